@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Keys whose values are secrets or personal numbers: never hand them to the logger.
+const secretNames = 'token|Token|password|Password|pwd|Pwd|authcode|msgCode|MsgCode|idCard|IdCard|bankNumber|cardId|mobile|Mobile';
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='LogUtil'] > Identifier[name=/(${secretNames})/]`,
+          message: 'Do not log secrets or personal numbers; mask them first.',
+        },
+        {
+          selector: `CallExpression[callee.object.name='LogUtil'] > MemberExpression > Identifier.property[name=/(${secretNames})$/]`,
+          message: 'Do not log secrets or personal numbers; mask them first.',
+        },
+      ],
+    },
+  },
+);

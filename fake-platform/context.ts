@@ -1,0 +1,17 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Envelope } from './envelope';
+import type { FakeState } from './state';
+
+export type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<Envelope | unknown> | Envelope | unknown;
+
+export type FakeContext = {
+  app: FastifyInstance;
+  state: FakeState;
+  /** Called on reset: each module seeds its data here for the preset in force. */
+  onSeed(seed: (state: FakeState) => void): void;
+  /** Called with each push message that the test controls send. */
+  push(message: unknown): void;
+};
+
+export type RouteModule = (ctx: FakeContext) => void;

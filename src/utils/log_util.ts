@@ -1,0 +1,144 @@
+/* eslint-disable no-console -- this module is the one place that writes to the console */
+import { BuildConfig } from '@/config/build_config';
+
+export enum LogLevel {
+  verbose = 0,
+  debug = 1,
+  info = 2,
+  warning = 3,
+  error = 4,
+  wtf = 5,
+  nothing = 6,
+}
+
+type PrinterSetup = { stackFrames: number; errorStackFrames: number; timeStamp: boolean; emojis: boolean };
+
+const prettyDefaults: PrinterSetup = { stackFrames: 2, errorStackFrames: 8, timeStamp: false, emojis: true };
+const noStack: PrinterSetup = { stackFrames: 0, errorStackFrames: 0, timeStamp: true, emojis: false };
+const lineWidth = 120;
+const emojiOf: Record<number, string> = { 0: '', 1: '🐛 ', 2: '💡 ', 3: '⚠️ ', 4: '⛔ ', 5: '👾 ' };
+
+function stringify(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return `${message.name}: ${message.message}`;
+  try {
+    return JSON.stringify(message, null, 2) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+function stackLines(count: number): string[] {
+  if (count <= 0) return [];
+  const stack = new Error().stack?.split('\n').slice(1) ?? [];
+  // Drop the frames of the logger itself.
+  const outside = stack.filter((line) => !line.includes('log_util'));
+  return outside.slice(0, count).map((line, i) => `#${i}   ${line.trim().replace(/^at /, '')}`);
+}
+
+class PrettyLogger {
+  constructor(
+    private readonly setup: PrinterSetup,
+    private readonly filter: () => boolean,
+    private readonly sink: (level: LogLevel, text: string) => void,
+  ) {}
+
+  log(level: LogLevel, message: unknown): void {
+    if (level === LogLevel.nothing) throw new RangeError('Log events cannot have Level.nothing');
+    if (!this.filter()) return;
+    const frames = level >= LogLevel.error ? this.setup.errorStackFrames : this.setup.stackFrames;
+    const border = '─'.repeat(lineWidth);
+    const lines = [`┌${border}`];
+    for (const frame of stackLines(frames)) lines.push(`│ ${frame}`);
+    if (frames > 0) lines.push(`├${'┄'.repeat(lineWidth)}`);
+    if (this.setup.timeStamp) lines.push(`│ ${new Date().toISOString()}`);
+    const prefix = this.setup.emojis ? (emojiOf[level] ?? '') : '';
+    for (const line of stringify(message).split('\n')) lines.push(`│ ${prefix}${line}`);
+    lines.push(`└${border}`);
+    this.sink(level, lines.join('\n'));
+  }
+}
+
+function consoleSink(level: LogLevel, text: string): void {
+  if (level >= LogLevel.error) console.error(text);
+  else console.log(text);
+}
+
+/** The app's one logging front; leveled messages reach the console only in debug builds. */
+export class LogUtil {
+  private static instance: LogUtil | undefined;
+  static debugBuild: () => boolean = () => BuildConfig.isDebug;
+  static sink: (level: LogLevel, text: string) => void = consoleSink;
+  private static _logger: PrettyLogger;
+  private static _loggerNoStack: PrettyLogger;
+
+  private constructor() {
+    const filter = () => LogUtil.debugBuild();
+    const sink = (level: LogLevel, text: string) => LogUtil.sink(level, text);
+    LogUtil._logger = new PrettyLogger(prettyDefaults, filter, sink);
+    LogUtil._loggerNoStack = new PrettyLogger(noStack, filter, sink);
+  }
+
+  static get(): LogUtil {
+    LogUtil.instance ??= new LogUtil();
+    return LogUtil.instance;
+  }
+
+  static v(message: string): void {
+    LogUtil.get().logVerbose(message);
+  }
+
+  static d(message: unknown): void {
+    LogUtil.get().logDebug(message);
+  }
+
+  static e(message: unknown): void {
+    LogUtil.get().logError(message);
+  }
+
+  /** Printed in every build, rate-limited so a burst of long lines is not lost. */
+  static dLog(text: string): void {
+    throttledPrint.push(text);
+  }
+
+  logVerbose(message: string): void {
+    LogUtil._logger.log(LogLevel.verbose, message);
+  }
+
+  logDebug(message: unknown): void {
+    LogUtil._loggerNoStack.log(LogLevel.debug, message);
+  }
+
+  logError(message: unknown): void {
+    LogUtil._logger.log(LogLevel.error, message);
+  }
+
+  logInfo(message: string): void {
+    LogUtil._logger.log(LogLevel.info, message);
+  }
+}
+
+/** Writes queued lines out at a limited rate, in order. */
+const throttledPrint = {
+  queue: [] as string[],
+  draining: false,
+  print: (text: string) => console.log(text),
+  push(text: string): void {
+    this.queue.push(text);
+    if (!this.draining) this.drain();
+  },
+  drain(): void {
+    this.draining = true;
+    const next = this.queue.shift();
+    if (next === undefined) {
+      this.draining = false;
+      return;
+    }
+    this.print(next);
+    setTimeout(() => this.drain(), next.length > 800 ? 50 : 0);
+  },
+};
+
+export function setDLogPrinter(print: (text: string) => void): void {
+  throttledPrint.print = print;
+}

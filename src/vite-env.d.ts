@@ -1,0 +1,3 @@
+/// <reference types="vite/client" />
+
+declare const __TEST_BUILD__: boolean;

@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// `--mode test` makes the build the browser tests run: development hooks and the kit gallery are in it.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
+  build: {
+    target: ['es2019', 'chrome80'],
+    sourcemap: false,
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'vendor-react';
+          if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@react-spring') || id.includes('node_modules/@use-gesture') || id.includes('node_modules/rc-')) return 'vendor-antd';
+          if (id.includes('node_modules/mobx')) return 'vendor-mobx';
+          return undefined;
+        },
+      },
+    },
+  },
+}));
