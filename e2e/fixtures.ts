@@ -41,8 +41,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
     async ({}, use, workerInfo) => {
       // Two ports a worker: the app and API origin, and the H5 origin beside it.
-      const port = 4400 + workerInfo.parallelIndex * 2;
-      const platform = await startFakePlatform({ port, h5Port: port + 1, staticDir: 'dist-test', quiet: true });
+      const port = Number(process.env.E2E_PORT_BASE ?? 4400) + workerInfo.parallelIndex * 2;
+      const platform = await startFakePlatform({ port, h5Port: port + 1, staticDir: process.env.E2E_DIST ?? 'dist-test', quiet: true });
       await use(platform);
       await platform.close();
     },

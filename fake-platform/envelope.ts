@@ -1,3 +1,8 @@
+import { jsonReal } from '../src/models/json';
+
+/** A real for a reply: written with its fraction, 12 as 12.0, as the platform sends decimals. */
+export const real = (value: number) => jsonReal(value);
+
 /** The reply envelope of the platform: {"code", "msg", "data", "success"}. */
 export type Envelope = { code: string; msg: string; data: unknown; success: boolean };
 

@@ -5,7 +5,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { WebSocket } from 'ws';
 
-import type { FakeContext } from './context';
+import { encodeJson } from '../src/models/json';
+
+import type { FakeContext, RouteModule } from './context';
 import { fail, ok } from './envelope';
 import { routeModules } from './routes';
 import { type Fault, type FaultKind, newState } from './state';
@@ -18,6 +20,8 @@ export type FakePlatformOptions = {
   /** Folder of the built app; not served when absent. */
   staticDir?: string;
   quiet?: boolean;
+  /** Further route modules, e.g. a test's own endpoints, registered after the built-in ones. */
+  routes?: RouteModule[];
 };
 
 export type FakePlatform = {
@@ -38,6 +42,8 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   const sockets = new Set<WebSocket>();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const h5 = Fastify({ logger: false });
+  // Replies are written with the app's own encoder, so reals keep their fraction (12.0) and big ids every digit.
+  app.setReplySerializer((payload) => encodeJson(payload));
 
   // The app may be served from another origin (the dev server); let it call in.
   app.addHook('onRequest', async (req, reply) => {
@@ -57,7 +63,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
       seed(state);
     },
     push: (message) => {
-      const text = JSON.stringify(message);
+      const text = encodeJson(message);
       for (const socket of sockets) socket.send(text);
     },
   };
@@ -70,6 +76,17 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
 
   await app.register(fastifyWebsocket);
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  // JSON bodies keep their text too, so a test can tell 1 from 1.0 in what the app sent.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    (req as { rawBody?: string }).rawBody = text;
+    try {
+      done(null, text.trim() === '' ? null : JSON.parse(text));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
 
   app.addHook('preHandler', async (req, reply) => {
     const url = req.url.split('?')[0] ?? '';
@@ -80,6 +97,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
       query: (req.query ?? {}) as Record<string, unknown>,
       headers: req.headers,
       body: req.body,
+      bodyText: (req as { rawBody?: string }).rawBody,
       at: Date.now(),
     });
     const fault = state.faults.find((f) => url.includes(f.path) && f.times !== 0);
@@ -96,7 +114,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
         await reply.type('application/json').send('{"code":"200","data":{');
         return;
       case 'unauthorized':
-        await reply.status(401).type('application/json').send(JSON.stringify(fail('401', '登录已过期')));
+        await reply.status(401).type('application/json').send(encodeJson(fail('401', '登录已过期')));
         return;
       case 'drop':
         req.raw.socket.destroy();
@@ -140,7 +158,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
     socket.on('close', () => sockets.delete(socket));
   });
 
-  for (const register of routeModules) register(ctx);
+  for (const register of [...routeModules, ...(options.routes ?? [])]) register(ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'] });

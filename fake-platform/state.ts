@@ -5,6 +5,8 @@ export type ReceivedRequest = {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /** The text of a JSON body as it arrived. */
+  bodyText?: string;
   at: number;
 };
 

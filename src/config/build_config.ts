@@ -3,7 +3,8 @@
  * environment (`VITE_*`), with the production value as the default, so that the browser tests and
  * `scripts/start` can point the app at the fake platform without touching code.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Empty outside Vite (the fake platform and its tools import the app's modules under Node).
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function text(key: string, fallback: string): string {
   const value = env[key];
@@ -28,9 +29,25 @@ export const BuildConfig = {
   /** Which branch of the platform tests the browser build takes. */
   platformOs: platformOs(),
   /** Development hooks and the kit gallery; only in the build the browser tests run. */
-  testBuild: __TEST_BUILD__,
+  testBuild: typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__,
   /** Leveled log messages print only in debug builds. */
-  isDebug: import.meta.env.DEV || __TEST_BUILD__,
+  isDebug: Boolean(import.meta.env?.DEV) || (typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__),
+  /** The package information of the installed app (the phone shells set these at packaging). */
+  appPackageName: text('VITE_APP_PACKAGE_NAME', 'com.nuxo.freight'),
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  buildNumber: text('VITE_BUILD_NUMBER', '1'),
+  /** Time-outs of the HTTP client (ms); short in the test build. */
+  httpConnectTimeoutMs: int('VITE_HTTP_CONNECT_TIMEOUT_MS', 50000),
+  httpReceiveTimeoutMs: int('VITE_HTTP_RECEIVE_TIMEOUT_MS', 100000),
+  /** App ids of the crash-report service per platform (10 hexadecimal characters each). */
+  crashReportAndroidAppId: text('VITE_CRASH_REPORT_ANDROID_APP_ID', '3f9a1c27d4'),
+  crashReportIosAppId: text('VITE_CRASH_REPORT_IOS_APP_ID', '8b2e64d0a5'),
+  /** App key of the push client (24 lower-case hexadecimal characters). */
+  jpushAppKey: text('VITE_JPUSH_APP_KEY', '5c1e8a3f9b0d47e2a6c4f813'),
+  /** Push feed the browser's push client listens to: a ws(s) address, or a path on the API origin; empty: none. */
+  pushFeedUrl: text('VITE_PUSH_FEED_URL', ''),
+  /** Key of the pay-password cipher (16, 24 or 32 UTF-8 bytes); must match the server's. Empty: the entry is absent. */
+  payPasswordKey: text('VITE_PAY_PASSWORD_KEY', ''),
   text,
   int,
 };

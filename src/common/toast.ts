@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+
+import { clock, type TimerHandle } from '@/utils/clock';
+
+/**
+ * The overlay slot: one toast, loading overlay or notice at a time for the whole app, plus the
+ * separate error toast. Module-level stores, callable from anywhere; `OverlayHost` renders them.
+ */
+
+export type ToastPosition = 'top' | 'center' | 'bottom';
+export type MaskType = 'none' | 'black';
+export type OverlayKind = 'toast' | 'loading' | 'success' | 'error';
+export type OverlayPhase = 'in' | 'shown' | 'out';
+
+export interface SlotOverlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly text: string;
+  readonly mask: MaskType;
+  readonly position: ToastPosition;
+  readonly indicator?: ReactNode;
+  readonly phase: OverlayPhase;
+}
+
+export interface ErrorToast {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** Display time of toasts and notices, and the fade in and out. */
+export const overlayTimes = { displayMs: 2000, fadeMs: 200, toastDelayMs: 500, errorToastMs: 1000 };
+
+/** Longer toast texts are cut to this many UTF-16 code units plus "...". */
+export const toastMaxLength = 500;
+
+const listeners = new Set<() => void>();
+let current: SlotOverlay | undefined;
+let errorToast: ErrorToast | undefined;
+let touchBlocking = false;
+let nextId = 1;
+let slotTimers: TimerHandle[] = [];
+let errorTimer: TimerHandle | undefined;
+let blockedSnapshot = false;
+
+function emit(): void {
+  blockedSnapshot = current !== undefined && (touchBlocking || current.mask !== 'none');
+  for (const l of [...listeners]) l();
+}
+
+export function subscribeOverlays(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function currentOverlay(): SlotOverlay | undefined {
+  return current;
+}
+
+export function currentErrorToast(): ErrorToast | undefined {
+  return errorToast;
+}
+
+/** True while the slot's overlay takes all touches and keys (black mask, or the switch is set). */
+export function isInputBlocked(): boolean {
+  return blockedSnapshot;
+}
+
+export const subscribeInputBlocked = subscribeOverlays;
+
+function cancelSlotTimers(): void {
+  for (const t of slotTimers) t.cancel();
+  slotTimers = [];
+}
+
+function showInSlot(overlay: Omit<SlotOverlay, 'id' | 'phase'>, displayMs?: number): void {
+  // A new overlay replaces the current one at once, without its fade-out.
+  cancelSlotTimers();
+  const id = nextId++;
+  current = { ...overlay, id, phase: 'in' };
+  slotTimers.push(
+    clock.after(overlayTimes.fadeMs, () => {
+      if (current?.id === id && current.phase === 'in') {
+        current = { ...current, phase: 'shown' };
+        emit();
+      }
+    }),
+  );
+  if (displayMs !== undefined) slotTimers.push(clock.after(displayMs, () => dismissIf(id)));
+  emit();
+}
+
+function dismissIf(id: number): void {
+  if (current?.id === id) LoadingOverlay.dismiss();
+}
+
+/** The overlay facility's own operations, for the pages that call it directly. */
+export const LoadingOverlay = {
+  /** Loading overlay with a status text; stays until dismissed. */
+  show(status = '', options: { maskType?: MaskType; indicator?: ReactNode } = {}): void {
+    showInSlot({
+      kind: 'loading',
+      text: status,
+      mask: options.maskType ?? 'none',
+      position: 'center',
+      indicator: options.indicator,
+    });
+  },
+  /** White check above the text, 2 s unless a duration is given. */
+  showSuccess(status: string, options: { maskType?: MaskType; duration?: number } = {}): void {
+    showInSlot(
+      { kind: 'success', text: status, mask: options.maskType ?? 'none', position: 'center' },
+      options.duration ?? overlayTimes.displayMs,
+    );
+  },
+  /** White cross above the text, 2 s unless a duration is given. */
+  showError(status: string, options: { maskType?: MaskType; duration?: number } = {}): void {
+    showInSlot(
+      { kind: 'error', text: status, mask: options.maskType ?? 'none', position: 'center' },
+      options.duration ?? overlayTimes.displayMs,
+    );
+  },
+  /** A toast shown at once (no 500 ms wait and no cut; `showToast` does both). */
+  showToast(text: string, options: { duration?: number; position?: ToastPosition; maskType?: MaskType } = {}): void {
+    showInSlot(
+      { kind: 'toast', text, mask: options.maskType ?? 'none', position: options.position ?? 'center' },
+      options.duration ?? overlayTimes.displayMs,
+    );
+  },
+  /** Fades the current overlay out and empties the slot; nothing when it is empty. */
+  dismiss(): void {
+    if (!current || current.phase === 'out') return;
+    cancelSlotTimers();
+    const id = current.id;
+    current = { ...current, phase: 'out' };
+    slotTimers.push(
+      clock.after(overlayTimes.fadeMs, () => {
+        if (current?.id === id) {
+          current = undefined;
+          emit();
+        }
+      }),
+    );
+    emit();
+  },
+  /** From now on every overlay, toasts included, takes all touches while shown. Never unset. */
+  blockTouches(): void {
+    touchBlocking = true;
+    emit();
+  },
+};
+
+/** Shows `text` as a toast 500 ms from now; texts over 500 characters are cut and end in "...". */
+export function showToast(text: string, options: { duration?: number; toastPosition?: ToastPosition } = {}): void {
+  clock.after(overlayTimes.toastDelayMs, () => {
+    const shown = text.length > toastMaxLength ? `${text.slice(0, toastMaxLength)}...` : text;
+    LoadingOverlay.showToast(shown, { duration: options.duration, position: options.toastPosition, maskType: 'none' });
+  });
+}
+
+/** The loading overlay until dismissed; the black mask (the default) blocks the page. */
+export function showLoading(status = '', options: { maskType?: MaskType; indicator?: ReactNode } = {}): void {
+  LoadingOverlay.show(status, { maskType: options.maskType ?? 'black', indicator: options.indicator });
+}
+
+/** The loading overlay with the spinner only and the black mask. */
+export function showALoading(): void {
+  showLoading('');
+}
+
+export function dismissLoading(): void {
+  LoadingOverlay.dismiss();
+}
+
+/** The input-error toast: beside the slot, at once, for 1 s; a second one replaces the first. */
+export function showErrorToast(text: string): void {
+  errorTimer?.cancel();
+  const id = nextId++;
+  errorToast = { id, text };
+  errorTimer = clock.after(overlayTimes.errorToastMs, () => {
+    if (errorToast?.id === id) {
+      errorToast = undefined;
+      emit();
+    }
+  });
+  emit();
+}
+
+/** Tests only. */
+export function resetOverlays(): void {
+  cancelSlotTimers();
+  errorTimer?.cancel();
+  current = undefined;
+  errorToast = undefined;
+  touchBlocking = false;
+  emit();
+}

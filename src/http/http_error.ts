@@ -1,0 +1,83 @@
+/** What went wrong in the transport, as the client tells its failures apart. */
+export type TransportFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+/** The request as the interceptors see it (see `HttpManager`). */
+export type HttpRequestOptions = {
+  method: 'GET' | 'POST';
+  /** The complete address, placeholders already filled in; no query. */
+  url: string;
+  headers: Record<string, unknown>;
+  queryParameters: Record<string, unknown>;
+  /** The body of a POST: a JSON value, or `FormData` for an upload. */
+  data?: unknown;
+};
+
+/** A reply as the interceptors see it: the decoded JSON body, or the raw text when it is not JSON. */
+export type HttpResponse = {
+  request: HttpRequestOptions;
+  statusCode: number;
+  data: unknown;
+};
+
+/** A failure of the transport: time-out, a status outside 200 to 299, cancellation, no network, an unreadable body. */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly request: HttpRequestOptions,
+    message: string,
+    /** The reply, for `badResponse`. */
+    readonly response?: HttpResponse,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+  }
+
+  override toString(): string {
+    const status = this.response ? ` [${this.response.statusCode}]` : '';
+    return `TransportFailure(${this.kind})${status}: ${this.message}`;
+  }
+}
+
+const transportCodes: Record<TransportFailureKind, [code: string, message: string]> = {
+  connectTimeout: ['CONNECT_TIMEOUT', '网络连接超时，请检查网络设置'],
+  sendTimeout: ['SEND_TIMEOUT', '网络连接超时，请检查网络设置'],
+  receiveTimeout: ['RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'],
+  badResponse: ['HTTP_ERROR', '服务器异常，请稍后重试！'],
+  cancel: ['CANCEL', '请求已被取消，请重新请求'],
+  other: ['UNKNOWN', '网络异常，请稍后重试！'],
+};
+
+/** The one failure value of server calls: a code text and the message pages show. */
+export class HttpError extends Error {
+  static readonly unknownMessage = '网络异常，请稍后重试！';
+  static readonly parseErrorCode = 'PARSE_ERROR';
+  /** Begins with a blank, as the pages show it. */
+  static readonly parseErrorMessage = ' ❌❌解析JSON异常';
+
+  constructor(
+    readonly code: string,
+    override readonly message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+
+  static fromTransportFailure(failure: TransportFailure): HttpError {
+    const [code, message] = transportCodes[failure.kind];
+    return new HttpError(code, message);
+  }
+
+  static unknown(message: string = HttpError.unknownMessage): HttpError {
+    return new HttpError('UNKNOWN', message);
+  }
+
+  static parseError(): HttpError {
+    return new HttpError(HttpError.parseErrorCode, HttpError.parseErrorMessage);
+  }
+
+  override toString(): string {
+    return `HttpError{code: ${this.code}, message: ${this.message}}`;
+  }
+}

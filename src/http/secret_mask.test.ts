@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+
+import { maskReply, maskSecrets, maskUrl, secretKeys } from '@/http/secret_mask';
+
+describe('secret masking', () => {
+  it.each(secretKeys.map((key) => ({ key })))('masks "$key" at any depth', ({ key }) => {
+    const masked = maskSecrets({ outer: [{ [key]: 'SECRET1' }], keep: 'ok' }) as {
+      outer: Array<Record<string, string>>;
+      keep: string;
+    };
+    expect(masked.outer[0]?.[key]).toBe('****');
+    expect(masked.keep).toBe('ok');
+  });
+
+  it.each([
+    { name: 'phone in a query', url: 'http://h/a?mobile=13812345678&x=1', shown: 'http://h/a?mobile=****&x=1' },
+    { name: 'key in another case', url: 'http://h/a?IDCARD=110101199001011234', shown: 'http://h/a?IDCARD=****' },
+    { name: 'plain query kept', url: 'http://h/a?carNo=%E7%B2%A4B', shown: 'http://h/a?carNo=%E7%B2%A4B' },
+    { name: 'no query', url: 'http://h/a', shown: 'http://h/a' },
+  ])('$name', ({ url, shown }) => expect(maskUrl(url)).toBe(shown));
+
+  it('hides the whole data of a code-sending reply and tokens in others', () => {
+    expect(maskReply('http://h/bsp/bsp-basis/api/auth/send/verifyCode', { code: '200', data: '123456' })).toEqual({
+      code: '200',
+      data: '****',
+    });
+    expect(maskReply('http://h/wlhy/wlhy-basis/msg/sms/verifyCode', { code: '200', data: { c: '1' } })).toEqual({
+      code: '200',
+      data: '****',
+    });
+    expect(maskReply('http://h/bsp/bsp-basis/api/auth/codeLogin2', { data: { token: 't-1', name: '张三' } })).toEqual({
+      data: { token: '****', name: '张三' },
+    });
+  });
+
+  it('leaves absent values absent', () => {
+    expect(maskSecrets({ token: null, mobile: '' })).toEqual({ token: null, mobile: '****' });
+  });
+});

@@ -1,0 +1,110 @@
+import { apiTable } from '@/http/api_config';
+import { isJsonObject } from '@/models/json';
+
+/**
+ * Keys whose values never reach a log in the clear: the sign-in token, tokens in replies, SMS codes,
+ * passwords and their ciphers, phone numbers, ID-card and bank-card numbers. Compared without case.
+ */
+export const secretKeys: readonly string[] = [
+  // tokens
+  'rc-token',
+  'token',
+  'verifyToken',
+  // SMS codes
+  'authcode',
+  'checkMsgCode',
+  'msgCode',
+  'smsAuthCode',
+  // passwords and their ciphers
+  'encryptPwd',
+  'password',
+  'pwd',
+  // phone numbers
+  'mobile',
+  'phone',
+  'driverPhone',
+  'newMobile',
+  'driverMobile',
+  'crewMobile',
+  'currentPhoneNumber',
+  'contactMobile',
+  'ownerMobile',
+  'fleeterMobile',
+  'shipownerMobile',
+  'stevedoreMobile',
+  'dispatcherMobile',
+  'appraiseUserPhone',
+  'nameOrMobile',
+  // ID-card, licence and bank-card numbers
+  'idCard',
+  'idCardNo',
+  'cardId',
+  'cardNo',
+  'bankNumber',
+  'bankAcctNo',
+  'bankAccount',
+];
+
+const secretSet = new Set(secretKeys.map((key) => key.toLowerCase()));
+
+/** Paths whose reply "data" is itself an SMS code (the code-sending calls). */
+const codeSendingPaths = [
+  apiTable.verifyCode,
+  apiTable.sendSMSAuthCode,
+  apiTable.bankVerificationSendCode,
+  apiTable.sendChangePhoneSMSCode,
+].map((entry) => entry.path);
+
+export const masked = '****';
+
+export function isSecretKey(key: string): boolean {
+  return secretSet.has(key.toLowerCase());
+}
+
+/** A copy of a JSON-like value with the value of every secret key, at any depth, written as "****". */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (isJsonObject(value)) {
+    const copy: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value))
+      copy[key] = isSecretKey(key) && inner !== null && inner !== undefined ? masked : maskSecrets(inner);
+    return copy;
+  }
+  return value;
+}
+
+/** An address with the values of secret query parameters written as "****". */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key = pair.slice(0, eq);
+      try {
+        key = decodeURIComponent(key);
+      } catch {
+        // keep the raw key
+      }
+      return isSecretKey(key) ? `${pair.slice(0, eq)}=${masked}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${query}`;
+}
+
+/** A reply body for the log: secrets masked, and the whole "data" of a code-sending call. */
+export function maskReply(url: string, body: unknown): unknown {
+  const path = url.split('?')[0] ?? '';
+  if (
+    isJsonObject(body) &&
+    codeSendingPaths.some((p) => path.endsWith(p)) &&
+    body.data !== null &&
+    body.data !== undefined
+  ) {
+    return { ...(maskSecrets(body) as Record<string, unknown>), data: masked };
+  }
+  return maskSecrets(body);
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+import { lookSection } from '@/pages/dev/gallery/look_section';
+
+/** One section of the kit gallery (test build only): a titled set of live examples. */
+export interface GallerySection {
+  /** Used in test ids (`gallery.<id>`) and as `?section=<id>` to show this section alone. */
+  readonly id: string;
+  readonly title: string;
+  readonly render: () => ReactNode;
+}
+
+/** Each kit area adds its section file beside this one and one line here. */
+export const gallerySections: GallerySection[] = [];
+gallerySections.push(lookSection);

@@ -1,0 +1,6 @@
+import type { RouteEntry } from '@/router/route_types';
+
+/** The mixer-truck mode. */
+export const mixerTruckPages: RouteEntry[] = [
+  // Entries are added, in table order, by the issues that build their pages.
+];
