@@ -48,6 +48,22 @@ export const BuildConfig = {
   pushFeedUrl: text('VITE_PUSH_FEED_URL', ''),
   /** Key of the pay-password cipher (16, 24 or 32 UTF-8 bytes); must match the server's. Empty: the entry is absent. */
   payPasswordKey: text('VITE_PAY_PASSWORD_KEY', ''),
+  /** AMap keys: the Android fallback when the server gave none, and the iOS key (32 hexadecimal digits each). */
+  amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', '6f2d8b41c09e37a5d4b1e8f0a2c7935e'),
+  amapIosKey: text('VITE_AMAP_IOS_KEY', 'b83e5c1a7d204f96e1a3c58b0d7f2e64'),
+  /** Developer key of the Tencent map app's links (six groups of five, joined by "-"). */
+  tencentMapKey: text('VITE_TENCENT_MAP_KEY', 'Q7K2M-X4P9D-L3T8R-B6N1W-Z5H0C-J2V7F'),
+  /** Network-freight SDK credentials; configured per build, never logged. Empty: not configured. */
+  wlhySecurity1: text('VITE_WLHY_SECURITY_1', ''),
+  wlhySecurity2: text('VITE_WLHY_SECURITY_2', ''),
+  wlhySecurity3: text('VITE_WLHY_SECURITY_3', ''),
+  wlhySecurity4: text('VITE_WLHY_SECURITY_4', ''),
+  wlhySenderCode1: text('VITE_WLHY_SENDER_CODE_1', ''),
+  wlhySenderCode2: text('VITE_WLHY_SENDER_CODE_2', ''),
+  /** Public time services of the network time (may hold "{origin}"), and the time-out of each source (ms). */
+  timeServiceUrl: text('VITE_TIME_SERVICE_URL', 'https://quan.suning.com/getSysTime.do'),
+  timestampServiceUrl: text('VITE_TIMESTAMP_SERVICE_URL', 'https://api.m.taobao.com/rest/api3.do?api=mtop.common.getTimestamp'),
+  timeServiceTimeoutMs: int('VITE_TIME_SERVICE_TIMEOUT_MS', 5000),
   text,
   int,
 };

@@ -46,6 +46,12 @@ describe('SharedPreferencesUtil', () => {
     expect(() => SharedPreferencesUtil.getData('digits', 'int')).toThrow(TypeError);
   });
 
+  it('leaves the secrets kept in the same backend out of its copy', async () => {
+    backend.data.set('nuxo.secure.token', 'secret-token');
+    await reopen();
+    expect(SharedPreferencesUtil.getData('nuxo.secure.token')).toBeUndefined();
+  });
+
   it('shows a write to the next read at once, before it is persisted', () => {
     SharedPreferencesUtil.setData('agreeAgreement', 'agree');
     expect(backend.data.has('agreeAgreement')).toBe(false);

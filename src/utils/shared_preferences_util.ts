@@ -1,5 +1,6 @@
 import { BuildConfig } from '@/config/build_config';
 import { getPreferencesBackend, type PreferencesBackend } from '@/platform/preferences_backend';
+import { PreferencesSecureStorage } from '@/platform/secure_storage';
 import { LogUtil } from '@/utils/log_util';
 import { parseReal } from '@/utils/string_util';
 
@@ -91,7 +92,8 @@ export class SharedPreferencesUtil {
     const backend = getPreferencesBackend();
     const store = new Map<string, PrefValue>();
     try {
-      const keys = await backend.keys();
+      // The web build keeps its secrets in the same backend; they stay out of this copy.
+      const keys = (await backend.keys()).filter((key) => !key.startsWith(PreferencesSecureStorage.keyPrefix));
       const values = await Promise.all(keys.map((key) => backend.get(key)));
       keys.forEach((key, i) => {
         const raw = values[i];
