@@ -9,6 +9,7 @@ import { encodeJson } from '../src/models/json';
 
 import type { FakeContext, RouteModule } from './context';
 import { fail, ok } from './envelope';
+import { registerH5Pages } from './h5_pages';
 import { routeModules } from './routes';
 import { type Fault, type FaultKind, newState } from './state';
 
@@ -42,6 +43,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   const sockets = new Set<WebSocket>();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const h5 = Fastify({ logger: false });
+  registerH5Pages(h5);
   // Replies are written with the app's own encoder, so reals keep their fraction (12.0) and big ids every digit.
   app.setReplySerializer((payload) => encodeJson(payload));
 

@@ -1,11 +1,27 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { OverlayHost } from '@/common/overlay_host';
+import { BuildConfig, type PlatformOs } from '@/config/build_config';
+import { i18n } from '@/generated/i18n';
+import { CrashBoundary, CrashReport } from '@/manager/crash_report';
+import { eventBus } from '@/manager/event_bus';
+import { InitSDKEvenBus } from '@/manager/events';
+import { AppLifecycle, type Cancelable } from '@/platform/app_lifecycle';
 import { listenToBackKey } from '@/router/back_key';
 import { navigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { initialRoute, resolveRoute } from '@/router/route_table';
+import { LogUtil } from '@/utils/log_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+
+export const appTitle = '岱岱';
+/** Locales the app offers; anything else reads the fallback's labels. */
+export const supportedLocales = ['zh_CN', 'en_US'] as const;
+export const fallbackLocale = 'zh_CN';
 
 /** Hands the route table to the navigator and opens the first route (once). */
 export function startNavigator(first: string = initialRoute): void {
@@ -14,23 +30,119 @@ export function startNavigator(first: string = initialRoute): void {
   if (navigator.entries.length === 0) void navigator.pushNamed(first);
 }
 
+/** What the root view starts and watches; tests hand in doubles. */
+export interface RootServices {
+  os: PlatformOs;
+  initPush(): Promise<unknown>;
+  initWlhySdk(): Promise<unknown>;
+  initCrashReport(os: PlatformOs): Promise<unknown>;
+  wlhySdkListener(): void;
+  /** Flushes a position report to the network-freight SDK while reporting runs. */
+  forceSend(): unknown;
+  onStateChange(handler: (isActive: boolean) => void): Cancelable;
+}
+
+// Push and the network-freight SDK are loaded after the first screen: nothing of them is needed
+// before consent, and they would only make the first screen wait.
+const loadPush = () => import('@/manager/jpush_manager');
+const loadWlhy = () => import('@/utils/wlhy_sdk/wlhy_plugin');
+const loadSendOpportunity = () => import('@/utils/wlhy_sdk/sdk_send_opportunity_util');
+
+export const appRootServices: RootServices = {
+  get os() {
+    return BuildConfig.platformOs;
+  },
+  initPush: async () => (await loadPush()).JPushManager().init(),
+  initWlhySdk: async () => (await loadWlhy()).WLHYPlugin.initSdk(),
+  initCrashReport: (os) => CrashReport.init(os),
+  wlhySdkListener: () =>
+    void loadWlhy().then(
+      (m) => m.WLHYPlugin.sdkListener(),
+      (error: unknown) => LogUtil.e(`WLHYPlugin.sdkListener: ${String(error)}`),
+    ),
+  forceSend: async () => (await loadSendOpportunity()).SdkSendOpportunityUtil.forceSend(),
+  onStateChange: (handler) => AppLifecycle.onStateChange(handler),
+};
+
+function notAwaited(what: string, run: () => unknown): void {
+  try {
+    void Promise.resolve(run()).catch((error: unknown) => LogUtil.e(`${what}: ${String(error)}`));
+  } catch (error) {
+    LogUtil.e(`${what}: ${String(error)}`);
+  }
+}
+
+/** Push, the network-freight SDK and crash reports, started one after the other without waiting. */
+function initSdks(s: RootServices): void {
+  notAwaited('JPushManager.init', () => s.initPush());
+  notAwaited('WLHYPlugin.initSdk', () => s.initWlhySdk());
+  // Crash reports run on Android and iOS only; the service itself ignores other platforms.
+  if (s.os === 'android' || s.os === 'ios') notAwaited('CrashReport.init', () => s.initCrashReport(s.os));
+}
+
+/**
+ * The root view's start: on iOS the SDKs start at once; elsewhere (Android, and the browser that
+ * runs as Android) each consent event starts them. Returns how to stop listening.
+ */
+export function startRootServices(s: RootServices = appRootServices): () => void {
+  LogUtil.d(`evn-${typeof process !== 'undefined' ? (process.env?.HOME ?? '') : ''}`);
+  let consent: { cancel(): void } | undefined;
+  if (s.os === 'ios') initSdks(s);
+  else consent = eventBus.on(InitSDKEvenBus, () => initSdks(s));
+  try {
+    s.wlhySdkListener();
+  } catch (error) {
+    LogUtil.e(`WLHYPlugin.sdkListener: ${String(error)}`);
+  }
+  const lifecycle = s.onStateChange((isActive) => {
+    if (isActive) notAwaited('SdkSendOpportunityUtil.forceSend', () => s.forceSend());
+  });
+  return () => {
+    consent?.cancel();
+    lifecycle.cancel();
+  };
+}
+
 function measure(): void {
   ScreenAdapter.setScreenSize(window.innerWidth, window.innerHeight);
 }
 
-/** The root view: the route stack with the overlay host above it. */
-export function AppRoot() {
+const KitLocale = observer(function KitLocale({ children }: { children: React.ReactNode }) {
+  const english = i18n.locale.languageCode === 'en';
+  return <ConfigProvider locale={english ? enUS : zhCN}>{children}</ConfigProvider>;
+});
+
+/** The root view: the route stack under the overlay host, with the phone's text size left out. */
+export function MyApp() {
   useEffect(() => {
+    document.title = appTitle;
+    measure();
+    const stop = startRootServices();
     const back = listenToBackKey();
     window.addEventListener('resize', measure);
     return () => {
+      stop();
       back.cancel();
       window.removeEventListener('resize', measure);
     };
   }, []);
   return (
-    <div data-testid="app.root" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorView />
+    <div
+      data-testid="app.root"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        // The phone's font-size setting must not change the app's texts.
+        WebkitTextSizeAdjust: '100%',
+        textSizeAdjust: '100%',
+      }}
+    >
+      <CrashBoundary>
+        <KitLocale>
+          <NavigatorView />
+        </KitLocale>
+      </CrashBoundary>
       <OverlayHost />
     </div>
   );

@@ -19,5 +19,7 @@ export function timeServices(ctx: FakeContext): void {
     return { sysTime2: chinaTimeText(now), sysTime1: chinaTimeText(now).replace(/\D/g, '') };
   });
   ctx.app.get(timeServicePaths.timestamp, async () => ({ data: { t: String(fakeNow(ctx.state)) } }));
-  hostRoute(ctx, 'GET', 'apiWebUrl', 'app/common/config/getTime', () => ok({ sysTime2: chinaTimeText(fakeNow(ctx.state)) }));
+  hostRoute(ctx, 'GET', 'apiWebUrl', 'app/common/config/getTime', () =>
+    ok({ sysTime2: chinaTimeText(fakeNow(ctx.state)) }),
+  );
 }

@@ -128,7 +128,10 @@ function StandardDialog({ entry, o }: { entry: StackEntry; o: StandardDialogOpti
   const message =
     o.messageWidget ??
     (o.message !== undefined ? (
-      <div data-testid={`${testId}.message`} style={{ ...textCss(theme.messageStyle), textAlign: 'center', minHeight: '1.4em' }}>
+      <div
+        data-testid={`${testId}.message`}
+        style={{ ...textCss(theme.messageStyle), textAlign: 'center', minHeight: '1.4em' }}
+      >
         {o.message}
       </div>
     ) : null);

@@ -22,7 +22,13 @@ function Picture({ name, width, height }: { name: string; width: number; height:
   return <img src={assetUrl(name)} alt="" style={{ width, height, display: 'block', margin: '0 auto' }} />;
 }
 
-function FailureDialog(props: { entry: StackEntry; message: string; title: string; titleStyle?: TextStyle; onClose: () => void }) {
+function FailureDialog(props: {
+  entry: StackEntry;
+  message: string;
+  title: string;
+  titleStyle?: TextStyle;
+  onClose: () => void;
+}) {
   const { entry } = props;
   return (
     <KitDialogFrame entry={entry} testId="alert_logo" bodyStyle={{ width: 300, borderRadius: 8, overflow: 'hidden' }}>
@@ -59,7 +65,13 @@ function SuccessLogoDialog(props: { entry: StackEntry; text: string; comfirmText
         <Picture name={rightPicture} width={ScreenAdapter.width(128)} height={ScreenAdapter.width(128)} />
         <div
           data-testid="alert_logo_success.text"
-          style={{ margin: '14px 0 20px', fontSize: ScreenAdapter.size(32), fontWeight: 600, color: '#222222', wordBreak: 'normal' }}
+          style={{
+            margin: '14px 0 20px',
+            fontSize: ScreenAdapter.size(32),
+            fontWeight: 600,
+            color: '#222222',
+            wordBreak: 'normal',
+          }}
         >
           {FixAutoLines.fixAutoLines(props.text)}
         </div>
@@ -85,10 +97,16 @@ function SuccessLogoDialog(props: { entry: StackEntry; text: string; comfirmText
 
 function LocationReportDialog({ entry, buttons }: { entry: StackEntry; buttons: ReactNode[] }) {
   return (
-    <KitDialogFrame entry={entry} testId="alert_location" bodyStyle={{ width: 300, borderRadius: 8, overflow: 'hidden' }}>
+    <KitDialogFrame
+      entry={entry}
+      testId="alert_location"
+      bodyStyle={{ width: 300, borderRadius: 8, overflow: 'hidden' }}
+    >
       <div style={{ padding: '24px 20px 20px', textAlign: 'center' }}>
         <Picture name={rightPicture} width={ScreenAdapter.width(128)} height={ScreenAdapter.height(128)} />
-        <div style={{ marginTop: 14, color: '#000000', fontSize: ScreenAdapter.size(34), fontWeight: 600 }}>当前的定位上报成功</div>
+        <div style={{ marginTop: 14, color: '#000000', fontSize: ScreenAdapter.size(34), fontWeight: 600 }}>
+          当前的定位上报成功
+        </div>
         <div style={{ marginTop: 8, color: 'rgba(0, 0, 0, 0.5)', fontSize: ScreenAdapter.size(32) }}>
           感谢您的反馈和支持，这将会给其他司机带来极大的方便
         </div>
@@ -138,7 +156,9 @@ function InviteDriverDialog(props: {
       bodyStyle={{ width: ScreenAdapter.screenWidth - 2 * ScreenAdapter.width(104), minWidth: 0, borderRadius: 8 }}
     >
       <div style={{ padding: '20px 16px 16px' }}>
-        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: ScreenAdapter.size(36), marginBottom: 14 }}>邀请司机</div>
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: ScreenAdapter.size(36), marginBottom: 14 }}>
+          邀请司机
+        </div>
         <div style={field}>
           <Input
             data-testid="invite_driver.name"
@@ -168,7 +188,12 @@ function InviteDriverDialog(props: {
           取消
         </Button>
         <div style={{ width: 0.5, background: '#E5E5E5' }} />
-        <Button fill="none" data-testid="invite_driver.confirm" style={{ ...rowButton, color: actionBlue }} onClick={props.onComfirm}>
+        <Button
+          fill="none"
+          data-testid="invite_driver.confirm"
+          style={{ ...rowButton, color: actionBlue }}
+          onClick={props.onComfirm}
+        >
           确定
         </Button>
       </div>
@@ -243,7 +268,9 @@ export const NuXoAlertDialog = {
   alertWithLogo(o: { onClose: () => void; message: string; title: string; titleStyle?: TextStyle }): Promise<void> {
     const entry = navigator.showDialog({
       barrierDismissible: false,
-      render: (e) => <FailureDialog entry={e} message={o.message} title={o.title} titleStyle={o.titleStyle} onClose={o.onClose} />,
+      render: (e) => (
+        <FailureDialog entry={e} message={o.message} title={o.title} titleStyle={o.titleStyle} onClose={o.onClose} />
+      ),
     });
     return entry.closed.then(() => undefined);
   },
@@ -252,7 +279,9 @@ export const NuXoAlertDialog = {
   alertWithComfirmWithLogo(o: { onComfirm: () => void; text: string; comfirmText?: string }): Promise<void> {
     navigator.showDialog({
       barrierDismissible: false,
-      render: (e) => <SuccessLogoDialog entry={e} text={o.text} comfirmText={o.comfirmText ?? '知道了'} onComfirm={o.onComfirm} />,
+      render: (e) => (
+        <SuccessLogoDialog entry={e} text={o.text} comfirmText={o.comfirmText ?? '知道了'} onComfirm={o.onComfirm} />
+      ),
     });
     return Promise.resolve();
   },
@@ -280,7 +309,13 @@ export const NuXoAlertDialog = {
     const entry = navigator.showDialog({
       barrierDismissible: false,
       render: (e) => (
-        <InviteDriverDialog entry={e} name={o.name ?? ''} mobile={o.mobile ?? ''} onChanged={o.onChanged} onComfirm={o.onComfirm} />
+        <InviteDriverDialog
+          entry={e}
+          name={o.name ?? ''}
+          mobile={o.mobile ?? ''}
+          onChanged={o.onChanged}
+          onComfirm={o.onComfirm}
+        />
       ),
     });
     return entry.closed.then(() => undefined);
@@ -290,7 +325,11 @@ export const NuXoAlertDialog = {
 function PlainDialog({ entry, content }: { entry: StackEntry; content: ReactNode }) {
   const inset = ScreenAdapter.width(60);
   return (
-    <KitDialogFrame entry={entry} testId="custom_dialog" bodyStyle={{ width: ScreenAdapter.screenWidth - 2 * inset, minWidth: 0, borderRadius: 8 }}>
+    <KitDialogFrame
+      entry={entry}
+      testId="custom_dialog"
+      bodyStyle={{ width: ScreenAdapter.screenWidth - 2 * inset, minWidth: 0, borderRadius: 8 }}
+    >
       {content}
     </KitDialogFrame>
   );

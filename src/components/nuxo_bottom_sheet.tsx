@@ -15,7 +15,11 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 export type SheetSelect = (index: number, text: string) => void;
 
 /** The second line of an option: the entry at the position where its text first occurs. */
-export function subLineOf(options: readonly string[], subDataArr: readonly string[] | undefined, text: string): string | undefined {
+export function subLineOf(
+  options: readonly string[],
+  subDataArr: readonly string[] | undefined,
+  text: string,
+): string | undefined {
   if (!subDataArr) return undefined;
   return subDataArr[options.indexOf(text)];
 }
@@ -25,7 +29,13 @@ function cancelLabel(): string {
   return language.toLowerCase().startsWith('en') ? 'Cancel' : '取消';
 }
 
-function TextSheet(props: { entry: StackEntry; options: string[]; title: string; subDataArr?: string[]; onSelect: SheetSelect }) {
+function TextSheet(props: {
+  entry: StackEntry;
+  options: string[];
+  title: string;
+  subDataArr?: string[];
+  onSelect: SheetSelect;
+}) {
   const { entry, options } = props;
   const title = props.title.trim() === '' ? undefined : props.title;
   return (
@@ -51,7 +61,10 @@ function TextSheet(props: { entry: StackEntry; options: string[]; title: string;
         return {
           key: String(i),
           text: <span style={{ fontSize: ScreenAdapter.sp(16), color: argb(0xe5000000) }}>{text}</span>,
-          description: sub !== undefined ? <span style={{ fontSize: ScreenAdapter.sp(14), color: '#999999' }}>{sub}</span> : undefined,
+          description:
+            sub !== undefined ? (
+              <span style={{ fontSize: ScreenAdapter.sp(14), color: '#999999' }}>{sub}</span>
+            ) : undefined,
           'data-testid': `text_sheet.option.${i + 1}`,
         };
       })}
@@ -125,18 +138,30 @@ function PhotoGuideSheet(p: PhotoGuideProps) {
     <div
       data-testid="photo_sheet"
       {...drag}
-      style={{ background: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden', maxHeight: '100vh' }}
+      style={{
+        background: '#FFFFFF',
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+        overflow: 'hidden',
+        maxHeight: '100vh',
+      }}
     >
       {p.picture !== '' && (
         <div data-testid="photo_sheet.guide">
           <div style={{ position: 'relative', width: '100%', height: ScreenAdapter.width(400) }}>
-            <img src={assetUrl(p.picture)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img
+              src={assetUrl(p.picture)}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
             <CornerMark rotate={0} style={{ left: 8, top: 8 }} />
             <CornerMark rotate={90} style={{ right: 8, top: 8 }} />
             <CornerMark rotate={180} style={{ right: 8, bottom: 8 }} />
             <CornerMark rotate={270} style={{ left: 8, bottom: 8 }} />
           </div>
-          <div style={{ padding: '12px 16px 4px', color: '#000000', fontSize: ScreenAdapter.size(32) }}>{p.guideTitle}</div>
+          <div style={{ padding: '12px 16px 4px', color: '#000000', fontSize: ScreenAdapter.size(32) }}>
+            {p.guideTitle}
+          </div>
           <div
             style={{
               padding: '0 16px 12px',
@@ -191,7 +216,9 @@ export class NuXoBottomSheet {
     navigator.showSheet({
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.54)',
-      render: (entry) => <TextSheet entry={entry} options={options} title={title} subDataArr={named.subDataArr} onSelect={onSelect} />,
+      render: (entry) => (
+        <TextSheet entry={entry} options={options} title={title} subDataArr={named.subDataArr} onSelect={onSelect} />
+      ),
     });
   }
 

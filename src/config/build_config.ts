@@ -53,6 +53,10 @@ export const BuildConfig = {
   amapIosKey: text('VITE_AMAP_IOS_KEY', 'b83e5c1a7d204f96e1a3c58b0d7f2e64'),
   /** Developer key of the Tencent map app's links (six groups of five, joined by "-"). */
   tencentMapKey: text('VITE_TENCENT_MAP_KEY', 'Q7K2M-X4P9D-L3T8R-B6N1W-Z5H0C-J2V7F'),
+  /** Careland key of the iOS build (24 lower-case letters and digits); the Android side reads its own. */
+  cldMapiOSKey: text('VITE_CLD_MAP_IOS_KEY', 'k3v8q1zt6m0wr5yb2n9xc4ha'),
+  /** Tile address of the browser's map ("{z}/{x}/{y}" template); empty: no tiles, the overlays on a plain ground. */
+  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
   /** Network-freight SDK credentials; configured per build, never logged. Empty: not configured. */
   wlhySecurity1: text('VITE_WLHY_SECURITY_1', ''),
   wlhySecurity2: text('VITE_WLHY_SECURITY_2', ''),
@@ -64,6 +68,11 @@ export const BuildConfig = {
   timeServiceUrl: text('VITE_TIME_SERVICE_URL', 'https://quan.suning.com/getSysTime.do'),
   timestampServiceUrl: text('VITE_TIMESTAMP_SERVICE_URL', 'https://api.m.taobao.com/rest/api3.do?api=mtop.common.getTimestamp'),
   timeServiceTimeoutMs: int('VITE_TIME_SERVICE_TIMEOUT_MS', 5000),
+  /** AMap web service of the IP-location lookup: its host (may hold "{origin}"; a value with a scheme keeps it) and key (32 hexadecimal digits). */
+  amapWebServiceHost: text('VITE_AMAP_WEB_SERVICE_HOST', 'amap-webapi.example.com'),
+  amapWebServiceKey: text('VITE_AMAP_WEB_SERVICE_KEY', '9e4c7b1f2a6d3e8c0b5f7a9d2c4e6b81'),
+  /** The H5 callback host of the return pages handed to the server ("result/index", "callback/index"). */
+  h5CallbackHost: text('VITE_H5_CALLBACK_HOST', 'h5-callback.example.com'),
   text,
   int,
 };

@@ -1,6 +1,13 @@
 import { BuildConfig } from '@/config/build_config';
 import { type ChannelSubscription } from '@/plugin/method_channel';
-import { AMapAccuracyAuthorization, AMapLocationMode, AMapLocationOption, DesiredAccuracy, GeoLanguage, AMapLocationAccuracyAuthorizationMode } from '@/plugins/amap_location/amap_location_option';
+import {
+  AMapAccuracyAuthorization,
+  AMapLocationMode,
+  AMapLocationOption,
+  DesiredAccuracy,
+  GeoLanguage,
+  AMapLocationAccuracyAuthorizationMode,
+} from '@/plugins/amap_location/amap_location_option';
 import { AMapLocationPlugin, type LocationEvent } from '@/plugins/amap_location/amap_location_plugin';
 import { Location } from '@/plugins/amap_location/location';
 import { getLocationPermissions } from '@/platform/location_permission';
@@ -10,7 +17,8 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 let sdkSetUp = false;
 
 function logFailure(what: string) {
-  return (error: unknown) => LogUtil.e(`AMapGetCurrentLocation.${what}: ${error instanceof Error ? error.message : String(error)}`);
+  return (error: unknown) =>
+    LogUtil.e(`AMapGetCurrentLocation.${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /** Tests: the next fix taker sets the SDK up again. */
@@ -108,7 +116,9 @@ export class AMapGetCurrentLocation {
   /** Home pages: only log what the SDK reports for this client. */
   initListener(): void {
     this.endSubscription();
-    this.subscription = this.plugin.onLocationChanged((event) => LogUtil.d(`AMapGetCurrentLocation.initListener: ${JSON.stringify(event)}`));
+    this.subscription = this.plugin.onLocationChanged((event) =>
+      LogUtil.d(`AMapGetCurrentLocation.initListener: ${JSON.stringify(event)}`),
+    );
   }
 
   private endSubscription(): void {
@@ -141,7 +151,8 @@ export class AMapGetCurrentLocation {
   static async requestAccuracyAuthorization(plugin: AMapLocationPlugin): Promise<AMapAccuracyAuthorization> {
     const authorization = await plugin.getSystemAccuracyAuthorization();
     if (authorization === AMapAccuracyAuthorization.AMapAccuracyAuthorizationFullAccuracy) LogUtil.d('精确定位类型');
-    else if (authorization === AMapAccuracyAuthorization.AMapAccuracyAuthorizationReducedAccuracy) LogUtil.d('模糊定位类型');
+    else if (authorization === AMapAccuracyAuthorization.AMapAccuracyAuthorizationReducedAccuracy)
+      LogUtil.d('模糊定位类型');
     else LogUtil.d('未知定位类型');
     return authorization;
   }

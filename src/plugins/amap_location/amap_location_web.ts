@@ -39,7 +39,9 @@ function start(pluginKey: string): void {
   running.set(pluginKey, seq);
   const current = () => running.get(pluginKey) === seq;
   if (!geolocation) {
-    queueMicrotask(() => emit({ pluginKey, errorCode: webLocationErrorCodes.unavailable, errorInfo: '定位服务不可用' }));
+    queueMicrotask(() =>
+      emit({ pluginKey, errorCode: webLocationErrorCodes.unavailable, errorInfo: '定位服务不可用' }),
+    );
     return;
   }
   const option = options.get(pluginKey) ?? {};

@@ -1,4 +1,13 @@
-import { isAbsent, isJsonNumber, type JsonMap, type JsonWritableMap, ParseError, readRequiredInt, textForm, toNumber } from '@/models/json';
+import {
+  isAbsent,
+  isJsonNumber,
+  type JsonMap,
+  type JsonWritableMap,
+  ParseError,
+  readRequiredInt,
+  textForm,
+  toNumber,
+} from '@/models/json';
 import { fieldsEqual, fieldsHash } from '@/models/value_equality';
 
 /** The text form of a value; absent gives the text "null", as the SDK's readers do. */

@@ -23,7 +23,8 @@ export class CldLatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // Wrapping a value already in range would only add rounding noise (113.02 → 113.01999999999998).
+    this.longitude = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
 
   toJson(): [number, number] {
@@ -328,7 +329,7 @@ type UpdateWords = { add: string; change: string; remove: string };
 
 /** What changed between the overlays the native map was told about and the current ones. */
 export class CldOverlayUpdates<T extends CldBaseOverlay> {
-  protected constructor(
+  constructor(
     private readonly words: UpdateWords,
     readonly toAdd: readonly T[],
     readonly toChange: readonly T[],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
@@ -13,3 +14,4 @@ export interface GallerySection {
 /** Each kit area adds its section file beside this one and one line here. */
 export const gallerySections: GallerySection[] = [];
 gallerySections.push(lookSection);
+gallerySections.push(dialogsSection);

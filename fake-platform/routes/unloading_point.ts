@@ -1,0 +1,81 @@
+import { route } from '../api_routes';
+import type { FakeContext } from '../context';
+import { ok, real } from '../envelope';
+
+/**
+ * The unloading-point page's endpoints: the driver's last order (with the site, its fence and the
+ * site's robots), the cars' last GPS positions and the unloading-point report.
+ *
+ * Presets: "unloading_report_false" answers the report with data false; "unloading_no_order" has
+ * no last order.
+ */
+export const demoSite = { longitude: 113.122717, latitude: 23.028762 };
+
+type CarGps = { latitude: number | null; longitude: number | null; gpsUploadTime: string };
+
+type UnloadingData = {
+  reportResult: boolean;
+  hasOrder: boolean;
+  cars: Record<string, CarGps>;
+  reports: Array<Record<string, unknown>>;
+};
+
+function data(ctx: FakeContext): UnloadingData {
+  return ctx.state.data.unloadingPoint as UnloadingData;
+}
+
+const at = (dLng: number, dLat: number) =>
+  `${(demoSite.longitude + dLng).toFixed(6)},${(demoSite.latitude + dLat).toFixed(6)}`;
+
+export function lastOrderData() {
+  return {
+    sendCarsNo: 'FC202403050001',
+    carNumber: '粤E12345',
+    projectName: '佛山新城中心一期工程',
+    stationAddress: '佛山市禅城区季华五路搅拌站',
+    siteLocation: at(0, 0),
+    siteClosure: [at(-0.004, 0.003), at(0.004, 0.003), at(0.005, -0.002), at(0, -0.004), at(-0.005, -0.002)],
+    robotInfoList: [
+      { name: '卸料机器人1号', gpsLocation: at(0.002, 0.001) },
+      { name: '卸料机器人2号', gpsLocation: at(-0.002, -0.001) },
+    ],
+  };
+}
+
+export function unloadingPoint(ctx: FakeContext): void {
+  ctx.onSeed((state) => {
+    state.data.unloadingPoint = {
+      reportResult: state.preset !== 'unloading_report_false',
+      hasOrder: state.preset !== 'unloading_no_order',
+      cars: {
+        粤E12345: {
+          latitude: demoSite.latitude + 0.006,
+          longitude: demoSite.longitude - 0.006,
+          gpsUploadTime: '2024-03-05 14:00:00',
+        },
+        // A GPS box that sends its latitude only.
+        粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: '2024-03-05 14:00:00' },
+      },
+      reports: [],
+    } satisfies UnloadingData;
+  });
+
+  route(ctx, 'GET', 'getLastOrder', () => ok(data(ctx).hasOrder ? lastOrderData() : null));
+
+  route(ctx, 'GET', 'carGps', (req) => {
+    const carNumber = String((req.query as { carNumber?: string }).carNumber ?? '');
+    const car = data(ctx).cars[carNumber];
+    if (!car) return ok({ gpsUploadTime: '', latitude: null, longitude: null });
+    return ok({
+      gpsUploadTime: car.gpsUploadTime,
+      latitude: car.latitude === null ? null : real(car.latitude),
+      longitude: car.longitude === null ? null : real(car.longitude),
+    });
+  });
+
+  route(ctx, 'POST', 'reportUnloadingPoint', (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    data(ctx).reports.push(body);
+    return ok(data(ctx).reportResult);
+  });
+}

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { type RootServices, startRootServices } from '@/app_root';
+import type { PlatformOs } from '@/config/build_config';
+import { eventBus } from '@/manager/event_bus';
+import { InitSDKEvenBus } from '@/manager/events';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle';
+import { flushPromises } from '@/test/time';
+
+function services(os: PlatformOs) {
+  const calls: string[] = [];
+  const lifecycle = new FakeAppLifecycle();
+  const s: RootServices = {
+    os,
+    initPush: async () => void calls.push('push'),
+    initWlhySdk: async () => void calls.push('wlhy'),
+    initCrashReport: async (o) => void calls.push(`crash:${o}`),
+    wlhySdkListener: () => void calls.push('listener'),
+    forceSend: () => void calls.push('forceSend'),
+    onStateChange: (handler) => lifecycle.onStateChange(handler),
+  };
+  return { s, calls, lifecycle };
+}
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+});
+
+describe('root services', () => {
+  it('on Android push, network-freight SDK and crash reports wait for consent, and start again on every event', async () => {
+    const { s, calls } = services('android');
+    stop = startRootServices(s);
+    await flushPromises();
+    expect(calls).toEqual(['listener']);
+
+    eventBus.fire(new InitSDKEvenBus());
+    await flushPromises();
+    expect(calls).toEqual(['listener', 'push', 'wlhy', 'crash:android']);
+
+    eventBus.fire(new InitSDKEvenBus());
+    await flushPromises();
+    expect(calls.slice(4)).toEqual(['push', 'wlhy', 'crash:android']);
+  });
+
+  it('on iOS they start at once and a consent event finds no listener', async () => {
+    const { s, calls } = services('ios');
+    stop = startRootServices(s);
+    expect(calls).toEqual(['push', 'wlhy', 'crash:ios', 'listener']);
+    eventBus.fire(new InitSDKEvenBus());
+    await flushPromises();
+    expect(calls).toHaveLength(4);
+  });
+
+  it('on another platform consent starts push and the SDK but no crash reports', async () => {
+    const { s, calls } = services('other');
+    stop = startRootServices(s);
+    eventBus.fire(new InitSDKEvenBus());
+    await flushPromises();
+    expect(calls).toEqual(['listener', 'push', 'wlhy']);
+  });
+
+  it('a failing start does not keep the others from starting', async () => {
+    const { s, calls } = services('ios');
+    s.initPush = () => {
+      throw new Error('no push service');
+    };
+    s.initWlhySdk = () => Promise.reject(new Error('sdk down'));
+    stop = startRootServices(s);
+    await flushPromises();
+    expect(calls).toEqual(['crash:ios', 'listener']);
+  });
+
+  it('each return to the foreground flushes the network-freight report once; going to the background does nothing', () => {
+    const { s, calls, lifecycle } = services('android');
+    stop = startRootServices(s);
+    lifecycle.setActive(false);
+    lifecycle.setActive(true);
+    lifecycle.setActive(false);
+    lifecycle.setActive(true);
+    expect(calls.filter((c) => c === 'forceSend')).toHaveLength(2);
+  });
+
+  it('once stopped, neither consent nor the foreground reach the services', async () => {
+    const { s, calls, lifecycle } = services('android');
+    startRootServices(s)();
+    eventBus.fire(new InitSDKEvenBus());
+    lifecycle.setActive(true);
+    await flushPromises();
+    expect(calls).toEqual(['listener']);
+  });
+});

@@ -1,0 +1,148 @@
+import { useEffect, useRef } from 'react';
+
+import type { CanvasPoint, LeafletCanvas } from '@/components/map/leaflet_canvas';
+import type { MyLocationStyle } from '@/utils/cld_location_icon_path_util';
+import { LatLng } from '@/utils/location_util';
+import { LogUtil } from '@/utils/log_util';
+
+/**
+ * The AMap map view. The phone build embeds the AMap SDK's view; the browser draws the same
+ * overlays with the Leaflet layer. Overlays are plain records compared by the page, not objects
+ * the map keeps.
+ */
+
+export type AMapApiKey = { androidKey: string; iosKey: string };
+export type AMapPrivacyStatement = { hasContains: boolean; hasShow: boolean; hasAgree: boolean };
+
+export type AMapMarker = {
+  readonly id: string;
+  readonly position: LatLng;
+  /** Asset path of the icon. */
+  readonly icon: string;
+  readonly title?: string;
+  readonly clickable?: boolean;
+  readonly anchor?: readonly [number, number];
+};
+
+export type AMapPolygon = {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** ARGB. */
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly fillColor: number;
+  readonly joinType?: 'bevel' | 'miter' | 'round';
+  readonly visible?: boolean;
+};
+
+export type AMapPolyline = {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  readonly color: number;
+  readonly width: number;
+};
+
+export type CameraUpdate =
+  | { readonly kind: 'latLng'; readonly target: LatLng }
+  | { readonly kind: 'bounds'; readonly southwest: LatLng; readonly northeast: LatLng; readonly padding: number };
+
+export const CameraUpdate = {
+  newLatLng(target: LatLng): CameraUpdate {
+    return { kind: 'latLng', target };
+  },
+  newLatLngBounds(bounds: readonly [LatLng, LatLng], padding: number): CameraUpdate {
+    return { kind: 'bounds', southwest: bounds[0], northeast: bounds[1], padding };
+  },
+};
+
+const point = (p: LatLng): CanvasPoint => [p.latitude, p.longitude];
+
+export class AMapController {
+  constructor(private readonly canvas: LeafletCanvas) {}
+
+  moveCamera(update: CameraUpdate): void {
+    if (update.kind === 'latLng') this.canvas.moveTo(point(update.target));
+    else this.canvas.fitPoints([point(update.southwest), point(update.northeast)], update.padding);
+  }
+
+  setTrafficEnabled(on: boolean): void {
+    this.canvas.setTraffic(on);
+  }
+}
+
+export type AMapViewProps = {
+  apiKey: AMapApiKey;
+  privacyStatement: AMapPrivacyStatement;
+  myLocationStyleOptions?: MyLocationStyle;
+  markers?: Iterable<AMapMarker>;
+  polygons?: Iterable<AMapPolygon>;
+  polylines?: Iterable<AMapPolyline>;
+  onTap?: (latLng: LatLng) => void;
+  onMapCreated?: (controller: AMapController) => void;
+  trafficEnabled?: boolean;
+  testId?: string;
+};
+
+export function AMapView(props: AMapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const canvas = useRef<LeafletCanvas>();
+  const latest = useRef(props);
+  latest.current = props;
+
+  const draw = () => {
+    const c = canvas.current;
+    if (!c) return;
+    const p = latest.current;
+    c.setMarkers(
+      [...(p.markers ?? [])].map((m) => ({
+        id: m.id,
+        position: point(m.position),
+        icon: m.icon,
+        title: m.title,
+        clickable: m.clickable,
+        anchor: m.anchor,
+        kind: m.icon
+          .split('/')
+          .pop()
+          ?.replace(/\.png$/, ''),
+      })),
+    );
+    c.setPolygons(
+      [...(p.polygons ?? [])].filter((g) => g.visible !== false).map((g) => ({ ...g, points: g.points.map(point) })),
+    );
+    c.setPolylines([...(p.polylines ?? [])].map((l) => ({ ...l, points: l.points.map(point) })));
+    c.setTraffic(p.trafficEnabled ?? false);
+  };
+
+  useEffect(() => {
+    let disposed = false;
+    void import('@/components/map/leaflet_canvas')
+      .then(({ LeafletCanvas }) => {
+        const element = host.current;
+        if (disposed || !element) return;
+        const made = new LeafletCanvas(element, {
+          onTap: ([lat, lng]) => latest.current.onTap?.(new LatLng(lat, lng)),
+        });
+        canvas.current = made;
+        draw();
+        latest.current.onMapCreated?.(new AMapController(made));
+      })
+      .catch((error: unknown) => LogUtil.e(`AMapView: ${String(error)}`));
+    return () => {
+      disposed = true;
+      canvas.current?.dispose();
+      canvas.current = undefined;
+    };
+    // The map is made once; later inputs are drawn by the effect below.
+  }, []);
+
+  useEffect(draw);
+
+  return (
+    <div
+      ref={host}
+      data-testid={props.testId ?? 'amap'}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    />
+  );
+}

@@ -1,0 +1,142 @@
+import axios from 'axios';
+
+import { BuildConfig } from '@/config/build_config';
+import { Api } from '@/http/api_config';
+import { type HttpRequestOptions, HttpError, TransportFailure, type TransportFailureKind } from '@/http/http_error';
+import { BannerModel } from '@/models/banner_model';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } from '@/models/json';
+import { HomeMessageDataModel } from '@/models/message_models';
+import { AppCommonApi } from '@/services/app_common_api';
+import { callParsed, callRecord, listParser } from '@/services/call_builder';
+import { UserApi } from '@/services/user_api';
+import { LogUtil } from '@/utils/log_util';
+
+/**
+ * The service sets, in the order the facade takes them in. Adding a set is one entry here; a
+ * method name that two sets (or a set and the facade) share fails to compile at `_noNameClash`.
+ */
+const serviceSets = [UserApi, AppCommonApi] as const;
+
+type Instances<T extends readonly unknown[]> = { -readonly [K in keyof T]: T[K] extends new () => infer I ? I : never };
+
+type Merged<T extends readonly unknown[]> = T extends readonly [infer Head, ...infer Rest]
+  ? Head & Merged<Rest>
+  : unknown;
+
+/** The names that occur in more than one of the given types. */
+export type NameClashes<T extends readonly unknown[], Seen extends PropertyKey = never> = T extends readonly [
+  infer Head,
+  ...infer Rest,
+]
+  ? (keyof Head & Seen) | NameClashes<Rest, Seen | keyof Head>
+  : never;
+
+/** `true` when no name occurs twice; otherwise a type that names the clashing names. */
+export type NoNameClash<T extends readonly unknown[]> = [NameClashes<T>] extends [never]
+  ? true
+  : { clashingNames: NameClashes<T> };
+
+type ServiceCalls = Merged<Instances<typeof serviceSets>>;
+
+/** The IP-location reply of the AMap web service; callers read these four keys. */
+export type IpLocation = JsonObject & {
+  status?: JsonValue;
+  province?: JsonValue;
+  city?: JsonValue;
+  rectangle?: JsonValue;
+};
+
+/** The facade's own calls. */
+class RequestCalls {
+  /** The lookup's own time-outs (ms); the browser's transport has one time-out, given both together. */
+  ipLocationConnectTimeoutMs = 5000;
+  ipLocationReceiveTimeoutMs = 5000;
+
+  homeBanner(): Promise<BannerModel[]> {
+    const banners = listParser(BannerModel.fromJson);
+    return callParsed('GET', Api.homeBanner, (data) => {
+      LogUtil.d(`response json: ${textForm(data)}`);
+      return banners(data);
+    });
+  }
+
+  /** `loginDriverType`: 1 mixer-truck homes, 11 material-car and ship-captain homes, the stored driver type for the ship owner. */
+  homeSmsList(loginDriverType: number): Promise<HomeMessageDataModel> {
+    return callRecord('GET', Api.homeSmsList, HomeMessageDataModel.fromJson, { query: { loginDriverType } });
+  }
+
+  /**
+   * The phone's network location from the AMap web service, on a client of its own: no
+   * interceptors, so no token, common headers or "fromPlatform" leave for an outside host.
+   */
+  async getIPLocation(): Promise<IpLocation> {
+    const url = `${amapWebServiceRoot()}/v3/ip`;
+    const options: HttpRequestOptions = {
+      method: 'GET',
+      url,
+      headers: {},
+      queryParameters: { key: BuildConfig.amapWebServiceKey },
+    };
+    let body: string;
+    try {
+      const reply = await axios.create().get<string>(url, {
+        params: options.queryParameters,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        timeout: this.ipLocationConnectTimeoutMs + this.ipLocationReceiveTimeoutMs,
+        transitional: { clarifyTimeoutError: true },
+      });
+      body = typeof reply.data === 'string' ? reply.data : String(reply.data);
+    } catch (error) {
+      const failure = transportFailureOf(error, options);
+      LogUtil.e(`请求出错：${String(failure)}\n${failure.stack ?? ''}`);
+      throw HttpError.fromTransportFailure(failure);
+    }
+    // Anything but a JSON object (JSON null included) is not a transport failure: it reaches the caller as it is.
+    const value = decodeJson(body);
+    if (!isJsonObject(value)) throw new TypeError(`IP location reply is not a JSON object: ${textForm(value)}`);
+    return value;
+  }
+}
+
+function amapWebServiceRoot(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  const host = BuildConfig.amapWebServiceHost.replace(/\{origin\}/g, origin).replace(/\/+$/, '');
+  return host.includes('://') ? host : `https://${host}`;
+}
+
+function transportFailureOf(error: unknown, options: HttpRequestOptions): TransportFailure {
+  let kind: TransportFailureKind = 'other';
+  if (axios.isCancel(error)) kind = 'cancel';
+  else if (axios.isAxiosError(error) && error.code === 'ETIMEDOUT') kind = 'receiveTimeout';
+  else if (axios.isAxiosError(error) && error.response) kind = 'badResponse';
+  const message = error instanceof Error ? error.message : String(error);
+  return new TransportFailure(kind, options, message, undefined, error);
+}
+
+/** The facade: its own calls and every call of the service sets on one object. */
+export type Request = RequestCalls & ServiceCalls;
+
+// Fails to compile when a name occurs twice among the facade's calls and the sets.
+const _noNameClash: NoNameClash<[RequestCalls, ...Instances<typeof serviceSets>]> = true;
+
+let _instance: Request | undefined;
+
+function compose(): Request {
+  const facade = new RequestCalls() as Request;
+  for (const ServiceSet of serviceSets) {
+    const set = new ServiceSet();
+    for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(set))) {
+      const member: unknown = (set as unknown as Record<string, unknown>)[name];
+      if (name === 'constructor' || typeof member !== 'function') continue;
+      Object.defineProperty(facade, name, { value: member.bind(set), enumerable: true });
+    }
+  }
+  return facade;
+}
+
+/** The one instance, made on first use: `Request().getAppConfig()`. */
+export function Request(): Request {
+  _instance ??= compose();
+  return _instance;
+}

@@ -1,0 +1,142 @@
+import { OneContext } from '@/common/one_context';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { Api } from '@/http/api_config';
+import { HttpManager } from '@/http/http_manager';
+import { TTSManager } from '@/manager/tts_manager';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonMap,
+  type JsonWritableMap,
+  readBool,
+  readCoercedText,
+} from '@/models/json';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { StringUtil } from '@/utils/string_util';
+import { Throttling } from '@/utils/throttling';
+
+export const shuntingTipKey = 'shunting_tip_key';
+
+/** The memory of the last shunting tip: for which task and user, and whether it may still show. */
+export class ShuntingTipModel {
+  constructor(
+    public taskNo = '',
+    public userId = '',
+    public isCanShow = false,
+  ) {}
+
+  static fromJson(map: JsonMap): ShuntingTipModel {
+    return new ShuntingTipModel(
+      readCoercedText(map, 'sendCarsNo'),
+      readCoercedText(map, 'userId'),
+      readBool(map, 'isCanShow'),
+    );
+  }
+
+  toJson(): JsonWritableMap {
+    return { sendCarsNo: this.taskNo, userId: this.userId, isCanShow: this.isCanShow };
+  }
+}
+
+let cached: ShuntingTipModel | undefined;
+/** The task whose tip is showing; none while no tip is open. */
+let openTask: { taskNo: string; userId: string } | undefined;
+const confirmThrottle = new Throttling(1000);
+
+function readMemory(): ShuntingTipModel {
+  if (cached) return cached;
+  try {
+    const text = SharedPreferencesUtil.getData(shuntingTipKey, 'text') as string | undefined;
+    if (text) {
+      const value = decodeJson(text);
+      if (isJsonObject(value)) cached = ShuntingTipModel.fromJson(value);
+    }
+  } catch (error) {
+    LogUtil.d(
+      `CrossStationShuntingUtil: unreadable tip memory: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  cached ??= new ShuntingTipModel('', '', true);
+  return cached;
+}
+
+function writeMemory(memory: ShuntingTipModel): void {
+  cached = memory;
+  SharedPreferencesUtil.setData(shuntingTipKey, encodeJson(memory.toJson()));
+}
+
+/** Due for this task and user; a new task or user starts the memory over. */
+function isFirstTip(taskNo: string, userId: string): boolean {
+  const memory = readMemory();
+  if (memory.userId === userId && memory.taskNo === taskNo) return memory.isCanShow;
+  writeMemory(new ShuntingTipModel(taskNo, userId, true));
+  return true;
+}
+
+/** The tip that was shown is done; only that task, whatever arrived meanwhile. */
+function markShownDone(task: { taskNo: string; userId: string }): void {
+  writeMemory(new ShuntingTipModel(task.taskNo, task.userId, false));
+}
+
+export class CrossStationShuntingUtil {
+  /** Shows the cross-station shunting tip for a task at most once per task and user. */
+  static checkShowTip(taskNo: string, ttsMsg: string | null | undefined, carNumber: string, onGone?: () => void): void {
+    // While a tip is open a second task is neither shown nor remembered, so it can show later.
+    if (openTask) return;
+    const userId = NuXoSPUtil.userid;
+    if (!isFirstTip(taskNo, userId)) return;
+    const task = { taskNo, userId };
+    openTask = task;
+    const text = ttsMsg ?? '';
+    if (!StringUtil.isBlank(text)) void TTSManager().ttsAndPlayAudio(null, text);
+    void NuXoAlertDialog.alertWithComfirmCancel({
+      title: '调车提醒',
+      text,
+      barrierDismissible: false,
+      comfirmText: '立即前往',
+      onCancel: () => {
+        OneContext().popDialog();
+        openTask = undefined;
+        markShownDone(task);
+      },
+      onComfirm: () => {
+        confirmThrottle.throttle(() => void CrossStationShuntingUtil.goNow(task, carNumber, onGone));
+      },
+    });
+  }
+
+  private static async goNow(
+    task: { taskNo: string; userId: string },
+    carNumber: string,
+    onGone?: () => void,
+  ): Promise<void> {
+    try {
+      const reply = await HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true });
+      if (reply.code !== 200) return;
+      if (openTask === task) {
+        OneContext().popDialog();
+        openTask = undefined;
+      }
+      markShownDone(task);
+      onGone?.();
+    } catch (error) {
+      // The dialog stays open for another try.
+      LogUtil.d(`CrossStationShuntingUtil.goNow: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Whether a shunting record changes the transport page. */
+  static checkWaybillLogic(shuntStatus: number, orderStatus: number): boolean {
+    if (shuntStatus === 2) return true;
+    return (shuntStatus === 3 || shuntStatus === 4) && orderStatus === 7;
+  }
+
+  /** Tests: forgets the cached memory and the open tip. */
+  static resetForTest(): void {
+    cached = undefined;
+    openTask = undefined;
+  }
+}
