@@ -14,7 +14,6 @@ export default defineConfig(({ mode }) => ({
       output: {
         manualChunks(id: string) {
           if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'vendor-react';
-          if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@react-spring') || id.includes('node_modules/@use-gesture') || id.includes('node_modules/rc-')) return 'vendor-antd';
           if (id.includes('node_modules/mobx')) return 'vendor-mobx';
           return undefined;
         },

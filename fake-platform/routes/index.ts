@@ -1,11 +1,25 @@
 import type { RouteModule } from '../context';
+import { appCommon } from './app_common';
+import { kitList } from './kit_list';
+import { materials } from './materials';
+import { mixerTruck } from './mixer_truck';
+import { shipping } from './shipping';
 import { timeServices } from './time_services';
 import { unloadingPoint } from './unloading_point';
+import { user } from './user';
 import { userAndConfig } from './user_and_config';
+import { wallet } from './wallet';
 
 /** Every module of fake endpoints; each issue that adds service calls adds its module here. */
 export const routeModules: RouteModule[] = [
   timeServices,
   unloadingPoint,
   userAndConfig,
+  kitList,
+  user,
+  appCommon,
+  materials,
+  shipping,
+  mixerTruck,
+  wallet,
 ];

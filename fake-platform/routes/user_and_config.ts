@@ -1,4 +1,8 @@
-import { route } from '../api_routes';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
+
+import type { ApiMember } from '../../src/http/api_config';
+import { apiPath } from '../api_routes';
+import type { Handler } from '../context';
 import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
 
@@ -35,6 +39,16 @@ function userRecord(token: string) {
 }
 
 /**
+ * A test that scripts one of these endpoints itself keeps its own: these are declared at boot,
+ * after the routes a test hands in, and only where none is declared yet.
+ */
+function routeUnlessTaken(app: FastifyInstance, method: HTTPMethods, member: ApiMember, handler: Handler): void {
+  const url = apiPath(member);
+  if (app.hasRoute({ method, url })) return;
+  app.route({ method, url, handler });
+}
+
+/**
  * The signed-in user's record and the app configuration. `POST /__fake/user-info/fail` with
  * {code, msg, times} makes the next replies of the user record fail with that envelope code.
  */
@@ -51,29 +65,31 @@ export function userAndConfig(ctx: FakeContext): void {
     return ok();
   });
 
-  route(ctx, 'POST', 'getUserInfo', (req) => {
-    const failure = data(ctx).failures.shift();
-    if (failure) return fail(failure.code, failure.msg);
-    const token = req.headers['rc-token'];
-    const record = typeof token === 'string' ? userRecord(token) : undefined;
-    return record ? ok(record) : fail('401', '登录已过期');
-  });
+  void ctx.app.register(async (app) => {
+    routeUnlessTaken(app, 'POST', 'getUserInfo', (req) => {
+      const failure = data(ctx).failures.shift();
+      if (failure) return fail(failure.code, failure.msg);
+      const token = req.headers['rc-token'];
+      const record = typeof token === 'string' ? userRecord(token) : undefined;
+      return record ? ok(record) : fail('401', '登录已过期');
+    });
 
-  route(ctx, 'GET', 'getAppConfig', () =>
-    ok({
-      SDK_REPORT_CHANNEL: 1,
-      STATION_RANGE: 500,
-      SDK_REPORT: 1,
-      APP_GPS_HEARTBEAT: 1,
-      CAR_GPS_CHECK: 0,
-      TO_WORK_FOR_GPS: 0,
-      CHECK_ORDER_SLOW_SWITCH: 0,
-      ORDER_QUEUE_REFRESH_TIME: 30,
-      APP_GPS_HEART_TIME: 60,
-      APP_EXIT_STRATEGY_ADDRESS: null,
-      SIGN_BY_ELECTRONIC_STATUS: true,
-      SHOW_HOT_TRANSPORT: 1,
-      CALCULATE_WEIGHT: 0,
-    }),
-  );
+    routeUnlessTaken(app, 'GET', 'getAppConfig', () =>
+      ok({
+        SDK_REPORT_CHANNEL: 1,
+        STATION_RANGE: 500,
+        SDK_REPORT: 1,
+        APP_GPS_HEARTBEAT: 1,
+        CAR_GPS_CHECK: 0,
+        TO_WORK_FOR_GPS: 0,
+        CHECK_ORDER_SLOW_SWITCH: 0,
+        ORDER_QUEUE_REFRESH_TIME: 30,
+        APP_GPS_HEART_TIME: 60,
+        APP_EXIT_STRATEGY_ADDRESS: null,
+        SIGN_BY_ELECTRONIC_STATUS: true,
+        SHOW_HOT_TRANSPORT: 1,
+        CALCULATE_WEIGHT: 0,
+      }),
+    );
+  });
 }

@@ -1,7 +1,5 @@
 import { Enum } from '@/enum/enum';
-
-/** One bank of the bank dictionary: "dicItemKey" the code, "dicItemValue" the name. */
-export type BankDictItem = { dicItemKey: string; dicItemValue: string };
+import { BankNameData } from '@/models/bank_data';
 
 /** The built-in bank list; each value is the bank's name. */
 export class BanksEnum extends Enum<string> {
@@ -17,15 +15,15 @@ export class BanksEnum extends Enum<string> {
    * The fallback of the bank-name picker when the server's dictionary is empty or fails. The codes
    * are the built-in ones: "BC" and "CMB" each stand for two banks.
    */
-  static toList(): BankDictItem[] {
+  static toList(): BankNameData[] {
     return [
-      { dicItemKey: 'BC', dicItemValue: BanksEnum.bcChina.value },
-      { dicItemKey: 'ICBC', dicItemValue: BanksEnum.icbc.value },
-      { dicItemKey: 'CCB', dicItemValue: BanksEnum.ccb.value },
-      { dicItemKey: 'ABC', dicItemValue: BanksEnum.abc.value },
-      { dicItemKey: 'BC', dicItemValue: BanksEnum.bcCommunications.value },
-      { dicItemKey: 'CMB', dicItemValue: BanksEnum.cmbMerchants.value },
-      { dicItemKey: 'CMB', dicItemValue: BanksEnum.cmbMinsheng.value },
+      new BankNameData('BC', BanksEnum.bcChina.value),
+      new BankNameData('ICBC', BanksEnum.icbc.value),
+      new BankNameData('CCB', BanksEnum.ccb.value),
+      new BankNameData('ABC', BanksEnum.abc.value),
+      new BankNameData('BC', BanksEnum.bcCommunications.value),
+      new BankNameData('CMB', BanksEnum.cmbMerchants.value),
+      new BankNameData('CMB', BanksEnum.cmbMinsheng.value),
     ];
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AgreeAgreementSpEnum, HostEnvironmentalType, NuXoPlatformEnum } from '@/enum/app_enum';
 import { BanksEnum } from '@/enum/bank_enum';
+import { BankNameData } from '@/models/bank_data';
 import {
   AuditStatusEnum,
   CertificateTypeEnum,
@@ -122,8 +123,7 @@ describe('value enumerations', () => {
       ['CMB', '招商银行'],
       ['CMB', '民生银行'],
     ]);
-    first[0].dicItemKey = 'X';
-    expect(BanksEnum.toList()[0].dicItemKey).toBe('BC');
+    expect(first.every((b) => b instanceof BankNameData)).toBe(true);
   });
 });
 

@@ -8,14 +8,18 @@ import { decodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } f
 import { HomeMessageDataModel } from '@/models/message_models';
 import { AppCommonApi } from '@/services/app_common_api';
 import { callParsed, callRecord, listParser } from '@/services/call_builder';
+import { MaterialCarApi } from '@/services/material_car_api';
+import { MixerTruckApi } from '@/services/mixer_truck_api';
+import { ShppingApi } from '@/services/shpping_api';
 import { UserApi } from '@/services/user_api';
+import { WalletApi } from '@/services/wallet_api';
 import { LogUtil } from '@/utils/log_util';
 
 /**
  * The service sets, in the order the facade takes them in. Adding a set is one entry here; a
  * method name that two sets (or a set and the facade) share fails to compile at `_noNameClash`.
  */
-const serviceSets = [UserApi, AppCommonApi] as const;
+const serviceSets = [MixerTruckApi, ShppingApi, UserApi, WalletApi, MaterialCarApi, AppCommonApi] as const;
 
 type Instances<T extends readonly unknown[]> = { -readonly [K in keyof T]: T[K] extends new () => infer I ? I : never };
 
@@ -122,11 +126,19 @@ const _noNameClash: NoNameClash<[RequestCalls, ...Instances<typeof serviceSets>]
 
 let _instance: Request | undefined;
 
+/** The method names of a set, its base classes' included (a set may extend a group of its calls). */
+function memberNames(set: object): Set<string> {
+  const names = new Set<string>();
+  for (let proto: unknown = Object.getPrototypeOf(set); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto))
+    for (const name of Object.getOwnPropertyNames(proto)) names.add(name);
+  return names;
+}
+
 function compose(): Request {
   const facade = new RequestCalls() as Request;
   for (const ServiceSet of serviceSets) {
     const set = new ServiceSet();
-    for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(set))) {
+    for (const name of memberNames(set)) {
       const member: unknown = (set as unknown as Record<string, unknown>)[name];
       if (name === 'constructor' || typeof member !== 'function') continue;
       Object.defineProperty(facade, name, { value: member.bind(set), enumerable: true });

@@ -1,10 +1,8 @@
 import { showToast } from '@/common/toast';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
-import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
-import { HttpManager } from '@/http/http_manager';
-import { asJsonObject } from '@/models/json';
-import { UserInfo } from '@/models/user_info';
+import { Request } from '@/http/request';
+import type { UserInfo } from '@/models/user_info';
 import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -109,10 +107,7 @@ export function readModeRouterState(): ModeRouterState {
 
 /** The signed-in user's record (the error pages' retry and the router's fetch path). */
 export function fetchUserInfo(): Promise<UserInfo> {
-  return HttpManager.instance.postAsync(Api.getUserInfo, {
-    data: {},
-    jsonParse: (data) => UserInfo.fromJson(asJsonObject(data, 'data')),
-  });
+  return Request().getUserInfo();
 }
 
 /** Every route the router opens stands alone on the stack. */

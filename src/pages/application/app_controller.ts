@@ -1,11 +1,9 @@
 import { Controller, lazyPut } from '@/bindings/controller';
 import { BuildConfig } from '@/config/build_config';
-import { Api } from '@/http/api_config';
-import { HttpManager } from '@/http/http_manager';
+import { Request } from '@/http/request';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
-import { AppConfigInfoModel } from '@/models/app_config_info_model';
-import { asJsonObject } from '@/models/json';
+import type { AppConfigInfoModel } from '@/models/app_config_info_model';
 import { navigator } from '@/router/navigator';
 import type { Binding } from '@/router/route_types';
 import { clock } from '@/utils/clock';
@@ -19,11 +17,8 @@ export const loginRoute = '/login';
 export const agreementDelayMs = 300;
 
 /** The server's app configuration, kept for the pages that read its switches. */
-export async function fetchAppConfig(): Promise<AppConfigInfoModel> {
-  return HttpManager.instance.getAsync(Api.getAppConfig, {
-    tag: 'getAppConfig',
-    jsonParse: (data) => AppConfigInfoModel.fromJson(asJsonObject(data, 'data')),
-  });
+export function fetchAppConfig(): Promise<AppConfigInfoModel> {
+  return Request().getAppConfig();
 }
 
 /** Decides, behind the splash, where the user starts. */

@@ -2,13 +2,14 @@ import { UnknownRoutePage } from '@/pages/404/unknown_route_page';
 import { AppBinding } from '@/pages/application/app_controller';
 import { FirstLaunchUsageAgreementPage } from '@/pages/application/first_launch_usage_agreement_page';
 import { SplashScreenPage } from '@/pages/application/splash_screen_page';
-import type { RouteEntry } from '@/router/route_types';
+import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 /** The shell entries, appended after the five groups in this order. */
 export const shellPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
   { name: '/splashScreen', page: SplashScreenPage, binding: AppBinding },
   { name: '/firstLaunchUsageAgreement', page: FirstLaunchUsageAgreementPage },
+  { name: '/pictureBrowserPage', page: lazyPage(() => import('@/pages/common/widget/picture_browser_page'), (m) => m.PictureBrowserPage) },
 ];
 
 /** Serves every name that no entry matches; not part of the table itself. */

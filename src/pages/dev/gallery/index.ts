@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
+import { mediaSections } from '@/pages/dev/gallery/media_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -15,3 +16,4 @@ export interface GallerySection {
 export const gallerySections: GallerySection[] = [];
 gallerySections.push(lookSection);
 gallerySections.push(dialogsSection);
+gallerySections.push(...mediaSections);

@@ -1,0 +1,361 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { FakeContext } from '../context';
+import { deferredRoutes } from './deferred_routes';
+import { fail, ok } from '../envelope';
+import { sendSmsCode } from './user';
+
+/** The key the fake IP lookup accepts: the build's key of the AMap web service. */
+export const fakeAmapKey = '9e4c7b1f2a6d3e8c0b5f7a9d2c4e6b81';
+
+type Version = {
+  appVersion: string;
+  status: number;
+  updateStatus: number;
+  forceUpdate: number;
+  remark: string;
+  showAccountLogout: boolean;
+};
+
+type Message = {
+  id: string;
+  title: string;
+  msgContent: string;
+  readStatus: number;
+  createDate: string;
+  userId: string;
+};
+
+type Invite = {
+  id: string;
+  name: string;
+  mobile: string;
+  fleetId: string;
+  inviteType: number;
+  inviteRes: number;
+  createDate: string;
+};
+
+type AppCommonData = { version: Version; messages: Message[]; invites: Invite[]; deletedAccounts: string[] };
+
+function data(ctx: FakeContext): AppCommonData {
+  return ctx.state.data.appCommon as AppCommonData;
+}
+
+function query(req: FastifyRequest): Record<string, unknown> {
+  return (req.query ?? {}) as Record<string, unknown>;
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const value = req.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function int(value: unknown, fallback: number): number {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? fallback : n;
+}
+
+function seedMessages(): Message[] {
+  const titles = ['系统升级通知', '运费结算提醒', '安全驾驶提示', '证件到期提醒', '节假日调度安排'];
+  return titles.map((title, i) => ({
+    id: `m-${i + 1}`,
+    title,
+    // Notices arrive as HTML written by the platform's operators.
+    msgContent: `<p>${title}：请各位司机师傅<strong>留意</strong>最新安排。</p>`,
+    readStatus: i < 2 ? 0 : 1,
+    createDate: `2024-05-${String(20 - i).padStart(2, '0')} 08:30:00`,
+    userId: '',
+  }));
+}
+
+function seedInvites(): Invite[] {
+  return [
+    {
+      id: 'i-1',
+      name: '李队长',
+      mobile: '13800000002',
+      fleetId: 'f-1001',
+      inviteType: 1,
+      inviteRes: 0,
+      createDate: '2024-05-19 14:02:11',
+    },
+    {
+      id: 'i-2',
+      name: '陈师傅',
+      mobile: '13900000011',
+      fleetId: 'f-1001',
+      inviteType: 2,
+      inviteRes: 0,
+      createDate: '2024-05-18 09:15:40',
+    },
+    {
+      id: 'i-3',
+      name: '刘师傅',
+      mobile: '13900000012',
+      fleetId: 'f-1001',
+      inviteType: 2,
+      inviteRes: 1,
+      createDate: '2024-05-10 16:40:00',
+    },
+  ];
+}
+
+function messageRecord(m: Message) {
+  return {
+    page: 1,
+    readStatus: m.readStatus,
+    size: 10,
+    id: m.id,
+    createDate: m.createDate,
+    updateDate: m.createDate,
+    deleted: 0,
+    version: 1,
+    msgType: '1',
+    title: m.title,
+    path: '',
+    sendCredential: m.userId,
+    msgContent: m.msgContent,
+    status: 1,
+    imgList: [],
+  };
+}
+
+function inviteRecord(i: Invite) {
+  return {
+    page: 1,
+    size: 10,
+    id: i.id,
+    createDate: i.createDate,
+    updateDate: i.createDate,
+    deleted: 0,
+    version: 1,
+    fleetId: i.fleetId,
+    content: i.inviteType === 1 ? `${i.name}邀请您加入车队` : `${i.name}申请加入车队`,
+    name: i.name,
+    mobile: i.mobile,
+    inviteType: i.inviteType,
+    inviteRes: i.inviteRes,
+  };
+}
+
+function page<T>(all: T[], pageNo: number, size: number) {
+  const records = all.slice((pageNo - 1) * size, pageNo * size);
+  return {
+    records,
+    total: all.length,
+    size,
+    current: pageNo,
+    optimizeCountSql: true,
+    hitCount: false,
+    searchCount: true,
+    pages: Math.ceil(all.length / Math.max(size, 1)),
+  };
+}
+
+function todoPage(ctx: FakeContext, params: Record<string, unknown>) {
+  const invites = data(ctx).invites;
+  const records = page(invites, int(params.page, 1), int(params.size, 20));
+  return ok({
+    pages: { ...records, records: records.records.map(inviteRecord) },
+    unHandleCount: invites.filter((i) => i.inviteRes === 0).length,
+  });
+}
+
+function answerInvite(ctx: FakeContext, req: FastifyRequest) {
+  const { id, inviteRes } = body(req);
+  const invite = data(ctx).invites.find((i) => i.id === id);
+  if (!invite) return fail('500', '邀请不存在');
+  if (invite.inviteRes !== 0) return fail('500', '该邀请已处理');
+  invite.inviteRes = int(inviteRes, 0);
+  return ok(null, '操作成功');
+}
+
+const contractReply = (callbackUrl: unknown) =>
+  ok([
+    { executeUrl: `https://esign.example.com/sign?flow=c-1&redirect=${encodeURIComponent(String(callbackUrl ?? ''))}` },
+  ]);
+
+/**
+ * App configuration aside (user-and-config module): version, dictionary, banners, messages, to-dos,
+ * contracts, licence OCR and the AMap IP lookup. `POST /__fake/app-version` sets the offered version.
+ */
+export function appCommon(ctx: FakeContext): void {
+  ctx.onSeed((state) => {
+    state.data.appCommon = {
+      version: {
+        appVersion: '1.0.0',
+        status: 1,
+        updateStatus: 1,
+        forceUpdate: 0,
+        remark: '1. 优化接单体验\n2. 修复已知问题',
+        showAccountLogout: true,
+      },
+      messages: seedMessages(),
+      invites: seedInvites(),
+      deletedAccounts: [],
+    } satisfies AppCommonData;
+  });
+
+  ctx.app.post('/__fake/app-version', async (req) => {
+    Object.assign(data(ctx).version, body(req));
+    return ok(data(ctx).version);
+  });
+
+  ctx.app.get('/amap/v3/ip', async (req) => {
+    if (query(req).key !== fakeAmapKey) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+    return {
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      province: '浙江省',
+      city: '杭州市',
+      adcode: '330100',
+      rectangle: '119.9510441,30.0968041;120.4801457,30.4683524',
+    };
+  });
+
+  deferredRoutes(ctx, (route) => {
+    route('POST', 'getLatestVersion', () => {
+      const v = data(ctx).version;
+      return ok([
+        {
+          id: 57,
+          appTag: 'driver',
+          clientType: 'android',
+          updateDate: '2024-05-18 10:00:00',
+          showAccountLogout: v.showAccountLogout,
+          status: v.status,
+          updateStatus: v.updateStatus,
+          appVersion: v.appVersion,
+          renewPath: `https://static.example.com/app/freight-${v.appVersion}.apk`,
+          remark: v.remark,
+          forceUpdate: v.forceUpdate,
+        },
+      ]);
+    });
+
+    route('GET', 'getCarTypeList', () =>
+      ok(
+        ['A1', 'A2', 'B1', 'B2', 'C1'].map((key, i) => ({
+          dicItemKey: key,
+          dicItemValue: key,
+          comment: i < 2 ? '大型客车' : '货车',
+        })),
+      ),
+    );
+
+    route('POST', 'findTxSmartOCR', () =>
+      ok({
+        carType: '重型专项作业车',
+        nature: '货运',
+        licenseTag: '浙A12345',
+        getDate: '2021-03-15',
+        holder: '杭州城西混凝土有限公司',
+        brand: '三一牌SYM5310GJB',
+        registerDate: '2021-03-10',
+        carNo: 'LFCNF41T5M1000001',
+        engineNo: 'W1238001',
+        address: '浙江省杭州市西湖区',
+        issuingAuthority: '杭州市公安局交通警察支队',
+      }),
+    );
+
+    route('POST', 'sendChangePhoneSMSCode', (req) => {
+      const newMobile = String(body(req).newMobile ?? '');
+      if (!/^1\d{10}$/.test(newMobile)) return fail('500', '请输入正确的手机号');
+      sendSmsCode(ctx.state, newMobile);
+      return ok(null, '验证码已发送');
+    });
+
+    route('POST', 'deleteAccount', (req) => {
+      const token = req.headers['rc-token'];
+      if (typeof token !== 'string' || token === '') return fail('401', '登录已过期');
+      data(ctx).deletedAccounts.push(token);
+      return ok(null, '注销成功');
+    });
+
+    route('POST', 'handleInvite', (req) => answerInvite(ctx, req));
+    route('POST', 'externalHandleInvite', (req) => answerInvite(ctx, req));
+    route('GET', 'getUnreadHandleCount', (req) => todoPage(ctx, query(req)));
+    route('POST', 'todoList', (req) => todoPage(ctx, body(req)));
+
+    route('GET', 'countMsgNoRead', () => ok(data(ctx).messages.filter((m) => m.readStatus === 0).length));
+
+    route('GET', 'getMsg', (req) => {
+      const q = query(req);
+      const p = page(data(ctx).messages, int(q.page, 1), int(q.size, 10));
+      return ok({ ...p, records: p.records.map(messageRecord), orders: [{ column: 'create_date', asc: false }] });
+    });
+
+    route('GET', 'updateMsgState', (req) => {
+      const id = query(req).id;
+      for (const m of data(ctx).messages) if (id === undefined || m.id === id) m.readStatus = 1;
+      return ok(null);
+    });
+
+    route('POST', 'togetherSign2', (req) => contractReply(body(req).callbackUrl));
+    route('POST', 'togetherSign4', (req) => contractReply(body(req).callbackUrl));
+    route('POST', 'signShippingContract', (req) => contractReply(body(req).callbackUrl));
+    route('POST', 'signMaterialCarContract', (req) => contractReply(body(req).callbackUrl));
+
+    route('GET', 'homeBanner', () =>
+      ok([
+        {
+          id: 1,
+          bannerName: '安全月活动',
+          bannerLocation: 'home',
+          bannerUrl: 'https://h5.example.com/activity/safety',
+          bannerImgId: 'img-1',
+          bannerImgUrl: '',
+          filePath: '/files/app/static/imgs/banner_safety.png',
+          orderNo: 1,
+          startDate: '2024-05-01',
+          expiresDate: '2024-06-30',
+          updateDate: '2024-05-01 09:00:00',
+          createDate: '2024-04-28 15:20:00',
+          updateBy: 'admin',
+          status: 1,
+          createBy: 'admin',
+        },
+        {
+          id: 2,
+          bannerName: '油卡优惠',
+          bannerLocation: 'home',
+          bannerUrl: '',
+          bannerImgId: 'img-2',
+          bannerImgUrl: '',
+          filePath: '/files/app/static/imgs/banner_oil.png',
+          orderNo: 2,
+          startDate: '2024-05-01',
+          expiresDate: '2024-12-31',
+          updateDate: '2024-05-02 09:00:00',
+          createDate: '2024-04-29 11:00:00',
+          updateBy: 'admin',
+          status: 1,
+          createBy: 'admin',
+        },
+      ]),
+    );
+
+    route('GET', 'homeSmsList', () => {
+      const { messages, invites } = data(ctx);
+      return ok({
+        handleList: invites.filter((i) => i.inviteRes === 0).map(inviteRecord),
+        msgList: messages.slice(0, 3).map((m) => ({
+          id: m.id,
+          msgType: '1',
+          title: m.title,
+          msgContent: m.msgContent,
+          status: 1,
+          readStatus: m.readStatus,
+          version: 1,
+          deleted: 0,
+          createDate: m.createDate,
+          updateDate: m.createDate,
+        })),
+        unReadTotal: messages.filter((m) => m.readStatus === 0).length,
+      });
+    });
+  });
+}

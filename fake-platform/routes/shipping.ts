@@ -1,0 +1,468 @@
+/**
+ * The ship mode on the freight platform: the owner 周船东 with two ships, the captain 赵船长 on
+ * the first, docks, cargo and orders in several states. What is posted is kept: order forms, GPS
+ * reports, vouchers and receipts, certificates, the owner's last choices.
+ */
+import { route } from '../api_routes';
+import type { FakeContext } from '../context';
+import { fail, ok, real } from '../envelope';
+import { bodyOf, pageOf, paramOf, queryOf } from './form_helpers';
+
+type Ship = { id: number; shipName: string; crewName: string; crewMobile: string; tonnage: number; auditStatus: number };
+
+type Dock = { id: number; dockName: string; address: string; lngLat: string; tenantId: string; tenantName: string };
+
+type ShipOrder = {
+  transportNo: string;
+  orderStatus: number;
+  shipName: string;
+  goodsName: string;
+  planDate: string;
+  transportNumber: number;
+  loadDock: Dock;
+  unloadDock: Dock;
+};
+
+export type ShippingData = {
+  ships: Ship[];
+  docks: Dock[];
+  goods: { id: number; goodsName: string; goodsSpec: string; goodsType: string; purchaseOrderNo: string }[];
+  orders: ShipOrder[];
+  posted: Record<string, unknown[]>;
+  /** The owner's last choices, offered again by the order form. */
+  lastShipId: number;
+  lastDockIds: Record<string, number>;
+  lastDockPair: Record<string, string> | null;
+};
+
+function data(ctx: FakeContext): ShippingData {
+  return ctx.state.data.shipping as ShippingData;
+}
+
+function keep(ctx: FakeContext, member: string, body: unknown): void {
+  (data(ctx).posted[member] ??= []).push(body);
+}
+
+const docks: Dock[] = [
+  { id: 11, dockName: '乍浦港3号泊位', address: '嘉兴市平湖市乍浦镇港区路1号', lngLat: '121.0967,30.5946', tenantId: 't-1', tenantName: '钱塘建材' },
+  { id: 12, dockName: '南湖散货码头', address: '嘉兴市南湖区东栅街道运河路9号', lngLat: '120.7836,30.7519', tenantId: 't-1', tenantName: '钱塘建材' },
+  { id: 21, dockName: '萧山义桥仓库', address: '杭州市萧山区义桥镇湘湖路66号', lngLat: '120.2157,30.0613', tenantId: 't-1', tenantName: '钱塘建材' },
+];
+
+function dockJson(dock: Dock) {
+  return {
+    id: dock.id,
+    dockName: dock.dockName,
+    address: dock.address,
+    contactName: '码头调度',
+    contactMobile: '13900000021',
+    electronicFenceStatus: 1,
+    provinceId: '330000',
+    cityId: '330400',
+    districtId: '330482',
+    lngLat: dock.lngLat,
+    scopeVal: 800,
+    mergeName: '浙江省嘉兴市',
+    tenantName: dock.tenantName,
+    tenantId: dock.tenantId,
+  };
+}
+
+function shipJson(ship: Ship) {
+  return { ...ship, tonnage: real(ship.tonnage), rejectReason: ship.auditStatus === 2 ? '船舶照片不清晰' : '' };
+}
+
+function homeRow(order: ShipOrder) {
+  return {
+    planDate: order.planDate,
+    transportNumber: real(order.transportNumber),
+    goodsName: order.goodsName,
+    loadDockName: order.loadDock.dockName,
+    loadDockAddress: order.loadDock.address,
+    unloadDockName: order.unloadDock.dockName,
+    unloadDockAddress: order.unloadDock.address,
+    orderStatus: order.orderStatus,
+    transportNo: order.transportNo,
+    shipName: order.shipName,
+  };
+}
+
+function listRow(order: ShipOrder) {
+  return {
+    ...homeRow(order),
+    freightCost: real(order.orderStatus === 5 ? 15600 : 0),
+    receivingTime: '',
+    crewName: '赵船长',
+    auditStatus: 0,
+    orderRemark: '',
+    planLoadTime: order.planDate,
+  };
+}
+
+function findOrder(ctx: FakeContext, transportNo: string): ShipOrder | undefined {
+  return data(ctx).orders.find((o) => o.transportNo === transportNo);
+}
+
+function cert(status: number, extra: Record<string, unknown>) {
+  return { ...extra, status, remark: status === 2 ? '证件过期' : '' };
+}
+
+function shipInfo(ship: Ship) {
+  return {
+    auditMemo: 0,
+    auditStatus: ship.auditStatus,
+    certStatus: '1',
+    id: ship.id,
+    shipCertificatesCheckoutVO: cert(1, {
+      checkoutImg: 'f-ck',
+      checkoutTime: '2023-06-01',
+      outTime: '2015-03-01',
+      shipDeadweightTon: real(1800.5),
+      shipHigh: real(6.2),
+      shipLong: real(68.0),
+      shipRecognitionNo: 'CN20150301',
+      shipWide: real(12.5),
+      validityTime: '2026-06-01',
+    }),
+    shipCertificatesIdCardVO: cert(1, { name: '周船东', idCardNo: '330106197001010077', endDate: '2999-01-01' }),
+    shipCertificatesNationalityVO: cert(1, { nationalityFrontImg: 'f-n1', operationEndTime: '2027-01-01' }),
+    shipCertificatesOperationVO: cert(1, { shipName: ship.shipName, shipType: 1, shipTon: real(2000.0) }),
+    shipCertificatesShipAndAisVO: { aisImg: 'f-ais', mmsi: '413000001', shipImg: 'f-ship', shipStatus: 1, aisStatus: 1 },
+    shipDeadweightTon: real(ship.tonnage),
+    shipLong: real(68.0),
+    shipName: ship.shipName,
+    shipRecognitionNo: 'CN20150301',
+    shipWide: real(12.5),
+    shipHigh: real(6.2),
+    shipownerId: 901,
+    shipownerMobile: '13800000007',
+    shipownerName: '周船东',
+  };
+}
+
+function transportOrder(order: ShipOrder) {
+  return {
+    transportNo: order.transportNo,
+    orderStatus: order.orderStatus,
+    orderStatusName: order.orderStatus === 3 ? '运输中' : '待装货',
+    shipName: order.shipName,
+    planLoadDate: '2024-05-02 08:00',
+    planUnloadDate: '2024-05-03 18:00',
+    loadDockName: order.loadDock.dockName,
+    loadDockAddress: order.loadDock.address,
+    unloadDockName: order.unloadDock.dockName,
+    unloadDockAddress: order.unloadDock.address,
+    goodsName: order.goodsName,
+    goodsSpec: '中砂',
+    transportNumber: real(order.transportNumber),
+    stevedoreName: '装卸员老陈',
+    stevedoreMobile: '13900000011',
+    dispatcherName: '调度小林',
+    dispatcherMobile: '13900000012',
+    loadDockGps: order.loadDock.lngLat,
+    unloadDockGps: order.unloadDock.lngLat,
+    loadScope: 800,
+    unloadScope: 600,
+    shipGps: '120.9012,30.6633',
+    shipCode: 'ZJ-1001',
+    estimatedArriveTime: '2024-05-03 16:00',
+  };
+}
+
+export function shipping(ctx: FakeContext): void {
+  ctx.onSeed((state) => {
+    const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder => ({
+      transportNo,
+      orderStatus,
+      shipName: ship,
+      goodsName: '黄砂',
+      planDate,
+      transportNumber: 1200.5,
+      loadDock: docks[0]!,
+      unloadDock: docks[2]!,
+    });
+    state.data.shipping = {
+      ships: [
+        { id: 1001, shipName: '浙嘉货1001', crewName: '赵船长', crewMobile: '13800000004', tonnage: 2000.0, auditStatus: 3 },
+        { id: 1002, shipName: '浙嘉货1002', crewName: '', crewMobile: '', tonnage: 1500.0, auditStatus: 2 },
+      ],
+      docks: docks.map((d) => ({ ...d })),
+      goods: [
+        { id: 31, goodsName: '黄砂', goodsSpec: '中砂', goodsType: '砂', purchaseOrderNo: 'PO20240501' },
+        { id: 32, goodsName: '碎石', goodsSpec: '5-25mm', goodsType: '石', purchaseOrderNo: '' },
+      ],
+      orders: [
+        order('SP202405020001', 0, '浙嘉货1001', '05-02 08:00'),
+        order('SP202405010002', 3, '浙嘉货1001', '05-01 07:30'),
+        order('SP202404250003', 5, '浙嘉货1001', '04-25 09:00'),
+        order('SP202404200004', -1, '浙嘉货1002', '04-20 10:00'),
+      ],
+      posted: {},
+      lastShipId: 0,
+      lastDockIds: {},
+      lastDockPair: null,
+    } satisfies ShippingData;
+  });
+
+  // ---- the captain's home, order actions and GPS ---------------------------------------------------
+
+  route(ctx, 'GET', 'getShippingHomeOrderList', () =>
+    ok(data(ctx).orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5).map(homeRow)),
+  );
+  route(ctx, 'GET', 'getShipingLastOrder', (req) => {
+    const order = findOrder(ctx, paramOf(req, 'transportNo'));
+    return order ? ok(transportOrder(order)) : fail('500', '订单不存在');
+  });
+  route(ctx, 'GET', 'createCarrierContract', (req) => {
+    const transportNo = paramOf(req, 'value');
+    return findOrder(ctx, transportNo)
+      ? ok({ filePath: `https://files.example/contracts/${transportNo}.pdf` })
+      : fail('500', '订单不存在');
+  });
+  const action = (member: 'confrimShippingOrder' | 'shippingCompletedLoad' | 'shippingUnloadAndSignIn', next: number) =>
+    route(ctx, 'POST', member, (req) => {
+      const body = bodyOf(req);
+      const order = findOrder(ctx, String(body.transportNo ?? ''));
+      if (!order) return fail('500', '订单不存在');
+      keep(ctx, member, body);
+      order.orderStatus = next;
+      return ok();
+    });
+  action('confrimShippingOrder', 1);
+  action('shippingCompletedLoad', 3);
+  action('shippingUnloadAndSignIn', 5);
+  route(ctx, 'POST', 'reportGPS', (req) => {
+    keep(ctx, 'reportGPS', bodyOf(req));
+    return ok();
+  });
+
+  // ---- lists, detail, mine data and ships -------------------------------------------------------------
+
+  const orderPages = (member: 'getShippingMyOrderList' | 'getShippingMyOrderListByShipOwner') =>
+    route(ctx, 'POST', member, (req) => {
+      const body = bodyOf(req);
+      keep(ctx, member, body);
+      let orders = data(ctx).orders;
+      if (Array.isArray(body.shipIdList) && body.shipIdList.length > 0) {
+        const names = data(ctx)
+          .ships.filter((s) => (body.shipIdList as unknown[]).map(Number).includes(s.id))
+          .map((s) => s.shipName);
+        orders = orders.filter((o) => names.includes(o.shipName));
+      }
+      return ok(pageOf(orders.map(listRow), Number(body.page), Number(body.size)));
+    });
+  orderPages('getShippingMyOrderList');
+  orderPages('getShippingMyOrderListByShipOwner');
+  route(ctx, 'GET', 'getShippingOrderDetail', (req) => {
+    const order = findOrder(ctx, paramOf(req, 'value'));
+    if (!order) return fail('500', '订单不存在');
+    return ok({
+      createDate: '2024-05-01 18:00:00',
+      crewMobile: '13800000004',
+      crewName: '赵船长',
+      freightCost: real(15600),
+      goodsName: order.goodsName,
+      goodsType: '砂',
+      loadDockImgs: order.orderStatus >= 3 ? ['f-l1', 'f-l2'] : [],
+      loadDockName: order.loadDock.dockName,
+      loadDockAddress: order.loadDock.address,
+      orderRecodes: [
+        {
+          dataSource: 1,
+          createDate: '2024-05-01 18:05:00',
+          orderStatus: 1,
+          orderStatusType: 0,
+          page: 1,
+          size: 10,
+          transportNo: order.transportNo,
+        },
+      ],
+      orderStatus: order.orderStatus,
+      shipName: order.shipName,
+      signedNumber: real(order.orderStatus === 5 ? 1198.25 : 0),
+      transportMileage: real(86.5),
+      transportNo: order.transportNo,
+      transportNumber: real(order.transportNumber),
+      unloadDockImgs: [],
+      unloadDockName: order.unloadDock.dockName,
+      unloadDockAddress: order.unloadDock.address,
+      userId: 'u-ship-owner',
+      auditStatus: order.orderStatus === -1 ? -1 : 0,
+      orderRemark: order.orderStatus === -1 ? '订单已作废' : '',
+    });
+  });
+  route(ctx, 'GET', 'getCrewMineInfo', () =>
+    ok({
+      shipName: '浙嘉货1001',
+      crewMobile: '13800000004',
+      auditOrderCount: 8,
+      unAuditOrderCount: 2,
+      abnormalOrderCount: 0,
+      auditFreight: '125000.50',
+      crewCert: { id: 'cc-1', status: 1, auditMsg: '' },
+      crewIdCardCert: { id: 'ci-1', status: 3, auditMsg: '' },
+    }),
+  );
+  route(ctx, 'GET', 'shipInfo', (req) => {
+    const shipId = queryOf(req).shipId ?? '';
+    // Without an id: the captain's own ship.
+    const ship = data(ctx).ships.find((s) => (shipId === '' ? s.crewName === '赵船长' : String(s.id) === shipId));
+    return ok(ship ? shipInfo(ship) : null);
+  });
+  route(ctx, 'GET', 'getMyShipList', (req) => {
+    if (paramOf(req, 'userId') !== (queryOf(req).pathValue ?? '')) return fail('500', '参数错误');
+    return ok(
+      data(ctx).ships.map((s) => ({
+        id: s.id,
+        shipName: s.shipName,
+        shipType: 1,
+        tonnage: real(s.tonnage),
+        shipownerMobile: '13800000007',
+        shipownerName: '周船东',
+        orderStatus: data(ctx).orders.some((o) => o.shipName === s.shipName && o.orderStatus === 3) ? 1 : 0,
+      })),
+    );
+  });
+  route(ctx, 'GET', 'shipTypes', () =>
+    ok([
+      { name: '平板船', index: '1' },
+      { name: '自卸船', index: '2' },
+      { name: '密封舱', index: '3' },
+    ]),
+  );
+
+  // ---- ship and crew certificates ----------------------------------------------------------------------
+
+  for (const member of [
+    'uploadShipCert',
+    'updateShipCert',
+    'uploadShipOperatingCert',
+    'uploadCheckoutCert',
+    'uploadNationalityCert',
+    'uploadShipOwnerIDCard',
+    'uploadASIAndShipImgInfo',
+    'checkCompetencyCert',
+    'uploadCompetencyCert',
+  ] as const) {
+    route(ctx, 'POST', member, (req) => {
+      const body = bodyOf(req);
+      if (member === 'updateShipCert' && body.shipId === undefined) return fail('500', '船舶id不能为空');
+      keep(ctx, member, body);
+      return ok(null, '提交成功');
+    });
+  }
+  route(ctx, 'POST', 'createCrew', (req) => {
+    keep(ctx, 'createCrew', bodyOf(req));
+    return ok(null, '创建成功');
+  });
+
+  // ---- used by the other modes ---------------------------------------------------------------------------
+
+  route(ctx, 'POST', 'getCertMinShipping', () => ok({ dicItemValue: '30' }));
+  route(ctx, 'GET', 'getCertMin', () => ok({ limit: '30' }));
+  route(ctx, 'POST', 'manualConfirm', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'manualConfirm', body);
+    return body.isAccept === 1 || body.isAccept === 0 ? ok() : fail('500', '参数错误');
+  });
+
+  // ---- the owner's order form, docks and cargo ------------------------------------------------------------
+
+  route(ctx, 'POST', 'getCreateShipOrder', () => {
+    const d = data(ctx);
+    const lastShip = d.ships.find((s) => s.id === d.lastShipId);
+    return ok({
+      carList: [],
+      shipList: lastShip ? [shipJson(lastShip)] : [],
+      dockList: d.lastDockPair ? [{ count: 1, time: '2024-05-01 12:00:00', ...d.lastDockPair }] : [],
+      loadDockList: d.docks.slice(0, 2).map(dockJson),
+      unLoadDockList: d.docks.slice(2).map(dockJson),
+      userId: 'u-ship-owner',
+    });
+  });
+  route(ctx, 'GET', 'getEditShipOrder', (req) => {
+    const order = findOrder(ctx, queryOf(req).transportNo ?? '');
+    if (!order) return fail('500', '订单不存在');
+    return ok({
+      ...homeRow(order),
+      loadDockInfo: dockJson(order.loadDock),
+      unloadDockInfo: dockJson(order.unloadDock),
+      shipId: data(ctx).ships.find((s) => s.shipName === order.shipName)?.id ?? 0,
+    });
+  });
+  const save = (member: 'shippingSaveShipOrder' | 'shippingEditOrder') =>
+    route(ctx, 'POST', member, (req) => {
+      const body = bodyOf(req);
+      keep(ctx, member, body);
+      if (member === 'shippingEditOrder')
+        return findOrder(ctx, String(body.transportNo ?? '')) ? ok(null, '修改成功') : fail('500', '订单不存在');
+      const ship = data(ctx).ships.find((s) => s.id === Number(body.shipId));
+      if (!ship) return fail('500', '请选择船舶');
+      const transportNo = `SP2024050${String(data(ctx).orders.length + 1).padStart(5, '0')}`;
+      data(ctx).orders.push({
+        transportNo,
+        orderStatus: 0,
+        shipName: ship.shipName,
+        goodsName: String(body.goodsName ?? ''),
+        planDate: String(body.planLoadTime ?? ''),
+        transportNumber: Number(body.transportNumber ?? 0),
+        loadDock: docks[0]!,
+        unloadDock: docks[2]!,
+      });
+      return ok({ transportNo }, '下单成功');
+    });
+  save('shippingSaveShipOrder');
+  save('shippingEditOrder');
+  route(ctx, 'POST', 'shipOwnerCancelOrder', (req) => {
+    const order = findOrder(ctx, String(bodyOf(req).transportNo ?? ''));
+    if (!order) return fail('500', '订单不存在');
+    if (order.orderStatus > 0) return fail('500', '订单已确认，不能取消');
+    order.orderStatus = -1;
+    return ok(null, '取消成功');
+  });
+  route(ctx, 'GET', 'getShipOwnerHomeOrderList', (req) => {
+    const q = queryOf(req);
+    const active = data(ctx).orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5).map(homeRow);
+    return ok(pageOf(active, Number(q.page), Number(q.size)));
+  });
+  route(ctx, 'POST', 'searchMyShipList', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'searchMyShipList', body);
+    const name = String(body.shipName ?? '');
+    let ships = data(ctx).ships.filter((s) => s.shipName.includes(name));
+    // The order form's picker offers certified ships only.
+    if (body.isCreateOrder === 1) ships = ships.filter((s) => s.auditStatus === 3);
+    return ok(pageOf(ships.map(shipJson), Number(body.page), Number(body.size)));
+  });
+  route(ctx, 'GET', 'saveUserShip', (req) => {
+    data(ctx).lastShipId = Number(queryOf(req).shipId ?? 0);
+    return ok();
+  });
+  route(ctx, 'GET', 'getCommonLoadingWarehouseDockList', () => ok(data(ctx).docks.slice(0, 2).map(dockJson)));
+  route(ctx, 'GET', 'getCommonUnloadingWarehouseDockList', () => ok(data(ctx).docks.slice(2).map(dockJson)));
+  route(ctx, 'GET', 'searchwarehouseDockList', (req) => {
+    const name = queryOf(req).dockName ?? '';
+    return ok(data(ctx).docks.filter((d) => d.dockName.includes(name)).map(dockJson));
+  });
+  route(ctx, 'GET', 'saveUserLoadDock', (req) => {
+    const kind = paramOf(req, 'dockKind');
+    const q = queryOf(req);
+    if (kind !== q.type) return fail('500', '参数错误');
+    data(ctx).lastDockIds[kind] = Number(q.dockId ?? 0);
+    return ok();
+  });
+  route(ctx, 'GET', 'saveUserOrderDock', (req) => {
+    const { fromPlatform: _platform, ...pair } = queryOf(req);
+    data(ctx).lastDockPair = Object.keys(pair).length > 0 ? pair : null;
+    return ok();
+  });
+  route(ctx, 'POST', 'searchOrderGoodList', (req) => {
+    const body = bodyOf(req);
+    const name = String(body.goodsName ?? '');
+    return ok(data(ctx).goods.filter((g) => g.goodsName.includes(name)));
+  });
+  route(ctx, 'POST', 'defaultOrderGoodList', (req) => {
+    const body = bodyOf(req);
+    return ok(pageOf(data(ctx).goods, Number(body.page), Number(body.size)));
+  });
+}

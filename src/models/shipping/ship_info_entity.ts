@@ -1,0 +1,94 @@
+import {
+  type JsonMap,
+  type JsonWritableMap,
+  readInt,
+  readNumber,
+  readRequiredRecord,
+  readText,
+  toNumber,
+} from '@/models/json';
+
+import {
+  AISShipimgEntity,
+  NationalityCertEntity,
+  ShipCheckoutCertEntity,
+  ShipOperationCertEntity,
+  ShipownerIdcardEntity,
+} from './ship_cert_entities';
+
+/** One ship with its five certificates. */
+export class ShipInfoEntity {
+  auditMemo = 0;
+  /** 1 under review, 2 rejected, 3 certified; anything else: the captain has no ship. */
+  auditStatus = 0;
+  certStatus = '0';
+  id = 0;
+  shipCertificatesCheckoutVO = new ShipCheckoutCertEntity();
+  shipCertificatesIdCardVO = new ShipownerIdcardEntity();
+  shipCertificatesNationalityVO = new NationalityCertEntity();
+  shipCertificatesOperationVO = new ShipOperationCertEntity();
+  shipCertificatesShipAndAisVO = new AISShipimgEntity();
+  shipDeadweightTon = 0;
+  shipLong = 0;
+  shipName = '';
+  shipRecognitionNo = '';
+  shipWide = 0;
+  shipHigh = 0;
+  shipownerId = 0;
+  shipownerMobile = '';
+  shipownerName = '';
+
+  static fromMap(map: JsonMap): ShipInfoEntity {
+    const ship = new ShipInfoEntity();
+    ship.auditMemo = readInt(map, 'auditMemo');
+    ship.auditStatus = readInt(map, 'auditStatus');
+    ship.certStatus = readText(map, 'certStatus', '0');
+    ship.id = readInt(map, 'id');
+    ship.shipCertificatesCheckoutVO = readRequiredRecord(map, 'shipCertificatesCheckoutVO', ShipCheckoutCertEntity.fromMap);
+    ship.shipCertificatesIdCardVO = readRequiredRecord(map, 'shipCertificatesIdCardVO', ShipownerIdcardEntity.fromJson);
+    ship.shipCertificatesNationalityVO = readRequiredRecord(
+      map,
+      'shipCertificatesNationalityVO',
+      NationalityCertEntity.fromMap,
+    );
+    ship.shipCertificatesOperationVO = readRequiredRecord(
+      map,
+      'shipCertificatesOperationVO',
+      ShipOperationCertEntity.fromMap,
+    );
+    ship.shipCertificatesShipAndAisVO = readRequiredRecord(map, 'shipCertificatesShipAndAisVO', AISShipimgEntity.fromMap);
+    ship.shipDeadweightTon = toNumber(readNumber(map, 'shipDeadweightTon'));
+    ship.shipLong = toNumber(readNumber(map, 'shipLong'));
+    ship.shipName = readText(map, 'shipName');
+    ship.shipRecognitionNo = readText(map, 'shipRecognitionNo');
+    ship.shipWide = toNumber(readNumber(map, 'shipWide'));
+    ship.shipHigh = toNumber(readNumber(map, 'shipHigh'));
+    ship.shipownerId = readInt(map, 'shipownerId');
+    ship.shipownerMobile = readText(map, 'shipownerMobile');
+    ship.shipownerName = readText(map, 'shipownerName');
+    return ship;
+  }
+
+  toJson(): JsonWritableMap {
+    return {
+      auditMemo: this.auditMemo,
+      auditStatus: this.auditStatus,
+      certStatus: this.certStatus,
+      id: this.id,
+      shipCertificatesCheckoutVO: this.shipCertificatesCheckoutVO.toJson(),
+      shipCertificatesIdCardVO: this.shipCertificatesIdCardVO.toJson(),
+      shipCertificatesNationalityVO: this.shipCertificatesNationalityVO.toJson(),
+      shipCertificatesOperationVO: this.shipCertificatesOperationVO.toJson(),
+      shipCertificatesShipAndAisVO: this.shipCertificatesShipAndAisVO.toJson(),
+      shipDeadweightTon: this.shipDeadweightTon,
+      shipLong: this.shipLong,
+      shipName: this.shipName,
+      shipRecognitionNo: this.shipRecognitionNo,
+      shipWide: this.shipWide,
+      shipHigh: this.shipHigh,
+      shipownerId: this.shipownerId,
+      shipownerMobile: this.shipownerMobile,
+      shipownerName: this.shipownerName,
+    };
+  }
+}

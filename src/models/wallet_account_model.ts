@@ -1,0 +1,117 @@
+import {
+  coerceInt,
+  jsonReal,
+  type JsonMap,
+  type JsonNumber,
+  type JsonWritableMap,
+  readCoercedText,
+  readNumber,
+  textForm,
+} from '@/models/json';
+import { readRequiredNumber } from '@/models/mixer_truck/rules';
+import { type FieldsOf, fieldsEqual, fieldsHash } from '@/models/value_equality';
+
+const keys = [
+  'memberCode',
+  'payChannelId',
+  'payChannelType',
+  'payChannelName',
+  'status',
+  'balance',
+  'useBalance',
+  'freezeBalance',
+  'withdrawBankAccount',
+  'withdrawBankName',
+  'payChannelBankName',
+  'channelStatus',
+  'channelBankCode',
+  'isUserPayServiceCharge',
+  'isUseAccount',
+] as const;
+
+const realKeys: ReadonlySet<string> = new Set(['balance', 'useBalance', 'freezeBalance']);
+
+const integerText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The value's text ("0" when absent) read as a decimal integer; any other text gives 0. */
+function intOfText(map: JsonMap, key: string): number {
+  const value = map[key];
+  const text = value === null || value === undefined ? '0' : textForm(value).trim();
+  return integerText.test(text) ? Number.parseInt(text, 10) + 0 : 0;
+}
+
+/** The value's text ("0" when absent) read as a real; a text that is not a number gives 0.0. */
+function realOfText(map: JsonMap, key: string): number {
+  const value = map[key];
+  const text = value === null || value === undefined ? '0' : textForm(value).trim();
+  if (!decimalText.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The driver's wallet account at one payment channel (bank). */
+export class WalletAccountModel {
+  declare readonly memberCode: string;
+  declare readonly payChannelId: number;
+  /** Carried as the server sent it, integer or real. */
+  declare readonly payChannelType: JsonNumber;
+  declare readonly payChannelName: string;
+  declare readonly status: JsonNumber;
+  declare readonly balance: number;
+  /** What can be withdrawn. */
+  declare readonly useBalance: number;
+  declare readonly freezeBalance: number;
+  declare readonly withdrawBankAccount: string;
+  declare readonly withdrawBankName: string;
+  declare readonly payChannelBankName: string;
+  /** 0 closed, 1 open, 2 paused. */
+  declare readonly channelStatus: number;
+  /** 1 marks the Ping An Bank channel. */
+  declare readonly channelBankCode: number;
+  declare readonly isUserPayServiceCharge: number;
+  /** 1 while a transaction of the account is in progress. */
+  declare readonly isUseAccount: number;
+
+  constructor(fields: FieldsOf<WalletAccountModel>) {
+    Object.assign(this, fields);
+  }
+
+  /** Numbers are read from their text, so a mistyped amount gives 0; only the two kept numbers must be numbers. */
+  static fromMap(map: JsonMap): WalletAccountModel {
+    return new WalletAccountModel({
+      memberCode: readCoercedText(map, 'memberCode'),
+      payChannelId: intOfText(map, 'payChannelId'),
+      payChannelType: readRequiredNumber(map, 'payChannelType'),
+      payChannelName: readCoercedText(map, 'payChannelName'),
+      status: readNumber(map, 'status'),
+      balance: realOfText(map, 'balance'),
+      useBalance: realOfText(map, 'useBalance'),
+      freezeBalance: realOfText(map, 'freezeBalance'),
+      withdrawBankAccount: readCoercedText(map, 'withdrawBankAccount'),
+      withdrawBankName: readCoercedText(map, 'withdrawBankName'),
+      payChannelBankName: readCoercedText(map, 'payChannelBankName'),
+      channelStatus: intOfText(map, 'channelStatus'),
+      channelBankCode: intOfText(map, 'channelBankCode'),
+      isUserPayServiceCharge: intOfText(map, 'isUserPayServiceCharge'),
+      isUseAccount: coerceInt(map.isUseAccount, 0),
+    });
+  }
+
+  toJson(): JsonWritableMap {
+    const out: JsonWritableMap = {};
+    for (const key of keys) {
+      const value = this[key];
+      out[key] = realKeys.has(key) ? jsonReal(value as number) : value;
+    }
+    return out;
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, keys);
+  }
+
+  get hashCode(): number {
+    return fieldsHash(this, keys);
+  }
+}

@@ -1,0 +1,237 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { LoadingWidget } from '@/common/loading_widget';
+import { clock, type TimerHandle } from '@/utils/clock';
+import {
+  EasyRefreshModel,
+  type FooterState,
+  footerTexts,
+  type HeaderState,
+  headerTexts,
+  type LoadPage,
+} from '@/widget/refresh/easy_refresh_model';
+import type { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+export type { FooterState, HeaderState } from '@/widget/refresh/easy_refresh_model';
+
+/** Pull distance (px, after friction) at which a release refreshes; also the header's height while refreshing. */
+export const triggerDistance = 60;
+/** Rows built ahead of the scroll position, in screens. */
+const buildAheadScreens = 2;
+const rowChunk = 40;
+/** How near the end of the rows the next page is asked for. */
+const endMarginPx = 40;
+
+export interface MyEasyRefreshProps<T> {
+  control: RefreshListControl<T>;
+  buildItem: (index: number, item: T) => ReactNode;
+  loadPage: LoadPage;
+  pageSize: number;
+  finishLoadOnDelivery?: boolean;
+  emptyView?: ReactNode;
+  margin?: CSSProperties['margin'];
+  /** A header of the caller's own; it gets the state and the pull distance in px. */
+  header?: (state: HeaderState, distance: number) => ReactNode;
+  /** Rows' estimated height, used to keep off-screen rows cheap. */
+  estimatedRowHeight?: number;
+  testId?: string;
+}
+
+export function ClassicHeader({ state }: { state: HeaderState; distance: number }) {
+  if (state === 'idle') return null;
+  return <div style={{ textAlign: 'center', color: '#999999', fontSize: 14 }}>{headerTexts[state]}</div>;
+}
+
+function ClassicFooter({ state, onTap, testId }: { state: FooterState; onTap: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={`${testId}.footer`}
+      data-state={state}
+      onClick={onTap}
+      style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}
+    >
+      {footerTexts[state]}
+    </div>
+  );
+}
+
+/**
+ * The app's paged list: pull down to reload from page 1, scroll to the end to load the next page.
+ * The page delivers what it fetched through `control.data`; the list counts pages and keeps rows.
+ * Infinite scroll asks for one page at a time: after a load-more it waits for a delivered page.
+ */
+export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
+  const testId = props.testId ?? 'easy_refresh';
+  const [model] = useState(
+    () => new EasyRefreshModel<T>(props.control, props.loadPage, props.pageSize, props.finishLoadOnDelivery ?? false),
+  );
+  model.loadPage = props.loadPage;
+  model.pageSize = props.pageSize;
+  model.finishLoadOnDelivery = props.finishLoadOnDelivery ?? false;
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const endSentinel = useRef<HTMLDivElement>(null);
+  const growSentinel = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(rowChunk);
+  const [pull, setPull] = useState(0);
+  const drag = useRef<{ startY: number; active: boolean } | undefined>(undefined);
+  const disposeTimer = useRef<TimerHandle | undefined>(undefined);
+
+  useEffect(() => {
+    // A remount right after an unmount (development double effects) keeps the same list alive.
+    if (disposeTimer.current) {
+      disposeTimer.current.cancel();
+      disposeTimer.current = undefined;
+    } else {
+      model.onScrollToTop = () => {
+        if (scroller.current) scroller.current.scrollTop = 0;
+        setBuilt(rowChunk);
+      };
+      model.start();
+    }
+    return () => {
+      disposeTimer.current = clock.after(0, () => model.dispose());
+    };
+  }, [model]);
+
+  // Rows are built in chunks ahead of the scroll position; the end sentinel asks for the next page.
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const grow = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + rowChunk);
+      },
+      { root, rootMargin: `0px 0px ${buildAheadScreens * 100}% 0px` },
+    );
+    const loadMore = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && !model.awaitingDelivery) model.loadMore();
+      },
+      { root, rootMargin: `0px 0px ${endMarginPx}px 0px` },
+    );
+    if (growSentinel.current) grow.observe(growSentinel.current);
+    if (endSentinel.current) loadMore.observe(endSentinel.current);
+    return () => {
+      grow.disconnect();
+      loadMore.disconnect();
+    };
+  });
+
+  const items = model.items;
+  const shownRows = Math.min(items.length, built);
+  const allBuilt = shownRows >= items.length;
+
+  const headerState = model.header;
+  const distance = headerState === 'refreshing' || headerState === 'done' ? triggerDistance : pull;
+
+  const begin = (y: number) => {
+    if (model.header === 'refreshing' || (scroller.current?.scrollTop ?? 0) > 0) return;
+    drag.current = { startY: y, active: true };
+  };
+  const move = (y: number): boolean => {
+    const d = drag.current;
+    if (!d?.active) return false;
+    const dy = (y - d.startY) * 0.5;
+    if (dy <= 0) {
+      setPull(0);
+      if (model.header === 'pulling' || model.header === 'armed') model.setHeader('idle');
+      return false;
+    }
+    setPull(dy);
+    model.setHeader(dy >= triggerDistance ? 'armed' : 'pulling');
+    return true;
+  };
+  const end = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (!d?.active) return;
+    setPull(0);
+    if (model.header === 'armed') model.callRefresh();
+    else if (model.header === 'pulling') model.setHeader('idle');
+  };
+
+  const header = props.header ?? ((state: HeaderState, dist: number) => <ClassicHeader state={state} distance={dist} />);
+  const rowStyle: CSSProperties = {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${props.estimatedRowHeight ?? 60}px`,
+  };
+
+  return (
+    <div data-testid={testId} style={{ margin: props.margin, position: 'relative', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid={`${testId}.header`}
+        data-state={headerState}
+        data-distance={Math.round(distance)}
+        style={{
+          height: distance,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          transition: drag.current ? undefined : 'height 150ms ease-out',
+          flex: 'none',
+        }}
+      >
+        <div style={{ height: Math.min(distance, triggerDistance), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {header(headerState, distance)}
+        </div>
+      </div>
+      <div
+        ref={scroller}
+        data-testid={`${testId}.scroller`}
+        style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+        onTouchStart={(e: ReactTouchEvent) => begin(e.touches[0]?.clientY ?? 0)}
+        onTouchMove={(e: ReactTouchEvent) => {
+          move(e.touches[0]?.clientY ?? 0);
+        }}
+        onTouchEnd={end}
+        onTouchCancel={end}
+        onMouseDown={(e) => begin(e.clientY)}
+        onMouseMove={(e) => {
+          if (e.buttons === 1) move(e.clientY);
+        }}
+        onMouseUp={end}
+        onMouseLeave={end}
+      >
+        {model.firstLoading ? (
+          <LoadingWidget />
+        ) : items.length === 0 ? (
+          <div data-testid={`${testId}.empty`}>{props.emptyView}</div>
+        ) : (
+          <>
+            {items.slice(0, shownRows).map((item, i) => (
+              <div key={i} style={rowStyle}>
+                {props.buildItem(i, item)}
+              </div>
+            ))}
+            {!allBuilt && <div ref={growSentinel} style={{ height: 1 }} />}
+          </>
+        )}
+        {!model.firstLoading && allBuilt && (
+          <>
+            <div ref={endSentinel} style={{ height: 1 }} />
+            <ClassicFooter
+              testId={testId}
+              state={model.footer}
+              onTap={() => {
+                // A tap is the user's own pull: it may retry a load that never delivered.
+                model.awaitingDelivery = false;
+                model.loadMore();
+              }}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
