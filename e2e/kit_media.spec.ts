@@ -14,7 +14,10 @@ async function openSection(app: Page, section: string): Promise<void> {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
     return stack.length > 0 && stack[stack.length - 1].name !== '/splashScreen';
   });
-  await app.evaluate((name) => (window as unknown as { __dev: Dev }).__dev.open(name), `/__kitGallery?section=${section}`);
+  await app.evaluate(
+    (name) => (window as unknown as { __dev: Dev }).__dev.open(name),
+    `/__kitGallery?section=${section}`,
+  );
   await expect(app.getByTestId(`gallery.${section}`)).toBeVisible();
 }
 
@@ -56,7 +59,12 @@ function makePng(width: number, height: number): Buffer {
     }
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 0 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 test('a picked picture comes back compressed and shows in the grid', async ({ app }) => {
@@ -79,7 +87,9 @@ test('a picked picture comes back compressed and shows in the grid', async ({ ap
   expect(size).toBeGreaterThan(0);
   expect(size).toBeLessThan(png.length);
   await expect
-    .poll(() => tile.locator('img[data-testid="load_image.file"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() =>
+      tile.locator('img[data-testid="load_image.file"]').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
     .toBe(320);
   await app.screenshot({ path: `${shots}/picked.png` });
 });

@@ -20,7 +20,7 @@ test.describe('app runtime', () => {
     const id = await app.evaluate(() =>
       (window as unknown as { __dev: Dev }).__dev.open('/__devEcho?x=1', { reply: 'done', n: 1 }),
     );
-    const page = app.locator('[data-route="/__devEcho?x=1"]');
+    const page = app.locator('[data-route="/__devEcho"]');
     await expect(page.getByTestId('dev_echo.args')).toHaveText('{"reply":"done","n":1}');
     await expect(page.getByTestId('dev_echo.params')).toHaveText('{"x":"1"}');
     // Route names (and their queries) never reach the address bar.

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { type FakeState, fakeNow } from '../state';
+import { deferredRoutes } from './deferred_routes';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -319,582 +319,588 @@ export function mixerTruck(ctx: FakeContext): void {
     } satisfies MixerTruckData;
   });
 
-  // ---- going to work, off work and the driver home ----
+  // Declared after a test's own routes, so a test can script any of them.
+  deferredRoutes(ctx, (route) => {
+    // ---- going to work, off work and the driver home ----
 
-  // Going to work ("orderStatus" 1) and off work (3) share this endpoint.
-  route(ctx, 'GET', 'mixterTurckClockGoToWork', (req) => {
-    const q = query(req);
-    const status = Number(q.orderStatus);
-    if (status !== 1 && status !== 3) return fail('500', '状态错误');
-    const gateway = text(req.headers['gateway-user-id']);
-    if (gateway === '') return fail('500', '用户不存在');
-    data().gatewayUserIds.push(gateway);
-    data().workStatus = status;
-    data().workLocation = status === 1 ? text(q.location) : null;
-    data().workTaskNo = status === 1 && q.taskNo !== undefined ? text(q.taskNo) : null;
-    return ok(null, status === 1 ? '上班成功' : '下班成功');
-  });
-
-  route(ctx, 'GET', 'checkRangeGps', (req) => {
-    const [lng, lat] = text(query(req).location).split(',').map(Number);
-    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return fail('500', '定位信息错误');
-    // The demo station sits in the west of Hangzhou.
-    const inRange = Math.abs((lng ?? 0) - 120.08) < 0.05 && Math.abs((lat ?? 0) - 30.27) < 0.05;
-    return ok(inRange);
-  });
-
-  route(ctx, 'GET', 'getGpsHeartTime', () => ok(data().lastHeartTime));
-
-  route(ctx, 'POST', 'reportDriverGps', (req) => {
-    const carNumber = (req.params as { carNumber: string }).carNumber;
-    const b = body(req);
-    data().gpsReports.push({ carNumber, ...b });
-    data().lastHeartTime = stamp(ctx.state);
-    return ok(true);
-  });
-
-  route(ctx, 'GET', 'driverTodaySummary', () =>
-    ok({ todayOrderCount: 3, todaySquare: real(24), todayMileage: real(56.8), todayWorkHours: real(6.5) }),
-  );
-
-  route(ctx, 'GET', 'showWorkingHoursDetail', () =>
-    ok({
-      stationName: '城西搅拌站',
-      stationShortName: '城西站',
-      carsNum: 5,
-      carsSpace: '3',
-      toDayWaitingTime: 42,
-      averageOrderWaitLen: 15,
-      recvOrderStartTime: '2024-05-20 07:50:00',
-      tips: null,
-      weighStatus: 0,
-      isWeigh: 0,
-      isPark: 0,
-      parkStatus: 0,
-      isNeedWeigh: 0,
-      parkIn: 0,
-      pauseStatus: 0,
-      orderStatus: data().workStatus,
-      weightFailTime: null,
-      weightPoolTime: null,
-      parkCarWeigh: 0,
-      parkWeighType: null,
-      inWeighDate: null,
-      parkLeave: 0,
-      location: data().workLocation,
-      parkGps: null,
-      parkName: null,
-      parkInvalidTime: 0,
-      appMsg: null,
-      carLocation: '120.081234,30.271234',
-      sendParkTime: null,
-    }),
-  );
-
-  route(ctx, 'GET', 'getPauseOrderInfo', () =>
-    ok([
-      {
-        type: 1,
-        title: '驾驶证即将过期',
-        time: '2024-06-30',
-        remark: '请尽快更新驾驶证',
-        certType: 2,
-        subCertType: null,
-        titleColor: '#FF9900',
-        certStatus: 1,
-      },
-    ]),
-  );
-
-  route(ctx, 'GET', 'getEmergencyNoticeInfo', (req) => {
-    const userId = (req.params as { userId: string }).userId;
-    if (userId !== mixerDriver.userId) return ok([]);
-    return ok([
-      {
-        id: 'n-1',
-        msgType: '1',
-        title: '暴雨预警',
-        path: null,
-        sendCredential: null,
-        msgContent: '今日午后有暴雨，请注意行车安全。',
-        status: 0,
-        deleted: 0,
-        createDate: '2024-05-20 06:00:00',
-        noticeClass: 1,
-      },
-    ]);
-  });
-
-  route(ctx, 'GET', 'carWeight', (req) => {
-    const carNumber = (req.params as { carNumber: string }).carNumber;
-    if (!data().weighing || carNumber !== mixerDriver.carNumber) return ok(null);
-    return ok({
-      isWeigh: 1,
-      isPark: 0,
-      isNeedWeigh: 1,
-      poolWeighType: 1,
-      parkWeighType: 0,
-      inWeigh: real(46.2),
-      inWeighDate: '2024-05-20 08:12:00',
-      parkStatus: 0,
-      weighStatus: 1,
+    // Going to work ("orderStatus" 1) and off work (3) share this endpoint.
+    route('GET', 'mixterTurckClockGoToWork', (req) => {
+      const q = query(req);
+      const status = Number(q.orderStatus);
+      if (status !== 1 && status !== 3) return fail('500', '状态错误');
+      const gateway = text(req.headers['gateway-user-id']);
+      if (gateway === '') return fail('500', '用户不存在');
+      data().gatewayUserIds.push(gateway);
+      data().workStatus = status;
+      data().workLocation = status === 1 ? text(q.location) : null;
+      data().workTaskNo = status === 1 && q.taskNo !== undefined ? text(q.taskNo) : null;
+      return ok(null, status === 1 ? '上班成功' : '下班成功');
     });
-  });
 
-  route(ctx, 'GET', 'surplusCountdown', (req) => {
-    const current = orderOf(query(req).sendCarsNo);
-    if (!current) return ok(null);
-    return ok({ countdown: 600, currentTime: stamp(ctx.state), surplusTime: stamp(ctx.state, 600_000) });
-  });
+    route('GET', 'checkRangeGps', (req) => {
+      const [lng, lat] = text(query(req).location).split(',').map(Number);
+      if (!Number.isFinite(lng) || !Number.isFinite(lat)) return fail('500', '定位信息错误');
+      // The demo station sits in the west of Hangzhou.
+      const inRange = Math.abs((lng ?? 0) - 120.08) < 0.05 && Math.abs((lat ?? 0) - 30.27) < 0.05;
+      return ok(inRange);
+    });
 
-  route(ctx, 'POST', 'getTransportStationPlat', () =>
-    ok([
-      {
-        capacity: 1,
-        capacityPercent: real(0.85),
-        excessCapacity: 2,
-        waitSendCarNum: 6,
-        onlineCarNum: 18,
-        stationInCarNum: 4,
-        molecular: 17,
-        denominator: 20,
-        tenantId: '1',
+    route('GET', 'getGpsHeartTime', () => ok(data().lastHeartTime));
+
+    route('POST', 'reportDriverGps', (req) => {
+      const carNumber = (req.params as { carNumber: string }).carNumber;
+      const b = body(req);
+      data().gpsReports.push({ carNumber, ...b });
+      data().lastHeartTime = stamp(ctx.state);
+      return ok(true);
+    });
+
+    route('GET', 'driverTodaySummary', () =>
+      ok({ todayOrderCount: 3, todaySquare: real(24), todayMileage: real(56.8), todayWorkHours: real(6.5) }),
+    );
+
+    route('GET', 'showWorkingHoursDetail', () =>
+      ok({
         stationName: '城西搅拌站',
         stationShortName: '城西站',
-        stationIconNo: '1',
-        location: '120.080000,30.270000',
-        address: '杭州市西湖区留下街道',
-        gpsVo: '',
-        arrivalTime: 12,
-        currentStation: 1,
-      },
-      {
-        capacity: 3,
-        capacityPercent: real(0.4),
-        excessCapacity: 0,
-        waitSendCarNum: 1,
-        onlineCarNum: 9,
-        stationInCarNum: 2,
-        molecular: 4,
-        denominator: 10,
-        tenantId: '1',
-        stationName: '滨江搅拌站',
-        stationShortName: '滨江站',
-        stationIconNo: '2',
-        location: '120.210000,30.200000',
-        address: '杭州市滨江区浦沿街道',
-        gpsVo: '',
-        arrivalTime: 35,
-        currentStation: 0,
-      },
-    ]),
-  );
-
-  route(ctx, 'POST', 'saveDriverGoSiteWish', (req) => {
-    data().wishes.push(Number(body(req).wishType));
-    return ok(null);
-  });
-
-  // ---- cross-station shunting ----
-
-  route(ctx, 'GET', 'getCrossStationShuntingUrl', (req) => {
-    if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
-    const shunt = data().shunt;
-    return ok({
-      taskNo: shunt.taskNo,
-      status: shunt.goNow ? 2 : shunt.status,
-      fromStationName: '城西搅拌站',
-      toStationName: '滨江搅拌站',
-      createDate: '2024-05-20 08:00:00',
-    });
-  });
-
-  route(ctx, 'GET', 'getCapacityIncentiveUrl', (req) => {
-    if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
-    return ok({ taskNo: data().shunt.taskNo, rewardAmount: real(30), toStationName: '滨江搅拌站' });
-  });
-
-  route(ctx, 'GET', 'shuntingGoNow', (req) => {
-    if (text(query(req).carNumber) !== mixerDriver.carNumber) return fail('500', '无调度任务');
-    data().shunt.goNow = true;
-    return ok(null);
-  });
-
-  // ---- transport queue, arrival, unloading and signing ----
-
-  route(ctx, 'GET', 'updateOtherStatus', (req) => {
-    const q = query(req);
-    const current = orderOf(q.sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    data().clockIns.push({ ...q });
-    if (q.keepOn === 'false') data().workStatus = 3;
-    else current.orderStatus = Math.max(current.orderStatus, 2);
-    return ok(null);
-  });
-
-  route(ctx, 'GET', 'getDispatchNotice', (req) => {
-    const current = orderOf(query(req).sendCarsNo);
-    if (!current) return ok(null);
-    return ok([
-      {
-        id: 'dn-1',
-        noticeType: 1,
-        project: current.projectName,
-        content: '工地入口改至北门，请注意绕行。',
-        dispatchNoticeId: 11,
-        imgList: [],
-        playStatus: 0,
-      },
-    ]);
-  });
-
-  route(ctx, 'POST', 'inToSite', (req) => {
-    const current = orderOf(body(req).sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    current.arrivedSite = true;
-    current.orderStatus = Math.max(current.orderStatus, 4);
-    return ok(null);
-  });
-
-  route(ctx, 'POST', 'checkIsSign', (req) => {
-    const current = orderOf(body(req).sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    return ok(current.signed ? 1 : 0);
-  });
-
-  route(ctx, 'GET', 'unLoadCheck', () => {
-    const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
-    return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
-  });
-
-  route(ctx, 'POST', 'unLoadConfirm', (req) => {
-    data().unloadConfirms.push(Number(body(req).confirm));
-    return ok(null);
-  });
-
-  route(ctx, 'POST', 'verifyReceiptCode', (req) => {
-    const b = body(req);
-    const current = Object.values(data().orders).find((o) => o.orderStatus === 4);
-    if (!current) return fail('500', '没有待签收的运单');
-    if (b.signCode !== undefined && text(b.signCode) !== current.signCode) return fail('500', '签收码错误');
-    current.signed = true;
-    current.orderStatus = 5;
-    return ok(true);
-  });
-
-  route(ctx, 'POST', 'checkDeliveryCodeUsing', (req) => {
-    const codes = Array.isArray(req.body) ? (req.body as unknown[]).map(text) : [];
-    if (codes.length === 0) return fail('500', '送货单号不能为空');
-    const used = Object.values(data().orders).filter((o) => o.signed && codes.includes(o.deliveryCode));
-    return ok(used.length === 0);
-  });
-
-  route(ctx, 'GET', 'reportSurplusType', (req) => {
-    const q = query(req);
-    const current = orderOf(q.sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    current.backType = text(q.backType);
-    return ok(null);
-  });
-
-  route(ctx, 'GET', 'finishSurplus', (req) => {
-    const current = orderOf(query(req).sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    current.surplusFinished = true;
-    return ok(null);
-  });
-
-  // ---- weight measurement ----
-
-  const resultOf = (sendCarsNo: string, m: Measurement) => ({
-    calculateWeight: m.calculateWeight,
-    calculateSquare: m.calculateSquare,
-    calculateTime: m.calculateTime,
-    calculateTimeStr: m.calculateTime.slice(11),
-    result: m.result,
-    resultDesc: ['测量中', '测量完成', '测量无效'][m.result] ?? null,
-    sendCarsNo,
-    currentTime: stamp(ctx.state),
-    timeout: 180,
-    calculateNo: m.calculateNo,
-  });
-
-  route(ctx, 'POST', 'startCalculateWeight', (req) => {
-    const sendCarsNo = text(query(req).sendCarsNo);
-    if (!orderOf(sendCarsNo)) return fail('500', '运单不存在');
-    const list = (data().measurements[sendCarsNo] ??= []);
-    if (list.some((m) => m.result === 0)) return fail('500', '正在测量中，请稍后');
-    const m: Measurement = {
-      calculateNo: `CW${String(Object.values(data().measurements).flat().length + 1).padStart(4, '0')}`,
-      calculateTime: stamp(ctx.state),
-      result: 0,
-      calculateWeight: '',
-      calculateSquare: '',
-    };
-    list.push(m);
-    return ok(resultOf(sendCarsNo, m));
-  });
-
-  route(ctx, 'GET', 'getCalculateWeightRecord', (req) => {
-    const sendCarsNo = text(query(req).sendCarsNo);
-    const current = orderOf(sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    const recordList = (data().measurements[sendCarsNo] ?? [])
-      .filter((m) => m.result !== 0)
-      .map((m) => ({
-        calculateWeight: m.calculateWeight,
-        calculateSquare: m.calculateSquare,
-        calculateTime: m.calculateTime,
-        calculateTimeStr: m.calculateTime.slice(11),
-      }));
-    return ok({ recordList, orderStatus: current.orderStatus });
-  });
-
-  route(ctx, 'GET', 'getCalculateWeightResult', (req) => {
-    const q = query(req);
-    const sendCarsNo = text(q.sendCarsNo);
-    const list = data().measurements[sendCarsNo] ?? [];
-    const m = q.calculateNo === undefined ? list.at(-1) : list.find((x) => x.calculateNo === text(q.calculateNo));
-    return ok(m ? resultOf(sendCarsNo, m) : null);
-  });
-
-  // ---- delivery notes: printing and scanning ----
-
-  route(ctx, 'POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) ? 1 : 0));
-
-  route(ctx, 'POST', 'checkIsPrintable', (req) => {
-    const b = body(req);
-    if (!orderOf(b.sendCarsNo)) return fail('500', '运单不存在');
-    if (b.latitude === null || b.longitude === null) return fail('500', '未获取到定位，无法打印');
-    return ok(true);
-  });
-
-  route(ctx, 'POST', 'orderPrint', (req) => {
-    const b = body(req);
-    const current = orderOf(b.sendCarsNo);
-    if (!current) return fail('500', '运单不存在');
-    current.printWay = text(b.printWay);
-    return ok(null, '已发送打印');
-  });
-
-  route(ctx, 'GET', 'scanOfflineOrder', (req) => {
-    const code = text(query(req).code);
-    const found = Object.values(data().orders).find((o) => o.deliveryCode === code);
-    if (!found) return fail('500', '未查询到送货单');
-    return ok({
-      sendCarsNo: found.sendCarsNo,
-      projectName: found.projectName,
-      stationName: found.stationName,
-      carNumber: mixerDriver.carNumber,
-      planSquare: real(8),
-      concreteLevel: 'C30',
-    });
-  });
-
-  // ---- network-freight reporting records ----
-
-  route(ctx, 'POST', 'updateSDKOperationRecord', (req) => {
-    data().sdkLogs.push(req.body);
-    return ok(null);
-  });
-
-  route(ctx, 'POST', 'reportCurrentSdkState', (req) => {
-    data().sdkStates.push(body(req));
-    return ok(null);
-  });
-
-  route(ctx, 'GET', 'checkCurrentSdkState', (req) => {
-    const sendCarsNo = text(query(req).sendCarsNo);
-    const last = data().sdkStates.filter((s) => text(s.sendCarsNo) === sendCarsNo).at(-1);
-    return ok(last ?? null);
-  });
-
-  route(ctx, 'GET', 'getOldSendCarsNo', (req) => {
-    const sendCarsNo = text(query(req).sendCarsNo);
-    return ok(orderOf(sendCarsNo) ? { oldSendCarsNo: sendCarsNo, changed: false } : null);
-  });
-
-  route(ctx, 'GET', 'getOrderReportChannel', (req) => ok(orderOf(query(req).sendCarsNo) ? 1 : 0));
-
-  route(ctx, 'GET', 'getMixingWork', (req) => {
-    const q = query(req);
-    return ok({ tenantId: text(q.tenantId), siteNo: text(q.siteNo), workStatus: 1, siteName: '西溪湿地三期工程' });
-  });
-
-  // ---- vehicles and their certificates ----
-
-  route(ctx, 'GET', 'getVehicleInfo', (req) => {
-    const carKey = (req.params as { carKey: string }).carKey;
-    return carKey === text(data().vehicle.carNo) ? ok(data().vehicle) : ok(null);
-  });
-
-  route(ctx, 'POST', 'mixterTurckUploadCarLicense', (req) => {
-    if (!Array.isArray(req.body)) return fail('500', '参数错误');
-    data().carLicences.push(...(req.body as unknown[]));
-    return ok(null);
-  });
-
-  route(ctx, 'GET', 'mixterTurckUploadCarPhoto', (req) => {
-    const q = query(req);
-    data().carPhotos.push({ ...q });
-    return ok(null);
-  });
-
-  route(ctx, 'POST', 'forcedCollection', (req) => {
-    const carId = (req.params as { carId: string }).carId;
-    if (carId !== mixerDriver.carId) return fail('500', '车辆不存在');
-    data().collections.push({ carId, operaType: body(req).operaType });
-    return ok(null);
-  });
-
-  route(ctx, 'GET', 'mixterTurckExpireCheck', () =>
-    ok({
-      carNo: mixerDriver.carNo,
-      carCode: '08',
-      carNumber: mixerDriver.carNumber,
-      driverSwitch: 1,
-      carSwitch: 1,
-      identityCardState: 1,
-      obtainCertificateState: 1,
-      driverCertificateState: 2,
-      travelCertificateState: 1,
-      roadTranCertificateState: 1,
-      alertType: 1,
-      isShow: 0,
-    }),
-  );
-
-  route(ctx, 'GET', 'getFleeterCertCountInfo', () => {
-    const drivers = data().drivers;
-    return ok({
-      preExpireCarNum: 1,
-      expiredCarNum: 0,
-      rejectCarNum: 1,
-      imageCarNum: 2,
-      preExpireDriverNum: drivers.filter((d) => d.licenseState === 1).length,
-      expiredDriverNum: drivers.filter((d) => d.idcardState === 2).length,
-      preExpireDriverCompulsoryInsuranceNum: 1,
-      expiredDriverCompulsoryInsuranceNum: 0,
-      preExpireDriverCommercialNum: 0,
-      expiredDriverCommercialNum: 1,
-      preExpireDriverCarConserveNum: 2,
-      expiredDriverCarConserveNum: 0,
-    });
-  });
-
-  // ---- drivers, driver certificates and fleet membership ----
-
-  const row = (d: Record<string, unknown>) => {
-    const { certTypes: _omit, ...rest } = d;
-    return rest;
-  };
-  const page = (list: Array<Record<string, unknown>>, pageNo: number, size: number) => ({
-    records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
-    total: list.length,
-    size,
-    current: pageNo,
-    optimizeCountSql: true,
-    hitCount: false,
-    searchCount: true,
-    pages: Math.max(1, Math.ceil(list.length / size)),
-  });
-
-  route(ctx, 'GET', 'driverPage', (req) => {
-    const q = query(req);
-    const now = fakeNow(ctx.state);
-    const name = text(q.driverName);
-    const audit = ints(q.certAuditStatusList);
-    const types = ints(q.certTypes);
-    const days = q.lastOnlineTime === undefined ? null : Number(q.lastOnlineTime);
-    const list = data().drivers.filter((d) => {
-      if (name !== '' && !text(d.driverName).includes(name) && !text(d.mobile).includes(name)) return false;
-      if (audit.length > 0 && !audit.includes(Number(d.auditStatus))) return false;
-      if (types.length > 0 && !(d.certTypes as number[]).some((t) => types.includes(t))) return false;
-      // The filter lists drivers not seen for at least that many days.
-      if (days !== null && now - Date.parse(text(d.lastLoginTime).replace(' ', 'T')) < days * 86_400_000) return false;
-      return true;
-    });
-    return ok(page(list, Number(q.page) || 1, Number(q.size) || 20));
-  });
-
-  route(ctx, 'GET', 'listDriverInfoNew', (req) => {
-    const q = query(req);
-    const like = text(q.likeParam);
-    const list = data().drivers.filter(
-      (d) => like === '' || text(d.driverName).includes(like) || text(d.mobile).includes(like),
+        carsNum: 5,
+        carsSpace: '3',
+        toDayWaitingTime: 42,
+        averageOrderWaitLen: 15,
+        recvOrderStartTime: '2024-05-20 07:50:00',
+        tips: null,
+        weighStatus: 0,
+        isWeigh: 0,
+        isPark: 0,
+        parkStatus: 0,
+        isNeedWeigh: 0,
+        parkIn: 0,
+        pauseStatus: 0,
+        orderStatus: data().workStatus,
+        weightFailTime: null,
+        weightPoolTime: null,
+        parkCarWeigh: 0,
+        parkWeighType: null,
+        inWeighDate: null,
+        parkLeave: 0,
+        location: data().workLocation,
+        parkGps: null,
+        parkName: null,
+        parkInvalidTime: 0,
+        appMsg: null,
+        carLocation: '120.081234,30.271234',
+        sendParkTime: null,
+      }),
     );
-    return ok(page(list, Number(q.page) || 1, Number(q.size) || 20));
-  });
 
-  route(ctx, 'POST', 'replaceDricer', (req) => {
-    const b = body(req);
-    if (text(b.carId) !== mixerDriver.carId) return fail('500', '车辆不存在');
-    const vehicle = data().vehicle;
-    if (b.driverId === null) {
-      Object.assign(vehicle, { driverNo: '', driverName: '', driverMobile: '' });
+    route('GET', 'getPauseOrderInfo', () =>
+      ok([
+        {
+          type: 1,
+          title: '驾驶证即将过期',
+          time: '2024-06-30',
+          remark: '请尽快更新驾驶证',
+          certType: 2,
+          subCertType: null,
+          titleColor: '#FF9900',
+          certStatus: 1,
+        },
+      ]),
+    );
+
+    route('GET', 'getEmergencyNoticeInfo', (req) => {
+      const userId = (req.params as { userId: string }).userId;
+      if (userId !== mixerDriver.userId) return ok([]);
+      return ok([
+        {
+          id: 'n-1',
+          msgType: '1',
+          title: '暴雨预警',
+          path: null,
+          sendCredential: null,
+          msgContent: '今日午后有暴雨，请注意行车安全。',
+          status: 0,
+          deleted: 0,
+          createDate: '2024-05-20 06:00:00',
+          noticeClass: 1,
+        },
+      ]);
+    });
+
+    route('GET', 'carWeight', (req) => {
+      const carNumber = (req.params as { carNumber: string }).carNumber;
+      if (!data().weighing || carNumber !== mixerDriver.carNumber) return ok(null);
+      return ok({
+        isWeigh: 1,
+        isPark: 0,
+        isNeedWeigh: 1,
+        poolWeighType: 1,
+        parkWeighType: 0,
+        inWeigh: real(46.2),
+        inWeighDate: '2024-05-20 08:12:00',
+        parkStatus: 0,
+        weighStatus: 1,
+      });
+    });
+
+    route('GET', 'surplusCountdown', (req) => {
+      const current = orderOf(query(req).sendCarsNo);
+      if (!current) return ok(null);
+      return ok({ countdown: 600, currentTime: stamp(ctx.state), surplusTime: stamp(ctx.state, 600_000) });
+    });
+
+    route('POST', 'getTransportStationPlat', () =>
+      ok([
+        {
+          capacity: 1,
+          capacityPercent: real(0.85),
+          excessCapacity: 2,
+          waitSendCarNum: 6,
+          onlineCarNum: 18,
+          stationInCarNum: 4,
+          molecular: 17,
+          denominator: 20,
+          tenantId: '1',
+          stationName: '城西搅拌站',
+          stationShortName: '城西站',
+          stationIconNo: '1',
+          location: '120.080000,30.270000',
+          address: '杭州市西湖区留下街道',
+          gpsVo: '',
+          arrivalTime: 12,
+          currentStation: 1,
+        },
+        {
+          capacity: 3,
+          capacityPercent: real(0.4),
+          excessCapacity: 0,
+          waitSendCarNum: 1,
+          onlineCarNum: 9,
+          stationInCarNum: 2,
+          molecular: 4,
+          denominator: 10,
+          tenantId: '1',
+          stationName: '滨江搅拌站',
+          stationShortName: '滨江站',
+          stationIconNo: '2',
+          location: '120.210000,30.200000',
+          address: '杭州市滨江区浦沿街道',
+          gpsVo: '',
+          arrivalTime: 35,
+          currentStation: 0,
+        },
+      ]),
+    );
+
+    route('POST', 'saveDriverGoSiteWish', (req) => {
+      data().wishes.push(Number(body(req).wishType));
       return ok(null);
-    }
-    const driver = data().drivers.find((d) => d.id === b.driverId);
-    if (!driver) return fail('500', '司机不存在');
-    Object.assign(vehicle, { driverNo: driver.id, driverName: driver.driverName, driverMobile: driver.mobile });
-    return ok(null);
-  });
+    });
 
-  route(ctx, 'POST', 'uploadSecondSheetDrivingLicense', (req) => {
-    const b = body(req);
-    try {
-      JSON.parse(text(b.certBackInfo));
-    } catch {
-      return fail('500', '证件信息格式错误');
-    }
-    data().driverCerts.licenceBacks.push(b);
-    return ok(null);
-  });
+    // ---- cross-station shunting ----
 
-  route(ctx, 'POST', 'saveCertBatch', (req) => {
-    if (!Array.isArray(req.body)) return fail('500', '参数错误');
-    data().driverCerts.saved.push(...(req.body as unknown[]));
-    return ok(null);
-  });
+    route('GET', 'getCrossStationShuntingUrl', (req) => {
+      if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      const shunt = data().shunt;
+      return ok({
+        taskNo: shunt.taskNo,
+        status: shunt.goNow ? 2 : shunt.status,
+        fromStationName: '城西搅拌站',
+        toStationName: '滨江搅拌站',
+        createDate: '2024-05-20 08:00:00',
+      });
+    });
 
-  route(ctx, 'POST', 'updateCertBatch', (req) => {
-    if (!Array.isArray(req.body)) return fail('500', '参数错误');
-    data().driverCerts.updated.push(...(req.body as unknown[]));
-    return ok(null);
-  });
+    route('GET', 'getCapacityIncentiveUrl', (req) => {
+      if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      return ok({ taskNo: data().shunt.taskNo, rewardAmount: real(30), toStationName: '滨江搅拌站' });
+    });
 
-  route(ctx, 'GET', 'checkFleet', (req) => {
-    if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
-    return ok({ fleetId: data().fleet.id, fleetName: data().fleet.fleetName, fleetList: data().fleets });
-  });
+    route('GET', 'shuntingGoNow', (req) => {
+      if (text(query(req).carNumber) !== mixerDriver.carNumber) return fail('500', '无调度任务');
+      data().shunt.goNow = true;
+      return ok(null);
+    });
 
-  route(ctx, 'POST', 'switchFleet', (req) => {
-    const b = body(req);
-    const target = data().fleets.find((f) => f.id === text(b.id));
-    if (!target) return fail('500', '车队不存在');
-    data().fleet = { ...target };
-    return ok(null);
-  });
+    // ---- transport queue, arrival, unloading and signing ----
 
-  route(ctx, 'GET', 'isOverApply', () => ok(false));
+    route('GET', 'updateOtherStatus', (req) => {
+      const q = query(req);
+      const current = orderOf(q.sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      data().clockIns.push({ ...q });
+      if (q.keepOn === 'false') data().workStatus = 3;
+      else current.orderStatus = Math.max(current.orderStatus, 2);
+      return ok(null);
+    });
 
-  // ---- feedback ----
+    route('GET', 'getDispatchNotice', (req) => {
+      const current = orderOf(query(req).sendCarsNo);
+      if (!current) return ok(null);
+      return ok([
+        {
+          id: 'dn-1',
+          noticeType: 1,
+          project: current.projectName,
+          content: '工地入口改至北门，请注意绕行。',
+          dispatchNoticeId: 11,
+          imgList: [],
+          playStatus: 0,
+        },
+      ]);
+    });
 
-  route(ctx, 'POST', 'getComplaintList', (req) => {
-    const q = query(req);
-    const size = Number(q.size) || 10;
-    const pageNo = Number(q.page) || 1;
-    const list = data().complaints;
-    return ok({ records: list.slice((pageNo - 1) * size, pageNo * size), total: list.length, size, current: pageNo });
-  });
+    route('POST', 'inToSite', (req) => {
+      const current = orderOf(body(req).sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      current.arrivedSite = true;
+      current.orderStatus = Math.max(current.orderStatus, 4);
+      return ok(null);
+    });
 
-  route(ctx, 'POST', 'satisfactionEvaluation', (req) => {
-    const b = body(req);
-    const item = data().complaints.find((c) => c.id === text(b.id));
-    if (!item) return fail('500', '反馈不存在');
-    const score = Number(b.handlingSatisfaction);
-    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('500', '评分错误');
-    item.handlingSatisfaction = score;
-    return ok(null);
+    route('POST', 'checkIsSign', (req) => {
+      const current = orderOf(body(req).sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      return ok(current.signed ? 1 : 0);
+    });
+
+    route('GET', 'unLoadCheck', () => {
+      const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
+      return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
+    });
+
+    route('POST', 'unLoadConfirm', (req) => {
+      data().unloadConfirms.push(Number(body(req).confirm));
+      return ok(null);
+    });
+
+    route('POST', 'verifyReceiptCode', (req) => {
+      const b = body(req);
+      const current = Object.values(data().orders).find((o) => o.orderStatus === 4);
+      if (!current) return fail('500', '没有待签收的运单');
+      if (b.signCode !== undefined && text(b.signCode) !== current.signCode) return fail('500', '签收码错误');
+      current.signed = true;
+      current.orderStatus = 5;
+      return ok(true);
+    });
+
+    route('POST', 'checkDeliveryCodeUsing', (req) => {
+      const codes = Array.isArray(req.body) ? (req.body as unknown[]).map(text) : [];
+      if (codes.length === 0) return fail('500', '送货单号不能为空');
+      const used = Object.values(data().orders).filter((o) => o.signed && codes.includes(o.deliveryCode));
+      return ok(used.length === 0);
+    });
+
+    route('GET', 'reportSurplusType', (req) => {
+      const q = query(req);
+      const current = orderOf(q.sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      current.backType = text(q.backType);
+      return ok(null);
+    });
+
+    route('GET', 'finishSurplus', (req) => {
+      const current = orderOf(query(req).sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      current.surplusFinished = true;
+      return ok(null);
+    });
+
+    // ---- weight measurement ----
+
+    const resultOf = (sendCarsNo: string, m: Measurement) => ({
+      calculateWeight: m.calculateWeight,
+      calculateSquare: m.calculateSquare,
+      calculateTime: m.calculateTime,
+      calculateTimeStr: m.calculateTime.slice(11),
+      result: m.result,
+      resultDesc: ['测量中', '测量完成', '测量无效'][m.result] ?? null,
+      sendCarsNo,
+      currentTime: stamp(ctx.state),
+      timeout: 180,
+      calculateNo: m.calculateNo,
+    });
+
+    route('POST', 'startCalculateWeight', (req) => {
+      const sendCarsNo = text(query(req).sendCarsNo);
+      if (!orderOf(sendCarsNo)) return fail('500', '运单不存在');
+      const list = (data().measurements[sendCarsNo] ??= []);
+      if (list.some((m) => m.result === 0)) return fail('500', '正在测量中，请稍后');
+      const m: Measurement = {
+        calculateNo: `CW${String(Object.values(data().measurements).flat().length + 1).padStart(4, '0')}`,
+        calculateTime: stamp(ctx.state),
+        result: 0,
+        calculateWeight: '',
+        calculateSquare: '',
+      };
+      list.push(m);
+      return ok(resultOf(sendCarsNo, m));
+    });
+
+    route('GET', 'getCalculateWeightRecord', (req) => {
+      const sendCarsNo = text(query(req).sendCarsNo);
+      const current = orderOf(sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      const recordList = (data().measurements[sendCarsNo] ?? [])
+        .filter((m) => m.result !== 0)
+        .map((m) => ({
+          calculateWeight: m.calculateWeight,
+          calculateSquare: m.calculateSquare,
+          calculateTime: m.calculateTime,
+          calculateTimeStr: m.calculateTime.slice(11),
+        }));
+      return ok({ recordList, orderStatus: current.orderStatus });
+    });
+
+    route('GET', 'getCalculateWeightResult', (req) => {
+      const q = query(req);
+      const sendCarsNo = text(q.sendCarsNo);
+      const list = data().measurements[sendCarsNo] ?? [];
+      const m = q.calculateNo === undefined ? list.at(-1) : list.find((x) => x.calculateNo === text(q.calculateNo));
+      return ok(m ? resultOf(sendCarsNo, m) : null);
+    });
+
+    // ---- delivery notes: printing and scanning ----
+
+    route('POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) ? 1 : 0));
+
+    route('POST', 'checkIsPrintable', (req) => {
+      const b = body(req);
+      if (!orderOf(b.sendCarsNo)) return fail('500', '运单不存在');
+      if (b.latitude === null || b.longitude === null) return fail('500', '未获取到定位，无法打印');
+      return ok(true);
+    });
+
+    route('POST', 'orderPrint', (req) => {
+      const b = body(req);
+      const current = orderOf(b.sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      current.printWay = text(b.printWay);
+      return ok(null, '已发送打印');
+    });
+
+    route('GET', 'scanOfflineOrder', (req) => {
+      const code = text(query(req).code);
+      const found = Object.values(data().orders).find((o) => o.deliveryCode === code);
+      if (!found) return fail('500', '未查询到送货单');
+      return ok({
+        sendCarsNo: found.sendCarsNo,
+        projectName: found.projectName,
+        stationName: found.stationName,
+        carNumber: mixerDriver.carNumber,
+        planSquare: real(8),
+        concreteLevel: 'C30',
+      });
+    });
+
+    // ---- network-freight reporting records ----
+
+    route('POST', 'updateSDKOperationRecord', (req) => {
+      data().sdkLogs.push(req.body);
+      return ok(null);
+    });
+
+    route('POST', 'reportCurrentSdkState', (req) => {
+      data().sdkStates.push(body(req));
+      return ok(null);
+    });
+
+    route('GET', 'checkCurrentSdkState', (req) => {
+      const sendCarsNo = text(query(req).sendCarsNo);
+      const last = data()
+        .sdkStates.filter((s) => text(s.sendCarsNo) === sendCarsNo)
+        .at(-1);
+      return ok(last ?? null);
+    });
+
+    route('GET', 'getOldSendCarsNo', (req) => {
+      const sendCarsNo = text(query(req).sendCarsNo);
+      return ok(orderOf(sendCarsNo) ? { oldSendCarsNo: sendCarsNo, changed: false } : null);
+    });
+
+    route('GET', 'getOrderReportChannel', (req) => ok(orderOf(query(req).sendCarsNo) ? 1 : 0));
+
+    route('GET', 'getMixingWork', (req) => {
+      const q = query(req);
+      return ok({ tenantId: text(q.tenantId), siteNo: text(q.siteNo), workStatus: 1, siteName: '西溪湿地三期工程' });
+    });
+
+    // ---- vehicles and their certificates ----
+
+    route('GET', 'getVehicleInfo', (req) => {
+      const carKey = (req.params as { carKey: string }).carKey;
+      return carKey === text(data().vehicle.carNo) ? ok(data().vehicle) : ok(null);
+    });
+
+    route('POST', 'mixterTurckUploadCarLicense', (req) => {
+      if (!Array.isArray(req.body)) return fail('500', '参数错误');
+      data().carLicences.push(...(req.body as unknown[]));
+      return ok(null);
+    });
+
+    route('GET', 'mixterTurckUploadCarPhoto', (req) => {
+      const q = query(req);
+      data().carPhotos.push({ ...q });
+      return ok(null);
+    });
+
+    route('POST', 'forcedCollection', (req) => {
+      const carId = (req.params as { carId: string }).carId;
+      if (carId !== mixerDriver.carId) return fail('500', '车辆不存在');
+      data().collections.push({ carId, operaType: body(req).operaType });
+      return ok(null);
+    });
+
+    route('GET', 'mixterTurckExpireCheck', () =>
+      ok({
+        carNo: mixerDriver.carNo,
+        carCode: '08',
+        carNumber: mixerDriver.carNumber,
+        driverSwitch: 1,
+        carSwitch: 1,
+        identityCardState: 1,
+        obtainCertificateState: 1,
+        driverCertificateState: 2,
+        travelCertificateState: 1,
+        roadTranCertificateState: 1,
+        alertType: 1,
+        isShow: 0,
+      }),
+    );
+
+    route('GET', 'getFleeterCertCountInfo', () => {
+      const drivers = data().drivers;
+      return ok({
+        preExpireCarNum: 1,
+        expiredCarNum: 0,
+        rejectCarNum: 1,
+        imageCarNum: 2,
+        preExpireDriverNum: drivers.filter((d) => d.licenseState === 1).length,
+        expiredDriverNum: drivers.filter((d) => d.idcardState === 2).length,
+        preExpireDriverCompulsoryInsuranceNum: 1,
+        expiredDriverCompulsoryInsuranceNum: 0,
+        preExpireDriverCommercialNum: 0,
+        expiredDriverCommercialNum: 1,
+        preExpireDriverCarConserveNum: 2,
+        expiredDriverCarConserveNum: 0,
+      });
+    });
+
+    // ---- drivers, driver certificates and fleet membership ----
+
+    const row = (d: Record<string, unknown>) => {
+      const { certTypes: _omit, ...rest } = d;
+      return rest;
+    };
+    const page = (list: Array<Record<string, unknown>>, pageNo: number, size: number) => ({
+      records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
+      total: list.length,
+      size,
+      current: pageNo,
+      optimizeCountSql: true,
+      hitCount: false,
+      searchCount: true,
+      pages: Math.max(1, Math.ceil(list.length / size)),
+    });
+
+    route('GET', 'driverPage', (req) => {
+      const q = query(req);
+      const now = fakeNow(ctx.state);
+      const name = text(q.driverName);
+      const audit = ints(q.certAuditStatusList);
+      const types = ints(q.certTypes);
+      const days = q.lastOnlineTime === undefined ? null : Number(q.lastOnlineTime);
+      const list = data().drivers.filter((d) => {
+        if (name !== '' && !text(d.driverName).includes(name) && !text(d.mobile).includes(name)) return false;
+        if (audit.length > 0 && !audit.includes(Number(d.auditStatus))) return false;
+        if (types.length > 0 && !(d.certTypes as number[]).some((t) => types.includes(t))) return false;
+        // The filter lists drivers not seen for at least that many days.
+        if (days !== null && now - Date.parse(text(d.lastLoginTime).replace(' ', 'T')) < days * 86_400_000)
+          return false;
+        return true;
+      });
+      return ok(page(list, Number(q.page) || 1, Number(q.size) || 20));
+    });
+
+    route('GET', 'listDriverInfoNew', (req) => {
+      const q = query(req);
+      const like = text(q.likeParam);
+      const list = data().drivers.filter(
+        (d) => like === '' || text(d.driverName).includes(like) || text(d.mobile).includes(like),
+      );
+      return ok(page(list, Number(q.page) || 1, Number(q.size) || 20));
+    });
+
+    route('POST', 'replaceDricer', (req) => {
+      const b = body(req);
+      if (text(b.carId) !== mixerDriver.carId) return fail('500', '车辆不存在');
+      const vehicle = data().vehicle;
+      if (b.driverId === null) {
+        Object.assign(vehicle, { driverNo: '', driverName: '', driverMobile: '' });
+        return ok(null);
+      }
+      const driver = data().drivers.find((d) => d.id === b.driverId);
+      if (!driver) return fail('500', '司机不存在');
+      Object.assign(vehicle, { driverNo: driver.id, driverName: driver.driverName, driverMobile: driver.mobile });
+      return ok(null);
+    });
+
+    route('POST', 'uploadSecondSheetDrivingLicense', (req) => {
+      const b = body(req);
+      try {
+        JSON.parse(text(b.certBackInfo));
+      } catch {
+        return fail('500', '证件信息格式错误');
+      }
+      data().driverCerts.licenceBacks.push(b);
+      return ok(null);
+    });
+
+    route('POST', 'saveCertBatch', (req) => {
+      if (!Array.isArray(req.body)) return fail('500', '参数错误');
+      data().driverCerts.saved.push(...(req.body as unknown[]));
+      return ok(null);
+    });
+
+    route('POST', 'updateCertBatch', (req) => {
+      if (!Array.isArray(req.body)) return fail('500', '参数错误');
+      data().driverCerts.updated.push(...(req.body as unknown[]));
+      return ok(null);
+    });
+
+    route('GET', 'checkFleet', (req) => {
+      if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      return ok({ fleetId: data().fleet.id, fleetName: data().fleet.fleetName, fleetList: data().fleets });
+    });
+
+    route('POST', 'switchFleet', (req) => {
+      const b = body(req);
+      const target = data().fleets.find((f) => f.id === text(b.id));
+      if (!target) return fail('500', '车队不存在');
+      data().fleet = { ...target };
+      return ok(null);
+    });
+
+    route('GET', 'isOverApply', () => ok(false));
+
+    // ---- feedback ----
+
+    route('POST', 'getComplaintList', (req) => {
+      const q = query(req);
+      const size = Number(q.size) || 10;
+      const pageNo = Number(q.page) || 1;
+      const list = data().complaints;
+      return ok({ records: list.slice((pageNo - 1) * size, pageNo * size), total: list.length, size, current: pageNo });
+    });
+
+    route('POST', 'satisfactionEvaluation', (req) => {
+      const b = body(req);
+      const item = data().complaints.find((c) => c.id === text(b.id));
+      if (!item) return fail('500', '反馈不存在');
+      const score = Number(b.handlingSatisfaction);
+      if (!Number.isInteger(score) || score < 1 || score > 5) return fail('500', '评分错误');
+      item.handlingSatisfaction = score;
+      return ok(null);
+    });
   });
 }

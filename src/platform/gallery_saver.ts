@@ -32,7 +32,12 @@ class CapacitorGallerySaver implements GallerySaver {
   async saveImage(bytes: Uint8Array, options: { name?: string } = {}): Promise<{ isSuccess: boolean }> {
     try {
       const path = `Pictures/${options.name ?? defaultName()}.${extensionOf(bytes)}`;
-      await Filesystem.writeFile({ path, data: base64Of(bytes), directory: Directory.ExternalStorage, recursive: true });
+      await Filesystem.writeFile({
+        path,
+        data: base64Of(bytes),
+        directory: Directory.ExternalStorage,
+        recursive: true,
+      });
       return { isSuccess: true };
     } catch (error) {
       LogUtil.e(error);
@@ -63,7 +68,10 @@ export class WebGallerySaver implements GallerySaver {
 export class FakeGallerySaver implements GallerySaver {
   succeed = true;
   readonly saved: Array<{ size: number; name?: string; quality?: number }> = [];
-  async saveImage(bytes: Uint8Array, options: { name?: string; quality?: number } = {}): Promise<{ isSuccess: boolean }> {
+  async saveImage(
+    bytes: Uint8Array,
+    options: { name?: string; quality?: number } = {},
+  ): Promise<{ isSuccess: boolean }> {
     this.saved.push({ size: bytes.length, ...options });
     return { isSuccess: this.succeed };
   }

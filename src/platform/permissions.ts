@@ -89,9 +89,17 @@ export class WebMediaPermissions implements MediaPermissions {
 
 /** Test double: the states and the user's answers are set by the test; records the requests. */
 export class FakeMediaPermissions implements MediaPermissions {
-  readonly states: Record<MediaPermission, PermissionStatus> = { camera: 'granted', photos: 'granted', storage: 'granted' };
+  readonly states: Record<MediaPermission, PermissionStatus> = {
+    camera: 'granted',
+    photos: 'granted',
+    storage: 'granted',
+  };
   /** What the user answers when asked. */
-  readonly answers: Record<MediaPermission, PermissionStatus> = { camera: 'granted', photos: 'granted', storage: 'granted' };
+  readonly answers: Record<MediaPermission, PermissionStatus> = {
+    camera: 'granted',
+    photos: 'granted',
+    storage: 'granted',
+  };
   allFiles = true;
   readonly requests: MediaPermission[] = [];
 

@@ -112,7 +112,7 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }) {
           <div
             key={entry.id}
             data-entry-id={entry.id}
-            data-route={entry.kind === 'page' ? (entry.name ?? '') : undefined}
+            data-route={entry.kind === 'page' ? (entry.name ?? '').split('?')[0] : undefined}
             aria-hidden={isTop ? undefined : true}
             {...inertWhen(!isTop)}
             style={{

@@ -37,9 +37,30 @@ describe('PermissionUtil', () => {
   });
 
   it.each([
-    { name: 'Android is always true', os: 'android', state: 'denied' as const, answer: 'denied' as const, result: true, asked: false },
-    { name: 'a limited grant counts', os: 'ios', state: 'limited' as const, answer: 'denied' as const, result: true, asked: false },
-    { name: 'limited as the answer does not', os: 'ios', state: 'notDetermined' as const, answer: 'limited' as const, result: false, asked: true },
+    {
+      name: 'Android is always true',
+      os: 'android',
+      state: 'denied' as const,
+      answer: 'denied' as const,
+      result: true,
+      asked: false,
+    },
+    {
+      name: 'a limited grant counts',
+      os: 'ios',
+      state: 'limited' as const,
+      answer: 'denied' as const,
+      result: true,
+      asked: false,
+    },
+    {
+      name: 'limited as the answer does not',
+      os: 'ios',
+      state: 'notDetermined' as const,
+      answer: 'limited' as const,
+      result: false,
+      asked: true,
+    },
   ])('photos: $name', async ({ os, state, answer, result, asked }) => {
     setOs(os);
     p.states.photos = state;

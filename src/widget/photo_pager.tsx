@@ -86,7 +86,10 @@ export function PhotoPager({ count, initialIndex, renderPage, onPageChanged, han
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}>
+        <div
+          key={i}
+          style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}
+        >
           {Math.abs(i - shown) <= 1 ? renderPage(i) : null}
         </div>
       ))}

@@ -1,4 +1,11 @@
-import { type CSSProperties, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 /**
  * Zoom and rotation of a zoomable picture. `scale` is in units of the picture's own pixels (1 shows
@@ -130,7 +137,14 @@ export function PhotoView({ src, controller, onTap, heroTag, testId, errorView }
         transform: `translate(-50%, -50%) translate(${offset.x}px, ${offset.y}px) rotate(${rotation}rad)`,
         maxWidth: 'none',
       }
-    : { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', maxWidth: '100%', maxHeight: '100%' };
+    : {
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: 'translate(-50%, -50%)',
+        maxWidth: '100%',
+        maxHeight: '100%',
+      };
 
   return (
     <div
@@ -139,7 +153,13 @@ export function PhotoView({ src, controller, onTap, heroTag, testId, errorView }
       data-hero-tag={heroTag}
       data-scale={shown.toFixed(3)}
       data-rotation={rotation.toFixed(2)}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: zoomed ? 'none' : 'pan-x' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: zoomed ? 'none' : 'pan-x',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -151,7 +171,16 @@ export function PhotoView({ src, controller, onTap, heroTag, testId, errorView }
     >
       {failed ? (
         (errorView ?? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999' }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#999999',
+            }}
+          >
             图片加载失败
           </div>
         ))

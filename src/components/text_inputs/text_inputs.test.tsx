@@ -1,8 +1,19 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { defaultInputFilter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '@/components/text_inputs/input_formatters';
-import { FocusNode, MultiTextField, NuXoCodeInputTextField, NuXoPasswordInputTextField, NuXoTextField, SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import {
+  defaultInputFilter,
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '@/components/text_inputs/input_formatters';
+import {
+  FocusNode,
+  MultiTextField,
+  NuXoCodeInputTextField,
+  NuXoPasswordInputTextField,
+  NuXoTextField,
+  SearchInputWidget,
+} from '@/components/text_inputs/text_inputs';
 import { nextRotation, zoomIn, zoomOut } from '@/pages/common/widget/photo_view_gallery_screen';
 import { collapsedAt, PinYinTextEditController } from '@/utils/string_util';
 
@@ -15,10 +26,20 @@ PinYinTextEditController.afterFrame = (fn) => fn();
 
 describe('input filters', () => {
   it.each([
-    { name: 'emoji goes, Chinese and line breaks stay', f: defaultInputFilter, input: '备注😀说明\n第二行', output: '备注说明\n第二行' },
+    {
+      name: 'emoji goes, Chinese and line breaks stay',
+      f: defaultInputFilter,
+      input: '备注😀说明\n第二行',
+      output: '备注说明\n第二行',
+    },
     { name: 'full-width punctuation stays', f: defaultInputFilter, input: '你好，世界！', output: '你好，世界！' },
     { name: 'digits only drops letters', f: FilteringTextInputFormatter.digitsOnly, input: '12a3', output: '123' },
-    { name: 'length limit cuts the 101st character', f: new LengthLimitingTextInputFormatter(100), input: '字'.repeat(101), output: '字'.repeat(100) },
+    {
+      name: 'length limit cuts the 101st character',
+      f: new LengthLimitingTextInputFormatter(100),
+      input: '字'.repeat(101),
+      output: '字'.repeat(100),
+    },
   ])('$name', ({ f, input, output }) => {
     expect(f.formatEditUpdate(edit(''), edit(input)).text).toBe(output);
   });
@@ -38,7 +59,18 @@ describe('input views', () => {
     let chars: string[] = [];
     const onChanged = vi.fn((_t: string, c: string[]) => (chars = c));
     const v = render(
-      <NuXoCodeInputTextField controller={controller} focusNode={new FocusNode()} characters={[]} onChanged={onChanged} boxWidth={40} boxHeight={40} borderWidth={1} borderRadius={4} boxColor="#fff" spacing={8} />,
+      <NuXoCodeInputTextField
+        controller={controller}
+        focusNode={new FocusNode()}
+        characters={[]}
+        onChanged={onChanged}
+        boxWidth={40}
+        boxHeight={40}
+        borderWidth={1}
+        borderRadius={4}
+        boxColor="#fff"
+        spacing={8}
+      />,
     );
     fireEvent.change(v.getByTestId('code_input.input'), { target: { value: '12a345' } });
     expect(controller.text).toBe('1234');
@@ -47,7 +79,14 @@ describe('input views', () => {
 
   it('password boxes show "●" per digit when obscured and refuse a seventh', () => {
     const controller = new PinYinTextEditController();
-    const v = render(<NuXoPasswordInputTextField controller={controller} focusNode={new FocusNode()} obscure onChanged={() => undefined} />);
+    const v = render(
+      <NuXoPasswordInputTextField
+        controller={controller}
+        focusNode={new FocusNode()}
+        obscure
+        onChanged={() => undefined}
+      />,
+    );
     fireEvent.change(v.getByTestId('password_input.input'), { target: { value: '1234567' } });
     expect(controller.text).toBe('123456');
     expect(v.getByTestId('password_input.box.0').textContent).toBe('●');

@@ -2,7 +2,11 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo
 
 import { assetUrl } from '@/components/asset';
 import { FocusNode, useEditInput } from '@/components/text_inputs/use_edit_input';
-import { defaultInputFilter, FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '@/components/text_inputs/input_formatters';
+import {
+  defaultInputFilter,
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '@/components/text_inputs/input_formatters';
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { PinYinTextEditController, type TextInputFormatter } from '@/utils/string_util';
@@ -12,7 +16,15 @@ export { FocusNode } from '@/components/text_inputs/use_edit_input';
 /** The text controller of the inputs: it also keeps the finished text of a Chinese input method. */
 export { PinYinTextEditController as TextEditingController } from '@/utils/string_util';
 
-const bare: CSSProperties = { border: 'none', outline: 'none', background: 'transparent', padding: 0, margin: 0, font: 'inherit', minWidth: 0 };
+const bare: CSSProperties = {
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  minWidth: 0,
+};
 
 // ---- NuXoTextField ---------------------------------------------------------------------------
 
@@ -41,7 +53,9 @@ export function NuXoTextField(p: NuXoTextFieldProps) {
   return (
     <div data-testid={p.testId ?? 'nuxo_text_field'}>
       <div style={{ display: 'flex', alignItems: 'center', height: 52 }}>
-        <span style={{ color: '#000000', fontSize: ScreenAdapter.size(28), flex: 'none', ...p.labelStyle }}>{p.label}</span>
+        <span style={{ color: '#000000', fontSize: ScreenAdapter.size(28), flex: 'none', ...p.labelStyle }}>
+          {p.label}
+        </span>
         <input
           {...input}
           data-testid={`${p.testId ?? 'nuxo_text_field'}.input`}
@@ -91,11 +105,30 @@ function focusLater(node: FocusNode): void {
   clock.after(100, () => node.requestFocus());
 }
 
-function Boxes({ shown, length, s, onTap, testId }: { shown: string[]; length: number; s: BoxesStyle; onTap: () => void; testId: string }) {
+function Boxes({
+  shown,
+  length,
+  s,
+  onTap,
+  testId,
+}: {
+  shown: string[];
+  length: number;
+  s: BoxesStyle;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <div
       onClick={onTap}
-      style={{ display: 'flex', justifyContent: 'center', gap: s.spacing, width: length * s.boxWidth + (length - 1) * s.spacing, background: s.backgroundColor, margin: '0 auto' }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: s.spacing,
+        width: length * s.boxWidth + (length - 1) * s.spacing,
+        background: s.backgroundColor,
+        margin: '0 auto',
+      }}
     >
       {Array.from({ length }, (_, i) => (
         <div
@@ -129,7 +162,10 @@ function HiddenDigits(p: {
   onChanged: (text: string) => void;
   testId: string;
 }) {
-  const formatters = useMemo(() => [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(p.max)], [p.max]);
+  const formatters = useMemo(
+    () => [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(p.max)],
+    [p.max],
+  );
   const input = useEditInput(p.controller, formatters, p.onChanged, p.focusNode);
   return (
     <input
@@ -143,7 +179,18 @@ function HiddenDigits(p: {
         const el = e.currentTarget;
         el.setSelectionRange(el.value.length, el.value.length);
       }}
-      style={{ ...bare, position: 'absolute', left: 200, top: 0, width: 10, height: '100%', color: 'transparent', caretColor: 'transparent', fontSize: 1, opacity: 0.01 }}
+      style={{
+        ...bare,
+        position: 'absolute',
+        left: 200,
+        top: 0,
+        width: 10,
+        height: '100%',
+        color: 'transparent',
+        caretColor: 'transparent',
+        fontSize: 1,
+        opacity: 0.01,
+      }}
     />
   );
 }
@@ -219,7 +266,13 @@ export function NuXoPasswordInputTextField(p: NuXoPasswordInputTextFieldProps) {
           p.onChanged(text);
         }}
       />
-      <Boxes shown={digits.map((d) => (p.obscure ? '●' : d))} length={6} s={s} onTap={() => focusLater(p.focusNode)} testId={testId} />
+      <Boxes
+        shown={digits.map((d) => (p.obscure ? '●' : d))}
+        length={6}
+        s={s}
+        onTap={() => focusLater(p.focusNode)}
+        testId={testId}
+      />
     </div>
   );
 }
@@ -297,7 +350,10 @@ export function MultiTextField(p: MultiTextFieldProps) {
         />
       </div>
       {p.showCounter && p.maxLength !== undefined && (
-        <div data-testid={`${testId}.counter`} style={{ textAlign: 'right', color: '#BDBDBD', fontSize: ScreenAdapter.size(24) }}>
+        <div
+          data-testid={`${testId}.counter`}
+          style={{ textAlign: 'right', color: '#BDBDBD', fontSize: ScreenAdapter.size(24) }}
+        >
           {`${[...input.value].length}/${p.maxLength}`}
         </div>
       )}
@@ -336,7 +392,10 @@ export function SearchInputWidget(p: SearchInputWidgetProps) {
   }, [p.controller]);
 
   return (
-    <div data-testid={testId} style={{ background: '#FFFFFF', padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(24)}px` }}>
+    <div
+      data-testid={testId}
+      style={{ background: '#FFFFFF', padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(24)}px` }}
+    >
       <div
         style={{
           height: ScreenAdapter.height(72),
@@ -350,7 +409,11 @@ export function SearchInputWidget(p: SearchInputWidgetProps) {
         <img
           src={assetUrl('images/car_search.png')}
           alt=""
-          style={{ width: ScreenAdapter.width(36), height: ScreenAdapter.width(36), marginRight: ScreenAdapter.width(18) }}
+          style={{
+            width: ScreenAdapter.width(36),
+            height: ScreenAdapter.width(36),
+            marginRight: ScreenAdapter.width(18),
+          }}
         />
         <input
           {...input}

@@ -7,7 +7,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { applyFormatters, type PinYinTextEditController, type TextEditValue, type TextInputFormatter } from '@/utils/string_util';
+import {
+  applyFormatters,
+  type PinYinTextEditController,
+  type TextEditValue,
+  type TextInputFormatter,
+} from '@/utils/string_util';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -71,7 +76,8 @@ export function useEditInput(
   // Keeps the caret where the filters put it.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || composingFrom.current !== undefined || typeof document === 'undefined' || document.activeElement !== el) return;
+    if (!el || composingFrom.current !== undefined || typeof document === 'undefined' || document.activeElement !== el)
+      return;
     if (el.selectionStart !== value.selection.start || el.selectionEnd !== value.selection.end) {
       el.setSelectionRange(value.selection.start, value.selection.end);
     }

@@ -39,7 +39,10 @@ export function ImageSelectWidget({ images, onAdd, onDelete, testId = 'image_sel
   };
 
   return (
-    <div data-testid={testId} style={{ background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+    <div
+      data-testid={testId}
+      style={{ background: '#FFFFFF', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}
+    >
       {images.map((image, i) => (
         <div
           key={`${i}:${image}`}
@@ -77,7 +80,11 @@ export function ImageSelectWidget({ images, onAdd, onDelete, testId = 'image_sel
           onClick={() => onAdd(places - images.length)}
           style={{ aspectRatio: '1', padding: ScreenAdapter.width(10), boxSizing: 'border-box', cursor: 'pointer' }}
         >
-          <img src={QpImageUtils.getAssetImage('selectPhoto_add_grey')} alt="添加" style={{ width: '100%', height: '100%', display: 'block' }} />
+          <img
+            src={QpImageUtils.getAssetImage('selectPhoto_add_grey')}
+            alt="添加"
+            style={{ width: '100%', height: '100%', display: 'block' }}
+          />
         </div>
       )}
     </div>

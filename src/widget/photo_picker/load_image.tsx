@@ -31,7 +31,14 @@ function LoadAssetImage({ image }: { image: string }) {
       />
     );
   }
-  return <img data-testid="load_image.asset" src={assetUrl(image)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      data-testid="load_image.asset"
+      src={assetUrl(image)}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 /** The "暂无图片" placeholder where a network picture failed. */
@@ -41,8 +48,16 @@ export function ImageErrorWidget({ width, height }: { width: number; height: num
       data-testid="image_error"
       style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src={assetUrl('images/icon_warning.png')} alt="" style={{ width: ScreenAdapter.width(30), height: ScreenAdapter.width(30) }} />
-      <span style={{ marginLeft: ScreenAdapter.width(8), fontSize: ScreenAdapter.size(30), color: 'rgba(0, 0, 0, 0.5)' }}>暂无图片</span>
+      <img
+        src={assetUrl('images/icon_warning.png')}
+        alt=""
+        style={{ width: ScreenAdapter.width(30), height: ScreenAdapter.width(30) }}
+      />
+      <span
+        style={{ marginLeft: ScreenAdapter.width(8), fontSize: ScreenAdapter.size(30), color: 'rgba(0, 0, 0, 0.5)' }}
+      >
+        暂无图片
+      </span>
     </div>
   );
 }

@@ -22,7 +22,8 @@ const mimeBySuffix: Record<string, string> = {
 };
 
 const defaultCompressor: ImageCompressor = (source, name, quality) => {
-  const type = source.type !== '' ? source.type : (mimeBySuffix[DirectoryUtil.getFileSuffix(name).toLowerCase()] ?? 'image/jpeg');
+  const type =
+    source.type !== '' ? source.type : (mimeBySuffix[DirectoryUtil.getFileSuffix(name).toLowerCase()] ?? 'image/jpeg');
   const file = new File([source], name, { type });
   // In this thread: the worker form would load the library's script from a CDN.
   return imageCompression(file, { initialQuality: quality / 100, useWebWorker: false });
@@ -45,7 +46,11 @@ export class PhotoPickerUtil {
    * Checks the three permissions, then offers "拍照" and (unless `onlyTakePhoto`) "相册". The
    * callback gets the paths of the compressed copies; a refusal or a cancelled sheet calls nothing.
    */
-  static async show(maxAssets: number, callback: (paths: string[]) => void, named: { onlyTakePhoto?: boolean } = {}): Promise<void> {
+  static async show(
+    maxAssets: number,
+    callback: (paths: string[]) => void,
+    named: { onlyTakePhoto?: boolean } = {},
+  ): Promise<void> {
     if (!(await PermissionUtil.hasCameraPermission())) {
       showToast('请允许应用访问相机');
       return;

@@ -125,12 +125,21 @@ export const QpPhotoPicker = forwardRef<QpPhotoPickerState, QpPhotoPickerProps>(
             key={`${i}:${path}`}
             data-testid={`${testId}.image.${i}`}
             data-path={path}
-            style={{ position: 'relative', aspectRatio: '1', margin: 6, borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              aspectRatio: '1',
+              margin: 6,
+              borderRadius: 4,
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
             onClick={() => {
               if (props.onTapImage) props.onTapImage(i);
               else
                 void OneContext().push(
-                  FadeRoute(() => <PhotoViewGalleryScreen images={pictures} index={i} heroTag="0" isShowDownButton={false} />),
+                  FadeRoute(() => (
+                    <PhotoViewGalleryScreen images={pictures} index={i} heroTag="0" isShowDownButton={false} />
+                  )),
                 );
             }}
           >
@@ -159,7 +168,11 @@ export const QpPhotoPicker = forwardRef<QpPhotoPickerState, QpPhotoPickerProps>(
             onClick={showSelectType}
             style={{ aspectRatio: '1', padding: 5, boxSizing: 'border-box', cursor: 'pointer' }}
           >
-            <img src={QpImageUtils.getAssetImage(addMarker)} alt="添加" style={{ width: '100%', height: '100%', display: 'block' }} />
+            <img
+              src={QpImageUtils.getAssetImage(addMarker)}
+              alt="添加"
+              style={{ width: '100%', height: '100%', display: 'block' }}
+            />
           </div>
         )}
       </div>

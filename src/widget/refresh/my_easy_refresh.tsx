@@ -40,8 +40,6 @@ export interface MyEasyRefreshProps<T> {
   margin?: CSSProperties['margin'];
   /** A header of the caller's own; it gets the state and the pull distance in px. */
   header?: (state: HeaderState, distance: number) => ReactNode;
-  /** Rows' estimated height, used to keep off-screen rows cheap. */
-  estimatedRowHeight?: number;
   testId?: string;
 }
 
@@ -56,7 +54,14 @@ function ClassicFooter({ state, onTap, testId }: { state: FooterState; onTap: ()
       data-testid={`${testId}.footer`}
       data-state={state}
       onClick={onTap}
-      style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}
+      style={{
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#999999',
+        fontSize: 14,
+      }}
     >
       {footerTexts[state]}
     </div>
@@ -160,14 +165,24 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
     else if (model.header === 'pulling') model.setHeader('idle');
   };
 
-  const header = props.header ?? ((state: HeaderState, dist: number) => <ClassicHeader state={state} distance={dist} />);
-  const rowStyle: CSSProperties = {
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${props.estimatedRowHeight ?? 60}px`,
-  };
+  const header =
+    props.header ?? ((state: HeaderState, dist: number) => <ClassicHeader state={state} distance={dist} />);
+  // Each row is its own layout and paint island. (Letting the browser skip off-screen rows with
+  // content-visibility costs more per frame than it saves at 2,000 rows.)
+  const rowStyle: CSSProperties = { contain: 'layout paint' };
 
   return (
-    <div data-testid={testId} style={{ margin: props.margin, position: 'relative', height: '100%', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid={testId}
+      style={{
+        margin: props.margin,
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div
         data-testid={`${testId}.header`}
         data-state={headerState}
@@ -182,7 +197,15 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
           flex: 'none',
         }}
       >
-        <div style={{ height: Math.min(distance, triggerDistance), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            height: Math.min(distance, triggerDistance),
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {header(headerState, distance)}
         </div>
       </div>

@@ -20,7 +20,11 @@ export const ImageUtils = {
   /** Opens the picture browser on `texts[index]`; file ids belong to the app's own file service. */
   preview(index: number, texts: readonly string[]): void {
     const galleryItems = texts.map((text, i) => new GalleryExampleItem(`tag${i}+${text}`, text));
-    const args: PictureBrowserArguments = { currentIndex: index, galleryItems, platformType: NuXoPlatformEnum.business };
+    const args: PictureBrowserArguments = {
+      currentIndex: index,
+      galleryItems,
+      platformType: NuXoPlatformEnum.business,
+    };
     void OneContext().pushNamed('/pictureBrowserPage', args);
   },
 };

@@ -71,7 +71,13 @@ const circle: CSSProperties = {
 };
 
 /** The full-screen gallery with arrows, zoom and rotate buttons, counter, close and download. */
-export function PhotoViewGalleryScreen({ images, index, heroTag, isAssetImage = false, isShowDownButton = true }: PhotoViewGalleryScreenProps) {
+export function PhotoViewGalleryScreen({
+  images,
+  index,
+  heroTag,
+  isAssetImage = false,
+  isShowDownButton = true,
+}: PhotoViewGalleryScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(index);
   const photoController = useMemo(() => new PhotoViewController(), []);
   const pager = useRef<PagerHandle | null>(null);
@@ -87,7 +93,14 @@ export function PhotoViewGalleryScreen({ images, index, heroTag, isAssetImage = 
         count={images.length}
         initialIndex={index}
         onPageChanged={setCurrentIndex}
-        renderPage={(i) => <PhotoView testId={`photo_gallery.page.${i}`} src={sourceOf(images[i])} controller={photoController} heroTag={tag} />}
+        renderPage={(i) => (
+          <PhotoView
+            testId={`photo_gallery.page.${i}`}
+            src={sourceOf(images[i])}
+            controller={photoController}
+            heroTag={tag}
+          />
+        )}
       />
       <div
         data-testid="photo_gallery.counter"
@@ -154,7 +167,12 @@ export function PhotoViewGalleryScreen({ images, index, heroTag, isAssetImage = 
           pointerEvents: 'none',
         }}
       >
-        <Arrow testId="photo_gallery.prev" image="images/icon_left_white.png" shown={currentIndex > 0} onTap={() => pager.current?.animateTo(currentIndex - 1)} />
+        <Arrow
+          testId="photo_gallery.prev"
+          image="images/icon_left_white.png"
+          shown={currentIndex > 0}
+          onTap={() => pager.current?.animateTo(currentIndex - 1)}
+        />
         <Arrow
           testId="photo_gallery.next"
           image="images/icon_right_white.png"
@@ -184,7 +202,13 @@ export function PhotoViewGalleryScreen({ images, index, heroTag, isAssetImage = 
         </div>
         <div
           data-testid="photo_gallery.rotate"
-          style={{ ...circle, width: ScreenAdapter.width(160), height: ScreenAdapter.height(74), borderRadius: ScreenAdapter.width(32), fontSize: ScreenAdapter.size(28) }}
+          style={{
+            ...circle,
+            width: ScreenAdapter.width(160),
+            height: ScreenAdapter.height(74),
+            borderRadius: ScreenAdapter.width(32),
+            fontSize: ScreenAdapter.size(28),
+          }}
           onClick={() => {
             photoController.rotation = nextRotation(photoController.rotation);
           }}

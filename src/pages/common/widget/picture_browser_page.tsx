@@ -16,7 +16,10 @@ import { PhotoPager } from '@/widget/photo_pager';
 import { PhotoView, PhotoViewController } from '@/widget/photo_view';
 
 /** Where an item's picture comes from: a local file, its URL, or the file service of its id. */
-export function pictureAddress(item: GalleryExampleItem, platform: NuXoPlatformEnum): { kind: 'file' | 'network'; address: string } {
+export function pictureAddress(
+  item: GalleryExampleItem,
+  platform: NuXoPlatformEnum,
+): { kind: 'file' | 'network'; address: string } {
   if (getFileSystem().knownFile(item.url)) return { kind: 'file', address: item.url };
   if (item.url.startsWith('http')) return { kind: 'network', address: item.url };
   return { kind: 'network', address: HostConfig.imageUrl(item.url.trim(), platform) };
@@ -90,9 +93,24 @@ export function PictureBrowserPage() {
       <div
         data-testid="picture_browser.close"
         onClick={() => OneContext().popDialog()}
-        style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', right: 10, color: '#FFFFFF', fontSize: 30, cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          right: 10,
+          color: '#FFFFFF',
+          fontSize: 30,
+          cursor: 'pointer',
+        }}
       >
-        <svg width="30" height="30" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+        <svg
+          width="30"
+          height="30"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+        >
           <path d="M6 6l12 12M18 6L6 18" />
         </svg>
       </div>

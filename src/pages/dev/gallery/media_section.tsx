@@ -34,7 +34,9 @@ function PickingGallery() {
 
   useEffect(() => {
     const fs = getFileSystem();
-    void Promise.all(paths.map(async (p) => [p, (await fs.size(p)) ?? -1] as const)).then((rows) => setSizes(Object.fromEntries(rows)));
+    void Promise.all(paths.map(async (p) => [p, (await fs.size(p)) ?? -1] as const)).then((rows) =>
+      setSizes(Object.fromEntries(rows)),
+    );
   }, [paths]);
 
   return (
@@ -51,7 +53,9 @@ function PickingGallery() {
       <ImageSelectWidget
         testId="media.select"
         images={selected}
-        onAdd={(free) => setSelected((list) => [...list, ...samples.slice(0, free).map((s) => `${location.origin}/${s}`)].slice(0, 3))}
+        onAdd={(free) =>
+          setSelected((list) => [...list, ...samples.slice(0, free).map((s) => `${location.origin}/${s}`)].slice(0, 3))
+        }
         onDelete={(i) => setSelected((list) => list.filter((_, j) => j !== i))}
       />
     </div>
@@ -70,12 +74,24 @@ function ViewersGallery() {
             alt=""
             style={{ width: 64, height: 64, objectFit: 'cover', background: '#EEEEEE', cursor: 'pointer' }}
             onClick={() =>
-              void OneContext().push(FadeRoute(() => <PhotoViewGalleryScreen images={samples} index={i} heroTag="0" isAssetImage={false} />))
+              void OneContext().push(
+                FadeRoute(() => <PhotoViewGalleryScreen images={samples} index={i} heroTag="0" isAssetImage={false} />),
+              )
             }
           />
         ))}
       </div>
-      <Button size="small" data-testid="media.browser" style={{ marginTop: 8 }} onClick={() => ImageUtils.preview(1, samples.map((s) => `${location.origin}/${s}`))}>
+      <Button
+        size="small"
+        data-testid="media.browser"
+        style={{ marginTop: 8 }}
+        onClick={() =>
+          ImageUtils.preview(
+            1,
+            samples.map((s) => `${location.origin}/${s}`),
+          )
+        }
+      >
         图片浏览器 (2/3)
       </Button>
     </div>
@@ -112,9 +128,28 @@ function InputsGallery() {
           textStyle={{ fontSize: 24 }}
         />
       </div>
-      <NuXoPasswordInputTextField testId="media.password" controller={password} focusNode={passwordFocus} obscure onChanged={() => undefined} />
-      <MultiTextField testId="media.remarks" controller={remarks} hintText="请输入备注" maxLength={100} minLines={3} showBorder rounded />
-      <SearchInputWidget testId="media.search" controller={search} hintText="搜索车牌号" onChanged={(t) => setReported((r) => [...r, t])} />
+      <NuXoPasswordInputTextField
+        testId="media.password"
+        controller={password}
+        focusNode={passwordFocus}
+        obscure
+        onChanged={() => undefined}
+      />
+      <MultiTextField
+        testId="media.remarks"
+        controller={remarks}
+        hintText="请输入备注"
+        maxLength={100}
+        minLines={3}
+        showBorder
+        rounded
+      />
+      <SearchInputWidget
+        testId="media.search"
+        controller={search}
+        hintText="搜索车牌号"
+        onChanged={(t) => setReported((r) => [...r, t])}
+      />
       <div data-testid="media.search.reported" style={{ fontSize: 12, color: '#666666' }}>
         {reported.map((r) => JSON.stringify(r)).join(' ')}
       </div>
@@ -155,7 +190,9 @@ function ListGallery() {
           )}
           loadPage={async ({ page, pageSize }) => {
             try {
-              const data = await HttpManager.instance.getAsync(`${location.origin}/__fake/list`, { params: { page, size: pageSize } });
+              const data = await HttpManager.instance.getAsync(`${location.origin}/__fake/list`, {
+                params: { page, size: pageSize },
+              });
               if (page === 1) control.manualRefresh = true;
               control.data = rowsOf(data);
             } catch (error) {
@@ -165,7 +202,16 @@ function ListGallery() {
             }
           }}
           buildItem={(_i, row) => (
-            <div data-testid={`media.list.row.${row.id}`} style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 12px', borderBottom: '1px solid #EEEEEE' }}>
+            <div
+              data-testid={`media.list.row.${row.id}`}
+              style={{
+                height: 56,
+                display: 'flex',
+                alignItems: 'center',
+                padding: '0 12px',
+                borderBottom: '1px solid #EEEEEE',
+              }}
+            >
               {row.title}
             </div>
           )}
@@ -185,17 +231,28 @@ function LongListGallery() {
         testId="media.long_list.view"
         control={control}
         pageSize={2000}
-        estimatedRowHeight={64}
         loadPage={({ page }) => {
           if (page === 1) control.manualRefresh = true;
           control.data = page === 1 ? rows.current : [];
         }}
         buildItem={(i, n) => (
-          <div style={{ height: 64, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', borderBottom: '1px solid #EEEEEE', background: '#FFFFFF' }}>
+          <div
+            style={{
+              height: 64,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '0 16px',
+              borderBottom: '1px solid #EEEEEE',
+              background: '#FFFFFF',
+            }}
+          >
             <div style={{ width: 40, height: 40, borderRadius: 20, background: `hsl(${(n * 37) % 360} 60% 70%)` }} />
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: 15 }}>订单 {n + 1}</div>
-              <div style={{ fontSize: 12, color: '#999999' }}>第 {i + 1} 行 · 沪A{String(10000 + n)}</div>
+              <div style={{ fontSize: 12, color: '#999999' }}>
+                第 {i + 1} 行 · 沪A{String(10000 + n)}
+              </div>
             </div>
           </div>
         )}
@@ -205,13 +262,17 @@ function LongListGallery() {
 }
 
 export const mediaSections: GallerySection[] = [
-  { id: 'media', title: '选图、图片浏览与输入框', render: () => (
-    <>
-      <PickingGallery />
-      <ViewersGallery />
-      <InputsGallery />
-    </>
-  ) },
+  {
+    id: 'media',
+    title: '选图、图片浏览与输入框',
+    render: () => (
+      <>
+        <PickingGallery />
+        <ViewersGallery />
+        <InputsGallery />
+      </>
+    ),
+  },
   { id: 'media_list', title: '分页刷新列表', render: () => <ListGallery /> },
   { id: 'media_long_list', title: '长列表 (2000 行)', render: () => <LongListGallery /> },
 ];

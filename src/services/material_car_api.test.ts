@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+
+import type { MaterialsData } from '../../fake-platform/routes/materials';
+import { HttpManager } from '@/http/http_manager';
+import { Request } from '@/http/request';
+import { encodeJson } from '@/models/json';
+import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+/** Paths whose replies carry the given "data" instead of the seeded one. */
+const dataOn = new Map<string, unknown>();
+
+const fake = withFakePlatform([
+  (ctx) =>
+    ctx.app.addHook('onSend', async (req, _reply, payload) => {
+      const path = req.url.split('?')[0] ?? '';
+      for (const [p, data] of dataOn) if (path.endsWith(p)) return JSON.stringify({ code: '200', msg: '', data });
+      return payload;
+    }),
+]);
+const api = () => Request();
+const seeded = () => fake.platform.ctx.state.data.materials as MaterialsData;
+
+/** An envelope's "data" with its numbers as plain numbers. */
+function plain(value: unknown): unknown {
+  return JSON.parse(encodeJson(value)) as unknown;
+}
+
+function picture(name: string): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name);
+  return form;
+}
+
+describe('work state and the driver home', () => {
+  it('goes to work and off work with the plate in the path', async () => {
+    NuXoSPUtil.saveToken('demo-material');
+    await api().materialCarGoToWork('浙A12345');
+    expect(fake.received('onRunning').path).toContain(`onRunning/${encodeURIComponent('浙A12345')}`);
+    expect(seeded().atWork).toEqual(['浙A12345']);
+    await api().materialCarOffWork('浙A12345');
+    expect(seeded().atWork).toEqual([]);
+    expect((await failureOf(api().materialCarGoToWork('粤B00000'))).message).toBe('车辆不存在');
+  });
+
+  it('reads the driver record, the pause lines and the home orders', async () => {
+    NuXoSPUtil.saveToken('demo-material');
+    const driver = await api().materialDriverInfo();
+    expect([driver.driverType, driver.carNumber, driver.fleetName]).toEqual([2, '浙A12345', '钱塘车队']);
+    expect(await api().getDriverStateInfo()).toEqual([]);
+    const orders = await api().getMaterialsHomeOrderList();
+    expect(orders?.map((o) => [o.transportNo, o.orderStatus])).toEqual([
+      ['MT202405010001', 0],
+      ['MT202405010002', 3],
+    ]);
+    expect(orders?.[0]?.transportNumber).toBe(32.5);
+  });
+
+  it.each([
+    { name: 'pause lines', call: () => api().getDriverStateInfo(), path: 'driverStateInfo' },
+    { name: 'home orders', call: () => api().getMaterialsHomeOrderList(), path: 'homeOrder' },
+  ])('$name without "data" give null', async ({ call, path }) => {
+    dataOn.set(path, null);
+    try {
+      expect(await call()).toBeNull();
+    } finally {
+      dataOn.delete(path);
+    }
+  });
+});
+
+describe('order actions, waybill and pictures', () => {
+  it('confirms, loads and unloads an order, keeping what was posted', async () => {
+    const contract = await api().createMaterialCarrierContract('MT202405010001');
+    expect(contract.data).toEqual({ filePath: 'https://files.example/contracts/MT202405010001.pdf' });
+    const fix = {
+      mobileGps: '120.2,30.1',
+      mobileGpsAddress: '杭州市钱塘区',
+      mobileGpsTime: '2024-05-01 08:00:00',
+      transportNo: 'MT202405010001',
+    };
+    await api().confrimMaterialCarOrder(fix);
+    expect(fake.received('material-order/receive').body).toMatchObject(fix);
+    expect((await failureOf(api().confrimMaterialCarOrder(fix))).message).toBe('订单状态已变更');
+
+    await api().materialsCarCompletedLoad('MT202405010001', ['f-1'], ['f-2', 'f-3'], '装满');
+    expect(fake.received('completed/load').bodyText).toMatch(
+      /^\{"transportNo":"MT202405010001","confirmStatusImg":\["f-1"\],"stevedoringImg":\["f-2","f-3"\],"remark":"装满"/,
+    );
+    await api().materialCompletedUnload('MT202405010001', ['f-4'], []);
+    expect(fake.received('completed/unload').body).toMatchObject({ remark: '', stevedoringImg: [] });
+    expect(seeded().orders[0]?.orderStatus).toBe(5);
+  });
+
+  it('reads the live waybill and fails on a reply without "data"', async () => {
+    const waybill = await api().getMaterialsCarWaybill('MT202405010002');
+    expect([waybill.orderStatus, waybill.loadScope, waybill.arriveLoadStatus, waybill.carGps]).toEqual([
+      3,
+      500,
+      '1',
+      '120.2601,30.2503',
+    ]);
+    expect((await failureOf(api().getMaterialsCarWaybill('MT-none'))).code).toBe('PARSE_ERROR');
+  });
+
+  it('uploads a picture under "file" and reports a refusal by its "statusDesc"', async () => {
+    const data = await api().materialUploadImage(picture('IMG_0001.jpg'));
+    expect(data).toEqual({ id: 'f-1', fileName: 'IMG_0001.jpg' });
+    expect(String(fake.received('basic-file').headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    const refused = await failureOf(api().materialUploadImage(new FormData()));
+    expect([refused.code, refused.message]).toEqual(['500', '文件不能为空']);
+  });
+});
+
+describe('order lists, detail and appraisal', () => {
+  it('puts the transport number both in the path and in the query of the detail', async () => {
+    const detail = await api().getMaterialsCarOrderDetail('MT202404280003');
+    const received = fake.received('material-order/detail/');
+    expect(received.path).toMatch(/detail\/MT202404280003$/);
+    expect(received.query).toMatchObject({ transportNo: 'MT202404280003' });
+    expect(plain(detail.data)).toMatchObject({ transportNo: 'MT202404280003', orderStatus: 5 });
+  });
+
+  it('keeps an appraisal and lists it back; reads the month figures', async () => {
+    const appraisal = { appraiseType: 1, comment: '准时', totalScore: 5, outOrderNo: 'MT202404280003', fromPlatform: 3 };
+    await api().commentMaterialCarOrder(appraisal);
+    const comments = await api().getMaterialCarOrderComments('MT202404280003');
+    expect(comments.data).toEqual([expect.objectContaining({ comment: '准时' })]);
+    const figures = await api().getMaterialMyOrderData();
+    expect([figures.finishedCount, figures.finishedCost]).toEqual([12, 9650.5]);
+    const page = await api().getMaterialCarMyOrderList({ page: 1, size: 10, type: '0' });
+    expect(plain(page.data)).toMatchObject({ total: 4, current: 1 });
+  });
+});
+
+describe('certification', () => {
+  it('reads the mine record with all three certificates', async () => {
+    NuXoSPUtil.saveToken('demo-material-captain');
+    const mine = await api().getMaterialDriverInfoDetail();
+    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([3, 2, 1]);
+    expect(mine.materialCert?.status).toBe(3);
+    expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
+  });
+
+  it('passes the certificate maps on unchanged and keeps them', async () => {
+    const body = { frontDTO: { vehicleNumberPlate: '浙C11111' }, backDTO: null, id: 'mc-2' };
+    await api().uploadMaterialCarLicenseCert(body);
+    expect(fake.received('uploadMaterialCarLicenseCert').body).toMatchObject(body);
+    expect(seeded().posted.uploadMaterialCarLicenseCert).toHaveLength(1);
+    const refused = await failureOf(api().driverCertificationVaild({ type: 0 }));
+    expect(refused.message).toBe('驾驶证信息不完整');
+    expect((await failureOf(api().isUseFulCarNumMaterials('浙A12345'))).message).toBe('该车牌已被使用');
+  });
+
+  it('lists the transport companies, the hand-typed "0" entry included', async () => {
+    const companies = await api().transportationCompanyList();
+    expect(companies.map((c) => c.id)).toEqual(['1', '2', '0']);
+    dataOn.set('getTranCompanyList', null);
+    try {
+      expect((await failureOf(api().transportationCompanyList())).code).toBe('PARSE_ERROR');
+    } finally {
+      dataOn.delete('getTranCompanyList');
+    }
+  });
+});
+
+describe('the fleet’s cars and drivers', () => {
+  it('searches cars with the key "staus" and reads the page', async () => {
+    const page = await api().queryMyCars('', 1, 10, '2', 1);
+    expect(fake.received('car/queryMyCars').bodyText).toMatch(
+      /^\{"carsNoOrNumber":"","page":1,"size":10,"staus":"2","type":1,/,
+    );
+    expect(page.records.map((c) => [c.id, c.tonnage])).toEqual([
+      ['mc-1', 30],
+      ['mc-2', 25],
+    ]);
+    expect(page.total).toBe(2);
+  });
+
+  it('cancels a running car search by its tag', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'car/queryMyCars', kind: 'delay', times: 1, delayMs: 500 });
+    const running = api().queryMyCars('浙', 1, 10, '', 1);
+    setTimeout(() => HttpManager.instance.cancel('queryMyCars'), 50);
+    expect((await failureOf(running)).code).toBe('CANCEL');
+  });
+
+  it('lists every driver with the fixed page and empty filters', async () => {
+    const drivers = await api().materialQueryMyCars(1);
+    expect(fake.received('material-driver-info/queryMyCars').body).toMatchObject({
+      nameOrMobile: '',
+      page: 1,
+      size: 1000,
+      state: '',
+      type: 1,
+    });
+    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅']);
+  });
+
+  it('edits a plate, binds a driver and removes one', async () => {
+    await api().materialUpdateCarNo('浙A99999', 'mc-2');
+    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '浙A99999' });
+    await api().materialBindDriver('mc-2', 'md-2');
+    const car = await api().getMaterialsCarInfo('mc-2');
+    expect([car.carNumber, car.driverNo, car.auditStatus]).toEqual(['浙A99999', 'md-2', '0']);
+    expect(car.roadPermitDTO?.status).toBe(0);
+    expect(car.carLicenseBackCertDTO?.endDate).toBe('2999-01-01');
+    expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
+    await api().deleteMaterialDriver('md-1');
+    expect(fake.received('removeDriver').body).toMatchObject({ driverId: 'md-1', remark: '' });
+    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2']);
+  });
+});

@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+
+import type { ShippingData } from '../../fake-platform/routes/shipping';
+import { Request } from '@/http/request';
+import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+/** Paths whose replies carry the given "data" instead of the seeded one. */
+const dataOn = new Map<string, unknown>();
+
+const fake = withFakePlatform([
+  (ctx) =>
+    ctx.app.addHook('onSend', async (req, _reply, payload) => {
+      const path = req.url.split('?')[0] ?? '';
+      for (const [p, data] of dataOn) if (path.endsWith(p)) return JSON.stringify({ code: '200', msg: '', data });
+      return payload;
+    }),
+]);
+const api = () => Request();
+const seeded = () => fake.platform.ctx.state.data.shipping as ShippingData;
+
+async function withData<T>(path: string, data: unknown, run: () => Promise<T>): Promise<T> {
+  dataOn.set(path, data);
+  try {
+    return await run();
+  } finally {
+    dataOn.delete(path);
+  }
+}
+
+describe('captain’s home and order actions', () => {
+  it('lists the running orders and follows one order from confirmation to receipt', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
+    const home = await api().getShippingHomeOrderList();
+    expect(home.map((o) => [o.transportNo, o.orderStatus])).toEqual([
+      ['SP202405020001', 0],
+      ['SP202405010002', 3],
+    ]);
+    const contract = await api().createCarrierContract('SP202405020001');
+    expect(fake.received('createCarrierContract').path).toMatch(/createCarrierContract\/SP202405020001$/);
+    expect(contract.data).toEqual({ filePath: 'https://files.example/contracts/SP202405020001.pdf' });
+    await api().confrimShippingOrder({ mobileGps: '120.2, 30.1', transportNo: 'SP202405020001' });
+    await api().shippingCompletedLoad({ transportNo: 'SP202405020001', confirmStatusImg: ['f-1'], orderStatusType: 1 });
+    await api().shippingUnloadAndSignIn({ transportNo: 'SP202405020001', signedNumber: '1198.25', orderStatusType: 2 });
+    expect(seeded().orders[0]?.orderStatus).toBe(5);
+    expect(seeded().posted.shippingUnloadAndSignIn).toEqual([expect.objectContaining({ signedNumber: '1198.25' })]);
+  });
+
+  it('reads the live order; a reply missing a required number fails to parse', async () => {
+    const order = await api().getShipingLastOrder('SP202405010002');
+    expect([order.orderStatus, order.transportNumber, order.loadScope, order.shipGps]).toEqual([
+      3,
+      1200.5,
+      800,
+      '120.9012,30.6633',
+    ]);
+    const broken = await withData('ongoing/SP1', { transportNo: 'SP1', orderStatus: 3 }, () =>
+      failureOf(api().getShipingLastOrder('SP1')),
+    );
+    expect(broken.code).toBe('PARSE_ERROR');
+  });
+
+  it('reports the ship position under its tag and keeps it', async () => {
+    const report = { address: '嘉兴港区', lon: '121.09', lat: '30.59', reportTime: '2024-05-02 09:00:00' };
+    await api().reportGPS(report);
+    expect(seeded().posted.reportGPS).toEqual([expect.objectContaining(report)]);
+  });
+});
+
+describe('lists, detail and ships', () => {
+  it('pages the captain’s orders and filters the owner’s by ship', async () => {
+    const page = await api().getShippingMyOrderList({ page: 1, size: 10 });
+    expect([page.total, page.records.length, page.hitCount]).toEqual([4, 4, false]);
+    const owner = await api().getShippingMyOrderListByShipOwner({ page: 1, size: 20, shipIdList: [1002] });
+    expect(owner.records.map((r) => r.transportNo)).toEqual(['SP202404200004']);
+    const broken = await withData('order/pages', { records: [], total: 1 }, () =>
+      failureOf(api().getShippingMyOrderList({ page: 1, size: 10 })),
+    );
+    expect(broken.code).toBe('PARSE_ERROR');
+  });
+
+  it('appends the transport number to the detail path', async () => {
+    const detail = await api().getShippingOrderDetail('SP202404250003');
+    expect(fake.received('order/detail/').path).toMatch(/detail\/SP202404250003$/);
+    expect([detail.orderStatus, detail.signedNumber, detail.orderRecodes[0]?.orderStatusType]).toEqual([5, 1198.25, 0]);
+  });
+
+  it('reads the captain’s mine data', async () => {
+    const mine = await api().getShippingMineData();
+    expect([mine.auditOrderCount, mine.auditFreight, mine.crewIdCardCert?.status]).toEqual([8, 125000.5, 3]);
+  });
+
+  it.each([
+    { name: 'the captain’s own ship', shipId: undefined, sent: '', id: 1001 },
+    { name: 'a ship by id', shipId: '1002', sent: '1002', id: 1002 },
+  ])('getShipInfo: $name', async ({ shipId, sent, id }) => {
+    const ship = await api().getShipInfo(shipId === undefined ? {} : { shipId });
+    expect(fake.received('getShipInfo').query).toMatchObject({ shipId: sent });
+    expect(ship?.id).toBe(id);
+    expect(ship?.shipCertificatesOperationVO.shipType).toBe('1');
+  });
+
+  it('getShipInfo without "data" gives null', async () => {
+    expect(await api().getShipInfo({ shipId: '9999' })).toBeNull();
+  });
+
+  it('lists the owner’s ships with the stored user id in the path and in "pathValue"', async () => {
+    SharedPreferencesUtil.setData('NUXO_USER_ID_KEY', 'u-ship-owner');
+    const ships = await api().getMyShipList();
+    const received = fake.received('getShipInfoByShipowner');
+    expect(received.path).toMatch(/getShipInfoByShipowner\/u-ship-owner$/);
+    expect(received.query).toMatchObject({ pathValue: 'u-ship-owner' });
+    expect(ships.map((s) => [s.id, s.tonnage])).toEqual([
+      [1001, 2000],
+      [1002, 1500],
+    ]);
+    const notList = await withData('getShipInfoByShipowner/u-ship-owner', { records: [] }, () =>
+      failureOf(api().getMyShipList()),
+    );
+    expect(notList.code).toBe('PARSE_ERROR');
+  });
+});
+
+describe('certificates and the calls of other modes', () => {
+  it('updateShipCert is refused without "shipId"; the wizard maps are kept as sent', async () => {
+    const body = { operationDTO: { shipType: 1 }, aisImg: 'f-ais', mmsi: '413000001' };
+    await api().uploadShipCert(body);
+    expect(seeded().posted.uploadShipCert).toEqual([expect.objectContaining(body)]);
+    expect((await failureOf(api().updateShipCert(body))).message).toBe('船舶id不能为空');
+  });
+
+  it.each([
+    { name: 'no stored identity tag', tag: undefined, sent: null },
+    { name: 'identity tag 11', tag: 11, sent: 'platform' },
+  ])('createCrew with $name', async ({ tag, sent }) => {
+    if (tag !== undefined) NuXoSPUtil.saveIdentityTag(tag);
+    await api().createCrew();
+    // The header interceptor writes the platform number over an integer; a null stays.
+    expect((fake.received('createCrew').body as Record<string, unknown>).fromPlatform).toBe(
+      sent === 'platform' ? NuXoSPUtil.currentBSPlatform : sent,
+    );
+  });
+
+  it('reads both minimum validities with the added day', async () => {
+    expect((await api().getCertMinShipping()).dicItemValue).toBe(31);
+    expect((await api().getCertMin()).limit).toBe(31);
+    const fraction = await withData('getCertMin', { dicItemValue: '30.5' }, () => failureOf(api().getCertMinShipping()));
+    expect(fraction.code).toBe('PARSE_ERROR');
+  });
+
+  it.each([0, 1])('manualConfirm sends "id" 0 and "isAccept" %i', async (isAccept) => {
+    await api().manualConfirm(isAccept);
+    expect(fake.received('manualConfirm').body).toMatchObject({ id: 0, isAccept });
+  });
+});

@@ -1,0 +1,116 @@
+import { dismissLoading, showLoading } from '@/common/toast';
+import { HostConfig } from '@/config/host_config';
+import { NuXoPlatformEnum } from '@/enum/app_enum';
+import { HttpManager } from '@/http/http_manager';
+import { Request } from '@/http/request';
+import { isAbsent, isJsonObject, type JsonValue, textForm } from '@/models/json';
+import { getCamera } from '@/platform/camera';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoImageCompress } from '@/utils/nuxo_image_compress';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+/** The upload address of a file service. */
+export function uploadUrlOf(platform: NuXoPlatformEnum): string {
+  return platform.equals(NuXoPlatformEnum.freightPlatform)
+    ? `${HostConfig.wlhyApiBasisUrl}file/basic-file`
+    : `${HostConfig.apiWebUrl}driver/s-file/addWatermark`;
+}
+
+/** The last "/"-separated segment of a path: the name the picture is sent under. */
+export function uploadFileName(path: string): string {
+  return path.split('/').pop() ?? '';
+}
+
+/** The file id of an upload reply's "data"; undefined when there is no "data" object. */
+export function fileIdOf(data: JsonValue | undefined): string | undefined {
+  if (!isJsonObject(data)) return undefined;
+  return isAbsent(data.id) ? '' : textForm(data.id);
+}
+
+/** Camera, album, upload and recognition of one picture. */
+export class ImageOperationUtil {
+  /** One photo from the camera; null when the user cancels. */
+  static openCamera(): Promise<string | null> {
+    return getCamera().takePhoto();
+  }
+
+  /** One picture from the album; null when the user cancels. */
+  static async openAlbum(): Promise<string | null> {
+    const [asset] = await getCamera().pickImages(1);
+    return asset ? asset.file() : null;
+  }
+
+  /**
+   * Compresses and uploads one picture; `onUploaded` gets the file id. Completes once the request
+   * has been handed to the client. A refused upload has been shown by the client already.
+   */
+  static async uploadImage(
+    file: string | null | undefined,
+    onUploaded: (fileId: string) => void,
+    platform: NuXoPlatformEnum,
+  ): Promise<void> {
+    if (file === null || file === undefined) return;
+    const name = uploadFileName(file);
+    let bytes: Uint8Array;
+    try {
+      bytes = await new NuXoImageCompress().compressAndGetFile(file);
+    } catch (error) {
+      LogUtil.e(`ImageOperationUtil.uploadImage: the picture could not be compressed (${String(error)})`);
+      return;
+    }
+    const form = new FormData();
+    // The name keeps the picked file's extension although the bytes are JPEG.
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), name);
+    showLoading('上传中..');
+    HttpManager.instance.upload(
+      uploadUrlOf(platform),
+      form,
+      (reply) => {
+        dismissLoading();
+        const id = fileIdOf(reply.data);
+        if (id === undefined) {
+          LogUtil.d('ImageOperationUtil.uploadImage: reply without "data"');
+          return;
+        }
+        LogUtil.d(`this.fileId = ${id}`);
+        onUploaded(id);
+      },
+      () => dismissLoading(),
+    );
+  }
+
+  /**
+   * Recognises an uploaded certificate photo and counts one of the day's recognitions. The quota
+   * is not tested here: the pages gate on `NuXoSPUtil.getNumberOfOCR` themselves.
+   */
+  static async getOcr(
+    fileId: string,
+    certType: number,
+    onResult: (data: JsonValue) => void,
+    { platformType = NuXoPlatformEnum.freightPlatform }: { platformType?: NuXoPlatformEnum } = {},
+  ): Promise<void> {
+    const address = HostConfig.imageUrl(fileId, platformType);
+    LogUtil.d(`ImageOperationUtil.getOcr ${address}`);
+    showLoading('识别中..', { maskType: 'black' });
+    try {
+      const reply = await Request().findTXLicenseOCR(address);
+      dismissLoading();
+      if (reply.code !== 200) return;
+      NuXoSPUtil.reduceNumberOfOCR(NuXoSPUtil.userid, certType);
+      // The fields are a person's document data: masked, and only in debug builds.
+      LogUtil.d(`ocr识别结果:${maskedForLog(reply.data)}`);
+      onResult(reply.data);
+    } catch (error) {
+      dismissLoading();
+      LogUtil.d(`ImageOperationUtil.getOcr failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+/** A recognition result for the log: the keys with every value's characters starred. */
+export function maskedForLog(data: JsonValue): string {
+  if (!isJsonObject(data)) return textForm(data).replace(/./gu, '*');
+  const masked: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) masked[key] = textForm(value).replace(/./gu, '*');
+  return JSON.stringify(masked);
+}
