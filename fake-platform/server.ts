@@ -23,6 +23,8 @@ export type FakePlatformOptions = {
   quiet?: boolean;
   /** Further route modules, e.g. a test's own endpoints, registered after the built-in ones. */
   routes?: RouteModule[];
+  /** false: only `routes`, for a test that declares every endpoint it needs itself. */
+  builtInRoutes?: boolean;
 };
 
 export type FakePlatform = {
@@ -160,7 +162,8 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
     socket.on('close', () => sockets.delete(socket));
   });
 
-  for (const register of [...routeModules, ...(options.routes ?? [])]) register(ctx);
+  const builtIn = options.builtInRoutes === false ? [] : routeModules;
+  for (const register of [...builtIn, ...(options.routes ?? [])]) register(ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'] });

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { appCommon } from './app_common';
 import { kitList } from './kit_list';
+import { loginExtras } from './login_extras';
 import { materials } from './materials';
 import { mixerTruck } from './mixer_truck';
 import { shipping } from './shipping';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   shipping,
   mixerTruck,
   wallet,
+  loginExtras,
 ];

@@ -221,11 +221,17 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getDriverStateInfo', () => ok([]));
   route(ctx, 'GET', 'getMaterialsHomeOrderList', () =>
-    ok(data(ctx).orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5).map(orderRow)),
+    ok(
+      data(ctx)
+        .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
+        .map(orderRow),
+    ),
   );
   route(ctx, 'GET', 'materialFleeterHomeOrder', (req) => {
     const q = queryOf(req);
-    const active = data(ctx).orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5).map(orderRow);
+    const active = data(ctx)
+      .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
+      .map(orderRow);
     return ok(pageOf(active, Number(q.page), Number(q.size)));
   });
 

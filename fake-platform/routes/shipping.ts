@@ -8,7 +8,14 @@ import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { bodyOf, pageOf, paramOf, queryOf } from './form_helpers';
 
-type Ship = { id: number; shipName: string; crewName: string; crewMobile: string; tonnage: number; auditStatus: number };
+type Ship = {
+  id: number;
+  shipName: string;
+  crewName: string;
+  crewMobile: string;
+  tonnage: number;
+  auditStatus: number;
+};
 
 type Dock = { id: number; dockName: string; address: string; lngLat: string; tenantId: string; tenantName: string };
 
@@ -44,9 +51,30 @@ function keep(ctx: FakeContext, member: string, body: unknown): void {
 }
 
 const docks: Dock[] = [
-  { id: 11, dockName: '乍浦港3号泊位', address: '嘉兴市平湖市乍浦镇港区路1号', lngLat: '121.0967,30.5946', tenantId: 't-1', tenantName: '钱塘建材' },
-  { id: 12, dockName: '南湖散货码头', address: '嘉兴市南湖区东栅街道运河路9号', lngLat: '120.7836,30.7519', tenantId: 't-1', tenantName: '钱塘建材' },
-  { id: 21, dockName: '萧山义桥仓库', address: '杭州市萧山区义桥镇湘湖路66号', lngLat: '120.2157,30.0613', tenantId: 't-1', tenantName: '钱塘建材' },
+  {
+    id: 11,
+    dockName: '乍浦港3号泊位',
+    address: '嘉兴市平湖市乍浦镇港区路1号',
+    lngLat: '121.0967,30.5946',
+    tenantId: 't-1',
+    tenantName: '钱塘建材',
+  },
+  {
+    id: 12,
+    dockName: '南湖散货码头',
+    address: '嘉兴市南湖区东栅街道运河路9号',
+    lngLat: '120.7836,30.7519',
+    tenantId: 't-1',
+    tenantName: '钱塘建材',
+  },
+  {
+    id: 21,
+    dockName: '萧山义桥仓库',
+    address: '杭州市萧山区义桥镇湘湖路66号',
+    lngLat: '120.2157,30.0613',
+    tenantId: 't-1',
+    tenantName: '钱塘建材',
+  },
 ];
 
 function dockJson(dock: Dock) {
@@ -127,7 +155,13 @@ function shipInfo(ship: Ship) {
     shipCertificatesIdCardVO: cert(1, { name: '周船东', idCardNo: '330106197001010077', endDate: '2999-01-01' }),
     shipCertificatesNationalityVO: cert(1, { nationalityFrontImg: 'f-n1', operationEndTime: '2027-01-01' }),
     shipCertificatesOperationVO: cert(1, { shipName: ship.shipName, shipType: 1, shipTon: real(2000.0) }),
-    shipCertificatesShipAndAisVO: { aisImg: 'f-ais', mmsi: '413000001', shipImg: 'f-ship', shipStatus: 1, aisStatus: 1 },
+    shipCertificatesShipAndAisVO: {
+      aisImg: 'f-ais',
+      mmsi: '413000001',
+      shipImg: 'f-ship',
+      shipStatus: 1,
+      aisStatus: 1,
+    },
     shipDeadweightTon: real(ship.tonnage),
     shipLong: real(68.0),
     shipName: ship.shipName,
@@ -183,7 +217,14 @@ export function shipping(ctx: FakeContext): void {
     });
     state.data.shipping = {
       ships: [
-        { id: 1001, shipName: '浙嘉货1001', crewName: '赵船长', crewMobile: '13800000004', tonnage: 2000.0, auditStatus: 3 },
+        {
+          id: 1001,
+          shipName: '浙嘉货1001',
+          crewName: '赵船长',
+          crewMobile: '13800000004',
+          tonnage: 2000.0,
+          auditStatus: 3,
+        },
         { id: 1002, shipName: '浙嘉货1002', crewName: '', crewMobile: '', tonnage: 1500.0, auditStatus: 2 },
       ],
       docks: docks.map((d) => ({ ...d })),
@@ -207,7 +248,11 @@ export function shipping(ctx: FakeContext): void {
   // ---- the captain's home, order actions and GPS ---------------------------------------------------
 
   route(ctx, 'GET', 'getShippingHomeOrderList', () =>
-    ok(data(ctx).orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5).map(homeRow)),
+    ok(
+      data(ctx)
+        .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
+        .map(homeRow),
+    ),
   );
   route(ctx, 'GET', 'getShipingLastOrder', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
@@ -422,7 +467,9 @@ export function shipping(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getShipOwnerHomeOrderList', (req) => {
     const q = queryOf(req);
-    const active = data(ctx).orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5).map(homeRow);
+    const active = data(ctx)
+      .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
+      .map(homeRow);
     return ok(pageOf(active, Number(q.page), Number(q.size)));
   });
   route(ctx, 'POST', 'searchMyShipList', (req) => {
@@ -442,7 +489,11 @@ export function shipping(ctx: FakeContext): void {
   route(ctx, 'GET', 'getCommonUnloadingWarehouseDockList', () => ok(data(ctx).docks.slice(2).map(dockJson)));
   route(ctx, 'GET', 'searchwarehouseDockList', (req) => {
     const name = queryOf(req).dockName ?? '';
-    return ok(data(ctx).docks.filter((d) => d.dockName.includes(name)).map(dockJson));
+    return ok(
+      data(ctx)
+        .docks.filter((d) => d.dockName.includes(name))
+        .map(dockJson),
+    );
   });
   route(ctx, 'GET', 'saveUserLoadDock', (req) => {
     const kind = paramOf(req, 'dockKind');

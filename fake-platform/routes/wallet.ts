@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
+import { deferredRoutes } from './deferred_routes';
 import { accountOf, sendSmsCode } from './user';
 
 /**
@@ -171,265 +171,269 @@ export function wallet(ctx: FakeContext): void {
     state.data.wallet = { wallets: seedWallets(state.preset) } satisfies WalletData;
   });
 
-  route(ctx, 'POST', 'sendSMSAuthCode', (req) => {
-    const mobile = text(fields(req).mobile).trim();
-    if (!/^1\d{10}$/.test(mobile)) return fail('500', '请输入正确的手机号');
-    sendSmsCode(ctx.state, mobile);
-    return ok(null, '验证码已发送');
-  });
-
-  // ---- wallet ----
-
-  route(ctx, 'POST', 'getWalletInfo', (req) => {
-    const w = walletOf(req);
-    if (!w) return ok(null);
-    const sum = (key: string) => w.accounts.reduce((total, a) => total + Number(String(a[key])), 0);
-    return ok({
-      isUseAccount: w.accounts.some((a) => a.isUseAccount === 1) ? 1 : 0,
-      useBalance: real(sum('useBalance')),
-      freezeBalance: real(sum('freezeBalance')),
-      balance: real(sum('balance')),
-      isBindCard: w.cards.length > 0 ? 1 : 0,
-      isSetPwd: w.isSetPwd,
+  // Declared after a test's own routes, so a test can script any of them.
+  deferredRoutes(ctx, (route) => {
+    route('POST', 'sendSMSAuthCode', (req) => {
+      const mobile = text(fields(req).mobile).trim();
+      if (!/^1\d{10}$/.test(mobile)) return fail('500', '请输入正确的手机号');
+      sendSmsCode(ctx.state, mobile);
+      return ok(null, '验证码已发送');
     });
-  });
 
-  route(ctx, 'POST', 'openWallet', (req) => {
-    const f = fields(req);
-    const phone = text(f.driverPhone);
-    if (!takeCode(phone, f.smsAuthCode)) return fail('500', '验证码错误');
-    if (wallets()[phone]) return fail('500', '钱包已开通');
-    wallets()[phone] = {
-      isSetPwd: 0,
-      encryptPwd: null,
-      accounts: [account(1, '网商银行通道', '网商银行', 0, false)],
-      cards: [],
-      bills: [],
-      withdrawals: [],
-      identityVerified: false,
-      verifyToken: null,
-    };
-    return ok(null, '开通成功');
-  });
+    // ---- wallet ----
 
-  route(ctx, 'POST', 'getWalletAccount', (req) => {
-    const w = walletOf(req);
-    return ok(w ? w.accounts : null);
-  });
-
-  route(ctx, 'POST', 'settingPayPassword', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
-    if (text(f.encryptPwd) === '') return fail('500', '密码不能为空');
-    w.encryptPwd = text(f.encryptPwd);
-    w.isSetPwd = 1;
-    return ok(null);
-  });
-
-  route(ctx, 'POST', 'getWithdrawalMoney', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    const acc = w.accounts.find((a) => a.payChannelId === Number(f.payChannelId));
-    if (!acc) return fail('500', '支付通道不存在');
-    if (acc.isUseAccount === 1) return fail('500', '账户交易处理中，请稍后再试');
-    const amount = Number(text(f.amount));
-    if (!Number.isFinite(amount) || amount <= 0) return fail('500', '提现金额错误');
-    if (amount > Number(String(acc.useBalance))) return fail('500', '可提现余额不足');
-    const charge = acc.isUserPayServiceCharge === 1 ? Math.round(amount * 0.001 * 100) / 100 : 0;
-    w.withdrawals.push({ ...f });
-    return ok({
-      actuallyAmount: real(amount - charge),
-      amount: real(amount),
-      isTip: charge > 0 ? 1 : 0,
-      payChannelName: acc.payChannelName,
-      serviceCharge: real(charge),
-      serviceChargeInfo: charge > 0 ? '提现服务费0.1%' : '',
+    route('POST', 'getWalletInfo', (req) => {
+      const w = walletOf(req);
+      if (!w) return ok(null);
+      const sum = (key: string) => w.accounts.reduce((total, a) => total + Number(String(a[key])), 0);
+      return ok({
+        isUseAccount: w.accounts.some((a) => a.isUseAccount === 1) ? 1 : 0,
+        useBalance: real(sum('useBalance')),
+        freezeBalance: real(sum('freezeBalance')),
+        balance: real(sum('balance')),
+        isBindCard: w.cards.length > 0 ? 1 : 0,
+        isSetPwd: w.isSetPwd,
+      });
     });
-  });
 
-  // ---- bills ----
-
-  route(ctx, 'GET', 'billUnreadCount', (req) => {
-    const w = walletOf(req);
-    return ok(w ? w.bills.filter((b) => b.state === 1).length : 0);
-  });
-
-  route(ctx, 'GET', 'driverBillPages', (req) => {
-    const f = fields(req);
-    const bills = walletOf(req)?.bills ?? [];
-    const pageNo = Number(f.page) || 1;
-    const size = Number(f.size) || 10;
-    return ok({
-      records: bills.slice((pageNo - 1) * size, pageNo * size).map((b) => ({
-        ...b,
-        amount: real(b.amount),
-        sendSquare: real(b.sendSquare),
-      })),
-      total: bills.length,
-      size,
-      current: pageNo,
-      optimizeCountSql: true,
-      hitCount: false,
-      searchCount: true,
-      pages: Math.max(1, Math.ceil(bills.length / size)),
+    route('POST', 'openWallet', (req) => {
+      const f = fields(req);
+      const phone = text(f.driverPhone);
+      if (!takeCode(phone, f.smsAuthCode)) return fail('500', '验证码错误');
+      if (wallets()[phone]) return fail('500', '钱包已开通');
+      wallets()[phone] = {
+        isSetPwd: 0,
+        encryptPwd: null,
+        accounts: [account(1, '网商银行通道', '网商银行', 0, false)],
+        cards: [],
+        bills: [],
+        withdrawals: [],
+        identityVerified: false,
+        verifyToken: null,
+      };
+      return ok(null, '开通成功');
     });
-  });
 
-  route(ctx, 'POST', 'confirmBill', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    if (f.billId === undefined) return fail('500', '账单不存在');
-    const target = w.bills.find((b) => b.id === Number(text(f.billId)));
-    if (!target) return fail('500', '账单不存在');
-    target.state = 2;
-    target.sysConfirmTip = '';
-    return ok(null, '确认成功');
-  });
-
-  // ---- bank cards and payment channels ----
-
-  route(ctx, 'POST', 'bindBankWithCorp', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
-    if (!/^\d{12,19}$/.test(bankAcctNo)) return fail('500', '银行卡号错误');
-    if (w.cards.some((c) => c.bankAcctNo === bankAcctNo)) return fail('500', '该银行卡已绑定');
-    w.cards.push({
-      bankAcctNo,
-      bankName: text(f.bankName),
-      bankBranchName: text(f.bankBranchName),
-      bankNo: f.bankNo === undefined ? null : text(f.bankNo),
-      phone: text(f.phone),
-      channels: [],
+    route('POST', 'getWalletAccount', (req) => {
+      const w = walletOf(req);
+      return ok(w ? w.accounts : null);
     });
-    return ok(null, '绑定成功');
-  });
 
-  route(ctx, 'POST', 'rebindingBankCard', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    if (!takeCode(text(f.phone), f.checkMsgCode)) return fail('500', '验证码错误');
-    const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
-    if (!/^\d{12,19}$/.test(bankAcctNo)) return fail('500', '银行卡号错误');
-    w.cards = [
-      {
+    route('POST', 'settingPayPassword', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
+      if (text(f.encryptPwd) === '') return fail('500', '密码不能为空');
+      w.encryptPwd = text(f.encryptPwd);
+      w.isSetPwd = 1;
+      return ok(null);
+    });
+
+    route('POST', 'getWithdrawalMoney', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      const acc = w.accounts.find((a) => a.payChannelId === Number(f.payChannelId));
+      if (!acc) return fail('500', '支付通道不存在');
+      if (acc.isUseAccount === 1) return fail('500', '账户交易处理中，请稍后再试');
+      const amount = Number(text(f.amount));
+      if (!Number.isFinite(amount) || amount <= 0) return fail('500', '提现金额错误');
+      if (amount > Number(String(acc.useBalance))) return fail('500', '可提现余额不足');
+      const charge = acc.isUserPayServiceCharge === 1 ? Math.round(amount * 0.001 * 100) / 100 : 0;
+      w.withdrawals.push({ ...f });
+      return ok({
+        actuallyAmount: real(amount - charge),
+        amount: real(amount),
+        isTip: charge > 0 ? 1 : 0,
+        payChannelName: acc.payChannelName,
+        serviceCharge: real(charge),
+        serviceChargeInfo: charge > 0 ? '提现服务费0.1%' : '',
+      });
+    });
+
+    // ---- bills ----
+
+    route('GET', 'billUnreadCount', (req) => {
+      const w = walletOf(req);
+      return ok(w ? w.bills.filter((b) => b.state === 1).length : 0);
+    });
+
+    route('GET', 'driverBillPages', (req) => {
+      const f = fields(req);
+      const bills = walletOf(req)?.bills ?? [];
+      const pageNo = Number(f.page) || 1;
+      const size = Number(f.size) || 10;
+      return ok({
+        records: bills.slice((pageNo - 1) * size, pageNo * size).map((b) => ({
+          ...b,
+          amount: real(b.amount),
+          sendSquare: real(b.sendSquare),
+        })),
+        total: bills.length,
+        size,
+        current: pageNo,
+        optimizeCountSql: true,
+        hitCount: false,
+        searchCount: true,
+        pages: Math.max(1, Math.ceil(bills.length / size)),
+      });
+    });
+
+    route('POST', 'confirmBill', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      if (f.billId === undefined) return fail('500', '账单不存在');
+      const target = w.bills.find((b) => b.id === Number(text(f.billId)));
+      if (!target) return fail('500', '账单不存在');
+      target.state = 2;
+      target.sysConfirmTip = '';
+      return ok(null, '确认成功');
+    });
+
+    // ---- bank cards and payment channels ----
+
+    route('POST', 'bindBankWithCorp', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
+      if (!/^\d{12,19}$/.test(bankAcctNo)) return fail('500', '银行卡号错误');
+      if (w.cards.some((c) => c.bankAcctNo === bankAcctNo)) return fail('500', '该银行卡已绑定');
+      w.cards.push({
         bankAcctNo,
         bankName: text(f.bankName),
         bankBranchName: text(f.bankBranchName),
         bankNo: f.bankNo === undefined ? null : text(f.bankNo),
         phone: text(f.phone),
         channels: [],
-      },
-    ];
-    return ok(null, '换绑成功');
-  });
-
-  route(ctx, 'POST', 'unbindWithCorp', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
-    const before = w.cards.length;
-    w.cards = w.cards.filter((c) => c.bankAcctNo !== text(f.bankAcctNo));
-    return w.cards.length < before ? ok(null, '解绑成功') : fail('500', '银行卡不存在');
-  });
-
-  /** The card of a channel call, checked against the channel id of its path. */
-  const channelCall = (req: FastifyRequest) => {
-    const f = fields(req);
-    const fromPath = Number((req.params as { payChannelId: string }).payChannelId);
-    const w = walletOf(req);
-    const card = w?.cards.find((c) => c.bankAcctNo === text(f.bankAcctNo));
-    if (!w) return { error: noWallet() } as const;
-    if (fromPath !== Number(f.payChannelId)) return { error: fail('500', '支付通道不一致') } as const;
-    if (!w.accounts.some((a) => a.payChannelId === fromPath)) return { error: fail('500', '支付通道不存在') } as const;
-    if (!card) return { error: fail('500', '银行卡不存在') } as const;
-    return { card, channel: fromPath, phone: text(f.driverPhone), smsAuthCode: f.smsAuthCode } as const;
-  };
-
-  route(ctx, 'GET', 'checkPayChannelIsBindBank', (req) => {
-    const call = channelCall(req);
-    if ('error' in call) return call.error;
-    return ok({
-      isSuccess: call.card.channels.includes(call.channel) ? 1 : 0,
-      isPinAn: call.channel === pingAnChannelId ? 1 : 0,
+      });
+      return ok(null, '绑定成功');
     });
+
+    route('POST', 'rebindingBankCard', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      if (!takeCode(text(f.phone), f.checkMsgCode)) return fail('500', '验证码错误');
+      const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
+      if (!/^\d{12,19}$/.test(bankAcctNo)) return fail('500', '银行卡号错误');
+      w.cards = [
+        {
+          bankAcctNo,
+          bankName: text(f.bankName),
+          bankBranchName: text(f.bankBranchName),
+          bankNo: f.bankNo === undefined ? null : text(f.bankNo),
+          phone: text(f.phone),
+          channels: [],
+        },
+      ];
+      return ok(null, '换绑成功');
+    });
+
+    route('POST', 'unbindWithCorp', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
+      const before = w.cards.length;
+      w.cards = w.cards.filter((c) => c.bankAcctNo !== text(f.bankAcctNo));
+      return w.cards.length < before ? ok(null, '解绑成功') : fail('500', '银行卡不存在');
+    });
+
+    /** The card of a channel call, checked against the channel id of its path. */
+    const channelCall = (req: FastifyRequest) => {
+      const f = fields(req);
+      const fromPath = Number((req.params as { payChannelId: string }).payChannelId);
+      const w = walletOf(req);
+      const card = w?.cards.find((c) => c.bankAcctNo === text(f.bankAcctNo));
+      if (!w) return { error: noWallet() } as const;
+      if (fromPath !== Number(f.payChannelId)) return { error: fail('500', '支付通道不一致') } as const;
+      if (!w.accounts.some((a) => a.payChannelId === fromPath))
+        return { error: fail('500', '支付通道不存在') } as const;
+      if (!card) return { error: fail('500', '银行卡不存在') } as const;
+      return { card, channel: fromPath, phone: text(f.driverPhone), smsAuthCode: f.smsAuthCode } as const;
+    };
+
+    route('GET', 'checkPayChannelIsBindBank', (req) => {
+      const call = channelCall(req);
+      if ('error' in call) return call.error;
+      return ok({
+        isSuccess: call.card.channels.includes(call.channel) ? 1 : 0,
+        isPinAn: call.channel === pingAnChannelId ? 1 : 0,
+      });
+    });
+
+    route('GET', 'payChannelBindBank', (req) => {
+      const call = channelCall(req);
+      if ('error' in call) return call.error;
+      if (call.channel === pingAnChannelId) return fail('500', '该通道需短信验证');
+      if (!call.card.channels.includes(call.channel)) call.card.channels.push(call.channel);
+      return ok(null, '绑定成功');
+    });
+
+    // The Ping An channel: the first call asks the bank to send its SMS, the second binds with it.
+    route('GET', 'payChannelBindBankCrop', (req) => {
+      const call = channelCall(req);
+      if ('error' in call) return call.error;
+      sendSmsCode(ctx.state, call.card.phone || call.phone);
+      return ok(null, '验证码已发送');
+    });
+
+    route('GET', 'payChannelBindBankWithCrop', (req) => {
+      const call = channelCall(req);
+      if ('error' in call) return call.error;
+      if (!takeCode(call.card.phone || call.phone, call.smsAuthCode)) return fail('500', '验证码错误');
+      if (!call.card.channels.includes(call.channel)) call.card.channels.push(call.channel);
+      return ok(null, '绑定成功');
+    });
+
+    route('POST', 'getSysParam', (req) => {
+      if (!walletOf(req)) return noWallet();
+      return ok({ monthCount: 10, monthAmount: real(50000), oneMaxAmount: real(20000) });
+    });
+
+    // ---- pay password reset ----
+
+    route('POST', 'verifyMineIdentity', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      if (!w.cards.some((c) => c.bankAcctNo === text(f.bankNo))) return fail('500', '银行卡号与绑定的不一致');
+      if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
+      w.identityVerified = true;
+      w.verifyToken = `vt-${Date.now().toString(36)}`;
+      return ok({ verifyToken: w.verifyToken });
+    });
+
+    // The reset page may not pass the token on; an identity checked in this session is enough then.
+    route('POST', 'resetPayPassword', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      const token = text(f.verifyToken);
+      if (!w.identityVerified || (token !== '' && token !== w.verifyToken)) return fail('500', '身份验证已失效');
+      if (text(f.encryptPwd) === '') return fail('500', '密码不能为空');
+      w.encryptPwd = text(f.encryptPwd);
+      w.isSetPwd = 1;
+      w.identityVerified = false;
+      w.verifyToken = null;
+      return ok(null, '重置成功');
+    });
+
+    route('GET', 'getProvinceAndCityNode', () =>
+      ok([
+        {
+          id: '33',
+          name: '浙江省',
+          hasCity: [
+            { id: '3301', name: '杭州市' },
+            { id: '3302', name: '宁波市' },
+          ],
+        },
+        { id: '44', name: '广东省', hasCity: [{ id: '4406', name: '佛山市' }] },
+      ]),
+    );
   });
-
-  route(ctx, 'GET', 'payChannelBindBank', (req) => {
-    const call = channelCall(req);
-    if ('error' in call) return call.error;
-    if (call.channel === pingAnChannelId) return fail('500', '该通道需短信验证');
-    if (!call.card.channels.includes(call.channel)) call.card.channels.push(call.channel);
-    return ok(null, '绑定成功');
-  });
-
-  // The Ping An channel: the first call asks the bank to send its SMS, the second binds with it.
-  route(ctx, 'GET', 'payChannelBindBankCrop', (req) => {
-    const call = channelCall(req);
-    if ('error' in call) return call.error;
-    sendSmsCode(ctx.state, call.card.phone || call.phone);
-    return ok(null, '验证码已发送');
-  });
-
-  route(ctx, 'GET', 'payChannelBindBankWithCrop', (req) => {
-    const call = channelCall(req);
-    if ('error' in call) return call.error;
-    if (!takeCode(call.card.phone || call.phone, call.smsAuthCode)) return fail('500', '验证码错误');
-    if (!call.card.channels.includes(call.channel)) call.card.channels.push(call.channel);
-    return ok(null, '绑定成功');
-  });
-
-  route(ctx, 'POST', 'getSysParam', (req) => {
-    if (!walletOf(req)) return noWallet();
-    return ok({ monthCount: 10, monthAmount: real(50000), oneMaxAmount: real(20000) });
-  });
-
-  // ---- pay password reset ----
-
-  route(ctx, 'POST', 'verifyMineIdentity', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    if (!w.cards.some((c) => c.bankAcctNo === text(f.bankNo))) return fail('500', '银行卡号与绑定的不一致');
-    if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
-    w.identityVerified = true;
-    w.verifyToken = `vt-${Date.now().toString(36)}`;
-    return ok({ verifyToken: w.verifyToken });
-  });
-
-  // The reset page may not pass the token on; an identity checked in this session is enough then.
-  route(ctx, 'POST', 'resetPayPassword', (req) => {
-    const f = fields(req);
-    const w = walletOf(req);
-    if (!w) return noWallet();
-    const token = text(f.verifyToken);
-    if (!w.identityVerified || (token !== '' && token !== w.verifyToken)) return fail('500', '身份验证已失效');
-    if (text(f.encryptPwd) === '') return fail('500', '密码不能为空');
-    w.encryptPwd = text(f.encryptPwd);
-    w.isSetPwd = 1;
-    w.identityVerified = false;
-    w.verifyToken = null;
-    return ok(null, '重置成功');
-  });
-
-  route(ctx, 'GET', 'getProvinceAndCityNode', () =>
-    ok([
-      {
-        id: '33',
-        name: '浙江省',
-        hasCity: [
-          { id: '3301', name: '杭州市' },
-          { id: '3302', name: '宁波市' },
-        ],
-      },
-      { id: '44', name: '广东省', hasCity: [{ id: '4406', name: '佛山市' }] },
-    ]),
-  );
 }

@@ -1,7 +1,12 @@
+import type { CSSProperties } from 'react';
+
 import { assetUrl } from '@/components/asset';
 import { OneContext } from '@/common/one_context';
+import { MultiTextField } from '@/components/text_inputs/text_inputs';
 import { argb } from '@/theme/nuxo_colors';
+import { textCss, type TextStyle } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import type { PinYinTextEditController } from '@/utils/string_util';
 
 /** A horizontal divider, 1 high. */
 export function NuXoDivider() {
@@ -75,6 +80,51 @@ export function MoreButtonWidget({
         {confirmText}
       </button>
       <span style={{ width: ScreenAdapter.width(20), flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The remarks box: a label above a multi-line input underlined by one thin line. */
+export function TextCellWidget({
+  label,
+  labelStyle,
+  controller,
+  hint,
+  maxLength,
+  gap = 0,
+  margin,
+  testId = 'text_cell',
+}: {
+  label: string;
+  labelStyle?: TextStyle;
+  controller: PinYinTextEditController;
+  hint: string;
+  maxLength: number;
+  /** Layout units. */
+  gap?: number;
+  margin?: CSSProperties['margin'];
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ margin, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <span style={textCss(labelStyle ?? { color: 0xe5000000, fontSize: ScreenAdapter.size(28), fontWeight: 400 })}>
+        {label}
+      </span>
+      <span style={{ height: gap, flex: 'none' }} />
+      <div style={{ alignSelf: 'stretch', borderBottom: `1px solid ${argb(0xffedf1f7)}` }}>
+        <MultiTextField
+          controller={controller}
+          minLines={1}
+          maxLength={maxLength}
+          hintText={hint}
+          showBorder={false}
+          rounded={false}
+          showSearchIcon={false}
+          showCounter={false}
+          innerSpace="4px 0"
+          testId={`${testId}.input`}
+        />
+      </div>
     </div>
   );
 }

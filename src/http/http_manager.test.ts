@@ -68,6 +68,8 @@ beforeAll(async () => {
     port: 0,
     h5Port: 0,
     quiet: true,
+    // The client alone: every endpoint answers as the test scripts it.
+    builtInRoutes: false,
     routes: [
       (ctx) => {
         route(ctx, ['GET', 'POST'], 'getUserInfo', answer);

@@ -129,7 +129,11 @@ let _instance: Request | undefined;
 /** The method names of a set, its base classes' included (a set may extend a group of its calls). */
 function memberNames(set: object): Set<string> {
   const names = new Set<string>();
-  for (let proto: unknown = Object.getPrototypeOf(set); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto))
+  for (
+    let proto: unknown = Object.getPrototypeOf(set);
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  )
     for (const name of Object.getOwnPropertyNames(proto)) names.add(name);
   return names;
 }

@@ -123,7 +123,13 @@ describe('order lists, detail and appraisal', () => {
   });
 
   it('keeps an appraisal and lists it back; reads the month figures', async () => {
-    const appraisal = { appraiseType: 1, comment: '准时', totalScore: 5, outOrderNo: 'MT202404280003', fromPlatform: 3 };
+    const appraisal = {
+      appraiseType: 1,
+      comment: '准时',
+      totalScore: 5,
+      outOrderNo: 'MT202404280003',
+      fromPlatform: 3,
+    };
     await api().commentMaterialCarOrder(appraisal);
     const comments = await api().getMaterialCarOrderComments('MT202404280003');
     expect(comments.data).toEqual([expect.objectContaining({ comment: '准时' })]);

@@ -1,17 +1,18 @@
 // @vitest-environment node
 // axios's Node transport reaches the fake platform over loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { mixerTruckData } from '../../fake-platform/routes/mixer_truck';
+import { lastOrderData } from '../../fake-platform/routes/unloading_point';
 import { fail, ok } from '../../fake-platform/envelope';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { textForm } from '@/models/json';
 import { Location } from '@/plugins/amap_location/location';
-import { failureOf, type FakeSession, startFakeSession } from '@/services/testing/fake_session';
+import { failureOf, withFakeSession } from '@/services/testing/fake_session';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
-let session: FakeSession;
+const session = withFakeSession();
 const api = () => Request();
 const data = () => mixerTruckData(session.platform.ctx.state);
 
@@ -22,16 +23,7 @@ function fix(latitude: string, longitude: string): Location {
   return l;
 }
 
-beforeAll(async () => {
-  session = await startFakeSession();
-});
-
-afterAll(async () => {
-  await session.close();
-});
-
-beforeEach(async () => {
-  await session.reset();
+beforeEach(() => {
   session.signIn('mixerDriver');
 });
 
@@ -131,7 +123,7 @@ describe('going to work, off work and the driver home', () => {
 
   it('reads the last order of the unloading-point fake', async () => {
     const order = await api().getLastOrderData();
-    expect(order?.sendCarsNo).not.toBe('');
+    expect(order?.sendCarsNo).toBe(lastOrderData().sendCarsNo);
   });
 });
 

@@ -53,7 +53,9 @@ describe('material-car order form', () => {
 
   it('saves an order, remembers the car and offers it in the next form; cancels only a waiting order', async () => {
     const saved = await api().saveMaterialOrder({ carNumber: '浙A12345', goodsName: '碎石' });
-    expect(materials().posted.saveMaterialOrder).toEqual([{ carNumber: '浙A12345', goodsName: '碎石', fromPlatform: '1' }]);
+    expect(materials().posted.saveMaterialOrder).toEqual([
+      { carNumber: '浙A12345', goodsName: '碎石', fromPlatform: '1' },
+    ]);
     await api().saveUserMaterialCar('mc-1');
     expect(fake.received('saveUserMaterialCar').query).toMatchObject({ materialCarId: 'mc-1' });
     const next = await api().getCreateMaterialOrder();
@@ -61,7 +63,9 @@ describe('material-car order form', () => {
 
     const transportNo = String((saved.data as { transportNo: string }).transportNo);
     await api().cancelMaterialOrder(transportNo);
-    expect(fake.received('edit/order/cancel').bodyText).toMatch(new RegExp(`^\\{"remark":"","transportNo":"${transportNo}"`));
+    expect(fake.received('edit/order/cancel').bodyText).toMatch(
+      new RegExp(`^\\{"remark":"","transportNo":"${transportNo}"`),
+    );
     expect((await failureOf(api().cancelMaterialOrder('MT202405010002'))).message).toBe('订单已确认，不能取消');
   });
 
@@ -128,8 +132,18 @@ describe('docks and cargo', () => {
   });
 
   it.each([
-    { name: 'loading', call: () => api().getCommonLoadingWarehouseDockList(), path: 'getInitDockList/0', ids: [11, 12] },
-    { name: 'unloading', call: () => api().getCommonUnloadingWarehouseDockList(), path: 'getInitDockList/1', ids: [21] },
+    {
+      name: 'loading',
+      call: () => api().getCommonLoadingWarehouseDockList(),
+      path: 'getInitDockList/0',
+      ids: [11, 12],
+    },
+    {
+      name: 'unloading',
+      call: () => api().getCommonUnloadingWarehouseDockList(),
+      path: 'getInitDockList/1',
+      ids: [21],
+    },
     { name: 'search', call: () => api().searchwarehouseDockList('码头'), path: 'getDockList', ids: [12] },
   ])('$name dock list: docks, none for a non-list, parse failure without "data"', async ({ call, path, ids }) => {
     expect((await call()).map((d) => d.id)).toEqual(ids);

@@ -146,7 +146,9 @@ describe('certificates and the calls of other modes', () => {
   it('reads both minimum validities with the added day', async () => {
     expect((await api().getCertMinShipping()).dicItemValue).toBe(31);
     expect((await api().getCertMin()).limit).toBe(31);
-    const fraction = await withData('getCertMin', { dicItemValue: '30.5' }, () => failureOf(api().getCertMinShipping()));
+    const fraction = await withData('getCertMin', { dicItemValue: '30.5' }, () =>
+      failureOf(api().getCertMinShipping()),
+    );
     expect(fraction.code).toBe('PARSE_ERROR');
   });
 

@@ -1,29 +1,20 @@
 // @vitest-environment node
 // axios's Node transport reaches the fake platform over loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { walletData } from '../../fake-platform/routes/wallet';
 import { ok } from '../../fake-platform/envelope';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { textForm } from '@/models/json';
-import { failureOf, type FakeSession, startFakeSession } from '@/services/testing/fake_session';
+import { failureOf, withFakeSession } from '@/services/testing/fake_session';
 
-let session: FakeSession;
+const session = withFakeSession();
 const api = () => Request();
 const driverWallet = () => walletData(session.platform.ctx.state).wallets['13800000001'];
 const smsCode = (mobile: string) => session.platform.ctx.state.smsCodes.get(mobile) ?? '';
 
-beforeAll(async () => {
-  session = await startFakeSession();
-});
-
-afterAll(async () => {
-  await session.close();
-});
-
-beforeEach(async () => {
-  await session.reset();
+beforeEach(() => {
   session.signIn('mixerDriver');
 });
 

@@ -216,6 +216,8 @@ describe('coordinates', () => {
     { text: '113.5,95', lat: 90, lon: 113.5 },
     { text: '190,23', lat: 23, lon: -170 },
     { text: '-190,23', lat: 23, lon: 170 },
+    { text: '113.02,23', lat: 23, lon: 113.02 },
+    { text: '180,23', lat: 23, lon: -180 },
   ])('fromString($text)', ({ text, lat, lon }) => {
     const p = LatLngExtension.fromString(text);
     expect([p?.latitude, p?.longitude]).toEqual([lat, lon]);

@@ -13,7 +13,8 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // Only wrap what is out of range: the arithmetic would shift 113.02 to 113.01999999999998.
+    const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
     this.longitude = wrapped + 0;
   }
 }

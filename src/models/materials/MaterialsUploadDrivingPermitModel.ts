@@ -63,7 +63,10 @@ export class MaterialsUploadDrivingPermitModel {
   }
 
   /** Merges a recognition result; a blank value never empties a field. */
-  static fromOCRDistinguishJson(record: MaterialsUploadDrivingPermitModel, map: JsonMap): MaterialsUploadDrivingPermitModel {
+  static fromOCRDistinguishJson(
+    record: MaterialsUploadDrivingPermitModel,
+    map: JsonMap,
+  ): MaterialsUploadDrivingPermitModel {
     const take = (key: string, apply: (text: string) => void) => {
       const value = map[key];
       if (value !== undefined && value !== null && StringUtil.isNotBlank(textForm(value))) apply(textForm(value));

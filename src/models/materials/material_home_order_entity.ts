@@ -1,4 +1,11 @@
-import { type JsonMap, type JsonWritableMap, jsonReal, readCoercedDecimal, readCoercedInt, readCoercedText } from '@/models/json';
+import {
+  type JsonMap,
+  type JsonWritableMap,
+  jsonReal,
+  readCoercedDecimal,
+  readCoercedInt,
+  readCoercedText,
+} from '@/models/json';
 
 /** One order card of the material-car homes. */
 export class MaterialHomeOrderEntity {

@@ -123,7 +123,8 @@ export class MaterialMineInfoModel {
     model.carCount = readInt(map, 'carCount');
     model.driverCount = readInt(map, 'driverCount');
     // A record from the server always holds all three certificates.
-    model.driverLicense = readRecord(map, 'driverLicense', DriverLicenseModel.fromJson) ?? DriverLicenseModel.fromJson({});
+    model.driverLicense =
+      readRecord(map, 'driverLicense', DriverLicenseModel.fromJson) ?? DriverLicenseModel.fromJson({});
     model.idCardCert = readRecord(map, 'idCardCert', IdCardCertModel.fromJson) ?? IdCardCertModel.fromJson({});
     model.materialCert =
       readRecord(map, 'materialCert', QualificationCertModel.fromJson) ?? QualificationCertModel.fromJson({});

@@ -33,7 +33,8 @@ export class MaterialsCarItemModel {
     car.carNumber = readCoercedText(map, 'carNumber');
     car.checkNetWeight = readCoercedDecimal(map, 'checkNetWeight');
     const tonnage = readCoercedDecimal(map, 'tonnage');
-    car.tonnage = tonnage > 0 ? tonnage : StringUtil.stringToDouble(DecimalUtils.divide(readCoercedText(map, 'checkNetWeight')));
+    car.tonnage =
+      tonnage > 0 ? tonnage : StringUtil.stringToDouble(DecimalUtils.divide(readCoercedText(map, 'checkNetWeight')));
     car.driverName = readCoercedText(map, 'driverName');
     car.driverNo = readCoercedText(map, 'driverNo');
     car.id = readCoercedText(map, isAbsent(map.id) ? 'carId' : 'id');

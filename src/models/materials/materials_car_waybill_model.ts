@@ -1,11 +1,4 @@
-import {
-  type JsonMap,
-  type JsonWritableMap,
-  readCoercedText,
-  readInt,
-  readNumber,
-  toNumber,
-} from '@/models/json';
+import { type JsonMap, type JsonWritableMap, readCoercedText, readInt, readNumber, toNumber } from '@/models/json';
 
 const textKeys = [
   'transportNo',

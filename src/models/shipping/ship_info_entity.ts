@@ -44,7 +44,11 @@ export class ShipInfoEntity {
     ship.auditStatus = readInt(map, 'auditStatus');
     ship.certStatus = readText(map, 'certStatus', '0');
     ship.id = readInt(map, 'id');
-    ship.shipCertificatesCheckoutVO = readRequiredRecord(map, 'shipCertificatesCheckoutVO', ShipCheckoutCertEntity.fromMap);
+    ship.shipCertificatesCheckoutVO = readRequiredRecord(
+      map,
+      'shipCertificatesCheckoutVO',
+      ShipCheckoutCertEntity.fromMap,
+    );
     ship.shipCertificatesIdCardVO = readRequiredRecord(map, 'shipCertificatesIdCardVO', ShipownerIdcardEntity.fromJson);
     ship.shipCertificatesNationalityVO = readRequiredRecord(
       map,
@@ -56,7 +60,11 @@ export class ShipInfoEntity {
       'shipCertificatesOperationVO',
       ShipOperationCertEntity.fromMap,
     );
-    ship.shipCertificatesShipAndAisVO = readRequiredRecord(map, 'shipCertificatesShipAndAisVO', AISShipimgEntity.fromMap);
+    ship.shipCertificatesShipAndAisVO = readRequiredRecord(
+      map,
+      'shipCertificatesShipAndAisVO',
+      AISShipimgEntity.fromMap,
+    );
     ship.shipDeadweightTon = toNumber(readNumber(map, 'shipDeadweightTon'));
     ship.shipLong = toNumber(readNumber(map, 'shipLong'));
     ship.shipName = readText(map, 'shipName');

@@ -1,4 +1,12 @@
-import { type JsonMap, type JsonWritableMap, jsonReal, readReal, readRequiredInt, readRequiredText, readText } from '@/models/json';
+import {
+  type JsonMap,
+  type JsonWritableMap,
+  jsonReal,
+  readReal,
+  readRequiredInt,
+  readRequiredText,
+  readText,
+} from '@/models/json';
 
 /** One ship of the owner (the owner's order filter). */
 export class ShipModel {

@@ -1,4 +1,11 @@
-import { type JsonMap, type JsonWritableMap, jsonReal, readCoercedDecimal, readCoercedInt, readCoercedText } from '@/models/json';
+import {
+  type JsonMap,
+  type JsonWritableMap,
+  jsonReal,
+  readCoercedDecimal,
+  readCoercedInt,
+  readCoercedText,
+} from '@/models/json';
 import { valueEquals, valueHash } from '@/models/value_equality';
 
 /** One order of the ship captain's home list and the owner's home table. */

@@ -1,11 +1,4 @@
-import {
-  type JsonMap,
-  type JsonWritableMap,
-  readCoercedInt,
-  readCoercedText,
-  readInt,
-  readText,
-} from '@/models/json';
+import { type JsonMap, type JsonWritableMap, readCoercedInt, readCoercedText, readInt, readText } from '@/models/json';
 import { StringUtil } from '@/utils/string_util';
 
 /** One load or unload dock of the order forms and the dock pickers. */

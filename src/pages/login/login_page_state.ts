@@ -20,7 +20,6 @@ import {
 } from '@/pages/login/login_routing';
 import { getDeviceInfo } from '@/platform/device_info';
 import type { UserModeProvider } from '@/provider/app_providers';
-import { CertExpireCheckUtil } from '@/utils/cert_expire_check_util';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -288,8 +287,15 @@ export class LoginPageState {
     applyLoginRoute(route);
   }
 
+  /** The certificate check after a mixer-truck login; tests replace it. */
+  static certExpireCheck: () => Promise<boolean> = async () => {
+    // The reminder's view is not needed before a home opens.
+    const { CertExpireCheckUtil } = await import('@/utils/cert_expire_check_util');
+    return CertExpireCheckUtil.checkCertExpireAndShowDialog();
+  };
+
   async mixterTurckExpireCheck(): Promise<void> {
-    await CertExpireCheckUtil.checkCertExpireAndShowDialog();
+    await LoginPageState.certExpireCheck();
   }
 
   /** The device report; on success the mixer-truck home knows when and with which version it went. */

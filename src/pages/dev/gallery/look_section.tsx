@@ -5,7 +5,13 @@ import { ButtonBlueTextWidget, ButtonMessageWidget, ButtonTextWidget } from '@/c
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton, NuxoShortButtonWidget } from '@/components/nuxo_button';
 import { NuXoStars } from '@/components/nuxo_stars';
-import { DrawerArrowRight, MoreButtonWidget, NuXoDivider, OCRStatusWidget } from '@/components/small_views';
+import {
+  DrawerArrowRight,
+  MoreButtonWidget,
+  NuXoDivider,
+  OCRStatusWidget,
+  TextCellWidget,
+} from '@/components/small_views';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { i18n, tr } from '@/generated/i18n';
 import { NuButton, NuButtonConfig } from '@/nu_ui/nu_button';
@@ -14,6 +20,7 @@ import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { registerAppThemes } from '@/theme/theme_setup';
 import { _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { PinYinTextEditController } from '@/utils/string_util';
 import { HomeMenuBar } from '@/widget/home_menu_bar';
 import { HomeMessageWidget } from '@/widget/home_message_widget';
 import {
@@ -131,6 +138,7 @@ function MixerBar() {
 function LookGallery() {
   registerAppThemes();
   const [stars, setStars] = useState(3);
+  const [remarks] = useState(() => new PinYinTextEditController());
   const [menu, setMenu] = useState(-1);
   const star = (fill: string) => (
     <svg viewBox="0 0 24 24" width="100%" height="100%">
@@ -235,6 +243,14 @@ function LookGallery() {
       <div style={{ height: 8 }} />
       <OCRStatusWidget isSuccess />
       <OCRStatusWidget isSuccess={false} />
+      <TextCellWidget
+        label=" 备注："
+        controller={remarks}
+        hint="补充说明（非必填，限100字）"
+        maxLength={100}
+        gap={8}
+        margin="8px 0"
+      />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 8 }}>
         <NuXoStars
           starSize={24}

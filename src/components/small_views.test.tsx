@@ -1,0 +1,23 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { TextCellWidget } from '@/components/small_views';
+import { PinYinTextEditController } from '@/utils/string_util';
+
+PinYinTextEditController.afterFrame = (fn) => fn();
+afterEach(cleanup);
+
+describe('TextCellWidget', () => {
+  it('shows the label and hint, keeps 100 characters without a counter and drops emoji', () => {
+    const controller = new PinYinTextEditController();
+    const v = render(
+      <TextCellWidget label=" 备注：" controller={controller} hint="补充说明（非必填，限100字）" maxLength={100} />,
+    );
+    expect(v.getByTestId('text_cell').textContent).toContain('备注：');
+    const input = v.getByTestId('text_cell.input.input') as HTMLTextAreaElement;
+    expect(input.placeholder).toBe('补充说明（非必填，限100字）');
+    fireEvent.change(input, { target: { value: `路口😀${'字'.repeat(120)}` } });
+    expect(controller.text).toBe(`路口${'字'.repeat(98)}`);
+    expect(v.queryByTestId('text_cell.input.counter')).toBeNull();
+  });
+});

@@ -1,0 +1,180 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type Ref, useEffect, useRef, useState } from 'react';
+
+import { assetUrl } from '@/components/asset';
+import { HostConfig } from '@/config/host_config';
+import { tr } from '@/generated/i18n';
+import { codeMaxLength, LoginPageState, phoneMaxLength } from '@/pages/login/login_page_state';
+import { AgreementCheckComb } from '@/pages/login/widget/agreement_check_comb';
+import { LoginGetSMSCodeWidget } from '@/pages/login/widget/login_get_sms_code_widget';
+import { showPrivacyPolicy } from '@/pages/login/widget/privacy_policy_widget';
+import { UserModeProvider } from '@/provider/app_providers';
+import { useAppProvider } from '@/provider/use_app_provider';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+const w = (x: number) => ScreenAdapter.width(x);
+const h = (x: number) => ScreenAdapter.height(x);
+const fs = (x: number) => ScreenAdapter.size(x);
+
+function blurAll(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function TopLogo() {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: 196,
+        background: '#252D3B',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
+      <img src={assetUrl('images/nuxo_logo.png')} alt="" style={{ height: 48 }} />
+      <div style={{ height: 8 }} />
+      <div style={{ color: '#FFFFFF', fontWeight: 600, fontSize: fs(48) }}>数字货运平台</div>
+      <div style={{ height: 25 }} />
+      <div style={{ width: '100%', height: 20, background: '#FFFFFF', borderRadius: '20px 20px 0 0' }} />
+    </div>
+  );
+}
+
+const inputCss: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: fs(28),
+  color: '#252D3B',
+};
+
+function InputField(props: {
+  icon: string;
+  hint: string;
+  testId: string;
+  value: string;
+  max: number;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  radius: string;
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        height: h(96),
+        background: '#F5F6F8',
+        borderRadius: props.radius,
+        padding: `0 ${w(24)}px`,
+      }}
+    >
+      <img src={assetUrl(props.icon)} alt="" style={{ width: w(36), height: w(36), marginRight: w(16) }} />
+      <input
+        ref={props.inputRef}
+        data-testid={props.testId}
+        className="login-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder={props.hint}
+        maxLength={props.max}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        style={inputCss}
+      />
+    </div>
+  );
+}
+
+/** The SMS login of route "/login": every arrival here starts signed out. */
+export const LoginPage = observer(function LoginPage() {
+  const userModeProvider = useAppProvider(UserModeProvider);
+  const codeInput = useRef<HTMLInputElement>(null);
+  const [state] = useState(
+    () =>
+      new LoginPageState(userModeProvider, {
+        askAgreement: showPrivacyPolicy,
+        focusNext: () => codeInput.current?.focus(),
+        blur: blurAll,
+      }),
+  );
+  useEffect(() => {
+    void NuXoSPUtil.loginOut();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div
+      data-testid="login_page"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }}
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blurAll();
+      }}
+    >
+      <style>{'.login-input::placeholder { color: #B8BCC4; }'}</style>
+      <TopLogo />
+      <div style={{ padding: w(56) }}>
+        <InputField
+          icon="images/login_phone.png"
+          hint="请输入手机号"
+          testId="mobile_field"
+          value={state.phone}
+          max={phoneMaxLength}
+          onChange={(t) => state.setPhone(t)}
+          radius="8px"
+        />
+        <div style={{ height: h(60) }} />
+        <div style={{ display: 'flex' }}>
+          <InputField
+            icon="images/login_pwd.png"
+            hint="请输入验证码"
+            testId="code_field"
+            value={state.code}
+            max={codeMaxLength}
+            onChange={(t) => state.setCode(t)}
+            inputRef={codeInput}
+            radius="8px 0 0 8px"
+          />
+          <LoginGetSMSCodeWidget state={state.codeState} onTap={() => void state.getCode()} />
+        </div>
+        <div style={{ height: h(34) }} />
+        <AgreementCheckComb
+          ticked={state.agreed}
+          onChanged={(v) => state.setAgreed(v)}
+          firstTitle="《岱岱用户服务协议》"
+          firstUrl={`${HostConfig.webViewUrl}help`}
+          secondTitle="《隐私政策》"
+          secondUrl={`${HostConfig.webViewUrl}privacyPolicy`}
+        />
+        <div style={{ height: h(60) }} />
+        <button
+          type="button"
+          data-testid="login_button"
+          data-ready={state.loginReady}
+          onClick={() => void state.doLogin()}
+          style={{
+            width: '100%',
+            height: 48,
+            border: 'none',
+            borderRadius: 6,
+            background: state.loginReady ? '#3377FF' : '#909090',
+            color: '#FFFFFF',
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
+        >
+          {tr('buttons_login')}
+        </button>
+        <div style={{ height: 20 }} />
+      </div>
+    </div>
+  );
+});
