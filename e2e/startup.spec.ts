@@ -32,8 +32,7 @@ test.describe('start-up', () => {
     expect(await stackNames(app)).toEqual(['/firstLaunchUsageAgreement']);
 
     await app.getByTestId('agree_privacy_agreement').click();
-    // The login page is not built yet: its name opens the not-found page.
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    await expect(app.getByTestId('login_page')).toBeVisible();
     expect(await stackNames(app)).toEqual(['/login']);
 
     // The answer is kept: the next start goes past the agreement.

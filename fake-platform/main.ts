@@ -1,4 +1,3 @@
-/* eslint-disable no-console -- a command-line entry */
 import { startFakePlatform } from './server';
 
 const port = Number.parseInt(process.env.FAKE_PORT ?? '4310', 10);

@@ -42,16 +42,18 @@ export function loginExtras(ctx: FakeContext): void {
     ok({ uploads: data(ctx).uploads, deviceReports: data(ctx).deviceReports }),
   );
 
-  const upload = (path: string): Handler => (req) => {
-    const fileName = uploadedFileName(req);
-    if (fileName === undefined) return fail('500', '未收到文件');
-    const raw = req.body as Buffer;
-    const d = data(ctx);
-    const id = d.nextFileId;
-    d.nextFileId += 1;
-    d.uploads.push({ path, fileName, bytes: raw.length, token: tokenOf(req) });
-    return ok({ id, fileName });
-  };
+  const upload =
+    (path: string): Handler =>
+    (req) => {
+      const fileName = uploadedFileName(req);
+      if (fileName === undefined) return fail('500', '未收到文件');
+      const raw = req.body as Buffer;
+      const d = data(ctx);
+      const id = d.nextFileId;
+      d.nextFileId += 1;
+      d.uploads.push({ path, fileName, bytes: raw.length, token: tokenOf(req) });
+      return ok({ id, fileName });
+    };
 
   void ctx.app.register(async (app) => {
     declareUnlessTaken(app, 'POST', hostPath('apiUrl', 'api/user/agent/get'), (req) => {

@@ -13,9 +13,12 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 registerDevHook('loginRead', () => ({
   hasToken: NuXoSPUtil.token !== '',
   identityTag: NuXoSPUtil.identityTag ?? null,
-  loginDate: SharedPreferencesUtil.kindOf('loginDate') === undefined ? null : SharedPreferencesUtil.getData('loginDate', 'text'),
+  loginDate:
+    SharedPreferencesUtil.kindOf('loginDate') === undefined ? null : SharedPreferencesUtil.getData('loginDate', 'text'),
   lastVersionCode:
-    SharedPreferencesUtil.kindOf('lastVersionCode') === undefined ? null : SharedPreferencesUtil.getData('lastVersionCode', 'text'),
+    SharedPreferencesUtil.kindOf('lastVersionCode') === undefined
+      ? null
+      : SharedPreferencesUtil.getData('lastVersionCode', 'text'),
   hasAppConfig: NuXoSPUtil.appConfig !== null,
 }));
 
@@ -25,7 +28,13 @@ registerDevHook('loginShowContractRow', (url: string, title: string) => {
       createElement(
         'div',
         { style: { background: '#FFFFFF', padding: 16, margin: 30 } },
-        createElement(AgreementCheckComb, { ticked: false, onChanged: () => undefined, firstTitle: title, firstUrl: url, joiner: '' }),
+        createElement(AgreementCheckComb, {
+          ticked: false,
+          onChanged: () => undefined,
+          firstTitle: title,
+          firstUrl: url,
+          joiner: '',
+        }),
       ),
   });
 });

@@ -42,7 +42,13 @@ class CapacitorDeviceInfo implements DeviceInfoFacility {
 /** Test double with fixed answers; `failAt` makes that method and all later ones fail. */
 export class FakeDeviceInfo implements DeviceInfoFacility {
   constructor(
-    readonly values: { model: string; systemVersion: string; vendorIdentifier: string | null; abis: string[]; rooted: boolean },
+    readonly values: {
+      model: string;
+      systemVersion: string;
+      vendorIdentifier: string | null;
+      abis: string[];
+      rooted: boolean;
+    },
     readonly failAt?: keyof DeviceInfoFacility,
   ) {}
 

@@ -1,5 +1,5 @@
 import { OneContext } from '@/common/one_context';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import type { ExpireCheckModel } from '@/models/expire_check_model';
 import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
@@ -39,7 +39,7 @@ export class CertExpireCheckUtil {
    */
   static async checkCertExpireAndShowDialog(): Promise<boolean> {
     try {
-      const model = await Request().mixterTurckExpireCheck();
+      const model = await (await loadRequest()).mixterTurckExpireCheck();
       if (model.isShow !== 1) return false;
       if (model.alertType !== 1 && model.alertType !== 2 && model.alertType !== 3) return false;
       const stop = model.alertType === 3;
@@ -50,7 +50,9 @@ export class CertExpireCheckUtil {
       }
       return stop;
     } catch (error) {
-      LogUtil.d(`CertExpireCheckUtil.checkCertExpireAndShowDialog: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.d(
+        `CertExpireCheckUtil.checkCertExpireAndShowDialog: ${error instanceof Error ? error.message : String(error)}`,
+      );
       return false;
     }
   }
@@ -98,11 +100,11 @@ export class CertExpireCheckUtil {
   private static showDialog(model: ExpireCheckModel, title: string, text: string): void {
     const button = { flex: 1, height: 56, border: 'none', background: 'transparent', fontSize: 16 } as const;
     OverlayDialog.showOverlay(
-      <div
-        data-testid="cert_expire"
-        style={{ width: 300, background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}
-      >
-        <div data-testid="cert_expire.title" style={{ textAlign: 'center', fontWeight: 600, fontSize: 18, paddingTop: 20 }}>
+      <div data-testid="cert_expire" style={{ width: 300, background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+        <div
+          data-testid="cert_expire.title"
+          style={{ textAlign: 'center', fontWeight: 600, fontSize: 18, paddingTop: 20 }}
+        >
           {title}
         </div>
         {CertExpireCheckUtil.messageWidget(model.alertType, text)}

@@ -2,7 +2,7 @@ import { dismissLoading, showLoading } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpManager } from '@/http/http_manager';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import { isAbsent, isJsonObject, type JsonValue, textForm } from '@/models/json';
 import { getCamera } from '@/platform/camera';
 import { LogUtil } from '@/utils/log_util';
@@ -93,7 +93,7 @@ export class ImageOperationUtil {
     LogUtil.d(`ImageOperationUtil.getOcr ${address}`);
     showLoading('识别中..', { maskType: 'black' });
     try {
-      const reply = await Request().findTXLicenseOCR(address);
+      const reply = await (await loadRequest()).findTXLicenseOCR(address);
       dismissLoading();
       if (reply.code !== 200) return;
       NuXoSPUtil.reduceNumberOfOCR(NuXoSPUtil.userid, certType);

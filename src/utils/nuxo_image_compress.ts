@@ -30,7 +30,12 @@ export function qualityForLength(length: number | undefined): number {
 }
 
 /** The output size: scaled down only as far as both bounds allow, never up. */
-export function targetSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function targetSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const scale = Math.max(minWidth / width, minHeight / height);
   if (scale >= 1) return { width, height };
   return { width: Math.round(width * scale), height: Math.round(height * scale) };

@@ -1,7 +1,7 @@
 import { showToast } from '@/common/toast';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { HttpError } from '@/http/http_error';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import type { UserInfo } from '@/models/user_info';
 import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
@@ -106,8 +106,8 @@ export function readModeRouterState(): ModeRouterState {
 }
 
 /** The signed-in user's record (the error pages' retry and the router's fetch path). */
-export function fetchUserInfo(): Promise<UserInfo> {
-  return Request().getUserInfo();
+export async function fetchUserInfo(): Promise<UserInfo> {
+  return (await loadRequest()).getUserInfo();
 }
 
 /** Every route the router opens stands alone on the stack. */

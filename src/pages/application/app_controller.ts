@@ -1,6 +1,6 @@
 import { Controller, lazyPut } from '@/bindings/controller';
 import { BuildConfig } from '@/config/build_config';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import type { AppConfigInfoModel } from '@/models/app_config_info_model';
@@ -17,8 +17,8 @@ export const loginRoute = '/login';
 export const agreementDelayMs = 300;
 
 /** The server's app configuration, kept for the pages that read its switches. */
-export function fetchAppConfig(): Promise<AppConfigInfoModel> {
-  return Request().getAppConfig();
+export async function fetchAppConfig(): Promise<AppConfigInfoModel> {
+  return (await loadRequest()).getAppConfig();
 }
 
 /** Decides, behind the splash, where the user starts. */

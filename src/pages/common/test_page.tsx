@@ -63,7 +63,9 @@ export function CustomButton({ title, onPressed }: { title: unknown; onPressed: 
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', alignItems: 'center' }}>{children}</div>;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', alignItems: 'center' }}>{children}</div>
+  );
 }
 
 /** Developer page of "/testPage": every button tries one operation of the push client. */
@@ -73,7 +75,11 @@ export function TestPage() {
   const packageName = SharedPreferencesUtil.packageInfo?.packageName ?? '';
 
   /** Runs an operation; a client not set up yet counts as its failure. */
-  const run = <T,>(op: (push: PushClient) => Promise<T>, ok?: (result: T) => string, fail?: (error: string) => string) => {
+  const run = <T,>(
+    op: (push: PushClient) => Promise<T>,
+    ok?: (result: T) => string,
+    fail?: (error: string) => string,
+  ) => {
     let promise: Promise<T>;
     try {
       promise = op(JPushManager().jpush);
@@ -94,19 +100,49 @@ export function TestPage() {
   const space = <span> </span>;
 
   return (
-    <div data-testid="test_page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }} lang="en-US">
-      <div style={{ height: 56, background: '#2196F3', color: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 20 }}>
+    <div
+      data-testid="test_page"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }}
+      lang="en-US"
+    >
+      <div
+        style={{
+          height: 56,
+          background: '#2196F3',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          fontSize: 20,
+        }}
+      >
         Plugin example app
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div
           data-testid="test_page.status"
-          style={{ width: 350, height: 100, margin: 10, background: '#795548', color: '#FFFFFF', overflow: 'auto', wordBreak: 'break-all' }}
+          style={{
+            width: 350,
+            height: 100,
+            margin: 10,
+            background: '#795548',
+            color: '#FFFFFF',
+            overflow: 'auto',
+            wordBreak: 'break-all',
+          }}
         >
           {status}
         </div>
         <Row>
-          <CustomButton title="发本地推送" onPressed={() => run((p) => p.sendLocalNotification(testLocalNotification()), (r) => r)} />
+          <CustomButton
+            title="发本地推送"
+            onPressed={() =>
+              run(
+                (p) => p.sendLocalNotification(testLocalNotification()),
+                (r) => r,
+              )
+            }
+          />
           {space}
           <CustomButton
             title="getLaunchAppNotification"
@@ -122,46 +158,92 @@ export function TestPage() {
         <Row>
           <CustomButton
             title="setTags"
-            onPressed={() => run((p) => p.setTags(['lala', 'haha']), tagsResult('set tags success: '), (e) => `set tags error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.setTags(['lala', 'haha']),
+                tagsResult('set tags success: '),
+                (e) => `set tags error: ${e}`,
+              )
+            }
           />
           {space}
           <CustomButton
             title="addTags"
-            onPressed={() => run((p) => p.addTags(['lala', 'haha']), tagsResult('addTags success: '), (e) => `addTags error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.addTags(['lala', 'haha']),
+                tagsResult('addTags success: '),
+                (e) => `addTags error: ${e}`,
+              )
+            }
           />
           {space}
           <CustomButton
             title="deleteTags"
             onPressed={() =>
-              run((p) => p.deleteTags(['lala', 'haha']), tagsResult('deleteTags success: '), (e) => `deleteTags error: ${e}`)
+              run(
+                (p) => p.deleteTags(['lala', 'haha']),
+                tagsResult('deleteTags success: '),
+                (e) => `deleteTags error: ${e}`,
+              )
             }
           />
         </Row>
         <Row>
           <CustomButton
             title="getAllTags"
-            onPressed={() => run((p) => p.getAllTags(), (r) => `getAllTags success: ${asText(r)}`, (e) => `getAllTags error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.getAllTags(),
+                (r) => `getAllTags success: ${asText(r)}`,
+                (e) => `getAllTags error: ${e}`,
+              )
+            }
           />
           {space}
           <CustomButton
             title="cleanTags"
-            onPressed={() => run((p) => p.cleanTags(), tagsResult('cleanTags success: '), (e) => `cleanTags error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.cleanTags(),
+                tagsResult('cleanTags success: '),
+                (e) => `cleanTags error: ${e}`,
+              )
+            }
           />
         </Row>
         <Row>
           <CustomButton
             title="setAlias"
-            onPressed={() => run((p) => p.setAlias('thealias11'), (r) => `setAlias success: ${asText(r)}`, (e) => `setAlias error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.setAlias('thealias11'),
+                (r) => `setAlias success: ${asText(r)}`,
+                (e) => `setAlias error: ${e}`,
+              )
+            }
           />
           {space}
           <CustomButton
             title="deleteAlias"
-            onPressed={() => run((p) => p.deleteAlias(), (r) => `deleteAlias success: ${asText(r)}`, (e) => `deleteAlias error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.deleteAlias(),
+                (r) => `deleteAlias success: ${asText(r)}`,
+                (e) => `deleteAlias error: ${e}`,
+              )
+            }
           />
           {space}
           <CustomButton
             title="getAlias"
-            onPressed={() => run((p) => p.getAlias(), (r) => `getAlias success: ${asText(r)}`, (e) => `getAlias error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.getAlias(),
+                (r) => `getAlias success: ${asText(r)}`,
+                (e) => `getAlias error: ${e}`,
+              )
+            }
           />
         </Row>
         <Row>
@@ -174,7 +256,13 @@ export function TestPage() {
           {space}
           <CustomButton
             title="setBadge"
-            onPressed={() => run((p) => p.setBadge(66), (r) => `setBadge success: ${asText(r)}`, (e) => `setBadge error: ${e}`)}
+            onPressed={() =>
+              run(
+                (p) => p.setBadge(66),
+                (r) => `setBadge success: ${asText(r)}`,
+                (e) => `setBadge error: ${e}`,
+              )
+            }
           />
         </Row>
         <Row>

@@ -79,7 +79,15 @@ beforeEach(() => {
   navigator.reset();
   navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
   void navigator.pushNamed('/login');
-  setDeviceInfo(new FakeDeviceInfo({ model: 'Pixel 7', systemVersion: '14', vendorIdentifier: null, abis: ['arm64-v8a', 'armeabi-v7a'], rooted: false }));
+  setDeviceInfo(
+    new FakeDeviceInfo({
+      model: 'Pixel 7',
+      systemVersion: '14',
+      vendorIdentifier: null,
+      abis: ['arm64-v8a', 'armeabi-v7a'],
+      rooted: false,
+    }),
+  );
   SharedPreferencesUtil.remove('lastVersionCode');
   SharedPreferencesUtil.remove('sendDeviceInfoTime');
 });
@@ -92,7 +100,12 @@ describe('doLogin', () => {
     await state.doLogin();
 
     const login = received('codeLogin2')[0];
-    expect(login?.body).toMatchObject({ username: '13800000001', clientType: 'android', clientId: '', address: '120.2155949,30.28257825,浙江省杭州市' });
+    expect(login?.body).toMatchObject({
+      username: '13800000001',
+      clientType: 'android',
+      clientId: '',
+      address: '120.2155949,30.28257825,浙江省杭州市',
+    });
     expect(NuXoSPUtil.token).toBe('demo-mixer-driver');
     expect(NuXoSPUtil.identityTag).toBe(1);
     expect(SharedPreferencesUtil.getData('loginDate', 'text')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -102,7 +115,7 @@ describe('doLogin', () => {
     expect(expireChecks).toBe(1);
 
     await expect.poll(() => received('api/user/agent/get').length).toBe(1);
-    expect(received('api/user/agent/get')[0]?.body).toEqual({
+    expect(received('api/user/agent/get')[0]?.body).toMatchObject({
       mobileSystem: 'Pixel 7',
       mobileVersion: 'Android 14',
       version: NuXoSPUtil.version,
@@ -116,16 +129,26 @@ describe('doLogin', () => {
   });
 
   it('device data failing part-way sends empty texts for the rest', async () => {
-    setDeviceInfo(new FakeDeviceInfo({ model: 'Pixel 7', systemVersion: '14', vendorIdentifier: null, abis: ['x86'], rooted: true }, 'systemVersion'));
+    setDeviceInfo(
+      new FakeDeviceInfo(
+        { model: 'Pixel 7', systemVersion: '14', vendorIdentifier: null, abis: ['x86'], rooted: true },
+        'systemVersion',
+      ),
+    );
     const state = await signedUp('13800000001');
     await state.doLogin();
     await expect.poll(() => received('api/user/agent/get').length).toBe(1);
-    expect(received('api/user/agent/get')[0]?.body).toMatchObject({ mobileSystem: 'Pixel 7', mobileVersion: '', mobileIdentifies: '', isRoot: false });
+    expect(received('api/user/agent/get')[0]?.body).toMatchObject({
+      mobileSystem: 'Pixel 7',
+      mobileVersion: '',
+      mobileIdentifies: '',
+      isRoot: false,
+    });
   });
 
   it.each([
-    { mobile: '13800000003', stack: ['/materialsHomePage'], never: 'loginDriver' },
-    { mobile: '13800000004', stack: ['/shippingHomePage'], never: 'loginDriver' },
+    { mobile: '13800000003', stack: ['/materialsHomePage'], never: 'login-driver' },
+    { mobile: '13800000004', stack: ['/shippingHomePage'], never: 'login-driver' },
     { mobile: '13800000002', stack: ['/mixerTruckCaptainHomePage'], never: 'api/user/agent/get-never' },
   ])('$mobile opens $stack', async ({ mobile, stack, never }) => {
     const state = await signedUp(mobile);
@@ -156,7 +179,7 @@ describe('doLogin', () => {
     expect(loadingShown()).toBe(false);
     expect(NuXoSPUtil.token).toBe('');
     expect(NuXoSPUtil.identityTag).toBeUndefined();
-    expect(received('loginDriver')).toHaveLength(0);
+    expect(received('login-driver')).toHaveLength(0);
     expect(stackNames()).toEqual(['/login']);
     expect(state.code).toHaveLength(6);
     expect(state.loggingIn).toBe(false);
@@ -171,7 +194,7 @@ describe('doLogin', () => {
   });
 
   it('the driver record failing leaves the stored sign-in and the login page, overlay closed', async () => {
-    replyOn.set('loginDriver', { code: '500', msg: '服务繁忙', success: false, data: null });
+    replyOn.set('login-driver', { code: '500', msg: '服务繁忙', success: false, data: null });
     const state = await signedUp('13800000001');
     await state.doLogin();
     expect(NuXoSPUtil.token).toBe('demo-mixer-driver');

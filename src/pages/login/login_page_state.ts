@@ -5,7 +5,7 @@ import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import type { JsonValue } from '@/models/json';
 import {
   applyLoginRoute,
@@ -162,7 +162,7 @@ export class LoginPageState {
     this.requestingCode = true;
     showLoading('正在发送');
     try {
-      const reply = await Request().sendCode(this.phone);
+      const reply = await (await loadRequest()).sendCode(this.phone);
       dismissLoading();
       const data: JsonValue = reply.data;
       if (data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length === 0) {
@@ -206,7 +206,7 @@ export class LoginPageState {
       const address = await this.loginAddress();
       let data;
       try {
-        data = await Request().codeLogin({
+        data = await (await loadRequest()).codeLogin({
           username: this.phone,
           verifyCode: this.code,
           clientType,
@@ -250,7 +250,7 @@ export class LoginPageState {
   /** The IP location as the login's address; the empty text whenever it cannot be had. */
   async loginAddress(): Promise<string> {
     try {
-      return loginAddressOf(await Request().getIPLocation());
+      return loginAddressOf(await (await loadRequest()).getIPLocation());
     } catch (error) {
       if (error instanceof HttpError) {
         showToast(error.message);
@@ -262,7 +262,7 @@ export class LoginPageState {
 
   async _getAppSystemConfigInfo(): Promise<void> {
     try {
-      NuXoSPUtil.setAppConfig(await Request().getAppConfig());
+      NuXoSPUtil.setAppConfig(await (await loadRequest()).getAppConfig());
     } catch (error) {
       LogUtil.d(`LoginPageState._getAppSystemConfigInfo: ${messageOf(error)}`);
     }
@@ -271,7 +271,7 @@ export class LoginPageState {
   async _getMixerTruckDriverData(): Promise<void> {
     let info;
     try {
-      info = await Request().getMixerTruckDriverInfo();
+      info = await (await loadRequest()).getMixerTruckDriverInfo();
     } catch (error) {
       dismissLoading();
       if (error instanceof HttpError) showToast(error.message);
@@ -328,7 +328,7 @@ export class LoginPageState {
   async _getMaterialDriverInfo(): Promise<void> {
     let info;
     try {
-      info = await Request().materialDriverInfo();
+      info = await (await loadRequest()).materialDriverInfo();
     } catch (error) {
       dismissLoading();
       if (error instanceof HttpError) showToast(error.message);
@@ -345,7 +345,7 @@ export class LoginPageState {
   async _getCrewUserInfo(): Promise<void> {
     let info;
     try {
-      info = await Request().getCrewUserInfo();
+      info = await (await loadRequest()).getCrewUserInfo();
     } catch (error) {
       LogUtil.d(`LoginPageState._getCrewUserInfo: ${messageOf(error)}`);
       dismissLoading();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { IpLocation } from '@/http/request';
 import { decodeJson, type JsonObject } from '@/models/json';
 import {
   crewLoginRoute,
@@ -76,11 +77,36 @@ describe('mixer-truck login route', () => {
 
 describe('material-car and ship login routes', () => {
   it.each([
-    { name: 'captain, even unaudited', account: { driverType: 1, auditStatus: 0 }, step: { kind: 'alone', name: '/materialCaptainHomePage' }, mode: undefined },
-    { name: 'unaudited driver waits on top of the login, mode 20', account: { driverType: 2, auditStatus: 0 }, step: { kind: 'push', name: '/waitMaterialDriverCertificationPage' }, mode: 20 },
-    { name: 'no driver type and unaudited also waits', account: { driverType: null, auditStatus: 2 }, step: { kind: 'push', name: '/waitMaterialDriverCertificationPage' }, mode: 20 },
-    { name: 'audited driver', account: { driverType: 2, auditStatus: 1 }, step: { kind: 'alone', name: '/materialsHomePage' }, mode: undefined },
-    { name: 'audited, no driver type: captain home', account: { driverType: null, auditStatus: 1 }, step: { kind: 'alone', name: '/materialCaptainHomePage' }, mode: undefined },
+    {
+      name: 'captain, even unaudited',
+      account: { driverType: 1, auditStatus: 0 },
+      step: { kind: 'alone', name: '/materialCaptainHomePage' },
+      mode: undefined,
+    },
+    {
+      name: 'unaudited driver waits on top of the login, mode 20',
+      account: { driverType: 2, auditStatus: 0 },
+      step: { kind: 'push', name: '/waitMaterialDriverCertificationPage' },
+      mode: 20,
+    },
+    {
+      name: 'no driver type and unaudited also waits',
+      account: { driverType: null, auditStatus: 2 },
+      step: { kind: 'push', name: '/waitMaterialDriverCertificationPage' },
+      mode: 20,
+    },
+    {
+      name: 'audited driver',
+      account: { driverType: 2, auditStatus: 1 },
+      step: { kind: 'alone', name: '/materialsHomePage' },
+      mode: undefined,
+    },
+    {
+      name: 'audited, no driver type: captain home',
+      account: { driverType: null, auditStatus: 1 },
+      step: { kind: 'alone', name: '/materialCaptainHomePage' },
+      mode: undefined,
+    },
   ])('material: $name', ({ account, step, mode }) => {
     const route = materialLoginRoute(account);
     expect(route.steps).toEqual([step]);
@@ -107,11 +133,23 @@ describe('material-car and ship login routes', () => {
 describe('login input checks', () => {
   it.each([
     { name: 'empty phone', phone: '', code: '123456', agreed: true, error: '手机号不能为空' },
-    { name: 'eleven digits that are no mobile number', phone: '23800000001', code: '123456', agreed: true, error: '手机号格式不对' },
+    {
+      name: 'eleven digits that are no mobile number',
+      phone: '23800000001',
+      code: '123456',
+      agreed: true,
+      error: '手机号格式不对',
+    },
     { name: 'ten digits', phone: '1380000000', code: '123456', agreed: true, error: '手机号格式不对' },
     { name: 'empty code', phone: '13800000001', code: '', agreed: true, error: '请输入6位验证码' },
     { name: 'five-digit code', phone: '13800000001', code: '12345', agreed: true, error: '请输入6位验证码' },
-    { name: 'unticked agreement', phone: '13800000001', code: '123456', agreed: false, error: '请阅读并同意《岱岱用户服务协议》' },
+    {
+      name: 'unticked agreement',
+      phone: '13800000001',
+      code: '123456',
+      agreed: false,
+      error: '请阅读并同意《岱岱用户服务协议》',
+    },
     { name: 'everything in order', phone: '13800000001', code: '123456', agreed: true, error: undefined },
   ])('$name', ({ phone, code, agreed, error }) => expect(loginInputError(phone, code, agreed)).toBe(error));
 });
@@ -143,5 +181,5 @@ describe('login reply and address', () => {
     { name: 'point without a comma', reply: { status: '1', rectangle: '113.1;113.5,23.4', province: 'a', city: 'b' } },
     { name: 'unreadable number', reply: { status: '1', rectangle: 'x,23.0;113.5,23.4', province: 'a', city: 'b' } },
     { name: 'city missing', reply: { status: '1', rectangle: '113.1,23.0;113.5,23.4', province: 'a' } },
-  ])('$name throws for the caller to log', ({ reply }) => expect(() => loginAddressOf(reply)).toThrow());
+  ])('$name throws for the caller to log', ({ reply }) => expect(() => loginAddressOf(reply as IpLocation)).toThrow());
 });

@@ -32,7 +32,11 @@ export function PrivacyPolicyWidget({ answer, close }: { answer: (agreed: boolea
         ))}
         <div>
           您可以查看完整版
-          <span style={link} data-testid="privacy_policy.help" onClick={() => openDocument('help', '《岱岱用户服务协议》')}>
+          <span
+            style={link}
+            data-testid="privacy_policy.help"
+            onClick={() => openDocument('help', '《岱岱用户服务协议》')}
+          >
             《岱岱用户服务协议》
           </span>
           <span style={{ color: '#000000' }}>以及</span>
