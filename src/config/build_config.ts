@@ -36,6 +36,8 @@ export const BuildConfig = {
   appPackageName: text('VITE_APP_PACKAGE_NAME', 'com.nuxo.freight'),
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   buildNumber: text('VITE_BUILD_NUMBER', '1'),
+  /** The app's id in the App Store (digits), for the iOS update link. */
+  iosAppStoreId: text('VITE_IOS_APP_STORE_ID', '1645871230'),
   /** Time-outs of the HTTP client (ms); short in the test build. */
   httpConnectTimeoutMs: int('VITE_HTTP_CONNECT_TIMEOUT_MS', 50000),
   httpReceiveTimeoutMs: int('VITE_HTTP_RECEIVE_TIMEOUT_MS', 100000),

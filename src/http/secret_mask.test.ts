@@ -33,6 +33,11 @@ describe('secret masking', () => {
     });
   });
 
+  it('hides the mobile number and the SMS code of the login body', () => {
+    const body = { username: '13812345678', clientType: 'android', clientId: '', verifyCode: '123456', address: '' };
+    expect(maskSecrets(body)).toEqual({ ...body, username: '****', verifyCode: '****' });
+  });
+
   it('leaves absent values absent', () => {
     expect(maskSecrets({ token: null, mobile: '' })).toEqual({ token: null, mobile: '****' });
   });

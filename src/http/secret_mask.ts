@@ -15,6 +15,7 @@ export const secretKeys: readonly string[] = [
   'checkMsgCode',
   'msgCode',
   'smsAuthCode',
+  'verifyCode',
   // passwords and their ciphers
   'encryptPwd',
   'password',
@@ -24,6 +25,8 @@ export const secretKeys: readonly string[] = [
   'phone',
   'driverPhone',
   'newMobile',
+  // the SMS login sends the mobile number as its user name (elsewhere a person's name, masked alike)
+  'username',
   'driverMobile',
   'crewMobile',
   'currentPhoneNumber',
@@ -43,6 +46,7 @@ export const secretKeys: readonly string[] = [
   'bankNumber',
   'bankAcctNo',
   'bankAccount',
+  'withdrawBankAccount',
 ];
 
 const secretSet = new Set(secretKeys.map((key) => key.toLowerCase()));

@@ -1,4 +1,5 @@
 import { BuildConfig } from '@/config/build_config';
+import { webViewAddress } from '@/pages/common/widget/web_view_address';
 import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 
@@ -15,14 +16,17 @@ export const desktopWebViewWindow = {
 /** Opens a desktop window; the phone builds never call it. Replaceable for tests. */
 export type DesktopWindowOpener = (url: string, title: string) => void;
 
-let desktopOpener: DesktopWindowOpener = (url, title) => {
+const defaultDesktopOpener: DesktopWindowOpener = (url, title) => {
   const w = desktopWebViewWindow;
   const opened = window.open(url, '_blank', `popup,width=${w.width},height=${w.height},left=${w.x},top=${w.y}`);
   if (opened === null) LogUtil.d(`WebViewUtils.goToUrl: the window "${title}" was not opened`);
 };
 
+let desktopOpener: DesktopWindowOpener = defaultDesktopOpener;
+
+/** Tests: replaces the opener; `undefined` goes back to the real one. */
 export function setDesktopWindowOpener(next: DesktopWindowOpener | undefined): void {
-  desktopOpener = next ?? desktopOpener;
+  desktopOpener = next ?? defaultDesktopOpener;
 }
 
 export class WebViewUtils {
@@ -33,7 +37,14 @@ export class WebViewUtils {
   static goToUrl(url: string, title?: string | null): void {
     const shown = title ?? '';
     if (BuildConfig.platformOs === 'other') {
-      desktopOpener(url, shown);
+      // A window opened from here shares the app's origin: a "javascript:" or "data:" address
+      // would run in it, so only web addresses go, as in the web-view page.
+      const address = webViewAddress(url);
+      if (address === undefined) {
+        LogUtil.d('WebViewUtils.goToUrl: not a web address, nothing opened');
+        return;
+      }
+      desktopOpener(address, shown);
       return;
     }
     void navigator.pushNamed('/webViewPage', { url, title: shown });

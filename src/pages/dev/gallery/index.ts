@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
+import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
 
@@ -17,3 +18,4 @@ export const gallerySections: GallerySection[] = [];
 gallerySections.push(lookSection);
 gallerySections.push(dialogsSection);
 gallerySections.push(...mediaSections);
+gallerySections.push(keyboardSection);
