@@ -106,7 +106,10 @@ describe('upload', () => {
       throw new Error('broken picture');
     });
     await ImageOperationUtil.uploadImage('/x/y/IMG_1.HEIC', () => undefined, NuXoPlatformEnum.business);
+    setImageCompressFacility(async () => null);
+    await ImageOperationUtil.uploadImage('/x/y/IMG_1.HEIC', () => undefined, NuXoPlatformEnum.business);
     await flushPromises();
+    await new Promise((r) => setTimeout(r, 50));
     expect(lastUpload()).toBeUndefined();
   });
 });

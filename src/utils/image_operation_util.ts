@@ -58,6 +58,11 @@ export class ImageOperationUtil {
       LogUtil.e(`ImageOperationUtil.uploadImage: the picture could not be compressed (${String(error)})`);
       return;
     }
+    // No bytes: the server would keep an empty file under a real id and the form would count it.
+    if (bytes.length === 0) {
+      LogUtil.e('ImageOperationUtil.uploadImage: the compression gave no bytes');
+      return;
+    }
     const form = new FormData();
     // The name keeps the picked file's extension although the bytes are JPEG.
     form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), name);

@@ -26,10 +26,12 @@ export interface NetworkImageProps {
 }
 
 const cacheLimit = 40;
+// Keyed by address and token, and emptied on sign-out, so one account never sees another's pictures.
 const cache = new Map<string, Promise<Blob>>();
+NuXoSPUtil.registerLogoutCleanup('network_image', () => cache.clear());
 
 function fetchWithToken(url: string, token: string): Promise<Blob> {
-  const key = `${url}\n${token.length}`;
+  const key = `${url}\n${token}`;
   const hit = cache.get(key);
   if (hit) return hit;
   const loading = fetch(url, { headers: { 'rc-token': token } }).then(async (reply) => {
