@@ -14,17 +14,45 @@ export class FakeControls {
   }
 
   async reset(preset = 'default'): Promise<void> {
-    await fetch(`${this.address}/__fake/reset`, { method: 'POST', body: JSON.stringify({ preset }), headers: { 'content-type': 'application/json' } });
+    await fetch(`${this.address}/__fake/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ preset }),
+      headers: { 'content-type': 'application/json' },
+    });
   }
 
-  async received(pathPart?: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }>> {
+  async received(
+    pathPart?: string,
+  ): Promise<
+    Array<{
+      method: string;
+      path: string;
+      query: Record<string, unknown>;
+      headers: Record<string, string>;
+      body: unknown;
+    }>
+  > {
     const reply = await fetch(`${this.address}/__fake/received`);
-    const all = ((await reply.json()) as { data: Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }> }).data;
+    const all = (
+      (await reply.json()) as {
+        data: Array<{
+          method: string;
+          path: string;
+          query: Record<string, unknown>;
+          headers: Record<string, string>;
+          body: unknown;
+        }>;
+      }
+    ).data;
     return pathPart ? all.filter((r) => r.path.includes(pathPart)) : all;
   }
 
   async fault(path: string, kind: string, times = 1, delayMs?: number): Promise<void> {
-    await fetch(`${this.address}/__fake/fault`, { method: 'POST', body: JSON.stringify({ path, kind, times, delayMs }), headers: { 'content-type': 'application/json' } });
+    await fetch(`${this.address}/__fake/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path, kind, times, delayMs }),
+      headers: { 'content-type': 'application/json' },
+    });
   }
 
   async smsCode(mobile: string): Promise<string | null> {
@@ -33,7 +61,11 @@ export class FakeControls {
   }
 
   async push(message: unknown): Promise<void> {
-    await fetch(`${this.address}/__fake/push`, { method: 'POST', body: JSON.stringify(message), headers: { 'content-type': 'application/json' } });
+    await fetch(`${this.address}/__fake/push`, {
+      method: 'POST',
+      body: JSON.stringify(message),
+      headers: { 'content-type': 'application/json' },
+    });
   }
 }
 
@@ -42,7 +74,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use, workerInfo) => {
       // Two ports a worker: the app and API origin, and the H5 origin beside it.
       const port = Number(process.env.E2E_PORT_BASE ?? 4400) + workerInfo.parallelIndex * 2;
-      const platform = await startFakePlatform({ port, h5Port: port + 1, staticDir: process.env.E2E_DIST ?? 'dist-test', quiet: true });
+      const platform = await startFakePlatform({
+        port,
+        h5Port: port + 1,
+        staticDir: process.env.E2E_DIST ?? 'dist-test',
+        quiet: true,
+      });
       await use(platform);
       await platform.close();
     },

@@ -118,7 +118,10 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
         await reply.type('application/json').send('{"code":"200","data":{');
         return;
       case 'unauthorized':
-        await reply.status(401).type('application/json').send(encodeJson(fail('401', '登录已过期')));
+        await reply
+          .status(401)
+          .type('application/json')
+          .send(encodeJson(fail('401', '登录已过期')));
         return;
       case 'drop':
         req.raw.socket.destroy();

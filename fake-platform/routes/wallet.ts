@@ -98,19 +98,24 @@ function bill(id: number, month: string, amount: number, state: number): WalletB
   };
 }
 
+/** A wallet as just opened: one channel account, no password, card, bill or verification. */
+function newWallet(): Wallet {
+  return {
+    isSetPwd: 0,
+    encryptPwd: null,
+    accounts: [account(1, '网商银行通道', '网商银行', 0, false)],
+    cards: [],
+    bills: [],
+    withdrawals: [],
+    identityVerified: false,
+    verifyToken: null,
+  };
+}
+
 function seedWallets(preset: string): Record<string, Wallet> {
   const busy = preset === 'wallet_busy';
   const wallets: Record<string, Wallet> = {
-    '13800000002': {
-      isSetPwd: 0,
-      encryptPwd: null,
-      accounts: [account(1, '网商银行通道', '网商银行', 0, false)],
-      cards: [],
-      bills: [],
-      withdrawals: [],
-      identityVerified: false,
-      verifyToken: null,
-    },
+    '13800000002': newWallet(),
   };
   if (preset !== 'wallet_not_opened') {
     wallets['13800000001'] = {
@@ -151,6 +156,20 @@ function text(value: unknown): string {
 }
 
 const noWallet = () => fail('500', '钱包未开通');
+
+/** The card a bind or rebind call describes; none when its number is no card number. */
+function cardOf(f: Record<string, unknown>): WalletCard | null {
+  const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
+  if (!/^\d{12,19}$/.test(bankAcctNo)) return null;
+  return {
+    bankAcctNo,
+    bankName: text(f.bankName),
+    bankBranchName: text(f.bankBranchName),
+    bankNo: f.bankNo === undefined ? null : text(f.bankNo),
+    phone: text(f.phone),
+    channels: [],
+  };
+}
 
 export function wallet(ctx: FakeContext): void {
   const wallets = () => walletData(ctx.state).wallets;
@@ -201,16 +220,7 @@ export function wallet(ctx: FakeContext): void {
       const phone = text(f.driverPhone);
       if (!takeCode(phone, f.smsAuthCode)) return fail('500', '验证码错误');
       if (wallets()[phone]) return fail('500', '钱包已开通');
-      wallets()[phone] = {
-        isSetPwd: 0,
-        encryptPwd: null,
-        accounts: [account(1, '网商银行通道', '网商银行', 0, false)],
-        cards: [],
-        bills: [],
-        withdrawals: [],
-        identityVerified: false,
-        verifyToken: null,
-      };
+      wallets()[phone] = newWallet();
       return ok(null, '开通成功');
     });
 
@@ -298,17 +308,10 @@ export function wallet(ctx: FakeContext): void {
       const f = fields(req);
       const w = walletOf(req);
       if (!w) return noWallet();
-      const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
-      if (!/^\d{12,19}$/.test(bankAcctNo)) return fail('500', '银行卡号错误');
-      if (w.cards.some((c) => c.bankAcctNo === bankAcctNo)) return fail('500', '该银行卡已绑定');
-      w.cards.push({
-        bankAcctNo,
-        bankName: text(f.bankName),
-        bankBranchName: text(f.bankBranchName),
-        bankNo: f.bankNo === undefined ? null : text(f.bankNo),
-        phone: text(f.phone),
-        channels: [],
-      });
+      const card = cardOf(f);
+      if (!card) return fail('500', '银行卡号错误');
+      if (w.cards.some((c) => c.bankAcctNo === card.bankAcctNo)) return fail('500', '该银行卡已绑定');
+      w.cards.push(card);
       return ok(null, '绑定成功');
     });
 
@@ -317,18 +320,9 @@ export function wallet(ctx: FakeContext): void {
       const w = walletOf(req);
       if (!w) return noWallet();
       if (!takeCode(text(f.phone), f.checkMsgCode)) return fail('500', '验证码错误');
-      const bankAcctNo = text(f.bankAcctNo).replace(/\s/g, '');
-      if (!/^\d{12,19}$/.test(bankAcctNo)) return fail('500', '银行卡号错误');
-      w.cards = [
-        {
-          bankAcctNo,
-          bankName: text(f.bankName),
-          bankBranchName: text(f.bankBranchName),
-          bankNo: f.bankNo === undefined ? null : text(f.bankNo),
-          phone: text(f.phone),
-          channels: [],
-        },
-      ];
+      const card = cardOf(f);
+      if (!card) return fail('500', '银行卡号错误');
+      w.cards = [card];
       return ok(null, '换绑成功');
     });
 

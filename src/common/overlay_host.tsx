@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -110,6 +109,39 @@ export function resetOverlayLayers(): void {
 
 const fill: CSSProperties = { position: 'fixed', inset: 0 };
 
+const spinCircumference = 15 * Math.PI * 2;
+
+/** The loading spinner, drawn by the SVG itself: the kit's animated one is too heavy for the first screen. */
+function Spinner({ size }: { size: number }) {
+  return (
+    <svg data-testid="overlay.spinner" width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+      <g>
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 16 16"
+          to="360 16 16"
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+        <circle
+          r={15}
+          cx={16}
+          cy={16}
+          fill="transparent"
+          stroke="#fff"
+          strokeWidth={2}
+          strokeLinecap="square"
+          strokeDasharray={spinCircumference}
+          strokeDashoffset={80}
+        >
+          <animate attributeName="stroke-dashoffset" values="80;30;80" dur="2.4s" repeatCount="indefinite" />
+        </circle>
+      </g>
+    </svg>
+  );
+}
+
 function CheckIcon({ cross }: { cross: boolean }) {
   return (
     <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true">
@@ -166,8 +198,7 @@ function SlotView({ overlay }: { overlay: SlotOverlay }) {
           wordBreak: 'break-all',
         }}
       >
-        {overlay.kind === 'loading' &&
-          (overlay.indicator ?? <SpinLoading color="white" style={{ '--size': '40px' } as CSSProperties} />)}
+        {overlay.kind === 'loading' && (overlay.indicator ?? <Spinner size={40} />)}
         {(overlay.kind === 'success' || overlay.kind === 'error') && <CheckIcon cross={overlay.kind === 'error'} />}
         {hasText && <div style={{ marginTop: overlay.kind === 'toast' ? 0 : 10 }}>{overlay.text}</div>}
       </div>

@@ -1,28 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 
 import { mobileInput, nameInput, NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { subLineOf } from '@/components/nuxo_bottom_sheet';
 import { navigator } from '@/router/navigator';
-import { NavigatorView } from '@/router/navigator_view';
-
-function Page() {
-  return <div>home</div>;
-}
+import { useNavigatorStage } from '@/test/navigator_stage';
 
 const kinds = () => navigator.entries.map((e) => e.kind);
 
 describe('alert dialogs on the stack', () => {
-  beforeEach(() => {
-    navigator.reset();
-    navigator.attach(() => ({ entryName: '/x', page: Page, params: {} }));
-    void navigator.pushNamed('/home');
-    render(<NavigatorView />);
-  });
-  afterEach(() => {
-    cleanup();
-    navigator.reset();
-  });
+  useNavigatorStage();
 
   it('without callbacks "取消" closes with "Cancel" and "确认" does nothing', async () => {
     await act(async () => NuXoAlertDialog.alertWithComfirmCancel({ title: '确认收车，不再接单？' }));

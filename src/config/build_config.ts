@@ -68,7 +68,10 @@ export const BuildConfig = {
   wlhySenderCode2: text('VITE_WLHY_SENDER_CODE_2', ''),
   /** Public time services of the network time (may hold "{origin}"), and the time-out of each source (ms). */
   timeServiceUrl: text('VITE_TIME_SERVICE_URL', 'https://quan.suning.com/getSysTime.do'),
-  timestampServiceUrl: text('VITE_TIMESTAMP_SERVICE_URL', 'https://api.m.taobao.com/rest/api3.do?api=mtop.common.getTimestamp'),
+  timestampServiceUrl: text(
+    'VITE_TIMESTAMP_SERVICE_URL',
+    'https://api.m.taobao.com/rest/api3.do?api=mtop.common.getTimestamp',
+  ),
   timeServiceTimeoutMs: int('VITE_TIME_SERVICE_TIMEOUT_MS', 5000),
   /** AMap web service of the IP-location lookup: its host (may hold "{origin}"; a value with a scheme keeps it) and key (32 hexadecimal digits). */
   amapWebServiceHost: text('VITE_AMAP_WEB_SERVICE_HOST', 'amap-webapi.example.com'),

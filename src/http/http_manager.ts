@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
@@ -71,6 +71,22 @@ type RawMode = { envelope?: false; jsonParse?: undefined; nullable?: never };
 
 type ResultMode = { envelope?: boolean; jsonParse?(data: JsonValue): unknown; nullable?: boolean };
 
+// The transport loads with the first request: the first screen sends none before a tap or a
+// stored sign-in, and would only wait for it.
+let loadedAxios: AxiosStatic | undefined;
+let loadingAxios: Promise<AxiosStatic> | undefined;
+
+function loadAxios(): Promise<AxiosStatic> {
+  loadingAxios ??= import('axios').then(
+    (m) => (loadedAxios = m.default),
+    (error: unknown) => {
+      loadingAxios = undefined;
+      throw error;
+    },
+  );
+  return loadingAxios;
+}
+
 const jsonContentType = 'application/json; charset=utf-8';
 const multipartContentType = 'multipart/form-data';
 
@@ -138,7 +154,7 @@ function isFormData(value: unknown): value is FormData {
 export class HttpManager {
   private static _instance: HttpManager | undefined;
 
-  private readonly _client!: AxiosInstance;
+  private _client: Promise<AxiosInstance> | undefined;
   private readonly _interceptors: HttpInterceptor[] = [];
   private readonly _tags = new Map<string, CancelToken>();
   private _baseUrl!: string;
@@ -157,7 +173,6 @@ export class HttpManager {
 
   constructor() {
     if (HttpManager._instance) return HttpManager._instance;
-    this._client = axios.create();
     this._baseUrl = HostConfig.businessApiRoot;
     HttpManager._instance = this;
   }
@@ -245,7 +260,7 @@ export class HttpManager {
   async downloadImage(url: string): Promise<Uint8Array> {
     const options: HttpRequestOptions = { method: 'GET', url, headers: {}, queryParameters: {} };
     try {
-      const reply = await axios.create().get<unknown>(url, { responseType: 'arraybuffer' });
+      const reply = await (await loadAxios()).create().get<unknown>(url, { responseType: 'arraybuffer' });
       const body = reply.data;
       if (body instanceof ArrayBuffer) return new Uint8Array(body);
       if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
@@ -438,7 +453,8 @@ export class HttpManager {
         body = encodeJson(options.data ?? null);
       }
     }
-    const reply = await this._client.request<string>({
+    const client = await this._transportClient();
+    const reply = await client.request<string>({
       url: requestUri(options),
       method: options.method,
       headers,
@@ -464,12 +480,25 @@ export class HttpManager {
     return response;
   }
 
+  private _transportClient(): Promise<AxiosInstance> {
+    this._client ??= loadAxios().then(
+      (a) => a.create(),
+      (error: unknown) => {
+        this._client = undefined;
+        throw error;
+      },
+    );
+    return this._client;
+  }
+
   private _failureOf(error: unknown, options: HttpRequestOptions): TransportFailure {
     if (error instanceof TransportFailure) return error;
     let kind: TransportFailureKind = 'other';
-    if (axios.isCancel(error)) kind = 'cancel';
-    else if (axios.isAxiosError(error) && error.code === 'ETIMEDOUT') kind = 'receiveTimeout';
-    else if (axios.isAxiosError(error) && error.response) kind = 'badResponse';
+    // Before the transport has loaded no failure can be one of its own.
+    const axios = loadedAxios;
+    if (axios?.isCancel(error)) kind = 'cancel';
+    else if (axios?.isAxiosError(error) && error.code === 'ETIMEDOUT') kind = 'receiveTimeout';
+    else if (axios?.isAxiosError(error) && error.response) kind = 'badResponse';
     const message = error instanceof Error ? error.message : String(error);
     return new TransportFailure(kind, options, message, undefined, error);
   }

@@ -18,6 +18,7 @@ import {
   readTextOrNone,
   toNumber,
 } from '@/models/json';
+import { pageJson, readPageCounts } from '@/models/paged_reply';
 import type { FieldsOf } from '@/models/value_equality';
 
 /** A notice of the home summary. */
@@ -365,29 +366,16 @@ export class Pages {
   ) {}
 
   static fromJson(map: JsonMap): Pages {
-    return new Pages(
-      readRecordList(map, 'records', HandleItems.fromJson),
-      readInt(map, 'total'),
-      readInt(map, 'size'),
-      readInt(map, 'current'),
-      readBool(map, 'optimizeCountSql'),
-      readBool(map, 'hitCount'),
-      readBool(map, 'searchCount'),
-      readInt(map, 'pages'),
-    );
+    const records = readRecordList(map, 'records', HandleItems.fromJson);
+    const c = readPageCounts(map, readInt, readBool);
+    return new Pages(records, c.total, c.size, c.current, c.optimizeCountSql, c.hitCount, c.searchCount, c.pages);
   }
 
   toJson(): JsonWritableMap {
-    return {
-      records: this.records.map((r) => r.toJson()),
-      total: this.total,
-      size: this.size,
-      current: this.current,
-      optimizeCountSql: this.optimizeCountSql,
-      hitCount: this.hitCount,
-      searchCount: this.searchCount,
-      pages: this.pages,
-    };
+    return pageJson(
+      this.records.map((r) => r.toJson()),
+      this,
+    );
   }
 }
 

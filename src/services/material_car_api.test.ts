@@ -5,20 +5,13 @@ import type { MaterialsData } from '../../fake-platform/routes/materials';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { encodeJson } from '@/models/json';
-import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { failureOf, replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 /** Paths whose replies carry the given "data" instead of the seeded one. */
 const dataOn = new Map<string, unknown>();
 
-const fake = withFakePlatform([
-  (ctx) =>
-    ctx.app.addHook('onSend', async (req, _reply, payload) => {
-      const path = req.url.split('?')[0] ?? '';
-      for (const [p, data] of dataOn) if (path.endsWith(p)) return JSON.stringify({ code: '200', msg: '', data });
-      return payload;
-    }),
-]);
+const fake = withFakePlatform([replyDataFrom(dataOn)]);
 const api = () => Request();
 const seeded = () => fake.platform.ctx.state.data.materials as MaterialsData;
 

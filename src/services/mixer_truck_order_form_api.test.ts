@@ -7,7 +7,7 @@ import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { encodeJson } from '@/models/json';
 import { CommonDockModel } from '@/models/shipping/warehouse_dock_model';
-import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { failureOf, withFakePlatform, withReplyData } from '@/services/service_test_setup';
 
 /** Paths whose replies carry the given "data" instead of the seeded one ("absent" leaves the key out). */
 const dataOn = new Map<string, unknown>();
@@ -26,13 +26,8 @@ const api = () => Request();
 const materials = () => fake.platform.ctx.state.data.materials as MaterialsData;
 const shipping = () => fake.platform.ctx.state.data.shipping as ShippingData;
 
-async function withData<T>(path: string, data: unknown, run: () => Promise<T>): Promise<T> {
-  dataOn.set(path, data);
-  try {
-    return await run();
-  } finally {
-    dataOn.delete(path);
-  }
+function withData<T>(path: string, data: unknown, run: () => Promise<T>): Promise<T> {
+  return withReplyData(dataOn, path, data, run);
 }
 
 describe('material-car order form', () => {

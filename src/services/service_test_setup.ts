@@ -64,6 +64,34 @@ export function withFakePlatform(routes: RouteModule[] = []): FakeHandle {
   return handle;
 }
 
+/**
+ * A route module for `withFakePlatform`: a reply on a path that ends with a key of `dataOn`
+ * carries that key's value as its "data" instead of the seeded one.
+ */
+export function replyDataFrom(dataOn: ReadonlyMap<string, unknown>): RouteModule {
+  return (ctx) =>
+    ctx.app.addHook('onSend', async (req, _reply, payload) => {
+      const path = req.url.split('?')[0] ?? '';
+      for (const [p, data] of dataOn) if (path.endsWith(p)) return JSON.stringify({ code: '200', msg: '', data });
+      return payload;
+    });
+}
+
+/** Runs `run` while `path` replies with `data` (see `replyDataFrom`). */
+export async function withReplyData<T>(
+  dataOn: Map<string, unknown>,
+  path: string,
+  data: unknown,
+  run: () => Promise<T>,
+): Promise<T> {
+  dataOn.set(path, data);
+  try {
+    return await run();
+  } finally {
+    dataOn.delete(path);
+  }
+}
+
 /** The `HttpError` a call fails with. */
 export async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
   try {

@@ -3,31 +3,19 @@ import { describe, expect, it } from 'vitest';
 
 import type { ShippingData } from '../../fake-platform/routes/shipping';
 import { Request } from '@/http/request';
-import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { failureOf, replyDataFrom, withFakePlatform, withReplyData } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 /** Paths whose replies carry the given "data" instead of the seeded one. */
 const dataOn = new Map<string, unknown>();
 
-const fake = withFakePlatform([
-  (ctx) =>
-    ctx.app.addHook('onSend', async (req, _reply, payload) => {
-      const path = req.url.split('?')[0] ?? '';
-      for (const [p, data] of dataOn) if (path.endsWith(p)) return JSON.stringify({ code: '200', msg: '', data });
-      return payload;
-    }),
-]);
+const fake = withFakePlatform([replyDataFrom(dataOn)]);
 const api = () => Request();
 const seeded = () => fake.platform.ctx.state.data.shipping as ShippingData;
 
-async function withData<T>(path: string, data: unknown, run: () => Promise<T>): Promise<T> {
-  dataOn.set(path, data);
-  try {
-    return await run();
-  } finally {
-    dataOn.delete(path);
-  }
+function withData<T>(path: string, data: unknown, run: () => Promise<T>): Promise<T> {
+  return withReplyData(dataOn, path, data, run);
 }
 
 describe('captain’s home and order actions', () => {

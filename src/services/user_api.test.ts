@@ -5,20 +5,13 @@ import { Request } from '@/http/request';
 import { BankData, BankNameData } from '@/models/bank_data';
 import { textForm } from '@/models/json';
 import { h5CallbackPage } from '@/services/h5_callback';
-import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { failureOf, replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 /** Paths whose replies carry the given "data". */
 const dataOn = new Map<string, unknown>();
 
-const fake = withFakePlatform([
-  (ctx) =>
-    ctx.app.addHook('onSend', async (req, _reply, payload) => {
-      const path = req.url.split('?')[0] ?? '';
-      for (const [p, data] of dataOn) if (path.endsWith(p)) return JSON.stringify({ code: '200', msg: '', data });
-      return payload;
-    }),
-]);
+const fake = withFakePlatform([replyDataFrom(dataOn)]);
 const api = () => Request();
 
 const card = {

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 
+import { DecimalUtils } from '@/utils/decimal_utils';
+
 import {
   applyFormatters,
   collapsedAt,
   CollectionUtils,
   CustomRegexUtil,
-  DecimalUtils,
   FixAutoLines,
   NumberFilterTextInputFormatter,
   PinYinTextEditController,

@@ -1,5 +1,3 @@
-import Decimal from 'decimal.js';
-
 import { clock } from '@/utils/clock';
 
 /**
@@ -23,14 +21,6 @@ export function realToString(x: number): string {
   if (Object.is(x, -0)) return '-0.0';
   const text = String(x);
   return Number.isInteger(x) && !text.includes('e') ? `${text}.0` : text;
-}
-
-/** A real's text without an exponent, so that cutting at the point works for tiny and huge values. */
-function plainRealText(x: number): string {
-  const text = realToString(x);
-  if (!text.includes('e')) return text;
-  const plain = new Decimal(x).toFixed();
-  return plain.includes('.') ? plain : `${plain}.0`;
 }
 
 function textOf(value: unknown): string {
@@ -219,32 +209,6 @@ function isCarSize(text: string | null | undefined): boolean {
 export const RegexExpandUtil = { isNumber, isCarSize };
 export const CustomRegexUtil = { isNumber };
 export const RegexUtilExtension = { isCarSize };
-
-export class DecimalUtils {
-  /** The text's value in decimal arithmetic; 0 when it is not a numeral. */
-  static parse(text: string | null | undefined): Decimal {
-    const trimmed = text?.trim() ?? '';
-    return parseReal(trimmed) === undefined ? new Decimal(0) : new Decimal(trimmed);
-  }
-
-  /** Thousandths to units, as the text of a real ("1500" gives "1.5"). */
-  static divide(text: string | null | undefined): string {
-    return realToString(DecimalUtils.parse(text).div(1000).toNumber());
-  }
-
-  /** x cut, not rounded, to `digits` decimals. */
-  static formatNum(x: number, digits: number, { isAsFixed = true }: { isAsFixed?: boolean } = {}): string {
-    const s = plainRealText(x);
-    const point = s.lastIndexOf('.');
-    const decimals = s.length - point - 1;
-    let text = s;
-    if (decimals < digits) {
-      if (!isAsFixed) return Number.isInteger(x) ? String(x) : s;
-      text = new Decimal(s).toFixed(digits);
-    }
-    return text.slice(0, point + digits + 1);
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Text input

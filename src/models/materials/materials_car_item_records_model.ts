@@ -8,7 +8,8 @@ import {
   readInt,
   readRecordList,
 } from '@/models/json';
-import { DecimalUtils, StringUtil } from '@/utils/string_util';
+import { DecimalUtils } from '@/utils/decimal_utils';
+import { StringUtil } from '@/utils/string_util';
 
 /** A car row of the material-car lists, the create-order form and its car picker. */
 export class MaterialsCarItemModel {

@@ -4,9 +4,9 @@ import {
   readBool,
   readCoercedInt,
   readCoercedText,
-  readRecord,
   readRecordList,
 } from '@/models/json';
+import { pageJson, readLenientReply, readPageCounts, replyJson } from '@/models/paged_reply';
 import { fill } from './rules';
 
 /** One invitation ("name" and "mobile" are the invited driver, "fleeterName" and "fleeterMobile" the captain). */
@@ -88,27 +88,15 @@ export class Data {
   static fromJson(map: JsonMap): Data {
     return fill(new Data(), {
       records: readRecordList(map, 'records', Records.fromJson),
-      total: readCoercedInt(map, 'total'),
-      size: readCoercedInt(map, 'size'),
-      current: readCoercedInt(map, 'current'),
-      optimizeCountSql: readBool(map, 'optimizeCountSql'),
-      hitCount: readBool(map, 'hitCount'),
-      searchCount: readBool(map, 'searchCount'),
-      pages: readCoercedInt(map, 'pages'),
+      ...readPageCounts(map, readCoercedInt, readBool),
     });
   }
 
   toJson(): JsonWritableMap {
-    return {
-      records: this.records.map((e) => e.toJson()),
-      total: this.total,
-      size: this.size,
-      current: this.current,
-      optimizeCountSql: this.optimizeCountSql,
-      hitCount: this.hitCount,
-      searchCount: this.searchCount,
-      pages: this.pages,
-    };
+    return pageJson(
+      this.records.map((e) => e.toJson()),
+      this,
+    );
   }
 }
 
@@ -120,21 +108,11 @@ export class DriverInvitationRecordModel {
   success: boolean = false;
 
   static fromJson(map: JsonMap): DriverInvitationRecordModel {
-    return fill(new DriverInvitationRecordModel(), {
-      code: readCoercedText(map, 'code'),
-      msg: readCoercedText(map, 'msg'),
-      data: readRecord(map, 'data', Data.fromJson),
-      success: readBool(map, 'success'),
-    });
+    return fill(new DriverInvitationRecordModel(), readLenientReply(map, Data.fromJson));
   }
 
   toJson(): JsonWritableMap {
-    return {
-      code: this.code,
-      msg: this.msg,
-      data: this.data?.toJson() ?? null,
-      success: this.success,
-    };
+    return replyJson(this);
   }
 }
 

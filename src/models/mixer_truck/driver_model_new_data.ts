@@ -12,6 +12,7 @@ import {
   readText,
   toNumber,
 } from '@/models/json';
+import { pageJson, readPageCounts } from '@/models/paged_reply';
 import { fill, jsonZero, realOut } from './rules';
 
 /** One driver of the fleet; id "-1" marks the row of the bind page that stands for no driver. */
@@ -120,27 +121,15 @@ export class DriverModelNewData {
   static fromJson(map: JsonMap): DriverModelNewData {
     return fill(new DriverModelNewData(), {
       records: readRecordList(map, 'records', DriverModelRecord.fromJson),
-      total: readCoercedInt(map, 'total'),
-      size: readCoercedInt(map, 'size'),
-      current: readCoercedInt(map, 'current'),
-      optimizeCountSql: readBool(map, 'optimizeCountSql'),
-      hitCount: readBool(map, 'hitCount'),
-      searchCount: readBool(map, 'searchCount'),
-      pages: readCoercedInt(map, 'pages'),
+      ...readPageCounts(map, readCoercedInt, readBool),
     });
   }
 
   toJson(): JsonWritableMap {
-    return {
-      records: this.records.map((e) => e.toJson()),
-      total: this.total,
-      size: this.size,
-      current: this.current,
-      optimizeCountSql: this.optimizeCountSql,
-      hitCount: this.hitCount,
-      searchCount: this.searchCount,
-      pages: this.pages,
-    };
+    return pageJson(
+      this.records.map((e) => e.toJson()),
+      this,
+    );
   }
 }
 

@@ -6,9 +6,9 @@ import {
   readCoercedText,
   readInt,
   readNumber,
-  readRecord,
   readRecordList,
 } from '@/models/json';
+import { pageJson, readLenientReply, readPageCounts, replyJson } from '@/models/paged_reply';
 import { OrderInfoList } from './owner_month_detail_model';
 import { fill, jsonZero } from './rules';
 
@@ -52,27 +52,15 @@ export class DetailData {
   static fromJson(map: JsonMap): DetailData {
     return fill(new DetailData(), {
       records: readRecordList(map, 'records', Records.fromJson),
-      total: readInt(map, 'total'),
-      size: readInt(map, 'size'),
-      current: readInt(map, 'current'),
-      optimizeCountSql: readBool(map, 'optimizeCountSql'),
-      hitCount: readBool(map, 'hitCount'),
-      searchCount: readBool(map, 'searchCount'),
-      pages: readInt(map, 'pages'),
+      ...readPageCounts(map, readInt, readBool),
     });
   }
 
   toJson(): JsonWritableMap {
-    return {
-      records: this.records.map((e) => e.toJson()),
-      total: this.total,
-      size: this.size,
-      current: this.current,
-      optimizeCountSql: this.optimizeCountSql,
-      hitCount: this.hitCount,
-      searchCount: this.searchCount,
-      pages: this.pages,
-    };
+    return pageJson(
+      this.records.map((e) => e.toJson()),
+      this,
+    );
   }
 }
 
@@ -84,20 +72,10 @@ export class MonthDetailData {
   success: boolean = false;
 
   static fromJson(map: JsonMap): MonthDetailData {
-    return fill(new MonthDetailData(), {
-      code: readCoercedText(map, 'code'),
-      msg: readCoercedText(map, 'msg'),
-      data: readRecord(map, 'data', DetailData.fromJson),
-      success: readBool(map, 'success'),
-    });
+    return fill(new MonthDetailData(), readLenientReply(map, DetailData.fromJson));
   }
 
   toJson(): JsonWritableMap {
-    return {
-      code: this.code,
-      msg: this.msg,
-      data: this.data?.toJson() ?? null,
-      success: this.success,
-    };
+    return replyJson(this);
   }
 }

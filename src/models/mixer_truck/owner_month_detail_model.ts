@@ -3,14 +3,13 @@ import {
   type JsonMap,
   type JsonNumber,
   type JsonWritableMap,
-  readBool,
   readCoercedDecimal,
   readCoercedInt,
   readCoercedText,
   readNumber,
-  readRecord,
   readRecordList,
 } from '@/models/json';
+import { readLenientReply, replyJson } from '@/models/paged_reply';
 import { fill, jsonZero, realOut } from './rules';
 
 /** One named figure below a vehicle. */
@@ -116,21 +115,11 @@ export class OwnerMonthDetailModel {
   success: boolean = false;
 
   static fromJson(map: JsonMap): OwnerMonthDetailModel {
-    return fill(new OwnerMonthDetailModel(), {
-      code: readCoercedText(map, 'code'),
-      msg: readCoercedText(map, 'msg'),
-      data: readRecord(map, 'data', Data.fromJson),
-      success: readBool(map, 'success'),
-    });
+    return fill(new OwnerMonthDetailModel(), readLenientReply(map, Data.fromJson));
   }
 
   toJson(): JsonWritableMap {
-    return {
-      code: this.code,
-      msg: this.msg,
-      data: this.data?.toJson() ?? null,
-      success: this.success,
-    };
+    return replyJson(this);
   }
 }
 

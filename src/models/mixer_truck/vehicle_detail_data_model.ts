@@ -142,6 +142,46 @@ export class RtLicenseCert {
   }
 }
 
+/** The photo, reverse-back and operating-licence certificates: the same keys, read alike. */
+function readFrontBackCert(map: JsonMap) {
+  return {
+    id: readText(map, 'id'),
+    ownerType: readInt(map, 'ownerType'),
+    ownerNo: readText(map, 'ownerNo'),
+    certType: readInt(map, 'certType'),
+    certFrontFileId: readText(map, 'certFrontFileId'),
+    certFrontInfo: readText(map, 'certFrontInfo'),
+    certBackFileId: readText(map, 'certBackFileId'),
+    certBackInfo: readText(map, 'certBackInfo'),
+    auditStatus: readInt(map, 'auditStatus'),
+    remark: readText(map, 'remark'),
+    frontAuditMsg: readText(map, 'frontAuditMsg'),
+    backAuditMsg: readText(map, 'backAuditMsg'),
+    backAuditStatus: readInt(map, 'backAuditStatus'),
+    frontAuditStatus: readInt(map, 'frontAuditStatus'),
+  };
+}
+
+/** The reverse-back and operating-licence certificates as written back (audit messages first). */
+function frontBackCertJson(c: BusinessLicenseCert | VehicleLicenseReverseBackCert): JsonWritableMap {
+  return {
+    frontAuditMsg: c.frontAuditMsg,
+    backAuditMsg: c.backAuditMsg,
+    id: c.id,
+    ownerType: c.ownerType,
+    ownerNo: c.ownerNo,
+    certType: c.certType,
+    certFrontFileId: c.certFrontFileId,
+    certFrontInfo: c.certFrontInfo,
+    certBackFileId: c.certBackFileId,
+    certBackInfo: c.certBackInfo,
+    auditStatus: c.auditStatus,
+    remark: c.remark,
+    backAuditStatus: c.backAuditStatus,
+    frontAuditStatus: c.frontAuditStatus,
+  };
+}
+
 /** The vehicle photo. */
 export class VehiclePhotoCert {
   id: string = '';
@@ -160,22 +200,7 @@ export class VehiclePhotoCert {
   frontAuditStatus: number = 0;
 
   static fromJson(map: JsonMap): VehiclePhotoCert {
-    return fill(new VehiclePhotoCert(), {
-      id: readText(map, 'id'),
-      ownerType: readInt(map, 'ownerType'),
-      ownerNo: readText(map, 'ownerNo'),
-      certType: readInt(map, 'certType'),
-      certFrontFileId: readText(map, 'certFrontFileId'),
-      certFrontInfo: readText(map, 'certFrontInfo'),
-      certBackFileId: readText(map, 'certBackFileId'),
-      certBackInfo: readText(map, 'certBackInfo'),
-      auditStatus: readInt(map, 'auditStatus'),
-      remark: readText(map, 'remark'),
-      frontAuditMsg: readText(map, 'frontAuditMsg'),
-      backAuditMsg: readText(map, 'backAuditMsg'),
-      backAuditStatus: readInt(map, 'backAuditStatus'),
-      frontAuditStatus: readInt(map, 'frontAuditStatus'),
-    });
+    return fill(new VehiclePhotoCert(), readFrontBackCert(map));
   }
 
   toJson(): JsonWritableMap {
@@ -216,41 +241,11 @@ export class VehicleLicenseReverseBackCert {
   frontAuditStatus: number = 0;
 
   static fromJson(map: JsonMap): VehicleLicenseReverseBackCert {
-    return fill(new VehicleLicenseReverseBackCert(), {
-      id: readText(map, 'id'),
-      ownerType: readInt(map, 'ownerType'),
-      ownerNo: readText(map, 'ownerNo'),
-      certType: readInt(map, 'certType'),
-      certFrontFileId: readText(map, 'certFrontFileId'),
-      certFrontInfo: readText(map, 'certFrontInfo'),
-      certBackFileId: readText(map, 'certBackFileId'),
-      certBackInfo: readText(map, 'certBackInfo'),
-      auditStatus: readInt(map, 'auditStatus'),
-      remark: readText(map, 'remark'),
-      frontAuditMsg: readText(map, 'frontAuditMsg'),
-      backAuditMsg: readText(map, 'backAuditMsg'),
-      backAuditStatus: readInt(map, 'backAuditStatus'),
-      frontAuditStatus: readInt(map, 'frontAuditStatus'),
-    });
+    return fill(new VehicleLicenseReverseBackCert(), readFrontBackCert(map));
   }
 
   toJson(): JsonWritableMap {
-    return {
-      frontAuditMsg: this.frontAuditMsg,
-      backAuditMsg: this.backAuditMsg,
-      id: this.id,
-      ownerType: this.ownerType,
-      ownerNo: this.ownerNo,
-      certType: this.certType,
-      certFrontFileId: this.certFrontFileId,
-      certFrontInfo: this.certFrontInfo,
-      certBackFileId: this.certBackFileId,
-      certBackInfo: this.certBackInfo,
-      auditStatus: this.auditStatus,
-      remark: this.remark,
-      backAuditStatus: this.backAuditStatus,
-      frontAuditStatus: this.frontAuditStatus,
-    };
+    return frontBackCertJson(this);
   }
 }
 
@@ -272,41 +267,11 @@ export class BusinessLicenseCert {
   frontAuditStatus: number = 0;
 
   static fromJson(map: JsonMap): BusinessLicenseCert {
-    return fill(new BusinessLicenseCert(), {
-      id: readText(map, 'id'),
-      ownerType: readInt(map, 'ownerType'),
-      ownerNo: readText(map, 'ownerNo'),
-      certType: readInt(map, 'certType'),
-      certFrontFileId: readText(map, 'certFrontFileId'),
-      certFrontInfo: readText(map, 'certFrontInfo'),
-      certBackFileId: readText(map, 'certBackFileId'),
-      certBackInfo: readText(map, 'certBackInfo'),
-      auditStatus: readInt(map, 'auditStatus'),
-      remark: readText(map, 'remark'),
-      frontAuditMsg: readText(map, 'frontAuditMsg'),
-      backAuditMsg: readText(map, 'backAuditMsg'),
-      backAuditStatus: readInt(map, 'backAuditStatus'),
-      frontAuditStatus: readInt(map, 'frontAuditStatus'),
-    });
+    return fill(new BusinessLicenseCert(), readFrontBackCert(map));
   }
 
   toJson(): JsonWritableMap {
-    return {
-      frontAuditMsg: this.frontAuditMsg,
-      backAuditMsg: this.backAuditMsg,
-      id: this.id,
-      ownerType: this.ownerType,
-      ownerNo: this.ownerNo,
-      certType: this.certType,
-      certFrontFileId: this.certFrontFileId,
-      certFrontInfo: this.certFrontInfo,
-      certBackFileId: this.certBackFileId,
-      certBackInfo: this.certBackInfo,
-      auditStatus: this.auditStatus,
-      remark: this.remark,
-      backAuditStatus: this.backAuditStatus,
-      frontAuditStatus: this.frontAuditStatus,
-    };
+    return frontBackCertJson(this);
   }
 }
 

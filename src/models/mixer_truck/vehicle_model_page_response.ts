@@ -11,6 +11,7 @@ import {
   readText,
   toNumber,
 } from '@/models/json';
+import { pageJson, readPageCounts } from '@/models/paged_reply';
 import { fill, jsonZero, readRequiredBool } from './rules';
 
 /** One row of the vehicle list. */
@@ -146,27 +147,15 @@ export class VehicleModelPageResponse {
   static fromJson(map: JsonMap): VehicleModelPageResponse {
     return fill(new VehicleModelPageResponse(), {
       records: readRecordList(map, 'records', VehicleItemModel.fromJson),
-      total: readRequiredInt(map, 'total'),
-      size: readRequiredInt(map, 'size'),
-      current: readRequiredInt(map, 'current'),
-      optimizeCountSql: readRequiredBool(map, 'optimizeCountSql'),
-      hitCount: readRequiredBool(map, 'hitCount'),
-      searchCount: readRequiredBool(map, 'searchCount'),
-      pages: readRequiredInt(map, 'pages'),
+      ...readPageCounts(map, readRequiredInt, readRequiredBool),
     });
   }
 
   toJson(): JsonWritableMap {
-    return {
-      records: this.records.map((e) => e.toJson()),
-      total: this.total,
-      size: this.size,
-      current: this.current,
-      optimizeCountSql: this.optimizeCountSql,
-      hitCount: this.hitCount,
-      searchCount: this.searchCount,
-      pages: this.pages,
-    };
+    return pageJson(
+      this.records.map((e) => e.toJson()),
+      this,
+    );
   }
 }
 

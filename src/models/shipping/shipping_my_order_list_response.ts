@@ -9,6 +9,7 @@ import {
   readRecordList,
   readRequiredInt,
 } from '@/models/json';
+import { pageJson, readPageCounts } from '@/models/paged_reply';
 
 const textKeys = [
   'goodsName',
@@ -104,26 +105,13 @@ export class ShippingMyOrderListResponse {
   static fromJson(map: JsonMap): ShippingMyOrderListResponse {
     const page = new ShippingMyOrderListResponse();
     page.records = readRecordList(map, 'records', CrewOrderItemEntity.fromMap);
-    page.total = readRequiredInt(map, 'total');
-    page.size = readRequiredInt(map, 'size');
-    page.current = readRequiredInt(map, 'current');
-    page.optimizeCountSql = requiredBool(map, 'optimizeCountSql');
-    page.hitCount = requiredBool(map, 'hitCount');
-    page.searchCount = requiredBool(map, 'searchCount');
-    page.pages = readRequiredInt(map, 'pages');
-    return page;
+    return Object.assign(page, readPageCounts(map, readRequiredInt, requiredBool));
   }
 
   toJson(): JsonWritableMap {
-    return {
-      records: this.records.map((row) => row.toJson()),
-      total: this.total,
-      size: this.size,
-      current: this.current,
-      optimizeCountSql: this.optimizeCountSql,
-      hitCount: this.hitCount,
-      searchCount: this.searchCount,
-      pages: this.pages,
-    };
+    return pageJson(
+      this.records.map((row) => row.toJson()),
+      this,
+    );
   }
 }

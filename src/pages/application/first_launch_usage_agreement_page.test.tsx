@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
@@ -51,7 +51,13 @@ describe('first-launch agreement page', () => {
     expect(NuXoSPUtil.isFirstLaunchBool()).toBe(false);
     await act(flushPromises);
     expect(consents).toBe(1);
-    expect(amap.callsOf('updatePrivacyStatement')).toEqual([{ hasContains: true, hasShow: true }, { hasAgree: true }]);
+    // The location plugin loads on the tap.
+    await vi.waitFor(() =>
+      expect(amap.callsOf('updatePrivacyStatement')).toEqual([
+        { hasContains: true, hasShow: true },
+        { hasAgree: true },
+      ]),
+    );
   });
 
   it('declining: a tap outside closes the dialog and stores nothing; "Ok" stores "noAgree" and asks to end the app', async () => {

@@ -8,7 +8,6 @@ import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import { loginRoute } from '@/pages/application/app_controller';
 import { AppLifecycle } from '@/platform/app_lifecycle';
-import { AMapLocationPlugin } from '@/plugins/amap_location/amap_location_plugin';
 import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -16,16 +15,21 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 
 const ink = '#252D3B';
 
-function tellLocationSdk(call: () => Promise<unknown>): Promise<unknown> {
-  return call().catch((error: unknown) => LogUtil.d(`AMapLocationPlugin privacy: ${String(error)}`));
+// The location plugin (with its coordinate conversions) is needed only once the user agrees.
+const loadLocationPlugin = () => import('@/plugins/amap_location/amap_location_plugin');
+
+type LocationPlugin = Awaited<ReturnType<typeof loadLocationPlugin>>['AMapLocationPlugin'];
+
+function tellLocationSdk(call: (plugin: LocationPlugin) => Promise<unknown>): Promise<unknown> {
+  return loadLocationPlugin()
+    .then((m) => call(m.AMapLocationPlugin))
+    .catch((error: unknown) => LogUtil.d(`AMapLocationPlugin privacy: ${String(error)}`));
 }
 
 /** "同意": consent releases the SDKs, is stored, and the login stands alone. */
 export function agreeUsageAgreement(): void {
   eventBus.fire(new InitSDKEvenBus());
-  void tellLocationSdk(AMapLocationPlugin.updatePrivacyShow).then(() =>
-    tellLocationSdk(AMapLocationPlugin.updatePrivacyAgree),
-  );
+  void tellLocationSdk((p) => p.updatePrivacyShow()).then(() => tellLocationSdk((p) => p.updatePrivacyAgree()));
   NuXoSPUtil.saveAgreeAgreement(AgreeAgreementSpEnum.agree.value);
   navigator.clearAndPushNamed(loginRoute);
 }

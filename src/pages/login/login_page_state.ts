@@ -42,6 +42,26 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A driver record fetched after the login. The loading view closes either way; a failed call is
+ * shown (a server error) or logged and gives undefined.
+ */
+async function loadUserRecord<T extends object>(
+  fetch: (request: Awaited<ReturnType<typeof loadRequest>>) => Promise<T>,
+): Promise<T | undefined> {
+  let info: T;
+  try {
+    info = await fetch(await loadRequest());
+  } catch (error) {
+    dismissLoading();
+    if (error instanceof HttpError) showToast(error.message);
+    else LogUtil.e(error);
+    return undefined;
+  }
+  dismissLoading();
+  return info;
+}
+
 /** Keeps digits only, at most `max` of them: what the two fields let through. */
 export function digitsInput(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
@@ -206,7 +226,9 @@ export class LoginPageState {
       const address = await this.loginAddress();
       let data;
       try {
-        data = await (await loadRequest()).codeLogin({
+        data = await (
+          await loadRequest()
+        ).codeLogin({
           username: this.phone,
           verifyCode: this.code,
           clientType,
@@ -269,16 +291,8 @@ export class LoginPageState {
   }
 
   async _getMixerTruckDriverData(): Promise<void> {
-    let info;
-    try {
-      info = await (await loadRequest()).getMixerTruckDriverInfo();
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(error);
-      return;
-    }
-    dismissLoading();
+    const info = await loadUserRecord((request) => request.getMixerTruckDriverInfo());
+    if (info === undefined) return;
     NuXoSPUtil.saveDriverInfo(info);
     this.userModeProvider.updateUserModeCode();
     void this._uploadUserInfo(info.userId);
@@ -326,16 +340,8 @@ export class LoginPageState {
   }
 
   async _getMaterialDriverInfo(): Promise<void> {
-    let info;
-    try {
-      info = await (await loadRequest()).materialDriverInfo();
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(error);
-      return;
-    }
-    dismissLoading();
+    const info = await loadUserRecord((request) => request.materialDriverInfo());
+    if (info === undefined) return;
     NuXoSPUtil.saveMaterialDriverInfo(info);
     const route = materialLoginRoute(info);
     if (route.materialUserMode !== undefined) NuXoSPUtil.setMaterialCarUserMode(route.materialUserMode);

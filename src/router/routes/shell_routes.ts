@@ -1,4 +1,3 @@
-import { UnknownRoutePage } from '@/pages/404/unknown_route_page';
 import { AppBinding } from '@/pages/application/app_controller';
 import { FirstLaunchUsageAgreementPage } from '@/pages/application/first_launch_usage_agreement_page';
 import { SplashScreenPage } from '@/pages/application/splash_screen_page';
@@ -11,9 +10,27 @@ export const shellPages: RouteEntry[] = [
   { name: '/splashScreen', page: SplashScreenPage, binding: AppBinding },
   { name: '/firstLaunchUsageAgreement', page: FirstLaunchUsageAgreementPage },
   { name: '/login', page: LoginPage },
-  { name: '/testPage', page: lazyPage(() => import('@/pages/common/test_page'), (m) => m.TestPage) },
-  { name: '/pictureBrowserPage', page: lazyPage(() => import('@/pages/common/widget/picture_browser_page'), (m) => m.PictureBrowserPage) },
+  {
+    name: '/testPage',
+    page: lazyPage(
+      () => import('@/pages/common/test_page'),
+      (m) => m.TestPage,
+    ),
+  },
+  {
+    name: '/pictureBrowserPage',
+    page: lazyPage(
+      () => import('@/pages/common/widget/picture_browser_page'),
+      (m) => m.PictureBrowserPage,
+    ),
+  },
 ];
 
 /** Serves every name that no entry matches; not part of the table itself. */
-export const notFoundRoute: RouteEntry = { name: '/notfound', page: UnknownRoutePage };
+export const notFoundRoute: RouteEntry = {
+  name: '/notfound',
+  page: lazyPage(
+    () => import('@/pages/404/unknown_route_page'),
+    (m) => m.UnknownRoutePage,
+  ),
+};

@@ -1,14 +1,10 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 
 import { navigator } from '@/router/navigator';
-import { NavigatorView } from '@/router/navigator_view';
+import { useNavigatorStage } from '@/test/navigator_stage';
 import { NuXoUpdateDialog } from '@/widget/update_dialog/nuxo_update_dialog';
 import { progressPercentText } from '@/widget/update_dialog/number_progress';
-
-function Page() {
-  return <div>home</div>;
-}
 
 function open(isIgnorable = true, onIgnore = () => {}) {
   return NuXoUpdateDialog.showUpdate({
@@ -39,16 +35,7 @@ describe('progress percentage', () => {
 });
 
 describe('NuXoUpdateDialog', () => {
-  beforeEach(() => {
-    navigator.reset();
-    navigator.attach(() => ({ entryName: '/x', page: Page, params: {} }));
-    void navigator.pushNamed('/home');
-    render(<NavigatorView />);
-  });
-  afterEach(() => {
-    cleanup();
-    navigator.reset();
-  });
+  useNavigatorStage();
 
   it('a second show opens nothing; the back key does not close it', async () => {
     const dialog = await act(async () => open());

@@ -1,0 +1,23 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+
+import { navigator } from '@/router/navigator';
+import { NavigatorView } from '@/router/navigator_view';
+
+function Page() {
+  return <div>home</div>;
+}
+
+/** Each test of the enclosing block starts on a rendered navigator holding one plain page, "/home". */
+export function useNavigatorStage(): void {
+  beforeEach(() => {
+    navigator.reset();
+    navigator.attach(() => ({ entryName: '/x', page: Page, params: {} }));
+    void navigator.pushNamed('/home');
+    render(<NavigatorView />);
+  });
+  afterEach(() => {
+    cleanup();
+    navigator.reset();
+  });
+}
