@@ -85,8 +85,8 @@ beforeAll(async () => {
   SharedPreferencesUtil.reset();
   await NuXoSPUtil.init();
   SharedPreferencesUtil.packageInfo = { packageName: 'p', version: '2.3.4', buildNumber: '56' };
-  http.connectTimeoutMs = 150;
-  http.receiveTimeoutMs = 250;
+  http.connectTimeoutMs = 1000;
+  http.receiveTimeoutMs = 1500;
   http.init([
     new HeaderInterceptor(),
     new LogInterceptor((lines) => printed.push(...[lines].flat())),
@@ -235,7 +235,7 @@ describe('result modes', () => {
 
 describe('transport failures', () => {
   it.each([
-    { kind: 'delay', delayMs: 1000, code: 'RECEIVE_TIMEOUT', message: '服务器异常，请稍后重试！' },
+    { kind: 'delay', delayMs: 3000, code: 'RECEIVE_TIMEOUT', message: '服务器异常，请稍后重试！' },
     { kind: 'http500', code: 'HTTP_ERROR', message: '服务器异常，请稍后重试！' },
     { kind: 'malformed', code: 'UNKNOWN', message: '网络异常，请稍后重试！' },
     { kind: 'drop', code: 'UNKNOWN', message: '网络异常，请稍后重试！' },

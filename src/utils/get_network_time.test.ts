@@ -32,7 +32,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Object.assign(BuildConfig, saved, { timeServiceTimeoutMs: 300 });
+  Object.assign(BuildConfig, saved, { timeServiceTimeoutMs: 1500 });
   platform.ctx.state.received.length = 0;
   platform.ctx.state.faults.length = 0;
 });

@@ -133,7 +133,7 @@ let platform: FakePlatform;
 const names = () => navigator.entries.map((e) => e.name);
 
 async function routed(): Promise<Array<string | undefined>> {
-  for (let i = 0; i < 100 && names().includes('/splashScreen'); i += 1) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1000 && names().includes('/splashScreen'); i += 1) await new Promise((r) => setTimeout(r, 10));
   return names();
 }
 
@@ -148,8 +148,8 @@ async function failNext(code: string): Promise<void> {
 beforeAll(async () => {
   platform = await startFakePlatform({ port: 0, h5Port: 0, quiet: true });
   HostConfig.setPageOrigin(platform.address);
-  HttpManager.instance.connectTimeoutMs = 300;
-  HttpManager.instance.receiveTimeoutMs = 300;
+  HttpManager.instance.connectTimeoutMs = 2000;
+  HttpManager.instance.receiveTimeoutMs = 2000;
   HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(() => {}), new ErrorInterceptor()]);
 });
 

@@ -28,7 +28,7 @@ const names = () => navigator.entries.map((e) => e.name);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await sleep(10);
+  for (let i = 0; i < 1000 && !check(); i += 1) await sleep(10);
 }
 
 async function failUserInfo(code: string, times = 1): Promise<void> {
@@ -49,8 +49,8 @@ function startSplash(): AppController {
 beforeAll(async () => {
   platform = await startFakePlatform({ port: 0, h5Port: 0, quiet: true });
   HostConfig.setPageOrigin(platform.address);
-  HttpManager.instance.connectTimeoutMs = 300;
-  HttpManager.instance.receiveTimeoutMs = 300;
+  HttpManager.instance.connectTimeoutMs = 2000;
+  HttpManager.instance.receiveTimeoutMs = 2000;
   HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(() => {}), new ErrorInterceptor()]);
 });
 

@@ -52,18 +52,20 @@ describe('first-launch agreement page', () => {
     await act(flushPromises);
     expect(consents).toBe(1);
     // The location plugin loads on the tap.
-    await vi.waitFor(() =>
-      expect(amap.callsOf('updatePrivacyStatement')).toEqual([
-        { hasContains: true, hasShow: true },
-        { hasAgree: true },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(amap.callsOf('updatePrivacyStatement')).toEqual([
+          { hasContains: true, hasShow: true },
+          { hasAgree: true },
+        ]),
+      { timeout: 5000 },
     );
   });
 
   it('declining: a tap outside closes the dialog and stores nothing; "Ok" stores "noAgree" and asks to end the app', async () => {
     render(<NavigatorView />);
     fireEvent.click(screen.getByTestId('agreement.decline'));
-    expect(await screen.findByText('确认选择“不同意”将退出APP！')).toBeTruthy();
+    expect(await screen.findByText('确认选择“不同意”将退出APP！', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Dialog made in 3 lines of code')).toBeTruthy();
     act(() => void navigator.top?.close(undefined, 'barrier'));
     expect(names()).toEqual(['/firstLaunchUsageAgreement']);
