@@ -15,14 +15,14 @@ async function openUnloadingPage(app: import('@playwright/test').Page, mapType: 
       localStorage.setItem('CapacitorStorage.NUXO_CAR_NUMBER_KEY', `s:${carNumber}`);
       localStorage.setItem('CapacitorStorage.USE_MAP_TYPE_KEY', `i:${type}`);
     },
-    ['粤E12345', mapType] as const,
+    ['浙A12345', mapType] as const,
   );
   await app.reload();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
   await app.evaluate(() =>
     (window as unknown as { __dev: Dev }).__dev.open('/unloadingPositioningPage', {
       title: '岱岱',
-      carNumber: '粤E12345',
+      carNumber: '浙A12345',
     }),
   );
   return app.locator('[data-route="/unloadingPositioningPage"]');
@@ -39,11 +39,11 @@ test.describe('unloading-point page', () => {
     }) => {
       const page = await openUnloadingPage(app, mapType);
       await expect(page.getByText('岱岱')).toBeVisible();
-      await expect(page.getByTestId('unloading_positioning.car_number')).toHaveText('粤E12345');
+      await expect(page.getByTestId('unloading_positioning.car_number')).toHaveText('浙A12345');
 
       const markers = page.getByTestId('map.marker');
       await expect(markers).toHaveCount(5);
-      for (const title of ['佛山新城中心一期工程', '卸料机器人1号', '卸料机器人2号', '粤E12345'])
+      for (const title of ['佛山新城中心一期工程', '卸料机器人1号', '卸料机器人2号', '浙A12345'])
         await expect(page.locator(`[data-testid="map.marker"][data-title="${title}"]`)).toHaveCount(1);
       await expect(page.locator('[data-testid="map.marker"][data-kind="marker"]')).toHaveCount(1);
       await expect(page.locator('path.map-polygon')).toHaveCount(1);
@@ -52,7 +52,7 @@ test.describe('unloading-point page', () => {
 
       expect((await fake.received('sendcarsorder/get-last-order')).length).toBeGreaterThan(0);
       const gps = await fake.received('gps/carGps');
-      expect(gps[0]?.query).toMatchObject({ carNumber: '粤E12345' });
+      expect(gps[0]?.query).toMatchObject({ carNumber: '浙A12345' });
       await app.screenshot({ path: `test-results/maps-unloading-${mapType === 0 ? 'amap' : 'careland'}.png` });
     });
   }
@@ -85,7 +85,7 @@ test('truck navigation plans over the simulated Careland side, shows the routes 
 }) => {
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
   const datas = {
-    truckNumber: '粤E12345',
+    truckNumber: '浙A12345',
     constructionId: 'C1',
     endLatLong: `${demoSite.longitude},${demoSite.latitude}`,
     config: {

@@ -30,7 +30,7 @@ const at = (dLng: number, dLat: number) =>
 export function lastOrderData() {
   return {
     sendCarsNo: 'FC202403050001',
-    carNumber: '粤E12345',
+    carNumber: '浙A12345',
     projectName: '佛山新城中心一期工程',
     stationAddress: '佛山市禅城区季华五路搅拌站',
     siteLocation: at(0, 0),
@@ -48,7 +48,7 @@ export function unloadingPoint(ctx: FakeContext): void {
       reportResult: state.preset !== 'unloading_report_false',
       hasOrder: state.preset !== 'unloading_no_order',
       cars: {
-        粤E12345: {
+        浙A12345: {
           latitude: demoSite.latitude + 0.006,
           longitude: demoSite.longitude - 0.006,
           gpsUploadTime: '2024-03-05 14:00:00',
