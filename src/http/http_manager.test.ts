@@ -110,6 +110,13 @@ beforeEach(async () => {
 });
 
 describe('common headers and "fromPlatform"', () => {
+  it('adds "fromPlatform" to the sent query but leaves the caller\'s map as it was', async () => {
+    const params = { page: 1 };
+    await http.getAsync(Api.getUserInfo, { params });
+    expect(received().query).toMatchObject({ page: '1', fromPlatform: '1' });
+    expect(params).toEqual({ page: 1 });
+  });
+
   it('sends the token and version headers when signed in', async () => {
     NuXoSPUtil.saveToken('tok-1');
     await http.getAsync(Api.getUserInfo, { params: { page: 1 } });

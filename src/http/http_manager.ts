@@ -281,7 +281,8 @@ export class HttpManager {
   // ---- requests ------------------------------------------------------------------------------
 
   private _options(method: 'GET' | 'POST', url: string, args: PostArgs): HttpRequestOptions {
-    const params = args.params ?? {};
+    // A copy: the header step adds "fromPlatform" to the query, and the caller may reuse its map.
+    const params = { ...(args.params ?? {}) };
     const headers: Record<string, unknown> = { ...this._headers };
     delete headers['content-type'];
     if (method === 'POST') headers['content-type'] = jsonContentType;
