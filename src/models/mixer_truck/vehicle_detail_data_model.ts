@@ -142,6 +142,24 @@ export class RtLicenseCert {
   }
 }
 
+/** The fields of the photo, reverse-back and operating-licence certificates. */
+abstract class FrontBackCert {
+  id: string = '';
+  ownerType: number = 0;
+  ownerNo: string = '';
+  certType: number = 0;
+  certFrontFileId: string = '';
+  certFrontInfo: string = '';
+  certBackFileId: string = '';
+  certBackInfo: string = '';
+  auditStatus: number = 0;
+  remark: string = '';
+  frontAuditMsg: string = '';
+  backAuditMsg: string = '';
+  backAuditStatus: number = 0;
+  frontAuditStatus: number = 0;
+}
+
 /** The photo, reverse-back and operating-licence certificates: the same keys, read alike. */
 function readFrontBackCert(map: JsonMap) {
   return {
@@ -163,7 +181,7 @@ function readFrontBackCert(map: JsonMap) {
 }
 
 /** The reverse-back and operating-licence certificates as written back (audit messages first). */
-function frontBackCertJson(c: BusinessLicenseCert | VehicleLicenseReverseBackCert): JsonWritableMap {
+function frontBackCertJson(c: FrontBackCert): JsonWritableMap {
   return {
     frontAuditMsg: c.frontAuditMsg,
     backAuditMsg: c.backAuditMsg,
@@ -183,22 +201,7 @@ function frontBackCertJson(c: BusinessLicenseCert | VehicleLicenseReverseBackCer
 }
 
 /** The vehicle photo. */
-export class VehiclePhotoCert {
-  id: string = '';
-  ownerType: number = 0;
-  ownerNo: string = '';
-  certType: number = 0;
-  certFrontFileId: string = '';
-  certFrontInfo: string = '';
-  certBackFileId: string = '';
-  certBackInfo: string = '';
-  auditStatus: number = 0;
-  remark: string = '';
-  frontAuditMsg: string = '';
-  backAuditMsg: string = '';
-  backAuditStatus: number = 0;
-  frontAuditStatus: number = 0;
-
+export class VehiclePhotoCert extends FrontBackCert {
   static fromJson(map: JsonMap): VehiclePhotoCert {
     return fill(new VehiclePhotoCert(), readFrontBackCert(map));
   }
@@ -224,22 +227,7 @@ export class VehiclePhotoCert {
 }
 
 /** The additional back image of the vehicle licence (its front file id holds the image). */
-export class VehicleLicenseReverseBackCert {
-  id: string = '';
-  ownerType: number = 0;
-  ownerNo: string = '';
-  certType: number = 0;
-  certFrontFileId: string = '';
-  certFrontInfo: string = '';
-  certBackFileId: string = '';
-  certBackInfo: string = '';
-  auditStatus: number = 0;
-  remark: string = '';
-  frontAuditMsg: string = '';
-  backAuditMsg: string = '';
-  backAuditStatus: number = 0;
-  frontAuditStatus: number = 0;
-
+export class VehicleLicenseReverseBackCert extends FrontBackCert {
   static fromJson(map: JsonMap): VehicleLicenseReverseBackCert {
     return fill(new VehicleLicenseReverseBackCert(), readFrontBackCert(map));
   }
@@ -250,22 +238,7 @@ export class VehicleLicenseReverseBackCert {
 }
 
 /** The operating licence (its front file id holds the licence image). */
-export class BusinessLicenseCert {
-  id: string = '';
-  ownerType: number = 0;
-  ownerNo: string = '';
-  certType: number = 0;
-  certFrontFileId: string = '';
-  certFrontInfo: string = '';
-  certBackFileId: string = '';
-  certBackInfo: string = '';
-  auditStatus: number = 0;
-  remark: string = '';
-  frontAuditMsg: string = '';
-  backAuditMsg: string = '';
-  backAuditStatus: number = 0;
-  frontAuditStatus: number = 0;
-
+export class BusinessLicenseCert extends FrontBackCert {
   static fromJson(map: JsonMap): BusinessLicenseCert {
     return fill(new BusinessLicenseCert(), readFrontBackCert(map));
   }
