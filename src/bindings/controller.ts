@@ -1,5 +1,5 @@
 import { navigator, type StackEntry } from '@/router/navigator';
-import { useRouteEntry } from '@/router/navigator_view';
+import { useRoute, useRouteEntry } from '@/router/navigator_view';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 
@@ -193,4 +193,33 @@ export function runBindings(entry: StackEntry, bindings: ReadonlyArray<{ depende
 export function useController<C extends Controller>(cls: ControllerClass<C>): C {
   const entry = useRouteEntry();
   return controllerRegistry.find(cls, entry);
+}
+
+// Controllers of pages without a binding, keyed by their route entry.
+const pageControllers = new Map<number, Controller>();
+navigator.onRemoved((entry) => {
+  const c = pageControllers.get(entry.id);
+  if (!c) return;
+  pageControllers.delete(entry.id);
+  c.closeNow();
+});
+
+/**
+ * A page without a binding makes its controller here: one per route entry, created at the
+ * page's first render and closed when that entry leaves the stack (not on unmount, so a
+ * StrictMode double mount or a frozen page keeps it).
+ */
+export function usePageController<C extends Controller>(factory: () => C): C {
+  const entry = useRoute();
+  const existing = pageControllers.get(entry.id);
+  if (existing) return existing as C;
+  const instance = factory();
+  pageControllers.set(entry.id, instance);
+  try {
+    instance.onInit();
+  } catch (error) {
+    LogUtil.e(error);
+  }
+  instance.own(clock.after(0, () => instance.onReady()));
+  return instance;
 }
