@@ -363,7 +363,7 @@ describe('uploads', () => {
     expect(missing).toEqual([{ error: new HttpError('500', '司机不存在') }]);
     await settle(overlayTimes.toastDelayMs);
     expect(currentOverlay()?.text).toBe('司机不存在');
-    expect(events.map((e) => e.flag)).toEqual([false]);
+    expect(events.map((e) => [e.flag, e.message])).toEqual([[false, '司机不存在']]);
   });
 
   it('uploadAsync reads "statusDesc" of a failed reply', async () => {

@@ -395,7 +395,7 @@ export class HttpManager {
         showToast(message);
         LogUtil.v(`请求服务器出错：${message}`);
         onError(new HttpError(code, message));
-        if (message === '无司机信息' || message === '司机不存在') eventBus.fire(new LoginEvent(false));
+        if (message === '无司机信息' || message === '司机不存在') eventBus.fire(new LoginEvent(false, message));
       }
       this._untag(tag);
     } catch (error) {

@@ -4,7 +4,10 @@ import { EventBus } from '@/manager/event_bus';
 import {
   LoginEvent,
   MaterialsHomeEvent,
+  RefreshOrderDetailsEvent,
+  RefreshOrderListEvent,
   ShippingHomeEvent,
+  ShuntEvent,
   TransportQueueRefresh,
   TransportTakingOrderUpdateType,
   WebSocketEvent,
@@ -75,5 +78,25 @@ describe('eventBus', () => {
     expect(String(TransportTakingOrderUpdateType.remainingGoOffWorkTime)).toBe(
       'TransportTakingOrderUpdateType.remainingGoOffWorkTime',
     );
+  });
+
+  it.each([
+    { name: 'sign-in without a message', event: new LoginEvent(true), fields: { flag: true, message: '' } },
+    {
+      name: 'sign-out with its reason',
+      event: new LoginEvent(false, '司机不存在'),
+      fields: { flag: false, message: '司机不存在' },
+    },
+    { name: 'shunt from the task number alone', event: new ShuntEvent('T1'), fields: { taskNo: 'T1', isShunt: true } },
+    { name: 'order list reload', event: new RefreshOrderListEvent(), fields: { flag: true } },
+    { name: 'order detail reload, flag given', event: new RefreshOrderDetailsEvent(false), fields: { flag: false } },
+    { name: 'push payload', event: new WebSocketEvent('{}'), fields: { msg: '{}', type: undefined, flag: false } },
+    {
+      name: 'push payload with flag',
+      event: new WebSocketEvent('{}', 'onOpen', true),
+      fields: { type: 'onOpen', flag: true },
+    },
+  ])('event fields: $name', ({ event, fields }) => {
+    expect(event).toMatchObject(fields);
   });
 });

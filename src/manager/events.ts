@@ -8,6 +8,7 @@ export class WebSocketEvent {
   constructor(
     readonly msg: string,
     readonly type?: string,
+    readonly flag: boolean = false,
   ) {}
 }
 
@@ -68,9 +69,12 @@ export class HomePageDataUpdateEvent {}
 
 export class HomePageUpdateMassageEvent {}
 
-/** Go to work again for a shunting task. */
+/** Go to work again for a shunting task; a shunt is what the event announces, so `isShunt` is true unless told. */
 export class ShuntEvent {
-  constructor(readonly taskNo: string) {}
+  constructor(
+    readonly taskNo: string,
+    readonly isShunt: boolean = true,
+  ) {}
 }
 
 /** Network-freight reporting check; `reportType` is "start" or "stop". */
@@ -78,9 +82,12 @@ export class ReportEvent {
   constructor(readonly reportType: string) {}
 }
 
-/** `flag` false signs the user out; true is ignored. */
+/** `flag` false signs the user out; true is ignored. `message` says why (empty when fired with true). */
 export class LoginEvent {
-  constructor(readonly flag: boolean) {}
+  constructor(
+    readonly flag: boolean,
+    readonly message: string = '',
+  ) {}
 }
 
 /** The privacy agreement is accepted: the SDKs may start. */
@@ -93,9 +100,15 @@ export class JPushEvent {
 
 export class MyWallet {}
 
-export class RefreshOrderListEvent {}
+/** Reload the order list from page 1; senders fire it with true and no hearer reads the flag. */
+export class RefreshOrderListEvent {
+  constructor(readonly flag: boolean = true) {}
+}
 
-export class RefreshOrderDetailsEvent {}
+/** Reload an open order detail; senders fire it with true and no hearer reads the flag. */
+export class RefreshOrderDetailsEvent {
+  constructor(readonly flag: boolean = true) {}
+}
 
 export class VehicleManagementEvent {}
 
