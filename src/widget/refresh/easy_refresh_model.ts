@@ -75,6 +75,7 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
   start(): void {
     if (this.disposed) return;
     this.control.controller = this;
+    this.control.forgetDeliveries();
     this.subscriptions.push(
       this.control.dataNotifier.addListener(() => this.delivered()),
       this.control.editDataNotifier.addListener(() => this.edited()),
@@ -183,7 +184,11 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     this.emit();
   }
 
-  /** Ends the control's notifiers and the timers; safe to call more than once. */
+  /**
+   * Detaches from the control and ends the timers; safe to call more than once. The control stays
+   * usable: a page that keeps it (tabs, a toggled list) shows the list again with a fresh first
+   * refresh, and only its owner disposes it.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -192,7 +197,6 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     this.settleTimer?.cancel();
     this.footerTimer?.cancel();
     if (this.control.controller === this) this.control.controller = null;
-    this.control.dispose();
     this.listeners.clear();
   }
 }

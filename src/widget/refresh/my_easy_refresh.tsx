@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  type Key,
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
   useEffect,
@@ -22,8 +23,8 @@ import type { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 export type { FooterState, HeaderState } from '@/widget/refresh/easy_refresh_model';
 
-/** Pull distance (px, after friction) at which a release refreshes; also the header's height while refreshing. */
-export const triggerDistance = 60;
+/** Pull distance (px, after friction) at which a release refreshes, unless the list is given its own. */
+export const defaultTriggerDistance = 60;
 /** Rows built ahead of the scroll position, in screens. */
 const buildAheadScreens = 2;
 const rowChunk = 40;
@@ -37,6 +38,17 @@ export interface MyEasyRefreshProps<T> {
   pageSize: number;
   finishLoadOnDelivery?: boolean;
   emptyView?: ReactNode;
+  /** Stands in for the rows during the first refresh; `LoadingWidget` unless given. */
+  firstRefreshView?: ReactNode;
+  /**
+   * The row's identity. Without it rows are keyed by position, so the state of a row's views
+   * (an open panel, a typed text) passes to the next row when `editData` removes one.
+   */
+  itemKey?: (item: T, index: number) => Key;
+  /** Pull distance (px, after friction) at which a release refreshes. */
+  triggerDistance?: number;
+  /** Height of the header while it refreshes; the trigger distance unless given. */
+  headerExtent?: number;
   margin?: CSSProperties['margin'];
   /** A header of the caller's own; it gets the state and the pull distance in px. */
   header?: (state: HeaderState, distance: number) => ReactNode;
@@ -136,8 +148,10 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
   const shownRows = Math.min(items.length, built);
   const allBuilt = shownRows >= items.length;
 
+  const triggerDistance = props.triggerDistance ?? defaultTriggerDistance;
+  const headerExtent = props.headerExtent ?? triggerDistance;
   const headerState = model.header;
-  const distance = headerState === 'refreshing' || headerState === 'done' ? triggerDistance : pull;
+  const distance = headerState === 'refreshing' || headerState === 'done' ? headerExtent : pull;
 
   const begin = (y: number) => {
     if (model.header === 'refreshing' || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -199,7 +213,7 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
       >
         <div
           style={{
-            height: Math.min(distance, triggerDistance),
+            height: Math.min(distance, headerExtent),
             width: '100%',
             display: 'flex',
             alignItems: 'center',
@@ -227,13 +241,13 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
         onMouseLeave={end}
       >
         {model.firstLoading ? (
-          <LoadingWidget />
+          <div data-testid={`${testId}.first`}>{props.firstRefreshView ?? <LoadingWidget />}</div>
         ) : items.length === 0 ? (
           <div data-testid={`${testId}.empty`}>{props.emptyView}</div>
         ) : (
           <>
             {items.slice(0, shownRows).map((item, i) => (
-              <div key={i} style={rowStyle}>
+              <div key={props.itemKey ? props.itemKey(item, i) : i} style={rowStyle}>
                 {props.buildItem(i, item)}
               </div>
             ))}

@@ -20,6 +20,11 @@ export class ValueNotifier<T> {
     return () => this.listeners.delete(listener);
   }
 
+  /** Holds `value` without telling anyone. */
+  reset(value: T): void {
+    this._value = value;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -81,6 +86,15 @@ export class RefreshListControl<T> {
 
   setAllData(list: readonly T[]): void {
     this.allData = [...list];
+  }
+
+  /**
+   * Forgets the pages handed to a list shown before, so that the same list object handed to the
+   * next list still counts as a delivery.
+   */
+  forgetDeliveries(): void {
+    this.dataNotifier.reset(null);
+    this.editDataNotifier.reset(null);
   }
 
   /** Ends both notifiers; safe to call more than once. */

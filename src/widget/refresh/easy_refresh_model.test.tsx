@@ -1,0 +1,260 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { EasyRefreshModel } from '@/widget/refresh/easy_refresh_model';
+import { MyEasyRefresh, type MyEasyRefreshProps } from '@/widget/refresh/my_easy_refresh';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+function setUp(pageSize = 10, finishLoadOnDelivery = true) {
+  const control = new RefreshListControl<number>();
+  const calls: number[] = [];
+  const model = new EasyRefreshModel(control, ({ page }) => calls.push(page), pageSize, finishLoadOnDelivery);
+  const toTop = vi.fn();
+  model.onScrollToTop = toTop;
+  model.start();
+  return { control, model, calls, toTop };
+}
+
+beforeEach(() => useFakeClock());
+afterEach(() => {
+  cleanup();
+  restoreClock();
+});
+
+describe('MyEasyRefresh paging', () => {
+  it('starts with a first refresh of page 1; an empty first page shows no rows and ends loading', () => {
+    const { control, model, calls } = setUp();
+    expect(calls).toEqual([1]);
+    expect(model.firstLoading).toBe(true);
+    control.manualRefresh = true;
+    control.data = [];
+    expect(model.firstLoading).toBe(false);
+    expect(model.items).toEqual([]);
+    expect(model.footer).toBe('noMore');
+  });
+
+  it('a full page leaves load-more open, a short page after it appends and ends loading', () => {
+    const { control, model, calls } = setUp();
+    control.data = rows(1, 10);
+    expect(model.footer).toBe('idle');
+    expect(model.loadMore()).toBe(true);
+    control.data = rows(11, 10);
+    expect(model.loadMore()).toBe(true);
+    control.data = rows(21, 3);
+    expect(calls).toEqual([1, 2, 3]);
+    expect(model.items).toEqual(rows(1, 23));
+    expect(model.footer).toBe('noMore');
+    expect(control.data).toEqual(rows(1, 23));
+    // After "no more" the footer asks for nothing.
+    expect(model.loadMore()).toBe(false);
+    expect(calls).toEqual([1, 2, 3]);
+  });
+
+  it('asks for one page at a time: a second pull-up while loading requests nothing', () => {
+    const { control, model, calls } = setUp();
+    control.data = rows(1, 10);
+    model.loadMore();
+    model.loadMore();
+    model.loadMore();
+    expect(calls).toEqual([1, 2]);
+    expect(model.awaitingDelivery).toBe(true);
+  });
+
+  it('two empty deliveries in a row each finish the pending indicator', () => {
+    const { control, model } = setUp();
+    control.data = [];
+    model.callRefresh();
+    expect(model.header).toBe('refreshing');
+    control.data = [];
+    expect(model.header).toBe('done');
+  });
+
+  it('the identical list object delivered again fires nothing and leaves the indicator running', () => {
+    const { control, model } = setUp();
+    const page = rows(1, 10);
+    control.data = page;
+    model.callRefresh();
+    control.data = page;
+    expect(model.header).toBe('refreshing');
+  });
+
+  it('a delivery marked as manual refresh at page 3 replaces the rows, goes to the top and re-opens loading', () => {
+    const { control, model, toTop } = setUp();
+    control.data = rows(1, 10);
+    model.loadMore();
+    control.data = rows(11, 10);
+    model.loadMore();
+    control.data = rows(21, 2);
+    expect(model.page).toBe(3);
+    control.manualRefresh = true;
+    control.data = rows(100, 10);
+    expect(model.items).toEqual(rows(100, 10));
+    expect(model.page).toBe(1);
+    expect(toTop).toHaveBeenCalledTimes(1);
+    expect(model.footer).toBe('idle');
+    expect(control.manualRefresh).toBe(false);
+  });
+
+  it('editData with an empty list clears the rows without touching page or indicators', () => {
+    const { control, model } = setUp();
+    control.data = rows(1, 10);
+    model.loadMore();
+    control.data = rows(11, 10);
+    const footer = model.footer;
+    control.editData = [];
+    expect(model.items).toEqual([]);
+    expect(control.data).toEqual([]);
+    expect(model.page).toBe(2);
+    expect(model.footer).toBe(footer);
+  });
+
+  it('without finishLoadOnDelivery the footer finishes when the loader returns; a failed load still counts the page', () => {
+    const { control, model, calls } = setUp(10, false);
+    control.data = rows(1, 10);
+    model.loadMore();
+    expect(model.footer).toBe('loaded');
+    // Nothing delivered: infinite scroll waits, but a pull by the user goes on to page 3.
+    expect(model.awaitingDelivery).toBe(true);
+    model.awaitingDelivery = false;
+    model.loadMore();
+    expect(calls).toEqual([1, 2, 3]);
+  });
+
+  it('dispose detaches from the control and may run twice', () => {
+    const { control, model } = setUp();
+    model.dispose();
+    model.dispose();
+    control.data = rows(1, 10);
+    expect(model.items).toEqual([]);
+    expect(control.controller).toBeNull();
+    expect(() => control.dispose()).not.toThrow();
+  });
+
+  it('a list started again on the same control takes its pages, also the list object handed before', () => {
+    const { control, model } = setUp();
+    const page = rows(1, 10);
+    control.data = page;
+    model.dispose();
+    const calls: number[] = [];
+    const again = new EasyRefreshModel(control, ({ page: p }) => calls.push(p), 10, true);
+    again.start();
+    expect(calls).toEqual([1]);
+    control.data = page;
+    expect(again.firstLoading).toBe(false);
+    expect(again.items).toEqual(page);
+    expect(control.controller).toBe(again);
+  });
+});
+
+type Named = { id: number; name: string };
+
+/** A row with state of its own, taken from its record when the row is first built. */
+function StatefulRow({ row }: { row: Named }) {
+  const [shown] = useState(row.name);
+  return <div data-testid="row">{shown}</div>;
+}
+
+describe('MyEasyRefresh view', () => {
+  const named = [
+    { id: 1, name: 'a' },
+    { id: 2, name: 'b' },
+    { id: 3, name: 'c' },
+  ];
+
+  function List(props: Partial<MyEasyRefreshProps<Named>> & { control: RefreshListControl<Named> }) {
+    return (
+      <MyEasyRefresh<Named>
+        testId="list"
+        pageSize={10}
+        loadPage={() => {
+          // The reply arrives later, as from the server.
+          void Promise.resolve().then(() => {
+            props.control.manualRefresh = true;
+            props.control.data = named;
+          });
+        }}
+        buildItem={(_i, row) => <StatefulRow row={row} />}
+        emptyView={<div>暂无数据</div>}
+        {...props}
+      />
+    );
+  }
+
+  const shownNames = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+
+  it('shows the first-refresh view until the first page arrives', async () => {
+    const control = new RefreshListControl<Named>();
+    render(<List control={control} firstRefreshView={<div>正在获取订单</div>} />);
+    expect(screen.getByTestId('list.first').textContent).toBe('正在获取订单');
+    await act(() => advance(0));
+    expect(screen.queryByTestId('list.first')).toBeNull();
+    expect(shownNames()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a list shown again after it was unmounted loads and shows its rows', async () => {
+    const control = new RefreshListControl<Named>();
+    function Tabs() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button data-testid="toggle" onClick={() => setShown((v) => !v)} />
+          {shown && <List control={control} />}
+        </>
+      );
+    }
+    render(<Tabs />);
+    await act(() => advance(0));
+    fireEvent.click(screen.getByTestId('toggle'));
+    await act(() => advance(10));
+    fireEvent.click(screen.getByTestId('toggle'));
+    expect(screen.getByTestId('list.first')).toBeTruthy();
+    await act(() => advance(0));
+    expect(screen.queryByTestId('list.first')).toBeNull();
+    expect(shownNames()).toEqual(['a', 'b', 'c']);
+    expect(screen.getByTestId('list.footer').dataset.state).toBe('noMore');
+  });
+
+  it.each([
+    { name: 'keyed by the record, each row keeps its own state', keyed: true, after: ['b', 'c'] },
+    { name: 'keyed by position, state moves to the next row', keyed: false, after: ['a', 'b'] },
+  ])('editData removing the first row: $name', async ({ keyed, after }) => {
+    const control = new RefreshListControl<Named>();
+    render(<List control={control} itemKey={keyed ? (row) => row.id : undefined} />);
+    await act(() => advance(0));
+    act(() => {
+      control.editData = named.slice(1);
+    });
+    expect(shownNames()).toEqual(after);
+  });
+
+  it.each([
+    { trigger: undefined, pulled: 65, state: 'armed' },
+    { trigger: 70, pulled: 65, state: 'pulling' },
+    { trigger: 70, pulled: 75, state: 'armed' },
+  ])('a pull of $pulled px with trigger distance $trigger is $state', async ({ trigger, pulled, state }) => {
+    const control = new RefreshListControl<Named>();
+    const loads = vi.fn();
+    render(
+      <List
+        control={control}
+        triggerDistance={trigger}
+        loadPage={(args) => {
+          loads(args.page);
+          control.manualRefresh = true;
+          control.data = named;
+        }}
+      />,
+    );
+    const scroller = screen.getByTestId('list.scroller');
+    fireEvent.mouseDown(scroller, { clientY: 0 });
+    // The drag moves the header by half the finger's travel.
+    fireEvent.mouseMove(scroller, { clientY: pulled * 2, buttons: 1 });
+    expect(screen.getByTestId('list.header').dataset.state).toBe(state);
+    fireEvent.mouseUp(scroller);
+    expect(loads).toHaveBeenCalledTimes(state === 'armed' ? 2 : 1);
+  });
+});
