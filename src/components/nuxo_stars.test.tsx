@@ -52,6 +52,29 @@ describe('NuXoStars', () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(5);
   });
 
+  it.each([
+    { name: 'a new starting rating replaces the shown one', touch: false, later: 4, shown: '4' },
+    { name: 'a new starting rating of 0 shows one star', touch: false, later: 0, shown: '1' },
+    { name: "the user's choice stays through a new starting rating", touch: true, later: 4, shown: '2' },
+  ])('rebuilt: $name', ({ touch, later, shown }) => {
+    const props = {
+      starSize: 20,
+      starPadding: pad,
+      editable: true,
+      unselectedImage: '☆',
+      selectedImage: '★',
+      testId: 's',
+    };
+    const { rerender } = render(<NuXoStars {...props} initialStars={3} />);
+    const el = screen.getByTestId('s');
+    if (touch) {
+      fireEvent.pointerDown(el, { clientX: 34 + 12 });
+      fireEvent.pointerUp(el, { clientX: 34 + 12 });
+    }
+    rerender(<NuXoStars {...props} initialStars={later} />);
+    expect(el.dataset.stars).toBe(shown);
+  });
+
   it('ignores pointers when not editable', () => {
     const { el, onChanged } = view(false);
     fireEvent.pointerDown(el, { clientX: 160 });

@@ -67,8 +67,15 @@ export function NuXoStars({
   onChanged,
   testId,
 }: NuXoStarsProps) {
-  // The first rating only: a later `initialStars` does not replace what is shown.
   const [current, setCurrent] = useState(() => clampStars(initialStars));
+  // A view often renders before its record arrives: a new starting rating shows until the user
+  // has chosen one, and the user's choice stays through later rebuilds.
+  const [given, setGiven] = useState(initialStars);
+  const [chosen, setChosen] = useState(false);
+  if (given !== initialStars) {
+    setGiven(initialStars);
+    if (!chosen) setCurrent(clampStars(initialStars));
+  }
   const ref = useRef<HTMLDivElement>(null);
   const fromPointer = (e: PointerEvent<HTMLDivElement>): number | undefined => {
     if (!editable || !ref.current) return undefined;
@@ -95,7 +102,9 @@ export function NuXoStars({
       onPointerUp={(e) => {
         dragging.current = false;
         const stars = fromPointer(e);
-        if (stars !== undefined) onChanged?.(stars);
+        if (stars === undefined) return;
+        setChosen(true);
+        onChanged?.(stars);
       }}
       onPointerCancel={() => {
         dragging.current = false;
