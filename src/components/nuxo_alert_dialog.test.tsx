@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { showAnchoredOverlay } from '@/components/anchored_overlay';
+import { KitDialogs } from '@/components/kit_dialogs';
 import { mobileInput, nameInput, NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { subLineOf } from '@/components/nuxo_bottom_sheet';
-import { navigator } from '@/router/navigator';
+import { navigator, type StackEntry } from '@/router/navigator';
 import { useNavigatorStage } from '@/test/navigator_stage';
 
 const kinds = () => navigator.entries.map((e) => e.kind);
@@ -35,6 +37,84 @@ describe('alert dialogs on the stack', () => {
     await act(async () => fireEvent.click(screen.getByTestId('alert_async.button.0')));
     expect(done).toBe(true);
     expect(kinds()).toEqual(['page', 'dialog']);
+  });
+});
+
+describe('kit dialogs with action views', () => {
+  useNavigatorStage();
+
+  it('the action view is the only action; its tap gets the dialog, which closes itself and not the dialog above', () => {
+    const seen: unknown[] = [];
+    let lower: StackEntry | undefined;
+    act(() => {
+      lower = KitDialogs.showSingleButtonDialog({
+        label: '确定',
+        title: '完成签收，等候调度通知',
+        actionView: <span data-testid="gated">确定(4s)</span>,
+        onTap: (entry) => {
+          seen.push(entry);
+          entry.close();
+        },
+        barrierDismissible: false,
+      });
+    });
+    act(() => void KitDialogs.showSingleButtonDialog({ label: '知道了', testId: 'upper' }));
+    expect(screen.queryByText('确定', { selector: 'span' })).toBeNull();
+    act(() => void fireEvent.click(screen.getByTestId('kit_single_dialog.action.0')));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBe(lower);
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(screen.getByTestId('upper')).toBeTruthy();
+    expect(screen.queryByTestId('kit_single_dialog')).toBeNull();
+  });
+
+  it.each([
+    { name: 'closes on a barrier tap by default', dismissible: undefined, left: ['page'] },
+    { name: 'stays when told so', dismissible: false, left: ['page', 'dialog'] },
+  ])('the one-button dialog $name', ({ dismissible, left }) => {
+    act(() => void KitDialogs.showSingleButtonDialog({ label: '我知道了', barrierDismissible: dismissible }));
+    act(() => void fireEvent.click(screen.getAllByTestId('navigator.barrier')[0]));
+    expect(kinds()).toEqual(left);
+  });
+
+  it('stacked actions show in order under title and message and report their index with the entry', () => {
+    const onAction = vi.fn();
+    act(() => {
+      KitDialogs.showMoreButtonsDialog({
+        title: '车内有剩料/退料？',
+        messageWidget: <span>系统检测可能有余下料品</span>,
+        actions: ['有剩料', '有退料', (entry) => <span data-entry={entry.id}>无剩料退料，正常签收</span>],
+        onAction,
+        barrierDismissible: false,
+      });
+    });
+    const dialog = screen.getByTestId('kit_more_dialog');
+    expect(dialog.textContent).toBe('车内有剩料/退料？系统检测可能有余下料品有剩料有退料无剩料退料，正常签收');
+    fireEvent.click(screen.getByTestId('kit_more_dialog.action.2'));
+    expect(onAction).toHaveBeenCalledExactlyOnceWith(2, navigator.top);
+    expect(kinds()).toEqual(['page', 'dialog']);
+  });
+
+  it('an anchored overlay stands under its anchor; a tap beside it closes it', () => {
+    const onPick = vi.fn();
+    act(() => {
+      showAnchoredOverlay({
+        anchor: { top: 100, bottom: 140, left: 16, right: 200, width: 184, height: 40 },
+        render: (entry) => (
+          <div
+            data-testid="fleets"
+            onClick={() => {
+              onPick();
+              entry.close();
+            }}
+          />
+        ),
+      });
+    });
+    expect(screen.getByTestId('anchored_overlay').style.top).toBe('140px');
+    act(() => void fireEvent.click(screen.getAllByTestId('navigator.barrier')[0]));
+    expect(kinds()).toEqual(['page']);
+    expect(onPick).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { CountBadge } from '@/components/count_badge';
+import { ShimmerList } from '@/components/shimmer_list';
 import { TextCellWidget } from '@/components/small_views';
 import { PinYinTextEditController } from '@/utils/string_util';
 
@@ -19,5 +21,23 @@ describe('TextCellWidget', () => {
     fireEvent.change(input, { target: { value: `路口😀${'字'.repeat(120)}` } });
     expect(controller.text).toBe(`路口${'字'.repeat(98)}`);
     expect(v.queryByTestId('text_cell.input.counter')).toBeNull();
+  });
+});
+
+describe('placeholders and badges', () => {
+  it('the shimmer list draws the asked rows inside the given height', () => {
+    const v = render(<ShimmerList rowCount={3} height={185} margin="0 16px" />);
+    const box = v.getByTestId('shimmer_list');
+    expect(v.getAllByTestId('shimmer_list.row')).toHaveLength(3);
+    expect([box.style.height, box.style.overflow]).toEqual(['185px', 'hidden']);
+  });
+
+  it.each([
+    { count: 0, text: null },
+    { count: 99, text: '99' },
+    { count: 100, text: '99+' },
+  ])('a count badge of $count shows $text', ({ count, text }) => {
+    const v = render(<CountBadge count={count} />);
+    expect(v.queryByTestId('count_badge')?.textContent ?? null).toBe(text);
   });
 });

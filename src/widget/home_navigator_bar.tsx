@@ -3,6 +3,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
+import { countBadgeText } from '@/components/count_badge';
 import { BuildConfig } from '@/config/build_config';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { argb } from '@/theme/nuxo_colors';
@@ -103,7 +104,7 @@ export function HomeNavigatorBar({
 
 /** "99+" above 99; no badge for 0. */
 export function badgeText(unreadCount: number): string {
-  return unreadCount > 99 ? '99+' : `${unreadCount}`;
+  return countBadgeText(unreadCount, 99);
 }
 
 /** Where the badge sits from the icon's top-end corner. */

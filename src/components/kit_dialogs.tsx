@@ -1,0 +1,187 @@
+import type { ReactNode } from 'react';
+
+import { KitDialogFrame, type KitDialogTheme, mergeDialogTheme } from '@/components/brn_dialog_custom_manager';
+import { navigator, type StackEntry } from '@/router/navigator';
+import { argb } from '@/theme/nuxo_colors';
+import { textCss } from '@/theme/text_style';
+
+/**
+ * The kit's dialogs whose actions are views of the caller's (a read-delay label, a gated button):
+ * one action, or several stacked one above the other. A tap on an action only calls back, with the
+ * dialog's own entry, so the callback closes exactly this dialog.
+ */
+
+/** A view, or a builder that gets the dialog's entry. */
+export type EntryView = ReactNode | ((entry: StackEntry) => ReactNode);
+
+const viewOf = (view: EntryView, entry: StackEntry): ReactNode => (typeof view === 'function' ? view(entry) : view);
+
+const brand = 'var(--nuxo-kit-brand-primary, #3072F6)';
+const divider = '0.5px solid #EEEEEE';
+
+function Heading(props: {
+  title?: string;
+  message?: string;
+  messageWidget?: ReactNode;
+  testId: string;
+  theme?: KitDialogTheme;
+}) {
+  const { title, message, testId } = props;
+  const t = mergeDialogTheme(props.theme);
+  const [pl, pt, pr, pb] = t.titlePadding;
+  return (
+    <div style={{ paddingBottom: 20 }}>
+      {title !== undefined && title !== '' && (
+        <div
+          data-testid={`${testId}.title`}
+          style={{ ...textCss(t.titleStyle), padding: `${pt}px ${pr}px ${pb}px ${pl}px`, textAlign: 'center' }}
+        >
+          {title}
+        </div>
+      )}
+      {(message !== undefined || props.messageWidget !== undefined) && (
+        <div
+          data-testid={`${testId}.message`}
+          style={{ ...textCss(t.messageStyle), padding: '12px 20px 0', textAlign: 'center', minHeight: '1.4em' }}
+        >
+          {props.messageWidget ?? message}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ActionRow({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        borderTop: divider,
+        minHeight: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ActionsDialog(props: {
+  entry: StackEntry;
+  title?: string;
+  message?: string;
+  messageWidget?: ReactNode;
+  actions: ReactNode[];
+  onAction: (index: number) => void;
+  theme?: KitDialogTheme;
+  testId: string;
+}) {
+  const theme = mergeDialogTheme(props.theme);
+  return (
+    <KitDialogFrame
+      entry={props.entry}
+      testId={props.testId}
+      bodyStyle={{ width: theme.width, borderRadius: theme.radius, overflow: 'hidden' }}
+    >
+      <Heading
+        title={props.title}
+        message={props.message}
+        messageWidget={props.messageWidget}
+        testId={props.testId}
+        theme={props.theme}
+      />
+      {props.actions.map((view, i) => (
+        <ActionRow key={i} testId={`${props.testId}.action.${i}`} onTap={() => props.onAction(i)}>
+          {view}
+        </ActionRow>
+      ))}
+    </KitDialogFrame>
+  );
+}
+
+export interface SingleButtonDialogOptions {
+  /** The button's text, in the kit's main style; unused when `actionView` is given. */
+  label: string;
+  title?: string;
+  message?: string;
+  /** A view in the message's place (a read-delay text). */
+  messageWidget?: EntryView;
+  /** Takes the button's place as the dialog's only action. */
+  actionView?: EntryView;
+  onTap?: (entry: StackEntry) => void;
+  /** Default true. */
+  barrierDismissible?: boolean;
+  theme?: KitDialogTheme;
+  testId?: string;
+}
+
+export interface MoreButtonsDialogOptions {
+  title?: string;
+  message?: string;
+  /** A view in the message's place (a read-delay text). */
+  messageWidget?: EntryView;
+  /** Stacked top to bottom, each across the dialog's width. */
+  actions: EntryView[];
+  onAction: (index: number, entry: StackEntry) => void;
+  /** Default true. */
+  barrierDismissible?: boolean;
+  theme?: KitDialogTheme;
+  testId?: string;
+}
+
+export const KitDialogs = {
+  /** One action: the label as a button, or the caller's action view. Answers the dialog's entry. */
+  showSingleButtonDialog(o: SingleButtonDialogOptions): StackEntry {
+    const testId = o.testId ?? 'kit_single_dialog';
+    return navigator.showDialog({
+      barrierDismissible: o.barrierDismissible ?? true,
+      render: (entry) => {
+        const theme = mergeDialogTheme(o.theme);
+        const style = theme.mainButtonStyle;
+        const label = (
+          <span style={{ ...textCss(style), color: style.color !== undefined ? argb(style.color) : brand }}>
+            {o.label}
+          </span>
+        );
+        return (
+          <ActionsDialog
+            entry={entry}
+            title={o.title}
+            message={o.message}
+            messageWidget={o.messageWidget === undefined ? undefined : viewOf(o.messageWidget, entry)}
+            actions={[o.actionView !== undefined ? viewOf(o.actionView, entry) : label]}
+            onAction={() => o.onTap?.(entry)}
+            theme={o.theme}
+            testId={testId}
+          />
+        );
+      },
+    });
+  },
+
+  /** Several action views stacked under the title and the message. Answers the dialog's entry. */
+  showMoreButtonsDialog(o: MoreButtonsDialogOptions): StackEntry {
+    const testId = o.testId ?? 'kit_more_dialog';
+    return navigator.showDialog({
+      barrierDismissible: o.barrierDismissible ?? true,
+      render: (entry) => (
+        <ActionsDialog
+          entry={entry}
+          title={o.title}
+          message={o.message}
+          messageWidget={o.messageWidget === undefined ? undefined : viewOf(o.messageWidget, entry)}
+          actions={o.actions.map((view) => viewOf(view, entry))}
+          onAction={(index) => o.onAction(index, entry)}
+          theme={o.theme}
+          testId={testId}
+        />
+      ),
+    });
+  },
+};
