@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { actionDialogsSection } from '@/pages/dev/gallery/action_dialogs_section';
 import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
 import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
+import { placeholderSection } from '@/pages/dev/gallery/placeholder_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -19,3 +21,5 @@ gallerySections.push(lookSection);
 gallerySections.push(dialogsSection);
 gallerySections.push(...mediaSections);
 gallerySections.push(keyboardSection);
+gallerySections.push(actionDialogsSection);
+gallerySections.push(placeholderSection);
