@@ -50,7 +50,7 @@ test.describe('kit dialogs with action views', () => {
     expect(await topKind(app)).toBe('page');
 
     await app.getByTestId('action_dialogs.open.view').click();
-    await expect(app.getByTestId('kit_single_dialog')).toContainText('完成签收，等候调度通知');
+    await expect(app.getByTestId('kit_single_dialog.title')).toHaveText('完成签收，等候调度通知');
     await shot(app, 'action_view');
     await app.getByTestId('kit_single_dialog.action.0').click();
     await expect(result).toHaveText('view');

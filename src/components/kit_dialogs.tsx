@@ -1,3 +1,4 @@
+import type { DialogProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 import { KitDialogFrame, type KitDialogTheme, mergeDialogTheme } from '@/components/brn_dialog_custom_manager';
@@ -17,60 +18,8 @@ export type EntryView = ReactNode | ((entry: StackEntry) => ReactNode);
 const viewOf = (view: EntryView, entry: StackEntry): ReactNode => (typeof view === 'function' ? view(entry) : view);
 
 const brand = 'var(--nuxo-kit-brand-primary, #3072F6)';
-const divider = '0.5px solid #EEEEEE';
 
-function Heading(props: {
-  title?: string;
-  message?: string;
-  messageWidget?: ReactNode;
-  testId: string;
-  theme?: KitDialogTheme;
-}) {
-  const { title, message, testId } = props;
-  const t = mergeDialogTheme(props.theme);
-  const [pl, pt, pr, pb] = t.titlePadding;
-  return (
-    <div style={{ paddingBottom: 20 }}>
-      {title !== undefined && title !== '' && (
-        <div
-          data-testid={`${testId}.title`}
-          style={{ ...textCss(t.titleStyle), padding: `${pt}px ${pr}px ${pb}px ${pl}px`, textAlign: 'center' }}
-        >
-          {title}
-        </div>
-      )}
-      {(message !== undefined || props.messageWidget !== undefined) && (
-        <div
-          data-testid={`${testId}.message`}
-          style={{ ...textCss(t.messageStyle), padding: '12px 20px 0', textAlign: 'center', minHeight: '1.4em' }}
-        >
-          {props.messageWidget ?? message}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function ActionRow({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
-  return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        borderTop: divider,
-        minHeight: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
+type Action = Exclude<NonNullable<DialogProps['actions']>[number], unknown[]>;
 
 function ActionsDialog(props: {
   entry: StackEntry;
@@ -82,25 +31,51 @@ function ActionsDialog(props: {
   theme?: KitDialogTheme;
   testId: string;
 }) {
+  const { testId } = props;
   const theme = mergeDialogTheme(props.theme);
+  const [pl, pt, pr, pb] = theme.titlePadding;
+  const title =
+    props.title !== undefined && props.title !== '' ? (
+      <div
+        data-testid={`${testId}.title`}
+        style={{ ...textCss(theme.titleStyle), padding: `${pt}px ${pr}px ${pb}px ${pl}px`, textAlign: 'center' }}
+      >
+        {props.title}
+      </div>
+    ) : undefined;
+  const message =
+    props.messageWidget !== undefined || props.message !== undefined ? (
+      <div
+        data-testid={`${testId}.message`}
+        style={{ ...textCss(theme.messageStyle), textAlign: 'center', minHeight: '1.4em' }}
+      >
+        {props.messageWidget ?? props.message}
+      </div>
+    ) : null;
+  const main = theme.mainButtonStyle;
+  // One action to a row, so several stack one above the other.
+  const actions: Action[][] = props.actions.map((view, index) => [
+    {
+      key: String(index),
+      text: view,
+      style: {
+        ...textCss(main),
+        color: main.color !== undefined ? argb(main.color) : brand,
+        minHeight: 44,
+      },
+      'data-testid': `${testId}.action.${index}`,
+    } as Action,
+  ]);
   return (
     <KitDialogFrame
       entry={props.entry}
-      testId={props.testId}
-      bodyStyle={{ width: theme.width, borderRadius: theme.radius, overflow: 'hidden' }}
+      testId={testId}
+      title={title}
+      actions={actions}
+      onAction={(action) => props.onAction(Number(action.key))}
+      bodyStyle={{ width: theme.width, borderRadius: theme.radius }}
     >
-      <Heading
-        title={props.title}
-        message={props.message}
-        messageWidget={props.messageWidget}
-        testId={props.testId}
-        theme={props.theme}
-      />
-      {props.actions.map((view, i) => (
-        <ActionRow key={i} testId={`${props.testId}.action.${i}`} onTap={() => props.onAction(i)}>
-          {view}
-        </ActionRow>
-      ))}
+      {message}
     </KitDialogFrame>
   );
 }
@@ -141,27 +116,18 @@ export const KitDialogs = {
     const testId = o.testId ?? 'kit_single_dialog';
     return navigator.showDialog({
       barrierDismissible: o.barrierDismissible ?? true,
-      render: (entry) => {
-        const theme = mergeDialogTheme(o.theme);
-        const style = theme.mainButtonStyle;
-        const label = (
-          <span style={{ ...textCss(style), color: style.color !== undefined ? argb(style.color) : brand }}>
-            {o.label}
-          </span>
-        );
-        return (
-          <ActionsDialog
-            entry={entry}
-            title={o.title}
-            message={o.message}
-            messageWidget={o.messageWidget === undefined ? undefined : viewOf(o.messageWidget, entry)}
-            actions={[o.actionView !== undefined ? viewOf(o.actionView, entry) : label]}
-            onAction={() => o.onTap?.(entry)}
-            theme={o.theme}
-            testId={testId}
-          />
-        );
-      },
+      render: (entry) => (
+        <ActionsDialog
+          entry={entry}
+          title={o.title}
+          message={o.message}
+          messageWidget={o.messageWidget === undefined ? undefined : viewOf(o.messageWidget, entry)}
+          actions={[o.actionView !== undefined ? viewOf(o.actionView, entry) : o.label]}
+          onAction={() => o.onTap?.(entry)}
+          theme={o.theme}
+          testId={testId}
+        />
+      ),
     });
   },
 

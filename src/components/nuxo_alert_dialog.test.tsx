@@ -88,8 +88,8 @@ describe('kit dialogs with action views', () => {
         barrierDismissible: false,
       });
     });
-    const dialog = screen.getByTestId('kit_more_dialog');
-    expect(dialog.textContent).toBe('车内有剩料/退料？系统检测可能有余下料品有剩料有退料无剩料退料，正常签收');
+    const dialog = screen.getByTestId('kit_more_dialog.title').closest('.adm-dialog-body');
+    expect(dialog?.textContent).toBe('车内有剩料/退料？系统检测可能有余下料品有剩料有退料无剩料退料，正常签收');
     fireEvent.click(screen.getByTestId('kit_more_dialog.action.2'));
     expect(onAction).toHaveBeenCalledExactlyOnceWith(2, navigator.top);
     expect(kinds()).toEqual(['page', 'dialog']);
