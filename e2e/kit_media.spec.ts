@@ -99,6 +99,17 @@ async function listLog(fakeAddress: string): Promise<number[]> {
   return ((await reply.json()) as { data: Array<{ page: number }> }).data.map((r) => r.page);
 }
 
+test('the paged list shown again after it was hidden loads and shows its rows', async ({ app, fake }) => {
+  await openSection(app, 'media_list');
+  await expect(app.getByTestId('media.list.row.10')).toBeVisible();
+  await app.getByTestId('media.list.toggle').click();
+  await expect(app.getByTestId('media.list.view')).toHaveCount(0);
+  await app.getByTestId('media.list.toggle').click();
+  await expect(app.getByTestId('media.list.row.1')).toBeVisible();
+  await expect(app.getByTestId('loading_widget')).toHaveCount(0);
+  expect(await listLog(fake.address)).toEqual([1, 1]);
+});
+
 test('the paged list pages through three pages, then refreshes from code and by a pull', async ({ app, fake }) => {
   await openSection(app, 'media_list');
   const scroller = app.getByTestId('media.list.view.scroller');

@@ -171,51 +171,61 @@ function rowsOf(data: JsonValue): Row[] {
 
 function ListGallery() {
   const control = useMemo(() => new RefreshListControl<Row>(), []);
+  // Hidden and shown again like a tab: the list starts over on the same control.
+  const [shown, setShown] = useState(true);
   return (
     <div data-testid="media.list" style={{ height: 420, display: 'flex', flexDirection: 'column' }}>
-      <Button size="small" data-testid="media.list.refresh" onClick={() => control.controller?.callRefresh()}>
-        刷新
-      </Button>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <Button size="small" data-testid="media.list.refresh" onClick={() => control.controller?.callRefresh()}>
+          刷新
+        </Button>
+        <Button size="small" data-testid="media.list.toggle" onClick={() => setShown((v) => !v)}>
+          {shown ? '隐藏' : '显示'}
+        </Button>
+      </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <MyEasyRefresh<Row>
-          testId="media.list.view"
-          control={control}
-          pageSize={10}
-          finishLoadOnDelivery
-          emptyView={<div style={{ padding: 20, textAlign: 'center', color: '#999999' }}>暂无数据</div>}
-          header={(state, distance) => (
-            <div data-testid="media.list.custom_header" style={{ fontSize: 12, color: '#3072F6' }}>
-              {state} · {Math.round(distance)}px
-            </div>
-          )}
-          loadPage={async ({ page, pageSize }) => {
-            try {
-              const data = await HttpManager.instance.getAsync(`${location.origin}/__fake/list`, {
-                params: { page, size: pageSize },
-              });
-              if (page === 1) control.manualRefresh = true;
-              control.data = rowsOf(data);
-            } catch (error) {
-              showToast(error instanceof Error ? error.message : String(error));
-              if (page === 1) control.manualRefresh = true;
-              control.data = [];
-            }
-          }}
-          buildItem={(_i, row) => (
-            <div
-              data-testid={`media.list.row.${row.id}`}
-              style={{
-                height: 56,
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 12px',
-                borderBottom: '1px solid #EEEEEE',
-              }}
-            >
-              {row.title}
-            </div>
-          )}
-        />
+        {shown && (
+          <MyEasyRefresh<Row>
+            testId="media.list.view"
+            control={control}
+            itemKey={(row) => row.id}
+            pageSize={10}
+            finishLoadOnDelivery
+            emptyView={<div style={{ padding: 20, textAlign: 'center', color: '#999999' }}>暂无数据</div>}
+            header={(state, distance) => (
+              <div data-testid="media.list.custom_header" style={{ fontSize: 12, color: '#3072F6' }}>
+                {state} · {Math.round(distance)}px
+              </div>
+            )}
+            loadPage={async ({ page, pageSize }) => {
+              try {
+                const data = await HttpManager.instance.getAsync(`${location.origin}/__fake/list`, {
+                  params: { page, size: pageSize },
+                });
+                if (page === 1) control.manualRefresh = true;
+                control.data = rowsOf(data);
+              } catch (error) {
+                showToast(error instanceof Error ? error.message : String(error));
+                if (page === 1) control.manualRefresh = true;
+                control.data = [];
+              }
+            }}
+            buildItem={(_i, row) => (
+              <div
+                data-testid={`media.list.row.${row.id}`}
+                style={{
+                  height: 56,
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: '0 12px',
+                  borderBottom: '1px solid #EEEEEE',
+                }}
+              >
+                {row.title}
+              </div>
+            )}
+          />
+        )}
       </div>
     </div>
   );
