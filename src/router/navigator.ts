@@ -307,9 +307,9 @@ export class AppNavigator {
    * Runs a popup's button callback. A `pop`/`popDialog` made while it runs (synchronously) closes
    * that popup, not whatever was opened above it meanwhile (an offer dialog over a confirm).
    */
-  actFor<R>(entry: StackEntry, callback: () => R): R {
+  actFor<T, R>(entry: StackEntry<T>, callback: () => R): R {
     const outer = this.acting;
-    this.acting = entry;
+    this.acting = entry as StackEntry;
     try {
       return callback();
     } finally {
