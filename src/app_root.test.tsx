@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type RootServices, startRootServices } from '@/app_root';
+import { measure, type RootServices, startRootServices } from '@/app_root';
 import type { PlatformOs } from '@/config/build_config';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle';
 import { flushPromises } from '@/test/time';
+import { ScreenAdapter } from '@/utils/screen_adapter';
 
 function services(os: PlatformOs) {
   const calls: string[] = [];
@@ -89,5 +90,31 @@ describe('root services', () => {
     lifecycle.setActive(true);
     await flushPromises();
     expect(calls).toEqual(['listener']);
+  });
+});
+
+describe('screen size', () => {
+  const windowSize = (width: number, height: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  };
+  afterEach(() => {
+    document.body.replaceChildren();
+    ScreenAdapter.resetWindowSizes();
+    ScreenAdapter.setScreenSize(375, 812);
+  });
+
+  it('a window lowered by the keyboard while a field has the focus keeps the layout height', () => {
+    windowSize(393, 851);
+    measure();
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    windowSize(393, 500);
+    measure();
+    expect(ScreenAdapter.getScreenPxHeight()).toBe(851);
+    field.blur();
+    measure();
+    expect(ScreenAdapter.getScreenPxHeight()).toBe(500);
   });
 });

@@ -103,8 +103,16 @@ export function startRootServices(s: RootServices = appRootServices): () => void
   };
 }
 
-function measure(): void {
-  ScreenAdapter.setScreenSize(window.innerWidth, window.innerHeight);
+/** Whether the soft keyboard may be up: a field (or a web page's frame) has the focus. */
+function isTyping(): boolean {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return false;
+  return el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT', 'IFRAME'].includes(el.tagName);
+}
+
+/** Hands the window's size to the screen units (the root view calls it at start and on every resize). */
+export function measure(): void {
+  ScreenAdapter.setWindowSize(window.innerWidth, window.innerHeight, isTyping());
 }
 
 const KitLocale = observer(function KitLocale({ children }: { children: React.ReactNode }) {

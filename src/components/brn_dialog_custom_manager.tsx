@@ -8,8 +8,12 @@ import { textCss, type TextStyle } from '@/theme/text_style';
 
 /**
  * The kit's standard dialog (icon, title, message, one or two buttons) as an entry of the route
- * stack. Its buttons only call back: the callback decides whether the dialog closes.
+ * stack. Its buttons only call back, with the dialog's own entry: the callback decides whether the
+ * dialog closes (`dialog.close()`; a `popDialog()` made inside the callback closes it too).
  */
+
+/** A button callback; it gets the dialog it belongs to (callbacks without arguments work as well). */
+export type DialogCallback = (dialog: StackEntry) => void;
 
 type Action = Exclude<NonNullable<DialogProps['actions']>[number], unknown[]>;
 
@@ -86,7 +90,7 @@ export function KitDialogFrame(props: {
 export interface StandardDialogOptions {
   /** Button texts; one button takes the main style, two share the row (0 grey left, 1 main right). */
   actions: readonly string[];
-  onAction: (index: number) => void;
+  onAction: (index: number, dialog: StackEntry) => void;
   title?: string;
   titleWidget?: ReactNode;
   message?: string;
@@ -153,7 +157,7 @@ function StandardDialog({ entry, o }: { entry: StackEntry; o: StandardDialogOpti
       header={icon}
       title={title}
       actions={[actions]}
-      onAction={(action) => o.onAction(Number(action.key))}
+      onAction={(action) => navigator.actFor(entry, () => o.onAction(Number(action.key), entry))}
       bodyStyle={{ width: theme.width, borderRadius: theme.radius }}
     >
       {message}
@@ -170,22 +174,25 @@ export function showStandardDialog(o: StandardDialogOptions): StackEntry {
 }
 
 export const BrnDialogCustomManager = {
-  /** Two buttons [cancelText, comfirmText]: index 0 calls `onCancel`, index 1 `onComfirm` when given. */
+  /**
+   * Two buttons [cancelText, comfirmText]: index 0 calls `onCancel`, index 1 `onComfirm` when given,
+   * each with the dialog's entry. Answers the entry.
+   */
   showConfirmCustomDialog(o: {
     cancelText: string;
     comfirmText: string;
     text?: string;
-    onCancel: () => void;
-    onComfirm?: () => void;
+    onCancel: DialogCallback;
+    onComfirm?: DialogCallback;
     title?: string;
     barrierDismissible?: boolean;
     messageWidget?: ReactNode;
     titleWidget?: ReactNode;
     testId?: string;
-  }): void {
-    showStandardDialog({
+  }): StackEntry {
+    return showStandardDialog({
       actions: [o.cancelText, o.comfirmText],
-      onAction: (index) => (index === 0 ? o.onCancel() : o.onComfirm?.()),
+      onAction: (index, dialog) => (index === 0 ? o.onCancel(dialog) : o.onComfirm?.(dialog)),
       title: o.title,
       titleWidget: o.titleWidget,
       message: o.text,
@@ -195,10 +202,10 @@ export const BrnDialogCustomManager = {
     });
   },
 
-  /** One button; a tap calls `onComfirm`. */
+  /** One button; a tap calls `onComfirm` with the dialog's entry. Answers the entry. */
   showSingleButtonCustomDialog(o: {
     comfirmText: string;
-    onComfirm: () => void;
+    onComfirm: DialogCallback;
     title?: string;
     message?: string;
     showIcon?: boolean;
@@ -206,10 +213,10 @@ export const BrnDialogCustomManager = {
     themeData?: KitDialogTheme;
     barrierDismissible?: boolean;
     testId?: string;
-  }): void {
-    showStandardDialog({
+  }): StackEntry {
+    return showStandardDialog({
       actions: [o.comfirmText],
-      onAction: () => o.onComfirm(),
+      onAction: (_index, dialog) => o.onComfirm(dialog),
       title: o.title,
       message: o.message,
       showIcon: o.showIcon ?? false,

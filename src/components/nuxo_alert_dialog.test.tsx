@@ -3,10 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { showAnchoredOverlay } from '@/components/anchored_overlay';
 import { KitDialogs } from '@/components/kit_dialogs';
-import { mobileInput, nameInput, NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { subLineOf } from '@/components/nuxo_bottom_sheet';
+import { OneContext } from '@/common/one_context';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { mobileInput, nameInput, NuXoAlertDialog, NuxoDialogUtil } from '@/components/nuxo_alert_dialog';
+import { NuXoBottomSheet, subLineOf } from '@/components/nuxo_bottom_sheet';
+import { NuXoDialog } from '@/components/nuxo_dialog';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { useNavigatorStage } from '@/test/navigator_stage';
+import { CommonBottomSheet } from '@/widget/common_bottom_sheet';
 
 const kinds = () => navigator.entries.map((e) => e.kind);
 
@@ -32,10 +36,10 @@ describe('alert dialogs on the stack', () => {
   });
 
   it('the async warning completes on "确定" while the dialog is still open', async () => {
-    let done = false;
-    act(() => void NuXoAlertDialog.alertWithConfirmAsync('请开启定位').then(() => (done = true)));
+    let done: StackEntry | undefined;
+    act(() => void NuXoAlertDialog.alertWithConfirmAsync('请开启定位').then((dialog) => (done = dialog)));
     await act(async () => fireEvent.click(screen.getByTestId('alert_async.button.0')));
-    expect(done).toBe(true);
+    expect(done).toBe(navigator.top);
     expect(kinds()).toEqual(['page', 'dialog']);
   });
 });
@@ -115,6 +119,121 @@ describe('kit dialogs with action views', () => {
     act(() => void fireEvent.click(screen.getAllByTestId('navigator.barrier')[0]));
     expect(kinds()).toEqual(['page']);
     expect(onPick).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog closes itself, never the dialog above it', () => {
+  useNavigatorStage();
+  const open = <T,>(show: () => T): T => {
+    let shown: T | undefined;
+    act(() => void (shown = show()));
+    return shown as T;
+  };
+
+  it.each([
+    { form: 'its handle', onComfirm: (dialog: StackEntry) => dialog.close() },
+    { form: 'popDialog without arguments', onComfirm: () => OneContext().popDialog() },
+  ])('a confirm under an offer dialog closes by $form', ({ onComfirm }) => {
+    const confirm = open(() => NuXoAlertDialog.alertWithComfirmCancel({ title: '确认出车，准备接单？', onComfirm }));
+    const offer = open(() => navigator.showDialog({ render: () => <p>新订单</p> }));
+    act(() => void fireEvent.click(screen.getByTestId('alert_confirm_cancel.button.1')));
+    expect(confirm.isActive).toBe(false);
+    expect(offer.isActive).toBe(true);
+    expect(kinds()).toEqual(['page', 'dialog']);
+  });
+
+  // Each member answers its entry and hands it to its buttons.
+  it.each<{ name: string; show: (cb: (dialog: StackEntry) => void) => StackEntry; tap: string }>([
+    {
+      name: 'alertWithComfirmCancel (cancel)',
+      show: (cb) => NuXoAlertDialog.alertWithComfirmCancel({ onCancel: cb }),
+      tap: 'alert_confirm_cancel.button.0',
+    },
+    {
+      name: 'alertWithComfirm',
+      show: (cb) => NuXoAlertDialog.alertWithComfirm({ text: '证件即将过期', onComfirm: cb }),
+      tap: 'alert_confirm.button.0',
+    },
+    {
+      name: 'alertWithComfirmWithLogo',
+      show: (cb) => NuXoAlertDialog.alertWithComfirmWithLogo({ text: '认证成功', onComfirm: cb }),
+      tap: 'alert_logo_success.button',
+    },
+    {
+      name: 'alertWithInviteDriverInfo',
+      show: (cb) => NuXoAlertDialog.alertWithInviteDriverInfo({ onChanged: () => undefined, onComfirm: cb }).entry,
+      tap: 'invite_driver.confirm',
+    },
+    {
+      name: 'showConfirmCustomDialog',
+      show: (cb) =>
+        BrnDialogCustomManager.showConfirmCustomDialog({
+          cancelText: '取消',
+          comfirmText: '确定',
+          onCancel: () => undefined,
+          onComfirm: cb,
+        }),
+      tap: 'kit_dialog.button.1',
+    },
+    {
+      name: 'showSingleButtonCustomDialog',
+      show: (cb) => BrnDialogCustomManager.showSingleButtonCustomDialog({ comfirmText: '知道了', onComfirm: cb }),
+      tap: 'kit_dialog.button.0',
+    },
+    {
+      name: 'showSuccessDialog',
+      show: (cb) => NuXoDialog.showSuccessDialog(cb, '恭喜你，司机身份认证成功了！'),
+      tap: 'nuxo_success_dialog.button.0',
+    },
+    {
+      name: 'showTextNew (cancel row)',
+      show: (cb) => NuXoBottomSheet.showTextNew('', '', '', (_i, _t, sheet) => cb(sheet), ['拍照上传'], 12),
+      tap: 'photo_sheet.cancel',
+    },
+    {
+      name: 'CommonBottomSheet.show',
+      show: (cb) =>
+        CommonBottomSheet.show({ items: ['拍照', '从手机相册选择'], onItemClickListener: (_i, s) => cb(s) }),
+      tap: 'common_sheet.item.1',
+    },
+  ])('$name answers its entry and its button gets it', ({ show, tap }) => {
+    const got: StackEntry[] = [];
+    const entry = open(() => show((dialog) => void got.push(dialog)));
+    expect(entry).toBe(navigator.top);
+    act(() => void fireEvent.click(screen.getByTestId(tap)));
+    expect(got).toEqual([entry]);
+  });
+
+  it.each([
+    { name: 'showText', show: () => NuXoBottomSheet.showText(() => undefined, ['导航'], '导航') },
+    { name: 'alertWithComfirmWithLogoCp', show: () => NuXoAlertDialog.alertWithComfirmWithLogoCp([]) },
+    {
+      name: 'alertWithLogo',
+      show: () => NuXoAlertDialog.alertWithLogo({ onClose: () => undefined, message: '', title: '' }).entry,
+    },
+    { name: 'showCustomDialog', show: () => NuxoDialogUtil.showCustomDialog(<p>x</p>).entry },
+    { name: 'OneContext().showDialog', show: () => OneContext().showDialog(() => <p>x</p>) },
+  ])('$name answers its entry', ({ show }) => {
+    const entry = open(show);
+    expect(entry).toBe(navigator.top);
+    expect(entry.isActive).toBe(true);
+  });
+
+  it('a bottom sheet shown through OneContext().showDialog stands at the bottom, as CommonBottomSheet.show puts it', () => {
+    const picked: Array<[number, StackEntry]> = [];
+    const sheet = () => (
+      <CommonBottomSheet items={['拍照', '从手机相册选择']} onItemClickListener={(i, s) => void picked.push([i, s])} />
+    );
+    const viaDialog = open(() => OneContext().showDialog(sheet));
+    const layer = (entry: StackEntry) =>
+      document.querySelector(`[data-entry-id="${entry.id}"] [data-anchor]`) as HTMLElement;
+    expect(layer(viaDialog).dataset.anchor).toBe('bottom');
+    const viaShow = open(() => CommonBottomSheet.show({ items: ['拍照'], onItemClickListener: () => undefined }));
+    expect(layer(viaShow).dataset.anchor).toBe('bottom');
+    expect(layer(viaDialog).style.justifyContent).toBe(layer(viaShow).style.justifyContent);
+    act(() => void viaShow.close());
+    act(() => void fireEvent.click(screen.getByTestId('common_sheet.cancel')));
+    expect(viaDialog.isActive).toBe(false);
   });
 });
 

@@ -2,16 +2,17 @@ import { Button, Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 
 import { assetUrl } from '@/components/asset';
-import { KitDialogFrame, showStandardDialog } from '@/components/brn_dialog_custom_manager';
-import { navigator, type StackEntry } from '@/router/navigator';
+import { type DialogCallback, KitDialogFrame, showStandardDialog } from '@/components/brn_dialog_custom_manager';
+import { type EntryFuture, entryFuture, navigator, type StackEntry } from '@/router/navigator';
 import { textCss, type TextStyle } from '@/theme/text_style';
 import { FixAutoLines } from '@/utils/string_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /**
- * The app's modal dialogs. Each is an entry of the route stack, so the back key and
- * `OneContext().popDialog()` close it. Buttons call the caller back and leave closing to it,
- * except where a member says otherwise.
+ * The app's modal dialogs. Each is an entry of the route stack, so the back key closes it. Every
+ * member answers the dialog's entry (or a future carrying it), and button callbacks get the entry:
+ * a callback closes its own dialog with `dialog.close()`, never whatever stands on top. Buttons
+ * leave closing to the caller, except where a member says otherwise.
  */
 
 const actionBlue = '#3377FF';
@@ -58,7 +59,7 @@ function FailureDialog(props: {
   );
 }
 
-function SuccessLogoDialog(props: { entry: StackEntry; text: string; comfirmText: string; onComfirm: () => void }) {
+function SuccessLogoDialog(props: { entry: StackEntry; text: string; comfirmText: string; onComfirm: DialogCallback }) {
   return (
     <KitDialogFrame entry={props.entry} testId="alert_logo_success" bodyStyle={{ width: 300, borderRadius: 8 }}>
       <div style={{ padding: '24px 20px 20px', textAlign: 'center' }}>
@@ -86,7 +87,7 @@ function SuccessLogoDialog(props: { entry: StackEntry; text: string; comfirmText
             borderRadius: 6,
             fontSize: ScreenAdapter.size(32),
           }}
-          onClick={props.onComfirm}
+          onClick={() => navigator.actFor(props.entry, () => props.onComfirm(props.entry))}
         >
           {props.comfirmText}
         </Button>
@@ -131,7 +132,7 @@ function InviteDriverDialog(props: {
   name: string;
   mobile: string;
   onChanged: (name: string, mobile: string) => void;
-  onComfirm: () => void;
+  onComfirm: DialogCallback;
 }) {
   const [name, setName] = useState(props.name);
   const [mobile, setMobile] = useState(props.mobile);
@@ -192,7 +193,7 @@ function InviteDriverDialog(props: {
           fill="none"
           data-testid="invite_driver.confirm"
           style={{ ...rowButton, color: actionBlue }}
-          onClick={props.onComfirm}
+          onClick={() => navigator.actFor(props.entry, () => props.onComfirm(props.entry))}
         >
           确定
         </Button>
@@ -204,7 +205,7 @@ function InviteDriverDialog(props: {
 export const NuXoAlertDialog = {
   /**
    * Two buttons. Without `onCancel` the left one closes the dialog with "Cancel"; without
-   * `onComfirm` the right one does nothing. The promise completes at once, before any tap.
+   * `onComfirm` the right one does nothing. Answers the entry at once, before any tap.
    */
   alertWithComfirmCancel(o: {
     title?: string;
@@ -214,16 +215,15 @@ export const NuXoAlertDialog = {
     comfirmText?: string;
     cancelText?: string;
     barrierDismissible?: boolean;
-    onComfirm?: () => void;
-    onCancel?: () => void;
-  }): Promise<void> {
-    // The manager's two-button dialog, built here to keep its entry for the default cancel.
-    const entry = showStandardDialog({
+    onComfirm?: DialogCallback;
+    onCancel?: DialogCallback;
+  }): StackEntry {
+    return showStandardDialog({
       actions: [o.cancelText ?? '取消', o.comfirmText ?? '确认'],
-      onAction: (index) => {
-        if (index === 1) o.onComfirm?.();
-        else if (o.onCancel) o.onCancel();
-        else entry.close('Cancel');
+      onAction: (index, dialog) => {
+        if (index === 1) o.onComfirm?.(dialog);
+        else if (o.onCancel) o.onCancel(dialog);
+        else dialog.close('Cancel');
       },
       title: o.title,
       titleWidget: o.titleWidget,
@@ -232,14 +232,13 @@ export const NuXoAlertDialog = {
       barrierDismissible: o.barrierDismissible ?? false,
       testId: 'alert_confirm_cancel',
     });
-    return Promise.resolve();
   },
 
   /** One button calling `onComfirm`; title "提示" unless given. */
-  alertWithComfirm(o: { onComfirm: () => void; text: string; title?: string; comfirmText?: string }): void {
-    showStandardDialog({
+  alertWithComfirm(o: { onComfirm: DialogCallback; text: string; title?: string; comfirmText?: string }): StackEntry {
+    return showStandardDialog({
       actions: [o.comfirmText ?? '确认'],
-      onAction: () => o.onComfirm(),
+      onAction: (_index, dialog) => o.onComfirm(dialog),
       title: o.title ?? '提示',
       message: o.text,
       barrierDismissible: false,
@@ -248,51 +247,55 @@ export const NuXoAlertDialog = {
   },
 
   /**
-   * Title "警告" and "确定"; the promise completes on the tap and the dialog stays open for the
-   * caller to close. Closed by the back key, the promise never completes.
+   * Title "警告" and "确定"; the future completes on the tap with the dialog's entry, and the dialog
+   * stays open for the caller to close. Closed by the back key, the future never completes.
    */
-  alertWithConfirmAsync(message: string): Promise<void> {
-    return new Promise((resolve) => {
-      showStandardDialog({
-        actions: ['确定'],
-        onAction: () => resolve(),
-        title: '警告',
-        message,
-        barrierDismissible: false,
-        testId: 'alert_async',
-      });
+  alertWithConfirmAsync(message: string): EntryFuture<StackEntry> {
+    let tapped!: (dialog: StackEntry) => void;
+    const future = new Promise<StackEntry>((resolve) => {
+      tapped = resolve;
     });
+    const entry = showStandardDialog({
+      actions: ['确定'],
+      onAction: (_index, dialog) => tapped(dialog),
+      title: '警告',
+      message,
+      barrierDismissible: false,
+      testId: 'alert_async',
+    });
+    return entryFuture(entry, future);
   },
 
   /** The failure picture; "关闭" closes the dialog, then calls `onClose`. Completes once closed. */
-  alertWithLogo(o: { onClose: () => void; message: string; title: string; titleStyle?: TextStyle }): Promise<void> {
+  alertWithLogo(o: { onClose: () => void; message: string; title: string; titleStyle?: TextStyle }): EntryFuture<void> {
     const entry = navigator.showDialog({
       barrierDismissible: false,
       render: (e) => (
         <FailureDialog entry={e} message={o.message} title={o.title} titleStyle={o.titleStyle} onClose={o.onClose} />
       ),
     });
-    return entry.closed.then(() => undefined);
+    return entryFuture(
+      entry,
+      entry.closed.then(() => undefined),
+    );
   },
 
   /** The success picture, the text (breakable anywhere) and one blue button calling `onComfirm`. */
-  alertWithComfirmWithLogo(o: { onComfirm: () => void; text: string; comfirmText?: string }): Promise<void> {
-    navigator.showDialog({
+  alertWithComfirmWithLogo(o: { onComfirm: DialogCallback; text: string; comfirmText?: string }): StackEntry {
+    return navigator.showDialog({
       barrierDismissible: false,
       render: (e) => (
         <SuccessLogoDialog entry={e} text={o.text} comfirmText={o.comfirmText ?? '知道了'} onComfirm={o.onComfirm} />
       ),
     });
-    return Promise.resolve();
   },
 
   /** "当前的定位上报成功" with the caller's button views below; a barrier tap closes it. */
-  alertWithComfirmWithLogoCp(buttons: ReactNode[] | ((entry: StackEntry) => ReactNode[])): Promise<void> {
-    navigator.showDialog({
+  alertWithComfirmWithLogoCp(buttons: ReactNode[] | ((entry: StackEntry) => ReactNode[])): StackEntry {
+    return navigator.showDialog({
       barrierDismissible: true,
       render: (e) => <LocationReportDialog entry={e} buttons={typeof buttons === 'function' ? buttons(e) : buttons} />,
     });
-    return Promise.resolve();
   },
 
   /**
@@ -302,10 +305,10 @@ export const NuXoAlertDialog = {
    */
   alertWithInviteDriverInfo(o: {
     onChanged: (name: string, mobile: string) => void;
-    onComfirm: () => void;
+    onComfirm: DialogCallback;
     name?: string;
     mobile?: string;
-  }): Promise<void> {
+  }): EntryFuture<void> {
     const entry = navigator.showDialog({
       barrierDismissible: false,
       render: (e) => (
@@ -318,7 +321,10 @@ export const NuXoAlertDialog = {
         />
       ),
     });
-    return entry.closed.then(() => undefined);
+    return entryFuture(
+      entry,
+      entry.closed.then(() => undefined),
+    );
   },
 };
 
@@ -337,11 +343,14 @@ function PlainDialog({ entry, content }: { entry: StackEntry; content: ReactNode
 
 export const NuxoDialogUtil = {
   /** Any view as a plain rounded dialog; the barrier does not close it. Completes once closed. */
-  showCustomDialog(content: ReactNode | ((entry: StackEntry) => ReactNode)): Promise<void> {
+  showCustomDialog(content: ReactNode | ((entry: StackEntry) => ReactNode)): EntryFuture<void> {
     const entry = navigator.showDialog({
       barrierDismissible: false,
       render: (e) => <PlainDialog entry={e} content={typeof content === 'function' ? content(e) : content} />,
     });
-    return entry.closed.then(() => undefined);
+    return entryFuture(
+      entry,
+      entry.closed.then(() => undefined),
+    );
   },
 };

@@ -10,9 +10,10 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 /**
  * Option sheets at the bottom of the screen, each an entry of the route stack. Options are counted
  * from 1; closing without a choice calls nothing (except the cancel row of the photo-guide sheet).
+ * Both answer the sheet's entry, and the callback gets it as its third argument.
  */
 
-export type SheetSelect = (index: number, text: string) => void;
+export type SheetSelect = (index: number, text: string, sheet: StackEntry) => void;
 
 /** The second line of an option: the entry at the position where its text first occurs. */
 export function subLineOf(
@@ -71,7 +72,7 @@ function TextSheet(props: {
       onAction={(_action, i) => {
         entry.close();
         // The caller runs once the sheet has gone.
-        clock.after(10, () => props.onSelect(i + 1, options[i]));
+        clock.after(10, () => props.onSelect(i + 1, options[i], entry));
       }}
     />
   );
@@ -185,7 +186,7 @@ function PhotoGuideSheet(p: PhotoGuideProps) {
             style={rowStyle}
             onClick={() => {
               p.entry.close();
-              p.onSelect(i + 1, text);
+              p.onSelect(i + 1, text, p.entry);
             }}
           >
             {text}
@@ -198,7 +199,7 @@ function PhotoGuideSheet(p: PhotoGuideProps) {
         data-testid="photo_sheet.cancel"
         style={{ ...rowStyle, paddingBottom: ScreenAdapter.height(20), boxSizing: 'content-box' }}
         onClick={() => {
-          p.onSelect(0, '取消');
+          navigator.actFor(p.entry, () => p.onSelect(0, '取消', p.entry));
           p.entry.close();
         }}
       >
@@ -212,8 +213,13 @@ export class NuXoBottomSheet {
   private static _spaceColor = 0xfff7f7f7;
 
   /** The kit's action sheet; an option closes it and 10 ms later calls `onSelect(position + 1, text)`. */
-  static showText(onSelect: SheetSelect, options: string[], title = '', named: { subDataArr?: string[] } = {}): void {
-    navigator.showSheet({
+  static showText(
+    onSelect: SheetSelect,
+    options: string[],
+    title = '',
+    named: { subDataArr?: string[] } = {},
+  ): StackEntry {
+    return navigator.showSheet({
       barrierDismissible: true,
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       render: (entry) => (
@@ -235,12 +241,12 @@ export class NuXoBottomSheet {
     options: string[],
     bandHeight: number,
     named: { textColor?: number } = {},
-  ): void {
+  ): StackEntry {
     // Closes the on-screen keyboard first.
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     NuXoBottomSheet._spaceColor = 0xfff7f7f7;
     const spaceColor = NuXoBottomSheet._spaceColor;
-    navigator.showSheet({
+    return navigator.showSheet({
       barrierDismissible: true,
       render: (entry) => (
         <PhotoGuideSheet

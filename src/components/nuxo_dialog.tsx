@@ -1,4 +1,5 @@
-import { type KitDialogTheme, showStandardDialog } from '@/components/brn_dialog_custom_manager';
+import { type DialogCallback, type KitDialogTheme, showStandardDialog } from '@/components/brn_dialog_custom_manager';
+import type { StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /** The theme of the success dialog: a black bold title and a blue bold button, both text-scaled 17. */
@@ -11,11 +12,14 @@ export function defaultNuXoDialogConfig(): KitDialogTheme {
 }
 
 export const NuXoDialog = {
-  /** The check icon, the title and "确定" (calls `onConfirm`, which closes it); the barrier does not close it. */
-  showSuccessDialog(onConfirm: () => void, title: string): void {
-    showStandardDialog({
+  /**
+   * The check icon, the title and "确定" (calls `onConfirm` with the dialog, which closes it); the
+   * barrier does not close it. Answers the dialog's entry.
+   */
+  showSuccessDialog(onConfirm: DialogCallback, title: string): StackEntry {
+    return showStandardDialog({
       actions: ['确定'],
-      onAction: () => onConfirm(),
+      onAction: (_index, dialog) => onConfirm(dialog),
       title,
       showIcon: true,
       iconName: 'images/universal_right_new.png',

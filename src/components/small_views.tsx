@@ -3,6 +3,8 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '@/components/asset';
 import { OneContext } from '@/common/one_context';
 import { MultiTextField } from '@/components/text_inputs/text_inputs';
+import { navigator, type StackEntry } from '@/router/navigator';
+import { useRouteEntry } from '@/router/navigator_view';
 import { argb } from '@/theme/nuxo_colors';
 import { textCss, type TextStyle } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -37,16 +39,21 @@ export function OCRStatusWidget({ isSuccess, testId }: { isSuccess: boolean; tes
   );
 }
 
-/** Cancel and confirm side by side; cancel closes the dialog that holds the row. */
+/**
+ * Cancel and confirm side by side; cancel closes the dialog that holds the row (not whatever came
+ * up above it), and confirm gets that dialog.
+ */
 export function MoreButtonWidget({
   onConfirm,
   confirmText,
   testId,
 }: {
-  onConfirm?: () => void;
+  onConfirm?: (dialog: StackEntry | undefined) => void;
   confirmText: string;
   testId?: string;
 }) {
+  const holder = useRouteEntry();
+  const dialog = holder && holder.kind !== 'page' ? holder : undefined;
   const box = (background: number, color: number) => ({
     flex: 1,
     height: ScreenAdapter.height(80),
@@ -64,7 +71,7 @@ export function MoreButtonWidget({
         type="button"
         className="nuxo-ink"
         style={box(0xffececec, 0x7f000000)}
-        onClick={() => OneContext().popDialog()}
+        onClick={() => (dialog ? dialog.close() : OneContext().popDialog())}
         data-testid={testId ? `${testId}.cancel` : undefined}
       >
         取消
@@ -74,7 +81,7 @@ export function MoreButtonWidget({
         type="button"
         className="nuxo-ink"
         style={box(0xff3377ff, 0xffffffff)}
-        onClick={() => onConfirm?.()}
+        onClick={() => (dialog ? navigator.actFor(dialog, () => onConfirm?.(dialog)) : onConfirm?.(undefined))}
         data-testid={testId ? `${testId}.confirm` : undefined}
       >
         {confirmText}

@@ -9,7 +9,7 @@ let signingOut = false;
 
 function loginAlone(): boolean {
   const entries = navigator.entries;
-  return entries.length === 1 && entries[0]?.name === loginRoute;
+  return entries.length === 1 && (entries[0]?.isNamed(loginRoute) ?? false);
 }
 
 /** Signs the user out when the server answers HTTP 401; the failure goes on to the caller. */

@@ -1,7 +1,7 @@
-import { OneContext } from '@/common/one_context';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
+import type { StackEntry } from '@/router/navigator';
 import { TTSManager } from '@/manager/tts_manager';
 import {
   decodeJson,
@@ -44,7 +44,7 @@ export class ShuntingTipModel {
 let cached: ShuntingTipModel | undefined;
 /** The task whose tip is showing; none while no tip is open. */
 let openTask: { taskNo: string; userId: string } | undefined;
-const confirmThrottle = new Throttling(1000);
+let confirmThrottle = new Throttling(1000);
 
 function readMemory(): ShuntingTipModel {
   if (cached) return cached;
@@ -82,34 +82,49 @@ function markShownDone(task: { taskNo: string; userId: string }): void {
 }
 
 export class CrossStationShuntingUtil {
-  /** Shows the cross-station shunting tip for a task at most once per task and user. */
-  static checkShowTip(taskNo: string, ttsMsg: string | null | undefined, carNumber: string, onGone?: () => void): void {
+  /**
+   * Shows the cross-station shunting tip for a task at most once per task and user; answers the
+   * tip's entry, or nothing when no tip was shown.
+   */
+  static checkShowTip(
+    taskNo: string,
+    ttsMsg: string | null | undefined,
+    carNumber: string,
+    onGone?: () => void,
+  ): StackEntry | undefined {
     // While a tip is open a second task is neither shown nor remembered, so it can show later.
-    if (openTask) return;
+    if (openTask) return undefined;
     const userId = NuXoSPUtil.userid;
-    if (!isFirstTip(taskNo, userId)) return;
+    if (!isFirstTip(taskNo, userId)) return undefined;
     const task = { taskNo, userId };
     openTask = task;
     const text = ttsMsg ?? '';
     if (!StringUtil.isBlank(text)) void TTSManager().ttsAndPlayAudio(null, text);
-    void NuXoAlertDialog.alertWithComfirmCancel({
+    // The tip closes by its own entry: an offer dialog may have come up above it meanwhile.
+    const tip = NuXoAlertDialog.alertWithComfirmCancel({
       title: '调车提醒',
       text,
       barrierDismissible: false,
       comfirmText: '立即前往',
-      onCancel: () => {
-        OneContext().popDialog();
+      onCancel: (dialog) => {
+        dialog.close();
         openTask = undefined;
         markShownDone(task);
       },
-      onComfirm: () => {
-        confirmThrottle.throttle(() => void CrossStationShuntingUtil.goNow(task, carNumber, onGone));
+      onComfirm: (dialog) => {
+        confirmThrottle.throttle(() => void CrossStationShuntingUtil.goNow(task, dialog, carNumber, onGone));
       },
     });
+    // Closed by the back key, no callback runs; the next task's tip may show all the same.
+    void tip.closed.then(() => {
+      if (openTask === task) openTask = undefined;
+    });
+    return tip;
   }
 
   private static async goNow(
     task: { taskNo: string; userId: string },
+    tip: StackEntry,
     carNumber: string,
     onGone?: () => void,
   ): Promise<void> {
@@ -117,7 +132,7 @@ export class CrossStationShuntingUtil {
       const reply = await HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true });
       if (reply.code !== 200) return;
       if (openTask === task) {
-        OneContext().popDialog();
+        tip.close();
         openTask = undefined;
       }
       markShownDone(task);
@@ -134,9 +149,10 @@ export class CrossStationShuntingUtil {
     return (shuntStatus === 3 || shuntStatus === 4) && orderStatus === 7;
   }
 
-  /** Tests: forgets the cached memory and the open tip. */
+  /** Tests: forgets the cached memory, the open tip and the tap guard. */
   static resetForTest(): void {
     cached = undefined;
     openTask = undefined;
+    confirmThrottle = new Throttling(1000);
   }
 }

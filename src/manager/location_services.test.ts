@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { OneContext } from '@/common/one_context';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpManager } from '@/http/http_manager';
 import { TTSManager } from '@/manager/tts_manager';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
+import { navigator, type StackEntry } from '@/router/navigator';
+import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { LocationUtil } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -26,6 +27,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  navigator.reset();
   ReportGPSService().stop();
   restoreClock();
 });
@@ -87,15 +89,30 @@ describe('ReportGPSService', () => {
 });
 
 describe('CrossStationShuntingUtil', () => {
-  type DialogArgs = { title?: string; text?: string; onComfirm?: () => void; onCancel?: () => void };
-  let dialogs: DialogArgs[];
+  type DialogArgs = {
+    title?: string;
+    text?: string;
+    onComfirm?: (dialog: StackEntry) => void;
+    onCancel?: (dialog: StackEntry) => void;
+  };
+  let dialogs: Array<DialogArgs & { entry: StackEntry }>;
   let shunts: number;
+  // The tip's buttons, tapped as the dialog does: with the tip's own entry.
+  const cancel = (i = 0) => dialogs[i]!.onCancel!(dialogs[i]!.entry);
+  const goNow = (i = 0) => dialogs[i]!.onComfirm!(dialogs[i]!.entry);
   beforeEach(() => {
     CrossStationShuntingUtil.resetForTest();
+    navigator.reset();
+    navigator.attach((name) => resolveRoute(name, [{ name: '/home', page: () => null }]));
+    void navigator.pushNamed('/home');
     dialogs = [];
     shunts = 0;
-    vi.spyOn(NuXoAlertDialog, 'alertWithComfirmCancel').mockImplementation(async (o) => void dialogs.push(o));
-    vi.spyOn(OneContext(), 'popDialog').mockImplementation(() => undefined);
+    const show = NuXoAlertDialog.alertWithComfirmCancel.bind(NuXoAlertDialog);
+    vi.spyOn(NuXoAlertDialog, 'alertWithComfirmCancel').mockImplementation((o) => {
+      const entry = show(o);
+      dialogs.push({ ...o, entry });
+      return entry;
+    });
     vi.spyOn(TTSManager(), 'ttsAndPlayAudio').mockResolvedValue(true);
     vi.spyOn(HttpManager.instance, 'getAsync').mockImplementation(async () => {
       shunts += 1;
@@ -107,7 +124,7 @@ describe('CrossStationShuntingUtil', () => {
     CrossStationShuntingUtil.checkShowTip('T1', '请前往二号站', '粤B1', () => undefined);
     CrossStationShuntingUtil.checkShowTip('T1', '请前往二号站', '粤B1', () => undefined);
     expect(dialogs.map((d) => [d.title, d.text])).toEqual([['调车提醒', '请前往二号站']]);
-    dialogs[0]!.onCancel!();
+    cancel();
     CrossStationShuntingUtil.checkShowTip('T1', '请前往二号站', '粤B1', () => undefined);
     expect(dialogs).toHaveLength(1);
     CrossStationShuntingUtil.resetForTest();
@@ -119,7 +136,7 @@ describe('CrossStationShuntingUtil', () => {
     CrossStationShuntingUtil.checkShowTip('A', 'a', '粤B1');
     CrossStationShuntingUtil.checkShowTip('B', 'b', '粤B1');
     expect(dialogs).toHaveLength(1);
-    dialogs[0]!.onCancel!();
+    cancel();
     CrossStationShuntingUtil.checkShowTip('A', 'a', '粤B1');
     CrossStationShuntingUtil.checkShowTip('B', 'b', '粤B1');
     expect(dialogs.map((d) => d.text)).toEqual(['a', 'b']);
@@ -128,11 +145,29 @@ describe('CrossStationShuntingUtil', () => {
   it('three taps of "立即前往" within a second send one request, then run onGone once', async () => {
     const gone = vi.fn();
     CrossStationShuntingUtil.checkShowTip('T9', '', '粤B1', gone);
-    for (let i = 0; i < 3; i += 1) dialogs[0]!.onComfirm!();
+    for (let i = 0; i < 3; i += 1) goNow();
     await flushPromises();
     expect(shunts).toBe(1);
     expect(gone).toHaveBeenCalledTimes(1);
     expect(TTSManager().ttsAndPlayAudio).not.toHaveBeenCalled();
+  });
+
+  it('the reply closes the tip itself, not an offer dialog that came up above it', async () => {
+    const tip = CrossStationShuntingUtil.checkShowTip('T3', '', '粤B1');
+    goNow();
+    const offer = navigator.showDialog({ render: () => null });
+    await flushPromises();
+    expect(tip?.isActive).toBe(false);
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(navigator.top).toBe(offer);
+  });
+
+  it('a tip closed by the back key lets the next task show its tip', async () => {
+    CrossStationShuntingUtil.checkShowTip('A', 'a', '粤B1');
+    navigator.handleBack();
+    await flushPromises();
+    expect(CrossStationShuntingUtil.checkShowTip('B', 'b', '粤B1')).toBeDefined();
+    expect(dialogs.map((d) => d.text)).toEqual(['a', 'b']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { OneContext } from '@/common/one_context';
 import { FakeAppLifecycle, AppLifecycle, capacitorLifecycle } from '@/platform/app_lifecycle';
 import { listenToBackKey } from '@/router/back_key';
 import { loggableName, navigator, noRoute, withName } from '@/router/navigator';
@@ -8,7 +9,10 @@ import { flushPromises } from '@/test/time';
 import { LogUtil } from '@/utils/log_util';
 
 const Page = () => null;
-const table: RouteEntry[] = ['/a', '/b', '/c', '/home', '/login'].map((name) => ({ name, page: Page }));
+const table: RouteEntry[] = ['/a', '/b', '/c', '/home', '/login', '/realCert', '/myWallet'].map((name) => ({
+  name,
+  page: Page,
+}));
 
 const names = () => navigator.entries.map((e) => e.name ?? `(${e.kind})`);
 
@@ -120,6 +124,97 @@ describe('closing an entry by its own handle', () => {
     const sheet = navigator.showSheet({ render: () => null });
     sheet.dragAway();
     await expect(sheet.closed).resolves.toEqual({ value: undefined, reason: 'drag' });
+  });
+});
+
+describe('the last route', () => {
+  it('is not closed by its own handle, like pop', async () => {
+    void navigator.pushNamed('/home');
+    const home = navigator.top!;
+    expect(home.close()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    // Nor while only a dialog stands above it: the app would be left with no page.
+    const dialog = navigator.showDialog({ render: () => null });
+    expect(home.close()).toBe(false);
+    expect(names()).toEqual(['/home', '(dialog)']);
+    expect(dialog.close()).toBe(true);
+    void navigator.pushNamed('/a');
+    expect(home.close('gone')).toBe(true);
+    expect(names()).toEqual(['/a']);
+    await expect(home.result).resolves.toBe('gone');
+  });
+});
+
+describe('routes are found by their name, whatever query they were opened with', () => {
+  const realCert = '/realCert?name=张三&idCardNo=110101199003074514';
+
+  it('popUntil, the name predicate and the lookups ignore the query on either side', () => {
+    for (const n of ['/home', '/myWallet?tab=1', realCert, '/a', '/b']) void navigator.pushNamed(n);
+    expect(navigator.isOpen('/realCert')).toBe(true);
+    expect(navigator.isOpen('/myWallet?tab=2')).toBe(true);
+    expect(navigator.isOpen('/c')).toBe(false);
+    expect(navigator.findNamed('/realCert')?.params).toEqual({ name: '张三', idCardNo: '110101199003074514' });
+    navigator.popUntilName('/realCert');
+    expect(navigator.currentRouteName).toBe('/realCert');
+    navigator.popUntil(withName('/myWallet'));
+    expect(names()).toEqual(['/home', '/myWallet?tab=1']);
+  });
+
+  it('a push of the route on top with another query opens nothing', async () => {
+    void navigator.pushNamed('/home');
+    void navigator.pushNamed('/a?x=1');
+    await expect(navigator.pushNamed('/a?x=2')).resolves.toBeUndefined();
+    await expect(navigator.pushReplacementNamed('/a')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/home', '/a?x=1']);
+  });
+});
+
+describe("a popup's button callback", () => {
+  it('closes its own popup with popDialog, even when another dialog came up above it', async () => {
+    void navigator.pushNamed('/home');
+    const confirm = navigator.showDialog<string>({ render: () => null });
+    const offer = navigator.showDialog({ render: () => null });
+    navigator.actFor(confirm, () => {
+      OneContext().popDialog('OK');
+      // A second step back goes on from the top as usual.
+      OneContext().pop();
+    });
+    await expect(confirm.result).resolves.toBe('OK');
+    expect(offer.isActive).toBe(false);
+    expect(names()).toEqual(['/home']);
+    // Outside a callback, popDialog closes the top entry.
+    const next = navigator.showDialog({ render: () => null });
+    const upper = navigator.showDialog({ render: () => null });
+    OneContext().popDialog();
+    expect([next.isActive, upper.isActive]).toEqual([true, false]);
+  });
+});
+
+describe('drawers', () => {
+  it('the back step closes a drawer; pages opened from it keep it beneath them', async () => {
+    void navigator.pushNamed('/home');
+    const drawer = OneContext().openDrawer(null);
+    expect(drawer.kind).toBe('drawer');
+    void OneContext().pushNamed('/myWallet');
+    expect(names()).toEqual(['/home', '(drawer)', '/myWallet']);
+    navigator.handleBack();
+    expect(navigator.top).toBe(drawer);
+    navigator.handleBack();
+    expect(names()).toEqual(['/home']);
+    await expect(drawer.closed).resolves.toEqual({ value: undefined, reason: 'back' });
+  });
+});
+
+describe('the back step carries any result', () => {
+  it.each([
+    { kind: 'a number', value: 2 },
+    { kind: 'a record', value: { id: '7', count: 3 } },
+    { kind: 'a text', value: 'done' },
+  ])('OneContext().pop with $kind', async ({ value }) => {
+    void navigator.pushNamed('/home');
+    const result = OneContext().pushNamed('/a');
+    OneContext().pop(value);
+    await expect(result).resolves.toEqual(value);
   });
 });
 

@@ -11,7 +11,8 @@ import { LogUtil } from '@/utils/log_util';
  * (hidden and inert) by the view, so their state and subscriptions live on.
  */
 
-export type EntryKind = 'page' | 'dialog' | 'sheet' | 'picker';
+/** A drawer slides in from the left; pages pushed from it keep it open beneath them. */
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'picker' | 'drawer';
 
 /** Why an entry left the stack. `removed`: taken away by a replace, remove-until or clear. */
 export type CloseReason = 'pop' | 'back' | 'barrier' | 'drag' | 'removed';
@@ -33,9 +34,18 @@ export type RouteResolver = (name: string) => ResolvedRoute;
 
 export type RoutePredicate = (entry: StackEntry) => boolean;
 
-/** Matches the entry pushed under exactly this name. */
+/** A route name without its query ("/realCert?name=…" is "/realCert"). */
+export function routePath(name: string): string;
+export function routePath(name: string | undefined): string | undefined;
+export function routePath(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  const q = name.indexOf('?');
+  return q < 0 ? name : name.slice(0, q);
+}
+
+/** Matches the entry pushed under this name, whatever query either carries. */
 export function withName(name: string): RoutePredicate {
-  return (entry) => entry.name === name;
+  return (entry) => entry.isNamed(name);
 }
 
 /** A predicate that never holds: with `pushNamedAndRemoveUntil` it leaves the new route alone. */
@@ -66,7 +76,7 @@ export interface EntrySpec {
 /** A page built by the caller, pushed without a table entry (web page, transparent page). */
 export type PageRoute = Omit<EntrySpec, 'kind'>;
 
-/** A dialog, sheet or picker. */
+/** A dialog, sheet, picker or drawer. */
 export type PopupSpec = Omit<EntrySpec, 'kind' | 'transparent' | 'noAnimation'>;
 
 export interface ClosedEntry<T> {
@@ -127,7 +137,20 @@ export class StackEntry<T = unknown> {
     return this.closeReason === undefined;
   }
 
-  /** Closes this entry (not whatever is on top). Answers false when it had already gone. */
+  /** The route name without its query. */
+  get path(): string | undefined {
+    return routePath(this.name);
+  }
+
+  /** Whether this entry was pushed under `name`; queries on either side are ignored. */
+  isNamed(name: string): boolean {
+    return this.name !== undefined && routePath(this.name) === routePath(name);
+  }
+
+  /**
+   * Closes this entry (not whatever is on top). Answers false when it had already gone, or when it
+   * is the app's last route, which stays like it does for `pop`.
+   */
   close(value?: T, reason: CloseReason = 'pop'): boolean {
     return this.owner.remove(this, value, reason);
   }
@@ -144,6 +167,13 @@ export class StackEntry<T = unknown> {
   }
 }
 
+/** The future a dialog member answers (it completes on a tap or when the dialog has gone), with the dialog's entry. */
+export type EntryFuture<R> = Promise<R> & { readonly entry: StackEntry };
+
+export function entryFuture<R>(entry: StackEntry, future: Promise<R>): EntryFuture<R> {
+  return Object.assign(future, { entry });
+}
+
 /** Route names are logged without their query values, which can be personal. */
 export function loggableName(name: string | undefined): string {
   if (name === undefined) return '(unnamed)';
@@ -158,6 +188,8 @@ export class AppNavigator {
   private readonly removedListeners = new Set<(entry: StackEntry) => void>();
   private readonly backInterceptors: Array<() => boolean> = [];
   private snapshot: readonly StackEntry[] = [];
+  /** The popup whose button callback is running: a `pop` inside that callback closes it. */
+  private acting: StackEntry | undefined;
 
   /** The root view hands over the route table; before that, named pushes do nothing. */
   attach(resolver: RouteResolver): void {
@@ -177,9 +209,20 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The name of the route on top (undefined for an unnamed dialog or an empty stack). */
+  /** The name of the route on top, without its query (undefined for an unnamed dialog or an empty stack). */
   get currentRouteName(): string | undefined {
-    return this.top?.name;
+    return this.top?.path;
+  }
+
+  /** The topmost entry pushed under `name` (queries ignored). */
+  findNamed(name: string): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) if (this.stack[i].isNamed(name)) return this.stack[i];
+    return undefined;
+  }
+
+  /** Whether a route of this name stands anywhere on the stack (queries ignored). */
+  isOpen(name: string): boolean {
+    return this.findNamed(name) !== undefined;
   }
 
   subscribe(listener: () => void): () => void {
@@ -197,14 +240,14 @@ export class AppNavigator {
 
   /** Opens a named route. A push of the name already on top opens nothing and completes at once. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (!this.resolver || name === this.currentRouteName) return Promise.resolve(undefined);
+    if (!this.resolver || this.isTopNamed(name)) return Promise.resolve(undefined);
     LogUtil.d(`Navigator.pushNamed ${loggableName(name)}`);
     return this.openNamed<T>(name, args).result;
   }
 
   /** Replaces the top route by a named one; nothing happens when the name is already on top. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (!this.resolver || name === this.currentRouteName) return Promise.resolve(undefined);
+    if (!this.resolver || this.isTopNamed(name)) return Promise.resolve(undefined);
     LogUtil.d(`Navigator.pushReplacementNamed ${loggableName(name)}`);
     const old = this.top;
     if (old) this.take(old, undefined, 'removed');
@@ -242,8 +285,9 @@ export class AppNavigator {
     return this.open<T>({ ...route, kind: 'page' }).result;
   }
 
-  showDialog<T = unknown>(spec: PopupSpec): StackEntry<T> {
-    return this.open<T>({ ...spec, kind: 'dialog' });
+  /** `prepare` runs with the new entry before it goes on the stack (a builder that needs its handle). */
+  showDialog<T = unknown>(spec: PopupSpec, prepare?: (entry: StackEntry<T>) => void): StackEntry<T> {
+    return this.open<T>({ ...spec, kind: 'dialog' }, prepare);
   }
 
   showSheet<T = unknown>(spec: PopupSpec): StackEntry<T> {
@@ -254,9 +298,29 @@ export class AppNavigator {
     return this.open<T>({ ...spec, kind: 'picker' });
   }
 
+  /** A drawer at the left edge; the back key or a tap beside it closes it. */
+  openDrawer<T = unknown>(spec: PopupSpec): StackEntry<T> {
+    return this.open<T>({ ...spec, kind: 'drawer' });
+  }
+
+  /**
+   * Runs a popup's button callback. A `pop`/`popDialog` made while it runs (synchronously) closes
+   * that popup, not whatever was opened above it meanwhile (an offer dialog over a confirm).
+   */
+  actFor<T, R>(entry: StackEntry<T>, callback: () => R): R {
+    const outer = this.acting;
+    this.acting = entry as StackEntry;
+    try {
+      return callback();
+    } finally {
+      this.acting = outer;
+    }
+  }
+
   /** Puts any entry on top and returns its handle. */
-  open<T = unknown>(spec: EntrySpec): StackEntry<T> {
+  open<T = unknown>(spec: EntrySpec, prepare?: (entry: StackEntry<T>) => void): StackEntry<T> {
     const entry = new StackEntry<T>(this, spec);
+    prepare?.(entry);
     this.stack.push(entry as StackEntry);
     this.changed();
     return entry;
@@ -264,8 +328,16 @@ export class AppNavigator {
 
   // ---- closing -------------------------------------------------------------------------------
 
-  /** Closes the top entry with a result. The app's last route is never closed. */
+  /**
+   * Closes the top entry with a result. The app's last route is never closed. Inside a popup's
+   * button callback the first pop closes that popup (see `actFor`).
+   */
   pop<T = unknown>(result?: T): boolean {
+    const acting = this.acting;
+    if (acting) {
+      this.acting = undefined;
+      if (this.stack.includes(acting)) return this.remove(acting, result, 'pop');
+    }
     const top = this.top;
     if (!top || this.stack.length <= 1) return false;
     return this.remove(top, result, 'pop');
@@ -292,9 +364,13 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
-  /** Removes one entry wherever it stands. Answers false when it is not on the stack. */
+  /**
+   * Removes one entry wherever it stands. Answers false when it is not on the stack or when it is
+   * the last route: the only entry, or the only page (the app would be blank and the back key would
+   * leave it).
+   */
   remove<T>(entry: StackEntry<T>, value?: T, reason: CloseReason = 'pop'): boolean {
-    if (!this.stack.includes(entry as StackEntry)) return false;
+    if (!this.stack.includes(entry as StackEntry) || this.isLastRoute(entry as StackEntry)) return false;
     this.take(entry as StackEntry, value, reason);
     this.changed();
     return true;
@@ -338,6 +414,15 @@ export class AppNavigator {
   }
 
   // ---- internals -----------------------------------------------------------------------------
+
+  private isTopNamed(name: string): boolean {
+    return this.top?.isNamed(name) ?? false;
+  }
+
+  private isLastRoute(entry: StackEntry): boolean {
+    if (this.stack.length <= 1) return true;
+    return entry.kind === 'page' && !this.stack.some((e) => e !== entry && e.kind === 'page');
+  }
 
   private openNamed<T>(name: string, args: unknown): StackEntry<T> {
     const resolved = (this.resolver as RouteResolver)(name);

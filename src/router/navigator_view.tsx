@@ -1,5 +1,18 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { CSSProperties } from 'react';
+import { Freeze } from 'react-freeze';
 
 import { isInputBlocked, subscribeInputBlocked } from '@/common/toast';
 import { type AppNavigator, navigator, type RouteParams, type StackEntry } from '@/router/navigator';
@@ -58,23 +71,110 @@ export function inertWhen(flag: boolean): Record<string, string> {
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-function EntryBody({ entry }: { entry: StackEntry }): ReactNode {
-  const Page = entry.page;
-  return <Suspense fallback={null}>{Page ? <Page /> : entry.render?.(entry)}</Suspense>;
+/** Where a popup stands: dialogs in the middle, sheets and pickers at the bottom, drawers at the left. */
+export type PopupAnchor = 'center' | 'bottom' | 'left';
+
+const PinContext = createContext<((anchor: PopupAnchor) => void) | undefined>(undefined);
+
+/**
+ * A view that is a bottom sheet calls this, so it stands at the bottom however it was shown
+ * (`CommonBottomSheet.show`, `OneContext().showDialog` or the navigator directly).
+ */
+export function usePinToBottom(): void {
+  const pin = useContext(PinContext);
+  useLayoutEffect(() => pin?.('bottom'), [pin]);
 }
 
-function PopupEntry({ entry }: { entry: StackEntry }) {
-  const atBottom = entry.kind !== 'dialog';
+function MountSignal({ onMount }: { onMount: () => void }) {
+  useEffect(onMount, [onMount]);
+  return null;
+}
+
+/**
+ * Scroll offsets of a frozen page: React hides a suspended tree with `display: none`, which drops
+ * them, so they are kept from the scroll events and put back when the page shows again.
+ */
+function useKeptScroll(frozen: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<Element, [number, number]>());
+  const frozenNow = useRef(frozen);
+  frozenNow.current = frozen;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const kept = offsets.current;
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (t instanceof Element && !frozenNow.current) kept.set(t, [t.scrollTop, t.scrollLeft]);
+    };
+    el.addEventListener('scroll', onScroll, true);
+    return () => el.removeEventListener('scroll', onScroll, true);
+  }, []);
+  useLayoutEffect(() => {
+    if (frozen) return;
+    for (const [t, [top, left]] of offsets.current) {
+      if (!t.isConnected) offsets.current.delete(t);
+      else if (t.scrollTop !== top || t.scrollLeft !== left) {
+        t.scrollTop = top;
+        t.scrollLeft = left;
+      }
+    }
+  }, [frozen]);
+  return box;
+}
+
+/**
+ * One entry's view, memoised: a change of the stack, the loading overlay or a toast rebuilds none
+ * of the pages. A page covered by another page is frozen (its observers render nothing while it is
+ * hidden) once it has mounted; uncovered, it renders its current state before it shows.
+ */
+const EntryBody = memo(function EntryBody({ entry, frozen }: { entry: StackEntry; frozen: boolean }) {
+  const [mounted, setMounted] = useState(false);
+  const markMounted = useCallback(() => setMounted(true), []);
+  const Page = entry.page;
+  // One element for the entry's life, so the body's own updates never rebuild the page.
+  const content = useMemo(() => (Page ? <Page /> : entry.render?.(entry)), [Page, entry]);
+  const box = useKeptScroll(frozen && mounted);
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      <Freeze freeze={frozen && mounted}>
+        <Suspense fallback={null}>
+          {content}
+          <MountSignal onMount={markMounted} />
+        </Suspense>
+      </Freeze>
+    </div>
+  );
+});
+
+const popupLayout: Record<PopupAnchor, { box: CSSProperties; animation: string }> = {
+  center: {
+    box: { flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' },
+    animation: 'nav-fade-in 150ms',
+  },
+  bottom: {
+    box: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch' },
+    animation: 'nav-slide-up 200ms ease-out',
+  },
+  left: {
+    box: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'stretch' },
+    animation: 'nav-slide-right 200ms ease-out',
+  },
+};
+
+function anchorOf(kind: StackEntry['kind']): PopupAnchor {
+  if (kind === 'dialog') return 'center';
+  return kind === 'drawer' ? 'left' : 'bottom';
+}
+
+function PopupEntry({ entry, frozen }: { entry: StackEntry; frozen: boolean }) {
+  const [anchor, setAnchor] = useState<PopupAnchor>(() => anchorOf(entry.kind));
+  const layout = popupLayout[anchor];
   return (
     <div
       data-testid={`navigator.${entry.kind}`}
-      style={{
-        ...layer,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: atBottom ? 'flex-end' : 'center',
-        alignItems: 'stretch',
-      }}
+      data-anchor={anchor}
+      style={{ ...layer, display: 'flex', ...layout.box }}
     >
       <div
         data-testid="navigator.barrier"
@@ -83,8 +183,17 @@ function PopupEntry({ entry }: { entry: StackEntry }) {
           if (entry.barrierDismissible) entry.close(undefined, 'barrier');
         }}
       />
-      <div style={{ position: 'relative', animation: atBottom ? 'nav-slide-up 200ms ease-out' : 'nav-fade-in 150ms' }}>
-        <EntryBody entry={entry} />
+      <div
+        data-testid="navigator.popup"
+        style={{
+          position: 'relative',
+          animation: layout.animation,
+          ...(anchor === 'left' ? { height: '100%', maxWidth: '100%', display: 'flex' } : {}),
+        }}
+      >
+        <PinContext.Provider value={setAnchor}>
+          <EntryBody entry={entry} frozen={frozen} />
+        </PinContext.Provider>
       </div>
     </div>
   );
@@ -92,7 +201,8 @@ function PopupEntry({ entry }: { entry: StackEntry }) {
 
 /**
  * Renders the whole stack. Entries below the top stay mounted so their state lives on; pages
- * covered by another page are hidden, and everything below the top is inert.
+ * covered by another page are hidden and frozen, and everything below the top is inert. Popups
+ * (dialogs, sheets, pickers, drawers) and transparent pages leave the page below them visible and live.
  */
 export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }) {
   const stack = useNavigatorStack(nav);
@@ -125,7 +235,11 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }) {
             }}
           >
             <EntryContext.Provider value={entry}>
-              {entry.kind === 'page' ? <EntryBody entry={entry} /> : <PopupEntry entry={entry} />}
+              {entry.kind === 'page' ? (
+                <EntryBody entry={entry} frozen={!visible} />
+              ) : (
+                <PopupEntry entry={entry} frozen={!visible} />
+              )}
             </EntryContext.Provider>
           </div>
         );
@@ -138,4 +252,5 @@ const keyframes = `
 @keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes nav-slide-up { from { transform: translateY(100%) } to { transform: translateY(0) } }
 @keyframes nav-slide-in { from { transform: translateX(100%) } to { transform: translateX(0) } }
+@keyframes nav-slide-right { from { transform: translateX(-100%) } to { transform: translateX(0) } }
 `;

@@ -1,4 +1,3 @@
-import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
@@ -121,13 +120,13 @@ export class MapNavigationUtil {
       return;
     }
     if (storedSendCarNo !== sendCarNo && stored === key) {
-      await NuXoAlertDialog.alertWithComfirmCancel({
+      NuXoAlertDialog.alertWithComfirmCancel({
         title: '导航提示',
         text: '导航地址与上一单工地地址相同，请联系客服确认是否继续？',
         comfirmText: '确认',
-        onComfirm: () => {
+        onComfirm: (dialog) => {
           remember();
-          OneContext().popDialog();
+          dialog.close();
           void MapNavigationUtil.navigate(type, target);
         },
       });

@@ -7,11 +7,31 @@ const design = { width: 375, height: 812 };
 const minScaledHeight = 700;
 
 let screen = { width: design.width, height: design.height };
+/** The layout height last seen for each window width (one per orientation). */
+const layoutHeights = new Map<number, number>();
 
 export class ScreenAdapter {
   /** Called by the root view; a zero size (no layout yet) keeps the design size. */
   static setScreenSize(width: number, height: number): void {
     screen = width > 0 && height > 0 ? { width, height } : { width: design.width, height: design.height };
+  }
+
+  /**
+   * Called with the window's size on every change. While the user types, a web view that resizes
+   * for the soft keyboard reports a lower height: the height of the layout without the keyboard
+   * (last seen for this width) is kept then, so sizes don't shrink under the keyboard. A lower
+   * height while nobody types (split screen) is taken as it is.
+   */
+  static setWindowSize(width: number, height: number, typing: boolean): void {
+    const known = layoutHeights.get(width);
+    const layoutHeight = typing && known !== undefined && height < known ? known : height;
+    if (width > 0 && layoutHeight > 0) layoutHeights.set(width, layoutHeight);
+    ScreenAdapter.setScreenSize(width, layoutHeight);
+  }
+
+  /** Tests: forgets the layout heights seen. */
+  static resetWindowSizes(): void {
+    layoutHeights.clear();
   }
 
   static get widthScale(): number {

@@ -8,11 +8,11 @@ import type { MixerTruckHomeNavigatorBarState } from '@/widget/home_navigator_ba
 
 const deps = vi.hoisted(() => ({
   car: { carNumber: '鄂A12345', carStatus: 1 },
-  confirm: undefined as undefined | (() => void),
+  confirm: undefined as undefined | ((dialog: { close(): void }) => void),
 }));
 vi.mock('@/widget/home_bar_deps', () => ({
   storedCar: () => deps.car,
-  confirmStopTakingOrders: (onComfirm: () => void) => {
+  confirmStopTakingOrders: (onComfirm: (dialog: { close(): void }) => void) => {
     deps.confirm = onComfirm;
   },
   relativeTime: (text: string) => (text ? `t:${text}` : ''),
@@ -20,7 +20,10 @@ vi.mock('@/widget/home_bar_deps', () => ({
 }));
 const popDialog = vi.fn();
 const pushNamed = vi.fn(async () => undefined);
-vi.mock('@/common/one_context', () => ({ OneContext: () => ({ popDialog, pushNamed }) }));
+const openDrawer = vi.fn();
+vi.mock('@/common/one_context', () => ({ OneContext: () => ({ popDialog, pushNamed, openDrawer }) }));
+/** The confirm dialog's own entry, as its button hands it over. */
+const dialog = { close: vi.fn() };
 const showToast = vi.fn();
 vi.mock('@/common/toast', () => ({ showToast: (text: string) => showToast(text) }));
 
@@ -54,15 +57,16 @@ describe('HomeNavigatorBar', () => {
     const onStop = vi.fn();
     render(<HomeNavigatorBar takingOrderStatus={TakingOrderStatus.waitConfirmOrder} onStopTakingOrders={onStop} />);
     fireEvent.click(screen.getByText('点击收车'));
-    deps.confirm!();
-    expect(popDialog).toHaveBeenCalledTimes(1);
+    deps.confirm!(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(popDialog).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('有未完成/待接订单，不能收车');
     expect(onStop).not.toHaveBeenCalled();
   });
 
   it('while waiting for an order stops once, after closing the dialog', () => {
     const order: string[] = [];
-    popDialog.mockImplementation(() => order.push('pop'));
+    dialog.close.mockImplementation(() => order.push('close'));
     render(
       <HomeNavigatorBar
         takingOrderStatus={TakingOrderStatus.waitOrder}
@@ -70,9 +74,21 @@ describe('HomeNavigatorBar', () => {
       />,
     );
     fireEvent.click(screen.getByText('点击收车'));
-    deps.confirm!();
-    expect(order).toEqual(['pop', 'stop']);
+    deps.confirm!(dialog);
+    expect(order).toEqual(['close', 'stop']);
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("the personal icon opens the given drawer on the stack, or runs the page's own action", () => {
+    const drawer = <p>drawer</p>;
+    const view = render(<HomeNavigatorBar drawer={drawer} />);
+    fireEvent.click(screen.getByTestId('home_navigator_bar.personal'));
+    expect(openDrawer).toHaveBeenCalledWith(drawer);
+    const own = vi.fn();
+    view.rerender(<HomeNavigatorBar drawer={drawer} onOpenDrawer={own} />);
+    fireEvent.click(screen.getByTestId('home_navigator_bar.personal'));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(openDrawer).toHaveBeenCalledTimes(1);
   });
 });
 

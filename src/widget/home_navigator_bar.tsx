@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 
-import { OneContext } from '@/common/one_context';
+import { type EntryContent, OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { countBadgeText } from '@/components/count_badge';
@@ -31,11 +31,17 @@ export function isShowCollectionButton(takingOrderStatus: TakingOrderStatus | un
 
 /** The stop-taking-orders flow: confirm, then stop only while waiting for an order. */
 export function onRightButton(takingOrderStatus: TakingOrderStatus | undefined, onStopTakingOrders?: () => void): void {
-  confirmStopTakingOrders(() => {
-    OneContext().popDialog();
+  confirmStopTakingOrders((dialog) => {
+    dialog.close();
     if (takingOrderStatus === TakingOrderStatus.waitOrder) onStopTakingOrders?.();
     else showToast('有未完成/待接订单，不能收车');
   });
+}
+
+/** The personal icon's action: the page's own, or opening the given drawer on the stack. */
+function drawerOpener(onOpenDrawer?: () => void, drawer?: EntryContent): (() => void) | undefined {
+  if (onOpenDrawer) return onOpenDrawer;
+  return drawer === undefined ? undefined : () => void OneContext().openDrawer(drawer);
 }
 
 function PersonalButton({ onTap, testId }: { onTap?: () => void; testId: string }) {
@@ -57,12 +63,15 @@ export function HomeNavigatorBar({
   takingOrderStatus,
   onStopTakingOrders,
   onOpenDrawer,
+  drawer,
   testId = 'home_navigator_bar',
 }: {
   takingOrderStatus?: TakingOrderStatus;
   onStopTakingOrders?: () => void;
-  /** Opens the drawer of the page. */
+  /** Opens the drawer of the page (instead of `drawer`). */
   onOpenDrawer?: () => void;
+  /** The page's drawer, opened on the stack by the personal icon; it stays beneath the pages it opens. */
+  drawer?: EntryContent;
   testId?: string;
 }) {
   const show = isShowCollectionButton(takingOrderStatus);
@@ -78,7 +87,7 @@ export function HomeNavigatorBar({
       }}
     >
       <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>
-        <PersonalButton onTap={onOpenDrawer} testId={`${testId}.personal`} />
+        <PersonalButton onTap={drawerOpener(onOpenDrawer, drawer)} testId={`${testId}.personal`} />
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
         <Logo />
@@ -126,9 +135,18 @@ export type MixerTruckHomeNavigatorBarState = {
 /** Top bar of the mixer-truck homes, with the unread-message badge. */
 export const MixerTruckHomeNavigatorBar = forwardRef<
   MixerTruckHomeNavigatorBarState,
-  { unreadCount: number; visible: boolean; brightness: Brightness; onOpenDrawer: () => void; testId?: string }
+  {
+    unreadCount: number;
+    visible: boolean;
+    brightness: Brightness;
+    /** Opens the drawer of the page (instead of `drawer`). */
+    onOpenDrawer?: () => void;
+    /** The home's drawer, opened on the stack by the personal icon. */
+    drawer?: EntryContent;
+    testId?: string;
+  }
 >(function MixerTruckHomeNavigatorBar(
-  { unreadCount, visible, brightness, onOpenDrawer, testId = 'mixer_home_bar' },
+  { unreadCount, visible, brightness, onOpenDrawer, drawer, testId = 'mixer_home_bar' },
   ref,
 ) {
   // Taken from the inputs once; afterwards only the home changes them, through the handle.
@@ -157,7 +175,7 @@ export const MixerTruckHomeNavigatorBar = forwardRef<
     >
       <div style={{ width: 49, flex: 'none' }}>
         <div style={{ width: 30, marginLeft: 10 }}>
-          <PersonalButton onTap={onOpenDrawer} testId={`${testId}.personal`} />
+          <PersonalButton onTap={drawerOpener(onOpenDrawer, drawer)} testId={`${testId}.personal`} />
         </div>
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>

@@ -96,7 +96,7 @@ describe('show', () => {
     (BuildConfig as { platformOs: string }).platformOs = os;
     permissions.states[refuse] = 'denied';
     permissions.answers[refuse] = 'denied';
-    const sheet = vi.spyOn(NuXoBottomSheet, 'showText').mockImplementation(() => undefined);
+    const sheet = vi.spyOn(NuXoBottomSheet, 'showText').mockImplementation(() => undefined as never);
     const callback = vi.fn();
     await PhotoPickerUtil.show(3, callback, { onlyTakePhoto: true });
     expect(showToast).toHaveBeenCalledWith(toast);
@@ -109,7 +109,8 @@ describe('show', () => {
     let select: ((i: number, t: string) => void) | undefined;
     vi.spyOn(NuXoBottomSheet, 'showText').mockImplementation((onSelect, opts) => {
       options = opts;
-      select = onSelect;
+      select = (i, t) => onSelect(i, t, undefined as never);
+      return undefined as never;
     });
     camera.nextPhoto = await file('/sd/cam.jpg', 600);
     const callback = vi.fn();

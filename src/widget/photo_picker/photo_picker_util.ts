@@ -4,6 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
 import { getCamera } from '@/platform/camera';
 import { getFileSystem } from '@/platform/filesystem';
+import type { StackEntry } from '@/router/navigator';
 import { clock } from '@/utils/clock';
 import { DirectoryUtil } from '@/utils/directory_util';
 import { LogUtil } from '@/utils/log_util';
@@ -45,26 +46,27 @@ export class PhotoPickerUtil {
   /**
    * Checks the three permissions, then offers "拍照" and (unless `onlyTakePhoto`) "相册". The
    * callback gets the paths of the compressed copies; a refusal or a cancelled sheet calls nothing.
+   * Completes with the sheet's entry (nothing when a permission was refused).
    */
   static async show(
     maxAssets: number,
     callback: (paths: string[]) => void,
     named: { onlyTakePhoto?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<StackEntry | undefined> {
     if (!(await PermissionUtil.hasCameraPermission())) {
       showToast('请允许应用访问相机');
-      return;
+      return undefined;
     }
     if (!(await PermissionUtil.hasStoragePermission())) {
       showToast('请允许应用访问手机存储');
-      return;
+      return undefined;
     }
     if (!(await PermissionUtil.hasPhotoPermission())) {
       showToast('请允许应用访问相册');
-      return;
+      return undefined;
     }
     const options = named.onlyTakePhoto === true ? ['拍照'] : ['拍照', '相册'];
-    NuXoBottomSheet.showText((_index, text) => {
+    return NuXoBottomSheet.showText((_index, text) => {
       if (text === '拍照') void PhotoPickerUtil.selectCamera(callback);
       else void PhotoPickerUtil.selectImage(maxAssets, callback);
     }, options);

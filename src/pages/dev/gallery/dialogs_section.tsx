@@ -13,8 +13,10 @@ import { NuXoDateRangePicker } from '@/components/pickers/nuxo_date_range_picker
 import { DataPicker, NuXoPicker } from '@/components/pickers/nuxo_picker';
 import { HostConfig } from '@/config/host_config';
 import { registerDevHook } from '@/dev/dev_hooks';
+import { CrossStationShuntingUtil } from '@/manager/cross_station_shunting_util';
 import { openWebViewPage } from '@/pages/common/widget/web_view_page';
 import type { GallerySection } from '@/pages/dev/gallery';
+import type { StackEntry } from '@/router/navigator';
 import { TimeUtil } from '@/utils/time_util';
 import { CommonBottomSheet } from '@/widget/common_bottom_sheet';
 import { ShootingStandardDialog } from '@/widget/shooting_standard_dialog';
@@ -24,6 +26,26 @@ const day = (d: Date) => TimeUtil.nomalTimeFormat(d);
 
 let updateDialog: NuXoUpdateDialog | undefined;
 registerDevHook('updateProgress', (p: number) => updateDialog?.update(p));
+
+/** Stands for the new-order dialog that an offer push brings up over whatever is open. */
+function OfferStandIn({ dialog }: { dialog: StackEntry }) {
+  return (
+    <div data-testid="offer_dialog" style={{ margin: '0 30px', padding: 20, background: '#FFFFFF', borderRadius: 8 }}>
+      <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center', marginBottom: 12 }}>新订单</div>
+      <Button block color="primary" data-testid="offer_dialog.close" onClick={() => void dialog.close()}>
+        查看
+      </Button>
+    </div>
+  );
+}
+registerDevHook(
+  'offerArrives',
+  () => void OneContext().showDialog((dialog) => <OfferStandIn dialog={dialog} />, false),
+);
+registerDevHook(
+  'shuntingTip',
+  (taskNo: string, carNumber: string) => void CrossStationShuntingUtil.checkShowTip(taskNo, '', carNumber),
+);
 
 function DialogsGallery() {
   const [result, setResult] = useState('');
