@@ -79,6 +79,9 @@ describe('controller lifecycle', () => {
     const c = controllerRegistry.peek(MaterialsHomeController) as MaterialsHomeController;
     expect(c).toBeInstanceOf(MaterialsHomeController);
     expect(log).toEqual(['init']);
+    // Ready only once its page has asked for it, after that frame.
+    await advance(0);
+    expect(log).toEqual(['init']);
 
     expect(controllerRegistry.find(MaterialsHomeController, navigator.top)).toBe(c);
     expect(findController(MaterialsHomeController)).toBe(c);

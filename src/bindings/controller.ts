@@ -17,8 +17,8 @@ function disposeOf(d: Disposable): void {
 
 /**
  * Base of every page controller. `onInit` runs when it is created (a bound controller right after
- * its route's bindings, a page controller right after the page's first render), `onReady` after the
- * page's first frame, `onClose` when the route that created it leaves the stack; then everything
+ * its route's bindings, a page controller right after the page's first render), `onReady` once a
+ * page has shown it (after the frame of its first render), `onClose` when the route that created it leaves the stack; then everything
  * registered with `own(…)` is ended.
  *
  * Page state is a MobX observable object (`makeAutoObservable`) that only the controller writes,
@@ -27,6 +27,7 @@ function disposeOf(d: Disposable): void {
 export abstract class Controller {
   private readonly owned: Disposable[] = [];
   private closedFlag = false;
+  private readyAsked = false;
 
   onInit(): void {}
 
@@ -51,6 +52,13 @@ export abstract class Controller {
    */
   protected update(write: () => void): void {
     runInAction(write);
+  }
+
+  /** @internal the first find by a page (or plain code) asks for `onReady` after the coming frame. */
+  scheduleReady(): void {
+    if (this.readyAsked || this.closedFlag) return;
+    this.readyAsked = true;
+    this.own(clock.after(0, () => this.onReady()));
   }
 
   /** @internal the registry closes controllers; pages never call this. */
@@ -129,7 +137,9 @@ export class ControllerRegistry {
   find<C extends Controller>(cls: ControllerClass<C>, finder?: StackEntry): C {
     const reg = this.registrations.get(cls);
     if (!reg) throw new Error(`${cls.name} is not registered; its route's binding must register it`);
-    return (reg.instance ?? this.create(reg, finder?.isActive ? finder.id : lastOf(reg.registrants))) as C;
+    const instance = reg.instance ?? this.create(reg, finder?.isActive ? finder.id : lastOf(reg.registrants));
+    instance.scheduleReady();
+    return instance as C;
   }
 
   /**
@@ -183,14 +193,12 @@ export class ControllerRegistry {
   }
 }
 
-/** `onInit` now, `onReady` after the first frame. */
 function initController(instance: Controller): void {
   try {
     instance.onInit();
   } catch (error) {
     LogUtil.e(error);
   }
-  instance.own(clock.after(0, () => instance.onReady()));
 }
 
 function lastOf(ids: Set<number>): number | undefined {
@@ -273,6 +281,7 @@ export function usePageController<C extends Controller>(factory: () => C): C {
     if (current.started || current.controller.isClosed || !entry.isActive) return;
     current.started = true;
     initController(current.controller);
+    current.controller.scheduleReady();
   }, [current, entry]);
   return current.controller as C;
 }
