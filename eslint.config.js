@@ -6,6 +6,23 @@ import tseslint from 'typescript-eslint';
 // Keys whose values are secrets or personal numbers: never hand them to the logger.
 const secretNames = 'token|Token|password|Password|pwd|Pwd|authcode|msgCode|MsgCode|idCard|IdCard|bankNumber|cardId|mobile|Mobile';
 
+const noSecretLogs = [
+  {
+    selector: `CallExpression[callee.object.name='LogUtil'] > Identifier[name=/(${secretNames})/]`,
+    message: 'Do not log secrets or personal numbers; mask them first.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='LogUtil'] > MemberExpression > Identifier.property[name=/(${secretNames})$/]`,
+    message: 'Do not log secrets or personal numbers; mask them first.',
+  },
+];
+
+// The kit, the utilities, the records and the service layers sit below the pages.
+const layersBelowPages = ['components', 'widget', 'common', 'utils', 'models', 'http', 'services'].map(
+  (dir) => `src/${dir}/**/*.{ts,tsx}`,
+);
+const pagesMessage = 'The kit and the utilities import nothing from the pages: move the shared piece below src/pages.';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', '.tmp', 'public'] },
   js.configs.recommended,
@@ -34,16 +51,26 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-console': 'error',
+      'no-restricted-syntax': ['error', ...noSecretLogs],
+    },
+  },
+  {
+    files: layersBelowPages,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/pages', '@/pages/**', '**/pages/**'], message: pagesMessage }] },
+      ],
+    },
+  },
+  {
+    files: layersBelowPages,
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: `CallExpression[callee.object.name='LogUtil'] > Identifier[name=/(${secretNames})/]`,
-          message: 'Do not log secrets or personal numbers; mask them first.',
-        },
-        {
-          selector: `CallExpression[callee.object.name='LogUtil'] > MemberExpression > Identifier.property[name=/(${secretNames})$/]`,
-          message: 'Do not log secrets or personal numbers; mask them first.',
-        },
+        ...noSecretLogs,
+        { selector: "ImportExpression > Literal[value=/^@\\/pages(\\/|$)/]", message: pagesMessage },
       ],
     },
   },

@@ -1,6 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// The app's dates are local times of China; the tests read them so wherever they run.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_BUILD__: 'true' },
@@ -10,5 +13,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',
     testTimeout: 15000,
+    // A passing test prints nothing; a failing one shows its own output.
+    silent: 'passed-only',
   },
 });

@@ -1,3 +1,6 @@
+import { runInAction } from 'mobx';
+import { useLayoutEffect, useState } from 'react';
+
 import { navigator, type StackEntry } from '@/router/navigator';
 import { useRoute, useRouteEntry } from '@/router/navigator_view';
 import { clock } from '@/utils/clock';
@@ -13,13 +16,18 @@ function disposeOf(d: Disposable): void {
 }
 
 /**
- * Base of every page controller. `onInit` runs when it is created (at its first find), `onReady`
- * after the page's first frame, `onClose` when the route that created it leaves the stack; then
- * everything registered with `own(…)` is ended.
+ * Base of every page controller. `onInit` runs when it is created (a bound controller right after
+ * its route's bindings, a page controller right after the page's first render), `onReady` once a
+ * page has shown it (after the frame of its first render), `onClose` when the route that created it leaves the stack; then everything
+ * registered with `own(…)` is ended.
+ *
+ * Page state is a MobX observable object (`makeAutoObservable`) that only the controller writes,
+ * and it writes it inside `update(() => …)`, also after an `await`.
  */
 export abstract class Controller {
   private readonly owned: Disposable[] = [];
   private closedFlag = false;
+  private readyAsked = false;
 
   onInit(): void {}
 
@@ -36,6 +44,21 @@ export abstract class Controller {
 
   get isClosed(): boolean {
     return this.closedFlag;
+  }
+
+  /**
+   * Writes observable state as one MobX action: the views re-render once for the whole write, and
+   * MobX's strict mode accepts it (a bare write to observed state outside an action warns).
+   */
+  protected update(write: () => void): void {
+    runInAction(write);
+  }
+
+  /** @internal the first find by a page (or plain code) asks for `onReady` after the coming frame. */
+  scheduleReady(): void {
+    if (this.readyAsked || this.closedFlag) return;
+    this.readyAsked = true;
+    this.own(clock.after(0, () => this.onReady()));
   }
 
   /** @internal the registry closes controllers; pages never call this. */
@@ -114,18 +137,27 @@ export class ControllerRegistry {
   find<C extends Controller>(cls: ControllerClass<C>, finder?: StackEntry): C {
     const reg = this.registrations.get(cls);
     if (!reg) throw new Error(`${cls.name} is not registered; its route's binding must register it`);
-    if (reg.instance) return reg.instance as C;
+    const instance = reg.instance ?? this.create(reg, finder?.isActive ? finder.id : lastOf(reg.registrants));
+    instance.scheduleReady();
+    return instance as C;
+  }
+
+  /**
+   * Creates what the bindings of `entry` registered and nobody has made yet, so that `onInit`
+   * runs in the navigation step and never inside a render.
+   */
+  createFor(entry: StackEntry): void {
+    for (const reg of [...this.registrations.values()]) {
+      if (reg.instance === undefined && reg.registrants.has(entry.id)) this.create(reg, entry.id);
+    }
+  }
+
+  private create(reg: Registration, owner: number | undefined): Controller {
     const instance = reg.factory();
     reg.instance = instance;
-    reg.owner = finder?.isActive ? finder.id : lastOf(reg.registrants);
-    try {
-      instance.onInit();
-    } catch (error) {
-      LogUtil.e(error);
-    }
-    // After the first frame of the page that made it.
-    instance.own(clock.after(0, () => instance.onReady()));
-    return instance as C;
+    reg.owner = owner;
+    initController(instance);
+    return instance;
   }
 
   /** Closes and forgets a class now (plain-code registrations end this way). */
@@ -147,16 +179,25 @@ export class ControllerRegistry {
       const stillRegistered = reg.routeScoped && reg.registrants.size > 0;
       if (reg.instance !== undefined && reg.owner === id) {
         if (stillRegistered) {
-          // Another route on the stack registered the class too: it gets a fresh one at its next find.
+          // Another route on the stack registered the class too: it gets a fresh one, made now.
           const closing = reg.instance;
           reg.instance = undefined;
           reg.owner = undefined;
           closing.closeNow();
+          this.create(reg, lastOf(reg.registrants));
         } else this.delete(cls);
       } else if (reg.instance === undefined && reg.routeScoped && !stillRegistered) {
         this.registrations.delete(cls);
       }
     }
+  }
+}
+
+function initController(instance: Controller): void {
+  try {
+    instance.onInit();
+  } catch (error) {
+    LogUtil.e(error);
   }
 }
 
@@ -178,7 +219,10 @@ export function findController<C extends Controller>(cls: ControllerClass<C>): C
   return controllerRegistry.find(cls);
 }
 
-/** Runs route bindings in order with `entry` as the owner of what they register. */
+/**
+ * Runs route bindings in order with `entry` as the owner of what they register, then creates the
+ * controllers they registered.
+ */
 export function runBindings(entry: StackEntry, bindings: ReadonlyArray<{ dependencies(): void }>): void {
   const previous = bindingOwner;
   bindingOwner = entry;
@@ -187,6 +231,7 @@ export function runBindings(entry: StackEntry, bindings: ReadonlyArray<{ depende
   } finally {
     bindingOwner = previous;
   }
+  controllerRegistry.createFor(entry);
 }
 
 /** A page reads its controller; the first page to ask creates it and owns it. */
@@ -195,31 +240,48 @@ export function useController<C extends Controller>(cls: ControllerClass<C>): C 
   return controllerRegistry.find(cls, entry);
 }
 
-// Controllers of pages without a binding, keyed by their route entry.
-const pageControllers = new Map<number, Controller>();
+// Controllers of pages without a binding: per route entry, one per controller class.
+const pageControllers = new Map<number, Map<unknown, PageControllerSlot>>();
+
+interface PageControllerSlot {
+  controller: Controller;
+  started: boolean;
+}
+
 navigator.onRemoved((entry) => {
-  const c = pageControllers.get(entry.id);
-  if (!c) return;
+  const slots = pageControllers.get(entry.id);
+  if (!slots) return;
   pageControllers.delete(entry.id);
-  c.closeNow();
+  for (const slot of slots.values()) slot.controller.closeNow();
 });
 
 /**
- * A page without a binding makes its controller here: one per route entry, created at the
- * page's first render and closed when that entry leaves the stack (not on unmount, so a
- * StrictMode double mount or a frozen page keeps it).
+ * A page without a binding makes its controller here: `factory` runs at the page's first render and
+ * the controller belongs to the route entry (one per entry and class), closed when the entry leaves
+ * the stack. Unmounting does not close it, so StrictMode's double render and double mount, and a
+ * frozen page, keep the one controller. A constructor only builds state: an instance made by a
+ * render that React throws away is dropped unstarted. `onInit` runs once the first render has been
+ * committed (before the browser paints), so it may write observable state.
  */
 export function usePageController<C extends Controller>(factory: () => C): C {
   const entry = useRoute();
-  const existing = pageControllers.get(entry.id);
-  if (existing) return existing as C;
-  const instance = factory();
-  pageControllers.set(entry.id, instance);
-  try {
-    instance.onInit();
-  } catch (error) {
-    LogUtil.e(error);
+  const [made] = useState(factory);
+  let slots = pageControllers.get(entry.id);
+  let slot = slots?.get(made.constructor);
+  if (!slot) {
+    slot = { controller: made, started: false };
+    // A render racing the entry's removal keeps nothing.
+    if (entry.isActive) {
+      if (!slots) pageControllers.set(entry.id, (slots = new Map()));
+      slots.set(made.constructor, slot);
+    }
   }
-  instance.own(clock.after(0, () => instance.onReady()));
-  return instance;
+  const current = slot;
+  useLayoutEffect(() => {
+    if (current.started || current.controller.isClosed || !entry.isActive) return;
+    current.started = true;
+    initController(current.controller);
+    current.controller.scheduleReady();
+  }, [current, entry]);
+  return current.controller as C;
 }

@@ -433,9 +433,10 @@ export class AppNavigator {
       params: resolved.params,
       page: resolved.page,
     });
-    // Bindings run before the page is built, with the new route as the owner of what they register.
-    resolved.bind?.(entry as StackEntry);
     this.stack.push(entry as StackEntry);
+    // Bindings run before the page is built, with the new route (already on top) as the owner of
+    // what they register; what their controllers open in `onInit` lands above it.
+    resolved.bind?.(entry as StackEntry);
     this.changed();
     return entry;
   }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { devPages } from '@/pages/dev/dev_routes';
 import { AppPages, lookupRoute, resolveRoute, type Binding, type RouteEntry } from '@/router/route_table';
+import { isLazyPage, lazyPage } from '@/router/route_types';
+import { shellPages } from '@/router/routes/shell_routes';
 import { StackEntry, navigator } from '@/router/navigator';
 
 const Page = () => null;
@@ -77,5 +79,32 @@ describe('the composed table', () => {
     expect(names).toContain('/__kitGallery');
     expect(names).not.toContain('/notfound');
     expect(AppPages.getPages).toBe(AppPages.getPages);
+  });
+});
+
+describe('first-screen JavaScript', () => {
+  // What start-up shows before any other route; every other page loads when first opened.
+  const firstScreens = ['/splashScreen', '/firstLaunchUsageAgreement', '/login'];
+
+  it('every entry of the route groups is a lazy page, but the shell first screens', () => {
+    const groups = {
+      common: AppPages.commonPages,
+      mixerTruck: AppPages.mixerTruckPages,
+      shipping: AppPages.shippingPages,
+      materialsCar: AppPages.materialsCarPages,
+      wallet: AppPages.walletPages,
+      shell: shellPages,
+    };
+    const eager = Object.entries(groups).flatMap(([group, entries]) =>
+      entries.filter((e) => !isLazyPage(e.page) && !firstScreens.includes(e.name)).map((e) => `${group} ${e.name}`),
+    );
+    expect(eager).toEqual([]);
+    expect(isLazyPage(AppPages.notFound.page)).toBe(true);
+    expect(shellPages.filter((e) => firstScreens.includes(e.name)).map((e) => e.name)).toEqual(firstScreens);
+  });
+
+  it('tells a lazy page from a plain component', () => {
+    expect(isLazyPage(lazyPage(async () => ({ Page }), (m) => m.Page))).toBe(true);
+    expect(isLazyPage(Page)).toBe(false);
   });
 });

@@ -14,7 +14,16 @@ export interface RouteEntry {
   readonly bindings?: readonly Binding[];
 }
 
+const lazyPages = new WeakSet<ComponentType>();
+
 /** A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`. */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(async () => ({ default: pick(await load()) }));
+  const page: ComponentType = lazy(async () => ({ default: pick(await load()) }));
+  lazyPages.add(page);
+  return page;
+}
+
+/** Whether the page was made by `lazyPage` (its code stays out of the first screen's JavaScript). */
+export function isLazyPage(page: ComponentType): boolean {
+  return lazyPages.has(page);
 }

@@ -1,7 +1,7 @@
 import { showToast } from '@/common/toast';
 import { isRefused, getLocationPermissions } from '@/platform/location_permission';
 import type { Location } from '@/plugins/amap_location/location';
-import { MaterialsWaybillTimerUtil } from '@/pages/materials/waybill/utils/materials_waybill_timer_util';
+import { MaterialsWaybillTimerUtil } from '@/utils/materials_waybill_timer_util';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { LogUtil } from '@/utils/log_util';
 import { StringUtil } from '@/utils/string_util';

@@ -1,5 +1,5 @@
 import { BuildConfig } from '@/config/build_config';
-import { webViewAddress } from '@/pages/common/widget/web_view_address';
+import { webViewAddress } from '@/utils/web_view_address';
 import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 

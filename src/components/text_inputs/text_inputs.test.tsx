@@ -14,7 +14,7 @@ import {
   NuXoTextField,
   SearchInputWidget,
 } from '@/components/text_inputs/text_inputs';
-import { nextRotation, zoomIn, zoomOut } from '@/pages/common/widget/photo_view_gallery_screen';
+import { nextRotation, zoomIn, zoomOut } from '@/widget/photo_view_gallery_screen';
 import { collapsedAt, PinYinTextEditController } from '@/utils/string_util';
 
 const edit = (text: string) => collapsedAt(text, text.length);

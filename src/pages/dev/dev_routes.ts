@@ -15,4 +15,11 @@ export const devPages: RouteEntry[] = !__TEST_BUILD__
         ),
       },
       { name: '/__devEcho', page: DevEchoPage },
+      {
+        name: '/__benchRows',
+        page: lazyPage(
+          () => import('@/pages/dev/bench_rows_page'),
+          (m) => m.BenchRowsPage,
+        ),
+      },
     ];

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { showStandardDialog } from '@/components/brn_dialog_custom_manager';
-import { ImageUtils } from '@/pages/common/widget/image_utils';
+import { ImageUtils } from '@/widget/image_utils';
 import type { StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { LoadImage } from '@/widget/photo_picker/load_image';

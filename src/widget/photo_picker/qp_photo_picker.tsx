@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { OneContext } from '@/common/one_context';
-import { PhotoViewGalleryScreen } from '@/pages/common/widget/photo_view_gallery_screen';
-import { FadeRoute } from '@/pages/common/widget/fade_route';
+import { PhotoViewGalleryScreen } from '@/widget/photo_view_gallery_screen';
+import { FadeRoute } from '@/widget/fade_route';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { LoadImage } from '@/widget/photo_picker/load_image';
 import { PhotoPickerUtil } from '@/widget/photo_picker/photo_picker_util';

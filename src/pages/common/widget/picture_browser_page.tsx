@@ -5,7 +5,7 @@ import { showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpManager } from '@/http/http_manager';
-import type { GalleryExampleItem, PictureBrowserArguments } from '@/pages/common/widget/image_utils';
+import type { GalleryExampleItem, PictureBrowserArguments } from '@/widget/image_utils';
 import { getFileSystem } from '@/platform/filesystem';
 import { getGallerySaver } from '@/platform/gallery_saver';
 import { useRouteArguments } from '@/router/navigator_view';

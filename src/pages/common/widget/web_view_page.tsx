@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { TintedIcon } from '@/components/tinted_icon';
-import { loggableAddress, webViewAddress, webViewTarget } from '@/pages/common/widget/web_view_address';
+import { loggableAddress, webViewAddress, webViewTarget } from '@/utils/web_view_address';
 import { inAppBrowser } from '@/platform/browser';
 import { navigator } from '@/router/navigator';
 import { useRouteEntry } from '@/router/navigator_view';

@@ -15,9 +15,9 @@ import {
 import { HttpManager } from '@/http/http_manager';
 import type { JsonValue } from '@/models/json';
 import type { GallerySection } from '@/pages/dev/gallery';
-import { FadeRoute } from '@/pages/common/widget/fade_route';
-import { ImageUtils } from '@/pages/common/widget/image_utils';
-import { PhotoViewGalleryScreen } from '@/pages/common/widget/photo_view_gallery_screen';
+import { FadeRoute } from '@/widget/fade_route';
+import { ImageUtils } from '@/widget/image_utils';
+import { PhotoViewGalleryScreen } from '@/widget/photo_view_gallery_screen';
 import { getFileSystem } from '@/platform/filesystem';
 import { PinYinTextEditController } from '@/utils/string_util';
 import { ImageSelectWidget } from '@/widget/photo_picker/image_select_widget';

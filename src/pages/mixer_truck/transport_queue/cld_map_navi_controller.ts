@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { showToast } from '@/common/toast';
@@ -131,7 +131,7 @@ export class CldMapNaviController extends Controller {
   }
 
   onStartNavigation(routes: NavigationModel[]): void {
-    runInAction(() => {
+    this.update(() => {
       this.state.routes = routes;
       this.state.panelState = 1;
     });
@@ -194,7 +194,7 @@ export class CldMapNaviController extends Controller {
   /** "取消": stop the planning, hide the panel, leave. */
   cancel(): void {
     void this.controller?.cancelHyRoutePlan().catch((e: unknown) => LogUtil.e(`CldMapNaviPage.cancel: ${String(e)}`));
-    runInAction(() => {
+    this.update(() => {
       this.state.panelState = 0;
     });
     this.leave();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { usePageController } from '@/bindings/controller';
 import { TintedIcon } from '@/components/tinted_icon';
 import { BuildConfig } from '@/config/build_config';
 import { CldMapNaviController } from '@/pages/mixer_truck/transport_queue/cld_map_navi_controller';
@@ -16,9 +17,8 @@ const noMarkers: never[] = [];
 /** In-app truck navigation to the construction site. */
 export const CldMapNaviPage = observer(function CldMapNaviPage() {
   const route = useRoute();
-  const [c] = useState(() => new CldMapNaviController(route.arguments, onceFix, () => void route.close()));
+  const c = usePageController(() => new CldMapNaviController(route.arguments, onceFix, () => void route.close()));
   const [apiKey] = useState(() => new MapApiKey(BuildConfig.cldMapiOSKey));
-  useEffect(() => () => c.closeNow(), [c]);
   const s = c.state;
   return (
     <div

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
@@ -197,7 +197,7 @@ export class UnloadingPositioningController extends Controller {
       position: new CldLatLng(latitude, longitude),
       clickable: false,
     });
-    runInAction(() => {
+    this.update(() => {
       s.markedLatitude = latitude;
       s.markedLongitude = longitude;
       s.amapMarkedMarkers = new Map([[amap.id, amap]]);
@@ -237,7 +237,7 @@ export class UnloadingPositioningController extends Controller {
       const { latitude, longitude } = gps;
       // Without a longitude there is no place to draw the car.
       const car = latitude !== null && latitude > 0 && longitude !== null ? { latitude, longitude } : null;
-      runInAction(() => {
+      this.update(() => {
         this.state.car = car;
       });
     } catch (error) {
@@ -248,7 +248,7 @@ export class UnloadingPositioningController extends Controller {
   private async applyStatus(data: JsonObject): Promise<void> {
     await this.fetchCar();
     if (this.isClosed) return;
-    runInAction(() => this.takeStatus(data));
+    this.update(() => this.takeStatus(data));
   }
 
   private takeStatus(data: JsonObject): void {

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
+import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
@@ -54,15 +54,14 @@ function ReportedButton({ dialog, page }: { dialog: StackEntry; page: StackEntry
 /** Where the concrete is really unloaded: the driver marks it on the map and reports it. */
 export const UnloadingPositioningPage = observer(function UnloadingPositioningPage() {
   const route = useRoute();
-  const [c] = useState(() => new UnloadingPositioningController(route.arguments));
-  useEffect(() => {
-    c.onReported = () =>
+  const c = usePageController(() => {
+    const made = new UnloadingPositioningController(route.arguments);
+    made.onReported = () =>
       void NuXoAlertDialog.alertWithComfirmWithLogoCp((dialog) => [
         <ReportedButton key="ok" dialog={dialog} page={route} />,
       ]);
-    c.onInit();
-    return () => c.closeNow();
-  }, [c, route]);
+    return made;
+  });
   const s = c.state;
   const key = new MapApiKey(BuildConfig.cldMapiOSKey);
 

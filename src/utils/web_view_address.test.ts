@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { loggableAddress, webViewAddress, webViewTarget } from '@/pages/common/widget/web_view_address';
+import { loggableAddress, webViewAddress, webViewTarget } from '@/utils/web_view_address';
 
 describe('web-view address', () => {
   it.each([

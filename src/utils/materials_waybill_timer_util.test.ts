@@ -4,8 +4,8 @@ import { decodeJson, encodeJson, type JsonMap } from '@/models/json';
 import { CarGpsModel } from '@/models/materials/car_gps_model';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 
-import { MaterialsWaybillTimerUtil } from './materials_waybill_timer_util';
-import { TimingAcquisitionCarGpsService } from './timing_acquisition_car_gps_service';
+import { MaterialsWaybillTimerUtil } from '@/utils/materials_waybill_timer_util';
+import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_gps_service';
 
 beforeEach(() => useFakeClock('2024-03-05T14:07:09+08:00'));
 afterEach(() => restoreClock());
