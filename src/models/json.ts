@@ -49,11 +49,12 @@ export class ParseError extends Error {
 // Decoding and encoding
 
 /**
- * Decodes JSON text keeping each number's source text. Malformed text throws a `SyntaxError`
- * (not a `ParseError`: a body that is not JSON is a transport failure, not an unreadable record).
+ * Decodes JSON text keeping each number's source text. A key repeated in one object keeps its
+ * last value, as standard decoders read it. Malformed text throws a `SyntaxError` (not a
+ * `ParseError`: a body that is not JSON is a transport failure, not an unreadable record).
  */
 export function decodeJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /**
