@@ -438,7 +438,8 @@ export class HttpManager {
       throw error;
     }
     onReply?.();
-    if (!isJsonObject(response.data)) throw new TransportFailure('other', options, 'reply is not a JSON object', response);
+    if (!isJsonObject(response.data))
+      throw new TransportFailure('other', options, 'reply is not a JSON object', response);
     return response.data;
   }
 
@@ -495,7 +496,8 @@ export class HttpManager {
     if (!ok) throw new TransportFailure('badResponse', options, `Http status error [${reply.status}]`, response);
     // An empty body, JSON null and any other value that is not an object are unreadable alike.
     if (!decoded.ok) throw new TransportFailure('other', options, 'reply is not JSON', response);
-    if (!isJsonObject(decoded.value)) throw new TransportFailure('other', options, 'reply is not a JSON object', response);
+    if (!isJsonObject(decoded.value))
+      throw new TransportFailure('other', options, 'reply is not a JSON object', response);
     return response;
   }
 

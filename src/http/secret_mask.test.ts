@@ -55,7 +55,11 @@ describe('secrets inside JSON text', () => {
       value: [{ info: '[{"bankNo":"6222020000000000001","inner":"{\\"certificationNo\\":\\"33010012\\"}"}]' }],
       shown: [{ info: '[{"bankNo":"****","inner":"{\\"certificationNo\\":\\"****\\"}"}]' }],
     },
-    { name: 'text without secrets kept as written', value: { a: '{ "name": "张三" }' }, shown: { a: '{ "name": "张三" }' } },
+    {
+      name: 'text without secrets kept as written',
+      value: { a: '{ "name": "张三" }' },
+      shown: { a: '{ "name": "张三" }' },
+    },
     { name: 'text that only looks like JSON', value: { a: '{not json' }, shown: { a: '{not json' } },
   ])('$name', ({ value, shown }) => expect(maskSecrets(value)).toEqual(shown));
 

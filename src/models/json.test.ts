@@ -46,7 +46,11 @@ describe('decodeJson / encodeJson', () => {
 
   it.each([
     { name: 'top level', text: '{"a":1,"b":2,"a":"x"}', read: '{"a":"x","b":2}' },
-    { name: 'nested, and equal repeats', text: '{"d":{"id":1,"id":1,"k":[{"v":1,"v":2.0}]}}', read: '{"d":{"id":1,"k":[{"v":2.0}]}}' },
+    {
+      name: 'nested, and equal repeats',
+      text: '{"d":{"id":1,"id":1,"k":[{"v":1,"v":2.0}]}}',
+      read: '{"d":{"id":1,"k":[{"v":2.0}]}}',
+    },
     { name: 'null last', text: '{"data":{"x":1},"data":null}', read: '{"data":null}' },
     { name: 'integer then real', text: '{"n":1,"n":1.0}', read: '{"n":1.0}' },
   ])('a repeated key keeps its first place and its last value: $name', ({ text, read }) => {
