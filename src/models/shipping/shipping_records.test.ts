@@ -11,9 +11,9 @@ const read = (text: string) => decodeJson(text) as JsonMap;
 
 describe('ShipLiteItem', () => {
   it.each([
-    { name: 'id from "shipId" alone', json: '{"shipId":7}', id: 7 },
-    { name: 'id null falls back to "shipId"', json: '{"id":null,"shipId":7}', id: 7 },
-    { name: 'an id that is no number reads 0', json: '{"id":"x"}', id: 0 },
+    { name: 'id from "shipId" alone', json: '{"shipId":7}', id: '7' },
+    { name: 'id null falls back to "shipId"', json: '{"id":null,"shipId":7}', id: '7' },
+    { name: 'an id that is no number reads 0', json: '{"id":"x"}', id: '0' },
   ])('$name', ({ json, id }) => expect(ShipLiteItem.fromJson(read(json)).id).toBe(id));
 
   it('reads "NULL" names as empty and a numeric text tonnage; writes tonnage as a real', () => {
@@ -32,12 +32,12 @@ describe('docks', () => {
   });
 
   it('updating a pair keeps old values for blank texts and ids not above 0', () => {
-    const fresh = CommonDockModel.updateCommonDock(null, '', '', { loadDockAddress: ' ', loadDockId: 0 });
-    expect(fresh.toJson()).toMatchObject({ loadDockId: 0, unloadDockId: 0, loadDockAddress: '', tenantId: '' });
-    const pair = CommonDockModel.updateCommonDock(fresh, 't-1', '钱塘建材', { loadDockAddress: 'A', loadDockId: 11 });
-    const again = CommonDockModel.updateCommonDock(pair, null, null, { loadDockAddress: '', loadDockId: 0 });
+    const fresh = CommonDockModel.updateCommonDock(null, '', '', { loadDockAddress: ' ', loadDockId: '0' });
+    expect(encodeJson(fresh.toJson())).toMatch(/^\{"count":0,"loadDockAddress":"","loadDockId":0,.*"unloadDockId":0,/);
+    const pair = CommonDockModel.updateCommonDock(fresh, 't-1', '钱塘建材', { loadDockAddress: 'A', loadDockId: '11' });
+    const again = CommonDockModel.updateCommonDock(pair, null, null, { loadDockAddress: '', loadDockId: '-3' });
     expect(again).toBe(pair);
-    expect([again.loadDockAddress, again.loadDockId, again.tenantName]).toEqual(['A', 11, '钱塘建材']);
+    expect([again.loadDockAddress, again.loadDockId, again.tenantName]).toEqual(['A', '11', '钱塘建材']);
     expect(Object.keys(again.getParameters())).toEqual([
       'loadDockAddress',
       'loadDockId',
