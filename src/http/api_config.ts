@@ -1,4 +1,5 @@
 import { HostConfig } from '@/config/host_config';
+import type { IntegerId } from '@/models/json';
 
 /**
  * The endpoint table: every REST endpoint of the two API hosts, as the base URL of its service
@@ -983,7 +984,7 @@ export class Api {
   static get rebindingBankCard(): string {
     return constant('rebindingBankCard');
   }
-  static checkPayChannelIsBindBank(payChannelId: number): string {
+  static checkPayChannelIsBindBank(payChannelId: IntegerId | number): string {
     return filled('checkPayChannelIsBindBank', { payChannelId });
   }
   static get getWalletAccount(): string {
@@ -998,13 +999,13 @@ export class Api {
   static get openWallet(): string {
     return joined('openWallet');
   }
-  static payChannelBindBank(payChannelId: number): string {
+  static payChannelBindBank(payChannelId: IntegerId | number): string {
     return filled('payChannelBindBank', { payChannelId });
   }
-  static payChannelBindBankCrop(payChannelId: number): string {
+  static payChannelBindBankCrop(payChannelId: IntegerId | number): string {
     return filled('payChannelBindBankCrop', { payChannelId });
   }
-  static payChannelBindBankWithCrop(payChannelId: number): string {
+  static payChannelBindBankWithCrop(payChannelId: IntegerId | number): string {
     return filled('payChannelBindBankWithCrop', { payChannelId });
   }
   static get resetPayPassword(): string {

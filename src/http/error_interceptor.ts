@@ -5,7 +5,6 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 const loginRoute = '/login';
-let signingOut = false;
 
 function loginAlone(): boolean {
   const entries = navigator.entries;
@@ -20,18 +19,14 @@ export class ErrorInterceptor implements HttpInterceptor {
   }
 
   /**
-   * Once for a burst of 401 replies: while a sign-out runs, or when "/login" already stands alone,
-   * a further 401 changes nothing (a second run would only rebuild the login page).
+   * Every 401 clears the sign-in store, also on "/login" itself: a token stored by a sign-in that
+   * the server has just refused must not stay. Only the navigation is skipped when "/login"
+   * already stands alone (a burst of 401 replies opens it once).
    */
   static _logout(): void {
-    if (signingOut || loginAlone()) return;
-    signingOut = true;
     void Promise.resolve()
       .then(() => NuXoSPUtil.loginOut())
-      .catch((error: unknown) => LogUtil.e(error))
-      .finally(() => {
-        signingOut = false;
-      });
-    navigator.pushNamedAndRemoveUntil(loginRoute, noRoute);
+      .catch((error: unknown) => LogUtil.e(error));
+    if (!loginAlone()) navigator.pushNamedAndRemoveUntil(loginRoute, noRoute);
   }
 }

@@ -26,7 +26,7 @@ export class TransportFailure extends Error {
     readonly kind: TransportFailureKind,
     readonly request: HttpRequestOptions,
     message: string,
-    /** The reply, for `badResponse`. */
+    /** The reply when the server answered: a bad status, or a body that is not a JSON object. */
     readonly response?: HttpResponse,
     override readonly cause?: unknown,
   ) {

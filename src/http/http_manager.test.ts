@@ -17,7 +17,7 @@ import { HttpManager } from '@/http/http_manager';
 import { LogInterceptor } from '@/http/log_interceptor';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
-import { type JsonValue, readText } from '@/models/json';
+import { encodeJson, type JsonValue, readText } from '@/models/json';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { navigator } from '@/router/navigator';
@@ -226,7 +226,7 @@ describe('result modes', () => {
     { name: 'server code with msg', raw: '{"code":"500","msg":"无权限"}', code: '500', message: '无权限' },
     { name: 'server code without msg', raw: '{"code":"501"}', code: '501', message: '' },
     { name: 'numeric code 200 passes', raw: '{"code":200,"data":7}', code: null, message: null },
-    { name: 'body JSON null', raw: 'null', code: 'UNKNOWN', message: 'TypeError: reply is not a JSON object: null' },
+    { name: 'body JSON null', raw: 'null', code: 'UNKNOWN', message: '网络异常，请稍后重试！' },
     { name: 'body a list', raw: '[1]', code: 'UNKNOWN', message: '网络异常，请稍后重试！' },
   ])('envelope check: $name', async ({ raw, code, message }) => {
     next = { raw };
@@ -237,6 +237,75 @@ describe('result modes', () => {
     }
     const error = await failureOf(call);
     expect([error.code, error.message]).toEqual([code, message]);
+  });
+});
+
+describe('reply decoding', () => {
+  it('a repeated key keeps its last value, at any depth', async () => {
+    next = { raw: '{"code":"500","code":"200","data":{"id":1,"name":"a","id":2,"o":{"k":"x","k":"y"}}}' };
+    const data = await http.getAsync(Api.getUserInfo);
+    expect(encodeJson(data)).toBe('{"id":2,"name":"a","o":{"k":"y"}}');
+  });
+
+  it.each([
+    { name: 'JSON null', raw: 'null' },
+    { name: 'empty body', raw: '' },
+    { name: 'a list', raw: '[{"code":"200"}]' },
+    { name: 'a number', raw: '200' },
+    { name: 'not JSON', raw: '<html>' },
+  ])('an unreadable body ($name) fails the awaitable and the callback call alike', async ({ raw }) => {
+    next = { raw };
+    const awaited = await failureOf(http.getAsync(Api.getUserInfo));
+    const calls = callback((s, e) => http.get(Api.getUserInfo, s, e));
+    await settle();
+    const shown = (e: HttpError) => [e.code, e.message];
+    expect(calls.map((c) => ('error' in c ? shown(c.error) : c))).toEqual([shown(awaited)]);
+    expect(shown(awaited)).toEqual(['UNKNOWN', '网络异常，请稍后重试！']);
+  });
+});
+
+describe('tag table', () => {
+  const form = () => {
+    const data = new FormData();
+    data.append('file', new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'a.jpg');
+    return data;
+  };
+  const throwing = () => {
+    throw new Error('page fault');
+  };
+  const nothing = () => undefined;
+  type Style = 'awaitable' | 'callback' | 'upload';
+  const send = async (style: Style, onSuccess: () => void) => {
+    if (style === 'awaitable') await http.getAsync(Api.getUserInfo, { tag: 'tagged' }).catch(nothing);
+    else if (style === 'callback') http.get(Api.getUserInfo, onSuccess, nothing, { tag: 'tagged' });
+    else http.upload(Api.shippingUploadImage, form(), onSuccess, nothing, { tag: 'tagged' });
+    await settle();
+  };
+
+  it.each<{ name: string; styles: Style[]; raw?: string; status?: number; onSuccess?: () => void }>([
+    { name: 'success', styles: ['awaitable', 'callback', 'upload'] },
+    { name: 'business failure', styles: ['awaitable', 'callback', 'upload'], raw: '{"code":"500","msg":"无权限"}' },
+    { name: 'failure without msg', styles: ['awaitable', 'callback', 'upload'], raw: '{"code":"501"}' },
+    { name: '2xx body not JSON', styles: ['awaitable', 'callback', 'upload'], raw: 'oops' },
+    { name: '2xx body JSON null', styles: ['awaitable', 'callback', 'upload'], raw: 'null' },
+    { name: '2xx body a list', styles: ['awaitable', 'callback', 'upload'], raw: '[]' },
+    { name: 'numeric code', styles: ['upload'], raw: '{"code":200}' },
+    { name: 'HTTP 500', styles: ['awaitable', 'callback', 'upload'], raw: '{}', status: 500 },
+    { name: 'success callback throws', styles: ['callback', 'upload'], onSuccess: throwing },
+  ])('is empty after a reply: $name', async ({ styles, raw, status, onSuccess = nothing }) => {
+    for (const style of styles) {
+      next = raw === undefined ? { status } : { raw, status };
+      await send(style, onSuccess);
+      expect({ style, tagged: http.isTagged('tagged') }).toEqual({ style, tagged: false });
+    }
+  });
+
+  it('keeps the tag after a failure without a reply', async () => {
+    platform.ctx.state.faults.push({ path: 'getUseInfo', kind: 'drop', times: 1 });
+    await send('awaitable', nothing);
+    expect(http.isTagged('tagged')).toBe(true);
+    await send('awaitable', nothing);
+    expect(http.isTagged('tagged')).toBe(false);
   });
 });
 
@@ -280,6 +349,22 @@ describe('transport failures', () => {
     expect(loginOpens).toBe(1);
     await settle(20);
     expect(NuXoSPUtil.token).toBe('');
+    navigator.reset();
+  });
+
+  it('a 401 on "/login" alone clears the new sign-in and leaves the page as it is', async () => {
+    navigator.reset();
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    navigator.pushNamed('/login');
+    const before = navigator.entries[0];
+    NuXoSPUtil.saveToken('tok-new');
+    SharedPreferencesUtil.setData('userInfo', '{"id":"d-1"}');
+    platform.ctx.state.faults.push({ path: 'getUseInfo', kind: 'unauthorized', times: 1 });
+    const error = await failureOf(http.getAsync(Api.getUserInfo));
+    await settle(20);
+    expect(error.code).toBe('HTTP_ERROR');
+    expect([NuXoSPUtil.token, NuXoSPUtil.getUserInfoJsonString]).toEqual(['', '']);
+    expect(navigator.entries).toEqual([before]);
     navigator.reset();
   });
 });
@@ -390,18 +475,36 @@ describe('request log', () => {
     NuXoSPUtil.saveToken('tok-secret');
     next = { body: ok({ token: 'tok-new', name: '张三' }) };
     await http.postAsync(Api.codeLogin, {
-      params: { phone: '13912345678' },
-      data: { mobile: '13800000000', authcode: '123456' },
+      params: { phone: '13912345678', certBackInfo: '{"certificationNo":"3301001234567"}' },
+      data: {
+        mobile: '13800000000',
+        authcode: '123456',
+        certFrontInfo: '{"name":"张三","idCardNo":"110101199001011234"}',
+        bankNo: '6222020000000000001',
+      },
     });
     const log = printed.join('\n');
-    expect(log).toContain(`请求地址：${Api.codeLogin}?phone=****&fromPlatform=1`);
+    expect(log).toContain(
+      `请求地址：${Api.codeLogin}?phone=****&certBackInfo=${encodeURIComponent('{"certificationNo":"****"}')}&fromPlatform=1`,
+    );
     expect(log).toContain(' rc-token: ****');
-    expect(log).toContain('请求参数：{"mobile":"****","authcode":"****","fromPlatform":"1"}');
+    expect(log).toContain(
+      '请求参数：{"mobile":"****","authcode":"****","certFrontInfo":"{\\"name\\":\\"张三\\",\\"idCardNo\\":\\"****\\"}","bankNo":"****","fromPlatform":"1"}',
+    );
     expect(log).toContain('请求方式：POST');
     expect(log).toContain(
       '返回数据：{"code":"200","msg":"操作成功","data":{"token":"****","name":"张三"},"success":true}',
     );
-    for (const secret of ['tok-secret', 'tok-new', '13912345678', '13800000000', '123456'])
+    for (const secret of [
+      'tok-secret',
+      'tok-new',
+      '13912345678',
+      '13800000000',
+      '123456',
+      '110101199001011234',
+      '6222020000000000001',
+      '3301001234567',
+    ])
       expect(log).not.toContain(secret);
   });
 });

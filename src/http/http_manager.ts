@@ -270,6 +270,11 @@ export class HttpManager {
     }
   }
 
+  /** Whether the tag table holds the tag: a request under it is in flight, or failed without a reply. */
+  isTagged(tag: string): boolean {
+    return this._tags.has(tag);
+  }
+
   /** Ends every request in flight under the tag. */
   cancel(tag: string): void {
     const token = this._tags.get(tag);
@@ -313,8 +318,7 @@ export class HttpManager {
     const options = this._options(method, url, args);
     const token = this._tokenFor(args.tag);
     try {
-      const reply = await this._replyObject(options, token);
-      this._untag(args.tag);
+      const reply = await this._replyObject(options, token, () => this._untag(args.tag));
       const code = textForm(reply.code);
       if (code !== '200') {
         const msg = reply.msg;
@@ -358,8 +362,7 @@ export class HttpManager {
     const options = this._options(method, url, args);
     const token = this._tokenFor(args.tag);
     try {
-      const reply = await this._replyObject(options, token);
-      this._untag(args.tag);
+      const reply = await this._replyObject(options, token, () => this._untag(args.tag));
       const code = textForm(reply.code);
       if (code === '200') {
         onSuccess(reply);
@@ -382,8 +385,10 @@ export class HttpManager {
     tag: string | undefined,
   ): Promise<void> {
     const token = this._tokenFor(tag);
+    // The tag goes once the callbacks have run, also when one of them throws.
+    let replied = false;
     try {
-      const reply = await this._replyObject(this._uploadOptions(url, formData), token);
+      const reply = await this._replyObject(this._uploadOptions(url, formData), token, () => (replied = true));
       const code = reply.code;
       if (typeof code !== 'string') throw new TypeError('reply "code" is not a text');
       if (code === '200') {
@@ -397,9 +402,10 @@ export class HttpManager {
         onError(new HttpError(code, message));
         if (message === '无司机信息' || message === '司机不存在') eventBus.fire(new LoginEvent(false, message));
       }
-      this._untag(tag);
     } catch (error) {
       this._callbackFailure(error, onError);
+    } finally {
+      if (replied) this._untag(tag);
     }
   }
 
@@ -415,12 +421,25 @@ export class HttpManager {
   }
 
   /**
-   * Sends through the interceptor chain. A reply must be a JSON object (JSON null passes, for the
-   * caller to fail on); anything else is a transport failure.
+   * Sends through the interceptor chain; the reply must be a JSON object (anything else is a
+   * transport failure). `onReply` runs as soon as the server has answered, whatever the status or
+   * the body, and not for a failure without a reply (time-out, no network, cancellation).
    */
-  private async _replyObject(options: HttpRequestOptions, token?: CancelToken): Promise<JsonObject> {
-    const response = await this._send(options, token);
-    if (!isJsonObject(response.data)) throw new TypeError(`reply is not a JSON object: ${textForm(response.data)}`);
+  private async _replyObject(
+    options: HttpRequestOptions,
+    token?: CancelToken,
+    onReply?: () => void,
+  ): Promise<JsonObject> {
+    let response: HttpResponse;
+    try {
+      response = await this._send(options, token);
+    } catch (error) {
+      if (error instanceof TransportFailure && error.response) onReply?.();
+      throw error;
+    }
+    onReply?.();
+    if (!isJsonObject(response.data))
+      throw new TransportFailure('other', options, 'reply is not a JSON object', response);
     return response.data;
   }
 
@@ -475,9 +494,10 @@ export class HttpManager {
       data: decoded.ok ? decoded.value : decoded.text,
     };
     if (!ok) throw new TransportFailure('badResponse', options, `Http status error [${reply.status}]`, response);
-    if (!decoded.ok) throw new TransportFailure('other', options, 'reply is not JSON');
-    if (decoded.value !== null && !isJsonObject(decoded.value))
-      throw new TransportFailure('other', options, 'reply is not a JSON object');
+    // An empty body, JSON null and any other value that is not an object are unreadable alike.
+    if (!decoded.ok) throw new TransportFailure('other', options, 'reply is not JSON', response);
+    if (!isJsonObject(decoded.value))
+      throw new TransportFailure('other', options, 'reply is not a JSON object', response);
     return response;
   }
 

@@ -1,6 +1,6 @@
 import type { HttpRequestOptions, HttpResponse, TransportFailure } from '@/http/http_error';
 import { type HttpInterceptor, requestUri } from '@/http/http_manager';
-import { isSecretKey, masked, maskReply, maskSecrets, maskUrl } from '@/http/secret_mask';
+import { isSecretKey, masked, maskReply, maskSecrets, maskText, maskUrl } from '@/http/secret_mask';
 import { encodeJson } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
 
@@ -18,7 +18,7 @@ function formText(form: FormData): string {
       typeof value === 'string'
         ? isSecretKey(key)
           ? masked
-          : value
+          : maskText(value)
         : `<file ${value instanceof File ? value.name : 'blob'}>`;
     fields.push(`${key}=${shown}`);
   });

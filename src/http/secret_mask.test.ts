@@ -42,3 +42,29 @@ describe('secret masking', () => {
     expect(maskSecrets({ token: null, mobile: '' })).toEqual({ token: null, mobile: '****' });
   });
 });
+
+describe('secrets inside JSON text', () => {
+  it.each([
+    {
+      name: 'a certificate field holding an object',
+      value: { certFrontInfo: '{"name":"张三","idCardNo":"110101199001011234"}' },
+      shown: { certFrontInfo: '{"name":"张三","idCardNo":"****"}' },
+    },
+    {
+      name: 'nested text in a list',
+      value: [{ info: '[{"bankNo":"6222020000000000001","inner":"{\\"certificationNo\\":\\"33010012\\"}"}]' }],
+      shown: [{ info: '[{"bankNo":"****","inner":"{\\"certificationNo\\":\\"****\\"}"}]' }],
+    },
+    {
+      name: 'text without secrets kept as written',
+      value: { a: '{ "name": "张三" }' },
+      shown: { a: '{ "name": "张三" }' },
+    },
+    { name: 'text that only looks like JSON', value: { a: '{not json' }, shown: { a: '{not json' } },
+  ])('$name', ({ value, shown }) => expect(maskSecrets(value)).toEqual(shown));
+
+  it('masks JSON text in a query value', () => {
+    const url = `http://h/a?certBackInfo=${encodeURIComponent('{"idCard":"110101199001011234"}')}&x=1`;
+    expect(maskUrl(url)).toBe(`http://h/a?certBackInfo=${encodeURIComponent('{"idCard":"****"}')}&x=1`);
+  });
+});

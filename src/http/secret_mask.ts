@@ -1,5 +1,5 @@
 import { apiTable } from '@/http/api_config';
-import { isJsonObject } from '@/models/json';
+import { decodeJson, encodeJson, isJsonObject } from '@/models/json';
 
 /**
  * Keys whose values never reach a log in the clear: the sign-in token, tokens in replies, SMS codes,
@@ -46,7 +46,9 @@ export const secretKeys: readonly string[] = [
   'bankNumber',
   'bankAcctNo',
   'bankAccount',
+  'bankNo',
   'withdrawBankAccount',
+  'certificationNo',
 ];
 
 const secretSet = new Set(secretKeys.map((key) => key.toLowerCase()));
@@ -65,8 +67,29 @@ export function isSecretKey(key: string): boolean {
   return secretSet.has(key.toLowerCase());
 }
 
-/** A copy of a JSON-like value with the value of every secret key, at any depth, written as "****". */
+/**
+ * A text that holds a JSON object or list (certificate fields carry their recognised data so) with
+ * its secrets masked; any other text as it is.
+ */
+export function maskText(text: string): string {
+  const start = text.trimStart()[0];
+  if (start !== '{' && start !== '[') return text;
+  let decoded: unknown;
+  try {
+    decoded = decodeJson(text);
+  } catch {
+    return text;
+  }
+  const shown = encodeJson(maskSecrets(decoded));
+  return shown === encodeJson(decoded) ? text : shown;
+}
+
+/**
+ * A copy of a JSON-like value with the value of every secret key, at any depth and inside texts
+ * that hold JSON, written as "****".
+ */
 export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (isJsonObject(value)) {
     const copy: Record<string, unknown> = {};
@@ -88,12 +111,17 @@ export function maskUrl(url: string): string {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       let key = pair.slice(0, eq);
+      let value: string | undefined;
       try {
         key = decodeURIComponent(key);
+        value = decodeURIComponent(pair.slice(eq + 1));
       } catch {
-        // keep the raw key
+        // keep the raw pair
       }
-      return isSecretKey(key) ? `${pair.slice(0, eq)}=${masked}` : pair;
+      if (isSecretKey(key)) return `${pair.slice(0, eq)}=${masked}`;
+      if (value === undefined) return pair;
+      const shown = maskText(value);
+      return shown === value ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(shown)}`;
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;

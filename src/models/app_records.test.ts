@@ -37,7 +37,7 @@ describe('AppVersionInfo', () => {
 
   it('reads defaults and refuses a mistyped key', () => {
     const info = AppVersionInfo.fromJson({});
-    expect([info.id, info.appVersion, info.showAccountLogout, info.forceUpdate]).toEqual([0, '', false, 0]);
+    expect([info.id, info.appVersion, info.showAccountLogout, info.forceUpdate]).toEqual(['0', '', false, 0]);
     expect(() => AppVersionInfo.fromJson(json('{"status":"1"}'))).toThrow();
     expect(() => AppVersionInfo.offeredIn(decodeJson('{"appVersion":"1"}'))).toThrow();
   });
@@ -45,8 +45,8 @@ describe('AppVersionInfo', () => {
 
 describe('BannerModel', () => {
   it.each([
-    { name: 'numeric text id', map: '{"id":"12"}', field: 'id', want: 12 },
-    { name: 'non-numeric id', map: '{"id":"abc"}', field: 'id', want: 0 },
+    { name: 'numeric text id', map: '{"id":"12"}', field: 'id', want: '12' },
+    { name: 'non-numeric id', map: '{"id":"abc"}', field: 'id', want: '0' },
     { name: 'numeric name', map: '{"bannerName":2024}', field: 'bannerName', want: '2024' },
     { name: 'absent url', map: '{}', field: 'bannerUrl', want: '' },
   ] as const)('$name', ({ map, field, want }) => {

@@ -1,4 +1,14 @@
-import { asJsonList, isJsonObject, type JsonMap, type JsonValue, readBool, readInt, readText } from '@/models/json';
+import {
+  asJsonList,
+  type IntegerId,
+  isJsonObject,
+  type JsonMap,
+  type JsonValue,
+  readBool,
+  readInt,
+  readIntId,
+  readText,
+} from '@/models/json';
 import type { FieldsOf } from '@/models/value_equality';
 
 /**
@@ -26,7 +36,7 @@ function leadingNumber(part: string): number {
 
 /** One published app version, an element of the latest-version reply. Present keys must have their type. */
 export class AppVersionInfo {
-  declare readonly id: number;
+  declare readonly id: IntegerId;
   declare readonly appTag: string;
   declare readonly clientType: string;
   declare readonly updateDate: string;
@@ -50,7 +60,7 @@ export class AppVersionInfo {
 
   static fromJson(map: JsonMap): AppVersionInfo {
     return new AppVersionInfo({
-      id: readInt(map, 'id'),
+      id: readIntId(map, 'id'),
       appTag: readText(map, 'appTag'),
       clientType: readText(map, 'clientType'),
       updateDate: readText(map, 'updateDate'),

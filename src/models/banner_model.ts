@@ -1,4 +1,12 @@
-import { type JsonMap, type JsonWritableMap, readCoercedInt, readCoercedText } from '@/models/json';
+import {
+  type IntegerId,
+  jsonId,
+  type JsonMap,
+  type JsonWritableMap,
+  readCoercedInt,
+  readCoercedIntId,
+  readCoercedText,
+} from '@/models/json';
 import { fieldsEqual, fieldsHash, type FieldsOf } from '@/models/value_equality';
 
 const keys = [
@@ -19,11 +27,11 @@ const keys = [
   'createBy',
 ] as const;
 
-const intKeys: ReadonlySet<string> = new Set(['id', 'orderNo', 'status']);
+const intKeys: ReadonlySet<string> = new Set(['orderNo', 'status']);
 
 /** One home-page banner. No value fails: texts are text forms, integers coerced (0 when not numeric). */
 export class BannerModel {
-  declare readonly id: number;
+  declare readonly id: IntegerId;
   /** Title of the web page a tap opens. */
   declare readonly bannerName: string;
   declare readonly bannerLocation: string;
@@ -48,13 +56,16 @@ export class BannerModel {
 
   static fromJson(map: JsonMap): BannerModel {
     const fields: Record<string, string | number> = {};
-    for (const key of keys) fields[key] = intKeys.has(key) ? readCoercedInt(map, key) : readCoercedText(map, key);
+    for (const key of keys) {
+      if (key === 'id') fields[key] = readCoercedIntId(map, key);
+      else fields[key] = intKeys.has(key) ? readCoercedInt(map, key) : readCoercedText(map, key);
+    }
     return new BannerModel(fields as FieldsOf<BannerModel>);
   }
 
   toJson(): JsonWritableMap {
     const out: JsonWritableMap = {};
-    for (const key of keys) out[key] = this[key];
+    for (const key of keys) out[key] = key === 'id' ? jsonId(this.id) : this[key];
     return out;
   }
 

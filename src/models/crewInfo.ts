@@ -1,4 +1,12 @@
-import { type JsonMap, type JsonWritableMap, readCoercedInt, readCoercedText } from '@/models/json';
+import {
+  type IntegerId,
+  jsonId,
+  type JsonMap,
+  type JsonWritableMap,
+  readCoercedInt,
+  readCoercedIntId,
+  readCoercedText,
+} from '@/models/json';
 import { fieldsEqual, fieldsHash, type FieldsOf } from '@/models/value_equality';
 
 /**
@@ -6,7 +14,7 @@ import { fieldsEqual, fieldsHash, type FieldsOf } from '@/models/value_equality'
  * integer coercion, texts by their text form, 0 or the empty text when absent.
  */
 export class CrewInfo {
-  declare readonly id: number;
+  declare readonly id: IntegerId;
   declare readonly name: string;
   declare readonly mobile: string;
   /** 2 captain, 3 ship owner. */
@@ -21,7 +29,7 @@ export class CrewInfo {
   declare readonly contractStatus: number;
   declare readonly shipName: string;
   declare readonly city: string;
-  declare readonly shipId: number;
+  declare readonly shipId: IntegerId;
   declare readonly shipStatus: number;
   declare readonly auditMemo: string;
 
@@ -31,7 +39,7 @@ export class CrewInfo {
 
   static fromJson(map: JsonMap): CrewInfo {
     return new CrewInfo({
-      id: readCoercedInt(map, 'id'),
+      id: readCoercedIntId(map, 'id'),
       name: readCoercedText(map, 'name'),
       mobile: readCoercedText(map, 'mobile'),
       userType: readCoercedInt(map, 'userType'),
@@ -43,7 +51,7 @@ export class CrewInfo {
       contractStatus: readCoercedInt(map, 'contractStatus'),
       shipName: readCoercedText(map, 'shipName'),
       city: readCoercedText(map, 'city'),
-      shipId: readCoercedInt(map, 'shipId'),
+      shipId: readCoercedIntId(map, 'shipId'),
       shipStatus: readCoercedInt(map, 'shipStatus'),
       auditMemo: readCoercedText(map, 'auditMemo'),
     });
@@ -51,7 +59,7 @@ export class CrewInfo {
 
   toJson(): JsonWritableMap {
     return {
-      id: this.id,
+      id: jsonId(this.id),
       name: this.name,
       mobile: this.mobile,
       userType: this.userType,
@@ -63,7 +71,7 @@ export class CrewInfo {
       contractStatus: this.contractStatus,
       shipName: this.shipName,
       city: this.city,
-      shipId: this.shipId,
+      shipId: jsonId(this.shipId),
       shipStatus: this.shipStatus,
       auditMemo: this.auditMemo,
     };

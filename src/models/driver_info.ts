@@ -1,10 +1,13 @@
 import { ChangFleetModel } from '@/models/mixer_truck/chang_fleet_model';
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   jsonReal,
   type JsonWritableMap,
   readCoercedDecimal,
   readCoercedInt,
+  readCoercedIntId,
   readCoercedText,
   readCoercedTextOrNone,
   readRecord,
@@ -117,8 +120,8 @@ export class DriverInfo {
   declare readonly personalSeal: number;
   declare readonly realNameType: number;
   declare readonly settlementType: number;
-  declare readonly cityId: number;
-  declare readonly provinceId: number;
+  declare readonly cityId: IntegerId;
+  declare readonly provinceId: IntegerId;
   /** From here on the fields take no part in equality. */
   declare readonly readAuditStatus: number;
   declare readonly laseChooseFleetId: string;
@@ -189,8 +192,8 @@ export class DriverInfo {
       personalSeal: readCoercedInt(map, 'personalSeal'),
       realNameType: readCoercedInt(map, 'realNameType'),
       settlementType: readCoercedInt(map, 'settlementType'),
-      cityId: readCoercedInt(map, 'cityId'),
-      provinceId: readCoercedInt(map, 'provinceId'),
+      cityId: readCoercedIntId(map, 'cityId'),
+      provinceId: readCoercedIntId(map, 'provinceId'),
       readAuditStatus: readCoercedInt(map, 'readAuditStatus'),
       laseChooseFleetId: readCoercedText(map, 'laseChooseFleetId'),
       laseChooseFleetName: readCoercedText(map, 'laseChooseFleetName'),
@@ -253,8 +256,8 @@ export class DriverInfo {
       personalSeal: this.personalSeal,
       realNameType: this.realNameType,
       settlementType: this.settlementType,
-      cityId: this.cityId,
-      provinceId: this.provinceId,
+      cityId: jsonId(this.cityId),
+      provinceId: jsonId(this.provinceId),
       readAuditStatus: this.readAuditStatus,
       laseChooseFleetId: this.laseChooseFleetId,
       laseChooseFleetName: this.laseChooseFleetName,

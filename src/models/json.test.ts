@@ -3,22 +3,26 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
   encodeJson,
+  idAboveZero,
   type JsonMap,
   jsonReal,
   ParseError,
   readBool,
   readCoercedDecimal,
   readCoercedInt,
+  readCoercedIntId,
   readCoercedText,
   readCoercedTextOrNone,
   readInt,
   readIntegerDigits,
+  readIntId,
   readNumber,
   readReal,
   readRecord,
   readRecordList,
   readRecordListLenient,
   readRequiredInt,
+  readRequiredIntId,
   readText,
   readTextForm,
   readTextOrNone,
@@ -42,6 +46,19 @@ describe('decodeJson / encodeJson', () => {
     expect(encodeJson({ amount: jsonReal(12), rate: jsonReal(0.1), plain: 12.0, bad: Number.NaN })).toBe(
       '{"amount":12.0,"rate":0.1,"plain":12,"bad":null}',
     );
+  });
+
+  it.each([
+    { name: 'top level', text: '{"a":1,"b":2,"a":"x"}', read: '{"a":"x","b":2}' },
+    {
+      name: 'nested, and equal repeats',
+      text: '{"d":{"id":1,"id":1,"k":[{"v":1,"v":2.0}]}}',
+      read: '{"d":{"id":1,"k":[{"v":2.0}]}}',
+    },
+    { name: 'null last', text: '{"data":{"x":1},"data":null}', read: '{"data":null}' },
+    { name: 'integer then real', text: '{"n":1,"n":1.0}', read: '{"n":1.0}' },
+  ])('a repeated key keeps its first place and its last value: $name', ({ text, read }) => {
+    expect(encodeJson(decodeJson(text))).toBe(read);
   });
 
   it('throws SyntaxError, not ParseError, on malformed text', () => {
@@ -136,6 +153,40 @@ describe('reading rules', () => {
 
   it('keeps every digit of an id read by an integer rule', () => {
     expect(readIntegerDigits(obj('{"id":9007199254740993}'), 'id')).toBe('9007199254740993');
+  });
+
+  it.each([
+    { json: '{"id":12}', coerced: '12', int: '12' },
+    { json: '{"id":-7}', coerced: '-7', int: '-7' },
+    { json: '{"id":" 0012 "}', coerced: '12', int: ParseError },
+    { json: '{"id":"+5"}', coerced: '5', int: ParseError },
+    { json: '{"id":12.9}', coerced: '12', int: ParseError },
+    { json: '{"id":-12.9}', coerced: '-12', int: ParseError },
+    { json: '{"id":"3.5"}', coerced: '3', int: ParseError },
+    { json: '{"id":1.5e20}', coerced: '150000000000000000000', int: ParseError },
+    { json: '{"id":"abc"}', coerced: '0', int: ParseError },
+    { json: '{"id":true}', coerced: '0', int: ParseError },
+    { json: '{"id":null}', coerced: '0', int: '0' },
+    { json: '{}', coerced: '0', int: '0' },
+  ])('an id $json: coerced $coerced, integer rule $int', ({ json, coerced, int }) => {
+    const map = obj(json);
+    expect(readCoercedIntId(map, 'id')).toBe(coerced);
+    if (int === ParseError) expect(() => readIntId(map, 'id')).toThrow(ParseError);
+    else expect(readIntId(map, 'id')).toBe(int);
+  });
+
+  it('a required id must be a JSON integer; an id above 0 is the "has an id" test', () => {
+    expect(() => readRequiredIntId(obj('{}'), 'id')).toThrow(ParseError);
+    expect(() => readRequiredIntId(obj('{"id":"1"}'), 'id')).toThrow(ParseError);
+    expect(readIntId(obj('{}'), 'id', '-1')).toBe('-1');
+    expect(['1', '0', '-3', '', null, '12345678901234567890'].map(idAboveZero)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('nested failures name the path and stay ParseError', () => {

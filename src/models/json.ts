@@ -11,7 +11,7 @@
  */
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-import { realToString, StringUtil } from '@/utils/string_util';
+import { parseReal, realToString, StringUtil } from '@/utils/string_util';
 
 export { isLosslessNumber, LosslessNumber };
 
@@ -49,11 +49,12 @@ export class ParseError extends Error {
 // Decoding and encoding
 
 /**
- * Decodes JSON text keeping each number's source text. Malformed text throws a `SyntaxError`
- * (not a `ParseError`: a body that is not JSON is a transport failure, not an unreadable record).
+ * Decodes JSON text keeping each number's source text. A key repeated in one object keeps its
+ * last value, as standard decoders read it. Malformed text throws a `SyntaxError` (not a
+ * `ParseError`: a body that is not JSON is a transport failure, not an unreadable record).
  */
 export function decodeJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /**
@@ -76,6 +77,22 @@ export function jsonInteger(value: number | bigint | string): JsonNumber {
   const text = typeof value === 'number' ? String(Math.trunc(value)) : String(value);
   if (!/^-?\d+$/.test(text)) throw new RangeError(`not an integer: ${text}`);
   return new LosslessNumber(text);
+}
+
+/**
+ * An id that the server sends as a JSON integer, held as its numeral text ("1234567890123456789")
+ * so that no digit is lost beyond 2^53. Written back and sent through `jsonId`.
+ */
+export type IntegerId = string;
+
+/** An id as a JSON integer, every digit kept; a text that is not an integer numeral throws. */
+export function jsonId(id: IntegerId): JsonNumber {
+  return jsonInteger(id);
+}
+
+/** Whether an id is above 0 (the "has an id" test of the forms). */
+export function idAboveZero(id: IntegerId | null | undefined): boolean {
+  return id !== null && id !== undefined && integerText.test(id) && !id.startsWith('-') && /[1-9]/.test(id);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,6 +179,20 @@ export function coerceDecimal(value: unknown): number {
   else if (typeof value === 'bigint') value = Number(value);
   const n = StringUtil.stringToDouble(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * `coerceInt` for an id, as its numeral text: an integer (number or numeral text) keeps every
+ * digit; a real or a real numeral is truncated toward zero; anything else gives `defaultValue`.
+ */
+export function coerceIntId(value: unknown, defaultValue: IntegerId = '0'): IntegerId {
+  if (isAbsent(value)) return defaultValue;
+  if (isLosslessNumber(value) && integerText.test(value.value)) return BigInt(value.value).toString();
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return BigInt(value.trim()).toString();
+  const n = isLosslessNumber(value) ? toNumber(value) : typeof value === 'string' ? parseReal(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return defaultValue;
+  return BigInt(Math.trunc(n)).toString();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -256,6 +287,23 @@ export function readIntegerDigits(map: JsonMap, key: string): string | null {
   if (isAbsent(value)) return null;
   if (!isJsonInteger(value)) throw unreadable(key, 'an integer', value);
   return textForm(value);
+}
+
+/** integer, default D, for an id: a JSON integer as its numeral text; absent gives D. */
+export function readIntId(map: JsonMap, key: string, defaultValue: IntegerId = '0'): IntegerId {
+  return readIntegerDigits(map, key) ?? defaultValue;
+}
+
+/** integer, required, for an id: a JSON integer, as its numeral text, that must be there. */
+export function readRequiredIntId(map: JsonMap, key: string): IntegerId {
+  const digits = readIntegerDigits(map, key);
+  if (digits === null) throw unreadable(key, 'an integer', map[key]);
+  return digits;
+}
+
+/** coerced integer, for an id: as `readCoercedInt`, with every digit of an integer kept. */
+export function readCoercedIntId(map: JsonMap, key: string, defaultValue: IntegerId = '0'): IntegerId {
+  return coerceIntId(map[key], defaultValue);
 }
 
 /** real, default D: a JSON real (fraction or exponent); an integer or any other type is unreadable. */

@@ -1,16 +1,19 @@
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   type JsonWritableMap,
   readCoercedTextOrNone,
   readIntOrNone,
   readRequiredInt,
+  readRequiredIntId,
   readTextForm,
 } from '@/models/json';
 import { fieldsEqual, fieldsHash, type FieldsOf } from '@/models/value_equality';
 
 /** The material-car account record ("data" of the mode's driver-record request). */
 export class MaterialDriverInfo {
-  declare readonly id: number;
+  declare readonly id: IntegerId;
   declare readonly name: string;
   declare readonly mobile: string;
   /** 1 approved. */
@@ -40,7 +43,7 @@ export class MaterialDriverInfo {
 
   static fromJson(map: JsonMap): MaterialDriverInfo {
     return new MaterialDriverInfo({
-      id: readRequiredInt(map, 'id'),
+      id: readRequiredIntId(map, 'id'),
       name: readTextForm(map, 'name'),
       mobile: readTextForm(map, 'mobile'),
       auditStatus: readRequiredInt(map, 'auditStatus'),
@@ -61,7 +64,7 @@ export class MaterialDriverInfo {
 
   toJson(): JsonWritableMap {
     return {
-      id: this.id,
+      id: jsonId(this.id),
       name: this.name,
       mobile: this.mobile,
       auditStatus: this.auditStatus,

@@ -22,9 +22,9 @@ describe('WalletAccountModel', () => {
 
   it('gives the defaults for an account with only its channel type', () => {
     const account = read('{"payChannelType":2}');
+    expect(textForm(account.toJson().payChannelId)).toBe('0');
     expect(account.toJson()).toMatchObject({
       memberCode: '',
-      payChannelId: 0,
       payChannelName: '',
       channelStatus: 0,
       isUseAccount: 0,
@@ -34,8 +34,8 @@ describe('WalletAccountModel', () => {
   });
 
   it.each([
-    { name: 'a real id is no integer text', key: 'payChannelId', value: '3.0', field: 'payChannelId', out: 0 },
-    { name: 'a number as text is read', key: 'payChannelId', value: '"7"', field: 'payChannelId', out: 7 },
+    { name: 'a real id is no integer text', key: 'payChannelId', value: '3.0', field: 'payChannelId', out: '0' },
+    { name: 'a number as text is read', key: 'payChannelId', value: '"7"', field: 'payChannelId', out: '7' },
     { name: 'a word is 0', key: 'channelStatus', value: '"open"', field: 'channelStatus', out: 0 },
     {
       name: 'a balance text that is no number is 0.0',

@@ -1,5 +1,7 @@
 import {
   coerceInt,
+  type IntegerId,
+  jsonId,
   jsonReal,
   type JsonMap,
   type JsonNumber,
@@ -41,6 +43,13 @@ function intOfText(map: JsonMap, key: string): number {
   return integerText.test(text) ? Number.parseInt(text, 10) + 0 : 0;
 }
 
+/** As `intOfText`, for an id: every digit kept. */
+function idOfText(map: JsonMap, key: string): IntegerId {
+  const value = map[key];
+  const text = value === null || value === undefined ? '0' : textForm(value).trim();
+  return integerText.test(text) ? BigInt(text).toString() : '0';
+}
+
 /** The value's text ("0" when absent) read as a real; a text that is not a number gives 0.0. */
 function realOfText(map: JsonMap, key: string): number {
   const value = map[key];
@@ -53,7 +62,7 @@ function realOfText(map: JsonMap, key: string): number {
 /** The driver's wallet account at one payment channel (bank). */
 export class WalletAccountModel {
   declare readonly memberCode: string;
-  declare readonly payChannelId: number;
+  declare readonly payChannelId: IntegerId;
   /** Carried as the server sent it, integer or real. */
   declare readonly payChannelType: JsonNumber;
   declare readonly payChannelName: string;
@@ -81,7 +90,7 @@ export class WalletAccountModel {
   static fromMap(map: JsonMap): WalletAccountModel {
     return new WalletAccountModel({
       memberCode: readCoercedText(map, 'memberCode'),
-      payChannelId: intOfText(map, 'payChannelId'),
+      payChannelId: idOfText(map, 'payChannelId'),
       payChannelType: readRequiredNumber(map, 'payChannelType'),
       payChannelName: readCoercedText(map, 'payChannelName'),
       status: readNumber(map, 'status'),
@@ -102,7 +111,8 @@ export class WalletAccountModel {
     const out: JsonWritableMap = {};
     for (const key of keys) {
       const value = this[key];
-      out[key] = realKeys.has(key) ? jsonReal(value as number) : value;
+      if (key === 'payChannelId') out[key] = jsonId(this.payChannelId);
+      else out[key] = realKeys.has(key) ? jsonReal(value as number) : value;
     }
     return out;
   }

@@ -501,7 +501,7 @@ describe('bank cards, payment channels and pay password', () => {
       fromPlatform: 1,
       bankNo: '105331000018',
     });
-    await api().payChannelBindBank(phone, 1, '6217000010001234567');
+    await api().payChannelBindBank(phone, '1', '6217000010001234567');
     const bound = session.received('payChannelBindBank/');
     expect(bound.path).toBe('/wlhy/wlhy-order/external/driverWallet/payChannelBindBank/1');
     expect(bound.query).toEqual({
@@ -510,18 +510,18 @@ describe('bank cards, payment channels and pay password', () => {
       bankAcctNo: '6217000010001234567',
       fromPlatform: '1',
     });
-    const check = await api().checkPayChannelIsBindBank(phone, 1, '6217000010001234567');
+    const check = await api().checkPayChannelIsBindBank(phone, '1', '6217000010001234567');
     expect(textForm(check.data)).toBe('{"isSuccess":1,"isPinAn":0}');
   });
 
   it('binds the Ping An channel with the bank\u2019s SMS code', async () => {
     const phone = '13800000001';
     const card = '6222020200112233445';
-    const check = await api().checkPayChannelIsBindBank(phone, 3, card);
+    const check = await api().checkPayChannelIsBindBank(phone, '3', card);
     expect(textForm(check.data)).toBe('{"isSuccess":0,"isPinAn":1}');
-    await api().payChannelBindBankCrop(phone, 3, card);
+    await api().payChannelBindBankCrop(phone, '3', card);
     const code = session.platform.ctx.state.smsCodes.get(phone) ?? '';
-    await api().payChannelBindBankWithCrop(phone, 3, code, card);
+    await api().payChannelBindBankWithCrop(phone, '3', code, card);
     expect(session.received('payChannelBindBankWithCrop').query).toEqual({
       driverPhone: phone,
       payChannelId: '3',
@@ -529,7 +529,9 @@ describe('bank cards, payment channels and pay password', () => {
       bankAcctNo: card,
       fromPlatform: '1',
     });
-    expect(textForm((await api().checkPayChannelIsBindBank(phone, 3, card)).data)).toBe('{"isSuccess":1,"isPinAn":1}');
+    expect(textForm((await api().checkPayChannelIsBindBank(phone, '3', card)).data)).toBe(
+      '{"isSuccess":1,"isPinAn":1}',
+    );
   });
 
   it('unbinds and rebinds with SMS codes', async () => {

@@ -3,7 +3,7 @@ import { ComplaintsSuggestion } from '@/models/complaints_suggestion';
 import { DicItemModel } from '@/models/dic_item_model';
 import { DocumentManagementCountModel } from '@/models/document_management_model';
 import { ExpireCheckModel } from '@/models/expire_check_model';
-import { asJsonObject, encodeJson, type JsonValue, readRecordList } from '@/models/json';
+import { asJsonObject, encodeJson, type IntegerId, type JsonValue, readRecordList } from '@/models/json';
 import { CalculateWeightResult, MeasureWeightModel } from '@/models/mixer_truck/calculate_weight_result';
 import { DispatchNoticData, EmergencyNoticeData } from '@/models/mixer_truck/dispatch_notification_model';
 import { DriverModelNewData, DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
@@ -436,19 +436,19 @@ export class MixerTruckApi extends MixerTruckOrderFormApi {
     return callEnvelope('POST', Api.unbindWithCorp, { body, tag: 'unbindWithCorp' });
   }
 
-  checkPayChannelIsBindBank(driverPhone: string, payChannelId: number, bankAcctNo: string): Promise<SimpleResponse> {
+  checkPayChannelIsBindBank(driverPhone: string, payChannelId: IntegerId, bankAcctNo: string): Promise<SimpleResponse> {
     return callEnvelope('GET', Api.checkPayChannelIsBindBank(payChannelId), {
       query: { driverPhone, payChannelId, bankAcctNo },
     });
   }
 
-  payChannelBindBank(driverPhone: string, payChannelId: number, bankAcctNo: string): Promise<SimpleResponse> {
+  payChannelBindBank(driverPhone: string, payChannelId: IntegerId, bankAcctNo: string): Promise<SimpleResponse> {
     return callEnvelope('GET', Api.payChannelBindBank(payChannelId), {
       query: { driverPhone, payChannelId, bankAcctNo },
     });
   }
 
-  payChannelBindBankCrop(driverPhone: string, payChannelId: number, bankAcctNo: string): Promise<SimpleResponse> {
+  payChannelBindBankCrop(driverPhone: string, payChannelId: IntegerId, bankAcctNo: string): Promise<SimpleResponse> {
     return callEnvelope('GET', Api.payChannelBindBankCrop(payChannelId), {
       query: { driverPhone, payChannelId, bankAcctNo },
     });
@@ -456,7 +456,7 @@ export class MixerTruckApi extends MixerTruckOrderFormApi {
 
   payChannelBindBankWithCrop(
     driverPhone: string,
-    payChannelId: number,
+    payChannelId: IntegerId,
     smsAuthCode: string,
     bankAcctNo: string,
   ): Promise<SimpleResponse> {

@@ -80,7 +80,7 @@ describe('ship order form', () => {
 
   it('searches ships as the picker does and reads the pair of list and total', async () => {
     const [ships, total] = await api().searchMyShipList({ isCreateOrder: 1, page: 1, shipName: '浙嘉', size: 10 });
-    expect([ships.map((s) => s.id), total]).toEqual([[1001], 1]);
+    expect([ships.map((s) => s.id), total]).toEqual([['1001'], 1]);
     const noTotal = await withData('getShipList', { records: [] }, () => failureOf(api().searchMyShipList({})));
     expect(noTotal.code).toBe('PARSE_ERROR');
   });
@@ -88,9 +88,9 @@ describe('ship order form', () => {
   it('saves an order, then the dock pair and the ship, which the next form offers', async () => {
     await api().shippingSaveShipOrder({ shipId: 1001, goodsName: '黄砂', transportNumber: 1200.5 });
     const pair = CommonDockModel.updateCommonDock(null, 't-1', '钱塘建材', {
-      loadDockId: 11,
+      loadDockId: '11',
       loadDockName: '乍浦港3号泊位',
-      unloadDockId: 21,
+      unloadDockId: '21',
       unloadDockName: '萧山义桥仓库',
     });
     await api().saveUserOrderDock(pair);
@@ -103,7 +103,7 @@ describe('ship order form', () => {
       unloadDockName: '萧山义桥仓库',
       fromPlatform: '1',
     });
-    await api().saveUserShip(1001);
+    await api().saveUserShip('1001');
     const next = await api().getCreateShipOrder();
     expect(next.data).toMatchObject({
       shipList: [expect.objectContaining({ shipName: '浙嘉货1001' })],
@@ -120,7 +120,7 @@ describe('ship order form', () => {
 
 describe('docks and cargo', () => {
   it('saves the picked dock under its kind', async () => {
-    await api().saveUserLoadDock(1, 21);
+    await api().saveUserLoadDock(1, '21');
     const received = fake.received('saveUserLoadDock');
     expect(received.path).toMatch(/saveUserLoadDock\/1$/);
     expect(received.query).toMatchObject({ type: '1', dockId: '21' });
@@ -131,15 +131,15 @@ describe('docks and cargo', () => {
       name: 'loading',
       call: () => api().getCommonLoadingWarehouseDockList(),
       path: 'getInitDockList/0',
-      ids: [11, 12],
+      ids: ['11', '12'],
     },
     {
       name: 'unloading',
       call: () => api().getCommonUnloadingWarehouseDockList(),
       path: 'getInitDockList/1',
-      ids: [21],
+      ids: ['21'],
     },
-    { name: 'search', call: () => api().searchwarehouseDockList('码头'), path: 'getDockList', ids: [12] },
+    { name: 'search', call: () => api().searchwarehouseDockList('码头'), path: 'getDockList', ids: ['12'] },
   ])('$name dock list: docks, none for a non-list, parse failure without "data"', async ({ call, path, ids }) => {
     expect((await call()).map((d) => d.id)).toEqual(ids);
     expect(await withData(path, { id: 1 }, call)).toEqual([]);
@@ -148,10 +148,10 @@ describe('docks and cargo', () => {
   });
 
   it('searches goods by name and unloading dock and pages the defaults', async () => {
-    const found = await api().searchOrderGoodList('砂', 21);
+    const found = await api().searchOrderGoodList('砂', '21');
     expect(fake.received('goodList').body).toMatchObject({ goodsName: '砂', unloadDockId: 21 });
     expect(found.data).toEqual([expect.objectContaining({ purchaseOrderNo: 'PO20240501' })]);
-    await api().defaultOrderGoodList(1, 10, 21);
+    await api().defaultOrderGoodList(1, 10, '21');
     expect(fake.received('initGoodList').body).toMatchObject({ unloadDockId: 21, page: '1', size: '10' });
   });
 });

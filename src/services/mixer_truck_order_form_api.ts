@@ -1,5 +1,5 @@
 import { Api } from '@/http/api_config';
-import { asJsonObject, type JsonValue, readRecordList } from '@/models/json';
+import { asJsonObject, type IntegerId, jsonId, type JsonValue, readRecordList } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
@@ -105,8 +105,8 @@ export class MixerTruckOrderFormApi {
     );
   }
 
-  saveUserShip(shipId: number): Promise<SimpleResponse> {
-    return callEnvelope('GET', Api.saveUserShip, { query: { shipId: Math.trunc(shipId) }, tag: 'saveUserShip' });
+  saveUserShip(shipId: IntegerId): Promise<SimpleResponse> {
+    return callEnvelope('GET', Api.saveUserShip, { query: { shipId }, tag: 'saveUserShip' });
   }
 
   // ---- docks and cargo -----------------------------------------------------------------------
@@ -131,9 +131,9 @@ export class MixerTruckOrderFormApi {
   }
 
   /** `dockKind`: 0 loading, 1 unloading. */
-  saveUserLoadDock(dockKind: number, dockId: number): Promise<SimpleResponse> {
+  saveUserLoadDock(dockKind: number, dockId: IntegerId): Promise<SimpleResponse> {
     return callEnvelope('GET', Api.saveUserLoadDock(dockKind), {
-      query: { type: Math.trunc(dockKind), dockId: Math.trunc(dockId) },
+      query: { type: Math.trunc(dockKind), dockId },
       tag: 'saveUserLoadDock',
     });
   }
@@ -146,16 +146,16 @@ export class MixerTruckOrderFormApi {
   }
 
   /** The cargo picker cancels "orderGoodList" before each new search. */
-  searchOrderGoodList(goodsName: string, unloadDockId: number): Promise<SimpleResponse> {
+  searchOrderGoodList(goodsName: string, unloadDockId: IntegerId): Promise<SimpleResponse> {
     return callEnvelope('POST', Api.searchOrderGoodList, {
-      body: { goodsName, unloadDockId: Math.trunc(unloadDockId) },
+      body: { goodsName, unloadDockId: jsonId(unloadDockId) },
       tag: 'orderGoodList',
     });
   }
 
-  defaultOrderGoodList(page: number, size: number, unloadDockId: number): Promise<SimpleResponse> {
+  defaultOrderGoodList(page: number, size: number, unloadDockId: IntegerId): Promise<SimpleResponse> {
     return callEnvelope('POST', Api.defaultOrderGoodList, {
-      body: { unloadDockId: Math.trunc(unloadDockId), page: String(page), size: String(size) },
+      body: { unloadDockId: jsonId(unloadDockId), page: String(page), size: String(size) },
     });
   }
 }

@@ -81,8 +81,8 @@ describe('lists, detail and ships', () => {
   });
 
   it.each([
-    { name: 'the captain’s own ship', shipId: undefined, sent: '', id: 1001 },
-    { name: 'a ship by id', shipId: '1002', sent: '1002', id: 1002 },
+    { name: 'the captain’s own ship', shipId: undefined, sent: '', id: '1001' },
+    { name: 'a ship by id', shipId: '1002', sent: '1002', id: '1002' },
   ])('getShipInfo: $name', async ({ shipId, sent, id }) => {
     const ship = await api().getShipInfo(shipId === undefined ? {} : { shipId });
     expect(fake.received('getShipInfo').query).toMatchObject({ shipId: sent });
@@ -101,8 +101,8 @@ describe('lists, detail and ships', () => {
     expect(received.path).toMatch(/getShipInfoByShipowner\/u-ship-owner$/);
     expect(received.query).toMatchObject({ pathValue: 'u-ship-owner' });
     expect(ships.map((s) => [s.id, s.tonnage])).toEqual([
-      [1001, 2000],
-      [1002, 1500],
+      ['1001', 2000],
+      ['1002', 1500],
     ]);
     const notList = await withData('getShipInfoByShipowner/u-ship-owner', { records: [] }, () =>
       failureOf(api().getMyShipList()),

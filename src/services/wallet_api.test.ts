@@ -52,8 +52,8 @@ describe('accounts per payment channel', () => {
   it('reads each account of the "data" array in order', async () => {
     const accounts = await api().getWalletAccount('13800000001', '1');
     expect(accounts?.map((a) => [a.payChannelId, a.payChannelName, a.useBalance, a.channelBankCode])).toEqual([
-      [1, '网商银行通道', 1280.5, 0],
-      [3, '平安银行通道', 356.25, 1],
+      ['1', '网商银行通道', 1280.5, 0],
+      ['3', '平安银行通道', 356.25, 1],
     ]);
   });
 

@@ -1,9 +1,12 @@
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   type JsonNumber,
   type JsonWritableMap,
   readCoercedText,
   readInt,
+  readIntId,
   readNumber,
 } from '@/models/json';
 import { fill, jsonZero, readTextListLenient } from './rules';
@@ -21,7 +24,7 @@ export class CapacityIncentiveModel {
   rewardRule: string[] = [];
   punish: string = '';
   punishRule: string[] = [];
-  recordId: number = 0;
+  recordId: IntegerId = '0';
   carNumber: string = '';
   driverId: string = '';
   carStatus: number = 0;
@@ -45,7 +48,7 @@ export class CapacityIncentiveModel {
       rewardRule: readTextListLenient(map, 'rewardRule'),
       punish: readCoercedText(map, 'punish'),
       punishRule: readTextListLenient(map, 'punishRule'),
-      recordId: readInt(map, 'recordId'),
+      recordId: readIntId(map, 'recordId'),
       carNumber: readCoercedText(map, 'carNumber'),
       driverId: readCoercedText(map, 'driverId'),
       carStatus: readInt(map, 'carStatus'),
@@ -71,7 +74,7 @@ export class CapacityIncentiveModel {
       rewardRule: this.rewardRule,
       punish: this.punish,
       punishRule: this.punishRule,
-      recordId: this.recordId,
+      recordId: jsonId(this.recordId),
       carNumber: this.carNumber,
       driverId: this.driverId,
       carStatus: this.carStatus,

@@ -1,9 +1,12 @@
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   type JsonNumber,
   type JsonWritableMap,
   readBool,
   readCoercedInt,
+  readCoercedIntId,
   readCoercedText,
   readRecordList,
   readRequiredText,
@@ -18,7 +21,7 @@ export class DispatchNoticData {
   noticeType: number = 0;
   project: string = '';
   content: string = '';
-  dispatchNoticeId: number = 0;
+  dispatchNoticeId: IntegerId = '0';
   imgList: string[] = [];
   playStatus: number = 0;
 
@@ -28,7 +31,7 @@ export class DispatchNoticData {
       noticeType: readCoercedInt(map, 'noticeType'),
       project: readCoercedText(map, 'project'),
       content: readCoercedText(map, 'content'),
-      dispatchNoticeId: readCoercedInt(map, 'dispatchNoticeId'),
+      dispatchNoticeId: readCoercedIntId(map, 'dispatchNoticeId'),
       imgList: readTextList(map, 'imgList'),
       playStatus: readCoercedInt(map, 'playStatus'),
     });
@@ -40,7 +43,7 @@ export class DispatchNoticData {
       noticeType: this.noticeType,
       project: this.project,
       content: this.content,
-      dispatchNoticeId: this.dispatchNoticeId,
+      dispatchNoticeId: jsonId(this.dispatchNoticeId),
       imgList: this.imgList,
       playStatus: this.playStatus,
     };

@@ -20,7 +20,7 @@ describe('OrderModel', () => {
     expect([o.sendCarsNo, o.queueNumber, o.stationTel, o.siteNo, o.productType]).toEqual(['', '', '', '', '']);
     expect([o.orderStatus, o.transportType, o.isWeigh, o.feeStatus]).toEqual([0, 0, 0, 0]);
     expect(o.planSquare.toString()).toBe('0');
-    expect([o.targetLatitude, o.siteFenceId]).toEqual([0, -1]);
+    expect([o.targetLatitude, o.siteFenceId]).toEqual([0, '-1']);
     expect([o.id, o.carsStatus, o.placeOrderMO, o.beforeCar, o.stationClosure, o.isFirst]).toEqual([
       null,
       null,
@@ -64,7 +64,7 @@ describe('OrderModel', () => {
   it.each([
     { name: 'latitude 23.0', text: '{"targetLatitude":23.0}', check: (o: OrderModel) => o.targetLatitude === 23 },
     { name: 'numeric sendCarsNo', text: '{"sendCarsNo":12}', check: (o: OrderModel) => o.sendCarsNo === '12' },
-    { name: 'null fence id', text: '{"siteFenceId":null}', check: (o: OrderModel) => o.siteFenceId === -1 },
+    { name: 'null fence id', text: '{"siteFenceId":null}', check: (o: OrderModel) => o.siteFenceId === '-1' },
   ])('reads $name', ({ text, check }) => {
     expect(check(read(text))).toBe(true);
   });

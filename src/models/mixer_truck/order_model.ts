@@ -1,4 +1,6 @@
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   type JsonNumber,
   type JsonObject,
@@ -7,6 +9,7 @@ import {
   readCoercedText,
   readCoercedTextOrNone,
   readInt,
+  readIntId,
   readIntOrNone,
   readNumber,
   readReal,
@@ -293,7 +296,8 @@ export class OrderModel {
   siteAreaNo: string = '';
   settlementType: number = 0;
   siteNo: string = '';
-  siteFenceId: number = -1;
+  /** "-1" when the site has no fence. */
+  siteFenceId: IntegerId = '-1';
   placeOrderSiteNo: string = '';
   placeOrderMO: WlhySdkWorkErrorModel | null = null;
   carOrderStatus: number = 0;
@@ -393,7 +397,7 @@ export class OrderModel {
       siteAreaNo: readCoercedText(map, 'siteAreaNo'),
       settlementType: readInt(map, 'settlementType'),
       siteNo: readCoercedText(map, 'siteNo'),
-      siteFenceId: readInt(map, 'siteFenceId', -1),
+      siteFenceId: readIntId(map, 'siteFenceId', '-1'),
       placeOrderSiteNo: readCoercedText(map, 'placeOrderSiteNo'),
       placeOrderMO: readRecord(map, 'placeOrderMO', WlhySdkWorkErrorModel.fromJson),
       carOrderStatus: readInt(map, 'carOrderStatus'),
@@ -494,7 +498,7 @@ export class OrderModel {
       siteAreaNo: this.siteAreaNo,
       settlementType: this.settlementType,
       siteNo: this.siteNo,
-      siteFenceId: this.siteFenceId,
+      siteFenceId: jsonId(this.siteFenceId),
       placeOrderSiteNo: this.placeOrderSiteNo,
       placeOrderMO: this.placeOrderMO?.toJson() ?? null,
       carOrderStatus: this.carOrderStatus,

@@ -1,11 +1,20 @@
-import { type JsonMap, type JsonWritableMap, readInt, readRecordList, readText } from '@/models/json';
+import {
+  type IntegerId,
+  jsonId,
+  type JsonMap,
+  type JsonWritableMap,
+  readInt,
+  readIntId,
+  readRecordList,
+  readText,
+} from '@/models/json';
 import { fill } from './rules';
 
 /** One signing team; `isSign` not 0 means it has signed. */
 export class TeamVOS {
   page: number = 0;
   size: number = 0;
-  id: number = 0;
+  id: IntegerId = '0';
   signNo: string = '';
   teamName: string = '';
   deleted: number = 0;
@@ -19,7 +28,7 @@ export class TeamVOS {
     return fill(new TeamVOS(), {
       page: readInt(map, 'page'),
       size: readInt(map, 'size'),
-      id: readInt(map, 'id'),
+      id: readIntId(map, 'id'),
       signNo: readText(map, 'signNo'),
       teamName: readText(map, 'teamName'),
       deleted: readInt(map, 'deleted'),
@@ -35,7 +44,7 @@ export class TeamVOS {
     return {
       page: this.page,
       size: this.size,
-      id: this.id,
+      id: jsonId(this.id),
       signNo: this.signNo,
       teamName: this.teamName,
       deleted: this.deleted,

@@ -12,6 +12,7 @@ import {
   readText,
   toNumber,
 } from '@/models/json';
+import { fieldsEqual, valueHash } from '@/models/value_equality';
 import { TimeUtil } from '@/utils/time_util';
 
 /** "平板船", "自卸船" and "密封舱" travel as their codes; a numeral or any other text as it is. */
@@ -225,7 +226,31 @@ export class ShipownerIdcardEntity {
       remark: this.remark,
     };
   }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, idCardKeys);
+  }
+
+  /** The exclusive-or of the twelve fields' hashes. */
+  get hashCode(): number {
+    return idCardKeys.reduce((hash, key) => hash ^ valueHash(this[key]), 0);
+  }
 }
+
+const idCardKeys = [
+  'address',
+  'endDate',
+  'id',
+  'idCardBackImg',
+  'idCardFrontImg',
+  'idCardNo',
+  'issuingAuthority',
+  'name',
+  'startDate',
+  'status',
+  'statusName',
+  'remark',
+] as const;
 
 /** The AIS certificate and the ship photo, each with its own status. */
 export class AISShipimgEntity {

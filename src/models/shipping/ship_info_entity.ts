@@ -1,7 +1,10 @@
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   type JsonWritableMap,
   readInt,
+  readIntId,
   readNumber,
   readRequiredRecord,
   readText,
@@ -22,7 +25,7 @@ export class ShipInfoEntity {
   /** 1 under review, 2 rejected, 3 certified; anything else: the captain has no ship. */
   auditStatus = 0;
   certStatus = '0';
-  id = 0;
+  id: IntegerId = '0';
   shipCertificatesCheckoutVO = new ShipCheckoutCertEntity();
   shipCertificatesIdCardVO = new ShipownerIdcardEntity();
   shipCertificatesNationalityVO = new NationalityCertEntity();
@@ -34,7 +37,7 @@ export class ShipInfoEntity {
   shipRecognitionNo = '';
   shipWide = 0;
   shipHigh = 0;
-  shipownerId = 0;
+  shipownerId: IntegerId = '0';
   shipownerMobile = '';
   shipownerName = '';
 
@@ -43,7 +46,7 @@ export class ShipInfoEntity {
     ship.auditMemo = readInt(map, 'auditMemo');
     ship.auditStatus = readInt(map, 'auditStatus');
     ship.certStatus = readText(map, 'certStatus', '0');
-    ship.id = readInt(map, 'id');
+    ship.id = readIntId(map, 'id');
     ship.shipCertificatesCheckoutVO = readRequiredRecord(
       map,
       'shipCertificatesCheckoutVO',
@@ -71,7 +74,7 @@ export class ShipInfoEntity {
     ship.shipRecognitionNo = readText(map, 'shipRecognitionNo');
     ship.shipWide = toNumber(readNumber(map, 'shipWide'));
     ship.shipHigh = toNumber(readNumber(map, 'shipHigh'));
-    ship.shipownerId = readInt(map, 'shipownerId');
+    ship.shipownerId = readIntId(map, 'shipownerId');
     ship.shipownerMobile = readText(map, 'shipownerMobile');
     ship.shipownerName = readText(map, 'shipownerName');
     return ship;
@@ -82,7 +85,7 @@ export class ShipInfoEntity {
       auditMemo: this.auditMemo,
       auditStatus: this.auditStatus,
       certStatus: this.certStatus,
-      id: this.id,
+      id: jsonId(this.id),
       shipCertificatesCheckoutVO: this.shipCertificatesCheckoutVO.toJson(),
       shipCertificatesIdCardVO: this.shipCertificatesIdCardVO.toJson(),
       shipCertificatesNationalityVO: this.shipCertificatesNationalityVO.toJson(),
@@ -94,7 +97,7 @@ export class ShipInfoEntity {
       shipRecognitionNo: this.shipRecognitionNo,
       shipWide: this.shipWide,
       shipHigh: this.shipHigh,
-      shipownerId: this.shipownerId,
+      shipownerId: jsonId(this.shipownerId),
       shipownerMobile: this.shipownerMobile,
       shipownerName: this.shipownerName,
     };

@@ -1,11 +1,14 @@
 import {
   isAbsent,
+  type IntegerId,
   isLosslessNumber,
+  jsonId,
   type JsonMap,
   type JsonWritableMap,
   jsonReal,
   readCoercedDecimal,
   readCoercedInt,
+  readCoercedIntId,
   textForm,
 } from '@/models/json';
 import { StringUtil } from '@/utils/string_util';
@@ -18,7 +21,7 @@ function nullString(map: JsonMap, key: string): string {
 
 /** One ship of the ship picker, the owner's ship list and the recent ships. */
 export class ShipLiteItem {
-  id = 0;
+  id: IntegerId = '0';
   shipName = '';
   crewName = '';
   crewMobile = '';
@@ -29,7 +32,7 @@ export class ShipLiteItem {
 
   static fromJson(map: JsonMap): ShipLiteItem {
     const ship = new ShipLiteItem();
-    ship.id = readCoercedInt(map, isAbsent(map.id) ? 'shipId' : 'id');
+    ship.id = readCoercedIntId(map, isAbsent(map.id) ? 'shipId' : 'id');
     ship.shipName = nullString(map, 'shipName');
     ship.crewName = nullString(map, 'crewName');
     ship.crewMobile = nullString(map, 'crewMobile');
@@ -45,7 +48,7 @@ export class ShipLiteItem {
       crewName: this.crewName,
       crewMobile: this.crewMobile,
       tonnage: jsonReal(this.tonnage),
-      id: this.id,
+      id: jsonId(this.id),
       auditStatus: this.auditStatus,
       rejectReason: this.rejectReason,
     };

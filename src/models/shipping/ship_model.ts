@@ -1,16 +1,19 @@
 import {
+  type IntegerId,
+  jsonId,
   type JsonMap,
   type JsonWritableMap,
   jsonReal,
   readReal,
   readRequiredInt,
+  readRequiredIntId,
   readRequiredText,
   readText,
 } from '@/models/json';
 
 /** One ship of the owner (the owner's order filter). */
 export class ShipModel {
-  id = 0;
+  id: IntegerId = '0';
   shipName = '';
   shipType = 0;
   tonnage = 0;
@@ -20,7 +23,7 @@ export class ShipModel {
 
   static fromMap(map: JsonMap): ShipModel {
     const ship = new ShipModel();
-    ship.id = readRequiredInt(map, 'id');
+    ship.id = readRequiredIntId(map, 'id');
     ship.shipName = readRequiredText(map, 'shipName');
     ship.shipType = readRequiredInt(map, 'shipType');
     if (map.tonnage === undefined || map.tonnage === null) readRequiredInt(map, 'tonnage');
@@ -33,7 +36,7 @@ export class ShipModel {
 
   toJson(): JsonWritableMap {
     return {
-      id: this.id,
+      id: jsonId(this.id),
       shipName: this.shipName,
       shipType: this.shipType,
       tonnage: jsonReal(this.tonnage),

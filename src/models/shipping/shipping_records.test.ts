@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { CertMinModel, CertMinModelShipping } from '@/models/cert_min_model';
 import { decodeJson, encodeJson, type JsonMap, ParseError } from '@/models/json';
+import { ShipownerIdcardEntity } from '@/models/shipping/ship_cert_entities';
 import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { ShipModel } from '@/models/shipping/ship_model';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
@@ -11,9 +12,9 @@ const read = (text: string) => decodeJson(text) as JsonMap;
 
 describe('ShipLiteItem', () => {
   it.each([
-    { name: 'id from "shipId" alone', json: '{"shipId":7}', id: 7 },
-    { name: 'id null falls back to "shipId"', json: '{"id":null,"shipId":7}', id: 7 },
-    { name: 'an id that is no number reads 0', json: '{"id":"x"}', id: 0 },
+    { name: 'id from "shipId" alone', json: '{"shipId":7}', id: '7' },
+    { name: 'id null falls back to "shipId"', json: '{"id":null,"shipId":7}', id: '7' },
+    { name: 'an id that is no number reads 0', json: '{"id":"x"}', id: '0' },
   ])('$name', ({ json, id }) => expect(ShipLiteItem.fromJson(read(json)).id).toBe(id));
 
   it('reads "NULL" names as empty and a numeric text tonnage; writes tonnage as a real', () => {
@@ -32,12 +33,12 @@ describe('docks', () => {
   });
 
   it('updating a pair keeps old values for blank texts and ids not above 0', () => {
-    const fresh = CommonDockModel.updateCommonDock(null, '', '', { loadDockAddress: ' ', loadDockId: 0 });
-    expect(fresh.toJson()).toMatchObject({ loadDockId: 0, unloadDockId: 0, loadDockAddress: '', tenantId: '' });
-    const pair = CommonDockModel.updateCommonDock(fresh, 't-1', '钱塘建材', { loadDockAddress: 'A', loadDockId: 11 });
-    const again = CommonDockModel.updateCommonDock(pair, null, null, { loadDockAddress: '', loadDockId: 0 });
+    const fresh = CommonDockModel.updateCommonDock(null, '', '', { loadDockAddress: ' ', loadDockId: '0' });
+    expect(encodeJson(fresh.toJson())).toMatch(/^\{"count":0,"loadDockAddress":"","loadDockId":0,.*"unloadDockId":0,/);
+    const pair = CommonDockModel.updateCommonDock(fresh, 't-1', '钱塘建材', { loadDockAddress: 'A', loadDockId: '11' });
+    const again = CommonDockModel.updateCommonDock(pair, null, null, { loadDockAddress: '', loadDockId: '-3' });
     expect(again).toBe(pair);
-    expect([again.loadDockAddress, again.loadDockId, again.tenantName]).toEqual(['A', 11, '钱塘建材']);
+    expect([again.loadDockAddress, again.loadDockId, again.tenantName]).toEqual(['A', '11', '钱塘建材']);
     expect(Object.keys(again.getParameters())).toEqual([
       'loadDockAddress',
       'loadDockId',
@@ -83,5 +84,36 @@ describe('minimum validity', () => {
 
   it.each(['{"dicItemValue":"30.5"}', '{"dicItemValue":30}', '{}'])('%s fails to read', (json) => {
     expect(() => CertMinModelShipping.fromJson(read(json))).toThrow(ParseError);
+  });
+});
+
+describe('ShipownerIdcardEntity equality', () => {
+  const card = {
+    address: '浙江省嘉兴市',
+    endDate: '2999-01-01',
+    id: '77',
+    idCardBackImg: 'f-back',
+    idCardFrontImg: 'f-front',
+    idCardNo: '330401199001011234',
+    issuingAuthority: '嘉兴市公安局',
+    name: '王船东',
+    startDate: '2020-01-01',
+    status: 1,
+    statusName: '已认证',
+    remark: '无',
+  };
+  const of = (fields: object) => ShipownerIdcardEntity.fromJson(fields as JsonMap);
+
+  it('equal records hash alike; another class with the same fields is not equal', () => {
+    const a = of(card);
+    expect(a.equals(of(card))).toBe(true);
+    expect(a.hashCode).toBe(of(card).hashCode);
+    expect(a.equals({ ...a })).toBe(false);
+  });
+
+  it.each(Object.keys(card).map((key) => ({ key })))('a different "$key" makes the records differ', ({ key }) => {
+    const other = of({ ...card, [key]: key === 'status' ? 2 : 'x' });
+    expect(of(card).equals(other)).toBe(false);
+    expect(of(card).hashCode).not.toBe(other.hashCode);
   });
 });

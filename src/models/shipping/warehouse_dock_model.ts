@@ -1,9 +1,20 @@
-import { type JsonMap, type JsonWritableMap, readCoercedInt, readCoercedText, readInt, readText } from '@/models/json';
+import {
+  idAboveZero,
+  type IntegerId,
+  jsonId,
+  type JsonMap,
+  type JsonWritableMap,
+  readCoercedInt,
+  readCoercedIntId,
+  readCoercedText,
+  readInt,
+  readText,
+} from '@/models/json';
 import { StringUtil } from '@/utils/string_util';
 
 /** One load or unload dock of the order forms and the dock pickers. */
 export class WarehouseDockModel {
-  id = 0;
+  id: IntegerId = '0';
   dockName = '';
   address = '';
   contactName = '';
@@ -20,7 +31,7 @@ export class WarehouseDockModel {
 
   static fromJson(map: JsonMap): WarehouseDockModel {
     const dock = new WarehouseDockModel();
-    dock.id = readCoercedInt(map, 'id');
+    dock.id = readCoercedIntId(map, 'id');
     dock.dockName = readText(map, 'dockName');
     dock.address = readText(map, 'address');
     dock.contactName = readText(map, 'contactName');
@@ -39,7 +50,7 @@ export class WarehouseDockModel {
 
   toJson(): JsonWritableMap {
     return {
-      id: this.id,
+      id: jsonId(this.id),
       dockName: this.dockName,
       address: this.address,
       contactName: this.contactName,
@@ -59,10 +70,10 @@ export class WarehouseDockModel {
 
 export type DockSides = {
   loadDockAddress?: string | null;
-  loadDockId?: number | null;
+  loadDockId?: IntegerId | null;
   loadDockName?: string | null;
   unloadDockAddress?: string | null;
-  unloadDockId?: number | null;
+  unloadDockId?: IntegerId | null;
   unloadDockName?: string | null;
 };
 
@@ -71,11 +82,11 @@ export class CommonDockModel {
   /** `count` and `time` come from the server's list of recent pairs and are only carried. */
   count = 0;
   loadDockAddress = '';
-  loadDockId = 0;
+  loadDockId: IntegerId = '0';
   loadDockName = '';
   time = '';
   unloadDockAddress = '';
-  unloadDockId = 0;
+  unloadDockId: IntegerId = '0';
   unloadDockName = '';
   tenantId = '';
   tenantName = '';
@@ -84,11 +95,11 @@ export class CommonDockModel {
     const pair = new CommonDockModel();
     pair.count = readCoercedInt(map, 'count');
     pair.loadDockAddress = readCoercedText(map, 'loadDockAddress');
-    pair.loadDockId = readCoercedInt(map, 'loadDockId');
+    pair.loadDockId = readCoercedIntId(map, 'loadDockId');
     pair.loadDockName = readCoercedText(map, 'loadDockName');
     pair.time = readCoercedText(map, 'time');
     pair.unloadDockAddress = readCoercedText(map, 'unloadDockAddress');
-    pair.unloadDockId = readCoercedInt(map, 'unloadDockId');
+    pair.unloadDockId = readCoercedIntId(map, 'unloadDockId');
     pair.unloadDockName = readCoercedText(map, 'unloadDockName');
     pair.tenantId = readCoercedText(map, 'tenantId');
     pair.tenantName = readCoercedText(map, 'tenantName');
@@ -99,11 +110,11 @@ export class CommonDockModel {
     return {
       count: this.count,
       loadDockAddress: this.loadDockAddress,
-      loadDockId: this.loadDockId,
+      loadDockId: jsonId(this.loadDockId),
       loadDockName: this.loadDockName,
       time: this.time,
       unloadDockAddress: this.unloadDockAddress,
-      unloadDockId: this.unloadDockId,
+      unloadDockId: jsonId(this.unloadDockId),
       unloadDockName: this.unloadDockName,
       tenantId: this.tenantId,
       tenantName: this.tenantName,
@@ -114,10 +125,10 @@ export class CommonDockModel {
   getParameters(): JsonWritableMap {
     return {
       loadDockAddress: this.loadDockAddress,
-      loadDockId: this.loadDockId,
+      loadDockId: jsonId(this.loadDockId),
       loadDockName: this.loadDockName,
       unloadDockAddress: this.unloadDockAddress,
-      unloadDockId: this.unloadDockId,
+      unloadDockId: jsonId(this.unloadDockId),
       unloadDockName: this.unloadDockName,
     };
   }
@@ -133,8 +144,8 @@ export class CommonDockModel {
     const text = (value: string | null | undefined, set: (v: string) => void) => {
       if (StringUtil.isNotBlank(value)) set(value as string);
     };
-    const id = (value: number | null | undefined, set: (v: number) => void) => {
-      if (value !== null && value !== undefined && value > 0) set(value);
+    const id = (value: IntegerId | null | undefined, set: (v: IntegerId) => void) => {
+      if (idAboveZero(value)) set(value as IntegerId);
     };
     text(sides.loadDockAddress, (v) => (pair.loadDockAddress = v));
     id(sides.loadDockId, (v) => (pair.loadDockId = v));
