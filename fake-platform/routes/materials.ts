@@ -6,7 +6,8 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { bodyOf, pageOf, paramOf, queryOf, tokenOf, uploadedFileName } from './form_helpers';
+import { storeUpload, uploadedFile } from './files';
+import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 
 type Car = {
   id: string;
@@ -267,9 +268,10 @@ export function materials(ctx: FakeContext): void {
     return ok(order ? waybill(order) : null);
   });
   route(ctx, 'POST', 'materialUploadImage', (req) => {
-    const fileName = uploadedFileName(req);
-    if (fileName === undefined) return { code: '500', statusDesc: '文件不能为空', msg: '上传失败', data: null };
-    const id = `f-${data(ctx).uploads.length + 1}`;
+    const file = uploadedFile(req);
+    if (file === undefined) return { code: '500', statusDesc: '文件不能为空', msg: '上传失败', data: null };
+    const fileName = file.fileName ?? '';
+    const id = storeUpload(ctx.state, file, `f-${data(ctx).uploads.length + 1}`);
     data(ctx).uploads.push({ id, fileName });
     return { code: '200', statusDesc: '成功', msg: '', data: { id, fileName } };
   });

@@ -236,6 +236,7 @@ function stamp(state: FakeState, offsetMs = 0): string {
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
+  ctx.presets('mixer_off_work', 'mixer_no_weighing', 'mixer_weighing_measuring');
 
   ctx.onSeed((state) => {
     const measuring = state.preset === 'mixer_weighing_measuring';

@@ -43,6 +43,7 @@ export function lastOrderData() {
 }
 
 export function unloadingPoint(ctx: FakeContext): void {
+  ctx.presets('unloading_report_false', 'unloading_no_order');
   ctx.onSeed((state) => {
     state.data.unloadingPoint = {
       reportResult: state.preset !== 'unloading_report_false',
