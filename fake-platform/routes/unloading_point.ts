@@ -1,6 +1,7 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
+import { chinaTime } from '../state';
 
 /**
  * The unloading-point page's endpoints: the driver's last order (with the site, its fence and the
@@ -52,10 +53,10 @@ export function unloadingPoint(ctx: FakeContext): void {
         浙A12345: {
           latitude: demoSite.latitude + 0.006,
           longitude: demoSite.longitude - 0.006,
-          gpsUploadTime: '2024-03-05 14:00:00',
+          gpsUploadTime: chinaTime(state),
         },
         // A GPS box that sends its latitude only.
-        粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: '2024-03-05 14:00:00' },
+        粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: chinaTime(state) },
       },
       reports: [],
     } satisfies UnloadingData;
