@@ -38,7 +38,11 @@ function refused(reply: FastifyReply, msg: string, known?: readonly string[]) {
   return reply.status(400).send(fail('400', msg, known === undefined ? null : { known }));
 }
 
+/** Marks a failure the test asked for, so that the browser tests' console guard can tell it from a real one. */
+export const injectedHeader = 'x-fake-injected';
+
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (fault.kind !== 'delay' && fault.kind !== 'drop') reply.header(injectedHeader, fault.kind);
   switch (fault.kind) {
     case 'delay':
       await wait(fault.delayMs ?? 5000);
@@ -73,6 +77,7 @@ async function applyStep(step: ScriptStep, reply: FastifyReply): Promise<void> {
   if (step.pass || (step.body === undefined && step.refuse === undefined && step.status === undefined)) return;
   const body: unknown = step.refuse ? fail(step.refuse.code, step.refuse.msg) : step.body;
   const status = step.status ?? 200;
+  if (status >= 400 || step.refuse) reply.header(injectedHeader, 'script');
   if (body === undefined) {
     await reply.status(status).send();
     return;

@@ -202,6 +202,7 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'meterialDriverInfo', (req) => {
     const captain = isCaptain(tokenOf(req));
+    const plate = captain ? '浙A67890' : '浙A12345';
     return ok({
       id: captain ? 702 : 701,
       name: captain ? '孙队长' : '王师傅',
@@ -211,10 +212,11 @@ export function materials(ctx: FakeContext): void {
       contractStatus: 1,
       userId: captain ? 'u-material-captain' : 'u-material',
       idCard: '330106198801010033',
-      carNumber: captain ? null : '浙A12345',
-      carNo: captain ? null : 1,
+      // The captain drives a car of his own fleet too.
+      carNumber: plate,
+      carNo: captain ? 2 : 1,
       carStatus: 1,
-      useStatus: data(ctx).atWork.includes('浙A12345') ? 0 : 2,
+      useStatus: data(ctx).atWork.includes(plate) ? 0 : 2,
       driverType: captain ? 1 : 2,
       isVerifyContract: 1,
       fleetName: '钱塘车队',
@@ -323,7 +325,7 @@ export function materials(ctx: FakeContext): void {
       id: captain ? '702' : '701',
       carCount: captain ? data(ctx).cars.length : 0,
       driverCount: captain ? data(ctx).drivers.length : 0,
-      carNo: captain ? '' : 'mc-1',
+      carNo: captain ? 'mc-2' : 'mc-1',
       driverLicense: certificate(1, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
       idCardCert: certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
       materialCert: certificate(3, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),

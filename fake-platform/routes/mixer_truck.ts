@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { type FakeState, fakeNow } from '../state';
+import { chinaTime, type FakeState, fakeNow } from '../state';
 import { deferredRoutes } from './deferred_routes';
 
 /**
@@ -12,7 +12,7 @@ import { deferredRoutes } from './deferred_routes';
  * Whatever is posted is kept in `state.data.mixerTruck` and read back by the later calls.
  *
  * The driver is the demo account "demo-mixer-driver" (user "u-mixer-driver", car 浙A12345, car
- * key 浙A12345, fleet f-1001 城西车队). The last-order and unloading-point endpoints live in the
+ * key 浙A12345, fleet 1001 城西车队, car code 08). His current order is `mixerCurrentOrder`. The last-order and unloading-point endpoints live in the
  * unloading-point module.
  *
  * Presets: "mixer_off_work" starts the driver off work; "mixer_no_weighing" answers the weighing
@@ -25,9 +25,13 @@ export const mixerDriver = {
   carNumber: '浙A12345',
   carNo: '浙A12345',
   carId: 'car-1001',
-  fleetId: 'f-1001',
+  fleetId: '1001',
   fleetName: '城西车队',
+  carCode: '08',
 } as const;
+
+/** The demo driver's current order (on the way to the site): the one the last-order reply names. */
+export const mixerCurrentOrder = { sendCarsNo: 'FC202405200001', projectName: '西溪湿地三期工程' } as const;
 
 export type MixerOrder = {
   sendCarsNo: string;
@@ -104,7 +108,7 @@ function order(sendCarsNo: string, orderStatus: number, projectName: string): Mi
 
 function seedOrders(): Record<string, MixerOrder> {
   const list = [
-    order('FC202405200001', 3, '西溪湿地三期工程'),
+    order(mixerCurrentOrder.sendCarsNo, 3, mixerCurrentOrder.projectName),
     order('FC202405200002', 2, '城西银泰地下车库'),
     order('FC202405190003', 4, '之江实验室二期'),
     order('FC202405180004', 5, '紫金港校区图书馆'),
@@ -193,7 +197,7 @@ function seedVehicle() {
     driverNo: `d-${mixerDriver.userId}`,
     driverName: mixerDriver.name,
     driverMobile: mixerDriver.mobile,
-    carCode: '08',
+    carCode: mixerDriver.carCode,
     carLength: 10200,
     carWidth: 2500,
     carHeight: 3950,
@@ -228,9 +232,7 @@ function ints(value: unknown): number[] {
 }
 
 function stamp(state: FakeState, offsetMs = 0): string {
-  const d = new Date(fakeNow(state) + offsetMs);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return chinaTime(state, offsetMs);
 }
 
 export function mixerTruck(ctx: FakeContext): void {
@@ -572,7 +574,7 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'unLoadConfirm', (req) => {
       data().unloadConfirms.push(Number(body(req).confirm));
-      return ok(null);
+      return ok(true);
     });
 
     route('POST', 'verifyReceiptCode', (req) => {
@@ -663,7 +665,8 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // ---- delivery notes: printing and scanning ----
 
-    route('POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) ? 1 : 0));
+    // Read as a boolean: only true shows the print button.
+    route('POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) !== undefined));
 
     route('POST', 'checkIsPrintable', (req) => {
       const b = body(req);
@@ -742,7 +745,7 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'mixterTurckUploadCarPhoto', (req) => {
       const q = query(req);
       data().carPhotos.push({ ...q });
-      return ok(null);
+      return ok(true);
     });
 
     route('POST', 'forcedCollection', (req) => {
@@ -755,7 +758,7 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'mixterTurckExpireCheck', () =>
       ok({
         carNo: mixerDriver.carNo,
-        carCode: '08',
+        carCode: mixerDriver.carCode,
         carNumber: mixerDriver.carNumber,
         driverSwitch: 1,
         carSwitch: 1,

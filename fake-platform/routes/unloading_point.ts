@@ -2,10 +2,12 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
 import { chinaTime } from '../state';
+import { mixerCurrentOrder, mixerDriver } from './mixer_truck';
 
 /**
- * The unloading-point page's endpoints: the driver's last order (with the site, its fence and the
- * site's robots), the cars' last GPS positions and the unloading-point report.
+ * The unloading-point page's endpoints: the driver's last order (his current order of the
+ * mixer-truck module, with the site, its fence and the site's robots), the cars' last GPS
+ * positions (uploaded "now" on the fake's clock) and the unloading-point report.
  *
  * Presets: "unloading_report_false" answers the report with data false; "unloading_no_order" has
  * no last order.
@@ -30,9 +32,9 @@ const at = (dLng: number, dLat: number) =>
 
 export function lastOrderData() {
   return {
-    sendCarsNo: 'FC202403050001',
-    carNumber: '浙A12345',
-    projectName: '佛山新城中心一期工程',
+    sendCarsNo: mixerCurrentOrder.sendCarsNo,
+    carNumber: mixerDriver.carNumber,
+    projectName: mixerCurrentOrder.projectName,
     stationAddress: '佛山市禅城区季华五路搅拌站',
     siteLocation: at(0, 0),
     siteClosure: [at(-0.004, 0.003), at(0.004, 0.003), at(0.005, -0.002), at(0, -0.004), at(-0.005, -0.002)],
