@@ -10,8 +10,6 @@ import { chinaTime } from './state';
 let platform: FakePlatform;
 const handled: string[] = [];
 
-const probe = '/bsp/bsp-order/order/app/transport/inToSite';
-
 beforeAll(async () => {
   platform = await startFakePlatform({
     port: 0,
@@ -45,6 +43,7 @@ beforeEach(async () => {
 
 async function control(method: string, url: string, body?: unknown) {
   const reply = await platform.app.inject({ method: method as 'POST', url, payload: body as object });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads its own reply shape
   return { status: reply.statusCode, json: reply.json() as { code: string; msg: string; data: any } };
 }
 
@@ -65,7 +64,8 @@ describe('faults', () => {
   });
 
   it('are listed and removed one by one', async () => {
-    const a = (await control('POST', '/__fake/fault', { path: 'transport/inToSite', kind: 'http500', times: -1 })).json.data;
+    const a = (await control('POST', '/__fake/fault', { path: 'transport/inToSite', kind: 'http500', times: -1 })).json
+      .data;
     const b = (await control('POST', '/__fake/fault', { path: 'checkInToSite', kind: 'malformed' })).json.data;
     expect((await control('GET', '/__fake/faults')).json.data.map((f: { id: number }) => f.id)).toEqual([a.id, b.id]);
     expect(b.times).toBe(1);
@@ -113,7 +113,10 @@ describe('scripted routes', () => {
     expect(JSON.parse((await call('GET', '/probe/app/transport/inToSite')).text).data).toBe('own');
 
     const refusal = (
-      await control('POST', '/__fake/script', { path: 'inToSite', reply: { refuse: { code: '500', msg: '不在工地范围' } } })
+      await control('POST', '/__fake/script', {
+        path: 'inToSite',
+        reply: { refuse: { code: '500', msg: '不在工地范围' } },
+      })
     ).json.data;
     expect(JSON.parse((await call('POST', '/probe/app/transport/inToSite')).text).msg).toBe('不在工地范围');
     await control('DELETE', `/__fake/script/${String(refusal.id)}`);
@@ -134,7 +137,8 @@ describe('scripted routes', () => {
     });
     expect((await call('GET', '/probe/app/transport/inToSite')).status).toBe(500);
     expect(JSON.parse((await call('GET', '/probe/app/transport/inToSite')).text).data).toBe('own');
-    for (let i = 0; i < 2; i += 1) expect(JSON.parse((await call('GET', '/probe/app/transport/inToSite')).text).code).toBe('401');
+    for (let i = 0; i < 2; i += 1)
+      expect(JSON.parse((await call('GET', '/probe/app/transport/inToSite')).text).code).toBe('401');
     expect(handled).toEqual(['GET /probe/app/transport/inToSite']);
   });
 
@@ -148,9 +152,9 @@ describe('scripted routes', () => {
   it('refuse a reply that is not one', async () => {
     expect((await control('POST', '/__fake/script', { path: 'inToSite' })).status).toBe(400);
     expect((await control('POST', '/__fake/script', { path: 'x', reply: { status: 99 } })).status).toBe(400);
-    expect((await control('POST', '/__fake/script', { path: 'x', reply: { refuse: { code: '200', msg: '' } } })).status).toBe(
-      400,
-    );
+    expect(
+      (await control('POST', '/__fake/script', { path: 'x', reply: { refuse: { code: '200', msg: '' } } })).status,
+    ).toBe(400);
   });
 });
 
@@ -200,8 +204,16 @@ describe('what arrived', () => {
 
 describe('pictures', () => {
   it.each([
-    { name: 'freight platform', upload: fakePath('wlhyApiBasisUrl', 'file/basic-file'), shown: fakePath('wlhyApiBasisUrl', 'file/basic-file/') },
-    { name: 'business API', upload: fakePath('apiWebUrl', 'driver/s-file/addWatermark'), shown: fakePath('apiWebUrl', 'file/s-file/') },
+    {
+      name: 'freight platform',
+      upload: fakePath('wlhyApiBasisUrl', 'file/basic-file'),
+      shown: fakePath('wlhyApiBasisUrl', 'file/basic-file/'),
+    },
+    {
+      name: 'business API',
+      upload: fakePath('apiWebUrl', 'driver/s-file/addWatermark'),
+      shown: fakePath('apiWebUrl', 'file/s-file/'),
+    },
   ])('an upload to the $name is served back with its bytes', async ({ upload, shown }) => {
     const picture = Buffer.from(Array.from({ length: 300 }, (_, i) => (i * 7) % 256));
     const reply = await platform.app.inject({
@@ -228,12 +240,13 @@ describe('pictures', () => {
     expect(served.rawPayload.readUInt32BE(16)).toBe(drawnSize.width);
   });
 
-  it.each([fakePath('apiWebUrl', 'file/s-file/null'), fakePath('wlhyApiBasisUrl', 'file/basic-file/%20'), '/files/app/a.mp3'])(
-    'answers 404 for %s',
-    async (url) => {
-      expect((await platform.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    fakePath('apiWebUrl', 'file/s-file/null'),
+    fakePath('wlhyApiBasisUrl', 'file/basic-file/%20'),
+    '/files/app/a.mp3',
+  ])('answers 404 for %s', async (url) => {
+    expect((await platform.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
 });
 
 describe('clock', () => {
@@ -246,7 +259,9 @@ describe('clock', () => {
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(await sysTime()).toBe('2025-03-01 08:00:00');
     // The demo car's GPS upload is seeded as now.
-    const gps = JSON.parse((await call('GET', `${apiPath('carGps')}?carNumber=${encodeURIComponent('浙A12345')}`)).text);
+    const gps = JSON.parse(
+      (await call('GET', `${apiPath('carGps')}?carNumber=${encodeURIComponent('浙A12345')}`)).text,
+    );
     expect(gps.data.gpsUploadTime).toBe('2025-03-01 08:00:00');
 
     await control('POST', '/__fake/clock', { advanceMs: 90_000 });

@@ -60,9 +60,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
         .send(encodeJson(fail('401', '登录已过期')));
       return;
     case 'refuse':
-      await reply
-        .type('application/json')
-        .send(encodeJson(fail(fault.code ?? '500', fault.msg ?? '操作失败')));
+      await reply.type('application/json').send(encodeJson(fail(fault.code ?? '500', fault.msg ?? '操作失败')));
       return;
     case 'drop':
       // The handler must not run: the request is taken over before the socket goes.
@@ -84,7 +82,11 @@ async function applyStep(step: ScriptStep, reply: FastifyReply): Promise<void> {
   }
   // A text body is sent as it is, so that a test can script a reply that is not JSON.
   if (typeof body === 'string') await reply.status(status).type('application/json').send(body);
-  else await reply.status(status).type('application/json').send(encodeJson(body as Envelope));
+  else
+    await reply
+      .status(status)
+      .type('application/json')
+      .send(encodeJson(body as Envelope));
 }
 
 function stepError(step: unknown): string | undefined {
@@ -94,7 +96,8 @@ function stepError(step: unknown): string | undefined {
     return 'status must be an HTTP status';
   if (s.delayMs !== undefined && (typeof s.delayMs !== 'number' || s.delayMs < 0)) return 'delayMs must be >= 0';
   if (s.refuse !== undefined) {
-    if (typeof s.refuse.code !== 'string' || s.refuse.code === '200') return 'refuse.code must be a code other than "200"';
+    if (typeof s.refuse.code !== 'string' || s.refuse.code === '200')
+      return 'refuse.code must be a code other than "200"';
     if (typeof s.refuse.msg !== 'string') return 'refuse.msg must be a text';
   }
   return undefined;

@@ -8,7 +8,9 @@ import type { FakeState, StoredFile } from '../state';
 
 /** The "file" part of an upload's multipart body; none when the body has no such file. */
 export function uploadedFile(req: FastifyRequest): MultipartPart | undefined {
-  return multipartParts(req.body, req.headers['content-type']).find((p) => p.name === 'file' && p.fileName !== undefined);
+  return multipartParts(req.body, req.headers['content-type']).find(
+    (p) => p.name === 'file' && p.fileName !== undefined,
+  );
 }
 
 /**
@@ -31,7 +33,11 @@ function sendFile(reply: FastifyReply, file: StoredFile) {
 }
 
 function sendDrawn(reply: FastifyReply, key: string) {
-  return reply.header('cache-control', 'no-store').header('x-fake-drawn', '1').type('image/png').send(drawnPicture(key));
+  return reply
+    .header('cache-control', 'no-store')
+    .header('x-fake-drawn', '1')
+    .type('image/png')
+    .send(drawnPicture(key));
 }
 
 /** A file id the app built from nothing: an app fault that a stand-in picture would hide. */
