@@ -6,6 +6,7 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
+import { chinaTime, type FakeState } from '../state';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 
@@ -60,7 +61,9 @@ function keep(ctx: FakeContext, member: string, body: unknown): void {
   (data(ctx).posted[member] ??= []).push(body);
 }
 
-function seedOrders(): Order[] {
+/** The orders of the captain's cars, planned around the fake's today. */
+function seedOrders(state: FakeState): Order[] {
+  const plan = (hours: number) => chinaTime(state, hours * 3_600_000).slice(5, 16);
   const order = (transportNo: string, orderStatus: number, carNumber: string, planDate: string): Order => ({
     transportNo,
     orderStatus,
@@ -76,10 +79,10 @@ function seedOrders(): Order[] {
     storageCert: `https://files.example/qr/${transportNo}.png`,
   });
   return [
-    order('MT202405010001', 0, '浙A12345', '05-01 08:30'),
-    order('MT202405010002', 3, '浙A12345', '05-01 10:00'),
-    order('MT202404280003', 5, '浙B24680', '04-28 09:15'),
-    order('MT202404270004', -1, '浙A67890', '04-27 14:00'),
+    order('MT202405010001', 0, '浙A12345', plan(2)),
+    order('MT202405010002', 3, '浙A12345', plan(-1)),
+    order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
+    order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
   ];
 }
 
@@ -95,13 +98,16 @@ function isCaptain(token: string): boolean {
   return token !== 'demo-material';
 }
 
-function waybill(order: Order) {
+function waybill(order: Order, state: FakeState) {
+  // "MM-dd HH:mm" of the plan, in the fake's year.
+  const year = chinaTime(state).slice(0, 4);
+  const day = `${year}-${order.planDate.slice(0, 5)}`;
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
     orderStatusName: order.orderStatus === 3 ? '运输中' : '待确认',
-    planLoadDate: `2024-${order.planDate}`,
-    planUnloadDate: '2024-05-01 16:00',
+    planLoadDate: `${year}-${order.planDate}`,
+    planUnloadDate: `${day} 18:00`,
     loadDockName: order.loadDockName,
     loadDockAddress: order.loadDockAddress,
     unloadDockName: order.unloadDockName,
@@ -113,7 +119,7 @@ function waybill(order: Order) {
     stevedoreMobile: '13900000011',
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
-    estimatedArriveTime: '2024-05-01 15:30',
+    estimatedArriveTime: `${day} 17:30`,
     loadDockGps: '120.2551,30.2872',
     unloadDockGps: '120.2643,30.1851',
     loadScope: 500,
@@ -179,7 +185,7 @@ export function materials(ctx: FakeContext): void {
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
         { id: 'md-2', driverName: '钱师傅', mobile: '13800000008', carNumber: '浙B24680' },
       ],
-      orders: seedOrders(),
+      orders: seedOrders(state),
       atWork: [],
       posted: {},
       uploads: [],
@@ -267,7 +273,7 @@ export function materials(ctx: FakeContext): void {
   proof('materialCompletedUnload', 5);
   route(ctx, 'GET', 'getMaterialsCarWaybill', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
-    return ok(order ? waybill(order) : null);
+    return ok(order ? waybill(order, ctx.state) : null);
   });
   route(ctx, 'POST', 'materialUploadImage', (req) => {
     const file = uploadedFile(req);
@@ -295,7 +301,11 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getMaterialsCarOrderDetail', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     if (!order) return fail('500', '订单不存在');
-    return ok({ ...waybill(order), createDate: '2024-04-30 18:00:00', freightCost: real(812.5) });
+    return ok({
+      ...waybill(order, ctx.state),
+      createDate: chinaTime(ctx.state, -26 * 3_600_000),
+      freightCost: real(812.5),
+    });
   });
   route(ctx, 'GET', 'getMaterialCarOrderComments', (req) => {
     const transportNo = queryOf(req).transportNo ?? '';
@@ -455,7 +465,7 @@ export function materials(ctx: FakeContext): void {
       keep(ctx, member, body);
       if (member === 'saveMaterialOrder') {
         const transportNo = `MT2024050${String(data(ctx).orders.length + 1).padStart(5, '0')}`;
-        data(ctx).orders.push({ ...seedOrders()[0]!, transportNo, carNumber: String(body.carNumber ?? '') });
+        data(ctx).orders.push({ ...seedOrders(ctx.state)[0]!, transportNo, carNumber: String(body.carNumber ?? '') });
         return ok({ transportNo }, '下单成功');
       }
       return findOrder(ctx, String(body.transportNo ?? '')) ? ok(null, '修改成功') : fail('500', '订单不存在');

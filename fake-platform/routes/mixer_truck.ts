@@ -231,6 +231,11 @@ function ints(value: unknown): number[] {
   return (Array.isArray(value) ? value : [value]).map(Number).filter(Number.isFinite);
 }
 
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+/** A time relative to the fake's clock, so that the driver's working day is today's. */
 function stamp(state: FakeState, offsetMs = 0): string {
   return chinaTime(state, offsetMs);
 }
@@ -247,7 +252,7 @@ export function mixerTruck(ctx: FakeContext): void {
       workLocation: null,
       workTaskNo: null,
       gatewayUserIds: [],
-      lastHeartTime: '2024-05-20 07:58:00',
+      lastHeartTime: stamp(state, -2 * minute),
       gpsReports: [],
       wishes: [],
       weighing: state.preset !== 'mixer_no_weighing',
@@ -258,7 +263,7 @@ export function mixerTruck(ctx: FakeContext): void {
         FC202405200001: [
           {
             calculateNo: 'CW0001',
-            calculateTime: '2024-05-20 08:30:00',
+            calculateTime: stamp(state, -40 * minute),
             result: 1,
             calculateWeight: '31.2',
             calculateSquare: '8.0',
@@ -284,10 +289,10 @@ export function mixerTruck(ctx: FakeContext): void {
       carPhotos: [],
       collections: [],
       drivers: [
-        fleetDriver(1, '陈师傅', '13900000011', 3, '2024-05-20 07:30:00'),
-        fleetDriver(2, '刘师傅', '13900000012', 4, '2024-04-01 18:00:00'),
-        fleetDriver(3, '黄师傅', '13900000013', 3, '2024-02-11 12:00:00'),
-        fleetDriver(4, '吴师傅', '13900000014', 1, '2024-05-19 21:10:00'),
+        fleetDriver(1, '陈师傅', '13900000011', 3, stamp(state, -30 * minute)),
+        fleetDriver(2, '刘师傅', '13900000012', 4, stamp(state, -50 * day)),
+        fleetDriver(3, '黄师傅', '13900000013', 3, stamp(state, -100 * day)),
+        fleetDriver(4, '吴师傅', '13900000014', 1, stamp(state, -11 * hour)),
       ],
       driverCerts: { saved: [], updated: [], licenceBacks: [] },
       fleet: { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
@@ -370,7 +375,7 @@ export function mixerTruck(ctx: FakeContext): void {
         carsSpace: '3',
         toDayWaitingTime: 42,
         averageOrderWaitLen: 15,
-        recvOrderStartTime: '2024-05-20 07:50:00',
+        recvOrderStartTime: stamp(ctx.state, -3 * hour),
         tips: null,
         weighStatus: 0,
         isWeigh: 0,
@@ -424,7 +429,7 @@ export function mixerTruck(ctx: FakeContext): void {
           msgContent: '今日午后有暴雨，请注意行车安全。',
           status: 0,
           deleted: 0,
-          createDate: '2024-05-20 06:00:00',
+          createDate: stamp(ctx.state, -4 * hour),
           noticeClass: 1,
         },
       ]);
@@ -440,7 +445,7 @@ export function mixerTruck(ctx: FakeContext): void {
         poolWeighType: 1,
         parkWeighType: 0,
         inWeigh: real(46.2),
-        inWeighDate: '2024-05-20 08:12:00',
+        inWeighDate: stamp(ctx.state, -25 * minute),
         parkStatus: 0,
         weighStatus: 1,
       });
@@ -510,7 +515,7 @@ export function mixerTruck(ctx: FakeContext): void {
         status: shunt.goNow ? 2 : shunt.status,
         fromStationName: '城西搅拌站',
         toStationName: '滨江搅拌站',
-        createDate: '2024-05-20 08:00:00',
+        createDate: stamp(ctx.state, -20 * minute),
       });
     });
 
@@ -819,7 +824,7 @@ export function mixerTruck(ctx: FakeContext): void {
         if (audit.length > 0 && !audit.includes(Number(d.auditStatus))) return false;
         if (types.length > 0 && !(d.certTypes as number[]).some((t) => types.includes(t))) return false;
         // The filter lists drivers not seen for at least that many days.
-        if (days !== null && now - Date.parse(text(d.lastLoginTime).replace(' ', 'T')) < days * 86_400_000)
+        if (days !== null && now - Date.parse(`${text(d.lastLoginTime).replace(' ', 'T')}+08:00`) < days * 86_400_000)
           return false;
         return true;
       });
