@@ -1,71 +1,133 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { ClockRequest } from '../fake-platform/controls';
+import { injectedHeader } from '../fake-platform/controls';
 import { type FakePlatform, startFakePlatform } from '../fake-platform/server';
+import { type Fault, type FaultKind, pathEndsWith, type ReceivedPart, type ScriptStep } from '../fake-platform/state';
 
 type WorkerFixtures = { platform: FakePlatform };
 type TestFixtures = { fake: FakeControls; app: Page };
 
+export type Received = {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  body: unknown;
+  bodyText?: string;
+  parts?: ReceivedPart[];
+};
+
+type Envelope<T> = { code: string; msg: string; data: T };
+
+export type FaultOptions = Omit<Fault, 'id' | 'times'> & { times?: number };
+
+/** A scripted reply: a whole body, a business refusal, a delay, or a list of them answered in turn. */
+export type ScriptReply = ScriptStep | ScriptStep[];
+
 /** The fake platform's test controls, as a browser test uses them. */
 export class FakeControls {
+  /** Paths whose requests the test has the fake cut off (their failed loads are the test's own). */
+  private readonly dropPaths: string[] = [];
+
   constructor(readonly platform: FakePlatform) {}
 
   get address(): string {
     return this.platform.address;
   }
 
-  async reset(preset = 'default'): Promise<void> {
-    await fetch(`${this.address}/__fake/reset`, {
-      method: 'POST',
-      body: JSON.stringify({ preset }),
-      headers: { 'content-type': 'application/json' },
+  private async control<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const reply = await fetch(`${this.address}${path}`, {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
+    const envelope = (await reply.json()) as Envelope<T>;
+    if (!reply.ok || envelope.code !== '200') throw new Error(`fake ${method} ${path}: ${envelope.msg}`);
+    return envelope.data;
   }
 
-  async received(
-    pathPart?: string,
-  ): Promise<
-    Array<{
-      method: string;
-      path: string;
-      query: Record<string, unknown>;
-      headers: Record<string, string>;
-      body: unknown;
-    }>
-  > {
-    const reply = await fetch(`${this.address}/__fake/received`);
-    const all = (
-      (await reply.json()) as {
-        data: Array<{
-          method: string;
-          path: string;
-          query: Record<string, unknown>;
-          headers: Record<string, string>;
-          body: unknown;
-        }>;
-      }
-    ).data;
-    return pathPart ? all.filter((r) => r.path.includes(pathPart)) : all;
+  /** Re-seeds every module for `preset`; `clock` sets the fake's time first, so that the seeds' "now" is that time. */
+  async reset(preset = 'default', options: { clock?: ClockRequest } = {}): Promise<void> {
+    this.dropPaths.length = 0;
+    await this.control('POST', '/__fake/reset', { preset, ...options });
   }
 
-  async fault(path: string, kind: string, times = 1, delayMs?: number): Promise<void> {
-    await fetch(`${this.address}/__fake/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ path, kind, times, delayMs }),
-      headers: { 'content-type': 'application/json' },
+  /** What arrived, oldest first: requests whose path holds `pathPart`, or all. */
+  async received(pathPart?: string, options: { method?: string } = {}): Promise<Received[]> {
+    const query = new URLSearchParams();
+    if (pathPart !== undefined) query.set('contains', pathPart);
+    if (options.method !== undefined) query.set('method', options.method);
+    return this.control<Received[]>('GET', `/__fake/received?${query.toString()}`);
+  }
+
+  async clearReceived(): Promise<void> {
+    await this.control('DELETE', '/__fake/received');
+  }
+
+  /**
+   * Injects a fault into the requests whose path ends with `path` (its last segments, e.g.
+   * "inToSite"). Kinds: delay, http500, malformed, unauthorized, drop, refuse (with code and msg).
+   */
+  async fault(path: string, kind: FaultKind, times?: number, delayMs?: number): Promise<Fault>;
+  async fault(options: FaultOptions): Promise<Fault>;
+  async fault(first: string | FaultOptions, kind?: FaultKind, times = 1, delayMs?: number): Promise<Fault> {
+    const options: FaultOptions =
+      typeof first === 'string' ? { path: first, kind: kind as FaultKind, times, delayMs } : first;
+    const fault = await this.control<Fault>('POST', '/__fake/fault', options);
+    if (fault.kind === 'drop') this.dropPaths.push(fault.path);
+    return fault;
+  }
+
+  faults(): Promise<Fault[]> {
+    return this.control<Fault[]>('GET', '/__fake/faults');
+  }
+
+  async removeFault(id: number): Promise<void> {
+    await this.control('DELETE', `/__fake/fault/${String(id)}`);
+  }
+
+  /**
+   * Answers the requests of `method` ("*" for any) whose path ends with `path` with `reply` until
+   * removed or the test ends; a list is answered in turn, its last reply repeating.
+   *
+   *   await fake.script('POST', 'checkIsSign', { refuse: { code: '500', msg: '运单不存在' } });
+   *   await fake.script('GET', 'getLastOrder', [{ status: 500 }, { pass: true }]);
+   */
+  async script(method: string, path: string, reply: ScriptReply): Promise<{ id: number; remove(): Promise<void> }> {
+    const { id } = await this.control<{ id: number }>('POST', '/__fake/script', {
+      ...(method === '*' ? {} : { method }),
+      path,
+      ...(Array.isArray(reply) ? { sequence: reply } : { reply }),
     });
+    return { id, remove: () => this.control('DELETE', `/__fake/script/${String(id)}`) };
+  }
+
+  async clearScripts(): Promise<void> {
+    await this.control('DELETE', '/__fake/scripts');
+  }
+
+  async clearFaults(): Promise<void> {
+    this.dropPaths.length = 0;
+    await this.control('DELETE', '/__fake/faults');
+  }
+
+  /** Sets (`at`), freezes or restarts (`frozen`) and moves on (`advanceMs`) the fake's time. */
+  clock(request: ClockRequest): Promise<{ now: number; text: string; frozen: boolean }> {
+    return this.control('POST', '/__fake/clock', request);
+  }
+
+  /** Whether the test had the fake cut off this address. */
+  cutOff(url: string): boolean {
+    const path = new URL(url).pathname;
+    return this.dropPaths.some((p) => pathEndsWith(path, p));
   }
 
   async smsCode(mobile: string): Promise<string | null> {
-    const reply = await fetch(`${this.address}/__fake/sms?mobile=${encodeURIComponent(mobile)}`);
-    return ((await reply.json()) as { data: string | null }).data;
+    return this.control<string | null>('GET', `/__fake/sms?mobile=${encodeURIComponent(mobile)}`);
   }
 
   async push(message: unknown): Promise<void> {
-    await fetch(`${this.address}/__fake/push`, {
-      method: 'POST',
-      body: JSON.stringify(message),
-      headers: { 'content-type': 'application/json' },
-    });
+    await this.control('POST', '/__fake/push', message);
   }
 }
 
@@ -89,17 +151,34 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const controls = new FakeControls(platform);
     await controls.reset();
     await use(controls);
+    // What a test scripted or injected never reaches the next one.
+    await controls.clearScripts();
+    await controls.clearFaults();
   },
-  /** A page of the app, failing the test on any console error. */
+  /**
+   * A page of the app, failing the test on any console error. The browser's own "Failed to load
+   * resource" line of a failure the test injected or scripted is the test's doing, not an error.
+   */
   app: async ({ page, fake }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+    const errors: Array<{ text: string; url: string }> = [];
+    const injected = new Set<string>();
+    page.on('response', (response) => {
+      if (response.headers()[injectedHeader] !== undefined) injected.add(response.url());
     });
-    page.on('pageerror', (err) => errors.push(err.message));
+    page.on('requestfailed', (request) => {
+      if (fake.cutOff(request.url())) injected.add(request.url());
+    });
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push({ text: msg.text(), url: msg.location().url });
+    });
+    page.on('pageerror', (err) => errors.push({ text: err.message, url: '' }));
     await page.goto(`${fake.address}/`);
     await use(page);
-    expect(errors, 'console errors').toEqual([]);
+    const left = errors.filter((e) => !(e.text.startsWith('Failed to load resource') && injected.has(e.url)));
+    expect(
+      left.map((e) => e.text),
+      'console errors',
+    ).toEqual([]);
   },
 });
 

@@ -1,4 +1,4 @@
-import { demoSite } from '../fake-platform/routes/unloading_point';
+import { demoSite, lastOrderData } from '../fake-platform/routes/unloading_point';
 import { expect, test } from './fixtures';
 
 type Dev = { open(name: string, args?: unknown): number | null };
@@ -43,7 +43,7 @@ test.describe('unloading-point page', () => {
 
       const markers = page.getByTestId('map.marker');
       await expect(markers).toHaveCount(5);
-      for (const title of ['佛山新城中心一期工程', '卸料机器人1号', '卸料机器人2号', '浙A12345'])
+      for (const title of [lastOrderData().projectName, '卸料机器人1号', '卸料机器人2号', '浙A12345'])
         await expect(page.locator(`[data-testid="map.marker"][data-title="${title}"]`)).toHaveCount(1);
       await expect(page.locator('[data-testid="map.marker"][data-kind="marker"]')).toHaveCount(1);
       await expect(page.locator('path.map-polygon')).toHaveCount(1);
@@ -71,7 +71,7 @@ test.describe('unloading-point page', () => {
     await app.getByText('确定上传').click();
     await expect(app.getByText('当前的定位上报成功')).toBeVisible();
     const [report] = await fake.received('location/reportUnloadingPoint');
-    expect(report.body).toMatchObject({ sendCarsNo: 'FC202403050001' });
+    expect(report.body).toMatchObject({ sendCarsNo: lastOrderData().sendCarsNo });
     const body = report.body as { gpsLatitude: number; gpsLongitude: number };
     expect(body.gpsLatitude).toBeGreaterThan(demoSite.latitude - 0.02);
     expect(body.gpsLongitude).toBeGreaterThan(demoSite.longitude - 0.02);

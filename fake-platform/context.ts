@@ -10,6 +10,8 @@ export type FakeContext = {
   state: FakeState;
   /** Called on reset: each module seeds its data here for the preset in force. */
   onSeed(seed: (state: FakeState) => void): void;
+  /** Names the seed presets a module reads from `state.preset`; a reset to any other name is refused. */
+  presets(...names: string[]): void;
   /** Called with each push message that the test controls send. */
   push(message: unknown): void;
 };

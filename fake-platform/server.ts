@@ -8,10 +8,11 @@ import type { WebSocket } from 'ws';
 import { encodeJson } from '../src/models/json';
 
 import type { FakeContext, RouteModule } from './context';
-import { fail, ok } from './envelope';
+import { type ClockRequest, registerControls, registerRequestHook, setClock } from './controls';
+import { ok } from './envelope';
 import { registerH5Pages } from './h5_pages';
 import { routeModules } from './routes';
-import { type Fault, type FaultKind, newState } from './state';
+import { newState } from './state';
 
 export type FakePlatformOptions = {
   host?: string;
@@ -36,13 +37,12 @@ export type FakePlatform = {
   close(): Promise<void>;
 };
 
-const faultKinds: FaultKind[] = ['delay', 'http500', 'malformed', 'unauthorized', 'drop'];
-
 export async function startFakePlatform(options: FakePlatformOptions): Promise<FakePlatform> {
   const host = options.host ?? '127.0.0.1';
   const state = newState();
   const seeders: Array<(s: typeof state) => void> = [];
   const sockets = new Set<WebSocket>();
+  const presets = new Set<string>();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const h5 = Fastify({ logger: false });
   registerH5Pages(h5);
@@ -66,14 +66,18 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
       seeders.push(seed);
       seed(state);
     },
+    presets: (...names) => {
+      for (const name of names) presets.add(name);
+    },
     push: (message) => {
       const text = encodeJson(message);
       for (const socket of sockets) socket.send(text);
     },
   };
 
-  const reset = (preset = 'default') => {
+  const reset = (preset = 'default', clock?: ClockRequest) => {
     const fresh = newState();
+    if (clock) setClock(fresh.clock, clock);
     Object.assign(state, fresh, { preset });
     for (const seed of seeders) seed(state);
   };
@@ -92,61 +96,8 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
     }
   });
 
-  app.addHook('preHandler', async (req, reply) => {
-    const url = req.url.split('?')[0] ?? '';
-    if (url.startsWith('/__fake/') || url === '/' || url.startsWith('/assets/') || url.startsWith('/images/')) return;
-    state.received.push({
-      method: req.method,
-      path: url,
-      query: (req.query ?? {}) as Record<string, unknown>,
-      headers: req.headers,
-      body: req.body,
-      bodyText: (req as { rawBody?: string }).rawBody,
-      at: Date.now(),
-    });
-    const fault = state.faults.find((f) => url.includes(f.path) && f.times !== 0);
-    if (!fault) return;
-    if (fault.times > 0) fault.times -= 1;
-    switch (fault.kind) {
-      case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 5000));
-        return;
-      case 'http500':
-        await reply.status(500).send('Internal Server Error');
-        return;
-      case 'malformed':
-        await reply.type('application/json').send('{"code":"200","data":{');
-        return;
-      case 'unauthorized':
-        await reply
-          .status(401)
-          .type('application/json')
-          .send(encodeJson(fail('401', '登录已过期')));
-        return;
-      case 'drop':
-        req.raw.socket.destroy();
-        return;
-    }
-  });
-
-  // Test controls.
-  app.post('/__fake/reset', async (req) => {
-    const body = (req.body ?? {}) as { preset?: string };
-    reset(body.preset ?? 'default');
-    return ok();
-  });
-  app.post('/__fake/seed', async (req) => {
-    const body = (req.body ?? {}) as { preset?: string };
-    reset(body.preset ?? 'default');
-    return ok({ preset: state.preset });
-  });
-  app.get('/__fake/received', async () => ok(state.received));
-  app.post('/__fake/fault', async (req) => {
-    const body = (req.body ?? {}) as Partial<Fault>;
-    if (!body.path || !body.kind || !faultKinds.includes(body.kind)) return fail('400', 'path and kind required');
-    state.faults.push({ path: body.path, kind: body.kind, times: body.times ?? 1, delayMs: body.delayMs });
-    return ok();
-  });
+  registerRequestHook(app, state);
+  registerControls(app, { state, reset, knownPresets: () => ['default', ...presets] });
   app.get('/__fake/sms', async (req) => {
     const { mobile } = req.query as { mobile?: string };
     return ok(mobile ? (state.smsCodes.get(mobile) ?? null) : Object.fromEntries(state.smsCodes));
@@ -154,11 +105,6 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   app.post('/__fake/push', async (req) => {
     ctx.push(req.body);
     return ok({ clients: sockets.size });
-  });
-  app.post('/__fake/clock', async (req) => {
-    const body = (req.body ?? {}) as { offsetMs?: number };
-    state.clockOffsetMs = body.offsetMs ?? 0;
-    return ok();
   });
   app.get('/__fake/push-feed', { websocket: true }, (socket) => {
     sockets.add(socket);

@@ -1,6 +1,8 @@
 /** Small readers shared by the freight-platform fake modules. */
 import type { FastifyRequest } from 'fastify';
 
+import { uploadedFile } from './files';
+
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const value = req.body;
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
@@ -23,10 +25,7 @@ export function tokenOf(req: FastifyRequest): string {
 
 /** The file name of the "file" part of a multipart body, or none when the body has no such part. */
 export function uploadedFileName(req: FastifyRequest): string | undefined {
-  const raw = req.body;
-  if (!Buffer.isBuffer(raw)) return undefined;
-  const match = /name="file"; filename="([^"]*)"/.exec(raw.toString('latin1'));
-  return match ? Buffer.from(match[1] ?? '', 'latin1').toString('utf8') : undefined;
+  return uploadedFile(req)?.fileName;
 }
 
 /** The page of a list the fake serves, with the page fields of the platform. */

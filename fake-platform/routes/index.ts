@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { appCommon } from './app_common';
+import { files } from './files';
 import { kitList } from './kit_list';
 import { loginExtras } from './login_extras';
 import { materials } from './materials';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   mixerTruck,
   wallet,
   loginExtras,
+  files,
 ];

@@ -4,13 +4,13 @@ import type { ApiBase } from '../../src/http/api_config';
 import { fakePath } from '../api_routes';
 import type { FakeContext, Handler } from '../context';
 import { fail, ok } from '../envelope';
-import { bodyOf, tokenOf, uploadedFileName } from './form_helpers';
+import { uploadedFile, storeUpload } from './files';
+import { bodyOf, tokenOf } from './form_helpers';
 
 type Upload = { path: string; fileName: string; bytes: number; token: string };
 type LoginExtrasData = {
   uploads: Upload[];
   deviceReports: unknown[];
-  nextFileId: number;
 };
 
 function data(ctx: FakeContext): LoginExtrasData {
@@ -34,7 +34,6 @@ export function loginExtras(ctx: FakeContext): void {
     state.data.loginExtras = {
       uploads: [],
       deviceReports: [],
-      nextFileId: 9001,
     } satisfies LoginExtrasData;
   });
 
@@ -45,14 +44,12 @@ export function loginExtras(ctx: FakeContext): void {
   const upload =
     (path: string): Handler =>
     (req) => {
-      const fileName = uploadedFileName(req);
-      if (fileName === undefined) return fail('500', '未收到文件');
-      const raw = req.body as Buffer;
-      const d = data(ctx);
-      const id = d.nextFileId;
-      d.nextFileId += 1;
-      d.uploads.push({ path, fileName, bytes: raw.length, token: tokenOf(req) });
-      return ok({ id, fileName });
+      const file = uploadedFile(req);
+      if (file === undefined) return fail('500', '未收到文件');
+      const fileName = file.fileName ?? '';
+      const id = storeUpload(ctx.state, file);
+      data(ctx).uploads.push({ path, fileName, bytes: file.size, token: tokenOf(req) });
+      return ok({ id: Number(id), fileName });
     };
 
   void ctx.app.register(async (app) => {

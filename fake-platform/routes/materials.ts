@@ -6,7 +6,9 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { bodyOf, pageOf, paramOf, queryOf, tokenOf, uploadedFileName } from './form_helpers';
+import { chinaTime, type FakeState } from '../state';
+import { storeUpload, uploadedFile } from './files';
+import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 
 type Car = {
   id: string;
@@ -59,7 +61,9 @@ function keep(ctx: FakeContext, member: string, body: unknown): void {
   (data(ctx).posted[member] ??= []).push(body);
 }
 
-function seedOrders(): Order[] {
+/** The orders of the captain's cars, planned around the fake's today. */
+function seedOrders(state: FakeState): Order[] {
+  const plan = (hours: number) => chinaTime(state, hours * 3_600_000).slice(5, 16);
   const order = (transportNo: string, orderStatus: number, carNumber: string, planDate: string): Order => ({
     transportNo,
     orderStatus,
@@ -75,10 +79,10 @@ function seedOrders(): Order[] {
     storageCert: `https://files.example/qr/${transportNo}.png`,
   });
   return [
-    order('MT202405010001', 0, '浙A12345', '05-01 08:30'),
-    order('MT202405010002', 3, '浙A12345', '05-01 10:00'),
-    order('MT202404280003', 5, '浙B24680', '04-28 09:15'),
-    order('MT202404270004', -1, '浙A67890', '04-27 14:00'),
+    order('MT202405010001', 0, '浙A12345', plan(2)),
+    order('MT202405010002', 3, '浙A12345', plan(-1)),
+    order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
+    order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
   ];
 }
 
@@ -94,13 +98,16 @@ function isCaptain(token: string): boolean {
   return token !== 'demo-material';
 }
 
-function waybill(order: Order) {
+function waybill(order: Order, state: FakeState) {
+  // "MM-dd HH:mm" of the plan, in the fake's year.
+  const year = chinaTime(state).slice(0, 4);
+  const day = `${year}-${order.planDate.slice(0, 5)}`;
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
     orderStatusName: order.orderStatus === 3 ? '运输中' : '待确认',
-    planLoadDate: `2024-${order.planDate}`,
-    planUnloadDate: '2024-05-01 16:00',
+    planLoadDate: `${year}-${order.planDate}`,
+    planUnloadDate: `${day} 18:00`,
     loadDockName: order.loadDockName,
     loadDockAddress: order.loadDockAddress,
     unloadDockName: order.unloadDockName,
@@ -112,7 +119,7 @@ function waybill(order: Order) {
     stevedoreMobile: '13900000011',
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
-    estimatedArriveTime: '2024-05-01 15:30',
+    estimatedArriveTime: `${day} 17:30`,
     loadDockGps: '120.2551,30.2872',
     unloadDockGps: '120.2643,30.1851',
     loadScope: 500,
@@ -178,7 +185,7 @@ export function materials(ctx: FakeContext): void {
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
         { id: 'md-2', driverName: '钱师傅', mobile: '13800000008', carNumber: '浙B24680' },
       ],
-      orders: seedOrders(),
+      orders: seedOrders(state),
       atWork: [],
       posted: {},
       uploads: [],
@@ -201,6 +208,7 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'meterialDriverInfo', (req) => {
     const captain = isCaptain(tokenOf(req));
+    const plate = captain ? '浙A67890' : '浙A12345';
     return ok({
       id: captain ? 702 : 701,
       name: captain ? '孙队长' : '王师傅',
@@ -210,10 +218,11 @@ export function materials(ctx: FakeContext): void {
       contractStatus: 1,
       userId: captain ? 'u-material-captain' : 'u-material',
       idCard: '330106198801010033',
-      carNumber: captain ? null : '浙A12345',
-      carNo: captain ? null : 1,
+      // The captain drives a car of his own fleet too.
+      carNumber: plate,
+      carNo: captain ? 2 : 1,
       carStatus: 1,
-      useStatus: data(ctx).atWork.includes('浙A12345') ? 0 : 2,
+      useStatus: data(ctx).atWork.includes(plate) ? 0 : 2,
       driverType: captain ? 1 : 2,
       isVerifyContract: 1,
       fleetName: '钱塘车队',
@@ -264,12 +273,13 @@ export function materials(ctx: FakeContext): void {
   proof('materialCompletedUnload', 5);
   route(ctx, 'GET', 'getMaterialsCarWaybill', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
-    return ok(order ? waybill(order) : null);
+    return ok(order ? waybill(order, ctx.state) : null);
   });
   route(ctx, 'POST', 'materialUploadImage', (req) => {
-    const fileName = uploadedFileName(req);
-    if (fileName === undefined) return { code: '500', statusDesc: '文件不能为空', msg: '上传失败', data: null };
-    const id = `f-${data(ctx).uploads.length + 1}`;
+    const file = uploadedFile(req);
+    if (file === undefined) return { code: '500', statusDesc: '文件不能为空', msg: '上传失败', data: null };
+    const fileName = file.fileName ?? '';
+    const id = storeUpload(ctx.state, file, `f-${data(ctx).uploads.length + 1}`);
     data(ctx).uploads.push({ id, fileName });
     return { code: '200', statusDesc: '成功', msg: '', data: { id, fileName } };
   });
@@ -291,7 +301,11 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getMaterialsCarOrderDetail', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     if (!order) return fail('500', '订单不存在');
-    return ok({ ...waybill(order), createDate: '2024-04-30 18:00:00', freightCost: real(812.5) });
+    return ok({
+      ...waybill(order, ctx.state),
+      createDate: chinaTime(ctx.state, -26 * 3_600_000),
+      freightCost: real(812.5),
+    });
   });
   route(ctx, 'GET', 'getMaterialCarOrderComments', (req) => {
     const transportNo = queryOf(req).transportNo ?? '';
@@ -321,7 +335,7 @@ export function materials(ctx: FakeContext): void {
       id: captain ? '702' : '701',
       carCount: captain ? data(ctx).cars.length : 0,
       driverCount: captain ? data(ctx).drivers.length : 0,
-      carNo: captain ? '' : 'mc-1',
+      carNo: captain ? 'mc-2' : 'mc-1',
       driverLicense: certificate(1, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
       idCardCert: certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
       materialCert: certificate(3, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
@@ -451,7 +465,7 @@ export function materials(ctx: FakeContext): void {
       keep(ctx, member, body);
       if (member === 'saveMaterialOrder') {
         const transportNo = `MT2024050${String(data(ctx).orders.length + 1).padStart(5, '0')}`;
-        data(ctx).orders.push({ ...seedOrders()[0]!, transportNo, carNumber: String(body.carNumber ?? '') });
+        data(ctx).orders.push({ ...seedOrders(ctx.state)[0]!, transportNo, carNumber: String(body.carNumber ?? '') });
         return ok({ transportNo }, '下单成功');
       }
       return findOrder(ctx, String(body.transportNo ?? '')) ? ok(null, '修改成功') : fail('500', '订单不存在');

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { type FakeState, fakeNow } from '../state';
+import { chinaTime, type FakeState, fakeNow } from '../state';
 import { deferredRoutes } from './deferred_routes';
 
 /**
@@ -12,7 +12,7 @@ import { deferredRoutes } from './deferred_routes';
  * Whatever is posted is kept in `state.data.mixerTruck` and read back by the later calls.
  *
  * The driver is the demo account "demo-mixer-driver" (user "u-mixer-driver", car 浙A12345, car
- * key 浙A12345, fleet f-1001 城西车队). The last-order and unloading-point endpoints live in the
+ * key 浙A12345, fleet 1001 城西车队, car code 08). His current order is `mixerCurrentOrder`. The last-order and unloading-point endpoints live in the
  * unloading-point module.
  *
  * Presets: "mixer_off_work" starts the driver off work; "mixer_no_weighing" answers the weighing
@@ -25,9 +25,13 @@ export const mixerDriver = {
   carNumber: '浙A12345',
   carNo: '浙A12345',
   carId: 'car-1001',
-  fleetId: 'f-1001',
+  fleetId: '1001',
   fleetName: '城西车队',
+  carCode: '08',
 } as const;
+
+/** The demo driver's current order (on the way to the site): the one the last-order reply names. */
+export const mixerCurrentOrder = { sendCarsNo: 'FC202405200001', projectName: '西溪湿地三期工程' } as const;
 
 export type MixerOrder = {
   sendCarsNo: string;
@@ -104,7 +108,7 @@ function order(sendCarsNo: string, orderStatus: number, projectName: string): Mi
 
 function seedOrders(): Record<string, MixerOrder> {
   const list = [
-    order('FC202405200001', 3, '西溪湿地三期工程'),
+    order(mixerCurrentOrder.sendCarsNo, 3, mixerCurrentOrder.projectName),
     order('FC202405200002', 2, '城西银泰地下车库'),
     order('FC202405190003', 4, '之江实验室二期'),
     order('FC202405180004', 5, '紫金港校区图书馆'),
@@ -193,7 +197,7 @@ function seedVehicle() {
     driverNo: `d-${mixerDriver.userId}`,
     driverName: mixerDriver.name,
     driverMobile: mixerDriver.mobile,
-    carCode: '08',
+    carCode: mixerDriver.carCode,
     carLength: 10200,
     carWidth: 2500,
     carHeight: 3950,
@@ -227,15 +231,19 @@ function ints(value: unknown): number[] {
   return (Array.isArray(value) ? value : [value]).map(Number).filter(Number.isFinite);
 }
 
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+/** A time relative to the fake's clock, so that the driver's working day is today's. */
 function stamp(state: FakeState, offsetMs = 0): string {
-  const d = new Date(fakeNow(state) + offsetMs);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return chinaTime(state, offsetMs);
 }
 
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
+  ctx.presets('mixer_off_work', 'mixer_no_weighing', 'mixer_weighing_measuring');
 
   ctx.onSeed((state) => {
     const measuring = state.preset === 'mixer_weighing_measuring';
@@ -244,7 +252,7 @@ export function mixerTruck(ctx: FakeContext): void {
       workLocation: null,
       workTaskNo: null,
       gatewayUserIds: [],
-      lastHeartTime: '2024-05-20 07:58:00',
+      lastHeartTime: stamp(state, -2 * minute),
       gpsReports: [],
       wishes: [],
       weighing: state.preset !== 'mixer_no_weighing',
@@ -255,7 +263,7 @@ export function mixerTruck(ctx: FakeContext): void {
         FC202405200001: [
           {
             calculateNo: 'CW0001',
-            calculateTime: '2024-05-20 08:30:00',
+            calculateTime: stamp(state, -40 * minute),
             result: 1,
             calculateWeight: '31.2',
             calculateSquare: '8.0',
@@ -281,10 +289,10 @@ export function mixerTruck(ctx: FakeContext): void {
       carPhotos: [],
       collections: [],
       drivers: [
-        fleetDriver(1, '陈师傅', '13900000011', 3, '2024-05-20 07:30:00'),
-        fleetDriver(2, '刘师傅', '13900000012', 4, '2024-04-01 18:00:00'),
-        fleetDriver(3, '黄师傅', '13900000013', 3, '2024-02-11 12:00:00'),
-        fleetDriver(4, '吴师傅', '13900000014', 1, '2024-05-19 21:10:00'),
+        fleetDriver(1, '陈师傅', '13900000011', 3, stamp(state, -30 * minute)),
+        fleetDriver(2, '刘师傅', '13900000012', 4, stamp(state, -50 * day)),
+        fleetDriver(3, '黄师傅', '13900000013', 3, stamp(state, -100 * day)),
+        fleetDriver(4, '吴师傅', '13900000014', 1, stamp(state, -11 * hour)),
       ],
       driverCerts: { saved: [], updated: [], licenceBacks: [] },
       fleet: { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
@@ -367,7 +375,7 @@ export function mixerTruck(ctx: FakeContext): void {
         carsSpace: '3',
         toDayWaitingTime: 42,
         averageOrderWaitLen: 15,
-        recvOrderStartTime: '2024-05-20 07:50:00',
+        recvOrderStartTime: stamp(ctx.state, -3 * hour),
         tips: null,
         weighStatus: 0,
         isWeigh: 0,
@@ -421,7 +429,7 @@ export function mixerTruck(ctx: FakeContext): void {
           msgContent: '今日午后有暴雨，请注意行车安全。',
           status: 0,
           deleted: 0,
-          createDate: '2024-05-20 06:00:00',
+          createDate: stamp(ctx.state, -4 * hour),
           noticeClass: 1,
         },
       ]);
@@ -437,7 +445,7 @@ export function mixerTruck(ctx: FakeContext): void {
         poolWeighType: 1,
         parkWeighType: 0,
         inWeigh: real(46.2),
-        inWeighDate: '2024-05-20 08:12:00',
+        inWeighDate: stamp(ctx.state, -25 * minute),
         parkStatus: 0,
         weighStatus: 1,
       });
@@ -507,7 +515,7 @@ export function mixerTruck(ctx: FakeContext): void {
         status: shunt.goNow ? 2 : shunt.status,
         fromStationName: '城西搅拌站',
         toStationName: '滨江搅拌站',
-        createDate: '2024-05-20 08:00:00',
+        createDate: stamp(ctx.state, -20 * minute),
       });
     });
 
@@ -571,7 +579,7 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'unLoadConfirm', (req) => {
       data().unloadConfirms.push(Number(body(req).confirm));
-      return ok(null);
+      return ok(true);
     });
 
     route('POST', 'verifyReceiptCode', (req) => {
@@ -662,7 +670,8 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // ---- delivery notes: printing and scanning ----
 
-    route('POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) ? 1 : 0));
+    // Read as a boolean: only true shows the print button.
+    route('POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) !== undefined));
 
     route('POST', 'checkIsPrintable', (req) => {
       const b = body(req);
@@ -741,7 +750,7 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'mixterTurckUploadCarPhoto', (req) => {
       const q = query(req);
       data().carPhotos.push({ ...q });
-      return ok(null);
+      return ok(true);
     });
 
     route('POST', 'forcedCollection', (req) => {
@@ -754,7 +763,7 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'mixterTurckExpireCheck', () =>
       ok({
         carNo: mixerDriver.carNo,
-        carCode: '08',
+        carCode: mixerDriver.carCode,
         carNumber: mixerDriver.carNumber,
         driverSwitch: 1,
         carSwitch: 1,
@@ -815,7 +824,7 @@ export function mixerTruck(ctx: FakeContext): void {
         if (audit.length > 0 && !audit.includes(Number(d.auditStatus))) return false;
         if (types.length > 0 && !(d.certTypes as number[]).some((t) => types.includes(t))) return false;
         // The filter lists drivers not seen for at least that many days.
-        if (days !== null && now - Date.parse(text(d.lastLoginTime).replace(' ', 'T')) < days * 86_400_000)
+        if (days !== null && now - Date.parse(`${text(d.lastLoginTime).replace(' ', 'T')}+08:00`) < days * 86_400_000)
           return false;
         return true;
       });

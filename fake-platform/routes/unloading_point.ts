@@ -1,10 +1,13 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
+import { chinaTime } from '../state';
+import { mixerCurrentOrder, mixerDriver } from './mixer_truck';
 
 /**
- * The unloading-point page's endpoints: the driver's last order (with the site, its fence and the
- * site's robots), the cars' last GPS positions and the unloading-point report.
+ * The unloading-point page's endpoints: the driver's last order (his current order of the
+ * mixer-truck module, with the site, its fence and the site's robots), the cars' last GPS
+ * positions (uploaded "now" on the fake's clock) and the unloading-point report.
  *
  * Presets: "unloading_report_false" answers the report with data false; "unloading_no_order" has
  * no last order.
@@ -29,9 +32,9 @@ const at = (dLng: number, dLat: number) =>
 
 export function lastOrderData() {
   return {
-    sendCarsNo: 'FC202403050001',
-    carNumber: '浙A12345',
-    projectName: '佛山新城中心一期工程',
+    sendCarsNo: mixerCurrentOrder.sendCarsNo,
+    carNumber: mixerDriver.carNumber,
+    projectName: mixerCurrentOrder.projectName,
     stationAddress: '佛山市禅城区季华五路搅拌站',
     siteLocation: at(0, 0),
     siteClosure: [at(-0.004, 0.003), at(0.004, 0.003), at(0.005, -0.002), at(0, -0.004), at(-0.005, -0.002)],
@@ -43,6 +46,7 @@ export function lastOrderData() {
 }
 
 export function unloadingPoint(ctx: FakeContext): void {
+  ctx.presets('unloading_report_false', 'unloading_no_order');
   ctx.onSeed((state) => {
     state.data.unloadingPoint = {
       reportResult: state.preset !== 'unloading_report_false',
@@ -51,10 +55,10 @@ export function unloadingPoint(ctx: FakeContext): void {
         浙A12345: {
           latitude: demoSite.latitude + 0.006,
           longitude: demoSite.longitude - 0.006,
-          gpsUploadTime: '2024-03-05 14:00:00',
+          gpsUploadTime: chinaTime(state),
         },
         // A GPS box that sends its latitude only.
-        粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: '2024-03-05 14:00:00' },
+        粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: chinaTime(state) },
       },
       reports: [],
     } satisfies UnloadingData;

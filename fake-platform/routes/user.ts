@@ -4,6 +4,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
+import { mixerDriver, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
 /**
@@ -43,6 +44,15 @@ export const demoAccounts = [
     driverType: 1,
     userId: 'u-material-captain',
   },
+  // Signed up but not certified yet: no ID card, so a login starts the first certification.
+  {
+    token: 'demo-new-driver',
+    mobile: '13800000009',
+    name: '刘新',
+    identityTag: 1,
+    driverType: 2,
+    userId: 'u-new-driver',
+  },
   { token: 'demo-ship', mobile: '13800000004', name: '赵船长', identityTag: 11, driverType: 11, userId: 'u-ship' },
   {
     token: 'demo-ship-owner',
@@ -66,7 +76,12 @@ for (const account of demoAccounts) {
   };
 }
 
+/** The account that starts without an ID card. */
+export const uncertifiedAccount = 'demo-new-driver';
+
 type UserData = {
+  /** ID-card numbers by user id: seeded for every account but the uncertified one, set by its first ID-card save. */
+  idCards: Record<string, string>;
   /** Real-name attempts left today. */
   verifySum: number;
   /** Flow ids of bank-card checks in progress, with the SMS code each expects. */
@@ -103,27 +118,47 @@ export function sendSmsCode(state: FakeState, mobile: string): string {
   return code;
 }
 
-function driverRecord(account: DemoAccount) {
+/** The ID-card number of a certificate save: the recognised number of its front, or the demo number. */
+function idNumberOf(cert: Record<string, unknown>): string {
+  try {
+    const front = JSON.parse(text(cert.certFrontInfo)) as Record<string, unknown>;
+    const number = front.idNum ?? front.cardId ?? front.idCard;
+    if (typeof number === 'string' && number !== '') return number;
+  } catch {
+    // Not JSON: the demo number below.
+  }
+  return '330106199203030022';
+}
+
+function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const captain = account.driverType === 1;
+  const mixer = account.identityTag !== 11 && account.identityTag !== 12;
+  const uncertified = idCard === '';
+  // The mixer-truck driver's fleet and car code are the mixer-truck module's; "useStatus" follows
+  // his work state there: 0 at work, 2 off work.
+  const atWork = mixer && !captain && mixerTruckData(state)?.workStatus === 1;
   return {
     id: `d-${account.userId}`,
     userId: account.userId,
     driverName: account.name,
     mobile: account.mobile,
-    idCard: '330106198801010011',
+    idCard,
     city: '杭州市',
-    fleet: captain ? '城西车队' : '',
+    fleet: uncertified ? '' : mixerDriver.fleetName,
     driverType: account.driverType,
     amount: real(1280.5),
     amountTmp: real(0),
     freezeAmount: real(0),
     serviceScore: real(4.8),
-    carNo: captain ? '' : '浙A12345',
-    carNumber: captain ? '' : '浙A12345',
+    carNo: captain || uncertified ? '' : mixerDriver.carNo,
+    carNumber: captain || uncertified ? '' : mixerDriver.carNumber,
+    carCode: captain || uncertified ? '' : mixerDriver.carCode,
+    orderMode: 0,
+    useStatus: atWork ? 0 : 2,
     lastLoginTime: '2024-05-20 07:45:10',
-    auditStatus: 1,
-    realNameAuditStatus: 1,
-    realNameType: 1,
+    auditStatus: uncertified ? 0 : 1,
+    realNameAuditStatus: uncertified ? 0 : 1,
+    realNameType: uncertified ? 0 : 1,
     createDate: '2023-11-02 09:12:00',
     ownerCarQty: captain ? 6 : 0,
     ownerDriverQty: captain ? 8 : 0,
@@ -131,7 +166,7 @@ function driverRecord(account: DemoAccount) {
     monthAvgWorkHours: 9,
     monthSumHours: 186,
     takingStatus: 3,
-    fleetId: captain ? 'f-1001' : null,
+    fleetId: uncertified ? null : mixerDriver.fleetId,
     isBindBank: 1,
     isSetPwd: 1,
   };
@@ -167,7 +202,10 @@ const banks = [
 /** Login, account records, ID-card saves and the real-name checks of the demo accounts. */
 export function user(ctx: FakeContext): void {
   ctx.onSeed((state) => {
-    state.data.user = { verifySum: 3, bankFlows: new Map(), savedCerts: [], loggedOut: [] } satisfies UserData;
+    const idCards = Object.fromEntries(
+      demoAccounts.filter((a) => a.token !== uncertifiedAccount).map((a) => [a.userId, '330106198801010011']),
+    );
+    state.data.user = { idCards, verifySum: 3, bankFlows: new Map(), savedCerts: [], loggedOut: [] } satisfies UserData;
   });
 
   deferredRoutes(ctx, (route) => {
@@ -200,17 +238,18 @@ export function user(ctx: FakeContext): void {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
       if (account.identityTag === 11 || account.identityTag === 12) return fail('500', '无司机信息');
-      return ok(driverRecord(account));
+      return ok(driverRecord(account, ctx.state, data(ctx).idCards[account.userId] ?? ''));
     });
 
     route('GET', 'mineInfo', (req) => {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
+      const hasIdCard = data(ctx).idCards[account.userId] !== undefined;
       return ok({
-        idCardReadAuditStatus: 1,
+        idCardReadAuditStatus: hasIdCard ? 1 : 0,
         carReadAuditStatus: 1,
         driverReadAuditStatus: 1,
-        idCard: certificate(1, account.userId, '2036-01-01'),
+        idCard: hasIdCard ? certificate(1, account.userId, '2036-01-01') : null,
         qpc: certificate(3, account.userId, '2027-08-31'),
         driverLicense: certificate(2, account.userId, '2029-04-15'),
       });
@@ -262,6 +301,10 @@ export function user(ctx: FakeContext): void {
     ] as const) {
       route('POST', member, (req) => {
         data(ctx).savedCerts.push(req.body);
+        // An ID-card save (type 1) gives the account its ID card.
+        const cert = body(req);
+        const account = accountOf(req);
+        if (account && Number(cert.certType) === 1) data(ctx).idCards[account.userId] = idNumberOf(cert);
         return ok(null, '保存成功');
       });
     }

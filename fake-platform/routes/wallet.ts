@@ -186,6 +186,7 @@ export function wallet(ctx: FakeContext): void {
     return true;
   };
 
+  ctx.presets('wallet_busy', 'wallet_not_opened');
   ctx.onSeed((state) => {
     state.data.wallet = { wallets: seedWallets(state.preset) } satisfies WalletData;
   });

@@ -35,6 +35,10 @@ function h5Origin(origin: string): string {
 }
 
 /** The setting with its tokens replaced, the scheme in front and no trailing "/". */
+export function hostRoot(value: string): string {
+  return root(value);
+}
+
 function root(value: string): string {
   const origin = pageOrigin();
   const expanded = value.replace(/\{h5origin\}/g, h5Origin(origin)).replace(/\{origin\}/g, origin);

@@ -428,9 +428,7 @@ describe('uploads', () => {
     expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(got.headers['rc-token']).toBe('tok-4');
     expect(got.query).toEqual({ fromPlatform: '1' });
-    const text = Buffer.from(got.body as Buffer).toString('latin1');
-    expect(text).toContain('name="file"; filename="a.jpg"');
-    expect(text).not.toContain('fromPlatform');
+    expect(got.parts).toEqual([{ name: 'file', fileName: 'a.jpg', contentType: 'image/jpeg', size: 3 }]);
   });
 
   it('upload with a numeric code reports UNKNOWN; a missing driver toasts and signs out by event', async () => {

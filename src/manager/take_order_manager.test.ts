@@ -2,6 +2,8 @@
 // The current order comes through the real client from the fake platform.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { lastOrderData } from '../../fake-platform/routes/unloading_point';
+
 import { TakeOrderModeEnum } from '@/enum/mixer_truck_enum';
 import { WebSocketEvent } from '@/manager/events';
 import { DriverInfo } from '@/models/driver_info';
@@ -117,7 +119,10 @@ describe('an offer push', () => {
     expect(state.takeOrderLeftSec).toBe(60);
     expect(JSON.parse(String(state.jPushNewOrderModel))).toEqual(offer);
     expect(logic.offers.map((o) => o.sendCarsNo)).toEqual(['FC202403050001']);
-    expect(dialogs).toEqual([{ title: '您有新的订单', sendCarsNo: 'FC202403050001', orderNo: 'FC202403050001' }]);
+    // The dialog stands over the driver's current order, as the fake's last-order reply names it.
+    expect(dialogs).toEqual([
+      { title: '您有新的订单', sendCarsNo: 'FC202403050001', orderNo: lastOrderData().sendCarsNo },
+    ]);
     const top = navigator.top;
     expect(top?.kind).toBe('dialog');
     expect(top?.barrierDismissible).toBe(true);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Request } from '@/http/request';
 import { textForm } from '@/models/json';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { HostConfig } from '@/config/host_config';
 import { h5CallbackPage } from '@/services/h5_callback';
 import { failureOf, withFakePlatform } from '@/services/service_test_setup';
 
@@ -151,7 +152,8 @@ describe('contracts', () => {
       callbackUrl: h5CallbackPage('callback/index'),
       fromPlatform: '1',
     });
-    expect(h5CallbackPage('callback/index')).toMatch(/^https:\/\/.+\/callback\/index$/);
+    // The test build hands out the fake's H5 origin.
+    expect(h5CallbackPage('callback/index')).toBe(`${HostConfig.webViewUrl}callback/index`);
   });
 });
 

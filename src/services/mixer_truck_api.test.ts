@@ -596,8 +596,12 @@ describe('bank cards, payment channels and pay password', () => {
 
 describe('request tags', () => {
   it.each([
-    { tag: 'mixterTurckClockGoToWork', path: 'order-taking/save', call: () => api().mixterTurckClockGoToWork({}) },
-    { tag: 'getOffWork', path: 'order-taking/save', call: () => api().mixerTruckOffWork('u1') },
+    {
+      tag: 'mixterTurckClockGoToWork',
+      path: 'b-driver-order-taking/save',
+      call: () => api().mixterTurckClockGoToWork({}),
+    },
+    { tag: 'getOffWork', path: 'b-driver-order-taking/save', call: () => api().mixerTruckOffWork('u1') },
     { tag: 'getDriverWorkTimeDetail', path: 'show/detai', call: () => api().getDriverWorkHourDetail() },
     { tag: 'getLastOrder', path: 'get-last-order', call: () => api().getLastOrderData() },
     { tag: 'getTransportStationPlat', path: 'stationPlat', call: () => api().getTransportStationPlatList('c') },

@@ -21,7 +21,7 @@ beforeAll(async () => {
   vi.stubGlobal('location', { origin: platform.address });
   HostConfig.setPageOrigin(platform.address);
   // A day ahead, so the platform's time cannot be mistaken for the phone's.
-  platform.ctx.state.clockOffsetMs = 86_400_000;
+  platform.ctx.state.clock.offsetMs = 86_400_000;
 });
 
 afterAll(async () => {

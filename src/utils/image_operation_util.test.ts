@@ -71,9 +71,10 @@ describe('upload', () => {
     const ids = await upload(platform);
     const req = lastUpload();
     expect(req?.path).toBe(path);
-    const raw = Buffer.isBuffer(req?.body) ? (req?.body as Buffer).toString('latin1') : '';
-    expect(raw).toContain('name="file"; filename="IMG_1.HEIC"');
-    expect(raw).toContain('Content-Type: image/jpeg');
+    expect(req?.parts).toEqual([
+      { name: 'file', fileName: 'IMG_1.HEIC', contentType: 'image/jpeg', size: expect.any(Number) as number },
+    ]);
+    expect(req?.parts?.[0]?.size).toBeGreaterThan(0);
     expect(ids).toHaveLength(1);
     expect(ids[0]).not.toBe('');
     expect(settings[0]).toMatchObject({

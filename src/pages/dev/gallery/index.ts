@@ -6,6 +6,7 @@ import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
 import { placeholderSection } from '@/pages/dev/gallery/placeholder_section';
+import { uploadSection } from '@/pages/dev/gallery/upload_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -23,3 +24,4 @@ gallerySections.push(...mediaSections);
 gallerySections.push(keyboardSection);
 gallerySections.push(actionDialogsSection);
 gallerySections.push(placeholderSection);
+gallerySections.push(uploadSection);

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { ApiMember } from '../src/http/api_config';
+import { apiPath } from './api_routes';
+import { type FakePlatform, startFakePlatform } from './server';
+
+let platform: FakePlatform;
+
+beforeAll(async () => {
+  platform = await startFakePlatform({ port: 0, h5Port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await platform.close();
+});
+
+beforeEach(async () => {
+  await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: {} });
+});
+
+type Reply = { code: string; msg: string; data: Record<string, unknown> | unknown };
+
+async function call(
+  method: 'GET' | 'POST',
+  member: ApiMember,
+  token: string,
+  { query, body }: { query?: Record<string, string>; body?: unknown } = {},
+): Promise<Reply> {
+  const reply = await platform.app.inject({
+    method,
+    url: apiPath(member),
+    query,
+    headers: { 'rc-token': token, 'gateway-user-id': 'u-mixer-driver' },
+    ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}),
+  });
+  return reply.json() as Reply;
+}
+
+const driver = 'demo-mixer-driver';
+
+describe('seeds that connect', () => {
+  it("the driver's current order is known to every transport endpoint", async () => {
+    const order = (await call('GET', 'getLastOrder', driver)).data as { sendCarsNo: string };
+    const sendCarsNo = order.sendCarsNo;
+    const replies = [
+      await call('POST', 'checkIsSign', driver, { body: { sendCarsNo } }),
+      await call('POST', 'inToSite', driver, { body: { sendCarsNo } }),
+      await call('GET', 'getCalculateWeightRecord', driver, { query: { sendCarsNo } }),
+      await call('GET', 'finishSurplus', driver, { query: { sendCarsNo } }),
+    ];
+    expect(replies.map((r) => [r.code, r.msg])).toEqual(replies.map(() => ['200', '操作成功']));
+    expect((await call('POST', 'checkIsShowPrint', driver, { body: { sendCarsNo } })).data).toBe(true);
+  });
+
+  it("the driver's record carries his fleet and car, and his work state", async () => {
+    expect((await call('GET', 'loginDriver', driver)).data).toMatchObject({
+      fleetId: '1001',
+      fleet: '城西车队',
+      carCode: '08',
+      orderMode: 0,
+      useStatus: 0,
+    });
+    expect((await call('GET', 'mixterTurckClockGoToWork', driver, { query: { orderStatus: '3' } })).code).toBe('200');
+    expect((await call('GET', 'loginDriver', driver)).data).toMatchObject({ useStatus: 2 });
+  });
+
+  it('the captain of material cars has a plate', async () => {
+    const captain = (await call('GET', 'meterialDriverInfo', 'demo-material-captain')).data as { carNumber: unknown };
+    expect(captain.carNumber).toMatch(/^浙[A-Z][0-9A-Z]{5}$/);
+  });
+
+  it('the new account has no ID card until its first ID-card save', async () => {
+    const fresh = 'demo-new-driver';
+    expect((await call('GET', 'mineInfo', fresh)).data).toMatchObject({ idCard: null });
+    expect((await call('GET', 'loginDriver', fresh)).data).toMatchObject({ idCard: '', realNameAuditStatus: 0 });
+    await call('POST', 'saveCert', fresh, {
+      body: { certType: 1, certFrontInfo: JSON.stringify({ idNum: '330106199001011234' }) },
+    });
+    expect((await call('GET', 'mineInfo', fresh)).data).toMatchObject({ idCard: { certType: 1 } });
+    expect((await call('GET', 'loginDriver', fresh)).data).toMatchObject({ idCard: '330106199001011234' });
+    expect((await call('GET', 'mineInfo', driver)).data).toMatchObject({ idCard: { certType: 1 } });
+  });
+});
