@@ -328,6 +328,8 @@ describe('controllers of rendered pages', () => {
     act(() => void navigator.pushNamed('/two'));
     await act(() => advance(1000));
     expect(screen.getByTestId('badge').textContent).toBe('3');
+    // The covered page is frozen; uncovered, it shows its current state.
+    act(() => void navigator.pop());
     expect(screen.getByTestId('bound').textContent).toBe('1');
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
