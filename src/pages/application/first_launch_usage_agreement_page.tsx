@@ -75,7 +75,13 @@ export function FirstLaunchUsageAgreementPage() {
     <div data-testid="agreement" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }}>
       <div style={{ padding: `0 ${side}px ${h(60)}px`, color: ink }}>
         <div style={{ paddingTop: h(120), display: 'flex', justifyContent: 'center' }}>
-          <img src={assetUrl('images/home_privacyAgreement.png')} alt="" style={{ width: w(598), height: h(366) }} />
+          <img
+            src={assetUrl('images/home_privacyAgreement.png')}
+            alt=""
+            data-testid="agreement.picture"
+            // The height follows the picture's own aspect (598 by 366), whatever the screen's.
+            style={{ width: w(598), height: 'auto', aspectRatio: '598 / 366' }}
+          />
         </div>
         <div style={{ fontWeight: 600, fontSize: fs(46), marginTop: h(40) }}>欢迎使用岱岱!</div>
         <div style={{ fontSize: fs(32), marginTop: h(24) }}>温馨提示!</div>
