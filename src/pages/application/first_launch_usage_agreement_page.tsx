@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 
 import { assetUrl } from '@/components/asset';
+import { showToast } from '@/common/toast';
 import { NuXoButton } from '@/components/nuxo_button';
 import { HostConfig } from '@/config/host_config';
 import { AgreeAgreementSpEnum } from '@/enum/app_enum';
+import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import { loginRoute } from '@/pages/application/app_controller';
@@ -40,7 +42,16 @@ export function agreeUsageAgreement(): void {
  */
 export async function declineUsageAgreement(): Promise<void> {
   // The dialog kit is not needed for the first screen.
-  const { showStandardDialog } = await import('@/components/brn_dialog_custom_manager');
+  let kit: typeof import('@/components/brn_dialog_custom_manager');
+  try {
+    kit = await import('@/components/brn_dialog_custom_manager');
+  } catch (error) {
+    // No network: the user sees why nothing opened, and the button tries again.
+    LogUtil.d(`declineUsageAgreement: ${String(error)}`);
+    showToast(HttpError.unknownMessage);
+    return;
+  }
+  const { showStandardDialog } = kit;
   const dialog = showStandardDialog({
     title: '确认选择“不同意”将退出APP！',
     message: 'Dialog made in 3 lines of code',

@@ -343,7 +343,12 @@ export class LoginPageState {
   };
 
   async mixterTurckExpireCheck(): Promise<void> {
-    await LoginPageState.certExpireCheck();
+    try {
+      await LoginPageState.certExpireCheck();
+    } catch (error) {
+      // The reminder's code could not be fetched; the home works without it.
+      LogUtil.d(`LoginPageState.mixterTurckExpireCheck: ${messageOf(error)}`);
+    }
   }
 
   /** The device report; on success the mixer-truck home knows when and with which version it went. */
