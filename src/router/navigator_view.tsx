@@ -3,7 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { isInputBlocked, subscribeInputBlocked } from '@/common/toast';
 import { type AppNavigator, navigator, type RouteParams, type StackEntry } from '@/router/navigator';
-import { PageLoadBoundary } from '@/router/page_load_boundary';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
 
@@ -61,11 +60,7 @@ const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden
 
 function EntryBody({ entry }: { entry: StackEntry }): ReactNode {
   const Page = entry.page;
-  return (
-    <PageLoadBoundary>
-      <Suspense fallback={null}>{Page ? <Page /> : entry.render?.(entry)}</Suspense>
-    </PageLoadBoundary>
-  );
+  return <Suspense fallback={null}>{Page ? <Page /> : entry.render?.(entry)}</Suspense>;
 }
 
 function PopupEntry({ entry }: { entry: StackEntry }) {

@@ -1,6 +1,6 @@
-import { type ComponentType, createElement, lazy, type LazyExoticComponent } from 'react';
+import { type ComponentType, createElement, useReducer } from 'react';
 
-import { HttpError } from '@/http/http_error';
+import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { LogUtil } from '@/utils/log_util';
 
 /** Runs when its route opens, before the page is built; registers the page's controller. */
@@ -18,38 +18,40 @@ export interface RouteEntry {
 }
 
 /**
- * A page whose code could not be fetched (as a rule: no network). The navigator shows the network
- * message in its place; `retry` lets the next render fetch it again.
- */
-export class PageLoadError extends Error {
-  constructor(
-    readonly retry: () => void,
-    override readonly cause: unknown,
-  ) {
-    super(HttpError.unknownMessage);
-    this.name = 'PageLoadError';
-  }
-}
-
-/**
  * A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`.
- * A lazy component keeps a failed load for good; this one is made anew by `PageLoadError.retry`,
- * so the next render loads again.
+ * The entry waits (suspends) while the code loads. A load that fails shows the network message
+ * with a retry in the page's place, and is not kept: the retry loads again.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const make = (): LazyExoticComponent<ComponentType> =>
-    lazy(async () => {
-      try {
-        return { default: pick(await load()) };
-      } catch (error) {
-        LogUtil.d(`lazyPage: ${error instanceof Error ? error.message : String(error)}`);
-        throw new PageLoadError(() => {
-          current = make();
-        }, error);
-      }
-    });
-  let current = make();
+  let page: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  let failed = false;
+  const start = (): Promise<void> =>
+    (loading = load()
+      .then(
+        (module) => {
+          page = pick(module);
+        },
+        (error: unknown) => {
+          LogUtil.d(`lazyPage: ${error instanceof Error ? error.message : String(error)}`);
+          failed = true;
+        },
+      )
+      .finally(() => {
+        loading = undefined;
+      }));
   return function LazyPage() {
-    return createElement(current);
+    const [, retried] = useReducer((n: number) => n + 1, 0);
+    if (page) return createElement(page);
+    if (failed) {
+      return createElement(PageLoadFailedView, {
+        onRetry: () => {
+          failed = false;
+          retried();
+        },
+      });
+    }
+    // Not an error: the entry's Suspense shows nothing until the promise settles.
+    throw loading ?? start();
   };
 }
