@@ -256,6 +256,20 @@ describe('doLogin', () => {
     },
   );
 
+  it('a sign-out while the account record is on its way (a 401 elsewhere): the record is not stored, no route', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'external/app/crew', kind: 'delay', times: 1, delayMs: 300 });
+    SharedPreferencesUtil.remove('NUXO_SHIP_NAME_KEY');
+    const state = await signedUp('13800000004');
+    const login = state.doLogin();
+    await expect.poll(() => received('external/app/crew').length).toBe(1);
+    await NuXoSPUtil.loginOut();
+    await login;
+    expect(NuXoSPUtil.token).toBe('');
+    expect(NuXoSPUtil.shipName).toBeUndefined();
+    expect(stackNames()).toEqual(['/login']);
+    expect(loadingShown()).toBe(false);
+  });
+
   it('while the account record is on its way the store says so; once stored, it does not', async () => {
     fake.platform.ctx.state.faults.push({ path: 'external/app/crew', kind: 'delay', times: 1, delayMs: 300 });
     const state = await signedUp('13800000004');
