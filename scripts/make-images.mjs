@@ -401,10 +401,40 @@ function glyph(c, name) {
   }
 }
 
+/** The splash logo, drawn in the wide box it is shown in: a mark on the left, a word bar beside it. */
+function wideLogo(c) {
+  const [w, h] = [c.width, c.height];
+  const r = h * 0.36;
+  c.rect(h * 0.14, h * 0.14, h * 0.72, h * 0.72, hex(BLUE), h * 0.16);
+  c.ring(h / 2, h / 2, r * 0.62, h * 0.08, hex(WHITE));
+  c.rect(h * 1.04, h * 0.3, w - h * 1.2, h * 0.16, hex(WHITE), h * 0.08);
+  c.rect(h * 1.04, h * 0.56, (w - h * 1.2) * 0.64, h * 0.12, hex(0xb8c4dc), h * 0.06);
+}
+
+/** The agreement's picture: a document with a shield on a light panel, in the page's own aspect. */
+function privacyPicture(c) {
+  const [w, h] = [c.width, c.height];
+  c.rect(0, 0, w, h, hex(0xeef4ff), h * 0.08);
+  c.rect(w * 0.3, h * 0.14, w * 0.3, h * 0.72, hex(WHITE), h * 0.04);
+  for (let i = 0; i < 4; i += 1) c.rect(w * 0.34, h * (0.26 + i * 0.12), w * 0.22, h * 0.04, hex(0xcfd6e2), h * 0.02);
+  c.circle(w * 0.64, h * 0.62, h * 0.2, hex(BLUE));
+  c.line(
+    [
+      [w * 0.64 - h * 0.09, h * 0.62],
+      [w * 0.64 - h * 0.02, h * 0.69],
+      [w * 0.64 + h * 0.1, h * 0.55],
+    ],
+    h * 0.04,
+    hex(WHITE),
+  );
+}
+
 function draw(name, size) {
   const c = new Canvas(size[0], size[1]);
   const base = name.split('/').pop();
-  if (
+  if (base === 'logo') wideLogo(c);
+  else if (base === 'home_privacyAgreement') privacyPicture(c);
+  else if (
     has(
       base,
       'img_',
@@ -495,6 +525,9 @@ const mapIcons =
 const words = (list) => list.split(/\s+/).filter(Boolean);
 
 function iconSize(name) {
+  // Drawn at twice the size they are shown at: 210 by 100, and 598 by 366 design units (299 by 183).
+  if (name === 'logo') return [420, 200];
+  if (name === 'home_privacyAgreement') return [598, 366];
   if (
     has(name, 'empty', 'emtry', 'without', 'network_error', 'order_invalid', 'noSignImage', 'default', 'dialog_upgrade')
   )

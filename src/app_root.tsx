@@ -11,7 +11,7 @@ import { CrashBoundary, CrashReport } from '@/manager/crash_report';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import { AppLifecycle, type Cancelable } from '@/platform/app_lifecycle';
-import { listenToBackKey } from '@/router/back_key';
+import { listenToBackKey, listenToBrowserBack } from '@/router/back_key';
 import { navigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { initialRoute, resolveRoute } from '@/router/route_table';
@@ -127,10 +127,12 @@ export function MyApp() {
     measure();
     const stop = startRootServices();
     const back = listenToBackKey();
+    const browserBack = listenToBrowserBack();
     window.addEventListener('resize', measure);
     return () => {
       stop();
       back.cancel();
+      browserBack.cancel();
       window.removeEventListener('resize', measure);
     };
   }, []);

@@ -54,6 +54,8 @@ export const demoAccounts = [
     userId: 'u-new-driver',
   },
   { token: 'demo-ship', mobile: '13800000004', name: '赵船长', identityTag: 11, driverType: 11, userId: 'u-ship' },
+  // A captain who may also act as ship owner (crew user type 2): the crew login lands on the
+  // shipping home; the owner home is reached by the identity switch or a stored owner mode.
   {
     token: 'demo-ship-owner',
     mobile: '13800000007',

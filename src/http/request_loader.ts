@@ -1,11 +1,20 @@
+import { HttpError } from '@/http/http_error';
 import type { Request as RequestFacade } from '@/http/request';
+import { LogUtil } from '@/utils/log_util';
 
 /**
  * The facade with its two hundred calls, loaded on first use so that it stays off the first
  * screen (splash, agreement and login need only a handful of calls, and only after a tap or a
- * stored sign-in).
+ * stored sign-in). A module that cannot be fetched (no network) fails like a call without network,
+ * so every caller shows the network message; the next call tries the load again.
  */
 export async function loadRequest(): Promise<RequestFacade> {
-  const { Request } = await import('@/http/request');
-  return Request();
+  let loaded: typeof import('@/http/request');
+  try {
+    loaded = await import('@/http/request');
+  } catch (error) {
+    LogUtil.d(`loadRequest: ${error instanceof Error ? error.message : String(error)}`);
+    throw HttpError.unknown();
+  }
+  return loaded.Request();
 }

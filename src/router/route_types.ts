@@ -1,4 +1,7 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, useReducer } from 'react';
+
+import { PageLoadFailedView } from '@/router/page_load_failed_view';
+import { LogUtil } from '@/utils/log_util';
 
 /** Runs when its route opens, before the page is built; registers the page's controller. */
 export interface Binding {
@@ -16,11 +19,45 @@ export interface RouteEntry {
 
 const lazyPages = new WeakSet<ComponentType>();
 
-/** A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`. */
+/**
+ * A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`.
+ * The entry waits (suspends) while the code loads. A load that fails shows the network message
+ * with a retry in the page's place, and is not kept: the retry loads again.
+ */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const page: ComponentType = lazy(async () => ({ default: pick(await load()) }));
-  lazyPages.add(page);
-  return page;
+  let page: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  let failed = false;
+  const start = (): Promise<void> =>
+    (loading = load()
+      .then(
+        (module) => {
+          page = pick(module);
+        },
+        (error: unknown) => {
+          LogUtil.d(`lazyPage: ${error instanceof Error ? error.message : String(error)}`);
+          failed = true;
+        },
+      )
+      .finally(() => {
+        loading = undefined;
+      }));
+  const lazyEntry = function LazyPage() {
+    const [, retried] = useReducer((n: number) => n + 1, 0);
+    if (page) return createElement(page);
+    if (failed) {
+      return createElement(PageLoadFailedView, {
+        onRetry: () => {
+          failed = false;
+          retried();
+        },
+      });
+    }
+    // Not an error: the entry's Suspense shows nothing until the promise settles.
+    throw loading ?? start();
+  };
+  lazyPages.add(lazyEntry);
+  return lazyEntry;
 }
 
 /** Whether the page was made by `lazyPage` (its code stays out of the first screen's JavaScript). */

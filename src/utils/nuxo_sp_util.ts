@@ -64,6 +64,8 @@ export const _NuXoSPUtilConfig = {
   SHOW_ACCOUNT_DELETE_MENU: 'NUXO_SHOW_ACCOUNT_DELETE_MENU',
   UPLOAD_SHIP_CERT_FROM_KEY: 'NUXO_UPLOAD_SHIP_CERT_FROM_KEY',
   USER_CERT_NUMBER_KEY_PREFIX: 'NUXO_USER_CERT_NUMBER_KEY_',
+  /** Set while a login waits for its account record; a start that finds it re-fetches the record. */
+  ACCOUNT_RECORD_PENDING_KEY: 'NUXO_ACCOUNT_RECORD_PENDING_KEY',
 } as const;
 
 const K = _NuXoSPUtilConfig;
@@ -164,6 +166,23 @@ export class NuXoSPUtil {
 
   static saveIdentityTag(tag: number): void {
     write(K.IDENTITY_TAG_KEY, tag);
+  }
+
+  /**
+   * A login has its token but not yet its account record. Writes persist in order, so a record
+   * that is cut off by a reload or a killed app leaves this set, and the next start re-fetches the
+   * record instead of routing from the part that reached the store.
+   */
+  static markAccountRecordPending(): void {
+    write(K.ACCOUNT_RECORD_PENDING_KEY, true);
+  }
+
+  static get accountRecordPending(): boolean {
+    return bool(K.ACCOUNT_RECORD_PENDING_KEY) ?? false;
+  }
+
+  private static accountRecordStored(): void {
+    SharedPreferencesUtil.remove(K.ACCOUNT_RECORD_PENDING_KEY);
   }
 
   /** The "fromPlatform" of every request: 3 material cars, 2 ships, 1 mixer trucks. */
@@ -522,6 +541,7 @@ export class NuXoSPUtil {
     write(K.MIXER_PUSH_PLATFORM_ID, info.pushPlatformId);
     write(K.ORDER_MODE_KEY, info.orderMode);
     write(K.GDKEY, info.gdKey);
+    NuXoSPUtil.accountRecordStored();
   }
 
   /** Stores the common user record; the identity tag itself is left alone. */
@@ -551,6 +571,7 @@ export class NuXoSPUtil {
     write(K.MATERIAL_IS_VERIFY_CONSTRACT, info.isVerifyContract);
     write(K.MATERIAL_FLEET_NAME, info.fleetName);
     write(K.MATERIAL_CAR_STATUS, info.carStatus);
+    NuXoSPUtil.accountRecordStored();
   }
 
   static saveCrewUserInfo(info: CrewInfo): void {
@@ -563,6 +584,7 @@ export class NuXoSPUtil {
     write(K.CREW_USER_TYPE_KEY, info.userType);
     write(K.CREW_CONTRACT_STATUS, info.contractStatus);
     write(K.REALNAME_STATUS_KEY, 1);
+    NuXoSPUtil.accountRecordStored();
   }
 
   // ----- logout --------------------------------------------------------------------------------
@@ -582,6 +604,7 @@ export class NuXoSPUtil {
   static async loginOut(): Promise<void> {
     getSecureStorage().remove(tokenKey);
     SharedPreferencesUtil.remove(K.keyUserInfo);
+    SharedPreferencesUtil.remove(K.ACCOUNT_RECORD_PENDING_KEY);
     NuxoUserBaseUtil.clear();
     // The drafts' owners may not be loaded in this run; their stored drafts go regardless.
     SharedPreferencesUtil.remove(shippingCreateOrderKey);

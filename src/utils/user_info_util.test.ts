@@ -256,3 +256,63 @@ describe('UserInfoUtil fetch path', () => {
     expect(await routed()).toEqual(['/systemErrorPage']);
   });
 });
+
+describe('UserInfoUtil after a login cut off before its account record was stored', () => {
+  // What reached the store of a certified account: the identity, half the record, the flag.
+  it.each([
+    {
+      name: 'a certified ship captain',
+      token: 'demo-ship',
+      prefs: { NUXO_IDENTITY_TAG_KEY: 11, NUXO_USER_ID_KEY: 'u-ship' },
+      fetched: 'external/app/crew',
+      route: '/shippingHomePage',
+    },
+    {
+      name: 'a certified material-car driver',
+      token: 'demo-material',
+      prefs: { NUXO_IDENTITY_TAG_KEY: 12, NUXO_MATERIAL_DRIVER_USER_TYPE_KEY: 2 },
+      fetched: 'material-driver-info',
+      route: '/materialsHomePage',
+    },
+    {
+      name: 'a mixer-truck captain',
+      token: 'demo-mixer-captain',
+      prefs: { NUXO_IDENTITY_TAG_KEY: 0 },
+      fetched: 'login-driver',
+      route: '/mixerTruckCaptainHomePage',
+    },
+  ])('$name: the record is fetched again and decides ($route)', async ({ token, prefs, fetched, route }) => {
+    NuXoSPUtil.saveToken(token);
+    for (const [key, value] of Object.entries(prefs)) SharedPreferencesUtil.setData(key, value);
+    NuXoSPUtil.markAccountRecordPending();
+    UserInfoUtil.checkUserType();
+    expect(await routed()).toEqual([route]);
+    expect(platform.ctx.state.received.filter((r) => r.path.includes(fetched))).toHaveLength(1);
+    expect(NuXoSPUtil.accountRecordPending).toBe(false);
+    // Decided from the stored record now: no second fetch.
+    platform.ctx.state.received.length = 0;
+    UserInfoUtil.checkUserType();
+    expect(names()).toEqual([route]);
+    expect(platform.ctx.state.received).toHaveLength(0);
+  });
+
+  it('a failed fetch opens the error page and keeps the flag for the retry', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
+    SharedPreferencesUtil.setData('NUXO_IDENTITY_TAG_KEY', 11);
+    NuXoSPUtil.markAccountRecordPending();
+    platform.ctx.state.faults.push({ path: 'external/app/crew', kind: 'malformed', times: 1 });
+    UserInfoUtil.checkUserType();
+    expect(await routed()).toEqual(['/systemErrorPage']);
+    expect(NuXoSPUtil.accountRecordPending).toBe(true);
+    expect(NuXoSPUtil.crewAuthentication).toBeUndefined();
+  });
+
+  it('without a stored identity the login never completed: signed out, the login alone', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
+    NuXoSPUtil.markAccountRecordPending();
+    UserInfoUtil.checkUserType();
+    expect(await routed()).toEqual(['/login']);
+    expect(NuXoSPUtil.token).toBe('');
+    expect(platform.ctx.state.received).toHaveLength(0);
+  });
+});

@@ -119,6 +119,11 @@ function openAlone(route: string): void {
 export class UserInfoUtil {
   /** Returns at once; the route opens now, or later on the fetch path. */
   static checkUserType({ customFunction }: { customFunction?: () => void } = {}): void {
+    if (NuXoSPUtil.accountRecordPending && NuXoSPUtil.token !== '') {
+      // The last login was cut off before its account record was stored whole.
+      void UserInfoUtil._refetchAccountRecord(customFunction);
+      return;
+    }
     const decision = decideModeRoute(readModeRouterState(), customFunction !== undefined);
     switch (decision.kind) {
       case 'route':
@@ -131,6 +136,30 @@ export class UserInfoUtil {
       case 'fetch':
         void UserInfoUtil._getUserInfo();
     }
+  }
+
+  /**
+   * Fetches and stores the account record of the stored identity, then decides. Without an
+   * identity tag the login never got that far, so the user signs in again.
+   */
+  static async _refetchAccountRecord(customFunction?: () => void): Promise<void> {
+    const tag = NuXoSPUtil.identityTag;
+    if (tag === undefined) {
+      void NuXoSPUtil.loginOut().catch((error: unknown) => LogUtil.e(error));
+      openAlone(ModeRoutes.login);
+      return;
+    }
+    try {
+      const request = await loadRequest();
+      if (tag === 11) NuXoSPUtil.saveCrewUserInfo(await request.getCrewUserInfo());
+      else if (tag === 12) NuXoSPUtil.saveMaterialDriverInfo(await request.materialDriverInfo());
+      else NuXoSPUtil.saveDriverInfo(await request.getMixerTruckDriverInfo());
+    } catch (error) {
+      if (!(error instanceof HttpError)) LogUtil.e(`UserInfoUtil._refetchAccountRecord: ${String(error)}`);
+      openAlone(routeForUserInfoFailure(error));
+      return;
+    }
+    UserInfoUtil.checkUserType({ customFunction });
   }
 
   static async _getUserInfo(): Promise<void> {

@@ -1,5 +1,29 @@
+import { SpinLoading } from 'antd-mobile';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+
 import { assetUrl } from '@/components/asset';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+
+/** While a retry runs the button shows it and takes no second tap. */
+function useRetry(retry: () => Promise<void>): [boolean, () => void] {
+  const [running, setRunning] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = () => {
+    if (running) return;
+    setRunning(true);
+    void retry().finally(() => {
+      // A successful retry replaces the page; nothing is left to update then.
+      if (mounted.current) setRunning(false);
+    });
+  };
+  return [running, run];
+}
 
 /** The two error pages: picture, message and one outlined retry button, centred. */
 export function ErrorPageLayout(props: {
@@ -8,8 +32,9 @@ export function ErrorPageLayout(props: {
   message: string;
   fontSize: number;
   gap: number;
-  onRetry: () => void;
+  onRetry: () => Promise<void>;
 }) {
+  const [retrying, retry] = useRetry(props.onRetry);
   return (
     <div
       data-testid={props.testId}
@@ -30,8 +55,15 @@ export function ErrorPageLayout(props: {
       <button
         type="button"
         data-testid={`${props.testId}.retry`}
-        onClick={props.onRetry}
+        data-loading={retrying}
+        aria-busy={retrying}
+        disabled={retrying}
+        onClick={retry}
         style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
           width: ScreenAdapter.screenWidth - 40,
           height: 48,
           background: 'transparent',
@@ -41,7 +73,8 @@ export function ErrorPageLayout(props: {
           fontSize: 16,
         }}
       >
-        重新加载
+        {retrying && <SpinLoading color="#3377FF" style={{ '--size': '18px' } as CSSProperties} />}
+        {retrying ? '加载中...' : '重新加载'}
       </button>
       <div style={{ height: 48 }} />
     </div>

@@ -9,7 +9,7 @@ export function NetworkErrorPage() {
       message="网络异常，请查看网络设置或稍后重试"
       fontSize={15}
       gap={24}
-      onRetry={() => void retryFromNetworkError()}
+      onRetry={retryFromNetworkError}
     />
   );
 }

@@ -9,7 +9,7 @@ export function SystemErrorPage() {
       message="系统异常，请稍后重试"
       fontSize={16}
       gap={40}
-      onRetry={() => void retryFromSystemError()}
+      onRetry={retryFromSystemError}
     />
   );
 }

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 
 import { assetUrl } from '@/components/asset';
+import { showToast } from '@/common/toast';
 import { NuXoButton } from '@/components/nuxo_button';
 import { HostConfig } from '@/config/host_config';
 import { AgreeAgreementSpEnum } from '@/enum/app_enum';
+import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import { loginRoute } from '@/pages/application/app_controller';
@@ -40,7 +42,16 @@ export function agreeUsageAgreement(): void {
  */
 export async function declineUsageAgreement(): Promise<void> {
   // The dialog kit is not needed for the first screen.
-  const { showStandardDialog } = await import('@/components/brn_dialog_custom_manager');
+  let kit: typeof import('@/components/brn_dialog_custom_manager');
+  try {
+    kit = await import('@/components/brn_dialog_custom_manager');
+  } catch (error) {
+    // No network: the user sees why nothing opened, and the button tries again.
+    LogUtil.d(`declineUsageAgreement: ${String(error)}`);
+    showToast(HttpError.unknownMessage);
+    return;
+  }
+  const { showStandardDialog } = kit;
   const dialog = showStandardDialog({
     title: '确认选择“不同意”将退出APP！',
     message: 'Dialog made in 3 lines of code',
@@ -75,7 +86,13 @@ export function FirstLaunchUsageAgreementPage() {
     <div data-testid="agreement" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }}>
       <div style={{ padding: `0 ${side}px ${h(60)}px`, color: ink }}>
         <div style={{ paddingTop: h(120), display: 'flex', justifyContent: 'center' }}>
-          <img src={assetUrl('images/home_privacyAgreement.png')} alt="" style={{ width: w(598), height: h(366) }} />
+          <img
+            src={assetUrl('images/home_privacyAgreement.png')}
+            alt=""
+            data-testid="agreement.picture"
+            // The height follows the picture's own aspect (598 by 366), whatever the screen's.
+            style={{ width: w(598), height: 'auto', aspectRatio: '598 / 366' }}
+          />
         </div>
         <div style={{ fontWeight: 600, fontSize: fs(46), marginTop: h(40) }}>欢迎使用岱岱!</div>
         <div style={{ fontSize: fs(32), marginTop: h(24) }}>温馨提示!</div>

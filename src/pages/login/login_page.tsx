@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type Ref, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import { HostConfig } from '@/config/host_config';
 import { tr } from '@/generated/i18n';
-import { codeMaxLength, LoginPageState, phoneMaxLength } from '@/pages/login/login_page_state';
+import { LoginPageState } from '@/pages/login/login_page_state';
 import { AgreementCheckComb } from '@/pages/login/widget/agreement_check_comb';
 import { LoginGetSMSCodeWidget } from '@/pages/login/widget/login_get_sms_code_widget';
 import { showPrivacyPolicy } from '@/pages/login/widget/privacy_policy_widget';
@@ -47,6 +47,9 @@ function TopLogo() {
 const inputCss: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  // The whole height of the grey row takes taps.
+  alignSelf: 'stretch',
+  padding: 0,
   border: 'none',
   outline: 'none',
   background: 'transparent',
@@ -54,20 +57,31 @@ const inputCss: CSSProperties = {
   color: '#252D3B',
 };
 
+/** Taps inside an input row focus its input; the page's tap-to-close-the-keyboard leaves them alone. */
+const inputRowAttr = 'data-input-row';
+
 function InputField(props: {
   icon: string;
   hint: string;
   testId: string;
   value: string;
-  max: number;
   onChange: (text: string) => void;
-  inputRef?: Ref<HTMLInputElement>;
+  inputRef?: RefObject<HTMLInputElement>;
   radius: string;
 }) {
+  const own = useRef<HTMLInputElement>(null);
+  const input = props.inputRef ?? own;
   return (
     <div
+      {...{ [inputRowAttr]: '' }}
+      data-testid={`${props.testId}.row`}
+      onClick={(e) => {
+        if (e.target !== input.current) input.current?.focus();
+      }}
       style={{
         flex: 1,
+        // Without it the input's own width pushes the code button out of the row on narrow screens.
+        minWidth: 0,
         display: 'flex',
         alignItems: 'center',
         height: h(96),
@@ -78,14 +92,14 @@ function InputField(props: {
     >
       <img src={assetUrl(props.icon)} alt="" style={{ width: w(36), height: w(36), marginRight: w(16) }} />
       <input
-        ref={props.inputRef}
+        ref={input}
         data-testid={props.testId}
         className="login-input"
         type="text"
         inputMode="numeric"
         autoComplete="off"
         placeholder={props.hint}
-        maxLength={props.max}
+        // No maxLength: the browser would cut a paste before its spaces and "+86" are dropped.
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
         style={inputCss}
@@ -116,7 +130,8 @@ export const LoginPage = observer(function LoginPage() {
       data-testid="login_page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }}
       onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) blurAll();
+        if (e.target instanceof Element && e.target.closest(`input, [${inputRowAttr}]`)) return;
+        blurAll();
       }}
     >
       <style>{'.login-input::placeholder { color: #B8BCC4; }'}</style>
@@ -127,7 +142,6 @@ export const LoginPage = observer(function LoginPage() {
           hint="请输入手机号"
           testId="mobile_field"
           value={state.phone}
-          max={phoneMaxLength}
           onChange={(t) => state.setPhone(t)}
           radius="8px"
         />
@@ -138,7 +152,6 @@ export const LoginPage = observer(function LoginPage() {
             hint="请输入验证码"
             testId="code_field"
             value={state.code}
-            max={codeMaxLength}
             onChange={(t) => state.setCode(t)}
             inputRef={codeInput}
             radius="8px 0 0 8px"

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
-import { LoginPageState, type LoginPageHooks } from '@/pages/login/login_page_state';
+import { HttpManager } from '@/http/http_manager';
+import { LoginPageState, type LoginPageHooks, phoneInput } from '@/pages/login/login_page_state';
 import { FakeDeviceInfo, setDeviceInfo } from '@/platform/device_info';
 import { UserModeProvider } from '@/provider/app_providers';
 import { navigator } from '@/router/navigator';
@@ -193,13 +194,95 @@ describe('doLogin', () => {
     expect(received('codeLogin2')).toHaveLength(1);
   });
 
-  it('the driver record failing leaves the stored sign-in and the login page, overlay closed', async () => {
-    replyOn.set('login-driver', { code: '500', msg: '服务繁忙', success: false, data: null });
-    const state = await signedUp('13800000001');
-    await state.doLogin();
-    expect(NuXoSPUtil.token).toBe('demo-mixer-driver');
+  // Each kind of failure after the login call returned a token: nothing of that login stays.
+  it.each([
+    { name: 'driver record refused', mobile: '13800000001', path: 'login-driver', refuse: true, toast: '服务繁忙' },
+    {
+      name: 'driver record answered 401',
+      mobile: '13800000001',
+      path: 'login-driver',
+      kind: 'unauthorized' as const,
+      toast: '服务器异常，请稍后重试！',
+    },
+    {
+      name: 'material record unreadable',
+      mobile: '13800000003',
+      path: 'material-driver-info',
+      kind: 'malformed' as const,
+      toast: '网络异常，请稍后重试！',
+    },
+    {
+      name: 'crew record cut off',
+      mobile: '13800000004',
+      path: 'external/app/crew',
+      kind: 'drop' as const,
+      toast: '网络异常，请稍后重试！',
+    },
+    {
+      name: 'crew record timed out',
+      mobile: '13800000004',
+      path: 'external/app/crew',
+      kind: 'delay' as const,
+      toast: '服务器异常，请稍后重试！',
+    },
+  ])(
+    '$name: signed out before the toast, login page kept with its inputs',
+    async ({ mobile, path, refuse, kind, toast }) => {
+      const toastsShown: string[] = [];
+      const stop = subscribeOverlays(() => {
+        const o = currentOverlay();
+        if (o?.kind === 'toast' && toastsShown.at(-1) !== o.text) toastsShown.push(o.text);
+      });
+      onTestFinished(() => void stop());
+      if (refuse) replyOn.set(path, { code: '500', msg: '服务繁忙', success: false, data: null });
+      if (kind) fake.platform.ctx.state.faults.push({ path, kind, times: 1, delayMs: 1500 });
+      const timeouts = [HttpManager.instance.connectTimeoutMs, HttpManager.instance.receiveTimeoutMs];
+      HttpManager.instance.connectTimeoutMs = 200;
+      HttpManager.instance.receiveTimeoutMs = 500;
+      const state = await signedUp(mobile);
+      try {
+        await state.doLogin();
+      } finally {
+        [HttpManager.instance.connectTimeoutMs, HttpManager.instance.receiveTimeoutMs] = timeouts;
+      }
+      expect(received(path)).toHaveLength(1);
+      expect(NuXoSPUtil.token).toBe('');
+      expect(NuXoSPUtil.accountRecordPending).toBe(false);
+      expect(stackNames()).toEqual(['/login']);
+      expect(loadingShown()).toBe(false);
+      expect([state.phone, state.code.length, state.agreed]).toEqual([mobile, 6, true]);
+      // The toast follows half a second after the call (and one of an earlier test may come first).
+      await expect.poll(() => toastsShown, { timeout: 2000 }).toContain(toast);
+    },
+  );
+
+  it('a sign-out while the account record is on its way (a 401 elsewhere): the record is not stored, no route', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'external/app/crew', kind: 'delay', times: 1, delayMs: 300 });
+    SharedPreferencesUtil.remove('NUXO_SHIP_NAME_KEY');
+    const state = await signedUp('13800000004');
+    const login = state.doLogin();
+    await expect.poll(() => received('external/app/crew').length).toBe(1);
+    await NuXoSPUtil.loginOut();
+    await login;
+    expect(NuXoSPUtil.token).toBe('');
+    expect(NuXoSPUtil.shipName).toBeUndefined();
     expect(stackNames()).toEqual(['/login']);
     expect(loadingShown()).toBe(false);
+  });
+
+  it('while the account record is on its way the store says so; once stored, it does not', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'external/app/crew', kind: 'delay', times: 1, delayMs: 300 });
+    const state = await signedUp('13800000004');
+    const login = state.doLogin();
+    await expect.poll(() => received('external/app/crew').length).toBe(1);
+    expect([NuXoSPUtil.token, NuXoSPUtil.identityTag, NuXoSPUtil.accountRecordPending]).toEqual([
+      'demo-ship',
+      11,
+      true,
+    ]);
+    await login;
+    expect(NuXoSPUtil.accountRecordPending).toBe(false);
+    expect(stackNames()).toEqual(['/shippingHomePage']);
   });
 
   it('an IP lookup that is not "1" sends an empty address', async () => {
@@ -270,5 +353,26 @@ describe('getCode', () => {
     await state.getCode();
     expect(state.codeState.enabled).toBe(true);
     expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('phone input', () => {
+  it.each([
+    { typed: '138 0000 0001', phone: '13800000001' },
+    { typed: '138-0000-0001', phone: '13800000001' },
+    { typed: '+86 138 0000 0001', phone: '13800000001' },
+    { typed: '+8613800000001', phone: '13800000001' },
+    { typed: '8613800000001', phone: '13800000001' },
+    { typed: '１３８００００００01', phone: '13800000001' },
+    { typed: '\u00a0138\u30000000\t0001 ', phone: '13800000001' },
+    { typed: '138abc0000x0001', phone: '13800000001' },
+    // Not a country code: twelve digits are cut, not shifted.
+    { typed: '861380000000', phone: '86138000000' },
+    { typed: '138000000012', phone: '13800000001' },
+  ])('"$typed" → "$phone"', ({ typed, phone }) => {
+    expect(phoneInput(typed)).toBe(phone);
+    const state = new LoginPageState(new UserModeProvider(), hooks);
+    state.setPhone(typed);
+    expect(state.phone).toBe(phone);
   });
 });

@@ -42,30 +42,34 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * A driver record fetched after the login. The loading view closes either way; a failed call is
- * shown (a server error) or logged and gives undefined.
- */
-async function loadUserRecord<T extends object>(
-  fetch: (request: Awaited<ReturnType<typeof loadRequest>>) => Promise<T>,
-): Promise<T | undefined> {
-  let info: T;
-  try {
-    info = await fetch(await loadRequest());
-  } catch (error) {
-    dismissLoading();
-    if (error instanceof HttpError) showToast(error.message);
-    else LogUtil.e(error);
-    return undefined;
-  }
-  dismissLoading();
-  return info;
+/** Full-width digits (as some input methods give them) read as the digits they show. */
+function halfWidthDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
 }
 
 /** Keeps digits only, at most `max` of them: what the two fields let through. */
 export function digitsInput(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
+  return halfWidthDigits(text).replace(/\D/g, '').slice(0, max);
 }
+
+/**
+ * The phone field's text: a pasted "138 0000 0001", "138-0000-0001" or "+86 138 0000 0001" keeps
+ * its eleven digits. The country code goes before the length limit applies.
+ */
+export function phoneInput(text: string): string {
+  let digits = halfWidthDigits(text).trim();
+  if (digits.startsWith('+86')) digits = digits.slice(3);
+  digits = digits.replace(/\D/g, '');
+  if (digits.length === phoneMaxLength + 2 && digits.startsWith('86')) digits = digits.slice(2);
+  return digits.slice(0, phoneMaxLength);
+}
+
+/** What a failed login completion shows: the server's or transport's message, else a plain one. */
+function completionMessage(error: unknown): string {
+  return error instanceof HttpError ? error.message : loginFailedMessage;
+}
+
+const loginFailedMessage = '登录失败，请重试';
 
 /**
  * The state of the code button: enabled, or counting down from `seconds` after a sent code. The
@@ -140,7 +144,7 @@ export class LoginPageState {
   }
 
   setPhone(text: string): void {
-    this.phone = digitsInput(text, phoneMaxLength);
+    this.phone = phoneInput(text);
   }
 
   setCode(text: string): void {
@@ -246,23 +250,52 @@ export class LoginPageState {
         // Nothing is stored: without both the app could not tell who signed in.
         dismissLoading();
         LogUtil.d('LoginPageState.doLogin: the reply holds no token or identity tag');
-        showToast('登录失败，请重试');
+        showToast(loginFailedMessage);
         return;
       }
-      NuXoSPUtil.saveToken(signIn.token);
+      // The flag and the identity reach the store before the token: a start that finds the token
+      // also finds the flag, and fetches the account record again if it was cut off.
+      NuXoSPUtil.markAccountRecordPending();
       NuXoSPUtil.saveIdentityTag(signIn.identityTag);
       NuXoSPUtil.saveLoginDate(now());
+      await SharedPreferencesUtil.flush();
+      NuXoSPUtil.saveToken(signIn.token);
       void this._getAppSystemConfigInfo();
       const mode = modeOfIdentityTag(signIn.identityTag);
-      if (mode === 'ship') await this._getCrewUserInfo();
-      else if (mode === 'material') await this._getMaterialDriverInfo();
-      else await this._getMixerTruckDriverData();
+      try {
+        if (mode === 'ship') await this._getCrewUserInfo(signIn.token);
+        else if (mode === 'material') await this._getMaterialDriverInfo(signIn.token);
+        else await this._getMixerTruckDriverData(signIn.token);
+      } catch (error) {
+        this.abandonLogin(error);
+      }
     } catch (error) {
       dismissLoading();
       LogUtil.e(error);
     } finally {
       this.setLoggingIn(false);
     }
+  }
+
+  /**
+   * A login whose completion failed leaves nothing of it stored, so the same code is not refused
+   * as used and a restart does not sign the user in after all. The inputs stay.
+   */
+  private abandonLogin(error: unknown): void {
+    LogUtil.d(`LoginPageState: login completion failed: ${messageOf(error)}`);
+    dismissLoading();
+    void NuXoSPUtil.loginOut().catch((e: unknown) => LogUtil.e(e));
+    showToast(completionMessage(error));
+  }
+
+  /** The account record, unless the sign-in it was fetched for has gone meanwhile (a 401 on another call). */
+  private async accountRecord<T>(
+    token: string,
+    fetch: (request: Awaited<ReturnType<typeof loadRequest>>) => Promise<T>,
+  ): Promise<T> {
+    const info = await fetch(await loadRequest());
+    if (NuXoSPUtil.token !== token) throw new Error('the sign-in ended while its account record was fetched');
+    return info;
   }
 
   private setLoggingIn(value: boolean): void {
@@ -290,9 +323,10 @@ export class LoginPageState {
     }
   }
 
-  async _getMixerTruckDriverData(): Promise<void> {
-    const info = await loadUserRecord((request) => request.getMixerTruckDriverInfo());
-    if (info === undefined) return;
+  /** Mixer-truck completion; throws when the driver record cannot be had. */
+  async _getMixerTruckDriverData(token: string = NuXoSPUtil.token): Promise<void> {
+    const info = await this.accountRecord(token, (request) => request.getMixerTruckDriverInfo());
+    dismissLoading();
     NuXoSPUtil.saveDriverInfo(info);
     this.userModeProvider.updateUserModeCode();
     void this._uploadUserInfo(info.userId);
@@ -309,7 +343,12 @@ export class LoginPageState {
   };
 
   async mixterTurckExpireCheck(): Promise<void> {
-    await LoginPageState.certExpireCheck();
+    try {
+      await LoginPageState.certExpireCheck();
+    } catch (error) {
+      // The reminder's code could not be fetched; the home works without it.
+      LogUtil.d(`LoginPageState.mixterTurckExpireCheck: ${messageOf(error)}`);
+    }
   }
 
   /** The device report; on success the mixer-truck home knows when and with which version it went. */
@@ -339,25 +378,19 @@ export class LoginPageState {
     );
   }
 
-  async _getMaterialDriverInfo(): Promise<void> {
-    const info = await loadUserRecord((request) => request.materialDriverInfo());
-    if (info === undefined) return;
+  /** Material-car completion; throws when the record cannot be had. */
+  async _getMaterialDriverInfo(token: string = NuXoSPUtil.token): Promise<void> {
+    const info = await this.accountRecord(token, (request) => request.materialDriverInfo());
+    dismissLoading();
     NuXoSPUtil.saveMaterialDriverInfo(info);
     const route = materialLoginRoute(info);
     if (route.materialUserMode !== undefined) NuXoSPUtil.setMaterialCarUserMode(route.materialUserMode);
     applyLoginRoute(route);
   }
 
-  async _getCrewUserInfo(): Promise<void> {
-    let info;
-    try {
-      info = await (await loadRequest()).getCrewUserInfo();
-    } catch (error) {
-      LogUtil.d(`LoginPageState._getCrewUserInfo: ${messageOf(error)}`);
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      return;
-    }
+  /** Ship completion; throws when the crew record cannot be had. */
+  async _getCrewUserInfo(token: string = NuXoSPUtil.token): Promise<void> {
+    const info = await this.accountRecord(token, (request) => request.getCrewUserInfo());
     dismissLoading();
     NuXoSPUtil.saveCrewUserInfo(info);
     applyLoginRoute(crewLoginRoute(info));

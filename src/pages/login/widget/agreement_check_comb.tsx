@@ -35,6 +35,9 @@ export function AgreementCheckComb(p: AgreementCheckCombProps) {
   const size = ScreenAdapter.size(22);
   const link: CSSProperties = { color: blue, cursor: 'pointer' };
   const box = 18 * 0.8;
+  const target = 32;
+  // The box's border (1.5 on each side) lies outside its size.
+  const pad = (target - box - 3) / 2;
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', fontSize: size, lineHeight: 1.5 }}>
       <span
@@ -44,22 +47,32 @@ export function AgreementCheckComb(p: AgreementCheckCombProps) {
         data-testid={`${testId}.box`}
         onClick={() => p.onChanged(!p.ticked)}
         style={{
+          // The box is small; the target around it takes taps of a finger, without moving the text.
           flex: 'none',
-          width: box,
-          height: box,
-          marginRight: 6,
-          marginTop: 2,
-          borderRadius: 2,
-          border: `1.5px solid ${p.ticked ? blue : '#C8C8C8'}`,
-          background: p.ticked ? blue : '#FFFFFF',
-          color: '#FFFFFF',
-          fontSize: 10,
-          lineHeight: `${box - 3}px`,
-          textAlign: 'center',
+          width: target,
+          height: target,
+          margin: `${2 - pad}px 0 ${-pad}px ${-pad}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           cursor: 'pointer',
         }}
       >
-        {p.ticked ? '✓' : ''}
+        <span
+          style={{
+            width: box,
+            height: box,
+            borderRadius: 2,
+            border: `1.5px solid ${p.ticked ? blue : '#C8C8C8'}`,
+            background: p.ticked ? blue : '#FFFFFF',
+            color: '#FFFFFF',
+            fontSize: 10,
+            lineHeight: `${box - 3}px`,
+            textAlign: 'center',
+          }}
+        >
+          {p.ticked ? '✓' : ''}
+        </span>
       </span>
       <span style={{ color: grey }}>
         我已阅读并同意

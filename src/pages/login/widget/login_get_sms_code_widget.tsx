@@ -11,6 +11,9 @@ export const LoginGetSMSCodeWidget = observer(function LoginGetSMSCodeWidget({
   state: LoginCodeState;
   onTap: () => void;
 }) {
+  const width = ScreenAdapter.width(192);
+  // "重新发送(168s)" is about 7.3 characters wide; it stays on one line inside the button at 320.
+  const fontSize = Math.min(ScreenAdapter.size(26), width / 7.4);
   return (
     <button
       type="button"
@@ -21,14 +24,16 @@ export const LoginGetSMSCodeWidget = observer(function LoginGetSMSCodeWidget({
       }}
       style={{
         flex: 'none',
-        width: ScreenAdapter.width(192),
+        width,
         height: ScreenAdapter.height(96),
         border: 'none',
         borderRadius: '0 8px 8px 0',
         background: 'rgba(37, 45, 59, 0.7)',
         color: '#FFFFFF',
-        fontSize: ScreenAdapter.size(26),
+        fontSize,
         padding: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
         cursor: state.enabled ? 'pointer' : 'default',
       }}
     >
