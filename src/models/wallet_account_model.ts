@@ -136,7 +136,14 @@ export type WalletSummary = {
   readonly isSetPwd: JsonNumber;
 };
 
-const summaryDefaults = { isUseAccount: '0', useBalance: '0.0', freezeBalance: '0.0', balance: '0.0', isBindCard: '0', isSetPwd: '0' };
+const summaryDefaults = {
+  isUseAccount: '0',
+  useBalance: '0.0',
+  freezeBalance: '0.0',
+  balance: '0.0',
+  isBindCard: '0',
+  isSetPwd: '0',
+};
 
 /**
  * The summary of the wallet-info reply's "data"; none when the wallet is not opened ("data"

@@ -17,7 +17,13 @@ import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 const Band = observer(function Band({ c }: { c: MyWalletDetailController }) {
   const s = c.state;
   return (
-    <div style={{ background: '#FFFFFF', padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(48)}px`, flex: 'none' }}>
+    <div
+      style={{
+        background: '#FFFFFF',
+        padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(48)}px`,
+        flex: 'none',
+      }}
+    >
       <div
         role="button"
         data-testid="wallet_detail.month"
@@ -39,7 +45,10 @@ const Band = observer(function Band({ c }: { c: MyWalletDetailController }) {
 export const MyWalletDetailPage = observer(function MyWalletDetailPage() {
   const c = usePageController(() => new MyWalletDetailController());
   return (
-    <div data-testid="wallet_detail" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
+    <div
+      data-testid="wallet_detail"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    >
       <CustomAppBar.whiteColor title="钱包明细" />
       <Band c={c} />
       <div style={{ flex: 1, minHeight: 0, marginTop: 8 }}>

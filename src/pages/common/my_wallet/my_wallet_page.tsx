@@ -108,9 +108,7 @@ const WalletView = observer(function WalletView({ c }: { c: MyWalletController }
         {divider}
         <Row
           title="支付密码"
-          value={
-            toNumber(s.isSetPwd) === 1 ? '已设置' : <span style={{ color: '#EC3C3C' }}>未设置</span>
-          }
+          value={toNumber(s.isSetPwd) === 1 ? '已设置' : <span style={{ color: '#EC3C3C' }}>未设置</span>}
           onTap={() => c.onPayPassword()}
           testId="my_wallet.pay_password"
         />
@@ -169,7 +167,10 @@ export const MyWalletPage = observer(function MyWalletPage() {
   else body = <NotOpenedView c={c} />;
   const walletShown = s.load === 'ready' && s.isOpenWallet;
   return (
-    <div data-testid="my_wallet" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
+    <div
+      data-testid="my_wallet"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    >
       <CustomAppBar.whiteColor
         title="我的钱包"
         rightActions={

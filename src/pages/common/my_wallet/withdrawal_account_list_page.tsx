@@ -38,9 +38,19 @@ function AccountRow({ account, onCashOut }: { account: WalletAccountModel; onCas
   return (
     <div
       data-testid={`withdrawal_accounts.item.${account.payChannelId}`}
-      style={{ background: '#FFFFFF', margin: `0 ${ScreenAdapter.width(32)}px ${ScreenAdapter.height(24)}px`, borderRadius: 8 }}
+      style={{
+        background: '#FFFFFF',
+        margin: `0 ${ScreenAdapter.width(32)}px ${ScreenAdapter.height(24)}px`,
+        borderRadius: 8,
+      }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${ScreenAdapter.height(24)}px ${ScreenAdapter.width(32)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${ScreenAdapter.height(24)}px ${ScreenAdapter.width(32)}px`,
+        }}
+      >
         {StringUtil.isNotBlank(account.payChannelName) && (
           <img
             src={assetUrl(`images/${GetBankIconName.getBankIconName(account.payChannelName)}.png`)}
@@ -48,10 +58,18 @@ function AccountRow({ account, onCashOut }: { account: WalletAccountModel; onCas
             style={{ width: 22, height: 22, marginRight: 8 }}
           />
         )}
-        <span style={{ fontWeight: 700, fontSize: ScreenAdapter.size(30), color: '#222222' }}>{account.payChannelName}</span>
+        <span style={{ fontWeight: 700, fontSize: ScreenAdapter.size(30), color: '#222222' }}>
+          {account.payChannelName}
+        </span>
       </div>
       <div style={{ height: 0.5, background: '#EEEEEE' }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${ScreenAdapter.height(30)}px ${ScreenAdapter.width(32)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${ScreenAdapter.height(30)}px ${ScreenAdapter.width(32)}px`,
+        }}
+      >
         <span style={{ fontSize: ScreenAdapter.size(26), color: '#666666' }}>总余额(元)：</span>
         <span
           data-testid={`withdrawal_accounts.item.${account.payChannelId}.balance`}
@@ -101,7 +119,13 @@ export const WithdrawalAccountListPage = observer(function WithdrawalAccountList
             buildItem={(_, account) => <AccountRow account={account} onCashOut={() => c.cashOut(account)} />}
             emptyView={
               <div
-                style={{ background: '#FFFFFF', textAlign: 'center', padding: '40px 0', fontSize: 14, color: '#999999' }}
+                style={{
+                  background: '#FFFFFF',
+                  textAlign: 'center',
+                  padding: '40px 0',
+                  fontSize: 14,
+                  color: '#999999',
+                }}
               >
                 暂无数据
               </div>

@@ -36,7 +36,11 @@ function Withdrawal({ row }: { row: CashOutData }) {
       </div>
       {row.withdrawalStatus === 3 && (
         <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 6 }}>
-          <img src={assetUrl('images/oval_icon.png')} alt="" style={{ width: 14, height: 14, marginRight: 4, marginTop: 2 }} />
+          <img
+            src={assetUrl('images/oval_icon.png')}
+            alt=""
+            style={{ width: 14, height: 14, marginRight: 4, marginTop: 2 }}
+          />
           <span
             data-testid="cash_out_item.failure"
             style={{
@@ -72,12 +76,20 @@ export function CashOutDetailItemWidget({ row, testId }: { row: CashOutData; tes
   return (
     <div data-testid={testId} style={{ background: '#FFFFFF', padding: `0 ${ScreenAdapter.width(48)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', paddingTop: ScreenAdapter.height(28) }}>
-        <span style={{ flex: 1, fontWeight: 700, fontSize: ScreenAdapter.size(28), color: '#222222' }}>{row.createDate}</span>
+        <span style={{ flex: 1, fontWeight: 700, fontSize: ScreenAdapter.size(28), color: '#222222' }}>
+          {row.createDate}
+        </span>
         <span data-testid="cash_out_item.kind" style={{ color: '#3377FF', fontSize: ScreenAdapter.size(26) }}>
           {getTypeString(row.bizType, row.withdrawalStatus)}
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${ScreenAdapter.height(12)}px 0 ${ScreenAdapter.height(28)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${ScreenAdapter.height(12)}px 0 ${ScreenAdapter.height(28)}px`,
+        }}
+      >
         {row.bizType === 2 ? <Withdrawal row={row} /> : <OrderLines row={row} />}
         <span
           data-testid="cash_out_item.amount"
