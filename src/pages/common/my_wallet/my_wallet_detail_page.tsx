@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { DatePicker } from '@/components/pickers/date_picker';
 import type { CashOutData } from '@/models/cash_out_detail_model';
 import { textForm } from '@/models/json';
 import {
@@ -11,8 +12,21 @@ import {
   MyWalletDetailController,
 } from '@/pages/common/my_wallet/controller/my_wallet_detail_controller';
 import { CashOutDetailItemWidget } from '@/pages/common/my_wallet/widget/cash_out_detail_item_widget';
+import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+
+/** The month picker: a year and a month column, up to now. */
+function showMonthPicker(c: MyWalletDetailController): void {
+  DatePicker.showDatePicker({
+    initialDateTime: c.state.selectedDate,
+    maxDateTime: clock.nowDate(),
+    minDateTime: new Date(1900, 0, 1),
+    pickerMode: 'dateTime',
+    dateFormat: 'yyyy年 M月',
+    onConfirm: (date) => c.pickMonth(date),
+  });
+}
 
 const Band = observer(function Band({ c }: { c: MyWalletDetailController }) {
   const s = c.state;
@@ -27,7 +41,7 @@ const Band = observer(function Band({ c }: { c: MyWalletDetailController }) {
       <div
         role="button"
         data-testid="wallet_detail.month"
-        onClick={() => c.showDatePicker()}
+        onClick={() => showMonthPicker(c)}
         style={{ display: 'inline-flex', alignItems: 'center', fontWeight: 700, fontSize: ScreenAdapter.size(32) }}
       >
         {formatShowDateTime(s.selectedDate)}

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
-import { DatePicker } from '@/components/pickers/date_picker';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { CashOutData, CashOutDetailModel } from '@/models/cash_out_detail_model';
@@ -138,18 +137,7 @@ export class MyWalletDetailController extends Controller {
     this.refreshListControl.controller?.failLoad();
   }
 
-  /** The month picker: year and month columns, up to now. */
-  showDatePicker(): void {
-    DatePicker.showDatePicker({
-      initialDateTime: this.state.selectedDate,
-      maxDateTime: clock.nowDate(),
-      minDateTime: new Date(1900, 0, 1),
-      pickerMode: 'dateTime',
-      dateFormat: 'yyyy年 M月',
-      onConfirm: (date) => this.pickMonth(date),
-    });
-  }
-
+  /** A month picked: the same month sends nothing. */
   pickMonth(date: Date): void {
     if (formatDateTime(date) === formatDateTime(this.state.selectedDate)) return;
     runInAction(() => {
