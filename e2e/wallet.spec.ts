@@ -8,7 +8,11 @@ type Dev = {
 };
 
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet';
-const shot = (app: Page, name: string) => app.screenshot({ path: `${shots}/${name}.png` });
+/** After the slide-in and fade animations, so that the picture shows the settled screen. */
+async function shot(app: Page, name: string): Promise<void> {
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: `${shots}/${name}.png` });
+}
 
 /** Signs in through the login page, as the user does, then opens a wallet route. */
 async function signInAndOpen(app: Page, fake: FakeControls, mobile: string, route = '/myWallet'): Promise<void> {

@@ -53,7 +53,7 @@ function Row({ title, value, onTap, testId }: { title: string; value: ReactNode;
   );
 }
 
-const divider = <div style={{ height: 0.5, background: '#EEEEEE', marginLeft: ScreenAdapter.width(32) }} />;
+const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
 
 const WalletView = observer(function WalletView({ c }: { c: MyWalletController }) {
   const s = c.state;

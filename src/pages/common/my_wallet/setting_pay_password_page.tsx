@@ -34,7 +34,7 @@ const inputStyle: CSSProperties = {
   fontSize: ScreenAdapter.size(30),
 };
 
-const divider = <div style={{ height: 0.5, background: '#EEEEEE', marginLeft: ScreenAdapter.width(32) }} />;
+const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
 
 // A password may be pasted in, never copied or cut out.
 const refuse = (e: ClipboardEvent) => e.preventDefault();

@@ -103,7 +103,7 @@ export function CashOutDetailItemWidget({ row, testId }: { row: CashOutData; tes
           {amount.text}
         </span>
       </div>
-      <div style={{ height: 0.5, background: '#EEEEEE' }} />
+      <div style={{ borderBottom: '1px solid #F0F0F0' }} />
     </div>
   );
 }

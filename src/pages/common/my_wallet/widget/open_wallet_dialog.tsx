@@ -19,7 +19,7 @@ function OpenWalletDialog({ entry, onConfirm }: { entry: StackEntry; onConfirm: 
     <KitDialogFrame
       entry={entry}
       testId="open_wallet"
-      bodyStyle={{ width: ScreenAdapter.screenWidth - 2 * ScreenAdapter.width(60), minWidth: 0, borderRadius: 8 }}
+      bodyStyle={{ width: ScreenAdapter.width(560), minWidth: 0, borderRadius: 8 }}
     >
       <div style={{ padding: '8px 4px 4px' }}>
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: ScreenAdapter.size(34), color: '#222222' }}>
