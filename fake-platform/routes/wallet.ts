@@ -16,8 +16,15 @@ import { accountOf, sendSmsCode } from './user';
  * no card; every other phone without a wallet. SMS codes are those of "msg/sms/verifyCode" (read
  * them at `/__fake/sms`).
  *
- * Presets: "wallet_busy" marks the driver's accounts as in a transaction; "wallet_not_opened" gives
- * the driver no wallet.
+ * Presets, each changing the driver's wallet: "wallet_busy" marks the accounts as in a transaction;
+ * "wallet_not_opened" gives no wallet; "wallet_no_card" no bound card; "wallet_no_password" a card
+ * but no pay password; "wallet_channel_0", "wallet_channel_2" and "wallet_channel_3" one account
+ * whose channel is in that state; "wallet_no_account" a balance but no channel account;
+ * "wallet_bills_state3" a bill in state 3 besides the others; "wallet_bills_no_user" a bill list
+ * that answers "未找到您的用户信息".
+ *
+ * The wallet history ("withdrawalPages") holds 25 movements in every month from 2023-01 on, of
+ * every kind and withdrawal state, for every phone with a wallet.
  */
 export type WalletCard = {
   bankAcctNo: string;
@@ -52,6 +59,8 @@ export type Wallet = {
   withdrawals: Array<Record<string, unknown>>;
   identityVerified: boolean;
   verifyToken: string | null;
+  /** The summary's balance while the wallet has no channel account. */
+  balanceWithoutAccounts?: number;
 };
 
 export type WalletData = { wallets: Record<string, Wallet> };
@@ -88,12 +97,12 @@ function bill(id: number, month: string, amount: number, state: number): WalletB
     id,
     amount,
     dataMonth: Number(month.replace('-', '')),
-    month: `${month}月账单`,
+    month,
     sendSquare: 120.5 + id,
     settlementTrainNumber: 15 + id,
     state,
     sysConfirmDate: state === 2 ? `${month}-28 10:00:00` : '',
-    billIdx: `第${id}期`,
+    billIdx: id === 3 ? '2' : '',
     sysConfirmTip: state === 1 ? '请在本月25日前确认，逾期将自动确认' : '',
   };
 }
@@ -140,8 +149,69 @@ function seedWallets(preset: string): Record<string, Wallet> {
       identityVerified: false,
       verifyToken: null,
     };
+    presetDriverWallet(preset, wallets['13800000001']);
   }
   return wallets;
+}
+
+/** The driver's wallet as a preset wants it. */
+function presetDriverWallet(preset: string, w: Wallet): void {
+  const channel = /^wallet_channel_(\d)$/.exec(preset);
+  if (channel)
+    w.accounts = [{ ...account(1, '网商银行通道', '网商银行', 1280.5, false), channelStatus: Number(channel[1]) }];
+  if (preset === 'wallet_no_card') w.cards = [];
+  if (preset === 'wallet_no_password') {
+    w.isSetPwd = 0;
+    w.encryptPwd = null;
+  }
+  if (preset === 'wallet_no_account') {
+    w.accounts = [];
+    w.balanceWithoutAccounts = 520;
+  }
+  if (preset === 'wallet_bills_state3') w.bills.unshift(bill(4, '2024-05', 6100.25, 3));
+}
+
+const walletKinds: ReadonlyArray<readonly [bizType: number, withdrawalStatus: number]> = [
+  [1, 0],
+  [2, 0],
+  [2, 1],
+  [2, 2],
+  [2, 3],
+  [2, 4],
+  [2, 5],
+  [3, 0],
+  [4, 0],
+];
+
+/** The 25 movements of a month from 2023-01 on, newest first; none before. */
+export function walletMovements(month: string): Array<Record<string, unknown>> {
+  if (!/^\d{4}-\d{2}$/.test(month) || month < '2023-01') return [];
+  return Array.from({ length: 25 }, (_, i) => {
+    const [bizType, withdrawalStatus] = walletKinds[i % walletKinds.length] as readonly [number, number];
+    const day = String(28 - i).padStart(2, '0');
+    const income = bizType === 1 || bizType === 3;
+    const amount = 100 + i * 10 + (i % 2 === 1 ? 0.5 : 0);
+    return {
+      infoType: bizType,
+      bankCode: bizType === 2 ? '102' : '',
+      bankName: bizType === 2 ? '中国工商银行' : '',
+      // One card number shorter than four digits, as some old records have.
+      bankNumber: bizType === 2 ? (i === 1 ? '445' : '6222020200112233445') : '',
+      withdrawalStatus,
+      sendSquare: bizType === 1 ? (i % 3 === 0 ? real(12 + i) : 0) : 0,
+      updateDate: `${month}-${day} 12:00:00`,
+      freight: i % 2 === 1 ? real(income ? amount : -amount) : income ? amount : -amount,
+      sumCount: 1,
+      remark: withdrawalStatus === 3 && bizType === 2 ? '银行卡状态异常，请联系开户行' : '',
+      endDate: '',
+      startDate: '',
+      checkAccountId: `CA${month.replace('-', '')}${String(i + 1).padStart(2, '0')}`,
+      sendOrderNo: bizType === 1 ? `SO${month.replace('-', '')}${String(i + 1).padStart(3, '0')}` : '',
+      createDate: `${month}-${day} 10:${String(i).padStart(2, '0')}:00`,
+      orderSendTime: bizType === 1 ? `${month}-${day} 08:00:00` : '',
+      bizType,
+    };
+  });
 }
 
 function fields(req: FastifyRequest): Record<string, unknown> {
@@ -205,7 +275,10 @@ export function wallet(ctx: FakeContext): void {
     route('POST', 'getWalletInfo', (req) => {
       const w = walletOf(req);
       if (!w) return ok(null);
-      const sum = (key: string) => w.accounts.reduce((total, a) => total + Number(String(a[key])), 0);
+      const sum = (key: string) =>
+        w.accounts.length === 0 && key !== 'freezeBalance'
+          ? (w.balanceWithoutAccounts ?? 0)
+          : w.accounts.reduce((total, a) => total + Number(String(a[key])), 0);
       return ok({
         isUseAccount: w.accounts.some((a) => a.isUseAccount === 1) ? 1 : 0,
         useBalance: real(sum('useBalance')),
@@ -270,8 +343,36 @@ export function wallet(ctx: FakeContext): void {
       return ok(w ? w.bills.filter((b) => b.state === 1).length : 0);
     });
 
+    route('GET', 'withdrawalPages', (req) => {
+      const f = fields(req);
+      if (!walletOf(req)) return ok(null);
+      const all = walletMovements(text(f.month));
+      const pageNo = Number(f.page) || 1;
+      const size = Number(f.size) || 10;
+      const total = (sign: number) =>
+        all.reduce((sum, m) => {
+          const value = Number(String(m.freight));
+          return sign * value > 0 ? sum + sign * value : sum;
+        }, 0);
+      return ok({
+        sumAmount: real(total(1)),
+        sumExpend: real(total(-1)),
+        driverWithdrawalDTOList: {
+          records: all.slice((pageNo - 1) * size, pageNo * size),
+          total: all.length,
+          size,
+          current: pageNo,
+          optimizeCountSql: true,
+          hitCount: false,
+          searchCount: true,
+          pages: Math.max(1, Math.ceil(all.length / size)),
+        },
+      });
+    });
+
     route('GET', 'driverBillPages', (req) => {
       const f = fields(req);
+      if (ctx.state.preset === 'wallet_bills_no_user') return ok(null, '未找到您的用户信息');
       const bills = walletOf(req)?.bills ?? [];
       const pageNo = Number(f.page) || 1;
       const size = Number(f.size) || 10;

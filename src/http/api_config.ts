@@ -356,6 +356,7 @@ export const apiTable = {
   confirmBill: { base: 'wlhyApiFundsUrl', form: 'constant', path: 'external/driver-bill/confirmBill' },
   billUnreadCount: { base: 'wlhyApiFundsUrl', form: 'constant', path: 'external/driver-bill/getWaitConfirmBillCount' },
   driverBillPages: { base: 'wlhyApiFundsUrl', form: 'constant', path: 'external/driver-bill/pages' },
+  withdrawalPages: { base: 'wlhyApiFundsUrl', form: 'constant', path: 'external/driver-wallet/withdrawalPages' },
   // wlhyApiMaterialOrderUrl
   cancelMaterialOrder: { base: 'wlhyApiMaterialOrderUrl', form: 'constant', path: 'external/app/edit/order/cancel' },
   editMaterialOrder: {
@@ -1028,6 +1029,9 @@ export class Api {
   }
   static get driverBillPages(): string {
     return constant('driverBillPages');
+  }
+  static get withdrawalPages(): string {
+    return constant('withdrawalPages');
   }
   static get cancelMaterialOrder(): string {
     return constant('cancelMaterialOrder');

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { decodeJson, encodeJson, type JsonMap, ParseError, textForm } from '@/models/json';
+import { realToString } from '@/utils/string_util';
 
-import { WalletAccountModel } from './wallet_account_model';
+import { readWalletSummary, WalletAccountModel } from './wallet_account_model';
 
 const read = (text: string) => WalletAccountModel.fromMap(decodeJson(text) as JsonMap);
 
@@ -62,5 +63,73 @@ describe('WalletAccountModel', () => {
 
   it('keeps the channel type as the server sent it', () => {
     expect(textForm(read('{"payChannelType":12.0}').payChannelType)).toBe('12.0');
+  });
+});
+
+describe('WalletAccountModel channel id and balance', () => {
+  it.each([
+    { sent: '12', id: '12' },
+    { sent: '"12"', id: '12' },
+    { sent: '12.0', id: '0' },
+    { sent: '"x12"', id: '0' },
+  ])('"payChannelId" $sent reads $id', ({ sent, id }) => {
+    expect(read(`{"payChannelType":1,"payChannelId":${sent}}`).payChannelId).toBe(id);
+  });
+
+  it.each([
+    { sent: '88', shown: '88.0' },
+    { sent: '"88.5"', shown: '88.5' },
+    { sent: '"八十"', shown: '0.0' },
+  ])('"useBalance" $sent is the real $shown', ({ sent, shown }) => {
+    const account = read(`{"payChannelType":1,"useBalance":${sent}}`);
+    expect(realToString(account.useBalance)).toBe(shown);
+    expect(encodeJson(account.toJson())).toContain(`"useBalance":${shown}`);
+  });
+});
+
+describe('wallet summary', () => {
+  const summary = (text: string) => readWalletSummary(decodeJson(text));
+  const shown = (text: string) => {
+    const s = summary(text);
+    return s && Object.fromEntries(Object.entries(s).map(([k, v]) => [k, textForm(v)]));
+  };
+
+  it.each([
+    { name: 'null "data" is a wallet not opened', data: 'null' },
+    { name: 'an empty text is a wallet not opened', data: '""' },
+    { name: 'the text null is a wallet not opened', data: '"null"' },
+  ])('$name', ({ data }) => {
+    expect(summary(data)).toBeNull();
+  });
+
+  it('reads an empty object as an opened wallet at its defaults', () => {
+    expect(shown('{}')).toEqual({
+      isUseAccount: '0',
+      useBalance: '0.0',
+      freezeBalance: '0.0',
+      balance: '0.0',
+      isBindCard: '0',
+      isSetPwd: '0',
+    });
+  });
+
+  it('keeps the kind of each figure: 120 stays 120 and 120.0 stays 120.0', () => {
+    expect(shown('{"balance":120,"useBalance":120.0,"freezeBalance":null,"isBindCard":1,"isSetPwd":1.0}')).toEqual({
+      isUseAccount: '0',
+      useBalance: '120.0',
+      freezeBalance: '0.0',
+      balance: '120',
+      isBindCard: '1',
+      isSetPwd: '1.0',
+    });
+  });
+
+  it.each([
+    { name: 'a balance given as text', data: '{"balance":"12.5"}' },
+    { name: 'a flag given as a boolean', data: '{"isSetPwd":true}' },
+    { name: 'a "data" that is a list', data: '[1]' },
+    { name: 'a "data" that is a word', data: '"opened"' },
+  ])('cannot read $name', ({ data }) => {
+    expect(() => summary(data)).toThrow(ParseError);
   });
 });

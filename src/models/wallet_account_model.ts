@@ -2,16 +2,20 @@ import {
   coerceInt,
   type IntegerId,
   jsonId,
+  isJsonObject,
   jsonReal,
   type JsonMap,
   type JsonNumber,
   type JsonWritableMap,
   readCoercedText,
   readNumber,
+  LosslessNumber,
+  ParseError,
   textForm,
 } from '@/models/json';
 import { readRequiredNumber } from '@/models/mixer_truck/rules';
 import { type FieldsOf, fieldsEqual, fieldsHash } from '@/models/value_equality';
+import { StringUtil } from '@/utils/string_util';
 
 const keys = [
   'memberCode',
@@ -124,4 +128,48 @@ export class WalletAccountModel {
   get hashCode(): number {
     return fieldsHash(this, keys);
   }
+}
+
+/**
+ * The wallet summary as the wallet home reads it. Each value keeps the kind the reply gave it
+ * (120 stays 120, 120.0 stays 120.0), so the home shows it as sent.
+ */
+export type WalletSummary = {
+  /** 1 while a wallet transaction is in progress. */
+  readonly isUseAccount: JsonNumber;
+  readonly useBalance: JsonNumber;
+  readonly freezeBalance: JsonNumber;
+  readonly balance: JsonNumber;
+  /** 1 when a withdrawal card is bound. */
+  readonly isBindCard: JsonNumber;
+  /** 1 when the pay password is set. */
+  readonly isSetPwd: JsonNumber;
+};
+
+const summaryDefaults = {
+  isUseAccount: '0',
+  useBalance: '0.0',
+  freezeBalance: '0.0',
+  balance: '0.0',
+  isBindCard: '0',
+  isSetPwd: '0',
+};
+
+/**
+ * The summary of the wallet-info reply's "data"; none when the wallet is not opened ("data"
+ * blank). An empty object is an opened wallet at its defaults. A present value that is not a
+ * number, or a "data" that is no object, is unreadable (`ParseError`).
+ */
+export function readWalletSummary(data: unknown): WalletSummary | null {
+  if (StringUtil.isBlank(data)) return null;
+  if (!isJsonObject(data)) throw new ParseError('wallet summary: "data" is not an object', 'data');
+  const read = (key: keyof typeof summaryDefaults) => readNumber(data, key, new LosslessNumber(summaryDefaults[key]));
+  return {
+    isUseAccount: read('isUseAccount'),
+    useBalance: read('useBalance'),
+    freezeBalance: read('freezeBalance'),
+    balance: read('balance'),
+    isBindCard: read('isBindCard'),
+    isSetPwd: read('isSetPwd'),
+  };
 }

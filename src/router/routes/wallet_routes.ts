@@ -1,6 +1,41 @@
-import type { RouteEntry } from '@/router/route_types';
+import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 /** Wallet, bank cards, withdrawals and pay password. */
 export const walletPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
+  {
+    name: '/myWallet',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/my_wallet_page'),
+      (m) => m.MyWalletPage,
+    ),
+  },
+  {
+    name: '/myWalletDetail',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/my_wallet_detail_page'),
+      (m) => m.MyWalletDetailPage,
+    ),
+  },
+  {
+    name: '/setPaymentPassword',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/setting_pay_password_page'),
+      (m) => m.SettingPayPasswordPage,
+    ),
+  },
+  {
+    name: '/withdrawalAccountListPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/withdrawal_account_list_page'),
+      (m) => m.WithdrawalAccountListPage,
+    ),
+  },
+  {
+    name: '/walletBillPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/wallet_bill_page'),
+      (m) => m.WalletBillPage,
+    ),
+  },
 ];

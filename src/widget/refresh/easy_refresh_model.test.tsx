@@ -124,6 +124,18 @@ describe('MyEasyRefresh paging', () => {
     expect(calls).toEqual([1, 2, 3]);
   });
 
+  it('a failed load ends the indicators, shows the failure and asks the same page again', () => {
+    const { control, model, calls } = setUp();
+    model.failLoad();
+    expect([model.firstLoading, model.footer]).toEqual([false, 'failed']);
+    control.data = rows(1, 10);
+    model.loadMore();
+    model.failLoad();
+    expect([model.footer, model.awaitingDelivery]).toEqual(['failed', false]);
+    expect(model.loadMore()).toBe(true);
+    expect(calls).toEqual([1, 2, 2]);
+  });
+
   it('dispose detaches from the control and may run twice', () => {
     const { control, model } = setUp();
     model.dispose();

@@ -145,6 +145,17 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     this.emit();
   }
 
+  failLoad(): void {
+    if (this.disposed) return;
+    // The page that was asked never came: the next pull asks it again.
+    if (this.awaitingDelivery && this.page > 1) this.page -= 1;
+    this.awaitingDelivery = false;
+    this.finishRefresh();
+    this.footerTimer?.cancel();
+    this.footer = 'failed';
+    this.emit();
+  }
+
   isLoadOver(items: readonly T[]): boolean {
     return items.length < this.pageSize;
   }

@@ -43,6 +43,8 @@ export interface EasyRefreshController {
   finishRefresh(): void;
   resetFooter(): void;
   finishLoad(noMore: boolean): void;
+  /** A load or refresh that will deliver no page: the indicators end and the footer shows "加载失败". */
+  failLoad(): void;
 }
 
 /**

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+
+import { textForm } from '@/models/json';
+import { withFakeSession } from '@/services/testing/fake_session';
+
+import {
+  cutCardNumber,
+  formatDateTime,
+  formatShowDateTime,
+  getTypeString,
+  MyWalletDetailController,
+} from './my_wallet_detail_controller';
+
+const session = withFakeSession();
+
+describe('movement texts', () => {
+  it.each([
+    { bizType: 1, status: 9, text: '运费' },
+    { bizType: 2, status: 0, text: '待提现' },
+    { bizType: 2, status: 1, text: '提现成功' },
+    { bizType: 2, status: 2, text: '提现中' },
+    { bizType: 2, status: 3, text: '提现失败' },
+    { bizType: 2, status: 4, text: '失败返还' },
+    { bizType: 2, status: 5, text: '审核中' },
+    { bizType: 2, status: 7, text: '' },
+    { bizType: 3, status: 1, text: '垫付金' },
+    { bizType: 4, status: 0, text: '租金' },
+    { bizType: 0, status: 1, text: '' },
+  ])('kind $bizType with state $status reads "$text"', ({ bizType, status, text }) => {
+    expect(getTypeString(bizType, status)).toBe(text);
+  });
+
+  it.each([
+    { number: '', tail: '' },
+    { number: '445', tail: '445' },
+    { number: '4455', tail: '4455' },
+    { number: '6222020200112233445', tail: '3445' },
+  ])('the card "$number" shows "$tail"', ({ number, tail }) => {
+    expect(cutCardNumber(number)).toBe(tail);
+  });
+
+  it('writes the month for the server and for the title', () => {
+    const march = new Date(2024, 2, 31, 23, 59);
+    expect([formatDateTime(march), formatShowDateTime(march)]).toEqual(['2024-03', '2024年 03月']);
+  });
+});
+
+describe('wallet history', () => {
+  const rowsOf = (c: MyWalletDetailController) => c.state.cashOutList.map((r) => r.createDate.slice(0, 7));
+
+  it('pages a month of 25 rows by rows held / 10 + 1 with the stored platform', async () => {
+    session.signIn('mixerDriver');
+    const c = new MyWalletDetailController();
+    c.getData(false, '2024-03');
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
+    expect(session.received('withdrawalPages').query).toMatchObject({
+      page: '1',
+      size: '10',
+      month: '2024-03',
+      driverPhone: '13800000001',
+      fromPlatform: '1',
+    });
+    expect(c.state.isLoading).toBe(false);
+    c.getData(true, '2024-03');
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(20));
+    c.getData(true, '2024-03');
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(25));
+    expect(session.received('withdrawalPages').query).toMatchObject({ page: '3' });
+    expect(textForm(c.state.sumAmount)).not.toBe('0');
+  });
+
+  it('drops the late reply of a month asked before the one shown', async () => {
+    session.signIn('mixerDriver');
+    session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: 'delay', times: 1, delayMs: 400 });
+    const c = new MyWalletDetailController();
+    c.getData(false, '2024-02');
+    await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(1));
+    c.getData(false, '2024-03');
+    await vi.waitFor(() => expect(rowsOf(c)[0]).toBe('2024-03'));
+    const marchTotal = textForm(c.state.sumAmount);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(new Set(rowsOf(c))).toEqual(new Set(['2024-03']));
+    expect(textForm(c.state.sumAmount)).toBe(marchTotal);
+  });
+
+  it('keeps rows, totals and month when the reply cannot be read', async () => {
+    session.signIn('mixerDriver');
+    const c = new MyWalletDetailController();
+    c.getData(false, '2024-03');
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
+    session.script('withdrawalPages', {
+      body: { code: '200', msg: '', data: { sumAmount: '1', driverWithdrawalDTOList: null }, success: true },
+    });
+    c.getData(false, '2024-03');
+    await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(c.state.cashOutList).toHaveLength(10);
+    expect(textForm(c.state.sumAmount)).not.toBe('1');
+  });
+});

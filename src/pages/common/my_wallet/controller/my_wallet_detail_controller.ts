@@ -1,0 +1,149 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { Api } from '@/http/api_config';
+import { HttpManager } from '@/http/http_manager';
+import { CashOutData, CashOutDetailModel } from '@/models/cash_out_detail_model';
+import { type JsonNumber, type JsonObject, LosslessNumber } from '@/models/json';
+import { walletPhone } from '@/pages/common/my_wallet/util/wallet_gate';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+export const detailPageSize = 10;
+export const detailRequestTag = '_getDriverWithdrawalMoneyList';
+
+const withdrawalStates: Record<number, string> = {
+  0: '待提现',
+  1: '提现成功',
+  2: '提现中',
+  3: '提现失败',
+  4: '失败返还',
+  5: '审核中',
+};
+
+/** The kind text of a movement. */
+export function getTypeString(bizType: number, withdrawalStatus: number): string {
+  switch (bizType) {
+    case 1:
+      return '运费';
+    case 2:
+      return withdrawalStates[withdrawalStatus] ?? '';
+    case 3:
+      return '垫付金';
+    case 4:
+      return '租金';
+    default:
+      return '';
+  }
+}
+
+/** The card's last four characters; a shorter number whole. */
+export function cutCardNumber(number: string): string {
+  return number.length < 4 ? number : number.slice(-4);
+}
+
+const valid = (date: Date) => (Number.isNaN(date.getTime()) ? clock.nowDate() : date);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The month sent to the server: 2024-03. */
+export function formatDateTime(date: Date): string {
+  const d = valid(date);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}`;
+}
+
+/** The month title: 2024年 03月. */
+export function formatShowDateTime(date: Date): string {
+  const d = valid(date);
+  return `${d.getFullYear()}年 ${two(d.getMonth() + 1)}月`;
+}
+
+export class MyWalletDetailState {
+  /** Only its year and month matter. */
+  selectedDate: Date = clock.nowDate();
+  cashOutList: CashOutData[] = [];
+  isLoading = true;
+  sumAmount: JsonNumber = new LosslessNumber('0');
+  sumExpend: JsonNumber = new LosslessNumber('0');
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+/** The wallet movements of one month, paged by 10, with the month's totals. */
+export class MyWalletDetailController extends Controller {
+  readonly state = new MyWalletDetailState();
+  readonly mobile = walletPhone();
+  readonly refreshListControl = new RefreshListControl<CashOutData>();
+  /** Only the reply of the month asked last is shown; a slower earlier month is dropped. */
+  private askedMonth = '';
+
+  /** The list's loader: page 1 reloads the month, a later page loads more. */
+  loadPage(page: number): void {
+    this.getData(page > 1, formatDateTime(this.state.selectedDate));
+  }
+
+  getData(isLoadMore: boolean, month: string): void {
+    this.askedMonth = month;
+    const page = isLoadMore ? Math.floor(this.state.cashOutList.length / detailPageSize) + 1 : 1;
+    HttpManager.instance.get(
+      Api.withdrawalPages,
+      (reply) => this.onReply(isLoadMore, month, reply),
+      (error) => this.onFailure(month, String(error)),
+      {
+        params: {
+          page,
+          size: detailPageSize,
+          month,
+          driverPhone: this.mobile,
+          fromPlatform: NuXoSPUtil.currentBSPlatform,
+        },
+        tag: detailRequestTag,
+      },
+    );
+  }
+
+  private onReply(isLoadMore: boolean, month: string, reply: JsonObject): void {
+    if (this.isClosed || month !== this.askedMonth) return;
+    let model: CashOutDetailModel;
+    try {
+      model = CashOutDetailModel.fromJson(reply);
+    } catch (error) {
+      this.onFailure(month, String(error));
+      return;
+    }
+    const rows = model.records;
+    const control = this.refreshListControl;
+    const s = this.state;
+    runInAction(() => {
+      s.sumAmount = model.data?.sumAmount ?? new LosslessNumber('0');
+      s.sumExpend = model.data?.sumExpend ?? new LosslessNumber('0');
+      s.isLoading = false;
+      s.cashOutList = isLoadMore ? [...s.cashOutList, ...rows] : rows;
+    });
+    if (!isLoadMore) control.manualRefresh = true;
+    control.data = rows;
+  }
+
+  /** No toast: the list shows that its load failed; rows, totals and month stay. */
+  private onFailure(month: string, why: string): void {
+    if (this.isClosed || month !== this.askedMonth) return;
+    LogUtil.e(`MyWalletDetailController.getData ${why}`);
+    runInAction(() => {
+      this.state.isLoading = false;
+    });
+    this.refreshListControl.controller?.failLoad();
+  }
+
+  /** A month picked: the same month sends nothing. */
+  pickMonth(date: Date): void {
+    if (formatDateTime(date) === formatDateTime(this.state.selectedDate)) return;
+    runInAction(() => {
+      this.state.selectedDate = date;
+    });
+    this.getData(false, formatDateTime(date));
+    this.refreshListControl.controller?.resetFooter();
+  }
+}

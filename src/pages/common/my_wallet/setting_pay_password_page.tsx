@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import type { ClipboardEvent, CSSProperties } from 'react';
+
+import { usePageController } from '@/bindings/controller';
+import { CustomAppBar } from '@/components/custom_app_bar';
+import { NuXoButton } from '@/components/nuxo_button';
+import { NuXoPlatformEnum } from '@/enum/app_enum';
+import {
+  SettingPayPasswordController,
+  type SettingPayPasswordState,
+} from '@/pages/common/my_wallet/controller/setting_pay_password_controller';
+import { codeDigits } from '@/pages/common/my_wallet/widget/open_wallet_dialog';
+import { GetSMSCodeWidget } from '@/pages/common/my_wallet/widget/get_sms_code_widget';
+import { useRoute } from '@/router/navigator_view';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: ScreenAdapter.height(104),
+  padding: `0 ${ScreenAdapter.width(32)}px`,
+  background: '#FFFFFF',
+  fontSize: ScreenAdapter.size(30),
+  color: '#222222',
+};
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  textAlign: 'right',
+  fontSize: ScreenAdapter.size(30),
+};
+
+const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
+
+// A password may be pasted in, never copied or cut out.
+const refuse = (e: ClipboardEvent) => e.preventDefault();
+
+const PasswordRow = observer(function PasswordRow({
+  title,
+  value,
+  onChange,
+  testId,
+}: {
+  title: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <div style={rowStyle}>
+      <span style={{ flex: 'none', width: ScreenAdapter.width(180) }}>{title}</span>
+      <input
+        data-testid={testId}
+        type="password"
+        inputMode="numeric"
+        autoComplete="new-password"
+        placeholder="请输入6位钱包密码"
+        value={value}
+        onCopy={refuse}
+        onCut={refuse}
+        onChange={(e) => onChange(codeDigits(e.currentTarget.value))}
+        style={inputStyle}
+      />
+      <span style={{ flex: 'none', marginLeft: 6, fontSize: ScreenAdapter.size(22), color: '#B2B2B2' }}>
+        {`${value.length}/6`}
+      </span>
+    </div>
+  );
+});
+
+const Form = observer(function Form({ s }: { s: SettingPayPasswordState }) {
+  return (
+    <>
+      <PasswordRow title="密码" value={s.password} onChange={(t) => s.setPassword(t)} testId="pay_password.password" />
+      {divider}
+      <PasswordRow
+        title="确认密码"
+        value={s.confirmPassword}
+        onChange={(t) => s.setConfirmPassword(t)}
+        testId="pay_password.confirm"
+      />
+      {divider}
+      <div style={rowStyle}>
+        <span style={{ flex: 1 }}>手机号码</span>
+        <span data-testid="pay_password.mobile">{s.mobile}</span>
+      </div>
+      {divider}
+      <div style={rowStyle}>
+        <span style={{ flex: 'none', width: ScreenAdapter.width(180) }}>验证码</span>
+        <input
+          data-testid="pay_password.code"
+          inputMode="text"
+          placeholder="请输入验证码"
+          value={s.smsCode}
+          onChange={(e) => s.setSmsCode(codeDigits(e.currentTarget.value))}
+          style={{ ...inputStyle, textAlign: 'left' }}
+        />
+        <GetSMSCodeWidget
+          text="点击发送验证码"
+          platform={NuXoPlatformEnum.freightPlatform}
+          callBack={() => undefined}
+          testId="pay_password.sms"
+        />
+      </div>
+      {divider}
+    </>
+  );
+});
+
+/** "支付密码": sets the pay password of a wallet that has none. */
+export function SettingPayPasswordPage() {
+  const entry = useRoute();
+  const c = usePageController(() => new SettingPayPasswordController(() => entry.close()));
+  return (
+    <div
+      data-testid="pay_password"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    >
+      <CustomAppBar.whiteColor title="支付密码" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Form s={c.state} />
+        <div style={{ padding: `${ScreenAdapter.height(80)}px ${ScreenAdapter.width(32)}px` }}>
+          <NuXoButton
+            backgroundColor={0xff3377ff}
+            text="确认提交"
+            height={96}
+            borderRadius={4}
+            onPressed={() => void c.doSave()}
+            testId="pay_password.submit"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
