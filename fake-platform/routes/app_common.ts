@@ -338,11 +338,13 @@ export function appCommon(ctx: FakeContext): void {
       ]),
     );
 
-    route('GET', 'homeSmsList', () => {
+    route('GET', 'homeSmsList', (req) => {
       const { messages, invites } = data(ctx);
+      // The mixer-truck homes (type 1) list the captain's invitations to the driver only.
+      const forDriver = String(query(req).loginDriverType) === '1';
       return ok({
-        handleList: invites.filter((i) => i.inviteRes === 0).map(inviteRecord),
-        msgList: messages.slice(0, 3).map((m) => ({
+        handleList: invites.filter((i) => i.inviteRes === 0 && (!forDriver || i.inviteType === 1)).map(inviteRecord),
+        msgList: messages.slice(0, 2).map((m) => ({
           id: m.id,
           msgType: '1',
           title: m.title,

@@ -1,6 +1,7 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
+import { mixerHomeLastOrder } from './mixer_truck';
 
 /**
  * The unloading-point page's endpoints: the driver's last order (with the site, its fence and the
@@ -60,7 +61,9 @@ export function unloadingPoint(ctx: FakeContext): void {
     } satisfies UnloadingData;
   });
 
-  route(ctx, 'GET', 'getLastOrder', () => ok(data(ctx).hasOrder ? lastOrderData() : null));
+  route(ctx, 'GET', 'getLastOrder', () =>
+    ok(mixerHomeLastOrder(ctx.state) ?? (data(ctx).hasOrder ? lastOrderData() : null)),
+  );
 
   route(ctx, 'GET', 'carGps', (req) => {
     const carNumber = String((req.query as { carNumber?: string }).carNumber ?? '');

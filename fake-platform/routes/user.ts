@@ -4,6 +4,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
+import { mixerDriverRecordFields } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
 /**
@@ -200,7 +201,8 @@ export function user(ctx: FakeContext): void {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
       if (account.identityTag === 11 || account.identityTag === 12) return fail('500', '无司机信息');
-      return ok(driverRecord(account));
+      const record = driverRecord(account);
+      return ok(account.token === 'demo-mixer-driver' ? { ...record, ...mixerDriverRecordFields(ctx.state) } : record);
     });
 
     route('GET', 'mineInfo', (req) => {
