@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { fileRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok } from '../envelope';
@@ -214,6 +215,20 @@ export function appCommon(ctx: FakeContext): void {
       rectangle: '119.9510441,30.0968041;120.4801457,30.4683524',
     };
   });
+
+  // The banners' pictures: a coloured card with the banner's name.
+  for (const [name, color, label] of [
+    ['banner_safety.png', '#2a83f3', '安全月活动'],
+    ['banner_oil.png', '#f4ab58', '油卡优惠'],
+  ] as const) {
+    fileRoute(ctx, `app/static/imgs/${name}`, async (_req, reply) =>
+      reply
+        .type('image/svg+xml')
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440"><rect width="750" height="440" fill="${color}"/><text x="60" y="300" font-size="64" fill="#fff">${label}</text></svg>`,
+        ),
+    );
+  }
 
   deferredRoutes(ctx, (route) => {
     route('POST', 'getLatestVersion', () => {

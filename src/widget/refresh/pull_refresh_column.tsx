@@ -54,6 +54,7 @@ export function PullRefreshColumn({
   const [success, setSuccess] = useState(true);
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number } | undefined>(undefined);
+  const pulledNow = useRef(0);
   const timers = useRef<TimerHandle[]>([]);
   const alive = useRef(true);
 
@@ -70,13 +71,16 @@ export function PullRefreshColumn({
   const begin = (y: number) => {
     if (busy || (scroller.current?.scrollTop ?? 0) > 0) return;
     drag.current = { startY: y };
+    pulledNow.current = 0;
   };
   const move = (y: number) => {
     const d = drag.current;
     if (!d) return;
     const extent = Math.max(0, (y - d.startY) * 0.5);
+    pulledNow.current = extent;
     setPulled(extent);
-    setState(extent === 0 ? 'inactive' : extent >= triggerDistance ? 'armed' : 'drag');
+    // While held the frame is dragged whatever the extent; the header tells the trigger apart.
+    setState(extent === 0 ? 'inactive' : 'drag');
   };
   const finish = (ok: boolean) => {
     if (!alive.current) return;
@@ -94,11 +98,13 @@ export function PullRefreshColumn({
   const end = () => {
     if (!drag.current) return;
     drag.current = undefined;
-    if (state !== 'armed') {
+    if (pulledNow.current < triggerDistance) {
+      pulledNow.current = 0;
       setState('inactive');
       setPulled(0);
       return;
     }
+    pulledNow.current = 0;
     setState('refreshing');
     setPulled(headerExtent);
     let work: Promise<boolean | void>;
