@@ -11,19 +11,21 @@ type Dev = {
 const shots = 'test-results/mixer_truck_home';
 
 const ready = (app: Page, hook: keyof Dev) =>
-  app.waitForFunction((h) => typeof (window as unknown as { __dev?: Record<string, unknown> }).__dev?.[h] === 'function', hook);
+  app.waitForFunction(
+    (h) => typeof (window as unknown as { __dev?: Record<string, unknown> }).__dev?.[h] === 'function',
+    hook,
+  );
 
 const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'),
-  );
+  app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'));
 
 /** The demo driver signed in, the app started again on his home. */
 async function openHome(app: Page, fake: FakeControls, preset = 'default'): Promise<void> {
   await fake.reset(preset);
   await ready(app, 'startupSeed');
   await app.evaluate(
-    (t) => (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
+    (t) =>
+      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
     'demo-mixer-driver',
   );
   await app.reload();
@@ -90,7 +92,12 @@ test.describe('mixer-truck driver home', () => {
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
     await expect
-      .poll(async () => (await fake.received('b-driver-order-taking/save')).map((r) => [r.query.orderStatus, r.headers['gateway-user-id']]))
+      .poll(async () =>
+        (await fake.received('b-driver-order-taking/save')).map((r) => [
+          r.query.orderStatus,
+          r.headers['gateway-user-id'],
+        ]),
+      )
       .toEqual([['3', 'u-mixer-driver']]);
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);

@@ -60,9 +60,10 @@ export function PullRefreshColumn({
 
   useEffect(() => {
     alive.current = true;
+    const pending = timers.current;
     return () => {
       alive.current = false;
-      for (const t of timers.current.splice(0)) t.cancel();
+      for (const t of pending.splice(0)) t.cancel();
     };
   }, []);
 
@@ -136,7 +137,14 @@ export function PullRefreshColumn({
     <div
       data-testid={testId}
       data-state={state}
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', ...style }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        ...style,
+      }}
     >
       <div
         data-testid={`${testId}.header`}

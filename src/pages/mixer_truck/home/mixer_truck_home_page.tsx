@@ -118,7 +118,11 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
           )}
           <HomeMenuBar items={menu} onSelected={onMenu} testId="mixer_home.menu" />
           <div style={{ height: 1, background: '#eeeeee' }} />
-          <HomeMessageWidget messages={s.homeMessageList.slice(0, 2)} unreadCount={s.unReadCount} testId="mixer_home.messages" />
+          <HomeMessageWidget
+            messages={s.homeMessageList.slice(0, 2)}
+            unreadCount={s.unReadCount}
+            testId="mixer_home.messages"
+          />
           <div style={{ height: 1, background: '#eeeeee' }} />
           {s.isLoading && <HomeSkeletonList height={pt(200)} />}
         </div>

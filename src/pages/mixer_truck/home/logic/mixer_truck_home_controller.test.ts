@@ -30,7 +30,14 @@ const driverReply = (over: object) => ({
     code: '200',
     msg: '',
     success: true,
-    data: { userId: 'u-mixer-driver', carNo: '浙A12345', carNumber: '浙A12345', fleetId: '1001', useStatus: 0, ...over },
+    data: {
+      userId: 'u-mixer-driver',
+      carNo: '浙A12345',
+      carNumber: '浙A12345',
+      fleetId: '1001',
+      useStatus: 0,
+      ...over,
+    },
   },
 });
 
@@ -171,7 +178,12 @@ describe('heart time', () => {
 
   it('80 minutes after: 40 is above the 30 of the countdown, so none and no timer', async () => {
     fake.script('getGpsHeartTime', {
-      body: { code: '200', msg: '', success: true, data: { gpsUploadTime: stamp(80 * 60_000), differMinutes: 120, downMinutes: 30 } },
+      body: {
+        code: '200',
+        msg: '',
+        success: true,
+        data: { gpsUploadTime: stamp(80 * 60_000), differMinutes: 120, downMinutes: 30 },
+      },
     });
     const home = await opened();
     expect(home.state.remainingGoOffWorkTime).toBe(0);
@@ -261,7 +273,10 @@ describe('customer service', () => {
     return channel;
   }
   const sent = () =>
-    requests('saveSdkLog').map((r) => r.body as { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number; reportResults: string }> });
+    requests('saveSdkLog').map(
+      (r) =>
+        r.body as { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number; reportResults: string }> },
+    );
 
   beforeEach(async () => {
     await fake.reset('default');
@@ -273,7 +288,11 @@ describe('customer service', () => {
     const flow = new WeChatServiceFlow();
     FuncUtils.debounce(flow.start, flow)();
     FuncUtils.debounce(flow.start, flow)();
-    await vi.waitFor(() => expect(channel.callsOf('startWeChatService')).toEqual([{ service_url: 'https://kf.example.com/service/nuxo-driver' }]));
+    await vi.waitFor(() =>
+      expect(channel.callsOf('startWeChatService')).toEqual([
+        { service_url: 'https://kf.example.com/service/nuxo-driver' },
+      ]),
+    );
     await settled();
     expect(requests('codeBindUnionId')).toHaveLength(1);
     expect(requests('codeBindUnionId')[0]?.headers['gateway-user-id']).toBe('u-mixer-driver');
@@ -285,10 +304,34 @@ describe('customer service', () => {
   });
 
   it.each([
-    { name: 'a refused binding', path: 'codeBindUnionId', reply: { body: { code: '200', msg: '', data: false, success: true } }, toast: '绑定微信客服失败！', step: 9991 },
-    { name: 'a failed binding', path: 'codeBindUnionId', reply: { status: 500, body: 'down' }, toast: '服务器异常，请稍后重试！', step: 9992 },
-    { name: 'no link', path: 'kfUrl', reply: { body: { code: '200', msg: '', data: '', success: true } }, toast: '获取微信客服链接失败！', step: 9990 },
-    { name: 'a failed link', path: 'kfUrl', reply: { status: 500, body: 'down' }, toast: '服务器异常，请稍后重试！', step: 9991 },
+    {
+      name: 'a refused binding',
+      path: 'codeBindUnionId',
+      reply: { body: { code: '200', msg: '', data: false, success: true } },
+      toast: '绑定微信客服失败！',
+      step: 9991,
+    },
+    {
+      name: 'a failed binding',
+      path: 'codeBindUnionId',
+      reply: { status: 500, body: 'down' },
+      toast: '服务器异常，请稍后重试！',
+      step: 9992,
+    },
+    {
+      name: 'no link',
+      path: 'kfUrl',
+      reply: { body: { code: '200', msg: '', data: '', success: true } },
+      toast: '获取微信客服链接失败！',
+      step: 9990,
+    },
+    {
+      name: 'a failed link',
+      path: 'kfUrl',
+      reply: { status: 500, body: 'down' },
+      toast: '服务器异常，请稍后重试！',
+      step: 9991,
+    },
   ])('$name: a toast, the overlay down, and no service opened', async ({ path, reply, toast, step }) => {
     const channel = bridge();
     fake.script(path, reply);

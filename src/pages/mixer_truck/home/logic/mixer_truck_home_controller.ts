@@ -83,7 +83,9 @@ export class MixerTruckHomeController extends Controller {
         void this._getHomeNotifyData();
       }),
     );
-    this.own(eventBus.on(ReportEvent, (e) => void this._getOrderStatus({ isOnlyReport: true, reportType: e.reportType })));
+    this.own(
+      eventBus.on(ReportEvent, (e) => void this._getOrderStatus({ isOnlyReport: true, reportType: e.reportType })),
+    );
     this.own(eventBus.on(ShuntEvent, (e) => this.goToWork({ isShunt: true, taskNo: e.taskNo })));
     this.own(
       eventBus.on(LoginEvent, (e) => {
@@ -174,7 +176,10 @@ export class MixerTruckHomeController extends Controller {
     }
   }
 
-  async _getOrderStatus({ isOnlyReport = false, reportType = '' }: { isOnlyReport?: boolean; reportType?: string } = {}) {
+  async _getOrderStatus({
+    isOnlyReport = false,
+    reportType = '',
+  }: { isOnlyReport?: boolean; reportType?: string } = {}) {
     const stored = NuXoSPUtil.carNumber;
     const vehicleNumber = this.state.vehicle?.carNumber ?? '';
     const carNumber = StringUtil.isNotBlank(vehicleNumber) ? vehicleNumber : stored;
@@ -339,7 +344,9 @@ export class MixerTruckHomeController extends Controller {
 
   /** Going to work (the location, range and fleet checks) comes with the drawer and the card column. */
   goToWork({ isShunt = false, taskNo = '' }: { isShunt?: boolean; taskNo?: string } = {}): void {
-    LogUtil.d(`MixerTruckHomeController.goToWork: isShunt ${String(isShunt)}, task ${taskNo === '' ? 'none' : 'given'}`);
+    LogUtil.d(
+      `MixerTruckHomeController.goToWork: isShunt ${String(isShunt)}, task ${taskNo === '' ? 'none' : 'given'}`,
+    );
   }
 
   /** The main button: nothing while a pause holds it, going to work when off work, else the transport screen. */

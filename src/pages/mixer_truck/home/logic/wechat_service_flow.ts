@@ -48,9 +48,7 @@ export class WeChatServiceFlow {
   }
 
   logStep(code: number, text: string): void {
-    this.record.operationRecordList.push(
-      Object.assign(new ServiceModel(), { orderStatus: code, reportResults: text }),
-    );
+    this.record.operationRecordList.push(Object.assign(new ServiceModel(), { orderStatus: code, reportResults: text }));
     if (code === 0) showToast('授权成功');
     const body = this.record.toJson();
     void loadRequest()

@@ -49,7 +49,13 @@ export function ChangFleetListWidget({
   return (
     <div
       data-testid="fleet_list"
-      style={{ width: 235, marginLeft: 40, background: '#ffffff', borderRadius: 6, boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
+      style={{
+        width: 235,
+        marginLeft: 40,
+        background: '#ffffff',
+        borderRadius: 6,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+      }}
     >
       {(fleets ?? []).map((fleet, i) => (
         <div
@@ -68,7 +74,12 @@ export function ChangFleetListWidget({
         >
           <span style={{ fontSize: 14, color: argb(0xff222222) }}>{fleet.fleetName ?? ''}</span>
           {fleet.id === chosenId && (
-            <img data-testid={`fleet_list.row.${i}.check`} alt="" src={assetUrl('images/my_bank_check.png')} style={{ width: 16, height: 16 }} />
+            <img
+              data-testid={`fleet_list.row.${i}.check`}
+              alt=""
+              src={assetUrl('images/my_bank_check.png')}
+              style={{ width: 16, height: 16 }}
+            />
           )}
         </div>
       ))}

@@ -28,14 +28,22 @@ export function DispatchMessageWidget({
         gap: 6,
       }}
     >
-      <img alt="" src={assetUrl('assets/images/dispatch_message_icon.png')} style={{ width: 18, height: 18, flex: 'none' }} />
+      <img
+        alt=""
+        src={assetUrl('assets/images/dispatch_message_icon.png')}
+        style={{ width: 18, height: 18, flex: 'none' }}
+      />
       <NoticeCarousel
         notices={notices.map((n) => ({ id: n.id, text: n.content }))}
         height={36}
         textStyle={textCss(NuXoThemeConfig.defaultTheme.textTheme.titleSmall)}
         testId={`${testId}.carousel`}
       />
-      <img alt="" src={assetUrl('images/home_rightArrow.png')} style={{ width: 12, height: 12, flex: 'none', opacity: 0.5 }} />
+      <img
+        alt=""
+        src={assetUrl('images/home_rightArrow.png')}
+        style={{ width: 12, height: 12, flex: 'none', opacity: 0.5 }}
+      />
     </div>
   );
 }

@@ -39,7 +39,13 @@ export function GuideboardCardWidget({
     >
       <div data-testid={`${testId}.title`} style={{ padding: '10px 12px' }}>
         {titleWidget ?? (
-          <span style={{ ...textCss(NuXoThemeConfig.defaultTheme.textTheme.titleMedium), color: '#ffffff', fontWeight: 600 }}>
+          <span
+            style={{
+              ...textCss(NuXoThemeConfig.defaultTheme.textTheme.titleMedium),
+              color: '#ffffff',
+              fontWeight: 600,
+            }}
+          >
             {title}
           </span>
         )}

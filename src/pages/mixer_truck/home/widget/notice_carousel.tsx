@@ -15,7 +15,17 @@ export function openNotice(id: string): void {
   void OneContext().pushNamed('/msgDetailsPage', { aid: id });
 }
 
-function Stepper({ notices, height, style, testId }: { notices: CarouselNotice[]; height: number; style: CSSProperties; testId: string }) {
+function Stepper({
+  notices,
+  height,
+  style,
+  testId,
+}: {
+  notices: CarouselNotice[];
+  height: number;
+  style: CSSProperties;
+  testId: string;
+}) {
   const swiper = useRef<SwiperRef>(null);
   const holder = useRef<HTMLDivElement>(null);
   const many = notices.length > 1;
@@ -77,5 +87,13 @@ export function NoticeCarousel(props: {
 }): ReactNode {
   const builds = useRef(0);
   builds.current += 1;
-  return <Stepper key={builds.current} notices={props.notices} height={props.height} style={props.textStyle} testId={props.testId} />;
+  return (
+    <Stepper
+      key={builds.current}
+      notices={props.notices}
+      height={props.height}
+      style={props.textStyle}
+      testId={props.testId}
+    />
+  );
 }

@@ -30,7 +30,12 @@ export class LinkedHeaderNotifier {
 }
 
 /** The line under the logo for what the frame reports. */
-export function refreshHeaderText(a: Pick<RefreshHeaderArgs, 'state' | 'pulledExtent' | 'triggerDistance' | 'enableInfiniteRefresh' | 'success' | 'noMore'>): string {
+export function refreshHeaderText(
+  a: Pick<
+    RefreshHeaderArgs,
+    'state' | 'pulledExtent' | 'triggerDistance' | 'enableInfiniteRefresh' | 'success' | 'noMore'
+  >,
+): string {
   const finished = !a.success ? 'labels_refresh_failed' : a.noMore ? 'labels_no_more' : 'labels_refresh_completed';
   const pastTrigger = a.state !== 'inactive' && a.pulledExtent >= a.triggerDistance;
   if (a.noMore) return tr('labels_no_more');

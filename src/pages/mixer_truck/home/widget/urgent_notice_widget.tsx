@@ -37,7 +37,11 @@ export function UrgentNoticeWidget({
         ...corners,
       }}
     >
-      <img alt="" src={assetUrl('images/home_urgent_message_icon.png')} style={{ width: 18, height: 18, flex: 'none' }} />
+      <img
+        alt=""
+        src={assetUrl('images/home_urgent_message_icon.png')}
+        style={{ width: 18, height: 18, flex: 'none' }}
+      />
       <NoticeCarousel
         notices={notices.map((n) => ({ id: n.id, text: n.title }))}
         height={height}

@@ -61,14 +61,56 @@ describe('queue routines', () => {
 
   const inPool = { parkIn: 1, parkInvalidTime: 5 };
   it.each([
-    { name: 'surplus in the drum', surplus: 3, q: queue(), text: '搅拌筒有剩料，请等待调度安排。', title: ['等待调度安排', '', ''] },
+    {
+      name: 'surplus in the drum',
+      surplus: 3,
+      q: queue(),
+      text: '搅拌筒有剩料，请等待调度安排。',
+      title: ['等待调度安排', '', ''],
+    },
     { name: 'no record', surplus: 0, q: null, text: '请在站内指定区域，等待接单。', title: ['场内接单排名', '', ''] },
-    { name: 'no parking pool', surplus: 0, q: queue({ isPark: 0 }), text: '请在站内指定区域，等待接单。', title: ['场内接单排名', '3', ''] },
-    { name: 'not called in', surplus: 0, q: queue({ parkStatus: 0 }), text: '请在站内指定区域，等待被调过磅进场。', title: ['待进场排名', '3', ''] },
-    { name: 'waiting in the pool', surplus: 0, q: queue(inPool), text: '请在停车场内等待调度，离开将无法接单。', title: ['已进停车场，接单排名', '3', ''] },
-    { name: 'countdown, no scales', surplus: 0, q: queue(), text: '请在倒计时内完成进场，超时将停工', title: ['进场倒计时', '8', '分钟'] },
-    { name: 'countdown, scales first', surplus: 0, q: queue({ isNeedWeigh: 1 }), text: '请在倒计时内完成进场，超时将停工。', title: ['进场倒计时', '8', '分钟'] },
-    { name: 'too late', surplus: 0, q: queue({ parkInvalidTime: 7 }), text: '您已被暂停接单。', title: ['进场超时', '', ''] },
+    {
+      name: 'no parking pool',
+      surplus: 0,
+      q: queue({ isPark: 0 }),
+      text: '请在站内指定区域，等待接单。',
+      title: ['场内接单排名', '3', ''],
+    },
+    {
+      name: 'not called in',
+      surplus: 0,
+      q: queue({ parkStatus: 0 }),
+      text: '请在站内指定区域，等待被调过磅进场。',
+      title: ['待进场排名', '3', ''],
+    },
+    {
+      name: 'waiting in the pool',
+      surplus: 0,
+      q: queue(inPool),
+      text: '请在停车场内等待调度，离开将无法接单。',
+      title: ['已进停车场，接单排名', '3', ''],
+    },
+    {
+      name: 'countdown, no scales',
+      surplus: 0,
+      q: queue(),
+      text: '请在倒计时内完成进场，超时将停工',
+      title: ['进场倒计时', '8', '分钟'],
+    },
+    {
+      name: 'countdown, scales first',
+      surplus: 0,
+      q: queue({ isNeedWeigh: 1 }),
+      text: '请在倒计时内完成进场，超时将停工。',
+      title: ['进场倒计时', '8', '分钟'],
+    },
+    {
+      name: 'too late',
+      surplus: 0,
+      q: queue({ parkInvalidTime: 7 }),
+      text: '您已被暂停接单。',
+      title: ['进场超时', '', ''],
+    },
   ])('notice text and title: $name', ({ surplus, q, text, title }) => {
     expect(TransportUtil.getTakingOrderNoticeTextString(surplus, q)).toBe(text);
     const p = TransportUtil.getTakingOrderNoticeTitleParts(surplus, q);
@@ -76,12 +118,42 @@ describe('queue routines', () => {
   });
 
   it.each([
-    { name: 'overdue', q: queue({ parkInvalidTime: 7 }), surplus: 0, color: transportRed, icon: 'assets/images/lightning.png' },
-    { name: 'overdue with surplus: colour only', q: queue({ parkInvalidTime: 7 }), surplus: 3, color: transportBlue, icon: 'assets/images/lightning.png' },
+    {
+      name: 'overdue',
+      q: queue({ parkInvalidTime: 7 }),
+      surplus: 0,
+      color: transportRed,
+      icon: 'assets/images/lightning.png',
+    },
+    {
+      name: 'overdue with surplus: colour only',
+      q: queue({ parkInvalidTime: 7 }),
+      surplus: 3,
+      color: transportBlue,
+      icon: 'assets/images/lightning.png',
+    },
     { name: 'in time', q: queue(), surplus: 0, color: transportBlue, icon: 'assets/images/bell.png' },
-    { name: 'in the pool, whatever the countdown', q: queue(inPool), surplus: 0, color: transportBlue, icon: 'assets/images/bell.png' },
-    { name: 'weighed and in the pool', q: queue({ ...inPool, isNeedWeigh: 1, parkCarWeigh: 1 }), surplus: 0, color: transportBlue, icon: 'assets/images/bell.png' },
-    { name: 'in the pool but not weighed', q: queue({ ...inPool, isNeedWeigh: 1 }), surplus: 0, color: transportRed, icon: 'assets/images/lightning.png' },
+    {
+      name: 'in the pool, whatever the countdown',
+      q: queue(inPool),
+      surplus: 0,
+      color: transportBlue,
+      icon: 'assets/images/bell.png',
+    },
+    {
+      name: 'weighed and in the pool',
+      q: queue({ ...inPool, isNeedWeigh: 1, parkCarWeigh: 1 }),
+      surplus: 0,
+      color: transportBlue,
+      icon: 'assets/images/bell.png',
+    },
+    {
+      name: 'in the pool but not weighed',
+      q: queue({ ...inPool, isNeedWeigh: 1 }),
+      surplus: 0,
+      color: transportRed,
+      icon: 'assets/images/lightning.png',
+    },
     { name: 'no record', q: null, surplus: 0, color: transportBlue, icon: 'assets/images/bell.png' },
   ])('status colour and icon: $name', ({ q, surplus, color, icon }) => {
     expect(TransportUtil.getTakingOrderStatusColor(q, { surplusStatus: surplus })).toBe(color);
@@ -116,8 +188,20 @@ describe('dialling', () => {
 
   it.each([
     { name: 'a blank number', phone: ' ', schemes: 'all' as const, toast: '调度员号码有误', launched: [] },
-    { name: 'a phone that cannot dial', phone: '0571-88886666', schemes: new Set<string>(), toast: '无法拨打电话', launched: [] },
-    { name: 'a number', phone: '0571-88886666', schemes: 'all' as const, toast: undefined, launched: ['tel:0571-88886666'] },
+    {
+      name: 'a phone that cannot dial',
+      phone: '0571-88886666',
+      schemes: new Set<string>(),
+      toast: '无法拨打电话',
+      launched: [],
+    },
+    {
+      name: 'a number',
+      phone: '0571-88886666',
+      schemes: 'all' as const,
+      toast: undefined,
+      launched: ['tel:0571-88886666'],
+    },
   ])('the dispatcher: $name', async ({ phone, schemes, toast, launched }) => {
     launcher = new FakeUrlLauncher(schemes);
     setUrlLauncher(launcher);
@@ -178,8 +262,16 @@ describe('off work', () => {
   });
 
   it.each([
-    { name: 'an HTTP failure shows its message', reply: { status: 500, body: 'boom' }, toast: '服务器异常，请稍后重试！' },
-    { name: 'a refusal shows the reply\u2019s text', reply: { body: { code: '200', msg: '有未完成订单', data: null, success: false } }, toast: '有未完成订单' },
+    {
+      name: 'an HTTP failure shows its message',
+      reply: { status: 500, body: 'boom' },
+      toast: '服务器异常，请稍后重试！',
+    },
+    {
+      name: 'a refusal shows the reply\u2019s text',
+      reply: { body: { code: '200', msg: '有未完成订单', data: null, success: false } },
+      toast: '有未完成订单',
+    },
   ])('$name and keeps the driver at work', async ({ reply, toast }) => {
     fake.script('b-driver-order-taking/save', reply);
     await confirm();

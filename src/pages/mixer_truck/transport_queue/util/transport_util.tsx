@@ -136,7 +136,9 @@ export const TransportUtil = {
       <span data-testid="rich_text">
         <span style={{ ...textCss(theme.titleLarge), ...white }}>{text}</span>
         {valueText !== '' && (
-          <span style={{ ...textCss(TextThemeExtension.numberLarge), ...white, margin: '0 4px', verticalAlign: 'middle' }}>
+          <span
+            style={{ ...textCss(TextThemeExtension.numberLarge), ...white, margin: '0 4px', verticalAlign: 'middle' }}
+          >
             {valueText}
           </span>
         )}
