@@ -321,8 +321,7 @@ export function mixerTruck(ctx: FakeContext): void {
       workLocation: null,
       workTaskNo: null,
       gatewayUserIds: [],
-      lastHeartTime:
-        state.preset === 'mixer_home_heart_time' ? stamp(state, -100 * 60_000) : '2024-05-20 07:58:00',
+      lastHeartTime: state.preset === 'mixer_home_heart_time' ? stamp(state, -100 * 60_000) : '2024-05-20 07:58:00',
       gpsReports: [],
       wishes: [],
       weighing: state.preset !== 'mixer_no_weighing',
@@ -838,7 +837,9 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'getVehicleInfo', (req) => {
       const carKey = (req.params as { carKey: string }).carKey;
       if (carKey !== text(data().vehicle.carNo)) return ok(null);
-      return ok(ctx.state.preset === 'mixer_home_vehicle_review' ? { ...data().vehicle, auditStatus: 0 } : data().vehicle);
+      return ok(
+        ctx.state.preset === 'mixer_home_vehicle_review' ? { ...data().vehicle, auditStatus: 0 } : data().vehicle,
+      );
     });
 
     // ---- WeChat customer service ----
