@@ -167,3 +167,25 @@ test('a failed "收车" keeps the driver at work with the error shown', async ({
   expect((await fake.received('b-driver-order-taking/save')).length).toBe(1);
   expect(errors, 'console errors').toEqual([]);
 });
+
+test('the shared mixer-truck views in the kit gallery', async ({ app }) => {
+  await app.waitForFunction(() => {
+    const dev = (window as unknown as { __dev?: Dev & { open?: (n: string) => unknown } }).__dev;
+    const stack = dev?.stack?.() ?? [];
+    return typeof dev?.open === 'function' && stack.length > 0 && stack[stack.length - 1]?.name !== '/splashScreen';
+  });
+  await app.evaluate(() =>
+    (window as unknown as { __dev: { open(n: string): unknown } }).__dev.open('/__kitGallery?section=mixer'),
+  );
+  await expect(app.getByTestId('gallery.mixer')).toBeVisible();
+  await app.getByTestId('current_fleet').click();
+  await expect(app.getByTestId('fleet_list.row.0.check')).toBeVisible();
+  await expect(app.getByTestId('fleet_list.row.1.check')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/gallery.png` });
+  await app.getByTestId('fleet_list.row.1').click();
+  await expect(app.getByTestId('current_fleet')).toHaveText('滨江车队');
+  await app.getByTestId('gps_button').click();
+  await expect(app.getByTestId('mixer.gps_taps')).toHaveText('1');
+  await app.getByTestId('traffic_button').click();
+  await expect(app.getByTestId('traffic_button')).toHaveAttribute('data-on', 'false');
+});

@@ -4,6 +4,7 @@ import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
 import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
+import { mixerTruckSection } from '@/pages/dev/gallery/mixer_truck_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -19,3 +20,4 @@ gallerySections.push(lookSection);
 gallerySections.push(dialogsSection);
 gallerySections.push(...mediaSections);
 gallerySections.push(keyboardSection);
+gallerySections.push(mixerTruckSection);
