@@ -28,12 +28,18 @@ function Stepper({
 }) {
   const swiper = useRef<SwiperRef>(null);
   const holder = useRef<HTMLDivElement>(null);
-  const many = notices.length > 1;
+  const count = notices.length;
   useEffect(() => {
-    if (!many) return undefined;
-    const timer = clock.every(noticeStepMs, () => swiper.current?.swipeNext());
+    if (count < 2) return undefined;
+    let shown = 0;
+    // The next page by our own count, so the last is followed by the first whatever the animation did.
+    const timer = clock.every(noticeStepMs, () => {
+      shown = (shown + 1) % count;
+      swiper.current?.swipeTo(shown);
+    });
     return () => timer.cancel();
-  }, [many]);
+  }, [count]);
+  const many = count > 1;
   return (
     <div ref={holder} data-testid={testId} data-current="0" style={{ flex: 1, minWidth: 0, height }}>
       <Swiper
