@@ -70,7 +70,10 @@ export class HomePageUpdateMassageEvent {}
 
 /** Go to work again for a shunting task. */
 export class ShuntEvent {
-  constructor(readonly taskNo: string) {}
+  constructor(
+    readonly taskNo: string,
+    readonly isShunt: boolean = true,
+  ) {}
 }
 
 /** Network-freight reporting check; `reportType` is "start" or "stop". */
@@ -80,7 +83,10 @@ export class ReportEvent {
 
 /** `flag` false signs the user out; true is ignored. */
 export class LoginEvent {
-  constructor(readonly flag: boolean) {}
+  constructor(
+    readonly flag: boolean,
+    readonly message: string = '',
+  ) {}
 }
 
 /** The privacy agreement is accepted: the SDKs may start. */

@@ -93,7 +93,7 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
 
   const onRefresh = async () => {
     void c.refreshAllHomePageData();
-    await new Promise<void>((resolve) => c.own(clock.after(homeRefreshMs, resolve)));
+    await new Promise<void>((resolve) => clock.after(homeRefreshMs, resolve));
   };
 
   return (

@@ -53,13 +53,14 @@ async function opened(preset = 'default'): Promise<MixerTruckHomeController> {
   return home;
 }
 
-/** Waits until the fake platform has answered everything asked so far. */
+/** Waits until no request has reached the fake platform for a while (loads chain one after another). */
 async function settled(): Promise<void> {
   let seen = -1;
-  for (let i = 0; i < 40; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 25));
+  let quiet = 0;
+  for (let i = 0; i < 100 && quiet < 4; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 40));
     const now = fake.platform.ctx.state.received.length;
-    if (now === seen) return;
+    quiet = now === seen ? quiet + 1 : 0;
     seen = now;
   }
 }

@@ -129,10 +129,9 @@ export class MixerTruckHomeController extends Controller {
 
   async getDriverInfoThenOrderInfoData(): Promise<void> {
     LogUtil.d('首页重新获取了数据~~~~~~~~~~~~~~~~');
-    const request = await loadRequest();
     let info: DriverInfo;
     try {
-      info = await request.getMixerTruckDriverInfo();
+      info = await (await loadRequest()).getMixerTruckDriverInfo();
     } catch (error) {
       // Nothing else loads without the driver record; the skeleton stays.
       LogUtil.e(`MixerTruckHomeController.getDriverInfo: ${describe(error)}`);

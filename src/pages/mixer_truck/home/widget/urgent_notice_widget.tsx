@@ -52,3 +52,6 @@ export function UrgentNoticeWidget({
     </div>
   );
 }
+
+/** The transport page's name for the same strip. */
+export const EmergencyNoticeWidget = UrgentNoticeWidget;

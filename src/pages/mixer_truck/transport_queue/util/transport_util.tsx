@@ -186,7 +186,7 @@ export const TransportUtil = {
       const reply = await (await loadRequest()).mixerTruckOffWork(NuXoSPUtil.userId);
       dismissLoading();
       if (reply.success) {
-        eventBus.fire(new LoginEvent(true));
+        eventBus.fire(new LoginEvent(true, ''));
         OneContext().popUntil((route) => route.name === homeRoute);
       } else showToast(reply.msg);
     } catch (error) {
