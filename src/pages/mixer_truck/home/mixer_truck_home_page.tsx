@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { TakeOrderManager } from '@/manager/take_order_manager';
-import { getLocationPermissions, isRefused } from '@/platform/location_permission';
+import { getLocationPermissions } from '@/platform/location_permission';
 import { appProvider, BillUnreadCountProvider, UnreadCountProvider, UserModeProvider } from '@/provider/app_providers';
 import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
 import { clock } from '@/utils/clock';
@@ -47,7 +47,7 @@ async function askLocationAtStart(): Promise<void> {
   if (NuXoSPUtil.token === '') return;
   const permissions = getLocationPermissions();
   const status = await permissions.locationStatus();
-  if (isRefused(status)) return;
+  if (status === 'denied' || status === 'permanentlyDenied') return;
   await permissions.requestLocation();
 }
 
