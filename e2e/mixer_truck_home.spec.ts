@@ -101,6 +101,9 @@ test.describe('mixer-truck driver home', () => {
       .toEqual([['3', 'u-mixer-driver']]);
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    // The home reloads: off work now.
+    await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
+    await expect(app.getByTestId('mixer_home.off_work')).toHaveCount(0);
   });
 
   test('the pull shows the header texts and reloads the home', async ({ app, fake }) => {

@@ -146,7 +146,9 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
           remainingGoOffWorkTime={s.remainingGoOffWorkTime}
           crossStationShunting={s.crossStationShunting}
           workingHourDetail={s.workingHourDetail}
-          onOffWork={() => void TransportUtil.onOffWorkButton(s.lastOrder)}
+          onOffWork={() =>
+            void TransportUtil.onOffWorkButton(s.lastOrder, { onOffWork: () => void c.refreshAllHomePageData() })
+          }
           onOperation={() => c.onOpeartionButton()}
         />
       </div>

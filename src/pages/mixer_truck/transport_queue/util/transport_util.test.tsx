@@ -231,8 +231,10 @@ describe('off work', () => {
   afterEach(() => sub?.cancel());
 
   const saves = () => fake.platform.ctx.state.received.filter((r) => r.path.endsWith('b-driver-order-taking/save'));
+  let offWork = 0;
   const confirm = async () => {
-    await TransportUtil.onOffWorkButton(null);
+    offWork = 0;
+    await TransportUtil.onOffWorkButton(null, { onOffWork: () => (offWork += 1) });
     expect(screen.getByTestId('alert_confirm_cancel.title').textContent).toBe('收车确认');
     expect(screen.getByTestId('alert_confirm_cancel.button.0').textContent).toBe('取消收车');
     fireEvent.click(screen.getByTestId('alert_confirm_cancel.button.1'));
@@ -256,6 +258,7 @@ describe('off work', () => {
     await confirm();
     expect(fake.received('b-certificate/expireCheck')).toBeTruthy();
     await vi.waitFor(() => expect(logins).toEqual([true]));
+    await vi.waitFor(() => expect(offWork).toBe(1));
     expect(saves().map((r) => [r.query.orderStatus, r.headers['gateway-user-id']])).toEqual([['3', 'u-mixer-driver']]);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/mixerTruckHomePage']);
     await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
@@ -277,6 +280,7 @@ describe('off work', () => {
     await confirm();
     await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: toast }), { timeout: 3000 });
     expect(logins).toEqual([]);
+    expect(offWork).toBe(0);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
   });
 });

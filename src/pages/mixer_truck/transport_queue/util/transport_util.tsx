@@ -155,8 +155,14 @@ export const TransportUtil = {
     return (order?.sendCarsNo ?? '').startsWith('23') ? 2 : 1;
   },
 
-  /** The off-work button of the home and of the transport app bar. */
-  async onOffWorkButton(order: Pick<OrderModel, 'surplusStatus'> | null | undefined): Promise<void> {
+  /**
+   * The off-work button of the home and of the transport app bar. `onOffWork` runs after the
+   * platform has taken the driver off work (the home reloads, so its bar no longer says "at work").
+   */
+  async onOffWorkButton(
+    order: Pick<OrderModel, 'surplusStatus'> | null | undefined,
+    { onOffWork }: { onOffWork?: () => void } = {},
+  ): Promise<void> {
     if (order && order.surplusStatus === 3) {
       BrnDialogCustomManager.showSingleButtonCustomDialog({
         title: '暂时无法收车',
@@ -174,13 +180,16 @@ export const TransportUtil = {
       cancelText: '取消收车',
       comfirmText: '确认收车',
       onComfirm: () => {
-        void TransportUtil.getOffWork();
+        void TransportUtil.getOffWork().then((done) => {
+          if (done) onOffWork?.();
+        });
         OneContext().popDialog();
       },
     });
   },
 
-  async getOffWork(): Promise<void> {
+  /** Answers whether the driver is off work now. */
+  async getOffWork(): Promise<boolean> {
     showLoading('正在收车..');
     try {
       const reply = await (await loadRequest()).mixerTruckOffWork(NuXoSPUtil.userId);
@@ -188,11 +197,14 @@ export const TransportUtil = {
       if (reply.success) {
         eventBus.fire(new LoginEvent(true, ''));
         OneContext().popUntil((route) => route.name === homeRoute);
-      } else showToast(reply.msg);
+        return true;
+      }
+      showToast(reply.msg);
     } catch (error) {
       dismissLoading();
       LogUtil.e(`TransportUtil.getOffWork: ${String(error)}`);
       showToast(error instanceof HttpError ? error.message : '收车发生了错误~');
     }
+    return false;
   },
 };
