@@ -287,7 +287,8 @@ export class MixerTruckHomeController extends Controller {
       const reply = await (await loadRequest()).billUnreadCount();
       if (reply.success) appProvider(BillUnreadCountProvider).changeUnreadCount(StringUtil.toInt(textForm(reply.data)));
     } catch (error) {
-      showToast(error instanceof HttpError ? error.message : describe(error));
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`MixerTruckHomeController._billUnreadCount: ${describe(error)}`);
     }
   }
 
