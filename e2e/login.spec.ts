@@ -83,8 +83,10 @@ test.describe('SMS login', () => {
       const code = await requestCode(app, fake, a.mobile);
       await app.getByTestId('code_field').fill(code);
       await app.getByTestId('login_button').click();
-      // The homes are not built here: the name opens the not-found page.
-      await expect(app.getByTestId('unknown_route')).toBeVisible();
+      // The driver home is built; the other homes' names open the not-found page.
+      await expect(
+        app.getByTestId(a.route === '/mixerTruckHomePage' ? 'mixer_truck_home' : 'unknown_route'),
+      ).toBeVisible();
       expect(await pages(app)).toEqual([a.route]);
       const state = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.loginRead());
       expect(state).toMatchObject({ hasToken: true, identityTag: a.tag });

@@ -70,8 +70,10 @@ test.describe('start-up', () => {
   for (const c of cases) {
     test(`signed in, ${c.name}: the mode router opens ${c.route} alone`, async ({ app, fake }) => {
       await restartWith(app, { agreeAgreement: 'agree', ...c.prefs }, c.token);
-      // Home pages not built yet: the not-found page under the route's own name.
-      await expect(app.getByTestId('unknown_route')).toBeVisible();
+      // The driver home is built; a page not built yet is the not-found page under its own name.
+      await expect(
+        app.getByTestId(c.route === '/mixerTruckHomePage' ? 'mixer_truck_home' : 'unknown_route'),
+      ).toBeVisible();
       expect(await stackNames(app)).toEqual([c.route]);
       await expect.poll(async () => (await fake.received('app/common/config/get')).length).toBeGreaterThan(0);
     });
@@ -97,7 +99,7 @@ test.describe('start-up', () => {
     expect(await stackNames(app)).toEqual(['/networkErrorPage']);
 
     await page.getByTestId('network_error.retry').click();
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
     expect(await stackNames(app)).toEqual(['/mixerTruckHomePage']);
   });
 });

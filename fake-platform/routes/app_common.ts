@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { fileRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok } from '../envelope';
@@ -215,6 +216,20 @@ export function appCommon(ctx: FakeContext): void {
     };
   });
 
+  // The banners' pictures: a coloured card with the banner's name.
+  for (const [name, color, label] of [
+    ['banner_safety.png', '#2a83f3', '安全月活动'],
+    ['banner_oil.png', '#f4ab58', '油卡优惠'],
+  ] as const) {
+    fileRoute(ctx, `app/static/imgs/${name}`, async (_req, reply) =>
+      reply
+        .type('image/svg+xml')
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440"><rect width="750" height="440" fill="${color}"/><text x="60" y="300" font-size="64" fill="#fff">${label}</text></svg>`,
+        ),
+    );
+  }
+
   deferredRoutes(ctx, (route) => {
     route('POST', 'getLatestVersion', () => {
       const v = data(ctx).version;
@@ -338,11 +353,13 @@ export function appCommon(ctx: FakeContext): void {
       ]),
     );
 
-    route('GET', 'homeSmsList', () => {
+    route('GET', 'homeSmsList', (req) => {
       const { messages, invites } = data(ctx);
+      // The mixer-truck homes (type 1) list the captain's invitations to the driver only.
+      const forDriver = String(query(req).loginDriverType) === '1';
       return ok({
-        handleList: invites.filter((i) => i.inviteRes === 0).map(inviteRecord),
-        msgList: messages.slice(0, 3).map((m) => ({
+        handleList: invites.filter((i) => i.inviteRes === 0 && (!forDriver || i.inviteType === 1)).map(inviteRecord),
+        msgList: messages.slice(0, 2).map((m) => ({
           id: m.id,
           msgType: '1',
           title: m.title,

@@ -16,7 +16,11 @@ import { deferredRoutes } from './deferred_routes';
  * unloading-point module.
  *
  * Presets: "mixer_off_work" starts the driver off work; "mixer_no_weighing" answers the weighing
- * state with no "data"; "mixer_weighing_measuring" starts with a measurement running.
+ * state with no "data"; "mixer_weighing_measuring" starts with a measurement running. The driver
+ * home's: "mixer_home_idle" (at work, waiting for an order), "mixer_home_heart_time" (the last GPS
+ * upload 100 minutes ago: 20 minutes before the automatic clock-off), "mixer_home_queued" (sent to
+ * production line "#3"), "mixer_home_unfinished" (an order at the site not yet unloaded),
+ * "mixer_home_paused" (a system work stop), "mixer_home_no_fleet" and "mixer_home_vehicle_review".
  */
 export const mixerDriver = {
   userId: 'u-mixer-driver',
@@ -240,19 +244,77 @@ function stamp(state: FakeState, offsetMs = 0): string {
   return chinaTime(state, offsetMs);
 }
 
+/** The driver home's presets. */
+export const mixerHomePresets = [
+  'mixer_off_work',
+  'mixer_home_idle',
+  'mixer_home_heart_time',
+  'mixer_home_queued',
+  'mixer_home_unfinished',
+  'mixer_home_paused',
+  'mixer_home_no_fleet',
+  'mixer_home_vehicle_review',
+] as const;
+
+/** The car's live state inside an order: every key the record needs. */
+function carsStatus(orderStatus: number, over: Record<string, unknown> = {}) {
+  return {
+    orderStatus,
+    weighStatus: 0,
+    isDispatchOrder: 1,
+    isClean: 0,
+    isStation: orderStatus <= 3 ? 1 : 0,
+    isCarUsed: 1,
+    canTaking: 1,
+    useStatus: 0,
+    carNumber: mixerDriver.carNumber,
+    ...over,
+  };
+}
+
+/** The last order of the home presets that carry one of their own; none for the others. */
+export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | undefined {
+  const base = {
+    carNumber: mixerDriver.carNumber,
+    stationName: '城西搅拌站',
+    stationShortName: '城西站',
+    stationTel: '0571-88886666',
+  };
+  if (state.preset === 'mixer_home_queued')
+    return {
+      ...base,
+      sendCarsNo: 'FC202405200002',
+      orderStatus: 1,
+      produceLine: '#3',
+      projectName: '城西银泰地下车库',
+      carsStatus: carsStatus(2),
+    };
+  if (state.preset === 'mixer_home_unfinished')
+    return {
+      ...base,
+      sendCarsNo: 'FC202405190003',
+      orderStatus: 5,
+      isSite: 0,
+      isUnload: 0,
+      projectName: '之江实验室二期',
+      carsStatus: carsStatus(5, { isSite: 0 }),
+    };
+  return undefined;
+}
+
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
-  ctx.presets('mixer_off_work', 'mixer_no_weighing', 'mixer_weighing_measuring');
+  ctx.presets(...mixerHomePresets, 'mixer_no_weighing', 'mixer_weighing_measuring');
 
   ctx.onSeed((state) => {
     const measuring = state.preset === 'mixer_weighing_measuring';
     state.data.mixerTruck = {
-      workStatus: state.preset === 'mixer_off_work' ? 3 : 1,
+      workStatus: state.preset === 'mixer_off_work' || state.preset === 'mixer_home_no_fleet' ? 3 : 1,
       workLocation: null,
       workTaskNo: null,
       gatewayUserIds: [],
-      lastHeartTime: stamp(state, -2 * minute),
+      lastHeartTime: state.preset === 'mixer_home_heart_time' ? stamp(state, -100 * minute) : stamp(state, -2 * minute),
       gpsReports: [],
       wishes: [],
       weighing: state.preset !== 'mixer_no_weighing',
@@ -353,7 +415,9 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok(inRange);
     });
 
-    route('GET', 'getGpsHeartTime', () => ok(data().lastHeartTime));
+    route('GET', 'getGpsHeartTime', () =>
+      ok({ gpsUploadTime: data().lastHeartTime, differMinutes: 120, downMinutes: 30 }),
+    );
 
     route('POST', 'reportDriverGps', (req) => {
       const carNumber = (req.params as { carNumber: string }).carNumber;
@@ -384,7 +448,8 @@ export function mixerTruck(ctx: FakeContext): void {
         isNeedWeigh: 0,
         parkIn: 0,
         pauseStatus: 0,
-        orderStatus: data().workStatus,
+        // The car's order-taking state: 0 waiting for an order.
+        orderStatus: 0,
         weightFailTime: null,
         weightPoolTime: null,
         parkCarWeigh: 0,
@@ -401,18 +466,33 @@ export function mixerTruck(ctx: FakeContext): void {
       }),
     );
 
+    // A record pauses order taking only with a time or a remark.
     route('GET', 'getPauseOrderInfo', () =>
       ok([
         {
-          type: 1,
+          type: 0,
           title: '驾驶证即将过期',
-          time: '2024-06-30',
-          remark: '请尽快更新驾驶证',
-          certType: 2,
+          time: null,
+          remark: null,
+          certType: 0,
           subCertType: null,
           titleColor: '#FF9900',
           certStatus: 1,
         },
+        ...(ctx.state.preset === 'mixer_home_paused'
+          ? [
+              {
+                type: 1,
+                title: '系统停工',
+                time: '2024-05-20 08:00:00',
+                remark: '车辆GPS离线，请联系调度',
+                certType: 0,
+                subCertType: null,
+                titleColor: '#EE5353',
+                certStatus: 0,
+              },
+            ]
+          : []),
       ]),
     );
 
@@ -430,6 +510,18 @@ export function mixerTruck(ctx: FakeContext): void {
           status: 0,
           deleted: 0,
           createDate: stamp(ctx.state, -4 * hour),
+          noticeClass: 1,
+        },
+        {
+          id: 'n-2',
+          msgType: '1',
+          title: '城西搅拌站今日14:00起暂停供料',
+          path: null,
+          sendCredential: null,
+          msgContent: '城西搅拌站设备检修，请听从调度安排。',
+          status: 0,
+          deleted: 0,
+          createDate: stamp(ctx.state, -3 * hour),
           noticeClass: 1,
         },
       ]);
@@ -738,7 +830,24 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'getVehicleInfo', (req) => {
       const carKey = (req.params as { carKey: string }).carKey;
-      return carKey === text(data().vehicle.carNo) ? ok(data().vehicle) : ok(null);
+      if (carKey !== text(data().vehicle.carNo)) return ok(null);
+      return ok(
+        ctx.state.preset === 'mixer_home_vehicle_review' ? { ...data().vehicle, auditStatus: 0 } : data().vehicle,
+      );
+    });
+
+    // ---- WeChat customer service ----
+
+    // Only the browser simulator's authorisation code binds, and only for a named user.
+    route('GET', 'bindingWeChatInfo', (req) => {
+      const code = (req.params as { value: string }).value;
+      if (text(req.headers['gateway-user-id']) === '') return fail('500', '用户不存在');
+      return ok(code === 'web-wechat-code' && text(query(req).code) === code);
+    });
+
+    route('GET', 'weChatServiceUrl', (req) => {
+      if (text(req.headers['gateway-user-id']) === '') return fail('500', '用户不存在');
+      return ok('https://kf.example.com/service/nuxo-driver');
     });
 
     route('POST', 'mixterTurckUploadCarLicense', (req) => {

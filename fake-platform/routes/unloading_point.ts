@@ -2,7 +2,7 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
 import { chinaTime } from '../state';
-import { mixerCurrentOrder, mixerDriver } from './mixer_truck';
+import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder } from './mixer_truck';
 
 /**
  * The unloading-point page's endpoints: the driver's last order (his current order of the
@@ -64,7 +64,9 @@ export function unloadingPoint(ctx: FakeContext): void {
     } satisfies UnloadingData;
   });
 
-  route(ctx, 'GET', 'getLastOrder', () => ok(data(ctx).hasOrder ? lastOrderData() : null));
+  route(ctx, 'GET', 'getLastOrder', () =>
+    ok(mixerHomeLastOrder(ctx.state) ?? (data(ctx).hasOrder ? lastOrderData() : null)),
+  );
 
   route(ctx, 'GET', 'carGps', (req) => {
     const carNumber = String((req.query as { carNumber?: string }).carNumber ?? '');

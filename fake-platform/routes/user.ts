@@ -138,7 +138,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const uncertified = idCard === '';
   // The mixer-truck driver's fleet and car code are the mixer-truck module's; "useStatus" follows
   // his work state there: 0 at work, 2 off work.
-  const atWork = mixer && !captain && mixerTruckData(state)?.workStatus === 1;
+  const atWork = mixer && !captain && mixerTruckData(state)?.workStatus !== 3;
+  const noFleet = uncertified || state.preset === 'mixer_home_no_fleet';
   return {
     id: `d-${account.userId}`,
     userId: account.userId,
@@ -146,7 +147,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     mobile: account.mobile,
     idCard,
     city: '杭州市',
-    fleet: uncertified ? '' : mixerDriver.fleetName,
+    fleet: noFleet ? '' : mixerDriver.fleetName,
     driverType: account.driverType,
     amount: real(1280.5),
     amountTmp: real(0),
@@ -168,7 +169,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     monthAvgWorkHours: 9,
     monthSumHours: 186,
     takingStatus: 3,
-    fleetId: uncertified ? null : mixerDriver.fleetId,
+    fleetId: noFleet ? null : mixerDriver.fleetId,
     isBindBank: 1,
     isSetPwd: 1,
   };

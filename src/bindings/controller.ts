@@ -219,6 +219,11 @@ export function findController<C extends Controller>(cls: ControllerClass<C>): C
   return controllerRegistry.find(cls);
 }
 
+/** The route whose bindings are running now, if any (a binding that finishes later keeps it). */
+export function currentBindingOwner(): StackEntry | undefined {
+  return bindingOwner;
+}
+
 /**
  * Runs route bindings in order with `entry` as the owner of what they register, then creates the
  * controllers they registered.

@@ -17,6 +17,16 @@ describe('secret masking', () => {
     { name: 'key in another case', url: 'http://h/a?IDCARD=110101199001011234', shown: 'http://h/a?IDCARD=****' },
     { name: 'plain query kept', url: 'http://h/a?carNo=%E7%B2%A4B', shown: 'http://h/a?carNo=%E7%B2%A4B' },
     { name: 'no query', url: 'http://h/a', shown: 'http://h/a' },
+    {
+      name: 'a WeChat code in the binding path and its "code" query',
+      url: 'http://h/bsp/bsp-basis/wechat/customer/codeBindUnionId/web-wechat-code?code=web-wechat-code&fromPlatform=1',
+      shown: 'http://h/bsp/bsp-basis/wechat/customer/codeBindUnionId/****?code=****&fromPlatform=1',
+    },
+    {
+      name: '"code" stays elsewhere',
+      url: 'http://h/bsp/bsp-basis/wechat/customer/kfUrl?code=1',
+      shown: 'http://h/bsp/bsp-basis/wechat/customer/kfUrl?code=1',
+    },
   ])('$name', ({ url, shown }) => expect(maskUrl(url)).toBe(shown));
 
   it('hides the whole data of a code-sending reply and tokens in others', () => {

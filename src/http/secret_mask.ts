@@ -100,10 +100,29 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-/** An address with the values of secret query parameters written as "****". */
+/** Paths whose last segment and "code" query carry a one-time credential (the WeChat authorisation code). */
+const credentialPaths = [apiTable.bindingWeChatInfo.path];
+
+function credentialPathOf(path: string): string | undefined {
+  return credentialPaths.find((p) => path.includes(p));
+}
+
+/**
+ * An address with the values of secret query parameters written as "****"; on a credential path
+ * the segment after it and its "code" query too.
+ */
 export function maskUrl(url: string): string {
   const q = url.indexOf('?');
-  if (q < 0) return url;
+  const bare = q < 0 ? url : url.slice(0, q);
+  const credentialPath = credentialPathOf(bare);
+  let shownPath = bare;
+  if (credentialPath) {
+    const from = bare.indexOf(credentialPath) + credentialPath.length;
+    const to = bare.indexOf('/', from);
+    const rest = to < 0 ? '' : bare.slice(to);
+    if (from < (to < 0 ? bare.length : to)) shownPath = `${bare.slice(0, from)}${masked}${rest}`;
+  }
+  if (q < 0) return shownPath;
   const query = url
     .slice(q + 1)
     .split('&')
@@ -118,13 +137,13 @@ export function maskUrl(url: string): string {
       } catch {
         // keep the raw pair
       }
-      if (isSecretKey(key)) return `${pair.slice(0, eq)}=${masked}`;
+      if (isSecretKey(key) || (credentialPath && key === 'code')) return `${pair.slice(0, eq)}=${masked}`;
       if (value === undefined) return pair;
       const shown = maskText(value);
       return shown === value ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(shown)}`;
     })
     .join('&');
-  return `${url.slice(0, q)}?${query}`;
+  return `${shownPath}?${query}`;
 }
 
 /** A reply body for the log: secrets masked, and the whole "data" of a code-sending call. */

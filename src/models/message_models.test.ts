@@ -6,6 +6,7 @@ import {
   HandleMessageDataModel,
   HomeMessageDataModel,
   MessageDataModel,
+  MessageInfo,
   MessageRecords,
 } from '@/models/message_models';
 
@@ -122,5 +123,28 @@ describe('HandleMessageDataModel (lenient)', () => {
       mobile: '',
     });
     expect(model.pages?.total).toBe(1);
+  });
+});
+
+describe('MessageInfo', () => {
+  it('reads any id and date as text, writes four keys and leaves the body out of equality', () => {
+    const info = MessageInfo.fromJson(json('{"id":12,"title":"通知","createDate":20240520,"content":"邀请你加入"}'));
+    expect(info).toMatchObject({ id: '12', title: '通知', createDate: '20240520', msgContent: null });
+    expect(info.content).toBe('邀请你加入');
+    expect(Object.keys(info.toJson())).toEqual(['id', 'title', 'createDate', 'msgContent']);
+    const same = new MessageInfo('12', '通知', '20240520', null, '别的内容');
+    expect(info.equals(same)).toBe(true);
+    expect(info.hashCode).toBe(same.hashCode);
+    expect(info.equals(new MessageInfo('12', '通知', '20240520', '<p>x</p>'))).toBe(false);
+    expect(info.equals({ ...info })).toBe(false);
+  });
+
+  it('takes a to-do and a notice of the summary through their JSON forms', () => {
+    const s = HomeMessageDataModel.fromJson(summary({}));
+    const infos = [...s.handleList, ...s.msgList].map((e) => MessageInfo.fromJson(e.toJson()));
+    expect(infos.map((i) => [i.id, i.title, i.content, i.createDate])).toEqual([
+      ['h1', null, '邀请', '2024-05-19 14:02:11.999z'],
+      ['m1', '通知', null, ''],
+    ]);
   });
 });

@@ -19,7 +19,7 @@ import {
   toNumber,
 } from '@/models/json';
 import { pageJson, readPageCounts } from '@/models/paged_reply';
-import type { FieldsOf } from '@/models/value_equality';
+import { fieldsEqual, type FieldsOf, valueHash } from '@/models/value_equality';
 
 /** A notice of the home summary. */
 export class MsgList {
@@ -402,3 +402,41 @@ export class HandleMessageDataModel {
     return out;
   }
 }
+
+/** A short notice or to-do of a home's notice summary, built from the entry's JSON form. */
+export class MessageInfo {
+  constructor(
+    readonly id: string,
+    readonly title: string | null,
+    readonly createDate: string,
+    readonly msgContent: string | null,
+    /** Read for the to-dos' text; not written back and not part of equality. */
+    readonly content: string | null = null,
+  ) {}
+
+  static fromJson(map: JsonMap): MessageInfo {
+    return new MessageInfo(
+      readCoercedText(map, 'id'),
+      readTextOrNone(map, 'title'),
+      readCoercedText(map, 'createDate'),
+      readTextOrNone(map, 'msgContent'),
+      readTextOrNone(map, 'content'),
+    );
+  }
+
+  toJson(): JsonWritableMap {
+    return { id: this.id, title: this.title, createDate: this.createDate, msgContent: this.msgContent };
+  }
+
+  equals(other: unknown): boolean {
+    return fieldsEqual(this, other, messageInfoKeys);
+  }
+
+  get hashCode(): number {
+    let hash = 0;
+    for (const key of messageInfoKeys) hash ^= valueHash(this[key]);
+    return hash;
+  }
+}
+
+const messageInfoKeys = ['id', 'title', 'createDate', 'msgContent'] as const;

@@ -58,18 +58,18 @@ describe('going to work, off work and the driver home', () => {
     expect(got.bodyText).toBe('{"carNumber":"浙A12345","longitude":"120.08","latitude":"30.27","fromPlatform":"1"}');
     const heart = await api().getLastClockTime('浙A12345');
     expect(session.received('getGpsHeartTime').query).toEqual({ carNumber: '浙A12345', fromPlatform: '1' });
-    expect(heart.data).toBe(data().lastHeartTime);
+    expect(textForm(heart.data)).toContain(`"gpsUploadTime":"${data().lastHeartTime}"`);
   });
 
   it('reads the home records through their parsers', async () => {
     const hours = await api().getDriverWorkHourDetail();
     expect(hours.stationName).toBe('城西搅拌站');
-    expect(hours.orderStatus).toBe(1);
+    expect(hours.orderStatus).toBe(0);
     const pauses = await api().getUserPauseReceiveOrderInfo();
     expect(pauses?.map((p) => p.title)).toEqual(['驾驶证即将过期']);
     const notices = await api().getEmergencyNoticeInfo('u-mixer-driver');
     expect(session.received('urgent-notice').path).toBe('/bsp/bsp-message/notify/s-msg/urgent-notice/u-mixer-driver');
-    expect(notices?.map((n) => n.title)).toEqual(['暴雨预警']);
+    expect(notices?.map((n) => n.title)).toEqual(['暴雨预警', '城西搅拌站今日14:00起暂停供料']);
     const weighing = await api().getVehicleWeighingData('浙A12345');
     expect(weighing?.isWeigh).toBe(1);
     const plats = await api().getTransportStationPlatList('浙A12345');

@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type FakeControls, test } from './fixtures';
+
+type Row = { kind: string; name: string | null; arguments: unknown };
+type Dev = {
+  stack(): Row[];
+  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
+};
+
+const shots = 'test-results/mixer_truck_home';
+
+const ready = (app: Page, hook: keyof Dev) =>
+  app.waitForFunction(
+    (h) => typeof (window as unknown as { __dev?: Record<string, unknown> }).__dev?.[h] === 'function',
+    hook,
+  );
+
+const pages = (app: Page) =>
+  app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'));
+
+/** The demo driver signed in, the app started again on his home. */
+async function openHome(app: Page, fake: FakeControls, preset = 'default'): Promise<void> {
+  await fake.reset(preset);
+  await ready(app, 'startupSeed');
+  await app.evaluate(
+    (t) =>
+      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
+    'demo-mixer-driver',
+  );
+  await app.reload();
+  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+}
+
+const mainButton = (app: Page) => app.getByTestId('mixer_home.main_button');
+
+test.describe('mixer-truck driver home', () => {
+  test('signed in off work: the go-to-work title, the notices and the urgent strip', async ({ app, fake }) => {
+    await fake.reset('mixer_off_work');
+    await app.getByTestId('agree_privacy_agreement').click();
+    await app.getByTestId('agreement_row.box').click();
+    await app.getByTestId('mobile_field').fill('13800000001');
+    await app.getByTestId('get_code_button').click();
+    await expect.poll(() => fake.smsCode('13800000001')).toMatch(/^\d{6}$/);
+    await app.getByTestId('code_field').fill((await fake.smsCode('13800000001')) as string);
+    await app.getByTestId('login_button').click();
+
+    await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
+    await expect(app.getByTestId('mixer_home.off_work')).toHaveCount(0);
+    await expect(app.getByTestId('mixer_home.banner.page.0')).toBeAttached();
+    // One to-do, then the first message.
+    await expect(app.getByTestId('mixer_home.messages.0')).toContainText('李队长');
+    await expect(app.getByTestId('mixer_home.messages.1')).toContainText('系统升级通知');
+    await expect(app.getByTestId('mixer_home.messages.dot')).toBeVisible();
+    expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    await app.screenshot({ path: `${shots}/off_work.png` });
+
+    // The second notice comes up after 5 s; a tap opens that one.
+    const carousel = app.getByTestId('mixer_home.urgent.carousel');
+    await expect(carousel).toHaveAttribute('data-current', '0');
+    await expect(carousel).toHaveAttribute('data-current', '1', { timeout: 8000 });
+    await app.waitForTimeout(1200);
+    await app.screenshot({ path: `${shots}/urgent_second.png` });
+    await carousel.click();
+    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    const top = (await pages(app)).at(-1);
+    expect(top).toMatchObject({ name: '/msgDetailsPage', arguments: { aid: 'n-2' } });
+  });
+
+  test('queued at line #3: the main button names the line and opens the transport screen', async ({ app, fake }) => {
+    await openHome(app, fake, 'mixer_home_queued');
+    await expect(mainButton(app)).toHaveText('前往3号产线装料');
+    await expect(app.getByTestId('mixer_home.off_work')).toBeVisible();
+    await app.screenshot({ path: `${shots}/queued.png` });
+    await mainButton(app).click();
+    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    expect((await pages(app)).at(-1)).toMatchObject({
+      name: '/transportQueue',
+      arguments: { sendCarsNo: 'FC202405200002', orderStatus: 1, carNumber: '浙A12345' },
+    });
+  });
+
+  test('"收车" asks first, then ends the working day with the driver\u2019s id', async ({ app, fake }) => {
+    await openHome(app, fake, 'mixer_home_idle');
+    await expect(mainButton(app)).toHaveText('等待接单中  >');
+    await app.getByTestId('mixer_home.off_work').click();
+    await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('收车确认');
+    await expect(app.getByTestId('alert_confirm_cancel.message')).toHaveText('确认收车下班，停止接单？');
+    await expect(app.getByTestId('alert_confirm_cancel.button.0')).toHaveText('取消收车');
+    await app.screenshot({ path: `${shots}/off_work_confirm.png` });
+    await app.getByTestId('alert_confirm_cancel.button.1').click();
+    await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await fake.received('b-driver-order-taking/save')).map((r) => [
+          r.query.orderStatus,
+          r.headers['gateway-user-id'],
+        ]),
+      )
+      .toEqual([['3', 'u-mixer-driver']]);
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    // The home reloads: off work now.
+    await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
+    await expect(app.getByTestId('mixer_home.off_work')).toHaveCount(0);
+  });
+
+  test('the pull shows the header texts and reloads the home', async ({ app, fake }) => {
+    await openHome(app, fake);
+    const before = (await fake.received('login-driver')).length;
+    // From the blank space under the notices, clear of the banner's own swiping.
+    const below = (await app.getByTestId('mixer_home.messages').boundingBox())!;
+    const x = below.x + below.width / 2;
+    const y = below.y + below.height + 40;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    await app.mouse.move(x, y + 80, { steps: 5 });
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('下拉刷新');
+    await app.mouse.move(x, y + 180, { steps: 5 });
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('松开刷新');
+    // Pulled 30 or more: the bar steps aside.
+    await expect(app.getByTestId('mixer_home_bar')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/pull.png` });
+    await app.mouse.up();
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新中');
+    await expect.poll(async () => (await fake.received('login-driver')).length).toBe(before + 1);
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新完成', { timeout: 4000 });
+    await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 4000 });
+  });
+
+  test('two quick taps on "联系客服" bind once and open the service link', async ({ app, fake }) => {
+    await openHome(app, fake);
+    const service = app.getByTestId('mixer_home.menu.3');
+    await service.click();
+    await service.click();
+    await expect.poll(async () => (await fake.received('wechat/customer/kfUrl')).length).toBe(1);
+    const binds = await fake.received('codeBindUnionId');
+    expect(binds).toHaveLength(1);
+    expect(binds[0]?.path).toMatch(/codeBindUnionId\/web-wechat-code$/);
+    expect(binds[0]?.query.code).toBe('web-wechat-code');
+    expect(binds[0]?.headers['gateway-user-id']).toBe('u-mixer-driver');
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    // The step log goes out after each step, the code masked.
+    const logs = await fake.received('saveSdkLog');
+    const last = logs.at(-1)?.body as { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number }> };
+    expect(last.sendCarsNo).toBe('WX00000000');
+    expect(last.operationRecordList.map((s) => s.orderStatus)).toEqual([9995, 9994, 9993, 9991, 9990]);
+    expect(JSON.stringify(logs.map((l) => l.body))).not.toContain('web-wechat-code');
+  });
+});
+
+test('a failed "收车" keeps the driver at work with the error shown', async ({ page, fake }) => {
+  // The browser reports the injected HTTP 500 itself; that one line is expected here.
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !/Failed to load resource: .* 500/.test(msg.text())) errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(`${fake.address}/`);
+  await openHome(page, fake, 'mixer_home_idle');
+  await fake.fault('b-driver-order-taking/save', 'http500', 1);
+  await page.getByTestId('mixer_home.off_work').click();
+  await page.getByTestId('alert_confirm_cancel.button.1').click();
+  await expect(page.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
+  await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/off_work_failed.png` });
+  await expect(page.getByTestId('mixer_home.off_work')).toBeVisible();
+  await expect(mainButton(page)).toHaveText('等待接单中  >');
+  expect((await fake.received('b-driver-order-taking/save')).length).toBe(1);
+  expect(errors, 'console errors').toEqual([]);
+});
+
+test('the shared mixer-truck views in the kit gallery', async ({ app }) => {
+  await app.waitForFunction(() => {
+    const dev = (window as unknown as { __dev?: Dev & { open?: (n: string) => unknown } }).__dev;
+    const stack = dev?.stack?.() ?? [];
+    return typeof dev?.open === 'function' && stack.length > 0 && stack[stack.length - 1]?.name !== '/splashScreen';
+  });
+  await app.evaluate(() =>
+    (window as unknown as { __dev: { open(n: string): unknown } }).__dev.open('/__kitGallery?section=mixer'),
+  );
+  await expect(app.getByTestId('gallery.mixer')).toBeVisible();
+  await app.getByTestId('current_fleet').click();
+  await expect(app.getByTestId('fleet_list.row.0.check')).toBeVisible();
+  await expect(app.getByTestId('fleet_list.row.1.check')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/gallery.png` });
+  await app.getByTestId('fleet_list.row.1').click();
+  await expect(app.getByTestId('current_fleet')).toHaveText('滨江车队');
+  await app.getByTestId('gps_button').click();
+  await expect(app.getByTestId('mixer.gps_taps')).toHaveText('1');
+  await app.getByTestId('traffic_button').click();
+  await expect(app.getByTestId('traffic_button')).toHaveAttribute('data-on', 'false');
+});

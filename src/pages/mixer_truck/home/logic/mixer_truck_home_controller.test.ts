@@ -1,0 +1,344 @@
+// The home's loads go through the real client to the fake platform; only the clock and the WeChat bridge are faked.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import { PauseReceiveOrderType } from '@/enum/mixer_truck_enum';
+import { JPushEvent, LoginEvent, ReportEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { fakeChannel, resetChannels } from '@/plugin/method_channel';
+import { navigator } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { FuncUtils } from '@/utils/throttling';
+import { weChatChannelName } from '@/wechat_service/wechat_plugin';
+
+import { heartTimerMs, MixerTruckHomeController } from './mixer_truck_home_controller';
+import { MixerTruckHomeState } from './mixer_truck_home_state';
+import { WeChatServiceFlow } from './wechat_service_flow';
+
+const fake = withFakeSession();
+let c: MixerTruckHomeController | undefined;
+
+const requests = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.includes(part));
+const stamp = (msAgo: number) => {
+  const d = new Date(Date.now() - msAgo);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+const driverReply = (over: object) => ({
+  body: {
+    code: '200',
+    msg: '',
+    success: true,
+    data: {
+      userId: 'u-mixer-driver',
+      carNo: '浙A12345',
+      carNumber: '浙A12345',
+      fleetId: '1001',
+      useStatus: 0,
+      ...over,
+    },
+  },
+});
+
+/** A home opened on the preset, with every load of the first reload done. */
+async function opened(preset = 'default'): Promise<MixerTruckHomeController> {
+  await fake.reset(preset);
+  fake.signIn('mixerDriver');
+  const home = new MixerTruckHomeController(new MixerTruckHomeState());
+  c = home;
+  home.onInit();
+  await home.getDriverInfoThenOrderInfoData();
+  await settled();
+  return home;
+}
+
+/** Waits until no request has reached the fake platform for a while (loads chain one after another). */
+async function settled(): Promise<void> {
+  let seen = -1;
+  let quiet = 0;
+  for (let i = 0; i < 100 && quiet < 4; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const now = fake.platform.ctx.state.received.length;
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
+  }
+}
+
+beforeEach(() => {
+  resetChannels();
+  resetOverlays();
+  navigator.reset();
+  navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+  void navigator.pushNamed('/mixerTruckHomePage');
+});
+afterEach(() => {
+  c?.closeNow();
+  c = undefined;
+  vi.useRealTimers();
+  navigator.reset();
+});
+
+describe('loads', () => {
+  it('a full reload fills every field and clears the loading flag', async () => {
+    const s = (await opened()).state;
+    expect(s.driverInfo?.fleetId).toBe('1001');
+    expect(s.vehicle?.auditStatus).toBe(1);
+    expect(s.emergencyNoticeList.map((n) => n.id)).toEqual(['n-1', 'n-2']);
+    // To-dos first, then messages.
+    expect(s.homeMessageList.map((m) => m.id)).toEqual(['i-1', 'm-1', 'm-2']);
+    expect(s.unReadCount).toBe(2);
+    expect(s.workingHourDetail).not.toBeNull();
+    expect(s.lastOrder).not.toBeNull();
+    expect(s.isLoading).toBe(false);
+    expect(NuXoSPUtil.carCode).toBe('08');
+  });
+
+  it('each load fails alone: the rest still arrive', async () => {
+    fake.script('urgent-notice', { status: 500, body: 'down' });
+    fake.script('get-last-order', { status: 500, body: 'down' });
+    const s = (await opened()).state;
+    expect(s.emergencyNoticeList).toEqual([]);
+    expect(s.lastOrder).toBeNull();
+    expect(s.isLoading).toBe(false);
+    expect(s.homeMessageList).toHaveLength(3);
+    expect(s.vehicle).not.toBeNull();
+    expect(s.workingHourDetail).not.toBeNull();
+  });
+
+  it('a failed driver record ends the chain and the skeleton stays', async () => {
+    fake.script('login-driver', { status: 500, body: 'down' });
+    const s = (await opened()).state;
+    expect(s.driverInfo).toBeNull();
+    expect(s.isLoading).toBe(true);
+    expect(requests('get-last-order')).toEqual([]);
+    expect(requests('smsHomeList')).toEqual([]);
+  });
+
+  it('a failed shunting record skips the last order', async () => {
+    fake.script('lastShuntRecord', { status: 500, body: 'down' });
+    const s = (await opened()).state;
+    expect(requests('get-last-order')).toEqual([]);
+    expect(s.isLoading).toBe(true);
+  });
+
+  it('off work: no working hours and no heart time', async () => {
+    const s = (await opened('mixer_off_work')).state;
+    expect(s.driverInfo?.useStatus).toBe(2);
+    expect(requests('show/detai')).toEqual([]);
+    expect(requests('getGpsHeartTime')).toEqual([]);
+  });
+
+  it('the pause kind comes from the records with a time or a remark', async () => {
+    const plain = (await opened()).state;
+    expect(plain.pauseReceiveOrderData).toHaveLength(1);
+    expect(plain.pauseReceiveOrderStatus).toBe(false);
+    c?.closeNow();
+    const paused = (await opened('mixer_home_paused')).state;
+    expect(paused.pauseReceiveOrderStatus).toBe(true);
+    expect(paused.pauseReceiveOrderType).toBe(PauseReceiveOrderType.system);
+  });
+
+  it('the notice summary announces its unread total', async () => {
+    const totals: number[] = [];
+    const sub = eventBus.on(JPushEvent, (e) => totals.push(e.count));
+    await opened();
+    sub.cancel();
+    expect(totals).toEqual([2]);
+  });
+
+  it('a report check reloads the order only', async () => {
+    const home = await opened();
+    const before = requests('get-last-order').length;
+    eventBus.fire(new ReportEvent('stop'));
+    await settled();
+    expect(requests('get-last-order')).toHaveLength(before + 1);
+    expect(requests('login-driver')).toHaveLength(1);
+    expect(home.state.isLoading).toBe(false);
+  });
+});
+
+describe('heart time', () => {
+  it('100 minutes after the last upload: 20 minutes left and one 60 s timer that reloads while idle', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const home = await opened('mixer_home_heart_time');
+    expect(home.state.remainingGoOffWorkTime).toBe(20);
+    expect(home.heartTimer).toBeDefined();
+    const timer = home.heartTimer;
+    home.startRefreshLastHeartTime();
+    expect(home.heartTimer).toBe(timer);
+    expect(requests('getGpsHeartTime')).toHaveLength(1);
+    vi.advanceTimersByTime(heartTimerMs);
+    await settled();
+    expect(requests('getGpsHeartTime')).toHaveLength(2);
+    home.closeNow();
+    vi.advanceTimersByTime(heartTimerMs);
+    await settled();
+    expect(requests('getGpsHeartTime')).toHaveLength(2);
+  });
+
+  it('80 minutes after: 40 is above the 30 of the countdown, so none and no timer', async () => {
+    fake.script('getGpsHeartTime', {
+      body: {
+        code: '200',
+        msg: '',
+        success: true,
+        data: { gpsUploadTime: stamp(80 * 60_000), differMinutes: 120, downMinutes: 30 },
+      },
+    });
+    const home = await opened();
+    expect(home.state.remainingGoOffWorkTime).toBe(0);
+    expect(home.heartTimer).toBeUndefined();
+  });
+
+  it('a driver whose fleet is "0" gets no heart time, not even from a tick', async () => {
+    fake.script('login-driver', driverReply({ fleetId: '0' }));
+    const home = await opened('mixer_home_heart_time');
+    expect(requests('getGpsHeartTime')).toEqual([]);
+    home.refreshLastHeartTime();
+    await settled();
+    expect(requests('getGpsHeartTime')).toEqual([]);
+  });
+
+  it('a tick reloads only with an idle last order', async () => {
+    const home = await opened('mixer_home_queued');
+    const before = requests('getGpsHeartTime').length;
+    home.refreshLastHeartTime();
+    await settled();
+    expect(requests('getGpsHeartTime')).toHaveLength(before);
+  });
+});
+
+describe('sign-in events', () => {
+  it('LoginEvent(false) signs out to the login page alone; true changes nothing', async () => {
+    await opened();
+    eventBus.fire(new LoginEvent(true));
+    await settled();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    expect(NuXoSPUtil.token).toBe('demo-mixer-driver');
+    eventBus.fire(new LoginEvent(false));
+    await settled();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/login']);
+    expect(NuXoSPUtil.token).toBe('');
+  });
+});
+
+describe('main button', () => {
+  it('queued: opens the transport screen with the order and the car', async () => {
+    const home = await opened('mixer_home_queued');
+    home.onOpeartionButton();
+    const top = navigator.entries.at(-1);
+    expect(top?.name).toBe('/transportQueue');
+    expect(top?.arguments).toEqual({ sendCarsNo: 'FC202405200002', orderStatus: 1, carNumber: '浙A12345' });
+  });
+
+  it('off work with a shunting record: goes to work instead', async () => {
+    const home = await opened('mixer_off_work');
+    home.onOpeartionButton();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+  });
+
+  it('paused off work: nothing', async () => {
+    fake.script('login-driver', driverReply({ useStatus: 2 }));
+    const home = await opened('mixer_home_paused');
+    home.onOpeartionButton();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+  });
+
+  it('without a vehicle: tells the stored plate, then opens with it', async () => {
+    fake.script('info-for-app', { status: 500, body: 'down' });
+    const home = await opened();
+    home.onOpeartionButton();
+    expect(navigator.entries.at(-1)?.arguments).toMatchObject({ carNumber: '浙A12345' });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('你的车牌号为：浙A12345'));
+  });
+
+  it('a result of 2 from the transport screen reloads the driver', async () => {
+    const home = await opened('mixer_home_queued');
+    home.onOpeartionButton();
+    navigator.pop(2);
+    await settled();
+    expect(requests('login-driver')).toHaveLength(2);
+  });
+});
+
+describe('customer service', () => {
+  function bridge() {
+    const channel = fakeChannel(weChatChannelName);
+    channel.answer('getWeChatCode', async () => {
+      await channel.invokeApp('send_message', JSON.stringify({ status: 0, message: '授权成功' }));
+      await channel.invokeApp('send_code', 'web-wechat-code');
+      return true;
+    });
+    channel.answer('startWeChatService', true);
+    return channel;
+  }
+  const sent = () =>
+    requests('saveSdkLog').map(
+      (r) =>
+        r.body as { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number; reportResults: string }> },
+    );
+
+  beforeEach(async () => {
+    await fake.reset('default');
+    fake.signIn('mixerDriver');
+  });
+
+  it('two taps within 2 s bind once, then open the link; every step is sent, the code masked', async () => {
+    const channel = bridge();
+    const flow = new WeChatServiceFlow();
+    FuncUtils.debounce(flow.start, flow)();
+    FuncUtils.debounce(flow.start, flow)();
+    await vi.waitFor(() =>
+      expect(channel.callsOf('startWeChatService')).toEqual([
+        { service_url: 'https://kf.example.com/service/nuxo-driver' },
+      ]),
+    );
+    await settled();
+    expect(requests('codeBindUnionId')).toHaveLength(1);
+    expect(requests('codeBindUnionId')[0]?.headers['gateway-user-id']).toBe('u-mixer-driver');
+    const last = sent().at(-1);
+    expect(last?.sendCarsNo).toBe('WX00000000');
+    expect(last?.operationRecordList.map((s) => s.orderStatus)).toEqual([0, 9995, 9994, 9993, 9991, 9990]);
+    expect(JSON.stringify(sent())).not.toContain('web-wechat-code');
+    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
+  });
+
+  it.each([
+    {
+      name: 'a refused binding',
+      path: 'codeBindUnionId',
+      reply: { body: { code: '200', msg: '', data: false, success: true } },
+      toast: '绑定微信客服失败！',
+      step: 9991,
+    },
+    {
+      name: 'a failed binding',
+      path: 'codeBindUnionId',
+      reply: { status: 500, body: 'down' },
+      toast: '服务器异常，请稍后重试！',
+      step: 9992,
+    },
+    {
+      name: 'no link',
+      path: 'kfUrl',
+      reply: { body: { code: '200', msg: '', data: '', success: true } },
+      toast: '获取微信客服链接失败！',
+      step: 9990,
+    },
+    {
+      name: 'a failed link',
+      path: 'kfUrl',
+      reply: { status: 500, body: 'down' },
+      toast: '服务器异常，请稍后重试！',
+      step: 9991,
+    },
+  ])('$name: a toast, the overlay down, and no service opened', async ({ path, reply, toast, step }) => {
+    const channel = bridge();
+    fake.script(path, reply);
+    new WeChatServiceFlow().start();
+    await vi.waitFor(() => expect(sent().at(-1)?.operationRecordList.at(-1)?.orderStatus).toBe(step));
+    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: toast }), { timeout: 3000 });
+    expect(channel.callsOf('startWeChatService')).toEqual([]);
+  });
+});

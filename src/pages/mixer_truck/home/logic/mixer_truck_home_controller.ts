@@ -1,0 +1,373 @@
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { showToast } from '@/common/toast';
+import { pauseReceiveOrderTypeOf } from '@/enum/mixer_truck_enum';
+import { ErrorInterceptor } from '@/http/error_interceptor';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { AppUpgradeManager } from '@/manager/app_upgrade_manager';
+import { CrossStationShuntingUtil } from '@/manager/cross_station_shunting_util';
+import {
+  BillUnreadCountEvent,
+  HomePageUpdateMassageEvent,
+  JPushEvent,
+  LoginEvent,
+  MyWallet,
+  ReportEvent,
+  ShuntEvent,
+  TransportTakingOrder,
+  TransportTakingOrderUpdateType,
+  WebSocketEvent,
+} from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import type { DriverInfo } from '@/models/driver_info';
+import { isJsonObject, readCoercedInt, readCoercedText, textForm, toNumber } from '@/models/json';
+import { MessageInfo } from '@/models/message_models';
+import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
+import { appProvider, BillUnreadCountProvider } from '@/provider/app_providers';
+import { navigator } from '@/router/navigator';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { DriverAgentUtil } from '@/utils/driver_agent_util';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { StringUtil } from '@/utils/string_util';
+import { parseDateTime } from '@/utils/time_util';
+import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
+import { SdkOperationUtil } from '@/utils/wlhy_sdk/sdk_operation_util';
+
+import { isPauseBlocking } from '../widget/mixer_truck_home_bottom_buttons_widget';
+import type { MixerTruckHomeState } from './mixer_truck_home_state';
+
+export const heartTimerMs = 60_000;
+const homeRoute = '/mixerTruckHomePage';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const fleetOf = (info: DriverInfo | null, absent: string) => StringUtil.toInt(info?.fleetId ?? absent);
+
+/**
+ * The driver home's controller. It lives below every other page of the driver and keeps the
+ * picture current: the driver record, the car, the last order, notices, banners, the pause
+ * records and the minutes left before the platform clocks the driver off.
+ */
+export class MixerTruckHomeController extends Controller {
+  dispatchTimer: TimerHandle | undefined;
+  heartTimer: TimerHandle | undefined;
+  isRequestingDispatch = 0;
+  lastSpokenDispatchNoticeId = -99;
+  private locator: AMapGetCurrentLocation | undefined;
+
+  constructor(readonly state: MixerTruckHomeState) {
+    super();
+  }
+
+  override onInit(): void {
+    // Readies the location plugin; the listener only logs.
+    const locator = new AMapGetCurrentLocation();
+    this.locator = locator;
+    locator.initListener();
+    this.own(() => void locator.stopLocation().catch((error: unknown) => LogUtil.e(describe(error))));
+
+    this.own(
+      eventBus.on(HomePageUpdateMassageEvent, () => {
+        void this._getHomeNotifyData();
+        void this._billUnreadCount();
+      }),
+    );
+    this.own(
+      eventBus.on(BillUnreadCountEvent, () => {
+        void this._billUnreadCount();
+        void this._getHomeNotifyData();
+      }),
+    );
+    this.own(
+      eventBus.on(ReportEvent, (e) => void this._getOrderStatus({ isOnlyReport: true, reportType: e.reportType })),
+    );
+    this.own(eventBus.on(ShuntEvent, (e) => this.goToWork({ isShunt: true, taskNo: e.taskNo })));
+    this.own(
+      eventBus.on(LoginEvent, (e) => {
+        // A rejected driver record signs out the way a 401 does: the login page alone on the stack.
+        if (e.flag !== true) ErrorInterceptor._logout();
+      }),
+    );
+    this.own(eventBus.on(MyWallet, () => void this.refreshAllHomePageData()));
+    this.own(
+      eventBus.on(TransportTakingOrder, (e) => {
+        if (e.updateType === TransportTakingOrderUpdateType.remainingGoOffWorkTime)
+          this.state.update({ remainingGoOffWorkTime: 0 });
+      }),
+    );
+    this.own(eventBus.on(WebSocketEvent, (e) => this._onSocketMessage(e)));
+  }
+
+  override onReady(): void {
+    void AppUpgradeManager.instance.checkUpgrade().catch((error: unknown) => LogUtil.e(describe(error)));
+    void this.getBannerItem();
+    void this.getDriverInfoThenOrderInfoData();
+  }
+
+  override onClose(): void {
+    LogUtil.d('❎ MixerTruckHomeController On Close');
+    this.dispatchTimer?.cancel();
+    this.dispatchTimer = undefined;
+    this.heartTimer?.cancel();
+    this.heartTimer = undefined;
+  }
+
+  /** Pushes are read by the home's push dispatcher; until it is in, each one is only noted. */
+  private _onSocketMessage(event: WebSocketEvent): void {
+    LogUtil.d(`MixerTruckHomeController: push received (${event.msg.length} characters)`);
+  }
+
+  async refreshAllHomePageData(): Promise<void> {
+    this.state.update({ isLoading: true });
+    await Promise.all([this.getBannerItem(), this.getDriverInfoThenOrderInfoData()]);
+  }
+
+  async getDriverInfoThenOrderInfoData(): Promise<void> {
+    LogUtil.d('首页重新获取了数据~~~~~~~~~~~~~~~~');
+    let info: DriverInfo;
+    try {
+      info = await (await loadRequest()).getMixerTruckDriverInfo();
+    } catch (error) {
+      // Nothing else loads without the driver record; the skeleton stays.
+      LogUtil.e(`MixerTruckHomeController.getDriverInfo: ${describe(error)}`);
+      return;
+    }
+    NuXoSPUtil.saveDriverInfo(info);
+    this.state.update({ driverInfo: info });
+    if (!NuXoSPUtil.isFirstLaunchBool()) LogUtil.d('同意，获取用户信息升级');
+    this._getNetworkData(info);
+    DriverAgentUtil.checkDriverAgentRealName(
+      info.isAgent,
+      info.realNameAuditStatus,
+      info.realNameType,
+      info.driverName,
+      info.idCard,
+    );
+  }
+
+  /** Every load starts at once; each catches its own failure and writes its own field. */
+  private _getNetworkData(info: DriverInfo): void {
+    void this._getHomeNotifyData();
+    void this._billUnreadCount();
+    void this._getEmergencyNoticeInfo(StringUtil.isBlank(info.userId) ? '-1' : info.userId);
+    void this._getTodayData();
+    void this._getOrderStatus();
+    if (info.useStatus === 0) void this._getWorkingHourDetail();
+    void this._getUserPauseReceiveOrderInfo();
+    if (StringUtil.isNotBlank(info.carNo)) {
+      void this._getVehicleInfo(info.carNo);
+      void this._getWeighInfo();
+    }
+    if (info.useStatus === 0 && fleetOf(info, '-99') > 0) void this._getLastHeartTime();
+  }
+
+  async getBannerItem(): Promise<void> {
+    try {
+      const banners = await (await loadRequest()).homeBanner();
+      this.state.update({ bannerModels: banners });
+    } catch (error) {
+      LogUtil.d(`MixerTruckHomeController.getBannerItem: ${describe(error)}`);
+    }
+  }
+
+  async _getOrderStatus({
+    isOnlyReport = false,
+    reportType = '',
+  }: { isOnlyReport?: boolean; reportType?: string } = {}) {
+    const stored = NuXoSPUtil.carNumber;
+    const vehicleNumber = this.state.vehicle?.carNumber ?? '';
+    const carNumber = StringUtil.isNotBlank(vehicleNumber) ? vehicleNumber : stored;
+    try {
+      const reply = await (await loadRequest()).getCrossStationShunting(carNumber);
+      if (reply.code !== 200) return;
+      const shunting = isJsonObject(reply.data) ? CrossStationShuntingModel.fromJson(reply.data) : null;
+      this.state.update({ crossStationShunting: shunting });
+      if (shunting && toNumber(shunting.shuntStatus) === 1 && [0, 7, -1].includes(shunting.orderStatus)) {
+        CrossStationShuntingUtil.checkShowTip(shunting.taskNo, shunting.ttMsg, carNumber, () => {
+          navigator.clearAndPushNamed(homeRoute);
+          void OneContext().pushNamed('/transportQueue', { carNumber });
+        });
+      }
+      await this.getLastOrderData(isOnlyReport, reportType);
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`MixerTruckHomeController._getOrderStatus: ${describe(error)}`);
+    }
+  }
+
+  async getLastOrderData(isOnlyReport: boolean, reportType: string): Promise<void> {
+    LogUtil.d('发起了订单请求');
+    try {
+      const order = await (await loadRequest()).getLastOrderData();
+      this.state.update({ lastOrder: order });
+      if (!order) TogetherSignContractUtil.checkMixerTruckContract({});
+      else
+        void SdkOperationUtil.checkWlhySdkState(order, reportType).catch((error: unknown) =>
+          LogUtil.e(`checkWlhySdkState: ${describe(error)}`),
+        );
+      this.state.update({ isLoading: false });
+      // A report check leaves the dispatch-notice poll as it is.
+      if (isOnlyReport) return;
+    } catch (error) {
+      LogUtil.e(`获取订单信息失败：${describe(error)}`);
+      this.state.update({ isLoading: false });
+    }
+  }
+
+  async _getLastHeartTime(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).getLastClockTime(NuXoSPUtil.carNumber);
+      const data = reply.data;
+      if (!isJsonObject(data)) return;
+      const uploaded = parseDateTime(readCoercedText(data, 'gpsUploadTime'));
+      if (!uploaded) {
+        LogUtil.e(`MixerTruckHomeController._getLastHeartTime: unreadable time ${textForm(data.gpsUploadTime)}`);
+        return;
+      }
+      const elapsed = Math.trunc((clock.now() - uploaded.getTime()) / 60_000);
+      const remaining = readCoercedInt(data, 'differMinutes') - elapsed;
+      if (remaining > readCoercedInt(data, 'downMinutes')) {
+        this.state.update({ remainingGoOffWorkTime: 0 });
+        return;
+      }
+      this.state.update({ remainingGoOffWorkTime: remaining });
+      if (remaining > 0) this.startRefreshLastHeartTime();
+    } catch (error) {
+      LogUtil.e(`MixerTruckHomeController._getLastHeartTime: ${describe(error)}`);
+    }
+  }
+
+  startRefreshLastHeartTime(): void {
+    if (this.heartTimer || this.isClosed) return;
+    this.heartTimer = clock.every(heartTimerMs, () => this.refreshLastHeartTime());
+  }
+
+  /** Reloads only for a driver at work in a fleet whose last order is idle. */
+  refreshLastHeartTime(): void {
+    const { driverInfo, lastOrder } = this.state;
+    if (!driverInfo || driverInfo.useStatus !== 0 || fleetOf(driverInfo, '-99') <= 0) return;
+    if (!lastOrder || (lastOrder.orderStatus !== 0 && lastOrder.orderStatus !== -1)) return;
+    void this._getLastHeartTime();
+  }
+
+  async _getUserPauseReceiveOrderInfo(): Promise<void> {
+    try {
+      const list = (await (await loadRequest()).getUserPauseReceiveOrderInfo()) ?? [];
+      const valid = list.filter((r) => StringUtil.isNotBlank(r.time) || StringUtil.isNotBlank(r.remark));
+      this.state.update({
+        isExpiresFold: true,
+        isPauseFold: true,
+        pauseReceiveOrderData: list,
+        pauseReceiveOrderStatus: valid.length > 0,
+        pauseReceiveOrderType: pauseReceiveOrderTypeOf(list),
+      });
+    } catch (error) {
+      LogUtil.d(`MixerTruckHomeController._getUserPauseReceiveOrderInfo: ${describe(error)}`);
+    }
+  }
+
+  async _getHomeNotifyData(): Promise<void> {
+    try {
+      const summary = await (await loadRequest()).homeSmsList(1);
+      const entries = [...summary.handleList, ...summary.msgList].map((e) => MessageInfo.fromJson(e.toJson()));
+      this.state.update({ homeMessageList: entries, unReadCount: summary.unReadTotal });
+      eventBus.fire(new JPushEvent(summary.unReadTotal));
+    } catch (error) {
+      LogUtil.e(`MixerTruckHomeController._getHomeNotifyData: ${describe(error)}`);
+    }
+  }
+
+  async _billUnreadCount(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).billUnreadCount();
+      if (reply.success) appProvider(BillUnreadCountProvider).changeUnreadCount(StringUtil.toInt(textForm(reply.data)));
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`MixerTruckHomeController._billUnreadCount: ${describe(error)}`);
+    }
+  }
+
+  async _getEmergencyNoticeInfo(userId: string): Promise<void> {
+    try {
+      const list = (await (await loadRequest()).getEmergencyNoticeInfo(userId)) ?? [];
+      this.state.update({ emergencyNoticeList: list });
+    } catch (error) {
+      LogUtil.d(`MixerTruckHomeController._getEmergencyNoticeInfo: ${describe(error)}`);
+    }
+  }
+
+  private async _getTodayData(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).getTodayData();
+      this.state.update({ todayData: isJsonObject(reply.data) ? reply.data : null });
+    } catch (error) {
+      LogUtil.e(`❌获取司机今日数据错误：${describe(error)}`);
+    }
+  }
+
+  private async _getWorkingHourDetail(): Promise<void> {
+    try {
+      this.state.update({ workingHourDetail: await (await loadRequest()).getDriverWorkHourDetail() });
+    } catch (error) {
+      LogUtil.e(`MixerTruckHomeController.getDriverWorkHourDetail: ${describe(error)}`);
+    }
+  }
+
+  private async _getVehicleInfo(carNo: string): Promise<void> {
+    try {
+      this.state.update({ vehicle: await (await loadRequest()).getVehicleInfo(carNo) });
+    } catch (error) {
+      LogUtil.d(`MixerTruckHomeController.getVehicleInfo: ${describe(error)}`);
+    }
+  }
+
+  async _getWeighInfo(): Promise<void> {
+    try {
+      this.state.update({ weighInfo: await (await loadRequest()).getVehicleWeighingData(NuXoSPUtil.carNumber) });
+    } catch (error) {
+      LogUtil.e(`MixerTruckHomeController._getWeighInfo: ${describe(error)}`);
+    }
+  }
+
+  changeIsPauseFold(value: boolean): void {
+    this.state.update({ isPauseFold: value });
+  }
+
+  changeIsExpiresFold(value: boolean): void {
+    this.state.update({ isExpiresFold: value });
+  }
+
+  /** Going to work (the location, range and fleet checks) comes with the drawer and the card column. */
+  goToWork({ isShunt = false, taskNo = '' }: { isShunt?: boolean; taskNo?: string } = {}): void {
+    LogUtil.d(
+      `MixerTruckHomeController.goToWork: isShunt ${String(isShunt)}, task ${taskNo === '' ? 'none' : 'given'}`,
+    );
+  }
+
+  /** The main button: nothing while a pause holds it, going to work when off work, else the transport screen. */
+  onOpeartionButton(): void {
+    const { driverInfo, crossStationShunting, vehicle, lastOrder } = this.state;
+    if (isPauseBlocking({ paused: this.state.pauseReceiveOrderStatus, driverInfo })) return;
+    if (crossStationShunting && toNumber(crossStationShunting.shuntStatus) === 0 && driverInfo?.useStatus === 2) {
+      this.goToWork();
+      return;
+    }
+    const vehicleNumber = vehicle?.carNumber ?? '';
+    if (StringUtil.isBlank(vehicleNumber)) showToast(`你的车牌号为：${NuXoSPUtil.carNumber}`);
+    const args = {
+      sendCarsNo: lastOrder?.sendCarsNo,
+      orderStatus: lastOrder?.orderStatus,
+      carNumber: StringUtil.isBlank(vehicleNumber) ? NuXoSPUtil.carNumber : vehicleNumber,
+    };
+    void OneContext()
+      .pushNamed('/transportQueue', args)
+      .then((result) => {
+        if (result === 2 && !this.isClosed) void this.getDriverInfoThenOrderInfoData();
+      });
+  }
+}

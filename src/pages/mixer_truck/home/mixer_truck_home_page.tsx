@@ -1,0 +1,157 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+
+import { useController } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { TakeOrderManager } from '@/manager/take_order_manager';
+import { getLocationPermissions } from '@/platform/location_permission';
+import { appProvider, BillUnreadCountProvider, UnreadCountProvider, UserModeProvider } from '@/provider/app_providers';
+import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { FuncUtils } from '@/utils/throttling';
+import { HomeMenuBar, type MenuItemEntity } from '@/widget/home_menu_bar';
+import { HomeMessageWidget } from '@/widget/home_message_widget';
+import { MixerTruckHomeNavigatorBar, type MixerTruckHomeNavigatorBarState } from '@/widget/home_navigator_bar';
+import { NuXoBanner } from '@/widget/nuxo_banner';
+import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
+
+import { MixerTruckHomeController } from './logic/mixer_truck_home_controller';
+import { WeChatServiceFlow } from './logic/wechat_service_flow';
+import { HomeSkeletonList } from './widget/home_skeleton_list';
+import { MixerTruckHomeBottomButtonsWidget } from './widget/mixer_truck_home_bottom_buttons_widget';
+import { LinkedHeaderNotifier, NuXoRefreshHeader } from './widget/nuxo_refresh_header';
+import { UrgentNoticeWidget } from './widget/urgent_notice_widget';
+
+export { MixerTruckHomeBinding } from './logic/mixer_truck_home_binding';
+
+/** Sizes the home gives in points of the 375-wide frame, scaled like the rest of the screen. */
+const pt = (x: number) => ScreenAdapter.height(2 * x);
+
+/** The pull ends this long after the reload starts. */
+export const homeRefreshMs = 2000;
+const darkBarOffset = 30;
+const hideBarPull = 30;
+
+const menu: MenuItemEntity[] = [
+  { title: '我的订单', icon: 'images/home_order_icon.png' },
+  { title: '扫描补单', icon: 'images/home_scan_icon.png' },
+  { title: '我的钱包', icon: 'images/home_wallet_icon.png' },
+  { title: '联系客服', icon: 'images/icon_service.png' },
+];
+
+/** Asks for the location only of a signed-in driver who has not refused it. */
+async function askLocationAtStart(): Promise<void> {
+  if (NuXoSPUtil.token === '') return;
+  const permissions = getLocationPermissions();
+  const status = await permissions.locationStatus();
+  if (status === 'denied' || status === 'permanentlyDenied') return;
+  await permissions.requestLocation();
+}
+
+/** The mixer-truck driver's home. */
+export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
+  const c = useController(MixerTruckHomeController);
+  const s = c.state;
+  const bar = useRef<MixerTruckHomeNavigatorBarState>(null);
+  const [linked] = useState(() => new LinkedHeaderNotifier());
+  const [header] = useState(() => new NuXoRefreshHeader(linked));
+  const [weChat] = useState(() => new WeChatServiceFlow());
+
+  useEffect(() => {
+    const stop = linked.addListener((args) => {
+      const visible = args.pulledExtent < hideBarPull;
+      if (bar.current && bar.current.visible !== visible) bar.current.setState({ visible });
+    });
+    void askLocationAtStart().catch((error: unknown) => LogUtil.d(`MixerTruckHomePage.location: ${String(error)}`));
+    void TakeOrderManager.instance.initUnconfirmOrder();
+    return () => {
+      LogUtil.d('销毁了监听EventBus');
+      stop();
+      linked.dispose();
+    };
+  }, [linked]);
+
+  // The page follows the app-wide mode and unread counts.
+  void appProvider(UserModeProvider).userMode;
+  void appProvider(UnreadCountProvider).unreadCount;
+  void appProvider(BillUnreadCountProvider).unreadCount;
+
+  const onScroll = (offset: number) => {
+    const brightness = offset > darkBarOffset ? 'dark' : 'light';
+    if (bar.current && bar.current.brightness !== brightness) bar.current.setState({ brightness });
+  };
+
+  const onMenu = (index: number) => {
+    if (index === 0) void OneContext().pushNamed('/driverOrders', {});
+    else if (index === 1) void OneContext().pushNamed('/codeScanner');
+    else if (index === 2) void OneContext().pushNamed('/myWallet');
+    else FuncUtils.debounce(weChat.start, weChat)();
+  };
+
+  const onRefresh = async () => {
+    void c.refreshAllHomePageData();
+    await new Promise<void>((resolve) => clock.after(homeRefreshMs, resolve));
+  };
+
+  return (
+    <div data-testid="mixer_truck_home" style={{ position: 'relative', height: '100%', background: '#ffffff' }}>
+      <PullRefreshColumn
+        testId="mixer_home.refresh"
+        onRefresh={onRefresh}
+        header={header.contentBuilder}
+        onScroll={onScroll}
+        triggerDistance={header.triggerDistance}
+        headerExtent={header.extent}
+        completeDurationMs={header.completeDurationMs}
+      >
+        <div style={{ paddingBottom: 54 }}>
+          <div style={{ position: 'relative' }}>
+            <NuXoBanner height={pt(220)} banners={s.bannerModels} testId="mixer_home.banner" />
+            {/* The push tip stands here, 88 below the status bar. */}
+            <div data-testid="mixer_home.tip_slot" style={{ position: 'absolute', top: pt(88), left: 0, right: 0 }} />
+          </div>
+          {s.emergencyNoticeList.length > 0 && (
+            <UrgentNoticeWidget notices={s.emergencyNoticeList} height={pt(36)} testId="mixer_home.urgent" />
+          )}
+          <HomeMenuBar items={menu} onSelected={onMenu} testId="mixer_home.menu" />
+          <div style={{ height: 1, background: '#eeeeee' }} />
+          <HomeMessageWidget
+            messages={s.homeMessageList.slice(0, 2)}
+            unreadCount={s.unReadCount}
+            testId="mixer_home.messages"
+          />
+          <div style={{ height: 1, background: '#eeeeee' }} />
+          {s.isLoading && <HomeSkeletonList height={pt(200)} />}
+        </div>
+      </PullRefreshColumn>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <MixerTruckHomeNavigatorBar
+          ref={bar}
+          unreadCount={s.unReadCount}
+          visible
+          brightness="light"
+          onOpenDrawer={() => LogUtil.d('MixerTruckHomePage: drawer')}
+        />
+      </div>
+      <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
+        <MixerTruckHomeBottomButtonsWidget
+          paused={s.pauseReceiveOrderStatus}
+          pauseKind={s.pauseReceiveOrderType}
+          driverInfo={s.driverInfo}
+          lastOrder={s.lastOrder}
+          vehicle={s.vehicle}
+          remainingGoOffWorkTime={s.remainingGoOffWorkTime}
+          crossStationShunting={s.crossStationShunting}
+          workingHourDetail={s.workingHourDetail}
+          onOffWork={() =>
+            void TransportUtil.onOffWorkButton(s.lastOrder, { onOffWork: () => void c.refreshAllHomePageData() })
+          }
+          onOperation={() => c.onOpeartionButton()}
+        />
+      </div>
+    </div>
+  );
+});

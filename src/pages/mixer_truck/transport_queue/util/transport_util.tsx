@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { tr } from '@/generated/i18n';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { LoginEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { type JsonNumber, toNumber } from '@/models/json';
+import type { OrderModel } from '@/models/mixer_truck/order_model';
+import type { TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
+import { getUrlLauncher } from '@/platform/url_launcher';
+import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
+import { textCss } from '@/theme/text_style';
+import { TextThemeExtension } from '@/theme/text_theme_extension';
+import { CertExpireCheckUtil } from '@/utils/cert_expire_check_util';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { StringUtil } from '@/utils/string_util';
+import { parseDateTime } from '@/utils/time_util';
+
+export const transportBlue = 0xff2a83f3;
+export const transportRed = 0xffee5353;
+
+const homeRoute = '/mixerTruckHomePage';
+
+/** The queue fields the routines read; the order-taking card's record. */
+export type QueueRecord = Pick<
+  TakingOrderModelData,
+  'isPark' | 'parkStatus' | 'isNeedWeigh' | 'parkCarWeigh' | 'parkIn' | 'carsSpace' | 'parkInvalidTime' | 'sendParkTime'
+>;
+
+const n = (value: JsonNumber | number | null | undefined): number =>
+  value === null || value === undefined ? 0 : toNumber(value);
+
+/** The park entry window, read as a whole number of minutes. */
+function limitOf(record: QueueRecord): number {
+  return Math.trunc(n(record.parkInvalidTime));
+}
+
+function countdownOf(record: QueueRecord): number {
+  return TransportUtil.getWeighAndGoParkRemainingMinutes(limitOf(record), record.sendParkTime);
+}
+
+/** Inside the pool and weighed when weighing is asked. */
+function isWaitingInPool(record: QueueRecord): boolean {
+  return record.parkIn === 1 && (n(record.isNeedWeigh) !== 1 || n(record.parkCarWeigh) === 1);
+}
+
+/** Called into a pool, not yet in it, and the window has run out. */
+function isOverdue(record: QueueRecord | null | undefined): boolean {
+  if (!record) return false;
+  return n(record.isPark) === 1 && n(record.parkStatus) !== 0 && !isWaitingInPool(record) && countdownOf(record) < 1;
+}
+
+/** The rich title parts: title, then the value and the unit when present. */
+export type RichTextParts = { title: string; value: string; unit: string };
+
+function noticeTitleParts(surplusStatus: number, record: QueueRecord | null | undefined): RichTextParts {
+  const parts = (title: string, value = '', unit = '') => ({ title, value, unit });
+  if (surplusStatus === 3) return parts('等待调度安排');
+  if (!record || n(record.isPark) !== 1) return parts('场内接单排名', record?.carsSpace ?? '');
+  if (n(record.parkStatus) === 0) return parts('待进场排名', record.carsSpace ?? '');
+  if (isWaitingInPool(record)) return parts('已进停车场，接单排名', record.carsSpace ?? '');
+  const countdown = countdownOf(record);
+  if (countdown > 0) return parts('进场倒计时', String(countdown), '分钟');
+  return parts('进场超时');
+}
+
+/**
+ * Routines shared by the driver home and the transport screen: off work, dialling, the
+ * parking-pool countdown and the queue texts, colours and icons, and the waybill type.
+ */
+export const TransportUtil = {
+  /** Minutes left of a window of `limitMinutes` from the called-in time; 0 once past or unreadable. */
+  getWeighAndGoParkRemainingMinutes(limitMinutes: number, calledInTime: string | null | undefined): number {
+    if (StringUtil.isBlank(calledInTime)) return 0;
+    const start = parseDateTime(calledInTime);
+    if (!start) return 0;
+    const elapsed = Math.trunc((clock.now() - start.getTime()) / 60_000);
+    return elapsed < limitMinutes ? limitMinutes - elapsed : 0;
+  },
+
+  async callDispatcherMobile(phone: string | null | undefined): Promise<void> {
+    if (StringUtil.isBlank(phone)) {
+      showToast('调度员号码有误');
+      return;
+    }
+    const link = `tel:${phone ?? ''}`;
+    const launcher = getUrlLauncher();
+    if (await launcher.canLaunch(link)) await launcher.launch(link);
+    else showToast('无法拨打电话');
+  },
+
+  /** Fails with "无法拨打电话" and the link when the phone cannot dial; shows nothing itself. */
+  async useSystemCallPhone(phone: string): Promise<void> {
+    const link = `tel:${phone}`;
+    const launcher = getUrlLauncher();
+    if (!(await launcher.canLaunch(link))) throw new Error(`${tr('无法拨打电话')}${link}`);
+    await launcher.launch(link);
+  },
+
+  getTakingOrderStatusColor(
+    record: QueueRecord | null | undefined,
+    { surplusStatus }: { surplusStatus?: number | null } = {},
+  ): number {
+    return surplusStatus !== 3 && isOverdue(record) ? transportRed : transportBlue;
+  },
+
+  getTakingOrderNoticeTextString(surplusStatus: number, record: QueueRecord | null | undefined): string {
+    if (surplusStatus === 3) return '搅拌筒有剩料，请等待调度安排。';
+    if (!record || n(record.isPark) !== 1) return '请在站内指定区域，等待接单。';
+    if (n(record.parkStatus) === 0) return '请在站内指定区域，等待被调过磅进场。';
+    if (isWaitingInPool(record)) return '请在停车场内等待调度，离开将无法接单。';
+    if (countdownOf(record) > 0)
+      return n(record.isNeedWeigh) === 1 ? '请在倒计时内完成进场，超时将停工。' : '请在倒计时内完成进场，超时将停工';
+    return '您已被暂停接单。';
+  },
+
+  /** The title, value and unit of the notice title (what `getTakingOrderNoticeTitleSpan` draws). */
+  getTakingOrderNoticeTitleParts: noticeTitleParts,
+
+  getTakingOrderNoticeTitleSpan(surplusStatus: number, record: QueueRecord | null | undefined): ReactNode {
+    const p = noticeTitleParts(surplusStatus, record);
+    return TransportUtil.genRichText(p.title, { valueText: p.value, unitText: p.unit });
+  },
+
+  genRichText(text: string, { valueText = '', unitText = '' }: { valueText?: string; unitText?: string } = {}) {
+    const theme = NuXoThemeConfig.defaultTheme.textTheme;
+    const white = { color: '#ffffff' };
+    return (
+      <span data-testid="rich_text">
+        <span style={{ ...textCss(theme.titleLarge), ...white }}>{text}</span>
+        {valueText !== '' && (
+          <span
+            style={{ ...textCss(TextThemeExtension.numberLarge), ...white, margin: '0 4px', verticalAlign: 'middle' }}
+          >
+            {valueText}
+          </span>
+        )}
+        {unitText !== '' && <span style={{ ...textCss(theme.titleMedium), ...white }}>{unitText}</span>}
+      </span>
+    );
+  },
+
+  getTakingOrderStatusIcon(record: QueueRecord | null | undefined): string {
+    return isOverdue(record) ? 'assets/images/lightning.png' : 'assets/images/bell.png';
+  },
+
+  waybillType(order: Pick<OrderModel, 'sendCarsNo'> | null | undefined): 1 | 2 {
+    return (order?.sendCarsNo ?? '').startsWith('23') ? 2 : 1;
+  },
+
+  /**
+   * The off-work button of the home and of the transport app bar. `onOffWork` runs after the
+   * platform has taken the driver off work (the home reloads, so its bar no longer says "at work").
+   */
+  async onOffWorkButton(
+    order: Pick<OrderModel, 'surplusStatus'> | null | undefined,
+    { onOffWork }: { onOffWork?: () => void } = {},
+  ): Promise<void> {
+    if (order && order.surplusStatus === 3) {
+      BrnDialogCustomManager.showSingleButtonCustomDialog({
+        title: '暂时无法收车',
+        message: '请耐心等待调度的最新安排，或主动联系调度。',
+        comfirmText: '确定',
+        onComfirm: () => OneContext().popDialog(),
+        testId: 'off_work_blocked',
+      });
+      return;
+    }
+    if (await CertExpireCheckUtil.checkCertExpireAndShowDialog()) return;
+    void NuXoAlertDialog.alertWithComfirmCancel({
+      title: '收车确认',
+      text: '确认收车下班，停止接单？',
+      cancelText: '取消收车',
+      comfirmText: '确认收车',
+      onComfirm: () => {
+        void TransportUtil.getOffWork().then((done) => {
+          if (done) onOffWork?.();
+        });
+        OneContext().popDialog();
+      },
+    });
+  },
+
+  /** Answers whether the driver is off work now. */
+  async getOffWork(): Promise<boolean> {
+    showLoading('正在收车..');
+    try {
+      const reply = await (await loadRequest()).mixerTruckOffWork(NuXoSPUtil.userId);
+      dismissLoading();
+      if (reply.success) {
+        eventBus.fire(new LoginEvent(true, ''));
+        OneContext().popUntil((route) => route.name === homeRoute);
+        return true;
+      }
+      showToast(reply.msg);
+    } catch (error) {
+      dismissLoading();
+      LogUtil.e(`TransportUtil.getOffWork: ${String(error)}`);
+      showToast(error instanceof HttpError ? error.message : '收车发生了错误~');
+    }
+    return false;
+  },
+};
