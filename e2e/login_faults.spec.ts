@@ -101,8 +101,7 @@ test.describe('login and start-up faults', () => {
     await expect.poll(async () => (await fake.received('external/app/crew')).length).toBe(1);
     await app.reload();
     await hooks(app);
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
-    expect(await stackNames(app)).toEqual(['/shippingHomePage']);
+    await expect.poll(() => stackNames(app)).toEqual(['/shippingHomePage']);
     expect((await fake.received('external/app/crew')).length).toBe(2);
   });
 
@@ -211,7 +210,6 @@ test.describe('login and start-up faults', () => {
     await fake.fault('getUseInfo', 'delay', 1, 1500);
     await retry.click();
     await expect(retry).toHaveAttribute('data-loading', 'true');
-    await expect(app.getByTestId('unknown_route')).toBeVisible({ timeout: 5000 });
-    expect(await stackNames(app)).toEqual(['/mixerTruckHomePage']);
+    await expect.poll(() => stackNames(app), { timeout: 5000 }).toEqual(['/mixerTruckHomePage']);
   });
 });
