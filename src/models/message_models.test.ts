@@ -6,6 +6,7 @@ import {
   HandleMessageDataModel,
   HomeMessageDataModel,
   MessageDataModel,
+  MessageInfo,
   MessageRecords,
 } from '@/models/message_models';
 
@@ -122,5 +123,32 @@ describe('HandleMessageDataModel (lenient)', () => {
       mobile: '',
     });
     expect(model.pages?.total).toBe(1);
+  });
+});
+
+describe('MessageInfo', () => {
+  it('reads ids and dates in their text form, writes four keys and leaves "content" out', () => {
+    const info = MessageInfo.fromJson(json('{"id":12,"createDate":20240520,"content":"邀请你加入车队"}'));
+    expect([info.id, info.title, info.createDate, info.msgContent, info.content]).toEqual([
+      '12',
+      null,
+      '20240520',
+      null,
+      '邀请你加入车队',
+    ]);
+    expect(Object.keys(info.toJson())).toEqual(['id', 'title', 'createDate', 'msgContent']);
+    expect(MessageInfo.fromJson({}).id).toBe('');
+  });
+
+  it('is equal, with the same hash, when all but "content" match', () => {
+    const a = new MessageInfo('1', '通知', '2024-05-20 08:00:00', '<p>x</p>', 'a');
+    const b = new MessageInfo('1', '通知', '2024-05-20 08:00:00', '<p>x</p>', 'b');
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(new MessageInfo('1', null, '2024-05-20 08:00:00', '<p>x</p>', 'a'))).toBe(false);
+  });
+
+  it('fails on a title that is no text', () => {
+    expect(() => MessageInfo.fromJson(json('{"title":5}'))).toThrow();
   });
 });
