@@ -167,7 +167,14 @@ describe('CargoModel', () => {
   ])('$name', ({ json, id, texts }) => {
     const cargo = CargoModel.fromJson(read(json));
     expect(cargo.id).toBe(id);
-    const all = [cargo.goodsCode, cargo.goodsName, cargo.goodsSpec, cargo.goodsType, cargo.planDate, cargo.purchaseOrderNo];
+    const all = [
+      cargo.goodsCode,
+      cargo.goodsName,
+      cargo.goodsSpec,
+      cargo.goodsType,
+      cargo.planDate,
+      cargo.purchaseOrderNo,
+    ];
     expect(all).toEqual(texts.slice(0, 6));
     expect([cargo.goodsGroup, cargo.isEmptyRow]).toEqual([1, false]);
   });
@@ -215,7 +222,14 @@ describe('CreateOrderCommonInfoModel', () => {
       7,
     ]);
     expect([info.loadDockList.length, info.unLoadDockList.length]).toEqual([1, 0]);
-    expect(keysOf(info.toJson())).toEqual(['carList', 'shipList', 'dockList', 'loadDockList', 'unLoadDockList', 'userId']);
+    expect(keysOf(info.toJson())).toEqual([
+      'carList',
+      'shipList',
+      'dockList',
+      'loadDockList',
+      'unLoadDockList',
+      'userId',
+    ]);
     expect(wire(info.toJson()).shipList).toEqual([
       { shipName: '浙海1号', crewName: '', crewMobile: '', tonnage: 0, id: 7, auditStatus: 0, rejectReason: '' },
     ]);
