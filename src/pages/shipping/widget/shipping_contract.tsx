@@ -54,7 +54,7 @@ export function ShippingContract({ testId = 'shipping_contract' }: { testId?: st
               key={`next.${i}`}
               alt=""
               src={assetUrl('images/img_next_step.png')}
-              style={{ width: w(40), height: w(20), marginBottom: ScreenAdapter.height(40) }}
+              style={{ width: w(40), height: w(40), marginBottom: ScreenAdapter.height(40) }}
             />,
             item,
           ];

@@ -97,9 +97,9 @@ export function ShippingHomeOrderListItemWidget({
             {order.loadDockName}
           </span>
           <span style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: `0 ${w(16)}px` }}>
-            <img alt="" src={assetUrl('images/icon_materials_direction_start.png')} style={{ width: w(12) }} />
-            <img alt="" src={assetUrl('images/ship_tag.png')} style={{ width: w(48), margin: `0 ${w(6)}px` }} />
-            <img alt="" src={assetUrl('images/icon_materials_direction.png')} style={{ width: w(80) }} />
+            <img alt="" src={assetUrl('images/icon_materials_direction_start.png')} style={{ width: w(16) }} />
+            <img alt="" src={assetUrl('images/ship_tag.png')} style={{ width: w(36), margin: `0 ${w(8)}px` }} />
+            <img alt="" src={assetUrl('images/icon_materials_direction.png')} style={{ width: w(16) }} />
           </span>
           <span
             data-testid={`${testId}.unload`}
