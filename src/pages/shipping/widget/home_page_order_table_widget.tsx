@@ -97,6 +97,7 @@ export function HomePageOrderTableWidget({
     setShowRightArrow(maxScroll > 0.5 && offset < maxScroll - 0.5);
   }, [allCellWidth, side, track, thumb]);
 
+  // Offsets land on device pixels; strips less than half a unit apart stand at the same place.
   const updateTitle = () => {
     const title = titleRef.current;
     const content = contentRef.current;
