@@ -13,6 +13,7 @@ import {
   RegexExpandUtil,
   RegexUtilExtension,
   StringExtension,
+  realToString,
   StringUtil,
   type TextEditValue,
 } from '@/utils/string_util';
@@ -351,4 +352,14 @@ describe('PinYinTextEditController', () => {
     queued[0]();
     expect(listener).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('realToString', () => {
+  it.each([
+    { x: 100, text: '100.0' },
+    { x: 12.5, text: '12.5' },
+    { x: 0.1 + 0.2, text: '0.30000000000000004' },
+    { x: -0, text: '-0.0' },
+    { x: 1e21, text: '1e+21' },
+  ])('$x is written "$text"', ({ x, text }) => expect(realToString(x)).toBe(text));
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { actionDialogsSection } from '@/pages/dev/gallery/action_dialogs_section';
 import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
+import { homeBlocksSections } from '@/pages/dev/gallery/home_blocks_section';
 import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
@@ -27,3 +28,4 @@ gallerySections.push(actionDialogsSection);
 gallerySections.push(placeholderSection);
 gallerySections.push(uploadSection);
 gallerySections.push(mixerTruckSection);
+gallerySections.push(...homeBlocksSections);

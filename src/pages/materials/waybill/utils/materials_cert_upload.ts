@@ -1,0 +1,81 @@
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { loadRequest } from '@/http/request_loader';
+import { isAbsent, type JsonObject, textForm } from '@/models/json';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoImageCompress } from '@/utils/nuxo_image_compress';
+
+/** Hands the ids over this long after the last upload ended. */
+export const handOverDelayMs = 600;
+
+/** Uploads of the material-car proof photos (the loading voucher and the unload receipt). */
+export const MaterialsCertUpload = {
+  /**
+   * Compresses one photo and sends it as "file" under its own name; gives the reply's "data".
+   * A photo that compresses to nothing fails instead of leaving an empty file under a real id.
+   */
+  async uploadImage(path: string): Promise<JsonObject> {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const bytes = await new NuXoImageCompress().compressAndGetFile(path);
+    if (bytes.length === 0) throw new Error(`the photo ${name} compressed to no bytes`);
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), name);
+    return (await loadRequest()).materialUploadImage(form);
+  },
+
+  /** The file ids of the photos in their order, each sent after the previous one finished. */
+  async uploadImages(paths: readonly string[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const path of paths) {
+      const data = await MaterialsCertUpload.uploadImage(path);
+      // A reply without an id would hand the text "null" on as a file id.
+      if (isAbsent(data.id)) throw new Error('upload reply without "id"');
+      ids.push(textForm(data.id));
+    }
+    return ids;
+  },
+
+  /** The ids under the "上传中.." overlay; an empty list when any photo fails (the overlay goes either way). */
+  async uploadSelecedImages(paths: readonly string[]): Promise<string[]> {
+    showLoading('上传中..', { maskType: 'black' });
+    try {
+      return await MaterialsCertUpload.uploadImages(paths);
+    } catch (error) {
+      LogUtil.e(`MaterialsCertUpload.uploadSelecedImages: ${String(error)}`);
+      return [];
+    } finally {
+      dismissLoading();
+    }
+  },
+};
+
+/**
+ * The load-proof hand-in: voucher photos required, site photos optional; both groups uploaded,
+ * then, 600 ms later, the ids and the remark as it reads then go to `onConfirm`.
+ */
+export async function confirmLoadProof(
+  voucherImageList: readonly string[],
+  siteImageList: readonly string[],
+  remark: () => string,
+  onConfirm: (voucherIds: string[], siteIds: string[], remark: string) => void,
+): Promise<void> {
+  if (voucherImageList.length === 0) {
+    showToast('请上传装货凭证图片');
+    return;
+  }
+  const voucherIds = await MaterialsCertUpload.uploadSelecedImages(voucherImageList);
+  if (voucherIds.length === 0) {
+    showToast('图片上传失败');
+    return;
+  }
+  let siteIds: string[] = [];
+  if (siteImageList.length > 0) {
+    siteIds = await MaterialsCertUpload.uploadSelecedImages(siteImageList);
+    if (siteIds.length === 0) {
+      showToast('图片上传失败');
+      return;
+    }
+  }
+  await clock.delay(handOverDelayMs);
+  onConfirm(voucherIds, siteIds, remark());
+}
