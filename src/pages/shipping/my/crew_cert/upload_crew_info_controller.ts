@@ -3,6 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '@/components/text_inputs/input_formatters';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
@@ -14,6 +18,15 @@ export type CrewCertCalls = Pick<Request, 'getCertMin' | 'checkCompetencyCert' |
 
 /** The text fields of the form and the dates, by their model key. */
 export type CrewCertField = 'name' | 'nationality' | 'cardNo' | 'endDate' | 'startDate' | 'certFrontImg';
+
+const noBlanks = FilteringTextInputFormatter.deny(/\s/);
+
+/** What each text row takes: names without blanks up to 20, the number in Latin letters and digits up to 40. */
+export const crewCertRules = {
+  name: [noBlanks, new LengthLimitingTextInputFormatter(20)],
+  nationality: [noBlanks, new LengthLimitingTextInputFormatter(20)],
+  cardNo: [FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/), new LengthLimitingTextInputFormatter(40)],
+};
 
 /** The checks of a submission, in order: the first empty field stops it with its message. */
 const checks: ReadonlyArray<[CrewCertField, string]> = [

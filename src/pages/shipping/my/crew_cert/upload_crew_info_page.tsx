@@ -3,16 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from '@/components/text_inputs/input_formatters';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { useRouteArguments } from '@/router/navigator_view';
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-import { UploadCrewInfoController } from './upload_crew_info_controller';
+import { crewCertRules, UploadCrewInfoController } from './upload_crew_info_controller';
 import {
   CertDateRow,
   CertImageTitle,
@@ -21,9 +17,6 @@ import {
   OutlinedTextRow,
 } from './widget/crew_cert_form_widgets';
 
-const noBlanks = FilteringTextInputFormatter.deny(/\s/);
-const nameRules = [noBlanks, new LengthLimitingTextInputFormatter(20)];
-const cardNoRules = [FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/), new LengthLimitingTextInputFormatter(40)];
 const latestEndDate = new Date(2099, 11, 31);
 
 function hideKeyboard(): void {
@@ -57,21 +50,21 @@ export const UploadCrewInfoPage = observer(function UploadCrewInfoPage() {
           testId="crew_cert.name"
           label="持证人姓名"
           value={model.name}
-          formatters={nameRules}
+          formatters={crewCertRules.name}
           onChanged={(text) => controller.setField('name', text)}
         />
         <OutlinedTextRow
           testId="crew_cert.nationality"
           label="国籍"
           value={model.nationality}
-          formatters={nameRules}
+          formatters={crewCertRules.nationality}
           onChanged={(text) => controller.setField('nationality', text)}
         />
         <OutlinedTextRow
           testId="crew_cert.cardNo"
           label="证书编号"
           value={model.cardNo}
-          formatters={cardNoRules}
+          formatters={crewCertRules.cardNo}
           noSuggestions
           onChanged={(text) => controller.setField('cardNo', text)}
         />
