@@ -68,9 +68,9 @@ export function CertPhotoField({
   const pick = () => {
     hideKeyboard();
     NuXoBottomSheet.showText(
-      (index) => {
+      (_index, option) => {
         void (async () => {
-          const file = index === 0 ? await ImageOperationUtil.openCamera() : await ImageOperationUtil.openAlbum();
+          const file = option === '拍照' ? await ImageOperationUtil.openCamera() : await ImageOperationUtil.openAlbum();
           await ImageOperationUtil.uploadImage(file, onUploaded, platform);
         })();
       },
@@ -198,8 +198,8 @@ export function CertDateRow({
       return;
     }
     NuXoBottomSheet.showText(
-      (index) => {
-        if (index === 0) onChanged(TimeUtil.permanentDate);
+      (_index, option) => {
+        if (option === '长期有效') onChanged(TimeUtil.permanentDate);
         else pickDay();
       },
       ['长期有效', '选择时间'],
