@@ -7,6 +7,7 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { bodyOf, pageOf, paramOf, queryOf } from './form_helpers';
+import { createCrewFor, crewCertificateSubmitted } from './user';
 
 type Ship = {
   id: number;
@@ -204,7 +205,10 @@ function transportOrder(order: ShipOrder) {
 }
 
 export function shipping(ctx: FakeContext): void {
+  // The captain's running order already finished: the home lists only a waiting one.
+  ctx.presets('ship_no_active_order');
   ctx.onSeed((state) => {
+    const running = state.preset === 'ship_no_active_order' ? 5 : 3;
     const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder => ({
       transportNo,
       orderStatus,
@@ -234,7 +238,7 @@ export function shipping(ctx: FakeContext): void {
       ],
       orders: [
         order('SP202405020001', 0, '浙嘉货1001', '05-02 08:00'),
-        order('SP202405010002', 3, '浙嘉货1001', '05-01 07:30'),
+        order('SP202405010002', running, '浙嘉货1001', '05-01 07:30'),
         order('SP202404250003', 5, '浙嘉货1001', '04-25 09:00'),
         order('SP202404200004', -1, '浙嘉货1002', '04-20 10:00'),
       ],
@@ -392,13 +396,16 @@ export function shipping(ctx: FakeContext): void {
     route(ctx, 'POST', member, (req) => {
       const body = bodyOf(req);
       if (member === 'updateShipCert' && body.shipId === undefined) return fail('500', '船舶id不能为空');
+      if (member === 'checkCompetencyCert' && !/^[0-9A-Za-z]+$/.test(String(body.cardNo ?? '')))
+        return fail('500', '证书编号格式不正确');
       keep(ctx, member, body);
+      if (member === 'uploadCompetencyCert') crewCertificateSubmitted(ctx, req);
       return ok(null, '提交成功');
     });
   }
   route(ctx, 'POST', 'createCrew', (req) => {
     keep(ctx, 'createCrew', bodyOf(req));
-    return ok(null, '创建成功');
+    return createCrewFor(ctx, req);
   });
 
   // ---- used by the other modes ---------------------------------------------------------------------------

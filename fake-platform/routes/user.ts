@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
-import { fail, ok, real } from '../envelope';
+import { type Envelope, fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { mixerDriver, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
@@ -81,7 +81,19 @@ for (const account of demoAccounts) {
 /** The account that starts without an ID card. */
 export const uncertifiedAccount = 'demo-new-driver';
 
+/** The crew record of a ship-mode account: certification, kind and the reviewer's remark. */
+export type CrewState = { crewAuthentication: number; userType: number; auditMemo: string; contractStatus: number };
+
+/** The demo captain's crew record in each preset; the captain-and-owner account is certified in all. */
+const captainCrewByPreset: Record<string, Partial<CrewState>> = {
+  crew_pending: { crewAuthentication: 0 },
+  crew_failed: { crewAuthentication: 2, auditMemo: '证书照片不清晰，请重新上传' },
+  crew_owner_only: { userType: 3 },
+};
+
 type UserData = {
+  /** Crew records by user id; an account without one is not a crew member (yet). */
+  crews: Record<string, CrewState>;
   /** ID-card numbers by user id: seeded for every account but the uncertified one, set by its first ID-card save. */
   idCards: Record<string, string>;
   /** Real-name attempts left today. */
@@ -208,7 +220,33 @@ export function user(ctx: FakeContext): void {
     const idCards = Object.fromEntries(
       demoAccounts.filter((a) => a.token !== uncertifiedAccount).map((a) => [a.userId, '330106198801010011']),
     );
-    state.data.user = { idCards, verifySum: 3, bankFlows: new Map(), savedCerts: [], loggedOut: [] } satisfies UserData;
+    const certified: CrewState = { crewAuthentication: 1, userType: 1, auditMemo: '', contractStatus: 1 };
+    const crews: Record<string, CrewState> = {
+      'u-ship': { ...certified, ...captainCrewByPreset[state.preset] },
+      'u-ship-owner': { ...certified, userType: 2 },
+    };
+    state.data.user = {
+      crews,
+      idCards,
+      verifySum: 3,
+      bankFlows: new Map(),
+      savedCerts: [],
+      loggedOut: [],
+    } satisfies UserData;
+  });
+  ctx.presets(...Object.keys(captainCrewByPreset));
+
+  // The review of a crew certificate, done by hand: {"mobile"} (default the new account) gets
+  // {"status"} (default 1, certified) and {"auditMemo"}.
+  ctx.app.post('/__fake/crew/certify', async (req) => {
+    const request = body(req);
+    const mobile = text(request.mobile) || '13800000009';
+    const account = demoAccounts.find((a) => a.mobile === mobile);
+    const crew = account ? data(ctx).crews[account.userId] : undefined;
+    if (!account || !crew) return fail('500', `no crew record for ${mobile}`);
+    crew.crewAuthentication = typeof request.status === 'number' ? request.status : 1;
+    crew.auditMemo = text(request.auditMemo);
+    return ok(crew);
   });
 
   deferredRoutes(ctx, (route) => {
@@ -227,7 +265,9 @@ export function user(ctx: FakeContext): void {
       const account = demoAccounts.find((a) => a.mobile === mobile);
       if (!account) return fail('500', '该手机号未注册');
       ctx.state.smsCodes.delete(mobile);
-      return ok({ token: account.token, identityTag: account.identityTag, userId: account.userId });
+      // An account that became a crew member signs in as a ship account.
+      const identityTag = data(ctx).crews[account.userId] ? 11 : account.identityTag;
+      return ok({ token: account.token, identityTag, userId: account.userId });
     });
 
     route('POST', 'logout', (req) => {
@@ -261,24 +301,26 @@ export function user(ctx: FakeContext): void {
     route('GET', 'crewUserInfo', (req) => {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
-      if (account.identityTag !== 11) return fail('500', '船员信息不存在');
-      const owner = account.driverType === 12;
+      const crew = data(ctx).crews[account.userId];
+      if (!crew) return fail('500', '船员信息不存在');
+      const owner = crew.userType !== 1;
+      const certified = crew.crewAuthentication === 1;
       return ok({
         id: owner ? 2002 : 2001,
         name: account.name,
         mobile: account.mobile,
-        userType: owner ? 2 : 1,
-        crewAuthentication: 1,
+        userType: crew.userType,
+        crewAuthentication: crew.crewAuthentication,
         shipOwnerAuthentication: owner ? 1 : 0,
         status: 1,
         walletStatus: 1,
         userId: account.userId,
-        contractStatus: 1,
-        shipName: '浙海运168',
+        contractStatus: crew.contractStatus,
+        shipName: certified ? '浙海运168' : '',
         city: '舟山市',
-        shipId: 3001,
-        shipStatus: 1,
-        auditMemo: '',
+        shipId: certified ? 3001 : 0,
+        shipStatus: certified ? 1 : 0,
+        auditMemo: crew.auditMemo,
       });
     });
 
@@ -375,4 +417,24 @@ export function user(ctx: FakeContext): void {
       ]);
     });
   });
+}
+
+/** "createCrew": the signed-in account becomes a crew member under review. */
+export function createCrewFor(ctx: FakeContext, req: FastifyRequest): Envelope {
+  const account = accountOf(req);
+  // Without a known account there is nobody to make a crew member of; the call still answers.
+  if (!account) return ok(null, '创建成功');
+  const crews = data(ctx).crews;
+  crews[account.userId] ??= { crewAuthentication: 0, userType: 1, auditMemo: '', contractStatus: 0 };
+  return ok(null, '创建成功');
+}
+
+/** A certificate upload puts the crew record back under review (a certified one stays certified). */
+export function crewCertificateSubmitted(ctx: FakeContext, req: FastifyRequest): void {
+  const account = accountOf(req);
+  const crew = account ? data(ctx).crews[account.userId] : undefined;
+  if (crew && crew.crewAuthentication !== 1) {
+    crew.crewAuthentication = 0;
+    crew.auditMemo = '';
+  }
 }

@@ -35,6 +35,36 @@ export type AMapPolygon = {
   readonly visible?: boolean;
 };
 
+export type AMapCircle = {
+  readonly id: string;
+  readonly center: LatLng;
+  /** Metres. */
+  readonly radius: number;
+  /** ARGB. */
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly fillColor: number;
+  readonly visible?: boolean;
+};
+
+/** The circle of the AMap kit with its defaults: radius 200, a 4-wide border in light blue over a pale fill. */
+export function aMapCircle(
+  id: string,
+  center: LatLng,
+  changes: Partial<Omit<AMapCircle, 'id' | 'center'>> = {},
+): AMapCircle {
+  return {
+    id,
+    center,
+    radius: 200,
+    strokeColor: 0xff50a1ff,
+    strokeWidth: 4,
+    fillColor: 0x2650a1ff,
+    visible: true,
+    ...changes,
+  };
+}
+
 export type AMapPolyline = {
   readonly id: string;
   readonly points: readonly LatLng[];
@@ -76,6 +106,7 @@ export type AMapViewProps = {
   myLocationStyleOptions?: MyLocationStyle;
   markers?: Iterable<AMapMarker>;
   polygons?: Iterable<AMapPolygon>;
+  circles?: Iterable<AMapCircle>;
   polylines?: Iterable<AMapPolyline>;
   onTap?: (latLng: LatLng) => void;
   onMapCreated?: (controller: AMapController) => void;
@@ -109,6 +140,18 @@ export function AMapView(props: AMapViewProps) {
     );
     c.setPolygons(
       [...(p.polygons ?? [])].filter((g) => g.visible !== false).map((g) => ({ ...g, points: g.points.map(point) })),
+    );
+    c.setCircles(
+      [...(p.circles ?? [])]
+        .filter((circle) => circle.visible !== false)
+        .map((circle) => ({
+          id: circle.id,
+          center: point(circle.center),
+          radius: circle.radius,
+          strokeColor: circle.strokeColor,
+          strokeWidth: circle.strokeWidth,
+          fillColor: circle.fillColor,
+        })),
     );
     c.setPolylines([...(p.polylines ?? [])].map((l) => ({ ...l, points: l.points.map(point) })));
     c.setTraffic(p.trafficEnabled ?? false);

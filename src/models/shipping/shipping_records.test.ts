@@ -6,6 +6,7 @@ import { ShipownerIdcardEntity } from '@/models/shipping/ship_cert_entities';
 import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { ShipModel } from '@/models/shipping/ship_model';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
+import { ShippingTransportOrderEntity } from '@/models/shipping/shipping_transport_order_entity';
 import { CommonDockModel, WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 
 const read = (text: string) => decodeJson(text) as JsonMap;
@@ -115,5 +116,18 @@ describe('ShipownerIdcardEntity equality', () => {
     const other = of({ ...card, [key]: key === 'status' ? 2 : 'x' });
     expect(of(card).equals(other)).toBe(false);
     expect(of(card).hashCode).not.toBe(other.hashCode);
+  });
+});
+
+describe('ShippingTransportOrderEntity', () => {
+  it('reads missing or null texts as "" and a missing ship position as none', () => {
+    const order = ShippingTransportOrderEntity.fromJson(
+      read(
+        '{"transportNo":"SP1","orderStatus":3,"transportNumber":12,"loadScope":800,"unloadScope":600,"estimatedArriveTime":null}',
+      ),
+    );
+    expect([order.estimatedArriveTime, order.goodsName, order.loadDockGps, order.shipGps]).toEqual(['', '', '', null]);
+    expect(order.transportNumber).toBe(12);
+    expect(order.toJson().estimatedArriveTime).toBe('');
   });
 });

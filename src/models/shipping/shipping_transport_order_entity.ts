@@ -4,9 +4,9 @@ import {
   type JsonWritableMap,
   jsonReal,
   ParseError,
+  readCoercedText,
   readCoercedTextOrNone,
   readRequiredInt,
-  readTextForm,
   toNumber,
 } from '@/models/json';
 import { fieldsEqual, fieldsHash } from '@/models/value_equality';
@@ -60,7 +60,7 @@ const allKeys = [
   'estimatedArriveTime',
 ] as const;
 
-/** The ongoing ship order of the live-order page. Texts missing from the reply read as "null". */
+/** The ongoing ship order of the live-order page. Texts missing from the reply read as "". */
 export class ShippingTransportOrderEntity {
   transportNo = '';
   orderStatus = 0;
@@ -92,7 +92,7 @@ export class ShippingTransportOrderEntity {
 
   static fromJson(map: JsonMap): ShippingTransportOrderEntity {
     const order = new ShippingTransportOrderEntity();
-    for (const key of textKeys) order[key] = readTextForm(map, key);
+    for (const key of textKeys) order[key] = readCoercedText(map, key);
     order.orderStatus = readRequiredInt(map, 'orderStatus');
     const quantity = map.transportNumber;
     if (!isJsonNumber(quantity)) throw new ParseError('"transportNumber": expected a number', 'transportNumber');

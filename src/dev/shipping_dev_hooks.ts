@@ -1,0 +1,9 @@
+/** Test build only: the stored ship-mode state the browser tests check. */
+import { registerDevHook } from '@/dev/dev_hooks';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+registerDevHook('shippingRead', () => ({
+  identityTag: NuXoSPUtil.identityTag ?? null,
+  shippingUserMode: NuXoSPUtil.shippingUserMode,
+  crewAuthentication: NuXoSPUtil.crewAuthentication ?? null,
+}));

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import { CertMinModel } from '@/models/cert_min_model';
+import { decodeJson, type JsonMap, ParseError } from '@/models/json';
+import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
+import { SimpleResponse } from '@/models/simple_response';
+import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
+import { navigator } from '@/router/navigator';
+import { resolveRoute } from '@/router/route_table';
+import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { applyFormatters, collapsedAt } from '@/utils/string_util';
+
+import {
+  type CrewCertCalls,
+  crewCertError,
+  crewCertRules,
+  type CrewCertField,
+  UploadCrewInfoController,
+} from './upload_crew_info_controller';
+
+const okReply = SimpleResponse.fromJson({ code: '200', msg: '提交成功', data: null, success: true });
+
+function fakeCalls() {
+  const order: string[] = [];
+  const calls = {
+    order,
+    getCertMin: vi.fn<CrewCertCalls['getCertMin']>(async () => CertMinModel.fromJson({ limit: '30' })),
+    checkCompetencyCert: vi.fn<CrewCertCalls['checkCompetencyCert']>(async () => {
+      order.push('check');
+      return okReply;
+    }),
+    createCrew: vi.fn<CrewCertCalls['createCrew']>(async () => {
+      order.push('create');
+      return okReply;
+    }),
+    uploadCompetencyCert: vi.fn<CrewCertCalls['uploadCompetencyCert']>(async () => {
+      order.push('upload');
+      return okReply;
+    }),
+  };
+  return calls;
+}
+
+const filled: Array<[CrewCertField, string]> = [
+  ['certFrontImg', 'f-cert'],
+  ['name', '赵大海'],
+  ['nationality', '中国'],
+  ['cardNo', 'CN2024001'],
+  ['endDate', '2999-01-01'],
+  ['startDate', '2020-05-01'],
+];
+
+let calls: ReturnType<typeof fakeCalls>;
+
+beforeEach(async () => {
+  useFakeClock();
+  setPreferencesBackend(new MemoryPreferencesBackend());
+  SharedPreferencesUtil.reset();
+  await SharedPreferencesUtil.getInstance();
+  NuXoSPUtil.saveIdentityTag(1);
+  navigator.reset();
+  navigator.attach((name) => resolveRoute(name, [{ name: '/home', page: () => null }]));
+  void navigator.pushNamed('/home');
+  void navigator.pushNamed('/uploadCrewInfoPage');
+  resetOverlays();
+  calls = fakeCalls();
+});
+
+afterEach(() => {
+  navigator.reset();
+  restoreClock();
+});
+
+function started(reUpload: boolean, fill = filled): UploadCrewInfoController {
+  const controller = new UploadCrewInfoController(reUpload, async () => calls);
+  controller.onInit();
+  for (const [field, value] of fill) controller.setField(field, value);
+  return controller;
+}
+
+const stackNames = () => navigator.entries.map((e) => e.name);
+
+describe('the certificate form', () => {
+  it.each([
+    { rule: 'cardNo' as const, typed: 'cn 2024-001/ab', kept: 'cn2024001ab' },
+    { rule: 'cardNo' as const, typed: 'A'.repeat(41), kept: 'A'.repeat(40) },
+    { rule: 'name' as const, typed: '赵 大海', kept: '赵大海' },
+    { rule: 'name' as const, typed: '海'.repeat(21), kept: '海'.repeat(20) },
+    { rule: 'nationality' as const, typed: ' 中国 ', kept: '中国' },
+  ])('$rule keeps "$kept" of "$typed"', ({ rule, typed, kept }) => {
+    expect(applyFormatters(crewCertRules[rule], collapsedAt('', 0), collapsedAt(typed, typed.length)).text).toBe(kept);
+  });
+
+  it('the checks run in order, each stopping at its own empty field', () => {
+    const expected = [
+      '还没上传船员适任证照片',
+      '持证人姓名不能为空',
+      '持证人国籍不能为空',
+      '证书编号不能为空',
+      '有限期至不能为空',
+      '签发日期不能为空',
+    ];
+    const model = new OCRCrewInfoModel();
+    expected.forEach((message, i) => {
+      expect(crewCertError(model)).toBe(message);
+      const [field, value] = filled[i]!;
+      model[field] = value;
+    });
+    expect(crewCertError(model)).toBeUndefined();
+  });
+
+  it('starts with the nationality 中国 and the minimum days of the server plus one', async () => {
+    const controller = started(false, []);
+    await flushPromises();
+    expect(controller.state.model.nationality).toBe('中国');
+    expect(controller.state.certMinDays).toBe(31);
+  });
+
+  it('the body leaves the id out, sends "长期有效" as 2999-01-01 and rewrites dotted dates', () => {
+    const model = new OCRCrewInfoModel({ id: '7', cardNo: 'C1', endDate: '长期有效', startDate: '2020.05.01' });
+    expect(model.toMapInfo()).toEqual({
+      cardNo: 'C1',
+      certFrontImg: '',
+      name: '',
+      nationality: '',
+      startDate: '2020-05-01',
+      endDate: '2999-01-01',
+    });
+    expect(Object.keys(model.toMapInfo())).toEqual([
+      'cardNo',
+      'certFrontImg',
+      'name',
+      'nationality',
+      'startDate',
+      'endDate',
+    ]);
+    expect(() => OCRCrewInfoModel.fromJson(decodeJson('{"cardNo":12}') as JsonMap)).toThrow(ParseError);
+  });
+});
+
+describe('the submission', () => {
+  it('first time: check, account, upload; the ship tag is stored and the review page opens', async () => {
+    const controller = started(false);
+    await controller.doSave();
+    expect(calls.order).toEqual(['check', 'create', 'upload']);
+    expect(calls.uploadCompetencyCert).toHaveBeenCalledWith(controller.state.model.toMapInfo());
+    expect(NuXoSPUtil.identityTag).toBe(11);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
+  });
+
+  it.each([
+    { name: 'a refused check', refuse: 'checkCompetencyCert' as const, sent: [] },
+    { name: 'a refused account', refuse: 'createCrew' as const, sent: ['check'] },
+  ])('$name toasts the message, keeps the form and the identity tag', async ({ refuse, sent }) => {
+    calls[refuse].mockRejectedValue(new HttpError('500', '证书编号格式不正确'));
+    const controller = started(false);
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe('证书编号格式不正确');
+    expect(calls.order).toEqual(sent);
+    expect(NuXoSPUtil.identityTag).toBe(1);
+    expect(controller.state.model.toJson()).toMatchObject({
+      name: '赵大海',
+      cardNo: 'CN2024001',
+      certFrontImg: 'f-cert',
+    });
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage']);
+  });
+
+  it('a resubmission sends the upload alone and closes with "update"', async () => {
+    const closed = navigator.top!.closed;
+    const controller = started(true);
+    await controller.doSave();
+    expect(calls.order).toEqual(['upload']);
+    expect((await closed).value).toBe('update');
+    expect(NuXoSPUtil.identityTag).toBe(1);
+  });
+
+  it('an incomplete form sends nothing', async () => {
+    const controller = started(false, filled.slice(0, 3));
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe('证书编号不能为空');
+    expect(calls.order).toEqual([]);
+  });
+});

@@ -1,0 +1,140 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '@/components/text_inputs/input_formatters';
+import { HttpError } from '@/http/http_error';
+import type { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
+import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+export type CrewCertCalls = Pick<Request, 'getCertMin' | 'checkCompetencyCert' | 'createCrew' | 'uploadCompetencyCert'>;
+
+/** The text fields of the form and the dates, by their model key. */
+export type CrewCertField = 'name' | 'nationality' | 'cardNo' | 'endDate' | 'startDate' | 'certFrontImg';
+
+const noBlanks = FilteringTextInputFormatter.deny(/\s/);
+
+/** What each text row takes: names without blanks up to 20, the number in Latin letters and digits up to 40. */
+export const crewCertRules = {
+  name: [noBlanks, new LengthLimitingTextInputFormatter(20)],
+  nationality: [noBlanks, new LengthLimitingTextInputFormatter(20)],
+  cardNo: [FilteringTextInputFormatter.allow(/[0-9a-zA-Z]/), new LengthLimitingTextInputFormatter(40)],
+};
+
+/** The checks of a submission, in order: the first empty field stops it with its message. */
+const checks: ReadonlyArray<[CrewCertField, string]> = [
+  ['certFrontImg', '还没上传船员适任证照片'],
+  ['name', '持证人姓名不能为空'],
+  ['nationality', '持证人国籍不能为空'],
+  ['cardNo', '证书编号不能为空'],
+  ['endDate', '有限期至不能为空'],
+  ['startDate', '签发日期不能为空'],
+];
+
+/** The first failing check of the form, as its message; undefined when all pass. */
+export function crewCertError(model: OCRCrewInfoModel): string | undefined {
+  return checks.find(([field]) => model[field] === '')?.[1];
+}
+
+export class UploadCrewInfoState {
+  /** An existing captain replaces the certificate. */
+  reUpload = false;
+  /** Days the certificate must still be valid. */
+  certMinDays = 0;
+  model = new OCRCrewInfoModel({ nationality: '中国' });
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** The crew competency certificate: the form, its checks and the submission. */
+export class UploadCrewInfoController extends Controller {
+  readonly state = new UploadCrewInfoState();
+
+  constructor(
+    reUpload: boolean,
+    private readonly calls: () => Promise<CrewCertCalls> = loadRequest,
+    /** Hides the soft keyboard before a submission. */
+    private readonly hideKeyboard: () => void = () => undefined,
+  ) {
+    super();
+    this.state.reUpload = reUpload;
+  }
+
+  override onInit(): void {
+    void this.getCertMin();
+  }
+
+  private async getCertMin(): Promise<void> {
+    try {
+      const min = await (await this.calls()).getCertMin();
+      this.update(() => {
+        this.state.certMinDays = min.limit;
+      });
+    } catch (error) {
+      LogUtil.d(`UploadCrewInfoController.getCertMin: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Stores a field's new value (texts trimmed). */
+  setField(field: CrewCertField, value: string): void {
+    const model = this.state.model.copy();
+    model[field] = field === 'certFrontImg' || field === 'endDate' || field === 'startDate' ? value : value.trim();
+    this.update(() => {
+      this.state.model = model;
+    });
+  }
+
+  /** "确定提交". */
+  async doSave(): Promise<void> {
+    this.hideKeyboard();
+    const error = crewCertError(this.state.model);
+    if (error !== undefined) {
+      showToast(error);
+      return;
+    }
+    showLoading('上传中..');
+    const body = this.state.model.toMapInfo();
+    try {
+      const calls = await this.calls();
+      if (!this.state.reUpload) {
+        const checked = await calls.checkCompetencyCert(body);
+        if (checked.code !== 200) {
+          dismissLoading();
+          return;
+        }
+      }
+      await this.upload(calls, body);
+    } catch (failure) {
+      dismissLoading();
+      if (failure instanceof HttpError) showToast(failure.message);
+      else LogUtil.e(failure);
+    }
+  }
+
+  private async upload(calls: CrewCertCalls, body: Record<string, string>): Promise<void> {
+    const reUpload = this.state.reUpload;
+    if (!reUpload) {
+      const created = await calls.createCrew();
+      if (created.code !== 200) {
+        dismissLoading();
+        return;
+      }
+      // From here on the account is a ship account, even if the upload below fails.
+      NuXoSPUtil.saveIdentityTag(11);
+    }
+    const reply = await calls.uploadCompetencyCert(body);
+    LogUtil.d(`uploadCompetencyCert: ${reply.msg}`);
+    dismissLoading();
+    if (reUpload) OneContext().pop('update');
+    else void OneContext().pushNamed('/waitCrewLicensePage');
+  }
+}
