@@ -75,12 +75,7 @@ export const IdentityJionNuxo = observer(function IdentityJionNuxo({ c }: { c: I
           {identityHint(s.position)}
         </span>
       </div>
-      <NuXoButton
-        testId="identity_confirm"
-        text="确认"
-        backgroundColor={blue}
-        onPressed={() => c.confirm()}
-      />
+      <NuXoButton testId="identity_confirm" text="确认" backgroundColor={blue} onPressed={() => c.confirm()} />
     </div>
   );
 });
@@ -92,7 +87,12 @@ export function ChooseIdentityPage() {
   return (
     <div
       data-testid="choose_identity"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(NuXoColors.pageBackgroundColor) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argb(NuXoColors.pageBackgroundColor),
+      }}
     >
       <IdentityAppBar testId="choose_identity.bar" />
       <IdentityPanel>

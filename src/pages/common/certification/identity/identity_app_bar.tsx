@@ -11,7 +11,14 @@ export function IdentityAppBar({ drawer, testId }: { drawer?: EntryContent; test
   return (
     <div
       data-testid={testId}
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', height: 48, background: '#ffffff', flex: 'none' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        background: '#ffffff',
+        flex: 'none',
+      }}
     >
       {drawer !== undefined && (
         <button

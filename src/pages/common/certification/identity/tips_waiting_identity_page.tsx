@@ -27,7 +27,12 @@ export function TipsWaitingIdentityPage() {
   return (
     <div
       data-testid="tips_waiting_identity"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(NuXoColors.pageBackgroundColor) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argb(NuXoColors.pageBackgroundColor),
+      }}
     >
       <IdentityAppBar testId="tips_waiting_identity.bar" />
       <IdentityPanel>

@@ -13,7 +13,9 @@ export const photoSheetText = '证件需放置拍摄框内，四角齐全，无�
 
 /** Which file server holds a photo: value 1 the freight platform's, any other the business server's. */
 function serverOf(platform: NuXoPlatformEnum): NuXoPlatformEnum {
-  return platform.equals(NuXoPlatformEnum.freightPlatform) ? NuXoPlatformEnum.freightPlatform : NuXoPlatformEnum.business;
+  return platform.equals(NuXoPlatformEnum.freightPlatform)
+    ? NuXoPlatformEnum.freightPlatform
+    : NuXoPlatformEnum.business;
 }
 
 /** The photo of one side, or its camera placeholder while there is none. */
