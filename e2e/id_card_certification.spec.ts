@@ -51,6 +51,11 @@ async function upload(app: Page, cell: string, fileName: string): Promise<void> 
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 }
 
+/** Waits until the page has slid fully in, so that its screenshot shows it in place. */
+async function settled(app: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
 const field = (app: Page, name: string) => app.getByTestId(`id_card.${name}.input`);
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 
@@ -68,6 +73,7 @@ test.describe('ID-card certification', () => {
 
     await app.getByTestId('tips_waiting_identity.start').click();
     await expect(app.getByTestId('upload_id_card')).toBeVisible();
+    await settled(app, 'upload_id_card');
 
     // A picture without card data, then the portrait.
     await upload(app, 'id_card_front.photo', 'idcard_empty.png');
@@ -129,6 +135,7 @@ test.describe('ID-card certification', () => {
     expect(app.url()).toBe(address);
     expect(app.url()).not.toContain('330106');
     await expect(app.getByTestId('unknown_route')).toBeVisible();
+    await settled(app, 'unknown_route');
     await app.screenshot({ path: `${shots}/real_cert_not_built.png` });
   });
 
@@ -182,6 +189,7 @@ test.describe('ID-card certification', () => {
     await login(app, fake, '13800000001');
     await open(app, '/uploadIdCardBack', { id: 'ignored' });
     await expect(app.getByTestId('upload_id_card_back')).toBeVisible();
+    await settled(app, 'upload_id_card_back');
     await expect(app.getByTestId('id_card_front')).toHaveCount(0);
     await upload(app, 'id_card_back.photo', 'idcard_full.png');
     await field(app, 'authority').fill('杭州');
@@ -210,6 +218,7 @@ test.describe('ID-card certification', () => {
     await login(app, fake, '13800000001');
     await open(app, '/chooseIdentity', { idCardReadAditStatus: 1 });
     await expect(app.getByTestId('choose_identity')).toBeVisible();
+    await settled(app, 'choose_identity');
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     await back(app);
     expect((await pages(app)).at(-1)).toBe('/chooseIdentity');
@@ -235,6 +244,7 @@ test.describe('ID-card certification', () => {
 
     await open(app, '/guideMixerTruckDrivingLicensePage');
     await expect(app.getByText('司机认证所需材料')).toBeVisible();
+    await settled(app, 'guide_driving_license');
     await expect(app.getByText('2）行驶证：车辆不超过12年；')).toBeVisible();
     await app.screenshot({ path: `${shots}/guide.png` });
     await app.getByTestId('guide_driving_license.confirm').click();

@@ -4,7 +4,7 @@ import type { NuXoPlatformEnum } from '@/enum/app_enum';
 import type { IdCardModel } from '@/models/id_card_model';
 import { type IdCardChanged, runIdCardOcr } from '@/pages/common/certification/id_card/id_card_ocr';
 import { AuthDateRangeItemWidget } from '@/pages/common/certification/widget/auth_date_range_item_widget';
-import { authCharacterFilter } from '@/pages/common/certification/widget/auth_text_row';
+import { authCharacterFilter, defaultRowSpacing } from '@/pages/common/certification/widget/auth_text_row';
 import { MixterTruckAuthImageSelectWidget, photoSheetText } from '@/pages/common/certification/widget/cert_photo_cell';
 import { AuthInputItemWidget } from '@/pages/materials/widget/auth_input_item_widget';
 import { AuthInputPinYinItemWidget } from '@/pages/materials/widget/auth_input_pin_yin_item_widget';
@@ -79,6 +79,7 @@ export function IdCardFrontWidget({
       )}
       <AuthInputPinYinItemWidget
         testId="id_card.name"
+        spacing={defaultRowSpacing}
         value={model.name}
         onChanged={(text) => {
           model.name = text;
@@ -87,6 +88,7 @@ export function IdCardFrontWidget({
       />
       <AuthInputItemWidget
         testId="id_card.number"
+        spacing={defaultRowSpacing}
         title="身份号码"
         value={model.cardId}
         formatters={numberFormatters}
@@ -97,6 +99,7 @@ export function IdCardFrontWidget({
       />
       <AuthInputItemWidget
         testId="id_card.address"
+        spacing={defaultRowSpacing}
         title="住址"
         value={model.address}
         formatters={addressFormatters}
@@ -147,6 +150,7 @@ export function IdCardBackWidget({
       )}
       <AuthInputItemWidget
         testId="id_card.authority"
+        spacing={defaultRowSpacing}
         title="签发机关"
         value={model.issuingAuthority}
         formatters={authorityFormatters}
