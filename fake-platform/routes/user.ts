@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
-import type { FakeState } from '../state';
+import { chinaDate, type FakeState } from '../state';
 import { mixerDriver, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
@@ -102,6 +102,8 @@ type UserData = {
   bankFlows: Map<string, string>;
   /** Certificate saves received, newest last. */
   savedCerts: unknown[];
+  /** The last ID-card save of each user (by user id): its texts and photos come back in "mine". */
+  idCardSaves: Record<string, Record<string, unknown>>;
   loggedOut: string[];
 };
 
@@ -136,7 +138,7 @@ export function sendSmsCode(state: FakeState, mobile: string): string {
 function idNumberOf(cert: Record<string, unknown>): string {
   try {
     const front = JSON.parse(text(cert.certFrontInfo)) as Record<string, unknown>;
-    const number = front.idNum ?? front.cardId ?? front.idCard;
+    const number = front.cardId ?? front.idNum ?? front.idCard;
     if (typeof number === 'string' && number !== '') return number;
   } catch {
     // Not JSON: the demo number below.
@@ -207,6 +209,88 @@ function certificate(certType: number, ownerNo: string, expireDate: string) {
   };
 }
 
+/** The ID-card presets: a refused card with its stored texts, an expired card, a card without its back. */
+export const idCardPresets = ['id_card_rejected', 'id_card_expired', 'id_card_back_missing'] as const;
+
+/** Every seeded ID number belongs to a holder who turns 60 today (by the fake's clock). */
+export const agedSixtyPreset = 'driver_aged_60';
+
+/** The stored portrait and emblem texts of a certificate, as the app writes them. */
+export const storedFrontInfo =
+  '{"address":"浙江省杭州市西湖区文三路100号","nation": "汉","sex": "男","cardId": "330106198801010011","name": "张师傅"}';
+export const storedBackInfo = '{"issuingAuthority":"杭州市公安局西湖分局","validityPeriod":"2016-01-01至2036-01-01"}';
+
+function idCardCertificate(state: FakeState, ownerNo: string, saved: Record<string, unknown> | undefined) {
+  const card = certificate(1, ownerNo, '2036-01-01');
+  if (saved) {
+    // A card the user sent: waiting for review, with what was sent.
+    return {
+      ...card,
+      signDate: text(saved.signDate),
+      expireDate: text(saved.expireDate),
+      auditStatus: 0,
+      frontAuditStatus: 0,
+      backAuditStatus: 0,
+      certFrontFileId: text(saved.certFrontFileId) || card.certFrontFileId,
+      certFrontInfo: text(saved.certFrontInfo) || card.certFrontInfo,
+      certBackFileId: text(saved.certBackFileId) || card.certBackFileId,
+      certBackInfo: text(saved.certBackInfo) || card.certBackInfo,
+      certStatus: 3,
+    };
+  }
+  switch (state.preset) {
+    case 'id_card_rejected':
+      return {
+        ...card,
+        auditStatus: 2,
+        frontAuditStatus: 2,
+        backAuditStatus: 2,
+        certFrontInfo: storedFrontInfo,
+        certBackInfo: storedBackInfo,
+        frontAuditMsg: '身份证照片不清晰',
+        certStatus: 4,
+      };
+    case 'id_card_expired':
+      return {
+        ...card,
+        expireDate: chinaDate(state, -3),
+        certFrontInfo: storedFrontInfo,
+        certBackInfo: `{"issuingAuthority":"杭州市公安局西湖分局","validityPeriod":"2006-01-01至${chinaDate(state, -3)}"}`,
+        certStatus: 2,
+      };
+    case 'id_card_back_missing':
+      return { ...card, certFrontInfo: storedFrontInfo, certBackFileId: null, certBackInfo: null, backAuditStatus: 0 };
+    default:
+      return card;
+  }
+}
+
+/** A number whose holder turns 60 on the fake's today (China time). */
+export function sixtyTodayIdNumber(state: FakeState): string {
+  const today = chinaDate(state);
+  const birth = `${String(Number(today.slice(0, 4)) - 60)}${today.slice(5, 7)}${today.slice(8, 10)}`;
+  return `330106${birth}0011`;
+}
+
+/** Which recognition a picture gives, by the name it was uploaded under. */
+function recognitionOf(state: FakeState, imgUrl: string, side: string): Record<string, unknown> {
+  const id = decodeURIComponent(imgUrl.split('/').pop() ?? '');
+  const name = state.files.get(id)?.fileName ?? '';
+  const portrait = {
+    name: '刘 新',
+    sex: '男',
+    nation: '汉',
+    birth: '1990/5/5',
+    address: '浙江省杭州市西湖区文三路100号',
+    cardId: '330106199005050033',
+  };
+  if (/empty/i.test(name)) return {};
+  // A picture of the portrait side only: the emblem recognition finds none of its fields.
+  if (/portrait/i.test(name)) return portrait;
+  if (side === 'back') return { authority: '杭州市公安局西湖分局', issuingDate: '2016.01.01', expiryDate: '长期' };
+  return portrait;
+}
+
 const banks = [
   { dicItemKey: 'ICBC', dicItemValue: '中国工商银行' },
   { dicItemKey: 'CCB', dicItemValue: '中国建设银行' },
@@ -216,9 +300,11 @@ const banks = [
 
 /** Login, account records, ID-card saves and the real-name checks of the demo accounts. */
 export function user(ctx: FakeContext): void {
+  ctx.presets(...idCardPresets, agedSixtyPreset);
   ctx.onSeed((state) => {
+    const number = state.preset === agedSixtyPreset ? sixtyTodayIdNumber(state) : '330106198801010011';
     const idCards = Object.fromEntries(
-      demoAccounts.filter((a) => a.token !== uncertifiedAccount).map((a) => [a.userId, '330106198801010011']),
+      demoAccounts.filter((a) => a.token !== uncertifiedAccount).map((a) => [a.userId, number]),
     );
     const certified: CrewState = { crewAuthentication: 1, userType: 1, auditMemo: '', contractStatus: 1 };
     const crews: Record<string, CrewState> = {
@@ -231,6 +317,7 @@ export function user(ctx: FakeContext): void {
       verifySum: 3,
       bankFlows: new Map(),
       savedCerts: [],
+      idCardSaves: {},
       loggedOut: [],
     } satisfies UserData;
   });
@@ -292,7 +379,7 @@ export function user(ctx: FakeContext): void {
         idCardReadAuditStatus: hasIdCard ? 1 : 0,
         carReadAuditStatus: 1,
         driverReadAuditStatus: 1,
-        idCard: hasIdCard ? certificate(1, account.userId, '2036-01-01') : null,
+        idCard: hasIdCard ? idCardCertificate(ctx.state, account.userId, data(ctx).idCardSaves[account.userId]) : null,
         qpc: certificate(3, account.userId, '2027-08-31'),
         driverLicense: certificate(2, account.userId, '2029-04-15'),
       });
@@ -325,17 +412,10 @@ export function user(ctx: FakeContext): void {
     });
 
     route('POST', 'findTxIDCardOCR', (req) => {
-      const side = text(body(req).imgSide);
-      if (side === 'back') return ok({ authority: '杭州市公安局西湖分局', validDate: '2016.01.01-2036.01.01' });
-      if (side !== 'front') return fail('500', '请上传身份证照片');
-      return ok({
-        name: '张三',
-        sex: '男',
-        nation: '汉',
-        birth: '1988/1/1',
-        address: '浙江省杭州市西湖区文三路100号',
-        idNum: '330106198801010011',
-      });
+      const { imgSide, imgUrl } = body(req);
+      const side = text(imgSide);
+      if (side !== 'front' && side !== 'back') return fail('500', '请上传身份证照片');
+      return ok(recognitionOf(ctx.state, text(imgUrl), side));
     });
 
     for (const member of [
@@ -349,10 +429,24 @@ export function user(ctx: FakeContext): void {
         // An ID-card save (type 1) gives the account its ID card.
         const cert = body(req);
         const account = accountOf(req);
-        if (account && Number(cert.certType) === 1) data(ctx).idCards[account.userId] = idNumberOf(cert);
+        if (account && Number(cert.certType) === 1) {
+          data(ctx).idCards[account.userId] = idNumberOf(cert);
+          data(ctx).idCardSaves[account.userId] = cert;
+        }
         return ok(null, '保存成功');
       });
     }
+
+    route('POST', 'updateBackIdCard', (req) => {
+      const account = accountOf(req);
+      if (!account) return fail('401', '登录已过期');
+      if (data(ctx).idCards[account.userId] === undefined) return fail('500', '身份证信息不存在');
+      const cert = body(req);
+      data(ctx).savedCerts.push(req.body);
+      const saved = data(ctx).idCardSaves[account.userId] ?? {};
+      data(ctx).idCardSaves[account.userId] = { ...saved, ...cert };
+      return ok(null, '保存成功');
+    });
 
     route('GET', 'getVerifySum', () => ok(data(ctx).verifySum));
 

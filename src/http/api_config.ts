@@ -152,6 +152,7 @@ export const apiTable = {
   indivIdentityDetail: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-certificate/indivIdentityDetail' },
   mineInfo: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-certificate/mine' },
   saveCert: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-certificate/save' },
+  updateBackIdCard: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-certificate/update-back-idcard' },
   uploadSecondSheetDrivingLicense: {
     base: 'apiWebUrl',
     form: 'getter',
@@ -753,6 +754,9 @@ export class Api {
   }
   static get saveCert(): string {
     return joined('saveCert');
+  }
+  static get updateBackIdCard(): string {
+    return joined('updateBackIdCard');
   }
   static get uploadSecondSheetDrivingLicense(): string {
     return joined('uploadSecondSheetDrivingLicense');

@@ -110,7 +110,7 @@ describe('ID card', () => {
     expect(fake.received('findTxIDCardOCR').bodyText).toBe(
       '{"imgUrl":"https://files/front.jpg","imgSide":"front","fromPlatform":"1"}',
     );
-    expect(front.data).toMatchObject({ idNum: '330106198801010011' });
+    expect(front.data).toMatchObject({ cardId: '330106199005050033' });
   });
 
   it.each([

@@ -4,6 +4,27 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 export const commonPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
   {
+    name: '/tipsWaitingIdentity',
+    page: lazyPage(
+      () => import('@/pages/common/certification/identity/tips_waiting_identity_page'),
+      (m) => m.TipsWaitingIdentityPage,
+    ),
+  },
+  {
+    name: '/uploadIdCard',
+    page: lazyPage(
+      () => import('@/pages/common/certification/id_card/upload_id_card_page'),
+      (m) => m.UploadIdCardPage,
+    ),
+  },
+  {
+    name: '/chooseIdentity',
+    page: lazyPage(
+      () => import('@/pages/common/certification/identity/choose_identity_page'),
+      (m) => m.ChooseIdentityPage,
+    ),
+  },
+  {
     name: '/networkErrorPage',
     page: lazyPage(
       () => import('@/pages/404/network_error_page'),

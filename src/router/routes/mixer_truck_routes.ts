@@ -12,6 +12,20 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(loadHomePage, (m) => m.MixerTruckHomePage),
     binding: lazyBinding(loadHomePage, (m) => new m.MixerTruckHomeBinding()),
   },
+  {
+    name: '/guideMixerTruckDrivingLicensePage',
+    page: lazyPage(
+      () => import('@/pages/common/certification/identity/guide_mixer_truck_driving_license_page'),
+      (m) => m.GuideMixerTruckDrivingLicensePage,
+    ),
+  },
+  {
+    name: '/uploadIdCardBack',
+    page: lazyPage(
+      () => import('@/pages/common/certification/id_card/upload_id_card_back_page'),
+      (m) => m.UploadIdCardBackPage,
+    ),
+  },
   unloadingPositioningRoute,
   cldMapNaviRoute,
 ];

@@ -16,7 +16,7 @@ import { ReportGPSService } from '@/manager/report_gps_service';
 import { eventBus } from '@/manager/event_bus';
 import { JPushEvent } from '@/manager/events';
 import { encodeJson } from '@/models/json';
-import { MessageInfo } from '@/models/message_info';
+import { MessageInfo } from '@/models/message_models';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
 import {
   CldBitmapDescriptor,

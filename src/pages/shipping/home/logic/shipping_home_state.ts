@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import type { AMapCircle, AMapMarker, AMapPolygon } from '@/components/map/amap_view';
 import type { BannerModel } from '@/models/banner_model';
-import type { MessageInfo } from '@/models/message_info';
+import type { MessageInfo } from '@/models/message_models';
 import type { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import type { ShippingTransportOrderEntity } from '@/models/shipping/shipping_transport_order_entity';
 import type { CldCircle, CldMarker, CldPolygon } from '@/plugins/careland_map/cld_overlays';

@@ -1,0 +1,121 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { Api } from '@/http/api_config';
+import { HttpManager } from '@/http/http_manager';
+import { IdCardModel } from '@/models/id_card_model';
+import { isJsonObject, type JsonObject, type JsonWritableMap } from '@/models/json';
+import {
+  defaultCertMinDays,
+  type IdCardPageApi,
+  loadIdCardPageApi,
+  uploadIdCardBackProblem,
+} from '@/pages/common/certification/id_card/upload_id_card_controller';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { StringExtension } from '@/utils/string_util';
+import { NuXoDateUtil } from '@/utils/time_util';
+
+/** "data"."idCard"."id" of the certificate summary when it is a text; else empty. */
+export function certificateIdOf(reply: JsonObject): string {
+  const data = reply.data;
+  if (!isJsonObject(data)) return '';
+  const card = data.idCard;
+  if (!isJsonObject(card)) return '';
+  return typeof card.id === 'string' ? card.id : '';
+}
+
+/** The body of the back-side update, keys in the order the server reads them. */
+export function backSideBody(model: IdCardModel, certificateId: string): JsonWritableMap {
+  const clear = StringExtension.clearSpace;
+  return {
+    id: certificateId,
+    certBackFileId: model.certBackFileId,
+    signDate: NuXoDateUtil.formatUnloadTimeWithHns(clear(model.startDate)),
+    expireDate: NuXoDateUtil.formatUnloadTimeWithHns(clear(model.endDate)),
+    certType: 1,
+    certBackInfo: model.backInfoText(),
+    ownerType: 1,
+  };
+}
+
+export class UploadIdCardBackState {
+  revision = 0;
+  certMinDays = defaultCertMinDays;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+/** "/uploadIdCardBack": the emblem side alone, for a mixer-truck card whose back is missing or refused. */
+export class UploadIdCardBackController extends Controller {
+  readonly state = new UploadIdCardBackState();
+  readonly model = IdCardModel.fromJson({});
+  certificateId = '';
+  private readonly api: () => Promise<IdCardPageApi>;
+  private readonly close: (result: string) => void;
+
+  constructor(deps: { api?: () => Promise<IdCardPageApi>; close: (result: string) => void }) {
+    super();
+    this.api = deps.api ?? loadIdCardPageApi;
+    this.close = deps.close;
+  }
+
+  override onInit(): void {
+    showLoading();
+    HttpManager.instance.get(
+      Api.mineInfo,
+      (reply) => {
+        this.certificateId = certificateIdOf(reply);
+        dismissLoading();
+      },
+      () => dismissLoading(),
+      { tag: '_mine' },
+    );
+    void this.loadCertMinDays();
+  }
+
+  readonly onFormChanged = (_model: IdCardModel, updateState: boolean): void => {
+    if (!updateState || this.isClosed) return;
+    this.update(() => {
+      this.state.revision += 1;
+    });
+  };
+
+  private async loadCertMinDays(): Promise<void> {
+    try {
+      const days = (await (await this.api()).getCertMinShipping()).dicItemValue;
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.certMinDays = days;
+      });
+    } catch (error) {
+      LogUtil.d(`getCertMinShipping failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** "确认提交": the checks, then the update of the stored card's back side. */
+  doSave(): void {
+    const problem = uploadIdCardBackProblem(this.model);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    showLoading('正在提交...');
+    HttpManager.instance.post(
+      Api.updateBackIdCard,
+      () => {
+        dismissLoading();
+        showToast('提交成功，请等待审核！');
+        this.own(clock.after(500, () => this.close('update')));
+      },
+      (error) => {
+        showToast(error.message);
+        dismissLoading();
+      },
+      { data: backSideBody(this.model, this.certificateId), tag: 'b-certificate/save' },
+    );
+  }
+}
