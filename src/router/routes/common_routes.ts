@@ -4,6 +4,27 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 export const commonPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
   {
+    name: '/updateMobilePage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/update_mobile_page'),
+      (m) => m.UpdateMobilePage,
+    ),
+  },
+  {
+    name: '/deleteAccountPage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/delete_account_page'),
+      (m) => m.DeleteAccountPage,
+    ),
+  },
+  {
+    name: '/personalInfoPage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/personal_info_page'),
+      (m) => m.PersonalInfoPage,
+    ),
+  },
+  {
     name: '/networkErrorPage',
     page: lazyPage(
       () => import('@/pages/404/network_error_page'),
@@ -22,6 +43,13 @@ export const commonPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/common/widget/web_view_page'),
       (m) => m.WebViewPage,
+    ),
+  },
+  {
+    name: '/languageSettingPage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/language_setting_page'),
+      (m) => m.LanguageSettingPage,
     ),
   },
 ];
