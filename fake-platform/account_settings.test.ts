@@ -70,7 +70,7 @@ describe('order-taking settings and deletion', () => {
       url: apiPath('loginDriver'),
       headers: { 'rc-token': 'demo-mixer-driver' },
     });
-    expect((record.json() as Reply).data).toMatchObject({ orderMode: 1 });
+    expect((record.json() as Reply).data).toMatchObject({ orderMode: 1, telNotice: 0 });
   });
 
   it('refuses to delete an account with an unfinished order', async () => {

@@ -154,6 +154,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   // The mixer-truck driver's fleet and car code are the mixer-truck module's; "useStatus" follows
   // his work state there: 0 at work, 2 off work.
   const atWork = mixer && !captain && mixerTruckData(state)?.workStatus === 1;
+  const settings = (state.data.user as UserData | undefined)?.settings[account.userId];
   return {
     id: `d-${account.userId}`,
     userId: account.userId,
@@ -170,7 +171,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     carNo: captain || uncertified ? '' : mixerDriver.carNo,
     carNumber: captain || uncertified ? '' : mixerDriver.carNumber,
     carCode: captain || uncertified ? '' : mixerDriver.carCode,
-    orderMode: (state.data.user as UserData | undefined)?.settings[account.userId]?.orderMode ?? 0,
+    orderMode: settings?.orderMode ?? 0,
+    telNotice: settings?.telNotice ?? 1,
     useStatus: atWork ? 0 : 2,
     lastLoginTime: '2024-05-20 07:45:10',
     auditStatus: uncertified ? 0 : 1,

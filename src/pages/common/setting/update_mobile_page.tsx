@@ -33,7 +33,7 @@ function Row({ label, children, testId }: { label: string; children: ReactNode; 
           {children}
         </div>
       </div>
-      <div style={{ height: 0.5, background: argb(NuXoColors.color_line_228) }} />
+      <div style={{ height: 1, background: argb(NuXoColors.color_line_228) }} />
     </div>
   );
 }
@@ -140,14 +140,24 @@ export const UpdateMobilePage = observer(function UpdateMobilePage() {
               role="button"
               data-testid="update_mobile.send"
               onClick={() => void c.sendCode()}
-              style={{ flex: 'none', color: argb(NuXoColors.color_3377FF), fontSize: ScreenAdapter.size(28) }}
+              style={{
+                flex: 'none',
+                marginLeft: 12,
+                color: argb(NuXoColors.color_3377FF),
+                fontSize: ScreenAdapter.size(28),
+              }}
             >
               发送验证码
             </span>
           ) : (
             <span
               data-testid="update_mobile.counting"
-              style={{ flex: 'none', color: argb(NuXoColors.color_A2A2A2), fontSize: ScreenAdapter.size(28) }}
+              style={{
+                flex: 'none',
+                marginLeft: 12,
+                color: argb(NuXoColors.color_A2A2A2),
+                fontSize: ScreenAdapter.size(28),
+              }}
             >
               {`重新发送(${s.countdown}s)`}
             </span>

@@ -87,7 +87,7 @@ export function SettingGap({ size = 20 }: { size?: number }) {
 export function SettingDivider() {
   return (
     <div style={{ background: '#FFFFFF', padding: `0 ${ScreenAdapter.width(32)}px` }}>
-      <div style={{ height: 0.5, background: argb(NuXoColors.color_line_228) }} />
+      <div style={{ height: 1, background: argb(NuXoColors.color_line_228) }} />
     </div>
   );
 }
