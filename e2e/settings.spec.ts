@@ -97,10 +97,7 @@ test.describe('settings', () => {
     );
   });
 
-  test('a slow order-mode reply times out: the message, the overlay gone, the old mode kept', async ({
-    app,
-    fake,
-  }) => {
+  test('a slow order-mode reply times out: the message, the overlay gone, the old mode kept', async ({ app, fake }) => {
     await signIn(app, fake, driverMobile, '/setting');
     await fake.fault({ path: 'updateOrderMode/1', kind: 'delay', delayMs: 6000 });
     const mode = app.getByTestId('setting.order_mode');

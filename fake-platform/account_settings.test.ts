@@ -20,7 +20,12 @@ beforeEach(async () => {
 type Reply = { code: string; msg: string; data: unknown };
 
 async function post(member: ApiMember, body: unknown, token = 'demo-mixer-driver', url = apiPath(member)) {
-  const reply = await platform.app.inject({ method: 'POST', url, headers: { 'rc-token': token }, payload: body as object });
+  const reply = await platform.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'rc-token': token },
+    payload: body as object,
+  });
   return reply.json() as Reply;
 }
 

@@ -7,7 +7,15 @@ import { withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { DeleteAccountController, deletionAddress, type DriverFix } from './delete_account_controller';
-import { driver, fakeDialog, loadingShown, openStack, signInDriver, stackNames, toastShown } from './setting_test_helpers';
+import {
+  driver,
+  fakeDialog,
+  loadingShown,
+  openStack,
+  signInDriver,
+  stackNames,
+  toastShown,
+} from './setting_test_helpers';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 
@@ -80,7 +88,10 @@ describe('account deletion', () => {
     await fetch(`${fake.platform.address}/__fake/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'accountLogout', reply: { body: { code: '200', msg: '', data: null, success: false } } }),
+      body: JSON.stringify({
+        path: 'accountLogout',
+        reply: { body: { code: '200', msg: '', data: null, success: false } },
+      }),
     });
     const c = new DeleteAccountController(async () => null);
     await c.requestDeleteAccount();

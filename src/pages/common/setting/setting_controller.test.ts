@@ -39,7 +39,13 @@ afterEach(() => vi.clearAllMocks());
 describe('settings page state', () => {
   it.each([
     { name: 'nothing stored', stored: {}, tel: true, mode: 0, orderTaking: true },
-    { name: 'notice off, manual', stored: { mixer_tel_notice: 0, NUXO_ORDER_MODE_KEY: 1 }, tel: false, mode: 1, orderTaking: true },
+    {
+      name: 'notice off, manual',
+      stored: { mixer_tel_notice: 0, NUXO_ORDER_MODE_KEY: 1 },
+      tel: false,
+      mode: 1,
+      orderTaking: true,
+    },
     { name: 'a ship account', stored: { NUXO_IDENTITY_TAG_KEY: 11 }, tel: true, mode: 0, orderTaking: false },
   ])('$name', ({ stored, tel, mode, orderTaking }) => {
     for (const [key, value] of Object.entries(stored)) SharedPreferencesUtil.setData(key, value);
@@ -76,7 +82,12 @@ describe('order-taking mode', () => {
     expect(NuXoAlertDialog.alertWithComfirmCancel).not.toHaveBeenCalled();
     c.tapMode(1);
     const options = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0]?.[0];
-    expect(options).toMatchObject({ text: '确认手动接单模式?', cancelText: '取消', comfirmText: '确认', barrierDismissible: false });
+    expect(options).toMatchObject({
+      text: '确认手动接单模式?',
+      cancelText: '取消',
+      comfirmText: '确认',
+      barrierDismissible: false,
+    });
     const dialog = fakeDialog();
     options?.onComfirm?.(dialog);
     expect(dialog.closedWith).toHaveLength(1);

@@ -4,11 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { TakeOrderModeEnum } from '@/enum/mixer_truck_enum';
-import {
-  SettingController,
-  settingWebPages,
-  type TakeOrderModeState,
-} from '@/pages/common/setting/setting_controller';
+import { SettingController, settingWebPages, type TakeOrderModeState } from '@/pages/common/setting/setting_controller';
 import {
   SettingDivider,
   SettingGap,

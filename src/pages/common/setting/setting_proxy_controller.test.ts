@@ -85,7 +85,11 @@ describe('developer settings save', () => {
     c.save();
     expect(SharedPreferencesUtil.getData('USE_MAP_TYPE_KEY', 'int')).toBe(1);
     expect(NuXoSPUtil.environmentalType).toBe('pro');
-    expect([NuXoSPUtil.isTurnOnProxy, NuXoSPUtil.proxyIP, NuXoSPUtil.proxyPort]).toEqual([true, 'not an address', 'port']);
+    expect([NuXoSPUtil.isTurnOnProxy, NuXoSPUtil.proxyIP, NuXoSPUtil.proxyPort]).toEqual([
+      true,
+      'not an address',
+      'port',
+    ]);
     await advance(closeAfterSaveMs - 1);
     expect(closed).toBe(0);
     await advance(1);

@@ -17,7 +17,9 @@ import { resendSeconds, type SendChangeCode, UpdateMobileController } from './up
 
 // The kit's dialogs draw with the component library, which needs a DOM; here only what they are asked to show counts.
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirm: vi.fn() } }));
-vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: { showConfirmCustomDialog: vi.fn() } }));
+vi.mock('@/components/brn_dialog_custom_manager', () => ({
+  BrnDialogCustomManager: { showConfirmCustomDialog: vi.fn() },
+}));
 vi.mock('@/components/kit_dialogs', () => ({ KitDialogs: { showSingleButtonDialog: vi.fn() } }));
 
 const fake = withFakePlatform();

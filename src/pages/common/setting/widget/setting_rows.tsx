@@ -5,7 +5,15 @@ import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /** The light grey page of the personal pages, scrolling under a fixed app bar. */
-export function SettingScaffold({ appBar, children, testId }: { appBar: ReactNode; children: ReactNode; testId: string }) {
+export function SettingScaffold({
+  appBar,
+  children,
+  testId,
+}: {
+  appBar: ReactNode;
+  children: ReactNode;
+  testId: string;
+}) {
   return (
     <div
       data-testid={testId}
