@@ -13,6 +13,7 @@ import { setLightTransparentStatusBar } from '@/platform/status_bar';
 import { fixTextZoom } from '@/platform/text_zoom';
 import { registerAppThemes } from '@/theme/theme_setup';
 import { LanguageBox } from '@/utils/language_box';
+import { applyLanguage, storedLanguage } from '@/utils/language_choice';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -32,6 +33,8 @@ function startRootView(): void {
 async function realRunApp(): Promise<void> {
   await EnvAsset.load();
   await LanguageBox.open();
+  // The choice of the language page holds from the start, not only once the page is opened.
+  applyLanguage(storedLanguage());
   const opened = await SharedPreferencesUtil.getInstance();
   LogUtil.d(`init shared preference-${String(opened)}`);
   // The token sits in secure storage; it must be readable synchronously by the first page.

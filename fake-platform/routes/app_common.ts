@@ -4,7 +4,7 @@ import { fileRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok } from '../envelope';
-import { sendSmsCode } from './user';
+import { accountByMobile, accountOf, sendSmsCode } from './user';
 
 /** The key the fake IP lookup accepts: the build's key of the AMap web service. */
 export const fakeAmapKey = '9e4c7b1f2a6d3e8c0b5f7a9d2c4e6b81';
@@ -37,7 +37,14 @@ type Invite = {
   createDate: string;
 };
 
-type AppCommonData = { version: Version; messages: Message[]; invites: Invite[]; deletedAccounts: string[] };
+type AppCommonData = {
+  version: Version;
+  messages: Message[];
+  invites: Invite[];
+  deletedAccounts: string[];
+  /** The signed-in account has an order under way, so a deletion is refused. */
+  unfinishedOrder: boolean;
+};
 
 function data(ctx: FakeContext): AppCommonData {
   return ctx.state.data.appCommon as AppCommonData;
@@ -195,7 +202,14 @@ export function appCommon(ctx: FakeContext): void {
       messages: seedMessages(),
       invites: seedInvites(),
       deletedAccounts: [],
+      unfinishedOrder: false,
     } satisfies AppCommonData;
+  });
+
+  // {"on": true} gives the account an unfinished order, which refuses its deletion.
+  ctx.app.post('/__fake/unfinished-order', async (req) => {
+    data(ctx).unfinishedOrder = body(req).on === true;
+    return ok({ on: data(ctx).unfinishedOrder });
   });
 
   ctx.app.post('/__fake/app-version', async (req) => {
@@ -276,17 +290,19 @@ export function appCommon(ctx: FakeContext): void {
       }),
     );
 
+    // The code goes to the new number; the reply also carries it, as the platform's does.
     route('POST', 'sendChangePhoneSMSCode', (req) => {
       const newMobile = String(body(req).newMobile ?? '');
       if (!/^1\d{10}$/.test(newMobile)) return fail('500', '请输入正确的手机号');
-      sendSmsCode(ctx.state, newMobile);
-      return ok(null, '验证码已发送');
+      if (accountByMobile(ctx.state, newMobile)) return fail('4044', '该手机号已在平台注册');
+      return ok(sendSmsCode(ctx.state, newMobile), '验证码已发送');
     });
 
     route('POST', 'deleteAccount', (req) => {
-      const token = req.headers['rc-token'];
-      if (typeof token !== 'string' || token === '') return fail('401', '登录已过期');
-      data(ctx).deletedAccounts.push(token);
+      const account = accountOf(req);
+      if (!account) return fail('401', '登录已过期');
+      if (data(ctx).unfinishedOrder) return fail('500', '您的账户存在未完成订单，暂不能注销');
+      data(ctx).deletedAccounts.push(account.token);
       return ok(null, '注销成功');
     });
 

@@ -4,6 +4,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
 import { chinaDate, type FakeState } from '../state';
+import { currentMobile, moveMobile } from './account_mobiles';
 import { mixerDriver, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
@@ -105,10 +106,24 @@ type UserData = {
   /** The last ID-card save of each user (by user id): its texts and photos come back in "mine". */
   idCardSaves: Record<string, Record<string, unknown>>;
   loggedOut: string[];
+  /** The order-taking settings each driver saved, by user id. */
+  settings: Record<string, { telNotice?: number; orderMode?: number }>;
+  /** Changes of mobile number made, oldest first. */
+  mobileChanges: Array<{ from: string; to: string }>;
 };
 
 function data(ctx: FakeContext): UserData {
   return ctx.state.data.user as UserData;
+}
+
+/** The account's number now (a change of number moves it). */
+export function mobileOf(state: FakeState, account: DemoAccount): string {
+  return currentMobile(state, account.token, account.mobile);
+}
+
+/** The account that signs in with `mobile`, if any. */
+export function accountByMobile(state: FakeState, mobile: string): DemoAccount | undefined {
+  return demoAccounts.find((a) => mobileOf(state, a) === mobile);
 }
 
 export function accountOf(req: FastifyRequest): DemoAccount | undefined {
@@ -154,11 +169,12 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   // his work state there: 0 at work, 2 off work.
   const atWork = mixer && !captain && mixerTruckData(state)?.workStatus !== 3;
   const noFleet = uncertified || state.preset === 'mixer_home_no_fleet';
+  const settings = (state.data.user as UserData | undefined)?.settings[account.userId];
   return {
     id: `d-${account.userId}`,
     userId: account.userId,
     driverName: account.name,
-    mobile: account.mobile,
+    mobile: mobileOf(state, account),
     idCard,
     city: '杭州市',
     fleet: noFleet ? '' : mixerDriver.fleetName,
@@ -170,7 +186,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     carNo: captain || uncertified ? '' : mixerDriver.carNo,
     carNumber: captain || uncertified ? '' : mixerDriver.carNumber,
     carCode: captain || uncertified ? '' : mixerDriver.carCode,
-    orderMode: 0,
+    orderMode: settings?.orderMode ?? 0,
+    telNotice: settings?.telNotice ?? 1,
     useStatus: atWork ? 0 : 2,
     lastLoginTime: '2024-05-20 07:45:10',
     auditStatus: uncertified ? 0 : 1,
@@ -319,6 +336,8 @@ export function user(ctx: FakeContext): void {
       savedCerts: [],
       idCardSaves: {},
       loggedOut: [],
+      settings: {},
+      mobileChanges: [],
     } satisfies UserData;
   });
   ctx.presets(...Object.keys(captainCrewByPreset));
@@ -328,7 +347,7 @@ export function user(ctx: FakeContext): void {
   ctx.app.post('/__fake/crew/certify', async (req) => {
     const request = body(req);
     const mobile = text(request.mobile) || '13800000009';
-    const account = demoAccounts.find((a) => a.mobile === mobile);
+    const account = accountByMobile(ctx.state, mobile);
     const crew = account ? data(ctx).crews[account.userId] : undefined;
     if (!account || !crew) return fail('500', `no crew record for ${mobile}`);
     crew.crewAuthentication = typeof request.status === 'number' ? request.status : 1;
@@ -349,7 +368,7 @@ export function user(ctx: FakeContext): void {
       const mobile = text(username);
       const expected = ctx.state.smsCodes.get(mobile);
       if (expected === undefined || expected !== text(verifyCode)) return fail('500', '验证码错误');
-      const account = demoAccounts.find((a) => a.mobile === mobile);
+      const account = accountByMobile(ctx.state, mobile);
       if (!account) return fail('500', '该手机号未注册');
       ctx.state.smsCodes.delete(mobile);
       // An account that became a crew member signs in as a ship account.
@@ -362,6 +381,41 @@ export function user(ctx: FakeContext): void {
       if (!account) return fail('401', '登录已过期');
       data(ctx).loggedOut.push(account.token);
       return ok(null);
+    });
+
+    route('POST', 'updateUserSetting', (req) => {
+      const account = accountOf(req);
+      if (!account) return fail('401', '登录已过期');
+      const telNotice = body(req).telNotice;
+      if (telNotice !== 0 && telNotice !== 1) return fail('500', '参数错误');
+      (data(ctx).settings[account.userId] ??= {}).telNotice = telNotice;
+      return ok(null, '设置成功');
+    });
+
+    route('POST', 'updateOrderMode', (req) => {
+      const account = accountOf(req);
+      if (!account) return fail('401', '登录已过期');
+      const mode = (req.params as Record<string, string>).mode;
+      if (mode !== '0' && mode !== '1') return fail('500', '接单模式不正确');
+      (data(ctx).settings[account.userId] ??= {}).orderMode = Number(mode);
+      return ok(null, '切换成功');
+    });
+
+    // The number moves once the new number's code is right; a number that signs in already is refused.
+    route('POST', 'updateDriverMobile', (req) => {
+      const account = accountOf(req);
+      if (!account) return fail('401', '登录已过期');
+      const { mobile, newMobile, msgCode } = body(req);
+      const next = text(newMobile);
+      if (text(mobile) !== mobileOf(ctx.state, account)) return fail('500', '原手机号不正确');
+      if (!/^1\d{10}$/.test(next)) return fail('500', '请输入正确的手机号');
+      if (accountByMobile(ctx.state, next)) return fail('4044', '该手机号已在平台注册');
+      const expected = ctx.state.smsCodes.get(next);
+      if (expected === undefined || expected !== text(msgCode)) return fail('500', '验证码错误');
+      ctx.state.smsCodes.delete(next);
+      data(ctx).mobileChanges.push({ from: mobileOf(ctx.state, account), to: next });
+      moveMobile(ctx.state, account.token, next);
+      return ok(null, '更换成功');
     });
 
     route('GET', 'loginDriver', (req) => {
@@ -395,7 +449,7 @@ export function user(ctx: FakeContext): void {
       return ok({
         id: owner ? 2002 : 2001,
         name: account.name,
-        mobile: account.mobile,
+        mobile: mobileOf(ctx.state, account),
         userType: crew.userType,
         crewAuthentication: crew.crewAuthentication,
         shipOwnerAuthentication: owner ? 1 : 0,

@@ -134,7 +134,8 @@ function StandardDialog({ entry, o }: { entry: StackEntry; o: StandardDialogOpti
     (o.message !== undefined ? (
       <div
         data-testid={`${testId}.message`}
-        style={{ ...textCss(theme.messageStyle), textAlign: 'center', minHeight: '1.4em' }}
+        // A line break in the message starts a new line, as the kit draws texts elsewhere.
+        style={{ ...textCss(theme.messageStyle), textAlign: 'center', minHeight: '1.4em', whiteSpace: 'pre-line' }}
       >
         {o.message}
       </div>

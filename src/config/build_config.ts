@@ -80,6 +80,8 @@ export const BuildConfig = {
   h5CallbackHost: text('VITE_H5_CALLBACK_HOST', 'h5-callback.example.com'),
   /** The customer-service and complaint line of the drawers and the order pages. */
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE', '400-826-0571'),
+  /** The proxy address the developer settings page offers while none is stored. */
+  defaultProxyIp: text('VITE_DEFAULT_PROXY_IP', '192.168.1.100'),
   text,
   int,
 };

@@ -124,6 +124,7 @@ export const apiTable = {
     form: 'constant',
     path: 'driver/app/b-driver-info/updateDriverMobileGetCode',
   },
+  updateDriverMobile: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/b-driver-info/updateDriverMobile' },
   showWorkingHoursDetail: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-driver-working-hours/show/detai' },
   carGps: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/gps/carGps' },
   getGpsHeartTime: { base: 'apiWebUrl', form: 'function', path: 'driver/app/gps/getGpsHeartTime?carNumber=:carNumber' },
@@ -165,6 +166,8 @@ export const apiTable = {
   listDriverInfoNew: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/driverListPage' },
   getCertMinShipping: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/getCertMin' },
   loginDriver: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/login-driver' },
+  updateOrderMode: { base: 'apiWebUrl', form: 'function', path: 'driver/b-driver-info/updateOrderMode/:mode' },
+  updateUserSetting: { base: 'apiWebUrl', form: 'constant', path: 'driver/b-driver-info/updateUserSetting' },
   findTxIDCardOCR: { base: 'apiWebUrl', form: 'constant', path: 'driver/ocr-tx/findTxIDCardOCR' },
   findTxSmartOCR: { base: 'apiWebUrl', form: 'getter', path: 'driver/ocr-tx/findTxSmartOCR' },
   satisfactionEvaluation: { base: 'apiWebUrl', form: 'constant', path: 'feedback/appUserEvaluation' },
@@ -488,7 +491,7 @@ export const apiTable = {
 export type ApiMember = keyof typeof apiTable;
 
 /** Arguments written as decimal integers. */
-const integerArgs: ReadonlySet<string> = new Set(['dockKind', 'payChannelId']);
+const integerArgs: ReadonlySet<string> = new Set(['dockKind', 'payChannelId', 'mode']);
 
 const constants = new Map<ApiMember, string>();
 
@@ -683,6 +686,9 @@ export class Api {
   static get sendChangePhoneSMSCode(): string {
     return constant('sendChangePhoneSMSCode');
   }
+  static get updateDriverMobile(): string {
+    return constant('updateDriverMobile');
+  }
   static get showWorkingHoursDetail(): string {
     return joined('showWorkingHoursDetail');
   }
@@ -781,6 +787,12 @@ export class Api {
   }
   static get loginDriver(): string {
     return joined('loginDriver');
+  }
+  static updateOrderMode(mode: number): string {
+    return filled('updateOrderMode', { mode });
+  }
+  static get updateUserSetting(): string {
+    return constant('updateUserSetting');
   }
   static get findTxIDCardOCR(): string {
     return constant('findTxIDCardOCR');

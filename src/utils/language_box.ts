@@ -2,8 +2,7 @@ import { LogUtil } from '@/utils/log_util';
 
 /**
  * The small key-value box of the language choice ("language": "zh_HK", "zh_CN" or "system").
- * Only the language settings page reads it back; start-up opens it and always starts in the
- * phone's locale.
+ * Start-up opens it and applies the stored choice; the language settings page writes it.
  */
 export interface LanguageBoxBackend {
   load(): Promise<Record<string, string>>;

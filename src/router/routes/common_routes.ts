@@ -25,6 +25,27 @@ export const commonPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/updateMobilePage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/update_mobile_page'),
+      (m) => m.UpdateMobilePage,
+    ),
+  },
+  {
+    name: '/deleteAccountPage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/delete_account_page'),
+      (m) => m.DeleteAccountPage,
+    ),
+  },
+  {
+    name: '/personalInfoPage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/personal_info_page'),
+      (m) => m.PersonalInfoPage,
+    ),
+  },
+  {
     name: '/networkErrorPage',
     page: lazyPage(
       () => import('@/pages/404/network_error_page'),
@@ -43,6 +64,13 @@ export const commonPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/common/widget/web_view_page'),
       (m) => m.WebViewPage,
+    ),
+  },
+  {
+    name: '/languageSettingPage',
+    page: lazyPage(
+      () => import('@/pages/common/setting/language_setting_page'),
+      (m) => m.LanguageSettingPage,
     ),
   },
 ];

@@ -24,6 +24,20 @@ export const shellPages: RouteEntry[] = [
       (m) => m.PictureBrowserPage,
     ),
   },
+  {
+    name: '/setting',
+    page: lazyPage(
+      () => import('@/pages/common/setting/setting_page'),
+      (m) => m.SettingPage,
+    ),
+  },
+  {
+    name: '/settingProxy',
+    page: lazyPage(
+      () => import('@/pages/common/setting/setting_proxy_page'),
+      (m) => m.SettingProxyPage,
+    ),
+  },
 ];
 
 /** Serves every name that no entry matches; not part of the table itself. */

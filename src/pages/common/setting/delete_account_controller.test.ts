@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { resetOverlays } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { withFakePlatform } from '@/services/service_test_setup';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { DeleteAccountController, deletionAddress, type DriverFix } from './delete_account_controller';
+import {
+  driver,
+  fakeDialog,
+  loadingShown,
+  openStack,
+  signInDriver,
+  stackNames,
+  toastShown,
+} from './setting_test_helpers';
+
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+
+const fake = withFakePlatform();
+const fix: DriverFix = { longitude: '120.2155949', latitude: '30.28257825', address: '浙江省杭州市西湖区' };
+
+function deletions() {
+  return fake.platform.ctx.state.received.filter((r) => r.path.endsWith('accountLogout'));
+}
+
+async function unfinishedOrder(on: boolean): Promise<void> {
+  await fetch(`${fake.platform.address}/__fake/unfinished-order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ on }),
+  });
+}
+
+beforeEach(() => {
+  resetOverlays();
+  signInDriver();
+  openStack('/deleteAccountPage');
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('deletion address', () => {
+  it.each([
+    { name: 'a fix', fix, address: '120.2155949,30.28257825,浙江省杭州市西湖区' },
+    { name: 'a fix without an address', fix: { ...fix, address: null }, address: '120.2155949,30.28257825,' },
+    { name: 'no fix', fix: null, address: '' },
+  ])('$name', ({ fix: given, address }) => expect(deletionAddress(given)).toBe(address));
+});
+
+describe('account deletion', () => {
+  it('"取消" sends nothing; "确定" deletes with the position and leaves "/login" alone', async () => {
+    const c = new DeleteAccountController(async () => fix);
+    c.confirm();
+    const options = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0]?.[0];
+    expect(options).toMatchObject({
+      title: '您确认注销当前的账号吗？',
+      text: '注销后,您当前帐户所有数据将不可恢复',
+      barrierDismissible: false,
+    });
+    const cancelled = fakeDialog();
+    options?.onCancel?.(cancelled);
+    expect(cancelled.closedWith).toEqual(['OK']);
+    expect(deletions()).toHaveLength(0);
+
+    const confirmed = fakeDialog();
+    options?.onComfirm?.(confirmed);
+    expect(confirmed.closedWith).toEqual(['OK']);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 5000 });
+    expect(deletions()[0]?.body).toMatchObject({ address: '120.2155949,30.28257825,浙江省杭州市西湖区' });
+    expect(NuXoSPUtil.token).toBe('');
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a refusal shows the server message and keeps page and sign-in; without a fix the address is empty', async () => {
+    await unfinishedOrder(true);
+    const c = new DeleteAccountController(async () => null);
+    await c.requestDeleteAccount();
+    expect(deletions()[0]?.body).toMatchObject({ address: '' });
+    await toastShown('您的账户存在未完成订单，暂不能注销');
+    expect(stackNames()).toEqual(['/mixerTruckHomePage', '/deleteAccountPage']);
+    expect(NuXoSPUtil.token).toBe(driver.token);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a reply whose success flag is false keeps the page without a word', async () => {
+    await fetch(`${fake.platform.address}/__fake/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: 'accountLogout',
+        reply: { body: { code: '200', msg: '', data: null, success: false } },
+      }),
+    });
+    const c = new DeleteAccountController(async () => null);
+    await c.requestDeleteAccount();
+    expect(deletions()).toHaveLength(1);
+    expect(loadingShown()).toBe(false);
+    expect(stackNames()).toEqual(['/mixerTruckHomePage', '/deleteAccountPage']);
+    expect(NuXoSPUtil.token).toBe(driver.token);
+  });
+});

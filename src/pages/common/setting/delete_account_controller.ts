@@ -1,0 +1,59 @@
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { navigator, noRoute } from '@/router/navigator';
+import { LocationUtil } from '@/utils/location_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+export type DriverFix = { longitude: string; latitude: string; address: string | null } | null;
+
+/** longitude,latitude,address of the fix; the empty text without one. A fix without an address ends in ",". */
+export function deletionAddress(fix: DriverFix): string {
+  if (!fix) return '';
+  return `${fix.longitude},${fix.latitude},${fix.address ?? ''}`;
+}
+
+export class DeleteAccountController extends Controller {
+  private requesting = false;
+
+  constructor(private readonly driverGps: () => Promise<DriverFix> = () => LocationUtil.getDriverGPS()) {
+    super();
+  }
+
+  confirm(): void {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: '您确认注销当前的账号吗？',
+      text: '注销后,您当前帐户所有数据将不可恢复',
+      cancelText: '取消',
+      comfirmText: '确定',
+      barrierDismissible: false,
+      onCancel: (dialog) => dialog.close('OK'),
+      onComfirm: (dialog) => {
+        dialog.close('OK');
+        void this.requestDeleteAccount();
+      },
+    });
+  }
+
+  async requestDeleteAccount(): Promise<void> {
+    if (this.requesting) return;
+    this.requesting = true;
+    showLoading();
+    try {
+      // A missing position does not stop the request.
+      const address = deletionAddress(await this.driverGps());
+      const reply = await (await loadRequest()).deleteAccount(address);
+      dismissLoading();
+      if (reply.success !== true) return;
+      void NuXoSPUtil.loginOut();
+      navigator.pushNamedAndRemoveUntil('/login', noRoute);
+    } catch (error) {
+      dismissLoading();
+      showToast(error instanceof HttpError ? error.message : HttpError.unknownMessage);
+    } finally {
+      this.requesting = false;
+    }
+  }
+}

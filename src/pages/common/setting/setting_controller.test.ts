@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { resetOverlays } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { withFakePlatform } from '@/services/service_test_setup';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { SettingController } from './setting_controller';
+import {
+  driver,
+  fakeDialog,
+  injectFault,
+  loadingShown,
+  openStack,
+  signInDriver,
+  stackNames,
+  toastShown,
+} from './setting_test_helpers';
+
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+vi.mock('@/pages/common/widget/web_view_page', () => ({ openWebViewPage: vi.fn() }));
+
+const fake = withFakePlatform();
+
+function received(pathPart: string) {
+  return fake.platform.ctx.state.received.filter((r) => r.path.includes(pathPart));
+}
+
+beforeEach(() => {
+  resetOverlays();
+  for (const key of ['mixer_tel_notice', 'NUXO_ORDER_MODE_KEY']) SharedPreferencesUtil.remove(key);
+  signInDriver();
+  openStack('/setting');
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('settings page state', () => {
+  it.each([
+    { name: 'nothing stored', stored: {}, tel: true, mode: 0, orderTaking: true },
+    {
+      name: 'notice off, manual',
+      stored: { mixer_tel_notice: 0, NUXO_ORDER_MODE_KEY: 1 },
+      tel: false,
+      mode: 1,
+      orderTaking: true,
+    },
+    { name: 'a ship account', stored: { NUXO_IDENTITY_TAG_KEY: 11 }, tel: true, mode: 0, orderTaking: false },
+  ])('$name', ({ stored, tel, mode, orderTaking }) => {
+    for (const [key, value] of Object.entries(stored)) SharedPreferencesUtil.setData(key, value);
+    const c = new SettingController();
+    expect([c.state.telNotice, c.orderMode.mode, c.state.showsOrderTaking]).toEqual([tel, mode, orderTaking]);
+  });
+});
+
+describe('phone notice', () => {
+  it('is stored once the platform took it', async () => {
+    const c = new SettingController();
+    c.setCallConfig(false);
+    expect(loadingShown()).toBe(true);
+    await vi.waitFor(() => expect(c.state.telNotice).toBe(false), { timeout: 5000 });
+    expect(received('updateUserSetting')[0]?.body).toMatchObject({ telNotice: 0 });
+    expect(NuXoSPUtil.telNotice).toBe(0);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a failure keeps the old value, stores nothing and only closes the overlay', async () => {
+    await injectFault(fake, { path: 'updateUserSetting', kind: 'http500' });
+    const c = new SettingController();
+    c.setCallConfig(false);
+    await vi.waitFor(() => expect(loadingShown()).toBe(false), { timeout: 5000 });
+    expect(c.state.telNotice).toBe(true);
+    expect(SharedPreferencesUtil.getData('mixer_tel_notice')).toBeUndefined();
+  });
+});
+
+describe('order-taking mode', () => {
+  it('the current segment asks nothing; the other asks, and "确认" switches', async () => {
+    const c = new SettingController();
+    c.tapMode(0);
+    expect(NuXoAlertDialog.alertWithComfirmCancel).not.toHaveBeenCalled();
+    c.tapMode(1);
+    const options = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0]?.[0];
+    expect(options).toMatchObject({
+      text: '确认手动接单模式?',
+      cancelText: '取消',
+      comfirmText: '确认',
+      barrierDismissible: false,
+    });
+    const dialog = fakeDialog();
+    options?.onComfirm?.(dialog);
+    expect(dialog.closedWith).toHaveLength(1);
+    await toastShown('切换成功!');
+    expect(c.orderMode.mode).toBe(1);
+    expect(received('updateOrderMode/1')).toHaveLength(1);
+  });
+
+  it('a failure shows the message and the mode stays', async () => {
+    await injectFault(fake, { path: 'updateOrderMode/0', kind: 'refuse', code: '500', msg: '当前有订单，暂不能切换' });
+    SharedPreferencesUtil.setData('NUXO_ORDER_MODE_KEY', 1);
+    const c = new SettingController();
+    c.changeOrderMode(0);
+    await toastShown('当前有订单，暂不能切换');
+    expect(c.orderMode.mode).toBe(1);
+    expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('a failing server keeps the user signed in on the page', async () => {
+    await injectFault(fake, { path: 'outLogin', kind: 'http500' });
+    await new SettingController().logoutApp();
+    await toastShown('服务器异常，请稍后重试！');
+    expect(NuXoSPUtil.token).toBe(driver.token);
+    expect(stackNames()).toEqual(['/mixerTruckHomePage', '/setting']);
+  });
+
+  it('signs out and leaves "/login" alone', async () => {
+    await new SettingController().logoutApp();
+    expect(received('outLogin')[0]?.body).toMatchObject({ address: '' });
+    expect(NuXoSPUtil.token).toBe('');
+    expect(stackNames()).toEqual(['/login']);
+    expect(loadingShown()).toBe(false);
+  });
+});
