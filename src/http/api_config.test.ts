@@ -77,10 +77,10 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(201);
+    expect(forms).toHaveLength(204);
     expect(forms.filter((f) => f === 'constant')).toHaveLength(107);
-    expect(forms.filter((f) => f === 'getter')).toHaveLength(75);
-    expect(forms.filter((f) => f === 'function')).toHaveLength(19);
+    expect(forms.filter((f) => f === 'getter')).toHaveLength(77);
+    expect(forms.filter((f) => f === 'function')).toHaveLength(20);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));
     expect(members.sort()).toEqual(Object.keys(apiTable).sort());
   });

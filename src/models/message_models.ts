@@ -19,7 +19,7 @@ import {
   toNumber,
 } from '@/models/json';
 import { pageJson, readPageCounts } from '@/models/paged_reply';
-import type { FieldsOf } from '@/models/value_equality';
+import { type FieldsOf, valueEquals, valueHash } from '@/models/value_equality';
 
 /** A notice of the home summary. */
 export class MsgList {
@@ -400,5 +400,44 @@ export class HandleMessageDataModel {
     if (this.pages !== null) out.pages = this.pages.toJson();
     out.unHandleCount = this.unHandleCount;
     return out;
+  }
+}
+
+/** The short notice record with which the homes show their latest notices and to-dos. */
+export class MessageInfo {
+  constructor(
+    readonly id: string,
+    readonly title: string | null,
+    readonly createDate: string,
+    readonly msgContent: string | null,
+    readonly content: string | null,
+  ) {}
+
+  static fromJson(map: JsonMap): MessageInfo {
+    return new MessageInfo(
+      readCoercedText(map, 'id'),
+      readTextOrNone(map, 'title'),
+      readCoercedText(map, 'createDate'),
+      readTextOrNone(map, 'msgContent'),
+      readTextOrNone(map, 'content'),
+    );
+  }
+
+  toJson(): JsonWritableMap {
+    return { id: this.id, title: this.title, createDate: this.createDate, msgContent: this.msgContent };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MessageInfo &&
+      other.id === this.id &&
+      valueEquals(other.title, this.title) &&
+      other.createDate === this.createDate &&
+      valueEquals(other.msgContent, this.msgContent)
+    );
+  }
+
+  get hashCode(): number {
+    return valueHash(this.id) ^ valueHash(this.title) ^ valueHash(this.createDate) ^ valueHash(this.msgContent);
   }
 }
