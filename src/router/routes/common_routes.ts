@@ -4,6 +4,34 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 export const commonPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
   {
+    name: '/feedbackPage',
+    page: lazyPage(
+      () => import('@/pages/common/feedback/feedback_page'),
+      (m) => m.FeedbackPage,
+    ),
+  },
+  {
+    name: '/complaintsSuggestionsPage',
+    page: lazyPage(
+      () => import('@/pages/common/complaints/complaints_suggestion_page'),
+      (m) => m.ComplaintsSuggestionPage,
+    ),
+  },
+  {
+    name: '/systemMessagePage',
+    page: lazyPage(
+      () => import('@/pages/common/system_message/system_message_page'),
+      (m) => m.SystemMessageNewPage,
+    ),
+  },
+  {
+    name: '/msgDetailsPage',
+    page: lazyPage(
+      () => import('@/pages/common/system_message/msg_details_page'),
+      (m) => m.MsgDetailsPage,
+    ),
+  },
+  {
     name: '/networkErrorPage',
     page: lazyPage(
       () => import('@/pages/404/network_error_page'),
