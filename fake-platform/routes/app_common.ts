@@ -112,7 +112,7 @@ const richNotice = [
 
 const unread = new Set([0, 1, 2, 3, 8, 13]);
 
-/** 25 notices, newest first: a rich-text one, one with pictures and plain ones, some unread. */
+/** 25 notices, newest first: a rich-text one, then plain-text ones (one with pictures), some unread. */
 function seedMessages(state: FakeState): Message[] {
   const rich = {
     id: 'm-1',
@@ -125,14 +125,14 @@ function seedMessages(state: FakeState): Message[] {
     id: 'm-2',
     title: '搅拌站新装车区启用',
     msgType: '1',
-    msgContent: '<p>新装车区已启用，请按现场指示牌排队，平面图见下方图片。</p>',
+    msgContent: '新装车区已启用，请按现场指示牌排队，平面图见下方图片。',
     imgList: ['notice-img-1', 'notice-img-2'],
   };
   const plain = plainTitles.map((title, i) => ({
     id: `m-${i + 3}`,
     title,
     msgType: '1',
-    msgContent: `<p>${title}：请各位司机师傅<strong>留意</strong>最新安排。</p>`,
+    msgContent: `${title}：请各位司机师傅留意平台最新安排，按时完成各项工作。`,
     imgList: [] as string[],
   }));
   return [rich, pictured, ...plain].map((m, i) => ({
@@ -257,7 +257,10 @@ function page<T>(all: T[], pageNo: number, size: number) {
 
 function todoPage(ctx: FakeContext, service: 'bsp' | 'wlhy', params: Record<string, unknown>) {
   const audience = `${service}:${int(params.loginDriverType, 2)}`;
-  const invites = data(ctx).invites.filter((i) => i.audience === audience);
+  // Newest first, as the platform lists them.
+  const invites = data(ctx)
+    .invites.filter((i) => i.audience === audience)
+    .sort((a, b) => b.createDate.localeCompare(a.createDate));
   const records = page(invites, int(params.page, 1), int(params.size, 20));
   return ok({
     pages: { ...records, records: records.records.map(inviteRecord) },
