@@ -24,10 +24,9 @@ const topName = (app: Page) =>
 /** The demo mixer-truck driver, signed in and past the start-up routing. */
 async function signedInDriver(app: Page): Promise<void> {
   await devReady(app);
-  await app.evaluate(
-    (p) => (window as unknown as { __dev: Dev }).__dev.startupSeed(p, 'demo-mixer-driver'),
-    { agreeAgreement: 'agree' },
-  );
+  await app.evaluate((p) => (window as unknown as { __dev: Dev }).__dev.startupSeed(p, 'demo-mixer-driver'), {
+    agreeAgreement: 'agree',
+  });
   await app.reload();
   await devReady(app);
   await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
@@ -66,7 +65,7 @@ test.describe('system messages', () => {
     const content = detail.getByTestId('msg_details.content');
     await expect(content).toContainText('查看协议全文');
     await expect(detail.getByTestId('msg_details.title')).toHaveText('平台服务协议更新通知');
-    expect(await content.locator('script, iframe, [onclick]').count()).toBe(0);
+    expect(await content.locator('script, iframe, form, input, style, [onclick], [style]').count()).toBe(0);
     await expect(content.getByText('在线客服')).not.toHaveAttribute('href', /.+/);
     expect(await app.evaluate(() => (window as unknown as { __noticeRan?: boolean }).__noticeRan)).toBeUndefined();
     const marks = await fake.received('notify/s-msg/update-state');
@@ -151,7 +150,8 @@ function png(width: number, height: number, shade: number): Buffer {
   ihdr.set([8, 2, 0, 0, 0], 8);
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1)
-    for (let x = 0; x < width; x += 1) raw.set([shade, (x * 255) / width, (y * 255) / height], y * (width * 3 + 1) + 1 + x * 3);
+    for (let x = 0; x < width; x += 1)
+      raw.set([shade, (x * 255) / width, (y * 255) / height], y * (width * 3 + 1) + 1 + x * 3);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

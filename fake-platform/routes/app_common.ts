@@ -105,7 +105,8 @@ const richNotice = [
   '<p>平台<strong>服务协议</strong>已更新，请点击',
   `<a href="${h5Origin}/help" onclick="window.__noticeRan = true">查看协议全文</a>。</p>`,
   '<script>window.__noticeRan = true;</script>',
-  '<p onclick="window.__noticeRan = true">如有疑问请联系客服。</p>',
+  '<p onclick="window.__noticeRan = true" style="position:fixed;inset:0;background:#000">如有疑问请联系客服。</p>',
+  '<form action="https://ads.example/"><input name="code" placeholder="验证码"></form>',
   '<p><a href="javascript:window.__noticeRan = true">在线客服</a></p>',
   '<iframe src="https://ads.example.com/"></iframe>',
 ].join('');

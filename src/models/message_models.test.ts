@@ -6,6 +6,7 @@ import {
   HandleMessageDataModel,
   HomeMessageDataModel,
   MessageDataModel,
+  MessageInfo,
   MessageRecords,
 } from '@/models/message_models';
 
@@ -122,5 +123,63 @@ describe('HandleMessageDataModel (lenient)', () => {
       mobile: '',
     });
     expect(model.pages?.total).toBe(1);
+  });
+});
+
+describe('MessageInfo', () => {
+  const info = (text: string) => MessageInfo.fromJson(json(text));
+
+  it('reads ids and dates in their text form, titles and bodies as texts or none', () => {
+    const read = info('{"id":12345678901234567890,"title":"通知","createDate":20240520,"content":"邀请"}');
+    expect([read.id, read.title, read.createDate, read.msgContent, read.content]).toEqual([
+      '12345678901234567890',
+      '通知',
+      '20240520',
+      null,
+      '邀请',
+    ]);
+    expect([info('{}').id, info('{}').createDate, info('{}').title]).toEqual(['', '', null]);
+    expect(() => info('{"title":7}')).toThrow();
+  });
+
+  it('writes four keys in order, without "content"', () => {
+    const written = info('{"id":"m1","title":null,"createDate":"d","msgContent":"<p>x</p>","content":"c"}').toJson();
+    expect(Object.keys(written)).toEqual(['id', 'title', 'createDate', 'msgContent']);
+    expect(written).toEqual({ id: 'm1', title: null, createDate: 'd', msgContent: '<p>x</p>' });
+  });
+
+  it.each([
+    {
+      name: 'the same four fields, another content',
+      other: '{"id":"m1","title":"t","createDate":"d","msgContent":"b","content":"y"}',
+      equal: true,
+    },
+    {
+      name: 'another id',
+      other: '{"id":"m2","title":"t","createDate":"d","msgContent":"b","content":"x"}',
+      equal: false,
+    },
+    { name: 'no title', other: '{"id":"m1","createDate":"d","msgContent":"b","content":"x"}', equal: false },
+    {
+      name: 'another date',
+      other: '{"id":"m1","title":"t","createDate":"e","msgContent":"b","content":"x"}',
+      equal: false,
+    },
+    {
+      name: 'another body',
+      other: '{"id":"m1","title":"t","createDate":"d","msgContent":"c","content":"x"}',
+      equal: false,
+    },
+  ])('equality with $name: $equal', ({ other, equal }) => {
+    const a = info('{"id":"m1","title":"t","createDate":"d","msgContent":"b","content":"x"}');
+    const b = info(other);
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it('is never equal to a plain object of the same fields', () => {
+    const a = info('{"id":"m1"}');
+    expect(a.equals({ ...a })).toBe(false);
   });
 });

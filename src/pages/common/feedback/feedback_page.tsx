@@ -35,7 +35,10 @@ export const FeedbackPage = observer(function FeedbackPage() {
   const c = usePageController(() => new FeedbackController((result) => route.close(result)));
 
   return (
-    <div data-testid="feedback" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFF' }}>
+    <div
+      data-testid="feedback"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFF' }}
+    >
       <CustomAppBar.whiteColor title="建议反馈" testId="feedback.app_bar" onBackPressed={() => route.close()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${ScreenAdapter.width(30)}px` }}>
         <Label text="请描述您的问题或意见" />
@@ -62,7 +65,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
           testId="feedback.pictures"
         />
         <div style={{ padding: `${ScreenAdapter.height(60)}px 0 ${ScreenAdapter.height(40)}px` }}>
-          <NuXoButton backgroundColor={NuXoColors.color_3377FF} text="提交" onPressed={() => c.submit()} testId="feedback.submit" />
+          <NuXoButton
+            backgroundColor={NuXoColors.color_3377FF}
+            text="提交"
+            onPressed={() => c.submit()}
+            testId="feedback.submit"
+          />
         </div>
       </div>
     </div>

@@ -3,10 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import type { HandleItems, MessageRecords } from '@/models/message_models';
-import {
-  messagePageSize,
-  type SystemMessageController,
-} from '@/pages/common/system_message/system_message_controller';
+import { messagePageSize, type SystemMessageController } from '@/pages/common/system_message/system_message_controller';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { TimeUtil } from '@/utils/time_util';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
+import { loadRequest } from '@/http/request_loader';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageUpdateMassageEvent } from '@/manager/events';
@@ -55,6 +56,11 @@ function showNotices(c: SystemMessageController): EasyRefreshModel<unknown> {
   models.push(model as EasyRefreshModel<unknown>);
   return model as EasyRefreshModel<unknown>;
 }
+
+// The service facade loads on first use; load it before the first test counts requests.
+beforeAll(async () => {
+  await loadRequest();
+});
 
 beforeEach(() => {
   replyOn.clear();

@@ -6,10 +6,7 @@ import { assetUrl } from '@/components/asset';
 import { CountBadge } from '@/components/count_badge';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NeedMessageWidget, NoticeMessageWidget } from '@/pages/common/system_message/message_list_widgets';
-import {
-  type MessageTab,
-  SystemMessageController,
-} from '@/pages/common/system_message/system_message_controller';
+import { type MessageTab, SystemMessageController } from '@/pages/common/system_message/system_message_controller';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
