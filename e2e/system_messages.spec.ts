@@ -119,6 +119,43 @@ test.describe('system messages', () => {
     expect(answers.map((a) => a.body)).toEqual([{ id: 'i-1', inviteRes: 1, fromPlatform: '1' }]);
     await app.screenshot({ path: `${shots}/todo_answered.png` });
   });
+
+  test('counts in full on the to-do tab; a notice that cannot be fetched keeps its loading view', async ({
+    app,
+    fake,
+  }) => {
+    await signedInDriver(app);
+    await fake.script('GET', 'count-no-read', { body: { code: '200', msg: '', data: 150, success: true } });
+    await app.evaluate(() =>
+      (window as unknown as { __dev: Dev }).__dev.open('/systemMessagePage', { selectNumber: 2 }),
+    );
+    const page = routeView(app, '/systemMessagePage');
+    await expect(page.getByTestId('system_message')).toHaveAttribute('data-tab', '2');
+    await expect(page.getByTestId('system_message.tab_notice.badge')).toHaveText('150');
+    await expect(page.getByTestId('todo.i-1')).toBeVisible();
+
+    // A plain notice goes through the HTML view too, with its pictures below.
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/msgDetailsPage', { aid: 'm-2' }));
+    const pictured = routeView(app, '/msgDetailsPage');
+    await expect(pictured.getByTestId('msg_details.content')).toHaveText(/新装车区已启用/);
+    await expect(pictured.locator('[data-testid^="msg_details.picture."] img')).toHaveCount(2);
+    await expect
+      .poll(() =>
+        pictured.locator('[data-testid="msg_details.picture.1"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await app.screenshot({ path: `${shots}/detail_pictures.png` });
+    await pictured.getByTestId('msg_details.app_bar.back').click();
+
+    await fake.script('GET', 'notify/s-msg/info/m-9', { refuse: { code: '500', msg: '消息已撤回' } });
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/msgDetailsPage', { aid: 'm-9' }));
+    const detail = routeView(app, '/msgDetailsPage');
+    await expect(app.getByTestId('overlay.toast')).toHaveText('消息已撤回');
+    await expect(detail.getByTestId('loading_widget')).toBeVisible();
+    await expect(detail.getByTestId('msg_details.card')).toHaveCount(0);
+    expect(await fake.received('notify/s-msg/info/m-9')).toHaveLength(1);
+    await app.screenshot({ path: `${shots}/detail_failed.png` });
+  });
 });
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
