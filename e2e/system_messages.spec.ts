@@ -259,6 +259,20 @@ test.describe('feedback and complaints', () => {
     await feedback.getByTestId('feedback.submit').click();
     await expect(app.getByTestId('overlay.toast')).toHaveText('请填写反馈信息');
     const text = feedback.getByTestId('feedback.text.input');
+    // At most 200 characters and four pictures.
+    await text.fill('满'.repeat(201));
+    await expect(text).toHaveValue('满'.repeat(200));
+    await feedback.getByTestId('feedback.pictures.add').click();
+    const more = app.waitForEvent('filechooser');
+    await app.getByText('相册').click();
+    await (
+      await more
+    ).setFiles([1, 2, 3].map((i) => ({ name: `more${i}.png`, mimeType: 'image/png', buffer: png(80, 60, i * 60) })));
+    await expect(feedback.locator('[data-testid^="feedback.pictures.image."]')).toHaveCount(4);
+    await expect(feedback.getByTestId('feedback.pictures.add')).toHaveCount(0);
+    await feedback.getByTestId('feedback.pictures.delete.3').click();
+    await feedback.getByTestId('feedback.pictures.delete.2').click();
+    await expect(feedback.locator('[data-testid^="feedback.pictures.image."]')).toHaveCount(2);
     await text.fill('卸料口的指示牌被遮挡，夜间看不清楚。');
     await expect(feedback.getByTestId('feedback.pictures.add')).toBeVisible();
     await app.screenshot({ path: `${shots}/feedback.png` });
