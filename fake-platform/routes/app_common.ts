@@ -4,6 +4,7 @@ import { fileRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok } from '../envelope';
+import { chinaTime, type FakeState } from '../state';
 import { accountByMobile, accountOf, sendSmsCode } from './user';
 
 /** The key the fake IP lookup accepts: the build's key of the AMap web service. */
@@ -21,14 +22,18 @@ type Version = {
 type Message = {
   id: string;
   title: string;
+  msgType: string;
   msgContent: string;
   readStatus: number;
   createDate: string;
   userId: string;
+  imgList: string[];
 };
 
 type Invite = {
   id: string;
+  /** Whose to-do list holds it: the service ("bsp" business, "wlhy" freight platform) and "loginDriverType". */
+  audience: string;
   name: string;
   mobile: string;
   fleetId: string;
@@ -64,23 +69,96 @@ function int(value: unknown, fallback: number): number {
   return Number.isNaN(n) ? fallback : n;
 }
 
-function seedMessages(): Message[] {
-  const titles = ['系统升级通知', '运费结算提醒', '安全驾驶提示', '证件到期提醒', '节假日调度安排'];
-  return titles.map((title, i) => ({
-    id: `m-${i + 1}`,
+const minute = 60_000;
+const hour = 60 * minute;
+
+/** Stands for the fake's H5 origin in notice bodies; filled from the request's host. */
+const h5Origin = '{h5origin}';
+
+/** The H5 origin beside the API origin the request came to (port + 1, as the test build's hosts). */
+function h5OriginOf(req: FastifyRequest): string {
+  const host = req.headers.host ?? '';
+  const match = /^(.*):(\d+)$/.exec(host);
+  return match ? `http://${match[1]}:${Number(match[2]) + 1}` : `http://${host}`;
+}
+
+const plainTitles = [
+  '系统升级通知',
+  '运费结算提醒',
+  '安全驾驶提示',
+  '证件到期提醒',
+  '节假日调度安排',
+  '雨天行车注意事项',
+  '搅拌站装车口调整通知',
+  '平台客服时间调整',
+  '夜间施工安全提醒',
+  '车辆年检提醒',
+  '工地限行通知',
+  '高温天气作业提示',
+  '油卡优惠活动',
+  '签收流程优化说明',
+  '运单异常处理指引',
+  '司机之家开放通知',
+  '车辆保险续保提醒',
+  '新版本功能介绍',
+  '疲劳驾驶警示',
+  '道路施工绕行通知',
+  '月度优秀司机表彰',
+  '装卸作业规范提醒',
+  '平台维护公告',
+];
+
+// The operators write notices as HTML; a notice can carry markup the app must not run.
+const richNotice = [
+  '<p>平台<strong>服务协议</strong>已更新，请点击',
+  `<a href="${h5Origin}/help" onclick="window.__noticeRan = true">查看协议全文</a>。</p>`,
+  '<script>window.__noticeRan = true;</script>',
+  '<p onclick="window.__noticeRan = true" style="position:fixed;inset:0;background:#000">如有疑问请联系客服。</p>',
+  '<form action="https://ads.example/"><input name="code" placeholder="验证码"></form>',
+  '<p><a href="javascript:window.__noticeRan = true">在线客服</a></p>',
+  '<iframe src="https://ads.example.com/"></iframe>',
+].join('');
+
+const unread = new Set([0, 1, 2, 3, 8, 13]);
+
+/** 25 notices, newest first: a rich-text one, then plain-text ones (one with pictures), some unread. */
+function seedMessages(state: FakeState): Message[] {
+  const rich = {
+    id: 'm-1',
+    title: '平台服务协议更新通知',
+    msgType: 'richText',
+    msgContent: richNotice,
+    imgList: [] as string[],
+  };
+  const pictured = {
+    id: 'm-2',
+    title: '搅拌站新装车区启用',
+    msgType: '1',
+    msgContent: '新装车区已启用，请按现场指示牌排队，平面图见下方图片。',
+    imgList: ['notice-img-1', 'notice-img-2'],
+  };
+  const plain = plainTitles.map((title, i) => ({
+    id: `m-${i + 3}`,
     title,
-    // Notices arrive as HTML written by the platform's operators.
-    msgContent: `<p>${title}：请各位司机师傅<strong>留意</strong>最新安排。</p>`,
-    readStatus: i < 2 ? 0 : 1,
-    createDate: `2024-05-${String(20 - i).padStart(2, '0')} 08:30:00`,
+    msgType: '1',
+    msgContent: `${title}：请各位司机师傅留意平台最新安排，按时完成各项工作。`,
+    imgList: [] as string[],
+  }));
+  return [rich, pictured, ...plain].map((m, i) => ({
+    ...m,
     userId: '',
+    readStatus: unread.has(i) ? 0 : 1,
+    createDate: chinaTime(state, i === 0 ? -5 * minute : -(i * 7 + 1) * hour),
   }));
 }
 
-function seedInvites(): Invite[] {
-  return [
+/** The driver's list keeps its first three; each list holds both kinds in every answer state (0 to 3). */
+function seedInvites(state: FakeState): Invite[] {
+  const people = ['李队长', '陈师傅', '刘师傅', '王队长', '孙师傅', '周队长', '吴师傅', '郑师傅'];
+  const invites: Invite[] = [
     {
       id: 'i-1',
+      audience: 'bsp:2',
       name: '李队长',
       mobile: '13800000002',
       fleetId: '1001',
@@ -90,6 +168,7 @@ function seedInvites(): Invite[] {
     },
     {
       id: 'i-2',
+      audience: 'bsp:2',
       name: '陈师傅',
       mobile: '13900000011',
       fleetId: '1001',
@@ -99,6 +178,7 @@ function seedInvites(): Invite[] {
     },
     {
       id: 'i-3',
+      audience: 'bsp:2',
       name: '刘师傅',
       mobile: '13900000012',
       fleetId: '1001',
@@ -107,9 +187,32 @@ function seedInvites(): Invite[] {
       createDate: '2024-05-10 16:40:00',
     },
   ];
+  for (const audience of ['bsp:2', 'bsp:1', 'bsp:11', 'wlhy:2', 'wlhy:1']) {
+    let n = 0;
+    for (const inviteType of [1, 2]) {
+      for (const inviteRes of [0, 1, 2, 3]) {
+        n += 1;
+        const seeded = invites.some(
+          (i) => i.audience === audience && i.inviteType === inviteType && i.inviteRes === inviteRes,
+        );
+        if (seeded) continue;
+        invites.push({
+          id: `i-${audience.replace(':', '-')}-${n}`,
+          audience,
+          name: people[n - 1] ?? '张师傅',
+          mobile: `1390000${String(100 + invites.length).padStart(4, '0')}`,
+          fleetId: '1001',
+          inviteType,
+          inviteRes,
+          createDate: chinaTime(state, -(invites.length * 5 + 2) * hour),
+        });
+      }
+    }
+  }
+  return invites;
 }
 
-function messageRecord(m: Message) {
+function messageRecord(m: Message, req: FastifyRequest) {
   return {
     page: 1,
     readStatus: m.readStatus,
@@ -119,13 +222,13 @@ function messageRecord(m: Message) {
     updateDate: m.createDate,
     deleted: 0,
     version: 1,
-    msgType: '1',
+    msgType: m.msgType,
     title: m.title,
     path: '',
     sendCredential: m.userId,
-    msgContent: m.msgContent,
+    msgContent: m.msgContent.replaceAll(h5Origin, h5OriginOf(req)),
     status: 1,
-    imgList: [],
+    imgList: [...m.imgList],
   };
 }
 
@@ -161,8 +264,12 @@ function page<T>(all: T[], pageNo: number, size: number) {
   };
 }
 
-function todoPage(ctx: FakeContext, params: Record<string, unknown>) {
-  const invites = data(ctx).invites;
+function todoPage(ctx: FakeContext, service: 'bsp' | 'wlhy', params: Record<string, unknown>) {
+  const audience = `${service}:${int(params.loginDriverType, 2)}`;
+  // Newest first, as the platform lists them.
+  const invites = data(ctx)
+    .invites.filter((i) => i.audience === audience)
+    .sort((a, b) => b.createDate.localeCompare(a.createDate));
   const records = page(invites, int(params.page, 1), int(params.size, 20));
   return ok({
     pages: { ...records, records: records.records.map(inviteRecord) },
@@ -199,8 +306,8 @@ export function appCommon(ctx: FakeContext): void {
         remark: '1. 优化接单体验\n2. 修复已知问题',
         showAccountLogout: true,
       },
-      messages: seedMessages(),
-      invites: seedInvites(),
+      messages: seedMessages(state),
+      invites: seedInvites(state),
       deletedAccounts: [],
       unfinishedOrder: false,
     } satisfies AppCommonData;
@@ -308,15 +415,25 @@ export function appCommon(ctx: FakeContext): void {
 
     route('POST', 'handleInvite', (req) => answerInvite(ctx, req));
     route('POST', 'externalHandleInvite', (req) => answerInvite(ctx, req));
-    route('GET', 'getUnreadHandleCount', (req) => todoPage(ctx, query(req)));
-    route('POST', 'todoList', (req) => todoPage(ctx, body(req)));
+    route('GET', 'getUnreadHandleCount', (req) => todoPage(ctx, 'bsp', query(req)));
+    route('POST', 'todoList', (req) => todoPage(ctx, 'wlhy', body(req)));
 
     route('GET', 'countMsgNoRead', () => ok(data(ctx).messages.filter((m) => m.readStatus === 0).length));
 
     route('GET', 'getMsg', (req) => {
       const q = query(req);
       const p = page(data(ctx).messages, int(q.page, 1), int(q.size, 10));
-      return ok({ ...p, records: p.records.map(messageRecord), orders: [{ column: 'create_date', asc: false }] });
+      return ok({
+        ...p,
+        records: p.records.map((m) => messageRecord(m, req)),
+        orders: [{ column: 'create_date', asc: false }],
+      });
+    });
+
+    route('GET', 'msgInfo', (req) => {
+      const id = (req.params as { id: string }).id;
+      const message = data(ctx).messages.find((m) => m.id === id);
+      return message ? ok(messageRecord(message, req)) : fail('500', '消息不存在');
     });
 
     route('GET', 'updateMsgState', (req) => {
@@ -374,10 +491,13 @@ export function appCommon(ctx: FakeContext): void {
       // The mixer-truck homes (type 1) list the captain's invitations to the driver only.
       const forDriver = String(query(req).loginDriverType) === '1';
       return ok({
-        handleList: invites.filter((i) => i.inviteRes === 0 && (!forDriver || i.inviteType === 1)).map(inviteRecord),
+        handleList: invites
+          .filter((i) => i.audience === `bsp:${forDriver ? 1 : 2}` && i.inviteRes === 0)
+          .filter((i) => !forDriver || i.inviteType === 1)
+          .map(inviteRecord),
         msgList: messages.slice(0, 2).map((m) => ({
           id: m.id,
-          msgType: '1',
+          msgType: m.msgType,
           title: m.title,
           msgContent: m.msgContent,
           status: 1,

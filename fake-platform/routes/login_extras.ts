@@ -26,7 +26,7 @@ function declareUnlessTaken(app: FastifyInstance, method: HTTPMethods, url: stri
 const hostPath = (base: ApiBase, path: string) => fakePath(base, path);
 
 /**
- * The device report after a mixer-truck login and the two picture uploads (freight platform and
+ * The device report after a mixer-truck login and the picture uploads (freight platform and
  * business API), where no other module serves them. `GET /__fake/login-extras` tells what arrived.
  */
 export function loginExtras(ctx: FakeContext): void {
@@ -62,5 +62,7 @@ export function loginExtras(ctx: FakeContext): void {
     declareUnlessTaken(app, 'POST', freight, upload(freight));
     const business = hostPath('apiWebUrl', 'driver/s-file/addWatermark');
     declareUnlessTaken(app, 'POST', business, upload(business));
+    const businessFiles = hostPath('apiWebUrl', 'file/s-file');
+    declareUnlessTaken(app, 'POST', businessFiles, upload(businessFiles));
   });
 }

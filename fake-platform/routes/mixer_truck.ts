@@ -302,6 +302,46 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
   return undefined;
 }
 
+type ComplaintSeed = [content: string, images: string, auditState: number, result: string | null, rating: number];
+
+// Every answer state: waiting (0), in hand (1), answered (2) without a rating and with each rating.
+const complaintSeeds: ComplaintSeed[] = [
+  ['搅拌站排队时间过长', 'img-1,img-2', 2, '已协调搅拌站增开装车口', 0],
+  ['签收码无法验证', '', 1, null, 0],
+  ['工地卸料口位置与导航不一致', 'img-3', 0, null, 0],
+  ['运费结算比约定晚了三天', '', 2, '财务已加急处理，运费已到账', 5],
+  ['夜间装车照明不足', 'img-4, img-5, img-6', 2, '已增设照明设备', 4],
+  ['调度派单距离太远', '', 2, '已优化派单范围', 3],
+  ['APP偶尔定位不准', 'img-7', 1, '技术人员正在排查', 0],
+  ['司机休息区卫生较差', '', 2, '已安排每日清扫', 2],
+  ['过磅数据与实际不符', 'img-8,img-9', 2, '已复核过磅记录并更正', 1],
+  ['希望增加油卡充值渠道', '', 0, null, 0],
+  ['工地现场无人签收', '', 2, '已联系项目部安排专人签收', 0],
+  ['车辆审核时间较长', 'img-10', 1, null, 0],
+  ['建议增加语音播报开关', '', 2, '下个版本将提供该设置', 5],
+  ['车队长联系方式无法查看', '', 0, null, 0],
+  ['退款申请一直未处理', 'img-11,img-12', 2, '退款已原路退回', 0],
+];
+
+function complaintStatus(auditState: number): string {
+  if (auditState === 0) return '待处理';
+  return auditState === 1 ? '处理中' : '已处理';
+}
+
+function seedComplaints(state: FakeState): Array<Record<string, unknown>> {
+  return complaintSeeds.map(([content, images, auditState, processResult, rating], i) => ({
+    id: `fb-${i + 1}`,
+    content,
+    images,
+    auditState,
+    statusName: complaintStatus(auditState),
+    submissionDate: stamp(state, -(i + 1) * day),
+    processResult,
+    auditDate: auditState === 2 ? stamp(state, -(i + 1) * day + 20 * hour) : null,
+    handlingSatisfaction: rating,
+  }));
+}
+
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
@@ -362,30 +402,7 @@ export function mixerTruck(ctx: FakeContext): void {
         { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
         { id: 'f-1002', fleetName: '滨江车队' },
       ],
-      complaints: [
-        {
-          id: 'fb-1',
-          content: '搅拌站排队时间过长',
-          images: 'img-1,img-2',
-          auditState: 2,
-          statusName: '已处理',
-          submissionDate: '2024-05-10 10:00:00',
-          processResult: '已协调搅拌站增开装车口',
-          auditDate: '2024-05-11 09:00:00',
-          handlingSatisfaction: 0,
-        },
-        {
-          id: 'fb-2',
-          content: '签收码无法验证',
-          images: '',
-          auditState: 1,
-          statusName: '处理中',
-          submissionDate: '2024-05-18 16:20:00',
-          processResult: null,
-          auditDate: null,
-          handlingSatisfaction: 0,
-        },
-      ],
+      complaints: seedComplaints(state),
     } satisfies MixerTruckData;
   });
 
@@ -1009,6 +1026,24 @@ export function mixerTruck(ctx: FakeContext): void {
       const pageNo = Number(q.page) || 1;
       const list = data().complaints;
       return ok({ records: list.slice((pageNo - 1) * size, pageNo * size), total: list.length, size, current: pageNo });
+    });
+
+    // A new feedback stands first, waiting for an answer.
+    route('POST', 'feedbackSave', (req) => {
+      const b = body(req);
+      const list = data().complaints;
+      list.unshift({
+        id: `fb-${list.length + 1}`,
+        content: text(b.content),
+        images: text(b.images),
+        auditState: 0,
+        statusName: complaintStatus(0),
+        submissionDate: chinaTime(ctx.state),
+        processResult: null,
+        auditDate: null,
+        handlingSatisfaction: 0,
+      });
+      return ok(null, '保存成功');
     });
 
     route('POST', 'satisfactionEvaluation', (req) => {

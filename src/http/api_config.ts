@@ -66,6 +66,7 @@ export const apiTable = {
   getMsg: { base: 'apiMsgUrl', form: 'getter', path: 'notify/s-msg/pages' },
   updateMsgState: { base: 'apiMsgUrl', form: 'getter', path: 'notify/s-msg/update-state' },
   getEmergencyNoticeInfo: { base: 'apiMsgUrl', form: 'function', path: 'notify/s-msg/urgent-notice/:userId' },
+  msgInfo: { base: 'apiMsgUrl', form: 'function', path: 'notify/s-msg/info/:id' },
   // apiOrderUrl
   checkRangeGps: {
     base: 'apiOrderUrl',
@@ -172,6 +173,8 @@ export const apiTable = {
   findTxSmartOCR: { base: 'apiWebUrl', form: 'getter', path: 'driver/ocr-tx/findTxSmartOCR' },
   satisfactionEvaluation: { base: 'apiWebUrl', form: 'constant', path: 'feedback/appUserEvaluation' },
   getComplaintList: { base: 'apiWebUrl', form: 'constant', path: 'feedback/queryUserFeedback' },
+  feedbackSave: { base: 'apiWebUrl', form: 'getter', path: 'feedback/save' },
+  businessFileUpload: { base: 'apiWebUrl', form: 'getter', path: 'file/s-file' },
   reportUnloadingPoint: { base: 'apiWebUrl', form: 'constant', path: 'location/reportUnloadingPoint' },
   // apiProjectUrl
   shuntingGoNow: { base: 'apiProjectUrl', form: 'constant', path: 'mixing/b-station-shunt-record/goToShunt' },
@@ -566,6 +569,9 @@ export class Api {
   static getEmergencyNoticeInfo(userId: string): string {
     return filled('getEmergencyNoticeInfo', { userId });
   }
+  static msgInfo(id: string): string {
+    return filled('msgInfo', { id });
+  }
   static checkRangeGps(longitude: string, latitude: string): string {
     return filled('checkRangeGps', { longitude, latitude });
   }
@@ -805,6 +811,12 @@ export class Api {
   }
   static get getComplaintList(): string {
     return constant('getComplaintList');
+  }
+  static get feedbackSave(): string {
+    return joined('feedbackSave');
+  }
+  static get businessFileUpload(): string {
+    return joined('businessFileUpload');
   }
   static get reportUnloadingPoint(): string {
     return constant('reportUnloadingPoint');

@@ -113,7 +113,7 @@ describe('system messages', () => {
       size: '2',
     });
     expect(page.records).toHaveLength(2);
-    expect(page.total).toBe(5);
+    expect(page.total).toBe(25);
     expect(page.records[0]?.msgContent).toContain('<strong>');
   });
 
@@ -128,7 +128,7 @@ describe('system messages', () => {
   });
 
   it('counts unread notices, fewer after marking all read', async () => {
-    expect(textForm((await api().countMsgNoRead('u-1')).data)).toBe('2');
+    expect(textForm((await api().countMsgNoRead('u-1')).data)).toBe('6');
     expect(fake.received('count-no-read').query).toEqual({ userId: 'u-1', fromPlatform: '1' });
     await api().updateMsgState('u-1');
     expect(textForm((await api().countMsgNoRead('u-1')).data)).toBe('0');
@@ -167,7 +167,7 @@ describe('the facade’s own calls', () => {
   it('reads the home summary with the driver type and "fromPlatform"', async () => {
     const summary = await api().homeSmsList(11);
     expect(fake.received('smsHomeList').query).toEqual({ loginDriverType: '11', fromPlatform: '1' });
-    expect(summary.unReadTotal).toBe(2);
+    expect(summary.unReadTotal).toBe(6);
     expect(summary.handleList.map((h) => h.id)).toEqual(['i-1', 'i-2']);
     expect(summary.handleList[0]?.createDate).toBe('2024-05-19 14:02:11.999z');
   });

@@ -472,10 +472,11 @@ describe('feedback', () => {
     const got = session.received('queryUserFeedback');
     expect(got.method).toBe('POST');
     expect(got.query).toEqual({ page: '2', size: '10', fromPlatform: '1' });
-    expect(list).toEqual([]);
+    expect(list.map((c) => c.id)).toEqual(['fb-11', 'fb-12', 'fb-13', 'fb-14', 'fb-15']);
 
     const first = await api().getComplaintList(1);
-    expect(first.map((c) => c.id)).toEqual(['fb-1', 'fb-2']);
+    expect(first).toHaveLength(10);
+    expect(first.slice(0, 2).map((c) => c.id)).toEqual(['fb-1', 'fb-2']);
     await api().satisfactionEvaluation('fb-1', 5);
     expect(session.received('appUserEvaluation').bodyText).toBe(
       '{"id":"fb-1","handlingSatisfaction":5,"fromPlatform":"1"}',

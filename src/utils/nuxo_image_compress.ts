@@ -77,31 +77,42 @@ export function setImageCompressFacility(next: ImageCompressFacility | undefined
   facility = next ?? canvasFacility;
 }
 
+/** The size in bytes of the file at `path`; undefined when it cannot be read. */
+export async function fileLength(path: string): Promise<number | undefined> {
+  try {
+    return await getFileSystem().size(path);
+  } catch (error) {
+    LogUtil.d(`NuXoImageCompress: size unreadable (${String(error)})`);
+    return undefined;
+  }
+}
+
+/** Compresses the picture at `path` at `quality`; an empty list when the facility gives none. */
+export async function compressAtQuality(path: string, quality: number): Promise<Uint8Array> {
+  const result = await facility(path, {
+    quality,
+    format: 'jpeg',
+    minWidth: 3840,
+    minHeight: 2160,
+    autoCorrectionAngle: true,
+    rotate: 0,
+    keepExif: false,
+    inSampleSize: 1,
+    numberOfRetries: 5,
+  });
+  return result ?? new Uint8Array(0);
+}
+
 /** Compresses one picture for upload; the uploader makes one per picture. */
 export class NuXoImageCompress {
   /** The compressed JPEG bytes; an empty list when the facility gives none. */
   async compressAndGetFile(file: string): Promise<Uint8Array> {
-    let length: number | undefined;
-    try {
-      length = await getFileSystem().size(file);
-    } catch (error) {
-      LogUtil.d(`NuXoImageCompress: size unreadable (${String(error)})`);
-    }
+    const length = await fileLength(file);
     const quality = qualityForLength(length);
-    const result = await facility(file, {
-      quality,
-      format: 'jpeg',
-      minWidth: 3840,
-      minHeight: 2160,
-      autoCorrectionAngle: true,
-      rotate: 0,
-      keepExif: false,
-      inSampleSize: 1,
-      numberOfRetries: 5,
-    });
+    const result = await compressAtQuality(file, quality);
     LogUtil.d(`图片压缩系数：${quality}%`);
     LogUtil.d(`图片源文件大小:${length ?? ''}`);
-    LogUtil.d(`图片压缩文件大小:${result?.length ?? 0}`);
-    return result ?? new Uint8Array(0);
+    LogUtil.d(`图片压缩文件大小:${result.length}`);
+    return result;
   }
 }

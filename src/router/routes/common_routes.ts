@@ -25,10 +25,31 @@ export const commonPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/feedbackPage',
+    page: lazyPage(
+      () => import('@/pages/common/feedback/feedback_page'),
+      (m) => m.FeedbackPage,
+    ),
+  },
+  {
+    name: '/complaintsSuggestionsPage',
+    page: lazyPage(
+      () => import('@/pages/common/complaints/complaints_suggestion_page'),
+      (m) => m.ComplaintsSuggestionPage,
+    ),
+  },
+  {
     name: '/updateMobilePage',
     page: lazyPage(
       () => import('@/pages/common/setting/update_mobile_page'),
       (m) => m.UpdateMobilePage,
+    ),
+  },
+  {
+    name: '/systemMessagePage',
+    page: lazyPage(
+      () => import('@/pages/common/system_message/system_message_page'),
+      (m) => m.SystemMessageNewPage,
     ),
   },
   {
@@ -43,6 +64,13 @@ export const commonPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/common/setting/personal_info_page'),
       (m) => m.PersonalInfoPage,
+    ),
+  },
+  {
+    name: '/msgDetailsPage',
+    page: lazyPage(
+      () => import('@/pages/common/system_message/msg_details_page'),
+      (m) => m.MsgDetailsPage,
     ),
   },
   {

@@ -86,8 +86,8 @@ describe('loads', () => {
     expect(s.vehicle?.auditStatus).toBe(1);
     expect(s.emergencyNoticeList.map((n) => n.id)).toEqual(['n-1', 'n-2']);
     // To-dos first, then messages.
-    expect(s.homeMessageList.map((m) => m.id)).toEqual(['i-1', 'm-1', 'm-2']);
-    expect(s.unReadCount).toBe(2);
+    expect(s.homeMessageList.map((m) => m.id)).toEqual(['i-bsp-1-1', 'm-1', 'm-2']);
+    expect(s.unReadCount).toBe(6);
     expect(s.workingHourDetail).not.toBeNull();
     expect(s.lastOrder).not.toBeNull();
     expect(s.isLoading).toBe(false);
@@ -144,7 +144,7 @@ describe('loads', () => {
     const sub = eventBus.on(JPushEvent, (e) => totals.push(e.count));
     await opened();
     sub.cancel();
-    expect(totals).toEqual([2]);
+    expect(totals).toEqual([6]);
   });
 
   it('a report check reloads the order only', async () => {

@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import { loadRequest } from '@/http/request_loader';
+import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
+import { withFakePlatform } from '@/services/service_test_setup';
+import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { FeedbackController, joinedImageIds, limitFeedback } from './feedback_controller';
+
+/** The n-th upload (from 1) waits this long before the fake answers it. */
+const uploadDelays = new Map<number, number>();
+/** The n-th upload (from 1) is answered with HTTP 500. */
+const failingUploads = new Set<number>();
+let uploads = 0;
+
+const fake = withFakePlatform([
+  (ctx) =>
+    ctx.app.addHook('preHandler', async (req, reply) => {
+      if (req.method !== 'POST' || !(req.url.split('?')[0] ?? '').endsWith('/file/s-file')) return;
+      uploads += 1;
+      const delay = uploadDelays.get(uploads);
+      if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
+      if (failingUploads.has(uploads)) await reply.status(500).send('down');
+    }),
+]);
+
+const received = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(part));
+
+/** Each picture compresses to bytes of its own, so the fake's stored files tell them apart. */
+const bytesOf: Record<string, Uint8Array> = {
+  '/pics/small.jpg': new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]),
+  '/pics/medium.jpg': new Uint8Array([0xff, 0xd8, 2, 2, 0xff, 0xd9]),
+  '/pics/large.jpg': new Uint8Array([0xff, 0xd8, 3, 3, 3, 0xff, 0xd9]),
+  '/pics/unreadable.jpg': new Uint8Array([0xff, 0xd8, 4, 4, 4, 4, 0xff, 0xd9]),
+  '/pics/blank.jpg': new Uint8Array(0),
+};
+let qualities: Record<string, number> = {};
+
+let controllers: FeedbackController[] = [];
+let closed: boolean[] = [];
+
+function page(): FeedbackController {
+  const c = new FeedbackController((result) => closed.push(result));
+  c.onInit();
+  controllers.push(c);
+  return c;
+}
+
+/** The id under which the fake last stored a picture's bytes. */
+function storedIdOf(path: string): string | undefined {
+  const wanted = bytesOf[path];
+  let found: string | undefined;
+  for (const [id, file] of fake.platform.ctx.state.files)
+    if (wanted && Buffer.compare(file.bytes, Buffer.from(wanted)) === 0) found = id;
+  return found;
+}
+
+// The service facade loads on first use; load it before the first test counts requests.
+beforeAll(async () => {
+  await loadRequest();
+});
+
+beforeEach(async () => {
+  uploads = 0;
+  uploadDelays.clear();
+  failingUploads.clear();
+  closed = [];
+  qualities = {};
+  const fs = new MemoryFileSystem('/data/tmp');
+  await fs.mkdirs('/pics');
+  await fs.write('/pics/small.jpg', new Blob([new Uint8Array(512_000)]));
+  await fs.write('/pics/medium.jpg', new Blob([new Uint8Array(600_000)]));
+  await fs.write('/pics/large.jpg', new Blob([new Uint8Array(6_000_000)]));
+  await fs.write('/pics/blank.jpg', new Blob([new Uint8Array(10)]));
+  setFileSystem(fs);
+  setImageCompressFacility(async (path, settings) => {
+    qualities[path] = settings.quality;
+    return bytesOf[path] ?? null;
+  });
+  NuXoSPUtil.saveToken('demo-mixer-driver');
+  SharedPreferencesUtil.setData('NUXO_USER_ID_KEY', 'u-7');
+});
+
+afterEach(() => {
+  for (const c of controllers) c.closeNow();
+  controllers = [];
+  setFileSystem(undefined);
+  setImageCompressFacility(undefined);
+  resetOverlays();
+});
+
+describe('feedback text', () => {
+  it('takes at most 200 characters, an emoji counting as one', () => {
+    const text = `${'好'.repeat(199)}🚚`;
+    expect(limitFeedback(text)).toBe(text);
+    expect(limitFeedback(`${text}多`)).toBe(text);
+  });
+
+  it('joins ids with a comma and a blank', () => {
+    expect(joinedImageIds(['7', '3'])).toBe('7, 3');
+    expect(joinedImageIds([])).toBe('');
+  });
+});
+
+describe('submitting feedback', () => {
+  it('refuses an empty text even with pictures, and sends nothing', async () => {
+    const c = page();
+    c.setPictures(['/pics/small.jpg']);
+    c.submit();
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请填写反馈信息'), { timeout: 2000 });
+    expect(received('file/s-file')).toHaveLength(0);
+    expect(received('feedback/save')).toHaveLength(0);
+  });
+
+  it('a text of blanks alone is saved at once as an empty text, without pictures or overlay', async () => {
+    const c = page();
+    c.setContent('   ');
+    c.submit();
+    expect(currentOverlay()).toBeUndefined();
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    expect(received('feedback/save')[0]?.body).toEqual({ content: '', images: '', fromPlatform: '1' });
+  });
+
+  it('compresses each picture by its size and saves the ids in the order the uploads finished', async () => {
+    const c = page();
+    c.setContent(' 夜间照明不足 ');
+    const pictures = ['/pics/small.jpg', '/pics/medium.jpg', '/pics/large.jpg', '/pics/unreadable.jpg'];
+    c.setPictures(pictures);
+    // The first two pictures are answered last.
+    uploadDelays.set(1, 300);
+    uploadDelays.set(2, 150);
+    c.submit();
+    expect(currentOverlay()?.text).toBe('上传中..');
+    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
+
+    expect(qualities).toEqual({
+      '/pics/small.jpg': 95,
+      '/pics/medium.jpg': 85,
+      '/pics/large.jpg': 40,
+      '/pics/unreadable.jpg': 95,
+    });
+    const sent = received('file/s-file');
+    expect(sent).toHaveLength(4);
+    for (const upload of sent)
+      expect(upload.parts?.map((p) => [p.name, p.fileName])).toEqual([['file', 'feedback_u-7.jpg']]);
+    const ids = pictures.map(storedIdOf);
+    const finished = [ids[2], ids[3], ids[1], ids[0]];
+    expect(received('feedback/save').map((r) => r.body)).toEqual([
+      { content: '夜间照明不足', images: finished.join(', '), fromPlatform: '1' },
+    ]);
+    expect(c.state.fileIds).toEqual(finished);
+  });
+
+  it('a failed upload sends no save and keeps text and pictures; the next submission uploads all again', async () => {
+    const c = page();
+    c.setContent('签收码无法验证');
+    c.setPictures(['/pics/small.jpg', '/pics/medium.jpg']);
+    failingUploads.add(2);
+    c.submit();
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'), { timeout: 3000 });
+    // Let the other upload answer too: it must not complete the submission.
+    await vi.waitFor(() => expect(received('file/s-file')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received('feedback/save')).toHaveLength(0);
+    expect(c.state.content).toBe('签收码无法验证');
+    expect(c.state.pictures).toEqual(['/pics/small.jpg', '/pics/medium.jpg']);
+    expect(closed).toEqual([]);
+
+    c.submit();
+    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
+    expect(received('file/s-file')).toHaveLength(4);
+    const images = (received('feedback/save')[0]?.body as { images: string }).images;
+    expect(images.split(', ').sort()).toEqual([storedIdOf('/pics/small.jpg'), storedIdOf('/pics/medium.jpg')].sort());
+  });
+
+  it('a picture that compresses to nothing is not sent, and no save goes', async () => {
+    const c = page();
+    c.setContent('过磅数据不符');
+    c.setPictures(['/pics/small.jpg', '/pics/blank.jpg']);
+    c.submit();
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'), { timeout: 3000 });
+    await vi.waitFor(() => expect(received('file/s-file')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received('feedback/save')).toHaveLength(0);
+    expect(closed).toEqual([]);
+  });
+});

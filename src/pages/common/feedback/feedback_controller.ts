@@ -1,0 +1,198 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { fileIdOf } from '@/utils/image_operation_util';
+import { LogUtil } from '@/utils/log_util';
+import { compressAtQuality, fileLength, qualityForLength } from '@/utils/nuxo_image_compress';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { PinYinTextEditController } from '@/utils/string_util';
+
+export const feedbackMaxLength = 200;
+export const feedbackMaxPictures = 4;
+
+/** The text cut to the longest the field takes, counted in characters as the reader sees them. */
+export function limitFeedback(text: string): string {
+  const chars = [...text];
+  return chars.length <= feedbackMaxLength ? text : chars.slice(0, feedbackMaxLength).join('');
+}
+
+/** The "images" text of a save: the ids in the order given, joined by a comma and a blank. */
+export function joinedImageIds(ids: readonly string[]): string {
+  return ids.join(', ');
+}
+
+/** The body of "feedback/save". */
+export function feedbackBody(content: string, ids: readonly string[], username: string | undefined) {
+  return { content: content.trim(), images: joinedImageIds(ids), username };
+}
+
+export class FeedbackState {
+  /** As typed, untrimmed. */
+  content = '';
+  pictures: string[] = [];
+  /** Ids of the current submission's uploads, in the order they finished. */
+  fileIds: string[] = [];
+  imageFileId: string | undefined = undefined;
+  /** A submission runs (uploads or the save). */
+  sending = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+/** One picture's compressed bytes, or why there are none. */
+async function compressed(path: string): Promise<Uint8Array> {
+  const length = await fileLength(path);
+  const quality = qualityForLength(length);
+  LogUtil.d(`签收图片压缩系数：${quality}%`);
+  const bytes = await compressAtQuality(path, quality);
+  LogUtil.d(`图片源文件大小:${length ?? ''}`);
+  LogUtil.d(`图片压缩文件大小:${bytes.length}`);
+  return bytes;
+}
+
+/** A refusal the server sent has been shown by the upload call; the client's own failures have not. */
+const clientCodes = new Set([
+  'CONNECT_TIMEOUT',
+  'SEND_TIMEOUT',
+  'RECEIVE_TIMEOUT',
+  'HTTP_ERROR',
+  'CANCEL',
+  'UNKNOWN',
+  HttpError.parseErrorCode,
+]);
+
+/** "建议反馈": a text and up to four pictures, uploaded side by side and then saved with their ids. */
+export class FeedbackController extends Controller {
+  readonly state = new FeedbackState();
+  readonly text = new PinYinTextEditController();
+  /** Counts submissions, so that answers of an abandoned one change nothing. */
+  private submission = 0;
+
+  constructor(private readonly closeWith: (result: boolean) => void) {
+    super();
+  }
+
+  override onClose(): void {
+    this.submission += 1;
+  }
+
+  setContent(text: string): void {
+    const limited = limitFeedback(text);
+    this.update(() => {
+      this.state.content = limited;
+    });
+  }
+
+  setPictures(paths: readonly string[]): void {
+    this.update(() => {
+      this.state.pictures = paths.slice(0, feedbackMaxPictures);
+    });
+  }
+
+  /** "提交". A second tap while one submission runs sends nothing more. */
+  submit(): void {
+    if (this.state.sending) return;
+    if (this.state.content.length === 0) {
+      showToast('请填写反馈信息');
+      return;
+    }
+    const run = ++this.submission;
+    const pictures = [...this.state.pictures];
+    if (pictures.length === 0) {
+      this.update(() => {
+        this.state.sending = true;
+      });
+      this.save(run, []);
+      return;
+    }
+    showLoading('上传中..');
+    this.update(() => {
+      this.state.fileIds = [];
+      this.state.sending = true;
+    });
+    let failed = false;
+    const fail = (error: HttpError) => {
+      if (failed || run !== this.submission) return;
+      failed = true;
+      dismissLoading();
+      if (clientCodes.has(error.code)) showToast(error.message);
+      this.update(() => {
+        this.state.sending = false;
+      });
+    };
+    for (const path of pictures) {
+      void this.upload(
+        path,
+        (id) => {
+          if (failed || run !== this.submission) return;
+          this.update(() => {
+            this.state.imageFileId = id;
+            this.state.fileIds.push(id);
+          });
+          // Saved only once every picture has its id.
+          if (this.state.fileIds.length === pictures.length) this.save(run, [...this.state.fileIds]);
+        },
+        fail,
+      );
+    }
+  }
+
+  private async upload(path: string, onId: (id: string) => void, onFail: (error: HttpError) => void): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await compressed(path);
+    } catch (error) {
+      LogUtil.e(`feedback picture could not be compressed: ${String(error)}`);
+      onFail(HttpError.unknown('图片压缩失败'));
+      return;
+    }
+    // An empty file would be kept under a real id and saved as a picture.
+    if (bytes.length === 0) {
+      onFail(HttpError.unknown('图片压缩失败'));
+      return;
+    }
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), `feedback_${NuXoSPUtil.userId}.jpg`);
+    HttpManager.instance.upload(
+      Api.businessFileUpload,
+      form,
+      (reply) => {
+        const id = fileIdOf(reply.data);
+        if (id === undefined || id === '') onFail(HttpError.parseError());
+        else onId(id);
+      },
+      onFail,
+    );
+  }
+
+  private save(run: number, ids: string[]): void {
+    const body = feedbackBody(this.state.content, ids, NuXoSPUtil.name);
+    HttpManager.instance.post(
+      Api.feedbackSave,
+      () => {
+        if (run !== this.submission) return;
+        showToast('上传成功');
+        dismissLoading();
+        this.update(() => {
+          this.state.sending = false;
+        });
+        this.closeWith(true);
+      },
+      (error) => {
+        if (run !== this.submission) return;
+        showToast(error.message);
+        dismissLoading();
+        this.update(() => {
+          this.state.sending = false;
+        });
+      },
+      { data: body },
+    );
+  }
+}

@@ -1,0 +1,266 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { showToast } from '@/common/toast';
+import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { HomePageUpdateMassageEvent } from '@/manager/events';
+import { textForm } from '@/models/json';
+import type { HandleItems, HandleMessageDataModel, MessageRecords } from '@/models/message_models';
+import type { SimpleResponse } from '@/models/simple_response';
+import { appProvider, UserModeProvider } from '@/provider/app_providers';
+import { clock } from '@/utils/clock';
+import { StringUtil } from '@/utils/string_util';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+export type MessageTab = 1 | 2;
+
+/** Rows a list page asks for; reloads after an action ask for the first 20. */
+export const messagePageSize = 10;
+const reloadPageSize = 20;
+/** The to-do count is asked once more this long after the page opens. */
+export const todoCountDelayMs = 2000;
+
+/** The tab the page opens on: 2 opens the to-dos, anything else the notices. */
+export function selectedTab(args: unknown): MessageTab {
+  const value = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).selectNumber : undefined;
+  return value !== undefined && value !== null && textForm(value) === '2' ? 2 : 1;
+}
+
+/** The "loginDriverType" of the to-do count: 11 for ships, else 1 for a captain and 2 for a driver. */
+export function loginDriverType(identityTag: number | undefined, mode: MixerTruckCarUserMode): number {
+  if (identityTag === 11) return 11;
+  return mode === MixerTruckCarUserMode.captain ? 1 : 2;
+}
+
+/** The to-do list puts 11 for ships in place of the captain-or-driver type it was built with. */
+export function todoListDriverType(identityTag: number | undefined, listType: number): number {
+  return identityTag === 11 ? 11 : listType;
+}
+
+/** The material-car accounts keep their to-dos on the freight platform. */
+function onFreightPlatform(): boolean {
+  return NuXoSPUtil.identityTag === 12;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof HttpError ? error.message : HttpError.unknownMessage;
+}
+
+export class SystemMessageState {
+  currentTab: MessageTab;
+  unreadCount = 0;
+  /** -1 until a count has arrived. */
+  todoCount = -1;
+  /** The notices the list holds, as it last reported them. */
+  notices: MessageRecords[] = [];
+
+  constructor(tab: MessageTab) {
+    this.currentTab = tab;
+    makeAutoObservable(this);
+  }
+}
+
+/** The messages page: the two counts, the notice list and the to-do list. */
+export class SystemMessageController extends Controller {
+  readonly state: SystemMessageState;
+  readonly noticeControl = new RefreshListControl<MessageRecords>();
+  readonly todoControl = new RefreshListControl<HandleItems>();
+  private todoCountInFlight = false;
+
+  constructor(args: unknown) {
+    super();
+    this.state = new SystemMessageState(selectedTab(args));
+  }
+
+  override onInit(): void {
+    this.own(() => this.noticeControl.dispose());
+    this.own(() => this.todoControl.dispose());
+    void this.refreshUnreadCount();
+    this.own(clock.after(todoCountDelayMs, () => void this.refreshTodoCount()));
+  }
+
+  /** Read at every build, so that the page follows the mode. */
+  get userMode(): MixerTruckCarUserMode {
+    return appProvider(UserModeProvider).userMode;
+  }
+
+  /** 1 captain or 2 driver: what the to-do list is built with. */
+  get listDriverType(): number {
+    return this.userMode === MixerTruckCarUserMode.captain ? 1 : 2;
+  }
+
+  get loginDriverType(): number {
+    return loginDriverType(NuXoSPUtil.identityTag, this.userMode);
+  }
+
+  /** After every build of the page: a to-do count that has not arrived yet is asked for again. */
+  afterBuild(): void {
+    if (this.state.todoCount !== -1 || this.todoCountInFlight) return;
+    void this.refreshTodoCount();
+  }
+
+  selectTab(tab: MessageTab): void {
+    if (tab === this.state.currentTab) return;
+    this.update(() => {
+      this.state.currentTab = tab;
+    });
+    if (tab === 1) void this.refreshUnreadCount();
+    else void this.refreshTodoCount();
+  }
+
+  async refreshUnreadCount(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).countMsgNoRead(NuXoSPUtil.userid);
+      if (this.isClosed) return;
+      if (!reply.success) {
+        showToast(reply.msg);
+        return;
+      }
+      const count = reply.data === null ? 0 : StringUtil.toInt(textForm(reply.data));
+      this.update(() => {
+        this.state.unreadCount = count;
+      });
+    } catch (error) {
+      if (!this.isClosed) showToast(messageOf(error));
+    }
+  }
+
+  async refreshTodoCount(): Promise<void> {
+    this.todoCountInFlight = true;
+    try {
+      const reply = await this.todoPage(this.loginDriverType, 1, 1);
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.todoCount = reply.unHandleCount;
+      });
+    } catch (error) {
+      if (!this.isClosed) showToast(messageOf(error));
+    } finally {
+      this.todoCountInFlight = false;
+    }
+  }
+
+  private async todoPage(type: number, page: number, size: number): Promise<HandleMessageDataModel> {
+    const request = await loadRequest();
+    return onFreightPlatform() ? request.todoList(type, page, size) : request.getUnreadHandleCount(type, page, size);
+  }
+
+  // ---- notices -------------------------------------------------------------------------------
+
+  /** Loads a notice page into the list; the first page also refreshes the unread count. */
+  async getMessageData(page = 1, pageSize = reloadPageSize): Promise<void> {
+    const control = this.noticeControl;
+    try {
+      const data = await (await loadRequest()).getMsg(NuXoSPUtil.userid, page, pageSize);
+      if (this.isClosed) return;
+      if (page === 1) {
+        control.manualRefresh = true;
+        void this.refreshUnreadCount();
+      }
+      control.data = data.records;
+      this.update(() => {
+        this.state.notices = [...control.allData];
+      });
+    } catch (error) {
+      if (this.isClosed) return;
+      showToast(messageOf(error));
+      endIndicators(control);
+    }
+  }
+
+  /** A tap on the notice at `index`: shown read at once, marked read on the server, opened at once. */
+  itemClick(index: number): void {
+    const rows = [...this.noticeControl.allData];
+    const record = rows[index];
+    if (!record) return;
+    rows[index] = record.asRead();
+    this.noticeControl.editData = rows;
+    this.update(() => {
+      this.state.notices = rows;
+    });
+    void this.markRead(record.id);
+    void OneContext().pushNamed('/msgDetailsPage', { aid: record.id });
+  }
+
+  /** "全部已读". */
+  readAll(): void {
+    if (this.state.notices.length === 0) {
+      showToast('暂无消息');
+      return;
+    }
+    void this.markRead(null);
+  }
+
+  private async markRead(id: string | null): Promise<void> {
+    let reply: SimpleResponse;
+    try {
+      reply = await (await loadRequest()).updateMsgState(NuXoSPUtil.userid, id);
+    } catch (error) {
+      if (!this.isClosed) showToast(messageOf(error));
+      return;
+    }
+    if (this.isClosed) return;
+    if (!reply.success) {
+      showToast(reply.msg);
+      return;
+    }
+    void this.getMessageData();
+    eventBus.fire(new HomePageUpdateMassageEvent());
+  }
+
+  // ---- to-dos --------------------------------------------------------------------------------
+
+  /** Loads a to-do page into the list; the first page also refreshes the to-do count. */
+  async getTodoData(page = 1, pageSize = reloadPageSize): Promise<void> {
+    const control = this.todoControl;
+    try {
+      const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
+      const data = await this.todoPage(type, page, pageSize);
+      if (this.isClosed) return;
+      if (page === 1) {
+        control.manualRefresh = true;
+        void this.refreshTodoCount();
+      }
+      control.data = data.items;
+    } catch (error) {
+      if (this.isClosed) return;
+      showToast(messageOf(error));
+      endIndicators(control);
+    }
+  }
+
+  /** "同意" (1) or "拒绝" (2) on an open invitation; no confirmation and no overlay. */
+  async answer(item: HandleItems, inviteRes: 1 | 2): Promise<void> {
+    if (item.inviteRes !== 0) return;
+    let reply: SimpleResponse;
+    try {
+      const request = await loadRequest();
+      reply = onFreightPlatform()
+        ? await request.externalHandleInvite(item.id, inviteRes)
+        : await request.handleInvite(item.id, inviteRes);
+    } catch (error) {
+      if (!this.isClosed) showToast(messageOf(error));
+      return;
+    }
+    if (this.isClosed) return;
+    if (!reply.success) {
+      showToast(reply.msg);
+      return;
+    }
+    LogUtil.d(`to-do ${item.id} answered ${inviteRes}`);
+    void this.getTodoData();
+    void this.refreshTodoCount();
+  }
+}
+
+/** A failed load delivers nothing: the rows stay, and the indicators rest. */
+function endIndicators<T>(control: RefreshListControl<T>): void {
+  control.controller?.finishRefresh();
+  control.controller?.finishLoad(false);
+}
