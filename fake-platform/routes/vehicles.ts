@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
+import { type JsonNumber, toNumber } from '../../src/models/json';
 import { ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
@@ -244,6 +245,8 @@ const rowKeys = [
 function row(v: Vehicle): Vehicle {
   const out: Vehicle = {};
   for (const key of rowKeys) if (v[key] !== undefined) out[key] = v[key];
+  // The list sends the standard load as a whole number of cubic metres.
+  out.standardSquare = Math.round(toNumber(v.standardSquare as JsonNumber));
   // The list gives an expiry state only for the two expiry codes; the detail's other codes mean nothing there.
   for (const key of ['licenseState', 'rtllicenseState'] as const) {
     if (v[key] !== 1 && v[key] !== 2) delete out[key];
