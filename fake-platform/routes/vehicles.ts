@@ -6,13 +6,7 @@ import { type JsonNumber, toNumber } from '../../src/models/json';
 import { ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
-import {
-  licenceBackInfo,
-  licenceFrontInfo,
-  mixerTruckData,
-  transportFrontInfo,
-  vehicleCert,
-} from './mixer_truck';
+import { licenceBackInfo, licenceFrontInfo, mixerTruckData, transportFrontInfo, vehicleCert } from './mixer_truck';
 import { accountOf } from './user';
 
 /**
@@ -60,7 +54,7 @@ const orderStateNames: Record<number, string> = {
 };
 
 /** The use state that goes with an order state: 3 collected, 4–6 with an order, 2 taking orders. */
-function useStatusOf(carOrderStatus: number): number {
+function usageOf(carOrderStatus: number): number {
   if (carOrderStatus === 14) return 3;
   if (carOrderStatus === 11) return 4;
   if (carOrderStatus === 12) return 5;
@@ -148,11 +142,17 @@ function fleetVehicle(i: number): Vehicle {
   const driver = p.driver === null || p.driver === undefined ? null : (drivers[p.driver] ?? null);
   const picture = p.picture ?? 1;
   const company = i % 2 === 0 ? '杭州城西运输有限公司' : '杭州余杭建材运输有限公司';
-  const licence = vehicleCert(4, id, licenceFrontInfo(plate, company, '2030-06-30'), licenceBackInfo(plate, '2026-04-30'));
+  const licence = vehicleCert(
+    4,
+    id,
+    licenceFrontInfo(plate, company, '2030-06-30'),
+    licenceBackInfo(plate, '2026-04-30'),
+  );
   const transport = vehicleCert(5, id, transportFrontInfo(plate, company, '2027-03-31'));
   const licenceAudit = auditStatus === 0 ? 0 : auditOf(p.licence);
   Object.assign(licence, { auditStatus: licenceAudit });
-  if (licenceAudit === 2) Object.assign(licence, { frontAuditMsg: '行驶证正页照片模糊', backAuditMsg: '副页检验记录缺失' });
+  if (licenceAudit === 2)
+    Object.assign(licence, { frontAuditMsg: '行驶证正页照片模糊', backAuditMsg: '副页检验记录缺失' });
   const transportAudit = auditStatus === 0 ? 0 : auditOf(p.transport);
   Object.assign(transport, { auditStatus: transportAudit });
   if (transportAudit === 2) Object.assign(transport, { frontAuditMsg: '道路运输证已注销' });
@@ -176,7 +176,7 @@ function fleetVehicle(i: number): Vehicle {
     id,
     carAxleType: 4,
     ownerMobile: '13800000002',
-    useStatus: useStatusOf(carOrderStatus),
+    useStatus: usageOf(carOrderStatus),
     carStatus: 1,
     auditStatus,
     carOwnershipType: 2,
@@ -404,7 +404,8 @@ export function vehicles(ctx: FakeContext): void {
     const found = fleetVehicleOf(ctx.state, text(body(req).id));
     if (!found) return { code: '404', msg: '车辆不存在', data: null, success: false };
     for (const key of ['drivingLicenseCert', 'rtLicenseCert', 'carPictureCert'] as const) {
-      const cert = (found[key] as Vehicle | undefined) ?? vehicleCert(key === 'carPictureCert' ? 16 : 5, text(found.id), null);
+      const cert =
+        (found[key] as Vehicle | undefined) ?? vehicleCert(key === 'carPictureCert' ? 16 : 5, text(found.id), null);
       Object.assign(cert, { auditStatus: 1, frontAuditMsg: '', backAuditMsg: '' });
       found[key] = cert;
     }
@@ -423,4 +424,3 @@ export function vehicles(ctx: FakeContext): void {
     return ok(null);
   });
 }
-

@@ -68,8 +68,16 @@ describe('vehicle card', () => {
   });
 
   it.each([
-    { name: 'no photo on an uncertified vehicle', map: { auditStatus: -1 }, row: ['上传车辆照片', cardColors.blue, true] },
-    { name: 'pending photo', map: { auditStatus: 1, carPictureStatus: 0 }, row: ['车辆照片：待审核', cardColors.orange, false] },
+    {
+      name: 'no photo on an uncertified vehicle',
+      map: { auditStatus: -1 },
+      row: ['上传车辆照片', cardColors.blue, true],
+    },
+    {
+      name: 'pending photo',
+      map: { auditStatus: 1, carPictureStatus: 0 },
+      row: ['车辆照片：待审核', cardColors.orange, false],
+    },
     {
       name: 'rejected photo of an approved vehicle',
       map: { auditStatus: 1, carPictureStatus: 2, carPictureMsg: '模糊' },

@@ -27,7 +27,11 @@ describe('vehicle detail cards', () => {
     { code: 4, text: '已驳回：正页模糊，副页缺失', color: alertColor, action: 'renew' },
     { code: 5, text: '已驳回：正页模糊，副页缺失', color: alertColor, action: 'detail' },
   ])('licence state $code', ({ code, text, color, action }) => {
-    expect(licenceCardState(record({ licenseState: code, drivingLicenseCert: licence }))).toEqual({ text, color, action });
+    expect(licenceCardState(record({ licenseState: code, drivingLicenseCert: licence }))).toEqual({
+      text,
+      color,
+      action,
+    });
   });
 
   it('writes the rejection with "-" for an absent record and nothing for empty messages', () => {
@@ -52,7 +56,17 @@ describe('vehicle detail cards', () => {
   });
 
   it('prints masses and sizes as sent, zeros when absent', () => {
-    const rows = headerRows(record({ company: '城西运输', checkTare: 31000, tare: 15600, carLength: 10200, carWidth: 2500, carHeight: 3950, carBrand: '三一' }));
+    const rows = headerRows(
+      record({
+        company: '城西运输',
+        checkTare: 31000,
+        tare: 15600,
+        carLength: 10200,
+        carWidth: 2500,
+        carHeight: 3950,
+        carBrand: '三一',
+      }),
+    );
     expect(rows).toEqual([
       ['所有人:', '城西运输'],
       ['总质量:', '31000KG'],

@@ -68,7 +68,12 @@ export function initialScreenGroups(args: unknown): VehicleScreenGroups {
     const wanted = typesOf(map[name]);
     return optionTable[name].map(([type, text]) => option(type, text, wanted.includes(type)));
   };
-  return { states: build('states'), auths: build('auths'), overdues: build('overdues'), papersTypes: build('papersTypes') };
+  return {
+    states: build('states'),
+    auths: build('auths'),
+    overdues: build('overdues'),
+    papersTypes: build('papersTypes'),
+  };
 }
 
 /** Fresh option objects (type, text and selection; no dates), so that a sheet edits nothing of the page's. */
