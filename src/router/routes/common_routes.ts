@@ -4,6 +4,13 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 export const commonPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
   {
+    name: '/waitCarAudit',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/wait_car_audit_page'),
+      (m) => m.WaitCarAuditPage,
+    ),
+  },
+  {
     name: '/networkErrorPage',
     page: lazyPage(
       () => import('@/pages/404/network_error_page'),
