@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { actionDialogsSection } from '@/pages/dev/gallery/action_dialogs_section';
+import { carNumberSection } from '@/pages/dev/gallery/car_number_section';
 import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
 import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
@@ -25,3 +26,4 @@ gallerySections.push(keyboardSection);
 gallerySections.push(actionDialogsSection);
 gallerySections.push(placeholderSection);
 gallerySections.push(uploadSection);
+gallerySections.push(carNumberSection);
