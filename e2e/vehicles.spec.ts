@@ -43,6 +43,11 @@ async function open(app: Page, name: string, args?: unknown): Promise<void> {
   ] as const);
 }
 
+/** Waits until the page slid in (its left edge at 0), so that a screenshot shows it whole. */
+async function settled(app: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
 const card = (app: Page, plate: string) => app.getByTestId(`vehicle_card.${plate}`);
 
 /** A picture of its own size, so that the one uploaded is not a drawn stand-in. */
@@ -192,6 +197,7 @@ test.describe('my vehicles as the fleet captain', () => {
           .evaluate((i: HTMLImageElement) => i.naturalWidth),
       )
       .toBeGreaterThan(0);
+    await settled(app, 'vehicle_detail');
     await app.screenshot({ path: `${shots}/detail.png` });
     const images = await fake.received('file/s-file/f-car-1001-4-front');
     expect(images[0]?.headers['rc-token']).toBeUndefined();
@@ -207,6 +213,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByTestId('cert_detail.tab.driving')).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByTestId('cert_detail.driving')).toContainText('注册日期2021年04月10日');
     await expect(app.getByTestId('cert_detail.driving')).toContainText('车牌号码浙A12345');
+    await settled(app, 'cert_detail');
     await app.screenshot({ path: `${shots}/cert_driving.png` });
     await fake.clearReceived();
     await app.getByTestId('cert_detail.tab.tran').click();
@@ -300,4 +307,22 @@ test('a driver sees the vehicle bound to him, without search or screening', asyn
   const sent = await fake.received('carsPage/v2');
   expect(sent.map((r) => r.bodyText)).toEqual(['{"driverType":2,"page":1,"size":20,"carNumber":"","fromPlatform":1}']);
   await app.screenshot({ path: `${shots}/driver.png` });
+});
+
+test('the car number dialog of the kit gallery fades in over the page and hands the text over', async ({ app }) => {
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+  await open(app, '/__kitGallery?section=car_number');
+  await app.getByTestId('car_number.open_long').click();
+  const input = app.getByTestId('edit_car_number.input');
+  await input.pressSequentially('a1 中B-22345678');
+  await expect(input).toHaveValue('a1B2234567');
+  await app.getByTestId('edit_car_number.confirm').click();
+  await expect(app.getByTestId('car_number.typed')).toHaveText('[a1B2234567]');
+  await expect(app.getByTestId('edit_car_number')).toBeVisible();
+  const plate = app.getByTestId('edit_car_number.plate');
+  expect(await plate.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: `${shots}/car_number.png` });
+  await app.getByTestId('edit_car_number.cancel').click();
+  await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
 });

@@ -70,12 +70,14 @@ beforeEach(() => {
   useFakeClock();
   calls = [];
   cancelled = [];
-  const record = (method: 'get' | 'post') =>
-    vi.spyOn(HttpManager.instance, method).mockImplementation((url, ok, fail, args = {}) => {
-      calls.push({ url, body: (args as { data?: unknown }).data, tag: args.tag, ok, fail });
-    });
-  record('post');
-  record('get');
+  const record = (
+    url: string,
+    ok: Call['ok'],
+    fail: Call['fail'],
+    args: { data?: unknown; tag?: string } = {},
+  ): void => void calls.push({ url, body: args.data, tag: args.tag, ok, fail });
+  vi.spyOn(HttpManager.instance, 'post').mockImplementation(record);
+  vi.spyOn(HttpManager.instance, 'get').mockImplementation(record);
   vi.spyOn(HttpManager.instance, 'cancel').mockImplementation((tag) => void cancelled.push(tag));
   vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
   vi.spyOn(navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
