@@ -229,6 +229,7 @@ test.describe('my vehicles as the fleet captain', () => {
       '已驳回：行驶证正页照片模糊，副页检验记录缺失',
     );
     await expect(app.getByTestId('vehicle_detail.photo.state')).toHaveText('已驳回，请重新上传');
+    await settled(app, 'vehicle_detail');
     await app.screenshot({ path: `${shots}/detail_rejected.png` });
     await app.getByTestId('vehicle_detail.licence.state').click();
     // The renewal step is not built here: its name opens the not-found page with the arguments.

@@ -70,12 +70,8 @@ beforeEach(() => {
   useFakeClock();
   calls = [];
   cancelled = [];
-  const record = (
-    url: string,
-    ok: Call['ok'],
-    fail: Call['fail'],
-    args: { data?: unknown; tag?: string } = {},
-  ): void => void calls.push({ url, body: args.data, tag: args.tag, ok, fail });
+  const record = (url: string, ok: Call['ok'], fail: Call['fail'], args: { data?: unknown; tag?: string } = {}): void =>
+    void calls.push({ url, body: args.data, tag: args.tag, ok, fail });
   vi.spyOn(HttpManager.instance, 'post').mockImplementation(record);
   vi.spyOn(HttpManager.instance, 'get').mockImplementation(record);
   vi.spyOn(HttpManager.instance, 'cancel').mockImplementation((tag) => void cancelled.push(tag));

@@ -41,11 +41,20 @@ function CertCard(p: { testId: string; title: string; state: CardState; onTap: (
   return (
     <div role="button" data-testid={p.testId} onClick={p.onTap} style={{ ...section, cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ flex: 1, fontSize: ScreenAdapter.size(30), fontWeight: 600, color: '#000000' }}>{p.title}</span>
+        <span style={{ flex: 'none', fontSize: ScreenAdapter.size(30), fontWeight: 600, color: '#000000' }}>
+          {p.title}
+        </span>
         <span
           data-testid={`${p.testId}.state`}
           data-color={argb(p.state.color)}
-          style={{ fontSize: ScreenAdapter.size(26), color: argb(p.state.color), textAlign: 'right' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: ScreenAdapter.width(24),
+            fontSize: ScreenAdapter.size(26),
+            color: argb(p.state.color),
+            textAlign: 'right',
+          }}
         >
           {p.state.text}
         </span>
