@@ -10,6 +10,7 @@ import { timeServices } from './time_services';
 import { unloadingPoint } from './unloading_point';
 import { user } from './user';
 import { userAndConfig } from './user_and_config';
+import { vehicles } from './vehicles';
 import { wallet } from './wallet';
 
 /** Every module of fake endpoints; each issue that adds service calls adds its module here. */
@@ -23,6 +24,8 @@ export const routeModules: RouteModule[] = [
   materials,
   shipping,
   mixerTruck,
+  // After the mixer-truck module: the fleet starts from its driver's vehicle.
+  vehicles,
   wallet,
   loginExtras,
   files,

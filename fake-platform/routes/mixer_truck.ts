@@ -153,20 +153,76 @@ function fleetDriver(i: number, name: string, mobile: string, auditStatus: numbe
   };
 }
 
-function vehicleCert(certType: number, expireDate: string) {
+/** The keys the certification steps write into a certificate's "certFrontInfo" and "certBackInfo". */
+export function licenceFrontInfo(plate: string, owner: string, expireDate: string) {
+  return {
+    carNo: 'LZZ1CLVB5KN123456',
+    vehicleNumberPlate: plate,
+    vehicleType: '重型特殊结构货车',
+    owner,
+    address: '浙江省杭州市西湖区留下街道',
+    useProperty: '货运',
+    brandType: '三一牌SYM5310GJB',
+    vehicleIdentificationNumber: 'LZZ1CLVB5KN123456',
+    engineNumber: 'WP10H3300E62',
+    dateOfIssue: '2021-04-12',
+    registrationDate: '2021-04-10',
+    issuingAuthority: '杭州市公安局交通警察支队',
+    expireDate,
+  };
+}
+
+export function licenceBackInfo(plate: string, endDate: string) {
+  return {
+    totalWeight: '31000',
+    equipmentWeight: '15600',
+    ratifiedLoadWeight: '15270',
+    ratifiedTractionMass: '',
+    vehicleSize: '10200X2500X3950',
+    inspectionRecord: endDate,
+    endDate: '2036-04-09',
+    archivesCode: '330100123456',
+    certBackFileId: `f-${plate}-4-back`,
+  };
+}
+
+export function transportFrontInfo(plate: string, companyName: string, endDate: string) {
+  return {
+    tranCertFrontFileId: `f-${plate}-5-front`,
+    carType: '重型特殊结构货车',
+    load: '15270',
+    carSize: '10200X2500X3950',
+    vehicleNumberPlate: plate,
+    deliveryPipeWord: '浙交运管杭字330106001234号',
+    companyName,
+    getDate: '2021-05-06',
+    businessLicenseNumber: '330106001234',
+    insitutionSeal: '杭州市道路运输管理局',
+    issuingAuthority: '杭州市道路运输管理局',
+    endDate,
+    verfyEndDate: endDate,
+  };
+}
+
+export function vehicleCert(
+  certType: number,
+  ownerNo: string,
+  front: Record<string, unknown> | null,
+  back: Record<string, unknown> | null = null,
+) {
   return {
     page: 0,
     size: 0,
-    id: `vc-${certType}`,
+    id: `vc-${ownerNo}-${certType}`,
     createDate: '2024-01-10 09:00:00',
     updateDate: '2024-01-10 09:00:00',
     ownerType: 2,
-    ownerNo: mixerDriver.carNo,
+    ownerNo,
     certType,
-    certFrontFileId: `f-car-${certType}-front`,
-    certFrontInfo: JSON.stringify({ expireDate }),
-    certBackFileId: `f-car-${certType}-back`,
-    certBackInfo: '{}',
+    certFrontFileId: `f-${ownerNo}-${certType}-front`,
+    certFrontInfo: front ? JSON.stringify(front) : '',
+    certBackFileId: back ? `f-${ownerNo}-${certType}-back` : '',
+    certBackInfo: back ? JSON.stringify(back) : '',
     auditStatus: 1,
     remark: '',
     backAuditStatus: 1,
@@ -194,9 +250,21 @@ function seedVehicle() {
     carStatus: 1,
     auditStatus: 1,
     carOwnershipType: 2,
-    drivingLicenseCert: vehicleCert(4, '2030-06-30'),
-    rtLicenseCert: vehicleCert(5, '2027-03-31'),
-    carPictureCert: vehicleCert(6, ''),
+    drivingLicenseCert: vehicleCert(
+      4,
+      mixerDriver.carId,
+      licenceFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', '2030-06-30'),
+      licenceBackInfo(mixerDriver.carNumber, '2026-04-30'),
+    ),
+    certDrivingReverse: vehicleCert(41, mixerDriver.carId, null),
+    rtLicenseCert: vehicleCert(
+      5,
+      mixerDriver.carId,
+      transportFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', '2027-03-31'),
+    ),
+    businessLicenseCert: vehicleCert(6, mixerDriver.carId, null),
+    // The vehicle photo is certificate type 16.
+    carPictureCert: vehicleCert(16, mixerDriver.carId, null),
     ownerName: '李队长',
     driverNo: `d-${mixerDriver.userId}`,
     driverName: mixerDriver.name,
@@ -845,14 +913,6 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // ---- vehicles and their certificates ----
 
-    route('GET', 'getVehicleInfo', (req) => {
-      const carKey = (req.params as { carKey: string }).carKey;
-      if (carKey !== text(data().vehicle.carNo)) return ok(null);
-      return ok(
-        ctx.state.preset === 'mixer_home_vehicle_review' ? { ...data().vehicle, auditStatus: 0 } : data().vehicle,
-      );
-    });
-
     // ---- WeChat customer service ----
 
     // Only the browser simulator's authorisation code binds, and only for a named user.
@@ -873,18 +933,7 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok(null);
     });
 
-    route('GET', 'mixterTurckUploadCarPhoto', (req) => {
-      const q = query(req);
-      data().carPhotos.push({ ...q });
-      return ok(true);
-    });
-
-    route('POST', 'forcedCollection', (req) => {
-      const carId = (req.params as { carId: string }).carId;
-      if (carId !== mixerDriver.carId) return fail('500', '车辆不存在');
-      data().collections.push({ carId, operaType: body(req).operaType });
-      return ok(null);
-    });
+    // The vehicle detail, the photo save and the collection live in the vehicles module.
 
     route('GET', 'mixterTurckExpireCheck', () =>
       ok({

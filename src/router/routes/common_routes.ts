@@ -74,6 +74,13 @@ export const commonPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/waitCarAudit',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/wait_car_audit_page'),
+      (m) => m.WaitCarAuditPage,
+    ),
+  },
+  {
     name: '/networkErrorPage',
     page: lazyPage(
       () => import('@/pages/404/network_error_page'),

@@ -20,6 +20,27 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/vehicleManagementPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/vehicle_management_page'),
+      (m) => m.VehicleManagementPage,
+    ),
+  },
+  {
+    name: '/vehicleDetails',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/vehicle_details_page'),
+      (m) => m.VehicleDetailsPage,
+    ),
+  },
+  {
+    name: '/certificateDetail',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/certificate_detail_page'),
+      (m) => m.CertificateDetailPage,
+    ),
+  },
+  {
     name: '/uploadIdCardBack',
     page: lazyPage(
       () => import('@/pages/common/certification/id_card/upload_id_card_back_page'),

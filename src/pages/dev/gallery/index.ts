@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { actionDialogsSection } from '@/pages/dev/gallery/action_dialogs_section';
+import { carNumberSection } from '@/pages/dev/gallery/car_number_section';
 import { dialogsSection } from '@/pages/dev/gallery/dialogs_section';
 import { homeBlocksSections } from '@/pages/dev/gallery/home_blocks_section';
 import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
@@ -29,3 +30,4 @@ gallerySections.push(placeholderSection);
 gallerySections.push(uploadSection);
 gallerySections.push(mixerTruckSection);
 gallerySections.push(...homeBlocksSections);
+gallerySections.push(carNumberSection);

@@ -1,0 +1,429 @@
+import type { FastifyRequest } from 'fastify';
+
+import { hostRoute } from '../api_routes';
+import type { FakeContext } from '../context';
+import { type JsonNumber, toNumber } from '../../src/models/json';
+import { ok, real } from '../envelope';
+import type { FakeState } from '../state';
+import { deferredRoutes } from './deferred_routes';
+import { licenceBackInfo, licenceFrontInfo, mixerTruckData, transportFrontInfo, vehicleCert } from './mixer_truck';
+import { accountOf } from './user';
+
+/**
+ * The captain's fleet of mixer trucks (45 vehicles across the order states, audit states,
+ * certificate expiries and photo states) with its list page, the vehicle detail, the collection,
+ * the photo save and an audit control. The first vehicle is the demo driver's 浙A12345: the same
+ * record as the mixer-truck module's `vehicle`, so a driver change there shows here.
+ *
+ * Vehicles the walks use: 浙A60001 (A01, licence expired, commercial insurance expiring),
+ * 浙A60002 (A02, collected, licence rejected, photo rejected), 浙A60004 (A04, no driver, no photo),
+ * 浙A60006 (A06, on the way back: a collection is refused with "success" false), 浙A60007 (A07,
+ * audit pending), 浙A60008 (A08, audit failed), 浙A60009 (A09, not certified), 浙A60010 (A10,
+ * no second-sheet back, no sizes).
+ *
+ * Presets: "vehicle_photo_refused" answers the photo save with data false.
+ *
+ * Control: POST "/__fake/vehicles/approve" {"id"} approves every certificate of the vehicle and
+ * sends the audit push ("refresh" 7) over the push feed.
+ */
+export const carsPagePath = 'driver/app/b-cars-info/carsPage/v2';
+export const approveControlPath = '/__fake/vehicles/approve';
+
+type Vehicle = Record<string, unknown>;
+
+type VehiclesData = { fleet: Vehicle[]; photoSaves: boolean };
+
+export function vehiclesData(state: FakeState): VehiclesData {
+  return state.data.vehicles as VehiclesData;
+}
+
+/** The state text of each order state, as the server words it. */
+const orderStateNames: Record<number, string> = {
+  0: '接单中',
+  10: '接单中',
+  20: '接单中',
+  30: '接单中',
+  1: '待过磅',
+  21: '待过磅',
+  31: '待过磅',
+  32: '待进场',
+  11: '有订单',
+  12: '回程中',
+  13: '已到站',
+  14: '已收车',
+};
+
+/** The use state that goes with an order state: 3 collected, 4–6 with an order, 2 taking orders. */
+function usageOf(carOrderStatus: number): number {
+  if (carOrderStatus === 14) return 3;
+  if (carOrderStatus === 11) return 4;
+  if (carOrderStatus === 12) return 5;
+  if (carOrderStatus === 13) return 6;
+  return 2;
+}
+
+const drivers = [
+  { name: '陈师傅', mobile: '13900000011', no: 'd-fleet-1' },
+  { name: '刘师傅', mobile: '13900000012', no: 'd-fleet-2' },
+  { name: '黄师傅', mobile: '13900000013', no: 'd-fleet-3' },
+  { name: '吴师傅', mobile: '1390000014', no: 'd-fleet-4' },
+];
+
+type Profile = {
+  carOrderStatus?: number;
+  /** 0 pending, 1 approved, 2 rejected, -1 not certified. */
+  auditStatus?: number;
+  driver?: number | null;
+  /** -1 none (no photo record), 0 pending, 1 approved, 2 rejected. */
+  picture?: number;
+  /** Detail codes of the licence and the road transport certificate: 0 certified, 1 expiring, 2 expired, 3 pending, 4 rejected. */
+  licence?: number;
+  transport?: number;
+  compulsory?: number;
+  commercial?: number;
+  conserve?: number;
+  noReverse?: boolean;
+  noSizes?: boolean;
+  businessLicence?: boolean;
+  refuseCollection?: string;
+};
+
+/** The vehicles of the walks; the others follow a cycle of states. */
+const profiles: Record<number, Profile> = {
+  1: { carOrderStatus: 10, driver: 0, licence: 2, commercial: 1 },
+  2: { carOrderStatus: 14, driver: 1, licence: 4, picture: 2 },
+  3: { carOrderStatus: 14, driver: null },
+  4: { carOrderStatus: 0, driver: null, picture: -1 },
+  5: { carOrderStatus: 11, driver: 2 },
+  6: { carOrderStatus: 12, driver: 3, refuseCollection: '车辆回程中，请到站后再收车' },
+  7: { auditStatus: 0, driver: null, picture: 0, licence: 3, transport: 3 },
+  8: { auditStatus: 2, driver: null, picture: 2, licence: 4 },
+  9: { auditStatus: -1, driver: null, picture: -1 },
+  10: {
+    carOrderStatus: 20,
+    driver: 0,
+    licence: 1,
+    transport: 3,
+    compulsory: 2,
+    noReverse: true,
+    noSizes: true,
+    businessLicence: true,
+  },
+};
+
+const cycle = [0, 10, 20, 30, 1, 21, 31, 32, 11, 12, 13, 14];
+
+function profileOf(i: number): Profile {
+  const given = profiles[i];
+  if (given) return given;
+  const p: Profile = { carOrderStatus: cycle[i % cycle.length] ?? 0, driver: i % 5 === 0 ? null : i % 4 };
+  if (i % 9 === 0) p.auditStatus = 0;
+  if (i % 13 === 0) p.auditStatus = 2;
+  if (i % 7 === 0) p.licence = 1;
+  if (i % 11 === 0) p.transport = 2;
+  if (i % 6 === 0) p.compulsory = 1;
+  if (i % 8 === 0) p.conserve = 2;
+  if (i % 10 === 3) p.picture = -1;
+  return p;
+}
+
+function auditOf(code: number | undefined): number {
+  if (code === 3) return 0;
+  if (code === 4) return 2;
+  return 1;
+}
+
+function fleetVehicle(i: number): Vehicle {
+  const p = profileOf(i);
+  const id = `car-${String(2000 + i)}`;
+  const plate = `浙A6${String(i).padStart(4, '0')}`;
+  const auditStatus = p.auditStatus ?? 1;
+  const carOrderStatus = auditStatus === 1 ? (p.carOrderStatus ?? 0) : 14;
+  const driver = p.driver === null || p.driver === undefined ? null : (drivers[p.driver] ?? null);
+  const picture = p.picture ?? 1;
+  const company = i % 2 === 0 ? '杭州城西运输有限公司' : '杭州余杭建材运输有限公司';
+  const licence = vehicleCert(
+    4,
+    id,
+    licenceFrontInfo(plate, company, '2030-06-30'),
+    licenceBackInfo(plate, '2026-04-30'),
+  );
+  const transport = vehicleCert(5, id, transportFrontInfo(plate, company, '2027-03-31'));
+  const licenceAudit = auditStatus === 0 ? 0 : auditOf(p.licence);
+  Object.assign(licence, { auditStatus: licenceAudit });
+  if (licenceAudit === 2)
+    Object.assign(licence, { frontAuditMsg: '行驶证正页照片模糊', backAuditMsg: '副页检验记录缺失' });
+  const transportAudit = auditStatus === 0 ? 0 : auditOf(p.transport);
+  Object.assign(transport, { auditStatus: transportAudit });
+  if (transportAudit === 2) Object.assign(transport, { frontAuditMsg: '道路运输证已注销' });
+  const photo =
+    picture === -1
+      ? null
+      : Object.assign(vehicleCert(16, id, null), {
+          auditStatus: picture,
+          frontAuditMsg: picture === 2 ? '照片未显示车牌' : '',
+        });
+  return {
+    carNo: `LZZ1CLVB5KN${String(100000 + i)}`,
+    carNumber: plate,
+    carCode: `A${String(i).padStart(2, '0')}`,
+    carBrand: i % 3 === 0 ? '中联重科' : '三一重工',
+    carModel: 'SYM5310GJB',
+    standardSquare: real(i % 4 === 0 ? 10 : 12),
+    maxSquare: real(14),
+    ...(p.noSizes ? {} : { tare: 15600, checkTare: 31000, checkNetWeight: 15270 }),
+    ...(p.noSizes ? {} : { carLength: 10200, carWidth: 2500, carHeight: 3950 }),
+    id,
+    carAxleType: 4,
+    ownerMobile: '13800000002',
+    useStatus: usageOf(carOrderStatus),
+    carStatus: 1,
+    auditStatus,
+    carOwnershipType: 2,
+    carOrderStatus,
+    carOrderStatusName: auditStatus === 1 ? (orderStateNames[carOrderStatus] ?? '') : '',
+    carPictureStatus: picture,
+    carPictureMsg: picture === 2 ? '照片未显示车牌' : '',
+    licenseState: p.licence ?? 0,
+    rtllicenseState: p.transport ?? 0,
+    compulsoryInsuranceExpireState: p.compulsory ?? 0,
+    commercialExpireState: p.commercial ?? 0,
+    carConserveState: p.conserve ?? 0,
+    drivingLicenseCert: licence,
+    ...(p.noReverse ? {} : { certDrivingReverse: vehicleCert(41, id, null) }),
+    rtLicenseCert: transport,
+    ...(p.businessLicence ? { businessLicenseCert: vehicleCert(6, id, null) } : {}),
+    ...(photo ? { carPictureCert: photo } : {}),
+    ownerName: '李队长',
+    driverNo: driver?.no ?? '',
+    driverName: driver?.name ?? '',
+    driverMobile: driver?.mobile ?? '',
+    companyId: 'co-1',
+    relyCompany: company,
+    companyName: company,
+    company,
+    refuseCollection: p.refuseCollection ?? null,
+  };
+}
+
+/** The list keys of a vehicle record. */
+const rowKeys = [
+  'carCode',
+  'carNumber',
+  'carBrand',
+  'carModel',
+  'company',
+  'relyCompany',
+  'standardSquare',
+  'maxSquare',
+  'tare',
+  'checkTare',
+  'checkNetWeight',
+  'driverNo',
+  'driverMobile',
+  'driverName',
+  'id',
+  'carAxleType',
+  'useStatus',
+  'auditStatus',
+  'carOwnershipType',
+  'carStatus',
+  'carLength',
+  'carHeight',
+  'carWidth',
+  'carOrderStatus',
+  'carOrderStatusName',
+  'carPictureStatus',
+  'carPictureMsg',
+  'licenseState',
+  'rtllicenseState',
+  'compulsoryInsuranceExpireState',
+  'commercialExpireState',
+  'carConserveState',
+] as const;
+
+function row(v: Vehicle): Vehicle {
+  const out: Vehicle = {};
+  for (const key of rowKeys) if (v[key] !== undefined) out[key] = v[key];
+  // The list sends the standard load as a whole number of cubic metres.
+  out.standardSquare = Math.round(toNumber(v.standardSquare as JsonNumber));
+  // The list gives an expiry state only for the two expiry codes; the detail's other codes mean nothing there.
+  for (const key of ['licenseState', 'rtllicenseState'] as const) {
+    if (v[key] !== 1 && v[key] !== 2) delete out[key];
+  }
+  return out;
+}
+
+/** The certificate problems of a vehicle, as the screening's "certAuditStatusList" codes: 3 expired, 4 expiring, 0 pending, 2 rejected. */
+function certProblems(v: Vehicle): Array<{ type: number; status: number }> {
+  const out: Array<{ type: number; status: number }> = [];
+  const expiry = (type: number, state: unknown) => {
+    if (state === 2) out.push({ type, status: 3 });
+    else if (state === 1) out.push({ type, status: 4 });
+    else if (state === 3) out.push({ type, status: 0 });
+    else if (state === 4) out.push({ type, status: 2 });
+  };
+  expiry(4, v.licenseState);
+  expiry(41, v.licenseState);
+  expiry(5, v.rtllicenseState);
+  expiry(7, v.compulsoryInsuranceExpireState);
+  expiry(8, v.commercialExpireState);
+  expiry(9, v.carConserveState);
+  if (v.carPictureStatus === 0) out.push({ type: 16, status: 0 });
+  if (v.carPictureStatus === 2) out.push({ type: 16, status: 2 });
+  return out;
+}
+
+function ints(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : [];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const value = req.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function matches(v: Vehicle, b: Record<string, unknown>): boolean {
+  const key = text(b.carNumber).trim();
+  if (key !== '' && !text(v.carNumber).includes(key) && !text(v.carCode).includes(key)) return false;
+  const orderStates = ints(b.carOrderStatusList);
+  if (orderStates.length > 0 && !orderStates.includes(Number(v.carOrderStatus))) return false;
+  const audits = ints(b.auditStatusList);
+  if (audits.length > 0 && !audits.includes(Number(v.auditStatus))) return false;
+  const statuses = ints(b.certAuditStatusList);
+  const types = ints(b.certTypes);
+  if (statuses.length > 0 || types.length > 0) {
+    const hit = certProblems(v).some(
+      (p) => (statuses.length === 0 || statuses.includes(p.status)) && (types.length === 0 || types.includes(p.type)),
+    );
+    if (!hit) return false;
+  }
+  return true;
+}
+
+/** A vehicle of the fleet by its id or its car key. */
+export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefined {
+  return vehiclesData(state).fleet.find((v) => v.id === key || v.carNo === key);
+}
+
+function detailOf(v: Vehicle): Vehicle {
+  const { refuseCollection: _omit, ...rest } = v;
+  return rest;
+}
+
+export function vehicles(ctx: FakeContext): void {
+  const data = () => vehiclesData(ctx.state);
+  ctx.presets('vehicle_photo_refused');
+
+  ctx.onSeed((state) => {
+    // The driver's car takes the list fields; it stays the mixer-truck module's record.
+    const own = mixerTruckData(state).vehicle;
+    Object.assign(own, {
+      carOrderStatus: 10,
+      carOrderStatusName: orderStateNames[10],
+      useStatus: 2,
+      carPictureStatus: 1,
+      carPictureMsg: '',
+      compulsoryInsuranceExpireState: 0,
+      commercialExpireState: 0,
+      carConserveState: 0,
+    });
+    state.data.vehicles = {
+      fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(k + 1))],
+      photoSaves: state.preset !== 'vehicle_photo_refused',
+    } satisfies VehiclesData;
+  });
+
+  hostRoute(ctx, 'POST', 'apiWebUrl', carsPagePath, (req) => {
+    const b = body(req);
+    const size = Number(b.size) || 20;
+    const pageNo = Number(b.page) || 1;
+    const account = accountOf(req);
+    const list =
+      Number(b.driverType) === 1
+        ? data().fleet.filter((v) => matches(v, b))
+        : data().fleet.filter((v) => account !== undefined && v.driverNo === `d-${account.userId}`);
+    return ok({
+      records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
+      total: list.length,
+      size,
+      current: pageNo,
+      optimizeCountSql: true,
+      hitCount: false,
+      searchCount: true,
+      pages: Math.max(1, Math.ceil(list.length / size)),
+    });
+  });
+
+  deferredRoutes(ctx, (route) => {
+    route('GET', 'getVehicleInfo', (req) => {
+      const key = (req.params as { carKey: string }).carKey;
+      const found = fleetVehicleOf(ctx.state, key);
+      if (!found) return ok(null);
+      const detail = detailOf(found);
+      // The home's "vehicle in review" preset shows the driver's car as not yet approved.
+      return ok(ctx.state.preset === 'mixer_home_vehicle_review' ? { ...detail, auditStatus: 0 } : detail);
+    });
+
+    // "success" false is a refusal inside a reply whose code is "200".
+    route('POST', 'forcedCollection', (req) => {
+      const carId = (req.params as { carId: string }).carId;
+      const found = fleetVehicleOf(ctx.state, carId);
+      if (!found) return { code: '500', msg: '车辆不存在', data: null, success: false };
+      const operaType = body(req).operaType;
+      mixerTruckData(ctx.state).collections.push({ carId, operaType });
+      if (typeof found.refuseCollection === 'string') {
+        return { code: '200', msg: found.refuseCollection, data: null, success: false };
+      }
+      Object.assign(found, { carOrderStatus: 14, carOrderStatusName: orderStateNames[14], useStatus: 3 });
+      if (Number(operaType) === 2) Object.assign(found, { driverNo: '', driverName: '', driverMobile: '' });
+      return ok(null);
+    });
+
+    route('GET', 'mixterTurckUploadCarPhoto', (req) => {
+      const q = (req.query ?? {}) as Record<string, unknown>;
+      mixerTruckData(ctx.state).carPhotos.push({ ...q });
+      if (!data().photoSaves) return ok(false);
+      const found = data().fleet.find((v) => v.carNumber === text(q.carNumber));
+      if (found) {
+        Object.assign(found, {
+          carPictureStatus: 0,
+          carPictureMsg: '',
+          carPictureCert: Object.assign(vehicleCert(16, text(found.id), null), {
+            certFrontFileId: text(q.carFileId),
+            auditStatus: 0,
+          }),
+        });
+      }
+      return ok(true);
+    });
+  });
+
+  ctx.app.post(approveControlPath, async (req) => {
+    const found = fleetVehicleOf(ctx.state, text(body(req).id));
+    if (!found) return { code: '404', msg: '车辆不存在', data: null, success: false };
+    for (const key of ['drivingLicenseCert', 'rtLicenseCert', 'carPictureCert'] as const) {
+      const cert =
+        (found[key] as Vehicle | undefined) ?? vehicleCert(key === 'carPictureCert' ? 16 : 5, text(found.id), null);
+      Object.assign(cert, { auditStatus: 1, frontAuditMsg: '', backAuditMsg: '' });
+      found[key] = cert;
+    }
+    Object.assign(found, {
+      auditStatus: 1,
+      carPictureStatus: 1,
+      carPictureMsg: '',
+      licenseState: 0,
+      rtllicenseState: 0,
+      carOrderStatus: 14,
+      carOrderStatusName: orderStateNames[14],
+      useStatus: 3,
+    });
+    const content = { pushType: 'message', subPushType: 1, refresh: 7, carNumber: found.carNumber };
+    ctx.push({ id: `audit-${text(found.id)}`, title: '车辆认证', msgContent: JSON.stringify(content) });
+    return ok(null);
+  });
+}

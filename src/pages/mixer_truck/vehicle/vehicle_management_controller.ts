@@ -1,0 +1,310 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import { HostConfig } from '@/config/host_config';
+import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { VehicleManagementEvent } from '@/manager/events';
+import { type JsonValue, ParseError, isJsonObject } from '@/models/json';
+import type { SimpleResponse } from '@/models/simple_response';
+import {
+  VehicleItemModel,
+  VehicleModelPageResponse,
+  vehicleRowTarget,
+} from '@/models/mixer_truck/vehicle_model_page_response';
+import { appProvider, UserModeProvider } from '@/provider/app_providers';
+import type { StackEntry } from '@/router/navigator';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
+import { Throttling } from '@/utils/throttling';
+import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+import { CarPhotoUploadHelper } from './helper/car_photo_upload_helper';
+import { collectionTexts, collectionTitle, type CollectionKind, isCanEdit } from './vehicle_card_rules';
+import {
+  initialScreenGroups,
+  isHasFilter,
+  requestedPage,
+  unselectedGroups,
+  vehicleListBody,
+  vehiclePageSize,
+  type VehicleScreenGroups,
+} from './vehicle_screen';
+
+export const vehicleListTag = '_getVehicleListData';
+export const vehicleListPath = 'driver/app/b-cars-info/carsPage/v2';
+/** The list's wait before a pull or a load-more goes out. */
+export const listWaitMs = 1000;
+
+export class VehicleManagementState {
+  vehicles: VehicleItemModel[] = [];
+  noMore = false;
+  /** No reply (success or failure) has arrived yet. */
+  loading = true;
+  total = 0;
+  searchKey = '';
+  groups: VehicleScreenGroups;
+
+  constructor(groups: VehicleScreenGroups) {
+    this.groups = groups;
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+export function isCaptainMode(): boolean {
+  return appProvider(UserModeProvider).userMode === MixerTruckCarUserMode.captain;
+}
+
+function dropFocus(): void {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** "我的车辆": the fleet's vehicles for a captain, the bound ones for a driver. */
+export class VehicleManagementController extends Controller {
+  readonly state: VehicleManagementState;
+  readonly control = new RefreshListControl<VehicleItemModel>();
+  readonly searchController = new PinYinTextEditController();
+  readonly searchFocus = new FocusNode();
+  /** Guards both collection confirmations. */
+  readonly throttle = new Throttling(2000);
+  /** The page the list last asked for: 1 after its start and after a pull. */
+  private listPage = 0;
+  private listAsked = false;
+  private scrollToTop = false;
+
+  constructor(args: unknown) {
+    super();
+    this.state = new VehicleManagementState(initialScreenGroups(args));
+  }
+
+  override onInit(): void {
+    this.own(eventBus.on(VehicleManagementEvent, () => this.getVehicleListData()));
+    this.own(() => this.throttle.close());
+    this.own(() => this.control.dispose());
+  }
+
+  get isCaptain(): boolean {
+    return isCaptainMode();
+  }
+
+  /** The list's loader: its start is the first load; later a pull or a load-more, each after the list's wait. */
+  readonly loadPage: LoadPage = ({ page }) => {
+    this.listPage = page;
+    if (!this.listAsked) {
+      this.listAsked = true;
+      this.getVehicleListData();
+      return;
+    }
+    return page === 1 ? this.pullToRefresh() : this.pullToLoadMore();
+  };
+
+  private async pullToRefresh(): Promise<void> {
+    await clock.delay(listWaitMs);
+    if (this.isClosed) return;
+    this.getVehicleListData();
+    this.control.controller?.finishRefresh();
+  }
+
+  private async pullToLoadMore(): Promise<void> {
+    await clock.delay(listWaitMs);
+    if (this.isClosed) return;
+    if (!this.state.noMore) this.getVehicleListData(true);
+    this.control.controller?.finishLoad(this.state.noMore);
+  }
+
+  getVehicleListData(getMoreData = false): void {
+    if (!getMoreData) {
+      this.control.controller?.resetFooter();
+      this.update(() => (this.state.noMore = false));
+    }
+    const s = this.state;
+    const body = vehicleListBody({
+      captain: this.isCaptain,
+      page: requestedPage(getMoreData, s.vehicles.length),
+      searchKey: s.searchKey,
+      groups: s.groups,
+    });
+    HttpManager.instance.post(
+      HostConfig.apiWebUrl + vehicleListPath,
+      (reply) => this.received(reply.data, getMoreData),
+      () => this.failed(),
+      { data: body, tag: vehicleListTag },
+    );
+  }
+
+  private received(data: JsonValue | undefined, more: boolean): void {
+    if (this.isClosed) return;
+    // An unreadable page is a failure of the request: the client hands the throw to the failure action.
+    if (!isJsonObject(data)) throw new ParseError('the vehicle page is not an object');
+    const page = VehicleModelPageResponse.fromJson(data);
+    const records = page.records;
+    let toast: string | null = null;
+    this.update(() => {
+      const s = this.state;
+      s.total = page.total;
+      if (more) {
+        s.vehicles = [...s.vehicles, ...records];
+      } else {
+        s.vehicles = records;
+        if (records.length === 0) {
+          if (StringUtil.isNotBlank(s.searchKey)) toast = '没有找到匹配的车辆，试试修改搜索条件';
+          else if (isHasFilter(s.groups)) toast = '没有找到匹配的车辆，试试修改筛选条件';
+        }
+      }
+      if (records.length < vehiclePageSize) s.noMore = true;
+      s.loading = false;
+    });
+    if (toast !== null) showToast(toast);
+    this.deliver(records, more);
+    this.control.controller?.finishLoad(this.state.noMore);
+  }
+
+  private deliver(records: VehicleItemModel[], more: boolean): void {
+    if (more) {
+      this.control.data = records;
+      return;
+    }
+    if (this.scrollToTop || this.listPage !== 1) {
+      // A reload of the whole list after pages were added, or one that asked to go to the top.
+      this.scrollToTop = false;
+      this.control.manualRefresh = true;
+      this.listPage = 1;
+    }
+    this.control.data = records;
+  }
+
+  private failed(): void {
+    if (this.isClosed) return;
+    const first = this.state.loading;
+    this.update(() => (this.state.loading = false));
+    // The list leaves its loading view for the empty state; it keeps what it shows otherwise.
+    if (first && this.state.vehicles.length === 0) this.control.data = [];
+  }
+
+  private toTop(): void {
+    if (this.state.vehicles.length > 0) this.scrollToTop = true;
+  }
+
+  /** A committed search text: clears the screening and searches at once, cancelling a load in flight. */
+  onSearchChanged(text: string): void {
+    if (text === this.state.searchKey) return;
+    this.setSearchKey(text);
+  }
+
+  setSearchKey(text: string): void {
+    this.update(() => {
+      this.state.searchKey = text;
+      this.state.groups = unselectedGroups(this.state.groups);
+    });
+    this.toTop();
+    HttpManager.instance.cancel(vehicleListTag);
+    this.getVehicleListData();
+  }
+
+  clearSearchKey(): void {
+    this.searchController.text = '';
+    this.update(() => (this.state.searchKey = ''));
+  }
+
+  /** The clear icon: empties the field and drops the focus; the emptied text then searches. */
+  clearSearchField(): void {
+    this.searchController.text = '';
+    this.searchFocus.unfocus();
+  }
+
+  applyScreening(groups: VehicleScreenGroups): void {
+    this.clearSearchKey();
+    this.update(() => (this.state.groups = groups));
+    this.toTop();
+    this.getVehicleListData();
+  }
+
+  resetScreening(): void {
+    this.update(() => (this.state.groups = unselectedGroups(this.state.groups)));
+    this.toTop();
+    this.getVehicleListData();
+  }
+
+  get showAddButton(): boolean {
+    return this.isCaptain && !isHasFilter(this.state.groups) && StringUtil.isBlank(this.state.searchKey);
+  }
+
+  addVehicle(): void {
+    dropFocus();
+    if (this.isCaptain && NuXoSPUtil.realNameStatus !== 1) {
+      showToast('身份审核中，请耐心等待');
+      return;
+    }
+    void OneContext().pushNamed('/uploadVehicleInfoPage', {});
+  }
+
+  openVehicle(v: VehicleItemModel): void {
+    this.searchFocus.unfocus();
+    switch (vehicleRowTarget(v.auditStatus)) {
+      case 'certify':
+        void OneContext().pushNamed('/uploadVehicleInfoPage', { carNumber: v.carNumber });
+        break;
+      case 'awaitAudit':
+        void OneContext().pushNamed('/waitCarAudit', { id: v.id });
+        break;
+      default:
+        void OneContext().pushNamed('/vehicleDetails', { id: v.id });
+        this.getVehicleListData();
+    }
+  }
+
+  editDriver(v: VehicleItemModel): void {
+    if (!isCanEdit(v.auditStatus, v.useStatus)) {
+      showToast('车辆出车中，不能执行该操作');
+      return;
+    }
+    void OneContext().pushNamed('/mixerSelectDriverPage', { carId: v.id, driverId: v.driverNo });
+  }
+
+  uploadPhoto(v: VehicleItemModel): void {
+    CarPhotoUploadHelper.factory().showUploadCarPhotoDialog(v.carNumber, () => this.getVehicleListData());
+  }
+
+  /** "强制收车" or "收车解绑" from the "更多" sheet: confirm, then collect behind the page's throttle. */
+  collect(v: VehicleItemModel, kind: CollectionKind, sheet: StackEntry): void {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: collectionTitle(v, kind),
+      text: '收车后将清空该车辆的接单等待时长',
+      onComfirm: (dialog) => {
+        this.throttle.throttle(() => void this.runCollection(v, kind, dialog, sheet));
+      },
+    });
+  }
+
+  private async runCollection(v: VehicleItemModel, kind: CollectionKind, dialog: StackEntry, sheet: StackEntry) {
+    const texts = collectionTexts[kind];
+    showLoading('请稍候...');
+    let reply: SimpleResponse;
+    try {
+      reply = await (await loadRequest()).forcedCollection(v.id, texts.operaType);
+    } catch (error) {
+      // A failed call shows nothing more.
+      LogUtil.d(`collection of ${v.id}: ${error instanceof Error ? error.message : String(error)}`);
+      dismissLoading();
+      return;
+    }
+    dismissLoading();
+    if (!reply.success) {
+      showToast(reply.msg);
+      return;
+    }
+    dialog.close();
+    sheet.close();
+    showToast(texts.success);
+    if (!this.isClosed) this.getVehicleListData();
+  }
+}

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+
+import { assetUrl } from '@/components/asset';
+import { showToast } from '@/common/toast';
+import type { StackEntry } from '@/router/navigator';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+import {
+  anySelected,
+  copyGroups,
+  copyOptions,
+  screenSummary,
+  unselectedGroups,
+  type VehicleScreenGroupName,
+  type VehicleScreenGroups,
+} from '../vehicle_screen';
+import {
+  ScreenDialogButtonWidget,
+  ScreenDialogDataWidget,
+  ScreenDialogTitleWidget,
+  StatusScreenDialog,
+} from './screen_sheet_kit';
+
+function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The app-bar action "筛选": opens the sheet on copies of the page's groups. */
+export function VehicleRightScreenWidget(p: {
+  groups: VehicleScreenGroups;
+  onApply: (groups: VehicleScreenGroups) => void;
+}) {
+  const open = () => {
+    dropFocus();
+    StatusScreenDialog.showScreenDialog((sheet) => (
+      <CarScreenDialogWidget
+        groups={p.groups}
+        sheet={sheet}
+        onConfirm={(groups) => {
+          sheet.close();
+          p.onApply(groups);
+        }}
+      />
+    ));
+  };
+  return (
+    <span
+      role="button"
+      data-testid="vehicle_list.screen"
+      onClick={open}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: `0 ${ScreenAdapter.width(32)}px`,
+        fontSize: ScreenAdapter.size(28),
+        color: '#333333',
+        height: '100%',
+        cursor: 'pointer',
+      }}
+    >
+      筛选
+      <img src={assetUrl('images/icon_screen.png')} alt="" style={{ width: ScreenAdapter.width(28), marginLeft: 4 }} />
+    </span>
+  );
+}
+
+const shownGroups: ReadonlyArray<readonly [VehicleScreenGroupName, string]> = [
+  ['states', '车辆状态'],
+  ['overdues', '证件状态'],
+  ['papersTypes', '证件类型'],
+];
+
+/** "车辆筛选": edits its own copies; only "确认" hands them back. */
+export function CarScreenDialogWidget(p: {
+  groups: VehicleScreenGroups;
+  sheet: StackEntry;
+  onConfirm: (groups: VehicleScreenGroups) => void;
+}) {
+  const [copies, setCopies] = useState(() => copyGroups(p.groups));
+  const changed = (name: VehicleScreenGroupName, list: VehicleScreenGroups[VehicleScreenGroupName]) =>
+    setCopies((c) => ({
+      ...c,
+      // A vehicle state replaces the preselected audit states.
+      ...(name === 'states' ? { auths: unselectedGroups(c).auths } : {}),
+      [name]: copyOptions(list),
+    }));
+  return (
+    <div data-testid="car_screen_sheet">
+      <ScreenDialogTitleWidget
+        title="车辆筛选"
+        selected={anySelected(copies)}
+        onClose={() => p.sheet.close()}
+        onReset={() => setCopies((c) => unselectedGroups(c))}
+      />
+      {shownGroups.map(([name, title]) => (
+        <ScreenDialogDataWidget
+          key={name}
+          testId={`car_screen_sheet.${name}`}
+          title={title}
+          multiple
+          options={copies[name]}
+          onChanged={(_i, list) => changed(name, list)}
+        />
+      ))}
+      <ScreenDialogButtonWidget
+        onConfirm={() => {
+          if (!anySelected(copies)) {
+            showToast('请选择车辆筛选条件');
+            return;
+          }
+          p.onConfirm(copies);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The bar above the list naming the screening, with its reset. */
+export function CarListScreenContentWidget(p: { groups: VehicleScreenGroups; onReset: () => void }) {
+  const text = screenSummary(p.groups);
+  if (text === null) return null;
+  return (
+    <div
+      data-testid="vehicle_list.summary"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#FEF7E9',
+        padding: `${ScreenAdapter.height(16)}px ${ScreenAdapter.width(32)}px`,
+        flex: 'none',
+      }}
+    >
+      <span
+        data-testid="vehicle_list.summary.text"
+        className="nuxo-ellipsis"
+        style={{ flex: 1, fontSize: ScreenAdapter.size(26), color: '#E58B05', minWidth: 0 }}
+      >
+        {text}
+      </span>
+      <img
+        role="button"
+        data-testid="vehicle_list.summary.reset"
+        src={assetUrl('images/icon_undertint.png')}
+        alt="重置"
+        onClick={p.onReset}
+        style={{
+          width: ScreenAdapter.width(40),
+          height: ScreenAdapter.width(40),
+          borderRadius: '50%',
+          cursor: 'pointer',
+        }}
+      />
+    </div>
+  );
+}
