@@ -12,6 +12,13 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(loadHomePage, (m) => m.MixerTruckHomePage),
     binding: lazyBinding(loadHomePage, (m) => new m.MixerTruckHomeBinding()),
   },
+  {
+    name: '/weighingData',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/home/weighing_data/weighing_data_page'),
+      (m) => m.WeighingDataPage,
+    ),
+  },
   unloadingPositioningRoute,
   cldMapNaviRoute,
 ];
