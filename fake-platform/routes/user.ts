@@ -4,7 +4,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
-import { mixerDriver, mixerTruckData } from './mixer_truck';
+import { mixerDriver, mixerHandOrderPreset, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
 /**
@@ -156,7 +156,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     carNo: captain || uncertified ? '' : mixerDriver.carNo,
     carNumber: captain || uncertified ? '' : mixerDriver.carNumber,
     carCode: captain || uncertified ? '' : mixerDriver.carCode,
-    orderMode: 0,
+    orderMode: mixer && state.preset === mixerHandOrderPreset ? 1 : 0,
     useStatus: atWork ? 0 : 2,
     lastLoginTime: '2024-05-20 07:45:10',
     auditStatus: uncertified ? 0 : 1,

@@ -9,12 +9,7 @@ export const shuntingTimeoutSeconds = 5;
 const shuntingTitle = '调车任务超时';
 
 /** The banner of a timed-out shunting task: title, message and a link that counts the seconds down. */
-export function ShuntingTimeoutWidget(p: {
-  title: string;
-  message: string;
-  countdown: number;
-  onClose: () => void;
-}) {
+export function ShuntingTimeoutWidget(p: { title: string; message: string; countdown: number; onClose: () => void }) {
   const [counter, setCounter] = useState(0);
   useEffect(() => {
     let timer: TimerHandle | undefined = clock.every(1000, () => {

@@ -40,7 +40,9 @@ function TimelineEvent({ label, value, last }: { label: string; value: string; l
       </div>
       <div style={{ marginLeft: 8, minWidth: 0 }}>
         <div style={{ fontSize: 12, color: '#999999', lineHeight: '18px' }}>{label}</div>
-        <div style={{ fontSize: last ? 15 : 22, fontWeight: 600, color: '#222222', lineHeight: last ? '22px' : '28px' }}>
+        <div
+          style={{ fontSize: last ? 15 : 22, fontWeight: 600, color: '#222222', lineHeight: last ? '22px' : '28px' }}
+        >
           {value}
         </div>
       </div>

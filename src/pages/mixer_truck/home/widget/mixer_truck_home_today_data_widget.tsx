@@ -52,7 +52,14 @@ export function WeighInfoWidget({
     <div
       data-testid="mixer_home.weigh"
       onClick={() => void OneContext().pushNamed('/weighingData', { carNumber: vehicle?.carNumber ?? '' })}
-      style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        flex: 3,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
         <div data-testid="mixer_home.weigh.number" style={{ ...numberStyle, color: weighDark }}>
