@@ -126,7 +126,7 @@ export class NewOrderDialogController extends Controller {
 
   /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */
   private finish(): boolean {
-    if (this.isClosed) return false;
+    if (this.isClosed || !this.entry.isActive) return false;
     this.stopCountdown();
     this.entry.close();
     this.manager.takeOrder();

@@ -11,7 +11,7 @@ import {
   WebSocketEvent,
   WebSocketTransEvent,
 } from '@/manager/events';
-import { eventBus } from '@/manager/event_bus';
+import { type EventClass, eventBus } from '@/manager/event_bus';
 import { TakeOrderManager } from '@/manager/take_order_manager';
 import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
 import { decodeJson, type JsonMap } from '@/models/json';
@@ -92,7 +92,7 @@ let fired: string[];
 let speaker: TTSManagerImpl;
 let cancels: Array<() => void>;
 
-const listen = (cls: new (...a: never[]) => object, name: string, detail?: (e: never) => string) =>
+const listen = (cls: EventClass<object>, name: string, detail?: (e: never) => string) =>
   cancels.push(eventBus.on(cls, (e) => fired.push(detail ? `${name}:${detail(e as never)}` : name)).cancel);
 
 beforeEach(() => {
@@ -177,7 +177,14 @@ describe('HomePushDispatcher', () => {
     const { host, calls } = recordingHost();
     await handle(
       host,
-      push({ pushType: 'order', subPushType: 5, orderStatus: -1, ttsMsg: '订单已取消', isBanner: 1, cancelReason: '工地停工' }),
+      push({
+        pushType: 'order',
+        subPushType: 5,
+        orderStatus: -1,
+        ttsMsg: '订单已取消',
+        isBanner: 1,
+        cancelReason: '工地停工',
+      }),
     );
     expect(calls).toEqual(['driver']);
     expect(spoken()).toEqual(['订单已取消']);
@@ -201,7 +208,11 @@ describe('HomePushDispatcher', () => {
     await handle(host, push({ orderStatus: 0, sendCarsNo: 'FC1', ttsMsg: '' }));
     expect(pushNamed).toHaveBeenCalledTimes(c.opened);
     if (c.opened)
-      expect(pushNamed).toHaveBeenCalledWith('/transportQueue', { sendCarsNo: 'FC1', orderStatus: '', carNumber: '浙A12345' });
+      expect(pushNamed).toHaveBeenCalledWith('/transportQueue', {
+        sendCarsNo: 'FC1',
+        orderStatus: '',
+        carNumber: '浙A12345',
+      });
     expect(calls).toEqual(['orderStatus']);
     expect(fired).toEqual(['forward']);
     // Spoken whatever the text, as it is not the launch notice.

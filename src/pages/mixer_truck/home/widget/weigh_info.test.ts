@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeJson, type JsonMap } from '@/models/json';
+import { decodeJson, type JsonMap, type JsonObject } from '@/models/json';
 import { WeighingInfoDataModel } from '@/models/mixer_truck/weighing_info_data_model';
 
 import {
@@ -72,14 +72,28 @@ describe('the weighing cell', () => {
     },
     {
       name: 'park, every order, weighed',
-      w: { isPark: 1, isNeedWeigh: 1, parkWeighType: 2, parkStatus: 4, inWeigh: 15100.5, inWeighDate: '2024-05-20 09:05:00' },
+      w: {
+        isPark: 1,
+        isNeedWeigh: 1,
+        parkWeighType: 2,
+        parkStatus: 4,
+        inWeigh: 15100.5,
+        inWeighDate: '2024-05-20 09:05:00',
+      },
       number: '15100.50kg',
       status: '空磅(05.20 09:05)',
       color: weighDark,
     },
     {
       name: 'park, every order, not weighed',
-      w: { isPark: 1, isNeedWeigh: 1, parkWeighType: 2, parkStatus: 2, inWeigh: 15100, inWeighDate: '2024-05-20 09:05:00' },
+      w: {
+        isPark: 1,
+        isNeedWeigh: 1,
+        parkWeighType: 2,
+        parkStatus: 2,
+        inWeigh: 15100,
+        inWeighDate: '2024-05-20 09:05:00',
+      },
       number: '-kg',
       status: '未过空磅(每单)',
       color: weighRed,
@@ -118,11 +132,20 @@ describe('the weighing cell', () => {
 
 describe('today figures', () => {
   it.each([
-    [{ orderTotal: 10, workHours: 25 }, { orderTotal: '10', averageTime: '2.5' }],
-    [{ orderTotal: 0, workHours: 5 }, { orderTotal: '0', averageTime: '0.0' }],
-    [{ orderTotal: 3, workHours: 10 }, { orderTotal: '3', averageTime: '3.3' }],
+    [
+      { orderTotal: 10, workHours: 25 },
+      { orderTotal: '10', averageTime: '2.5' },
+    ],
+    [
+      { orderTotal: 0, workHours: 5 },
+      { orderTotal: '0', averageTime: '0.0' },
+    ],
+    [
+      { orderTotal: 3, workHours: 10 },
+      { orderTotal: '3', averageTime: '3.3' },
+    ],
     [{}, { orderTotal: '0', averageTime: '0.0' }],
   ])('%j → %j', (data, figures) => {
-    expect(todayFigures(decodeJson(JSON.stringify(data)) as JsonMap)).toEqual(figures);
+    expect(todayFigures(decodeJson(JSON.stringify(data)) as JsonObject)).toEqual(figures);
   });
 });
