@@ -621,7 +621,8 @@ export function mixerTruck(ctx: FakeContext): void {
           inWeigh: real(15230),
           inWeighDate: stamp(
             ctx.state,
-            preset === 'mixer_weigh_pool_expiring' ? -(23 * hour + 10 * minute) : -25 * hour,
+            // Half a minute to spare, so that the cell reads 50 minutes left when it shows.
+            preset === 'mixer_weigh_pool_expiring' ? -(23 * hour + 9.5 * minute) : -25 * hour,
           ),
           parkStatus: 0,
           weighStatus: 3,
