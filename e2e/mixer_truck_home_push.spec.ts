@@ -28,18 +28,30 @@ async function openHome(app: Page, fake: FakeControls, preset = 'default', at?: 
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
 }
 
-/** Sends a push on the fake's feed once the app's push client listens to it. */
-async function sendPush(fake: FakeControls, message: unknown): Promise<void> {
+/**
+ * Starts the app's push client (it runs once however often it is asked) and waits until it listens
+ * to the fake's feed; a push without content is dropped by the app.
+ */
+async function listening(app: Page, fake: FakeControls): Promise<void> {
+  await app.waitForFunction(
+    () => typeof (window as unknown as { __dev?: { pushInit?: unknown } }).__dev?.pushInit === 'function',
+  );
+  await app.evaluate(() => (window as unknown as { __dev: { pushInit(): Promise<void> } }).__dev.pushInit());
   await expect
     .poll(async () => {
       const reply = await fetch(`${fake.address}/__fake/push`, {
         method: 'POST',
-        body: JSON.stringify(message),
+        body: JSON.stringify({ id: 'ping', title: 'ping' }),
         headers: { 'content-type': 'application/json' },
       });
       return ((await reply.json()) as { data: { clients: number } }).data.clients;
     })
     .toBeGreaterThan(0);
+}
+
+async function sendPush(app: Page, fake: FakeControls, message: unknown): Promise<void> {
+  await listening(app, fake);
+  await fake.push(message);
 }
 
 const push = (content: Record<string, unknown>) => ({ id: 'p-1', title: '通知', msgContent: JSON.stringify(content) });
@@ -60,6 +72,7 @@ test.describe('the home follows the platform', () => {
 
     const before = (await fake.received('login-driver')).length;
     await sendPush(
+      app,
       fake,
       push({ pushType: 'order', subPushType: 5, orderStatus: -1, cancelReason: '工地暂停浇筑，订单已取消' }),
     );
@@ -73,7 +86,7 @@ test.describe('the home follows the platform', () => {
     await expect.poll(async () => (await fake.received('lastShuntRecord')).length).toBe(orders + 1);
     expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
 
-    await sendPush(fake, push({ stopCar: 3 }));
+    await sendPush(app, fake, push({ stopCar: 3 }));
     await expect(app.getByTestId('alert_confirm.message')).toHaveText('因您长时间未开启APP，已为您自动收车！');
     await expect(app.getByTestId('alert_confirm.button.0')).toHaveText('知道了');
     await app.screenshot({ path: `${shots}/clocked_off.png` });
@@ -84,8 +97,9 @@ test.describe('the home follows the platform', () => {
   test('the shunting banner goes after 5 s, the pushed tip after about 7 s', async ({ app, fake }) => {
     await app.clock.install();
     await openHome(app, fake);
+    await listening(app, fake);
     await pauseNow(app);
-    await sendPush(fake, push({ pushType: 'order', subPushType: 9, ttsMsg: '' }));
+    await sendPush(app, fake, push({ pushType: 'order', subPushType: 9, ttsMsg: '' }));
     const banner = app.getByTestId('shunting_timeout');
     await expect(banner.getByTestId('shunting_timeout.title')).toHaveText('调车任务超时');
     await expect(banner.getByTestId('shunting_timeout.link')).toHaveText('我知道了(5S)');
@@ -97,7 +111,7 @@ test.describe('the home follows the platform', () => {
     await app.clock.runFor(200);
     await expect(banner).toHaveCount(0);
 
-    await sendPush(fake, push({ pushType: 'order', subPushType: 6, isBanner: 1, ttsMsg: '请前往2号磅房过磅' }));
+    await sendPush(app, fake, push({ pushType: 'order', subPushType: 6, isBanner: 1, ttsMsg: '请前往2号磅房过磅' }));
     const tip = app.getByTestId('mixer_home.tip_slot').getByTestId('topping_remind');
     await expect(tip).toContainText('请前往2号磅房过磅'.split('').join('\u200b'));
     await app.screenshot({ path: `${shots}/topping_tip.png` });
@@ -113,8 +127,9 @@ test.describe('the home follows the platform', () => {
     test('accepted with the contract ticked', async ({ app, fake }) => {
       await app.clock.install();
       await openHome(app, fake, 'mixer_hand_order');
+      await listening(app, fake);
       await pauseNow(app);
-      await sendPush(fake, offer(fake));
+      await sendPush(app, fake, offer(fake));
       const dialog = app.getByTestId('new_order');
       await expect(dialog.getByTestId('new_order.accept')).toHaveText('确认接单(10 S)');
       await expect(dialog.getByTestId('new_order.timeline')).toContainText('15:40');
@@ -135,8 +150,9 @@ test.describe('the home follows the platform', () => {
     test('timing out closes the dialog and says so', async ({ app, fake }) => {
       await app.clock.install();
       await openHome(app, fake, 'mixer_hand_order');
+      await listening(app, fake);
       await pauseNow(app);
-      await sendPush(fake, offer(fake));
+      await sendPush(app, fake, offer(fake));
       await expect(app.getByTestId('new_order.accept')).toHaveText('确认接单(10 S)');
       await app.clock.runFor(10_000);
       await expect(app.getByTestId('new_order')).toHaveCount(0);
@@ -148,7 +164,7 @@ test.describe('the home follows the platform', () => {
     test('a malformed reply to the acceptance ends in "接单失败"', async ({ app, fake }) => {
       await openHome(app, fake, 'mixer_hand_order');
       await fake.fault({ path: 'manualConfirm', kind: 'malformed' });
-      await sendPush(fake, offer(fake));
+      await sendPush(app, fake, offer(fake));
       await app.getByTestId('new_order.agreement.box').click();
       await app.getByTestId('new_order.accept').click();
       await expect(app.getByTestId('new_order')).toHaveCount(0);

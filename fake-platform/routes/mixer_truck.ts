@@ -124,7 +124,14 @@ export function mixerHandOrderPush(h5Origin: string, manualOrderTime: string) {
     stationName: '城西搅拌站',
     carrierContractUrl: `${h5Origin}/carrierContract.html`,
   };
-  return { id: 'push-hand-order', title: '新订单', msgContent: JSON.stringify(content) };
+  return {
+    id: 'push-hand-order',
+    messageTypeCode: 'manualOrder',
+    openPath: '',
+    title: '新订单',
+    path: '',
+    msgContent: JSON.stringify(content),
+  };
 }
 
 function seedDispatchNotices(): DispatchNotice[] {
@@ -352,6 +359,15 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
       produceLine: '#3',
       projectName: '城西银泰地下车库',
       carsStatus: carsStatus(2),
+    };
+  // Waiting at the station for the dispatched order to be confirmed.
+  if (state.preset === mixerHandOrderPreset)
+    return {
+      ...base,
+      sendCarsNo: mixerCurrentOrder.sendCarsNo,
+      orderStatus: 0,
+      projectName: mixerCurrentOrder.projectName,
+      carsStatus: carsStatus(0),
     };
   if (state.preset === 'mixer_home_unfinished')
     return {
