@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow } from '../state';
@@ -21,6 +22,10 @@ import { deferredRoutes } from './deferred_routes';
  * upload 100 minutes ago: 20 minutes before the automatic clock-off), "mixer_home_queued" (sent to
  * production line "#3"), "mixer_home_unfinished" (an order at the site not yet unloaded),
  * "mixer_home_paused" (a system work stop), "mixer_home_no_fleet" and "mixer_home_vehicle_review".
+ * The weighing cell's: "mixer_weigh_pool_expiring" (empty weight 15230 kg, 50 minutes left of its
+ * 24 hours), "mixer_weigh_pool_expired" (weighed 25 hours ago) and "mixer_weigh_park_each" (park
+ * weighing for every order, not weighed yet). "mixer_hand_order": the driver takes orders by hand
+ * (`mixerHandOrderPush` is the dispatch push he answers).
  */
 export const mixerDriver = {
   userId: 'u-mixer-driver',
@@ -88,7 +93,73 @@ export type MixerTruckData = {
   fleet: { id: string; fleetName: string };
   fleets: Array<{ id: string; fleetName: string }>;
   complaints: Array<Record<string, unknown>>;
+  dispatchNotices: DispatchNotice[];
+  /** Each "mark played" as received. */
+  playedNotices: Array<{ dispatchNoticeId: string; sendCarsNo: string }>;
+  weighings: Array<{ inWeighDate: string; inWeigh: number }>;
 };
+
+type DispatchNotice = { id: string; content: string; dispatchNoticeId: number; playStatus: number };
+
+/** The weighing cell's presets. */
+export const mixerWeighPresets = [
+  'mixer_weigh_pool_expiring',
+  'mixer_weigh_pool_expired',
+  'mixer_weigh_park_each',
+] as const;
+export const mixerHandOrderPreset = 'mixer_hand_order';
+
+/** Paths the pages join to a base URL themselves. */
+export const dispatchNoticePlayedPath = 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo';
+export const carWeighListPath = 'carWeigh/list';
+
+/** The dispatch push of a driver in hand mode: an order to confirm within 10 s, its contract on the H5 host. */
+export function mixerHandOrderPush(h5Origin: string, manualOrderTime: string) {
+  const content = {
+    orderStatus: 15,
+    manualConfirmTimeLong: 10,
+    manualOrderTime,
+    ttsMsg: '您有一个新的派单，请确认',
+    sendCarsNo: mixerCurrentOrder.sendCarsNo,
+    stationName: '城西搅拌站',
+    carrierContractUrl: `${h5Origin}/carrierContract.html`,
+  };
+  return {
+    id: 'push-hand-order',
+    messageTypeCode: 'manualOrder',
+    openPath: '',
+    title: '新订单',
+    path: '',
+    msgContent: JSON.stringify(content),
+  };
+}
+
+function seedDispatchNotices(): DispatchNotice[] {
+  return [
+    { id: 'dn-1', content: '工地入口改至北门，请注意绕行。', dispatchNoticeId: 11, playStatus: 0 },
+    { id: 'dn-2', content: '卸料前请先联系现场施工员。', dispatchNoticeId: 12, playStatus: 0 },
+    { id: 'dn-3', content: '今日16点后工地限高3.8米。', dispatchNoticeId: 13, playStatus: 0 },
+  ];
+}
+
+const chinaOffsetMs = 8 * 3_600_000;
+
+/** The first moment of the China-time month `back` months before the fake's now. */
+function chinaMonthStart(now: number, back: number): number {
+  const china = new Date(now + chinaOffsetMs);
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth() - back, 1) - chinaOffsetMs;
+}
+
+/** 47 weighings spread over this month up to now, and 12 over the month before; newest first. */
+function seedWeighings(state: FakeState): Array<{ inWeighDate: string; inWeigh: number }> {
+  const now = fakeNow(state);
+  const thisMonth = chinaMonthStart(now, 0);
+  const lastMonth = chinaMonthStart(now, 1);
+  const spread = (from: number, to: number, count: number) =>
+    Array.from({ length: count }, (_, i) => to - Math.round(((i + 1) * (to - from)) / (count + 1)));
+  const times = [...spread(thisMonth, now, 47), ...spread(lastMonth, thisMonth, 12)];
+  return times.map((t, i) => ({ inWeighDate: chinaTime(state, t - now), inWeigh: 15000 + ((i * 37) % 500) }));
+}
 
 export function mixerTruckData(state: FakeState): MixerTruckData {
   return state.data.mixerTruck as MixerTruckData;
@@ -357,6 +428,15 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
       projectName: '城西银泰地下车库',
       carsStatus: carsStatus(2),
     };
+  // Waiting at the station for the dispatched order to be confirmed.
+  if (state.preset === mixerHandOrderPreset)
+    return {
+      ...base,
+      sendCarsNo: mixerCurrentOrder.sendCarsNo,
+      orderStatus: 0,
+      projectName: mixerCurrentOrder.projectName,
+      carsStatus: carsStatus(0),
+    };
   if (state.preset === 'mixer_home_unfinished')
     return {
       ...base,
@@ -413,7 +493,13 @@ function seedComplaints(state: FakeState): Array<Record<string, unknown>> {
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
-  ctx.presets(...mixerHomePresets, 'mixer_no_weighing', 'mixer_weighing_measuring');
+  ctx.presets(
+    ...mixerHomePresets,
+    'mixer_no_weighing',
+    'mixer_weighing_measuring',
+    ...mixerWeighPresets,
+    mixerHandOrderPreset,
+  );
 
   ctx.onSeed((state) => {
     const measuring = state.preset === 'mixer_weighing_measuring';
@@ -471,6 +557,9 @@ export function mixerTruck(ctx: FakeContext): void {
         { id: 'f-1002', fleetName: '滨江车队' },
       ],
       complaints: seedComplaints(state),
+      dispatchNotices: seedDispatchNotices(),
+      playedNotices: [],
+      weighings: seedWeighings(state),
     } satisfies MixerTruckData;
   });
 
@@ -513,7 +602,14 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('GET', 'driverTodaySummary', () =>
-      ok({ todayOrderCount: 3, todaySquare: real(24), todayMileage: real(56.8), todayWorkHours: real(6.5) }),
+      ok({
+        orderTotal: 10,
+        workHours: 25,
+        todayOrderCount: 3,
+        todaySquare: real(24),
+        todayMileage: real(56.8),
+        todayWorkHours: real(6.5),
+      }),
     );
 
     route('GET', 'showWorkingHoursDetail', () =>
@@ -615,6 +711,35 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'carWeight', (req) => {
       const carNumber = (req.params as { carNumber: string }).carNumber;
       if (!data().weighing || carNumber !== mixerDriver.carNumber) return ok(null);
+      const preset = ctx.state.preset;
+      if (preset === 'mixer_weigh_pool_expiring' || preset === 'mixer_weigh_pool_expired')
+        return ok({
+          isWeigh: 1,
+          isPark: 0,
+          isNeedWeigh: 0,
+          poolWeighType: 1,
+          parkWeighType: 0,
+          inWeigh: real(15230),
+          inWeighDate: stamp(
+            ctx.state,
+            // Half a minute to spare, so that the cell reads 50 minutes left when it shows.
+            preset === 'mixer_weigh_pool_expiring' ? -(23 * hour + 9.5 * minute) : -25 * hour,
+          ),
+          parkStatus: 0,
+          weighStatus: 3,
+        });
+      if (preset === 'mixer_weigh_park_each')
+        return ok({
+          isWeigh: 0,
+          isPark: 1,
+          isNeedWeigh: 1,
+          poolWeighType: 0,
+          parkWeighType: 2,
+          inWeigh: real(15100),
+          inWeighDate: stamp(ctx.state, -3 * hour),
+          parkStatus: 2,
+          weighStatus: 0,
+        });
       return ok({
         isWeigh: 1,
         isPark: 0,
@@ -722,17 +847,9 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'getDispatchNotice', (req) => {
       const current = orderOf(query(req).sendCarsNo);
       if (!current) return ok(null);
-      return ok([
-        {
-          id: 'dn-1',
-          noticeType: 1,
-          project: current.projectName,
-          content: '工地入口改至北门，请注意绕行。',
-          dispatchNoticeId: 11,
-          imgList: [],
-          playStatus: 0,
-        },
-      ]);
+      return ok(
+        data().dispatchNotices.map((n) => ({ ...n, noticeType: 1, project: current.projectName, imgList: [] })),
+      );
     });
 
     route('POST', 'inToSite', (req) => {
@@ -1103,6 +1220,42 @@ export function mixerTruck(ctx: FakeContext): void {
       if (!Number.isInteger(score) || score < 1 || score > 5) return fail('500', '评分错误');
       item.handlingSatisfaction = score;
       return ok(null);
+    });
+  });
+
+  // A notice was spoken: it reads as played from then on.
+  hostRoute(ctx, 'POST', 'apiMsgUrl', dispatchNoticePlayedPath, (req) => {
+    const p = req.params as { dispatchNoticeId: string; sendCarsNo: string };
+    data().playedNotices.push({ dispatchNoticeId: p.dispatchNoticeId, sendCarsNo: p.sendCarsNo });
+    const notice = data().dispatchNotices.find((n) => String(n.dispatchNoticeId) === p.dispatchNoticeId);
+    if (notice) notice.playStatus = 1;
+    return ok(null);
+  });
+
+  // The car's weighings of the month of "choiceDate", newest first, a page at a time.
+  hostRoute(ctx, 'GET', 'apiWebUrl', carWeighListPath, (req) => {
+    const q = query(req);
+    const month = text(q.choiceDate).slice(0, 7);
+    const size = Number(q.size) || 20;
+    const pageNo = Number(q.page) || 1;
+    const list =
+      text(q.carNumber) === mixerDriver.carNumber
+        ? data().weighings.filter((w) => w.inWeighDate.startsWith(month))
+        : [];
+    const records = list.slice((pageNo - 1) * size, pageNo * size).map((w) => ({
+      page: pageNo,
+      size,
+      carNumber: mixerDriver.carNumber,
+      weighType: 1,
+      inWeighDate: w.inWeighDate,
+      inWeigh: real(w.inWeigh),
+    }));
+    return ok({
+      records,
+      total: list.length,
+      size,
+      current: pageNo,
+      pages: Math.max(1, Math.ceil(list.length / size)),
     });
   });
 }

@@ -5,7 +5,7 @@ import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
 import { chinaDate, type FakeState } from '../state';
 import { currentMobile, moveMobile } from './account_mobiles';
-import { mixerDriver, mixerTruckData } from './mixer_truck';
+import { mixerDriver, mixerHandOrderPreset, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
 /**
@@ -186,7 +186,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     carNo: captain || uncertified ? '' : mixerDriver.carNo,
     carNumber: captain || uncertified ? '' : mixerDriver.carNumber,
     carCode: captain || uncertified ? '' : mixerDriver.carCode,
-    orderMode: settings?.orderMode ?? 0,
+    orderMode: settings?.orderMode ?? (mixer && state.preset === mixerHandOrderPreset ? 1 : 0),
     telNotice: settings?.telNotice ?? 1,
     useStatus: atWork ? 0 : 2,
     lastLoginTime: '2024-05-20 07:45:10',

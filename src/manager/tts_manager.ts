@@ -91,6 +91,11 @@ export class TTSManagerImpl {
 
 let shared: TTSManagerImpl | undefined;
 
+/** Tests only: the manager `TTSManager()` answers (one over a recording engine); none restores the default. */
+export function setTTSManagerForTests(manager: TTSManagerImpl | undefined): void {
+  shared = manager;
+}
+
 function sharedManager(): TTSManagerImpl {
   shared ??= new TTSManagerImpl(new WebSpeechEngine(), new ElementAudioPlayer());
   return shared;

@@ -215,7 +215,7 @@ describe('transport queue, arrival, unloading and signing', () => {
 
   it('reads the dispatch notices, and null without "data"', async () => {
     const notices = await api().getDispatchNoticeList('FC202405200001');
-    expect(notices?.map((n) => n.project)).toEqual(['西溪湿地三期工程']);
+    expect(notices?.map((n) => n.project)).toEqual(['西溪湿地三期工程', '西溪湿地三期工程', '西溪湿地三期工程']);
     expect(await api().getDispatchNoticeList('unknown')).toBeNull();
   });
 });

@@ -41,6 +41,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/weighingData',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/home/weighing_data/weighing_data_page'),
+      (m) => m.WeighingDataPage,
+    ),
+  },
+  {
     name: '/uploadIdCardBack',
     page: lazyPage(
       () => import('@/pages/common/certification/id_card/upload_id_card_back_page'),

@@ -6,7 +6,9 @@ import { OneContext } from '@/common/one_context';
 import { TakeOrderManager } from '@/manager/take_order_manager';
 import { getLocationPermissions } from '@/platform/location_permission';
 import { appProvider, BillUnreadCountProvider, UnreadCountProvider, UserModeProvider } from '@/provider/app_providers';
+import { registerNewOrderPages } from '@/pages/mixer_truck/take_order/new_order_dialog';
 import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
+import { ToppingRemindWidget } from '@/pages/mixer_truck/transport_queue/widget/topping_remind_widget';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -22,6 +24,7 @@ import { MixerTruckHomeController } from './logic/mixer_truck_home_controller';
 import { WeChatServiceFlow } from './logic/wechat_service_flow';
 import { HomeSkeletonList } from './widget/home_skeleton_list';
 import { MixerTruckHomeBottomButtonsWidget } from './widget/mixer_truck_home_bottom_buttons_widget';
+import { MixerTruckHomeTodayDataWidget } from './widget/mixer_truck_home_today_data_widget';
 import { LinkedHeaderNotifier, NuXoRefreshHeader } from './widget/nuxo_refresh_header';
 import { UrgentNoticeWidget } from './widget/urgent_notice_widget';
 
@@ -66,6 +69,7 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
       if (bar.current && bar.current.visible !== visible) bar.current.setState({ visible });
     });
     void askLocationAtStart().catch((error: unknown) => LogUtil.d(`MixerTruckHomePage.location: ${String(error)}`));
+    registerNewOrderPages();
     void TakeOrderManager.instance.initUnconfirmOrder();
     return () => {
       LogUtil.d('销毁了监听EventBus');
@@ -111,7 +115,9 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
           <div style={{ position: 'relative' }}>
             <NuXoBanner height={pt(220)} banners={s.bannerModels} testId="mixer_home.banner" />
             {/* The push tip stands here, 88 below the status bar. */}
-            <div data-testid="mixer_home.tip_slot" style={{ position: 'absolute', top: pt(88), left: 0, right: 0 }} />
+            <div data-testid="mixer_home.tip_slot" style={{ position: 'absolute', top: pt(88), left: 0, right: 0 }}>
+              <ToppingRemindWidget />
+            </div>
           </div>
           {s.emergencyNoticeList.length > 0 && (
             <UrgentNoticeWidget notices={s.emergencyNoticeList} height={pt(36)} testId="mixer_home.urgent" />
@@ -124,6 +130,9 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
             testId="mixer_home.messages"
           />
           <div style={{ height: 1, background: '#eeeeee' }} />
+          {s.todayData && (
+            <MixerTruckHomeTodayDataWidget todayData={s.todayData} weighInfo={s.weighInfo} vehicle={s.vehicle} />
+          )}
           {s.isLoading && <HomeSkeletonList height={pt(200)} />}
         </div>
       </PullRefreshColumn>

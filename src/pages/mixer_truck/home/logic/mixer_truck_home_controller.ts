@@ -21,7 +21,7 @@ import {
 } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import type { DriverInfo } from '@/models/driver_info';
-import { isJsonObject, readCoercedInt, readCoercedText, textForm, toNumber } from '@/models/json';
+import { type IntegerId, isJsonObject, readCoercedInt, readCoercedText, textForm, toNumber } from '@/models/json';
 import { MessageInfo } from '@/models/message_models';
 import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import { appProvider, BillUnreadCountProvider } from '@/provider/app_providers';
@@ -37,6 +37,8 @@ import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 import { SdkOperationUtil } from '@/utils/wlhy_sdk/sdk_operation_util';
 
 import { isPauseBlocking } from '../widget/mixer_truck_home_bottom_buttons_widget';
+import { armDispatchNotices, getDispatchNotification, noSpokenNotice } from './dispatch_notices';
+import { HomePushDispatcher } from './home_push_dispatcher';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
 
 export const heartTimerMs = 60_000;
@@ -57,7 +59,10 @@ export class MixerTruckHomeController extends Controller {
   dispatchTimer: TimerHandle | undefined;
   heartTimer: TimerHandle | undefined;
   isRequestingDispatch = 0;
-  lastSpokenDispatchNoticeId = -99;
+  lastSpokenDispatchNoticeId: IntegerId = noSpokenNotice;
+  /** The "id" texts of the last dispatch-notice reply. */
+  dispatchNoticeIds: string[] = [];
+  private readonly pushDispatcher = new HomePushDispatcher(this);
   private locator: AMapGetCurrentLocation | undefined;
 
   constructor(readonly state: MixerTruckHomeState) {
@@ -117,9 +122,13 @@ export class MixerTruckHomeController extends Controller {
     this.heartTimer = undefined;
   }
 
-  /** Pushes are read by the home's push dispatcher; until it is in, each one is only noted. */
   private _onSocketMessage(event: WebSocketEvent): void {
-    LogUtil.d(`MixerTruckHomeController: push received (${event.msg.length} characters)`);
+    this.pushDispatcher.handle(event);
+  }
+
+  /** Loads the running order's dispatch notices (one request at a time) and speaks a new one. */
+  _getDispatchNotification(sendCarsNo: string): void {
+    getDispatchNotification(this, sendCarsNo);
   }
 
   async refreshAllHomePageData(): Promise<void> {
@@ -213,6 +222,7 @@ export class MixerTruckHomeController extends Controller {
       this.state.update({ isLoading: false });
       // A report check leaves the dispatch-notice poll as it is.
       if (isOnlyReport) return;
+      armDispatchNotices(this, order);
     } catch (error) {
       LogUtil.e(`获取订单信息失败：${describe(error)}`);
       this.state.update({ isLoading: false });
@@ -245,6 +255,12 @@ export class MixerTruckHomeController extends Controller {
   startRefreshLastHeartTime(): void {
     if (this.heartTimer || this.isClosed) return;
     this.heartTimer = clock.every(heartTimerMs, () => this.refreshLastHeartTime());
+  }
+
+  /** Cancels the heart timer and forgets it, so that a later load can start it again. */
+  stopRefreshLastHeartTime(): void {
+    this.heartTimer?.cancel();
+    this.heartTimer = undefined;
   }
 
   /** Reloads only for a driver at work in a fleet whose last order is idle. */

@@ -1,0 +1,187 @@
+// The answer goes through the real client to the fake platform; the clock is faked.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import type { StandardDialogOptions } from '@/components/brn_dialog_custom_manager';
+import { PopPageEvent, ReportEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { TakeOrderManager, takeOrderKeys } from '@/manager/take_order_manager';
+import { JPushNewOrderModel } from '@/models/mixer_truck/j_push_msg_model';
+import { navigator, type StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { failTitle, NewOrderDialogController, timeoutTitle } from './new_order_dialog_controller';
+
+const refusals = vi.hoisted(() => [] as Array<{ options: StandardDialogOptions; entry: StackEntry }>);
+vi.mock('@/components/brn_dialog_custom_manager', async (original) => {
+  const real = await original<typeof import('@/components/brn_dialog_custom_manager')>();
+  return {
+    ...real,
+    showStandardDialog: (options: StandardDialogOptions) => {
+      const entry = real.showStandardDialog(options);
+      refusals.push({ options, entry });
+      return entry;
+    },
+  };
+});
+
+const fake = withFakeSession();
+
+let dialog: StackEntry;
+let c: NewOrderDialogController;
+let events: string[];
+let stops: Array<() => void>;
+let fails: Array<[string, string]>;
+
+const offer = Object.assign(new JPushNewOrderModel(), { orderStatus: 15, manualOrderTime: '2024-05-20 15:40:00' });
+const answers = () =>
+  fake.platform.ctx.state.received
+    .filter((r) => r.path.endsWith('manualConfirm'))
+    .map((r) => (r.body as { isAccept: number }).isAccept);
+
+async function until(done: () => boolean): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error('condition never held');
+}
+
+/** A dialog on the stack with its controller, as the page's controller hook makes them. */
+async function open(seconds: number): Promise<void> {
+  SharedPreferencesUtil.setData(takeOrderKeys.takeOrderLeftSec, seconds);
+  SharedPreferencesUtil.setData(takeOrderKeys.manualUnconfirmOrder, true);
+  dialog = navigator.showDialog({ render: () => null, barrierDismissible: true });
+  c = new NewOrderDialogController(dialog, offer);
+  void dialog.closed.then(() => c.closeNow());
+  c.onInit();
+  await advance(0);
+}
+
+beforeEach(async () => {
+  await fake.reset('default');
+  fake.signIn('mixerDriver');
+  resetOverlays();
+  navigator.reset();
+  navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+  void navigator.pushNamed('/mixerTruckHomePage');
+  useFakeClock();
+  events = [];
+  fails = [];
+  stops = [
+    eventBus.on(ReportEvent, (e) => events.push(`report:${e.reportType}`)).cancel,
+    eventBus.on(PopPageEvent, () => events.push('pop')).cancel,
+  ];
+  vi.spyOn(TakeOrderManager.prototype, 'doFailDialog').mockImplementation((title, message) => {
+    fails.push([title, message]);
+  });
+});
+
+afterEach(() => {
+  for (const s of stops) s();
+  c.closeNow();
+  restoreClock();
+  vi.restoreAllMocks();
+  navigator.reset();
+});
+
+const pending = () => SharedPreferencesUtil.getData(takeOrderKeys.manualUnconfirmOrder);
+
+describe('new-order dialog', () => {
+  it('counts down from the stored seconds, saving each, and ends the offer when time runs out', async () => {
+    await open(3);
+    expect(c.state.acceptLabel).toBe('确认接单(3 S)');
+    expect(c.state.loadingTimeText).toBe('15:40');
+    await advance(1000);
+    expect(c.state.acceptLabel).toBe('确认接单(2 s)');
+    expect(SharedPreferencesUtil.getData(takeOrderKeys.takeOrderLeftSec, 'int')).toBe(2);
+    c.showExitDialog();
+    const refusal = navigator.top as StackEntry;
+    expect(c.state.refusalOpen).toBe(true);
+    await advance(2000);
+    expect(events).toEqual(['pop']);
+    expect(refusal.isActive).toBe(false);
+    expect(dialog.isActive).toBe(false);
+    expect(fails).toEqual([[timeoutTitle, '']]);
+    expect(pending()).toBe(false);
+    await advance(5000);
+    expect(fails).toHaveLength(1);
+  });
+
+  it('unticked, accepting only asks to tick the contract; ticked, it confirms and reports the start', async () => {
+    await open(10);
+    await c.accept();
+    await advance(1000);
+    expect(currentOverlay()?.text).toBe('请阅读并勾选协议');
+    expect(answers()).toEqual([]);
+    expect(dialog.isActive).toBe(true);
+    c.setTicked(true);
+    const accepted = c.accept();
+    await until(() => answers().length === 1);
+    await accepted;
+    await advance(0);
+    expect(answers()).toEqual([1]);
+    expect(events).toEqual(['report:start']);
+    expect(dialog.isActive).toBe(false);
+    expect(pending()).toBe(false);
+    expect(fails).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a refusal', fault: { refuse: true }, message: '订单已被他人接走' },
+    { name: 'a malformed reply', fault: { raw: '{"code":' }, message: '网络异常，请稍后重试！' },
+  ])('$name closes the dialog and shows "接单失败" with the message', async ({ fault, message }) => {
+    if ('refuse' in fault)
+      fake.script('manualConfirm', { body: { code: '500', msg: message, data: null, success: false } });
+    else fake.script('manualConfirm', { raw: fault.raw, status: 200 });
+    await open(10);
+    c.setTicked(true);
+    const accepted = c.accept();
+    await until(() => fails.length === 1);
+    await accepted;
+    expect(fails).toEqual([[failTitle, message]]);
+    expect(dialog.isActive).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('a reply that comes after the time-out closes nothing and adds no second failure', async () => {
+    fake.delay('manualConfirm', 5000);
+    await open(2);
+    c.setTicked(true);
+    const accepted = c.accept();
+    await until(() => answers().length === 1);
+    await advance(2000);
+    expect(dialog.isActive).toBe(false);
+    const above = navigator.showDialog({ render: () => null, barrierDismissible: true });
+    await advance(5000);
+    await accepted;
+    expect(above.isActive).toBe(true);
+    expect(fails).toEqual([[timeoutTitle, '']]);
+  });
+
+  it('"确认" of the refusal ends the offer, answers 0 and closes both dialogs; "取消" keeps it', async () => {
+    await open(10);
+    c.showExitDialog();
+    const first = refusals.at(-1);
+    first?.options.onAction(0, first.entry);
+    await advance(0);
+    expect(first?.entry.isActive).toBe(false);
+    expect(c.state.refusalOpen).toBe(false);
+    expect(dialog.isActive).toBe(true);
+    expect(pending()).toBe(true);
+
+    c.showExitDialog();
+    const second = refusals.at(-1);
+    expect(second?.options.message).toBe('确认不接订单?');
+    second?.options.onAction(1, second.entry);
+    await until(() => answers().length === 1);
+    expect(answers()).toEqual([0]);
+    expect(second?.entry.isActive).toBe(false);
+    expect(dialog.isActive).toBe(false);
+    expect(pending()).toBe(false);
+    // The countdown has stopped: no time-out follows.
+    await advance(20_000);
+    expect(fails).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { showStandardDialog } from '@/components/brn_dialog_custom_manager';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { PopPageEvent, ReportEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { TakeOrderManager } from '@/manager/take_order_manager';
+import type { JPushNewOrderModel } from '@/models/mixer_truck/j_push_msg_model';
+import type { StackEntry } from '@/router/navigator';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { TimeUtil } from '@/utils/time_util';
+
+export const timeoutTitle = '接单超时，操作失败！';
+export const failTitle = '接单失败';
+
+export class NewOrderDialogState {
+  ticked = false;
+  acceptLabel = '';
+  secondsLeft = 0;
+  loadingTimeText = '00:00';
+  refusalOpen = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The dispatched order waiting for the driver's answer: a countdown of the confirmation time, the
+ * acceptance (with the carrier contract ticked) and the refusal. It closes only its own entry and
+ * the refusal confirmation it opened, so a late reply never closes a dialog above it.
+ */
+export class NewOrderDialogController extends Controller {
+  readonly state = new NewOrderDialogState();
+  private countdown: TimerHandle | undefined;
+  private refusal: StackEntry | undefined;
+
+  constructor(
+    private readonly entry: StackEntry,
+    private readonly offer: JPushNewOrderModel,
+  ) {
+    super();
+  }
+
+  private get manager(): TakeOrderManager {
+    return TakeOrderManager.instance;
+  }
+
+  override onInit(): void {
+    this.countdown = this.own(clock.every(1000, () => this.tick()));
+    void this.start();
+  }
+
+  override onClose(): void {
+    this.stopCountdown();
+  }
+
+  private async start(): Promise<void> {
+    const seconds = await this.manager.getTakeOrderLeftSec();
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.secondsLeft = seconds;
+      this.state.acceptLabel = `确认接单(${seconds} S)`;
+      this.state.loadingTimeText = TimeUtil.getTimeStr(this.offer.manualOrderTime);
+    });
+  }
+
+  private stopCountdown(): void {
+    this.countdown?.cancel();
+    this.countdown = undefined;
+  }
+
+  tick(): void {
+    const seconds = this.state.secondsLeft - 1;
+    this.update(() => {
+      this.state.secondsLeft = seconds;
+      if (seconds > 0) this.state.acceptLabel = `确认接单(${seconds} s)`;
+    });
+    if (seconds > 0) {
+      this.manager.saveTakeOrderLeftSec(seconds);
+      return;
+    }
+    eventBus.fire(new PopPageEvent());
+    this.refusal?.close();
+    this.stopCountdown();
+    this.entry.close();
+    this.manager.doFailDialog(timeoutTitle, '');
+    this.manager.takeOrder();
+  }
+
+  setTicked(ticked: boolean): void {
+    this.update(() => {
+      this.state.ticked = ticked;
+    });
+  }
+
+  async accept(): Promise<void> {
+    if (!this.state.ticked) {
+      showToast('请阅读并勾选协议');
+      return;
+    }
+    showLoading('', { maskType: 'black' });
+    try {
+      const reply = await (await loadRequest()).manualConfirm(1);
+      dismissLoading();
+      if (reply.code === 200) {
+        eventBus.fire(new ReportEvent('start'));
+        this.finish();
+        return;
+      }
+      this.fail(reply.msg);
+    } catch (error) {
+      dismissLoading();
+      LogUtil.e(`NewOrderDialogController.accept: ${describe(error)}`);
+      this.fail(error instanceof HttpError ? error.message : describe(error));
+    }
+  }
+
+  /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */
+  private finish(): boolean {
+    if (this.isClosed || !this.entry.isActive) return false;
+    this.stopCountdown();
+    this.entry.close();
+    this.manager.takeOrder();
+    return true;
+  }
+
+  private fail(message: string): void {
+    // After the time-out its own failure dialog stands; a late refusal adds nothing.
+    if (this.finish()) this.manager.doFailDialog(failTitle, message);
+  }
+
+  showExitDialog(): void {
+    this.update(() => {
+      this.state.refusalOpen = true;
+    });
+    const refusal = showStandardDialog({
+      actions: ['取消', '确认'],
+      message: '确认不接订单?',
+      barrierDismissible: false,
+      testId: 'new_order.refuse',
+      onAction: (index, dialog) => {
+        if (index === 0) {
+          dialog.close();
+          return;
+        }
+        this.stopCountdown();
+        this.manager.takeOrder();
+        void loadRequest()
+          .then((request) => request.manualConfirm(0))
+          .catch((error: unknown) => LogUtil.d(`manualConfirm(0): ${describe(error)}`));
+        dialog.close();
+        this.entry.close();
+      },
+    });
+    this.refusal = refusal;
+    void refusal.closed.then(() => {
+      if (this.refusal === refusal) this.refusal = undefined;
+      if (!this.isClosed)
+        this.update(() => {
+          this.state.refusalOpen = false;
+        });
+    });
+  }
+}
