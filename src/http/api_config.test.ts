@@ -77,9 +77,9 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(202);
+    expect(forms).toHaveLength(206);
     expect(forms.filter((f) => f === 'constant')).toHaveLength(108);
-    expect(forms.filter((f) => f === 'getter')).toHaveLength(75);
+    expect(forms.filter((f) => f === 'getter')).toHaveLength(79);
     expect(forms.filter((f) => f === 'function')).toHaveLength(19);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));
     expect(members.sort()).toEqual(Object.keys(apiTable).sort());
