@@ -1,4 +1,11 @@
-import { isJsonObject, isLosslessNumber, type JsonMap, type JsonWritableMap, ParseError, textForm } from '@/models/json';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  type JsonMap,
+  type JsonWritableMap,
+  ParseError,
+  textForm,
+} from '@/models/json';
 import { StringUtil } from '@/utils/string_util';
 
 /** `StringUtil.getNULLString` of a decoded value: a decoded number gives its text. */
@@ -29,7 +36,9 @@ export class MyBankListModel {
   }
 
   withChecked(isChecked: boolean): MyBankListModel {
-    return isChecked === this.isChecked ? this : new MyBankListModel(this.bankAccount, this.bankName, isChecked, this.isAddItem);
+    return isChecked === this.isChecked
+      ? this
+      : new MyBankListModel(this.bankAccount, this.bankName, isChecked, this.isAddItem);
   }
 
   toJson(): JsonWritableMap {
