@@ -7,6 +7,7 @@ import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
 import { placeholderSection } from '@/pages/dev/gallery/placeholder_section';
 import { uploadSection } from '@/pages/dev/gallery/upload_section';
+import { walletSection } from '@/pages/dev/gallery/wallet_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -25,3 +26,4 @@ gallerySections.push(keyboardSection);
 gallerySections.push(actionDialogsSection);
 gallerySections.push(placeholderSection);
 gallerySections.push(uploadSection);
+gallerySections.push(walletSection);

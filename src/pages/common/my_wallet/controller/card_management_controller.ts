@@ -8,11 +8,10 @@ import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
-import type { JsonObject } from '@/models/json';
 import { type MyBankListModel, readBankCardList } from '@/models/my_bank_list_model';
 import type { SimpleResponse } from '@/models/simple_response';
 import { DeleteCardConfirmDialog } from '@/pages/common/my_wallet/bank/widget/delete_card_confirm_dialog';
-import { getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
+import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
 import type { StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -35,7 +34,6 @@ export class CardManagementState {
   }
 }
 
-export type FetchCards = (onSuccess: (reply: JsonObject) => void, onError: (error: HttpError) => void) => void;
 export type Unbind = (body: Record<string, unknown>) => Promise<SimpleResponse>;
 
 const unbindByPlatform: Unbind = async (body) => (await loadRequest()).unbindWithCorp(body);

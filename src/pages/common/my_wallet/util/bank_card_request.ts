@@ -7,10 +7,13 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 export const bankCardRequestTag = '_getBankCardData';
 
+/** The shape of `getBankCardData`; tests hand in their own. */
+export type FetchCards = (onSuccess: (reply: JsonObject) => void, onError: (error: HttpError) => void) => void;
+
 /** The user's bound withdrawal cards; the success callback gets the whole reply. */
-export function getBankCardData(onSuccess: (reply: JsonObject) => void, onError: (error: HttpError) => void): void {
+export const getBankCardData: FetchCards = (onSuccess, onError) => {
   HttpManager.instance.post(Api.driverBanks, onSuccess, onError, {
     data: { driverPhone: walletPhone(), fromPlatform: NuXoSPUtil.currentBSPlatform },
     tag: bankCardRequestTag,
   });
-}
+};
