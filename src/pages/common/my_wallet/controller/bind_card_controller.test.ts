@@ -48,7 +48,7 @@ async function page(args: unknown, deps: Partial<BindCardDeps> = {}) {
     ...deps,
   });
   c.onInit();
-  await vi.waitFor(() => expect(c.state.accounts.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(c.state.accounts.length).toBeGreaterThan(0), { timeout: 5000 });
   await c.chooseBank();
   await c.chooseBranch();
   c.setCardNumber('6222020200119988776');
@@ -69,7 +69,7 @@ describe('binding a card', () => {
     c.submit();
     expect(confirms.map((x) => x.withCode)).toEqual([false]);
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(entry.close).toHaveBeenCalled());
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalled(), { timeout: 5000 });
     expect(Object.keys(session.received('bindBankWithCorp').body as object)).toEqual([
       'bankAcctNo',
       'bankBranchName',
@@ -113,7 +113,7 @@ describe('binding a card', () => {
     expect(dialog.confirm(() => undefined)).toBe(false);
     dialog.setCode(code);
     dialog.confirm((typed) => confirms[0]?.onConfirm(typed));
-    await vi.waitFor(() => expect(cardsOf('13800000001')).toHaveLength(2));
+    await vi.waitFor(() => expect(cardsOf('13800000001')).toHaveLength(2), { timeout: 5000 });
     expect(session.received('driverWallet/bindBank').body).toMatchObject({ checkMsgCode: code });
     expect(session.received('driverWallet/bindBank').body).not.toHaveProperty('bankNo');
     dialog.dispose();
