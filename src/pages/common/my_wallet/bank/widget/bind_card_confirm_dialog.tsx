@@ -121,7 +121,7 @@ const BindCardConfirmView = observer(function BindCardConfirmView({
     <KitDialogFrame
       entry={entry}
       testId="bind_card_confirm"
-      bodyStyle={{ width: ScreenAdapter.width(640), minWidth: 0, borderRadius: 8 }}
+      bodyStyle={{ width: ScreenAdapter.width(560), minWidth: 0, borderRadius: 8 }}
     >
       <div style={{ position: 'relative' }}>
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: ScreenAdapter.size(34), color: '#222222' }}>

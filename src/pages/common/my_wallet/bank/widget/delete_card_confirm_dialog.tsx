@@ -92,7 +92,7 @@ const DeleteCardCodeView = observer(function DeleteCardCodeView({
     <KitDialogFrame
       entry={entry}
       testId="delete_card"
-      bodyStyle={{ width: ScreenAdapter.width(600), minWidth: 0, borderRadius: 8, padding: 0 }}
+      bodyStyle={{ width: ScreenAdapter.width(560), minWidth: 0, borderRadius: 8, padding: 0 }}
     >
       <div style={{ position: 'relative', padding: `${ScreenAdapter.height(36)}px ${ScreenAdapter.width(32)}px 0` }}>
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: ScreenAdapter.size(34), color: '#222222' }}>
