@@ -288,7 +288,18 @@ export function wallet(ctx: FakeContext): void {
     return true;
   };
 
-  ctx.presets('wallet_busy', 'wallet_not_opened');
+  ctx.presets(
+    'wallet_busy',
+    'wallet_not_opened',
+    'wallet_no_card',
+    'wallet_no_password',
+    'wallet_channel_0',
+    'wallet_channel_2',
+    'wallet_channel_3',
+    'wallet_no_account',
+    'wallet_bills_state3',
+    'wallet_bills_no_user',
+  );
   ctx.onSeed((state) => {
     state.data.wallet = { wallets: seedWallets(state.preset) } satisfies WalletData;
   });
