@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
+import { branchesOf, regionTree, seedBanks } from './bank_seeds';
 import { deferredRoutes } from './deferred_routes';
 import { accountOf, sendSmsCode } from './user';
 
@@ -25,6 +26,12 @@ import { accountOf, sendSmsCode } from './user';
  *
  * The wallet history ("withdrawalPages") holds 25 movements in every month from 2023-01 on, of
  * every kind and withdrawal state, for every phone with a wallet.
+ *
+ * Binding a card takes two calls: "bindBankWithCorp" holds the card as pending (and, for a wallet
+ * with an open Ping An account, texts the bank's code to the card's reserved phone), then
+ * "bindBank" or "changeBank" saves it, checking "checkMsgCode" when a code was texted. A wallet
+ * holds at most two cards. The bank list ("pc/pub-apppar/pages") holds 45 banks, the branch list
+ * ("biz/pub-pay-banka/pages") seven branches per bank and city of the region tree.
  */
 export type WalletCard = {
   bankAcctNo: string;
@@ -50,6 +57,9 @@ export type WalletBill = {
   sysConfirmTip: string;
 };
 
+/** A card sent to "bindBankWithCorp" and not yet saved; `codeTo` is where the bank texted its code. */
+export type PendingCard = { card: WalletCard; codeTo: string | null };
+
 export type Wallet = {
   isSetPwd: number;
   encryptPwd: string | null;
@@ -61,6 +71,7 @@ export type Wallet = {
   verifyToken: string | null;
   /** The summary's balance while the wallet has no channel account. */
   balanceWithoutAccounts?: number;
+  pendingCard?: PendingCard;
 };
 
 export type WalletData = { wallets: Record<string, Wallet> };
@@ -226,6 +237,27 @@ function text(value: unknown): string {
 }
 
 const noWallet = () => fail('500', '钱包未开通');
+
+/** The most cards a wallet holds. */
+export const maxCards = 2;
+
+/** The Ping An account of a wallet is open: binding a card there asks for the bank's code. */
+function hasOpenPingAn(w: Wallet): boolean {
+  return w.accounts.some((a) => a.channelBankCode === 1 && a.channelStatus === 1);
+}
+
+/** A paged reply of the basic-data lists. */
+function pageOf<T>(all: readonly T[], f: Record<string, unknown>) {
+  const pageNo = Math.max(1, Number(text(f.page)) || 1);
+  const size = Math.max(1, Number(text(f.size)) || 10);
+  return ok({
+    records: all.slice((pageNo - 1) * size, pageNo * size),
+    total: all.length,
+    size,
+    current: pageNo,
+    pages: Math.max(1, Math.ceil(all.length / size)),
+  });
+}
 
 /** The card a bind or rebind call describes; none when its number is no card number. */
 function cardOf(f: Record<string, unknown>): WalletCard | null {
@@ -424,19 +456,75 @@ export function wallet(ctx: FakeContext): void {
       const card = cardOf(f);
       if (!card) return fail('500', '银行卡号错误');
       if (w.cards.some((c) => c.bankAcctNo === card.bankAcctNo)) return fail('500', '该银行卡已绑定');
-      w.cards.push(card);
+      if (w.cards.length >= maxCards) return fail('500', '绑定张数已达上限');
+      let codeTo: string | null = null;
+      if (hasOpenPingAn(w)) {
+        if (!/^1\d{10}$/.test(card.phone)) return fail('500', '预留手机号错误');
+        sendSmsCode(ctx.state, card.phone);
+        codeTo = card.phone;
+      }
+      w.pendingCard = { card, codeTo };
+      return ok(null, codeTo ? '验证码已发送' : '操作成功');
+    });
+
+    /** The pending card of a save call, once its code (when one was texted) is right. */
+    const pendingOf = (w: Wallet, f: Record<string, unknown>) => {
+      const card = cardOf(f);
+      const pending = w.pendingCard;
+      if (!card || !pending || pending.card.bankAcctNo !== card.bankAcctNo)
+        return { error: fail('500', '请先提交银行卡信息') } as const;
+      if (pending.codeTo !== null && !takeCode(pending.codeTo, f.checkMsgCode))
+        return { error: fail('500', '验证码错误') } as const;
+      w.pendingCard = undefined;
+      const saved: WalletCard = { ...pending.card, channels: [] };
+      return { card: saved } as const;
+    };
+
+    route('POST', 'bindBank', (req) => {
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      if (w.cards.length >= maxCards) return fail('500', '绑定张数已达上限');
+      const saved = pendingOf(w, fields(req));
+      if ('error' in saved) return saved.error;
+      w.cards.push(saved.card);
       return ok(null, '绑定成功');
     });
 
     route('POST', 'rebindingBankCard', (req) => {
-      const f = fields(req);
       const w = walletOf(req);
       if (!w) return noWallet();
-      if (!takeCode(text(f.phone), f.checkMsgCode)) return fail('500', '验证码错误');
-      const card = cardOf(f);
-      if (!card) return fail('500', '银行卡号错误');
-      w.cards = [card];
+      const saved = pendingOf(w, fields(req));
+      if ('error' in saved) return saved.error;
+      w.cards = [saved.card];
       return ok(null, '换绑成功');
+    });
+
+    route('POST', 'driverBanks', (req) => {
+      const w = walletOf(req);
+      return ok((w?.cards ?? []).map((c) => ({ bankAccount: c.bankAcctNo, bankName: c.bankName })));
+    });
+
+    // ---- bank and branch lists ----
+
+    route('GET', 'bankPages', (req) => {
+      const f = fields(req);
+      const search = text(f.aprShowmsg);
+      return pageOf(
+        seedBanks.filter((b) => b.aprShowmsg.includes(search)),
+        f,
+      );
+    });
+
+    route('GET', 'subBankPages', (req) => {
+      const f = fields(req);
+      const bank = seedBanks.find((b) => b.aprValue === text(f.bankCode));
+      const city = text(f.bankCityCode);
+      const search = text(f.bankName);
+      const all = bank ? branchesOf(bank, city) : [];
+      return pageOf(
+        all.filter((b) => b.bankLname.includes(search)),
+        f,
+      );
     });
 
     route('POST', 'unbindWithCorp', (req) => {
@@ -529,18 +617,6 @@ export function wallet(ctx: FakeContext): void {
       return ok(null, '重置成功');
     });
 
-    route('GET', 'getProvinceAndCityNode', () =>
-      ok([
-        {
-          id: '33',
-          name: '浙江省',
-          hasCity: [
-            { id: '3301', name: '杭州市' },
-            { id: '3302', name: '宁波市' },
-          ],
-        },
-        { id: '44', name: '广东省', hasCity: [{ id: '4406', name: '佛山市' }] },
-      ]),
-    );
+    route('GET', 'getProvinceAndCityNode', () => ok(regionTree()));
   });
 }

@@ -188,6 +188,7 @@ export const apiTable = {
   getTransportStationPlat: { base: 'apiProjectUrl', form: 'constant', path: 'transport/stationPlat' },
   // wlhyApiBasisUrl
   getProvinceAndCityNode: { base: 'wlhyApiBasisUrl', form: 'constant', path: 'bank/region/getProvinceAndCityNode' },
+  subBankPages: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'biz/pub-pay-banka/pages' },
   materialBindDriver: { base: 'wlhyApiBasisUrl', form: 'constant', path: 'external/app/car/bindDriver' },
   carCreate: { base: 'wlhyApiBasisUrl', form: 'constant', path: 'external/app/car/create' },
   getMaterialsCarInfo: { base: 'wlhyApiBasisUrl', form: 'constant', path: 'external/app/car/getCarInfo' },
@@ -318,6 +319,7 @@ export const apiTable = {
   materialUploadImage: { base: 'wlhyApiBasisUrl', form: 'constant', path: 'file/basic-file' },
   shippingUploadImage: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'file/basic-file' },
   sendSMSAuthCode: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'msg/sms/verifyCode' },
+  bankPages: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'pc/pub-apppar/pages' },
   getMyShipList: {
     base: 'wlhyApiBasisUrl',
     form: 'function',
@@ -325,6 +327,7 @@ export const apiTable = {
   },
   // wlhyApiOrderUrl
   getSysParam: { base: 'wlhyApiOrderUrl', form: 'constant', path: 'external/driver-info/getSysParam' },
+  bindBank: { base: 'wlhyApiOrderUrl', form: 'getter', path: 'external/driverWallet/bindBank' },
   bindBankWithCorp: { base: 'wlhyApiOrderUrl', form: 'constant', path: 'external/driverWallet/bindBankWithCorp' },
   rebindingBankCard: { base: 'wlhyApiOrderUrl', form: 'constant', path: 'external/driverWallet/changeBank' },
   checkPayChannelIsBindBank: {
@@ -332,6 +335,7 @@ export const apiTable = {
     form: 'function',
     path: 'external/driverWallet/checkPayChannelIsBindBank/:payChannelId',
   },
+  driverBanks: { base: 'wlhyApiOrderUrl', form: 'getter', path: 'external/driverWallet/driverBanks' },
   getWalletAccount: { base: 'wlhyApiOrderUrl', form: 'getter', path: 'external/driverWallet/driverAccount' },
   getWalletInfo: { base: 'wlhyApiOrderUrl', form: 'getter', path: 'external/driverWallet/driverWallet' },
   getWithdrawalMoney: { base: 'wlhyApiOrderUrl', form: 'constant', path: 'external/driverWallet/getWithdrawalMoney' },
@@ -839,6 +843,12 @@ export class Api {
   static get getProvinceAndCityNode(): string {
     return constant('getProvinceAndCityNode');
   }
+  static get subBankPages(): string {
+    return joined('subBankPages');
+  }
+  static get bankPages(): string {
+    return joined('bankPages');
+  }
   static get materialBindDriver(): string {
     return constant('materialBindDriver');
   }
@@ -1012,6 +1022,12 @@ export class Api {
   }
   static get rebindingBankCard(): string {
     return constant('rebindingBankCard');
+  }
+  static get bindBank(): string {
+    return joined('bindBank');
+  }
+  static get driverBanks(): string {
+    return joined('driverBanks');
   }
   static checkPayChannelIsBindBank(payChannelId: IntegerId | number): string {
     return filled('checkPayChannelIsBindBank', { payChannelId });

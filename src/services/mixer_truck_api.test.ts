@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mixerTruckData } from '../../fake-platform/routes/mixer_truck';
 import { lastOrderData } from '../../fake-platform/routes/unloading_point';
 import { fail, ok } from '../../fake-platform/envelope';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { textForm } from '@/models/json';
@@ -493,7 +494,7 @@ describe('feedback', () => {
 describe('bank cards, payment channels and pay password', () => {
   it('binds a card, binds it to a channel and sees the binding', async () => {
     const phone = '13800000001';
-    await api().bindBankWithCorp({
+    const card = {
       bankAcctNo: '6217000010001234567',
       bankBranchName: '杭州分行',
       bankName: '中国建设银行',
@@ -501,7 +502,11 @@ describe('bank cards, payment channels and pay password', () => {
       driverPhone: phone,
       fromPlatform: 1,
       bankNo: '105331000018',
-    });
+    };
+    await api().bindBankWithCorp(card);
+    // The bank texts its code for the driver's Ping An account; the save sends it back.
+    const checkMsgCode = session.platform.ctx.state.smsCodes.get(phone) ?? '';
+    await HttpManager.instance.postAsync(Api.bindBank, { data: { ...card, checkMsgCode } });
     await api().payChannelBindBank(phone, '1', '6217000010001234567');
     const bound = session.received('payChannelBindBank/');
     expect(bound.path).toBe('/wlhy/wlhy-order/external/driverWallet/payChannelBindBank/1');
@@ -548,17 +553,17 @@ describe('bank cards, payment channels and pay password', () => {
       }),
     );
     expect(wrong.message).toBe('验证码错误');
-    await api().sendSmsAuthCode(phone);
-    const code = session.platform.ctx.state.smsCodes.get(phone) ?? '';
-    await api().rebindingBankCard({
+    const card = {
       bankAcctNo: '6228480010009876543',
       bankBranchName: '西湖支行',
       bankName: '中国农业银行',
-      checkMsgCode: code,
       phone,
       driverPhone: phone,
       fromPlatform: 1,
-    });
+    };
+    await api().bindBankWithCorp(card);
+    const code = session.platform.ctx.state.smsCodes.get(phone) ?? '';
+    await api().rebindingBankCard({ ...card, checkMsgCode: code });
     expect(session.received('changeBank').method).toBe('POST');
   });
 

@@ -329,6 +329,8 @@ export function MultiTextField(p: MultiTextFieldProps) {
             style={{
               padding: `${ScreenAdapter.width(18)}px ${ScreenAdapter.width(18)}px ${ScreenAdapter.width(18)}px ${ScreenAdapter.width(24)}px`,
               width: ScreenAdapter.width(32),
+              // The padding comes on top of the icon's width; the app's border-box would leave it none.
+              boxSizing: 'content-box',
             }}
           />
         )}

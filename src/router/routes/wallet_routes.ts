@@ -25,6 +25,34 @@ export const walletPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/cardManagement',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/card_management_page'),
+      (m) => m.CardManagementPage,
+    ),
+  },
+  {
+    name: '/bindCard',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/bind_card_page'),
+      (m) => m.BindCardPage,
+    ),
+  },
+  {
+    name: '/bankListPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/bank_list_page'),
+      (m) => m.BankListPage,
+    ),
+  },
+  {
+    name: '/subBankListPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/bank_list_page'),
+      (m) => m.SubBankListPage,
+    ),
+  },
+  {
     name: '/withdrawalAccountListPage',
     page: lazyPage(
       () => import('@/pages/common/my_wallet/withdrawal_account_list_page'),

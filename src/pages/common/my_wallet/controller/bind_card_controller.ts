@@ -1,0 +1,304 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showALoading, showLoading, showToast } from '@/common/toast';
+import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { MyWallet } from '@/manager/events';
+import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import type { SimpleResponse } from '@/models/simple_response';
+import type { WalletAccountModel } from '@/models/wallet_account_model';
+import {
+  type BindBankWithCorp,
+  BindCardConfirmDialog,
+  bindBankWithCorpByPlatform,
+} from '@/pages/common/my_wallet/bank/widget/bind_card_confirm_dialog';
+import {
+  type BindCardForm,
+  bindBankWithCorpBody,
+  saveBankCardBody,
+} from '@/pages/common/my_wallet/util/bind_card_body';
+import { walletPhone, walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
+import type { StackEntry } from '@/router/navigator';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { CustomRegexUtil, PinYinTextEditController, StringUtil } from '@/utils/string_util';
+
+export const bindCardTexts = {
+  noName: '持卡人姓名不能为空',
+  badCard: '请输入正确的银行卡号',
+  badPhone: '请输入正确的银行办卡预留手机号',
+  noBank: '请选择开户银行',
+  noBranch: '请填写或选择支行',
+  noAccounts: '获取账户信息中，请稍后重试~',
+  bankFirst: '请先选择银行',
+} as const;
+
+/** The form checks in their order: the first failing one's text, or none. */
+export function bindCardCheck(f: {
+  holderName: string;
+  cardNumber: string;
+  phone: string;
+  bank: BankListModel | null;
+  branch: SubBankListModel | null;
+}): string | null {
+  // Only an empty name fails; a name of spaces passes.
+  if (f.holderName.length === 0) return bindCardTexts.noName;
+  if (f.cardNumber.length === 0) return bindCardTexts.badCard;
+  // A card number never begins with 0.
+  if (!CustomRegexUtil.isNumber(f.cardNumber)) return bindCardTexts.badCard;
+  if (f.cardNumber.length < 16) return bindCardTexts.badCard;
+  if (StringUtil.isBlank(f.phone)) return bindCardTexts.badPhone;
+  if (f.phone.length !== 11) return bindCardTexts.badPhone;
+  if (!/^1\d{10}$/.test(f.phone)) return bindCardTexts.badPhone;
+  if (!f.bank) return bindCardTexts.noBank;
+  if (!f.branch) return bindCardTexts.noBranch;
+  return null;
+}
+
+/** An open Ping An account: binding there takes the bank's SMS code. */
+export function isHasPingAn(accounts: readonly WalletAccountModel[]): boolean {
+  return accounts.some((a) => a.channelBankCode === 1 && a.channelStatus === 1);
+}
+
+export class BindCardState {
+  holderName = '';
+  /** Taken at each rebuild: a name stored, or typed before it, cannot be changed. */
+  nameEditable = true;
+  cardNumber = '';
+  phone = '';
+  bank: BankListModel | null = null;
+  branch: SubBankListModel | null = null;
+  accounts: WalletAccountModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get form(): BindCardForm {
+    return { cardNumber: this.cardNumber, phone: this.phone, bank: this.bank, branch: this.branch };
+  }
+
+  get bankName(): string {
+    const name = this.bank?.aprShowmsg;
+    return !this.bank || StringUtil.isBlank(name) ? '请选择' : StringUtil.maxLength(name, 20);
+  }
+}
+
+export type BindCardDeps = {
+  getWalletAccount: (driverPhone: string, fromPlatform: string) => Promise<WalletAccountModel[] | null>;
+  bindBankWithCorp: BindBankWithCorp;
+  rebindingBankCard: (body: Record<string, unknown>) => Promise<SimpleResponse>;
+  /** The callback-form POST of "bindBank". */
+  postBindBank: (
+    body: Record<string, unknown>,
+    onSuccess: (reply: JsonObject) => void,
+    onError: (e: HttpError) => void,
+  ) => void;
+  pushNamed: (name: string, args?: unknown) => Promise<unknown>;
+  showConfirm: (form: BindCardForm, withCode: boolean, onConfirm: (code: string) => void) => void;
+};
+
+const platformDeps: BindCardDeps = {
+  getWalletAccount: async (phone, platform) => (await loadRequest()).getWalletAccount(phone, platform),
+  bindBankWithCorp: bindBankWithCorpByPlatform,
+  rebindingBankCard: async (body) => (await loadRequest()).rebindingBankCard(body),
+  postBindBank: (body, onSuccess, onError) =>
+    HttpManager.instance.post(Api.bindBank, onSuccess, onError, { data: body, tag: '_savaBankCardInfo' }),
+  pushNamed: (name, args) => OneContext().pushNamed(name, args),
+  showConfirm: (form, withCode, onConfirm) => void BindCardConfirmDialog.alertDialog(form, withCode, onConfirm),
+};
+
+/** "绑定银行卡": the form, its checks, the confirmation and the three ways of saving. */
+export class BindCardController extends Controller {
+  readonly state = new BindCardState();
+  readonly nameInput = new PinYinTextEditController();
+  readonly cardInput = new PinYinTextEditController();
+  readonly phoneInput = new PinYinTextEditController();
+  readonly fromType: string;
+  readonly isRebinding: boolean;
+  private readonly deps: BindCardDeps;
+
+  constructor(
+    args: unknown,
+    /** The page's own entry, closed to go back. */
+    private readonly entry?: StackEntry,
+    deps: Partial<BindCardDeps> = {},
+  ) {
+    super();
+    const map = isJsonObject(args) ? args : {};
+    this.fromType = typeof map.fromType === 'string' ? map.fromType : '';
+    this.isRebinding = map.isRebinding === true;
+    this.deps = { ...platformDeps, ...deps };
+  }
+
+  override onInit(): void {
+    const name = NuXoSPUtil.name ?? '';
+    this.nameInput.text = name;
+    this.update(() => {
+      this.state.holderName = name;
+    });
+    this.rebuild();
+    void this.getWalletAccountInfo();
+  }
+
+  /** What a full redraw of the page fixes: the name input is open only while the name is empty. */
+  private rebuild(): void {
+    this.update(() => {
+      this.state.nameEditable = this.state.holderName.length === 0;
+    });
+  }
+
+  async getWalletAccountInfo(): Promise<void> {
+    try {
+      const list = await this.deps.getWalletAccount(walletPhone(), walletPlatformText());
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.accounts = list ?? [];
+      });
+    } catch (error) {
+      // Silent: the next submit finds no accounts and asks again.
+      LogUtil.e(`BindCardController.getWalletAccountInfo ${String(error)}`);
+    }
+  }
+
+  setHolderName(text: string): void {
+    this.update(() => {
+      this.state.holderName = text;
+    });
+  }
+
+  setCardNumber(text: string): void {
+    this.update(() => {
+      this.state.cardNumber = text;
+    });
+  }
+
+  setPhone(text: string): void {
+    this.update(() => {
+      this.state.phone = text;
+    });
+  }
+
+  /** The bank row: a new bank clears the branch; the back arrow changes nothing. */
+  async chooseBank(): Promise<void> {
+    const picked = await this.deps.pushNamed('/bankListPage');
+    if (this.isClosed || !isJsonObject(picked)) return;
+    this.update(() => {
+      this.state.bank = BankListModel.fromJson(picked);
+      this.state.branch = null;
+    });
+    this.rebuild();
+  }
+
+  async chooseBranch(): Promise<void> {
+    const bank = this.state.bank;
+    if (!bank) {
+      showToast(bindCardTexts.bankFirst);
+      return;
+    }
+    const picked = await this.deps.pushNamed('/subBankListPage', { bankclscode: bank.aprValue });
+    if (this.isClosed || !isJsonObject(picked)) return;
+    this.update(() => {
+      this.state.branch = SubBankListModel.fromJson(picked);
+    });
+    this.rebuild();
+  }
+
+  check(): boolean {
+    const failure = bindCardCheck(this.state);
+    if (failure !== null) showToast(failure);
+    return failure === null;
+  }
+
+  /** "提交". */
+  submit(): void {
+    if (this.state.accounts.length === 0) {
+      void this.getWalletAccountInfo();
+      showToast(bindCardTexts.noAccounts);
+      return;
+    }
+    if (!this.check()) return;
+    const withCode = isHasPingAn(this.state.accounts);
+    this.deps.showConfirm(this.state.form, withCode, (code) => this.onConfirmed(code));
+  }
+
+  /** With the Ping An account the dialog has already handed the card to the bank. */
+  onConfirmed(code: string): void {
+    if (isHasPingAn(this.state.accounts)) this.save(code);
+    else void this.bindBankWithCorp(code);
+  }
+
+  private save(code: string): void {
+    if (this.isRebinding) void this.rebindingBankCard(code);
+    else this.savaBankCardInfo(code);
+  }
+
+  async bindBankWithCorp(code: string): Promise<void> {
+    showLoading('正在获取..');
+    let reply: SimpleResponse;
+    try {
+      reply = await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form));
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`BindCardController.bindBankWithCorp ${String(error)}`);
+      return;
+    }
+    dismissLoading();
+    if (reply.success) this.save(code);
+    else showToast(reply.msg);
+  }
+
+  savaBankCardInfo(code: string): void {
+    if (!this.check()) return;
+    showLoading('正在提交..');
+    this.deps.postBindBank(
+      saveBankCardBody(this.state.form, code),
+      () => {
+        dismissLoading();
+        eventBus.fire(new MyWallet());
+        this.leave();
+      },
+      (error) => {
+        // The form keeps everything for another "提交".
+        showToast(error.message);
+        dismissLoading();
+      },
+    );
+  }
+
+  async rebindingBankCard(code: string): Promise<void> {
+    showALoading();
+    let reply: SimpleResponse;
+    try {
+      reply = await this.deps.rebindingBankCard(saveBankCardBody(this.state.form, code));
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`BindCardController.rebindingBankCard ${String(error)}`);
+      return;
+    }
+    dismissLoading();
+    if (reply.code === 200) {
+      showToast('绑定成功');
+      eventBus.fire(new MyWallet());
+      this.leave();
+    } else {
+      showToast(reply.msg);
+    }
+  }
+
+  /** From the wallet home the card list takes the page's place; from elsewhere the page goes back. */
+  private leave(): void {
+    if (this.isClosed) return;
+    if (this.fromType === 'myWallet') void OneContext().pushReplacementNamed('/cardManagement');
+    else if (this.entry) this.entry.close();
+    else OneContext().pop();
+  }
+}

@@ -1,0 +1,147 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { MyWallet } from '@/manager/events';
+import { type MyBankListModel, readBankCardList } from '@/models/my_bank_list_model';
+import type { SimpleResponse } from '@/models/simple_response';
+import { DeleteCardConfirmDialog } from '@/pages/common/my_wallet/bank/widget/delete_card_confirm_dialog';
+import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
+import type { StackEntry } from '@/router/navigator';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { Throttling } from '@/utils/throttling';
+
+/** Two cards are the most a wallet holds. */
+export const maxBankCards = 2;
+
+export class CardManagementState {
+  /** Only the first load shows the loading view; a reload keeps the cards on screen. */
+  loading = true;
+  cards: MyBankListModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get atLimit(): boolean {
+    return this.cards.length >= maxBankCards;
+  }
+}
+
+export type Unbind = (body: Record<string, unknown>) => Promise<SimpleResponse>;
+
+const unbindByPlatform: Unbind = async (body) => (await loadRequest()).unbindWithCorp(body);
+
+/** "银行卡管理": the bound cards, deleting one with an SMS code, and the way to bind another. */
+export class CardManagementController extends Controller {
+  readonly state = new CardManagementState();
+  /** One 2 s gate per card row against a second unbind request. */
+  private readonly gates = new Map<string, Throttling>();
+
+  constructor(
+    private readonly fetch: FetchCards = getBankCardData,
+    private readonly unbind: Unbind = unbindByPlatform,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.own(eventBus.on(MyWallet, () => this.getBankCardData()));
+    this.own(() => {
+      for (const gate of this.gates.values()) gate.close();
+    });
+    this.getBankCardData();
+  }
+
+  getBankCardData(): void {
+    this.fetch(
+      (reply) => {
+        if (this.isClosed) return;
+        let cards = this.state.cards;
+        try {
+          cards = readBankCardList(reply) ?? [];
+        } catch (error) {
+          LogUtil.e(`CardManagementController.getBankCardData ${String(error)}`);
+        }
+        this.update(() => {
+          this.state.cards = cards;
+          this.state.loading = false;
+        });
+      },
+      (error) => {
+        if (this.isClosed) return;
+        LogUtil.e(`CardManagementController.getBankCardData ${error.message}`);
+        this.update(() => {
+          this.state.loading = false;
+        });
+      },
+    );
+  }
+
+  gateOf(card: MyBankListModel): Throttling {
+    let gate = this.gates.get(card.bankAccount);
+    if (!gate) {
+      gate = new Throttling(2000);
+      this.gates.set(card.bankAccount, gate);
+    }
+    return gate;
+  }
+
+  /** "删除": a confirmation, then the code dialog. */
+  askDelete(card: MyBankListModel): void {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: '您确认删除银行卡吗？',
+      text: '删除后，您将无法正常提现。',
+      onComfirm: (dialog) => {
+        dialog.close();
+        DeleteCardConfirmDialog.alertDialog(NuXoSPUtil.mobile ?? '', (code, codeDialog) =>
+          this.gateOf(card).throttle(() => void this.deleteBankCard(card, code, codeDialog)),
+        );
+      },
+    });
+  }
+
+  async deleteBankCard(card: MyBankListModel, code: string, dialog: StackEntry): Promise<void> {
+    const body = {
+      smsAuthCode: code,
+      driverPhone: NuXoSPUtil.mobile ?? '',
+      fromPlatform: NuXoSPUtil.currentBSPlatform,
+      bankAcctNo: card.bankAccount,
+    };
+    showLoading('正在提交..');
+    let reply: SimpleResponse;
+    try {
+      reply = await this.unbind(body);
+    } catch (error) {
+      dismissLoading();
+      // The dialog stays with the code for another try.
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`CardManagementController.deleteBankCard ${String(error)}`);
+      return;
+    }
+    dismissLoading();
+    if (reply.success) {
+      dialog.close();
+      eventBus.fire(new MyWallet());
+    } else {
+      showToast(reply.msg);
+    }
+  }
+
+  /** "+添加银行卡": nothing at the limit. */
+  addCard(): void {
+    if (this.state.atLimit) return;
+    void OneContext().pushNamed('/bindCard', { isRebinding: false });
+  }
+
+  /** "去绑定" of the empty view. */
+  bindFirst(): void {
+    void OneContext().pushNamed('/bindCard', {});
+  }
+}
