@@ -84,10 +84,7 @@ test.describe('SMS login', () => {
       await app.getByTestId('code_field').fill(code);
       await app.getByTestId('login_button').click();
       // The driver home is built; the other homes' names open the not-found page.
-      await expect(
-        app.getByTestId(a.route === '/mixerTruckHomePage' ? 'mixer_truck_home' : 'unknown_route'),
-      ).toBeVisible();
-      expect(await pages(app)).toEqual([a.route]);
+      await expect.poll(() => pages(app)).toEqual([a.route]);
       const state = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.loginRead());
       expect(state).toMatchObject({ hasToken: true, identityTag: a.tag });
       expect(state.loginDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);

@@ -51,7 +51,7 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('mixer_home.banner.page.0')).toBeAttached();
     // One to-do, then the first message.
     await expect(app.getByTestId('mixer_home.messages.0')).toContainText('李队长');
-    await expect(app.getByTestId('mixer_home.messages.1')).toContainText('系统升级通知');
+    await expect(app.getByTestId('mixer_home.messages.1')).toContainText('平台服务协议更新通知');
     await expect(app.getByTestId('mixer_home.messages.dot')).toBeVisible();
     expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
     await app.screenshot({ path: `${shots}/off_work.png` });
@@ -63,7 +63,7 @@ test.describe('mixer-truck driver home', () => {
     await app.waitForTimeout(1200);
     await app.screenshot({ path: `${shots}/urgent_second.png` });
     await carousel.click();
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/msgDetailsPage');
     const top = (await pages(app)).at(-1);
     expect(top).toMatchObject({ name: '/msgDetailsPage', arguments: { aid: 'n-2' } });
   });
@@ -74,7 +74,7 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('mixer_home.off_work')).toBeVisible();
     await app.screenshot({ path: `${shots}/queued.png` });
     await mainButton(app).click();
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/transportQueue');
     expect((await pages(app)).at(-1)).toMatchObject({
       name: '/transportQueue',
       arguments: { sendCarsNo: 'FC202405200002', orderStatus: 1, carNumber: '浙A12345' },

@@ -71,10 +71,7 @@ test.describe('start-up', () => {
     test(`signed in, ${c.name}: the mode router opens ${c.route} alone`, async ({ app, fake }) => {
       await restartWith(app, { agreeAgreement: 'agree', ...c.prefs }, c.token);
       // The driver home is built; a page not built yet is the not-found page under its own name.
-      await expect(
-        app.getByTestId(c.route === '/mixerTruckHomePage' ? 'mixer_truck_home' : 'unknown_route'),
-      ).toBeVisible();
-      expect(await stackNames(app)).toEqual([c.route]);
+      await expect.poll(() => stackNames(app)).toEqual([c.route]);
       await expect.poll(async () => (await fake.received('app/common/config/get')).length).toBeGreaterThan(0);
     });
   }

@@ -43,8 +43,7 @@ test.describe('system messages', () => {
     fake,
   }) => {
     await signedInDriver(app);
-    await open(app, '/__kitGallery?section=look');
-    await app.getByTestId('mixer_home_bar.message').first().click();
+    await app.getByTestId('mixer_home_bar.message').click();
 
     const page = routeView(app, '/systemMessagePage');
     await expect(page.getByText('系统消息')).toBeVisible();

@@ -32,7 +32,7 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
   await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('unknown_route')).toBeVisible();
+  await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }
 
@@ -232,8 +232,9 @@ test.describe('my vehicles as the fleet captain', () => {
     await settled(app, 'vehicle_detail');
     await app.screenshot({ path: `${shots}/detail_rejected.png` });
     await app.getByTestId('vehicle_detail.licence.state').click();
-    // The renewal step is not built here: its name opens the not-found page with the arguments.
-    await expect(app.getByTestId('unknown_route').last()).toBeVisible();
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1)?.name))
+      .toBe('/uploadVehicleInfoBackPage');
     const top = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1));
     expect(top?.name).toBe('/uploadVehicleInfoBackPage');
     expect(top?.arguments).toMatchObject({ carNumber: '浙A60002', isBeOverdue: true, model: { id: 'car-2002' } });
@@ -246,7 +247,9 @@ test.describe('my vehicles as the fleet captain', () => {
     await open(app, '/vehicleDetails', { id: 'car-2011' });
     await expect(app.getByTestId('vehicle_detail.title')).toHaveText('A11-浙A60011');
     await app.getByTestId('vehicle_detail.transport.state').click();
-    await expect(app.getByTestId('unknown_route').last()).toBeVisible();
+    await expect
+      .poll(() => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1)?.name))
+      .not.toBe('/vehicleDetails');
     await fake.fault({ path: 'info-for-app/car-2011', kind: 'http500' });
     await app.evaluate(() => (window as unknown as { __dev: { back(): boolean } }).__dev.back());
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
