@@ -61,7 +61,7 @@ export const ShippingSelectShipPage = observer(function ShippingSelectShipPage()
         testId="select_ship.search"
         controller={c.textController}
         hintText="搜索名称"
-        onChanged={(text) => c.setSearchText(text)}
+        onChanged={(text) => void c.setSearchText(text)}
         suffixIcon={<ClearSearchIcon testId="select_ship.clear" onTap={() => c.clear()} />}
       />
       <PickerBand text="搜索名称" testId="select_ship.band" />

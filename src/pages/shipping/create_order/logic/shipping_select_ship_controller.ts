@@ -52,19 +52,19 @@ export class ShippingSelectShipController extends Controller {
     return this.chosenShipId !== null && ship.id === this.chosenShipId;
   }
 
-  /** A new finished text of the search box. */
-  setSearchText(text: string): void {
-    if (text === this.state.searchText) return;
+  /** A new finished text of the search box: page 1 for it. */
+  setSearchText(text: string): Promise<void> {
+    if (text === this.state.searchText) return Promise.resolve();
     this.update(() => {
       this.state.searchText = text;
     });
-    void this.load(1);
+    return this.load(1);
   }
 
   /** The clear icon. */
   clear(): void {
     this.textController.text = '';
-    this.setSearchText('');
+    void this.setSearchText('');
   }
 
   /**

@@ -94,17 +94,17 @@ export class WarehouseDockPickerController extends Controller {
     });
   }
 
-  /** A new finished text of the search box. */
-  setSearchText(text: string): void {
-    if (text === this.state.searchText) return;
+  /** A new finished text of the search box: a search, or the common docks again for the empty text. */
+  setSearchText(text: string): Promise<void> {
+    if (text === this.state.searchText) return Promise.resolve();
     if (text === '') {
       this.showCommonDocks();
-      return;
+      return Promise.resolve();
     }
     this.update(() => {
       this.state.searchText = text;
     });
-    void this.search(text);
+    return this.search(text);
   }
 
   /** The clear icon: the common docks again, without a request. */

@@ -80,7 +80,7 @@ export const WarehouseDockPickerView = observer(function WarehouseDockPickerView
           controller={c.textController}
           focusNode={focusNode}
           hintText="搜索仓码名称"
-          onChanged={(text) => c.setSearchText(text)}
+          onChanged={(text) => void c.setSearchText(text)}
           suffixIcon={<ClearSearchIcon testId={`${testId}.clear`} onTap={() => c.clear()} />}
         />
         <div {...dropSearchFocus}>
