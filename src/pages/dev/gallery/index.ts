@@ -7,6 +7,7 @@ import { keyboardSection } from '@/pages/dev/gallery/keyboard_section';
 import { lookSection } from '@/pages/dev/gallery/look_section';
 import { mediaSections } from '@/pages/dev/gallery/media_section';
 import { placeholderSection } from '@/pages/dev/gallery/placeholder_section';
+import { shipRowsSection } from '@/pages/dev/gallery/ship_rows_section';
 import { uploadSection } from '@/pages/dev/gallery/upload_section';
 import { mixerTruckSection } from '@/pages/dev/gallery/mixer_truck_section';
 
@@ -29,3 +30,4 @@ gallerySections.push(placeholderSection);
 gallerySections.push(uploadSection);
 gallerySections.push(mixerTruckSection);
 gallerySections.push(...homeBlocksSections);
+gallerySections.push(shipRowsSection);
