@@ -209,7 +209,9 @@ test('the dock pickers tick the chosen dock, show a name that matches nothing an
   await expect(app.getByTestId('load_dock_picker.search.input')).toBeFocused();
   await shot(app, 'load_dock_picker');
 
-  await app.getByTestId('load_dock_picker.search.input').pressSequentially('港');
+  // Emoji never enter the box.
+  await app.getByTestId('load_dock_picker.search.input').pressSequentially('港😀');
+  await expect(app.getByTestId('load_dock_picker.search.input')).toHaveValue('港');
   await expect(app.getByTestId('load_dock_picker.item.12')).toHaveCount(0);
   await expect(app.getByTestId('load_dock_picker.item.8.tick')).toBeVisible();
   await expect(app.getByTestId('load_dock_picker.band')).toBeVisible();
