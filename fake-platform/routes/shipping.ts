@@ -1,11 +1,12 @@
 /**
- * The ship mode on the freight platform: the owner 周船东 with two ships, the captain 赵船长 on
+ * The ship mode on the freight platform: the owner 周船东 with ships in every audit state, the captain 赵船长 on
  * the first, docks, cargo and orders in several states. What is posted is kept: order forms, GPS
  * reports, vouchers and receipts, certificates, the owner's last choices.
  */
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
+import { chinaDate } from '../state';
 import { bodyOf, pageOf, paramOf, queryOf } from './form_helpers';
 import { createCrewFor, crewCertificateSubmitted } from './user';
 
@@ -18,7 +19,26 @@ type Ship = {
   auditStatus: number;
 };
 
-type Dock = { id: number; dockName: string; address: string; lngLat: string; tenantId: string; tenantName: string };
+type Dock = {
+  id: number;
+  dockName: string;
+  address: string;
+  lngLat: string;
+  tenantId: string;
+  tenantName: string;
+  /** 0 a loading dock, 1 an unloading dock: the user's common docks of each kind. */
+  kind: 0 | 1;
+};
+
+type Goods = {
+  id: number;
+  goodsName: string;
+  goodsSpec: string;
+  goodsType: string;
+  purchaseOrderNo: string;
+  planDate: string;
+  unloadDockId: number;
+};
 
 type ShipOrder = {
   transportNo: string;
@@ -34,13 +54,15 @@ type ShipOrder = {
 export type ShippingData = {
   ships: Ship[];
   docks: Dock[];
-  goods: { id: number; goodsName: string; goodsSpec: string; goodsType: string; purchaseOrderNo: string }[];
+  goods: Goods[];
   orders: ShipOrder[];
   posted: Record<string, unknown[]>;
   /** The owner's last choices, offered again by the order form. */
   lastShipId: number;
   lastDockIds: Record<string, number>;
   lastDockPair: Record<string, string> | null;
+  /** The order form's pickers offer nothing: no ship for a new order, no common docks, no goods. */
+  pickersEmpty: boolean;
 };
 
 function data(ctx: FakeContext): ShippingData {
@@ -59,6 +81,7 @@ const docks: Dock[] = [
     lngLat: '121.0967,30.5946',
     tenantId: 't-1',
     tenantName: '钱塘建材',
+    kind: 0,
   },
   {
     id: 12,
@@ -67,6 +90,7 @@ const docks: Dock[] = [
     lngLat: '120.7836,30.7519',
     tenantId: 't-1',
     tenantName: '钱塘建材',
+    kind: 0,
   },
   {
     id: 21,
@@ -75,8 +99,42 @@ const docks: Dock[] = [
     lngLat: '120.2157,30.0613',
     tenantId: 't-1',
     tenantName: '钱塘建材',
+    kind: 1,
+  },
+  {
+    id: 8,
+    dockName: '独山港8号泊位',
+    address: '嘉兴市平湖市独山港镇海港大道8号',
+    lngLat: '121.0113,30.6275',
+    tenantId: 't-2',
+    tenantName: '德清商砼站',
+    kind: 0,
+  },
+  {
+    id: 31,
+    dockName: '德清雷甸卸货仓',
+    address: '湖州市德清县雷甸镇杨墩路31号',
+    lngLat: '120.0321,30.5792',
+    tenantId: 't-2',
+    tenantName: '德清商砼站',
+    kind: 1,
   },
 ];
+
+/** The goods a search of `text` finds among the goods of an unloading dock: by name, type, specification or order number. */
+function goodsOf(ctx: FakeContext, unloadDockId: unknown, text = ''): Goods[] {
+  if (data(ctx).pickersEmpty) return [];
+  return data(ctx).goods.filter(
+    (g) =>
+      g.unloadDockId === Number(unloadDockId) &&
+      [g.goodsName, g.goodsType, g.goodsSpec, g.purchaseOrderNo].some((field) => field.includes(text)),
+  );
+}
+
+function goodsJson(goods: Goods) {
+  const { unloadDockId: _dock, ...row } = goods;
+  return { goodsCode: `G${String(goods.id).padStart(4, '0')}`, ...row };
+}
 
 function dockJson(dock: Dock) {
   return {
@@ -206,7 +264,7 @@ function transportOrder(order: ShipOrder) {
 
 export function shipping(ctx: FakeContext): void {
   // The captain's running order already finished: the home lists only a waiting one.
-  ctx.presets('ship_no_active_order');
+  ctx.presets('ship_no_active_order', 'ship_pickers_empty');
   ctx.onSeed((state) => {
     const running = state.preset === 'ship_no_active_order' ? 5 : 3;
     const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder => ({
@@ -230,11 +288,43 @@ export function shipping(ctx: FakeContext): void {
           auditStatus: 3,
         },
         { id: 1002, shipName: '浙嘉货1002', crewName: '', crewMobile: '', tonnage: 1500.0, auditStatus: 2 },
+        { id: 12, shipName: '长兴船A', crewName: '钱船长', crewMobile: '13912340012', tonnage: 1800.5, auditStatus: 3 },
+        { id: 13, shipName: '长兴船B', crewName: '孙船长', crewMobile: '13912340013', tonnage: 950.0, auditStatus: 3 },
+        {
+          id: 14,
+          shipName: '安吉货运3号',
+          crewName: '李船长',
+          crewMobile: '13912340014',
+          tonnage: 1200.0,
+          auditStatus: 0,
+        },
+        {
+          id: 15,
+          shipName: '安吉货运5号',
+          crewName: '吴船长',
+          crewMobile: '13912340015',
+          tonnage: 1350.0,
+          auditStatus: 1,
+        },
       ],
       docks: docks.map((d) => ({ ...d })),
       goods: [
-        { id: 31, goodsName: '黄砂', goodsSpec: '中砂', goodsType: '砂', purchaseOrderNo: 'PO20240501' },
-        { id: 32, goodsName: '碎石', goodsSpec: '5-25mm', goodsType: '石', purchaseOrderNo: '' },
+        ...[
+          { id: 31, goodsName: '黄砂', goodsSpec: '中砂', goodsType: '砂', purchaseOrderNo: 'PO20240501' },
+          { id: 32, goodsName: '碎石', goodsSpec: '5-25mm', goodsType: '石', purchaseOrderNo: '' },
+        ].map((g) => ({ ...g, planDate: g.purchaseOrderNo ? chinaDate(state, 1) : '', unloadDockId: 21 })),
+        // The unloading dock 31: goods with purchase orders and other goods.
+        ...[
+          { id: 41, goodsName: '黄砂', goodsSpec: '中砂', goodsType: '砂', purchaseOrderNo: 'PO20240601', days: 2 },
+          { id: 42, goodsName: '河砂', goodsSpec: '粗砂', goodsType: '砂', purchaseOrderNo: 'PO20240602', days: 5 },
+          { id: 43, goodsName: '机制砂', goodsSpec: '细砂', goodsType: '砂', purchaseOrderNo: '', days: 0 },
+          { id: 44, goodsName: '碎石', goodsSpec: '5-25mm', goodsType: '石', purchaseOrderNo: '', days: 0 },
+          { id: 45, goodsName: '石粉', goodsSpec: '200目', goodsType: '粉料', purchaseOrderNo: '', days: 0 },
+        ].map(({ days, ...g }) => ({
+          ...g,
+          planDate: g.purchaseOrderNo ? chinaDate(state, days) : '',
+          unloadDockId: 31,
+        })),
       ],
       orders: [
         order('SP202405020001', 0, '浙嘉货1001', '05-02 08:00'),
@@ -246,6 +336,7 @@ export function shipping(ctx: FakeContext): void {
       lastShipId: 0,
       lastDockIds: {},
       lastDockPair: null,
+      pickersEmpty: state.preset === 'ship_pickers_empty',
     } satisfies ShippingData;
   });
 
@@ -427,8 +518,8 @@ export function shipping(ctx: FakeContext): void {
       carList: [],
       shipList: lastShip ? [shipJson(lastShip)] : [],
       dockList: d.lastDockPair ? [{ count: 1, time: '2024-05-01 12:00:00', ...d.lastDockPair }] : [],
-      loadDockList: d.docks.slice(0, 2).map(dockJson),
-      unLoadDockList: d.docks.slice(2).map(dockJson),
+      loadDockList: d.docks.filter((dock) => dock.kind === 0).map(dockJson),
+      unLoadDockList: d.docks.filter((dock) => dock.kind === 1).map(dockJson),
       userId: 'u-ship-owner',
     });
   });
@@ -485,15 +576,21 @@ export function shipping(ctx: FakeContext): void {
     const name = String(body.shipName ?? '');
     let ships = data(ctx).ships.filter((s) => s.shipName.includes(name));
     // The order form's picker offers certified ships only.
-    if (body.isCreateOrder === 1) ships = ships.filter((s) => s.auditStatus === 3);
+    if (body.isCreateOrder === 1) ships = ships.filter((s) => s.auditStatus === 3 && !data(ctx).pickersEmpty);
     return ok(pageOf(ships.map(shipJson), Number(body.page), Number(body.size)));
   });
   route(ctx, 'GET', 'saveUserShip', (req) => {
     data(ctx).lastShipId = Number(queryOf(req).shipId ?? 0);
     return ok();
   });
-  route(ctx, 'GET', 'getCommonLoadingWarehouseDockList', () => ok(data(ctx).docks.slice(0, 2).map(dockJson)));
-  route(ctx, 'GET', 'getCommonUnloadingWarehouseDockList', () => ok(data(ctx).docks.slice(2).map(dockJson)));
+  const commonDocks = (kind: 0 | 1) => () =>
+    ok(
+      data(ctx)
+        .docks.filter((d) => d.kind === kind && !data(ctx).pickersEmpty)
+        .map(dockJson),
+    );
+  route(ctx, 'GET', 'getCommonLoadingWarehouseDockList', commonDocks(0));
+  route(ctx, 'GET', 'getCommonUnloadingWarehouseDockList', commonDocks(1));
   route(ctx, 'GET', 'searchwarehouseDockList', (req) => {
     const name = queryOf(req).dockName ?? '';
     return ok(
@@ -514,13 +611,19 @@ export function shipping(ctx: FakeContext): void {
     data(ctx).lastDockPair = Object.keys(pair).length > 0 ? pair : null;
     return ok();
   });
+  // A search answers every match at once, split by whether the goods have a purchase order.
   route(ctx, 'POST', 'searchOrderGoodList', (req) => {
     const body = bodyOf(req);
-    const name = String(body.goodsName ?? '');
-    return ok(data(ctx).goods.filter((g) => g.goodsName.includes(name)));
+    const found = goodsOf(ctx, body.unloadDockId, String(body.goodsName ?? ''));
+    return ok({
+      goods: found.filter((g) => g.purchaseOrderNo === '').map(goodsJson),
+      purchaseGoods: found.filter((g) => g.purchaseOrderNo !== '').map(goodsJson),
+    });
   });
+  // The default list of a dock: its goods with a purchase order, page by page.
   route(ctx, 'POST', 'defaultOrderGoodList', (req) => {
     const body = bodyOf(req);
-    return ok(pageOf(data(ctx).goods, Number(body.page), Number(body.size)));
+    const purchase = goodsOf(ctx, body.unloadDockId).filter((g) => g.purchaseOrderNo !== '');
+    return ok(pageOf(purchase.map(goodsJson), Number(body.page), Number(body.size)));
   });
 }

@@ -131,13 +131,13 @@ describe('docks and cargo', () => {
       name: 'loading',
       call: () => api().getCommonLoadingWarehouseDockList(),
       path: 'getInitDockList/0',
-      ids: ['11', '12'],
+      ids: ['11', '12', '8'],
     },
     {
       name: 'unloading',
       call: () => api().getCommonUnloadingWarehouseDockList(),
       path: 'getInitDockList/1',
-      ids: ['21'],
+      ids: ['21', '31'],
     },
     { name: 'search', call: () => api().searchwarehouseDockList('码头'), path: 'getDockList', ids: ['12'] },
   ])('$name dock list: docks, none for a non-list, parse failure without "data"', async ({ call, path, ids }) => {
@@ -150,7 +150,10 @@ describe('docks and cargo', () => {
   it('searches goods by name and unloading dock and pages the defaults', async () => {
     const found = await api().searchOrderGoodList('砂', '21');
     expect(fake.received('goodList').body).toMatchObject({ goodsName: '砂', unloadDockId: 21 });
-    expect(found.data).toEqual([expect.objectContaining({ purchaseOrderNo: 'PO20240501' })]);
+    expect(found.data).toEqual({
+      goods: [],
+      purchaseGoods: [expect.objectContaining({ purchaseOrderNo: 'PO20240501' })],
+    });
     await api().defaultOrderGoodList(1, 10, '21');
     expect(fake.received('initGoodList').body).toMatchObject({ unloadDockId: 21, page: '1', size: '10' });
   });

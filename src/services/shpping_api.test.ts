@@ -103,6 +103,10 @@ describe('lists, detail and ships', () => {
     expect(ships.map((s) => [s.id, s.tonnage])).toEqual([
       ['1001', 2000],
       ['1002', 1500],
+      ['12', 1800.5],
+      ['13', 950],
+      ['14', 1200],
+      ['15', 1350],
     ]);
     const notList = await withData('getShipInfoByShipowner/u-ship-owner', { records: [] }, () =>
       failureOf(api().getMyShipList()),

@@ -1,4 +1,4 @@
-import { type JsonMap, type JsonWritableMap, readCoercedInt, readCoercedText } from '@/models/json';
+import { type JsonMap, type JsonWritableMap, readCoercedInt, readCoercedText, readRecordList } from '@/models/json';
 
 /** One kind of goods: the goods picker's rows and the goods an order form holds. */
 export class CargoModel {
@@ -35,6 +35,50 @@ export class CargoModel {
       id: this.id,
       planDate: this.planDate,
       purchaseOrderNo: this.purchaseOrderNo,
+    };
+  }
+}
+
+/** The placeholder row that stands for an empty group of a goods search. */
+export function emptyCargoRow(goodsGroup: number): CargoModel {
+  const row = new CargoModel();
+  row.id = -1;
+  row.goodsGroup = goodsGroup;
+  row.isEmptyRow = true;
+  return row;
+}
+
+/** "data" of the default goods list of an unloading dock. */
+export class CargoDefaultModel {
+  records: CargoModel[] = [];
+
+  static fromJson(map: JsonMap): CargoDefaultModel {
+    const model = new CargoDefaultModel();
+    model.records = readRecordList(map, 'records', CargoModel.fromJson);
+    return model;
+  }
+
+  toJson(): JsonWritableMap {
+    return { records: this.records.map((r) => r.toJson()) };
+  }
+}
+
+/** "data" of a goods search: goods without a purchase order, then goods with one. */
+export class CargoSearchModel {
+  goods: CargoModel[] = [];
+  purchaseGoods: CargoModel[] = [];
+
+  static fromJson(map: JsonMap): CargoSearchModel {
+    const model = new CargoSearchModel();
+    model.goods = readRecordList(map, 'goods', CargoModel.fromJson);
+    model.purchaseGoods = readRecordList(map, 'purchaseGoods', CargoModel.fromJson);
+    return model;
+  }
+
+  toJson(): JsonWritableMap {
+    return {
+      goods: this.goods.map((r) => r.toJson()),
+      purchaseGoods: this.purchaseGoods.map((r) => r.toJson()),
     };
   }
 }

@@ -17,4 +17,32 @@ export const shippingPages: RouteEntry[] = [
       (m) => m.WaitCrewLicensePage,
     ),
   },
+  {
+    name: '/shippingSelectCargoListPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/create_order/shipping_select_cargo_list_page'),
+      (m) => m.ShippingSelectCargoListPage,
+    ),
+  },
+  {
+    name: '/shippingLoadWarehouseDockPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/create_order/shipping_load_warehouse_dock_page'),
+      (m) => m.ShippingLoadWarehouseDockPage,
+    ),
+  },
+  {
+    name: '/shippingSelectShipPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/create_order/shipping_select_ship_page'),
+      (m) => m.ShippingSelectShipPage,
+    ),
+  },
+  {
+    name: '/shippingUnloadWarehouseDockPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/create_order/shipping_unload_warehouse_dock_page'),
+      (m) => m.ShippingUnloadWarehouseDockPage,
+    ),
+  },
 ];
