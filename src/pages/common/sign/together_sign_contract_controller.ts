@@ -31,7 +31,9 @@ export function signingCallbackUrl(): string {
 }
 
 /** The request of a contract kind; none for a kind that has no contract. */
-export function signingRequest(identifierType: number | undefined): ((api: SigningApi) => Promise<SimpleResponse>) | null {
+export function signingRequest(
+  identifierType: number | undefined,
+): ((api: SigningApi) => Promise<SimpleResponse>) | null {
   switch (identifierType) {
     case 1:
       return (api) => api.togetherSign2(signingCallbackUrl());

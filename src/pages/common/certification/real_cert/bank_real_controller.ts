@@ -273,11 +273,9 @@ export class BankRealController extends TabContent {
     this.confirming = true;
     let reply: SimpleResponse;
     try {
-      reply = await (await this.deps.api()).bankVerificationConfirm(
-        this.state.smsCode,
-        this.state.flowId ?? '',
-        this.card(),
-      );
+      reply = await (
+        await this.deps.api()
+      ).bankVerificationConfirm(this.state.smsCode, this.state.flowId ?? '', this.card());
     } catch (error) {
       this.showCodeError(errorText(error));
       return;

@@ -2,10 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { BankRealController } from '@/pages/common/certification/real_cert/bank_real_controller';
-import {
-  FaceRealController,
-  type FaceRealDeps,
-} from '@/pages/common/certification/real_cert/face_real_controller';
+import { FaceRealController, type FaceRealDeps } from '@/pages/common/certification/real_cert/face_real_controller';
 import {
   loadRealCertApi,
   type RealCertApi,
