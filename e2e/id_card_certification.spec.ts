@@ -134,9 +134,8 @@ test.describe('ID-card certification', () => {
     // The name and the number stay out of the address bar.
     expect(app.url()).toBe(address);
     expect(app.url()).not.toContain('330106');
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
-    await settled(app, 'unknown_route');
-    await app.screenshot({ path: `${shots}/real_cert_not_built.png` });
+    await expect(app.getByTestId('real_cert')).toBeVisible();
+    await expect(app.getByTestId('bank_real.name.input')).toHaveValue('刘新');
   });
 
   test('a ship captain renews his card on the freight platform: toShipJson, then the page closes after 1 s', async ({

@@ -597,6 +597,8 @@ export function user(ctx: FakeContext): void {
     route('GET', 'findBankListByUserId', (req) => {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
+      // Without a certified ID card there is no bank card bound yet.
+      if (account.token === uncertifiedAccount) return ok([]);
       return ok([
         {
           page: 1,
