@@ -135,6 +135,8 @@ test.describe('ID-card certification', () => {
     expect(app.url()).toBe(address);
     expect(app.url()).not.toContain('330106');
     await app.screenshot({ path: `${shots}/real_cert.png` });
+    await expect(app.getByTestId('real_cert')).toBeVisible();
+    await expect(app.getByTestId('bank_real.name.input')).toHaveValue('刘新');
   });
 
   test('a ship captain renews his card on the freight platform: toShipJson, then the page closes after 1 s', async ({

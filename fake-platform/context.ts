@@ -14,6 +14,8 @@ export type FakeContext = {
   presets(...names: string[]): void;
   /** Called with each push message that the test controls send. */
   push(message: unknown): void;
+  /** The H5 server's address ("http://127.0.0.1:4401"), known once the servers listen. */
+  h5Address(): string;
 };
 
 export type RouteModule = (ctx: FakeContext) => void;

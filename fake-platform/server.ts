@@ -43,6 +43,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   const seeders: Array<(s: typeof state) => void> = [];
   const sockets = new Set<WebSocket>();
   const presets = new Set<string>();
+  let h5Listening = '';
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const h5 = Fastify({ logger: false });
   registerH5Pages(h5);
@@ -73,6 +74,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
       const text = encodeJson(message);
       for (const socket of sockets) socket.send(text);
     },
+    h5Address: () => h5Listening,
   };
 
   const reset = (preset = 'default', clock?: ClockRequest) => {
@@ -122,6 +124,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   await h5.listen({ host, port: options.h5Port });
   const address = `http://${host}:${(app.server.address() as { port: number }).port}`;
   const h5Address = `http://${host}:${(h5.server.address() as { port: number }).port}`;
+  h5Listening = h5Address;
   return {
     app,
     h5,

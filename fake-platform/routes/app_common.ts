@@ -5,6 +5,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
+import { signingPageAddress } from '../h5_pages';
 import { accountByMobile, accountOf, sendSmsCode } from './user';
 
 /** The key the fake IP lookup accepts: the build's key of the AMap web service. */
@@ -286,10 +287,14 @@ function answerInvite(ctx: FakeContext, req: FastifyRequest) {
   return ok(null, '操作成功');
 }
 
-const contractReply = (callbackUrl: unknown) =>
-  ok([
-    { executeUrl: `https://esign.example.com/sign?flow=c-1&redirect=${encodeURIComponent(String(callbackUrl ?? ''))}` },
-  ]);
+/**
+ * A signing task on the fake's signing service (its own origin beside the H5 pages); its
+ * "确认签署" leads to the callback address the app sent.
+ */
+function contractReply(ctx: FakeContext, contractNo: string, callbackUrl: unknown) {
+  const query = `?contractNo=${encodeURIComponent(contractNo)}&callbackUrl=${encodeURIComponent(String(callbackUrl ?? ''))}`;
+  return ok([{ flowId: `flow-${contractNo}`, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
+}
 
 /**
  * App configuration aside (user-and-config module): version, dictionary, banners, messages, to-dos,
@@ -442,10 +447,10 @@ export function appCommon(ctx: FakeContext): void {
       return ok(null);
     });
 
-    route('POST', 'togetherSign2', (req) => contractReply(body(req).callbackUrl));
-    route('POST', 'togetherSign4', (req) => contractReply(body(req).callbackUrl));
-    route('POST', 'signShippingContract', (req) => contractReply(body(req).callbackUrl));
-    route('POST', 'signMaterialCarContract', (req) => contractReply(body(req).callbackUrl));
+    route('POST', 'togetherSign2', (req) => contractReply(ctx, 'HT-MIXER-OWNER', body(req).callbackUrl));
+    route('POST', 'togetherSign4', (req) => contractReply(ctx, 'HT-MIXER-DRIVER', body(req).callbackUrl));
+    route('POST', 'signShippingContract', (req) => contractReply(ctx, 'HT-CREW', body(req).callbackUrl));
+    route('POST', 'signMaterialCarContract', (req) => contractReply(ctx, 'HT-MATERIAL', body(req).callbackUrl));
 
     route('GET', 'homeBanner', () =>
       ok([

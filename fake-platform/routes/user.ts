@@ -92,13 +92,37 @@ const captainCrewByPreset: Record<string, Partial<CrewState>> = {
   crew_owner_only: { userType: 3 },
 };
 
+/** The real-name result query's answer: status 1 passed, 2 refused (with the reason), other pending. */
+export type RealNameResult = { status: number; failReason: string };
+
+/** Real-name attempts of an account a day, unless a preset or the control says otherwise. */
+export const defaultVerifySum = 3;
+
+/**
+ * The real-name presets: every account's check is refused, still pending, or out of attempts.
+ * `POST /__fake/real-name` sets them for one account.
+ */
+export const realNamePresets = ['real_name_refused', 'real_name_pending', 'verify_sum_used_up'] as const;
+
+export const refusedReason = '银行卡信息与身份信息不一致';
+
+function seededRealName(preset: string): RealNameResult {
+  if (preset === 'real_name_refused') return { status: 2, failReason: refusedReason };
+  if (preset === 'real_name_pending') return { status: 0, failReason: '' };
+  return { status: 1, failReason: '' };
+}
+
 type UserData = {
   /** Crew records by user id; an account without one is not a crew member (yet). */
   crews: Record<string, CrewState>;
   /** ID-card numbers by user id: seeded for every account but the uncertified one, set by its first ID-card save. */
   idCards: Record<string, string>;
-  /** Real-name attempts left today. */
-  verifySum: number;
+  /** Real-name attempts left today, by user id (`defaultVerifySum` when none is set). */
+  verifySums: Record<string, number>;
+  /** What the real-name result query answers, by user id (passed when none is set). */
+  realNames: Record<string, RealNameResult>;
+  /** Driver type and contract flag of the driver record, where a test set them. */
+  driverOverrides: Record<string, { driverType?: number; signContract?: number }>;
   /** Flow ids of bank-card checks in progress, with the SMS code each expects. */
   bankFlows: Map<string, string>;
   /** Certificate saves received, newest last. */
@@ -169,7 +193,9 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   // his work state there: 0 at work, 2 off work.
   const atWork = mixer && !captain && mixerTruckData(state)?.workStatus !== 3;
   const noFleet = uncertified || state.preset === 'mixer_home_no_fleet';
-  const settings = (state.data.user as UserData | undefined)?.settings[account.userId];
+  const userData = state.data.user as UserData | undefined;
+  const settings = userData?.settings[account.userId];
+  const override = userData?.driverOverrides[account.userId];
   return {
     id: `d-${account.userId}`,
     userId: account.userId,
@@ -178,7 +204,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     idCard,
     city: '杭州市',
     fleet: noFleet ? '' : mixerDriver.fleetName,
-    driverType: account.driverType,
+    driverType: override?.driverType ?? account.driverType,
+    ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),
     amount: real(1280.5),
     amountTmp: real(0),
     freezeAmount: real(0),
@@ -317,7 +344,7 @@ const banks = [
 
 /** Login, account records, ID-card saves and the real-name checks of the demo accounts. */
 export function user(ctx: FakeContext): void {
-  ctx.presets(...idCardPresets, agedSixtyPreset);
+  ctx.presets(...idCardPresets, agedSixtyPreset, ...realNamePresets);
   ctx.onSeed((state) => {
     const number = state.preset === agedSixtyPreset ? sixtyTodayIdNumber(state) : '330106198801010011';
     const idCards = Object.fromEntries(
@@ -331,7 +358,11 @@ export function user(ctx: FakeContext): void {
     state.data.user = {
       crews,
       idCards,
-      verifySum: 3,
+      verifySums: Object.fromEntries(
+        demoAccounts.map((a) => [a.userId, state.preset === 'verify_sum_used_up' ? 0 : defaultVerifySum]),
+      ),
+      realNames: Object.fromEntries(demoAccounts.map((a) => [a.userId, seededRealName(state.preset)])),
+      driverOverrides: {},
       bankFlows: new Map(),
       savedCerts: [],
       idCardSaves: {},
@@ -353,6 +384,25 @@ export function user(ctx: FakeContext): void {
     crew.crewAuthentication = typeof request.status === 'number' ? request.status : 1;
     crew.auditMemo = text(request.auditMemo);
     return ok(crew);
+  });
+
+  // The real-name check of one account ({"mobile"}, default the new account): {"status"} and
+  // {"failReason"} of the result query, {"verifySum"} attempts left, and the {"driverType"} and
+  // {"signContract"} of its driver record (read by the app at its next sign-in).
+  ctx.app.post('/__fake/real-name', async (req) => {
+    const request = body(req);
+    const account = accountByMobile(ctx.state, text(request.mobile) || '13800000009');
+    if (!account) return fail('500', `no account for ${text(request.mobile)}`);
+    const user = data(ctx);
+    const result = user.realNames[account.userId] ?? seededRealName(ctx.state.preset);
+    if (typeof request.status === 'number') result.status = request.status;
+    if (typeof request.failReason === 'string') result.failReason = request.failReason;
+    user.realNames[account.userId] = result;
+    if (typeof request.verifySum === 'number') user.verifySums[account.userId] = request.verifySum;
+    const override = (user.driverOverrides[account.userId] ??= {});
+    if (typeof request.driverType === 'number') override.driverType = request.driverType;
+    if (typeof request.signContract === 'number') override.signContract = request.signContract;
+    return ok({ ...result, verifySum: verifySumOf(ctx, account), ...override });
   });
 
   deferredRoutes(ctx, (route) => {
@@ -502,7 +552,7 @@ export function user(ctx: FakeContext): void {
       return ok(null, '保存成功');
     });
 
-    route('GET', 'getVerifySum', () => ok(data(ctx).verifySum));
+    route('GET', 'getVerifySum', (req) => ok(verifySumOf(ctx, accountOf(req))));
 
     route('POST', 'bankVerificationSendCode', (req) => {
       const { phone, bankNumber } = body(req);
@@ -512,36 +562,43 @@ export function user(ctx: FakeContext): void {
       return ok({ flowId });
     });
 
+    // Each confirmation uses up an attempt, whatever its outcome.
     route('POST', 'bankVerificationConfirm', (req) => {
       const { flowId, authcode } = body(req);
+      if (!useAttempt(ctx, accountOf(req))) return fail('500', '今日认证次数已用完，请明天再试');
       const expected = data(ctx).bankFlows.get(text(flowId));
       if (expected === undefined) return fail('500', '认证流程不存在');
-      if (expected !== text(authcode)) {
-        data(ctx).verifySum = Math.max(0, data(ctx).verifySum - 1);
-        return fail('500', '验证码错误');
-      }
+      if (expected !== text(authcode)) return fail('500', '验证码错误');
       data(ctx).bankFlows.delete(text(flowId));
       return ok(null, '认证成功');
     });
 
-    route('POST', 'indivIdentityDetail', () => ok({ realNameAuditStatus: 1, realNameType: 1 }));
+    route('POST', 'indivIdentityDetail', (req) => {
+      const account = accountOf(req);
+      const result = (account && data(ctx).realNames[account.userId]) ?? seededRealName(ctx.state.preset);
+      return ok({ realNameAuditStatus: result.status, realNameType: 1, failReason: result.failReason });
+    });
 
-    route('POST', 'faceForPerson', () =>
-      ok({
+    // Each face start uses up an attempt.
+    route('POST', 'faceForPerson', (req) => {
+      if (!useAttempt(ctx, accountOf(req))) return fail('500', '今日认证次数已用完，请明天再试');
+      return ok({
         flowId: 'face-flow-1',
         authUrl: 'https://face.example.com/auth?flow=face-flow-1',
         originalUrl: 'https://face.example.com/auth/original?flow=face-flow-1',
         shortLink: 'https://f.example.com/x1',
         url: 'https://face.example.com/auth?flow=face-flow-1',
         expire: 600,
-      }),
-    );
+      });
+    });
 
     route('GET', 'settingBanks', () => ok(banks));
 
     route('GET', 'findBankListByUserId', (req) => {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
+      // Without a certified ID card there is no bank card bound yet.
+      if (account.token === uncertifiedAccount) return ok([]);
       return ok([
         {
           page: 1,
@@ -565,6 +622,18 @@ export function user(ctx: FakeContext): void {
       ]);
     });
   });
+}
+
+function verifySumOf(ctx: FakeContext, account: DemoAccount | undefined): number {
+  return account ? (data(ctx).verifySums[account.userId] ?? defaultVerifySum) : defaultVerifySum;
+}
+
+/** Takes one attempt of the account; false when none is left. */
+function useAttempt(ctx: FakeContext, account: DemoAccount | undefined): boolean {
+  const left = verifySumOf(ctx, account);
+  if (left <= 0) return false;
+  if (account) data(ctx).verifySums[account.userId] = left - 1;
+  return true;
 }
 
 /** "createCrew": the signed-in account becomes a crew member under review. */

@@ -39,6 +39,10 @@ export interface NuXoTextFieldProps {
   textStyle?: CSSProperties;
   hintText?: string;
   testId?: string;
+  /** The soft keyboard to offer ("numeric" for digits). */
+  inputMode?: 'text' | 'numeric';
+  /** Drawn at the right of the input, above the line (an arrow, a button). */
+  trailing?: ReactNode;
 }
 
 /** A form row: label on the left, a right-aligned input on the right, a thin line below. */
@@ -60,6 +64,7 @@ export function NuXoTextField(p: NuXoTextFieldProps) {
           {...input}
           data-testid={`${p.testId ?? 'nuxo_text_field'}.input`}
           type="text"
+          inputMode={p.inputMode}
           disabled={!enabled}
           placeholder={p.hintText ?? '请输入'}
           style={{
@@ -71,6 +76,7 @@ export function NuXoTextField(p: NuXoTextFieldProps) {
             ...p.textStyle,
           }}
         />
+        {p.trailing}
       </div>
       <div style={{ height: 1, background: '#EEEEEE' }} />
     </div>

@@ -18,6 +18,13 @@ export const commonPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/realCert',
+    page: lazyPage(
+      () => import('@/pages/common/certification/real_cert/real_cert_page'),
+      (m) => m.RealCertPage,
+    ),
+  },
+  {
     name: '/chooseIdentity',
     page: lazyPage(
       () => import('@/pages/common/certification/identity/choose_identity_page'),
@@ -50,6 +57,13 @@ export const commonPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/common/system_message/system_message_page'),
       (m) => m.SystemMessageNewPage,
+    ),
+  },
+  {
+    name: '/togetherSignContract',
+    page: lazyPage(
+      () => import('@/pages/common/sign/together_sign_contract_page'),
+      (m) => m.TogetherSignContractPage,
     ),
   },
   {
