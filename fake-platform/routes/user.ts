@@ -4,7 +4,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
-import { mixerDriver, mixerTruckData } from './mixer_truck';
+import { mixerCaptainFleets, mixerDriver, mixerDriverVariant, mixerIdCardVariant, mixerTruckData } from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
 /**
@@ -172,6 +172,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     fleetId: noFleet ? null : mixerDriver.fleetId,
     isBindBank: 1,
     isSetPwd: 1,
+    ...(mixer && captain ? mixerCaptainFleets(state) : {}),
+    ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
   };
 }
 
@@ -252,7 +254,12 @@ export function user(ctx: FakeContext): void {
         idCardReadAuditStatus: hasIdCard ? 1 : 0,
         carReadAuditStatus: 1,
         driverReadAuditStatus: 1,
-        idCard: hasIdCard ? certificate(1, account.userId, '2036-01-01') : null,
+        idCard: hasIdCard
+          ? {
+              ...certificate(1, account.userId, '2036-01-01'),
+              ...(account.userId === mixerDriver.userId ? mixerIdCardVariant(ctx.state) : null),
+            }
+          : null,
         qpc: certificate(3, account.userId, '2027-08-31'),
         driverLicense: certificate(2, account.userId, '2029-04-15'),
       });

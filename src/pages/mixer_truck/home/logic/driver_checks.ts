@@ -13,10 +13,9 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
 
+import { gpsErrorLogPath } from '../../util/mixer_truck_page_paths';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
 
-/** The server's error log of the position report, on the driver-and-car service. */
-export const gpsErrorLogPath = 'app/log-gather/save';
 
 /** What the routing reads of the sign-in store. */
 export type StoredIdentity = {
