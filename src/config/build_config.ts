@@ -78,6 +78,8 @@ export const BuildConfig = {
   amapWebServiceKey: text('VITE_AMAP_WEB_SERVICE_KEY', '9e4c7b1f2a6d3e8c0b5f7a9d2c4e6b81'),
   /** The H5 callback host of the return pages handed to the server ("result/index", "callback/index"). */
   h5CallbackHost: text('VITE_H5_CALLBACK_HOST', 'h5-callback.example.com'),
+  /** The complaint hotline the mixer-truck drawer dials. */
+  complaintHotline: text('VITE_COMPLAINT_HOTLINE', '400-826-0571'),
   text,
   int,
 };

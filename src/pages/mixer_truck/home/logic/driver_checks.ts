@@ -16,7 +16,6 @@ import { StringUtil } from '@/utils/string_util';
 import { gpsErrorLogPath } from '../../util/mixer_truck_page_paths';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
 
-
 /** What the routing reads of the sign-in store. */
 export type StoredIdentity = {
   realNameStatus: number;
