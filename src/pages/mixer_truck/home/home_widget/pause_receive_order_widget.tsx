@@ -67,7 +67,14 @@ function RenewButton({ onTap, testId }: { onTap: () => void; testId: string }) {
       data-testid={testId}
       className="nuxo-tap-plain"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', flex: 'none', marginLeft: 'auto', color: argb(primary), fontSize: 13 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flex: 'none',
+        marginLeft: 'auto',
+        color: argb(primary),
+        fontSize: 13,
+      }}
     >
       更新
       <span style={{ marginLeft: 2, fontSize: 12 }}>›</span>

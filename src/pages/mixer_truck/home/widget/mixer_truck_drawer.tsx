@@ -179,8 +179,7 @@ export const MixerTruckDrawer = observer(function MixerTruckDrawer() {
 
   const onEntry = (e: DrawerEntry) => {
     if (e.kind === 'route' || e.kind === 'bills') openPage(e.route, e.kind === 'route' ? e.args : undefined);
-    else if (e.kind === 'hotline')
-      void dialHotline(hotline);
+    else if (e.kind === 'hotline') void dialHotline(hotline);
     else {
       const change = phoneChangeOf(user, { carNo: NuXoSPUtil.carNo, useStatus: NuXoSPUtil.useStatus });
       if (change.kind === 'open') openPage('/updateMobilePage', { currentPhoneNumber: s.phone });
