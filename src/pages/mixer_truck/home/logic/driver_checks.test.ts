@@ -1,13 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { DriverInfo } from '@/models/driver_info';
 import { MineInfo } from '@/models/user_info';
+import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
+import { fakeChannel, resetChannels } from '@/plugin/method_channel';
+import {
+  amapLocationEventChannelName,
+  amapLocationMethodChannelName,
+} from '@/plugins/amap_location/amap_location_channels';
+import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
+import { withFakeSession } from '@/services/testing/fake_session';
 import { restoreClock, useFakeClock as fakeClockAt } from '@/test/time';
+import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
 import { DeviceInfoUpload, lastVersionCodeKey, sendDeviceInfoTimeKey } from '@/utils/device_info_upload';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
-import { identityRouteOf, type StoredIdentity } from './driver_checks';
+import { DriverChecks, identityRouteOf, type StoredIdentity } from './driver_checks';
+import { MixerTruckHomeState } from './mixer_truck_home_state';
 
 const cert = (auditStatus: number, over: object = {}) => ({
   id: 'c-1',
@@ -168,5 +179,74 @@ describe('device report every twelve hours per app version', () => {
     sentAt('2024-05-20 08:00:00', '0.9.0');
     at('2024-05-20 08:30:00');
     expect(DeviceInfoUpload.isRecent()).toBe(false);
+  });
+});
+
+describe('position report', () => {
+  const fake = withFakeSession();
+  let fix: object | null;
+
+  beforeEach(async () => {
+    resetChannels();
+    resetAMapLocationStream();
+    resetAMapSdkSetUp();
+    setLocationPermissions(new FakeLocationPermissions());
+    const methods = fakeChannel(amapLocationMethodChannelName);
+    for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation'])
+      methods.answer(m, null);
+    const events = fakeChannel(amapLocationEventChannelName);
+    methods.answer('startLocation', (args: { pluginKey: string }) => {
+      setTimeout(() =>
+        events.emit(
+          fix
+            ? { pluginKey: args.pluginKey, ...fix }
+            : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: '定位失败' },
+        ),
+      );
+      return null;
+    });
+    await fake.reset('mixer_home_idle');
+    fake.signIn('mixerDriver');
+  });
+
+  const reported = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('receive/gps'));
+  const logged = () => fake.platform.ctx.state.received.filter((r) => r.path.endsWith('app/log-gather/save'));
+  const checks = (carNumber: string) => {
+    const state = new MixerTruckHomeState();
+    state.update({ driverInfo: DriverInfo.fromJson({ carNumber }) });
+    return new DriverChecks({ state, isClosed: false });
+  };
+  const located = { locTime: '2024-05-20 08:00:00', locationType: 1, accuracy: 5, altitude: 0, bearing: 0, speed: 0 };
+
+  it.each([
+    {
+      name: 'a fix is reported for the car',
+      car: '浙A12345',
+      at: { ...located, latitude: 30.27, longitude: 120.08 },
+      gps: 1,
+      log: null,
+    },
+    {
+      name: 'no fix logs "定位失败"',
+      car: '浙A12345',
+      at: null,
+      gps: 0,
+      log: { type: 1, module: 1, errMsg: '定位失败' },
+    },
+    { name: 'a blank car number sends nothing', car: ' ', at: null, gps: 0, log: null },
+  ])('$name', async ({ car, at, gps, log }) => {
+    fix = at;
+    await checks(car)._sendLatitudeAndLongitude();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(reported()).toHaveLength(gps);
+    expect(logged().map((r) => r.body)).toEqual(log ? [{ ...log, fromPlatform: 1 }] : []);
+  });
+
+  it('a refused report is logged with its message', async () => {
+    fix = { ...located, latitude: 30.27, longitude: 120.08 };
+    fake.script('receive/gps', { body: { code: '500', msg: '车辆不存在', data: null, success: false } });
+    await checks('浙A12345')._sendLatitudeAndLongitude();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(logged().map((r) => (r.body as { errMsg: string }).errMsg)).toEqual(['车辆不存在']);
   });
 });
