@@ -162,7 +162,7 @@ test.describe('the card column', () => {
           '请在城西站指定区域，等待接单。',
         );
       if (preset === 'mixer_home_queued') {
-        await expect(app.getByTestId('order_card.taking')).toContainText('产线：3 号');
+        await expect(app.getByTestId('order_card.taking')).toContainText('产线：3 号排队：2 辆前车：浙A66666');
         await app.getByTestId('order_card.summary').click();
         await expect
           .poll(async () => (await pages(app)).at(-1))
@@ -173,6 +173,8 @@ test.describe('the card column', () => {
         await app.goBack().catch(() => undefined);
         return;
       }
+      if (preset === 'mixer_home_unfinished')
+        await expect(app.getByTestId('order_card.transporting')).toContainText('8.0方 ｜ 泵送 ｜ C30 ｜ 3号楼基础');
       if (preset === 'mixer_home_paused') {
         await expect(app.getByTestId('order_column').getByTestId('order_card.summary')).toHaveCount(0);
         await expect(app.getByTestId('order_card.guide')).toHaveCount(0);

@@ -377,6 +377,9 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
       sendCarsNo: 'FC202405200002',
       orderStatus: 1,
       produceLine: '#3',
+      queueNumber: '2',
+      frontCarNumber: '浙A66666',
+      stationArriveTime: stamp(state, 20 * minute),
       projectName: '城西银泰地下车库',
       carsStatus: carsStatus(2),
     };
@@ -388,6 +391,10 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
       isSite: 0,
       isUnload: 0,
       projectName: '之江实验室二期',
+      projectParts: '3号楼基础',
+      planSquare: real(8),
+      unloadType: '泵送',
+      concreteLevel: 'C30',
       carsStatus: carsStatus(5, { isSite: 0 }),
     };
   return undefined;
