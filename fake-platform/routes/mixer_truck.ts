@@ -1,10 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 
-import { hostRoute } from '../api_routes';
+import {
+  gpsErrorLogPath,
+  orderStatusPath,
+  receivingRowIcon,
+  receivingWarnIcon,
+} from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
+import { fileRoute, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
+import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow } from '../state';
-import { deferredRoutes } from './deferred_routes';
+import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -97,6 +104,8 @@ export type MixerTruckData = {
   /** Each "mark played" as received. */
   playedNotices: Array<{ dispatchNoticeId: string; sendCarsNo: string }>;
   weighings: Array<{ inWeighDate: string; inWeigh: number }>;
+  /** Position-report failures the app logged. */
+  gpsErrorLogs: Array<Record<string, unknown>>;
 };
 
 type DispatchNotice = { id: string; content: string; dispatchNoticeId: number; playStatus: number };
@@ -395,6 +404,87 @@ export const mixerHomePresets = [
   'mixer_home_vehicle_review',
 ] as const;
 
+/**
+ * Going to work from the home, each starting off work: the wallet not opened, no bank card, a
+ * cancelled order (the receiving-order pause), the real-name cases (none, refused, passed without a
+ * kind), a car the fleet check refuses, a position the range check warns about (may go on) or
+ * refuses, and the identity routing's ID card in review or refused.
+ */
+export const mixerGoToWorkPresets = [
+  'mixer_wallet_closed',
+  'mixer_no_bank_card',
+  'mixer_order_cancelled',
+  'mixer_real_name_none',
+  'mixer_real_name_refused',
+  'mixer_real_name_untyped',
+  'mixer_fleet_refused',
+  'mixer_range_warning',
+  'mixer_range_refused',
+  'mixer_mine_in_review',
+  'mixer_mine_refused',
+] as const;
+
+/** The home's pause panel with two work stops and three expiring documents. */
+export const mixerPauseListPreset = 'mixer_pause_list';
+
+function isGoToWorkPreset(state: FakeState): boolean {
+  return (mixerGoToWorkPresets as readonly string[]).includes(state.preset);
+}
+
+/** What the presets change in the demo driver's record (the user module builds the rest). */
+export function mixerDriverVariant(state: FakeState): Record<string, unknown> {
+  switch (state.preset) {
+    case 'mixer_wallet_closed':
+      return { isTipWallet: 1, isBindBank: 1 };
+    case 'mixer_no_bank_card':
+      return { isTipWallet: 0, isBindBank: 0 };
+    case 'mixer_order_cancelled':
+      return { cancelStatus: 1 };
+    case 'mixer_real_name_none':
+    case 'mixer_mine_in_review':
+      return { realNameAuditStatus: 0, realNameType: 0 };
+    case 'mixer_real_name_refused':
+    case 'mixer_mine_refused':
+      return { realNameAuditStatus: 2, realNameType: 0 };
+    case 'mixer_real_name_untyped':
+      return { realNameAuditStatus: 1, realNameType: 0 };
+    default:
+      return {};
+  }
+}
+
+/** The ID card of the certificate summary under the identity presets; none for the others. */
+export function mixerIdCardVariant(state: FakeState): Record<string, unknown> | null {
+  if (state.preset === 'mixer_mine_in_review')
+    return {
+      auditStatus: 0,
+      frontAuditStatus: 0,
+      certFrontFileId: 'f-1-front',
+      certFrontInfo: JSON.stringify({ name: mixerDriver.name, cardId: '330106198801010011', sex: '男' }),
+      certBackFileId: null,
+      certBackInfo: null,
+    };
+  if (state.preset === 'mixer_mine_refused') return { auditStatus: 2, frontAuditMsg: '身份证照片不清晰' };
+  return null;
+}
+
+/** The captain's fleets and the one last chosen, as his driver record carries them. */
+export function mixerCaptainFleets(state: FakeState): Record<string, unknown> {
+  const d = mixerTruckData(state);
+  if (!d) return {};
+  return {
+    fleetList: d.fleets.map((f) => ({ ...f })),
+    laseChooseFleetId: d.fleet.id,
+    laseChooseFleetName: d.fleet.fleetName,
+  };
+}
+
+/** A query value sent once or repeated ("a=3&a=3"); repeats must agree. */
+function single(value: unknown): unknown {
+  if (!Array.isArray(value)) return value;
+  return value.every((v) => v === value[0]) ? value[0] : undefined;
+}
+
 /** The car's live state inside an order: every key the record needs. */
 function carsStatus(orderStatus: number, over: Record<string, unknown> = {}) {
   return {
@@ -425,6 +515,9 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
       sendCarsNo: 'FC202405200002',
       orderStatus: 1,
       produceLine: '#3',
+      queueNumber: '2',
+      frontCarNumber: '浙A66666',
+      stationArriveTime: stamp(state, 20 * minute),
       projectName: '城西银泰地下车库',
       carsStatus: carsStatus(2),
     };
@@ -445,6 +538,10 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
       isSite: 0,
       isUnload: 0,
       projectName: '之江实验室二期',
+      projectParts: '3号楼基础',
+      planSquare: real(8),
+      unloadType: '泵送',
+      concreteLevel: 'C30',
       carsStatus: carsStatus(5, { isSite: 0 }),
     };
   return undefined;
@@ -499,12 +596,15 @@ export function mixerTruck(ctx: FakeContext): void {
     'mixer_weighing_measuring',
     ...mixerWeighPresets,
     mixerHandOrderPreset,
+    ...mixerGoToWorkPresets,
+    mixerPauseListPreset,
   );
 
   ctx.onSeed((state) => {
     const measuring = state.preset === 'mixer_weighing_measuring';
     state.data.mixerTruck = {
-      workStatus: state.preset === 'mixer_off_work' || state.preset === 'mixer_home_no_fleet' ? 3 : 1,
+      workStatus:
+        state.preset === 'mixer_off_work' || state.preset === 'mixer_home_no_fleet' || isGoToWorkPreset(state) ? 3 : 1,
       workLocation: null,
       workTaskNo: null,
       gatewayUserIds: [],
@@ -560,6 +660,7 @@ export function mixerTruck(ctx: FakeContext): void {
       dispatchNotices: seedDispatchNotices(),
       playedNotices: [],
       weighings: seedWeighings(state),
+      gpsErrorLogs: [],
     } satisfies MixerTruckData;
   });
 
@@ -570,7 +671,8 @@ export function mixerTruck(ctx: FakeContext): void {
     // Going to work ("orderStatus" 1) and off work (3) share this endpoint.
     route('GET', 'mixterTurckClockGoToWork', (req) => {
       const q = query(req);
-      const status = Number(q.orderStatus);
+      // The receiving-order page sends the status in its path and again as a parameter.
+      const status = Number(single(q.orderStatus));
       if (status !== 1 && status !== 3) return fail('500', '状态错误');
       const gateway = text(req.headers['gateway-user-id']);
       if (gateway === '') return fail('500', '用户不存在');
@@ -584,9 +686,15 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'checkRangeGps', (req) => {
       const [lng, lat] = text(query(req).location).split(',').map(Number);
       if (!Number.isFinite(lng) || !Number.isFinite(lat)) return fail('500', '定位信息错误');
+      if (ctx.state.preset === 'mixer_range_warning')
+        return ok({ warnStatus: 1, warnMsg: '您当前距离搅拌站较远，确定要出车吗？' });
+      if (ctx.state.preset === 'mixer_range_refused')
+        return ok({ warnStatus: 2, warnMsg: '您当前不在出车范围内，无法出车' });
       // The demo station sits in the west of Hangzhou.
       const inRange = Math.abs((lng ?? 0) - 120.08) < 0.05 && Math.abs((lat ?? 0) - 30.27) < 0.05;
-      return ok(inRange);
+      return ok(
+        inRange ? { warnStatus: 0, warnMsg: null } : { warnStatus: 2, warnMsg: '您当前不在出车范围内，无法出车' },
+      );
     });
 
     route('GET', 'getGpsHeartTime', () =>
@@ -649,32 +757,85 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // A record pauses order taking only with a time or a remark.
     route('GET', 'getPauseOrderInfo', () =>
-      ok([
-        {
-          type: 0,
-          title: '驾驶证即将过期',
-          time: null,
-          remark: null,
-          certType: 0,
-          subCertType: null,
-          titleColor: '#FF9900',
-          certStatus: 1,
-        },
-        ...(ctx.state.preset === 'mixer_home_paused'
-          ? [
-              {
-                type: 1,
-                title: '系统停工',
-                time: '2024-05-20 08:00:00',
-                remark: '车辆GPS离线，请联系调度',
-                certType: 0,
-                subCertType: null,
-                titleColor: '#EE5353',
-                certStatus: 0,
-              },
-            ]
-          : []),
-      ]),
+      ctx.state.preset === mixerPauseListPreset
+        ? ok([
+            {
+              type: 1,
+              title: '系统停工',
+              time: stamp(ctx.state, 2 * hour),
+              remark: '车辆GPS离线，请联系调度',
+              certType: 0,
+              subCertType: null,
+              titleColor: '#EE5353',
+              certStatus: 0,
+            },
+            {
+              type: 3,
+              title: '行驶证已过期，停止接单',
+              time: stamp(ctx.state, 24 * hour),
+              remark: '请更新行驶证',
+              certType: 1,
+              subCertType: 4,
+              titleColor: '#EE5353',
+              certStatus: 2,
+            },
+            {
+              type: 0,
+              title: '驾驶证即将过期',
+              time: null,
+              remark: null,
+              certType: 0,
+              subCertType: 2,
+              titleColor: '#FF9900',
+              certStatus: 1,
+            },
+            {
+              type: 2,
+              title: '道路运输证即将过期，请及时更新',
+              time: null,
+              remark: null,
+              certType: 1,
+              subCertType: null,
+              titleColor: '#FF9900',
+              certStatus: 1,
+            },
+            {
+              type: 2,
+              title: '车辆保险已过期',
+              time: null,
+              remark: null,
+              certType: 1,
+              subCertType: -1,
+              titleColor: '#EE5353',
+              certStatus: 2,
+            },
+          ])
+        : ok([
+            {
+              type: 0,
+              title: '驾驶证即将过期',
+              time: null,
+              remark: null,
+              certType: 0,
+              subCertType: null,
+              titleColor: '#FF9900',
+              certStatus: 1,
+            },
+            ...(ctx.state.preset === 'mixer_home_paused'
+              ? [
+                  {
+                    type: 1,
+                    title: '系统停工',
+                    time: '2024-05-20 08:00:00',
+                    remark: '车辆GPS离线，请联系调度',
+                    certType: 0,
+                    subCertType: null,
+                    titleColor: '#EE5353',
+                    certStatus: 0,
+                  },
+                ]
+              : []),
+          ]),
     );
 
     route('GET', 'getEmergencyNoticeInfo', (req) => {
@@ -1169,9 +1330,11 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok(null);
     });
 
+    // No data: the car is bound; a text: why it may not go to work.
     route('GET', 'checkFleet', (req) => {
-      if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
-      return ok({ fleetId: data().fleet.id, fleetName: data().fleet.fleetName, fleetList: data().fleets });
+      if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok('车辆未绑定车队，请联系车队长绑定');
+      if (ctx.state.preset === 'mixer_fleet_refused') return ok('您的车辆已被车队长解绑，请联系车队长重新绑定');
+      return ok(null);
     });
 
     route('POST', 'switchFleet', (req) => {
@@ -1258,4 +1421,20 @@ export function mixerTruck(ctx: FakeContext): void {
       pages: Math.max(1, Math.ceil(list.length / size)),
     });
   });
+  deferredHostRoutes(ctx, (route) => {
+    route('POST', 'apiWebUrl', gpsErrorLogPath, (req) => {
+      data().gpsErrorLogs.push(body(req));
+      return ok(null);
+    });
+
+    // The receiving-order pause: the station of the driver's queue and whether the truck stands there.
+    route('GET', 'apiOrderUrl', orderStatusPath, () =>
+      ok({ stationName: '城西搅拌站', carsCacheDTO: { isStation: 1, carNumber: mixerDriver.carNumber } }),
+    );
+  });
+
+  for (const icon of [receivingRowIcon, receivingWarnIcon])
+    fileRoute(ctx, `app/static/imgs/${icon}`, (_req, reply) =>
+      reply.header('cache-control', 'no-store').type('image/png').send(drawnPicture(icon)),
+    );
 }

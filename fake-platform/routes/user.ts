@@ -5,7 +5,14 @@ import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
 import { chinaDate, type FakeState } from '../state';
 import { currentMobile, moveMobile } from './account_mobiles';
-import { mixerDriver, mixerHandOrderPreset, mixerTruckData } from './mixer_truck';
+import {
+  mixerCaptainFleets,
+  mixerDriver,
+  mixerDriverVariant,
+  mixerHandOrderPreset,
+  mixerIdCardVariant,
+  mixerTruckData,
+} from './mixer_truck';
 import { demoUsers } from './user_and_config';
 
 /**
@@ -230,6 +237,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     fleetId: noFleet ? null : mixerDriver.fleetId,
     isBindBank: 1,
     isSetPwd: 1,
+    ...(mixer && captain ? mixerCaptainFleets(state) : {}),
+    ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
   };
 }
 
@@ -483,7 +492,12 @@ export function user(ctx: FakeContext): void {
         idCardReadAuditStatus: hasIdCard ? 1 : 0,
         carReadAuditStatus: 1,
         driverReadAuditStatus: 1,
-        idCard: hasIdCard ? idCardCertificate(ctx.state, account.userId, data(ctx).idCardSaves[account.userId]) : null,
+        idCard: hasIdCard
+          ? {
+              ...idCardCertificate(ctx.state, account.userId, data(ctx).idCardSaves[account.userId]),
+              ...(account.userId === mixerDriver.userId ? mixerIdCardVariant(ctx.state) : null),
+            }
+          : null,
         qpc: certificate(3, account.userId, '2027-08-31'),
         driverLicense: certificate(2, account.userId, '2029-04-15'),
       });

@@ -82,6 +82,8 @@ export const BuildConfig = {
   customerServicePhone: text('VITE_CUSTOMER_SERVICE_PHONE', '400-826-0571'),
   /** The proxy address the developer settings page offers while none is stored. */
   defaultProxyIp: text('VITE_DEFAULT_PROXY_IP', '192.168.1.100'),
+  /** The complaint hotline the mixer-truck drawer dials. */
+  complaintHotline: text('VITE_COMPLAINT_HOTLINE', '400-826-0571'),
   text,
   int,
 };

@@ -5,6 +5,7 @@
 import { currentOverlay, subscribeOverlays } from '@/common/toast';
 import { registerDevHook } from '@/dev/dev_hooks';
 import { getLocationPermissions, WebLocationPermissions } from '@/platform/location_permission';
+import { setWebMockLocation } from '@/plugin/mock_location_check_plugin';
 import { LocationUtil } from '@/utils/location_util';
 
 const toasts: string[] = [];
@@ -30,3 +31,6 @@ registerDevHook('locationServiceEnabled', (enabled: boolean) => {
   if (permissions instanceof WebLocationPermissions) permissions.serviceEnabled = enabled;
   return permissions instanceof WebLocationPermissions;
 });
+
+/** The web side's answer to the mock-location check. */
+registerDevHook('mockLocation', (on: boolean) => setWebMockLocation(on));

@@ -20,7 +20,16 @@ export class MockLocationCheckPlugin {
   }
 }
 
-// The browser's fixes come from the browser itself: never a mock-location app.
+let webMockLocation = false;
+
+/** Test build only: makes the browser side report a simulated location source. */
+export function setWebMockLocation(on: boolean): boolean {
+  if (!BuildConfig.testBuild) return false;
+  webMockLocation = on;
+  return true;
+}
+
+// The browser's fixes come from the browser itself: never a mock-location app, unless a test says so.
 registerWebImplementation(mockLocationChannelName, () => ({
-  methods: { isMockLocation: () => false },
+  methods: { isMockLocation: () => BuildConfig.testBuild && webMockLocation },
 }));

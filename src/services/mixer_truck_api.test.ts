@@ -48,7 +48,7 @@ describe('going to work, off work and the driver home', () => {
   it('puts longitude first into the range-check path although the method takes latitude first', async () => {
     const reply = await api().checkRangeGPS('30.27', '120.08');
     expect(session.received('checkRangeGps').query).toEqual({ location: '120.08,30.27', fromPlatform: '1' });
-    expect(reply.data).toBe(true);
+    expect(textForm(reply.data)).toBe('{"warnStatus":0,"warnMsg":null}');
   });
 
   it('reports the GPS position in the path and body and reads the heartbeat back', async () => {
@@ -456,8 +456,9 @@ describe('drivers, driver certificates and fleet membership', () => {
     session.signIn('mixerDriver');
     await api().switchFleet('滨江车队', 'f-1002');
     expect(session.received('switchFleet').bodyText).toBe('{"id":"f-1002","fleetName":"滨江车队","fromPlatform":"1"}');
-    const fleet = await api().checkFleet('浙A12345');
-    expect(textForm(fleet.data)).toContain('"fleetName":"滨江车队"');
+    expect(data().fleet.fleetName).toBe('滨江车队');
+    // No reason given: the car is bound.
+    expect((await api().checkFleet('浙A12345')).data).toBeNull();
     expect((await api().isOverApply()).data).toBe(false);
   });
 

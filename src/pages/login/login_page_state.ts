@@ -2,9 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { dismissLoading, LoadingOverlay, showErrorToast, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
-import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
-import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import type { JsonValue } from '@/models/json';
 import {
@@ -18,21 +16,19 @@ import {
   modeOfIdentityTag,
   signInOf,
 } from '@/pages/login/login_routing';
-import { getDeviceInfo } from '@/platform/device_info';
 import type { UserModeProvider } from '@/provider/app_providers';
 import { clock, type TimerHandle } from '@/utils/clock';
+import { DeviceInfoUpload } from '@/utils/device_info_upload';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { StringUtil } from '@/utils/string_util';
 import { DatePatterns, formatDate } from '@/utils/time_util';
 
 export const phoneMaxLength = 11;
 export const codeMaxLength = 6;
 export const codeSeconds = 180;
 
-/** The device report's path on the business API. */
-export const deviceReportPath = 'api/user/agent/get';
+export { deviceReportPath } from '@/utils/device_info_upload';
 
 function now(): string {
   return formatDate(clock.nowDate(), DatePatterns.ymdHns);
@@ -353,29 +349,7 @@ export class LoginPageState {
 
   /** The device report; on success the mixer-truck home knows when and with which version it went. */
   async _uploadUserInfo(userId: string): Promise<void> {
-    const version = NuXoSPUtil.version;
-    const ios = BuildConfig.platformOs === 'ios';
-    const body = { mobileSystem: '', mobileVersion: '', version, userId, isRoot: false, mobileIdentifies: '' };
-    const device = getDeviceInfo();
-    try {
-      body.mobileSystem = await device.model();
-      body.mobileVersion = `${ios ? 'iOS' : 'Android'} ${await device.systemVersion()}`;
-      body.mobileIdentifies = ios
-        ? ((await device.vendorIdentifier()) ?? '')
-        : StringUtil.getTaskScreen(await device.supportedAbis());
-      body.isRoot = await device.isRooted();
-    } catch (error) {
-      LogUtil.d(`LoginPageState._uploadUserInfo: device data incomplete (${messageOf(error)})`);
-    }
-    HttpManager.instance.post(
-      `${HostConfig.apiUrl}${deviceReportPath}`,
-      () => {
-        SharedPreferencesUtil.setData('sendDeviceInfoTime', now());
-        SharedPreferencesUtil.setData('lastVersionCode', version);
-      },
-      () => undefined,
-      { data: body, tag: 'saveDeviceInfo' },
-    );
+    await DeviceInfoUpload.upload(userId);
   }
 
   /** Material-car completion; throws when the record cannot be had. */

@@ -56,4 +56,11 @@ export const mixerTruckPages: RouteEntry[] = [
   },
   unloadingPositioningRoute,
   cldMapNaviRoute,
+  {
+    name: '/receivingOrder',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/transport_queue/receiving_order_page'),
+      (m) => m.ReceivingOrderPage,
+    ),
+  },
 ];

@@ -20,9 +20,11 @@ import { MixerTruckHomeNavigatorBar, type MixerTruckHomeNavigatorBarState } from
 import { NuXoBanner } from '@/widget/nuxo_banner';
 import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
+import { MixerTruckHomeOrderColumn } from './home_widget/mixer_truck_home_order_info_widget';
 import { MixerTruckHomeController } from './logic/mixer_truck_home_controller';
 import { WeChatServiceFlow } from './logic/wechat_service_flow';
 import { HomeSkeletonList } from './widget/home_skeleton_list';
+import { MixerTruckDrawer } from './widget/mixer_truck_drawer';
 import { MixerTruckHomeBottomButtonsWidget } from './widget/mixer_truck_home_bottom_buttons_widget';
 import { MixerTruckHomeTodayDataWidget } from './widget/mixer_truck_home_today_data_widget';
 import { LinkedHeaderNotifier, NuXoRefreshHeader } from './widget/nuxo_refresh_header';
@@ -133,7 +135,23 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
           {s.todayData && (
             <MixerTruckHomeTodayDataWidget todayData={s.todayData} weighInfo={s.weighInfo} vehicle={s.vehicle} />
           )}
-          {s.isLoading && <HomeSkeletonList height={pt(200)} />}
+          {s.isLoading ? (
+            <HomeSkeletonList height={pt(200)} />
+          ) : (
+            <MixerTruckHomeOrderColumn
+              driver={s.driverInfo}
+              order={s.lastOrder}
+              pauseRecords={s.pauseReceiveOrderData}
+              isPauseFold={s.isPauseFold}
+              isExpiresFold={s.isExpiresFold}
+              paused={s.pauseReceiveOrderStatus}
+              vehicle={s.vehicle}
+              queue={s.workingHourDetail}
+              shunting={s.crossStationShunting}
+              onPauseFold={(folded) => c.changeIsPauseFold(folded)}
+              onExpiresFold={(folded) => c.changeIsExpiresFold(folded)}
+            />
+          )}
         </div>
       </PullRefreshColumn>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
@@ -142,7 +160,7 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
           unreadCount={s.unReadCount}
           visible
           brightness="light"
-          onOpenDrawer={() => LogUtil.d('MixerTruckHomePage: drawer')}
+          drawer={() => <MixerTruckDrawer />}
         />
       </div>
       <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>

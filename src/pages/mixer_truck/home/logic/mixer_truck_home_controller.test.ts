@@ -36,6 +36,11 @@ const driverReply = (over: object) => ({
       carNumber: '浙A12345',
       fleetId: '1001',
       useStatus: 0,
+      // A certified driver, whom the identity routing leaves on the home.
+      driverType: 2,
+      auditStatus: 1,
+      realNameAuditStatus: 1,
+      realNameType: 1,
       ...over,
     },
   },

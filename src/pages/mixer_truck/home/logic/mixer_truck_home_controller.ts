@@ -39,6 +39,8 @@ import { SdkOperationUtil } from '@/utils/wlhy_sdk/sdk_operation_util';
 import { isPauseBlocking } from '../widget/mixer_truck_home_bottom_buttons_widget';
 import { armDispatchNotices, getDispatchNotification, noSpokenNotice } from './dispatch_notices';
 import { HomePushDispatcher } from './home_push_dispatcher';
+import { DriverChecks } from './driver_checks';
+import { GoToWorkFlow } from './go_to_work_flow';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
 
 export const heartTimerMs = 60_000;
@@ -64,6 +66,8 @@ export class MixerTruckHomeController extends Controller {
   dispatchNoticeIds: string[] = [];
   private readonly pushDispatcher = new HomePushDispatcher(this);
   private locator: AMapGetCurrentLocation | undefined;
+  readonly goToWorkFlow = new GoToWorkFlow(this);
+  readonly driverChecks = new DriverChecks(this);
 
   constructor(readonly state: MixerTruckHomeState) {
     super();
@@ -148,7 +152,12 @@ export class MixerTruckHomeController extends Controller {
     }
     NuXoSPUtil.saveDriverInfo(info);
     this.state.update({ driverInfo: info });
-    if (!NuXoSPUtil.isFirstLaunchBool()) LogUtil.d('同意，获取用户信息升级');
+    if (!NuXoSPUtil.isFirstLaunchBool()) {
+      LogUtil.d('同意，获取用户信息升级');
+      void this.driverChecks._saveDeviceInfo(info.userId);
+    }
+    if (info.useStatus !== 2) void this.driverChecks._sendLatitudeAndLongitude();
+    void this.driverChecks.getMineInfo();
     this._getNetworkData(info);
     DriverAgentUtil.checkDriverAgentRealName(
       info.isAgent,
@@ -358,11 +367,13 @@ export class MixerTruckHomeController extends Controller {
     this.state.update({ isExpiresFold: value });
   }
 
-  /** Going to work (the location, range and fleet checks) comes with the drawer and the card column. */
+  /** Returns at once; the checks and the clock-in run on their own. */
   goToWork({ isShunt = false, taskNo = '' }: { isShunt?: boolean; taskNo?: string } = {}): void {
-    LogUtil.d(
-      `MixerTruckHomeController.goToWork: isShunt ${String(isShunt)}, task ${taskNo === '' ? 'none' : 'given'}`,
-    );
+    this.goToWorkFlow.goToWork({ isShunt, taskNo });
+  }
+
+  showWalletTip(kind: 1 | 2, text: string): void {
+    this.goToWorkFlow.showWalletTip(kind, text);
   }
 
   /** The main button: nothing while a pause holds it, going to work when off work, else the transport screen. */

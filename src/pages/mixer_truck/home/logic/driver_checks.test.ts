@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { DriverInfo } from '@/models/driver_info';
+import { MineInfo } from '@/models/user_info';
+import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
+import { fakeChannel, resetChannels } from '@/plugin/method_channel';
+import {
+  amapLocationEventChannelName,
+  amapLocationMethodChannelName,
+} from '@/plugins/amap_location/amap_location_channels';
+import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { restoreClock, useFakeClock as fakeClockAt } from '@/test/time';
+import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
+import { clock } from '@/utils/clock';
+import { DeviceInfoUpload, lastVersionCodeKey, sendDeviceInfoTimeKey } from '@/utils/device_info_upload';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { DriverChecks, identityRouteOf, type StoredIdentity } from './driver_checks';
+import { MixerTruckHomeState } from './mixer_truck_home_state';
+
+const cert = (auditStatus: number, over: object = {}) => ({
+  id: 'c-1',
+  ownerType: 1,
+  ownerNo: 'u-1',
+  certType: 2,
+  auditStatus,
+  backAuditStatus: 1,
+  frontAuditStatus: 1,
+  certFrontFileId: 'f-1',
+  certFrontInfo: '{}',
+  frontAuditMsg: '',
+  certStatus: 1,
+  ...over,
+});
+const mine = (over: { idCard?: object | null; driverLicense?: object | null; qpc?: object | null }) =>
+  MineInfo.fromJson({
+    idCardReadAuditStatus: 1,
+    carReadAuditStatus: 1,
+    driverReadAuditStatus: 1,
+    idCard: cert(1),
+    driverLicense: cert(1, { frontAuditMsg: '驾驶证模糊' }),
+    qpc: cert(1),
+    ...over,
+  });
+const stored = (over: Partial<StoredIdentity> = {}): StoredIdentity => ({
+  realNameStatus: 0,
+  auditStatus: 0,
+  driverType: 2,
+  identityTag: 1,
+  ...over,
+});
+const waitPage = (auditStatus: number, type = 1) => ({
+  name: '/mixerTruckWaitDrivingLicense',
+  arguments: { type, auditStatus, typeUrl: '/uploadDriverLicense', frontAuditMsg: '驾驶证模糊' },
+});
+
+describe('identity and licence routing', () => {
+  it.each([
+    {
+      name: 'stored real name and audit passed: never, whatever the summary says',
+      m: mine({ idCard: null }),
+      s: stored({ realNameStatus: 1, auditStatus: 1 }),
+      want: null,
+    },
+    { name: 'no ID card', m: mine({ idCard: null }), s: stored(), want: { name: '/tipsWaitingIdentity' } },
+    {
+      name: 'ID card not submitted',
+      m: mine({ idCard: cert(-1) }),
+      s: stored(),
+      want: { name: '/tipsWaitingIdentity' },
+    },
+    { name: 'ID card refused', m: mine({ idCard: cert(2) }), s: stored(), want: { name: '/tipsWaitingIdentity' } },
+    {
+      name: 'a driver without licence records chooses the identity',
+      m: mine({ driverLicense: null, qpc: null }),
+      s: stored(),
+      want: { name: '/chooseIdentity', arguments: { idCardReadAditStatus: 1 } },
+    },
+    {
+      name: 'no kind yet',
+      m: mine({}),
+      s: stored({ driverType: 0 }),
+      want: { name: '/chooseIdentity', arguments: { idCardReadAditStatus: 1 } },
+    },
+    {
+      name: 'a driver never audited',
+      m: mine({}),
+      s: stored({ auditStatus: -1 }),
+      want: { name: '/chooseIdentity', arguments: { idCardReadAditStatus: 1 } },
+    },
+    {
+      name: 'licence refused',
+      m: mine({ driverLicense: cert(2, { frontAuditMsg: '驾驶证模糊' }) }),
+      s: stored(),
+      want: waitPage(2),
+    },
+    {
+      name: 'licence in review, a ship account',
+      m: mine({ driverLicense: cert(0, { frontAuditMsg: '驾驶证模糊' }) }),
+      s: stored({ driverType: 3, identityTag: 11 }),
+      want: waitPage(0, 2),
+    },
+    { name: 'qualification refused', m: mine({ qpc: cert(2) }), s: stored(), want: waitPage(2) },
+    {
+      name: 'a captain with a refused licence stays',
+      m: mine({ driverLicense: cert(2) }),
+      s: stored({ driverType: 1 }),
+      want: null,
+    },
+    {
+      name: 'a captain with the qualification in review and the front in review: a toast and the waiting page',
+      m: mine({ qpc: cert(0), idCard: cert(1, { frontAuditStatus: 0, frontAuditMsg: '正面审核中' }) }),
+      s: stored({ driverType: 1 }),
+      want: { name: '/tipsWaitingIdentity', arguments: { auditStatus: 0 }, toast: '正面审核中' },
+    },
+    { name: 'everything passed', m: mine({}), s: stored(), want: null },
+  ])('$name', ({ m, s, want }) => expect(identityRouteOf(m, s)).toEqual(want));
+
+  it('an ID card in review hands the stored sides, an absent back as an empty record', () => {
+    const route = identityRouteOf(
+      mine({
+        idCard: cert(0, {
+          certFrontFileId: 'f-front',
+          certFrontInfo: '{"name":"张三","cardId":"330106198801010011"}',
+          certBackFileId: null,
+          certBackInfo: null,
+        }),
+      }),
+      stored(),
+    );
+    expect(route?.name).toBe('/tipsWaitingIdentity');
+    const args = route?.arguments as Record<string, { toJson(): object } | string>;
+    expect(args.needAutoPush).toBe('true');
+    expect((args.idCardFrontInfo as { toJson(): object }).toJson()).toMatchObject({
+      name: '张三',
+      cardId: '330106198801010011',
+    });
+    expect((args.idCardBackInfo as { toJson(): object }).toJson()).toEqual({
+      authority: '',
+      issuingDate: '',
+      expiryDate: '',
+    });
+    expect([args.certFrontFileId, args.certBackFileId]).toEqual(['f-front', '']);
+  });
+});
+
+describe('device report every twelve hours per app version', () => {
+  beforeEach(async () => {
+    await SharedPreferencesUtil.getInstance();
+    fakeClockAt('2024-05-20T08:00:00+08:00');
+  });
+  afterEach(() => {
+    restoreClock();
+    SharedPreferencesUtil.remove(lastVersionCodeKey);
+    SharedPreferencesUtil.remove(sendDeviceInfoTimeKey);
+  });
+
+  const sentAt = (time: string, version = NuXoSPUtil.version) => {
+    SharedPreferencesUtil.setData(sendDeviceInfoTimeKey, time);
+    SharedPreferencesUtil.setData(lastVersionCodeKey, version);
+  };
+  const at = (time: string) => fakeClockAt(`${time.replace(' ', 'T')}+08:00`);
+
+  it.each([
+    { name: 'never sent', sent: null, now: '2024-05-20 08:00:00', recent: false },
+    { name: 'sent at 08:00, asked at 19:59', sent: '2024-05-20 08:00:00', now: '2024-05-20 19:59:59', recent: true },
+    { name: 'sent at 08:00, asked at 20:00', sent: '2024-05-20 08:00:00', now: '2024-05-20 20:00:00', recent: false },
+    { name: 'an unreadable time', sent: 'gestern', now: '2024-05-20 09:00:00', recent: false },
+  ])('$name', ({ sent, now, recent }) => {
+    if (sent !== null) sentAt(sent);
+    at(now);
+    expect(new Date(clock.now()).getHours()).toBe(Number(now.slice(11, 13)));
+    expect(DeviceInfoUpload.isRecent()).toBe(recent);
+  });
+
+  it('a new app version reports at once', () => {
+    sentAt('2024-05-20 08:00:00', '0.9.0');
+    at('2024-05-20 08:30:00');
+    expect(DeviceInfoUpload.isRecent()).toBe(false);
+  });
+});
+
+describe('position report', () => {
+  const fake = withFakeSession();
+  let fix: object | null;
+
+  beforeEach(async () => {
+    resetChannels();
+    resetAMapLocationStream();
+    resetAMapSdkSetUp();
+    setLocationPermissions(new FakeLocationPermissions());
+    const methods = fakeChannel(amapLocationMethodChannelName);
+    for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation'])
+      methods.answer(m, null);
+    const events = fakeChannel(amapLocationEventChannelName);
+    methods.answer('startLocation', (args: { pluginKey: string }) => {
+      setTimeout(() =>
+        events.emit(
+          fix
+            ? { pluginKey: args.pluginKey, ...fix }
+            : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: '定位失败' },
+        ),
+      );
+      return null;
+    });
+    await fake.reset('mixer_home_idle');
+    fake.signIn('mixerDriver');
+  });
+
+  const reported = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('receive/gps'));
+  const logged = () => fake.platform.ctx.state.received.filter((r) => r.path.endsWith('app/log-gather/save'));
+  const checks = (carNumber: string) => {
+    const state = new MixerTruckHomeState();
+    state.update({ driverInfo: DriverInfo.fromJson({ carNumber }) });
+    return new DriverChecks({ state, isClosed: false });
+  };
+  const located = { locTime: '2024-05-20 08:00:00', locationType: 1, accuracy: 5, altitude: 0, bearing: 0, speed: 0 };
+
+  it.each([
+    {
+      name: 'a fix is reported for the car',
+      car: '浙A12345',
+      at: { ...located, latitude: 30.27, longitude: 120.08 },
+      gps: 1,
+      log: null,
+    },
+    {
+      name: 'no fix logs "定位失败"',
+      car: '浙A12345',
+      at: null,
+      gps: 0,
+      log: { type: 1, module: 1, errMsg: '定位失败' },
+    },
+    { name: 'a blank car number sends nothing', car: ' ', at: null, gps: 0, log: null },
+  ])('$name', async ({ car, at, gps, log }) => {
+    fix = at;
+    await checks(car)._sendLatitudeAndLongitude();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(reported()).toHaveLength(gps);
+    expect(logged().map((r) => r.body)).toEqual(log ? [{ ...log, fromPlatform: 1 }] : []);
+  });
+
+  it('a refused report is logged with its message', async () => {
+    fix = { ...located, latitude: 30.27, longitude: 120.08 };
+    fake.script('receive/gps', { body: { code: '500', msg: '车辆不存在', data: null, success: false } });
+    await checks('浙A12345')._sendLatitudeAndLongitude();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(logged().map((r) => (r.body as { errMsg: string }).errMsg)).toEqual(['车辆不存在']);
+  });
+});

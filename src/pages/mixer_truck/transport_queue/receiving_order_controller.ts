@@ -1,0 +1,122 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { HostConfig } from '@/config/host_config';
+import { HttpManager } from '@/http/http_manager';
+import { isJsonObject, readCoercedInt, readCoercedText } from '@/models/json';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { StringUtil } from '@/utils/string_util';
+import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
+
+import { orderStatusPath, receivingOffWorkPath } from '../util/mixer_truck_page_paths';
+
+/** Where the pause start is kept, so that reopening the page counts on. */
+export const artTimeKey = 'artTime';
+export const pauseSeconds = 15 * 60;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The start as the parser reads it back: date, time and milliseconds. */
+function startText(date: Date): string {
+  return `${formatDate(date, DatePatterns.ymdHns)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+export class ReceivingOrderState {
+  stationName = '';
+  /** 1: the truck stands at the station. */
+  isStation: number | null = null;
+  minutes = 15;
+  seconds = 0;
+  /** The countdown shows from the first tick on. */
+  countdownShown = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get countdownText(): string {
+    return this.countdownShown ? `${two(this.minutes)}:${two(this.seconds)}` : '';
+  }
+}
+
+/** The fifteen-minute pause after a cancelled order, counted from its stored start. */
+export class ReceivingOrderController extends Controller {
+  readonly state = new ReceivingOrderState();
+  private start = clock.nowDate();
+  private offWorkRunning = false;
+
+  /** Closes the page after off work; the page hands in its route's close. */
+  constructor(private readonly closePage: () => void) {
+    super();
+  }
+
+  override onInit(): void {
+    this._showTimer();
+    void this._getStatus();
+  }
+
+  _showTimer(): void {
+    const now = clock.nowDate();
+    const stored = parseDateTime(SharedPreferencesUtil.getString(artTimeKey));
+    // A start in the future (the phone's clock was set back) begins a new pause.
+    if (stored && stored.getTime() <= now.getTime()) this.start = stored;
+    else {
+      this.start = now;
+      SharedPreferencesUtil.setData(artTimeKey, startText(now));
+    }
+    const ticker = this.own(clock.every(1000, () => this.tick(() => ticker.cancel())));
+  }
+
+  private tick(stop: () => void): void {
+    const elapsed = Math.floor((clock.now() - this.start.getTime()) / 1000);
+    const left = pauseSeconds - elapsed;
+    this.update(() => {
+      this.state.countdownShown = true;
+      this.state.minutes = left > 0 ? Math.floor(left / 60) : 0;
+      this.state.seconds = left > 0 ? left % 60 : 0;
+    });
+    if (left <= 0) {
+      stop();
+      SharedPreferencesUtil.remove(artTimeKey);
+    }
+  }
+
+  async _getStatus(): Promise<void> {
+    try {
+      const reply = await HttpManager.instance.getAsync(`${HostConfig.apiOrderUrl}${orderStatusPath}`, {
+        envelope: true,
+      });
+      const data = reply.data;
+      if (!isJsonObject(data)) return;
+      const cache = data.carsCacheDTO;
+      this.update(() => {
+        this.state.stationName = readCoercedText(data, 'stationName');
+        this.state.isStation = isJsonObject(cache) ? readCoercedInt(cache, 'isStation') : 0;
+      });
+    } catch (error) {
+      // The rows keep their empty station and "未到达".
+      LogUtil.d(`ReceivingOrderController._getStatus: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Off work; the page closes on success and stays silently otherwise. */
+  offWork(): void {
+    const userId = NuXoSPUtil.userid;
+    if (StringUtil.isBlank(userId) || this.offWorkRunning) return;
+    this.offWorkRunning = true;
+    HttpManager.instance.get(
+      `${HostConfig.apiOrderUrl}${receivingOffWorkPath}`,
+      () => {
+        this.offWorkRunning = false;
+        if (!this.isClosed) this.closePage();
+      },
+      () => {
+        this.offWorkRunning = false;
+      },
+      { params: { orderStatus: 3 }, httpHeaderParams: { 'gateway-user-id': userId }, tag: 'getOffWork' },
+    );
+  }
+}

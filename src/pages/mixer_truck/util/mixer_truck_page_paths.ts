@@ -1,0 +1,14 @@
+/**
+ * Paths the mixer-truck pages join to a `HostConfig` base themselves, outside the endpoint table.
+ * The fake platform serves the same constants. Nothing else may live here: the fake imports it.
+ */
+
+/** On `apiWebUrl`: the server's log of failed position reports. */
+export const gpsErrorLogPath = 'app/log-gather/save';
+/** On `apiOrderUrl`: the dispatching station and whether the truck is there, for the receiving-order pause. */
+export const orderStatusPath = 'order/b-tran-send-cars-order/get-order-status';
+/** On `apiOrderUrl`: off work from the receiving-order pause; the status rides in the path too. */
+export const receivingOffWorkPath = 'driver/b-driver-order-taking/save?orderStatus=3';
+/** Under `HostConfig.imgUrl`: the receiving-order page's row icon and warning icon. */
+export const receivingRowIcon = 'o_icon.png';
+export const receivingWarnIcon = 'oval_icon.png';
