@@ -1,8 +1,18 @@
+import { lazyBinding } from '@/bindings/lazy_binding';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
+
+const loadHomePage = () => import('@/pages/shipping/home/shipping_home_page');
+const loadTransportPage = () => import('@/pages/shipping/transport/shipping_transport_page');
+const loadReceiptPage = () => import('@/pages/shipping/transport/shipping_shipment_receipt_page');
 
 /** The ship mode, plus the material-car order form and its car picker. */
 export const shippingPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
+  {
+    name: '/shippingHomePage',
+    page: lazyPage(loadHomePage, (m) => m.ShippingHomePage),
+    binding: lazyBinding(loadHomePage, (m) => m.ShippingHomeBinding),
+  },
   {
     name: '/uploadCrewInfoPage',
     page: lazyPage(
@@ -11,10 +21,25 @@ export const shippingPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/shippingTransportpage',
+    page: lazyPage(loadTransportPage, (m) => m.ShippingTransportPage),
+    binding: lazyBinding(loadTransportPage, (m) => m.ShippingHomeBinding),
+  },
+  {
+    name: '/shippingShipmentReceiptPage',
+    page: lazyPage(loadReceiptPage, (m) => m.ShippingShipmentReceiptPage),
+    binding: lazyBinding(loadReceiptPage, (m) => m.ShippingHomeBinding),
+  },
+  {
     name: '/waitCrewLicensePage',
     page: lazyPage(
       () => import('@/pages/shipping/wait_license/wait_crew_license_page'),
       (m) => m.WaitCrewLicensePage,
     ),
+  },
+  // Never reached: the bound entry above serves the name.
+  {
+    name: '/shippingShipmentReceiptPage',
+    page: lazyPage(loadReceiptPage, (m) => m.ShippingShipmentReceiptPage),
   },
 ];
