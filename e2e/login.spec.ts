@@ -83,10 +83,12 @@ test.describe('SMS login', () => {
       const code = await requestCode(app, fake, a.mobile);
       await app.getByTestId('code_field').fill(code);
       await app.getByTestId('login_button').click();
-      // The driver home is built; the other homes' names open the not-found page.
-      await expect(
-        app.getByTestId(a.route === '/mixerTruckHomePage' ? 'mixer_truck_home' : 'unknown_route'),
-      ).toBeVisible();
+      // The driver and captain homes are built; the other homes' names open the not-found page.
+      const built: Record<string, string> = {
+        '/mixerTruckHomePage': 'mixer_truck_home',
+        '/shippingHomePage': 'shipping_home',
+      };
+      await expect(app.getByTestId(built[a.route] ?? 'unknown_route')).toBeVisible();
       expect(await pages(app)).toEqual([a.route]);
       const state = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.loginRead());
       expect(state).toMatchObject({ hasToken: true, identityTag: a.tag });
