@@ -161,7 +161,10 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await shot(app, 'review_certified');
   await app.getByTestId('wait_crew_license_page.home').click();
   await expect(app.getByTestId('wait_crew_license_page')).toHaveCount(0);
-  expect(await pages(app)).toEqual(['/tipsWaitingIdentity', '/uploadCrewInfoPage', '/shippingHomePage']);
+  // The new captain has not signed the ship-service contract: the home opens its signing.
+  await expect
+    .poll(() => pages(app))
+    .toEqual(['/tipsWaitingIdentity', '/uploadCrewInfoPage', '/shippingHomePage', '/togetherSignContract']);
 });
 
 test('a failed review shows the remark and leads back to the certificate', async ({ app, fake }) => {
