@@ -7,6 +7,7 @@ import { WebSocketEvent } from '@/manager/events';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
+import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
@@ -106,6 +107,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setUrlLauncher(undefined);
   vi.restoreAllMocks();
   navigator.reset();
   restoreClock();
@@ -221,6 +223,17 @@ describe('confirmation with the carrier contract', () => {
     await run;
     expect(toastText()).toBe('订单已被他人接单');
     expect(success).not.toHaveBeenCalled();
+  });
+
+  it('"联系调度" dials the service line; a phone that cannot dial says so', async () => {
+    const phone = new FakeUrlLauncher();
+    setUrlLauncher(phone);
+    await home.contact();
+    expect(phone.launched).toEqual([expect.stringMatching(/^tel:.+/)]);
+    setUrlLauncher(new FakeUrlLauncher(new Set(['https:'])));
+    await home.contact();
+    await advance(500);
+    expect(toastText()).toBe('无法拨打电话');
   });
 
   it('a refused contract shows no dialog', async () => {

@@ -29,7 +29,7 @@ export const callRowHeight = 140;
 export const actionButtonHeight = 95;
 
 /** Dials a number; a blank one gives the toast at once and the dialler never opens. */
-function dial(mobile: string, blankToast: string): void {
+export function dial(mobile: string, blankToast: string): void {
   if (mobile.trim() === '') {
     LoadingOverlay.showToast(blankToast);
     return;
