@@ -70,10 +70,12 @@ test.describe('start-up', () => {
   for (const c of cases) {
     test(`signed in, ${c.name}: the mode router opens ${c.route} alone`, async ({ app, fake }) => {
       await restartWith(app, { agreeAgreement: 'agree', ...c.prefs }, c.token);
-      // The driver home is built; a page not built yet is the not-found page under its own name.
-      await expect(
-        app.getByTestId(c.route === '/mixerTruckHomePage' ? 'mixer_truck_home' : 'unknown_route'),
-      ).toBeVisible();
+      // A page not built yet would be the not-found page under its own name.
+      const built: Record<string, string> = {
+        '/mixerTruckHomePage': 'mixer_truck_home',
+        '/waitCrewLicensePage': 'wait_crew_license_page',
+      };
+      await expect(app.getByTestId(built[c.route] ?? 'unknown_route')).toBeVisible();
       expect(await stackNames(app)).toEqual([c.route]);
       await expect.poll(async () => (await fake.received('app/common/config/get')).length).toBeGreaterThan(0);
     });
