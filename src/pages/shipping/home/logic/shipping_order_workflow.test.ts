@@ -13,6 +13,12 @@ import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { LocationUtil } from '@/utils/location_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
+import type { Location } from '@/plugins/amap_location/location';
+import { decodeJson, type JsonMap } from '@/models/json';
+import { ShippingTransportOrderEntity } from '@/models/shipping/shipping_transport_order_entity';
 
 import type { ShippingConfrimOrderDailogProps } from '../widget/shipping_confrim_order_dailog';
 import { confirmOrderTitle } from '../widget/shipping_confrim_order_dailog';
@@ -349,5 +355,53 @@ describe('the home page: start and pushes', () => {
     await pull;
     expect(calls.homeBanner).toHaveBeenCalledTimes(banners + 1);
     page.closeNow();
+  });
+});
+
+describe('the Careland live map', () => {
+  it('draws 2 s after its view exists, with the own mark; leaving removes only the view', async () => {
+    NuXoSPUtil.setUseMapType(1);
+    const phone = { longitude: '121.1', latitude: '30.6' } as Location;
+    vi.spyOn(LocationUtil, 'getCurLocation').mockResolvedValue(phone);
+    vi.spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation').mockResolvedValue(phone);
+    vi.spyOn(AMapGetCurrentLocation.prototype, 'stopLocation').mockResolvedValue();
+    calls.getShipingLastOrder.mockResolvedValue(
+      ShippingTransportOrderEntity.fromJson(
+        decodeJson(
+          JSON.stringify({
+            transportNo: 'SP1',
+            orderStatus: 3,
+            transportNumber: 1200.5,
+            loadScope: 800,
+            unloadScope: 600,
+            loadDockGps: '121.0967,30.5946',
+            unloadDockGps: '120.2157,30.0613',
+          }),
+        ) as JsonMap,
+      ),
+    );
+    await home.getShippingLastOrder('SP1');
+    const sent: string[] = [];
+    const record = (name: string) =>
+      vi.fn(async (arg?: unknown) => void sent.push(arg === undefined ? name : `${name} ${String(arg)}`));
+    const cld = {
+      clearAnnotations: record('clear'),
+      clearPolyGen: record('clearPolygons'),
+      zoomToSpan: record('zoom'),
+      setCurrentLocation: record('own'),
+      removeCldMapView: record('remove'),
+    };
+    home.onCldMapCreated(cld as unknown as CldNativeViewController);
+    await advance(1999);
+    expect(sent).toEqual([]);
+    await advance(1);
+    await flushPromises();
+    expect(sent).toEqual(['clear', 'clearPolygons', 'zoom 120.2157,30.0613,121.1,30.6', 'own 121.1,30.6']);
+    expect(home.state.mapCldMarkers.size).toBe(2);
+
+    home.removeMapView();
+    await flushPromises();
+    expect(sent.at(-1)).toBe('remove');
+    expect(home.state.transportOrder?.transportNo).toBe('SP1');
   });
 });
