@@ -58,6 +58,22 @@ async function takePhoto(app: Page, prefix: string, group: 1 | 2, name: string):
   await expect(app.getByTestId('text_sheet')).toHaveCount(0);
 }
 
+/** A pull on the home, as a finger would (the list listens to touches only). */
+async function pullToRefresh(app: Page): Promise<void> {
+  const box = await app.getByTestId('shipping_home.messages').boundingBox();
+  if (!box) throw new Error('no notices');
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    await app.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const noOverlay = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 
 test('the captain confirms, loads, and signs off an order; a failed sign-off keeps the entries', async ({
@@ -159,6 +175,15 @@ test('a push is spoken and reloads the home; with no orders the guide shows', as
   await expect(app.getByTestId('shipping_home.guide')).toContainText('快速接单,只需要三步');
   await expect(app.getByTestId('shipping_order_list')).toHaveCount(0);
   await shot(app, 'home_with_guide');
+
+  // The pull bounces its balls for a second, then the home loads again.
+  await expect.poll(async () => (await fake.received('api/banner/appPage')).length).toBeGreaterThan(0);
+  const banners = (await fake.received('api/banner/appPage')).length;
+  await pullToRefresh(app);
+  await expect(app.getByTestId('ball_pulse_header')).toHaveAttribute('data-bouncing', 'true');
+  await app.screenshot({ path: `${shots}/home_refreshing.png` });
+  expect((await fake.received('api/banner/appPage')).length).toBe(banners);
+  await expect.poll(async () => (await fake.received('api/banner/appPage')).length).toBe(banners + 1);
 
   await expect.poll(async () => (await fake.received('order/homeOrder')).length).toBeGreaterThan(0);
   await app.waitForTimeout(300);
