@@ -73,7 +73,7 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await logIn(app, fake, '13800000009');
   // The account has no ID card yet and lands on the identity steps; their identity choice opens
   // the certificate page for a first submission.
-  await expect(app.getByTestId('login_button')).toBeHidden();
+  await expect(app.getByTestId('tips_waiting_identity')).toBeVisible();
   await dev(app, (d) => d.open('/uploadCrewInfoPage', { reUpload: false }));
   const form = app.getByTestId('upload_crew_info_page');
   await expect(form).toBeVisible();
@@ -161,7 +161,10 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await shot(app, 'review_certified');
   await app.getByTestId('wait_crew_license_page.home').click();
   await expect(app.getByTestId('wait_crew_license_page')).toHaveCount(0);
-  expect(await pages(app)).toEqual(['/tipsWaitingIdentity', '/uploadCrewInfoPage', '/shippingHomePage']);
+  // The new captain has not signed the ship-service contract: the home opens its signing.
+  await expect
+    .poll(() => pages(app))
+    .toEqual(['/tipsWaitingIdentity', '/uploadCrewInfoPage', '/shippingHomePage', '/togetherSignContract']);
 });
 
 test('a failed review shows the remark and leads back to the certificate', async ({ app, fake }) => {
@@ -178,7 +181,7 @@ test('a failed review shows the remark and leads back to the certificate', async
 
 test('a captain who is also an owner switches to the owner home, alone on the stack', async ({ app, fake }) => {
   await logIn(app, fake, '13800000007');
-  await expect(app.getByTestId('login_button')).toBeHidden();
+  await expect(app.getByTestId('shipping_home')).toBeVisible();
   await dev(app, (d) => d.open('/waitCrewLicensePage'));
   await app.getByTestId('wait_crew_license_page.personal').click();
   await expect(app.getByTestId('shipping_drawer.name')).toHaveText('周船东');

@@ -102,7 +102,8 @@ test.describe('login and start-up faults', () => {
     await app.reload();
     await hooks(app);
     await expect.poll(() => stackNames(app)).toEqual(['/shippingHomePage']);
-    expect((await fake.received('external/app/crew')).length).toBe(2);
+    // The restart's fetch, then the home's own.
+    await expect.poll(async () => (await fake.received('external/app/crew')).length).toBe(3);
   });
 
   for (const width of [320, 375]) {

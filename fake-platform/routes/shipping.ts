@@ -233,14 +233,24 @@ function shipInfo(ship: Ship) {
   };
 }
 
+const statusNames: Record<number, string> = {
+  [-1]: '已取消',
+  0: '待接单',
+  1: '待装货',
+  2: '待装货',
+  3: '运输中',
+  4: '待卸货',
+  5: '已完成',
+};
+
 function transportOrder(order: ShipOrder) {
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
-    orderStatusName: order.orderStatus === 3 ? '运输中' : '待装货',
+    orderStatusName: statusNames[order.orderStatus] ?? '',
     shipName: order.shipName,
     planLoadDate: '2024-05-02 08:00',
-    planUnloadDate: '2024-05-03 18:00',
+    planUnloadDate: '2024-05-03 18:00:00',
     loadDockName: order.loadDock.dockName,
     loadDockAddress: order.loadDock.address,
     unloadDockName: order.unloadDock.dockName,
@@ -262,11 +272,30 @@ function transportOrder(order: ShipOrder) {
   };
 }
 
+/**
+ * The status of the captain's running order by preset (in transit by default). With it finished
+ * the home lists only the waiting order; with the home empty the waiting order is cancelled too.
+ */
+const runningStatusByPreset: Record<string, number> = {
+  ship_no_active_order: 5,
+  ship_home_empty: 5,
+  ship_order_confirmed: 1,
+  ship_order_wait_load: 2,
+  ship_order_wait_unload: 4,
+};
+
+/** Which statuses each order action moves on from, and the status it sets. */
+const actionSteps = {
+  confrimShippingOrder: { from: [0], next: 1 },
+  shippingCompletedLoad: { from: [1, 2], next: 3 },
+  shippingUnloadAndSignIn: { from: [3, 4], next: 5 },
+} as const;
+
 export function shipping(ctx: FakeContext): void {
-  // The captain's running order already finished: the home lists only a waiting one.
-  ctx.presets('ship_no_active_order', 'ship_pickers_empty');
+  ctx.presets(...Object.keys(runningStatusByPreset), 'ship_pickers_empty');
   ctx.onSeed((state) => {
-    const running = state.preset === 'ship_no_active_order' ? 5 : 3;
+    const running = runningStatusByPreset[state.preset] ?? 3;
+    const waiting = state.preset === 'ship_home_empty' ? -1 : 0;
     const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder => ({
       transportNo,
       orderStatus,
@@ -327,7 +356,7 @@ export function shipping(ctx: FakeContext): void {
         })),
       ],
       orders: [
-        order('SP202405020001', 0, '浙嘉货1001', '05-02 08:00'),
+        order('SP202405020001', waiting, '浙嘉货1001', '05-02 08:00'),
         order('SP202405010002', running, '浙嘉货1001', '05-01 07:30'),
         order('SP202404250003', 5, '浙嘉货1001', '04-25 09:00'),
         order('SP202404200004', -1, '浙嘉货1002', '04-20 10:00'),
@@ -359,18 +388,20 @@ export function shipping(ctx: FakeContext): void {
       ? ok({ filePath: `https://files.example/contracts/${transportNo}.pdf` })
       : fail('500', '订单不存在');
   });
-  const action = (member: 'confrimShippingOrder' | 'shippingCompletedLoad' | 'shippingUnloadAndSignIn', next: number) =>
+  const action = (member: keyof typeof actionSteps) =>
     route(ctx, 'POST', member, (req) => {
       const body = bodyOf(req);
       const order = findOrder(ctx, String(body.transportNo ?? ''));
       if (!order) return fail('500', '订单不存在');
+      const step = actionSteps[member];
+      if (!(step.from as readonly number[]).includes(order.orderStatus)) return fail('500', '订单状态已变更，请刷新');
       keep(ctx, member, body);
-      order.orderStatus = next;
+      order.orderStatus = step.next;
       return ok();
     });
-  action('confrimShippingOrder', 1);
-  action('shippingCompletedLoad', 3);
-  action('shippingUnloadAndSignIn', 5);
+  action('confrimShippingOrder');
+  action('shippingCompletedLoad');
+  action('shippingUnloadAndSignIn');
   route(ctx, 'POST', 'reportGPS', (req) => {
     keep(ctx, 'reportGPS', bodyOf(req));
     return ok();

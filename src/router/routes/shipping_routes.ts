@@ -1,14 +1,34 @@
+import { lazyBinding } from '@/bindings/lazy_binding';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
+
+const loadHomePage = () => import('@/pages/shipping/home/shipping_home_page');
+const loadTransportPage = () => import('@/pages/shipping/transport/shipping_transport_page');
+const loadReceiptPage = () => import('@/pages/shipping/transport/shipping_shipment_receipt_page');
 
 /** The ship mode, plus the material-car order form and its car picker. */
 export const shippingPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
+  {
+    name: '/shippingHomePage',
+    page: lazyPage(loadHomePage, (m) => m.ShippingHomePage),
+    binding: lazyBinding(loadHomePage, (m) => m.ShippingHomeBinding),
+  },
   {
     name: '/uploadCrewInfoPage',
     page: lazyPage(
       () => import('@/pages/shipping/my/crew_cert/upload_crew_info_page'),
       (m) => m.UploadCrewInfoPage,
     ),
+  },
+  {
+    name: '/shippingTransportpage',
+    page: lazyPage(loadTransportPage, (m) => m.ShippingTransportPage),
+    binding: lazyBinding(loadTransportPage, (m) => m.ShippingHomeBinding),
+  },
+  {
+    name: '/shippingShipmentReceiptPage',
+    page: lazyPage(loadReceiptPage, (m) => m.ShippingShipmentReceiptPage),
+    binding: lazyBinding(loadReceiptPage, (m) => m.ShippingHomeBinding),
   },
   {
     name: '/waitCrewLicensePage',

@@ -8,26 +8,31 @@ import { NuXoImageCompress } from '@/utils/nuxo_image_compress';
 /** Hands the ids over this long after the last upload ended. */
 export const handOverDelayMs = 600;
 
+/** Sends one picture form to a file service; answers the reply's "data". */
+export type ImageSender = (form: FormData) => Promise<JsonObject>;
+
+const materialSender: ImageSender = async (form) => (await loadRequest()).materialUploadImage(form);
+
 /** Uploads of the material-car proof photos (the loading voucher and the unload receipt). */
 export const MaterialsCertUpload = {
   /**
    * Compresses one photo and sends it as "file" under its own name; gives the reply's "data".
    * A photo that compresses to nothing fails instead of leaving an empty file under a real id.
    */
-  async uploadImage(path: string): Promise<JsonObject> {
+  async uploadImage(path: string, send: ImageSender = materialSender): Promise<JsonObject> {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const bytes = await new NuXoImageCompress().compressAndGetFile(path);
     if (bytes.length === 0) throw new Error(`the photo ${name} compressed to no bytes`);
     const form = new FormData();
     form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), name);
-    return (await loadRequest()).materialUploadImage(form);
+    return send(form);
   },
 
   /** The file ids of the photos in their order, each sent after the previous one finished. */
-  async uploadImages(paths: readonly string[]): Promise<string[]> {
+  async uploadImages(paths: readonly string[], send: ImageSender = materialSender): Promise<string[]> {
     const ids: string[] = [];
     for (const path of paths) {
-      const data = await MaterialsCertUpload.uploadImage(path);
+      const data = await MaterialsCertUpload.uploadImage(path, send);
       // A reply without an id would hand the text "null" on as a file id.
       if (isAbsent(data.id)) throw new Error('upload reply without "id"');
       ids.push(textForm(data.id));

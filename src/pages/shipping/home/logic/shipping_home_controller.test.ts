@@ -57,7 +57,17 @@ function fakeCalls() {
     homeSmsList: vi.fn<ShippingHomeCalls['homeSmsList']>(async () => new HomeMessageDataModel([], [], 0)),
     homeBanner: vi.fn<ShippingHomeCalls['homeBanner']>(async () => []),
     getShipingLastOrder: vi.fn<ShippingHomeCalls['getShipingLastOrder']>(async () => ongoing()),
+    createCarrierContract: vi.fn<ShippingHomeCalls['createCarrierContract']>(async () =>
+      accepted({ filePath: 'c.pdf' }),
+    ),
+    confrimShippingOrder: vi.fn<ShippingHomeCalls['confrimShippingOrder']>(async () => accepted()),
+    shippingCompletedLoad: vi.fn<ShippingHomeCalls['shippingCompletedLoad']>(async () => accepted()),
+    shippingUnloadAndSignIn: vi.fn<ShippingHomeCalls['shippingUnloadAndSignIn']>(async () => accepted()),
   };
+}
+
+function accepted(data: unknown = null): SimpleResponse {
+  return SimpleResponse.fromJson({ code: '200', msg: 'ok', data, success: true });
 }
 
 let calls: ReturnType<typeof fakeCalls>;

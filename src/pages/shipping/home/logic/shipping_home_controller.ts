@@ -1,6 +1,6 @@
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { showToast } from '@/common/toast';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import {
   aMapCircle,
   type AMapCircle,
@@ -8,6 +8,7 @@ import {
   type AMapMarker,
   CameraUpdate,
 } from '@/components/map/amap_view';
+import { BuildConfig } from '@/config/build_config';
 import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
@@ -15,8 +16,10 @@ import { loadRequest } from '@/http/request_loader';
 import { ReportGPSService } from '@/manager/report_gps_service';
 import { eventBus } from '@/manager/event_bus';
 import { JPushEvent } from '@/manager/events';
-import { encodeJson } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonWritableMap, readCoercedText } from '@/models/json';
 import { MessageInfo } from '@/models/message_models';
+import type { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
+import { getUrlLauncher } from '@/platform/url_launcher';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
 import {
   CldBitmapDescriptor,
@@ -25,20 +28,40 @@ import {
   CldLatLng,
   CldMarker,
 } from '@/plugins/careland_map/cld_overlays';
+import { noRoute, type StackEntry } from '@/router/navigator';
+import type { ParamMap } from '@/services/call_builder';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { clock } from '@/utils/clock';
 import { CldLocationIconPathUtil } from '@/utils/cld_location_icon_path_util';
 import { LatLng, LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { parseReal, realToString } from '@/utils/string_util';
+import { DatePatterns, formatDate } from '@/utils/time_util';
+import { FuncUtils } from '@/utils/throttling';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
+import { showShippingConfrimOrderDailog } from '../widget/shipping_confrim_order_dailog';
 import { ShippingHomeState } from './shipping_home_state';
 
 /** The calls the captain's pages make. */
 export type ShippingHomeCalls = Pick<
   Request,
-  'getShippingHomeOrderList' | 'getCrewUserInfo' | 'homeSmsList' | 'homeBanner' | 'getShipingLastOrder'
+  | 'getShippingHomeOrderList'
+  | 'getCrewUserInfo'
+  | 'homeSmsList'
+  | 'homeBanner'
+  | 'getShipingLastOrder'
+  | 'createCarrierContract'
+  | 'confrimShippingOrder'
+  | 'shippingCompletedLoad'
+  | 'shippingUnloadAndSignIn'
 >;
+
+/** A refused confirmation is toasted this long after the overlay went. */
+export const confirmFailureToastDelayMs = 500;
+/** The Careland live map is drawn this long after its view exists. */
+export const cldDrawDelayMs = 2000;
 
 /** Ship-mode notices are asked for as this login kind. */
 const crewLoginDriverType = 11;
@@ -177,6 +200,125 @@ export class ShippingHomeController extends Controller {
     void OneContext().pushNamed('/togetherSignContract', { identifierType: 3 });
   }
 
+  // ---- order actions ----------------------------------------------------------------------------------
+
+  /** A waiting order: its carrier contract first, then the confirmation dialog. */
+  async onConfirmOrder(order: ShippingHomeOrderEntity): Promise<void> {
+    showLoading('', { maskType: 'black' });
+    let filePath: string;
+    try {
+      const reply = await (await this.calls()).createCarrierContract(order.transportNo);
+      LogUtil.d(`ShippingHomeController.onConfirmOrder: ${encodeJson(reply.toJson())}`);
+      dismissLoading();
+      filePath = isJsonObject(reply.data) ? readCoercedText(reply.data, 'filePath') : '';
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      showToast(error.message);
+      dismissLoading();
+      return;
+    }
+    this.showConfrimOrderDialog(order, filePath);
+  }
+
+  /** The dialog; its confirmation runs once at a time, and a success closes it and reloads the list. */
+  showConfrimOrderDialog(order: ShippingHomeOrderEntity, filePath: string): StackEntry {
+    const send = () =>
+      this.httpRequestConfrimOrder(order, () => {
+        dialog.close();
+        void this.getHomeOrderList();
+      });
+    // One guard per dialog: a second tap while the first confirmation runs does nothing.
+    const confirm = FuncUtils.throttle(send);
+    const dialog = showShippingConfrimOrderDailog({
+      order,
+      filePath,
+      onConfirm: confirm,
+      onContact: () => void this.contact(),
+    });
+    return dialog;
+  }
+
+  /** "联系调度": the customer-service line; a phone that cannot dial says so. */
+  async contact(): Promise<void> {
+    const url = `tel:${BuildConfig.customerServicePhone}`;
+    try {
+      if (await getUrlLauncher().launch(url)) return;
+      LogUtil.d(`Could not launch ${url}`);
+    } catch (error) {
+      LogUtil.d(`Could not launch ${url}: ${messageOf(error)}`);
+    }
+    showToast('无法拨打电话');
+  }
+
+  /**
+   * Sends the confirmation with one position fix, taken under the overlay. Without a fix it still
+   * goes out, the position written as "null, null" and no address.
+   */
+  async httpRequestConfrimOrder(order: ShippingHomeOrderEntity, onSuccess: () => void): Promise<void> {
+    showLoading('', { maskType: 'black' });
+    const fix = await LocationUtil.getDriverGPS();
+    const body: ParamMap = {
+      mobileGps: `${fix?.longitude ?? null}, ${fix?.latitude ?? null}`,
+      mobileGpsAddress: fix?.address ?? null,
+      mobileGpsTime: formatDate(clock.nowDate(), DatePatterns.ymdHns),
+      transportNo: order.transportNo,
+    };
+    try {
+      await (await this.calls()).confrimShippingOrder(body);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      dismissLoading();
+      await clock.delay(confirmFailureToastDelayMs);
+      showToast(error.message);
+      return;
+    }
+    onSuccess();
+    dismissLoading();
+  }
+
+  /**
+   * The completed loading; `dialog` is the voucher dialog, closed on success. A refusal keeps it
+   * open with its pictures.
+   */
+  async httpRequestUploadShipmentCert(body: JsonWritableMap, dialog?: StackEntry): Promise<void> {
+    const sent: ParamMap = { ...body, orderStatusType: 1 };
+    showLoading('', { maskType: 'black' });
+    try {
+      const reply = await (await this.calls()).shippingCompletedLoad(sent);
+      dismissLoading();
+      dialog?.close();
+      void this.getShippingLastOrder(String(sent.transportNo ?? ''));
+      void this.getHomeOrderList();
+      LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${encodeJson(reply.toJson())}`);
+    } catch (error) {
+      dismissLoading();
+      if (!(error instanceof HttpError)) throw error;
+      showToast(error.message);
+      LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${error.message}`);
+    }
+  }
+
+  /** The sign-off; a success leaves the captain on the order's detail above a fresh home. */
+  async httpRequestShippingUnloadAndSignIn(body: JsonWritableMap): Promise<void> {
+    const sent: ParamMap = { ...body, orderStatusType: 2 };
+    const transportNo = String(sent.transportNo ?? '');
+    showLoading('', { maskType: 'black' });
+    try {
+      const reply = await (await this.calls()).shippingUnloadAndSignIn(sent);
+      dismissLoading();
+      void this.getShippingLastOrder(transportNo);
+      void this.getHomeOrderList();
+      OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, { shipping_prohibit_contract: true });
+      void OneContext().pushNamed('/shippingOrderDetailPage', { transportNo, shipping_prohibit_contract: true });
+      LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${encodeJson(reply.toJson())}`);
+    } catch (error) {
+      dismissLoading();
+      if (!(error instanceof HttpError)) throw error;
+      showToast(error.message);
+      LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${error.message}`);
+    }
+  }
+
   // ---- the ongoing order ----------------------------------------------------------------------------
 
   /** Reads the ongoing order and draws it; a failure keeps the order held. */
@@ -273,5 +415,66 @@ export class ShippingHomeController extends Controller {
         .zoomToSpan([corner(southwest), corner(northeast)])
         .catch((e: unknown) => LogUtil.d(`zoomToSpan: ${messageOf(e)}`));
     }
+  }
+
+  // ---- the live map -----------------------------------------------------------------------------------
+
+  onAMapCreated(controller: AMapController): void {
+    this.aMapController = controller;
+    void this.drawCldMap();
+  }
+
+  /** The Careland view draws 2 s after it exists, together with the phone's own mark. */
+  onCldMapCreated(controller: CldNativeViewController): void {
+    this.cldMapController = controller;
+    this.own(
+      clock.after(cldDrawDelayMs, () => {
+        void this.drawCldMap().then(() => this.updateCurrentLocation());
+      }),
+    );
+  }
+
+  /** The phone's own mark on the Careland map; any failure leaves the map as it is. */
+  async updateCurrentLocation(): Promise<void> {
+    try {
+      const taker = new AMapGetCurrentLocation();
+      const fix = await taker.getOnceLocation();
+      LogUtil.d(`GPS心跳经纬度--${fix?.longitude ?? ''},${fix?.latitude ?? ''}`);
+      await taker.stopLocation();
+      if (fix && this.cldMapController)
+        await this.cldMapController.setCurrentLocation(`${fix.longitude},${fix.latitude}`);
+    } catch (error) {
+      LogUtil.d(`ShippingHomeController.updateCurrentLocation: ${messageOf(error)}`);
+    }
+  }
+
+  /** The card's relocation button: the map on the phone's position. */
+  async relocation(): Promise<void> {
+    if (!this.state.transportOrder) return;
+    const fix = await LocationUtil.getCurLocation();
+    if (!NuXoSPUtil.getUseMapType.equals(UseMapType.AMap)) {
+      void this.updateCurrentLocation();
+      if (fix && this.cldMapController) {
+        void this.cldMapController
+          .zoomToSpan([`${fix.longitude},${fix.latitude}`])
+          .catch((e: unknown) => LogUtil.d(`zoomToSpan: ${messageOf(e)}`));
+      }
+      return;
+    }
+    const latitude = parseReal(fix?.latitude);
+    const longitude = parseReal(fix?.longitude);
+    if (latitude === undefined || longitude === undefined || !this.aMapController) return;
+    try {
+      this.aMapController.moveCamera(CameraUpdate.newLatLng(new LatLng(latitude, longitude)));
+    } catch (error) {
+      LogUtil.d(`ShippingHomeController.relocation: ${messageOf(error)}`);
+    }
+  }
+
+  /** Leaving the live map removes the Careland view only; the order and overlays stay. */
+  removeMapView(): void {
+    void this.cldMapController
+      ?.removeCldMapView()
+      .catch((e: unknown) => LogUtil.d(`removeCldMapView: ${messageOf(e)}`));
   }
 }

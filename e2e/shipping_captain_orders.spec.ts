@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = {
+  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
+  toastsShown(): string[];
+};
+
+const shots = 'test-results/shipping_captain_orders';
+const waiting = 'SP202405020001';
+
+const dev = <T>(app: Page, fn: (d: Dev) => T) =>
+  app.evaluate(`(${fn.toString()})(window.__dev)`) as Promise<Awaited<T>>;
+
+const pages = (app: Page) =>
+  dev(app, (d) =>
+    d
+      .stack()
+      .filter((e) => e.kind === 'page')
+      .map((e) => e.name),
+  );
+
+async function shot(app: Page, name: string): Promise<void> {
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A 2×2 PNG. */
+const picture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// The phone stands near the loading dock (WGS-84; the app converts to GCJ-02).
+test.use({ geolocation: { latitude: 30.5946, longitude: 121.0967 }, permissions: ['geolocation'] });
+
+async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await app.waitForFunction(
+    () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.toastsShown === 'function',
+  );
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+}
+
+/** One photo from the camera into a group of the picker under `prefix`. */
+async function takePhoto(app: Page, prefix: string, group: 1 | 2, name: string): Promise<void> {
+  await app.getByTestId(`${prefix}.group${group}.add`).click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByText('拍照', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+  await expect(app.getByTestId('text_sheet')).toHaveCount(0);
+}
+
+/** A pull on the home, as a finger would (the list listens to touches only). */
+async function pullToRefresh(app: Page): Promise<void> {
+  const box = await app.getByTestId('shipping_home.messages').boundingBox();
+  if (!box) throw new Error('no notices');
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    await app.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const noOverlay = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+
+test('the captain confirms, loads, and signs off an order; a failed sign-off keeps the entries', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(90_000);
+  await fake.reset('ship_no_active_order');
+  await logIn(app, fake, '13800000007');
+  const row = app.getByTestId(`shipping_order_list.${waiting}`);
+  await expect(row.getByTestId(`shipping_order_list.${waiting}.button`)).toHaveText('点击确认接单');
+  await expect(app.getByTestId('shipping_home.guide')).toHaveCount(0);
+  await shot(app, 'home_with_orders');
+
+  // Confirmation: the contract first, then the dialog; an unticked box sends nothing.
+  await row.getByTestId(`shipping_order_list.${waiting}.button`).click();
+  const dialog = app.getByTestId('confirm_order_dialog');
+  await expect(dialog).toBeVisible();
+  expect((await fake.received('createCarrierContract')).map((r) => r.path.split('/').pop())).toEqual([waiting]);
+  await expect(app.getByTestId('confirm_order_dialog.title')).toHaveText('05月02日 1200.5吨黄砂');
+  await app.getByTestId('confirm_order_dialog.confirm').click();
+  await app.waitForTimeout(500);
+  expect(await fake.received('order/receive')).toEqual([]);
+  await app.getByTestId('confirm_order_dialog.agreement.box').click();
+  await shot(app, 'confirmation');
+  await app.getByTestId('confirm_order_dialog.confirm').click();
+  await expect(dialog).toHaveCount(0);
+  const [receive] = await fake.received('order/receive', { method: 'POST' });
+  expect(receive?.body).toMatchObject({
+    transportNo: waiting,
+    mobileGpsTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+  });
+  expect((receive?.body as { mobileGps: string }).mobileGps).toMatch(/^121\.\d+, 30\.\d+$/);
+  await expect(row.getByTestId(`shipping_order_list.${waiting}.button`)).toHaveText('待装货');
+
+  // The live map of the confirmed order, and the loading vouchers from its panel.
+  await row.getByTestId(`shipping_order_list.${waiting}.content`).click();
+  await expect(app.getByTestId('shipping_transport.status')).toHaveText('待装货');
+  await expect(app.getByTestId('shipping_transport.ship')).toHaveText('浙嘉货1001');
+  await expect(app.getByTestId('transport_order_bottom.stevedore')).toHaveText('联系装货人');
+  await expect(app.getByTestId('transport_order_info.info')).toHaveText('预计2024-05-02 08:00 乍浦港3号泊位 装货');
+  await expect(app.locator('[data-testid="map.marker"]')).toHaveCount(2);
+  await shot(app, 'live_map');
+  await app.getByTestId('transport_order_bottom.action').click();
+  const voucher = 'upload_shipment_cert_dialog.picker';
+  await expect(app.getByTestId('upload_shipment_cert_dialog.title')).toHaveText('上传装货凭证');
+  await expect(app.getByTestId('upload_shipment_cert_dialog.time')).toHaveText('05-03 18:00');
+  await takePhoto(app, voucher, 1, 'waybill.png');
+  await takePhoto(app, voucher, 2, 'site.png');
+  await expect(app.getByTestId(`${voucher}.group2.image.0`)).toBeVisible();
+  await shot(app, 'voucher_dialog');
+  await app.getByTestId('upload_shipment_cert_dialog.confirm').click();
+  await expect(app.getByTestId('upload_shipment_cert_dialog')).toHaveCount(0);
+  const [load] = await fake.received('completed/load', { method: 'POST' });
+  expect(load?.body).toEqual({
+    confirmStatusImg: [expect.any(String)],
+    stevedoringImg: [expect.any(String)],
+    transportNo: waiting,
+    estimatedArriveTime: '2024-05-03 18:00:00',
+    orderStatusType: 1,
+  });
+  await expect(app.getByTestId('shipping_transport.status')).toHaveText('运输中');
+  await expect(app.getByTestId('transport_order_bottom.action')).toHaveText('上传签收凭证');
+
+  // The receipt; the first sign-off fails on an unreadable reply.
+  await app.getByTestId('transport_order_bottom.action').click();
+  await expect(app.getByTestId('shipment_receipt')).toBeVisible();
+  await takePhoto(app, 'shipment_receipt.picker', 1, 'arrival.png');
+  await takePhoto(app, 'shipment_receipt.picker', 2, 'unload.png');
+  const quantity = app.getByTestId('shipment_receipt.quantity');
+  await quantity.pressSequentially('12 a.5');
+  await expect(quantity).toHaveValue('12.5');
+  await fake.fault({ path: 'completed/unload', method: 'POST', kind: 'malformed' });
+  await app.getByTestId('shipment_receipt.confirm').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('网络异常，请稍后重试！');
+  await noOverlay(app);
+  await expect(quantity).toHaveValue('12.5');
+  await expect(app.getByTestId('shipment_receipt.picker.group1.image.0')).toBeVisible();
+  await expect(app.getByTestId('shipment_receipt.picker.group2.image.0')).toBeVisible();
+  await shot(app, 'receipt_page');
+
+  await app.getByTestId('shipment_receipt.confirm').click();
+  await expect.poll(() => pages(app)).toEqual(['/shippingHomePage', '/shippingOrderDetailPage']);
+  const unloads = await fake.received('completed/unload', { method: 'POST' });
+  expect(unloads.at(-1)?.body).toMatchObject({ transportNo: waiting, signedNumber: '12.50', orderStatusType: 2 });
+  const detail = await dev(app, (d) => d.stack().at(-1)?.arguments);
+  expect(detail).toEqual({ transportNo: waiting, shipping_prohibit_contract: true });
+});
+
+test('a push is spoken and reloads the home; with no orders the guide shows', async ({ app, fake }) => {
+  await fake.reset('ship_home_empty');
+  await app.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { __said: string[] }).__said = said;
+    speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void said.push(u.text);
+  });
+  await app.reload();
+  await logIn(app, fake, '13800000007');
+  await expect(app.getByTestId('shipping_home.guide')).toContainText('快速接单,只需要三步');
+  await expect(app.getByTestId('shipping_order_list')).toHaveCount(0);
+  await shot(app, 'home_with_guide');
+
+  // The pull bounces its balls for a second, then the home loads again.
+  await expect.poll(async () => (await fake.received('api/banner/appPage')).length).toBeGreaterThan(0);
+  const banners = (await fake.received('api/banner/appPage')).length;
+  await pullToRefresh(app);
+  await expect(app.getByTestId('ball_pulse_header')).toHaveAttribute('data-bouncing', 'true');
+  await app.screenshot({ path: `${shots}/home_refreshing.png` });
+  expect((await fake.received('api/banner/appPage')).length).toBe(banners);
+  await expect.poll(async () => (await fake.received('api/banner/appPage')).length).toBe(banners + 1);
+
+  await expect.poll(async () => (await fake.received('order/homeOrder')).length).toBeGreaterThan(0);
+  await app.waitForTimeout(300);
+  const before = (await fake.received('order/homeOrder')).length;
+  const content = { pushType: 'order', ttsMsg: '您有新的船运订单' };
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${fake.address}/__fake/push`, {
+        method: 'POST',
+        body: JSON.stringify({ id: 'p-1', title: '订单', msgContent: JSON.stringify(content) }),
+        headers: { 'content-type': 'application/json' },
+      });
+      return ((await reply.json()) as { data: { clients: number } }).data.clients;
+    })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { __said: string[] }).__said))
+    .toEqual(['您有新的船运订单']);
+  await expect.poll(async () => (await fake.received('order/homeOrder')).length).toBe(before + 1);
+});
