@@ -4,7 +4,12 @@ import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
-type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null; back(): boolean; pushInit(): Promise<void> };
+type Dev = {
+  stack(): Row[];
+  open(name: string, args?: unknown): number | null;
+  back(): boolean;
+  pushInit(): Promise<void>;
+};
 
 const shots = 'test-results/driver_certification';
 const picture = encodeRgbPng(160, 100, (x, y) => [(y * 255) / 100, (x * 255) / 160, 90]);
@@ -157,6 +162,9 @@ test.describe('driver certification', () => {
     await expect(top(app).getByText('准驾类型')).toBeVisible();
     await top(app).getByText('确定', { exact: true }).click();
     await expect(app.getByTestId('manual_car_type_dialog.input')).toHaveValue('B2');
+    // The field has the focus once the dialog has faded in.
+    await expect(app.getByTestId('manual_car_type_dialog.input')).toBeFocused();
+    await app.waitForTimeout(300);
     await app.screenshot({ path: `${shots}/licence_manual_class.png` });
     await app.getByTestId('manual_car_type_dialog.input').fill('A2');
     await app.getByTestId('manual_car_type_dialog.confirm').click();

@@ -31,7 +31,10 @@ export function DriverCertFrame({
   onButton: () => void;
 }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <CustomAppBar.whiteColor title={title} testId={`${testId}.bar`} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {head}

@@ -43,7 +43,11 @@ export function AuthTextSelectItemWidget(p: {
           {empty ? p.hint : p.value}
         </span>
         {(p.showArrow ?? true) && (
-          <img alt="" src={assetUrl('images/universal_more_thin.png')} style={{ width: 14, height: 14, flex: 'none' }} />
+          <img
+            alt=""
+            src={assetUrl('images/universal_more_thin.png')}
+            style={{ width: 14, height: 14, flex: 'none' }}
+          />
         )}
       </div>
       <RowDivider />

@@ -41,9 +41,19 @@ function Bar({ on, roundRight }: { on: boolean; roundRight: boolean }) {
 const label: CSSProperties = { flex: 10, fontSize: ScreenAdapter.size(26), color: '#252D3B' };
 
 /** The two steps of the driver certification, "驾驶证" then "从业资格证", at step 1 or 2. */
-export function MaterialsCertificatesHeaderWidget({ step, testId = 'certificates_header' }: { step: 1 | 2; testId?: string }) {
+export function MaterialsCertificatesHeaderWidget({
+  step,
+  testId = 'certificates_header',
+}: {
+  step: 1 | 2;
+  testId?: string;
+}) {
   return (
-    <div data-testid={testId} data-step={step} style={{ padding: `${ScreenAdapter.height(30)}px 0`, background: '#FFFFFF' }}>
+    <div
+      data-testid={testId}
+      data-step={step}
+      style={{ padding: `${ScreenAdapter.height(30)}px 0`, background: '#FFFFFF' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ width: 45, flex: 'none' }} />
         <Mark n={1} on={step >= 1} />

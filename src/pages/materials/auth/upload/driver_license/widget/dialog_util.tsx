@@ -33,6 +33,7 @@ export function ManualCarTypeDialog({
       style={{
         width: ScreenAdapter.width(600),
         height: ScreenAdapter.height(260),
+        margin: '0 auto',
         background: '#FFFFFF',
         borderRadius: 8,
         display: 'flex',
@@ -40,7 +41,9 @@ export function ManualCarTypeDialog({
         overflow: 'hidden',
       }}
     >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: `0 ${ScreenAdapter.width(32)}px` }}>
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: `0 ${ScreenAdapter.width(32)}px` }}
+      >
         <span style={{ fontSize: ScreenAdapter.size(28), fontWeight: 600, color: '#000000', flex: 'none' }}>
           准驾车型:
         </span>
