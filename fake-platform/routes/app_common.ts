@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { fileRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
+import { drivingLicenceRecognition } from './driver_certs';
 import { fail, ok } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { signingPageAddress } from '../h5_pages';
@@ -386,8 +387,11 @@ export function appCommon(ctx: FakeContext): void {
       ),
     );
 
-    route('POST', 'findTxSmartOCR', () =>
-      ok({
+    route('POST', 'findTxSmartOCR', (req) => {
+      // A driving licence picture by its name; any other picture reads as the vehicle licence.
+      const licence = drivingLicenceRecognition(ctx.state, String(body(req).imgUrl ?? ''));
+      if (licence) return ok(licence);
+      return ok({
         carType: '重型专项作业车',
         nature: '货运',
         licenseTag: '浙A12345',
@@ -399,8 +403,8 @@ export function appCommon(ctx: FakeContext): void {
         engineNo: 'W1238001',
         address: '浙江省杭州市西湖区',
         issuingAuthority: '杭州市公安局交通警察支队',
-      }),
-    );
+      });
+    });
 
     // The code goes to the new number; the reply also carries it, as the platform's does.
     route('POST', 'sendChangePhoneSMSCode', (req) => {

@@ -12,6 +12,7 @@ import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
+import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -364,6 +365,12 @@ function seedVehicle() {
 
 function query(req: FastifyRequest): Record<string, unknown> {
   return (req.query ?? {}) as Record<string, unknown>;
+}
+
+/** The sign-in token of a request; empty without one. */
+function tokenOf(req: FastifyRequest): string {
+  const token = req.headers['rc-token'];
+  return typeof token === 'string' ? token : '';
 }
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -1315,20 +1322,26 @@ export function mixerTruck(ctx: FakeContext): void {
         return fail('500', '证件信息格式错误');
       }
       data().driverCerts.licenceBacks.push(b);
+      const token = tokenOf(req);
+      if (token !== '' && !storeSecondSheet(ctx.state, token, b)) return fail('500', '驾驶证信息不存在');
       return ok(null);
     });
 
-    route('POST', 'saveCertBatch', (req) => {
+    // The batches of the driver certification; the signed-in driver's certificates go under review.
+    const certBatch = (req: FastifyRequest, kept: unknown[]) => {
       if (!Array.isArray(req.body)) return fail('500', '参数错误');
-      data().driverCerts.saved.push(...(req.body as unknown[]));
-      return ok(null);
-    });
-
-    route('POST', 'updateCertBatch', (req) => {
-      if (!Array.isArray(req.body)) return fail('500', '参数错误');
-      data().driverCerts.updated.push(...(req.body as unknown[]));
-      return ok(null);
-    });
+      const items = req.body as unknown[];
+      const problem = items.map(certItemProblem).find((p) => p !== null);
+      if (problem) return fail('500', problem);
+      kept.push(...items);
+      const token = tokenOf(req);
+      if (token !== '') {
+        for (const item of items) storeCertItem(ctx.state, token, item as Record<string, unknown>);
+      }
+      return ok(null, '提交成功');
+    };
+    route('POST', 'saveCertBatch', (req) => certBatch(req, data().driverCerts.saved));
+    route('POST', 'updateCertBatch', (req) => certBatch(req, data().driverCerts.updated));
 
     // No data: the car is bound; a text: why it may not go to work.
     route('GET', 'checkFleet', (req) => {

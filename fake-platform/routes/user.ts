@@ -6,6 +6,21 @@ import { type Envelope, fail, ok, real } from '../envelope';
 import { chinaDate, type FakeState } from '../state';
 import { currentMobile, moveMobile } from './account_mobiles';
 import {
+  certItemProblem,
+  driverAuditStatusOf,
+  driverCert,
+  driverCertStore,
+  licenceType,
+  pairOf,
+  qualificationType,
+  type ReviewResult,
+  reviewCert,
+  storeCertItem,
+  storedLicenceBack,
+  storedLicenceFront,
+  storedQualificationFront,
+} from './driver_certs';
+import {
   mixerCaptainFleets,
   mixerDriver,
   mixerDriverVariant,
@@ -61,6 +76,24 @@ export const demoAccounts = [
     driverType: 2,
     userId: 'u-new-driver',
   },
+  // ID card and real name passed, no driving licence yet: the login leads to the identity choice.
+  {
+    token: 'demo-cert-driver',
+    mobile: '13800000010',
+    name: '陈师傅',
+    identityTag: 1,
+    driverType: 2,
+    userId: 'u-cert-driver',
+  },
+  // The same, of driver type 0: the first certification also updates the profile.
+  {
+    token: 'demo-cert-driver-0',
+    mobile: '13800000011',
+    name: '吴师傅',
+    identityTag: 1,
+    driverType: 0,
+    userId: 'u-cert-driver-0',
+  },
   { token: 'demo-ship', mobile: '13800000004', name: '赵船长', identityTag: 11, driverType: 11, userId: 'u-ship' },
   // A captain who may also act as ship owner (crew user type 2): the crew login lands on the
   // shipping home; the owner home is reached by the identity switch or a stored owner mode.
@@ -88,6 +121,46 @@ for (const account of demoAccounts) {
 
 /** The account that starts without an ID card. */
 export const uncertifiedAccount = 'demo-new-driver';
+
+/** The accounts that certify their driving licence and qualification certificate. */
+export const licenceCertAccounts = ['demo-cert-driver', 'demo-cert-driver-0'] as const;
+
+/**
+ * The first certificate driver's licence and qualification certificate: sent and under audit, or
+ * both rejected with the reviewer's messages.
+ */
+export const driverCertPresets = ['driver_cert_pending', 'driver_cert_rejected'] as const;
+
+function seedDriverCerts(state: FakeState): void {
+  for (const account of demoAccounts) {
+    if (account.token === uncertifiedAccount || (licenceCertAccounts as readonly string[]).includes(account.token))
+      continue;
+    const pair = pairOf(state, account.token);
+    pair.licence = driverCert(licenceType, account.userId);
+    pair.qpc = driverCert(qualificationType, account.userId);
+  }
+  if (!(driverCertPresets as readonly string[]).includes(state.preset)) return;
+  const rejected = state.preset === 'driver_cert_rejected';
+  const pair = pairOf(state, 'demo-cert-driver');
+  const review = (status: number) => ({
+    auditStatus: status,
+    frontAuditStatus: status,
+    backAuditStatus: status,
+    certStatus: rejected ? 4 : 3,
+  });
+  pair.licence = driverCert(licenceType, 'u-cert-driver', {
+    certFrontInfo: storedLicenceFront,
+    certBackInfo: storedLicenceBack,
+    ...review(rejected ? 2 : 0),
+    frontAuditMsg: rejected ? '驾驶证照片模糊' : '',
+  });
+  pair.qpc = driverCert(qualificationType, 'u-cert-driver', {
+    certFrontInfo: storedQualificationFront,
+    ...review(rejected ? 2 : 0),
+    backAuditStatus: -1,
+    frontAuditMsg: rejected ? '从业资格证已过期' : '',
+  });
+}
 
 /** The crew record of a ship-mode account: certification, kind and the reviewer's remark. */
 export type CrewState = { crewAuthentication: number; userType: number; auditMemo: string; contractStatus: number };
@@ -193,7 +266,8 @@ function idNumberOf(cert: Record<string, unknown>): string {
 }
 
 function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
-  const captain = account.driverType === 1;
+  const driverType = driverCertStore(state).driverTypes[account.token] ?? account.driverType;
+  const captain = driverType === 1;
   const mixer = account.identityTag !== 11 && account.identityTag !== 12;
   const uncertified = idCard === '';
   // The mixer-truck driver's fleet and car code are the mixer-truck module's; "useStatus" follows
@@ -211,7 +285,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     idCard,
     city: '杭州市',
     fleet: noFleet ? '' : mixerDriver.fleetName,
-    driverType: override?.driverType ?? account.driverType,
+    driverType: override?.driverType ?? driverType,
     ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),
     amount: real(1280.5),
     amountTmp: real(0),
@@ -224,7 +298,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     telNotice: settings?.telNotice ?? 1,
     useStatus: atWork ? 0 : 2,
     lastLoginTime: '2024-05-20 07:45:10',
-    auditStatus: uncertified ? 0 : 1,
+    auditStatus: uncertified ? 0 : driverAuditStatusOf(state, account.token),
     realNameAuditStatus: uncertified ? 0 : 1,
     realNameType: uncertified ? 0 : 1,
     createDate: '2023-11-02 09:12:00',
@@ -353,8 +427,9 @@ const banks = [
 
 /** Login, account records, ID-card saves and the real-name checks of the demo accounts. */
 export function user(ctx: FakeContext): void {
-  ctx.presets(...idCardPresets, agedSixtyPreset, ...realNamePresets);
+  ctx.presets(...idCardPresets, agedSixtyPreset, ...realNamePresets, ...driverCertPresets);
   ctx.onSeed((state) => {
+    seedDriverCerts(state);
     const number = state.preset === agedSixtyPreset ? sixtyTodayIdNumber(state) : '330106198801010011';
     const idCards = Object.fromEntries(
       demoAccounts.filter((a) => a.token !== uncertifiedAccount).map((a) => [a.userId, number]),
@@ -412,6 +487,24 @@ export function user(ctx: FakeContext): void {
     if (typeof request.driverType === 'number') override.driverType = request.driverType;
     if (typeof request.signContract === 'number') override.signContract = request.signContract;
     return ok({ ...result, verifySum: verifySumOf(ctx, account), ...override });
+  });
+
+  // The audit of a driver's certificates, done by hand: {"mobile"} (default the first certificate
+  // driver) gets {"licence"} and {"qualification"} results ({"status"} 1 or 2, {"msg"}), then the
+  // push with {"refresh"} (default 6; null sends none).
+  ctx.app.post('/__fake/driver-certs/review', async (req) => {
+    const request = body(req);
+    const account = accountByMobile(ctx.state, text(request.mobile) || '13800000010');
+    if (!account) return fail('500', 'no such account');
+    const pair = pairOf(ctx.state, account.token);
+    reviewCert(pair.licence, request.licence as ReviewResult | undefined);
+    reviewCert(pair.qpc, request.qualification as ReviewResult | undefined);
+    const refresh = request.refresh === undefined ? 6 : request.refresh;
+    if (refresh !== null) {
+      const content = { pushType: 'message', subPushType: 1, refresh };
+      ctx.push({ id: `driver-audit-${account.userId}`, title: '司机认证', msgContent: JSON.stringify(content) });
+    }
+    return ok(pair);
   });
 
   deferredRoutes(ctx, (route) => {
@@ -484,6 +577,16 @@ export function user(ctx: FakeContext): void {
       return ok(driverRecord(account, ctx.state, data(ctx).idCards[account.userId] ?? ''));
     });
 
+    route('POST', 'updateProfile', (req) => {
+      const account = accountOf(req);
+      if (!account) return fail('401', '登录已过期');
+      const profile = body(req);
+      if (text(profile.city) === '' || profile.driverType !== 2) return fail('500', '参数错误');
+      driverCertStore(ctx.state).profiles.push(profile);
+      driverCertStore(ctx.state).driverTypes[account.token] = 2;
+      return ok(null);
+    });
+
     route('GET', 'mineInfo', (req) => {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
@@ -498,8 +601,8 @@ export function user(ctx: FakeContext): void {
               ...(account.userId === mixerDriver.userId ? mixerIdCardVariant(ctx.state) : null),
             }
           : null,
-        qpc: certificate(3, account.userId, '2027-08-31'),
-        driverLicense: certificate(2, account.userId, '2029-04-15'),
+        qpc: pairOf(ctx.state, account.token).qpc,
+        driverLicense: pairOf(ctx.state, account.token).licence,
       });
     });
 
@@ -550,6 +653,13 @@ export function user(ctx: FakeContext): void {
         if (account && Number(cert.certType) === 1) {
           data(ctx).idCards[account.userId] = idNumberOf(cert);
           data(ctx).idCardSaves[account.userId] = cert;
+        }
+        // A renewed licence or qualification certificate goes under review in place of the stored one.
+        if (member === 'saveCertExpire' && (cert.certType === licenceType || cert.certType === qualificationType)) {
+          if (!account) return fail('401', '登录已过期');
+          const problem = certItemProblem(cert);
+          if (problem) return fail('500', problem);
+          storeCertItem(ctx.state, account.token, cert);
         }
         return ok(null, '保存成功');
       });

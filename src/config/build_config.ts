@@ -84,6 +84,10 @@ export const BuildConfig = {
   defaultProxyIp: text('VITE_DEFAULT_PROXY_IP', '192.168.1.100'),
   /** The complaint hotline the mixer-truck drawer dials. */
   complaintHotline: text('VITE_COMPLAINT_HOTLINE', '400-826-0571'),
+  /** The city a newly certified mixer-truck driver's profile is given: its name, province id and city id. */
+  driverProfileCity: text('VITE_DRIVER_PROFILE_CITY', '杭州市'),
+  driverProfileProvinceId: text('VITE_DRIVER_PROFILE_PROVINCE_ID', '330000'),
+  driverProfileCityId: text('VITE_DRIVER_PROFILE_CITY_ID', '330100'),
   text,
   int,
 };

@@ -167,6 +167,7 @@ export const apiTable = {
   listDriverInfoNew: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/driverListPage' },
   getCertMinShipping: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/getCertMin' },
   loginDriver: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/login-driver' },
+  updateProfile: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-driver-info/update-profile' },
   updateOrderMode: { base: 'apiWebUrl', form: 'function', path: 'driver/b-driver-info/updateOrderMode/:mode' },
   updateUserSetting: { base: 'apiWebUrl', form: 'constant', path: 'driver/b-driver-info/updateUserSetting' },
   findTxIDCardOCR: { base: 'apiWebUrl', form: 'constant', path: 'driver/ocr-tx/findTxIDCardOCR' },
@@ -797,6 +798,9 @@ export class Api {
   }
   static get loginDriver(): string {
     return joined('loginDriver');
+  }
+  static get updateProfile(): string {
+    return joined('updateProfile');
   }
   static updateOrderMode(mode: number): string {
     return filled('updateOrderMode', { mode });

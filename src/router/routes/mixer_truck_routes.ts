@@ -20,6 +20,27 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/mixerTruckUploadDriverLicensePage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver_cert/mixer_truck_upload_driver_license_page'),
+      (m) => m.MixerTruckUploadDriverLicensePage,
+    ),
+  },
+  {
+    name: '/mixerTruckUploadQualificationCertificatePage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver_cert/mixer_truck_upload_qualification_certificate_page'),
+      (m) => m.MixerTruckUploadQualificationCertificatePage,
+    ),
+  },
+  {
+    name: '/mixerTruckWaitDrivingLicense',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver_cert/mixer_truck_wait_driving_license_page'),
+      (m) => m.MixerTruckWaitDrivingLicensePage,
+    ),
+  },
+  {
     name: '/vehicleManagementPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/vehicle_management_page'),
@@ -52,6 +73,13 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/common/certification/id_card/upload_id_card_back_page'),
       (m) => m.UploadIdCardBackPage,
+    ),
+  },
+  {
+    name: '/uploadSecondSheetDrivingLicensePage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver_cert/mixer_truck_second_sheet_driving_license_page'),
+      (m) => m.MixerTruckSecondSheetDrivingLicensePage,
     ),
   },
   unloadingPositioningRoute,

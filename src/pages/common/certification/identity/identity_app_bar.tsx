@@ -4,10 +4,18 @@ import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /**
- * The bar of the tips and choice pages: the centred bold title and, at the left, the personal
+ * The bar of the tips, choice and waiting pages: the centred bold title and, at the left, the personal
  * button that opens the page's drawer (no button while the page is given none).
  */
-export function IdentityAppBar({ drawer, testId }: { drawer?: EntryContent; testId: string }) {
+export function IdentityAppBar({
+  drawer,
+  testId,
+  title = '岱岱',
+}: {
+  drawer?: EntryContent;
+  testId: string;
+  title?: string;
+}) {
   return (
     <div
       data-testid={testId}
@@ -43,7 +51,7 @@ export function IdentityAppBar({ drawer, testId }: { drawer?: EntryContent; test
           color: argb(NuXoColors.color_252D3B),
         }}
       >
-        岱岱
+        {title}
       </div>
     </div>
   );
