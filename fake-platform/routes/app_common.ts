@@ -286,6 +286,34 @@ function answerInvite(ctx: FakeContext, req: FastifyRequest) {
   return ok(null, '操作成功');
 }
 
+/** A recognised main page of a vehicle licence, for a vehicle that is not in the fleet yet. */
+export const licenceMainPage = {
+  carType: '重型专项作业车',
+  nature: '货运',
+  licenseTag: '浙B23456',
+  getDate: '2021-03-15',
+  holder: '杭州城西混凝土有限公司',
+  brand: '三一牌SYM5310GJB',
+  registerDate: '2021-03-10',
+  carNo: 'LFCNF41T5M1000001',
+  engineNo: 'W1238001',
+  address: '浙江省杭州市西湖区',
+  issuingAuthority: '杭州市公安局交通警察支队',
+};
+
+/** A recognised second sheet: masses with their unit, the size with blanks and "mm", as the service reads them. */
+export const licenceSecondSheet = {
+  fileNumber: '330100654321',
+  tractionMass: '31000kg',
+  curbWeight: '15600kg',
+  ratifiedLoadWeight: '15270kg',
+  size: '10200 x 2500 x 3950mm',
+  inspectionLog: '检验有效期至2026年06月',
+  licenseTag: '浙B23456',
+  remark: '',
+  endDate: '',
+};
+
 const contractReply = (callbackUrl: unknown) =>
   ok([
     { executeUrl: `https://esign.example.com/sign?flow=c-1&redirect=${encodeURIComponent(String(callbackUrl ?? ''))}` },
@@ -381,21 +409,16 @@ export function appCommon(ctx: FakeContext): void {
       ),
     );
 
-    route('POST', 'findTxSmartOCR', () =>
-      ok({
-        carType: '重型专项作业车',
-        nature: '货运',
-        licenseTag: '浙A12345',
-        getDate: '2021-03-15',
-        holder: '杭州城西混凝土有限公司',
-        brand: '三一牌SYM5310GJB',
-        registerDate: '2021-03-10',
-        carNo: 'LFCNF41T5M1000001',
-        engineNo: 'W1238001',
-        address: '浙江省杭州市西湖区',
-        issuingAuthority: '杭州市公安局交通警察支队',
-      }),
-    );
+    // The licence recognition answers by the uploaded picture's name.
+    route('POST', 'findTxSmartOCR', (req) => {
+      const imgUrl = String(body(req).imgUrl ?? '');
+      const id = decodeURIComponent(imgUrl.split('/').pop() ?? '');
+      const name = ctx.state.files.get(id)?.fileName ?? '';
+      if (/fail/i.test(name)) return fail('500', '识别失败，请重新上传');
+      if (/empty/i.test(name)) return ok({});
+      if (/sheet|back/i.test(name)) return ok(licenceSecondSheet);
+      return ok(licenceMainPage);
+    });
 
     // The code goes to the new number; the reply also carries it, as the platform's does.
     route('POST', 'sendChangePhoneSMSCode', (req) => {

@@ -6,11 +6,7 @@ const tips: Array<[CertificateTypeEnum, string, string]> = [
   [CertificateTypeEnum.qualificationCert, '从业资格证已通过，请点击下一步', '注意：从业资格证未通过，请重新填写'],
   [CertificateTypeEnum.carLicense, '行驶证正页已通过，请点击下一步', '注意：行驶证正面未通过，请重新填写'],
   [CertificateTypeEnum.carLicenseBack, '行驶证副页已通过，请点击下一步', '注意：行驶证副页未通过，请重新填写'],
-  [
-    CertificateTypeEnum.transportPermit,
-    '道路运输许可证已通过，请点击下一步',
-    '注意：道路运输许可证未通过，请重新填写',
-  ],
+  [CertificateTypeEnum.transportPermit, '道路运输许可证已通过，请点击下一步', '注意：道路运输许可证未通过，请重新填写'],
   [CertificateTypeEnum.carPhoto, '车辆照片已通过，请点击下一步', '注意：车辆照片未通过，请重新填写'],
 ];
 

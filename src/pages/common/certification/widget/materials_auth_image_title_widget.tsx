@@ -14,7 +14,10 @@ export function MaterialsAuthImageTitleWidget({
   testId?: string;
 }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', padding: `${ScreenAdapter.height(30)}px 0` }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', padding: `${ScreenAdapter.height(30)}px 0` }}
+    >
       <span style={{ fontSize: ScreenAdapter.size(32), fontWeight: 700, color: argb(NuXoColors.color_252D3B) }}>
         {title}
       </span>

@@ -29,7 +29,12 @@ export function LicencePageFrame({
     <div
       data-testid={testId}
       data-revision={revision}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(NuXoColors.pageBackgroundColor) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argb(NuXoColors.pageBackgroundColor),
+      }}
     >
       <CustomAppBar.whiteColor title={title} testId={`${testId}.bar`} />
       <div

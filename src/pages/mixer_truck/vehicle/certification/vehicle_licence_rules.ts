@@ -3,7 +3,15 @@
  * hand-over to the next step, whether a recognition result is usable, the copies from the form
  * records into the records that are saved, and the save checks.
  */
-import { asJsonObject, decodeJson, isAbsent, isJsonObject, type JsonObject, type JsonValue, textForm } from '@/models/json';
+import {
+  asJsonObject,
+  decodeJson,
+  isAbsent,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  textForm,
+} from '@/models/json';
 import type {
   MixerTruckVehicleCertBackModel,
   MixerTruckVehicleCertModel,
@@ -212,7 +220,11 @@ export function recordFrontSheet(model: VehicleDetailDataModel, fileId: string, 
 }
 
 /** Step 2's save into the travelling record. */
-export function recordBackSheet(model: VehicleDetailDataModel, record: MixerTruckVehicleCertBackModel, backInfo: string) {
+export function recordBackSheet(
+  model: VehicleDetailDataModel,
+  record: MixerTruckVehicleCertBackModel,
+  backInfo: string,
+) {
   model.drivingLicenseCert ??= DrivingLicenseCert.fromJson({});
   model.certDrivingReverse ??= VehicleLicenseReverseBackCert.fromJson({});
   model.drivingLicenseCert.certBackFileId = record.certBackFileId;

@@ -59,7 +59,11 @@ function Bar({ n, fill, width }: { n: number; fill: BarFill; width: number }) {
   const background =
     fill === 'full' ? reached : fill === 'half' ? `linear-gradient(to right, ${reached} 50%, ${open} 50%)` : open;
   return (
-    <div data-testid={`process.bar.${n}`} data-fill={fill} style={{ width, height: barThickness, background, flex: 'none' }} />
+    <div
+      data-testid={`process.bar.${n}`}
+      data-fill={fill}
+      style={{ width, height: barThickness, background, flex: 'none' }}
+    />
   );
 }
 
@@ -110,7 +114,9 @@ function Labels({ labels, margin }: { labels: string[]; margin: number }) {
 
 /** The four step labels. */
 export function VProcessHeaderOwner() {
-  return <Labels labels={['行驶证(正页)', '行驶证(副页)', '道路运输证', '运输公司']} margin={ScreenAdapter.width(40)} />;
+  return (
+    <Labels labels={['行驶证(正页)', '行驶证(副页)', '道路运输证', '运输公司']} margin={ScreenAdapter.width(40)} />
+  );
 }
 
 function Band() {
@@ -127,7 +133,11 @@ function Band() {
 export function VProcessHeader({ step }: { step: number }) {
   const unit = ScreenAdapter.width(40);
   return (
-    <div data-testid="v_process_header" data-step={step} style={{ background: '#ffffff', paddingTop: ScreenAdapter.height(30) }}>
+    <div
+      data-testid="v_process_header"
+      data-step={step}
+      style={{ background: '#ffffff', paddingTop: ScreenAdapter.height(30) }}
+    >
       <VProcessHeaderDriver count={4} margin={unit} diameter={unit} step={step} />
       <VProcessHeaderOwner />
       <Band />
@@ -151,7 +161,10 @@ function ReUploadRow({ margin, diameter }: { count: number; margin: number; diam
 export function VReUploadProcessHeader(_p: { step: number }) {
   const unit = ScreenAdapter.width(40);
   return (
-    <div data-testid="v_re_upload_process_header" style={{ background: '#ffffff', paddingTop: ScreenAdapter.height(30) }}>
+    <div
+      data-testid="v_re_upload_process_header"
+      style={{ background: '#ffffff', paddingTop: ScreenAdapter.height(30) }}
+    >
       <ReUploadRow count={2} margin={unit} diameter={unit} step={1} />
       <Labels labels={['行驶证正面', '行驶证反面']} margin={unit} />
       <Band />

@@ -91,7 +91,15 @@ export function VelicleTextField(p: VelicleTextFieldProps) {
         <div style={{ position: 'relative', height: ScreenAdapter.height(100), display: 'flex', alignItems: 'center' }}>
           {field}
           {/* The label sits on a white patch over the input's left end. */}
-          <span style={{ ...labelStyle, position: 'relative', background: '#ffffff', paddingRight: 8, pointerEvents: 'none' }}>
+          <span
+            style={{
+              ...labelStyle,
+              position: 'relative',
+              background: '#ffffff',
+              paddingRight: 8,
+              pointerEvents: 'none',
+            }}
+          >
             {p.label}
           </span>
           {unit && <span style={{ position: 'absolute', right: 0 }}>{unit}</span>}

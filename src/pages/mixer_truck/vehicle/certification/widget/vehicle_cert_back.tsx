@@ -93,7 +93,13 @@ export function VehicleCertBack({
         }}
         onEditingComplete={onSizeLeft}
       />
-      <AuthDateItemWidget testId="cert_back.endDate" title="强制报废期止" value={form.endDate} enabled={false} onChanged={() => {}} />
+      <AuthDateItemWidget
+        testId="cert_back.endDate"
+        title="强制报废期止"
+        value={form.endDate}
+        enabled={false}
+        onChanged={() => {}}
+      />
     </div>
   );
 }
