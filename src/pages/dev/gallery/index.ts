@@ -10,6 +10,7 @@ import { mediaSections } from '@/pages/dev/gallery/media_section';
 import { placeholderSection } from '@/pages/dev/gallery/placeholder_section';
 import { uploadSection } from '@/pages/dev/gallery/upload_section';
 import { mixerTruckSection } from '@/pages/dev/gallery/mixer_truck_section';
+import { certFormKitSection } from '@/pages/dev/gallery/cert_form_kit_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -31,3 +32,4 @@ gallerySections.push(uploadSection);
 gallerySections.push(mixerTruckSection);
 gallerySections.push(...homeBlocksSections);
 gallerySections.push(carNumberSection);
+gallerySections.push(certFormKitSection);

@@ -420,7 +420,7 @@ describe('step 2: the second sheet', () => {
       expect(await toastText()).toBe('上传成功，请耐心等待审核~');
       expect(popUntil).toHaveBeenCalledTimes(1);
       await flushPromises();
-      expect(fired.map((e) => e.constructor)).toEqual([LoginEvent, VehicleManagementEvent]);
+      expect(fired.map((e) => (e as object).constructor)).toEqual([LoginEvent, VehicleManagementEvent]);
       expect((fired[0] as LoginEvent).flag).toBe(true);
       for (const s of subs) s.cancel();
     });
