@@ -77,6 +77,7 @@ async function startNewVehicle(app: Page): Promise<void> {
   await expect(app.getByTestId('upload_vehicle_info')).toBeVisible();
   await settled(app, 'upload_vehicle_info');
   await expect(app.getByTestId('v_process_header')).toHaveAttribute('data-step', '1');
+  await app.screenshot({ path: `${shots}/main_page_empty.png` });
 }
 
 async function recogniseMainPage(app: Page): Promise<void> {
