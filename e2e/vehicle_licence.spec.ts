@@ -249,3 +249,19 @@ test.describe('vehicle licence as the fleet captain', () => {
     await app.screenshot({ path: `${shots}/renewal_done.png` });
   });
 });
+
+test('the certificate form kit in the gallery', async ({ app }) => {
+  await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
+  await app.waitForFunction(() => {
+    const rows = (window as unknown as { __dev: Dev }).__dev.stack();
+    return rows.length > 0 && rows[rows.length - 1]?.name !== '/splashScreen';
+  });
+  await open(app, '/__kitGallery?section=cert_kit');
+  await expect(app.getByTestId('cert_kit')).toBeVisible();
+  await expect(app.getByTestId('cert_kit.audit_failed')).toHaveText('注意：道路运输许可证未通过，请重新填写');
+  await expect(app.getByTestId('cert_kit.long_term.value')).toHaveText('长期有效');
+  await expect(app.getByTestId('cert_kit.size.long')).toHaveValue('4500');
+  await app.screenshot({ path: `${shots}/gallery_kit.png` });
+  await app.getByTestId('cert_kit.title.link').click();
+  await expect(app.getByText('我知道了')).toBeVisible();
+});

@@ -282,9 +282,10 @@ export class UploadVehicleInfoBackController extends Controller {
           Api.saveCertExpire,
           () => {
             dismissLoading();
-            if (this.isClosed) return;
+            // The licence is sent: the vehicle pages reload even if this page has gone meanwhile.
             eventBus.fire(new LoginEvent(true, ''));
             eventBus.fire(new VehicleManagementEvent());
+            if (this.isClosed) return;
             showToast('上传成功，请耐心等待审核~');
             OneContext().popUntil(withName('/vehicleDetails'));
           },
