@@ -7,7 +7,7 @@ import { blurTextFields } from '@/pages/common/certification/widget/auth_date_it
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-/** A licence step: white bar with its title, then a scrolling white body; a tap on the body drops the focus. */
+/** A licence step: white bar with its title, then a scrolling white body with the reminder and the button. */
 export function LicencePageFrame({
   testId,
   title,
@@ -16,6 +16,7 @@ export function LicencePageFrame({
   buttonText,
   onButton,
   revision,
+  blurOnTap = false,
 }: {
   testId: string;
   title: string;
@@ -24,6 +25,8 @@ export function LicencePageFrame({
   buttonText: string;
   onButton: () => void;
   revision: number;
+  /** A tap on the body outside a field takes the focus away. */
+  blurOnTap?: boolean;
 }) {
   return (
     <div
@@ -40,7 +43,7 @@ export function LicencePageFrame({
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#ffffff' }}
         onClick={(e) => {
-          if (e.target === e.currentTarget) blurTextFields();
+          if (blurOnTap && !(e.target instanceof HTMLInputElement)) blurTextFields();
         }}
       >
         {header}

@@ -84,6 +84,7 @@ export const UploadVehicleInfoBackPage = observer(function UploadVehicleInfoBack
       testId="upload_vehicle_info_back"
       title="行驶证(副页)"
       revision={revision}
+      blurOnTap
       buttonText={c.isBeOverdue ? '提交' : '下一步'}
       onButton={() => c.doSave()}
       header={
