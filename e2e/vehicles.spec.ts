@@ -232,9 +232,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await settled(app, 'vehicle_detail');
     await app.screenshot({ path: `${shots}/detail_rejected.png` });
     await app.getByTestId('vehicle_detail.licence.state').click();
-    await expect
-      .poll(() => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1)?.name))
-      .toBe('/uploadVehicleInfoBackPage');
+    await expect(app.getByTestId('upload_vehicle_info_back')).toBeVisible();
     const top = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1));
     expect(top?.name).toBe('/uploadVehicleInfoBackPage');
     expect(top?.arguments).toMatchObject({ carNumber: '浙A60002', isBeOverdue: true, model: { id: 'car-2002' } });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiPath, fakePath } from './api_routes';
-import { carsPagePath } from './routes/vehicles';
+import { carsPagePath, isUseFulCarNumPath, plateTakenText } from './routes/vehicles';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -64,5 +64,68 @@ describe('the fleet of the vehicle pages', () => {
       payload: { operaType: 1 },
     });
     expect(refused.json()).toMatchObject({ code: '200', success: false, msg: '车辆回程中，请到站后再收车' });
+  });
+});
+
+describe('the licence steps of the vehicle pages', () => {
+  const checkPlate = async (carNumber: string) =>
+    (
+      await platform.app.inject({
+        method: 'GET',
+        url: fakePath('apiWebUrl', isUseFulCarNumPath),
+        query: { carNumber },
+        headers: { 'rc-token': captain },
+      })
+    ).json() as { code: string; msg: string };
+
+  it('accepts a plate outside the fleet, in any letter case, and refuses one of the fleet', async () => {
+    expect((await checkPlate('浙b23456')).code).toBe('200');
+    expect(await checkPlate('浙a60001')).toMatchObject({ code: '500', msg: plateTakenText });
+  });
+
+  it('reads the licence by the uploaded name', async () => {
+    const ocr = async (fileName: string) => {
+      platform.ctx.state.files.set('f-ocr', { bytes: Buffer.from([1]), contentType: 'image/png', fileName });
+      const reply = await platform.app.inject({
+        method: 'POST',
+        url: apiPath('findTxSmartOCR'),
+        payload: { imgUrl: 'http://x/bsp/bsp-driver-car/file/s-file/f-ocr' },
+      });
+      return reply.json() as { code: string; data: Record<string, unknown> | null };
+    };
+    expect((await ocr('licence_main.png')).data).toMatchObject({ licenseTag: '浙B23456', registerDate: '2021-03-10' });
+    expect((await ocr('licence_sheet.png')).data).toMatchObject({ size: '10200 x 2500 x 3950mm' });
+    expect((await ocr('licence_empty.png')).data).toEqual({});
+    expect((await ocr('licence_fail.png')).code).toBe('500');
+  });
+
+  it('puts a renewed licence under review with its new second sheet and back side', async () => {
+    const save = (payload: Record<string, unknown>) =>
+      platform.app.inject({
+        method: 'POST',
+        url: apiPath('saveCertExpire'),
+        headers: { 'rc-token': captain },
+        payload,
+      });
+    await save({
+      certBackFileId: 'f-new-back',
+      certType: 4,
+      certBackInfo: '{"archivesCode":"1"}',
+      ownerType: 2,
+      ownerNo: 'car-2001',
+    });
+    await save({ certFrontFileId: 'f-new-reverse', certType: 41, ownerType: 2, ownerNo: 'car-2001' });
+    const detail = await platform.app.inject({
+      method: 'GET',
+      url: apiPath('getVehicleInfo').replace(':carKey', 'car-2001'),
+    });
+    const data = (detail.json() as { data: Record<string, Record<string, unknown> | number> }).data;
+    expect(data.licenseState).toBe(3);
+    expect(data.drivingLicenseCert).toMatchObject({
+      auditStatus: 0,
+      certBackFileId: 'f-new-back',
+      certBackInfo: '{"archivesCode":"1"}',
+    });
+    expect(data.certDrivingReverse).toMatchObject({ certFrontFileId: 'f-new-reverse', auditStatus: 0 });
   });
 });

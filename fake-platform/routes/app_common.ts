@@ -296,6 +296,33 @@ function contractReply(ctx: FakeContext, contractNo: string, callbackUrl: unknow
   const query = `?contractNo=${encodeURIComponent(contractNo)}&callbackUrl=${encodeURIComponent(String(callbackUrl ?? ''))}`;
   return ok([{ flowId: `flow-${contractNo}`, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
 }
+/** A recognised main page of a vehicle licence, for a vehicle that is not in the fleet yet. */
+export const licenceMainPage = {
+  carType: '重型专项作业车',
+  nature: '货运',
+  licenseTag: '浙B23456',
+  getDate: '2021-03-15',
+  holder: '杭州城西混凝土有限公司',
+  brand: '三一牌SYM5310GJB',
+  registerDate: '2021-03-10',
+  carNo: 'LFCNF41T5M1000001',
+  engineNo: 'W1238001',
+  address: '浙江省杭州市西湖区',
+  issuingAuthority: '杭州市公安局交通警察支队',
+};
+
+/** A recognised second sheet: masses with their unit, the size with blanks and "mm", as the service reads them. */
+export const licenceSecondSheet = {
+  fileNumber: '330100654321',
+  tractionMass: '31000kg',
+  curbWeight: '15600kg',
+  ratifiedLoadWeight: '15270kg',
+  size: '10200 x 2500 x 3950mm',
+  inspectionLog: '检验有效期至2026年06月',
+  licenseTag: '浙B23456',
+  remark: '',
+  endDate: '',
+};
 
 /**
  * App configuration aside (user-and-config module): version, dictionary, banners, messages, to-dos,
@@ -388,22 +415,16 @@ export function appCommon(ctx: FakeContext): void {
     );
 
     route('POST', 'findTxSmartOCR', (req) => {
-      // A driving licence picture by its name; any other picture reads as the vehicle licence.
-      const licence = drivingLicenceRecognition(ctx.state, String(body(req).imgUrl ?? ''));
+      const imgUrl = String(body(req).imgUrl ?? '');
+      // A driving licence picture by its name; any other picture reads as the vehicle licence, also by its name.
+      const licence = drivingLicenceRecognition(ctx.state, imgUrl);
       if (licence) return ok(licence);
-      return ok({
-        carType: '重型专项作业车',
-        nature: '货运',
-        licenseTag: '浙A12345',
-        getDate: '2021-03-15',
-        holder: '杭州城西混凝土有限公司',
-        brand: '三一牌SYM5310GJB',
-        registerDate: '2021-03-10',
-        carNo: 'LFCNF41T5M1000001',
-        engineNo: 'W1238001',
-        address: '浙江省杭州市西湖区',
-        issuingAuthority: '杭州市公安局交通警察支队',
-      });
+      const id = decodeURIComponent(imgUrl.split('/').pop() ?? '');
+      const name = ctx.state.files.get(id)?.fileName ?? '';
+      if (/fail/i.test(name)) return fail('500', '识别失败，请重新上传');
+      if (/empty/i.test(name)) return ok({});
+      if (/sheet|back/i.test(name)) return ok(licenceSecondSheet);
+      return ok(licenceMainPage);
     });
 
     // The code goes to the new number; the reply also carries it, as the platform's does.

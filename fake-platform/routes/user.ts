@@ -29,6 +29,7 @@ import {
   mixerTruckData,
 } from './mixer_truck';
 import { demoUsers } from './user_and_config';
+import { renewVehicleCertificate } from './vehicles';
 
 /**
  * The demo accounts, one per identity. Identity tags: 11 ships, 12 material cars, anything else
@@ -649,6 +650,7 @@ export function user(ctx: FakeContext): void {
         data(ctx).savedCerts.push(req.body);
         // An ID-card save (type 1) gives the account its ID card.
         const cert = body(req);
+        if (member === 'saveCertExpire') renewVehicleCertificate(ctx.state, cert);
         const account = accountOf(req);
         if (account && Number(cert.certType) === 1) {
           data(ctx).idCards[account.userId] = idNumberOf(cert);

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { type JsonNumber, toNumber } from '../../src/models/json';
-import { ok, real } from '../envelope';
+import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
 import { licenceBackInfo, licenceFrontInfo, mixerTruckData, transportFrontInfo, vehicleCert } from './mixer_truck';
@@ -23,10 +23,16 @@ import { accountOf } from './user';
  *
  * Presets: "vehicle_photo_refused" answers the photo save with data false.
  *
+ * The plate check accepts any plate that is not in the fleet. A licence renewal ("expire-save" of
+ * the user module, certificate types 4 and 41) puts the vehicle's licence under review.
+ *
  * Control: POST "/__fake/vehicles/approve" {"id"} approves every certificate of the vehicle and
  * sends the audit push ("refresh" 7) over the push feed.
  */
 export const carsPagePath = 'driver/app/b-cars-info/carsPage/v2';
+/** The plate check of a new vehicle: a plate of the fleet is refused. */
+export const isUseFulCarNumPath = 'driver/app/b-cars-info/isUseFulCarNum';
+export const plateTakenText = '该车牌号已被使用，请核对后重新输入';
 export const approveControlPath = '/__fake/vehicles/approve';
 
 type Vehicle = Record<string, unknown>;
@@ -310,6 +316,34 @@ export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefin
   return vehiclesData(state).fleet.find((v) => v.id === key || v.carNo === key);
 }
 
+/**
+ * A licence renewal sent for a vehicle of the fleet: the second sheet (type 4) or its back side
+ * (type 41) is kept and the licence waits for review.
+ */
+export function renewVehicleCertificate(state: FakeState, cert: Record<string, unknown>): void {
+  if (Number(cert.ownerType) !== 2 || state.data.vehicles === undefined) return;
+  const found = fleetVehicleOf(state, text(cert.ownerNo));
+  if (!found) return;
+  const type = Number(cert.certType);
+  if (type === 4) {
+    const licence = (found.drivingLicenseCert as Vehicle | undefined) ?? vehicleCert(4, text(found.id), null);
+    Object.assign(licence, {
+      certBackFileId: text(cert.certBackFileId),
+      certBackInfo: text(cert.certBackInfo),
+      auditStatus: 0,
+      frontAuditMsg: '',
+      backAuditMsg: '',
+    });
+    found.drivingLicenseCert = licence;
+    found.licenseState = 3;
+  } else if (type === 41) {
+    found.certDrivingReverse = Object.assign(vehicleCert(41, text(found.id), null), {
+      certFrontFileId: text(cert.certFrontFileId),
+      auditStatus: 0,
+    });
+  }
+}
+
 function detailOf(v: Vehicle): Vehicle {
   const { refuseCollection: _omit, ...rest } = v;
   return rest;
@@ -357,6 +391,15 @@ export function vehicles(ctx: FakeContext): void {
       searchCount: true,
       pages: Math.max(1, Math.ceil(list.length / size)),
     });
+  });
+
+  hostRoute(ctx, 'GET', 'apiWebUrl', isUseFulCarNumPath, (req) => {
+    const plate = text((req.query as Record<string, unknown> | undefined)?.carNumber)
+      .trim()
+      .toUpperCase();
+    if (plate === '') return fail('500', '车牌号不能为空');
+    if (data().fleet.some((v) => text(v.carNumber).toUpperCase() === plate)) return fail('500', plateTakenText);
+    return ok(true);
   });
 
   deferredRoutes(ctx, (route) => {

@@ -48,7 +48,7 @@ describe('configuration, version and dictionary', () => {
   it('sends the licence picture to OCR', async () => {
     const reply = await api().findTXLicenseOCR('https://files/x.jpg');
     expect(fake.received('findTxSmartOCR').body).toEqual({ imgUrl: 'https://files/x.jpg', fromPlatform: '1' });
-    expect(reply.data).toMatchObject({ licenseTag: '浙A12345' });
+    expect(reply.data).toMatchObject({ licenseTag: '浙B23456' });
   });
 });
 

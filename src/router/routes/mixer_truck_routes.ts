@@ -48,6 +48,20 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/uploadVehicleInfoPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/upload_vehicle_info_page'),
+      (m) => m.UploadVehicleInfoPage,
+    ),
+  },
+  {
+    name: '/uploadVehicleInfoBackPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/upload_vehicle_info_back_page'),
+      (m) => m.UploadVehicleInfoBackPage,
+    ),
+  },
+  {
     name: '/vehicleDetails',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/vehicle_details_page'),

@@ -12,6 +12,7 @@ import { shipRowsSection } from '@/pages/dev/gallery/ship_rows_section';
 import { uploadSection } from '@/pages/dev/gallery/upload_section';
 import { mixerTruckSection } from '@/pages/dev/gallery/mixer_truck_section';
 import { walletSection } from '@/pages/dev/gallery/wallet_section';
+import { certFormKitSection } from '@/pages/dev/gallery/cert_form_kit_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -35,3 +36,4 @@ gallerySections.push(...homeBlocksSections);
 gallerySections.push(carNumberSection);
 gallerySections.push(walletSection);
 gallerySections.push(shipRowsSection);
+gallerySections.push(certFormKitSection);

@@ -13,6 +13,11 @@ import { type DatePattern, DatePatterns, formatDate, TimeUtil } from '@/utils/ti
 const earliestDefault = new Date(1980, 0, 1);
 
 /** The picker's bounds: the earliest date moved on by `dicItemValue` days, the latest now unless given. */
+/** Takes the focus from any text field, so that the keyboard closes before a sheet or picker opens. */
+export function blurTextFields(): void {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
 export function datePickerBounds(
   o: { minTime?: Date; maxTime?: Date; dicItemValue?: number },
   now: Date = clock.nowDate(),
@@ -40,6 +45,7 @@ export function AuthDateItemWidget(p: {
   hasLongTerm?: boolean;
   testId?: string;
 }) {
+  const testId = p.testId ?? 'auth_date';
   const showFormat = p.showDateFormat ?? DatePatterns.ymdChinese;
   // The row's own value: the last pick until the owner draws it with a new one.
   const own = useRef({ given: p.value, shown: p.value });
@@ -81,16 +87,16 @@ export function AuthDateItemWidget(p: {
 
   const filled = StringUtil.isNotBlank(own.current.shown) && shownText !== '';
   return (
-    <div data-testid={p.testId}>
+    <div data-testid={testId}>
       <div
         role="button"
-        data-testid={p.testId ? `${p.testId}.tap` : undefined}
+        data-testid={`${testId}.tap`}
         onClick={tap}
         style={{ display: 'flex', alignItems: 'center', height: 48, gap: 8 }}
       >
         <span style={rowTitleStyle}>{p.title}</span>
         <span
-          data-testid={p.testId ? `${p.testId}.value` : undefined}
+          data-testid={`${testId}.value`}
           style={{
             flex: 1,
             textAlign: 'right',
