@@ -91,10 +91,12 @@ test.describe('SMS login', () => {
       await expect
         .poll(() => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.loginRead().hasAppConfig))
         .toBe(true);
-      const reports = await fetch(`${fake.address}/__fake/login-extras`).then(
-        async (r) => ((await r.json()) as { data: { deviceReports: unknown[] } }).data.deviceReports,
-      );
-      expect(reports.length).toBe(a.tag === 11 || a.tag === 12 ? 0 : 1);
+      const reports = () =>
+        fetch(`${fake.address}/__fake/login-extras`).then(
+          async (r) => ((await r.json()) as { data: { deviceReports: unknown[] } }).data.deviceReports.length,
+        );
+      // The device report goes out in the background after the landing.
+      await expect.poll(reports).toBe(a.tag === 11 || a.tag === 12 ? 0 : 1);
     });
   }
 
