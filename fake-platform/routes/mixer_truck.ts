@@ -4,7 +4,14 @@ import { hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow } from '../state';
-import { deferredRoutes } from './deferred_routes';
+import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
+import {
+  mixerTransportPresets,
+  transportCapacityTask,
+  transportPreset,
+  transportShuntRecord,
+  transportSitePictures,
+} from './mixer_transport_seeds';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -97,6 +104,8 @@ export type MixerTruckData = {
   /** Each "mark played" as received. */
   playedNotices: Array<{ dispatchNoticeId: string; sendCarsNo: string }>;
   weighings: Array<{ inWeighDate: string; inWeigh: number }>;
+  /** Whether a print request sends its "printOrder" push. */
+  printResultPush: boolean;
 };
 
 type DispatchNotice = { id: string; content: string; dispatchNoticeId: number; playStatus: number };
@@ -112,6 +121,12 @@ export const mixerHandOrderPreset = 'mixer_hand_order';
 /** Paths the pages join to a base URL themselves. */
 export const dispatchNoticePlayedPath = 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo';
 export const carWeighListPath = 'carWeigh/list';
+export const signProgressPath = 'order/app/signOrder/findSignProgress';
+export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo';
+/** POST {"on": false} keeps a print request from sending its result push (true sends it again). */
+export const printResultControlPath = '/__fake/mixer/print-result';
+/** How long after a print request its result push comes. */
+export const printResultDelayMs = 800;
 
 /** The dispatch push of a driver in hand mode: an order to confirm within 10 s, its contract on the H5 host. */
 export function mixerHandOrderPush(h5Origin: string, manualOrderTime: string) {
@@ -499,6 +514,7 @@ export function mixerTruck(ctx: FakeContext): void {
     'mixer_weighing_measuring',
     ...mixerWeighPresets,
     mixerHandOrderPreset,
+    ...mixerTransportPresets,
   );
 
   ctx.onSeed((state) => {
@@ -560,6 +576,7 @@ export function mixerTruck(ctx: FakeContext): void {
       dispatchNotices: seedDispatchNotices(),
       playedNotices: [],
       weighings: seedWeighings(state),
+      printResultPush: true,
     } satisfies MixerTruckData;
   });
 
@@ -811,6 +828,7 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'getCrossStationShuntingUrl', (req) => {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      if (transportPreset(ctx.state)) return ok(transportShuntRecord(ctx.state));
       const shunt = data().shunt;
       return ok({
         taskNo: shunt.taskNo,
@@ -823,6 +841,8 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'getCapacityIncentiveUrl', (req) => {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      const preset = transportPreset(ctx.state);
+      if (preset) return ok(preset === 'mixer_transport_shunting' ? transportCapacityTask() : null);
       return ok({ taskNo: data().shunt.taskNo, rewardAmount: real(30), toStationName: '滨江搅拌站' });
     });
 
@@ -979,6 +999,13 @@ export function mixerTruck(ctx: FakeContext): void {
       const current = orderOf(b.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.printWay = text(b.printWay);
+      if (data().printResultPush) {
+        const content = { MsgType: 'printOrder', sendCarsNo: current.sendCarsNo, msg: '打印成功' };
+        setTimeout(
+          () => ctx.push({ id: `print-${current.sendCarsNo}`, title: '打印结果', msgContent: JSON.stringify(content) }),
+          printResultDelayMs,
+        );
+      }
       return ok(null, '已发送打印');
     });
 
@@ -1221,6 +1248,24 @@ export function mixerTruck(ctx: FakeContext): void {
       item.handlingSatisfaction = score;
       return ok(null);
     });
+  });
+
+  deferredHostRoutes(ctx, (route) => {
+    // The signing teams of the order and how many have signed.
+    route('POST', 'apiOrderUrl', signProgressPath, (req) => {
+      if (!orderOf(body(req).sendCarsNo)) return fail('500', '运单不存在');
+      return ok({ teamNum: 3, signNum: 1 });
+    });
+
+    route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
+      const p = req.params as { siteNo: string; sendCarsNo: string };
+      return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
+    });
+  });
+
+  ctx.app.post(printResultControlPath, async (req) => {
+    data().printResultPush = body(req).on !== false;
+    return ok(null);
   });
 
   // A notice was spoken: it reads as played from then on.
