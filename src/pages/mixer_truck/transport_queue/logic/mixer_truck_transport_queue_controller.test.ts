@@ -5,6 +5,7 @@ import { currentOverlay, resetOverlays, showLoading } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { LoginEvent, TransportQueueRefresh, WebSocketEvent, WebSocketTransEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
+import { decodeJson, type JsonValue } from '@/models/json';
 import { isInTransportQueue } from '@/pages/mixer_truck/transport_queue/transport_queue_presence';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
@@ -30,8 +31,7 @@ vi.mock('@/components/nuxo_alert_dialog', () => ({
 const fake = withFakeSession();
 let c: MixerTruckTransportQueueController | undefined;
 
-const requests = (part: string) =>
-  fake.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith(part));
+const requests = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith(part));
 const asked = (part: string) => requests(part).length;
 
 /** Real network, possibly under fake timers: let I/O turns pass until `done` holds. */
@@ -98,7 +98,7 @@ describe('site pictures', () => {
       { status: 5, fileId: 'no-4' },
       'not a record',
     ];
-    expect(sitePictureUrls(list, 'https://h/bsp-driver-car/')).toEqual([
+    expect(sitePictureUrls(decodeJson(JSON.stringify(list)) as JsonValue[], 'https://h/bsp-driver-car/')).toEqual([
       'https://h/bsp-driver-car/file/s-file/marked',
       'https://h/bsp-driver-car/file/s-file/a',
       'https://h/bsp-driver-car/file/s-file/b',
