@@ -74,7 +74,7 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('mixer_home.off_work')).toBeVisible();
     await app.screenshot({ path: `${shots}/queued.png` });
     await mainButton(app).click();
-    await expect(app.getByTestId('unknown_route')).toBeVisible();
+    await expect(app.getByTestId('transport_queue')).toBeVisible();
     expect((await pages(app)).at(-1)).toMatchObject({
       name: '/transportQueue',
       arguments: { sendCarsNo: 'FC202405200002', orderStatus: 1, carNumber: '浙A12345' },
