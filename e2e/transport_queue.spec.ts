@@ -77,6 +77,8 @@ test.describe('the transport screen', () => {
       await expect(app.getByTestId('gps_signal')).toHaveCount(s.gps ? 1 : 0);
       // The urgent notices of the driver head the tool column.
       await expect(app.getByTestId('transport_queue.urgent')).toHaveCount(s.tools ? 1 : 0);
+      // Past the page's slide-in.
+      await app.waitForTimeout(400);
       await app.screenshot({ path: `${shots}/${s.preset}.png` });
 
       const homeLoads = (await fake.received('login-driver')).length;
