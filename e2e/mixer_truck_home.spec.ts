@@ -75,6 +75,7 @@ test.describe('mixer-truck driver home', () => {
     await app.screenshot({ path: `${shots}/queued.png` });
     await mainButton(app).click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/transportQueue');
+    await expect(app.getByTestId('transport_queue')).toBeVisible();
     expect((await pages(app)).at(-1)).toMatchObject({
       name: '/transportQueue',
       arguments: { sendCarsNo: 'FC202405200002', orderStatus: 1, carNumber: '浙A12345' },

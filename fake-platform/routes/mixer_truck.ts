@@ -13,6 +13,13 @@ import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
+import {
+  mixerTransportPresets,
+  transportCapacityTask,
+  transportPreset,
+  transportShuntRecord,
+  transportSitePictures,
+} from './mixer_transport_seeds';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -107,6 +114,8 @@ export type MixerTruckData = {
   weighings: Array<{ inWeighDate: string; inWeigh: number }>;
   /** Position-report failures the app logged. */
   gpsErrorLogs: Array<Record<string, unknown>>;
+  /** Whether a print request sends its "printOrder" push. */
+  printResultPush: boolean;
 };
 
 type DispatchNotice = { id: string; content: string; dispatchNoticeId: number; playStatus: number };
@@ -122,6 +131,12 @@ export const mixerHandOrderPreset = 'mixer_hand_order';
 /** Paths the pages join to a base URL themselves. */
 export const dispatchNoticePlayedPath = 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo';
 export const carWeighListPath = 'carWeigh/list';
+export const signProgressPath = 'order/app/signOrder/findSignProgress';
+export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo';
+/** POST {"on": false} keeps a print request from sending its result push (true sends it again). */
+export const printResultControlPath = '/__fake/mixer/print-result';
+/** How long after a print request its result push comes. */
+export const printResultDelayMs = 800;
 
 /** The dispatch push of a driver in hand mode: an order to confirm within 10 s, its contract on the H5 host. */
 export function mixerHandOrderPush(h5Origin: string, manualOrderTime: string) {
@@ -605,6 +620,7 @@ export function mixerTruck(ctx: FakeContext): void {
     mixerHandOrderPreset,
     ...mixerGoToWorkPresets,
     mixerPauseListPreset,
+    ...mixerTransportPresets,
   );
 
   ctx.onSeed((state) => {
@@ -668,6 +684,7 @@ export function mixerTruck(ctx: FakeContext): void {
       playedNotices: [],
       weighings: seedWeighings(state),
       gpsErrorLogs: [],
+      printResultPush: true,
     } satisfies MixerTruckData;
   });
 
@@ -979,6 +996,7 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'getCrossStationShuntingUrl', (req) => {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      if (transportPreset(ctx.state)) return ok(transportShuntRecord(ctx.state));
       const shunt = data().shunt;
       return ok({
         taskNo: shunt.taskNo,
@@ -991,6 +1009,8 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'getCapacityIncentiveUrl', (req) => {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
+      const preset = transportPreset(ctx.state);
+      if (preset) return ok(preset === 'mixer_transport_shunting' ? transportCapacityTask() : null);
       return ok({ taskNo: data().shunt.taskNo, rewardAmount: real(30), toStationName: '滨江搅拌站' });
     });
 
@@ -1147,6 +1167,13 @@ export function mixerTruck(ctx: FakeContext): void {
       const current = orderOf(b.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.printWay = text(b.printWay);
+      if (data().printResultPush) {
+        const content = { MsgType: 'printOrder', sendCarsNo: current.sendCarsNo, msg: '打印成功' };
+        setTimeout(
+          () => ctx.push({ id: `print-${current.sendCarsNo}`, title: '打印结果', msgContent: JSON.stringify(content) }),
+          printResultDelayMs,
+        );
+      }
       return ok(null, '已发送打印');
     });
 
@@ -1397,6 +1424,24 @@ export function mixerTruck(ctx: FakeContext): void {
       item.handlingSatisfaction = score;
       return ok(null);
     });
+  });
+
+  deferredHostRoutes(ctx, (route) => {
+    // The signing teams of the order and how many have signed.
+    route('POST', 'apiOrderUrl', signProgressPath, (req) => {
+      if (!orderOf(body(req).sendCarsNo)) return fail('500', '运单不存在');
+      return ok({ teamNum: 3, signNum: 1 });
+    });
+
+    route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
+      const p = req.params as { siteNo: string; sendCarsNo: string };
+      return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
+    });
+  });
+
+  ctx.app.post(printResultControlPath, async (req) => {
+    data().printResultPush = body(req).on !== false;
+    return ok(null);
   });
 
   // A notice was spoken: it reads as played from then on.

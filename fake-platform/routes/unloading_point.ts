@@ -2,6 +2,7 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
 import { chinaTime } from '../state';
+import { transportLastOrder } from './mixer_transport_seeds';
 import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder } from './mixer_truck';
 
 /**
@@ -65,7 +66,11 @@ export function unloadingPoint(ctx: FakeContext): void {
   });
 
   route(ctx, 'GET', 'getLastOrder', () =>
-    ok(mixerHomeLastOrder(ctx.state) ?? (data(ctx).hasOrder ? lastOrderData() : null)),
+    ok(
+      mixerHomeLastOrder(ctx.state) ??
+        transportLastOrder(ctx.state) ??
+        (data(ctx).hasOrder ? lastOrderData() : null),
+    ),
   );
 
   route(ctx, 'GET', 'carGps', (req) => {

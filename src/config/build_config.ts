@@ -73,6 +73,8 @@ export const BuildConfig = {
     'https://api.m.taobao.com/rest/api3.do?api=mtop.common.getTimestamp',
   ),
   timeServiceTimeoutMs: int('VITE_TIME_SERVICE_TIMEOUT_MS', 5000),
+  /** How long "开始打印" waits for the print-result push before it gives up. */
+  printResultWaitMs: int('VITE_PRINT_RESULT_WAIT_MS', 60000),
   /** AMap web service of the IP-location lookup: its host (may hold "{origin}"; a value with a scheme keeps it) and key (32 hexadecimal digits). */
   amapWebServiceHost: text('VITE_AMAP_WEB_SERVICE_HOST', 'amap-webapi.example.com'),
   amapWebServiceKey: text('VITE_AMAP_WEB_SERVICE_KEY', '9e4c7b1f2a6d3e8c0b5f7a9d2c4e6b81'),

@@ -74,11 +74,15 @@ export type AMapPolyline = {
 
 export type CameraUpdate =
   | { readonly kind: 'latLng'; readonly target: LatLng }
+  | { readonly kind: 'latLngZoom'; readonly target: LatLng; readonly zoom: number }
   | { readonly kind: 'bounds'; readonly southwest: LatLng; readonly northeast: LatLng; readonly padding: number };
 
 export const CameraUpdate = {
   newLatLng(target: LatLng): CameraUpdate {
     return { kind: 'latLng', target };
+  },
+  newLatLngZoom(target: LatLng, zoom: number): CameraUpdate {
+    return { kind: 'latLngZoom', target, zoom };
   },
   newLatLngBounds(bounds: readonly [LatLng, LatLng], padding: number): CameraUpdate {
     return { kind: 'bounds', southwest: bounds[0], northeast: bounds[1], padding };
@@ -92,6 +96,7 @@ export class AMapController {
 
   moveCamera(update: CameraUpdate): void {
     if (update.kind === 'latLng') this.canvas.moveTo(point(update.target));
+    else if (update.kind === 'latLngZoom') this.canvas.moveTo(point(update.target), update.zoom);
     else this.canvas.fitPoints([point(update.southwest), point(update.northeast)], update.padding);
   }
 
@@ -100,8 +105,12 @@ export class AMapController {
   }
 }
 
+/** Where the map looks when it opens. */
+export type CameraPosition = { readonly target: LatLng; readonly zoom: number };
+
 export type AMapViewProps = {
   apiKey: AMapApiKey;
+  initialCameraPosition?: CameraPosition;
   privacyStatement: AMapPrivacyStatement;
   myLocationStyleOptions?: MyLocationStyle;
   markers?: Iterable<AMapMarker>;
@@ -167,6 +176,8 @@ export function AMapView(props: AMapViewProps) {
           onTap: ([lat, lng]) => latest.current.onTap?.(new LatLng(lat, lng)),
         });
         canvas.current = made;
+        const start = latest.current.initialCameraPosition;
+        if (start) made.moveTo(point(start.target), start.zoom);
         draw();
         latest.current.onMapCreated?.(new AMapController(made));
       })

@@ -3,6 +3,7 @@ import { cldMapNaviRoute, unloadingPositioningRoute } from '@/pages/mixer_truck/
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadHomePage = () => import('@/pages/mixer_truck/home/mixer_truck_home_page');
+const loadTransportQueuePage = () => import('@/pages/mixer_truck/transport_queue/transport_queue_page');
 
 /** The mixer-truck mode. */
 export const mixerTruckPages: RouteEntry[] = [
@@ -67,6 +68,11 @@ export const mixerTruckPages: RouteEntry[] = [
       () => import('@/pages/mixer_truck/vehicle/vehicle_details_page'),
       (m) => m.VehicleDetailsPage,
     ),
+  },
+  {
+    name: '/transportQueue',
+    page: lazyPage(loadTransportQueuePage, (m) => m.TransportQueuePage),
+    binding: lazyBinding(loadTransportQueuePage, (m) => new m.MixerTruckTansportQueueBinding()),
   },
   {
     name: '/certificateDetail',

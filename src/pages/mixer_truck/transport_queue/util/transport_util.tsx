@@ -37,6 +37,37 @@ export type QueueRecord = Pick<
 const n = (value: JsonNumber | number | null | undefined): number =>
   value === null || value === undefined ? 0 : toNumber(value);
 
+/** The order fields the status card reads. */
+export type StatusCardOrder = Pick<
+  OrderModel,
+  'orderStatus' | 'carsStatus' | 'sendCarsNo' | 'isSite' | 'isUnload' | 'carOrderStatus' | 'backSquare'
+>;
+
+const cardBlue = 0xff2a83f3;
+const cardGreen = 0xff13a481;
+const cardOrange = 0xfff08304;
+const cardLightOrange = 0xfff4ab58;
+const coverBlue = 0xffcae9ff;
+const coverGreen = 0xffc0f5e9;
+const coverOrange = 0xfffeefde;
+const transparent = 0x00000000;
+const white = 0xffffffff;
+
+/** Back at the station with concrete still in the drum ("useStatus" 3). */
+function backWithSurplus(order: StatusCardOrder): boolean {
+  return order.carsStatus?.orderStatus === 7 && order.carsStatus.useStatus === 3;
+}
+
+/** Concrete left over, or the car lent to another station. */
+function surplusOrShunt(order: StatusCardOrder): boolean {
+  return n(order.backSquare) > 0 || StringUtil.isNotBlank(order.carsStatus?.shuntId);
+}
+
+/** Unloaded where the car is not at the site, or the order closed by the platform. */
+function unloadedAway(order: StatusCardOrder): boolean {
+  return (n(order.isUnload) === 1 && n(order.isSite) === 0) || order.carOrderStatus === 13;
+}
+
 /** The park entry window, read as a whole number of minutes. */
 function limitOf(record: QueueRecord): number {
   return Math.trunc(n(record.parkInvalidTime));
@@ -153,6 +184,53 @@ export const TransportUtil = {
 
   waybillType(order: Pick<OrderModel, 'sendCarsNo'> | null | undefined): 1 | 2 {
     return (order?.sendCarsNo ?? '').startsWith('23') ? 2 : 1;
+  },
+
+  /** Whether the order status card shows. */
+  isShowOrderStatus(order: StatusCardOrder | null | undefined): boolean {
+    LogUtil.d(`isShowOrderStatus: ${order ? order.orderStatus : ''}`);
+    if (!order) return false;
+    const o = order.orderStatus;
+    if (o === 4 || o === 6) return true;
+    if (o === 5) return TransportUtil.waybillType(order) !== 2;
+    return backWithSurplus(order) && surplusOrShunt(order);
+  },
+
+  getOrderStatusInfoTitle(order: StatusCardOrder | null | undefined): string {
+    if (!order) return '';
+    const o = order.orderStatus;
+    if (o === 4) return '安全配送，及时到达';
+    if (o === 5) return '到达工地，确认卸料口';
+    if (o === 6) {
+      if (n(order.isSite) === 1) return '完成卸料，及时上传签收单据';
+      return unloadedAway(order) ? '请上传签收单据，以免影响接单' : '完成卸料，及时上传签收单据';
+    }
+    if (order.carsStatus?.orderStatus === 7)
+      return order.carsStatus.useStatus === 3 ? '搅拌罐有剩料，请回站处理' : '请上传签收单据，以免影响接单';
+    return '';
+  },
+
+  /** ARGB of the card's header text. */
+  getOrderStatusInfoTitleColor(order: StatusCardOrder | null | undefined): number {
+    const o = order?.orderStatus;
+    if (!order || o === 4 || o === 5) return cardBlue;
+    if (o === 6) {
+      if (n(order.isSite) === 1) return cardGreen;
+      return unloadedAway(order) ? cardOrange : cardGreen;
+    }
+    return backWithSurplus(order) ? cardLightOrange : cardBlue;
+  },
+
+  /** ARGB of the card's header background. */
+  getOrderStatusTopCoverColor(order: StatusCardOrder | null | undefined): number {
+    if (!order) return white;
+    const o = order.orderStatus;
+    if (o === 4) return coverBlue;
+    if (o === 5) return TransportUtil.waybillType(order) === 2 ? transparent : coverBlue;
+    if (o === 6 && n(order.isSite) === 1) return coverGreen;
+    if (o === 6 && n(order.isSite) === 0) return coverOrange;
+    if (backWithSurplus(order)) return surplusOrShunt(order) ? coverOrange : transparent;
+    return white;
   },
 
   /**

@@ -1,0 +1,450 @@
+import { Controller } from '@/bindings/controller';
+import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
+import type { AMapController } from '@/components/map/amap_view';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { HostConfig } from '@/config/host_config';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { LoginEvent, TransportQueueRefresh, WebSocketEvent, WebSocketTransEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { isJsonObject, type JsonNumber, type JsonValue, readInt, toNumber } from '@/models/json';
+import type { CarGpsModel } from '@/models/materials/car_gps_model';
+import { CapacityIncentiveModel } from '@/models/mixer_truck/capacity_incentive_model';
+import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
+import { OrderModel } from '@/models/mixer_truck/order_model';
+import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
+import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
+import { setInTransportQueue } from '@/pages/mixer_truck/transport_queue/transport_queue_presence';
+import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
+import {
+  isShuntingMode,
+  TransportAppBarRightButtonType,
+} from '@/pages/mixer_truck/transport_queue/util/transport_rules';
+import { navigator, withName } from '@/router/navigator';
+import { clock } from '@/utils/clock';
+import { GetNetworkTime } from '@/utils/get_network_time';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { PrintUtil, PrintWay } from '@/utils/print_util';
+import { StringUtil } from '@/utils/string_util';
+import { parseDateTime } from '@/utils/time_util';
+
+import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
+
+const homeRoute = '/mixerTruckHomePage';
+/** A push is followed by a reload this much later. */
+export const pushReloadDelayMs = 500;
+/** The GPS box counts as offline after this many minutes of silence. */
+const gpsOfflineMinutes = 10;
+const gpsTipSeconds = 6;
+
+export const signProgressPath = 'order/app/signOrder/findSignProgress';
+export const sitePicturePath = 'mixing/applet/site-img/pass-audit/';
+
+// One for the whole app: a second pause push must not stack a second dialog.
+let pauseDialogShown = false;
+
+const valueOf = (n: JsonNumber | null): number | null => (n === null ? null : toNumber(n));
+
+function describe(error: unknown): string {
+  if (error instanceof HttpError) return error.message;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Closes the loading overlay, never a toast that stands in its place. */
+function closeLoading(): void {
+  if (currentOverlay()?.kind === 'loading') dismissLoading();
+}
+
+/** The addresses of the approved site pictures of a "pass-audit" reply's list, in list order. */
+export function sitePictureUrls(list: readonly JsonValue[], fileBase: string): string[] {
+  const urls: string[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry)) continue;
+    const type = readInt(entry, 'type', -1);
+    const status = readInt(entry, 'status', -1);
+    const file = (key: string) => `${fileBase}file/s-file/${StringUtil.getNULLString(String(entry[key] ?? ''))}`;
+    if (type === 1 && status === 7) urls.push(file('kldFileId'));
+    else if (type === 1 && (status === 5 || status === 6)) urls.push(file('fileId'));
+    else if (type === 2 && [5, 6, 7].includes(status)) urls.push(file('fileId'));
+  }
+  return urls;
+}
+
+/** The transport screen's loads, its push and refresh listeners, its tick and its app-bar actions. */
+export class MixerTruckTransportQueueController extends Controller {
+  aMapController: AMapController | undefined;
+  cldMapController: CldNativeViewController | undefined;
+  /** The order load under way; the print switch waits for it. */
+  private orderLoad: Promise<void> = Promise.resolve();
+
+  constructor(readonly state: MixerTruckTransportQueueState) {
+    super();
+  }
+
+  override onInit(): void {
+    setInTransportQueue(true);
+    this.own(eventBus.on(WebSocketTransEvent, (e) => this.onTransportPush(e.msg)));
+    this.own(eventBus.on(TransportQueueRefresh, (e) => this.onRefreshEvent(e.type)));
+    this.own(eventBus.on(WebSocketEvent, (e) => this.onSocketMessage(e.msg)));
+    this.own(clock.every(1000, () => this.tick()));
+  }
+
+  override onReady(): void {
+    void this.getCrossStationShunting();
+    void this.getLastOrderData();
+    void this._getEmergencyNoticeInfo();
+  }
+
+  override onClose(): void {
+    setInTransportQueue(false);
+    LogUtil.d('销毁了transportQueue,isInTransportQueue=false');
+  }
+
+  refreshOrderData(): void {
+    void this.getLastOrderData();
+    void this.getCrossStationShunting();
+  }
+
+  checkWaybillLogic(): boolean {
+    return isShuntingMode(this.state.lastShuntRecord);
+  }
+
+  getLastOrderData(): Promise<void> {
+    const load = this.loadLastOrder();
+    this.orderLoad = load;
+    return load;
+  }
+
+  private async loadLastOrder(): Promise<void> {
+    LogUtil.d('发起了订单请求');
+    try {
+      const order = (await (await loadRequest()).getLastOrderData()) ?? OrderModel.fromJson({});
+      if (this.isClosed) return;
+      const status = order.orderStatus;
+      this.update(() => {
+        this.state.currentOrder = order;
+        if (![4, 5, 6].includes(status)) this.state.sitePicturesExpanded = false;
+      });
+      closeLoading();
+      if ([4, 5, 6].includes(status)) {
+        void this._getSitePictureData(order);
+        void this._getDispatchNoticInfo(order.sendCarsNo);
+      }
+      if (status === 5 || status === 6) void this._getSignProgressInfo(order.sendCarsNo);
+      LogUtil.d('getLastOrder update() called');
+    } catch (error) {
+      closeLoading();
+      LogUtil.d(`获取订单信息失败：${describe(error)}`);
+    }
+  }
+
+  async getCrossStationShunting(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).getCrossStationShunting(NuXoSPUtil.carNumber);
+      if (reply.code !== 200 || this.isClosed) return;
+      // A car without a shunting task gets no record at all.
+      const record = isJsonObject(reply.data) ? CrossStationShuntingModel.fromJson(reply.data) : null;
+      this.update(() => {
+        this.state.lastShuntRecord = record;
+      });
+      void this.getCapacityIncentiveData();
+      // The switch belongs to the order: both loads start together, so wait for the order's.
+      await this.orderLoad;
+      void this.checkButton(this.state.currentOrder);
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`MixerTruckTransportQueueController.getCrossStationShunting: ${describe(error)}`);
+    }
+  }
+
+  async getCapacityIncentiveData(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).getCapacityIncentive(NuXoSPUtil.carNumber);
+      if (reply.code !== 200 || this.isClosed) return;
+      const data = reply.data;
+      const task = isJsonObject(data) && Object.keys(data).length > 0 ? CapacityIncentiveModel.fromJson(data) : null;
+      this.update(() => {
+        this.state.capacityIncentiveTask = task;
+      });
+    } catch (error) {
+      if (error instanceof HttpError) {
+        showToast(error.message);
+        closeLoading();
+      } else LogUtil.e(`MixerTruckTransportQueueController.getCapacityIncentiveData: ${describe(error)}`);
+    }
+  }
+
+  async checkButton(order: OrderModel | null): Promise<void> {
+    if (!order || StringUtil.isBlank(order.sendCarsNo)) return;
+    const shown = await PrintUtil.checkShowPrintButton(order.sendCarsNo);
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.showPrintButton = shown;
+    });
+  }
+
+  async _getEmergencyNoticeInfo(): Promise<void> {
+    try {
+      const list = (await (await loadRequest()).getEmergencyNoticeInfo(NuXoSPUtil.userId)) ?? [];
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.emergencyNoticeList = list;
+      });
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController._getEmergencyNoticeInfo: ${describe(error)}`);
+    }
+  }
+
+  async _getDispatchNoticInfo(sendCarsNo: string): Promise<void> {
+    try {
+      const list = (await (await loadRequest()).getDispatchNoticeList(sendCarsNo)) ?? [];
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.dispatchNoticList = list;
+      });
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController._getDispatchNoticInfo: ${describe(error)}`);
+    }
+  }
+
+  async _getSignProgressInfo(sendCarsNo: string): Promise<void> {
+    try {
+      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signProgressPath}`, {
+        data: { sendCarsNo },
+        tag: '_getSignProgressInfo',
+      });
+      if (this.isClosed) return;
+      const progress = isJsonObject(data) ? data : {};
+      this.update(() => {
+        this.state.teamNum = readInt(progress, 'teamNum', 0);
+        this.state.signNum = readInt(progress, 'signNum', 0);
+      });
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController._getSignProgressInfo: ${describe(error)}`);
+    }
+  }
+
+  async _getSitePictureData(order: OrderModel): Promise<void> {
+    const path = `${sitePicturePath}${encodeURIComponent(order.siteNo)}/${encodeURIComponent(order.sendCarsNo)}`;
+    try {
+      const data = await HttpManager.instance.getAsync(`${HostConfig.apiProjectUrl}${path}`, {
+        params: {},
+        tag: '_getSitePictureData',
+      });
+      if (this.isClosed) return;
+      const urls = sitePictureUrls(Array.isArray(data) ? data : [], HostConfig.apiWebUrl);
+      this.update(() => {
+        this.state.sitePictureUrls = urls;
+        if (urls.length > 0 && this.state.currentOrder?.orderStatus === 5) this.state.sitePicturesExpanded = true;
+      });
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController._getSitePictureData: ${describe(error)}`);
+    }
+  }
+
+  // ---- the car's GPS box ----
+
+  /** The ten-minute re-check; an idle car at the station is not watched. */
+  getCarIsOnlineUseCarGPS(): void {
+    const order = this.state.currentOrder;
+    const status = order?.orderStatus ?? 0;
+    if (status === 0 || status === -1) return;
+    if (status === 7 && order?.carsStatus?.useStatus === 1 && order.carsStatus.isClean === 1) return;
+    void this._getCarGPS({ isNeedGetGPSStatus: true });
+  }
+
+  /** The car's last GPS record; with the flag also whether the box reported in the last 10 minutes. */
+  async _getCarGPS({ isNeedGetGPSStatus = false }: { isNeedGetGPSStatus?: boolean } = {}): Promise<CarGpsModel | null> {
+    try {
+      const record = await (await loadRequest()).getCarGps(NuXoSPUtil.carNumber);
+      if (isNeedGetGPSStatus) await this.judgeGpsOnline(record);
+      return record;
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController._getCarGPS: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  private async judgeGpsOnline(record: CarGpsModel): Promise<void> {
+    const network = parseDateTime(await GetNetworkTime.getTime());
+    const offsetSeconds = network ? Math.trunc((clock.now() - network.getTime()) / 1000) : 0;
+    const serverNow = clock.now() - offsetSeconds * 1000;
+    const uploaded = parseDateTime(record.gpsUploadTime);
+    if (!uploaded || this.isClosed) return;
+    const minutes = Math.trunc((serverNow - uploaded.getTime()) / 60_000);
+    const online = minutes < gpsOfflineMinutes;
+    this.update(() => {
+      this.state.isGPSOnline = online;
+    });
+    LogUtil.d(`isGPSOnline = ${String(online)}, differenceMinutes = ${minutes}`);
+  }
+
+  // ---- the page's tick and tools ----
+
+  /** The screen's one-second tick: the counters, the GPS re-check, the bubble's countdown. */
+  tick(): void {
+    const s = this.state;
+    let recheck = false;
+    this.update(() => {
+      s.secondCount += 1;
+      const minutes = Math.floor(s.secondCount / 60);
+      if (minutes !== s.minuteCount) {
+        s.minuteCount = minutes;
+        recheck = minutes % 10 === 0;
+      }
+      if (s.gpsTipCountdown > 0) {
+        s.gpsTipCountdown -= 1;
+        if (s.gpsTipCountdown === 0) s.gpsTipShown = false;
+      }
+    });
+    if (recheck) this.getCarIsOnlineUseCarGPS();
+  }
+
+  /** Only an offline icon answers: it shows its bubble for 6 s, or hides it. */
+  onGpsIconTap(): void {
+    if (this.state.isGPSOnline) return;
+    this.update(() => {
+      this.state.gpsTipShown = !this.state.gpsTipShown;
+      this.state.gpsTipCountdown = this.state.gpsTipShown ? gpsTipSeconds : 0;
+    });
+  }
+
+  setTrafficEnabled(on: boolean): void {
+    this.update(() => {
+      this.state.trafficEnabled = on;
+    });
+    this.aMapController?.setTrafficEnabled(on);
+  }
+
+  toggleSitePictures(expanded: boolean): void {
+    this.update(() => {
+      this.state.sitePicturesExpanded = expanded;
+    });
+  }
+
+  onAMapCreated(controller: AMapController): void {
+    this.aMapController = controller;
+  }
+
+  onCldMapOnCreate(controller: CldNativeViewController): void {
+    this.cldMapController = controller;
+  }
+
+  // ---- app bar and float buttons ----
+
+  onAppBarRightButtonTap(type: TransportAppBarRightButtonType): void {
+    switch (type) {
+      case TransportAppBarRightButtonType.refresh:
+        showLoading();
+        this.refreshOrderData();
+        void this._getCarGPS({ isNeedGetGPSStatus: true });
+        return;
+      case TransportAppBarRightButtonType.offWork:
+        void TransportUtil.onOffWorkButton(this.state.currentOrder);
+        return;
+      case TransportAppBarRightButtonType.finishSurplus:
+        NuXoAlertDialog.alertWithComfirmCancel({
+          title: '等待调度通知',
+          text: '请在工地附近等候通知，或主动联系调度。',
+          comfirmText: '确定',
+          barrierDismissible: true,
+          onComfirm: (dialog) => {
+            dialog.close();
+            void this.finishSurplus(this.state.currentOrder);
+          },
+        });
+        return;
+    }
+  }
+
+  /** Ends a surplus return; dispatch answers by push, so nothing reloads here. */
+  async finishSurplus(order: OrderModel | null): Promise<void> {
+    try {
+      await (await loadRequest()).finishSurplus(order?.sendCarsNo ?? '');
+    } catch (error) {
+      if (error instanceof HttpError) {
+        showToast(error.message);
+        closeLoading();
+      } else LogUtil.e(`MixerTruckTransportQueueController.finishSurplus: ${describe(error)}`);
+    }
+  }
+
+  printDeliveryNote(): void {
+    PrintUtil.printWithConfirm(this.state.currentOrder?.sendCarsNo ?? '', PrintWay.transportQueue);
+  }
+
+  // ---- listeners ----
+
+  private onTransportPush(text: string): void {
+    LogUtil.d(`初始化极光监听者------------运输中---------${text}`);
+    const message = SocketMessageModel.tryFromText(text, 'MixerTruckTransportQueueController');
+    if (!message) return;
+    const c = message.msgContent;
+    const stop = valueOf(c.stopCar);
+    if (stop === 2 || stop === 3) {
+      NuXoAlertDialog.alertWithComfirm({
+        title: stop === 2 ? '岱岱已为您操作收车' : '因您长时间未开启APP，已为您自动收车！',
+        text: '',
+        comfirmText: '知道了',
+        onComfirm: (dialog) => {
+          dialog.close();
+          backHome();
+        },
+      });
+      return;
+    }
+    if (valueOf(c.pauseCar) === 1 && !pauseDialogShown) {
+      pauseDialogShown = true;
+      const dialog = NuXoAlertDialog.alertWithComfirm({
+        text: '您已经被暂停接单！',
+        comfirmText: '知道了',
+        onComfirm: (entry) => {
+          pauseDialogShown = false;
+          entry.close();
+          backHome();
+        },
+      });
+      // The back key closes the dialog too; a later pause must show again.
+      void dialog.closed.then(() => {
+        pauseDialogShown = false;
+      });
+      return;
+    }
+    this.own(clock.after(pushReloadDelayMs, () => this.refreshOrderData()));
+    if (c.pushType === 'message' && valueOf(c.subPushType) === 2) void this._getEmergencyNoticeInfo();
+  }
+
+  private onRefreshEvent(type: string): void {
+    switch (type) {
+      case 'updateFromDispatchNotic':
+        void this._getDispatchNoticInfo(this.state.currentOrder?.sendCarsNo ?? '');
+        return;
+      case 'updateSwiperIndexFromDispatchNotic':
+        return;
+      case 'updateFlatButton':
+        LogUtil.d('updateFlatButton');
+        return;
+      default:
+        this.refreshOrderData();
+    }
+  }
+
+  private onSocketMessage(text: string): void {
+    const message = SocketMessageModel.tryFromText(text, 'MixerTruckTransportQueueController.print');
+    if (message?.msgContent.MsgType !== 'printOrder') return;
+    PrintUtil.printResult(null, message);
+    dismissLoading();
+  }
+}
+
+function backHome(): void {
+  eventBus.fire(new LoginEvent(true, ''));
+  navigator.popUntil(withName(homeRoute));
+}
+
+/** Tests: forgets an open pause dialog. */
+export function resetPauseDialogForTest(): void {
+  pauseDialogShown = false;
+}

@@ -1,0 +1,221 @@
+import { observer } from 'mobx-react-lite';
+
+import { useController } from '@/bindings/controller';
+import { NuXoMapView } from '@/components/map/nuxo_map_view';
+import { ShimmerList } from '@/components/shimmer_list';
+import { BuildConfig } from '@/config/build_config';
+import { NuXoConfig } from '@/config/nuxo_config';
+import { EmergencyNoticeWidget } from '@/pages/mixer_truck/home/widget/urgent_notice_widget';
+import { MapApiKey } from '@/plugins/careland_map/map_api_key';
+import { argb } from '@/theme/nuxo_colors';
+import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
+import { LatLng } from '@/utils/location_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
+import { transportBlue } from './util/transport_util';
+import { showsGpsTool, showsPrintButton } from './util/transport_rules';
+import { GpsSignalIndicationIconWidget } from './widget/gps_signal_indication_icon_widget';
+import { MinNumberTripsWidget, ToppingRemindWidget } from './widget/topping_remind_widget';
+import { TransportAppBar } from './widget/transport_app_bar';
+
+export { MixerTruckTansportQueueBinding } from './logic/mixer_truck_transport_queue_binding';
+
+/** Height the bottom area keeps under the map. */
+export const bottomAreaHeight = 185;
+const initialCamera = { target: new LatLng(39.909187, 116.397451), zoom: 10 };
+
+type Props = { c: MixerTruckTransportQueueController };
+
+function amapKey() {
+  const stored = NuXoSPUtil.gdKey;
+  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
+}
+
+const TransportMap = observer(function TransportMap({ c }: Props) {
+  const s = c.state;
+  return (
+    <NuXoMapView
+      mapType={NuXoSPUtil.getUseMapType}
+      amap={{
+        apiKey: amapKey(),
+        privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
+        initialCameraPosition: initialCamera,
+        myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,
+        trafficEnabled: s.trafficEnabled,
+        markers: s.mapMarkers.values(),
+        circles: s.mapCircles.values(),
+        polygons: s.mapPolygons.values(),
+        onMapCreated: (controller) => c.onAMapCreated(controller),
+        testId: 'transport_queue.map',
+      }}
+      cld={{
+        apiKey: new MapApiKey(NuXoConfig.cldMapiOSKey),
+        trafficEnabled: s.trafficEnabled,
+        markers: [...s.mapCldMarkers.values()],
+        circles: [...s.mapCldCircles.values()],
+        polygons: [...s.mapCldPolygons.values()],
+        onMapCreated: (controller) => c.onCldMapOnCreate(controller),
+        testId: 'transport_queue.map',
+      }}
+    />
+  );
+});
+
+/** A white raised square with a two-line blue label. */
+function FloatButton({ label, testId, onTap }: { label: string; testId: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: 44,
+        height: 44,
+        boxSizing: 'border-box',
+        borderRadius: 6,
+        border: '0.5px solid #DDDDDD',
+        background: '#FFFFFF',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        lineHeight: 1.15,
+        fontSize: 13,
+        color: argb(transportBlue),
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+const FloatControls = observer(function FloatControls({ c }: Props) {
+  const s = c.state;
+  const order = s.currentOrder;
+  const task = s.capacityIncentiveTask;
+  return (
+    <>
+      {task && (
+        <div style={{ position: 'absolute', left: 10, bottom: 10, pointerEvents: 'auto' }}>
+          <MinNumberTripsWidget task={task} onTap={() => undefined} />
+        </div>
+      )}
+      <div
+        data-testid="transport_queue.float_buttons"
+        style={{
+          position: 'absolute',
+          right: 10,
+          bottom: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          pointerEvents: 'auto',
+        }}
+      >
+        {showsPrintButton(order, s.showPrintButton) && (
+          <FloatButton label={'打印\n订单'} testId="transport_queue.print" onTap={() => c.printDeliveryNote()} />
+        )}
+      </div>
+    </>
+  );
+});
+
+/** Pinned to the top edge: the urgent strip, the pushed tip and, on the road, the GPS tool. */
+const ToolColumn = observer(function ToolColumn({ c }: Props) {
+  const s = c.state;
+  if (s.sitePicturesExpanded) return null;
+  return (
+    <div
+      data-testid="transport_queue.tools"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
+      {s.emergencyNoticeList.length > 0 && (
+        <div style={{ width: '100%', pointerEvents: 'auto' }}>
+          <EmergencyNoticeWidget
+            notices={s.emergencyNoticeList}
+            height={ScreenAdapter.height(72)}
+            testId="transport_queue.urgent"
+          />
+        </div>
+      )}
+      <div style={{ width: '100%', pointerEvents: 'auto' }}>
+        <ToppingRemindWidget />
+      </div>
+      {showsGpsTool(s.currentOrder) && (
+        <div style={{ pointerEvents: 'auto' }}>
+          <GpsSignalIndicationIconWidget
+            isGpsOnline={s.isGPSOnline}
+            trafficEnabled={s.trafficEnabled}
+            showWarning={s.gpsTipShown}
+            onGpsTap={() => c.onGpsIconTap()}
+            onTrafficEnabled={() => c.setTrafficEnabled(!s.trafficEnabled)}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The driver's screen while at work: the map under the float controls and the bottom area, and
+ * the tool column on top. Everything it shows follows the current order of the controller.
+ */
+export const TransportQueuePage = observer(function TransportQueuePage() {
+  const c = useController(MixerTruckTransportQueueController);
+  const s = c.state;
+  return (
+    <div
+      data-testid="transport_queue"
+      data-order-status={s.currentOrder ? String(s.currentOrder.orderStatus) : ''}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <TransportAppBar
+        order={s.currentOrder}
+        shunt={s.lastShuntRecord}
+        onRightButtonTap={(type) => c.onAppBarRightButtonTap(type)}
+      />
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'relative', flex: 1 }}>
+            <TransportMap c={c} />
+          </div>
+          <div style={{ height: bottomAreaHeight, flex: 'none' }} />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ position: 'relative', flex: 1 }}>
+            <FloatControls c={c} />
+          </div>
+          {s.currentOrder ? (
+            // The bottom panel's place under the float controls.
+            <div data-testid="transport_queue.bottom" style={{ height: bottomAreaHeight, flex: 'none' }} />
+          ) : (
+            <ShimmerList height={bottomAreaHeight} margin="0 16px" testId="transport_queue.shimmer" />
+          )}
+        </div>
+        <ToolColumn c={c} />
+      </div>
+    </div>
+  );
+});

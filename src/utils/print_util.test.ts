@@ -1,0 +1,184 @@
+// Printing against the fake platform; the position fix and the dialogs are stand-ins.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { BuildConfig } from '@/config/build_config';
+import { WebSocketEvent } from '@/manager/events';
+import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { advance, restoreClock, useFakeClock } from '@/test/time';
+
+import { PrintUtil, PrintWay, printingText, printResultMissingText } from './print_util';
+
+const fix = vi.hoisted(() => ({ current: null as { latitude: string; longitude: string } | null }));
+
+vi.mock('@/utils/amap_get_current_location', () => ({
+  AMapGetCurrentLocation: class {
+    getOnceLocation = async () => fix.current;
+    stopLocation = async () => undefined;
+  },
+}));
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+
+const fake = withFakeSession();
+const sendCarsNo = 'FC202405200001';
+const sent = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(part));
+
+async function until(done: () => boolean): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error('condition never held');
+}
+
+async function turns(n = 60): Promise<void> {
+  for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function dialog(): StackEntry & { closes: number } {
+  const d = { closes: 0, close: () => ((d.closes += 1), true) };
+  return d as unknown as StackEntry & { closes: number };
+}
+
+const dialogs = () => vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.map((call) => call[0]);
+
+beforeEach(async () => {
+  await fake.reset('default');
+  fake.signIn('mixerDriver');
+  fix.current = null;
+  resetOverlays();
+  PrintUtil.resetForTest();
+});
+afterEach(() => {
+  restoreClock();
+  PrintUtil.resetForTest();
+  vi.clearAllMocks();
+});
+
+describe('the print switch', () => {
+  it.each([
+    { name: 'true shows it', data: true, shown: true },
+    { name: '1 is not true', data: 1, shown: false },
+    { name: 'no data', data: null, shown: false },
+  ])('$name', async ({ data, shown }) => {
+    fake.script('checkIsShowPrint', { body: { code: '200', msg: '', data, success: true } });
+    expect(await PrintUtil.checkShowPrintButton(sendCarsNo)).toBe(shown);
+  });
+
+  it('a refusal shows its message and hides the switch', async () => {
+    fake.script('checkIsShowPrint', { body: { code: '500', msg: '运单已作废', data: null, success: false } });
+    expect(await PrintUtil.checkShowPrintButton(sendCarsNo)).toBe(false);
+    await until(() => currentOverlay()?.text === '运单已作废');
+  });
+});
+
+describe('the gates', () => {
+  it('a second check within 1 s is dropped with its callback; the gate opens after 1 s', async () => {
+    useFakeClock();
+    const answers: string[] = [];
+    PrintUtil.checkCanPrint(sendCarsNo, () => answers.push('first'));
+    await advance(500);
+    PrintUtil.checkCanPrint(sendCarsNo, () => answers.push('second'));
+    await until(() => answers.length === 1);
+    await turns();
+    expect(answers).toEqual(['first']);
+    expect(sent('checkIsPrintable')).toHaveLength(1);
+    await advance(500);
+    PrintUtil.checkCanPrint(sendCarsNo, () => answers.push('third'));
+    await until(() => answers.length === 2);
+    expect(answers).toEqual(['first', 'third']);
+  });
+
+  it('the check is sent without a fix, and a refused check still lets the driver print', async () => {
+    let answer: boolean | undefined;
+    PrintUtil.checkCanPrint(sendCarsNo, (can) => (answer = can));
+    await until(() => answer !== undefined);
+    expect(answer).toBe(true);
+    expect(sent('checkIsPrintable')[0]?.bodyText).toContain('"latitude":null,"longitude":null');
+  });
+
+  it('the two gates are apart: a print right after a check goes through', async () => {
+    fix.current = { latitude: '30.27', longitude: '120.08' };
+    const answers: boolean[] = [];
+    PrintUtil.checkCanPrint(sendCarsNo, () => undefined);
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    await until(() => answers.length === 1 && sent('checkIsPrintable').length === 1);
+    await turns();
+    expect(answers).toEqual([true]);
+    expect(sent('checkIsPrintable')[0]?.bodyText).toContain('"latitude":"30.27","longitude":"120.08"');
+    expect(sent('orderPrint')[0]?.bodyText).toContain('"printWay":"4"');
+  });
+
+  it('a failed print shows "错误" with the message; both buttons close it', async () => {
+    let answer: boolean | undefined;
+    PrintUtil.orderPrint('FC-unknown', PrintWay.paperSign, (started) => (answer = started));
+    await until(() => answer !== undefined);
+    expect(answer).toBe(false);
+    const options = dialogs()[0];
+    expect(options).toMatchObject({ title: '错误', text: '运单不存在', cancelText: '取消', comfirmText: '确定' });
+    expect(options?.barrierDismissible).toBe(true);
+    const [a, b] = [dialog(), dialog()];
+    options?.onCancel?.(a);
+    options?.onComfirm?.(b);
+    expect([a.closes, b.closes]).toEqual([1, 1]);
+  });
+});
+
+describe('the printing sequence', () => {
+  async function askedAtPrinter() {
+    PrintUtil.printWithConfirm(sendCarsNo, PrintWay.transportQueue);
+    await until(() => dialogs().length === 1);
+    const options = dialogs()[0];
+    expect(options).toMatchObject({ title: '您已在打印机旁边？', cancelText: '否', comfirmText: '是' });
+    expect(options?.barrierDismissible).toBe(false);
+    return options;
+  }
+
+  it('"否" prints nothing and points to the printer', async () => {
+    const options = await askedAtPrinter();
+    const asked = dialog();
+    options?.onCancel?.(asked);
+    expect(asked.closes).toBe(1);
+    expect(dialogs()[1]).toMatchObject({
+      title: '请先找到打印机',
+      text: '否则，发货单有丢失风险。如若找不到，请联系工程服务人员。',
+      barrierDismissible: true,
+    });
+    await turns();
+    expect(sent('orderPrint')).toHaveLength(0);
+  });
+
+  it('"是" prints under "开始打印" until the result push', async () => {
+    const options = await askedAtPrinter();
+    options?.onComfirm?.(dialog());
+    await until(() => currentOverlay()?.text === printingText);
+    expect(currentOverlay()).toMatchObject({ kind: 'loading', mask: 'black' });
+    expect(sent('orderPrint')[0]?.bodyText).toContain(`"sendCarsNo":"${sendCarsNo}","printWay":"4"`);
+  });
+
+  it('without a result push "开始打印" gives up after the setting with a toast', async () => {
+    const options = await askedAtPrinter();
+    useFakeClock();
+    options?.onComfirm?.(dialog());
+    await until(() => currentOverlay()?.text === printingText);
+    await advance(BuildConfig.printResultWaitMs - 1);
+    expect(currentOverlay()?.text).toBe(printingText);
+    await advance(1000);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: printResultMissingText });
+  });
+
+  it('a result push in time ends the wait', async () => {
+    const options = await askedAtPrinter();
+    useFakeClock();
+    options?.onComfirm?.(dialog());
+    await until(() => currentOverlay()?.text === printingText);
+    const push = new WebSocketEvent(
+      JSON.stringify({ id: 'p', title: '打印结果', msgContent: JSON.stringify({ MsgType: 'printOrder' }) }),
+    );
+    PrintUtil.printResult(null, SocketMessageModel.fromText(push.msg));
+    await advance(BuildConfig.printResultWaitMs + 1000);
+    expect(currentOverlay()?.text).not.toBe(printResultMissingText);
+  });
+});
