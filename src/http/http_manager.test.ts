@@ -1,7 +1,7 @@
 // @vitest-environment node
 // axios's Node transport reaches the fake platform over loopback.
 import type { FastifyReply } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { route } from '../../fake-platform/api_routes';
 import { fail, ok } from '../../fake-platform/envelope';
@@ -408,8 +408,7 @@ describe('callback calls', () => {
       },
       (e) => errors.push(e),
     );
-    await settle();
-    expect(errors).toEqual([new HttpError('UNKNOWN', '网络异常，请稍后重试！')]);
+    await vi.waitFor(() => expect(errors).toEqual([new HttpError('UNKNOWN', '网络异常，请稍后重试！')]));
   });
 });
 

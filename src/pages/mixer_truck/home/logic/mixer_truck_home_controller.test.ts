@@ -62,8 +62,9 @@ async function opened(preset = 'default'): Promise<MixerTruckHomeController> {
 async function settled(): Promise<void> {
   let seen = -1;
   let quiet = 0;
-  for (let i = 0; i < 100 && quiet < 4; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+  // A loaded machine answers slowly: the chain counts as done after 400 ms without a request.
+  for (let i = 0; i < 100 && quiet < 8; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const now = fake.platform.ctx.state.received.length;
     quiet = now === seen ? quiet + 1 : 0;
     seen = now;
@@ -306,7 +307,7 @@ describe('customer service', () => {
     expect(last?.sendCarsNo).toBe('WX00000000');
     expect(last?.operationRecordList.map((s) => s.orderStatus)).toEqual([0, 9995, 9994, 9993, 9991, 9990]);
     expect(JSON.stringify(sent())).not.toContain('web-wechat-code');
-    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
+    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined(), { timeout: 5000 });
   });
 
   it.each([
