@@ -48,9 +48,13 @@ export const withdrawAmountTag = '_withdrawAmount';
 
 const amountFormatter = new NumberFilterTextInputFormatter(7, 2);
 
-/** The amount field's filters: spaces out, then at most 7 integer and 2 decimal digits; a refused edit keeps `previous`. */
+/**
+ * The amount field's filters: spaces out, then at most 7 integer and 2 decimal digits; a refused
+ * edit keeps `previous`. The phone's keyboard has digits and a point only; a web keyboard's other
+ * keys (a sign, an exponent) type nothing either.
+ */
 export function filterAmount(previous: string, typed: string): string {
-  const text = typed.replace(/\s/g, '');
+  const text = typed.replace(/[^0-9.]/g, '');
   return amountFormatter.formatEditUpdate(collapsedAt(previous, previous.length), collapsedAt(text, text.length)).text;
 }
 
