@@ -265,6 +265,18 @@ describe('the withdrawal page', () => {
     expect(sent('getWithdrawalMoney')).toHaveLength(2);
   });
 
+  it('"全部提现" puts the balance in the field; the preview sends it cut to two decimals', async () => {
+    const { c, dialogs } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 12.345 });
+    c.takeAll();
+    expect(c.state.amount).toBe('12.345');
+    await c.checkPayChannelIsBindBank();
+    expect(c.state.amount).toBe('12.34');
+    expect(sent('getWithdrawalMoney')[0]?.body).toMatchObject({ amount: '12.34' });
+    expect(dialogs[0]?.amount).toBe('12.34');
+    const empty = await openPage({ ...pingAnArgs, balance: 0 });
+    expect(empty.c.state.showAllButton).toBe(false);
+  });
+
   it('a failed preview keeps the amount and the card, and "提现" works again', async () => {
     const { c, dialogs } = await openPage({ ...pingAnArgs, payChannelId: '1' });
     c.inputAmount('12.3');
