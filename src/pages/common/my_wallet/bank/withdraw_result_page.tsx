@@ -80,14 +80,24 @@ export function WithdrawResultPage() {
         />
         <div
           data-testid="withdraw_result.text"
-          style={{ marginTop: ScreenAdapter.height(32), fontSize: ScreenAdapter.size(32), color: '#222222' }}
+          style={{
+            marginTop: ScreenAdapter.height(32),
+            fontSize: ScreenAdapter.size(32),
+            color: '#222222',
+            textAlign: 'center',
+          }}
         >
           {r.success ? '发起提现申请成功，请耐心等待平台审核到账。' : '发起提现申请失败'}
         </div>
         {!r.success && (
           <div
             data-testid="withdraw_result.reason"
-            style={{ marginTop: ScreenAdapter.height(16), fontSize: ScreenAdapter.size(28), color: '#EC3C3C' }}
+            style={{
+              marginTop: ScreenAdapter.height(16),
+              fontSize: ScreenAdapter.size(28),
+              color: '#EC3C3C',
+              textAlign: 'center',
+            }}
           >
             {`失败原因：${r.msg}`}
           </div>
