@@ -21,7 +21,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, mobile: string, rout
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
   await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('unknown_route')).toBeVisible();
+  await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
   await app.evaluate((name) => (window as unknown as { __dev: Dev }).__dev.open(name), route);
 }
