@@ -17,12 +17,19 @@ import { accountOf, sendSmsCode } from './user';
  * no card; every other phone without a wallet. SMS codes are those of "msg/sms/verifyCode" (read
  * them at `/__fake/sms`).
  *
+ * The driver's pay password is `demoPayPassword`; the fake keeps only its cipher and compares the
+ * cipher a withdrawal sends ("withdrawAmount"). Five wrong ones a day lock the withdrawals.
+ *
  * Presets, each changing the driver's wallet: "wallet_busy" marks the accounts as in a transaction;
  * "wallet_not_opened" gives no wallet; "wallet_no_card" no bound card; "wallet_no_password" a card
  * but no pay password; "wallet_channel_0", "wallet_channel_2" and "wallet_channel_3" one account
  * whose channel is in that state; "wallet_no_account" a balance but no channel account;
  * "wallet_bills_state3" a bill in state 3 besides the others; "wallet_bills_no_user" a bill list
- * that answers "未找到您的用户信息".
+ * that answers "未找到您的用户信息"; "wallet_two_cards" a Ping An card after the first one.
+ *
+ * Controls: `POST /__fake/wallet/withdraw-outcome` {"state": 2, 4 or 5, "msg"?} makes the next
+ * withdrawal answer that state; `POST /__fake/wallet/reset-timeout` {"msg"?} makes the next
+ * password reset answer a timed-out verification.
  *
  * The wallet history ("withdrawalPages") holds 25 movements in every month from 2023-01 on, of
  * every kind and withdrawal state, for every phone with a wallet.
@@ -72,13 +79,32 @@ export type Wallet = {
   /** The summary's balance while the wallet has no channel account. */
   balanceWithoutAccounts?: number;
   pendingCard?: PendingCard;
+  /** Wrong pay passwords sent today. */
+  wrongPasswords: number;
 };
 
-export type WalletData = { wallets: Record<string, Wallet> };
+export type WalletData = {
+  wallets: Record<string, Wallet>;
+  /** What the next withdrawal answers instead of its own outcome. */
+  withdrawOutcome?: { state: number; msg: string };
+  /** The next password reset answers a timed-out verification with this text (none: no "msg"). */
+  resetTimeout?: { msg: string | null };
+};
 
 export function walletData(state: FakeState): WalletData {
   return state.data.wallet as WalletData;
 }
+
+/** The seeded driver's pay password. */
+export const demoPayPassword = '135790';
+/**
+ * Its cipher under the key of the test and fake builds ("VITE_PAY_PASSWORD_KEY"): the cipher has a
+ * fixed vector, so the app sends exactly this text for that password.
+ */
+export const demoPayPasswordCipher = 'aCHtgcpXDPG6F8C6szpiC7NdktnIm4kGNUpLEzGM9vhVNjyiKVgZpjUalScSgU/o';
+
+/** Wrong pay passwords a day before the withdrawals lock. */
+export const payPasswordTries = 5;
 
 /** The payment channel of the Ping An Bank: binding a card to it asks for an SMS code. */
 export const pingAnChannelId = 3;
@@ -129,6 +155,7 @@ function newWallet(): Wallet {
     withdrawals: [],
     identityVerified: false,
     verifyToken: null,
+    wrongPasswords: 0,
   };
 }
 
@@ -140,7 +167,7 @@ function seedWallets(preset: string): Record<string, Wallet> {
   if (preset !== 'wallet_not_opened') {
     wallets['13800000001'] = {
       isSetPwd: 1,
-      encryptPwd: 'seeded-cipher',
+      encryptPwd: demoPayPasswordCipher,
       accounts: [
         account(1, '网商银行通道', '网商银行', 1280.5, busy),
         account(pingAnChannelId, '平安银行通道', '平安银行', 356.25, busy),
@@ -159,6 +186,7 @@ function seedWallets(preset: string): Record<string, Wallet> {
       withdrawals: [],
       identityVerified: false,
       verifyToken: null,
+      wrongPasswords: 0,
     };
     presetDriverWallet(preset, wallets['13800000001']);
   }
@@ -180,6 +208,15 @@ function presetDriverWallet(preset: string, w: Wallet): void {
     w.balanceWithoutAccounts = 520;
   }
   if (preset === 'wallet_bills_state3') w.bills.unshift(bill(4, '2024-05', 6100.25, 3));
+  if (preset === 'wallet_two_cards')
+    w.cards.push({
+      bankAcctNo: '6230580000012345678',
+      bankName: '平安银行',
+      bankBranchName: '平安银行杭州分行营业部',
+      bankNo: '307331000011',
+      phone: '13800000001',
+      channels: [],
+    });
 }
 
 const walletKinds: ReadonlyArray<readonly [bizType: number, withdrawalStatus: number]> = [
@@ -299,9 +336,24 @@ export function wallet(ctx: FakeContext): void {
     'wallet_no_account',
     'wallet_bills_state3',
     'wallet_bills_no_user',
+    'wallet_two_cards',
   );
   ctx.onSeed((state) => {
     state.data.wallet = { wallets: seedWallets(state.preset) } satisfies WalletData;
+  });
+
+  ctx.app.post('/__fake/wallet/withdraw-outcome', async (req) => {
+    const f = fields(req);
+    const state = Number(text(f.state));
+    if (![2, 4, 5].includes(state)) return fail('400', '"state" is 2, 4 or 5');
+    walletData(ctx.state).withdrawOutcome = { state, msg: text(f.msg) };
+    return ok(walletData(ctx.state).withdrawOutcome);
+  });
+
+  ctx.app.post('/__fake/wallet/reset-timeout', async (req) => {
+    const msg = fields(req).msg;
+    walletData(ctx.state).resetTimeout = { msg: typeof msg === 'string' ? msg : null };
+    return ok(walletData(ctx.state).resetTimeout);
   });
 
   // Declared after a test's own routes, so a test can script any of them.
@@ -377,6 +429,38 @@ export function wallet(ctx: FakeContext): void {
         serviceCharge: real(charge),
         serviceChargeInfo: charge > 0 ? '提现服务费0.1%' : '',
       });
+    });
+
+    route('POST', 'withdrawAmount', (req) => {
+      const f = fields(req);
+      const w = walletOf(req);
+      if (!w) return noWallet();
+      const data = walletData(ctx.state);
+      const forced = data.withdrawOutcome;
+      if (forced) {
+        data.withdrawOutcome = undefined;
+        return ok({ state: forced.state, msg: forced.msg });
+      }
+      if (w.wrongPasswords >= payPasswordTries)
+        return ok({ state: 2, msg: '支付密码错误次数过多，今日钱包提现功能已锁定' });
+      if (w.encryptPwd === null || text(f.encryptPwd) !== w.encryptPwd) {
+        w.wrongPasswords += 1;
+        return ok({ state: 3, msg: String(payPasswordTries - w.wrongPasswords) });
+      }
+      const acc = w.accounts.find((a) => a.payChannelId === Number(text(f.payChannelId)));
+      if (!acc) return fail('500', '支付通道不存在');
+      const card = w.cards.find((c) => c.bankAcctNo === text(f.bankAcctNo));
+      if (!card) return ok({ state: 2, msg: '银行卡不存在' });
+      if (!card.channels.includes(Number(acc.payChannelId))) return ok({ state: 4, msg: '' });
+      const amount = Number(text(f.amount));
+      if (!Number.isFinite(amount) || amount <= 0) return ok({ state: 2, msg: '提现金额错误' });
+      if (amount > Number(String(acc.useBalance))) return ok({ state: 2, msg: '可提现余额不足' });
+      if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
+      w.wrongPasswords = 0;
+      const cents = (value: unknown) => Math.round(Number(String(value)) * 100);
+      acc.useBalance = real((cents(acc.useBalance) - Math.round(amount * 100)) / 100);
+      acc.balance = real((cents(acc.balance) - Math.round(amount * 100)) / 100);
+      return ok({ state: 1, msg: '' });
     });
 
     // ---- bills ----
@@ -602,7 +686,7 @@ export function wallet(ctx: FakeContext): void {
       return ok({ verifyToken: w.verifyToken });
     });
 
-    // The reset page may not pass the token on; an identity checked in this session is enough then.
+    // A reset without the token is taken when the identity was checked in this session.
     route('POST', 'resetPayPassword', (req) => {
       const f = fields(req);
       const w = walletOf(req);
@@ -610,11 +694,18 @@ export function wallet(ctx: FakeContext): void {
       const token = text(f.verifyToken);
       if (!w.identityVerified || (token !== '' && token !== w.verifyToken)) return fail('500', '身份验证已失效');
       if (text(f.encryptPwd) === '') return fail('500', '密码不能为空');
-      w.encryptPwd = text(f.encryptPwd);
-      w.isSetPwd = 1;
       w.identityVerified = false;
       w.verifyToken = null;
-      return ok(null, '重置成功');
+      const data = walletData(ctx.state);
+      const timeout = data.resetTimeout;
+      if (timeout) {
+        data.resetTimeout = undefined;
+        return ok(timeout.msg === null ? { isTimeOut: 1 } : { isTimeOut: 1, msg: timeout.msg });
+      }
+      w.encryptPwd = text(f.encryptPwd);
+      w.isSetPwd = 1;
+      w.wrongPasswords = 0;
+      return ok({ isTimeOut: 0 }, '重置成功');
     });
 
     route('GET', 'getProvinceAndCityNode', () => ok(regionTree()));

@@ -364,6 +364,7 @@ export const apiTable = {
   },
   settingPayPassword: { base: 'wlhyApiOrderUrl', form: 'getter', path: 'external/driverWallet/setCompanyPwd' },
   unbindWithCorp: { base: 'wlhyApiOrderUrl', form: 'constant', path: 'external/driverWallet/unbindWithCorp' },
+  withdrawAmount: { base: 'wlhyApiOrderUrl', form: 'constant', path: 'external/driverWallet/withdrawAmount' },
   // wlhyApiFundsUrl
   confirmBill: { base: 'wlhyApiFundsUrl', form: 'constant', path: 'external/driver-bill/confirmBill' },
   billUnreadCount: { base: 'wlhyApiFundsUrl', form: 'constant', path: 'external/driver-bill/getWaitConfirmBillCount' },
@@ -1068,6 +1069,9 @@ export class Api {
   }
   static get unbindWithCorp(): string {
     return constant('unbindWithCorp');
+  }
+  static get withdrawAmount(): string {
+    return constant('withdrawAmount');
   }
   static get confirmBill(): string {
     return constant('confirmBill');

@@ -39,6 +39,13 @@ export const walletPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/cashOut',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/cash_out_page'),
+      (m) => m.CashOutPage,
+    ),
+  },
+  {
     name: '/bankListPage',
     page: lazyPage(
       () => import('@/pages/common/my_wallet/bank/bank_list_page'),
@@ -50,6 +57,27 @@ export const walletPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/common/my_wallet/bank/bank_list_page'),
       (m) => m.SubBankListPage,
+    ),
+  },
+  {
+    name: '/withdrawResultPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/withdraw_result_page'),
+      (m) => m.WithdrawResultPage,
+    ),
+  },
+  {
+    name: '/verifyMineIdetityPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/pay_password_reset_pages'),
+      (m) => m.VerifyMineIdetityPage,
+    ),
+  },
+  {
+    name: '/resetPayPasswordPage',
+    page: lazyPage(
+      () => import('@/pages/common/my_wallet/bank/pay_password_reset_pages'),
+      (m) => m.ResetPayPasswordPage,
     ),
   },
   {

@@ -1,0 +1,268 @@
+import type { Page } from '@playwright/test';
+
+import { demoPayPassword } from '../fake-platform/routes/wallet';
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = {
+  open(name: string, args?: unknown): number | null;
+  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
+};
+
+const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-withdrawal';
+/** After the slide-in and fade animations, so that the picture shows the settled screen. */
+async function shot(app: Page, name: string): Promise<void> {
+  await app.waitForTimeout(600);
+  await app.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function signInAndOpen(app: Page, fake: FakeControls, route: string, args?: unknown): Promise<void> {
+  const mobile = '13800000001';
+  await app.getByTestId('agree_privacy_agreement').click();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
+  await app.evaluate(([name, a]) => (window as unknown as { __dev: Dev }).__dev.open(name as string, a), [route, args]);
+}
+
+const pages = (app: Page) =>
+  app.evaluate(() =>
+    (window as unknown as { __dev: Dev }).__dev
+      .stack()
+      .filter((e) => e.kind === 'page')
+      .map((e) => e.name),
+  );
+
+const toast = (app: Page) => app.getByTestId('overlay.toast');
+/** The loading overlay makes the page inert; typing waits for it to go. */
+const settled = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+const smsCode = async (fake: FakeControls) => (await fake.smsCode('13800000001')) ?? '';
+
+async function control(fake: FakeControls, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${fake.address}/__fake/wallet/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The wallet home's own arguments for its one account (no channel bank). */
+const homeArgs = {
+  balance: 1280.5,
+  payChannelId: '1',
+  memberCode: 'M100001',
+  payChannelName: '网商银行通道',
+  isUserPayServiceCharge: 0,
+};
+
+test.describe('withdrawal', () => {
+  test('the driver withdraws from the Ping An account: binding, fee, a wrong password, the result', async ({
+    app,
+    fake,
+  }) => {
+    await fake.reset('wallet_two_cards');
+    await signInAndOpen(app, fake, '/myWallet');
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1836.75');
+    await app.getByTestId('my_wallet.cash_out').click();
+    await app.getByTestId('withdrawal_accounts.item.3.cash_out').click();
+
+    const amount = app.getByTestId('cash_out.amount');
+    await expect(app.getByTestId('cash_out.card.name')).toHaveText('平安银行');
+    await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 5678');
+    await expect(app.getByTestId('cash_out.tip')).toHaveText('当前提现服务由平安银行通道提供');
+    await expect(app.getByTestId('cash_out.balance')).toHaveText('当前账户可提现余额￥356.25元,');
+    await expect(app.getByTestId('cash_out.note')).toHaveText(
+      '当前提现服务由平安银行通道提供，目前您正享受免收跨行提现手续费，后续如有调整请及时留意公告。',
+    );
+    await expect(amount).toBeFocused();
+    await amount.pressSequentially('400');
+    await expect(amount).toHaveValue('356.25');
+    await amount.fill('');
+    await amount.pressSequentially('100.555');
+    await expect(amount).toHaveValue('100.55');
+    await shot(app, '01-cash-out');
+
+    await app.getByTestId('cash_out.card').click();
+    // The sheet lists the cards as the server does; the page's own pick is ticked.
+    await expect(app.getByTestId('choose_card.item.1.tick')).toBeVisible();
+    await app.getByTestId('choose_card.item.0').click();
+    await expect(app.getByTestId('choose_card.item.0.tick')).toBeVisible();
+    await shot(app, '02-choose-card');
+    await app.getByTestId('choose_card.confirm').click();
+    await expect(app.getByTestId('choose_card')).toHaveCount(0);
+    await expect(app.getByTestId('cash_out.card.name')).toHaveText('中国工商银行');
+    await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
+
+    // The card is not bound to the Ping An channel yet: the bank texts a code.
+    await app.getByTestId('cash_out.submit').click();
+    const binding = app.getByTestId('binding_channel');
+    await expect(binding).toContainText('绑定提现银行卡');
+    await expect(app.getByTestId('binding_channel.notice')).toHaveCount(0);
+    await app.getByTestId('binding_channel.submit').click();
+    await expect(toast(app)).toHaveText('请输入验证码');
+    await app.getByTestId('binding_channel.get_code').click();
+    await expect(toast(app)).toHaveText('获取验证码成功,请注意查看');
+    await expect(app.getByTestId('binding_channel.get_code')).toHaveText(/^重新获取\((59|58|57)\)$/);
+    await expect(app.getByTestId('binding_channel.notice')).toBeVisible();
+    await settled(app);
+    await app.getByTestId('binding_channel.code').fill(await smsCode(fake));
+    await shot(app, '03-binding-dialog');
+    await app.getByTestId('binding_channel.submit').click();
+    await expect(binding).toHaveCount(0);
+
+    const dialog = app.getByTestId('withdraw_password');
+    const passwordPanel = app.getByTestId('withdraw_password.password_panel');
+    const codePanel = app.getByTestId('withdraw_password.code_panel');
+    await expect(dialog).toBeVisible();
+    await expect(amount).toHaveValue('100.55');
+    await expect(passwordPanel.getByTestId('withdraw_password.password_panel.amount')).toHaveText('¥ 100.55');
+    await expect(passwordPanel.getByTestId('rate_info.actual')).toHaveText('¥ 100.45');
+    await expect(passwordPanel.getByTestId('rate_info.charge')).toHaveText('¥ 0.1');
+    await expect(passwordPanel.getByTestId('rate_info.rate')).toHaveText('提现服务费0.1%');
+    expect((await pages(app)).slice(-2)).toEqual(['/cashOut', '/withdrawWalletPasswordDialog']);
+    await settled(app);
+    await shot(app, '04-password-dialog');
+
+    await app.getByTestId('withdraw_password.password.input').fill('111111');
+    await expect(codePanel).toHaveAttribute('data-shown', 'true');
+    await app.getByTestId('withdraw_password.sms').click();
+    await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
+    await settled(app);
+    const code = await smsCode(fake);
+    await app.getByTestId('withdraw_password.code.input').fill(code);
+    await shot(app, '05-code-panel');
+    const wrong = app.getByTestId('wrong_password');
+    await expect(app.getByTestId('wrong_password.message')).toHaveText(
+      '支付密码错误，剩余验证次数4次，验证次数用完后，今天钱包提现功能将被锁定。',
+    );
+    await shot(app, '06-wrong-password');
+    await app.getByTestId('wrong_password.button.0').click();
+    await expect(wrong).toHaveCount(0);
+
+    // Both entries stay: the password is corrected and the code typed again.
+    await app.getByTestId('withdraw_password.back').click();
+    await expect(codePanel).toHaveAttribute('data-shown', 'false');
+    await expect(app.getByTestId('withdraw_password.password.box.5')).toHaveText('●');
+    await app.getByTestId('withdraw_password.password.input').fill(demoPayPassword);
+    await expect(codePanel).toHaveAttribute('data-shown', 'true');
+    await app.getByTestId('withdraw_password.code.input').fill(code.slice(0, 5));
+    await app.getByTestId('withdraw_password.code.input').fill(code);
+
+    await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
+    await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥100.55');
+    await expect(app.getByTestId('withdraw_result.card')).toHaveText('中国工商银行 尾号3445');
+    const sent = (await fake.received('withdrawAmount')).map((r) => r.body as Record<string, unknown>);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ amount: '100.55', actuallyAmount: 100.45, payChannelId: 3, smsAuthCode: code });
+    expect(JSON.stringify(sent)).not.toContain(demoPayPassword);
+    // Neither the back control nor the browser's back leaves the result.
+    await app.getByTestId('withdraw_result.bar.back').click();
+    await app.goBack().catch(() => undefined);
+    await expect(app.getByTestId('withdraw_result')).toBeVisible();
+    await shot(app, '07-result');
+
+    const reloads = (await fake.received('driverWallet/driverWallet')).length;
+    await app.getByTestId('withdraw_result.done').click();
+    await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
+    expect((await pages(app)).at(-1)).toBe('/myWallet');
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1736.2');
+    expect((await fake.received('driverWallet/driverWallet')).length).toBeGreaterThan(reloads);
+    await shot(app, '08-wallet-home');
+  });
+
+  test('a forgotten pay password is reset after one timed-out round, and then withdraws', async ({ app, fake }) => {
+    await app.clock.install();
+    await signInAndOpen(app, fake, '/cashOut', homeArgs);
+    await expect(app.getByTestId('cash_out.card.name')).toHaveText('中国工商银行');
+    await expect(app.getByTestId('cash_out.tip')).toContainText('免收跨行提现手续费优惠');
+    await app.getByTestId('cash_out.amount').fill('50');
+    await app.getByTestId('cash_out.submit').click();
+    await expect(app.getByTestId('withdraw_password')).toBeVisible();
+    await expect(app.getByTestId('rate_info')).toHaveCount(0);
+    await settled(app);
+    await app.getByTestId('withdraw_password.forgot').click();
+
+    await expect(app.getByTestId('verify_identity')).toBeVisible();
+    await app.getByTestId('verify_identity.name').pressSequentially('张 师傅');
+    await expect(app.getByTestId('verify_identity.name')).toHaveValue('张师傅');
+    await app.getByTestId('verify_identity.id_card').pressSequentially('330106-19880101 001X');
+    await expect(app.getByTestId('verify_identity.id_card')).toHaveValue('33010619880101001X');
+    await app.getByTestId('verify_identity.bank_no').fill('6222020200112233445');
+    await app.getByTestId('verify_identity.sms').click();
+    await expect(app.getByTestId('verify_identity.sms.counting')).toBeVisible();
+    await settled(app);
+    await app.getByTestId('verify_identity.code').fill(await smsCode(fake));
+    await shot(app, '09-verify-identity');
+    await control(fake, 'reset-timeout', { msg: '验证码已超时，请重新验证' });
+    await app.getByTestId('verify_identity.next').click();
+
+    await expect(app.getByTestId('reset_password')).toBeVisible();
+    await settled(app);
+    const password = app.getByTestId('reset_password.password');
+    await password.pressSequentially('2468');
+    await app.getByTestId('reset_password.submit').click();
+    await expect(toast(app)).toHaveText('新密码请输入6位数字');
+    await password.fill('246810');
+    await app.getByTestId('reset_password.confirm').fill('246811');
+    await app.getByTestId('reset_password.submit').click();
+    await expect(toast(app)).toHaveText('两次输入的密码不一致');
+    await app.getByTestId('reset_password.confirm').fill('246810');
+    await expect(password).toHaveAttribute('type', 'password');
+    await shot(app, '10-reset-password');
+    await app.getByTestId('reset_password.submit').click();
+    await expect(toast(app)).toHaveText('验证码已超时，请重新验证');
+    await expect(app.getByTestId('reset_password')).toHaveCount(0);
+    await expect(app.getByTestId('verify_identity.code')).toHaveValue('');
+    await expect(app.getByTestId('verify_identity.name')).toHaveValue('张师傅');
+    await expect(app.getByTestId('verify_identity.bank_no')).toHaveValue('6222020200112233445');
+    await shot(app, '11-retry');
+
+    // A new code once the link is back.
+    await app.clock.runFor(61_000);
+    await app.getByTestId('verify_identity.sms').click();
+    await settled(app);
+    await app.getByTestId('verify_identity.code').fill(await smsCode(fake));
+    await app.getByTestId('verify_identity.next').click();
+    await expect(app.getByTestId('reset_password')).toBeVisible();
+    await settled(app);
+    await app.getByTestId('reset_password.password').fill('246810');
+    await app.getByTestId('reset_password.confirm').fill('246810');
+    await app.getByTestId('reset_password.submit').click();
+    await expect(toast(app)).toHaveText('密码重置成功');
+    await expect(app.getByTestId('verify_identity')).toHaveCount(0);
+    expect((await pages(app)).slice(-2)).toEqual(['/cashOut', '/withdrawWalletPasswordDialog']);
+    const [, reset] = await fake.received('resetDriverPwd');
+    expect(reset?.body).toMatchObject({ verifyToken: expect.stringMatching(/^vt-/) as unknown });
+    await shot(app, '12-back-on-password-dialog');
+
+    // The new password withdraws.
+    await app.getByTestId('withdraw_password.password.input').fill('246810');
+    await app.getByTestId('withdraw_password.sms').click();
+    await settled(app);
+    await app.getByTestId('withdraw_password.code.input').fill(await smsCode(fake));
+    await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥50.00');
+  });
+
+  test('a slow fee preview times out; amount and card stay and "提现" works again', async ({ app, fake }) => {
+    await signInAndOpen(app, fake, '/cashOut', homeArgs);
+    await expect(app.getByTestId('cash_out.card.name')).toHaveText('中国工商银行');
+    await app.getByTestId('cash_out.amount').fill('88.8');
+    await fake.fault({ path: 'getWithdrawalMoney', kind: 'delay', delayMs: 6000 });
+    await app.getByTestId('cash_out.submit').click();
+    await expect(app.getByTestId('overlay.loading')).toContainText('正在获取..');
+    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！', { timeout: 10_000 });
+    await expect(app.getByTestId('cash_out.amount')).toHaveValue('88.80');
+    await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
+    await expect(app.getByTestId('withdraw_password')).toHaveCount(0);
+    await shot(app, '13-preview-timed-out');
+    await settled(app);
+    await app.getByTestId('cash_out.submit').click();
+    await expect(app.getByTestId('withdraw_password')).toBeVisible();
+    expect(await fake.received('getWithdrawalMoney')).toHaveLength(2);
+  });
+});

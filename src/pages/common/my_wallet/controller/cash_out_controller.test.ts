@@ -1,0 +1,332 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { demoPayPassword, demoPayPasswordCipher, walletData } from '../../../../../fake-platform/routes/wallet';
+import { showToast } from '@/common/toast';
+import { EnvAsset } from '@/config/env_asset';
+import { decodeJson, type JsonObject } from '@/models/json';
+import type { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { ErrorInterceptor } from '@/http/error_interceptor';
+import { HeaderInterceptor } from '@/http/header_interceptor';
+import { HttpManager } from '@/http/http_manager';
+import { LogInterceptor } from '@/http/log_interceptor';
+import { type LogLevel, LogUtil } from '@/utils/log_util';
+import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
+
+import {
+  acceptAmount,
+  CashOutController,
+  type CashOutUi,
+  channelCheckOutcome,
+  readCashOutArguments,
+  serviceChargeTip,
+  withdrawOutcome,
+} from './cash_out_controller';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+
+const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  session.signIn('mixerDriver');
+  await EnvAsset.load({ PAY_PASSWORD_KEY: 'fakePayKey012345' });
+});
+afterEach(() => EnvAsset.unload());
+
+const json = (text: string) => decodeJson(text) as JsonObject;
+
+describe('the amount field', () => {
+  it.each([
+    { name: 'a lone point', previous: '', typed: '.', balance: 50, shown: '0.' },
+    { name: 'a point first', previous: '', typed: '.5', balance: 50, shown: '0.5' },
+    { name: 'spaces go', previous: '', typed: ' 1 2', balance: 50, shown: '12' },
+    { name: 'above the balance', previous: '', typed: '60', balance: 50, shown: '50.0' },
+    { name: 'the balance itself stays as typed', previous: '', typed: '50', balance: 50, shown: '50' },
+    { name: 'an eighth integer digit', previous: '1234567', typed: '12345678', balance: 1e9, shown: '1234567' },
+    { name: 'a third decimal', previous: '1234567.89', typed: '1234567.891', balance: 1e9, shown: '1234567.89' },
+    { name: 'a letter', previous: '12', typed: '12a', balance: 50, shown: '12' },
+    { name: 'no sign or exponent keys', previous: '', typed: '-1e2', balance: 500, shown: '12' },
+    { name: 'an odd balance', previous: '', typed: '13', balance: 12.345, shown: '12.345' },
+  ])('$name', ({ previous, typed, balance, shown }) => expect(acceptAmount(previous, typed, balance)).toBe(shown));
+});
+
+describe('replies read by the withdrawal', () => {
+  it.each([
+    { data: 'null', outcome: { kind: 'toast', text: '无数据' } },
+    { data: '[1]', outcome: { kind: 'toast', text: '无数据' } },
+    { data: '{"isSuccess":1,"isPinAn":1}', outcome: { kind: 'bound' } },
+    { data: '{"isSuccess":0,"isPinAn":1}', outcome: { kind: 'bindWithCode' } },
+    { data: '{"isSuccess":"1","isPinAn":0}', outcome: { kind: 'bindWithoutCode' } },
+    { data: '{"isSuccess":0,"isPinAn":"1"}', outcome: { kind: 'bindWithoutCode' } },
+    { data: '{}', outcome: { kind: 'bindWithoutCode' } },
+  ])('channel check $data', ({ data, outcome }) =>
+    expect(channelCheckOutcome({ data: decodeJson(data), msg: '无数据' })).toEqual(outcome),
+  );
+
+  it.each([
+    { reply: '{"code":"500","data":{"state":1}}', outcome: { kind: 'toast', text: '提现失败' } },
+    { reply: '{"code":"200","data":{"state":1}}', outcome: { kind: 'result', success: true, msg: '' } },
+    {
+      reply: '{"code":"200","data":{"state":"2","msg":"卡已冻结"}}',
+      outcome: { kind: 'result', success: false, msg: '卡已冻结' },
+    },
+    { reply: '{"code":"200","data":{"state":3,"msg":"2"}}', outcome: { kind: 'wrongPassword', remaining: 2 } },
+    { reply: '{"code":"200","data":{"state":3,"msg":4}}', outcome: { kind: 'wrongPassword', remaining: 4 } },
+    { reply: '{"code":"200","data":{"state":3}}', outcome: { kind: 'wrongPassword', remaining: 0 } },
+    { reply: '{"code":"200","data":{"state":3,"msg":"两次"}}', outcome: { kind: 'wrongPassword', remaining: 0 } },
+    { reply: '{"code":"200","data":{"state":3,"msg":"2.5"}}', outcome: { kind: 'wrongPassword', remaining: 0 } },
+    { reply: '{"code":"200","data":{"state":4}}', outcome: { kind: 'bind' } },
+    { reply: '{"code":"200","data":{"state":5}}', outcome: { kind: 'toast', text: '提现失败~' } },
+    { reply: '{"code":"200","data":null}', outcome: { kind: 'toast', text: '提现失败~' } },
+  ])('withdrawal $reply', ({ reply, outcome }) => expect(withdrawOutcome(json(reply))).toEqual(outcome));
+
+  it('reads the arguments with their defaults, the channel id as its numeral', () => {
+    expect(readCashOutArguments({ balance: 356.25, payChannelId: '3', isUserPayServiceCharge: 1 })).toEqual({
+      balance: 356.25,
+      memberCode: '',
+      payChannelId: '3',
+      payChannelBankName: '',
+      payChannelName: '',
+      isUserPayServiceCharge: 1,
+    });
+    expect(readCashOutArguments(undefined)).toMatchObject({ balance: 0, payChannelId: '0' });
+  });
+
+  it('words the tip by who pays the fee', () => {
+    expect(serviceChargeTip(1, '平安银行通道')).toBe('当前提现服务由平安银行通道提供');
+    expect(serviceChargeTip(0, '网商银行通道')).toContain('免收跨行提现手续费优惠');
+  });
+});
+
+type Opened = { amount: string; money: WithdrawalMoneyModel; onDone: (password: string, code: string) => void };
+
+/** A withdrawal page whose dialogs the test drives. */
+function recordingUi() {
+  const log: string[] = [];
+  const dialogs: Opened[] = [];
+  const codeDialogs: Array<(code: string) => void> = [];
+  const confirms: Array<() => void> = [];
+  const results: unknown[] = [];
+  const wrong: number[] = [];
+  const ui: CashOutUi = {
+    pickCard: () => log.push('pickCard'),
+    showBindingDialog: (_card, _id, _mobile, onCode) => void codeDialogs.push(onCode),
+    confirmBinding: (onConfirm) => void confirms.push(onConfirm),
+    openPasswordDialog: (amount, money, onDone) => void dialogs.push({ amount, money, onDone }),
+    showWrongPassword: (remaining) => void wrong.push(remaining),
+    openResult: (args) => void results.push(args),
+    openRules: (url) => void log.push(url),
+    hideKeyboard: () => void log.push('hideKeyboard'),
+  };
+  return { ui, log, dialogs, codeDialogs, confirms, results, wrong };
+}
+
+const pingAnArgs = {
+  balance: 356.25,
+  memberCode: 'M300001',
+  payChannelId: '3',
+  payChannelBankName: '平安银行',
+  payChannelName: '平安银行通道',
+  isUserPayServiceCharge: 1,
+};
+
+async function openPage(args: unknown) {
+  const r = recordingUi();
+  const c = new CashOutController(args, r.ui);
+  c.onInit();
+  await vi.waitFor(() => expect(c.state.loading || c.state.rules === null).toBe(false), { timeout: 5000 });
+  return { c, ...r };
+}
+
+const driverWallet = () => walletData(session.platform.ctx.state).wallets['13800000001'];
+const sent = (path: string) => session.platform.ctx.state.received.filter((r) => r.path.endsWith(path));
+
+describe('the withdrawal page', () => {
+  it('puts the card of the channel\u2019s bank first and picks it; without that bank the first card', async () => {
+    await session.reset('wallet_two_cards');
+    const { c, log } = await openPage(pingAnArgs);
+    expect(c.state.cards.map((card) => card.bankName)).toEqual(['平安银行', '中国工商银行']);
+    expect([c.state.bankName, c.state.bankNumber]).toEqual(['平安银行', '6230580000012345678']);
+    c.openRules();
+    expect(log.at(-1)).toMatch(/\/rule\?monthCount=10&monthAmount=50000\.0&oneMaxAmount=20000\.0$/);
+
+    const fromHome = await openPage({ ...pingAnArgs, payChannelBankName: undefined });
+    expect(fromHome.c.state.bankName).toBe('中国工商银行');
+  });
+
+  it('asks for the rules again when they had not come, and opens them only on a later tap', async () => {
+    session.script('getSysParam', { body: { code: '200', msg: '', success: true, data: { monthCount: 1.5 } } });
+    const r = recordingUi();
+    const c = new CashOutController(pingAnArgs, r.ui);
+    c.onInit();
+    await vi.waitFor(() => expect(c.state.loading).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(sent('getSysParam')).toHaveLength(1));
+    c.openRules();
+    expect(toasts()).toEqual(['获取提现规则数据，请稍后重试！']);
+    expect(r.log).toEqual([]);
+    await vi.waitFor(() => expect(c.state.rules?.monthCount).toBe(10));
+    expect(sent('getSysParam')).toHaveLength(2);
+  });
+
+  it.each(['', '0', '0.00', '0.'])('refuses the amount "%s" and sends nothing', async (amount) => {
+    const { c } = await openPage(pingAnArgs);
+    if (amount !== '') c.inputAmount(amount);
+    await c.checkPayChannelIsBindBank();
+    expect(toasts()).toEqual(['提现金额必须大于0']);
+    expect(sent(`checkPayChannelIsBindBank/3`)).toEqual([]);
+  });
+
+  it('binds the card with the bank\u2019s code, previews the fee, survives a wrong password and withdraws', async () => {
+    const { c, dialogs, codeDialogs, wrong, results, log } = await openPage(pingAnArgs);
+    c.takeAll();
+    expect(c.state.amount).toBe('356.25');
+    c.inputAmount('100.5');
+    await c.checkPayChannelIsBindBank();
+    expect(codeDialogs).toHaveLength(1);
+    // The dialog has the bank text its code to the card's reserved phone.
+    session.platform.ctx.state.smsCodes.set('13800000001', '246810');
+    codeDialogs[0]?.('246810');
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(toasts()).toEqual(['绑定成功']);
+    expect(driverWallet()?.cards[0]?.channels).toEqual([1, 3]);
+    expect(c.state.amount).toBe('100.50');
+    expect(sent('getWithdrawalMoney')[0]?.bodyText).toBe(
+      '{"amount":"100.50","bankName":"中国工商银行","driverPhone":"13800000001","fromPlatform":"1",' +
+        '"memberCode":"M300001","payChannelId":3,"bankAcctNo":"6222020200112233445"}',
+    );
+    const [dialog] = dialogs;
+    expect(dialog?.amount).toBe('100.50');
+    expect(dialog?.money.isTip).toBe(1);
+
+    session.platform.ctx.state.smsCodes.set('13800000001', '135246');
+    dialog?.onDone('111111', '135246');
+    await vi.waitFor(() => expect(wrong).toEqual([4]));
+    dialog?.onDone(demoPayPassword, '135246');
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toEqual({
+      amount: '100.50',
+      bankAcctNo: '6222020200112233445',
+      bankName: '中国工商银行',
+      success: true,
+      msg: '',
+    });
+    expect(log).toContain('hideKeyboard');
+    const [, last] = sent('withdrawAmount');
+    expect(Object.keys(last?.body as object)).toEqual([
+      'amount',
+      'actuallyAmount',
+      'bankAcctNo',
+      'bankName',
+      'driverName',
+      'driverPhone',
+      'encryptPwd',
+      'smsAuthCode',
+      'fromPlatform',
+      'memberCode',
+      'payChannelId',
+    ]);
+    expect(last?.bodyText).toContain(`"encryptPwd":"${demoPayPasswordCipher}"`);
+    expect(last?.bodyText).toContain('"actuallyAmount":100.4');
+    expect(last?.bodyText).not.toContain(demoPayPassword);
+    expect(driverWallet()?.accounts[1]?.useBalance).toEqual(expect.objectContaining({ value: '255.75' }));
+  });
+
+  it('the demo cipher is the app\u2019s cipher of the demo password under the test key', () => {
+    expect(NuXoCryptoUtil.cryptoPayPassword(demoPayPassword)).toBe(demoPayPasswordCipher);
+  });
+
+  it('binds without a code after the confirmation, and binds again on state 4 before a second preview', async () => {
+    await session.reset('wallet_two_cards');
+    const { c, dialogs, confirms, codeDialogs } = await openPage({ ...pingAnArgs, payChannelId: '1' });
+    c.inputAmount('20');
+    await c.checkPayChannelIsBindBank();
+    expect(confirms).toHaveLength(1);
+    expect(sent('payChannelBindBank/1')).toEqual([]);
+    confirms[0]?.();
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(driverWallet()?.cards.find((x) => x.bankName === '平安银行')?.channels).toEqual([1]);
+
+    await fetch(`${session.platform.address}/__fake/wallet/withdraw-outcome`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ state: 4 }),
+    });
+    dialogs[0]?.onDone(demoPayPassword, '000000');
+    await vi.waitFor(() => expect(codeDialogs).toHaveLength(1));
+    session.platform.ctx.state.smsCodes.set('13800000001', '222333');
+    codeDialogs[0]?.('222333');
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    expect(sent('getWithdrawalMoney')).toHaveLength(2);
+  });
+
+  it('"全部提现" puts the balance in the field; the preview sends it cut to two decimals', async () => {
+    const { c, dialogs } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 12.345 });
+    c.takeAll();
+    expect(c.state.amount).toBe('12.345');
+    await c.checkPayChannelIsBindBank();
+    expect(c.state.amount).toBe('12.34');
+    expect(sent('getWithdrawalMoney')[0]?.body).toMatchObject({ amount: '12.34' });
+    expect(dialogs[0]?.amount).toBe('12.34');
+    const empty = await openPage({ ...pingAnArgs, balance: 0 });
+    expect(empty.c.state.showAllButton).toBe(false);
+  });
+
+  it('a failed preview keeps the amount and the card, and "提现" works again', async () => {
+    const { c, dialogs } = await openPage({ ...pingAnArgs, payChannelId: '1' });
+    c.inputAmount('12.3');
+    session.script('getWithdrawalMoney', { status: 500, body: 'down' });
+    await c.checkPayChannelIsBindBank();
+    expect(toasts()).toEqual(['服务器异常，请稍后重试！']);
+    expect([c.state.amount, c.state.bankNumber]).toEqual(['12.30', '6222020200112233445']);
+    await c.checkPayChannelIsBindBank();
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('a preview the server refuses shows its message; one without a map ends quietly', async () => {
+    const { c, dialogs } = await openPage({ ...pingAnArgs, payChannelId: '1' });
+    c.inputAmount('300');
+    await c.checkPayChannelIsBindBank();
+    expect(dialogs).toHaveLength(1);
+    session.script('getWithdrawalMoney', { body: { code: '200', msg: '额度不足', success: false, data: null } });
+    await c.checkPayChannelIsBindBank();
+    session.script('getWithdrawalMoney', { body: { code: '200', msg: '', success: true, data: [] } });
+    await c.checkPayChannelIsBindBank();
+    expect(toasts()).toEqual(['额度不足']);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('never sends an empty cipher, and logs no password, cipher or code', async () => {
+    const logged: string[] = [];
+    const sink = LogUtil.sink;
+    const debug = LogUtil.debugBuild;
+    const wrongCipher = NuXoCryptoUtil.cryptoPayPassword('424242');
+    LogUtil.sink = (_level: LogLevel, text: string) => void logged.push(text);
+    LogUtil.debugBuild = () => true;
+    const print = (lines: string[] | string) => void logged.push(...(Array.isArray(lines) ? lines : [lines]));
+    HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(print), new ErrorInterceptor()]);
+    try {
+      const { c, dialogs, wrong } = await openPage({ ...pingAnArgs, payChannelId: '1' });
+      c.inputAmount('10');
+      await c.checkPayChannelIsBindBank();
+      dialogs[0]?.onDone('424242', '909090');
+      await vi.waitFor(() => expect(wrong).toEqual([4]));
+      await EnvAsset.load({ PAY_PASSWORD_KEY: 'short' });
+      dialogs[0]?.onDone(demoPayPassword, '909090');
+      expect(toasts()).toEqual(['支付密码加密失败']);
+      expect(sent('withdrawAmount')).toHaveLength(1);
+    } finally {
+      LogUtil.sink = sink;
+      LogUtil.debugBuild = debug;
+      HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(() => undefined), new ErrorInterceptor()]);
+    }
+    const text = logged.join('\n');
+    expect(text).toContain('driverWallet/withdrawAmount');
+    for (const secret of ['424242', '909090', wrongCipher]) expect(text).not.toContain(secret);
+  });
+});
