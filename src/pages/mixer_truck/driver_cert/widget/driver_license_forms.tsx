@@ -15,7 +15,7 @@ import { AuthInputItemWidget } from '@/pages/common/certification/widget/auth_in
 import { AuthTextSelectItemWidget } from '@/pages/common/certification/widget/auth_text_select_item_widget';
 import { MixterTruckAuthImageSelectWidget, photoSheetText } from '@/pages/common/certification/widget/cert_photo_cell';
 import { DialogUtil } from '@/pages/materials/auth/upload/driver_license/widget/dialog_util';
-import { MaterialsAuthImageTitleWidget } from '@/pages/materials/auth/upload/widget/materials_auth_image_title_widget';
+import { MaterialsAuthImageTitleWidget } from '@/pages/common/certification/widget/materials_auth_image_title_widget';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 

@@ -8,7 +8,7 @@ import { AuthDateItemWidget } from '@/pages/common/certification/widget/auth_dat
 import { AuthInputItemWidget } from '@/pages/common/certification/widget/auth_input_item_widget';
 import type { RowSpacing } from '@/pages/common/certification/widget/auth_text_row';
 import { MixterTruckAuthImageSelectWidget, photoSheetText } from '@/pages/common/certification/widget/cert_photo_cell';
-import { MaterialsAuthImageTitleWidget } from '@/pages/materials/auth/upload/widget/materials_auth_image_title_widget';
+import { MaterialsAuthImageTitleWidget } from '@/pages/common/certification/widget/materials_auth_image_title_widget';
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
