@@ -1,3 +1,4 @@
+import { SmsCodeInputRow } from '@/pages/common/my_wallet/widget/sms_code_input_row';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -156,33 +157,14 @@ const BindCardConfirmView = observer(function BindCardConfirmView({
         </div>
         {state.withCode && (
           <div data-testid="bind_card_confirm.code_row">
-            <div style={{ display: 'flex', alignItems: 'center', minHeight: ScreenAdapter.height(88) }}>
-              <span style={{ flex: 'none', fontSize: ScreenAdapter.size(28), color: '#666666' }}>验证码</span>
-              <input
-                data-testid="bind_card_confirm.code"
-                inputMode="numeric"
-                placeholder="请输入验证码"
-                value={state.code}
-                onChange={(e) => state.setCode(e.currentTarget.value)}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  textAlign: 'center',
-                  border: 'none',
-                  outline: 'none',
-                  background: 'transparent',
-                  fontSize: ScreenAdapter.size(28),
-                }}
-              />
-              <span
-                role="button"
-                data-testid="bind_card_confirm.get_code"
-                onClick={() => void state.getCode()}
-                style={{ flex: 'none', color: '#3377FF', fontSize: ScreenAdapter.size(28), whiteSpace: 'nowrap' }}
-              >
-                {state.countdown.label}
-              </span>
-            </div>
+            <SmsCodeInputRow
+              testId="bind_card_confirm"
+              code={state.code}
+              onCode={(code) => state.setCode(code)}
+              sendLabel={state.countdown.label}
+              onSend={() => void state.getCode()}
+              style={{ minHeight: ScreenAdapter.height(88) }}
+            />
             <NuXoDivider />
             <div style={{ marginTop: 8, color: '#F09A00', fontSize: ScreenAdapter.size(24) }}>
               提示：短信已发送到您的银行办卡预留手机号，请注意查收

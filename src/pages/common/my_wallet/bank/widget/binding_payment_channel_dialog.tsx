@@ -1,3 +1,4 @@
+import { SmsCodeInputRow } from '@/pages/common/my_wallet/widget/sms_code_input_row';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -119,33 +120,15 @@ const BindingPaymentChannelView = observer(function BindingPaymentChannelView({
         >
           {FixAutoLines.fixAutoLines(bindingChannelTexts.explanation)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', minHeight: ScreenAdapter.height(88) }}>
-          <span style={{ flex: 'none', fontSize: ScreenAdapter.size(28), color: '#666666' }}>验证码</span>
-          <input
-            data-testid="binding_channel.code"
-            inputMode="decimal"
-            placeholder="请输入验证码"
-            value={state.code}
-            onChange={(e) => state.setCode(e.currentTarget.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: ScreenAdapter.size(28),
-            }}
-          />
-          <span
-            role="button"
-            data-testid="binding_channel.get_code"
-            onClick={() => void state.payChannelBindBankCrop()}
-            style={{ flex: 'none', color: '#3377FF', fontSize: ScreenAdapter.size(28), whiteSpace: 'nowrap' }}
-          >
-            {state.countdown.label}
-          </span>
-        </div>
+        <SmsCodeInputRow
+          testId="binding_channel"
+          code={state.code}
+          onCode={(code) => state.setCode(code)}
+          sendLabel={state.countdown.label}
+          onSend={() => void state.payChannelBindBankCrop()}
+          inputMode="decimal"
+          style={{ minHeight: ScreenAdapter.height(88) }}
+        />
         <NuXoDivider />
         {!state.countdown.canRequest && (
           <div

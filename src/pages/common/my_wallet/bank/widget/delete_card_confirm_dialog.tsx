@@ -1,3 +1,4 @@
+import { SmsCodeInputRow } from '@/pages/common/my_wallet/widget/sms_code_input_row';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
@@ -106,33 +107,15 @@ const DeleteCardCodeView = observer(function DeleteCardCodeView({
           onClick={() => entry.close()}
           style={{ position: 'absolute', top: 12, right: 12, width: 20, height: 20 }}
         />
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: ScreenAdapter.height(40), paddingBottom: 8 }}>
-          <span style={{ flex: 'none', fontSize: ScreenAdapter.size(28), color: '#222222' }}>验证码</span>
-          <input
-            data-testid="delete_card.code"
-            inputMode="numeric"
-            placeholder="请输入验证码"
-            value={state.code}
-            onChange={(e) => state.setCode(e.currentTarget.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: ScreenAdapter.size(28),
-            }}
-          />
-          <span
-            role="button"
-            data-testid="delete_card.get_code"
-            onClick={() => void state.getCode()}
-            style={{ flex: 'none', color: '#3377FF', fontSize: ScreenAdapter.size(28), whiteSpace: 'nowrap' }}
-          >
-            {state.countdown.label}
-          </span>
-        </div>
+        <SmsCodeInputRow
+          testId="delete_card"
+          code={state.code}
+          onCode={(code) => state.setCode(code)}
+          sendLabel={state.countdown.label}
+          onSend={() => void state.getCode()}
+          labelColor='#222222'
+          style={{ marginTop: ScreenAdapter.height(40), paddingBottom: 8 }}
+        />
         <NuXoDivider />
         <div
           data-testid="delete_card.hint"
