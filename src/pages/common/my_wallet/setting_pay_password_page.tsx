@@ -1,5 +1,6 @@
+import { walletInputStyle, walletRowStyle } from '@/pages/common/my_wallet/widget/wallet_form_styles';
 import { observer } from 'mobx-react-lite';
-import type { ClipboardEvent, CSSProperties } from 'react';
+import type { ClipboardEvent } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
@@ -14,25 +15,9 @@ import { GetSMSCodeWidget } from '@/pages/common/my_wallet/widget/get_sms_code_w
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: ScreenAdapter.height(104),
-  padding: `0 ${ScreenAdapter.width(32)}px`,
-  background: '#FFFFFF',
-  fontSize: ScreenAdapter.size(30),
-  color: '#222222',
-};
+const rowStyle = walletRowStyle;
 
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  textAlign: 'right',
-  fontSize: ScreenAdapter.size(30),
-};
+const inputStyle = walletInputStyle;
 
 const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
 

@@ -1,5 +1,6 @@
+import { walletInputStyle, walletRowStyle } from '@/pages/common/my_wallet/widget/wallet_form_styles';
 import { observer } from 'mobx-react-lite';
-import { type ClipboardEvent, type CSSProperties, type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type ClipboardEvent, type ReactNode, useLayoutEffect, useMemo } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
@@ -31,26 +32,9 @@ export const resetFieldFormatters = {
   password: [noSpaces, FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)],
 } as const satisfies Record<string, readonly TextInputFormatter[]>;
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: ScreenAdapter.height(104),
-  padding: `0 ${ScreenAdapter.width(32)}px`,
-  background: '#FFFFFF',
-  fontSize: ScreenAdapter.size(30),
-  color: '#222222',
-};
+const rowStyle = walletRowStyle;
 
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  textAlign: 'right',
-  fontSize: ScreenAdapter.size(30),
-  padding: 0,
-};
+const inputStyle = walletInputStyle;
 
 const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
 
