@@ -4,6 +4,13 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 export const shippingPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
   {
+    name: '/shippingOwnerHomePage',
+    page: lazyPage(
+      () => import('@/pages/shipping/home/ship_owner_home_page'),
+      (m) => m.ShipOwnerHomePage,
+    ),
+  },
+  {
     name: '/uploadCrewInfoPage',
     page: lazyPage(
       () => import('@/pages/shipping/my/crew_cert/upload_crew_info_page'),
@@ -15,6 +22,13 @@ export const shippingPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/shipping/wait_license/wait_crew_license_page'),
       (m) => m.WaitCrewLicensePage,
+    ),
+  },
+  {
+    name: '/shippingCreateOrderPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/create_order/shipping_create_order_page'),
+      (m) => m.ShippingCreateOrderPage,
     ),
   },
   {
