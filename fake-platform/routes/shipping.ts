@@ -741,6 +741,8 @@ export function shipping(ctx: FakeContext): void {
   route(ctx, 'GET', 'saveUserOrderDock', (req) => {
     const q = queryOf(req);
     const dock = (id: unknown) => data(ctx).docks.find((d) => d.id === Number(id));
+    // No pair: nothing to remember.
+    if (q.loadDockId === undefined && q.unloadDockId === undefined) return ok();
     const load = dock(q.loadDockId);
     const unload = dock(q.unloadDockId);
     if (!load || !unload) return fail('500', '仓码不存在');
