@@ -150,6 +150,8 @@ export class ShippingCreateOrderController extends Controller {
     if (!reply) return;
     try {
       const model = ShippingCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
+      // A reply without its number must not turn the edit into a second, new order.
+      if (StringUtil.isBlank(model.transportNo)) model.transportNo = transportNo;
       this.rebuild(() => {
         this.state.orderModel = model;
         this.state.transportNumberController.text = realToString(model.transportNumber);
