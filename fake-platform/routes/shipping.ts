@@ -6,7 +6,7 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaDate } from '../state';
+import { chinaDate, chinaTime } from '../state';
 import { bodyOf, pageOf, paramOf, queryOf } from './form_helpers';
 import { createCrewFor, crewCertificateSubmitted } from './user';
 
@@ -49,6 +49,35 @@ type ShipOrder = {
   transportNumber: number;
   loadDock: Dock;
   unloadDock: Dock;
+  /** What the owner's form filled in; a seeded order gets `seededForm`. */
+  form?: OrderForm;
+  /** Set on orders the owner created here: the owner home lists them first, the newest first. */
+  createdSeq?: number;
+};
+
+/** The order form's fields that the home row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
+type OrderForm = {
+  shipId: number;
+  tonnage: number;
+  goodsId: number;
+  goodsSpec: string;
+  goodsType: string;
+  erpCode: string;
+  storageType: number;
+  planLoadTime: string;
+  planUnloadTime: string;
+};
+
+/** A remembered load/unload pair, as the order form offers it again. */
+type DockPair = {
+  loadDockId: number;
+  loadDockName: string;
+  loadDockAddress: string;
+  unloadDockId: number;
+  unloadDockName: string;
+  unloadDockAddress: string;
+  tenantId: string;
+  tenantName: string;
 };
 
 export type ShippingData = {
@@ -57,10 +86,12 @@ export type ShippingData = {
   goods: Goods[];
   orders: ShipOrder[];
   posted: Record<string, unknown[]>;
-  /** The owner's last choices, offered again by the order form. */
-  lastShipId: number;
+  /** The owner's last choices, offered again by the order form, the latest first. */
+  recentShipIds: number[];
   lastDockIds: Record<string, number>;
-  lastDockPair: Record<string, string> | null;
+  recentDockPairs: DockPair[];
+  /** How many orders the owner created here. */
+  createdOrders: number;
   /** The order form's pickers offer nothing: no ship for a new order, no common docks, no goods. */
   pickersEmpty: boolean;
 };
@@ -184,6 +215,106 @@ function listRow(order: ShipOrder) {
     orderRemark: '',
     planLoadTime: order.planDate,
   };
+}
+
+function dockPair(load: Dock, unload: Dock): DockPair {
+  return {
+    loadDockId: load.id,
+    loadDockName: load.dockName,
+    loadDockAddress: load.address,
+    unloadDockId: unload.id,
+    unloadDockName: unload.dockName,
+    unloadDockAddress: unload.address,
+    tenantId: unload.tenantId,
+    tenantName: unload.tenantName,
+  };
+}
+
+/** The form of a seeded order: its ship, the first goods of its unloading dock, its plan date this year. */
+function seededForm(ctx: FakeContext, order: ShipOrder): OrderForm {
+  const ship = data(ctx).ships.find((s) => s.shipName === order.shipName);
+  const goods = data(ctx).goods.find((g) => g.unloadDockId === order.unloadDock.id);
+  const day = `${chinaDate(ctx.state).slice(0, 4)}-${order.planDate.slice(0, 5)}`;
+  return {
+    shipId: ship?.id ?? 0,
+    tonnage: ship?.tonnage ?? 0,
+    goodsId: goods?.id ?? 0,
+    goodsSpec: goods?.goodsSpec ?? '',
+    goodsType: goods?.goodsType ?? '',
+    erpCode: goods?.purchaseOrderNo ?? '',
+    storageType: 1,
+    planLoadTime: `${day} ${order.planDate.slice(6, 11)}:00`,
+    planUnloadTime: `${day} 18:00:00`,
+  };
+}
+
+/** The edit form's reply: what the owner filled in, the quantity and tonnage as reals, both docks. */
+function editForm(ctx: FakeContext, order: ShipOrder) {
+  const form = order.form ?? seededForm(ctx, order);
+  return {
+    transportNo: order.transportNo,
+    goodsId: form.goodsId,
+    goodsName: order.goodsName,
+    goodsSpec: form.goodsSpec,
+    goodsType: form.goodsType,
+    erpCode: form.erpCode,
+    loadDockId: order.loadDock.id,
+    loadDockInfo: dockJson(order.loadDock),
+    unloadDockId: order.unloadDock.id,
+    unloadDockInfo: dockJson(order.unloadDock),
+    planLoadTime: form.planLoadTime,
+    planUnloadTime: form.planUnloadTime,
+    shipId: form.shipId,
+    shipName: order.shipName,
+    storageType: form.storageType,
+    transportNumber: real(order.transportNumber),
+    tonnage: real(form.tonnage),
+  };
+}
+
+/** The dock a posted form names by "id", or none. */
+function postedDock(ctx: FakeContext, info: unknown): Dock | undefined {
+  const id = typeof info === 'object' && info !== null ? Number((info as Record<string, unknown>).id) : NaN;
+  return data(ctx).docks.find((d) => d.id === id);
+}
+
+/** A posted form as an order's fields; a refusal text when it lacks what an order needs. */
+function postedOrder(
+  ctx: FakeContext,
+  body: Record<string, unknown>,
+): Omit<ShipOrder, 'transportNo' | 'orderStatus'> | string {
+  const ship = data(ctx).ships.find((s) => s.id === Number(body.shipId));
+  const loadDock = postedDock(ctx, body.loadDockInfo);
+  const unloadDock = postedDock(ctx, body.unloadDockInfo);
+  const quantity = Number(body.transportNumber);
+  if (!ship) return '请选择船舶';
+  if (!loadDock || !unloadDock) return '请选择装卸仓码';
+  if (!(quantity > 0) || quantity > ship.tonnage) return '运输数量不正确';
+  const planLoadTime = String(body.planLoadTime ?? '');
+  return {
+    shipName: ship.shipName,
+    goodsName: String(body.goodsName ?? ''),
+    planDate: planLoadTime.slice(5, 16),
+    transportNumber: quantity,
+    loadDock,
+    unloadDock,
+    form: {
+      shipId: ship.id,
+      tonnage: ship.tonnage,
+      goodsId: Number(body.goodsId ?? 0),
+      goodsSpec: String(body.goodsSpec ?? ''),
+      goodsType: String(body.goodsType ?? ''),
+      erpCode: String(body.purchaseOrderNo ?? ''),
+      storageType: Number(body.storageType ?? 1),
+      planLoadTime,
+      planUnloadTime: String(body.planUnloadTime ?? ''),
+    },
+  };
+}
+
+/** The latest first, at most `max`. */
+function remember<T>(list: readonly T[], item: T, same: (a: T) => boolean, max = 3): T[] {
+  return [item, ...list.filter((x) => !same(x))].slice(0, max);
 }
 
 function findOrder(ctx: FakeContext, transportNo: string): ShipOrder | undefined {
@@ -362,9 +493,10 @@ export function shipping(ctx: FakeContext): void {
         order('SP202404200004', -1, '浙嘉货1002', '04-20 10:00'),
       ],
       posted: {},
-      lastShipId: 0,
+      recentShipIds: [12, 13],
       lastDockIds: {},
-      lastDockPair: null,
+      recentDockPairs: [dockPair(docks[0]!, docks[2]!), dockPair(docks[3]!, docks[4]!)],
+      createdOrders: 0,
       pickersEmpty: state.preset === 'ship_pickers_empty',
     } satisfies ShippingData;
   });
@@ -544,11 +676,14 @@ export function shipping(ctx: FakeContext): void {
 
   route(ctx, 'POST', 'getCreateShipOrder', () => {
     const d = data(ctx);
-    const lastShip = d.ships.find((s) => s.id === d.lastShipId);
+    const offered = !d.pickersEmpty;
+    const recentShips = d.recentShipIds.map((id) => d.ships.find((s) => s.id === id)).filter((s) => s !== undefined);
     return ok({
       carList: [],
-      shipList: lastShip ? [shipJson(lastShip)] : [],
-      dockList: d.lastDockPair ? [{ count: 1, time: '2024-05-01 12:00:00', ...d.lastDockPair }] : [],
+      shipList: offered ? recentShips.map(shipJson) : [],
+      dockList: offered
+        ? d.recentDockPairs.map((p, i) => ({ count: 3 - i, time: chinaTime(ctx.state, -i * 86_400_000), ...p }))
+        : [],
       loadDockList: d.docks.filter((dock) => dock.kind === 0).map(dockJson),
       unLoadDockList: d.docks.filter((dock) => dock.kind === 1).map(dockJson),
       userId: 'u-ship-owner',
@@ -556,37 +691,31 @@ export function shipping(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getEditShipOrder', (req) => {
     const order = findOrder(ctx, queryOf(req).transportNo ?? '');
-    if (!order) return fail('500', '订单不存在');
-    return ok({
-      ...homeRow(order),
-      loadDockInfo: dockJson(order.loadDock),
-      unloadDockInfo: dockJson(order.unloadDock),
-      shipId: data(ctx).ships.find((s) => s.shipName === order.shipName)?.id ?? 0,
-    });
+    return order ? ok(editForm(ctx, order)) : fail('500', '订单不存在');
   });
-  const save = (member: 'shippingSaveShipOrder' | 'shippingEditOrder') =>
-    route(ctx, 'POST', member, (req) => {
-      const body = bodyOf(req);
-      keep(ctx, member, body);
-      if (member === 'shippingEditOrder')
-        return findOrder(ctx, String(body.transportNo ?? '')) ? ok(null, '修改成功') : fail('500', '订单不存在');
-      const ship = data(ctx).ships.find((s) => s.id === Number(body.shipId));
-      if (!ship) return fail('500', '请选择船舶');
-      const transportNo = `SP2024050${String(data(ctx).orders.length + 1).padStart(5, '0')}`;
-      data(ctx).orders.push({
-        transportNo,
-        orderStatus: 0,
-        shipName: ship.shipName,
-        goodsName: String(body.goodsName ?? ''),
-        planDate: String(body.planLoadTime ?? ''),
-        transportNumber: Number(body.transportNumber ?? 0),
-        loadDock: docks[0]!,
-        unloadDock: docks[2]!,
-      });
-      return ok({ transportNo }, '下单成功');
-    });
-  save('shippingSaveShipOrder');
-  save('shippingEditOrder');
+  route(ctx, 'POST', 'shippingSaveShipOrder', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'shippingSaveShipOrder', body);
+    const posted = postedOrder(ctx, body);
+    if (typeof posted === 'string') return fail('500', posted);
+    const d = data(ctx);
+    d.createdOrders += 1;
+    const transportNo = `SP${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + d.createdOrders)}`;
+    d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, ...posted });
+    return ok({ transportNo }, '下单成功');
+  });
+  route(ctx, 'POST', 'shippingEditOrder', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'shippingEditOrder', body);
+    const order = findOrder(ctx, String(body.transportNo ?? ''));
+    if (!order) return fail('500', '订单不存在');
+    if (order.orderStatus < 0 || order.orderStatus > 2) return fail('500', '订单已开始运输，不能编辑');
+    // The ship of an order is kept: the form does not offer another.
+    const posted = postedOrder(ctx, { ...body, shipId: (order.form ?? seededForm(ctx, order)).shipId });
+    if (typeof posted === 'string') return fail('500', posted);
+    Object.assign(order, posted);
+    return ok(null, '修改成功');
+  });
   route(ctx, 'POST', 'shipOwnerCancelOrder', (req) => {
     const order = findOrder(ctx, String(bodyOf(req).transportNo ?? ''));
     if (!order) return fail('500', '订单不存在');
@@ -594,12 +723,13 @@ export function shipping(ctx: FakeContext): void {
     order.orderStatus = -1;
     return ok(null, '取消成功');
   });
+  // The owner's latest orders, whatever their status: those created here first, the newest first.
   route(ctx, 'GET', 'getShipOwnerHomeOrderList', (req) => {
     const q = queryOf(req);
-    const active = data(ctx)
-      .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
-      .map(homeRow);
-    return ok(pageOf(active, Number(q.page), Number(q.size)));
+    const orders = data(ctx).orders;
+    const created = orders.filter((o) => o.createdSeq !== undefined).sort((a, b) => b.createdSeq! - a.createdSeq!);
+    const seeded = orders.filter((o) => o.createdSeq === undefined);
+    return ok(pageOf([...created, ...seeded].map(homeRow), Number(q.page), Number(q.size)));
   });
   route(ctx, 'POST', 'searchMyShipList', (req) => {
     const body = bodyOf(req);
@@ -611,7 +741,9 @@ export function shipping(ctx: FakeContext): void {
     return ok(pageOf(ships.map(shipJson), Number(body.page), Number(body.size)));
   });
   route(ctx, 'GET', 'saveUserShip', (req) => {
-    data(ctx).lastShipId = Number(queryOf(req).shipId ?? 0);
+    const shipId = Number(queryOf(req).shipId ?? 0);
+    if (!data(ctx).ships.some((s) => s.id === shipId)) return fail('500', '船舶不存在');
+    data(ctx).recentShipIds = remember(data(ctx).recentShipIds, shipId, (id) => id === shipId);
     return ok();
   });
   const commonDocks = (kind: 0 | 1) => () =>
@@ -638,8 +770,19 @@ export function shipping(ctx: FakeContext): void {
     return ok();
   });
   route(ctx, 'GET', 'saveUserOrderDock', (req) => {
-    const { fromPlatform: _platform, ...pair } = queryOf(req);
-    data(ctx).lastDockPair = Object.keys(pair).length > 0 ? pair : null;
+    const q = queryOf(req);
+    const dock = (id: unknown) => data(ctx).docks.find((d) => d.id === Number(id));
+    // No pair: nothing to remember.
+    if (q.loadDockId === undefined && q.unloadDockId === undefined) return ok();
+    const load = dock(q.loadDockId);
+    const unload = dock(q.unloadDockId);
+    if (!load || !unload) return fail('500', '仓码不存在');
+    const pair = dockPair(load, unload);
+    data(ctx).recentDockPairs = remember(
+      data(ctx).recentDockPairs,
+      pair,
+      (p) => p.loadDockId === pair.loadDockId && p.unloadDockId === pair.unloadDockId,
+    );
     return ok();
   });
   // A search answers every match at once, split by whether the goods have a purchase order.

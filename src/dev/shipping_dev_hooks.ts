@@ -7,3 +7,8 @@ registerDevHook('shippingRead', () => ({
   shippingUserMode: NuXoSPUtil.shippingUserMode,
   crewAuthentication: NuXoSPUtil.crewAuthentication ?? null,
 }));
+
+/** Opens the ship-mode drawer over whatever page is on top (its identity switch leads between the homes). */
+registerDevHook('openShippingDrawer', () => {
+  void import('@/pages/shipping/home/shipping_drawer').then((m) => m.openShippingDrawer());
+});

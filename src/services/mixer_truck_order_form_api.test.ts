@@ -74,7 +74,13 @@ describe('material-car order form', () => {
 describe('ship order form', () => {
   it('reads the owner’s home orders from "records"; none without "records"', async () => {
     const orders = await api().getShipOwnerHomeOrderList();
-    expect(orders.map((o) => o.transportNo)).toEqual(['SP202405020001', 'SP202405010002']);
+    // Every status: the owner sees finished and cancelled orders too.
+    expect(orders.map((o) => o.transportNo)).toEqual([
+      'SP202405020001',
+      'SP202405010002',
+      'SP202404250003',
+      'SP202404200004',
+    ]);
     expect(await withData('shipOwnerHomeOrder', { total: 0 }, () => api().getShipOwnerHomeOrderList())).toEqual([]);
   });
 
@@ -86,7 +92,13 @@ describe('ship order form', () => {
   });
 
   it('saves an order, then the dock pair and the ship, which the next form offers', async () => {
-    await api().shippingSaveShipOrder({ shipId: 1001, goodsName: '黄砂', transportNumber: 1200.5 });
+    await api().shippingSaveShipOrder({
+      shipId: 1001,
+      goodsName: '黄砂',
+      transportNumber: 1200.5,
+      loadDockInfo: { id: 11 },
+      unloadDockInfo: { id: 21 },
+    });
     const pair = CommonDockModel.updateCommonDock(null, 't-1', '钱塘建材', {
       loadDockId: '11',
       loadDockName: '乍浦港3号泊位',
@@ -105,10 +117,13 @@ describe('ship order form', () => {
     });
     await api().saveUserShip('1001');
     const next = await api().getCreateShipOrder();
-    expect(next.data).toMatchObject({
-      shipList: [expect.objectContaining({ shipName: '浙嘉货1001' })],
-      dockList: [expect.objectContaining({ loadDockName: '乍浦港3号泊位' })],
-    });
+    // The latest first, ahead of the seeded recent choices.
+    const offered = next.data as { shipList: Array<{ shipName: string }>; dockList: Array<Record<string, unknown>> };
+    expect(offered.shipList.map((s) => s.shipName)).toEqual(['浙嘉货1001', '长兴船A', '长兴船B']);
+    expect(offered.dockList.map((p) => `${String(p.loadDockName)}->${String(p.unloadDockName)}`)).toEqual([
+      '乍浦港3号泊位->萧山义桥仓库',
+      '独山港8号泊位->德清雷甸卸货仓',
+    ]);
     expect(shipping().orders).toHaveLength(5);
   });
 

@@ -14,6 +14,13 @@ export const shippingPages: RouteEntry[] = [
     binding: lazyBinding(loadHomePage, (m) => m.ShippingHomeBinding),
   },
   {
+    name: '/shippingOwnerHomePage',
+    page: lazyPage(
+      () => import('@/pages/shipping/home/ship_owner_home_page'),
+      (m) => m.ShipOwnerHomePage,
+    ),
+  },
+  {
     name: '/uploadCrewInfoPage',
     page: lazyPage(
       () => import('@/pages/shipping/my/crew_cert/upload_crew_info_page'),
@@ -35,6 +42,13 @@ export const shippingPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/shipping/wait_license/wait_crew_license_page'),
       (m) => m.WaitCrewLicensePage,
+    ),
+  },
+  {
+    name: '/shippingCreateOrderPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/create_order/shipping_create_order_page'),
+      (m) => m.ShippingCreateOrderPage,
     ),
   },
   {

@@ -1,0 +1,229 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = {
+  stack(): Array<{ kind: string; name: string | null }>;
+  open(name: string, args?: unknown): number | null;
+  back(): boolean;
+  openShippingDrawer(): void;
+};
+
+const shots = 'test-results/ship_owner_order_form';
+
+const dev = <T>(app: Page, fn: (d: Dev) => T) =>
+  app.evaluate(`(${fn.toString()})(window.__dev)`) as Promise<Awaited<T>>;
+
+const topPage = (app: Page) =>
+  dev(app, (d) => {
+    const pages = d.stack().filter((e) => e.kind === 'page');
+    return pages[pages.length - 1]?.name ?? null;
+  });
+
+async function shot(app: Page, name: string): Promise<void> {
+  await app.waitForTimeout(350);
+  await app.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The captain-owner signs in (landing on the captain's home) and switches to the owner's home. */
+async function ownerHome(app: Page, fake: FakeControls): Promise<void> {
+  const mobile = '13800000007';
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await expect.poll(() => topPage(app)).toBe('/shippingHomePage');
+  await app.waitForFunction(
+    () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.openShippingDrawer === 'function',
+  );
+  await dev(app, (d) => d.openShippingDrawer());
+  await app.getByTestId('shipping_drawer.switch').click();
+  await expect(app.getByTestId('ship_owner_home')).toBeVisible();
+}
+
+/** A finger drag across `target` by `dx` (the strips follow touches only). */
+async function drag(app: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const cdp = await app.context().newCDPSession(app);
+  const y = Math.round(box.y + Math.min(box.height / 2, 20));
+  const from = Math.round(box.x + box.width / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(from + (dx * i) / 12), y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const value = (app: Page, row: string) => app.getByTestId(`create_ship_order.${row}.value`);
+const quantity = (app: Page) => app.getByTestId('create_ship_order.quantity.input');
+const rows = (app: Page) => app.getByTestId('ship_owner_home.orders.table.rows');
+const dialog = 'alert_confirm_cancel';
+
+test.describe.configure({ mode: 'parallel' });
+
+test('the owner creates a ship order; a time-out keeps every field and a second submit lands on the home', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(90_000);
+  await ownerHome(app, fake);
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(4)');
+  await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('黄砂');
+  await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('1200.5');
+  await drag(app, rows(app), -200);
+  await expect.poll(() => rows(app).evaluate((el) => el.scrollLeft)).toBeGreaterThan(40);
+  await shot(app, 'owner_home');
+
+  await app.getByTestId('ship_owner_home.create').click();
+  await expect(app.getByTestId('create_ship_order.bar')).toContainText('创建船运订单');
+  await expect(app.getByTestId('create_ship_order.recent_pair')).toHaveText('乍浦港3号泊位->萧山义桥仓库');
+  await expect(app.getByTestId('create_ship_order.recent_ship.12')).toHaveText('长兴船A');
+  await expect(app.getByTestId(`${dialog}.title`)).toHaveCount(0);
+  await expect(value(app, 'plan_load')).toHaveText('请选择');
+  await shot(app, 'form_empty');
+
+  // Plan times: loading at the wheel's time, unloading a moment later, both in the same minute.
+  await app.getByTestId('create_ship_order.plan_load.row').click();
+  await expect(app.getByTestId('plan_time.load')).toHaveAttribute('data-active', 'true');
+  await app.getByTestId('plan_time.right').click();
+  await app.getByTestId('plan_time.right').click();
+  await expect(app.getByTestId('plan_time.right')).toHaveText('完成');
+  await app.getByTestId('plan_time.right').click();
+  await expect(value(app, 'plan_load')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await expect(value(app, 'plan_unload')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+  // The goods wait for both docks; the other recent pair from "更多".
+  await app.getByTestId('create_ship_order.goods_name.row').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('请先选择装卸仓码，再选择运输货物');
+  await app.getByTestId('create_ship_order.more').click();
+  await expect(app.getByTestId('create_ship_order.more_pairs.0')).toHaveText('独山港8号泊位->德清雷甸卸货仓');
+  await shot(app, 'more_popup');
+  await app.getByTestId('create_ship_order.more_pairs.0').click();
+  await expect(app.getByTestId('create_ship_order.more_pairs')).toHaveCount(0);
+  await expect(value(app, 'load_dock')).toHaveText('独山港8号泊位');
+  await expect(value(app, 'unload_dock')).toHaveText('德清雷甸卸货仓');
+
+  await app.getByTestId('create_ship_order.goods_name.row').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingSelectCargoListPage');
+  await app.getByTestId('select_cargo.item.41.row').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingCreateOrderPage');
+  await expect(value(app, 'goods_name')).toHaveText('黄砂');
+  await expect(value(app, 'goods_type')).toHaveText('砂-中砂');
+  await expect(value(app, 'purchase_order')).toHaveText('PO20240601');
+
+  // A recent ship fills the quantity with its tonnage; more than that is capped.
+  await app.getByTestId('create_ship_order.recent_ship.12').click();
+  await expect(value(app, 'ship_name')).toHaveText('长兴船A');
+  await expect(quantity(app)).toHaveValue('1800.5');
+  await quantity(app).fill('');
+  await quantity(app).pressSequentially('1900');
+  await expect(quantity(app)).toHaveValue('1800.5');
+  await quantity(app).fill('');
+  await quantity(app).pressSequentially('1 200');
+  await expect(quantity(app)).toHaveValue('1200');
+  await app.getByTestId('create_ship_order.quantity_tip').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('运输数量不能大于船舶载货数量');
+  await app.getByTestId('create_ship_order.transfer').click();
+  await expect(app.getByTestId('create_ship_order.transfer')).toHaveAttribute('data-checked', 'true');
+  await shot(app, 'form_filled');
+
+  // The answer comes after the client's time-out.
+  await fake.fault({ path: 'saveShipOrder', method: 'POST', kind: 'delay', delayMs: 6000 });
+  await app.getByTestId('create_ship_order.submit').click();
+  await expect(app.getByTestId('overlay.loading')).toContainText('提交信息中..');
+  await expect(app.getByTestId(`${dialog}.title`)).toHaveText('订单创建失败', { timeout: 10_000 });
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+  const message = await app.getByTestId('create_ship_order.failure_message').textContent();
+  expect(message?.replace(/\u200B/g, '')).toBe('服务器异常，请稍后重试！');
+  await shot(app, 'failure_dialog');
+  await app.getByTestId(`${dialog}.button.1`).click();
+  await expect(app.getByTestId(`${dialog}.title`)).toHaveCount(0);
+  expect(await topPage(app)).toBe('/shippingCreateOrderPage');
+  await expect(value(app, 'unload_dock')).toHaveText('德清雷甸卸货仓');
+  await expect(value(app, 'goods_name')).toHaveText('黄砂');
+  await expect(value(app, 'ship_name')).toHaveText('长兴船A');
+  await expect(quantity(app)).toHaveValue('1200');
+  await expect(app.getByTestId('create_ship_order.transfer')).toHaveAttribute('data-checked', 'true');
+
+  await fake.clearReceived();
+  await app.getByTestId('create_ship_order.submit').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+  const [sent] = await fake.received('saveShipOrder', { method: 'POST' });
+  expect(sent?.body).toMatchObject({
+    goodsId: 41,
+    shipId: 12,
+    storageType: 2,
+    purchaseOrderNo: 'PO20240601',
+    transportNumber: 1200,
+    unloadDockInfo: expect.objectContaining({ id: 31 }),
+  });
+  const [pair] = await fake.received('saveUserOrderDock');
+  expect(pair?.query).toMatchObject({ loadDockId: '8', unloadDockId: '31' });
+  const [remembered] = await fake.received('saveUserShip');
+  expect(remembered?.query).toMatchObject({ shipId: '12' });
+  // The home reloaded: the new order first (the timed-out one went through too).
+  await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('长兴船A');
+  await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('黄砂1200独山港8');
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText(/^最新船运订单\([56]\)$/);
+  await shot(app, 'owner_home_after');
+});
+
+test('a half-filled new form comes back as the draft; a waiting order opens as an edit form', async ({ app, fake }) => {
+  test.setTimeout(60_000);
+  await ownerHome(app, fake);
+  await app.getByTestId('ship_owner_home.create').click();
+  await app.getByTestId('create_ship_order.recent_pair').click();
+  await app.getByTestId('create_ship_order.recent_ship.13').click();
+  await expect(quantity(app)).toHaveValue('950.0');
+  await quantity(app).fill('');
+  await quantity(app).pressSequentially('600');
+  await app.getByTestId('create_ship_order.bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+
+  await app.getByTestId('ship_owner_home.create').click();
+  await expect(app.getByTestId(`${dialog}.message`)).toHaveText('检测到有未提交的数据，是否使用上次输入的内容？');
+  await expect(app.getByTestId(`${dialog}.title`)).toHaveCount(0);
+  await expect(value(app, 'ship_name')).toHaveText('请选择');
+  await shot(app, 'draft_prompt');
+  await app.getByTestId(`${dialog}.button.1`).click();
+  await expect(value(app, 'load_dock')).toHaveText('乍浦港3号泊位');
+  await expect(value(app, 'unload_dock')).toHaveText('萧山义桥仓库');
+  await expect(value(app, 'ship_name')).toHaveText('长兴船B');
+  await expect(quantity(app)).toHaveValue('600.0');
+  // The back key leaves the same way and closes only the form.
+  await dev(app, (d) => d.back());
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+
+  // The owner's order list opens a waiting order this way.
+  await dev(app, (d) => d.open('/shippingCreateOrderPage', { transportNo: 'SP202405020001' }));
+  await expect(app.getByTestId('create_ship_order.bar')).toContainText('编辑船运订单');
+  await expect(value(app, 'ship_name')).toHaveText('浙嘉货1001');
+  await expect(quantity(app)).toHaveValue('1200.5');
+  await expect(quantity(app)).toBeDisabled();
+  await expect(value(app, 'purchase_order')).toHaveText('PO20240501');
+  await expect(app.getByTestId('create_ship_order.ship_row')).toHaveAttribute('data-inert', 'true');
+  await expect(app.getByTestId(`${dialog}.message`)).toHaveCount(0);
+  await app.getByTestId('create_ship_order.ship_name.row').click();
+  await app.getByTestId('create_ship_order.recent_ship.12').click();
+  await app.waitForTimeout(300);
+  expect(await topPage(app)).toBe('/shippingCreateOrderPage');
+  await expect(value(app, 'ship_name')).toHaveText('浙嘉货1001');
+  await shot(app, 'edit_form');
+
+  await fake.clearReceived();
+  await app.getByTestId('create_ship_order.submit').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单编辑成功');
+  const [edited] = await fake.received('editShipOrder', { method: 'POST' });
+  expect(edited?.body).toMatchObject({ transportNo: 'SP202405020001', shipId: 1001, transportNumber: 1200.5 });
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+});
