@@ -1,3 +1,4 @@
+import { ballPulseColumnHeader } from '@/widget/refresh/ball_pulse_header';
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
@@ -13,7 +14,6 @@ import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
 import { ownerTableTitle, ShipOwnerHomeController } from './logic/ship_owner_home_controller';
 import { openShippingDrawer } from './shipping_drawer';
-import { BallRefreshHeader, ballHeaderFrame } from './widget/ball_refresh_header';
 
 const menu: MenuItemEntity[] = [
   { title: '我的订单', icon: 'images/home_order_icon.png' },
@@ -24,6 +24,9 @@ const menu: MenuItemEntity[] = [
 const menuOverhang = 92;
 
 /** The ship owner's home: banners, notices, the latest ship orders and "创建船运订单". */
+/** Frame figures of the ship homes' pull: trigger, the space kept while loading, the "done" time. */
+const ballHeaderFrame = { triggerDistance: 70, headerExtent: 60, completeDurationMs: 300 };
+
 export const ShipOwnerHomePage = observer(function ShipOwnerHomePage() {
   const c = usePageController(() => new ShipOwnerHomeController());
   const s = c.state;
@@ -38,7 +41,7 @@ export const ShipOwnerHomePage = observer(function ShipOwnerHomePage() {
       <PullRefreshColumn
         testId="ship_owner_home.refresh"
         onRefresh={() => c.onRefresh()}
-        header={(args) => <BallRefreshHeader {...args} />}
+        header={ballPulseColumnHeader}
         triggerDistance={ballHeaderFrame.triggerDistance}
         headerExtent={ballHeaderFrame.headerExtent}
         completeDurationMs={ballHeaderFrame.completeDurationMs}
