@@ -32,7 +32,8 @@ export function storedRole(): DrawerRole {
   };
 }
 
-export type DrawerEntryKey = 'orders' | 'driverCars' | 'captainCars' | 'drivers' | 'complaints' | 'hotline' | 'exit' | 'setting';
+export type DrawerEntryKey =
+  'orders' | 'driverCars' | 'captainCars' | 'drivers' | 'complaints' | 'hotline' | 'exit' | 'setting';
 
 /** The drawer's rows in their order for a role. */
 export function drawerEntries(r: DrawerRole): DrawerEntryKey[] {

@@ -82,7 +82,11 @@ export function HomeMessageWidget({
           <span style={{ color: 'rgba(0,0,0,0.7)' }}>暂无消息</span>
         ) : (
           messageList.map((m, i) => (
-            <div key={i} data-testid={`${testId}.${i}`} style={{ display: 'flex', alignItems: 'center', padding: '3px 0' }}>
+            <div
+              key={i}
+              data-testid={`${testId}.${i}`}
+              style={{ display: 'flex', alignItems: 'center', padding: '3px 0' }}
+            >
               <span className="nuxo-ellipsis" style={{ maxWidth: '50%', color: 'rgba(0,0,0,0.9)' }}>
                 {m.title}
               </span>

@@ -1,6 +1,7 @@
 import type { RefreshHeaderArgs } from '@/widget/refresh/pull_refresh_column';
 
-const keyframes = '@keyframes materials-ball-pulse { 0%, 80%, 100% { transform: scale(0.4) } 40% { transform: scale(1) } }';
+const keyframes =
+  '@keyframes materials-ball-pulse { 0%, 80%, 100% { transform: scale(0.4) } 40% { transform: scale(1) } }';
 
 /** The homes' pull header: three balls that pulse while the pull is held or the reload runs. */
 export function ballPulseHeader(args: RefreshHeaderArgs) {

@@ -57,7 +57,8 @@ export function gateTarget(
   carState: number,
   car: StoredCar,
 ): { route: string; args?: Record<string, unknown>; reload: boolean } | undefined {
-  if (carState === -1) return { route: '/materialsUploadDrivingPermitPage', args: { isBeOverdue: false }, reload: true };
+  if (carState === -1)
+    return { route: '/materialsUploadDrivingPermitPage', args: { isBeOverdue: false }, reload: true };
   if (carState === 0 || carState === 2) {
     return { route: '/materialsVehicleDetailsPage', args: { id: String(car.carId) }, reload: false };
   }

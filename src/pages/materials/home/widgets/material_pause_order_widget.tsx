@@ -19,7 +19,9 @@ export function getButtonColor(titleColor: string): string {
 
 /** A warning title split into its plain part and the red " 即将过期" mark, when it has one. */
 export function warningTitle(title: string): { text: string; mark: string } {
-  return title.includes(expiring) ? { text: title.split(expiring).join(''), mark: ` ${expiring}` } : { text: title, mark: '' };
+  return title.includes(expiring)
+    ? { text: title.split(expiring).join(''), mark: ` ${expiring}` }
+    : { text: title, mark: '' };
 }
 
 export function foldButtonText(isFold: boolean, count: number): string {

@@ -73,5 +73,7 @@ export function MaterialWarehousingQrcodeDialog({
 }
 
 export function showQrCodeDialog(storageCert: string): StackEntry {
-  return OneContext().showDialog((entry) => <MaterialWarehousingQrcodeDialog storageCert={storageCert} entry={entry} />);
+  return OneContext().showDialog((entry) => (
+    <MaterialWarehousingQrcodeDialog storageCert={storageCert} entry={entry} />
+  ));
 }

@@ -45,7 +45,9 @@ export const MaterialsHomeBarStrip = observer(function MaterialsHomeBarStrip({
   controller?: MaterialsHomeController;
 }) {
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 88, paddingTop: 32, boxSizing: 'border-box' }}>
+    <div
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 88, paddingTop: 32, boxSizing: 'border-box' }}
+    >
       <HomeNavigatorBar
         takingOrderStatus={controller?.state.takeingOrderStatus}
         onStopTakingOrders={controller ? () => controller.offWork() : undefined}
