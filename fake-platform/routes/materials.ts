@@ -169,7 +169,8 @@ function seedDriver(state: FakeState): DriverProfile {
     carStatus: 1,
     fleetName: '钱塘车队',
     driverType: 2,
-    isVerifyContract: 1,
+    // The carrier contract is asked for only on the day off work, where nothing is under way yet.
+    isVerifyContract: state.preset === 'materials_off_work' ? 1 : 0,
   };
   switch (state.preset) {
     case 'materials_no_car':

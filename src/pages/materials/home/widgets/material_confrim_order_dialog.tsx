@@ -55,6 +55,7 @@ export const MaterialConfrimOrderDailog = observer(function MaterialConfrimOrder
       data-testid={testId}
       style={{
         width: w(620),
+        margin: '0 auto',
         background: '#FFFFFF',
         borderRadius: w(16),
         padding: `${h(40)}px ${w(40)}px ${h(32)}px`,

@@ -24,6 +24,7 @@ export function MaterialWarehousingQrcodeDialog({
       data-testid={testId}
       style={{
         width: w(560),
+        margin: '0 auto',
         background: '#FFFFFF',
         borderRadius: w(16),
         padding: `${h(40)}px ${w(40)}px`,
