@@ -191,3 +191,123 @@ async function pull(app: Page): Promise<void> {
   await app.mouse.move(x, y + 200, { steps: 8 });
   await app.mouse.up();
 }
+
+test.describe('the bottom panel by the driver record', () => {
+  for (const { preset, tip, gate } of [
+    { preset: 'materials_no_car', tip: '如有疑问，请联系车队长绑定车辆', gate: '您未绑定运输车辆，去添加' },
+    { preset: 'materials_car_review', tip: '', gate: '车辆认证审核中' },
+    { preset: 'materials_car_rejected', tip: '', gate: '车辆认证已驳回' },
+    { preset: 'materials_no_fleet', tip: '如有疑问，请联系平台客服/车队长', gate: '您未加入运输车队，去申请' },
+  ]) {
+    test(`${preset}: "${gate}"`, async ({ app, fake }) => {
+      await driverHome(app, fake, preset);
+      await expect(bottom(app)).toHaveAttribute('data-area', 'gate');
+      await expect(app.getByTestId('material_bottom.tip')).toHaveText(tip);
+      await expect(app.getByTestId('material_bottom.gate')).toHaveText(gate);
+      await expect(app.getByTestId('home_navigator_bar.collect')).toHaveCount(0);
+      await shot(app, `bottom_${preset}`);
+    });
+  }
+
+  test('no car: the gate opens the driving-permit upload, and the record is read again on the way back', async ({
+    app,
+    fake,
+  }) => {
+    await driverHome(app, fake, 'materials_no_car');
+    await app.getByTestId('material_bottom.gate').click();
+    await expect.poll(() => topPage(app)).toBe('/materialsUploadDrivingPermitPage');
+    // The home's own loads are over by now.
+    await app.waitForTimeout(500);
+    const before = (await fake.received('material-driver-info')).length;
+    const top = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1));
+    expect(top?.arguments).toEqual({ isBeOverdue: false });
+    await app.goBack();
+    await expect.poll(() => topPage(app)).toBe('/materialsHomePage');
+    await expect.poll(async () => (await fake.received('material-driver-info')).length).toBe(before + 1);
+  });
+
+  test('paused: a grey go-to-work button that only says so', async ({ app, fake }) => {
+    await fake.reset('materials_paused');
+    // The state lines come last, so the pause is what stands.
+    await fake.script('GET', 'driverStateInfo', { delayMs: 800 });
+    await signIn(app, fake, driverMobile, '/materialsHomePage');
+    const goWork = app.getByTestId('material_bottom.go_work');
+    await expect(goWork).toHaveAttribute('data-paused', 'true');
+    await expect(app.getByTestId('material_pause.line.0')).toHaveAttribute('data-kind', 'pause');
+    await shot(app, 'bottom_materials_paused');
+    await goWork.click();
+    await expect(toast(app)).toHaveText('您已被暂停接单');
+    await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
+  });
+});
+
+test.describe('material-car captain home and the drawer', () => {
+  test('the captain sees the latest orders; a row under way opens its waybill', async ({ app, fake }) => {
+    await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
+    const block = app.getByTestId('materials_captain_home.orders');
+    await expect(block.getByTestId('materials_captain_home.orders.title')).toHaveText('最新材料车订单(20)');
+    await expect(block).toContainText('装货仓码');
+    await expect(block).toContainText('钱塘一号');
+    await expect(app.getByTestId('home_navigator_bar.collect')).toHaveCount(0);
+    await expect(app.getByTestId('materials_captain_home.create')).toHaveText('创建材料车运单');
+    await shot(app, 'captain_home');
+    const asked = await fake.received('materialFleeterHomeOrder');
+    expect(asked.at(-1)?.query).toMatchObject({ page: '1', size: '20' });
+
+    // The first row waits for its driver and leads nowhere; the second is the order in transit.
+    await block.getByText('浙A12345').first().click();
+    await app.waitForTimeout(300);
+    expect(await pages(app)).toEqual(['/materialCaptainHomePage']);
+    await block.getByText('浙A12345').nth(1).click();
+    await expect.poll(() => topPage(app)).toBe('/materialsCarWaybillPage');
+    const top = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1));
+    expect(top?.arguments).toEqual({ transportNo: 'MT202405010002' });
+  });
+
+  test("the captain's drawer: his entries and the driver certification", async ({ app, fake }) => {
+    await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
+    await app.getByTestId('home_navigator_bar.personal').click();
+    const drawer = app.getByTestId('materials_drawer');
+    await expect(drawer.getByTestId('materials_drawer.name')).toHaveText('孙队长');
+    await expect(drawer.getByTestId('materials_drawer.mobile')).toHaveText('13800000006');
+    const rows = drawer.locator('[data-testid^="materials_drawer."][role="button"]');
+    await expect(rows).toHaveText([
+      /孙队长/,
+      '我的订单',
+      '我的车辆',
+      '我的司机',
+      '咨询投诉',
+      /^投诉热线\(.+）$/,
+      '退出机制',
+      '设置',
+    ]);
+    await expect(drawer.getByTestId('materials_drawer.certify')).toHaveText('认证司机');
+    await expect(drawer.getByTestId('materials_drawer.version')).toHaveText(/^岱岱 V\S+$/);
+    await shot(app, 'captain_drawer');
+    await drawer.getByTestId('materials_drawer.exit').click();
+    await expect.poll(() => topPage(app)).toBe('/webViewPage');
+    await expect(app.getByTestId('web_view.title')).toHaveText('退出机制');
+  });
+
+  test('a driver who may lead the fleet switches between the two homes', async ({ app, fake }) => {
+    await fake.reset('materials_driver_captain');
+    await signIn(app, fake, driverMobile, '/materialCaptainHomePage');
+    await app.getByTestId('home_navigator_bar.personal').click();
+    const drawer = app.getByTestId('materials_drawer');
+    await expect(drawer.getByTestId('materials_drawer.drivers')).toBeVisible();
+    await expect(drawer.getByTestId('materials_drawer.switch')).toHaveText('切换至司机');
+    await shot(app, 'switch_drawer_captain');
+    await drawer.getByTestId('materials_drawer.switch').click();
+    await expect.poll(() => pages(app)).toEqual(['/materialsHomePage']);
+    await expect(app.getByTestId('materials_drawer')).toHaveCount(0);
+    await expect(app.getByTestId('material_bottom.go_work')).toBeVisible();
+
+    await app.getByTestId('home_navigator_bar.personal').click();
+    await expect(drawer.getByTestId('materials_drawer.switch')).toHaveText('切换至车队长');
+    await expect(drawer.getByTestId('materials_drawer.driverCars')).toBeVisible();
+    await expect(drawer.getByTestId('materials_drawer.drivers')).toHaveCount(0);
+    await shot(app, 'switch_drawer_driver');
+    await drawer.getByTestId('materials_drawer.switch').click();
+    await expect.poll(() => pages(app)).toEqual(['/materialCaptainHomePage']);
+  });
+});
