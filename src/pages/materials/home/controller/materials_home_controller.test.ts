@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { HttpError } from '@/http/http_error';
+import { WebSocketEvent } from '@/manager/events';
 import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
@@ -258,6 +259,32 @@ describe('order-taking status', () => {
     subscription.cancel();
     expect([c.state.unReadCount, counts]).toEqual([3, [3]]);
     expect(calls.homeSmsList).toHaveBeenCalledWith(11);
+  });
+});
+
+describe('pushes on the driver home', () => {
+  const push = (content: Record<string, unknown>) =>
+    new WebSocketEvent(JSON.stringify({ id: 'p', title: '通知', msgContent: JSON.stringify(content) }));
+
+  it.each([
+    { name: 'with "refresh" (even 0): the whole home', content: { refresh: 0 }, banners: 1 },
+    { name: 'without: orders, notices and the record', content: { orderStatus: 1 }, banners: 0 },
+  ])('$name', async ({ content, banners }) => {
+    c.onSocketMessage(push(content));
+    await flushPromises();
+    expect([calls.homeBanner.mock.calls.length, calls.getMaterialsHomeOrderList.mock.calls.length]).toEqual([
+      banners,
+      1,
+    ]);
+    expect(calls.materialDriverInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks "ttsMsg"; a push that does not read does nothing', async () => {
+    c.onSocketMessage(push({ ttsMsg: '您有新的材料车订单' }));
+    c.onSocketMessage(new WebSocketEvent('not json'));
+    await flushPromises();
+    expect(speech.requests).toContainEqual(['speak', '您有新的材料车订单']);
+    expect(calls.getMaterialsHomeOrderList).toHaveBeenCalledTimes(1);
   });
 });
 
