@@ -54,7 +54,9 @@ async function driverHome(app: Page, fake: FakeControls, preset = 'default'): Pr
 
 /** Starts the app's push client and waits until the fake's feed has it. */
 async function listening(app: Page, fake: FakeControls): Promise<void> {
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.pushInit === 'function');
+  await app.waitForFunction(
+    () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.pushInit === 'function',
+  );
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
   await expect
     .poll(async () => {
@@ -115,7 +117,12 @@ test.describe('material-car driver home', () => {
       transportNo: 'MT202405010001',
       mobileGpsTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown,
     });
-    expect(Object.keys(sent?.body as object).slice(0, 4)).toEqual(['mobileGps', 'mobileGpsAddress', 'mobileGpsTime', 'transportNo']);
+    expect(Object.keys(sent?.body as object).slice(0, 4)).toEqual([
+      'mobileGps',
+      'mobileGpsAddress',
+      'mobileGpsTime',
+      'transportNo',
+    ]);
     // Confirmed: the card now asks for the loading voucher and the bar leads back to the task.
     await expect(card).toHaveAttribute('data-status', '1');
     await expect(card.getByTestId('material_orders.0.action')).toHaveText('上传装货凭证、现场装货照');
