@@ -3,12 +3,16 @@
  * and orders in several states, and the driver 王师傅 who drives the first car. What is posted is
  * kept: order forms, receipts, appraisals, certificates, plate edits, bindings, uploads.
  */
-import { route } from '../api_routes';
+import type { FastifyRequest } from 'fastify';
+
+import { fileRoute, hostPrefix, route } from '../api_routes';
 import type { FakeContext } from '../context';
+import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
+import { accountOf } from './user';
 
 type Car = {
   id: string;
@@ -27,6 +31,7 @@ type Driver = { id: string; driverName: string; mobile: string; carNumber: strin
 
 type Order = {
   transportNo: string;
+  /** "" while the order waits for a car at work. */
   orderStatus: number;
   carNumber: string;
   goodsName: string;
@@ -37,13 +42,35 @@ type Order = {
   unloadDockAddress: string;
   planDate: string;
   transportNumber: number;
-  storageCert: string;
+};
+
+/** The demo driver's (13800000003) record as a preset leaves it. */
+type DriverProfile = {
+  carNumber: string | null;
+  carNo: number | null;
+  carStatus: number | null;
+  fleetName: string | null;
+  driverType: number;
+  isVerifyContract: number;
+};
+
+/** One line of the driver state: a pause (certStatus above 0) or a certificate warning (0). */
+type StateLine = {
+  type: number;
+  title: string;
+  titleColor?: string;
+  time?: string;
+  remark?: string;
+  certType: number;
+  certStatus: number;
 };
 
 export type MaterialsData = {
   cars: Car[];
   drivers: Driver[];
   orders: Order[];
+  driver: DriverProfile;
+  stateLines: StateLine[];
   /** Plates of the cars that are at work. */
   atWork: string[];
   /** Every body posted to an endpoint that keeps it, by endpoint member. */
@@ -76,29 +103,114 @@ function seedOrders(state: FakeState): Order[] {
     unloadDockAddress: '杭州市萧山区建设一路88号',
     planDate,
     transportNumber: 32.5,
-    storageCert: `https://files.example/qr/${transportNo}.png`,
   });
-  return [
-    order('MT202405010001', 0, '浙A12345', plan(2)),
-    order('MT202405010002', 3, '浙A12345', plan(-1)),
+  // Outside the default the driver has no order; off work the waiting one goes to the first car at work.
+  const withOrders = state.preset === 'default' || !state.preset.startsWith('materials_');
+  const waitingCar = state.preset === 'materials_off_work' ? '' : '浙B24680';
+  const seeded = [
+    order('MT202405010001', 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
+    order('MT202405010002', 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
     order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
     order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
   ];
+  // The captain's latest twenty: older orders of his fleet. Only 钱师傅's car has any under way,
+  // so the captain's own car (浙A67890) never counts as having an order.
+  const older = [5, 3, 0, 5, 1, 4, -1, 2, 5, 5, 3, -1, 5, 0, 5, 5];
+  older.forEach((status, i) => {
+    const active = status >= 0 && status < 5;
+    const car = active || i % 2 === 0 ? '浙B24680' : '浙A67890';
+    const no = `MT20240426${String(i + 1).padStart(4, '0')}`;
+    seeded.push({ ...order(no, status, car, plan(-5 * 24 - i * 10)), goodsName: i % 3 === 0 ? '黄沙' : '碎石' });
+  });
+  return seeded;
+}
+
+const drivingLicenceWarning: StateLine = {
+  type: 0,
+  title: '驾驶证即将过期，请及时更新',
+  titleColor: 'red',
+  certType: 0,
+  certStatus: 0,
+};
+
+function transportPermitPause(state: FakeState): StateLine {
+  return {
+    type: 0,
+    title: '道路运输证已过期，暂停接单',
+    time: chinaTime(state, 3 * 24 * 3_600_000).slice(0, 16),
+    remark: '道路运输证已过期，请重新上传',
+    certType: 1,
+    certStatus: 1,
+  };
+}
+
+/** The driver-state lines of a preset: both kinds by default. */
+function seedStateLines(state: FakeState): StateLine[] {
+  switch (state.preset) {
+    case 'materials_paused':
+      return [transportPermitPause(state), drivingLicenceWarning];
+    case 'materials_off_work':
+      return [drivingLicenceWarning];
+    case 'materials_no_car':
+    case 'materials_car_review':
+    case 'materials_car_rejected':
+    case 'materials_no_fleet':
+    case 'materials_driver_captain':
+      return [];
+    default:
+      return [drivingLicenceWarning, transportPermitPause(state)];
+  }
+}
+
+function seedDriver(state: FakeState): DriverProfile {
+  const driver: DriverProfile = {
+    carNumber: '浙A12345',
+    carNo: 1,
+    carStatus: 1,
+    fleetName: '钱塘车队',
+    driverType: 2,
+    // The carrier contract is asked for only on the day off work, where nothing is under way yet.
+    isVerifyContract: state.preset === 'materials_off_work' ? 1 : 0,
+  };
+  switch (state.preset) {
+    case 'materials_no_car':
+      return { ...driver, carNumber: null, carNo: null, carStatus: null };
+    case 'materials_car_review':
+      return { ...driver, carStatus: 0 };
+    case 'materials_car_rejected':
+      return { ...driver, carStatus: 2 };
+    case 'materials_no_fleet':
+      return { ...driver, fleetName: null };
+    case 'materials_driver_captain':
+      return { ...driver, driverType: 3 };
+    default:
+      return driver;
+  }
+}
+
+/** The warehousing code's picture on the static-file host, as the app reaches it. */
+function storageCertOf(req: FastifyRequest, transportNo: string): string {
+  return `${req.protocol}://${req.headers.host ?? ''}${hostPrefix.files}/qr/${transportNo}.png`;
 }
 
 function carRow(car: Car) {
   return { ...car, tonnage: real(car.checkNetWeight / 1000) };
 }
 
-function orderRow(order: Order) {
-  return { ...order, transportNumber: real(order.transportNumber) };
+function orderRow(order: Order, req: FastifyRequest) {
+  return { ...order, transportNumber: real(order.transportNumber), storageCert: storageCertOf(req, order.transportNo) };
+}
+
+/** Orders on a plate that are not over yet (cancelled and finished ones are). */
+function activeOrders(ctx: FakeContext, plate: string | null): Order[] {
+  return data(ctx).orders.filter((o) => o.carNumber === plate && o.orderStatus >= 0 && o.orderStatus < 5);
 }
 
 function isCaptain(token: string): boolean {
   return token !== 'demo-material';
 }
 
-function waybill(order: Order, state: FakeState) {
+function waybill(order: Order, state: FakeState, req: FastifyRequest) {
   // "MM-dd HH:mm" of the plan, in the fake's year.
   const year = chinaTime(state).slice(0, 4);
   const day = `${year}-${order.planDate.slice(0, 5)}`;
@@ -126,7 +238,7 @@ function waybill(order: Order, state: FakeState) {
     unloadScope: 300,
     carGps: '120.2601,30.2503',
     carNumber: order.carNumber,
-    storageCert: order.storageCert,
+    storageCert: storageCertOf(req, order.transportNo),
     leaveLoadStatus: '0',
     arriveLoadStatus: '1',
   };
@@ -141,6 +253,16 @@ function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
 }
 
 export function materials(ctx: FakeContext): void {
+  // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
+  ctx.presets(
+    'materials_off_work',
+    'materials_no_car',
+    'materials_car_review',
+    'materials_car_rejected',
+    'materials_no_fleet',
+    'materials_paused',
+    'materials_driver_captain',
+  );
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -186,6 +308,8 @@ export function materials(ctx: FakeContext): void {
         { id: 'md-2', driverName: '钱师傅', mobile: '13800000008', carNumber: '浙B24680' },
       ],
       orders: seedOrders(state),
+      driver: seedDriver(state),
+      stateLines: seedStateLines(state),
       atWork: [],
       posted: {},
       uploads: [],
@@ -199,6 +323,16 @@ export function materials(ctx: FakeContext): void {
     const carNumber = paramOf(req, 'carNumber');
     if (!data(ctx).cars.some((c) => c.carNumber === carNumber)) return fail('500', '车辆不存在');
     if (!data(ctx).atWork.includes(carNumber)) data(ctx).atWork.push(carNumber);
+    // A waiting order without a car goes to this one, and the driver is told so.
+    const waiting = data(ctx).orders.filter((o) => o.carNumber === '' && o.orderStatus === 0);
+    for (const order of waiting) order.carNumber = carNumber;
+    if (waiting.length > 0) {
+      ctx.push({
+        id: `material-dispatch-${waiting[0]!.transportNo}`,
+        title: '新订单',
+        msgContent: JSON.stringify({ refresh: 1, ttsMsg: '您有新的材料车订单，请及时确认' }),
+      });
+    }
     return ok(null, '出车成功');
   });
   route(ctx, 'POST', 'materialCarOffWork', (req) => {
@@ -208,7 +342,10 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'meterialDriverInfo', (req) => {
     const captain = isCaptain(tokenOf(req));
-    const plate = captain ? '浙A67890' : '浙A12345';
+    const driver = data(ctx).driver;
+    const plate = captain ? '浙A67890' : driver.carNumber;
+    const hasOrder = activeOrders(ctx, plate).length > 0;
+    const atWork = plate !== null && data(ctx).atWork.includes(plate);
     return ok({
       id: captain ? 702 : 701,
       name: captain ? '孙队长' : '王师傅',
@@ -220,28 +357,35 @@ export function materials(ctx: FakeContext): void {
       idCard: '330106198801010033',
       // The captain drives a car of his own fleet too.
       carNumber: plate,
-      carNo: captain ? 2 : 1,
-      carStatus: 1,
-      useStatus: data(ctx).atWork.includes(plate) ? 0 : 2,
-      driverType: captain ? 1 : 2,
-      isVerifyContract: 1,
-      fleetName: '钱塘车队',
+      carNo: captain ? 2 : driver.carNo,
+      carStatus: captain ? 1 : driver.carStatus,
+      // 1 has an order, 0 at work, 2 off work.
+      useStatus: hasOrder ? 1 : atWork ? 0 : 2,
+      driverType: captain ? 1 : driver.driverType,
+      isVerifyContract: captain ? 1 : driver.isVerifyContract,
+      fleetName: captain ? '钱塘车队' : driver.fleetName,
     });
   });
-  route(ctx, 'GET', 'getDriverStateInfo', () => ok([]));
-  route(ctx, 'GET', 'getMaterialsHomeOrderList', () =>
-    ok(
-      data(ctx)
-        .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
-        .map(orderRow),
-    ),
-  );
+  route(ctx, 'GET', 'getDriverStateInfo', (req) => ok(isCaptain(tokenOf(req)) ? [] : data(ctx).stateLines));
+  route(ctx, 'GET', 'getMaterialsHomeOrderList', (req) => {
+    const plate = isCaptain(tokenOf(req)) ? '浙A67890' : data(ctx).driver.carNumber;
+    return ok(activeOrders(ctx, plate).map((o) => orderRow(o, req)));
+  });
   route(ctx, 'GET', 'materialFleeterHomeOrder', (req) => {
     const q = queryOf(req);
-    const active = data(ctx)
-      .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
-      .map(orderRow);
-    return ok(pageOf(active, Number(q.page), Number(q.size)));
+    const latest = data(ctx).orders.map((o) => orderRow(o, req));
+    return ok(pageOf(latest, Number(q.page), Number(q.size)));
+  });
+  // The warehousing codes, for signed-in accounts only.
+  fileRoute(ctx, 'qr/:name', async (req, reply) => {
+    if (!accountOf(req)) return reply.status(401).send('Unauthorized');
+    const name = (req.params as { name: string }).name;
+    const transportNo = name.replace(/\.png$/, '');
+    if (!findOrder(ctx, transportNo)) return reply.status(404).send('Not Found');
+    return reply
+      .header('cache-control', 'no-store')
+      .type('image/png')
+      .send(drawnPicture(`qr-${transportNo}`));
   });
 
   // ---- order actions, waybill, receipts and pictures ------------------------------------------------
@@ -273,7 +417,7 @@ export function materials(ctx: FakeContext): void {
   proof('materialCompletedUnload', 5);
   route(ctx, 'GET', 'getMaterialsCarWaybill', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
-    return ok(order ? waybill(order, ctx.state) : null);
+    return ok(order ? waybill(order, ctx.state, req) : null);
   });
   route(ctx, 'POST', 'materialUploadImage', (req) => {
     const file = uploadedFile(req);
@@ -290,7 +434,7 @@ export function materials(ctx: FakeContext): void {
     const body = bodyOf(req);
     keep(ctx, 'getMaterialCarMyOrderList', body);
     const rows = data(ctx).orders.map((o) => ({
-      ...orderRow(o),
+      ...orderRow(o, req),
       freightCost: real(o.orderStatus === 5 ? 812.5 : 0),
       driverFreightCost: real(0),
       driverName: '王师傅',
@@ -302,7 +446,7 @@ export function materials(ctx: FakeContext): void {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     if (!order) return fail('500', '订单不存在');
     return ok({
-      ...waybill(order, ctx.state),
+      ...waybill(order, ctx.state, req),
       createDate: chinaTime(ctx.state, -26 * 3_600_000),
       freightCost: real(812.5),
     });
@@ -457,7 +601,7 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getEditMaterialOrder', (req) => {
     const order = findOrder(ctx, queryOf(req).transportNo ?? '');
-    return order ? ok(orderRow(order)) : fail('500', '订单不存在');
+    return order ? ok(orderRow(order, req)) : fail('500', '订单不存在');
   });
   const save = (member: 'saveMaterialOrder' | 'editMaterialOrder') =>
     route(ctx, 'POST', member, (req) => {

@@ -85,7 +85,8 @@ export function userAndConfig(ctx: FakeContext): void {
         CHECK_ORDER_SLOW_SWITCH: 0,
         ORDER_QUEUE_REFRESH_TIME: 30,
         APP_GPS_HEART_TIME: 60,
-        APP_EXIT_STRATEGY_ADDRESS: null,
+        // The platform's exit-mechanism page, on the H5 host.
+        APP_EXIT_STRATEGY_ADDRESS: `${ctx.h5Address()}/exitStrategy`,
         SIGN_BY_ELECTRONIC_STATUS: true,
         SHOW_HOT_TRANSPORT: 1,
         CALCULATE_WEIGHT: 0,

@@ -41,7 +41,11 @@ describe('work state and the driver home', () => {
     NuXoSPUtil.saveToken('demo-material');
     const driver = await api().materialDriverInfo();
     expect([driver.driverType, driver.carNumber, driver.fleetName]).toEqual([2, '浙A12345', '钱塘车队']);
-    expect(await api().getDriverStateInfo()).toEqual([]);
+    // A certificate warning and a pause.
+    expect((await api().getDriverStateInfo())?.map((l) => [l.certStatus, l.certType])).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
     const orders = await api().getMaterialsHomeOrderList();
     expect(orders?.map((o) => [o.transportNo, o.orderStatus])).toEqual([
       ['MT202405010001', 0],
@@ -129,7 +133,7 @@ describe('order lists, detail and appraisal', () => {
     const figures = await api().getMaterialMyOrderData();
     expect([figures.finishedCount, figures.finishedCost]).toEqual([12, 9650.5]);
     const page = await api().getMaterialCarMyOrderList({ page: 1, size: 10, type: '0' });
-    expect(plain(page.data)).toMatchObject({ total: 4, current: 1 });
+    expect(plain(page.data)).toMatchObject({ total: 20, current: 1 });
   });
 });
 

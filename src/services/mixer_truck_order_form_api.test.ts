@@ -67,7 +67,7 @@ describe('material-car order form', () => {
   it('lists the captain’s current orders with page 1 of 20', async () => {
     const reply = await api().materialFleeterHomeOrder();
     expect(fake.received('materialFleeterHomeOrder').query).toMatchObject({ page: '1', size: '20' });
-    expect(reply.data).toMatchObject({ records: [expect.anything(), expect.anything()] });
+    expect((reply.data as { records: unknown[] }).records).toHaveLength(20);
   });
 });
 

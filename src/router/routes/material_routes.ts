@@ -1,6 +1,21 @@
-import type { RouteEntry } from '@/router/route_types';
+import { lazyBinding } from '@/bindings/lazy_binding';
+import { lazyPage, type RouteEntry } from '@/router/route_types';
+
+const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
 
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
+  {
+    name: '/materialsHomePage',
+    page: lazyPage(loadMaterialsHomePage, (m) => m.MaterialsHomePage),
+    binding: lazyBinding(loadMaterialsHomePage, (m) => new m.MaterialsHomeBinding()),
+  },
+  {
+    name: '/materialCaptainHomePage',
+    page: lazyPage(
+      () => import('@/pages/materials/home/material_captain_home_page'),
+      (m) => m.MaterialCaptainHomePage,
+    ),
+  },
 ];

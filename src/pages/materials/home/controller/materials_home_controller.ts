@@ -1,0 +1,474 @@
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { BuildConfig } from '@/config/build_config';
+import { TakingOrderStatus } from '@/enum/order_status_enum';
+import { HttpError } from '@/http/http_error';
+import type { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import {
+  HomePageUpdateMassageEvent,
+  JPushEvent,
+  MaterialsHomeEvent,
+  MaterialsVehicleEvent,
+  WebSocketEvent,
+} from '@/manager/events';
+import { TTSManager } from '@/manager/tts_manager';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonMap,
+  type JsonWritableMap,
+  readRecordList,
+  textForm,
+} from '@/models/json';
+import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
+import { getLocationPermissions } from '@/platform/location_permission';
+import { getUrlLauncher } from '@/platform/url_launcher';
+import type { StackEntry } from '@/router/navigator';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { clock } from '@/utils/clock';
+import { LocationUtil } from '@/utils/location_util';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { StringUtil } from '@/utils/string_util';
+import { Throttling } from '@/utils/throttling';
+import { DatePatterns, formatDate } from '@/utils/time_util';
+import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
+
+import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
+import { MaterialsHomeState } from '../state/materials_home_state';
+
+/** The captain home's page of latest orders ("data" of its order request). */
+export class MaterialHomeOrderCaptainResponse {
+  constructor(readonly records: MaterialHomeOrderEntity[] = []) {}
+
+  /** Absent "records" give an empty list; a records value that is no list of maps fails. */
+  static fromJson(map: JsonMap): MaterialHomeOrderCaptainResponse {
+    return new MaterialHomeOrderCaptainResponse(readRecordList(map, 'records', MaterialHomeOrderEntity.fromMap));
+  }
+
+  toJson(): JsonWritableMap {
+    return { records: this.records.map((r) => r.toJson()) };
+  }
+}
+
+/** The calls the material-car homes make. */
+export type MaterialsHomeCalls = Pick<
+  Request,
+  | 'materialDriverInfo'
+  | 'homeBanner'
+  | 'homeSmsList'
+  | 'getMaterialsHomeOrderList'
+  | 'getDriverStateInfo'
+  | 'materialFleeterHomeOrder'
+  | 'materialCarGoToWork'
+  | 'materialCarOffWork'
+  | 'createMaterialCarrierContract'
+  | 'confrimMaterialCarOrder'
+  | 'materialsCarCompletedLoad'
+>;
+
+/** Material-car notices are asked for as this login kind. */
+const materialLoginDriverType = 11;
+export const confirmThrottleMs = 2000;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The position fix as the confirm request sends it. */
+export function confirmOrderBody(
+  fix: { longitude: string; latitude: string; address: string | null },
+  transportNo: string,
+  at: Date,
+): Record<string, string> {
+  return {
+    mobileGps: `${fix.longitude},${fix.latitude}`,
+    mobileGpsAddress: fix.address ?? '',
+    mobileGpsTime: formatDate(at, DatePatterns.ymdHns),
+    transportNo,
+  };
+}
+
+/**
+ * The one controller of both material-car homes: the driver record, banners, notices, the
+ * driver's orders and state lines, the captain's latest orders, going to work and off work, and
+ * the confirmation of an offered order. Nothing starts by itself: the home pages start the loads.
+ */
+export class MaterialsHomeController extends Controller {
+  /** Gates the confirm-order request. */
+  readonly throttling = new Throttling(confirmThrottleMs);
+  /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
+  readonly listThrottling = new Throttling(confirmThrottleMs);
+  private started = false;
+
+  constructor(
+    readonly state: MaterialsHomeState = new MaterialsHomeState(),
+    private readonly calls: () => Promise<MaterialsHomeCalls> = loadRequest,
+  ) {
+    super();
+  }
+
+  override onClose(): void {
+    this.throttling.close();
+    this.listThrottling.close();
+  }
+
+  // ---- the two homes' start ---------------------------------------------------------------------
+
+  /** The driver home's start, once per controller: its events, its loads and the position listener. */
+  startDriverHome(): void {
+    if (this.started) return;
+    this.started = true;
+    this.own(eventBus.on(MaterialsVehicleEvent, () => this.refreshOrderListAndMessages()));
+    this.own(eventBus.on(WebSocketEvent, (e) => this.onSocketMessage(e)));
+    this.own(eventBus.on(HomePageUpdateMassageEvent, () => void this.getHomeNotifyData()));
+    void this.getBannerItem();
+    void this.getHomeNotifyData();
+    void this.getHomeOrderList();
+    void this.getDriverStateInfo();
+    void this.driverRecordStep();
+    const locator = new AMapGetCurrentLocation();
+    locator.initListener();
+    this.own(() => void locator.stopLocation().catch((error: unknown) => LogUtil.d(messageOf(error))));
+  }
+
+  /** The captain home's start, once per controller. */
+  startCaptainHome(): void {
+    if (this.started) return;
+    this.started = true;
+    this.own(eventBus.on(MaterialsVehicleEvent, () => this.refreshCaptainHomePageData()));
+    this.own(eventBus.on(HomePageUpdateMassageEvent, () => void this.getHomeNotifyData()));
+    this.own(eventBus.on(MaterialsHomeEvent, () => this.refreshCaptainHomePageData()));
+    void this.driverRecordStep();
+    this.refreshCaptainHomePageData();
+  }
+
+  /** The driver record, then the contract check (with an order when the stored use status says so). */
+  private async driverRecordStep(): Promise<void> {
+    if (await this.getMaterialDriverInfo()) {
+      TogetherSignContractUtil.checkMaterialsContract({ isHasOrder: NuXoSPUtil.materialDriverUseStatus === 1 });
+    }
+  }
+
+  onSocketMessage(event: WebSocketEvent): void {
+    LogUtil.d(`MaterialsHomePage push: ${event.msg}`);
+    const model = SocketMessageModel.tryFromText(event.msg, 'MaterialsHomePage');
+    if (!model) return;
+    const content = model.msgContent;
+    if (content.ttsMsg !== null) void TTSManager().ttsAndPlayAudio(content.tts, content.ttsMsg);
+    if (content.refreshPresent) this.refreshHomePageData();
+    else this.refreshOrderListAndMessages();
+  }
+
+  // ---- refresh groups -------------------------------------------------------------------------------
+
+  refreshHomePageData(): void {
+    void this.getMaterialDriverInfo();
+    void this.getBannerItem();
+    void this.getHomeNotifyData();
+    void this.getHomeOrderList();
+    void this.getDriverStateInfo();
+  }
+
+  refreshCaptainHomePageData(): void {
+    void this.getMaterialDriverInfo();
+    void this.materialFleeterHomeOrder();
+    void this.getBannerItem();
+    void this.getHomeNotifyData();
+  }
+
+  refreshOrderListAndMessages(): void {
+    void this.getHomeNotifyData();
+    void this.getHomeOrderList();
+    void this.getMaterialDriverInfo();
+  }
+
+  // ---- loads ---------------------------------------------------------------------------------------
+
+  async getMaterialDriverInfo(): Promise<boolean> {
+    try {
+      const info = await (await this.calls()).materialDriverInfo();
+      dismissLoading();
+      NuXoSPUtil.saveMaterialDriverInfo(info);
+      this.update(() => {
+        if (info.useStatus === 2) this.state.takeingOrderStatus = TakingOrderStatus.idle;
+        else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
+      });
+      return true;
+    } catch (error) {
+      dismissLoading();
+      LogUtil.d(`MaterialsHomeController.getMaterialDriverInfo: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  async getBannerItem(): Promise<void> {
+    try {
+      const banners = await (await this.calls()).homeBanner();
+      this.update(() => {
+        this.state.bannerModels = banners;
+      });
+    } catch (error) {
+      LogUtil.d(`MaterialsHomeController.getBannerItem: ${messageOf(error)}`);
+    }
+  }
+
+  async getHomeNotifyData(): Promise<void> {
+    try {
+      const summary = await (await this.calls()).homeSmsList(materialLoginDriverType);
+      this.update(() => {
+        this.state.homeMessageList = [...summary.msgList];
+        this.state.unReadCount = summary.unReadTotal;
+      });
+      eventBus.fire(new JPushEvent(summary.unReadTotal));
+    } catch (error) {
+      LogUtil.e(`MaterialsHomeController.getHomeNotifyData: ${messageOf(error)}`);
+    }
+  }
+
+  async getHomeOrderList(): Promise<void> {
+    let orders: MaterialHomeOrderEntity[];
+    try {
+      orders = (await (await this.calls()).getMaterialsHomeOrderList()) ?? [];
+    } catch (error) {
+      LogUtil.d(`MaterialsHomeController.getHomeOrderList: ${messageOf(error)}`);
+      return;
+    }
+    this.update(() => {
+      this.state.orderList = orders;
+      if (orders.length === 0) return;
+      // Cancelled and finished orders count as beyond waiting too.
+      const beyondWaiting = orders.some((o) => o.orderStatus !== 0);
+      this.state.isCanOrder = !beyondWaiting;
+      this.state.takeingOrderStatus = beyondWaiting ? TakingOrderStatus.working : TakingOrderStatus.waitConfirmOrder;
+    });
+  }
+
+  async getDriverStateInfo(): Promise<void> {
+    try {
+      const lines = (await (await this.calls()).getDriverStateInfo()) ?? [];
+      this.update(() => {
+        this.state.pauseReceiveOrderList = lines;
+        if (lines.some((l) => l.certStatus > 0) && this.state.orderList.length === 0) {
+          this.state.takeingOrderStatus = TakingOrderStatus.pause;
+        }
+      });
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      LogUtil.d(`MaterialsHomeController.getDriverStateInfo: ${messageOf(error)}`);
+    }
+  }
+
+  /** The captain's latest orders, asked for only with a stored car. */
+  async materialFleeterHomeOrder(): Promise<void> {
+    if (StringUtil.isBlank(NuXoSPUtil.carNumber)) return;
+    let page: MaterialHomeOrderCaptainResponse;
+    try {
+      const reply = await (await this.calls()).materialFleeterHomeOrder();
+      page = MaterialHomeOrderCaptainResponse.fromJson(asJsonObject(reply.data, 'data'));
+    } catch (error) {
+      if (error instanceof HttpError) {
+        if (error.code.includes('CANCEL')) dismissLoading();
+        else showToast(error.message);
+      }
+      // An unreadable page is logged; the list shown stays.
+      LogUtil.e(`MaterialsHomeController.materialFleeterHomeOrder: ${messageOf(error)}`);
+      return;
+    }
+    this.update(() => {
+      this.state.captainOrderList = page.records;
+    });
+  }
+
+  getCaptainOrderList(): MaterialHomeOrderEntity[] {
+    return this.state.captainOrderList.length > 0 ? this.state.captainOrderList : [];
+  }
+
+  // ---- work state ----------------------------------------------------------------------------------
+
+  async goToWork(): Promise<void> {
+    await this.getMaterialDriverInfo();
+    const realName = NuXoSPUtil.realNameStatus;
+    if (realName === 0 || realName === 2) {
+      void OneContext().pushNamed('/realCert', { name: NuXoSPUtil.driverName ?? '', idCardNo: NuXoSPUtil.idCardNo });
+      return;
+    }
+    // Going to work needs no contract: without the order flag the check always lets through.
+    if (!TogetherSignContractUtil.checkMaterialsContract()) return;
+    if (StringUtil.isBlank(NuXoSPUtil.materialFleetName)) {
+      showToast('出车失败，未加入车队');
+      return;
+    }
+    await this._httpRequestGoToWork();
+  }
+
+  private async _httpRequestGoToWork(): Promise<void> {
+    try {
+      const reply = await (await this.calls()).materialCarGoToWork(NuXoSPUtil.carNumber);
+      LogUtil.d(`MaterialsHomeController.goToWork: ${reply.msg}`);
+      this.update(() => {
+        this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
+      });
+      showToast('出车成功');
+    } catch (error) {
+      if (error instanceof HttpError) {
+        showToast(error.message);
+        dismissLoading();
+      }
+      LogUtil.d(`MaterialsHomeController.goToWork: ${messageOf(error)}`);
+    }
+  }
+
+  offWork(): void {
+    if (this.state.orderList.length > 0) {
+      showToast('有待确认/未完成订单，不能收车');
+      return;
+    }
+    void this._httpRequestOffWork();
+  }
+
+  private async _httpRequestOffWork(): Promise<void> {
+    try {
+      const reply = await (await this.calls()).materialCarOffWork(NuXoSPUtil.carNumber);
+      LogUtil.d(`MaterialsHomeController.offWork: ${reply.msg}`);
+      this.update(() => {
+        this.state.takeingOrderStatus = TakingOrderStatus.idle;
+      });
+    } catch (error) {
+      LogUtil.d(`MaterialsHomeController.offWork: ${messageOf(error)}`);
+    }
+  }
+
+  goToTransportPage(): void {
+    const order = this.state.orderList.find((o) => o.orderStatus !== 0);
+    if (!order) {
+      LogUtil.d('暂无运输中订单');
+      return;
+    }
+    this.update(() => {
+      this.state.isCanOrder = false;
+    });
+    void OneContext().pushNamed('/materialsCarWaybillPage', { transportNo: order.transportNo });
+  }
+
+  // ---- confirming an order -----------------------------------------------------------------------
+
+  async onConfirmOrder(order: MaterialHomeOrderEntity): Promise<void> {
+    showLoading('', { maskType: 'black' });
+    if (NuXoSPUtil.isVerifyConstract === 0) {
+      dismissLoading();
+      this.showConfrimOrderDialog(order, '');
+      return;
+    }
+    try {
+      const reply = await (await this.calls()).createMaterialCarrierContract(order.transportNo);
+      LogUtil.d(`MaterialsHomeController.contract: ${textForm(reply.data)}`);
+      dismissLoading();
+      if (reply.code !== 200) {
+        showToast(reply.msg);
+        return;
+      }
+      const filePath = isJsonObject(reply.data) ? reply.data.filePath : undefined;
+      if (typeof filePath !== 'string') return;
+      this.showConfrimOrderDialog(order, filePath);
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      LogUtil.d(`MaterialsHomeController.onConfirmOrder: ${messageOf(error)}`);
+    }
+  }
+
+  showConfrimOrderDialog(order: MaterialHomeOrderEntity, filePath: string): StackEntry {
+    const dialog: StackEntry = showConfrimOrderDialogView({
+      order,
+      filePath,
+      onConfirm: () => void this.confirmWithPosition(order, () => this.confirmed(dialog)),
+      onContact: () => void dialCustomerService(),
+    });
+    return dialog;
+  }
+
+  private confirmed(dialog: StackEntry): void {
+    dialog.close();
+    this.refreshOrderListAndMessages();
+  }
+
+  /** Asks for the location; only a granted permission lets the (throttled) request go. */
+  async confirmWithPosition(order: MaterialHomeOrderEntity, onSuccess: () => void): Promise<void> {
+    let status;
+    try {
+      status = await getLocationPermissions().requestLocation();
+    } catch (error) {
+      LogUtil.d(`MaterialsHomeController.permission: ${messageOf(error)}`);
+    }
+    if (status !== 'granted') {
+      showToast('未获取到定位权限，请前往设置中打开定位权限');
+      return;
+    }
+    this.throttling.throttle(() => void this._httpRequestConfrimOrder(order, onSuccess));
+  }
+
+  private async _httpRequestConfrimOrder(order: MaterialHomeOrderEntity, onSuccess: () => void): Promise<void> {
+    try {
+      showLoading('正在获取位置信息，请稍候...', { maskType: 'black' });
+      const fix = await LocationUtil.getDriverGPS();
+      if (!fix) {
+        dismissLoading();
+        return;
+      }
+      showLoading('确认接单中...', { maskType: 'black' });
+      const body = confirmOrderBody(fix, order.transportNo, clock.nowDate());
+      const reply = await (await this.calls()).confrimMaterialCarOrder(body);
+      dismissLoading();
+      if (reply.code === 200) onSuccess();
+      else showToast(reply.msg);
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      dismissLoading();
+      LogUtil.d(`MaterialsHomeController.confirmOrder: ${messageOf(error)}`);
+    }
+  }
+
+  // ---- the loading voucher ----------------------------------------------------------------------
+
+  /** Sends the voucher of an order; the voucher dialog closes only on success. */
+  async httpRequestUploadShipmentCert(
+    transportNo: string,
+    vouchers: string[],
+    photos: string[],
+    remark: string,
+    dialog: StackEntry,
+  ): Promise<void> {
+    showLoading('', { maskType: 'black' });
+    try {
+      const reply = await (await this.calls()).materialsCarCompletedLoad(transportNo, vouchers, photos, remark);
+      if (reply.code === 200) {
+        dialog.close();
+        void TTSManager().ttsAndPlayAudio(null, '已完成装料过磅，请安全驾驶');
+        this.refreshOrderListAndMessages();
+      } else showToast(reply.msg);
+      dismissLoading();
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      dismissLoading();
+      LogUtil.d(`MaterialsHomeController.completedLoad: ${messageOf(error)}`);
+    }
+  }
+}
+
+/** The customer-service line; a phone that cannot dial is told so. */
+export async function dialCustomerService(): Promise<void> {
+  const url = `tel:${BuildConfig.customerServicePhone}`;
+  try {
+    const launcher = getUrlLauncher();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    else showToast('无法拨打电话');
+  } catch (error) {
+    showToast('无法拨打电话');
+    LogUtil.d(`dialCustomerService: ${messageOf(error)}`);
+  }
+}

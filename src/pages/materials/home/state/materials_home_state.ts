@@ -1,0 +1,27 @@
+import { makeAutoObservable } from 'mobx';
+
+import { TakingOrderStatus } from '@/enum/order_status_enum';
+import type { BannerModel } from '@/models/banner_model';
+import type { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import type { MsgList } from '@/models/message_models';
+import type { PauseData } from '@/models/mixer_truck/pause_data';
+
+/** What both material-car homes show; only `MaterialsHomeController` writes it. */
+export class MaterialsHomeState {
+  bannerModels: BannerModel[] = [];
+  homeMessageList: MsgList[] = [];
+  /** The driver-state lines: pauses and certificate warnings. */
+  pauseReceiveOrderList: PauseData[] = [];
+  /** The driver's home orders. */
+  orderList: MaterialHomeOrderEntity[] = [];
+  /** The captain's latest orders. */
+  captainOrderList: MaterialHomeOrderEntity[] = [];
+  unReadCount = 0;
+  /** No home order is beyond waiting, so a waiting one may be confirmed. */
+  isCanOrder = true;
+  takeingOrderStatus: TakingOrderStatus = TakingOrderStatus.status_default;
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}

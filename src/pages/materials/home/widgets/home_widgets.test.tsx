@@ -1,0 +1,158 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { decodeJson, type JsonMap } from '@/models/json';
+import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import { PauseData } from '@/models/mixer_truck/pause_data';
+import { unreadBadgeText } from '@/pages/materials/widget/materials_home_menu_bar';
+import { advance, restoreClock, useFakeClock } from '@/test/time';
+
+import { MaterialsHomeController } from '../controller/materials_home_controller';
+import { MaterialsHomeState } from '../state/materials_home_state';
+import { confirmDialogTitle, getPlanDate } from './material_confrim_order_dialog';
+import { getButtonColor as cardButtonColor, getGoodsInfo, MaterialCarOrderListWidget } from './material_car_order_list';
+import {
+  foldButtonText,
+  getButtonColor,
+  MaterialPauseReceiveOrderWidget,
+  reUploadTarget,
+  warningTitle,
+} from './material_pause_order_widget';
+
+const map = (value: unknown) => decodeJson(JSON.stringify(value)) as JsonMap;
+const order = (fields: Record<string, unknown>) => MaterialHomeOrderEntity.fromMap(map(fields));
+const line = (fields: Record<string, unknown>) => PauseData.fromJson(map(fields));
+
+beforeEach(() => useFakeClock('2024-03-05T14:07:09+08:00'));
+afterEach(() => {
+  cleanup();
+  restoreClock();
+});
+
+describe('order card texts', () => {
+  it.each([
+    ['碎石', '5-25mm', '碎石 5-25mm'],
+    ['碎石', 'null', '碎石'],
+    ['  ', '5-25mm', '5-25mm'],
+    ['', '', ''],
+  ])('goods %j and %j read %j', (name, type, text) => {
+    expect(getGoodsInfo(name, type)).toBe(text);
+  });
+
+  it.each([
+    { planDate: '05-20 08:30', shown: '05月20日' },
+    { planDate: '02-29 06:00', shown: '02月29日' },
+    { planDate: '', shown: '' },
+    { planDate: '昨天', shown: '03月05日' },
+    { planDate: '13-01 08:00', shown: '03月05日' },
+  ])('plan date $planDate shows $shown', ({ planDate, shown }) => {
+    expect(getPlanDate(planDate)).toBe(shown);
+  });
+
+  it('the dialog title: date, one blank, quantity written as a real number, "吨" and the goods', () => {
+    expect(confirmDialogTitle(order({ planDate: '05-20 08:30', transportNumber: 30, goodsName: '黄沙' }))).toBe(
+      '05月20日 30.0吨黄沙',
+    );
+    expect(confirmDialogTitle(order({ transportNumber: 0 }))).toBe(' 0.0吨');
+  });
+
+  it('a waiting order is grey only while another is beyond waiting', () => {
+    expect(cardButtonColor(order({ orderStatus: 0 }), false)).toBe(0xffbdc0c5);
+    expect(cardButtonColor(order({ orderStatus: 0 }), true)).toBe(0xff3377ff);
+    expect(cardButtonColor(order({ orderStatus: 1 }), false)).toBe(0xff3377ff);
+  });
+});
+
+describe('the order list', () => {
+  function setUp(...statuses: number[]) {
+    const c = new MaterialsHomeController(new MaterialsHomeState(), () => new Promise(() => {}));
+    const confirm = vi.spyOn(c, 'onConfirmOrder').mockResolvedValue();
+    act(() => {
+      c.state.orderList = statuses.map((orderStatus, i) =>
+        order({ orderStatus, transportNo: `MT${i}`, transportNumber: 30 }),
+      );
+      c.state.isCanOrder = !statuses.some((s) => s !== 0);
+    });
+    return { c, confirm };
+  }
+
+  it('a rebuild between two confirm taps still lets only one through within 2 s', async () => {
+    const { c, confirm } = setUp(0);
+    const view = render(<MaterialCarOrderListWidget controller={c} />);
+    expect(screen.getByTestId('material_orders.0.quantity').textContent).toBe('数量：30.0吨');
+    fireEvent.click(screen.getByTestId('material_orders.0.action'));
+    view.rerender(<MaterialCarOrderListWidget controller={c} testId="material_orders" />);
+    act(() => {
+      c.state.orderList = [...c.state.orderList];
+    });
+    fireEvent.click(screen.getByTestId('material_orders.0.action'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await act(() => advance(2000));
+    fireEvent.click(screen.getByTestId('material_orders.0.action'));
+    expect(confirm).toHaveBeenCalledTimes(2);
+    c.closeNow();
+  });
+
+  it('cancelled and finished orders have no action; transit orders the pair', () => {
+    const { c } = setUp(-1, 5, 3);
+    render(<MaterialCarOrderListWidget controller={c} />);
+    expect(screen.queryByTestId('material_orders.0.action')).toBeNull();
+    expect(screen.queryByTestId('material_orders.1.action')).toBeNull();
+    expect(screen.getByTestId('material_orders.2.action.qr').textContent).toBe('过磅入库二维码');
+    c.closeNow();
+  });
+});
+
+describe('pause and warning lines', () => {
+  it.each([
+    ['', '#0148FF'],
+    ['red', '#EC3C3C'],
+    ['Red', '#0148FF'],
+    ['black', 'rgba(0, 0, 0, 0.9)'],
+    ['green', '#0148FF'],
+  ])('link colour %j', (name, colour) => {
+    expect(getButtonColor(name)).toBe(colour);
+  });
+
+  it('"即将过期" twice leaves the title and comes back once, red, at its end', () => {
+    expect(warningTitle('驾驶证即将过期，资格证即将过期')).toEqual({ text: '驾驶证，资格证', mark: ' 即将过期' });
+    expect(warningTitle('驾驶证已过期')).toEqual({ text: '驾驶证已过期', mark: '' });
+  });
+
+  it('a car document leads to the vehicle details by the stored id, a driver document to his page', () => {
+    expect(reUploadTarget(line({ certType: 1 }), -1)).toEqual({
+      route: '/materialsVehicleDetailsPage',
+      args: { id: '-1' },
+    });
+    expect(reUploadTarget(line({ certType: 0 }), 5)).toEqual({ route: '/materialCarDriverMinePage' });
+  });
+
+  it('one line: no toggle; two lines fold to one, unfold, and a new list keeps the fold', () => {
+    const pause = line({ title: '暂停接单', certStatus: 1, type: 1 });
+    const warning = line({ title: '驾驶证即将过期', certStatus: 0, type: 0, titleColor: 'red' });
+    const view = render(<MaterialPauseReceiveOrderWidget pauseList={[pause]} />);
+    expect(screen.queryByTestId('material_pause.fold')).toBeNull();
+    expect(screen.getByTestId('material_pause.line.0').textContent).toBe('暂停接单被暂停至：暂停原因：');
+    expect(screen.queryByTestId('material_pause.line.0.upload')).toBeNull();
+
+    view.rerender(<MaterialPauseReceiveOrderWidget pauseList={[pause, warning]} />);
+    expect(screen.getByTestId('material_pause.fold').textContent).toBe(foldButtonText(true, 2));
+    expect(screen.queryByTestId('material_pause.line.1')).toBeNull();
+    fireEvent.click(screen.getByTestId('material_pause.fold'));
+    expect(screen.getByTestId('material_pause.fold').textContent).toBe('点击收起(2)');
+    expect(screen.getByTestId('material_pause.line.1.upload').style.color).toBe('#EC3C3C');
+    view.rerender(<MaterialPauseReceiveOrderWidget pauseList={[warning, pause]} />);
+    expect(screen.getByTestId('material_pause.line.1').dataset.kind).toBe('pause');
+  });
+});
+
+describe('message card', () => {
+  it.each([
+    [0, ''],
+    [7, '7'],
+    [99, '99'],
+    [150, '99'],
+  ])('unread %i reads %j', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});

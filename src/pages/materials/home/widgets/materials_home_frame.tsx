@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+
+import { MaterialsHomeMenuBar } from '@/pages/materials/widget/materials_home_menu_bar';
+import { clock } from '@/utils/clock';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { HomeNavigatorBar } from '@/widget/home_navigator_bar';
+import { NuXoBanner } from '@/widget/nuxo_banner';
+
+import type { MaterialsHomeController } from '../controller/materials_home_controller';
+import { MaterialsDrawer } from '../materials_drawer';
+
+/** The pull ends this long after the reload starts; the loads go on. */
+export const materialsRefreshMs = 1000;
+
+/** The banner: 220 points of the 375-wide frame, scaled by the screen width. */
+export const bannerHeight = () => ScreenAdapter.width(440);
+
+/** Waits out the pull's second on the app's clock. */
+export function pullPause(): Promise<void> {
+  return new Promise<void>((resolve) => clock.after(materialsRefreshMs, resolve));
+}
+
+/** Banner with the menu bar at its lower edge, in a box `extra` higher than the banner. */
+export const MaterialsHomeHeader = observer(function MaterialsHomeHeader({
+  controller,
+  extra,
+}: {
+  controller: MaterialsHomeController;
+  extra: number;
+}) {
+  return (
+    <div style={{ position: 'relative', height: bannerHeight() + extra }}>
+      <NuXoBanner height={bannerHeight()} banners={controller.state.bannerModels} testId="materials_home.banner" />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <MaterialsHomeMenuBar />
+      </div>
+    </div>
+  );
+});
+
+/** The top strip over both homes: the bar with the drawer. */
+export const MaterialsHomeBarStrip = observer(function MaterialsHomeBarStrip({
+  controller,
+}: {
+  controller?: MaterialsHomeController;
+}) {
+  return (
+    <div
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 88, paddingTop: 32, boxSizing: 'border-box' }}
+    >
+      <HomeNavigatorBar
+        takingOrderStatus={controller?.state.takeingOrderStatus}
+        onStopTakingOrders={controller ? () => controller.offWork() : undefined}
+        drawer={<MaterialsDrawer />}
+      />
+    </div>
+  );
+});
