@@ -18,7 +18,14 @@ import { VehicleTextController } from '@/plugins/vehicle_keyboard';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 
-import { isCanChange, isNewVehicle, mainSheetProblem, ocrMapOf, readPermitArgs, secondSheetRoute } from './driving_permit_rules';
+import {
+  isCanChange,
+  isNewVehicle,
+  mainSheetProblem,
+  ocrMapOf,
+  readPermitArgs,
+  secondSheetRoute,
+} from './driving_permit_rules';
 
 export type PlateCheckApi = Pick<RequestFacade, 'isUseFulCarNumMaterials'>;
 
@@ -119,9 +126,14 @@ export class MaterialsUploadDrivingPermitController extends Controller {
     this.record.certFrontImg = fileId;
     this.redraw();
     showToast('上传成功');
-    void ImageOperationUtil.getOcr(fileId, CertificateTypeEnum.materialsDriverLicenseFront.value, (d) => this.onOcr(d), {
-      platformType: NuXoPlatformEnum.freightPlatform,
-    });
+    void ImageOperationUtil.getOcr(
+      fileId,
+      CertificateTypeEnum.materialsDriverLicenseFront.value,
+      (d) => this.onOcr(d),
+      {
+        platformType: NuXoPlatformEnum.freightPlatform,
+      },
+    );
   };
 
   onOcr(data: JsonValue): void {
