@@ -43,6 +43,13 @@ export class MaterialsUploadDrivingPermitBlackPageState {
   }
 }
 
+/** The size boxes edit the three parts; they start from the whole size. */
+function splitSize(form: OCRVehicleBackModel): void {
+  form.lengthPart = OCRVehicleBackModel.getLongString(form.size);
+  form.widthPart = OCRVehicleBackModel.getWidthString(form.size);
+  form.heightPart = OCRVehicleBackModel.getHeightString(form.size);
+}
+
 /** The renewal body: both sheets as the server takes them. */
 export function renewalBody(draft: MaterialsCarDriverDetailModel) {
   return {
@@ -102,6 +109,7 @@ export class MaterialsUploadDrivingPermitBlackController extends Controller {
         size: sheet.vehicleSize,
         inspectionLog: sheet.verfyEndDate,
       });
+      splitSize(this.form);
     }
     if (this.isBeOverdue) {
       // The renewal asks for a new back photo and inspection date whatever the server held.
@@ -179,6 +187,7 @@ export class MaterialsUploadDrivingPermitBlackController extends Controller {
     }
     if (form && map) {
       form.endDate = this.record.endDate;
+      splitSize(form);
       this.form = form;
       MaterialsUploadDrivingPermitBlackModel.fromOCRDistinguishJson(this.record, map);
     }
