@@ -311,6 +311,17 @@ export const licenceMainPage = {
   issuingAuthority: '杭州市公安局交通警察支队',
 };
 
+/** A material car's second sheet: units behind the numbers, a long-term scrapping date. */
+export const permitSecondSheet = {
+  fileNumber: '330100778899',
+  tractionMass: '25000kg',
+  curbWeight: '4000kg',
+  ratifiedLoadWeight: '20870',
+  size: '3500X2500X3000mm',
+  inspectionLog: '',
+  endDate: '长期',
+};
+
 /** A recognised second sheet: masses with their unit, the size with blanks and "mm", as the service reads them. */
 export const licenceSecondSheet = {
   fileNumber: '330100654321',
@@ -423,6 +434,8 @@ export function appCommon(ctx: FakeContext): void {
       const name = ctx.state.files.get(id)?.fileName ?? '';
       if (/fail/i.test(name)) return fail('500', '识别失败，请重新上传');
       if (/empty/i.test(name)) return ok({});
+      if (/foreign/i.test(name)) return ok({ ...licenceMainPage, stampColour: 'red' });
+      if (/permit_sheet/i.test(name)) return ok(permitSecondSheet);
       if (/sheet|back/i.test(name)) return ok(licenceSecondSheet);
       return ok(licenceMainPage);
     });

@@ -252,6 +252,40 @@ function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
   return data(ctx).orders.find((o) => o.transportNo === transportNo);
 }
 
+/** The approved cars' driving permits whose second sheet expires soon (status 3). */
+export const permitExpiringPreset = 'materials_permit_expiring';
+
+export function expiringPermitSheets(carNumber: string) {
+  return {
+    carLicenseFrontCertDTO: {
+      brandType: '重汽牌ZZ3257',
+      carNo: 'LZZ1CLSB0MW000001',
+      certFrontImg: 'permit-main-1',
+      dateOfIssue: '2016-05-20',
+      issuingAuthority: '杭州市公安局交通警察支队',
+      owner: '杭州钱塘运输有限公司',
+      registrationDate: '2016-05-20',
+      useProperty: '货运',
+      vehicleNumberPlate: carNumber,
+      vehicleType: '重型自卸货车',
+      status: 1,
+    },
+    carLicenseBackCertDTO: {
+      archivesCode: '330100001',
+      certFrontImg: 'permit-sheet-1',
+      endDate: '2031-05-20',
+      equipmentWeight: '12000',
+      ratifiedLoadWeight: '13000',
+      ratifiedTractionMass: '',
+      totalWeight: '25000',
+      vehicleSize: '8500X2500X3400',
+      certFrontValidImg: 'permit-stamp-1',
+      verfyEndDate: '2027-01-31',
+      status: 3,
+    },
+  };
+}
+
 export function materials(ctx: FakeContext): void {
   // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
   ctx.presets(
@@ -263,6 +297,7 @@ export function materials(ctx: FakeContext): void {
     'materials_paused',
     'materials_driver_captain',
   );
+  ctx.presets(permitExpiringPreset);
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -506,7 +541,8 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'POST', 'createMaterialUser', () => ok(null, '创建成功'));
   route(ctx, 'GET', 'isUseFulCarNumMaterials', (req) => {
     const carNumber = queryOf(req).carNumber ?? '';
-    return data(ctx).cars.some((c) => c.carNumber === carNumber) ? fail('500', '该车牌已被使用') : ok(true);
+    // A taken plate is a normal reply with data false, not a failure.
+    return data(ctx).cars.some((c) => c.carNumber === carNumber) ? ok(false, '该车牌已被使用') : ok(true);
   });
   route(ctx, 'GET', 'transportationCompanyList', () =>
     ok([
@@ -556,8 +592,12 @@ export function materials(ctx: FakeContext): void {
       carCode: car.carCode,
       company: '杭州钱塘运输有限公司',
       companyId: '1',
-      carLicenseFrontCertDTO: { vehicleNumberPlate: car.carNumber, status: 1 },
-      carLicenseBackCertDTO: { archivesCode: '330100001', endDate: '长期', status: 1 },
+      ...(ctx.state.preset === permitExpiringPreset
+        ? expiringPermitSheets(car.carNumber)
+        : {
+            carLicenseFrontCertDTO: { vehicleNumberPlate: car.carNumber, status: 1 },
+            carLicenseBackCertDTO: { archivesCode: '330100001', endDate: '长期', status: 1 },
+          }),
     });
   });
   route(ctx, 'GET', 'updateCarNo', (req) => {

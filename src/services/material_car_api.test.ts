@@ -153,7 +153,9 @@ describe('certification', () => {
     expect(seeded().posted.uploadMaterialCarLicenseCert).toHaveLength(1);
     const refused = await failureOf(api().driverCertificationVaild({ type: 0 }));
     expect(refused.message).toBe('驾驶证信息不完整');
-    expect((await failureOf(api().isUseFulCarNumMaterials('浙A12345'))).message).toBe('该车牌已被使用');
+    const taken = await api().isUseFulCarNumMaterials('浙A12345');
+    expect([taken.data, taken.msg]).toEqual([false, '该车牌已被使用']);
+    expect((await api().isUseFulCarNumMaterials('浙C99999')).data).toBe(true);
   });
 
   it('lists the transport companies, the hand-typed "0" entry included', async () => {

@@ -18,4 +18,18 @@ export const materialsCarPages: RouteEntry[] = [
       (m) => m.MaterialCaptainHomePage,
     ),
   },
+  {
+    name: '/materialsUploadDrivingPermitBlackPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_black_page'),
+      (m) => m.MaterialsUploadDrivingPermitBlackPage,
+    ),
+  },
+  {
+    name: '/materialsUploadDrivingPermitPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_page'),
+      (m) => m.MaterialsUploadDrivingPermitPage,
+    ),
+  },
 ];

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { expiringPermitSheets, permitExpiringPreset } from '../fake-platform/routes/materials';
+import { expect, type FakeControls, test } from './fixtures';
+
+type Row = { kind: string; name: string | null; arguments: unknown };
+type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
+
+const shots = 'test-results/materials_driving_permit';
+const plateCheck = 'external/app/car/isUseFulCarNum';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+const picture = encodeRgbPng(160, 100, (x, y) => [(x * 255) / 160, 120, (y * 255) / 100]);
+const stack = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack());
+const topName = async (app: Page) => (await stack(app)).filter((e) => e.kind === 'page').at(-1)?.name;
+const open = (app: Page, name: string, args?: unknown) =>
+  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const toast = (app: Page) => app.getByTestId('overlay.toast');
+const top = (app: Page) => app.locator('[data-entry-id]').last();
+
+/** The material-car driver's SMS login; done once the login button has gone. */
+async function logIn(app: Page, fake: FakeControls): Promise<void> {
+  const mobile = '13800000003';
+  await app.getByTestId('agree_privacy_agreement').click();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toHaveCount(0);
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+}
+
+async function upload(app: Page, cell: string, fileName: string): Promise<void> {
+  const before = await app.getByTestId(cell).getAttribute('data-file-id');
+  await app.getByTestId(cell).click();
+  await expect(app.getByTestId('photo_sheet')).toBeVisible();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('photo_sheet.option.2').click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
+  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+}
+
+async function settled(app: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+test('a new vehicle: the main sheet by recognition, a timed-out plate check, the second sheet', async ({
+  app,
+  fake,
+}) => {
+  await logIn(app, fake);
+  await open(app, '/materialsUploadDrivingPermitPage');
+  await expect(app.getByTestId('materials_driving_permit')).toBeVisible();
+  await settled(app, 'materials_driving_permit');
+  await expect(app.getByTestId('materials_cert_process_header')).toHaveAttribute('data-step', '1');
+
+  await upload(app, 'materials_driving_permit.photo', 'permit_foreign.png');
+  await expect(app.getByTestId('materials_driving_permit.ocr')).toHaveText('图片无法识别，请重新上传');
+  await app.screenshot({ path: `${shots}/main_sheet_failure_line.png` });
+  await upload(app, 'materials_driving_permit.photo', 'permit_main.png');
+  await expect(app.getByTestId('materials_driving_permit.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
+  await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+  await expect(app.getByTestId('cert_front.holder.input')).toHaveValue('杭州城西混凝土有限公司');
+  // An emptied brand keeps its recognised value, so the check passes it.
+  await app.getByTestId('cert_front.brand.input').fill('');
+  const photo = await app.getByTestId('materials_driving_permit.photo').getAttribute('data-file-id');
+  await app.screenshot({ path: `${shots}/main_sheet.png`, fullPage: true });
+
+  await fake.fault({ path: plateCheck, method: 'GET', kind: 'delay', delayMs: 6000 });
+  await app.getByTestId('materials_driving_permit.next').click();
+  await expect(app.getByTestId('overlay.loading')).toHaveText(/请稍候/);
+  await expect(toast(app)).toHaveText('服务器异常，请稍后重试！', { timeout: 9000 });
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/plate_check_timed_out.png` });
+  expect(await topName(app)).toBe('/materialsUploadDrivingPermitPage');
+  await expect(app.getByTestId('cert_front.holder.input')).toHaveValue('杭州城西混凝土有限公司');
+  await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+  await expect(app.getByTestId('materials_driving_permit.photo')).toHaveAttribute('data-file-id', photo ?? '');
+
+  await fake.clearReceived();
+  await app.getByTestId('materials_driving_permit.next').click();
+  await expect(app.getByTestId('materials_driving_permit_black')).toBeVisible();
+  const checks = await fake.received(plateCheck, { method: 'GET' });
+  expect(checks.map((r) => r.query.carNumber)).toEqual(['浙B23456']);
+  await settled(app, 'materials_driving_permit_black');
+  await expect(app.getByTestId('materials_cert_process_header').last()).toHaveAttribute('data-step', '2');
+  // Fifteen years after the recognised registration of 2021-03-10.
+  await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
+
+  await upload(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png');
+  await expect(app.getByTestId('materials_driving_permit_black.ocr')).toHaveText(
+    '图片识别成功，若有字段为空，请手动输入',
+  );
+  await expect(app.getByTestId('cert_back.curbWeight.input')).toHaveValue('4000');
+  await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
+  await app.getByTestId('cert_back.size.width').fill('900');
+  await app.getByTestId('materials_driving_permit_black.next').click();
+  await expect(toast(app)).toHaveText('请输入有效宽度数据(1000~5000)');
+  await app.screenshot({ path: `${shots}/second_sheet.png`, fullPage: true });
+  expect(await topName(app)).toBe('/materialsUploadDrivingPermitBlackPage');
+});
+
+test('the renewal of an approved vehicle sends both sheets and closes on the event', async ({ app, fake }) => {
+  await fake.reset(permitExpiringPreset);
+  await logIn(app, fake);
+  const model = { id: 'mc-1', carNumber: '浙A12345', auditStatus: '1', ...expiringPermitSheets('浙A12345') };
+  await open(app, '/materialsUploadDrivingPermitBlackPage', { model, isBeOverdue: true });
+  await expect(app.getByTestId('materials_driving_permit_black')).toBeVisible();
+  await settled(app, 'materials_driving_permit_black');
+  await expect(app.getByTestId('materials_cert_process_header')).toHaveCount(0);
+  await expect(app.getByTestId('materials_driving_permit_black.next')).toHaveText('提交');
+  await expect(app.getByTestId('licence_back_side.plate.input')).toHaveValue('浙A12345');
+
+  await app.getByTestId('licence_back_side.inspection.tap').click();
+  await top(app).getByText('长期有效', { exact: true }).click();
+  await app.getByTestId('materials_driving_permit_black.next').click();
+  await expect(toast(app)).toHaveText('行驶证(副页)背面照片不能为空');
+  await upload(app, 'licence_back_side.photo', 'permit_stamp.png');
+  await app.screenshot({ path: `${shots}/renewal.png` });
+
+  await fake.clearReceived();
+  await app.getByTestId('materials_driving_permit_black.next').click();
+  await expect(toast(app)).toHaveText('提交成功');
+  await expect.poll(() => topName(app)).not.toBe('/materialsUploadDrivingPermitBlackPage');
+  const sent = await fake.received('uploadMaterialCarLicenseCert', { method: 'POST' });
+  expect(sent).toHaveLength(1);
+  const body = sent[0]?.body as { id: string; frontDTO: object; backDTO: Record<string, string> };
+  expect(body.id).toBe('mc-1');
+  expect(body.frontDTO).toMatchObject({ vehicleNumberPlate: '浙A12345', registrationDate: '2016-05-20' });
+  expect(body.backDTO).toMatchObject({ archivesCode: '330100001', verfyEndDate: '2999-01-31', endDate: '2031-05-20' });
+  expect(body.backDTO.certFrontValidImg).not.toBe('permit-stamp-1');
+});
