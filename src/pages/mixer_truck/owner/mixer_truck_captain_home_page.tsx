@@ -42,17 +42,7 @@ export const vehicleTileStates = {
   offCar: [8],
 } as const;
 
-function Tile({
-  figure,
-  label,
-  onTap,
-  testId,
-}: {
-  figure: string;
-  label: string;
-  onTap?: () => void;
-  testId: string;
-}) {
+function Tile({ figure, label, onTap, testId }: { figure: string; label: string; onTap?: () => void; testId: string }) {
   return (
     <div data-testid={testId} onClick={onTap} style={{ flex: 1, textAlign: 'center', padding: `${u(24)}px 0` }}>
       <div data-testid={`${testId}.figure`} style={{ fontSize: 20, fontWeight: 700, color: '#333333' }}>
@@ -216,7 +206,10 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
   );
 
   return (
-    <div data-testid="captain_home" style={{ position: 'relative', height: '100%', background: '#F5F5F5' }}>
+    <div
+      data-testid="captain_home"
+      style={{ position: 'relative', height: '100%', background: '#F5F5F5', userSelect: 'none' }}
+    >
       <PullRefreshColumn
         testId="captain_home.refresh"
         onRefresh={onRefresh}
