@@ -5,6 +5,7 @@ import { kitList } from './kit_list';
 import { loginExtras } from './login_extras';
 import { materials } from './materials';
 import { mixerTruck } from './mixer_truck';
+import { ownerStatistics } from './owner_statistics';
 import { shipping } from './shipping';
 import { timeServices } from './time_services';
 import { unloadingPoint } from './unloading_point';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   mixerTruck,
   // After the mixer-truck module: the fleet starts from its driver's vehicle.
   vehicles,
+  ownerStatistics,
   wallet,
   loginExtras,
   files,

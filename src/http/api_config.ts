@@ -133,6 +133,10 @@ export const apiTable = {
   handleInvite: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/r-driver-invite/handleInvite' },
   isOverApply: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/r-driver-invite/isOverApply' },
   homeSmsList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/r-driver-invite/smsHomeList' },
+  getToday: { base: 'apiWebUrl', form: 'getter', path: 'driver/statistics/getToday' },
+  getMonth: { base: 'apiWebUrl', form: 'getter', path: 'driver/statistics/getMonth' },
+  getOtherStatistics: { base: 'apiWebUrl', form: 'getter', path: 'driver/statistics/getOtherStatistics' },
+  getDetail: { base: 'apiWebUrl', form: 'getter', path: 'driver/statistics/getDetail' },
   getUnreadHandleCount: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/r-driver-invite/toDoList' },
   getVehicleInfo: { base: 'apiWebUrl', form: 'function', path: 'driver/b-cars-info/info-for-app/:carKey' },
   replaceDricer: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-cars-info/replace-driver' },
@@ -721,6 +725,18 @@ export class Api {
   }
   static get homeSmsList(): string {
     return joined('homeSmsList');
+  }
+  static get getToday(): string {
+    return joined('getToday');
+  }
+  static get getMonth(): string {
+    return joined('getMonth');
+  }
+  static get getOtherStatistics(): string {
+    return joined('getOtherStatistics');
+  }
+  static get getDetail(): string {
+    return joined('getDetail');
   }
   static get getUnreadHandleCount(): string {
     return joined('getUnreadHandleCount');

@@ -3,6 +3,7 @@ import { cldMapNaviRoute, unloadingPositioningRoute } from '@/pages/mixer_truck/
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadHomePage = () => import('@/pages/mixer_truck/home/mixer_truck_home_page');
+const loadCaptainHomePage = () => import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page');
 const loadTransportQueuePage = () => import('@/pages/mixer_truck/transport_queue/transport_queue_page');
 
 /** The mixer-truck mode. */
@@ -12,6 +13,11 @@ export const mixerTruckPages: RouteEntry[] = [
     name: '/mixerTruckHomePage',
     page: lazyPage(loadHomePage, (m) => m.MixerTruckHomePage),
     binding: lazyBinding(loadHomePage, (m) => new m.MixerTruckHomeBinding()),
+  },
+  {
+    name: '/mixerTruckCaptainHomePage',
+    page: lazyPage(loadCaptainHomePage, (m) => m.MixerTruckCaptainHomePage),
+    binding: lazyBinding(loadCaptainHomePage, (m) => new m.MixerTruckHomeBinding()),
   },
   {
     name: '/guideMixerTruckDrivingLicensePage',
@@ -67,6 +73,13 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/vehicle_details_page'),
       (m) => m.VehicleDetailsPage,
+    ),
+  },
+  {
+    name: '/carOwnerMonthDataDetailPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/owner/owner_month_data_detail_page'),
+      (m) => m.OwnerMonthDataDetailPage,
     ),
   },
   {

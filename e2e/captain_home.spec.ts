@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = {
+  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
+};
+
+const shots = 'test-results/captain_home';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+const top = (app: Page) =>
+  app.evaluate(() => {
+    const pages = (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page');
+    const last = pages[pages.length - 1];
+    return { name: last?.name ?? null, arguments: last?.arguments ?? null };
+  });
+
+async function logIn(app: Page, fake: FakeControls): Promise<void> {
+  const mobile = '13800000002';
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText('12345.50');
+}
+
+/** Turns a picker wheel back by `rows` rows, one row a stroke; the wheels follow a finger, not a mouse. */
+async function turnWheel(app: Page, column: number, rows: number): Promise<void> {
+  const wheel = app.locator('.adm-picker-view-column').nth(column);
+  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const rowHeight = await wheel
+    .locator('.adm-picker-view-column-item')
+    .first()
+    .evaluate((e) => e.clientHeight);
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let r = 0; r < rows; r += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i += 1)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (rowHeight * i) / 10 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.waitForTimeout(400);
+  }
+}
+
+/** Picks a month on the open picker that starts at `from`. */
+async function pickMonth(app: Page, from: Date, year: number, month: number): Promise<void> {
+  await expect(app.locator('.adm-picker-view-column')).toHaveCount(2);
+  await turnWheel(app, 0, from.getFullYear() - year);
+  await expect(app.locator('.adm-picker-view-column').nth(0).locator('[data-selected="true"]')).toHaveText(`${year}年`);
+  await turnWheel(app, 1, from.getMonth() + 1 - month);
+  await expect(app.locator('.adm-picker-view-column').nth(1).locator('[data-selected="true"]')).toHaveText(
+    `${String(month).padStart(2, '0')}月`,
+  );
+  await app.getByText('确定').click();
+}
+
+test.describe('the fleet captain home', () => {
+  test('figures, a picked month, the month detail with its pages and chart, and the vehicle tile', async ({
+    app,
+    fake,
+  }) => {
+    test.setTimeout(90_000);
+    await logIn(app, fake);
+    await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText('26');
+    await expect(app.getByTestId('captain_home.regCar.figure')).toHaveText('13');
+    await expect(app.getByTestId('home_message_card')).toBeVisible();
+    await app.screenshot({ path: `${shots}/01-today.png` });
+
+    await app.getByTestId('captain_home.tab_month').click();
+    await expect(app.getByTestId('captain_home.month')).toBeVisible();
+    await fake.clearReceived();
+    const now = new Date();
+    await app.getByTestId('captain_home.month_pick').click();
+    await pickMonth(app, now, 2024, 5);
+    await expect(app.getByTestId('captain_home.month_pick')).toHaveText('2024年05月');
+    await expect
+      .poll(async () => (await fake.received('statistics/getMonth')).map((r) => r.query.statisticsMonthTime))
+      .toEqual(['2024-05']);
+    await expect(app.getByTestId('captain_home.section4.1.figure')).toHaveText('-');
+    await app.screenshot({ path: `${shots}/02-month.png` });
+
+    await app.getByTestId('captain_home.section1.0').click();
+    await expect(app.getByTestId('owner_detail.tab1')).toHaveAttribute('data-active', 'true');
+    await expect(app.getByTestId('owner_detail.month')).toHaveText('2024年05月');
+    const rows = app.getByTestId('owner_detail.row');
+    await expect(rows).toHaveCount(10);
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await expect(app.getByTestId('owner_detail.chart')).toBeVisible();
+    await app.screenshot({ path: `${shots}/03-detail-output.png` });
+    await app.getByTestId('owner_detail.chart.bar').nth(2).click();
+    await expect(app.getByTestId('owner_detail.chart.hint')).toBeVisible();
+    await app.screenshot({ path: `${shots}/04-bar-hint.png` });
+    await app.getByTestId('owner_detail.chart.bar').nth(2).click();
+    await expect(app.getByTestId('owner_detail.chart.hint')).toHaveCount(0);
+
+    await app.getByTestId('owner_detail.footer').scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(13);
+    await app.getByTestId('owner_detail.footer').scrollIntoViewIfNeeded();
+    await expect(app.getByTestId('owner_detail.footer')).toHaveText('已经到底了！');
+    const pages = (await fake.received('statistics/getDetail')).map((r) => [r.query.targetType, r.query.page]);
+    expect(pages).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+    ]);
+    await expect(rows.first().getByTestId('owner_detail.value').first()).toHaveText(/^\d+\.\d{2}元$/);
+    await app.screenshot({ path: `${shots}/05-detail-end.png` });
+
+    for (const [tab, unit] of [
+      [2, '单'],
+      [3, '方'],
+    ] as const) {
+      await app.getByTestId(`owner_detail.tab${tab}`).click();
+      await expect(app.getByTestId(`owner_detail.tab${tab}`)).toHaveAttribute('data-active', 'true');
+      await expect(rows).toHaveCount(10);
+      await expect(rows.first().getByTestId('owner_detail.value').first()).toHaveText(new RegExp(`^[\\d.]+${unit}$`));
+      await app.screenshot({ path: `${shots}/06-detail-tab${tab}.png` });
+    }
+    await app.getByTestId('owner_detail.tab4').click();
+    await expect(app.getByTestId('owner_detail.tab4')).toHaveAttribute('data-active', 'true');
+    await expect(app.getByText('工时明细')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/07-detail-tab4.png` });
+
+    // April 2024 has no figures.
+    await app.getByTestId('owner_detail.month').click();
+    await pickMonth(app, new Date(2024, 4, 1), 2024, 4);
+    await expect(app.getByTestId('owner_detail.no_data')).toHaveText('暂无数据');
+    await expect(app.getByTestId('owner_detail.first')).toHaveText('0.0');
+    await app.screenshot({ path: `${shots}/08-detail-no-data.png` });
+
+    await app.getByTestId('owner_detail.bar_top.back').click();
+    await expect(app.getByTestId('captain_home')).toBeVisible();
+    await app.getByTestId('captain_home.tab_today').click();
+    await app.getByTestId('captain_home.regCar').click();
+    await expect
+      .poll(() => top(app))
+      .toEqual({ name: '/vehicleManagementPage', arguments: { states: [2, 3, 4, 5, 6, 7, 8] } });
+  });
+
+  test('a failed bill count on a pull toasts and keeps the figures, the month and the count', async ({ app, fake }) => {
+    await logIn(app, fake);
+    await app.getByTestId('captain_home.tab_month').click();
+    await expect(app.getByTestId('captain_home.month')).toBeVisible();
+    const monthText = await app.getByTestId('captain_home.month_pick').textContent();
+    await fake.clearReceived();
+    await fake.fault('getWaitConfirmBillCount', 'http500', 1);
+    // From the free left end of the month row, clear of the banner and of every tile.
+    const row = (await app.getByTestId('captain_home.month_pick').boundingBox())!;
+    const x = 40;
+    const y = row.y + row.height / 2;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    await app.mouse.move(x, y + 200, { steps: 8 });
+    await expect(app.getByTestId('captain_home.bar')).toHaveCount(0);
+    await app.mouse.up();
+    await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！', { timeout: 6000 });
+    await expect.poll(async () => (await fake.received('getWaitConfirmBillCount')).length).toBeGreaterThan(0);
+    await expect(app.getByTestId('captain_home.section1.0.figure')).not.toHaveText('');
+    await expect(app.getByTestId('captain_home.month_pick')).toHaveText(monthText ?? '');
+    await expect(app.getByTestId('captain_home.bar')).toBeVisible();
+    await app.screenshot({ path: `${shots}/09-bill-count-failed.png` });
+  });
+});

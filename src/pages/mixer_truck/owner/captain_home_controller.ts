@@ -1,0 +1,154 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller, findController } from '@/bindings/controller';
+import { showToast } from '@/common/toast';
+import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { BillUnreadCountEvent, HomePageDataUpdateEvent, HomePageUpdateMassageEvent } from '@/manager/events';
+import { textForm } from '@/models/json';
+import { type MsgList } from '@/models/message_models';
+import { OwnerThisMonthInfo } from '@/models/mixer_truck/owner_this_month_info';
+import { MixerTruckHomeController } from '@/pages/mixer_truck/home/logic/mixer_truck_home_controller';
+import { appProvider, BillUnreadCountProvider } from '@/provider/app_providers';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { StringUtil } from '@/utils/string_util';
+
+import { monthParam } from './owner_month_logic';
+
+export class CaptainHomeState {
+  barShown = true;
+  todaySelected = true;
+  fleetId = '';
+  today: OwnerThisMonthInfo | null = null;
+  month: OwnerThisMonthInfo | null = null;
+  selectedMonth: Date = clock.nowDate();
+  notices: MsgList[] = [];
+  unreadNotices = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The captain home: today's and a month's fleet figures, the notices and the unread bills. */
+export class CaptainHomeController extends Controller {
+  readonly state = new CaptainHomeState();
+
+  /** The driver home's controller made by the route's binding: banners and their refresh. */
+  get home(): MixerTruckHomeController {
+    return findController(MixerTruckHomeController);
+  }
+
+  override onInit(): void {
+    this.refreshData();
+    this.own(
+      eventBus.on(HomePageUpdateMassageEvent, () => {
+        void this.getHomeNotifyData();
+        void this.billUnreadCount();
+      }),
+    );
+    this.own(
+      eventBus.on(BillUnreadCountEvent, () => {
+        void this.billUnreadCount();
+        void this.getHomeNotifyData();
+      }),
+    );
+    this.own(eventBus.on(HomePageDataUpdateEvent, () => this.refreshData()));
+  }
+
+  override onClose(): void {
+    HttpManager.instance.cancel('getDriverTodayInfo');
+  }
+
+  /** None of the loads waits for another. */
+  refreshData(): void {
+    void this.home.refreshAllHomePageData();
+    const fleetId = NuXoSPUtil.mixerFleetId;
+    this.update(() => (this.state.fleetId = fleetId));
+    this.getTodayInfo(fleetId);
+    if (fleetId !== '') this.getMonthlyInfo(this.state.selectedMonth, fleetId);
+    void this.getHomeNotifyData();
+    void this.billUnreadCount();
+  }
+
+  selectToday(today: boolean): void {
+    this.update(() => (this.state.todaySelected = today));
+  }
+
+  setBarShown(shown: boolean): void {
+    if (this.state.barShown !== shown) this.update(() => (this.state.barShown = shown));
+  }
+
+  pickMonth(date: Date): void {
+    this.update(() => (this.state.selectedMonth = date));
+    this.getMonthlyInfo(date, this.state.fleetId);
+  }
+
+  getTodayInfo(fleetId: string): void {
+    HttpManager.instance.get(
+      Api.getToday,
+      (reply) => {
+        if (this.isClosed) return;
+        try {
+          const info = OwnerThisMonthInfo.fromJson(reply);
+          this.update(() => (this.state.today = info));
+        } catch (error) {
+          LogUtil.d(`CaptainHome.today: ${describe(error)}`);
+        }
+      },
+      () => {},
+      { params: { fleetId }, tag: 'getDriverTodayInfo' },
+    );
+  }
+
+  getMonthlyInfo(month: Date, fleetId: string): void {
+    HttpManager.instance.get(
+      Api.getMonth,
+      (reply) => {
+        if (this.isClosed) return;
+        // A reply for a month no longer chosen is dropped.
+        if (monthParam(month) !== monthParam(this.state.selectedMonth)) return;
+        try {
+          const info = OwnerThisMonthInfo.fromJson(reply);
+          this.update(() => (this.state.month = info));
+        } catch (error) {
+          LogUtil.e(`CaptainHome.month: ${describe(error)}`);
+        }
+      },
+      (error) => LogUtil.e(`CaptainHome.month: ${error.message}`),
+      { params: { fleetId, statisticsMonthTime: monthParam(month) }, tag: 'getDriverTodayInfo' },
+    );
+  }
+
+  async getHomeNotifyData(): Promise<void> {
+    try {
+      const summary = await (await loadRequest()).homeSmsList(1);
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.notices = summary.msgList;
+        this.state.unreadNotices = summary.unReadTotal;
+      });
+    } catch (error) {
+      LogUtil.e(`CaptainHome.notices: ${describe(error)}`);
+    }
+  }
+
+  async billUnreadCount(): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).billUnreadCount();
+      if (reply.success) appProvider(BillUnreadCountProvider).changeUnreadCount(StringUtil.toInt(textForm(reply.data)));
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`CaptainHome.bills: ${describe(error)}`);
+    }
+  }
+}

@@ -1,0 +1,78 @@
+// The statistics and rows come through the real client from the fake platform.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { withFakeSession } from '@/services/testing/fake_session';
+
+import { OwnerMonthDetailController } from './owner_month_detail_controller';
+
+const fake = withFakeSession();
+let c: OwnerMonthDetailController | undefined;
+
+const sent = (tail: string) => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(tail));
+
+async function opened(args: Record<string, unknown>): Promise<OwnerMonthDetailController> {
+  await fake.reset('default');
+  fake.signIn('mixerCaptain');
+  c = new OwnerMonthDetailController(args);
+  c.onInit();
+  return c;
+}
+
+afterEach(() => {
+  c?.closeNow();
+  vi.restoreAllMocks();
+});
+
+describe('month detail', () => {
+  it('loads the opened tab and month, then pages 1 and 2 of its rows and stops', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 3, dateTime: new Date(2024, 2, 15) });
+    await vi.waitFor(() => expect(d.state.rows[3]).toHaveLength(11));
+    expect(sent('getOtherStatistics')[0]?.query).toMatchObject({
+      fleetId: '1001',
+      statisticsMonthTime: '2024-03',
+      targetType: '3',
+    });
+    expect(sent('getDetail')[0]?.query).toMatchObject({ page: '1', size: '10', targetType: '3' });
+    expect(d.state.days).toHaveLength(20);
+    expect(d.state.scales[3]).toBeGreaterThan(0);
+    expect(d.state.noMore).toBe(false);
+    d.loadMore();
+    await vi.waitFor(() => expect(d.state.rows[3]).toHaveLength(14));
+    expect(sent('getDetail')[1]?.query).toMatchObject({ page: '2' });
+    expect(d.state.noMore).toBe(true);
+    d.loadMore();
+    expect(sent('getDetail')).toHaveLength(2);
+  });
+
+  it('drops the reply of a tab left before it answered', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
+    d.selectTab(2);
+    await vi.waitFor(() => expect(d.state.rows[2].length).toBeGreaterThan(1));
+    expect(sent('getOtherStatistics').map((r) => r.query.targetType)).toEqual(['1', '2']);
+    expect(d.state.records[1]).toBeNull();
+    expect(d.state.rows[1]).toHaveLength(1);
+    expect(sent('getDetail').map((r) => r.query.targetType)).toEqual(['2']);
+    expect(d.state.shownTab).toBe(2);
+  });
+
+  it('keeps figures and rows when the statistics fail, and sends no rows', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
+    await vi.waitFor(() => expect(d.state.rows[1]).toHaveLength(11));
+    const before = d.state.records[1];
+    fake.script('getOtherStatistics', { status: 500, body: 'down' });
+    d.pickMonth(new Date(2024, 5, 1));
+    await vi.waitFor(() => expect(sent('getOtherStatistics')).toHaveLength(2));
+    await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
+    expect(d.state.records[1]).toBe(before);
+    expect(d.state.rows[1]).toHaveLength(11);
+    expect(sent('getDetail')).toHaveLength(1);
+  });
+
+  it('shows no chart for a month without data', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 3, 1) });
+    await vi.waitFor(() => expect(d.state.records[1]).not.toBeNull());
+    await vi.waitFor(() => expect(d.state.noMore).toBe(true));
+    expect(d.state.days).toEqual([]);
+    expect(d.state.scales[1]).toBe(0);
+  });
+});
