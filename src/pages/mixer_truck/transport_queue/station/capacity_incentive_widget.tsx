@@ -27,9 +27,7 @@ export function getStationImage(stationName: string, table = stationGuideTable()
 
 function showImage(asset: string): void {
   void OneContext().push(
-    FadeRoute(() => (
-      <PhotoViewGalleryScreen images={[asset]} index={0} isAssetImage isShowDownButton heroTag="0" />
-    )),
+    FadeRoute(() => <PhotoViewGalleryScreen images={[asset]} index={0} isAssetImage isShowDownButton heroTag="0" />),
   );
 }
 
@@ -50,7 +48,13 @@ function RuleRows({ rules, testId }: { rules: readonly string[]; testId: string 
   );
 }
 
-export function CapacityIncentiveWidget({ task, onClose }: { task: CapacityIncentiveModel | null; onClose: () => void }) {
+export function CapacityIncentiveWidget({
+  task,
+  onClose,
+}: {
+  task: CapacityIncentiveModel | null;
+  onClose: () => void;
+}) {
   const rewards = task?.rewardRule ?? [];
   const punishes = task?.punishRule ?? [];
   const station = task?.sendStationName ?? '';
@@ -72,7 +76,11 @@ export function CapacityIncentiveWidget({ task, onClose }: { task: CapacityIncen
       {gap(12)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: u(36), fontWeight: 600, color: 'rgba(0,0,0,0.9)' }}>运力激励</span>
-        <img src={assetUrl('images/icon_red_package.png')} alt="" style={{ width: u(34), height: u(36), marginLeft: u(6) }} />
+        <img
+          src={assetUrl('images/icon_red_package.png')}
+          alt=""
+          style={{ width: u(34), height: u(36), marginLeft: u(6) }}
+        />
         <div style={{ flex: 1 }} />
         <div
           role="button"
@@ -80,7 +88,11 @@ export function CapacityIncentiveWidget({ task, onClose }: { task: CapacityIncen
           onClick={onClose}
           style={{ padding: `${u(10)}px 0 ${u(38)}px ${u(38)}px`, cursor: 'pointer' }}
         >
-          <img src={assetUrl('images/icon_qia_01.png')} alt="关闭" style={{ width: u(28), height: u(28), display: 'block' }} />
+          <img
+            src={assetUrl('images/icon_qia_01.png')}
+            alt="关闭"
+            style={{ width: u(28), height: u(28), display: 'block' }}
+          />
         </div>
       </div>
       {gap(22)}
@@ -113,7 +125,11 @@ export function CapacityIncentiveWidget({ task, onClose }: { task: CapacityIncen
         >
           <span style={{ fontSize: u(30) }}>{station}</span>
           <span style={{ fontSize: u(30), color: '#3377FF' }}>工作指引</span>
-          <img src={assetUrl('images/icon_paper_plane.png')} alt="" style={{ width: u(30), height: u(30), marginLeft: u(10) }} />
+          <img
+            src={assetUrl('images/icon_paper_plane.png')}
+            alt=""
+            style={{ width: u(30), height: u(30), marginLeft: u(10) }}
+          />
         </div>
       )}
       {gap(40)}
@@ -123,5 +139,7 @@ export function CapacityIncentiveWidget({ task, onClose }: { task: CapacityIncen
 
 /** Opens the rules; a tap outside leaves them open. */
 export function showCapacityIncentive(task: CapacityIncentiveModel | null): void {
-  void NuxoDialogUtil.showCustomDialog((entry) => <CapacityIncentiveWidget task={task} onClose={() => entry.close()} />);
+  void NuxoDialogUtil.showCustomDialog((entry) => (
+    <CapacityIncentiveWidget task={task} onClose={() => entry.close()} />
+  ));
 }

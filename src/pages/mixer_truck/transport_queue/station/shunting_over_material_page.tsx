@@ -24,7 +24,13 @@ export function OverMaterialGuideWidget({ order }: { order: OrderModel | null })
       contentHeight={68}
       content={
         <div
-          style={{ height: 68, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            height: 68,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <div data-testid="over_material.car" style={{ color: argb(codeBlue), fontSize: 20, minHeight: 24 }}>
             {order?.beforeCar?.carCode ?? ''}

@@ -59,7 +59,11 @@ function Cell({ children, label }: { children: React.ReactNode; label: string })
 }
 
 /** The panel from the line assignment until the truck leaves loaded. */
-export function TransportLoadPage({ order, dispatcherPhone, onFinishWater }: {
+export function TransportLoadPage({
+  order,
+  dispatcherPhone,
+  onFinishWater,
+}: {
   order: OrderModel | null;
   dispatcherPhone: string | null;
   onFinishWater: () => void;
@@ -133,4 +137,3 @@ export function TransportLoadPage({ order, dispatcherPhone, onFinishWater }: {
     </div>
   );
 }
-

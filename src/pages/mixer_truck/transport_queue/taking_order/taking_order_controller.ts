@@ -138,7 +138,8 @@ export class TakingOrderPanelController {
   }
 
   private onEvent(type: TransportTakingOrderUpdateType): void {
-    if (type === TransportTakingOrderUpdateType.remainingGoOffWorkTime) this.write(() => (this.state.offWorkMinutes = 0));
+    if (type === TransportTakingOrderUpdateType.remainingGoOffWorkTime)
+      this.write(() => (this.state.offWorkMinutes = 0));
     else this.getData();
   }
 
@@ -146,8 +147,12 @@ export class TakingOrderPanelController {
     this.services.getQueue(
       (reply) => {
         dismissLoading();
-        const data = TakingOrderModel.fromJson(reply).data;
-        if (data) this.write(() => (this.state.queue = data));
+        try {
+          const data = TakingOrderModel.fromJson(reply).data;
+          if (data) this.write(() => (this.state.queue = data));
+        } catch (error) {
+          LogUtil.e(`taking order queue: ${error instanceof Error ? error.message : String(error)}`);
+        }
       },
       () => dismissLoading(),
     );
@@ -274,4 +279,3 @@ export class TakingOrderPanelController {
     void TransportUtil.callDispatcherMobile(this.snapshot?.stationTel);
   }
 }
-

@@ -26,7 +26,12 @@ import { ContactDispatcherWidget, RefreshDataWidget, StationMessageWidget } from
 
 type Props = { c: TakingOrderPanelController };
 
-function TakingOrderInfoCardWidget({ value, label, icon, testId }: {
+function TakingOrderInfoCardWidget({
+  value,
+  label,
+  icon,
+  testId,
+}: {
   value: string;
   label: string;
   icon: string;
@@ -98,7 +103,12 @@ const GuideCard = observer(function GuideCard({ c }: Props) {
   );
 });
 
-function MainButton({ label, color, testId, onTap }: {
+function MainButton({
+  label,
+  color,
+  testId,
+  onTap,
+}: {
   label: string;
   color: number;
   testId: string;

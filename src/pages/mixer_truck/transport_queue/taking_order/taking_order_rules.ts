@@ -39,9 +39,7 @@ export function showsWeighError(queue: Queue): boolean {
 
 export function showsCheckInButton(queue: Queue): boolean {
   if (!queue) return false;
-  return (
-    flag(queue.isPark) === 1 && flag(queue.parkStatus) !== 0 && !weighPending(queue) && flag(queue.parkIn) === 0
-  );
+  return flag(queue.isPark) === 1 && flag(queue.parkStatus) !== 0 && !weighPending(queue) && flag(queue.parkIn) === 0;
 }
 
 export type LeftCardKind = 'countdown' | 'waiting' | 'rank';
@@ -89,12 +87,7 @@ export function surplusCountdownText(record: SurplusCountdownModel | null | unde
 }
 
 /** Minutes before the platform takes the truck off work; 0 while there is nothing to warn about. */
-export function offWorkMinutes(
-  uploadTime: Date,
-  differMinutes: number,
-  downMinutes: number,
-  now: number,
-): number {
+export function offWorkMinutes(uploadTime: Date, differMinutes: number, downMinutes: number, now: number): number {
   const elapsed = Math.trunc((now - uploadTime.getTime()) / 60_000);
   const remaining = differMinutes - elapsed;
   return remaining > downMinutes ? 0 : remaining;

@@ -3,7 +3,13 @@ import { argb } from '@/theme/nuxo_colors';
 
 const linkBlue = 0xff3377ff;
 
-function LinkRow({ lead, link, icon, onTap, testId }: {
+function LinkRow({
+  lead,
+  link,
+  icon,
+  onTap,
+  testId,
+}: {
   lead: string;
   link: string;
   icon?: string;
@@ -39,19 +45,18 @@ function LinkRow({ lead, link, icon, onTap, testId }: {
 /** "若有疑问，请联系调度": the whole row dials. */
 export function ContactDispatcherWidget({ onTap }: { onTap: () => void }) {
   return (
-    <LinkRow lead="若有疑问，请" link="联系调度" icon="images/icon_phone.png" onTap={onTap} testId="contact_dispatcher" />
+    <LinkRow
+      lead="若有疑问，请"
+      link="联系调度"
+      icon="images/icon_phone.png"
+      onTap={onTap}
+      testId="contact_dispatcher"
+    />
   );
 }
 
 export function RefreshDataWidget({ onTap }: { onTap: () => void }) {
-  return (
-    <LinkRow
-      lead="排名/时长问题，请"
-      link="点击刷新"
-      onTap={onTap}
-      testId="refresh_data"
-    />
-  );
+  return <LinkRow lead="排名/时长问题，请" link="点击刷新" onTap={onTap} testId="refresh_data" />;
 }
 
 /** The red station notice; nothing for a blank text. */
