@@ -133,11 +133,10 @@ test.describe('the taking-order panel', () => {
     expect((await success.innerText()).replaceAll('\u200b', '')).toMatch(/^签到成功时间: \d{2}:\d{2}$/);
     const [sent] = await fake.received('manualCheckIn/');
     expect(sent!.path).toContain(encodeURIComponent('浙A12345'));
-    expect(sent!.body).toMatchObject({
-      carNumber: '浙A12345',
-      latitude: expect.stringMatching(/^30\.\d+/) as string,
-      longitude: expect.stringMatching(/^120\.\d+/) as string,
-    });
+    const body = sent!.body as Record<string, string>;
+    expect(body.carNumber).toBe('浙A12345');
+    expect(body.latitude).toMatch(/^30\.\d+/);
+    expect(body.longitude).toMatch(/^120\.\d+/);
     await app.screenshot({ path: `${shots}/sign_in_success.png` });
     await app.getByTestId('alert_logo_success.button').click();
     await expect(signIn).toHaveCount(0);
