@@ -12,6 +12,15 @@ import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
+import {
+  finishLoadingWaterPath,
+  inParkingPool,
+  manualCheckInPath,
+  mixerStationPresets,
+  parkClockInPath,
+  stationHeartMinutes,
+  stationQueue,
+} from './mixer_station_seeds';
 import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
 import {
   mixerTransportPresets,
@@ -609,6 +618,12 @@ function seedComplaints(state: FakeState): Array<Record<string, unknown>> {
   }));
 }
 
+type StationData = {
+  parkClockIns: Array<Record<string, unknown>>;
+  manualCheckIns: Array<Record<string, unknown>>;
+  waterFinished: string[];
+};
+
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
@@ -621,6 +636,7 @@ export function mixerTruck(ctx: FakeContext): void {
     ...mixerGoToWorkPresets,
     mixerPauseListPreset,
     ...mixerTransportPresets,
+    ...mixerStationPresets,
   );
 
   ctx.onSeed((state) => {
@@ -721,9 +737,12 @@ export function mixerTruck(ctx: FakeContext): void {
       );
     });
 
-    route('GET', 'getGpsHeartTime', () =>
-      ok({ gpsUploadTime: data().lastHeartTime, differMinutes: 120, downMinutes: 30 }),
-    );
+    route('GET', 'getGpsHeartTime', () => {
+      const left = stationHeartMinutes(ctx.state);
+      if (left !== undefined && station().manualCheckIns.length === 0)
+        return ok({ gpsUploadTime: stamp(ctx.state), differMinutes: left, downMinutes: 10 });
+      return ok({ gpsUploadTime: data().lastHeartTime, differMinutes: 120, downMinutes: 30 });
+    });
 
     route('POST', 'reportDriverGps', (req) => {
       const carNumber = (req.params as { carNumber: string }).carNumber;
@@ -776,6 +795,7 @@ export function mixerTruck(ctx: FakeContext): void {
         appMsg: null,
         carLocation: '120.081234,30.271234',
         sendParkTime: null,
+        ...stationQueue(ctx.state),
       }),
     );
 
@@ -1423,6 +1443,35 @@ export function mixerTruck(ctx: FakeContext): void {
       if (!Number.isInteger(score) || score < 1 || score > 5) return fail('500', '评分错误');
       item.handlingSatisfaction = score;
       return ok(null);
+    });
+  });
+
+  ctx.onSeed((state) => {
+    state.data.mixerStation = { parkClockIns: [], manualCheckIns: [], waterFinished: [] } satisfies StationData;
+  });
+  const station = () => ctx.state.data.mixerStation as StationData;
+
+  deferredHostRoutes(ctx, (route) => {
+    // The pool takes a check-in only from inside it.
+    route('GET', 'apiOrderUrl', parkClockInPath, (req) => {
+      const q = query(req);
+      station().parkClockIns.push({ ...q });
+      if (text(q.carNumber) !== mixerDriver.carNumber) return fail('500', '车辆不存在');
+      return ok({ data: inParkingPool(Number(q.gpsLatitude), Number(q.gpsLongitude)) });
+    });
+
+    route('POST', 'apiWebUrl', manualCheckInPath, (req) => {
+      const carNumber = (req.params as { carNumber: string }).carNumber;
+      station().manualCheckIns.push({ carNumber, ...body(req) });
+      if (carNumber !== mixerDriver.carNumber) return fail('500', '车辆不存在');
+      data().lastHeartTime = stamp(ctx.state);
+      return ok({ heartTime: data().lastHeartTime });
+    });
+
+    route('GET', 'apiOrderUrl', finishLoadingWaterPath, (req) => {
+      const sendCarsNo = text(query(req).sendCarsNo);
+      station().waterFinished.push(sendCarsNo);
+      return sendCarsNo === '' ? fail('500', '运单不存在') : ok(null);
     });
   });
 

@@ -2,6 +2,7 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
 import { chinaTime } from '../state';
+import { stationLastOrder } from './mixer_station_seeds';
 import { transportLastOrder } from './mixer_transport_seeds';
 import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder } from './mixer_truck';
 
@@ -69,6 +70,7 @@ export function unloadingPoint(ctx: FakeContext): void {
     ok(
       mixerHomeLastOrder(ctx.state) ??
         transportLastOrder(ctx.state) ??
+        stationLastOrder(ctx.state) ??
         (data(ctx).hasOrder ? lastOrderData() : null),
     ),
   );

@@ -90,6 +90,11 @@ export const BuildConfig = {
   driverProfileCity: text('VITE_DRIVER_PROFILE_CITY', '杭州市'),
   driverProfileProvinceId: text('VITE_DRIVER_PROFILE_PROVINCE_ID', '330000'),
   driverProfileCityId: text('VITE_DRIVER_PROFILE_CITY_ID', '330100'),
+  /**
+   * Work-guide images of client stations, "name fragment=image asset" pairs split by ";".
+   * Empty: no station shows a guide link.
+   */
+  stationGuideImages: text('VITE_STATION_GUIDE_IMAGES', ''),
   text,
   int,
 };

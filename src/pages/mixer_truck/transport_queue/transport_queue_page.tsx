@@ -19,6 +19,8 @@ import { showsGpsTool, showsPrintButton } from './util/transport_rules';
 import { GpsSignalIndicationIconWidget } from './widget/gps_signal_indication_icon_widget';
 import { MinNumberTripsWidget, ToppingRemindWidget } from './widget/topping_remind_widget';
 import { TransportAppBar } from './widget/transport_app_bar';
+import { showCapacityIncentive } from './station/capacity_incentive_widget';
+import { StationPanels } from './station/station_panels';
 
 export { MixerTruckTansportQueueBinding } from './logic/mixer_truck_transport_queue_binding';
 
@@ -102,7 +104,7 @@ const FloatControls = observer(function FloatControls({ c }: Props) {
     <>
       {task && (
         <div style={{ position: 'absolute', left: 10, bottom: 10, pointerEvents: 'auto' }}>
-          <MinNumberTripsWidget task={task} onTap={() => undefined} />
+          <MinNumberTripsWidget task={task} onTap={() => showCapacityIncentive(task)} />
         </div>
       )}
       <div
@@ -214,6 +216,7 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
             <ShimmerList height={bottomAreaHeight} margin="0 16px" testId="transport_queue.shimmer" />
           )}
         </div>
+        <StationPanels c={c} />
         <ToolColumn c={c} />
       </div>
     </div>

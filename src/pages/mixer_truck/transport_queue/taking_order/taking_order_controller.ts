@@ -1,0 +1,281 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { showMockLocationDialog } from '@/components/mock_location_dialog';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { BuildConfig } from '@/config/build_config';
+import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { TransportQueueRefresh, TransportTakingOrder, TransportTakingOrderUpdateType } from '@/manager/events';
+import { isJsonObject, type JsonObject, readCoercedInt, readCoercedText } from '@/models/json';
+import type { OrderModel } from '@/models/mixer_truck/order_model';
+import type { SurplusCountdownModel } from '@/models/mixer_truck/surplus_countdown_model';
+import { TakingOrderModel, type TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
+import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { LocationUtil } from '@/utils/location_util';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { parseDateTime, TimeUtil } from '@/utils/time_util';
+
+import { TransportUtil } from '../util/transport_util';
+import { checkInFailureText, checkInParams, type Fix, offWorkMinutes, signInBody } from './taking_order_rules';
+
+type Ok = (reply: JsonObject) => void;
+type Fail = (error: { message: string }) => void;
+
+/** The calls of the panel; tests replace them. */
+export type TakingOrderServices = {
+  getQueue(ok: Ok, fail: Fail): void;
+  getHeartTime(carNumber: string, ok: Ok, fail: Fail): void;
+  checkIn(params: Record<string, string>, ok: Ok, fail: Fail): void;
+  signIn(carNumber: string, body: Record<string, string>, ok: Ok, fail: Fail): void;
+  surplusCountdown(sendCarsNo: string | null): Promise<SurplusCountdownModel | null>;
+  isMockLocation(): Promise<boolean>;
+  currentFix(): Promise<Fix>;
+  onceFix(): Promise<Fix>;
+};
+
+export const takingOrderServices: TakingOrderServices = {
+  getQueue: (ok, fail) => HttpManager.instance.get(Api.showWorkingHoursDetail, ok, fail, { tag: '_takingOrder' }),
+  getHeartTime: (car, ok, fail) =>
+    HttpManager.instance.get(Api.getGpsHeartTime(car), ok, fail, { tag: '_getLastHeartTime' }),
+  checkIn: (params, ok, fail) =>
+    HttpManager.instance.get(`${HostConfig.apiOrderUrl}b-park-pool/parkClockIn`, ok, fail, {
+      params,
+      tag: '_goIntoPark',
+    }),
+  signIn: (car, body, ok, fail) =>
+    HttpManager.instance.post(
+      `${HostConfig.apiWebUrl}driver/app/gps/manualCheckIn/${encodeURIComponent(car)}`,
+      ok,
+      fail,
+      { data: body, tag: '_sendLatitudeAndLongitude' },
+    ),
+  surplusCountdown: async (no) => (await loadRequest()).surplusCountdown(no),
+  isMockLocation: () => MockLocationCheckPlugin.isMockLocation(),
+  currentFix: () => LocationUtil.getCurLocation(),
+  async onceFix() {
+    const taker = new AMapGetCurrentLocation();
+    try {
+      return await taker.getOnceLocation();
+    } catch {
+      return null;
+    } finally {
+      await taker.stopLocation().catch(() => undefined);
+    }
+  },
+};
+
+export class TakingOrderPanelState {
+  queue: TakingOrderModelData | null = null;
+  /** Seconds since the last reload; the live card reads it. */
+  tick = 0;
+  offWorkMinutes = 0;
+  surplusCountdown: SurplusCountdownModel | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+/**
+ * The queue, heartbeat and actions of the taking-order panel. Lives while the panel is shown;
+ * `dispose` ends its ticker and its subscription.
+ */
+export class TakingOrderPanelController {
+  readonly state = new TakingOrderPanelState();
+  readonly snapshot: OrderModel | null;
+  private ticker: TimerHandle | null = null;
+  private subscription: { cancel(): void } | null = null;
+  private disposed = false;
+
+  constructor(
+    order: OrderModel | null,
+    private readonly services: TakingOrderServices = takingOrderServices,
+  ) {
+    this.snapshot = order;
+  }
+
+  get surplusStatus(): number {
+    return this.snapshot?.surplusStatus ?? -2;
+  }
+
+  start(): void {
+    this.disposed = false;
+    if (this.surplusStatus === 3) void this.getSurplusCountdown();
+    this.getData();
+    this.getLastHeartTime();
+    if (!this.ticker) this.ticker = clock.every(1000, () => this.onTick());
+    this.subscription = eventBus.on(TransportTakingOrder, (e) => this.onEvent(e.updateType));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.ticker?.cancel();
+    this.ticker = null;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  private write(fn: () => void): void {
+    if (!this.disposed) runInAction(fn);
+  }
+
+  private onTick(): void {
+    const next = this.state.tick + 1;
+    const reload = next % 60 === 0;
+    this.write(() => (this.state.tick = reload ? 0 : next));
+    if (reload) {
+      this.getData();
+      this.getLastHeartTime();
+    }
+  }
+
+  private onEvent(type: TransportTakingOrderUpdateType): void {
+    if (type === TransportTakingOrderUpdateType.remainingGoOffWorkTime)
+      this.write(() => (this.state.offWorkMinutes = 0));
+    else this.getData();
+  }
+
+  getData(): void {
+    this.services.getQueue(
+      (reply) => {
+        dismissLoading();
+        try {
+          const data = TakingOrderModel.fromJson(reply).data;
+          if (data) this.write(() => (this.state.queue = data));
+        } catch (error) {
+          LogUtil.e(`taking order queue: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      },
+      () => dismissLoading(),
+    );
+  }
+
+  refresh(): void {
+    showLoading();
+    this.getData();
+  }
+
+  getLastHeartTime(): void {
+    this.services.getHeartTime(
+      NuXoSPUtil.carNumber,
+      (reply) => {
+        const data = reply.data;
+        const uploaded = isJsonObject(data) ? parseDateTime(readCoercedText(data, 'gpsUploadTime')) : null;
+        if (isJsonObject(data) && uploaded) {
+          const minutes = offWorkMinutes(
+            uploaded,
+            readCoercedInt(data, 'differMinutes'),
+            readCoercedInt(data, 'downMinutes'),
+            clock.now(),
+          );
+          this.write(() => (this.state.offWorkMinutes = minutes));
+        }
+        eventBus.fire(new TransportQueueRefresh('updateFlatButton'));
+      },
+      () => undefined,
+    );
+  }
+
+  async getSurplusCountdown(): Promise<void> {
+    try {
+      const record = await this.services.surplusCountdown(this.snapshot?.sendCarsNo ?? null);
+      this.write(() => (this.state.surplusCountdown = record));
+    } catch (error) {
+      dismissLoading();
+      showToast(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async goIntoPark(): Promise<void> {
+    if (await this.services.isMockLocation()) {
+      dismissLoading();
+      showMockLocationDialog();
+      return;
+    }
+    showLoading('打卡中...');
+    const fix = await this.services.currentFix();
+    const params = checkInParams(NuXoSPUtil.carNumber, fix);
+    if (!params) {
+      dismissLoading();
+      this.showCheckInRefused(fix);
+      return;
+    }
+    this.services.checkIn(
+      params,
+      (reply) => {
+        dismissLoading();
+        const inner = reply.data;
+        if (isJsonObject(inner) && inner.data === true) this.getData();
+        else this.showCheckInRefused(fix);
+      },
+      (error) => {
+        dismissLoading();
+        showToast(error.message);
+      },
+    );
+  }
+
+  private showCheckInRefused(fix: Fix): void {
+    BrnDialogCustomManager.showSingleButtonCustomDialog({
+      title: '进场失败',
+      message: checkInFailureText(fix),
+      comfirmText: '关闭',
+      onComfirm: (dialog) => dialog.close(),
+      testId: 'taking_order.check_in_failed',
+    });
+  }
+
+  async manualSignIn(): Promise<void> {
+    const fix = await this.services.onceFix().catch(() => null);
+    LogUtil.d(`签到经纬度--${fix?.longitude ?? ''}, ${fix?.latitude ?? ''}`);
+    const car = NuXoSPUtil.carNumber;
+    showLoading('签到中..');
+    this.services.signIn(
+      car,
+      signInBody(car, fix),
+      (reply) => {
+        dismissLoading();
+        const data = reply.data;
+        const heartTime = isJsonObject(data) ? readCoercedText(data, 'heartTime') : '';
+        NuXoAlertDialog.alertWithComfirmWithLogo({
+          text: `签到成功时间: ${TimeUtil.getTimeStr(heartTime)}`,
+          comfirmText: '确认',
+          onComfirm: (dialog) => {
+            dialog.close();
+            this.write(() => (this.state.offWorkMinutes = 0));
+            eventBus.fire(new TransportTakingOrder(TransportTakingOrderUpdateType.remainingGoOffWorkTime));
+          },
+        });
+      },
+      () => {
+        dismissLoading();
+        NuXoAlertDialog.alertWithComfirmCancel({
+          title: '签到失败',
+          text: '当前网络信号不佳，签到失败，请稍后重试。',
+          cancelText: '联系客服',
+          comfirmText: '确定',
+          onCancel: (dialog) => {
+            dialog.close();
+            const dial = TransportUtil.useSystemCallPhone.bind(TransportUtil);
+            dial(BuildConfig.customerServicePhone).catch((error: unknown) =>
+              showToast(error instanceof Error ? error.message : String(error)),
+            );
+          },
+          onComfirm: (dialog) => dialog.close(),
+        });
+      },
+    );
+  }
+
+  callDispatcher(): void {
+    void TransportUtil.callDispatcherMobile(this.snapshot?.stationTel);
+  }
+}
