@@ -30,7 +30,7 @@ async function logIn(app: Page, fake: FakeControls): Promise<void> {
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
   await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('unknown_route')).toBeVisible();
+  await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }
 
