@@ -4,6 +4,7 @@ import { files } from './files';
 import { kitList } from './kit_list';
 import { loginExtras } from './login_extras';
 import { materials } from './materials';
+import { mixerOrders } from './mixer_orders';
 import { mixerTruck } from './mixer_truck';
 import { shipping } from './shipping';
 import { timeServices } from './time_services';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   // After the mixer-truck module: the fleet starts from its driver's vehicle.
   vehicles,
   wallet,
+  mixerOrders,
   loginExtras,
   files,
 ];

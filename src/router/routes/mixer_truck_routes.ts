@@ -56,6 +56,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/driverOrders',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/orders/mixter_truck_driver_orders_page'),
+      (m) => m.MixterTruckDriverOrdersPage,
+    ),
+  },
+  {
     name: '/uploadVehicleInfoBackPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/certification/upload_vehicle_info_back_page'),
