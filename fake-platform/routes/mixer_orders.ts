@@ -163,12 +163,22 @@ export function mixerOrders(ctx: FakeContext): void {
       const b = body(req);
       const userId = String(req.headers['gateway-user-id'] ?? accountOf(req)?.userId ?? '');
       const own = ordersData(ctx.state).orders.filter((o) => o.driverNo === userId);
-      return ok(page(own.filter((o) => matches(o, b)), b));
+      return ok(
+        page(
+          own.filter((o) => matches(o, b)),
+          b,
+        ),
+      );
     });
 
     route('POST', 'apiOrderUrl', ownerOrderListPath, (req) => {
       const b = body(req);
-      return ok(page(ordersData(ctx.state).orders.filter((o) => matches(o, b)), b));
+      return ok(
+        page(
+          ordersData(ctx.state).orders.filter((o) => matches(o, b)),
+          b,
+        ),
+      );
     });
 
     // A re-uploaded receipt puts the rejected freight back under audit.
