@@ -9,7 +9,7 @@ import { accountOf } from './user';
 /**
  * The mixer-truck order list: 45 orders of the demo fleet over the last two months, in every
  * order status and freight audit state, with and without a freight record. The demo driver
- * (13800000001) sees the 30 of his car 浙A12345; the captain (13800000002) sees all 45 and
+ * (13800000001) sees the 31 of his car 浙A12345; the captain (13800000002) sees all 45 and
  * searches them by car code, plate, driver name or mobile.
  *
  * Orders the walks use: "M-0001" finished and rejected, its receipt may be uploaded again;
@@ -64,7 +64,7 @@ function freight(no: string, fee: number, remark: string, state: FakeState, cost
 function order(i: number, state: FakeState): Order {
   const no = `M-${String(i + 1).padStart(4, '0')}`;
   // Two of three orders are the demo driver's.
-  const driver = i % 3 === 2 ? drivers[1 + (i % 2)] : drivers[0];
+  const driver = i > 2 && i % 3 === 2 ? drivers[1 + (i % 2)] : drivers[0];
   const orderStatus = i < 3 ? 7 : statuses[i % statuses.length];
   const feeStatus = i < 3 ? [3, 2, 1][i] : feeStates[i % feeStates.length];
   const withFreight = orderStatus === 7 && (feeStatus === 1 || feeStatus === 3 || feeStatus === 4) && i % 7 !== 6;
