@@ -109,6 +109,13 @@ export const mixerTruckPages: RouteEntry[] = [
       (m) => m.MixerTruckSecondSheetDrivingLicensePage,
     ),
   },
+  {
+    name: '/reUploadSignReceipt',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/orders/re_upload_sign_receipt_page'),
+      (m) => m.ReUploadSignReceiptPage,
+    ),
+  },
   unloadingPositioningRoute,
   cldMapNaviRoute,
   {
