@@ -1,5 +1,8 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
+import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
 
 type Dev = {
@@ -143,4 +146,62 @@ test('a failed first page shows the empty view and no message', async ({ app, fa
   await expect(app.getByText('亲，没有找到匹配的订单哦~')).toBeVisible();
   await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
   await app.screenshot({ path: `${shots}/failed.png` });
+});
+
+/** A noisy picture, so that its re-encoded copy stays above the smallest receipt size. */
+function noisyPng(): Buffer {
+  const noise = randomBytes(480 * 480 * 3);
+  return Buffer.from(
+    encodeRgbPng(480, 480, (x, y) => {
+      const at = (y * 480 + x) * 3;
+      return [noise[at], noise[at + 1], noise[at + 2]];
+    }),
+  );
+}
+
+test('a rejected order takes three new receipt photos; a refused save keeps them and resends the ids', async ({
+  app,
+  fake,
+}) => {
+  await logIn(app, fake, '13800000001');
+  await open(app, '/driverOrders');
+  const rejected = app.locator('[data-testid="order_row"][data-id="910000"]');
+  await rejected.getByTestId('order_row.upload').click();
+  await expect(app.getByTestId('re_upload_sign.bar')).toContainText('上传签收单');
+  await expect(app.getByTestId('re_upload_sign.note')).toHaveText(' 签收单照片模糊，请重新上传');
+
+  await app.getByTestId('re_upload_sign.submit').click();
+  await expect(app.getByText('请上传单据')).toBeVisible();
+
+  for (let i = 0; i < 3; i++) {
+    await app.getByTestId('re_upload_sign.photos.add').click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByText('拍照', { exact: true }).click();
+    await (await chooser).setFiles({ name: `receipt_${i}.png`, mimeType: 'image/png', buffer: noisyPng() });
+    await expect(app.getByTestId(`re_upload_sign.photos.image.${i}`)).toBeVisible();
+  }
+  await expect(app.getByTestId('re_upload_sign.photos.add')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/re_upload_filled.png` });
+
+  await fake.clearReceived();
+  await fake.fault({ path: 'uploadPic', kind: 'http500' });
+  await app.getByTestId('re_upload_sign.submit').click();
+  await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
+  await expect(app.getByTestId('re_upload_sign.photos.image.2')).toBeVisible();
+  expect(await fake.received('file/s-file', { method: 'POST' })).toHaveLength(3);
+  const refused = (await fake.received('uploadPic'))[0]?.body as Record<string, unknown>;
+  const ids = String(refused.deliverFileId).split(',');
+  expect(ids).toHaveLength(3);
+  await app.screenshot({ path: `${shots}/re_upload_refused.png` });
+
+  await fake.clearReceived();
+  await app.getByTestId('re_upload_sign.submit').click();
+  await expect(app.getByTestId('re_upload_sign')).toHaveCount(0);
+  const saved = (await fake.received('uploadPic')).map((r) => (r.body as Record<string, unknown>).deliverFileId);
+  expect(saved).toEqual([refused.deliverFileId]);
+  expect(await fake.received('file/s-file', { method: 'POST' })).toHaveLength(0);
+  // The list reloads: the order is back under audit.
+  await expect(rejected.getByTestId('order_row.tip')).toBeVisible();
+  await expect(rejected.getByTestId('order_row.upload')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/re_upload_done.png` });
 });
