@@ -205,3 +205,33 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
   await expect(rejected.getByTestId('order_row.upload')).toHaveCount(0);
   await app.screenshot({ path: `${shots}/re_upload_done.png` });
 });
+
+test('the sheet takes an own range of today and two states', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000001');
+  await open(app, '/driverOrders');
+  await expect(rows(app)).toHaveCount(20);
+  await app.getByTestId('order_list.screen').click();
+  await app.getByTestId('order_screen_sheet.times.range.start').click();
+  await app.getByText('确定', { exact: true }).click();
+  await app.getByTestId('screen_sheet.confirm').click();
+  await expect(app.getByText('请选择结束时间')).toBeVisible();
+  await app.getByTestId('order_screen_sheet.times.range.end').click();
+  await app.getByText('确定', { exact: true }).click();
+  await app.getByTestId('order_screen_sheet.states.待审核').click();
+  await app.getByTestId('order_screen_sheet.states.已驳回').click();
+  await app.screenshot({ path: `${shots}/own_range.png` });
+  await fake.clearReceived();
+  await app.getByTestId('screen_sheet.confirm').click();
+  const sent = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  const today = String(sent.startTime).slice(0, 10);
+  expect(sent).toMatchObject({
+    startTime: `${today} 00:00:00`,
+    endTime: `${today} 23:59:59`,
+    feeStatusList: [2, 0, 3],
+  });
+  const [y, m, d] = today.split('-');
+  await expect(app.getByTestId('order_list.summary.text')).toHaveText(
+    `已选"${y}年${m}月${d}日-${m}月${d}日、待审核、已驳回"的订单`,
+  );
+  await expect(rows(app).first()).toBeVisible();
+});
