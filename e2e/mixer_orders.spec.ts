@@ -235,3 +235,14 @@ test('the sheet takes an own range of today and two states', async ({ app, fake 
   );
   await expect(rows(app).first()).toBeVisible();
 });
+
+test('a page whose freight cost came as a whole number cannot be read and shows the empty view', async ({
+  app,
+  fake,
+}) => {
+  await fake.reset('mixer_orders_bad_cost');
+  await logIn(app, fake, '13800000001');
+  await open(app, '/driverOrders');
+  await expect(app.getByTestId('order_list.empty')).toBeVisible();
+  await expect(rows(app)).toHaveCount(0);
+});
