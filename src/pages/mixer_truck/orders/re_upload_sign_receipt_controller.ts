@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
+import { createElement } from 'react';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { assetUrl } from '@/components/asset';
 import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
@@ -11,10 +13,21 @@ import { RefreshOrderDetailsEvent, RefreshOrderListEvent } from '@/manager/event
 import { fileIdOf } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 import { fileLength, NuXoImageCompress } from '@/utils/nuxo_image_compress';
+import { ScreenAdapter } from '@/utils/screen_adapter';
 
 export const signUploadPath = 'order/app/sendcarsorder/uploadPic';
 export const minReceiptBytes = 102400;
 export const maxReceiptPhotos = 3;
+
+function showSubmitting(): void {
+  showLoading('正在提交签收数据', {
+    indicator: createElement('img', {
+      alt: '',
+      src: assetUrl('images/transport_sign_upload.png'),
+      style: { width: ScreenAdapter.width(94), height: ScreenAdapter.height(94) },
+    }),
+  });
+}
 
 /**
  * The photos of one attempt and the file ids they already have. An id belongs to its photo, so a
@@ -90,7 +103,7 @@ export class ReUploadSignReceiptController extends Controller {
       return;
     }
     const run = ++this.attempt;
-    showLoading('正在提交签收数据');
+    showSubmitting();
     let left = pending.length;
     let failed = false;
     for (const path of pending) {
@@ -155,7 +168,7 @@ export class ReUploadSignReceiptController extends Controller {
       showToast('单据数量不能大于3张');
       return;
     }
-    if (!loading) showLoading('正在提交签收数据');
+    if (!loading) showSubmitting();
     HttpManager.instance.post(
       HostConfig.apiOrderUrl + signUploadPath,
       () => {
