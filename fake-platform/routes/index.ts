@@ -4,6 +4,7 @@ import { files } from './files';
 import { kitList } from './kit_list';
 import { loginExtras } from './login_extras';
 import { materials } from './materials';
+import { mixerOrders } from './mixer_orders';
 import { mixerTruck } from './mixer_truck';
 import { ownerStatistics } from './owner_statistics';
 import { shipping } from './shipping';
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   vehicles,
   ownerStatistics,
   wallet,
+  mixerOrders,
   loginExtras,
   files,
 ];

@@ -62,6 +62,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/driverOrders',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/orders/mixter_truck_driver_orders_page'),
+      (m) => m.MixterTruckDriverOrdersPage,
+    ),
+  },
+  {
     name: '/uploadVehicleInfoBackPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/certification/upload_vehicle_info_back_page'),
@@ -113,6 +120,13 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/mixer_truck/driver_cert/mixer_truck_second_sheet_driving_license_page'),
       (m) => m.MixerTruckSecondSheetDrivingLicensePage,
+    ),
+  },
+  {
+    name: '/reUploadSignReceipt',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/orders/re_upload_sign_receipt_page'),
+      (m) => m.ReUploadSignReceiptPage,
     ),
   },
   unloadingPositioningRoute,

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 
+import { DatePicker } from '@/components/pickers/date_picker';
 import type { ScreenBaseModel } from '@/models/mixer_truck/screen_base_model';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { TimeUtil } from '@/utils/time_util';
+
+import { dateBounds, pickRangeDate, setSelect } from './screen_sheet_rules';
 
 /**
- * The screening sheet's building blocks as the vehicle list uses them: the sheet, its title row,
- * option groups and confirm button.
+ * The screening sheet's building blocks: the sheet, its title row, option groups with an own date
+ * range row, and the confirm button.
  */
 export const StatusScreenDialog = {
   /** The content as a bottom sheet over the dimmed page; a tap above it closes it and reports nothing. */
@@ -77,13 +81,12 @@ export function ScreenDialogDataWidget<T extends ScreenBaseModel>(p: {
   const gap = ScreenAdapter.width(28);
   const tap = (index: number) => {
     const list = [...p.options];
-    list.forEach((o, i) => {
-      if (p.multiple) {
-        if (i === index) o.isSelect = !o.isSelect;
-      } else {
-        o.isSelect = i === index;
-      }
-    });
+    setSelect(list, index, p.multiple);
+    p.onChanged(index, list);
+  };
+  const pick = (index: number, which: 'start' | 'end', date: Date) => {
+    const list = [...p.options];
+    pickRangeDate(list, index, p.multiple, which, date);
     p.onChanged(index, list);
   };
   return (
@@ -99,30 +102,105 @@ export function ScreenDialogDataWidget<T extends ScreenBaseModel>(p: {
           rowGap: ScreenAdapter.height(34),
         }}
       >
-        {p.options.map((o, i) => (
-          <div
-            key={`${o.type}-${o.text}`}
-            role="button"
-            data-testid={p.testId ? `${p.testId}.${o.text}` : undefined}
-            data-selected={o.isSelect}
-            onClick={() => tap(i)}
-            style={{
-              aspectRatio: '50 / 19',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: ScreenAdapter.width(8),
-              border: `1px solid ${o.isSelect ? '#3377FF' : '#F0F1F3'}`,
-              background: o.isSelect ? '#EBF1FF' : '#F5F6F8',
-              color: o.isSelect ? '#3377FF' : '#333333',
-              fontSize: ScreenAdapter.size(26),
-              cursor: 'pointer',
-            }}
-          >
-            {o.text}
-          </div>
-        ))}
+        {p.options.map((o, i) =>
+          o.type === -2 ? null : (
+            <div
+              key={`${o.type}-${o.text}`}
+              role="button"
+              data-testid={p.testId ? `${p.testId}.${o.text}` : undefined}
+              data-selected={o.isSelect}
+              onClick={() => tap(i)}
+              style={{
+                aspectRatio: '50 / 19',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderRadius: ScreenAdapter.width(8),
+                border: `1px solid ${o.isSelect ? '#3377FF' : '#F0F1F3'}`,
+                background: o.isSelect ? '#EBF1FF' : '#F5F6F8',
+                color: o.isSelect ? '#3377FF' : '#333333',
+                fontSize: ScreenAdapter.size(26),
+                cursor: 'pointer',
+              }}
+            >
+              {o.text}
+            </div>
+          ),
+        )}
       </div>
+      {p.options.map((o, i) =>
+        o.type === -2 ? (
+          <StartAndEndDateWidget
+            key="range"
+            testId={p.testId ? `${p.testId}.range` : undefined}
+            startText={o.startDate}
+            endText={o.endDate}
+            startHint="开始日期"
+            endHint="结束日期"
+            onStartChanged={(d) => pick(i, 'start', d)}
+            onEndChanged={(d) => pick(i, 'end', d)}
+          />
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** Start and end cells of an own date range; each opens a day picker within the range's bounds. */
+export function StartAndEndDateWidget(p: {
+  startText: string;
+  endText: string;
+  startHint: string;
+  endHint: string;
+  onStartChanged: (date: Date) => void;
+  onEndChanged: (date: Date) => void;
+  testId?: string;
+}) {
+  const open = (which: 'start' | 'end') => {
+    dropFocus();
+    const bounds = dateBounds(which, p.startText, p.endText);
+    const current = which === 'start' ? p.startText : p.endText;
+    DatePicker.showDatePicker({
+      initialDateTime: TimeUtil.getDatePickerCurrentDate(current),
+      minDateTime: bounds.min,
+      maxDateTime: bounds.max,
+      onConfirm: (date) => (which === 'start' ? p.onStartChanged(date) : p.onEndChanged(date)),
+    });
+  };
+  const cell = (which: 'start' | 'end', text: string, hint: string) => {
+    const filled = text.trim() !== '';
+    return (
+      <div
+        role="button"
+        data-testid={p.testId ? `${p.testId}.${which}` : undefined}
+        onClick={() => open(which)}
+        style={{
+          flex: 1,
+          height: ScreenAdapter.height(64),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: ScreenAdapter.width(8),
+          border: `1px solid ${filled ? '#3377FF' : '#F0F1F3'}`,
+          background: filled ? '#EBF1FF' : '#F5F6F8',
+          color: filled ? '#333333' : '#999999',
+          fontSize: ScreenAdapter.size(26),
+          cursor: 'pointer',
+        }}
+      >
+        {filled ? TimeUtil.stringFormatToString(text) : hint}
+      </div>
+    );
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: ScreenAdapter.height(28) }}>
+      {cell('start', p.startText, p.startHint)}
+      <span style={{ padding: `0 ${ScreenAdapter.width(16)}px` }}>-</span>
+      {cell('end', p.endText, p.endHint)}
     </div>
   );
 }

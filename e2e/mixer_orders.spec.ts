@@ -1,0 +1,248 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = {
+  open(name: string, args?: unknown): number | null;
+  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
+};
+
+const shots = 'test-results/mixer_orders';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+}
+
+async function open(app: Page, name: string, args?: unknown): Promise<void> {
+  await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
+    name,
+    args,
+  ] as const);
+}
+
+const rows = (app: Page) => app.getByTestId('order_row');
+
+async function toBottom(app: Page): Promise<void> {
+  await app.getByTestId('order_list.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test('the driver pages his orders to their end, sees the freight tip and screens the list', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000001');
+  await fake.clearReceived();
+  await open(app, '/driverOrders');
+  await expect(app.getByTestId('order_list.bar')).toContainText('我的订单');
+  await expect(rows(app)).toHaveCount(20);
+  await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
+  await expect(app.getByTestId('order_list.search')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/driver_list.png` });
+
+  await toBottom(app);
+  await expect(rows(app)).toHaveCount(31);
+  await toBottom(app);
+  await expect(app.getByTestId('order_list.list.footer')).toHaveText('已经到底了！');
+  const bodies = (await fake.received('driver-order')).map((r) => r.body as Record<string, unknown>);
+  expect(bodies.map((b) => b.page)).toEqual([1, 2]);
+  expect(bodies.every((b) => !('likeParam' in b) && !('feeStatusList' in b))).toBe(true);
+
+  // The second order's freight is being computed: its tip points at the icon.
+  await app.getByTestId('order_list.list.scroller').evaluate((el) => el.scrollTo(0, 0));
+  const computing = app.locator('[data-testid="order_row"][data-id="910001"]');
+  await computing.getByTestId('order_row.tip').click();
+  await expect(app.getByText('运费核算中，请稍后')).toBeVisible();
+  await app.screenshot({ path: `${shots}/tip.png` });
+  await expect(app.locator('[data-testid="order_row"][data-id="910002"]').getByTestId('order_row.freight')).toHaveText(
+    '86.5 元',
+  );
+  await expect(app.locator('[data-testid="order_row"][data-id="910000"]').getByTestId('order_row.banner')).toHaveText(
+    ' 审核不通过，签收单照片模糊，请重新上传',
+  );
+  await app.getByTestId('order_list.bar').click();
+
+  // The sheet refuses an empty screening, then takes the last two months and two states.
+  await app.getByTestId('order_list.screen').click();
+  await app.getByTestId('screen_sheet.confirm').click();
+  await expect(app.getByText('请选择订单筛选条件')).toBeVisible();
+  await app.getByTestId('order_screen_sheet.times.近2个月').click();
+  await app.getByTestId('order_screen_sheet.states.待审核').click();
+  await app.getByTestId('order_screen_sheet.states.已驳回').click();
+  await app.screenshot({ path: `${shots}/sheet.png` });
+  await fake.clearReceived();
+  await app.getByTestId('screen_sheet.confirm').click();
+  await expect(app.getByTestId('order_list.summary.text')).toHaveText('已选"近2个月、待审核、已驳回"的订单');
+  await expect(app.getByTestId('order_list.bar')).toContainText(/我的订单（\d+）/);
+  const screened = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  expect(screened.feeStatusList).toEqual([2, 0, 3]);
+  expect(typeof screened.startTime).toBe('string');
+  await app.screenshot({ path: `${shots}/screened.png` });
+
+  await fake.clearReceived();
+  await app.getByTestId('order_list.summary.reset').click();
+  await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
+  await expect(app.getByTestId('order_list.bar')).toHaveText('我的订单筛选');
+  expect(((await fake.received('driver-order'))[0]?.body as Record<string, unknown>).feeStatusList).toBeUndefined();
+
+  // A status other than 7 does not open.
+  await rows(app).nth(5).click();
+  await expect(app.getByText('该订单未完成~')).toBeVisible();
+});
+
+test('opened with an own range and two states, the first request carries them', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000001');
+  await fake.clearReceived();
+  await open(app, '/driverOrders', {
+    feeStatus: [0, 1],
+    screenModel: { type: -2, text: '', startDate: '2024-03-01', endDate: '2024-03-15', isSelect: true },
+  });
+  await expect(app.getByTestId('order_list.summary.text')).toHaveText(
+    '已选"2024年03月01日-03月15日、待审核、已审核"的订单',
+  );
+  await expect(app.getByTestId('order_list.bar')).toContainText('我的订单（0）');
+  const first = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  expect(first).toMatchObject({
+    feeStatusList: [2, 0, 1],
+    startTime: '2024-03-01 00:00:00',
+    endTime: '2024-03-15 23:59:59',
+  });
+  await expect(app.getByText('没有找到匹配的订单,试试修改筛选条件')).toBeVisible();
+});
+
+test('the captain searches a plate: filters drop and likeParam goes out', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000002');
+  await open(app, '/driverOrders', { feeStatus: [3] });
+  await expect(app.getByTestId('order_list.summary')).toBeVisible();
+  await expect(rows(app).first()).toBeVisible();
+  await expect(rows(app).first().getByTestId('order_row.driver')).toContainText('****');
+  await fake.clearReceived();
+  await app.getByTestId('order_list.search').locator('input').fill('浙A60002');
+  await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
+  await expect
+    .poll(async () => (await fake.received('owner-order')).at(-1)?.body)
+    .toMatchObject({ likeParam: '浙A60002' });
+  const last = (await fake.received('owner-order')).at(-1)?.body as Record<string, unknown>;
+  expect('feeStatusList' in last).toBe(false);
+  await expect(rows(app).first().getByTestId('order_row.car')).toContainText('浙A60002');
+  await app.screenshot({ path: `${shots}/captain_search.png` });
+});
+
+test('a failed first page shows the empty view and no message', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000001');
+  await fake.fault({ path: 'driver-order', kind: 'http500' });
+  await open(app, '/driverOrders');
+  await expect(app.getByTestId('order_list.empty')).toBeVisible();
+  await expect(app.getByText('亲，没有找到匹配的订单哦~')).toBeVisible();
+  await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/failed.png` });
+});
+
+/** A noisy picture, so that its re-encoded copy stays above the smallest receipt size. */
+function noisyPng(): Buffer {
+  const noise = randomBytes(480 * 480 * 3);
+  return Buffer.from(
+    encodeRgbPng(480, 480, (x, y) => {
+      const at = (y * 480 + x) * 3;
+      return [noise[at], noise[at + 1], noise[at + 2]];
+    }),
+  );
+}
+
+test('a rejected order takes three new receipt photos; a refused save keeps them and resends the ids', async ({
+  app,
+  fake,
+}) => {
+  await logIn(app, fake, '13800000001');
+  await open(app, '/driverOrders');
+  const rejected = app.locator('[data-testid="order_row"][data-id="910000"]');
+  await rejected.getByTestId('order_row.upload').click();
+  await expect(app.getByTestId('re_upload_sign.bar')).toContainText('上传签收单');
+  await expect(app.getByTestId('re_upload_sign.note')).toHaveText(' 签收单照片模糊，请重新上传');
+
+  await app.getByTestId('re_upload_sign.submit').click();
+  await expect(app.getByText('请上传单据')).toBeVisible();
+
+  for (let i = 0; i < 3; i++) {
+    await app.getByTestId('re_upload_sign.photos.add').click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByText('拍照', { exact: true }).click();
+    await (await chooser).setFiles({ name: `receipt_${i}.png`, mimeType: 'image/png', buffer: noisyPng() });
+    await expect(app.getByTestId(`re_upload_sign.photos.image.${i}`)).toBeVisible();
+  }
+  await expect(app.getByTestId('re_upload_sign.photos.add')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/re_upload_filled.png` });
+
+  await fake.clearReceived();
+  await fake.fault({ path: 'uploadPic', kind: 'http500' });
+  await app.getByTestId('re_upload_sign.submit').click();
+  await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
+  await expect(app.getByTestId('re_upload_sign.photos.image.2')).toBeVisible();
+  expect(await fake.received('file/s-file', { method: 'POST' })).toHaveLength(3);
+  const refused = (await fake.received('uploadPic'))[0]?.body as Record<string, unknown>;
+  const ids = String(refused.deliverFileId).split(',');
+  expect(ids).toHaveLength(3);
+  await app.screenshot({ path: `${shots}/re_upload_refused.png` });
+
+  await fake.clearReceived();
+  await app.getByTestId('re_upload_sign.submit').click();
+  await expect(app.getByTestId('re_upload_sign')).toHaveCount(0);
+  const saved = (await fake.received('uploadPic')).map((r) => (r.body as Record<string, unknown>).deliverFileId);
+  expect(saved).toEqual([refused.deliverFileId]);
+  expect(await fake.received('file/s-file', { method: 'POST' })).toHaveLength(0);
+  // The list reloads: the order is back under audit.
+  await expect(rejected.getByTestId('order_row.tip')).toBeVisible();
+  await expect(rejected.getByTestId('order_row.upload')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/re_upload_done.png` });
+});
+
+test('the sheet takes an own range of today and two states', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000001');
+  await open(app, '/driverOrders');
+  await expect(rows(app)).toHaveCount(20);
+  await app.getByTestId('order_list.screen').click();
+  await app.getByTestId('order_screen_sheet.times.range.start').click();
+  await app.getByText('确定', { exact: true }).click();
+  await app.getByTestId('screen_sheet.confirm').click();
+  await expect(app.getByText('请选择结束时间')).toBeVisible();
+  await app.getByTestId('order_screen_sheet.times.range.end').click();
+  await app.getByText('确定', { exact: true }).click();
+  await app.getByTestId('order_screen_sheet.states.待审核').click();
+  await app.getByTestId('order_screen_sheet.states.已驳回').click();
+  await app.screenshot({ path: `${shots}/own_range.png` });
+  await fake.clearReceived();
+  await app.getByTestId('screen_sheet.confirm').click();
+  const sent = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  const today = String(sent.startTime).slice(0, 10);
+  expect(sent).toMatchObject({
+    startTime: `${today} 00:00:00`,
+    endTime: `${today} 23:59:59`,
+    feeStatusList: [2, 0, 3],
+  });
+  const [y, m, d] = today.split('-');
+  await expect(app.getByTestId('order_list.summary.text')).toHaveText(
+    `已选"${y}年${m}月${d}日-${m}月${d}日、待审核、已驳回"的订单`,
+  );
+  await expect(rows(app).first()).toBeVisible();
+});
+
+test('a page whose freight cost came as a whole number cannot be read and shows the empty view', async ({
+  app,
+  fake,
+}) => {
+  await fake.reset('mixer_orders_bad_cost');
+  await logIn(app, fake, '13800000001');
+  await open(app, '/driverOrders');
+  await expect(app.getByTestId('order_list.empty')).toBeVisible();
+  await expect(rows(app)).toHaveCount(0);
+});

@@ -1,0 +1,193 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { FakeContext } from '../context';
+import { ok, real } from '../envelope';
+import { chinaTime, type FakeState } from '../state';
+import { deferredHostRoutes } from './deferred_routes';
+import { accountOf } from './user';
+
+/**
+ * The mixer-truck order list: 45 orders of the demo fleet over the last two months, in every
+ * order status and freight audit state, with and without a freight record. The demo driver
+ * (13800000001) sees the 31 of his car 浙A12345; the captain (13800000002) sees all 45 and
+ * searches them by car code, plate, driver name or mobile.
+ *
+ * Orders the walks use: "M-0001" finished and rejected, its receipt may be uploaded again;
+ * "M-0002" finished, freight being computed; "M-0003" finished, audited, driver fee 86.5;
+ * "M-0008" carries "carCode" as a JSON number.
+ *
+ * Presets: "mixer_orders_bad_cost" writes the first order's "carTotalCost" as 350, which the app
+ * cannot read (the list shows its empty view).
+ */
+export const driverOrderListPath = 'order/app/sendcarsorder/driver-order';
+export const ownerOrderListPath = 'order/app/sendcarsorder/owner-order';
+export const uploadSignPicPath = 'order/app/sendcarsorder/uploadPic';
+
+type Order = Record<string, unknown>;
+type OrdersData = { orders: Order[]; uploads: Record<string, unknown>[] };
+
+const statuses = [7, 7, 7, 7, 7, 8, 6, 5, 4, 3, 2, 1, 0, -1, 7];
+const feeStates = [3, 2, 1, 4, 0, 1, 0, 2, 1, 3];
+const drivers = [
+  { name: '张师傅', mobile: '13800000001', car: '浙A12345', code: '08' },
+  { name: '李师傅', mobile: '13912345678', car: '浙A60002', code: 'A02' },
+  { name: '王师傅', mobile: '13700001111', car: '浙A60003', code: 'A03' },
+];
+
+function freight(no: string, fee: number, remark: string, state: FakeState, cost: unknown): Order {
+  return {
+    page: 1,
+    size: 10,
+    id: `F-${no}`,
+    createDate: chinaTime(state, -3_600_000),
+    sendCarsNo: no,
+    carBaseFreight: real(200),
+    carLongDistanceFreight: 0,
+    carPassPrice: real(10.5),
+    carBackPrice: 0,
+    mixingBaseFreight: 120,
+    mixingLongDistanceFreight: 0,
+    mixingPassPrice: 0,
+    carMileFee: real(1.2),
+    carPassFee: 0,
+    carLoadFee: 0,
+    carUnloadFee: 0,
+    carTotalCost: cost,
+    confirmUnloadTime: 35,
+    confirmRunMileage: real(18.4),
+    otherCost: 0,
+    driverFee: real(fee),
+    remark,
+  };
+}
+
+function order(i: number, state: FakeState): Order {
+  const no = `M-${String(i + 1).padStart(4, '0')}`;
+  // Two of three orders are the demo driver's.
+  const driver = i > 2 && i % 3 === 2 ? drivers[1 + (i % 2)] : drivers[0];
+  const orderStatus = i < 3 ? 7 : statuses[i % statuses.length];
+  const feeStatus = i < 3 ? [3, 2, 1][i] : feeStates[i % feeStates.length];
+  const withFreight = orderStatus === 7 && (feeStatus === 1 || feeStatus === 3 || feeStatus === 4) && i % 7 !== 6;
+  const remark = feeStatus === 3 ? '签收单照片模糊，请重新上传' : feeStatus === 4 ? '重复派车' : '';
+  const cost = state.preset === 'mixer_orders_bad_cost' && i === 0 ? 350 : real(350);
+  return {
+    id: `9${String(10_000 + i)}`,
+    tenantId: 't1',
+    sendCarsNo: no,
+    orderType: 1,
+    planNo: `P-${100 + (i % 5)}`,
+    produceLine: '#3',
+    tranNo: `T-${i}`,
+    carNo: driver.car,
+    driverNo: driver === drivers[0] ? 'u-mixer-driver' : `u-${driver.mobile}`,
+    driverName: driver.name,
+    planSquare: real(12),
+    queueNumber: i,
+    runTimeLen: 40,
+    queueWaitTimeLen: 5,
+    unloadWartTimeLen: 10,
+    baseFreight: real(120),
+    mixingBaseFreight: 120,
+    orderStatus,
+    makeStatus: 1,
+    isAppraise: 0,
+    otherOrderStatus: 0,
+    carNumber: driver.car,
+    isFirst: i === 0,
+    stationName: `城西搅拌站${1 + (i % 3)}号`,
+    carBrand: '三一',
+    driverMobile: driver.mobile,
+    projectName: `滨江一号地块${1 + (i % 4)}期`,
+    inCome: real(86.5),
+    // Newest first, spread over about two months.
+    createDate: chinaTime(state, -(i * 31 + 2) * 3_600_000),
+    feeStatus,
+    carTotalCost: cost,
+    isShowBtn: feeStatus === 3 && i % 5 !== 4 ? 1 : 0,
+    tranSendCarsOrderFreight: withFreight ? freight(no, i === 2 ? 86.5 : 90, remark, state, cost) : null,
+    carCode: i === 7 ? 12345 : driver.code,
+  };
+}
+
+function ordersData(state: FakeState): OrdersData {
+  return state.data.mixerOrders as OrdersData;
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const value = req.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function matches(o: Order, b: Record<string, unknown>): boolean {
+  const states = Array.isArray(b.feeStatusList) ? b.feeStatusList.map((v) => Number(v)) : null;
+  if (states && !states.includes(Number(o.feeStatus))) return false;
+  const start = typeof b.startTime === 'string' ? b.startTime : '';
+  const end = typeof b.endTime === 'string' ? b.endTime : '';
+  const at = String(o.createDate);
+  if (start !== '' && at < start) return false;
+  if (end !== '' && at > end) return false;
+  const like = typeof b.likeParam === 'string' ? b.likeParam.trim() : '';
+  if (like !== '') {
+    const fields = [o.carCode, o.carNumber, o.driverName, o.driverMobile].map((v) => String(v));
+    if (!fields.some((f) => f.includes(like))) return false;
+  }
+  return true;
+}
+
+function page(list: Order[], b: Record<string, unknown>) {
+  const size = Number(b.size) || 20;
+  const current = Number(b.page) || 1;
+  return {
+    records: list.slice((current - 1) * size, current * size),
+    total: list.length,
+    size,
+    current,
+    optimizeCountSql: true,
+    hitCount: false,
+    searchCount: true,
+    pages: Math.ceil(list.length / size),
+  };
+}
+
+export function mixerOrders(ctx: FakeContext): void {
+  ctx.presets('mixer_orders_bad_cost');
+  ctx.onSeed((state) => {
+    state.data.mixerOrders = {
+      orders: Array.from({ length: 45 }, (_, i) => order(i, state)),
+      uploads: [],
+    } satisfies OrdersData;
+  });
+
+  deferredHostRoutes(ctx, (route) => {
+    route('POST', 'apiOrderUrl', driverOrderListPath, (req) => {
+      const b = body(req);
+      const userId = String(req.headers['gateway-user-id'] ?? accountOf(req)?.userId ?? '');
+      const own = ordersData(ctx.state).orders.filter((o) => o.driverNo === userId);
+      return ok(
+        page(
+          own.filter((o) => matches(o, b)),
+          b,
+        ),
+      );
+    });
+
+    route('POST', 'apiOrderUrl', ownerOrderListPath, (req) => {
+      const b = body(req);
+      return ok(
+        page(
+          ordersData(ctx.state).orders.filter((o) => matches(o, b)),
+          b,
+        ),
+      );
+    });
+
+    // A re-uploaded receipt puts the rejected freight back under audit.
+    route('POST', 'apiOrderUrl', uploadSignPicPath, (req) => {
+      const b = body(req);
+      ordersData(ctx.state).uploads.push(b);
+      const found = ordersData(ctx.state).orders.find((o) => o.sendCarsNo === b.sendCarsNo);
+      if (found) Object.assign(found, { feeStatus: 0, isShowBtn: 0 });
+      return ok(true);
+    });
+  });
+}

@@ -1,0 +1,206 @@
+import { Popover } from 'antd-mobile';
+import type { MouseEvent } from 'react';
+
+import { assetUrl } from '@/components/asset';
+import type { DriverOrderItemModel } from '@/models/mixer_truck/driver_order_model';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { StringUtil } from '@/utils/string_util';
+import { mm, dd, HH, nn, TimeUtil } from '@/utils/time_util';
+
+import { auditBanner, orderStatusTexts, rightColumn } from './order_list_rules';
+
+const createPattern = [mm, '月', dd, '日', ' ', HH, ':', nn] as const;
+
+function stop(e: MouseEvent): void {
+  e.stopPropagation();
+}
+
+function OrderListFreightWidget({ amount, tip }: { amount: string | null; tip: boolean }) {
+  const body = (
+    <span data-testid="order_row.freight" style={{ display: 'inline-flex', alignItems: 'baseline' }}>
+      <span style={{ fontFamily: 'DIN', fontSize: ScreenAdapter.size(36), color: '#252D3B', fontWeight: 600 }}>
+        {amount ?? '-'}
+      </span>
+      <span style={{ fontSize: ScreenAdapter.size(24), color: '#999999' }}> 元</span>
+      {tip && (
+        <img
+          data-testid="order_row.tip"
+          src={assetUrl('images/icon_order_tip.png')}
+          alt=""
+          style={{ width: ScreenAdapter.width(28), marginLeft: 4, alignSelf: 'center' }}
+        />
+      )}
+    </span>
+  );
+  if (!tip) return body;
+  return (
+    <Popover content="运费核算中，请稍后" mode="dark" trigger="click" placement="top-end">
+      {body}
+    </Popover>
+  );
+}
+
+function CarNoAndNameWidget({ o, viewer }: { o: DriverOrderItemModel; viewer: number }) {
+  const chip = {
+    background: '#EDF1F7',
+    color: 'rgba(0,0,0,0.5)',
+    borderRadius: ScreenAdapter.width(6),
+    padding: `2px ${ScreenAdapter.width(12)}px`,
+    fontSize: ScreenAdapter.size(24),
+    marginRight: ScreenAdapter.width(12),
+  };
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', marginTop: ScreenAdapter.height(16) }}>
+      <span data-testid="order_row.car" style={chip}>
+        {`${StringUtil.getNULLString(o.carCode)} ${StringUtil.getNULLString(o.carNumber)}`}
+      </span>
+      {viewer === 1 && (
+        <span data-testid="order_row.driver" style={chip}>
+          {`${StringUtil.getNULLString(o.driverName)} (${StringUtil.getPhoneHide4Str(o.driverMobile)})`}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function Dot({ color }: { color: string }) {
+  return (
+    <span
+      style={{
+        width: ScreenAdapter.width(12),
+        height: ScreenAdapter.width(12),
+        borderRadius: '50%',
+        background: color,
+        flex: 'none',
+        marginRight: ScreenAdapter.width(12),
+      }}
+    />
+  );
+}
+
+/** One order of the list: time, status, project, station, car and the freight state. */
+export function MixerOrderItemWidget(p: {
+  o: DriverOrderItemModel;
+  viewer: number;
+  onTap: () => void;
+  onUpload: () => void;
+}) {
+  const { o } = p;
+  const right = rightColumn(o);
+  const banner = auditBanner(o);
+  const yellow = o.orderStatus === 8;
+  const line = { display: 'flex', alignItems: 'center', marginTop: ScreenAdapter.height(16), minWidth: 0 };
+  return (
+    <div
+      role="button"
+      data-testid="order_row"
+      data-id={o.id}
+      onClick={p.onTap}
+      style={{
+        background: '#FFFFFF',
+        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px 0`,
+        borderRadius: 8,
+      }}
+    >
+      <div style={{ display: 'flex', padding: ScreenAdapter.width(28) }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <img src={assetUrl('images/odrer_clock.png')} alt="" style={{ width: ScreenAdapter.width(28) }} />
+            <span
+              data-testid="order_row.time"
+              style={{ margin: `0 ${ScreenAdapter.width(12)}px`, fontSize: ScreenAdapter.size(28) }}
+            >
+              {TimeUtil.stringFormatToString(o.createDate, { formats: createPattern })}
+            </span>
+            <span
+              data-testid="order_row.status"
+              data-color={yellow ? 'FDD269' : '2BB16B'}
+              style={{
+                background: yellow ? '#FDD269' : '#2BB16B',
+                color: yellow ? '#000000' : '#FFFFFF',
+                fontSize: ScreenAdapter.size(22),
+                padding: `1px ${ScreenAdapter.width(10)}px`,
+                borderRadius: '6px 6px 6px 0',
+              }}
+            >
+              {orderStatusTexts[o.orderStatus] ?? ''}
+            </span>
+          </div>
+          <div style={line}>
+            <Dot color="#F58041" />
+            <span className="nuxo-ellipsis" style={{ fontSize: ScreenAdapter.size(28), minWidth: 0 }}>
+              {o.projectName}
+            </span>
+          </div>
+          <div style={line}>
+            <Dot color="#3377FF" />
+            <span className="nuxo-ellipsis" style={{ fontSize: ScreenAdapter.size(28), minWidth: 0 }}>
+              {o.stationName}
+            </span>
+          </div>
+          <CarNoAndNameWidget o={o} viewer={p.viewer} />
+        </div>
+        <div style={{ flex: 'none', display: 'flex', alignItems: 'center', marginLeft: ScreenAdapter.width(16) }}>
+          {right.kind === 'freight' &&
+            (right.tip ? (
+              <span onClick={stop}>
+                <OrderListFreightWidget amount={right.amount} tip />
+              </span>
+            ) : (
+              <OrderListFreightWidget amount={right.amount} tip={false} />
+            ))}
+          {right.kind === 'upload' && (
+            <button
+              type="button"
+              data-testid="order_row.upload"
+              onClick={(e) => {
+                stop(e);
+                p.onUpload();
+              }}
+              style={{
+                border: 'none',
+                borderRadius: 4,
+                background: '#3377FF',
+                color: '#FFFFFF',
+                fontSize: ScreenAdapter.size(24),
+                padding: `${ScreenAdapter.height(10)}px ${ScreenAdapter.width(20)}px`,
+              }}
+            >
+              上传签收单
+            </button>
+          )}
+        </div>
+      </div>
+      {banner !== null && (
+        <div
+          data-testid="order_row.banner"
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            background: 'rgba(245,176,41,0.1)',
+            padding: `${ScreenAdapter.height(12)}px ${ScreenAdapter.width(28)}px`,
+            borderRadius: '0 0 8px 8px',
+          }}
+        >
+          <img
+            src={assetUrl('images/order_icon_warning.png')}
+            alt=""
+            style={{ width: ScreenAdapter.width(28), marginTop: 2 }}
+          />
+          <span
+            style={{
+              color: '#F09A00',
+              fontSize: ScreenAdapter.size(24),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {banner}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { useState } from 'react';
+
+import { showToast } from '@/common/toast';
+import { assetUrl } from '@/components/asset';
+import { type OrderScreenModel, orderScreenSummary } from '@/models/mixer_truck/screen_base_model';
+import {
+  ScreenDialogButtonWidget,
+  ScreenDialogDataWidget,
+  ScreenDialogTitleWidget,
+  StatusScreenDialog,
+} from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_kit';
+import type { StackEntry } from '@/router/navigator';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+import {
+  confirmProblem,
+  openOrderSheet,
+  pickStates,
+  pickTime,
+  resetOrderSheet,
+  sheetHasSelection,
+} from './order_screen';
+
+type OnScreen = (dateFilter: OrderScreenModel | null, states: OrderScreenModel[]) => void;
+
+function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The app-bar action "筛选". */
+export function RightScreenWidget(p: {
+  dateFilter: OrderScreenModel | null;
+  states: OrderScreenModel[];
+  onConfirm: OnScreen;
+}) {
+  const open = () => {
+    dropFocus();
+    StatusScreenDialog.showScreenDialog((sheet) => (
+      <OrderScreenDialogWidget
+        sheet={sheet}
+        dateFilter={p.dateFilter}
+        states={p.states}
+        onConfirm={(d, s) => {
+          sheet.close();
+          p.onConfirm(d, s);
+        }}
+      />
+    ));
+  };
+  return (
+    <span
+      role="button"
+      data-testid="order_list.screen"
+      onClick={open}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: `0 ${ScreenAdapter.width(32)}px`,
+        fontSize: ScreenAdapter.size(28),
+        color: '#333333',
+        height: '100%',
+        cursor: 'pointer',
+      }}
+    >
+      筛选
+      <img src={assetUrl('images/icon_screen.png')} alt="" style={{ width: ScreenAdapter.width(28), marginLeft: 4 }} />
+    </span>
+  );
+}
+
+/** "订单筛选": works on copies; only "确认" hands them back. */
+export function OrderScreenDialogWidget(p: {
+  sheet: StackEntry;
+  dateFilter: OrderScreenModel | null;
+  states: OrderScreenModel[];
+  onConfirm: OnScreen;
+}) {
+  const [v, setV] = useState(() => openOrderSheet(p.dateFilter, p.states));
+  return (
+    <div data-testid="order_screen_sheet">
+      <ScreenDialogTitleWidget
+        title="订单筛选"
+        selected={sheetHasSelection(v)}
+        onClose={() => p.sheet.close()}
+        onReset={() => setV((c) => resetOrderSheet(c))}
+      />
+      <ScreenDialogDataWidget
+        testId="order_screen_sheet.times"
+        title="接单时间（最大查询范围6个月）"
+        multiple={false}
+        options={v.times}
+        onChanged={(i, list) => setV((c) => pickTime(c, i, list))}
+      />
+      <ScreenDialogDataWidget
+        testId="order_screen_sheet.states"
+        title="订单状态"
+        multiple
+        options={v.states}
+        onChanged={(_i, list) => setV((c) => pickStates(c, list))}
+      />
+      <ScreenDialogButtonWidget
+        onConfirm={() => {
+          const problem = confirmProblem(v);
+          if (problem !== null) {
+            showToast(problem);
+            return;
+          }
+          p.onConfirm(v.chosen, v.states);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The bar above the list naming the active filters, with its reset. */
+export function OrderListScreenContentWidget(p: {
+  dateFilter: OrderScreenModel | null;
+  states: OrderScreenModel[];
+  onReset: () => void;
+}) {
+  const text = orderScreenSummary(p.dateFilter, p.states);
+  if (text === null) return null;
+  return (
+    <div
+      data-testid="order_list.summary"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#FEF7E9',
+        padding: `${ScreenAdapter.height(16)}px ${ScreenAdapter.width(32)}px`,
+        flex: 'none',
+      }}
+    >
+      <span
+        data-testid="order_list.summary.text"
+        className="nuxo-ellipsis"
+        style={{ flex: 1, fontSize: ScreenAdapter.size(26), color: '#E58B05', minWidth: 0 }}
+      >
+        {text}
+      </span>
+      <img
+        role="button"
+        data-testid="order_list.summary.reset"
+        src={assetUrl('images/icon_undertint.png')}
+        alt="重置"
+        onClick={p.onReset}
+        style={{
+          width: ScreenAdapter.width(40),
+          height: ScreenAdapter.width(40),
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          cursor: 'pointer',
+        }}
+      />
+    </div>
+  );
+}
