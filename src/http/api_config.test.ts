@@ -77,9 +77,9 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(215);
+    expect(forms).toHaveLength(216);
     expect(forms.filter((f) => f === 'constant')).toHaveLength(111);
-    expect(forms.filter((f) => f === 'getter')).toHaveLength(83);
+    expect(forms.filter((f) => f === 'getter')).toHaveLength(84);
     expect(forms.filter((f) => f === 'function')).toHaveLength(21);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));
     expect(members.sort()).toEqual(Object.keys(apiTable).sort());

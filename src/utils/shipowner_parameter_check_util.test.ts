@@ -82,7 +82,10 @@ describe('inspection certificate', () => {
   const zeros = { shipDeadweightTon: 0, shipHigh: 0, shipLong: 0, shipWide: 0 };
   it.each<[Partial<ShipCheckoutCertFields>, string | null]>([
     [{}, null],
-    [{ ...zeros, checkoutImg: '', checkoutTime: '', outTime: '', shipRecognitionNo: '', validityTime: '' }, '请选择检验证书'],
+    [
+      { ...zeros, checkoutImg: '', checkoutTime: '', outTime: '', shipRecognitionNo: '', validityTime: '' },
+      '请选择检验证书',
+    ],
     [{ shipRecognitionNo: '' }, '船舶识别号不能为空'],
     [zeros, '请输入大于0的净吨位'],
     [{ shipLong: -1, shipWide: 0 }, '请输入大于0的船长'],
@@ -98,10 +101,18 @@ describe('inspection certificate', () => {
 });
 
 describe('nationality certificate and AIS', () => {
-  const nationality = { nationalityBackImg: 'b', nationalityFrontImg: 'f', operationEndTime: 'e', operationStartTime: 's' };
+  const nationality = {
+    nationalityBackImg: 'b',
+    nationalityFrontImg: 'f',
+    operationEndTime: 'e',
+    operationStartTime: 's',
+  };
   it.each<[Partial<typeof nationality>, string | null]>([
     [{}, null],
-    [{ nationalityFrontImg: '', nationalityBackImg: '', operationStartTime: '', operationEndTime: '' }, '请选择国籍证书正页'],
+    [
+      { nationalityFrontImg: '', nationalityBackImg: '', operationStartTime: '', operationEndTime: '' },
+      '请选择国籍证书正页',
+    ],
     [{ nationalityBackImg: '', operationStartTime: '', operationEndTime: '' }, '请选择国籍证书副页'],
     [{ operationStartTime: '', operationEndTime: '' }, '请选择发证时间'],
     [{ operationEndTime: '' }, '请选择到期时间'],

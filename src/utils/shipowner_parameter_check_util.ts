@@ -143,8 +143,7 @@ export class ShipownerParameterCheckUtil {
     const authority = field(c.issuingAuthority);
     const start = field(c.startDate);
     const end = field(c.endDate);
-    const test = (f: ReturnType<typeof field>, fails: (f: ReturnType<typeof field>) => boolean) =>
-      !f.skip && fails(f);
+    const test = (f: ReturnType<typeof field>, fails: (f: ReturnType<typeof field>) => boolean) => !f.skip && fails(f);
     return firstFailure([
       () => [test(front, (f) => f.length === 0), '请上传身份证正面照片'],
       () => [test(name, (f) => f.length === 0), '姓名不能为空'],
