@@ -13,6 +13,7 @@ import { uploadSection } from '@/pages/dev/gallery/upload_section';
 import { mixerTruckSection } from '@/pages/dev/gallery/mixer_truck_section';
 import { walletSection } from '@/pages/dev/gallery/wallet_section';
 import { certFormKitSection } from '@/pages/dev/gallery/cert_form_kit_section';
+import { shipCertFormsSection } from '@/pages/dev/gallery/ship_cert_forms_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -37,3 +38,4 @@ gallerySections.push(carNumberSection);
 gallerySections.push(walletSection);
 gallerySections.push(shipRowsSection);
 gallerySections.push(certFormKitSection);
+gallerySections.push(shipCertFormsSection);
