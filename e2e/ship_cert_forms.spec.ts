@@ -1,0 +1,81 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { expect, test } from './fixtures';
+
+type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ name: string | null }> };
+
+const shots = 'test-results/ship_cert_forms';
+const picture = encodeRgbPng(240, 160, (x, y) => [(x * 255) / 240, 90, (y * 255) / 160]);
+
+async function openForms(app: Page): Promise<void> {
+  await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
+  await app.waitForFunction(() => {
+    const stack = (window as unknown as { __dev: Dev }).__dev.stack();
+    return stack.length > 0 && stack[stack.length - 1]?.name !== '/splashScreen';
+  });
+  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=ship_cert_forms'));
+  await expect(app.getByTestId('gallery.ship_cert_forms')).toBeVisible();
+}
+
+async function photograph(app: Page, cell: Locator, name: string): Promise<void> {
+  await cell.click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('common_sheet.item.0').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+}
+
+test('nationality certificate: both pages, the term, a refused upload and the certified form', async ({ app, fake }) => {
+  await openForms(app);
+  const form = app.getByTestId('ship_cert_forms.nationality_new');
+  const front = form.getByTestId('nationality_cert.front');
+  const back = form.getByTestId('nationality_cert.back');
+  await expect(form.getByTestId('nationality_cert.end')).toHaveText('2030年01月01日');
+  await form.scrollIntoViewIfNeeded();
+  await app.screenshot({ path: `${shots}/nationality_editable.png` });
+
+  await form.getByTestId('ship_cert_forms.nationality_new.check').click();
+  await expect(app.getByText('请选择国籍证书正页')).toBeVisible();
+
+  // A refused upload keeps the sample picture.
+  await fake.fault({ path: 'file/basic-file', method: 'POST', kind: 'refuse', code: '500', msg: '图片审核未通过' });
+  await photograph(app, front, 'refused.png');
+  await expect(app.getByText('图片审核未通过')).toBeVisible();
+  await expect(front.getByTestId('nationality_cert.front.sample')).toBeVisible();
+  await app.screenshot({ path: `${shots}/nationality_refused.png` });
+
+  await photograph(app, front, 'front.png');
+  await expect(front.getByTestId('nationality_cert.front.image')).toBeVisible();
+  await photograph(app, back, 'back.png');
+  await expect(back.getByTestId('nationality_cert.back.image')).toBeVisible();
+
+  await form.getByTestId('nationality_cert.start').click();
+  await app.getByTestId('date_picker').getByText('确定').click();
+  await expect(form.getByTestId('nationality_cert.start')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
+
+  await form.getByTestId('ship_cert_forms.nationality_new.check').click();
+  await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText('"operationEndTime":"2030-01-01"');
+
+  await form.getByTestId('nationality_cert.end').click();
+  await expect(app.getByTestId('text_sheet.title')).toHaveText('结束时间');
+  await app.getByTestId('text_sheet').getByText('长期有效').click();
+  await expect(form.getByTestId('nationality_cert.end')).toHaveText('长期有效');
+  await form.getByTestId('ship_cert_forms.nationality_new.check').click();
+  await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText('"operationEndTime":"2999-01-01"');
+  const uploads = await fake.received('file/basic-file', { method: 'POST' });
+  expect(uploads).toHaveLength(3);
+  await form.scrollIntoViewIfNeeded();
+  await app.screenshot({ path: `${shots}/nationality_filled.png` });
+
+  // Certified: no photo or date tap opens anything.
+  const certified = app.getByTestId('ship_cert_forms.nationality_certified');
+  await certified.scrollIntoViewIfNeeded();
+  await certified.getByTestId('nationality_cert.front').click();
+  await certified.getByTestId('nationality_cert.end').click();
+  await certified.getByTestId('nationality_cert.start').click();
+  await expect(app.getByTestId('common_sheet')).toHaveCount(0);
+  await expect(app.getByTestId('text_sheet')).toHaveCount(0);
+  await expect(app.getByTestId('date_picker')).toHaveCount(0);
+  await expect(certified.getByTestId('nationality_cert.end')).toHaveText('长期有效');
+  await app.screenshot({ path: `${shots}/nationality_read_only.png` });
+});
