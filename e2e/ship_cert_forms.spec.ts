@@ -79,3 +79,71 @@ test('nationality certificate: both pages, the term, a refused upload and the ce
   await expect(certified.getByTestId('nationality_cert.end')).toHaveText('长期有效');
   await app.screenshot({ path: `${shots}/nationality_read_only.png` });
 });
+
+test('operating certificate front: recognition fills it, a malformed reply and a spent quota keep everything', async ({
+  app,
+  fake,
+}) => {
+  await openForms(app);
+  const form = app.getByTestId('ship_cert_forms.op_front_new');
+  const photo = form.getByTestId('ship_op_front.photo');
+  const field = (key: string) => form.getByTestId(`ship_op_front.${key}.input`);
+  const quota = form.getByTestId('ship_cert_forms.op_front_new.quota');
+  await expect(photo.getByTestId('ship_op_front.photo.sample')).toBeVisible();
+  await app.screenshot({ path: `${shots}/op_front_editable.png` });
+
+  // Rule R drops what is not a letter or digit; rule T drops ASCII spaces.
+  await field('shipRegisterNo').fill('AB-12 中3');
+  await expect(field('shipRegisterNo')).toHaveValue('AB123');
+  await field('shipOwnerName').fill('周 船东');
+  await expect(field('shipOwnerName')).toHaveValue('周船东');
+
+  await form.getByTestId('ship_cert_forms.op_front_new.read_quota').click();
+  await expect(quota).toHaveText('10');
+  await photograph(app, photo, 'ship_op_front.png');
+  await expect(field('shipName')).toHaveValue('浙嘉货1688');
+  await expect(field('shipNo')).toHaveValue('浙嘉兴(2021)000123');
+  await expect(form.getByTestId('ship_op_front.operationEndTime.value')).toHaveText('2029年03月14日');
+  await expect(photo.getByTestId('ship_op_front.photo.image')).toBeVisible();
+  await form.getByTestId('ship_cert_forms.op_front_new.read_quota').click();
+  await expect(quota).toHaveText('9');
+  const sent = await fake.received('ocr/shipCertOcr', { method: 'POST' });
+  expect(String(sent[0]?.query.imageUrl)).toMatch(/\/wlhy\/wlhy-basis\/file\/basic-file\/\S+$/);
+  await app.screenshot({ path: `${shots}/op_front_recognised.png` });
+
+  // A malformed reply: the notice, the photo and every typed value stay.
+  await field('shipManageName').fill('手填经营人');
+  await fake.fault({ path: 'ocr/shipCertOcr', method: 'POST', kind: 'malformed' });
+  await photograph(app, photo, 'ship_op_front.png');
+  await expect(app.getByText('识别失败')).toBeVisible();
+  await app.screenshot({ path: `${shots}/op_front_malformed.png` });
+  await expect(field('shipManageName')).toHaveValue('手填经营人');
+  await expect(field('shipName')).toHaveValue('浙嘉货1688');
+  await expect(photo.getByTestId('ship_op_front.photo.image')).toBeVisible();
+  await form.getByTestId('ship_cert_forms.op_front_new.read_quota').click();
+  await expect(quota).toHaveText('9');
+
+  // Quota spent: the toast, the new photo kept, no recognition asked.
+  await form.getByTestId('ship_cert_forms.op_front_new.use_up').click();
+  await expect(quota).toHaveText('0');
+  const before = (await photo.getAttribute('data-url')) ?? '';
+  await photograph(app, photo, 'ship_op_front.png');
+  await expect(app.getByText('证件读取次数用完，请手动填写信息')).toBeVisible();
+  await expect.poll(() => photo.getAttribute('data-url')).not.toBe(before);
+  expect(await fake.received('ocr/shipCertOcr', { method: 'POST' })).toHaveLength(2);
+
+  // The term: "长期有效".
+  await form.getByTestId('ship_op_front.operationEndTime.tap').click();
+  await expect(app.getByTestId('text_sheet.title')).toHaveText('证件有效期截止时间');
+  await app.getByTestId('text_sheet').getByText('长期有效').click();
+  await expect(form.getByTestId('ship_op_front.operationEndTime.value')).toHaveText('长期有效');
+
+  const certified = app.getByTestId('ship_cert_forms.op_front_certified');
+  await certified.scrollIntoViewIfNeeded();
+  await expect(certified.getByTestId('ship_op_front.shipName.input')).toHaveAttribute('readonly', '');
+  await certified.getByTestId('ship_op_front.photo').click();
+  await certified.getByTestId('ship_op_front.operationEndTime.tap').click();
+  await expect(app.getByTestId('common_sheet')).toHaveCount(0);
+  await expect(app.getByTestId('text_sheet')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/op_front_read_only.png` });
+});

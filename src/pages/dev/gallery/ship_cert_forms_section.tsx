@@ -3,7 +3,50 @@ import { useState } from 'react';
 
 import { encodeJson } from '@/models/json';
 import type { GallerySection } from '@/pages/dev/gallery';
+import { CertificateTypeEnum } from '@/enum/certificate_enum';
 import { NationalityCert, useNationalityCertState } from '@/pages/shipping/my/upload/nationality_cert';
+import {
+  ShipOperatingCertFront,
+  useShipOperatingCertFrontState,
+} from '@/pages/shipping/my/upload/ship_operating_cert_front';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+/** The front of the operating certificate, with the day's recognition quota of its type. */
+function OperatingFrontGallery({ status }: { status: number }) {
+  const state = useShipOperatingCertFrontState(
+    status === 1
+      ? { operationFrontImg: 'op-front', shipNo: 'N-001', shipName: '浙嘉货1688', shipRegisterNo: 'R123', status }
+      : { status, shipNo: '手填编号' },
+  );
+  const type = CertificateTypeEnum.shipOperationFront;
+  const [quota, setQuota] = useState('');
+  const testId = `ship_cert_forms.op_front_${status === 1 ? 'certified' : 'new'}`;
+  const readQuota = () => setQuota(String(NuXoSPUtil.getNumberOfOCR(NuXoSPUtil.userId, type)));
+  return (
+    <div data-testid={testId} style={{ margin: '0 -16px 12px' }}>
+      <ShipOperatingCertFront state={state} />
+      {status !== 1 && (
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <Button size="small" data-testid={`${testId}.read_quota`} onClick={readQuota}>
+            quota
+          </Button>
+          <Button
+            size="small"
+            data-testid={`${testId}.use_up`}
+            onClick={() => {
+              while (NuXoSPUtil.getNumberOfOCR(NuXoSPUtil.userId, type) > 0)
+                NuXoSPUtil.reduceNumberOfOCR(NuXoSPUtil.userId, type);
+              readQuota();
+            }}
+          >
+            use up
+          </Button>
+          <span data-testid={`${testId}.quota`}>{quota}</span>
+        </div>
+      )}
+    </div>
+  );
+}
 
 /** The nationality certificate, editable (new) and certified (read-only). */
 function NationalityGallery({ status }: { status: number }) {
@@ -42,6 +85,8 @@ export const shipCertFormsSection: GallerySection = {
   title: 'Ship certificate forms',
   render: () => (
     <>
+      <OperatingFrontGallery status={-1} />
+      <OperatingFrontGallery status={1} />
       <NationalityGallery status={-1} />
       <NationalityGallery status={1} />
     </>

@@ -13,6 +13,15 @@ export const maxPictureHeight = 2160;
 let shared: ImageUploader | undefined;
 
 /**
+ * The overlay of one upload. The forms that read the certificate after the upload show their own
+ * text and keep the overlay up for the recognition, which removes it.
+ */
+export interface UploadOverlay {
+  text?: string;
+  keepOnSuccess?: boolean;
+}
+
+/**
  * Takes or chooses one certificate photo, uploads it to the freight platform's file service and
  * hands the new file id to the form. The callbacks are those of the latest choice.
  */
@@ -20,6 +29,7 @@ export class ImageUploader {
   readonly uploadUrl = uploadUrlOf(NuXoPlatformEnum.freightPlatform);
   private onFailure: (() => void) | undefined;
   private onSuccess: ((fileId: string) => void) | undefined;
+  private overlay: UploadOverlay = {};
 
   static instance(): ImageUploader {
     shared ??= new ImageUploader();
@@ -31,9 +41,14 @@ export class ImageUploader {
     shared = undefined;
   }
 
-  selectedImageAndUpload(onFailure?: () => void, onSuccess?: (fileId: string) => void): void {
+  selectedImageAndUpload(
+    onFailure?: () => void,
+    onSuccess?: (fileId: string) => void,
+    overlay: UploadOverlay = {},
+  ): void {
     this.onFailure = onFailure;
     this.onSuccess = onSuccess;
+    this.overlay = overlay;
     CommonBottomSheet.show({
       items: ['拍照', '从手机相册选择'],
       onItemClickListener: (index, sheet) => {
@@ -65,10 +80,13 @@ export class ImageUploader {
   async _uploadImage(file: string): Promise<void> {
     const onSuccess = this.onSuccess;
     const onFailure = this.onFailure;
-    showLoading('上传图片中..', {
-      maskType: 'black',
-      indicator: <img src={assetUrl('images/transport_sign_upload.png')} alt="" style={{ width: 40, height: 40 }} />,
-    });
+    const overlay = this.overlay;
+    if (overlay.text === undefined) {
+      showLoading('上传图片中..', {
+        maskType: 'black',
+        indicator: <img src={assetUrl('images/transport_sign_upload.png')} alt="" style={{ width: 40, height: 40 }} />,
+      });
+    } else showLoading(overlay.text, { maskType: 'black' });
     let bytes: Uint8Array;
     try {
       bytes = await new NuXoImageCompress().compressAndGetFile(file);
@@ -82,8 +100,8 @@ export class ImageUploader {
       this.uploadUrl,
       form,
       (reply) => {
-        dismissLoading();
         const id = fileIdOf(reply.data);
+        if (id === undefined || !overlay.keepOnSuccess) dismissLoading();
         if (id === undefined) {
           // Accepted without a file record: nothing to store, as a failure.
           onFailure?.();
