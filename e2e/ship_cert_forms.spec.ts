@@ -147,3 +147,32 @@ test('operating certificate front: recognition fills it, a malformed reply and a
   await expect(app.getByTestId('text_sheet')).toHaveCount(0);
   await app.screenshot({ path: `${shots}/op_front_read_only.png` });
 });
+
+test('operating certificate back: recognition, ship type sheet, tonnage rule and the certified form', async ({ app }) => {
+  await openForms(app);
+  const form = app.getByTestId('ship_cert_forms.op_back_new');
+  await form.scrollIntoViewIfNeeded();
+  await photograph(app, form.getByTestId('ship_op_back.photo'), 'ship_op_back.png');
+  await expect(form.getByTestId('ship_op_back.shipType.value')).toHaveText('自卸船');
+  await expect(form.getByTestId('ship_op_back.shipTon.input')).toHaveValue('1200.5');
+  await expect(form.getByTestId('ship_op_back.builtTime.value')).toHaveText('2015-06-01');
+
+  await form.getByTestId('ship_op_back.shipType.tap').click();
+  await expect(app.getByTestId('text_sheet.title')).toHaveText('请选择船舶类型');
+  await app.getByTestId('text_sheet').getByText('平板船').click();
+  await expect(form.getByTestId('ship_op_back.shipType.value')).toHaveText('平板船');
+
+  const ton = form.getByTestId('ship_op_back.shipTon.input');
+  await ton.fill('');
+  await ton.pressSequentially('2000000');
+  await expect(ton).toHaveValue('1000000');
+  await form.scrollIntoViewIfNeeded();
+  await app.screenshot({ path: `${shots}/op_back_editable.png` });
+
+  const certified = app.getByTestId('ship_cert_forms.op_back_certified');
+  await certified.scrollIntoViewIfNeeded();
+  await expect(certified.getByTestId('ship_op_back.shipType.value')).toHaveText('自卸船');
+  await certified.getByTestId('ship_op_back.shipType.tap').click();
+  await expect(app.getByTestId('text_sheet')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/op_back_read_only.png` });
+});

@@ -9,7 +9,34 @@ import {
   ShipOperatingCertFront,
   useShipOperatingCertFrontState,
 } from '@/pages/shipping/my/upload/ship_operating_cert_front';
+import {
+  ShipOperatingCertBack,
+  useShipOperatingCertBackState,
+} from '@/pages/shipping/my/upload/ship_operating_cert_back';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+function OperatingBackGallery({ status }: { status: number }) {
+  const state = useShipOperatingCertBackState(
+    status === 1
+      ? {
+          operationBackImg: 'op-back',
+          shipType: 2,
+          shipMaterials: '钢质',
+          shipTon: 1200.5,
+          builtTime: '2015-06-01',
+          status,
+        }
+      : { status },
+  );
+  return (
+    <div
+      data-testid={`ship_cert_forms.op_back_${status === 1 ? 'certified' : 'new'}`}
+      style={{ margin: '0 -16px 12px' }}
+    >
+      <ShipOperatingCertBack state={state} />
+    </div>
+  );
+}
 
 /** The front of the operating certificate, with the day's recognition quota of its type. */
 function OperatingFrontGallery({ status }: { status: number }) {
@@ -87,6 +114,8 @@ export const shipCertFormsSection: GallerySection = {
     <>
       <OperatingFrontGallery status={-1} />
       <OperatingFrontGallery status={1} />
+      <OperatingBackGallery status={-1} />
+      <OperatingBackGallery status={1} />
       <NationalityGallery status={-1} />
       <NationalityGallery status={1} />
     </>

@@ -26,6 +26,7 @@ vi.mock('./image_uploader', () => ({
 import { clock } from '@/utils/clock';
 
 import { NationalityCertState } from './nationality_cert';
+import { shipTypeName } from './ship_operating_cert_back';
 import { ShipOperatingCertFrontState } from './ship_operating_cert_front';
 
 beforeEach(() => {
@@ -98,5 +99,9 @@ describe('ship certificate forms', () => {
     );
     expect(nat.check()).toBe(false);
     expect(nat.getFormData().operationEndTime).toBe('2030-01-01');
+  });
+
+  it('shows ship type codes as their names and any other value as stored', () => {
+    expect(['1', '2', '3', '4', '客船', ' '].map(shipTypeName)).toEqual(['平板船', '自卸船', '密封舱', '4', '客船', '']);
   });
 });
