@@ -176,3 +176,61 @@ test('operating certificate back: recognition, ship type sheet, tonnage rule and
   await expect(app.getByTestId('text_sheet')).toHaveCount(0);
   await app.screenshot({ path: `${shots}/op_back_read_only.png` });
 });
+
+test('inspection certificate: photo, sizes shown in their stored form after a redraw, validity and the certified form', async ({
+  app,
+}) => {
+  await openForms(app);
+  const form = app.getByTestId('ship_cert_forms.checkout_new');
+  await form.scrollIntoViewIfNeeded();
+  const input = (key: string) => form.getByTestId(`ship_checkout.${key}.input`);
+  await expect(input('shipLong')).toHaveValue('');
+  await app.screenshot({ path: `${shots}/checkout_editable.png` });
+
+  await photograph(app, form.getByTestId('ship_checkout.photo'), 'inspection.png');
+  await expect(form.getByTestId('ship_checkout.photo.image')).toBeVisible();
+  await expect(app.getByText('上传中..')).toHaveCount(0);
+  await input('shipRecognitionNo').click();
+  await input('shipRecognitionNo').fill('CN-2015 x');
+  await expect(input('shipRecognitionNo')).toHaveValue('CN2015x');
+  for (const [key, value] of [
+    ['shipDeadweightTon', '900.5'],
+    ['shipLong', '12'],
+    ['shipWide', '8'],
+    ['shipHigh', '3.255'],
+  ] as const)
+    await input(key).pressSequentially(value);
+  await expect(input('shipLong')).toHaveValue('12');
+  await expect(input('shipHigh')).toHaveValue('3.25');
+
+  await form.getByTestId('ship_checkout.outTime.tap').click();
+  await app.getByTestId('date_picker').getByText('确定').click();
+  await expect(input('shipLong')).toHaveValue('12.0');
+  await expect(input('shipDeadweightTon')).toHaveValue('900.5');
+
+  await form.getByTestId('ship_checkout.validityTime.tap').click();
+  await expect(app.getByTestId('text_sheet.title')).toHaveText('有效期至');
+  await app.getByTestId('text_sheet').getByText('长期有效').click();
+  await expect(form.getByTestId('ship_checkout.validityTime.value')).toHaveText('长期有效');
+  await form.getByTestId('ship_cert_forms.checkout_new.check').click();
+  await expect(app.getByText('检验日期不能为空')).toBeVisible();
+  await form.getByTestId('ship_checkout.checkoutTime.tap').click();
+  await app.getByTestId('date_picker').getByText('确定').click();
+  await form.getByTestId('ship_cert_forms.checkout_new.check').click();
+  await expect(form.getByTestId('ship_cert_forms.checkout_new.out')).toContainText(
+    '"shipDeadweightTon":900.5,"shipHigh":3.25,"shipLong":12.0,"shipRecognitionNo":"CN2015x","shipWide":8.0',
+  );
+  await form.scrollIntoViewIfNeeded();
+  await app.screenshot({ path: `${shots}/checkout_filled.png` });
+
+  const certified = app.getByTestId('ship_cert_forms.checkout_certified');
+  await certified.scrollIntoViewIfNeeded();
+  await expect(certified.getByTestId('ship_checkout.shipLong.input')).toHaveValue('60.0');
+  await certified.getByTestId('ship_checkout.photo').click();
+  await certified.getByTestId('ship_checkout.validityTime.tap').click();
+  await certified.getByTestId('ship_checkout.outTime.tap').click();
+  await expect(app.getByTestId('common_sheet')).toHaveCount(0);
+  await expect(app.getByTestId('text_sheet')).toHaveCount(0);
+  await expect(app.getByTestId('date_picker')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/checkout_read_only.png` });
+});

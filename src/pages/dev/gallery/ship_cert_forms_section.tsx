@@ -13,7 +13,44 @@ import {
   ShipOperatingCertBack,
   useShipOperatingCertBackState,
 } from '@/pages/shipping/my/upload/ship_operating_cert_back';
+import { ShipCheckoutCert, useShipCheckoutCertState } from '@/pages/shipping/my/upload/ship_checkout_cert';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+function CheckoutGallery({ status }: { status: number }) {
+  const state = useShipCheckoutCertState(
+    status === 1
+      ? {
+          checkoutImg: 'ck',
+          shipRecognitionNo: 'CN2015',
+          shipDeadweightTon: 900.5,
+          shipLong: 60,
+          shipWide: 10,
+          shipHigh: 4,
+          outTime: '2015-06-01',
+          validityTime: '2999-01-01',
+          checkoutTime: '2024-05-01',
+          status,
+        }
+      : { status },
+  );
+  const [out, setOut] = useState('');
+  const testId = `ship_cert_forms.checkout_${status === 1 ? 'certified' : 'new'}`;
+  return (
+    <div data-testid={testId} style={{ margin: '0 -16px 12px' }}>
+      <ShipCheckoutCert state={state} />
+      <Button
+        size="small"
+        data-testid={`${testId}.check`}
+        onClick={() => setOut(state.check() ? encodeJson(state.getFormData()) : 'incomplete')}
+      >
+        下一步
+      </Button>
+      <div data-testid={`${testId}.out`} style={{ fontSize: 11, wordBreak: 'break-all' }}>
+        {out}
+      </div>
+    </div>
+  );
+}
 
 function OperatingBackGallery({ status }: { status: number }) {
   const state = useShipOperatingCertBackState(
@@ -118,6 +155,8 @@ export const shipCertFormsSection: GallerySection = {
       <OperatingBackGallery status={1} />
       <NationalityGallery status={-1} />
       <NationalityGallery status={1} />
+      <CheckoutGallery status={-1} />
+      <CheckoutGallery status={1} />
     </>
   ),
 };

@@ -102,6 +102,13 @@ describe('ship certificate forms', () => {
   });
 
   it('shows ship type codes as their names and any other value as stored', () => {
-    expect(['1', '2', '3', '4', '客船', ' '].map(shipTypeName)).toEqual(['平板船', '自卸船', '密封舱', '4', '客船', '']);
+    expect(['1', '2', '3', '4', '客船', ' '].map(shipTypeName)).toEqual([
+      '平板船',
+      '自卸船',
+      '密封舱',
+      '4',
+      '客船',
+      '',
+    ]);
   });
 });

@@ -95,13 +95,19 @@ export function ShipCertTextCell(p: {
   onChanged: (text: string) => void;
   unit?: string;
   numeric?: boolean;
+  /**
+   * When given, the field shows `value` again only when this changes (a redraw by the form), so a
+   * number being typed is not rewritten in its stored form under the caret.
+   */
+  drawKey?: number;
   testId: string;
 }) {
   const own = useMemo(() => new PinYinTextEditController(), []);
-  const drawn = useRef<string | null>(null);
+  const drawn = useRef<string | number | null>(null);
+  const mark = p.drawKey ?? p.value;
   useLayoutEffect(() => {
-    if (drawn.current === p.value) return;
-    drawn.current = p.value;
+    if (drawn.current === mark) return;
+    drawn.current = mark;
     if (own.text !== p.value && !own.isComposing) own.text = p.value;
   });
   const input = useEditInput(own, p.formatters, p.readOnly ? undefined : p.onChanged);
