@@ -25,7 +25,10 @@ async function photograph(app: Page, cell: Locator, name: string): Promise<void>
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
 
-test('nationality certificate: both pages, the term, a refused upload and the certified form', async ({ app, fake }) => {
+test('nationality certificate: both pages, the term, a refused upload and the certified form', async ({
+  app,
+  fake,
+}) => {
   await openForms(app);
   const form = app.getByTestId('ship_cert_forms.nationality_new');
   const front = form.getByTestId('nationality_cert.front');
@@ -54,14 +57,18 @@ test('nationality certificate: both pages, the term, a refused upload and the ce
   await expect(form.getByTestId('nationality_cert.start')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
 
   await form.getByTestId('ship_cert_forms.nationality_new.check').click();
-  await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText('"operationEndTime":"2030-01-01"');
+  await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText(
+    '"operationEndTime":"2030-01-01"',
+  );
 
   await form.getByTestId('nationality_cert.end').click();
   await expect(app.getByTestId('text_sheet.title')).toHaveText('结束时间');
   await app.getByTestId('text_sheet').getByText('长期有效').click();
   await expect(form.getByTestId('nationality_cert.end')).toHaveText('长期有效');
   await form.getByTestId('ship_cert_forms.nationality_new.check').click();
-  await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText('"operationEndTime":"2999-01-01"');
+  await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText(
+    '"operationEndTime":"2999-01-01"',
+  );
   const uploads = await fake.received('file/basic-file', { method: 'POST' });
   expect(uploads).toHaveLength(3);
   await form.scrollIntoViewIfNeeded();
@@ -148,7 +155,9 @@ test('operating certificate front: recognition fills it, a malformed reply and a
   await app.screenshot({ path: `${shots}/op_front_read_only.png` });
 });
 
-test('operating certificate back: recognition, ship type sheet, tonnage rule and the certified form', async ({ app }) => {
+test('operating certificate back: recognition, ship type sheet, tonnage rule and the certified form', async ({
+  app,
+}) => {
   await openForms(app);
   const form = app.getByTestId('ship_cert_forms.op_back_new');
   await form.scrollIntoViewIfNeeded();

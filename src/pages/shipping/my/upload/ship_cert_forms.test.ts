@@ -26,6 +26,7 @@ vi.mock('./image_uploader', () => ({
 import { clock } from '@/utils/clock';
 
 import { NationalityCertState } from './nationality_cert';
+import { ShipCheckoutCertState, sizeText } from './ship_checkout_cert';
 import { shipTypeName } from './ship_operating_cert_back';
 import { ShipOperatingCertFrontState } from './ship_operating_cert_front';
 
@@ -110,5 +111,17 @@ describe('ship certificate forms', () => {
       '客船',
       '',
     ]);
+  });
+
+  it('shows sizes above 0 in their stored form and stores 0 for an emptied cell', () => {
+    expect([12, 12.5, 0, -1].map(sizeText)).toEqual(['12.0', '12.5', '', '']);
+    const form = new ShipCheckoutCertState({ shipLong: 40 }, days(0));
+    form.typeSize('shipLong', '');
+    form.typeSize('shipWide', '8.25');
+    expect([form.model.shipLong, form.model.shipWide]).toEqual([0, 8.25]);
+    const certified = new ShipCheckoutCertState({ shipLong: 40, status: 1 }, days(0));
+    certified.typeSize('shipLong', '1');
+    certified.setValidity('2030-01-01');
+    expect([certified.model.shipLong, certified.model.validityTime]).toEqual([40, '']);
   });
 });
