@@ -96,6 +96,25 @@ export type ShippingData = {
   pickersEmpty: boolean;
 };
 
+const shipOperatingFrontRecognised = {
+  shipNo: '浙嘉兴(2021)000123',
+  shipName: '浙嘉货1688',
+  shipNativePlace: '嘉兴',
+  shipRegisterNo: '330400000123',
+  shipCheakOutRegisterNo: 'ZJ2021-0088',
+  shipOwnerName: '周船东',
+  shipManageName: '嘉兴顺航运输有限公司',
+  operationStartTime: '2021-03-15',
+  operationEndTime: '2029-03-14',
+};
+
+const shipOperatingBackRecognised = {
+  shipType: '自卸船',
+  shipMaterials: '钢质',
+  shipTon: '1200.5',
+  builtTime: '2015-06-01',
+};
+
 function data(ctx: FakeContext): ShippingData {
   return ctx.state.data.shipping as ShippingData;
 }
@@ -635,6 +654,18 @@ export function shipping(ctx: FakeContext): void {
   );
 
   // ---- ship and crew certificates ----------------------------------------------------------------------
+
+  // The certificate reader answers by the uploaded picture's file name: "…ship_op_front…" the front of
+  // the operating certificate, "…ship_op_back…" its back; any other picture reads nothing (null "data").
+  route(ctx, 'POST', 'shipCertOcr', (req) => {
+    keep(ctx, 'shipCertOcr', { query: queryOf(req), body: bodyOf(req) });
+    const address = String(queryOf(req).imageUrl ?? '');
+    const id = decodeURIComponent(address.split('/').pop() ?? '');
+    const name = ctx.state.files.get(id)?.fileName ?? '';
+    if (/ship_op_front/i.test(name)) return ok(shipOperatingFrontRecognised);
+    if (/ship_op_back/i.test(name)) return ok(shipOperatingBackRecognised);
+    return ok(null);
+  });
 
   for (const member of [
     'uploadShipCert',

@@ -323,6 +323,7 @@ export const apiTable = {
   getCertMin: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'external/crew/type/7/item' },
   materialUploadImage: { base: 'wlhyApiBasisUrl', form: 'constant', path: 'file/basic-file' },
   shippingUploadImage: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'file/basic-file' },
+  shipCertOcr: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'ocr/shipCertOcr' },
   sendSMSAuthCode: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'msg/sms/verifyCode' },
   bankPages: { base: 'wlhyApiBasisUrl', form: 'getter', path: 'pc/pub-apppar/pages' },
   getMyShipList: {
@@ -1028,6 +1029,9 @@ export class Api {
   }
   static get shippingUploadImage(): string {
     return joined('shippingUploadImage');
+  }
+  static get shipCertOcr(): string {
+    return joined('shipCertOcr');
   }
   static get sendSMSAuthCode(): string {
     return joined('sendSMSAuthCode');

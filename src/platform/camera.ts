@@ -9,12 +9,17 @@ export interface AlbumAsset {
   file(): Promise<string | null>;
 }
 
+/** How a picture comes back: `maxHeight` scales a taller one down to that height. */
+export interface PickOptions {
+  maxHeight?: number;
+}
+
 /** The camera and the photo album. Pictures come back as paths of local files. */
 export interface CameraFacility {
   /** One photo from the rear camera; null when the user cancelled. */
-  takePhoto(): Promise<string | null>;
+  takePhoto(options?: PickOptions): Promise<string | null>;
   /** Up to `maxAssets` pictures; an empty list when the user backed out. */
-  pickImages(maxAssets: number): Promise<AlbumAsset[]>;
+  pickImages(maxAssets: number, options?: PickOptions): Promise<AlbumAsset[]>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -22,9 +27,13 @@ function isCancel(error: unknown): boolean {
 }
 
 class CapacitorCamera implements CameraFacility {
-  async takePhoto(): Promise<string | null> {
+  async takePhoto(options: PickOptions = {}): Promise<string | null> {
     try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri });
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        ...(options.maxHeight === undefined ? {} : { height: options.maxHeight }),
+      });
       return photo.path ?? null;
     } catch (error) {
       if (!isCancel(error)) LogUtil.e(error);
@@ -32,9 +41,12 @@ class CapacitorCamera implements CameraFacility {
     }
   }
 
-  async pickImages(maxAssets: number): Promise<AlbumAsset[]> {
+  async pickImages(maxAssets: number, options: PickOptions = {}): Promise<AlbumAsset[]> {
     try {
-      const { photos } = await Camera.pickImages({ limit: maxAssets });
+      const { photos } = await Camera.pickImages({
+        limit: maxAssets,
+        ...(options.maxHeight === undefined ? {} : { height: options.maxHeight }),
+      });
       return photos.map((p) => ({ file: async () => p.path ?? null }));
     } catch (error) {
       if (!isCancel(error)) LogUtil.e(error);
@@ -44,6 +56,32 @@ class CapacitorCamera implements CameraFacility {
 }
 
 let pickedCount = 0;
+
+/**
+ * A picture taller than `maxHeight` redrawn at that height (same proportions, JPEG); any other
+ * picture, or one the browser cannot decode, as it is.
+ */
+export async function scaledDown(file: File, maxHeight: number | undefined): Promise<File> {
+  if (maxHeight === undefined || typeof createImageBitmap !== 'function') return file;
+  try {
+    const bitmap = await createImageBitmap(file);
+    if (bitmap.height <= maxHeight) return file;
+    const width = Math.max(1, Math.round((bitmap.width * maxHeight) / bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = maxHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.drawImage(bitmap, 0, 0, width, maxHeight);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    if (!blob) return file;
+    const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+    return new File([blob], name, { type: 'image/jpeg' });
+  } catch (error) {
+    LogUtil.v(`the picture was kept at its size (${String(error)})`);
+    return file;
+  }
+}
 
 /** Keeps a chosen file as a local file of the session, named like a phone's picked file. */
 async function keepPicked(file: File): Promise<string> {
@@ -63,15 +101,15 @@ async function keepPicked(file: File): Promise<string> {
  * event) in current Chromium; an older browser simply never answers, as a user who never returns.
  */
 export class WebCamera implements CameraFacility {
-  async takePhoto(): Promise<string | null> {
+  async takePhoto(options: PickOptions = {}): Promise<string | null> {
     const files = await this.choose(false, true);
     const first = files[0];
-    return first ? keepPicked(first) : null;
+    return first ? keepPicked(await scaledDown(first, options.maxHeight)) : null;
   }
 
-  async pickImages(maxAssets: number): Promise<AlbumAsset[]> {
+  async pickImages(maxAssets: number, options: PickOptions = {}): Promise<AlbumAsset[]> {
     const files = (await this.choose(maxAssets > 1, false)).slice(0, Math.max(1, maxAssets));
-    return files.map((f) => ({ file: () => keepPicked(f) }));
+    return files.map((f) => ({ file: async () => keepPicked(await scaledDown(f, options.maxHeight)) }));
   }
 
   private choose(multiple: boolean, capture: boolean): Promise<File[]> {
@@ -101,14 +139,18 @@ export class FakeCamera implements CameraFacility {
   /** The album's answer: paths, null for an asset without a file. */
   nextAlbum: Array<string | null> = [];
   readonly requests: string[] = [];
+  /** The options of each request, in order. */
+  readonly options: PickOptions[] = [];
 
-  async takePhoto(): Promise<string | null> {
+  async takePhoto(options: PickOptions = {}): Promise<string | null> {
     this.requests.push('camera');
+    this.options.push(options);
     return this.nextPhoto;
   }
 
-  async pickImages(maxAssets: number): Promise<AlbumAsset[]> {
+  async pickImages(maxAssets: number, options: PickOptions = {}): Promise<AlbumAsset[]> {
     this.requests.push(`album:${maxAssets}`);
+    this.options.push(options);
     return this.nextAlbum.slice(0, maxAssets).map((p) => ({ file: async () => p }));
   }
 }

@@ -4,7 +4,7 @@ import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { isAbsent, isJsonObject, type JsonValue, textForm } from '@/models/json';
-import { getCamera } from '@/platform/camera';
+import { getCamera, type PickOptions } from '@/platform/camera';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoImageCompress } from '@/utils/nuxo_image_compress';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -30,13 +30,13 @@ export function fileIdOf(data: JsonValue | undefined): string | undefined {
 /** Camera, album, upload and recognition of one picture. */
 export class ImageOperationUtil {
   /** One photo from the camera; null when the user cancels. */
-  static openCamera(): Promise<string | null> {
-    return getCamera().takePhoto();
+  static openCamera(options?: PickOptions): Promise<string | null> {
+    return getCamera().takePhoto(options);
   }
 
   /** One picture from the album; null when the user cancels. */
-  static async openAlbum(): Promise<string | null> {
-    const [asset] = await getCamera().pickImages(1);
+  static async openAlbum(options?: PickOptions): Promise<string | null> {
+    const [asset] = await getCamera().pickImages(1, options);
     return asset ? asset.file() : null;
   }
 

@@ -4,6 +4,7 @@
  */
 import {
   type JsonMap,
+  jsonReal,
   type JsonWritableMap,
   readCoercedInt,
   readCoercedText,
@@ -14,6 +15,19 @@ import {
 } from '@/models/json';
 import { fieldsEqual, valueHash } from '@/models/value_equality';
 import { TimeUtil } from '@/utils/time_util';
+
+/** The data fields of a record: everything but the review's `status` and `remark`. */
+type DataFields<T> = Partial<
+  Omit<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }, 'status' | 'remark'>
+>;
+
+/** A copy of `record` with some data fields replaced; `status` and `remark` always carried over. */
+function copyRecord<T extends { status: number; remark: string }>(record: T, make: () => T, fields: DataFields<T>): T {
+  const copy = Object.assign(make(), record, fields);
+  copy.status = record.status;
+  copy.remark = record.remark;
+  return copy;
+}
 
 /** "平板船", "自卸船" and "密封舱" travel as their codes; a numeral or any other text as it is. */
 export function getShipType(text: string): string {
@@ -70,6 +84,10 @@ export class ShipOperationCertEntity {
     return cert;
   }
 
+  copyWith(fields: DataFields<ShipOperationCertEntity> = {}): ShipOperationCertEntity {
+    return copyRecord(this, () => new ShipOperationCertEntity(), fields);
+  }
+
   toJson(): JsonWritableMap {
     return {
       builtTime: this.builtTime,
@@ -111,6 +129,10 @@ export class NationalityCertEntity {
     cert.status = readInt(map, 'status', -1);
     cert.remark = readText(map, 'remark');
     return cert;
+  }
+
+  copyWith(fields: DataFields<NationalityCertEntity> = {}): NationalityCertEntity {
+    return copyRecord(this, () => new NationalityCertEntity(), fields);
   }
 
   toJson(): JsonWritableMap {
@@ -158,16 +180,20 @@ export class ShipCheckoutCertEntity {
     return cert;
   }
 
+  copyWith(fields: DataFields<ShipCheckoutCertEntity> = {}): ShipCheckoutCertEntity {
+    return copyRecord(this, () => new ShipCheckoutCertEntity(), fields);
+  }
+
   toJson(): JsonWritableMap {
     return {
       checkoutImg: this.checkoutImg,
       checkoutTime: this.checkoutTime,
       outTime: this.outTime,
-      shipDeadweightTon: this.shipDeadweightTon,
-      shipHigh: this.shipHigh,
-      shipLong: this.shipLong,
+      shipDeadweightTon: jsonReal(this.shipDeadweightTon),
+      shipHigh: jsonReal(this.shipHigh),
+      shipLong: jsonReal(this.shipLong),
       shipRecognitionNo: this.shipRecognitionNo,
-      shipWide: this.shipWide,
+      shipWide: jsonReal(this.shipWide),
       validityTime: TimeUtil.getPermanentDate(this.validityTime),
       status: this.status,
       remark: this.remark,

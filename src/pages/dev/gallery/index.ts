@@ -14,6 +14,7 @@ import { mixerTruckSection } from '@/pages/dev/gallery/mixer_truck_section';
 import { walletSection } from '@/pages/dev/gallery/wallet_section';
 import { certFormKitSection } from '@/pages/dev/gallery/cert_form_kit_section';
 import { screenSheetSection } from '@/pages/dev/gallery/screen_sheet_section';
+import { shipCertFormsSection } from '@/pages/dev/gallery/ship_cert_forms_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -39,3 +40,4 @@ gallerySections.push(walletSection);
 gallerySections.push(shipRowsSection);
 gallerySections.push(certFormKitSection);
 gallerySections.push(screenSheetSection);
+gallerySections.push(shipCertFormsSection);

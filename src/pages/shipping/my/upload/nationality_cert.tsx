@@ -1,0 +1,179 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { loadRequest } from '@/http/request_loader';
+import type { JsonMap, JsonWritableMap } from '@/models/json';
+import { NationalityCertEntity } from '@/models/shipping/ship_cert_entities';
+import { RowDivider, rowTitleStyle } from '@/pages/common/certification/widget/auth_text_row';
+import { argb, NuXoColors } from '@/theme/nuxo_colors';
+import { LogUtil } from '@/utils/log_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { ShipownerParameterCheckUtil } from '@/utils/shipowner_parameter_check_util';
+import { TimeUtil } from '@/utils/time_util';
+
+import { ImageUploader } from './image_uploader';
+import { pickEndDate, pickPastDate } from './ship_cert_dates';
+import { certPhotoUrl, isReadOnlyCert, ShipCertPhotoCell, ShipCertTitle } from './widget/ship_cert_cells';
+
+/** The minimum number of days a certificate must still be valid; 0 when the service does not say. */
+export async function fetchCertMinDays(): Promise<number> {
+  try {
+    return (await (await loadRequest()).getCertMin()).limit;
+  } catch (error) {
+    LogUtil.d(`getCertMin failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 0;
+  }
+}
+
+/** The nationality certificate's working copy; the wizard page reads it through `check` and `getFormData`. */
+export class NationalityCertState {
+  model: NationalityCertEntity;
+  certMinDays = 0;
+  closed = false;
+
+  constructor(data: JsonMap, certMinDays: () => Promise<number> = fetchCertMinDays) {
+    this.model = NationalityCertEntity.fromMap(data);
+    makeAutoObservable(this, {}, { autoBind: true });
+    LogUtil.d(`国籍证书: ${JSON.stringify(this.model.toJson())}`);
+    void certMinDays().then((days) => this.setCertMinDays(days));
+  }
+
+  get readOnly(): boolean {
+    return isReadOnlyCert(this.model.status);
+  }
+
+  get frontUrl(): string {
+    return certPhotoUrl(this.model.nationalityFrontImg);
+  }
+
+  get backUrl(): string {
+    return certPhotoUrl(this.model.nationalityBackImg);
+  }
+
+  setCertMinDays(days: number): void {
+    if (!this.closed) this.certMinDays = days;
+  }
+
+  change(fields: Parameters<NationalityCertEntity['copyWith']>[0]): void {
+    if (!this.closed) this.model = this.model.copyWith(fields);
+  }
+
+  selectFront(): void {
+    if (this.readOnly) return;
+    ImageUploader.instance().selectedImageAndUpload(
+      () => {},
+      (id) => this.change({ nationalityFrontImg: id }),
+    );
+  }
+
+  selectBack(): void {
+    if (this.readOnly) return;
+    ImageUploader.instance().selectedImageAndUpload(
+      () => {},
+      (id) => this.change({ nationalityBackImg: id }),
+    );
+  }
+
+  pickStart(): void {
+    if (this.readOnly) return;
+    pickPastDate(this.model.operationStartTime, (date) => this.change({ operationStartTime: date }));
+  }
+
+  pickEnd(): void {
+    if (this.readOnly) return;
+    pickEndDate('结束时间', this.model.operationEndTime, this.certMinDays, (date) =>
+      this.change({ operationEndTime: date }),
+    );
+  }
+
+  check(): boolean {
+    return ShipownerParameterCheckUtil.checkNationalityCert(this.model);
+  }
+
+  getFormData(): JsonWritableMap {
+    return this.model.toJson();
+  }
+
+  /** The form is on screen again (a remount keeps the state). */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+function DateText(p: { value: string; placeholder: string; onTap: () => void; testId: string }) {
+  const empty = p.value === '';
+  return (
+    <span
+      role="button"
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{
+        fontSize: ScreenAdapter.size(28),
+        color: argb(empty ? NuXoColors.colorTextGrey : NuXoColors.color_252D3B),
+      }}
+    >
+      {empty ? p.placeholder : TimeUtil.getShowDate(p.value)}
+    </span>
+  );
+}
+
+/** The nationality certificate form. */
+export const NationalityCert = observer(function NationalityCert({ state }: { state: NationalityCertState }) {
+  useEffect(() => {
+    state.open();
+    return state.close;
+  }, [state]);
+  const { model } = state;
+  return (
+    <div
+      data-testid="nationality_cert"
+      data-read-only={state.readOnly}
+      style={{ padding: '0 16px', background: '#FFFFFF' }}
+    >
+      <ShipCertTitle title="国籍证书（正页）" showStandard testId="nationality_cert.front_title" />
+      <ShipCertPhotoCell
+        url={state.frontUrl}
+        sample="images/img_cert_nationality_front.png"
+        onTap={state.selectFront}
+        testId="nationality_cert.front"
+      />
+      <ShipCertTitle title="国籍证书（副页）" testId="nationality_cert.back_title" />
+      <ShipCertPhotoCell
+        url={state.backUrl}
+        sample="images/img_cert_nationality_back.png"
+        onTap={state.selectBack}
+        testId="nationality_cert.back"
+      />
+      <div style={{ height: 16 }} />
+      <RowDivider />
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 6 }}>
+        <span style={rowTitleStyle}>有效期限</span>
+        <span style={{ flex: 1 }} />
+        <DateText
+          value={model.operationStartTime}
+          placeholder="发证时间"
+          onTap={state.pickStart}
+          testId="nationality_cert.start"
+        />
+        <span style={{ ...rowTitleStyle, color: argb(NuXoColors.colorTextGrey) }}>至</span>
+        <DateText
+          value={model.operationEndTime}
+          placeholder="到期时间"
+          onTap={state.pickEnd}
+          testId="nationality_cert.end"
+        />
+      </div>
+    </div>
+  );
+});
+
+/** A form state that lives as long as the component that made it. */
+export function useNationalityCertState(data: JsonMap): NationalityCertState {
+  const [state] = useState(() => new NationalityCertState(data));
+  return state;
+}
