@@ -31,6 +31,7 @@ import { StringUtil } from '@/utils/string_util';
 import { parseDateTime } from '@/utils/time_util';
 
 import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
+import { type SignType, TransportSiteActions } from './transport_site_actions';
 
 const homeRoute = '/mixerTruckHomePage';
 /** A push is followed by a reload this much later. */
@@ -78,9 +79,20 @@ export class MixerTruckTransportQueueController extends Controller {
   cldMapController: CldNativeViewController | undefined;
   /** The order load under way; the print switch waits for it. */
   private orderLoad: Promise<void> = Promise.resolve();
+  private readonly site: TransportSiteActions;
 
   constructor(readonly state: MixerTruckTransportQueueState) {
     super();
+    const get = () => this;
+    this.site = new TransportSiteActions({
+      get order() {
+        return get().state.currentOrder;
+      },
+      get isClosed() {
+        return get().isClosed;
+      },
+      reload: () => void this.getLastOrderData(),
+    });
   }
 
   override onInit(): void {
@@ -369,6 +381,32 @@ export class MixerTruckTransportQueueController extends Controller {
         closeLoading();
       } else LogUtil.e(`MixerTruckTransportQueueController.finishSurplus: ${describe(error)}`);
     }
+  }
+
+  // ---- at the site ----
+
+  onUnloadingLocationButtonClick(): void {
+    this.site.onUnloadingLocationButtonClick();
+  }
+
+  confirmDischargePoint(): Promise<void> {
+    return this.site.confirmDischargePoint();
+  }
+
+  finishLoadWater(): Promise<void> {
+    return this.site.finishLoadWater();
+  }
+
+  onSign(type: SignType): Promise<void> {
+    return this.site.onSign(type);
+  }
+
+  integrationSign(): Promise<void> {
+    return this.site.integrationSign();
+  }
+
+  surplusConfirm(): Promise<void> {
+    return this.site.surplusConfirm();
   }
 
   printDeliveryNote(): void {
