@@ -1,4 +1,5 @@
 import type { FakeState } from '../state';
+import { mixerSitePresets, sitePreset } from './mixer_site_seeds';
 
 /**
  * The transport screen's presets: the demo driver's current order ("FC202405200001") in each
@@ -40,6 +41,8 @@ export const transportSendCarsNo = 'FC202405200001';
 export const transportSiteNo = 'ST-XX-0801';
 
 export function transportPreset(state: FakeState): MixerTransportPreset | undefined {
+  const site = sitePreset(state);
+  if (site) return mixerSitePresets[site];
   return (mixerTransportPresets as readonly string[]).includes(state.preset)
     ? (state.preset as MixerTransportPreset)
     : undefined;

@@ -14,10 +14,18 @@ import { chinaTime, type FakeState, fakeNow } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
 import {
+  arriveSiteRefusal,
+  type MixerSitePreset,
+  mixerSitePresets,
+  sitePreset,
+  unloadCheckValue,
+} from './mixer_site_seeds';
+import {
   mixerTransportPresets,
   transportCapacityTask,
   transportPreset,
   transportShuntRecord,
+  transportSendCarsNo,
   transportSitePictures,
 } from './mixer_transport_seeds';
 
@@ -131,6 +139,7 @@ export const mixerHandOrderPreset = 'mixer_hand_order';
 /** Paths the pages join to a base URL themselves. */
 export const dispatchNoticePlayedPath = 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo';
 export const carWeighListPath = 'carWeigh/list';
+export const finishLoadingWaterPath = 'order/app/sendcarsorder/finishLoadingWater';
 export const signProgressPath = 'order/app/signOrder/findSignProgress';
 export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo';
 /** POST {"on": false} keeps a print request from sending its result push (true sends it again). */
@@ -621,6 +630,7 @@ export function mixerTruck(ctx: FakeContext): void {
     ...mixerGoToWorkPresets,
     mixerPauseListPreset,
     ...mixerTransportPresets,
+    ...(Object.keys(mixerSitePresets) as MixerSitePreset[]),
   );
 
   ctx.onSeed((state) => {
@@ -1041,6 +1051,9 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('POST', 'inToSite', (req) => {
+      const refusal = arriveSiteRefusal(ctx.state);
+      if (refusal) return fail(refusal.code, refusal.msg);
+      if (transportPreset(ctx.state) && text(body(req).sendCarsNo) === transportSendCarsNo) return ok(null);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.arrivedSite = true;
@@ -1049,12 +1062,14 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('POST', 'checkIsSign', (req) => {
+      if (sitePreset(ctx.state)) return ok(ctx.state.preset === 'mixer_site_signed' ? 1 : 0);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       return ok(current.signed ? 1 : 0);
     });
 
     route('GET', 'unLoadCheck', () => {
+      if (transportPreset(ctx.state)) return ok(unloadCheckValue(ctx.state));
       const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
       return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
     });
@@ -1441,6 +1456,12 @@ export function mixerTruck(ctx: FakeContext): void {
 
   ctx.app.post(printResultControlPath, async (req) => {
     data().printResultPush = body(req).on !== false;
+    return ok(null);
+  });
+
+  // The drum's wash water is in: the car may head back.
+  hostRoute(ctx, 'GET', 'apiOrderUrl', finishLoadingWaterPath, (req) => {
+    if (text(query(req).sendCarsNo).trim() === '') return fail('500', '运单号不能为空');
     return ok(null);
   });
 
