@@ -1,6 +1,7 @@
 import { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
-import type { AMapController } from '@/components/map/amap_view';
+import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
+import { isCldMap } from '@/components/map/nuxo_map_view';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
@@ -18,12 +19,22 @@ import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_
 import { setInTransportQueue } from '@/pages/mixer_truck/transport_queue/transport_queue_presence';
 import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
 import {
+  aMapFences,
+  aMapPoints,
+  buildOrderMap,
+  cldFences,
+  cldPoints,
+  positionOf,
+  spanText,
+} from '@/pages/mixer_truck/transport_queue/util/transport_map_builder';
+import {
   isShuntingMode,
   TransportAppBarRightButtonType,
 } from '@/pages/mixer_truck/transport_queue/util/transport_rules';
 import { navigator, withName } from '@/router/navigator';
 import { clock } from '@/utils/clock';
 import { GetNetworkTime } from '@/utils/get_network_time';
+import { LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PrintUtil, PrintWay } from '@/utils/print_util';
@@ -111,6 +122,7 @@ export class MixerTruckTransportQueueController extends Controller {
 
   override onClose(): void {
     setInTransportQueue(false);
+    this.removeMapView();
     LogUtil.d('销毁了transportQueue,isInTransportQueue=false');
   }
 
@@ -145,6 +157,7 @@ export class MixerTruckTransportQueueController extends Controller {
         void this._getDispatchNoticInfo(order.sendCarsNo);
       }
       if (status === 5 || status === 6) void this._getSignProgressInfo(order.sendCarsNo);
+      if (!this.checkWaybillLogic()) void this.drawAMap(!isCldMap(NuXoSPUtil.getUseMapType));
       LogUtil.d('getLastOrder update() called');
     } catch (error) {
       closeLoading();
@@ -338,10 +351,58 @@ export class MixerTruckTransportQueueController extends Controller {
 
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
+    if (!this.checkWaybillLogic()) void this.drawAMap(true);
   }
 
   onCldMapOnCreate(controller: CldNativeViewController): void {
     this.cldMapController = controller;
+    // The view takes a moment after it reports before it accepts overlays.
+    this.own(
+      clock.after(2000, () => {
+        LogUtil.d('onCldMapOnCreate');
+        if (!this.checkWaybillLogic()) void this.drawAMap(false);
+      }),
+    );
+  }
+
+  /** The order map on the chosen engine; nothing until that engine's view exists. */
+  async drawAMap(isAMap: boolean): Promise<void> {
+    const cld = this.cldMapController;
+    if (isAMap ? !this.aMapController : !cld) return;
+    if (!isAMap) await Promise.all([cld?.clearAnnotations(), cld?.clearPolyGen()]).catch(() => undefined);
+    const record = await this._getCarGPS();
+    if (this.isClosed) return;
+    const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
+    const view = buildOrderMap(this.state.currentOrder, car);
+    this.update(() => {
+      const s = this.state;
+      s.carNearStation = view.carNearStation;
+      if (isAMap) {
+        if (view.fences) s.mapPolygons = aMapFences(view.fences);
+        s.mapMarkers = aMapPoints(view.points);
+      } else {
+        if (view.fences) s.mapCldPolygons = cldFences(view.fences);
+        s.mapCldMarkers = cldPoints(view.points);
+      }
+    });
+    const camera = view.camera;
+    if (!camera) return;
+    if (camera.kind === 'point') LogUtil.d('距离太小');
+    if (isAMap) {
+      this.aMapController?.moveCamera(
+        camera.kind === 'bounds'
+          ? CameraUpdate.newLatLngBounds(LocationUtil.getLatLngBounds(camera.points), 100)
+          : CameraUpdate.newLatLngZoom(camera.target, camera.zoom),
+      );
+    } else {
+      const spans = camera.kind === 'bounds' ? camera.points.map(spanText) : [spanText(camera.target)];
+      cld?.zoomToSpan(spans).catch((e: unknown) => LogUtil.d(`zoomToSpan: ${describe(e)}`));
+    }
+  }
+
+  removeMapView(): void {
+    this.cldMapController?.removeCldMapView().catch(() => undefined);
+    this.aMapController = undefined;
   }
 
   // ---- app bar and float buttons ----
