@@ -84,6 +84,12 @@ function order(orderStatus: number, carsStatus: Record<string, unknown>, over: R
     buildType: 0,
     planSquare: 8,
     surplusStatus: 0,
+    // The site lies a few hundred metres from the demo car, the station some kilometres off.
+    stationLocation: '113.082717,23.008762',
+    siteLocation: '113.118717,23.032762',
+    siteClosure: ['113.117717,23.031762', '113.119717,23.031762', '113.119717,23.033762', '113.117717,23.033762'],
+    arriveTime: '2024-05-20 09:30:00',
+    unloadStartTime: '2024-05-20 09:30:00',
     carsStatus,
     ...over,
   };
