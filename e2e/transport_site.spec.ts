@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 
-type Dev = { startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void> };
+type Dev = {
+  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
+  pushInit(): Promise<void>;
+};
 
 const shots = 'test-results/transport_site';
 // Inside the site fence of the seeded order.
@@ -71,5 +74,34 @@ test.describe('the driver at the site', () => {
     expect((await fake.received('get-last-order')).length).toBe(orderLoads);
     await expect(app.getByTestId('transport_queue')).toHaveAttribute('data-order-status', '4');
     await expect(app.getByTestId('transport_queue.arrive_site')).toBeVisible();
+  });
+
+  test('mortar at the site: the measurement counts down, then its push shows the result', async ({ app, fake }) => {
+    await openTransport(app, fake, 'mixer_site_weigh_measuring');
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
+    await app.getByTestId('transport_queue.measure_weight').click();
+    await expect(app.getByTestId('measure_weight.measuring')).toBeVisible();
+    const button = app.getByTestId('measure_weight.button');
+    await expect(button).toHaveText(/^正在测算中\(1[01]\ds\)$/);
+    await expect(button).toBeDisabled();
+    await expect(app.getByTestId('measure_weight.record')).toHaveCount(1);
+    await app.screenshot({ path: `${shots}/measuring.png` });
+
+    await expect
+      .poll(async () => {
+        const reply = await fetch(`${fake.address}/__fake/measure-weight/finish`, {
+          method: 'POST',
+          body: JSON.stringify({ result: 1 }),
+          headers: { 'content-type': 'application/json' },
+        });
+        return reply.status;
+      })
+      .toBe(200);
+    await expect(app.getByTestId('measure_weight.result')).toBeVisible();
+    await expect(app.getByTestId('measure_weight.result')).toContainText('30850');
+    await expect(app.getByText('测算结果请结合实际经验判断是否准确')).toBeVisible();
+    await expect(button).toHaveText('重新测算');
+    await expect(button).toBeEnabled();
+    await app.screenshot({ path: `${shots}/measured.png` });
   });
 });

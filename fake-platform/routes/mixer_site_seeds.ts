@@ -11,6 +11,7 @@ import type { FakeState } from '../state';
  *   mixer_site_signed          O 5; "checkIsSign" answers 1 (already signed)
  *   mixer_site_gps_9 / _10     O 4; the car's GPS record is 9 or 10 minutes old
  *   mixer_site_gps_none        O 4; the car has no GPS record
+ *   mixer_site_weigh_measuring O 6 mortar; a weight measurement started 60 s ago is running
  */
 export const mixerSitePresets = {
   mixer_site_arrive_5002: 'mixer_transport_o4',
@@ -23,6 +24,7 @@ export const mixerSitePresets = {
   mixer_site_gps_9: 'mixer_transport_o4',
   mixer_site_gps_10: 'mixer_transport_o4',
   mixer_site_gps_none: 'mixer_transport_o4',
+  mixer_site_weigh_measuring: 'mixer_transport_o6',
 } as const;
 
 export type MixerSitePreset = keyof typeof mixerSitePresets;

@@ -23,6 +23,7 @@ import {
 import {
   mixerTransportPresets,
   transportCapacityTask,
+  transportLastOrder,
   transportPreset,
   transportShuntRecord,
   transportSendCarsNo,
@@ -139,6 +140,7 @@ export const mixerHandOrderPreset = 'mixer_hand_order';
 /** Paths the pages join to a base URL themselves. */
 export const dispatchNoticePlayedPath = 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo';
 export const carWeighListPath = 'carWeigh/list';
+export const measureFinishControlPath = '/__fake/measure-weight/finish';
 export const finishLoadingWaterPath = 'order/app/sendcarsorder/finishLoadingWater';
 export const signProgressPath = 'order/app/signOrder/findSignProgress';
 export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo';
@@ -634,7 +636,8 @@ export function mixerTruck(ctx: FakeContext): void {
   );
 
   ctx.onSeed((state) => {
-    const measuring = state.preset === 'mixer_weighing_measuring';
+    const measuring = state.preset === 'mixer_weighing_measuring' || state.preset === 'mixer_site_weigh_measuring';
+    const measuringSince = state.preset === 'mixer_site_weigh_measuring' ? -minute : 0;
     state.data.mixerTruck = {
       workStatus:
         state.preset === 'mixer_off_work' || state.preset === 'mixer_home_no_fleet' || isGoToWorkPreset(state) ? 3 : 1,
@@ -661,7 +664,7 @@ export function mixerTruck(ctx: FakeContext): void {
             ? [
                 {
                   calculateNo: 'CW0002',
-                  calculateTime: stamp(state),
+                  calculateTime: stamp(state, measuringSince),
                   result: 0,
                   calculateWeight: '',
                   calculateSquare: '',
@@ -1154,7 +1157,8 @@ export function mixerTruck(ctx: FakeContext): void {
           calculateTime: m.calculateTime,
           calculateTimeStr: m.calculateTime.slice(11),
         }));
-      return ok({ recordList, orderStatus: current.orderStatus });
+      const transport = sendCarsNo === transportSendCarsNo ? transportLastOrder(ctx.state) : undefined;
+      return ok({ recordList, orderStatus: transport?.orderStatus ?? current.orderStatus });
     });
 
     route('GET', 'getCalculateWeightResult', (req) => {
@@ -1456,6 +1460,20 @@ export function mixerTruck(ctx: FakeContext): void {
 
   ctx.app.post(printResultControlPath, async (req) => {
     data().printResultPush = body(req).on !== false;
+    return ok(null);
+  });
+
+  // The running measurement ends with {"result"?: 1 (default) | 2} and its "calculateWeight" push.
+  ctx.app.post(measureFinishControlPath, async (req) => {
+    const running = Object.entries(data().measurements)
+      .flatMap(([sendCarsNo, list]) => list.map((m) => ({ sendCarsNo, m })))
+      .find((x) => x.m.result === 0);
+    if (!running) return fail('500', 'no measurement running');
+    const value = Number(body(req).result ?? 1) === 2 ? 2 : 1;
+    running.m.result = value;
+    if (value === 1) Object.assign(running.m, { calculateWeight: '30850', calculateSquare: '7.9' });
+    const content = { pushType: 'calculateWeight', sendCarsNo: running.sendCarsNo, calculateNo: running.m.calculateNo };
+    ctx.push({ id: `measure-${running.m.calculateNo}`, title: '测算重量', msgContent: JSON.stringify(content) });
     return ok(null);
   });
 

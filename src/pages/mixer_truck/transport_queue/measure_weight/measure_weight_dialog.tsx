@@ -70,7 +70,7 @@ const Pane = observer(function Pane({ logic }: { logic: MeasureWeightLogic }) {
             <Tile flex={124} value={logic.result?.calculateSquare ?? ''} label="测算方量(方)" />
           </div>
           <AuthReminderWidget
-            icon="images/tips_ic.png"
+            icon="assets/images/tips_ic.png"
             text="测算结果请结合实际经验判断是否准确"
             centred
             spacing="10px 0 0"
@@ -82,7 +82,7 @@ const Pane = observer(function Pane({ logic }: { logic: MeasureWeightLogic }) {
     case MeasureWeightStatus.measureInvalid:
       return (
         <div data-testid="measure_weight.invalid" style={{ textAlign: 'center' }}>
-          <img alt="" src={assetUrl('images/warning_ic.png')} style={{ width: 40, height: 40 }} />
+          <img alt="" src={assetUrl('assets/images/warning_ic.png')} style={{ width: 40, height: 40 }} />
           <div style={{ fontSize: 15, margin: '6px 0' }}>无称重数据，请重新测算或去过磅</div>
           <div style={{ textAlign: 'left' }}>
             <OrderLines logic={logic} />
@@ -138,7 +138,14 @@ const MeasureWeightView = observer(function MeasureWeightView({
   return (
     <div
       data-testid="measure_weight"
-      style={{ width: 320, background: '#FFFFFF', borderRadius: 10, padding: 16, boxSizing: 'border-box' }}
+      style={{
+        width: 320,
+        margin: '0 auto',
+        background: '#FFFFFF',
+        borderRadius: 10,
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
     >
       <div style={{ position: 'relative', textAlign: 'center', fontSize: 17, fontWeight: 600, marginBottom: 14 }}>
         测算重量
@@ -176,7 +183,15 @@ const MeasureWeightView = observer(function MeasureWeightView({
 });
 
 /** Owns the dialog's logic for as long as the entry is on the stack. */
-function MeasureWeightHost({ entry, sendCarsNo, calculateNo }: { entry: StackEntry; sendCarsNo: string; calculateNo: string | null }) {
+function MeasureWeightHost({
+  entry,
+  sendCarsNo,
+  calculateNo,
+}: {
+  entry: StackEntry;
+  sendCarsNo: string;
+  calculateNo: string | null;
+}) {
   const [logic] = useState(() => new MeasureWeightLogic(sendCarsNo, calculateNo));
   useEffect(() => {
     logic.initState();
