@@ -22,6 +22,7 @@ import {
   aMapFences,
   aMapPoints,
   buildOrderMap,
+  buildShuntingMap,
   cldFences,
   cldPoints,
   positionOf,
@@ -176,6 +177,7 @@ export class MixerTruckTransportQueueController extends Controller {
       this.update(() => {
         this.state.lastShuntRecord = record;
       });
+      if (this.checkWaybillLogic()) void this.drawShuntingAMap(!isCldMap(NuXoSPUtil.getUseMapType));
       void this.getCapacityIncentiveData();
       // The switch belongs to the order: both loads start together, so wait for the order's.
       await this.orderLoad;
@@ -353,7 +355,7 @@ export class MixerTruckTransportQueueController extends Controller {
 
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
-    if (!this.checkWaybillLogic()) void this.drawAMap(true);
+    this.drawMap(true);
   }
 
   onCldMapOnCreate(controller: CldNativeViewController): void {
@@ -362,7 +364,7 @@ export class MixerTruckTransportQueueController extends Controller {
     this.own(
       clock.after(2000, () => {
         LogUtil.d('onCldMapOnCreate');
-        if (!this.checkWaybillLogic()) void this.drawAMap(false);
+        this.drawMap(false);
       }),
     );
   }
@@ -400,6 +402,41 @@ export class MixerTruckTransportQueueController extends Controller {
       const spans = camera.kind === 'bounds' ? camera.points.map(spanText) : [spanText(camera.target)];
       cld?.zoomToSpan(spans).catch((e: unknown) => LogUtil.d(`zoomToSpan: ${describe(e)}`));
     }
+  }
+
+  /** The shunting target station and the car on the chosen engine. */
+  async drawShuntingAMap(isAMap: boolean): Promise<void> {
+    const cld = this.cldMapController;
+    if (isAMap ? !this.aMapController : !cld) return;
+    if (!isAMap) await Promise.all([cld?.clearAnnotations(), cld?.clearPolyGen()]).catch(() => undefined);
+    const record = await this._getCarGPS();
+    if (this.isClosed) return;
+    const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
+    const view = buildShuntingMap(this.state.lastShuntRecord, car, this.state.currentOrder?.carNumber ?? '');
+    this.update(() => {
+      const s = this.state;
+      if (isAMap) {
+        s.mapMarkers = aMapPoints(view.points);
+        if (view.fences) s.mapPolygons = aMapFences(view.fences);
+      } else {
+        s.mapCldMarkers = cldPoints(view.points);
+        if (view.fences) s.mapCldPolygons = cldFences(view.fences);
+      }
+    });
+    const [first, second] = view.cameraPoints;
+    if (!first) return;
+    if (isAMap) {
+      this.aMapController?.moveCamera(
+        second
+          ? CameraUpdate.newLatLngBounds(LocationUtil.getLatLngBounds([first, second]), 100)
+          : CameraUpdate.newLatLng(first),
+      );
+    } else
+      cld?.zoomToSpan(view.cameraPoints.map(spanText)).catch((e: unknown) => LogUtil.d(`zoomToSpan: ${describe(e)}`));
+  }
+
+  private drawMap(isAMap: boolean): void {
+    void (this.checkWaybillLogic() ? this.drawShuntingAMap(isAMap) : this.drawAMap(isAMap));
   }
 
   removeMapView(): void {

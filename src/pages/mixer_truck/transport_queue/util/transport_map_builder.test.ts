@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { AnnotationType } from '@/enum/map_enum';
 import { decodeJson, type JsonMap } from '@/models/json';
+import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import { OrderModel } from '@/models/mixer_truck/order_model';
 import { LatLng } from '@/utils/location_util';
 
-import { aMapFences, buildOrderMap, positionOf, timeLabel } from './transport_map_builder';
+import { aMapFences, buildOrderMap, buildShuntingMap, positionOf, timeLabel } from './transport_map_builder';
 
 const station = '120.0800,30.2700';
 const site = '120.1500,30.3000';
@@ -55,12 +56,7 @@ describe('order map by status and transport type', () => {
       farAway,
       { types: [AnnotationType.car], fences: false, camera: { kind: 'bounds' } },
     ],
-    [
-      'no order: the station and the car',
-      null,
-      farAway,
-      { types: [AnnotationType.car], fences: false, camera: null },
-    ],
+    ['no order: the station and the car', null, farAway, { types: [AnnotationType.car], fences: false, camera: null }],
     [
       'O 7: the station point and its fence',
       order({ orderStatus: 7, stationClosure: fence }),
@@ -101,7 +97,12 @@ describe('order map by status and transport type', () => {
     const view = buildOrderMap(order({ orderStatus: 6, siteClosure: fence }), farAway);
     expect(view.fences?.[0]?.points).toHaveLength(3);
     const [polygon] = aMapFences(view.fences ?? []).values();
-    expect(polygon).toMatchObject({ strokeColor: 0xff2196f3, strokeWidth: 2, fillColor: 0x332196f3, joinType: 'round' });
+    expect(polygon).toMatchObject({
+      strokeColor: 0xff2196f3,
+      strokeWidth: 2,
+      fillColor: 0x332196f3,
+      joinType: 'round',
+    });
   });
 });
 
@@ -113,5 +114,25 @@ describe('time label', () => {
     [{ orderStatus: 6, unloadStartTime: null }, '开始卸料 -:-'],
   ])('%j → %s', (over, label) => {
     expect(timeLabel(order(over))).toBe(label);
+  });
+});
+
+describe('shunting map', () => {
+  it('the target station with its fence and the car; a car without a fix stays out of the view', () => {
+    const record = CrossStationShuntingModel.fromJson(
+      decodeJson(
+        JSON.stringify({ sendLocation: station, sendStationShortName: '城西站', sendStationClosure: fence }),
+      ) as JsonMap,
+    );
+    const both = buildShuntingMap(record, farAway, '浙A12345');
+    expect(both.points.map((p) => [p.type, p.label])).toEqual([
+      [AnnotationType.stationName, '城西站'],
+      [AnnotationType.car, '浙A12345'],
+    ]);
+    expect(both.cameraPoints).toHaveLength(2);
+    expect(both.fences?.[0]?.points).toHaveLength(3);
+    const alone = buildShuntingMap(record, null, '浙A12345');
+    expect(alone.points.map((p) => p.type)).toEqual([AnnotationType.stationName]);
+    expect(alone.cameraPoints).toEqual([positionOf(station)]);
   });
 });

@@ -1,6 +1,7 @@
 import type { AMapMarker, AMapPolygon } from '@/components/map/amap_view';
 import { AnnotationType } from '@/enum/map_enum';
 import { coerceDecimal, isJsonObject, textForm } from '@/models/json';
+import type { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import {
   CldBitmapDescriptor,
@@ -18,9 +19,7 @@ export type MapFence = { points: LatLng[]; type: AnnotationType };
 
 /** Where the camera goes: the span of car and target, onto the car or the target at a zoom, or nowhere. */
 export type MapCamera =
-  | { kind: 'bounds'; points: [LatLng, LatLng] }
-  | { kind: 'point'; target: LatLng; zoom: number }
-  | null;
+  { kind: 'bounds'; points: [LatLng, LatLng] } | { kind: 'point'; target: LatLng; zoom: number } | null;
 
 export type OrderMapView = {
   /** Absent: the polygons drawn before stay. */
@@ -109,7 +108,8 @@ export function buildOrderMap(order: OrderModel | null, car: LatLng | null): Ord
     target = positionOf(order?.stationLocation);
     const fence = fenceOf(order?.stationClosure, AnnotationType.station);
     if (fence) fences = [fence];
-    if (target) points.push({ position: target, label: order?.stationShortName ?? '', type: AnnotationType.stationName });
+    if (target)
+      points.push({ position: target, label: order?.stationShortName ?? '', type: AnnotationType.stationName });
   }
 
   let camera: MapCamera = null;
@@ -122,6 +122,29 @@ export function buildOrderMap(order: OrderModel | null, car: LatLng | null): Ord
 
   if (car) points.push({ position: car, label: order?.carNumber ?? '', type: AnnotationType.car });
   return { fences, points, camera, carNearStation };
+}
+
+export type ShuntingMapView = { fences: MapFence[] | null; points: MapPoint[]; cameraPoints: LatLng[] };
+
+/** The shunting map: the target station and the car; a car without a fix is left out. */
+export function buildShuntingMap(
+  record: CrossStationShuntingModel | null,
+  car: LatLng | null,
+  carNumber: string,
+): ShuntingMapView {
+  const points: MapPoint[] = [];
+  const cameraPoints: LatLng[] = [];
+  const station = positionOf(record?.sendLocation);
+  if (station) {
+    points.push({ position: station, label: record?.sendStationShortName ?? '', type: AnnotationType.stationName });
+    cameraPoints.push(station);
+  }
+  if (car && car.latitude > 0) {
+    points.push({ position: car, label: carNumber, type: AnnotationType.car });
+    cameraPoints.push(car);
+  }
+  const fence = fenceOf(record?.sendStationClosure, AnnotationType.station);
+  return { fences: fence ? [fence] : null, points, cameraPoints };
 }
 
 export function aMapFences(fences: readonly MapFence[]): Map<string, AMapPolygon> {
