@@ -1,4 +1,5 @@
 import type { FakeState } from '../state';
+import { mixerSitePresets, sitePreset } from './mixer_site_seeds';
 
 /**
  * The transport screen's presets: the demo driver's current order ("FC202405200001") in each
@@ -40,6 +41,8 @@ export const transportSendCarsNo = 'FC202405200001';
 export const transportSiteNo = 'ST-XX-0801';
 
 export function transportPreset(state: FakeState): MixerTransportPreset | undefined {
+  const site = sitePreset(state);
+  if (site) return mixerSitePresets[site];
   return (mixerTransportPresets as readonly string[]).includes(state.preset)
     ? (state.preset as MixerTransportPreset)
     : undefined;
@@ -81,6 +84,12 @@ function order(orderStatus: number, carsStatus: Record<string, unknown>, over: R
     buildType: 0,
     planSquare: 8,
     surplusStatus: 0,
+    // The site lies a few hundred metres from the demo car, the station some kilometres off.
+    stationLocation: '113.082717,23.008762',
+    siteLocation: '113.118717,23.032762',
+    siteClosure: ['113.117717,23.031762', '113.119717,23.031762', '113.119717,23.033762', '113.117717,23.033762'],
+    arriveTime: '2024-05-20 09:30:00',
+    unloadStartTime: '2024-05-20 09:30:00',
     carsStatus,
     ...over,
   };

@@ -23,10 +23,19 @@ import {
 } from './mixer_station_seeds';
 import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
 import {
+  arriveSiteRefusal,
+  type MixerSitePreset,
+  mixerSitePresets,
+  sitePreset,
+  unloadCheckValue,
+} from './mixer_site_seeds';
+import {
   mixerTransportPresets,
   transportCapacityTask,
+  transportLastOrder,
   transportPreset,
   transportShuntRecord,
+  transportSendCarsNo,
   transportSitePictures,
 } from './mixer_transport_seeds';
 
@@ -140,6 +149,7 @@ export const mixerHandOrderPreset = 'mixer_hand_order';
 /** Paths the pages join to a base URL themselves. */
 export const dispatchNoticePlayedPath = 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo';
 export const carWeighListPath = 'carWeigh/list';
+export const measureFinishControlPath = '/__fake/measure-weight/finish';
 export const signProgressPath = 'order/app/signOrder/findSignProgress';
 export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo';
 /** POST {"on": false} keeps a print request from sending its result push (true sends it again). */
@@ -637,10 +647,12 @@ export function mixerTruck(ctx: FakeContext): void {
     mixerPauseListPreset,
     ...mixerTransportPresets,
     ...mixerStationPresets,
+    ...(Object.keys(mixerSitePresets) as MixerSitePreset[]),
   );
 
   ctx.onSeed((state) => {
-    const measuring = state.preset === 'mixer_weighing_measuring';
+    const measuring = state.preset === 'mixer_weighing_measuring' || state.preset === 'mixer_site_weigh_measuring';
+    const measuringSince = state.preset === 'mixer_site_weigh_measuring' ? -minute : 0;
     state.data.mixerTruck = {
       workStatus:
         state.preset === 'mixer_off_work' || state.preset === 'mixer_home_no_fleet' || isGoToWorkPreset(state) ? 3 : 1,
@@ -667,7 +679,7 @@ export function mixerTruck(ctx: FakeContext): void {
             ? [
                 {
                   calculateNo: 'CW0002',
-                  calculateTime: stamp(state),
+                  calculateTime: stamp(state, measuringSince),
                   result: 0,
                   calculateWeight: '',
                   calculateSquare: '',
@@ -1061,6 +1073,9 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('POST', 'inToSite', (req) => {
+      const refusal = arriveSiteRefusal(ctx.state);
+      if (refusal) return fail(refusal.code, refusal.msg);
+      if (transportPreset(ctx.state) && text(body(req).sendCarsNo) === transportSendCarsNo) return ok(null);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.arrivedSite = true;
@@ -1069,12 +1084,14 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('POST', 'checkIsSign', (req) => {
+      if (sitePreset(ctx.state)) return ok(ctx.state.preset === 'mixer_site_signed' ? 1 : 0);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       return ok(current.signed ? 1 : 0);
     });
 
     route('GET', 'unLoadCheck', () => {
+      if (transportPreset(ctx.state)) return ok(unloadCheckValue(ctx.state));
       const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
       return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
     });
@@ -1159,7 +1176,8 @@ export function mixerTruck(ctx: FakeContext): void {
           calculateTime: m.calculateTime,
           calculateTimeStr: m.calculateTime.slice(11),
         }));
-      return ok({ recordList, orderStatus: current.orderStatus });
+      const transport = sendCarsNo === transportSendCarsNo ? transportLastOrder(ctx.state) : undefined;
+      return ok({ recordList, orderStatus: transport?.orderStatus ?? current.orderStatus });
     });
 
     route('GET', 'getCalculateWeightResult', (req) => {
@@ -1490,6 +1508,20 @@ export function mixerTruck(ctx: FakeContext): void {
 
   ctx.app.post(printResultControlPath, async (req) => {
     data().printResultPush = body(req).on !== false;
+    return ok(null);
+  });
+
+  // The running measurement ends with {"result"?: 1 (default) | 2} and its "calculateWeight" push.
+  ctx.app.post(measureFinishControlPath, async (req) => {
+    const running = Object.entries(data().measurements)
+      .flatMap(([sendCarsNo, list]) => list.map((m) => ({ sendCarsNo, m })))
+      .find((x) => x.m.result === 0);
+    if (!running) return fail('500', 'no measurement running');
+    const value = Number(body(req).result ?? 1) === 2 ? 2 : 1;
+    running.m.result = value;
+    if (value === 1) Object.assign(running.m, { calculateWeight: '30850', calculateSquare: '7.9' });
+    const content = { pushType: 'calculateWeight', sendCarsNo: running.sendCarsNo, calculateNo: running.m.calculateNo };
+    ctx.push({ id: `measure-${running.m.calculateNo}`, title: '测算重量', msgContent: JSON.stringify(content) });
     return ok(null);
   });
 

@@ -1,7 +1,8 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
-import { chinaTime } from '../state';
+import { chinaTime, type FakeState } from '../state';
+import { gpsAgeMinutes } from './mixer_site_seeds';
 import { stationLastOrder } from './mixer_station_seeds';
 import { transportLastOrder } from './mixer_transport_seeds';
 import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder } from './mixer_truck';
@@ -49,16 +50,23 @@ export function lastOrderData() {
 
 export function unloadingPoint(ctx: FakeContext): void {
   ctx.presets('unloading_report_false', 'unloading_no_order');
+  const demoCarGps = (state: FakeState): UnloadingData['cars'] => {
+    const age = gpsAgeMinutes(state);
+    if (age === null) return {};
+    return {
+      浙A12345: {
+        latitude: demoSite.latitude + 0.006,
+        longitude: demoSite.longitude - 0.006,
+        gpsUploadTime: chinaTime(state, -age * 60_000),
+      },
+    };
+  };
   ctx.onSeed((state) => {
     state.data.unloadingPoint = {
       reportResult: state.preset !== 'unloading_report_false',
       hasOrder: state.preset !== 'unloading_no_order',
       cars: {
-        浙A12345: {
-          latitude: demoSite.latitude + 0.006,
-          longitude: demoSite.longitude - 0.006,
-          gpsUploadTime: chinaTime(state),
-        },
+        ...demoCarGps(state),
         // A GPS box that sends its latitude only.
         粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: chinaTime(state) },
       },

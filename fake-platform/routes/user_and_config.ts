@@ -89,7 +89,8 @@ export function userAndConfig(ctx: FakeContext): void {
         APP_EXIT_STRATEGY_ADDRESS: `${ctx.h5Address()}/exitStrategy`,
         SIGN_BY_ELECTRONIC_STATUS: true,
         SHOW_HOT_TRANSPORT: 1,
-        CALCULATE_WEIGHT: 0,
+        // Weighing is switched on only where a walk measures.
+        CALCULATE_WEIGHT: ctx.state.preset === 'mixer_site_weigh_measuring' ? 1 : 0,
       }),
     );
   });

@@ -15,7 +15,8 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
 import { transportBlue } from './util/transport_util';
-import { showsGpsTool, showsPrintButton } from './util/transport_rules';
+import { MeasureWeightDialog } from './measure_weight/measure_weight_dialog';
+import { showsArriveSiteButton, showsGpsTool, showsMeasureWeightButton, showsPrintButton } from './util/transport_rules';
 import { GpsSignalIndicationIconWidget } from './widget/gps_signal_indication_icon_widget';
 import { MinNumberTripsWidget, ToppingRemindWidget } from './widget/topping_remind_widget';
 import { TransportAppBar } from './widget/transport_app_bar';
@@ -119,6 +120,20 @@ const FloatControls = observer(function FloatControls({ c }: Props) {
           pointerEvents: 'auto',
         }}
       >
+        {showsArriveSiteButton(order) && (
+          <FloatButton
+            label={'到达\n工地'}
+            testId="transport_queue.arrive_site"
+            onTap={() => c.onUnloadingLocationButtonClick()}
+          />
+        )}
+        {showsMeasureWeightButton(order, NuXoSPUtil.appConfig) && (
+          <FloatButton
+            label={'测算\n重量'}
+            testId="transport_queue.measure_weight"
+            onTap={() => MeasureWeightDialog.show(order?.sendCarsNo ?? '')}
+          />
+        )}
         {showsPrintButton(order, s.showPrintButton) && (
           <FloatButton label={'打印\n订单'} testId="transport_queue.print" onTap={() => c.printDeliveryNote()} />
         )}

@@ -1,6 +1,7 @@
 import { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
-import type { AMapController } from '@/components/map/amap_view';
+import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
+import { isCldMap } from '@/components/map/nuxo_map_view';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
@@ -18,19 +19,32 @@ import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_
 import { setInTransportQueue } from '@/pages/mixer_truck/transport_queue/transport_queue_presence';
 import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
 import {
+  aMapFences,
+  aMapPoints,
+  buildOrderMap,
+  buildShuntingMap,
+  cldFences,
+  cldPoints,
+  positionOf,
+  spanText,
+} from '@/pages/mixer_truck/transport_queue/util/transport_map_builder';
+import {
   isShuntingMode,
   TransportAppBarRightButtonType,
 } from '@/pages/mixer_truck/transport_queue/util/transport_rules';
 import { navigator, withName } from '@/router/navigator';
 import { clock } from '@/utils/clock';
 import { GetNetworkTime } from '@/utils/get_network_time';
+import { LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PrintUtil, PrintWay } from '@/utils/print_util';
 import { StringUtil } from '@/utils/string_util';
 import { parseDateTime } from '@/utils/time_util';
 
+import { registerMeasureWeightOpener } from '../measure_weight/measure_weight_dialog';
 import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
+import { type SignType, TransportSiteActions } from './transport_site_actions';
 
 const homeRoute = '/mixerTruckHomePage';
 /** A push is followed by a reload this much later. */
@@ -78,9 +92,20 @@ export class MixerTruckTransportQueueController extends Controller {
   cldMapController: CldNativeViewController | undefined;
   /** The order load under way; the print switch waits for it. */
   private orderLoad: Promise<void> = Promise.resolve();
+  private readonly site: TransportSiteActions;
 
   constructor(readonly state: MixerTruckTransportQueueState) {
     super();
+    const get = () => this;
+    this.site = new TransportSiteActions({
+      get order() {
+        return get().state.currentOrder;
+      },
+      get isClosed() {
+        return get().isClosed;
+      },
+      reload: () => void this.getLastOrderData(),
+    });
   }
 
   override onInit(): void {
@@ -89,6 +114,7 @@ export class MixerTruckTransportQueueController extends Controller {
     this.own(eventBus.on(TransportQueueRefresh, (e) => this.onRefreshEvent(e.type)));
     this.own(eventBus.on(WebSocketEvent, (e) => this.onSocketMessage(e.msg)));
     this.own(clock.every(1000, () => this.tick()));
+    this.own(registerMeasureWeightOpener());
   }
 
   override onReady(): void {
@@ -99,6 +125,7 @@ export class MixerTruckTransportQueueController extends Controller {
 
   override onClose(): void {
     setInTransportQueue(false);
+    this.removeMapView();
     LogUtil.d('销毁了transportQueue,isInTransportQueue=false');
   }
 
@@ -133,6 +160,7 @@ export class MixerTruckTransportQueueController extends Controller {
         void this._getDispatchNoticInfo(order.sendCarsNo);
       }
       if (status === 5 || status === 6) void this._getSignProgressInfo(order.sendCarsNo);
+      if (!this.checkWaybillLogic()) void this.drawAMap(!isCldMap(NuXoSPUtil.getUseMapType));
       LogUtil.d('getLastOrder update() called');
     } catch (error) {
       closeLoading();
@@ -149,6 +177,7 @@ export class MixerTruckTransportQueueController extends Controller {
       this.update(() => {
         this.state.lastShuntRecord = record;
       });
+      if (this.checkWaybillLogic()) void this.drawShuntingAMap(!isCldMap(NuXoSPUtil.getUseMapType));
       void this.getCapacityIncentiveData();
       // The switch belongs to the order: both loads start together, so wait for the order's.
       await this.orderLoad;
@@ -326,10 +355,93 @@ export class MixerTruckTransportQueueController extends Controller {
 
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
+    this.drawMap(true);
   }
 
   onCldMapOnCreate(controller: CldNativeViewController): void {
     this.cldMapController = controller;
+    // The view takes a moment after it reports before it accepts overlays.
+    this.own(
+      clock.after(2000, () => {
+        LogUtil.d('onCldMapOnCreate');
+        this.drawMap(false);
+      }),
+    );
+  }
+
+  /** The order map on the chosen engine; nothing until that engine's view exists. */
+  async drawAMap(isAMap: boolean): Promise<void> {
+    const cld = this.cldMapController;
+    if (isAMap ? !this.aMapController : !cld) return;
+    if (!isAMap) await Promise.all([cld?.clearAnnotations(), cld?.clearPolyGen()]).catch(() => undefined);
+    const record = await this._getCarGPS();
+    if (this.isClosed) return;
+    const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
+    const view = buildOrderMap(this.state.currentOrder, car);
+    this.update(() => {
+      const s = this.state;
+      s.carNearStation = view.carNearStation;
+      if (isAMap) {
+        if (view.fences) s.mapPolygons = aMapFences(view.fences);
+        s.mapMarkers = aMapPoints(view.points);
+      } else {
+        if (view.fences) s.mapCldPolygons = cldFences(view.fences);
+        s.mapCldMarkers = cldPoints(view.points);
+      }
+    });
+    const camera = view.camera;
+    if (!camera) return;
+    if (camera.kind === 'point') LogUtil.d('距离太小');
+    if (isAMap) {
+      this.aMapController?.moveCamera(
+        camera.kind === 'bounds'
+          ? CameraUpdate.newLatLngBounds(LocationUtil.getLatLngBounds(camera.points), 100)
+          : CameraUpdate.newLatLngZoom(camera.target, camera.zoom),
+      );
+    } else {
+      const spans = camera.kind === 'bounds' ? camera.points.map(spanText) : [spanText(camera.target)];
+      cld?.zoomToSpan(spans).catch((e: unknown) => LogUtil.d(`zoomToSpan: ${describe(e)}`));
+    }
+  }
+
+  /** The shunting target station and the car on the chosen engine. */
+  async drawShuntingAMap(isAMap: boolean): Promise<void> {
+    const cld = this.cldMapController;
+    if (isAMap ? !this.aMapController : !cld) return;
+    if (!isAMap) await Promise.all([cld?.clearAnnotations(), cld?.clearPolyGen()]).catch(() => undefined);
+    const record = await this._getCarGPS();
+    if (this.isClosed) return;
+    const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
+    const view = buildShuntingMap(this.state.lastShuntRecord, car, this.state.currentOrder?.carNumber ?? '');
+    this.update(() => {
+      const s = this.state;
+      if (isAMap) {
+        s.mapMarkers = aMapPoints(view.points);
+        if (view.fences) s.mapPolygons = aMapFences(view.fences);
+      } else {
+        s.mapCldMarkers = cldPoints(view.points);
+        if (view.fences) s.mapCldPolygons = cldFences(view.fences);
+      }
+    });
+    const [first, second] = view.cameraPoints;
+    if (!first) return;
+    if (isAMap) {
+      this.aMapController?.moveCamera(
+        second
+          ? CameraUpdate.newLatLngBounds(LocationUtil.getLatLngBounds([first, second]), 100)
+          : CameraUpdate.newLatLng(first),
+      );
+    } else
+      cld?.zoomToSpan(view.cameraPoints.map(spanText)).catch((e: unknown) => LogUtil.d(`zoomToSpan: ${describe(e)}`));
+  }
+
+  private drawMap(isAMap: boolean): void {
+    void (this.checkWaybillLogic() ? this.drawShuntingAMap(isAMap) : this.drawAMap(isAMap));
+  }
+
+  removeMapView(): void {
+    this.cldMapController?.removeCldMapView().catch(() => undefined);
+    this.aMapController = undefined;
   }
 
   // ---- app bar and float buttons ----
@@ -369,6 +481,32 @@ export class MixerTruckTransportQueueController extends Controller {
         closeLoading();
       } else LogUtil.e(`MixerTruckTransportQueueController.finishSurplus: ${describe(error)}`);
     }
+  }
+
+  // ---- at the site ----
+
+  onUnloadingLocationButtonClick(): void {
+    this.site.onUnloadingLocationButtonClick();
+  }
+
+  confirmDischargePoint(): Promise<void> {
+    return this.site.confirmDischargePoint();
+  }
+
+  finishLoadWater(): Promise<void> {
+    return this.site.finishLoadWater();
+  }
+
+  onSign(type: SignType): Promise<void> {
+    return this.site.onSign(type);
+  }
+
+  integrationSign(): Promise<void> {
+    return this.site.integrationSign();
+  }
+
+  surplusConfirm(): Promise<void> {
+    return this.site.surplusConfirm();
   }
 
   printDeliveryNote(): void {

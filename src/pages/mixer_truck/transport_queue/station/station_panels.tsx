@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { MixerTruckTransportQueueController } from '../logic/mixer_truck_transport_queue_controller';
 import { TakingOrderPage } from '../taking_order/taking_order_page';
 import { showsLoadPanel, showsOverMaterialPanel, showsTakingOrderCard } from '../util/transport_rules';
-import { finishLoadWater } from './finish_load_water';
 import { ShuntingOverMaterialPage } from './shunting_over_material_page';
 import { TransportLoadPage } from './transport_load_page';
 
@@ -28,7 +27,7 @@ export const StationPanels = observer(function StationPanels({ c }: { c: MixerTr
           <TransportLoadPage
             order={order}
             dispatcherPhone={order?.stationTel ?? null}
-            onFinishWater={() => finishLoadWater(order?.sendCarsNo ?? '', () => c.refreshOrderData())}
+            onFinishWater={() => void c.finishLoadWater()}
           />
         </div>
       )}

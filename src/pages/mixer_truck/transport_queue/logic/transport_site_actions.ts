@@ -1,0 +1,270 @@
+import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
+import { KitDialogs } from '@/components/kit_dialogs';
+import { showMockLocationDialog } from '@/components/mock_location_dialog';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { HostConfig } from '@/config/host_config';
+import { OrderSignType } from '@/enum/mixer_truck_enum';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { coerceInt, type JsonNumber } from '@/models/json';
+import type { OrderModel } from '@/models/mixer_truck/order_model';
+import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
+import { navigator } from '@/router/navigator';
+import { AppPages, lookupRoute } from '@/router/route_table';
+import { clock } from '@/utils/clock';
+import { LocationUtil } from '@/utils/location_util';
+import { LogUtil } from '@/utils/log_util';
+
+export const finishLoadingWaterPath = 'order/app/sendcarsorder/finishLoadingWater';
+export const signErrorDelayMs = 500;
+const integrationSignRoute = '/mixerTruckSignByIntegrationPage';
+
+/** What the actions need of the transport screen. */
+export interface SiteActionsHost {
+  readonly order: OrderModel | null;
+  readonly isClosed: boolean;
+  reload(): void;
+}
+
+export type SignType = (typeof OrderSignType)[keyof typeof OrderSignType];
+
+/** What the sign-off does for an unload-check value: ask first, ask and confirm, go on, or stop. */
+export type UnloadDecision = 'ask' | 'askAndConfirm' | 'go' | 'none';
+
+export function unloadDecision(value: number): UnloadDecision {
+  switch (value) {
+    case -1:
+      return 'ask';
+    case 1:
+      return 'askAndConfirm';
+    case 0:
+    case 2:
+      return 'go';
+    default:
+      return 'none';
+  }
+}
+
+const square = (n: JsonNumber | null | undefined) => n ?? null;
+
+/** The sign pages' arguments, in the order the pages read them. */
+export function signPageArgs(order: OrderModel | null, type: SignType, unloadCheck: number): Record<string, unknown> {
+  const base = {
+    model: order,
+    isOpenAlg: unloadCheck,
+    sendCarsNo: order?.sendCarsNo ?? '',
+    stationName: order?.stationName ?? '',
+    carNumber: order?.carNumber ?? '',
+    planSquare: square(order?.planSquare),
+  };
+  if (type === OrderSignType.paper) {
+    return { ...base, backSquare: square(order?.backSquare), deliverSquare: square(order?.deliverSquare) };
+  }
+  return {
+    ...base,
+    projectName: order?.projectName ?? null,
+    arriveSiteTime: order?.arriveSiteTime ?? null,
+    backSquare: square(order?.backSquare),
+    deliverSquare: square(order?.deliverSquare),
+  };
+}
+
+export function integrationSignArgs(
+  order: OrderModel | null,
+  unloadCheck: number,
+  isSurplusConfirm: boolean,
+): Record<string, unknown> {
+  return {
+    ...(isSurplusConfirm ? { isSurplusConfirm: true } : {}),
+    weightingAlgStatus: unloadCheck,
+    sendCarsNo: order?.sendCarsNo ?? '',
+    stationName: order?.stationName ?? '',
+    carNumber: order?.carNumber ?? '',
+    planSquare: square(order?.planSquare),
+    backSquare: square(order?.backSquare),
+    deliverSquare: square(order?.deliverSquare),
+  };
+}
+
+function closeLoading(): void {
+  if (currentOverlay()?.kind === 'loading') dismissLoading();
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The driver's steps at the site: arrival, discharge point, wash water and the sign-offs. */
+export class TransportSiteActions {
+  constructor(private readonly host: SiteActionsHost) {}
+
+  private get sendCarsNo(): string {
+    return this.host.order?.sendCarsNo ?? '';
+  }
+
+  onUnloadingLocationButtonClick(): void {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: '确认是否已到达工地？',
+      text: '正常时系统会自动识别达到状态，请谨慎确认是否已达工地，未到达点击的行为会被记录并用于后期审计。',
+      cancelText: '取消',
+      comfirmText: '确定',
+      onComfirm: (dialog) => {
+        dialog.close();
+        void this._arriveSiteRequest();
+      },
+    });
+  }
+
+  async _arriveSiteRequest(): Promise<void> {
+    try {
+      if (await MockLocationCheckPlugin.isMockLocation()) {
+        closeLoading();
+        showMockLocationDialog();
+        return;
+      }
+      const fix = await LocationUtil.getCurLocation();
+      if (!fix) {
+        closeLoading();
+        showToast('位置获取失败，请开启GPS位置服务');
+        return;
+      }
+      await (await loadRequest()).arriveSite(fix, this.sendCarsNo);
+      if (!this.host.isClosed) this.host.reload();
+    } catch (error) {
+      if (error instanceof HttpError && error.code === '5002') {
+        KitDialogs.showSingleButtonDialog({
+          title: '警告',
+          message: error.message,
+          label: '确认',
+          onTap: (dialog) => dialog.close(),
+          testId: 'arrive_site_warning',
+        });
+      } else if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(`发起到达工地请求失败：${describe(error)}`);
+    }
+  }
+
+  async confirmDischargePoint(): Promise<void> {
+    showLoading('请稍候...');
+    try {
+      const reply = await (await loadRequest()).verifyReceiptCode();
+      closeLoading();
+      showToast(reply.success ? '验证成功，请与工地确认卸料地点后卸料' : reply.msg, { duration: 3000 });
+    } catch (error) {
+      closeLoading();
+      showToast(error instanceof HttpError ? error.message : '请求失败');
+    }
+  }
+
+  async finishLoadWater(): Promise<void> {
+    try {
+      await HttpManager.instance.getAsync(`${HostConfig.apiOrderUrl}${finishLoadingWaterPath}`, {
+        params: { sendCarsNo: this.sendCarsNo },
+        tag: '_cleanWater',
+      });
+      if (!this.host.isClosed) this.host.reload();
+    } catch (error) {
+      showToast(describe(error));
+    }
+  }
+
+  async onSign(type: SignType): Promise<void> {
+    showLoading();
+    let value: number;
+    try {
+      const reply = await (await loadRequest()).unLoadCheck();
+      value = coerceInt(reply.data, Number.NaN);
+    } catch (error) {
+      this.signFailed(error);
+      return;
+    }
+    closeLoading();
+    const decision = unloadDecision(value);
+    if (decision === 'go') void this._checkSignAndGotoSignPage(type, value);
+    else if (decision !== 'none') this.askUnloaded(type, value, decision === 'askAndConfirm');
+  }
+
+  private askUnloaded(type: SignType, value: number, confirmFirst: boolean): void {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: '已完成卸料？',
+      text: '请谨慎确认是否已完成卸料。提前签收，会被记录并用于后期审计。',
+      cancelText: '未完成',
+      comfirmText: '已完成',
+      onCancel: (dialog) => {
+        dialog.close();
+        if (confirmFirst) void this._httpRequestUnLoadConfirm(0, type, value);
+      },
+      onComfirm: (dialog) => {
+        dialog.close();
+        if (confirmFirst) void this._httpRequestUnLoadConfirm(1, type, value);
+        else void this._checkSignAndGotoSignPage(type, value);
+      },
+    });
+  }
+
+  async _httpRequestUnLoadConfirm(confirm: 0 | 1, type: SignType, value: number): Promise<void> {
+    showLoading();
+    try {
+      const reply = await (await loadRequest()).unLoadConfirm(confirm);
+      LogUtil.d(`unLoadConfirm: ${reply.msg} ${String(reply.data)}`);
+      closeLoading();
+      if (reply.data !== true) LogUtil.d('完成卸料确认失败');
+      else if (confirm === 1) await this._checkSignAndGotoSignPage(type, value);
+    } catch (error) {
+      this.signFailed(error);
+    }
+  }
+
+  async _checkSignAndGotoSignPage(type: SignType, value: number): Promise<void> {
+    if (await this._checkIsSign()) return;
+    const route = type === OrderSignType.paper ? '/signingResult' : '/signByElectronic';
+    void navigator.pushNamed(route, signPageArgs(this.host.order, type, value));
+  }
+
+  async _checkIsSign(): Promise<boolean> {
+    showLoading('加载中~');
+    try {
+      const reply = await (await loadRequest()).checkIsSign(this.sendCarsNo);
+      closeLoading();
+      if (coerceInt(reply.data, 0) !== 1) return false;
+      this.host.reload();
+      showToast('该订单已经签收过了');
+      return true;
+    } catch (error) {
+      closeLoading();
+      LogUtil.d(`checkIsSign: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  integrationSign(): Promise<void> {
+    return this.openIntegrationSign(false);
+  }
+
+  surplusConfirm(): Promise<void> {
+    return this.openIntegrationSign(true);
+  }
+
+  private async openIntegrationSign(isSurplusConfirm: boolean): Promise<void> {
+    showLoading();
+    let value: number;
+    try {
+      const reply = await (await loadRequest()).unLoadCheck();
+      value = coerceInt(reply.data, 0);
+    } catch (error) {
+      closeLoading();
+      showToast(describe(error));
+      return;
+    }
+    // The opened page closes the overlay once its order is in; the not-found page never would.
+    void navigator.pushNamed(integrationSignRoute, integrationSignArgs(this.host.order, value, isSurplusConfirm));
+    if (lookupRoute(integrationSignRoute).entry === AppPages.notFound) closeLoading();
+  }
+
+  private signFailed(error: unknown): void {
+    closeLoading();
+    if (error instanceof HttpError) {
+      const message = error.message;
+      clock.after(signErrorDelayMs, () => LoadingOverlay.showToast(message));
+    } else LogUtil.e(`sign-off: ${describe(error)}`);
+  }
+}
