@@ -70,6 +70,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/mixerSelectDriverPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver/mixer_select_driver_page'),
+      (m) => m.MixerSelectDriverPage,
+    ),
+  },
+  {
     name: '/transportQueue',
     page: lazyPage(loadTransportQueuePage, (m) => m.TransportQueuePage),
     binding: lazyBinding(loadTransportQueuePage, (m) => new m.MixerTruckTansportQueueBinding()),
