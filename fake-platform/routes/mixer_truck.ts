@@ -20,6 +20,7 @@ import {
   transportShuntRecord,
   transportSitePictures,
 } from './mixer_transport_seeds';
+import { fleetVehicleOf } from './vehicles';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -1329,8 +1330,10 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'replaceDricer', (req) => {
       const b = body(req);
-      if (text(b.carId) !== mixerDriver.carId) return fail('500', '车辆不存在');
-      const vehicle = data().vehicle;
+      // The signed-in driver's own car, or one of the captain's fleet vehicles.
+      const vehicle: Record<string, unknown> | undefined =
+        text(b.carId) === mixerDriver.carId ? data().vehicle : fleetVehicleOf(ctx.state, text(b.carId));
+      if (!vehicle) return fail('500', '车辆不存在');
       if (b.driverId === null) {
         Object.assign(vehicle, { driverNo: '', driverName: '', driverMobile: '' });
         return ok(null);

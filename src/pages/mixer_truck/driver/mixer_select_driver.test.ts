@@ -182,5 +182,18 @@ describe('select-driver page controller', () => {
     expect(currentOverlay()?.text).toBe(text);
     expect(c.state.rows).toHaveLength(4);
   });
+
+  it('ends the list indicator as failed only for a load the list asked for', async () => {
+    await open({ carId: 'c1' });
+    const failLoad = vi.fn();
+    c.control.controller = { failLoad, callRefresh: vi.fn(), finishRefresh: vi.fn(), resetFooter: vi.fn(), finishLoad: vi.fn() };
+    api.listDriverInfo.mockRejectedValue(new HttpError('500', '服务器异常'));
+    c.setSearchKey('陈');
+    await flushPromises();
+    expect(failLoad).not.toHaveBeenCalled();
+    expect(c.state.searchKey).toBe('陈');
+    await c.loadPage({ page: 2, pageSize: 10 });
+    expect(failLoad).toHaveBeenCalledTimes(1);
+  });
 });
 

@@ -70,9 +70,10 @@ export class MixerSelectDriverController extends Controller {
     this.own(() => this.control.dispose());
   }
 
-  readonly loadPage: LoadPage = ({ page, pageSize }) => this.getDriverListData(page, pageSize);
+  readonly loadPage: LoadPage = ({ page, pageSize }) => this.getDriverListData(page, pageSize, true);
 
-  async getDriverListData(page: number, pageSize = selectDriverPageSize): Promise<void> {
+  /** `fromList`: the list asked for the page, so its indicator waits for the outcome. */
+  async getDriverListData(page: number, pageSize = selectDriverPageSize, fromList = false): Promise<void> {
     const seq = ++this.loadSeq;
     const key = this.state.searchKey;
     try {
@@ -102,7 +103,7 @@ export class MixerSelectDriverController extends Controller {
       const e = failureOf(error);
       this.update(() => (this.state.loading = false));
       // The list's indicators end as failed, so another pull asks again; the rows stay.
-      this.control.controller?.failLoad();
+      if (fromList) this.control.controller?.failLoad();
       if (this.state.rows.length === 0) this.control.data = [];
       if (!e.code.toUpperCase().includes('CANCEL')) showToast(e.message);
     }
