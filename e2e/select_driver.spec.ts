@@ -101,4 +101,3 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     expect(await fake.received('driverListPage')).toHaveLength(2);
   });
 });
-

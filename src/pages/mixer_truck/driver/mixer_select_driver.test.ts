@@ -23,10 +23,15 @@ vi.mock('@/http/request_loader', () => ({ loadRequest: () => Promise.resolve(api
 
 const drivers = (n: number, total = n) =>
   DriverModelNewData.fromJson({
-    records: Array.from({ length: n }, (_, i) => ({ id: `d${i + 1}`, driverName: `司机${i + 1}`, mobile: `1390000000${i}` })),
+    records: Array.from({ length: n }, (_, i) => ({
+      id: `d${i + 1}`,
+      driverName: `司机${i + 1}`,
+      mobile: `1390000000${i}`,
+    })),
     total,
   });
-const envelope = (code: string, msg = '') => SimpleResponse.fromJson({ code, msg, data: null, success: code === '200' });
+const envelope = (code: string, msg = '') =>
+  SimpleResponse.fromJson({ code, msg, data: null, success: code === '200' });
 
 describe('select-driver rules', () => {
   it.each([
@@ -186,7 +191,13 @@ describe('select-driver page controller', () => {
   it('ends the list indicator as failed only for a load the list asked for', async () => {
     await open({ carId: 'c1' });
     const failLoad = vi.fn();
-    c.control.controller = { failLoad, callRefresh: vi.fn(), finishRefresh: vi.fn(), resetFooter: vi.fn(), finishLoad: vi.fn() };
+    c.control.controller = {
+      failLoad,
+      callRefresh: vi.fn(),
+      finishRefresh: vi.fn(),
+      resetFooter: vi.fn(),
+      finishLoad: vi.fn(),
+    };
     api.listDriverInfo.mockRejectedValue(new HttpError('500', '服务器异常'));
     c.setSearchKey('陈');
     await flushPromises();
@@ -196,4 +207,3 @@ describe('select-driver page controller', () => {
     expect(failLoad).toHaveBeenCalledTimes(1);
   });
 });
-

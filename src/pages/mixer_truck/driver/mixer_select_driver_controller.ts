@@ -153,7 +153,9 @@ export class MixerSelectDriverController extends Controller {
   private changeDriver(id: string): void {
     NuXoAlertDialog.alertWithComfirmCancel({
       title: '确定更换司机？',
-      text: ['1、被更换的司机与车辆解绑', '2、新选择的司机与车辆关联', '3、选择【无司机】车辆没有被司机使用'].join('\n'),
+      text: ['1、被更换的司机与车辆解绑', '2、新选择的司机与车辆关联', '3、选择【无司机】车辆没有被司机使用'].join(
+        '\n',
+      ),
       comfirmText: '确认',
       cancelText: '取消',
       barrierDismissible: false,

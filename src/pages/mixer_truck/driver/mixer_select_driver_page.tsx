@@ -31,7 +31,11 @@ function ClearIcon({ c }: { c: MixerSelectDriverController }) {
       src={assetUrl('images/car_clearInput.png')}
       alt="清除"
       onClick={() => c.clearSearchField()}
-      style={{ width: ScreenAdapter.width(36), height: ScreenAdapter.width(36), margin: `0 ${ScreenAdapter.width(20)}px` }}
+      style={{
+        width: ScreenAdapter.width(36),
+        height: ScreenAdapter.width(36),
+        margin: `0 ${ScreenAdapter.width(20)}px`,
+      }}
     />
   );
 }
