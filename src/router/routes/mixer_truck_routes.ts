@@ -77,6 +77,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/driverInvitationRecord',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver/driver_invitation_record_page'),
+      (m) => m.DriverInvitationRecordPage,
+    ),
+  },
+  {
     name: '/transportQueue',
     page: lazyPage(loadTransportQueuePage, (m) => m.TransportQueuePage),
     binding: lazyBinding(loadTransportQueuePage, (m) => new m.MixerTruckTansportQueueBinding()),
