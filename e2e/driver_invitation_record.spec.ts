@@ -53,7 +53,9 @@ test.describe("the captain's invitation records", () => {
     await expect(app.getByTestId('invitation_record.row.inv-1')).toBeVisible();
     await fake.fault('inviteList', 'http500');
     await app.getByTestId('invitation_record.search').locator('input').fill('赵');
-    await expect.poll(async () => (await fake.faults()).length).toBe(0);
+    await expect
+      .poll(async () => (await fake.received('inviteList')).filter((r) => r.query.keyWord === '赵').length)
+      .toBe(1);
     await expect(app.getByTestId('invitation_record.row.inv-2')).toBeVisible();
     await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
     await app.screenshot({ path: `${shots}/fault.png` });
