@@ -42,6 +42,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/documentManagementPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/document/document_management_page'),
+      (m) => m.DocumentManagementPage,
+    ),
+  },
+  {
     name: '/vehicleManagementPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/vehicle_management_page'),
