@@ -38,6 +38,7 @@ import {
   transportSendCarsNo,
   transportSitePictures,
 } from './mixer_transport_seeds';
+import { fleetVehicleOf } from './vehicles';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -122,6 +123,8 @@ export type MixerTruckData = {
   carPhotos: Array<Record<string, unknown>>;
   collections: Array<{ carId: string; operaType: unknown }>;
   drivers: Array<Record<string, unknown>>;
+  /** The invitations the captain sent, newest first. */
+  sentInvites: Array<Record<string, unknown>>;
   driverCerts: { saved: unknown[]; updated: unknown[]; licenceBacks: Array<Record<string, unknown>> };
   fleet: { id: string; fleetName: string };
   fleets: Array<{ id: string; fleetName: string }>;
@@ -429,6 +432,23 @@ const hour = 60 * minute;
 const day = 24 * hour;
 
 /** A time relative to the fake's clock, so that the driver's working day is today's. */
+/** Every answer state (0 to 3), one invitation with a time the app cannot read. */
+function seedSentInvites(state: FakeState): Array<Record<string, unknown>> {
+  const names = ['赵师傅', '钱师傅', '孙师傅', '李师傅', '周师傅', '郑师傅', '冯师傅', '褚师傅'];
+  return names.map((name, i) => ({
+    id: `inv-${i + 1}`,
+    fleetId: mixerDriver.fleetId,
+    fleetName: mixerDriver.fleetName,
+    fleeterName: '李队长',
+    fleeterMobile: '13800000002',
+    name,
+    mobile: `1370000${String(1001 + i)}`,
+    inviteType: 1,
+    inviteRes: i % 4,
+    createDate: i === 7 ? '未知' : stamp(state, -(i * 26 + 3) * 3_600_000),
+  }));
+}
+
 function stamp(state: FakeState, offsetMs = 0): string {
   return chinaTime(state, offsetMs);
 }
@@ -701,6 +721,7 @@ export function mixerTruck(ctx: FakeContext): void {
         fleetDriver(3, '黄师傅', '13900000013', 3, stamp(state, -100 * day)),
         fleetDriver(4, '吴师傅', '13900000014', 1, stamp(state, -11 * hour)),
       ],
+      sentInvites: seedSentInvites(state),
       driverCerts: { saved: [], updated: [], licenceBacks: [] },
       fleet: { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
       fleets: [
@@ -1367,8 +1388,10 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'replaceDricer', (req) => {
       const b = body(req);
-      if (text(b.carId) !== mixerDriver.carId) return fail('500', '车辆不存在');
-      const vehicle = data().vehicle;
+      // The signed-in driver's own car, or one of the captain's fleet vehicles.
+      const vehicle: Record<string, unknown> | undefined =
+        text(b.carId) === mixerDriver.carId ? data().vehicle : fleetVehicleOf(ctx.state, text(b.carId));
+      if (!vehicle) return fail('500', '车辆不存在');
       if (b.driverId === null) {
         Object.assign(vehicle, { driverNo: '', driverName: '', driverMobile: '' });
         return ok(null);
@@ -1532,6 +1555,24 @@ export function mixerTruck(ctx: FakeContext): void {
     const notice = data().dispatchNotices.find((n) => String(n.dispatchNoticeId) === p.dispatchNoticeId);
     if (notice) notice.playStatus = 1;
     return ok(null);
+  });
+
+  // The captain's sent invitations, searched by name or phone.
+  hostRoute(ctx, 'GET', 'apiWebUrl', 'driver/app/r-driver-invite/inviteList', (req) => {
+    const q = query(req);
+    const key = text(q.keyWord);
+    const size = Number(q.size) || 20;
+    const pageNo = Number(q.page) || 1;
+    const list = data().sentInvites.filter(
+      (i) => key === '' || text(i.name).includes(key) || text(i.mobile).includes(key),
+    );
+    return ok({
+      records: list.slice((pageNo - 1) * size, pageNo * size),
+      total: list.length,
+      size,
+      current: pageNo,
+      pages: Math.max(1, Math.ceil(list.length / size)),
+    });
   });
 
   // The car's weighings of the month of "choiceDate", newest first, a page at a time.

@@ -48,6 +48,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/documentManagementPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/document/document_management_page'),
+      (m) => m.DocumentManagementPage,
+    ),
+  },
+  {
     name: '/vehicleManagementPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/vehicle_management_page'),
@@ -83,10 +90,24 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/mixerSelectDriverPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver/mixer_select_driver_page'),
+      (m) => m.MixerSelectDriverPage,
+    ),
+  },
+  {
     name: '/carOwnerMonthDataDetailPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/owner/owner_month_data_detail_page'),
       (m) => m.OwnerMonthDataDetailPage,
+    ),
+  },
+  {
+    name: '/driverInvitationRecord',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver/driver_invitation_record_page'),
+      (m) => m.DriverInvitationRecordPage,
     ),
   },
   {

@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = {
+  open(name: string, args?: unknown): number | null;
+  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
+};
+
+const shots = 'test-results/document_management';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+}
+
+const top = (app: Page) =>
+  app.evaluate(() => {
+    const pages = (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page');
+    const last = pages[pages.length - 1];
+    return { name: last?.name, arguments: last?.arguments };
+  });
+
+test.describe("the captain's document management", () => {
+  test.beforeEach(async ({ app, fake }) => {
+    await logIn(app, fake, '13800000002');
+  });
+
+  test('counters and a tile opening the screened vehicle list', async ({ app }) => {
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/documentManagementPage'));
+    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('2');
+    await expect(app.getByTestId('documents.tile.10.count')).toHaveText('1');
+    await expect.poll(async () => (await app.getByTestId('documents').boundingBox())?.x).toBe(0);
+    await app.screenshot({ path: `${shots}/counters.png` });
+    await app.getByTestId('documents.tile.8').click();
+    await expect
+      .poll(() => top(app))
+      .toEqual({ name: '/vehicleManagementPage', arguments: { overdues: [21], papersTypes: [7] } });
+  });
+
+  test('a failed refresh toasts and keeps the counts', async ({ app, fake }) => {
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/documentManagementPage'));
+    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('2');
+    await fake.fault('getFleeterCertCountInfo', 'http500');
+    await app.getByTestId('documents.refresh').click();
+    await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
+    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('2');
+    await app.screenshot({ path: `${shots}/fault.png` });
+  });
+});

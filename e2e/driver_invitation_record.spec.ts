@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type FakeControls, test } from './fixtures';
+
+type Dev = { open(name: string, args?: unknown): number | null };
+
+const shots = 'test-results/driver_invitation_record';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/driverInvitationRecord'));
+}
+
+test.describe("the captain's invitation records", () => {
+  test.beforeEach(async ({ app, fake }) => {
+    await logIn(app, fake, '13800000002');
+  });
+
+  test('states, times and a search', async ({ app, fake }) => {
+    const row = (id: string) => app.getByTestId(`invitation_record.row.${id}`);
+    await expect(row('inv-1').getByTestId('invitation_record.row.inv-1.state')).toHaveText('邀请中');
+    await expect(row('inv-2').getByTestId('invitation_record.row.inv-2.state')).toHaveText('同意');
+    await expect(row('inv-3').getByTestId('invitation_record.row.inv-3.state')).toHaveText('已拒绝');
+    await expect(row('inv-4').getByTestId('invitation_record.row.inv-4.state')).toHaveText('已失效');
+    await expect(row('inv-1')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(row('inv-8')).toContainText('未知');
+    await expect.poll(async () => (await app.getByTestId('invitation_record').boundingBox())?.x).toBe(0);
+    await app.screenshot({ path: `${shots}/list.png` });
+
+    await fake.clearReceived();
+    const input = app.getByTestId('invitation_record.search').locator('input');
+    await input.fill('不存在的人');
+    await expect(app.getByTestId('invitation_record.empty')).toContainText('暂无司机数据');
+    const sent = await fake.received('inviteList');
+    expect(sent.at(-1)?.query).toMatchObject({ page: '1', size: '20', keyWord: '不存在的人' });
+    await app.getByTestId('invitation_record.search.clear').click();
+    await expect(row('inv-1')).toBeVisible();
+    await expect(input).toHaveValue('');
+  });
+
+  test('a failed search shows nothing and keeps the rows', async ({ app, fake }) => {
+    await expect(app.getByTestId('invitation_record.row.inv-1')).toBeVisible();
+    await fake.fault('inviteList', 'http500');
+    await app.getByTestId('invitation_record.search').locator('input').fill('赵');
+    await expect
+      .poll(async () => (await fake.received('inviteList')).filter((r) => r.query.keyWord === '赵').length)
+      .toBe(1);
+    await expect(app.getByTestId('invitation_record.row.inv-2')).toBeVisible();
+    await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/fault.png` });
+  });
+});

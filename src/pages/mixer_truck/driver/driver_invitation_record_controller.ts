@@ -1,0 +1,125 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import { HostConfig } from '@/config/host_config';
+import { HttpManager } from '@/http/http_manager';
+import { isJsonObject, ParseError, type JsonValue } from '@/models/json';
+import { DriverInvitationRecordModel, type Records } from '@/models/mixer_truck/driver_invitation_record_model';
+import { clock } from '@/utils/clock';
+import { PinYinTextEditController } from '@/utils/string_util';
+import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
+import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+export const invitationListTag = '_getDriverInvitationRecordListData';
+export const invitationListPath = 'driver/app/r-driver-invite/inviteList';
+export const invitationPageSize = 20;
+
+/** The invitation time as "yyyy-MM-dd HH:mm"; an unreadable time is shown as received. */
+export function invitationTime(text: string): string {
+  const date = parseDateTime(text);
+  return date ? formatDate(date, DatePatterns.ymdHn) : text;
+}
+
+/** The page a load asks for: 1, or the one after the rows held. */
+export function invitationPage(more: boolean, held: number): number {
+  return more ? Math.floor(held / invitationPageSize) + 1 : 1;
+}
+
+export class DriverInvitationRecordState {
+  loading = true;
+  noMore = false;
+  keyWord = '';
+  rows: Records[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** "邀请司机记录": the invitations the captain sent, with their answers. */
+export class DriverInvitationRecordController extends Controller {
+  readonly state = new DriverInvitationRecordState();
+  readonly control = new RefreshListControl<Records>();
+  readonly searchFocus = new FocusNode();
+  readonly searchController = new PinYinTextEditController();
+  private listAsked = false;
+
+  override onInit(): void {
+    this.own(() => this.control.dispose());
+  }
+
+  readonly loadPage: LoadPage = ({ page }) => {
+    if (!this.listAsked) {
+      this.listAsked = true;
+      this.getListData(false, true);
+      return;
+    }
+    return page === 1 ? this.pullToRefresh() : this.pullToLoadMore();
+  };
+
+  private async pullToRefresh(): Promise<void> {
+    await clock.delay(1000);
+    if (this.isClosed) return;
+    this.getListData(false, true);
+  }
+
+  private async pullToLoadMore(): Promise<void> {
+    await clock.delay(1000);
+    if (this.isClosed) return;
+    if (!this.state.noMore) this.getListData(true, true);
+    this.control.controller?.finishLoad(this.state.noMore);
+  }
+
+  /** `fromList`: the list's own indicator waits for this load. */
+  getListData(more: boolean, fromList = false): void {
+    if (!more) {
+      this.control.controller?.resetFooter();
+      this.update(() => (this.state.noMore = false));
+    }
+    const page = invitationPage(more, this.state.rows.length);
+    HttpManager.instance.get(
+      HostConfig.apiWebUrl + invitationListPath,
+      (reply) => this.received(reply as unknown as JsonValue, more),
+      () => this.failed(fromList),
+      { params: { page, size: invitationPageSize, keyWord: this.state.keyWord }, tag: invitationListTag },
+    );
+  }
+
+  private received(reply: JsonValue, more: boolean): void {
+    if (this.isClosed) return;
+    if (!isJsonObject(reply)) throw new ParseError('the invitation page is not an object');
+    const model = DriverInvitationRecordModel.fromJson(reply);
+    const records = model.data?.records ?? [];
+    this.update(() => {
+      const s = this.state;
+      s.rows = more ? [...s.rows, ...records] : records;
+      if (model.data && records.length < invitationPageSize) s.noMore = true;
+      s.loading = false;
+    });
+    if (!more) this.control.manualRefresh = true;
+    this.control.data = records;
+    this.control.controller?.finishLoad(this.state.noMore);
+  }
+
+  private failed(fromList: boolean): void {
+    if (this.isClosed) return;
+    this.update(() => (this.state.loading = false));
+    // The list's indicators end as failed, so another pull asks again; the rows stay.
+    if (fromList) this.control.controller?.failLoad();
+    if (this.state.rows.length === 0) this.control.data = [];
+  }
+
+  onSearchChanged(text: string): void {
+    this.update(() => (this.state.keyWord = text));
+    HttpManager.instance.cancel(invitationListTag);
+    this.getListData(false);
+  }
+
+  clearSearch(): void {
+    this.searchController.text = '';
+    this.searchFocus.unfocus();
+    this.onSearchChanged('');
+  }
+}

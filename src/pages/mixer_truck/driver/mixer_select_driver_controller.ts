@@ -1,0 +1,184 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { VehicleManagementEvent } from '@/manager/events';
+import { isJsonObject } from '@/models/json';
+import { type DriverModelRecord, noDriverRecord } from '@/models/mixer_truck/driver_model_new_data';
+import { LogUtil } from '@/utils/log_util';
+import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
+import { Throttling } from '@/utils/throttling';
+import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+import { bindDriverId, isUnchanged, noDriverId } from './select_driver_rules';
+
+export const selectDriverTag = 'listDriverInfo';
+export const selectDriverPageSize = 10;
+
+function argText(args: unknown, key: string): string {
+  if (!isJsonObject(args)) return '';
+  const v = args[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function failureOf(error: unknown): HttpError {
+  return error instanceof HttpError ? error : HttpError.unknown();
+}
+
+export class MixerSelectDriverState {
+  searchKey = '';
+  rows: DriverModelRecord[] = [];
+  total = 0;
+  selected: DriverModelRecord | null = null;
+  /** No reply (success or failure) has arrived yet. */
+  loading = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** "选择司机": which of the fleet's drivers drives a vehicle, or none. */
+export class MixerSelectDriverController extends Controller {
+  readonly state = new MixerSelectDriverState();
+  readonly control = new RefreshListControl<DriverModelRecord>();
+  readonly searchController = new PinYinTextEditController();
+  readonly searchFocus = new FocusNode();
+  /** Held by the page, so a redraw never opens the gate early. */
+  readonly throttle = new Throttling(2000);
+  readonly carId: string;
+  readonly driverId: string;
+  /** Counts loads, so a reply overtaken by a newer load is dropped. */
+  private loadSeq = 0;
+
+  constructor(args: unknown) {
+    super();
+    this.carId = argText(args, 'carId');
+    this.driverId = argText(args, 'driverId');
+  }
+
+  override onInit(): void {
+    this.own(() => this.throttle.close());
+    this.own(() => this.control.dispose());
+  }
+
+  readonly loadPage: LoadPage = ({ page, pageSize }) => this.getDriverListData(page, pageSize, true);
+
+  /** `fromList`: the list asked for the page, so its indicator waits for the outcome. */
+  async getDriverListData(page: number, pageSize = selectDriverPageSize, fromList = false): Promise<void> {
+    const seq = ++this.loadSeq;
+    const key = this.state.searchKey;
+    try {
+      const reply = await (await loadRequest()).listDriverInfo(key, page, pageSize);
+      if (this.isClosed || seq !== this.loadSeq) return;
+      const rows = reply.records.map((r) => {
+        r.isSelect = this.state.selected?.id === r.id;
+        return r;
+      });
+      if (page === 1) {
+        this.control.manualRefresh = true;
+        if (StringUtil.isBlank(key)) {
+          const none = noDriverRecord();
+          none.isSelect = this.state.selected?.id === noDriverId;
+          rows.unshift(none);
+        }
+      }
+      this.update(() => {
+        this.state.total = reply.total;
+        this.state.loading = false;
+      });
+      this.update(() => (this.state.rows = page === 1 ? rows : [...this.state.rows, ...rows]));
+      this.control.data = rows;
+      this.control.controller?.finishLoad(reply.records.length < pageSize);
+    } catch (error) {
+      if (this.isClosed || seq !== this.loadSeq) return;
+      const e = failureOf(error);
+      this.update(() => (this.state.loading = false));
+      // The list's indicators end as failed, so another pull asks again; the rows stay.
+      if (fromList) this.control.controller?.failLoad();
+      if (this.state.rows.length === 0) this.control.data = [];
+      if (!e.code.toUpperCase().includes('CANCEL')) showToast(e.message);
+    }
+  }
+
+  /** A committed search text (never one an input method is still composing). */
+  setSearchKey(text: string): void {
+    if (text === this.state.searchKey) return;
+    this.update(() => (this.state.searchKey = text));
+    HttpManager.instance.cancel(selectDriverTag);
+    void this.getDriverListData(1);
+  }
+
+  clearSearchField(): void {
+    this.searchController.text = '';
+    this.searchFocus.unfocus();
+  }
+
+  onTap(position: number): void {
+    const chosen = this.state.rows[position];
+    if (!chosen) return;
+    const rows = this.state.rows.map((r) => {
+      r.isSelect = r === chosen;
+      return r;
+    });
+    this.update(() => {
+      this.state.selected = chosen;
+      this.state.rows = rows;
+    });
+    this.control.editData = rows;
+  }
+
+  submit(): void {
+    this.searchFocus.unfocus();
+    const chosen = this.state.selected;
+    if (!chosen) {
+      showToast('请选择驾驶司机');
+      return;
+    }
+    if (isUnchanged(this.driverId, chosen.id)) {
+      OneContext().pop();
+      return;
+    }
+    this.changeDriver(chosen.id);
+  }
+
+  private changeDriver(id: string): void {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: '确定更换司机？',
+      text: ['1、被更换的司机与车辆解绑', '2、新选择的司机与车辆关联', '3、选择【无司机】车辆没有被司机使用'].join(
+        '\n',
+      ),
+      comfirmText: '确认',
+      cancelText: '取消',
+      barrierDismissible: false,
+      onComfirm: (dialog) => {
+        dialog.close('OK');
+        this.throttle.throttle(() => void this.addDriver(id));
+      },
+    });
+  }
+
+  private async addDriver(id: string): Promise<void> {
+    try {
+      const reply = await (await loadRequest()).replaceDricer(this.carId, bindDriverId(id));
+      if (reply.code !== 200) {
+        showToast(reply.msg);
+        return;
+      }
+      showToast(id === noDriverId ? '解绑成功' : '绑定成功');
+      eventBus.fire(new VehicleManagementEvent());
+      if (!this.isClosed) OneContext().pop();
+    } catch (error) {
+      LogUtil.d(`replaceDricer ${this.carId}: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(failureOf(error).message);
+    }
+  }
+}

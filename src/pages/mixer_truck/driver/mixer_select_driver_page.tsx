@@ -1,0 +1,169 @@
+import { observer } from 'mobx-react-lite';
+import { useSyncExternalStore } from 'react';
+
+import { usePageController } from '@/bindings/controller';
+import { assetUrl } from '@/components/asset';
+import { CustomAppBar } from '@/components/custom_app_bar';
+import { defaultInputFilter } from '@/components/text_inputs/input_formatters';
+import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
+import { useRoute } from '@/router/navigator_view';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { StringUtil } from '@/utils/string_util';
+import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+
+import { MixerSelectDriverController, selectDriverPageSize } from './mixer_select_driver_controller';
+import { getCarName, noDriverId } from './select_driver_rules';
+
+const searchFormatters = [defaultInputFilter];
+
+function ClearIcon({ c }: { c: MixerSelectDriverController }) {
+  const controller = c.searchController;
+  const text = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text,
+  );
+  if (StringUtil.isBlank(text)) return null;
+  return (
+    <img
+      role="button"
+      data-testid="select_driver.search.clear"
+      src={assetUrl('images/car_clearInput.png')}
+      alt="清除"
+      onClick={() => c.clearSearchField()}
+      style={{
+        width: ScreenAdapter.width(36),
+        height: ScreenAdapter.width(36),
+        margin: `0 ${ScreenAdapter.width(20)}px`,
+      }}
+    />
+  );
+}
+
+const EmptyState = observer(function EmptyState({ c }: { c: MixerSelectDriverController }) {
+  return (
+    <div
+      data-testid="select_driver.empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: ScreenAdapter.height(200) }}
+    >
+      <img src={assetUrl('images/driver_searchEmpty.png')} alt="" style={{ width: ScreenAdapter.width(360) }} />
+      <div style={{ marginTop: ScreenAdapter.height(32), fontSize: ScreenAdapter.size(28), color: '#999999' }}>
+        {StringUtil.isNotBlank(c.state.searchKey) ? '暂无司机数据' : '亲，您还没有司机~'}
+      </div>
+    </div>
+  );
+});
+
+export function MixerSelectDriverItemWidget({
+  record,
+  position,
+  onTap,
+}: {
+  record: DriverModelRecord;
+  position: number;
+  onTap: (position: number) => void;
+}) {
+  const car = getCarName(record);
+  const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <div
+      role="button"
+      data-testid={`select_driver.row.${record.id}`}
+      onClick={() => onTap(position)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px 0`,
+        padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(28)}px`,
+        background: '#FFFFFF',
+        borderRadius: 8,
+      }}
+    >
+      <img
+        src={assetUrl('images/tab_headIcon.png')}
+        alt=""
+        style={{ width: ScreenAdapter.width(88), height: ScreenAdapter.width(88), flex: 'none' }}
+      />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: ScreenAdapter.width(20) }}>
+        <div style={{ display: 'flex', gap: ScreenAdapter.width(20), fontSize: ScreenAdapter.size(30) }}>
+          <span style={{ ...ellipsis, fontWeight: 'bold', color: '#333333' }}>{record.driverName}</span>
+          <span style={{ ...ellipsis, color: '#333333' }}>{record.mobile}</span>
+        </div>
+        {record.id !== noDriverId && (
+          <div
+            data-testid={`select_driver.row.${record.id}.car`}
+            style={{
+              ...ellipsis,
+              marginTop: ScreenAdapter.height(12),
+              fontSize: ScreenAdapter.size(26),
+              color: car.unbound ? '#BBBBBB' : '#333333',
+            }}
+          >
+            {car.text}
+          </div>
+        )}
+      </div>
+      {record.isSelect && (
+        <img
+          data-testid={`select_driver.row.${record.id}.check`}
+          src={assetUrl('images/my_bank_check.png')}
+          alt="已选"
+          style={{ width: ScreenAdapter.width(40), height: ScreenAdapter.width(40), flex: 'none' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** "选择司机": picks the driver of one vehicle, or "无司机". */
+export const MixerSelectDriverPage = observer(function MixerSelectDriverPage() {
+  const route = useRoute();
+  const c = usePageController(() => new MixerSelectDriverController(route.arguments));
+  const dropFocus = () => c.searchFocus.unfocus();
+  return (
+    <div data-testid="select_driver" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <CustomAppBar.whiteColor
+        testId="select_driver.bar"
+        title={`选择司机(${c.state.total})`}
+        rightActions={[
+          <button
+            key="submit"
+            type="button"
+            data-testid="select_driver.submit"
+            onClick={() => c.submit()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: '#3377FF',
+              fontSize: ScreenAdapter.size(28),
+              padding: `0 ${ScreenAdapter.width(24)}px`,
+            }}
+          >
+            确认提交
+          </button>,
+        ]}
+      />
+      <SearchInputWidget
+        testId="select_driver.search"
+        controller={c.searchController}
+        focusNode={c.searchFocus}
+        hintText="搜索手机号或姓名"
+        inputFormatters={searchFormatters}
+        onChanged={(text) => c.setSearchKey(text)}
+        suffixIcon={<ClearIcon c={c} />}
+      />
+      <div style={{ flex: 1, minHeight: 0, background: '#EDF1F7' }} onTouchMove={dropFocus} onMouseDown={dropFocus}>
+        <MyEasyRefresh
+          testId="select_driver.list"
+          control={c.control}
+          loadPage={c.loadPage}
+          pageSize={selectDriverPageSize}
+          finishLoadOnDelivery
+          itemKey={(r) => r.id}
+          emptyView={<EmptyState c={c} />}
+          buildItem={(i, r) => <MixerSelectDriverItemWidget record={r} position={i} onTap={(p) => c.onTap(p)} />}
+        />
+      </div>
+    </div>
+  );
+});
