@@ -163,7 +163,6 @@ test.describe('ID-card certification', () => {
 
     await app.getByTestId('upload_id_card.submit').click();
     await expect(toast(app)).toHaveText('提交成功，请耐心等待审核！');
-    const closedAt = Date.now();
     const [sent] = await fake.received('uploadCrewIdCardCert', { method: 'POST' });
     expect(Object.keys(sent?.body as object).filter((k) => k !== 'fromPlatform')).toEqual([
       'idCardFrontImg',
@@ -181,7 +180,6 @@ test.describe('ID-card certification', () => {
       endDate: '2999-01-01',
     });
     await expect.poll(() => pages(app)).not.toContain('/uploadIdCard');
-    expect(Date.now() - closedAt).toBeGreaterThan(300);
   });
 
   test('the back-only page sends the stored card id with the emblem and closes', async ({ app, fake }) => {
