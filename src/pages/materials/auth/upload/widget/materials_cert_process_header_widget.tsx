@@ -1,45 +1,8 @@
-import type { CSSProperties } from 'react';
-
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-const yellow = '#FDD269';
-const grey = '#F1F2F7';
+import { Bar, label, Mark } from './materials_certificates_header_widget';
 
-function Mark({ n, on }: { n: number; on: boolean }) {
-  return (
-    <span
-      data-on={on}
-      style={{
-        width: 18,
-        height: 18,
-        borderRadius: 9,
-        background: on ? yellow : grey,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 12,
-        color: '#252D3B',
-        flex: 'none',
-      }}
-    >
-      {n}
-    </span>
-  );
-}
-
-function Bar({ on, round }: { on: boolean; round: boolean }) {
-  const style: CSSProperties = {
-    flex: 10,
-    height: 4,
-    background: on ? yellow : grey,
-    borderTopRightRadius: round ? 2 : 0,
-    borderBottomRightRadius: round ? 2 : 0,
-  };
-  return <span style={style} />;
-}
-
-const label: CSSProperties = { flex: 10, fontSize: ScreenAdapter.size(26), color: '#252D3B' };
 
 function Band() {
   return <div style={{ height: ScreenAdapter.height(20), background: argb(NuXoColors.pageBackgroundColor) }} />;
@@ -49,9 +12,9 @@ function Band() {
 export function MaterialsCertProcessHeaderWidget({ step }: { step: number }) {
   const marks = [];
   for (let n = 1; n <= 4; n += 1) {
-    if (n > 1) marks.push(<Bar key={`l${n}`} on={n <= step} round={false} />);
+    if (n > 1) marks.push(<Bar key={`l${n}`} on={n <= step} roundRight={false} />);
     marks.push(<Mark key={`m${n}`} n={n} on={n <= step} />);
-    if (n < 4) marks.push(<Bar key={`r${n}`} on={n <= step} round={n === step} />);
+    if (n < 4) marks.push(<Bar key={`r${n}`} on={n <= step} roundRight={n === step} />);
   }
   return (
     <div data-testid="materials_cert_process_header" data-step={step} style={{ background: '#FFFFFF' }}>
@@ -82,8 +45,8 @@ export function MaterialsDrivingLicenseBeOverdueHeaderWidget() {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ width: 65, flex: 'none' }} />
           <Mark n={1} on />
-          <Bar on round />
-          <Bar on={false} round={false} />
+          <Bar on roundRight />
+          <Bar on={false} roundRight={false} />
           <Mark n={2} on={false} />
           <span style={{ width: 65, flex: 'none' }} />
         </div>

@@ -5,7 +5,8 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 const yellow = '#FDD269';
 const grey = '#F1F2F7';
 
-function Mark({ n, on }: { n: number; on: boolean }) {
+/** One numbered step mark of the material-car certification headers. */
+export function Mark({ n, on }: { n: number; on: boolean }) {
   return (
     <span
       data-on={on}
@@ -27,7 +28,8 @@ function Mark({ n, on }: { n: number; on: boolean }) {
   );
 }
 
-function Bar({ on, roundRight }: { on: boolean; roundRight: boolean }) {
+/** The bar between two step marks; the last lit one is rounded on its right. */
+export function Bar({ on, roundRight }: { on: boolean; roundRight: boolean }) {
   const style: CSSProperties = {
     flex: 10,
     height: 4,
@@ -38,7 +40,7 @@ function Bar({ on, roundRight }: { on: boolean; roundRight: boolean }) {
   return <span style={style} />;
 }
 
-const label: CSSProperties = { flex: 10, fontSize: ScreenAdapter.size(26), color: '#252D3B' };
+export const label: CSSProperties = { flex: 10, fontSize: ScreenAdapter.size(26), color: '#252D3B' };
 
 /** The two steps of the driver certification, "驾驶证" then "从业资格证", at step 1 or 2. */
 export function MaterialsCertificatesHeaderWidget({
