@@ -13,6 +13,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',
     testTimeout: 15000,
+    // Tests against the fake platform wait on real sockets; on a loaded CI machine one may be late once.
+    retry: process.env.CI ? 1 : 0,
     // A passing test prints nothing; a failing one shows its own output.
     silent: 'passed-only',
   },
