@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import { OneContext } from '@/common/one_context';
@@ -23,6 +23,30 @@ export function DrawerArrowRight() {
       src={assetUrl('images/home_rightArrow.png')}
       style={{ width: ScreenAdapter.width(30), height: ScreenAdapter.width(30), marginRight: ScreenAdapter.width(46) }}
     />
+  );
+}
+
+/** A tappable row of the material-car and ship drawers: its content, then the arrow. */
+export function DrawerRow({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      className="nuxo-tap-plain"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: ScreenAdapter.height(104),
+        padding: `0 ${ScreenAdapter.width(40)}px`,
+        fontSize: ScreenAdapter.size(30),
+        color: '#222222',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</div>
+      <DrawerArrowRight />
+    </div>
   );
 }
 

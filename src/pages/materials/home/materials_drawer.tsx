@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
-import { DrawerArrowRight } from '@/components/small_views';
+import { DrawerArrowRight, DrawerRow } from '@/components/small_views';
 import { BuildConfig } from '@/config/build_config';
 import type { StackEntry } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
@@ -20,29 +19,6 @@ import {
   storedRole,
 } from './materials_drawer_controller';
 
-function Row({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
-  return (
-    <div
-      role="button"
-      data-testid={testId}
-      className="nuxo-tap-plain"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: ScreenAdapter.height(104),
-        padding: `0 ${ScreenAdapter.width(40)}px`,
-        fontSize: ScreenAdapter.size(30),
-        color: '#222222',
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</div>
-      <DrawerArrowRight />
-    </div>
-  );
-}
-
 /** The side drawer of the material-car homes. */
 export const MaterialsDrawer = observer(function MaterialsDrawer() {
   const entry = useRoute();
@@ -57,54 +33,54 @@ export const MaterialsDrawer = observer(function MaterialsDrawer() {
     switch (key) {
       case 'orders':
         return (
-          <Row key={key} testId={testId} onTap={() => controller.open('/myOrdersPage')}>
+          <DrawerRow key={key} testId={testId} onTap={() => controller.open('/myOrdersPage')}>
             我的订单
-          </Row>
+          </DrawerRow>
         );
       case 'driverCars':
       case 'captainCars':
         return (
-          <Row key={key} testId={testId} onTap={() => controller.open('/materials/myCarPage/driver')}>
+          <DrawerRow key={key} testId={testId} onTap={() => controller.open('/materials/myCarPage/driver')}>
             我的车辆
-          </Row>
+          </DrawerRow>
         );
       case 'drivers':
         return (
-          <Row key={key} testId={testId} onTap={() => controller.open('/materialMyDriverPage')}>
+          <DrawerRow key={key} testId={testId} onTap={() => controller.open('/materialMyDriverPage')}>
             我的司机
-          </Row>
+          </DrawerRow>
         );
       case 'complaints':
         return (
-          <Row key={key} testId={testId} onTap={() => controller.open('/complaintsSuggestionsPage')}>
+          <DrawerRow key={key} testId={testId} onTap={() => controller.open('/complaintsSuggestionsPage')}>
             咨询投诉
-          </Row>
+          </DrawerRow>
         );
       case 'hotline':
         return (
-          <Row key={key} testId={testId} onTap={() => void dialCustomerService()}>
+          <DrawerRow key={key} testId={testId} onTap={() => void dialCustomerService()}>
             <span style={{ flex: 'none' }}>投诉热线(</span>
             <span className="nuxo-ellipsis" style={{ color: '#3377FF', minWidth: 0 }}>
               {BuildConfig.customerServicePhone}
             </span>
             <span style={{ flex: 'none' }}>）</span>
-          </Row>
+          </DrawerRow>
         );
       case 'exit':
         return (
-          <Row
+          <DrawerRow
             key={key}
             testId={testId}
             onTap={() => controller.open('/webViewPage', { url: role.exitAddress, title: '退出机制' })}
           >
             退出机制
-          </Row>
+          </DrawerRow>
         );
       case 'setting':
         return (
-          <Row key={key} testId={testId} onTap={() => controller.open('/setting')}>
+          <DrawerRow key={key} testId={testId} onTap={() => controller.open('/setting')}>
             设置
-          </Row>
+          </DrawerRow>
         );
     }
   };

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
-import { DrawerArrowRight } from '@/components/small_views';
+import { DrawerRow } from '@/components/small_views';
 import { BuildConfig } from '@/config/build_config';
 import type { StackEntry } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
@@ -12,29 +11,6 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { drawerRoutes, ShippingDrawerController } from './shipping_drawer_controller';
-
-function Row({ children, onTap, testId }: { children: ReactNode; onTap: () => void; testId: string }) {
-  return (
-    <div
-      role="button"
-      data-testid={testId}
-      className="nuxo-tap-plain"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: ScreenAdapter.height(104),
-        padding: `0 ${ScreenAdapter.width(40)}px`,
-        fontSize: ScreenAdapter.size(30),
-        color: '#222222',
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>{children}</div>
-      <DrawerArrowRight />
-    </div>
-  );
-}
 
 /** The side drawer of both ship-mode homes and the crew review page. */
 export const ShippingDrawer = observer(function ShippingDrawer() {
@@ -75,27 +51,27 @@ export const ShippingDrawer = observer(function ShippingDrawer() {
       <div style={{ height: h(44) }} />
       {certified && (
         <>
-          <Row testId="shipping_drawer.orders" onTap={() => controller.open(routes.orders)}>
+          <DrawerRow testId="shipping_drawer.orders" onTap={() => controller.open(routes.orders)}>
             我的订单
-          </Row>
-          <Row testId="shipping_drawer.ships" onTap={() => controller.open(routes.ships)}>
+          </DrawerRow>
+          <DrawerRow testId="shipping_drawer.ships" onTap={() => controller.open(routes.ships)}>
             我的船舶
-          </Row>
+          </DrawerRow>
         </>
       )}
-      <Row testId="shipping_drawer.feedback" onTap={() => controller.open('/feedbackPage')}>
+      <DrawerRow testId="shipping_drawer.feedback" onTap={() => controller.open('/feedbackPage')}>
         建议反馈
-      </Row>
-      <Row testId="shipping_drawer.complaint" onTap={() => void controller.dialComplaintLine()}>
+      </DrawerRow>
+      <DrawerRow testId="shipping_drawer.complaint" onTap={() => void controller.dialComplaintLine()}>
         <span style={{ flex: 'none' }}>投诉热线(</span>
         <span className="nuxo-ellipsis" style={{ color: '#3377FF', minWidth: 0 }}>
           {BuildConfig.customerServicePhone}
         </span>
         <span style={{ flex: 'none' }}>)</span>
-      </Row>
-      <Row testId="shipping_drawer.setting" onTap={() => controller.open('/setting')}>
+      </DrawerRow>
+      <DrawerRow testId="shipping_drawer.setting" onTap={() => controller.open('/setting')}>
         设置
-      </Row>
+      </DrawerRow>
       <div style={{ flex: 1 }} />
       {canSwitch && (
         <div style={{ display: 'flex', justifyContent: 'center', marginBottom: h(108) }}>
