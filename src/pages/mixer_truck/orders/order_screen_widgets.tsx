@@ -8,6 +8,7 @@ import {
   ScreenDialogDataWidget,
   ScreenDialogTitleWidget,
   StatusScreenDialog,
+  ScreenSummaryBar,
 } from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_kit';
 import type { StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -121,37 +122,6 @@ export function OrderListScreenContentWidget(p: {
   const text = orderScreenSummary(p.dateFilter, p.states);
   if (text === null) return null;
   return (
-    <div
-      data-testid="order_list.summary"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#FEF7E9',
-        padding: `${ScreenAdapter.height(16)}px ${ScreenAdapter.width(32)}px`,
-        flex: 'none',
-      }}
-    >
-      <span
-        data-testid="order_list.summary.text"
-        className="nuxo-ellipsis"
-        style={{ flex: 1, fontSize: ScreenAdapter.size(26), color: '#E58B05', minWidth: 0 }}
-      >
-        {text}
-      </span>
-      <img
-        role="button"
-        data-testid="order_list.summary.reset"
-        src={assetUrl('images/icon_undertint.png')}
-        alt="重置"
-        onClick={p.onReset}
-        style={{
-          width: ScreenAdapter.width(40),
-          height: ScreenAdapter.width(40),
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          cursor: 'pointer',
-        }}
-      />
-    </div>
+    <ScreenSummaryBar text={text} onReset={p.onReset} testId="order_list.summary" resetBackground="#FFFFFF" />
   );
 }

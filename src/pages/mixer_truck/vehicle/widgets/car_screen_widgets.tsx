@@ -19,6 +19,7 @@ import {
   ScreenDialogDataWidget,
   ScreenDialogTitleWidget,
   StatusScreenDialog,
+  ScreenSummaryBar,
 } from './screen_sheet_kit';
 
 function dropFocus(): void {
@@ -119,37 +120,5 @@ export function CarScreenDialogWidget(p: {
 export function CarListScreenContentWidget(p: { groups: VehicleScreenGroups; onReset: () => void }) {
   const text = screenSummary(p.groups);
   if (text === null) return null;
-  return (
-    <div
-      data-testid="vehicle_list.summary"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#FEF7E9',
-        padding: `${ScreenAdapter.height(16)}px ${ScreenAdapter.width(32)}px`,
-        flex: 'none',
-      }}
-    >
-      <span
-        data-testid="vehicle_list.summary.text"
-        className="nuxo-ellipsis"
-        style={{ flex: 1, fontSize: ScreenAdapter.size(26), color: '#E58B05', minWidth: 0 }}
-      >
-        {text}
-      </span>
-      <img
-        role="button"
-        data-testid="vehicle_list.summary.reset"
-        src={assetUrl('images/icon_undertint.png')}
-        alt="重置"
-        onClick={p.onReset}
-        style={{
-          width: ScreenAdapter.width(40),
-          height: ScreenAdapter.width(40),
-          borderRadius: '50%',
-          cursor: 'pointer',
-        }}
-      />
-    </div>
-  );
+  return <ScreenSummaryBar text={text} onReset={p.onReset} testId="vehicle_list.summary" />;
 }

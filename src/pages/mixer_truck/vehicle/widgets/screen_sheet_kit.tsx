@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { assetUrl } from '@/components/asset';
 import { DatePicker } from '@/components/pickers/date_picker';
 import type { ScreenBaseModel } from '@/models/mixer_truck/screen_base_model';
 import { navigator, type StackEntry } from '@/router/navigator';
@@ -227,6 +228,44 @@ export function ScreenDialogButtonWidget({ onConfirm }: { onConfirm: () => void 
       >
         确认
       </button>
+    </div>
+  );
+}
+
+/** The bar above a screened list naming the active screening, with its reset. */
+export function ScreenSummaryBar(p: { text: string; onReset: () => void; testId: string; resetBackground?: string }) {
+  return (
+    <div
+      data-testid={p.testId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#FEF7E9',
+        padding: `${ScreenAdapter.height(16)}px ${ScreenAdapter.width(32)}px`,
+        flex: 'none',
+      }}
+    >
+      <span
+        data-testid={`${p.testId}.text`}
+        className="nuxo-ellipsis"
+        style={{ flex: 1, fontSize: ScreenAdapter.size(26), color: '#E58B05', minWidth: 0 }}
+      >
+        {p.text}
+      </span>
+      <img
+        role="button"
+        data-testid={`${p.testId}.reset`}
+        src={assetUrl('images/icon_undertint.png')}
+        alt="重置"
+        onClick={p.onReset}
+        style={{
+          width: ScreenAdapter.width(40),
+          height: ScreenAdapter.width(40),
+          borderRadius: '50%',
+          background: p.resetBackground,
+          cursor: 'pointer',
+        }}
+      />
     </div>
   );
 }
