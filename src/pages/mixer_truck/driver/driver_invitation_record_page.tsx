@@ -1,3 +1,4 @@
+import { DriverSearchEmpty } from './driver_search_empty';
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
@@ -22,17 +23,7 @@ const searchFormatters = [defaultInputFilter, new LengthLimitingTextInputFormatt
 const labelColors: Record<number, string> = { 0: '#FFB300', 1: '#2BBF6A', 2: '#FF5A2E' };
 
 const EmptyState = observer(function EmptyState({ c }: { c: DriverInvitationRecordController }) {
-  return (
-    <div
-      data-testid="invitation_record.empty"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: ScreenAdapter.height(200) }}
-    >
-      <img src={assetUrl('images/driver_searchEmpty.png')} alt="" style={{ width: ScreenAdapter.width(360) }} />
-      <div style={{ marginTop: ScreenAdapter.height(32), fontSize: ScreenAdapter.size(28), color: '#999999' }}>
-        {StringUtil.isNotBlank(c.state.keyWord) ? '暂无司机数据' : '亲，您还没有邀请的司机哦~'}
-      </div>
-    </div>
-  );
+  return <DriverSearchEmpty testId="invitation_record.empty" text={StringUtil.isNotBlank(c.state.keyWord) ? '暂无司机数据' : '亲，您还没有邀请的司机哦~'} />;
 });
 
 function InvitationRow({ r }: { r: Records }) {

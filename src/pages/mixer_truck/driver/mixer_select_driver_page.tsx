@@ -1,3 +1,4 @@
+import { DriverSearchEmpty } from './driver_search_empty';
 import { observer } from 'mobx-react-lite';
 import { useSyncExternalStore } from 'react';
 
@@ -41,17 +42,7 @@ function ClearIcon({ c }: { c: MixerSelectDriverController }) {
 }
 
 const EmptyState = observer(function EmptyState({ c }: { c: MixerSelectDriverController }) {
-  return (
-    <div
-      data-testid="select_driver.empty"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: ScreenAdapter.height(200) }}
-    >
-      <img src={assetUrl('images/driver_searchEmpty.png')} alt="" style={{ width: ScreenAdapter.width(360) }} />
-      <div style={{ marginTop: ScreenAdapter.height(32), fontSize: ScreenAdapter.size(28), color: '#999999' }}>
-        {StringUtil.isNotBlank(c.state.searchKey) ? '暂无司机数据' : '亲，您还没有司机~'}
-      </div>
-    </div>
-  );
+  return <DriverSearchEmpty testId="select_driver.empty" text={StringUtil.isNotBlank(c.state.searchKey) ? '暂无司机数据' : '亲，您还没有司机~'} />;
 });
 
 export function MixerSelectDriverItemWidget({
