@@ -238,7 +238,17 @@ function seedOrders(): Record<string, MixerOrder> {
   return Object.fromEntries(list.map((o) => [o.sendCarsNo, o]));
 }
 
-function fleetDriver(i: number, name: string, mobile: string, auditStatus: number, lastLoginTime: string) {
+type FleetDriverSeed = {
+  /** Certificate states of the row: 2 expired, 1 expiring soon. */
+  idcard?: number;
+  license?: number;
+  certificate?: number;
+  /** Drives a vehicle of the fleet (then it cannot be deleted). */
+  car?: boolean;
+};
+
+function fleetDriver(i: number, name: string, mobile: string, lastLoginTime: string, o: FleetDriverSeed = {}) {
+  const car = o.car ?? false;
   return {
     id: `d-fleet-${i}`,
     userId: `u-fleet-${i}`,
@@ -246,9 +256,9 @@ function fleetDriver(i: number, name: string, mobile: string, auditStatus: numbe
     driverType: 2,
     mobile,
     idCard: `33010619900101${String(1000 + i)}`,
-    serviceScore: real(4.5 + i / 10),
+    serviceScore: real(4.5 + (i % 5) / 10),
     lastLoginTime,
-    auditStatus,
+    auditStatus: 1,
     realNameAuditStatus: 1,
     createDate: '2024-01-10 09:00:00',
     monthOrderCount: 20 + i,
@@ -257,18 +267,78 @@ function fleetDriver(i: number, name: string, mobile: string, auditStatus: numbe
     takingStatus: i % 2 === 0 ? 3 : 1,
     cancelStatus: 0,
     city: '杭州市',
-    carNo: `浙A1000${i}`,
+    carNo: car ? `浙A1${String(i).padStart(4, '0')}` : '',
     userStatus: 1,
-    carNumber: `浙A1000${i}`,
+    carNumber: car ? `浙A1${String(i).padStart(4, '0')}` : '',
     sortStatus: 0,
-    carCode: `0${i}`,
-    idcardState: i === 2 ? 2 : 0,
-    licenseState: i === 3 ? 1 : 0,
-    certificateState: 0,
+    carCode: car ? String(i).padStart(2, '0') : '',
+    idcardState: o.idcard ?? 0,
+    licenseState: o.license ?? 0,
+    certificateState: o.certificate ?? 0,
     isSelect: false,
-    /** Not part of the row: the certificate types this driver still has to fix (for the "certTypes" filter). */
-    certTypes: i === 2 ? [1] : i === 3 ? [2] : [],
   };
+}
+
+const fleetDriverNames = [
+  '周师傅',
+  '郑师傅',
+  '王师傅',
+  '冯师傅',
+  '蒋师傅',
+  '沈师傅',
+  '韩师傅',
+  '杨师傅',
+  '朱师傅',
+  '秦师傅',
+  '许师傅',
+  '何师傅',
+  '吕师傅',
+  '施师傅',
+  '张师傅',
+  '孔师傅',
+  '曹师傅',
+  '严师傅',
+  '华师傅',
+  '金师傅',
+  '魏师傅',
+];
+
+/** A fleet driver's three certificate states. */
+function driverStates(d: Record<string, unknown>): number[] {
+  return [d.idcardState, d.licenseState, d.certificateState].map(Number);
+}
+
+/** The chip patterns the later drivers cycle through: every state of every certificate comes up. */
+const fleetChipCycle: FleetDriverSeed[] = [
+  {},
+  { idcard: 2 },
+  { license: 1 },
+  { certificate: 2 },
+  { certificate: 1 },
+  { idcard: 1 },
+  { license: 2, certificate: 1 },
+];
+
+/** The captain's 25 drivers: the first four drive the cars of the bind page's walks. */
+function seedFleetDrivers(state: FakeState): Array<Record<string, unknown>> {
+  const drivers = [
+    fleetDriver(1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
+    fleetDriver(2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
+    fleetDriver(3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
+    fleetDriver(4, '吴师傅', '13900000014', stamp(state, -11 * hour), { car: true }),
+  ];
+  fleetDriverNames.forEach((name, k) => {
+    const i = k + 5;
+    // Logins from hours to four months back, so that each online filter keeps some.
+    const away = (k * 37) % 120;
+    drivers.push(
+      fleetDriver(i, name, `139000000${String(i + 10)}`, stamp(state, -(away * day + 2 * hour)), {
+        ...fleetChipCycle[k % fleetChipCycle.length],
+        car: k % 3 === 0,
+      }),
+    );
+  });
+  return drivers;
 }
 
 /** The keys the certification steps write into a certificate's "certFrontInfo" and "certBackInfo". */
@@ -715,12 +785,7 @@ export function mixerTruck(ctx: FakeContext): void {
       carLicences: [],
       carPhotos: [],
       collections: [],
-      drivers: [
-        fleetDriver(1, '陈师傅', '13900000011', 3, stamp(state, -30 * minute)),
-        fleetDriver(2, '刘师傅', '13900000012', 4, stamp(state, -50 * day)),
-        fleetDriver(3, '黄师傅', '13900000013', 3, stamp(state, -100 * day)),
-        fleetDriver(4, '吴师傅', '13900000014', 1, stamp(state, -11 * hour)),
-      ],
+      drivers: seedFleetDrivers(state),
       sentInvites: seedSentInvites(state),
       driverCerts: { saved: [], updated: [], licenceBacks: [] },
       fleet: { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
@@ -1330,8 +1395,8 @@ export function mixerTruck(ctx: FakeContext): void {
         expiredCarNum: 0,
         rejectCarNum: 1,
         imageCarNum: 2,
-        preExpireDriverNum: drivers.filter((d) => d.licenseState === 1).length,
-        expiredDriverNum: drivers.filter((d) => d.idcardState === 2).length,
+        preExpireDriverNum: drivers.filter((d) => driverStates(d).includes(1)).length,
+        expiredDriverNum: drivers.filter((d) => driverStates(d).includes(2)).length,
         preExpireDriverCompulsoryInsuranceNum: 1,
         expiredDriverCompulsoryInsuranceNum: 0,
         preExpireDriverCommercialNum: 0,
@@ -1343,12 +1408,8 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // ---- drivers, driver certificates and fleet membership ----
 
-    const row = (d: Record<string, unknown>) => {
-      const { certTypes: _omit, ...rest } = d;
-      return rest;
-    };
     const page = (list: Array<Record<string, unknown>>, pageNo: number, size: number) => ({
-      records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
+      records: list.slice((pageNo - 1) * size, pageNo * size),
       total: list.length,
       size,
       current: pageNo,
@@ -1362,13 +1423,18 @@ export function mixerTruck(ctx: FakeContext): void {
       const q = query(req);
       const now = fakeNow(ctx.state);
       const name = text(q.driverName);
-      const audit = ints(q.certAuditStatusList);
+      // 3 expired (row state 2), 4 expiring soon (row state 1); types 1 ID card, 2 qualification, 3 licence.
+      const audit = ints(q.certAuditStatusList).flatMap((a) => (a === 3 ? [2] : a === 4 ? [1] : []));
       const types = ints(q.certTypes);
       const days = q.lastOnlineTime === undefined ? null : Number(q.lastOnlineTime);
+      const stateKeys: Record<number, string> = { 1: 'idcardState', 2: 'certificateState', 3: 'licenseState' };
       const list = data().drivers.filter((d) => {
         if (name !== '' && !text(d.driverName).includes(name) && !text(d.mobile).includes(name)) return false;
-        if (audit.length > 0 && !audit.includes(Number(d.auditStatus))) return false;
-        if (types.length > 0 && !(d.certTypes as number[]).some((t) => types.includes(t))) return false;
+        if (audit.length > 0 || types.length > 0) {
+          const wanted = audit.length > 0 ? audit : [1, 2];
+          const keys = (types.length > 0 ? types : [1, 2, 3]).map((t) => stateKeys[t]).filter(Boolean);
+          if (!keys.some((k) => wanted.includes(Number(d[k])))) return false;
+        }
         // The filter lists drivers not seen for at least that many days.
         if (days !== null && now - Date.parse(`${text(d.lastLoginTime).replace(' ', 'T')}+08:00`) < days * 86_400_000)
           return false;
@@ -1399,6 +1465,60 @@ export function mixerTruck(ctx: FakeContext): void {
       const driver = data().drivers.find((d) => d.id === b.driverId);
       if (!driver) return fail('500', '司机不存在');
       Object.assign(vehicle, { driverNo: driver.id, driverName: driver.driverName, driverMobile: driver.mobile });
+      return ok(null);
+    });
+
+    // The captain's sent invitations, searched by name or phone.
+    route('GET', 'inviteList', (req) => {
+      const q = query(req);
+      const key = text(q.keyWord);
+      const size = Number(q.size) || 20;
+      const pageNo = Number(q.page) || 1;
+      const list = data().sentInvites.filter(
+        (i) => key === '' || text(i.name).includes(key) || text(i.mobile).includes(key),
+      );
+      return ok({
+        records: list.slice((pageNo - 1) * size, pageNo * size),
+        total: list.length,
+        size,
+        current: pageNo,
+        pages: Math.max(1, Math.ceil(list.length / size)),
+      });
+    });
+
+    // Only a driver who drives no vehicle can leave the fleet.
+    route('POST', 'deleteDriver', (req) => {
+      const id = text(body(req).driverId);
+      const driver = data().drivers.find((d) => d.id === id);
+      if (!driver) return fail('500', '司机不存在');
+      if (text(driver.carNumber) !== '') return fail('500', '司机正在驾驶车辆，不能删除');
+      data().drivers = data().drivers.filter((d) => d !== driver);
+      return ok(null);
+    });
+
+    // An invitation per entry of the array; it waits for the driver's answer ("邀请中").
+    route('POST', 'addDriver', (req) => {
+      if (!Array.isArray(req.body) || req.body.length === 0) return fail('500', '参数错误');
+      const entries = req.body as Array<Record<string, unknown>>;
+      for (const e of entries) {
+        const mobile = text(e.mobile);
+        if (text(e.driverName) === '' || mobile === '') return fail('500', '参数错误');
+        if (data().drivers.some((d) => d.mobile === mobile)) return fail('500', '该司机已在车队中');
+      }
+      for (const e of entries) {
+        data().sentInvites.unshift({
+          id: `inv-${data().sentInvites.length + 1}`,
+          fleetId: mixerDriver.fleetId,
+          fleetName: mixerDriver.fleetName,
+          fleeterName: '李队长',
+          fleeterMobile: '13800000002',
+          name: text(e.driverName),
+          mobile: text(e.mobile),
+          inviteType: 1,
+          inviteRes: 0,
+          createDate: stamp(ctx.state),
+        });
+      }
       return ok(null);
     });
 
@@ -1555,24 +1675,6 @@ export function mixerTruck(ctx: FakeContext): void {
     const notice = data().dispatchNotices.find((n) => String(n.dispatchNoticeId) === p.dispatchNoticeId);
     if (notice) notice.playStatus = 1;
     return ok(null);
-  });
-
-  // The captain's sent invitations, searched by name or phone.
-  hostRoute(ctx, 'GET', 'apiWebUrl', 'driver/app/r-driver-invite/inviteList', (req) => {
-    const q = query(req);
-    const key = text(q.keyWord);
-    const size = Number(q.size) || 20;
-    const pageNo = Number(q.page) || 1;
-    const list = data().sentInvites.filter(
-      (i) => key === '' || text(i.name).includes(key) || text(i.mobile).includes(key),
-    );
-    return ok({
-      records: list.slice((pageNo - 1) * size, pageNo * size),
-      total: list.length,
-      size,
-      current: pageNo,
-      pages: Math.max(1, Math.ceil(list.length / size)),
-    });
   });
 
   // The car's weighings of the month of "choiceDate", newest first, a page at a time.

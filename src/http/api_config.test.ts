@@ -77,9 +77,9 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(220);
+    expect(forms).toHaveLength(223);
     expect(forms.filter((f) => f === 'constant')).toHaveLength(111);
-    expect(forms.filter((f) => f === 'getter')).toHaveLength(88);
+    expect(forms.filter((f) => f === 'getter')).toHaveLength(91);
     expect(forms.filter((f) => f === 'function')).toHaveLength(21);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));
     expect(members.sort()).toEqual(Object.keys(apiTable).sort());

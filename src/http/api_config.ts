@@ -118,6 +118,9 @@ export const apiTable = {
     path: 'driver/app/b-certificate/batch-saveOrUpdate',
   },
   driverPage: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-driver-info/driverPage' },
+  deleteDriver: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-driver-info/deleteDriver' },
+  addDriver: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-driver-info/addDriver' },
+  inviteList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/r-driver-invite/inviteList' },
   getPauseOrderInfo: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-driver-info/driverStateInfo' },
   switchFleet: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/b-driver-info/switchFleet' },
   sendChangePhoneSMSCode: {
@@ -693,6 +696,15 @@ export class Api {
   }
   static get driverPage(): string {
     return joined('driverPage');
+  }
+  static get deleteDriver(): string {
+    return joined('deleteDriver');
+  }
+  static get addDriver(): string {
+    return joined('addDriver');
+  }
+  static get inviteList(): string {
+    return joined('inviteList');
   }
   static get getPauseOrderInfo(): string {
     return joined('getPauseOrderInfo');

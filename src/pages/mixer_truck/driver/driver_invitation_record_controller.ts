@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { isJsonObject, ParseError, type JsonValue } from '@/models/json';
 import { DriverInvitationRecordModel, type Records } from '@/models/mixer_truck/driver_invitation_record_model';
@@ -13,7 +13,6 @@ import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 export const invitationListTag = '_getDriverInvitationRecordListData';
-export const invitationListPath = 'driver/app/r-driver-invite/inviteList';
 export const invitationPageSize = 20;
 
 /** The invitation time as "yyyy-MM-dd HH:mm"; an unreadable time is shown as received. */
@@ -80,7 +79,7 @@ export class DriverInvitationRecordController extends Controller {
     }
     const page = invitationPage(more, this.state.rows.length);
     HttpManager.instance.get(
-      HostConfig.apiWebUrl + invitationListPath,
+      Api.inviteList,
       (reply) => this.received(reply as unknown as JsonValue, more),
       () => this.failed(fromList),
       { params: { page, size: invitationPageSize, keyWord: this.state.keyWord }, tag: invitationListTag },
