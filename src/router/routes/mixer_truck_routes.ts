@@ -104,6 +104,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/mixerMyDriverPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/driver/mixer_my_driver_page'),
+      (m) => m.MixerMyDriverPage,
+    ),
+  },
+  {
     name: '/driverInvitationRecord',
     page: lazyPage(
       () => import('@/pages/mixer_truck/driver/driver_invitation_record_page'),

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { showToast } from '@/common/toast';
-import { assetUrl } from '@/components/asset';
 import { type OrderScreenModel, orderScreenSummary } from '@/models/mixer_truck/screen_base_model';
 import {
+  ScreenActionButton,
   ScreenDialogButtonWidget,
   ScreenDialogDataWidget,
   ScreenDialogTitleWidget,
@@ -11,7 +11,6 @@ import {
   ScreenSummaryBar,
 } from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_kit';
 import type { StackEntry } from '@/router/navigator';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import {
   confirmProblem,
@@ -24,18 +23,13 @@ import {
 
 type OnScreen = (dateFilter: OrderScreenModel | null, states: OrderScreenModel[]) => void;
 
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** The app-bar action "筛选". */
 export function RightScreenWidget(p: {
   dateFilter: OrderScreenModel | null;
   states: OrderScreenModel[];
   onConfirm: OnScreen;
 }) {
-  const open = () => {
-    dropFocus();
+  const open = () =>
     StatusScreenDialog.showScreenDialog((sheet) => (
       <OrderScreenDialogWidget
         sheet={sheet}
@@ -47,26 +41,7 @@ export function RightScreenWidget(p: {
         }}
       />
     ));
-  };
-  return (
-    <span
-      role="button"
-      data-testid="order_list.screen"
-      onClick={open}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: `0 ${ScreenAdapter.width(32)}px`,
-        fontSize: ScreenAdapter.size(28),
-        color: '#333333',
-        height: '100%',
-        cursor: 'pointer',
-      }}
-    >
-      筛选
-      <img src={assetUrl('images/icon_screen.png')} alt="" style={{ width: ScreenAdapter.width(28), marginLeft: 4 }} />
-    </span>
-  );
+  return <ScreenActionButton testId="order_list.screen" onOpen={open} />;
 }
 
 /** "订单筛选": works on copies; only "确认" hands them back. */

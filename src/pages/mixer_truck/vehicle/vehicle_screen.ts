@@ -50,7 +50,7 @@ function option(type: number, text: string, isSelect = false): CarScreenModel {
 }
 
 /** The types a route argument names for one group: the integers of its list; anything else names nothing. */
-function typesOf(value: unknown): number[] {
+export function typesOf(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
   const out: number[] = [];
   for (const item of value) {

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 
-import { assetUrl } from '@/components/asset';
 import { showToast } from '@/common/toast';
 import type { StackEntry } from '@/router/navigator';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import {
   anySelected,
@@ -15,6 +13,7 @@ import {
   type VehicleScreenGroups,
 } from '../vehicle_screen';
 import {
+  ScreenActionButton,
   ScreenDialogButtonWidget,
   ScreenDialogDataWidget,
   ScreenDialogTitleWidget,
@@ -22,17 +21,12 @@ import {
   ScreenSummaryBar,
 } from './screen_sheet_kit';
 
-function dropFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** The app-bar action "筛选": opens the sheet on copies of the page's groups. */
 export function VehicleRightScreenWidget(p: {
   groups: VehicleScreenGroups;
   onApply: (groups: VehicleScreenGroups) => void;
 }) {
-  const open = () => {
-    dropFocus();
+  const open = () =>
     StatusScreenDialog.showScreenDialog((sheet) => (
       <CarScreenDialogWidget
         groups={p.groups}
@@ -43,26 +37,7 @@ export function VehicleRightScreenWidget(p: {
         }}
       />
     ));
-  };
-  return (
-    <span
-      role="button"
-      data-testid="vehicle_list.screen"
-      onClick={open}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        padding: `0 ${ScreenAdapter.width(32)}px`,
-        fontSize: ScreenAdapter.size(28),
-        color: '#333333',
-        height: '100%',
-        cursor: 'pointer',
-      }}
-    >
-      筛选
-      <img src={assetUrl('images/icon_screen.png')} alt="" style={{ width: ScreenAdapter.width(28), marginLeft: 4 }} />
-    </span>
-  );
+  return <ScreenActionButton testId="vehicle_list.screen" onOpen={open} />;
 }
 
 const shownGroups: ReadonlyArray<readonly [VehicleScreenGroupName, string]> = [

@@ -36,6 +36,32 @@ export const StatusScreenDialog = {
   },
 };
 
+/** The app-bar action "筛选" of a screened list; drops the keyboard before opening its sheet. */
+export function ScreenActionButton({ testId, onOpen }: { testId: string; onOpen: () => void }) {
+  return (
+    <span
+      role="button"
+      data-testid={testId}
+      onClick={() => {
+        dropFocus();
+        onOpen();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        padding: `0 ${ScreenAdapter.width(32)}px`,
+        fontSize: ScreenAdapter.size(28),
+        color: '#333333',
+        height: '100%',
+        cursor: 'pointer',
+      }}
+    >
+      筛选
+      <img src={assetUrl('images/icon_screen.png')} alt="" style={{ width: ScreenAdapter.width(28), marginLeft: 4 }} />
+    </span>
+  );
+}
+
 export function ScreenDialogTitleWidget(p: {
   title: string;
   selected: boolean;

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+
+import { showToast } from '@/common/toast';
+import {
+  ScreenActionButton,
+  ScreenDialogButtonWidget,
+  ScreenDialogDataWidget,
+  ScreenDialogTitleWidget,
+  ScreenSummaryBar,
+  StatusScreenDialog,
+} from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_kit';
+import type { StackEntry } from '@/router/navigator';
+
+import {
+  type DriverCriteria,
+  driverScreenSummary,
+  hasCriteria,
+  openDriverSheet,
+  pickLastOnline,
+  pickOptions,
+  resetDriverSheet,
+} from './driver_screen';
+
+/** The app-bar action "筛选": opens "司机筛选" on copies of the page's criteria. */
+export function DriverRightScreenWidget(p: { criteria: DriverCriteria; onConfirm: (c: DriverCriteria) => void }) {
+  const open = () =>
+    StatusScreenDialog.showScreenDialog((sheet) => (
+      <DriverScreenDialogWidget
+        criteria={p.criteria}
+        sheet={sheet}
+        onConfirm={(c) => {
+          sheet.close();
+          p.onConfirm(c);
+        }}
+      />
+    ));
+  return <ScreenActionButton testId="my_driver.screen" onOpen={open} />;
+}
+
+/** "司机筛选": edits its own copies; only "确认" with something chosen hands them back. */
+export function DriverScreenDialogWidget(p: {
+  criteria: DriverCriteria;
+  sheet: StackEntry;
+  onConfirm: (c: DriverCriteria) => void;
+}) {
+  const [v, setV] = useState(() => openDriverSheet(p.criteria));
+  return (
+    <div data-testid="driver_screen_sheet" style={{ maxHeight: '85vh', overflowY: 'auto' }}>
+      <ScreenDialogTitleWidget
+        title="司机筛选"
+        selected={hasCriteria(v.criteria)}
+        onClose={() => p.sheet.close()}
+        onReset={() => setV((c) => resetDriverSheet(c))}
+      />
+      <ScreenDialogDataWidget
+        testId="driver_screen_sheet.lastOnline"
+        title="未上线时长"
+        multiple={false}
+        options={v.lastOnlineOptions}
+        onChanged={(i, list) => setV((c) => pickLastOnline(c, i, list))}
+      />
+      <ScreenDialogDataWidget
+        testId="driver_screen_sheet.overdues"
+        title="证件过期"
+        multiple
+        options={v.criteria.overdues}
+        onChanged={(_i, list) => setV((c) => pickOptions(c, 'overdues', list))}
+      />
+      <ScreenDialogDataWidget
+        testId="driver_screen_sheet.papersTypes"
+        title="证件类型"
+        multiple
+        options={v.criteria.papersTypes}
+        onChanged={(_i, list) => setV((c) => pickOptions(c, 'papersTypes', list))}
+      />
+      <ScreenDialogButtonWidget
+        onConfirm={() => {
+          if (!hasCriteria(v.criteria)) {
+            showToast('请选择司机筛选条件');
+            return;
+          }
+          p.onConfirm(v.criteria);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The bar under the search box naming the criteria, with its clear icon. */
+export function DriverListScreenContentWidget(p: { criteria: DriverCriteria; onReset: () => void }) {
+  const text = driverScreenSummary(p.criteria);
+  if (text === null) return null;
+  return <ScreenSummaryBar text={text} onReset={p.onReset} testId="my_driver.summary" resetBackground="#FFFFFF" />;
+}
