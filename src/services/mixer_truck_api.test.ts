@@ -367,7 +367,15 @@ describe('vehicles and their certificates', () => {
   it('reads the certificate counters under the driver list\u2019s tag, and all 0 without "data"', async () => {
     session.signIn('mixerCaptain');
     const counts = await api().getFleeterCertCountInfo();
-    expect(textForm(counts.expiredDriverNum)).toBe('1');
+    // The documents page's counts are what the driver list screened to them shows.
+    const [, expired] = await api().driverPage([3], [], '', -1, 1, 10);
+    const [, expiring] = await api().driverPage([4], [], '', -1, 1, 10);
+    expect([textForm(counts.expiredDriverNum), textForm(counts.preExpireDriverNum)]).toEqual([
+      String(expired),
+      String(expiring),
+    ]);
+    expect(expired).toBeGreaterThan(0);
+    expect(expiring).toBeGreaterThan(0);
     session.script('getFleeterCertCountInfo', { body: ok(null) });
     const none = await api().getFleeterCertCountInfo();
     expect(Object.values(none.toJson()).map(textForm)).toEqual(Array(12).fill('0'));
@@ -385,8 +393,9 @@ describe('drivers, driver certificates and fleet membership', () => {
   it('sends exactly page, size and driver name without filters', async () => {
     const [rows, total] = await api().driverPage([], [], '', -1, 1, 20);
     expect(session.received('driverPage').query).toEqual({ page: '1', size: '20', driverName: '', fromPlatform: '1' });
-    expect(rows.map((r) => r.driverName)).toEqual(['陈师傅', '刘师傅', '黄师傅', '吴师傅']);
-    expect(total).toBe(4);
+    expect(rows.map((r) => r.driverName).slice(0, 4)).toEqual(['陈师傅', '刘师傅', '黄师傅', '吴师傅']);
+    expect(rows).toHaveLength(20);
+    expect(total).toBe(25);
   });
 
   it('adds the online filter and the lists in order, each list element as its own key', async () => {
@@ -402,7 +411,10 @@ describe('drivers, driver certificates and fleet membership', () => {
       'fromPlatform',
     ]);
     expect(got.query).toMatchObject({ lastOnlineTime: '30', certAuditStatusList: ['3', '4'], certTypes: '1' });
-    expect(rows.map((r) => r.driverName)).toEqual(['刘师傅']);
+    // Only ID cards expired or expiring, of drivers away for 30 days or more.
+    expect(rows.map((r) => r.driverName)).toContain('刘师傅');
+    expect(rows.map((r) => textForm(r.idcardState)).every((v) => v === '1' || v === '2')).toBe(true);
+    expect(rows.some((r) => r.driverName === '陈师傅' || r.driverName === '吴师傅')).toBe(false);
   });
 
   it.each([{ name: 'no "records" gives an empty list with the total', reply: ok({ total: 7 }), outcome: [[], 7] }])(
