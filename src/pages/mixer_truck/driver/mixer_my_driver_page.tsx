@@ -66,6 +66,7 @@ export function MixerDriverItemWidget({
   return (
     <div
       data-testid={id}
+      data-id={record.id}
       style={{
         display: 'flex',
         alignItems: 'center',
