@@ -161,6 +161,7 @@ test.describe("the fleet captain's drivers", () => {
     const first = app.getByTestId('invitation_record').locator('[data-testid^="invitation_record.row."]').first();
     await expect(first).toContainText('赵六');
     await expect(first).toContainText('邀请中');
+    await expect.poll(async () => (await app.getByTestId('invitation_record').boundingBox())?.x).toBe(0);
     await app.screenshot({ path: `${shots}/records.png` });
   });
 
