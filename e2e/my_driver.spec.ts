@@ -183,7 +183,9 @@ test.describe("the fleet captain's drivers", () => {
 
   test('a failed screened load after a search keeps the key, the criteria and the rows', async ({ app, fake }) => {
     await openList(app);
-    await searchInput(app).fill('刘');
+    // An emoji cannot be typed into the search box.
+    await searchInput(app).fill('刘😀');
+    await expect(searchInput(app)).toHaveValue('刘');
     await expect.poll(() => rowIds(app)).toEqual(['d-fleet-2']);
     await fake.fault('driverPage', 'http500');
     await screen(app, ['已过期']);
