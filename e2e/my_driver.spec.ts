@@ -81,6 +81,16 @@ test.describe("the fleet captain's drivers", () => {
     const ids = await rowIds(app);
     expect(new Set(ids).size).toBe(20);
     expect((await fake.received('driverPage')).map((r) => r.query.page)).toEqual(['1', '2']);
+    // The last page ends the list; its last row stays clear of the floating buttons.
+    await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows(app)).toHaveCount(25);
+    await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(app.getByTestId('my_driver.list.footer')).toHaveText('已经到底了！');
+    await app.screenshot({ path: `${shots}/end.png` });
+    const spaced = await rows(app).evaluateAll((els) =>
+      els.filter((e) => parseFloat(getComputedStyle(e).marginBottom) > 50).map((e) => e.getAttribute('data-id')),
+    );
+    expect(spaced).toEqual(['d-fleet-25']);
 
     // The sheet: "关闭" changes nothing; an empty confirm is refused.
     await app.getByTestId('my_driver.screen').click();

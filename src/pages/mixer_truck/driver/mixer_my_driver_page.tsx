@@ -57,9 +57,12 @@ const EmptyState = observer(function EmptyState({ c }: { c: MixerMyDriverControl
 export function MixerDriverItemWidget({
   record,
   onDelete,
+  last = false,
 }: {
   record: DriverModelRecord;
   onDelete: (record: DriverModelRecord) => void;
+  /** The last row leaves room below it, so the floating buttons never cover its "删除". */
+  last?: boolean;
 }) {
   const car = driverCarLine(record);
   const id = `my_driver.row.${record.id}`;
@@ -70,7 +73,7 @@ export function MixerDriverItemWidget({
       style={{
         display: 'flex',
         alignItems: 'center',
-        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px 0`,
+        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px ${last ? ScreenAdapter.height(300) : 0}px`,
         padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(28)}px`,
         background: '#FFFFFF',
         borderRadius: 8,
@@ -190,7 +193,13 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
           finishLoadOnDelivery
           itemKey={(r) => r.id}
           emptyView={<EmptyState c={c} />}
-          buildItem={(_i, r) => <MixerDriverItemWidget record={r} onDelete={(row) => c.showDeleteDriverDiaglog(row)} />}
+          buildItem={(i, r) => (
+            <MixerDriverItemWidget
+              record={r}
+              last={i === s.rows.length - 1}
+              onDelete={(row) => c.showDeleteDriverDiaglog(row)}
+            />
+          )}
         />
         <FloatingButtons c={c} />
       </div>
