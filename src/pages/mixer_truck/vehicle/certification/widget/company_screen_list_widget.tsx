@@ -32,7 +32,10 @@ export const CompanyScreenListWidget = observer(function CompanyScreenListWidget
   const results = search.results;
   const listHeight = Math.max(0, height - ScreenAdapter.height(rowHeight) - 1);
   return (
-    <div data-testid="company_search" style={{ height, display: height > 0 ? 'block' : 'none', position: 'relative', pointerEvents: 'none' }}>
+    <div
+      data-testid="company_search"
+      style={{ height, display: height > 0 ? 'block' : 'none', position: 'relative', pointerEvents: 'none' }}
+    >
       <div
         style={{
           height: ScreenAdapter.height(rowHeight),
@@ -46,7 +49,11 @@ export const CompanyScreenListWidget = observer(function CompanyScreenListWidget
         onBlur={() => search.onFocusChanged(false)}
       >
         {!search.hasFocus && blank && (
-          <img alt="" src={assetUrl('images/icon_search.png')} style={{ width: ScreenAdapter.width(32), flex: 'none' }} />
+          <img
+            alt=""
+            src={assetUrl('images/icon_search.png')}
+            style={{ width: ScreenAdapter.width(32), flex: 'none' }}
+          />
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
           <MultiTextField
