@@ -107,6 +107,8 @@ export class UploadTransportLicenseController extends Controller {
   readonly onFormChanged = (form: OCRTransportPermitModel): void => {
     this.form = form;
     copyTransportForm(form, this.record);
+    // The date rows show a pick only once they are drawn again.
+    this.redraw();
   };
 
   readonly onCertPhoto = (fileId: string): void => {
