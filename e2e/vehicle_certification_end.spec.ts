@@ -232,6 +232,62 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await app.screenshot({ path: `${shots}/reupload_done.png` });
   });
 
+  test('a re-upload whose new licence plate differs from the approved road transport certificate', async ({ app }) => {
+    /** Steps 1 and 2 of a rejected licence, the main page read as 浙B23456. */
+    const licenceSteps = async () => {
+      await settled(app, 'upload_vehicle_info');
+      await upload(app, 'upload_vehicle_info.photo', 'licence_main.png');
+      await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+    };
+    const secondSheet = async () => {
+      await settled(app, 'upload_vehicle_info_back');
+      await upload(app, 'licence_back.front_photo', 'licence_sheet.png');
+      await upload(app, 'licence_back.back_photo', 'licence_reverse.png');
+      await app.getByTestId('licence_back.inspection.tap').click();
+      await top(app).getByText('选择时间', { exact: true }).click();
+      await app.waitForTimeout(350);
+      await top(app).getByText('确定', { exact: true }).click();
+      await app.getByTestId('upload_vehicle_info_back.next').click();
+      await settled(app, 'upload_transport_license');
+    };
+    await open(app, '/vehicleManagementPage');
+    await app.getByTestId('vehicle_card.浙A60008').click();
+    await app.getByTestId('wait_audit.reupload').click();
+    await licenceSteps();
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await secondSheet();
+    const step3 = app.getByTestId('upload_transport_license');
+    await expect(step3.getByTestId('license_audit_status')).toHaveText('道路运输许可证已通过，请点击下一步');
+    await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙A60008');
+    await expect(field(app, 'issuingAuthority')).toBeDisabled();
+    await app.getByTestId('upload_transport_license.next').click();
+    await expect(toast(app)).toHaveText('车牌号码与行驶证不相符');
+    await app.screenshot({ path: `${shots}/plate_mismatch.png` });
+
+    // Back to the licence: the plate typed on the plate keyboard, then the steps again.
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
+    await settled(app, 'upload_vehicle_info');
+    const plate = app.getByTestId('cert_front.plate.input');
+    await plate.click();
+    await plate.press('End');
+    const key = (k: string) => app.getByTestId(`vehicle_keyboard.key.${k}`);
+    for (let i = 0; i < 7; i += 1) await key('backspace').click();
+    await expect(plate).toHaveValue('');
+    for (const k of ['浙', 'A', '6', '0', '0', '0', '8']) await key(k).click();
+    await app.getByTestId('vehicle_keyboard.done').click();
+    await expect(plate).toHaveValue('浙A60008');
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await secondSheet();
+    await app.getByTestId('upload_transport_license.next').click();
+    await settled(app, 'upload_company_info');
+    const args = (await pages(app)).at(-1)?.arguments as { carNumber: string; reUpload: boolean };
+    expect(args).toMatchObject({ carNumber: '浙A60008', reUpload: true });
+    await expect(app.getByTestId('upload_company_info.audit')).toHaveText('注意：车辆照片未通过，请重新填写');
+    await expect(app.getByTestId('upload_company_info.photo')).toHaveAttribute('data-file-id', '');
+    await expect(app.getByTestId('company_search.field.input')).toHaveValue('杭州城西运输有限公司');
+  });
+
   test('the road transport renewal from the vehicle detail', async ({ app, fake }) => {
     await open(app, '/vehicleDetails', { id: 'car-2011' });
     await expect(app.getByTestId('vehicle_detail.title')).toHaveText('A11-浙A60011');
