@@ -312,6 +312,8 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     expect(sent.map((r) => (r.body as Record<string, unknown>).certType)).toEqual([5]);
     expect(sent[0]?.body).toMatchObject({ ownerType: 2, ownerNo: 'car-2011', certFrontFileId: 'f-浙A60011-5-front' });
     await expect.poll(async () => (await fake.received('info-for-app/car-2011')).length).toBeGreaterThan(0);
+    // The detail reloads on return and shows the certificate under review.
+    await expect(app.getByTestId('vehicle_detail.transport.state')).toHaveText('待审核');
     await app.screenshot({ path: `${shots}/renewal_done.png` });
   });
 });

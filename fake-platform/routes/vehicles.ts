@@ -360,8 +360,8 @@ export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefin
 }
 
 /**
- * A licence renewal sent for a vehicle of the fleet: the second sheet (type 4) or its back side
- * (type 41) is kept and the licence waits for review.
+ * A renewal sent for a vehicle of the fleet: the licence's second sheet (type 4) or its back side
+ * (type 41), the road transport certificate (5) or the operating licence (6) is kept and waits for review.
  */
 export function renewVehicleCertificate(state: FakeState, cert: Record<string, unknown>): void {
   if (Number(cert.ownerType) !== 2 || state.data.vehicles === undefined) return;
@@ -379,6 +379,14 @@ export function renewVehicleCertificate(state: FakeState, cert: Record<string, u
     });
     found.drivingLicenseCert = licence;
     found.licenseState = 3;
+  } else if (type === 5 || type === 6) {
+    const key = type === 5 ? 'rtLicenseCert' : 'businessLicenseCert';
+    found[key] = Object.assign(vehicleCert(type, text(found.id), null), {
+      certFrontFileId: text(cert.certFrontFileId),
+      certFrontInfo: text(cert.certFrontInfo),
+      auditStatus: 0,
+    });
+    if (type === 5) found.rtllicenseState = 3;
   } else if (type === 41) {
     found.certDrivingReverse = Object.assign(vehicleCert(41, text(found.id), null), {
       certFrontFileId: text(cert.certFrontFileId),
