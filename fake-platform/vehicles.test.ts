@@ -139,7 +139,7 @@ describe('the licence steps of the vehicle pages', () => {
 });
 
 describe('the end of the vehicle certification', () => {
-  const post = async (url: string, payload: unknown) =>
+  const post = async (url: string, payload: Record<string, unknown> | unknown[]) =>
     (await platform.app.inject({ method: 'POST', url, headers: { 'rc-token': captain }, payload })).json() as {
       code: string;
       data: unknown;
