@@ -158,7 +158,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await app.screenshot({ path: `${shots}/second_sheet_filled.png`, fullPage: true });
 
     await app.getByTestId('upload_vehicle_info_back.next').click();
-    await expect(app.getByTestId('unknown_route').last()).toBeVisible();
+    await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/uploadTransportLicensePage');
     const third = (await pages(app)).at(-1);
     expect(third?.name).toBe('/uploadTransportLicensePage');
     const args = third?.arguments as { carNumber: string; model: Record<string, Record<string, string>> };

@@ -2,7 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiPath, fakePath } from './api_routes';
-import { carsPagePath, isUseFulCarNumPath, plateTakenText } from './routes/vehicles';
+import {
+  carSavePath,
+  carsPagePath,
+  certSaveFailsControlPath,
+  companyListPath,
+  isUseFulCarNumPath,
+  plateTakenText,
+  saveCompanyPath,
+} from './routes/vehicles';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -127,5 +135,48 @@ describe('the licence steps of the vehicle pages', () => {
       certBackInfo: '{"archivesCode":"1"}',
     });
     expect(data.certDrivingReverse).toMatchObject({ certFrontFileId: 'f-new-reverse', auditStatus: 0 });
+  });
+});
+
+describe('the end of the vehicle certification', () => {
+  const post = async (url: string, payload: Record<string, unknown> | unknown[]) =>
+    (await platform.app.inject({ method: 'POST', url, headers: { 'rc-token': captain }, payload })).json() as {
+      code: string;
+      data: unknown;
+    };
+  const detail = async (id: string) =>
+    (
+      (await platform.app.inject({ method: 'GET', url: apiPath('getVehicleInfo').replace(':carKey', id) })).json() as {
+        data: Record<string, unknown>;
+      }
+    ).data;
+
+  it('creates a vehicle once per plate and keeps its certificates under review; the switch refuses one batch', async () => {
+    await platform.app.inject({ method: 'POST', url: certSaveFailsControlPath, payload: { on: true } });
+    const saved = await post(fakePath('apiWebUrl', carSavePath), { carNumber: '浙b23456', companyId: 'co-3' });
+    const id = (saved.data as { id: string }).id;
+    expect(id).toBe('car-new-1');
+    const again = await post(fakePath('apiWebUrl', carSavePath), { carNumber: '浙B23456', companyId: 'co-3' });
+    expect(again.code).toBe('500');
+
+    const batch = [
+      { certType: 4, ownerNo: id, ownerType: 2, certFrontFileId: 'f1', certFrontInfo: '{}', id: '' },
+      { certType: 16, ownerNo: id, ownerType: 2, certFrontFileId: 'f3', id: '' },
+    ];
+    expect((await post(apiPath('mixterTurckUploadCarLicense'), batch)).code).toBe('500');
+    expect((await post(apiPath('mixterTurckUploadCarLicense'), batch)).code).toBe('200');
+    const v = await detail(id);
+    expect(v).toMatchObject({ carNumber: '浙B23456', companyName: '杭州城北物流有限公司', auditStatus: 0 });
+    expect(v.carPictureCert).toMatchObject({ certFrontFileId: 'f3', auditStatus: 0 });
+  });
+
+  it("sets a re-uploaded vehicle's company and finds companies by name", async () => {
+    expect((await detail('car-2013')).companyId).toBe('-1');
+    expect((await post(fakePath('apiWebUrl', saveCompanyPath), { id: 'car-2013', companyId: 'co-1' })).code).toBe(
+      '200',
+    );
+    expect(await detail('car-2013')).toMatchObject({ companyId: 'co-1', companyName: '杭州城西运输有限公司' });
+    const found = await post(fakePath('apiWebUrl', companyListPath), { name: '城西' });
+    expect((found.data as Array<{ name: string }>).map((c) => c.name)).toEqual(['杭州城西运输有限公司']);
   });
 });

@@ -38,7 +38,7 @@ import {
   transportSendCarsNo,
   transportSitePictures,
 } from './mixer_transport_seeds';
-import { fleetVehicleOf } from './vehicles';
+import { fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -1363,9 +1363,12 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok('https://kf.example.com/service/nuxo-driver');
     });
 
+    // The new-vehicle save (tag "saveCars") and the re-upload ("transportLicenseDoSave") alike.
     route('POST', 'mixterTurckUploadCarLicense', (req) => {
       if (!Array.isArray(req.body)) return fail('500', '参数错误');
       data().carLicences.push(...(req.body as unknown[]));
+      if (takeCertSaveRefusal(ctx.state)) return fail('500', '证件保存失败');
+      saveVehicleCertificates(ctx.state, req.body as unknown[]);
       return ok(null);
     });
 

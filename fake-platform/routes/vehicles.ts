@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { carSavePath, companyListPath, saveCompanyPath } from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
 import { hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { type JsonNumber, toNumber } from '../../src/models/json';
@@ -26,18 +27,57 @@ import { accountOf } from './user';
  * The plate check accepts any plate that is not in the fleet. A licence renewal ("expire-save" of
  * the user module, certificate types 4 and 41) puts the vehicle's licence under review.
  *
+ * Re-upload and renewal: 浙A60008 (licence and photo rejected), 浙A60013 (road transport
+ * certificate rejected, photo approved, company typed: "companyId" "-1" with "relyCompany"),
+ * 浙A60011 (road transport certificate expired, renewed from the detail).
+ *
+ * The certification's end: "driver/b-cars-info/save" creates a vehicle (a plate of the fleet is
+ * refused) and answers its id; the certificate batch of the mixer-truck module puts the
+ * certificates under review (`saveVehicleCertificates`); "saveCompany" sets the company; the
+ * company list answers the dozen `transportCompanies` whose name holds "name", after
+ * `companyListDelayMs`.
+ *
  * Control: POST "/__fake/vehicles/approve" {"id"} approves every certificate of the vehicle and
- * sends the audit push ("refresh" 7) over the push feed.
+ * sends the audit push ("refresh" 7) over the push feed. POST "/__fake/vehicles/cert-save-fails"
+ * {"on"}: the certificate batch after the next vehicle save is refused once.
  */
 export const carsPagePath = 'driver/app/b-cars-info/carsPage/v2';
 /** The plate check of a new vehicle: a plate of the fleet is refused. */
 export const isUseFulCarNumPath = 'driver/app/b-cars-info/isUseFulCarNum';
 export const plateTakenText = '该车牌号已被使用，请核对后重新输入';
 export const approveControlPath = '/__fake/vehicles/approve';
+export const certSaveFailsControlPath = '/__fake/vehicles/cert-save-fails';
+export { carSavePath, companyListPath, saveCompanyPath };
+/** The company search answers this late, so that a search cancelled by the next one shows. */
+export const companyListDelayMs = 600;
+
+/** The transport companies on offer; vehicles of the fleet belong to the first two. */
+export const transportCompanies: ReadonlyArray<{ id: string; name: string }> = [
+  { id: 'co-1', name: '杭州城西运输有限公司' },
+  { id: 'co-2', name: '杭州余杭建材运输有限公司' },
+  { id: 'co-3', name: '杭州城北物流有限公司' },
+  { id: 'co-4', name: '杭州城东混凝土运输有限公司' },
+  { id: 'co-5', name: '萧山顺达运输有限公司' },
+  { id: 'co-6', name: '富阳江南运输有限公司' },
+  { id: 'co-7', name: '临平城建运输有限公司' },
+  { id: 'co-8', name: '滨江远航物流有限公司' },
+  { id: 'co-9', name: '桐庐山水运输有限公司' },
+  { id: 'co-10', name: '建德新安运输有限公司' },
+  { id: 'co-11', name: '淳安千岛湖运输有限公司' },
+  { id: 'co-12', name: '杭州钱塘运输有限公司' },
+];
 
 type Vehicle = Record<string, unknown>;
 
-type VehiclesData = { fleet: Vehicle[]; photoSaves: boolean };
+type VehiclesData = {
+  fleet: Vehicle[];
+  photoSaves: boolean;
+  /** Set by the control: the certificate batch after the next vehicle save is refused. */
+  certSaveFails: boolean;
+  /** Armed by a vehicle save while `certSaveFails` is set. */
+  refuseNextCertSave: boolean;
+  created: number;
+};
 
 export function vehiclesData(state: FakeState): VehiclesData {
   return state.data.vehicles as VehiclesData;
@@ -92,6 +132,8 @@ type Profile = {
   noSizes?: boolean;
   businessLicence?: boolean;
   refuseCollection?: string;
+  /** A company typed without a pick: "companyId" "-1" and this as "relyCompany". */
+  typedCompany?: string;
 };
 
 /** The vehicles of the walks; the others follow a cycle of states. */
@@ -105,6 +147,7 @@ const profiles: Record<number, Profile> = {
   7: { auditStatus: 0, driver: null, picture: 0, licence: 3, transport: 3 },
   8: { auditStatus: 2, driver: null, picture: 2, licence: 4 },
   9: { auditStatus: -1, driver: null, picture: -1 },
+  13: { auditStatus: 2, driver: null, transport: 4, picture: 1, typedCompany: '城北个体运输户' },
   10: {
     carOrderStatus: 20,
     driver: 0,
@@ -147,7 +190,7 @@ function fleetVehicle(i: number): Vehicle {
   const carOrderStatus = auditStatus === 1 ? (p.carOrderStatus ?? 0) : 14;
   const driver = p.driver === null || p.driver === undefined ? null : (drivers[p.driver] ?? null);
   const picture = p.picture ?? 1;
-  const company = i % 2 === 0 ? '杭州城西运输有限公司' : '杭州余杭建材运输有限公司';
+  const company = (i % 2 === 0 ? transportCompanies[0] : transportCompanies[1])?.name ?? '';
   const licence = vehicleCert(
     4,
     id,
@@ -204,9 +247,9 @@ function fleetVehicle(i: number): Vehicle {
     driverNo: driver?.no ?? '',
     driverName: driver?.name ?? '',
     driverMobile: driver?.mobile ?? '',
-    companyId: 'co-1',
-    relyCompany: company,
-    companyName: company,
+    companyId: p.typedCompany ? '-1' : i % 2 === 0 ? 'co-1' : 'co-2',
+    relyCompany: p.typedCompany ?? company,
+    companyName: p.typedCompany ? '' : company,
     company,
     refuseCollection: p.refuseCollection ?? null,
   };
@@ -317,8 +360,8 @@ export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefin
 }
 
 /**
- * A licence renewal sent for a vehicle of the fleet: the second sheet (type 4) or its back side
- * (type 41) is kept and the licence waits for review.
+ * A renewal sent for a vehicle of the fleet: the licence's second sheet (type 4) or its back side
+ * (type 41), the road transport certificate (5) or the operating licence (6) is kept and waits for review.
  */
 export function renewVehicleCertificate(state: FakeState, cert: Record<string, unknown>): void {
   if (Number(cert.ownerType) !== 2 || state.data.vehicles === undefined) return;
@@ -336,12 +379,114 @@ export function renewVehicleCertificate(state: FakeState, cert: Record<string, u
     });
     found.drivingLicenseCert = licence;
     found.licenseState = 3;
+  } else if (type === 5 || type === 6) {
+    const key = type === 5 ? 'rtLicenseCert' : 'businessLicenseCert';
+    found[key] = Object.assign(vehicleCert(type, text(found.id), null), {
+      certFrontFileId: text(cert.certFrontFileId),
+      certFrontInfo: text(cert.certFrontInfo),
+      auditStatus: 0,
+    });
+    if (type === 5) found.rtllicenseState = 3;
   } else if (type === 41) {
     found.certDrivingReverse = Object.assign(vehicleCert(41, text(found.id), null), {
       certFrontFileId: text(cert.certFrontFileId),
       auditStatus: 0,
     });
   }
+}
+
+const certKeys: Record<number, string> = {
+  4: 'drivingLicenseCert',
+  5: 'rtLicenseCert',
+  16: 'carPictureCert',
+  41: 'certDrivingReverse',
+  6: 'businessLicenseCert',
+};
+
+/** Whether the certificate batch must be refused now (once, after a vehicle save with the switch on). */
+export function takeCertSaveRefusal(state: FakeState): boolean {
+  const d = state.data.vehicles as VehiclesData | undefined;
+  if (!d?.refuseNextCertSave) return false;
+  d.refuseNextCertSave = false;
+  return true;
+}
+
+/**
+ * The certificate batch of the certification: each certificate of a fleet vehicle is kept and
+ * waits for review, unless it is the approved one unchanged; the vehicle waits for its audit.
+ */
+export function saveVehicleCertificates(state: FakeState, list: unknown[]): void {
+  if (state.data.vehicles === undefined) return;
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null) continue;
+    const cert = item as Record<string, unknown>;
+    const found = fleetVehicleOf(state, text(cert.ownerNo));
+    const key = certKeys[Number(cert.certType)];
+    if (!found || !key || Number(cert.ownerType) !== 2) continue;
+    const stored = found[key] as Vehicle | undefined;
+    const same =
+      stored !== undefined &&
+      stored.auditStatus === 1 &&
+      ['certFrontFileId', 'certFrontInfo', 'certBackFileId', 'certBackInfo'].every(
+        (k) => cert[k] === undefined || cert[k] === null || text(cert[k]) === text(stored[k]),
+      );
+    if (same) continue;
+    const kept = vehicleCert(Number(cert.certType), text(found.id), null);
+    Object.assign(kept, {
+      id: text(cert.id) !== '' ? text(cert.id) : kept.id,
+      certFrontFileId: text(cert.certFrontFileId),
+      certFrontInfo: text(cert.certFrontInfo),
+      certBackFileId: text(cert.certBackFileId),
+      certBackInfo: text(cert.certBackInfo),
+      auditStatus: 0,
+    });
+    found[key] = kept;
+    if (key === 'drivingLicenseCert') found.licenseState = 3;
+    if (key === 'rtLicenseCert') found.rtllicenseState = 3;
+    if (key === 'carPictureCert') Object.assign(found, { carPictureStatus: 0, carPictureMsg: '' });
+  }
+  for (const item of list) {
+    const found = fleetVehicleOf(state, text((item as Record<string, unknown> | null)?.ownerNo));
+    if (found) Object.assign(found, { auditStatus: 0, carOrderStatus: 14, carOrderStatusName: '', useStatus: 3 });
+  }
+}
+
+/** A vehicle created by the certification, before its certificates arrive. */
+function createdVehicle(n: number, plate: string, company: { id: string; name: string }): Vehicle {
+  return {
+    carNo: '',
+    carNumber: plate,
+    carCode: '',
+    carBrand: '',
+    carModel: '',
+    standardSquare: real(0),
+    maxSquare: real(0),
+    id: `car-new-${String(n)}`,
+    carAxleType: 0,
+    ownerMobile: '13800000002',
+    useStatus: 3,
+    carStatus: 1,
+    auditStatus: 0,
+    carOwnershipType: 2,
+    carOrderStatus: 14,
+    carOrderStatusName: '',
+    carPictureStatus: 0,
+    carPictureMsg: '',
+    licenseState: 3,
+    rtllicenseState: 3,
+    compulsoryInsuranceExpireState: 0,
+    commercialExpireState: 0,
+    carConserveState: 0,
+    ownerName: '李队长',
+    driverNo: '',
+    driverName: '',
+    driverMobile: '',
+    companyId: company.id,
+    relyCompany: company.name,
+    companyName: company.name,
+    company: company.name,
+    refuseCollection: null,
+  };
 }
 
 function detailOf(v: Vehicle): Vehicle {
@@ -369,6 +514,9 @@ export function vehicles(ctx: FakeContext): void {
     state.data.vehicles = {
       fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(k + 1))],
       photoSaves: state.preset !== 'vehicle_photo_refused',
+      certSaveFails: false,
+      refuseNextCertSave: false,
+      created: 0,
     } satisfies VehiclesData;
   });
 
@@ -400,6 +548,48 @@ export function vehicles(ctx: FakeContext): void {
     if (plate === '') return fail('500', '车牌号不能为空');
     if (data().fleet.some((v) => text(v.carNumber).toUpperCase() === plate)) return fail('500', plateTakenText);
     return ok(true);
+  });
+
+  hostRoute(ctx, 'POST', 'apiWebUrl', carSavePath, (req) => {
+    const b = body(req);
+    const plate = text(b.carNumber).trim().toUpperCase();
+    if (plate === '') return fail('500', '车牌号不能为空');
+    if (data().fleet.some((v) => text(v.carNumber).toUpperCase() === plate)) return fail('500', plateTakenText);
+    const company = transportCompanies.find((c) => c.id === text(b.companyId));
+    if (!company) return fail('500', '运输公司不存在');
+    const d = data();
+    d.created += 1;
+    const created = createdVehicle(d.created, plate, company);
+    d.fleet.push(created);
+    d.refuseNextCertSave = d.certSaveFails;
+    return ok({ id: created.id });
+  });
+
+  hostRoute(ctx, 'POST', 'apiWebUrl', saveCompanyPath, (req) => {
+    const b = body(req);
+    const found = fleetVehicleOf(ctx.state, text(b.id));
+    if (!found) return fail('500', '车辆不存在');
+    const company = transportCompanies.find((c) => c.id === text(b.companyId));
+    if (!company) return fail('500', '运输公司不存在');
+    Object.assign(found, {
+      companyId: company.id,
+      companyName: company.name,
+      relyCompany: company.name,
+      company: company.name,
+    });
+    return ok(null);
+  });
+
+  hostRoute(ctx, 'POST', 'apiWebUrl', companyListPath, async (req) => {
+    const name = text(body(req).name).trim();
+    await new Promise((resolve) => setTimeout(resolve, companyListDelayMs));
+    const hits = name === '' ? transportCompanies : transportCompanies.filter((c) => c.name.includes(name));
+    return ok(hits.map((c) => ({ id: c.id, name: c.name, contact: '', mobile: '', type: 1, status: 1 })));
+  });
+
+  ctx.app.post(certSaveFailsControlPath, async (req) => {
+    data().certSaveFails = body(req).on === true;
+    return ok(null);
   });
 
   deferredRoutes(ctx, (route) => {

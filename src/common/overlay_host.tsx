@@ -175,7 +175,7 @@ function SlotView({ overlay }: { overlay: SlotOverlay }) {
         justifyContent: placeAt,
         padding: '50px 0',
         background: overlay.mask === 'black' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
-        pointerEvents: blocked ? 'auto' : 'none',
+        pointerEvents: blocked || (overlay.mask === 'clear' && overlay.phase !== 'out') ? 'auto' : 'none',
         opacity: overlay.phase === 'shown' ? 1 : overlay.phase === 'in' ? 1 : 0,
         transition: `opacity ${overlayTimes.fadeMs}ms`,
         animation: overlay.phase === 'in' ? `overlay-fade-in ${overlayTimes.fadeMs}ms` : undefined,

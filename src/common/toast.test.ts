@@ -113,6 +113,12 @@ describe('loading overlay and notices', () => {
     },
     { name: 'a toast lets touches through', show: () => LoadingOverlay.showToast('x'), blocked: false },
     {
+      // The clear mask takes touches in the slot itself; the page keeps its focus and its keys.
+      name: 'a clear mask leaves the page live',
+      show: () => showLoading('x', { maskType: 'clear' }),
+      blocked: false,
+    },
+    {
       name: 'once the switch is set, a toast blocks too',
       show: () => {
         LoadingOverlay.blockTouches();

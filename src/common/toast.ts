@@ -8,7 +8,8 @@ import { clock, type TimerHandle } from '@/utils/clock';
  */
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
-export type MaskType = 'none' | 'black';
+/** 'clear' takes touches without dimming the page and leaves the focus and the keys alone. */
+export type MaskType = 'none' | 'black' | 'clear';
 export type OverlayKind = 'toast' | 'loading' | 'success' | 'error';
 export type OverlayPhase = 'in' | 'shown' | 'out';
 
@@ -43,7 +44,7 @@ let errorTimer: TimerHandle | undefined;
 let blockedSnapshot = false;
 
 function emit(): void {
-  blockedSnapshot = current !== undefined && (touchBlocking || current.mask !== 'none');
+  blockedSnapshot = current !== undefined && (touchBlocking || current.mask === 'black');
   for (const l of [...listeners]) l();
 }
 
@@ -60,7 +61,7 @@ export function currentErrorToast(): ErrorToast | undefined {
   return errorToast;
 }
 
-/** True while the slot's overlay takes all touches and keys (black mask, or the switch is set). */
+/** True while the slot's overlay takes all touches and keys (black mask, or the switch is set); a clear mask takes touches only. */
 export function isInputBlocked(): boolean {
   return blockedSnapshot;
 }

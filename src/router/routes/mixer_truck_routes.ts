@@ -83,6 +83,20 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/uploadTransportLicensePage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/upload_transport_license_page'),
+      (m) => m.UploadTransportLicensePage,
+    ),
+  },
+  {
+    name: '/uploadCompanyInfPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/vehicle/certification/upload_company_info_page'),
+      (m) => m.UploadCompanyInfoPage,
+    ),
+  },
+  {
     name: '/vehicleDetails',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/vehicle_details_page'),

@@ -12,3 +12,9 @@ export const receivingOffWorkPath = 'driver/b-driver-order-taking/save?orderStat
 /** Under `HostConfig.imgUrl`: the receiving-order page's row icon and warning icon. */
 export const receivingRowIcon = 'o_icon.png';
 export const receivingWarnIcon = 'oval_icon.png';
+/** On `apiWebUrl`: a new vehicle of the certification; answers its id. */
+export const carSavePath = 'driver/b-cars-info/save';
+/** On `apiWebUrl`: the transport company of a re-certified vehicle. */
+export const saveCompanyPath = 'driver/app/b-cars-info/saveCompany';
+/** On `apiWebUrl`: transport companies matched by name. */
+export const companyListPath = 'driver/app/b-tran-company/appList/v2';

@@ -1,0 +1,319 @@
+import type { Page } from '@playwright/test';
+
+import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { carSavePath, companyListPath, saveCompanyPath } from '../fake-platform/routes/vehicles';
+import { expect, type FakeControls, test } from './fixtures';
+
+type Row = { kind: string; name: string | null; arguments: unknown };
+type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
+
+const shots = 'test-results/vehicle_certification_end';
+const batchPath = 'b-certificate/batch-saveOrUpdate';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+const picture = encodeRgbPng(160, 100, (x, y) => [(x * 255) / 160, 120, (y * 255) / 100]);
+
+const pages = async (app: Page) =>
+  (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack())).filter((e) => e.kind === 'page');
+const topName = async (app: Page) => (await pages(app)).at(-1)?.name;
+const open = (app: Page, name: string, args?: unknown) =>
+  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const top = (app: Page) => app.locator('[data-entry-id]').last();
+const toast = (app: Page) => app.getByTestId('overlay.toast');
+
+async function logIn(app: Page, fake: FakeControls): Promise<void> {
+  const mobile = '13800000002';
+  await app.getByTestId('agree_privacy_agreement').click();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+}
+
+async function upload(app: Page, cell: string, fileName: string): Promise<void> {
+  const before = await app.getByTestId(cell).getAttribute('data-file-id');
+  await app.getByTestId(cell).click();
+  await expect(app.getByTestId('photo_sheet')).toBeVisible();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('photo_sheet.option.2').click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
+  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+}
+
+async function settled(app: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+/** A date row: the picker opens on today (or its bound), which "确定" takes; "长期有效" where offered. */
+async function pickDate(app: Page, row: string, longTerm = false): Promise<void> {
+  await app.getByTestId(`${row}.tap`).click();
+  if (longTerm) {
+    await top(app).getByText('长期有效', { exact: true }).click();
+    return;
+  }
+  await expect(top(app).getByText('确定', { exact: true })).toBeVisible();
+  await app.waitForTimeout(350);
+  await top(app).getByText('确定', { exact: true }).click();
+  await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
+}
+
+const field = (app: Page, name: string) => app.getByTestId(`transport_cert.${name}.input`);
+
+/** Numbers, dates and authority of a road transport certificate. */
+async function fillTransport(app: Page, numbers = true): Promise<void> {
+  if (numbers) {
+    await field(app, 'deliveryPipeWord').fill('330106001234');
+    await field(app, 'businessLicenseNumber').fill('330106009876');
+  }
+  await pickDate(app, 'transport_cert.getDate');
+  await pickDate(app, 'transport_cert.endDate');
+  await pickDate(app, 'transport_cert.verfyEndDate', true);
+  await expect(app.getByTestId('transport_cert.verfyEndDate.value')).toHaveText('长期有效');
+  await field(app, 'issuingAuthority').fill('杭州市道路运输管理局');
+}
+
+/** Types into the company search and picks the row with that name. */
+async function pickCompany(app: Page, typed: string, name: string): Promise<void> {
+  const input = app.getByTestId('company_search.field.input');
+  await input.click();
+  await input.pressSequentially(typed);
+  await expect(app.getByTestId('company_search.list')).toBeVisible();
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+  await app.screenshot({ path: `${shots}/company_list_${typed}.png` });
+  await app.getByTestId('company_search.list').getByText(name, { exact: true }).click();
+  await expect(input).toHaveValue(name);
+  await expect(app.getByTestId('company_search.list')).toHaveCount(0);
+}
+
+test.describe('the end of the vehicle certification as the fleet captain', () => {
+  test.beforeEach(async ({ app, fake }) => {
+    await logIn(app, fake);
+  });
+
+  test('a new vehicle through steps 3 and 4 onto its waiting page; a failed certificate save is retried alone', async ({
+    app,
+    fake,
+  }) => {
+    await open(app, '/vehicleManagementPage');
+    await app.getByTestId('vehicle_list.add').click();
+    await settled(app, 'upload_vehicle_info');
+    await upload(app, 'upload_vehicle_info.photo', 'licence_main.png');
+    await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await settled(app, 'upload_vehicle_info_back');
+    await upload(app, 'licence_back.front_photo', 'licence_sheet.png');
+    await upload(app, 'licence_back.back_photo', 'licence_reverse.png');
+    await app.getByTestId('licence_back.inspection.tap').click();
+    await top(app).getByText('选择时间', { exact: true }).click();
+    await app.waitForTimeout(350);
+    await top(app).getByText('确定', { exact: true }).click();
+    await app.getByTestId('upload_vehicle_info_back.next').click();
+
+    // Step 3: holder, plate and type from the licence; nothing of them can be typed.
+    await settled(app, 'upload_transport_license');
+    const step3 = app.getByTestId('upload_transport_license');
+    await expect(step3.getByTestId('v_process_header')).toHaveAttribute('data-step', '3');
+    await expect(field(app, 'companyName')).toHaveValue('杭州城西混凝土有限公司');
+    await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙B23456');
+    await expect(app.getByTestId('transport_cert.plate.input')).toBeDisabled();
+    await expect(field(app, 'carType')).toBeDisabled();
+    await app.screenshot({ path: `${shots}/step3_empty.png` });
+    await app.getByTestId('upload_transport_license.next').click();
+    await expect(toast(app)).toHaveText('还没上传道路运输证照片');
+    await upload(app, 'transport_licence.photo', 'road_transport.png');
+    // Digits only, twelve at most.
+    await field(app, 'deliveryPipeWord').fill('浙A 33010600123499');
+    await expect(field(app, 'deliveryPipeWord')).toHaveValue('330106001234');
+    await field(app, 'businessLicenseNumber').fill('330106001234');
+    await app.getByTestId('upload_transport_license.next').click();
+    await expect(toast(app)).toHaveText('道路运输证号和经营许可证号不能相同');
+    await fillTransport(app);
+    await app.screenshot({ path: `${shots}/step3_filled.png`, fullPage: true });
+    await app.getByTestId('upload_transport_license.next').click();
+
+    // Step 4: grey until a company is picked and the photo taken.
+    await settled(app, 'upload_company_info');
+    const step4 = app.getByTestId('upload_company_info');
+    await expect(step4.getByTestId('v_process_header')).toHaveAttribute('data-step', '4');
+    await expect(step4).toHaveAttribute('data-ready', 'false');
+    await app.screenshot({ path: `${shots}/step4_empty.png` });
+    const step4Args = (await pages(app)).at(-1)?.arguments as { carNumber: string; reUpload?: boolean };
+    expect(step4Args.carNumber).toBe('浙B23456');
+    expect(step4Args.reUpload).toBeUndefined();
+    await fake.clearReceived();
+    await pickCompany(app, '城', '杭州城北物流有限公司');
+    const searches = await fake.received(companyListPath, { method: 'POST' });
+    expect(searches).toHaveLength(1);
+    expect(searches[0]?.body).toMatchObject({ name: '城' });
+    await expect(step4).toHaveAttribute('data-ready', 'false');
+    await upload(app, 'upload_company_info.photo', 'vehicle_photo.png');
+    await expect(step4).toHaveAttribute('data-ready', 'true');
+    await app.screenshot({ path: `${shots}/step4_ready.png` });
+
+    await fake.fault({ path: batchPath, method: 'POST', kind: 'http500' });
+    await fake.clearReceived();
+    await app.getByTestId('upload_company_info.submit').click();
+    await expect(toast(app)).toHaveText('提交失败');
+    await app.screenshot({ path: `${shots}/submit_failed.png` });
+    expect(await topName(app)).toBe('/uploadCompanyInfPage');
+    await expect(app.getByTestId('company_search.field.input')).toHaveValue('杭州城北物流有限公司');
+    await expect(app.getByTestId('upload_company_info.photo')).not.toHaveAttribute('data-file-id', '');
+    await expect(step4).toHaveAttribute('data-ready', 'true');
+
+    await app.getByTestId('upload_company_info.submit').click();
+    await expect.poll(() => topName(app)).toBe('/waitCarAudit');
+    await expect(app.getByTestId('wait_audit.text')).toContainText('浙B23456');
+    const saves = await fake.received(carSavePath, { method: 'POST' });
+    expect(saves).toHaveLength(1);
+    expect(saves[0]?.body).toMatchObject({ carNumber: '浙B23456', companyId: 'co-3' });
+    const batches = await fake.received(batchPath, { method: 'POST' });
+    expect(batches).toHaveLength(2);
+    const sent = batches[1]?.body as Array<Record<string, unknown>>;
+    expect(sent.map((e) => e.certType)).toEqual([4, 5, 16, 41]);
+    expect(new Set(sent.map((e) => e.ownerNo))).toEqual(new Set(['car-new-1']));
+    expect(JSON.parse(String(sent[1]?.certFrontInfo))).toMatchObject({
+      vehicleNumberPlate: '浙B23456',
+      deliveryPipeWord: '330106001234',
+      verfyEndDate: '2999-01-01',
+    });
+    // The wizard is gone: the waiting page stands on the vehicle list.
+    expect((await pages(app)).map((e) => e.name).slice(-2)).toEqual(['/vehicleManagementPage', '/waitCarAudit']);
+    await app.screenshot({ path: `${shots}/waiting.png` });
+  });
+
+  test('a re-upload: the rejected road transport certificate, the approved photo, a company picked, back to the list', async ({
+    app,
+    fake,
+  }) => {
+    await open(app, '/vehicleManagementPage');
+    await app.getByTestId('vehicle_card.浙A60013').click();
+    await app.getByTestId('wait_audit.reupload').click();
+    await settled(app, 'upload_vehicle_info');
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await settled(app, 'upload_vehicle_info_back');
+    await app.getByTestId('upload_vehicle_info_back.next').click();
+
+    await settled(app, 'upload_transport_license');
+    const step3 = app.getByTestId('upload_transport_license');
+    await expect(step3.getByTestId('license_audit_status')).toHaveText('注意：道路运输许可证未通过，请重新填写');
+    await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙A60013');
+    await expect(field(app, 'deliveryPipeWord')).toHaveValue('');
+    await expect(app.getByTestId('transport_licence.photo')).toHaveAttribute('data-file-id', '');
+    await upload(app, 'transport_licence.photo', 'road_transport.png');
+    await fillTransport(app);
+    await app.screenshot({ path: `${shots}/reupload_step3.png` });
+    await app.getByTestId('upload_transport_license.next').click();
+
+    await settled(app, 'upload_company_info');
+    const step4 = app.getByTestId('upload_company_info');
+    await expect(step4.getByTestId('upload_company_info.audit')).toHaveText('车辆照片已通过，请点击下一步');
+    await expect(app.getByTestId('upload_company_info.photo')).toHaveAttribute('data-file-id', 'f-car-2013-16-front');
+    // The stored company was typed, not picked: the field starts empty and the button grey.
+    await expect(app.getByTestId('company_search.field.input')).toHaveValue('');
+    await expect(step4).toHaveAttribute('data-ready', 'false');
+    await app.screenshot({ path: `${shots}/reupload_step4.png` });
+    await pickCompany(app, '城西', '杭州城西运输有限公司');
+    await expect(step4).toHaveAttribute('data-ready', 'true');
+    await fake.clearReceived();
+    await app.getByTestId('upload_company_info.submit').click();
+    await expect(toast(app)).toHaveText('提交成功');
+    await expect.poll(() => topName(app)).toBe('/vehicleManagementPage');
+    const batch = (await fake.received(batchPath, { method: 'POST' }))[0]?.body as Array<Record<string, unknown>>;
+    expect(batch.map((e) => e.id)).toEqual(['vc-car-2013-4', 'vc-car-2013-5', 'vc-car-2013-16', 'vc-car-2013-41']);
+    const company = await fake.received(saveCompanyPath, { method: 'POST' });
+    expect(company).toHaveLength(1);
+    expect(company[0]?.body).toMatchObject({ id: 'car-2013', companyId: 'co-1' });
+    await app.screenshot({ path: `${shots}/reupload_done.png` });
+  });
+
+  test('a re-upload whose new licence plate differs from the approved road transport certificate', async ({ app }) => {
+    /** Steps 1 and 2 of a rejected licence, the main page read as 浙B23456. */
+    const licenceSteps = async () => {
+      await settled(app, 'upload_vehicle_info');
+      await upload(app, 'upload_vehicle_info.photo', 'licence_main.png');
+      await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+    };
+    const secondSheet = async () => {
+      await settled(app, 'upload_vehicle_info_back');
+      await upload(app, 'licence_back.front_photo', 'licence_sheet.png');
+      await upload(app, 'licence_back.back_photo', 'licence_reverse.png');
+      await app.getByTestId('licence_back.inspection.tap').click();
+      await top(app).getByText('选择时间', { exact: true }).click();
+      await app.waitForTimeout(350);
+      await top(app).getByText('确定', { exact: true }).click();
+      await app.getByTestId('upload_vehicle_info_back.next').click();
+      await settled(app, 'upload_transport_license');
+    };
+    await open(app, '/vehicleManagementPage');
+    await app.getByTestId('vehicle_card.浙A60008').click();
+    await app.getByTestId('wait_audit.reupload').click();
+    await licenceSteps();
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await secondSheet();
+    const step3 = app.getByTestId('upload_transport_license');
+    await expect(step3.getByTestId('license_audit_status')).toHaveText('道路运输许可证已通过，请点击下一步');
+    await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙A60008');
+    await expect(field(app, 'issuingAuthority')).toBeDisabled();
+    await app.getByTestId('upload_transport_license.next').click();
+    await expect(toast(app)).toHaveText('车牌号码与行驶证不相符');
+    await app.screenshot({ path: `${shots}/plate_mismatch.png` });
+
+    // Back to the licence: the plate typed on the plate keyboard, then the steps again.
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
+    await settled(app, 'upload_vehicle_info');
+    const plate = app.getByTestId('cert_front.plate.input');
+    await plate.click();
+    await plate.press('End');
+    const key = (k: string) => app.getByTestId(`vehicle_keyboard.key.${k}`);
+    for (let i = 0; i < 7; i += 1) await key('backspace').click();
+    await expect(plate).toHaveValue('');
+    for (const k of ['浙', 'A', '6', '0', '0', '0', '8']) await key(k).click();
+    await app.getByTestId('vehicle_keyboard.done').click();
+    await expect(plate).toHaveValue('浙A60008');
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await secondSheet();
+    await app.getByTestId('upload_transport_license.next').click();
+    await settled(app, 'upload_company_info');
+    const args = (await pages(app)).at(-1)?.arguments as { carNumber: string; reUpload: boolean };
+    expect(args).toMatchObject({ carNumber: '浙A60008', reUpload: true });
+    await expect(app.getByTestId('upload_company_info.audit')).toHaveText('注意：车辆照片未通过，请重新填写');
+    await expect(app.getByTestId('upload_company_info.photo')).toHaveAttribute('data-file-id', '');
+    await expect(app.getByTestId('company_search.field.input')).toHaveValue('杭州城西运输有限公司');
+  });
+
+  test('the road transport renewal from the vehicle detail', async ({ app, fake }) => {
+    await open(app, '/vehicleDetails', { id: 'car-2011' });
+    await expect(app.getByTestId('vehicle_detail.title')).toHaveText('A11-浙A60011');
+    await app.getByTestId('vehicle_detail.transport.state').click();
+    await settled(app, 'upload_transport_license');
+    const page = app.getByTestId('upload_transport_license');
+    await expect(page.getByTestId('v_process_header')).toHaveCount(0);
+    await expect(app.getByTestId('upload_transport_license.next')).toHaveText('提交');
+    await expect(field(app, 'deliveryPipeWord')).toHaveValue('浙交运管杭字330106001234号');
+    await expect(field(app, 'deliveryPipeWord')).toBeDisabled();
+    await expect(app.getByTestId('transport_cert.getDate.value')).toHaveText('请选择');
+    await expect(app.getByTestId('transport_licence.photo')).toHaveAttribute('data-file-id', 'f-浙A60011-5-front');
+    await app.getByTestId('upload_transport_license.next').click();
+    await expect(toast(app)).toHaveText('发证日期不能为空');
+    await fillTransport(app, false);
+    await app.screenshot({ path: `${shots}/renewal.png`, fullPage: true });
+    await fake.clearReceived();
+    await app.getByTestId('upload_transport_license.next').click();
+    await expect(toast(app)).toHaveText('上传成功，请耐心等待审核~');
+    await expect.poll(() => topName(app)).toBe('/vehicleDetails');
+    const sent = await fake.received('b-certificate/expire-save', { method: 'POST' });
+    expect(sent.map((r) => (r.body as Record<string, unknown>).certType)).toEqual([5]);
+    expect(sent[0]?.body).toMatchObject({ ownerType: 2, ownerNo: 'car-2011', certFrontFileId: 'f-浙A60011-5-front' });
+    await expect.poll(async () => (await fake.received('info-for-app/car-2011')).length).toBeGreaterThan(0);
+    // The detail reloads on return and shows the certificate under review.
+    await expect(app.getByTestId('vehicle_detail.transport.state')).toHaveText('待审核');
+    await app.screenshot({ path: `${shots}/renewal_done.png` });
+  });
+});

@@ -1,0 +1,229 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import type { Request as RequestFacade } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { VehicleManagementEvent } from '@/manager/events';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import type { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
+import { type VehicleDetailDataModel, VehiclePhotoCert } from '@/models/mixer_truck/vehicle_detail_data_model';
+import { carSavePath, saveCompanyPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
+import { withName } from '@/router/navigator';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { certificateList, isReadyToSubmit, typedCompanyId, vehicleSaveBody } from './company_info_rules';
+import { CompanySearch } from './company_search';
+import { missingVehicleText } from './upload_vehicle_info_back_controller';
+import { readWizardArgs } from './vehicle_licence_rules';
+
+export type CompanyInfoApi = Pick<RequestFacade, 'mixterTurckUploadCarLicense'>;
+
+export const vehicleListRoute = '/vehicleManagementPage';
+
+export class UploadCompanyInfoState {
+  pickedName = '';
+  typedName = '';
+  /** Empty: nothing chosen; "-1": a typed name; any other: the picked company's id. */
+  companyId = '';
+  photoId = '';
+  photoApproved = false;
+  /** The company search's height, measured once the page has laid out. */
+  listHeight = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get ready(): boolean {
+    return isReadyToSubmit(this.companyId, this.photoId);
+  }
+}
+
+/** The new vehicle's id out of the vehicle save's reply; none when "data" → "id" is no text. */
+export function createdVehicleId(reply: JsonObject): string | null {
+  const data = reply.data;
+  if (!isJsonObject(data)) return null;
+  const id = data.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** "/uploadCompanyInfPage": the vehicle photo and the transport company, then the submission. */
+export class UploadCompanyInfoController extends Controller {
+  readonly state = new UploadCompanyInfoState();
+  readonly vehicle: VehicleDetailDataModel | null;
+  readonly carNumber: string;
+  readonly reUpload: boolean;
+  readonly isBeOverdue: boolean;
+  readonly ownerNo: string = '';
+  readonly search: CompanySearch;
+  /**
+   * The vehicle a first tap created when its certificates then failed: a new tap saves only the
+   * certificates for it, rather than creating the same plate a second time.
+   */
+  createdId: string | null = null;
+  private readonly api: () => Promise<CompanyInfoApi>;
+  private readonly close: () => void;
+
+  constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<CompanyInfoApi> }) {
+    super();
+    const args = readWizardArgs(routeArguments);
+    this.vehicle = args.model;
+    this.carNumber = args.carNumber;
+    this.reUpload = args.reUpload;
+    this.isBeOverdue = args.isBeOverdue;
+    this.api = deps.api ?? loadRequest;
+    this.close = deps.close;
+    const vehicle = this.vehicle;
+    if (vehicle && this.reUpload) {
+      this.ownerNo = vehicle.id;
+      const s = this.state;
+      s.companyId = vehicle.companyId;
+      if (vehicle.companyId === typedCompanyId) s.typedName = vehicle.relyCompany;
+      else s.pickedName = vehicle.companyName;
+      if (vehicle.carPictureCert?.auditStatus === 1) {
+        s.photoApproved = true;
+        s.photoId = vehicle.carPictureCert.certFrontFileId;
+      }
+    }
+    this.search = new CompanySearch(this.state.pickedName, () => ({
+      onPicked: (company) => this.onPicked(company),
+      onTyped: (text) => this.onTyped(text),
+    }));
+  }
+
+  override onInit(): void {
+    if (!this.vehicle) {
+      LogUtil.e('UploadCompanyInfoController: opened without its "model"');
+      showToast(missingVehicleText);
+      this.close();
+    }
+  }
+
+  override onClose(): void {
+    this.search.dispose();
+  }
+
+  setListHeight(height: number): void {
+    if (this.isClosed || height === this.state.listHeight) return;
+    this.update(() => (this.state.listHeight = Math.max(0, height)));
+  }
+
+  onPicked(company: CompanyListItemModel): void {
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.companyId = company.id;
+      this.state.pickedName = company.name;
+    });
+  }
+
+  onTyped(text: string): void {
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.typedName = text;
+      this.state.companyId = typedCompanyId;
+    });
+  }
+
+  readonly onPhoto = (fileId: string): void => {
+    if (this.isClosed) return;
+    this.update(() => (this.state.photoId = fileId));
+  };
+
+  /** "确认提交"; a grey button does nothing. */
+  doSave(): void {
+    const vehicle = this.vehicle;
+    if (!vehicle || !this.state.ready) return;
+    vehicle.carPictureCert ??= VehiclePhotoCert.fromJson({});
+    vehicle.companyId = this.state.companyId;
+    vehicle.relyCompany = this.state.typedName;
+    if (this.reUpload) this.submitReUpload(vehicle);
+    else this.submitNew(vehicle);
+  }
+
+  private submitNew(vehicle: VehicleDetailDataModel): void {
+    showLoading('正在提交...');
+    if (this.createdId !== null) {
+      void this.uploadVehicleLicenseImage(vehicle, this.createdId);
+      return;
+    }
+    HttpManager.instance.post(
+      `${HostConfig.apiWebUrl}${carSavePath}`,
+      (reply) => {
+        const id = createdVehicleId(reply);
+        if (id === null) {
+          LogUtil.e('UploadCompanyInfoController: the vehicle save answered no id');
+          dismissLoading();
+          if (!this.isClosed) showToast(HttpError.unknown().message);
+          return;
+        }
+        this.createdId = id;
+        void this.uploadVehicleLicenseImage(vehicle, id);
+      },
+      (error) => {
+        dismissLoading();
+        if (!this.isClosed) showToast(error.message);
+      },
+      {
+        data: vehicleSaveBody(this.carNumber, this.state.companyId, {
+          name: NuXoSPUtil.mixerFleet,
+          id: NuXoSPUtil.mixerFleetId,
+        }),
+        tag: 'b-cars-info/save',
+      },
+    );
+  }
+
+  /** The certificates of the vehicle just created; then its waiting page in place of the wizard. */
+  private async uploadVehicleLicenseImage(vehicle: VehicleDetailDataModel, id: string): Promise<void> {
+    const list = certificateList(vehicle, { reUpload: false, ownerNo: id, photoId: this.state.photoId });
+    try {
+      const reply = await (await this.api()).mixterTurckUploadCarLicense(list);
+      if (reply.code !== 200) throw new HttpError(String(reply.code), reply.msg);
+    } catch (error) {
+      LogUtil.d(`mixterTurckUploadCarLicense failed: ${error instanceof Error ? error.message : String(error)}`);
+      dismissLoading();
+      if (!this.isClosed) showToast('提交失败');
+      return;
+    }
+    dismissLoading();
+    showToast('提交成功');
+    eventBus.fire(new VehicleManagementEvent());
+    if (this.isClosed) return;
+    OneContext().pushNamedAndRemoveUntil('/waitCarAudit', withName(vehicleListRoute), { id });
+  }
+
+  private submitReUpload(vehicle: VehicleDetailDataModel): void {
+    const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
+    const failed = (error: HttpError) => {
+      dismissLoading();
+      if (!this.isClosed) showToast(error.message);
+    };
+    showLoading('正在提交...');
+    HttpManager.instance.post(
+      Api.mixterTurckUploadCarLicense,
+      () => {
+        HttpManager.instance.post(
+          `${HostConfig.apiWebUrl}${saveCompanyPath}`,
+          () => {
+            dismissLoading();
+            showToast('提交成功');
+            eventBus.fire(new VehicleManagementEvent());
+            if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
+          },
+          failed,
+          { data: { id: vehicle.id, companyId: vehicle.companyId }, tag: 'saveCompany' },
+        );
+      },
+      failed,
+      { data: list, tag: 'transportLicenseDoSave' },
+    );
+  }
+}
