@@ -80,7 +80,11 @@ describe("the material-car captain's order form", () => {
   });
 
   it('the refusal switch answers "success" false with its message until switched off', async () => {
-    await platform.app.inject({ method: 'POST', url: '/__fake/materials/order-refusal', payload: { msg: '该车辆已有订单' } });
+    await platform.app.inject({
+      method: 'POST',
+      url: '/__fake/materials/order-refusal',
+      payload: { msg: '该车辆已有订单' },
+    });
     expect(await call('POST', 'saveMaterialOrder', { payload: body })).toMatchObject({
       code: '200',
       success: false,

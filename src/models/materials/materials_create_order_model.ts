@@ -20,8 +20,8 @@ function heldPlanTime(map: JsonMap, key: string): string {
 
 /** A held plan time as the server takes it; a text that does not read as a time goes out blank, never as now. */
 export function sentPlanTime(held: string | null): string {
-  if (StringUtil.isBlank(held)) return '';
-  const date = parseDateTime(StringUtil.removeStartAndEndSpace(held));
+  if (held === null || StringUtil.isBlank(held)) return '';
+  const date = parseDateTime(held.trim());
   return date ? formatDate(date, DatePatterns.ymdHns) : '';
 }
 

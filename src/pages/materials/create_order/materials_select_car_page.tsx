@@ -14,11 +14,7 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { StringUtil } from '@/utils/string_util';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 
-import {
-  carListPageSize,
-  getDriverInfo,
-  MaterialsSelectCarController,
-} from './logic/materials_select_car_controller';
+import { carListPageSize, getDriverInfo, MaterialsSelectCarController } from './logic/materials_select_car_controller';
 
 const w = ScreenAdapter.width;
 const h = ScreenAdapter.height;
@@ -135,7 +131,9 @@ export const MaterialsSelectCarPage = observer(function MaterialsSelectCarPage()
         onChanged={(text) => void c.setSearchKey(text)}
         suffixIcon={
           StringUtil.isNotBlank(c.state.searchKey) ? (
-            <ClearSearchIcon testId="select_car.clear" onTap={() => {
+            <ClearSearchIcon
+              testId="select_car.clear"
+              onTap={() => {
                 blurFocusedInput();
                 c.clear();
               }}
@@ -150,7 +148,9 @@ export const MaterialsSelectCarPage = observer(function MaterialsSelectCarPage()
           pageSize={carListPageSize}
           loadPage={({ page, pageSize }) => c._getCarListData(page, pageSize)}
           itemKey={(car) => car.id}
-          buildItem={(_, car) => <MaterialsCarItem2Widget car={car} selected={c.isChosen(car)} onTap={(x) => c.choose(x)} />}
+          buildItem={(_, car) => (
+            <MaterialsCarItem2Widget car={car} selected={c.isChosen(car)} onTap={(x) => c.choose(x)} />
+          )}
           emptyView={<EmptyView c={c} />}
         />
       </div>

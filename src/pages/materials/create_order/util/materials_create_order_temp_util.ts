@@ -40,7 +40,11 @@ export class MaterialsCreateOrderTempUtil {
     if (!MaterialsCreateOrderTempUtil._check(model)) return;
     if (timers) timers.cancelTimer(materialsCreateOrderTimer);
     else timers = new MaterialsWaybillTimerUtil();
-    timers.addTimer(materialsDraftLifeSeconds, () => void MaterialsCreateOrderTempUtil.clear(), materialsCreateOrderTimer);
+    timers.addTimer(
+      materialsDraftLifeSeconds,
+      () => void MaterialsCreateOrderTempUtil.clear(),
+      materialsCreateOrderTimer,
+    );
     draft = model;
     SharedPreferencesUtil.setData(materialsCreateOrderKey, encodeJson(model.toJson()));
   }

@@ -12,7 +12,6 @@ import { CreateOrderTextSelectItemWidget } from '@/pages/shipping/create_order/w
 import {
   Chip,
   ChipRow,
-
   getLastDockString,
   getLastShipMaxWidth,
   getMoreDockList,
@@ -21,7 +20,12 @@ import {
   showMorePairs,
 } from '@/pages/shipping/create_order/widget/shipping_create_order_sections';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { NumberFilterTextInputFormatter, type PinYinTextEditController, StringUtil } from '@/utils/string_util';
+import {
+  NumberFilterTextInputFormatter,
+  type PinYinTextEditController,
+  realToString,
+  StringUtil,
+} from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 
 import { overLoadTipText } from '../logic/materials_create_order_controller';
@@ -39,7 +43,10 @@ export function planPickerPreset(
   mode: 0 | 1,
 ): { loadTime: Date | undefined; unloadTime: Date | undefined } {
   if (mode === 1) {
-    return { loadTime: TimeUtil.stringToDate(model.planLoadTime), unloadTime: TimeUtil.stringToDate(model.planUnloadTime) };
+    return {
+      loadTime: TimeUtil.stringToDate(model.planLoadTime),
+      unloadTime: TimeUtil.stringToDate(model.planUnloadTime),
+    };
   }
   const held = (text: string | null) => (text === null ? undefined : TimeUtil.stringToDate(text));
   return { loadTime: held(model.planLoadTime), unloadTime: held(model.planUnloadTime) };
@@ -209,9 +216,10 @@ export function MaterialsCargoWidget({ model, onTap }: { model: MaterialsCreateO
 
 const noSpaces = FilteringTextInputFormatter.deny(/ /);
 
-/** The quantity's filters: no spaces, 4 integer and 3 decimal digits, and the capacity as the most. */
+/** The quantity's filters: no spaces, 4 integer and 3 decimal digits, and the capacity (as "30.0") as the most. */
 export function quantityFormatters(maxNumber: number | undefined) {
-  return [noSpaces, new NumberFilterTextInputFormatter(4, 3, maxNumber)];
+  const maxText = maxNumber === undefined ? undefined : realToString(maxNumber);
+  return [noSpaces, new NumberFilterTextInputFormatter(4, 3, maxNumber, maxText)];
 }
 
 export function MaterialsCarInfoWidget({
