@@ -127,10 +127,18 @@ test('the captain creates an order: a server error keeps the form, a failed last
   await shot(app, 'car_picker_not_found');
   await app.getByTestId('select_car.clear').click();
   await expect(search).toHaveValue('');
+  await expect(app.getByTestId('select_car.bar')).toContainText('选择车辆(3)');
   await app.getByTestId('select_car.item.mc-1').click();
   await expect.poll(() => topPage(app)).toBe('/materialsCreateOrderPage');
   await expect(value(app, 'car_number')).toHaveText('浙A12345');
   await expect(quantity(app)).toHaveValue('30.0');
+  // Opened again the chosen car carries the tick; back leaves the form as it was.
+  await app.getByTestId('create_material_order.car_number.row').click();
+  await expect(app.getByTestId('select_car.item.mc-1').getByTestId('select_car.tick')).toBeVisible();
+  await expect(app.getByTestId('select_car.tick')).toHaveCount(1);
+  await app.getByTestId('select_car.bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/materialsCreateOrderPage');
+  await expect(value(app, 'car_number')).toHaveText('浙A12345');
   await quantity(app).fill('');
   await quantity(app).pressSequentially('35');
   await expect(quantity(app)).toHaveValue('30.0');

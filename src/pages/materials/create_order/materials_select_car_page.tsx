@@ -25,8 +25,6 @@ const EmptyView = observer(function EmptyView({ c }: { c: MaterialsSelectCarCont
     <div
       data-testid="select_car.empty"
       style={{
-        minHeight: '100%',
-        background: '#FFFFFF',
         paddingTop: h(140),
         textAlign: 'center',
         fontSize: ScreenAdapter.size(28),
@@ -141,7 +139,11 @@ export const MaterialsSelectCarPage = observer(function MaterialsSelectCarPage()
           ) : undefined
         }
       />
-      <div style={{ flex: 1, minHeight: 0 }} {...dropSearchFocus}>
+      {/* An empty list stands on white, the rows on the grey page. */}
+      <div
+        style={{ flex: 1, minHeight: 0, background: c.state.carCount === 0 ? '#FFFFFF' : undefined }}
+        {...dropSearchFocus}
+      >
         <MyEasyRefresh<MaterialsCarItemModel>
           testId="select_car.list"
           control={c.control}
