@@ -150,7 +150,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   await fake.fault({ path: 'saveMaterialOrder', method: 'POST', kind: 'http500' });
   await app.getByTestId('create_material_order.submit').click();
   await expect(app.getByTestId(`${dialog}.title`)).toHaveText('订单创建失败');
-  const message = await app.getByTestId('create_ship_order.failure_message').textContent();
+  const message = await app.getByTestId('create_material_order.failure_message').textContent();
   expect(message?.replace(/\u200B/g, '')).toBe('服务器异常，请稍后重试！');
   await shot(app, 'failure_dialog');
   await app.getByTestId(`${dialog}.button.1`).click();

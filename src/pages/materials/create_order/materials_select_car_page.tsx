@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 
-import { usePageController } from '@/bindings/controller';
+import { lazyPut, useController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
 import { blurFocusedInput } from '@/pages/shipping/create_order/widget/create_order_text_select_item_widget';
 import { ClearSearchIcon, dropSearchFocus } from '@/pages/shipping/create_order/widget/picker_parts';
-import { useRouteArguments } from '@/router/navigator_view';
+import { useRoute } from '@/router/navigator_view';
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { DecimalUtils } from '@/utils/decimal_utils';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -88,8 +88,10 @@ export function MaterialsCarItem2Widget({
 
 /** "选择车辆(n)": the fleet's certified cars for an order; a tap closes the page with the car. */
 export const MaterialsSelectCarPage = observer(function MaterialsSelectCarPage() {
-  const args = useRouteArguments<unknown>();
-  const c = usePageController(() => new MaterialsSelectCarController(args));
+  const entry = useRoute();
+  // The picker's controller belongs to its route entry and closes with it.
+  if (entry.isActive) lazyPut(MaterialsSelectCarController, () => new MaterialsSelectCarController(entry.arguments));
+  const c = useController(MaterialsSelectCarController);
   return (
     <div
       data-testid="select_car"

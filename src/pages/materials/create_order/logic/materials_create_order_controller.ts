@@ -386,7 +386,7 @@ export class MaterialsCreateOrderController extends Controller {
   showErrorDialog(message: string): void {
     NuXoAlertDialog.alertWithComfirmCancel({
       title: this.isEdit ? '订单编辑失败' : '订单创建失败',
-      contentWidget: createElement(SubmitFailureMessage, { message }),
+      contentWidget: createElement(SubmitFailureMessage, { message, testId: 'create_material_order.failure_message' }),
       cancelText: '取消',
       comfirmText: '确认',
       barrierDismissible: false,
