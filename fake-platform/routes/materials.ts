@@ -12,6 +12,7 @@ import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
+import { recentDockPairRows } from './shipping';
 import { accountOf } from './user';
 
 type Car = {
@@ -78,6 +79,10 @@ export type MaterialsData = {
   uploads: { id: string; fileName: string }[];
   /** The captain's last choices of the order form. */
   lastCarId: string;
+  /** Not null: order saves and edits are refused with this message ("success" false). */
+  orderRefusal: string | null;
+  /** Orders created here, so they list first. */
+  createdOrders: number;
 };
 
 function data(ctx: FakeContext): MaterialsData {
@@ -286,6 +291,34 @@ export function expiringPermitSheets(carNumber: string) {
   };
 }
 
+/** An order as the form posts it, or the refusal a server would answer. */
+function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' | 'orderStatus'> | string {
+  const dock = (key: string) => {
+    const value = body[key];
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+  };
+  const load = dock('loadDockInfo');
+  const unload = dock('unloadDockInfo');
+  const planLoad = String(body.planLoadTime ?? '');
+  const quantity = Number(body.transportNumber);
+  if (!load || !unload) return '装卸仓码不能为空';
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(planLoad)) return '计划装货时间格式错误';
+  if (String(body.carNumber ?? '') === '') return '车牌号码不能为空';
+  if (!(quantity > 0)) return '运输数量必须大于0';
+  return {
+    carNumber: String(body.carNumber),
+    goodsName: String(body.goodsName ?? ''),
+    goodsType: String(body.goodsSpec ?? body.goodsType ?? ''),
+    loadDockName: String(load.dockName ?? ''),
+    loadDockAddress: String(load.address ?? ''),
+    unloadDockName: String(unload.dockName ?? ''),
+    unloadDockAddress: String(unload.address ?? ''),
+    // "MM-dd HH:mm" as the seeded orders hold it.
+    planDate: planLoad.slice(5, 16),
+    transportNumber: quantity,
+  };
+}
+
 export function materials(ctx: FakeContext): void {
   // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
   ctx.presets(
@@ -337,6 +370,19 @@ export function materials(ctx: FakeContext): void {
           useStatus: '1',
           mobile: '13800000008',
         },
+        // Certified, but its permit states no load: the order form refuses every quantity for it.
+        {
+          id: 'mc-4',
+          carNumber: '浙A00000',
+          auditStatus: '1',
+          status: '2',
+          checkNetWeight: 0,
+          driverName: '',
+          driverNo: '',
+          carCode: '04',
+          useStatus: '2',
+          mobile: '13800000009',
+        },
       ],
       drivers: [
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
@@ -349,6 +395,8 @@ export function materials(ctx: FakeContext): void {
       posted: {},
       uploads: [],
       lastCarId: '',
+      orderRefusal: null,
+      createdOrders: 0,
     } satisfies MaterialsData;
   });
 
@@ -633,7 +681,7 @@ export function materials(ctx: FakeContext): void {
     return ok({
       carList: last ? [carRow(last)] : [],
       shipList: [],
-      dockList: [],
+      dockList: recentDockPairRows(ctx),
       loadDockList: [],
       unLoadDockList: [],
       userId: 'u-material-captain',
@@ -643,16 +691,32 @@ export function materials(ctx: FakeContext): void {
     const order = findOrder(ctx, queryOf(req).transportNo ?? '');
     return order ? ok(orderRow(order, req)) : fail('500', '订单不存在');
   });
+  // {"msg": text} refuses every order save and edit with that message; {"msg": null} takes orders again.
+  ctx.app.post('/__fake/materials/order-refusal', async (req) => {
+    const msg = (req.body as { msg?: unknown } | undefined)?.msg;
+    data(ctx).orderRefusal = typeof msg === 'string' ? msg : null;
+    return ok({ msg: data(ctx).orderRefusal });
+  });
   const save = (member: 'saveMaterialOrder' | 'editMaterialOrder') =>
     route(ctx, 'POST', member, (req) => {
       const body = bodyOf(req);
       keep(ctx, member, body);
+      const refusal = data(ctx).orderRefusal;
+      if (refusal !== null) return { code: '200', msg: refusal, data: null, success: false };
+      const posted = postedOrder(body);
+      if (typeof posted === 'string') return fail('500', posted);
       if (member === 'saveMaterialOrder') {
-        const transportNo = `MT2024050${String(data(ctx).orders.length + 1).padStart(5, '0')}`;
-        data(ctx).orders.push({ ...seedOrders(ctx.state)[0]!, transportNo, carNumber: String(body.carNumber ?? '') });
+        data(ctx).createdOrders += 1;
+        const transportNo = `MT20240501${String(9000 + data(ctx).createdOrders)}`;
+        // The newest first, so the captain home's latest twenty show it.
+        data(ctx).orders.unshift({ transportNo, orderStatus: 0, ...posted });
         return ok({ transportNo }, '下单成功');
       }
-      return findOrder(ctx, String(body.transportNo ?? '')) ? ok(null, '修改成功') : fail('500', '订单不存在');
+      const order = findOrder(ctx, String(body.transportNo ?? ''));
+      if (!order) return fail('500', '订单不存在');
+      if (order.orderStatus !== 0) return fail('500', '订单已确认，不能编辑');
+      Object.assign(order, { ...posted, carNumber: order.carNumber });
+      return ok(null, '修改成功');
     });
   save('saveMaterialOrder');
   save('editMaterialOrder');

@@ -832,3 +832,8 @@ export function shipping(ctx: FakeContext): void {
     return ok(pageOf(purchase.map(goodsJson), Number(body.page), Number(body.size)));
   });
 }
+
+/** The remembered load/unload pairs, the last used first; the material-car order form offers them too. */
+export function recentDockPairRows(ctx: FakeContext) {
+  return data(ctx).recentDockPairs.map((p, i) => ({ count: 3 - i, time: chinaTime(ctx.state, -i * 86_400_000), ...p }));
+}

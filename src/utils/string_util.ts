@@ -258,6 +258,8 @@ export class NumberFilterTextInputFormatter implements TextInputFormatter {
     readonly integerDigits: number,
     readonly decimalDigits: number,
     readonly maxValue?: number,
+    /** How an entry above the maximum is written; the maximum's numeral by default. */
+    readonly maxText?: string,
   ) {}
 
   formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
@@ -288,7 +290,7 @@ export class NumberFilterTextInputFormatter implements TextInputFormatter {
     }
 
     if (this.maxValue !== undefined && StringUtil.isNotBlank(text) && (parseReal(text) ?? 0) > this.maxValue) {
-      text = String(this.maxValue);
+      text = this.maxText ?? String(this.maxValue);
       caret = text.length;
     }
     return collapsedAt(text, caret);

@@ -79,4 +79,18 @@ export const shippingPages: RouteEntry[] = [
       (m) => m.ShippingUnloadWarehouseDockPage,
     ),
   },
+  {
+    name: '/materialsCreateOrderPage',
+    page: lazyPage(
+      () => import('@/pages/materials/create_order/materials_create_order_page'),
+      (m) => m.MaterialsCreateOrderPage,
+    ),
+  },
+  {
+    name: '/materialsSelectCarPage',
+    page: lazyPage(
+      () => import('@/pages/materials/create_order/materials_select_car_page'),
+      (m) => m.MaterialsSelectCarPage,
+    ),
+  },
 ];

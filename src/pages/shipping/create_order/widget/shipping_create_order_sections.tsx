@@ -18,7 +18,7 @@ import { CreateOrderTextSelectItemWidget } from './create_order_text_select_item
 
 const w = ScreenAdapter.width;
 
-function Section({ children, testId }: { children: ReactNode; testId: string }) {
+export function Section({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ background: '#FFFFFF' }}>
       {children}
@@ -26,7 +26,7 @@ function Section({ children, testId }: { children: ReactNode; testId: string }) 
   );
 }
 
-function Chip({
+export function Chip({
   text,
   maxWidth,
   onTap,
@@ -60,7 +60,7 @@ function Chip({
   );
 }
 
-function ChipRow({ children, testId }: { children: ReactNode; testId: string }) {
+export function ChipRow({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <div
       data-testid={testId}
@@ -142,13 +142,18 @@ export function getMoreDockList(dockList: readonly CommonDockModel[]): CommonDoc
 }
 
 /** The popup of the other recent pairs, right-aligned under the pill. */
-function showMorePairs(pill: HTMLElement, pairs: CommonDockModel[], onSelect: (pair: CommonDockModel) => void): void {
+export function showMorePairs(
+  pill: HTMLElement,
+  pairs: CommonDockModel[],
+  onSelect: (pair: CommonDockModel) => void,
+  testId = 'create_ship_order.more_pairs',
+): void {
   const pillWidth = pill.getBoundingClientRect().width;
   showAnchored(
     pill,
     (handle) => (
       <div
-        data-testid="create_ship_order.more_pairs"
+        data-testid={testId}
         style={{
           transform: `translateX(calc(-100% + ${pillWidth}px))`,
           marginTop: 4,
@@ -162,7 +167,7 @@ function showMorePairs(pill: HTMLElement, pairs: CommonDockModel[], onSelect: (p
           <div
             key={i}
             role="button"
-            data-testid={`create_ship_order.more_pairs.${i}`}
+            data-testid={`${testId}.${i}`}
             className="nuxo-ellipsis nuxo-tap-plain"
             onClick={() => {
               handle.remove();

@@ -2,10 +2,16 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FixAutoLines } from '@/utils/string_util';
 
 /** The submit failure text: breakable anywhere, centred, at most three lines. */
-export function SubmitFailureMessage({ message }: { message: string }) {
+export function SubmitFailureMessage({
+  message,
+  testId = 'create_ship_order.failure_message',
+}: {
+  message: string;
+  testId?: string;
+}) {
   return (
     <div
-      data-testid="create_ship_order.failure_message"
+      data-testid={testId}
       style={{
         textAlign: 'center',
         fontSize: ScreenAdapter.size(28),
