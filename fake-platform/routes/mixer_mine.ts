@@ -42,7 +42,12 @@ function two(n: number): string {
 
 function fuelRows(state: FakeState): FuelRow[] {
   const rows: FuelRow[] = [];
-  const driver = { id: `d-${mixerDriver.userId}`, name: mixerDriver.name, phone: mixerDriver.mobile, car: mixerDriver.carNumber };
+  const driver = {
+    id: `d-${mixerDriver.userId}`,
+    name: mixerDriver.name,
+    phone: mixerDriver.mobile,
+    car: mixerDriver.carNumber,
+  };
   const add = (back: number, count: number, prefix: string) => {
     const { year, month } = monthOf(state, back);
     const days = new Date(year, month, 0).getDate();
@@ -171,7 +176,12 @@ export const mixerMine: RouteModule = (ctx) => {
 
     route('GET', 'fleetOil', (req) => {
       const q = queryOf(req);
-      return ok(paged(fuelRows(state()).filter((r) => inRange(r, q)), q));
+      return ok(
+        paged(
+          fuelRows(state()).filter((r) => inRange(r, q)),
+          q,
+        ),
+      );
     });
 
     route('GET', 'queryFleetBalance', (req) => {

@@ -58,7 +58,14 @@ export function MineTitleBar({ testId }: { testId: string }) {
         src={assetUrl('images/appBar_back.png')}
         alt="返回"
         onClick={() => navigator.pop()}
-        style={{ position: 'absolute', left: 12, width: 24, height: 24, pointerEvents: 'auto', filter: 'brightness(10)' }}
+        style={{
+          position: 'absolute',
+          left: 12,
+          width: 24,
+          height: 24,
+          pointerEvents: 'auto',
+          filter: 'brightness(10)',
+        }}
       />
       <span style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 }}>我的</span>
     </div>
@@ -131,7 +138,13 @@ export function MineHeader({ card }: { card: ReactNode }) {
         alt=""
         style={{ display: 'block', width: '100%', height: ScreenAdapter.height(360), objectFit: 'cover' }}
       />
-      <div style={{ marginTop: -ScreenAdapter.height(150), padding: `0 ${ScreenAdapter.width(24)}px`, position: 'relative' }}>
+      <div
+        style={{
+          marginTop: -ScreenAdapter.height(150),
+          padding: `0 ${ScreenAdapter.width(24)}px`,
+          position: 'relative',
+        }}
+      >
         {card}
       </div>
     </div>

@@ -183,7 +183,13 @@ export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePa
           type="button"
           data-testid="mine.retry"
           onClick={() => c.retry()}
-          style={{ border: '1px solid #2A83F3', color: '#2A83F3', background: '#FFFFFF', borderRadius: 16, padding: '6px 20px' }}
+          style={{
+            border: '1px solid #2A83F3',
+            color: '#2A83F3',
+            background: '#FFFFFF',
+            borderRadius: 16,
+            padding: '6px 20px',
+          }}
         >
           重新加载
         </button>

@@ -136,15 +136,15 @@ export class OilCenterController extends Controller {
   getBalance(): void {
     const owner = this.mode === 'owner';
     const url = owner ? Api.queryFleetBalance : Api.queryDriverBalance(NuXoSPUtil.id);
-    const params = owner
-      ? { fleetId: NuXoSPUtil.mixerFleetId, ...monthBounds(this.state.selectedMonth) }
-      : undefined;
+    const params = owner ? { fleetId: NuXoSPUtil.mixerFleetId, ...monthBounds(this.state.selectedMonth) } : undefined;
     HttpManager.instance.get(
       url,
       (reply) => {
         if (this.isClosed) return;
         this.update(() => {
-          this.state.balance = owner ? numberAt(reply, 'data', 'totalSurplus') : numberAt(reply, 'data', 'result', 'balance');
+          this.state.balance = owner
+            ? numberAt(reply, 'data', 'totalSurplus')
+            : numberAt(reply, 'data', 'result', 'balance');
           this.state.updateTime = textAt(reply, 'data', 'updateTime');
         });
       },

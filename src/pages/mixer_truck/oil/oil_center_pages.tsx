@@ -22,7 +22,15 @@ function DriverRow({ r, index }: { r: DataItem; index: number }) {
   return (
     <div data-testid={`oil.row.${index}`} style={{ padding: `${u(24)}px ${u(30)}px 0`, background: '#FFFFFF' }}>
       <div style={{ ...ellipsis, fontWeight: 'bold', fontSize: ScreenAdapter.size(30) }}>{r.stationName}</div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(26) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          marginTop: 6,
+          color: '#666666',
+          fontSize: ScreenAdapter.size(26),
+        }}
+      >
         <span data-testid={`oil.row.${index}.oil`} style={{ flex: 'none' }}>
           {`${r.oilCode}# ${r.grade} ${realText(r.oilMass)}L`}
         </span>
@@ -59,8 +67,19 @@ function OwnerRow({ r, index, onTap }: { r: DataItem; index: number; onTap: () =
         </span>
         <img src={assetUrl('images/universal_more_thin.png')} alt="" style={{ width: u(28), height: u(28) }} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(26) }}>
-        <span data-testid={`oil.row.${index}.surplus`} style={{ flex: 'none' }}>{`账户余额：${String(r.surplus)}`}</span>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          marginTop: 6,
+          color: '#666666',
+          fontSize: ScreenAdapter.size(26),
+        }}
+      >
+        <span
+          data-testid={`oil.row.${index}.surplus`}
+          style={{ flex: 'none' }}
+        >{`账户余额：${String(r.surplus)}`}</span>
         <Separator />
         <span data-testid={`oil.row.${index}.cost`} style={ellipsis}>{`消费总额：${twoDecimals(r.originalCost)}`}</span>
       </div>
@@ -81,7 +100,11 @@ const MonthButton = observer(function MonthButton({ c }: { c: OilCenterControlle
       style={{ display: 'flex', alignItems: 'center', fontWeight: 'bold', fontSize: ScreenAdapter.size(28) }}
     >
       {monthLabel(c.state.selectedMonth)}
-      <img src={assetUrl('images/universal_downArrow.png')} alt="" style={{ width: u(24), height: u(24), marginLeft: 4 }} />
+      <img
+        src={assetUrl('images/universal_downArrow.png')}
+        alt=""
+        style={{ width: u(24), height: u(24), marginLeft: 4 }}
+      />
     </span>
   );
 });
@@ -90,7 +113,15 @@ const DriverHeader = observer(function DriverHeader({ c }: { c: OilCenterControl
   const s = c.state;
   return (
     <div style={{ background: '#FFFFFF', padding: `${u(30)}px ${u(30)}px ${u(20)}px`, flex: 'none' }}>
-      <div style={{ position: 'relative', padding: `${u(30)}px`, borderRadius: 8, background: 'linear-gradient(90deg, #2A83F3, #54A0F5)', color: '#FFFFFF' }}>
+      <div
+        style={{
+          position: 'relative',
+          padding: `${u(30)}px`,
+          borderRadius: 8,
+          background: 'linear-gradient(90deg, #2A83F3, #54A0F5)',
+          color: '#FFFFFF',
+        }}
+      >
         <div>
           <span style={{ fontWeight: 'bold' }}>油品账户余额</span>
           <span data-testid="oil.update_time" style={{ fontSize: ScreenAdapter.size(24) }}>
@@ -142,7 +173,9 @@ const OwnerHeader = observer(function OwnerHeader({ c }: { c: OilCenterControlle
     >
       <MonthButton c={c} />
       <div style={{ display: 'flex', gap: u(30), marginTop: u(16) }}>
-        <span data-testid="oil.balance">{s.balance === null ? '账户总额：-' : `账户总额：${twoDecimals(s.balance)}`}</span>
+        <span data-testid="oil.balance">
+          {s.balance === null ? '账户总额：-' : `账户总额：${twoDecimals(s.balance)}`}
+        </span>
         <span data-testid="oil.cost">
           {s.reply ? `消费总额：${twoDecimals(s.reply.data?.oilCost ?? 0)}` : '消费总额：-'}
         </span>
@@ -194,7 +227,12 @@ const OilCenterBody = observer(function OilCenterBody({ mode }: { mode: OilMode 
                   type="button"
                   data-testid="oil.detail"
                   onClick={() => c.openDetail('')}
-                  style={{ border: 'none', background: 'transparent', color: '#333333', fontSize: ScreenAdapter.size(28) }}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: '#333333',
+                    fontSize: ScreenAdapter.size(28),
+                  }}
                 >
                   明细
                 </button>,
