@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { fail, ok, real } from '../envelope';
 import { chinaDate, chinaTime, type FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
-import { pairOf } from './driver_certs';
+import { pairOf, storedLicenceBack, storedLicenceFront } from './driver_certs';
 import { bodyOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import { mixerDriver } from './mixer_truck';
 import { mixerMineData } from './mixer_mine_seeds';
@@ -123,7 +123,13 @@ export const mixerMine: RouteModule = (ctx) => {
       };
     if ('idCard' in request) d.idCards[account.token] = (request.idCard as Record<string, unknown> | null) ?? null;
     const pair = pairOf(state(), account.token);
-    if (request.licence && pair.licence) Object.assign(pair.licence, request.licence);
+    // A licence to renew carries its side texts, which the renewal starts from.
+    if (request.licence && pair.licence)
+      Object.assign(
+        pair.licence,
+        { certFrontInfo: storedLicenceFront, certBackInfo: storedLicenceBack },
+        request.licence,
+      );
     if (request.qualification && pair.qpc) Object.assign(pair.qpc, request.qualification);
     if (request.overApply === 0 || request.overApply === 1) d.overApply = request.overApply;
     if (request.overApply === 0) d.applications = {};
