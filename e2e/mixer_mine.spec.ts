@@ -115,6 +115,8 @@ test.describe('the mixer-truck driver mine page', () => {
     await expect(app.getByTestId('mine.car.value')).toHaveText('08-浙A12345'.split('').join('\u200B'));
     await expect(app.getByTestId('mine.fleet')).toContainText('点击申请更换或离开车队');
     await expect(app.getByTestId('mine.licence')).toHaveAttribute('data-arrow', 'shown');
+    await expect(app.getByTestId('mine.tile.counts.value')).toHaveText('18/5');
+    await expect(app.getByTestId('mine.tile.fee.value')).toHaveText('8650');
     await settled(app, 'mine');
     await app.screenshot({ path: `${shots}/driver_mine.png` });
 

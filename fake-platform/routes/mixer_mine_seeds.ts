@@ -19,10 +19,21 @@ export function mixerMineData(state: FakeState): MixerMineData {
   return state.data.mixerMine as MixerMineData;
 }
 
-/** The fleet fields of a driver record changed here, or nothing. */
+/** The demo driver's month figures on his mine page. */
+export const mixerDriverMonthFigures = {
+  reviewedOrderCount: 18,
+  unReviewOrderCount: 5,
+  reviewedFee: 8650,
+  exceptionOrderCount: 2,
+};
+
+/** The demo driver's month figures and the fleet fields of a driver record changed here. */
 export function mixerMineFleetVariant(state: FakeState, token: string): Record<string, unknown> {
   const fleet = mixerMineData(state).fleets[token];
-  return fleet ? { fleetId: fleet.fleetId, fleet: fleet.fleet } : {};
+  return {
+    ...(token === 'demo-mixer-driver' ? { staticsOrderDTO: mixerDriverMonthFigures } : {}),
+    ...(fleet ? { fleetId: fleet.fleetId, fleet: fleet.fleet } : {}),
+  };
 }
 
 /** The ID card the control set: undefined leaves the summary's own, null drops it. */
