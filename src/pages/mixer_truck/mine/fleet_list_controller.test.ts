@@ -20,7 +20,12 @@ vi.mock('@/components/brn_dialog_custom_manager', () => ({
   BrnDialogCustomManager: { showSingleButtonCustomDialog: vi.fn() },
 }));
 
-type Call = { url: string; params?: Record<string, unknown>; ok: (r: JsonObject) => void; fail: (e: HttpError) => void };
+type Call = {
+  url: string;
+  params?: Record<string, unknown>;
+  ok: (r: JsonObject) => void;
+  fail: (e: HttpError) => void;
+};
 
 const fleets = (...ids: string[]) =>
   ({
