@@ -138,15 +138,17 @@ export function MineHeader({ card }: { card: ReactNode }) {
         alt=""
         style={{ display: 'block', width: '100%', height: ScreenAdapter.height(360), objectFit: 'cover' }}
       />
-      <div
-        style={{
-          marginTop: -ScreenAdapter.height(150),
-          padding: `0 ${ScreenAdapter.width(24)}px`,
-          position: 'relative',
-        }}
-      >
-        {card}
-      </div>
+      {card === null ? null : (
+        <div
+          style={{
+            marginTop: -ScreenAdapter.height(150),
+            padding: `0 ${ScreenAdapter.width(24)}px`,
+            position: 'relative',
+          }}
+        >
+          {card}
+        </div>
+      )}
     </div>
   );
 }

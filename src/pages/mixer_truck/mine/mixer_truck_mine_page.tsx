@@ -173,10 +173,10 @@ export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePa
   const { mineInfo, driverInfo, mineFailed } = c.state;
   let body;
   if (!mineInfo) {
-    body = mineFailed ? (
+    const state = mineFailed ? (
       <div
         data-testid="mine.failed"
-        style={{ paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+        style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
       >
         <span style={{ color: '#666666' }}>加载失败</span>
         <button
@@ -195,9 +195,15 @@ export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePa
         </button>
       </div>
     ) : (
-      <div style={{ paddingTop: 120 }}>
+      <div style={{ paddingTop: 40 }}>
         <LoadingWidget />
       </div>
+    );
+    body = (
+      <>
+        <MineHeader card={null} />
+        {state}
+      </>
     );
   } else {
     body = (
