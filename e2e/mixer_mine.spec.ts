@@ -99,11 +99,21 @@ async function pageTo(app: Page, count: number): Promise<void> {
     .toBe(count);
 }
 
-/** The month before the fake's current one, as the page's month label writes it. */
-function previousMonthLabel(): string {
+/**
+ * Picks the month before this one on the open picker and answers the rows it holds: in January the
+ * month wheel cannot go back, so the year goes back instead (January of last year has no purchases).
+ */
+async function pickEarlierMonth(app: Page): Promise<{ label: string; rows: number }> {
   const now = new Date();
-  const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return `${prev.getFullYear()}年${String(prev.getMonth() + 1).padStart(2, '0')}月`;
+  await expect(app.locator('.adm-picker-view-column')).toHaveCount(3);
+  if (now.getMonth() === 0) {
+    await turnWheel(app, 0, 1);
+    await top(app).getByText('确定').click();
+    return { label: `${now.getFullYear() - 1}年01月`, rows: 0 };
+  }
+  await turnWheel(app, 1, 1);
+  await top(app).getByText('确定').click();
+  return { label: `${now.getFullYear()}年${String(now.getMonth()).padStart(2, '0')}月`, rows: 3 };
 }
 
 test.describe('the mixer-truck driver mine page', () => {
@@ -239,10 +249,9 @@ test.describe('the captain mine page and the oil centres', () => {
     const pages = (await fake.received('driverOilCenter')).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2', '3']);
     await app.getByTestId('oil.month').click();
-    await turnWheel(app, 1, 1);
-    await top(app).getByText('确定').click();
-    await expect(app.getByTestId('oil.month')).toHaveText(previousMonthLabel());
-    await expect(app.locator('[data-testid^="oil.row."][data-testid$=".cost"]')).toHaveCount(3);
+    const earlier = await pickEarlierMonth(app);
+    await expect(app.getByTestId('oil.month')).toHaveText(earlier.label);
+    await expect(app.locator('[data-testid^="oil.row."][data-testid$=".cost"]')).toHaveCount(earlier.rows);
     await app.screenshot({ path: `${shots}/oil_driver_month.png` });
   });
 
@@ -255,9 +264,8 @@ test.describe('the captain mine page and the oil centres', () => {
     await app.screenshot({ path: `${shots}/oil_owner.png` });
     await pageTo(app, 25);
     await app.getByTestId('oil.month').click();
-    await turnWheel(app, 1, 1);
-    await top(app).getByText('确定').click();
-    await expect(app.locator('[data-testid^="oil.row."][data-testid$=".cost"]')).toHaveCount(3);
+    const earlier = await pickEarlierMonth(app);
+    await expect(app.locator('[data-testid^="oil.row."][data-testid$=".cost"]')).toHaveCount(earlier.rows);
     await expect.poll(async () => (await fake.received('queryFleetBalance')).length).toBe(2);
     await app.getByTestId('oil.detail').click();
     await expect.poll(() => topPage(app)).toBe('/oilCenterForOwnerDetail');
