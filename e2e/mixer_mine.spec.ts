@@ -159,22 +159,22 @@ test.describe('the mixer-truck driver mine page', () => {
 
     // Nothing ticked: nothing is sent.
     await fake.clearReceived();
-    await app.getByTestId('fleet_list.save').click();
+    await app.getByTestId('join_fleet.save').click();
     await expect(toast(app)).toHaveText('请选择车队后再提交');
 
-    await app.getByTestId('fleet_list.search.input').pressSequentially('车队');
-    await expect(app.getByTestId('fleet_list.row.1002')).toBeVisible();
-    await expect(app.locator('[data-testid^="fleet_list.row."][data-checked]')).toHaveCount(4);
+    await app.getByTestId('join_fleet.search.input').pressSequentially('车队');
+    await expect(app.getByTestId('join_fleet.row.1002')).toBeVisible();
+    await expect(app.locator('[data-testid^="join_fleet.row."][data-checked]')).toHaveCount(4);
     // The full fleet refuses with a dialog; the selection stays.
-    await app.getByTestId('fleet_list.row.1003').click();
-    await app.getByTestId('fleet_list.save').click();
+    await app.getByTestId('join_fleet.row.1003').click();
+    await app.getByTestId('join_fleet.save').click();
     await expect(top(app).getByText('该车队司机人数已满，请选择其他车队')).toBeVisible();
     await top(app).getByText('关闭').click();
-    await expect(app.getByTestId('fleet_list.row.1003')).toHaveAttribute('data-checked', 'true');
-    await app.getByTestId('fleet_list.row.1002').click();
-    await expect(app.getByTestId('fleet_list.row.1003')).toHaveAttribute('data-checked', 'false');
+    await expect(app.getByTestId('join_fleet.row.1003')).toHaveAttribute('data-checked', 'true');
+    await app.getByTestId('join_fleet.row.1002').click();
+    await expect(app.getByTestId('join_fleet.row.1003')).toHaveAttribute('data-checked', 'false');
     await app.screenshot({ path: `${shots}/fleet_list.png` });
-    await app.getByTestId('fleet_list.save').click();
+    await app.getByTestId('join_fleet.save').click();
     await expect(toast(app)).toHaveText('提交成功，请通知车队长确认同意');
     await expect.poll(() => topPage(app)).toBe('/mixerTruckMinePage');
     const sent = (await fake.received('applyJoinFleet', { method: 'POST' })).map((r) => r.query.fleetId);

@@ -14,7 +14,7 @@ import { fleetEmptyText, FleetListController, fleetListArgs, fleetPageSize } fro
 const EmptyView = observer(function EmptyView({ c }: { c: FleetListController }) {
   return (
     <div
-      data-testid="fleet_list.empty"
+      data-testid="join_fleet.empty"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: ScreenAdapter.height(160) }}
     >
       <img src={assetUrl('images/car_searchEmpty.png')} alt="" style={{ width: ScreenAdapter.width(300) }} />
@@ -36,7 +36,7 @@ const FleetItemWidget = observer(function FleetItemWidget({
   return (
     <div
       role="button"
-      data-testid={`fleet_list.row.${item.id}`}
+      data-testid={`join_fleet.row.${item.id}`}
       data-checked={ticked ? 'true' : 'false'}
       onClick={() => c.select(item)}
       style={{
@@ -56,7 +56,7 @@ const FleetItemWidget = observer(function FleetItemWidget({
       </div>
       {ticked ? (
         <img
-          data-testid={`fleet_list.row.${item.id}.tick`}
+          data-testid={`join_fleet.row.${item.id}.tick`}
           src={assetUrl('images/my_bank_check.png')}
           alt="已选"
           style={{ width: ScreenAdapter.width(40), height: ScreenAdapter.width(40), flex: 'none' }}
@@ -73,15 +73,15 @@ export const MixerTruckDriverFleetListPage = observer(function MixerTruckDriverF
     () => new FleetListController(fleetListArgs(route.arguments), (result) => route.close(result)),
   );
   return (
-    <div data-testid="fleet_list" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-testid="join_fleet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar.whiteColor
-        testId="fleet_list.bar"
+        testId="join_fleet.bar"
         title="选择车队"
         rightActions={[
           <button
             key="save"
             type="button"
-            data-testid="fleet_list.save"
+            data-testid="join_fleet.save"
             onClick={() => c.doSave()}
             style={{ border: 'none', background: 'transparent', color: '#2A83F3', fontSize: ScreenAdapter.size(28) }}
           >
@@ -90,7 +90,7 @@ export const MixerTruckDriverFleetListPage = observer(function MixerTruckDriverF
         ]}
       />
       <SearchInputWidget
-        testId="fleet_list.search"
+        testId="join_fleet.search"
         controller={c.searchController}
         focusNode={c.searchFocus}
         hintText="搜索车队名称/手机号"
@@ -98,7 +98,7 @@ export const MixerTruckDriverFleetListPage = observer(function MixerTruckDriverF
       />
       <div style={{ flex: 1, minHeight: 0, background: '#EDF1F7' }}>
         <MyEasyRefresh
-          testId="fleet_list.list"
+          testId="join_fleet.list"
           control={c.control}
           loadPage={c.loadPage}
           pageSize={fleetPageSize}
