@@ -270,4 +270,14 @@ test.describe('the captain mine page and the oil centres', () => {
     await app.getByTestId('oil.detail').click();
     await expect.poll(() => topPage(app)).toBe('/oilCenterForOwnerDetail');
   });
+
+  test('a failed first oil load leaves the placeholder for the failed list', async ({ app, fake }) => {
+    await logIn(app, fake, '13800000001');
+    await fake.fault('driverOilCenter', 'http500');
+    await open(app, '/oilCenterForDriver');
+    await expect(app.getByText('加载失败，请下拉刷新重试')).toBeVisible();
+    await expect(app.getByTestId('oil.shimmer')).toHaveCount(0);
+    await expect(app.getByTestId('oil.cost')).toHaveText('消费总额：-');
+    await app.screenshot({ path: `${shots}/oil_failed.png` });
+  });
 });

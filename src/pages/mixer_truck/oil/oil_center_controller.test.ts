@@ -143,13 +143,18 @@ describe('oil centres', () => {
 
   it('a failed first load leaves the placeholder for the failed list; the rows stay after later failures', () => {
     make('driver');
-    c.getData(false);
+    c.loadPage({ page: 1, pageSize: 10 });
     lists()[0]?.fail(new HttpError('500', 'x'));
     expect([c.state.loading, c.state.firstFailed]).toEqual([true, true]);
+    // A pull-up over the empty list asks nothing; a pull starts over.
+    c.loadPage({ page: 1, pageSize: 10 });
+    c.loadPage({ page: 2, pageSize: 10 });
+    expect(lists()).toHaveLength(2);
+    lists()[1]?.fail(new HttpError('500', 'x'));
     c.getData(false);
-    lists()[1]?.ok(page(10));
+    lists()[2]?.ok(page(10));
     c.getData(true);
-    lists()[2]?.fail(new HttpError('500', 'x'));
+    lists()[3]?.fail(new HttpError('500', 'x'));
     expect(c.state.rows).toHaveLength(10);
     expect(c.state.firstFailed).toBe(false);
   });

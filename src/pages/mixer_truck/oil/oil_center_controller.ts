@@ -74,6 +74,11 @@ export class OilCenterController extends Controller {
       this.getBalance();
       return;
     }
+    // Nothing on show (a failed first load): only a pull starts over, a pull-up has nothing to follow.
+    if (this.state.rows.length === 0) {
+      this.control.controller?.finishLoad(true);
+      return;
+    }
     this.getData(true);
   };
 
