@@ -4,6 +4,7 @@ import { files } from './files';
 import { kitList } from './kit_list';
 import { loginExtras } from './login_extras';
 import { materials } from './materials';
+import { mixerMine } from './mixer_mine';
 import { mixerOrders } from './mixer_orders';
 import { mixerTruck } from './mixer_truck';
 import { ownerStatistics } from './owner_statistics';
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   ownerStatistics,
   wallet,
   mixerOrders,
+  mixerMine,
   loginExtras,
   files,
 ];

@@ -38,6 +38,7 @@ import {
   transportSendCarsNo,
   transportSitePictures,
 } from './mixer_transport_seeds';
+import { mixerOverApply } from './mixer_mine_seeds';
 import { fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
@@ -1569,7 +1570,7 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok(null);
     });
 
-    route('GET', 'isOverApply', () => ok(false));
+    route('GET', 'isOverApply', (req) => ok(mixerOverApply(ctx.state, String(req.headers['rc-token'] ?? ''))));
 
     // ---- feedback ----
 

@@ -29,6 +29,7 @@ import {
   mixerTruckData,
 } from './mixer_truck';
 import { demoUsers } from './user_and_config';
+import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
 import { renewVehicleCertificate } from './vehicles';
 
 /**
@@ -314,6 +315,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     isSetPwd: 1,
     ...(mixer && captain ? mixerCaptainFleets(state) : {}),
     ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
+    ...mixerMineFleetVariant(state, account.token),
   };
 }
 
@@ -592,6 +594,7 @@ export function user(ctx: FakeContext): void {
       const account = accountOf(req);
       if (!account) return fail('401', '登录已过期');
       const hasIdCard = data(ctx).idCards[account.userId] !== undefined;
+      const idCardSet = mixerMineIdCard(ctx.state, account.token);
       return ok({
         idCardReadAuditStatus: hasIdCard ? 1 : 0,
         carReadAuditStatus: 1,
@@ -602,6 +605,9 @@ export function user(ctx: FakeContext): void {
               ...(account.userId === mixerDriver.userId ? mixerIdCardVariant(ctx.state) : null),
             }
           : null,
+        ...(idCardSet === undefined
+          ? {}
+          : { idCard: idCardSet && { ...idCardCertificate(ctx.state, account.userId, undefined), ...idCardSet } }),
         qpc: pairOf(ctx.state, account.token).qpc,
         driverLicense: pairOf(ctx.state, account.token).licence,
       });

@@ -135,6 +135,13 @@ export const apiTable = {
   reportDriverGps: { base: 'apiWebUrl', form: 'function', path: 'driver/app/gps/receive/gps/:carNumber' },
   handleInvite: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/r-driver-invite/handleInvite' },
   isOverApply: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/r-driver-invite/isOverApply' },
+  fleetList: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/b-fleet/list' },
+  applyJoinFleet: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/b-fleet/applyJoinFleet' },
+  changeFleet: { base: 'apiWebUrl', form: 'constant', path: 'driver/app/b-fleet/changeFleet' },
+  driverOilCenter: { base: 'apiWebUrl', form: 'constant', path: 'driver/oil/driverOilCenter' },
+  queryDriverBalance: { base: 'apiWebUrl', form: 'function', path: 'driver/oil/queryDriverBalance/:driverId' },
+  fleetOil: { base: 'apiWebUrl', form: 'constant', path: 'driver/oil/fleetOil' },
+  queryFleetBalance: { base: 'apiWebUrl', form: 'constant', path: 'driver/oil/queryFleetBalance' },
   homeSmsList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/r-driver-invite/smsHomeList' },
   getToday: { base: 'apiWebUrl', form: 'getter', path: 'driver/statistics/getToday' },
   getMonth: { base: 'apiWebUrl', form: 'getter', path: 'driver/statistics/getMonth' },
@@ -735,6 +742,27 @@ export class Api {
   }
   static get isOverApply(): string {
     return constant('isOverApply');
+  }
+  static get fleetList(): string {
+    return constant('fleetList');
+  }
+  static get applyJoinFleet(): string {
+    return constant('applyJoinFleet');
+  }
+  static get changeFleet(): string {
+    return constant('changeFleet');
+  }
+  static get driverOilCenter(): string {
+    return constant('driverOilCenter');
+  }
+  static queryDriverBalance(driverId: string): string {
+    return filled('queryDriverBalance', { driverId });
+  }
+  static get fleetOil(): string {
+    return constant('fleetOil');
+  }
+  static get queryFleetBalance(): string {
+    return constant('queryFleetBalance');
   }
   static get homeSmsList(): string {
     return joined('homeSmsList');

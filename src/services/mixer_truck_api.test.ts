@@ -471,7 +471,8 @@ describe('drivers, driver certificates and fleet membership', () => {
     expect(data().fleet.fleetName).toBe('滨江车队');
     // No reason given: the car is bound.
     expect((await api().checkFleet('浙A12345')).data).toBeNull();
-    expect((await api().isOverApply()).data).toBe(false);
+    // The limit answers a number: 0 while the driver may still apply today.
+    expect(String((await api().isOverApply()).data)).toBe('0');
   });
 
   it('reads the car types', async () => {

@@ -4,6 +4,7 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadHomePage = () => import('@/pages/mixer_truck/home/mixer_truck_home_page');
 const loadCaptainHomePage = () => import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page');
+const loadOilPages = () => import('@/pages/mixer_truck/oil/oil_center_pages');
 const loadTransportQueuePage = () => import('@/pages/mixer_truck/transport_queue/transport_queue_page');
 
 /** The mixer-truck mode. */
@@ -45,6 +46,20 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/mixer_truck/driver_cert/mixer_truck_wait_driving_license_page'),
       (m) => m.MixerTruckWaitDrivingLicensePage,
+    ),
+  },
+  {
+    name: '/mixerTruckMinePage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/mine/mixer_truck_mine_page'),
+      (m) => m.MixerTruckDriverMinePage,
+    ),
+  },
+  {
+    name: '/mixerTruckCaptainMinePage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/mine/mixer_truck_captain_mine_page'),
+      (m) => m.MixerTruckCaptainMinePage,
     ),
   },
   {
@@ -111,6 +126,14 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/oilCenterForDriver',
+    page: lazyPage(loadOilPages, (m) => m.OilCenterForDriverPage),
+  },
+  {
+    name: '/oilCenterForOwner',
+    page: lazyPage(loadOilPages, (m) => m.OilCenterForOwnerPage),
+  },
+  {
     name: '/carOwnerMonthDataDetailPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/owner/owner_month_data_detail_page'),
@@ -148,6 +171,13 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/mixer_truck/home/weighing_data/weighing_data_page'),
       (m) => m.WeighingDataPage,
+    ),
+  },
+  {
+    name: '/mixerTruckFleetListPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/mine/mixer_truck_fleet_list_page'),
+      (m) => m.MixerTruckDriverFleetListPage,
     ),
   },
   {

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { ApiMember } from '../src/http/api_config';
+import { apiPath } from './api_routes';
+import { type FakePlatform, startFakePlatform } from './server';
+
+let platform: FakePlatform;
+
+beforeAll(async () => {
+  platform = await startFakePlatform({ port: 0, h5Port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await platform.close();
+});
+
+beforeEach(async () => {
+  await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset: 'default' } });
+});
+
+type Reply = { code: string; msg: string; data: Record<string, unknown> };
+const driver = 'demo-mixer-driver';
+
+async function call(method: 'GET' | 'POST', member: ApiMember, query = '', token = driver): Promise<Reply> {
+  const reply = await platform.app.inject({
+    method,
+    url: apiPath(member) + query,
+    headers: { 'rc-token': token },
+    ...(method === 'POST' ? { payload: {} } : {}),
+  });
+  return reply.json() as Reply;
+}
+
+const control = (payload: object) => platform.app.inject({ method: 'POST', url: '/__fake/mixer/mine', payload });
+
+describe('the mine pages fake', () => {
+  it('moves the driver record through applying, the daily limit and leaving', async () => {
+    await control({ fleetId: null, fleet: '' });
+    expect((await call('GET', 'loginDriver')).data.fleetId).toBeNull();
+    expect((await call('GET', 'isOverApply')).data).toBe(0);
+    expect((await call('POST', 'applyJoinFleet', '?fleetId=1003')).code).toBe('4044');
+    expect((await call('POST', 'applyJoinFleet', '?fleetId=1002')).code).toBe('200');
+    expect((await call('GET', 'loginDriver')).data).toMatchObject({ fleetId: '0', fleet: '城东车队(审核中)' });
+    expect((await call('GET', 'isOverApply')).data).toBe(1);
+    expect((await call('POST', 'changeFleet')).code).toBe('200');
+    expect((await call('GET', 'loginDriver')).data.fleetId).toBeNull();
+  });
+
+  it('sets the certificates the mine page reads', async () => {
+    await control({ licence: { certStatus: 2 }, idCard: { certStatus: 4, frontAuditMsg: '模糊' } });
+    const mine = (await call('GET', 'mineInfo')).data as unknown as {
+      driverLicense: { certStatus: number };
+      idCard: object;
+    };
+    expect(mine.driverLicense.certStatus).toBe(2);
+    expect(mine.idCard).toMatchObject({ certStatus: 4, frontAuditMsg: '模糊' });
+  });
+
+  it('searches fleets by name or mobile and pages the month of fuel', async () => {
+    expect(((await call('GET', 'fleetList', '?keyWord=车队')).data as unknown as object[]).length).toBe(4);
+    expect(((await call('GET', 'fleetList', '?keyWord=13900000013')).data as unknown as object[]).length).toBe(1);
+    const now = new Date();
+    const mm = String(now.getMonth() + 1).padStart(2, '0');
+    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const range = `startTime=${now.getFullYear()}-${mm}-01 00:00:00&endTime=${now.getFullYear()}-${mm}-${last} 23:59:59`;
+    const q = (page: number) => `?driverId=d-u-mixer-driver&size=10&page=${page}&${encodeURI(range)}`;
+    const sizes = [];
+    for (const page of [1, 2, 3])
+      sizes.push(((await call('GET', 'driverOilCenter', q(page))).data.list as object[]).length);
+    expect(sizes).toEqual([10, 10, 5]);
+  });
+});

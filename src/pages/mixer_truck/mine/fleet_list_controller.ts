@@ -1,0 +1,178 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import { Api } from '@/http/api_config';
+import type { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
+import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+export const fleetListTag = '_getFleetList';
+export const fleetSaveTag = '_doSave';
+export const fleetPageSize = 20;
+
+export type FleetListArgs = { isChangeFleet: boolean };
+
+export function fleetListArgs(value: unknown): FleetListArgs {
+  const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return { isChangeFleet: map.isChangeFleet === true };
+}
+
+/** Where the submission goes; the fleet id travels in the path's query. */
+export function fleetSaveUrl(isChangeFleet: boolean, fleetId: string): string {
+  const base = isChangeFleet ? Api.changeFleet : Api.applyJoinFleet;
+  return `${base}?fleetId=${encodeURIComponent(fleetId)}`;
+}
+
+export function fleetEmptyText(searchKey: string): string {
+  return StringUtil.isNotBlank(searchKey) ? '没有找到您搜索的车队' : '请输入车队或车队长手机号搜索';
+}
+
+export class FleetListState {
+  searchKey = '';
+  selectedId = '';
+  rows: FleetListItemModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** "选择车队": find a fleet by name or captain's mobile, tick one, then apply to it or change to it. */
+export class FleetListController extends Controller {
+  readonly state = new FleetListState();
+  readonly control = new RefreshListControl<FleetListItemModel>();
+  readonly searchController = new PinYinTextEditController();
+  readonly searchFocus = new FocusNode();
+  private submitting = false;
+
+  constructor(
+    readonly args: FleetListArgs,
+    private readonly close: (result: boolean) => void,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.own(() => this.control.dispose());
+    this.own(() => HttpManager.instance.cancel(fleetListTag));
+  }
+
+  /** The list's loader; the reply is the whole list, so a later page has nothing to add. */
+  readonly loadPage: LoadPage = ({ page }) => {
+    if (page > 1) {
+      this.control.data = [];
+      return;
+    }
+    this.getFleetList();
+  };
+
+  /** The committed search text (never one under composition). */
+  onSearchChanged(text: string): void {
+    if (text === this.state.searchKey) return;
+    LogUtil.d(`END ${text}`);
+    HttpManager.instance.cancel(fleetListTag);
+    this.setSearchKey(text);
+  }
+
+  setSearchKey(text: string): void {
+    this.update(() => (this.state.searchKey = text));
+    this.control.manualRefresh = true;
+    this.getFleetList();
+  }
+
+  private getFleetList(): void {
+    const key = this.state.searchKey;
+    if (!StringUtil.isNotBlank(key)) {
+      this.own(
+        clock.after(1000, () => {
+          // A newer key was set meanwhile: its own load answers.
+          if (this.state.searchKey !== key) return;
+          this.deliver([]);
+        }),
+      );
+      return;
+    }
+    HttpManager.instance.get(
+      Api.fleetList,
+      (reply) => {
+        if (this.isClosed) return;
+        let rows: FleetListItemModel[];
+        try {
+          rows = FleetListModel.fromJson(reply).data;
+        } catch (error) {
+          LogUtil.d(`fleet list: ${error instanceof Error ? error.message : String(error)}`);
+          this.control.controller?.failLoad();
+          return;
+        }
+        this.update(() => (this.state.selectedId = ''));
+        this.deliver(rows);
+      },
+      (error) => {
+        LogUtil.d(`fleet list: ${error.message}`);
+        this.control.controller?.failLoad();
+      },
+      { params: { keyWord: key }, tag: fleetListTag },
+    );
+  }
+
+  private deliver(rows: FleetListItemModel[]): void {
+    if (this.isClosed) return;
+    this.update(() => (this.state.rows = rows));
+    this.control.manualRefresh = true;
+    this.control.data = rows;
+    this.control.controller?.finishLoad(true);
+  }
+
+  /** One row ticked at a time. */
+  select(item: FleetListItemModel): void {
+    for (const row of this.state.rows) row.checked = row === item;
+    this.update(() => {
+      this.state.selectedId = item.id;
+      this.state.rows = [...this.state.rows];
+    });
+    this.control.editData = this.state.rows;
+  }
+
+  /** "确认提交". */
+  doSave(): void {
+    const id = this.state.selectedId;
+    if (!StringUtil.isNotBlank(id)) {
+      showToast('请选择车队后再提交');
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    showLoading('正在提交..');
+    HttpManager.instance.post(
+      fleetSaveUrl(this.args.isChangeFleet, id),
+      () => {
+        this.submitting = false;
+        dismissLoading();
+        showToast(this.args.isChangeFleet ? '更换车队成功' : '提交成功，请通知车队长确认同意');
+        this.close(true);
+      },
+      (error: HttpError) => {
+        this.submitting = false;
+        dismissLoading();
+        if (error.code === '4044')
+          BrnDialogCustomManager.showSingleButtonCustomDialog({
+            message: error.message,
+            comfirmText: '关闭',
+            onComfirm: (dialog) => dialog.close(),
+            testId: 'fleet_full_dialog',
+          });
+        else showToast(error.message);
+      },
+      { data: { fromPlatform: NuXoSPUtil.identityTag ?? null }, tag: fleetSaveTag },
+    );
+  }
+}

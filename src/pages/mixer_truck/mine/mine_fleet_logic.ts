@@ -1,0 +1,125 @@
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
+import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { LogUtil } from '@/utils/log_util';
+import { NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
+
+import { fleetState, mayApply } from './mine_rules';
+
+export const fleetListRoute = '/mixerTruckFleetListPage';
+export const leaveFleetTag = 'changeFleet';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The server's daily limit of fleet applications: true when the driver may not apply today.
+ * A failure counts as used up, so no fleet page opens on a guess.
+ */
+export async function isOverApply(): Promise<boolean> {
+  showLoading('获取信息中..');
+  let data;
+  try {
+    data = (await (await loadRequest()).isOverApply()).data;
+  } catch (error) {
+    dismissLoading();
+    LogUtil.d(`isOverApply: ${messageOf(error)}`);
+    if (error instanceof HttpError) showToast(error.message);
+    return true;
+  }
+  dismissLoading();
+  if (mayApply(data)) return false;
+  BrnDialogCustomManager.showSingleButtonCustomDialog({
+    title: '今日申请加入车队次数已用完请明天再来',
+    comfirmText: '关闭',
+    onComfirm: (dialog) => dialog.close(),
+    testId: 'fleet_limit_dialog',
+  });
+  return true;
+}
+
+/** The leave request; the dialog stays open after a failure so the driver can confirm again. */
+function leaveFleet(dialog: { close(): unknown }, reload: () => void): void {
+  showLoading('正在提交..');
+  HttpManager.instance.post(
+    Api.changeFleet,
+    () => {
+      dismissLoading();
+      showToast('离开车队成功');
+      reload();
+      dialog.close();
+    },
+    (error) => {
+      dismissLoading();
+      showToast(error.message);
+    },
+    { tag: leaveFleetTag },
+  );
+}
+
+/** The tap of the mine page's fleet row, by the cached record's membership. */
+export async function onFleetInfoRowTap(reload: () => void): Promise<void> {
+  const record = NuxoMixerTruckUserUtil.getUserModel();
+  const state = fleetState(record.fleetId);
+  switch (state) {
+    case 99:
+    case -1:
+      if (!(await isOverApply())) void OneContext().pushNamed(fleetListRoute, { isChangeFleet: false });
+      return;
+    case 0:
+      if (await isOverApply()) return;
+      BrnDialogCustomManager.showConfirmCustomDialog({
+        title: '车队审核中',
+        text: '是否重新申请加入其他车队？',
+        cancelText: '是',
+        comfirmText: '否',
+        testId: 'fleet_waiting_dialog',
+        onCancel: (dialog) => {
+          dialog.close();
+          void OneContext()
+            .pushNamed(fleetListRoute, { isChangeFleet: false })
+            .then(() => reload());
+        },
+        onComfirm: (dialog) => dialog.close(),
+      });
+      return;
+    case 1:
+      if (record.driverType === 3) {
+        showToast('您是车队长，不能离开本车队');
+        return;
+      }
+      NuXoBottomSheet.showText(
+        (_index, text) => {
+          if (text === '更换车队') void changeFleet(reload);
+          else if (text === '离开车队') confirmLeave(reload);
+        },
+        ['更换车队', '离开车队'],
+        '',
+        { subDataArr: ['(离开现在的车队，加入新车队)', '(离开现在车队)'] },
+      );
+      return;
+    default:
+      return;
+  }
+}
+
+async function changeFleet(reload: () => void): Promise<void> {
+  if (await isOverApply()) return;
+  await OneContext().pushNamed(fleetListRoute, { isChangeFleet: true });
+  reload();
+}
+
+function confirmLeave(reload: () => void): void {
+  NuXoAlertDialog.alertWithComfirmCancel({
+    title: '确认离开车队？',
+    text: '您或绑定车辆与车队解绑',
+    onComfirm: (dialog) => leaveFleet(dialog, reload),
+  });
+}

@@ -1,0 +1,101 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { loadRequest } from '@/http/request_loader';
+import { DriverInfo } from '@/models/driver_info';
+import { decodeJson, isJsonObject } from '@/models/json';
+import type { MineInfo } from '@/models/user_info';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { type CaptainIdCard, captainIdCardOf, captainIdCardStart, type CertTarget } from './mine_rules';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored driver record, or none when nothing readable is stored. */
+export function storedDriverInfo(): DriverInfo | null {
+  try {
+    const value = decodeJson(NuXoSPUtil.getUserInfoJsonString);
+    return isJsonObject(value) ? DriverInfo.fromJson(value) : null;
+  } catch (error) {
+    LogUtil.d(`stored driver record: ${messageOf(error)}`);
+    return null;
+  }
+}
+
+export class MineState {
+  driverInfo: DriverInfo | null = null;
+  mineInfo: MineInfo | null = null;
+  /** The first certificate summary failed: the page offers a retry instead of loading forever. */
+  mineFailed = false;
+  /** What the captain's page keeps of the summary; state -1 before the first reply. */
+  captainCard: CaptainIdCard = captainIdCardStart;
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/**
+ * The data of both mine pages: the driver record (from the stored copy, then each fetch) and the
+ * certificate summary, loaded side by side without overlay; failures are only logged.
+ */
+export class MineController extends Controller {
+  readonly state = new MineState();
+
+  constructor() {
+    super();
+    this.state.driverInfo = storedDriverInfo();
+  }
+
+  override onInit(): void {
+    this.initData();
+  }
+
+  initData(): void {
+    void this.getDriverInfo();
+    void this.getMineInfo();
+  }
+
+  private async getDriverInfo(): Promise<void> {
+    try {
+      const info = await (await loadRequest()).getMixerTruckDriverInfo();
+      if (this.isClosed) return;
+      NuXoSPUtil.saveDriverInfo(info);
+      this.update(() => (this.state.driverInfo = info));
+    } catch (error) {
+      LogUtil.d(`driver record: ${messageOf(error)}`);
+    }
+  }
+
+  private async getMineInfo(): Promise<void> {
+    try {
+      const mine = await (await loadRequest()).mineInfo();
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.mineInfo = mine;
+        this.state.captainCard = captainIdCardOf(this.state.captainCard, mine);
+        this.state.mineFailed = false;
+      });
+    } catch (error) {
+      LogUtil.d(`certificate summary: ${messageOf(error)}`);
+      if (this.isClosed) return;
+      if (!this.state.mineInfo) this.update(() => (this.state.mineFailed = true));
+    }
+  }
+
+  retry(): void {
+    this.update(() => (this.state.mineFailed = false));
+    this.initData();
+  }
+
+  /** A certificate row's page; only its result "update" reloads this page. */
+  async openCert(target: CertTarget | null): Promise<void> {
+    if (!target) return;
+    const result = await OneContext().pushNamed(target.name, target.args);
+    if (result === 'update' && !this.isClosed) this.initData();
+  }
+}

@@ -1,0 +1,241 @@
+import { observer } from 'mobx-react-lite';
+
+import { usePageController } from '@/bindings/controller';
+import { LoadingWidget } from '@/common/loading_widget';
+import { OneContext } from '@/common/one_context';
+import { assetUrl } from '@/components/asset';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { NuXoDivider } from '@/components/small_views';
+import type { DriverInfo, StaticsOrderDTO } from '@/models/driver_info';
+import { clock } from '@/utils/clock';
+import { NuXoSPUtil, NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { StringUtil } from '@/utils/string_util';
+import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
+
+import { onFleetInfoRowTap } from './mine_fleet_logic';
+import {
+  driverIdCardRow,
+  driverLicenseRow,
+  fleetMidText,
+  fleetState,
+  fleetTextColor,
+  getCarNumber,
+  getOneMonth,
+  orderTileFeeStatus,
+  qualificationRow,
+  type CertRow,
+} from './mine_rules';
+import { MineHeader, mineRefreshHeader, MineSpacer, MineTextRow, MineTitleBar } from './mine_widgets';
+import { MineController } from './mixer_truck_mine_controller';
+
+function openOrders(feeStatus: readonly number[]): void {
+  void OneContext().pushNamed('/driverOrders', { feeStatus: [...feeStatus], screenModel: getOneMonth() });
+}
+
+function Tile(props: { testId: string; value: string; caption: string; feeStatus: readonly number[] }) {
+  return (
+    <div
+      role="button"
+      data-testid={props.testId}
+      onClick={() => openOrders(props.feeStatus)}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <span
+        data-testid={`${props.testId}.value`}
+        style={{ fontSize: ScreenAdapter.size(40), fontWeight: 'bold', color: '#333333' }}
+      >
+        {props.value}
+      </span>
+      <span style={{ marginTop: 4, fontSize: ScreenAdapter.size(24), color: '#999999' }}>{props.caption}</span>
+    </div>
+  );
+}
+
+/** The driver's header card with this month's order figures. */
+export function MixterTruckDriverOrderDataCard({ dto }: { dto: StaticsOrderDTO | null }) {
+  const name = NuXoSPUtil.name;
+  const icon = NuXoSPUtil.materialDriverType === 1 ? 'images/car_captain_icon.png' : 'images/driver_icon.png';
+  return (
+    <div
+      data-testid="mine.order_card"
+      style={{
+        borderRadius: ScreenAdapter.width(16),
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+        background: 'linear-gradient(180deg, #FFFFFF 0%, #EEF5FF 100%)',
+        padding: `${ScreenAdapter.height(32)}px ${ScreenAdapter.width(32)}px`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span data-testid="mine.order_card.name" style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36) }}>
+          {name && StringUtil.isNotBlank(name) ? name : '未认证'}
+        </span>
+        <img src={assetUrl(icon)} alt="" style={{ height: ScreenAdapter.height(36), marginLeft: 8 }} />
+      </div>
+      <div style={{ marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(28) }}>{NuXoSPUtil.mobile ?? ''}</div>
+      <div style={{ height: 1, background: '#E3E7F4', margin: `${ScreenAdapter.height(24)}px 0` }} />
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: ScreenAdapter.height(24) }}>
+        <span style={{ fontSize: ScreenAdapter.size(30), fontWeight: 'bold' }}>本月订单数据</span>
+        <img
+          role="button"
+          data-testid="mine.order_card.hint"
+          src={assetUrl('images/warning_grey.png')}
+          alt="说明"
+          onClick={() =>
+            NuXoAlertDialog.alertWithComfirm({
+              title: '已审核订单运费仅作参考，不代表最终结算运费，请以实际结算费用为准。',
+              text: '',
+              comfirmText: '我知道了',
+              onComfirm: (dialog) => dialog.close(),
+            })
+          }
+          style={{ width: ScreenAdapter.width(32), height: ScreenAdapter.width(32), marginLeft: 6 }}
+        />
+      </div>
+      <div style={{ display: 'flex' }}>
+        <Tile
+          testId="mine.tile.counts"
+          value={`${dto?.reviewedOrderCount ?? 0}/${dto?.unReviewOrderCount ?? 0}`}
+          caption="已审/未审订单(单)"
+          feeStatus={orderTileFeeStatus.counts}
+        />
+        <Tile
+          testId="mine.tile.fee"
+          value={dto ? String(dto.reviewedFee) : '0.0'}
+          caption="已审运费(元)"
+          feeStatus={orderTileFeeStatus.fee}
+        />
+        <Tile
+          testId="mine.tile.exceptions"
+          value={dto ? String(dto.exceptionOrderCount) : '0.0'}
+          caption="异常订单(单)"
+          feeStatus={orderTileFeeStatus.exceptions}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** "车队名称": the driver's membership, from the cached driver record read at each draw. */
+export function MineFleetItemWidget({ reload }: { reload: () => void; record: DriverInfo | null }) {
+  const record = NuxoMixerTruckUserUtil.getUserModel();
+  const state = fleetState(record.fleetId);
+  const mid = fleetMidText(state, record.fleet);
+  return (
+    <MineTextRow
+      testId="mine.fleet"
+      title="车队名称"
+      value={record.fleet}
+      color={fleetTextColor(state)}
+      arrow={state !== -2}
+      onTap={() => void onFleetInfoRowTap(reload)}
+      middle={
+        StringUtil.isNotBlank(mid) ? (
+          <span
+            data-testid="mine.fleet.chip"
+            style={{
+              flex: 'none',
+              marginLeft: ScreenAdapter.width(16),
+              padding: `2px ${ScreenAdapter.width(12)}px`,
+              borderRadius: 10,
+              background: '#F2F3F5',
+              color: '#999999',
+              fontSize: ScreenAdapter.size(22),
+            }}
+          >
+            {mid}
+          </span>
+        ) : null
+      }
+    />
+  );
+}
+
+function CertTextRow({ testId, title, row, c }: { testId: string; title: string; row: CertRow; c: MineController }) {
+  return (
+    <>
+      <MineTextRow
+        testId={testId}
+        title={title}
+        value={row.text}
+        color={row.color}
+        arrow={row.arrow}
+        onTap={() => void c.openCert(row.target)}
+      />
+      <NuXoDivider />
+    </>
+  );
+}
+
+/** "我的" of the mixer-truck driver: month figures, vehicle, fleet and the three personal certificates. */
+export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePage() {
+  const c = usePageController(() => new MineController());
+  const { mineInfo, driverInfo, mineFailed } = c.state;
+  let body;
+  if (!mineInfo) {
+    const state = mineFailed ? (
+      <div
+        data-testid="mine.failed"
+        style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      >
+        <span style={{ color: '#666666' }}>加载失败</span>
+        <button
+          type="button"
+          data-testid="mine.retry"
+          onClick={() => c.retry()}
+          style={{
+            border: '1px solid #2A83F3',
+            color: '#2A83F3',
+            background: '#FFFFFF',
+            borderRadius: 16,
+            padding: '6px 20px',
+          }}
+        >
+          重新加载
+        </button>
+      </div>
+    ) : (
+      <div style={{ paddingTop: 40 }}>
+        <LoadingWidget />
+      </div>
+    );
+    body = (
+      <>
+        <MineHeader card={null} />
+        {state}
+      </>
+    );
+  } else {
+    body = (
+      <PullRefreshColumn
+        testId="mine.list"
+        style={{ flex: 1 }}
+        header={mineRefreshHeader}
+        onRefresh={async () => {
+          await clock.delay(1000);
+          c.initData();
+        }}
+      >
+        <MineHeader card={<MixterTruckDriverOrderDataCard dto={driverInfo?.staticsOrderDTO ?? null} />} />
+        <MineSpacer />
+        <MineTextRow testId="mine.car" title="驾驶车辆" value={getCarNumber(driverInfo)} arrow={false} />
+        <NuXoDivider />
+        <MineFleetItemWidget reload={() => c.initData()} record={driverInfo} />
+        <MineSpacer />
+        <CertTextRow testId="mine.id_card" title="身份证" row={driverIdCardRow(mineInfo)} c={c} />
+        <CertTextRow testId="mine.licence" title="驾驶证" row={driverLicenseRow(mineInfo)} c={c} />
+        <CertTextRow testId="mine.qualification" title="从业资格证" row={qualificationRow(mineInfo)} c={c} />
+        <MineSpacer />
+      </PullRefreshColumn>
+    );
+  }
+  return (
+    <div
+      data-testid="mine"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}
+    >
+      <MineTitleBar testId="mine.bar" />
+      {body}
+    </div>
+  );
+});
