@@ -2,7 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '@/components/text_inputs/input_formatters';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from '@/components/text_inputs/input_formatters';
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import { ShipownerIdcardEntity } from '@/models/shipping/ship_cert_entities';
 import { RowDivider, rowTitleStyle } from '@/pages/common/certification/widget/auth_text_row';
@@ -16,7 +19,13 @@ import { ImageUploader } from './image_uploader';
 import { fetchCertMinDays } from './nationality_cert';
 import { pickEndDate, pickPastDate } from './ship_cert_dates';
 import { recognisedTexts, recogniseShipCert, shipownerIdCardOcr } from './ship_cert_ocr';
-import { certPhotoUrl, isReadOnlyCert, ShipCertPhotoCell, ShipCertTextCell, ShipCertTitle } from './widget/ship_cert_cells';
+import {
+  certPhotoUrl,
+  isReadOnlyCert,
+  ShipCertPhotoCell,
+  ShipCertTextCell,
+  ShipCertTitle,
+} from './widget/ship_cert_cells';
 
 type IdCardFields = NonNullable<Parameters<ShipownerIdcardEntity['copyWith']>[0]>;
 
@@ -136,7 +145,11 @@ export const ShipOwnerIDCardFront = observer(function ShipOwnerIDCardFront({
   useOpenWhileShown(state);
   const { model } = state;
   return (
-    <div data-testid="id_card_front" data-read-only={state.readOnly} style={{ padding: '0 16px', background: '#FFFFFF' }}>
+    <div
+      data-testid="id_card_front"
+      data-read-only={state.readOnly}
+      style={{ padding: '0 16px', background: '#FFFFFF' }}
+    >
       <ShipCertTitle title="船主身份证(人像面)" showStandard testId="id_card_front.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
@@ -185,11 +198,19 @@ function DateText(p: { value: string; placeholder: string; onTap: () => void; te
   );
 }
 
-export const ShipOwnerIDCardBack = observer(function ShipOwnerIDCardBack({ state }: { state: ShipOwnerIDCardSideState }) {
+export const ShipOwnerIDCardBack = observer(function ShipOwnerIDCardBack({
+  state,
+}: {
+  state: ShipOwnerIDCardSideState;
+}) {
   useOpenWhileShown(state);
   const { model } = state;
   return (
-    <div data-testid="id_card_back" data-read-only={state.readOnly} style={{ padding: '0 16px', background: '#FFFFFF' }}>
+    <div
+      data-testid="id_card_back"
+      data-read-only={state.readOnly}
+      style={{ padding: '0 16px', background: '#FFFFFF' }}
+    >
       <ShipCertTitle title="船主身份证(国徽面)" testId="id_card_back.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}

@@ -9,7 +9,13 @@ import { LogUtil } from '@/utils/log_util';
 import { ShipownerParameterCheckUtil } from '@/utils/shipowner_parameter_check_util';
 
 import { ImageUploader } from './image_uploader';
-import { certPhotoUrl, certTextRule, ShipCertPhotoCell, ShipCertTextCell, ShipCertTitle } from './widget/ship_cert_cells';
+import {
+  certPhotoUrl,
+  certTextRule,
+  ShipCertPhotoCell,
+  ShipCertTextCell,
+  ShipCertTitle,
+} from './widget/ship_cert_cells';
 
 type AisFields = NonNullable<Parameters<AISShipimgEntity['copyWith']>[0]>;
 
@@ -77,7 +83,11 @@ export class UploadASIAndShipImgState {
   }
 }
 
-export const UploadASIAndShipImg = observer(function UploadASIAndShipImg({ state }: { state: UploadASIAndShipImgState }) {
+export const UploadASIAndShipImg = observer(function UploadASIAndShipImg({
+  state,
+}: {
+  state: UploadASIAndShipImgState;
+}) {
   useEffect(() => {
     state.open();
     return state.close;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useMemo, useState } from 'react';
 
-import { lazyPut, useController } from '@/bindings/controller';
+import { useController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
@@ -14,8 +14,8 @@ import {
   mergeIdCardSides,
   mergeOperatingSides,
   UploadShipCertController,
+  useRegisteredShipCertController,
 } from './logic/upload_ship_cert_controller';
-import { UploadShipCertState } from './logic/upload_ship_cert_state';
 import { NationalityCert, NationalityCertState } from './nationality_cert';
 import { ShipCheckoutCert, ShipCheckoutCertState } from './ship_checkout_cert';
 import { ShipOperatingCertBack, ShipOperatingCertBackState } from './ship_operating_cert_back';
@@ -23,15 +23,6 @@ import { ShipOperatingCertFront, ShipOperatingCertFrontState } from './ship_oper
 import { ShipOwnerIDCardBack, ShipOwnerIDCardFront, ShipOwnerIDCardSideState } from './ship_owner_id_card';
 import { UploadASIAndShipImg, UploadASIAndShipImgState } from './upload_ais_and_ship_img';
 import { ShipCertProcessHeaderWidget } from './widget/ship_cert_process_header_widget';
-
-/**
- * The wizard's controller for a page that may open the wizard: registered now unless one is, and
- * then owned by the route that first finds it.
- */
-export function useRegisteredShipCertController(): UploadShipCertController {
-  lazyPut(UploadShipCertController, () => new UploadShipCertController(new UploadShipCertState()));
-  return useController(UploadShipCertController);
-}
 
 function WizardPage(p: { step: number; title: string; button: string; onButton: () => void; children: ReactNode }) {
   return (
@@ -142,7 +133,12 @@ export const UploadAISAndShipImgPage = observer(function UploadAISAndShipImgPage
   const c = useController(UploadShipCertController);
   const [form] = useState(() => new UploadASIAndShipImgState(c.state.asiShipImgModel.toJson()));
   return (
-    <WizardPage step={5} title="AIS+船舶照" button="确 认" onButton={() => void c.confirm(form.getFormData(), form.check)}>
+    <WizardPage
+      step={5}
+      title="AIS+船舶照"
+      button="确 认"
+      onButton={() => void c.confirm(form.getFormData(), form.check)}
+    >
       <UploadASIAndShipImg state={form} />
     </WizardPage>
   );

@@ -1,4 +1,4 @@
-import { Controller } from '@/bindings/controller';
+import { Controller, lazyPut, useController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
@@ -161,7 +161,8 @@ export class UploadShipCertController extends Controller {
 
   private savedStatus(step: WizardStep): number {
     const s = this.state;
-    return [s.operatingCertModel, s.checkoutCertModel, s.nationalityCertModel, s.shipownerIdcardModel][step - 1]!.status;
+    return [s.operatingCertModel, s.checkoutCertModel, s.nationalityCertModel, s.shipownerIdcardModel][step - 1]!
+      .status;
   }
 
   private saveStep(step: WizardStep, map: JsonMap): void {
@@ -319,7 +320,8 @@ export class UploadShipCertController extends Controller {
 
     const ais = ship.shipCertificatesShipAndAisVO;
     let composed = AISShipimgEntity.fromMap({}).copyWith({ aisStatus: ais.aisStatus, shipStatus: ais.shipStatus });
-    if (ais.aisStatus === 1) composed = composed.copyWith({ mmsi: ais.mmsi, aisImg: ais.aisImg, aisRemark: ais.aisRemark });
+    if (ais.aisStatus === 1)
+      composed = composed.copyWith({ mmsi: ais.mmsi, aisImg: ais.aisImg, aisRemark: ais.aisRemark });
     if (ais.shipStatus === 1) composed = composed.copyWith({ shipImg: ais.shipImg, shipRemark: ais.shipRemark });
     if (ais.aisStatus === 2 || ais.shipStatus === 2) this.saveAisShipImgModel(composed);
     else if (ais.aisStatus === 1 && ais.shipStatus === 1) this.saveAisShipImgModel(ais);
@@ -329,4 +331,13 @@ export class UploadShipCertController extends Controller {
     for (const page of pages) void OneContext().pushNamed(page);
     return [...pages];
   }
+}
+
+/**
+ * The wizard's controller for a page that may open the wizard: registered now unless one is, and
+ * then owned by the route that first finds it, so it ends with that route.
+ */
+export function useRegisteredShipCertController(): UploadShipCertController {
+  lazyPut(UploadShipCertController, () => new UploadShipCertController(new UploadShipCertState()));
+  return useController(UploadShipCertController);
 }
