@@ -14,7 +14,13 @@ const picture = encodeRgbPng(240, 160, (x, y) => [(x * 255) / 240, 120, (y * 255
 const dev = <T>(app: Page, fn: (d: Dev) => T) =>
   app.evaluate(`(${fn.toString()})(window.__dev)`) as Promise<Awaited<T>>;
 
-const pages = (app: Page) => dev(app, (d) => d.stack().filter((e) => e.kind === 'page').map((e) => e.name));
+const pages = (app: Page) =>
+  dev(app, (d) =>
+    d
+      .stack()
+      .filter((e) => e.kind === 'page')
+      .map((e) => e.name),
+  );
 const topPage = async (app: Page) => (await pages(app)).at(-1) ?? null;
 
 async function shot(app: Page, name: string): Promise<void> {

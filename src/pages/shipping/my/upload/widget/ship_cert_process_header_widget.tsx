@@ -54,7 +54,7 @@ export function ShipCertProcessHeaderWidget({ step }: { step: number }) {
             style={{
               flex: i === 4 ? 'none' : 1,
               textAlign: 'right',
-              fontSize: ScreenAdapter.size(22),
+              fontSize: ScreenAdapter.size(20),
               color: i + 1 <= step ? '#252D3B' : '#999999',
               whiteSpace: 'nowrap',
             }}
