@@ -57,6 +57,7 @@ export function ShipCertProcessHeaderWidget({ step }: { step: number }) {
               fontSize: ScreenAdapter.size(20),
               color: i + 1 <= step ? '#252D3B' : '#999999',
               whiteSpace: 'nowrap',
+              paddingLeft: 4,
             }}
           >
             {label}
