@@ -253,3 +253,14 @@ test('the captain sees the bound ship, certified, with its expiring inspection c
   await expect.poll(() => pages(app)).toHaveLength(3);
   await shot(app, 'certified_gallery');
 });
+
+test('a captain without a ship is offered the wizard', async ({ app, fake }) => {
+  await signIn(app, fake, '13800000007');
+  await drawer(app);
+  await app.getByTestId('shipping_drawer.ships').click();
+  await expect(app.getByTestId('my_ship').getByTestId('nobing_crew')).toBeVisible();
+  await shot(app, 'captain_without_ship');
+  await app.getByTestId('nobing_crew.add').click();
+  await expect(step(app, 1)).toBeVisible();
+  expect(await pages(app)).toEqual(['/shippingHomePage', '/myShipPage', '/uploadShipOperatingCertPage']);
+});
