@@ -90,9 +90,9 @@ test('the ship picker ticks the chosen ship, searches each finished text and clo
   await expect(app.getByTestId('select_ship.search.input')).toHaveValue('');
   await expect(app.getByTestId('select_ship.item.1001')).toBeVisible();
 
-  // "新增船舶" leads to the certificate wizard, not built yet; back returns to the picker as it was.
+  // "新增船舶" leads to the certificate wizard; back returns to the picker as it was.
   await app.getByTestId('select_ship.add').click();
-  await expect(app.getByTestId('unknown_route')).toBeVisible();
+  await expect(app.getByTestId('ship_cert_page1')).toBeVisible();
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
   await expect(app.getByTestId('select_ship.item.12.tick')).toBeVisible();
 

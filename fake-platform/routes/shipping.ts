@@ -7,7 +7,8 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { chinaDate, chinaTime } from '../state';
-import { bodyOf, pageOf, paramOf, queryOf } from './form_helpers';
+import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
+import { demoUsers } from './user_and_config';
 import { createCrewFor, crewCertificateSubmitted } from './user';
 
 type Ship = {
@@ -17,7 +18,11 @@ type Ship = {
   crewMobile: string;
   tonnage: number;
   auditStatus: number;
+  /** Certificate statuses that differ from certified (1), with the reviewer's remark of each. */
+  certs?: Partial<Record<CertName, { status: number; remark: string }>>;
 };
+
+type CertName = 'operation' | 'checkout' | 'nationality' | 'idCard' | 'ais' | 'shipPhoto';
 
 type Dock = {
   id: number;
@@ -206,7 +211,12 @@ function dockJson(dock: Dock) {
 }
 
 function shipJson(ship: Ship) {
-  return { ...ship, tonnage: real(ship.tonnage), rejectReason: ship.auditStatus === 2 ? '船舶照片不清晰' : '' };
+  const { certs, ...row } = ship;
+  const reasons = Object.values(certs ?? {})
+    .filter((c) => c.status === 2)
+    .map((c) => c.remark);
+  const rejectReason = ship.auditStatus === 2 ? reasons.join('；') || '船舶照片不清晰' : '';
+  return { ...row, tonnage: real(ship.tonnage), rejectReason };
 }
 
 function homeRow(order: ShipOrder) {
@@ -340,17 +350,52 @@ function findOrder(ctx: FakeContext, transportNo: string): ShipOrder | undefined
   return data(ctx).orders.find((o) => o.transportNo === transportNo);
 }
 
-function cert(status: number, extra: Record<string, unknown>) {
-  return { ...extra, status, remark: status === 2 ? '证件过期' : '' };
+/** A submitted ship goes under review: a new one joins the owner's ships, a corrected one changes state. */
+function shipSubmitted(ctx: FakeContext, body: Record<string, unknown>): void {
+  const ships = data(ctx).ships;
+  const pending = { status: 0, remark: '' };
+  if (body.shipId !== undefined) {
+    const ship = ships.find((s) => String(s.id) === String(body.shipId));
+    if (!ship) return;
+    ship.auditStatus = 1;
+    const names: Record<string, CertName[]> = {
+      operationDTO: ['operation'],
+      checkoutDTO: ['checkout'],
+      nationalityDTO: ['nationality'],
+      idCardDTO: ['idCard'],
+      aisImg: ['ais', 'shipPhoto'],
+    };
+    for (const [key, certs] of Object.entries(names))
+      if (body[key] !== undefined) for (const c of certs) ship.certs = { ...ship.certs, [c]: pending };
+    return;
+  }
+  const operation = (body.operationDTO ?? {}) as Record<string, unknown>;
+  ships.push({
+    id: Math.max(...ships.map((s) => s.id)) + 1,
+    shipName: String(operation.shipName ?? '新船舶'),
+    crewName: '',
+    crewMobile: '',
+    tonnage: Number(operation.shipTon ?? 0) || 0,
+    auditStatus: 1,
+    certs: Object.fromEntries(
+      (['operation', 'checkout', 'nationality', 'idCard', 'ais', 'shipPhoto'] as const).map((c) => [c, pending]),
+    ),
+  });
 }
 
 function shipInfo(ship: Ship) {
+  const cert = (name: CertName, extra: Record<string, unknown>) => {
+    const own = ship.certs?.[name] ?? { status: 1, remark: '' };
+    return { ...extra, ...own };
+  };
+  const ais = ship.certs?.ais ?? { status: 1, remark: '' };
+  const photo = ship.certs?.shipPhoto ?? { status: 1, remark: '' };
   return {
     auditMemo: 0,
     auditStatus: ship.auditStatus,
     certStatus: '1',
     id: ship.id,
-    shipCertificatesCheckoutVO: cert(1, {
+    shipCertificatesCheckoutVO: cert('checkout', {
       checkoutImg: 'f-ck',
       checkoutTime: '2023-06-01',
       outTime: '2015-03-01',
@@ -361,15 +406,31 @@ function shipInfo(ship: Ship) {
       shipWide: real(12.5),
       validityTime: '2026-06-01',
     }),
-    shipCertificatesIdCardVO: cert(1, { name: '周船东', idCardNo: '330106197001010077', endDate: '2999-01-01' }),
-    shipCertificatesNationalityVO: cert(1, { nationalityFrontImg: 'f-n1', operationEndTime: '2027-01-01' }),
-    shipCertificatesOperationVO: cert(1, { shipName: ship.shipName, shipType: 1, shipTon: real(2000.0) }),
+    shipCertificatesIdCardVO: cert('idCard', {
+      name: '周船东',
+      idCardNo: '330106197001010077',
+      endDate: '2999-01-01',
+    }),
+    shipCertificatesNationalityVO: cert('nationality', {
+      nationalityFrontImg: 'f-n1',
+      nationalityBackImg: 'f-n2',
+      operationEndTime: '2027-01-01',
+    }),
+    shipCertificatesOperationVO: cert('operation', {
+      shipName: ship.shipName,
+      shipType: 1,
+      shipTon: real(2000.0),
+      operationFrontImg: 'f-op1',
+      operationBackImg: 'f-op2',
+    }),
     shipCertificatesShipAndAisVO: {
       aisImg: 'f-ais',
-      mmsi: '413000001',
+      mmsi: 413000001,
       shipImg: 'f-ship',
-      shipStatus: 1,
-      aisStatus: 1,
+      shipStatus: photo.status,
+      aisStatus: ais.status,
+      aisRemark: ais.remark,
+      shipRemark: photo.remark,
     },
     shipDeadweightTon: real(ship.tonnage),
     shipLong: real(68.0),
@@ -465,8 +526,17 @@ export function shipping(ctx: FakeContext): void {
           crewMobile: '13800000004',
           tonnage: 2000.0,
           auditStatus: 3,
+          certs: { checkout: { status: 3, remark: '' } },
         },
-        { id: 1002, shipName: '浙嘉货1002', crewName: '', crewMobile: '', tonnage: 1500.0, auditStatus: 2 },
+        {
+          id: 1002,
+          shipName: '浙嘉货1002',
+          crewName: '',
+          crewMobile: '',
+          tonnage: 1500.0,
+          auditStatus: 2,
+          certs: { nationality: { status: 2, remark: '过期' } },
+        },
         { id: 12, shipName: '长兴船A', crewName: '钱船长', crewMobile: '13912340012', tonnage: 1800.5, auditStatus: 3 },
         { id: 13, shipName: '长兴船B', crewName: '孙船长', crewMobile: '13912340013', tonnage: 950.0, auditStatus: 3 },
         {
@@ -484,6 +554,24 @@ export function shipping(ctx: FakeContext): void {
           crewMobile: '13912340015',
           tonnage: 1350.0,
           auditStatus: 1,
+          certs: {
+            operation: { status: 0, remark: '' },
+            checkout: { status: 0, remark: '' },
+            nationality: { status: 0, remark: '' },
+            idCard: { status: 0, remark: '' },
+            ais: { status: 0, remark: '' },
+            shipPhoto: { status: 0, remark: '' },
+          },
+        },
+        // Refused for its photo alone; the AIS certificate passed.
+        {
+          id: 16,
+          shipName: '安吉货运6号',
+          crewName: '',
+          crewMobile: '',
+          tonnage: 980.0,
+          auditStatus: 2,
+          certs: { shipPhoto: { status: 2, remark: '照片模糊' } },
         },
       ],
       docks: docks.map((d) => ({ ...d })),
@@ -627,8 +715,11 @@ export function shipping(ctx: FakeContext): void {
   );
   route(ctx, 'GET', 'shipInfo', (req) => {
     const shipId = queryOf(req).shipId ?? '';
-    // Without an id: the captain's own ship.
-    const ship = data(ctx).ships.find((s) => (shipId === '' ? s.crewName === '赵船长' : String(s.id) === shipId));
+    // Without an id: the ship the signed-in captain sails, if any.
+    const captain = demoUsers[tokenOf(req)]?.username ?? '';
+    const ship = data(ctx).ships.find((s) =>
+      shipId === '' ? captain !== '' && s.crewName === captain : String(s.id) === shipId,
+    );
     return ok(ship ? shipInfo(ship) : null);
   });
   route(ctx, 'GET', 'getMyShipList', (req) => {
@@ -664,6 +755,9 @@ export function shipping(ctx: FakeContext): void {
     const name = ctx.state.files.get(id)?.fileName ?? '';
     if (/ship_op_front/i.test(name)) return ok(shipOperatingFrontRecognised);
     if (/ship_op_back/i.test(name)) return ok(shipOperatingBackRecognised);
+    if (/id_card_front/i.test(name)) return ok({ name: '周船东', idCardNo: '330106197001010077' });
+    if (/id_card_back/i.test(name))
+      return ok({ issuingAuthority: '杭州市公安局', startDate: '2020-01-01', endDate: '2040-01-01' });
     return ok(null);
   });
 
@@ -685,6 +779,7 @@ export function shipping(ctx: FakeContext): void {
         return fail('500', '证书编号格式不正确');
       keep(ctx, member, body);
       if (member === 'uploadCompetencyCert') crewCertificateSubmitted(ctx, req);
+      if (member === 'uploadShipCert' || member === 'updateShipCert') shipSubmitted(ctx, body);
       return ok(null, '提交成功');
     });
   }

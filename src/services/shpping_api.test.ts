@@ -84,6 +84,8 @@ describe('lists, detail and ships', () => {
     { name: 'the captain’s own ship', shipId: undefined, sent: '', id: '1001' },
     { name: 'a ship by id', shipId: '1002', sent: '1002', id: '1002' },
   ])('getShipInfo: $name', async ({ shipId, sent, id }) => {
+    // The fake answers the signed-in captain's ship.
+    NuXoSPUtil.saveToken('demo-ship');
     const ship = await api().getShipInfo(shipId === undefined ? {} : { shipId });
     expect(fake.received('getShipInfo').query).toMatchObject({ shipId: sent });
     expect(ship?.id).toBe(id);
@@ -107,6 +109,7 @@ describe('lists, detail and ships', () => {
       ['13', 950],
       ['14', 1200],
       ['15', 1350],
+      ['16', 980],
     ]);
     const notList = await withData('getShipInfoByShipowner/u-ship-owner', { records: [] }, () =>
       failureOf(api().getMyShipList()),

@@ -236,6 +236,24 @@ export class ShipownerIdcardEntity {
     return card;
   }
 
+  /** The card's own values may change; `address`, `id`, `status`, `statusName` and `remark` are kept. */
+  copyWith(
+    fields: Partial<
+      Pick<
+        ShipownerIdcardEntity,
+        'endDate' | 'idCardBackImg' | 'idCardFrontImg' | 'idCardNo' | 'issuingAuthority' | 'name' | 'startDate'
+      >
+    > = {},
+  ): ShipownerIdcardEntity {
+    const copy = Object.assign(new ShipownerIdcardEntity(), this, fields);
+    copy.address = this.address;
+    copy.id = this.id;
+    copy.status = this.status;
+    copy.statusName = this.statusName;
+    copy.remark = this.remark;
+    return copy;
+  }
+
   toJson(): JsonWritableMap {
     return {
       address: this.address,
@@ -298,6 +316,14 @@ export class AISShipimgEntity {
     cert.aisRemark = readCoercedText(map, 'aisRemark');
     cert.shipRemark = readCoercedText(map, 'shipRemark');
     return cert;
+  }
+
+  copyWith(
+    fields: Partial<
+      Pick<AISShipimgEntity, 'aisImg' | 'aisRemark' | 'aisStatus' | 'mmsi' | 'shipImg' | 'shipRemark' | 'shipStatus'>
+    > = {},
+  ): AISShipimgEntity {
+    return Object.assign(new AISShipimgEntity(), this, fields);
   }
 
   toJson(): JsonWritableMap {

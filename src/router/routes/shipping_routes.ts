@@ -4,6 +4,8 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 const loadHomePage = () => import('@/pages/shipping/home/shipping_home_page');
 const loadTransportPage = () => import('@/pages/shipping/transport/shipping_transport_page');
 const loadReceiptPage = () => import('@/pages/shipping/transport/shipping_shipment_receipt_page');
+const loadShipCertPages = () => import('@/pages/shipping/my/upload/upload_ship_cert_pages');
+const loadMyShipPages = () => import('@/pages/shipping/my/my_ship_pages');
 
 /** The ship mode, plus the material-car order form and its car picker. */
 export const shippingPages: RouteEntry[] = [
@@ -37,6 +39,19 @@ export const shippingPages: RouteEntry[] = [
     page: lazyPage(loadReceiptPage, (m) => m.ShippingShipmentReceiptPage),
     binding: lazyBinding(loadReceiptPage, (m) => m.ShippingHomeBinding),
   },
+  { name: '/myShipPage', page: lazyPage(loadMyShipPages, (m) => m.MyShipPage) },
+  {
+    name: '/uploadShipOperatingCertPage',
+    page: lazyPage(loadShipCertPages, (m) => m.UploadShipOperatingCertPage),
+  },
+  { name: '/uploadShipCheckoutCertPage', page: lazyPage(loadShipCertPages, (m) => m.UploadShipCheckoutCertPage) },
+  { name: '/uploadNationalityCertPage', page: lazyPage(loadShipCertPages, (m) => m.UploadNationalityCertPage) },
+  {
+    name: '/uploadShipOwnerIDCardCertPage',
+    page: lazyPage(loadShipCertPages, (m) => m.UploadShipOwnerIDCardCertPage),
+  },
+  { name: '/uploadAsiAndShipImgPage', page: lazyPage(loadShipCertPages, (m) => m.UploadAISAndShipImgPage) },
+  { name: '/waitShipCertPage', page: lazyPage(loadMyShipPages, (m) => m.WaitShipCertPage) },
   {
     name: '/waitCrewLicensePage',
     page: lazyPage(
@@ -93,4 +108,6 @@ export const shippingPages: RouteEntry[] = [
       (m) => m.MaterialsSelectCarPage,
     ),
   },
+  { name: '/shipOwnerMyShipPage', page: lazyPage(loadMyShipPages, (m) => m.ShipOwnerMyShipPage) },
+  { name: '/shipDetailPage', page: lazyPage(loadMyShipPages, (m) => m.ShipDetailPage) },
 ];

@@ -16,6 +16,8 @@ export interface ShipCertOcrSide {
   countsAgainstQuota: boolean;
   /** The notice for an accepted reply that read nothing. */
   nothingReadNotice: string;
+  /** The day's quota is neither consulted nor counted. */
+  withoutQuota?: boolean;
 }
 
 export const operatingFrontOcr: ShipCertOcrSide = {
@@ -30,6 +32,14 @@ export const operatingBackOcr: ShipCertOcrSide = {
   nothingReadNotice: '证件读取失败，请手动填写信息或重新上传',
 };
 
+/** Both sides of the owner's ID card: read without the day's quota. */
+export const shipownerIdCardOcr: ShipCertOcrSide = {
+  certType: CertificateTypeEnum.driverLicenseBack,
+  countsAgainstQuota: false,
+  nothingReadNotice: '证件读取失败，请手动填写信息或重新上传',
+  withoutQuota: true,
+};
+
 /**
  * Sends the certificate reader the uploaded picture `fileId`. The loading overlay that the upload
  * raised is removed here on every path; `onRead` gets the reply's "data" map. `isAlive` false (the
@@ -42,7 +52,7 @@ export function recogniseShipCert(
   isAlive: () => boolean = () => true,
 ): void {
   const userId = NuXoSPUtil.userId;
-  if (NuXoSPUtil.getNumberOfOCR(userId, side.certType) <= 0) {
+  if (!side.withoutQuota && NuXoSPUtil.getNumberOfOCR(userId, side.certType) <= 0) {
     dismissLoading();
     showToast('证件读取次数用完，请手动填写信息');
     return;

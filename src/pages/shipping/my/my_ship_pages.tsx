@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+
+import { usePageController } from '@/bindings/controller';
+import { LoadingWidget } from '@/common/loading_widget';
+import { OneContext } from '@/common/one_context';
+import { CustomAppBar } from '@/components/custom_app_bar';
+import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
+import { ClearSearchIcon, dropSearchFocus } from '@/pages/shipping/create_order/widget/picker_parts';
+import { useRegisteredShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
+import { SearchNotFoundWidget } from '@/pages/shipping/widget/search_not_found_widget';
+import { ShipListItemHaveStatusWidget } from '@/pages/shipping/widget/ship_list_item_widget';
+import { useRouteArguments } from '@/router/navigator_view';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+
+import {
+  MyShipController,
+  ownerShipPageSize,
+  type OneShipState,
+  ShipDetailController,
+  ShipOwnerMyShipController,
+} from './logic/my_ship_controllers';
+import { OutlinedButton, shipReviewView, WaitShipCertWidget } from './widget/ship_review_views';
+import { NobingCrewPage } from './widget/nobing_crew_page';
+
+function ShipFrame({ testId, children }: { testId: string; children: React.ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CustomAppBar.whiteColor title="我的船舶" testId={`${testId}.bar`} />
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+const ShipBody = observer(function ShipBody({ state, noShip }: { state: OneShipState; noShip: boolean }) {
+  if (state.ship) return <>{shipReviewView(state.ship)}</>;
+  if (noShip && state.loaded) return <NobingCrewPage />;
+  return <LoadingWidget />;
+});
+
+/** The captain's own ship. */
+export const MyShipPage = observer(function MyShipPage() {
+  const wizard = useRegisteredShipCertController();
+  const c = usePageController(() => new MyShipController(wizard));
+  return (
+    <ShipFrame testId="my_ship">
+      <ShipBody state={c.state} noShip />
+    </ShipFrame>
+  );
+});
+
+/** One ship of the owner's list. */
+export const ShipDetailPage = observer(function ShipDetailPage() {
+  useRegisteredShipCertController();
+  const args = useRouteArguments<unknown>();
+  const c = usePageController(() => new ShipDetailController(args));
+  return (
+    <ShipFrame testId="ship_detail">
+      <ShipBody state={c.state} noShip={false} />
+    </ShipFrame>
+  );
+});
+
+const OwnerEmptyView = observer(function OwnerEmptyView({ c }: { c: ShipOwnerMyShipController }) {
+  const name = c.state.shipName;
+  if (name !== '') return <SearchNotFoundWidget keyword={name} hint={'试试“新增船"'} testId="owner_ships.not_found" />;
+  return (
+    <div
+      data-testid="owner_ships.empty"
+      style={{ paddingTop: 65, textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.9)' }}
+    >
+      暂无船舶信息
+    </div>
+  );
+});
+
+/** "我的船舶(n)": the owner's ships, searched by name; a row opens the ship. */
+export const ShipOwnerMyShipPage = observer(function ShipOwnerMyShipPage() {
+  const c = usePageController(() => new ShipOwnerMyShipController());
+  return (
+    <div
+      data-testid="owner_ships"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CustomAppBar.whiteColor
+        title={`我的船舶(${c.state.total})`}
+        testId="owner_ships.bar"
+        rightActions={[
+          <button
+            key="add"
+            type="button"
+            data-testid="owner_ships.add"
+            onClick={() => c.addShip()}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: `0 ${ScreenAdapter.width(30)}px`,
+              height: '100%',
+              fontSize: 15,
+              color: 'rgba(0, 0, 0, 0.9)',
+            }}
+          >
+            新增船舶
+          </button>,
+        ]}
+      />
+      <SearchInputWidget
+        testId="owner_ships.search"
+        controller={c.textController}
+        hintText="搜索船舶名称"
+        onChanged={(text) => c.setShipName(text)}
+        suffixIcon={<ClearSearchIcon testId="owner_ships.clear" onTap={() => c.clear()} />}
+      />
+      <div style={{ flex: 1, minHeight: 0 }} {...dropSearchFocus}>
+        <MyEasyRefresh<ShipLiteItem>
+          testId="owner_ships.list"
+          control={c.control}
+          pageSize={ownerShipPageSize}
+          itemKey={(ship) => ship.id}
+          loadPage={({ page, pageSize }) => c.load(page, pageSize)}
+          buildItem={(_, ship) => (
+            <ShipListItemHaveStatusWidget testId={`owner_ships.item.${ship.id}`} ship={ship} onTap={(s) => c.open(s)} />
+          )}
+          emptyView={<OwnerEmptyView c={c} />}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** After a submission: the ship is under review. */
+export function WaitShipCertPage() {
+  return (
+    <div
+      data-testid="wait_ship_cert_page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
+      <CustomAppBar.whiteColor title="船舶认证" testId="wait_ship_cert_page.bar" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ height: 24 }} />
+        <WaitShipCertWidget />
+        <div style={{ height: 24 }} />
+        <div style={{ padding: '0 20px' }}>
+          <OutlinedButton
+            text="返回首页"
+            testId="wait_ship_cert_page.home"
+            onTap={() => {
+              OneContext().pop();
+              void OneContext().pushNamed('/shippingHomePage', { shipping_prohibit_contract: true });
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

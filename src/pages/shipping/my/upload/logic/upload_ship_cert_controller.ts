@@ -1,0 +1,343 @@
+import { Controller, lazyPut, useController } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import type { JsonMap, JsonWritableMap } from '@/models/json';
+import {
+  AISShipimgEntity,
+  NationalityCertEntity,
+  ShipCheckoutCertEntity,
+  ShipOperationCertEntity,
+  ShipownerIdcardEntity,
+} from '@/models/shipping/ship_cert_entities';
+import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
+import { noRoute } from '@/router/navigator';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ShipownerParameterCheckUtil } from '@/utils/shipowner_parameter_check_util';
+
+import { storedFormText, UploadShipCertState } from './upload_ship_cert_state';
+
+export type ShipCertCalls = Pick<
+  Awaited<ReturnType<typeof loadRequest>>,
+  | 'uploadShipCert'
+  | 'updateShipCert'
+  | 'uploadShipOperatingCert'
+  | 'uploadShipCheckoutCert'
+  | 'uploadNationalityCert'
+  | 'uploadShipOwnerIDCard'
+  | 'uploadASIAndShipImgInfo'
+>;
+
+/** The wizard's pages, in step order. */
+export const shipCertPages = [
+  '/uploadShipOperatingCertPage',
+  '/uploadShipCheckoutCertPage',
+  '/uploadNationalityCertPage',
+  '/uploadShipOwnerIDCardCertPage',
+  '/uploadAsiAndShipImgPage',
+] as const;
+
+export type WizardStep = 1 | 2 | 3 | 4;
+
+/** What a page hands over: its form map (merged on the two-sided pages) and the check of it. */
+export interface StepForm {
+  map: JsonWritableMap;
+  check: () => boolean;
+}
+
+/** Page 1: the back side's keys win over the front's; a key the back lacks is written as null. */
+export function mergeOperatingSides(front: JsonWritableMap, back: JsonWritableMap): JsonWritableMap {
+  const merged = { ...front };
+  for (const key of ['builtTime', 'operationBackImg', 'shipMaterials', 'shipType', 'shipTon'])
+    merged[key] = back[key] ?? null;
+  return merged;
+}
+
+/** Page 4: the portrait side's photo, name and number go onto the emblem side's map. */
+export function mergeIdCardSides(front: JsonWritableMap, back: JsonWritableMap): JsonWritableMap {
+  const merged = { ...back };
+  for (const key of ['idCardFrontImg', 'name', 'idCardNo']) merged[key] = front[key] ?? null;
+  return merged;
+}
+
+export function checkOperatingMap(map: JsonMap): boolean {
+  return ShipownerParameterCheckUtil.checkShipOperatingCert(ShipOperationCertEntity.fromMap(map));
+}
+
+export function checkIdCardMap(map: JsonMap): boolean {
+  return ShipownerParameterCheckUtil.parameterCheck(ShipownerIdcardEntity.fromJson(map));
+}
+
+/** "2" travels as 2; a text that is not a whole number as null. */
+export function shipTypeNumber(value: unknown): number | null {
+  const text = String(value ?? '').trim();
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+const sendable = (status: number) => status === 2 || status === -1;
+const expiring = (status: number) => status === 3 || status === 4;
+
+/** The refusal reasons of a rejected ship, certificate by certificate. */
+export function refusalReasonText(ship: ShipInfoEntity): string {
+  let text = '已驳回：';
+  const op = ship.shipCertificatesOperationVO;
+  const ck = ship.shipCertificatesCheckoutVO;
+  const na = ship.shipCertificatesNationalityVO;
+  const card = ship.shipCertificatesIdCardVO;
+  const ais = ship.shipCertificatesShipAndAisVO;
+  if (op.status === 2) text += `营运证：${op.remark}; `;
+  if (ck.status === 2) text += `检验证：${ck.remark}; `;
+  if (na.status === 2) text += `国籍证：${na.remark}; `;
+  if (card.status === 2) text += `船主身份证：${card.remark}; `;
+  if (ais.aisStatus === 2 || ais.shipStatus === 2) text += `AIS：${ais.aisRemark}; 船舶照: ${ais.shipRemark}; `;
+  return text;
+}
+
+/**
+ * The ship certificate wizard: one state shared by the five pages, the step rules of "下一步" and
+ * the final "确 认". Every save is kept on the phone and redraws the views that read the state.
+ */
+export class UploadShipCertController extends Controller {
+  /** A request of "下一步" or "确 认" is running; a second tap waits for it. */
+  private busy = false;
+
+  constructor(
+    readonly state: UploadShipCertState = new UploadShipCertState(),
+    private readonly calls: () => Promise<ShipCertCalls> = loadRequest,
+  ) {
+    super();
+  }
+
+  private store(): void {
+    NuXoSPUtil.saveUploadShipCertFromData(storedFormText(this.state.getAllFromData()));
+  }
+
+  saveOperatingCertModel(model: ShipOperationCertEntity): void {
+    this.update(() => {
+      this.state.operatingCertModel = model;
+    });
+    this.store();
+  }
+
+  saveCheckoutCertModel(model: ShipCheckoutCertEntity): void {
+    this.update(() => {
+      this.state.checkoutCertModel = model;
+    });
+    this.store();
+  }
+
+  saveNationalityCertModel(model: NationalityCertEntity): void {
+    this.update(() => {
+      this.state.nationalityCertModel = model;
+    });
+    this.store();
+  }
+
+  saveShipOwnerIDCcardModel(model: ShipownerIdcardEntity): void {
+    this.update(() => {
+      this.state.shipownerIdcardModel = model;
+    });
+    this.store();
+  }
+
+  saveAisShipImgModel(model: AISShipimgEntity): void {
+    this.update(() => {
+      this.state.asiShipImgModel = model;
+    });
+    this.store();
+  }
+
+  saveShipId(shipId: string): void {
+    this.state.shipId = shipId;
+    this.store();
+  }
+
+  /** The captain's ship page: the id only, nothing kept and nobody redrawn. */
+  setShipIdQuietly(shipId: string): void {
+    this.state.shipId = shipId;
+  }
+
+  private savedStatus(step: WizardStep): number {
+    const s = this.state;
+    return [s.operatingCertModel, s.checkoutCertModel, s.nationalityCertModel, s.shipownerIdcardModel][step - 1]!
+      .status;
+  }
+
+  private saveStep(step: WizardStep, map: JsonMap): void {
+    if (step === 1) this.saveOperatingCertModel(ShipOperationCertEntity.fromMap(map));
+    else if (step === 2) this.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap(map));
+    else if (step === 3) this.saveNationalityCertModel(NationalityCertEntity.fromMap(map));
+    else this.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson(map));
+  }
+
+  private async uploadStep(step: WizardStep, body: JsonWritableMap): Promise<void> {
+    const calls = await this.calls();
+    if (step === 1) await calls.uploadShipOperatingCert(body);
+    else if (step === 2) await calls.uploadShipCheckoutCert(body);
+    else if (step === 3) await calls.uploadNationalityCert(body);
+    else await calls.uploadShipOwnerIDCard(body);
+  }
+
+  /** Runs `work` under the black mask unless a request runs already; the mask closes on every path. */
+  private async guarded(text: string, work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    showLoading(text, { maskType: 'black' });
+    try {
+      await work();
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(error);
+    } finally {
+      dismissLoading();
+      this.busy = false;
+    }
+  }
+
+  /** "下一步" of pages 1 to 4, by the status of the certificate saved last. */
+  async next(step: WizardStep, form: StepForm): Promise<void> {
+    const status = this.savedStatus(step);
+    if (status === 1) {
+      void OneContext().pushNamed(shipCertPages[step]!);
+      return;
+    }
+    if (sendable(status)) {
+      if (!form.check()) return;
+      this.saveStep(step, form.map);
+      void OneContext().pushNamed(shipCertPages[step]!);
+      return;
+    }
+    if (expiring(status)) {
+      if (this.busy || !form.check()) return;
+      await this.guarded('', async () => {
+        await this.uploadStep(step, form.map);
+        showToast('上传成功，待审核');
+        OneContext().pop();
+      });
+      return;
+    }
+    LogUtil.d(`第${step}步证件审核中(${status})，不可操作`);
+  }
+
+  /** Whether the last step corrects a ship the server holds: any saved certificate was rejected. */
+  isResubmit(): boolean {
+    const s = this.state;
+    return [
+      s.asiShipImgModel.aisStatus,
+      s.asiShipImgModel.shipStatus,
+      s.operatingCertModel.status,
+      s.checkoutCertModel.status,
+      s.shipownerIdcardModel.status,
+      s.nationalityCertModel.status,
+    ].includes(2);
+  }
+
+  /**
+   * The body of the final submit: the certificates still to send, each after its check; null when a
+   * check failed (its toast has been shown).
+   */
+  submitBody(aisForm: JsonMap): JsonWritableMap | null {
+    const s = this.state;
+    const body: JsonWritableMap = {};
+    const ais = s.asiShipImgModel;
+    if (sendable(ais.aisStatus) || sendable(ais.shipStatus)) {
+      const form = AISShipimgEntity.fromMap(aisForm);
+      body.aisImg = form.aisImg;
+      body.shipImg = form.shipImg;
+      body.mmsi = form.mmsi;
+      if (!ShipownerParameterCheckUtil.checkAISShipimg(form)) return null;
+    }
+    if (sendable(s.operatingCertModel.status)) {
+      if (!ShipownerParameterCheckUtil.checkShipOperatingCert(s.operatingCertModel)) return null;
+      body.operationDTO = s.operatingCertModel.toJson();
+    }
+    if (sendable(s.checkoutCertModel.status)) {
+      if (!ShipownerParameterCheckUtil.checkShipCheckoutCert(s.checkoutCertModel)) return null;
+      body.checkoutDTO = s.checkoutCertModel.toJson();
+    }
+    if (sendable(s.shipownerIdcardModel.status)) {
+      if (!ShipownerParameterCheckUtil.parameterCheck(s.shipownerIdcardModel)) return null;
+      body.idCardDTO = s.shipownerIdcardModel.toJson();
+    }
+    if (sendable(s.nationalityCertModel.status)) {
+      if (!ShipownerParameterCheckUtil.checkNationalityCert(s.nationalityCertModel)) return null;
+      body.nationalityDTO = s.nationalityCertModel.toJson();
+    }
+    return body;
+  }
+
+  /** "确 认" of page 5: the single AIS upload for an expiring part, else the final submit. */
+  async confirm(aisForm: JsonWritableMap, check: () => boolean): Promise<void> {
+    if (this.busy) return;
+    const ais = this.state.asiShipImgModel;
+    if (expiring(ais.aisStatus) || expiring(ais.shipStatus)) {
+      if (!check()) return;
+      await this.guarded('', async () => {
+        await (await this.calls()).uploadASIAndShipImgInfo(aisForm);
+        OneContext().pop();
+      });
+      return;
+    }
+    const body = this.submitBody(aisForm);
+    if (body === null) return;
+    LogUtil.d(`提交船舶认证: ${JSON.stringify(Object.keys(body))}`);
+    const update = this.isResubmit();
+    if (update) body.shipId = this.state.shipId;
+    if (body.operationDTO !== undefined) {
+      const operation = this.state.operatingCertModel.toJson();
+      body.operationDTO = { ...operation, shipType: shipTypeNumber(operation.shipType) };
+    }
+    await this.guarded('提交中...', async () => {
+      const calls = await this.calls();
+      await (update ? calls.updateShipCert(body) : calls.uploadShipCert(body));
+      showToast('上传成功，待审核');
+      const args = { shipping_prohibit_contract: true };
+      OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, args);
+      void OneContext().pushNamed('/waitShipCertPage', args);
+    });
+  }
+
+  /**
+   * "重新提交" of a rejected ship: the certified certificates as the server gave them, the rejected
+   * ones blank with status 2, then the pages up to the first rejected one. Answers the pushed pages.
+   */
+  resubmit(ship: ShipInfoEntity): string[] {
+    this.saveShipId(ship.id);
+    const op = ship.shipCertificatesOperationVO;
+    const ck = ship.shipCertificatesCheckoutVO;
+    const na = ship.shipCertificatesNationalityVO;
+    const card = ship.shipCertificatesIdCardVO;
+    if (op.status === 2) this.saveOperatingCertModel(ShipOperationCertEntity.fromMap({ status: 2 }));
+    else if (op.status === 1) this.saveOperatingCertModel(op);
+    if (ck.status === 2) this.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap({ status: 2 }));
+    else if (ck.status === 1) this.saveCheckoutCertModel(ck);
+    if (na.status === 2) this.saveNationalityCertModel(NationalityCertEntity.fromMap({ status: 2 }));
+    else if (na.status === 1) this.saveNationalityCertModel(na);
+    if (card.status === 2) this.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson({ status: 2 }));
+    else if (card.status === 1) this.saveShipOwnerIDCcardModel(card);
+
+    const ais = ship.shipCertificatesShipAndAisVO;
+    let composed = AISShipimgEntity.fromMap({}).copyWith({ aisStatus: ais.aisStatus, shipStatus: ais.shipStatus });
+    if (ais.aisStatus === 1)
+      composed = composed.copyWith({ mmsi: ais.mmsi, aisImg: ais.aisImg, aisRemark: ais.aisRemark });
+    if (ais.shipStatus === 1) composed = composed.copyWith({ shipImg: ais.shipImg, shipRemark: ais.shipRemark });
+    if (ais.aisStatus === 2 || ais.shipStatus === 2) this.saveAisShipImgModel(composed);
+    else if (ais.aisStatus === 1 && ais.shipStatus === 1) this.saveAisShipImgModel(ais);
+
+    const rejected = [op.status, ck.status, na.status, card.status].findIndex((status) => status === 2);
+    const pages = shipCertPages.slice(0, rejected === -1 ? 5 : rejected + 1);
+    for (const page of pages) void OneContext().pushNamed(page);
+    return [...pages];
+  }
+}
+
+/**
+ * The wizard's controller for a page that may open the wizard: registered now unless one is, and
+ * then owned by the route that first finds it, so it ends with that route.
+ */
+export function useRegisteredShipCertController(): UploadShipCertController {
+  lazyPut(UploadShipCertController, () => new UploadShipCertController(new UploadShipCertState()));
+  return useController(UploadShipCertController);
+}
