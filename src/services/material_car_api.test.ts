@@ -141,7 +141,7 @@ describe('certification', () => {
   it('reads the mine record with all three certificates', async () => {
     NuXoSPUtil.saveToken('demo-material-captain');
     const mine = await api().getMaterialDriverInfoDetail();
-    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([3, 2, 1]);
+    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([4, 2, 1]);
     expect(mine.materialCert?.status).toBe(3);
     expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
   });
@@ -179,8 +179,9 @@ describe('the fleet’s cars and drivers', () => {
     expect(page.records.map((c) => [c.id, c.tonnage])).toEqual([
       ['mc-1', 30],
       ['mc-2', 25],
+      ['mc-4', 0],
     ]);
-    expect(page.total).toBe(2);
+    expect(page.total).toBe(3);
   });
 
   it('cancels a running car search by its tag', async () => {

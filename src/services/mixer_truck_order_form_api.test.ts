@@ -36,7 +36,7 @@ describe('material-car order form', () => {
     expect(fake.received('car/queryMyCars').bodyText).toMatch(
       /^\{"auditStatus":1,"carsNoOrNumber":"","isCreateOrder":1,"page":"1","size":"20",/,
     );
-    expect(JSON.parse(encodeJson(reply.data))).toMatchObject({ total: 2, records: [{ id: 'mc-1' }, { id: 'mc-3' }] });
+    expect(JSON.parse(encodeJson(reply.data))).toMatchObject({ total: 3, records: [{ id: 'mc-1' }, { id: 'mc-3' }, { id: 'mc-4' }] });
   });
 
   it('cancels a running car search by its tag', async () => {
@@ -47,10 +47,16 @@ describe('material-car order form', () => {
   });
 
   it('saves an order, remembers the car and offers it in the next form; cancels only a waiting order', async () => {
-    const saved = await api().saveMaterialOrder({ carNumber: '浙A12345', goodsName: '碎石' });
-    expect(materials().posted.saveMaterialOrder).toEqual([
-      { carNumber: '浙A12345', goodsName: '碎石', fromPlatform: '1' },
-    ]);
+    const order = {
+      carNumber: '浙A12345',
+      goodsName: '碎石',
+      planLoadTime: '2024-05-02 08:00:00',
+      transportNumber: '30',
+      loadDockInfo: { dockName: '一号仓' },
+      unloadDockInfo: { dockName: '二号仓' },
+    };
+    const saved = await api().saveMaterialOrder(order);
+    expect(materials().posted.saveMaterialOrder).toEqual([{ ...order, fromPlatform: '1' }]);
     await api().saveUserMaterialCar('mc-1');
     expect(fake.received('saveUserMaterialCar').query).toMatchObject({ materialCarId: 'mc-1' });
     const next = await api().getCreateMaterialOrder();
