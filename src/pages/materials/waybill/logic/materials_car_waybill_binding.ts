@@ -23,6 +23,6 @@ export function useMaterialsCarWaybillController(): MaterialsCarWaybillControlle
   const c = useController(MaterialsCarWaybillController);
   const entry = useRoute();
   // After the first commit: the start writes page state.
-  useEffect(() => c.initData(transportNoOf(entry.arguments), entry), [c, entry]);
+  useEffect(() => void c.initData(transportNoOf(entry.arguments), entry), [c, entry]);
   return c;
 }

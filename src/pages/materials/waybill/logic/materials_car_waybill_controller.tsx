@@ -110,13 +110,13 @@ export class MaterialsCarWaybillController extends Controller {
   }
 
   /** Once per controller: the page's waybill number and, to close it on a cancelled order, its route. */
-  initData(transportNo: string, pageEntry?: StackEntry): void {
-    if (this.started || this.isClosed) return;
+  initData(transportNo: string, pageEntry?: StackEntry): Promise<void> {
+    if (this.started || this.isClosed) return Promise.resolve();
     this.started = true;
     this.pageEntry = pageEntry;
     this.state = new MaterialsCarWaybillState({ transportNo, routePointList: [] });
     this._initScoketListener();
-    void this.getMaterialsCarLastOrder(transportNo);
+    return this.getMaterialsCarLastOrder(transportNo);
   }
 
   getCarGpsState(stale: boolean, _model: CarGpsModel): void {
