@@ -85,17 +85,45 @@ export function MaterialsCarWaybillInfoWidget({
   const [currentHeight, setCurrentHeight] = useState(0);
   const drag = useRef<{ lastY: number; direction: number } | null>(null);
 
+  const heightsRef = useRef(heights);
+  heightsRef.current = heights;
+
+  const measureParts = (): CardHeights => {
+    const text = textInfoKey.current ? measure(textInfoKey.current) : 0;
+    const image = imageInfoKey.current ? measure(imageInfoKey.current) : 0;
+    return cardHeights(text, image);
+  };
+
   // Every rebuild with new settings puts the card back at its resting height. The parts are
   // measured again then: their own heights do not depend on the card's, and a picture part that
   // appears later (loading → transit) must count.
   useLayoutEffect(() => {
-    const text = textInfoKey.current ? measure(textInfoKey.current) : 0;
-    const image = imageInfoKey.current ? measure(imageInfoKey.current) : 0;
-    const measured = cardHeights(text, image);
+    const measured = measureParts();
     setHeights(measured);
     setCurrentHeight(isExpand ? measured.max : measured.min);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings, not the measuring function
   }, [model, isExpand, isShowImage, isShowNavigationButton]);
+
+  // A part that grows later (a picture that finishes loading) moves the heights; a card that
+  // rested folded or open stays so.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      const before = heightsRef.current;
+      const measured = measureParts();
+      if (measured.min === before.min && measured.max === before.max) return;
+      setHeights(measured);
+      setCurrentHeight((h) => {
+        if (h === before.max && before.max !== before.min) return measured.max;
+        if (h === before.min) return measured.min;
+        return Math.min(measured.max, Math.max(measured.min, h));
+      });
+    });
+    if (textInfoKey.current) observer.observe(textInfoKey.current);
+    if (imageInfoKey.current) observer.observe(imageInfoKey.current);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts change with these only
+  }, [model, isShowImage]);
 
   if (model === null) return null;
 
