@@ -24,11 +24,16 @@ const picture = Buffer.from(
   'base64',
 );
 
-const dev = <T,>(app: Page, fn: (d: Dev) => T) =>
+const dev = <T>(app: Page, fn: (d: Dev) => T) =>
   app.evaluate(`(${fn.toString()})(window.__dev)`) as Promise<Awaited<T>>;
 
 const pages = (app: Page) =>
-  dev(app, (d) => d.stack().filter((e) => e.kind === 'page').map((e) => ({ name: e.name, arguments: e.arguments })));
+  dev(app, (d) =>
+    d
+      .stack()
+      .filter((e) => e.kind === 'page')
+      .map((e) => ({ name: e.name, arguments: e.arguments })),
+  );
 
 async function shot(app: Page, name: string): Promise<void> {
   await app.waitForTimeout(600);
@@ -131,6 +136,8 @@ test.describe('waybill panels in the gallery', () => {
     await expect(stale.getByTestId('waybill_gps_signal.overtime')).toContainText('车载GPS中断');
     await expect(stale.getByTestId('materials_waybill.main_button')).toHaveText('完成入库，确认签收');
     await expect(stale.getByTestId('materials_waybill.call_stevedore')).toContainText('联系卸货人');
+    await stale.scrollIntoViewIfNeeded();
+    await app.waitForTimeout(300);
     const folded = Number(await stale.getByTestId('materials_waybill.card').getAttribute('data-height'));
     await stale.getByTestId('gallery_waybill.handle').click();
     await expect
@@ -138,18 +145,16 @@ test.describe('waybill panels in the gallery', () => {
       .toBeGreaterThan(folded);
     await stale.getByTestId('gallery_waybill.handle').click();
     await expect(stale.getByTestId('materials_waybill.card')).toHaveAttribute('data-height', String(folded));
-    await stale.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
     await stale.screenshot({ path: `${shots}/panels_stale.png` });
 
     const expanded = app.getByTestId('gallery_waybill.expanded');
+    await expanded.scrollIntoViewIfNeeded();
+    await app.waitForTimeout(300);
     await expect(expanded.getByTestId('materials_waybill.status')).toHaveText('待卸货');
     const open = Number(await expanded.getByTestId('materials_waybill.card').getAttribute('data-height'));
     expect(open).toBeGreaterThan(folded);
     await expanded.getByTestId('waybill_gps_signal.traffic').click();
     await expect(expanded.getByTestId('waybill_gps_signal.traffic')).toHaveAttribute('data-on', 'true');
-    await expanded.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
     await expanded.screenshot({ path: `${shots}/panels_expanded.png` });
   });
 });

@@ -93,7 +93,9 @@ const WaybillFrame = observer(function WaybillFrame({
       <div style={{ background: '#fff', padding: '6px 0' }}>
         <MaterialsCarWaybillTitle model={model} />
       </div>
-      <div style={{ position: 'absolute', top: ScreenAdapter.height(80) + 60, right: ScreenAdapter.width(30) }}>
+      <div
+        style={{ position: 'absolute', zIndex: 2, top: ScreenAdapter.height(80) + 60, right: ScreenAdapter.width(30) }}
+      >
         <GpsSignalWidget
           isGpsOvertime={c.state.isGpsOvertime}
           trafficEnabled={c.state.trafficEnabled}

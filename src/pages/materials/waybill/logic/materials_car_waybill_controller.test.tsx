@@ -106,8 +106,20 @@ describe('load and dispatch by status', () => {
     { no: 'MT202405010001', name: 'waiting (0): the detail opens', closes: false, detail: true, timers: [] },
     { no: W.finished, name: 'finished (5): the detail opens', closes: false, detail: true, timers: [] },
     { no: W.noData, name: 'no "data": the detail opens', closes: false, detail: true, timers: [] },
-    { no: W.confirmed, name: 'confirmed (1), not arrived', closes: false, detail: false, timers: ['getGps', 'offSite'] },
-    { no: W.waitLoad, name: 'waiting to load (2), inside the area', closes: false, detail: false, timers: ['getGps', 'offSite'] },
+    {
+      no: W.confirmed,
+      name: 'confirmed (1), not arrived',
+      closes: false,
+      detail: false,
+      timers: ['getGps', 'offSite'],
+    },
+    {
+      no: W.waitLoad,
+      name: 'waiting to load (2), inside the area',
+      closes: false,
+      detail: false,
+      timers: ['getGps', 'offSite'],
+    },
     { no: 'MT202405010002', name: 'in transit (3)', closes: false, detail: false, timers: ['getGps'] },
     { no: W.waitUnload, name: 'waiting to unload (4)', closes: false, detail: false, timers: ['getGps'] },
   ])('$name', async ({ no, closes, detail, timers: expected }) => {
@@ -228,7 +240,10 @@ describe('the leave-the-loading-area prompt', () => {
     for (const stored of ['not json', '{"transportNo":"X","isShowTip":"no"}']) {
       SharedPreferencesUtil.setData(waybillShowTipKey, stored);
       MaterialsWaybillShowTipUtil.resetCacheForTests();
-      expect(MaterialsWaybillShowTipUtil.getWaybillShowTipModel().toJson()).toEqual({ transportNo: '', isShowTip: true });
+      expect(MaterialsWaybillShowTipUtil.getWaybillShowTipModel().toJson()).toEqual({
+        transportNo: '',
+        isShowTip: true,
+      });
     }
   });
 

@@ -158,7 +158,8 @@ export class MaterialsCarWaybillController extends Controller {
       },
       getGpsTimerName,
     );
-    if (isLoadingStage(status)) await this.loadingStage(transportNo, model.arriveLoadStatus, model.loadScope, model.loadDockGps);
+    if (isLoadingStage(status))
+      await this.loadingStage(transportNo, model.arriveLoadStatus, model.loadScope, model.loadDockGps);
     else this.cancelTimer();
     if (this.isClosed) return;
     this._drawAmapMap();

@@ -66,7 +66,17 @@ export function onUploadShipmentCert(controller: MaterialsCarWaybillController):
     void OneContext().pushNamed('/materialsCarShipmentReceiptPage', { transportNo: model?.transportNo ?? '' });
 }
 
-function ContactButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
+function ContactButton({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <div
       role="button"

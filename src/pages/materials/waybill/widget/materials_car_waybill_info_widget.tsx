@@ -129,8 +129,8 @@ export function MaterialsCarWaybillInfoWidget({
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (!isShowImage) return;
+    // No pointer capture: it would take the click away from the slide handle (a touch is captured anyway).
     drag.current = { lastY: e.clientY, direction: 0 };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d0 = drag.current;
