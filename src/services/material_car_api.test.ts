@@ -101,6 +101,22 @@ describe('order actions, waybill and pictures', () => {
     expect(await api().getMaterialsCarWaybill('MT-none')).toBeNull();
   });
 
+  it.each([
+    ['MT202405020001', 1, '0', 500],
+    ['MT202405020002', 2, '1', 300],
+    ['MT202405020004', 4, '1', 500],
+    ['MT202405020005', 5, '1', 500],
+    ['MT202405020006', -1, '1', 500],
+  ])('the demo driver’s waybill %s reads status %i, arrived %s, scope %i', async (no, status, arrived, scope) => {
+    const waybill = await api().getMaterialsCarWaybill(no);
+    expect([waybill?.orderStatus, waybill?.arriveLoadStatus, waybill?.loadScope, waybill?.carNumber]).toEqual([
+      status,
+      arrived,
+      scope,
+      '浙A12345',
+    ]);
+  });
+
   it('uploads a picture under "file" and reports a refusal by its "statusDesc"', async () => {
     const data = await api().materialUploadImage(picture('IMG_0001.jpg'));
     expect(data).toEqual({ id: 'f-1', fileName: 'IMG_0001.jpg' });
