@@ -43,6 +43,11 @@ type Order = {
   unloadDockAddress: string;
   planDate: string;
   transportNumber: number;
+  /** Live-waybill fields; the waybill reads "1" and 500 m when absent. */
+  arriveLoadStatus?: string;
+  loadScope?: number;
+  /** Reached only by its number (the live waybill, the receipt): no list shows it. */
+  waybillOnly?: boolean;
 };
 
 /** The demo driver's (13800000003) record as a preset leaves it. */
@@ -127,8 +132,46 @@ function seedOrders(state: FakeState): Order[] {
     const no = `MT20240426${String(i + 1).padStart(4, '0')}`;
     seeded.push({ ...order(no, status, car, plan(-5 * 24 - i * 10)), goodsName: i % 3 === 0 ? '黄沙' : '碎石' });
   });
+  // The demo driver's live waybills in the other stages, reached by number only.
+  if (withOrders) {
+    const stage = (no: string, status: number, extra: Partial<Order> = {}): Order => ({
+      ...order(no, status, '浙A12345', plan(status >= 5 || status < 0 ? -24 : 1)),
+      waybillOnly: true,
+      ...extra,
+    });
+    seeded.push(
+      stage(materialWaybills.confirmed, 1, { arriveLoadStatus: '0' }),
+      stage(materialWaybills.waitLoad, 2, { arriveLoadStatus: '1', loadScope: 300 }),
+      stage(materialWaybills.waitUnload, 4),
+      stage(materialWaybills.finished, 5),
+      stage(materialWaybills.cancelled, -1),
+    );
+  }
   return seeded;
 }
+
+/**
+ * The demo driver's waybills by stage: 0 "MT202405010001" and 3 "MT202405010002" are his home
+ * orders; these are reached by number only. Any other number answers the waybill with "data" null.
+ */
+export const materialWaybills = {
+  confirmed: 'MT202405020001',
+  waitLoad: 'MT202405020002',
+  waitUnload: 'MT202405020004',
+  finished: 'MT202405020005',
+  cancelled: 'MT202405020006',
+  noData: 'MT202405029999',
+} as const;
+
+const statusNames: Record<number, string> = {
+  [-1]: '已取消',
+  0: '待确认',
+  1: '已确认',
+  2: '待装货',
+  3: '运输中',
+  4: '待卸货',
+  5: '已完成',
+};
 
 const drivingLicenceWarning: StateLine = {
   type: 0,
@@ -208,7 +251,12 @@ function orderRow(order: Order, req: FastifyRequest) {
 
 /** Orders on a plate that are not over yet (cancelled and finished ones are). */
 function activeOrders(ctx: FakeContext, plate: string | null): Order[] {
-  return data(ctx).orders.filter((o) => o.carNumber === plate && o.orderStatus >= 0 && o.orderStatus < 5);
+  return listed(ctx).filter((o) => o.carNumber === plate && o.orderStatus >= 0 && o.orderStatus < 5);
+}
+
+/** The orders that lists show. */
+function listed(ctx: FakeContext): Order[] {
+  return data(ctx).orders.filter((o) => !o.waybillOnly);
 }
 
 function isCaptain(token: string): boolean {
@@ -222,7 +270,7 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
-    orderStatusName: order.orderStatus === 3 ? '运输中' : '待确认',
+    orderStatusName: statusNames[order.orderStatus] ?? '',
     planLoadDate: `${year}-${order.planDate}`,
     planUnloadDate: `${day} 18:00`,
     loadDockName: order.loadDockName,
@@ -239,13 +287,13 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
     estimatedArriveTime: `${day} 17:30`,
     loadDockGps: '120.2551,30.2872',
     unloadDockGps: '120.2643,30.1851',
-    loadScope: 500,
+    loadScope: order.loadScope ?? 500,
     unloadScope: 300,
     carGps: '120.2601,30.2503',
     carNumber: order.carNumber,
     storageCert: storageCertOf(req, order.transportNo),
     leaveLoadStatus: '0',
-    arriveLoadStatus: '1',
+    arriveLoadStatus: order.arriveLoadStatus ?? '1',
   };
 }
 
@@ -456,7 +504,7 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'materialFleeterHomeOrder', (req) => {
     const q = queryOf(req);
-    const latest = data(ctx).orders.map((o) => orderRow(o, req));
+    const latest = listed(ctx).map((o) => orderRow(o, req));
     return ok(pageOf(latest, Number(q.page), Number(q.size)));
   });
   // The warehousing codes, for signed-in accounts only.
@@ -516,7 +564,7 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'POST', 'getMaterialCarMyOrderList', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'getMaterialCarMyOrderList', body);
-    const rows = data(ctx).orders.map((o) => ({
+    const rows = listed(ctx).map((o) => ({
       ...orderRow(o, req),
       freightCost: real(o.orderStatus === 5 ? 812.5 : 0),
       driverFreightCost: real(0),

@@ -66,6 +66,10 @@ export function unloadingPoint(ctx: FakeContext): void {
       reportResult: state.preset !== 'unloading_report_false',
       hasOrder: state.preset !== 'unloading_no_order',
       cars: {
+        // The material cars near the docks of their waybills, heard from two minutes ago; the demo
+        // material driver's 浙A12345 is the demo car below. Moving the clock on makes them stale.
+        浙B24680: { latitude: 30.2503, longitude: 120.2601, gpsUploadTime: chinaTime(state, -120_000) },
+        浙A67890: { latitude: 30.2872, longitude: 120.2551, gpsUploadTime: chinaTime(state, -120_000) },
         ...demoCarGps(state),
         // A GPS box that sends its latitude only.
         粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: chinaTime(state) },

@@ -85,20 +85,36 @@ describe('order actions, waybill and pictures', () => {
     expect(fake.received('completed/load').bodyText).toMatch(
       /^\{"transportNo":"MT202405010001","confirmStatusImg":\["f-1"\],"stevedoringImg":\["f-2","f-3"\],"remark":"装满"/,
     );
-    await api().materialCompletedUnload('MT202405010001', ['f-4'], []);
-    expect(fake.received('completed/unload').body).toMatchObject({ remark: '', stevedoringImg: [] });
+    await api().materialCompletedUnload('MT202405010001', ['f-4'], [], '已卸完');
+    expect(fake.received('completed/unload').body).toMatchObject({ remark: '已卸完', stevedoringImg: [] });
     expect(seeded().orders[0]?.orderStatus).toBe(5);
   });
 
-  it('reads the live waybill and fails on a reply without "data"', async () => {
+  it('reads the live waybill, and none from a reply without "data"', async () => {
     const waybill = await api().getMaterialsCarWaybill('MT202405010002');
-    expect([waybill.orderStatus, waybill.loadScope, waybill.arriveLoadStatus, waybill.carGps]).toEqual([
+    expect([waybill?.orderStatus, waybill?.loadScope, waybill?.arriveLoadStatus, waybill?.carGps]).toEqual([
       3,
       500,
       '1',
       '120.2601,30.2503',
     ]);
-    expect((await failureOf(api().getMaterialsCarWaybill('MT-none'))).code).toBe('PARSE_ERROR');
+    expect(await api().getMaterialsCarWaybill('MT-none')).toBeNull();
+  });
+
+  it.each([
+    ['MT202405020001', 1, '0', 500],
+    ['MT202405020002', 2, '1', 300],
+    ['MT202405020004', 4, '1', 500],
+    ['MT202405020005', 5, '1', 500],
+    ['MT202405020006', -1, '1', 500],
+  ])('the demo driver’s waybill %s reads status %i, arrived %s, scope %i', async (no, status, arrived, scope) => {
+    const waybill = await api().getMaterialsCarWaybill(no);
+    expect([waybill?.orderStatus, waybill?.arriveLoadStatus, waybill?.loadScope, waybill?.carNumber]).toEqual([
+      status,
+      arrived,
+      scope,
+      '浙A12345',
+    ]);
   });
 
   it('uploads a picture under "file" and reports a refusal by its "statusDesc"', async () => {

@@ -14,7 +14,14 @@ import { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybi
 import { TransportationCompanyModel } from '@/models/materials/transportation_company_model';
 import { PauseData } from '@/models/mixer_truck/pause_data';
 import type { SimpleResponse } from '@/models/simple_response';
-import { callEnvelope, callList, callListOrNull, callRecord, type ParamMap } from '@/services/call_builder';
+import {
+  callEnvelope,
+  callList,
+  callListOrNull,
+  callRecord,
+  callRecordOrNull,
+  type ParamMap,
+} from '@/services/call_builder';
 import { uploadImageData } from '@/services/upload_image';
 
 /** The material-car mode: work state, home orders, waybill, receipts, order lists, certificates, cars and drivers. */
@@ -70,18 +77,21 @@ export class MaterialCarApi {
     });
   }
 
+  /** `remark`: what the driver typed on the receipt page. */
   materialCompletedUnload(
     transportNo: string,
     confirmStatusImg: readonly string[],
     stevedoringImg: readonly string[],
+    remark = '',
   ): Promise<SimpleResponse> {
     return callEnvelope('POST', Api.materialCompletedUnload, {
-      body: { transportNo, confirmStatusImg: [...confirmStatusImg], stevedoringImg: [...stevedoringImg], remark: '' },
+      body: { transportNo, confirmStatusImg: [...confirmStatusImg], stevedoringImg: [...stevedoringImg], remark },
     });
   }
 
-  getMaterialsCarWaybill(transportNo: string): Promise<MaterialsCarWaybillModel> {
-    return callRecord('GET', Api.getMaterialsCarWaybill(transportNo), MaterialsCarWaybillModel.fromJson);
+  /** Null when the reply carries no "data" (no running waybill of that number). */
+  getMaterialsCarWaybill(transportNo: string): Promise<MaterialsCarWaybillModel | null> {
+    return callRecordOrNull('GET', Api.getMaterialsCarWaybill(transportNo), MaterialsCarWaybillModel.fromJson);
   }
 
   /** `formData`: one picture under "file". */

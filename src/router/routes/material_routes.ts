@@ -2,6 +2,8 @@ import { lazyBinding } from '@/bindings/lazy_binding';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
+const loadMaterialsCarShipmentReceiptPage = () =>
+  import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
 
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
@@ -31,5 +33,12 @@ export const materialsCarPages: RouteEntry[] = [
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_page'),
       (m) => m.MaterialsUploadDrivingPermitPage,
     ),
+  },
+  {
+    name: '/materialsCarShipmentReceiptPage',
+    page: lazyPage(loadMaterialsCarShipmentReceiptPage, (m) => m.MaterialsCarShipmentReceiptPage),
+    // Both from the page's module, so the home binding runs before the receipt controller is made.
+    binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
+    bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
   },
 ];

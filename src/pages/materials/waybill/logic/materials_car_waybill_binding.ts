@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import { lazyPut, useController } from '@/bindings/controller';
+import { useRoute } from '@/router/navigator_view';
+import type { Binding } from '@/router/route_types';
+
+import { MaterialsCarWaybillController } from './materials_car_waybill_controller';
+
+/** A fresh waybill controller for the route that opens the live waybill, closed with it. */
+export class MaterialsCarWaybillBinding implements Binding {
+  dependencies(): void {
+    lazyPut(MaterialsCarWaybillController, () => new MaterialsCarWaybillController());
+  }
+}
+
+function transportNoOf(args: unknown): string {
+  const value = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).transportNo : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The page's controller, started once with the route's "transportNo". */
+export function useMaterialsCarWaybillController(): MaterialsCarWaybillController {
+  const c = useController(MaterialsCarWaybillController);
+  const entry = useRoute();
+  // After the first commit: the start writes page state.
+  useEffect(() => void c.initData(transportNoOf(entry.arguments), entry), [c, entry]);
+  return c;
+}

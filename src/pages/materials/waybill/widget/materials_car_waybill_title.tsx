@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+
+import { AMapView } from '@/components/map/amap_view';
+import { BuildConfig } from '@/config/build_config';
+import { NuXoConfig } from '@/config/nuxo_config';
+import type { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
+import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
+import { LatLng } from '@/utils/location_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+import { getOrderStatusText, type MaterialsCarWaybillController } from '../logic/materials_car_waybill_controller';
+
+/** The server's map key when it sent one, else the build's; iOS always the build's. */
+export function waybillAMapApiKey(): { androidKey: string; iosKey: string } {
+  const stored = NuXoSPUtil.gdKey;
+  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
+}
+
+export const waybillInitialCamera = { target: new LatLng(39.909187, 116.397451), zoom: 10 };
+
+/** The app bar's title: the status (none counts as cancelled) over the plate. */
+export function MaterialsCarWaybillTitle({ model }: { model: MaterialsCarWaybillModel | null }) {
+  return (
+    <div
+      data-testid="materials_waybill.title"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.3 }}
+    >
+      <span data-testid="materials_waybill.status" style={{ fontSize: ScreenAdapter.size(36), fontWeight: 700 }}>
+        {getOrderStatusText(model?.orderStatus ?? -1)}
+      </span>
+      <span data-testid="materials_waybill.plate" style={{ fontSize: ScreenAdapter.size(30), fontWeight: 600 }}>
+        {model?.carNumber ?? ''}
+      </span>
+    </div>
+  );
+}
+
+/** The waybill's AMap view: its keys, the opening camera, the state's overlays and traffic layer. */
+export const MaterialsCarWaybillAMapView = observer(function MaterialsCarWaybillAMapView({
+  controller,
+}: {
+  controller: MaterialsCarWaybillController;
+}) {
+  const s = controller.state;
+  return (
+    <AMapView
+      testId="materials_waybill.map"
+      apiKey={waybillAMapApiKey()}
+      privacyStatement={{ hasContains: true, hasShow: true, hasAgree: true }}
+      initialCameraPosition={waybillInitialCamera}
+      myLocationStyleOptions={NuXoMapViewConfig.defaultAMapViewMyLocationStyle}
+      markers={[...s.mapMarkers.values()]}
+      circles={[...s.mapCircles.values()]}
+      polygons={[...s.mapPolygons.values()]}
+      trafficEnabled={s.trafficEnabled}
+      onMapCreated={(map) => controller.onAMapCreated(map)}
+    />
+  );
+});
