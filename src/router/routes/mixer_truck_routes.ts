@@ -4,6 +4,7 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadHomePage = () => import('@/pages/mixer_truck/home/mixer_truck_home_page');
 const loadCaptainHomePage = () => import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page');
+const loadAppraisePages = () => import('@/pages/mixer_truck/order_detail/appraise_pages');
 const loadTransportQueuePage = () => import('@/pages/mixer_truck/transport_queue/transport_queue_page');
 
 /** The mixer-truck mode. */
@@ -144,10 +145,25 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/appraiseDetailPage',
+    page: lazyPage(loadAppraisePages, (m) => m.AppraiseDetailPage),
+  },
+  {
+    name: '/appraiseSubmitPage',
+    page: lazyPage(loadAppraisePages, (m) => m.AppraiseSubmitPage),
+  },
+  {
     name: '/reUploadSignReceipt',
     page: lazyPage(
       () => import('@/pages/mixer_truck/orders/re_upload_sign_receipt_page'),
       (m) => m.ReUploadSignReceiptPage,
+    ),
+  },
+  {
+    name: '/orderDetailsPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/order_detail/order_details_page'),
+      (m) => m.OrderDetailsPage,
     ),
   },
   unloadingPositioningRoute,
