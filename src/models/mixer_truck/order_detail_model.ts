@@ -59,6 +59,15 @@ function readKind(map: JsonMap, key: string, kind: Kind): unknown {
   }
 }
 
+/** A base class whose instances hold one field per schema key, each starting empty. */
+function fieldRecord<S extends Schema>(schema: S): new () => FieldsOf<S> {
+  return class {
+    constructor() {
+      for (const [key] of schema) (this as Record<string, unknown>)[key] = null;
+    }
+  } as unknown as new () => FieldsOf<S>;
+}
+
 function readFields(target: object, map: JsonMap, schema: Schema): void {
   const fields = target as Record<string, unknown>;
   for (const [key, kind] of schema) fields[key] = readKind(map, key, kind);
@@ -116,9 +125,8 @@ const planSchema = [
   ['projectAddress', 'text'],
 ] as const;
 
-export interface ProducePlanOrder extends FieldsOf<typeof planSchema> {}
 /** The production plan of the order. */
-export class ProducePlanOrder {
+export class ProducePlanOrder extends fieldRecord(planSchema) {
   static fromJson(map: JsonMap): ProducePlanOrder {
     const r = new ProducePlanOrder();
     readFields(r, map, planSchema);
@@ -160,9 +168,8 @@ const freightSchema = [
   ['arriveTime', 'text'],
 ] as const;
 
-export interface TranSendCarsOrderFreight extends FieldsOf<typeof freightSchema> {}
 /** The freight of one order, as the detail reply carries it (the list has a record of its own). */
-export class TranSendCarsOrderFreight {
+export class TranSendCarsOrderFreight extends fieldRecord(freightSchema) {
   static fromJson(map: JsonMap): TranSendCarsOrderFreight {
     const r = new TranSendCarsOrderFreight();
     readFields(r, map, freightSchema);
@@ -189,9 +196,8 @@ const timeSchema = [
   ['operaType', 'number'],
 ] as const;
 
-export interface TimeRecords extends FieldsOf<typeof timeSchema> {}
 /** One status change of the order. */
-export class TimeRecords {
+export class TimeRecords extends fieldRecord(timeSchema) {
   static fromJson(map: JsonMap): TimeRecords {
     const r = new TimeRecords();
     readFields(r, map, timeSchema);
@@ -244,9 +250,8 @@ const auditSchema = [
   ['restrictedWaitCost', 'number'],
 ] as const;
 
-export interface TranSendCarsOrderFreightList extends FieldsOf<typeof auditSchema> {}
 /** One freight audit entry of the order. */
-export class TranSendCarsOrderFreightList {
+export class TranSendCarsOrderFreightList extends fieldRecord(auditSchema) {
   static fromJson(map: JsonMap): TranSendCarsOrderFreightList {
     const r = new TranSendCarsOrderFreightList();
     readFields(r, map, auditSchema);
@@ -336,9 +341,8 @@ function readAppraiseFlag(map: JsonMap): number {
   return Number.parseInt(text, 10);
 }
 
-export interface OrderDetailItemModel extends FieldsOf<typeof itemSchema> {}
 /** One mixer-truck order as its detail page shows it. */
-export class OrderDetailItemModel {
+export class OrderDetailItemModel extends fieldRecord(itemSchema) {
   timeRecords: TimeRecords[] | null = null;
   tranSendCarsOrderFreight: TranSendCarsOrderFreight | null = null;
   tranSendCarsOrderFreightList: TranSendCarsOrderFreightList[] | null = null;
