@@ -34,6 +34,12 @@ async function open(app: Page, name: string, args?: unknown): Promise<void> {
   ] as const);
 }
 
+/** A pushed page slides in: let it come to rest before a screenshot. */
+async function shot(app: Page, name: string): Promise<void> {
+  await app.waitForTimeout(450);
+  await app.screenshot({ path: `${shots}/${name}.png` });
+}
+
 async function topName(app: Page): Promise<string | null> {
   return app.evaluate(() => {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
@@ -73,7 +79,7 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
   await expect(app.getByTestId('order_detail.total_fee')).toHaveText('— 元');
   await expect(app.getByTestId('order_detail.measured_surplus')).toContainText('0.3方');
   await expect(app.getByTestId('order_detail.print')).toHaveCount(0);
-  await app.screenshot({ path: `${shots}/rejected.png` });
+  await shot(app, 'rejected');
 
   // The audit record: one entry until it is opened.
   const rows = app.getByTestId('order_detail.audit.row');
@@ -86,17 +92,17 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
     '运费已核算',
   ]);
   await app.getByTestId('order_detail.audit').scrollIntoViewIfNeeded();
-  await app.screenshot({ path: `${shots}/audit_expanded.png` });
+  await shot(app, 'audit_expanded');
 
   // Five receipt photos: three shown, the gallery over those three at the second.
   await app.getByTestId('order_detail.sign').scrollIntoViewIfNeeded();
   for (const i of [0, 1, 2]) await expect(app.getByTestId(`order_detail.sign.photo.${i}`).locator('img')).toBeVisible();
   await expect(app.getByTestId('order_detail.sign.photo.3')).toHaveCount(0);
   await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：纸质签收');
-  await app.screenshot({ path: `${shots}/sign.png` });
+  await shot(app, 'sign');
   await app.getByTestId('order_detail.sign.photo.1').click();
   await expect(app.getByTestId('photo_gallery.counter')).toHaveText('2/3');
-  await app.screenshot({ path: `${shots}/gallery.png` });
+  await shot(app, 'gallery');
   await app.getByTestId('photo_gallery.close').click();
   await expect(app.getByTestId('photo_gallery')).toHaveCount(0);
 
@@ -109,7 +115,7 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
   expect(token).not.toBe('');
   expect(src).toContain(`token=${encodeURIComponent(token)}`);
   await expect(app.frameLocator('[data-testid="web_view.frame"]').locator('#send-cars-no')).toHaveText('M-0001');
-  await app.screenshot({ path: `${shots}/track.png` });
+  await shot(app, 'track');
   await app.getByTestId('web_view.back').click();
   await expect(app.getByTestId('web_view')).toHaveCount(0);
 
@@ -131,14 +137,14 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
   expect(await fake.received('order-detail/910000', { method: 'GET' })).toHaveLength(1);
   // A reload brings the audit record back collapsed.
   await expect(app.getByTestId('order_detail.audit.toggle')).toHaveText('展开');
-  await app.screenshot({ path: `${shots}/reuploaded.png` });
+  await shot(app, 'reuploaded');
 
   // Appraising with the untouched five stars.
   await app.getByTestId('order_detail.appraise').scrollIntoViewIfNeeded();
   await expect(app.getByTestId('order_detail.appraise.state')).toHaveText('点击评价');
   await app.getByTestId('order_detail.appraise').click();
   await expect(app.getByTestId('appraise_submit.bar')).toContainText('服务内容');
-  await app.screenshot({ path: `${shots}/appraise_form.png` });
+  await shot(app, 'appraise_form');
   await fake.clearReceived();
   await app.getByTestId('appraise_submit.submit').click();
   await expect(app.getByText('评价成功！')).toBeVisible();
@@ -152,7 +158,7 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
         '"appraiseScore":5\\.0,"appraiseContent":""[,}]',
     ),
   );
-  await app.screenshot({ path: `${shots}/appraised.png` });
+  await shot(app, 'appraised');
   await expect(app.getByTestId('appraise_submit')).toHaveCount(0, { timeout: 5000 });
   await expect(app.getByTestId('order_detail.appraise.state')).toHaveText('已评价');
 
@@ -161,7 +167,7 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
   await expect(app.getByTestId('appraise_detail.consignor.none')).toHaveText('暂未评价');
   await expect(app.getByTestId('appraise_detail.creator')).toHaveText('创建人：张师傅 13800000001');
   await expect(app.getByTestId('appraise_detail.shipper').getByTestId('score.shipperScore.text')).toHaveText('非常满意');
-  await app.screenshot({ path: `${shots}/appraise_view.png` });
+  await shot(app, 'appraise_view');
 });
 
 test('an audited order prints its delivery note and shows the consignor appraisal', async ({ app, fake }) => {
@@ -174,7 +180,7 @@ test('an audited order prints its delivery note and shows the consignor appraisa
   await app.getByTestId('order_detail.print').click();
   await app.getByText('是', { exact: true }).click();
   await expect(app.getByText('开始打印')).toBeVisible();
-  await app.screenshot({ path: `${shots}/printing.png` });
+  await shot(app, 'printing');
   // The print result push closes the overlay.
   await expect(app.getByText('开始打印')).toHaveCount(0, { timeout: 5000 });
   const printed = await fake.received('orderPrint', { method: 'POST' });
@@ -186,7 +192,7 @@ test('an audited order prints its delivery note and shows the consignor appraisa
   await expect(consignor.getByTestId('score.timelyScore.text')).toHaveText('非常满意');
   await expect(app.getByTestId('appraise_detail.consignor.comment')).toHaveText('司机准时到达，服务很好');
   await expect(app.getByTestId('appraise_detail.shipper').getByTestId('score.dischargeScore.text')).toHaveText('一般');
-  await app.screenshot({ path: `${shots}/consignor_view.png` });
+  await shot(app, 'consignor_view');
 });
 
 test('a refused appraisal keeps the scores and comments, and a second one goes through', async ({ app, fake }) => {
@@ -204,7 +210,7 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
   await fake.clearReceived();
   await app.getByTestId('appraise_submit.submit').click();
   await expect(app.getByText('评价失败！')).toBeVisible();
-  await app.screenshot({ path: `${shots}/appraise_failed.png` });
+  await shot(app, 'appraise_failed');
   await expect(app.getByTestId('appraise_submit')).toBeVisible();
   await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意');
   await expect(app.getByTestId('appraise_submit.shipper_comment.input')).toHaveValue('装货排队太久');

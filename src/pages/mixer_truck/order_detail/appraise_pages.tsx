@@ -131,6 +131,7 @@ export const AppraiseSubmitPage = observer(function AppraiseSubmitPage() {
         border: 'none',
         borderRadius: w(8),
         padding: `${h(10)}px ${w(24)}px`,
+        marginRight: w(24),
         fontSize: fs(28),
       }}
     >

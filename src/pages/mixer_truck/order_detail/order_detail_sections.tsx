@@ -188,6 +188,7 @@ export function OrderDetailBaseInfo({ order, onReUpload }: { order: OrderDetailI
             backgroundImage: `url(${assetUrl('images/odrer_background_blue.png')})`,
             backgroundRepeat: 'no-repeat',
             backgroundPosition: 'left bottom',
+            backgroundSize: `auto ${h(16)}px`,
           }}
         >{`${amounts.driver} 元`}</span>
       </div>
