@@ -70,7 +70,7 @@ function ScoreRow({
         label={row.label}
         readOnly={readOnly}
         starSize={row.overall ? 50 : 40}
-        starMargin={row.overall ? undefined : { left: 5, top: 0, right: 5, bottom: 0 }}
+        starMargin={row.overall ? undefined : { left: w(5), top: 0, right: w(5), bottom: 0 }}
         labelWidth={140}
         gap={18}
         labelStyle={row.overall ? { color: '#222222' } : undefined}
