@@ -227,3 +227,30 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
   expect(sent[1]?.bodyText).toContain('"shipperContent":"装货排队太久"');
   await expect(app.getByTestId('order_detail.appraise.state')).toHaveText('已评价');
 });
+
+test('an invalid order signed automatically, and a receipt path that leaves the file host', async ({ app, fake }) => {
+  await logIn(app, fake, '13800000001');
+  await openFromList(app, '910003');
+  await expect(app.getByTestId('order_detail.banner.reason')).toHaveText(' 审核为无效，重复派车');
+  await expect(app.getByTestId('order_detail.re_upload')).toBeVisible();
+  await expect(app.getByTestId('order_detail.invalid_stamp')).toBeVisible();
+  await expect(app.getByTestId('order_detail.driver_fee')).toHaveText('0 元');
+  await expect(app.getByTestId('order_detail.place.material')).toHaveText('料品要求:-');
+  await expect(app.getByTestId('order_detail.place.customer')).toHaveText('客户名称：-');
+  await expect(app.getByTestId('order_detail.sign.describe')).toHaveText('车辆到达工地电子围栏，系统自动签收');
+  await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：自动签收');
+  await expect(app.getByTestId('order_detail.unload_duration')).toHaveText('卸料时长0分钟');
+  await shot(app, 'invalid');
+  await app.getByTestId('order_detail.back_square_help').click();
+  await expect(app.getByText('该剩料方量为最终结算的剩料方量，非APP签收时的测算方量；')).toBeVisible();
+
+  await app.getByTestId('order_detail.bar.back').click();
+  await expect(app.getByTestId('order_detail')).toHaveCount(0);
+  await expect.poll(() => topName(app)).toBe('/driverOrders');
+  await app.waitForTimeout(450);
+  await app.locator('[data-testid="order_row"][data-id="910015"]').click();
+  await expect(app.getByTestId('order_detail.sign.photo.0')).toHaveText('图片加载失败');
+  await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：异常签收');
+  await app.getByTestId('order_detail.sign').scrollIntoViewIfNeeded();
+  await shot(app, 'off_host_photo');
+});

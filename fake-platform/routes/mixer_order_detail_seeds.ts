@@ -10,7 +10,7 @@ import { real } from '../envelope';
  * - "910002" (M-0003) audited (driver fee 86.5), appraised, printable, with the consignor's appraisal;
  * - "910003" (M-0004) invalid with the re-upload offered, signed automatically, no plan;
  * - "910004" (M-0005) has "orderStatus" 7.0 and "910005" (M-0006) "carTotalCost" 120: both unreadable;
- * - "910006" (M-0007) a receipt path that would leave the file host.
+ * - "910015" (M-0016) a receipt path that would leave the file host.
  */
 
 type Order = Record<string, unknown>;
@@ -137,9 +137,9 @@ export function orderDetail(o: Order, i: number, state: FakeState, appraised: bo
     tranSendCarsOrderFreight: freight,
     producePlanOrder: i === 3 ? null : plan(i),
     driverRemark: i === 0 ? '工地入口限高，绕行北门' : null,
-    deliverType: i === 3 ? 4 : i === 1 ? 1 : i === 6 ? real(2) : 0,
+    deliverType: i === 3 ? 4 : i === 1 ? 1 : i === 15 ? real(2) : 0,
     deliverStatusDescribe: i === 3 ? '车辆到达工地电子围栏，系统自动签收' : null,
-    filePaths: i === 0 ? photos(no, 5) : i === 1 ? photos(no, 2) : i === 6 ? ['@evil.example/receipt.png'] : [],
+    filePaths: i === 0 ? photos(no, 5) : i === 1 ? photos(no, 2) : i === 15 ? ['@evil.example/receipt.png'] : [],
     deliverStatus: 1,
     isDriverAppraise: appraised ? '1' : 0,
     travelPathsIsShow: i % 2 === 0,
