@@ -110,6 +110,21 @@ describe('OrderDetailsController', () => {
     expect(currentOverlay()?.phase ?? 'out').toBe('out');
   });
 
+  it.each([
+    ['"update" reloads', 'update', 2],
+    ['any other result does not', 'done', 1],
+  ])('the re-upload gets the audit remark; %s', async (_name, result, loads) => {
+    const c = await opened('910000');
+    await until(() => c.state.order !== null);
+    const back = c.reUpload();
+    const upload = navigator.findNamed('/reUploadSignReceipt');
+    expect(upload?.arguments).toEqual({ sendCarsNo: 'M-0001', remark: '签收单照片模糊，请重新上传' });
+    upload?.close(result);
+    await back;
+    await turns();
+    expect(requests('order-detail/910000')).toHaveLength(loads);
+  });
+
   it('changes nothing when a reply comes after the page closed', async () => {
     const c = new OrderDetailsController({ id: '910002' });
     c.onInit();
