@@ -1,9 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
-import { ok, real } from '../envelope';
+import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
+import { fileRoute } from '../api_routes';
+import { drawnPicture } from '../drawn_png';
 import { deferredHostRoutes } from './deferred_routes';
+import { appraisalDetail, orderDetail, receiptPhotoDir, seededAppraisals } from './mixer_order_detail_seeds';
 import { accountOf } from './user';
 
 /**
@@ -22,9 +25,17 @@ import { accountOf } from './user';
 export const driverOrderListPath = 'order/app/sendcarsorder/driver-order';
 export const ownerOrderListPath = 'order/app/sendcarsorder/owner-order';
 export const uploadSignPicPath = 'order/app/sendcarsorder/uploadPic';
+export const orderDetailPath = 'order/b-tran-send-cars-order/order-detail/:id';
+export const driverAppraisePath = 'order/appraise/driverInsert';
+export const driverAppraiseDetailPath = 'order/appraise/getDriverDetail';
 
 type Order = Record<string, unknown>;
-type OrdersData = { orders: Order[]; uploads: Record<string, unknown>[] };
+type OrdersData = {
+  orders: Order[];
+  uploads: Record<string, unknown>[];
+  /** The driver's appraisals by send-cars number, as sent. */
+  appraisals: Record<string, Record<string, unknown>>;
+};
 
 const statuses = [7, 7, 7, 7, 7, 8, 6, 5, 4, 3, 2, 1, 0, -1, 7];
 const feeStates = [3, 2, 1, 4, 0, 1, 0, 2, 1, 3];
@@ -155,8 +166,16 @@ export function mixerOrders(ctx: FakeContext): void {
     state.data.mixerOrders = {
       orders: Array.from({ length: 45 }, (_, i) => order(i, state)),
       uploads: [],
+      appraisals: seededAppraisals(),
     } satisfies OrdersData;
   });
+
+  fileRoute(ctx, `${receiptPhotoDir}/:name`, (req, reply) =>
+    reply
+      .header('cache-control', 'no-store')
+      .type('image/png')
+      .send(drawnPicture((req.params as { name?: string }).name ?? '')),
+  );
 
   deferredHostRoutes(ctx, (route) => {
     route('POST', 'apiOrderUrl', driverOrderListPath, (req) => {
@@ -188,6 +207,31 @@ export function mixerOrders(ctx: FakeContext): void {
       const found = ordersData(ctx.state).orders.find((o) => o.sendCarsNo === b.sendCarsNo);
       if (found) Object.assign(found, { feeStatus: 0, isShowBtn: 0 });
       return ok(true);
+    });
+
+    route('GET', 'apiOrderUrl', orderDetailPath, (req) => {
+      const id = (req.params as { id?: string }).id ?? '';
+      const data = ordersData(ctx.state);
+      const i = data.orders.findIndex((o) => o.id === id);
+      const found = data.orders[i];
+      if (!found) return fail('500', '订单不存在');
+      const no = String(found.sendCarsNo);
+      return ok(orderDetail({ ...found, carCode: String(found.carCode) }, i, ctx.state, no in data.appraisals));
+    });
+
+    route('POST', 'apiOrderUrl', driverAppraisePath, (req) => {
+      const b = body(req);
+      ordersData(ctx.state).appraisals[String(b.sendCarsNo)] = b;
+      return ok(true);
+    });
+
+    route('GET', 'apiOrderUrl', driverAppraiseDetailPath, (req) => {
+      const no = String((req.query as Record<string, unknown>).sendCarsNo ?? '');
+      const data = ordersData(ctx.state);
+      const given = data.appraisals[no];
+      if (!given) return fail('500', '暂无评价');
+      const o = data.orders.find((x) => x.sendCarsNo === no);
+      return ok(appraisalDetail(no, given, String(o?.driverMobile ?? ''), chinaTime(ctx.state, -3_600_000)));
     });
   });
 }

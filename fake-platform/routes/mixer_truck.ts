@@ -21,6 +21,7 @@ import {
   stationHeartMinutes,
   stationQueue,
 } from './mixer_station_seeds';
+import { printableOrderNos } from './mixer_order_detail_seeds';
 import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
 import {
   arriveSiteRefusal,
@@ -728,6 +729,14 @@ type StationData = {
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
+  // Finished orders of the order list print from their detail page.
+  const printed: Record<string, { sendCarsNo: string; printWay?: string }> = {};
+  const printableOf = (sendCarsNo: unknown) => {
+    const no = text(sendCarsNo);
+    if (!printableOrderNos.includes(no)) return orderOf(no);
+    printed[no] ??= { sendCarsNo: no };
+    return printed[no];
+  };
   ctx.presets(
     ...mixerHomePresets,
     'mixer_no_weighing',
@@ -1278,18 +1287,18 @@ export function mixerTruck(ctx: FakeContext): void {
     // ---- delivery notes: printing and scanning ----
 
     // Read as a boolean: only true shows the print button.
-    route('POST', 'checkIsShowPrint', (req) => ok(orderOf(body(req).sendCarsNo) !== undefined));
+    route('POST', 'checkIsShowPrint', (req) => ok(printableOf(body(req).sendCarsNo) !== undefined));
 
     route('POST', 'checkIsPrintable', (req) => {
       const b = body(req);
-      if (!orderOf(b.sendCarsNo)) return fail('500', '运单不存在');
+      if (!printableOf(b.sendCarsNo)) return fail('500', '运单不存在');
       if (b.latitude === null || b.longitude === null) return fail('500', '未获取到定位，无法打印');
       return ok(true);
     });
 
     route('POST', 'orderPrint', (req) => {
       const b = body(req);
-      const current = orderOf(b.sendCarsNo);
+      const current = printableOf(b.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.printWay = text(b.printWay);
       if (data().printResultPush) {

@@ -195,10 +195,25 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/appraiseDetailPage',
+    page: lazyPage(loadAppraisePages, (m) => m.AppraiseDetailPage),
+  },
+  {
+    name: '/appraiseSubmitPage',
+    page: lazyPage(loadAppraisePages, (m) => m.AppraiseSubmitPage),
+  },
+  {
     name: '/reUploadSignReceipt',
     page: lazyPage(
       () => import('@/pages/mixer_truck/orders/re_upload_sign_receipt_page'),
       (m) => m.ReUploadSignReceiptPage,
+    ),
+  },
+  {
+    name: '/orderDetailsPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/order_detail/order_details_page'),
+      (m) => m.OrderDetailsPage,
     ),
   },
   unloadingPositioningRoute,

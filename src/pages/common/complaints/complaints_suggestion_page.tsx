@@ -13,7 +13,7 @@ import {
   ComplaintsSuggestionController,
   complaintsPageSize,
 } from '@/pages/common/complaints/complaints_suggestion_controller';
-import { ScoreWidget } from '@/pages/common/complaints/widget/score_widget';
+import { ScoreWidget } from '@/widget/score_widget';
 import { useRoute } from '@/router/navigator_view';
 import { NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';

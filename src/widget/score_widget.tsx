@@ -69,6 +69,8 @@ export function ScoreWidget({
             width: ScreenAdapter.width(labelWidth),
             paddingRight: 4,
             boxSizing: 'border-box',
+            flex: 'none',
+            whiteSpace: 'pre',
             fontSize: ScreenAdapter.size(30),
             color: 'rgba(0, 0, 0, 0.45)',
             ...labelStyle,
@@ -95,6 +97,8 @@ export function ScoreWidget({
         data-testid={`${testId}.text`}
         style={{
           marginLeft: ScreenAdapter.width(gap),
+          flex: 'none',
+          whiteSpace: 'nowrap',
           fontSize: ScreenAdapter.size(28),
           fontWeight: 400,
           color: 'rgba(0, 0, 0, 0.5)',

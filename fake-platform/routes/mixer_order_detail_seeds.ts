@@ -1,0 +1,182 @@
+import type { FakeState } from '../state';
+import { chinaTime } from '../state';
+import { real } from '../envelope';
+
+/**
+ * The detail of a listed mixer-truck order, built from its list record at each request (so a
+ * re-uploaded receipt shows at once). Orders the walks use (ids as in the list):
+ * - "910000" (M-0001) finished and rejected: three audit entries, five receipt photos, the track;
+ * - "910001" (M-0002) freight being computed, one audit entry, two photos, not appraised;
+ * - "910002" (M-0003) audited (driver fee 86.5), appraised, printable, with the consignor's appraisal;
+ * - "910003" (M-0004) invalid with the re-upload offered, signed automatically, no plan;
+ * - "910004" (M-0005) has "orderStatus" 7.0 and "910005" (M-0006) "carTotalCost" 120: both unreadable;
+ * - "910015" (M-0016) a receipt path that would leave the file host.
+ */
+
+type Order = Record<string, unknown>;
+
+export const receiptPhotoDir = 'app/static/receipts';
+/** Send-cars numbers whose delivery note the print service accepts. */
+export const printableOrderNos = ['M-0003'];
+/** Orders the driver has appraised from the start (the consignor appraised the driver too). */
+export function seededAppraisals(): Record<string, Record<string, unknown>> {
+  return {
+  'M-0003': {
+    shipperScore: real(4),
+    contractScore: real(5),
+    accurateScore: real(4),
+    loadScore: real(5),
+    dischargeScore: real(3),
+    shipperContent: '货主对接顺畅',
+    appraiseScore: real(5),
+    appraiseContent: '工地道路平整',
+  },
+  };
+}
+
+function photos(no: string, count: number): string[] {
+  return Array.from({ length: count }, (_, k) => `/${receiptPhotoDir}/${no}-${k + 1}.png`);
+}
+
+function timeRecords(no: string, state: FakeState, base: number): Order[] {
+  const steps: [number, number | null, string][] = [
+    [2, null, '待装料'],
+    [3, null, '待出站'],
+    [4, 7, '待指派'],
+    [4, null, '配送中'],
+    [5, null, '待卸料'],
+    [6, null, '待签收'],
+    [7, null, '已完成'],
+  ];
+  return steps.map(([status, opera, name], k) => ({
+    sendCarsNo: no,
+    sendCarsOrderStatus: status,
+    orderStatusName: name,
+    createDate: chinaTime(state, base + k * 20 * 60_000),
+    version: 0,
+    deleted: 0,
+    updateDate: null,
+    createBy: 'system',
+    updateBy: null,
+    operaType: opera,
+  }));
+}
+
+function auditEntry(no: string, remark: string, at: string): Order {
+  return {
+    page: 1,
+    size: 10,
+    id: `A-${no}-${remark.length}`,
+    createDate: at,
+    createBy: '审核员',
+    sendCarsNo: no,
+    carTotalCost: real(350),
+    driverFee: real(90),
+    remark,
+    auditType: 1,
+  };
+}
+
+function plan(i: number): Order {
+  return {
+    page: 1,
+    size: 10,
+    id: `PL-${i}`,
+    planNo: `P-${100 + (i % 5)}`,
+    projectName: `滨江一号地块${1 + (i % 4)}期`,
+    projectParts: i % 2 === 0 ? '地下室底板' : null,
+    customerName: '杭州滨江建设有限公司',
+    productType: '普通混凝土',
+    concreteLevel: 'C30',
+    slump: '180±20',
+    unloadType: '泵送',
+    planSquare: real(120),
+    orderStatus: 1,
+    projectAddress: '杭州市滨江区江南大道100号',
+  };
+}
+
+/** The detail of list order `i`; `appraised` tells whether the driver has appraised it. */
+export function orderDetail(o: Order, i: number, state: FakeState, appraised: boolean): Order {
+  const no = String(o.sendCarsNo);
+  const created = -(i * 31 + 2) * 3_600_000;
+  const listFreight = o.tranSendCarsOrderFreight as Order | null;
+  const freight =
+    listFreight || i === 5
+      ? {
+          ...(listFreight ?? { page: 1, size: 10, id: `F-${no}`, sendCarsNo: no, driverFee: real(90) }),
+          carTotalCost: i === 5 ? 120 : real(350),
+          confirmUnloadTime: 35,
+          arriveTime: chinaTime(state, created + 80 * 60_000),
+          startUnloadTime: chinaTime(state, created + 85 * 60_000),
+          endUnloadTime: chinaTime(state, created + 120 * 60_000),
+        }
+      : null;
+  const auditAt = (h: number) => chinaTime(state, created + h * 3_600_000);
+  const audits =
+    i === 0
+      ? [
+          auditEntry(no, '签收单照片模糊，请重新上传', auditAt(5)),
+          auditEntry(no, '签收方量与货单不符', auditAt(4)),
+          auditEntry(no, '运费已核算', auditAt(3)),
+        ]
+      : i === 1
+        ? [auditEntry(no, '运费核算中', auditAt(3))]
+        : i % 3 === 0
+          ? []
+          : undefined;
+  const detail: Order = {
+    ...o,
+    userId: `consignor-${1 + (i % 3)}`,
+    orderStatus: i === 4 ? real(7) : o.orderStatus,
+    deliverSquare: real(11.5),
+    backSquare: i % 2 === 0 ? real(0.5) : 0,
+    srcSurplusSquare: i === 0 ? real(0.3) : i % 2 === 0 ? 0 : null,
+    runMileage: real(18.4),
+    timeRecords: i < 3 ? timeRecords(no, state, created) : i % 4 === 1 ? [] : undefined,
+    tranSendCarsOrderFreight: freight,
+    producePlanOrder: i === 3 ? null : plan(i),
+    driverRemark: i === 0 ? '工地入口限高，绕行北门' : null,
+    deliverType: i === 3 ? 4 : i === 1 ? 1 : i === 15 ? real(2) : 0,
+    deliverStatusDescribe: i === 3 ? '车辆到达工地电子围栏，系统自动签收' : null,
+    filePaths: i === 0 ? photos(no, 5) : i === 1 ? photos(no, 2) : i === 15 ? ['@evil.example/receipt.png'] : [],
+    deliverStatus: 1,
+    isDriverAppraise: appraised ? '1' : 0,
+    travelPathsIsShow: i % 2 === 0,
+    isShowBtn: i === 3 ? 1 : o.isShowBtn,
+    feeStatus: i === 3 ? 4 : o.feeStatus,
+  };
+  if (audits !== undefined) detail.tranSendCarsOrderFreightList = audits;
+  else delete detail.tranSendCarsOrderFreightList;
+  if (detail.timeRecords === undefined) delete detail.timeRecords;
+  // The list's own fields that the detail does not carry.
+  delete detail.carTotalCost;
+  delete detail.carBrand;
+  return detail;
+}
+
+/** The driver's appraisal as the view reads it, with the consignor's part where there is one. */
+export function appraisalDetail(no: string, body: Record<string, unknown>, driverPhone: string, at: string): Order {
+  return {
+    ...body,
+    createDate: at,
+    consignorCreateTimeString: at,
+    siteCreateTimeString: at,
+    createBy: '张师傅',
+    driverPhone,
+    shipperAppraise:
+      no === 'M-0003'
+        ? {
+            allScore: '4.5',
+            timelyScore: 5,
+            transportScore: real(4),
+            receiptScore: 5,
+            serviceScore: 5,
+            appraiseUserId: 'consignor-3',
+            appraiseUserName: '滨江建设',
+            appraiseContent: '司机准时到达，服务很好',
+            createDateTime: at,
+          }
+        : { appraiseUserId: 'null' },
+  };
+}

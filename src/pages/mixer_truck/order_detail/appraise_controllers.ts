@@ -1,0 +1,144 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, LoadingOverlay, showLoading } from '@/common/toast';
+import { HostConfig } from '@/config/host_config';
+import { HttpManager } from '@/http/http_manager';
+import { eventBus } from '@/manager/event_bus';
+import { RefreshOrderDetailsEvent } from '@/manager/events';
+import { asJsonObject, jsonReal, type JsonWritableMap } from '@/models/json';
+import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
+import { clock } from '@/utils/clock';
+import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
+
+import { appraiseDetailPath, driverAppraisePath } from './order_detail_rules';
+
+export const maxCommentLength = 200;
+
+function textArgument(args: unknown, key: string): string {
+  const value = (args as Record<string, unknown> | null | undefined)?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The body of a driver's appraisal: six scores written as reals (5.0), comments as typed. */
+export function appraiseBody(
+  sendCarsNo: string,
+  signNo: string,
+  scores: AppraiseInfoModel,
+  shipperContent: string,
+  appraiseContent: string,
+): JsonWritableMap {
+  return {
+    sendCarsNo,
+    signNo,
+    shipperScore: jsonReal(scores.shipperScore),
+    contractScore: jsonReal(scores.contractScore),
+    accurateScore: jsonReal(scores.accurateScore),
+    loadScore: jsonReal(scores.loadScore),
+    dischargeScore: jsonReal(scores.dischargeScore),
+    shipperContent,
+    appraiseScore: jsonReal(scores.appraiseScore),
+    appraiseContent,
+  };
+}
+
+export type ScoreKey = 'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore' | 'appraiseScore';
+
+/** "服务内容": the driver appraises the consignor and the site of one delivery. */
+export class AppraiseSubmitController extends Controller {
+  readonly sendCarsNo: string;
+  readonly userId: string;
+  /** Holds the six scores; the rows keep their own stars, so no redraw follows a score. */
+  readonly scores = new AppraiseInfoModel();
+  readonly shipperComment = new PinYinTextEditController();
+  readonly siteComment = new PinYinTextEditController();
+
+  constructor(args: unknown) {
+    super();
+    this.sendCarsNo = textArgument(args, 'sendCarsNo');
+    this.userId = textArgument(args, 'userId');
+  }
+
+  setScore(key: ScoreKey, value: number): void {
+    this.scores[key] = value;
+  }
+
+  submit(): void {
+    showLoading('评价中...');
+    HttpManager.instance.post(
+      HostConfig.apiOrderUrl + driverAppraisePath,
+      () => this.succeeded(),
+      () => LoadingOverlay.showError('评价失败！', { maskType: 'none', duration: 2000 }),
+      {
+        tag: '_appraiseRequest',
+        data: appraiseBody(
+          this.sendCarsNo,
+          this.userId,
+          this.scores,
+          this.shipperComment.text,
+          this.siteComment.text,
+        ),
+      },
+    );
+  }
+
+  private succeeded(): void {
+    clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
+    eventBus.fire(new RefreshOrderDetailsEvent(true));
+    clock.after(2300, () => {
+      if (!this.isClosed) OneContext().pop();
+    });
+  }
+}
+
+export class AppraiseDetailState {
+  appraise: AppraiseInfoModel | null = null;
+  /** Whether the consignor has appraised the driver; true until a load says otherwise. */
+  consignorAppraised = true;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+/** "评价内容": the three appraisals of one delivery, read only. */
+export class AppraiseDetailController extends Controller {
+  readonly sendCarsNo: string;
+  readonly state = new AppraiseDetailState();
+
+  constructor(args: unknown) {
+    super();
+    this.sendCarsNo = textArgument(args, 'sendCarsNo');
+  }
+
+  override onInit(): void {
+    showLoading('获取中...');
+    HttpManager.instance.get(
+      HostConfig.apiOrderUrl + appraiseDetailPath,
+      (reply) => {
+        dismissLoading();
+        let appraise: AppraiseInfoModel;
+        try {
+          appraise = AppraiseInfoModel.fromJson(asJsonObject(reply.data, 'data'));
+        } catch {
+          // An unreadable appraisal keeps the opening state, as a failed load does.
+          return;
+        }
+        if (this.isClosed) return;
+        this.update(() => {
+          this.state.appraise = appraise;
+          this.state.consignorAppraised = StringUtil.isNotBlank(appraise.shipperAppraise?.appraiseUserId ?? '');
+        });
+      },
+      () => dismissLoading(),
+      { tag: '_getAppraiseDate', params: { sendCarsNo: this.sendCarsNo } },
+    );
+  }
+}
+
+/** Who made the appraisal: the system alone, or the creator and the driver's phone. */
+export function creatorText(appraise: AppraiseInfoModel | null): string {
+  if (!appraise) return '- ';
+  return appraise.createBy === '系统' ? '系统' : `${appraise.createBy} ${appraise.driverPhone}`;
+}
