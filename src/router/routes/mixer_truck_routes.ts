@@ -5,6 +5,7 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 const loadHomePage = () => import('@/pages/mixer_truck/home/mixer_truck_home_page');
 const loadCaptainHomePage = () => import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page');
 const loadOilPages = () => import('@/pages/mixer_truck/oil/oil_center_pages');
+const loadAppraisePages = () => import('@/pages/mixer_truck/order_detail/appraise_pages');
 const loadTransportQueuePage = () => import('@/pages/mixer_truck/transport_queue/transport_queue_page');
 
 /** The mixer-truck mode. */
