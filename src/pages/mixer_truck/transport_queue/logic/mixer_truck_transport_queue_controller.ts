@@ -1,4 +1,5 @@
 import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
 import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
 import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import { isCldMap } from '@/components/map/nuxo_map_view';
@@ -45,6 +46,7 @@ import { parseDateTime } from '@/utils/time_util';
 import { registerMeasureWeightOpener } from '../measure_weight/measure_weight_dialog';
 import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
 import { type SignType, TransportSiteActions } from './transport_site_actions';
+import { TransportStationActions } from './transport_station_actions';
 
 const homeRoute = '/mixerTruckHomePage';
 /** A push is followed by a reload this much later. */
@@ -93,6 +95,7 @@ export class MixerTruckTransportQueueController extends Controller {
   /** The order load under way; the print switch waits for it. */
   private orderLoad: Promise<void> = Promise.resolve();
   private readonly site: TransportSiteActions;
+  private readonly station: TransportStationActions;
 
   constructor(readonly state: MixerTruckTransportQueueState) {
     super();
@@ -105,6 +108,19 @@ export class MixerTruckTransportQueueController extends Controller {
         return get().isClosed;
       },
       reload: () => void this.getLastOrderData(),
+    });
+    this.station = new TransportStationActions({
+      get order() {
+        return get().state.currentOrder;
+      },
+      get shunt() {
+        return get().state.lastShuntRecord;
+      },
+      get isClosed() {
+        return get().isClosed;
+      },
+      reload: () => void this.getLastOrderData(),
+      refreshOrderData: () => this.refreshOrderData(),
     });
   }
 
@@ -507,6 +523,26 @@ export class MixerTruckTransportQueueController extends Controller {
 
   surplusConfirm(): Promise<void> {
     return this.site.surplusConfirm();
+  }
+
+  // ---- back at the station, and navigation ----
+
+  onArriveStation(): Promise<void> {
+    return this.station.onArriveStation();
+  }
+
+  getTaskNo(): string {
+    return this.station.getTaskNo();
+  }
+
+  onNavigationButtonClick(): void {
+    this.station.onNavigationButtonClick();
+  }
+
+  /** The site position upload at the site; the order reloads once that page closes. */
+  async uploadLocation(): Promise<void> {
+    await OneContext().pushNamed('/unloadingPositioningPage', { title: '岱岱', carNumber: NuXoSPUtil.carNumber });
+    if (!this.isClosed) this.refreshOrderData();
   }
 
   printDeliveryNote(): void {
