@@ -23,7 +23,12 @@ const searchFormatters = [defaultInputFilter, new LengthLimitingTextInputFormatt
 const labelColors: Record<number, string> = { 0: '#FFB300', 1: '#2BBF6A', 2: '#FF5A2E' };
 
 const EmptyState = observer(function EmptyState({ c }: { c: DriverInvitationRecordController }) {
-  return <DriverSearchEmpty testId="invitation_record.empty" text={StringUtil.isNotBlank(c.state.keyWord) ? '暂无司机数据' : '亲，您还没有邀请的司机哦~'} />;
+  return (
+    <DriverSearchEmpty
+      testId="invitation_record.empty"
+      text={StringUtil.isNotBlank(c.state.keyWord) ? '暂无司机数据' : '亲，您还没有邀请的司机哦~'}
+    />
+  );
 });
 
 function InvitationRow({ r }: { r: Records }) {

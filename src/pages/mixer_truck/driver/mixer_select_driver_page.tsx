@@ -42,7 +42,12 @@ function ClearIcon({ c }: { c: MixerSelectDriverController }) {
 }
 
 const EmptyState = observer(function EmptyState({ c }: { c: MixerSelectDriverController }) {
-  return <DriverSearchEmpty testId="select_driver.empty" text={StringUtil.isNotBlank(c.state.searchKey) ? '暂无司机数据' : '亲，您还没有司机~'} />;
+  return (
+    <DriverSearchEmpty
+      testId="select_driver.empty"
+      text={StringUtil.isNotBlank(c.state.searchKey) ? '暂无司机数据' : '亲，您还没有司机~'}
+    />
+  );
 });
 
 export function MixerSelectDriverItemWidget({

@@ -12,3 +12,9 @@ export const receivingOffWorkPath = 'driver/b-driver-order-taking/save?orderStat
 /** Under `HostConfig.imgUrl`: the receiving-order page's row icon and warning icon. */
 export const receivingRowIcon = 'o_icon.png';
 export const receivingWarnIcon = 'oval_icon.png';
+/** On `apiOrderUrl`: where the site of a send-cars order lies ("sendCarsNo" in the query). */
+export const siteLocationPath = 'order/app/sendcarsorder/getSiteLocation';
+/** On `apiWebUrl`: the car's truck-navigation configuration; the car number is the last segment. */
+export const carInfoByCarNumberPath = 'driver/app/b-cars-info/getCarInfoByCarNumber/';
+/** On `apiWebUrl`: the usage events of the navigation choices (the same text as `mapUseEventPath`). */
+export const eventBuryPointPath = 'driver-car/b-event-bury-point/save';

@@ -40,10 +40,10 @@ import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 import { navigator, withName } from '@/router/navigator';
 
+import { carInfoByCarNumberPath, siteLocationPath } from '../../util/mixer_truck_page_paths';
 import { isShuntingMode } from '../util/transport_rules';
 
-export const siteLocationPath = 'order/app/sendcarsorder/getSiteLocation';
-export const carInfoByCarNumberPath = 'driver/app/b-cars-info/getCarInfoByCarNumber/';
+export { carInfoByCarNumberPath, siteLocationPath };
 const homeRoute = '/mixerTruckHomePage';
 
 /** What the station and navigation actions need of the transport controller. */
