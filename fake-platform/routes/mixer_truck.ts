@@ -1085,7 +1085,9 @@ export function mixerTruck(ctx: FakeContext): void {
       const transport = transportClockInReply(ctx.state);
       if (transport && text(q.sendCarsNo) === transportSendCarsNo) {
         data().clockIns.push({ ...q });
-        if ('refuse' in transport) return fail(transport.refuse.code, transport.refuse.msg);
+        if (q.keepOn === 'false') data().workStatus = 3;
+        else if ('refuse' in transport) return fail(transport.refuse.code, transport.refuse.msg);
+        if (q.keepOn === 'false') return ok(null);
         return ok(transport.data);
       }
       const current = orderOf(q.sendCarsNo);

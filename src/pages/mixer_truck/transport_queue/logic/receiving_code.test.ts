@@ -66,8 +66,7 @@ describe('the countdown', () => {
 
 describe('verification', () => {
   const fake = withFakeSession();
-  const sent = () =>
-    fake.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith('verifySignCode'));
+  const sent = () => fake.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith('verifySignCode'));
 
   beforeEach(async () => {
     resetOverlays();

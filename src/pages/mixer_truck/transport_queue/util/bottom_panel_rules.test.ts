@@ -17,7 +17,15 @@ import {
 type Fields = Record<string, unknown>;
 const map = (fields: Fields) => decodeJson(JSON.stringify(fields)) as JsonMap;
 /** The keys every car status carries. */
-const carDefaults = { weighStatus: 0, isDispatchOrder: 1, isClean: 0, isStation: 0, isCarUsed: 1, canTaking: 1, useStatus: 1 };
+const carDefaults = {
+  weighStatus: 0,
+  isDispatchOrder: 1,
+  isClean: 0,
+  isStation: 0,
+  isCarUsed: 1,
+  canTaking: 1,
+  useStatus: 1,
+};
 const order = (fields: Fields, cars: Fields = {}) =>
   OrderModel.fromJson(
     map({ sendCarsNo: 'FC1', buildType: 0, carsStatus: { ...carDefaults, orderStatus: 0, ...cars }, ...fields }),
@@ -29,16 +37,34 @@ describe('the action strip', () => {
     ['O 4 with pictures', { orderStatus: 4 }, 3, 'sitePictures', '3张'],
     ['O 4 without pictures', { orderStatus: 4 }, 0, 'sitePictures', '暂无图片'],
     ['O 5 asking for the code', { orderStatus: 5, isSetSignCode: 1 }, 0, 'receivingCode', undefined],
-    ['O 5 asking for the code, "23" waybill', { orderStatus: 5, isSetSignCode: 1, sendCarsNo: '23X' }, 0, 'receivingCode', undefined],
+    [
+      'O 5 asking for the code, "23" waybill',
+      { orderStatus: 5, isSetSignCode: 1, sendCarsNo: '23X' },
+      0,
+      'receivingCode',
+      undefined,
+    ],
     ['O 5', { orderStatus: 5 }, 0, 'discharge', undefined],
     ['O 5, "23" waybill', { orderStatus: 5, sendCarsNo: '23X' }, 0, 'signPair', '电子签收'],
     ['O 6', { orderStatus: 6 }, 0, 'signPair', '电子签收(1/3)'],
     ['O 6, "23" waybill', { orderStatus: 6, sendCarsNo: '23X' }, 0, 'signPair', '电子签收'],
     ['O 7 of a normal site', { orderStatus: 7 }, 0, 'arriveStation', '继续接单，已准备好装料'],
     ['O 0 of a normal site', { orderStatus: 0 }, 0, 'arriveStation', '继续接单，已准备好装料'],
-    ['integrated O 7, uploads at the site', { orderStatus: 7, buildType: 1, isUploadSite: 1 }, 0, 'integrationSign', undefined],
+    [
+      'integrated O 7, uploads at the site',
+      { orderStatus: 7, buildType: 1, isUploadSite: 1 },
+      0,
+      'integrationSign',
+      undefined,
+    ],
     ['integrated O 7', { orderStatus: 7, buildType: 1 }, 0, 'surplusConfirm', undefined],
-    ['integrated O 7 with surplus', { orderStatus: 7, buildType: 1, surplusStatus: 1 }, 0, 'arriveStation', '我已准备好装料(已到站并已洗车)'],
+    [
+      'integrated O 7 with surplus',
+      { orderStatus: 7, buildType: 1, surplusStatus: 1 },
+      0,
+      'arriveStation',
+      '我已准备好装料(已到站并已洗车)',
+    ],
     ['integrated O 4', { orderStatus: 4, buildType: 1 }, 0, 'customerService', undefined],
     ['integrated O 6', { orderStatus: 6, buildType: 1 }, 0, 'customerService', undefined],
   ])('%s', (_, fields, pictures, kind, text) => {
