@@ -1085,9 +1085,11 @@ export function mixerTruck(ctx: FakeContext): void {
       const transport = transportClockInReply(ctx.state);
       if (transport && text(q.sendCarsNo) === transportSendCarsNo) {
         data().clockIns.push({ ...q });
-        if (q.keepOn === 'false') data().workStatus = 3;
-        else if ('refuse' in transport) return fail(transport.refuse.code, transport.refuse.msg);
-        if (q.keepOn === 'false') return ok(null);
+        if (q.keepOn === 'false') {
+          data().workStatus = 3;
+          return ok(null);
+        }
+        if ('refuse' in transport) return fail(transport.refuse.code, transport.refuse.msg);
         return ok(transport.data);
       }
       const current = orderOf(q.sendCarsNo);

@@ -9,6 +9,7 @@ import {
   operationAction,
   operationStripHeight,
   returnInfo,
+  type ReturnInfo,
   siteNumbers,
   siteTypeText,
   waitingText,
@@ -137,7 +138,7 @@ describe('the return information', () => {
     endTime: '2024-05-20 17:30:00',
     stipulateTime: '2024-05-20 12:45:00',
   };
-  it.each<[string, Fields, Fields | null, Partial<ReturnType<typeof returnInfo>>]>([
+  it.each<[string, Fields, Fields | null, Partial<ReturnInfo>]>([
     [
       'a shunting task while delivering',
       { carOrderStatus: 0, __c: 5 },
