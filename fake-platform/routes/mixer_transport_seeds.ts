@@ -108,6 +108,7 @@ function order(orderStatus: number, carsStatus: Record<string, unknown>, over: R
     orderStatus,
     stationName: '城西搅拌站',
     stationShortName: '城西站',
+    stationIconNo: 'station-icon-1',
     stationTel: '0571-88886666',
     projectName: '西溪湿地三期工程',
     siteNo: transportSiteNo,

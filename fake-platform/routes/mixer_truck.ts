@@ -1140,7 +1140,8 @@ export function mixerTruck(ctx: FakeContext): void {
     route('POST', 'verifyReceiptCode', (req) => {
       const b = body(req);
       if (transportPreset(ctx.state)) {
-        if (text(b.signCode) === transportSignCode) return ok(true);
+        // Without a code the driver confirms the discharge point.
+        if (b.signCode === undefined || text(b.signCode) === transportSignCode) return ok(true);
         // Refused inside a good envelope: the reply says so with "success" false.
         return { ...ok(false, '收货码错误，请重新输入'), success: false };
       }

@@ -214,6 +214,8 @@ const lines = (count: number) =>
     overflow: 'hidden',
   }) as const;
 
+const stationErrorIcon = <img alt="" src={assetUrl('images/error.png')} style={{ width: 50, height: 50 }} />;
+
 export function TransportProjectInfoWidget({
   order,
   shunt,
@@ -242,12 +244,17 @@ export function TransportProjectInfoWidget({
             alignSelf: 'flex-start',
           }}
         >
-          <NetworkImage
-            url={`${HostConfig.apiWebUrl}file/s-file/${order?.stationIconNo ?? ''}`}
-            style={{ width: 50, height: 50 }}
-            errorView={<img alt="" src={assetUrl('images/error.png')} style={{ width: 50, height: 50 }} />}
-            testId="transport_project.station_icon"
-          />
+          {(order?.stationIconNo ?? '').trim() === '' ? (
+            // No icon number: nothing to load.
+            stationErrorIcon
+          ) : (
+            <NetworkImage
+              url={`${HostConfig.apiWebUrl}file/s-file/${order?.stationIconNo ?? ''}`}
+              style={{ width: 50, height: 50 }}
+              errorView={stationErrorIcon}
+              testId="transport_project.station_icon"
+            />
+          )}
           <div
             data-testid="transport_project.line"
             style={{
