@@ -56,7 +56,7 @@ test.describe('the transport bottom panel', () => {
       text: '电子签收(1/3)上传签收单据',
       status: '完成卸料，及时上传签收单据',
     },
-    { preset: 'mixer_transport_o7_idle', action: 'arriveStation', text: '继续接单，已准备好装料', status: null },
+    { preset: 'mixer_transport_clock_one', action: 'arriveStation', text: '继续接单，已准备好装料', status: null },
     { preset: 'mixer_transport_integrated', action: 'integrationSign', text: '上传签收单', status: null },
   ];
   for (const p of panels) {
@@ -148,13 +148,21 @@ test.describe('the transport bottom panel', () => {
 
   test('O 6: "电子签收(1/3)" opens the electronic sign-off', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_transport_o6');
+    // The server is not sure the drum is empty: the driver is asked first.
+    await fake.script('GET', 'unLoadCheck', {
+      body: { code: '200', msg: '操作成功', data: -1, success: true },
+    });
     await app.getByTestId('transport_ops.esign').click();
     await expect(app.getByText('已完成卸料？')).toBeVisible();
     await app.screenshot({ path: `${shots}/esign_ask.png` });
+    await app.getByText('已完成', { exact: true }).click();
+    await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/signByElectronic');
+    const top = (await pages(app)).at(-1);
+    expect(top?.arguments).toMatchObject({ sendCarsNo: 'FC202405200001' });
   });
 
   test('back at the station: the clock-in dialog, then the home', async ({ app, fake }) => {
-    await openTransport(app, fake, 'mixer_transport_o7_idle');
+    await openTransport(app, fake, 'mixer_transport_clock_pause');
     await app.getByTestId('transport_ops.arrive_station').click();
     await expect(app.getByText('已开启继续接单')).toBeVisible();
     await app.screenshot({ path: `${shots}/clock_in.png` });
