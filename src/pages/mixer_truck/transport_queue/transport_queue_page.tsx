@@ -263,7 +263,8 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
         onRightButtonTap={(type) => c.onAppBarRightButtonTap(type)}
       />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* Its own stacking context: the map's panes must stay under the panel. */}
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
           <div style={{ position: 'relative', flex: 1 }}>
             <TransportMap c={c} />
           </div>
