@@ -34,6 +34,7 @@ import {
   TransportAppBarRightButtonType,
 } from '@/pages/mixer_truck/transport_queue/util/transport_rules';
 import { navigator, withName } from '@/router/navigator';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
 import { GetNetworkTime } from '@/utils/get_network_time';
 import { LocationUtil } from '@/utils/location_util';
@@ -372,6 +373,22 @@ export class MixerTruckTransportQueueController extends Controller {
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
     this.drawMap(true);
+    void this.updateCurrentLocation(true);
+  }
+
+  /** The phone's own mark on the Careland map (AMap shows its own); any failure leaves the map as it is. */
+  async updateCurrentLocation(isAMap: boolean): Promise<void> {
+    if (isAMap) return;
+    try {
+      const taker = new AMapGetCurrentLocation();
+      const fix = await taker.getOnceLocation();
+      LogUtil.d(`GPS心跳经纬度--${fix?.longitude ?? ''},${fix?.latitude ?? ''}`);
+      await taker.stopLocation();
+      if (fix && this.cldMapController && !this.isClosed)
+        await this.cldMapController.setCurrentLocation(`${fix.longitude},${fix.latitude}`);
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController.updateCurrentLocation: ${describe(error)}`);
+    }
   }
 
   onCldMapOnCreate(controller: CldNativeViewController): void {
@@ -381,6 +398,7 @@ export class MixerTruckTransportQueueController extends Controller {
       clock.after(2000, () => {
         LogUtil.d('onCldMapOnCreate');
         this.drawMap(false);
+        void this.updateCurrentLocation(false);
       }),
     );
   }
