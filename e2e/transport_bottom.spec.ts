@@ -5,6 +5,7 @@ import { expect, type FakeControls, test } from './fixtures';
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
   stack(): Row[];
+  pushInit(): Promise<void>;
   startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
 };
 
@@ -15,8 +16,14 @@ const atStation = { latitude: 30.27, longitude: 120.08 };
 const pages = (app: Page) =>
   app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'));
 
-async function openTransport(app: Page, fake: FakeControls, preset: string): Promise<void> {
+async function openTransport(
+  app: Page,
+  fake: FakeControls,
+  preset: string,
+  prepare: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   await fake.reset(preset);
+  await prepare();
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atStation);
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
@@ -179,5 +186,32 @@ test.describe('the transport bottom panel', () => {
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/mixerTruckHomePage');
     const clockIns = await fake.received('update-other-status');
     expect(clockIns.at(-1)?.query).toMatchObject({ keepOn: 'false' });
+  });
+
+  test('O 5 without site pictures: printing the delivery note ends with the printer push', async ({ app, fake }) => {
+    await openTransport(app, fake, 'mixer_transport_o5', () =>
+      fake.script('GET', 'pass-audit/ST-XX-0801/FC202405200001', {
+        body: { code: '200', msg: '操作成功', data: [], success: true },
+      }),
+    );
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
+    await expect
+      .poll(async () => {
+        const reply = await fetch(`${fake.address}/__fake/push`, {
+          method: 'POST',
+          body: JSON.stringify({ id: 'ping', title: 'ping' }),
+          headers: { 'content-type': 'application/json' },
+        });
+        return ((await reply.json()) as { data: { clients: number } }).data.clients;
+      })
+      .toBeGreaterThan(0);
+    await expect(app.getByTestId('site_picture')).toHaveCount(0);
+    await app.getByTestId('transport_queue.print').click();
+    await expect(app.getByText('您已在打印机旁边？')).toBeVisible();
+    await app.getByText('是', { exact: true }).click();
+    await expect.poll(async () => (await fake.received('orderPrint')).length).toBe(1);
+    await app.screenshot({ path: `${shots}/o5_printing.png` });
+    // The printer's push closes the waiting overlay.
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 5000 });
   });
 });
