@@ -214,4 +214,20 @@ test.describe('the transport bottom panel', () => {
     // The printer's push closes the waiting overlay.
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 5000 });
   });
+
+  test('the ten-minute re-check finds the GPS box silent and shows the bubble', async ({ app, fake }) => {
+    // Ten minutes of the screen's timers take a while to run.
+    test.setTimeout(150_000);
+    await app.clock.install({ time: new Date('2024-05-20T10:00:00+08:00') });
+    await openTransport(app, fake, 'mixer_site_gps_9', () =>
+      fake.reset('mixer_site_gps_9', { clock: { at: '2024-05-20 10:00:00', frozen: true } }),
+    );
+    await expect(app.getByTestId('gps_signal.icon')).toBeVisible();
+    await expect(app.getByTestId('gps_signal.warning')).toHaveCount(0);
+    // Two more minutes without a report, then the screen's tenth minute.
+    await fake.clock({ advanceMs: 2 * 60_000 });
+    await app.clock.runFor(600_000);
+    await expect(app.getByTestId('gps_signal.warning')).toBeVisible();
+    await app.screenshot({ path: `${shots}/gps_bubble.png` });
+  });
 });
