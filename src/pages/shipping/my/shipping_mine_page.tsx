@@ -59,6 +59,7 @@ function MineRow({
       <span style={{ flex: 'none', color: 'rgba(0, 0, 0, 0.9)' }}>{label}</span>
       <span
         data-testid={`${testId}.value`}
+        data-value={value}
         style={{ flex: 1, minWidth: 0, marginLeft: w(20), textAlign: 'right', color, wordBreak: 'break-all' }}
       >
         {FixAutoLines.fixAutoLines(value)}
