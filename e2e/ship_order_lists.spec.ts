@@ -151,6 +151,7 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-03-01~2024-03-31');
   await expect(rows(app, 'crew_orders')).toHaveCount(8);
   await shot(app, 'crew_list_refresh_failed');
+  await expect(toast(app)).toHaveCount(0);
 
   // A finished order: its detail and a voucher picture.
   await app.getByTestId('crew_orders.row.1').click();
@@ -239,6 +240,7 @@ test('the owner filters by a ship, cancels a waiting order and opens another for
   await expect.poll(() => topPage(app)).toBe('/shipOwnerOrdersPage');
 
   // A ship without orders.
+  await expect(toast(app)).toHaveCount(0);
   await app.getByTestId('owner_orders.ship').click();
   await pickOnWheel(app, '安吉货运3号');
   await expect(app.getByTestId('owner_orders.empty')).toContainText('亲，您没有订单哦~');

@@ -237,12 +237,18 @@ function freightOf(order: ShipOrder): number {
   return order.orderStatus === 5 ? (order.freightCost ?? 15600) : 0;
 }
 
-function listRow(order: ShipOrder) {
+/** The captain of the order's ship; the demo captain for a ship without one. */
+function crewOf(ctx: FakeContext, order: ShipOrder): { crewName: string; crewMobile: string } {
+  const ship = data(ctx).ships.find((s) => s.shipName === order.shipName && s.crewName !== '');
+  return ship ?? { crewName: '赵船长', crewMobile: '13800000004' };
+}
+
+function listRow(ctx: FakeContext, order: ShipOrder) {
   return {
     ...homeRow(order),
     freightCost: real(freightOf(order)),
     receivingTime: '',
-    crewName: '赵船长',
+    crewName: crewOf(ctx, order).crewName,
     auditStatus: order.auditStatus ?? 0,
     orderRemark: order.orderRemark ?? '',
     planLoadTime: order.planDate,
@@ -654,7 +660,7 @@ export function shipping(ctx: FakeContext): void {
       }
       const [from, to] = [String(body.startMonth ?? ''), String(body.endMonth ?? '')];
       if (from !== '' && to !== '') orders = orders.filter((o) => planDayOf(o) >= from && planDayOf(o) <= to);
-      return ok(pageOf(orders.map(listRow), Number(body.page), Number(body.size)));
+      return ok(pageOf(orders.map((o) => listRow(ctx, o)), Number(body.page), Number(body.size)));
     });
   orderPages('getShippingMyOrderList');
   orderPages('getShippingMyOrderListByShipOwner');
@@ -664,8 +670,8 @@ export function shipping(ctx: FakeContext): void {
     const finished = order.orderStatus === 5;
     return ok({
       createDate: `${planDayOf(order)} 06:30:00`,
-      crewMobile: '13800000004',
-      crewName: '赵船长',
+      crewMobile: crewOf(ctx, order).crewMobile,
+      crewName: crewOf(ctx, order).crewName,
       freightCost: real(freightOf(order)),
       goodsName: order.goodsName,
       goodsType: '砂',

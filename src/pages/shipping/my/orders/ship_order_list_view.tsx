@@ -24,7 +24,8 @@ function EmptyView({ testId }: { testId: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         background: '#FFFFFF',
-        minHeight: ScreenAdapter.height(900),
+        // The whole list area below the bars (the app bar is 48 high).
+        minHeight: `calc(100vh - ${String(48 + ScreenAdapter.height(88))}px)`,
       }}
     >
       <img src={assetUrl('images/order_empty.png')} alt="" style={{ width: ScreenAdapter.width(360) }} />
@@ -84,6 +85,7 @@ export const ShipOrderListView = observer(function ShipOrderListView({
         style={{
           display: 'flex',
           height: ScreenAdapter.height(88),
+          boxSizing: 'border-box',
           background: '#FFFFFF',
           borderTop: '0.5px solid #EEEEEE',
           flex: 'none',

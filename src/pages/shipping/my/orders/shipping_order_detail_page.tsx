@@ -58,12 +58,13 @@ export function ShippingOrderDetailBaseInfo({ order }: { order: ShippingOrderDet
           style={{
             padding: `${h(8)}px ${w(24)}px`,
             background: `url(${assetUrl('images/odrer_background_blue.png')}) center / 100% 100% no-repeat`,
-            ...font(32, '#3377FF'),
+            borderRadius: 4,
+            ...font(32, '#FFFFFF'),
             fontWeight: 700,
           }}
         >
           {estimate ? realToString(order.freightCost) : '--'}
-          <span style={font(24, '#3377FF')}> 元</span>
+          <span style={font(24, '#FFFFFF')}> 元</span>
         </span>
       </div>
       {estimate && (
