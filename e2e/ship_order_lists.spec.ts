@@ -122,6 +122,13 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await expect(app.getByTestId('crew_orders.row.2.freight')).toHaveText('15600.0 元');
   await expect(app.getByTestId('crew_orders.row.1.freight')).toHaveCount(0);
   await shot(app, 'crew_list');
+  // A waiting order stays; one in transit opens the live map.
+  await app.getByTestId('crew_orders.row.0').click();
+  await app.getByTestId('crew_orders.row.1').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingTransportpage');
+  expect(await topArguments(app)).toEqual({ transportNo: 'SP202405010002' });
+  await back(app);
+  await expect.poll(() => topPage(app)).toBe('/shippingMyOrder');
 
   // Pull up twice: pages 2 and 3, then the end.
   await toEnd(app, 'crew_orders.list');
