@@ -29,6 +29,7 @@ import {
   mixerTruckData,
 } from './mixer_truck';
 import { demoUsers } from './user_and_config';
+import { crewMineSubmitted } from './crew_mine';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
 import { renewVehicleCertificate } from './vehicles';
 
@@ -657,6 +658,7 @@ export function user(ctx: FakeContext): void {
         // An ID-card save (type 1) gives the account its ID card.
         const cert = body(req);
         if (member === 'saveCertExpire') renewVehicleCertificate(ctx.state, cert);
+        if (member === 'reuploadShippingIdCardCert') crewMineSubmitted(ctx.state, 'idCard');
         const account = accountOf(req);
         if (account && Number(cert.certType) === 1) {
           data(ctx).idCards[account.userId] = idNumberOf(cert);
