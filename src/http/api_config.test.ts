@@ -77,8 +77,8 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(223);
-    expect(forms.filter((f) => f === 'constant')).toHaveLength(111);
+    expect(forms).toHaveLength(224);
+    expect(forms.filter((f) => f === 'constant')).toHaveLength(112);
     expect(forms.filter((f) => f === 'getter')).toHaveLength(91);
     expect(forms.filter((f) => f === 'function')).toHaveLength(21);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));

@@ -19,6 +19,20 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/materialsTipsWaitDrivingLicensePage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/tips/materials_tips_wait_driving_license_page'),
+      (m) => m.MaterialsTipsWaitDrivingLicensePage,
+    ),
+  },
+  {
+    name: '/materialsUploadDriverLicensePage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/driver_license/materials_upload_driver_license_page'),
+      (m) => m.MaterialsUploadDriverLicensePage,
+    ),
+  },
+  {
     name: '/materialsUploadDrivingPermitBlackPage',
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_black_page'),
@@ -30,6 +44,20 @@ export const materialsCarPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_page'),
       (m) => m.MaterialsUploadDrivingPermitPage,
+    ),
+  },
+  {
+    name: '/materialsUploadQualificationCertificatePage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/qualification_cert/materials_upload_qualification_certificate_page'),
+      (m) => m.MaterialsUploadQualificationCertificatePage,
+    ),
+  },
+  {
+    name: '/waitMaterialDriverCertificationPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/wait_material_driver_certification_page'),
+      (m) => m.WaitMaterialDriverCertificationPage,
     ),
   },
 ];
