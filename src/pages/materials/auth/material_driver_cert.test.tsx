@@ -115,7 +115,7 @@ function mineWith(licence: number, cert: number, id = '701'): MaterialMineInfoMo
 const ok = (msg = '') => SimpleResponse.fromJson({ code: '200', msg, success: true });
 const refused = (msg: string, code = '200') => SimpleResponse.fromJson({ code, msg, success: false });
 
-function fakeApi(overrides: Partial<Record<keyof MaterialDriverCertApi, unknown>> = {}) {
+function fakeApi<O extends Partial<Record<keyof MaterialDriverCertApi, unknown>>>(overrides: O = {} as O) {
   const api = {
     getMaterialDriverInfoDetail: vi.fn(async () => mineWith(1, 1)),
     requestDicItemList: vi.fn(async () => []),
