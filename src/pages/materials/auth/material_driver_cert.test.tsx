@@ -235,6 +235,8 @@ describe('opening the two forms', () => {
     const given = mineWith(1, 1);
     expect(readMaterialCertArgs({ model: given }).model).not.toBe(given);
     expect(readMaterialCertArgs({ model: 'x', isBeOverdue: 'true' })).toEqual({ model: null, isBeOverdue: false });
+    expect(readMaterialCertArgs({ model: { id: '9', carCount: 'many' } }).model).toBeNull();
+    expect(readMaterialCertArgs({ model: { id: '9' }, isBeOverdue: true }).model?.id).toBe('9');
 
     const api = fakeApi();
     const blank = new MaterialsUploadDriverLicenseController({}, { api: async () => api });

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonWritableMap, toNumber } from '@/models/json';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import type { QualificationCertModel } from '@/models/driver_cert_model';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
+import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
 
@@ -32,11 +33,20 @@ export type MaterialDriverCertApi = Pick<
 
 export type MaterialCertArgs = { model: MaterialMineInfoModel | null; isBeOverdue: boolean };
 
-/** The route arguments; a given record is copied (through its map form), so the caller's never changes. */
+/**
+ * The route arguments; a given record (or its map form) is copied, so the caller's never changes.
+ * A map that is no record counts as none.
+ */
 export function readMaterialCertArgs(args: unknown): MaterialCertArgs {
   const map: Record<string, unknown> = isJsonObject(args) ? args : {};
   const given = map.model;
-  const model = given instanceof MaterialMineInfoModel ? MaterialMineInfoModel.fromJson(given.toJson()) : null;
+  let model: MaterialMineInfoModel | null = null;
+  try {
+    if (given instanceof MaterialMineInfoModel) model = MaterialMineInfoModel.fromJson(given.toJson());
+    else if (isJsonObject(given)) model = MaterialMineInfoModel.fromJson(given);
+  } catch (error) {
+    LogUtil.e(`material certification arguments: the record is unreadable (${String(error)})`);
+  }
   return { model, isBeOverdue: map.isBeOverdue === true };
 }
 
