@@ -138,6 +138,7 @@ test.describe('material-car driver certification', () => {
     await app.getByTestId('qualification.end_date.tap').click();
     await top(app).getByText('确定', { exact: true }).click();
     await expect(app.getByTestId('qualification.end_date.value')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
+    await expect(toast(app)).toHaveCount(0);
     await app.screenshot({ path: `${shots}/qualification_filled.png`, fullPage: true });
 
     await fake.clearReceived();
@@ -155,6 +156,7 @@ test.describe('material-car driver certification', () => {
       type: 0,
     });
 
+    await settled(app, 'wait_material_driver');
     await expect(app.getByTestId('wait_material_driver.title')).toHaveText('司机认证审核中');
     await expect(app.getByTestId('wait_material_driver.detail')).toContainText('的认证资料');
     await expect(app.getByTestId('wait_material_driver.bar')).toContainText('岱岱');
