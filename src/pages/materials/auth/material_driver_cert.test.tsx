@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { OneContext } from '@/common/one_context';
+import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
@@ -13,8 +14,10 @@ import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_mod
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { flushPromises } from '@/test/time';
+import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { _NuXoSPUtilConfig, NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { PhotoPickerUtil } from '@/widget/photo_picker/photo_picker_util';
 
 import {
   licenceForm,
@@ -34,6 +37,7 @@ import {
   MaterialsUploadQualificationCertificateController,
   qualificationForm,
 } from './upload/qualification_cert/materials_qualification_controller';
+import { MaterialsAuthImageSelectWidget } from './upload/widget/materials_auth_image_select_widget';
 import { MaterialsCertProcessHeaderWidget } from './upload/widget/materials_cert_process_header_widget';
 import { MaterialsCertificatesHeaderWidget } from './upload/widget/materials_certificates_header_widget';
 import {
@@ -532,5 +536,31 @@ describe('step headers', () => {
     const { container } = render(<MaterialsCertProcessHeaderWidget step={step} />);
     expect(marks(container)).toEqual(lit);
     expect(bars(container)).toEqual(barLook);
+  });
+});
+
+describe('freight-platform photo cell', () => {
+  it('shows the placeholder while blank, uploads the first chosen picture and shows an id only once given it', async () => {
+    const show = vi.spyOn(PhotoPickerUtil, 'show').mockImplementation(async (_max, callback) => {
+      callback(['blob:first', 'blob:second']);
+      return undefined;
+    });
+    const upload = vi
+      .spyOn(ImageOperationUtil, 'uploadImage')
+      .mockImplementation(async (_file, onUploaded) => onUploaded('f-new'));
+    const changed = vi.fn();
+    const view = render(<MaterialsAuthImageSelectWidget fileId="" onChanged={changed} testId="cell" />);
+    expect(view.getByTestId('cell.image').getAttribute('src')).toContain('images/cert_imagePickerFront.png');
+    view.getByTestId('cell').click();
+    await flushPromises();
+    expect(show.mock.calls[0]?.[0]).toBe(1);
+    expect(upload.mock.calls[0]?.[0]).toBe('blob:first');
+    expect(upload.mock.calls[0]?.[2].equals(NuXoPlatformEnum.freightPlatform)).toBe(true);
+    expect(changed).toHaveBeenCalledWith('f-new');
+    // The cell shows what the page stores, not what it uploaded.
+    expect(view.getByTestId('cell').getAttribute('data-file-id')).toBe('');
+    view.rerender(<MaterialsAuthImageSelectWidget fileId="f-new" onChanged={changed} testId="cell" />);
+    expect(view.getByTestId('cell').getAttribute('data-file-id')).toBe('f-new');
+    expect(view.container.innerHTML).not.toContain('cert_imagePickerFront');
   });
 });
