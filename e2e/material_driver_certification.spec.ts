@@ -167,6 +167,12 @@ test.describe('material-car driver certification', () => {
     await expect(app.getByTestId('wait_material_driver')).toBeVisible();
     expect((await pages(app)).at(-1)).toBe('/waitMaterialDriverCertificationPage');
 
+    // The person icon opens the material-car drawer; the back step closes it.
+    await app.getByTestId('wait_material_driver.bar.personal').click();
+    await expect(app.getByTestId('materials_drawer')).toBeVisible();
+    await back(app);
+    await expect(app.getByTestId('materials_drawer')).toHaveCount(0);
+
     await pushReady(app, fake);
     const reviewed = await fetch(`${fake.address}/__fake/material-driver/review`, {
       method: 'POST',
