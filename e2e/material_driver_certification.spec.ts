@@ -27,7 +27,7 @@ const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const input = (app: Page, row: string) => app.getByTestId(`${row}.input`);
 
-async function login(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+async function login(app: Page, fake: FakeControls, mobile: string, { staysBelow = false } = {}): Promise<void> {
   await app.getByTestId('agree_privacy_agreement').click();
   await expect(app.getByTestId('login_page')).toBeVisible();
   await app.getByTestId('agreement_row.box').click();
@@ -37,7 +37,8 @@ async function login(app: Page, fake: FakeControls, mobile: string): Promise<voi
   await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
   await devReady(app);
-  await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);
+  if (staysBelow) await expect(app.getByTestId('login_button')).toBeHidden();
+  else await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);
 }
 
 /** A photo through the cell's sheet and the album; the fake recognises it by its name. */
@@ -190,6 +191,14 @@ test.describe('material-car driver certification', () => {
     await app.getByTestId('wait_material_driver.button').click();
     await expect(app.getByTestId('materials_tips').last()).toBeVisible();
     expect((await pages(app)).at(-1)).toBe('/materialsTipsWaitDrivingLicensePage');
+
+    // Signed in again, the account is a material-car driver under review: the waiting page with the reasons.
+    await app.evaluate(() => localStorage.clear());
+    await app.reload();
+    // The login pushes the waiting page over itself.
+    await login(app, fake, '13800000010', { staysBelow: true });
+    await expect.poll(async () => (await pages(app)).at(-1)).toBe('/waitMaterialDriverCertificationPage');
+    await expect(app.getByTestId('wait_material_driver.title')).toHaveText('抱歉！司机认证审核失败！');
   });
 
   test('renewal of an expired licence: a time-out keeps photos and dates; the second tap sends only the licence', async ({

@@ -91,4 +91,29 @@ describe('material-car driver certification of the fake', () => {
     // The demo driver's own record stays as seeded.
     expect((await detail('demo-material')).id).toBe('701');
   });
+
+  it('an account that became a material-car user signs in with the tag 12 and its record under review', async () => {
+    const signIn = async () => {
+      await call('POST', 'verifyCode', '', { mobile: '13800000010' });
+      const code = platform.ctx.state.smsCodes.get('13800000010');
+      return (await call('POST', 'codeLogin', '', { username: '13800000010', verifyCode: code })).data as {
+        identityTag: number;
+      };
+    };
+    expect((await signIn()).identityTag).toBe(1);
+    await call('POST', 'createMaterialUser', 'demo-cert-driver');
+    await call('POST', 'driverCertification', 'demo-cert-driver', {
+      materialLicenseDTO: { cardNo: '330106198801010011' },
+      materialCertAppDTO: { certificationNo: '330106198801010011' },
+      id: '',
+      type: 0,
+    });
+    expect((await signIn()).identityTag).toBe(12);
+    expect((await call('GET', 'meterialDriverInfo', 'demo-cert-driver')).data).toMatchObject({
+      name: '陈师傅',
+      auditStatus: 0,
+      driverType: 2,
+      idCard: '330106198801010011',
+    });
+  });
 });

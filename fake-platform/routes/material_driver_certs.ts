@@ -156,3 +156,35 @@ export function demoQualification(status: number, name: string) {
     endDate,
   };
 }
+
+/** Whether an account became a material-car user ("createMaterialUser"); it then signs in with the tag 12. */
+export function isMaterialUser(state: FakeState, token: string): boolean {
+  const materials = state.data.materials as { materialUsers?: string[] } | undefined;
+  return materials?.materialUsers?.includes(token) ?? false;
+}
+
+/** The material-car driver record ("meterialDriverInfo") of a user created here: no car, no fleet. */
+export function newMaterialDriverInfo(
+  account: { name: string; mobile: string; userId: string },
+  record: MaterialDriverCert | undefined,
+) {
+  const audit = Number.parseInt(record?.auditStatus ?? '', 10);
+  return {
+    id: record ? Number(record.id) : 0,
+    name: account.name,
+    mobile: account.mobile,
+    auditStatus: Number.isNaN(audit) ? 0 : audit,
+    walletStatus: 0,
+    contractStatus: 0,
+    userId: account.userId,
+    // The sent qualification number is the holder's ID number.
+    idCard: String(record?.cert.certificationNo ?? ''),
+    carNumber: null,
+    carNo: null,
+    carStatus: 0,
+    useStatus: 2,
+    driverType: 2,
+    isVerifyContract: 0,
+    fleetName: null,
+  };
+}

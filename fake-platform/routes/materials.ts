@@ -18,8 +18,10 @@ import {
   demoLicence,
   demoQualification,
   licenceRejectedReason,
+  isMaterialUser,
   type MaterialDriverCert,
   materialDriverPresets,
+  newMaterialDriverInfo,
   newUserDetail,
   reviewCertification,
   sentCertification,
@@ -97,6 +99,8 @@ export type MaterialsData = {
   createdOrders: number;
   /** The driver certification of each account that is not a demo material account, by token. */
   driverCerts: Record<string, MaterialDriverCert>;
+  /** Tokens of the accounts that became material-car users here. */
+  materialUsers: string[];
 };
 
 /** The accounts whose material-car records are seeded. */
@@ -416,6 +420,7 @@ export function materials(ctx: FakeContext): void {
       orderRefusal: null,
       createdOrders: 0,
       driverCerts: {},
+      materialUsers: [],
     } satisfies MaterialsData;
   });
 
@@ -443,7 +448,12 @@ export function materials(ctx: FakeContext): void {
     return ok(null, '收车成功');
   });
   route(ctx, 'GET', 'meterialDriverInfo', (req) => {
-    const captain = isCaptain(tokenOf(req));
+    const token = tokenOf(req);
+    const created = accountOf(req);
+    if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
+      return ok(newMaterialDriverInfo(created, data(ctx).driverCerts[token]));
+    }
+    const captain = isCaptain(token);
     const driver = data(ctx).driver;
     const plate = captain ? '浙A67890' : driver.carNumber;
     const hasOrder = activeOrders(ctx, plate).length > 0;
@@ -610,7 +620,9 @@ export function materials(ctx: FakeContext): void {
       : fail('500', '驾驶证信息不完整');
   });
   route(ctx, 'POST', 'createMaterialUser', (req) => {
-    keep(ctx, 'createMaterialUser', { token: tokenOf(req) });
+    const token = tokenOf(req);
+    keep(ctx, 'createMaterialUser', { token });
+    if (!materialAccounts.has(token) && !data(ctx).materialUsers.includes(token)) data(ctx).materialUsers.push(token);
     return ok(null, '创建成功');
   });
   route(ctx, 'POST', 'driverCertification', (req) => {
@@ -618,7 +630,9 @@ export function materials(ctx: FakeContext): void {
     const body = bodyOf(req);
     keep(ctx, 'driverCertification', body);
     if (!materialAccounts.has(token)) {
-      data(ctx).driverCerts[token] = sentCertification(body, data(ctx).driverCerts[token]?.id ?? `md-${token}`);
+      const certs = data(ctx).driverCerts;
+      // Record ids are whole numbers, as the driver record reads them.
+      certs[token] = sentCertification(body, certs[token]?.id ?? String(801 + Object.keys(certs).length));
     }
     return ok(null, '提交成功');
   });
