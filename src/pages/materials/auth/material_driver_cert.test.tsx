@@ -269,10 +269,17 @@ describe('opening the two forms', () => {
 
 describe('licence page submission', () => {
   it('"下一步" compares with the ID number of a new driver and hands on the same record with the licence', async () => {
-    const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    let closeNext = () => undefined as void;
+    const push = vi
+      .spyOn(OneContext(), 'pushNamed')
+      .mockImplementation(() => new Promise((resolve) => (closeNext = () => resolve(undefined))));
     const c = new MaterialsUploadDriverLicenseController({}, { api: async () => fakeApi() });
     Object.assign(c.form, goodLicence());
+    const first = c.doSave();
     await c.doSave();
+    expect(push).toHaveBeenCalledTimes(1);
+    closeNext();
+    await first;
     expect(push).toHaveBeenCalledWith(qualificationRoute, { model: c.mine, isBeOverdue: false });
     expect(c.mine.driverLicense).toBe(c.form);
   });

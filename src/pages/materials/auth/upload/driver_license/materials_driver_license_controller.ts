@@ -79,7 +79,7 @@ export class MaterialsUploadDriverLicenseController extends Controller {
   mine = new MaterialMineInfoModel();
   private readonly api: () => Promise<MaterialDriverCertApi>;
   private readonly pop: () => void;
-  /** Set while the renewal is sent, so that a second tap sends nothing. */
+  /** Set while the renewal is sent or the next step is open, so that a second tap does nothing. */
   private submitting = false;
 
   constructor(routeArguments: unknown, deps: MaterialsDriverLicenseDeps = {}) {
@@ -176,7 +176,13 @@ export class MaterialsUploadDriverLicenseController extends Controller {
       await this.uploadCarLicenseCert();
       return;
     }
-    void OneContext().pushNamed(qualificationRoute, { model: this.mine, isBeOverdue: false });
+    // Held until the qualification page closes, so that a quick second tap opens no second one.
+    this.submitting = true;
+    try {
+      await OneContext().pushNamed(qualificationRoute, { model: this.mine, isBeOverdue: false });
+    } finally {
+      this.submitting = false;
+    }
   }
 
   private async uploadCarLicenseCert(): Promise<void> {
