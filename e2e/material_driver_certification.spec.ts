@@ -75,7 +75,7 @@ async function pushReady(app: Page, fake: FakeControls): Promise<void> {
 const licenceNumber = '330106198801010011';
 
 test.describe('material-car driver certification', () => {
-  test('a new user certifies as a material-car driver and waits; the review rejects both certificates', async ({
+  test('a new user certifies as a material-car driver and waits; the review rejects both certificates, then passes them', async ({
     app,
     fake,
   }) => {
@@ -198,7 +198,23 @@ test.describe('material-car driver certification', () => {
     // The login pushes the waiting page over itself.
     await login(app, fake, '13800000010', { staysBelow: true });
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/waitMaterialDriverCertificationPage');
+    await settled(app, 'wait_material_driver');
     await expect(app.getByTestId('wait_material_driver.title')).toHaveText('抱歉！司机认证审核失败！');
+
+    // Both pass: the push brings the success state, and "进入首页" replaces the page by the driver home.
+    await pushReady(app, fake);
+    const passed = await fetch(`${fake.address}/__fake/material-driver/review`, {
+      method: 'POST',
+      body: JSON.stringify({ licence: null, qualification: null, refresh: 61 }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(passed.ok).toBe(true);
+    await expect(app.getByTestId('wait_material_driver.title')).toHaveText('恭喜！司机认证审核成功！');
+    await expect(app.getByTestId('wait_material_driver.detail')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/wait_passed.png` });
+    await app.getByTestId('wait_material_driver.button').click();
+    await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
+    expect(await pages(app)).not.toContain('/waitMaterialDriverCertificationPage');
   });
 
   test('renewal of an expired licence: a time-out keeps photos and dates; the second tap sends only the licence', async ({
