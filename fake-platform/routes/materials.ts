@@ -12,8 +12,22 @@ import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
+import {
+  certRejectedReason,
+  demoDriverStatuses,
+  demoLicence,
+  demoQualification,
+  licenceRejectedReason,
+  isMaterialUser,
+  type MaterialDriverCert,
+  materialDriverPresets,
+  newMaterialDriverInfo,
+  newUserDetail,
+  reviewCertification,
+  sentCertification,
+} from './material_driver_certs';
 import { recentDockPairRows } from './shipping';
-import { accountOf } from './user';
+import { accountByMobile, accountOf } from './user';
 
 type Car = {
   id: string;
@@ -88,7 +102,14 @@ export type MaterialsData = {
   orderRefusal: string | null;
   /** Orders created here, so they list first. */
   createdOrders: number;
+  /** The driver certification of each account that is not a demo material account, by token. */
+  driverCerts: Record<string, MaterialDriverCert>;
+  /** Tokens of the accounts that became material-car users here. */
+  materialUsers: string[];
 };
+
+/** The accounts whose material-car records are seeded. */
+const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
 
 function data(ctx: FakeContext): MaterialsData {
   return ctx.state.data.materials as MaterialsData;
@@ -379,6 +400,7 @@ export function materials(ctx: FakeContext): void {
     'materials_driver_captain',
   );
   ctx.presets(permitExpiringPreset);
+  ctx.presets(...materialDriverPresets);
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -445,6 +467,8 @@ export function materials(ctx: FakeContext): void {
       lastCarId: '',
       orderRefusal: null,
       createdOrders: 0,
+      driverCerts: {},
+      materialUsers: [],
     } satisfies MaterialsData;
   });
 
@@ -472,7 +496,12 @@ export function materials(ctx: FakeContext): void {
     return ok(null, '收车成功');
   });
   route(ctx, 'GET', 'meterialDriverInfo', (req) => {
-    const captain = isCaptain(tokenOf(req));
+    const token = tokenOf(req);
+    const created = accountOf(req);
+    if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
+      return ok(newMaterialDriverInfo(created, data(ctx).driverCerts[token]));
+    }
+    const captain = isCaptain(token);
     const driver = data(ctx).driver;
     const plate = captain ? '浙A67890' : driver.carNumber;
     const hasOrder = activeOrders(ctx, plate).length > 0;
@@ -598,22 +627,26 @@ export function materials(ctx: FakeContext): void {
   // ---- certification -------------------------------------------------------------------------------
 
   route(ctx, 'GET', 'getMaterialDriverInfoDetail', (req) => {
-    const captain = isCaptain(tokenOf(req));
+    const token = tokenOf(req);
+    if (!materialAccounts.has(token)) return ok(newUserDetail(data(ctx).driverCerts[token]));
+    const captain = isCaptain(token);
+    const mine = demoDriverStatuses(captain ? 'default' : ctx.state.preset);
+    const fresh = mine.id === '';
     return ok({
       auditMemo: '',
-      auditStatus: '1',
+      auditStatus: mine.auditStatus,
       carLeaderStatus: captain ? 1 : 0,
       driverStatus: '1',
       driverType: captain ? '1' : '2',
-      fleetName: '钱塘车队',
-      applyFleetStatus: 1,
-      id: captain ? '702' : '701',
+      fleetName: fresh ? '' : '钱塘车队',
+      applyFleetStatus: fresh ? -1 : 1,
+      id: captain ? '702' : mine.id,
       carCount: captain ? data(ctx).cars.length : 0,
       driverCount: captain ? data(ctx).drivers.length : 0,
-      carNo: captain ? 'mc-2' : 'mc-1',
-      driverLicense: certificate(1, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
-      idCardCert: certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
-      materialCert: certificate(3, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+      carNo: captain ? 'mc-2' : fresh ? '' : 'mc-1',
+      driverLicense: fresh ? {} : demoLicence(ctx.state, mine.licence),
+      idCardCert: fresh ? {} : certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
+      materialCert: fresh ? {} : demoQualification(mine.cert, captain ? '孙队长' : '王师傅'),
     });
   });
   for (const member of [
@@ -634,7 +667,23 @@ export function materials(ctx: FakeContext): void {
       ? ok(null, '校验通过')
       : fail('500', '驾驶证信息不完整');
   });
-  route(ctx, 'POST', 'createMaterialUser', () => ok(null, '创建成功'));
+  route(ctx, 'POST', 'createMaterialUser', (req) => {
+    const token = tokenOf(req);
+    keep(ctx, 'createMaterialUser', { token });
+    if (!materialAccounts.has(token) && !data(ctx).materialUsers.includes(token)) data(ctx).materialUsers.push(token);
+    return ok(null, '创建成功');
+  });
+  route(ctx, 'POST', 'driverCertification', (req) => {
+    const token = tokenOf(req);
+    const body = bodyOf(req);
+    keep(ctx, 'driverCertification', body);
+    if (!materialAccounts.has(token)) {
+      const certs = data(ctx).driverCerts;
+      // Record ids are whole numbers, as the driver record reads them.
+      certs[token] = sentCertification(body, certs[token]?.id ?? String(801 + Object.keys(certs).length));
+    }
+    return ok(null, '提交成功');
+  });
   route(ctx, 'GET', 'isUseFulCarNumMaterials', (req) => {
     const carNumber = queryOf(req).carNumber ?? '';
     // A taken plate is a normal reply with data false, not a failure.
@@ -738,6 +787,31 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getEditMaterialOrder', (req) => {
     const order = findOrder(ctx, queryOf(req).transportNo ?? '');
     return order ? ok(orderRow(order, req)) : fail('500', '订单不存在');
+  });
+  // The review of a sent driver certification: {"mobile"} (default 13800000010) gets {"licence"} and
+  // {"qualification"} reasons (a text rejects, null passes; both rejected by default), then the push
+  // with {"refresh"} (default 6; null sends none).
+  ctx.app.post('/__fake/material-driver/review', async (req) => {
+    const request = (req.body ?? {}) as Record<string, unknown>;
+    const account = accountByMobile(ctx.state, typeof request.mobile === 'string' ? request.mobile : '13800000010');
+    const record = account ? data(ctx).driverCerts[account.token] : undefined;
+    if (!account || !record) return fail('500', 'no certification sent');
+    const reason = (value: unknown, fallback: string) =>
+      value === null ? null : typeof value === 'string' ? value : fallback;
+    reviewCertification(record, {
+      licence: reason(request.licence, licenceRejectedReason),
+      cert: reason(request.qualification, certRejectedReason),
+    });
+    const refresh = request.refresh === undefined ? 6 : request.refresh;
+    if (refresh !== null) {
+      const content = { pushType: 'message', subPushType: 1, refresh };
+      ctx.push({
+        id: `material-driver-audit-${account.userId}`,
+        title: '司机认证',
+        msgContent: JSON.stringify(content),
+      });
+    }
+    return ok(record);
   });
   // {"msg": text} refuses every order save and edit with that message; {"msg": null} takes orders again.
   ctx.app.post('/__fake/materials/order-refusal', async (req) => {

@@ -28,6 +28,7 @@ import {
   mixerIdCardVariant,
   mixerTruckData,
 } from './mixer_truck';
+import { isMaterialUser } from './material_driver_certs';
 import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
@@ -527,8 +528,12 @@ export function user(ctx: FakeContext): void {
       const account = accountByMobile(ctx.state, mobile);
       if (!account) return fail('500', '该手机号未注册');
       ctx.state.smsCodes.delete(mobile);
-      // An account that became a crew member signs in as a ship account.
-      const identityTag = data(ctx).crews[account.userId] ? 11 : account.identityTag;
+      // An account that became a crew member signs in as a ship account, a material-car user with 12.
+      const identityTag = data(ctx).crews[account.userId]
+        ? 11
+        : isMaterialUser(ctx.state, account.token)
+          ? 12
+          : account.identityTag;
       return ok({ token: account.token, identityTag, userId: account.userId });
     });
 

@@ -307,6 +307,11 @@ export const apiTable = {
     form: 'constant',
     path: 'external/app/material-driver-info/driverCertificationVaild',
   },
+  driverCertification: {
+    base: 'wlhyApiBasisUrl',
+    form: 'constant',
+    path: 'external/app/material-driver-info/driverCertification',
+  },
   getDriverStateInfo: {
     base: 'wlhyApiBasisUrl',
     form: 'constant',
@@ -1039,6 +1044,9 @@ export class Api {
   }
   static get driverCertificationVaild(): string {
     return constant('driverCertificationVaild');
+  }
+  static get driverCertification(): string {
+    return constant('driverCertification');
   }
   static get getDriverStateInfo(): string {
     return constant('getDriverStateInfo');

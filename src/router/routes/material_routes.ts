@@ -21,6 +21,20 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/materialsTipsWaitDrivingLicensePage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/tips/materials_tips_wait_driving_license_page'),
+      (m) => m.MaterialsTipsWaitDrivingLicensePage,
+    ),
+  },
+  {
+    name: '/materialsUploadDriverLicensePage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/driver_license/materials_upload_driver_license_page'),
+      (m) => m.MaterialsUploadDriverLicensePage,
+    ),
+  },
+  {
     name: '/materialsUploadDrivingPermitBlackPage',
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_black_page'),
@@ -35,10 +49,23 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/materialsUploadQualificationCertificatePage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/qualification_cert/materials_upload_qualification_certificate_page'),
+      (m) => m.MaterialsUploadQualificationCertificatePage,
+    ),
+  },
+  {
     name: '/materialsCarShipmentReceiptPage',
     page: lazyPage(loadMaterialsCarShipmentReceiptPage, (m) => m.MaterialsCarShipmentReceiptPage),
-    // Both from the page's module, so the home binding runs before the receipt controller is made.
     binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
     bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
+  },
+  {
+    name: '/waitMaterialDriverCertificationPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/wait_material_driver_certification_page'),
+      (m) => m.WaitMaterialDriverCertificationPage,
+    ),
   },
 ];
