@@ -2,6 +2,7 @@ import { lazyBinding } from '@/bindings/lazy_binding';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
+const loadMyCarDriverPage = () => import('@/pages/materials/my/car/my_car_driver_page');
 
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
@@ -19,6 +20,25 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/materials/myCarPage/driver',
+    page: lazyPage(loadMyCarDriverPage, (m) => m.MyCarDriverPage),
+    binding: lazyBinding(loadMyCarDriverPage, (m) => new m.MyCarDriverBinding()),
+  },
+  {
+    name: '/materialCaptainMinePage',
+    page: lazyPage(
+      () => import('@/pages/materials/mine/material_captain_mine_page'),
+      (m) => m.MaterialCaptainMinePage,
+    ),
+  },
+  {
+    name: '/materialCarDriverMinePage',
+    page: lazyPage(
+      () => import('@/pages/materials/mine/material_car_driver_mine_page'),
+      (m) => m.MaterialCarDriverMinePage,
+    ),
+  },
+  {
     name: '/materialsUploadDrivingPermitBlackPage',
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_black_page'),
@@ -30,6 +50,20 @@ export const materialsCarPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_page'),
       (m) => m.MaterialsUploadDrivingPermitPage,
+    ),
+  },
+  {
+    name: '/materialJoinFleetPage',
+    page: lazyPage(
+      () => import('@/pages/materials/mine/material_join_fleet_page'),
+      (m) => m.MaterialJoinFleetPage,
+    ),
+  },
+  {
+    name: '/materialMyDriverPage',
+    page: lazyPage(
+      () => import('@/pages/materials/my/driver/material_my_driver_page'),
+      (m) => m.MaterialMyDriverPage,
     ),
   },
 ];
