@@ -83,6 +83,8 @@ export type MaterialsData = {
   orderRefusal: string | null;
   /** Orders created here, so they list first. */
   createdOrders: number;
+  /** The fleet the demo driver applied to join (its id), or null. */
+  appliedFleetId: string | null;
 };
 
 function data(ctx: FakeContext): MaterialsData {
@@ -319,6 +321,59 @@ function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' |
   };
 }
 
+/**
+ * The mine pages' cases: the certificate statuses (null: absent from the reply) and, for the
+ * driver, the fleet case when he has no fleet.
+ */
+type MineCase = {
+  certs: { idCard: number | null; licence: number | null; qualification: number | null };
+  auditStatus: string;
+  applyFleetStatus: number;
+  carNo: string;
+};
+
+export const mineCases: Record<string, MineCase> = {
+  // Rejected everywhere, after approval; no fleet, and a new application is offered.
+  materials_mine_rejected: {
+    certs: { idCard: 2, licence: 2, qualification: 2 },
+    auditStatus: '1',
+    applyFleetStatus: 2,
+    carNo: '',
+  },
+  // Expiring and expired; the application waits for the captain.
+  materials_mine_expiring: {
+    certs: { idCard: 3, licence: 3, qualification: 4 },
+    auditStatus: '1',
+    applyFleetStatus: 0,
+    carNo: '',
+  },
+  // Still in review: the licence was rejected before approval; no fleet, but a car.
+  materials_mine_review: {
+    certs: { idCard: 0, licence: 2, qualification: 0 },
+    auditStatus: '0',
+    applyFleetStatus: -1,
+    carNo: 'mc-1',
+  },
+  // A record without certificates, fleet or car; an unknown ID-card status.
+  materials_mine_blank: {
+    certs: { idCard: null, licence: null, qualification: 5 },
+    auditStatus: '0',
+    applyFleetStatus: -1,
+    carNo: '',
+  },
+};
+
+function mineCaseOf(preset: string): MineCase | undefined {
+  return mineCases[preset];
+}
+
+/** Fleets a material-car driver may apply to. */
+const inviteFleets = [
+  { id: 301, fleetName: '钱塘车队', driverName: '孙队长', mobile: '13800000006' },
+  { id: 302, fleetName: '萧山建材车队', driverName: '周队长', mobile: '13900000021' },
+  { id: 303, fleetName: '滨江运输车队', driverName: '吴队长', mobile: '13900000022' },
+];
+
 export function materials(ctx: FakeContext): void {
   // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
   ctx.presets(
@@ -331,6 +386,7 @@ export function materials(ctx: FakeContext): void {
     'materials_driver_captain',
   );
   ctx.presets(permitExpiringPreset);
+  ctx.presets(...Object.keys(mineCases));
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -383,10 +439,50 @@ export function materials(ctx: FakeContext): void {
           useStatus: '2',
           mobile: '13800000009',
         },
+        // A car in review, a rejected one and one running an order: every working state is seen.
+        {
+          id: 'mc-5',
+          carNumber: '浙A24601',
+          auditStatus: '0',
+          status: '0',
+          checkNetWeight: 800,
+          driverName: '',
+          driverNo: '',
+          carCode: '05',
+          useStatus: '2',
+          mobile: '',
+        },
+        {
+          id: 'mc-6',
+          carNumber: '浙A24602',
+          auditStatus: '2',
+          status: '1',
+          checkNetWeight: 987.6,
+          driverName: '',
+          driverNo: '',
+          carCode: '',
+          useStatus: '2',
+          mobile: '',
+        },
+        {
+          id: 'mc-7',
+          carNumber: '浙A24603',
+          auditStatus: '1',
+          status: '4',
+          checkNetWeight: 31500,
+          driverName: '周师傅',
+          driverNo: 'md-5',
+          carCode: '07',
+          useStatus: '1',
+          mobile: '13900000035',
+        },
       ],
       drivers: [
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
         { id: 'md-2', driverName: '钱师傅', mobile: '13800000008', carNumber: '浙B24680' },
+        { id: 'md-3', driverName: '李师傅', mobile: '13900000033', carNumber: '' },
+        { id: 'md-4', driverName: '赵师傅', mobile: '13900000034', carNumber: '' },
+        { id: 'md-5', driverName: '周师傅', mobile: '13900000035', carNumber: '浙A24603' },
       ],
       orders: seedOrders(state),
       driver: seedDriver(state),
@@ -397,6 +493,7 @@ export function materials(ctx: FakeContext): void {
       lastCarId: '',
       orderRefusal: null,
       createdOrders: 0,
+      appliedFleetId: null,
     } satisfies MaterialsData;
   });
 
@@ -551,21 +648,31 @@ export function materials(ctx: FakeContext): void {
 
   route(ctx, 'GET', 'getMaterialDriverInfoDetail', (req) => {
     const captain = isCaptain(tokenOf(req));
+    const mine = mineCaseOf(ctx.state.preset);
+    const driver = data(ctx).driver;
+    // The driver's fleet: his own, else a waiting application, else the preset's case.
+    const fleetName = captain ? '钱塘车队' : mine ? '' : (driver.fleetName ?? '');
+    let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
+    if (!captain && fleetName === '' && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
+    const carNo = captain ? 'mc-2' : mine ? mine.carNo : driver.carNo === null ? '' : 'mc-1';
+    const certs = mine?.certs ?? { idCard: 1, licence: 1, qualification: 3 };
+    const cert = (key: string, status: number | null, extra: Record<string, unknown>) =>
+      status === null ? {} : { [key]: certificate(status, extra) };
     return ok({
       auditMemo: '',
-      auditStatus: '1',
+      auditStatus: mine?.auditStatus ?? '1',
       carLeaderStatus: captain ? 1 : 0,
       driverStatus: '1',
       driverType: captain ? '1' : '2',
-      fleetName: '钱塘车队',
-      applyFleetStatus: 1,
+      fleetName,
+      applyFleetStatus,
       id: captain ? '702' : '701',
       carCount: captain ? data(ctx).cars.length : 0,
       driverCount: captain ? data(ctx).drivers.length : 0,
-      carNo: captain ? 'mc-2' : 'mc-1',
-      driverLicense: certificate(1, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
-      idCardCert: certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
-      materialCert: certificate(3, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+      carNo,
+      ...cert('driverLicense', certs.licence, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
+      ...cert('idCardCert', certs.idCard, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
+      ...cert('materialCert', certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
     });
   });
   for (const member of [
@@ -672,6 +779,19 @@ export function materials(ctx: FakeContext): void {
     if (data(ctx).drivers.length === before) return fail('500', '司机不存在');
     keep(ctx, 'deleteMaterialDriver', body);
     return ok(null, '移除成功');
+  });
+  route(ctx, 'GET', 'driverInviteFleetList', (req) => {
+    const key = (queryOf(req).keyWord ?? '').trim();
+    const rows = inviteFleets.filter((f) => key === '' || f.fleetName.includes(key) || f.mobile.includes(key));
+    return ok(rows.map((f) => ({ ...f, checked: false })));
+  });
+  route(ctx, 'POST', 'driverInviteApplyJoinFleet', (req) => {
+    const body = bodyOf(req);
+    const id = String(body.fleetId ?? '');
+    if (!inviteFleets.some((f) => String(f.id) === id)) return fail('500', '车队不存在');
+    keep(ctx, 'driverInviteApplyJoinFleet', body);
+    data(ctx).appliedFleetId = id;
+    return ok(null, '申请成功');
   });
 
   // ---- the captain's order form -----------------------------------------------------------------

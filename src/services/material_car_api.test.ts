@@ -141,7 +141,7 @@ describe('certification', () => {
   it('reads the mine record with all three certificates', async () => {
     NuXoSPUtil.saveToken('demo-material-captain');
     const mine = await api().getMaterialDriverInfoDetail();
-    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([4, 2, 1]);
+    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([7, 5, 1]);
     expect(mine.materialCert?.status).toBe(3);
     expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
   });
@@ -200,7 +200,7 @@ describe('the fleet’s cars and drivers', () => {
       state: '',
       type: 1,
     });
-    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅']);
+    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅', '李师傅', '赵师傅', '周师傅']);
   });
 
   it('edits a plate, binds a driver and removes one', async () => {
@@ -214,6 +214,6 @@ describe('the fleet’s cars and drivers', () => {
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
     await api().deleteMaterialDriver('md-1');
     expect(fake.received('removeDriver').body).toMatchObject({ driverId: 'md-1', remark: '' });
-    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2']);
+    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2', 'md-3', 'md-4', 'md-5']);
   });
 });

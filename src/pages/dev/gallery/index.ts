@@ -15,6 +15,7 @@ import { walletSection } from '@/pages/dev/gallery/wallet_section';
 import { certFormKitSection } from '@/pages/dev/gallery/cert_form_kit_section';
 import { screenSheetSection } from '@/pages/dev/gallery/screen_sheet_section';
 import { shipCertFormsSection } from '@/pages/dev/gallery/ship_cert_forms_section';
+import { slidableRowSection } from '@/pages/dev/gallery/slidable_row_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -41,3 +42,4 @@ gallerySections.push(shipRowsSection);
 gallerySections.push(certFormKitSection);
 gallerySections.push(screenSheetSection);
 gallerySections.push(shipCertFormsSection);
+gallerySections.push(slidableRowSection);

@@ -16,15 +16,29 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
 import { MaterialMineController } from './material_mine_controller';
-import { certRow, fleetInfoText, materialUserTypeIcon, orderCountsText, storedNameOrUncertified } from './material_mine_rules';
+import {
+  certRow,
+  fleetInfoText,
+  materialUserTypeIcon,
+  orderCountsText,
+  storedNameOrUncertified,
+} from './material_mine_rules';
 
 function Figure(props: { testId: string; value: string; unit: string; caption: string; hint?: boolean }) {
   return (
-    <div data-testid={props.testId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid={props.testId}
+      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ display: 'flex', alignItems: 'baseline', maxWidth: '100%', whiteSpace: 'nowrap' }}>
         <span
           data-testid={`${props.testId}.value`}
-          style={{ fontFamily: 'DIN, sans-serif', fontWeight: 'bold', fontSize: ScreenAdapter.size(40), color: '#333333' }}
+          style={{
+            fontFamily: 'DIN, sans-serif',
+            fontWeight: 'bold',
+            fontSize: ScreenAdapter.size(40),
+            color: '#333333',
+          }}
         >
           {props.value}
         </span>
@@ -35,7 +49,12 @@ function Figure(props: { testId: string; value: string; unit: string; caption: s
           <img
             src={assetUrl('images/warning_grey.png')}
             alt=""
-            style={{ width: ScreenAdapter.width(26), height: ScreenAdapter.width(26), marginLeft: 4, alignSelf: 'center' }}
+            style={{
+              width: ScreenAdapter.width(26),
+              height: ScreenAdapter.width(26),
+              marginLeft: 4,
+              alignSelf: 'center',
+            }}
           />
         ) : null}
       </div>
@@ -59,7 +78,10 @@ export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span data-testid="material_driver_mine.card.name" style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36) }}>
+        <span
+          data-testid="material_driver_mine.card.name"
+          style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36) }}
+        >
           {storedNameOrUncertified(NuXoSPUtil.name)}
         </span>
         <img
@@ -72,7 +94,13 @@ export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData }) {
       <div style={{ marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(28) }}>{NuXoSPUtil.mobile ?? ''}</div>
       <div style={{ height: 1, background: '#E3E7F4', margin: `${ScreenAdapter.height(24)}px 0` }} />
       <div style={{ display: 'flex' }}>
-        <Figure testId="material_driver_mine.counts" value={orderCountsText(data)} unit=" 单" caption="本月已核/未核" hint />
+        <Figure
+          testId="material_driver_mine.counts"
+          value={orderCountsText(data)}
+          unit=" 单"
+          caption="本月已核/未核"
+          hint
+        />
         <Figure testId="material_driver_mine.cost" value="-" unit=" 元" caption="本月已核运费" />
         <Figure testId="material_driver_mine.anomalies" value="-" unit=" 单" caption="异常运单" />
       </div>

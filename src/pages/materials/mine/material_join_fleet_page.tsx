@@ -27,7 +27,11 @@ function ClearIcon({ c }: { c: MaterialJoinFleetController }) {
       src={assetUrl('images/icon_order_delete.png')}
       alt="清除"
       onClick={() => c.clearSearch()}
-      style={{ width: ScreenAdapter.width(36), height: ScreenAdapter.width(36), margin: `0 ${ScreenAdapter.width(20)}px` }}
+      style={{
+        width: ScreenAdapter.width(36),
+        height: ScreenAdapter.width(36),
+        margin: `0 ${ScreenAdapter.width(20)}px`,
+      }}
     />
   );
 }

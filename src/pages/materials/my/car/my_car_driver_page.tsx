@@ -86,7 +86,12 @@ export const MyCarDriverPage = observer(function MyCarDriverPage() {
                   type="button"
                   data-testid="my_car.screen_toggle"
                   onClick={() => c.toggleScreen()}
-                  style={{ border: 'none', background: 'transparent', color: '#333333', fontSize: ScreenAdapter.size(28) }}
+                  style={{
+                    border: 'none',
+                    background: 'transparent',
+                    color: '#333333',
+                    fontSize: ScreenAdapter.size(28),
+                  }}
                 >
                   车辆筛选
                 </button>,
@@ -133,7 +138,10 @@ export const MyCarDriverPage = observer(function MyCarDriverPage() {
                   car={car}
                   isCaptain={isCaptain}
                   onOpen={() =>
-                    void OneContext().pushNamed('/materialsVehicleDetailsPage', { id: car.id, carNumber: car.carNumber })
+                    void OneContext().pushNamed('/materialsVehicleDetailsPage', {
+                      id: car.id,
+                      carNumber: car.carNumber,
+                    })
                   }
                   onEdit={() => c.editCarNo(car.carNumber, car.id)}
                   onBind={() => void c.bindingDriver(car.id, hasDriver(car), car.auditStatus, car.status)}
@@ -163,7 +171,11 @@ export const MyCarDriverPage = observer(function MyCarDriverPage() {
         </div>
         {s.screenOpen ? (
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: searchHeight, zIndex: 5 }}>
-            <MyCarDriverScreenWidget options={c.screenOptions} chosen={s.screenModel} onSelected={(o) => c.selectScreen(o)} />
+            <MyCarDriverScreenWidget
+              options={c.screenOptions}
+              chosen={s.screenModel}
+              onSelected={(o) => c.selectScreen(o)}
+            />
           </div>
         ) : null}
       </div>

@@ -80,7 +80,14 @@ export function MaterialDriverItemWidget({
               </span>
               <span style={{ flex: 'none', color: '#333333' }}>{record.mobile}</span>
             </div>
-            <div style={{ ...ellipsis, marginTop: ScreenAdapter.height(10), color: '#999999', fontSize: ScreenAdapter.size(26) }}>
+            <div
+              style={{
+                ...ellipsis,
+                marginTop: ScreenAdapter.height(10),
+                color: '#999999',
+                fontSize: ScreenAdapter.size(26),
+              }}
+            >
               {record.carNumber}
             </div>
           </div>
