@@ -230,7 +230,10 @@ export function SlidableRow(p: SlidableRowProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        // A picture in the row would start the browser's own drag and cancel the pointer.
+        onDragStart={(e) => e.preventDefault()}
         style={{
+          userSelect: 'none',
           transform: `translateX(${offset}px)`,
           transition: moving ? `transform ${slideMs}ms ease-out` : undefined,
         }}
