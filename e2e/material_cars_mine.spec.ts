@@ -162,18 +162,18 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await search.fill('');
   await expect(cars.locator('[data-id]')).toHaveCount(7);
 
-  // Edit a plate: a malformed reply keeps the dialog with what was typed; the retry goes through.
+  // Edit a car number: a malformed reply keeps the dialog with what was typed; the retry goes through.
   await cars.getByTestId('my_car.row.mc-4.edit').click();
   const input = app.getByTestId('edit_car_number.input');
-  await input.fill('A00088');
+  await input.fill('88');
   await fake.fault('updateCarNo', 'malformed');
   await app.getByTestId('edit_car_number.confirm').click();
   await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
-  await expect(input).toHaveValue('A00088');
+  await expect(input).toHaveValue('88');
   await shot(app, 'edit_plate_fault');
   await app.getByTestId('edit_car_number.confirm').click();
   await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
-  await expect(cars.getByTestId('my_car.row.mc-4.name')).toHaveText('04-A00088');
+  await expect(cars.getByTestId('my_car.row.mc-4.name')).toHaveText('88-浙A00000');
 
   // Bind a driver to the car without one.
   await cars.getByTestId('my_car.row.mc-4.bind').click();

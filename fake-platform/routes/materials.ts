@@ -759,7 +759,8 @@ export function materials(ctx: FakeContext): void {
     const q = queryOf(req);
     const car = data(ctx).cars.find((c) => c.id === q.id);
     if (!car) return fail('500', '车辆不存在');
-    car.carNumber = q.carNo ?? car.carNumber;
+    // "carNo" is the fleet's own short number for the car (its code), not the plate.
+    car.carCode = q.carNo ?? car.carCode;
     return ok();
   });
   route(ctx, 'POST', 'materialBindDriver', (req) => {
