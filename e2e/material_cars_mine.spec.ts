@@ -121,9 +121,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(cars.getByTestId('my_car.row.mc-6.mass')).toHaveText('核定载质量：0.98吨');
   await expect(cars.getByTestId('my_car.row.mc-6.name')).toHaveText('浙A24602');
   await expect(cars.getByTestId('my_car.row.mc-1.name')).toHaveText('01-浙A12345');
-  const states = await cars
-    .locator('[data-testid$=".state"]')
-    .evaluateAll((els) => els.map((e) => e.textContent));
+  const states = await cars.locator('[data-testid$=".state"]').evaluateAll((els) => els.map((e) => e.textContent));
   expect(states).toEqual(['已收车', '已收车', '接单中', '已收车', '待审核', '已驳回', '有订单']);
   await expect(cars.getByTestId('my_car.row.mc-5.edit')).toHaveCount(0);
   await expect(cars.getByTestId('my_car.row.mc-1.bind')).toHaveText('更换司机');
@@ -227,7 +225,9 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
 
 test('a captain without cars or drivers sees both empty views', async ({ app, fake }) => {
   await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
-  await fake.script('POST', 'car/queryMyCars', { body: { code: '200', msg: '', success: true, data: { records: [], total: 0 } } });
+  await fake.script('POST', 'car/queryMyCars', {
+    body: { code: '200', msg: '', success: true, data: { records: [], total: 0 } },
+  });
   await fake.script('GET', 'material-driver-info/detail', {
     body: { code: '200', msg: '', success: true, data: { carCount: 0, driverCount: 0 } },
   });
