@@ -722,6 +722,8 @@ export function materials(ctx: FakeContext): void {
     if (staus !== '') cars = cars.filter((c) => c.status === staus);
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');
+    // A material-car driver (type 0) sees the car he drives.
+    if (String(body.type ?? '') === '0') cars = cars.filter((c) => c.driverNo === 'md-1');
     return ok(pageOf(cars.map(carRow), Number(body.page), Number(body.size)));
   });
   route(ctx, 'POST', 'materialQueryMyCars', (req) => {

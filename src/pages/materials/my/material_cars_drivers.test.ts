@@ -104,6 +104,15 @@ describe('the cars-and-drivers controller', () => {
     await vi.waitFor(() => expect(c.state.total).toBe(1));
   });
 
+  it('lists only the car a driver drives, and counts it', async () => {
+    signIn('driver');
+    const c = own(new MyCarDriverController());
+    await c.getCarListData();
+    await vi.waitFor(() => expect(c.state.carCount).toBe(1));
+    expect(bodies('car/queryMyCars').at(-1)).toMatchObject({ type: 0 });
+    expect(c.state.total).toBe(1);
+  });
+
   it('cancels the running car request before a new search, and ignores the same text', async () => {
     const c = own(new MyCarDriverController());
     const cancel = vi.spyOn(HttpManager.instance, 'cancel');
