@@ -106,6 +106,8 @@ export type MaterialsData = {
   driverCerts: Record<string, MaterialDriverCert>;
   /** Tokens of the accounts that became material-car users here. */
   materialUsers: string[];
+  /** The fleet the demo driver applied to join (its id), or null. */
+  appliedFleetId: string | null;
 };
 
 /** The accounts whose material-car records are seeded. */
@@ -388,6 +390,59 @@ function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' |
   };
 }
 
+/**
+ * The mine pages' cases: the certificate statuses (null: absent from the reply) and, for the
+ * driver, the fleet case when he has no fleet.
+ */
+type MineCase = {
+  certs: { idCard: number | null; licence: number | null; qualification: number | null };
+  auditStatus: string;
+  applyFleetStatus: number;
+  carNo: string;
+};
+
+export const mineCases: Record<string, MineCase> = {
+  // Rejected everywhere, after approval; no fleet, and a new application is offered.
+  materials_mine_rejected: {
+    certs: { idCard: 2, licence: 2, qualification: 2 },
+    auditStatus: '1',
+    applyFleetStatus: 2,
+    carNo: '',
+  },
+  // Expiring and expired; the application waits for the captain.
+  materials_mine_expiring: {
+    certs: { idCard: 3, licence: 3, qualification: 4 },
+    auditStatus: '1',
+    applyFleetStatus: 0,
+    carNo: '',
+  },
+  // Still in review: the licence was rejected before approval; no fleet, but a car.
+  materials_mine_review: {
+    certs: { idCard: 0, licence: 2, qualification: 0 },
+    auditStatus: '0',
+    applyFleetStatus: -1,
+    carNo: 'mc-1',
+  },
+  // A record without certificates, fleet or car; an unknown ID-card status.
+  materials_mine_blank: {
+    certs: { idCard: null, licence: null, qualification: 5 },
+    auditStatus: '0',
+    applyFleetStatus: -1,
+    carNo: '',
+  },
+};
+
+function mineCaseOf(preset: string): MineCase | undefined {
+  return mineCases[preset];
+}
+
+/** Fleets a material-car driver may apply to. */
+const inviteFleets = [
+  { id: 301, fleetName: '钱塘车队', driverName: '孙队长', mobile: '13800000006' },
+  { id: 302, fleetName: '萧山建材车队', driverName: '周队长', mobile: '13900000021' },
+  { id: 303, fleetName: '滨江运输车队', driverName: '吴队长', mobile: '13900000022' },
+];
+
 export function materials(ctx: FakeContext): void {
   // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
   ctx.presets(
@@ -401,6 +456,7 @@ export function materials(ctx: FakeContext): void {
   );
   ctx.presets(permitExpiringPreset);
   ctx.presets(...materialDriverPresets);
+  ctx.presets(...Object.keys(mineCases));
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -453,10 +509,50 @@ export function materials(ctx: FakeContext): void {
           useStatus: '2',
           mobile: '13800000009',
         },
+        // A car in review, a rejected one and one running an order: every working state is seen.
+        {
+          id: 'mc-5',
+          carNumber: '浙A24601',
+          auditStatus: '0',
+          status: '0',
+          checkNetWeight: 800,
+          driverName: '',
+          driverNo: '',
+          carCode: '05',
+          useStatus: '2',
+          mobile: '',
+        },
+        {
+          id: 'mc-6',
+          carNumber: '浙A24602',
+          auditStatus: '2',
+          status: '1',
+          checkNetWeight: 987.6,
+          driverName: '',
+          driverNo: '',
+          carCode: '',
+          useStatus: '2',
+          mobile: '',
+        },
+        {
+          id: 'mc-7',
+          carNumber: '浙A24603',
+          auditStatus: '1',
+          status: '4',
+          checkNetWeight: 31500,
+          driverName: '周师傅',
+          driverNo: 'md-5',
+          carCode: '07',
+          useStatus: '1',
+          mobile: '13900000035',
+        },
       ],
       drivers: [
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
         { id: 'md-2', driverName: '钱师傅', mobile: '13800000008', carNumber: '浙B24680' },
+        { id: 'md-3', driverName: '李师傅', mobile: '13900000033', carNumber: '' },
+        { id: 'md-4', driverName: '赵师傅', mobile: '13900000034', carNumber: '' },
+        { id: 'md-5', driverName: '周师傅', mobile: '13900000035', carNumber: '浙A24603' },
       ],
       orders: seedOrders(state),
       driver: seedDriver(state),
@@ -469,6 +565,7 @@ export function materials(ctx: FakeContext): void {
       createdOrders: 0,
       driverCerts: {},
       materialUsers: [],
+      appliedFleetId: null,
     } satisfies MaterialsData;
   });
 
@@ -630,23 +727,47 @@ export function materials(ctx: FakeContext): void {
     const token = tokenOf(req);
     if (!materialAccounts.has(token)) return ok(newUserDetail(data(ctx).driverCerts[token]));
     const captain = isCaptain(token);
-    const mine = demoDriverStatuses(captain ? 'default' : ctx.state.preset);
-    const fresh = mine.id === '';
+    // A mine-page case, else the certification presets of the demo driver.
+    const mine = mineCaseOf(ctx.state.preset);
+    const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
+    const fresh = demo.id === '';
+    const driver = data(ctx).driver;
+    // The driver's fleet: his own, else a waiting application, else the preset's case.
+    const fleetName = captain ? '钱塘车队' : mine || fresh ? '' : (driver.fleetName ?? '');
+    let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
+    if (!captain && !fresh && fleetName === '' && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
+    const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
+    const name = captain ? '孙队长' : '王师傅';
+    const cert = (key: string, status: number | null, extra: Record<string, unknown>) =>
+      status === null ? {} : { [key]: certificate(status, extra) };
+    const certs = mine
+      ? {
+          ...cert('driverLicense', mine.certs.licence, {
+            cardNo: '330106198801010033',
+            carType: 'A2',
+            endDate: '2030-01-01',
+          }),
+          ...cert('idCardCert', mine.certs.idCard, { name, endDate: '2036-01-01' }),
+          ...cert('materialCert', mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+        }
+      : {
+          driverLicense: fresh ? {} : demoLicence(ctx.state, demo.licence),
+          idCardCert: fresh ? {} : certificate(1, { name, endDate: '2036-01-01' }),
+          materialCert: fresh ? {} : demoQualification(demo.cert, name),
+        };
     return ok({
       auditMemo: '',
-      auditStatus: mine.auditStatus,
+      auditStatus: mine?.auditStatus ?? demo.auditStatus,
       carLeaderStatus: captain ? 1 : 0,
       driverStatus: '1',
       driverType: captain ? '1' : '2',
-      fleetName: fresh ? '' : '钱塘车队',
-      applyFleetStatus: fresh ? -1 : 1,
-      id: captain ? '702' : mine.id,
+      fleetName,
+      applyFleetStatus,
+      id: captain ? '702' : mine ? '701' : demo.id,
       carCount: captain ? data(ctx).cars.length : 0,
       driverCount: captain ? data(ctx).drivers.length : 0,
-      carNo: captain ? 'mc-2' : fresh ? '' : 'mc-1',
-      driverLicense: fresh ? {} : demoLicence(ctx.state, mine.licence),
-      idCardCert: fresh ? {} : certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
-      materialCert: fresh ? {} : demoQualification(mine.cert, captain ? '孙队长' : '王师傅'),
+      carNo,
+      ...certs,
     });
   });
   for (const member of [
@@ -712,6 +833,8 @@ export function materials(ctx: FakeContext): void {
     if (staus !== '') cars = cars.filter((c) => c.status === staus);
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');
+    // A material-car driver (type 0) sees the car he drives.
+    if (String(body.type ?? '') === '0') cars = cars.filter((c) => c.driverNo === 'md-1');
     return ok(pageOf(cars.map(carRow), Number(body.page), Number(body.size)));
   });
   route(ctx, 'POST', 'materialQueryMyCars', (req) => {
@@ -749,7 +872,8 @@ export function materials(ctx: FakeContext): void {
     const q = queryOf(req);
     const car = data(ctx).cars.find((c) => c.id === q.id);
     if (!car) return fail('500', '车辆不存在');
-    car.carNumber = q.carNo ?? car.carNumber;
+    // "carNo" is the fleet's own short number for the car (its code), not the plate.
+    car.carCode = q.carNo ?? car.carCode;
     return ok();
   });
   route(ctx, 'POST', 'materialBindDriver', (req) => {
@@ -769,6 +893,19 @@ export function materials(ctx: FakeContext): void {
     if (data(ctx).drivers.length === before) return fail('500', '司机不存在');
     keep(ctx, 'deleteMaterialDriver', body);
     return ok(null, '移除成功');
+  });
+  route(ctx, 'GET', 'driverInviteFleetList', (req) => {
+    const key = (queryOf(req).keyWord ?? '').trim();
+    const rows = inviteFleets.filter((f) => key === '' || f.fleetName.includes(key) || f.mobile.includes(key));
+    return ok(rows.map((f) => ({ ...f, checked: false })));
+  });
+  route(ctx, 'POST', 'driverInviteApplyJoinFleet', (req) => {
+    const body = bodyOf(req);
+    const id = String(body.fleetId ?? '');
+    if (!inviteFleets.some((f) => String(f.id) === id)) return fail('500', '车队不存在');
+    keep(ctx, 'driverInviteApplyJoinFleet', body);
+    data(ctx).appliedFleetId = id;
+    return ok(null, '申请成功');
   });
 
   // ---- the captain's order form -----------------------------------------------------------------

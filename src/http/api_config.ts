@@ -327,6 +327,16 @@ export const apiTable = {
     form: 'constant',
     path: 'external/app/material-driver-info/removeDriver',
   },
+  driverInviteFleetList: {
+    base: 'wlhyApiBasisUrl',
+    form: 'constant',
+    path: 'external/app/driver-invite/fleetList',
+  },
+  driverInviteApplyJoinFleet: {
+    base: 'wlhyApiBasisUrl',
+    form: 'constant',
+    path: 'external/app/driver-invite/applyJoinFleet',
+  },
   signMaterialCarContract: {
     base: 'wlhyApiBasisUrl',
     form: 'constant',
@@ -1056,6 +1066,12 @@ export class Api {
   }
   static get deleteMaterialDriver(): string {
     return constant('deleteMaterialDriver');
+  }
+  static get driverInviteFleetList(): string {
+    return constant('driverInviteFleetList');
+  }
+  static get driverInviteApplyJoinFleet(): string {
+    return constant('driverInviteApplyJoinFleet');
   }
   static get signMaterialCarContract(): string {
     return constant('signMaterialCarContract');

@@ -157,7 +157,7 @@ describe('certification', () => {
   it('reads the mine record with all three certificates', async () => {
     NuXoSPUtil.saveToken('demo-material-captain');
     const mine = await api().getMaterialDriverInfoDetail();
-    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([4, 2, 1]);
+    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([7, 5, 1]);
     expect(mine.materialCert?.status).toBe(3);
     expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
   });
@@ -216,20 +216,20 @@ describe('the fleet’s cars and drivers', () => {
       state: '',
       type: 1,
     });
-    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅']);
+    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅', '李师傅', '赵师傅', '周师傅']);
   });
 
   it('edits a plate, binds a driver and removes one', async () => {
-    await api().materialUpdateCarNo('浙A99999', 'mc-2');
-    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '浙A99999' });
+    await api().materialUpdateCarNo('99', 'mc-2');
+    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '99' });
     await api().materialBindDriver('mc-2', 'md-2');
     const car = await api().getMaterialsCarInfo('mc-2');
-    expect([car.carNumber, car.driverNo, car.auditStatus]).toEqual(['浙A99999', 'md-2', '0']);
+    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['99', '浙A67890', 'md-2', '0']);
     expect(car.roadPermitDTO?.status).toBe(0);
     expect(car.carLicenseBackCertDTO?.endDate).toBe('2999-01-01');
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
     await api().deleteMaterialDriver('md-1');
     expect(fake.received('removeDriver').body).toMatchObject({ driverId: 'md-1', remark: '' });
-    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2']);
+    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2', 'md-3', 'md-4', 'md-5']);
   });
 });

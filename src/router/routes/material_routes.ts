@@ -1,6 +1,7 @@
 import { lazyBinding } from '@/bindings/lazy_binding';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
+const loadMyCarDriverPage = () => import('@/pages/materials/my/car/my_car_driver_page');
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
@@ -18,6 +19,25 @@ export const materialsCarPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/materials/home/material_captain_home_page'),
       (m) => m.MaterialCaptainHomePage,
+    ),
+  },
+  {
+    name: '/materials/myCarPage/driver',
+    page: lazyPage(loadMyCarDriverPage, (m) => m.MyCarDriverPage),
+    binding: lazyBinding(loadMyCarDriverPage, (m) => new m.MyCarDriverBinding()),
+  },
+  {
+    name: '/materialCaptainMinePage',
+    page: lazyPage(
+      () => import('@/pages/materials/mine/material_captain_mine_page'),
+      (m) => m.MaterialCaptainMinePage,
+    ),
+  },
+  {
+    name: '/materialCarDriverMinePage',
+    page: lazyPage(
+      () => import('@/pages/materials/mine/material_car_driver_mine_page'),
+      (m) => m.MaterialCarDriverMinePage,
     ),
   },
   {
@@ -56,10 +76,24 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/materialJoinFleetPage',
+    page: lazyPage(
+      () => import('@/pages/materials/mine/material_join_fleet_page'),
+      (m) => m.MaterialJoinFleetPage,
+    ),
+  },
+  {
     name: '/materialsCarShipmentReceiptPage',
     page: lazyPage(loadMaterialsCarShipmentReceiptPage, (m) => m.MaterialsCarShipmentReceiptPage),
     binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
     bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
+  },
+  {
+    name: '/materialMyDriverPage',
+    page: lazyPage(
+      () => import('@/pages/materials/my/driver/material_my_driver_page'),
+      (m) => m.MaterialMyDriverPage,
+    ),
   },
   {
     name: '/waitMaterialDriverCertificationPage',
