@@ -2,6 +2,7 @@ import { lazyBinding } from '@/bindings/lazy_binding';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
+const loadVehicleDetailsPage = () => import('@/pages/materials/my/car/materials_vehicle_details_page');
 
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
@@ -19,6 +20,11 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/materialsVehicleDetailsPage',
+    page: lazyPage(loadVehicleDetailsPage, (m) => m.MaterialsVehicleDetailsPage),
+    binding: lazyBinding(loadVehicleDetailsPage, (m) => new m.MyCarDriverBinding()),
+  },
+  {
     name: '/materialsUploadDrivingPermitBlackPage',
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_black_page'),
@@ -30,6 +36,20 @@ export const materialsCarPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/driving_permit/materials_upload_driving_permit_page'),
       (m) => m.MaterialsUploadDrivingPermitPage,
+    ),
+  },
+  {
+    name: '/materialsUploadTransportPermitPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/transport_permit/materials_upload_transport_permit_page'),
+      (m) => m.MaterialsUploadTransportPermitPage,
+    ),
+  },
+  {
+    name: '/transportationCompanyPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/transportation_company/transportation_company_page'),
+      (m) => m.TransportationCompanyPage,
     ),
   },
 ];

@@ -18,7 +18,6 @@ import { UploadCompanyInfoController } from './upload_company_info_controller';
 import { CompanyScreenListWidget } from './widget/company_screen_list_widget';
 import { companyReminder, VehiclePhotoBlock } from './widget/vehicle_photo_block';
 
-
 /** Step 4 of the vehicle certification: the vehicle photo and the transport company, then the submission. */
 export const UploadCompanyInfoPage = observer(function UploadCompanyInfoPage() {
   const route = useRoute();

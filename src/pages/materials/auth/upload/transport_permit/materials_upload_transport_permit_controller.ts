@@ -16,7 +16,13 @@ import { VehicleTextController } from '@/plugins/vehicle_keyboard';
 import { LogUtil } from '@/utils/log_util';
 
 import { isCanChange, isNewVehicle, readPermitArgs } from '../driving_permit/driving_permit_rules';
-import { companyStepRoute, copyPermitForm, permitProblem, permitRenewalBody, permitStart } from './transport_permit_rules';
+import {
+  companyStepRoute,
+  copyPermitForm,
+  permitProblem,
+  permitRenewalBody,
+  permitStart,
+} from './transport_permit_rules';
 
 export type PermitRenewalApi = Pick<RequestFacade, 'uploadMaterialRoadPermitCert'>;
 
