@@ -83,7 +83,14 @@ export type MaterialsData = {
   orderRefusal: string | null;
   /** Orders created here, so they list first. */
   createdOrders: number;
+  /** Each vehicle's certificates and sizes, by car id (what "getCarInfo" answers beside the row). */
+  vehicleCerts: Record<string, VehicleCerts>;
+  /** Vehicles created by "car/create". */
+  createdCars: number;
 };
+
+type Sheet = Record<string, unknown>;
+type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<string, string> };
 
 function data(ctx: FakeContext): MaterialsData {
   return ctx.state.data.materials as MaterialsData;
@@ -291,6 +298,65 @@ export function expiringPermitSheets(carNumber: string) {
   };
 }
 
+/** Without a list of transport companies: the company step finds none, also on its retry. */
+export const noCompaniesPreset = 'materials_no_companies';
+/** Answers {"id", "auditStatus"?: "1" | "2", "refresh"?: number | null}; see `reviewVehicle`. */
+export const vehicleReviewControlPath = '/__fake/materials/vehicle-review';
+/** The rejected vehicle of the captain's fleet, with reasons on its main sheet and road permit. */
+export const rejectedCarId = 'mc-5';
+export const mainSheetRejection = '行驶证照片模糊';
+export const roadPermitRejection = '道路运输证号与照片不符';
+
+function mainSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+  return { ...expiringPermitSheets(carNumber).carLicenseFrontCertDTO, status, auditMsg };
+}
+
+function secondSheet(carNumber: string, status: number): Sheet {
+  return { ...expiringPermitSheets(carNumber).carLicenseBackCertDTO, status, auditMsg: '' };
+}
+
+export function roadPermitSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+  return {
+    businessLicenseNumber: '330100200001',
+    carNumber,
+    carType: '重型自卸货车',
+    certFrontImg: 'road-permit-1',
+    companyName: '杭州钱塘运输有限公司',
+    deliveryPipeWord: '330100100001',
+    endDate: status === 4 ? '2024-01-31' : '2027-01-31',
+    getDate: '2021-02-01',
+    verfyEndDate: status === 3 || status === 4 ? '2025-01-31' : '2027-01-31',
+    issuingAuthority: '杭州市道路运输管理局',
+    businessLicenseImg: 'operating-licence-1',
+    status,
+    auditMsg,
+  };
+}
+
+const seededSizes = { carLength: '8500', carWidth: '2500', carHeight: '3400', checkTare: '25000', tare: '12000' };
+
+/** The seeded vehicles' certificates: 浙A12345 approved with its second sheet and road permit expiring. */
+function seedVehicleCerts(cars: Car[]): Record<string, VehicleCerts> {
+  const certs: Record<string, VehicleCerts> = {};
+  for (const car of cars) {
+    const p = car.carNumber;
+    const [front, back, road] =
+      car.id === 'mc-1'
+        ? [mainSheet(p, 1), secondSheet(p, 3), roadPermitSheet(p, 3)]
+        : car.auditStatus === '0'
+          ? [mainSheet(p, 0), secondSheet(p, 0), roadPermitSheet(p, 0)]
+          : car.auditStatus === '2'
+            ? [mainSheet(p, 2, mainSheetRejection), secondSheet(p, 0), roadPermitSheet(p, 2, roadPermitRejection)]
+            : [mainSheet(p, 1), secondSheet(p, 1), roadPermitSheet(p, 1)];
+    certs[car.id] = { front, back, road, extra: { ...seededSizes } };
+  }
+  return certs;
+}
+
+function sheetOf(value: unknown, status: number): Sheet {
+  return typeof value === 'object' && value !== null ? { ...(value as Sheet), status, auditMsg: '' } : { status };
+}
+
 /** An order as the form posts it, or the refusal a server would answer. */
 function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' | 'orderStatus'> | string {
   const dock = (key: string) => {
@@ -330,7 +396,7 @@ export function materials(ctx: FakeContext): void {
     'materials_paused',
     'materials_driver_captain',
   );
-  ctx.presets(permitExpiringPreset);
+  ctx.presets(permitExpiringPreset, noCompaniesPreset);
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -383,6 +449,18 @@ export function materials(ctx: FakeContext): void {
           useStatus: '2',
           mobile: '13800000009',
         },
+        {
+          id: rejectedCarId,
+          carNumber: '浙A55555',
+          auditStatus: '2',
+          status: '2',
+          checkNetWeight: 18000,
+          driverName: '',
+          driverNo: '',
+          carCode: '',
+          useStatus: '2',
+          mobile: '',
+        },
       ],
       drivers: [
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
@@ -397,7 +475,11 @@ export function materials(ctx: FakeContext): void {
       lastCarId: '',
       orderRefusal: null,
       createdOrders: 0,
+      vehicleCerts: {},
+      createdCars: 0,
     } satisfies MaterialsData;
+    const seeded = state.data.materials as MaterialsData;
+    seeded.vehicleCerts = seedVehicleCerts(seeded.cars);
   });
 
   // ---- work state and the homes ------------------------------------------------------------------
@@ -568,17 +650,32 @@ export function materials(ctx: FakeContext): void {
       materialCert: certificate(3, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
     });
   });
-  for (const member of [
-    'uploadMaterialDriverLicenseCert',
-    'uploadMaterialCert',
-    'uploadMaterialCarLicenseCert',
-    'uploadMaterialRoadPermitCert',
-  ] as const) {
+  for (const member of ['uploadMaterialDriverLicenseCert', 'uploadMaterialCert'] as const) {
     route(ctx, 'POST', member, (req) => {
       keep(ctx, member, bodyOf(req));
       return ok(null, '提交成功');
     });
   }
+  // A renewal puts what it sends under review on the vehicle it names.
+  route(ctx, 'POST', 'uploadMaterialCarLicenseCert', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'uploadMaterialCarLicenseCert', body);
+    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    if (certs) {
+      if (body.frontDTO) certs.front = sheetOf(body.frontDTO, 0);
+      if (body.backDTO) certs.back = sheetOf(body.backDTO, 0);
+    }
+    return ok(null, '提交成功');
+  });
+  route(ctx, 'POST', 'uploadMaterialRoadPermitCert', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'uploadMaterialRoadPermitCert', body);
+    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    if (!certs) return fail('500', '车辆不存在');
+    const { id: _id, ...permit } = body;
+    certs.road = sheetOf(permit, 0);
+    return ok(null, '提交成功');
+  });
   route(ctx, 'POST', 'driverCertificationVaild', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'driverCertificationVaild', body);
@@ -593,15 +690,77 @@ export function materials(ctx: FakeContext): void {
     return data(ctx).cars.some((c) => c.carNumber === carNumber) ? ok(false, '该车牌已被使用') : ok(true);
   });
   route(ctx, 'GET', 'transportationCompanyList', () =>
-    ok([
-      { id: 1, name: '杭州钱塘运输有限公司' },
-      { id: 2, name: '萧山建材物流公司' },
-      { id: '0', name: '其他' },
-    ]),
+    ok(
+      ctx.state.preset === noCompaniesPreset
+        ? []
+        : [
+            { id: 1, name: '杭州钱塘运输有限公司' },
+            { id: 2, name: '萧山建材物流公司' },
+            { id: '0', name: '其他' },
+          ],
+    ),
   );
+  // The new vehicle waits for review with what the wizard sent; a blank plate is refused.
   route(ctx, 'POST', 'carCreate', (req) => {
-    keep(ctx, 'carCreate', bodyOf(req));
-    return ok(null, '提交成功');
+    const body = bodyOf(req);
+    keep(ctx, 'carCreate', body);
+    const front = sheetOf(body.carLicenseFrontCertDTO, 0);
+    const plate = String(front.vehicleNumberPlate ?? '');
+    if (plate === '') return fail('500', '车牌号码不能为空');
+    const back = sheetOf(body.carLicenseBackCertDTO, 0);
+    data(ctx).createdCars += 1;
+    const id = `mc-new-${data(ctx).createdCars}`;
+    data(ctx).cars.push({
+      id,
+      carNumber: plate,
+      auditStatus: '0',
+      status: '2',
+      checkNetWeight: Number(back.ratifiedLoadWeight) || 0,
+      driverName: '',
+      driverNo: '',
+      carCode: '',
+      useStatus: '2',
+      mobile: '',
+    });
+    const [length = '', width = '', height = ''] = String(back.vehicleSize ?? '').split(/[xX]/);
+    data(ctx).vehicleCerts[id] = {
+      front,
+      back,
+      road: sheetOf(body.roadPermitDTO, 0),
+      extra: {
+        carLength: length,
+        carWidth: width,
+        carHeight: height,
+        checkTare: String(back.totalWeight ?? ''),
+        tare: String(back.equipmentWeight ?? ''),
+        company: String(body.companyName ?? ''),
+        companyId: String(body.companyId ?? ''),
+      },
+    };
+    return ok({ id }, '提交成功');
+  });
+
+  // Sets a vehicle's review ("auditStatus" "1" approves every certificate, "2" rejects the main
+  // sheet) and pushes "refresh" (7 by default; null: no push).
+  ctx.app.post(vehicleReviewControlPath, async (req) => {
+    const o = (req.body ?? {}) as { id?: string; auditStatus?: string; refresh?: number | null };
+    const car = data(ctx).cars.find((c) => c.id === o.id);
+    const certs = car ? data(ctx).vehicleCerts[car.id] : undefined;
+    if (!car || !certs) return fail('404', '车辆不存在');
+    const audit = o.auditStatus ?? '1';
+    car.auditStatus = audit;
+    if (audit === '1')
+      for (const sheet of [certs.front, certs.back, certs.road]) Object.assign(sheet, { status: 1, auditMsg: '' });
+    if (audit === '2') Object.assign(certs.front, { status: 2, auditMsg: mainSheetRejection });
+    const refresh = o.refresh === undefined ? 7 : o.refresh;
+    if (refresh !== null) {
+      ctx.push({
+        id: `material-car-review-${car.id}-${audit}-${refresh}`,
+        title: '车辆认证',
+        msgContent: JSON.stringify({ refresh, carNumber: car.carNumber }),
+      });
+    }
+    return ok(null);
   });
 
   // ---- cars and drivers ------------------------------------------------------------------------------
@@ -628,6 +787,11 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getMaterialsCarInfo', (req) => {
     const car = data(ctx).cars.find((c) => c.id === (queryOf(req).id ?? ''));
     if (!car) return fail('500', '车辆不存在');
+    const certs = data(ctx).vehicleCerts[car.id];
+    const sheets =
+      ctx.state.preset === permitExpiringPreset
+        ? expiringPermitSheets(car.carNumber)
+        : { carLicenseFrontCertDTO: certs?.front, carLicenseBackCertDTO: certs?.back };
     return ok({
       id: car.id,
       carNumber: car.carNumber,
@@ -640,12 +804,9 @@ export function materials(ctx: FakeContext): void {
       carCode: car.carCode,
       company: '杭州钱塘运输有限公司',
       companyId: '1',
-      ...(ctx.state.preset === permitExpiringPreset
-        ? expiringPermitSheets(car.carNumber)
-        : {
-            carLicenseFrontCertDTO: { vehicleNumberPlate: car.carNumber, status: 1 },
-            carLicenseBackCertDTO: { archivesCode: '330100001', endDate: '长期', status: 1 },
-          }),
+      ...certs?.extra,
+      ...sheets,
+      roadPermitDTO: certs?.road ?? null,
     });
   });
   route(ctx, 'GET', 'updateCarNo', (req) => {

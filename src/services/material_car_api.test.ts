@@ -141,7 +141,7 @@ describe('certification', () => {
   it('reads the mine record with all three certificates', async () => {
     NuXoSPUtil.saveToken('demo-material-captain');
     const mine = await api().getMaterialDriverInfoDetail();
-    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([3, 2, 1]);
+    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([5, 2, 1]);
     expect(mine.materialCert?.status).toBe(3);
     expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
   });
@@ -179,8 +179,10 @@ describe('the fleet’s cars and drivers', () => {
     expect(page.records.map((c) => [c.id, c.tonnage])).toEqual([
       ['mc-1', 30],
       ['mc-2', 25],
+      ['mc-4', 0],
+      ['mc-5', 18],
     ]);
-    expect(page.total).toBe(2);
+    expect(page.total).toBe(4);
   });
 
   it('cancels a running car search by its tag', async () => {
@@ -209,7 +211,7 @@ describe('the fleet’s cars and drivers', () => {
     const car = await api().getMaterialsCarInfo('mc-2');
     expect([car.carNumber, car.driverNo, car.auditStatus]).toEqual(['浙A99999', 'md-2', '0']);
     expect(car.roadPermitDTO?.status).toBe(0);
-    expect(car.carLicenseBackCertDTO?.endDate).toBe('2999-01-01');
+    expect(car.carLicenseBackCertDTO?.endDate).toBe('2031-05-20');
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
     await api().deleteMaterialDriver('md-1');
     expect(fake.received('removeDriver').body).toMatchObject({ driverId: 'md-1', remark: '' });
