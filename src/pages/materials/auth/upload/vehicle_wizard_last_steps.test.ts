@@ -16,7 +16,7 @@ import { flushPromises } from '@/test/time';
 import { MaterialsUploadDrivingPermitController } from './driving_permit/main_sheet_controller';
 import { MaterialsUploadDrivingPermitBlackController } from './driving_permit/second_sheet_controller';
 import { MaterialsUploadTransportPermitController } from './transport_permit/materials_upload_transport_permit_controller';
-import { permitProblem, permitRenewalBody, permitStart } from './transport_permit/transport_permit_rules';
+import { permitProblem, permitStart } from './transport_permit/transport_permit_rules';
 import {
   type CompanyStepApi,
   TransportationCompanyController,
@@ -330,11 +330,12 @@ describe('the wizard unwinds after the creation', () => {
     const pushes: [string, unknown][] = [];
     let closeDetails: () => void = () => undefined;
     const draft = wizardDraft();
+    // Heard first: the company step has popped before the bus delivers.
+    const seen: string[] = [];
+    const sub = eventBus.on(MaterialsVehicleEvent, () => seen.push(`event after ${pops.join(',')}`));
     started(new MaterialsUploadDrivingPermitController({ model: draft }, { pop: () => pops.push('main') }));
     started(new MaterialsUploadDrivingPermitBlackController({ model: draft }, { pop: () => pops.push('second') }));
     started(new MaterialsUploadTransportPermitController({ model: draft }, { pop: () => pops.push('permit') }));
-    const seen: string[] = [];
-    const sub = eventBus.on(MaterialsVehicleEvent, () => seen.push(`event after ${pops.join(',')}`));
     const c = companyStep(
       {},
       {
