@@ -272,7 +272,7 @@ describe('transport company step', () => {
 
   it('checks the company and the photo; the typed name goes out only for the "0" entry; "type" follows the mode', async () => {
     const bodies: JsonMap[] = [];
-    const carCreate = async (body: unknown) => (bodies.push(body as JsonMap), reply({ id: 7 }));
+    const carCreate = async (body: unknown) => (bodies.push(body as JsonMap), reply({ id: 'mc-new-7' }));
     const c = companyStep({ carCreate }, { driverMode: true });
     await flushPromises();
     await c.submit();

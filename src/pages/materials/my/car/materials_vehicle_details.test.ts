@@ -15,7 +15,7 @@ import { resolveRoute, type RouteEntry } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
 import { MyCarDriverController } from '../logic/my_car_driver_controller';
-import { MaterialsVehicleDetailsController } from './materials_vehicle_details_controller';
+import { MaterialsVehicleDetailsController, type VehicleDetailsApi } from './materials_vehicle_details_controller';
 import {
   certStateText,
   drivingPermitReUpload,
@@ -88,7 +88,7 @@ describe('vehicle details rules', () => {
 });
 
 describe('vehicle details controller', () => {
-  let load: ReturnType<typeof vi.fn>;
+  let load: ReturnType<typeof vi.fn<VehicleDetailsApi['getMaterialsCarInfo']>>;
   const page = (args: object) => {
     const c = new MaterialsVehicleDetailsController(args, {
       api: async () => ({ getMaterialsCarInfo: load }),
@@ -100,7 +100,7 @@ describe('vehicle details controller', () => {
   beforeEach(() => {
     useFakeClock('2025-03-01T10:00:00+08:00');
     vi.clearAllMocks();
-    load = vi.fn(async () => vehicle({ front: 1, back: 1, road: 1 }));
+    load = vi.fn<VehicleDetailsApi['getMaterialsCarInfo']>(async () => vehicle({ front: 1, back: 1, road: 1 }));
   });
   afterEach(() => restoreClock());
 
