@@ -144,7 +144,9 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await upload(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png');
     await upload(app, 'materials_driving_permit_black.back_photo', 'permit_stamp.png');
     await app.getByTestId('materials_driving_permit_black.inspection.tap').click();
-    await top(app).getByText('长期有效', { exact: true }).click();
+    await top(app).getByText('选择时间', { exact: true }).click();
+    await app.waitForTimeout(350);
+    await top(app).getByText('确定', { exact: true }).click();
     await app.getByTestId('materials_driving_permit_black.next').click();
 
     // Step 3: holder, type and plate from the main sheet, none of them typed.
@@ -214,7 +216,11 @@ test.describe('the material-car vehicle certification as the captain', () => {
     const [created] = await fake.received('external/app/car/create', { method: 'POST' });
     const body = created?.body as Record<string, unknown>;
     expect(body).toMatchObject({ companyId: '0', companyName: '城北个体运输户', carsImg: photo, type: 1, id: '' });
-    expect(Object.keys(body).at(-1)).toBe('type');
+    expect(
+      Object.keys(body)
+        .filter((k) => k !== 'fromPlatform')
+        .at(-1),
+    ).toBe('type');
     expect(body.roadPermitDTO).toMatchObject({
       carNumber: '浙B23456',
       deliveryPipeWord: '330106001234',
@@ -223,7 +229,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
       issuingAuthority: '杭州市道路运输管理局',
     });
 
-    await app.getByTestId('materials_vehicle_details.bar').locator('img').first().click();
+    await top(app).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topName(app)).toBe(start);
     expect((await pages(app)).filter((name) => wizard.includes(name ?? ''))).toEqual([]);
   });
@@ -264,7 +270,12 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(road).toHaveText('待审核');
     const [sent] = await fake.received('uploadMaterialRoadPermitCert', { method: 'POST' });
     const body = sent?.body as Record<string, unknown>;
-    expect(Object.keys(body).at(-1)).toBe('id');
+    // The client adds "fromPlatform" after what the page sent.
+    expect(
+      Object.keys(body)
+        .filter((k) => k !== 'fromPlatform')
+        .at(-1),
+    ).toBe('id');
     expect(body).toMatchObject({
       id: 'mc-1',
       deliveryPipeWord: '330100100001',
@@ -273,11 +284,13 @@ test.describe('the material-car vehicle certification as the captain', () => {
 
     await app.getByTestId('materials_vehicle_details.edit').click();
     await expect(app.getByTestId('edit_car_number')).toBeVisible();
-    await app.getByTestId('edit_car_number.input').fill('浙A12399');
+    // The car number is the fleet's own short number, typed beside the plate.
+    await expect(app.getByTestId('edit_car_number.plate')).toHaveText('—浙A12345');
+    await app.getByTestId('edit_car_number.input').fill('18');
     await app.getByTestId('edit_car_number.confirm').click();
     await expect(toast(app)).toHaveText('更新成功');
     await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
-    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('01-浙A12399');
+    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('18-浙A12345');
 
     // Bound already: the choice is refused without a request.
     await app.getByTestId('materials_vehicle_details.driver').click();
@@ -307,8 +320,10 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await app.screenshot({ path: `${shots}/details_rejected.png` });
     await app.getByTestId('materials_car_under_review.button').click();
     await expect.poll(() => topName(app)).toBe('/materialsUploadDrivingPermitPage');
-    await app.getByTestId('materials_driving_permit.bar').locator('img').first().click();
+    await top(app).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topName(app)).toBe('/materialsVehicleDetailsPage');
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(app)).not.toBe('/materialsVehicleDetailsPage');
 
     await pushReady(app, fake);
     await open(app, '/materialsVehicleDetailsPage', { id: 'mc-2', carNumber: '浙A67890' });

@@ -813,7 +813,8 @@ export function materials(ctx: FakeContext): void {
     const q = queryOf(req);
     const car = data(ctx).cars.find((c) => c.id === q.id);
     if (!car) return fail('500', '车辆不存在');
-    car.carNumber = q.carNo ?? car.carNumber;
+    // "carNo" is the fleet's own short number of the car, shown before the plate.
+    car.carCode = q.carNo ?? car.carCode;
     return ok();
   });
   route(ctx, 'POST', 'materialBindDriver', (req) => {

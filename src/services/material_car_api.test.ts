@@ -205,11 +205,11 @@ describe('the fleet’s cars and drivers', () => {
   });
 
   it('edits a plate, binds a driver and removes one', async () => {
-    await api().materialUpdateCarNo('浙A99999', 'mc-2');
-    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '浙A99999' });
+    await api().materialUpdateCarNo('07', 'mc-2');
+    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '07' });
     await api().materialBindDriver('mc-2', 'md-2');
     const car = await api().getMaterialsCarInfo('mc-2');
-    expect([car.carNumber, car.driverNo, car.auditStatus]).toEqual(['浙A99999', 'md-2', '0']);
+    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['07', '浙A67890', 'md-2', '0']);
     expect(car.roadPermitDTO?.status).toBe(0);
     expect(car.carLicenseBackCertDTO?.endDate).toBe('2031-05-20');
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
