@@ -299,6 +299,8 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await app.getByText('确定', { exact: true }).click();
     await expect(toast(app)).toHaveText('暂时不能更换司机');
 
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(app)).not.toBe('/materialsVehicleDetailsPage');
     await open(app, '/materialsVehicleDetailsPage', { id: 'mc-4', carNumber: '浙A00000' });
     await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('04-浙A00000');
     await expect(app.getByTestId('materials_vehicle_details.driver')).toContainText('无司机');

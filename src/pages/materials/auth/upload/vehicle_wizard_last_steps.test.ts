@@ -333,9 +333,20 @@ describe('the wizard unwinds after the creation', () => {
     // Heard first: the company step has popped before the bus delivers.
     const seen: string[] = [];
     const sub = eventBus.on(MaterialsVehicleEvent, () => seen.push(`event after ${pops.join(',')}`));
-    started(new MaterialsUploadDrivingPermitController({ model: draft }, { pop: () => pops.push('main') }));
-    started(new MaterialsUploadDrivingPermitBlackController({ model: draft }, { pop: () => pops.push('second') }));
-    started(new MaterialsUploadTransportPermitController({ model: draft }, { pop: () => pops.push('permit') }));
+    // Each page closes its own entry, which closes its controller as the navigator does.
+    const closing = (name: string, c: () => Controller) => () => {
+      pops.push(name);
+      c().closeNow();
+    };
+    const main: Controller = started(
+      new MaterialsUploadDrivingPermitController({ model: draft }, { pop: closing('main', () => main) }),
+    );
+    const second: Controller = started(
+      new MaterialsUploadDrivingPermitBlackController({ model: draft }, { pop: closing('second', () => second) }),
+    );
+    const permit: Controller = started(
+      new MaterialsUploadTransportPermitController({ model: draft }, { pop: closing('permit', () => permit) }),
+    );
     const c = companyStep(
       {},
       {

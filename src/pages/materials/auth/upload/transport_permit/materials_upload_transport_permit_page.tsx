@@ -15,7 +15,11 @@ import { MaterialsUploadTransportPermitController } from './materials_upload_tra
 /** Step 3 of the material-car vehicle certification, or the road transport permit's renewal. */
 export const MaterialsUploadTransportPermitPage = observer(function MaterialsUploadTransportPermitPage() {
   const route = useRoute();
-  const c = usePageController(() => new MaterialsUploadTransportPermitController(route.arguments));
+  const c = usePageController(
+    // Each wizard page closes its own entry on the vehicle event: closing "the top" would close a
+    // page whose hearer has not run yet, and that one would then never hear it.
+    () => new MaterialsUploadTransportPermitController(route.arguments, { pop: () => void route.close() }),
+  );
   const revision = c.state.revision;
   const enabled = c.isCanChange();
   const photo = c.record.certFrontImg;

@@ -23,7 +23,10 @@ import { TransportationCompanyController } from './transportation_company_contro
 /** Step 4 of the material-car vehicle certification: the transport company and the car photo. */
 export const TransportationCompanyPage = observer(function TransportationCompanyPage() {
   const route = useRoute();
-  const c = usePageController(() => new TransportationCompanyController(route.arguments));
+  const c = usePageController(
+    // The step closes its own entry once the details have gone, whatever lies above it.
+    () => new TransportationCompanyController(route.arguments, { pop: () => void route.close() }),
+  );
   const s = c.state;
   const chosen = StringUtil.isNotBlank(s.companyName);
   return (
