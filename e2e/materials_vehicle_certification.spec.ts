@@ -169,6 +169,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('核发机关不能为空');
     await field(app, 'issuingAuthority').fill('杭州市道路运输管理局');
+    await expect(toast(app)).toHaveCount(0);
     await app.screenshot({ path: `${shots}/permit_step.png`, fullPage: true });
     await app.getByTestId('materials_transport_permit.next').click();
 
@@ -330,8 +331,10 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await pushReady(app, fake);
     await open(app, '/materialsVehicleDetailsPage', { id: 'mc-2', carNumber: '浙A67890' });
     await expect(app.getByTestId('materials_car_under_review.title')).toHaveText('车辆认证审核中');
+    await settled(app, 'materials_vehicle_details');
     await review(fake, { id: 'mc-2', auditStatus: '1', refresh: 7 });
     await expect(app.getByTestId('alert_logo_success.text')).toHaveText('恭喜您，车辆认证成功！');
+    await app.waitForTimeout(400);
     await app.screenshot({ path: `${shots}/certified_dialog.png` });
     await app.getByTestId('alert_logo_success.button').click();
     await expect(app.getByTestId('alert_logo_success')).toHaveCount(0);
