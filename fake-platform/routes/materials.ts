@@ -341,7 +341,7 @@ function seedVehicleCerts(cars: Car[]): Record<string, VehicleCerts> {
   for (const car of cars) {
     const p = car.carNumber;
     const [front, back, road] =
-      car.id === 'mc-1'
+      car.id === 'mc-1' && car.auditStatus === '1'
         ? [mainSheet(p, 1), secondSheet(p, 3), roadPermitSheet(p, 3)]
         : car.auditStatus === '0'
           ? [mainSheet(p, 0), secondSheet(p, 0), roadPermitSheet(p, 0)]
@@ -479,6 +479,10 @@ export function materials(ctx: FakeContext): void {
       createdCars: 0,
     } satisfies MaterialsData;
     const seeded = state.data.materials as MaterialsData;
+    // The driver's car follows his record's car state in the review presets.
+    const own = seeded.cars[0]!;
+    if (state.preset === 'materials_car_review') own.auditStatus = '0';
+    if (state.preset === 'materials_car_rejected') own.auditStatus = '2';
     seeded.vehicleCerts = seedVehicleCerts(seeded.cars);
   });
 
@@ -785,7 +789,9 @@ export function materials(ctx: FakeContext): void {
     return ok(pageOf(drivers, Number(body.page), Number(body.size)));
   });
   route(ctx, 'GET', 'getMaterialsCarInfo', (req) => {
-    const car = data(ctx).cars.find((c) => c.id === (queryOf(req).id ?? ''));
+    const id = queryOf(req).id ?? '';
+    // The driver record names its car by number (carNo 1): that is the seeded "mc-1".
+    const car = data(ctx).cars.find((c) => c.id === id || c.id === `mc-${id}`);
     if (!car) return fail('500', '车辆不存在');
     const certs = data(ctx).vehicleCerts[car.id];
     const sheets =
