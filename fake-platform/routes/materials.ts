@@ -108,10 +108,18 @@ export type MaterialsData = {
   materialUsers: string[];
   /** The fleet the demo driver applied to join (its id), or null. */
   appliedFleetId: string | null;
+  /** Each vehicle's certificates and sizes, by car id (what "getCarInfo" answers beside the row). */
+  vehicleCerts: Record<string, VehicleCerts>;
+  /** Vehicles created by "car/create". */
+  createdCars: number;
 };
+
+type Sheet = Record<string, unknown>;
+type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<string, string> };
 
 /** The accounts whose material-car records are seeded. */
 const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
+
 
 function data(ctx: FakeContext): MaterialsData {
   return ctx.state.data.materials as MaterialsData;
@@ -362,6 +370,65 @@ export function expiringPermitSheets(carNumber: string) {
   };
 }
 
+/** Without a list of transport companies: the company step finds none, also on its retry. */
+export const noCompaniesPreset = 'materials_no_companies';
+/** Answers {"id", "auditStatus"?: "1" | "2", "refresh"?: number | null}; see `reviewVehicle`. */
+export const vehicleReviewControlPath = '/__fake/materials/vehicle-review';
+/** The rejected vehicle of the captain's fleet, with reasons on its main sheet and road permit. */
+export const rejectedCarId = 'mc-8';
+export const mainSheetRejection = '行驶证照片模糊';
+export const roadPermitRejection = '道路运输证号与照片不符';
+
+function mainSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+  return { ...expiringPermitSheets(carNumber).carLicenseFrontCertDTO, status, auditMsg };
+}
+
+function secondSheet(carNumber: string, status: number): Sheet {
+  return { ...expiringPermitSheets(carNumber).carLicenseBackCertDTO, status, auditMsg: '' };
+}
+
+export function roadPermitSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+  return {
+    businessLicenseNumber: '330100200001',
+    carNumber,
+    carType: '重型自卸货车',
+    certFrontImg: 'road-permit-1',
+    companyName: '杭州钱塘运输有限公司',
+    deliveryPipeWord: '330100100001',
+    endDate: status === 4 ? '2024-01-31' : '2027-01-31',
+    getDate: '2021-02-01',
+    verfyEndDate: status === 3 || status === 4 ? '2025-01-31' : '2027-01-31',
+    issuingAuthority: '杭州市道路运输管理局',
+    businessLicenseImg: 'operating-licence-1',
+    status,
+    auditMsg,
+  };
+}
+
+const seededSizes = { carLength: '8500', carWidth: '2500', carHeight: '3400', checkTare: '25000', tare: '12000' };
+
+/** The seeded vehicles' certificates: 浙A12345 approved with its second sheet and road permit expiring. */
+function seedVehicleCerts(cars: Car[]): Record<string, VehicleCerts> {
+  const certs: Record<string, VehicleCerts> = {};
+  for (const car of cars) {
+    const p = car.carNumber;
+    const [front, back, road] =
+      car.id === 'mc-1' && car.auditStatus === '1'
+        ? [mainSheet(p, 1), secondSheet(p, 3), roadPermitSheet(p, 3)]
+        : car.auditStatus === '0'
+          ? [mainSheet(p, 0), secondSheet(p, 0), roadPermitSheet(p, 0)]
+          : car.auditStatus === '2'
+            ? [mainSheet(p, 2, mainSheetRejection), secondSheet(p, 0), roadPermitSheet(p, 2, roadPermitRejection)]
+            : [mainSheet(p, 1), secondSheet(p, 1), roadPermitSheet(p, 1)];
+    certs[car.id] = { front, back, road, extra: { ...seededSizes } };
+  }
+  return certs;
+}
+
+function sheetOf(value: unknown, status: number): Sheet {
+  return typeof value === 'object' && value !== null ? { ...(value as Sheet), status, auditMsg: '' } : { status };
+}
+
 /** An order as the form posts it, or the refusal a server would answer. */
 function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' | 'orderStatus'> | string {
   const dock = (key: string) => {
@@ -454,9 +521,10 @@ export function materials(ctx: FakeContext): void {
     'materials_paused',
     'materials_driver_captain',
   );
-  ctx.presets(permitExpiringPreset);
+  ctx.presets(permitExpiringPreset, noCompaniesPreset);
   ctx.presets(...materialDriverPresets);
   ctx.presets(...Object.keys(mineCases));
+
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -528,6 +596,7 @@ export function materials(ctx: FakeContext): void {
           auditStatus: '2',
           status: '1',
           checkNetWeight: 987.6,
+
           driverName: '',
           driverNo: '',
           carCode: '',
@@ -545,6 +614,18 @@ export function materials(ctx: FakeContext): void {
           carCode: '07',
           useStatus: '1',
           mobile: '13900000035',
+        },
+        {
+          id: rejectedCarId,
+          carNumber: '浙A55555',
+          auditStatus: '2',
+          status: '2',
+          checkNetWeight: 18000,
+          driverName: '',
+          driverNo: '',
+          carCode: '',
+          useStatus: '2',
+          mobile: '',
         },
       ],
       drivers: [
@@ -566,7 +647,15 @@ export function materials(ctx: FakeContext): void {
       driverCerts: {},
       materialUsers: [],
       appliedFleetId: null,
+      vehicleCerts: {},
+      createdCars: 0,
     } satisfies MaterialsData;
+    const seeded = state.data.materials as MaterialsData;
+    // The driver's car follows his record's car state in the review presets.
+    const own = seeded.cars[0]!;
+    if (state.preset === 'materials_car_review') own.auditStatus = '0';
+    if (state.preset === 'materials_car_rejected') own.auditStatus = '2';
+    seeded.vehicleCerts = seedVehicleCerts(seeded.cars);
   });
 
   // ---- work state and the homes ------------------------------------------------------------------
@@ -770,17 +859,32 @@ export function materials(ctx: FakeContext): void {
       ...certs,
     });
   });
-  for (const member of [
-    'uploadMaterialDriverLicenseCert',
-    'uploadMaterialCert',
-    'uploadMaterialCarLicenseCert',
-    'uploadMaterialRoadPermitCert',
-  ] as const) {
+  for (const member of ['uploadMaterialDriverLicenseCert', 'uploadMaterialCert'] as const) {
     route(ctx, 'POST', member, (req) => {
       keep(ctx, member, bodyOf(req));
       return ok(null, '提交成功');
     });
   }
+  // A renewal puts what it sends under review on the vehicle it names.
+  route(ctx, 'POST', 'uploadMaterialCarLicenseCert', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'uploadMaterialCarLicenseCert', body);
+    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    if (certs) {
+      if (body.frontDTO) certs.front = sheetOf(body.frontDTO, 0);
+      if (body.backDTO) certs.back = sheetOf(body.backDTO, 0);
+    }
+    return ok(null, '提交成功');
+  });
+  route(ctx, 'POST', 'uploadMaterialRoadPermitCert', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'uploadMaterialRoadPermitCert', body);
+    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    if (!certs) return fail('500', '车辆不存在');
+    const { id: _id, ...permit } = body;
+    certs.road = sheetOf(permit, 0);
+    return ok(null, '提交成功');
+  });
   route(ctx, 'POST', 'driverCertificationVaild', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'driverCertificationVaild', body);
@@ -811,15 +915,77 @@ export function materials(ctx: FakeContext): void {
     return data(ctx).cars.some((c) => c.carNumber === carNumber) ? ok(false, '该车牌已被使用') : ok(true);
   });
   route(ctx, 'GET', 'transportationCompanyList', () =>
-    ok([
-      { id: 1, name: '杭州钱塘运输有限公司' },
-      { id: 2, name: '萧山建材物流公司' },
-      { id: '0', name: '其他' },
-    ]),
+    ok(
+      ctx.state.preset === noCompaniesPreset
+        ? []
+        : [
+            { id: 1, name: '杭州钱塘运输有限公司' },
+            { id: 2, name: '萧山建材物流公司' },
+            { id: '0', name: '其他' },
+          ],
+    ),
   );
+  // The new vehicle waits for review with what the wizard sent; a blank plate is refused.
   route(ctx, 'POST', 'carCreate', (req) => {
-    keep(ctx, 'carCreate', bodyOf(req));
-    return ok(null, '提交成功');
+    const body = bodyOf(req);
+    keep(ctx, 'carCreate', body);
+    const front = sheetOf(body.carLicenseFrontCertDTO, 0);
+    const plate = String(front.vehicleNumberPlate ?? '');
+    if (plate === '') return fail('500', '车牌号码不能为空');
+    const back = sheetOf(body.carLicenseBackCertDTO, 0);
+    data(ctx).createdCars += 1;
+    const id = `mc-new-${data(ctx).createdCars}`;
+    data(ctx).cars.push({
+      id,
+      carNumber: plate,
+      auditStatus: '0',
+      status: '2',
+      checkNetWeight: Number(back.ratifiedLoadWeight) || 0,
+      driverName: '',
+      driverNo: '',
+      carCode: '',
+      useStatus: '2',
+      mobile: '',
+    });
+    const [length = '', width = '', height = ''] = String(back.vehicleSize ?? '').split(/[xX]/);
+    data(ctx).vehicleCerts[id] = {
+      front,
+      back,
+      road: sheetOf(body.roadPermitDTO, 0),
+      extra: {
+        carLength: length,
+        carWidth: width,
+        carHeight: height,
+        checkTare: String(back.totalWeight ?? ''),
+        tare: String(back.equipmentWeight ?? ''),
+        company: String(body.companyName ?? ''),
+        companyId: String(body.companyId ?? ''),
+      },
+    };
+    return ok({ id }, '提交成功');
+  });
+
+  // Sets a vehicle's review ("auditStatus" "1" approves every certificate, "2" rejects the main
+  // sheet) and pushes "refresh" (7 by default; null: no push).
+  ctx.app.post(vehicleReviewControlPath, async (req) => {
+    const o = (req.body ?? {}) as { id?: string; auditStatus?: string; refresh?: number | null };
+    const car = data(ctx).cars.find((c) => c.id === o.id);
+    const certs = car ? data(ctx).vehicleCerts[car.id] : undefined;
+    if (!car || !certs) return fail('404', '车辆不存在');
+    const audit = o.auditStatus ?? '1';
+    car.auditStatus = audit;
+    if (audit === '1')
+      for (const sheet of [certs.front, certs.back, certs.road]) Object.assign(sheet, { status: 1, auditMsg: '' });
+    if (audit === '2') Object.assign(certs.front, { status: 2, auditMsg: mainSheetRejection });
+    const refresh = o.refresh === undefined ? 7 : o.refresh;
+    if (refresh !== null) {
+      ctx.push({
+        id: `material-car-review-${car.id}-${audit}-${refresh}`,
+        title: '车辆认证',
+        msgContent: JSON.stringify({ refresh, carNumber: car.carNumber }),
+      });
+    }
+    return ok(null);
   });
 
   // ---- cars and drivers ------------------------------------------------------------------------------
@@ -846,8 +1012,15 @@ export function materials(ctx: FakeContext): void {
     return ok(pageOf(drivers, Number(body.page), Number(body.size)));
   });
   route(ctx, 'GET', 'getMaterialsCarInfo', (req) => {
-    const car = data(ctx).cars.find((c) => c.id === (queryOf(req).id ?? ''));
+    const id = queryOf(req).id ?? '';
+    // The driver record names its car by number (carNo 1): that is the seeded "mc-1".
+    const car = data(ctx).cars.find((c) => c.id === id || c.id === `mc-${id}`);
     if (!car) return fail('500', '车辆不存在');
+    const certs = data(ctx).vehicleCerts[car.id];
+    const sheets =
+      ctx.state.preset === permitExpiringPreset
+        ? expiringPermitSheets(car.carNumber)
+        : { carLicenseFrontCertDTO: certs?.front, carLicenseBackCertDTO: certs?.back };
     return ok({
       id: car.id,
       carNumber: car.carNumber,
@@ -860,12 +1033,9 @@ export function materials(ctx: FakeContext): void {
       carCode: car.carCode,
       company: '杭州钱塘运输有限公司',
       companyId: '1',
-      ...(ctx.state.preset === permitExpiringPreset
-        ? expiringPermitSheets(car.carNumber)
-        : {
-            carLicenseFrontCertDTO: { vehicleNumberPlate: car.carNumber, status: 1 },
-            carLicenseBackCertDTO: { archivesCode: '330100001', endDate: '长期', status: 1 },
-          }),
+      ...certs?.extra,
+      ...sheets,
+      roadPermitDTO: certs?.road ?? null,
     });
   });
   route(ctx, 'GET', 'updateCarNo', (req) => {

@@ -6,6 +6,8 @@ const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_hom
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
 
+const loadVehicleDetailsPage = () => import('@/pages/materials/my/car/materials_vehicle_details_page');
+
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
   // Entries are added, in table order, by the issues that build their pages.
@@ -25,6 +27,11 @@ export const materialsCarPages: RouteEntry[] = [
     name: '/materials/myCarPage/driver',
     page: lazyPage(loadMyCarDriverPage, (m) => m.MyCarDriverPage),
     binding: lazyBinding(loadMyCarDriverPage, (m) => new m.MyCarDriverBinding()),
+  },
+  {
+    name: '/materialsVehicleDetailsPage',
+    page: lazyPage(loadVehicleDetailsPage, (m) => m.MaterialsVehicleDetailsPage),
+    binding: lazyBinding(loadVehicleDetailsPage, (m) => new m.MyCarDriverBinding()),
   },
   {
     name: '/materialCaptainMinePage',
@@ -73,6 +80,20 @@ export const materialsCarPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/materials/auth/upload/qualification_cert/materials_upload_qualification_certificate_page'),
       (m) => m.MaterialsUploadQualificationCertificatePage,
+    ),
+  },
+  {
+    name: '/materialsUploadTransportPermitPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/transport_permit/materials_upload_transport_permit_page'),
+      (m) => m.MaterialsUploadTransportPermitPage,
+    ),
+  },
+  {
+    name: '/transportationCompanyPage',
+    page: lazyPage(
+      () => import('@/pages/materials/auth/upload/transportation_company/transportation_company_page'),
+      (m) => m.TransportationCompanyPage,
     ),
   },
   {

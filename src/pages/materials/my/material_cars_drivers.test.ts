@@ -80,7 +80,7 @@ describe('the cars-and-drivers controller', () => {
     const c = own(new MyCarDriverController());
     await c.getCarListData();
     await vi.waitFor(() => expect(c.driverList).toHaveLength(5));
-    expect([c.state.total, c.state.carCount]).toEqual([7, 7]);
+    expect([c.state.total, c.state.carCount]).toEqual([8, 8]);
     expect(bodies('car/queryMyCars').at(-1)).toMatchObject({
       carsNoOrNumber: '',
       page: 1,
@@ -135,7 +135,7 @@ describe('the cars-and-drivers controller', () => {
     expect(received('car/bindDriver')).toHaveLength(0);
 
     const done = vi.fn();
-    await c.bindingDriver('mc-4', false, '1', '2', { function: done });
+    await c.bindingDriver('mc-4', false, '1', '2', { done });
     vi.mocked(DataPicker.showDatePicker).mock.calls[1]![1]('李师傅', 2);
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(bodies('car/bindDriver')).toMatchObject([{ carId: 'mc-4', driverId: 'md-3' }]);
@@ -246,11 +246,11 @@ describe('the material-car mine pages', () => {
     await reset('default');
     signIn('captain');
     const c = own(new MaterialMineController('captain'));
-    await vi.waitFor(() => expect(c.state.record.carCount).toBe(7));
+    await vi.waitFor(() => expect(c.state.record.carCount).toBe(8));
     fake.platform.ctx.state.faults.push({ path: 'material-driver-info/detail', kind: 'malformed', times: 1 });
     await c.getRecord();
     await shown('网络异常，请稍后重试！');
-    expect(c.state.record.carCount).toBe(7);
+    expect(c.state.record.carCount).toBe(8);
   });
 });
 

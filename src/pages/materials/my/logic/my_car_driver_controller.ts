@@ -4,12 +4,14 @@ import { DataPicker } from '@/components/pickers/nuxo_picker';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import type {
   MaterialsCarItemModel,
   MaterialsDriverItemModel,
 } from '@/models/materials/materials_car_item_records_model';
 import { showEditCarNumberDialog } from '@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog';
+import type { StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PinYinTextEditController } from '@/utils/string_util';
@@ -18,13 +20,13 @@ import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 import { carScreenOptions, MyCarDriverState, type ScreenModel, screenValueOf } from './my_car_driver_state';
 
+export type MyCarDriverApi = Pick<
+  RequestFacade,
+  'queryMyCars' | 'materialQueryMyCars' | 'getMaterialDriverInfoDetail' | 'materialUpdateCarNo' | 'materialBindDriver'
+>;
+
 export const queryMyCarsTag = 'queryMyCars';
 export const carPageSize = 10;
-
-/** 0 for a material-car driver, 1 for a captain. */
-export function modeType(): number {
-  return NuXoSPUtil.isMaterialDriverMode ? 0 : 1;
-}
 
 /** Whether a plate edit or a binding may go on; the refusal's toast, or none. */
 export function editRefusal(auditStatus: string, status: string): string | null {
@@ -42,7 +44,13 @@ function failure(error: unknown, what: string): void {
   } else LogUtil.d(`${what}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-export type BindOptions = { function?: () => void; isShowError?: boolean };
+export type BindOptions = { done?: () => void; isShowError?: boolean };
+
+type Deps = {
+  api?: () => Promise<MyCarDriverApi>;
+  isDriverMode?: () => boolean;
+  editDialog?: (carNumber: string, onConfirm: (text: string) => void) => StackEntry;
+};
 
 /**
  * The material-car user's cars (paged, searched, filtered by working state), the drivers for
@@ -62,6 +70,26 @@ export class MyCarDriverController extends Controller {
   readonly carSearchFocus = new FocusNode();
   readonly driverSearch = new PinYinTextEditController();
   readonly driverSearchFocus = new FocusNode();
+  private readonly api: () => Promise<MyCarDriverApi>;
+  private readonly isDriverMode: () => boolean;
+  private readonly editDialog: (carNumber: string, onConfirm: (text: string) => void) => StackEntry;
+
+  constructor(deps: Deps = {}) {
+    super();
+    this.api = deps.api ?? loadRequest;
+    this.isDriverMode = deps.isDriverMode ?? (() => NuXoSPUtil.isMaterialDriverMode);
+    this.editDialog = deps.editDialog ?? showEditCarNumberDialog;
+  }
+
+  /** 0 for a material-car driver, 1 for a captain. */
+  private get type(): number {
+    return this.isDriverMode() ? 0 : 1;
+  }
+
+  /** Every car row loaded so far. */
+  get carList(): MaterialsCarItemModel[] {
+    return this.state.cars;
+  }
 
   override onInit(): void {
     this.own(() => this.control.dispose());
@@ -83,16 +111,17 @@ export class MyCarDriverController extends Controller {
       void this.getDriverListData().catch((e: unknown) => failure(e, 'driver list'));
     }
     try {
-      const request = await loadRequest();
-      const reply = await request.queryMyCars(this.state.searchKey, page, pageSize, staus, modeType());
+      const request = await this.api();
+      const reply = await request.queryMyCars(this.state.searchKey, page, pageSize, staus, this.type);
       if (isNeedLoading) dismissLoading();
       if (this.isClosed) return;
       if (page === 1) this.control.manualRefresh = true;
       this.control.data = reply.records;
-      // The rows shown: the list's accumulated rows after this page.
+      // The rows shown: every page loaded so far.
       this.update(() => {
         this.state.total = reply.total;
-        this.state.cars = [...this.control.data];
+        this.state.cars = page === 1 ? [...reply.records] : [...this.state.cars, ...reply.records];
+        this.state.revision += 1;
       });
     } catch (error) {
       if (isNeedLoading) dismissLoading();
@@ -105,8 +134,10 @@ export class MyCarDriverController extends Controller {
 
   async getDriverListData(): Promise<void> {
     try {
-      const reply = await (await loadRequest()).materialQueryMyCars(modeType(), { state: '1' });
-      if (!this.isClosed) this.driverList = reply.records;
+      const reply = await (await this.api()).materialQueryMyCars(this.type, { state: '1' });
+      if (this.isClosed) return;
+      this.driverList = reply.records;
+      this.update(() => (this.state.revision += 1));
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);
       else throw error;
@@ -115,10 +146,13 @@ export class MyCarDriverController extends Controller {
 
   async getMaterialDriverInfoDetail(): Promise<void> {
     try {
-      const record = await (await loadRequest()).getMaterialDriverInfoDetail();
+      const record = await (await this.api()).getMaterialDriverInfoDetail();
       if (this.isClosed) return;
-      const count = NuXoSPUtil.isMaterialDriverMode ? (record.carNo.trim() !== '' ? 1 : 0) : record.carCount;
-      this.update(() => (this.state.carCount = count));
+      const count = this.isDriverMode() ? (record.carNo.trim() !== '' ? 1 : 0) : record.carCount;
+      this.update(() => {
+        this.state.carCount = count;
+        this.state.revision += 1;
+      });
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);
       else throw error;
@@ -157,26 +191,32 @@ export class MyCarDriverController extends Controller {
   }
 
   /** The plate edit over the page; a refusal keeps the dialog open with what was typed. */
-  editCarNo(carNumber: string, id: string, { function: done }: { function?: () => void } = {}): void {
-    const dialog = showEditCarNumberDialog(carNumber, (plate) => {
-      void (async () => {
-        showLoading('请稍候');
-        try {
-          const reply = await (await loadRequest()).materialUpdateCarNo(plate, id);
-          dismissLoading();
-          if (reply.success) {
-            dialog.close();
-            showToast('更新成功');
-            done?.();
-            if (!this.isClosed) void this.getCarListData();
-          } else showToast(reply.msg);
-        } catch (error) {
-          dismissLoading();
-          if (error instanceof HttpError) showToast(error.message);
-          else LogUtil.e(error);
-        }
-      })();
+  editCarNo(carNumber: string, id: string, { done }: { done?: () => void } = {}): StackEntry {
+    let sending = false;
+    const dialog = this.editDialog(carNumber, (plate) => {
+      if (sending) return;
+      sending = true;
+      void this.sendCarNo(plate, id, dialog, done).finally(() => (sending = false));
     });
+    return dialog;
+  }
+
+  private async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
+    showLoading('请稍候');
+    try {
+      const reply = await (await this.api()).materialUpdateCarNo(plate, id);
+      dismissLoading();
+      if (reply.success) {
+        dialog.close();
+        showToast('更新成功');
+        done?.();
+        if (!this.isClosed) void this.getCarListData();
+      } else showToast(reply.msg);
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(error);
+    }
   }
 
   async bindingDriver(
@@ -197,7 +237,7 @@ export class MyCarDriverController extends Controller {
             return;
           }
           const driver = drivers[index];
-          if (driver) void this.bindingDriverRequest(carId, driver.id, options.function);
+          if (driver) void this.bindingDriverRequest(carId, driver.id, options.done);
         },
       );
       return;
@@ -219,7 +259,7 @@ export class MyCarDriverController extends Controller {
   async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
     showLoading('请稍候');
     try {
-      const reply = await (await loadRequest()).materialBindDriver(carId, driverId);
+      const reply = await (await this.api()).materialBindDriver(carId, driverId);
       dismissLoading();
       if (reply.success) {
         showToast('更新成功');
@@ -250,7 +290,7 @@ export class MyCarDriverController extends Controller {
   async getDriverPage(): Promise<void> {
     const key = this.state.driverSearchKey;
     try {
-      const reply = await (await loadRequest()).materialQueryMyCars(modeType(), { nameOrMobile: key });
+      const reply = await (await this.api()).materialQueryMyCars(this.type, { nameOrMobile: key });
       if (this.isClosed || key !== this.state.driverSearchKey) return;
       this.driverControl.manualRefresh = true;
       this.driverControl.data = reply.records;

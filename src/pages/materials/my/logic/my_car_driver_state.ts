@@ -36,6 +36,8 @@ export class MyCarDriverState {
   screenOpen = false;
   /** The driver list page's committed search text. */
   driverSearchKey = '';
+  /** Bumped whenever the lists change, so their views draw again. */
+  revision = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
