@@ -94,7 +94,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   const mine = app.getByTestId('material_captain_mine');
   await expect(mine.getByTestId('captain_user_info_card.name')).toHaveText('孙队长');
   await expect(mine.getByTestId('material_captain_mine.fleet.value')).toHaveText('钱塘车队');
-  await expect(mine.getByTestId('material_captain_mine.cars.value')).toHaveText('7');
+  await expect(mine.getByTestId('material_captain_mine.cars.value')).toHaveText('8');
   await expect(mine.getByTestId('material_captain_mine.drivers.value')).toHaveText('5');
   const idCard = mine.getByTestId('material_captain_mine.id_card');
   await expect(idCard.getByTestId('material_captain_mine.id_card.value')).toHaveText(
@@ -116,13 +116,13 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await mine.getByTestId('material_captain_mine.cars').click();
   await expect.poll(() => topPage(app)).toBe('/materials/myCarPage/driver');
   const cars = app.getByTestId('my_car');
-  await expect(cars.getByTestId('my_car.bar')).toContainText('我的车辆(7)');
+  await expect(cars.getByTestId('my_car.bar')).toContainText('我的车辆(8)');
   await expect(cars.getByTestId('my_car.row.mc-5.mass')).toHaveText('核定载质量：0.80吨');
   await expect(cars.getByTestId('my_car.row.mc-6.mass')).toHaveText('核定载质量：0.98吨');
   await expect(cars.getByTestId('my_car.row.mc-6.name')).toHaveText('浙A24602');
   await expect(cars.getByTestId('my_car.row.mc-1.name')).toHaveText('01-浙A12345');
   const states = await cars.locator('[data-testid$=".state"]').evaluateAll((els) => els.map((e) => e.textContent));
-  expect(states).toEqual(['已收车', '已收车', '接单中', '已收车', '待审核', '已驳回', '有订单']);
+  expect(states).toEqual(['已收车', '已收车', '接单中', '已收车', '待审核', '已驳回', '有订单', '已收车']);
   await expect(cars.getByTestId('my_car.row.mc-5.edit')).toHaveCount(0);
   await expect(cars.getByTestId('my_car.row.mc-1.bind')).toHaveText('更换司机');
   await expect(cars.getByTestId('my_car.add')).toBeVisible();
@@ -146,7 +146,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   expect((await fake.received('car/queryMyCars')).length).toBe(asked);
   await cars.getByTestId('my_car.screen_toggle').click();
   await cars.getByTestId('my_car.screen.-1').click();
-  await expect(cars.locator('[data-id]')).toHaveCount(7);
+  await expect(cars.locator('[data-id]')).toHaveCount(8);
 
   // Search a plate, then one that matches nothing.
   const search = cars.getByTestId('my_car.search').locator('input');
@@ -158,7 +158,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(cars.getByTestId('my_car.empty.add')).toHaveCount(0);
   await shot(app, 'cars_no_match');
   await search.fill('');
-  await expect(cars.locator('[data-id]')).toHaveCount(7);
+  await expect(cars.locator('[data-id]')).toHaveCount(8);
 
   // Edit a car number: a malformed reply keeps the dialog with what was typed; the retry goes through.
   await cars.getByTestId('my_car.row.mc-4.edit').click();
