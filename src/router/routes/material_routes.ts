@@ -4,6 +4,7 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
+const loadMaterialsCarWaybillPage = () => import('@/pages/materials/waybill/page/materials_car_waybill_page');
 
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
@@ -40,5 +41,12 @@ export const materialsCarPages: RouteEntry[] = [
     // Both from the page's module, so the home binding runs before the receipt controller is made.
     binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
     bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
+  },
+  {
+    name: '/materialsCarWaybillPage',
+    page: lazyPage(loadMaterialsCarWaybillPage, (m) => m.MaterialsCarWaybillPage),
+    // The waybill's own controller first, then the home's (kept when the home is below).
+    binding: lazyBinding(loadMaterialsCarWaybillPage, (m) => new m.MaterialsCarWaybillBinding()),
+    bindings: [lazyBinding(loadMaterialsCarWaybillPage, (m) => new m.MaterialsHomeBinding())],
   },
 ];

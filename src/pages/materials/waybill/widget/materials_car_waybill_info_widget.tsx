@@ -60,6 +60,8 @@ export type MaterialsCarWaybillInfoWidgetProps = {
   renderImage: (model: MaterialsCarWaybillModel | null) => ReactNode;
   /** How tall a laid-out part is; tests hand in their own. */
   measure?: (element: HTMLElement) => number;
+  /** Any other page state whose change puts the card back at its resting height. */
+  restKey?: string;
 };
 
 const layoutHeight = (element: HTMLElement) => element.getBoundingClientRect().height;
@@ -78,6 +80,7 @@ export function MaterialsCarWaybillInfoWidget({
   renderText,
   renderImage,
   measure = layoutHeight,
+  restKey = '',
 }: MaterialsCarWaybillInfoWidgetProps) {
   const textInfoKey = useRef<HTMLDivElement>(null);
   const imageInfoKey = useRef<HTMLDivElement>(null);
@@ -102,7 +105,7 @@ export function MaterialsCarWaybillInfoWidget({
     setHeights(measured);
     setCurrentHeight(isExpand ? measured.max : measured.min);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings, not the measuring function
-  }, [model, isExpand, isShowImage, isShowNavigationButton]);
+  }, [model, isExpand, isShowImage, isShowNavigationButton, restKey]);
 
   // A part that grows later (a picture that finishes loading) moves the heights; a card that
   // rested folded or open stays so.
