@@ -48,6 +48,10 @@ type Order = {
   loadScope?: number;
   /** Reached only by its number (the live waybill, the receipt): no list shows it. */
   waybillOnly?: boolean;
+  /** Positions of the live waybill ("longitude,latitude"); the seeded docks and car when absent. */
+  loadDockGps?: string;
+  unloadDockGps?: string;
+  carGps?: string;
 };
 
 /** The demo driver's (13800000003) record as a preset leaves it. */
@@ -145,6 +149,8 @@ function seedOrders(state: FakeState): Order[] {
       stage(materialWaybills.waitUnload, 4),
       stage(materialWaybills.finished, 5),
       stage(materialWaybills.cancelled, -1),
+      stage(materialWaybills.blankLoadDock, 1, { arriveLoadStatus: '0', loadDockGps: '' }),
+      stage(materialWaybills.carNotPosition, 3, { carGps: '暂无定位' }),
     );
   }
   return seeded;
@@ -160,6 +166,10 @@ export const materialWaybills = {
   waitUnload: 'MT202405020004',
   finished: 'MT202405020005',
   cancelled: 'MT202405020006',
+  /** Confirmed (1) with a blank "loadDockGps": no navigation target. */
+  blankLoadDock: 'MT202405020007',
+  /** In transit (3) with a "carGps" that is not a position. */
+  carNotPosition: 'MT202405020008',
   noData: 'MT202405029999',
 } as const;
 
@@ -285,11 +295,11 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
     estimatedArriveTime: `${day} 17:30`,
-    loadDockGps: '120.2551,30.2872',
-    unloadDockGps: '120.2643,30.1851',
+    loadDockGps: order.loadDockGps ?? '120.2551,30.2872',
+    unloadDockGps: order.unloadDockGps ?? '120.2643,30.1851',
     loadScope: order.loadScope ?? 500,
     unloadScope: 300,
-    carGps: '120.2601,30.2503',
+    carGps: order.carGps ?? '120.2601,30.2503',
     carNumber: order.carNumber,
     storageCert: storageCertOf(req, order.transportNo),
     leaveLoadStatus: '0',
