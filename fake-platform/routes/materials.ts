@@ -307,6 +307,57 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
   };
 }
 
+/** The weights, money, vouchers, events and appraisals of an order that is over (finished or cancelled). */
+function orderDetailExtras(order: Order, state: FakeState) {
+  const at = (hours: number) => chinaTime(state, -hours * 3_600_000);
+  const finished = order.orderStatus === 5;
+  const cancelled = order.orderStatus === -1;
+  if (!finished && !cancelled) return {};
+  const appraisal = (appraiseType: number, comment: string, scores: number[]) => ({
+    appraiseType,
+    outOrderNo: order.transportNo,
+    totalScore: scores[0],
+    deedScore: scores[1],
+    transportScore: scores[2],
+    efficiencyScore: scores[3],
+    serviceScore: scores[4],
+    comment,
+    createDate: at(20),
+  });
+  return {
+    transportMileage: real(18.6),
+    signedNumber: real(finished ? order.transportNumber - 0.5 : 0),
+    driverFreightCost: finished ? '1200.00' : '0',
+    totalCost: finished ? '1500.00' : '',
+    heavyWeight: finished ? '47.5' : '',
+    emptyWeight: finished ? '15.5' : '',
+    storageNumber: finished ? String(order.transportNumber - 0.5) : '',
+    inStoreUserName: finished ? '仓管员小周' : '',
+    storeCode: finished ? 'A-03' : '',
+    travelPathsIsShow: finished,
+    isDriverAppraise: finished ? 1 : 0,
+    loadDockImgs: finished ? ['load-voucher-1', 'load-voucher-2'] : [],
+    unloadDockImgs: finished ? ['unload-voucher-1'] : [],
+    orderRecodes: finished
+      ? [
+          { orderStatusType: 0, createDate: at(25) },
+          { orderStatusType: 1, createDate: at(24) },
+          { orderStatusType: 2, createDate: at(22) },
+        ]
+      : [
+          { orderStatusType: 0, createDate: at(25) },
+          { orderStatusType: 3, createDate: at(24.5) },
+        ],
+    appraiseComments: finished
+      ? [
+          appraisal(1, '装货及时，调度沟通顺畅', [5, 5, 4, 5, 4]),
+          appraisal(2, '司机准时到场，卸货规范', [5, 4, 5, 4, 5]),
+          appraisal(3, '系统按时效自动评价', [4, 4, 4, 4, 4]),
+        ]
+      : [],
+  };
+}
+
 function certificate(status: number, extra: Record<string, unknown> = {}) {
   return { id: `cert-${status}`, status, auditMsg: status === 2 ? '照片不清晰' : '', ...extra };
 }
@@ -590,6 +641,7 @@ export function materials(ctx: FakeContext): void {
       ...waybill(order, ctx.state, req),
       createDate: chinaTime(ctx.state, -26 * 3_600_000),
       freightCost: real(812.5),
+      ...orderDetailExtras(order, ctx.state),
     });
   });
   route(ctx, 'GET', 'getMaterialCarOrderComments', (req) => {
