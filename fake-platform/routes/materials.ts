@@ -119,11 +119,15 @@ function seedOrders(state: FakeState): Order[] {
     transportNumber: 32.5,
   });
   // Outside the default the driver has no order; off work the waiting one goes to the first car at work.
-  const withOrders = state.preset === 'default' || !state.preset.startsWith('materials_');
+  const loading = state.preset === materialsWaybillLoadingPreset;
+  const withOrders = loading || state.preset === 'default' || !state.preset.startsWith('materials_');
   const waitingCar = state.preset === 'materials_off_work' ? '' : '浙B24680';
   const seeded = [
-    order('MT202405010001', 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
-    order('MT202405010002', 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
+    {
+      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
+      ...(loading ? { arriveLoadStatus: '0' } : {}),
+    },
+    order('MT202405010002', loading ? 5 : 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
     order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
     order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
   ];
@@ -366,6 +370,9 @@ function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
   return data(ctx).orders.find((o) => o.transportNo === transportNo);
 }
 
+/** The demo driver's home order "MT202405010001" is confirmed (1, not arrived) and "MT202405010002" finished. */
+export const materialsWaybillLoadingPreset = 'materials_waybill_loading';
+
 /** The approved cars' driving permits whose second sheet expires soon (status 3). */
 export const permitExpiringPreset = 'materials_permit_expiring';
 
@@ -440,6 +447,7 @@ export function materials(ctx: FakeContext): void {
     'materials_driver_captain',
   );
   ctx.presets(permitExpiringPreset);
+  ctx.presets(materialsWaybillLoadingPreset);
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
