@@ -67,8 +67,14 @@ const toast = (app: Page) => app.getByTestId('overlay.toast');
 
 /** Whether a marker stands inside the visible map. */
 async function inView(page: Locator, title: string): Promise<boolean> {
-  const map = await page.locator('.leaflet-container').boundingBox();
-  const marker = await page.locator(`[data-testid="map.marker"][data-title="${title}"]`).boundingBox();
+  const map = await page
+    .locator('.leaflet-container')
+    .boundingBox({ timeout: 1000 })
+    .catch(() => null);
+  const marker = await page
+    .locator(`[data-testid="map.marker"][data-title="${title}"]`)
+    .boundingBox({ timeout: 1000 })
+    .catch(() => null);
   if (!map || !marker) return false;
   const x = marker.x + marker.width / 2;
   const y = marker.y + marker.height / 2;
@@ -142,6 +148,10 @@ test.describe('live material-car waybill', () => {
     await expect(page.getByTestId('materials_waybill.navigation')).toBeVisible();
     await expect(page.getByTestId('materials_waybill.handle')).toHaveAttribute('data-folded', 'true');
     const at700 = Number(await page.getByTestId('materials_waybill.location').getAttribute('data-bottom'));
+    // The button stands clear of the folded card.
+    const button = (await page.getByTestId('materials_waybill.location').boundingBox())!;
+    const folded = (await page.getByTestId('materials_waybill.card').boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(folded.y);
     await expect(page.getByTestId('map.marker')).toHaveCount(2);
     await shot(app, 'status3');
     await page.getByTestId('materials_waybill.handle').click();
@@ -170,8 +180,8 @@ test.describe('live material-car waybill', () => {
     await expect(page.getByTestId('materials_waybill.cld_map')).toBeVisible();
     await expect(page.getByTestId('materials_waybill.map')).toHaveCount(0);
     // The view draws 2 s after it exists.
-    await expect(page.getByTestId('map.marker')).toHaveCount(2, { timeout: 8000 });
-    await expect(page.locator('[data-title="钱塘一号码头"]')).toHaveCount(1);
+    await expect(page.locator('[data-testid="map.marker"][data-title="钱塘一号码头"]')).toHaveCount(1, { timeout: 8000 });
+    await expect(page.locator('[data-testid="map.marker"][data-title="萧山搅拌站"]')).toHaveCount(1);
     await page.getByTestId('waybill_gps_signal.traffic').click();
     await expect(page.locator('[data-traffic="on"]')).toHaveCount(1);
     await shot(app, 'careland');

@@ -5,7 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-import { fileRoute, hostPrefix, route } from '../api_routes';
+import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
@@ -370,6 +370,9 @@ function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
   return data(ctx).orders.find((o) => o.transportNo === transportNo);
 }
 
+/** Where the app sends the usage event of a navigation choice. */
+export const mapUseEventPath = 'driver-car/b-event-bury-point/save';
+
 /** The demo driver's home order "MT202405010001" is confirmed (1, not arrived) and "MT202405010002" finished. */
 export const materialsWaybillLoadingPreset = 'materials_waybill_loading';
 
@@ -615,6 +618,11 @@ export function materials(ctx: FakeContext): void {
     });
   proof('materialsCarCompletedLoad', 3);
   proof('materialCompletedUnload', 5);
+  // The usage event each navigation choice sends (the live waybill's "导航").
+  hostRoute(ctx, 'POST', 'apiWebUrl', mapUseEventPath, (req) => {
+    keep(ctx, 'mapUseEvent', bodyOf(req));
+    return ok();
+  });
   route(ctx, 'GET', 'getMaterialsCarWaybill', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     return ok(order ? waybill(order, ctx.state, req) : null);

@@ -54,7 +54,7 @@ const WaybillFrame = observer(function WaybillFrame({
   return (
     <div
       data-testid={`gallery_waybill.${id}`}
-      style={{ position: 'relative', width: 375, height: 640, background: '#DDE6F0', overflow: 'hidden' }}
+      style={{ position: 'relative', width: 375, height: 764, background: '#DDE6F0', overflow: 'hidden' }}
     >
       <div style={{ background: '#fff', padding: '6px 0' }}>
         <MaterialsCarWaybillTitle model={model} />

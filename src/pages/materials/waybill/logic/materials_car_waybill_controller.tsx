@@ -1,3 +1,5 @@
+import { makeObservable, observableRef } from 'mobx';
+
 import { Controller, controllerRegistry, findController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading } from '@/common/toast';
@@ -125,6 +127,8 @@ export class MaterialsCarWaybillController extends Controller {
     private readonly home: () => MaterialsHomeController | undefined = registeredHome,
   ) {
     super();
+    // The page starts with a state of its own and reads the one its start puts in.
+    makeObservable(this, { state: observableRef });
     // Made with the controller, so the first load always finds it.
     this.carGpsService = new TimingAcquisitionCarGpsService((stale, model) => this.getCarGpsState(stale, model));
   }
@@ -143,7 +147,10 @@ export class MaterialsCarWaybillController extends Controller {
     if (this.started || this.isClosed) return Promise.resolve();
     this.started = true;
     this.pageEntry = pageEntry;
-    this.state = new MaterialsCarWaybillState({ transportNo, routePointList: [] });
+    const state = new MaterialsCarWaybillState({ transportNo, routePointList: [] });
+    this.update(() => {
+      this.state = state;
+    });
     this._initScoketListener();
     return this.getMaterialsCarLastOrder(transportNo);
   }

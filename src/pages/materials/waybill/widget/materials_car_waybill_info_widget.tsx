@@ -152,7 +152,8 @@ export function MaterialsCarWaybillInfoWidget({
   const updateDrag = () => setCurrentHeight((h) => (h !== heights.min ? heights.min : heights.max));
 
   return (
-    <div data-testid="materials_waybill.info" style={{ position: 'relative' }}>
+    // The fade above the card is see-through for taps too: the map and its location button stay usable.
+    <div data-testid="materials_waybill.info" style={{ position: 'relative', pointerEvents: 'none' }}>
       <div
         style={{
           marginTop: ScreenAdapter.height(42),
@@ -174,6 +175,7 @@ export function MaterialsCarWaybillInfoWidget({
             boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
             overflow: 'hidden',
             touchAction: 'none',
+            pointerEvents: 'auto',
             height: isShowImage && currentHeight > 0 ? currentHeight : undefined,
           }}
         >
@@ -190,7 +192,7 @@ export function MaterialsCarWaybillInfoWidget({
           {isShowImage && <div ref={imageInfoKey}>{renderImage(model)}</div>}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' }}>
         <MaterialsCarWaybillBottomInfoWidget controller={controller} />
       </div>
     </div>

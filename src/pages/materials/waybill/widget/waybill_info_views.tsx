@@ -110,9 +110,9 @@ export function WaybillTextInfoWidget({
   const w = ScreenAdapter.width;
   const h = ScreenAdapter.height;
   return (
-    <div data-testid="materials_waybill.text" style={{ padding: `0 ${w(30)}px ${h(24)}px` }}>
+    <div data-testid="materials_waybill.text" style={{ padding: `0 ${w(30)}px ${h(20)}px` }}>
       {isShowHandle ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0` }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(8)}px 0` }}>
           <img
             alt=""
             role="button"
@@ -156,7 +156,7 @@ export function WaybillTextInfoWidget({
           </span>
         )}
       </div>
-      <div style={{ margin: `${h(24)}px 0` }}>
+      <div style={{ margin: `${h(18)}px 0` }}>
         <NuXoDivider />
       </div>
       <div style={{ display: 'flex', alignItems: 'stretch', gap: w(20) }}>
@@ -179,7 +179,7 @@ export function WaybillTextInfoWidget({
 export function WaybillImageInfoWidget({ model }: { model: MaterialsCarWaybillModel | null }) {
   const w = ScreenAdapter.width;
   const h = ScreenAdapter.height;
-  const side = w(400);
+  const side = w(300);
   const url = model?.storageCert ?? '';
   return (
     <div data-testid="materials_waybill.image" style={{ padding: `0 ${w(30)}px ${h(30)}px` }}>
@@ -190,7 +190,7 @@ export function WaybillImageInfoWidget({ model }: { model: MaterialsCarWaybillMo
           fontWeight: 600,
           color: '#252D3B',
           textAlign: 'center',
-          margin: `${h(24)}px 0`,
+          margin: `${h(16)}px 0`,
         }}
       >
         出示过磅入库二维码
