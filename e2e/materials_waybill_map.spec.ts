@@ -230,8 +230,10 @@ test.describe('material-car order rows and detail sections in the gallery', () =
     await expect(app.getByTestId('gallery_orders.captain.4.actions')).toHaveCount(0);
     await expect(app.getByTestId('gallery_orders.driver.0.captain')).toHaveCount(0);
     await expect(app.getByTestId('gallery_orders.captain.0.title')).toHaveText('05-03 08:30  30.0吨 碎石');
-    const rows = app.getByTestId('gallery_orders.captain');
-    await rows.screenshot({ path: `${shots}/gallery_rows.png` });
+    await app.getByTestId('gallery_orders.date').scrollIntoViewIfNeeded();
+    await shot(app, 'gallery_rows_top');
+    await app.getByTestId('gallery_orders.captain.5').scrollIntoViewIfNeeded();
+    await shot(app, 'gallery_rows_freight');
 
     const done = app.getByTestId('gallery_orders.detail_finished');
     await expect(done.getByTestId('order_detail_base.signed')).toHaveText('入库数量：29.5吨');

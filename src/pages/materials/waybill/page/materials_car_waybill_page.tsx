@@ -89,7 +89,8 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
         ]}
       />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: mapBottomBand }}>
+        {/* Its own stacking context: the map's panes never rise above the card. */}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: mapBottomBand, zIndex: 0 }}>
           {isCldMap(NuXoSPUtil.getUseMapType) ? <WaybillCldMapView c={c} /> : <MaterialsCarWaybillAMapView controller={c} />}
         </div>
         <LocationButtonWidget orderStatus={model.orderStatus} onTap={() => void c.relocation()} />
