@@ -5,7 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-import { fileRoute, hostPrefix, route } from '../api_routes';
+import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
@@ -62,6 +62,10 @@ type Order = {
   loadScope?: number;
   /** Reached only by its number (the live waybill, the receipt): no list shows it. */
   waybillOnly?: boolean;
+  /** Positions of the live waybill ("longitude,latitude"); the seeded docks and car when absent. */
+  loadDockGps?: string;
+  unloadDockGps?: string;
+  carGps?: string;
 };
 
 /** The demo driver's (13800000003) record as a preset leaves it. */
@@ -146,11 +150,15 @@ function seedOrders(state: FakeState): Order[] {
     transportNumber: 32.5,
   });
   // Outside the default the driver has no order; off work the waiting one goes to the first car at work.
-  const withOrders = state.preset === 'default' || !state.preset.startsWith('materials_');
+  const loading = state.preset === materialsWaybillLoadingPreset;
+  const withOrders = loading || state.preset === 'default' || !state.preset.startsWith('materials_');
   const waitingCar = state.preset === 'materials_off_work' ? '' : '浙B24680';
   const seeded = [
-    order('MT202405010001', 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
-    order('MT202405010002', 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
+    {
+      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
+      ...(loading ? { arriveLoadStatus: '0' } : {}),
+    },
+    order('MT202405010002', loading ? 5 : 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
     order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
     order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
   ];
@@ -176,6 +184,8 @@ function seedOrders(state: FakeState): Order[] {
       stage(materialWaybills.waitUnload, 4),
       stage(materialWaybills.finished, 5),
       stage(materialWaybills.cancelled, -1),
+      stage(materialWaybills.blankLoadDock, 1, { arriveLoadStatus: '0', loadDockGps: '' }),
+      stage(materialWaybills.carNotPosition, 3, { carGps: '暂无定位' }),
     );
   }
   return seeded;
@@ -191,6 +201,10 @@ export const materialWaybills = {
   waitUnload: 'MT202405020004',
   finished: 'MT202405020005',
   cancelled: 'MT202405020006',
+  /** Confirmed (1) with a blank "loadDockGps": no navigation target. */
+  blankLoadDock: 'MT202405020007',
+  /** In transit (3) with a "carGps" that is not a position. */
+  carNotPosition: 'MT202405020008',
   noData: 'MT202405029999',
 } as const;
 
@@ -316,15 +330,66 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
     estimatedArriveTime: `${day} 17:30`,
-    loadDockGps: '120.2551,30.2872',
-    unloadDockGps: '120.2643,30.1851',
+    loadDockGps: order.loadDockGps ?? '120.2551,30.2872',
+    unloadDockGps: order.unloadDockGps ?? '120.2643,30.1851',
     loadScope: order.loadScope ?? 500,
     unloadScope: 300,
-    carGps: '120.2601,30.2503',
+    carGps: order.carGps ?? '120.2601,30.2503',
     carNumber: order.carNumber,
     storageCert: storageCertOf(req, order.transportNo),
     leaveLoadStatus: '0',
     arriveLoadStatus: order.arriveLoadStatus ?? '1',
+  };
+}
+
+/** The weights, money, vouchers, events and appraisals of an order that is over (finished or cancelled). */
+function orderDetailExtras(order: Order, state: FakeState) {
+  const at = (hours: number) => chinaTime(state, -hours * 3_600_000);
+  const finished = order.orderStatus === 5;
+  const cancelled = order.orderStatus === -1;
+  if (!finished && !cancelled) return {};
+  const appraisal = (appraiseType: number, comment: string, scores: number[]) => ({
+    appraiseType,
+    outOrderNo: order.transportNo,
+    totalScore: scores[0],
+    deedScore: scores[1],
+    transportScore: scores[2],
+    efficiencyScore: scores[3],
+    serviceScore: scores[4],
+    comment,
+    createDate: at(20),
+  });
+  return {
+    transportMileage: real(18.6),
+    signedNumber: real(finished ? order.transportNumber - 0.5 : 0),
+    driverFreightCost: finished ? '1200.00' : '0',
+    totalCost: finished ? '1500.00' : '',
+    heavyWeight: finished ? '47.5' : '',
+    emptyWeight: finished ? '15.5' : '',
+    storageNumber: finished ? String(order.transportNumber - 0.5) : '',
+    inStoreUserName: finished ? '仓管员小周' : '',
+    storeCode: finished ? 'A-03' : '',
+    travelPathsIsShow: finished,
+    isDriverAppraise: finished ? 1 : 0,
+    loadDockImgs: finished ? ['load-voucher-1', 'load-voucher-2'] : [],
+    unloadDockImgs: finished ? ['unload-voucher-1'] : [],
+    orderRecodes: finished
+      ? [
+          { orderStatusType: 0, createDate: at(25) },
+          { orderStatusType: 1, createDate: at(24) },
+          { orderStatusType: 2, createDate: at(22) },
+        ]
+      : [
+          { orderStatusType: 0, createDate: at(25) },
+          { orderStatusType: 3, createDate: at(24.5) },
+        ],
+    appraiseComments: finished
+      ? [
+          appraisal(1, '装货及时，调度沟通顺畅', [5, 5, 4, 5, 4]),
+          appraisal(2, '司机准时到场，卸货规范', [5, 4, 5, 4, 5]),
+          appraisal(3, '系统按时效自动评价', [4, 4, 4, 4, 4]),
+        ]
+      : [],
   };
 }
 
@@ -335,6 +400,12 @@ function certificate(status: number, extra: Record<string, unknown> = {}) {
 function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
   return data(ctx).orders.find((o) => o.transportNo === transportNo);
 }
+
+/** Where the app sends the usage event of a navigation choice. */
+export const mapUseEventPath = 'driver-car/b-event-bury-point/save';
+
+/** The demo driver's home order "MT202405010001" is confirmed (1, not arrived) and "MT202405010002" finished. */
+export const materialsWaybillLoadingPreset = 'materials_waybill_loading';
 
 /** The approved cars' driving permits whose second sheet expires soon (status 3). */
 export const permitExpiringPreset = 'materials_permit_expiring';
@@ -521,10 +592,9 @@ export function materials(ctx: FakeContext): void {
     'materials_paused',
     'materials_driver_captain',
   );
-  ctx.presets(permitExpiringPreset, noCompaniesPreset);
+  ctx.presets(permitExpiringPreset, noCompaniesPreset, materialsWaybillLoadingPreset);
   ctx.presets(...materialDriverPresets);
   ctx.presets(...Object.keys(mineCases));
-
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -761,6 +831,11 @@ export function materials(ctx: FakeContext): void {
     });
   proof('materialsCarCompletedLoad', 3);
   proof('materialCompletedUnload', 5);
+  // The usage event each navigation choice sends (the live waybill's "导航").
+  hostRoute(ctx, 'POST', 'apiWebUrl', mapUseEventPath, (req) => {
+    keep(ctx, 'mapUseEvent', bodyOf(req));
+    return ok();
+  });
   route(ctx, 'GET', 'getMaterialsCarWaybill', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     return ok(order ? waybill(order, ctx.state, req) : null);
@@ -795,6 +870,7 @@ export function materials(ctx: FakeContext): void {
       ...waybill(order, ctx.state, req),
       createDate: chinaTime(ctx.state, -26 * 3_600_000),
       freightCost: real(812.5),
+      ...orderDetailExtras(order, ctx.state),
     });
   });
   route(ctx, 'GET', 'getMaterialCarOrderComments', (req) => {

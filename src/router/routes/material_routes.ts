@@ -5,7 +5,7 @@ const loadMyCarDriverPage = () => import('@/pages/materials/my/car/my_car_driver
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
-
+const loadMaterialsCarWaybillPage = () => import('@/pages/materials/waybill/page/materials_car_waybill_page');
 const loadVehicleDetailsPage = () => import('@/pages/materials/my/car/materials_vehicle_details_page');
 
 /** The material-car mode. */
@@ -108,6 +108,12 @@ export const materialsCarPages: RouteEntry[] = [
     page: lazyPage(loadMaterialsCarShipmentReceiptPage, (m) => m.MaterialsCarShipmentReceiptPage),
     binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
     bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
+  },
+  {
+    name: '/materialsCarWaybillPage',
+    page: lazyPage(loadMaterialsCarWaybillPage, (m) => m.MaterialsCarWaybillPage),
+    binding: lazyBinding(loadMaterialsCarWaybillPage, (m) => new m.MaterialsCarWaybillBinding()),
+    bindings: [lazyBinding(loadMaterialsCarWaybillPage, (m) => new m.MaterialsHomeBinding())],
   },
   {
     name: '/materialMyDriverPage',
