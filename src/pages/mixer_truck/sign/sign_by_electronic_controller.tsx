@@ -302,6 +302,8 @@ export class SignByElectronicController extends Controller {
       return;
     }
     showLoading('正在获取二维码..');
+    // Taken before sending: the client adds its own keys to the body it sends.
+    const saved = signSaveText(form);
     const body = signSaveBody(form);
     let data: JsonValue;
     try {
@@ -317,7 +319,7 @@ export class SignByElectronicController extends Controller {
     if (this.isClosed) return;
     const id = data === null ? '' : textForm(data);
     this.update(() => {
-      this.state.savedText = JSON.stringify(body);
+      this.state.savedText = saved;
       this.state.signRecordId = id;
     });
     if (id === '') {
