@@ -810,7 +810,6 @@ type StationData = {
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
-  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName));
   // Finished orders of the order list print from their detail page.
   const printed: Record<string, { sendCarsNo: string; printWay?: string }> = {};
   const printableOf = (sendCarsNo: unknown) => {
@@ -1812,4 +1811,7 @@ export function mixerTruck(ctx: FakeContext): void {
     fileRoute(ctx, `app/static/imgs/${icon}`, (_req, reply) =>
       reply.header('cache-control', 'no-store').type('image/png').send(drawnPicture(icon)),
     );
+
+  // After this module's own seed, which makes the orders the sign-off reads.
+  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName));
 }

@@ -44,10 +44,19 @@ export function TeamSignRow({ team, index }: { team: TeamVOS; index: number }) {
   if (team.isSign !== 0) {
     return (
       <div data-testid={`team_row.${index}`} data-signed="true" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <img
-          alt=""
-          src={assetUrl('images/login_tips.png')}
-          style={{ width: 14, height: 14, flex: 'none' }}
+        <span
+          data-testid={`team_row.${index}.tick`}
+          style={{
+            width: 14,
+            height: 14,
+            flex: 'none',
+            background: argb(blue),
+            // The picture's shape, in the brand blue.
+            maskImage: `url(${assetUrl('images/login_tips.png')})`,
+            WebkitMaskImage: `url(${assetUrl('images/login_tips.png')})`,
+            maskSize: 'contain',
+            WebkitMaskSize: 'contain',
+          }}
         />
         <span style={{ ...cut(200), fontWeight: 700, color: argb(0xff222222) }}>{team.teamName}</span>
         <span style={{ ...cut(200), fontWeight: 700, color: argb(0xff222222) }}>{team.signName}</span>
@@ -166,6 +175,7 @@ function SignQRCodeSheet({ entry, o }: { entry: StackEntry; o: SignQRCodeSheetOp
         <div
           data-testid="qr_sheet.project"
           style={{
+            flex: 'none',
             textAlign: 'center',
             fontSize: 15,
             display: '-webkit-box',
