@@ -103,7 +103,7 @@ describe('the capacity map', () => {
       clearPolyGen: vi.fn(async () => calls.push('clearPolyGen')),
       addHeatmap: vi.fn(async () => calls.push('addHeatmap')),
       setCurrentLocation: vi.fn(async () => calls.push('setCurrentLocation')),
-      zoomToSpan: vi.fn(async () => calls.push('zoomToSpan')),
+      zoomToSpan: vi.fn(async (_points: string[]) => calls.push('zoomToSpan')),
     };
     c.onCldMapCreated(cld as unknown as CldNativeViewController);
     await vi.advanceTimersByTimeAsync(900);
@@ -113,7 +113,7 @@ describe('the capacity map', () => {
     expect(cld.addHeatmap).toHaveBeenCalledTimes(4);
     expect(cld.addHeatmap).toHaveBeenNthCalledWith(1, ['#FFBA0024', '#FF6D000E'], '113.082717,23.008762', '城西站');
     expect(cld.setCurrentLocation).toHaveBeenCalledWith('113.12,23.03');
-    const span = cld.zoomToSpan.mock.calls[0]?.[0] as unknown as string[];
+    const span = cld.zoomToSpan.mock.calls[0]?.[0];
     expect(span).toHaveLength(6);
     expect(span).toContain('112.900000,22.900000');
   });

@@ -232,6 +232,17 @@ describe('per-page settings', () => {
     expect(fired).toEqual(events);
   });
 
+  it('the leaving step alone sends no report', async () => {
+    const report = flow(SurplusPages.paperSign);
+    report.leave();
+    await turns();
+    expect(backTypes()).toEqual([]);
+    expect(topName()).toBe('/transportCapacityDiagramPage');
+    navigator.top?.close();
+    await turns();
+    expect(fired).toEqual(['refresh:update', 'home']);
+  });
+
   it('a failed report toasts its message 500 ms later and leaves no dialog', async () => {
     fake.script('putBackType', { status: 500, body: 'down' });
     const report = flow(SurplusPages.electronicSign);

@@ -93,7 +93,8 @@ const askAgainDelayMs = 100;
  * The question after a sign-off: surplus, returned concrete or neither. Every choice is held back
  * four seconds after its dialog opens. One instance per sign-off page; `close()` when the page closes.
  *
- * Entry points: `ask()` opens the question; `reportNone()` reports "neither" without asking.
+ * Entry points: `ask()` opens the question; `reportNone()` reports "neither" without asking;
+ * `leave()` is the page's leaving step alone (a sign-off that asks nothing).
  */
 export class SurplusReport {
   private gateCount = openAt;
@@ -224,8 +225,13 @@ export class SurplusReport {
     this.track(dialog);
   }
 
-  /** After "neither": the capacity map when switched on, else the queue reloads and the page closes. */
-  private leave(): void {
+  /**
+   * The page's leaving step, after "neither" and after a sign-off without the question: the capacity
+   * map when the page offers it and the configuration switches it on, else the queue reloads and the
+   * page closes.
+   */
+  leave(): void {
+    if (this.host.isClosed) return;
     const config = NuXoSPUtil.appConfig;
     if (this.settings.offerCapacityMap && config !== null && config.showHotTransport === 1) {
       this.host.back();
