@@ -184,7 +184,20 @@ test.describe('electronic sign-off', () => {
     await openSignPage(app, fake, 'mixer_site_sign_plain', 0);
     await expect(app.getByTestId('sign.teams')).toHaveCount(0);
     await expect(app.getByTestId('sign.teams.loading')).toHaveCount(0);
+    // The sheet without teams; a picture that fails to load shows its error view.
+    await fake.fault({ path: 'file/s-file/qr-SR00001', kind: 'http500', times: -1 });
+    await pickNow(app, 'unloadTime');
+    await pickNow(app, 'theEndUnloadTime');
+    await app.getByTestId('sign.generate').click();
+    await expect(app.getByTestId('qr_sheet')).toBeVisible();
+    await expect(app.getByTestId('qr_sheet.image_error')).toContainText('二维码获取失败');
+    await expect(app.getByTestId('qr_sheet.progress')).toHaveCount(0);
+    await app.waitForTimeout(400);
     await app.screenshot({ path: `${shots}/plain_waybill.png` });
+    const checks = (await fake.received('checkIsSign')).length;
+    await app.getByTestId('qr_sheet.close').click();
+    await expect(app.getByTestId('qr_sheet')).toHaveCount(0);
+    await expect.poll(async () => (await fake.received('checkIsSign')).length).toBe(checks + 1);
     await teamsSign(fake, 3, 3, '2305200001');
     await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
     await expect.poll(() => topPage(app)).toBe('/transportQueue');
