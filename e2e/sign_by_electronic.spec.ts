@@ -125,6 +125,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
     await app.screenshot({ path: `${shots}/signed.png` });
     await surplusQuestion(app);
+    await app.waitForTimeout(300);
     await app.screenshot({ path: `${shots}/question.png` });
     await app.getByText('有剩料', { exact: true }).click();
     await expect(app.getByTestId('surplus_confirm_dialog.title')).toHaveText('确定车内有剩料？');
@@ -132,6 +133,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
     const [report] = await fake.received('putBackType');
     expect(report?.query).toMatchObject({ backType: '1', sendCarsNo: 'FC202405200001' });
+    await app.waitForTimeout(300);
     await app.screenshot({ path: `${shots}/waiting.png` });
     // Held for four seconds.
     await app.getByTestId('surplus_wait_button').click();

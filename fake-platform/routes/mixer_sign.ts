@@ -42,8 +42,10 @@ export function signedTeams(state: FakeState, sendCarsNo: string): number {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-const bodyOf = (req: FastifyRequest) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {});
-const queryOf = (req: FastifyRequest) => (req.query && typeof req.query === 'object' ? (req.query as Record<string, unknown>) : {});
+const bodyOf = (req: FastifyRequest) =>
+  req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+const queryOf = (req: FastifyRequest) =>
+  req.query && typeof req.query === 'object' ? (req.query as Record<string, unknown>) : {};
 
 const requestTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -51,7 +53,11 @@ const requestTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
  * The sign-off's endpoints; `orderOf` reads the mixer-truck module's orders (a "23…" waybill joins
  * them in `mixer_site_sign_plain`).
  */
-export function mixerSign(ctx: FakeContext, orders: (state: FakeState) => Record<string, Order>, makeOrder: (no: string) => Order): void {
+export function mixerSign(
+  ctx: FakeContext,
+  orders: (state: FakeState) => Record<string, Order>,
+  makeOrder: (no: string) => Order,
+): void {
   const orderOf = (no: unknown) => orders(ctx.state)[text(no)];
 
   ctx.onSeed((state) => {

@@ -29,7 +29,9 @@ function percentOf(value: JsonNumber | number): number {
 }
 
 /** The station's heat colours, first and second. */
-export function stationColors(s: Pick<TransportStationPlat, 'molecular' | 'denominator' | 'capacityPercent'>): ColorPair {
+export function stationColors(
+  s: Pick<TransportStationPlat, 'molecular' | 'denominator' | 'capacityPercent'>,
+): ColorPair {
   if (s.molecular === 0 && s.denominator === 0) return paleBlue;
   if (s.molecular === 0) return green;
   if (s.denominator === 0) return darkRed;

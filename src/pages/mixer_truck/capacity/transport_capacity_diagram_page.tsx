@@ -222,10 +222,16 @@ export function ThermodynamicDiagramExplanatoryWidget() {
 function StationItem({ s, index }: { s: TransportStationPlat; index: number }) {
   const supply = supplyOf(s.capacity);
   return (
-    <div data-testid={`capacity.station.${index}`} style={{ padding: '10px 0', borderBottom: `0.5px solid ${argb(0xffeeeeee)}` }}>
+    <div
+      data-testid={`capacity.station.${index}`}
+      style={{ padding: '10px 0', borderBottom: `0.5px solid ${argb(0xffeeeeee)}` }}
+    >
       <div style={{ fontSize: 15, fontWeight: 600, color: argb(0xff222222) }}>
         <span data-testid={`capacity.station.${index}.title`}>{stationTitle(s)}</span>
-        <span data-testid={`capacity.station.${index}.arrival`} style={{ color: argb(0xff999999), fontWeight: 400, fontSize: 13 }}>
+        <span
+          data-testid={`capacity.station.${index}.arrival`}
+          style={{ color: argb(0xff999999), fontWeight: 400, fontSize: 13 }}
+        >
           {arrivalText(s.arrivalTime)}
         </span>
       </div>
@@ -288,7 +294,16 @@ export function TransportCapacityBottomInfoWidget({
           <StationItem key={`${s.stationShortName}-${i}`} s={s} index={i} />
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: argb(0xfff09a00), fontSize: 13, margin: '10px 0' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          color: argb(0xfff09a00),
+          fontSize: 13,
+          margin: '10px 0',
+        }}
+      >
         <img alt="" src={assetUrl('images/oval_icon.png')} style={{ width: 10, height: 10 }} />
         若有意愿去其他搅拌站接单，请点击&apos;有意愿&apos;
       </div>
@@ -331,7 +346,11 @@ export const TransportCapacityDiagramPage = observer(function TransportCapacityD
     );
   }
   return (
-    <div data-testid="capacity_map" data-loaded="true" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="capacity_map"
+      data-loaded="true"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <CustomAppBar.whiteColor title="运力热力图" testId="capacity.bar" onBackPressed={() => c.back()} />
       <div style={{ position: 'relative', flex: 1 }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: sheetReserve }}>

@@ -4,7 +4,13 @@ import { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { HttpManager } from '@/http/http_manager';
-import { ReportEvent, TransportQueueRefresh, TransportSignByElectronic, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
+import {
+  ReportEvent,
+  TransportQueueRefresh,
+  TransportSignByElectronic,
+  TransportUpdateSignInfo,
+  WebSocketEvent,
+} from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { coerceInt, isJsonObject, type JsonValue, readInt, readText, readValue, textForm } from '@/models/json';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';

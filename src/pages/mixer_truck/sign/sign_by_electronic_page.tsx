@@ -63,7 +63,10 @@ const TimeRow = observer(function TimeRow({
       }}
     >
       <span style={{ color: argb(0xff222222) }}>{label}</span>
-      <span data-testid={`sign.${field}.text`} style={{ marginLeft: 'auto', color: argb(text === '' ? 0xffbdc0c5 : 0xff222222) }}>
+      <span
+        data-testid={`sign.${field}.text`}
+        style={{ marginLeft: 'auto', color: argb(text === '' ? 0xffbdc0c5 : 0xff222222) }}
+      >
         {text === '' ? '输入时间' : text}
       </span>
     </div>
@@ -105,7 +108,8 @@ export const SignByElectronicPage = observer(function SignByElectronicPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
       onClick={(e) => {
         const target = e.target as HTMLElement;
-        if (target.tagName !== 'TEXTAREA' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        if (target.tagName !== 'TEXTAREA' && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
       }}
     >
       <CustomAppBar.whiteColor
@@ -117,7 +121,13 @@ export const SignByElectronicPage = observer(function SignByElectronicPage() {
             type="button"
             data-testid="sign.refresh"
             onClick={() => c.refresh()}
-            style={{ border: 'none', background: 'transparent', color: argb(0xff3377ff), fontSize: 15, padding: '0 16px' }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: argb(0xff3377ff),
+              fontSize: 15,
+              padding: '0 16px',
+            }}
           >
             刷新
           </button>,
@@ -130,7 +140,11 @@ export const SignByElectronicPage = observer(function SignByElectronicPage() {
           <Quantity label="剩料方量" value={s.surplusText} unit="方" testId="sign.surplus" />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: argb(0xff999999), fontSize: 12 }}>
-          <img alt="" src={assetUrl('images/icon_warning.png')} style={{ width: 14, height: 14, filter: 'grayscale(1)' }} />
+          <img
+            alt=""
+            src={assetUrl('images/icon_warning.png')}
+            style={{ width: 14, height: 14, filter: 'grayscale(1)' }}
+          />
           发货方量、签收方量、剩料方量问题，请联系调度
         </div>
         <TimeRow c={c} field="arriveTime" label="到达时间：" text={s.arrivalText} />
@@ -172,7 +186,14 @@ export const SignByElectronicPage = observer(function SignByElectronicPage() {
           type="button"
           data-testid="sign.print"
           onClick={() => c.print()}
-          style={{ border: 'none', background: 'transparent', color: argb(0xff3377ff), fontSize: 15, height: 48, flex: 'none' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: argb(0xff3377ff),
+            fontSize: 15,
+            height: 48,
+            flex: 'none',
+          }}
         >
           打印发货单
         </button>

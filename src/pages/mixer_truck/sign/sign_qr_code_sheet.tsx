@@ -43,7 +43,11 @@ export function TeamSignRow({ team, index }: { team: TeamVOS; index: number }) {
   });
   if (team.isSign !== 0) {
     return (
-      <div data-testid={`team_row.${index}`} data-signed="true" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div
+        data-testid={`team_row.${index}`}
+        data-signed="true"
+        style={{ display: 'flex', alignItems: 'center', gap: 6 }}
+      >
         <span
           data-testid={`team_row.${index}.tick`}
           style={{
@@ -197,7 +201,13 @@ function SignQRCodeSheet({ entry, o }: { entry: StackEntry; o: SignQRCodeSheetOp
             errorView={
               <div
                 data-testid="qr_sheet.image_error"
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  height: '100%',
+                }}
               >
                 <img alt="" src={assetUrl('images/transport_signQRCode_error.png')} style={{ width: qr * 0.6 }} />
                 <span style={{ color: argb(0xff999999), fontSize: 13 }}>二维码获取失败</span>
@@ -206,7 +216,9 @@ function SignQRCodeSheet({ entry, o }: { entry: StackEntry; o: SignQRCodeSheetOp
           />
         </div>
         <div style={{ height: ScreenAdapter.height(70), flex: 'none' }} />
-        {o.progressView !== undefined && <div style={{ display: 'flex', justifyContent: 'center' }}>{o.progressView}</div>}
+        {o.progressView !== undefined && (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>{o.progressView}</div>
+        )}
         <div style={{ height: ScreenAdapter.height(48), flex: 'none' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: argb(0xfff09a00), fontSize: 13 }}>
           <img alt="" src={assetUrl('images/order_icon_warning.png')} style={{ width: 14, height: 14 }} />
@@ -238,6 +250,9 @@ function SignQRCodeSheet({ entry, o }: { entry: StackEntry; o: SignQRCodeSheetOp
 export const NuXoSignQRCodeBottomSheet = {
   /** Opens the sheet over the current page; a tap outside leaves it open. Answers its entry. */
   showQRCode(o: SignQRCodeSheetOptions): StackEntry {
-    return navigator.showSheet({ barrierDismissible: false, render: (entry) => <SignQRCodeSheet entry={entry} o={o} /> });
+    return navigator.showSheet({
+      barrierDismissible: false,
+      render: (entry) => <SignQRCodeSheet entry={entry} o={o} />,
+    });
   },
 };

@@ -128,7 +128,15 @@ export class SurplusReport {
       title: surplusTexts.choiceTitle,
       messageWidget: <ButtonMessageWidget label={surplusTexts.choiceMessage} testId="surplus_choice_message" />,
       actions: choices.map((label, index) => (
-        <div key={label} style={{ minHeight: ScreenAdapter.height(88), display: 'flex', alignItems: 'center' }}>
+        <div
+          key={label}
+          style={{
+            minHeight: ScreenAdapter.height(88),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <ButtonTextWidget label={label} testId={`surplus_choice.${index}`} />
         </div>
       )),
@@ -209,7 +217,14 @@ export class SurplusReport {
       title: surplusTexts.waitTitle,
       message: surplusTexts.waitMessage,
       actionView: (
-        <div style={{ minHeight: ScreenAdapter.height(88), display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{
+            minHeight: ScreenAdapter.height(88),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <ButtonBlueTextWidget label={surplusTexts.waitButton} testId="surplus_wait_button" />
         </div>
       ),
