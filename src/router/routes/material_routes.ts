@@ -4,6 +4,7 @@ import { lazyPage, type RouteEntry } from '@/router/route_types';
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
+const loadMaterialsAppraisePages = () => import('@/pages/materials/order_detail/materials_car_appraise_pages');
 
 /** The material-car mode. */
 export const materialsCarPages: RouteEntry[] = [
@@ -35,10 +36,29 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/myOrdersPage',
+    page: lazyPage(() => import('@/pages/materials/my_order/my_orders_page'), (m) => m.MyOrdersPage),
+  },
+  {
     name: '/materialsCarShipmentReceiptPage',
     page: lazyPage(loadMaterialsCarShipmentReceiptPage, (m) => m.MaterialsCarShipmentReceiptPage),
     // Both from the page's module, so the home binding runs before the receipt controller is made.
     binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
     bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
+  },
+  {
+    name: '/materialsCarOrderDetailPage',
+    page: lazyPage(
+      () => import('@/pages/materials/order_detail/materials_car_order_detail_page'),
+      (m) => m.MaterialsCarOrderDetailPage,
+    ),
+  },
+  {
+    name: '/materialsCarOrderAppraisePage',
+    page: lazyPage(loadMaterialsAppraisePages, (m) => m.MaterialsCarOrderAppraisePage),
+  },
+  {
+    name: '/materialsCarOrderAppraiseDetailPage',
+    page: lazyPage(loadMaterialsAppraisePages, (m) => m.MaterialsCarAppraiseDetailPage),
   },
 ];

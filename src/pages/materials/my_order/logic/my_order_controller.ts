@@ -18,6 +18,8 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
+import { myOrderStatusTexts } from '../widget/my_order_item_widget';
+
 export type MyOrderCalls = Pick<Request, 'getMaterialCarMyOrderList' | 'cancelMaterialOrder'>;
 
 export const myOrderPageSize = 10;
@@ -25,16 +27,8 @@ export const maxRangeDays = 31;
 export const rangeTooLongText = '选择时间区间不能大于31天，请重新选择';
 export const cancelAskText = '确认取消订单？';
 
-/** The status labels of the rows; 1 and 2 read alike. */
-export const orderStatusNames: ReadonlyMap<number, string> = new Map([
-  [-1, '已取消'],
-  [0, '待接单'],
-  [1, '待装货'],
-  [2, '待装货'],
-  [3, '运输中'],
-  [4, '待卸货'],
-  [5, '已完成'],
-]);
+/** The status labels handed to every row; 1 and 2 read alike. */
+export const orderStatusNames = myOrderStatusTexts;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
