@@ -279,6 +279,17 @@ describe('pushes on the driver home', () => {
     expect(calls.materialDriverInfo).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'ttsMsg and refresh: spoken, the whole home', content: { ttsMsg: '新订单', refresh: 1 }, spoken: true, banners: 1 },
+    { name: 'neither: silent, orders and notices', content: {}, spoken: false, banners: 0 },
+  ])('$name', async ({ content, spoken, banners }) => {
+    c.onSocketMessage(push(content));
+    await flushPromises();
+    expect(speech.requests.some(([kind]) => kind === 'speak')).toBe(spoken);
+    expect(calls.homeBanner.mock.calls.length).toBe(banners);
+    expect(calls.getMaterialsHomeOrderList).toHaveBeenCalledTimes(1);
+  });
+
   it('speaks "ttsMsg"; a push that does not read does nothing', async () => {
     c.onSocketMessage(push({ ttsMsg: '您有新的材料车订单' }));
     c.onSocketMessage(new WebSocketEvent('not json'));
