@@ -48,6 +48,8 @@ type Order = {
   loadScope?: number;
   /** Reached only by its number (the live waybill, the receipt): no list shows it. */
   waybillOnly?: boolean;
+  /** Cancelled here before a driver took it: it leaves the my-orders list. */
+  withdrawn?: boolean;
 };
 
 /** The demo driver's (13800000003) record as a preset leaves it. */
@@ -380,13 +382,14 @@ function planLoadTimeOf(state: FakeState, order: Order): string {
  */
 function myOrders(ctx: FakeContext, token: string, body: Record<string, unknown>): Order[] {
   const asDriver = String(body.type ?? '') === '0' && !isCaptain(token);
-  const all = asDriver
+  const all: Order[] = asDriver
     ? data(ctx).orders.filter((o) => o.carNumber === data(ctx).driver.carNumber)
     : listed(ctx);
   const start = typeof body.startMonth === 'string' ? body.startMonth : '';
   const end = typeof body.endMonth === 'string' ? body.endMonth : '';
-  if (start === '' || end === '') return all;
-  return all.filter((o) => {
+  const kept = all.filter((o) => o.withdrawn !== true);
+  if (start === '' || end === '') return kept;
+  return kept.filter((o) => {
     const day = planLoadTimeOf(ctx.state, o).slice(0, 10);
     return day >= start && day <= end;
   });
@@ -927,6 +930,7 @@ export function materials(ctx: FakeContext): void {
     if (!order) return fail('500', '订单不存在');
     if (order.orderStatus > 0) return fail('500', '订单已确认，不能取消');
     order.orderStatus = -1;
+    order.withdrawn = true;
     return ok(null, '取消成功');
   });
   route(ctx, 'GET', 'saveUserMaterialCar', (req) => {
