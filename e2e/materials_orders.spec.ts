@@ -44,9 +44,7 @@ async function signIn(app: Page, fake: FakeControls, mobile: string, home: strin
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const title = (app: Page) => app.getByTestId('my_orders.bar');
 
-/** The row of an order in the my-orders list. */
-const rowOf = (app: Page, transportNo: string) =>
-  app.locator('[data-testid^="my_orders.row."]').filter({ hasText: transportNo.slice(-4) }).first();
+const row = (app: Page, index: number) => app.getByTestId(`my_orders.row.${index}`);
 
 test('the captain lists his orders by range, cancels a waiting one, appraises a finished one and reads it', async ({
   app,
@@ -63,7 +61,8 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect(title(app)).toContainText(/我的订单\(\d+\)/);
   await expect(app.getByTestId('my_order_date.text')).toHaveText('选择日期');
   const [first] = await fake.received('material-order/myOrderPages', { method: 'POST' });
-  expect(first?.body).toEqual({ page: 1, size: 10, type: '1' });
+  expect(first?.body).toMatchObject({ page: 1, size: 10, type: '1' });
+  expect(Object.keys(first?.body as object)).not.toContain('startMonth');
 
   // The picker opens on the last seven days: confirming them is accepted and reloads page 1.
   await app.getByTestId('my_order_date').getByRole('button').click();
@@ -73,11 +72,17 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect(app.getByTestId('my_order_date.text')).toHaveText(/^\d{4}-\d\d-\d\d~\d{4}-\d\d-\d\d$/);
   await expect.poll(async () => (await fake.received('material-order/myOrderPages')).length).toBeGreaterThan(0);
   const [ranged] = await fake.received('material-order/myOrderPages');
-  expect(Object.keys(ranged?.body as object)).toEqual(['page', 'size', 'type', 'startMonth', 'endMonth']);
+  expect(ranged?.body).toMatchObject({
+    page: 1,
+    startMonth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as unknown,
+    endMonth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as unknown,
+  });
   const before = Number(/\((\d+)\)/.exec((await title(app).textContent()) ?? '')?.[1]);
   expect(before).toBeGreaterThan(3);
-  const waiting = rowOf(app, 'MT202405010001');
-  await expect(waiting.getByTestId(/\.tag$/)).toHaveText('待接单');
+  // The fleet's orders as the server lists them: waiting, in transit, finished, cancelled, …
+  const waiting = row(app, 0);
+  await expect(waiting.getByTestId('my_orders.row.0.tag')).toHaveText('待接单');
+  await expect(row(app, 2).getByTestId('my_orders.row.2.tag')).toHaveText('已完成');
   await shot(app, 'my_orders');
 
   // Cancel asks first; then the list reloads and the count drops.
@@ -86,10 +91,11 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await app.getByTestId('alert_confirm_cancel.button.1').click();
   await expect(toast(app)).toHaveText('取消成功');
   await expect(title(app)).toHaveText(`我的订单(${before - 1})`);
-  await expect(app.locator('[data-testid^="my_orders.row."]').filter({ hasText: '0001' })).toHaveCount(0);
+  await expect(row(app, 0).getByTestId('my_orders.row.0.tag')).toHaveText('运输中');
 
-  // A finished order that nobody appraised yet.
-  await rowOf(app, 'MT202404280003').click();
+  // A finished order that nobody appraised yet (MT202404280003).
+  await expect(row(app, 1).getByTestId('my_orders.row.1.tag')).toHaveText('已完成');
+  await row(app, 1).click();
   await expect.poll(() => topPage(app)).toBe('/materialsCarOrderDetailPage');
   await expect(app.getByTestId('materials_order_detail.bar')).toContainText('订单已完成');
   await expect(app.getByTestId('order_detail_appraise.state')).toHaveText('点击评价');

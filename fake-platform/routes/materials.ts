@@ -727,7 +727,7 @@ export function materials(ctx: FakeContext): void {
     keep(ctx, 'getMaterialCarMyOrderList', body);
     const rows = myOrders(ctx, tokenOf(req), body).map((o) => ({
       ...orderRow(o, req),
-      planLoadTime: planLoadTimeOf(ctx.state, o),
+      planLoadTime: planLoadTimeOf(ctx.state, o).slice(0, 16),
       freightCost: real(o.orderStatus === 5 ? 812.5 : 0),
       driverFreightCost: real(o.orderStatus === 5 ? 650 : 0),
       driverName: o.carNumber === '浙A12345' ? '王师傅' : o.carNumber === '浙B24680' ? '钱师傅' : '',
