@@ -58,8 +58,9 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
 
   await app.getByTestId('materials_captain_home.orders.more').click();
   await expect.poll(() => topPage(app)).toBe('/myOrdersPage');
-  await expect(title(app)).toContainText(/我的订单\(\d+\)/);
   await expect(app.getByTestId('my_order_date.text')).toHaveText('选择日期');
+  await expect.poll(async () => (await fake.received('material-order/myOrderPages')).length).toBeGreaterThan(0);
+  await expect(title(app)).toContainText(/我的订单\(\d+\)/);
   const [first] = await fake.received('material-order/myOrderPages', { method: 'POST' });
   expect(first?.body).toMatchObject({ page: 1, size: 10, type: '1' });
   expect(Object.keys(first?.body as object)).not.toContain('startMonth');
@@ -101,13 +102,15 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect(app.getByTestId('order_detail_appraise.state')).toHaveText('点击评价');
   await expect(app.getByTestId('order_detail_vouchers.load.0')).toBeVisible();
   await expect(app.getByTestId('order_detail_nodes')).toContainText('确认签收：');
+  await expect(toast(app)).toHaveCount(0);
   await shot(app, 'order_detail');
 
   await app.getByTestId('order_detail_appraise').click();
   await expect.poll(() => topPage(app)).toBe('/materialsCarOrderAppraisePage');
   const stars = app.getByTestId('materials_appraise.score.deedScore.stars');
-  const box = await stars.boundingBox();
-  await app.mouse.click((box?.x ?? 0) + 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  // The first star, once the page has slid in.
+  await app.waitForTimeout(500);
+  await stars.click({ position: { x: 2, y: 8 } });
   await expect(app.getByTestId('materials_appraise.score.deedScore')).toHaveAttribute('data-score', '1');
   const comment = app.getByTestId('materials_appraise.comment.input');
   await comment.fill('装货组织有序');
