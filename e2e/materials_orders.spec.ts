@@ -86,6 +86,16 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect(row(app, 2).getByTestId('my_orders.row.2.tag')).toHaveText('已完成');
   await shot(app, 'my_orders');
 
+  // "编辑订单" opens the form on the order as the server has it, and asks nothing about drafts.
+  await waiting.getByTestId('my_orders.row.0.actions.edit').click();
+  await expect(app.getByTestId('create_material_order')).toHaveAttribute('data-mode', 'edit');
+  await expect(app.getByTestId('create_material_order.car_number.value')).toHaveText('浙A12345');
+  await expect(app.getByTestId('create_material_order.quantity.input')).toHaveValue('32.5');
+  await expect(app.getByTestId('create_material_order.plan_load.value')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
+  await app.getByTestId('create_material_order.bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/myOrdersPage');
+
   // Cancel asks first; then the list reloads and the count drops.
   await waiting.getByText('取消订单').click();
   await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('确认取消订单？');
