@@ -149,13 +149,12 @@ export class MyOrderController extends Controller {
 
   private async sendCancel(transportNo: string): Promise<void> {
     try {
+      // No overlay is shown for the cancel, so none is dismissed (that would close a toast).
       const reply = await (await this.calls()).cancelMaterialOrder(transportNo);
-      dismissLoading();
       if (!reply.success) return;
       eventBus.fire(new MaterialsHomeEvent());
       showToast('取消成功');
     } catch (error) {
-      dismissLoading();
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.d(`MyOrderController.cancelOrder: ${messageOf(error)}`);
     }
