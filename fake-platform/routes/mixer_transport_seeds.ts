@@ -18,7 +18,15 @@ import { mixerSitePresets, sitePreset } from './mixer_site_seeds';
  *   mixer_transport_o13        O 13: over-material exchange
  *   mixer_transport_surplus    O 7 with "surplusStatus" 3: concrete left, waiting for dispatch
  *   mixer_transport_shunting   a shunting task sends the car back (shunt status 2, record status 7),
- *                              with a capacity-incentive task
+ *                              with a capacity-incentive task and its times
+ *   mixer_transport_sign_code  O 5 at a site that asks for the receiving code ("6688"): limit 3,
+ *                              2 attempts already counted by the server, waiting since 75 minutes
+ *   mixer_transport_integrated O 7 at an integrated site ("buildType" 1, "isUploadSite" 1)
+ *   mixer_transport_clock_one  O 7 surplus back (C 7, useStatus 3): the clock-in answers 1
+ *   mixer_transport_clock_pause   as above: the clock-in answers {"pauseTime", "carPauseTime"}
+ *   mixer_transport_wrong_station as above with a shunting id on the car: the clock-in refuses with "5003"
+ * Orders at O 4 to 6 have a car ahead ("beforeCar") and two site numbers; the others answer the
+ * clock-in with no data.
  */
 export const mixerTransportPresets = [
   'mixer_transport_o0',
@@ -33,7 +41,34 @@ export const mixerTransportPresets = [
   'mixer_transport_o13',
   'mixer_transport_surplus',
   'mixer_transport_shunting',
+  'mixer_transport_sign_code',
+  'mixer_transport_integrated',
+  'mixer_transport_clock_one',
+  'mixer_transport_clock_pause',
+  'mixer_transport_wrong_station',
 ] as const;
+
+/** The seeded receiving code of the code-asking site. */
+export const transportSignCode = '6688';
+const beforeCar = { carCode: '12', driverMobile: '13900003333' };
+
+/** What the station clock-in ("updateOtherStatus") answers in a transport preset. */
+export function transportClockInReply(
+  state: FakeState,
+): { data: unknown } | { refuse: { code: string; msg: string } } | undefined {
+  switch (transportPreset(state)) {
+    case undefined:
+      return undefined;
+    case 'mixer_transport_clock_one':
+      return { data: 1 };
+    case 'mixer_transport_clock_pause':
+      return { data: { pauseTime: '2024-05-20 18:00:00', carPauseTime: '' } };
+    case 'mixer_transport_wrong_station':
+      return { refuse: { code: '5003', msg: '到站有误' } };
+    default:
+      return { data: null };
+  }
+}
 
 export type MixerTransportPreset = (typeof mixerTransportPresets)[number];
 
@@ -73,6 +108,7 @@ function order(orderStatus: number, carsStatus: Record<string, unknown>, over: R
     orderStatus,
     stationName: '城西搅拌站',
     stationShortName: '城西站',
+    stationIconNo: 'station-icon-1',
     stationTel: '0571-88886666',
     projectName: '西溪湿地三期工程',
     siteNo: transportSiteNo,
@@ -107,13 +143,34 @@ export function transportLastOrder(state: FakeState): Record<string, unknown> | 
     case 'mixer_transport_c3':
       return order(1, cars(3), { produceLine: '#3' });
     case 'mixer_transport_o4':
-      return order(4, cars(4));
+      return order(4, cars(4), {
+        beforeCar,
+        siteAddress: '杭州市西湖区紫金港路21号',
+        unloadType: '泵送',
+        projectParts: '3#楼基础',
+      });
     case 'mixer_transport_o4_collect':
       return order(4, cars(4), { transportType: 2, collectName: '城北收料点' });
     case 'mixer_transport_o5':
-      return order(5, cars(5), { isSite: 1 });
+      return order(5, cars(5), { isSite: 1, beforeCar, unloadType: '泵送', projectParts: '3#楼基础' });
+    case 'mixer_transport_sign_code':
+      return order(5, cars(5), {
+        isSite: 1,
+        beforeCar,
+        isSetSignCode: 1,
+        limitVerifySignCodeSum: 3,
+        verifySignCodeSum: 2,
+        startVerifySignCodeTime: '2024-05-20 09:30:00',
+      });
     case 'mixer_transport_o6':
-      return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1 });
+      return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1, beforeCar });
+    case 'mixer_transport_integrated':
+      return order(7, cars(7, { useStatus: 0, isClean: 0 }), { buildType: 1, isUploadSite: 1 });
+    case 'mixer_transport_clock_one':
+    case 'mixer_transport_clock_pause':
+      return order(7, cars(7, { useStatus: 3 }), { surplusStatus: 1, backSquare: 0 });
+    case 'mixer_transport_wrong_station':
+      return order(7, cars(7, { useStatus: 3, shuntId: 'SH20240520001' }), { surplusStatus: 1 });
     case 'mixer_transport_o7_idle':
       return order(7, cars(7, { useStatus: 0, isClean: 1 }));
     case 'mixer_transport_o13':
@@ -139,6 +196,9 @@ export function transportShuntRecord(state: FakeState): Record<string, unknown> 
     sendStationShortName: '滨江站',
     sendStationAddress: '杭州市滨江区江南大道88号',
     sendLocation: '120.210000,30.208000',
+    startTime: '2024-05-20 13:00:00',
+    endTime: '2024-05-20 17:30:00',
+    stipulateTime: '2024-05-20 12:45:00',
     sendStationTel: '0571-86660000',
     carNumber: '浙A12345',
     carCode: '08',

@@ -1,10 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
 import {
+  carInfoByCarNumberPath,
+  eventBuryPointPath,
   gpsErrorLogPath,
   orderStatusPath,
   receivingRowIcon,
   receivingWarnIcon,
+  siteLocationPath,
 } from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
 import { fileRoute, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
@@ -33,10 +36,12 @@ import {
 import {
   mixerTransportPresets,
   transportCapacityTask,
+  transportClockInReply,
   transportLastOrder,
   transportPreset,
   transportShuntRecord,
   transportSendCarsNo,
+  transportSignCode,
   transportSitePictures,
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
@@ -1152,6 +1157,16 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'updateOtherStatus', (req) => {
       const q = query(req);
+      const transport = transportClockInReply(ctx.state);
+      if (transport && text(q.sendCarsNo) === transportSendCarsNo) {
+        data().clockIns.push({ ...q });
+        if (q.keepOn === 'false') {
+          data().workStatus = 3;
+          return ok(null);
+        }
+        if ('refuse' in transport) return fail(transport.refuse.code, transport.refuse.msg);
+        return ok(transport.data);
+      }
       const current = orderOf(q.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       data().clockIns.push({ ...q });
@@ -1199,6 +1214,12 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'verifyReceiptCode', (req) => {
       const b = body(req);
+      if (transportPreset(ctx.state)) {
+        // Without a code the driver confirms the discharge point.
+        if (b.signCode === undefined || text(b.signCode) === transportSignCode) return ok(true);
+        // Refused inside a good envelope: the reply says so with "success" false.
+        return { ...ok(false, '收货码错误，请重新输入'), success: false };
+      }
       const current = Object.values(data().orders).find((o) => o.orderStatus === 4);
       if (!current) return fail('500', '没有待签收的运单');
       if (b.signCode !== undefined && text(b.signCode) !== current.signCode) return fail('500', '签收码错误');
@@ -1655,6 +1676,22 @@ export function mixerTruck(ctx: FakeContext): void {
       if (!orderOf(body(req).sendCarsNo)) return fail('500', '运单不存在');
       return ok({ teamNum: 3, signNum: 1 });
     });
+
+    // The site of the running order; a blank location for any other send-cars number.
+    route('GET', 'apiOrderUrl', siteLocationPath, (req) => {
+      const sendCarsNo = text(query(req).sendCarsNo);
+      const transport = sendCarsNo === transportSendCarsNo ? transportLastOrder(ctx.state) : undefined;
+      return ok({ location: transport ? text(transport.siteLocation) : '' });
+    });
+
+    route('GET', 'apiWebUrl', `${carInfoByCarNumberPath}:carNumber`, (req) => {
+      const carNumber = decodeURIComponent((req.params as { carNumber: string }).carNumber);
+      if (carNumber !== mixerDriver.carNumber) return fail('500', '车辆不存在');
+      return ok({ carNumber, truckHeight: 4, truckWeight: 31, axleNum: 4, truckLength: 12 });
+    });
+
+    // The navigation usage events; the walks read them from what arrived.
+    route('POST', 'apiWebUrl', eventBuryPointPath, () => ok(null));
 
     route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
       const p = req.params as { siteNo: string; sendCarsNo: string };

@@ -92,8 +92,9 @@ describe('OrderDetailsController', () => {
 
   it('treats an unreadable order as a failed request', async () => {
     const c = await opened('910004');
-    await until(() => currentOverlay()?.kind === 'toast');
-    expect(currentOverlay()?.text).toBe('网络异常，请稍后重试！');
+    // A late toast of an earlier test can show first under load; wait for this order's own.
+    await until(() => currentOverlay()?.text === '网络异常，请稍后重试！');
+    expect(currentOverlay()?.kind).toBe('toast');
     expect(c.state.order).toBeNull();
   });
 

@@ -96,7 +96,5 @@ export function OrderListScreenContentWidget(p: {
 }) {
   const text = orderScreenSummary(p.dateFilter, p.states);
   if (text === null) return null;
-  return (
-    <ScreenSummaryBar text={text} onReset={p.onReset} testId="order_list.summary" resetBackground="#FFFFFF" />
-  );
+  return <ScreenSummaryBar text={text} onReset={p.onReset} testId="order_list.summary" resetBackground="#FFFFFF" />;
 }

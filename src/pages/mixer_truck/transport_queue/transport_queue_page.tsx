@@ -12,11 +12,20 @@ import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
 import { LatLng } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { OrderSignType } from '@/enum/mixer_truck_enum';
 
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
 import { transportBlue } from './util/transport_util';
 import { MeasureWeightDialog } from './measure_weight/measure_weight_dialog';
-import { showsArriveSiteButton, showsGpsTool, showsMeasureWeightButton, showsPrintButton } from './util/transport_rules';
+import {
+  showsArriveSiteButton,
+  showsGpsTool,
+  showsMeasureWeightButton,
+  showsPrintButton,
+  sitePicturePanel,
+} from './util/transport_rules';
+import { SitePictureWidget } from './widget/site_picture_widget';
+import { TransportBottomOperationsWidget } from './widget/transport_bottom_operations_widget';
 import { GpsSignalIndicationIconWidget } from './widget/gps_signal_indication_icon_widget';
 import { MinNumberTripsWidget, ToppingRemindWidget } from './widget/topping_remind_widget';
 import { TransportAppBar } from './widget/transport_app_bar';
@@ -187,6 +196,54 @@ const ToolColumn = observer(function ToolColumn({ c }: Props) {
   );
 });
 
+const SitePictures = observer(function SitePictures({ c }: Props) {
+  const s = c.state;
+  const panel = sitePicturePanel(s.currentOrder, s.sitePictureUrls, s.sitePicturesExpanded);
+  if (!panel.shown) return null;
+  return (
+    <SitePictureWidget
+      pictures={s.sitePictureUrls}
+      closeShown={panel.closable}
+      onClose={() => c.toggleSitePictures(false)}
+      onPageChanged={() => undefined}
+    />
+  );
+});
+
+const BottomPanel = observer(function BottomPanel({ c }: Props) {
+  const s = c.state;
+  return (
+    <div
+      data-testid="transport_queue.bottom"
+      style={{ flex: 'none', maxHeight: '70%', minHeight: bottomAreaHeight, display: 'flex', flexDirection: 'column' }}
+    >
+      <TransportBottomOperationsWidget
+        order={s.currentOrder}
+        minuteCount={() => s.minuteCount}
+        secondCount={() => s.secondCount}
+        shunt={s.lastShuntRecord}
+        sitePictureUrls={s.sitePictureUrls}
+        dispatchNotices={s.dispatchNoticList}
+        signNum={s.signNum}
+        teamNum={s.teamNum}
+        callbacks={{
+          onConfirmDischargePoint: () => void c.confirmDischargePoint(),
+          onElectronicSign: () => void c.onSign(OrderSignType.electronic),
+          onPaperSign: () => void c.onSign(OrderSignType.paper),
+          onToggleSitePictures: () => {
+            if (s.sitePictureUrls.length > 0) c.toggleSitePictures(!s.sitePicturesExpanded);
+          },
+          onIntegrationSign: () => void c.integrationSign(),
+          onSurplusConfirm: () => void c.surplusConfirm(),
+          onArriveStation: () => void c.onArriveStation(),
+          onUploadLocation: () => void c.uploadLocation(),
+          onNavigation: () => c.onNavigationButtonClick(),
+        }}
+      />
+    </div>
+  );
+});
+
 /**
  * The driver's screen while at work: the map under the float controls and the bottom area, and
  * the tool column on top. Everything it shows follows the current order of the controller.
@@ -206,7 +263,8 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
         onRightButtonTap={(type) => c.onAppBarRightButtonTap(type)}
       />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* Its own stacking context: the map's panes must stay under the panel. */}
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
           <div style={{ position: 'relative', flex: 1 }}>
             <TransportMap c={c} />
           </div>
@@ -223,10 +281,10 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
         >
           <div style={{ position: 'relative', flex: 1 }}>
             <FloatControls c={c} />
+            <SitePictures c={c} />
           </div>
           {s.currentOrder ? (
-            // The bottom panel's place under the float controls.
-            <div data-testid="transport_queue.bottom" style={{ height: bottomAreaHeight, flex: 'none' }} />
+            <BottomPanel c={c} />
           ) : (
             <ShimmerList height={bottomAreaHeight} margin="0 16px" testId="transport_queue.shimmer" />
           )}

@@ -18,3 +18,9 @@ export const carSavePath = 'driver/b-cars-info/save';
 export const saveCompanyPath = 'driver/app/b-cars-info/saveCompany';
 /** On `apiWebUrl`: transport companies matched by name. */
 export const companyListPath = 'driver/app/b-tran-company/appList/v2';
+/** On `apiOrderUrl`: where the site of a send-cars order lies ("sendCarsNo" in the query). */
+export const siteLocationPath = 'order/app/sendcarsorder/getSiteLocation';
+/** On `apiWebUrl`: the car's truck-navigation configuration; the car number is the last segment. */
+export const carInfoByCarNumberPath = 'driver/app/b-cars-info/getCarInfoByCarNumber/';
+/** On `apiWebUrl`: the usage events of the navigation choices (the same text as `mapUseEventPath`). */
+export const eventBuryPointPath = 'driver-car/b-event-bury-point/save';

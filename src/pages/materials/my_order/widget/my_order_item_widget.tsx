@@ -162,7 +162,15 @@ export function MyOrderItemWidget({
           <img alt="" src={assetUrl('images/er_bg.png')} style={{ width: s(36), height: s(36), flex: 'none' }} />
           <span
             data-testid={`${testId}.title`}
-            style={{ ...ellipsis, flex: 1, minWidth: 0, fontSize: s(30), fontWeight: 600, color: '#252D3B' }}
+            style={{
+              ...ellipsis,
+              whiteSpace: 'pre',
+              flex: 1,
+              minWidth: 0,
+              fontSize: s(30),
+              fontWeight: 600,
+              color: '#252D3B',
+            }}
           >
             {myOrderFirstLine(entity)}
           </span>

@@ -287,3 +287,29 @@ describe('the tick', () => {
     expect(made.state.gpsTipShown).toBe(false);
   });
 });
+
+describe('the Careland current location', () => {
+  it('marks the fix on the Careland view only, and ignores a failed fix', async () => {
+    const { AMapGetCurrentLocation } = await import('@/utils/amap_get_current_location');
+    const made = await opened('mixer_transport_o4');
+    const marked: string[] = [];
+    made.cldMapController = {
+      setCurrentLocation: (latLong: string) => {
+        marked.push(latLong);
+        return Promise.resolve(null);
+      },
+    } as unknown as NonNullable<typeof made.cldMapController>;
+    const fix = vi
+      .spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation')
+      .mockResolvedValue({ latitude: '30.27', longitude: '120.08' } as never);
+    vi.spyOn(AMapGetCurrentLocation.prototype, 'stopLocation').mockResolvedValue(undefined);
+    await made.updateCurrentLocation(true);
+    expect(marked).toEqual([]);
+    await made.updateCurrentLocation(false);
+    expect(marked).toEqual(['120.08,30.27']);
+    fix.mockRejectedValue(new Error('no fix'));
+    await expect(made.updateCurrentLocation(false)).resolves.toBeUndefined();
+    expect(marked).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+});

@@ -1,4 +1,5 @@
 import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
 import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
 import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import { isCldMap } from '@/components/map/nuxo_map_view';
@@ -33,6 +34,7 @@ import {
   TransportAppBarRightButtonType,
 } from '@/pages/mixer_truck/transport_queue/util/transport_rules';
 import { navigator, withName } from '@/router/navigator';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
 import { GetNetworkTime } from '@/utils/get_network_time';
 import { LocationUtil } from '@/utils/location_util';
@@ -45,6 +47,7 @@ import { parseDateTime } from '@/utils/time_util';
 import { registerMeasureWeightOpener } from '../measure_weight/measure_weight_dialog';
 import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
 import { type SignType, TransportSiteActions } from './transport_site_actions';
+import { TransportStationActions } from './transport_station_actions';
 
 const homeRoute = '/mixerTruckHomePage';
 /** A push is followed by a reload this much later. */
@@ -93,6 +96,7 @@ export class MixerTruckTransportQueueController extends Controller {
   /** The order load under way; the print switch waits for it. */
   private orderLoad: Promise<void> = Promise.resolve();
   private readonly site: TransportSiteActions;
+  private readonly station: TransportStationActions;
 
   constructor(readonly state: MixerTruckTransportQueueState) {
     super();
@@ -105,6 +109,19 @@ export class MixerTruckTransportQueueController extends Controller {
         return get().isClosed;
       },
       reload: () => void this.getLastOrderData(),
+    });
+    this.station = new TransportStationActions({
+      get order() {
+        return get().state.currentOrder;
+      },
+      get shunt() {
+        return get().state.lastShuntRecord;
+      },
+      get isClosed() {
+        return get().isClosed;
+      },
+      reload: () => void this.getLastOrderData(),
+      refreshOrderData: () => this.refreshOrderData(),
     });
   }
 
@@ -356,6 +373,22 @@ export class MixerTruckTransportQueueController extends Controller {
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
     this.drawMap(true);
+    void this.updateCurrentLocation(true);
+  }
+
+  /** The phone's own mark on the Careland map (AMap shows its own); any failure leaves the map as it is. */
+  async updateCurrentLocation(isAMap: boolean): Promise<void> {
+    if (isAMap) return;
+    try {
+      const taker = new AMapGetCurrentLocation();
+      const fix = await taker.getOnceLocation();
+      LogUtil.d(`GPS心跳经纬度--${fix?.longitude ?? ''},${fix?.latitude ?? ''}`);
+      await taker.stopLocation();
+      if (fix && this.cldMapController && !this.isClosed)
+        await this.cldMapController.setCurrentLocation(`${fix.longitude},${fix.latitude}`);
+    } catch (error) {
+      LogUtil.d(`MixerTruckTransportQueueController.updateCurrentLocation: ${describe(error)}`);
+    }
   }
 
   onCldMapOnCreate(controller: CldNativeViewController): void {
@@ -365,6 +398,7 @@ export class MixerTruckTransportQueueController extends Controller {
       clock.after(2000, () => {
         LogUtil.d('onCldMapOnCreate');
         this.drawMap(false);
+        void this.updateCurrentLocation(false);
       }),
     );
   }
@@ -507,6 +541,26 @@ export class MixerTruckTransportQueueController extends Controller {
 
   surplusConfirm(): Promise<void> {
     return this.site.surplusConfirm();
+  }
+
+  // ---- back at the station, and navigation ----
+
+  onArriveStation(): Promise<void> {
+    return this.station.onArriveStation();
+  }
+
+  getTaskNo(): string {
+    return this.station.getTaskNo();
+  }
+
+  onNavigationButtonClick(): void {
+    this.station.onNavigationButtonClick();
+  }
+
+  /** The site position upload at the site; the order reloads once that page closes. */
+  async uploadLocation(): Promise<void> {
+    await OneContext().pushNamed('/unloadingPositioningPage', { title: '岱岱', carNumber: NuXoSPUtil.carNumber });
+    if (!this.isClosed) this.refreshOrderData();
   }
 
   printDeliveryNote(): void {

@@ -53,7 +53,9 @@ afterEach(() => {
 
 describe('measure-weight dialog', () => {
   it('counts down on the server clock from "calculateTime" + 180 s − 1 s, then falls back to the tips', async () => {
-    replies.result.mockResolvedValue(result({ result: 0, calculateTime: '2024-03-05 14:06:09', currentTime: serverNow }));
+    replies.result.mockResolvedValue(
+      result({ result: 0, calculateTime: '2024-03-05 14:06:09', currentTime: serverNow }),
+    );
     const l = await opened();
     expect(l.offsetSeconds).toBe(30);
     expect(l.status).toBe(MeasureWeightStatus.measuring);
@@ -93,7 +95,9 @@ describe('measure-weight dialog', () => {
   });
 
   it('a push for this order requeries; one for another order changes nothing', async () => {
-    replies.result.mockResolvedValue(result({ result: 0, calculateTime: '2024-03-05 14:06:09', currentTime: serverNow }));
+    replies.result.mockResolvedValue(
+      result({ result: 0, calculateTime: '2024-03-05 14:06:09', currentTime: serverNow }),
+    );
     const l = await opened('CW1');
     expect(replies.result).toHaveBeenLastCalledWith('CW1', 'FC1');
     replies.result.mockResolvedValue(result({ result: 1, calculateWeight: '4200', currentTime: serverNow }));

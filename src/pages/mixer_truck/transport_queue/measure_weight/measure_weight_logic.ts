@@ -82,7 +82,9 @@ export class MeasureWeightLogic {
 
   get buttonEnabled(): boolean {
     return (
-      this.result !== null && this.status !== MeasureWeightStatus.measuring && this.recordOrderStatus === unloadingStatus
+      this.result !== null &&
+      this.status !== MeasureWeightStatus.measuring &&
+      this.recordOrderStatus === unloadingStatus
     );
   }
 

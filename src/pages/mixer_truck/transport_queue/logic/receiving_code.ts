@@ -1,0 +1,111 @@
+import { makeAutoObservable } from 'mobx';
+
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { type JsonNumber, toNumber } from '@/models/json';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
+
+export const receivingCodeToastMs = 3000;
+/** The boxes come back this long after the countdown first reads 0. */
+export const unlockDelayMs = 200;
+
+const n = (value: JsonNumber | number | null | undefined): number =>
+  value === null || value === undefined ? 0 : toNumber(value);
+
+/** Locked once this panel's failures and the server's count together pass the limit. */
+export function limitPassed(failures: number, serverCount: number, limit: number): boolean {
+  return failures + serverCount > limit;
+}
+
+/** Whole seconds left of the lock: a minute less one second from the last completed code; 0 without one. */
+export function lockSecondsLeft(lastEntryTime: string, now: number): number {
+  const last = lastEntryTime === '' ? null : parseDateTime(lastEntryTime);
+  if (!last) return 0;
+  return Math.trunc((last.getTime() + 60_000 - 1000 - now) / 1000);
+}
+
+type CodeOrder = { verifySignCodeSum: JsonNumber; limitVerifySignCodeSum: JsonNumber } | null | undefined;
+
+/**
+ * The receiving-code entry's own state: attempts seen to fail, the lock and its countdown. Lives as
+ * long as the entry is shown; the server's count of the order still applies when it comes back.
+ */
+export class ReceivingCodeState {
+  failures = 0;
+  lastEntryTime = '';
+  locked = false;
+  /** The typed code; cleared after a failure and on unlock. */
+  code = '';
+  private unlockTimer: TimerHandle | undefined;
+
+  constructor(private readonly order: () => CodeOrder) {
+    makeAutoObservable<this, 'unlockTimer' | 'order'>(this, { unlockTimer: false, order: false });
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  /** The title of the entry; rebuilt with every tick of the page's second counter. */
+  title(now: number): string {
+    if (!this.locked) return '输入收货码，验证通过，开始卸料';
+    const left = lockSecondsLeft(this.lastEntryTime, now);
+    if (left < 1) this.scheduleUnlock();
+    return `收货码错误次数过多，请${left}秒后重试`;
+  }
+
+  private scheduleUnlock(): void {
+    if (this.unlockTimer) return;
+    this.unlockTimer = clock.after(unlockDelayMs, () => this.unlock());
+  }
+
+  unlock(): void {
+    this.unlockTimer = undefined;
+    this.locked = false;
+    this.code = '';
+  }
+
+  dispose(): void {
+    this.unlockTimer?.cancel();
+    this.unlockTimer = undefined;
+  }
+
+  /** Four digits typed: remembers when, and verifies unless locked. */
+  async complete(code: string): Promise<void> {
+    this.lastEntryTime = formatDate(clock.nowDate(), DatePatterns.ymdHns);
+    if (this.locked) return;
+    await this.verify(code);
+  }
+
+  private failed(): void {
+    this.failures += 1;
+    const order = this.order();
+    if (limitPassed(this.failures, n(order?.verifySignCodeSum), n(order?.limitVerifySignCodeSum))) this.locked = true;
+    else this.code = '';
+  }
+
+  private async verify(code: string): Promise<void> {
+    showLoading('请稍候...');
+    try {
+      const reply = await (await loadRequest()).verifyReceiptCode({ code });
+      dismissLoading();
+      if (reply.success) {
+        showToast('验证成功，请与工地确认卸料地点后卸料', { duration: receivingCodeToastMs });
+        return;
+      }
+      this.failedWith(reply.msg);
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) this.failedWith(error.message);
+      else LogUtil.e(`ReceivingCodeState.verify: ${String(error)}`);
+    }
+  }
+
+  private failedWith(message: string): void {
+    showToast(message, { duration: receivingCodeToastMs });
+    this.failed();
+  }
+}
