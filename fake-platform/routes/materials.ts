@@ -26,7 +26,7 @@ import {
   reviewCertification,
   sentCertification,
 } from './material_driver_certs';
-import { recentDockPairRows } from './shipping';
+import { dockRowsOfKind, recentDockPairRows } from './shipping';
 import { accountByMobile, accountOf } from './user';
 
 type Car = {
@@ -62,6 +62,8 @@ type Order = {
   loadScope?: number;
   /** Reached only by its number (the live waybill, the receipt): no list shows it. */
   waybillOnly?: boolean;
+  /** Cancelled here before a driver took it: it leaves the my-orders list. */
+  withdrawn?: boolean;
   /** Positions of the live waybill ("longitude,latitude"); the seeded docks and car when absent. */
   loadDockGps?: string;
   unloadDockGps?: string;
@@ -528,6 +530,165 @@ function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' |
   };
 }
 
+// ---- my orders, order details and appraisals --------------------------------------------------------
+
+/** "yyyy-MM-dd HH:mm:ss" of an order's plan, in the fake's year. */
+function planLoadTimeOf(state: FakeState, order: Order): string {
+  return `${chinaTime(state).slice(0, 4)}-${order.planDate}:00`;
+}
+
+/**
+ * The my-orders list: "type" "0" gives the demo driver's orders on his car (the waybill-only ones
+ * too, so every status shows), "1" the captain's fleet; "startMonth"/"endMonth" bound the plan day.
+ */
+function myOrders(ctx: FakeContext, token: string, body: Record<string, unknown>): Order[] {
+  const asDriver = String(body.type ?? '') === '0' && !isCaptain(token);
+  const all: Order[] = asDriver
+    ? data(ctx).orders.filter((o) => o.carNumber === data(ctx).driver.carNumber)
+    : listed(ctx);
+  const start = typeof body.startMonth === 'string' ? body.startMonth : '';
+  const end = typeof body.endMonth === 'string' ? body.endMonth : '';
+  const kept = all.filter((o) => o.withdrawn !== true);
+  if (start === '' || end === '') return kept;
+  return kept.filter((o) => {
+    const day = planLoadTimeOf(ctx.state, o).slice(0, 10);
+    return day >= start && day <= end;
+  });
+}
+
+/** The order events up to its status: accepted, loaded, signed; or accepted then cancelled. */
+function orderRecodesOf(state: FakeState, order: Order) {
+  const at = (hours: number) => chinaTime(state, (-30 + hours) * 3_600_000);
+  const events: { orderStatusType: number; createDate: string }[] = [];
+  if (order.orderStatus >= 1 || order.orderStatus === -1) events.push({ orderStatusType: 0, createDate: at(0) });
+  if (order.orderStatus >= 3) events.push({ orderStatusType: 1, createDate: at(2) });
+  if (order.orderStatus === 5) events.push({ orderStatusType: 2, createDate: at(5) });
+  if (order.orderStatus === -1) events.push({ orderStatusType: 3, createDate: at(1) });
+  return events;
+}
+
+/** The pictures of a posted proof of this order, or seeded stand-ins once the step is done. */
+function proofIds(ctx: FakeContext, member: string, order: Order, done: boolean, seedName: string): string[] {
+  const posted = ((data(ctx).posted[member] ?? []) as Record<string, unknown>[]).filter(
+    (b) => b.transportNo === order.transportNo,
+  );
+  const last = posted[posted.length - 1];
+  if (last) {
+    const ids = [last.confirmStatusImg, last.stevedoringImg].flatMap((v) => (Array.isArray(v) ? v : []));
+    return ids.map(String);
+  }
+  return done ? [`${seedName}-${order.transportNo}-1`, `${seedName}-${order.transportNo}-2`] : [];
+}
+
+/** Seeded as appraised by the driver (the others are appraised by posting one). */
+const seededAppraisedOrder = 'MT202404260004';
+
+function postedAppraisals(ctx: FakeContext, transportNo: string): Record<string, unknown>[] {
+  return ((data(ctx).posted.commentMaterialCarOrder ?? []) as Record<string, unknown>[]).filter(
+    (c) => c.outOrderNo === transportNo,
+  );
+}
+
+/** A finished order's appraisals: the driver's (posted or seeded), the consignor's and the system's. */
+function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unknown>[] {
+  const order = findOrder(ctx, transportNo);
+  if (!order) return [];
+  const mine = postedAppraisals(ctx, transportNo);
+  if (mine.length === 0 && transportNo === seededAppraisedOrder) {
+    mine.push({
+      outOrderNo: transportNo,
+      appraiseType: 1,
+      comment: '货主装货组织有序',
+      totalScore: real(5),
+      deedScore: real(4),
+      transportScore: real(5),
+      efficiencyScore: real(4),
+      serviceScore: real(5),
+      createDate: chinaTime(ctx.state, -20 * 3_600_000),
+    });
+  }
+  if (order.orderStatus !== 5) return mine;
+  return [
+    ...mine,
+    {
+      outOrderNo: transportNo,
+      appraiseType: 2,
+      comment: '司机准时到达，卸货规范',
+      totalScore: 5,
+      deedScore: 5,
+      transportScore: 4,
+      efficiencyScore: 5,
+      serviceScore: 4.0,
+      createDate: chinaTime(ctx.state, -22 * 3_600_000),
+    },
+    // The system's appraisal has no comment and no time.
+    { outOrderNo: transportNo, appraiseType: 3, totalScore: 4, deedScore: 4 },
+  ];
+}
+
+function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
+  const finished = order.orderStatus === 5;
+  const loaded = order.orderStatus >= 3;
+  const appraised = postedAppraisals(ctx, order.transportNo).length > 0 || order.transportNo === seededAppraisedOrder;
+  return {
+    ...waybill(order, ctx.state, req),
+    goodsType: order.goodsType,
+    createDate: chinaTime(ctx.state, -30 * 3_600_000),
+    totalCost: finished ? '812.50' : '',
+    driverFreightCost: finished ? '650.00' : '0',
+    // Whole numbers as JSON integers, as the server writes them.
+    signedNumber: finished ? 32 : 0,
+    transportMileage: 18,
+    heavyWeight: finished ? '47.5' : '',
+    emptyWeight: finished ? '15.0' : '',
+    storageNumber: finished ? '32.5' : '',
+    inStoreUserName: finished ? '仓管老周' : '',
+    storeCode: finished ? 'A区-03' : '',
+    loadDockImgs: proofIds(ctx, 'materialsCarCompletedLoad', order, loaded, 'load'),
+    unloadDockImgs: proofIds(ctx, 'materialCompletedUnload', order, finished, 'unload'),
+    orderRecodes: orderRecodesOf(ctx.state, order),
+    isDriverAppraise: appraised ? 1 : 0,
+    travelPathsIsShow: finished,
+  };
+}
+
+/** Orders whose edit reply carries no "tonnage": the form then takes the quantity as the capacity. */
+const editWithoutTonnage = new Set(['MT202404260014']);
+
+/** The order form of an order: plan times with seconds, goods, both docks with their ids, the car. */
+function editForm(ctx: FakeContext, order: Order) {
+  const load = planLoadTimeOf(ctx.state, order);
+  const car = data(ctx).cars.find((c) => c.carNumber === order.carNumber);
+  const dock = (id: number, dockName: string, address: string) => ({
+    id,
+    dockName,
+    address,
+    contactName: '码头调度',
+    contactMobile: '13900000021',
+    tenantId: 't-2',
+    tenantName: '萧山建材',
+  });
+  const form: Record<string, unknown> = {
+    transportNo: order.transportNo,
+    goodsId: 44,
+    goodsName: order.goodsName,
+    goodsSpec: order.goodsType,
+    goodsType: '石',
+    loadDockInfo: dock(8, order.loadDockName, order.loadDockAddress),
+    loadDockId: 8,
+    unloadDockInfo: dock(31, order.unloadDockName, order.unloadDockAddress),
+    unloadDockId: 31,
+    planLoadTime: load,
+    planUnloadTime: `${load.slice(0, 10)} 18:00:00`,
+    carNumber: order.carNumber,
+    storageType: 1,
+    erpCode: '',
+    transportNumber: real(order.transportNumber),
+  };
+  if (!editWithoutTonnage.has(order.transportNo)) form.tonnage = real((car?.checkNetWeight ?? 30000) / 1000);
+  return form;
+}
+
 /**
  * The mine pages' cases: the certificate statuses (null: absent from the reply) and, for the
  * driver, the fleet case when he has no fleet.
@@ -854,11 +1015,12 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'POST', 'getMaterialCarMyOrderList', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'getMaterialCarMyOrderList', body);
-    const rows = listed(ctx).map((o) => ({
+    const rows = myOrders(ctx, tokenOf(req), body).map((o) => ({
       ...orderRow(o, req),
+      planLoadTime: planLoadTimeOf(ctx.state, o).slice(0, 16),
       freightCost: real(o.orderStatus === 5 ? 812.5 : 0),
-      driverFreightCost: real(0),
-      driverName: '王师傅',
+      driverFreightCost: real(o.orderStatus === 5 ? 650 : 0),
+      driverName: o.carNumber === '浙A12345' ? '王师傅' : o.carNumber === '浙B24680' ? '钱师傅' : '',
       auditStatus: o.orderStatus === -1 ? -1 : 0,
     }));
     return ok(pageOf(rows, Number(body.page), Number(body.size)));
@@ -867,19 +1029,17 @@ export function materials(ctx: FakeContext): void {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     if (!order) return fail('500', '订单不存在');
     return ok({
-      ...waybill(order, ctx.state, req),
-      createDate: chinaTime(ctx.state, -26 * 3_600_000),
       freightCost: real(812.5),
       ...orderDetailExtras(order, ctx.state),
+      ...orderDetail(ctx, order, req),
     });
   });
   route(ctx, 'GET', 'getMaterialCarOrderComments', (req) => {
     const transportNo = queryOf(req).transportNo ?? '';
-    const kept = (data(ctx).posted.commentMaterialCarOrder ?? []) as Record<string, unknown>[];
-    return ok(kept.filter((c) => c.outOrderNo === transportNo));
+    return ok(appraisalsOf(ctx, transportNo));
   });
   route(ctx, 'POST', 'commentMaterialCarOrder', (req) => {
-    keep(ctx, 'commentMaterialCarOrder', bodyOf(req));
+    keep(ctx, 'commentMaterialCarOrder', { ...bodyOf(req), createDate: chinaTime(ctx.state) });
     return ok(null, '评价成功');
   });
   route(ctx, 'GET', 'getMaterialMyOrderData', () =>
@@ -1162,14 +1322,14 @@ export function materials(ctx: FakeContext): void {
       carList: last ? [carRow(last)] : [],
       shipList: [],
       dockList: recentDockPairRows(ctx),
-      loadDockList: [],
-      unLoadDockList: [],
+      loadDockList: dockRowsOfKind(ctx, 0),
+      unLoadDockList: dockRowsOfKind(ctx, 1),
       userId: 'u-material-captain',
     });
   });
   route(ctx, 'GET', 'getEditMaterialOrder', (req) => {
     const order = findOrder(ctx, queryOf(req).transportNo ?? '');
-    return order ? ok(orderRow(order, req)) : fail('500', '订单不存在');
+    return order ? ok(editForm(ctx, order)) : fail('500', '订单不存在');
   });
   // The review of a sent driver certification: {"mobile"} (default 13800000010) gets {"licence"} and
   // {"qualification"} reasons (a text rejects, null passes; both rejected by default), then the push
@@ -1230,6 +1390,7 @@ export function materials(ctx: FakeContext): void {
     if (!order) return fail('500', '订单不存在');
     if (order.orderStatus > 0) return fail('500', '订单已确认，不能取消');
     order.orderStatus = -1;
+    order.withdrawn = true;
     return ok(null, '取消成功');
   });
   route(ctx, 'GET', 'saveUserMaterialCar', (req) => {

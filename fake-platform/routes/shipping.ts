@@ -1017,3 +1017,8 @@ export function shipping(ctx: FakeContext): void {
 export function recentDockPairRows(ctx: FakeContext) {
   return data(ctx).recentDockPairs.map((p, i) => ({ count: 3 - i, time: chinaTime(ctx.state, -i * 86_400_000), ...p }));
 }
+
+/** The seeded docks of one kind (0 loading, 1 unloading) as the order forms list them. */
+export function dockRowsOfKind(ctx: FakeContext, kind: 0 | 1) {
+  return data(ctx).docks.filter((dock) => dock.kind === kind).map(dockJson);
+}

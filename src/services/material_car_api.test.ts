@@ -145,7 +145,10 @@ describe('order lists, detail and appraisal', () => {
     };
     await api().commentMaterialCarOrder(appraisal);
     const comments = await api().getMaterialCarOrderComments('MT202404280003');
-    expect(comments.data).toEqual([expect.objectContaining({ comment: '准时' })]);
+    // The posted one first, then the finished order's consignor and system appraisals.
+    const listed = comments.data as Array<Record<string, unknown>>;
+    expect(listed.map((c) => String(c.appraiseType))).toEqual(['1', '2', '3']);
+    expect(listed[0]).toEqual(expect.objectContaining({ comment: '准时' }));
     const figures = await api().getMaterialMyOrderData();
     expect([figures.finishedCount, figures.finishedCost]).toEqual([12, 9650.5]);
     const page = await api().getMaterialCarMyOrderList({ page: 1, size: 10, type: '0' });

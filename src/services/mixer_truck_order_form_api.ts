@@ -24,7 +24,7 @@ export class MixerTruckOrderFormApi {
   }
 
   getEditMaterialOrder(transportNo: string): Promise<SimpleResponse> {
-    return callEnvelope('GET', Api.getEditMaterialOrder, { query: { transportNo }, tag: 'getEditMaterialOrder' });
+    return callEnvelope('GET', Api.getEditMaterialOrder, { query: { transportNo }, tag: 'orderGoodList' });
   }
 
   /** `body`: the form's `MaterialsCreateOrderModel.getParameters` map. */

@@ -3,10 +3,9 @@ import {
   type JsonWritableMap,
   jsonReal,
   readBoolOrNone,
+  readCoercedDecimal,
+  readCoercedInt,
   readCoercedText,
-  readInt,
-  readIntOrNone,
-  readReal,
   readRecordList,
   readTextList,
 } from '@/models/json';
@@ -18,7 +17,7 @@ export class MaterialsCarRecodesBean {
 
   static fromMap(map: JsonMap): MaterialsCarRecodesBean {
     const bean = new MaterialsCarRecodesBean();
-    bean.orderStatusType = readInt(map, 'orderStatusType');
+    bean.orderStatusType = readCoercedInt(map, 'orderStatusType');
     bean.createDate = readCoercedText(map, 'createDate');
     return bean;
   }
@@ -44,12 +43,12 @@ export class MaterialsCommentModel {
     const m = new MaterialsCommentModel();
     m.comment = map.comment == null ? '-' : readCoercedText(map, 'comment');
     m.outOrderNo = readCoercedText(map, 'outOrderNo');
-    m.appraiseType = readInt(map, 'appraiseType', 5);
-    m.deedScore = readInt(map, 'deedScore', 5);
-    m.transportScore = readInt(map, 'transportScore', 5);
-    m.efficiencyScore = readInt(map, 'efficiencyScore', 5);
-    m.serviceScore = readInt(map, 'serviceScore', 5);
-    m.totalScore = readInt(map, 'totalScore', 5);
+    m.appraiseType = readCoercedInt(map, 'appraiseType', 5);
+    m.deedScore = readCoercedInt(map, 'deedScore', 5);
+    m.transportScore = readCoercedInt(map, 'transportScore', 5);
+    m.efficiencyScore = readCoercedInt(map, 'efficiencyScore', 5);
+    m.serviceScore = readCoercedInt(map, 'serviceScore', 5);
+    m.totalScore = readCoercedInt(map, 'totalScore', 5);
     m.createDate = map.createDate == null ? '-' : readCoercedText(map, 'createDate');
     return m;
   }
@@ -126,11 +125,12 @@ export class MaterialsCarOrderDetailModel {
     const m = new MaterialsCarOrderDetailModel();
     for (const key of textKeys) m[key] = readCoercedText(map, key);
     m.goodsType = map.goodsType == null ? '0' : readCoercedText(map, 'goodsType');
-    m.orderStatus = readInt(map, 'orderStatus', 5);
-    m.signedNumber = readReal(map, 'signedNumber');
-    m.transportMileage = readReal(map, 'transportMileage');
-    m.transportNumber = readReal(map, 'transportNumber');
-    m.isDriverAppraise = readIntOrNone(map, 'isDriverAppraise');
+    m.orderStatus = readCoercedInt(map, 'orderStatus', 5);
+    // A whole number of tonnes or kilometres may come as a JSON integer.
+    m.signedNumber = readCoercedDecimal(map, 'signedNumber');
+    m.transportMileage = readCoercedDecimal(map, 'transportMileage');
+    m.transportNumber = readCoercedDecimal(map, 'transportNumber');
+    m.isDriverAppraise = map.isDriverAppraise == null ? null : readCoercedInt(map, 'isDriverAppraise');
     m.travelPathsIsShow = readBoolOrNone(map, 'travelPathsIsShow');
     m.loadDockImgs = readTextList(map, 'loadDockImgs');
     m.unloadDockImgs = readTextList(map, 'unloadDockImgs');

@@ -5,6 +5,7 @@ const loadMyCarDriverPage = () => import('@/pages/materials/my/car/my_car_driver
 const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
+const loadMaterialsAppraisePages = () => import('@/pages/materials/order_detail/materials_car_appraise_pages');
 const loadMaterialsCarWaybillPage = () => import('@/pages/materials/waybill/page/materials_car_waybill_page');
 const loadVehicleDetailsPage = () => import('@/pages/materials/my/car/materials_vehicle_details_page');
 
@@ -104,10 +105,28 @@ export const materialsCarPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/myOrdersPage',
+    page: lazyPage(
+      () => import('@/pages/materials/my_order/my_orders_page'),
+      (m) => m.MyOrdersPage,
+    ),
+  },
+  {
     name: '/materialsCarShipmentReceiptPage',
     page: lazyPage(loadMaterialsCarShipmentReceiptPage, (m) => m.MaterialsCarShipmentReceiptPage),
     binding: lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsHomeBinding()),
     bindings: [lazyBinding(loadMaterialsCarShipmentReceiptPage, (m) => new m.MaterialsCarShipmentReceiptBinding())],
+  },
+  {
+    name: '/materialsCarOrderDetailPage',
+    page: lazyPage(
+      () => import('@/pages/materials/order_detail/materials_car_order_detail_page'),
+      (m) => m.MaterialsCarOrderDetailPage,
+    ),
+  },
+  {
+    name: '/materialsCarOrderAppraisePage',
+    page: lazyPage(loadMaterialsAppraisePages, (m) => m.MaterialsCarOrderAppraisePage),
   },
   {
     name: '/materialsCarWaybillPage',
@@ -128,5 +147,9 @@ export const materialsCarPages: RouteEntry[] = [
       () => import('@/pages/materials/auth/wait_material_driver_certification_page'),
       (m) => m.WaitMaterialDriverCertificationPage,
     ),
+  },
+  {
+    name: '/materialsCarOrderAppraiseDetailPage',
+    page: lazyPage(loadMaterialsAppraisePages, (m) => m.MaterialsCarAppraiseDetailPage),
   },
 ];

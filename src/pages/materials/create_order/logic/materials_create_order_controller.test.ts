@@ -24,6 +24,7 @@ import {
   goodsBeforeDocksText,
   type MaterialsCreateOrderCalls,
   MaterialsCreateOrderController,
+  materialsDraftOfferText,
 } from './materials_create_order_controller';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
@@ -43,6 +44,9 @@ const envelope = (data: unknown, success = true, msg = 'ok') =>
 function fakeCalls() {
   return {
     getCreateMaterialOrder: vi.fn<MaterialsCreateOrderCalls['getCreateMaterialOrder']>(async () => envelope({})),
+    getEditMaterialOrder: vi.fn<MaterialsCreateOrderCalls['getEditMaterialOrder']>(async () =>
+      envelope({ transportNo: 'MT1' }),
+    ),
     saveMaterialOrder: vi.fn<MaterialsCreateOrderCalls['saveMaterialOrder']>(async () => envelope(null)),
     editMaterialOrder: vi.fn<MaterialsCreateOrderCalls['editMaterialOrder']>(async () => envelope(null)),
     saveUserOrderDock: vi.fn<MaterialsCreateOrderCalls['saveUserOrderDock']>(async () => envelope(null)),
@@ -285,6 +289,78 @@ describe('the pickers’ answers', () => {
     navigator.pop(car('mc-3', '浙B24680', 28000).toJson());
     await opened;
     expect([fresh.state.model.carNumber, fresh.state.transportNumberController.text]).toEqual(['浙B24680', '28.0']);
+  });
+});
+
+describe('opening the form', () => {
+  it('editing loads the order (plan times to minutes, tonnage from the quantity) and never offers a draft', async () => {
+    await MaterialsCreateOrderTempUtil.setMaterialsInfo(Object.assign(new MaterialsCreateOrderModel(), { goodsId: 41 }));
+    calls.getEditMaterialOrder.mockResolvedValue(
+      envelope({
+        transportNo: 'MT9',
+        carNumber: '浙A12345',
+        transportNumber: 12,
+        planLoadTime: '2023-05-06 14:30:59',
+        erpCode: 'PO7',
+        storageType: '2',
+      }),
+    );
+    c.initData('MT9');
+    expect(c.isEdit).toBe(true);
+    await flushPromises();
+    expect(calls.getEditMaterialOrder.mock.calls).toEqual([['MT9']]);
+    const m = c.state.model;
+    expect([m.planLoadTime, m.tonnage, m.purchaseOrderNo, m.storageType]).toEqual(['2023-05-06 14:30', 12, 'PO7', 2]);
+    expect(c.state.transportNumberController.text).toBe('12.0');
+    expect(alert).not.toHaveBeenCalled();
+    expect((await MaterialsCreateOrderTempUtil.getMaterialsInfo()).goodsId).toBe(41);
+  });
+
+  it('a refused edit load and failed option lists toast and keep the form under edit', async () => {
+    calls.getEditMaterialOrder.mockResolvedValue(envelope(null, false, '订单不存在'));
+    calls.getCreateMaterialOrder.mockRejectedValue(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    c.initData('MT404');
+    await flushPromises();
+    expect(toasts().sort()).toEqual(['服务器异常，请稍后重试！', '订单不存在'].sort());
+    expect([c.state.model.transportNo, c.isEdit]).toEqual(['MT404', true]);
+  });
+
+  it('a new form without a kept draft asks nothing', async () => {
+    c.initData('');
+    await flushPromises();
+    expect(alert).not.toHaveBeenCalled();
+    expect(calls.getEditMaterialOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'with a plate', draft: { carNumber: '浙A12345', transportNumber: 28 }, quantity: '28.0' },
+    { name: 'without a plate', draft: { planLoadTime: '2024-05-02 08:00', transportNumber: 28 }, quantity: '' },
+  ])('"确认" takes the held draft itself, $name', async ({ draft, quantity }) => {
+    const kept = Object.assign(new MaterialsCreateOrderModel(), draft);
+    await MaterialsCreateOrderTempUtil.setMaterialsInfo(kept);
+    c.initData('');
+    await flushPromises();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const offer = alert.mock.calls[0]![0];
+    expect([offer.text, offer.title]).toEqual([materialsDraftOfferText, undefined]);
+    const d = dialog();
+    offer.onComfirm?.(d);
+    await flushPromises();
+    expect(d.closedTimes).toBe(1);
+    expect(c.state.model).toBe(kept);
+    expect(c.state.transportNumberController.text).toBe(quantity);
+  });
+
+  it('"取消" keeps the draft: the next new form offers it again', async () => {
+    await MaterialsCreateOrderTempUtil.setMaterialsInfo(Object.assign(new MaterialsCreateOrderModel(), { goodsId: 41 }));
+    c.initData('');
+    await flushPromises();
+    alert.mock.calls[0]![0].onCancel?.(dialog());
+    expect(c.state.model.goodsId).toBe(0);
+    const next = controller();
+    next.initData('');
+    await flushPromises();
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -28,6 +28,7 @@ import { MaterialsCreateOrderState } from './materials_create_order_state';
 export type MaterialsCreateOrderCalls = Pick<
   Request,
   | 'getCreateMaterialOrder'
+  | 'getEditMaterialOrder'
   | 'saveMaterialOrder'
   | 'editMaterialOrder'
   | 'saveUserOrderDock'
@@ -35,6 +36,7 @@ export type MaterialsCreateOrderCalls = Pick<
   | 'saveUserMaterialCar'
 >;
 
+export const materialsDraftOfferText = '检测到有未提交的数据，是否使用上次输入的内容？';
 export const goodsBeforeDocksText = '请先选择装卸仓码，再选择运输货物';
 export const overLoadText = '运输数量不能大于车辆载货数量';
 /** The quantity row's own hint (unit and icon) says "载重". */
@@ -107,16 +109,84 @@ export class MaterialsCreateOrderController extends Controller {
 
   // ---- opening ---------------------------------------------------------------------------------
 
-  /** Runs once per form: the order number under edit and the recent choices. */
+  /**
+   * Runs once per form: a fresh state, the option lists, then the order under edit or, for a new
+   * order, the offer of a kept draft (never while editing).
+   */
   initData(transportNo: string): void {
     if (this.started) return;
     this.started = true;
+    this.rebuild(() => this.state.reset());
+    void this._getCreateMaterialsOrder();
     if (StringUtil.isNotBlank(transportNo)) {
       this.rebuild(() => {
         this.state.model.transportNo = transportNo;
       });
+      void this._getEditMaterialsOrder();
+    } else {
+      void this.checkTemp();
     }
-    void this._getCreateMaterialsOrder();
+  }
+
+  /** The order under edit; a refusal or a failure toasts and leaves the form as it was. */
+  async _getEditMaterialsOrder(): Promise<void> {
+    const transportNo = this.state.model.transportNo;
+    let reply: SimpleResponse;
+    try {
+      reply = await (await this.calls()).getEditMaterialOrder(transportNo);
+    } catch (error) {
+      if (this.isClosed) return;
+      if (error instanceof HttpError) {
+        showToast(error.message);
+        dismissLoading();
+      } else {
+        LogUtil.d(`MaterialsCreateOrderController._getEditMaterialsOrder: ${messageOf(error)}`);
+      }
+      return;
+    }
+    if (this.isClosed) return;
+    if (!reply.success) {
+      showToast(reply.msg);
+      return;
+    }
+    try {
+      const model = MaterialsCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
+      // A reply without its number must not turn the edit into a second, new order.
+      if (StringUtil.isBlank(model.transportNo)) model.transportNo = transportNo;
+      this.rebuild(() => {
+        this.state.model = model;
+        this.state.transportNumberController.text = realToString(model.transportNumber);
+      });
+    } catch (error) {
+      LogUtil.d(`MaterialsCreateOrderController._getEditMaterialsOrder: ${messageOf(error)}`);
+    }
+  }
+
+  /** Offers the kept draft back; "取消" keeps it for the next new form. */
+  async checkTemp(): Promise<void> {
+    if (!(await MaterialsCreateOrderTempUtil.checkMaterialsInfo()) || this.isClosed) return;
+    NuXoAlertDialog.alertWithComfirmCancel({
+      text: materialsDraftOfferText,
+      cancelText: '取消',
+      comfirmText: '确认',
+      barrierDismissible: false,
+      onCancel: (dialog) => void dialog.close(),
+      onComfirm: (dialog) => {
+        void dialog.close();
+        void this.takeDraft();
+      },
+    });
+  }
+
+  /** The held draft itself becomes the form, so leaving again keeps the same record. */
+  private async takeDraft(): Promise<void> {
+    const draft = await MaterialsCreateOrderTempUtil.getMaterialsInfo();
+    if (this.isClosed) return;
+    this.rebuild(() => {
+      this.state.model = draft;
+      if (StringUtil.isNotBlank(draft.carNumber))
+        this.state.transportNumberController.text = realToString(draft.transportNumber);
+    });
   }
 
   /** The recent pairs and cars; without them the form just offers no pills. */

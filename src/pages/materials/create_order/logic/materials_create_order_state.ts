@@ -22,4 +22,13 @@ export class MaterialsCreateOrderState {
   constructor() {
     makeAutoObservable(this, { transportNumberController: false }, { deep: false });
   }
+
+  /** Back to the start values (the quantity input included). */
+  reset(): void {
+    this.model = new MaterialsCreateOrderModel();
+    this.commonInfo = CreateOrderCommonInfoModel.fromJson({});
+    this.commonDock = null;
+    this.materialCarId = null;
+    this.transportNumberController.text = '';
+  }
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { HttpError } from '@/http/http_error';
-import { WebSocketEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { MaterialsHomeEvent, MaterialsVehicleEvent, WebSocketEvent } from '@/manager/events';
 import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
@@ -21,6 +22,7 @@ import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time'
 import { LocationUtil } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { MaterialsHomeState } from '../state/materials_home_state';
 import {
@@ -279,6 +281,17 @@ describe('pushes on the driver home', () => {
     expect(calls.materialDriverInfo).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'ttsMsg and refresh: spoken, the whole home', content: { ttsMsg: '新订单', refresh: 1 }, spoken: true, banners: 1 },
+    { name: 'neither: silent, orders and notices', content: {}, spoken: false, banners: 0 },
+  ])('$name', async ({ content, spoken, banners }) => {
+    c.onSocketMessage(push(content));
+    await flushPromises();
+    expect(speech.requests.some(([kind]) => kind === 'speak')).toBe(spoken);
+    expect(calls.homeBanner.mock.calls.length).toBe(banners);
+    expect(calls.getMaterialsHomeOrderList).toHaveBeenCalledTimes(1);
+  });
+
   it('speaks "ttsMsg"; a push that does not read does nothing', async () => {
     c.onSocketMessage(push({ ttsMsg: '您有新的材料车订单' }));
     c.onSocketMessage(new WebSocketEvent('not json'));
@@ -440,5 +453,39 @@ describe('the loading voucher', () => {
     calls.materialsCarCompletedLoad.mockRejectedValueOnce(new HttpError('500', '订单不存在'));
     await c.httpRequestUploadShipmentCert('MT1', ['f-1'], [], '', second);
     expect([isOpen(second), await toast()]).toEqual([true, '订单不存在']);
+  });
+});
+
+describe('the captain home’s start', () => {
+  it.each([
+    { useStatus: 1, isHasOrder: true },
+    { useStatus: 2, isHasOrder: false },
+  ])('after the driver record (use status $useStatus) the contract check runs with isHasOrder $isHasOrder', async ({
+    useStatus,
+    isHasOrder,
+  }) => {
+    const check = vi.spyOn(TogetherSignContractUtil, 'checkMaterialsContract').mockReturnValue(true);
+    calls.materialDriverInfo.mockResolvedValue(driverRecord({ useStatus }));
+    c.startCaptainHome();
+    await flushPromises();
+    expect(check.mock.calls).toEqual([[{ isHasOrder }]]);
+  });
+
+  it('a failed driver record skips the check; the order and vehicle events reload until the page closes', async () => {
+    const check = vi.spyOn(TogetherSignContractUtil, 'checkMaterialsContract').mockReturnValue(true);
+    NuXoSPUtil.saveMaterialDriverInfo(driverRecord());
+    calls.materialDriverInfo.mockRejectedValue(new HttpError('500', '服务器异常'));
+    c.startCaptainHome();
+    await flushPromises();
+    expect(check).not.toHaveBeenCalled();
+    expect(calls.materialFleeterHomeOrder).toHaveBeenCalledTimes(1);
+    eventBus.fire(new MaterialsHomeEvent());
+    eventBus.fire(new MaterialsVehicleEvent());
+    await flushPromises();
+    expect(calls.materialFleeterHomeOrder).toHaveBeenCalledTimes(3);
+    c.closeNow();
+    eventBus.fire(new MaterialsHomeEvent());
+    await flushPromises();
+    expect(calls.materialFleeterHomeOrder).toHaveBeenCalledTimes(3);
   });
 });

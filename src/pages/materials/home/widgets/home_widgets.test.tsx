@@ -8,6 +8,7 @@ import { unreadBadgeText } from '@/pages/materials/widget/materials_home_menu_ba
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 
 import { MaterialsHomeController } from '../controller/materials_home_controller';
+import { captainRowTarget } from '../material_captain_home_page';
 import { MaterialsHomeState } from '../state/materials_home_state';
 import { confirmDialogTitle, getPlanDate } from './material_confrim_order_dialog';
 import { getButtonColor as cardButtonColor, getGoodsInfo, MaterialCarOrderListWidget } from './material_car_order_list';
@@ -154,5 +155,21 @@ describe('message card', () => {
     [150, '99'],
   ])('unread %i reads %j', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe('the captain home’s order rows', () => {
+  it.each([
+    { status: 0, target: undefined },
+    { status: 1, target: '/materialsCarWaybillPage' },
+    { status: 2, target: '/materialsCarWaybillPage' },
+    { status: 3, target: '/materialsCarWaybillPage' },
+    { status: 4, target: '/materialsCarWaybillPage' },
+    { status: 5, target: '/materialsCarOrderDetailPage' },
+    { status: -1, target: '/materialsCarOrderDetailPage' },
+    { status: -2, target: undefined },
+    { status: 6, target: undefined },
+  ])('status $status opens $target', ({ status, target }) => {
+    expect(captainRowTarget(status)).toBe(target);
   });
 });

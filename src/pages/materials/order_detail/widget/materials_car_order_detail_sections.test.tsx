@@ -53,8 +53,8 @@ describe('the detail record', () => {
     expect([c.comment, c.appraiseType, c.totalScore, c.createDate]).toEqual(['-', 5, 5, '-']);
   });
 
-  it('refuses a tonnage sent as an integer', () => {
-    expect(() => detail('{"transportNumber":30}')).toThrow(/transportNumber/);
+  it('reads a whole tonnage sent as a JSON integer as that number', () => {
+    expect(detail('{"transportNumber":30}').transportNumber).toBe(30);
   });
 });
 

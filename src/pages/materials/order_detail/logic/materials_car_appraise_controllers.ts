@@ -1,0 +1,143 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import type { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { RefreshOrderDetailsEvent } from '@/manager/events';
+import { asJsonList, isJsonObject, jsonReal, type JsonWritableMap } from '@/models/json';
+import { MaterialsCommentModel } from '@/models/materials/materials_car_order_detail_model';
+import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
+import { navigator } from '@/router/navigator';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { PinYinTextEditController } from '@/utils/string_util';
+
+import { textArg } from './materials_car_order_detail_controller';
+
+export type MaterialsAppraiseCalls = Pick<Request, 'commentMaterialCarOrder' | 'getMaterialCarOrderComments'>;
+
+export const materialsCommentMax = 200;
+export const appraiseListFailedText = '获取评价信息失败';
+
+export type MaterialsScoreKey = 'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore';
+
+/** The form's five rows: label, score field, body key. */
+export const materialsScoreRows: ReadonlyArray<{ label: string; key: MaterialsScoreKey; bodyKey: string }> = [
+  { label: '整体评价', key: 'shipperScore', bodyKey: 'totalScore' },
+  { label: '履约性', key: 'contractScore', bodyKey: 'deedScore' },
+  { label: '运单准确', key: 'accurateScore', bodyKey: 'transportScore' },
+  { label: '装货及时', key: 'loadScore', bodyKey: 'efficiencyScore' },
+  { label: '卸货及时', key: 'dischargeScore', bodyKey: 'serviceScore' },
+];
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The driver's appraisal of the consignor: scores as reals, the comment as typed. */
+export function materialsAppraiseBody(outOrderNo: string, scores: AppraiseInfoModel, comment: string): JsonWritableMap {
+  const body: JsonWritableMap = { appraiseType: 1, comment };
+  for (const row of materialsScoreRows) body[row.bodyKey] = jsonReal(scores[row.key]);
+  body.outOrderNo = outOrderNo;
+  body.fromPlatform = 3;
+  return body;
+}
+
+/** "服务内容": five scores from 5 and a comment, sent at once with "提交". */
+export class MaterialsCarOrderAppraiseController extends Controller {
+  readonly sendCarsNo: string;
+  readonly scores = new AppraiseInfoModel();
+  readonly comment = new PinYinTextEditController();
+  private sending = false;
+
+  constructor(
+    args: unknown,
+    private readonly calls: () => Promise<MaterialsAppraiseCalls> = loadRequest,
+  ) {
+    super();
+    this.sendCarsNo = textArg(args, 'sendCarsNo');
+    for (const row of materialsScoreRows) this.scores[row.key] = 5;
+  }
+
+  /** A row's stars; the rows keep their own, so nothing redraws. */
+  setScore(key: MaterialsScoreKey, value: number): void {
+    this.scores[key] = value;
+  }
+
+  async _appraiseRequest(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    showLoading('评价中...', { maskType: 'black' });
+    try {
+      await (await this.calls()).commentMaterialCarOrder(
+        materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text),
+      );
+    } catch (error) {
+      this.sending = false;
+      dismissLoading();
+      LogUtil.d(`MaterialsCarOrderAppraiseController: ${messageOf(error)}`);
+      showToast(error instanceof HttpError ? error.message : HttpError.unknownMessage);
+      return;
+    }
+    clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
+    eventBus.fire(new RefreshOrderDetailsEvent());
+    clock.after(2300, () => {
+      if (!this.isClosed) navigator.pop(true);
+    });
+  }
+}
+
+export class MaterialsCarAppraiseDetailState {
+  comments: MaterialsCommentModel[] = [];
+  loaded = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** "评价内容": the order's appraisals, reloaded on every pull. */
+export class MaterialsCarAppraiseDetailController extends Controller {
+  readonly state = new MaterialsCarAppraiseDetailState();
+  readonly transportNo: string;
+
+  constructor(
+    args: unknown,
+    private readonly calls: () => Promise<MaterialsAppraiseCalls> = loadRequest,
+  ) {
+    super();
+    this.transportNo = textArg(args, 'transportNo');
+  }
+
+  override onInit(): void {
+    void this._getAppraiseDate();
+  }
+
+  async _getAppraiseDate(): Promise<void> {
+    showLoading('获取中...', { maskType: 'black' });
+    this.update(() => {
+      this.state.comments = [];
+    });
+    let comments: MaterialsCommentModel[];
+    try {
+      const reply = await (await this.calls()).getMaterialCarOrderComments(this.transportNo);
+      comments = asJsonList(reply.data, 'data')
+        .filter(isJsonObject)
+        .map((item) => MaterialsCommentModel.fromJson(item));
+    } catch (error) {
+      LogUtil.d(`MaterialsCarAppraiseDetailController: ${messageOf(error)}`);
+      LoadingOverlay.showError(error instanceof HttpError ? error.message : appraiseListFailedText);
+      if (!this.isClosed) this.update(() => (this.state.loaded = true));
+      return;
+    }
+    dismissLoading();
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.comments = comments;
+      this.state.loaded = true;
+    });
+  }
+}
