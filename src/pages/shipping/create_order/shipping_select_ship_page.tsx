@@ -5,25 +5,15 @@ import { CustomAppBar } from '@/components/custom_app_bar';
 import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { useRouteArguments } from '@/router/navigator_view';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 
 import { shipPageSize, ShippingSelectShipController } from './logic/shipping_select_ship_controller';
 import { ClearSearchIcon, dropSearchFocus, PickerBand } from './widget/picker_parts';
-import { SearchNotFoundWidget } from '@/pages/shipping/widget/search_not_found_widget';
 import { ShipListItemWidget } from '@/pages/shipping/widget/ship_list_item_widget';
+import { AddShipButton, NoShipsView } from '@/pages/shipping/widget/ship_list_parts';
 
 const EmptyView = observer(function EmptyView({ c }: { c: ShippingSelectShipController }) {
-  const text = c.state.searchText;
-  if (text !== '') return <SearchNotFoundWidget keyword={text} hint={'试试“新增船"'} testId="select_ship.not_found" />;
-  return (
-    <div
-      data-testid="select_ship.empty"
-      style={{ paddingTop: 65, textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.9)' }}
-    >
-      暂无船舶信息
-    </div>
-  );
+  return <NoShipsView keyword={c.state.searchText} testId="select_ship" />;
 });
 
 /** "选择船舶": the owner's ships for a new order; a tap closes the page with the ship. */
@@ -38,24 +28,7 @@ export const ShippingSelectShipPage = observer(function ShippingSelectShipPage()
       <CustomAppBar.whiteColor
         title="选择船舶"
         testId="select_ship.bar"
-        rightActions={[
-          <button
-            key="add"
-            type="button"
-            data-testid="select_ship.add"
-            onClick={() => c.addShip()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: `0 ${ScreenAdapter.width(30)}px`,
-              height: '100%',
-              fontSize: 15,
-              color: 'rgba(0, 0, 0, 0.9)',
-            }}
-          >
-            新增船舶
-          </button>,
-        ]}
+        rightActions={[<AddShipButton key="add" testId="select_ship.add" onTap={() => c.addShip()} />]}
       />
       <SearchInputWidget
         testId="select_ship.search"

@@ -8,10 +8,9 @@ import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { ClearSearchIcon, dropSearchFocus } from '@/pages/shipping/create_order/widget/picker_parts';
 import { useRegisteredShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
-import { SearchNotFoundWidget } from '@/pages/shipping/widget/search_not_found_widget';
 import { ShipListItemHaveStatusWidget } from '@/pages/shipping/widget/ship_list_item_widget';
+import { AddShipButton, NoShipsView } from '@/pages/shipping/widget/ship_list_parts';
 import { useRouteArguments } from '@/router/navigator_view';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 
 import {
@@ -66,16 +65,7 @@ export const ShipDetailPage = observer(function ShipDetailPage() {
 });
 
 const OwnerEmptyView = observer(function OwnerEmptyView({ c }: { c: ShipOwnerMyShipController }) {
-  const name = c.state.shipName;
-  if (name !== '') return <SearchNotFoundWidget keyword={name} hint={'试试“新增船"'} testId="owner_ships.not_found" />;
-  return (
-    <div
-      data-testid="owner_ships.empty"
-      style={{ paddingTop: 65, textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.9)' }}
-    >
-      暂无船舶信息
-    </div>
-  );
+  return <NoShipsView keyword={c.state.shipName} testId="owner_ships" />;
 });
 
 /** "我的船舶(n)": the owner's ships, searched by name; a row opens the ship. */
@@ -89,24 +79,7 @@ export const ShipOwnerMyShipPage = observer(function ShipOwnerMyShipPage() {
       <CustomAppBar.whiteColor
         title={`我的船舶(${c.state.total})`}
         testId="owner_ships.bar"
-        rightActions={[
-          <button
-            key="add"
-            type="button"
-            data-testid="owner_ships.add"
-            onClick={() => c.addShip()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: `0 ${ScreenAdapter.width(30)}px`,
-              height: '100%',
-              fontSize: 15,
-              color: 'rgba(0, 0, 0, 0.9)',
-            }}
-          >
-            新增船舶
-          </button>,
-        ]}
+        rightActions={[<AddShipButton key="add" testId="owner_ships.add" onTap={() => c.addShip()} />]}
       />
       <SearchInputWidget
         testId="owner_ships.search"

@@ -1,20 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { loadRequest } from '@/http/request_loader';
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import { NationalityCertEntity } from '@/models/shipping/ship_cert_entities';
-import { RowDivider, rowTitleStyle } from '@/pages/common/certification/widget/auth_text_row';
-import { argb, NuXoColors } from '@/theme/nuxo_colors';
+import { RowDivider } from '@/pages/common/certification/widget/auth_text_row';
 import { LogUtil } from '@/utils/log_util';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 import { ShipownerParameterCheckUtil } from '@/utils/shipowner_parameter_check_util';
-import { TimeUtil } from '@/utils/time_util';
 
 import { ImageUploader } from './image_uploader';
 import { pickEndDate, pickPastDate } from './ship_cert_dates';
-import { certPhotoUrl, isReadOnlyCert, ShipCertPhotoCell, ShipCertTitle } from './widget/ship_cert_cells';
+import {
+  certPhotoUrl,
+  isReadOnlyCert,
+  ShipCertForm,
+  ShipCertPhotoCell,
+  ShipCertTitle,
+  ShipCertValidityRow,
+} from './widget/ship_cert_cells';
 
 /** The minimum number of days a certificate must still be valid; 0 when the service does not say. */
 export async function fetchCertMinDays(): Promise<number> {
@@ -105,36 +109,11 @@ export class NationalityCertState {
   }
 }
 
-function DateText(p: { value: string; placeholder: string; onTap: () => void; testId: string }) {
-  const empty = p.value === '';
-  return (
-    <span
-      role="button"
-      data-testid={p.testId}
-      onClick={p.onTap}
-      style={{
-        fontSize: ScreenAdapter.size(28),
-        color: argb(empty ? NuXoColors.colorTextGrey : NuXoColors.color_252D3B),
-      }}
-    >
-      {empty ? p.placeholder : TimeUtil.getShowDate(p.value)}
-    </span>
-  );
-}
-
 /** The nationality certificate form. */
 export const NationalityCert = observer(function NationalityCert({ state }: { state: NationalityCertState }) {
-  useEffect(() => {
-    state.open();
-    return state.close;
-  }, [state]);
   const { model } = state;
   return (
-    <div
-      data-testid="nationality_cert"
-      data-read-only={state.readOnly}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
-    >
+    <ShipCertForm state={state} data-testid="nationality_cert" data-read-only={state.readOnly}>
       <ShipCertTitle title="国籍证书（正页）" showStandard testId="nationality_cert.front_title" />
       <ShipCertPhotoCell
         url={state.frontUrl}
@@ -151,24 +130,14 @@ export const NationalityCert = observer(function NationalityCert({ state }: { st
       />
       <div style={{ height: 16 }} />
       <RowDivider />
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 6 }}>
-        <span style={rowTitleStyle}>有效期限</span>
-        <span style={{ flex: 1 }} />
-        <DateText
-          value={model.operationStartTime}
-          placeholder="发证时间"
-          onTap={state.pickStart}
-          testId="nationality_cert.start"
-        />
-        <span style={{ ...rowTitleStyle, color: argb(NuXoColors.colorTextGrey) }}>至</span>
-        <DateText
-          value={model.operationEndTime}
-          placeholder="到期时间"
-          onTap={state.pickEnd}
-          testId="nationality_cert.end"
-        />
-      </div>
-    </div>
+      <ShipCertValidityRow
+        start={model.operationStartTime}
+        end={model.operationEndTime}
+        onStart={state.pickStart}
+        onEnd={state.pickEnd}
+        testId="nationality_cert"
+      />
+    </ShipCertForm>
   );
 });
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import { ShipCheckoutCertEntity } from '@/models/shipping/ship_cert_entities';
@@ -20,6 +20,7 @@ import {
   certNumberRule,
   certPhotoUrl,
   isReadOnlyCert,
+  ShipCertForm,
   ShipCertPhotoCell,
   ShipCertTapCell,
   ShipCertTextCell,
@@ -127,18 +128,10 @@ const sizeRows: ReadonlyArray<{ key: SizeKey; title: string; unit: string }> = [
 const latestValidity = new Date(2099, 11, 31);
 
 export const ShipCheckoutCert = observer(function ShipCheckoutCert({ state }: { state: ShipCheckoutCertState }) {
-  useEffect(() => {
-    state.open();
-    return state.close;
-  }, [state]);
   const { model } = state;
   const shown = (date: string) => (date === '' ? '' : TimeUtil.getShowDate(date));
   return (
-    <div
-      data-testid="ship_checkout"
-      data-read-only={state.readOnly}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
-    >
+    <ShipCertForm state={state} data-testid="ship_checkout" data-read-only={state.readOnly}>
       <ShipCertTitle title="检验证书（内河船舶安全与环保设备记录)" showStandard testId="ship_checkout.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
@@ -194,7 +187,7 @@ export const ShipCheckoutCert = observer(function ShipCheckoutCert({ state }: { 
         testId="ship_checkout.checkoutTime"
       />
       <div style={{ height: 12 }} />
-    </div>
+    </ShipCertForm>
   );
 });
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { showToast } from '@/common/toast';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
@@ -21,6 +21,7 @@ import {
   certPhotoUrl,
   certTextRule,
   isReadOnlyCert,
+  ShipCertForm,
   ShipCertPhotoCell,
   ShipCertTapCell,
   ShipCertTextCell,
@@ -128,17 +129,9 @@ export const ShipOperatingCertBack = observer(function ShipOperatingCertBack({
 }: {
   state: ShipOperatingCertBackState;
 }) {
-  useEffect(() => {
-    state.open();
-    return state.close;
-  }, [state]);
   const { model } = state;
   return (
-    <div
-      data-testid="ship_op_back"
-      data-read-only={state.readOnly}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
-    >
+    <ShipCertForm state={state} data-testid="ship_op_back" data-read-only={state.readOnly}>
       <ShipCertTitle title="营运证（背面）" testId="ship_op_back.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
@@ -176,7 +169,7 @@ export const ShipOperatingCertBack = observer(function ShipOperatingCertBack({
         onTap={state.pickBuiltTime}
         testId="ship_op_back.builtTime"
       />
-    </div>
+    </ShipCertForm>
   );
 });
 

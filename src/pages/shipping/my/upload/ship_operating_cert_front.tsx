@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import { ShipOperationCertEntity } from '@/models/shipping/ship_cert_entities';
@@ -16,6 +16,7 @@ import {
   certPhotoUrl,
   certTextRule,
   isReadOnlyCert,
+  ShipCertForm,
   ShipCertPhotoCell,
   ShipCertTapCell,
   ShipCertTextCell,
@@ -130,17 +131,9 @@ export const ShipOperatingCertFront = observer(function ShipOperatingCertFront({
 }: {
   state: ShipOperatingCertFrontState;
 }) {
-  useEffect(() => {
-    state.open();
-    return state.close;
-  }, [state]);
   const { model } = state;
   return (
-    <div
-      data-testid="ship_op_front"
-      data-read-only={state.readOnly}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
-    >
+    <ShipCertForm state={state} data-testid="ship_op_front" data-read-only={state.readOnly}>
       <ShipCertTitle title="营运证（正面）" showStandard testId="ship_op_front.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
@@ -171,7 +164,7 @@ export const ShipOperatingCertFront = observer(function ShipOperatingCertFront({
         onTap={state.pickIssueDate}
         testId="ship_op_front.operationStartTime"
       />
-    </div>
+    </ShipCertForm>
   );
 });
 

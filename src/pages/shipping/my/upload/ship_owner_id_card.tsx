@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 
 import {
   FilteringTextInputFormatter,
@@ -8,12 +7,9 @@ import {
 } from '@/components/text_inputs/input_formatters';
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import { ShipownerIdcardEntity } from '@/models/shipping/ship_cert_entities';
-import { RowDivider, rowTitleStyle } from '@/pages/common/certification/widget/auth_text_row';
-import { argb, NuXoColors } from '@/theme/nuxo_colors';
+import { RowDivider } from '@/pages/common/certification/widget/auth_text_row';
 import { LogUtil } from '@/utils/log_util';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 import type { TextInputFormatter } from '@/utils/string_util';
-import { TimeUtil } from '@/utils/time_util';
 
 import { ImageUploader } from './image_uploader';
 import { fetchCertMinDays } from './nationality_cert';
@@ -22,9 +18,11 @@ import { recognisedTexts, recogniseShipCert, shipownerIdCardOcr } from './ship_c
 import {
   certPhotoUrl,
   isReadOnlyCert,
+  ShipCertForm,
   ShipCertPhotoCell,
   ShipCertTextCell,
   ShipCertTitle,
+  ShipCertValidityRow,
 } from './widget/ship_cert_cells';
 
 type IdCardFields = NonNullable<Parameters<ShipownerIdcardEntity['copyWith']>[0]>;
@@ -130,26 +128,14 @@ export class ShipOwnerIDCardSideState {
   }
 }
 
-function useOpenWhileShown(state: ShipOwnerIDCardSideState): void {
-  useEffect(() => {
-    state.open();
-    return state.close;
-  }, [state]);
-}
-
 export const ShipOwnerIDCardFront = observer(function ShipOwnerIDCardFront({
   state,
 }: {
   state: ShipOwnerIDCardSideState;
 }) {
-  useOpenWhileShown(state);
   const { model } = state;
   return (
-    <div
-      data-testid="id_card_front"
-      data-read-only={state.readOnly}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
-    >
+    <ShipCertForm state={state} data-testid="id_card_front" data-read-only={state.readOnly}>
       <ShipCertTitle title="船主身份证(人像面)" showStandard testId="id_card_front.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
@@ -177,40 +163,18 @@ export const ShipOwnerIDCardFront = observer(function ShipOwnerIDCardFront({
         testId="id_card_front.idCardNo"
       />
       <div style={{ height: 12 }} />
-    </div>
+    </ShipCertForm>
   );
 });
-
-function DateText(p: { value: string; placeholder: string; onTap: () => void; testId: string }) {
-  const empty = p.value === '';
-  return (
-    <span
-      role="button"
-      data-testid={p.testId}
-      onClick={p.onTap}
-      style={{
-        fontSize: ScreenAdapter.size(28),
-        color: argb(empty ? NuXoColors.colorTextGrey : NuXoColors.color_252D3B),
-      }}
-    >
-      {empty ? p.placeholder : TimeUtil.getShowDate(p.value)}
-    </span>
-  );
-}
 
 export const ShipOwnerIDCardBack = observer(function ShipOwnerIDCardBack({
   state,
 }: {
   state: ShipOwnerIDCardSideState;
 }) {
-  useOpenWhileShown(state);
   const { model } = state;
   return (
-    <div
-      data-testid="id_card_back"
-      data-read-only={state.readOnly}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
-    >
+    <ShipCertForm state={state} data-testid="id_card_back" data-read-only={state.readOnly}>
       <ShipCertTitle title="船主身份证(国徽面)" testId="id_card_back.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
@@ -228,15 +192,15 @@ export const ShipOwnerIDCardBack = observer(function ShipOwnerIDCardBack({
         onChanged={(text) => state.change({ issuingAuthority: text })}
         testId="id_card_back.issuingAuthority"
       />
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 6 }}>
-        <span style={rowTitleStyle}>有效期限</span>
-        <span style={{ flex: 1 }} />
-        <DateText value={model.startDate} placeholder="发证时间" onTap={state.pickStart} testId="id_card_back.start" />
-        <span style={{ ...rowTitleStyle, color: argb(NuXoColors.colorTextGrey) }}>至</span>
-        <DateText value={model.endDate} placeholder="到期时间" onTap={state.pickEnd} testId="id_card_back.end" />
-      </div>
+      <ShipCertValidityRow
+        start={model.startDate}
+        end={model.endDate}
+        onStart={state.pickStart}
+        onEnd={state.pickEnd}
+        testId="id_card_back"
+      />
       <RowDivider />
       <div style={{ height: 12 }} />
-    </div>
+    </ShipCertForm>
   );
 });

@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import { AISShipimgEntity } from '@/models/shipping/ship_cert_entities';
@@ -12,6 +11,7 @@ import { ImageUploader } from './image_uploader';
 import {
   certPhotoUrl,
   certTextRule,
+  ShipCertForm,
   ShipCertPhotoCell,
   ShipCertTextCell,
   ShipCertTitle,
@@ -88,16 +88,12 @@ export const UploadASIAndShipImg = observer(function UploadASIAndShipImg({
 }: {
   state: UploadASIAndShipImgState;
 }) {
-  useEffect(() => {
-    state.open();
-    return state.close;
-  }, [state]);
   return (
-    <div
+    <ShipCertForm
+      state={state}
       data-testid="ais_ship_img"
       data-ais-locked={state.aisLocked}
       data-ship-locked={state.shipLocked}
-      style={{ padding: '0 16px', background: '#FFFFFF' }}
     >
       <div style={{ height: 12 }} />
       <ShipCertTitle title="AIS证书" showStandard testId="ais_ship_img.ais_title" />
@@ -125,6 +121,6 @@ export const UploadASIAndShipImg = observer(function UploadASIAndShipImg({
         onChanged={(text) => state.change({ mmsi: text })}
         testId="ais_ship_img.mmsi"
       />
-    </div>
+    </ShipCertForm>
   );
 });

@@ -175,12 +175,35 @@ function CertBlock(p: { title: string; status: number; remark: string; pictures:
   );
 }
 
-/** A certified ship: its data and one block per certificate (the owner's card is not shown). */
-export function ShipInfoWidget({ shipInfo: s }: { shipInfo: ShipInfoEntity }) {
+/** The certificates' blocks of a certified ship, in the order shown (the owner's card is not). */
+function certBlocks(s: ShipInfoEntity) {
   const op = s.shipCertificatesOperationVO;
   const ck = s.shipCertificatesCheckoutVO;
   const na = s.shipCertificatesNationalityVO;
   const ais = s.shipCertificatesShipAndAisVO;
+  return [
+    {
+      key: 'operating',
+      title: '营运证',
+      status: op.status,
+      remark: op.remark,
+      pictures: [op.operationFrontImg, op.operationBackImg],
+    },
+    { key: 'checkout', title: '检验证书', status: ck.status, remark: ck.remark, pictures: [ck.checkoutImg] },
+    {
+      key: 'nationality',
+      title: '国籍证',
+      status: na.status,
+      remark: na.remark,
+      pictures: [na.nationalityFrontImg, na.nationalityBackImg],
+    },
+    { key: 'ais', title: 'AIS证', status: ais.aisStatus, remark: ais.aisRemark, pictures: [ais.aisImg] },
+    { key: 'ship', title: '船舶照片', status: ais.shipStatus, remark: ais.shipRemark, pictures: [ais.shipImg] },
+  ];
+}
+
+/** A certified ship: its data and one block per certificate. */
+export function ShipInfoWidget({ shipInfo: s }: { shipInfo: ShipInfoEntity }) {
   const row = (label: string, value: string) => (
     <div style={{ ...line, marginTop: 6 }}>
       {label}
@@ -203,41 +226,9 @@ export function ShipInfoWidget({ shipInfo: s }: { shipInfo: ShipInfoEntity }) {
         {row('净吨位：', `${s.shipDeadweightTon}吨`)}
         {row('船尺寸：', `${s.shipLong}m x ${s.shipWide}m x ${s.shipHigh}m`)}
       </div>
-      <CertBlock
-        title="营运证"
-        status={op.status}
-        remark={op.remark}
-        pictures={[op.operationFrontImg, op.operationBackImg]}
-        testId="ship_info_view.operating"
-      />
-      <CertBlock
-        title="检验证书"
-        status={ck.status}
-        remark={ck.remark}
-        pictures={[ck.checkoutImg]}
-        testId="ship_info_view.checkout"
-      />
-      <CertBlock
-        title="国籍证"
-        status={na.status}
-        remark={na.remark}
-        pictures={[na.nationalityFrontImg, na.nationalityBackImg]}
-        testId="ship_info_view.nationality"
-      />
-      <CertBlock
-        title="AIS证"
-        status={ais.aisStatus}
-        remark={ais.aisRemark}
-        pictures={[ais.aisImg]}
-        testId="ship_info_view.ais"
-      />
-      <CertBlock
-        title="船舶照片"
-        status={ais.shipStatus}
-        remark={ais.shipRemark}
-        pictures={[ais.shipImg]}
-        testId="ship_info_view.ship"
-      />
+      {certBlocks(s).map(({ key, ...block }) => (
+        <CertBlock key={key} {...block} testId={`ship_info_view.${key}`} />
+      ))}
       <div style={{ height: 24 }} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import { HostConfig } from '@/config/host_config';
@@ -14,6 +14,7 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { NumberFilterTextInputFormatter, PinYinTextEditController, type TextInputFormatter } from '@/utils/string_util';
 import { MaterialsAuthImageTitleWidget } from '@/pages/common/certification/widget/materials_auth_image_title_widget';
 import { StringUtil } from '@/utils/string_util';
+import { TimeUtil } from '@/utils/time_util';
 import { NetworkImage } from '@/widget/network_image';
 
 /** The hint of every certificate value cell. */
@@ -27,6 +28,30 @@ export function isReadOnlyCert(status: number): boolean {
 /** The display address of an uploaded certificate photo; empty while there is none. */
 export function certPhotoUrl(fileId: string): string {
   return StringUtil.isBlank(fileId) ? '' : HostConfig.imageUrl(fileId, NuXoPlatformEnum.freightPlatform);
+}
+
+/**
+ * The white frame of one embedded form, marked by its `data-…` attributes. The form's state is open
+ * while the frame is shown: a remount keeps the state.
+ */
+export function ShipCertForm({
+  state,
+  children,
+  ...marks
+}: {
+  state: { open(): void; close(): void };
+  children: ReactNode;
+  'data-testid': string;
+} & { [mark: `data-${string}`]: string | boolean }) {
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  return (
+    <div {...marks} style={{ padding: '0 16px', background: '#FFFFFF' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The card title; "拍摄规范" only on the cards that show it. */
@@ -166,6 +191,42 @@ export function ShipCertTapCell(p: { title: string; shown: string; onTap: () => 
         </span>
       </div>
       <RowDivider />
+    </div>
+  );
+}
+
+function DateText(p: { value: string; placeholder: string; onTap: () => void; testId: string }) {
+  const empty = p.value === '';
+  return (
+    <span
+      role="button"
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{
+        fontSize: ScreenAdapter.size(28),
+        color: argb(empty ? NuXoColors.colorTextGrey : NuXoColors.color_252D3B),
+      }}
+    >
+      {empty ? p.placeholder : TimeUtil.getShowDate(p.value)}
+    </span>
+  );
+}
+
+/** "有效期限": the issue and end dates, each tapped to pick; `testId.start` and `testId.end`. */
+export function ShipCertValidityRow(p: {
+  start: string;
+  end: string;
+  onStart: () => void;
+  onEnd: () => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 6 }}>
+      <span style={rowTitleStyle}>有效期限</span>
+      <span style={{ flex: 1 }} />
+      <DateText value={p.start} placeholder="发证时间" onTap={p.onStart} testId={`${p.testId}.start`} />
+      <span style={{ ...rowTitleStyle, color: argb(NuXoColors.colorTextGrey) }}>至</span>
+      <DateText value={p.end} placeholder="到期时间" onTap={p.onEnd} testId={`${p.testId}.end`} />
     </div>
   );
 }
