@@ -1,10 +1,7 @@
 import { walletInputStyle, walletRowStyle } from '@/pages/common/my_wallet/widget/wallet_form_styles';
 import { observer } from 'mobx-react-lite';
-import type { ClipboardEvent } from 'react';
 
 import { usePageController } from '@/bindings/controller';
-import { CustomAppBar } from '@/components/custom_app_bar';
-import { NuXoButton } from '@/components/nuxo_button';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import {
   SettingPayPasswordController,
@@ -12,17 +9,13 @@ import {
 } from '@/pages/common/my_wallet/controller/setting_pay_password_controller';
 import { codeDigits } from '@/pages/common/my_wallet/widget/open_wallet_dialog';
 import { GetSMSCodeWidget } from '@/pages/common/my_wallet/widget/get_sms_code_widget';
+import { refuseClipboard, WalletFormPage, walletRowDivider } from '@/pages/common/my_wallet/widget/wallet_form_page';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 const rowStyle = walletRowStyle;
 
 const inputStyle = walletInputStyle;
-
-const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
-
-// A password may be pasted in, never copied or cut out.
-const refuse = (e: ClipboardEvent) => e.preventDefault();
 
 const PasswordRow = observer(function PasswordRow({
   title,
@@ -45,8 +38,8 @@ const PasswordRow = observer(function PasswordRow({
         autoComplete="new-password"
         placeholder="请输入6位钱包密码"
         value={value}
-        onCopy={refuse}
-        onCut={refuse}
+        onCopy={refuseClipboard}
+        onCut={refuseClipboard}
         onChange={(e) => onChange(codeDigits(e.currentTarget.value))}
         style={inputStyle}
       />
@@ -61,19 +54,19 @@ const Form = observer(function Form({ s }: { s: SettingPayPasswordState }) {
   return (
     <>
       <PasswordRow title="密码" value={s.password} onChange={(t) => s.setPassword(t)} testId="pay_password.password" />
-      {divider}
+      {walletRowDivider}
       <PasswordRow
         title="确认密码"
         value={s.confirmPassword}
         onChange={(t) => s.setConfirmPassword(t)}
         testId="pay_password.confirm"
       />
-      {divider}
+      {walletRowDivider}
       <div style={rowStyle}>
         <span style={{ flex: 1 }}>手机号码</span>
         <span data-testid="pay_password.mobile">{s.mobile}</span>
       </div>
-      {divider}
+      {walletRowDivider}
       <div style={rowStyle}>
         <span style={{ flex: 'none', width: ScreenAdapter.width(180) }}>验证码</span>
         <input
@@ -91,7 +84,7 @@ const Form = observer(function Form({ s }: { s: SettingPayPasswordState }) {
           testId="pay_password.sms"
         />
       </div>
-      {divider}
+      {walletRowDivider}
     </>
   );
 });
@@ -101,24 +94,14 @@ export function SettingPayPasswordPage() {
   const entry = useRoute();
   const c = usePageController(() => new SettingPayPasswordController(() => entry.close()));
   return (
-    <div
-      data-testid="pay_password"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    <WalletFormPage
+      testId="pay_password"
+      title="支付密码"
+      submitText="确认提交"
+      submitTestId="pay_password.submit"
+      onSubmit={() => void c.doSave()}
     >
-      <CustomAppBar.whiteColor title="支付密码" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <Form s={c.state} />
-        <div style={{ padding: `${ScreenAdapter.height(80)}px ${ScreenAdapter.width(32)}px` }}>
-          <NuXoButton
-            backgroundColor={0xff3377ff}
-            text="确认提交"
-            height={96}
-            borderRadius={4}
-            onPressed={() => void c.doSave()}
-            testId="pay_password.submit"
-          />
-        </div>
-      </div>
-    </div>
+      <Form s={c.state} />
+    </WalletFormPage>
   );
 }

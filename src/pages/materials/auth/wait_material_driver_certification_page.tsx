@@ -1,10 +1,9 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
-import { assetUrl } from '@/components/asset';
 import { NuXoButton } from '@/components/nuxo_button';
 import { IdentityAppBar } from '@/pages/common/certification/identity/identity_app_bar';
+import { ReviewStatePanel } from '@/pages/common/certification/widget/review_state_panel';
 import { MaterialsDrawer } from '@/pages/materials/home/materials_drawer';
 import { useWillPop } from '@/router/navigator_view';
 import { NuXoColors } from '@/theme/nuxo_colors';
@@ -18,7 +17,6 @@ export const WaitMaterialDriverCertificationPage = observer(function WaitMateria
   useWillPop(() => false);
   const { image, title, detail, button } = c.content;
   const h = ScreenAdapter.height;
-  const w = ScreenAdapter.width;
   return (
     <div
       data-testid="wait_material_driver"
@@ -36,65 +34,28 @@ export const WaitMaterialDriverCertificationPage = observer(function WaitMateria
           overflowY: 'auto',
         }}
       >
-        <PullToRefresh
-          pullingText="下拉刷新"
-          canReleaseText="准备刷新"
-          refreshingText="正在刷新中"
-          completeText="刷新完成"
+        <ReviewStatePanel
+          testId="wait_material_driver"
           onRefresh={() => c.getMaterialDriverInfo()}
-        >
-          <div
-            data-testid="wait_material_driver.panel"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              minHeight: h(900),
-              padding: `${h(100)}px ${w(40)}px`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <img
-              alt=""
-              data-testid="wait_material_driver.image"
-              data-image={image}
-              src={assetUrl(image)}
-              style={{ width: 130 }}
-            />
-            <div
-              data-testid="wait_material_driver.title"
-              style={{ marginTop: h(40), fontSize: ScreenAdapter.size(34), fontWeight: 700, color: '#222222' }}
-            >
-              {title}
-            </div>
-            {detail !== null && (
-              <div
-                data-testid="wait_material_driver.detail"
-                style={{
-                  marginTop: h(20),
-                  fontSize: ScreenAdapter.size(26),
-                  color: '#999999',
-                  textAlign: 'center',
-                  whiteSpace: 'pre-line',
-                }}
-              >
-                {detail}
-              </div>
-            )}
-            {button !== null && (
-              <div style={{ alignSelf: 'stretch', marginTop: h(80) }}>
-                <NuXoButton
-                  testId="wait_material_driver.button"
-                  backgroundColor={NuXoColors.color_3377FF}
-                  text={button}
-                  height={96}
-                  borderRadius={4}
-                  onPressed={() => c.onButton()}
-                />
-              </div>
-            )}
-          </div>
-        </PullToRefresh>
+          image={image}
+          imageTestId="wait_material_driver.image"
+          imageStyle={{ width: 130 }}
+          title={title}
+          line={detail}
+          lineTestId="wait_material_driver.detail"
+          action={
+            button !== null && (
+              <NuXoButton
+                testId="wait_material_driver.button"
+                backgroundColor={NuXoColors.color_3377FF}
+                text={button}
+                height={96}
+                borderRadius={4}
+                onPressed={() => c.onButton()}
+              />
+            )
+          }
+        />
       </div>
     </div>
   );

@@ -2,9 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
-import { eventBus } from '@/manager/event_bus';
-import { LoginEvent } from '@/manager/events';
+import { showToast } from '@/common/toast';
 import type { DicItemModel } from '@/models/dic_item_model';
 import { DriverCertModel, DriverLicenseModel } from '@/models/driver_cert_model';
 import type { MineInfo } from '@/models/user_info';
@@ -13,7 +11,14 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringExtension, StringUtil } from '@/utils/string_util';
 
-import { argumentMap, type DriverCertApi, loadDriverCertApi, messageOf, mineInfoArgument } from './driver_cert_api';
+import {
+  argumentMap,
+  type DriverCertApi,
+  loadDriverCertApi,
+  messageOf,
+  mineInfoArgument,
+  saveExpiredCert,
+} from './driver_cert_api';
 
 export const qualificationRoute = '/mixerTruckUploadQualificationCertificatePage';
 
@@ -198,19 +203,10 @@ export class UploadDriverLicenseController extends Controller {
   private async uploadCarLicenseCert(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    showLoading('提交中', { maskType: 'black' });
     try {
-      await (await this.api()).saveCertExpire(this.record.toHttpDataJson());
-    } catch (error) {
-      dismissLoading();
-      showToast(messageOf(error));
-      return;
+      await saveExpiredCert(this.api, this.record.toHttpDataJson(), this.close);
     } finally {
       this.submitting = false;
     }
-    dismissLoading();
-    eventBus.fire(new LoginEvent(true, ''));
-    showToast('上传成功，请耐心等待审核~');
-    this.close('update');
   }
 }

@@ -15,7 +15,14 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
 
-import { argumentMap, type DriverCertApi, loadDriverCertApi, messageOf, mineInfoArgument } from './driver_cert_api';
+import {
+  argumentMap,
+  type DriverCertApi,
+  loadDriverCertApi,
+  messageOf,
+  mineInfoArgument,
+  saveExpiredCert,
+} from './driver_cert_api';
 
 export const waitRoute = '/mixerTruckWaitDrivingLicense';
 
@@ -218,18 +225,7 @@ export class UploadQualificationController extends Controller {
   }
 
   private async doReUpload(): Promise<void> {
-    showLoading('提交中', { maskType: 'black' });
-    try {
-      await (await this.api()).saveCertExpire(this.record.toHttpDataJson());
-    } catch (error) {
-      dismissLoading();
-      showToast(messageOf(error));
-      return;
-    }
-    dismissLoading();
-    eventBus.fire(new LoginEvent(true, ''));
-    showToast('上传成功，请耐心等待审核~');
-    this.close('update');
+    await saveExpiredCert(this.api, this.record.toHttpDataJson(), this.close);
   }
 
   private async uploadCarLicenseCert(): Promise<void> {

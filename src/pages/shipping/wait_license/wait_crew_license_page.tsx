@@ -1,10 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { NuXoButton } from '@/components/nuxo_button';
 import { CustomAppBarHeight } from '@/components/custom_app_bar';
+import { ReviewStatePanel } from '@/pages/common/certification/widget/review_state_panel';
 import { openShippingDrawer } from '@/pages/shipping/home/shipping_drawer';
 import { useWillPop } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -43,7 +43,6 @@ export const WaitCrewLicensePage = observer(function WaitCrewLicensePage() {
   const { status, memo } = controller.state;
   const look = crewReviewLook(status, memo);
   const w = ScreenAdapter.width;
-  const h = ScreenAdapter.height;
   return (
     <div
       data-testid="wait_crew_license_page"
@@ -82,53 +81,27 @@ export const WaitCrewLicensePage = observer(function WaitCrewLicensePage() {
         <span style={{ fontSize: ScreenAdapter.size(36), fontWeight: 700, color: 'rgba(0, 0, 0, 0.9)' }}>岱岱船员</span>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: w(24) }}>
-        <PullToRefresh
-          pullingText="下拉刷新"
-          canReleaseText="准备刷新"
-          refreshingText="正在刷新中"
-          completeText="刷新完成"
+        <ReviewStatePanel
+          testId="wait_crew_license_page"
           onRefresh={() => controller.getCrewInfo()}
-        >
-          <div
-            data-testid="wait_crew_license_page.panel"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              minHeight: h(900),
-              padding: `${h(100)}px ${w(40)}px`,
-              boxSizing: 'border-box',
-              background: '#FFFFFF',
-              borderRadius: 8,
-            }}
-          >
-            <img alt="" src={assetUrl(look.picture)} style={{ width: w(300), height: w(300), objectFit: 'contain' }} />
-            <div
-              data-testid="wait_crew_license_page.title"
-              style={{ marginTop: h(40), fontSize: ScreenAdapter.size(34), fontWeight: 700, color: '#222222' }}
-            >
-              {look.title}
-            </div>
-            <div
-              data-testid="wait_crew_license_page.line"
-              style={{ marginTop: h(20), fontSize: ScreenAdapter.size(26), color: '#999999', textAlign: 'center' }}
-            >
-              {look.line}
-            </div>
-            {look.button && (
-              <div style={{ alignSelf: 'stretch', marginTop: h(80) }}>
-                <NuXoButton
-                  testId={`wait_crew_license_page.${look.button}`}
-                  backgroundColor={0xff3377ff}
-                  text={look.button === 'home' ? '进入首页' : '继续船员认证'}
-                  onPressed={() =>
-                    look.button === 'home' ? controller.enterHome() : void controller.continueCertification()
-                  }
-                />
-              </div>
-            )}
-          </div>
-        </PullToRefresh>
+          card
+          image={look.picture}
+          title={look.title}
+          line={look.line}
+          lineBreaks={false}
+          action={
+            look.button && (
+              <NuXoButton
+                testId={`wait_crew_license_page.${look.button}`}
+                backgroundColor={0xff3377ff}
+                text={look.button === 'home' ? '进入首页' : '继续船员认证'}
+                onPressed={() =>
+                  look.button === 'home' ? controller.enterHome() : void controller.continueCertification()
+                }
+              />
+            )
+          }
+        />
       </div>
     </div>
   );

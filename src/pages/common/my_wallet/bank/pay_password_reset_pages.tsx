@@ -1,10 +1,8 @@
 import { walletInputStyle, walletRowStyle } from '@/pages/common/my_wallet/widget/wallet_form_styles';
 import { observer } from 'mobx-react-lite';
-import { type ClipboardEvent, type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo } from 'react';
 
 import { usePageController } from '@/bindings/controller';
-import { CustomAppBar } from '@/components/custom_app_bar';
-import { NuXoButton } from '@/components/nuxo_button';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -16,6 +14,7 @@ import {
   VerifyMineIdentityController,
 } from '@/pages/common/my_wallet/controller/pay_password_reset_controller';
 import { GetSMSCodeWidget } from '@/pages/common/my_wallet/widget/get_sms_code_widget';
+import { refuseClipboard, WalletFormPage, walletRowDivider } from '@/pages/common/my_wallet/widget/wallet_form_page';
 import { navigator, withName } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -35,11 +34,6 @@ export const resetFieldFormatters = {
 const rowStyle = walletRowStyle;
 
 const inputStyle = walletInputStyle;
-
-const divider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
-
-// A password may be pasted in, never copied or cut out.
-const refuse = (e: ClipboardEvent) => e.preventDefault();
 
 /** One input row; every draw shows the stored text again. */
 function FieldRow({
@@ -83,8 +77,8 @@ function FieldRow({
         autoCapitalize="off"
         spellCheck={false}
         placeholder={hint}
-        onCopy={secret ? refuse : undefined}
-        onCut={secret ? refuse : undefined}
+        onCopy={secret ? refuseClipboard : undefined}
+        onCut={secret ? refuseClipboard : undefined}
         style={{ ...inputStyle, textAlign: align }}
       />
       {trailing}
@@ -105,12 +99,12 @@ const IdentityForm = observer(function IdentityForm({ c }: { c: VerifyMineIdenti
         inputMode="text"
         testId="verify_identity.name"
       />
-      {divider}
+      {walletRowDivider}
       <div style={rowStyle}>
         <span style={{ flex: 1 }}>证件类型</span>
         <span>居民身份证</span>
       </div>
-      {divider}
+      {walletRowDivider}
       <FieldRow
         label="证件号"
         hint="请输入身份证号码"
@@ -120,7 +114,7 @@ const IdentityForm = observer(function IdentityForm({ c }: { c: VerifyMineIdenti
         inputMode="text"
         testId="verify_identity.id_card"
       />
-      {divider}
+      {walletRowDivider}
       <FieldRow
         label="绑定银行卡"
         hint="请输入绑定的银行卡号"
@@ -130,7 +124,7 @@ const IdentityForm = observer(function IdentityForm({ c }: { c: VerifyMineIdenti
         inputMode="numeric"
         testId="verify_identity.bank_no"
       />
-      {divider}
+      {walletRowDivider}
       <FieldRow
         label="验证码"
         hint="请输入验证码"
@@ -149,7 +143,7 @@ const IdentityForm = observer(function IdentityForm({ c }: { c: VerifyMineIdenti
         }
         testId="verify_identity.code"
       />
-      {divider}
+      {walletRowDivider}
     </>
   );
 });
@@ -158,25 +152,15 @@ const IdentityForm = observer(function IdentityForm({ c }: { c: VerifyMineIdenti
 export function VerifyMineIdetityPage() {
   const c = usePageController(() => new VerifyMineIdentityController());
   return (
-    <div
-      data-testid="verify_identity"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    <WalletFormPage
+      testId="verify_identity"
+      title="验证本人身份"
+      submitText="下一步"
+      submitTestId="verify_identity.next"
+      onSubmit={() => void c.onSubmmit()}
     >
-      <CustomAppBar.whiteColor title="验证本人身份" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <IdentityForm c={c} />
-        <div style={{ padding: `${ScreenAdapter.height(80)}px ${ScreenAdapter.width(32)}px` }}>
-          <NuXoButton
-            backgroundColor={0xff3377ff}
-            text="下一步"
-            height={96}
-            borderRadius={4}
-            onPressed={() => void c.onSubmmit()}
-            testId="verify_identity.next"
-          />
-        </div>
-      </div>
-    </div>
+      <IdentityForm c={c} />
+    </WalletFormPage>
   );
 }
 
@@ -194,7 +178,7 @@ const ResetForm = observer(function ResetForm({ c }: { c: ResetPayPasswordContro
         secret
         testId="reset_password.password"
       />
-      {divider}
+      {walletRowDivider}
       <FieldRow
         label="确认新密码"
         hint="确认新密码"
@@ -205,7 +189,7 @@ const ResetForm = observer(function ResetForm({ c }: { c: ResetPayPasswordContro
         secret
         testId="reset_password.confirm"
       />
-      {divider}
+      {walletRowDivider}
     </>
   );
 });
@@ -227,24 +211,14 @@ export function ResetPayPasswordPage() {
       }),
   );
   return (
-    <div
-      data-testid="reset_password"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
+    <WalletFormPage
+      testId="reset_password"
+      title="支付密码"
+      submitText="确认提交"
+      submitTestId="reset_password.submit"
+      onSubmit={() => void c.onSubmmit()}
     >
-      <CustomAppBar.whiteColor title="支付密码" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <ResetForm c={c} />
-        <div style={{ padding: `${ScreenAdapter.height(80)}px ${ScreenAdapter.width(32)}px` }}>
-          <NuXoButton
-            backgroundColor={0xff3377ff}
-            text="确认提交"
-            height={96}
-            borderRadius={4}
-            onPressed={() => void c.onSubmmit()}
-            testId="reset_password.submit"
-          />
-        </div>
-      </div>
-    </div>
+      <ResetForm c={c} />
+    </WalletFormPage>
   );
 }

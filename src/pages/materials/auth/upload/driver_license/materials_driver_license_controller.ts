@@ -2,11 +2,9 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { eventBus } from '@/manager/event_bus';
-import { MaterialsMimeEvent } from '@/manager/events';
 import type { DicItemModel } from '@/models/dic_item_model';
 import { DriverLicenseModel } from '@/models/driver_cert_model';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
@@ -25,6 +23,7 @@ import {
   readMaterialCertArgs,
   withType,
 } from '../material_driver_cert_rules';
+import { sendMaterialRenewal } from '../material_cert_renewal';
 
 /** The first failing check of the licence; the number is compared trimmed, so an inner space fails it. */
 export function materialLicenceProblem(model: DriverLicenseModel, idNumber: string): string | null {
@@ -187,20 +186,11 @@ export class MaterialsUploadDriverLicenseController extends Controller {
 
   private async uploadCarLicenseCert(): Promise<void> {
     this.submitting = true;
-    showLoading('请稍候');
     try {
-      const reply = await (await this.api()).uploadMaterialDriverLicenseCert(withType(this.form.submitParameters()));
-      dismissLoading();
-      if (!reply.success) {
-        showToast(reply.msg);
-        return;
-      }
-      eventBus.fire(new MaterialsMimeEvent());
-      showToast('提交成功');
-      this.pop();
-    } catch (error) {
-      dismissLoading();
-      showToast(error instanceof Error ? error.message : String(error));
+      await sendMaterialRenewal(
+        async () => (await this.api()).uploadMaterialDriverLicenseCert(withType(this.form.submitParameters())),
+        this.pop,
+      );
     } finally {
       this.submitting = false;
     }

@@ -7,8 +7,6 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { eventBus } from '@/manager/event_bus';
-import { MaterialsMimeEvent } from '@/manager/events';
 import type { JsonWritableMap } from '@/models/json';
 import { QualificationCertModel } from '@/models/driver_cert_model';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
@@ -30,6 +28,7 @@ import {
   waitRoute,
   withType,
 } from '../material_driver_cert_rules';
+import { sendMaterialRenewal } from '../material_cert_renewal';
 
 /**
  * The form a mine record gives: a copy of its certificate (without issuing authority), or (rejected)
@@ -185,21 +184,10 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   }
 
   private async uploadCarLicenseCert(): Promise<void> {
-    showLoading('请稍候');
-    try {
-      const reply = await (await this.api()).uploadMaterialCert(withType(this.form.submitParameters()));
-      dismissLoading();
-      if (!reply.success) {
-        showToast(reply.msg);
-        return;
-      }
-      eventBus.fire(new MaterialsMimeEvent());
-      showToast('提交成功');
-      this.pop();
-    } catch (error) {
-      dismissLoading();
-      showToast(messageOf(error));
-    }
+    await sendMaterialRenewal(
+      async () => (await this.api()).uploadMaterialCert(withType(this.form.submitParameters())),
+      this.pop,
+    );
   }
 
   private async checkSubmitParameters(): Promise<void> {
