@@ -1,4 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { assetUrl } from '@/components/asset';
 import { FocusNode, useEditInput } from '@/components/text_inputs/use_edit_input';
@@ -9,7 +18,7 @@ import {
 } from '@/components/text_inputs/input_formatters';
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { PinYinTextEditController, type TextInputFormatter } from '@/utils/string_util';
+import { PinYinTextEditController, StringUtil, type TextInputFormatter } from '@/utils/string_util';
 
 export { FocusNode } from '@/components/text_inputs/use_edit_input';
 
@@ -379,6 +388,35 @@ export interface SearchInputWidgetProps {
   suffixIcon?: ReactNode;
   inputFormatters?: TextInputFormatter[];
   testId?: string;
+}
+
+/** The clear button of a search strip's end: shown while its field holds text (read at each change). */
+export function SearchClearIcon(p: {
+  controller: PinYinTextEditController;
+  testId: string;
+  onClear: () => void;
+  icon?: string;
+}) {
+  const controller = p.controller;
+  const text = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text,
+  );
+  if (StringUtil.isBlank(text)) return null;
+  return (
+    <img
+      role="button"
+      data-testid={p.testId}
+      src={assetUrl(p.icon ?? 'images/car_clearInput.png')}
+      alt="清除"
+      onClick={p.onClear}
+      style={{
+        width: ScreenAdapter.width(36),
+        height: ScreenAdapter.width(36),
+        margin: `0 ${ScreenAdapter.width(20)}px`,
+      }}
+    />
+  );
 }
 
 /** The search strip of list pages: reports the trimmed text each time the finished text changes. */

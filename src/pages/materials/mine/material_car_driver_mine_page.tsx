@@ -5,15 +5,16 @@ import { assetUrl } from '@/components/asset';
 import { NuXoDivider } from '@/components/small_views';
 import type { MaterialMyOrderData } from '@/models/materials/material_my_order_data';
 import {
+  MineCertRow,
+  MineDriverCard,
   MineHeader,
-  mineRefreshHeader,
+  MinePageFrame,
+  MineRefreshList,
   MineSpacer,
   MineTextRow,
-  MineTitleBar,
 } from '@/pages/mixer_truck/mine/mine_widgets';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
 import { MaterialMineController } from './material_mine_controller';
 import {
@@ -68,31 +69,12 @@ function Figure(props: { testId: string; value: string; unit: string; caption: s
 /** The driver's header card: name, kind, mobile and the month's figures (cost and anomalies not shown). */
 export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData }) {
   return (
-    <div
-      data-testid="material_driver_mine.card"
-      style={{
-        borderRadius: ScreenAdapter.width(16),
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
-        background: 'linear-gradient(180deg, #FFFFFF 0%, #EEF5FF 100%)',
-        padding: `${ScreenAdapter.height(32)}px ${ScreenAdapter.width(32)}px`,
-      }}
+    <MineDriverCard
+      testId="material_driver_mine.card"
+      name={storedNameOrUncertified(NuXoSPUtil.name)}
+      icon={materialUserTypeIcon(NuXoSPUtil.materialDriverType)}
+      iconTestId="material_driver_mine.card.kind"
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span
-          data-testid="material_driver_mine.card.name"
-          style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36) }}
-        >
-          {storedNameOrUncertified(NuXoSPUtil.name)}
-        </span>
-        <img
-          data-testid="material_driver_mine.card.kind"
-          src={assetUrl(materialUserTypeIcon(NuXoSPUtil.materialDriverType))}
-          alt=""
-          style={{ height: ScreenAdapter.height(36), marginLeft: 8 }}
-        />
-      </div>
-      <div style={{ marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(28) }}>{NuXoSPUtil.mobile ?? ''}</div>
-      <div style={{ height: 1, background: '#E3E7F4', margin: `${ScreenAdapter.height(24)}px 0` }} />
       <div style={{ display: 'flex' }}>
         <Figure
           testId="material_driver_mine.counts"
@@ -104,23 +86,20 @@ export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData }) {
         <Figure testId="material_driver_mine.cost" value="-" unit=" 元" caption="本月已核运费" />
         <Figure testId="material_driver_mine.anomalies" value="-" unit=" 单" caption="异常运单" />
       </div>
-    </div>
+    </MineDriverCard>
   );
 }
 
 function CertLine(props: { testId: string; title: string; row: ReturnType<typeof certRow>; onTap: () => void }) {
   return (
-    <>
-      <MineTextRow
-        testId={props.testId}
-        title={props.title}
-        value={props.row.text}
-        textColor={props.row.color}
-        arrow={props.row.arrow}
-        onTap={props.onTap}
-      />
-      <NuXoDivider />
-    </>
+    <MineCertRow
+      testId={props.testId}
+      title={props.title}
+      value={props.row.text}
+      textColor={props.row.color}
+      arrow={props.row.arrow}
+      onTap={props.onTap}
+    />
   );
 }
 
@@ -129,17 +108,8 @@ export const MaterialCarDriverMinePage = observer(function MaterialCarDriverMine
   const c = usePageController(() => new MaterialMineController('driver'));
   const { record, figures } = c.state;
   return (
-    <div
-      data-testid="material_driver_mine"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}
-    >
-      <MineTitleBar testId="material_driver_mine.bar" />
-      <PullRefreshColumn
-        testId="material_driver_mine.list"
-        style={{ flex: 1 }}
-        header={mineRefreshHeader}
-        onRefresh={() => c.onRefresh()}
-      >
+    <MinePageFrame testId="material_driver_mine">
+      <MineRefreshList testId="material_driver_mine.list" onRefresh={() => c.onRefresh()}>
         <MineHeader card={<DriverOrderDataCard data={figures} />} />
         <MineSpacer />
         <MineTextRow testId="material_driver_mine.car" title="驾驶车辆" value={NuXoSPUtil.carNumber} arrow={false} />
@@ -172,7 +142,7 @@ export const MaterialCarDriverMinePage = observer(function MaterialCarDriverMine
           onTap={() => c.openDriverCert('materialCert')}
         />
         <MineSpacer />
-      </PullRefreshColumn>
-    </div>
+      </MineRefreshList>
+    </MinePageFrame>
   );
 });

@@ -1,40 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useSyncExternalStore } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
-import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { StringUtil } from '@/utils/string_util';
 import { FleetRow } from '@/widget/fleet_row';
 
 import { MaterialJoinFleetController } from './material_join_fleet_controller';
-
-function ClearIcon({ c }: { c: MaterialJoinFleetController }) {
-  const field = c.searchController;
-  const text = useSyncExternalStore(
-    (l) => field.addListener(l),
-    () => field.text,
-  );
-  if (!StringUtil.isNotBlank(text)) return null;
-  return (
-    <img
-      role="button"
-      data-testid="material_join_fleet.search.clear"
-      src={assetUrl('images/icon_order_delete.png')}
-      alt="清除"
-      onClick={() => c.clearSearch()}
-      style={{
-        width: ScreenAdapter.width(36),
-        height: ScreenAdapter.width(36),
-        margin: `0 ${ScreenAdapter.width(20)}px`,
-      }}
-    />
-  );
-}
 
 function JoinFleetTip() {
   return (
@@ -123,7 +98,14 @@ export const MaterialJoinFleetPage = observer(function MaterialJoinFleetPage() {
         focusNode={c.searchFocus}
         hintText="搜索车队名称/车队长手机号"
         onChanged={(text) => c.onSearchChanged(text)}
-        suffixIcon={<ClearIcon c={c} />}
+        suffixIcon={
+          <SearchClearIcon
+            controller={c.searchController}
+            testId="material_join_fleet.search.clear"
+            icon="images/icon_order_delete.png"
+            onClear={() => c.clearSearch()}
+          />
+        }
       />
       <JoinFleetTip />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#EDF1F7' }}>

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 
-import { showToast } from '@/common/toast';
 import {
   ScreenActionButton,
-  ScreenDialogButtonWidget,
   ScreenDialogDataWidget,
-  ScreenDialogTitleWidget,
+  ScreenSheetBody,
   ScreenSummaryBar,
   StatusScreenDialog,
-} from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_kit';
+} from '@/widget/screen_sheet_kit';
 import type { StackEntry } from '@/router/navigator';
 
 import {
@@ -45,13 +43,16 @@ export function DriverScreenDialogWidget(p: {
 }) {
   const [v, setV] = useState(() => openDriverSheet(p.criteria));
   return (
-    <div data-testid="driver_screen_sheet" style={{ maxHeight: '85vh', overflowY: 'auto' }}>
-      <ScreenDialogTitleWidget
-        title="司机筛选"
-        selected={hasCriteria(v.criteria)}
-        onClose={() => p.sheet.close()}
-        onReset={() => setV((c) => resetDriverSheet(c))}
-      />
+    <ScreenSheetBody
+      testId="driver_screen_sheet"
+      style={{ maxHeight: '85vh', overflowY: 'auto' }}
+      title="司机筛选"
+      selected={hasCriteria(v.criteria)}
+      sheet={p.sheet}
+      onReset={() => setV((c) => resetDriverSheet(c))}
+      problem={() => (hasCriteria(v.criteria) ? null : '请选择司机筛选条件')}
+      onConfirm={() => p.onConfirm(v.criteria)}
+    >
       <ScreenDialogDataWidget
         testId="driver_screen_sheet.lastOnline"
         title="未上线时长"
@@ -73,16 +74,7 @@ export function DriverScreenDialogWidget(p: {
         options={v.criteria.papersTypes}
         onChanged={(_i, list) => setV((c) => pickOptions(c, 'papersTypes', list))}
       />
-      <ScreenDialogButtonWidget
-        onConfirm={() => {
-          if (!hasCriteria(v.criteria)) {
-            showToast('请选择司机筛选条件');
-            return;
-          }
-          p.onConfirm(v.criteria);
-        }}
-      />
-    </div>
+    </ScreenSheetBody>
   );
 }
 

@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useSyncExternalStore } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
-import { CustomAppBar } from '@/components/custom_app_bar';
 import { defaultInputFilter } from '@/components/text_inputs/input_formatters';
-import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import { VehicleIdStatusWidget } from '@/pages/mixer_truck/vehicle/widgets/vehicle_id_status_widget';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { StringUtil } from '@/utils/string_util';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+import { SearchListFrame } from '@/widget/search_list_frame';
 
 import { canDelete, driverCarLine, driverRowChips, isHasFilter } from './driver_screen';
 import { DriverListScreenContentWidget, DriverRightScreenWidget } from './driver_screen_widgets';
@@ -21,29 +19,6 @@ import { MixerMyDriverController, myDriverPageSize } from './mixer_my_driver_con
 const searchFormatters = [defaultInputFilter];
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-function ClearIcon({ c }: { c: MixerMyDriverController }) {
-  const controller = c.searchController;
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
-  if (StringUtil.isBlank(text)) return null;
-  return (
-    <img
-      role="button"
-      data-testid="my_driver.search.clear"
-      src={assetUrl('images/car_clearInput.png')}
-      alt="清除"
-      onClick={() => c.clearSearchField()}
-      style={{
-        width: ScreenAdapter.width(36),
-        height: ScreenAdapter.width(36),
-        margin: `0 ${ScreenAdapter.width(20)}px`,
-      }}
-    />
-  );
-}
 
 const EmptyState = observer(function EmptyState({ c }: { c: MixerMyDriverController }) {
   return (
@@ -160,49 +135,50 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
   const route = useRoute();
   const c = usePageController(() => new MixerMyDriverController(route.arguments));
   const s = c.state;
-  const dropFocus = () => c.searchFocus.unfocus();
   return (
-    <div data-testid="my_driver" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CustomAppBar.whiteColor
-        testId="my_driver.bar"
-        title={`我的司机(${s.total})`}
-        rightActions={[
-          <DriverRightScreenWidget key="screen" criteria={s.criteria} onConfirm={(v) => c.applyCriteria(v)} />,
-        ]}
-      />
-      <SearchInputWidget
-        testId="my_driver.search"
-        controller={c.searchController}
-        focusNode={c.searchFocus}
-        hintText="搜索手机号/姓名"
-        inputFormatters={searchFormatters}
-        onChanged={(text) => c.setSearchKey(text)}
-        suffixIcon={<ClearIcon c={c} />}
-      />
-      <DriverListScreenContentWidget criteria={s.criteria} onReset={() => c.resetCriteria()} />
-      <div
-        style={{ flex: 1, minHeight: 0, background: '#EDF1F7', position: 'relative' }}
-        onTouchMove={dropFocus}
-        onMouseDown={dropFocus}
-      >
-        <MyEasyRefresh
-          testId="my_driver.list"
-          control={c.control}
-          loadPage={c.loadPage}
-          pageSize={myDriverPageSize}
-          finishLoadOnDelivery
-          itemKey={(r) => r.id}
-          emptyView={<EmptyState c={c} />}
-          buildItem={(i, r) => (
-            <MixerDriverItemWidget
-              record={r}
-              last={i === s.rows.length - 1}
-              onDelete={(row) => c.showDeleteDriverDiaglog(row)}
+    <SearchListFrame
+      testId="my_driver"
+      title={`我的司机(${s.total})`}
+      rightActions={[
+        <DriverRightScreenWidget key="screen" criteria={s.criteria} onConfirm={(v) => c.applyCriteria(v)} />,
+      ]}
+      search={
+        <SearchInputWidget
+          testId="my_driver.search"
+          controller={c.searchController}
+          focusNode={c.searchFocus}
+          hintText="搜索手机号/姓名"
+          inputFormatters={searchFormatters}
+          onChanged={(text) => c.setSearchKey(text)}
+          suffixIcon={
+            <SearchClearIcon
+              controller={c.searchController}
+              testId="my_driver.search.clear"
+              onClear={() => c.clearSearchField()}
             />
-          )}
+          }
         />
-        <FloatingButtons c={c} />
-      </div>
-    </div>
+      }
+      screening={<DriverListScreenContentWidget criteria={s.criteria} onReset={() => c.resetCriteria()} />}
+      focus={c.searchFocus}
+      overlay={<FloatingButtons c={c} />}
+    >
+      <MyEasyRefresh
+        testId="my_driver.list"
+        control={c.control}
+        loadPage={c.loadPage}
+        pageSize={myDriverPageSize}
+        finishLoadOnDelivery
+        itemKey={(r) => r.id}
+        emptyView={<EmptyState c={c} />}
+        buildItem={(i, r) => (
+          <MixerDriverItemWidget
+            record={r}
+            last={i === s.rows.length - 1}
+            onDelete={(row) => c.showDeleteDriverDiaglog(row)}
+          />
+        )}
+      />
+    </SearchListFrame>
   );
 });

@@ -1,45 +1,21 @@
-import { DriverSearchEmpty } from './driver_search_empty';
 import { observer } from 'mobx-react-lite';
-import { useSyncExternalStore } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
-import { CustomAppBar } from '@/components/custom_app_bar';
 import { defaultInputFilter } from '@/components/text_inputs/input_formatters';
-import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { StringUtil } from '@/utils/string_util';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+import { SearchListFrame } from '@/widget/search_list_frame';
 
+import { DriverSearchEmpty } from './driver_search_empty';
 import { MixerSelectDriverController, selectDriverPageSize } from './mixer_select_driver_controller';
 import { getCarName, noDriverId } from './select_driver_rules';
 
 const searchFormatters = [defaultInputFilter];
-
-function ClearIcon({ c }: { c: MixerSelectDriverController }) {
-  const controller = c.searchController;
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
-  if (StringUtil.isBlank(text)) return null;
-  return (
-    <img
-      role="button"
-      data-testid="select_driver.search.clear"
-      src={assetUrl('images/car_clearInput.png')}
-      alt="清除"
-      onClick={() => c.clearSearchField()}
-      style={{
-        width: ScreenAdapter.width(36),
-        height: ScreenAdapter.width(36),
-        margin: `0 ${ScreenAdapter.width(20)}px`,
-      }}
-    />
-  );
-}
 
 const EmptyState = observer(function EmptyState({ c }: { c: MixerSelectDriverController }) {
   return (
@@ -115,51 +91,56 @@ export function MixerSelectDriverItemWidget({
 export const MixerSelectDriverPage = observer(function MixerSelectDriverPage() {
   const route = useRoute();
   const c = usePageController(() => new MixerSelectDriverController(route.arguments));
-  const dropFocus = () => c.searchFocus.unfocus();
   return (
-    <div data-testid="select_driver" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CustomAppBar.whiteColor
-        testId="select_driver.bar"
-        title={`选择司机(${c.state.total})`}
-        rightActions={[
-          <button
-            key="submit"
-            type="button"
-            data-testid="select_driver.submit"
-            onClick={() => c.submit()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: '#3377FF',
-              fontSize: ScreenAdapter.size(28),
-              padding: `0 ${ScreenAdapter.width(24)}px`,
-            }}
-          >
-            确认提交
-          </button>,
-        ]}
-      />
-      <SearchInputWidget
-        testId="select_driver.search"
-        controller={c.searchController}
-        focusNode={c.searchFocus}
-        hintText="搜索手机号或姓名"
-        inputFormatters={searchFormatters}
-        onChanged={(text) => c.setSearchKey(text)}
-        suffixIcon={<ClearIcon c={c} />}
-      />
-      <div style={{ flex: 1, minHeight: 0, background: '#EDF1F7' }} onTouchMove={dropFocus} onMouseDown={dropFocus}>
-        <MyEasyRefresh
-          testId="select_driver.list"
-          control={c.control}
-          loadPage={c.loadPage}
-          pageSize={selectDriverPageSize}
-          finishLoadOnDelivery
-          itemKey={(r) => r.id}
-          emptyView={<EmptyState c={c} />}
-          buildItem={(i, r) => <MixerSelectDriverItemWidget record={r} position={i} onTap={(p) => c.onTap(p)} />}
+    <SearchListFrame
+      testId="select_driver"
+      title={`选择司机(${c.state.total})`}
+      rightActions={[
+        <button
+          key="submit"
+          type="button"
+          data-testid="select_driver.submit"
+          onClick={() => c.submit()}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: '#3377FF',
+            fontSize: ScreenAdapter.size(28),
+            padding: `0 ${ScreenAdapter.width(24)}px`,
+          }}
+        >
+          确认提交
+        </button>,
+      ]}
+      search={
+        <SearchInputWidget
+          testId="select_driver.search"
+          controller={c.searchController}
+          focusNode={c.searchFocus}
+          hintText="搜索手机号或姓名"
+          inputFormatters={searchFormatters}
+          onChanged={(text) => c.setSearchKey(text)}
+          suffixIcon={
+            <SearchClearIcon
+              controller={c.searchController}
+              testId="select_driver.search.clear"
+              onClear={() => c.clearSearchField()}
+            />
+          }
         />
-      </div>
-    </div>
+      }
+      focus={c.searchFocus}
+    >
+      <MyEasyRefresh
+        testId="select_driver.list"
+        control={c.control}
+        loadPage={c.loadPage}
+        pageSize={selectDriverPageSize}
+        finishLoadOnDelivery
+        itemKey={(r) => r.id}
+        emptyView={<EmptyState c={c} />}
+        buildItem={(i, r) => <MixerSelectDriverItemWidget record={r} position={i} onTap={(p) => c.onTap(p)} />}
+      />
+    </SearchListFrame>
   );
 });

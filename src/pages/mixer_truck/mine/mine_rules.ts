@@ -31,6 +31,27 @@ const renewExpired = '证件已过期，请重新上传';
 const waiting = '待审核';
 const certified = '已认证';
 
+/** A certificate's row in any state but 0 (certified): renewal, waiting or the rejection text. */
+function pendingRow(s: number, rejected: string): Omit<CertRow, 'target'> {
+  switch (s) {
+    case 1:
+      return { text: renewSoon, color: 'orange', arrow: true };
+    case 2:
+      return { text: renewExpired, color: 'orange', arrow: true };
+    case 3:
+      return { text: waiting, color: 'orange', arrow: false };
+    case 4:
+      return { text: rejected, color: 'red', arrow: true };
+    default:
+      return { text: '', color: 'black', arrow: true };
+  }
+}
+
+/** States 0 (certified) and 3 (waiting) open nothing; every other state opens the renewal. */
+function renews(s: number): boolean {
+  return s !== 0 && s !== 3;
+}
+
 /** "驾驶车辆": code and number, each standing for itself when the other is blank. */
 export function getCarNumber(driver: Pick<DriverInfo, 'carCode' | 'carNumber'> | null): string {
   const code = driver?.carCode ?? '';
@@ -70,7 +91,7 @@ function idCardText(
 }
 
 function idCardTarget(s: number, b: number, backFileId: string, licenceAudit: number): CertTarget | null {
-  if (s !== 0 && s !== 3) return { name: uploadIdCardRoute, args: { isBeOverdue: true } };
+  if (renews(s)) return { name: uploadIdCardRoute, args: { isBeOverdue: true } };
   if ((s === 0 && backFileId === '') || (licenceAudit === 0 && b === 2))
     return { name: uploadIdCardBackRoute, args: { id: backFileId } };
   return null;
@@ -98,30 +119,13 @@ export function driverLicenseRow(mine: MineInfo): CertRow {
   const b = licence?.backAuditStatus ?? 0;
   const failed = `审核失败：${licence?.backAuditMsg ?? ''}，请重新上传`;
   let row: Omit<CertRow, 'target'>;
-  switch (s) {
-    case 0:
-      if (b === -1) row = { text: '请上传证件副页', color: 'red', arrow: true };
-      else if (b === 0) row = { text: waiting, color: 'orange', arrow: false };
-      else if (b === 2) row = { text: failed, color: 'red', arrow: true };
-      else row = { text: certified, color: 'black', arrow: false };
-      break;
-    case 1:
-      row = { text: renewSoon, color: 'orange', arrow: true };
-      break;
-    case 2:
-      row = { text: renewExpired, color: 'orange', arrow: true };
-      break;
-    case 3:
-      row = { text: waiting, color: 'orange', arrow: false };
-      break;
-    case 4:
-      row = { text: failed, color: 'red', arrow: true };
-      break;
-    default:
-      row = { text: '', color: 'black', arrow: true };
-  }
+  if (s !== 0) row = pendingRow(s, failed);
+  else if (b === -1) row = { text: '请上传证件副页', color: 'red', arrow: true };
+  else if (b === 0) row = { text: waiting, color: 'orange', arrow: false };
+  else if (b === 2) row = { text: failed, color: 'red', arrow: true };
+  else row = { text: certified, color: 'black', arrow: false };
   let target: CertTarget | null = null;
-  if (s !== 0 && s !== 3) {
+  if (renews(s)) {
     const copy = mine.copyWith({ driverLicense: licence ? licence.copyWith() : null });
     target = { name: driverLicenseRoute, args: { ownerType: 1, mineInfo: copy, isBeOverdue: true } };
   } else if (s === 0 && (b === -1 || b === 2)) {
@@ -134,28 +138,13 @@ export function driverLicenseRow(mine: MineInfo): CertRow {
 export function qualificationRow(mine: MineInfo): CertRow {
   const qpc = mine.qpc;
   const s = qpc?.certStatus ?? -1;
-  let row: Omit<CertRow, 'target'>;
-  switch (s) {
-    case 0:
-      row = { text: certified, color: 'black', arrow: false };
-      break;
-    case 1:
-      row = { text: renewSoon, color: 'orange', arrow: true };
-      break;
-    case 2:
-      row = { text: renewExpired, color: 'orange', arrow: true };
-      break;
-    case 3:
-      row = { text: waiting, color: 'orange', arrow: false };
-      break;
-    case 4:
-      row = { text: `证件驳回：${qpc?.frontAuditMsg ?? ''}，请重新上传`, color: 'red', arrow: true };
-      break;
-    default:
-      row = { text: '', color: 'black', arrow: true };
-  }
-  const target =
-    s !== 0 && s !== 3 ? { name: qualificationRoute, args: { ownerType: 1, auditStatus: 0, isBeOverdue: true } } : null;
+  const row: Omit<CertRow, 'target'> =
+    s === 0
+      ? { text: certified, color: 'black', arrow: false }
+      : pendingRow(s, `证件驳回：${qpc?.frontAuditMsg ?? ''}，请重新上传`);
+  const target = renews(s)
+    ? { name: qualificationRoute, args: { ownerType: 1, auditStatus: 0, isBeOverdue: true } }
+    : null;
   return { ...row, target };
 }
 
@@ -303,21 +292,23 @@ export function updateTimeText(text: string): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** A number under "data" → keys, or null. */
-export function numberAt(reply: JsonValue, ...path: string[]): JsonNumber | null {
+/** What stands under the keys, or undefined where the path breaks off. */
+function valueAt(reply: JsonValue, path: string[]): JsonValue | undefined {
   let at: JsonValue | undefined = reply;
   for (const key of path) {
-    if (!at || !isJsonObject(at)) return null;
+    if (!at || !isJsonObject(at)) return undefined;
     at = at[key];
   }
+  return at;
+}
+
+/** A number under "data" → keys, or null. */
+export function numberAt(reply: JsonValue, ...path: string[]): JsonNumber | null {
+  const at = valueAt(reply, path);
   return at !== undefined && at !== null && isJsonNumber(at) ? (at as JsonNumber) : null;
 }
 
 export function textAt(reply: JsonValue, ...path: string[]): string {
-  let at: JsonValue | undefined = reply;
-  for (const key of path) {
-    if (!at || !isJsonObject(at)) return '';
-    at = at[key];
-  }
+  const at = valueAt(reply, path);
   return typeof at === 'string' ? at : '';
 }

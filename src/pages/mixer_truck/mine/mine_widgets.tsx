@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 
+import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
+import { NuXoDivider } from '@/components/small_views';
 import { navigator } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { FixAutoLines } from '@/utils/string_util';
-import type { RefreshHeaderArgs } from '@/widget/refresh/pull_refresh_column';
+import { CaptainUserInfoCard } from '@/widget/captain_user_info_card';
+import { PullRefreshColumn, type RefreshHeaderArgs } from '@/widget/refresh/pull_refresh_column';
 
 import { stateColors, type StateColor } from './mine_rules';
 
@@ -72,8 +76,7 @@ export function MineTitleBar({ testId }: { testId: string }) {
   );
 }
 
-/** One white row: title at the left, the value right-aligned (wrapping anywhere), the arrow when asked. */
-export function MineTextRow(props: {
+export type MineTextRowProps = {
   testId: string;
   title: string;
   value: string;
@@ -83,7 +86,10 @@ export function MineTextRow(props: {
   arrow: boolean;
   middle?: ReactNode;
   onTap?: () => void;
-}) {
+};
+
+/** One white row: title at the left, the value right-aligned (wrapping anywhere), the arrow when asked. */
+export function MineTextRow(props: MineTextRowProps) {
   return (
     <div
       role={props.onTap ? 'button' : undefined}
@@ -152,5 +158,122 @@ export function MineHeader({ card }: { card: ReactNode }) {
         </div>
       )}
     </div>
+  );
+}
+
+/** A certificate row with the divider under it. */
+export function MineCertRow(props: MineTextRowProps) {
+  return (
+    <>
+      <MineTextRow {...props} />
+      <NuXoDivider />
+    </>
+  );
+}
+
+/** A mine page: the grey column under its transparent title bar ("<testId>.bar"). */
+export function MinePageFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}
+    >
+      <MineTitleBar testId={`${testId}.bar`} />
+      {children}
+    </div>
+  );
+}
+
+/** The pull-to-refresh column that fills a mine page below its bar. */
+export function MineRefreshList(props: {
+  testId: string;
+  onRefresh: () => Promise<boolean | void>;
+  children: ReactNode;
+}) {
+  return (
+    <PullRefreshColumn testId={props.testId} style={{ flex: 1 }} header={mineRefreshHeader} onRefresh={props.onRefresh}>
+      {props.children}
+    </PullRefreshColumn>
+  );
+}
+
+/** The driver's header card: name and kind icon, mobile, a rule, then the caller's figures. */
+export function MineDriverCard(props: {
+  testId: string;
+  name: string;
+  icon: string;
+  iconTestId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        borderRadius: ScreenAdapter.width(16),
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+        background: 'linear-gradient(180deg, #FFFFFF 0%, #EEF5FF 100%)',
+        padding: `${ScreenAdapter.height(32)}px ${ScreenAdapter.width(32)}px`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span data-testid={`${props.testId}.name`} style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36) }}>
+          {props.name}
+        </span>
+        <img
+          data-testid={props.iconTestId}
+          src={assetUrl(props.icon)}
+          alt=""
+          style={{ height: ScreenAdapter.height(36), marginLeft: 8 }}
+        />
+      </div>
+      <div style={{ marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(28) }}>{NuXoSPUtil.mobile ?? ''}</div>
+      <div style={{ height: 1, background: '#E3E7F4', margin: `${ScreenAdapter.height(24)}px 0` }} />
+      {props.children}
+    </div>
+  );
+}
+
+/**
+ * The captain's mine page of either mode: header card, fleet name, car and driver counts opening
+ * their lists, and the ID card row.
+ */
+export function CaptainMineContent(props: {
+  testId: string;
+  onRefresh: () => Promise<boolean | void>;
+  fleet: string;
+  carCount: number;
+  driverCount: number;
+  carsRoute: string;
+  driversRoute: string;
+  idCard: Omit<MineTextRowProps, 'testId' | 'title'>;
+}) {
+  const id = props.testId;
+  return (
+    <MinePageFrame testId={id}>
+      <MineRefreshList testId={`${id}.list`} onRefresh={props.onRefresh}>
+        <MineHeader card={<CaptainUserInfoCard />} />
+        <MineSpacer />
+        <MineTextRow testId={`${id}.fleet`} title="车队名称" value={props.fleet} arrow={false} />
+        <NuXoDivider />
+        <MineTextRow
+          testId={`${id}.cars`}
+          title="我的车辆"
+          value={String(props.carCount)}
+          arrow
+          onTap={() => void OneContext().pushNamed(props.carsRoute)}
+        />
+        <MineSpacer />
+        <MineTextRow
+          testId={`${id}.drivers`}
+          title="我的司机"
+          value={String(props.driverCount)}
+          arrow
+          onTap={() => void OneContext().pushNamed(props.driversRoute)}
+        />
+        <MineSpacer />
+        <MineTextRow testId={`${id}.id_card`} title="身份证" {...props.idCard} />
+        <MineSpacer />
+      </MineRefreshList>
+    </MinePageFrame>
   );
 }

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
-import { CustomAppBar } from '@/components/custom_app_bar';
 import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FleetRow } from '@/widget/fleet_row';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+import { SearchListFrame } from '@/widget/search_list_frame';
 
 import { fleetEmptyText, FleetListController, fleetListArgs, fleetPageSize } from './fleet_list_controller';
 
@@ -50,41 +50,40 @@ export const MixerTruckDriverFleetListPage = observer(function MixerTruckDriverF
     () => new FleetListController(fleetListArgs(route.arguments), (result) => route.close(result)),
   );
   return (
-    <div data-testid="join_fleet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <CustomAppBar.whiteColor
-        testId="join_fleet.bar"
-        title="选择车队"
-        rightActions={[
-          <button
-            key="save"
-            type="button"
-            data-testid="join_fleet.save"
-            onClick={() => c.doSave()}
-            style={{ border: 'none', background: 'transparent', color: '#2A83F3', fontSize: ScreenAdapter.size(28) }}
-          >
-            确认提交
-          </button>,
-        ]}
-      />
-      <SearchInputWidget
-        testId="join_fleet.search"
-        controller={c.searchController}
-        focusNode={c.searchFocus}
-        hintText="搜索车队名称/手机号"
-        onChanged={(text) => c.onSearchChanged(text)}
-      />
-      <div style={{ flex: 1, minHeight: 0, background: '#EDF1F7' }}>
-        <MyEasyRefresh
-          testId="join_fleet.list"
-          control={c.control}
-          loadPage={c.loadPage}
-          pageSize={fleetPageSize}
-          finishLoadOnDelivery
-          itemKey={(item) => item.id}
-          emptyView={<EmptyView c={c} />}
-          buildItem={(_i, item) => <FleetItemWidget c={c} item={item} />}
+    <SearchListFrame
+      testId="join_fleet"
+      title="选择车队"
+      rightActions={[
+        <button
+          key="save"
+          type="button"
+          data-testid="join_fleet.save"
+          onClick={() => c.doSave()}
+          style={{ border: 'none', background: 'transparent', color: '#2A83F3', fontSize: ScreenAdapter.size(28) }}
+        >
+          确认提交
+        </button>,
+      ]}
+      search={
+        <SearchInputWidget
+          testId="join_fleet.search"
+          controller={c.searchController}
+          focusNode={c.searchFocus}
+          hintText="搜索车队名称/手机号"
+          onChanged={(text) => c.onSearchChanged(text)}
         />
-      </div>
-    </div>
+      }
+    >
+      <MyEasyRefresh
+        testId="join_fleet.list"
+        control={c.control}
+        loadPage={c.loadPage}
+        pageSize={fleetPageSize}
+        finishLoadOnDelivery
+        itemKey={(item) => item.id}
+        emptyView={<EmptyView c={c} />}
+        buildItem={(_i, item) => <FleetItemWidget c={c} item={item} />}
+      />
+    </SearchListFrame>
   );
 });

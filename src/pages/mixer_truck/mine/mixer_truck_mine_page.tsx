@@ -11,7 +11,6 @@ import { clock } from '@/utils/clock';
 import { NuXoSPUtil, NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { StringUtil } from '@/utils/string_util';
-import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
 import { onFleetInfoRowTap } from './mine_fleet_logic';
 import {
@@ -26,7 +25,15 @@ import {
   qualificationRow,
   type CertRow,
 } from './mine_rules';
-import { MineHeader, mineRefreshHeader, MineSpacer, MineTextRow, MineTitleBar } from './mine_widgets';
+import {
+  MineCertRow,
+  MineDriverCard,
+  MineHeader,
+  MinePageFrame,
+  MineRefreshList,
+  MineSpacer,
+  MineTextRow,
+} from './mine_widgets';
 import { MineController } from './mixer_truck_mine_controller';
 
 function openOrders(feeStatus: readonly number[]): void {
@@ -57,23 +64,7 @@ export function MixterTruckDriverOrderDataCard({ dto }: { dto: StaticsOrderDTO |
   const name = NuXoSPUtil.name;
   const icon = NuXoSPUtil.materialDriverType === 1 ? 'images/car_captain_icon.png' : 'images/driver_icon.png';
   return (
-    <div
-      data-testid="mine.order_card"
-      style={{
-        borderRadius: ScreenAdapter.width(16),
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
-        background: 'linear-gradient(180deg, #FFFFFF 0%, #EEF5FF 100%)',
-        padding: `${ScreenAdapter.height(32)}px ${ScreenAdapter.width(32)}px`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span data-testid="mine.order_card.name" style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36) }}>
-          {name && StringUtil.isNotBlank(name) ? name : '未认证'}
-        </span>
-        <img src={assetUrl(icon)} alt="" style={{ height: ScreenAdapter.height(36), marginLeft: 8 }} />
-      </div>
-      <div style={{ marginTop: 6, color: '#666666', fontSize: ScreenAdapter.size(28) }}>{NuXoSPUtil.mobile ?? ''}</div>
-      <div style={{ height: 1, background: '#E3E7F4', margin: `${ScreenAdapter.height(24)}px 0` }} />
+    <MineDriverCard testId="mine.order_card" name={name && StringUtil.isNotBlank(name) ? name : '未认证'} icon={icon}>
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: ScreenAdapter.height(24) }}>
         <span style={{ fontSize: ScreenAdapter.size(30), fontWeight: 'bold' }}>本月订单数据</span>
         <img
@@ -112,7 +103,7 @@ export function MixterTruckDriverOrderDataCard({ dto }: { dto: StaticsOrderDTO |
           feeStatus={orderTileFeeStatus.exceptions}
         />
       </div>
-    </div>
+    </MineDriverCard>
   );
 }
 
@@ -153,17 +144,14 @@ export function MineFleetItemWidget({ reload }: { reload: () => void; record: Dr
 
 function CertTextRow({ testId, title, row, c }: { testId: string; title: string; row: CertRow; c: MineController }) {
   return (
-    <>
-      <MineTextRow
-        testId={testId}
-        title={title}
-        value={row.text}
-        color={row.color}
-        arrow={row.arrow}
-        onTap={() => void c.openCert(row.target)}
-      />
-      <NuXoDivider />
-    </>
+    <MineCertRow
+      testId={testId}
+      title={title}
+      value={row.text}
+      color={row.color}
+      arrow={row.arrow}
+      onTap={() => void c.openCert(row.target)}
+    />
   );
 }
 
@@ -207,10 +195,8 @@ export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePa
     );
   } else {
     body = (
-      <PullRefreshColumn
+      <MineRefreshList
         testId="mine.list"
-        style={{ flex: 1 }}
-        header={mineRefreshHeader}
         onRefresh={async () => {
           await clock.delay(1000);
           c.initData();
@@ -226,16 +212,8 @@ export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePa
         <CertTextRow testId="mine.licence" title="驾驶证" row={driverLicenseRow(mineInfo)} c={c} />
         <CertTextRow testId="mine.qualification" title="从业资格证" row={qualificationRow(mineInfo)} c={c} />
         <MineSpacer />
-      </PullRefreshColumn>
+      </MineRefreshList>
     );
   }
-  return (
-    <div
-      data-testid="mine"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}
-    >
-      <MineTitleBar testId="mine.bar" />
-      {body}
-    </div>
-  );
+  return <MinePageFrame testId="mine">{body}</MinePageFrame>;
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { DriverOrderItemModel, DriverOrderModel } from '@/models/mixer_truck/driver_order_model';
 import { OrderScreenModel, orderAuditStateOptions, orderScreenSummary } from '@/models/mixer_truck/screen_base_model';
-import { dateBounds, setSelect } from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_rules';
+import { dateBounds, setSelect } from '@/widget/screen_sheet_rules';
 import { TimeUtil } from '@/utils/time_util';
 
 import {

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 
-import { showToast } from '@/common/toast';
 import { type OrderScreenModel, orderScreenSummary } from '@/models/mixer_truck/screen_base_model';
 import {
   ScreenActionButton,
-  ScreenDialogButtonWidget,
   ScreenDialogDataWidget,
-  ScreenDialogTitleWidget,
+  ScreenSheetBody,
   StatusScreenDialog,
   ScreenSummaryBar,
-} from '@/pages/mixer_truck/vehicle/widgets/screen_sheet_kit';
+} from '@/widget/screen_sheet_kit';
 import type { StackEntry } from '@/router/navigator';
 
 import {
@@ -53,13 +51,15 @@ export function OrderScreenDialogWidget(p: {
 }) {
   const [v, setV] = useState(() => openOrderSheet(p.dateFilter, p.states));
   return (
-    <div data-testid="order_screen_sheet">
-      <ScreenDialogTitleWidget
-        title="订单筛选"
-        selected={sheetHasSelection(v)}
-        onClose={() => p.sheet.close()}
-        onReset={() => setV((c) => resetOrderSheet(c))}
-      />
+    <ScreenSheetBody
+      testId="order_screen_sheet"
+      title="订单筛选"
+      selected={sheetHasSelection(v)}
+      sheet={p.sheet}
+      onReset={() => setV((c) => resetOrderSheet(c))}
+      problem={() => confirmProblem(v)}
+      onConfirm={() => p.onConfirm(v.chosen, v.states)}
+    >
       <ScreenDialogDataWidget
         testId="order_screen_sheet.times"
         title="接单时间（最大查询范围6个月）"
@@ -74,17 +74,7 @@ export function OrderScreenDialogWidget(p: {
         options={v.states}
         onChanged={(_i, list) => setV((c) => pickStates(c, list))}
       />
-      <ScreenDialogButtonWidget
-        onConfirm={() => {
-          const problem = confirmProblem(v);
-          if (problem !== null) {
-            showToast(problem);
-            return;
-          }
-          p.onConfirm(v.chosen, v.states);
-        }}
-      />
-    </div>
+    </ScreenSheetBody>
   );
 }
 

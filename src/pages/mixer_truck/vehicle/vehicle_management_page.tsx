@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useSyncExternalStore } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
-import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
 import { NuXoDivider } from '@/components/small_views';
 import { defaultInputFilter, LengthLimitingTextInputFormatter } from '@/components/text_inputs/input_formatters';
-import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
+import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { isHasFilter } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { UserModeProvider } from '@/provider/app_providers';
@@ -16,6 +14,7 @@ import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { StringUtil } from '@/utils/string_util';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+import { SearchListFrame } from '@/widget/search_list_frame';
 
 import { VehicleManagementController } from './vehicle_management_controller';
 import { CarListScreenContentWidget, VehicleRightScreenWidget } from './widgets/car_screen_widgets';
@@ -66,88 +65,70 @@ const EmptyState = observer(function EmptyState({ c, captain }: { c: VehicleMana
   );
 });
 
-function ClearIcon({ c }: { c: VehicleManagementController }) {
-  const controller = c.searchController;
-  const text = useSyncExternalStore(
-    (l) => controller.addListener(l),
-    () => controller.text,
-  );
-  if (StringUtil.isBlank(text)) return null;
-  return (
-    <img
-      role="button"
-      data-testid="vehicle_list.search.clear"
-      src={assetUrl('images/car_clearInput.png')}
-      alt="清除"
-      onClick={() => c.clearSearchField()}
-      style={{
-        width: ScreenAdapter.width(36),
-        height: ScreenAdapter.width(36),
-        margin: `0 ${ScreenAdapter.width(20)}px`,
-      }}
-    />
-  );
-}
-
 /** "我的车辆": the fleet's vehicles for a captain, the vehicles bound to him for a driver. */
 export const VehicleManagementPage = observer(function VehicleManagementPage() {
   const route = useRoute();
   const c = usePageController(() => new VehicleManagementController(route.arguments));
   const captain = useAppProvider(UserModeProvider).userMode === MixerTruckCarUserMode.captain;
   const s = c.state;
-  const dropFocus = () => c.searchFocus.unfocus();
   return (
-    <div
-      data-testid="vehicle_list"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
-      <CustomAppBar.whiteColor
-        testId="vehicle_list.bar"
-        title={captain ? `我的车辆(${s.total})` : '我的车辆'}
-        rightActions={
-          captain
-            ? [<VehicleRightScreenWidget key="screen" groups={s.groups} onApply={(g) => c.applyScreening(g)} />]
-            : []
-        }
-      />
-      {captain ? (
-        <SearchInputWidget
-          testId="vehicle_list.search"
-          controller={c.searchController}
-          focusNode={c.searchFocus}
-          hintText="搜索车号/车牌号码"
-          inputFormatters={searchFormatters}
-          onChanged={(text) => c.onSearchChanged(text)}
-          suffixIcon={<ClearIcon c={c} />}
-        />
-      ) : (
-        <NuXoDivider />
-      )}
-      <CarListScreenContentWidget groups={s.groups} onReset={() => c.resetScreening()} />
-      <div style={{ flex: 1, minHeight: 0, background: '#EDF1F7' }} onTouchMove={dropFocus} onMouseDown={dropFocus}>
-        <MyEasyRefresh
-          testId="vehicle_list.list"
-          control={c.control}
-          loadPage={c.loadPage}
-          pageSize={20}
-          finishLoadOnDelivery
-          itemKey={(v) => v.id}
-          emptyView={<EmptyState c={c} captain={captain} />}
-          buildItem={(_i, v) => <VehicleCard v={v} captain={captain} c={c} />}
-        />
-      </div>
-      {c.showAddButton && (
-        <div style={{ padding: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(32)}px`, flex: 'none' }}>
-          <NuXoButton
-            testId="vehicle_list.add"
-            backgroundColor={0xff3377ff}
-            text="添加车辆"
-            height={96}
-            borderRadius={4}
-            onPressed={() => c.addVehicle()}
+    <SearchListFrame
+      testId="vehicle_list"
+      background="#FFFFFF"
+      title={captain ? `我的车辆(${s.total})` : '我的车辆'}
+      rightActions={
+        captain
+          ? [<VehicleRightScreenWidget key="screen" groups={s.groups} onApply={(g) => c.applyScreening(g)} />]
+          : []
+      }
+      search={
+        captain ? (
+          <SearchInputWidget
+            testId="vehicle_list.search"
+            controller={c.searchController}
+            focusNode={c.searchFocus}
+            hintText="搜索车号/车牌号码"
+            inputFormatters={searchFormatters}
+            onChanged={(text) => c.onSearchChanged(text)}
+            suffixIcon={
+              <SearchClearIcon
+                controller={c.searchController}
+                testId="vehicle_list.search.clear"
+                onClear={() => c.clearSearchField()}
+              />
+            }
           />
-        </div>
-      )}
-    </div>
+        ) : (
+          <NuXoDivider />
+        )
+      }
+      screening={<CarListScreenContentWidget groups={s.groups} onReset={() => c.resetScreening()} />}
+      focus={c.searchFocus}
+      footer={
+        c.showAddButton && (
+          <div style={{ padding: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(32)}px`, flex: 'none' }}>
+            <NuXoButton
+              testId="vehicle_list.add"
+              backgroundColor={0xff3377ff}
+              text="添加车辆"
+              height={96}
+              borderRadius={4}
+              onPressed={() => c.addVehicle()}
+            />
+          </div>
+        )
+      }
+    >
+      <MyEasyRefresh
+        testId="vehicle_list.list"
+        control={c.control}
+        loadPage={c.loadPage}
+        pageSize={20}
+        finishLoadOnDelivery
+        itemKey={(v) => v.id}
+        emptyView={<EmptyState c={c} captain={captain} />}
+        buildItem={(_i, v) => <VehicleCard v={v} captain={captain} c={c} />}
+      />
+    </SearchListFrame>
   );
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { showToast } from '@/common/toast';
 import type { StackEntry } from '@/router/navigator';
 
 import {
@@ -14,12 +13,11 @@ import {
 } from '../vehicle_screen';
 import {
   ScreenActionButton,
-  ScreenDialogButtonWidget,
   ScreenDialogDataWidget,
-  ScreenDialogTitleWidget,
+  ScreenSheetBody,
   StatusScreenDialog,
   ScreenSummaryBar,
-} from './screen_sheet_kit';
+} from '@/widget/screen_sheet_kit';
 
 /** The app-bar action "筛选": opens the sheet on copies of the page's groups. */
 export function VehicleRightScreenWidget(p: {
@@ -61,13 +59,15 @@ export function CarScreenDialogWidget(p: {
       [name]: copyOptions(list),
     }));
   return (
-    <div data-testid="car_screen_sheet">
-      <ScreenDialogTitleWidget
-        title="车辆筛选"
-        selected={anySelected(copies)}
-        onClose={() => p.sheet.close()}
-        onReset={() => setCopies((c) => unselectedGroups(c))}
-      />
+    <ScreenSheetBody
+      testId="car_screen_sheet"
+      title="车辆筛选"
+      selected={anySelected(copies)}
+      sheet={p.sheet}
+      onReset={() => setCopies((c) => unselectedGroups(c))}
+      problem={() => (anySelected(copies) ? null : '请选择车辆筛选条件')}
+      onConfirm={() => p.onConfirm(copies)}
+    >
       {shownGroups.map(([name, title]) => (
         <ScreenDialogDataWidget
           key={name}
@@ -78,16 +78,7 @@ export function CarScreenDialogWidget(p: {
           onChanged={(_i, list) => changed(name, list)}
         />
       ))}
-      <ScreenDialogButtonWidget
-        onConfirm={() => {
-          if (!anySelected(copies)) {
-            showToast('请选择车辆筛选条件');
-            return;
-          }
-          p.onConfirm(copies);
-        }}
-      />
-    </div>
+    </ScreenSheetBody>
   );
 }
 

@@ -18,7 +18,7 @@ import {
   standardLoadText,
 } from '../vehicle_card_rules';
 import type { VehicleManagementController } from '../vehicle_management_controller';
-import { StatusScreenDialog } from './screen_sheet_kit';
+import { StatusScreenDialog } from '@/widget/screen_sheet_kit';
 import { VehicleIdStatusWidget } from './vehicle_id_status_widget';
 
 const arrow = (size = 28) => (

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
+import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { DatePicker } from '@/components/pickers/date_picker';
 import type { ScreenBaseModel } from '@/models/mixer_truck/screen_base_model';
@@ -93,6 +94,45 @@ export function ScreenDialogTitleWidget(p: {
       <span role="button" data-testid="screen_sheet.close" onClick={p.onClose} style={{ ...side, color: '#000000' }}>
         关闭
       </span>
+    </div>
+  );
+}
+
+/**
+ * A screening sheet's body over the caller's copies: the title row, the option groups, and "确认",
+ * which toasts what stops it or hands the copies back.
+ */
+export function ScreenSheetBody(p: {
+  testId: string;
+  title: string;
+  selected: boolean;
+  sheet: StackEntry;
+  onReset: () => void;
+  /** What keeps "确认" from handing the copies back, or null. */
+  problem: () => string | null;
+  onConfirm: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={p.testId} style={p.style}>
+      <ScreenDialogTitleWidget
+        title={p.title}
+        selected={p.selected}
+        onClose={() => p.sheet.close()}
+        onReset={p.onReset}
+      />
+      {p.children}
+      <ScreenDialogButtonWidget
+        onConfirm={() => {
+          const problem = p.problem();
+          if (problem !== null) {
+            showToast(problem);
+            return;
+          }
+          p.onConfirm();
+        }}
+      />
     </div>
   );
 }
