@@ -111,10 +111,21 @@ export function transportStart(
   return { form, record, licencePlate, plateText: licencePlate, locked: false };
 }
 
-/** Every change of the form goes into the record that is saved. */
-export function copyTransportForm(form: OCRTransportPermitModel, into: MixerTruckTransportCertBackModel): void {
+type TransportCertFields = Pick<
+  OCRTransportPermitModel,
+  | 'companyName'
+  | 'carType'
+  | 'deliveryPipeWord'
+  | 'businessLicenseNumber'
+  | 'getDate'
+  | 'endDate'
+  | 'verfyEndDate'
+  | 'issuingAuthority'
+>;
+
+/** The certificate's own fields of the form, as both modes' records name them. */
+export function copyTransportCertFields(form: OCRTransportPermitModel, into: TransportCertFields): void {
   into.companyName = form.companyName;
-  into.vehicleNumberPlate = form.licenseTag;
   into.carType = form.carType;
   into.deliveryPipeWord = form.deliveryPipeWord;
   into.businessLicenseNumber = form.businessLicenseNumber;
@@ -122,6 +133,12 @@ export function copyTransportForm(form: OCRTransportPermitModel, into: MixerTruc
   into.endDate = form.endDate;
   into.verfyEndDate = form.verfyEndDate;
   into.issuingAuthority = form.issuingAuthority;
+}
+
+/** Every change of the form goes into the record that is saved. */
+export function copyTransportForm(form: OCRTransportPermitModel, into: MixerTruckTransportCertBackModel): void {
+  copyTransportCertFields(form, into);
+  into.vehicleNumberPlate = form.licenseTag;
 }
 
 /** The first failing save check, or null. */

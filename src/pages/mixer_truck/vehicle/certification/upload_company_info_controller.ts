@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
@@ -21,8 +20,7 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { certificateList, isReadyToSubmit, typedCompanyId, vehicleSaveBody } from './company_info_rules';
 import { CompanySearch } from './company_search';
-import { missingVehicleText } from './upload_vehicle_info_back_controller';
-import { readWizardArgs } from './vehicle_licence_rules';
+import { VehicleWizardStepController } from './vehicle_wizard_step_controller';
 
 export type CompanyInfoApi = Pick<RequestFacade, 'mixterTurckUploadCarLicense'>;
 
@@ -56,12 +54,8 @@ export function createdVehicleId(reply: JsonObject): string | null {
 }
 
 /** "/uploadCompanyInfPage": the vehicle photo and the transport company, then the submission. */
-export class UploadCompanyInfoController extends Controller {
+export class UploadCompanyInfoController extends VehicleWizardStepController {
   readonly state = new UploadCompanyInfoState();
-  readonly vehicle: VehicleDetailDataModel | null;
-  readonly carNumber: string;
-  readonly reUpload: boolean;
-  readonly isBeOverdue: boolean;
   readonly ownerNo: string = '';
   readonly search: CompanySearch;
   /**
@@ -70,17 +64,10 @@ export class UploadCompanyInfoController extends Controller {
    */
   createdId: string | null = null;
   private readonly api: () => Promise<CompanyInfoApi>;
-  private readonly close: () => void;
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<CompanyInfoApi> }) {
-    super();
-    const args = readWizardArgs(routeArguments);
-    this.vehicle = args.model;
-    this.carNumber = args.carNumber;
-    this.reUpload = args.reUpload;
-    this.isBeOverdue = args.isBeOverdue;
+    super(routeArguments, deps.close);
     this.api = deps.api ?? loadRequest;
-    this.close = deps.close;
     const vehicle = this.vehicle;
     if (vehicle && this.reUpload) {
       this.ownerNo = vehicle.id;
@@ -100,11 +87,7 @@ export class UploadCompanyInfoController extends Controller {
   }
 
   override onInit(): void {
-    if (!this.vehicle) {
-      LogUtil.e('UploadCompanyInfoController: opened without its "model"');
-      showToast(missingVehicleText);
-      this.close();
-    }
+    this.closedWithoutVehicle('UploadCompanyInfoController');
   }
 
   override onClose(): void {

@@ -1,20 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
-import { Api } from '@/http/api_config';
-import { HttpManager } from '@/http/http_manager';
+import { showToast } from '@/common/toast';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { eventBus } from '@/manager/event_bus';
-import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
 import { MixerTruckTransportCertBackModel } from '@/models/mixer_truck/mixer_truck_vehicle_cert_model';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { OCRTransportPermitModel } from '@/models/ocr_models';
 import { blurTextFields } from '@/pages/common/certification/widget/auth_date_item_widget';
 import { VehicleTextController } from '@/plugins/vehicle_keyboard';
-import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 
 import {
@@ -26,8 +20,7 @@ import {
   transportRenewalBodies,
   transportStart,
 } from './transport_licence_rules';
-import { missingVehicleText } from './upload_vehicle_info_back_controller';
-import { readWizardArgs } from './vehicle_licence_rules';
+import { VehicleWizardStepController } from './vehicle_wizard_step_controller';
 
 export type TransportLicenceApi = Pick<RequestFacade, 'getCertMinShipping'>;
 
@@ -40,29 +33,18 @@ export class UploadTransportLicenseState {
 }
 
 /** "/uploadTransportLicensePage": the road transport certificate with the operating licence, or its renewal. */
-export class UploadTransportLicenseController extends Controller {
+export class UploadTransportLicenseController extends VehicleWizardStepController {
   readonly state = new UploadTransportLicenseState();
-  readonly vehicle: VehicleDetailDataModel | null;
-  readonly carNumber: string;
-  readonly reUpload: boolean;
-  readonly isBeOverdue: boolean;
   readonly locked: boolean = false;
   form = OCRTransportPermitModel.fromJson({});
   readonly record: MixerTruckTransportCertBackModel = MixerTruckTransportCertBackModel.fromJson({});
   readonly licencePlate: string = '';
   readonly plate = new VehicleTextController();
   private readonly api: () => Promise<TransportLicenceApi>;
-  private readonly close: () => void;
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<TransportLicenceApi> }) {
-    super();
-    const args = readWizardArgs(routeArguments);
-    this.vehicle = args.model;
-    this.carNumber = args.carNumber;
-    this.reUpload = args.reUpload;
-    this.isBeOverdue = args.isBeOverdue;
+    super(routeArguments, deps.close);
     this.api = deps.api ?? loadRequest;
-    this.close = deps.close;
     if (this.vehicle) {
       const start = transportStart(this.vehicle, this);
       this.form = start.form;
@@ -74,12 +56,7 @@ export class UploadTransportLicenseController extends Controller {
   }
 
   override onInit(): void {
-    if (!this.vehicle) {
-      LogUtil.e('UploadTransportLicenseController: opened without its "model"');
-      showToast(missingVehicleText);
-      this.close();
-      return;
-    }
+    if (this.closedWithoutVehicle('UploadTransportLicenseController')) return;
     void this.getCertMin();
   }
 
@@ -143,38 +120,7 @@ export class UploadTransportLicenseController extends Controller {
 
   private uploadVehicleInfo(vehicle: VehicleDetailDataModel): void {
     const bodies = transportRenewalBodies(vehicle, this.record);
-    showLoading('正在提交...');
-    const failed = (message: string) => {
-      dismissLoading();
-      if (!this.isClosed) showToast(message);
-    };
-    const done = (withVehicleEvent: boolean) => {
-      dismissLoading();
-      // The certificate is sent: the vehicle pages learn of it even if this page has gone meanwhile.
-      eventBus.fire(new LoginEvent(true, ''));
-      if (withVehicleEvent) eventBus.fire(new VehicleManagementEvent());
-      if (this.isClosed) return;
-      showToast('上传成功，请耐心等待审核~');
-      OneContext().popUntil(withName('/vehicleDetails'));
-    };
-    HttpManager.instance.post(
-      Api.saveCertExpire,
-      () => {
-        const operatingLicence = bodies.operatingLicence;
-        if (!operatingLicence) {
-          done(true);
-          return;
-        }
-        // The detail reloads when this page returns to it, so this path fires no vehicle event.
-        HttpManager.instance.post(
-          Api.saveCertExpire,
-          () => done(false),
-          (error) => failed(error.message),
-          { data: operatingLicence, tag: 'b-certificate/save' },
-        );
-      },
-      (error) => failed(error.message),
-      { data: bodies.certificate },
-    );
+    // After the operating licence the detail reloads when this page returns to it: no vehicle event.
+    this.sendRenewal(bodies.certificate, bodies.operatingLicence, false);
   }
 }

@@ -1,24 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { showToast } from '@/common/toast';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { CertificateTypeEnum } from '@/enum/certificate_enum';
 import type { SizeEnum } from '@/enum/fleet_enum';
-import { Api } from '@/http/api_config';
-import { HttpManager } from '@/http/http_manager';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { eventBus } from '@/manager/event_bus';
-import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
 import { encodeJson, type JsonObject, type JsonValue, type JsonWritableMap } from '@/models/json';
 import { MixerTruckVehicleCertBackModel } from '@/models/mixer_truck/mixer_truck_vehicle_cert_model';
 import { type VehicleDetailDataModel, vehicleOwnerType } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { OCRVehicleBackModel } from '@/models/ocr_models';
 import { blurTextFields } from '@/pages/common/certification/widget/auth_date_item_widget';
 import { lastDayOfPickedMonth } from '@/pages/common/certification/widget/be_overdue_driver_license_back_widget';
-import { withName } from '@/router/navigator';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 
@@ -28,7 +22,6 @@ import {
   copyBackForm,
   copyRecognisedBack,
   defaultScrapDate,
-  readWizardArgs,
   recordBackSheet,
   sizePartProblem,
   stepThreeRoute,
@@ -36,10 +29,9 @@ import {
   storedInfoOf,
   usableOcrData,
 } from './vehicle_licence_rules';
+import { VehicleWizardStepController } from './vehicle_wizard_step_controller';
 
 export type LicenceBackApi = Pick<RequestFacade, 'getCertMinShipping'>;
-
-export const missingVehicleText = '车辆信息缺失，请返回重试';
 
 /** The two renewal bodies: the licence with the new second sheet, then the back-side photo. */
 export function renewalBodies(
@@ -94,37 +86,21 @@ export class UploadVehicleInfoBackState {
 }
 
 /** "/uploadVehicleInfoBackPage": the licence's second sheet with its back side, or the licence renewal. */
-export class UploadVehicleInfoBackController extends Controller {
+export class UploadVehicleInfoBackController extends VehicleWizardStepController {
   readonly state = new UploadVehicleInfoBackState();
-  readonly vehicle: VehicleDetailDataModel | null;
-  readonly carNumber: string;
-  readonly reUpload: boolean;
-  readonly isBeOverdue: boolean;
   approved = false;
   record = MixerTruckVehicleCertBackModel.fromJson({});
   form = OCRVehicleBackModel.fromJson({});
   private readonly api: () => Promise<LicenceBackApi>;
-  private readonly close: () => void;
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<LicenceBackApi> }) {
-    super();
-    const args = readWizardArgs(routeArguments);
-    this.vehicle = args.model;
-    this.carNumber = args.carNumber;
-    this.reUpload = args.reUpload;
-    this.isBeOverdue = args.isBeOverdue;
+    super(routeArguments, deps.close);
     this.api = deps.api ?? loadRequest;
-    this.close = deps.close;
     if (this.vehicle) this.initData(this.vehicle);
   }
 
   override onInit(): void {
-    if (!this.vehicle) {
-      LogUtil.e('UploadVehicleInfoBackController: opened without its "model"');
-      showToast(missingVehicleText);
-      this.close();
-      return;
-    }
+    if (this.closedWithoutVehicle('UploadVehicleInfoBackController')) return;
     void this.getCertMin();
   }
 
@@ -270,31 +246,6 @@ export class UploadVehicleInfoBackController extends Controller {
 
   private uploadVehicleInfo(vehicle: VehicleDetailDataModel): void {
     const bodies = renewalBodies(vehicle, this.record);
-    showLoading('正在提交...');
-    const failed = (message: string) => {
-      dismissLoading();
-      if (!this.isClosed) showToast(message);
-    };
-    HttpManager.instance.post(
-      Api.saveCertExpire,
-      () => {
-        HttpManager.instance.post(
-          Api.saveCertExpire,
-          () => {
-            dismissLoading();
-            // The licence is sent: the vehicle pages reload even if this page has gone meanwhile.
-            eventBus.fire(new LoginEvent(true, ''));
-            eventBus.fire(new VehicleManagementEvent());
-            if (this.isClosed) return;
-            showToast('上传成功，请耐心等待审核~');
-            OneContext().popUntil(withName('/vehicleDetails'));
-          },
-          (error) => failed(error.message),
-          { data: bodies.backSide, tag: 'b-certificate/save' },
-        );
-      },
-      (error) => failed(error.message),
-      { data: bodies.licence },
-    );
+    this.sendRenewal(bodies.licence, bodies.backSide, true);
   }
 }

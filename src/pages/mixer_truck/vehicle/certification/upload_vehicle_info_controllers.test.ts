@@ -14,8 +14,9 @@ import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 
-import { missingVehicleText, UploadVehicleInfoBackController } from './upload_vehicle_info_back_controller';
+import { UploadVehicleInfoBackController } from './upload_vehicle_info_back_controller';
 import { plateCheckPath, UploadVehicleInfoController } from './upload_vehicle_info_controller';
+import { missingVehicleText } from './vehicle_wizard_step_controller';
 
 type Call = {
   method: 'GET' | 'POST';

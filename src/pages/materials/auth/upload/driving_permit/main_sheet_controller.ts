@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
@@ -8,24 +7,15 @@ import { CertificateTypeEnum } from '@/enum/certificate_enum';
 import { HttpError } from '@/http/http_error';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { eventBus } from '@/manager/event_bus';
-import { MaterialsVehicleEvent } from '@/manager/events';
 import type { JsonValue } from '@/models/json';
-import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import { MaterialsUploadDrivingPermitModel } from '@/models/materials/MaterialsUploadDrivingPermitModel';
 import { OCRVehicleModel } from '@/models/ocr_models';
 import { VehicleTextController } from '@/plugins/vehicle_keyboard';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 
-import {
-  isCanChange,
-  isNewVehicle,
-  mainSheetProblem,
-  ocrMapOf,
-  readPermitArgs,
-  secondSheetRoute,
-} from './driving_permit_rules';
+import { mainSheetProblem, ocrMapOf, secondSheetRoute } from './driving_permit_rules';
+import { MaterialVehicleStepController } from './material_vehicle_step_controller';
 
 export type PlateCheckApi = Pick<RequestFacade, 'isUseFulCarNumMaterials'>;
 
@@ -41,38 +31,22 @@ export class MaterialsUploadDrivingPermitPageState {
 }
 
 /** "/materialsUploadDrivingPermitPage": the driving permit's main sheet, read by recognition. */
-export class MaterialsUploadDrivingPermitController extends Controller {
+export class MaterialsUploadDrivingPermitController extends MaterialVehicleStepController {
   readonly state = new MaterialsUploadDrivingPermitPageState();
-  readonly isBeOverdue: boolean;
-  readonly draft: MaterialsCarDriverDetailModel;
   record = new MaterialsUploadDrivingPermitModel();
   form = OCRVehicleModel.fromJson({});
   readonly plate = new VehicleTextController();
   /** Set while "下一步" navigates or checks the plate, so a second tap does nothing. */
   private saving = false;
   private readonly api: () => Promise<PlateCheckApi>;
-  private readonly pop: () => void;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(routeArguments: unknown, deps: { api?: () => Promise<PlateCheckApi>; pop?: () => void } = {}) {
-    super();
-    const args = readPermitArgs(routeArguments);
-    this.isBeOverdue = args.isBeOverdue;
-    this.draft = args.model ?? new MaterialsCarDriverDetailModel();
+    super(routeArguments, deps.pop);
     this.api = deps.api ?? loadRequest;
-    this.pop = deps.pop ?? (() => OneContext().pop());
-    if (args.model) this.updateModel();
-  }
-
-  override onInit(): void {
-    const sub = eventBus.on(MaterialsVehicleEvent, () => {
-      if (!this.isClosed) this.pop();
-    });
-    this.unsubscribe = () => sub.cancel();
+    this.updateModel();
   }
 
   override onClose(): void {
-    this.unsubscribe?.();
     this.plate.dispose();
   }
 
@@ -97,21 +71,6 @@ export class MaterialsUploadDrivingPermitController extends Controller {
       getDate: sheet.dateOfIssue,
     });
     this.plate.text = sheet.vehicleNumberPlate;
-  }
-
-  isNew(): boolean {
-    return isNewVehicle(this.draft);
-  }
-
-  isCanChange(): boolean {
-    return isCanChange(this.isNew(), this.isBeOverdue, this.record.status);
-  }
-
-  private redraw(): void {
-    if (this.isClosed) return;
-    this.update(() => {
-      this.state.revision += 1;
-    });
   }
 
   /** An emptied form field keeps its value in the record: the merge skips blanks. */

@@ -1,17 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { showToast } from '@/common/toast';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { CertificateTypeEnum } from '@/enum/certificate_enum';
-import { HttpError } from '@/http/http_error';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { eventBus } from '@/manager/event_bus';
-import { MaterialsVehicleEvent } from '@/manager/events';
 import type { JsonValue } from '@/models/json';
-import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
+import type { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import { MaterialsUploadDrivingPermitBlackModel } from '@/models/materials/materials_upload_driving_permit_black_model';
 import { OCRVehicleBackModel } from '@/models/ocr_models';
 import { blurTextFields } from '@/pages/common/certification/widget/auth_date_item_widget';
@@ -21,14 +17,12 @@ import { StringUtil } from '@/utils/string_util';
 
 import {
   inspectionDateOf,
-  isCanChange,
-  isNewVehicle,
   ocrMapOf,
-  readPermitArgs,
   scrapDateOf,
   secondSheetProblem,
   transportPermitRoute,
 } from './driving_permit_rules';
+import { MaterialVehicleStepController } from './material_vehicle_step_controller';
 
 export type SecondSheetApi = Pick<RequestFacade, 'getCertMin' | 'uploadMaterialCarLicenseCert'>;
 
@@ -61,37 +55,22 @@ export function renewalBody(draft: MaterialsCarDriverDetailModel) {
 }
 
 /** "/materialsUploadDrivingPermitBlackPage": the second sheet with its back, or the permit renewal. */
-export class MaterialsUploadDrivingPermitBlackController extends Controller {
+export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicleStepController {
   readonly state = new MaterialsUploadDrivingPermitBlackPageState();
-  readonly isBeOverdue: boolean;
-  readonly draft: MaterialsCarDriverDetailModel;
   record = new MaterialsUploadDrivingPermitBlackModel();
   form = OCRVehicleBackModel.fromJson({});
   private sending = false;
   private readonly api: () => Promise<SecondSheetApi>;
-  private readonly pop: () => void;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(routeArguments: unknown, deps: { api?: () => Promise<SecondSheetApi>; pop?: () => void } = {}) {
-    super();
-    const args = readPermitArgs(routeArguments);
-    this.isBeOverdue = args.isBeOverdue;
-    this.draft = args.model ?? new MaterialsCarDriverDetailModel();
+    super(routeArguments, deps.pop);
     this.api = deps.api ?? loadRequest;
-    this.pop = deps.pop ?? (() => OneContext().pop());
-    if (args.model) this.updateModel();
+    this.updateModel();
   }
 
   override onInit(): void {
     void this.getCertMin();
-    const sub = eventBus.on(MaterialsVehicleEvent, () => {
-      if (!this.isClosed) this.pop();
-    });
-    this.unsubscribe = () => sub.cancel();
-  }
-
-  override onClose(): void {
-    this.unsubscribe?.();
+    super.onInit();
   }
 
   private updateModel(): void {
@@ -123,21 +102,6 @@ export class MaterialsUploadDrivingPermitBlackController extends Controller {
     }
     this.record.endDate = scrapDateOf(this.draft);
     this.form.endDate = this.record.endDate;
-  }
-
-  isNew(): boolean {
-    return isNewVehicle(this.draft);
-  }
-
-  isCanChange(): boolean {
-    return isCanChange(this.isNew(), this.isBeOverdue, this.record.status);
-  }
-
-  private redraw(): void {
-    if (this.isClosed) return;
-    this.update(() => {
-      this.state.revision += 1;
-    });
   }
 
   private async getCertMin(): Promise<void> {
@@ -242,23 +206,10 @@ export class MaterialsUploadDrivingPermitBlackController extends Controller {
   private async uploadCarLicenseCert(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    showLoading('请稍候');
     try {
-      const reply = await (await this.api()).uploadMaterialCarLicenseCert(renewalBody(this.draft));
-      dismissLoading();
-      if (reply.success) {
-        eventBus.fire(new MaterialsVehicleEvent());
-        showToast('提交成功');
-      } else if (!this.isClosed) {
-        showToast(reply.msg);
-      }
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) {
-        if (!this.isClosed) showToast(error.message);
-      } else {
-        LogUtil.e(`uploadMaterialCarLicenseCert: ${String(error)}`);
-      }
+      await this.sendRenewal('uploadMaterialCarLicenseCert', async () =>
+        (await this.api()).uploadMaterialCarLicenseCert(renewalBody(this.draft)),
+      );
     } finally {
       this.sending = false;
     }

@@ -2,6 +2,7 @@
 import type { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import { MaterialsUploadTransportPermitModel } from '@/models/materials/materials_upload_transport_permit_model';
 import { OCRTransportPermitModel } from '@/models/ocr_models';
+import { copyTransportCertFields } from '@/pages/mixer_truck/vehicle/certification/transport_licence_rules';
 import { StringUtil } from '@/utils/string_util';
 
 export const companyStepRoute = '/transportationCompanyPage';
@@ -67,15 +68,8 @@ export function permitStart(draft: MaterialsCarDriverDetailModel, isBeOverdue: b
 
 /** Every change of the form goes into the page record. */
 export function copyPermitForm(form: OCRTransportPermitModel, into: MaterialsUploadTransportPermitModel): void {
-  into.companyName = form.companyName;
+  copyTransportCertFields(form, into);
   into.carNumber = form.licenseTag;
-  into.carType = form.carType;
-  into.deliveryPipeWord = form.deliveryPipeWord;
-  into.businessLicenseNumber = form.businessLicenseNumber;
-  into.getDate = form.getDate;
-  into.endDate = form.endDate;
-  into.verfyEndDate = form.verfyEndDate;
-  into.issuingAuthority = form.issuingAuthority;
   form.businessLicenseImageFileId = into.businessLicenseImg;
 }
 
