@@ -142,6 +142,10 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/codeScanner',
+    page: lazyPage(() => import('@/pages/mixer_truck/code_scanner/code_scanner_page'), (m) => m.CodeScannerPage),
+  },
+  {
     name: '/mixerMyDriverPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/driver/mixer_my_driver_page'),
@@ -219,6 +223,13 @@ export const mixerTruckPages: RouteEntry[] = [
   },
   unloadingPositioningRoute,
   cldMapNaviRoute,
+  {
+    name: '/scanOrderInfoPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/code_scanner/scan_order_info_page'),
+      (m) => m.ScanOrderInfoPage,
+    ),
+  },
   {
     name: '/receivingOrder',
     page: lazyPage(

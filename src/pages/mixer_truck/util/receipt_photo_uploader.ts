@@ -76,7 +76,7 @@ function isServerRefusal(error: HttpError): boolean {
 /** A failed photo upload; `shown` when the client has toasted it already. */
 export class ReceiptUploadError extends Error {
   constructor(
-    readonly cause: HttpError,
+    override readonly cause: HttpError,
     readonly shown: boolean,
   ) {
     super(cause.message);
