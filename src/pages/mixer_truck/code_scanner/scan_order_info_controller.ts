@@ -9,6 +9,7 @@ import { DatePicker } from '@/components/pickers/date_picker';
 import { HostConfig } from '@/config/host_config';
 import { HttpManager } from '@/http/http_manager';
 import { ScanOrderInfoData } from '@/models/mixer_truck/scan_order_info_data';
+import { offlineOrderDeliverPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
 import {
   firstUndersized,
   ReceiptUploadError,
@@ -18,7 +19,6 @@ import {
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-export const offlineOrderDeliverPath = 'order/b-tran-send-cars-order/offlineOrderDeliver';
 export const maxSignVolume = 20;
 export const maxNotePhotos = 3;
 const volumePattern = /[0-9.]/g;
