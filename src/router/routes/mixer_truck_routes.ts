@@ -165,6 +165,13 @@ export const mixerTruckPages: RouteEntry[] = [
     binding: lazyBinding(loadTransportQueuePage, (m) => new m.MixerTruckTansportQueueBinding()),
   },
   {
+    name: '/signingResult',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/transport_queue/signing_result_page'),
+      (m) => m.SigningResultPage,
+    ),
+  },
+  {
     name: '/certificateDetail',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/certification/certificate_detail_page'),
