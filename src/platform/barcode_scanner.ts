@@ -76,14 +76,10 @@ export class WebBarcodeScanner implements BarcodeScannerFacility {
       try {
         const { BrowserMultiFormatReader } = await import('@zxing/browser');
         const reader = new BrowserMultiFormatReader();
-        controls = await reader.decodeFromConstraints(
-          { video: { facingMode: 'environment' } },
-          video,
-          (result) => {
-            if (!result || paused || disposed) return;
-            for (const l of [...listeners]) l(result.getText());
-          },
-        );
+        controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
+          if (!result || paused || disposed) return;
+          for (const l of [...listeners]) l(result.getText());
+        });
         if (disposed) controls.stop();
         options.onPermissionSet?.(true);
       } catch (error) {
@@ -155,7 +151,8 @@ export class ScriptedBarcodeScanner implements BarcodeScannerFacility {
     const listeners = new Set<(code: string) => void>();
     let paused = false;
     let flash = false;
-    const self = this;
+    const calls = this.calls;
+    const controllers = this.controllers;
     const handle = {
       emit(code: string) {
         if (paused) return;
@@ -173,22 +170,22 @@ export class ScriptedBarcodeScanner implements BarcodeScannerFacility {
       },
       async pause() {
         paused = true;
-        self.calls.push('pause');
+        calls.push('pause');
       },
       async resume() {
         paused = false;
-        self.calls.push('resume');
+        calls.push('resume');
       },
       getFlashStatus: async () => flash,
       async toggleFlash() {
         flash = !flash;
-        self.calls.push('flash');
+        calls.push('flash');
       },
       analyzeImage: (path) => this.codesOf(path),
       dispose() {
         listeners.clear();
-        self.controllers.delete(handle);
-        self.calls.push('dispose');
+        controllers.delete(handle);
+        calls.push('dispose');
       },
     };
   }

@@ -143,7 +143,10 @@ export const mixerTruckPages: RouteEntry[] = [
   },
   {
     name: '/codeScanner',
-    page: lazyPage(() => import('@/pages/mixer_truck/code_scanner/code_scanner_page'), (m) => m.CodeScannerPage),
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/code_scanner/code_scanner_page'),
+      (m) => m.CodeScannerPage,
+    ),
   },
   {
     name: '/mixerMyDriverPage',
@@ -242,6 +245,13 @@ export const mixerTruckPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/mixer_truck/transport_queue/receiving_order_page'),
       (m) => m.ReceivingOrderPage,
+    ),
+  },
+  {
+    name: '/mixerTruckSignByIntegrationPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/transport_queue/mixertruck_sign_by_integration_page'),
+      (m) => m.MixerTruckSignByIntegrationPage,
     ),
   },
 ];

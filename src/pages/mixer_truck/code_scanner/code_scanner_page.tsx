@@ -10,7 +10,12 @@ import { navigator } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { BarcodeCameraView } from '@/widget/barcode_camera_view';
 
-import { carInfoOf, type CodeScannerDialogs, CodeScannerController, noteCodeMaxLength } from './code_scanner_controller';
+import {
+  carInfoOf,
+  type CodeScannerDialogs,
+  CodeScannerController,
+  noteCodeMaxLength,
+} from './code_scanner_controller';
 
 const grey = '#666666';
 const red = '#EC3C3C';
@@ -109,14 +114,22 @@ export const CodeScannerPage = observer(function CodeScannerPage() {
           type="button"
           data-testid="code_scanner.flash"
           onClick={() => void c.toggleFlash()}
-          style={{ border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
         >
           <img
             src={assetUrl(s.flashOn ? 'images/home_scancode_flash_close.png' : 'images/home_scancode_flash.png')}
             alt=""
             style={{ width: ScreenAdapter.width(60) }}
           />
-          <span style={{ color: '#333333', fontSize: ScreenAdapter.size(24) }}>{s.flashOn ? '关闭闪光灯' : '打开闪光灯'}</span>
+          <span style={{ color: '#333333', fontSize: ScreenAdapter.size(24) }}>
+            {s.flashOn ? '关闭闪光灯' : '打开闪光灯'}
+          </span>
         </button>
         <div style={{ display: 'flex', width: '90%', height: ScreenAdapter.height(80) }}>
           <div

@@ -25,7 +25,10 @@ export const SigningResultPage = observer(function SigningResultPage() {
   c.blur = blurActive;
   const s = c.state;
   return (
-    <div data-testid="signing_result" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}>
+    <div
+      data-testid="signing_result"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
+    >
       <TransportAppBar title="纸质签收" order={s.model} shunt={null} onRightButtonTap={() => void c.reload()} />
       <div
         style={{ flex: 1, overflowY: 'auto' }}
@@ -38,7 +41,9 @@ export const SigningResultPage = observer(function SigningResultPage() {
           <SignBlockTitle>
             上传结算单
             <span style={{ color: '#EC3C3C' }}> * </span>
-            <span style={{ color: '#999999', fontSize: ScreenAdapter.size(24) }}>请上传四角齐全、无遮挡、清晰可识别签字单据</span>
+            <span style={{ color: '#999999', fontSize: ScreenAdapter.size(24) }}>
+              请上传四角齐全、无遮挡、清晰可识别签字单据
+            </span>
           </SignBlockTitle>
           <QpPhotoPicker
             key={s.gridVersion}

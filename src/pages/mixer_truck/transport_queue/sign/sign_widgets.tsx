@@ -24,7 +24,10 @@ export function SignAmounts({
 }) {
   const cell = (title: string, value: string, id: string) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
-      <div data-testid={`${testId}.${id}`} style={{ fontFamily: `${font}, sans-serif`, fontSize: ScreenAdapter.size(36), fontWeight: 600 }}>
+      <div
+        data-testid={`${testId}.${id}`}
+        style={{ fontFamily: `${font}, sans-serif`, fontSize: ScreenAdapter.size(36), fontWeight: 600 }}
+      >
         {value}
         <span style={{ fontSize: ScreenAdapter.size(24), fontWeight: 400 }}> 方</span>
       </div>
@@ -38,8 +41,20 @@ export function SignAmounts({
         {cell('签收方量', signedText, 'signed')}
         {cell('剩料方量', surplusText, 'surplus')}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: ScreenAdapter.height(20), color: '#999999', fontSize: ScreenAdapter.size(24) }}>
-        <img src={assetUrl('images/warning_grey.png')} alt="" style={{ width: ScreenAdapter.width(28), marginRight: 4 }} />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          marginTop: ScreenAdapter.height(20),
+          color: '#999999',
+          fontSize: ScreenAdapter.size(24),
+        }}
+      >
+        <img
+          src={assetUrl('images/warning_grey.png')}
+          alt=""
+          style={{ width: ScreenAdapter.width(28), marginRight: 4 }}
+        />
         发货方量、签收方量、剩料方量问题，请联系调度
       </div>
     </div>
@@ -111,7 +126,13 @@ export function SignButtons({
     fontSize: ScreenAdapter.size(30),
   };
   return (
-    <div style={{ display: 'flex', gap: ScreenAdapter.width(24), padding: `${ScreenAdapter.height(30)}px ${ScreenAdapter.width(30)}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: ScreenAdapter.width(24),
+        padding: `${ScreenAdapter.height(30)}px ${ScreenAdapter.width(30)}px`,
+      }}
+    >
       {showSurplus && (
         <button
           type="button"

@@ -7,7 +7,6 @@ import { assetUrl } from '@/components/asset';
 import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
-import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -42,7 +41,8 @@ export const maxSignPhotos = 3;
 export const signFailureDelayMs = 500;
 export const serviceOffText =
   '岱岱部分功能需要获取您本机的位置信息才能正常工作，请打开系统位置信息服务。如需帮助请联系客服！';
-export const permissionOffText = '岱岱部分功能需要获取您本机的位置信息才能正常工作，请打开位置权限。如需帮助请联系客服！';
+export const permissionOffText =
+  '岱岱部分功能需要获取您本机的位置信息才能正常工作，请打开位置权限。如需帮助请联系客服！';
 
 export function showSignSubmitting(text: string): void {
   showLoading(text, {
@@ -121,8 +121,7 @@ export class SigningResultController extends Controller {
     s.sendCarsNo = argText(a, 'sendCarsNo');
     s.carNumber = argText(a, 'carNumber');
     s.delivered = isAbsent(a.planSquare) ? null : (a.planSquare as JsonNumber);
-    s.signedText =
-      !isAbsent(deliver) && textForm(deliver) !== '' ? textForm(deliver) : amountArgText(a.planSquare);
+    s.signedText = !isAbsent(deliver) && textForm(deliver) !== '' ? textForm(deliver) : amountArgText(a.planSquare);
     s.surplusText = amountArgText(a.backSquare);
   }
 
