@@ -1409,7 +1409,7 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('GET', 'scanOfflineOrder', (req) => {
-      const note = scannedNote(text(query(req).code));
+      const note = scannedNote(text(query(req).code).trim());
       return note ? ok(note) : fail('500', '未查询到送货单');
     });
 
