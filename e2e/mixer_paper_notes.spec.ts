@@ -15,8 +15,8 @@ const atSite = { latitude: 23.032762, longitude: 113.118717 };
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const dev = <T>(app: Page, fn: (d: Dev) => T | Promise<T>) =>
-  app.evaluate(fn as unknown as (arg: unknown) => T, undefined as unknown);
+const cameraRead = (app: Page, code: string) =>
+  app.evaluate((c) => (window as unknown as { __dev: Dev }).__dev.barcodeRead(c), code);
 const topName = (app: Page) =>
   app.evaluate(
     () =>
@@ -137,16 +137,16 @@ test.describe('paper delivery notes', () => {
     await app.getByText('关闭', { exact: true }).click();
     await expect(app.getByText('送货单已作废', { exact: true })).toBeHidden();
 
-    await dev(app, (d) => d.barcodeRead('DN900003'));
+    await cameraRead(app, 'DN900003');
     await expect(app.getByText('无效条形码，无法补录')).toBeVisible();
     await shot(app, 'voided_from_camera');
     // Reads while the dialog is up are ignored.
     const lookups = (await fake.received('scanOfflineOrder')).length;
-    await dev(app, (d) => d.barcodeRead('DN300001'));
+    await cameraRead(app, 'DN300001');
     await app.waitForTimeout(300);
     expect((await fake.received('scanOfflineOrder')).length).toBe(lookups);
     await app.getByText('关闭', { exact: true }).click();
-    await dev(app, (d) => d.barcodeRead('DN300001'));
+    await cameraRead(app, 'DN300001');
     await expect.poll(() => topName(app)).toBe('/scanOrderInfoPage');
   });
 
@@ -240,7 +240,9 @@ test.describe('paper delivery notes', () => {
       deliverSquare: 8,
     });
     await expect(app.getByTestId('sign_by_integration.bar')).toContainText('上传签单');
-    await expect(app.getByTestId('sign_by_integration.amounts.signed')).toHaveText('8.00 方');
+    // The last order replaces the amounts of the arguments: it has no signed amount yet.
+    await expect(app.getByTestId('sign_by_integration.amounts.plan')).toHaveText('8.00 方');
+    await expect(app.getByTestId('sign_by_integration.amounts.signed')).toHaveText('0.00 方');
     const matching = await receiptPhoto(app, { code: 'DN200001' });
     const plain = await receiptPhoto(app, {});
     await pick(app, 'sign_by_integration.photos', [{ name: 'r_match.jpg', buffer: matching }]);

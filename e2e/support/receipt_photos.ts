@@ -1,16 +1,22 @@
+import { createRequire } from 'node:module';
+
 import type { Page } from '@playwright/test';
-import { Code128Reader } from '@zxing/library';
+
+// The library is CommonJS: its named exports are read through require.
+const { Code128Reader } = createRequire(import.meta.url)('@zxing/library') as {
+  Code128Reader: { CODE_PATTERNS: Int32Array[] };
+};
 
 /** Bar and space widths of a Code 128 (set B) symbol of `text`, quiet zones not included. */
 export function code128Widths(text: string): number[] {
-  const patterns = (Code128Reader as unknown as { CODE_PATTERNS: number[][] }).CODE_PATTERNS;
+  const patterns = Code128Reader.CODE_PATTERNS;
   const values = [...text].map((ch) => ch.charCodeAt(0) - 32);
   const check = (104 + values.reduce((sum, v, i) => sum + v * (i + 1), 0)) % 103;
-  return [104, ...values, check, 106].flatMap((v) => patterns[v] as number[]);
+  return [104, ...values, check, 106].flatMap((v) => Array.from(patterns[v] as Int32Array));
 }
 
 /**
- * A JPEG photo of a receipt: a white sheet with the barcode (when given) over a noisy lower part,
+ * A JPEG photo of a receipt: a white middle band with the barcode (when given) between noisy parts,
  * so that it stays well above 100 KB after the picker's re-encoding; `small` draws a plain little
  * picture far below that.
  */
@@ -25,20 +31,23 @@ export async function receiptPhoto(app: Page, o: { code?: string; small?: boolea
       g.fillStyle = '#FFFFFF';
       g.fillRect(0, 0, canvas.width, canvas.height);
       if (!small) {
-        const image = g.getImageData(0, 500, canvas.width, 900);
+        // Noise above and below the middle band, where the decoder looks first.
         let seed = 7;
-        for (let i = 0; i < image.data.length; i += 1) {
-          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-          image.data[i] = (i & 3) === 3 ? 255 : seed & 255;
+        for (const top of [0, 950]) {
+          const image = g.getImageData(0, top, canvas.width, 450);
+          for (let i = 0; i < image.data.length; i += 1) {
+            seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+            image.data[i] = (i & 3) === 3 ? 255 : seed & 255;
+          }
+          g.putImageData(image, 0, top);
         }
-        g.putImageData(image, 0, 500);
       }
       if (widths) {
         const module = 6;
         let x = 60;
         g.fillStyle = '#000000';
         widths.forEach((w, i) => {
-          if (i % 2 === 0) g.fillRect(x, 120, w * module, 260);
+          if (i % 2 === 0) g.fillRect(x, 570, w * module, 260);
           x += w * module;
         });
       }

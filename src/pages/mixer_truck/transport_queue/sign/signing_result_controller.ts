@@ -7,12 +7,13 @@ import { assetUrl } from '@/components/asset';
 import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { ReportEvent, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
 import { VerificationCheckStateModel } from '@/models/document_management_model';
-import { encodeJson, isAbsent, type JsonNumber, textForm } from '@/models/json';
+import { encodeJson, isAbsent, isJsonObject, type JsonNumber, type JsonValue, textForm } from '@/models/json';
 import { OrderModel } from '@/models/mixer_truck/order_model';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { signDeliverPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
@@ -22,6 +23,7 @@ import {
   undersizeMessage,
   uploadOneByOne,
 } from '@/pages/mixer_truck/util/receipt_photo_uploader';
+import { callEnvelope } from '@/services/call_builder';
 import { type BarcodeCameraController, deliveryNoteFormats, getBarcodeScanner } from '@/platform/barcode_scanner';
 import { getLocationPermissions, isRefused } from '@/platform/location_permission';
 import { getAppSettingsPage } from '@/platform/permissions';
@@ -149,21 +151,23 @@ export class SigningResultController extends Controller {
 
   async reload(): Promise<void> {
     showLoading('正在刷新', { maskType: 'black' });
-    let order: OrderModel | null;
+    let data: JsonValue;
     try {
-      order = await (await loadRequest()).getLastOrderData();
+      data = (await callEnvelope('GET', Api.getLastOrder, { tag: '_getOrderData' })).data;
     } catch (error) {
       closeLoading();
       LogUtil.d(`get-last-order: ${String(error)}`);
       return;
     }
     closeLoading();
-    if (!order || this.isClosed) return;
-    const o = order;
+    if (!isJsonObject(data) || this.isClosed) return;
+    // The record reads an absent amount as 0; only the signed amount falls back to the delivered one.
+    const o = OrderModel.fromJson(data);
+    const signed = isAbsent(data.deliverSquare) ? o.planSquare : o.deliverSquare;
     this.update(() => {
       const s = this.state;
       s.delivered = o.planSquare;
-      s.signedText = textForm(o.deliverSquare ?? o.planSquare);
+      s.signedText = textForm(signed);
       s.surplusText = textForm(o.backSquare);
       s.barcodeCheck = o.feeStatus === 0;
     });
