@@ -77,6 +77,8 @@ test.describe('paper delivery notes', () => {
     await expect(app.getByTestId('scan_order_info')).toBeVisible();
     await expect(app.getByTestId('scan_order_info.project')).toContainText('滨江科技园B区');
     await expect(app.getByTestId('scan_order_info.quantity')).toHaveText('发货方量：12.5方');
+    // The lookup's mask fades out over the page first.
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
 
     await app.getByTestId('scan_order_info.volume').fill('20.5');
     await expect(app.getByTestId('scan_order_info.volume')).toHaveValue('20');
@@ -247,7 +249,7 @@ test.describe('paper delivery notes', () => {
     const plain = await receiptPhoto(app, {});
     await pick(app, 'sign_by_integration.photos', [{ name: 'r_match.jpg', buffer: matching }]);
     await expect(app.getByTestId('sign_by_integration.photos.image.0')).toBeVisible();
-    await expect.poll(async () => (await fake.received('checkDeliveryCodeUsing')).length).toBe(1);
+    await expect.poll(async () => (await fake.received('checkDeliveryCodeBatch')).length).toBe(1);
     await pick(app, 'sign_by_integration.photos', [{ name: 'r_plain.jpg', buffer: plain }]);
     await expect(app.getByText('系统未能识别到签收单的条形码，请重新拍照上传。')).toBeVisible();
     await app.getByText('确定上传', { exact: true }).click();
