@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -10,19 +11,6 @@ type Dev = {
 const shots = 'test-results/document_management';
 
 test.use({ viewport: { width: 375, height: 812 } });
-
-async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
 
 const top = (app: Page) =>
   app.evaluate(() => {

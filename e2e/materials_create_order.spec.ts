@@ -113,7 +113,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   // The car picker: certified cars, a search that finds nothing, an emoji that cannot be typed.
   await app.getByTestId('create_material_order.car_number.row').click();
   await expect.poll(() => topPage(app)).toBe('/materialsSelectCarPage');
-  await expect(app.getByTestId('select_car.bar')).toContainText('选择车辆(3)');
+  await expect(app.getByTestId('select_car.bar')).toContainText('选择车辆(4)');
   await expect(app.getByTestId('select_car.item.mc-1')).toContainText('核定载质量：30.0吨');
   await expect(app.getByTestId('select_car.item.mc-1')).toContainText('司机：王师傅 13800000003');
   await expect(app.getByTestId('select_car.item.mc-4')).toContainText('核定载质量：0.0吨');
@@ -127,7 +127,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   await shot(app, 'car_picker_not_found');
   await app.getByTestId('select_car.clear').click();
   await expect(search).toHaveValue('');
-  await expect(app.getByTestId('select_car.bar')).toContainText('选择车辆(3)');
+  await expect(app.getByTestId('select_car.bar')).toContainText('选择车辆(4)');
   await app.getByTestId('select_car.item.mc-1').click();
   await expect.poll(() => topPage(app)).toBe('/materialsCreateOrderPage');
   await expect(value(app, 'car_number')).toHaveText('浙A12345');

@@ -127,7 +127,7 @@ test.describe('waybill panels in the gallery', () => {
     await expect(loading.getByTestId('materials_waybill.main_button')).toHaveText('上传装货凭证');
     await expect(loading.getByTestId('materials_waybill.call_stevedore')).toContainText('联系装货人');
     await expect(loading.getByTestId('materials_waybill.card')).toHaveAttribute('data-height', 'natural');
-    await expect(loading.getByTestId('gallery_waybill.handle')).toHaveCount(0);
+    await expect(loading.getByTestId('materials_waybill.handle')).toHaveCount(0);
     await loading.scrollIntoViewIfNeeded();
     await app.waitForTimeout(300);
     await loading.screenshot({ path: `${shots}/panels_loading.png` });
@@ -139,11 +139,11 @@ test.describe('waybill panels in the gallery', () => {
     await stale.scrollIntoViewIfNeeded();
     await app.waitForTimeout(300);
     const folded = Number(await stale.getByTestId('materials_waybill.card').getAttribute('data-height'));
-    await stale.getByTestId('gallery_waybill.handle').click();
+    await stale.getByTestId('materials_waybill.handle').click();
     await expect
       .poll(async () => Number(await stale.getByTestId('materials_waybill.card').getAttribute('data-height')))
       .toBeGreaterThan(folded);
-    await stale.getByTestId('gallery_waybill.handle').click();
+    await stale.getByTestId('materials_waybill.handle').click();
     await expect(stale.getByTestId('materials_waybill.card')).toHaveAttribute('data-height', String(folded));
     await stale.screenshot({ path: `${shots}/panels_stale.png` });
 

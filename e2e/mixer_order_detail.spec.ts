@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn, open } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -13,26 +14,6 @@ type Dev = {
 const shots = 'test-results/mixer_order_detail';
 
 test.use({ viewport: { width: 375, height: 812 } });
-
-async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
-
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
-    name,
-    args,
-  ] as const);
-}
 
 /** A pushed page slides in: let it come to rest before a screenshot. */
 async function shot(app: Page, name: string): Promise<void> {
@@ -166,7 +147,9 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
   await expect(app.getByTestId('appraise_detail.bar')).toContainText('评价内容');
   await expect(app.getByTestId('appraise_detail.consignor.none')).toHaveText('暂未评价');
   await expect(app.getByTestId('appraise_detail.creator')).toHaveText('创建人：张师傅 13800000001');
-  await expect(app.getByTestId('appraise_detail.shipper').getByTestId('score.shipperScore.text')).toHaveText('非常满意');
+  await expect(app.getByTestId('appraise_detail.shipper').getByTestId('score.shipperScore.text')).toHaveText(
+    '非常满意',
+  );
   await shot(app, 'appraise_view');
 });
 

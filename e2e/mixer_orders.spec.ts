@@ -3,36 +3,12 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
-import { expect, type FakeControls, test } from './fixtures';
-
-type Dev = {
-  open(name: string, args?: unknown): number | null;
-  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
-};
+import { expect, test } from './fixtures';
+import { logIn, open } from './walk';
 
 const shots = 'test-results/mixer_orders';
 
 test.use({ viewport: { width: 375, height: 812 } });
-
-async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
-
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
-    name,
-    args,
-  ] as const);
-}
 
 const rows = (app: Page) => app.getByTestId('order_row');
 

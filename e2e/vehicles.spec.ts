@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { approveControlPath } from '../fake-platform/routes/vehicles';
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { logIn, open } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -23,25 +24,6 @@ const pages = (app: Page) =>
   );
 
 /** From the first launch through the SMS login; the homes are not built, so it ends on the not-found page. */
-async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
-
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
-    name,
-    args,
-  ] as const);
-}
 
 /** Waits until the page slid in (its left edge at 0), so that a screenshot shows it whole. */
 async function settled(app: Page, testId: string): Promise<void> {

@@ -5,15 +5,29 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-import { fileRoute, hostPrefix, route } from '../api_routes';
+import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
+import {
+  certRejectedReason,
+  demoDriverStatuses,
+  demoLicence,
+  demoQualification,
+  licenceRejectedReason,
+  isMaterialUser,
+  type MaterialDriverCert,
+  materialDriverPresets,
+  newMaterialDriverInfo,
+  newUserDetail,
+  reviewCertification,
+  sentCertification,
+} from './material_driver_certs';
 import { recentDockPairRows } from './shipping';
-import { accountOf } from './user';
+import { accountByMobile, accountOf } from './user';
 
 type Car = {
   id: string;
@@ -48,6 +62,10 @@ type Order = {
   loadScope?: number;
   /** Reached only by its number (the live waybill, the receipt): no list shows it. */
   waybillOnly?: boolean;
+  /** Positions of the live waybill ("longitude,latitude"); the seeded docks and car when absent. */
+  loadDockGps?: string;
+  unloadDockGps?: string;
+  carGps?: string;
 };
 
 /** The demo driver's (13800000003) record as a preset leaves it. */
@@ -88,7 +106,24 @@ export type MaterialsData = {
   orderRefusal: string | null;
   /** Orders created here, so they list first. */
   createdOrders: number;
+  /** The driver certification of each account that is not a demo material account, by token. */
+  driverCerts: Record<string, MaterialDriverCert>;
+  /** Tokens of the accounts that became material-car users here. */
+  materialUsers: string[];
+  /** The fleet the demo driver applied to join (its id), or null. */
+  appliedFleetId: string | null;
+  /** Each vehicle's certificates and sizes, by car id (what "getCarInfo" answers beside the row). */
+  vehicleCerts: Record<string, VehicleCerts>;
+  /** Vehicles created by "car/create". */
+  createdCars: number;
 };
+
+type Sheet = Record<string, unknown>;
+type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<string, string> };
+
+/** The accounts whose material-car records are seeded. */
+const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
+
 
 function data(ctx: FakeContext): MaterialsData {
   return ctx.state.data.materials as MaterialsData;
@@ -115,11 +150,15 @@ function seedOrders(state: FakeState): Order[] {
     transportNumber: 32.5,
   });
   // Outside the default the driver has no order; off work the waiting one goes to the first car at work.
-  const withOrders = state.preset === 'default' || !state.preset.startsWith('materials_');
+  const loading = state.preset === materialsWaybillLoadingPreset;
+  const withOrders = loading || state.preset === 'default' || !state.preset.startsWith('materials_');
   const waitingCar = state.preset === 'materials_off_work' ? '' : '浙B24680';
   const seeded = [
-    order('MT202405010001', 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
-    order('MT202405010002', 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
+    {
+      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
+      ...(loading ? { arriveLoadStatus: '0' } : {}),
+    },
+    order('MT202405010002', loading ? 5 : 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
     order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
     order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
   ];
@@ -145,6 +184,8 @@ function seedOrders(state: FakeState): Order[] {
       stage(materialWaybills.waitUnload, 4),
       stage(materialWaybills.finished, 5),
       stage(materialWaybills.cancelled, -1),
+      stage(materialWaybills.blankLoadDock, 1, { arriveLoadStatus: '0', loadDockGps: '' }),
+      stage(materialWaybills.carNotPosition, 3, { carGps: '暂无定位' }),
     );
   }
   return seeded;
@@ -160,6 +201,10 @@ export const materialWaybills = {
   waitUnload: 'MT202405020004',
   finished: 'MT202405020005',
   cancelled: 'MT202405020006',
+  /** Confirmed (1) with a blank "loadDockGps": no navigation target. */
+  blankLoadDock: 'MT202405020007',
+  /** In transit (3) with a "carGps" that is not a position. */
+  carNotPosition: 'MT202405020008',
   noData: 'MT202405029999',
 } as const;
 
@@ -285,15 +330,66 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
     estimatedArriveTime: `${day} 17:30`,
-    loadDockGps: '120.2551,30.2872',
-    unloadDockGps: '120.2643,30.1851',
+    loadDockGps: order.loadDockGps ?? '120.2551,30.2872',
+    unloadDockGps: order.unloadDockGps ?? '120.2643,30.1851',
     loadScope: order.loadScope ?? 500,
     unloadScope: 300,
-    carGps: '120.2601,30.2503',
+    carGps: order.carGps ?? '120.2601,30.2503',
     carNumber: order.carNumber,
     storageCert: storageCertOf(req, order.transportNo),
     leaveLoadStatus: '0',
     arriveLoadStatus: order.arriveLoadStatus ?? '1',
+  };
+}
+
+/** The weights, money, vouchers, events and appraisals of an order that is over (finished or cancelled). */
+function orderDetailExtras(order: Order, state: FakeState) {
+  const at = (hours: number) => chinaTime(state, -hours * 3_600_000);
+  const finished = order.orderStatus === 5;
+  const cancelled = order.orderStatus === -1;
+  if (!finished && !cancelled) return {};
+  const appraisal = (appraiseType: number, comment: string, scores: number[]) => ({
+    appraiseType,
+    outOrderNo: order.transportNo,
+    totalScore: scores[0],
+    deedScore: scores[1],
+    transportScore: scores[2],
+    efficiencyScore: scores[3],
+    serviceScore: scores[4],
+    comment,
+    createDate: at(20),
+  });
+  return {
+    transportMileage: real(18.6),
+    signedNumber: real(finished ? order.transportNumber - 0.5 : 0),
+    driverFreightCost: finished ? '1200.00' : '0',
+    totalCost: finished ? '1500.00' : '',
+    heavyWeight: finished ? '47.5' : '',
+    emptyWeight: finished ? '15.5' : '',
+    storageNumber: finished ? String(order.transportNumber - 0.5) : '',
+    inStoreUserName: finished ? '仓管员小周' : '',
+    storeCode: finished ? 'A-03' : '',
+    travelPathsIsShow: finished,
+    isDriverAppraise: finished ? 1 : 0,
+    loadDockImgs: finished ? ['load-voucher-1', 'load-voucher-2'] : [],
+    unloadDockImgs: finished ? ['unload-voucher-1'] : [],
+    orderRecodes: finished
+      ? [
+          { orderStatusType: 0, createDate: at(25) },
+          { orderStatusType: 1, createDate: at(24) },
+          { orderStatusType: 2, createDate: at(22) },
+        ]
+      : [
+          { orderStatusType: 0, createDate: at(25) },
+          { orderStatusType: 3, createDate: at(24.5) },
+        ],
+    appraiseComments: finished
+      ? [
+          appraisal(1, '装货及时，调度沟通顺畅', [5, 5, 4, 5, 4]),
+          appraisal(2, '司机准时到场，卸货规范', [5, 4, 5, 4, 5]),
+          appraisal(3, '系统按时效自动评价', [4, 4, 4, 4, 4]),
+        ]
+      : [],
   };
 }
 
@@ -304,6 +400,12 @@ function certificate(status: number, extra: Record<string, unknown> = {}) {
 function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
   return data(ctx).orders.find((o) => o.transportNo === transportNo);
 }
+
+/** Where the app sends the usage event of a navigation choice. */
+export const mapUseEventPath = 'driver-car/b-event-bury-point/save';
+
+/** The demo driver's home order "MT202405010001" is confirmed (1, not arrived) and "MT202405010002" finished. */
+export const materialsWaybillLoadingPreset = 'materials_waybill_loading';
 
 /** The approved cars' driving permits whose second sheet expires soon (status 3). */
 export const permitExpiringPreset = 'materials_permit_expiring';
@@ -339,6 +441,65 @@ export function expiringPermitSheets(carNumber: string) {
   };
 }
 
+/** Without a list of transport companies: the company step finds none, also on its retry. */
+export const noCompaniesPreset = 'materials_no_companies';
+/** Answers {"id", "auditStatus"?: "1" | "2", "refresh"?: number | null}; see `reviewVehicle`. */
+export const vehicleReviewControlPath = '/__fake/materials/vehicle-review';
+/** The rejected vehicle of the captain's fleet, with reasons on its main sheet and road permit. */
+export const rejectedCarId = 'mc-8';
+export const mainSheetRejection = '行驶证照片模糊';
+export const roadPermitRejection = '道路运输证号与照片不符';
+
+function mainSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+  return { ...expiringPermitSheets(carNumber).carLicenseFrontCertDTO, status, auditMsg };
+}
+
+function secondSheet(carNumber: string, status: number): Sheet {
+  return { ...expiringPermitSheets(carNumber).carLicenseBackCertDTO, status, auditMsg: '' };
+}
+
+export function roadPermitSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+  return {
+    businessLicenseNumber: '330100200001',
+    carNumber,
+    carType: '重型自卸货车',
+    certFrontImg: 'road-permit-1',
+    companyName: '杭州钱塘运输有限公司',
+    deliveryPipeWord: '330100100001',
+    endDate: status === 4 ? '2024-01-31' : '2027-01-31',
+    getDate: '2021-02-01',
+    verfyEndDate: status === 3 || status === 4 ? '2025-01-31' : '2027-01-31',
+    issuingAuthority: '杭州市道路运输管理局',
+    businessLicenseImg: 'operating-licence-1',
+    status,
+    auditMsg,
+  };
+}
+
+const seededSizes = { carLength: '8500', carWidth: '2500', carHeight: '3400', checkTare: '25000', tare: '12000' };
+
+/** The seeded vehicles' certificates: 浙A12345 approved with its second sheet and road permit expiring. */
+function seedVehicleCerts(cars: Car[]): Record<string, VehicleCerts> {
+  const certs: Record<string, VehicleCerts> = {};
+  for (const car of cars) {
+    const p = car.carNumber;
+    const [front, back, road] =
+      car.id === 'mc-1' && car.auditStatus === '1'
+        ? [mainSheet(p, 1), secondSheet(p, 3), roadPermitSheet(p, 3)]
+        : car.auditStatus === '0'
+          ? [mainSheet(p, 0), secondSheet(p, 0), roadPermitSheet(p, 0)]
+          : car.auditStatus === '2'
+            ? [mainSheet(p, 2, mainSheetRejection), secondSheet(p, 0), roadPermitSheet(p, 2, roadPermitRejection)]
+            : [mainSheet(p, 1), secondSheet(p, 1), roadPermitSheet(p, 1)];
+    certs[car.id] = { front, back, road, extra: { ...seededSizes } };
+  }
+  return certs;
+}
+
+function sheetOf(value: unknown, status: number): Sheet {
+  return typeof value === 'object' && value !== null ? { ...(value as Sheet), status, auditMsg: '' } : { status };
+}
+
 /** An order as the form posts it, or the refusal a server would answer. */
 function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' | 'orderStatus'> | string {
   const dock = (key: string) => {
@@ -367,6 +528,59 @@ function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' |
   };
 }
 
+/**
+ * The mine pages' cases: the certificate statuses (null: absent from the reply) and, for the
+ * driver, the fleet case when he has no fleet.
+ */
+type MineCase = {
+  certs: { idCard: number | null; licence: number | null; qualification: number | null };
+  auditStatus: string;
+  applyFleetStatus: number;
+  carNo: string;
+};
+
+export const mineCases: Record<string, MineCase> = {
+  // Rejected everywhere, after approval; no fleet, and a new application is offered.
+  materials_mine_rejected: {
+    certs: { idCard: 2, licence: 2, qualification: 2 },
+    auditStatus: '1',
+    applyFleetStatus: 2,
+    carNo: '',
+  },
+  // Expiring and expired; the application waits for the captain.
+  materials_mine_expiring: {
+    certs: { idCard: 3, licence: 3, qualification: 4 },
+    auditStatus: '1',
+    applyFleetStatus: 0,
+    carNo: '',
+  },
+  // Still in review: the licence was rejected before approval; no fleet, but a car.
+  materials_mine_review: {
+    certs: { idCard: 0, licence: 2, qualification: 0 },
+    auditStatus: '0',
+    applyFleetStatus: -1,
+    carNo: 'mc-1',
+  },
+  // A record without certificates, fleet or car; an unknown ID-card status.
+  materials_mine_blank: {
+    certs: { idCard: null, licence: null, qualification: 5 },
+    auditStatus: '0',
+    applyFleetStatus: -1,
+    carNo: '',
+  },
+};
+
+function mineCaseOf(preset: string): MineCase | undefined {
+  return mineCases[preset];
+}
+
+/** Fleets a material-car driver may apply to. */
+const inviteFleets = [
+  { id: 301, fleetName: '钱塘车队', driverName: '孙队长', mobile: '13800000006' },
+  { id: 302, fleetName: '萧山建材车队', driverName: '周队长', mobile: '13900000021' },
+  { id: 303, fleetName: '滨江运输车队', driverName: '吴队长', mobile: '13900000022' },
+];
+
 export function materials(ctx: FakeContext): void {
   // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
   ctx.presets(
@@ -378,7 +592,9 @@ export function materials(ctx: FakeContext): void {
     'materials_paused',
     'materials_driver_captain',
   );
-  ctx.presets(permitExpiringPreset);
+  ctx.presets(permitExpiringPreset, noCompaniesPreset, materialsWaybillLoadingPreset);
+  ctx.presets(...materialDriverPresets);
+  ctx.presets(...Object.keys(mineCases));
   ctx.onSeed((state) => {
     state.data.materials = {
       cars: [
@@ -431,10 +647,63 @@ export function materials(ctx: FakeContext): void {
           useStatus: '2',
           mobile: '13800000009',
         },
+        // A car in review, a rejected one and one running an order: every working state is seen.
+        {
+          id: 'mc-5',
+          carNumber: '浙A24601',
+          auditStatus: '0',
+          status: '0',
+          checkNetWeight: 800,
+          driverName: '',
+          driverNo: '',
+          carCode: '05',
+          useStatus: '2',
+          mobile: '',
+        },
+        {
+          id: 'mc-6',
+          carNumber: '浙A24602',
+          auditStatus: '2',
+          status: '1',
+          checkNetWeight: 987.6,
+
+          driverName: '',
+          driverNo: '',
+          carCode: '',
+          useStatus: '2',
+          mobile: '',
+        },
+        {
+          id: 'mc-7',
+          carNumber: '浙A24603',
+          auditStatus: '1',
+          status: '4',
+          checkNetWeight: 31500,
+          driverName: '周师傅',
+          driverNo: 'md-5',
+          carCode: '07',
+          useStatus: '1',
+          mobile: '13900000035',
+        },
+        {
+          id: rejectedCarId,
+          carNumber: '浙A55555',
+          auditStatus: '2',
+          status: '2',
+          checkNetWeight: 18000,
+          driverName: '',
+          driverNo: '',
+          carCode: '',
+          useStatus: '2',
+          mobile: '',
+        },
       ],
       drivers: [
         { id: 'md-1', driverName: '王师傅', mobile: '13800000003', carNumber: '浙A12345' },
         { id: 'md-2', driverName: '钱师傅', mobile: '13800000008', carNumber: '浙B24680' },
+        { id: 'md-3', driverName: '李师傅', mobile: '13900000033', carNumber: '' },
+        { id: 'md-4', driverName: '赵师傅', mobile: '13900000034', carNumber: '' },
+        { id: 'md-5', driverName: '周师傅', mobile: '13900000035', carNumber: '浙A24603' },
       ],
       orders: seedOrders(state),
       driver: seedDriver(state),
@@ -445,7 +714,18 @@ export function materials(ctx: FakeContext): void {
       lastCarId: '',
       orderRefusal: null,
       createdOrders: 0,
+      driverCerts: {},
+      materialUsers: [],
+      appliedFleetId: null,
+      vehicleCerts: {},
+      createdCars: 0,
     } satisfies MaterialsData;
+    const seeded = state.data.materials as MaterialsData;
+    // The driver's car follows his record's car state in the review presets.
+    const own = seeded.cars[0]!;
+    if (state.preset === 'materials_car_review') own.auditStatus = '0';
+    if (state.preset === 'materials_car_rejected') own.auditStatus = '2';
+    seeded.vehicleCerts = seedVehicleCerts(seeded.cars);
   });
 
   // ---- work state and the homes ------------------------------------------------------------------
@@ -472,7 +752,12 @@ export function materials(ctx: FakeContext): void {
     return ok(null, '收车成功');
   });
   route(ctx, 'GET', 'meterialDriverInfo', (req) => {
-    const captain = isCaptain(tokenOf(req));
+    const token = tokenOf(req);
+    const created = accountOf(req);
+    if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
+      return ok(newMaterialDriverInfo(created, data(ctx).driverCerts[token]));
+    }
+    const captain = isCaptain(token);
     const driver = data(ctx).driver;
     const plate = captain ? '浙A67890' : driver.carNumber;
     const hasOrder = activeOrders(ctx, plate).length > 0;
@@ -546,6 +831,11 @@ export function materials(ctx: FakeContext): void {
     });
   proof('materialsCarCompletedLoad', 3);
   proof('materialCompletedUnload', 5);
+  // The usage event each navigation choice sends (the live waybill's "导航").
+  hostRoute(ctx, 'POST', 'apiWebUrl', mapUseEventPath, (req) => {
+    keep(ctx, 'mapUseEvent', bodyOf(req));
+    return ok();
+  });
   route(ctx, 'GET', 'getMaterialsCarWaybill', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     return ok(order ? waybill(order, ctx.state, req) : null);
@@ -580,6 +870,7 @@ export function materials(ctx: FakeContext): void {
       ...waybill(order, ctx.state, req),
       createDate: chinaTime(ctx.state, -26 * 3_600_000),
       freightCost: real(812.5),
+      ...orderDetailExtras(order, ctx.state),
     });
   });
   route(ctx, 'GET', 'getMaterialCarOrderComments', (req) => {
@@ -598,35 +889,78 @@ export function materials(ctx: FakeContext): void {
   // ---- certification -------------------------------------------------------------------------------
 
   route(ctx, 'GET', 'getMaterialDriverInfoDetail', (req) => {
-    const captain = isCaptain(tokenOf(req));
+    const token = tokenOf(req);
+    if (!materialAccounts.has(token)) return ok(newUserDetail(data(ctx).driverCerts[token]));
+    const captain = isCaptain(token);
+    // A mine-page case, else the certification presets of the demo driver.
+    const mine = mineCaseOf(ctx.state.preset);
+    const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
+    const fresh = demo.id === '';
+    const driver = data(ctx).driver;
+    // The driver's fleet: his own, else a waiting application, else the preset's case.
+    const fleetName = captain ? '钱塘车队' : mine || fresh ? '' : (driver.fleetName ?? '');
+    let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
+    if (!captain && !fresh && fleetName === '' && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
+    const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
+    const name = captain ? '孙队长' : '王师傅';
+    const cert = (key: string, status: number | null, extra: Record<string, unknown>) =>
+      status === null ? {} : { [key]: certificate(status, extra) };
+    const certs = mine
+      ? {
+          ...cert('driverLicense', mine.certs.licence, {
+            cardNo: '330106198801010033',
+            carType: 'A2',
+            endDate: '2030-01-01',
+          }),
+          ...cert('idCardCert', mine.certs.idCard, { name, endDate: '2036-01-01' }),
+          ...cert('materialCert', mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+        }
+      : {
+          driverLicense: fresh ? {} : demoLicence(ctx.state, demo.licence),
+          idCardCert: fresh ? {} : certificate(1, { name, endDate: '2036-01-01' }),
+          materialCert: fresh ? {} : demoQualification(demo.cert, name),
+        };
     return ok({
       auditMemo: '',
-      auditStatus: '1',
+      auditStatus: mine?.auditStatus ?? demo.auditStatus,
       carLeaderStatus: captain ? 1 : 0,
       driverStatus: '1',
       driverType: captain ? '1' : '2',
-      fleetName: '钱塘车队',
-      applyFleetStatus: 1,
-      id: captain ? '702' : '701',
+      fleetName,
+      applyFleetStatus,
+      id: captain ? '702' : mine ? '701' : demo.id,
       carCount: captain ? data(ctx).cars.length : 0,
       driverCount: captain ? data(ctx).drivers.length : 0,
-      carNo: captain ? 'mc-2' : 'mc-1',
-      driverLicense: certificate(1, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
-      idCardCert: certificate(1, { name: captain ? '孙队长' : '王师傅', endDate: '2036-01-01' }),
-      materialCert: certificate(3, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+      carNo,
+      ...certs,
     });
   });
-  for (const member of [
-    'uploadMaterialDriverLicenseCert',
-    'uploadMaterialCert',
-    'uploadMaterialCarLicenseCert',
-    'uploadMaterialRoadPermitCert',
-  ] as const) {
+  for (const member of ['uploadMaterialDriverLicenseCert', 'uploadMaterialCert'] as const) {
     route(ctx, 'POST', member, (req) => {
       keep(ctx, member, bodyOf(req));
       return ok(null, '提交成功');
     });
   }
+  // A renewal puts what it sends under review on the vehicle it names.
+  route(ctx, 'POST', 'uploadMaterialCarLicenseCert', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'uploadMaterialCarLicenseCert', body);
+    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    if (certs) {
+      if (body.frontDTO) certs.front = sheetOf(body.frontDTO, 0);
+      if (body.backDTO) certs.back = sheetOf(body.backDTO, 0);
+    }
+    return ok(null, '提交成功');
+  });
+  route(ctx, 'POST', 'uploadMaterialRoadPermitCert', (req) => {
+    const body = bodyOf(req);
+    keep(ctx, 'uploadMaterialRoadPermitCert', body);
+    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    if (!certs) return fail('500', '车辆不存在');
+    const { id: _id, ...permit } = body;
+    certs.road = sheetOf(permit, 0);
+    return ok(null, '提交成功');
+  });
   route(ctx, 'POST', 'driverCertificationVaild', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'driverCertificationVaild', body);
@@ -634,22 +968,100 @@ export function materials(ctx: FakeContext): void {
       ? ok(null, '校验通过')
       : fail('500', '驾驶证信息不完整');
   });
-  route(ctx, 'POST', 'createMaterialUser', () => ok(null, '创建成功'));
+  route(ctx, 'POST', 'createMaterialUser', (req) => {
+    const token = tokenOf(req);
+    keep(ctx, 'createMaterialUser', { token });
+    if (!materialAccounts.has(token) && !data(ctx).materialUsers.includes(token)) data(ctx).materialUsers.push(token);
+    return ok(null, '创建成功');
+  });
+  route(ctx, 'POST', 'driverCertification', (req) => {
+    const token = tokenOf(req);
+    const body = bodyOf(req);
+    keep(ctx, 'driverCertification', body);
+    if (!materialAccounts.has(token)) {
+      const certs = data(ctx).driverCerts;
+      // Record ids are whole numbers, as the driver record reads them.
+      certs[token] = sentCertification(body, certs[token]?.id ?? String(801 + Object.keys(certs).length));
+    }
+    return ok(null, '提交成功');
+  });
   route(ctx, 'GET', 'isUseFulCarNumMaterials', (req) => {
     const carNumber = queryOf(req).carNumber ?? '';
     // A taken plate is a normal reply with data false, not a failure.
     return data(ctx).cars.some((c) => c.carNumber === carNumber) ? ok(false, '该车牌已被使用') : ok(true);
   });
   route(ctx, 'GET', 'transportationCompanyList', () =>
-    ok([
-      { id: 1, name: '杭州钱塘运输有限公司' },
-      { id: 2, name: '萧山建材物流公司' },
-      { id: '0', name: '其他' },
-    ]),
+    ok(
+      ctx.state.preset === noCompaniesPreset
+        ? []
+        : [
+            { id: 1, name: '杭州钱塘运输有限公司' },
+            { id: 2, name: '萧山建材物流公司' },
+            { id: '0', name: '其他' },
+          ],
+    ),
   );
+  // The new vehicle waits for review with what the wizard sent; a blank plate is refused.
   route(ctx, 'POST', 'carCreate', (req) => {
-    keep(ctx, 'carCreate', bodyOf(req));
-    return ok(null, '提交成功');
+    const body = bodyOf(req);
+    keep(ctx, 'carCreate', body);
+    const front = sheetOf(body.carLicenseFrontCertDTO, 0);
+    const plate = String(front.vehicleNumberPlate ?? '');
+    if (plate === '') return fail('500', '车牌号码不能为空');
+    const back = sheetOf(body.carLicenseBackCertDTO, 0);
+    data(ctx).createdCars += 1;
+    const id = `mc-new-${data(ctx).createdCars}`;
+    data(ctx).cars.push({
+      id,
+      carNumber: plate,
+      auditStatus: '0',
+      status: '2',
+      checkNetWeight: Number(back.ratifiedLoadWeight) || 0,
+      driverName: '',
+      driverNo: '',
+      carCode: '',
+      useStatus: '2',
+      mobile: '',
+    });
+    const [length = '', width = '', height = ''] = String(back.vehicleSize ?? '').split(/[xX]/);
+    data(ctx).vehicleCerts[id] = {
+      front,
+      back,
+      road: sheetOf(body.roadPermitDTO, 0),
+      extra: {
+        carLength: length,
+        carWidth: width,
+        carHeight: height,
+        checkTare: String(back.totalWeight ?? ''),
+        tare: String(back.equipmentWeight ?? ''),
+        company: String(body.companyName ?? ''),
+        companyId: String(body.companyId ?? ''),
+      },
+    };
+    return ok({ id }, '提交成功');
+  });
+
+  // Sets a vehicle's review ("auditStatus" "1" approves every certificate, "2" rejects the main
+  // sheet) and pushes "refresh" (7 by default; null: no push).
+  ctx.app.post(vehicleReviewControlPath, async (req) => {
+    const o = (req.body ?? {}) as { id?: string; auditStatus?: string; refresh?: number | null };
+    const car = data(ctx).cars.find((c) => c.id === o.id);
+    const certs = car ? data(ctx).vehicleCerts[car.id] : undefined;
+    if (!car || !certs) return fail('404', '车辆不存在');
+    const audit = o.auditStatus ?? '1';
+    car.auditStatus = audit;
+    if (audit === '1')
+      for (const sheet of [certs.front, certs.back, certs.road]) Object.assign(sheet, { status: 1, auditMsg: '' });
+    if (audit === '2') Object.assign(certs.front, { status: 2, auditMsg: mainSheetRejection });
+    const refresh = o.refresh === undefined ? 7 : o.refresh;
+    if (refresh !== null) {
+      ctx.push({
+        id: `material-car-review-${car.id}-${audit}-${refresh}`,
+        title: '车辆认证',
+        msgContent: JSON.stringify({ refresh, carNumber: car.carNumber }),
+      });
+    }
+    return ok(null);
   });
 
   // ---- cars and drivers ------------------------------------------------------------------------------
@@ -663,6 +1075,8 @@ export function materials(ctx: FakeContext): void {
     if (staus !== '') cars = cars.filter((c) => c.status === staus);
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');
+    // A material-car driver (type 0) sees the car he drives.
+    if (String(body.type ?? '') === '0') cars = cars.filter((c) => c.driverNo === 'md-1');
     return ok(pageOf(cars.map(carRow), Number(body.page), Number(body.size)));
   });
   route(ctx, 'POST', 'materialQueryMyCars', (req) => {
@@ -674,8 +1088,15 @@ export function materials(ctx: FakeContext): void {
     return ok(pageOf(drivers, Number(body.page), Number(body.size)));
   });
   route(ctx, 'GET', 'getMaterialsCarInfo', (req) => {
-    const car = data(ctx).cars.find((c) => c.id === (queryOf(req).id ?? ''));
+    const id = queryOf(req).id ?? '';
+    // The driver record names its car by number (carNo 1): that is the seeded "mc-1".
+    const car = data(ctx).cars.find((c) => c.id === id || c.id === `mc-${id}`);
     if (!car) return fail('500', '车辆不存在');
+    const certs = data(ctx).vehicleCerts[car.id];
+    const sheets =
+      ctx.state.preset === permitExpiringPreset
+        ? expiringPermitSheets(car.carNumber)
+        : { carLicenseFrontCertDTO: certs?.front, carLicenseBackCertDTO: certs?.back };
     return ok({
       id: car.id,
       carNumber: car.carNumber,
@@ -688,19 +1109,17 @@ export function materials(ctx: FakeContext): void {
       carCode: car.carCode,
       company: '杭州钱塘运输有限公司',
       companyId: '1',
-      ...(ctx.state.preset === permitExpiringPreset
-        ? expiringPermitSheets(car.carNumber)
-        : {
-            carLicenseFrontCertDTO: { vehicleNumberPlate: car.carNumber, status: 1 },
-            carLicenseBackCertDTO: { archivesCode: '330100001', endDate: '长期', status: 1 },
-          }),
+      ...certs?.extra,
+      ...sheets,
+      roadPermitDTO: certs?.road ?? null,
     });
   });
   route(ctx, 'GET', 'updateCarNo', (req) => {
     const q = queryOf(req);
     const car = data(ctx).cars.find((c) => c.id === q.id);
     if (!car) return fail('500', '车辆不存在');
-    car.carNumber = q.carNo ?? car.carNumber;
+    // "carNo" is the fleet's own short number for the car (its code), not the plate.
+    car.carCode = q.carNo ?? car.carCode;
     return ok();
   });
   route(ctx, 'POST', 'materialBindDriver', (req) => {
@@ -721,6 +1140,19 @@ export function materials(ctx: FakeContext): void {
     keep(ctx, 'deleteMaterialDriver', body);
     return ok(null, '移除成功');
   });
+  route(ctx, 'GET', 'driverInviteFleetList', (req) => {
+    const key = (queryOf(req).keyWord ?? '').trim();
+    const rows = inviteFleets.filter((f) => key === '' || f.fleetName.includes(key) || f.mobile.includes(key));
+    return ok(rows.map((f) => ({ ...f, checked: false })));
+  });
+  route(ctx, 'POST', 'driverInviteApplyJoinFleet', (req) => {
+    const body = bodyOf(req);
+    const id = String(body.fleetId ?? '');
+    if (!inviteFleets.some((f) => String(f.id) === id)) return fail('500', '车队不存在');
+    keep(ctx, 'driverInviteApplyJoinFleet', body);
+    data(ctx).appliedFleetId = id;
+    return ok(null, '申请成功');
+  });
 
   // ---- the captain's order form -----------------------------------------------------------------
 
@@ -738,6 +1170,31 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getEditMaterialOrder', (req) => {
     const order = findOrder(ctx, queryOf(req).transportNo ?? '');
     return order ? ok(orderRow(order, req)) : fail('500', '订单不存在');
+  });
+  // The review of a sent driver certification: {"mobile"} (default 13800000010) gets {"licence"} and
+  // {"qualification"} reasons (a text rejects, null passes; both rejected by default), then the push
+  // with {"refresh"} (default 6; null sends none).
+  ctx.app.post('/__fake/material-driver/review', async (req) => {
+    const request = (req.body ?? {}) as Record<string, unknown>;
+    const account = accountByMobile(ctx.state, typeof request.mobile === 'string' ? request.mobile : '13800000010');
+    const record = account ? data(ctx).driverCerts[account.token] : undefined;
+    if (!account || !record) return fail('500', 'no certification sent');
+    const reason = (value: unknown, fallback: string) =>
+      value === null ? null : typeof value === 'string' ? value : fallback;
+    reviewCertification(record, {
+      licence: reason(request.licence, licenceRejectedReason),
+      cert: reason(request.qualification, certRejectedReason),
+    });
+    const refresh = request.refresh === undefined ? 6 : request.refresh;
+    if (refresh !== null) {
+      const content = { pushType: 'message', subPushType: 1, refresh };
+      ctx.push({
+        id: `material-driver-audit-${account.userId}`,
+        title: '司机认证',
+        msgContent: JSON.stringify(content),
+      });
+    }
+    return ok(record);
   });
   // {"msg": text} refuses every order save and edit with that message; {"msg": null} takes orders again.
   ctx.app.post('/__fake/materials/order-refusal', async (req) => {

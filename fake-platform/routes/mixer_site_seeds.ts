@@ -12,6 +12,9 @@ import type { FakeState } from '../state';
  *   mixer_site_gps_9 / _10     O 4; the car's GPS record is 9 or 10 minutes old
  *   mixer_site_gps_none        O 4; the car has no GPS record
  *   mixer_site_weigh_measuring O 6 mortar; a weight measurement started 60 s ago is running
+ *   mixer_site_hot_off         O 6; the app configuration's "SHOW_HOT_TRANSPORT" is 0
+ *   mixer_site_hot_missing     O 6; the app configuration leaves "SHOW_HOT_TRANSPORT" out
+ *   mixer_site_sign_plain      O 6 on a "23…" waybill (no receiving teams)
  */
 export const mixerSitePresets = {
   mixer_site_arrive_5002: 'mixer_transport_o4',
@@ -25,7 +28,13 @@ export const mixerSitePresets = {
   mixer_site_gps_10: 'mixer_transport_o4',
   mixer_site_gps_none: 'mixer_transport_o4',
   mixer_site_weigh_measuring: 'mixer_transport_o6',
+  mixer_site_hot_off: 'mixer_transport_o6',
+  mixer_site_hot_missing: 'mixer_transport_o6',
+  mixer_site_sign_plain: 'mixer_transport_o6',
 } as const;
+
+/** The "23…" waybill of `mixer_site_sign_plain`. */
+export const plainSignSendCarsNo = '2305200001';
 
 export type MixerSitePreset = keyof typeof mixerSitePresets;
 

@@ -1,5 +1,5 @@
 import type { FakeState } from '../state';
-import { mixerSitePresets, sitePreset } from './mixer_site_seeds';
+import { mixerSitePresets, plainSignSendCarsNo, sitePreset } from './mixer_site_seeds';
 
 /**
  * The transport screen's presets: the demo driver's current order ("FC202405200001") in each
@@ -133,6 +133,14 @@ function order(orderStatus: number, carsStatus: Record<string, unknown>, over: R
 
 /** The last order of a transport preset; none for any other preset. */
 export function transportLastOrder(state: FakeState): Record<string, unknown> | undefined {
+  const last = presetLastOrder(state);
+  return last && state.preset === 'mixer_site_sign_plain' ? { ...last, sendCarsNo: plainSignSendCarsNo } : last;
+}
+
+// At the site the order carries what the sign-off reads: the arrival and the quantities.
+const atSite = { arriveSiteTime: '2024-05-20 09:30:00', deliverSquare: 8, backSquare: 0 };
+
+function presetLastOrder(state: FakeState): Record<string, unknown> | undefined {
   switch (transportPreset(state)) {
     case 'mixer_transport_o0':
       return order(0, cars(0));
@@ -152,7 +160,7 @@ export function transportLastOrder(state: FakeState): Record<string, unknown> | 
     case 'mixer_transport_o4_collect':
       return order(4, cars(4), { transportType: 2, collectName: '城北收料点' });
     case 'mixer_transport_o5':
-      return order(5, cars(5), { isSite: 1, beforeCar, unloadType: '泵送', projectParts: '3#楼基础' });
+      return order(5, cars(5), { isSite: 1, beforeCar, unloadType: '泵送', projectParts: '3#楼基础', ...atSite });
     case 'mixer_transport_sign_code':
       return order(5, cars(5), {
         isSite: 1,
@@ -163,7 +171,7 @@ export function transportLastOrder(state: FakeState): Record<string, unknown> | 
         startVerifySignCodeTime: '2024-05-20 09:30:00',
       });
     case 'mixer_transport_o6':
-      return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1, beforeCar });
+      return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1, beforeCar, ...atSite });
     case 'mixer_transport_integrated':
       return order(7, cars(7, { useStatus: 0, isClean: 0 }), { buildType: 1, isUploadSite: 1 });
     case 'mixer_transport_clock_one':

@@ -32,7 +32,6 @@ import {
   arriveSiteRefusal,
   type MixerSitePreset,
   mixerSitePresets,
-  sitePreset,
   unloadCheckValue,
 } from './mixer_site_seeds';
 import {
@@ -47,6 +46,7 @@ import {
   transportSitePictures,
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
+import { mixerSign, signedTeams } from './mixer_sign';
 import { fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
@@ -118,6 +118,8 @@ export type MixerTruckData = {
   lastHeartTime: string;
   gpsReports: Array<Record<string, unknown>>;
   wishes: number[];
+  /** "saveDriverGoSiteWish" refuses while set (`wishRefusalControlPath`). */
+  wishRefused?: boolean;
   weighing: boolean;
   orders: Record<string, MixerOrder>;
   /** Station check-ins and off-work steps after a wrong station, as received. */
@@ -237,6 +239,80 @@ export const signProgressPath = 'order/app/signOrder/findSignProgress';
 export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo';
 /** POST {"on": false} keeps a print request from sending its result push (true sends it again). */
 export const printResultControlPath = '/__fake/mixer/print-result';
+/** POST {"on": true} makes "saveDriverGoSiteWish" refuse until {"on": false}. */
+export const wishRefusalControlPath = '/__fake/mixer/wish-refusal';
+
+const station = (o: Record<string, unknown>) => ({
+  excessCapacity: 0,
+  waitSendCarNum: 2,
+  onlineCarNum: 10,
+  stationInCarNum: 3,
+  tenantId: '1',
+  stationIconNo: '1',
+  gpsVo: '',
+  currentStation: 0,
+  ...o,
+});
+
+/** The stations of the capacity map near the demo car: five supply bands, one without a capacity. */
+export const capacityStations = [
+  station({
+    capacity: 1,
+    capacityPercent: real(250),
+    molecular: 25,
+    denominator: 10,
+    stationName: '城西搅拌站',
+    stationShortName: '城西站',
+    location: '113.082717,23.008762',
+    address: '佛山市禅城区季华路',
+    arrivalTime: 12,
+    currentStation: 1,
+  }),
+  station({
+    capacity: 3,
+    capacityPercent: real(40),
+    molecular: 4,
+    denominator: 10,
+    stationName: '滨江搅拌站',
+    stationShortName: '滨江站',
+    location: '113.210000,23.080000',
+    address: '佛山市南海区桂城街道',
+    arrivalTime: 135,
+  }),
+  station({
+    capacity: 2,
+    capacityPercent: real(100),
+    molecular: 10,
+    denominator: 10,
+    stationName: '城南搅拌站',
+    stationShortName: '城南站',
+    location: '113.150000,22.950000',
+    address: '佛山市顺德区陈村镇',
+    arrivalTime: 45,
+  }),
+  station({
+    capacity: 2,
+    capacityPercent: real(93),
+    molecular: 93,
+    denominator: 100,
+    stationName: '城北搅拌站',
+    stationShortName: '城北站',
+    location: '113.050000,23.150000',
+    address: '佛山市三水区西南街道',
+    arrivalTime: 0,
+  }),
+  station({
+    capacity: 0,
+    capacityPercent: real(0),
+    molecular: 0,
+    denominator: 0,
+    stationName: '高明搅拌站',
+    stationShortName: '高明站',
+    location: '112.900000,22.900000',
+    address: '佛山市高明区荷城街道',
+    arrivalTime: 70,
+  }),
+];
 /** How long after a print request its result push comes. */
 export const printResultDelayMs = 800;
 
@@ -1152,50 +1228,10 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok({ countdown: 600, currentTime: stamp(ctx.state), surplusTime: stamp(ctx.state, 600_000) });
     });
 
-    route('POST', 'getTransportStationPlat', () =>
-      ok([
-        {
-          capacity: 1,
-          capacityPercent: real(0.85),
-          excessCapacity: 2,
-          waitSendCarNum: 6,
-          onlineCarNum: 18,
-          stationInCarNum: 4,
-          molecular: 17,
-          denominator: 20,
-          tenantId: '1',
-          stationName: '城西搅拌站',
-          stationShortName: '城西站',
-          stationIconNo: '1',
-          location: '120.080000,30.270000',
-          address: '杭州市西湖区留下街道',
-          gpsVo: '',
-          arrivalTime: 12,
-          currentStation: 1,
-        },
-        {
-          capacity: 3,
-          capacityPercent: real(0.4),
-          excessCapacity: 0,
-          waitSendCarNum: 1,
-          onlineCarNum: 9,
-          stationInCarNum: 2,
-          molecular: 4,
-          denominator: 10,
-          tenantId: '1',
-          stationName: '滨江搅拌站',
-          stationShortName: '滨江站',
-          stationIconNo: '2',
-          location: '120.210000,30.200000',
-          address: '杭州市滨江区浦沿街道',
-          gpsVo: '',
-          arrivalTime: 35,
-          currentStation: 0,
-        },
-      ]),
-    );
+    route('POST', 'getTransportStationPlat', () => ok(capacityStations));
 
     route('POST', 'saveDriverGoSiteWish', (req) => {
+      if (data().wishRefused) return fail('500', '提交失败');
       data().wishes.push(Number(body(req).wishType));
       return ok(null);
     });
@@ -1270,7 +1306,7 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('POST', 'checkIsSign', (req) => {
-      if (sitePreset(ctx.state)) return ok(ctx.state.preset === 'mixer_site_signed' ? 1 : 0);
+      if (ctx.state.preset === 'mixer_site_signed') return ok(1);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       return ok(current.signed ? 1 : 0);
@@ -1759,8 +1795,9 @@ export function mixerTruck(ctx: FakeContext): void {
   deferredHostRoutes(ctx, (route) => {
     // The signing teams of the order and how many have signed.
     route('POST', 'apiOrderUrl', signProgressPath, (req) => {
-      if (!orderOf(body(req).sendCarsNo)) return fail('500', '运单不存在');
-      return ok({ teamNum: 3, signNum: 1 });
+      const current = orderOf(body(req).sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      return ok({ teamNum: 3, signNum: signedTeams(ctx.state, current.sendCarsNo) });
     });
 
     // The site of the running order; a blank location for any other send-cars number.
@@ -1783,6 +1820,11 @@ export function mixerTruck(ctx: FakeContext): void {
       const p = req.params as { siteNo: string; sendCarsNo: string };
       return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
     });
+  });
+
+  ctx.app.post(wishRefusalControlPath, async (req) => {
+    data().wishRefused = body(req).on === true;
+    return ok(null);
   });
 
   ctx.app.post(printResultControlPath, async (req) => {
@@ -1855,4 +1897,7 @@ export function mixerTruck(ctx: FakeContext): void {
     fileRoute(ctx, `app/static/imgs/${icon}`, (_req, reply) =>
       reply.header('cache-control', 'no-store').type('image/png').send(drawnPicture(icon)),
     );
+
+  // After this module's own seed, which makes the orders the sign-off reads.
+  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName));
 }

@@ -7,6 +7,7 @@ import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
 import { chinaDate, chinaTime } from '../state';
+import { crewMineOf, crewMinePresets, crewMineSubmitted, seedCrewMine } from './crew_mine';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import { demoUsers } from './user_and_config';
 import { createCrewFor, crewCertificateSubmitted } from './user';
@@ -58,6 +59,13 @@ type ShipOrder = {
   form?: OrderForm;
   /** Set on orders the owner created here: the owner home lists them first, the newest first. */
   createdSeq?: number;
+  /** -1 marks the order invalid, with its remark. */
+  auditStatus?: number;
+  orderRemark?: string;
+  /** The freight of a finished order; 15600 when not given. */
+  freightCost?: number;
+  /** Past orders of the list presets: the lists and the detail show them, the captain home does not. */
+  history?: boolean;
 };
 
 /** The order form's fields that the home row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
@@ -234,16 +242,88 @@ function homeRow(order: ShipOrder) {
   };
 }
 
-function listRow(order: ShipOrder) {
+/** What a finished order earned; nothing before. */
+function freightOf(order: ShipOrder): number {
+  return order.orderStatus === 5 ? (order.freightCost ?? 15600) : 0;
+}
+
+/** The captain of the order's ship; the demo captain for a ship without one. */
+function crewOf(ctx: FakeContext, order: ShipOrder): { crewName: string; crewMobile: string } {
+  const ship = data(ctx).ships.find((s) => s.shipName === order.shipName && s.crewName !== '');
+  return ship ?? { crewName: '赵船长', crewMobile: '13800000004' };
+}
+
+function listRow(ctx: FakeContext, order: ShipOrder) {
   return {
     ...homeRow(order),
-    freightCost: real(order.orderStatus === 5 ? 15600 : 0),
+    freightCost: real(freightOf(order)),
     receivingTime: '',
-    crewName: '赵船长',
-    auditStatus: 0,
-    orderRemark: '',
+    crewName: crewOf(ctx, order).crewName,
+    auditStatus: order.auditStatus ?? 0,
+    orderRemark: order.orderRemark ?? '',
     planLoadTime: order.planDate,
   };
+}
+
+/** The plan day "yyyy-MM-dd": the year from the order number (SP2024…), the day from the plan date. */
+function planDayOf(order: ShipOrder): string {
+  return `${order.transportNo.slice(2, 6)}-${order.planDate.slice(0, 5)}`;
+}
+
+/** The list presets' past orders, four days apart back from 2024-04-19, in a cycle of states. */
+function historyOrders(count: number, ships: readonly string[]): ShipOrder[] {
+  const cycle: Array<Partial<ShipOrder> & { orderStatus: number }> = [
+    { orderStatus: 5, freightCost: 15600.5 },
+    { orderStatus: 5, freightCost: 0 },
+    { orderStatus: -1 },
+    { orderStatus: 5, auditStatus: -1, orderRemark: '装货数量与磅单不符' },
+    { orderStatus: 0 },
+    { orderStatus: -1, auditStatus: -1, orderRemark: '重复下单，已作废' },
+    { orderStatus: 5, freightCost: 8800 },
+    { orderStatus: 2 },
+  ];
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2024, 3, 19 - 4 * i));
+    const ymd = day.toISOString().slice(0, 10);
+    const pair = i % 2 === 0 ? [docks[0]!, docks[2]!] : [docks[3]!, docks[4]!];
+    return {
+      transportNo: `SP${ymd.replace(/-/g, '')}${String(1000 + i)}`,
+      shipName: ships[i % ships.length]!,
+      goodsName: i % 3 === 0 ? '碎石' : '黄砂',
+      planDate: `${ymd.slice(5)} 08:30`,
+      transportNumber: 800 + 25.5 * (i % 7),
+      loadDock: pair[0]!,
+      unloadDock: pair[1]!,
+      history: true,
+      ...cycle[i % cycle.length]!,
+    };
+  });
+}
+
+/** The list presets: this many orders in all, the four seeded ones first. */
+const listPresets: Record<string, number> = { ship_orders_23: 23, ship_orders_45: 45 };
+
+/** A history node of the detail. */
+function node(order: ShipOrder, orderStatusType: number, createDate: string) {
+  return {
+    dataSource: 1,
+    createDate,
+    orderStatus: order.orderStatus,
+    orderStatusType,
+    page: 1,
+    size: 10,
+    transportNo: order.transportNo,
+  };
+}
+
+/** The nodes an order has been through; a finished one also carries a settlement node (kind 4) without a readable time. */
+function nodesOf(order: ShipOrder) {
+  const day = planDayOf(order);
+  const nodes = [node(order, 0, `${day} 07:05:09`)];
+  if (order.orderStatus === -1) return [...nodes, node(order, 3, `${day} 09:40:00`)];
+  if (order.orderStatus >= 3) nodes.push(node(order, 1, `${day} 10:20:30`));
+  if (order.orderStatus === 5) nodes.push(node(order, 2, `${day} 18:45:00`), node(order, 4, '待结算'));
+  return nodes;
 }
 
 function dockPair(load: Dock, unload: Dock): DockPair {
@@ -503,8 +583,14 @@ const actionSteps = {
 } as const;
 
 export function shipping(ctx: FakeContext): void {
-  ctx.presets(...Object.keys(runningStatusByPreset), 'ship_pickers_empty');
+  ctx.presets(
+    ...Object.keys(runningStatusByPreset),
+    'ship_pickers_empty',
+    ...Object.keys(listPresets),
+    ...Object.keys(crewMinePresets),
+  );
   ctx.onSeed((state) => {
+    seedCrewMine(state);
     const running = runningStatusByPreset[state.preset] ?? 3;
     const waiting = state.preset === 'ship_home_empty' ? -1 : 0;
     const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder => ({
@@ -598,6 +684,7 @@ export function shipping(ctx: FakeContext): void {
         order('SP202405010002', running, '浙嘉货1001', '05-01 07:30'),
         order('SP202404250003', 5, '浙嘉货1001', '04-25 09:00'),
         order('SP202404200004', -1, '浙嘉货1002', '04-20 10:00'),
+        ...historyOrders(Math.max((listPresets[state.preset] ?? 4) - 4, 0), ['浙嘉货1001', '长兴船A', '长兴船B']),
       ],
       posted: {},
       recentShipIds: [12, 13],
@@ -613,7 +700,7 @@ export function shipping(ctx: FakeContext): void {
   route(ctx, 'GET', 'getShippingHomeOrderList', () =>
     ok(
       data(ctx)
-        .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5)
+        .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
         .map(homeRow),
     ),
   );
@@ -659,60 +746,54 @@ export function shipping(ctx: FakeContext): void {
           .map((s) => s.shipName);
         orders = orders.filter((o) => names.includes(o.shipName));
       }
-      return ok(pageOf(orders.map(listRow), Number(body.page), Number(body.size)));
+      const [from, to] = [String(body.startMonth ?? ''), String(body.endMonth ?? '')];
+      if (from !== '' && to !== '') orders = orders.filter((o) => planDayOf(o) >= from && planDayOf(o) <= to);
+      return ok(pageOf(orders.map((o) => listRow(ctx, o)), Number(body.page), Number(body.size)));
     });
   orderPages('getShippingMyOrderList');
   orderPages('getShippingMyOrderListByShipOwner');
   route(ctx, 'GET', 'getShippingOrderDetail', (req) => {
     const order = findOrder(ctx, paramOf(req, 'value'));
     if (!order) return fail('500', '订单不存在');
+    const finished = order.orderStatus === 5;
     return ok({
-      createDate: '2024-05-01 18:00:00',
-      crewMobile: '13800000004',
-      crewName: '赵船长',
-      freightCost: real(15600),
+      createDate: `${planDayOf(order)} 06:30:00`,
+      crewMobile: crewOf(ctx, order).crewMobile,
+      crewName: crewOf(ctx, order).crewName,
+      freightCost: real(freightOf(order)),
       goodsName: order.goodsName,
       goodsType: '砂',
       loadDockImgs: order.orderStatus >= 3 ? ['f-l1', 'f-l2'] : [],
       loadDockName: order.loadDock.dockName,
       loadDockAddress: order.loadDock.address,
-      orderRecodes: [
-        {
-          dataSource: 1,
-          createDate: '2024-05-01 18:05:00',
-          orderStatus: 1,
-          orderStatusType: 0,
-          page: 1,
-          size: 10,
-          transportNo: order.transportNo,
-        },
-      ],
+      orderRecodes: nodesOf(order),
       orderStatus: order.orderStatus,
       shipName: order.shipName,
-      signedNumber: real(order.orderStatus === 5 ? 1198.25 : 0),
+      signedNumber: real(finished ? order.transportNumber - 2.25 : 0),
       transportMileage: real(86.5),
       transportNo: order.transportNo,
       transportNumber: real(order.transportNumber),
-      unloadDockImgs: [],
+      unloadDockImgs: finished ? ['f-u1'] : [],
       unloadDockName: order.unloadDock.dockName,
       unloadDockAddress: order.unloadDock.address,
       userId: 'u-ship-owner',
-      auditStatus: order.orderStatus === -1 ? -1 : 0,
-      orderRemark: order.orderStatus === -1 ? '订单已作废' : '',
+      auditStatus: order.auditStatus ?? (order.orderStatus === -1 ? -1 : 0),
+      orderRemark: order.orderRemark ?? (order.orderStatus === -1 ? '订单已作废' : ''),
     });
   });
-  route(ctx, 'GET', 'getCrewMineInfo', () =>
-    ok({
+  route(ctx, 'GET', 'getCrewMineInfo', () => {
+    const mine = crewMineOf(ctx.state);
+    return ok({
       shipName: '浙嘉货1001',
       crewMobile: '13800000004',
       auditOrderCount: 8,
       unAuditOrderCount: 2,
       abnormalOrderCount: 0,
       auditFreight: '125000.50',
-      crewCert: { id: 'cc-1', status: 1, auditMsg: '' },
-      crewIdCardCert: { id: 'ci-1', status: 3, auditMsg: '' },
-    }),
-  );
+      crewCert: mine.crewCert,
+      crewIdCardCert: mine.idCard,
+    });
+  });
   route(ctx, 'GET', 'shipInfo', (req) => {
     const shipId = queryOf(req).shipId ?? '';
     // Without an id: the ship the signed-in captain sails, if any.
@@ -778,7 +859,10 @@ export function shipping(ctx: FakeContext): void {
       if (member === 'checkCompetencyCert' && !/^[0-9A-Za-z]+$/.test(String(body.cardNo ?? '')))
         return fail('500', '证书编号格式不正确');
       keep(ctx, member, body);
-      if (member === 'uploadCompetencyCert') crewCertificateSubmitted(ctx, req);
+      if (member === 'uploadCompetencyCert') {
+        crewCertificateSubmitted(ctx, req);
+        crewMineSubmitted(ctx.state, 'crewCert');
+      }
       if (member === 'uploadShipCert' || member === 'updateShipCert') shipSubmitted(ctx, body);
       return ok(null, '提交成功');
     });
@@ -845,7 +929,8 @@ export function shipping(ctx: FakeContext): void {
   route(ctx, 'POST', 'shipOwnerCancelOrder', (req) => {
     const order = findOrder(ctx, String(bodyOf(req).transportNo ?? ''));
     if (!order) return fail('500', '订单不存在');
-    if (order.orderStatus > 0) return fail('500', '订单已确认，不能取消');
+    // The owner may cancel until loading starts.
+    if (order.orderStatus < 0 || order.orderStatus > 2) return fail('500', '订单已开始运输，不能取消');
     order.orderStatus = -1;
     return ok(null, '取消成功');
   });

@@ -28,7 +28,9 @@ import {
   mixerIdCardVariant,
   mixerTruckData,
 } from './mixer_truck';
+import { isMaterialUser } from './material_driver_certs';
 import { demoUsers } from './user_and_config';
+import { crewMineSubmitted } from './crew_mine';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
 import { renewVehicleCertificate } from './vehicles';
 
@@ -526,8 +528,12 @@ export function user(ctx: FakeContext): void {
       const account = accountByMobile(ctx.state, mobile);
       if (!account) return fail('500', '该手机号未注册');
       ctx.state.smsCodes.delete(mobile);
-      // An account that became a crew member signs in as a ship account.
-      const identityTag = data(ctx).crews[account.userId] ? 11 : account.identityTag;
+      // An account that became a crew member signs in as a ship account, a material-car user with 12.
+      const identityTag = data(ctx).crews[account.userId]
+        ? 11
+        : isMaterialUser(ctx.state, account.token)
+          ? 12
+          : account.identityTag;
       return ok({ token: account.token, identityTag, userId: account.userId });
     });
 
@@ -657,6 +663,7 @@ export function user(ctx: FakeContext): void {
         // An ID-card save (type 1) gives the account its ID card.
         const cert = body(req);
         if (member === 'saveCertExpire') renewVehicleCertificate(ctx.state, cert);
+        if (member === 'reuploadShippingIdCardCert') crewMineSubmitted(ctx.state, 'idCard');
         const account = accountOf(req);
         if (account && Number(cert.certType) === 1) {
           data(ctx).idCards[account.userId] = idNumberOf(cert);

@@ -88,7 +88,10 @@ export function userAndConfig(ctx: FakeContext): void {
         // The platform's exit-mechanism page, on the H5 host.
         APP_EXIT_STRATEGY_ADDRESS: `${ctx.h5Address()}/exitStrategy`,
         SIGN_BY_ELECTRONIC_STATUS: true,
-        SHOW_HOT_TRANSPORT: 1,
+        // The capacity map after a sign-off: switched off, or left out (the app reads that as on).
+        ...(ctx.state.preset === 'mixer_site_hot_missing'
+          ? {}
+          : { SHOW_HOT_TRANSPORT: ctx.state.preset === 'mixer_site_hot_off' ? 0 : 1 }),
         // Weighing is switched on only where a walk measures.
         CALCULATE_WEIGHT: ctx.state.preset === 'mixer_site_weigh_measuring' ? 1 : 0,
       }),

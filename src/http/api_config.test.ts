@@ -77,8 +77,8 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(230);
-    expect(forms.filter((f) => f === 'constant')).toHaveLength(117);
+    expect(forms).toHaveLength(233);
+    expect(forms.filter((f) => f === 'constant')).toHaveLength(120);
     expect(forms.filter((f) => f === 'getter')).toHaveLength(91);
     expect(forms.filter((f) => f === 'function')).toHaveLength(22);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));

@@ -307,6 +307,11 @@ export const apiTable = {
     form: 'constant',
     path: 'external/app/material-driver-info/driverCertificationVaild',
   },
+  driverCertification: {
+    base: 'wlhyApiBasisUrl',
+    form: 'constant',
+    path: 'external/app/material-driver-info/driverCertification',
+  },
   getDriverStateInfo: {
     base: 'wlhyApiBasisUrl',
     form: 'constant',
@@ -321,6 +326,16 @@ export const apiTable = {
     base: 'wlhyApiBasisUrl',
     form: 'constant',
     path: 'external/app/material-driver-info/removeDriver',
+  },
+  driverInviteFleetList: {
+    base: 'wlhyApiBasisUrl',
+    form: 'constant',
+    path: 'external/app/driver-invite/fleetList',
+  },
+  driverInviteApplyJoinFleet: {
+    base: 'wlhyApiBasisUrl',
+    form: 'constant',
+    path: 'external/app/driver-invite/applyJoinFleet',
   },
   signMaterialCarContract: {
     base: 'wlhyApiBasisUrl',
@@ -1040,6 +1055,9 @@ export class Api {
   static get driverCertificationVaild(): string {
     return constant('driverCertificationVaild');
   }
+  static get driverCertification(): string {
+    return constant('driverCertification');
+  }
   static get getDriverStateInfo(): string {
     return constant('getDriverStateInfo');
   }
@@ -1048,6 +1066,12 @@ export class Api {
   }
   static get deleteMaterialDriver(): string {
     return constant('deleteMaterialDriver');
+  }
+  static get driverInviteFleetList(): string {
+    return constant('driverInviteFleetList');
+  }
+  static get driverInviteApplyJoinFleet(): string {
+    return constant('driverInviteApplyJoinFleet');
   }
   static get signMaterialCarContract(): string {
     return constant('signMaterialCarContract');

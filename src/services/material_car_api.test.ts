@@ -157,7 +157,7 @@ describe('certification', () => {
   it('reads the mine record with all three certificates', async () => {
     NuXoSPUtil.saveToken('demo-material-captain');
     const mine = await api().getMaterialDriverInfoDetail();
-    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([4, 2, 1]);
+    expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([8, 5, 1]);
     expect(mine.materialCert?.status).toBe(3);
     expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
   });
@@ -186,6 +186,53 @@ describe('certification', () => {
   });
 });
 
+describe('the vehicle wizard’s end and the vehicle details', () => {
+  const resetTo = (preset: string) =>
+    fetch(`${fake.platform.address}/__fake/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ preset }),
+      headers: { 'content-type': 'application/json' },
+    });
+
+  it('a created vehicle waits for review with what the wizard sent, and a renewal puts the permit under review', async () => {
+    const created = await api().carCreate({
+      carLicenseFrontCertDTO: { vehicleNumberPlate: '浙B23456', owner: '杭州城西混凝土有限公司' },
+      carLicenseBackCertDTO: { vehicleSize: '8500X2500X3400', totalWeight: '25000' },
+      roadPermitDTO: { deliveryPipeWord: '330106001234', certFrontImg: 'p-1' },
+      id: '',
+      companyId: '0',
+      companyName: '城北个体运输户',
+      carsImg: 'car-1',
+      type: 1,
+    });
+    const id = String((created.data as { id: string }).id);
+    const car = await api().getMaterialsCarInfo(id);
+    expect([car.auditStatus, car.carNumber, car.carLength, car.company, car.roadPermitDTO?.status]).toEqual([
+      '0',
+      '浙B23456',
+      '8500',
+      '城北个体运输户',
+      0,
+    ]);
+    expect((await failureOf(api().carCreate({ carLicenseFrontCertDTO: null }))).message).toBe('车牌号码不能为空');
+
+    const approved = await api().getMaterialsCarInfo('mc-1');
+    expect([approved.carLicenseBackCertDTO?.status, approved.roadPermitDTO?.status]).toEqual([3, 3]);
+    await api().uploadMaterialRoadPermitCert({ ...(approved.roadPermitDTO?.getParameters() ?? {}), id: 'mc-1' });
+    expect((await api().getMaterialsCarInfo('mc-1')).roadPermitDTO?.status).toBe(0);
+
+    const rejected = await api().getMaterialsCarInfo('mc-8');
+    expect([rejected.auditStatus, rejected.carLicenseFrontCertDTO?.auditMsg, rejected.roadPermitDTO?.auditMsg]).toEqual(
+      ['2', '行驶证照片模糊', '道路运输证号与照片不符'],
+    );
+  });
+
+  it('the preset without companies answers an empty list', async () => {
+    await resetTo('materials_no_companies');
+    expect(await api().transportationCompanyList()).toEqual([]);
+  });
+});
+
 describe('the fleet’s cars and drivers', () => {
   it('searches cars with the key "staus" and reads the page', async () => {
     const page = await api().queryMyCars('', 1, 10, '2', 1);
@@ -196,8 +243,9 @@ describe('the fleet’s cars and drivers', () => {
       ['mc-1', 30],
       ['mc-2', 25],
       ['mc-4', 0],
+      ['mc-8', 18],
     ]);
-    expect(page.total).toBe(3);
+    expect(page.total).toBe(4);
   });
 
   it('cancels a running car search by its tag', async () => {
@@ -216,20 +264,20 @@ describe('the fleet’s cars and drivers', () => {
       state: '',
       type: 1,
     });
-    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅']);
+    expect(drivers.records.map((d) => d.driverName)).toEqual(['王师傅', '钱师傅', '李师傅', '赵师傅', '周师傅']);
   });
 
   it('edits a plate, binds a driver and removes one', async () => {
-    await api().materialUpdateCarNo('浙A99999', 'mc-2');
-    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '浙A99999' });
+    await api().materialUpdateCarNo('99', 'mc-2');
+    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '99' });
     await api().materialBindDriver('mc-2', 'md-2');
     const car = await api().getMaterialsCarInfo('mc-2');
-    expect([car.carNumber, car.driverNo, car.auditStatus]).toEqual(['浙A99999', 'md-2', '0']);
+    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['99', '浙A67890', 'md-2', '0']);
     expect(car.roadPermitDTO?.status).toBe(0);
-    expect(car.carLicenseBackCertDTO?.endDate).toBe('2999-01-01');
+    expect(car.carLicenseBackCertDTO?.endDate).toBe('2031-05-20');
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
     await api().deleteMaterialDriver('md-1');
     expect(fake.received('removeDriver').body).toMatchObject({ driverId: 'md-1', remark: '' });
-    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2']);
+    expect(seeded().drivers.map((d) => d.id)).toEqual(['md-2', 'md-3', 'md-4', 'md-5']);
   });
 });

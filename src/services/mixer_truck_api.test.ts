@@ -75,7 +75,7 @@ describe('going to work, off work and the driver home', () => {
     expect(weighing?.isWeigh).toBe(1);
     const plats = await api().getTransportStationPlatList('浙A12345');
     expect(session.received('transport/stationPlat').bodyText).toBe('{"carNumber":"浙A12345","fromPlatform":"1"}');
-    expect(plats.map((p) => p.stationShortName)).toEqual(['城西站', '滨江站']);
+    expect(plats.map((p) => p.stationShortName)).toEqual(['城西站', '滨江站', '城南站', '城北站', '高明站']);
     const today = await api().getTodayData();
     expect(textForm(today.data)).toContain('todayOrderCount');
   });

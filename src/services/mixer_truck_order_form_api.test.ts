@@ -36,7 +36,10 @@ describe('material-car order form', () => {
     expect(fake.received('car/queryMyCars').bodyText).toMatch(
       /^\{"auditStatus":1,"carsNoOrNumber":"","isCreateOrder":1,"page":"1","size":"20",/,
     );
-    expect(JSON.parse(encodeJson(reply.data))).toMatchObject({ total: 3, records: [{ id: 'mc-1' }, { id: 'mc-3' }, { id: 'mc-4' }] });
+    expect(JSON.parse(encodeJson(reply.data))).toMatchObject({
+      total: 4,
+      records: [{ id: 'mc-1' }, { id: 'mc-3' }, { id: 'mc-4' }, { id: 'mc-7' }],
+    });
   });
 
   it('cancels a running car search by its tag', async () => {

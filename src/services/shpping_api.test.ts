@@ -118,6 +118,72 @@ describe('lists, detail and ships', () => {
   });
 });
 
+describe('the list presets, the detail and the mine certificates', () => {
+  const preset = (name: string) =>
+    fetch(`${fake.platform.address}/__fake/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ preset: name }),
+      headers: { 'content-type': 'application/json' },
+    });
+
+  it('pages 23 and 45 orders, filters by plan day, and keeps past orders off the captain home', async () => {
+    await preset('ship_orders_23');
+    NuXoSPUtil.saveToken('demo-ship');
+    const third = await api().getShippingMyOrderList({ page: 3, size: 10 });
+    expect([third.total, third.records.length]).toEqual([23, 3]);
+    const march = await api().getShippingMyOrderList({ page: 1, size: 10, startMonth: '2024-03-01', endMonth: '2024-03-31' });
+    expect(march.records.map((r) => r.planLoadTime.slice(0, 5))).toEqual(
+      ['03-30', '03-26', '03-22', '03-18', '03-14', '03-10', '03-06', '03-02'],
+    );
+    expect(march.records.filter((r) => r.auditStatus === -1).map((r) => r.orderRemark)).toEqual([
+      '重复下单，已作废',
+      '装货数量与磅单不符',
+    ]);
+    expect((await api().getShippingHomeOrderList()).map((o) => o.transportNo)).toEqual([
+      'SP202405020001',
+      'SP202405010002',
+    ]);
+    await preset('ship_orders_45');
+    expect((await api().getShippingMyOrderListByShipOwner({ page: 3, size: 20, shipIdList: [] })).records).toHaveLength(5);
+  });
+
+  it('a finished detail carries both voucher lists and nodes of kinds 0 to 2 and 4; a cancelled one none', async () => {
+    await preset('ship_orders_23');
+    const finished = await api().getShippingOrderDetail('SP202403261006');
+    expect([finished.loadDockImgs.length, finished.unloadDockImgs.length, finished.freightCost]).toEqual([2, 1, 8800]);
+    expect(finished.orderRecodes.map((n) => [n.orderStatusType, n.createDate])).toEqual([
+      [0, '2024-03-26 07:05:09'],
+      [1, '2024-03-26 10:20:30'],
+      [2, '2024-03-26 18:45:00'],
+      [4, '待结算'],
+    ]);
+    const cancelled = await api().getShippingOrderDetail('SP202403301005');
+    expect([cancelled.auditStatus, cancelled.orderRemark, cancelled.freightCost]).toEqual([-1, '重复下单，已作废', 0]);
+    expect(cancelled.orderRecodes.map((n) => n.orderStatusType)).toEqual([0, 3]);
+  });
+
+  it('the owner cancels until loading starts', async () => {
+    await preset('ship_orders_23');
+    expect((await api().shipperCancelOrder('SP202403221007')).success).toBe(true);
+    expect((await failureOf(api().shipperCancelOrder('SP202405010002'))).message).toBe('订单已开始运输，不能取消');
+  });
+
+  it.each([
+    ['default', [3, 1]],
+    ['ship_mine_rejected', [2, 2]],
+    ['ship_mine_pending', [0, 0]],
+    ['ship_mine_expired', [4, 4]],
+    ['ship_mine_none', [undefined, undefined]],
+  ])('certificates under %s; a renewed ID card waits for review', async (name, statuses) => {
+    await preset(name);
+    NuXoSPUtil.saveToken('demo-ship');
+    const mine = await api().getShippingMineData();
+    expect([mine.crewIdCardCert?.status, mine.crewCert?.status]).toEqual(statuses);
+    await api().reuploadShippingIdCardCert({ certType: 1 });
+    expect((await api().getShippingMineData()).crewIdCardCert?.status).toBe(0);
+  });
+});
+
 describe('certificates and the calls of other modes', () => {
   it('updateShipCert is refused without "shipId"; the wizard maps are kept as sent', async () => {
     const body = { operationDTO: { shipType: 1 }, aisImg: 'f-ais', mmsi: '413000001' };

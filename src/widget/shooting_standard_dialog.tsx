@@ -13,7 +13,7 @@ const rows: Array<{ mark: 'correct' | 'error'; example: string; lines: string[] 
 ];
 
 /** How to photograph a certificate: good and bad examples on a dark layer. */
-export function ShootingStandardDialog() {
+export function ShootingStandardDialog({ onClose }: { onClose?: () => void } = {}) {
   const entry = useRouteEntry();
   const inset = ScreenAdapter.width(37);
   return (
@@ -60,7 +60,7 @@ export function ShootingStandardDialog() {
             borderRadius: 4,
             fontSize: ScreenAdapter.size(32),
           }}
-          onClick={() => void entry?.close()}
+          onClick={() => (onClose ? onClose() : void entry?.close())}
         >
           我知道了
         </Button>

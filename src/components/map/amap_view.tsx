@@ -72,6 +72,14 @@ export type AMapPolyline = {
   readonly width: number;
 };
 
+/** A heat-map overlay: its points drawn as spots of `radius` pixels, the gradient's colours (ARGB) at their start points. */
+export type AMapHeatmap = {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  readonly radius: number;
+  readonly gradient: { readonly colors: readonly number[]; readonly startPoints: readonly number[] };
+};
+
 export type CameraUpdate =
   | { readonly kind: 'latLng'; readonly target: LatLng }
   | { readonly kind: 'latLngZoom'; readonly target: LatLng; readonly zoom: number }
@@ -117,6 +125,7 @@ export type AMapViewProps = {
   polygons?: Iterable<AMapPolygon>;
   circles?: Iterable<AMapCircle>;
   polylines?: Iterable<AMapPolyline>;
+  heatmaps?: Iterable<AMapHeatmap>;
   onTap?: (latLng: LatLng) => void;
   onMapCreated?: (controller: AMapController) => void;
   trafficEnabled?: boolean;
@@ -163,6 +172,17 @@ export function AMapView(props: AMapViewProps) {
         })),
     );
     c.setPolylines([...(p.polylines ?? [])].map((l) => ({ ...l, points: l.points.map(point) })));
+    c.setHeatSpots(
+      [...(p.heatmaps ?? [])].flatMap((h) =>
+        h.points.map((pt, i) => ({
+          id: `${h.id}.${i}`,
+          center: point(pt),
+          radius: h.radius,
+          colors: h.gradient.colors,
+          startPoints: h.gradient.startPoints,
+        })),
+      ),
+    );
     c.setTraffic(p.trafficEnabled ?? false);
   };
 

@@ -43,6 +43,17 @@ export type CanvasCircle = {
   fillColor: number;
 };
 
+/** A heat spot: a radial gradient around one point, the colours (ARGB) at their fractions of the radius counted from the edge. */
+export type CanvasHeatSpot = {
+  id: string;
+  center: CanvasPoint;
+  /** Screen pixels. */
+  radius: number;
+  colors: readonly number[];
+  startPoints: readonly number[];
+  title?: string;
+};
+
 export type CanvasPolyline = { id: string; points: readonly CanvasPoint[]; color: number; width: number };
 
 /** Marker pictures are drawn at 32 by 40; the folder by pixel ratio only changes their sharpness. */
@@ -62,6 +73,24 @@ function rgbOf(argbValue: number): string {
   return argb((argbValue | 0xff000000) >>> 0);
 }
 
+function rgbaOf(argbValue: number, alpha = alphaOf(argbValue)): string {
+  const v = argbValue >>> 0;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${alpha.toFixed(3)})`;
+}
+
+/**
+ * A heat map's gradient drawn around its point: the intensity is 1 at the centre and falls to 0 at
+ * the rim, so a colour at start point p stands at (1 - p) of the radius; beyond the first colour the
+ * spot fades out.
+ */
+export function heatGradient(h: Pick<CanvasHeatSpot, 'colors' | 'startPoints'>): string {
+  const stops = h.colors
+    .map((color, i) => ({ color, at: 1 - (h.startPoints[i] ?? 1) }))
+    .sort((a, b) => a.at - b.at)
+    .map((s) => `${rgbaOf(s.color)} ${Math.round(s.at * 100)}%`);
+  return `radial-gradient(circle closest-side, ${stops.join(', ')}, ${rgbaOf(h.colors[0] ?? 0, 0)} 100%)`;
+}
+
 export type LeafletCanvasOptions = { onTap?: (point: CanvasPoint) => void; tileUrl?: string };
 
 export class LeafletCanvas {
@@ -70,6 +99,7 @@ export class LeafletCanvas {
   private readonly polygons = new Map<string, L.Polygon>();
   private readonly circles = new Map<string, L.Circle>();
   private readonly polylines = new Map<string, L.Polyline>();
+  private readonly heatSpots = new Map<string, L.Marker>();
   private readonly resizeObserver: ResizeObserver | undefined;
 
   constructor(
@@ -161,6 +191,27 @@ export class LeafletCanvas {
         },
       ).addTo(this.map),
     );
+  }
+
+  setHeatSpots(list: readonly CanvasHeatSpot[]): void {
+    this.replace(this.heatSpots, list, (h) => {
+      const size = h.radius * 2;
+      const marker = L.marker([h.center[0], h.center[1]], {
+        icon: L.divIcon({
+          className: 'map-heat',
+          html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${heatGradient(h)}"></div>`,
+          iconSize: [size, size],
+          iconAnchor: [h.radius, h.radius],
+        }),
+        interactive: false,
+        keyboard: false,
+      }).addTo(this.map);
+      const element = marker.getElement();
+      element?.setAttribute('data-testid', 'map.heat');
+      element?.setAttribute('data-colors', h.colors.map((c) => c.toString(16).toUpperCase()).join(','));
+      element?.setAttribute('data-title', h.title ?? '');
+      return marker;
+    });
   }
 
   moveTo(point: CanvasPoint, zoom?: number): void {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
-import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
+import { QualificationCertModel } from '@/models/driver_cert_model';
+import { IdCardCertModel, MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
 import { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
@@ -38,6 +39,46 @@ describe('material-car records', () => {
     expect([mine.applyFleetStatus, mine.driverLicense?.status, mine.idCardCert?.status]).toEqual([-1, 0, 0]);
     const fresh = new MaterialMineInfoModel();
     expect(fresh.submitParameters()).toEqual({ materialLicenseDTO: {}, materialCertAppDTO: {}, id: '' });
+  });
+
+  it('mine record: a copy through its map loses the qualification authority; renewal data keeps only the licence', () => {
+    const mine = MaterialMineInfoModel.fromJson(
+      read(
+        '{"id":"701","auditStatus":"1","fleetName":"钱塘车队",' +
+          '"driverLicense":{"id":"l-1","status":4,"cardNo":"330106198801010033","getDate":"2010-05-12","carType":"A2",' +
+          '"issuingAuthority":"杭州交警","fileNumber":"330100987654","cardFrontImg":"f1"},' +
+          '"idCardCert":{"id":"i-1","status":1,"cardId":"330106198801010033","name":"王师傅"},' +
+          '"materialCert":{"id":"q-1","status":3,"certificationNo":"330106198801010033","issuingAuthority":"杭州运管","name":"王师傅"}}',
+      ),
+    );
+    const copy = MaterialMineInfoModel.fromJson(read(JSON.stringify(mine.toJson())));
+    expect([copy.materialCert?.issuingAuthority, copy.materialCert?.certificationNo]).toEqual([
+      '',
+      '330106198801010033',
+    ]);
+    expect(copy.driverLicense?.toJson()).toEqual(mine.driverLicense?.toJson());
+    const renewal = mine.beOverdueData();
+    expect(renewal.driverLicense?.toJson()).toMatchObject({
+      id: 'l-1',
+      status: 4,
+      cardNo: '330106198801010033',
+      getDate: '2010-05-12',
+      carType: 'A2',
+      issuingAuthority: '杭州交警',
+      fileNumber: '330100987654',
+    });
+    expect(renewal.idCardCert?.toJson()).toEqual({ ...IdCardCertModel.fromJson({}).toJson(), id: 'i-1', status: 1 });
+    expect(renewal.materialCert?.toJson()).toEqual({
+      ...QualificationCertModel.fromJson({}).toJson(),
+      id: 'q-1',
+      status: 3,
+    });
+    expect([renewal.id, renewal.auditStatus, renewal.fleetName, renewal.applyFleetStatus]).toEqual([
+      '701',
+      '1',
+      '',
+      -1,
+    ]);
   });
 
   it('vehicle: empty certificates read with statuses -1, 0, 0; a blank company argument sends the record’s', () => {

@@ -175,6 +175,20 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/signByElectronic',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/sign/sign_by_electronic_page'),
+      (m) => m.SignByElectronicPage,
+    ),
+  },
+  {
+    name: '/transportCapacityDiagramPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/capacity/transport_capacity_diagram_page'),
+      (m) => m.TransportCapacityDiagramPage,
+    ),
+  },
+  {
     name: '/certificateDetail',
     page: lazyPage(
       () => import('@/pages/mixer_truck/vehicle/certification/certificate_detail_page'),

@@ -35,6 +35,13 @@ export const shippingPages: RouteEntry[] = [
     binding: lazyBinding(loadTransportPage, (m) => m.ShippingHomeBinding),
   },
   {
+    name: '/shippingMinePage',
+    page: lazyPage(
+      () => import('@/pages/shipping/my/shipping_mine_page'),
+      (m) => m.ShippingMinePage,
+    ),
+  },
+  {
     name: '/shippingShipmentReceiptPage',
     page: lazyPage(loadReceiptPage, (m) => m.ShippingShipmentReceiptPage),
     binding: lazyBinding(loadReceiptPage, (m) => m.ShippingHomeBinding),
@@ -57,6 +64,27 @@ export const shippingPages: RouteEntry[] = [
     page: lazyPage(
       () => import('@/pages/shipping/wait_license/wait_crew_license_page'),
       (m) => m.WaitCrewLicensePage,
+    ),
+  },
+  {
+    name: '/shippingMyOrder',
+    page: lazyPage(
+      () => import('@/pages/shipping/my/orders/crew_order_page'),
+      (m) => m.CrewOrdersPage,
+    ),
+  },
+  {
+    name: '/shipOwnerOrdersPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/my/orders/shipowner_order_page'),
+      (m) => m.ShipOwnerOrdersPage,
+    ),
+  },
+  {
+    name: '/shippingOrderDetailPage',
+    page: lazyPage(
+      () => import('@/pages/shipping/my/orders/shipping_order_detail_page'),
+      (m) => m.ShippingOrderDetailPage,
     ),
   },
   {

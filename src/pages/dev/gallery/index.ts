@@ -16,6 +16,8 @@ import { certFormKitSection } from '@/pages/dev/gallery/cert_form_kit_section';
 import { screenSheetSection } from '@/pages/dev/gallery/screen_sheet_section';
 import { shipCertFormsSection } from '@/pages/dev/gallery/ship_cert_forms_section';
 import { waybillPanelsSection } from '@/pages/dev/gallery/waybill_panels_section';
+import { slidableRowSection } from '@/pages/dev/gallery/slidable_row_section';
+import { materialOrdersSection } from '@/pages/dev/gallery/material_orders_section';
 
 /** One section of the kit gallery (test build only): a titled set of live examples. */
 export interface GallerySection {
@@ -43,3 +45,5 @@ gallerySections.push(certFormKitSection);
 gallerySections.push(screenSheetSection);
 gallerySections.push(shipCertFormsSection);
 gallerySections.push(waybillPanelsSection);
+gallerySections.push(slidableRowSection);
+gallerySections.push(materialOrdersSection);

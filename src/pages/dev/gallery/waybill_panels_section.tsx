@@ -2,17 +2,17 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { assetUrl } from '@/components/asset';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
 import type { GallerySection } from '@/pages/dev/gallery';
 import { MaterialsCarWaybillController } from '@/pages/materials/waybill/logic/materials_car_waybill_controller';
 import { GpsSignalWidget } from '@/pages/materials/waybill/widget/gps_signal_widget';
-import {
-  MaterialsCarWaybillInfoWidget,
-  type WaybillTextPartProps,
-} from '@/pages/materials/waybill/widget/materials_car_waybill_info_widget';
+import { MaterialsCarWaybillInfoWidget } from '@/pages/materials/waybill/widget/materials_car_waybill_info_widget';
 import { MaterialsCarWaybillTitle } from '@/pages/materials/waybill/widget/materials_car_waybill_title';
+import {
+  WaybillImageInfoWidget,
+  WaybillTextInfoWidget,
+} from '@/pages/materials/waybill/widget/waybill_info_views';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 const waybill = (orderStatus: number) =>
@@ -32,40 +32,6 @@ const waybill = (orderStatus: number) =>
       }),
     ) as JsonMap,
   );
-
-// Stand-ins for the card's text and picture parts, which the page frame brings.
-function TextPart(p: WaybillTextPartProps) {
-  const loading = p.model?.orderStatus === 1 || p.model?.orderStatus === 2;
-  return (
-    <div style={{ padding: 12, fontSize: 14, lineHeight: 1.8 }}>
-      {p.isShowHandle && (
-        <img
-          alt=""
-          role="button"
-          data-testid="gallery_waybill.handle"
-          onClick={p.onHandleTap}
-          style={{ display: 'block', margin: '0 auto', width: 36 }}
-          src={assetUrl(p.isFolded ? 'images/icon_waybill_slide_top.png' : 'images/icon_waybill_slide_bottom.png')}
-        />
-      )}
-      <div style={{ fontWeight: 600 }}>
-        {loading ? `请前往 ${p.model?.loadDockName ?? ''} 装货` : `请运输到 ${p.model?.unloadDockName ?? ''} 卸货`}
-      </div>
-      <div>
-        {p.model?.goodsName} {p.model?.goodsSpec} · {p.model?.transportNumber} 吨
-      </div>
-    </div>
-  );
-}
-
-function ImagePart() {
-  return (
-    <div style={{ padding: 12, textAlign: 'center' }}>
-      <div style={{ fontSize: 14, marginBottom: 8 }}>出示过磅入库二维码</div>
-      <div style={{ width: 140, height: 140, margin: '0 auto', background: '#EEF2F8' }} />
-    </div>
-  );
-}
 
 const WaybillFrame = observer(function WaybillFrame({
   id,
@@ -88,7 +54,7 @@ const WaybillFrame = observer(function WaybillFrame({
   return (
     <div
       data-testid={`gallery_waybill.${id}`}
-      style={{ position: 'relative', width: 375, height: 640, background: '#DDE6F0', overflow: 'hidden' }}
+      style={{ position: 'relative', width: 375, height: 764, background: '#DDE6F0', overflow: 'hidden' }}
     >
       <div style={{ background: '#fff', padding: '6px 0' }}>
         <MaterialsCarWaybillTitle model={model} />
@@ -110,8 +76,8 @@ const WaybillFrame = observer(function WaybillFrame({
           isShowImage={status !== 1 && status !== 2}
           isExpand={status === 4}
           isShowNavigationButton={status !== 4 && status !== 5}
-          renderText={(p) => <TextPart {...p} />}
-          renderImage={() => <ImagePart />}
+          renderText={(p) => <WaybillTextInfoWidget {...p} />}
+          renderImage={(m) => <WaybillImageInfoWidget model={m} />}
         />
       </div>
     </div>

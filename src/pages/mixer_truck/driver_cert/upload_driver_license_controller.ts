@@ -17,14 +17,22 @@ import { argumentMap, type DriverCertApi, loadDriverCertApi, messageOf, mineInfo
 
 export const qualificationRoute = '/mixerTruckUploadQualificationCertificatePage';
 
-/** The first failing check of the licence, in the page's order; null when it may go on. */
-export function driverLicenseProblem(model: DriverLicenseModel, storedIdCardNumber: string): string | null {
+/**
+ * The first failing check of the licence, in the page's order; null when it may go on. The length
+ * is counted without spaces; the ID comparison takes the number without spaces, or (`compareTrimmed`)
+ * only trimmed, so that an inner space fails it.
+ */
+export function driverLicenseProblem(
+  model: DriverLicenseModel,
+  storedIdCardNumber: string,
+  { compareTrimmed = false }: { compareTrimmed?: boolean } = {},
+): string | null {
   const blank = StringUtil.isBlank;
   if (blank(model.cardFrontImg)) return '还没上传驾驶证正页';
   if (blank(model.cardNo)) return '请输入15位或18位驾驶证号码';
   const number = StringExtension.clearSpace(model.cardNo);
   if (number.length !== 15 && number.length !== 18) return '请输入15位或18位驾驶证号码';
-  if (storedIdCardNumber !== number) return '驾驶证号与身份证号不一致';
+  if (storedIdCardNumber !== (compareTrimmed ? model.cardNo.trim() : number)) return '驾驶证号与身份证号不一致';
   if (blank(model.getDate)) return '初次领证日期不能为空';
   if (blank(model.validity)) return '有效期限开始日期不能为空';
   if (blank(model.endDate)) return '有效期限截止日期不能为空';

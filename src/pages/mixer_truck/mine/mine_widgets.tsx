@@ -78,6 +78,8 @@ export function MineTextRow(props: {
   title: string;
   value: string;
   color?: StateColor;
+  /** A colour of the caller's own, over `color`. */
+  textColor?: string;
   arrow: boolean;
   middle?: ReactNode;
   onTap?: () => void;
@@ -107,7 +109,7 @@ export function MineTextRow(props: {
           minWidth: 0,
           textAlign: 'right',
           marginLeft: ScreenAdapter.width(20),
-          color: stateColors[props.color ?? 'black'],
+          color: props.textColor ?? stateColors[props.color ?? 'black'],
           fontSize: ScreenAdapter.size(28),
           wordBreak: 'break-all',
         }}

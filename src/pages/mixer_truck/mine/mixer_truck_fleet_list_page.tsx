@@ -7,6 +7,7 @@ import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { FleetRow } from '@/widget/fleet_row';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 
 import { fleetEmptyText, FleetListController, fleetListArgs, fleetPageSize } from './fleet_list_controller';
@@ -32,37 +33,13 @@ const FleetItemWidget = observer(function FleetItemWidget({
   c: FleetListController;
   item: FleetListItemModel;
 }) {
-  const ticked = c.state.selectedId === item.id && item.checked;
   return (
-    <div
-      role="button"
-      data-testid={`join_fleet.row.${item.id}`}
-      data-checked={ticked ? 'true' : 'false'}
-      onClick={() => c.select(item)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px 0`,
-        padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(28)}px`,
-        background: '#FFFFFF',
-        borderRadius: 8,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(30), color: '#333333' }}>{item.fleetName}</div>
-        <div style={{ marginTop: 6, color: '#999999', fontSize: ScreenAdapter.size(26) }}>
-          {item.driverName} {item.mobile}
-        </div>
-      </div>
-      {ticked ? (
-        <img
-          data-testid={`join_fleet.row.${item.id}.tick`}
-          src={assetUrl('images/my_bank_check.png')}
-          alt="已选"
-          style={{ width: ScreenAdapter.width(40), height: ScreenAdapter.width(40), flex: 'none' }}
-        />
-      ) : null}
-    </div>
+    <FleetRow
+      testId={`join_fleet.row.${item.id}`}
+      item={item}
+      ticked={c.state.selectedId === item.id && item.checked}
+      onTap={() => c.select(item)}
+    />
   );
 });
 

@@ -289,12 +289,23 @@ class SimulatedCldMap {
         ];
       }),
     );
-    const heatCircles = this.heat.flatMap((h, i) => {
-      const center = pointOfText(h.latLong);
-      return center
-        ? [{ id: `__heat${i}`, center, radius: 400, strokeColor: 0x00000000, strokeWidth: 0, fillColor: 0x66ff5a36 }]
-        : [];
-    });
+    canvas.setHeatSpots(
+      this.heat.flatMap((h, i) => {
+        const center = pointOfText(h.latLong);
+        const colors = Array.isArray(h.gradient) ? h.gradient.map((g) => argbOfHex(g)) : [];
+        if (!center || colors.some((c) => c === undefined)) return [];
+        return [
+          {
+            id: `__heat${i}`,
+            center,
+            radius: typeof h.radius === 'number' ? h.radius : 40,
+            colors: colors as number[],
+            startPoints: colors.length === 2 ? [0.7, 1] : colors.map((_, k) => (k + 1) / colors.length),
+            title: typeof h.title === 'string' ? h.title : undefined,
+          },
+        ];
+      }),
+    );
     canvas.setCircles([
       ...[...this.kinds.circles.values()].flatMap((c) => {
         const center = pointOf(c.position);
@@ -310,7 +321,6 @@ class SimulatedCldMap {
           },
         ];
       }),
-      ...heatCircles,
     ]);
     canvas.setPolylines(
       this.route.length > 1 ? [{ id: '__route', points: this.route, color: 0xff1462ff, width: 6 }] : [],
@@ -339,4 +349,10 @@ export function installCldMapWeb(): void {
     registerWebImplementation(cldMapChannelName(viewId), (peer) => map.attach(peer));
     return () => map.dispose();
   });
+}
+
+/** "#AARRGGBB" as a number; none for any other text. */
+function argbOfHex(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^#[0-9A-Fa-f]{8}$/.test(value)) return undefined;
+  return parseInt(value.slice(1), 16) >>> 0;
 }

@@ -1,12 +1,15 @@
 import { useState } from 'react';
 
+import { controllerRegistry } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import type { PauseData } from '@/models/mixer_truck/pause_data';
+import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 const red = '#EC3C3C';
+const vehicleDetailsRoute = '/materialsVehicleDetailsPage';
 const blue = '#0148FF';
 const expiring = '即将过期';
 
@@ -31,8 +34,17 @@ export function foldButtonText(isFold: boolean, count: number): string {
 /** Where "重新上传" leads: a car document to the vehicle details, a driver document to the driver's page. */
 export function reUploadTarget(line: PauseData, carId = NuXoSPUtil.getMaterialCarNo): { route: string; args?: object } {
   return line.certType !== 0
-    ? { route: '/materialsVehicleDetailsPage', args: { id: String(carId) } }
+    ? { route: vehicleDetailsRoute, args: { id: String(carId) } }
     : { route: '/materialCarDriverMinePage' };
+}
+
+/** Opens the re-upload; the vehicle details get their cars-and-drivers controller first. */
+export function openReUpload(line: PauseData): void {
+  const target = reUploadTarget(line);
+  if (target.route === vehicleDetailsRoute) {
+    controllerRegistry.lazyPut(MyCarDriverController, () => new MyCarDriverController());
+  }
+  void OneContext().pushNamed(target.route, target.args);
 }
 
 function ReUpload({ line, color, testId }: { line: PauseData; color: string; testId: string }) {
@@ -43,8 +55,7 @@ function ReUpload({ line, color, testId }: { line: PauseData; color: string; tes
       data-testid={testId}
       className="nuxo-tap-plain"
       onClick={() => {
-        const target = reUploadTarget(line);
-        void OneContext().pushNamed(target.route, target.args);
+        openReUpload(line);
       }}
       style={{ display: 'flex', alignItems: 'center', flex: 'none', color, cursor: 'pointer' }}
     >

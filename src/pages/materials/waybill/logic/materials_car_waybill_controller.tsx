@@ -1,8 +1,17 @@
+import { makeObservable, observableRef } from 'mobx';
+
 import { Controller, controllerRegistry, findController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading } from '@/common/toast';
-import type { AMapController } from '@/components/map/amap_view';
+import {
+  aMapCircle,
+  type AMapCircle,
+  type AMapController,
+  type AMapMarker,
+  CameraUpdate,
+} from '@/components/map/amap_view';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
@@ -16,11 +25,31 @@ import {
   CheckLeaveLoadScopeUtil,
   MaterialsWaybillShowTipUtil,
 } from '@/pages/materials/waybill/utils/materials_waybill_show_tip_util';
+import {
+  lenientPoint,
+  lenientPointIfSplits,
+  navigationTarget,
+  phonePoint,
+  spanText,
+  strictPoint,
+} from '@/pages/materials/waybill/utils/waybill_map_points';
 import { UploadMaterialsCarShipmentCertDialog } from '@/pages/materials/waybill/widget/upload_materials_car_shipment_cert_dialog';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
+import {
+  CldBitmapDescriptor,
+  CldCircle,
+  CldInfoWindow,
+  CldLatLng,
+  CldMarker,
+} from '@/plugins/careland_map/cld_overlays';
 import type { StackEntry } from '@/router/navigator';
+import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { CldLocationIconPathUtil } from '@/utils/cld_location_icon_path_util';
 import { clock, type TimerHandle } from '@/utils/clock';
+import { type LatLng, LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
+import { MapNavigationUtil } from '@/utils/map_navigation_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { Throttling } from '@/utils/throttling';
 import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_gps_service';
 
@@ -38,6 +67,8 @@ export const reloadAfterLoadProofMs = 3000;
 export const loadProofThrottleMs = 2000;
 export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
 export const orderDetailRoute = '/materialsCarOrderDetailPage';
+/** The Careland view draws this long after it reports its creation. */
+export const cldDrawDelayMs = 2000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -96,6 +127,8 @@ export class MaterialsCarWaybillController extends Controller {
     private readonly home: () => MaterialsHomeController | undefined = registeredHome,
   ) {
     super();
+    // The page starts with a state of its own and reads the one its start puts in.
+    makeObservable(this, { state: observableRef });
     // Made with the controller, so the first load always finds it.
     this.carGpsService = new TimingAcquisitionCarGpsService((stale, model) => this.getCarGpsState(stale, model));
   }
@@ -114,7 +147,10 @@ export class MaterialsCarWaybillController extends Controller {
     if (this.started || this.isClosed) return Promise.resolve();
     this.started = true;
     this.pageEntry = pageEntry;
-    this.state = new MaterialsCarWaybillState({ transportNo, routePointList: [] });
+    const state = new MaterialsCarWaybillState({ transportNo, routePointList: [] });
+    this.update(() => {
+      this.state = state;
+    });
     this._initScoketListener();
     return this.getMaterialsCarLastOrder(transportNo);
   }
@@ -162,7 +198,7 @@ export class MaterialsCarWaybillController extends Controller {
       await this.loadingStage(transportNo, model.arriveLoadStatus, model.loadScope, model.loadDockGps);
     else this.cancelTimer();
     if (this.isClosed) return;
-    this._drawAmapMap();
+    void this._drawAmapMap();
   }
 
   private async loadingStage(
@@ -312,21 +348,160 @@ export class MaterialsCarWaybillController extends Controller {
     if (!this.isClosed) await this.relocation();
   }
 
-  /** The map overlays from the current record; the drawing comes with the page's map frame. */
-  _drawAmapMap(): void {}
+  /** The overlays of both map kinds from the held waybill, then the camera around docks, phone and car. */
+  async _drawAmapMap(): Promise<void> {
+    try {
+      await this.draw();
+    } catch (error) {
+      LogUtil.d(`MaterialsCarWaybillController._drawAmapMap: ${messageOf(error)}`);
+    }
+  }
 
-  /** Fits the camera to the docks, the phone and the car; comes with the page's map frame. */
-  async relocation(): Promise<void> {}
+  private async draw(): Promise<void> {
+    if (this.isClosed) return;
+    this.updateRoutePoints();
+    const isAMap = NuXoSPUtil.getUseMapType.equals(UseMapType.AMap);
+    if (isAMap ? this.aMapController === undefined : this.cldMapController === undefined) return;
+    if (!isAMap) {
+      const cld = this.cldMapController;
+      void cld?.clearAnnotations().catch((e: unknown) => LogUtil.d(`clearAnnotations: ${messageOf(e)}`));
+      void cld?.clearPolyGen().catch((e: unknown) => LogUtil.d(`clearPolyGen: ${messageOf(e)}`));
+    }
+    const model = this.state.model;
+    if (!model) return;
+    const load = lenientPoint(model.loadDockGps);
+    const unload = lenientPoint(model.unloadDockGps);
+    const docks = [
+      { at: load, icon: 'transport_marker_load.png', title: model.loadDockName, key: 'load' },
+      { at: unload, icon: 'transport_marker_unload.png', title: model.unloadDockName, key: 'unload' },
+    ];
+    const markers = new Map<string, AMapMarker>();
+    const cldMarkers = new Map<string, CldMarker>();
+    const circles = new Map<string, AMapCircle>();
+    const cldCircles = new Map<string, CldCircle>();
+    for (const dock of docks) {
+      const icon = CldLocationIconPathUtil.getIconPath(dock.icon);
+      const cldAt = new CldLatLng(dock.at.latitude, dock.at.longitude);
+      const markerId = `waybill_${dock.key}_marker`;
+      markers.set(markerId, { id: markerId, position: dock.at, icon, title: dock.title });
+      const cldMarker = new CldMarker({
+        icon: CldBitmapDescriptor.fromIconPath(icon),
+        position: cldAt,
+        infoWindow: new CldInfoWindow(dock.title),
+      });
+      cldMarkers.set(cldMarker.id, cldMarker);
+      const circleId = `waybill_${dock.key}_circle`;
+      circles.set(circleId, aMapCircle(circleId, dock.at));
+      const cldCircle = new CldCircle(cldAt);
+      cldCircles.set(cldCircle.id, cldCircle);
+    }
+    this.update(() => {
+      this.state.mapMarkers = markers;
+      this.state.mapCldMarkers = cldMarkers;
+      this.state.mapCircles = circles;
+      this.state.mapCldCircles = cldCircles;
+    });
 
+    const fix = await LocationUtil.getCurLocation();
+    if (this.isClosed) return;
+    const points = [load, unload];
+    if (fix) points.push(phonePoint(fix));
+    const car = lenientPointIfSplits(model.carGps);
+    if (car) points.push(car);
+    const bounds = LocationUtil.getLatLngBounds(points);
+    if (isAMap) {
+      this.aMapController?.moveCamera(CameraUpdate.newLatLngBounds(bounds, 100));
+    } else {
+      void this.cldMapController
+        ?.zoomToSpan(bounds.map(spanText))
+        .catch((e: unknown) => LogUtil.d(`zoomToSpan: ${messageOf(e)}`));
+    }
+  }
+
+  /** The dock the driver heads for, as the navigation apps take it. */
+  private updateRoutePoints(): void {
+    const model = this.state.model;
+    const next = model ? navigationTarget(model.orderStatus, model.loadDockGps, model.unloadDockGps) : [];
+    if (next.join(',') === this.state.routePointList.join(',')) return;
+    this.update(() => {
+      this.state.routePointList = next;
+    });
+  }
+
+  /** The location button and "刷新": the camera around the usable docks, the phone and the car. */
+  async relocation(): Promise<void> {
+    try {
+      if (!this.state.model) return;
+      const fix = await LocationUtil.getCurLocation();
+      const model = this.state.model;
+      if (this.isClosed || !model) return;
+      const points: LatLng[] = [];
+      const add = (p: LatLng | undefined) => {
+        if (p) points.push(p);
+      };
+      add(strictPoint(model.loadDockGps));
+      add(strictPoint(model.unloadDockGps));
+      if (fix) points.push(phonePoint(fix));
+      add(strictPoint(model.carGps));
+      if (points.length < 2) {
+        LogUtil.d(`MaterialsCarWaybillController.relocation: ${points.length} usable point(s), the camera stays`);
+        return;
+      }
+      const bounds = LocationUtil.getLatLngBounds(points);
+      if (NuXoSPUtil.getUseMapType.equals(UseMapType.AMap)) {
+        this.aMapController?.moveCamera(CameraUpdate.newLatLngBounds(bounds, 100));
+        return;
+      }
+      void this.updateCurrentLocation();
+      await this.cldMapController?.zoomToSpan(bounds.map(spanText));
+    } catch (error) {
+      LogUtil.d(`MaterialsCarWaybillController.relocation: ${messageOf(error)}`);
+    }
+  }
+
+  /** The phone's own mark on the Careland map; every failure leaves the map as it is. */
+  async updateCurrentLocation(): Promise<void> {
+    try {
+      const taker = new AMapGetCurrentLocation();
+      const fix = await taker.getOnceLocation();
+      LogUtil.d(`GPS心跳经纬度--${fix?.longitude ?? ''},${fix?.latitude ?? ''}`);
+      await taker.stopLocation();
+      if (fix && !this.isClosed) await this.cldMapController?.setCurrentLocation(`${fix.longitude},${fix.latitude}`);
+    } catch (error) {
+      LogUtil.d(`MaterialsCarWaybillController.updateCurrentLocation: ${messageOf(error)}`);
+    }
+  }
+
+  /** The Careland view draws 2 s after it exists, together with the phone's own mark. */
+  onCldMapOnCreate(controller: CldNativeViewController): void {
+    this.cldMapController = controller;
+    this.own(
+      clock.after(cldDrawDelayMs, () => {
+        void this._drawAmapMap();
+        void this.updateCurrentLocation();
+      }),
+    );
+  }
+
+  /** The traffic switch: the AMap view takes the flag when it rebuilds; the Careland one is told. */
   changeTrafficEnabled(flag: boolean): void {
     this.update(() => {
       this.state.trafficEnabled = flag;
     });
+    if (!NuXoSPUtil.getUseMapType.equals(UseMapType.AMap))
+      void this.cldMapController
+        ?.setTrafficEnabled(flag)
+        .catch((e: unknown) => LogUtil.d(`setTrafficEnabled: ${messageOf(e)}`));
+  }
+
+  /** A choice of the navigation sheet (1 AMap, 2 Baidu, 3 Tencent, 4 Apple Maps). */
+  selectNavigation(context: unknown, type: number, _name: string): Promise<void> {
+    return MapNavigationUtil.checkLocation(context, type, this.state.routePointList);
   }
 
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
-    this._drawAmapMap();
+    void this._drawAmapMap();
   }
 
   removeMapView(): void {

@@ -60,6 +60,8 @@ export type MaterialsCarWaybillInfoWidgetProps = {
   renderImage: (model: MaterialsCarWaybillModel | null) => ReactNode;
   /** How tall a laid-out part is; tests hand in their own. */
   measure?: (element: HTMLElement) => number;
+  /** Any other page state whose change puts the card back at its resting height. */
+  restKey?: string;
 };
 
 const layoutHeight = (element: HTMLElement) => element.getBoundingClientRect().height;
@@ -78,6 +80,7 @@ export function MaterialsCarWaybillInfoWidget({
   renderText,
   renderImage,
   measure = layoutHeight,
+  restKey = '',
 }: MaterialsCarWaybillInfoWidgetProps) {
   const textInfoKey = useRef<HTMLDivElement>(null);
   const imageInfoKey = useRef<HTMLDivElement>(null);
@@ -102,7 +105,7 @@ export function MaterialsCarWaybillInfoWidget({
     setHeights(measured);
     setCurrentHeight(isExpand ? measured.max : measured.min);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings, not the measuring function
-  }, [model, isExpand, isShowImage, isShowNavigationButton]);
+  }, [model, isExpand, isShowImage, isShowNavigationButton, restKey]);
 
   // A part that grows later (a picture that finishes loading) moves the heights; a card that
   // rested folded or open stays so.
@@ -149,7 +152,8 @@ export function MaterialsCarWaybillInfoWidget({
   const updateDrag = () => setCurrentHeight((h) => (h !== heights.min ? heights.min : heights.max));
 
   return (
-    <div data-testid="materials_waybill.info" style={{ position: 'relative' }}>
+    // The fade above the card is see-through for taps too: the map and its location button stay usable.
+    <div data-testid="materials_waybill.info" style={{ position: 'relative', pointerEvents: 'none' }}>
       <div
         style={{
           marginTop: ScreenAdapter.height(42),
@@ -171,6 +175,7 @@ export function MaterialsCarWaybillInfoWidget({
             boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
             overflow: 'hidden',
             touchAction: 'none',
+            pointerEvents: 'auto',
             height: isShowImage && currentHeight > 0 ? currentHeight : undefined,
           }}
         >
@@ -187,7 +192,7 @@ export function MaterialsCarWaybillInfoWidget({
           {isShowImage && <div ref={imageInfoKey}>{renderImage(model)}</div>}
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' }}>
         <MaterialsCarWaybillBottomInfoWidget controller={controller} />
       </div>
     </div>

@@ -7,7 +7,6 @@ import { NuXoButton } from '@/components/nuxo_button';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { CertificateTypeEnum } from '@/enum/certificate_enum';
 import { AuthReminderWidget } from '@/pages/common/certification/widget/auth_reminder_line';
-import { MixterTruckAuthImageSelectWidget } from '@/pages/common/certification/widget/cert_photo_cell';
 import { LicenseAuditStatusWidget } from '@/pages/common/certification/widget/license_audit_status_widget';
 import { MaterialsAuthImageTitleWidget } from '@/pages/common/certification/widget/materials_auth_image_title_widget';
 import { VProcessHeader } from '@/pages/mixer_truck/vehicle/widgets/v_process_header';
@@ -17,9 +16,7 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { UploadCompanyInfoController } from './upload_company_info_controller';
 import { CompanyScreenListWidget } from './widget/company_screen_list_widget';
-
-const vehiclePhotoText = '请拍摄真实车辆照片，清晰显示车头车尾\n保证车牌完整可见(请勿翻拍行驶证车辆图片)';
-const companyReminder = '请选择/填写正确的运输公司，便于加快审核进度；如有疑问，可咨询客服或车队长。';
+import { companyReminder, VehiclePhotoBlock } from './widget/vehicle_photo_block';
 
 /** Step 4 of the vehicle certification: the vehicle photo and the transport company, then the submission. */
 export const UploadCompanyInfoPage = observer(function UploadCompanyInfoPage() {
@@ -68,17 +65,10 @@ export const UploadCompanyInfoPage = observer(function UploadCompanyInfoPage() {
             }}
           >
             <AuthReminderWidget text={companyReminder} />
-            <MaterialsAuthImageTitleWidget title="车辆照片" link="拍摄规范" testId="upload_company_info.photo_title" />
-            <MixterTruckAuthImageSelectWidget
+            <VehiclePhotoBlock
               testId="upload_company_info.photo"
               fileId={s.photoId}
-              editable
-              placeholder="images/cert/img_vehicle_photo_camera.png"
               platform={NuXoPlatformEnum.business}
-              sample="images/cert/img_vehicle_photo.png"
-              sheetTitle="车辆45度照片，拍摄要求："
-              sheetText={vehiclePhotoText}
-              filled={s.photoId !== ''}
               onChanged={c.onPhoto}
             />
             <div style={{ height: ScreenAdapter.height(60) }} />

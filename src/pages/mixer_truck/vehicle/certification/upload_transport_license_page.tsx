@@ -8,38 +8,11 @@ import { LicenseAuditStatusWidget } from '@/pages/common/certification/widget/li
 import { MaterialsAuthImageTitleWidget } from '@/pages/common/certification/widget/materials_auth_image_title_widget';
 import { VProcessHeader } from '@/pages/mixer_truck/vehicle/widgets/v_process_header';
 import { useRoute } from '@/router/navigator_view';
-import { argb, NuXoColors } from '@/theme/nuxo_colors';
-import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { LicencePageFrame } from './licence_page_frame';
 import { UploadTransportLicenseController } from './upload_transport_license_controller';
+import { OperatingLicenceBlock } from './widget/operating_licence_block';
 import { VehicleTransportCert } from './widget/vehicle_transport_cert';
-
-function OperatingLicence({ c }: { c: UploadTransportLicenseController }) {
-  const fileId = c.record.businessLicenseImageFileId;
-  return (
-    <div data-testid="transport_licence.operating">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `${ScreenAdapter.height(30)}px 0` }}>
-        <span style={{ fontSize: ScreenAdapter.size(32), fontWeight: 700, color: argb(NuXoColors.color_252D3B) }}>
-          经营许可证
-        </span>
-        <span style={{ fontSize: ScreenAdapter.size(24), color: '#ED3A06' }}>若已上传旧版道路运输证，需上传此证</span>
-      </div>
-      <MixterTruckAuthImageSelectWidget
-        testId="transport_licence.operating_photo"
-        fileId={fileId}
-        editable={!c.locked}
-        placeholder="images/cert/img_transport_operation_camera.png"
-        platform={NuXoPlatformEnum.business}
-        sample="images/cert/img_transport_operation.png"
-        sheetTitle="经营许可证，拍摄要求："
-        sheetText={photoSheetText}
-        filled={fileId !== ''}
-        onChanged={c.onOperatingLicencePhoto}
-      />
-    </div>
-  );
-}
 
 /** Step 3 of the vehicle certification: the road transport certificate; or its renewal. */
 export const UploadTransportLicensePage = observer(function UploadTransportLicensePage() {
@@ -85,7 +58,13 @@ export const UploadTransportLicensePage = observer(function UploadTransportLicen
         onChange={c.onFormChanged}
         plate={c.plate}
       />
-      <OperatingLicence c={c} />
+      <OperatingLicenceBlock
+        testId="transport_licence.operating"
+        fileId={c.record.businessLicenseImageFileId}
+        editable={!c.locked}
+        platform={NuXoPlatformEnum.business}
+        onChanged={c.onOperatingLicencePhoto}
+      />
     </LicencePageFrame>
   );
 });

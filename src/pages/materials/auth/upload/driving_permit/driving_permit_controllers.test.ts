@@ -174,8 +174,10 @@ describe('second sheet', () => {
     });
     const { c } = page({ model: draft }, async () => reply(null));
     c.onFrontPhoto('s-2');
-    ocrAnswer?.({ curbWeight: '4000kg', size: '3500X2500X3000mm', endDate: '长期' });
+    ocrAnswer?.({ curbWeight: '4000kg', size: '3500X2500X3000mm', endDate: '长期', ratifiedLoadWeight: '20870kg' });
     expect(c.form.endDate).toBe('2025-05-20');
+    // The ratified load the form shows is what the check reads.
+    expect([c.form.ratifiedLoadWeight, c.record.ratifiedLoadWeight]).toEqual(['20870', '20870']);
     expect([c.record.equipmentWeight, c.record.vehicleSize, c.record.endDate]).toEqual([
       '4000',
       '3500X2500X3000',

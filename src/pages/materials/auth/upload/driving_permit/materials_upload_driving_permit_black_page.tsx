@@ -24,7 +24,11 @@ const latest = new Date(2099, 11, 31);
 /** Step 2 of the material-car vehicle certification, or the driving-permit renewal. */
 export const MaterialsUploadDrivingPermitBlackPage = observer(function MaterialsUploadDrivingPermitBlackPage() {
   const route = useRoute();
-  const c = usePageController(() => new MaterialsUploadDrivingPermitBlackController(route.arguments));
+  const c = usePageController(
+    // Each wizard page closes its own entry on the vehicle event: closing "the top" would close a
+    // page whose hearer has not run yet, and that one would then never hear it.
+    () => new MaterialsUploadDrivingPermitBlackController(route.arguments, { pop: () => void route.close() }),
+  );
   const { revision, certMinDays, ocrShown, ocrRecognised } = c.state;
   const record = c.record;
   const min = clock.nowDate();

@@ -18,7 +18,11 @@ import { MaterialsUploadDrivingPermitController } from './main_sheet_controller'
 /** Step 1 of the material-car vehicle certification: the driving permit's main sheet. */
 export const MaterialsUploadDrivingPermitPage = observer(function MaterialsUploadDrivingPermitPage() {
   const route = useRoute();
-  const c = usePageController(() => new MaterialsUploadDrivingPermitController(route.arguments));
+  const c = usePageController(
+    // Each wizard page closes its own entry on the vehicle event: closing "the top" would close a
+    // page whose hearer has not run yet, and that one would then never hear it.
+    () => new MaterialsUploadDrivingPermitController(route.arguments, { pop: () => void route.close() }),
+  );
   const { revision, ocrShown, ocrRecognised } = c.state;
   const record = c.record;
   return (

@@ -17,6 +17,7 @@ import { OCRVehicleBackModel } from '@/models/ocr_models';
 import { blurTextFields } from '@/pages/common/certification/widget/auth_date_item_widget';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
+import { StringUtil } from '@/utils/string_util';
 
 import {
   inspectionDateOf,
@@ -190,6 +191,8 @@ export class MaterialsUploadDrivingPermitBlackController extends Controller {
       splitSize(form);
       this.form = form;
       MaterialsUploadDrivingPermitBlackModel.fromOCRDistinguishJson(this.record, map);
+      // The merge leaves out the ratified load the form now shows; the check must see it too.
+      if (StringUtil.isBlank(this.record.ratifiedLoadWeight)) this.record.ratifiedLoadWeight = form.ratifiedLoadWeight;
     }
     this.update(() => {
       this.state.ocrShown = true;

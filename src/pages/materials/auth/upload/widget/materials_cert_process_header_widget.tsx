@@ -3,7 +3,6 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { Bar, label, Mark } from './materials_certificates_header_widget';
 
-
 function Band() {
   return <div style={{ height: ScreenAdapter.height(20), background: argb(NuXoColors.pageBackgroundColor) }} />;
 }

@@ -1,0 +1,350 @@
+import type { Page } from '@playwright/test';
+
+import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { rejectedCarId, vehicleReviewControlPath } from '../fake-platform/routes/materials';
+import { expect, type FakeControls, test } from './fixtures';
+
+type Row = { kind: string; name: string | null; arguments: unknown };
+type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; pushInit(): Promise<void> };
+
+const shots = 'test-results/materials_vehicle_certification';
+const wizard = [
+  '/materialsUploadDrivingPermitPage',
+  '/materialsUploadDrivingPermitBlackPage',
+  '/materialsUploadTransportPermitPage',
+  '/transportationCompanyPage',
+];
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+const picture = encodeRgbPng(160, 100, (x, y) => [(x * 255) / 160, 120, (y * 255) / 100]);
+const pages = async (app: Page) =>
+  (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack()))
+    .filter((e) => e.kind === 'page')
+    .map((e) => e.name);
+const topName = async (app: Page) => (await pages(app)).at(-1);
+const open = (app: Page, name: string, args?: unknown) =>
+  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const toast = (app: Page) => app.getByTestId('overlay.toast');
+const top = (app: Page) => app.locator('[data-entry-id]').last();
+const field = (app: Page, name: string) => app.getByTestId(`transport_cert.${name}.input`);
+
+/** The material-car captain's SMS login; done once the login button has gone. */
+async function logIn(app: Page, fake: FakeControls): Promise<void> {
+  const mobile = '13800000006';
+  await app.getByTestId('agree_privacy_agreement').click();
+  await app.getByTestId('agreement_row.box').click();
+  await app.getByTestId('mobile_field').fill(mobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toHaveCount(0);
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+}
+
+async function upload(app: Page, cell: string, fileName: string): Promise<void> {
+  const before = await app.getByTestId(cell).getAttribute('data-file-id');
+  await app.getByTestId(cell).click();
+  await expect(app.getByTestId('photo_sheet')).toBeVisible();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('photo_sheet.option.2').click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
+  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+}
+
+async function settled(app: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+/** A date row: "确定" takes the day the picker opens on; "长期有效" where offered. */
+async function pickDate(app: Page, row: string, longTerm = false): Promise<void> {
+  await app.getByTestId(`${row}.tap`).click();
+  if (longTerm) {
+    await top(app).getByText('长期有效', { exact: true }).click();
+    return;
+  }
+  await expect(top(app).getByText('确定', { exact: true })).toBeVisible();
+  await app.waitForTimeout(350);
+  await top(app).getByText('确定', { exact: true }).click();
+  await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
+}
+
+async function fillDates(app: Page): Promise<void> {
+  await pickDate(app, 'transport_cert.getDate');
+  await pickDate(app, 'transport_cert.endDate');
+  await pickDate(app, 'transport_cert.verfyEndDate', true);
+}
+
+/** Turns the open wheel on by `rows` rows, one stroke a row; the wheels follow a finger, not a mouse. */
+async function turnWheelOn(app: Page, rows: number): Promise<void> {
+  const wheel = app.locator('.adm-picker-view-column').first();
+  await app.waitForTimeout(400);
+  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const rowHeight = await wheel
+    .locator('.adm-picker-view-column-item')
+    .first()
+    .evaluate((e) => e.clientHeight);
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let r = 0; r < rows; r += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - (rowHeight * i) / 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.waitForTimeout(400);
+  }
+}
+
+async function pushReady(app: Page, fake: FakeControls): Promise<void> {
+  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${fake.address}/__fake/push`, {
+        method: 'POST',
+        body: JSON.stringify({ id: 'ping', title: 'ping' }),
+        headers: { 'content-type': 'application/json' },
+      });
+      return ((await reply.json()) as { data: { clients: number } }).data.clients;
+    })
+    .toBeGreaterThan(0);
+}
+
+async function review(fake: FakeControls, body: object): Promise<void> {
+  await fetch(`${fake.address}${vehicleReviewControlPath}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+test.describe('the material-car vehicle certification as the captain', () => {
+  test.beforeEach(async ({ app, fake }) => {
+    await logIn(app, fake);
+  });
+
+  test('a new vehicle through all four steps; a malformed creation reply keeps the step; the wizard leaves with the details', async ({
+    app,
+    fake,
+  }) => {
+    const start = await topName(app);
+    await open(app, wizard[0]!);
+    await settled(app, 'materials_driving_permit');
+    await upload(app, 'materials_driving_permit.photo', 'permit_main.png');
+    await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+    await app.getByTestId('materials_driving_permit.next').click();
+
+    await settled(app, 'materials_driving_permit_black');
+    await upload(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png');
+    await upload(app, 'materials_driving_permit_black.back_photo', 'permit_stamp.png');
+    await app.getByTestId('materials_driving_permit_black.inspection.tap').click();
+    await top(app).getByText('选择时间', { exact: true }).click();
+    await app.waitForTimeout(350);
+    await top(app).getByText('确定', { exact: true }).click();
+    await app.getByTestId('materials_driving_permit_black.next').click();
+
+    // Step 3: holder, type and plate from the main sheet, none of them typed.
+    await settled(app, 'materials_transport_permit');
+    const step3 = app.getByTestId('materials_transport_permit');
+    await expect(step3.getByTestId('materials_cert_process_header')).toHaveAttribute('data-step', '3');
+    await expect(field(app, 'companyName')).toHaveValue('杭州城西混凝土有限公司');
+    await expect(field(app, 'companyName')).toBeDisabled();
+    await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙B23456');
+    await app.getByTestId('materials_transport_permit.next').click();
+    await expect(toast(app)).toHaveText('还没上传运道路运输证照片');
+    await upload(app, 'materials_transport_permit.photo', 'road_permit.png');
+    await field(app, 'deliveryPipeWord').fill('330106001234');
+    await field(app, 'businessLicenseNumber').fill('330106001234');
+    await app.getByTestId('materials_transport_permit.next').click();
+    await expect(toast(app)).toHaveText('道路运输证号和经营许可证号不能相同');
+    await field(app, 'businessLicenseNumber').fill('330106009876');
+    await fillDates(app);
+    await field(app, 'issuingAuthority').fill('   ');
+    await app.getByTestId('materials_transport_permit.next').click();
+    await expect(toast(app)).toHaveText('核发机关不能为空');
+    await field(app, 'issuingAuthority').fill('杭州市道路运输管理局');
+    await expect(toast(app)).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/permit_step.png`, fullPage: true });
+    await app.getByTestId('materials_transport_permit.next').click();
+
+    // Step 4: grey until a company is chosen, yet the button still answers.
+    await settled(app, 'transportation_company');
+    const step4 = app.getByTestId('transportation_company');
+    await expect(step4.getByTestId('materials_cert_process_header')).toHaveAttribute('data-step', '4');
+    await expect(step4).toHaveAttribute('data-ready', 'false');
+    await app.getByTestId('transportation_company.submit').click();
+    await expect(toast(app)).toHaveText('请选择运输公司');
+    await app.getByTestId('transportation_company.company.tap').click();
+    await expect(app.locator('.adm-picker')).toBeVisible();
+    await turnWheelOn(app, 2);
+    await expect(app.locator('.adm-picker-view-column [data-selected="true"]')).toHaveText('其他');
+    await app.getByText('确定', { exact: true }).click();
+    await expect(app.getByTestId('transportation_company.company.value')).toHaveText('其他');
+    await expect(step4).toHaveAttribute('data-ready', 'true');
+    await app.getByTestId('transportation_company.submit').click();
+    await expect(toast(app)).toHaveText('请填写运输公司名称');
+    await app.getByTestId('transportation_company.typed.input').fill('城北个体运输户');
+    await app.getByTestId('transportation_company.submit').click();
+    await expect(toast(app)).toHaveText('请上传车辆照片');
+    await upload(app, 'transportation_company.photo', 'car_45.png');
+    const photo = await app.getByTestId('transportation_company.photo').getAttribute('data-file-id');
+    await app.screenshot({ path: `${shots}/company_step.png`, fullPage: true });
+
+    await fake.fault({ path: 'external/app/car/create', method: 'POST', kind: 'malformed' });
+    await app.getByTestId('transportation_company.submit').click();
+    await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    expect(await topName(app)).toBe('/transportationCompanyPage');
+    await expect(app.getByTestId('transportation_company.company.value')).toHaveText('其他');
+    await expect(app.getByTestId('transportation_company.typed.input')).toHaveValue('城北个体运输户');
+    await expect(app.getByTestId('transportation_company.photo')).toHaveAttribute('data-file-id', photo ?? '');
+    await app.screenshot({ path: `${shots}/company_step_failed.png` });
+
+    await fake.clearReceived();
+    await app.getByTestId('transportation_company.submit').click();
+    await expect(toast(app)).toHaveText('提交成功');
+    await settled(app, 'materials_vehicle_details');
+    await expect(app.getByTestId('materials_car_under_review.title')).toHaveText('车辆认证审核中');
+    await expect(app.getByTestId('materials_car_under_review.message')).toContainText('已收到车辆(浙B23456)的认证资料');
+    await expect(app.getByTestId('materials_vehicle_details.edit')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/details_under_review.png` });
+    const [created] = await fake.received('external/app/car/create', { method: 'POST' });
+    const body = created?.body as Record<string, unknown>;
+    expect(body).toMatchObject({ companyId: '0', companyName: '城北个体运输户', carsImg: photo, type: 1, id: '' });
+    expect(
+      Object.keys(body)
+        .filter((k) => k !== 'fromPlatform')
+        .at(-1),
+    ).toBe('type');
+    expect(body.roadPermitDTO).toMatchObject({
+      carNumber: '浙B23456',
+      deliveryPipeWord: '330106001234',
+      businessLicenseNumber: '330106009876',
+      businessLicenseImg: '',
+      issuingAuthority: '杭州市道路运输管理局',
+    });
+
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(app)).toBe(start);
+    expect((await pages(app)).filter((name) => wizard.includes(name ?? ''))).toEqual([]);
+  });
+
+  test('the approved vehicle: the red permit state renewed, the plate edited, a driver bound elsewhere', async ({
+    app,
+    fake,
+  }) => {
+    await open(app, '/materialsVehicleDetailsPage', { id: 'mc-1', carNumber: '浙A12345' });
+    await expect(app.getByTestId('materials_vehicle_details.detail')).toBeVisible();
+    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('01-浙A12345');
+    await expect(app.getByTestId('materials_vehicle_details.size.value')).toHaveText('8500x2500x3400mm');
+    await expect(app.getByTestId('materials_vehicle_details.driving_permit.state')).toHaveText(
+      '行驶证即将过期,请重新上传',
+    );
+    const road = app.getByTestId('materials_vehicle_details.road_permit.state');
+    await expect(road).toHaveText('道路许可证即将过期,请重新上传');
+    await expect(road).toHaveCSS('color', 'rgb(236, 60, 60)');
+    await expect(app.getByTestId('materials_vehicle_details.road_permit.photo.0').locator('img')).toBeVisible();
+    await app.screenshot({ path: `${shots}/details_approved.png`, fullPage: true });
+
+    await road.click();
+    await settled(app, 'materials_transport_permit');
+    await expect(app.getByTestId('materials_cert_process_header')).toHaveCount(0);
+    await expect(app.getByTestId('materials_transport_permit.next')).toHaveText('提交');
+    await expect(field(app, 'deliveryPipeWord')).toHaveValue('330100100001');
+    await expect(field(app, 'deliveryPipeWord')).toBeDisabled();
+    await expect(app.getByTestId('transport_cert.getDate.value')).toHaveText('请选择');
+    await app.getByTestId('materials_transport_permit.next').click();
+    await expect(toast(app)).toHaveText('还没上传运道路运输证照片');
+    await upload(app, 'materials_transport_permit.photo', 'road_permit_new.png');
+    await fillDates(app);
+    await app.screenshot({ path: `${shots}/permit_renewal.png`, fullPage: true });
+    await fake.clearReceived();
+    await app.getByTestId('materials_transport_permit.next').click();
+    await expect(toast(app)).toHaveText('提交成功');
+    await expect.poll(() => topName(app)).toBe('/materialsVehicleDetailsPage');
+    await expect(road).toHaveText('待审核');
+    const [sent] = await fake.received('uploadMaterialRoadPermitCert', { method: 'POST' });
+    const body = sent?.body as Record<string, unknown>;
+    // The client adds "fromPlatform" after what the page sent.
+    expect(
+      Object.keys(body)
+        .filter((k) => k !== 'fromPlatform')
+        .at(-1),
+    ).toBe('id');
+    expect(body).toMatchObject({
+      id: 'mc-1',
+      deliveryPipeWord: '330100100001',
+      businessLicenseImg: 'operating-licence-1',
+    });
+
+    await app.getByTestId('materials_vehicle_details.edit').click();
+    await expect(app.getByTestId('edit_car_number')).toBeVisible();
+    // The car number is the fleet's own short number, typed beside the plate.
+    await expect(app.getByTestId('edit_car_number.plate')).toHaveText('—浙A12345');
+    await app.getByTestId('edit_car_number.input').fill('18');
+    await app.getByTestId('edit_car_number.confirm').click();
+    await expect(toast(app)).toHaveText('更新成功');
+    await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
+    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('18-浙A12345');
+
+    // Bound already: the choice is refused without a request.
+    await app.getByTestId('materials_vehicle_details.driver').click();
+    await expect(app.locator('.adm-picker')).toBeVisible();
+    await app.waitForTimeout(400);
+    await app.getByText('确定', { exact: true }).click();
+    await expect(toast(app)).toHaveText('暂时不能更换司机');
+
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(app)).not.toBe('/materialsVehicleDetailsPage');
+    await open(app, '/materialsVehicleDetailsPage', { id: 'mc-4', carNumber: '浙A00000' });
+    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('04-浙A00000');
+    await expect(app.getByTestId('materials_vehicle_details.driver')).toContainText('无司机');
+    await app.getByTestId('materials_vehicle_details.driver').click();
+    await expect(app.locator('.adm-picker')).toBeVisible();
+    await app.waitForTimeout(400);
+    await app.getByText('确定', { exact: true }).click();
+    await expect(toast(app)).toHaveText('更新成功');
+    await expect(app.getByTestId('materials_vehicle_details.driver')).toContainText('司机：');
+    await expect(app.getByTestId('materials_vehicle_details.driver.value')).toHaveText('王师傅');
+  });
+
+  test('a rejected vehicle shows both reasons; a pending one turns certified on the push', async ({ app, fake }) => {
+    await open(app, '/materialsVehicleDetailsPage', { id: rejectedCarId, carNumber: '浙A55555' });
+    await expect(app.getByTestId('materials_car_under_review.title')).toHaveText('抱歉！车辆认证审核失败');
+    await expect(app.getByTestId('materials_car_under_review.message')).toHaveText(
+      '行驶证照片模糊、道路运输证号与照片不符',
+    );
+    await app.screenshot({ path: `${shots}/details_rejected.png` });
+    await app.getByTestId('materials_car_under_review.button').click();
+    await expect.poll(() => topName(app)).toBe('/materialsUploadDrivingPermitPage');
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(app)).toBe('/materialsVehicleDetailsPage');
+    await top(app).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topName(app)).not.toBe('/materialsVehicleDetailsPage');
+
+    await pushReady(app, fake);
+    await open(app, '/materialsVehicleDetailsPage', { id: 'mc-2', carNumber: '浙A67890' });
+    await expect(app.getByTestId('materials_car_under_review.title')).toHaveText('车辆认证审核中');
+    await settled(app, 'materials_vehicle_details');
+    await review(fake, { id: 'mc-2', auditStatus: '1', refresh: 7 });
+    await expect(app.getByTestId('alert_logo_success.text')).toHaveText('恭喜您，车辆认证成功！');
+    await app.waitForTimeout(400);
+    await app.screenshot({ path: `${shots}/certified_dialog.png` });
+    await app.getByTestId('alert_logo_success.button').click();
+    await expect(app.getByTestId('alert_logo_success')).toHaveCount(0);
+    await expect(app.getByTestId('materials_vehicle_details.detail')).toBeVisible();
+    await expect(app.getByTestId('materials_vehicle_details.road_permit.state')).toHaveText('已认证');
+    await expect(app.getByTestId('materials_vehicle_details.edit')).toBeVisible();
+
+    // 71 reloads without a word.
+    await review(fake, { id: 'mc-2', auditStatus: '2', refresh: 71 });
+    await expect(app.getByTestId('materials_car_under_review.title')).toHaveText('抱歉！车辆认证审核失败');
+    await expect(app.getByTestId('alert_logo_success')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { ApiMember } from '../src/http/api_config';
+import { apiPath } from './api_routes';
+import { type FakePlatform, startFakePlatform } from './server';
+
+let platform: FakePlatform;
+
+beforeAll(async () => {
+  platform = await startFakePlatform({ port: 0, h5Port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await platform.close();
+});
+
+const reset = (preset = 'default') =>
+  platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset } });
+
+beforeEach(async () => {
+  await reset();
+});
+
+type Detail = {
+  id: string;
+  auditStatus: string;
+  driverLicense: Record<string, unknown>;
+  materialCert: Record<string, unknown>;
+};
+
+async function call(method: 'GET' | 'POST', member: ApiMember, token: string, body?: unknown) {
+  const reply = await platform.app.inject({
+    method,
+    url: apiPath(member),
+    headers: { 'rc-token': token },
+    ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}),
+  });
+  return reply.json() as { code: string; data: unknown };
+}
+
+const detail = async (token: string) => (await call('GET', 'getMaterialDriverInfoDetail', token)).data as Detail;
+
+describe('material-car driver certification of the fake', () => {
+  it.each([
+    ['default', '701', '1', 1, 3],
+    ['material_driver_new', '', '', undefined, undefined],
+    ['material_driver_pending', '701', '0', 0, 0],
+    ['material_licence_rejected', '701', '1', 2, 1],
+    ['material_licence_expired', '701', '1', 4, 1],
+    ['material_cert_expiring', '701', '1', 1, 3],
+    ['material_cert_expired', '701', '1', 1, 4],
+  ])('the demo driver in %s', async (preset, id, auditStatus, licence, cert) => {
+    await reset(preset);
+    const mine = await detail('demo-material');
+    expect([mine.id, mine.auditStatus, mine.driverLicense.status, mine.materialCert.status]).toEqual([
+      id,
+      auditStatus,
+      licence,
+      cert,
+    ]);
+  });
+
+  it('a new user is blank until the certification, then pending with what was sent; the review rejects and pushes', async () => {
+    expect((await detail('demo-cert-driver')).id).toBe('');
+    const body = {
+      materialLicenseDTO: { cardNo: '330106198801010011', cardFrontImg: 'f1' },
+      materialCertAppDTO: { certificationNo: '330106198801010011' },
+      id: '',
+      type: 0,
+    };
+    expect((await call('POST', 'driverCertification', 'demo-cert-driver', body)).code).toBe('200');
+    const pending = await detail('demo-cert-driver');
+    expect(pending).toMatchObject({
+      auditStatus: '0',
+      driverLicense: { cardNo: '330106198801010011', status: 0 },
+      materialCert: { certificationNo: '330106198801010011', status: 0 },
+    });
+    expect(pending.id).not.toBe('');
+    const reviewed = await platform.app.inject({
+      method: 'POST',
+      url: '/__fake/material-driver/review',
+      payload: { qualification: '证件模糊' },
+    });
+    expect(reviewed.statusCode).toBe(200);
+    expect(await detail('demo-cert-driver')).toMatchObject({
+      auditStatus: '2',
+      driverLicense: { status: 2, auditMsg: '驾驶证照片不清晰' },
+      materialCert: { status: 2, auditMsg: '证件模糊' },
+    });
+    // The demo driver's own record stays as seeded.
+    expect((await detail('demo-material')).id).toBe('701');
+  });
+
+  it('an account that became a material-car user signs in with the tag 12 and its record under review', async () => {
+    const signIn = async () => {
+      await call('POST', 'verifyCode', '', { mobile: '13800000010' });
+      const code = platform.ctx.state.smsCodes.get('13800000010');
+      return (await call('POST', 'codeLogin', '', { username: '13800000010', verifyCode: code })).data as {
+        identityTag: number;
+      };
+    };
+    expect((await signIn()).identityTag).toBe(1);
+    await call('POST', 'createMaterialUser', 'demo-cert-driver');
+    await call('POST', 'driverCertification', 'demo-cert-driver', {
+      materialLicenseDTO: { cardNo: '330106198801010011' },
+      materialCertAppDTO: { certificationNo: '330106198801010011' },
+      id: '',
+      type: 0,
+    });
+    expect((await signIn()).identityTag).toBe(12);
+    expect((await call('GET', 'meterialDriverInfo', 'demo-cert-driver')).data).toMatchObject({
+      name: '陈师傅',
+      auditStatus: 0,
+      driverType: 2,
+      idCard: '330106198801010011',
+    });
+  });
+});

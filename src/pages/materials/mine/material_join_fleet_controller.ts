@@ -1,0 +1,118 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import { Api } from '@/http/api_config';
+import { HttpManager } from '@/http/http_manager';
+import { type JsonValue, jsonId } from '@/models/json';
+import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
+import { LogUtil } from '@/utils/log_util';
+import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
+
+export const materialFleetListTag = 'b-fleet-list';
+
+/** The application body: an integer id goes out as a JSON integer, any other as its text. */
+export function applyJoinFleetBody(fleetId: string): { fleetId: JsonValue } {
+  return { fleetId: /^\d+$/.test(fleetId) ? jsonId(fleetId) : fleetId };
+}
+
+export class MaterialJoinFleetState {
+  searchText = '';
+  fleets: FleetListItemModel[] = [];
+  /** The chosen fleet; a new search keeps it, also when the new list does not show it. */
+  selected: FleetListItemModel | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** "加入车队": the platform's fleets by name or captain's mobile; one is chosen and applied to. */
+export class MaterialJoinFleetController extends Controller {
+  readonly state = new MaterialJoinFleetState();
+  readonly searchController = new PinYinTextEditController();
+  readonly searchFocus = new FocusNode();
+  private submitting = false;
+
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  override onInit(): void {
+    this.own(() => HttpManager.instance.cancel(materialFleetListTag));
+    this.fetchFleets();
+  }
+
+  /** The committed search text, trimmed by the box. */
+  onSearchChanged(text: string): void {
+    this.update(() => (this.state.searchText = text));
+    HttpManager.instance.cancel(materialFleetListTag);
+    this.fetchFleets();
+  }
+
+  clearSearch(): void {
+    this.searchController.text = '';
+  }
+
+  private fetchFleets(): void {
+    const key = this.state.searchText;
+    HttpManager.instance.get(
+      Api.driverInviteFleetList,
+      (reply) => {
+        if (this.isClosed) return;
+        let fleets: FleetListItemModel[];
+        try {
+          fleets = FleetListModel.fromJson(reply).data;
+        } catch (error) {
+          LogUtil.d(`fleet search: ${error instanceof Error ? error.message : String(error)}`);
+          return;
+        }
+        const chosen = this.state.selected?.id;
+        for (const fleet of fleets) fleet.checked = chosen !== undefined && fleet.id === chosen;
+        this.update(() => (this.state.fleets = fleets));
+      },
+      (error) => LogUtil.d(`fleet search: ${error.message}`),
+      { params: key === '' ? {} : { keyWord: key }, tag: materialFleetListTag },
+    );
+  }
+
+  /** Single selection. */
+  select(index: number): void {
+    const fleets = this.state.fleets;
+    const chosen = fleets[index];
+    if (!chosen) return;
+    for (const fleet of fleets) fleet.checked = fleet === chosen;
+    this.update(() => {
+      this.state.selected = chosen;
+      this.state.fleets = [...fleets];
+    });
+  }
+
+  /** "确认提交". */
+  submit(): void {
+    const fleetId = this.state.selected?.id ?? '';
+    if (!StringUtil.isNotBlank(fleetId)) {
+      showToast('请选择车队后再提交');
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    showLoading('正在提交..');
+    HttpManager.instance.post(
+      Api.driverInviteApplyJoinFleet,
+      () => {
+        this.submitting = false;
+        dismissLoading();
+        showToast('申请提交成功！');
+        if (!this.isClosed) this.close();
+      },
+      (error) => {
+        this.submitting = false;
+        dismissLoading();
+        LogUtil.d(`apply to join fleet: ${error.message}`);
+      },
+      { data: applyJoinFleetBody(fleetId), tag: 'applyJoinFleet' },
+    );
+  }
+}

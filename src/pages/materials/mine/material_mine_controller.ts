@@ -1,0 +1,110 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { showToast } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { eventBus } from '@/manager/event_bus';
+import { MaterialsMimeEvent } from '@/manager/events';
+import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
+import { MaterialMyOrderData } from '@/models/materials/material_my_order_data';
+import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+
+import {
+  applyJoinText,
+  driverCertTarget,
+  fleetInfoText,
+  idCardTarget,
+  materialJoinFleetRoute,
+  type MineTarget,
+} from './material_mine_rules';
+
+/** The record before the first reply: no certificates, no fleet application. */
+export function emptyMineRecord(): MaterialMineInfoModel {
+  const record = new MaterialMineInfoModel();
+  record.applyFleetStatus = -1;
+  return record;
+}
+
+function reportFailure(error: unknown, what: string): void {
+  if (error instanceof HttpError) showToast(error.message);
+  else LogUtil.d(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export class MaterialMineState {
+  record: MaterialMineInfoModel = emptyMineRecord();
+  figures: MaterialMyOrderData = MaterialMyOrderData.fromMap({});
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/**
+ * Both material-car mine pages: the user's record (again on each `MaterialsMimeEvent`, on pull and
+ * after a re-upload answers "update"), and for the driver the month's figures once per opening.
+ */
+export class MaterialMineController extends Controller {
+  readonly state = new MaterialMineState();
+
+  constructor(readonly role: 'captain' | 'driver') {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getRecord();
+    if (this.role === 'driver') void this.getFigures();
+    this.own(eventBus.on(MaterialsMimeEvent, () => void this.getRecord()));
+  }
+
+  async getRecord(): Promise<void> {
+    try {
+      const record = await (await loadRequest()).getMaterialDriverInfoDetail();
+      if (this.isClosed) return;
+      this.update(() => (this.state.record = record));
+    } catch (error) {
+      if (!this.isClosed) reportFailure(error, 'material mine record');
+    }
+  }
+
+  async getFigures(): Promise<void> {
+    try {
+      const figures = await (await loadRequest()).getMaterialMyOrderData();
+      if (this.isClosed) return;
+      this.update(() => (this.state.figures = figures));
+    } catch (error) {
+      if (!this.isClosed) reportFailure(error, 'material order figures');
+    }
+  }
+
+  /** The pull: the indicator ends after 1 s, the record is fetched after that without waiting. */
+  async onRefresh(): Promise<void> {
+    await clock.delay(1000);
+    if (!this.isClosed) this.own(clock.after(0, () => void this.getRecord()));
+  }
+
+  /** "身份证": the upload for a held card in status 2 to 4; its result "update" reloads. */
+  async openIdCard(): Promise<void> {
+    await this.open(idCardTarget(this.state.record), (result) => result === 'update');
+  }
+
+  /** "驾驶证" / "从业资格证": the page announces a change with `MaterialsMimeEvent`. */
+  openDriverCert(which: 'driverLicense' | 'materialCert'): void {
+    const target = driverCertTarget(this.state.record, which);
+    if (target) void OneContext().pushNamed(target.name, target.args);
+  }
+
+  /** The fleet row opens the join page only for "申请加入"; its closing reloads, whatever it answers. */
+  async openFleet(): Promise<void> {
+    if (fleetInfoText(this.state.record) !== applyJoinText) return;
+    await this.open({ name: materialJoinFleetRoute, args: {} }, () => true);
+  }
+
+  private async open(target: MineTarget | null, reloads: (result: unknown) => boolean): Promise<void> {
+    if (!target) return;
+    const result = await OneContext().pushNamed(target.name, target.args);
+    if (!this.isClosed && reloads(result)) void this.getRecord();
+  }
+}

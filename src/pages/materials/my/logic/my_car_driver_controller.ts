@@ -1,0 +1,317 @@
+import { Controller } from '@/bindings/controller';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { DataPicker } from '@/components/pickers/nuxo_picker';
+import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
+import type { Request as RequestFacade } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
+import type {
+  MaterialsCarItemModel,
+  MaterialsDriverItemModel,
+} from '@/models/materials/materials_car_item_records_model';
+import { showEditCarNumberDialog } from '@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog';
+import type { StackEntry } from '@/router/navigator';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { PinYinTextEditController } from '@/utils/string_util';
+import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
+import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+import { carScreenOptions, MyCarDriverState, type ScreenModel, screenValueOf } from './my_car_driver_state';
+
+export type MyCarDriverApi = Pick<
+  RequestFacade,
+  'queryMyCars' | 'materialQueryMyCars' | 'getMaterialDriverInfoDetail' | 'materialUpdateCarNo' | 'materialBindDriver'
+>;
+
+export const queryMyCarsTag = 'queryMyCars';
+export const carPageSize = 10;
+
+/** Whether a plate edit or a binding may go on; the refusal's toast, or none. */
+export function editRefusal(auditStatus: string, status: string): string | null {
+  if (auditStatus === '0' || auditStatus === '2') return '车辆未通过审核，不能执行该操作';
+  if (auditStatus !== '1') return '车辆状态未知';
+  if (status === '2') return null;
+  if (status === '3') return '车辆出车中，不能执行该操作';
+  if (status === '4') return '车辆正在跑单，不能执行该操作';
+  return '车辆状态未知';
+}
+
+function failure(error: unknown, what: string): void {
+  if (error instanceof HttpError) {
+    if (!error.code.toUpperCase().includes('CANCEL')) showToast(error.message);
+  } else LogUtil.d(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export type BindOptions = { done?: () => void; isShowError?: boolean };
+
+type Deps = {
+  api?: () => Promise<MyCarDriverApi>;
+  isDriverMode?: () => boolean;
+  editDialog?: (carNumber: string, onConfirm: (text: string) => void) => StackEntry;
+};
+
+/**
+ * The material-car user's cars (paged, searched, filtered by working state), the drivers for
+ * binding and for the drivers page, the car count, and a captain's plate edit and driver binding.
+ */
+export class MyCarDriverController extends Controller {
+  readonly state = new MyCarDriverState();
+  readonly screenOptions = carScreenOptions;
+  readonly control = new RefreshListControl<MaterialsCarItemModel>();
+  /** The drivers page's list. */
+  readonly driverControl = new RefreshListControl<MaterialsDriverItemModel>();
+  /** The drivers offered by the bind picker. */
+  driverList: MaterialsDriverItemModel[] = [];
+  /** The drivers page's rows. */
+  allDrivers: MaterialsDriverItemModel[] = [];
+  readonly carSearch = new PinYinTextEditController();
+  readonly carSearchFocus = new FocusNode();
+  readonly driverSearch = new PinYinTextEditController();
+  readonly driverSearchFocus = new FocusNode();
+  private readonly api: () => Promise<MyCarDriverApi>;
+  private readonly isDriverMode: () => boolean;
+  private readonly editDialog: (carNumber: string, onConfirm: (text: string) => void) => StackEntry;
+
+  constructor(deps: Deps = {}) {
+    super();
+    this.api = deps.api ?? loadRequest;
+    this.isDriverMode = deps.isDriverMode ?? (() => NuXoSPUtil.isMaterialDriverMode);
+    this.editDialog = deps.editDialog ?? showEditCarNumberDialog;
+  }
+
+  /** 0 for a material-car driver, 1 for a captain. */
+  private get type(): number {
+    return this.isDriverMode() ? 0 : 1;
+  }
+
+  /** Every car row loaded so far. */
+  get carList(): MaterialsCarItemModel[] {
+    return this.state.cars;
+  }
+
+  override onInit(): void {
+    this.own(() => this.control.dispose());
+    this.own(() => this.driverControl.dispose());
+  }
+
+  readonly loadPage: LoadPage = ({ page, pageSize }) => this.getCarListData({ page, pageSize, fromList: true });
+
+  async getCarListData({
+    page = 1,
+    pageSize = carPageSize,
+    isNeedLoading = false,
+    fromList = false,
+  }: { page?: number; pageSize?: number; isNeedLoading?: boolean; fromList?: boolean } = {}): Promise<void> {
+    if (isNeedLoading) showLoading('获取数据中...');
+    const staus = screenValueOf(this.state.screenModel);
+    if (page === 1) {
+      void this.getMaterialDriverInfoDetail().catch((e: unknown) => failure(e, 'car count'));
+      void this.getDriverListData().catch((e: unknown) => failure(e, 'driver list'));
+    }
+    try {
+      const request = await this.api();
+      const reply = await request.queryMyCars(this.state.searchKey, page, pageSize, staus, this.type);
+      if (isNeedLoading) dismissLoading();
+      if (this.isClosed) return;
+      if (page === 1) this.control.manualRefresh = true;
+      this.control.data = reply.records;
+      // The rows shown: every page loaded so far.
+      this.update(() => {
+        this.state.total = reply.total;
+        this.state.cars = page === 1 ? [...reply.records] : [...this.state.cars, ...reply.records];
+        this.state.revision += 1;
+      });
+    } catch (error) {
+      if (isNeedLoading) dismissLoading();
+      if (this.isClosed) return;
+      // The list's indicator ends; rows and counts stay.
+      if (fromList) this.control.controller?.failLoad();
+      failure(error, 'car list');
+    }
+  }
+
+  async getDriverListData(): Promise<void> {
+    try {
+      const reply = await (await this.api()).materialQueryMyCars(this.type, { state: '1' });
+      if (this.isClosed) return;
+      this.driverList = reply.records;
+      this.update(() => (this.state.revision += 1));
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else throw error;
+    }
+  }
+
+  async getMaterialDriverInfoDetail(): Promise<void> {
+    try {
+      const record = await (await this.api()).getMaterialDriverInfoDetail();
+      if (this.isClosed) return;
+      const count = this.isDriverMode() ? (record.carNo.trim() !== '' ? 1 : 0) : record.carCount;
+      this.update(() => {
+        this.state.carCount = count;
+        this.state.revision += 1;
+      });
+    } catch (error) {
+      if (error instanceof HttpError) showToast(error.message);
+      else throw error;
+    }
+  }
+
+  /** Any choice closes the panel and reloads page 1, the chosen one too. */
+  selectScreen(option: ScreenModel): void {
+    this.update(() => {
+      this.state.screenModel = option;
+      this.state.screenOpen = false;
+    });
+    void this.getCarListData();
+  }
+
+  toggleScreen(): void {
+    this.update(() => (this.state.screenOpen = !this.state.screenOpen));
+  }
+
+  /** A committed search text that differs from the last: the running car request goes first. */
+  onSearchText(text: string): void {
+    if (text === this.state.searchKey) return;
+    HttpManager.instance.cancel(queryMyCarsTag);
+    this.setSearchKey(text);
+  }
+
+  setSearchKey(text: string): void {
+    this.update(() => (this.state.searchKey = text));
+    void this.getCarListData();
+  }
+
+  isCanEdit(auditStatus: string, status: string): boolean {
+    const refusal = editRefusal(auditStatus, status);
+    if (refusal !== null) showToast(refusal);
+    return refusal === null;
+  }
+
+  /** The plate edit over the page; a refusal keeps the dialog open with what was typed. */
+  editCarNo(carNumber: string, id: string, { done }: { done?: () => void } = {}): StackEntry {
+    let sending = false;
+    const dialog = this.editDialog(carNumber, (plate) => {
+      if (sending) return;
+      sending = true;
+      void this.sendCarNo(plate, id, dialog, done).finally(() => (sending = false));
+    });
+    return dialog;
+  }
+
+  private async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
+    showLoading('请稍候');
+    try {
+      const reply = await (await this.api()).materialUpdateCarNo(plate, id);
+      dismissLoading();
+      if (reply.success) {
+        dialog.close();
+        showToast('更新成功');
+        done?.();
+        if (!this.isClosed) void this.getCarListData();
+      } else showToast(reply.msg);
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.e(error);
+    }
+  }
+
+  async bindingDriver(
+    carId: string,
+    isBinding: boolean,
+    auditStatus: string,
+    status: string,
+    options: BindOptions = {},
+  ): Promise<void> {
+    if (!this.isCanEdit(auditStatus, status)) return;
+    if (this.driverList.length > 0) {
+      const drivers = this.driverList;
+      DataPicker.showDatePicker(
+        drivers.map((d) => d.driverName),
+        (_text, index) => {
+          if (isBinding) {
+            showToast('暂时不能更换司机');
+            return;
+          }
+          const driver = drivers[index];
+          if (driver) void this.bindingDriverRequest(carId, driver.id, options.done);
+        },
+      );
+      return;
+    }
+    if (options.isShowError) {
+      showToast('暂无司机数据');
+      return;
+    }
+    showLoading('请稍候');
+    try {
+      await this.getDriverListData();
+    } finally {
+      dismissLoading();
+    }
+    if (this.isClosed) return;
+    await this.bindingDriver(carId, isBinding, auditStatus, status, { ...options, isShowError: true });
+  }
+
+  async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
+    showLoading('请稍候');
+    try {
+      const reply = await (await this.api()).materialBindDriver(carId, driverId);
+      dismissLoading();
+      if (reply.success) {
+        showToast('更新成功');
+        done?.();
+        if (!this.isClosed) void this.getCarListData();
+      } else showToast(reply.msg);
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      else throw error;
+    }
+  }
+
+  // ---- the drivers page ----------------------------------------------------------------------
+
+  /**
+   * The server answers every driver at once (up to 1000), so the list shows one page and asks for
+   * no more: a second page would repeat the first.
+   */
+  readonly loadDriverPage: LoadPage = ({ page }) => {
+    if (page > 1) {
+      this.driverControl.data = [];
+      return;
+    }
+    return this.getDriverPage();
+  };
+
+  async getDriverPage(): Promise<void> {
+    const key = this.state.driverSearchKey;
+    try {
+      const reply = await (await this.api()).materialQueryMyCars(this.type, { nameOrMobile: key });
+      if (this.isClosed || key !== this.state.driverSearchKey) return;
+      this.driverControl.manualRefresh = true;
+      this.driverControl.data = reply.records;
+      this.driverControl.controller?.finishLoad(true);
+      this.allDrivers = [...reply.records];
+    } catch (error) {
+      if (this.isClosed || key !== this.state.driverSearchKey) return;
+      this.driverControl.controller?.failLoad();
+      failure(error, 'drivers page');
+    }
+  }
+
+  onDriverSearchText(text: string): void {
+    if (text === this.state.driverSearchKey) return;
+    this.update(() => (this.state.driverSearchKey = text));
+    void this.getDriverPage();
+  }
+
+  /** A removed row leaves the shown list. */
+  removeDriverRow(row: MaterialsDriverItemModel): void {
+    this.allDrivers = this.allDrivers.filter((d) => d !== row);
+    this.driverControl.editData = this.allDrivers;
+  }
+}

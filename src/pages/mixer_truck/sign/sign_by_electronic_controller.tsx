@@ -1,0 +1,509 @@
+import { makeAutoObservable } from 'mobx';
+
+import { Controller } from '@/bindings/controller';
+import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
+import { HostConfig } from '@/config/host_config';
+import { HttpManager } from '@/http/http_manager';
+import {
+  ReportEvent,
+  TransportQueueRefresh,
+  TransportSignByElectronic,
+  TransportUpdateSignInfo,
+  WebSocketEvent,
+} from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { coerceInt, isJsonObject, type JsonValue, readInt, readText, readValue, textForm } from '@/models/json';
+import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
+import { TeamSignData, type TeamVOS } from '@/models/mixer_truck/team_sign_data';
+import type { StackEntry } from '@/router/navigator';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { PrintUtil, PrintWay } from '@/utils/print_util';
+import { StringUtil } from '@/utils/string_util';
+import { parseDateTime } from '@/utils/time_util';
+
+import { BottomSheetTeamSignWidget, NuXoSignQRCodeBottomSheet, TeamSignProgressKey } from './sign_qr_code_sheet';
+import {
+  fieldTimeText,
+  type SignForm,
+  signFormError,
+  signSaveBody,
+  signSaveText,
+  signedQuantityText,
+  quantityText,
+  waybillType,
+} from './sign_rules';
+import { SurplusPages, SurplusReport } from './surplus_report';
+
+export const signPaths = {
+  lastOrder: 'order/app/sendcarsorder/get-last-order',
+  signInfo: 'order/app/signOrder/findSignOrder',
+  checkIsSign: 'order/app/signOrder/checkIsSign',
+  signProgress: 'order/app/signOrder/findSignProgress',
+  saveSign: 'order/app/signOrder/addSignOrder',
+  qrCode: 'order/app/signOrder/addQrcode',
+  morVaneQrCode: 'order/app/signOrder/morvaneQrcode',
+} as const;
+
+export const signPollMs = 30_000;
+const signedLeaveMs = 1100;
+
+export type TimeField = 'arriveTime' | 'unloadTime' | 'theEndUnloadTime';
+
+export class SignByElectronicState {
+  sendCarsNo = '';
+  carNumber = '';
+  projectName = '';
+  planSquare: JsonValue | number | null = null;
+  signedText = '';
+  surplusText = '';
+  arrivalTime: Date;
+  unloadStartTime: Date;
+  unloadEndTime: Date;
+  arrivalText = '';
+  unloadStartText = '';
+  unloadEndText = '';
+  remark = '';
+  signRecordId = '';
+  qrImageId = '';
+  savedText = '';
+  isMorvane = 0;
+  signInfo: TeamSignData | null = null;
+  teams: TeamVOS[] = [];
+  sheetOpen = false;
+  showPrint = false;
+
+  constructor(now: Date) {
+    this.arrivalTime = now;
+    this.unloadStartTime = now;
+    this.unloadEndTime = now;
+    makeAutoObservable(this);
+  }
+
+  get canGenerate(): boolean {
+    return this.arrivalText !== '' && this.unloadStartText !== '' && this.unloadEndText !== '';
+  }
+
+  get hasTeams(): boolean {
+    return waybillType(this.sendCarsNo) !== 2;
+  }
+
+  get form(): SignForm {
+    return {
+      sendCarsNo: this.sendCarsNo,
+      signedText: this.signedText,
+      surplusText: this.surplusText,
+      arrivalText: this.arrivalText,
+      unloadStartText: this.unloadStartText,
+      unloadEndText: this.unloadEndText,
+      arrivalTime: this.arrivalTime,
+      unloadStartTime: this.unloadStartTime,
+      unloadEndTime: this.unloadEndTime,
+      remark: this.remark,
+    };
+  }
+}
+
+function closeLoading(): void {
+  if (currentOverlay()?.kind === 'loading') dismissLoading();
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const asMap = (data: JsonValue) => (isJsonObject(data) ? data : {});
+
+/** The electronic sign-off: three times, the QR code for the site's teams, and the signed check. */
+export class SignByElectronicController extends Controller {
+  readonly state: SignByElectronicState;
+  readonly isOpenAlg: number;
+  readonly surplus: SurplusReport;
+  private sheet: StackEntry | undefined;
+  private progressKey: TeamSignProgressKey | undefined;
+  private poll: TimerHandle | undefined;
+
+  constructor(
+    args: unknown,
+    private readonly entry: StackEntry,
+  ) {
+    super();
+    const a = (args ?? {}) as Record<string, unknown>;
+    const s = new SignByElectronicState(clock.nowDate());
+    s.sendCarsNo = typeof a.sendCarsNo === 'string' ? a.sendCarsNo : '';
+    s.carNumber = typeof a.carNumber === 'string' ? a.carNumber : '';
+    s.projectName = typeof a.projectName === 'string' ? a.projectName : '';
+    s.planSquare = (a.planSquare ?? null) as JsonValue;
+    s.signedText = signedQuantityText(a.deliverSquare, a.planSquare);
+    s.surplusText = quantityText(a.backSquare);
+    const arrive = typeof a.arriveSiteTime === 'string' ? parseDateTime(a.arriveSiteTime) : null;
+    if (arrive) {
+      s.arrivalTime = arrive;
+      s.arrivalText = fieldTimeText(arrive);
+    }
+    this.state = s;
+    this.isOpenAlg = coerceInt(a.isOpenAlg as JsonValue, 0);
+    const closed = () => this.isClosed;
+    this.surplus = new SurplusReport(SurplusPages.electronicSign, {
+      sendCarsNo: s.sendCarsNo,
+      carNumber: s.carNumber,
+      get isClosed() {
+        return closed();
+      },
+      back: () => this.leave(),
+    });
+  }
+
+  override onInit(): void {
+    void this._updateOrderData();
+    this.own(eventBus.on(TransportSignByElectronic, () => void this._checkIsSign(false)));
+    this.own(
+      eventBus.on(TransportUpdateSignInfo, () => {
+        void this._getSignInfo().then(() => this._updateOrderData());
+      }),
+    );
+    void this._getSignInfo();
+    void this.checkButton();
+    this.own(eventBus.on(WebSocketEvent, (e) => this.onSocketMessage(e.msg)));
+  }
+
+  override onClose(): void {
+    this.poll?.cancel();
+    this.poll = undefined;
+    this.surplus.close();
+    // The sheet belongs to this page.
+    const sheet = this.sheet;
+    this.sheet = undefined;
+    sheet?.close();
+  }
+
+  get isType2(): boolean {
+    return waybillType(this.state.sendCarsNo) === 2;
+  }
+
+  private leave(): void {
+    this.entry.close();
+  }
+
+  refresh(): void {
+    void this._updateOrderData();
+    void this._getSignInfo();
+  }
+
+  setRemark(text: string): void {
+    this.update(() => {
+      this.state.remark = text.slice(0, 200);
+    });
+  }
+
+  setTime(field: TimeField, date: Date): void {
+    this.update(() => {
+      const s = this.state;
+      const text = fieldTimeText(date);
+      if (field === 'arriveTime') {
+        s.arrivalTime = date;
+        s.arrivalText = text;
+      } else if (field === 'unloadTime') {
+        s.unloadStartTime = date;
+        s.unloadStartText = text;
+      } else {
+        s.unloadEndTime = date;
+        s.unloadEndText = text;
+      }
+    });
+  }
+
+  timeOf(field: TimeField): Date {
+    const s = this.state;
+    return field === 'arriveTime' ? s.arrivalTime : field === 'unloadTime' ? s.unloadStartTime : s.unloadEndTime;
+  }
+
+  print(): void {
+    PrintUtil.printWithConfirm(this.state.sendCarsNo, PrintWay.electronicSign);
+  }
+
+  // ---- loads ----
+
+  async _updateOrderData(): Promise<void> {
+    showLoading('正在刷新');
+    let data: JsonValue;
+    try {
+      data = await HttpManager.instance.getAsync(`${HostConfig.apiOrderUrl}${signPaths.lastOrder}`, {
+        tag: '_getOrderData',
+      });
+    } catch (error) {
+      closeLoading();
+      LogUtil.d(`SignByElectronic._updateOrderData: ${describe(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    closeLoading();
+    const order = asMap(data);
+    const plan = readValue(order, 'planSquare');
+    const deliver = readValue(order, 'deliverSquare');
+    this.update(() => {
+      this.state.planSquare = plan;
+      this.state.signedText = deliver !== null ? textForm(deliver) : textForm(plan);
+      this.state.surplusText = textForm(readValue(order, 'backSquare'));
+      this.state.isMorvane = readInt(order, 'isMorvane', 0);
+    });
+  }
+
+  async _getSignInfo(): Promise<void> {
+    if (this.isType2) return;
+    try {
+      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.signInfo}`, {
+        data: { sendCarsNo: this.state.sendCarsNo },
+        tag: '_getSignInfo',
+      });
+      if (this.isClosed || !isJsonObject(data)) return;
+      const info = TeamSignData.fromJson(data);
+      this.update(() => {
+        this.state.signInfo = info;
+        this.state.teams = info.teamVOS ?? [];
+      });
+      if (this.state.sheetOpen) this.progressKey?.update(info);
+    } catch (error) {
+      LogUtil.d(`SignByElectronic._getSignInfo: ${describe(error)}`);
+    }
+  }
+
+  async checkButton(): Promise<void> {
+    if (!StringUtil.isNotBlank(this.state.sendCarsNo)) return;
+    const show = await PrintUtil.checkShowPrintButton(this.state.sendCarsNo);
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.showPrint = show;
+    });
+  }
+
+  // ---- generating the QR code ----
+
+  generate(): void {
+    if (!this.state.canGenerate) return;
+    void this._checkIsSign(false, { needShowLoading: true, noSignCallBack: () => this.afterNotSigned() });
+  }
+
+  private afterNotSigned(): void {
+    const s = this.state;
+    if (s.isMorvane === 1) {
+      void this._getMorVaneQRCodeRequest();
+      return;
+    }
+    if (s.signRecordId !== '' && signSaveText(s.form) === s.savedText) {
+      closeLoading();
+      if (s.qrImageId !== '') this._showQRCode(s.qrImageId);
+      else void this._getQRCodeRequest(s.signRecordId);
+      return;
+    }
+    void this._saveSignInfo();
+  }
+
+  async _saveSignInfo(): Promise<void> {
+    const form = this.state.form;
+    const error = signFormError(form);
+    if (error !== undefined) {
+      closeLoading();
+      showToast(error);
+      return;
+    }
+    showLoading('正在获取二维码..');
+    // Taken before sending: the client adds its own keys to the body it sends.
+    const saved = signSaveText(form);
+    const body = signSaveBody(form);
+    let data: JsonValue;
+    try {
+      data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.saveSign}`, {
+        data: body,
+        tag: '_saveSignInfo',
+      });
+    } catch (e) {
+      closeLoading();
+      LogUtil.d(`SignByElectronic._saveSignInfo: ${describe(e)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    const id = data === null ? '' : textForm(data);
+    this.update(() => {
+      this.state.savedText = saved;
+      this.state.signRecordId = id;
+    });
+    if (id === '') {
+      closeLoading();
+      showToast('获取签收id异常');
+    } else if (this.state.isMorvane === 1) {
+      void this._getMorVaneQRCodeRequest();
+    } else {
+      void this._getQRCodeRequest(id);
+    }
+  }
+
+  async _getQRCodeRequest(recordId: string): Promise<void> {
+    try {
+      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.qrCode}`, {
+        data: { id: recordId },
+        tag: '_getQRCodeRequest',
+      });
+      if (this.isClosed) return;
+      this.gotQRCode(data === null ? '' : textForm(data));
+    } catch (error) {
+      closeLoading();
+      LogUtil.d(`SignByElectronic._getQRCodeRequest: ${describe(error)}`);
+    }
+  }
+
+  async _getMorVaneQRCodeRequest(): Promise<void> {
+    try {
+      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.morVaneQrCode}`, {
+        params: { sendCarsNo: this.state.sendCarsNo },
+        tag: '_getQRCodeRequest',
+      });
+      if (this.isClosed) return;
+      const id = readText(asMap(data), 'imageId');
+      LogUtil.d(`MorVane QRCode ImageId:${id}`);
+      this.gotQRCode(id);
+    } catch (error) {
+      closeLoading();
+      LogUtil.d(`SignByElectronic._getMorVaneQRCodeRequest: ${describe(error)}`);
+    }
+  }
+
+  private gotQRCode(id: string): void {
+    closeLoading();
+    this.update(() => {
+      this.state.qrImageId = id;
+    });
+    if (id === '') {
+      showToast('获取二维码id异常');
+      return;
+    }
+    this._showQRCode(id);
+    this._setGetSignStatusTimer();
+  }
+
+  _showQRCode(id: string): void {
+    const info = this.state.signInfo;
+    this.progressKey = info && !this.isType2 ? new TeamSignProgressKey(info) : undefined;
+    const key = this.progressKey;
+    const sheet = NuXoSignQRCodeBottomSheet.showQRCode({
+      projectName: this.state.projectName,
+      pictureAddress: `${HostConfig.apiWebUrl}file/s-file/${id}`,
+      progressView: key ? <BottomSheetTeamSignWidget progressKey={key} /> : undefined,
+      onClose: () => this.sheetDismissed(sheet),
+      onFinish: () => {
+        this.closeSheet();
+        void this._checkIsSign(true, { needShowLoading: true });
+      },
+    });
+    this.sheet = sheet;
+    // A drag-down closes the sheet without its icon: the same as the icon.
+    void sheet.result.then(() => this.sheetDismissed(sheet));
+    this.update(() => {
+      this.state.sheetOpen = true;
+    });
+  }
+
+  private sheetDismissed(sheet: StackEntry): void {
+    if (this.sheet !== sheet) return;
+    this.sheet = undefined;
+    this.progressKey = undefined;
+    this.update(() => {
+      this.state.sheetOpen = false;
+    });
+    if (!this.isClosed) void this._checkIsSign(false);
+  }
+
+  private closeSheet(): void {
+    const sheet = this.sheet;
+    this.sheet = undefined;
+    this.progressKey = undefined;
+    sheet?.close();
+    this.update(() => {
+      this.state.sheetOpen = false;
+    });
+  }
+
+  _setGetSignStatusTimer(): void {
+    if (this.poll) return;
+    this.poll = this.own(clock.every(signPollMs, () => void this._checkIsSign(false)));
+  }
+
+  // ---- the signed check ----
+
+  async _checkIsSign(
+    userStarted: boolean,
+    { needShowLoading = false, noSignCallBack }: { needShowLoading?: boolean; noSignCallBack?: () => void } = {},
+  ): Promise<void> {
+    const shown = needShowLoading || userStarted;
+    if (shown) showLoading('正在查询签收状态');
+    let data: JsonValue;
+    try {
+      data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.checkIsSign}`, {
+        data: { sendCarsNo: this.state.sendCarsNo },
+        tag: '_checkIsSign',
+      });
+    } catch (error) {
+      if (shown) closeLoading();
+      LogUtil.d(`SignByElectronic._checkIsSign: ${describe(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    if (coerceInt(data, 0) === 1) {
+      this.signed(shown);
+      return;
+    }
+    if (this.state.isMorvane === 1) {
+      if (shown) closeLoading();
+      if (userStarted) showToast('签收员未确认签收');
+    } else if (this.isType2) {
+      if (shown) closeLoading();
+    } else if (needShowLoading && userStarted) {
+      void this._getSignProgressInfo();
+    }
+    noSignCallBack?.();
+  }
+
+  private signed(shown: boolean): void {
+    if (this.state.sheetOpen) this.closeSheet();
+    if (this.surplus.isAsked) {
+      if (shown) closeLoading();
+    } else {
+      eventBus.fire(new ReportEvent('stop'));
+      LoadingOverlay.showSuccess('签收成功', { duration: 1000 });
+    }
+    this.own(
+      clock.after(signedLeaveMs, () => {
+        if (this.isClosed) return;
+        if (this.isOpenAlg < 1 || this.isType2) {
+          eventBus.fire(new TransportQueueRefresh('update'));
+          this.leave();
+        } else {
+          this.surplus.ask();
+        }
+      }),
+    );
+  }
+
+  async _getSignProgressInfo(): Promise<void> {
+    try {
+      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.signProgress}`, {
+        data: { sendCarsNo: this.state.sendCarsNo },
+        tag: '_getSignProgressInfo',
+      });
+      if (this.isClosed) return;
+      closeLoading();
+      const progress = asMap(data);
+      showToast(`还剩${readInt(progress, 'teamNum', 0) - readInt(progress, 'signNum', 0)}组未确认签收`);
+    } catch (error) {
+      closeLoading();
+      LogUtil.d(`SignByElectronic._getSignProgressInfo: ${describe(error)}`);
+    }
+  }
+
+  private onSocketMessage(text: string): void {
+    const message = SocketMessageModel.tryFromText(text, 'SignByElectronic.print');
+    if (message?.msgContent.MsgType !== 'printOrder') return;
+    PrintUtil.printResult(null, message);
+    closeLoading();
+  }
+}

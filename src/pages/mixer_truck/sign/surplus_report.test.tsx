@@ -1,0 +1,278 @@
+// The surplus question against the fake platform, under fake time; the kit dialogs are real stack entries.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { KitDialogs } from '@/components/kit_dialogs';
+import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
+import { eventBus, type EventSubscription } from '@/manager/event_bus';
+import { AppConfigInfoModel } from '@/models/app_config_info_model';
+import { navigator, type StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { restoreClock, useFakeClock } from '@/test/time';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { type SurplusPageSettings, SurplusPages, SurplusReport } from './surplus_report';
+
+const fake = withFakeSession();
+const sendCarsNo = 'FC202405200001';
+
+async function turns(n = 80): Promise<void> {
+  for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+/** Moves fake time on, letting the real HTTP exchange run in between. */
+async function pass(ms: number): Promise<void> {
+  const step = 50;
+  for (let t = 0; t < ms; t += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
+    await turns(5);
+  }
+  await turns();
+}
+
+let seen = 0;
+const backTypes = () =>
+  fake.platform.ctx.state.received
+    .slice(seen)
+    .filter((r) => (r.path.split('?')[0] ?? '').endsWith('putBackType'))
+    .map((r) => r.query.backType);
+/** Waits, in real time, for the report's reply to be handled (the overlay goes). */
+async function settled(): Promise<void> {
+  const end = performance.now() + 5000;
+  while (performance.now() < end) {
+    await vi.advanceTimersByTimeAsync(0);
+    await turns(5);
+    const o = currentOverlay();
+    if (backTypes().length > 0 && (!o || o.kind !== 'loading' || o.phase === 'out')) break;
+  }
+  await pass(250);
+}
+
+type Host = { sendCarsNo: string; carNumber: string; isClosed: boolean; back: () => void; backs: number };
+let host: Host;
+let fired: string[];
+let subs: EventSubscription[] = [];
+
+function flow(settings: SurplusPageSettings): SurplusReport {
+  return new SurplusReport(settings, host);
+}
+const topName = () => navigator.top?.name;
+const lastAction = (spy: 'more' | 'confirm' | 'single') => {
+  const calls =
+    spy === 'more'
+      ? vi.mocked(KitDialogs.showMoreButtonsDialog).mock
+      : spy === 'single'
+        ? vi.mocked(KitDialogs.showSingleButtonDialog).mock
+        : vi.mocked(BrnDialogCustomManager.showConfirmCustomDialog).mock;
+  const i = calls.calls.length - 1;
+  return { options: calls.calls[i]?.[0] as never, entry: calls.results[i]?.value as StackEntry };
+};
+function tapChoice(index: number): void {
+  const { options, entry } = lastAction('more');
+  (options as { onAction: (i: number, e: StackEntry) => void }).onAction(index, entry);
+}
+function tapConfirm(ok: boolean): void {
+  const { options, entry } = lastAction('confirm');
+  const o = options as { onCancel: (e: StackEntry) => void; onComfirm: (e: StackEntry) => void };
+  if (ok) o.onComfirm(entry);
+  else o.onCancel(entry);
+}
+function tapWait(): void {
+  const { options, entry } = lastAction('single');
+  (options as { onTap: (e: StackEntry) => void }).onTap(entry);
+}
+
+beforeEach(async () => {
+  useFakeClock();
+  resetOverlays();
+  navigator.reset();
+  navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+  void navigator.pushNamed('/transportQueue');
+  void navigator.pushNamed('/signByElectronic');
+  await fake.reset('mixer_transport_o5');
+  fake.signIn('mixerDriver');
+  seen = fake.platform.ctx.state.received.length;
+  NuXoSPUtil.setAppConfig(AppConfigInfoModel.fromJson({ SHOW_HOT_TRANSPORT: 1 } as never));
+  host = {
+    sendCarsNo,
+    carNumber: '浙A12345',
+    isClosed: false,
+    backs: 0,
+    back() {
+      this.backs += 1;
+      navigator.top?.close();
+    },
+  };
+  fired = [];
+  subs = [
+    eventBus.on(TransportQueueRefresh, (e) => fired.push(`refresh:${e.type}`)),
+    eventBus.on(HomePageUpdateMassageEvent, () => fired.push('home')),
+  ];
+  vi.spyOn(KitDialogs, 'showMoreButtonsDialog');
+  vi.spyOn(KitDialogs, 'showSingleButtonDialog');
+  vi.spyOn(BrnDialogCustomManager, 'showConfirmCustomDialog');
+});
+afterEach(() => {
+  subs.forEach((s) => s.cancel());
+  vi.restoreAllMocks();
+  restoreClock();
+  navigator.reset();
+  SharedPreferencesUtil.remove('appConfig');
+});
+
+describe('the gate', () => {
+  it('ignores taps for four seconds, then takes them', async () => {
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(3900);
+    tapChoice(0);
+    await pass(300);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).not.toHaveBeenCalled();
+    expect(topName()).not.toBe('/signByElectronic');
+    await pass(200);
+    tapChoice(0);
+    await pass(50);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).not.toHaveBeenCalled();
+    await pass(100);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).toHaveBeenCalledTimes(1);
+    expect(lastAction('confirm').options).toMatchObject({ title: '确定车内有剩料？' });
+  });
+
+  it('gates the waiting dialog with a fresh count', async () => {
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(1);
+    await pass(150);
+    tapConfirm(true);
+    await settled();
+    expect(KitDialogs.showSingleButtonDialog).toHaveBeenCalledTimes(1);
+    tapWait();
+    expect(host.backs).toBe(0);
+    await pass(4100);
+    tapWait();
+    await turns(5);
+    expect(host.backs).toBe(1);
+    expect(fired).toEqual(['refresh:update']);
+    expect(backTypes()).toEqual(['2']);
+  });
+});
+
+describe('the three back types', () => {
+  it.each([
+    { index: 0, backType: '1' },
+    { index: 1, backType: '2' },
+    { index: 2, backType: '4' },
+  ])('choice $index sends $backType', async ({ index, backType }) => {
+    const report = flow(SurplusPages.paperSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(index);
+    await pass(600);
+    if (index < 2) tapConfirm(true);
+    await settled();
+    expect(backTypes()).toEqual([backType]);
+  });
+});
+
+describe('per-page settings', () => {
+  it('ends the flow at "取消" on the sign page and asks only once', async () => {
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(0);
+    await pass(150);
+    tapConfirm(false);
+    await pass(1000);
+    report.ask();
+    expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
+    expect(topName()).toBe('/signByElectronic');
+  });
+
+  it('asks again with a new gate after "取消" on the paper page', async () => {
+    const report = flow(SurplusPages.paperSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(1);
+    await pass(400);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).not.toHaveBeenCalled();
+    await pass(150);
+    tapConfirm(false);
+    await pass(150);
+    expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(2);
+    expect(report.isGateOpen).toBe(false);
+    await pass(4000);
+    expect(report.isGateOpen).toBe(true);
+  });
+
+  it.each([
+    { page: 'electronicSign' as const, config: 1, map: true, events: ['refresh:update'] },
+    { page: 'electronicSign' as const, config: 0, map: false, events: ['refresh:update'] },
+    { page: 'electronicSign' as const, config: null, map: false, events: ['refresh:update'] },
+    { page: 'paperSign' as const, config: 1, map: true, events: ['refresh:update', 'home'] },
+    { page: 'receiptUpload' as const, config: 1, map: false, events: ['refresh:update'] },
+  ])('$page with SHOW_HOT_TRANSPORT $config leaves by the map: $map', async ({ page, config, map, events }) => {
+    if (config === null) SharedPreferencesUtil.remove('appConfig');
+    else NuXoSPUtil.setAppConfig(AppConfigInfoModel.fromJson({ SHOW_HOT_TRANSPORT: config } as never));
+    const report = flow(SurplusPages[page]);
+    await report.reportNone();
+    await turns();
+    expect(backTypes()).toEqual(['4']);
+    expect(host.backs).toBe(1);
+    if (map) {
+      expect(topName()).toBe('/transportCapacityDiagramPage');
+      expect(navigator.top?.arguments).toEqual({ carNumber: '浙A12345' });
+      expect(fired).toEqual([]);
+      navigator.top?.close();
+      await turns();
+    } else {
+      expect(topName()).toBe('/transportQueue');
+    }
+    expect(fired).toEqual(events);
+  });
+
+  it('the leaving step alone sends no report', async () => {
+    const report = flow(SurplusPages.paperSign);
+    report.leave();
+    await turns();
+    expect(backTypes()).toEqual([]);
+    expect(topName()).toBe('/transportCapacityDiagramPage');
+    navigator.top?.close();
+    await turns();
+    expect(fired).toEqual(['refresh:update', 'home']);
+  });
+
+  it('a failed report toasts its message 500 ms later and leaves no dialog', async () => {
+    fake.script('putBackType', { status: 500, body: 'down' });
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(0);
+    await pass(150);
+    tapConfirm(true);
+    const end = performance.now() + 5000;
+    while (currentOverlay()?.kind !== 'loading' || currentOverlay()?.phase !== 'out') {
+      if (performance.now() > end) throw new Error('the report never ended');
+      await turns(5);
+    }
+    await pass(400);
+    expect(currentOverlay()?.kind).not.toBe('toast');
+    await pass(200);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '服务器异常，请稍后重试！' });
+    expect(topName()).toBe('/signByElectronic');
+    expect(KitDialogs.showSingleButtonDialog).not.toHaveBeenCalled();
+    expect(host.backs).toBe(0);
+  });
+
+  it('closing the page stops the pending step', async () => {
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(0);
+    host.isClosed = true;
+    report.close();
+    await pass(500);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).not.toHaveBeenCalled();
+  });
+});

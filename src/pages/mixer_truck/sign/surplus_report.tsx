@@ -1,0 +1,296 @@
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { ButtonBlueTextWidget, ButtonMessageWidget, ButtonTextWidget } from '@/components/count_down_texts';
+import { KitDialogs } from '@/components/kit_dialogs';
+import { HttpError } from '@/http/http_error';
+import { loadRequest } from '@/http/request_loader';
+import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { navigator, type StackEntry } from '@/router/navigator';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+export const capacityMapRoute = '/transportCapacityDiagramPage';
+
+/** What the driver declares: 0 surplus, 1 returned, 2 neither. */
+export type SurplusKind = 0 | 1 | 2;
+
+/** The "backType" sent for each kind. */
+export const surplusBackType: Record<SurplusKind, string> = { 0: '1', 1: '2', 2: '4' };
+
+export const surplusTexts = {
+  choiceTitle: '车内有剩料/退料？',
+  choiceMessage: '系统检测可能有余下料品，请谨慎确认具体类别。瞒报谎报，会被记录用于后期审计。已读并如实上报',
+  surplus: '有剩料',
+  returned: '有退料',
+  none: '无剩料退料，正常签收',
+  confirmTitle: (kind: 0 | 1) => `确定车内有${kind === 0 ? '剩料？' : '退料？'}`,
+  confirmMessage: '瞒报谎报，会被记录用于后期审计。',
+  waitTitle: '完成签收，等候调度通知',
+  waitMessage: '请在工地附近，等候调度的剩料配送通知。',
+  waitButton: '确定',
+} as const;
+
+/** How one sign-off page runs the report. */
+export interface SurplusPageSettings {
+  /** From a choice to its confirmation. */
+  readonly confirmDelayMs: number;
+  /** From "确认" to the report. */
+  readonly reportDelayMs: number;
+  /** The question is asked once per page; "取消" ends the flow. Otherwise "取消" asks again. */
+  readonly askOnce: boolean;
+  /** After kind 2: the capacity map when the configuration switches it on, or straight back. */
+  readonly offerCapacityMap: boolean;
+  /** The home pages reload their notices along with the queue. */
+  readonly homeUpdate: boolean;
+  /** The gate timer stops when the page closes (else it runs out by itself). */
+  readonly cancelGateOnClose: boolean;
+}
+
+export const SurplusPages = {
+  electronicSign: {
+    confirmDelayMs: 100,
+    reportDelayMs: 0,
+    askOnce: true,
+    offerCapacityMap: true,
+    homeUpdate: false,
+    cancelGateOnClose: true,
+  },
+  paperSign: {
+    confirmDelayMs: 500,
+    reportDelayMs: 100,
+    askOnce: false,
+    offerCapacityMap: true,
+    homeUpdate: true,
+    cancelGateOnClose: true,
+  },
+  receiptUpload: {
+    confirmDelayMs: 500,
+    reportDelayMs: 100,
+    askOnce: false,
+    offerCapacityMap: false,
+    homeUpdate: false,
+    cancelGateOnClose: false,
+  },
+} as const satisfies Record<string, SurplusPageSettings>;
+
+/** What the flow needs of the sign-off page. */
+export interface SurplusHost {
+  readonly sendCarsNo: string;
+  readonly carNumber: string;
+  readonly isClosed: boolean;
+  /** Closes the sign-off page (one step back). */
+  back(): void;
+}
+
+const openAt = 5;
+const noSurplusDelayMs = 100;
+const askAgainDelayMs = 100;
+
+/**
+ * The question after a sign-off: surplus, returned concrete or neither. Every choice is held back
+ * four seconds after its dialog opens. One instance per sign-off page; `close()` when the page closes.
+ *
+ * Entry points: `ask()` opens the question; `reportNone()` reports "neither" without asking;
+ * `leave()` is the page's leaving step alone (a sign-off that asks nothing).
+ */
+export class SurplusReport {
+  private gateCount = openAt;
+  private gate: TimerHandle | undefined;
+  private asked = false;
+  private readonly timers = new Set<TimerHandle>();
+  private readonly dialogs = new Set<StackEntry>();
+
+  constructor(
+    readonly settings: SurplusPageSettings,
+    private readonly host: SurplusHost,
+  ) {}
+
+  /** The question was opened on this page (it is not opened again on an ask-once page). */
+  get isAsked(): boolean {
+    return this.asked;
+  }
+
+  get isGateOpen(): boolean {
+    return this.gateCount >= openAt;
+  }
+
+  /** Opens the choice dialog. */
+  ask(): void {
+    if (this.host.isClosed) return;
+    if (this.settings.askOnce && this.asked) return;
+    this.asked = true;
+    this.startGate();
+    const choices = [surplusTexts.surplus, surplusTexts.returned, surplusTexts.none];
+    const dialog = KitDialogs.showMoreButtonsDialog({
+      title: surplusTexts.choiceTitle,
+      messageWidget: <ButtonMessageWidget label={surplusTexts.choiceMessage} testId="surplus_choice_message" />,
+      actions: choices.map((label, index) => (
+        <div
+          key={label}
+          style={{
+            minHeight: ScreenAdapter.height(88),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ButtonTextWidget label={label} testId={`surplus_choice.${index}`} />
+        </div>
+      )),
+      onAction: (index, entry) => {
+        if (!this.isGateOpen) return;
+        this.closeDialog(entry);
+        if (index === 0 || index === 1) {
+          this.later(this.settings.confirmDelayMs, () => this.confirm(index));
+        } else {
+          this.later(noSurplusDelayMs, () => void this.report(2));
+        }
+      },
+      barrierDismissible: false,
+      theme: { titleStyle: { color: 0xff000000, fontWeight: 700, fontSize: ScreenAdapter.size(34) } },
+      testId: 'surplus_choice_dialog',
+    });
+    this.track(dialog);
+  }
+
+  /** Reports "neither" without the question (a page that knows there is nothing left). */
+  reportNone(): Promise<void> {
+    return this.report(2);
+  }
+
+  /** Stops what the page owns; dialogs still open are closed with it. */
+  close(): void {
+    for (const timer of this.timers) timer.cancel();
+    this.timers.clear();
+    if (this.settings.cancelGateOnClose) this.stopGate();
+    for (const dialog of this.dialogs) dialog.close();
+    this.dialogs.clear();
+  }
+
+  private confirm(kind: 0 | 1): void {
+    if (this.host.isClosed) return;
+    const dialog = BrnDialogCustomManager.showConfirmCustomDialog({
+      title: surplusTexts.confirmTitle(kind),
+      text: surplusTexts.confirmMessage,
+      cancelText: '取消',
+      comfirmText: '确认',
+      barrierDismissible: false,
+      onCancel: (entry) => {
+        this.closeDialog(entry);
+        if (!this.settings.askOnce) this.later(askAgainDelayMs, () => this.ask());
+      },
+      onComfirm: (entry) => {
+        this.closeDialog(entry);
+        if (this.settings.reportDelayMs === 0) void this.report(kind);
+        else this.later(this.settings.reportDelayMs, () => void this.report(kind));
+      },
+      testId: 'surplus_confirm_dialog',
+    });
+    this.track(dialog);
+  }
+
+  async report(kind: SurplusKind): Promise<void> {
+    if (this.host.isClosed) return;
+    showLoading('');
+    try {
+      const request = await loadRequest();
+      await request.reportSurplusType(surplusBackType[kind], this.host.sendCarsNo);
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof HttpError) showToast(error.message);
+      else LogUtil.d(`SurplusReport.report: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    dismissLoading();
+    if (this.host.isClosed) return;
+    if (kind === 2) this.leave();
+    else this.showWait();
+  }
+
+  private showWait(): void {
+    this.startGate();
+    const dialog = KitDialogs.showSingleButtonDialog({
+      label: surplusTexts.waitButton,
+      title: surplusTexts.waitTitle,
+      message: surplusTexts.waitMessage,
+      actionView: (
+        <div
+          style={{
+            minHeight: ScreenAdapter.height(88),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ButtonBlueTextWidget label={surplusTexts.waitButton} testId="surplus_wait_button" />
+        </div>
+      ),
+      onTap: (entry) => {
+        if (!this.isGateOpen) return;
+        this.closeDialog(entry);
+        this.fireRefresh();
+        this.host.back();
+      },
+      barrierDismissible: false,
+      testId: 'surplus_wait_dialog',
+    });
+    this.track(dialog);
+  }
+
+  /**
+   * The page's leaving step, after "neither" and after a sign-off without the question: the capacity
+   * map when the page offers it and the configuration switches it on, else the queue reloads and the
+   * page closes.
+   */
+  leave(): void {
+    if (this.host.isClosed) return;
+    const config = NuXoSPUtil.appConfig;
+    if (this.settings.offerCapacityMap && config !== null && config.showHotTransport === 1) {
+      this.host.back();
+      void navigator.pushNamed(capacityMapRoute, { carNumber: this.host.carNumber }).then(() => this.fireRefresh());
+      return;
+    }
+    this.fireRefresh();
+    this.host.back();
+  }
+
+  private fireRefresh(): void {
+    eventBus.fire(new TransportQueueRefresh('update'));
+    if (this.settings.homeUpdate) eventBus.fire(new HomePageUpdateMassageEvent());
+  }
+
+  private startGate(): void {
+    if (this.gate) return;
+    this.gateCount = 1;
+    this.gate = clock.every(1000, () => {
+      this.gateCount += 1;
+      if (this.gateCount >= openAt) this.stopGate();
+    });
+  }
+
+  private stopGate(): void {
+    this.gate?.cancel();
+    this.gate = undefined;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const timer = clock.after(ms, () => {
+      this.timers.delete(timer);
+      if (!this.host.isClosed) fn();
+    });
+    this.timers.add(timer);
+  }
+
+  private track(dialog: StackEntry): void {
+    this.dialogs.add(dialog);
+    void dialog.result.then(() => this.dialogs.delete(dialog));
+  }
+
+  private closeDialog(entry: StackEntry): void {
+    this.dialogs.delete(entry);
+    entry.close();
+  }
+}
