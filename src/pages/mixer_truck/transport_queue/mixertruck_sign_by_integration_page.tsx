@@ -39,7 +39,7 @@ function UploadSignImageWidget({ c }: { c: SignByIntegrationController }) {
 /** "上传签单" / "剩料确认": receipt photos and the surplus confirmation of a signed order. */
 export const MixerTruckSignByIntegrationPage = observer(function MixerTruckSignByIntegrationPage() {
   const route = useRoute();
-  const c = usePageController(() => new SignByIntegrationController(route.arguments));
+  const c = usePageController(() => new SignByIntegrationController(route.arguments, route));
   c.blur = blurActive;
   const s = c.state;
   return (

@@ -21,7 +21,7 @@ function blurActive(): void {
 /** "纸质签收": the paper sign-off of the current delivery. */
 export const SigningResultPage = observer(function SigningResultPage() {
   const route = useRoute();
-  const c = usePageController(() => new SigningResultController(route.arguments));
+  const c = usePageController(() => new SigningResultController(route.arguments, route));
   c.blur = blurActive;
   const s = c.state;
   return (

@@ -1,4 +1,4 @@
-// @vitest-environment node
+// The receipt upload against the fake platform with a scripted scan kit; the two-button dialog is a recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetOverlays } from '@/common/toast';
@@ -37,7 +37,8 @@ const uploadDelay: Record<string, number> = {};
 let scanner: ScriptedBarcodeScanner;
 
 async function open(args: Record<string, unknown>): Promise<SignByIntegrationController> {
-  const c = new SignByIntegrationController({ sendCarsNo: 'FC202405200001', planSquare: 8, ...args });
+  const entry = navigator.top as StackEntry;
+  const c = new SignByIntegrationController({ sendCarsNo: 'FC202405200001', planSquare: 8, ...args }, entry);
   c.picker = picker;
   c.onInit();
   await until(() => received('get-last-order').length > 0);

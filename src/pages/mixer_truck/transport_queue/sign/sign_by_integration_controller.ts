@@ -18,8 +18,8 @@ import { clock } from '@/utils/clock';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
-
-import { askSurplusAfterSignOff, reportNoSurplus, type SignOffEnd } from './sign_off_end';
+import { SurplusPages, SurplusReport } from '@/pages/mixer_truck/sign/surplus_report';
+import type { StackEntry } from '@/router/navigator';
 
 export const maxReceiptUploads = 3;
 export const submitFailureDelayMs = 500;
@@ -66,9 +66,24 @@ export class SignByIntegrationController extends Controller {
   readonly state = new SignByIntegrationState();
   picker: QpPhotoPickerState | null = null;
   blur: () => void = () => {};
+  readonly surplus: SurplusReport;
 
-  constructor(args: unknown) {
+  constructor(args: unknown, entry: StackEntry) {
     super();
+    const closed = () => this.isClosed;
+    const state = this.state;
+    this.surplus = new SurplusReport(SurplusPages.receiptUpload, {
+      get sendCarsNo() {
+        return state.sendCarsNo;
+      },
+      get carNumber() {
+        return state.order.carNumber ?? '';
+      },
+      get isClosed() {
+        return closed();
+      },
+      back: () => entry.close(),
+    });
     const a = (args !== null && typeof args === 'object' ? args : {}) as Record<string, unknown>;
     const s = this.state;
     for (const [key, value] of Object.entries(a)) LogUtil.d(`key:${key} value:${textForm(value)}`);
@@ -83,11 +98,8 @@ export class SignByIntegrationController extends Controller {
   }
 
   override onInit(): void {
+    this.own(() => this.surplus.close());
     void this.reload();
-  }
-
-  private get end(): SignOffEnd {
-    return { page: 'integration', sendCarsNo: this.state.sendCarsNo, carNumber: this.state.order.carNumber ?? '' };
   }
 
   async reload(): Promise<void> {
@@ -201,8 +213,8 @@ export class SignByIntegrationController extends Controller {
       this.uploadOrderPic(kind);
       return;
     }
-    if (kind === 1 || this.state.backSquare > 0) askSurplusAfterSignOff(this.end);
-    else void reportNoSurplus(this.end);
+    if (kind === 1 || this.state.backSquare > 0) this.surplus.ask();
+    else void this.surplus.reportNone();
   }
 
   /** The ids of the photos still in the grid, in map order. */
@@ -221,8 +233,8 @@ export class SignByIntegrationController extends Controller {
         closeLoading();
         eventBus.fire(new ReportEvent('stop'));
         if (this.isClosed) return;
-        if (kind === 1 || this.state.backSquare > 0) askSurplusAfterSignOff(this.end);
-        else void reportNoSurplus(this.end);
+        if (kind === 1 || this.state.backSquare > 0) this.surplus.ask();
+        else void this.surplus.reportNone();
       },
       (error) => {
         closeLoading();

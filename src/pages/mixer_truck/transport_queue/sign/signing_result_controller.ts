@@ -35,9 +35,10 @@ import { LogUtil } from '@/utils/log_util';
 import { PrintUtil, PrintWay } from '@/utils/print_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
+import { SurplusPages, SurplusReport } from '@/pages/mixer_truck/sign/surplus_report';
+import type { StackEntry } from '@/router/navigator';
 
 import { afterPaperSignOff, amountArgText, mobileLocationOf, paperSignBody } from './paper_sign_rules';
-import { askSurplusAfterSignOff, leaveSignPage, type SignOffEnd } from './sign_off_end';
 
 export const maxSignPhotos = 3;
 export const signFailureDelayMs = 500;
@@ -112,9 +113,24 @@ export class SigningResultController extends Controller {
   picker: QpPhotoPickerState | null = null;
   blur: () => void = () => {};
   private scanner: BarcodeCameraController | undefined;
+  readonly surplus: SurplusReport;
 
-  constructor(args: unknown) {
+  constructor(args: unknown, entry: StackEntry) {
     super();
+    const closed = () => this.isClosed;
+    const state = this.state;
+    this.surplus = new SurplusReport(SurplusPages.paperSign, {
+      get sendCarsNo() {
+        return state.sendCarsNo;
+      },
+      get carNumber() {
+        return state.carNumber;
+      },
+      get isClosed() {
+        return closed();
+      },
+      back: () => entry.close(),
+    });
     const a = argsOf(args);
     const deliver = a.deliverSquare;
     const s = this.state;
@@ -128,6 +144,7 @@ export class SigningResultController extends Controller {
   }
 
   override onInit(): void {
+    this.own(() => this.surplus.close());
     void this.reload();
     this.own(eventBus.on(TransportUpdateSignInfo, () => void this.reload()));
     this.own(eventBus.on(WebSocketEvent, (e) => this.onSocketMessage(e.msg)));
@@ -143,10 +160,6 @@ export class SigningResultController extends Controller {
           this.own(() => scanner.dispose());
         }
       });
-  }
-
-  private get end(): SignOffEnd {
-    return { page: 'paper', sendCarsNo: this.state.sendCarsNo, carNumber: this.state.carNumber };
   }
 
   async reload(): Promise<void> {
@@ -346,8 +359,8 @@ export class SigningResultController extends Controller {
           kind,
           surplusText: s.surplusText,
         });
-        if (next === 'ask') askSurplusAfterSignOff(this.end);
-        else leaveSignPage(this.end);
+        if (next === 'ask') this.surplus.ask();
+        else this.surplus.leave();
       },
       (error) => {
         closeLoading();
