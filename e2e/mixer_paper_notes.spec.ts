@@ -206,7 +206,8 @@ test.describe('paper delivery notes', () => {
     expect(body.mobileLocation).toMatch(/^\d+\.\d+,\d+\.\d+$/);
     const names = (await fake.received('file/s-file')).map((r) => r.parts?.find((p) => p.name === 'file')?.fileName);
     expect(names.every((n) => n?.endsWith('.jpg') && n !== 'xxx.jpg')).toBe(true);
-    await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
+    // No surplus question without the weighing algorithm: the leaving step shows the capacity map.
+    await expect.poll(() => topName(app)).toBe('/transportCapacityDiagramPage');
   });
 
   test('a failed photo upload ends the paper sign-off and keeps the photos', async ({ app, fake }) => {
@@ -230,6 +231,19 @@ test.describe('paper delivery notes', () => {
     expect(await fake.received('file/s-file')).toHaveLength(1);
     await expect(app.getByTestId('signing_result.photos.image.1')).toBeVisible();
     expect(await topName(app)).toBe('/signingResult');
+
+    // Again, as surplus: every photo goes up afresh and the surplus question follows.
+    await app.getByTestId('signing_result.surplus').click();
+    await expect.poll(async () => (await fake.received('sendcarsorder/deliver')).length).toBe(1);
+    expect(await fake.received('file/s-file')).toHaveLength(3);
+    const [sent] = await fake.received('sendcarsorder/deliver');
+    expect(Object.keys(sent?.body as object)).not.toContain('isIdentify');
+    await expect(app.getByText('车内有剩料/退料？')).toBeVisible();
+    await shot(app, 'sign_surplus_question');
+    await app.waitForTimeout(4200);
+    await app.getByText('无剩料退料，正常签收').click();
+    await expect.poll(async () => (await fake.received('putBackType')).at(-1)?.query).toMatchObject({ backType: '4' });
+    await expect.poll(() => topName(app)).toBe('/transportCapacityDiagramPage');
   });
 
   test('the receipt upload of a signed order, then its surplus confirmation', async ({ app, fake }) => {
