@@ -296,4 +296,19 @@ test.describe('paper delivery notes', () => {
     await expect.poll(async () => (await fake.received('putBackType')).length).toBe(2);
     await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
   });
+
+  test('the transport screen of a signed order opens the receipt upload, whose reload ends the overlay', async ({
+    app,
+    fake,
+  }) => {
+    await signIn(app, fake, 'mixer_transport_integrated');
+    await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+    await app.getByTestId('mixer_home.main_button').click();
+    await expect(app.getByTestId('transport_queue')).toBeVisible();
+    await app.getByTestId('transport_ops.kit').click();
+    await expect.poll(() => topName(app)).toBe('/mixerTruckSignByIntegrationPage');
+    await expect(app.getByTestId('sign_by_integration.bar')).toContainText('上传签单');
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
+    await shot(app, 'receipt_upload_from_transport');
+  });
 });
