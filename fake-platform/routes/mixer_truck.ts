@@ -6,7 +6,9 @@ import {
   gpsErrorLogPath,
   orderStatusPath,
   receivingRowIcon,
+  offlineOrderDeliverPath,
   receivingWarnIcon,
+  signDeliverPath,
   siteLocationPath,
 } from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
 import { fileRoute, hostRoute } from '../api_routes';
@@ -146,7 +148,78 @@ export type MixerTruckData = {
   gpsErrorLogs: Array<Record<string, unknown>>;
   /** Whether a print request sends its "printOrder" push. */
   printResultPush: boolean;
+  /** Paper notes recorded afterwards ("offlineOrderDeliver") and paper sign-offs ("deliver"), as received. */
+  offlineDelivers: Array<Record<string, unknown>>;
+  signOffs: Array<Record<string, unknown>>;
 };
+
+/**
+ * Delivery-note codes the scanner finds: the demo order's own note (already an order, viewable),
+ * another fleet's order (not viewable, no car code), a voided note and a note to record.
+ */
+export const scanNoteCodes = {
+  exists: 'DN200001',
+  existsForeign: 'DN900002',
+  voided: 'DN900003',
+  recordable: 'DN300001',
+} as const;
+
+function scannedNote(code: string): Record<string, unknown> | undefined {
+  const exists = (foreign: boolean) => ({
+    deliveryCode: code,
+    errorCode: '1001',
+    errorTitle: '送货单已存在',
+    errorDetail: '',
+    isValid: foreign ? '无效订单' : '有效订单',
+    isAuth: foreign ? '0' : '1',
+    orderId: foreign ? '' : '910000',
+    carCode: foreign ? '' : mixerDriver.carCode,
+    carNumber: foreign ? '浙B99999' : mixerDriver.carNumber,
+  });
+  switch (code) {
+    case scanNoteCodes.exists:
+      return exists(false);
+    case scanNoteCodes.existsForeign:
+      return exists(true);
+    case scanNoteCodes.voided:
+      return {
+        deliveryCode: code,
+        errorCode: '1003',
+        errorTitle: '送货单已作废',
+        errorDetail: '该送货单已作废，请联系搅拌站',
+      };
+    case scanNoteCodes.recordable:
+      return {
+        deliveryTime: '2024-05-20 08:10:00',
+        locationName: '5号楼二层楼板',
+        quantity: real(12.5),
+        carNumber: mixerDriver.carNumber,
+        deliveryDate: '2024-05-20 07:45:00',
+        projectName: '滨江科技园B区',
+        customerName: '杭州滨建建设有限公司',
+        projectAddress: '杭州市滨江区江南大道1288号',
+        taskGuid: 'TG-300001',
+        unloadMode: '泵送',
+        deliveryCode: code,
+        projectTel: '13900004444',
+        deliveryGuid: 'DG-300001',
+        productLineCode: '2#',
+        concreteKindName: '普通混凝土',
+        concreteGradeName: 'C35',
+        projectLinkman: '周工',
+        carCode: mixerDriver.carCode,
+        stationName: '城西搅拌站',
+        errorCode: '',
+        errorTitle: '',
+        errorDetail: '',
+        isValid: '',
+        isAuth: '',
+        orderId: '',
+      };
+    default:
+      return undefined;
+  }
+}
 
 type DispatchNotice = { id: string; content: string; dispatchNoticeId: number; playStatus: number };
 
@@ -890,6 +963,8 @@ export function mixerTruck(ctx: FakeContext): void {
       weighings: seedWeighings(state),
       gpsErrorLogs: [],
       printResultPush: true,
+      offlineDelivers: [],
+      signOffs: [],
     } satisfies MixerTruckData;
   });
 
@@ -1267,8 +1342,9 @@ export function mixerTruck(ctx: FakeContext): void {
     route('POST', 'checkDeliveryCodeUsing', (req) => {
       const codes = Array.isArray(req.body) ? (req.body as unknown[]).map(text) : [];
       if (codes.length === 0) return fail('500', '送货单号不能为空');
-      const used = Object.values(data().orders).filter((o) => o.signed && codes.includes(o.deliveryCode));
-      return ok(used.length === 0);
+      // Only the demo order's own note belongs to the order being signed.
+      const own = orderOf(mixerCurrentOrder.sendCarsNo)?.deliveryCode;
+      return ok(codes.every((c) => c === own));
     });
 
     route('GET', 'reportSurplusType', (req) => {
@@ -1369,17 +1445,8 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('GET', 'scanOfflineOrder', (req) => {
-      const code = text(query(req).code);
-      const found = Object.values(data().orders).find((o) => o.deliveryCode === code);
-      if (!found) return fail('500', '未查询到送货单');
-      return ok({
-        sendCarsNo: found.sendCarsNo,
-        projectName: found.projectName,
-        stationName: found.stationName,
-        carNumber: mixerDriver.carNumber,
-        planSquare: real(8),
-        concreteLevel: 'C30',
-      });
+      const note = scannedNote(text(query(req).code).trim());
+      return note ? ok(note) : fail('500', '未查询到送货单');
     });
 
     // ---- network-freight reporting records ----
@@ -1681,6 +1748,25 @@ export function mixerTruck(ctx: FakeContext): void {
     state.data.mixerStation = { parkClockIns: [], manualCheckIns: [], waterFinished: [] } satisfies StationData;
   });
   const station = () => ctx.state.data.mixerStation as StationData;
+
+  deferredHostRoutes(ctx, (route) => {
+    route('POST', 'apiOrderUrl', offlineOrderDeliverPath, (req) => {
+      const b = body(req);
+      data().offlineDelivers.push(b);
+      if (text(b.deliveryCode) !== scanNoteCodes.recordable) return fail('500', '送货单不存在');
+      return ok(true);
+    });
+
+    // A paper sign-off: the order is signed, whatever the photos.
+    route('POST', 'apiOrderUrl', signDeliverPath, (req) => {
+      const b = body(req);
+      data().signOffs.push(b);
+      const current = orderOf(b.sendCarsNo);
+      if (!current) return fail('500', '运单不存在');
+      current.signed = true;
+      return ok(true);
+    });
+  });
 
   deferredHostRoutes(ctx, (route) => {
     // The pool takes a check-in only from inside it.

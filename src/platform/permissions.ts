@@ -129,3 +129,43 @@ export function getMediaPermissions(): MediaPermissions {
 export function setMediaPermissions(next: MediaPermissions | undefined): void {
   current = next;
 }
+
+/** The app's own page of the phone's settings, where the user switches its permissions on. */
+export interface AppSettingsPage {
+  open(): Promise<void>;
+}
+
+export const appSettingsChannelName = 'app_settings';
+const appSettingsChannel = new MethodChannel(appSettingsChannelName);
+
+// A browser has no settings page of the app: the site's permissions live in the browser's own UI.
+registerWebImplementation(appSettingsChannelName, () => ({
+  methods: { openAppSettings: () => null },
+}));
+
+class ChannelAppSettingsPage implements AppSettingsPage {
+  async open(): Promise<void> {
+    await appSettingsChannel.invokeMethod('openAppSettings');
+  }
+}
+
+/** Test double: counts the openings. */
+export class FakeAppSettingsPage implements AppSettingsPage {
+  opened = 0;
+
+  async open(): Promise<void> {
+    this.opened += 1;
+  }
+}
+
+let settingsPage: AppSettingsPage | undefined;
+
+export function getAppSettingsPage(): AppSettingsPage {
+  settingsPage ??= new ChannelAppSettingsPage();
+  return settingsPage;
+}
+
+/** Tests: replaces the facility; `undefined` goes back to the default one. */
+export function setAppSettingsPage(next: AppSettingsPage | undefined): void {
+  settingsPage = next;
+}

@@ -290,7 +290,7 @@ describe('delivery notes: printing and scanning', () => {
 
     const scanned = await api().scanOfflineOrder('DN200001');
     expect(session.received('scanOfflineOrder').query).toEqual({ code: 'DN200001', fromPlatform: '1' });
-    expect(textForm(scanned.data)).toContain('FC202405200001');
+    expect(textForm(scanned.data)).toContain('"errorCode":"1001"');
   });
 });
 

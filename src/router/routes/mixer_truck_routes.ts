@@ -142,6 +142,13 @@ export const mixerTruckPages: RouteEntry[] = [
     ),
   },
   {
+    name: '/codeScanner',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/code_scanner/code_scanner_page'),
+      (m) => m.CodeScannerPage,
+    ),
+  },
+  {
     name: '/mixerMyDriverPage',
     page: lazyPage(
       () => import('@/pages/mixer_truck/driver/mixer_my_driver_page'),
@@ -159,6 +166,13 @@ export const mixerTruckPages: RouteEntry[] = [
     name: '/transportQueue',
     page: lazyPage(loadTransportQueuePage, (m) => m.TransportQueuePage),
     binding: lazyBinding(loadTransportQueuePage, (m) => new m.MixerTruckTansportQueueBinding()),
+  },
+  {
+    name: '/signingResult',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/transport_queue/signing_result_page'),
+      (m) => m.SigningResultPage,
+    ),
   },
   {
     name: '/signByElectronic',
@@ -234,10 +248,24 @@ export const mixerTruckPages: RouteEntry[] = [
   unloadingPositioningRoute,
   cldMapNaviRoute,
   {
+    name: '/scanOrderInfoPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/code_scanner/scan_order_info_page'),
+      (m) => m.ScanOrderInfoPage,
+    ),
+  },
+  {
     name: '/receivingOrder',
     page: lazyPage(
       () => import('@/pages/mixer_truck/transport_queue/receiving_order_page'),
       (m) => m.ReceivingOrderPage,
+    ),
+  },
+  {
+    name: '/mixerTruckSignByIntegrationPage',
+    page: lazyPage(
+      () => import('@/pages/mixer_truck/transport_queue/mixertruck_sign_by_integration_page'),
+      (m) => m.MixerTruckSignByIntegrationPage,
     ),
   },
 ];

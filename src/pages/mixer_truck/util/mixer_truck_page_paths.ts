@@ -24,3 +24,7 @@ export const siteLocationPath = 'order/app/sendcarsorder/getSiteLocation';
 export const carInfoByCarNumberPath = 'driver/app/b-cars-info/getCarInfoByCarNumber/';
 /** On `apiWebUrl`: the usage events of the navigation choices (the same text as `mapUseEventPath`). */
 export const eventBuryPointPath = 'driver-car/b-event-bury-point/save';
+/** On `apiOrderUrl`: the delivery of a paper note recorded afterwards. */
+export const offlineOrderDeliverPath = 'order/b-tran-send-cars-order/offlineOrderDeliver';
+/** On `apiOrderUrl`: the paper sign-off of the current order. */
+export const signDeliverPath = 'order/app/sendcarsorder/deliver';

@@ -230,10 +230,12 @@ describe('discharge point and wash water', () => {
     expect(reloads).toBe(1);
   });
 
-  it('an integrated sign-off whose page is missing leaves no mask behind', async () => {
-    navigator.reset();
+  it('an integrated sign-off opens its page, which takes the mask down once its order is in', async () => {
     const a = await actions('mixer_transport_o5');
     await a.integrationSign();
-    expect(shown()?.kind).not.toBe('loading');
+    await until(() => navigator.top?.name === '/mixerTruckSignByIntegrationPage');
+    expect(navigator.top?.arguments).toMatchObject({ weightingAlgStatus: 0, sendCarsNo: 'FC202405200001' });
+    // The page's own reload ends the transport's overlay.
+    expect(shown()?.kind).toBe('loading');
   });
 });

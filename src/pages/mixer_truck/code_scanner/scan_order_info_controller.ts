@@ -1,0 +1,170 @@
+import { makeAutoObservable } from 'mobx';
+import { createElement } from 'react';
+
+import { Controller } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
+import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
+import { assetUrl } from '@/components/asset';
+import { DatePicker } from '@/components/pickers/date_picker';
+import { HostConfig } from '@/config/host_config';
+import { HttpManager } from '@/http/http_manager';
+import { ScanOrderInfoData } from '@/models/mixer_truck/scan_order_info_data';
+import { offlineOrderDeliverPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
+import {
+  firstUndersized,
+  ReceiptUploadError,
+  undersizeMessage,
+  uploadAllAtOnce,
+} from '@/pages/mixer_truck/util/receipt_photo_uploader';
+import { clock } from '@/utils/clock';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+
+export const maxSignVolume = 20;
+export const maxNotePhotos = 3;
+const volumePattern = /[0-9.]/g;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "5-1 08:05": month and day without a leading zero, the time with two digits each. */
+export function endTimeText(d: Date): string {
+  return `${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** "2024-05-01 08:05:00". */
+export function longTime(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The volume box: the allowed characters, at most four; above 20 it becomes "20". */
+export function volumeInput(text: string): { volume: string; clamped: boolean } {
+  const kept = (text.match(volumePattern) ?? []).join('').slice(0, 4);
+  const n = Number(kept);
+  if (kept !== '' && Number.isFinite(n) && n > maxSignVolume) return { volume: String(maxSignVolume), clamped: true };
+  return { volume: kept, clamped: false };
+}
+
+/** A volume that "提交" accepts: a number from 0 to 20. */
+export function isValidVolume(text: string): boolean {
+  if (text.trim() === '') return false;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 && n <= maxSignVolume;
+}
+
+export function showSignUploading(): void {
+  showLoading('正在提交签收数据', {
+    maskType: 'black',
+    indicator: createElement('img', {
+      alt: '',
+      src: assetUrl('images/transport_sign_upload.png'),
+      style: { width: ScreenAdapter.width(94), height: ScreenAdapter.height(94) },
+    }),
+  });
+}
+
+export class ScanOrderInfoState {
+  signVolume = '';
+  endTime: Date;
+  endTimeText = '';
+  pictures: string[] = [];
+
+  constructor(
+    readonly note: ScanOrderInfoData,
+    now: Date,
+  ) {
+    this.endTime = now;
+    makeAutoObservable(this, { note: false });
+  }
+}
+
+function noteOf(args: unknown): ScanOrderInfoData {
+  const value = (args as Record<string, unknown> | null | undefined)?.scanOrderData;
+  return value instanceof ScanOrderInfoData ? value : ScanOrderInfoData.fromJson({});
+}
+
+/** Records a scanned paper note's delivery: volume, end of unloading and photos of the signed note. */
+export class ScanOrderInfoController extends Controller {
+  readonly state: ScanOrderInfoState;
+  blur: () => void = () => {};
+
+  constructor(args: unknown) {
+    super();
+    this.state = new ScanOrderInfoState(noteOf(args), clock.nowDate());
+  }
+
+  get deliveryCode(): string {
+    return this.state.note.deliveryCode;
+  }
+
+  setVolume(text: string): void {
+    const { volume, clamped } = volumeInput(text);
+    this.update(() => (this.state.signVolume = volume));
+    if (clamped) showToast('最大签收方量不能大于20方');
+  }
+
+  setPictures(paths: readonly string[]): void {
+    this.update(() => (this.state.pictures = [...paths]));
+  }
+
+  pickTime(): void {
+    this.blur();
+    DatePicker.showDatePicker({
+      pickerMode: 'dateTime',
+      dateFormat: 'MM月 dd日 HH点:mm分',
+      initialDateTime: this.state.endTime,
+      minDateTime: new Date(1980, 0, 1, 0, 0, 0),
+      maxDateTime: new Date(2099, 11, 31, 23, 59, 59),
+      onConfirm: (date) =>
+        this.update(() => {
+          this.state.endTime = date;
+          this.state.endTimeText = endTimeText(date);
+        }),
+    });
+  }
+
+  async doSave(): Promise<void> {
+    this.blur();
+    const s = this.state;
+    if (!isValidVolume(s.signVolume)) return showToast('请填写正确的签收方量');
+    if (s.endTimeText === '') return showToast('请选择卸料完成时间');
+    if (s.pictures.length === 0) return showToast('请选择签收单图片');
+    const pictures = [...s.pictures];
+    const small = await firstUndersized(pictures);
+    if (small !== undefined) return showToast(undersizeMessage(small));
+    showSignUploading();
+    let ids: string[];
+    try {
+      ids = await uploadAllAtOnce(pictures, 'fixed');
+    } catch (error) {
+      dismissLoading();
+      if (error instanceof ReceiptUploadError && !error.shown) showToast(error.message);
+      return;
+    }
+    if (!this.isClosed) this.submit(ids);
+  }
+
+  private submit(ids: readonly string[]): void {
+    showSignUploading();
+    if (ids.length === 0) return showToast('请上传单据~');
+    if (ids.length > maxNotePhotos) return showToast('单据数量不能大于3张~');
+    HttpManager.instance.post(
+      HostConfig.apiOrderUrl + offlineOrderDeliverPath,
+      () => {
+        LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
+        this.own(clock.after(1000, () => void OneContext().pop('update')));
+      },
+      (error) => {
+        dismissLoading();
+        showToast(error.message);
+      },
+      {
+        data: {
+          deliveryCode: this.deliveryCode,
+          deliverSquare: this.state.signVolume,
+          deliverFileId: ids.join(','),
+          endUnloadTime: longTime(this.state.endTime),
+        },
+        tag: '_submitDataRequest',
+      },
+    );
+  }
+}

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+
+import { usePageController } from '@/bindings/controller';
+import { CustomAppBar } from '@/components/custom_app_bar';
+import { useRoute } from '@/router/navigator_view';
+import { ScreenAdapter } from '@/utils/screen_adapter';
+import { QpPhotoPicker } from '@/widget/photo_picker/qp_photo_picker';
+
+import { amountText } from './sign/paper_sign_rules';
+import { maxReceiptUploads, SignByIntegrationController } from './sign/sign_by_integration_controller';
+import { band, block, SignAmounts, SignBlockTitle, SignButtons, SignTextField } from './sign/sign_widgets';
+
+function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+function UploadSignImageWidget({ c }: { c: SignByIntegrationController }) {
+  return (
+    <div style={block}>
+      <SignBlockTitle>上传结算单</SignBlockTitle>
+      <QpPhotoPicker
+        ref={(p) => {
+          c.picker = p;
+        }}
+        maxCount={maxReceiptUploads}
+        columnCount={3}
+        sideSpace={10}
+        singlePick
+        onAdd={(path) => c.onAddImage(path)}
+        onDelete={(_index, path) => c.onDelete(path)}
+        onChanged={(paths) => c.setPhotos(paths)}
+        testId="sign_by_integration.photos"
+      />
+    </div>
+  );
+}
+
+/** "上传签单" / "剩料确认": receipt photos and the surplus confirmation of a signed order. */
+export const MixerTruckSignByIntegrationPage = observer(function MixerTruckSignByIntegrationPage() {
+  const route = useRoute();
+  const c = usePageController(() => new SignByIntegrationController(route.arguments, route));
+  c.blur = blurActive;
+  const s = c.state;
+  return (
+    <div
+      data-testid="sign_by_integration"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
+    >
+      <CustomAppBar.whiteColor
+        testId="sign_by_integration.bar"
+        title={s.isSurplusConfirm ? '剩料确认' : '上传签单'}
+        rightActions={[
+          <span
+            key="refresh"
+            data-testid="sign_by_integration.refresh"
+            onClick={() => void c.reload()}
+            style={{ fontSize: ScreenAdapter.size(28), color: '#333333', cursor: 'pointer', padding: '0 12px' }}
+          >
+            刷新
+          </span>,
+        ]}
+      />
+      <div
+        style={{ flex: 1, overflowY: 'auto' }}
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLTextAreaElement)) blurActive();
+        }}
+      >
+        <div style={band} />
+        {!s.isSurplusConfirm && (
+          <>
+            <UploadSignImageWidget c={c} />
+            <div style={band} />
+          </>
+        )}
+        <SignAmounts
+          testId="sign_by_integration.amounts"
+          font="AppleFont"
+          planText={amountText(s.order.planSquare)}
+          signedText={amountText(s.order.deliverSquare)}
+          surplusText={amountText(s.order.backSquare)}
+        />
+        <div style={band} />
+        {s.needsExplanation && (
+          <SignTextField
+            testId="sign_by_integration.explanation"
+            title="签收单说明:"
+            hint="签收单异常，请说明相关情况（限200字）"
+            rows={2}
+            value={s.explanation}
+            onChange={(t) => c.setExplanation(t)}
+          />
+        )}
+        {!s.isSurplusConfirm && (
+          <SignTextField
+            testId="sign_by_integration.remark"
+            title="备注:"
+            hint="如有异常费用等情况，请补充说明"
+            rows={3}
+            value={s.remark}
+            onChange={(t) => c.setRemark(t)}
+          />
+        )}
+        <SignButtons
+          testId="sign_by_integration"
+          surplusText="剩料/退料确认"
+          showSurplus={s.weightingAlgStatus >= 1}
+          submitActive
+          onSurplus={() => c.onButton(1)}
+          onSubmit={() => c.onButton(0)}
+        />
+      </div>
+    </div>
+  );
+});
