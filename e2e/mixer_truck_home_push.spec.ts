@@ -186,11 +186,12 @@ test.describe('the home follows the platform', () => {
     await expect(rows).toHaveCount(20);
     await app.screenshot({ path: `${shots}/weighing_list.png` });
     const footer = app.getByTestId('weighing_data.list.footer');
-    for (const count of [40, 47]) {
+    // A fast reply can bring page 3 straight after page 2 while the footer stays in view.
+    await expect(async () => {
       await rows.last().scrollIntoViewIfNeeded();
       await footer.scrollIntoViewIfNeeded();
-      await expect(rows).toHaveCount(count);
-    }
+      expect(await rows.count()).toBe(47);
+    }).toPass();
     await expect(footer).toHaveText('已经到底了！');
     expect((await fake.received('carWeigh/list')).map((r) => [r.query.page, r.query.choiceDate])).toEqual([
       ['1', '2025-03-20'],
