@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const seen = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[], nav: [] as string[] }));
+const seen = vi.hoisted(() => ({
+  toasts: [] as string[],
+  loading: [] as string[],
+  nav: [] as string[],
+  /** When set, a pushed page stays open until its closer is called. */
+  holdPages: false,
+  closers: [] as (() => void)[],
+}));
 vi.mock('@/common/toast', () => ({
   showToast: (text: string) => seen.toasts.push(text),
   showLoading: (text: string) => seen.loading.push(`show:${text}`),
@@ -11,7 +18,7 @@ vi.mock('@/common/one_context', () => ({
   OneContext: () => ({
     pushNamed: (name: string, args?: unknown) => {
       seen.nav.push(`push ${name}${args ? ` ${JSON.stringify(args)}` : ''}`);
-      return Promise.resolve();
+      return seen.holdPages ? new Promise<void>((done) => seen.closers.push(done)) : Promise.resolve();
     },
     pushNamedAndRemoveUntil: (name: string, _p: unknown, args?: unknown) =>
       seen.nav.push(`clear+push ${name} ${JSON.stringify(args)}`),
@@ -153,6 +160,8 @@ beforeEach(() => {
   seen.toasts.length = 0;
   seen.loading.length = 0;
   seen.nav.length = 0;
+  seen.holdPages = false;
+  seen.closers.length = 0;
 });
 
 describe('the wizard steps', () => {
@@ -231,6 +240,21 @@ describe('the wizard steps', () => {
     // Only a rejected or new record is saved from the form.
     expect(c.state.operatingCertModel === saved).toBe(status !== 2);
     if (status === 3) expect(sent[0]!.body.shipType).toBe('2');
+  });
+
+  it.each([-1, 2, 1])('opens the next page once for two quick taps on a page of status %s', async (status) => {
+    const { c } = wizard();
+    seen.holdPages = true;
+    c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap({ ...checkout, status }));
+    const step = { map: { ...checkout, status }, check: () => true };
+    await Promise.all([c.next(2, step), c.next(2, step)]);
+    await c.next(2, step);
+    expect(seen.nav).toEqual(['push /uploadNationalityCertPage']);
+    // Back from the next page, the button opens it again.
+    seen.closers[0]!();
+    await Promise.resolve();
+    await c.next(2, step);
+    expect(seen.nav).toEqual(['push /uploadNationalityCertPage', 'push /uploadNationalityCertPage']);
   });
 
   it("sends a failed single upload's message and stays", async () => {

@@ -102,6 +102,8 @@ export function refusalReasonText(ship: ShipInfoEntity): string {
 export class UploadShipCertController extends Controller {
   /** A request of "下一步" or "确 认" is running; a second tap waits for it. */
   private busy = false;
+  /** Steps whose next page this controller opened and which is still open: a second tap opens no second one. */
+  private readonly opened = new Set<WizardStep>();
 
   constructor(
     readonly state: UploadShipCertState = new UploadShipCertState(),
@@ -196,17 +198,25 @@ export class UploadShipCertController extends Controller {
     }
   }
 
+  private openNext(step: WizardStep): void {
+    this.opened.add(step);
+    void OneContext()
+      .pushNamed(shipCertPages[step]!)
+      .finally(() => this.opened.delete(step));
+  }
+
   /** "下一步" of pages 1 to 4, by the status of the certificate saved last. */
   async next(step: WizardStep, form: StepForm): Promise<void> {
     const status = this.savedStatus(step);
+    if ((status === 1 || sendable(status)) && this.opened.has(step)) return;
     if (status === 1) {
-      void OneContext().pushNamed(shipCertPages[step]!);
+      this.openNext(step);
       return;
     }
     if (sendable(status)) {
       if (!form.check()) return;
       this.saveStep(step, form.map);
-      void OneContext().pushNamed(shipCertPages[step]!);
+      this.openNext(step);
       return;
     }
     if (expiring(status)) {
