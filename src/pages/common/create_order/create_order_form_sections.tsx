@@ -4,7 +4,10 @@ import { showAnchored } from '@/common/overlay_host';
 import { assetUrl } from '@/components/asset';
 import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
 import type { CommonDockModel } from '@/models/shipping/warehouse_dock_model';
+import { showToast } from '@/common/toast';
+import { CreateOrderInputItemWidget } from '@/pages/shipping/create_order/widget/create_order_input_item_widget';
 import { CreateOrderTextSelectItemWidget } from '@/pages/shipping/create_order/widget/create_order_text_select_item_widget';
+import type { PinYinTextEditController, TextInputFormatter } from '@/utils/string_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 const w = ScreenAdapter.width;
@@ -243,5 +246,48 @@ export function CreateOrderDockSection({
         onTap={onOpenUnloadDock}
       />
     </Section>
+  );
+}
+
+// ---- quantity --------------------------------------------------------------------------------
+
+/** The quantity row in tonnes; its unit and its icon toast `tipText`. */
+export function CreateOrderQuantityRow({
+  prefix,
+  enabled,
+  formatters,
+  controller,
+  tipText,
+}: {
+  /** The form's test-id prefix. */
+  prefix: string;
+  enabled: boolean;
+  formatters: readonly TextInputFormatter[];
+  controller: PinYinTextEditController;
+  tipText: string;
+}) {
+  const tip = () => showToast(tipText);
+  return (
+    <CreateOrderInputItemWidget
+      testId={`${prefix}.quantity`}
+      title="运输数量"
+      hint="请输入"
+      unit="吨"
+      enabled={enabled}
+      keyboardType="decimal"
+      inputFormatters={formatters}
+      controller={controller}
+      onUnitTap={tip}
+      suffix={
+        <img
+          alt=""
+          role="button"
+          data-testid={`${prefix}.quantity_tip`}
+          src={assetUrl('images/icon_order_tip.png')}
+          onClick={tip}
+          style={{ flex: 'none', marginLeft: w(10), width: w(26), height: w(26), cursor: 'pointer' }}
+        />
+      }
+    />
   );
 }

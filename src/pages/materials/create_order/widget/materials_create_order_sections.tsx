@@ -1,18 +1,16 @@
 import { useMemo } from 'react';
 
-import { showToast } from '@/common/toast';
-import { assetUrl } from '@/components/asset';
 import { NuXoDateRangePicker } from '@/components/pickers/nuxo_date_range_picker';
 import { FilteringTextInputFormatter } from '@/components/text_inputs/input_formatters';
 import type { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
 import type { MaterialsCreateOrderModel } from '@/models/materials/materials_create_order_model';
-import { CreateOrderInputItemWidget } from '@/pages/shipping/create_order/widget/create_order_input_item_widget';
 import { CreateOrderTextSelectItemWidget } from '@/pages/shipping/create_order/widget/create_order_text_select_item_widget';
 import {
   Chip,
   ChipRow,
   CreateOrderDockSection,
   CreateOrderPlanSection,
+  CreateOrderQuantityRow,
   Section,
 } from '@/pages/common/create_order/create_order_form_sections';
 import { getLastShipMaxWidth } from '@/pages/shipping/create_order/widget/shipping_create_order_sections';
@@ -26,8 +24,6 @@ import {
 import { TimeUtil } from '@/utils/time_util';
 
 import { overLoadTipText } from '../logic/materials_create_order_controller';
-
-const w = ScreenAdapter.width;
 
 // ---- plan times ------------------------------------------------------------------------------
 
@@ -141,7 +137,6 @@ export function MaterialsCarInfoWidget({
   controller: PinYinTextEditController;
 }) {
   const formatters = useMemo(() => quantityFormatters(maxNumber), [maxNumber]);
-  const tip = () => showToast(overLoadTipText);
   const chipWidth = getLastShipMaxWidth(lastCarList.length);
   return (
     <Section testId="create_material_order.car">
@@ -173,26 +168,12 @@ export function MaterialsCarInfoWidget({
           onTap={isEdit ? undefined : onOpenCar}
         />
       </div>
-      <CreateOrderInputItemWidget
-        testId="create_material_order.quantity"
-        title="运输数量"
-        hint="请输入"
-        unit="吨"
+      <CreateOrderQuantityRow
+        prefix="create_material_order"
         enabled
-        keyboardType="decimal"
-        inputFormatters={formatters}
+        formatters={formatters}
         controller={controller}
-        onUnitTap={tip}
-        suffix={
-          <img
-            alt=""
-            role="button"
-            data-testid="create_material_order.quantity_tip"
-            src={assetUrl('images/icon_order_tip.png')}
-            onClick={tip}
-            style={{ flex: 'none', marginLeft: w(10), width: w(26), height: w(26), cursor: 'pointer' }}
-          />
-        }
+        tipText={overLoadTipText}
       />
     </Section>
   );

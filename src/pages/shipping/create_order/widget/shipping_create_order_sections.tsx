@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 
-import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { NuXoDateRangePicker } from '@/components/pickers/nuxo_date_range_picker';
 import { FilteringTextInputFormatter } from '@/components/text_inputs/input_formatters';
@@ -11,6 +10,7 @@ import {
   ChipRow,
   CreateOrderDockSection,
   CreateOrderPlanSection,
+  CreateOrderQuantityRow,
   Section,
 } from '@/pages/common/create_order/create_order_form_sections';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -18,7 +18,6 @@ import { NumberFilterTextInputFormatter, type PinYinTextEditController, StringUt
 import { TimeUtil } from '@/utils/time_util';
 
 import { overTonnageText } from '../logic/shipping_create_order_controller';
-import { CreateOrderInputItemWidget } from './create_order_input_item_widget';
 import { CreateOrderTextSelectItemWidget } from './create_order_text_select_item_widget';
 
 export {
@@ -145,7 +144,6 @@ export function ShippingShipInfoWidget({
   controller: PinYinTextEditController;
 }) {
   const formatters = useMemo(() => [noSpaces, new NumberFilterTextInputFormatter(4, 3, maxNumber)], [maxNumber]);
-  const tip = () => showToast(overTonnageText);
   const chipWidth = getLastShipMaxWidth(lastShipList.length);
   return (
     <Section testId="create_ship_order.ship">
@@ -177,26 +175,12 @@ export function ShippingShipInfoWidget({
           onTap={isEdit ? undefined : onOpenShip}
         />
       </div>
-      <CreateOrderInputItemWidget
-        testId="create_ship_order.quantity"
-        title="运输数量"
-        hint="请输入"
-        unit="吨"
+      <CreateOrderQuantityRow
+        prefix="create_ship_order"
         enabled={!isEdit}
-        keyboardType="decimal"
-        inputFormatters={formatters}
+        formatters={formatters}
         controller={controller}
-        onUnitTap={tip}
-        suffix={
-          <img
-            alt=""
-            role="button"
-            data-testid="create_ship_order.quantity_tip"
-            src={assetUrl('images/icon_order_tip.png')}
-            onClick={tip}
-            style={{ flex: 'none', marginLeft: w(10), width: w(26), height: w(26), cursor: 'pointer' }}
-          />
-        }
+        tipText={overTonnageText}
       />
     </Section>
   );
