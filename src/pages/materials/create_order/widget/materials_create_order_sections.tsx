@@ -1,24 +1,19 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
-import { showToast } from '@/common/toast';
-import { assetUrl } from '@/components/asset';
 import { NuXoDateRangePicker } from '@/components/pickers/nuxo_date_range_picker';
 import { FilteringTextInputFormatter } from '@/components/text_inputs/input_formatters';
 import type { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
 import type { MaterialsCreateOrderModel } from '@/models/materials/materials_create_order_model';
-import type { CommonDockModel } from '@/models/shipping/warehouse_dock_model';
-import { CreateOrderInputItemWidget } from '@/pages/shipping/create_order/widget/create_order_input_item_widget';
 import { CreateOrderTextSelectItemWidget } from '@/pages/shipping/create_order/widget/create_order_text_select_item_widget';
 import {
   Chip,
   ChipRow,
-  getLastDockString,
-  getLastShipMaxWidth,
-  getMoreDockList,
-  isShowLastDockMore,
+  CreateOrderDockSection,
+  CreateOrderPlanSection,
+  CreateOrderQuantityRow,
   Section,
-  showMorePairs,
-} from '@/pages/shipping/create_order/widget/shipping_create_order_sections';
+} from '@/pages/common/create_order/create_order_form_sections';
+import { getLastShipMaxWidth } from '@/pages/shipping/create_order/widget/shipping_create_order_sections';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import {
   NumberFilterTextInputFormatter,
@@ -29,8 +24,6 @@ import {
 import { TimeUtil } from '@/utils/time_util';
 
 import { overLoadTipText } from '../logic/materials_create_order_controller';
-
-const w = ScreenAdapter.width;
 
 // ---- plan times ------------------------------------------------------------------------------
 
@@ -61,109 +54,13 @@ export function MaterialsPlanDateWidget({
 }) {
   const open = (mode: 0 | 1) =>
     NuXoDateRangePicker.show({ ...planPickerPreset(model, mode), initialSegment: mode, onConfirm: onUpdate });
-  return (
-    <Section testId="create_material_order.plan">
-      <CreateOrderTextSelectItemWidget
-        testId="create_material_order.plan_load"
-        title="计划装货时间"
-        content={model.planLoadTime}
-        hint="请选择"
-        showArrow
-        showDivider
-        onTap={() => open(0)}
-      />
-      <CreateOrderTextSelectItemWidget
-        testId="create_material_order.plan_unload"
-        title="计划卸货时间"
-        content={model.planUnloadTime}
-        hint="请选择"
-        showArrow
-        showDivider={false}
-        onTap={() => open(1)}
-      />
-    </Section>
-  );
+  return <CreateOrderPlanSection prefix="create_material_order" model={model} open={open} />;
 }
 
 // ---- docks -----------------------------------------------------------------------------------
 
-export function MaterialsWarehouseDockWidget({
-  model,
-  dockList,
-  onSelectLastDock,
-  onOpenLoadDock,
-  onOpenUnloadDock,
-}: {
-  model: MaterialsCreateOrderModel;
-  dockList: readonly CommonDockModel[];
-  onSelectLastDock: (pair: CommonDockModel) => void;
-  onOpenLoadDock: () => void;
-  onOpenUnloadDock: () => void;
-}) {
-  const moreKey = useRef<HTMLSpanElement>(null);
-  return (
-    <Section testId="create_material_order.docks">
-      {dockList.length > 0 && (
-        <ChipRow testId="create_material_order.recent_pairs">
-          <Chip
-            testId="create_material_order.recent_pair"
-            text={getLastDockString(dockList)}
-            maxWidth={w(500)}
-            onTap={() => onSelectLastDock(dockList[0]!)}
-          />
-          {isShowLastDockMore(dockList) && (
-            <span
-              ref={moreKey}
-              role="button"
-              data-testid="create_material_order.more"
-              className="nuxo-tap-plain"
-              onClick={() => {
-                if (moreKey.current)
-                  showMorePairs(
-                    moreKey.current,
-                    getMoreDockList(dockList),
-                    onSelectLastDock,
-                    'create_material_order.more_pairs',
-                  );
-              }}
-              style={{
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                padding: `${ScreenAdapter.height(8)}px ${w(16)}px`,
-                borderRadius: w(30),
-                background: '#F5F6FA',
-                color: '#666666',
-                fontSize: ScreenAdapter.size(24),
-                cursor: 'pointer',
-              }}
-            >
-              更多
-              <img alt="" src={assetUrl('images/home_rightArrow.png')} style={{ width: w(22), height: w(22) }} />
-            </span>
-          )}
-        </ChipRow>
-      )}
-      <CreateOrderTextSelectItemWidget
-        testId="create_material_order.load_dock"
-        title="装货仓码"
-        content={model.loadDockInfo?.dockName ?? ''}
-        hint="请选择"
-        showArrow
-        showDivider
-        onTap={onOpenLoadDock}
-      />
-      <CreateOrderTextSelectItemWidget
-        testId="create_material_order.unload_dock"
-        title="卸货仓码"
-        content={model.unloadDockInfo?.dockName ?? ''}
-        hint="请选择"
-        showArrow
-        showDivider={false}
-        onTap={onOpenUnloadDock}
-      />
-    </Section>
-  );
+export function MaterialsWarehouseDockWidget(props: Omit<Parameters<typeof CreateOrderDockSection>[0], 'prefix'>) {
+  return <CreateOrderDockSection prefix="create_material_order" {...props} />;
 }
 
 // ---- goods -----------------------------------------------------------------------------------
@@ -240,7 +137,6 @@ export function MaterialsCarInfoWidget({
   controller: PinYinTextEditController;
 }) {
   const formatters = useMemo(() => quantityFormatters(maxNumber), [maxNumber]);
-  const tip = () => showToast(overLoadTipText);
   const chipWidth = getLastShipMaxWidth(lastCarList.length);
   return (
     <Section testId="create_material_order.car">
@@ -272,26 +168,12 @@ export function MaterialsCarInfoWidget({
           onTap={isEdit ? undefined : onOpenCar}
         />
       </div>
-      <CreateOrderInputItemWidget
-        testId="create_material_order.quantity"
-        title="运输数量"
-        hint="请输入"
-        unit="吨"
+      <CreateOrderQuantityRow
+        prefix="create_material_order"
         enabled
-        keyboardType="decimal"
-        inputFormatters={formatters}
+        formatters={formatters}
         controller={controller}
-        onUnitTap={tip}
-        suffix={
-          <img
-            alt=""
-            role="button"
-            data-testid="create_material_order.quantity_tip"
-            src={assetUrl('images/icon_order_tip.png')}
-            onClick={tip}
-            style={{ flex: 'none', marginLeft: w(10), width: w(26), height: w(26), cursor: 'pointer' }}
-          />
-        }
+        tipText={overLoadTipText}
       />
     </Section>
   );

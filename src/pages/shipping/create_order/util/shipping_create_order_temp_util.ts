@@ -1,27 +1,22 @@
-import { decodeJson, encodeJson, isJsonObject } from '@/models/json';
 import { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_order_model';
-import { LogUtil } from '@/utils/log_util';
-import { MaterialsWaybillTimerUtil } from '@/utils/materials_waybill_timer_util';
+import { CreateOrderDraftKeeper, createOrderDraftLifeSeconds } from '@/pages/common/create_order/create_order_draft_keeper';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
-import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { StringUtil } from '@/utils/string_util';
 
 export const shippingCreateOrderKey = 'shipping_create_order_key';
 export const shippingCreateOrderTimer = 'shipping_create_order_timer';
-/** A kept draft goes this long after the last save. */
-export const shippingDraftLifeSeconds = 600;
+export const shippingDraftLifeSeconds = createOrderDraftLifeSeconds;
 
-let draft: ShippingCreateOrderModel | undefined;
-let timers: MaterialsWaybillTimerUtil | undefined;
+const keeper = new CreateOrderDraftKeeper<ShippingCreateOrderModel>({
+  key: shippingCreateOrderKey,
+  timer: shippingCreateOrderTimer,
+  logName: 'ShippingCreateOrderTempUtil',
+  worthKeeping: (model) => ShippingCreateOrderTempUtil._check(model),
+  fromJson: (map) => ShippingCreateOrderModel.fromJson(map),
+  create: () => new ShippingCreateOrderModel(),
+});
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * The one unsent new ship order of the app: the record in memory and its JSON text under
- * "shipping_create_order_key", dropped 600 s after its last save, after a submit or at sign-out.
- */
+/** The one unsent new ship order of the app, kept under "shipping_create_order_key" (see `CreateOrderDraftKeeper`). */
 export class ShippingCreateOrderTempUtil {
   /** A plan time, a dock, goods or a ship make a form worth keeping; a quantity alone does not. */
   static _check(model: ShippingCreateOrderModel): boolean {
@@ -36,58 +31,26 @@ export class ShippingCreateOrderTempUtil {
   }
 
   /** Keeps `model` itself (not a copy) and restarts the 600 s timer; a form not worth keeping changes nothing. */
-  static async setShippingInfo(model: ShippingCreateOrderModel): Promise<void> {
-    if (!ShippingCreateOrderTempUtil._check(model)) return;
-    if (timers) timers.cancelTimer(shippingCreateOrderTimer);
-    else timers = new MaterialsWaybillTimerUtil();
-    timers.addTimer(shippingDraftLifeSeconds, () => void ShippingCreateOrderTempUtil.clear(), shippingCreateOrderTimer);
-    draft = model;
-    SharedPreferencesUtil.setData(shippingCreateOrderKey, encodeJson(model.toJson()));
+  static setShippingInfo(model: ShippingCreateOrderModel): Promise<void> {
+    return keeper.set(model);
   }
 
   /** The kept draft: from memory, else from the stored text, else a fresh record (held from now on). */
-  static async getShippingInfo(): Promise<ShippingCreateOrderModel> {
-    if (draft) return draft;
-    draft = ShippingCreateOrderTempUtil.readStored() ?? new ShippingCreateOrderModel();
-    return draft;
+  static getShippingInfo(): Promise<ShippingCreateOrderModel> {
+    return keeper.get();
   }
 
-  static async checkShippingInfo(): Promise<boolean> {
-    return ShippingCreateOrderTempUtil._check(await ShippingCreateOrderTempUtil.getShippingInfo());
+  static checkShippingInfo(): Promise<boolean> {
+    return keeper.check();
   }
 
-  static async clear(): Promise<void> {
-    timers?.cancelTimer(shippingCreateOrderTimer);
-    timers = undefined;
-    draft = undefined;
-    SharedPreferencesUtil.remove(shippingCreateOrderKey);
-  }
-
-  /** A stored text that does not read as a draft counts as none, and goes. */
-  private static readStored(): ShippingCreateOrderModel | undefined {
-    let text: string | undefined;
-    try {
-      text = SharedPreferencesUtil.getString(shippingCreateOrderKey);
-    } catch (error) {
-      LogUtil.d(`ShippingCreateOrderTempUtil: ${messageOf(error)}`);
-      SharedPreferencesUtil.remove(shippingCreateOrderKey);
-      return undefined;
-    }
-    if (text === undefined) return undefined;
-    try {
-      const value = decodeJson(text);
-      if (!isJsonObject(value)) throw new Error('not a JSON object');
-      return ShippingCreateOrderModel.fromJson(value);
-    } catch (error) {
-      LogUtil.d(`ShippingCreateOrderTempUtil: the stored draft does not read: ${messageOf(error)}`);
-      SharedPreferencesUtil.remove(shippingCreateOrderKey);
-      return undefined;
-    }
+  static clear(): Promise<void> {
+    return keeper.clear();
   }
 
   /** Tests only: whether the expiry timer runs. */
   static get timerNames(): readonly string[] {
-    return timers?.names ?? [];
+    return keeper.timerNames;
   }
 }
 

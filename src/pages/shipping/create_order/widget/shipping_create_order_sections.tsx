@@ -1,81 +1,37 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
-import { showAnchored } from '@/common/overlay_host';
-import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { NuXoDateRangePicker } from '@/components/pickers/nuxo_date_range_picker';
 import { FilteringTextInputFormatter } from '@/components/text_inputs/input_formatters';
 import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import type { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_order_model';
-import type { CommonDockModel } from '@/models/shipping/warehouse_dock_model';
+import {
+  Chip,
+  ChipRow,
+  CreateOrderDockSection,
+  CreateOrderPlanSection,
+  CreateOrderQuantityRow,
+  Section,
+} from '@/pages/common/create_order/create_order_form_sections';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { NumberFilterTextInputFormatter, type PinYinTextEditController, StringUtil } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 
 import { overTonnageText } from '../logic/shipping_create_order_controller';
-import { CreateOrderInputItemWidget } from './create_order_input_item_widget';
 import { CreateOrderTextSelectItemWidget } from './create_order_text_select_item_widget';
 
+export {
+  Chip,
+  ChipRow,
+  getDockItem,
+  getLastDockString,
+  getMoreDockList,
+  isShowLastDockMore,
+  Section,
+  showMorePairs,
+} from '@/pages/common/create_order/create_order_form_sections';
+
 const w = ScreenAdapter.width;
-
-export function Section({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ background: '#FFFFFF' }}>
-      {children}
-    </div>
-  );
-}
-
-export function Chip({
-  text,
-  maxWidth,
-  onTap,
-  testId,
-}: {
-  text: string;
-  maxWidth: number;
-  onTap?: () => void;
-  testId: string;
-}) {
-  return (
-    <span
-      role="button"
-      data-testid={testId}
-      className="nuxo-ellipsis nuxo-tap-plain"
-      onClick={onTap}
-      style={{
-        display: 'inline-block',
-        maxWidth,
-        padding: `${ScreenAdapter.height(8)}px ${w(20)}px`,
-        borderRadius: w(30),
-        background: '#F0F5FF',
-        color: '#3377FF',
-        fontSize: ScreenAdapter.size(24),
-        cursor: onTap ? 'pointer' : undefined,
-        boxSizing: 'border-box',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-export function ChipRow({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        gap: w(20),
-        padding: `${ScreenAdapter.height(20)}px ${w(48)}px 0 ${w(30)}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 // ---- plan times ------------------------------------------------------------------------------
 
@@ -98,163 +54,13 @@ export function ShippingPlanDateWidget({
       initialSegment: segment,
       onConfirm: onUpdate,
     });
-  return (
-    <Section testId="create_ship_order.plan">
-      <CreateOrderTextSelectItemWidget
-        testId="create_ship_order.plan_load"
-        title="计划装货时间"
-        content={model.planLoadTime}
-        hint="请选择"
-        showArrow
-        showDivider
-        onTap={() => open(0)}
-      />
-      <CreateOrderTextSelectItemWidget
-        testId="create_ship_order.plan_unload"
-        title="计划卸货时间"
-        content={model.planUnloadTime}
-        hint="请选择"
-        showArrow
-        showDivider={false}
-        onTap={() => open(1)}
-      />
-    </Section>
-  );
+  return <CreateOrderPlanSection prefix="create_ship_order" model={model} open={open} />;
 }
 
 // ---- docks -----------------------------------------------------------------------------------
 
-export function getDockItem(pair: CommonDockModel): string {
-  return `${pair.loadDockName}->${pair.unloadDockName}`;
-}
-
-export function getLastDockString(dockList: readonly CommonDockModel[]): string {
-  const first = dockList[0];
-  return first ? getDockItem(first) : '';
-}
-
-export function isShowLastDockMore(dockList: readonly CommonDockModel[]): boolean {
-  return dockList.length > 1;
-}
-
-export function getMoreDockList(dockList: readonly CommonDockModel[]): CommonDockModel[] {
-  return dockList.slice(1);
-}
-
-/** The popup of the other recent pairs, right-aligned under the pill. */
-export function showMorePairs(
-  pill: HTMLElement,
-  pairs: CommonDockModel[],
-  onSelect: (pair: CommonDockModel) => void,
-  testId = 'create_ship_order.more_pairs',
-): void {
-  const pillWidth = pill.getBoundingClientRect().width;
-  showAnchored(
-    pill,
-    (handle) => (
-      <div
-        data-testid={testId}
-        style={{
-          transform: `translateX(calc(-100% + ${pillWidth}px))`,
-          marginTop: 4,
-          maxWidth: w(600),
-          background: 'rgba(0, 0, 0, 0.75)',
-          borderRadius: 6,
-          padding: '4px 0',
-        }}
-      >
-        {pairs.map((pair, i) => (
-          <div
-            key={i}
-            role="button"
-            data-testid={`${testId}.${i}`}
-            className="nuxo-ellipsis nuxo-tap-plain"
-            onClick={() => {
-              handle.remove();
-              onSelect(pair);
-            }}
-            style={{ padding: '8px 14px', color: '#FFFFFF', fontSize: ScreenAdapter.size(26), cursor: 'pointer' }}
-          >
-            {getDockItem(pair)}
-          </div>
-        ))}
-      </div>
-    ),
-    { offsetY: 0 },
-  );
-}
-
-export function ShippingWarehouseDockWidget({
-  model,
-  dockList,
-  onSelectLastDock,
-  onOpenLoadDock,
-  onOpenUnloadDock,
-}: {
-  model: ShippingCreateOrderModel;
-  dockList: readonly CommonDockModel[];
-  onSelectLastDock: (pair: CommonDockModel) => void;
-  onOpenLoadDock: () => void;
-  onOpenUnloadDock: () => void;
-}) {
-  const moreKey = useRef<HTMLSpanElement>(null);
-  return (
-    <Section testId="create_ship_order.docks">
-      {dockList.length > 0 && (
-        <ChipRow testId="create_ship_order.recent_pairs">
-          <Chip
-            testId="create_ship_order.recent_pair"
-            text={getLastDockString(dockList)}
-            maxWidth={w(500)}
-            onTap={() => onSelectLastDock(dockList[0]!)}
-          />
-          {isShowLastDockMore(dockList) && (
-            <span
-              ref={moreKey}
-              role="button"
-              data-testid="create_ship_order.more"
-              className="nuxo-tap-plain"
-              onClick={() => {
-                if (moreKey.current) showMorePairs(moreKey.current, getMoreDockList(dockList), onSelectLastDock);
-              }}
-              style={{
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                padding: `${ScreenAdapter.height(8)}px ${w(16)}px`,
-                borderRadius: w(30),
-                background: '#F5F6FA',
-                color: '#666666',
-                fontSize: ScreenAdapter.size(24),
-                cursor: 'pointer',
-              }}
-            >
-              更多
-              <img alt="" src={assetUrl('images/home_rightArrow.png')} style={{ width: w(22), height: w(22) }} />
-            </span>
-          )}
-        </ChipRow>
-      )}
-      <CreateOrderTextSelectItemWidget
-        testId="create_ship_order.load_dock"
-        title="装货仓码"
-        content={model.loadDockInfo?.dockName ?? ''}
-        hint="请选择"
-        showArrow
-        showDivider
-        onTap={onOpenLoadDock}
-      />
-      <CreateOrderTextSelectItemWidget
-        testId="create_ship_order.unload_dock"
-        title="卸货仓码"
-        content={model.unloadDockInfo?.dockName ?? ''}
-        hint="请选择"
-        showArrow
-        showDivider={false}
-        onTap={onOpenUnloadDock}
-      />
-    </Section>
-  );
+export function ShippingWarehouseDockWidget(props: Omit<Parameters<typeof CreateOrderDockSection>[0], 'prefix'>) {
+  return <CreateOrderDockSection prefix="create_ship_order" {...props} />;
 }
 
 // ---- goods -----------------------------------------------------------------------------------
@@ -338,7 +144,6 @@ export function ShippingShipInfoWidget({
   controller: PinYinTextEditController;
 }) {
   const formatters = useMemo(() => [noSpaces, new NumberFilterTextInputFormatter(4, 3, maxNumber)], [maxNumber]);
-  const tip = () => showToast(overTonnageText);
   const chipWidth = getLastShipMaxWidth(lastShipList.length);
   return (
     <Section testId="create_ship_order.ship">
@@ -370,26 +175,12 @@ export function ShippingShipInfoWidget({
           onTap={isEdit ? undefined : onOpenShip}
         />
       </div>
-      <CreateOrderInputItemWidget
-        testId="create_ship_order.quantity"
-        title="运输数量"
-        hint="请输入"
-        unit="吨"
+      <CreateOrderQuantityRow
+        prefix="create_ship_order"
         enabled={!isEdit}
-        keyboardType="decimal"
-        inputFormatters={formatters}
+        formatters={formatters}
         controller={controller}
-        onUnitTap={tip}
-        suffix={
-          <img
-            alt=""
-            role="button"
-            data-testid="create_ship_order.quantity_tip"
-            src={assetUrl('images/icon_order_tip.png')}
-            onClick={tip}
-            style={{ flex: 'none', marginLeft: w(10), width: w(26), height: w(26), cursor: 'pointer' }}
-          />
-        }
+        tipText={overTonnageText}
       />
     </Section>
   );
