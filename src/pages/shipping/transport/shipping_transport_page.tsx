@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Controller, useController, usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { liveOrderStatusTitle } from '@/components/map/live_order_map';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { BuildConfig } from '@/config/build_config';
 import { NuXoConfig } from '@/config/nuxo_config';
@@ -19,23 +20,7 @@ export { ShippingHomeBinding } from '@/bindings/shipping_home_binding';
 
 /** The live map's title: the status of the held order (none counts as 0). */
 export function transportStatusTitle(status: number | undefined): string {
-  switch (status ?? 0) {
-    case -1:
-      return '已取消';
-    case 0:
-      return '确认接单';
-    case 1:
-    case 2:
-      return '待装货';
-    case 3:
-      return '运输中';
-    case 4:
-      return '待卸货';
-    case 5:
-      return '已完成';
-    default:
-      return ' ';
-  }
+  return liveOrderStatusTitle(status ?? 0);
 }
 
 function amapKey() {

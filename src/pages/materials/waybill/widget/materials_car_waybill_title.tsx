@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { AMapView } from '@/components/map/amap_view';
+import { liveOrderStatusTitle } from '@/components/map/live_order_map';
 import { BuildConfig } from '@/config/build_config';
 import { NuXoConfig } from '@/config/nuxo_config';
 import type { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
@@ -9,7 +10,7 @@ import { LatLng } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-import { getOrderStatusText, type MaterialsCarWaybillController } from '../logic/materials_car_waybill_controller';
+import type { MaterialsCarWaybillController } from '../logic/materials_car_waybill_controller';
 
 /** The server's map key when it sent one, else the build's; iOS always the build's. */
 export function waybillAMapApiKey(): { androidKey: string; iosKey: string } {
@@ -27,7 +28,7 @@ export function MaterialsCarWaybillTitle({ model }: { model: MaterialsCarWaybill
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.3 }}
     >
       <span data-testid="materials_waybill.status" style={{ fontSize: ScreenAdapter.size(36), fontWeight: 700 }}>
-        {getOrderStatusText(model?.orderStatus ?? -1)}
+        {liveOrderStatusTitle(model?.orderStatus ?? -1)}
       </span>
       <span data-testid="materials_waybill.plate" style={{ fontSize: ScreenAdapter.size(30), fontWeight: 600 }}>
         {model?.carNumber ?? ''}
