@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
-import { CustomAppBar } from '@/components/custom_app_bar';
+import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { BuildConfig } from '@/config/build_config';
@@ -97,15 +97,12 @@ export const UnloadingPositioningPage = observer(function UnloadingPositioningPa
           </div>
         }
         rightActions={[
-          <button
+          <AppBarTextButton
             key="refresh"
-            type="button"
-            data-testid="unloading_positioning.refresh"
-            onClick={() => c.loadStatus()}
-            style={{ border: 'none', background: 'transparent', padding: '0 12px', fontSize: 14, color: '#222' }}
-          >
-            刷新
-          </button>,
+            text="刷新"
+            testId="unloading_positioning.refresh"
+            onTap={() => c.loadStatus()}
+          />,
         ]}
       />
       <div style={{ position: 'relative', flex: 1 }}>

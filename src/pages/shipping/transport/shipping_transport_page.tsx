@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { Controller, useController, usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
-import { CustomAppBar } from '@/components/custom_app_bar';
+import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { liveOrderStatusTitle } from '@/components/map/live_order_map';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { BuildConfig } from '@/config/build_config';
@@ -83,15 +83,12 @@ export const ShippingTransportPage = observer(function ShippingTransportPage() {
           </div>
         }
         rightActions={[
-          <button
+          <AppBarTextButton
             key="refresh"
-            type="button"
-            data-testid="shipping_transport.refresh"
-            onClick={() => void home.refreshOrderAndMap()}
-            style={{ border: 'none', background: 'transparent', padding: '0 12px', fontSize: 14, color: '#222' }}
-          >
-            刷新
-          </button>,
+            text="刷新"
+            testId="shipping_transport.refresh"
+            onTap={() => void home.refreshOrderAndMap()}
+          />,
         ]}
       />
       {order === undefined ? (
