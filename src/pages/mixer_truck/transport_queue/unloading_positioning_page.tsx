@@ -11,15 +11,10 @@ import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
 import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { amapApiKey } from '@/utils/amap_api_key';
 
 const actionBlue = '#3072F6';
-
-function amapKey() {
-  const stored = NuXoSPUtil.gdKey;
-  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: BuildConfig.amapIosKey };
-}
 
 function ReportedButton({ dialog, page }: { dialog: StackEntry; page: StackEntry }) {
   return (
@@ -109,7 +104,7 @@ export const UnloadingPositioningPage = observer(function UnloadingPositioningPa
         <NuXoMapView
           mapType={c.mapType}
           amap={{
-            apiKey: amapKey(),
+            apiKey: amapApiKey(),
             privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
             myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,
             markers: s.amapMarkers,

@@ -5,10 +5,10 @@ import { LoadingWidget } from '@/common/loading_widget';
 import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { liveOrderStatusTitle } from '@/components/map/live_order_map';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
-import { BuildConfig } from '@/config/build_config';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { useRoute } from '@/router/navigator_view';
+import { amapApiKey } from '@/utils/amap_api_key';
 import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -21,11 +21,6 @@ export { ShippingHomeBinding } from '@/bindings/shipping_home_binding';
 /** The live map's title: the status of the held order (none counts as 0). */
 export function transportStatusTitle(status: number | undefined): string {
   return liveOrderStatusTitle(status ?? 0);
-}
-
-function amapKey() {
-  const stored = NuXoSPUtil.gdKey;
-  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
 }
 
 /** The page's own start and end: the order of its route loaded; leaving removes the Careland view. */
@@ -100,7 +95,7 @@ export const ShippingTransportPage = observer(function ShippingTransportPage() {
           <NuXoMapView
             mapType={NuXoSPUtil.getUseMapType}
             amap={{
-              apiKey: amapKey(),
+              apiKey: amapApiKey(),
               privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
               myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,
               markers: [...s.mapMarkers.values()],
