@@ -92,3 +92,17 @@ function MainColor({ rightActions, onBackPressed, testId }: Omit<CustomAppBarPro
 }
 
 export const CustomAppBar = { whiteColor: WhiteColor, mainColor: MainColor };
+
+/** A plain text button among the bar's `rightActions` ("刷新" of the live maps). */
+export function AppBarTextButton({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', padding: '0 12px', fontSize: 14, color: '#222' }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -12,7 +12,7 @@ import { AMapLocationPlugin, type LocationEvent } from '@/plugins/amap_location/
 import { Location } from '@/plugins/amap_location/location';
 import { getLocationPermissions } from '@/platform/location_permission';
 import { LogUtil } from '@/utils/log_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { amapApiKey } from '@/utils/amap_api_key';
 
 let sdkSetUp = false;
 
@@ -55,9 +55,8 @@ export class AMapGetCurrentLocation {
       sdkSetUp = true;
       void AMapLocationPlugin.updatePrivacyShow().catch(logFailure('updatePrivacyShow'));
       void AMapLocationPlugin.updatePrivacyAgree().catch(logFailure('updatePrivacyAgree'));
-      const stored = NuXoSPUtil.gdKey;
-      const androidKey = stored !== '' ? stored : BuildConfig.amapAndroidKey;
-      void AMapLocationPlugin.setApiKey(androidKey, BuildConfig.amapIosKey).catch(logFailure('setApiKey'));
+      const key = amapApiKey();
+      void AMapLocationPlugin.setApiKey(key.androidKey, key.iosKey).catch(logFailure('setApiKey'));
     }
   }
 

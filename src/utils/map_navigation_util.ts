@@ -54,6 +54,12 @@ export class NuXoMapLaunch {
     return launch(NuXoMapLaunch.baiduUrl(lon, lat), '未检测到百度地图~');
   }
 
+  /** `lon` and `lat` in GCJ-02; Baidu takes them in BD-09. */
+  static gotoBaiduMapFromGcj(lon: number, lat: number): Promise<boolean> {
+    const [bdLat, bdLon] = GpsUtil.gcj02_To_Bd09(lat, lon);
+    return NuXoMapLaunch.gotoBaiduMap(String(bdLon), String(bdLat));
+  }
+
   static gotoTencentMap(lon: string, lat: string): Promise<boolean> {
     return launch(NuXoMapLaunch.tencentUrl(lon, lat), '未检测到腾讯地图~');
   }
@@ -69,12 +75,27 @@ export const mapUseEventPath = 'driver-car/b-event-bury-point/save';
 
 type Context = unknown;
 
-function readText(key: string): string | undefined {
+/** A stored text; '' when absent or unreadable. */
+function readStored(key: string): string {
   try {
-    return SharedPreferencesUtil.getData(key, 'text') as string | undefined;
+    const value = SharedPreferencesUtil.getData(key, 'text');
+    return typeof value === 'string' ? value : '';
   } catch {
-    return undefined;
+    return '';
   }
+}
+
+export type SameTargetDecision = 'store' | 'warn';
+
+/** Warn only when the same place was navigated to for another order. */
+export function sameTargetDecision(
+  stored: string,
+  storedSendCarsNo: string,
+  target: string,
+  sendCarsNo: string,
+): SameTargetDecision {
+  if (stored === '') return 'store';
+  return storedSendCarsNo !== sendCarsNo && stored === target ? 'warn' : 'store';
 }
 
 const events: Record<number, [string, string]> = {
@@ -84,10 +105,82 @@ const events: Record<number, [string, string]> = {
   4: ['苹果导航', '点击“苹果导航”'],
 };
 
-function mobileSystem(): string {
+/** The navigation sheet's choices: `own` ones stand before Apple Maps, which only iOS offers. */
+export function navigationAppOptions(...own: string[]): string[] {
+  const options = ['高德地图', '百度地图', '腾讯地图', ...own];
+  if (BuildConfig.platformOs === 'ios') options.push('苹果地图');
+  return options;
+}
+
+export function mobileSystem(): string {
   if (BuildConfig.platformOs === 'android') return 'Android';
   if (BuildConfig.platformOs === 'ios') return 'iOS';
   return 'HarmonyOS';
+}
+
+/** What one navigation attempt reports to the platform. */
+export interface MapUseEvent {
+  eventName: string;
+  triggerCondition: string;
+  sendCarsNo: string;
+  /** "longitude,latitude" */
+  target: string;
+  /** The app's place the attempt came from. */
+  route: string;
+}
+
+/**
+ * Remembers the target with its order and calls `go`; the same place for another order asks first.
+ * `target` is "latitude,longitude".
+ */
+export async function guardSameTarget(target: string, sendCarsNo: string, go: () => Promise<void>): Promise<void> {
+  const remember = () => {
+    SharedPreferencesUtil.setData(navigationLatLongKey, target);
+    SharedPreferencesUtil.setData(navigationSendCarNoKey, sendCarsNo);
+  };
+  const decision = sameTargetDecision(
+    readStored(navigationLatLongKey),
+    readStored(navigationSendCarNoKey),
+    target,
+    sendCarsNo,
+  );
+  if (decision === 'warn') {
+    NuXoAlertDialog.alertWithComfirmCancel({
+      title: '导航提示',
+      text: '导航地址与上一单工地地址相同，请联系客服确认是否继续？',
+      comfirmText: '确认',
+      onComfirm: (dialog) => {
+        remember();
+        dialog.close();
+        void go();
+      },
+    });
+    return;
+  }
+  remember();
+  await go();
+}
+
+/** The usage event of one navigation attempt; its outcome is never shown. */
+export function sendMapUseEvent(event: MapUseEvent, logName: string): void {
+  HttpManager.instance.post(
+    `${HostConfig.apiWebUrl}${mapUseEventPath}`,
+    () => undefined,
+    (error) => LogUtil.d(`${logName}: ${error.message}`),
+    {
+      tag: '_sendMapUseStatues',
+      data: {
+        appVersion: NuXoSPUtil.version,
+        attribute: encodeJson({ send_cars_no: event.sendCarsNo, navigation_gps: event.target }),
+        clickTime: formatDate(clock.nowDate(), DatePatterns.ymdHns),
+        triggerCondition: event.triggerCondition,
+        eventName: event.eventName,
+        mobileSystem: mobileSystem(),
+        platform: 0,
+        route: event.route,
+      },
+    },
+  );
 }
 
 export class MapNavigationUtil {
@@ -95,9 +188,7 @@ export class MapNavigationUtil {
     context: Context,
     onSelect: (context: Context, index: number, text: string) => void,
   ): void {
-    const options = ['高德地图', '百度地图', '腾讯地图'];
-    if (BuildConfig.platformOs === 'ios') options.push('苹果地图');
-    NuXoBottomSheet.showText((index, text) => onSelect(context, index, text), options, '导航');
+    NuXoBottomSheet.showText((index, text) => onSelect(context, index, text), navigationAppOptions(), '导航');
   }
 
   /** `target` is [longitude, latitude]; type 1 AMap, 2 Baidu, 3 Tencent, 4 Apple Maps. */
@@ -106,34 +197,10 @@ export class MapNavigationUtil {
       showToast('获取导航目标地址失败，请刷新后重试');
       return;
     }
-    const stored = readText(navigationLatLongKey);
-    const storedSendCarNo = readText(navigationSendCarNoKey) ?? '';
-    const sendCarNo = '';
-    const key = `${target[target.length - 1]},${target[0]}`;
-    const remember = () => {
-      SharedPreferencesUtil.setData(navigationLatLongKey, key);
-      SharedPreferencesUtil.setData(navigationSendCarNoKey, sendCarNo);
-    };
-    if (stored === undefined || stored === '') {
-      remember();
-      await MapNavigationUtil.navigate(type, target);
-      return;
-    }
-    if (storedSendCarNo !== sendCarNo && stored === key) {
-      NuXoAlertDialog.alertWithComfirmCancel({
-        title: '导航提示',
-        text: '导航地址与上一单工地地址相同，请联系客服确认是否继续？',
-        comfirmText: '确认',
-        onComfirm: (dialog) => {
-          remember();
-          dialog.close();
-          void MapNavigationUtil.navigate(type, target);
-        },
-      });
-      return;
-    }
-    remember();
-    await MapNavigationUtil.navigate(type, target);
+    // This page navigates for no order: the number kept is always "".
+    await guardSameTarget(`${target[target.length - 1]},${target[0]}`, '', () =>
+      MapNavigationUtil.navigate(type, target),
+    );
   }
 
   static async navigate(type: number, target: readonly string[]): Promise<void> {
@@ -148,8 +215,7 @@ export class MapNavigationUtil {
         if (lat.trim() === '' || lon.trim() === '' || !Number.isFinite(la) || !Number.isFinite(lo)) {
           showToast('导航失败，请重试~');
         } else {
-          const [bdLat, bdLon] = GpsUtil.gcj02_To_Bd09(la, lo);
-          await NuXoMapLaunch.gotoBaiduMap(String(bdLon), String(bdLat));
+          await NuXoMapLaunch.gotoBaiduMapFromGcj(lo, la);
         }
         break;
       }
@@ -170,23 +236,9 @@ export class MapNavigationUtil {
     const event = events[type];
     if (!event) return;
     const [eventName, triggerCondition] = event;
-    HttpManager.instance.post(
-      `${HostConfig.apiWebUrl}${mapUseEventPath}`,
-      () => undefined,
-      (error) => LogUtil.d(`MapNavigationUtil.sendMapUseStatues: ${error.message}`),
-      {
-        tag: '_sendMapUseStatues',
-        data: {
-          appVersion: NuXoSPUtil.version,
-          attribute: encodeJson({ send_cars_no: '', navigation_gps: `${lon},${lat}` }),
-          clickTime: formatDate(clock.nowDate(), DatePatterns.ymdHns),
-          triggerCondition,
-          eventName,
-          mobileSystem: mobileSystem(),
-          platform: 0,
-          route: '首页-材料车运单详情-导航',
-        },
-      },
+    sendMapUseEvent(
+      { eventName, triggerCondition, sendCarsNo: '', target: `${lon},${lat}`, route: '首页-材料车运单详情-导航' },
+      'MapNavigationUtil.sendMapUseStatues',
     );
   }
 }

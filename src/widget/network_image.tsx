@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { HostConfig } from '@/config/host_config';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /**
  * A picture from the network. With `withToken` the picture is fetched with the "rc-token" header and
@@ -57,6 +58,25 @@ function Spinner() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
       <SpinLoading style={{ '--size': '16px' } as CSSProperties} />
+    </div>
+  );
+}
+
+/** A grey line of text filling the picture's box: the `placeholder` or `errorView` of the order pages. */
+export function NetworkImageText({ text, size = 24 }: { text: string; size?: number }) {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: ScreenAdapter.size(size),
+        color: '#999999',
+      }}
+    >
+      {text}
     </div>
   );
 }

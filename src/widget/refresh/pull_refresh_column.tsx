@@ -19,6 +19,24 @@ export type RefreshHeaderArgs = {
   noMore: boolean;
 };
 
+/**
+ * A header of one grey line of text for the column: "下拉刷新" while pulled, `armedText` once letting go
+ * refreshes, then "正在刷新中" and "刷新完成".
+ */
+export function textRefreshHeader(armedText = '准备刷新'): (args: RefreshHeaderArgs) => ReactNode {
+  return function TextRefreshHeader(args: RefreshHeaderArgs) {
+    const text =
+      args.state === 'refreshing'
+        ? '正在刷新中'
+        : args.state === 'refreshed' || args.state === 'done'
+          ? '刷新完成'
+          : args.state === 'armed'
+            ? armedText
+            : '下拉刷新';
+    return <div style={{ textAlign: 'center', lineHeight: '60px', fontSize: 13, color: '#999999' }}>{text}</div>;
+  };
+}
+
 /** The frame's own figures: how far to pull, how much header stays while refreshing, how long "done" shows. */
 export const pullFrameDefaults = { triggerDistance: 70, headerExtent: 60, completeDurationMs: 1000 };
 

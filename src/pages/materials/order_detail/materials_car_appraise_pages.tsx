@@ -7,7 +7,7 @@ import { NuXoDivider } from '@/components/small_views';
 import { MultiTextField } from '@/components/text_inputs/text_inputs';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { PullRefreshColumn, type RefreshHeaderArgs } from '@/widget/refresh/pull_refresh_column';
+import { PullRefreshColumn, textRefreshHeader } from '@/widget/refresh/pull_refresh_column';
 import { ScoreWidget } from '@/widget/score_widget';
 
 import {
@@ -25,7 +25,8 @@ const page: CSSProperties = { display: 'flex', flexDirection: 'column', height: 
 export const MaterialsCarOrderAppraisePage = observer(function MaterialsCarOrderAppraisePage() {
   const entry = useRoute();
   // A render racing the entry's removal registers nothing that would outlive it.
-  if (entry.isActive) lazyPut(MaterialsCarOrderAppraiseController, () => new MaterialsCarOrderAppraiseController(entry.arguments));
+  if (entry.isActive)
+    lazyPut(MaterialsCarOrderAppraiseController, () => new MaterialsCarOrderAppraiseController(entry.arguments));
   const c = useController(MaterialsCarOrderAppraiseController);
   const submit = (
     <button
@@ -90,23 +91,14 @@ export const MaterialsCarOrderAppraisePage = observer(function MaterialsCarOrder
   );
 });
 
-function pullHeader(args: RefreshHeaderArgs) {
-  const text =
-    args.state === 'refreshing'
-      ? '正在刷新中'
-      : args.state === 'refreshed' || args.state === 'done'
-        ? '刷新完成'
-        : args.state === 'armed'
-          ? '释放刷新'
-          : '下拉刷新';
-  return <div style={{ textAlign: 'center', lineHeight: '60px', fontSize: 13, color: '#999999' }}>{text}</div>;
-}
+const pullHeader = textRefreshHeader('释放刷新');
 
 /** "评价内容": every appraisal of the order, one card each; a pull reloads them. */
 export const MaterialsCarAppraiseDetailPage = observer(function MaterialsCarAppraiseDetailPage() {
   const entry = useRoute();
   // A render racing the entry's removal registers nothing that would outlive it.
-  if (entry.isActive) lazyPut(MaterialsCarAppraiseDetailController, () => new MaterialsCarAppraiseDetailController(entry.arguments));
+  if (entry.isActive)
+    lazyPut(MaterialsCarAppraiseDetailController, () => new MaterialsCarAppraiseDetailController(entry.arguments));
   const c = useController(MaterialsCarAppraiseDetailController);
   return (
     <div data-testid="materials_appraise_detail" style={page}>

@@ -11,7 +11,7 @@ import type { MaterialsCarOrderDetailModel } from '@/models/materials/materials_
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FadeRoute } from '@/widget/fade_route';
-import { NetworkImage } from '@/widget/network_image';
+import { NetworkImage, NetworkImageText } from '@/widget/network_image';
 import { PhotoViewGalleryScreen } from '@/widget/photo_view_gallery_screen';
 
 import {
@@ -59,32 +59,11 @@ export function MaterialsCarOrderDetailAppraiseInfo({
   );
 }
 
-function tile(text: string) {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: s(24),
-        color: '#999999',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
 function VoucherGrid({ ids, testId }: { ids: readonly string[]; testId: string }) {
   const show = (url: string) =>
     void OneContext().push(FadeRoute(() => <PhotoViewGalleryScreen images={[url]} index={0} heroTag="0" />));
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, minHeight: s(20) }}
-    >
+    <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, minHeight: s(20) }}>
       {ids.map((id, i) => {
         const url = voucherUrl(id);
         return (
@@ -95,8 +74,8 @@ function VoucherGrid({ ids, testId }: { ids: readonly string[]; testId: string }
             withToken
             fit="cover"
             style={{ aspectRatio: '10 / 7', background: '#F5F6F8', borderRadius: s(8) }}
-            placeholder={tile('图片加载中')}
-            errorView={tile('图片加载失败')}
+            placeholder={<NetworkImageText text="图片加载中" />}
+            errorView={<NetworkImageText text="图片加载失败" />}
             onClick={() => show(url)}
           />
         );
@@ -124,7 +103,8 @@ export function MaterialsCarOrderDetailVoucherInfo({ model }: { model: Materials
 export const MaterialsCarOrderDetailPage = observer(function MaterialsCarOrderDetailPage() {
   const entry = useRoute();
   // A render racing the entry's removal registers nothing that would outlive it.
-  if (entry.isActive) lazyPut(MaterialsCarOrderDetailController, () => new MaterialsCarOrderDetailController(entry.arguments));
+  if (entry.isActive)
+    lazyPut(MaterialsCarOrderDetailController, () => new MaterialsCarOrderDetailController(entry.arguments));
   const c = useController(MaterialsCarOrderDetailController);
   const record = c.state.record;
   const cancelled = record?.orderStatus === -1;

@@ -8,7 +8,6 @@ import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { type AMapController, type AMapHeatmap, CameraUpdate } from '@/components/map/amap_view';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
-import { BuildConfig } from '@/config/build_config';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
@@ -26,6 +25,7 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { parseReal } from '@/utils/string_util';
+import { amapApiKey } from '@/utils/amap_api_key';
 
 import {
   arrivalText,
@@ -163,11 +163,6 @@ export class TransportCapacityDiagramController extends Controller {
     }
     if (currentOverlay()?.kind === 'loading') dismissLoading();
     this.entry.close();
-  }
-
-  get amapKey() {
-    const stored = NuXoSPUtil.gdKey;
-    return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
   }
 }
 
@@ -357,7 +352,7 @@ export const TransportCapacityDiagramPage = observer(function TransportCapacityD
           <NuXoMapView
             mapType={NuXoSPUtil.getUseMapType}
             amap={{
-              apiKey: c.amapKey,
+              apiKey: amapApiKey(),
               privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
               initialCameraPosition: c.initialCamera,
               myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,

@@ -9,7 +9,7 @@ import { NuXoDivider } from '@/components/small_views';
 import type { OrderDetailItemModel } from '@/models/mixer_truck/order_detail_model';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FadeRoute } from '@/widget/fade_route';
-import { NetworkImage } from '@/widget/network_image';
+import { NetworkImage, NetworkImageText } from '@/widget/network_image';
 import { PhotoViewGalleryScreen } from '@/widget/photo_view_gallery_screen';
 import { TimeLineCustomView } from '@/widget/timeline/time_line_views';
 
@@ -64,7 +64,13 @@ function Warning({ size = 28 }: { size?: number }) {
 }
 
 /** Why the receipt was refused, with the way to send it again. */
-export function OrderAuditStatusDetailWidget({ order, onReUpload }: { order: OrderDetailItemModel; onReUpload: () => void }) {
+export function OrderAuditStatusDetailWidget({
+  order,
+  onReUpload,
+}: {
+  order: OrderDetailItemModel;
+  onReUpload: () => void;
+}) {
   const banner = auditBanner(order);
   if (!banner) return null;
   return (
@@ -108,7 +114,17 @@ export function OrderAuditStatusDetailWidget({ order, onReUpload }: { order: Ord
   );
 }
 
-function Quantity({ caption, value, extra, testId }: { caption: string; value: string; extra?: ReactNode; testId: string }) {
+function Quantity({
+  caption,
+  value,
+  extra,
+  testId,
+}: {
+  caption: string;
+  value: string;
+  extra?: ReactNode;
+  testId: string;
+}) {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div style={{ ...grey, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
@@ -196,9 +212,7 @@ export function OrderDetailBaseInfo({ order, onReUpload }: { order: OrderDetailI
         <span>总运费：</span>
         <span data-testid="order_detail.total_fee">{`${amounts.total} 元`}</span>
       </div>
-      <div
-        style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, marginTop: h(16) }}
-      >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, marginTop: h(16) }}>
         <Warning size={24} />
         <span style={{ color: '#F09A00', fontSize: fs(24) }}>{estimateNotice}</span>
       </div>
@@ -349,30 +363,12 @@ export function OrderDetailPlace({ order }: { order: OrderDetailItemModel }) {
   );
 }
 
-function photoBox(text: string) {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: fs(24),
-        color: '#999',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
 function ReceiptPhoto({ url, onTap, index }: { url: string | null; onTap: () => void; index: number }) {
   const style: CSSProperties = { width: w(312), height: w(204), borderRadius: w(12), background: '#F5F6F8' };
   if (url === null) {
     return (
       <div data-testid={`order_detail.sign.photo.${index}`} style={style}>
-        {photoBox('图片加载失败')}
+        <NetworkImageText text="图片加载失败" />
       </div>
     );
   }
@@ -381,8 +377,8 @@ function ReceiptPhoto({ url, onTap, index }: { url: string | null; onTap: () => 
       url={url}
       testId={`order_detail.sign.photo.${index}`}
       style={style}
-      placeholder={photoBox('图片加载中')}
-      errorView={photoBox('图片加载失败')}
+      placeholder={<NetworkImageText text="图片加载中" />}
+      errorView=<NetworkImageText text="图片加载失败" />
       onClick={onTap}
     />
   );
@@ -475,7 +471,12 @@ export function OrderDetailTimeNode({ order, onTrack }: { order: OrderDetailItem
           {stage.pointOrderStatus === 5 && (
             <div style={{ display: 'flex', gap: w(16), paddingLeft: w(24), marginTop: h(8) }}>
               <div
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-around' }}
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'space-around',
+                }}
               >
                 {[0, 1, 2].map((d) => (
                   <span key={d} style={{ width: w(10), height: w(10), borderRadius: '50%', background: '#DDDDDD' }} />

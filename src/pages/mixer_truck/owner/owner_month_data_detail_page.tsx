@@ -11,7 +11,7 @@ import { toNumber } from '@/models/json';
 import { useRouteArguments } from '@/router/navigator_view';
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
-import { PullRefreshColumn, pullFrameDefaults, type RefreshHeaderArgs } from '@/widget/refresh/pull_refresh_column';
+import { PullRefreshColumn, pullFrameDefaults, textRefreshHeader } from '@/widget/refresh/pull_refresh_column';
 
 import { OwnerMonthDetailController, type OwnerMonthDetailArgs } from './owner_month_detail_controller';
 import {
@@ -30,18 +30,7 @@ import {
 const u = (x: number) => ScreenAdapter.width(x);
 const decoration = 'images/message_bottom_decoration.png';
 const tabOrder: OwnerTab[] = [1, 2, 3, 4];
-
-function refreshHeader(args: RefreshHeaderArgs) {
-  const text =
-    args.state === 'refreshing'
-      ? '正在刷新中'
-      : args.state === 'refreshed' || args.state === 'done'
-        ? '刷新完成'
-        : args.state === 'armed'
-          ? '准备刷新'
-          : '下拉刷新';
-  return <div style={{ textAlign: 'center', lineHeight: '60px', fontSize: 13, color: '#999999' }}>{text}</div>;
-}
+const refreshHeader = textRefreshHeader();
 
 /** The month picker shared by the captain home and this page: year and month, 1900 to now. */
 export function showMonthPicker(initial: Date, onPicked: (d: Date) => void) {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '@/bindings/controller';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { ShimmerList } from '@/components/shimmer_list';
-import { BuildConfig } from '@/config/build_config';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { EmergencyNoticeWidget } from '@/pages/mixer_truck/home/widget/urgent_notice_widget';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
@@ -13,6 +12,7 @@ import { LatLng } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { OrderSignType } from '@/enum/mixer_truck_enum';
+import { amapApiKey } from '@/utils/amap_api_key';
 
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
 import { transportBlue } from './util/transport_util';
@@ -40,18 +40,13 @@ const initialCamera = { target: new LatLng(39.909187, 116.397451), zoom: 10 };
 
 type Props = { c: MixerTruckTransportQueueController };
 
-function amapKey() {
-  const stored = NuXoSPUtil.gdKey;
-  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
-}
-
 const TransportMap = observer(function TransportMap({ c }: Props) {
   const s = c.state;
   return (
     <NuXoMapView
       mapType={NuXoSPUtil.getUseMapType}
       amap={{
-        apiKey: amapKey(),
+        apiKey: amapApiKey(),
         privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
         initialCameraPosition: initialCamera,
         myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
-import { CustomAppBar } from '@/components/custom_app_bar';
+import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { BuildConfig } from '@/config/build_config';
@@ -11,15 +11,10 @@ import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
 import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { amapApiKey } from '@/utils/amap_api_key';
 
 const actionBlue = '#3072F6';
-
-function amapKey() {
-  const stored = NuXoSPUtil.gdKey;
-  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: BuildConfig.amapIosKey };
-}
 
 function ReportedButton({ dialog, page }: { dialog: StackEntry; page: StackEntry }) {
   return (
@@ -97,22 +92,19 @@ export const UnloadingPositioningPage = observer(function UnloadingPositioningPa
           </div>
         }
         rightActions={[
-          <button
+          <AppBarTextButton
             key="refresh"
-            type="button"
-            data-testid="unloading_positioning.refresh"
-            onClick={() => c.loadStatus()}
-            style={{ border: 'none', background: 'transparent', padding: '0 12px', fontSize: 14, color: '#222' }}
-          >
-            刷新
-          </button>,
+            text="刷新"
+            testId="unloading_positioning.refresh"
+            onTap={() => c.loadStatus()}
+          />,
         ]}
       />
       <div style={{ position: 'relative', flex: 1 }}>
         <NuXoMapView
           mapType={c.mapType}
           amap={{
-            apiKey: amapKey(),
+            apiKey: amapApiKey(),
             privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
             myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,
             markers: s.amapMarkers,

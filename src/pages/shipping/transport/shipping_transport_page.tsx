@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 
 import { Controller, useController, usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
-import { CustomAppBar } from '@/components/custom_app_bar';
+import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
+import { liveOrderStatusTitle } from '@/components/map/live_order_map';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
-import { BuildConfig } from '@/config/build_config';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { useRoute } from '@/router/navigator_view';
+import { amapApiKey } from '@/utils/amap_api_key';
 import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -19,28 +20,7 @@ export { ShippingHomeBinding } from '@/bindings/shipping_home_binding';
 
 /** The live map's title: the status of the held order (none counts as 0). */
 export function transportStatusTitle(status: number | undefined): string {
-  switch (status ?? 0) {
-    case -1:
-      return '已取消';
-    case 0:
-      return '确认接单';
-    case 1:
-    case 2:
-      return '待装货';
-    case 3:
-      return '运输中';
-    case 4:
-      return '待卸货';
-    case 5:
-      return '已完成';
-    default:
-      return ' ';
-  }
-}
-
-function amapKey() {
-  const stored = NuXoSPUtil.gdKey;
-  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
+  return liveOrderStatusTitle(status ?? 0);
 }
 
 /** The page's own start and end: the order of its route loaded; leaving removes the Careland view. */
@@ -98,15 +78,12 @@ export const ShippingTransportPage = observer(function ShippingTransportPage() {
           </div>
         }
         rightActions={[
-          <button
+          <AppBarTextButton
             key="refresh"
-            type="button"
-            data-testid="shipping_transport.refresh"
-            onClick={() => void home.refreshOrderAndMap()}
-            style={{ border: 'none', background: 'transparent', padding: '0 12px', fontSize: 14, color: '#222' }}
-          >
-            刷新
-          </button>,
+            text="刷新"
+            testId="shipping_transport.refresh"
+            onTap={() => void home.refreshOrderAndMap()}
+          />,
         ]}
       />
       {order === undefined ? (
@@ -118,7 +95,7 @@ export const ShippingTransportPage = observer(function ShippingTransportPage() {
           <NuXoMapView
             mapType={NuXoSPUtil.getUseMapType}
             amap={{
-              apiKey: amapKey(),
+              apiKey: amapApiKey(),
               privacyStatement: { hasContains: true, hasShow: true, hasAgree: true },
               myLocationStyleOptions: NuXoMapViewConfig.defaultAMapViewMyLocationStyle,
               markers: [...s.mapMarkers.values()],

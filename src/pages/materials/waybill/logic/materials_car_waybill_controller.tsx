@@ -3,13 +3,14 @@ import { makeObservable, observableRef } from 'mobx';
 import { Controller, controllerRegistry, findController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading } from '@/common/toast';
+import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import {
-  aMapCircle,
-  type AMapCircle,
-  type AMapController,
-  type AMapMarker,
-  CameraUpdate,
-} from '@/components/map/amap_view';
+  clearCldOverlays,
+  cldDrawDelayMs,
+  dockOverlays,
+  markPhoneOnCld,
+  removeCldView,
+} from '@/components/map/live_order_map';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
@@ -35,16 +36,7 @@ import {
 } from '@/pages/materials/waybill/utils/waybill_map_points';
 import { UploadMaterialsCarShipmentCertDialog } from '@/pages/materials/waybill/widget/upload_materials_car_shipment_cert_dialog';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
-import {
-  CldBitmapDescriptor,
-  CldCircle,
-  CldInfoWindow,
-  CldLatLng,
-  CldMarker,
-} from '@/plugins/careland_map/cld_overlays';
 import type { StackEntry } from '@/router/navigator';
-import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
-import { CldLocationIconPathUtil } from '@/utils/cld_location_icon_path_util';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { type LatLng, LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
@@ -67,32 +59,9 @@ export const reloadAfterLoadProofMs = 3000;
 export const loadProofThrottleMs = 2000;
 export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
 export const orderDetailRoute = '/materialsCarOrderDetailPage';
-/** The Careland view draws this long after it reports its creation. */
-export const cldDrawDelayMs = 2000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The title's status text; none (no waybill) counts as -1. */
-export function getOrderStatusText(status: number): string {
-  switch (status) {
-    case -1:
-      return '已取消';
-    case 0:
-      return '确认接单';
-    case 1:
-    case 2:
-      return '待装货';
-    case 3:
-      return '运输中';
-    case 4:
-      return '待卸货';
-    case 5:
-      return '已完成';
-    default:
-      return ' ';
-  }
 }
 
 const isRunning = (status: number) => status >= 1 && status <= 4;
@@ -362,11 +331,7 @@ export class MaterialsCarWaybillController extends Controller {
     this.updateRoutePoints();
     const isAMap = NuXoSPUtil.getUseMapType.equals(UseMapType.AMap);
     if (isAMap ? this.aMapController === undefined : this.cldMapController === undefined) return;
-    if (!isAMap) {
-      const cld = this.cldMapController;
-      void cld?.clearAnnotations().catch((e: unknown) => LogUtil.d(`clearAnnotations: ${messageOf(e)}`));
-      void cld?.clearPolyGen().catch((e: unknown) => LogUtil.d(`clearPolyGen: ${messageOf(e)}`));
-    }
+    if (!isAMap) clearCldOverlays(this.cldMapController);
     const model = this.state.model;
     if (!model) return;
     const load = lenientPoint(model.loadDockGps);
@@ -375,31 +340,11 @@ export class MaterialsCarWaybillController extends Controller {
       { at: load, icon: 'transport_marker_load.png', title: model.loadDockName, key: 'load' },
       { at: unload, icon: 'transport_marker_unload.png', title: model.unloadDockName, key: 'unload' },
     ];
-    const markers = new Map<string, AMapMarker>();
-    const cldMarkers = new Map<string, CldMarker>();
-    const circles = new Map<string, AMapCircle>();
-    const cldCircles = new Map<string, CldCircle>();
-    for (const dock of docks) {
-      const icon = CldLocationIconPathUtil.getIconPath(dock.icon);
-      const cldAt = new CldLatLng(dock.at.latitude, dock.at.longitude);
-      const markerId = `waybill_${dock.key}_marker`;
-      markers.set(markerId, { id: markerId, position: dock.at, icon, title: dock.title });
-      const cldMarker = new CldMarker({
-        icon: CldBitmapDescriptor.fromIconPath(icon),
-        position: cldAt,
-        infoWindow: new CldInfoWindow(dock.title),
-      });
-      cldMarkers.set(cldMarker.id, cldMarker);
-      const circleId = `waybill_${dock.key}_circle`;
-      circles.set(circleId, aMapCircle(circleId, dock.at));
-      const cldCircle = new CldCircle(cldAt);
-      cldCircles.set(cldCircle.id, cldCircle);
-    }
+    const overlays = dockOverlays(
+      docks.map((d) => ({ ...d, markerId: `waybill_${d.key}_marker`, circleId: `waybill_${d.key}_circle` })),
+    );
     this.update(() => {
-      this.state.mapMarkers = markers;
-      this.state.mapCldMarkers = cldMarkers;
-      this.state.mapCircles = circles;
-      this.state.mapCldCircles = cldCircles;
+      Object.assign(this.state, overlays);
     });
 
     const fix = await LocationUtil.getCurLocation();
@@ -460,16 +405,11 @@ export class MaterialsCarWaybillController extends Controller {
   }
 
   /** The phone's own mark on the Careland map; every failure leaves the map as it is. */
-  async updateCurrentLocation(): Promise<void> {
-    try {
-      const taker = new AMapGetCurrentLocation();
-      const fix = await taker.getOnceLocation();
-      LogUtil.d(`GPS心跳经纬度--${fix?.longitude ?? ''},${fix?.latitude ?? ''}`);
-      await taker.stopLocation();
-      if (fix && !this.isClosed) await this.cldMapController?.setCurrentLocation(`${fix.longitude},${fix.latitude}`);
-    } catch (error) {
-      LogUtil.d(`MaterialsCarWaybillController.updateCurrentLocation: ${messageOf(error)}`);
-    }
+  updateCurrentLocation(): Promise<void> {
+    return markPhoneOnCld(
+      () => (this.isClosed ? undefined : this.cldMapController),
+      'MaterialsCarWaybillController.updateCurrentLocation',
+    );
   }
 
   /** The Careland view draws 2 s after it exists, together with the phone's own mark. */
@@ -505,9 +445,7 @@ export class MaterialsCarWaybillController extends Controller {
   }
 
   removeMapView(): void {
-    void this.cldMapController
-      ?.removeCldMapView()
-      .catch((error: unknown) => LogUtil.d(`removeCldMapView: ${messageOf(error)}`));
+    removeCldView(this.cldMapController);
   }
 
   /** Ends the subscriptions and every timer of the page. */

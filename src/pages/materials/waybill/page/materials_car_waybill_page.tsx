@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { LoadingWidget } from '@/common/loading_widget';
-import { CustomAppBar } from '@/components/custom_app_bar';
+import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { isCldMap } from '@/components/map/nuxo_map_view';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { CldMapView } from '@/plugins/careland_map/cld_map_view';
@@ -77,21 +77,22 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
         onBackPressed={() => route.close()}
         titleWidget={<MaterialsCarWaybillTitle model={model} />}
         rightActions={[
-          <button
+          <AppBarTextButton
             key="refresh"
-            type="button"
-            data-testid="materials_waybill.refresh"
-            onClick={() => void c.refreshOrderAndMap()}
-            style={{ border: 'none', background: 'transparent', padding: '0 12px', fontSize: 14, color: '#222' }}
-          >
-            刷新
-          </button>,
+            text="刷新"
+            testId="materials_waybill.refresh"
+            onTap={() => void c.refreshOrderAndMap()}
+          />,
         ]}
       />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {/* Its own stacking context: the map's panes never rise above the card. */}
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: mapBottomBand, zIndex: 0 }}>
-          {isCldMap(NuXoSPUtil.getUseMapType) ? <WaybillCldMapView c={c} /> : <MaterialsCarWaybillAMapView controller={c} />}
+          {isCldMap(NuXoSPUtil.getUseMapType) ? (
+            <WaybillCldMapView c={c} />
+          ) : (
+            <MaterialsCarWaybillAMapView controller={c} />
+          )}
         </div>
         <LocationButtonWidget orderStatus={model.orderStatus} onTap={() => void c.relocation()} />
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>

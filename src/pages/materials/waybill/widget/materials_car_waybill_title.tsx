@@ -1,21 +1,14 @@
 import { observer } from 'mobx-react-lite';
 
 import { AMapView } from '@/components/map/amap_view';
-import { BuildConfig } from '@/config/build_config';
-import { NuXoConfig } from '@/config/nuxo_config';
+import { liveOrderStatusTitle } from '@/components/map/live_order_map';
 import type { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
+import { amapApiKey } from '@/utils/amap_api_key';
 import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
 import { LatLng } from '@/utils/location_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-import { getOrderStatusText, type MaterialsCarWaybillController } from '../logic/materials_car_waybill_controller';
-
-/** The server's map key when it sent one, else the build's; iOS always the build's. */
-export function waybillAMapApiKey(): { androidKey: string; iosKey: string } {
-  const stored = NuXoSPUtil.gdKey;
-  return { androidKey: stored !== '' ? stored : BuildConfig.amapAndroidKey, iosKey: NuXoConfig.amapiOSKey };
-}
+import type { MaterialsCarWaybillController } from '../logic/materials_car_waybill_controller';
 
 export const waybillInitialCamera = { target: new LatLng(39.909187, 116.397451), zoom: 10 };
 
@@ -27,7 +20,7 @@ export function MaterialsCarWaybillTitle({ model }: { model: MaterialsCarWaybill
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.3 }}
     >
       <span data-testid="materials_waybill.status" style={{ fontSize: ScreenAdapter.size(36), fontWeight: 700 }}>
-        {getOrderStatusText(model?.orderStatus ?? -1)}
+        {liveOrderStatusTitle(model?.orderStatus ?? -1)}
       </span>
       <span data-testid="materials_waybill.plate" style={{ fontSize: ScreenAdapter.size(30), fontWeight: 600 }}>
         {model?.carNumber ?? ''}
@@ -46,7 +39,7 @@ export const MaterialsCarWaybillAMapView = observer(function MaterialsCarWaybill
   return (
     <AMapView
       testId="materials_waybill.map"
-      apiKey={waybillAMapApiKey()}
+      apiKey={amapApiKey()}
       privacyStatement={{ hasContains: true, hasShow: true, hasAgree: true }}
       initialCameraPosition={waybillInitialCamera}
       myLocationStyleOptions={NuXoMapViewConfig.defaultAMapViewMyLocationStyle}

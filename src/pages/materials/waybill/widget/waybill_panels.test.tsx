@@ -11,6 +11,7 @@ import { resolveRoute } from '@/router/route_table';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { BuildConfig } from '@/config/build_config';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { amapApiKey } from '@/utils/amap_api_key';
 
 import { MaterialsCarWaybillController } from '../logic/materials_car_waybill_controller';
 import { GpsSignalWidget } from './gps_signal_widget';
@@ -21,7 +22,7 @@ import {
   MaterialsCarWaybillBottomInfoWidget,
 } from './materials_car_waybill_bottom_info_widget';
 import { MaterialsCarWaybillInfoWidget, type WaybillTextPartProps } from './materials_car_waybill_info_widget';
-import { MaterialsCarWaybillTitle, waybillAMapApiKey } from './materials_car_waybill_title';
+import { MaterialsCarWaybillTitle } from './materials_car_waybill_title';
 
 const waybill = (fields: Record<string, unknown>) =>
   MaterialsCarWaybillModel.fromJson(decodeJson(JSON.stringify(fields)) as JsonMap);
@@ -219,8 +220,8 @@ describe('GPS and traffic icons, map key', () => {
     SharedPreferencesUtil.reset();
     await SharedPreferencesUtil.getInstance();
     SharedPreferencesUtil.setData('GDKEY', '');
-    expect(waybillAMapApiKey().androidKey).toBe(BuildConfig.amapAndroidKey);
+    expect(amapApiKey().androidKey).toBe(BuildConfig.amapAndroidKey);
     SharedPreferencesUtil.setData('GDKEY', '0123456789abcdef0123456789abcdef');
-    expect(waybillAMapApiKey().androidKey).toBe('0123456789abcdef0123456789abcdef');
+    expect(amapApiKey().androidKey).toBe('0123456789abcdef0123456789abcdef');
   });
 });

@@ -16,7 +16,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { CertExpireCheckUtil } from '@/utils/cert_expire_check_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { mapUseEventPath } from '@/utils/map_navigation_util';
+import { mapUseEventPath, sameTargetDecision } from '@/utils/map_navigation_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { eventBuryPointPath } from '../../util/mixer_truck_page_paths';
@@ -26,7 +26,6 @@ import {
   handsOverShunt,
   navigationTarget,
   pauseTimesOf,
-  sameTargetDecision,
   taskNoOf,
   TransportStationActions,
 } from './transport_station_actions';

@@ -3,40 +3,22 @@ import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common
 import { KitDialogs } from '@/components/kit_dialogs';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
-import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { HomePageUpdateMassageEvent, LoginEvent, ShuntEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
-import {
-  encodeJson,
-  isJsonNumber,
-  isJsonObject,
-  type JsonValue,
-  readCoercedInt,
-  readCoercedText,
-  toNumber,
-} from '@/models/json';
+import { isJsonNumber, isJsonObject, type JsonValue, readCoercedInt, readCoercedText, toNumber } from '@/models/json';
 import type { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import type { PositionFix } from '@/services/mixer_truck_api';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { CertExpireCheckUtil } from '@/utils/cert_expire_check_util';
-import { clock } from '@/utils/clock';
-import { GpsUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
-import {
-  mapUseEventPath,
-  NuXoMapLaunch,
-  navigationLatLongKey,
-  navigationSendCarNoKey,
-} from '@/utils/map_navigation_util';
+import { guardSameTarget, navigationAppOptions, NuXoMapLaunch, sendMapUseEvent } from '@/utils/map_navigation_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
-import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { parseReal, StringUtil } from '@/utils/string_util';
-import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 import { navigator, withName } from '@/router/navigator';
 
@@ -134,20 +116,6 @@ export function navigationTarget(
   return [];
 }
 
-export type SameTargetDecision = 'store' | 'warn';
-
-/** Warn only when the same place was navigated to for another order. */
-export function sameTargetDecision(
-  stored: string,
-  storedSendCarsNo: string,
-  target: string,
-  sendCarsNo: string,
-): SameTargetDecision {
-  if (stored === '') return 'store';
-  return storedSendCarsNo !== sendCarsNo && stored === target ? 'warn' : 'store';
-}
-
-const navigationOptions = ['高德地图', '百度地图', '腾讯地图', '内部导航'];
 const navigationEvents: Record<number, [string, string]> = {
   1: ['高德导航', '点击“高德导航”'],
   2: ['百度导航', '点击“百度导航”'],
@@ -155,21 +123,6 @@ const navigationEvents: Record<number, [string, string]> = {
   4: ['内部导航', '点击“内部导航”'],
   5: ['苹果导航', '点击“苹果导航”'],
 };
-
-function mobileSystem(): string {
-  if (BuildConfig.platformOs === 'android') return 'Android';
-  if (BuildConfig.platformOs === 'ios') return 'iOS';
-  return 'HarmonyOS';
-}
-
-function readStored(key: string): string {
-  try {
-    const value = SharedPreferencesUtil.getData(key, 'text');
-    return typeof value === 'string' ? value : '';
-  } catch {
-    return '';
-  }
-}
 
 /** One position fix; `'failed'` when taking it threw. */
 async function takeFix(): Promise<PositionFix | null | 'failed'> {
@@ -345,14 +298,12 @@ export class TransportStationActions {
   // ---- navigation ----
 
   onNavigationButtonClick(): void {
-    const options = [...navigationOptions];
-    if (BuildConfig.platformOs === 'ios') options.push('苹果地图');
     NuXoBottomSheet.showText(
       (index) => {
         if (index < 1) return;
         void this.navigate(index);
       },
-      options,
+      navigationAppOptions('内部导航'),
       '导航',
     );
   }
@@ -384,33 +335,9 @@ export class TransportStationActions {
     }
     const first = parts[0] ?? '';
     const last = parts[parts.length - 1] ?? '';
-    const target = `${last},${first}`;
-    const sendCarsNo = this.host.order?.sendCarsNo ?? '';
-    const remember = () => {
-      SharedPreferencesUtil.setData(navigationLatLongKey, target);
-      SharedPreferencesUtil.setData(navigationSendCarNoKey, sendCarsNo);
-    };
-    const decision = sameTargetDecision(
-      readStored(navigationLatLongKey),
-      readStored(navigationSendCarNoKey),
-      target,
-      sendCarsNo,
+    await guardSameTarget(`${last},${first}`, this.host.order?.sendCarsNo ?? '', () =>
+      this._jumpToNavigation(option, parts),
     );
-    if (decision === 'warn') {
-      NuXoAlertDialog.alertWithComfirmCancel({
-        title: '导航提示',
-        text: '导航地址与上一单工地地址相同，请联系客服确认是否继续？',
-        comfirmText: '确认',
-        onComfirm: (dialog) => {
-          remember();
-          dialog.close();
-          void this._jumpToNavigation(option, parts);
-        },
-      });
-      return;
-    }
-    remember();
-    await this._jumpToNavigation(option, parts);
   }
 
   async _jumpToNavigation(option: number, parts: readonly string[]): Promise<void> {
@@ -425,8 +352,7 @@ export class TransportStationActions {
           const la = parseReal(lat);
           const lo = parseReal(lon);
           if (la === undefined || lo === undefined) throw new Error('no coordinates');
-          const [bdLat, bdLon] = GpsUtil.gcj02_To_Bd09(la, lo);
-          await NuXoMapLaunch.gotoBaiduMap(String(bdLon), String(bdLat));
+          await NuXoMapLaunch.gotoBaiduMapFromGcj(lo, la);
           break;
         }
         case 3:
@@ -477,23 +403,15 @@ export class TransportStationActions {
   }
 
   _sendMapUseStatues(eventName: string, target: string, triggerCondition: string): void {
-    HttpManager.instance.post(
-      `${HostConfig.apiWebUrl}${mapUseEventPath}`,
-      () => undefined,
-      (error) => LogUtil.d(`TransportStationActions._sendMapUseStatues: ${error.message}`),
+    sendMapUseEvent(
       {
-        tag: '_sendMapUseStatues',
-        data: {
-          appVersion: NuXoSPUtil.version,
-          attribute: encodeJson({ send_cars_no: this.host.order?.sendCarsNo ?? '', navigation_gps: target }),
-          clickTime: formatDate(clock.nowDate(), DatePatterns.ymdHns),
-          triggerCondition,
-          eventName,
-          mobileSystem: mobileSystem(),
-          platform: 0,
-          route: '首页-订单详情-导航',
-        },
+        eventName,
+        triggerCondition,
+        sendCarsNo: this.host.order?.sendCarsNo ?? '',
+        target,
+        route: '首页-订单详情-导航',
       },
+      'TransportStationActions._sendMapUseStatues',
     );
   }
 }

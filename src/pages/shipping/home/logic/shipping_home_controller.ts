@@ -1,13 +1,14 @@
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import {
-  aMapCircle,
-  type AMapCircle,
-  type AMapController,
-  type AMapMarker,
-  CameraUpdate,
-} from '@/components/map/amap_view';
+  clearCldOverlays,
+  cldDrawDelayMs,
+  dockOverlays,
+  markPhoneOnCld,
+  removeCldView,
+} from '@/components/map/live_order_map';
 import { BuildConfig } from '@/config/build_config';
 import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
@@ -21,18 +22,9 @@ import { MessageInfo } from '@/models/message_models';
 import type { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
-import {
-  CldBitmapDescriptor,
-  CldCircle,
-  CldInfoWindow,
-  CldLatLng,
-  CldMarker,
-} from '@/plugins/careland_map/cld_overlays';
 import { noRoute, type StackEntry } from '@/router/navigator';
 import type { ParamMap } from '@/services/call_builder';
-import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
-import { CldLocationIconPathUtil } from '@/utils/cld_location_icon_path_util';
 import { LatLng, LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -60,8 +52,6 @@ export type ShippingHomeCalls = Pick<
 
 /** A refused confirmation is toasted this long after the overlay went. */
 export const confirmFailureToastDelayMs = 500;
-/** The Careland live map is drawn this long after its view exists. */
-export const cldDrawDelayMs = 2000;
 
 /** Ship-mode notices are asked for as this login kind. */
 const crewLoginDriverType = 11;
@@ -353,11 +343,7 @@ export class ShippingHomeController extends Controller {
   private async draw(): Promise<void> {
     const isAMap = NuXoSPUtil.getUseMapType.equals(UseMapType.AMap);
     if (isAMap ? this.aMapController === undefined : this.cldMapController === undefined) return;
-    if (!isAMap) {
-      const cld = this.cldMapController;
-      void cld?.clearAnnotations().catch((e: unknown) => LogUtil.d(`clearAnnotations: ${messageOf(e)}`));
-      void cld?.clearPolyGen().catch((e: unknown) => LogUtil.d(`clearPolyGen: ${messageOf(e)}`));
-    }
+    if (!isAMap) clearCldOverlays(this.cldMapController);
     const order = this.state.transportOrder;
     if (!order) return;
     const load = dockPoint(order.loadDockGps);
@@ -368,32 +354,11 @@ export class ShippingHomeController extends Controller {
       { at: load, icon: 'transport_marker_load.png', title: order.loadDockName },
       { at: unload, icon: 'transport_marker_unload.png', title: order.unloadDockName },
     ];
-    const markers = new Map<string, AMapMarker>();
-    const cldMarkers = new Map<string, CldMarker>();
-    const circles = new Map<string, AMapCircle>();
-    const cldCircles = new Map<string, CldCircle>();
-    docks.forEach((dock, i) => {
-      const icon = CldLocationIconPathUtil.getIconPath(dock.icon);
-      const aMapAt = new LatLng(dock.at.latitude, dock.at.longitude);
-      const cldAt = new CldLatLng(dock.at.latitude, dock.at.longitude);
-      const markerId = `dock_marker_${String(i)}`;
-      markers.set(markerId, { id: markerId, position: aMapAt, icon, title: dock.title });
-      const cldMarker = new CldMarker({
-        icon: CldBitmapDescriptor.fromIconPath(icon),
-        position: cldAt,
-        infoWindow: new CldInfoWindow(dock.title),
-      });
-      cldMarkers.set(cldMarker.id, cldMarker);
-      const circleId = `dock_circle_${String(i)}`;
-      circles.set(circleId, aMapCircle(circleId, aMapAt));
-      const cldCircle = new CldCircle(cldAt);
-      cldCircles.set(cldCircle.id, cldCircle);
-    });
+    const overlays = dockOverlays(
+      docks.map((d, i) => ({ ...d, markerId: `dock_marker_${String(i)}`, circleId: `dock_circle_${String(i)}` })),
+    );
     this.update(() => {
-      this.state.mapMarkers = markers;
-      this.state.mapCldMarkers = cldMarkers;
-      this.state.mapCircles = circles;
-      this.state.mapCldCircles = cldCircles;
+      Object.assign(this.state, overlays);
     });
 
     const fix = await LocationUtil.getCurLocation();
@@ -435,17 +400,8 @@ export class ShippingHomeController extends Controller {
   }
 
   /** The phone's own mark on the Careland map; any failure leaves the map as it is. */
-  async updateCurrentLocation(): Promise<void> {
-    try {
-      const taker = new AMapGetCurrentLocation();
-      const fix = await taker.getOnceLocation();
-      LogUtil.d(`GPS心跳经纬度--${fix?.longitude ?? ''},${fix?.latitude ?? ''}`);
-      await taker.stopLocation();
-      if (fix && this.cldMapController)
-        await this.cldMapController.setCurrentLocation(`${fix.longitude},${fix.latitude}`);
-    } catch (error) {
-      LogUtil.d(`ShippingHomeController.updateCurrentLocation: ${messageOf(error)}`);
-    }
+  updateCurrentLocation(): Promise<void> {
+    return markPhoneOnCld(() => this.cldMapController, 'ShippingHomeController.updateCurrentLocation');
   }
 
   /** The card's relocation button: the map on the phone's position. */
@@ -473,8 +429,6 @@ export class ShippingHomeController extends Controller {
 
   /** Leaving the live map removes the Careland view only; the order and overlays stay. */
   removeMapView(): void {
-    void this.cldMapController
-      ?.removeCldMapView()
-      .catch((e: unknown) => LogUtil.d(`removeCldMapView: ${messageOf(e)}`));
+    removeCldView(this.cldMapController);
   }
 }

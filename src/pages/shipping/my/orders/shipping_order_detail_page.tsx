@@ -14,7 +14,7 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { realToString } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 import { FadeRoute } from '@/widget/fade_route';
-import { NetworkImage } from '@/widget/network_image';
+import { NetworkImage, NetworkImageText } from '@/widget/network_image';
 import { PhotoViewGalleryScreen } from '@/widget/photo_view_gallery_screen';
 
 import { detailTitle, nodeLabel, nodeTime } from './ship_order_rules';
@@ -85,7 +85,9 @@ export function ShippingOrderDetailPlace({ order }: { order: ShippingOrderDetail
   return (
     <div data-testid="ship_order_detail.place" style={block}>
       <div style={{ display: 'flex' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(40), paddingTop: h(12) }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(40), paddingTop: h(12) }}
+        >
           <span style={{ width: 8, height: 8, borderRadius: 4, background: '#FF7B2B' }} />
           <span style={{ width: 1, flex: 1, background: '#E3E7F4', margin: '4px 0' }} />
           <span style={{ width: 8, height: 8, borderRadius: 4, background: '#3377FF', marginBottom: h(40) }} />
@@ -134,23 +136,6 @@ function openPicture(url: string): void {
   void OneContext().push(FadeRoute(() => <PhotoViewGalleryScreen images={[url]} index={0} heroTag="0" />));
 }
 
-function CellText({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...font(22, '#999999'),
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
 function VoucherGrid({ title, ids, testId }: { title: string; ids: readonly string[]; testId: string }) {
   return (
     <div data-testid={testId} style={{ marginBottom: h(20) }}>
@@ -165,15 +150,21 @@ function VoucherGrid({ title, ids, testId }: { title: string; ids: readonly stri
               data-testid={`${testId}.${String(i)}`}
               data-url={url}
               onClick={() => openPicture(url)}
-              style={{ aspectRatio: '10 / 7', borderRadius: 6, overflow: 'hidden', background: '#F5F6F8', cursor: 'pointer' }}
+              style={{
+                aspectRatio: '10 / 7',
+                borderRadius: 6,
+                overflow: 'hidden',
+                background: '#F5F6F8',
+                cursor: 'pointer',
+              }}
             >
               <NetworkImage
                 url={url}
                 withToken
                 fit="cover"
                 style={{ width: '100%', height: '100%' }}
-                placeholder={<CellText text="图片加载中" />}
-                errorView={<CellText text="图片加载失败" />}
+                placeholder={<NetworkImageText text="图片加载中" size={22} />}
+                errorView={<NetworkImageText text="图片加载失败" size={22} />}
               />
             </div>
           );
@@ -201,7 +192,9 @@ export function ShippingOrderDetailTimeNode({ order }: { order: ShippingOrderDet
     <div data-testid="ship_order_detail.nodes" style={{ ...block, marginBottom: h(40) }}>
       <div style={{ ...font(28), fontWeight: 600, marginBottom: h(20) }}>订单节点</div>
       <div style={{ display: 'flex', gap: w(20) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12), flex: 'none' }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(12), flex: 'none' }}
+        >
           <span style={dot} />
           <span style={bar} />
           <span style={dot} />
