@@ -183,9 +183,12 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
   await openFromList(app, '910001');
   await app.getByTestId('order_detail.appraise').click();
   const stars = app.getByTestId('score.loadScore.stars');
-  const box = await stars.boundingBox();
-  await app.mouse.click((box?.x ?? 0) + 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-  await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意');
+  // The page may still be sliding in: tap the first star again until it has taken.
+  await expect(async () => {
+    const box = await stars.boundingBox();
+    await app.mouse.click((box?.x ?? 0) + 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意', { timeout: 500 });
+  }).toPass();
   await app.getByTestId('appraise_submit.shipper_comment.input').fill('装货排队太久');
   await app.getByTestId('appraise_submit.site_comment.input').fill('工地门口很窄');
 
