@@ -215,6 +215,30 @@ test.describe('the transport bottom panel', () => {
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 5000 });
   });
 
+  test('O 5 printing without the printer push gives up at the time limit', async ({ app, fake }) => {
+    await app.clock.install({ time: new Date('2024-05-20T10:00:00+08:00') });
+    await openTransport(app, fake, 'mixer_transport_o5', async () => {
+      await fake.script('GET', 'pass-audit/ST-XX-0801/FC202405200001', {
+        body: { code: '200', msg: '操作成功', data: [], success: true },
+      });
+      // The printer never answers.
+      await fetch(`${fake.address}/__fake/mixer/print-result`, {
+        method: 'POST',
+        body: JSON.stringify({ on: false }),
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    await app.getByTestId('transport_queue.print').click();
+    await expect(app.getByText('您已在打印机旁边？')).toBeVisible();
+    await app.getByText('是', { exact: true }).click();
+    await expect(app.getByTestId('overlay.loading')).toContainText('开始打印');
+    await app.clock.runFor(59_000);
+    await expect(app.getByTestId('overlay.loading')).toContainText('开始打印');
+    await app.clock.runFor(1_500);
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await expect(toast(app)).toHaveText('暂未收到打印结果，请到打印机旁确认');
+  });
+
   test('the ten-minute re-check finds the GPS box silent and shows the bubble', async ({ app, fake }) => {
     // Ten minutes of the screen's timers take a while to run.
     test.setTimeout(150_000);

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { measure, type RootServices, startRootServices } from '@/app_root';
+import { appRootServices, measure, type RootServices, startRootServices } from '@/app_root';
 import type { PlatformOs } from '@/config/build_config';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
+import { resetJPushManagerForTests, setPushClientFactory } from '@/manager/jpush_manager';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle';
+import type { PushClient, PushHandlers } from '@/platform/push_client';
+import { navigator } from '@/router/navigator';
 import { flushPromises } from '@/test/time';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -116,5 +119,36 @@ describe('screen size', () => {
     field.blur();
     measure();
     expect(ScreenAdapter.getScreenPxHeight()).toBe(500);
+  });
+});
+
+describe('the push client at start-up', () => {
+  afterEach(() => {
+    resetJPushManagerForTests();
+    navigator.reset();
+  });
+
+  it('a tapped weighing notification opens its dialog on any page, not only on the transport screen', async () => {
+    let handlers: PushHandlers | undefined;
+    const client = new Proxy({} as PushClient, {
+      get: (_target, name) =>
+        name === 'addEventHandler'
+          ? (h: PushHandlers) => void (handlers = h)
+          : name === 'getRegistrationID'
+            ? async () => ''
+            : name === 'getLaunchAppNotification'
+              ? async () => ({})
+              : async () => undefined,
+    });
+    setPushClientFactory(() => client);
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/mixerTruckHomePage');
+    await appRootServices.initPush();
+    const msgContent = JSON.stringify({ pushType: 'calculateWeight', sendCarsNo: 'SC2024', calculateNo: 'CN7' });
+    const message = { id: 'w1', title: '称重', msgContent };
+    handlers?.onOpenNotification?.({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify(message), ...message } });
+    const end = Date.now() + 5000;
+    while (navigator.top?.kind !== 'dialog' && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+    expect(navigator.top?.kind).toBe('dialog');
   });
 });

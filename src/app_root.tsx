@@ -45,6 +45,15 @@ export interface RootServices {
 // Push and the network-freight SDK are loaded after the first screen: nothing of them is needed
 // before consent, and they would only make the first screen wait.
 const loadPush = () => import('@/manager/jpush_manager');
+const loadMeasureWeight = () => import('@/pages/mixer_truck/transport_queue/measure_weight/measure_weight_dialog');
+
+/** A tapped weighing notification opens its dialog over whatever page is on top, home included. */
+export function openMeasureWeightFromNotification(sendCarsNo: string, calculateNo: string): void {
+  void loadMeasureWeight().then(
+    (m) => m.openMeasureWeightFromPush(sendCarsNo, calculateNo),
+    (error: unknown) => LogUtil.e(`MeasureWeightDialog: ${String(error)}`),
+  );
+}
 const loadWlhy = () => import('@/utils/wlhy_sdk/wlhy_plugin');
 const loadSendOpportunity = () => import('@/utils/wlhy_sdk/sdk_send_opportunity_util');
 
@@ -52,7 +61,11 @@ export const appRootServices: RootServices = {
   get os() {
     return BuildConfig.platformOs;
   },
-  initPush: async () => (await loadPush()).JPushManager().init(),
+  initPush: async () => {
+    const push = await loadPush();
+    push.registerMeasureWeightDialog(openMeasureWeightFromNotification);
+    return push.JPushManager().init();
+  },
   initWlhySdk: async () => (await loadWlhy()).WLHYPlugin.initSdk(),
   initCrashReport: (os) => CrashReport.init(os),
   wlhySdkListener: () =>

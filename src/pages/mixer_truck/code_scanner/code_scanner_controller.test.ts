@@ -18,15 +18,27 @@ async function until(done: () => boolean): Promise<void> {
   if (!done()) throw new Error('condition never held');
 }
 
+type Back = { back(): void };
 type Shown =
-  | { kind: 'exists'; note: ScanOrderInfoData; press(view: boolean): void; closed: boolean }
-  | { kind: 'invalid'; title: string; detail: string; press(view?: boolean): void; closed: boolean };
+  | ({ kind: 'exists'; note: ScanOrderInfoData; press(view: boolean): void; closed: boolean } & Back)
+  | ({ kind: 'invalid'; title: string; detail: string; press(view?: boolean): void; closed: boolean } & Back);
 
 let shown: Shown[] = [];
 let scanner: ScriptedBarcodeScanner;
 
-function dialogHandle(): Closable & { closed: boolean } {
-  const h = { closed: false, close: () => void (h.closed = true) };
+/** A dialog's handle; its future completes on a button's close and on the back key alike. */
+function dialogHandle(): Closable & { closed: boolean; result: Promise<unknown>; back(): void } {
+  let done: () => void = () => {};
+  const result = new Promise<unknown>((resolve) => (done = () => resolve(undefined)));
+  const h = {
+    closed: false,
+    result,
+    close: () => {
+      h.closed = true;
+      done();
+    },
+    back: () => done(),
+  };
   return h;
 }
 
@@ -38,11 +50,13 @@ async function open(): Promise<CodeScannerController> {
         kind: 'exists',
         note,
         press: (view) => onButton(view, h),
+        back: () => h.back(),
         get closed() {
           return h.closed;
         },
       };
       shown.push(entry);
+      return h;
     },
     invalid(title, detail, onClose) {
       const h = dialogHandle();
@@ -51,10 +65,12 @@ async function open(): Promise<CodeScannerController> {
         title,
         detail,
         press: () => onClose(h),
+        back: () => h.back(),
         get closed() {
           return h.closed;
         },
       });
+      return h;
     },
   });
   c.onCameraCreated(await scanner.startCamera({} as HTMLVideoElement, { formats: ['code128'] }));
@@ -145,6 +161,18 @@ describe('delivery-note scanner', () => {
     navigator.pop();
     await until(() => !c.state.dialogOpen);
     expect(scanner.calls.at(-1)).toBe('resume');
+  });
+
+  it.each(['DN900003', 'DN900002'])('a dialog closed by the back key (%s) resumes the camera for the next read', async (code) => {
+    await open();
+    scanner.emit(code);
+    await until(() => shown.length === 1);
+    expect(scanner.calls).toEqual(['pause']);
+    shown[0]?.back();
+    await until(() => scanner.calls.at(-1) === 'resume');
+    scanner.emit(code);
+    await until(() => shown.length === 2);
+    expect(lookups()).toHaveLength(2);
   });
 
   it('a recordable note opens its page; its return resumes the camera', async () => {

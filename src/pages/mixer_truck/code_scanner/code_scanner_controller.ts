@@ -25,11 +25,17 @@ export function carInfoOf(note: ScanOrderInfoData): string {
 
 export type ScanSource = 1 | 2;
 export type Closable = { close(): void };
+/** A shown dialog: its future completes however it closes, the back key too. */
+export type ShownDialog = { readonly result: Promise<unknown> };
 
 /** What the page shows of an error reply; the page draws the dialogs. */
 export interface CodeScannerDialogs {
-  alreadyExists(note: ScanOrderInfoData, code: string, onButton: (viewOrder: boolean, dialog: Closable) => void): void;
-  invalid(title: string, detail: string, onClose: (dialog: Closable) => void): void;
+  alreadyExists(
+    note: ScanOrderInfoData,
+    code: string,
+    onButton: (viewOrder: boolean, dialog: Closable) => void,
+  ): ShownDialog | void;
+  invalid(title: string, detail: string, onClose: (dialog: Closable) => void): ShownDialog | void;
 }
 
 export class CodeScannerState {
@@ -139,16 +145,32 @@ export class CodeScannerController extends Controller {
     if (this.isClosed) return;
     if (note.errorTitle.trim() !== '') {
       this.setDialogOpen(true);
+      let answered = false;
+      const byButton = (dialog: Closable): Closable => ({
+        close: () => {
+          answered = true;
+          dialog.close();
+        },
+      });
+      let shown: ShownDialog | void;
       if (note.errorCode === '1001')
-        this.dialogs.alreadyExists(note, code, (view, dialog) => this.onExistsChoice(note, view, dialog));
+        shown = this.dialogs.alreadyExists(note, code, (view, dialog) =>
+          this.onExistsChoice(note, view, byButton(dialog)),
+        );
       else {
         const title = note.errorCode === '1003' && source === 1 ? '无效条形码，无法补录' : note.errorTitle;
-        this.dialogs.invalid(title, note.errorDetail, (dialog) => {
+        shown = this.dialogs.invalid(title, note.errorDetail, (dialog) => {
           this.setDialogOpen(false);
-          dialog.close();
+          byButton(dialog).close();
           this.resumeCamera();
         });
       }
+      // The back key closes a dialog past its buttons: the camera must not stay paused and deaf.
+      void shown?.result.then(() => {
+        if (answered || this.isClosed) return;
+        this.setDialogOpen(false);
+        this.resumeCamera();
+      });
       return;
     }
     await OneContext().pushNamed('/scanOrderInfoPage', { scanOrderData: note });

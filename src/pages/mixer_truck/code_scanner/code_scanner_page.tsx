@@ -23,7 +23,7 @@ const blue = '#2F6BFF';
 
 const dialogs: CodeScannerDialogs = {
   alreadyExists(note: ScanOrderInfoData, code, onButton) {
-    NuXoAlertDialog.alertWithComfirmCancel({
+    return NuXoAlertDialog.alertWithComfirmCancel({
       title: note.errorTitle,
       contentWidget: (
         <div data-testid="code_scanner.exists_text" style={{ wordBreak: 'break-all', color: grey, lineHeight: 1.5 }}>
@@ -42,7 +42,7 @@ const dialogs: CodeScannerDialogs = {
     });
   },
   invalid(title, detail, onClose) {
-    NuXoAlertDialog.alertWithComfirm({ title, text: detail, comfirmText: '关闭', onComfirm: onClose });
+    return NuXoAlertDialog.alertWithComfirm({ title, text: detail, comfirmText: '关闭', onComfirm: onClose });
   },
 };
 

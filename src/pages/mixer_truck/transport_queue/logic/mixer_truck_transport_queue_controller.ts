@@ -44,7 +44,6 @@ import { PrintUtil, PrintWay } from '@/utils/print_util';
 import { StringUtil } from '@/utils/string_util';
 import { parseDateTime } from '@/utils/time_util';
 
-import { registerMeasureWeightOpener } from '../measure_weight/measure_weight_dialog';
 import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
 import { type SignType, TransportSiteActions } from './transport_site_actions';
 import { TransportStationActions } from './transport_station_actions';
@@ -131,7 +130,6 @@ export class MixerTruckTransportQueueController extends Controller {
     this.own(eventBus.on(TransportQueueRefresh, (e) => this.onRefreshEvent(e.type)));
     this.own(eventBus.on(WebSocketEvent, (e) => this.onSocketMessage(e.msg)));
     this.own(clock.every(1000, () => this.tick()));
-    this.own(registerMeasureWeightOpener());
   }
 
   override onReady(): void {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 
 import { assetUrl } from '@/components/asset';
-import { registerMeasureWeightDialog } from '@/manager/jpush_manager';
 import { AuthReminderWidget } from '@/pages/common/certification/widget/auth_reminder_line';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
@@ -210,9 +209,7 @@ export const MeasureWeightDialog = {
   },
 };
 
-/** A tapped weighing notification opens the dialog over whatever page is on top. */
-export function registerMeasureWeightOpener(): () => void {
-  return registerMeasureWeightDialog((sendCarsNo, calculateNo) => {
-    MeasureWeightDialog.show(sendCarsNo, { calculateNo: calculateNo === '' ? null : calculateNo });
-  });
+/** The dialog of a tapped weighing notification; a blank measurement number reads the latest. */
+export function openMeasureWeightFromPush(sendCarsNo: string, calculateNo: string): StackEntry {
+  return MeasureWeightDialog.show(sendCarsNo, { calculateNo: calculateNo === '' ? null : calculateNo });
 }
