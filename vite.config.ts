@@ -10,6 +10,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: ['es2019', 'chrome80'],
     sourcemap: false,
+    // A lazy page fetches its imports as they are parsed: the app's files are local, and naming every
+    // page's dependency chunks inside the entry script cost about 11 KiB of the first screen.
+    modulePreload: {
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'js' ? [] : deps,
+    },
     rollupOptions: {
       output: {
         manualChunks(id: string) {

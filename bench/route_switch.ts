@@ -14,6 +14,7 @@ import { startFakePlatform } from '../fake-platform/server';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, '.tmp/bench-dist-routes');
 const rounds = 5;
+// Even, so that the page on top is "/__benchRowsAlt" and the timed pushes of "/__benchRows" open.
 const pagesBeneath = 10;
 const rows = 300;
 
@@ -60,7 +61,10 @@ export async function run(): Promise<void> {
     // The pages beneath, and one push and pop so that the page's module is loaded before timing.
     await page.evaluate(`(async () => {
       ${helpers}
-      for (let i = 1; i <= ${pagesBeneath}; i += 1) await open('/__benchRows?rows=${rows}&beneath=' + i);
+      // Alternate names: the navigator opens nothing for a push of the name on top.
+      for (let i = 1; i <= ${pagesBeneath}; i += 1) {
+        await open((i % 2 === 0 ? '/__benchRowsAlt' : '/__benchRows') + '?rows=${rows}&beneath=' + i);
+      }
       await open('/__benchRows?rows=${rows}&warm=1');
       dev.pop();
       await painted();
@@ -86,9 +90,7 @@ export async function run(): Promise<void> {
       return out;
     })()`)) as Round[];
     const ms = (v: number) => `${Math.round(v)} ms`;
-    const beneath = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="bench_rows.row"]').length,
-    );
+    const beneath = await page.evaluate(() => document.querySelectorAll('[data-testid="bench_rows.row"]').length);
     console.log(
       `   Chromium, CPU 4× throttled, 375×812; ${pagesBeneath} pages of ${rows} rows beneath (${beneath} rows mounted), median of ${rounds}`,
     );

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -28,14 +29,7 @@ const toast = (app: Page) => app.getByTestId('overlay.toast');
 const input = (app: Page, row: string) => app.getByTestId(`${row}.input`);
 
 async function login(app: Page, fake: FakeControls, mobile: string, { staysBelow = false } = {}): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await devReady(app);
   if (staysBelow) await expect(app.getByTestId('login_button')).toBeHidden();
   else await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);

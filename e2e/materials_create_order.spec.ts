@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -29,13 +30,7 @@ async function shot(app: Page, name: string): Promise<void> {
 }
 
 async function captainHome(app: Page, fake: FakeControls): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(captainMobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(captainMobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, captainMobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
 }

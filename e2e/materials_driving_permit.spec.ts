@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expiringPermitSheets, permitExpiringPreset } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -23,13 +24,7 @@ const top = (app: Page) => app.locator('[data-entry-id]').last();
 /** The material-car driver's SMS login; done once the login button has gone. */
 async function logIn(app: Page, fake: FakeControls): Promise<void> {
   const mobile = '13800000003';
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toHaveCount(0);
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }

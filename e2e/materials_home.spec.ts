@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -36,13 +37,7 @@ async function shot(app: Page, name: string): Promise<void> {
 
 /** Signs in through the login page and waits for the home it lands on. */
 async function signIn(app: Page, fake: FakeControls, mobile: string, home: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await expect.poll(() => topPage(app)).toBe(home);
 }
 

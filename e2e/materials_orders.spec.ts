@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -30,13 +31,7 @@ async function shot(app: Page, name: string): Promise<void> {
 }
 
 async function signIn(app: Page, fake: FakeControls, mobile: string, home: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect.poll(() => topPage(app)).toBe(home);
 }
@@ -140,7 +135,12 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   const [sent] = await fake.received('material-order/commitOrderAppraise', { method: 'POST' });
   expect(sent?.bodyText).toContain('"deedScore":1.0');
   expect(sent?.bodyText).toContain('"totalScore":5.0');
-  expect(sent?.body).toMatchObject({ appraiseType: 1, comment: '装货组织有序', outOrderNo: 'MT202404280003', fromPlatform: 3 });
+  expect(sent?.body).toMatchObject({
+    appraiseType: 1,
+    comment: '装货组织有序',
+    outOrderNo: 'MT202404280003',
+    fromPlatform: 3,
+  });
   await expect(app.getByTestId('order_detail_appraise.state')).toHaveText('已评价');
 
   await app.getByTestId('order_detail_appraise').click();
@@ -208,7 +208,5 @@ test('the driver home speaks a pushed notice and reloads its orders', async ({ a
   await expect
     .poll(() => app.evaluate(() => (window as unknown as { __said: string[] }).__said))
     .toContain('您有新的材料车订单');
-  await expect
-    .poll(async () => (await fake.received('material-order/homeOrder')).length)
-    .toBeGreaterThan(before);
+  await expect.poll(async () => (await fake.received('material-order/homeOrder')).length).toBeGreaterThan(before);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -42,13 +43,7 @@ async function shot(app: Page, name: string): Promise<void> {
 
 async function signIn(app: Page, fake: FakeControls): Promise<void> {
   await fake.reset('default');
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(driverMobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(driverMobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, driverMobile);
   await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/materialsHomePage');
   await expect(app.getByTestId('materials_home')).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { materialWaybills as W } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -41,13 +42,7 @@ async function signIn(app: Page, fake: FakeControls, preset = 'default', mapKind
     await app.addInitScript((kind) => localStorage.setItem('CapacitorStorage.USE_MAP_TYPE_KEY', `i:${kind}`), mapKind);
     await app.reload();
   }
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(driverMobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(driverMobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, driverMobile);
   await expect.poll(async () => (await topPage(app))?.name).toBe('/materialsHomePage');
   await expect(app.getByTestId('materials_home')).toBeVisible();
 }
@@ -90,7 +85,9 @@ test.describe('live material-car waybill', () => {
     const card = app.getByTestId('material_orders.0');
     await expect(card).toHaveAttribute('data-status', '1');
     await card.getByTestId('material_orders.0.load').click();
-    await expect.poll(() => topPage(app)).toEqual({ name: '/materialsCarWaybillPage', arguments: { transportNo: 'MT202405010001' } });
+    await expect
+      .poll(() => topPage(app))
+      .toEqual({ name: '/materialsCarWaybillPage', arguments: { transportNo: 'MT202405010001' } });
     const page = app.getByTestId('materials_waybill');
     await expect(page).toHaveAttribute('data-status', '1');
     await expect(page.getByTestId('materials_waybill.status')).toHaveText('待装货');
@@ -129,7 +126,11 @@ test.describe('live material-car waybill', () => {
 
     await page.getByTestId('waybill_gps_signal.traffic').click();
     await expect(page.getByTestId('waybill_gps_signal.traffic')).toHaveAttribute('data-on', 'true');
-    await expect(page.locator('[data-testid="materials_waybill.map"][data-traffic="on"], [data-testid="materials_waybill.map"] [data-traffic="on"]')).toHaveCount(1);
+    await expect(
+      page.locator(
+        '[data-testid="materials_waybill.map"][data-traffic="on"], [data-testid="materials_waybill.map"] [data-traffic="on"]',
+      ),
+    ).toHaveCount(1);
 
     await page.getByTestId('materials_waybill.navigation').click();
     await app.getByText('高德地图', { exact: true }).click();
@@ -180,7 +181,9 @@ test.describe('live material-car waybill', () => {
     await expect(page.getByTestId('materials_waybill.cld_map')).toBeVisible();
     await expect(page.getByTestId('materials_waybill.map')).toHaveCount(0);
     // The view draws 2 s after it exists.
-    await expect(page.locator('[data-testid="map.marker"][data-title="钱塘一号码头"]')).toHaveCount(1, { timeout: 8000 });
+    await expect(page.locator('[data-testid="map.marker"][data-title="钱塘一号码头"]')).toHaveCount(1, {
+      timeout: 8000,
+    });
     await expect(page.locator('[data-testid="map.marker"][data-title="萧山搅拌站"]')).toHaveCount(1);
     await page.getByTestId('waybill_gps_signal.traffic').click();
     await expect(page.locator('[data-traffic="on"]')).toHaveCount(1);
@@ -255,7 +258,11 @@ test.describe('material-car order rows and detail sections in the gallery', () =
     await off.screenshot({ path: `${shots}/gallery_detail_cancelled.png` });
 
     const appraisals = app.getByTestId('gallery_orders.appraisals');
-    await expect(appraisals.locator('[data-testid$=".title"]')).toHaveText(['我对货主的评价', '货主对我的评价', '系统评价']);
+    await expect(appraisals.locator('[data-testid$=".title"]')).toHaveText([
+      '我对货主的评价',
+      '货主对我的评价',
+      '系统评价',
+    ]);
     await appraisals.scrollIntoViewIfNeeded();
     await app.waitForTimeout(300);
     await appraisals.screenshot({ path: `${shots}/gallery_appraisals.png` });

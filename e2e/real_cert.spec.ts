@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { refusedReason } from '../fake-platform/routes/user';
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown; params: Record<string, string> };
 type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null };
@@ -38,13 +39,7 @@ async function realName(fake: FakeControls, body: Record<string, unknown>): Prom
 }
 
 async function login(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await dev(app);
   await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);
 }

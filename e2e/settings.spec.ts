@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -53,14 +54,7 @@ const pages = (app: Page) =>
 
 /** Logs in through the login page and leaves the given page alone on the stack. */
 async function signIn(app: Page, fake: FakeControls, mobile: string, then: string, args?: unknown): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await expect.poll(() => pages(app)).not.toEqual(['/login']);
   await dev(app, (d, a) => d.clearAndOpen((a as [string, unknown])[0], (a as [string, unknown])[1]), [then, args]);
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -28,14 +29,7 @@ async function shot(app: Page, name: string): Promise<void> {
 /** The captain-owner signs in (landing on the captain's home) and switches to the owner's home. */
 async function ownerHome(app: Page, fake: FakeControls): Promise<void> {
   const mobile = '13800000007';
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect.poll(() => topPage(app)).toBe('/shippingHomePage');
   await app.waitForFunction(

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { carSavePath, companyListPath, saveCompanyPath } from '../fake-platform/routes/vehicles';
 import { expect, type FakeControls, test } from './fixtures';
+import { submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -24,13 +25,7 @@ const toast = (app: Page) => app.getByTestId('overlay.toast');
 
 async function logIn(app: Page, fake: FakeControls): Promise<void> {
   const mobile = '13800000002';
-  await app.getByTestId('agree_privacy_agreement').click();
-  await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }

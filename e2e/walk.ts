@@ -8,8 +8,8 @@ export type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
 };
 
-/** Agrees to the privacy terms and signs in with the fake's SMS code, then waits for the dev hooks. */
-export async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+/** Agrees to the privacy terms, types the number and the fake's SMS code, and taps "登录"; waits for nothing after. */
+export async function submitLogin(app: Page, fake: FakeControls, mobile: string): Promise<void> {
   await app.getByTestId('agree_privacy_agreement').click();
   await expect(app.getByTestId('login_page')).toBeVisible();
   await app.getByTestId('agreement_row.box').click();
@@ -18,6 +18,11 @@ export async function logIn(app: Page, fake: FakeControls, mobile: string): Prom
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
   await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
+}
+
+/** Signs in, then waits for the login page to go and the dev hooks to be there. */
+export async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }

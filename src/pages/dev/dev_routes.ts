@@ -22,4 +22,12 @@ export const devPages: RouteEntry[] = !__TEST_BUILD__
           (m) => m.BenchRowsPage,
         ),
       },
+      // The same page under a second name: a push of the name already on top opens nothing.
+      {
+        name: '/__benchRowsAlt',
+        page: lazyPage(
+          () => import('@/pages/dev/bench_rows_page'),
+          (m) => m.BenchRowsPage,
+        ),
+      },
     ];
