@@ -101,6 +101,8 @@ export interface StandardDialogOptions {
   iconName?: string;
   theme?: KitDialogTheme;
   barrierDismissible?: boolean;
+  /** Asked on the back key; answering false keeps the dialog. */
+  willPop?: () => boolean;
   testId?: string;
 }
 
@@ -170,6 +172,7 @@ function StandardDialog({ entry, o }: { entry: StackEntry; o: StandardDialogOpti
 export function showStandardDialog(o: StandardDialogOptions): StackEntry {
   return navigator.showDialog({
     barrierDismissible: o.barrierDismissible ?? true,
+    willPop: o.willPop,
     render: (entry) => <StandardDialog entry={entry} o={o} />,
   });
 }

@@ -106,6 +106,8 @@ export interface MoreButtonsDialogOptions {
   onAction: (index: number, entry: StackEntry) => void;
   /** Default true. */
   barrierDismissible?: boolean;
+  /** Asked on the back key; answering false keeps the dialog. */
+  willPop?: () => boolean;
   theme?: KitDialogTheme;
   testId?: string;
 }
@@ -136,6 +138,7 @@ export const KitDialogs = {
     const testId = o.testId ?? 'kit_more_dialog';
     return navigator.showDialog({
       barrierDismissible: o.barrierDismissible ?? true,
+      willPop: o.willPop,
       render: (entry) => (
         <ActionsDialog
           entry={entry}

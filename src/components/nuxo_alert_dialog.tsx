@@ -215,6 +215,8 @@ export const NuXoAlertDialog = {
     comfirmText?: string;
     cancelText?: string;
     barrierDismissible?: boolean;
+    /** Asked on the back key; answering false keeps the dialog. */
+    willPop?: () => boolean;
     onComfirm?: DialogCallback;
     onCancel?: DialogCallback;
   }): StackEntry {
@@ -230,6 +232,7 @@ export const NuXoAlertDialog = {
       message: o.text,
       messageWidget: o.contentWidget,
       barrierDismissible: o.barrierDismissible ?? false,
+      willPop: o.willPop,
       testId: 'alert_confirm_cancel',
     });
   },

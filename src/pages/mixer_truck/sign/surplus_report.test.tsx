@@ -177,6 +177,18 @@ describe('the three back types', () => {
 });
 
 describe('per-page settings', () => {
+  it('keeps the question on the back key, so the sign page can still be answered', async () => {
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    const { entry } = lastAction('more');
+    expect(navigator.handleBack()).toBe(true);
+    expect(entry.isActive).toBe(true);
+    await pass(4100);
+    tapChoice(2);
+    await settled();
+    expect(backTypes()).toEqual(['4']);
+  });
+
   it('ends the flow at "取消" on the sign page and asks only once', async () => {
     const report = flow(SurplusPages.electronicSign);
     report.ask();

@@ -150,6 +150,8 @@ export class SurplusReport {
         }
       },
       barrierDismissible: false,
+      // Every choice here is a report; the question stays until one is made.
+      willPop: () => false,
       theme: { titleStyle: { color: 0xff000000, fontWeight: 700, fontSize: ScreenAdapter.size(34) } },
       testId: 'surplus_choice_dialog',
     });

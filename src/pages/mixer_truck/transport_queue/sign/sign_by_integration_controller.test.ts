@@ -131,6 +131,21 @@ describe('receipt upload of a signed order', () => {
     expect(received('uploadPic')).toHaveLength(0);
   });
 
+  it('the back key leaves an unread photo\'s dialog open and the photo unmarked', async () => {
+    const c = await open({});
+    add(c, '/p/plain.jpg');
+    await until(() => vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.length === 1);
+    const options = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0]?.[0];
+    // The stand-in dialog opened with the options' back answer, as the kit's dialog does.
+    const dialog = navigator.showDialog({ render: () => null, willPop: options?.willPop });
+    expect(navigator.handleBack()).toBe(true);
+    expect(dialog.isActive).toBe(true);
+    expect(c.state.needsExplanation).toBe(false);
+    options?.onCancel?.(dialog);
+    expect(dialog.isActive).toBe(false);
+    expect(c.state.needsExplanation).toBe(true);
+  });
+
   it('surplus confirmation with no surplus reports "none" at once', async () => {
     const c = await open({ isSurplusConfirm: true, backSquare: 0 });
     c.onButton(0);

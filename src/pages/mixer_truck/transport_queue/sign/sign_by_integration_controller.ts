@@ -190,6 +190,8 @@ export class SignByIntegrationController extends Controller {
       cancelText: '确定上传',
       comfirmText: '重新上传',
       barrierDismissible: false,
+      // Both answers decide the photo's fate; back leaves the choice open.
+      willPop: () => false,
       onCancel: (dialog) => {
         dialog.close();
         this.update(() => this.state.unmatched.add(path));

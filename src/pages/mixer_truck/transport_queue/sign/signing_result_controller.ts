@@ -240,6 +240,8 @@ export class SigningResultController extends Controller {
         cancelText: '确定上传',
         comfirmText: '更换单据',
         barrierDismissible: false,
+        // Both answers decide the photo's fate; back leaves the choice open.
+        willPop: () => false,
         onCancel: (dialog) => {
           dialog.close();
           this.append(path, false, false);
@@ -272,6 +274,8 @@ export class SigningResultController extends Controller {
       cancelText: '确定上传',
       comfirmText: '重新上传',
       barrierDismissible: false,
+      // Both answers decide the photo's fate; back leaves the choice open.
+      willPop: () => false,
       onCancel: (dialog) => {
         dialog.close();
         this.append(path, true, false);
