@@ -185,6 +185,7 @@ describe('per-page settings', () => {
     expect(entry.isActive).toBe(true);
     await pass(4100);
     tapChoice(2);
+    await pass(600);
     await settled();
     expect(backTypes()).toEqual(['4']);
   });
