@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -34,22 +34,6 @@ async function login(app: Page, fake: FakeControls, mobile: string): Promise<voi
   await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);
 }
 
-/** A photo through the cell's sheet and the album; the fake recognises it by its name. */
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
 /** The push client listens before the fake sends anything. */
 async function pushReady(app: Page, fake: FakeControls): Promise<void> {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
@@ -78,15 +62,15 @@ const licenceNumber = '330106198801010011';
 
 /** Both licence photos with their recognition, as a driver fills the licence page. */
 async function fillLicence(app: Page): Promise<void> {
-  await upload(app, 'driver_license_front.photo', 'driving_main.png');
+  await uploadPhoto(app, 'driver_license_front.photo', 'driving_main.png', picture);
   await expect(app.getByTestId('driver_license_front.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
-  await upload(app, 'driver_license_back.photo', 'driving_second.png');
+  await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
   await expect(input(app, 'driver_license.file_number')).toHaveValue('330100123456');
 }
 
 /** The qualification certificate's photo, authority and the earliest valid-until day. */
 async function fillQualification(app: Page): Promise<void> {
-  await upload(app, 'qualification_form.photo', 'qualification.png');
+  await uploadPhoto(app, 'qualification_form.photo', 'qualification.png', picture);
   await input(app, 'qualification.authority').fill('杭州市道路运输管理局');
   await app.getByTestId('qualification.end_date.tap').click();
   await top(app).getByText('确定', { exact: true }).click();
@@ -114,18 +98,18 @@ test.describe('driver certification', () => {
     await expect(toast(app)).toHaveText('还没上传驾驶证正页');
 
     // A picture without licence data keeps the typed number; a number alone empties the rest.
-    await upload(app, 'driver_license_front.photo', 'driving_unreadable.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_unreadable.png', picture);
     await expect(app.getByTestId('driver_license_front.ocr')).toHaveText('图片无法识别，请重新上传');
     await input(app, 'driver_license.card_no').fill('33010619880101001');
     await input(app, 'driver_license.authority').fill('杭州');
-    await upload(app, 'driver_license_front.photo', 'driving_unreadable.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_unreadable.png', picture);
     await expect(input(app, 'driver_license.card_no')).toHaveValue('33010619880101001');
-    await upload(app, 'driver_license_front.photo', 'driving_number_only.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_number_only.png', picture);
     await expect(input(app, 'driver_license.card_no')).toHaveValue(licenceNumber);
     await expect(input(app, 'driver_license.authority')).toHaveValue('');
     await expect(app.getByTestId('driver_license.car_type.value')).toHaveText('请选择准驾车型');
 
-    await upload(app, 'driver_license_front.photo', 'driving_main.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_main.png', picture);
     await expect(app.getByTestId('driver_license.get_date.value')).toHaveText('2012年06月20日');
     await expect(app.getByTestId('driver_license.validity.start')).toHaveText('2018年06月20日');
     await expect(app.getByTestId('driver_license.validity.end')).toHaveText('2028年06月20日');
@@ -141,7 +125,7 @@ test.describe('driver certification', () => {
     await app.getByTestId('upload_driver_license.submit').click();
     await expect(toast(app)).toHaveText('还没上传驾驶证副页');
 
-    await upload(app, 'driver_license_back.photo', 'driving_second.png');
+    await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
     await expect(app.getByTestId('driver_license_back.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
     await expect(input(app, 'driver_license.file_number')).toHaveValue('330100123456');
     // Letters and a thirteenth digit are not taken.
@@ -295,7 +279,7 @@ test.describe('driver certification', () => {
     await settled(app, 'second_sheet_license');
     await app.getByTestId('second_sheet_license.submit').click();
     await expect(toast(app)).toHaveText('请上传驾驶证副页');
-    await upload(app, 'driver_license_back.photo', 'driving_second.png');
+    await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
     // No recognition on this page.
     await expect(app.getByTestId('driver_license_back.ocr')).toHaveCount(0);
     await app.getByTestId('second_sheet_license.submit').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { settled, submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown; params: Record<string, string> };
 type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null; back(): boolean };
@@ -43,11 +43,6 @@ async function upload(app: Page, cell: string, fileName: string): Promise<void> 
   await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
   await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', '');
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-/** Waits until the page has slid fully in, so that its screenshot shows it in place. */
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
 }
 
 const field = (app: Page, name: string) => app.getByTestId(`id_card.${name}.input`);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -33,22 +33,6 @@ async function login(app: Page, fake: FakeControls, mobile: string, { staysBelow
   await devReady(app);
   if (staysBelow) await expect(app.getByTestId('login_button')).toBeHidden();
   else await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);
-}
-
-/** A photo through the cell's sheet and the album; the fake recognises it by its name. */
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
 }
 
 /** The push client listens before the fake sends anything. */
@@ -103,7 +87,7 @@ test.describe('material-car driver certification', () => {
 
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('还没上传驾驶证正页');
-    await upload(app, 'driver_license_front.photo', 'driving_main.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_main.png', picture);
     await expect(app.getByTestId('driver_license_front.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
     await expect(input(app, 'driver_license.card_no')).toHaveValue(licenceNumber);
     await expect(app.getByTestId('driver_license.car_type.value')).toHaveText('B2');
@@ -114,7 +98,7 @@ test.describe('material-car driver certification', () => {
     await input(app, 'driver_license.card_no').fill(licenceNumber);
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('还没上传驾驶证副页');
-    await upload(app, 'driver_license_back.photo', 'driving_second.png');
+    await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
     await expect(input(app, 'driver_license.file_number')).toHaveValue('330100123456');
     await app.screenshot({ path: `${shots}/licence_filled.png`, fullPage: true });
 
@@ -126,7 +110,7 @@ test.describe('material-car driver certification', () => {
     await expect(input(app, 'qualification.number')).toHaveValue(licenceNumber);
     await app.getByTestId('materials_qualification.submit').click();
     await expect(toast(app)).toHaveText('没有上传从业资格证照片');
-    await upload(app, 'qualification_form.photo', 'qualification.png');
+    await uploadPhoto(app, 'qualification_form.photo', 'qualification.png', picture);
     await app.getByTestId('materials_qualification.submit').click();
     await expect(toast(app)).toHaveText('从业资格类别不能为空');
     await input(app, 'qualification.type').fill('货运驾驶员');
@@ -241,10 +225,10 @@ test.describe('material-car driver certification', () => {
     await expect(input(app, 'driver_license.card_no')).toBeDisabled();
     await expect(app.getByTestId('driver_license_front.photo')).toHaveAttribute('data-file-id', '');
 
-    await upload(app, 'driver_license_front.photo', 'renewed_front.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'renewed_front.png', picture);
     // No recognition runs on a renewal.
     await expect(app.getByTestId('driver_license_front.ocr')).toHaveCount(0);
-    await upload(app, 'driver_license_back.photo', 'renewed_back.png');
+    await uploadPhoto(app, 'driver_license_back.photo', 'renewed_back.png', picture);
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('有效期限开始日期不能为空');
     await app.getByTestId('driver_license.validity.start').click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expiringPermitSheets, permitExpiringPreset } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -29,21 +29,6 @@ async function logIn(app: Page, fake: FakeControls): Promise<void> {
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }
 
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
 test('a new vehicle: the main sheet by recognition, a timed-out plate check, the second sheet', async ({
   app,
   fake,
@@ -54,10 +39,10 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   await settled(app, 'materials_driving_permit');
   await expect(app.getByTestId('materials_cert_process_header')).toHaveAttribute('data-step', '1');
 
-  await upload(app, 'materials_driving_permit.photo', 'permit_foreign.png');
+  await uploadPhoto(app, 'materials_driving_permit.photo', 'permit_foreign.png', picture);
   await expect(app.getByTestId('materials_driving_permit.ocr')).toHaveText('图片无法识别，请重新上传');
   await app.screenshot({ path: `${shots}/main_sheet_failure_line.png` });
-  await upload(app, 'materials_driving_permit.photo', 'permit_main.png');
+  await uploadPhoto(app, 'materials_driving_permit.photo', 'permit_main.png', picture);
   await expect(app.getByTestId('materials_driving_permit.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
   await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
   await expect(app.getByTestId('cert_front.holder.input')).toHaveValue('杭州城西混凝土有限公司');
@@ -87,7 +72,7 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   // Fifteen years after the recognised registration of 2021-03-10.
   await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
 
-  await upload(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png');
+  await uploadPhoto(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png', picture);
   await expect(app.getByTestId('materials_driving_permit_black.ocr')).toHaveText(
     '图片识别成功，若有字段为空，请手动输入',
   );
@@ -115,7 +100,7 @@ test('the renewal of an approved vehicle sends both sheets and closes on the eve
   await top(app).getByText('长期有效', { exact: true }).click();
   await app.getByTestId('materials_driving_permit_black.next').click();
   await expect(toast(app)).toHaveText('行驶证(副页)背面照片不能为空');
-  await upload(app, 'licence_back_side.photo', 'permit_stamp.png');
+  await uploadPhoto(app, 'licence_back_side.photo', 'permit_stamp.png', picture);
   await app.screenshot({ path: `${shots}/renewal.png` });
 
   await fake.clearReceived();

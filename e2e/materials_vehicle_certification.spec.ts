@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { rejectedCarId, vehicleReviewControlPath } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { pickDate, settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; pushInit(): Promise<void> };
@@ -36,34 +36,6 @@ async function logIn(app: Page, fake: FakeControls): Promise<void> {
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toHaveCount(0);
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
-
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
-/** A date row: "确定" takes the day the picker opens on; "长期有效" where offered. */
-async function pickDate(app: Page, row: string, longTerm = false): Promise<void> {
-  await app.getByTestId(`${row}.tap`).click();
-  if (longTerm) {
-    await top(app).getByText('长期有效', { exact: true }).click();
-    return;
-  }
-  await expect(top(app).getByText('确定', { exact: true })).toBeVisible();
-  await app.waitForTimeout(350);
-  await top(app).getByText('确定', { exact: true }).click();
-  await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
 }
 
 async function fillDates(app: Page): Promise<void> {
@@ -131,13 +103,13 @@ test.describe('the material-car vehicle certification as the captain', () => {
     const start = await topName(app);
     await open(app, wizard[0]!);
     await settled(app, 'materials_driving_permit');
-    await upload(app, 'materials_driving_permit.photo', 'permit_main.png');
+    await uploadPhoto(app, 'materials_driving_permit.photo', 'permit_main.png', picture);
     await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
     await app.getByTestId('materials_driving_permit.next').click();
 
     await settled(app, 'materials_driving_permit_black');
-    await upload(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png');
-    await upload(app, 'materials_driving_permit_black.back_photo', 'permit_stamp.png');
+    await uploadPhoto(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png', picture);
+    await uploadPhoto(app, 'materials_driving_permit_black.back_photo', 'permit_stamp.png', picture);
     await app.getByTestId('materials_driving_permit_black.inspection.tap').click();
     await top(app).getByText('选择时间', { exact: true }).click();
     await app.waitForTimeout(350);
@@ -153,7 +125,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙B23456');
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('还没上传运道路运输证照片');
-    await upload(app, 'materials_transport_permit.photo', 'road_permit.png');
+    await uploadPhoto(app, 'materials_transport_permit.photo', 'road_permit.png', picture);
     await field(app, 'deliveryPipeWord').fill('330106001234');
     await field(app, 'businessLicenseNumber').fill('330106001234');
     await app.getByTestId('materials_transport_permit.next').click();
@@ -187,7 +159,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await app.getByTestId('transportation_company.typed.input').fill('城北个体运输户');
     await app.getByTestId('transportation_company.submit').click();
     await expect(toast(app)).toHaveText('请上传车辆照片');
-    await upload(app, 'transportation_company.photo', 'car_45.png');
+    await uploadPhoto(app, 'transportation_company.photo', 'car_45.png', picture);
     const photo = await app.getByTestId('transportation_company.photo').getAttribute('data-file-id');
     await app.screenshot({ path: `${shots}/company_step.png`, fullPage: true });
 
@@ -256,7 +228,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(app.getByTestId('transport_cert.getDate.value')).toHaveText('请选择');
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('还没上传运道路运输证照片');
-    await upload(app, 'materials_transport_permit.photo', 'road_permit_new.png');
+    await uploadPhoto(app, 'materials_transport_permit.photo', 'road_permit_new.png', picture);
     await fillDates(app);
     await app.screenshot({ path: `${shots}/permit_renewal.png`, fullPage: true });
     await fake.clearReceived();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { logIn } from './walk';
+import { logIn, settled, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -31,21 +31,6 @@ async function setMine(fake: FakeControls, request: object): Promise<void> {
     headers: { 'content-type': 'application/json' },
   });
   expect(reply.ok).toBe(true);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 }
 
 /** Turns a picker wheel back by `rows` rows; the wheels follow a finger, not a mouse. */
@@ -120,8 +105,8 @@ test.describe('the mixer-truck driver mine page', () => {
 
     await app.getByTestId('mine.licence').click();
     await expect(app.getByTestId('upload_driver_license')).toBeVisible();
-    await upload(app, 'driver_license_front.photo', 'driving_main.png');
-    await upload(app, 'driver_license_back.photo', 'driving_second.png');
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_main.png', picture);
+    await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
     // The stored data stays; the renewal asks for a new validity range.
     await app.getByTestId('driver_license.validity.start').click();
     await top(app).getByText('确定', { exact: true }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { refusedReason } from '../fake-platform/routes/user';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { settled, submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown; params: Record<string, string> };
 type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null };
@@ -42,11 +42,6 @@ async function login(app: Page, fake: FakeControls, mobile: string): Promise<voi
   await submitLogin(app, fake, mobile);
   await dev(app);
   await expect.poll(async () => (await pages(app)).includes('/login')).toBe(false);
-}
-
-/** Waits until the page has slid fully in, so that its screenshot shows it in place. */
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
 }
 
 async function openRealCert(app: Page): Promise<void> {

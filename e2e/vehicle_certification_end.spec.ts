@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { carSavePath, companyListPath, saveCompanyPath } from '../fake-platform/routes/vehicles';
-import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { expect, test } from './fixtures';
+import { logIn, pickDate, settled, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -22,41 +22,6 @@ const open = (app: Page, name: string, args?: unknown) =>
   app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
-
-async function logIn(app: Page, fake: FakeControls): Promise<void> {
-  const mobile = '13800000002';
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
-
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
-
-/** A date row: the picker opens on today (or its bound), which "确定" takes; "长期有效" where offered. */
-async function pickDate(app: Page, row: string, longTerm = false): Promise<void> {
-  await app.getByTestId(`${row}.tap`).click();
-  if (longTerm) {
-    await top(app).getByText('长期有效', { exact: true }).click();
-    return;
-  }
-  await expect(top(app).getByText('确定', { exact: true })).toBeVisible();
-  await app.waitForTimeout(350);
-  await top(app).getByText('确定', { exact: true }).click();
-  await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
-}
 
 const field = (app: Page, name: string) => app.getByTestId(`transport_cert.${name}.input`);
 
@@ -88,7 +53,7 @@ async function pickCompany(app: Page, typed: string, name: string): Promise<void
 
 test.describe('the end of the vehicle certification as the fleet captain', () => {
   test.beforeEach(async ({ app, fake }) => {
-    await logIn(app, fake);
+    await logIn(app, fake, '13800000002');
   });
 
   test('a new vehicle through steps 3 and 4 onto its waiting page; a failed certificate save is retried alone', async ({
@@ -98,12 +63,12 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await open(app, '/vehicleManagementPage');
     await app.getByTestId('vehicle_list.add').click();
     await settled(app, 'upload_vehicle_info');
-    await upload(app, 'upload_vehicle_info.photo', 'licence_main.png');
+    await uploadPhoto(app, 'upload_vehicle_info.photo', 'licence_main.png', picture);
     await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
     await app.getByTestId('upload_vehicle_info.next').click();
     await settled(app, 'upload_vehicle_info_back');
-    await upload(app, 'licence_back.front_photo', 'licence_sheet.png');
-    await upload(app, 'licence_back.back_photo', 'licence_reverse.png');
+    await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
+    await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
     await app.getByTestId('licence_back.inspection.tap').click();
     await top(app).getByText('选择时间', { exact: true }).click();
     await app.waitForTimeout(350);
@@ -121,7 +86,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await app.screenshot({ path: `${shots}/step3_empty.png` });
     await app.getByTestId('upload_transport_license.next').click();
     await expect(toast(app)).toHaveText('还没上传道路运输证照片');
-    await upload(app, 'transport_licence.photo', 'road_transport.png');
+    await uploadPhoto(app, 'transport_licence.photo', 'road_transport.png', picture);
     // Digits only, twelve at most.
     await field(app, 'deliveryPipeWord').fill('浙A 33010600123499');
     await expect(field(app, 'deliveryPipeWord')).toHaveValue('330106001234');
@@ -147,7 +112,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     expect(searches).toHaveLength(1);
     expect(searches[0]?.body).toMatchObject({ name: '城' });
     await expect(step4).toHaveAttribute('data-ready', 'false');
-    await upload(app, 'upload_company_info.photo', 'vehicle_photo.png');
+    await uploadPhoto(app, 'upload_company_info.photo', 'vehicle_photo.png', picture);
     await expect(step4).toHaveAttribute('data-ready', 'true');
     await app.screenshot({ path: `${shots}/step4_ready.png` });
 
@@ -200,7 +165,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙A60013');
     await expect(field(app, 'deliveryPipeWord')).toHaveValue('');
     await expect(app.getByTestId('transport_licence.photo')).toHaveAttribute('data-file-id', '');
-    await upload(app, 'transport_licence.photo', 'road_transport.png');
+    await uploadPhoto(app, 'transport_licence.photo', 'road_transport.png', picture);
     await fillTransport(app);
     await app.screenshot({ path: `${shots}/reupload_step3.png` });
     await app.getByTestId('upload_transport_license.next').click();
@@ -231,13 +196,13 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     /** Steps 1 and 2 of a rejected licence, the main page read as 浙B23456. */
     const licenceSteps = async () => {
       await settled(app, 'upload_vehicle_info');
-      await upload(app, 'upload_vehicle_info.photo', 'licence_main.png');
+      await uploadPhoto(app, 'upload_vehicle_info.photo', 'licence_main.png', picture);
       await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
     };
     const secondSheet = async () => {
       await settled(app, 'upload_vehicle_info_back');
-      await upload(app, 'licence_back.front_photo', 'licence_sheet.png');
-      await upload(app, 'licence_back.back_photo', 'licence_reverse.png');
+      await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
+      await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
       await app.getByTestId('licence_back.inspection.tap').click();
       await top(app).getByText('选择时间', { exact: true }).click();
       await app.waitForTimeout(350);

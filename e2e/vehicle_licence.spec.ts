@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { isUseFulCarNumPath } from '../fake-platform/routes/vehicles';
-import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { expect, test } from './fixtures';
+import { logIn, settled, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -19,30 +19,6 @@ const pages = async (app: Page) => (await stack(app)).filter((e) => e.kind === '
 const back = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
 const open = (app: Page, name: string, args?: unknown) =>
   app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
-
-/** The captain's SMS login; his home is not built, so it ends on the not-found page. */
-async function logIn(app: Page, fake: FakeControls): Promise<void> {
-  const mobile = '13800000002';
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-}
-
-/** A photo through the cell's sheet and the album; the fake recognises it by its name. */
-async function upload(app: Page, cell: string, fileName: string): Promise<void> {
-  const before = await app.getByTestId(cell).getAttribute('data-file-id');
-  await app.getByTestId(cell).click();
-  await expect(app.getByTestId('photo_sheet')).toBeVisible();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByTestId('photo_sheet.option.2').click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
 
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
@@ -75,13 +51,13 @@ async function startNewVehicle(app: Page): Promise<void> {
 }
 
 async function recogniseMainPage(app: Page): Promise<void> {
-  await upload(app, 'upload_vehicle_info.photo', 'licence_main.png');
+  await uploadPhoto(app, 'upload_vehicle_info.photo', 'licence_main.png', picture);
   await expect(app.getByTestId('upload_vehicle_info.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
 }
 
 test.describe('vehicle licence as the fleet captain', () => {
   test.beforeEach(async ({ app, fake }) => {
-    await logIn(app, fake);
+    await logIn(app, fake, '13800000002');
   });
 
   test('a new vehicle: the main page by OCR, the plate check, the second sheet and its back side', async ({
@@ -93,7 +69,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(toast(app)).toHaveText('还没上传行驶证正面照片');
 
     // A picture without licence data keeps the form; then the main page fills it.
-    await upload(app, 'upload_vehicle_info.photo', 'licence_empty.png');
+    await uploadPhoto(app, 'upload_vehicle_info.photo', 'licence_empty.png', picture);
     await expect(app.getByTestId('upload_vehicle_info.ocr')).toHaveText('图片无法识别，请重新上传');
     await recogniseMainPage(app);
     await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
@@ -129,7 +105,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
     await app.screenshot({ path: `${shots}/second_sheet_empty.png` });
 
-    await upload(app, 'licence_back.front_photo', 'licence_sheet.png');
+    await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
     await expect(app.getByTestId('licence_back.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
     await expect(backField(app, 'fileNumber')).toHaveValue('330100654321');
     await expect(backField(app, 'tractionMass')).toHaveValue('31000');
@@ -145,7 +121,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(toast(app)).toHaveText('请输入有效长度数据(1000~50000)');
     await app.getByTestId('cert_back.size.long').fill('10200');
 
-    await upload(app, 'licence_back.back_photo', 'licence_reverse.png');
+    await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
     await pickEarliestMonth(app, 'licence_back.inspection');
     // The minimum of the fake is 30 days, so the earliest month holds the day 31 days from now.
     await expect(app.getByTestId('licence_back.inspection.value')).toHaveText(lastDayOfMonthIn(31));
@@ -219,7 +195,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(app.getByTestId('licence_back_side.inspection.value')).toHaveText('长期有效');
     await app.getByTestId('upload_vehicle_info_back.next').click();
     await expect(toast(app)).toHaveText('行驶证(副页)背面照片不能为空');
-    await upload(app, 'licence_back_side.photo', 'licence_reverse.png');
+    await uploadPhoto(app, 'licence_back_side.photo', 'licence_reverse.png', picture);
     await app.screenshot({ path: `${shots}/renewal.png` });
 
     await fake.clearReceived();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { approveControlPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { logIn, open } from './walk';
+import { logIn, open, settled } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -24,11 +24,6 @@ const pages = (app: Page) =>
   );
 
 /** From the first launch through the SMS login; the homes are not built, so it ends on the not-found page. */
-
-/** Waits until the page slid in (its left edge at 0), so that a screenshot shows it whole. */
-async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
-}
 
 const card = (app: Page, plate: string) => app.getByTestId(`vehicle_card.${plate}`);
 

@@ -34,3 +34,34 @@ export async function open(app: Page, name: string, args?: unknown): Promise<voi
     args,
   ] as const);
 }
+
+/** Picks a picture for a photo cell from the sheet's album choice and waits for its upload to settle. */
+export async function uploadPhoto(app: Page, cell: string, fileName: string, picture: Buffer): Promise<void> {
+  const before = await app.getByTestId(cell).getAttribute('data-file-id');
+  await app.getByTestId(cell).click();
+  await expect(app.getByTestId('photo_sheet')).toBeVisible();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByTestId('photo_sheet.option.2').click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
+  await expect(app.getByTestId(cell)).not.toHaveAttribute('data-file-id', before ?? '');
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+}
+
+/** Waits for a pushed page to end its slide (its left edge at 0). */
+export async function settled(app: Page, testId: string): Promise<void> {
+  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+/** A date row: "确定" takes the day the picker opens on (today or its bound); "长期有效" where offered. */
+export async function pickDate(app: Page, row: string, longTerm = false): Promise<void> {
+  const top = app.locator('[data-entry-id]').last();
+  await app.getByTestId(`${row}.tap`).click();
+  if (longTerm) {
+    await top.getByText('长期有效', { exact: true }).click();
+    return;
+  }
+  await expect(top.getByText('确定', { exact: true })).toBeVisible();
+  await app.waitForTimeout(350);
+  await top.getByText('确定', { exact: true }).click();
+  await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
+}
