@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { submitLogin, turnWheel } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -23,29 +23,6 @@ async function logIn(app: Page, fake: FakeControls): Promise<void> {
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText('12345.50');
-}
-
-/** Turns a picker wheel back by `rows` rows, one row a stroke; the wheels follow a finger, not a mouse. */
-async function turnWheel(app: Page, column: number, rows: number): Promise<void> {
-  const wheel = app.locator('.adm-picker-view-column').nth(column);
-  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
-  const rowHeight = await wheel
-    .locator('.adm-picker-view-column-item')
-    .first()
-    .evaluate((e) => e.clientHeight);
-  const cdp = await app.context().newCDPSession(app);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  for (let r = 0; r < rows; r += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i += 1)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (rowHeight * i) / 10 }],
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await app.waitForTimeout(400);
-  }
 }
 
 /** Picks a month on the open picker that starts at `from`. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { logIn, settled, uploadPhoto } from './walk';
+import { logIn, settled, turnWheel, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -31,29 +31,6 @@ async function setMine(fake: FakeControls, request: object): Promise<void> {
     headers: { 'content-type': 'application/json' },
   });
   expect(reply.ok).toBe(true);
-}
-
-/** Turns a picker wheel back by `rows` rows; the wheels follow a finger, not a mouse. */
-async function turnWheel(app: Page, column: number, rows: number): Promise<void> {
-  const wheel = app.locator('.adm-picker-view-column').nth(column);
-  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
-  const rowHeight = await wheel
-    .locator('.adm-picker-view-column-item')
-    .first()
-    .evaluate((e) => e.clientHeight);
-  const cdp = await app.context().newCDPSession(app);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  for (let r = 0; r < rows; r += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i += 1)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (rowHeight * i) / 10 }],
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await app.waitForTimeout(400);
-  }
 }
 
 /** Scrolls the list to its end until it holds `count` rows. */

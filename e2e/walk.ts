@@ -65,3 +65,26 @@ export async function pickDate(app: Page, row: string, longTerm = false): Promis
   await top.getByText('确定', { exact: true }).click();
   await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
 }
+
+/** Turns a picker wheel back by `rows` rows, one row a stroke; the wheels follow a finger, not a mouse. */
+export async function turnWheel(app: Page, column: number, rows: number): Promise<void> {
+  const wheel = app.locator('.adm-picker-view-column').nth(column);
+  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const rowHeight = await wheel
+    .locator('.adm-picker-view-column-item')
+    .first()
+    .evaluate((e) => e.clientHeight);
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let r = 0; r < rows; r += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i += 1)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (rowHeight * i) / 10 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.waitForTimeout(400);
+  }
+}
