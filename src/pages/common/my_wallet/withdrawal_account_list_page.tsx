@@ -5,13 +5,15 @@ import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import type { WalletAccountModel } from '@/models/wallet_account_model';
 import {
-  headerSpans,
+  getTextSpan,
   WithdrawalAccountListController,
 } from '@/pages/common/my_wallet/controller/withdrawal_account_list_controller';
 import { GetBankIconName } from '@/utils/get_bank_icon_name';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { realToString, StringUtil } from '@/utils/string_util';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
+
+export { canCashOut } from '@/pages/common/my_wallet/util/wallet_gate';
 
 const Header = observer(function Header({ c }: { c: WithdrawalAccountListController }) {
   return (
@@ -26,7 +28,7 @@ const Header = observer(function Header({ c }: { c: WithdrawalAccountListControl
         lineHeight: 1.4,
       }}
     >
-      {headerSpans(c.state.walletAccountList).map((span, i) => (
+      {getTextSpan(c.state.walletAccountList).map((span, i) => (
         <span key={i}>{span}</span>
       ))}
     </div>

@@ -16,6 +16,8 @@ import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { type PinYinTextEditController, StringUtil, type TextInputFormatter } from '@/utils/string_util';
 
+export { getBankName, isHasPingAn } from '@/pages/common/my_wallet/controller/bind_card_controller';
+
 const rowStyle = {
   display: 'flex',
   alignItems: 'center',

@@ -24,6 +24,8 @@ import { GetBankIconName } from '@/utils/get_bank_icon_name';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { realToString, StringUtil } from '@/utils/string_util';
 
+export { getServiceChargeTip } from '@/pages/common/my_wallet/controller/cash_out_controller';
+
 function hideKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();

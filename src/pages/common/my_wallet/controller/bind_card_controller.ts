@@ -66,6 +66,12 @@ export function isHasPingAn(accounts: readonly WalletAccountModel[]): boolean {
   return accounts.some((a) => a.channelBankCode === 1 && a.channelStatus === 1);
 }
 
+/** The bank row's text: the chosen bank's name cut to 20, or "请选择". */
+export function getBankName(bank: BankListModel | null): string {
+  const name = bank?.aprShowmsg;
+  return !bank || StringUtil.isBlank(name) ? '请选择' : StringUtil.maxLength(name, 20);
+}
+
 export class BindCardState {
   holderName = '';
   /** Taken at each rebuild: a name stored, or typed before it, cannot be changed. */
@@ -85,8 +91,7 @@ export class BindCardState {
   }
 
   get bankName(): string {
-    const name = this.bank?.aprShowmsg;
-    return !this.bank || StringUtil.isBlank(name) ? '请选择' : StringUtil.maxLength(name, 20);
+    return getBankName(this.bank);
   }
 }
 

@@ -20,7 +20,7 @@ import {
   type CashOutUi,
   channelCheckOutcome,
   readCashOutArguments,
-  serviceChargeTip,
+  getServiceChargeTip,
   withdrawOutcome,
 } from './cash_out_controller';
 
@@ -99,8 +99,8 @@ describe('replies read by the withdrawal', () => {
   });
 
   it('words the tip by who pays the fee', () => {
-    expect(serviceChargeTip(1, '平安银行通道')).toBe('当前提现服务由平安银行通道提供');
-    expect(serviceChargeTip(0, '网商银行通道')).toContain('免收跨行提现手续费优惠');
+    expect(getServiceChargeTip(1, '平安银行通道')).toBe('当前提现服务由平安银行通道提供');
+    expect(getServiceChargeTip(0, '网商银行通道')).toContain('免收跨行提现手续费优惠');
   });
 });
 

@@ -65,7 +65,7 @@ export function acceptAmount(previous: string, typed: string, balance: number): 
 }
 
 /** The tip beside "提现金额". */
-export function serviceChargeTip(isUserPayServiceCharge: number, channelName: string): string {
+export function getServiceChargeTip(isUserPayServiceCharge: number, channelName: string): string {
   if (isUserPayServiceCharge === 1) return `当前提现服务由${channelName}提供`;
   return `当前提现服务由${channelName}提供，目前您正享受免收跨行提现手续费优惠，后续如有调整请及时留意公告。`;
 }
@@ -204,7 +204,7 @@ export class CashOutState {
   }
 
   get tip(): string {
-    return serviceChargeTip(this.args.isUserPayServiceCharge, this.args.payChannelName);
+    return getServiceChargeTip(this.args.isUserPayServiceCharge, this.args.payChannelName);
   }
 }
 

@@ -14,7 +14,7 @@ import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 /** The header: the channels that serve the wallet, in list order; empty without accounts. */
-export function headerSpans(accounts: readonly WalletAccountModel[]): string[] {
+export function getTextSpan(accounts: readonly WalletAccountModel[]): string[] {
   if (accounts.length === 0) return [];
   const names = accounts.flatMap((a, i) => (i === 0 ? [a.payChannelName] : ['、', a.payChannelName]));
   return ['当前钱包服务由', ...names, '提供，根据货主使用的银行渠道支付到司机对应账户。'];

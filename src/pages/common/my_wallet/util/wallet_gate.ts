@@ -45,11 +45,15 @@ export type GateOutcome =
 /** What the home's gate reads of the summary, as numbers. */
 export type GateSummary = { isBindCard: number; isSetPwd: number; useBalance: number; isUseAccount: number };
 
-/** Channel state 0 closed, 2 paused; every other state lets a withdrawal through. */
+/** The channel test: state 0 closed, 2 paused; every other state lets a withdrawal through. */
+export function canCashOut(account: WalletAccountModel): boolean {
+  return account.channelStatus !== 0 && account.channelStatus !== 2;
+}
+
 function channelRefusal(account: WalletAccountModel): GateOutcome | null {
-  if (account.channelStatus === 0) return { kind: 'channelDialog', text: gateTexts.channelClosed };
-  if (account.channelStatus === 2) return { kind: 'channelDialog', text: gateTexts.channelPaused };
-  return null;
+  if (canCashOut(account)) return null;
+  const text = account.channelStatus === 0 ? gateTexts.channelClosed : gateTexts.channelPaused;
+  return { kind: 'channelDialog', text };
 }
 
 /** The wallet home's gate: card, password, balance, then the accounts. */

@@ -7,6 +7,8 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { StringUtil } from '@/utils/string_util';
 
+export { getTypeString } from '@/pages/common/my_wallet/controller/my_wallet_detail_controller';
+
 /** "+150" in dark grey, or a negative amount as it is in green. */
 export function amountText(freight: CashOutData['freight']): { text: string; negative: boolean } {
   const negative = toNumber(freight) < 0;
@@ -70,8 +72,7 @@ function OrderLines({ row }: { row: CashOutData }) {
   );
 }
 
-/** One movement of the month. */
-export function CashOutDetailItemWidget({ row, testId }: { row: CashOutData; testId?: string }) {
+function Item({ row, testId }: { row: CashOutData; testId?: string }) {
   const amount = amountText(row.freight);
   return (
     <div data-testid={testId} style={{ background: '#FFFFFF', padding: `0 ${ScreenAdapter.width(48)}px` }}>
@@ -107,3 +108,6 @@ export function CashOutDetailItemWidget({ row, testId }: { row: CashOutData; tes
     </div>
   );
 }
+
+/** One movement of the month; `getWithdrawal` is the bank block of a withdrawal row. */
+export const CashOutDetailItemWidget = Object.assign(Item, { getWithdrawal: Withdrawal });

@@ -84,6 +84,7 @@ export class BindCardConfirmState {
   }
 }
 
+/** One row: the label at the left, the value right-aligned. */
 function InfoRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <>
@@ -189,6 +190,8 @@ const BindCardConfirmView = observer(function BindCardConfirmView({
 });
 
 export const BindCardConfirmDialog = {
+  /** The row view of the dialog. */
+  getRowText: InfoRow,
   /** Shows the card to be saved; a tap beside it does not close it. Answers the dialog's entry. */
   alertDialog(
     form: BindCardForm,
