@@ -37,7 +37,9 @@ describe('the account list', () => {
 
   it('names every channel in the header, none without accounts', () => {
     const spans = getTextSpan([account({}), account({ payChannelName: '网商银行通道' })]);
-    expect(spans.join('')).toBe('当前钱包服务由平安银行通道、网商银行通道提供，根据货主使用的银行渠道支付到司机对应账户。');
+    expect(spans.join('')).toBe(
+      '当前钱包服务由平安银行通道、网商银行通道提供，根据货主使用的银行渠道支付到司机对应账户。',
+    );
     expect(getTextSpan([])).toEqual([]);
   });
 });
@@ -56,7 +58,11 @@ describe('the bind card page', () => {
     ['no bank', null, '请选择'],
     ['a bank without a name', new BankListModel('1', ' ', '1'), '请选择'],
     ['a short name', new BankListModel('1', '中国银行', '1'), '中国银行'],
-    ['a long name', new BankListModel('1', '一二三四五六七八九十一二三四五六七八九十多', '1'), '一二三四五六七八九十一二三四五六七八九十...'],
+    [
+      'a long name',
+      new BankListModel('1', '一二三四五六七八九十一二三四五六七八九十多', '1'),
+      '一二三四五六七八九十一二三四五六七八九十...',
+    ],
   ])('bank row with %s', (_, bank, text) => {
     expect(getBankName(bank)).toBe(text);
   });
