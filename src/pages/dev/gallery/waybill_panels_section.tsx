@@ -64,7 +64,7 @@ const WaybillFrame = observer(function WaybillFrame({
       >
         <GpsSignalWidget
           isGpsOvertime={c.state.isGpsOvertime}
-          trafficEnabled={c.state.trafficEnabled}
+          isTrafficEnabled={c.state.isTrafficEnabled}
           onTrafficChanged={(on) => c.changeTrafficEnabled(on)}
         />
       </div>

@@ -426,7 +426,7 @@ export class MaterialsCarWaybillController extends Controller {
   /** The traffic switch: the AMap view takes the flag when it rebuilds; the Careland one is told. */
   changeTrafficEnabled(flag: boolean): void {
     this.update(() => {
-      this.state.trafficEnabled = flag;
+      this.state.isTrafficEnabled = flag;
     });
     if (!NuXoSPUtil.getUseMapType.equals(UseMapType.AMap))
       void this.cldMapController

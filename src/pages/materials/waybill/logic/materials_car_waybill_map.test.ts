@@ -295,10 +295,10 @@ describe('traffic and navigation', () => {
     NuXoSPUtil.setUseMapType(kind);
     withCld();
     c.changeTrafficEnabled(true);
-    expect(c.state.trafficEnabled).toBe(true);
+    expect(c.state.isTrafficEnabled).toBe(true);
     c.changeTrafficEnabled(false);
     await flushPromises();
-    expect(c.state.trafficEnabled).toBe(false);
+    expect(c.state.isTrafficEnabled).toBe(false);
     expect(sent).toEqual(careland);
   });
 

@@ -12,7 +12,7 @@ export class MaterialsCarWaybillState {
   /** The page's own named timers ("getGps", "offSite"). */
   readonly timerUtil = new MaterialsWaybillTimerUtil([]);
   isGpsOvertime = false;
-  trafficEnabled = false;
+  isTrafficEnabled = false;
   readonly transportNo: string;
   /** Navigation targets as texts, filled by the map drawing. */
   routePointList: string[];

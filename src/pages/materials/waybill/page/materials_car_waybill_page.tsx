@@ -102,7 +102,7 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
             isShowImage={flags.isExpandable}
             isShowNavigationButton={flags.isShowNavigation}
             isExpand={flags.isExpandedAtStart}
-            restKey={`${String(s.isGpsOvertime)}|${String(s.trafficEnabled)}`}
+            restKey={`${String(s.isGpsOvertime)}|${String(s.isTrafficEnabled)}`}
             onNavigation={() => openNavigationSheet(c)}
             renderText={(p) => <WaybillTextInfoWidget {...p} />}
             renderImage={(m) => <WaybillImageInfoWidget model={m} />}
@@ -111,7 +111,7 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
         <div style={{ position: 'absolute', top: ScreenAdapter.height(30), right: ScreenAdapter.width(30), zIndex: 5 }}>
           <GpsSignalWidget
             isGpsOvertime={s.isGpsOvertime}
-            trafficEnabled={s.trafficEnabled}
+            isTrafficEnabled={s.isTrafficEnabled}
             onTrafficChanged={(on) => c.changeTrafficEnabled(on)}
           />
         </div>

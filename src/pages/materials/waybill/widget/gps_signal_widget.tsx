@@ -8,13 +8,13 @@ export const gpsOvertimeText = '车载GPS中断，长时间无GPS可能导致状
 export type GpsSignalWidgetProps = {
   isGpsOvertime: boolean;
   /** Only the first value counts: the icon then follows its own flag. */
-  trafficEnabled: boolean;
+  isTrafficEnabled: boolean;
   onTrafficChanged: (on: boolean) => void;
 };
 
 /** The car-GPS picture (with the red card while the GPS is stale) over the traffic switch. */
-export function GpsSignalWidget({ isGpsOvertime, trafficEnabled, onTrafficChanged }: GpsSignalWidgetProps) {
-  const [traffic, setTraffic] = useState(trafficEnabled);
+export function GpsSignalWidget({ isGpsOvertime, isTrafficEnabled, onTrafficChanged }: GpsSignalWidgetProps) {
+  const [traffic, setTraffic] = useState(isTrafficEnabled);
   const w = ScreenAdapter.width;
   const icon = w(100);
   return (

@@ -13,8 +13,8 @@ export type WaybillTextPartProps = {
   isShowNavigationButton: boolean;
   /** The slide handle shows only while the card can be dragged. */
   isShowHandle: boolean;
-  /** The card rests at its folded height. */
-  isFolded: boolean;
+  /** The card rests at its collapsed height. */
+  isCollapsed: boolean;
   onHandleTap: () => void;
 };
 
@@ -185,7 +185,7 @@ export function MaterialsCarWaybillInfoWidget({
               onNavigation,
               isShowNavigationButton,
               isShowHandle: isShowImage,
-              isFolded: currentHeight === heights.min,
+              isCollapsed: currentHeight === heights.min,
               onHandleTap: updateDrag,
             })}
           </div>

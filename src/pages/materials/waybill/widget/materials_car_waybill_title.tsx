@@ -46,7 +46,7 @@ export const MaterialsCarWaybillAMapView = observer(function MaterialsCarWaybill
       markers={[...s.mapMarkers.values()]}
       circles={[...s.mapCircles.values()]}
       polygons={[...s.mapPolygons.values()]}
-      trafficEnabled={s.trafficEnabled}
+      trafficEnabled={s.isTrafficEnabled}
       onMapCreated={(map) => controller.onAMapCreated(map)}
     />
   );

@@ -104,7 +104,7 @@ export function WaybillTextInfoWidget({
   isShowHandle,
   isShowNavigationButton,
   onNavigation,
-  isFolded,
+  isCollapsed,
   onHandleTap,
 }: WaybillTextPartProps) {
   const w = ScreenAdapter.width;
@@ -117,10 +117,10 @@ export function WaybillTextInfoWidget({
             alt=""
             role="button"
             data-testid="materials_waybill.handle"
-            data-folded={isFolded ? 'true' : 'false'}
+            data-folded={isCollapsed ? 'true' : 'false'}
             onClick={onHandleTap}
             style={{ width: w(60), height: h(24), objectFit: 'contain', cursor: 'pointer' }}
-            src={assetUrl(isFolded ? 'images/icon_waybill_slide_top.png' : 'images/icon_waybill_slide_bottom.png')}
+            src={assetUrl(isCollapsed ? 'images/icon_waybill_slide_top.png' : 'images/icon_waybill_slide_bottom.png')}
           />
         </div>
       ) : (

@@ -112,7 +112,7 @@ describe('the card', () => {
   // Text part 200 high, picture part 300: folded at 290, open at 500.
   const measure = (el: HTMLElement) => (el.firstElementChild?.getAttribute('data-part') === 'image' ? 300 : 200);
   const text = (p: WaybillTextPartProps) => (
-    <div data-part="text" data-testid="text_part" data-folded={String(p.isFolded)}>
+    <div data-part="text" data-testid="text_part" data-folded={String(p.isCollapsed)}>
       {p.isShowHandle && <span data-testid="handle" onClick={p.onHandleTap} />}
     </div>
   );
@@ -201,7 +201,7 @@ describe('GPS and traffic icons, map key', () => {
   it('shows the red card while stale; the traffic icon follows its own flag', () => {
     const changes: boolean[] = [];
     const view = (stale: boolean, traffic: boolean) => (
-      <GpsSignalWidget isGpsOvertime={stale} trafficEnabled={traffic} onTrafficChanged={(on) => changes.push(on)} />
+      <GpsSignalWidget isGpsOvertime={stale} isTrafficEnabled={traffic} onTrafficChanged={(on) => changes.push(on)} />
     );
     const { rerender } = render(view(true, false));
     expect(screen.getByTestId('waybill_gps_signal.overtime').textContent).toBe(
