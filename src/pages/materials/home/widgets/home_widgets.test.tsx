@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { controllerRegistry } from '@/bindings/controller';
+import { OneContext } from '@/common/one_context';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { PauseData } from '@/models/mixer_truck/pause_data';
+import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
 import { unreadBadgeText } from '@/pages/materials/widget/materials_home_menu_bar';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 
@@ -15,6 +18,7 @@ import { getButtonColor as cardButtonColor, getGoodsInfo, MaterialCarOrderListWi
 import {
   foldButtonText,
   getButtonColor,
+  openReUpload,
   MaterialPauseReceiveOrderWidget,
   reUploadTarget,
   warningTitle,
@@ -109,7 +113,7 @@ describe('pause and warning lines', () => {
     ['', '#0148FF'],
     ['red', '#EC3C3C'],
     ['Red', '#0148FF'],
-    ['black', 'rgba(0, 0, 0, 0.9)'],
+    ['black', '#000000E5'],
     ['green', '#0148FF'],
   ])('link colour %j', (name, colour) => {
     expect(getButtonColor(name)).toBe(colour);
@@ -126,6 +130,19 @@ describe('pause and warning lines', () => {
       args: { id: '-1' },
     });
     expect(reUploadTarget(line({ certType: 0 }), 5)).toEqual({ route: '/materialCarDriverMinePage' });
+  });
+
+  it('"重新上传" of a car document opens the vehicle details on a new cars-and-drivers controller', () => {
+    const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    controllerRegistry.lazyPut(MyCarDriverController, () => new MyCarDriverController());
+    const leftOver = controllerRegistry.find(MyCarDriverController);
+    openReUpload(line({ certType: 1 }));
+    expect(push).toHaveBeenCalledWith('/materialsVehicleDetailsPage', { id: expect.any(String) as string });
+    expect(leftOver.isClosed).toBe(true);
+    const fresh = controllerRegistry.find(MyCarDriverController);
+    expect(fresh).not.toBe(leftOver);
+    controllerRegistry.delete(MyCarDriverController);
+    push.mockRestore();
   });
 
   it('one line: no toggle; two lines fold to one, unfold, and a new list keeps the fold', () => {

@@ -16,7 +16,8 @@ const expiring = '即将过期';
 /** The link colour of a warning line: only the exact lower-case names count. */
 export function getButtonColor(titleColor: string): string {
   if (titleColor === 'red') return red;
-  if (titleColor === 'black') return 'rgba(0, 0, 0, 0.9)';
+  // ARGB E5000000: black at 0xE5 of full alpha.
+  if (titleColor === 'black') return '#000000E5';
   return blue;
 }
 
@@ -38,10 +39,14 @@ export function reUploadTarget(line: PauseData, carId = NuXoSPUtil.getMaterialCa
     : { route: '/materialCarDriverMinePage' };
 }
 
-/** Opens the re-upload; the vehicle details get their cars-and-drivers controller first. */
+/**
+ * Opens the re-upload; the vehicle details get a new cars-and-drivers controller first. The driver
+ * home is the bottom of the stack, so a registered one is a left-over with an old car list.
+ */
 export function openReUpload(line: PauseData): void {
   const target = reUploadTarget(line);
   if (target.route === vehicleDetailsRoute) {
+    controllerRegistry.delete(MyCarDriverController);
     controllerRegistry.lazyPut(MyCarDriverController, () => new MyCarDriverController());
   }
   void OneContext().pushNamed(target.route, target.args);
