@@ -108,6 +108,11 @@ describe('the draft and the body of the material-car form', () => {
       want: { transportNumber: 20, tonnage: 20, storageType: 1 },
     },
     {
+      name: 'plan times that do not read as times: empty, never now',
+      json: '{"planLoadTime":"下周一","planUnloadTime":"2024-13-45 08:00"}',
+      want: { planLoadTime: '', planUnloadTime: '' },
+    },
+    {
       name: 'an empty map: the blank form, blank times and no docks',
       json: '{}',
       want: { goodsId: 0, planLoadTime: '', carNumber: '', loadDockInfo: null, unloadDockInfo: null, storageType: 1 },

@@ -5,16 +5,22 @@ import {
   readCoercedDecimal,
   readCoercedInt,
   readCoercedText,
+  readCoercedTextOrNone,
 } from '@/models/json';
 import { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
-import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
+import { type DatePattern, DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 import { StringUtil } from '@/utils/string_util';
 
-/** A held plan time as the server takes it; a text that does not read as a time goes out blank, never as now. */
+/** A plan time written in `pattern`; a text that does not read as a time is blank, never now. */
+function planTime(text: string | null, pattern: DatePattern): string {
+  if (text === null || StringUtil.isBlank(text)) return '';
+  const date = parseDateTime(text.trim());
+  return date ? formatDate(date, pattern) : '';
+}
+
+/** A held plan time as the server takes it. */
 export function sentPlanTime(held: string | null): string {
-  if (held === null || StringUtil.isBlank(held)) return '';
-  const date = parseDateTime(held.trim());
-  return date ? formatDate(date, DatePatterns.ymdHns) : '';
+  return planTime(held, DatePatterns.ymdHns);
 }
 
 /**
@@ -32,6 +38,11 @@ export class MaterialsCreateOrderModel extends CreateOrderFormModel {
     model.tonnage = readCoercedDecimal(map, isAbsent(map.tonnage) ? 'transportNumber' : 'tonnage');
     model.carNumber = readCoercedText(map, 'carNumber');
     return model;
+  }
+
+  /** Unreadable is empty, so the form asks for the time again. */
+  protected override readPlanTime(map: JsonMap, key: string): string {
+    return planTime(readCoercedTextOrNone(map, key), DatePatterns.ymdHn);
   }
 
   protected ownDraft(): JsonWritableMap {

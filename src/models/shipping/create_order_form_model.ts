@@ -40,7 +40,7 @@ export abstract class CreateOrderFormModel {
   storageType = 1;
   /** Not blank: the form edits that order. */
   transportNo = '';
-  /** Tonnes, as last set from a chosen carrier, a read order or a draft; typing in the quantity leaves it. */
+  /** Tonnes: a chosen carrier's capacity, a read order's or a draft's quantity; the typed one when a new form is left. */
   transportNumber = 0;
   /** Load capacity of the chosen carrier in tonnes. */
   tonnage = 0;
@@ -53,6 +53,11 @@ export abstract class CreateOrderFormModel {
   /** A held plan time as the body sends it. */
   protected abstract sentTime(held: string | null): string;
 
+  /** A plan time as the form holds it, read from a draft or an order. */
+  protected readPlanTime(map: JsonMap, key: string): string {
+    return heldPlanTime(map, key);
+  }
+
   /** Reads the shared keys except "tonnage"; `readDockId` reads "loadDockId" and "unloadDockId". */
   protected readShared(map: JsonMap, readDockId: (map: JsonMap, key: string) => number): void {
     this.goodsId = readCoercedInt(map, 'goodsId');
@@ -62,8 +67,8 @@ export abstract class CreateOrderFormModel {
     this.loadDockInfo = readRecord(map, 'loadDockInfo', WarehouseDockModel.fromJson);
     this.loadDockId = readDockId(map, 'loadDockId');
     this.unloadDockId = readDockId(map, 'unloadDockId');
-    this.planLoadTime = heldPlanTime(map, 'planLoadTime');
-    this.planUnloadTime = heldPlanTime(map, 'planUnloadTime');
+    this.planLoadTime = this.readPlanTime(map, 'planLoadTime');
+    this.planUnloadTime = this.readPlanTime(map, 'planUnloadTime');
     this.purchaseOrderNo = readCoercedText(map, 'erpCode');
     this.storageType = readCoercedInt(map, 'storageType', 1);
     this.transportNo = readCoercedText(map, 'transportNo');

@@ -13,7 +13,7 @@ import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_m
 import { CommonDockModel, WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 import { SubmitFailureMessage } from '@/pages/shipping/create_order/widget/submit_failure_message';
 import { LogUtil } from '@/utils/log_util';
-import { type PinYinTextEditController, realToString, StringUtil } from '@/utils/string_util';
+import { parseReal, type PinYinTextEditController, realToString, StringUtil } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 
 export const draftOfferText = '检测到有未提交的数据，是否使用上次输入的内容？';
@@ -99,7 +99,7 @@ export abstract class CreateOrderFormController<
   protected abstract carrierMissing(model: M): boolean;
   /** Whether a taken draft brings its quantity into the field. */
   protected abstract draftHasCarrier(draft: M): boolean;
-  /** Keeps the new form as the draft when the page is left. */
+  /** Keeps the new form, with the typed quantity, as the draft when the page is left. */
   protected abstract keepDraft(): void;
   protected abstract postOrder(calls: C, edit: boolean, body: JsonWritableMap): Promise<SimpleResponse>;
   /** Remembers the carrier of this visit after an accepted order; a failure is only logged. */
@@ -166,7 +166,12 @@ export abstract class CreateOrderFormController<
   onBackPressed(): void {
     if (this.leaving) return;
     this.leaving = true;
-    if (!this.isEdit) this.keepDraft();
+    if (!this.isEdit) {
+      // The draft brings back what was typed, not the carrier's capacity.
+      const typed = parseReal(this.state.transportNumberController.text);
+      if (typed !== undefined) this.form.transportNumber = typed;
+      this.keepDraft();
+    }
     this.closePage();
   }
 

@@ -19,7 +19,7 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { applyFormatters, collapsedAt } from '@/utils/string_util';
 
 import { quantityFormatters } from '../widget/materials_create_order_sections';
-import { MaterialsCreateOrderTempUtil } from '../util/materials_create_order_temp_util';
+import { materialsCreateOrderKey, MaterialsCreateOrderTempUtil } from '../util/materials_create_order_temp_util';
 import {
   goodsBeforeDocksText,
   type MaterialsCreateOrderCalls,
@@ -372,6 +372,36 @@ describe('leaving the form', () => {
     c.onBackPressed();
     expect(closes).toBe(1);
     expect(await MaterialsCreateOrderTempUtil.getMaterialsInfo()).toBe(c.state.model);
+  });
+
+  it('keeps the typed quantity, not the car\'s capacity, and the next form brings it back', async () => {
+    c.initData('');
+    await flushPromises();
+    c.selectShip(car('mc-1', '浙A12345', 28000));
+    c.state.transportNumberController.text = '25.5';
+    c.onBackPressed();
+    expect((await MaterialsCreateOrderTempUtil.getMaterialsInfo()).transportNumber).toBe(25.5);
+    const next = controller();
+    next.initData('');
+    await flushPromises();
+    alert.mock.calls[0]![0].onComfirm?.(dialog());
+    await flushPromises();
+    expect(next.state.transportNumberController.text).toBe('25.5');
+  });
+
+  it('a stored draft whose plan time cannot be read brings it back empty, and submit asks for it', async () => {
+    SharedPreferencesUtil.setData(
+      materialsCreateOrderKey,
+      '{"carNumber":"浙A12345","planLoadTime":"明早","planUnloadTime":"2024-05-02 18:00","transportNumber":28.0}',
+    );
+    c.initData('');
+    await flushPromises();
+    alert.mock.calls[0]![0].onComfirm?.(dialog());
+    await flushPromises();
+    expect(c.state.model.planLoadTime).toBe('');
+    await c.submit();
+    expect(toasts()).toEqual(['计划装货时间不能为空']);
+    expect(calls.saveMaterialOrder).not.toHaveBeenCalled();
   });
 
   it('an edited order leaves no draft', async () => {

@@ -16,7 +16,7 @@ import {
   CreateOrderFormController,
   type CreateOrderFormTexts,
 } from '@/pages/common/create_order/create_order_form_controller';
-import { parseReal, realToString, StringUtil } from '@/utils/string_util';
+import { realToString, StringUtil } from '@/utils/string_util';
 
 import { ShippingCreateOrderTempUtil } from '../util/shipping_create_order_temp_util';
 import { ShippingCreateOrderState } from './shipping_create_order_state';
@@ -141,11 +141,7 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
   }
 
   protected keepDraft(): void {
-    const model = this.state.orderModel;
-    // The draft brings back what was typed, not the ship's tonnage.
-    const typed = parseReal(this.state.transportNumberController.text);
-    if (typed !== undefined) model.transportNumber = typed;
-    void ShippingCreateOrderTempUtil.setShippingInfo(model);
+    void ShippingCreateOrderTempUtil.setShippingInfo(this.state.orderModel);
   }
 
   // ---- the pickers' answers --------------------------------------------------------------------
