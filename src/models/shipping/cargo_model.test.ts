@@ -26,7 +26,7 @@ describe('goods picker replies', () => {
     const found = CargoSearchModel.fromJson(read(json));
     expect([found.goods.map((g) => g.id), found.purchaseGoods.map((g) => g.id)]).toEqual([goods, purchase]);
     // Every row is read as a purchase-order row; the picker regroups the other goods.
-    expect([...found.goods, ...found.purchaseGoods].every((g) => g.goodsGroup === 1 && !g.isEmptyRow)).toBe(true);
+    expect([...found.goods, ...found.purchaseGoods].every((g) => g.groupType === 1 && !g.isPlaceholder)).toBe(true);
     expect(CargoDefaultModel.fromJson(read(json)).records.map((g) => g.id)).toEqual(records);
   });
 

@@ -10,9 +10,9 @@ export class CargoModel {
   planDate = '';
   purchaseOrderNo = '';
   /** 1 goods of a purchase order, 2 other goods; set by the picker, never read or written. */
-  goodsGroup = 1;
+  groupType = 1;
   /** The picker's placeholder row of an empty list; never read or written. */
-  isEmptyRow = false;
+  isPlaceholder = false;
 
   static fromJson(map: JsonMap): CargoModel {
     const cargo = new CargoModel();
@@ -40,11 +40,11 @@ export class CargoModel {
 }
 
 /** The placeholder row that stands for an empty group of a goods search. */
-export function emptyCargoRow(goodsGroup: number): CargoModel {
+export function emptyCargoRow(groupType: number): CargoModel {
   const row = new CargoModel();
   row.id = -1;
-  row.goodsGroup = goodsGroup;
-  row.isEmptyRow = true;
+  row.groupType = groupType;
+  row.isPlaceholder = true;
   return row;
 }
 

@@ -176,13 +176,13 @@ describe('CargoModel', () => {
       cargo.purchaseOrderNo,
     ];
     expect(all).toEqual(texts.slice(0, 6));
-    expect([cargo.goodsGroup, cargo.isEmptyRow]).toEqual([1, false]);
+    expect([cargo.groupType, cargo.isPlaceholder]).toEqual([1, false]);
   });
 
   it('writes the seven keys and never the picker fields', () => {
     const cargo = new CargoModel();
-    cargo.goodsGroup = 2;
-    cargo.isEmptyRow = true;
+    cargo.groupType = 2;
+    cargo.isPlaceholder = true;
     expect(keysOf(cargo.toJson())).toEqual([
       'goodsCode',
       'goodsName',

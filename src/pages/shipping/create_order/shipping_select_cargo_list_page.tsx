@@ -70,7 +70,7 @@ export const ShippingSelectCargoListPage = observer(function ShippingSelectCargo
           finishLoadOnDelivery={!s.searching}
           buildItem={(index, row) => (
             <CargoItemWidget
-              testId={row.isEmptyRow ? `select_cargo.group${row.goodsGroup}` : `select_cargo.item.${row.id}`}
+              testId={row.isPlaceholder ? `select_cargo.group${row.groupType}` : `select_cargo.item.${row.id}`}
               cargo={row}
               tenantName={c.tenantName}
               cargoId={c.chosenCargoId}

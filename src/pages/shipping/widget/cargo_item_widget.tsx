@@ -132,8 +132,8 @@ export interface CargoItemWidgetProps {
 export function CargoItemWidget(p: CargoItemWidgetProps) {
   const testId = p.testId ?? 'cargo_item';
   const cargo = p.cargo;
-  if (cargo?.isEmptyRow) {
-    return cargo.goodsGroup === 1 ? (
+  if (cargo?.isPlaceholder) {
+    return cargo.groupType === 1 ? (
       <CargoPurchaseOrderEmptyWidget tenantName={p.tenantName} searchKey={p.searchKey} testId={`${testId}.empty`} />
     ) : (
       <CargoOtherEmptyWidget searchKey={p.searchKey} testId={`${testId}.empty`} />
@@ -141,9 +141,9 @@ export function CargoItemWidget(p: CargoItemWidgetProps) {
   }
   const selected = cargo !== undefined && isCargoSelected(cargo, p.cargoId, p.purchaseOrderNo);
   const title =
-    p.showTitle && cargo?.goodsGroup === 1 ? (
+    p.showTitle && cargo?.groupType === 1 ? (
       <CargoPurchaseOrderTitleWidget tenantName={p.tenantName} testId={`${testId}.title`} />
-    ) : p.showTitle && cargo?.goodsGroup === 2 ? (
+    ) : p.showTitle && cargo?.groupType === 2 ? (
       <CargoOtherTitleWidget testId={`${testId}.title`} />
     ) : null;
   const line = { fontSize: 14, color: grey, marginTop: 4 } as const;
@@ -176,7 +176,7 @@ export function CargoItemWidget(p: CargoItemWidgetProps) {
             </span>
           </div>
           <div data-testid={`${testId}.spec`} style={line}>{`类型规格：${cargo?.goodsSpec ?? ''}`}</div>
-          {cargo?.goodsGroup === 1 && (
+          {cargo?.groupType === 1 && (
             <div data-testid={`${testId}.plan_date`} style={line}>
               {`计划日期：${TimeUtil.stringFormatToString(cargo.planDate, { formats: planDateFormat })}`}
             </div>

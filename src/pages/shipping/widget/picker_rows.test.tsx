@@ -79,7 +79,7 @@ describe('rows of a goods search', () => {
     },
   ])('$name', ({ purchase, others, rows, texts }) => {
     const list = formatListData(search(purchase, others));
-    expect(list.map((r, i) => [r.goodsGroup, r.id, r.isEmptyRow, isShowItemTitle(list, r, i)])).toEqual(rows);
+    expect(list.map((r, i) => [r.groupType, r.id, r.isPlaceholder, isShowItemTitle(list, r, i)])).toEqual(rows);
     const seen = shown(list, '砂');
     texts.forEach((text, i) => expect(seen[i]).toMatch(text));
   });

@@ -32,7 +32,7 @@ export const goodsSearchTag = 'orderGoodList';
 export function formatListData(search: CargoSearchModel): CargoModel[] {
   const purchase = search.purchaseGoods.length > 0 ? search.purchaseGoods : [emptyCargoRow(1)];
   const others = search.goods.length > 0 ? search.goods : [emptyCargoRow(2)];
-  for (const row of others) row.goodsGroup = 2;
+  for (const row of others) row.groupType = 2;
   return [...purchase, ...others];
 }
 
@@ -40,7 +40,7 @@ export function formatListData(search: CargoSearchModel): CargoModel[] {
 export function isShowItemTitle(rows: readonly CargoModel[], row: CargoModel, index: number): boolean {
   if (index === 0) return true;
   const before = rows[index - 1];
-  return before === undefined || before.goodsGroup !== row.goodsGroup;
+  return before === undefined || before.groupType !== row.groupType;
 }
 
 export const otherGoodsConfirmTitle = '确定选择其他货物？';
@@ -170,8 +170,8 @@ export class ShippingSelectCargoListController extends Controller {
 
   /** A row tap: other goods only after a confirmation. */
   selectItemFunction(row: CargoModel): void {
-    if (row.isEmptyRow) return;
-    if (row.goodsGroup !== 2) {
+    if (row.isPlaceholder) return;
+    if (row.groupType !== 2) {
       navigator.pop(row.toJson());
       return;
     }
