@@ -89,6 +89,12 @@ test('the ship picker ticks the chosen ship, searches each finished text and clo
   await app.getByTestId('select_ship.clear').click();
   await expect(app.getByTestId('select_ship.search.input')).toHaveValue('');
   await expect(app.getByTestId('select_ship.item.1001')).toBeVisible();
+  // On an empty box the icon still reloads the list.
+  await fake.clearReceived();
+  await app.getByTestId('select_ship.clear').click();
+  await expect
+    .poll(async () => (await fake.received('getShipList')).map((r) => r.body))
+    .toEqual([expect.objectContaining({ page: 1, shipName: '' })]);
 
   // "新增船舶" leads to the certificate wizard; back returns to the picker as it was.
   await app.getByTestId('select_ship.add').click();

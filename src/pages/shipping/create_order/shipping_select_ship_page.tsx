@@ -35,7 +35,7 @@ export const ShippingSelectShipPage = observer(function ShippingSelectShipPage()
         controller={c.textController}
         hintText="搜索名称"
         onChanged={(text) => void c.setSearchText(text)}
-        suffixIcon={<ClearSearchIcon testId="select_ship.clear" onTap={() => c.clear()} />}
+        suffixIcon={<ClearSearchIcon testId="select_ship.clear" onTap={() => void c.clear()} />}
       />
       <PickerBand text="搜索名称" testId="select_ship.band" />
       <div style={{ flex: 1, minHeight: 0 }} {...dropSearchFocus}>

@@ -79,3 +79,14 @@ describe('a slow answer to an older search text', () => {
     expect(currentOverlay()).toBeUndefined();
   });
 });
+
+describe('the ship picker', () => {
+  it('the clear icon reloads the whole list, also on an empty box', async () => {
+    const c = new ShippingSelectShipController({});
+    await c.setSearchText('船A');
+    await c.clear();
+    await c.clear();
+    expect(received('getShipList').map((r) => (r.body as { shipName: string }).shipName)).toEqual(['船A', '', '']);
+    expect(c.textController.text).toBe('');
+  });
+});

@@ -61,10 +61,13 @@ export class ShippingSelectShipController extends Controller {
     return this.load(1);
   }
 
-  /** The clear icon. */
-  clear(): void {
+  /** The clear icon: page 1 without a filter, also when the box is empty already. */
+  clear(): Promise<void> {
+    this.update(() => {
+      this.state.searchText = '';
+    });
     this.textController.text = '';
-    void this.setSearchText('');
+    return this.load(1);
   }
 
   /**
