@@ -195,6 +195,22 @@ describe('the wizard steps', () => {
     expect(seen.nav).toEqual([`clear+push /shippingHomePage ${args}`, `push /waitShipCertPage ${args}`]);
   });
 
+  it.each([
+    { mode: 0, home: '/shippingOwnerHomePage' },
+    { mode: 2, home: '/shippingHomePage' },
+  ])('returns a user in mode $mode to $home after the final submit', async ({ mode, home }) => {
+    NuXoSPUtil.setShippingUserMode(mode);
+    const { c } = wizard();
+    c.saveOperatingCertModel(ShipOperationCertEntity.fromMap(operating));
+    c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap(checkout));
+    c.saveNationalityCertModel(NationalityCertEntity.fromMap(nationality));
+    c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson(idCard));
+    await c.confirm(aisForm, () => true);
+    const args = JSON.stringify({ shipping_prohibit_contract: true });
+    expect(seen.nav).toEqual([`clear+push ${home} ${args}`, `push /waitShipCertPage ${args}`]);
+    NuXoSPUtil.setShippingUserMode(2);
+  });
+
   it('keeps what a rejected step had and its state when the final submit fails', async () => {
     const { c, sent } = wizard(new HttpError('PARSE_ERROR', '网络异常，请稍后重试！'));
     c.saveOperatingCertModel(ShipOperationCertEntity.fromMap(operating));

@@ -304,7 +304,9 @@ export class UploadShipCertController extends Controller {
       await (update ? calls.updateShipCert(body) : calls.uploadShipCert(body));
       showToast('上传成功，待审核');
       const args = { shipping_prohibit_contract: true };
-      OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, args);
+      // Back to the home of the mode the user is in: an owner must not land on the captain's orders.
+      const home = NuXoSPUtil.isCrewUserMode ? '/shippingHomePage' : '/shippingOwnerHomePage';
+      OneContext().pushNamedAndRemoveUntil(home, noRoute, args);
       void OneContext().pushNamed('/waitShipCertPage', args);
     });
   }
