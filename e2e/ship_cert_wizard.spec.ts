@@ -190,7 +190,8 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await p5.getByTestId('ship_cert_page5.button').click();
   await expect(app.getByTestId('wait_ship_cert_page')).toBeVisible();
   await expect(app.getByText('上传成功，待审核')).toBeVisible();
-  expect(await pages(app)).toEqual(['/shippingHomePage', '/waitShipCertPage']);
+  // The owner goes back to the owner's home, not to the captain's orders.
+  expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);
   const [sent] = await fake.received('cert/uploadShipCert', { method: 'POST' });
   const body = sent!.body as Record<string, Record<string, unknown>>;
   // The client adds its platform to every body.
@@ -207,10 +208,10 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   expect(body.operationDTO!.shipType).toBe(2);
   await shot(app, 'waiting');
   await app.getByTestId('wait_ship_cert_page.home').click();
-  await expect.poll(() => pages(app)).toEqual(['/shippingHomePage']);
+  await expect.poll(() => pages(app)).toEqual(['/shippingOwnerHomePage']);
+  await expect(app.getByTestId('ship_owner_home')).toBeVisible();
 
-  // The refused ship: only its nationality certificate goes again, as an update. The owner mode is
-  // still the stored one, so the drawer of the home the wizard led to offers the owner's ships.
+  // The refused ship: only its nationality certificate goes again, as an update.
   await drawer(app);
   await app.getByTestId('shipping_drawer.ships').click();
   await expect(app.getByTestId('owner_ships')).toBeVisible();
@@ -230,6 +231,7 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   const [update] = await fake.received('cert/updateShipCert', { method: 'POST' });
   expect(keys(update!.body as object)).toEqual(['nationalityDTO', 'shipId']);
   expect((update!.body as { shipId: unknown }).shipId).toBe('1002');
+  expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);
 });
 
 test('the captain sees the bound ship, certified, with its expiring inspection certificate', async ({ app, fake }) => {

@@ -7,7 +7,10 @@ import { CustomAppBar } from '@/components/custom_app_bar';
 import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { ClearSearchIcon, dropSearchFocus } from '@/pages/shipping/create_order/widget/picker_parts';
-import { useRegisteredShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
+import {
+  shipModeHome,
+  useRegisteredShipCertController,
+} from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
 import { ShipListItemHaveStatusWidget } from '@/pages/shipping/widget/ship_list_item_widget';
 import { AddShipButton, NoShipsView } from '@/pages/shipping/widget/ship_list_parts';
 import { useRouteArguments } from '@/router/navigator_view';
@@ -123,7 +126,7 @@ export function WaitShipCertPage() {
             testId="wait_ship_cert_page.home"
             onTap={() => {
               OneContext().pop();
-              void OneContext().pushNamed('/shippingHomePage', { shipping_prohibit_contract: true });
+              void OneContext().pushNamed(shipModeHome(), { shipping_prohibit_contract: true });
             }}
           />
         </div>

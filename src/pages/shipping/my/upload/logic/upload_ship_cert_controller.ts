@@ -15,6 +15,7 @@ import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
 import { noRoute } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { ModeRoutes } from '@/utils/user_info_util';
 import { ShipownerParameterCheckUtil } from '@/utils/shipowner_parameter_check_util';
 
 import { storedFormText, UploadShipCertState } from './upload_ship_cert_state';
@@ -93,6 +94,11 @@ export function refusalReasonText(ship: ShipInfoEntity): string {
   if (card.status === 2) text += `船主身份证：${card.remark}; `;
   if (ais.aisStatus === 2 || ais.shipStatus === 2) text += `AIS：${ais.aisRemark}; 船舶照: ${ais.shipRemark}; `;
   return text;
+}
+
+/** The home of the ship mode the user is in: an owner must not land on the captain's order list. */
+export function shipModeHome(): string {
+  return NuXoSPUtil.isCrewUserMode ? ModeRoutes.shippingHome : ModeRoutes.shippingOwnerHome;
 }
 
 /**
@@ -304,9 +310,7 @@ export class UploadShipCertController extends Controller {
       await (update ? calls.updateShipCert(body) : calls.uploadShipCert(body));
       showToast('上传成功，待审核');
       const args = { shipping_prohibit_contract: true };
-      // Back to the home of the mode the user is in: an owner must not land on the captain's orders.
-      const home = NuXoSPUtil.isCrewUserMode ? '/shippingHomePage' : '/shippingOwnerHomePage';
-      OneContext().pushNamedAndRemoveUntil(home, noRoute, args);
+      OneContext().pushNamedAndRemoveUntil(shipModeHome(), noRoute, args);
       void OneContext().pushNamed('/waitShipCertPage', args);
     });
   }
