@@ -281,10 +281,16 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   await app.reload();
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.stack === 'function');
   await expect.poll(() => topPage(app)).toBe('/shippingHomePage');
+  // The first load fails: the page says so and offers a retry, not an account without certificates.
+  await fake.fault({ path: 'crew/getCrewInfo', method: 'GET', kind: 'http500' });
   await app.getByTestId('shipping_home.bar.personal').click();
   await app.getByTestId('shipping_drawer.header').click();
   await expect.poll(() => topPage(app)).toBe('/shippingMinePage');
   await expect(app.getByTestId('shipping_mine.bar')).toContainText('我的');
+  await expect(app.getByTestId('shipping_mine.failed')).toContainText('加载失败');
+  await expect(app.getByTestId('shipping_mine.id_card')).toHaveCount(0);
+  await shot(app, 'mine_load_failed');
+  await app.getByTestId('shipping_mine.retry').click();
   const idCard = app.getByTestId('shipping_mine.id_card.value');
   await expect(idCard).toHaveAttribute('data-value', '审核失败：身份证照片模糊，请重新上传');
   await expect(idCard).toHaveCSS('color', 'rgb(236, 60, 60)');

@@ -40,13 +40,25 @@ afterEach(() => {
 });
 
 describe('the captain’s mine page', () => {
-  it('keeps the defaults when the load fails, silently', async () => {
+  it('a failed first load shows as failed, without a toast; "重新加载" loads again', async () => {
     getShippingMineData.mockRejectedValueOnce(new HttpError('500', '服务异常'));
     c.onInit();
     await flushPromises();
     await advance(500);
     expect(currentOverlay()).toBeUndefined();
-    expect([c.state.model.auditOrderCount, c.state.model.crewIdCardCert, c.state.model.crewCert]).toEqual([0, null, null]);
+    expect(c.state.loadFailed).toBe(true);
+    await c.retry();
+    expect(c.state.loadFailed).toBe(false);
+    expect(c.state.model.crewIdCardCert?.status).toBe(2);
+  });
+
+  it('a failed reload after a reply keeps what was shown', async () => {
+    c.onInit();
+    await flushPromises();
+    getShippingMineData.mockRejectedValueOnce(new HttpError('500', '服务异常'));
+    await c.getMyShippingMineData();
+    expect(c.state.loadFailed).toBe(false);
+    expect([c.state.model.auditOrderCount, c.state.model.crewCert?.status]).toEqual([3, 4]);
   });
 
   it('a rejected ID card opens its renewal with the certificate id; "update" reloads, anything else does not', async () => {

@@ -18,6 +18,10 @@ export const mineRefreshWaitMs = 1000;
 
 export class ShippingMineState {
   model = ShippingMineInfoModel.fromMap({});
+  /** A reply has come: a later failure keeps what it showed. */
+  loaded = false;
+  /** The load failed before any reply: the page says so instead of showing an account without certificates. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -36,15 +40,26 @@ export class ShippingMineController extends Controller {
     void this.getMyShippingMineData();
   }
 
-  /** A failure keeps what is shown. */
+  /** A failure keeps what is shown; before the first reply it shows the failed load. */
   async getMyShippingMineData(): Promise<void> {
     try {
       const model = await (await this.calls()).getShippingMineData();
       if (this.isClosed) return;
-      this.update(() => (this.state.model = model));
+      this.update(() => {
+        this.state.model = model;
+        this.state.loaded = true;
+        this.state.loadFailed = false;
+      });
     } catch (error) {
       LogUtil.d(`ShippingMineController: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.isClosed && !this.state.loaded) this.update(() => (this.state.loadFailed = true));
     }
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this.getMyShippingMineData();
   }
 
   async onRefresh(): Promise<void> {

@@ -13,6 +13,8 @@ import { certTextColor, getIDCardCertStatusString } from './orders/ship_order_ru
 import { ShippingMineController } from './shipping_mine_controller';
 import { CrewOrderDataCard } from './widget/crew_order_data_card';
 
+export { getCommonCertStatusString, getIDCardCertStatusString } from './orders/ship_order_rules';
+
 function refreshHeader(args: RefreshHeaderArgs) {
   const text =
     args.state === 'refreshing'
@@ -75,15 +77,94 @@ function MineRow({
   );
 }
 
-/** "/shippingMinePage": the captain's month figures, ship and certificates. */
-export const ShippingMinePage = observer(function ShippingMinePage() {
-  const c = usePageController(() => new ShippingMineController());
+function LoadFailedView({ c }: { c: ShippingMineController }) {
+  return (
+    <div
+      data-testid="shipping_mine.failed"
+      style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+    >
+      <span style={{ color: '#666666' }}>加载失败</span>
+      <button
+        type="button"
+        data-testid="shipping_mine.retry"
+        onClick={() => void c.retry()}
+        style={{
+          border: '1px solid #2A83F3',
+          color: '#2A83F3',
+          background: '#FFFFFF',
+          borderRadius: 16,
+          padding: '6px 20px',
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+/** The figures, the ship and the two certificates, once they have loaded (or before the first reply). */
+const MineBody = observer(function MineBody({ c }: { c: ShippingMineController }) {
   const model = c.state.model;
   const idCard = model.crewIdCardCert;
   const crewCert = model.crewCert;
   const gap = <div style={{ height: ScreenAdapter.height(24) }} />;
   return (
-    <div data-testid="shipping_mine" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}>
+    <>
+      {/* The card stands at the bottom of a lower band and reaches up over the picture. */}
+      <div
+        style={{
+          height: ScreenAdapter.width(320),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          position: 'relative',
+        }}
+      >
+        <div style={{ height: ScreenAdapter.width(370), flex: 'none' }}>
+          <CrewOrderDataCard model={model} />
+        </div>
+      </div>
+      {gap}
+      <MineRow
+        testId="shipping_mine.ship"
+        label="驾驶船舶"
+        value={NuXoSPUtil.shipName ?? ''}
+        color="rgba(0, 0, 0, 0.9)"
+        arrow={false}
+      />
+      <NuXoDivider />
+      {gap}
+      <MineRow
+        testId="shipping_mine.id_card"
+        label="身份证"
+        value={getIDCardCertStatusString(idCard)}
+        color={certTextColor(idCard)}
+        arrow
+        onTap={() => void c.onIdCardCellTap(idCard?.status, idCard?.id)}
+      />
+      <NuXoDivider />
+      <MineRow
+        testId="shipping_mine.crew_cert"
+        label="适任证"
+        value={getIDCardCertStatusString(crewCert)}
+        color={certTextColor(crewCert)}
+        arrow
+        onTap={() => void c.onCrewCertCellTap(crewCert?.status)}
+      />
+      <NuXoDivider />
+      {gap}
+    </>
+  );
+});
+
+/** "/shippingMinePage": the captain's month figures, ship and certificates. */
+export const ShippingMinePage = observer(function ShippingMinePage() {
+  const c = usePageController(() => new ShippingMineController());
+  return (
+    <div
+      data-testid="shipping_mine"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}
+    >
       <CustomAppBar.whiteColor testId="shipping_mine.bar" title="我的" />
       <PullRefreshColumn
         testId="shipping_mine.pull"
@@ -93,49 +174,7 @@ export const ShippingMinePage = observer(function ShippingMinePage() {
         onRefresh={() => c.onRefresh()}
       >
         <img alt="" src={assetUrl('images/my_background.png')} style={{ width: '100%', display: 'block' }} />
-        {/* The card stands at the bottom of a lower band and reaches up over the picture. */}
-        <div
-          style={{
-            height: ScreenAdapter.width(320),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            position: 'relative',
-          }}
-        >
-          <div style={{ height: ScreenAdapter.width(370), flex: 'none' }}>
-            <CrewOrderDataCard model={model} />
-          </div>
-        </div>
-        {gap}
-        <MineRow
-          testId="shipping_mine.ship"
-          label="驾驶船舶"
-          value={NuXoSPUtil.shipName ?? ''}
-          color="rgba(0, 0, 0, 0.9)"
-          arrow={false}
-        />
-        <NuXoDivider />
-        {gap}
-        <MineRow
-          testId="shipping_mine.id_card"
-          label="身份证"
-          value={getIDCardCertStatusString(idCard)}
-          color={certTextColor(idCard)}
-          arrow
-          onTap={() => void c.onIdCardCellTap(idCard?.status, idCard?.id)}
-        />
-        <NuXoDivider />
-        <MineRow
-          testId="shipping_mine.crew_cert"
-          label="适任证"
-          value={getIDCardCertStatusString(crewCert)}
-          color={certTextColor(crewCert)}
-          arrow
-          onTap={() => void c.onCrewCertCellTap(crewCert?.status)}
-        />
-        <NuXoDivider />
-        {gap}
+        {c.state.loadFailed ? <LoadFailedView c={c} /> : <MineBody c={c} />}
       </PullRefreshColumn>
     </div>
   );

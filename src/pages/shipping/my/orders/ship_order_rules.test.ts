@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson, jsonId, type JsonValue } from '@/models/json';
 import { CrewCertBean } from '@/models/shipping/shipping_mine_info_model';
 
+import { getCommonCertStatusString, getIDCardCertStatusString } from '../shipping_mine_page';
+
 import {
   certTextColor,
   detailTitle,
   feeStatusArg,
-  getIDCardCertStatusString,
   needsReUpload,
   nextPageNumber,
   nodeLabel,
@@ -161,6 +162,7 @@ describe('certificates', () => {
     [null, '', '#EC3C3C', false],
   ])('%j reads "%s"', (c, text, color, reUpload) => {
     expect(getIDCardCertStatusString(c)).toBe(text);
+    if (c) expect(getCommonCertStatusString(c.status, c.auditMsg)).toBe(text);
     expect(certTextColor(c)).toBe(color);
     expect(needsReUpload(c?.status)).toBe(reUpload);
   });
