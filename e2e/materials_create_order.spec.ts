@@ -199,3 +199,23 @@ test('back from a half-filled form keeps the draft; ten minutes later it is gone
   await app.clock.runFor(2_000);
   await expect.poll(() => readPref(app, draftKey)).toBeNull();
 });
+
+test('a typed quantity comes back with the draft, also when the option lists fail', async ({ app, fake }) => {
+  await captainHome(app, fake);
+  await app.getByTestId('materials_captain_home.create').click();
+  await app.getByTestId('create_material_order.car_number.row').click();
+  await app.getByTestId('select_car.item.mc-1').click();
+  await expect(quantity(app)).toHaveValue('30.0');
+  await quantity(app).fill('25.5');
+  await app.getByTestId('create_material_order.bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
+  await expect.poll(() => readPref(app, draftKey)).toContain('"transportNumber":25.5');
+
+  await fake.fault({ path: 'getCreateMaterialOrder', kind: 'http500' });
+  await app.getByTestId('materials_captain_home.create').click();
+  await expect(app.getByTestId(`${dialog}.button.1`)).toHaveText('确认');
+  await app.getByTestId(`${dialog}.button.1`).click();
+  await expect(value(app, 'car_number')).toHaveText('浙A12345');
+  await expect(quantity(app)).toHaveValue('25.5');
+  await shot(app, 'draft_quantity');
+});
