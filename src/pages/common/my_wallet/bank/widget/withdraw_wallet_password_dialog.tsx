@@ -62,9 +62,10 @@ type Inputs = {
   codeFocus: FocusNode;
 };
 
-// The code input stands outside the screen until it slides in: focusing it must not scroll.
+// The code input stands outside the screen until it slides in: focusing it must not scroll. The
+// ask waits for a loading overlay to go (the dialog often opens while one fades).
 function focus(node: FocusNode): void {
-  node.element?.focus({ preventScroll: true });
+  node.requestFocus({ preventScroll: true });
 }
 
 const panel: CSSProperties = {
@@ -184,6 +185,7 @@ const DialogBody = observer(function DialogBody({
             platform={NuXoPlatformEnum.freightPlatform}
             callBack={() => undefined}
             testId="withdraw_password.sms"
+            codeField={() => inputs.codeFocus.element}
           />
         )}
       </div>
