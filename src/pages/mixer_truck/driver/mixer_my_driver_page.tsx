@@ -96,6 +96,10 @@ export function MixerDriverItemWidget({
   );
 }
 
+/** How far the floating buttons reach up from the bottom: the list keeps that room below its last row. */
+const floatingButtonsReach = () =>
+  ScreenAdapter.height(120) + 2 * ScreenAdapter.width(112) + ScreenAdapter.height(24);
+
 function FloatingButtons({ c }: { c: MixerMyDriverController }) {
   const size = ScreenAdapter.width(112);
   const button = { width: size, height: size, display: 'block', cursor: 'pointer' } as const;
@@ -170,6 +174,7 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
         pageSize={myDriverPageSize}
         finishLoadOnDelivery
         itemKey={(r) => r.id}
+        bottomInset={floatingButtonsReach()}
         emptyView={<EmptyState c={c} />}
         buildItem={(i, r) => (
           <MixerDriverItemWidget
