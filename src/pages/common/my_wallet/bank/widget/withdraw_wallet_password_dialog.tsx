@@ -12,6 +12,7 @@ import { GetSMSCodeWidget } from '@/pages/common/my_wallet/widget/get_sms_code_w
 import { WithdrawalRateInfoWidget } from '@/pages/common/my_wallet/widget/withdrawal_rate_info_widget';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { figureFontFamily } from '@/theme/text_style';
 
 /** The two panels of the dialog. */
 export const WalletInputWidgetType = plainEnum('WalletInputWidgetType', ['password', 'smsCode']);
@@ -139,7 +140,7 @@ const DialogBody = observer(function DialogBody({
         data-testid={`${id}.amount`}
         style={{
           textAlign: 'center',
-          fontFamily: 'DIN, sans-serif',
+          fontFamily: figureFontFamily,
           fontSize: ScreenAdapter.size(56),
           fontWeight: 700,
         }}
