@@ -238,6 +238,18 @@ test.describe('kit dialogs', () => {
     await top(app).getByText('取消', { exact: true }).click();
     expect(await kinds(app)).toEqual([]);
 
+    // A month-day format has no year wheel; the confirmed indices are those of the shown wheels.
+    await opener(app, 'date_month_day').click();
+    const wheels = top(app).locator('.adm-picker-view-column');
+    await expect(wheels).toHaveCount(5);
+    const shown = await wheels.evaluateAll((els) =>
+      els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent ?? ''),
+    );
+    expect(shown.map((t) => /月|日|点|分/.exec(t)?.[0])).toEqual(['月', '日', '点', '分']);
+    await shot(app, 'date_month_day_picker');
+    await top(app).getByText('确定', { exact: true }).click();
+    await expect(result(app)).toHaveText('2024-03-05 08:30 [2,4,8,30]');
+
     await opener(app, 'range').click();
     await expect(app.getByTestId('date_range.band')).toHaveText('2024-03-05至2024-03-12');
     await shot(app, 'date_range_picker');
@@ -310,5 +322,43 @@ test.describe('kit dialogs', () => {
     expect(id).not.toBeNull();
     await expect(app.frameLocator('[data-testid="web_view.frame"]').locator('#contract-no')).toHaveText('HT001');
     expect(new URL(signing).origin).not.toBe(platform.h5Address);
+  });
+
+  test('custom dialogs stand in the middle of the screen whatever their width', async ({ app }) => {
+    const centre = async (box: Locator) => {
+      const b = await box.boundingBox();
+      if (!b) throw new Error('no box');
+      return { centred: Math.abs(b.x - (375 - b.x - b.width)) < 1, width: Math.round(b.width) };
+    };
+    const cases: Array<[string, (a: Page) => Locator, number]> = [
+      ['custom_wide', (a) => a.getByTestId('wide_dialog'), 315],
+      ['custom', (a) => top(a).locator('.adm-center-popup-body'), 315],
+      ['single', (a) => top(a).locator('.adm-center-popup-body'), 300],
+      ['invite', (a) => top(a).locator('.adm-center-popup-body'), 271],
+    ];
+    for (const [id, box, width] of cases) {
+      await opener(app, id).click();
+      await expect(box(app)).toBeVisible();
+      await app.waitForTimeout(200);
+      const m = await centre(box(app));
+      expect({ id, ...m }).toEqual({ id, centred: true, width });
+      if (id === 'custom_wide') await shot(app, 'custom_wide_dialog');
+      await dev(app, (d) => d.back());
+      expect(await kinds(app)).toEqual([]);
+    }
+  });
+
+  test('a field that asks for the focus while the loading overlay fades takes the typed digits', async ({ app }) => {
+    await opener(app, 'loading_then_field').click();
+    await expect(app.getByTestId('overlay.loading')).toBeVisible();
+    const field = app.getByTestId('code_dialog.field');
+    await expect(field).toBeVisible();
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    // Typed at the keyboard, not into the field: the keys go where the focus is.
+    await app.keyboard.type('123456');
+    await expect(field).toHaveValue('123456');
+    await expect(result(app)).toHaveText('123456');
+    await shot(app, 'focus_after_loading');
   });
 });

@@ -68,10 +68,9 @@ test.describe("the fleet captain's drivers", () => {
     await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(app.getByTestId('my_driver.list.footer')).toHaveText('已经到底了！');
     await app.screenshot({ path: `${shots}/end.png` });
-    const spaced = await rows(app).evaluateAll((els) =>
-      els.filter((e) => parseFloat(getComputedStyle(e).marginBottom) > 50).map((e) => e.getAttribute('data-id')),
-    );
-    expect(spaced).toEqual(['d-fleet-25']);
+    const lastDelete = await app.getByTestId('my_driver.row.d-fleet-25.delete').boundingBox();
+    const buttons = await app.getByTestId('my_driver.records').boundingBox();
+    expect(lastDelete!.y + lastDelete!.height).toBeLessThan(buttons!.y);
 
     // The sheet: "关闭" changes nothing; an empty confirm is refused.
     await app.getByTestId('my_driver.screen').click();

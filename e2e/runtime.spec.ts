@@ -8,6 +8,7 @@ type Dev = {
   back(): boolean;
   showLoading(status?: string): void;
   dismissLoading(): void;
+  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
 };
 
 test.describe('app runtime', () => {
@@ -71,5 +72,38 @@ test.describe('app runtime', () => {
     // The back key closes the page; the caller sees no value.
     expect(await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back())).toBe(true);
     await expect(page).toHaveCount(0);
+  });
+
+  test('a drawer opened from a home goes with one back step, by the back key and by the browser back', async ({
+    app,
+    fake,
+  }) => {
+    await fake.reset('default');
+    await app.evaluate(
+      (t) =>
+        (window as unknown as { __dev: Dev }).__dev.startupSeed(
+          { agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 },
+          t,
+        ),
+      'demo-mixer-driver',
+    );
+    await app.reload();
+    await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+    const drawer = app.getByTestId('mixer_drawer');
+    const kinds = () => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().map((e) => e.kind));
+
+    await app.getByTestId('mixer_home_bar.personal').click();
+    await expect(drawer).toBeVisible();
+    // A second ask (a double tap) stacks no second drawer.
+    await app.getByTestId('mixer_home_bar.personal').dispatchEvent('click');
+    expect(await kinds()).toEqual(['page', 'drawer']);
+    expect(await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back())).toBe(true);
+    await expect(drawer).toHaveCount(0);
+
+    await app.getByTestId('mixer_home_bar.personal').click();
+    await expect(drawer).toBeVisible();
+    await app.goBack();
+    await expect(drawer).toHaveCount(0);
+    expect(await kinds()).toEqual(['page']);
   });
 });

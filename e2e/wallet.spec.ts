@@ -52,8 +52,11 @@ test.describe('wallet home', () => {
     const code = (await fake.smsCode('13800000001')) ?? '';
     await settled(app);
 
+    // The sent code is typed at the keyboard: the code field took the focus once the overlay went.
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
+    await expect(app.getByTestId('open_wallet.code')).toBeFocused();
     // A wrong code is the server's to judge: its message shows and the dialog keeps the code.
-    await app.getByTestId('open_wallet.code').fill('000000');
+    await app.keyboard.type('000000');
     await app.getByTestId('open_wallet.confirm').click();
     await expect(toast(app)).toHaveText('验证码错误');
     await expect(app.getByTestId('open_wallet.code')).toHaveValue('000000');
@@ -106,7 +109,9 @@ test.describe('wallet home', () => {
     await app.getByTestId('pay_password.sms').click();
     await expect(app.getByTestId('pay_password.sms.counting')).toBeVisible();
     await settled(app);
-    await app.getByTestId('pay_password.code').fill((await fake.smsCode('13800000002')) ?? '');
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
+    await expect(app.getByTestId('pay_password.code')).toBeFocused();
+    await app.keyboard.type((await fake.smsCode('13800000002')) ?? '');
     await shot(app, '05-pay-password');
     await app.getByTestId('pay_password.submit').click();
     await expect(toast(app)).toHaveText('支付密码设置成功');

@@ -123,13 +123,21 @@ test.describe('withdrawal', () => {
     await settled(app);
     await shot(app, '04-password-dialog');
 
-    await app.getByTestId('withdraw_password.password.input').fill('111111');
+    // The dialog opened while the fee preview's loading overlay faded: its password input has the
+    // focus all the same, and digits typed at the keyboard go into it, then into the code input.
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
+    await expect(app.getByTestId('withdraw_password.password.input')).toBeFocused();
+    await app.keyboard.type('111111');
     await expect(codePanel).toHaveAttribute('data-shown', 'true');
+    await expect(app.getByTestId('withdraw_password.code.input')).toBeFocused();
     await app.getByTestId('withdraw_password.sms').click();
     await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
     await settled(app);
+    await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
+    await expect(app.getByTestId('withdraw_password.code.input')).toBeFocused();
     const code = await smsCode(fake);
-    await app.getByTestId('withdraw_password.code.input').fill(code);
+    await app.keyboard.type(code);
+    await expect(app.getByTestId('withdraw_password.code.input')).toHaveValue(code);
     await shot(app, '05-code-panel');
     const wrong = app.getByTestId('wrong_password');
     await expect(app.getByTestId('wrong_password.message')).toHaveText(

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 
+import { overlayBlocked, overlayReleased } from '@/common/focus_keeper';
 import {
   currentErrorToast,
   currentOverlay,
@@ -248,12 +249,30 @@ function AnchoredView({ item }: { item: LayerItem }) {
   );
 }
 
-/** Swallows keys while a blocking overlay is up (the navigator is inert as well). */
+/**
+ * Swallows keys while a blocking overlay is up (the navigator is inert as well), and keeps the
+ * focus for after it: the focused field is taken at once, from the store's own notice, before the
+ * navigator turns inert; it is given back once the navigator is live again (a layout effect runs
+ * after the whole commit).
+ */
 function useKeyBlock(blocked: boolean): void {
+  useLayoutEffect(() => {
+    const onChange = () => {
+      if (isInputBlocked()) overlayBlocked();
+    };
+    onChange();
+    const stop = subscribeOverlays(onChange);
+    return () => {
+      stop();
+      overlayReleased();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    if (blocked) overlayBlocked();
+    else overlayReleased();
+  }, [blocked]);
   useEffect(() => {
     if (!blocked) return undefined;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
     const swallow = (e: KeyboardEvent) => {
       e.preventDefault();
       e.stopPropagation();

@@ -73,6 +73,9 @@ export function KitDialogFrame(props: {
     <Dialog
       visible
       getContainer={null}
+      // The kit box stands as wide as its body and in the middle; its own bounds (280 to 75 % of
+      // the screen) would put a wider or narrower body off-centre.
+      style={{ '--min-width': '0px', '--max-width': '100vw' }}
       disableBodyScroll={false}
       maskStyle={{ background: 'transparent' }}
       closeOnMaskClick={entry.barrierDismissible}

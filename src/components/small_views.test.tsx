@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { CountBadge } from '@/components/count_badge';
 import { ShimmerList } from '@/components/shimmer_list';
-import { TextCellWidget } from '@/components/small_views';
+import { tabUnderline, TextCellWidget } from '@/components/small_views';
 import { PinYinTextEditController } from '@/utils/string_util';
 
 PinYinTextEditController.afterFrame = (fn) => fn();
@@ -39,5 +39,20 @@ describe('placeholders and badges', () => {
   ])('a count badge of $count shows $text', ({ count, text }) => {
     const v = render(<CountBadge count={count} />);
     expect(v.queryByTestId('count_badge')?.textContent ?? null).toBe(text);
+  });
+});
+
+describe('tab underline', () => {
+  it('draws the 750×420 picture as a thin line under the text, and keeps the same room when unselected', () => {
+    const on = render(<span style={tabUnderline(true)}>今日数据</span>).container.firstElementChild as HTMLElement;
+    const off = render(<span style={tabUnderline(false)}>月度数据</span>).container.firstElementChild as HTMLElement;
+    const [width, height] = on.style.backgroundSize.split(' ');
+    expect(width).toBe('100%');
+    // "auto" would scale the picture to 56 % of the text's width: a box behind the text.
+    expect(height).toMatch(/^\d+px$/);
+    expect(parseInt(height, 10)).toBeLessThanOrEqual(6);
+    expect(on.style.backgroundPosition).toBe('left bottom');
+    expect(off.style.backgroundImage).toBe('');
+    expect(off.style.paddingBottom).toBe(on.style.paddingBottom);
   });
 });

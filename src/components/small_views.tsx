@@ -10,6 +10,31 @@ import { textCss, type TextStyle } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import type { PinYinTextEditController } from '@/utils/string_util';
 
+/** The picture that marks the selected tab (and a list caption): a wide gradient drawn as a line. */
+export const tabDecorationPicture = 'images/message_bottom_decoration.png';
+
+/**
+ * The style of a tab's text that puts the decoration picture under it as an underline, as wide as
+ * the text and a few points thick; never a box behind the text. Unselected texts keep the same
+ * room, so the row does not move when the selection changes.
+ */
+export function tabUnderline(active: boolean): CSSProperties {
+  const thickness = Math.max(2, Math.round(ScreenAdapter.height(8)));
+  const gap = Math.round(ScreenAdapter.height(6));
+  return {
+    display: 'inline-block',
+    paddingBottom: thickness + gap,
+    ...(active
+      ? {
+          backgroundImage: `url(${assetUrl(tabDecorationPicture)})`,
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: 'left bottom',
+          backgroundSize: `100% ${thickness}px`,
+        }
+      : {}),
+  };
+}
+
 /** A horizontal divider, 1 high. */
 export function NuXoDivider() {
   return <div style={{ height: 1, width: '100%', background: argb(0xffe3e7f4), flex: 'none' }} />;

@@ -203,6 +203,18 @@ describe('drawers', () => {
     expect(names()).toEqual(['/home']);
     await expect(drawer.closed).resolves.toEqual({ value: undefined, reason: 'back' });
   });
+
+  it('over a home alone on the stack, one back step closes the drawer, however often it was asked for', () => {
+    navigator.pushNamedAndRemoveUntil('/home', () => false);
+    const drawer = OneContext().openDrawer(null);
+    expect(OneContext().openDrawer(null)).toBe(drawer);
+    expect(navigator.handleBack()).toBe(true);
+    expect(names()).toEqual(['/home']);
+    // From a page opened out of the drawer, a new drawer opens above it.
+    const again = OneContext().openDrawer(null);
+    void OneContext().pushNamed('/myWallet');
+    expect(OneContext().openDrawer(null)).not.toBe(again);
+  });
 });
 
 describe('the back step carries any result', () => {

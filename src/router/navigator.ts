@@ -298,8 +298,13 @@ export class AppNavigator {
     return this.open<T>({ ...spec, kind: 'picker' });
   }
 
-  /** A drawer at the left edge; the back key or a tap beside it closes it. */
+  /**
+   * A drawer at the left edge; the back key or a tap beside it closes it. A drawer asked for while
+   * one is on top (a second tap on the personal icon) is that one: one back step always closes it.
+   */
   openDrawer<T = unknown>(spec: PopupSpec): StackEntry<T> {
+    const top = this.top;
+    if (top?.kind === 'drawer') return top as StackEntry<T>;
     return this.open<T>({ ...spec, kind: 'drawer' });
   }
 

@@ -185,6 +185,7 @@ function PopupEntry({ entry, frozen }: { entry: StackEntry; frozen: boolean }) {
       />
       <div
         data-testid="navigator.popup"
+        className={anchor === 'center' ? 'nav-popup-centre' : undefined}
         style={{
           position: 'relative',
           animation: layout.animation,
@@ -248,7 +249,10 @@ export function NavigatorView({ nav = navigator }: { nav?: AppNavigator }) {
   );
 }
 
+// A dialog's view is centred across the screen whatever its width; a view without a width of its
+// own still fills the row (auto margins centre a block without stretching it).
 const keyframes = `
+.nav-popup-centre > div > * { margin-left: auto; margin-right: auto; }
 @keyframes nav-fade-in { from { opacity: 0 } to { opacity: 1 } }
 @keyframes nav-slide-up { from { transform: translateY(100%) } to { transform: translateY(0) } }
 @keyframes nav-slide-in { from { transform: translateX(100%) } to { transform: translateX(0) } }

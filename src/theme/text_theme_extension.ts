@@ -1,4 +1,4 @@
-import type { TextStyle } from '@/theme/text_style';
+import { figureFontFamily, type TextStyle } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 // Sizes as written are in the scaling facility's own units: the text scale applies unhalved.
@@ -10,9 +10,9 @@ export const TextThemeExtension = {
     return { fontSize: scaled(14), color: 0xff999999, fontWeight: 400 };
   },
   get numberMedium(): TextStyle {
-    return { fontSize: scaled(20), color: 0xff222222, fontWeight: 600, fontFamily: 'DIN' };
+    return { fontSize: scaled(20), color: 0xff222222, fontWeight: 600, fontFamily: figureFontFamily };
   },
   get numberLarge(): TextStyle {
-    return { fontSize: scaled(30), color: 0xff222222, fontWeight: 600, fontFamily: 'DIN' };
+    return { fontSize: scaled(30), color: 0xff222222, fontWeight: 600, fontFamily: figureFontFamily };
   },
 };

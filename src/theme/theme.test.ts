@@ -4,6 +4,7 @@ import { appThemeVariables, kitConfig, registerKitTheme } from '@/theme/kit_them
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { NuXoKitThemeConfig } from '@/theme/nuxo_kit_theme_config';
 import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
+import { figureFontFamily } from '@/theme/text_style';
 import { TextThemeExtension } from '@/theme/text_theme_extension';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -57,6 +58,31 @@ describe('TextThemeExtension', () => {
     ScreenAdapter.setScreenSize(320, 812);
     expect(narrow).toBe(30);
     expect(TextThemeExtension.numberLarge.fontSize).toBeCloseTo(25.6);
-    expect(TextThemeExtension.numberLarge.fontFamily).toBe('DIN');
+    expect(TextThemeExtension.numberLarge.fontFamily).toBe(figureFontFamily);
+  });
+});
+
+describe('figures font', () => {
+  it('falls back to the app font, and a phone without it to sans-serif', () => {
+    const el = document.createElement('span');
+    el.style.fontFamily = figureFontFamily;
+    // A stack the browser refuses leaves the style empty, and the text in the default serif.
+    expect(el.style.fontFamily).not.toBe('');
+    expect(figureFontFamily).toMatch(/^DIN,/);
+    expect(figureFontFamily).toMatch(/var\(--nuxo-font-family, .*sans-serif\)$/);
+  });
+
+  // Every figure of the app draws with the one stack; a page naming the font itself drops the fallback.
+  it('no page names the DIN font itself', () => {
+    const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/theme/**', '!**/*.test.*'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    const naming = Object.entries(sources)
+      .filter(([, text]) => /['"`]DIN\b/.test(text))
+      .map(([path]) => path);
+    expect(Object.keys(sources).length).toBeGreaterThan(100);
+    expect(naming).toEqual([]);
   });
 });

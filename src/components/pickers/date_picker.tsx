@@ -1,6 +1,12 @@
 import { DatePicker as KitDatePicker } from 'antd-mobile';
 
-import { wheelIndices, wheelLabels, wheelLabelText, wheelPrecision } from '@/components/pickers/date_picker_format';
+import {
+  wheelColumns,
+  wheelIndices,
+  wheelLabels,
+  wheelLabelText,
+  wheelPrecision,
+} from '@/components/pickers/date_picker_format';
 import { kitPickerStyle } from '@/components/pickers/nuxo_picker';
 import { clampPlanTime } from '@/components/pickers/plan_time_rules';
 import { navigator, type StackEntry } from '@/router/navigator';
@@ -25,34 +31,50 @@ export interface DatePickerOptions {
   title?: string;
 }
 
+// The kit draws a wheel for every unit from the year down; the ones the format leaves out are hidden.
+const hiddenColumnRules = [1, 2, 3, 4, 5, 6]
+  .map((n) => `[data-hidden-columns~="${n}"] .adm-picker-view-column:nth-child(${n}) { display: none; }`)
+  .join('\n');
+
 function DatePickerSheet({ entry, o }: { entry: StackEntry; o: DatePickerOptions }) {
   const format = o.dateFormat ?? 'yyyy年 MM月 dd日';
-  const precision = wheelPrecision(format, o.pickerMode ?? 'date');
+  const mode = o.pickerMode ?? 'date';
+  const precision = wheelPrecision(format, mode);
   const labels = wheelLabels(format);
+  const columns = wheelColumns(format, mode);
+  const hidden = columns.flatMap((c, i) => (c.shown ? [] : [String(i + 1)])).join(' ');
   const min = o.minDateTime ?? datePickerDefaultMin;
   const max = o.maxDateTime ?? datePickerDefaultMax;
   const initial = clampPlanTime(o.initialDateTime ?? clock.nowDate(), min, max);
   return (
-    <KitDatePicker
-      visible
-      getContainer={null}
-      data-testid="date_picker"
-      style={kitPickerStyle}
-      title={o.title}
-      cancelText="取消"
-      confirmText="确定"
-      precision={precision}
-      min={min}
-      max={max}
-      defaultValue={initial}
-      renderLabel={(type, data) => wheelLabelText(labels[type as keyof typeof labels], data)}
-      onConfirm={(date) => {
-        entry.close();
-        o.onConfirm?.(date, wheelIndices(date, min, precision));
-      }}
-      onCancel={() => entry.close()}
-      onClose={() => entry.close(undefined, 'barrier')}
-    />
+    <>
+      <style>{hiddenColumnRules}</style>
+      <KitDatePicker
+        visible
+        getContainer={null}
+        data-testid="date_picker"
+        data-hidden-columns={hidden}
+        style={kitPickerStyle}
+        title={o.title}
+        cancelText="取消"
+        confirmText="确定"
+        precision={precision}
+        min={min}
+        max={max}
+        defaultValue={initial}
+        renderLabel={(type, data) => wheelLabelText(labels[type as keyof typeof labels], data)}
+        onConfirm={(date) => {
+          entry.close();
+          const indices = wheelIndices(date, min, precision);
+          o.onConfirm?.(
+            date,
+            indices.filter((_, i) => columns[i]?.shown),
+          );
+        }}
+        onCancel={() => entry.close()}
+        onClose={() => entry.close(undefined, 'barrier')}
+      />
+    </>
   );
 }
 

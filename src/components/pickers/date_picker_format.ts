@@ -54,6 +54,16 @@ export function wheelPrecision(format: string, mode: 'date' | 'dateTime'): Wheel
   return finest;
 }
 
+/**
+ * The wheels the kit builds (year down to the precision) and which of them the format shows: a
+ * format without a year ("MM月 dd日 HH点:mm分") keeps the year of the start value and hides its wheel.
+ */
+export function wheelColumns(format: string, mode: 'date' | 'dateTime'): Array<{ unit: WheelUnit; shown: boolean }> {
+  const labels = wheelLabels(format);
+  const precision = wheelPrecision(format, mode);
+  return order.slice(0, order.indexOf(precision) + 1).map((unit) => ({ unit, shown: labels[unit] !== undefined }));
+}
+
 /** The row index of each wheel for `date`, counted from the first selectable row given `min`. */
 export function wheelIndices(date: Date, min: Date, precision: WheelPrecision): number[] {
   const parts = (d: Date) => [

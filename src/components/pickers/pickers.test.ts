@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { wheelIndices, wheelLabels, wheelLabelText, wheelPrecision } from '@/components/pickers/date_picker_format';
+import {
+  wheelColumns,
+  wheelIndices,
+  wheelLabels,
+  wheelLabelText,
+  wheelPrecision,
+} from '@/components/pickers/date_picker_format';
 import { confirmedRange } from '@/components/pickers/date_range_picker';
 import { confirmedIndex } from '@/components/pickers/nuxo_picker';
 
@@ -29,6 +35,33 @@ describe('date picker format', () => {
   ] as const)('$format in $mode mode', ({ format, mode, precision, month }) => {
     expect(wheelPrecision(format, mode)).toBe(precision);
     expect(wheelLabelText(wheelLabels(format).month, 3)).toBe(month);
+  });
+
+  it.each([
+    { format: 'yyyy年 MM月 dd日', mode: 'date', shown: ['year', 'month', 'day'], hidden: [] },
+    { format: 'yyyy年 M月', mode: 'date', shown: ['year', 'month'], hidden: [] },
+    {
+      format: 'yyyy年-MM月-dd日,H时:m分',
+      mode: 'dateTime',
+      shown: ['year', 'month', 'day', 'hour', 'minute'],
+      hidden: [],
+    },
+    { format: 'M月   d日 HH点:mm分', mode: 'dateTime', shown: ['month', 'day', 'hour', 'minute'], hidden: ['year'] },
+    { format: 'MM月 dd日 HH点:mm分', mode: 'dateTime', shown: ['month', 'day', 'hour', 'minute'], hidden: ['year'] },
+  ] as const)('$format shows exactly its fields', ({ format, mode, shown, hidden }) => {
+    const columns = wheelColumns(format, mode);
+    expect(columns.filter((c) => c.shown).map((c) => c.unit)).toEqual(shown);
+    expect(columns.filter((c) => !c.shown).map((c) => c.unit)).toEqual(hidden);
+  });
+
+  it('a month-day format labels its wheels as written', () => {
+    const labels = wheelLabels('M月   d日 HH点:mm分');
+    expect([
+      wheelLabelText(labels.month, 3),
+      wheelLabelText(labels.day, 5),
+      wheelLabelText(labels.hour, 8),
+      wheelLabelText(labels.minute, 5),
+    ]).toEqual(['3月', '5日', '08点', '05分']);
   });
 
   it('hour and minute labels follow the format', () => {

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { askFocus } from '@/common/focus_keeper';
 import {
   applyFormatters,
   type PinYinTextEditController,
@@ -24,8 +25,9 @@ export class FocusNode {
     return this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element;
   }
 
-  requestFocus(): void {
-    this.element?.focus();
+  /** Focuses the input now, or once a blocking overlay is gone (see `askFocus`). */
+  requestFocus(options?: FocusOptions): void {
+    askFocus(() => this.element, options);
   }
 
   unfocus(): void {

@@ -231,6 +231,28 @@ describe('MyEasyRefresh view', () => {
   });
 
   it.each([
+    { name: 'under the first-load view', deliver: undefined, footer: null },
+    { name: 'under an empty first page', deliver: (c: RefreshListControl<Named>) => (c.data = []), footer: null },
+    { name: 'under a failed first load', deliver: (c: RefreshListControl<Named>) => c.controller?.failLoad(), footer: null },
+    { name: 'under rows', deliver: (c: RefreshListControl<Named>) => (c.data = named), footer: '已经到底了！' },
+  ])('the footer $name: $footer', ({ deliver, footer }) => {
+    const control = new RefreshListControl<Named>();
+    render(<List control={control} loadPage={() => undefined} />);
+    if (deliver) act(() => void deliver(control));
+    expect(screen.queryByTestId('list.footer')?.textContent ?? null).toBe(footer);
+  });
+
+  it('leaves the room asked for below the last row, after the footer', async () => {
+    const control = new RefreshListControl<Named>();
+    render(<List control={control} bottomInset={120} />);
+    await act(() => advance(0));
+    const scroller = screen.getByTestId('list.scroller');
+    const inset = screen.getByTestId('list.inset');
+    expect(inset.style.height).toBe('120px');
+    expect(scroller.lastElementChild).toBe(inset);
+  });
+
+  it.each([
     { name: 'keyed by the record, each row keeps its own state', keyed: true, after: ['b', 'c'] },
     { name: 'keyed by position, state moves to the next row', keyed: false, after: ['a', 'b'] },
   ])('editData removing the first row: $name', async ({ keyed, after }) => {

@@ -50,6 +50,11 @@ export interface MyEasyRefreshProps<T> {
   /** Height of the header while it refreshes; the trigger distance unless given. */
   headerExtent?: number;
   margin?: CSSProperties['margin'];
+  /**
+   * Room (px) kept below the footer, for a button that floats over the list's lower end: the last
+   * row and the footer can be scrolled clear of it.
+   */
+  bottomInset?: number;
   /** A header of the caller's own; it gets the state and the pull distance in px. */
   header?: (state: HeaderState, distance: number) => ReactNode;
   testId?: string;
@@ -254,7 +259,8 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
             {!allBuilt && <div ref={growSentinel} style={{ height: 1 }} />}
           </>
         )}
-        {!model.firstLoading && allBuilt && (
+        {/* The footer belongs under rows: never under the first-load, empty or failed view. */}
+        {!model.firstLoading && items.length > 0 && allBuilt && (
           <>
             <div ref={endSentinel} style={{ height: 1 }} />
             <ClassicFooter
@@ -266,6 +272,9 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
                 model.loadMore();
               }}
             />
+            {props.bottomInset !== undefined && props.bottomInset > 0 && (
+              <div data-testid={`${testId}.inset`} style={{ height: props.bottomInset }} />
+            )}
           </>
         )}
       </div>

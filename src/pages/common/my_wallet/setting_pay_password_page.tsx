@@ -1,5 +1,6 @@
 import { walletInputStyle, walletRowStyle } from '@/pages/common/my_wallet/widget/wallet_form_styles';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
@@ -51,6 +52,7 @@ const PasswordRow = observer(function PasswordRow({
 });
 
 const Form = observer(function Form({ s }: { s: SettingPayPasswordState }) {
+  const codeInput = useRef<HTMLInputElement>(null);
   return (
     <>
       <PasswordRow title="密码" value={s.password} onChange={(t) => s.setPassword(t)} testId="pay_password.password" />
@@ -70,6 +72,7 @@ const Form = observer(function Form({ s }: { s: SettingPayPasswordState }) {
       <div style={rowStyle}>
         <span style={{ flex: 'none', width: ScreenAdapter.width(180) }}>验证码</span>
         <input
+          ref={codeInput}
           data-testid="pay_password.code"
           inputMode="text"
           placeholder="请输入验证码"
@@ -82,6 +85,7 @@ const Form = observer(function Form({ s }: { s: SettingPayPasswordState }) {
           platform={NuXoPlatformEnum.freightPlatform}
           callBack={() => undefined}
           testId="pay_password.sms"
+          codeField={() => codeInput.current}
         />
       </div>
       {walletRowDivider}

@@ -1,7 +1,9 @@
 import { Button } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { askFocus } from '@/common/focus_keeper';
 import { OneContext } from '@/common/one_context';
+import { dismissLoading, showLoading } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { NuXoAlertDialog, NuxoDialogUtil } from '@/components/nuxo_alert_dialog';
@@ -17,6 +19,7 @@ import { CrossStationShuntingUtil } from '@/manager/cross_station_shunting_util'
 import { openWebViewPage } from '@/pages/common/widget/web_view_page';
 import type { GallerySection } from '@/pages/dev/gallery';
 import type { StackEntry } from '@/router/navigator';
+import { clock } from '@/utils/clock';
 import { TimeUtil } from '@/utils/time_util';
 import { CommonBottomSheet } from '@/widget/common_bottom_sheet';
 import { ShootingStandardDialog } from '@/widget/shooting_standard_dialog';
@@ -38,6 +41,41 @@ function OfferStandIn({ dialog }: { dialog: StackEntry }) {
     </div>
   );
 }
+/** A dialog of its own width (the new-order dialog's), shown through the facade. */
+function WideDialog({ dialog }: { dialog: StackEntry }) {
+  return (
+    <div data-testid="wide_dialog" style={{ width: 315, padding: 20, background: '#FFFFFF', borderRadius: 8 }}>
+      <Button block color="primary" data-testid="wide_dialog.close" onClick={() => void dialog.close()}>
+        关闭
+      </Button>
+    </div>
+  );
+}
+
+/** A dialog whose field asks for the focus as it opens. */
+function CodeDialog({ dialog, onCode }: { dialog: StackEntry; onCode: (code: string) => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  const [code, setCode] = useState('');
+  useEffect(() => askFocus(field.current), []);
+  return (
+    <div data-testid="code_dialog" style={{ width: 300, padding: 20, background: '#FFFFFF', borderRadius: 8 }}>
+      <input
+        ref={field}
+        data-testid="code_dialog.field"
+        inputMode="numeric"
+        value={code}
+        onChange={(e) => {
+          setCode(e.currentTarget.value);
+          onCode(e.currentTarget.value);
+        }}
+      />
+      <Button block data-testid="code_dialog.close" onClick={() => void dialog.close()}>
+        关闭
+      </Button>
+    </div>
+  );
+}
+
 registerDevHook(
   'offerArrives',
   () => void OneContext().showDialog((dialog) => <OfferStandIn dialog={dialog} />, false),
@@ -188,6 +226,23 @@ function DialogsGallery() {
         )),
     ],
     [
+      'custom_wide',
+      '自定义宽度',
+      () => void OneContext().showDialog((dialog) => <WideDialog dialog={dialog} />, false),
+    ],
+    [
+      'loading_then_field',
+      '加载后输入',
+      () => {
+        // The dialog opens while the loading overlay fades out, as after a fee preview.
+        showLoading('');
+        clock.after(600, () => {
+          dismissLoading();
+          void OneContext().showDialog((dialog) => <CodeDialog dialog={dialog} onCode={say} />, false);
+        });
+      },
+    ],
+    [
       'sheet_text',
       '文字选项',
       () =>
@@ -281,6 +336,19 @@ function DialogsGallery() {
           pickerMode: 'dateTime',
           dateFormat: 'yyyy年-MM月-dd日 HH时:mm分',
           onConfirm: (d) => say(day(d)),
+        }),
+    ],
+    [
+      'date_month_day',
+      '月日时分',
+      () =>
+        void DatePicker.showDatePicker({
+          initialDateTime: new Date(2024, 2, 5, 8, 30),
+          pickerMode: 'dateTime',
+          dateFormat: 'M月   d日 HH点:mm分',
+          minDateTime: new Date(1980, 0, 1),
+          maxDateTime: new Date(2099, 11, 31, 23, 59, 59),
+          onConfirm: (d, idx) => say(`${day(d)} [${idx.join(',')}]`),
         }),
     ],
     [

@@ -24,6 +24,7 @@ import {
   orderCountsText,
   storedNameOrUncertified,
 } from './material_mine_rules';
+import { figureFontFamily } from '@/theme/text_style';
 
 function Figure(props: { testId: string; value: string; unit: string; caption: string; hint?: boolean }) {
   return (
@@ -35,7 +36,7 @@ function Figure(props: { testId: string; value: string; unit: string; caption: s
         <span
           data-testid={`${props.testId}.value`}
           style={{
-            fontFamily: 'DIN, sans-serif',
+            fontFamily: figureFontFamily,
             fontWeight: 'bold',
             fontSize: ScreenAdapter.size(40),
             color: '#333333',

@@ -32,12 +32,9 @@ const EmptyState = observer(function EmptyState({ c }: { c: MixerMyDriverControl
 export function MixerDriverItemWidget({
   record,
   onDelete,
-  last = false,
 }: {
   record: DriverModelRecord;
   onDelete: (record: DriverModelRecord) => void;
-  /** The last row leaves room below it, so the floating buttons never cover its "删除". */
-  last?: boolean;
 }) {
   const car = driverCarLine(record);
   const id = `my_driver.row.${record.id}`;
@@ -48,7 +45,7 @@ export function MixerDriverItemWidget({
       style={{
         display: 'flex',
         alignItems: 'center',
-        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px ${last ? ScreenAdapter.height(300) : 0}px`,
+        margin: `${ScreenAdapter.height(20)}px ${ScreenAdapter.width(24)}px 0`,
         padding: `${ScreenAdapter.height(28)}px ${ScreenAdapter.width(28)}px`,
         background: '#FFFFFF',
         borderRadius: 8,
@@ -95,6 +92,9 @@ export function MixerDriverItemWidget({
     </div>
   );
 }
+
+/** How far the floating buttons reach up from the bottom: the list keeps that room below its last row. */
+const floatingButtonsReach = () => ScreenAdapter.height(120) + 2 * ScreenAdapter.width(112) + ScreenAdapter.height(24);
 
 function FloatingButtons({ c }: { c: MixerMyDriverController }) {
   const size = ScreenAdapter.width(112);
@@ -170,14 +170,9 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
         pageSize={myDriverPageSize}
         finishLoadOnDelivery
         itemKey={(r) => r.id}
+        bottomInset={floatingButtonsReach()}
         emptyView={<EmptyState c={c} />}
-        buildItem={(i, r) => (
-          <MixerDriverItemWidget
-            record={r}
-            last={i === s.rows.length - 1}
-            onDelete={(row) => c.showDeleteDriverDiaglog(row)}
-          />
-        )}
+        buildItem={(_i, r) => <MixerDriverItemWidget record={r} onDelete={(row) => c.showDeleteDriverDiaglog(row)} />}
       />
     </SearchListFrame>
   );

@@ -10,6 +10,7 @@ import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 
 import { monthLabel, oilPageSize, payTimeText, realText, twoDecimals, updateTimeText } from '../mine/mine_rules';
 import { OilCenterController, type OilMode } from './oil_center_controller';
+import { figureFontFamily } from '@/theme/text_style';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const u = ScreenAdapter.width;
@@ -43,7 +44,7 @@ function DriverRow({ r, index }: { r: DataItem; index: number }) {
         </span>
         <span
           data-testid={`oil.row.${index}.cost`}
-          style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36), fontFamily: 'DIN, sans-serif' }}
+          style={{ fontWeight: 'bold', fontSize: ScreenAdapter.size(36), fontFamily: figureFontFamily }}
         >
           {`-${twoDecimals(r.originalCost)}`}
         </span>

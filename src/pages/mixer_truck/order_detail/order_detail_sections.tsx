@@ -36,6 +36,7 @@ import {
   unloadDuration,
   unloadTimes,
 } from './order_detail_rules';
+import { figureFontFamily } from '@/theme/text_style';
 
 const w = (n: number) => ScreenAdapter.width(n);
 const h = (n: number) => ScreenAdapter.height(n);
@@ -132,7 +133,7 @@ function Quantity({
         {extra}
       </div>
       <div data-testid={testId}>
-        <span style={{ fontFamily: 'DIN, sans-serif', fontSize: fs(44), fontWeight: 700, color: '#222' }}>{value}</span>
+        <span style={{ fontFamily: figureFontFamily, fontSize: fs(44), fontWeight: 700, color: '#222' }}>{value}</span>
         <span style={{ fontSize: fs(24), color: '#222' }}>方</span>
       </div>
     </div>

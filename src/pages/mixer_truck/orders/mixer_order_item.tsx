@@ -8,6 +8,7 @@ import { StringUtil } from '@/utils/string_util';
 import { mm, dd, HH, nn, TimeUtil } from '@/utils/time_util';
 
 import { auditBanner, orderStatusTexts, rightColumn } from './order_list_rules';
+import { figureFontFamily } from '@/theme/text_style';
 
 const createPattern = [mm, '月', dd, '日', ' ', HH, ':', nn] as const;
 
@@ -18,7 +19,7 @@ function stop(e: MouseEvent): void {
 function OrderListFreightWidget({ amount, tip }: { amount: string | null; tip: boolean }) {
   const body = (
     <span data-testid="order_row.freight" style={{ display: 'inline-flex', alignItems: 'baseline' }}>
-      <span style={{ fontFamily: 'DIN', fontSize: ScreenAdapter.size(36), color: '#252D3B', fontWeight: 600 }}>
+      <span style={{ fontFamily: figureFontFamily, fontSize: ScreenAdapter.size(36), color: '#252D3B', fontWeight: 600 }}>
         {amount ?? '-'}
       </span>
       <span style={{ fontSize: ScreenAdapter.size(24), color: '#999999' }}> 元</span>

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { usePageController, useController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { OneContext } from '@/common/one_context';
-import { assetUrl } from '@/components/asset';
 import { OwnerThisMonthItemInfo } from '@/models/mixer_truck/owner_this_month_info';
 import { HomeMessageWidget } from '@/pages/materials/widget/materials_home_menu_bar';
 import { MixerTruckHomeController } from '@/pages/mixer_truck/home/logic/mixer_truck_home_controller';
@@ -21,6 +20,7 @@ import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 import { CaptainHomeController } from './captain_home_controller';
 import { showMonthPicker, MonthRow } from './owner_month_data_detail_page';
 import { twoDecimals } from './owner_month_logic';
+import { tabUnderline } from '@/components/small_views';
 
 export { MixerTruckHomeBinding } from '@/pages/mixer_truck/home/logic/mixer_truck_home_binding';
 
@@ -29,7 +29,6 @@ const u = (x: number) => ScreenAdapter.width(x);
 const pt = (x: number) => ScreenAdapter.width(2 * x);
 const hideBarPull = 30;
 const refreshWaitMs = 1000;
-const decoration = 'images/message_bottom_decoration.png';
 
 /** The vehicle-state filters each vehicle tile opens the list with. */
 export const vehicleTileStates = {
@@ -247,8 +246,7 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
                       fontSize: 16,
                       fontWeight: active ? 600 : 400,
                       color: active ? '#000000' : '#999999',
-                      paddingBottom: 4,
-                      background: active ? `url(${assetUrl(decoration)}) no-repeat left bottom / 100% auto` : undefined,
+                      ...tabUnderline(active),
                     }}
                   >
                     {t.title}

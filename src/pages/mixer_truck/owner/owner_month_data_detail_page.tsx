@@ -6,6 +6,7 @@ import { assetUrl } from '@/components/asset';
 import { VerticalBarChart } from '@/components/charts/vertical_bar_chart';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { DatePicker } from '@/components/pickers/date_picker';
+import { tabUnderline } from '@/components/small_views';
 import { type Records } from '@/models/mixer_truck/month_detail_data';
 import { toNumber } from '@/models/json';
 import { useRouteArguments } from '@/router/navigator_view';
@@ -28,7 +29,6 @@ import {
 } from './owner_month_logic';
 
 const u = (x: number) => ScreenAdapter.width(x);
-const decoration = 'images/message_bottom_decoration.png';
 const tabOrder: OwnerTab[] = [1, 2, 3, 4];
 const refreshHeader = textRefreshHeader();
 
@@ -174,10 +174,9 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
                 fontSize: active ? 16 : 14,
                 fontWeight: active ? 600 : 400,
                 color: active ? '#000000' : '#999999',
-                background: active ? `url(${assetUrl(decoration)}) no-repeat center bottom / 60% auto` : undefined,
               }}
             >
-              {ownerTabs[t].title}
+              <span style={tabUnderline(active)}>{ownerTabs[t].title}</span>
             </div>
           );
         })}
@@ -223,7 +222,7 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
               margin: `${u(20)}px ${u(30)}px`,
               fontSize: 15,
               fontWeight: 600,
-              background: `url(${assetUrl(decoration)}) no-repeat left bottom / 100% auto`,
+              ...tabUnderline(true),
             }}
           >
             {texts.caption}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { useRoute } from '@/router/navigator_view';
+import { fontStack } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { QpPhotoPicker } from '@/widget/photo_picker/qp_photo_picker';
 
@@ -76,7 +77,7 @@ export const MixerTruckSignByIntegrationPage = observer(function MixerTruckSignB
         )}
         <SignAmounts
           testId="sign_by_integration.amounts"
-          font="AppleFont"
+          font={fontStack('AppleFont')}
           planText={amountText(s.order.planSquare)}
           signedText={amountText(s.order.deliverSquare)}
           surplusText={amountText(s.order.backSquare)}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { useRoute } from '@/router/navigator_view';
+import { figureFontFamily } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FadeRoute } from '@/widget/fade_route';
 import { QpPhotoPicker } from '@/widget/photo_picker/qp_photo_picker';
@@ -70,7 +71,7 @@ export const SigningResultPage = observer(function SigningResultPage() {
         <div style={band} />
         <SignAmounts
           testId="signing_result.amounts"
-          font="DIN"
+          font={figureFontFamily}
           planText={amountText(s.delivered)}
           signedText={s.signedText}
           surplusText={s.surplusText}

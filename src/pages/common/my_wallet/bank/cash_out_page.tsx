@@ -23,6 +23,7 @@ import { useRoute } from '@/router/navigator_view';
 import { GetBankIconName } from '@/utils/get_bank_icon_name';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { realToString, StringUtil } from '@/utils/string_util';
+import { figureFontFamily } from '@/theme/text_style';
 
 export { getServiceChargeTip } from '@/pages/common/my_wallet/controller/cash_out_controller';
 
@@ -144,7 +145,7 @@ const AmountBlock = observer(function AmountBlock({ c }: { c: CashOutController 
             border: 'none',
             outline: 'none',
             background: 'transparent',
-            fontFamily: 'DIN, sans-serif',
+            fontFamily: figureFontFamily,
             fontSize: ScreenAdapter.size(64),
             fontWeight: 700,
             color: '#222222',

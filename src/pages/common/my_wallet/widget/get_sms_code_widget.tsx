@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { askFocus, type FocusTarget } from '@/common/focus_keeper';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import type { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpError } from '@/http/http_error';
@@ -43,9 +44,9 @@ export class WalletCodeState {
     return this.showLink ? '' : `${this.countdown}s后重新发送`;
   }
 
-  /** Sends the request; `onSent` gets the reply's "data" when it is a text. */
-  async getCode(onSent: (data: string) => void): Promise<void> {
-    if (!this.showLink || this.sending) return;
+  /** Sends the request; `onSent` gets the reply's "data" when it is a text. Answers whether a code went out. */
+  async getCode(onSent: (data: string) => void): Promise<boolean> {
+    if (!this.showLink || this.sending) return false;
     this.sending = true;
     showLoading('获取中..');
     let reply: SimpleResponse;
@@ -55,7 +56,7 @@ export class WalletCodeState {
       dismissLoading();
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.e(error);
-      return;
+      return false;
     } finally {
       this.sending = false;
     }
@@ -63,10 +64,11 @@ export class WalletCodeState {
     // An empty map means no code went out; the platform says why.
     if (textForm(reply.data) === '{}') {
       showToast(reply.msg);
-      return;
+      return false;
     }
     this.startCountdown();
     if (typeof reply.data === 'string') onSent(reply.data);
+    return true;
   }
 
   private startCountdown(): void {
@@ -105,6 +107,7 @@ export const GetSMSCodeWidget = observer(function GetSMSCodeWidget({
   text,
   testId = 'wallet_sms_code',
   state: given,
+  codeField,
 }: {
   callBack: (data: string) => void;
   text: string;
@@ -113,6 +116,8 @@ export const GetSMSCodeWidget = observer(function GetSMSCodeWidget({
   testId?: string;
   /** Tests hand in their own. */
   state?: WalletCodeState;
+  /** The field the code is typed into: it takes the focus once a code went out. */
+  codeField?: FocusTarget;
 }) {
   const [own] = useState(() => given ?? new WalletCodeState());
   const state = given ?? own;
@@ -134,7 +139,13 @@ export const GetSMSCodeWidget = observer(function GetSMSCodeWidget({
     <span
       role="button"
       data-testid={testId}
-      onClick={() => void state.getCode(callBack)}
+      // The tap leaves the focus where it is (a code field keeps it through the loading overlay).
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() =>
+        void state.getCode(callBack).then((sent) => {
+          if (sent && codeField !== undefined) askFocus(codeField);
+        })
+      }
       style={{ color: '#3377FF', fontSize: ScreenAdapter.size(28), whiteSpace: 'nowrap', cursor: 'pointer' }}
     >
       {text}

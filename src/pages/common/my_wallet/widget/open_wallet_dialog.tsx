@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { KitDialogFrame } from '@/components/brn_dialog_custom_manager';
 import { NuXoButton } from '@/components/nuxo_button';
@@ -15,6 +15,7 @@ export function codeDigits(text: string): string {
 function OpenWalletDialog({ entry, onConfirm }: { entry: StackEntry; onConfirm: (code: string) => void }) {
   // Starts empty at each opening; the server judges it.
   const [code, setCode] = useState('');
+  const codeInput = useRef<HTMLInputElement>(null);
   return (
     <KitDialogFrame
       entry={entry}
@@ -36,6 +37,7 @@ function OpenWalletDialog({ entry, onConfirm }: { entry: StackEntry; onConfirm: 
         >
           <span style={{ flex: 'none', fontSize: ScreenAdapter.size(28), color: '#222222' }}>验证码：</span>
           <input
+            ref={codeInput}
             data-testid="open_wallet.code"
             inputMode="numeric"
             placeholder="请输入验证码"
@@ -55,6 +57,7 @@ function OpenWalletDialog({ entry, onConfirm }: { entry: StackEntry; onConfirm: 
             platform={NuXoPlatformEnum.freightPlatform}
             callBack={() => undefined}
             testId="open_wallet.sms"
+            codeField={() => codeInput.current}
           />
         </div>
         <NuXoButton

@@ -7,6 +7,7 @@ import type { CrewOrderItemEntity } from '@/models/shipping/shipping_my_order_li
 import { argb } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { realToString, StringUtil } from '@/utils/string_util';
+import { figureFontFamily } from '@/theme/text_style';
 
 /** The list controller's status words. */
 export const myOrderStatusTexts: ReadonlyMap<number, string> = new Map([
@@ -209,7 +210,7 @@ export function MyOrderItemWidget({
           </div>
           {freight !== undefined && (
             <span data-testid={`${testId}.freight`} style={{ flex: 'none', textAlign: 'right', color: '#252D3B' }}>
-              <span style={{ fontFamily: 'DIN, sans-serif', fontSize: s(40), fontWeight: 600 }}>{freight}</span>
+              <span style={{ fontFamily: figureFontFamily, fontSize: s(40), fontWeight: 600 }}>{freight}</span>
               <span style={{ fontSize: s(24) }}> 元</span>
             </span>
           )}

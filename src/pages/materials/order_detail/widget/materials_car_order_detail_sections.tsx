@@ -13,6 +13,7 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { realToString, StringUtil } from '@/utils/string_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 import { TimeLineCustomView, TimeLineNode } from '@/widget/timeline/time_line_views';
+import { figureFontFamily } from '@/theme/text_style';
 
 /** A decimal of tonnes or "-" unless above 0. */
 export function tonnesOrGang(value: number): string {
@@ -57,7 +58,7 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 const block: CSSProperties = { background: '#FFFFFF', borderRadius: s(16), padding: `${s(28)}px ${s(24)}px` };
 const regular: CSSProperties = { fontSize: s(26), color: 'rgba(0, 0, 0, 0.6)', lineHeight: 1.6 };
 const emphasised: CSSProperties = { fontSize: s(30), fontWeight: 600, color: '#252D3B', lineHeight: 1.5 };
-const din: CSSProperties = { fontFamily: 'DIN, sans-serif', fontWeight: 600, color: '#252D3B' };
+const din: CSSProperties = { fontFamily: figureFontFamily, fontWeight: 600, color: '#252D3B' };
 
 function Halves({ left, right, testId }: { left: ReactNode; right: ReactNode; testId?: string }) {
   return (

@@ -8,6 +8,7 @@ import { ImageErrorWidget } from '@/widget/photo_picker/load_image';
 import { WzDashedLine } from '@/widget/timeline/wz_dashed_line';
 
 import type { WaybillTextPartProps } from './materials_car_waybill_info_widget';
+import { figureFontFamily } from '@/theme/text_style';
 
 const isLoadingStage = (status: number | undefined) => status === 1 || status === 2;
 
@@ -86,7 +87,7 @@ function Labelled({ label, value, weight, din }: { label: string; value: string;
         data-testid={`materials_waybill.goods.${label}`}
         style={{
           fontSize: ScreenAdapter.size(din ? 36 : 28),
-          fontFamily: din ? 'DIN, sans-serif' : undefined,
+          fontFamily: din ? figureFontFamily : undefined,
           fontWeight: din ? 600 : 500,
           color: '#252D3B',
           overflowWrap: 'anywhere',

@@ -19,6 +19,7 @@ export function SignAmounts({
   planText: string;
   signedText: string;
   surplusText: string;
+  /** The figures' font-family (a whole stack with its fallback). */
   font: string;
   testId: string;
 }) {
@@ -26,7 +27,7 @@ export function SignAmounts({
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div
         data-testid={`${testId}.${id}`}
-        style={{ fontFamily: `${font}, sans-serif`, fontSize: ScreenAdapter.size(36), fontWeight: 600 }}
+        style={{ fontFamily: font, fontSize: ScreenAdapter.size(36), fontWeight: 600 }}
       >
         {value}
         <span style={{ fontSize: ScreenAdapter.size(24), fontWeight: 400 }}> 方</span>

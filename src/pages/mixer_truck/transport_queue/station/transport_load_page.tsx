@@ -3,7 +3,7 @@ import type { OrderModel } from '@/models/mixer_truck/order_model';
 import { GuideboardCardWidget } from '@/pages/mixer_truck/home/widget/guideboard_card_widget';
 import { argb } from '@/theme/nuxo_colors';
 import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
-import { textCss } from '@/theme/text_style';
+import { figureFontFamily, textCss } from '@/theme/text_style';
 import { TextThemeExtension } from '@/theme/text_theme_extension';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -35,7 +35,7 @@ export function FrontCarNumberWidget({ value }: { value: string | null }) {
       data-testid="load.front_car"
       style={{
         color: primary(),
-        fontFamily: 'DIN, sans-serif',
+        fontFamily: figureFontFamily,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -13,6 +13,7 @@ import {
   isShowButton,
   TransportOrderBottomInfoWidget,
 } from './transport_order_bottom_info_widget';
+import { figureFontFamily } from '@/theme/text_style';
 
 /** The planned time and dock line of the card. */
 export function getInfo(order: ShippingTransportOrderEntity): string {
@@ -117,7 +118,7 @@ export function TransportOrderInfoWidget({
             {getItem('货物规格', order.goodsSpec, 10, 'transport_order_info.spec')}
             {getItem(
               '装货数量(吨)',
-              <span style={{ fontFamily: 'DIN, sans-serif' }}>{realToString(order.transportNumber)}</span>,
+              <span style={{ fontFamily: figureFontFamily }}>{realToString(order.transportNumber)}</span>,
               12,
               'transport_order_info.quantity',
             )}

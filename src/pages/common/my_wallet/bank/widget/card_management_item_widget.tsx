@@ -4,6 +4,7 @@ import { BankCardStyleUtil } from '@/pages/common/my_wallet/util/bank_card_style
 import { argb } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { StringUtil } from '@/utils/string_util';
+import { figureFontFamily } from '@/theme/text_style';
 
 /** One card face: colour and logo by bank, name, "删除" and the masked number. */
 export function CardManagementItemWidget({
@@ -55,7 +56,7 @@ export function CardManagementItemWidget({
         style={{
           marginTop: ScreenAdapter.height(40),
           paddingLeft: logo + ScreenAdapter.width(20),
-          fontFamily: 'DIN, "DIN Alternate", sans-serif',
+          fontFamily: figureFontFamily,
           fontWeight: 700,
           fontSize: ScreenAdapter.size(40),
           letterSpacing: 1,

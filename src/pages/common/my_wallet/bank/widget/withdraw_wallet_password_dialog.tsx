@@ -12,6 +12,7 @@ import { GetSMSCodeWidget } from '@/pages/common/my_wallet/widget/get_sms_code_w
 import { WithdrawalRateInfoWidget } from '@/pages/common/my_wallet/widget/withdrawal_rate_info_widget';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { figureFontFamily } from '@/theme/text_style';
 
 /** The two panels of the dialog. */
 export const WalletInputWidgetType = plainEnum('WalletInputWidgetType', ['password', 'smsCode']);
@@ -62,9 +63,10 @@ type Inputs = {
   codeFocus: FocusNode;
 };
 
-// The code input stands outside the screen until it slides in: focusing it must not scroll.
+// The code input stands outside the screen until it slides in: focusing it must not scroll. The
+// ask waits for a loading overlay to go (the dialog often opens while one fades).
 function focus(node: FocusNode): void {
-  node.element?.focus({ preventScroll: true });
+  node.requestFocus({ preventScroll: true });
 }
 
 const panel: CSSProperties = {
@@ -138,7 +140,7 @@ const DialogBody = observer(function DialogBody({
         data-testid={`${id}.amount`}
         style={{
           textAlign: 'center',
-          fontFamily: 'DIN, sans-serif',
+          fontFamily: figureFontFamily,
           fontSize: ScreenAdapter.size(56),
           fontWeight: 700,
         }}
@@ -184,6 +186,7 @@ const DialogBody = observer(function DialogBody({
             platform={NuXoPlatformEnum.freightPlatform}
             callBack={() => undefined}
             testId="withdraw_password.sms"
+            codeField={() => inputs.codeFocus.element}
           />
         )}
       </div>
