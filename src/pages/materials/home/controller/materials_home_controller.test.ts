@@ -415,17 +415,28 @@ describe('confirming an order', () => {
     expect(calls.confrimMaterialCarOrder).toHaveBeenCalledTimes(2);
   });
 
-  it('no position fix closes the overlay and sends nothing; a server error says so', async () => {
+  it('no position fix closes the overlay, says so and sends nothing; a server error says so', async () => {
     vi.mocked(LocationUtil.getDriverGPS).mockResolvedValueOnce(null);
     await c.confirmWithPosition(waiting, () => {});
     await flushPromises();
     expect([calls.confrimMaterialCarOrder.mock.calls.length, loading()]).toEqual([0, false]);
+    expect(await toast()).toBe('位置获取失败，请稍后再试！');
     await advance(2000);
     calls.confrimMaterialCarOrder.mockRejectedValueOnce(new HttpError('500', '服务器异常，请稍后重试！'));
     const done = vi.fn();
     await c.confirmWithPosition(waiting, done);
     await flushPromises();
     expect([await toast(), done.mock.calls.length]).toEqual(['服务器异常，请稍后重试！', 0]);
+  });
+
+  it('a switched-off location service is told once, by the fix itself', async () => {
+    const off = new FakeLocationPermissions();
+    off.serviceEnabled = false;
+    setLocationPermissions(off);
+    vi.mocked(LocationUtil.getDriverGPS).mockResolvedValueOnce(null);
+    await c.confirmWithPosition(waiting, () => {});
+    await flushPromises();
+    expect([await toast(), calls.confrimMaterialCarOrder.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('the body writes a fix without an address as an empty text', () => {

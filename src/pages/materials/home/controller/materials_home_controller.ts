@@ -30,7 +30,7 @@ import { getUrlLauncher } from '@/platform/url_launcher';
 import type { StackEntry } from '@/router/navigator';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
-import { LocationUtil } from '@/utils/location_util';
+import { LocationUtil, locationFailedText } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
@@ -77,6 +77,14 @@ export const confirmThrottleMs = 2000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+async function locationServiceOn(): Promise<boolean> {
+  try {
+    return await getLocationPermissions().isLocationServiceEnabled();
+  } catch {
+    return true;
+  }
 }
 
 /** The position fix as the confirm request sends it. */
@@ -418,6 +426,8 @@ export class MaterialsHomeController extends Controller {
       const fix = await LocationUtil.getDriverGPS();
       if (!fix) {
         dismissLoading();
+        // A fix that ends without an answer tells nothing itself; a switched-off service has been told.
+        if (await locationServiceOn()) showToast(locationFailedText);
         return;
       }
       showLoading('确认接单中...', { maskType: 'black' });
