@@ -124,6 +124,15 @@ export class MaterialsCarWaybillController extends Controller {
     return this.getMaterialsCarLastOrder(transportNo);
   }
 
+  /** "重新加载" after a failed first load. */
+  retryFirstLoad(): Promise<void> {
+    if (this.isClosed || this.state.firstLoad !== 'failed') return Promise.resolve();
+    this.update(() => {
+      this.state.firstLoad = 'retrying';
+    });
+    return this.getMaterialsCarLastOrder(this.state.transportNo);
+  }
+
   getCarGpsState(stale: boolean, _model: CarGpsModel): void {
     if (this.isClosed) return;
     this.update(() => {
@@ -140,11 +149,17 @@ export class MaterialsCarWaybillController extends Controller {
     } catch (error) {
       if (error instanceof HttpError) LogUtil.d(`获取当前运单数据失败了:${error.message}`);
       else LogUtil.e(`MaterialsCarWaybillController.getMaterialsCarLastOrder: ${messageOf(error)}`);
+      // Without any reply yet there is no waybill to keep showing: the page offers a retry.
+      if (!this.isClosed && this.state.firstLoad !== 'done')
+        this.update(() => {
+          this.state.firstLoad = 'failed';
+        });
       return;
     }
     if (this.isClosed) return;
     this.update(() => {
       this.state.model = model;
+      this.state.firstLoad = 'done';
     });
     const status = model?.orderStatus;
     if (model === null || status === undefined || !isRunning(status)) {
