@@ -228,6 +228,23 @@ test.describe('the bottom panel by the driver record', () => {
     await expect.poll(async () => (await fake.received('material-driver-info')).length).toBe(before + 1);
   });
 
+  test('no fleet: after applying from the gate the home shows the application waiting', async ({ app, fake }) => {
+    await driverHome(app, fake, 'materials_no_fleet');
+    await app.getByTestId('material_bottom.gate').click();
+    await expect.poll(() => topPage(app)).toBe('/materialJoinFleetPage');
+    const join = app.getByTestId('material_join_fleet');
+    await join.getByTestId('material_join_fleet.row.302').click();
+    await join.getByTestId('material_join_fleet.submit').click();
+    await expect(toast(app)).toHaveText('申请提交成功！');
+    await expect.poll(() => topPage(app)).toBe('/materialsHomePage');
+    const gate = app.getByTestId('material_bottom.gate');
+    await expect(gate).toHaveText('加入车队申请待确认');
+    await shot(app, 'bottom_fleet_applied');
+    await gate.click();
+    await app.waitForTimeout(300);
+    expect(await topPage(app)).toBe('/materialsHomePage');
+  });
+
   test('paused: a grey go-to-work button that only says so', async ({ app, fake }) => {
     await fake.reset('materials_paused');
     // The state lines come last, so the pause is what stands.

@@ -9,6 +9,7 @@ import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { HomeMessageDataModel } from '@/models/message_models';
 import { PauseData } from '@/models/mixer_truck/pause_data';
 import { SimpleResponse } from '@/models/simple_response';
@@ -79,6 +80,9 @@ function fakeCalls() {
     ),
     confrimMaterialCarOrder: vi.fn<MaterialsHomeCalls['confrimMaterialCarOrder']>(async () => envelope('200')),
     materialsCarCompletedLoad: vi.fn<MaterialsHomeCalls['materialsCarCompletedLoad']>(async () => envelope('200')),
+    getMaterialDriverInfoDetail: vi.fn<MaterialsHomeCalls['getMaterialDriverInfoDetail']>(async () =>
+      MaterialMineInfoModel.fromJson(map({ fleetName: '', applyFleetStatus: 0 })),
+    ),
   };
 }
 
@@ -261,6 +265,37 @@ describe('order-taking status', () => {
     subscription.cancel();
     expect([c.state.unReadCount, counts]).toEqual([3, [3]]);
     expect(calls.homeSmsList).toHaveBeenCalledWith(11);
+  });
+});
+
+describe('the fleet application', () => {
+  it('a certified car without a fleet reads whether its application waits; a fleet ends the question', async () => {
+    calls.materialDriverInfo.mockResolvedValue(driverRecord({ fleetName: null }));
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect(c.state.fleetApplyPending).toBe(true);
+    // A failed read keeps what was known.
+    calls.getMaterialDriverInfoDetail.mockRejectedValueOnce(new HttpError('500', 'down'));
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect(c.state.fleetApplyPending).toBe(true);
+    calls.materialDriverInfo.mockResolvedValue(driverRecord());
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect([c.state.fleetApplyPending, calls.getMaterialDriverInfoDetail.mock.calls.length]).toEqual([false, 2]);
+  });
+
+  it.each([
+    { name: 'no application', apply: -1, pending: false },
+    { name: 'a refused application', apply: 2, pending: false },
+  ])('$name is offered again', async ({ apply, pending }) => {
+    calls.materialDriverInfo.mockResolvedValue(driverRecord({ fleetName: '' }));
+    calls.getMaterialDriverInfoDetail.mockResolvedValue(
+      MaterialMineInfoModel.fromJson(map({ fleetName: '', applyFleetStatus: apply })),
+    );
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect(c.state.fleetApplyPending).toBe(pending);
   });
 });
 

@@ -39,6 +39,7 @@ import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
+import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
 import { MaterialsHomeState } from '../state/materials_home_state';
 
 /** The captain home's page of latest orders ("data" of its order request). */
@@ -69,6 +70,7 @@ export type MaterialsHomeCalls = Pick<
   | 'createMaterialCarrierContract'
   | 'confrimMaterialCarOrder'
   | 'materialsCarCompletedLoad'
+  | 'getMaterialDriverInfoDetail'
 >;
 
 /** Material-car notices are asked for as this login kind. */
@@ -206,11 +208,32 @@ export class MaterialsHomeController extends Controller {
         if (info.useStatus === 2) this.state.takeingOrderStatus = TakingOrderStatus.idle;
         else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
       });
+      void this.getFleetApplication();
       return true;
     } catch (error) {
       dismissLoading();
       LogUtil.d(`MaterialsHomeController.getMaterialDriverInfo: ${messageOf(error)}`);
       return false;
+    }
+  }
+
+  /**
+   * Whether the driver's application to a fleet waits for its captain. The driver record does not
+   * tell; the mine record does. Asked only while the home would offer the application.
+   */
+  async getFleetApplication(): Promise<void> {
+    if (!NuXoSPUtil.isMaterialDriverMode || !offersFleetApplication(storedCar())) {
+      if (this.state.fleetApplyPending) this.update(() => (this.state.fleetApplyPending = false));
+      return;
+    }
+    try {
+      const mine = await (await this.calls()).getMaterialDriverInfoDetail();
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.fleetApplyPending = StringUtil.isBlank(mine.fleetName) && mine.applyFleetStatus === 0;
+      });
+    } catch (error) {
+      LogUtil.d(`MaterialsHomeController.getFleetApplication: ${messageOf(error)}`);
     }
   }
 
