@@ -88,7 +88,7 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   await expect(toast(app)).toHaveText('检验有效期至格式必须为日期格式');
   await app.screenshot({ path: `${shots}/second_sheet.png`, fullPage: true });
   expect(await topName(app)).toBe('/materialsUploadDrivingPermitBlackPage');
-  await pickDate(app, 'materials_driving_permit_black.inspection');
+  await pickDate(app, 'materials_driving_permit_black.inspection', true);
   await app.getByTestId('materials_driving_permit_black.next').click();
   await expect.poll(() => topName(app)).toBe('/materialsUploadTransportPermitPage');
 });
