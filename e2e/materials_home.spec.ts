@@ -91,6 +91,18 @@ test.describe('material-car driver home', () => {
     await expect(card.getByTestId('material_orders.0.goods')).toHaveText('货物：碎石 5-25mm');
     await expect(app.getByTestId('material_tools_bar.operation')).toHaveText('确认接单，开启运输');
     await shot(app, 'driver_waiting_order');
+    // Once the banner has scrolled from under the bar, "点击收车" stands on light ground and turns dark.
+    const collect = app.getByTestId('home_navigator_bar.collect');
+    await expect(collect).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // A short screen, so one order is enough to scroll the banner away.
+    await app.setViewportSize({ width: 375, height: 560 });
+    const scroller = app.getByTestId('materials_home.refresh.scroller');
+    await scroller.evaluate((e) => e.scrollTo(0, 300));
+    await expect(collect).toHaveCSS('color', 'rgba(0, 0, 0, 0.9)');
+    await shot(app, 'driver_home_scrolled');
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    await expect(collect).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await app.setViewportSize({ width: 375, height: 812 });
 
     await card.getByTestId('material_orders.0.action').click();
     const dialog = app.getByTestId('confirm_order_dialog');
