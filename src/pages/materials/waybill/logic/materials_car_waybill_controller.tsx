@@ -8,6 +8,7 @@ import {
   clearCldOverlays,
   cldDrawDelayMs,
   dockOverlays,
+  getOrderStatusText,
   markPhoneOnCld,
   removeCldView,
 } from '@/components/map/live_order_map';
@@ -47,6 +48,9 @@ import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_g
 
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
 
+/** The status word of the waybill's title; the ship's live map shares it. */
+export { getOrderStatusText };
+
 /** The calls the live waybill makes. */
 export type MaterialsCarWaybillCalls = Pick<Request, 'getMaterialsCarWaybill' | 'materialsCarCompletedLoad'>;
 
@@ -78,6 +82,7 @@ function registeredHome(): MaterialsHomeController | undefined {
  * Everything it starts ends with its route; a reply that arrives after that changes nothing.
  */
 export class MaterialsCarWaybillController extends Controller {
+  static readonly getOrderStatusText = getOrderStatusText;
   state = new MaterialsCarWaybillState();
   aMapController: AMapController | undefined;
   cldMapController: CldNativeViewController | undefined;
