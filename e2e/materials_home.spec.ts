@@ -163,6 +163,29 @@ test.describe('material-car driver home', () => {
     await expect(app.getByTestId('material_orders.0')).toHaveAttribute('data-status', '1');
   });
 
+  test('a position fix that answers nothing says so and sends nothing', async ({ app, fake }) => {
+    await driverHome(app, fake, 'materials_off_work');
+    await app.getByTestId('material_bottom.go_work').click();
+    await app.getByTestId('alert_confirm_cancel.button.1').click();
+    await expect(toast(app)).toHaveText('出车成功');
+    await app.getByTestId('material_tools_bar.operation').waitFor();
+    await pull(app);
+    await app.getByTestId('material_orders.0.action').click();
+    const dialog = app.getByTestId('confirm_order_dialog');
+    await dialog.getByTestId('confirm_order_dialog.agreement.box').click();
+    // The phone finds no position: the fix ends with an error instead of a place.
+    await app.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        failed?.({ code: 2, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: '' });
+    });
+    await dialog.getByTestId('confirm_order_dialog.confirm').click();
+    await expect(toast(app)).toHaveText('位置获取失败，请稍后再试！');
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    expect(await fake.received('material-order/receive')).toHaveLength(0);
+    await shot(app, 'confirm_no_position');
+  });
+
   test('an order in transit: the warehousing code with the token, the pause lines unfolded', async ({ app, fake }) => {
     await driverHome(app, fake);
     const waiting = app.getByTestId('material_orders.0');
