@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expiringPermitSheets, permitExpiringPreset } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { settled, submitLogin, uploadPhoto } from './walk';
+import { pickDate, settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -72,17 +72,25 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   // Fifteen years after the recognised registration of 2021-03-10.
   await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
 
-  await uploadPhoto(app, 'materials_driving_permit_black.front_photo', 'permit_sheet.png', picture);
+  // The service reads the size with blanks and "mm" and the stamp as a sentence; nothing is retyped.
+  await uploadPhoto(app, 'materials_driving_permit_black.front_photo', 'licence_sheet.png', picture);
   await expect(app.getByTestId('materials_driving_permit_black.ocr')).toHaveText(
     '图片识别成功，若有字段为空，请手动输入',
   );
-  await expect(app.getByTestId('cert_back.curbWeight.input')).toHaveValue('4000');
+  await expect(app.getByTestId('cert_back.curbWeight.input')).toHaveValue('15600');
+  await expect(app.getByTestId('cert_back.size.long')).toHaveValue('10200');
+  await expect(app.getByTestId('cert_back.size.width')).toHaveValue('2500');
+  await expect(app.getByTestId('cert_back.size.height')).toHaveValue('3950');
   await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
-  await app.getByTestId('cert_back.size.width').fill('900');
+  await uploadPhoto(app, 'materials_driving_permit_black.back_photo', 'permit_stamp.png', picture);
   await app.getByTestId('materials_driving_permit_black.next').click();
-  await expect(toast(app)).toHaveText('请输入有效宽度数据(1000~5000)');
+  // The stamp's month is read, but as no date: only the inspection date is left to pick.
+  await expect(toast(app)).toHaveText('检验有效期至格式必须为日期格式');
   await app.screenshot({ path: `${shots}/second_sheet.png`, fullPage: true });
   expect(await topName(app)).toBe('/materialsUploadDrivingPermitBlackPage');
+  await pickDate(app, 'materials_driving_permit_black.inspection', true);
+  await app.getByTestId('materials_driving_permit_black.next').click();
+  await expect.poll(() => topName(app)).toBe('/materialsUploadTransportPermitPage');
 });
 
 test('the renewal of an approved vehicle sends both sheets and closes on the event', async ({ app, fake }) => {

@@ -91,6 +91,18 @@ test.describe('material-car driver home', () => {
     await expect(card.getByTestId('material_orders.0.goods')).toHaveText('货物：碎石 5-25mm');
     await expect(app.getByTestId('material_tools_bar.operation')).toHaveText('确认接单，开启运输');
     await shot(app, 'driver_waiting_order');
+    // Once the banner has scrolled from under the bar, "点击收车" stands on light ground and turns dark.
+    const collect = app.getByTestId('home_navigator_bar.collect');
+    await expect(collect).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // A short screen, so one order is enough to scroll the banner away.
+    await app.setViewportSize({ width: 375, height: 560 });
+    const scroller = app.getByTestId('materials_home.refresh.scroller');
+    await scroller.evaluate((e) => e.scrollTo(0, 300));
+    await expect(collect).toHaveCSS('color', 'rgba(0, 0, 0, 0.9)');
+    await shot(app, 'driver_home_scrolled');
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    await expect(collect).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await app.setViewportSize({ width: 375, height: 812 });
 
     await card.getByTestId('material_orders.0.action').click();
     const dialog = app.getByTestId('confirm_order_dialog');
@@ -149,6 +161,29 @@ test.describe('material-car driver home', () => {
     await expect(dialog).toHaveCount(0);
     expect(await fake.received('material-order/receive')).toHaveLength(2);
     await expect(app.getByTestId('material_orders.0')).toHaveAttribute('data-status', '1');
+  });
+
+  test('a position fix that answers nothing says so and sends nothing', async ({ app, fake }) => {
+    await driverHome(app, fake, 'materials_off_work');
+    await app.getByTestId('material_bottom.go_work').click();
+    await app.getByTestId('alert_confirm_cancel.button.1').click();
+    await expect(toast(app)).toHaveText('出车成功');
+    await app.getByTestId('material_tools_bar.operation').waitFor();
+    await pull(app);
+    await app.getByTestId('material_orders.0.action').click();
+    const dialog = app.getByTestId('confirm_order_dialog');
+    await dialog.getByTestId('confirm_order_dialog.agreement.box').click();
+    // The phone finds no position: the fix ends with an error instead of a place.
+    await app.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        failed?.({ code: 2, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: '' });
+    });
+    await dialog.getByTestId('confirm_order_dialog.confirm').click();
+    await expect(toast(app)).toHaveText('位置获取失败，请稍后再试！');
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    expect(await fake.received('material-order/receive')).toHaveLength(0);
+    await shot(app, 'confirm_no_position');
   });
 
   test('an order in transit: the warehousing code with the token, the pause lines unfolded', async ({ app, fake }) => {
@@ -226,6 +261,23 @@ test.describe('the bottom panel by the driver record', () => {
     await app.goBack();
     await expect.poll(() => topPage(app)).toBe('/materialsHomePage');
     await expect.poll(async () => (await fake.received('material-driver-info')).length).toBe(before + 1);
+  });
+
+  test('no fleet: after applying from the gate the home shows the application waiting', async ({ app, fake }) => {
+    await driverHome(app, fake, 'materials_no_fleet');
+    await app.getByTestId('material_bottom.gate').click();
+    await expect.poll(() => topPage(app)).toBe('/materialJoinFleetPage');
+    const join = app.getByTestId('material_join_fleet');
+    await join.getByTestId('material_join_fleet.row.302').click();
+    await join.getByTestId('material_join_fleet.submit').click();
+    await expect(toast(app)).toHaveText('申请提交成功！');
+    await expect.poll(() => topPage(app)).toBe('/materialsHomePage');
+    const gate = app.getByTestId('material_bottom.gate');
+    await expect(gate).toHaveText('加入车队申请待确认');
+    await shot(app, 'bottom_fleet_applied');
+    await gate.click();
+    await app.waitForTimeout(300);
+    expect(await topPage(app)).toBe('/materialsHomePage');
   });
 
   test('paused: a grey go-to-work button that only says so', async ({ app, fake }) => {

@@ -252,8 +252,9 @@ test.describe('the material-car vehicle certification as the captain', () => {
 
     await app.getByTestId('materials_vehicle_details.edit').click();
     await expect(app.getByTestId('edit_car_number')).toBeVisible();
-    // The car number is the fleet's own short number, typed beside the plate.
+    // The dialog opens on the car's current number, beside the plate.
     await expect(app.getByTestId('edit_car_number.plate')).toHaveText('—浙A12345');
+    await expect(app.getByTestId('edit_car_number.input')).toHaveValue('浙A12345');
     await app.getByTestId('edit_car_number.input').fill('18');
     await app.getByTestId('edit_car_number.confirm').click();
     await expect(toast(app)).toHaveText('更新成功');

@@ -213,6 +213,24 @@ test.describe('live material-car waybill', () => {
   });
 });
 
+test.describe('a failed first load', () => {
+  test('offers "重新加载" instead of an empty waybill; the retry shows the order', async ({ app, fake }) => {
+    await signIn(app, fake);
+    await fake.fault({ path: 'material-order/ongoing/MT202405010002', kind: 'http500', times: 1 });
+    await app.evaluate(
+      (no) => (window as unknown as { __dev: Dev }).__dev.open('/materialsCarWaybillPage', { transportNo: no }),
+      'MT202405010002',
+    );
+    const page = app.getByTestId('materials_waybill');
+    await expect(page.getByTestId('page_load_error.retry')).toHaveText('重新加载');
+    await expect(page.getByTestId('materials_waybill.status')).toHaveCount(0);
+    await shot(app, 'first_load_failed');
+    await page.getByTestId('page_load_error.retry').click();
+    await expect(page).toHaveAttribute('data-status', '3');
+    await expect(page.getByTestId('materials_waybill.status')).toHaveText('运输中');
+  });
+});
+
 test.describe('material-car order rows and detail sections in the gallery', () => {
   test('rows for each status, the date bars, a finished and a cancelled order, three appraisals', async ({ app }) => {
     await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));

@@ -293,6 +293,8 @@ test('the car number dialog of the kit gallery fades in over the page and hands 
   await open(app, '/__kitGallery?section=car_number');
   await app.getByTestId('car_number.open_long').click();
   const input = app.getByTestId('edit_car_number.input');
+  await expect(input).toHaveValue('浙A12345挂车（超长车牌示例文字）');
+  await input.fill('');
   await input.pressSequentially('a1 中B-22345678');
   await expect(input).toHaveValue('a1B2234567');
   await app.getByTestId('edit_car_number.confirm').click();

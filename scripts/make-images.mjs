@@ -314,6 +314,13 @@ function certificate(c, name) {
 }
 
 function background(c, name) {
+  // The home's backdrop stands behind dark and blue texts: a pale wash, not the header blue.
+  if (name === 'home_background_image') {
+    c.gradient(0xdde8ff, 0xf1f2f7);
+    c.circle(c.width * 0.85, c.height * 0.2, c.height * 0.35, hex(WHITE, 60));
+    c.circle(c.width * 0.1, c.height * 0.9, c.height * 0.25, hex(WHITE, 50));
+    return;
+  }
   const top = has(name, 'my_', 'home', 'wallet') ? BLUE : colorOf(name);
   c.gradient(top, has(name, 'decoration', 'undertint') ? 0xf5f7fa : 0x8fb5ff);
   c.circle(c.width * 0.85, c.height * 0.2, c.height * 0.35, hex(WHITE, 28));

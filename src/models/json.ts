@@ -90,9 +90,10 @@ export function jsonId(id: IntegerId): JsonNumber {
   return jsonInteger(id);
 }
 
-/** Whether an id is above 0 (the "has an id" test of the forms). */
-export function idAboveZero(id: IntegerId | null | undefined): boolean {
-  return id !== null && id !== undefined && integerText.test(id) && !id.startsWith('-') && /[1-9]/.test(id);
+/** Whether an id is above 0 (the "has an id" test of the forms); a caller may hand it as a plain number. */
+export function idAboveZero(id: IntegerId | number | null | undefined): boolean {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
+  return typeof id === 'string' && integerText.test(id) && !id.startsWith('-') && /[1-9]/.test(id);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -22,6 +22,8 @@ export class LatLng {
 /** How long a fix may take before it is given up (seconds). */
 export const locationGuardSeconds = 15;
 export const locationGuardTimerName = 'location_util';
+/** Told when a fix ends without a position. */
+export const locationFailedText = '位置获取失败，请稍后再试！';
 
 let guardSeq = 0;
 
@@ -61,7 +63,7 @@ export class LocationUtil {
           locationGuardSeconds,
           () => {
             timers.cancelTimer(name);
-            showToast('位置获取失败，请稍后再试！');
+            showToast(locationFailedText);
             void taker.stopLocation().catch((error: unknown) => LogUtil.e(`LocationUtil guard: ${messageOf(error)}`));
             resolve(null);
           },

@@ -64,9 +64,12 @@ export function HomeNavigatorBar({
   onStopTakingOrders,
   onOpenDrawer,
   drawer,
+  actionColor = '#ffffff',
   testId = 'home_navigator_bar',
 }: {
   takingOrderStatus?: TakingOrderStatus;
+  /** The colour of "点击收车": white over the banner, dark once the page under it is light. */
+  actionColor?: string;
   onStopTakingOrders?: () => void;
   /** Opens the drawer of the page (instead of `drawer`). */
   onOpenDrawer?: () => void;
@@ -101,7 +104,7 @@ export function HomeNavigatorBar({
             className="nuxo-tap-plain"
             data-testid={`${testId}.collect`}
             onClick={() => onRightButton(takingOrderStatus, onStopTakingOrders)}
-            style={{ color: '#ffffff', fontSize: ScreenAdapter.size(30) }}
+            style={{ color: actionColor, fontSize: ScreenAdapter.size(30) }}
           >
             点击收车
           </span>

@@ -20,7 +20,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The title of a live order map (material-car waybill, ship transport) for an order status. */
-export function liveOrderStatusTitle(status: number): string {
+export function getOrderStatusText(status: number): string {
   switch (status) {
     case -1:
       return '已取消';

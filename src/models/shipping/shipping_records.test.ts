@@ -40,6 +40,10 @@ describe('docks', () => {
     const again = CommonDockModel.updateCommonDock(pair, null, null, { loadDockAddress: '', loadDockId: '-3' });
     expect(again).toBe(pair);
     expect([again.loadDockAddress, again.loadDockId, again.tenantName]).toEqual(['A', '11', '钱塘建材']);
+    // An id handed as a number counts like its numeral text.
+    CommonDockModel.updateCommonDock(again, null, null, { loadDockId: 0, unloadDockId: 42 });
+    expect([again.loadDockId, again.unloadDockId]).toEqual(['11', '42']);
+    expect(encodeJson(again.getParameters())).toContain('"unloadDockId":42');
     expect(Object.keys(again.getParameters())).toEqual([
       'loadDockAddress',
       'loadDockId',

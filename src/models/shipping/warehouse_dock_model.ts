@@ -70,10 +70,10 @@ export class WarehouseDockModel {
 
 export type DockSides = {
   loadDockAddress?: string | null;
-  loadDockId?: IntegerId | null;
+  loadDockId?: IntegerId | number | null;
   loadDockName?: string | null;
   unloadDockAddress?: string | null;
-  unloadDockId?: IntegerId | null;
+  unloadDockId?: IntegerId | number | null;
   unloadDockName?: string | null;
 };
 
@@ -144,8 +144,8 @@ export class CommonDockModel {
     const text = (value: string | null | undefined, set: (v: string) => void) => {
       if (StringUtil.isNotBlank(value)) set(value as string);
     };
-    const id = (value: IntegerId | null | undefined, set: (v: IntegerId) => void) => {
-      if (idAboveZero(value)) set(value as IntegerId);
+    const id = (value: IntegerId | number | null | undefined, set: (v: IntegerId) => void) => {
+      if (idAboveZero(value)) set(String(value));
     };
     text(sides.loadDockAddress, (v) => (pair.loadDockAddress = v));
     id(sides.loadDockId, (v) => (pair.loadDockId = v));

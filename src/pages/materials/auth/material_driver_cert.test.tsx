@@ -44,6 +44,7 @@ import {
   waitContent,
   WaitMaterialDriverCertificationController,
 } from './wait_material_driver_certification_controller';
+import { getDetailString, getImageForStatus } from './wait_material_driver_certification_page';
 
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
@@ -460,6 +461,16 @@ describe('waiting page', () => {
   it('unreadable pushes and pushes without content change nothing', () => {
     expect(isDriverCertRefreshPush('not json')).toBe(false);
     expect(isDriverCertRefreshPush(JSON.stringify({ id: '1' }))).toBe(false);
+  });
+
+  it.each([
+    [0, 'images/review_icon.png', '已收到您(陈师傅 138****0010)的认证资料\n将尽快完成审核结果，请耐心等待'],
+    [1, 'images/review_icon.png', ''],
+    [2, 'images/review_fail_icon.png', '驾驶证：糊'],
+    [5, 'images/review_fail_icon.png', ''],
+  ])('status %i: the picture %s and the detail %j', (status, image, detail) => {
+    expect(getImageForStatus(status)).toBe(image);
+    expect(getDetailString(status, '驾驶证：糊', '陈师傅', '13800000010')).toBe(detail);
   });
 
   it('texts and buttons by status', () => {

@@ -20,6 +20,25 @@ import {
 
 export type WaitMaterialDriverApi = Pick<RequestFacade, 'getMaterialDriverInfoDetail'>;
 
+/** The picture over the title: the review picture while under review or passed, else the failure picture. */
+export function getImageForStatus(status: number): string {
+  return status === 0 || status === 1 ? 'images/review_icon.png' : 'images/review_fail_icon.png';
+}
+
+/** The line under the title: what was received while under review, the reasons once failed, else none. */
+export function getDetailString(status: number, rejection: string, driverName: string, mobile: string): string {
+  if (status === 0) return receivedText(driverName, mobile);
+  if (status === 2) return rejection;
+  return '';
+}
+
+const titles: Record<number, string> = {
+  0: '司机认证审核中',
+  1: '恭喜！司机认证审核成功！',
+  2: '抱歉！司机认证审核失败！',
+};
+const buttons: Record<number, string> = { 1: '进入首页', 2: '继续原材料车司机认证' };
+
 /** The picture, title, detail and button of an audit status; other statuses show the failure picture only. */
 export function waitContent(
   status: number,
@@ -27,26 +46,13 @@ export function waitContent(
   driverName: string,
   mobile: string,
 ): { image: string; title: string; detail: string | null; button: string | null } {
-  switch (status) {
-    case 0:
-      return {
-        image: 'images/review_icon.png',
-        title: '司机认证审核中',
-        detail: receivedText(driverName, mobile),
-        button: null,
-      };
-    case 1:
-      return { image: 'images/review_icon.png', title: '恭喜！司机认证审核成功！', detail: null, button: '进入首页' };
-    case 2:
-      return {
-        image: 'images/review_fail_icon.png',
-        title: '抱歉！司机认证审核失败！',
-        detail: rejection,
-        button: '继续原材料车司机认证',
-      };
-    default:
-      return { image: 'images/review_fail_icon.png', title: '', detail: '', button: null };
-  }
+  return {
+    image: getImageForStatus(status),
+    title: titles[status] ?? '',
+    // The passed state has no detail line at all.
+    detail: status === 1 ? null : getDetailString(status, rejection, driverName, mobile),
+    button: buttons[status] ?? null,
+  };
 }
 
 export class WaitMaterialDriverCertificationState {

@@ -11,6 +11,8 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { WaitMaterialDriverCertificationController } from './wait_material_driver_certification_controller';
 
+export { getDetailString, getImageForStatus } from './wait_material_driver_certification_controller';
+
 /** The review of the material-car driver certification; going back is refused. */
 export const WaitMaterialDriverCertificationPage = observer(function WaitMaterialDriverCertificationPage() {
   const c = usePageController(() => new WaitMaterialDriverCertificationController());

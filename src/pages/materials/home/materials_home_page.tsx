@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
@@ -13,7 +13,12 @@ import { MaterialCarOrderListWidget } from './widgets/material_car_order_list';
 import { MaterialHomeBottomButtons } from './widgets/material_home_bottom_buttons';
 import { MaterialHomeHover } from './widgets/material_home_hover';
 import { MaterialPauseReceiveOrderWidget } from './widgets/material_pause_order_widget';
-import { MaterialsHomeBarStrip, MaterialsHomeHeader, pullPause } from './widgets/materials_home_frame';
+import {
+  isBannerScrolledAway,
+  MaterialsHomeBarStrip,
+  MaterialsHomeHeader,
+  pullPause,
+} from './widgets/materials_home_frame';
 
 export { MaterialsHomeBinding } from './binding/materials_home_binding';
 
@@ -21,6 +26,8 @@ export { MaterialsHomeBinding } from './binding/materials_home_binding';
 export const MaterialsHomePage = observer(function MaterialsHomePage() {
   const c = useController(MaterialsHomeController);
   const s = c.state;
+  // Only how the bar reads: it follows the scroll, not the controller.
+  const [overLight, setOverLight] = useState(false);
 
   useEffect(() => {
     c.startDriverHome();
@@ -38,6 +45,7 @@ export const MaterialsHomePage = observer(function MaterialsHomePage() {
         onRefresh={onRefresh}
         header={ballPulseHeader}
         completeDurationMs={300}
+        onScroll={(offset) => setOverLight(isBannerScrolledAway(offset))}
       >
         <MaterialsHomeHeader controller={c} extra={84} />
         {s.pauseReceiveOrderList.length > 0 && <MaterialPauseReceiveOrderWidget pauseList={s.pauseReceiveOrderList} />}
@@ -61,7 +69,7 @@ export const MaterialsHomePage = observer(function MaterialsHomePage() {
       <div style={{ position: 'absolute', left: 0, bottom: 0 }}>
         <MaterialHomeBottomButtons controller={c} />
       </div>
-      <MaterialsHomeBarStrip controller={c} />
+      <MaterialsHomeBarStrip controller={c} overLightContent={overLight} />
     </div>
   );
 });

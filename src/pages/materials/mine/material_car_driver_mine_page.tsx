@@ -19,12 +19,22 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MaterialMineController } from './material_mine_controller';
 import {
   certRow,
-  fleetInfoText,
+  driverCertStatusString,
+  getFleetInfoStatusSring,
   materialUserTypeIcon,
   orderCountsText,
   storedNameOrUncertified,
 } from './material_mine_rules';
 import { figureFontFamily } from '@/theme/text_style';
+
+export {
+  driverCommonCertStatusString as getCommonCertStatusString,
+  driverCertStatusString as getDriverLicenseCertStatusString,
+  driverCertStatusString as getIDCardCertStatusString,
+  driverCertStatusString as getQualificationCertStatusString,
+  getFleetInfoStatusSring,
+  getTextColor,
+} from './material_mine_rules';
 
 function Figure(props: { testId: string; value: string; unit: string; caption: string; hint?: boolean }) {
   return (
@@ -119,28 +129,28 @@ export const MaterialCarDriverMinePage = observer(function MaterialCarDriverMine
           testId="material_driver_mine.fleet"
           title="车队名称"
           middle={<span style={{ flex: 'none' }} />}
-          value={fleetInfoText(record)}
+          value={getFleetInfoStatusSring(record)}
           arrow
-          onTap={() => void c.openFleet()}
+          onTap={() => void c.onFleetInfoRowTap()}
         />
         <MineSpacer />
         <CertLine
           testId="material_driver_mine.id_card"
           title="身份证"
-          row={certRow(record.idCardCert, 'driverCert')}
-          onTap={() => void c.openIdCard()}
+          row={certRow(record.idCardCert, driverCertStatusString)}
+          onTap={() => void c.onIdCardCellTap()}
         />
         <CertLine
           testId="material_driver_mine.licence"
           title="驾驶证"
-          row={certRow(record.driverLicense, 'driverCert')}
-          onTap={() => c.openDriverCert('driverLicense')}
+          row={certRow(record.driverLicense, driverCertStatusString)}
+          onTap={() => c.updateDriverLicense()}
         />
         <CertLine
           testId="material_driver_mine.qualification"
           title="从业资格证"
-          row={certRow(record.materialCert, 'driverCert')}
-          onTap={() => c.openDriverCert('materialCert')}
+          row={certRow(record.materialCert, driverCertStatusString)}
+          onTap={() => c.updateMaterialCert()}
         />
         <MineSpacer />
       </MineRefreshList>

@@ -15,7 +15,7 @@ import { LogUtil } from '@/utils/log_util';
 import {
   applyJoinText,
   driverCertTarget,
-  fleetInfoText,
+  getFleetInfoStatusSring,
   idCardTarget,
   materialJoinFleetRoute,
   type MineTarget,
@@ -86,19 +86,28 @@ export class MaterialMineController extends Controller {
   }
 
   /** "身份证": the upload for a held card in status 2 to 4; its result "update" reloads. */
-  async openIdCard(): Promise<void> {
+  async onIdCardCellTap(): Promise<void> {
     await this.open(idCardTarget(this.state.record), (result) => result === 'update');
   }
 
-  /** "驾驶证" / "从业资格证": the page announces a change with `MaterialsMimeEvent`. */
-  openDriverCert(which: 'driverLicense' | 'materialCert'): void {
+  /** "驾驶证": the page announces a change with `MaterialsMimeEvent`. */
+  updateDriverLicense(): void {
+    this.openDriverCert('driverLicense');
+  }
+
+  /** "从业资格证": as the licence. */
+  updateMaterialCert(): void {
+    this.openDriverCert('materialCert');
+  }
+
+  private openDriverCert(which: 'driverLicense' | 'materialCert'): void {
     const target = driverCertTarget(this.state.record, which);
     if (target) void OneContext().pushNamed(target.name, target.args);
   }
 
   /** The fleet row opens the join page only for "申请加入"; its closing reloads, whatever it answers. */
-  async openFleet(): Promise<void> {
-    if (fleetInfoText(this.state.record) !== applyJoinText) return;
+  async onFleetInfoRowTap(): Promise<void> {
+    if (getFleetInfoStatusSring(this.state.record) !== applyJoinText) return;
     await this.open({ name: materialJoinFleetRoute, args: {} }, () => true);
   }
 

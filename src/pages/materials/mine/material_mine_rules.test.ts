@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 
+import * as captainPage from './material_captain_mine_page';
+import * as driverPage from './material_car_driver_mine_page';
 import {
   certColors,
   certRow,
+  driverCertStatusString,
   driverCertTarget,
-  fleetInfoText,
   idCardTarget,
   materialUserTypeIcon,
   orderCountsText,
@@ -29,13 +31,23 @@ describe('certificate rows of the material-car mine pages', () => {
     [-1, '待审核', '待审核', certColors.other, false],
   ])('status %i: captain "%s", driver "%s"', (status, captain, driver, color, arrow) => {
     const cert = { status, auditMsg: '模糊' };
-    expect(certRow(cert, 'captainIdCard')).toEqual({ text: captain, color, arrow });
-    expect(certRow(cert, 'driverCert')).toEqual({ text: driver, color, arrow });
+    expect([captainPage.getCommonCertStatusString(status, '模糊'), captainPage.getIDCardCertStatusString(cert)]).toEqual(
+      [captain, captain],
+    );
+    expect(driverPage.getCommonCertStatusString(status, '模糊')).toBe(driver);
+    for (const read of [
+      driverPage.getIDCardCertStatusString,
+      driverPage.getDriverLicenseCertStatusString,
+      driverPage.getQualificationCertStatusString,
+    ])
+      expect(read(cert)).toBe(driver);
+    expect([captainPage.getTextColor(status), driverPage.getTextColor(status)]).toEqual([color, color]);
+    expect(certRow(cert, driverCertStatusString)).toEqual({ text: driver, color, arrow });
   });
 
   it('reads an absent certificate as -1 and a card missing from a reply as waiting', () => {
-    expect(certRow(null, 'driverCert')).toEqual({ text: '待审核', color: certColors.other, arrow: false });
-    expect(certRow(record({}).idCardCert, 'captainIdCard').text).toBe('待审核');
+    expect(certRow(null, driverCertStatusString)).toEqual({ text: '待审核', color: certColors.other, arrow: false });
+    expect(captainPage.getIDCardCertStatusString(record({}).idCardCert)).toBe('待审核');
     expect(certColors.certified).toBe('rgba(0, 0, 0, 0.898)');
   });
 
@@ -90,7 +102,7 @@ describe('the fleet row and the order card', () => {
     [{ fleetName: '', applyFleetStatus: 1, carNo: '' }, '申请加入'],
     [{ fleetName: '', applyFleetStatus: -1, carNo: '' }, '申请加入'],
   ])('%o reads "%s"', (fleet, text) => {
-    expect(fleetInfoText(fleet)).toBe(text);
+    expect(driverPage.getFleetInfoStatusSring(fleet)).toBe(text);
   });
 
   it('shows verified over unverified orders, the kind picture and the stored name', () => {

@@ -10,20 +10,17 @@ export const certColors = {
   other: '#E58B05',
 } as const;
 
-export type CertKind = 'captainIdCard' | 'driverCert';
-
 /** A certificate with its status, or none (read as -1). */
 type Cert = { status: number; auditMsg: string } | null | undefined;
 
-/** The captain reads a rejection as "审核失败", the driver's rows as "证件驳回". */
-export function certStatusText(status: number, auditMsg: string, kind: CertKind): string {
+function commonCertStatusString(status: number, auditMsg: string, rejectedLead: string): string {
   switch (status) {
     case 0:
       return '待审核';
     case 1:
       return '已认证';
     case 2:
-      return `${kind === 'captainIdCard' ? '审核失败：' : '证件驳回：'}${auditMsg}，请重新上传`;
+      return `${rejectedLead}${auditMsg}，请重新上传`;
     case 3:
       return '证件即将过期，请重新上传';
     case 4:
@@ -33,7 +30,28 @@ export function certStatusText(status: number, auditMsg: string, kind: CertKind)
   }
 }
 
-export function certTextColor(status: number): string {
+/** The captain's mine page reads a rejection as "审核失败". */
+export function captainCommonCertStatusString(status: number, auditMsg: string): string {
+  return commonCertStatusString(status, auditMsg, '审核失败：');
+}
+
+/** The driver's mine page reads a rejection as "证件驳回". */
+export function driverCommonCertStatusString(status: number, auditMsg: string): string {
+  return commonCertStatusString(status, auditMsg, '证件驳回：');
+}
+
+/** The captain's ID card row; no card reads as -1. */
+export function captainIdCardCertStatusString(cert: Cert): string {
+  return captainCommonCertStatusString(cert?.status ?? -1, cert?.auditMsg ?? '');
+}
+
+/** Any of the driver's three certificate rows; no certificate reads as -1. */
+export function driverCertStatusString(cert: Cert): string {
+  return driverCommonCertStatusString(cert?.status ?? -1, cert?.auditMsg ?? '');
+}
+
+/** The colour of a certificate text, on both mine pages. */
+export function getTextColor(status: number): string {
   if (status === 1) return certColors.certified;
   if (status === 2) return certColors.rejected;
   return certColors.other;
@@ -46,13 +64,10 @@ export function isRenewable(status: number): boolean {
 
 export type CertRowView = { text: string; color: string; arrow: boolean };
 
-export function certRow(cert: Cert, kind: CertKind): CertRowView {
+/** A certificate row: its page's text, its colour and whether it leads to a re-upload. */
+export function certRow(cert: Cert, statusString: (cert: Cert) => string): CertRowView {
   const status = cert?.status ?? -1;
-  return {
-    text: certStatusText(status, cert?.auditMsg ?? '', kind),
-    color: certTextColor(status),
-    arrow: isRenewable(status),
-  };
+  return { text: statusString(cert), color: getTextColor(status), arrow: isRenewable(status) };
 }
 
 /** A route to open, with its arguments. */
@@ -89,7 +104,7 @@ export function driverCertTarget(
 export const applyJoinText = '申请加入';
 
 /** The fleet row's text, first rule that holds. */
-export function fleetInfoText(record: Pick<MaterialMineInfoModel, 'fleetName' | 'applyFleetStatus' | 'carNo'>): string {
+export function getFleetInfoStatusSring(record: Pick<MaterialMineInfoModel, 'fleetName' | 'applyFleetStatus' | 'carNo'>): string {
   if (record.fleetName !== '') return record.fleetName;
   if (record.applyFleetStatus === 0) return '待确认';
   if (record.applyFleetStatus === 2) return applyJoinText;

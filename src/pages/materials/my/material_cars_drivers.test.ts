@@ -208,7 +208,7 @@ describe('the material-car mine pages', () => {
     await vi.waitFor(() => expect(c.state.record.id).toBe('701'));
     expect(received('getMyOrderData')).toHaveLength(1);
     expect(c.state.figures.finishedCount).toBe(12);
-    const opening = c.openFleet();
+    const opening = c.onFleetInfoRowTap();
     expect(top()?.name).toBe('/materialJoinFleetPage');
     top()?.close();
     await opening;
@@ -218,7 +218,7 @@ describe('the material-car mine pages', () => {
     seeded().appliedFleetId = '302';
     eventBus.fire(new MaterialsMimeEvent());
     await vi.waitFor(() => expect(c.state.record.applyFleetStatus).toBe(0));
-    await c.openFleet();
+    await c.onFleetInfoRowTap();
     expect(top()?.name).toBe('/materialCarDriverMinePage');
     expect(received('getMyOrderData')).toHaveLength(1);
   });
@@ -234,7 +234,7 @@ describe('the material-car mine pages', () => {
       ['cancel', 1],
       ['update', 2],
     ] as const) {
-      const opening = c.openIdCard();
+      const opening = c.onIdCardCellTap();
       expect(top()?.name).toBe('/uploadIdCard');
       top()?.close(result);
       await opening;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Controller, useController, usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
-import { liveOrderStatusTitle } from '@/components/map/live_order_map';
+import { getOrderStatusText } from '@/components/map/live_order_map';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
@@ -20,7 +20,7 @@ export { ShippingHomeBinding } from '@/bindings/shipping_home_binding';
 
 /** The live map's title: the status of the held order (none counts as 0). */
 export function transportStatusTitle(status: number | undefined): string {
-  return liveOrderStatusTitle(status ?? 0);
+  return getOrderStatusText(status ?? 0);
 }
 
 /** The page's own start and end: the order of its route loaded; leaving removes the Careland view. */

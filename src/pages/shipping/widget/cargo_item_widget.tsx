@@ -11,7 +11,7 @@ const dark = 'rgba(0, 0, 0, 0.9)';
 const grey = 'rgba(0, 0, 0, 0.5)';
 
 /** Whether a goods row is the one chosen before: a given purchase order number decides, else the id. */
-export function isCargoSelected(
+export function isSelect(
   cargo: CargoModel,
   cargoId: number | null | undefined,
   purchaseOrderNo: string | null | undefined,
@@ -139,7 +139,7 @@ export function CargoItemWidget(p: CargoItemWidgetProps) {
       <CargoOtherEmptyWidget searchKey={p.searchKey} testId={`${testId}.empty`} />
     );
   }
-  const selected = cargo !== undefined && isCargoSelected(cargo, p.cargoId, p.purchaseOrderNo);
+  const selected = cargo !== undefined && isSelect(cargo, p.cargoId, p.purchaseOrderNo);
   const title =
     p.showTitle && cargo?.groupType === 1 ? (
       <CargoPurchaseOrderTitleWidget tenantName={p.tenantName} testId={`${testId}.title`} />
@@ -202,3 +202,5 @@ export function CargoItemWidget(p: CargoItemWidgetProps) {
     </div>
   );
 }
+
+CargoItemWidget.isSelect = isSelect;

@@ -7,7 +7,7 @@ import {
   formatListData,
   isShowItemTitle,
 } from '@/pages/shipping/create_order/logic/shipping_select_cargo_list_controller';
-import { CargoItemWidget, isCargoSelected } from '@/pages/shipping/widget/cargo_item_widget';
+import { CargoItemWidget } from '@/pages/shipping/widget/cargo_item_widget';
 import { SearchNotFoundWidget } from '@/pages/shipping/widget/search_not_found_widget';
 import { ShipListItemHaveStatusWidget, ShipListItemWidget } from '@/pages/shipping/widget/ship_list_item_widget';
 
@@ -91,7 +91,7 @@ describe('rows of a goods search', () => {
     { name: 'neither picks nothing', cargoId: null, orderNo: '', ticked: [] },
   ])('selection: $name', ({ cargoId, orderNo, ticked }) => {
     const rows = [goods(1, 'PO1'), goods(2, 'PO2'), goods(3)];
-    expect(rows.filter((r) => isCargoSelected(r, cargoId, orderNo)).map((r) => r.id)).toEqual(ticked);
+    expect(rows.filter((r) => CargoItemWidget.isSelect(r, cargoId, orderNo)).map((r) => r.id)).toEqual(ticked);
   });
 
   it('taps a goods row but not a placeholder', () => {
@@ -133,12 +133,14 @@ describe('ship rows', () => {
   });
 
   it.each([
-    { status: 0, text: '待完善', color: '#fdd269', reject: false },
-    { status: 1, text: '待审核', color: '#fdd269', reject: false },
-    { status: 2, text: '已驳回', color: '#ec3c3c', reject: true },
-    { status: 3, text: '已完成', color: '#2bb16b', reject: false },
-    { status: 7, text: '', color: '#fdd269', reject: false },
-  ])('audit status $status: "$text"', ({ status, text, color, reject }) => {
+    { status: 0, text: '待完善', color: '#fdd269', fill: 0xfffdd269, ink: 0xe5000000, reject: false },
+    { status: 1, text: '待审核', color: '#fdd269', fill: 0xfffdd269, ink: 0xe5000000, reject: false },
+    { status: 2, text: '已驳回', color: '#ec3c3c', fill: 0xffec3c3c, ink: 0xffffffff, reject: true },
+    { status: 3, text: '已完成', color: '#2bb16b', fill: 0xff2bb16b, ink: 0xffffffff, reject: false },
+    { status: 7, text: '', color: '#fdd269', fill: 0xfffdd269, ink: 0xe5000000, reject: false },
+  ])('audit status $status: "$text"', ({ status, text, color, fill, ink, reject }) => {
+    expect(ShipListItemHaveStatusWidget.getStatusColor(ship(status))).toBe(fill);
+    expect(ShipListItemHaveStatusWidget.getStatusTextColor(ship(status))).toBe(ink);
     render(<ShipListItemHaveStatusWidget testId="s" ship={ship(status)} onTap={() => undefined} />);
     expect(screen.getByTestId('s.info.crew').textContent).toBe('船 长：钱船长 139****0012');
     expect(screen.getByTestId('s.status').textContent).toBe(text);

@@ -9,7 +9,7 @@ const divider = '#EDF1F7';
 const grey = 'rgba(0, 0, 0, 0.5)';
 
 /** Label, fill and text colour of a ship's audit tag, by "auditStatus". */
-export function shipStatusLook(auditStatus: number): { text: string; color: number; textColor: number } {
+function statusLook(auditStatus: number): { text: string; color: number; textColor: number } {
   switch (auditStatus) {
     case 0:
       return { text: '待完善', color: 0xfffdd269, textColor: 0xe5000000 };
@@ -22,6 +22,16 @@ export function shipStatusLook(auditStatus: number): { text: string; color: numb
     default:
       return { text: '', color: 0xfffdd269, textColor: 0xe5000000 };
   }
+}
+
+/** The fill of a ship's audit tag (ARGB). */
+export function getStatusColor(ship: Pick<ShipLiteItem, 'auditStatus'>): number {
+  return statusLook(ship.auditStatus).color;
+}
+
+/** The text colour of a ship's audit tag (ARGB). */
+export function getStatusTextColor(ship: Pick<ShipLiteItem, 'auditStatus'>): number {
+  return statusLook(ship.auditStatus).textColor;
 }
 
 export interface ShipInfoWidgetProps {
@@ -90,13 +100,18 @@ export function ShipListItemHaveStatusWidget({
   onTap,
   testId = 'ship_status_item',
 }: ShipListItemHaveStatusWidgetProps) {
-  const look = shipStatusLook(ship.auditStatus);
+  const text = statusLook(ship.auditStatus).text;
   return (
     <div data-testid={testId} className="nuxo-tap-plain" onClick={() => onTap(ship)}>
       <div style={{ padding: `${ScreenAdapter.height(24)}px ${ScreenAdapter.width(30)}px` }}>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           <ShipInfoWidget ship={ship} maskPhone testId={`${testId}.info`} />
-          <StatusLabel text={look.text} color={look.color} textColor={look.textColor} testId={`${testId}.status`} />
+          <StatusLabel
+            text={text}
+            color={getStatusColor(ship)}
+            textColor={getStatusTextColor(ship)}
+            testId={`${testId}.status`}
+          />
         </div>
         {ship.auditStatus === 2 && (
           <div
@@ -111,3 +126,6 @@ export function ShipListItemHaveStatusWidget({
     </div>
   );
 }
+
+ShipListItemHaveStatusWidget.getStatusColor = getStatusColor;
+ShipListItemHaveStatusWidget.getStatusTextColor = getStatusTextColor;

@@ -9,6 +9,7 @@ import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { HomeMessageDataModel } from '@/models/message_models';
 import { PauseData } from '@/models/mixer_truck/pause_data';
 import { SimpleResponse } from '@/models/simple_response';
@@ -79,6 +80,9 @@ function fakeCalls() {
     ),
     confrimMaterialCarOrder: vi.fn<MaterialsHomeCalls['confrimMaterialCarOrder']>(async () => envelope('200')),
     materialsCarCompletedLoad: vi.fn<MaterialsHomeCalls['materialsCarCompletedLoad']>(async () => envelope('200')),
+    getMaterialDriverInfoDetail: vi.fn<MaterialsHomeCalls['getMaterialDriverInfoDetail']>(async () =>
+      MaterialMineInfoModel.fromJson(map({ fleetName: '', applyFleetStatus: 0 })),
+    ),
   };
 }
 
@@ -264,6 +268,37 @@ describe('order-taking status', () => {
   });
 });
 
+describe('the fleet application', () => {
+  it('a certified car without a fleet reads whether its application waits; a fleet ends the question', async () => {
+    calls.materialDriverInfo.mockResolvedValue(driverRecord({ fleetName: null }));
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect(c.state.fleetApplyPending).toBe(true);
+    // A failed read keeps what was known.
+    calls.getMaterialDriverInfoDetail.mockRejectedValueOnce(new HttpError('500', 'down'));
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect(c.state.fleetApplyPending).toBe(true);
+    calls.materialDriverInfo.mockResolvedValue(driverRecord());
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect([c.state.fleetApplyPending, calls.getMaterialDriverInfoDetail.mock.calls.length]).toEqual([false, 2]);
+  });
+
+  it.each([
+    { name: 'no application', apply: -1, pending: false },
+    { name: 'a refused application', apply: 2, pending: false },
+  ])('$name is offered again', async ({ apply, pending }) => {
+    calls.materialDriverInfo.mockResolvedValue(driverRecord({ fleetName: '' }));
+    calls.getMaterialDriverInfoDetail.mockResolvedValue(
+      MaterialMineInfoModel.fromJson(map({ fleetName: '', applyFleetStatus: apply })),
+    );
+    await c.getMaterialDriverInfo();
+    await flushPromises();
+    expect(c.state.fleetApplyPending).toBe(pending);
+  });
+});
+
 describe('pushes on the driver home', () => {
   const push = (content: Record<string, unknown>) =>
     new WebSocketEvent(JSON.stringify({ id: 'p', title: '通知', msgContent: JSON.stringify(content) }));
@@ -415,17 +450,28 @@ describe('confirming an order', () => {
     expect(calls.confrimMaterialCarOrder).toHaveBeenCalledTimes(2);
   });
 
-  it('no position fix closes the overlay and sends nothing; a server error says so', async () => {
+  it('no position fix closes the overlay, says so and sends nothing; a server error says so', async () => {
     vi.mocked(LocationUtil.getDriverGPS).mockResolvedValueOnce(null);
     await c.confirmWithPosition(waiting, () => {});
     await flushPromises();
     expect([calls.confrimMaterialCarOrder.mock.calls.length, loading()]).toEqual([0, false]);
+    expect(await toast()).toBe('位置获取失败，请稍后再试！');
     await advance(2000);
     calls.confrimMaterialCarOrder.mockRejectedValueOnce(new HttpError('500', '服务器异常，请稍后重试！'));
     const done = vi.fn();
     await c.confirmWithPosition(waiting, done);
     await flushPromises();
     expect([await toast(), done.mock.calls.length]).toEqual(['服务器异常，请稍后重试！', 0]);
+  });
+
+  it('a switched-off location service is told once, by the fix itself', async () => {
+    const off = new FakeLocationPermissions();
+    off.serviceEnabled = false;
+    setLocationPermissions(off);
+    vi.mocked(LocationUtil.getDriverGPS).mockResolvedValueOnce(null);
+    await c.confirmWithPosition(waiting, () => {});
+    await flushPromises();
+    expect([await toast(), calls.confrimMaterialCarOrder.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('the body writes a fix without an address as an empty text', () => {

@@ -30,7 +30,7 @@ import { getUrlLauncher } from '@/platform/url_launcher';
 import type { StackEntry } from '@/router/navigator';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
-import { LocationUtil } from '@/utils/location_util';
+import { LocationUtil, locationFailedText } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
@@ -39,6 +39,7 @@ import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
+import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
 import { MaterialsHomeState } from '../state/materials_home_state';
 
 /** The captain home's page of latest orders ("data" of its order request). */
@@ -69,6 +70,7 @@ export type MaterialsHomeCalls = Pick<
   | 'createMaterialCarrierContract'
   | 'confrimMaterialCarOrder'
   | 'materialsCarCompletedLoad'
+  | 'getMaterialDriverInfoDetail'
 >;
 
 /** Material-car notices are asked for as this login kind. */
@@ -77,6 +79,14 @@ export const confirmThrottleMs = 2000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+async function locationServiceOn(): Promise<boolean> {
+  try {
+    return await getLocationPermissions().isLocationServiceEnabled();
+  } catch {
+    return true;
+  }
 }
 
 /** The position fix as the confirm request sends it. */
@@ -198,11 +208,32 @@ export class MaterialsHomeController extends Controller {
         if (info.useStatus === 2) this.state.takeingOrderStatus = TakingOrderStatus.idle;
         else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
       });
+      void this.getFleetApplication();
       return true;
     } catch (error) {
       dismissLoading();
       LogUtil.d(`MaterialsHomeController.getMaterialDriverInfo: ${messageOf(error)}`);
       return false;
+    }
+  }
+
+  /**
+   * Whether the driver's application to a fleet waits for its captain. The driver record does not
+   * tell; the mine record does. Asked only while the home would offer the application.
+   */
+  async getFleetApplication(): Promise<void> {
+    if (!NuXoSPUtil.isMaterialDriverMode || !offersFleetApplication(storedCar())) {
+      if (this.state.fleetApplyPending) this.update(() => (this.state.fleetApplyPending = false));
+      return;
+    }
+    try {
+      const mine = await (await this.calls()).getMaterialDriverInfoDetail();
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.fleetApplyPending = StringUtil.isBlank(mine.fleetName) && mine.applyFleetStatus === 0;
+      });
+    } catch (error) {
+      LogUtil.d(`MaterialsHomeController.getFleetApplication: ${messageOf(error)}`);
     }
   }
 
@@ -418,6 +449,8 @@ export class MaterialsHomeController extends Controller {
       const fix = await LocationUtil.getDriverGPS();
       if (!fix) {
         dismissLoading();
+        // A fix that ends without an answer tells nothing itself; a switched-off service has been told.
+        if (await locationServiceOn()) showToast(locationFailedText);
         return;
       }
       showLoading('确认接单中...', { maskType: 'black' });

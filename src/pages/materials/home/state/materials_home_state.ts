@@ -20,6 +20,8 @@ export class MaterialsHomeState {
   /** No home order is beyond waiting, so a waiting one may be confirmed. */
   isCanOrder = true;
   takeingOrderStatus: TakingOrderStatus = TakingOrderStatus.status_default;
+  /** The driver without a fleet has applied to one and waits for its captain. */
+  fleetApplyPending = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });

@@ -87,6 +87,15 @@ describe('bottom panel of the driver home', () => {
     if (area === 'gate' && title !== undefined) expect(gateTarget(state, stored)).toEqual(target);
   });
 
+  it('an application that waits for its captain is not offered again', () => {
+    const noFleet = car({ fleetName: '' });
+    expect(getCarStatusTitle(carStateOf(noFleet), noFleet.fleetName, true)).toBe('加入车队申请待确认');
+    expect(gateTarget(carStateOf(noFleet), noFleet, true)).toBeUndefined();
+    // The other gates stay as they are.
+    const noPlate = car({ carNumber: '', fleetName: '' });
+    expect(getCarStatusTitle(carStateOf(noPlate), noPlate.fleetName, true)).toBe('您未绑定运输车辆，去添加');
+  });
+
   it.each([
     [TakingOrderStatus.waitOrder, '接单中…'],
     [TakingOrderStatus.waitConfirmOrder, '确认接单，开启运输'],

@@ -34,11 +34,18 @@ export function getTip(carState: number, fleetName: string | undefined): string 
   return StringUtil.isBlank(fleetName) ? '如有疑问，请联系平台客服/车队长' : '';
 }
 
-export function getCarStatusTitle(carState: number, fleetName: string | undefined): string {
+/** A certified car without a fleet: the gate offers the application to one. */
+export function offersFleetApplication(car: StoredCar): boolean {
+  return carStateOf(car) === 1 && StringUtil.isBlank(car.fleetName);
+}
+
+/** The gate's caption; an application already sent waits instead of being offered again. */
+export function getCarStatusTitle(carState: number, fleetName: string | undefined, applyPending = false): string {
   if (carState === -1) return '您未绑定运输车辆，去添加';
   if (carState === 0) return '车辆认证审核中';
   if (carState === 2) return '车辆认证已驳回';
-  return StringUtil.isBlank(fleetName) ? '您未加入运输车队，去申请' : '';
+  if (!StringUtil.isBlank(fleetName)) return '';
+  return applyPending ? '加入车队申请待确认' : '您未加入运输车队，去申请';
 }
 
 export type BottomArea = 'goWork' | 'toolsBar' | 'none' | 'gate';
@@ -56,17 +63,18 @@ export function bottomArea(car: StoredCar, status: TakingOrderStatus): BottomAre
 export function gateTarget(
   carState: number,
   car: StoredCar,
+  applyPending = false,
 ): { route: string; args?: Record<string, unknown>; reload: boolean } | undefined {
   if (carState === -1)
     return { route: '/materialsUploadDrivingPermitPage', args: { isBeOverdue: false }, reload: true };
   if (carState === 0 || carState === 2) {
     return { route: '/materialsVehicleDetailsPage', args: { id: String(car.carId) }, reload: false };
   }
-  return StringUtil.isBlank(car.fleetName) ? { route: '/materialJoinFleetPage', reload: true } : undefined;
+  return StringUtil.isBlank(car.fleetName) && !applyPending ? { route: '/materialJoinFleetPage', reload: true } : undefined;
 }
 
 function clickGate(controller: MaterialsHomeController, carState: number, car: StoredCar): void {
-  const target = gateTarget(carState, car);
+  const target = gateTarget(carState, car, controller.state.fleetApplyPending);
   if (!target) return;
   const closed = OneContext().pushNamed(target.route, target.args);
   if (target.reload) void closed.then(() => controller.getMaterialDriverInfo());
@@ -137,7 +145,7 @@ export const MaterialHomeBottomButtons = observer(function MaterialHomeBottomBut
                 color: 'rgba(0,0,0,0.9)',
               }}
             >
-              {getCarStatusTitle(carState, car.fleetName)}
+              {getCarStatusTitle(carState, car.fleetName, controller.state.fleetApplyPending)}
             </button>
           </div>
         )}

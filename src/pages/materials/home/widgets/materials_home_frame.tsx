@@ -38,17 +38,37 @@ export const MaterialsHomeHeader = observer(function MaterialsHomeHeader({
   );
 });
 
+/** Height of the top strip over the homes. */
+export const barStripHeight = 88;
+
+/** Whether the banner has left the strip at this scroll offset, so light content lies under it. */
+export function isBannerScrolledAway(offset: number): boolean {
+  return offset > bannerHeight() - barStripHeight;
+}
+
 /** The top strip over both homes: the bar with the drawer. */
 export const MaterialsHomeBarStrip = observer(function MaterialsHomeBarStrip({
   controller,
+  overLightContent = false,
 }: {
   controller?: MaterialsHomeController;
+  /** The banner has scrolled away: the bar's texts turn dark. */
+  overLightContent?: boolean;
 }) {
   return (
     <div
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 88, paddingTop: 32, boxSizing: 'border-box' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: barStripHeight,
+        paddingTop: 32,
+        boxSizing: 'border-box',
+      }}
     >
       <HomeNavigatorBar
+        actionColor={overLightContent ? 'rgba(0,0,0,0.9)' : '#ffffff'}
         takingOrderStatus={controller?.state.takeingOrderStatus}
         onStopTakingOrders={controller ? () => controller.offWork() : undefined}
         drawer={<MaterialsDrawer />}

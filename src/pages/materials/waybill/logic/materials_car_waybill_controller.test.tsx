@@ -149,7 +149,7 @@ describe('load and dispatch by status', () => {
     await c.initData(W.confirmed, page);
     fake.script('material-order/ongoing/', { status: 500, raw: 'down' });
     await c.getMaterialsCarLastOrder(W.confirmed);
-    expect([c.state.model?.orderStatus, timers()]).toEqual([1, ['getGps', 'offSite']]);
+    expect([c.state.model?.orderStatus, timers(), c.state.firstLoad]).toEqual([1, ['getGps', 'offSite'], 'done']);
 
     fake.platform.ctx.state.faults.push({ path: `ongoing/${W.waitUnload}`, kind: 'delay', times: 1, delayMs: 300 });
     const slow = c.getMaterialsCarLastOrder(W.waitUnload);

@@ -8,6 +8,7 @@ import {
   clearCldOverlays,
   cldDrawDelayMs,
   dockOverlays,
+  getOrderStatusText,
   markPhoneOnCld,
   removeCldView,
 } from '@/components/map/live_order_map';
@@ -47,6 +48,9 @@ import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_g
 
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
 
+/** The status word of the waybill's title; the ship's live map shares it. */
+export { getOrderStatusText };
+
 /** The calls the live waybill makes. */
 export type MaterialsCarWaybillCalls = Pick<Request, 'getMaterialsCarWaybill' | 'materialsCarCompletedLoad'>;
 
@@ -78,6 +82,7 @@ function registeredHome(): MaterialsHomeController | undefined {
  * Everything it starts ends with its route; a reply that arrives after that changes nothing.
  */
 export class MaterialsCarWaybillController extends Controller {
+  static readonly getOrderStatusText = getOrderStatusText;
   state = new MaterialsCarWaybillState();
   aMapController: AMapController | undefined;
   cldMapController: CldNativeViewController | undefined;
@@ -124,6 +129,15 @@ export class MaterialsCarWaybillController extends Controller {
     return this.getMaterialsCarLastOrder(transportNo);
   }
 
+  /** "重新加载" after a failed first load. */
+  retryFirstLoad(): Promise<void> {
+    if (this.isClosed || this.state.firstLoad !== 'failed') return Promise.resolve();
+    this.update(() => {
+      this.state.firstLoad = 'retrying';
+    });
+    return this.getMaterialsCarLastOrder(this.state.transportNo);
+  }
+
   getCarGpsState(stale: boolean, _model: CarGpsModel): void {
     if (this.isClosed) return;
     this.update(() => {
@@ -140,11 +154,17 @@ export class MaterialsCarWaybillController extends Controller {
     } catch (error) {
       if (error instanceof HttpError) LogUtil.d(`获取当前运单数据失败了:${error.message}`);
       else LogUtil.e(`MaterialsCarWaybillController.getMaterialsCarLastOrder: ${messageOf(error)}`);
+      // Without any reply yet there is no waybill to keep showing: the page offers a retry.
+      if (!this.isClosed && this.state.firstLoad !== 'done')
+        this.update(() => {
+          this.state.firstLoad = 'failed';
+        });
       return;
     }
     if (this.isClosed) return;
     this.update(() => {
       this.state.model = model;
+      this.state.firstLoad = 'done';
     });
     const status = model?.orderStatus;
     if (model === null || status === undefined || !isRunning(status)) {

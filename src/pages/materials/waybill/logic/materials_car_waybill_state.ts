@@ -9,6 +9,11 @@ import { MaterialsWaybillTimerUtil } from '@/utils/materials_waybill_timer_util'
 export class MaterialsCarWaybillState {
   /** An empty record (status 0) until the first reply; none after a reply without "data". */
   model: MaterialsCarWaybillModel | null = MaterialsCarWaybillModel.fromJson({});
+  /**
+   * The first load: "waiting" shows the empty record; "failed" the load-failed view until a retry
+   * ("retrying") or any later load answers ("done").
+   */
+  firstLoad: 'waiting' | 'failed' | 'retrying' | 'done' = 'waiting';
   /** The page's own named timers ("getGps", "offSite"). */
   readonly timerUtil = new MaterialsWaybillTimerUtil([]);
   isGpsOvertime = false;

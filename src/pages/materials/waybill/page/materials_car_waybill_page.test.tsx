@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { controllerRegistry, lazyPut } from '@/bindings/controller';
+import { HttpError } from '@/http/http_error';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
@@ -21,12 +22,14 @@ import { MaterialsCarWaybillPage } from './materials_car_waybill_page';
 
 let reply: MaterialsCarWaybillModel | null;
 let release: () => void;
+let refuse: () => void;
 
 function table(): RouteEntry[] {
   const calls = {
     getMaterialsCarWaybill: () =>
-      new Promise<MaterialsCarWaybillModel | null>((resolve) => {
+      new Promise<MaterialsCarWaybillModel | null>((resolve, reject) => {
         release = () => resolve(reply);
+        refuse = () => reject(HttpError.unknown());
       }),
   } as unknown as MaterialsCarWaybillCalls;
   return [
@@ -97,5 +100,29 @@ describe('the waybill page', () => {
     expect(screen.getByTestId('materials_waybill.headline').textContent).toBe('请运输到 萧山搅拌站 卸货');
     expect(screen.getByTestId('materials_waybill.cld_map')).toBeTruthy();
     expect(screen.queryByTestId('materials_waybill.map')).toBeNull();
+  });
+
+  it('a failed first load offers "重新加载" instead of an empty waybill; the retry shows the reply', async () => {
+    reply = MaterialsCarWaybillModel.fromJson(
+      decodeJson('{"transportNo":"MT1","orderStatus":3,"carNumber":"浙A12345"}') as JsonMap,
+    );
+    await openPage();
+    await act(async () => {
+      refuse();
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('materials_waybill.status')).toBeNull();
+    expect(screen.getByTestId('page_load_error.retry').textContent).toBe('重新加载');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('page_load_error.retry'));
+      await flushPromises();
+    });
+    expect(screen.getByTestId('materials_waybill.loading')).toBeTruthy();
+    await act(async () => {
+      release();
+      await flushPromises();
+    });
+    expect(screen.getByTestId('materials_waybill').getAttribute('data-status')).toBe('3');
+    expect(screen.getByTestId('materials_waybill.plate').textContent).toBe('浙A12345');
   });
 });

@@ -7,6 +7,7 @@ import { NuXoConfig } from '@/config/nuxo_config';
 import { CldMapView } from '@/plugins/careland_map/cld_map_view';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { useRoute } from '@/router/navigator_view';
+import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { MapNavigationUtil } from '@/utils/map_navigation_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -55,13 +56,19 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
   const c = useMaterialsCarWaybillController();
   const s = c.state;
   const model = s.model;
-  if (model === null) {
+  if (model === null || s.firstLoad === 'failed' || s.firstLoad === 'retrying') {
     return (
       <div data-testid="materials_waybill" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <CustomAppBar.whiteColor testId="materials_waybill.app_bar" title="岱岱" onBackPressed={() => route.close()} />
-        <div data-testid="materials_waybill.loading" style={{ flex: 1, background: '#fff' }}>
-          <LoadingWidget />
-        </div>
+        {s.firstLoad === 'failed' ? (
+          <div data-testid="materials_waybill.failed" style={{ position: 'relative', flex: 1 }}>
+            <PageLoadFailedView onRetry={() => void c.retryFirstLoad()} />
+          </div>
+        ) : (
+          <div data-testid="materials_waybill.loading" style={{ flex: 1, background: '#fff' }}>
+            <LoadingWidget />
+          </div>
+        )}
       </div>
     );
   }

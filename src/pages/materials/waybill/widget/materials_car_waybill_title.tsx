@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { AMapView } from '@/components/map/amap_view';
-import { liveOrderStatusTitle } from '@/components/map/live_order_map';
+import { getOrderStatusText } from '@/components/map/live_order_map';
 import type { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
 import { amapApiKey } from '@/utils/amap_api_key';
 import { NuXoMapViewConfig } from '@/utils/cld_location_icon_path_util';
@@ -20,7 +20,7 @@ export function MaterialsCarWaybillTitle({ model }: { model: MaterialsCarWaybill
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.3 }}
     >
       <span data-testid="materials_waybill.status" style={{ fontSize: ScreenAdapter.size(36), fontWeight: 700 }}>
-        {liveOrderStatusTitle(model?.orderStatus ?? -1)}
+        {getOrderStatusText(model?.orderStatus ?? -1)}
       </span>
       <span data-testid="materials_waybill.plate" style={{ fontSize: ScreenAdapter.size(30), fontWeight: 600 }}>
         {model?.carNumber ?? ''}

@@ -20,13 +20,18 @@ export const carNumberFormatters = [
 export const maskFadeMs = 500;
 const fade = `@keyframes car-number-mask { from { opacity: 0 } to { opacity: 1 } }`;
 
-/** Holds the dialog's text; it goes with the dialog's entry. */
+/** Holds the dialog's text; it goes with the dialog's entry and starts from the current number. */
 class EditCarNumberController extends Controller {
   readonly text = new PinYinTextEditController();
+
+  constructor(carNumber: string) {
+    super();
+    this.text.text = carNumber;
+  }
 }
 
 /**
- * A car number typed beside the plate. "确定" hands the text without blanks to `onConfirm` and
+ * The car number, opened on the current one, beside the plate. "确定" hands the text without blanks to `onConfirm` and
  * leaves the dialog open for its opener to close; "取消" closes it.
  */
 export function EditCarNumberDialog({
@@ -36,7 +41,7 @@ export function EditCarNumberDialog({
   carNumber: string;
   onConfirm: (text: string) => void;
 }) {
-  const c = usePageController(() => new EditCarNumberController());
+  const c = usePageController(() => new EditCarNumberController(carNumber));
   const formatters = useMemo(() => carNumberFormatters, []);
   const input = useEditInput(c.text, formatters);
   const unit = ScreenAdapter.width(1);

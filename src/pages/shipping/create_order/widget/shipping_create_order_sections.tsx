@@ -124,6 +124,11 @@ export function getLastShipMaxWidth(n: number, screenWidth = ScreenAdapter.scree
   return (screenWidth - w(96) - (count - 1) * w(20)) / count;
 }
 
+/** The recent-ship chips stand only when the owner has recent ships. */
+export function isShowLastSelectShip(lastShipList: readonly ShipLiteItem[]): boolean {
+  return lastShipList.length > 0;
+}
+
 const noSpaces = FilteringTextInputFormatter.deny(/ /);
 
 export function ShippingShipInfoWidget({
@@ -147,7 +152,7 @@ export function ShippingShipInfoWidget({
   const chipWidth = getLastShipMaxWidth(lastShipList.length);
   return (
     <Section testId="create_ship_order.ship">
-      {lastShipList.length > 0 && (
+      {isShowLastSelectShip(lastShipList) && (
         <ChipRow testId="create_ship_order.recent_ships">
           {lastShipList.map((ship, i) => (
             <Chip

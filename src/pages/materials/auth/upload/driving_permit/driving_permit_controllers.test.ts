@@ -185,6 +185,34 @@ describe('second sheet', () => {
     ]);
   });
 
+  it('a recognised sheet goes on as the boxes show it: cleaned size, inspection text as read', async () => {
+    const draft = MaterialsCarDriverDetailModel.fromJson({
+      carLicenseFrontCertDTO: { registrationDate: '2020-05-20' },
+    });
+    const { c } = page({ model: draft }, async () => reply(null));
+    c.onFrontPhoto('s-2');
+    ocrAnswer?.({
+      fileNumber: '330100012345',
+      tractionMass: '25000 kg',
+      curbWeight: '12000kg',
+      ratifiedLoadWeight: '12870kg',
+      size: '10200 x 2500 x 3950mm',
+      inspectionLog: '检验有效期至2026年06月',
+    });
+    expect([c.record.totalWeight, c.record.vehicleSize, c.record.verfyEndDate]).toEqual([
+      '25000',
+      '10200X2500X3950',
+      '202606',
+    ]);
+    c.onBackPhoto('b-1');
+    c.doSave();
+    // Only the month read from the stamp is left to pick.
+    expect(await toastText()).toBe('检验有效期至格式必须为日期格式');
+    c.onInspectionPicked('2026-06-01');
+    c.doSave();
+    expect(pushed).toEqual(['/materialsUploadTransportPermitPage']);
+  });
+
   it('the renewal asks anew for the stamp, sends both sheets and every page closes on the event', async () => {
     const upload = vi.fn(async () => reply(null, '提交成功'));
     const { c, pop } = page({ model: expiring, isBeOverdue: true }, upload);

@@ -13,7 +13,6 @@ import { OCRVehicleBackModel } from '@/models/ocr_models';
 import { blurTextFields } from '@/pages/common/certification/widget/auth_date_item_widget';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
-import { StringUtil } from '@/utils/string_util';
 
 import {
   inspectionDateOf,
@@ -116,8 +115,8 @@ export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicle
     }
   }
 
-  readonly onFormChanged = (form: OCRVehicleBackModel): void => {
-    this.form = form;
+  /** The record takes what the form shows, so the checks read the boxes the user sees. */
+  private takeForm(form: OCRVehicleBackModel): void {
     const r = this.record;
     r.archivesCode = form.fileNumber;
     r.totalWeight = form.tractionMass;
@@ -126,6 +125,11 @@ export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicle
     r.ratifiedTractionMass = form.ratifiedTractionMass ?? '';
     r.vehicleSize = form.size;
     r.verfyEndDate = form.inspectionLog;
+  }
+
+  readonly onFormChanged = (form: OCRVehicleBackModel): void => {
+    this.form = form;
+    this.takeForm(form);
     this.redraw();
   };
 
@@ -155,8 +159,8 @@ export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicle
       splitSize(form);
       this.form = form;
       MaterialsUploadDrivingPermitBlackModel.fromOCRDistinguishJson(this.record, map);
-      // The merge leaves out the ratified load the form now shows; the check must see it too.
-      if (StringUtil.isBlank(this.record.ratifiedLoadWeight)) this.record.ratifiedLoadWeight = form.ratifiedLoadWeight;
+      // The merge keeps the recognised blanks and units; the boxes show the cleaned values.
+      this.takeForm(form);
     }
     this.update(() => {
       this.state.ocrShown = true;
