@@ -29,6 +29,7 @@ import {
   mixerTruckData,
 } from './mixer_truck';
 import { isMaterialUser } from './material_driver_certs';
+import { captainShipOf } from './shipping';
 import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
@@ -637,9 +638,10 @@ export function user(ctx: FakeContext): void {
         walletStatus: 1,
         userId: account.userId,
         contractStatus: crew.contractStatus,
-        shipName: certified ? '浙海运168' : '',
+        // The ship he sails, as his orders name it.
+        shipName: certified ? captainShipOf(ctx.state, account.mobile).shipName : '',
         city: '舟山市',
-        shipId: certified ? 3001 : 0,
+        shipId: certified ? captainShipOf(ctx.state, account.mobile).id : 0,
         shipStatus: certified ? 1 : 0,
         auditMemo: crew.auditMemo,
       });
