@@ -549,8 +549,9 @@ function transportOrder(order: ShipOrder) {
     orderStatus: order.orderStatus,
     orderStatusName: statusNames[order.orderStatus] ?? '',
     shipName: order.shipName,
-    planLoadDate: '2024-05-02 08:00',
-    planUnloadDate: '2024-05-03 18:00:00',
+    // An order of the owner's form answers its plan; the seeded ones their fixed days.
+    planLoadDate: order.form?.planLoadTime.slice(0, 16) ?? '2024-05-02 08:00',
+    planUnloadDate: order.form?.planUnloadTime ?? '2024-05-03 18:00:00',
     loadDockName: order.loadDock.dockName,
     loadDockAddress: order.loadDock.address,
     unloadDockName: order.unloadDock.dockName,
@@ -568,7 +569,7 @@ function transportOrder(order: ShipOrder) {
     unloadScope: 600,
     shipGps: '120.9012,30.6633',
     shipCode: 'ZJ-1001',
-    estimatedArriveTime: '2024-05-03 16:00',
+    estimatedArriveTime: order.form?.planUnloadTime.slice(0, 16) ?? '2024-05-03 16:00',
   };
 }
 
