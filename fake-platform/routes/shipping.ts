@@ -762,7 +762,8 @@ export function shipping(ctx: FakeContext): void {
       if (!order) return fail('500', '订单不存在');
       if (!takeStep(ctx.state, order, actionSteps[member])) return fail('500', outOfStep);
       keep(ctx, member, body);
-      if (member === 'shippingCompletedLoad') order.loadImgs = [...idsOf(body.confirmStatusImg), ...idsOf(body.stevedoringImg)];
+      if (member === 'shippingCompletedLoad')
+        order.loadImgs = [...idsOf(body.confirmStatusImg), ...idsOf(body.stevedoringImg)];
       if (member === 'shippingUnloadAndSignIn') {
         order.unloadImgs = [...idsOf(body.confirmStatusImg), ...idsOf(body.stevedoringImg)];
         const signed = Number(body.signedNumber);
