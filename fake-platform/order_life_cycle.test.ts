@@ -99,9 +99,7 @@ describe('a material-car order from the captain to the finished order', () => {
     });
     const fleet = records(await call(captain, 'GET', 'materialFleeterHomeOrder', { query: { page: '1', size: '20' } }));
     expect(fleet.find((o) => o.transportNo === no)).toMatchObject({ orderStatus: 5 });
-    expect(records(await call(driver, 'GET', 'getMaterialsHomeOrderList')).map((o) => o.transportNo)).not.toContain(
-      no,
-    );
+    expect(records(await call(driver, 'GET', 'getMaterialsHomeOrderList')).map((o) => o.transportNo)).not.toContain(no);
   });
 
   it('answers the edit form as it was saved, and a seeded order unloads after it loads', async () => {
@@ -157,7 +155,7 @@ describe('a ship order from the owner to the finished order', () => {
     expect(new Set((await home()).map((o) => o.shipName))).toEqual(new Set(['浙嘉货1001']));
   });
 
-  it('moves on by the captain\'s steps and the clock; the detail shows the vouchers and the signed quantity', async () => {
+  it("moves on by the captain's steps and the clock; the detail shows the vouchers and the signed quantity", async () => {
     const saved = await call(owner, 'POST', 'shippingSaveShipOrder', { payload: form(1001) });
     const no = String((saved.data as Row).transportNo);
     const statusOf = async () => (await home()).find((o) => o.transportNo === no)?.orderStatus;
