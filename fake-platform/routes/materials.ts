@@ -136,6 +136,8 @@ export type MaterialsData = {
   vehicleCerts: Record<string, VehicleCerts>;
   /** Vehicles created by "car/create". */
   createdCars: number;
+  /** The demo driver's certificates as his renewals sent them (under review). */
+  renewedCerts: { licence?: Record<string, unknown>; cert?: Record<string, unknown> };
 };
 
 type Sheet = Record<string, unknown>;
@@ -238,13 +240,15 @@ const statusNames: Record<number, string> = {
   5: '已完成',
 };
 
-const drivingLicenceWarning: StateLine = {
-  type: 0,
-  title: '驾驶证即将过期，请及时更新',
-  titleColor: 'red',
-  certType: 0,
-  certStatus: 0,
-};
+/** Where a preset's driver-state lines warn of the driver's own certificates; filled from his mine record. */
+const certificateWarnings: StateLine = { type: 0, title: '', certType: 0, certStatus: 0 };
+
+/** The warning of a driver certificate that expires soon (3) or has expired (4); none otherwise. */
+function certificateWarning(name: string, status: number): StateLine[] {
+  if (status !== 3 && status !== 4) return [];
+  const title = `${name}${status === 3 ? '即将过期' : '已过期'}，请及时更新`;
+  return [{ type: 0, title, titleColor: 'red', certType: 0, certStatus: 0 }];
+}
 
 function transportPermitPause(state: FakeState): StateLine {
   return {
@@ -261,9 +265,9 @@ function transportPermitPause(state: FakeState): StateLine {
 function seedStateLines(state: FakeState): StateLine[] {
   switch (state.preset) {
     case 'materials_paused':
-      return [transportPermitPause(state), drivingLicenceWarning];
+      return [transportPermitPause(state), certificateWarnings];
     case 'materials_off_work':
-      return [drivingLicenceWarning];
+      return [certificateWarnings];
     case 'materials_no_car':
     case 'materials_car_review':
     case 'materials_car_rejected':
@@ -271,7 +275,7 @@ function seedStateLines(state: FakeState): StateLine[] {
     case 'materials_driver_captain':
       return [];
     default:
-      return [drivingLicenceWarning, transportPermitPause(state)];
+      return [certificateWarnings, transportPermitPause(state)];
   }
 }
 
@@ -808,6 +812,43 @@ function mineCaseOf(preset: string): MineCase | undefined {
   return mineCases[preset];
 }
 
+type CertRecord = Record<string, unknown>;
+
+/**
+ * The certificates of a demo account's mine record by preset (absent where the case has none), the
+ * driver's renewals over them: what the mine page and the home's warnings both read.
+ */
+function demoCertificates(
+  ctx: FakeContext,
+  captain = false,
+): { licence?: CertRecord; idCard?: CertRecord; qualification?: CertRecord } {
+  const mine = mineCaseOf(ctx.state.preset);
+  const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
+  const name = captain ? '孙队长' : '王师傅';
+  const cert = (status: number | null, extra: CertRecord) =>
+    status === null ? undefined : certificate(status, extra);
+  const seeded = mine
+    ? {
+        licence: cert(mine.certs.licence, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
+        idCard: cert(mine.certs.idCard, { name, endDate: '2036-01-01' }),
+        qualification: cert(mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+      }
+    : demo.id === ''
+      ? { licence: {}, idCard: {}, qualification: {} }
+      : {
+          licence: demoLicence(ctx.state, demo.licence) as CertRecord,
+          idCard: certificate(1, { name, endDate: '2036-01-01' }),
+          qualification: demoQualification(demo.cert, name) as CertRecord,
+        };
+  if (captain) return seeded;
+  const renewed = data(ctx).renewedCerts;
+  return {
+    ...seeded,
+    ...(renewed.licence ? { licence: { ...seeded.licence, ...renewed.licence } } : {}),
+    ...(renewed.cert ? { qualification: { ...seeded.qualification, ...renewed.cert } } : {}),
+  };
+}
+
 /** Fleets a material-car driver may apply to. */
 const inviteFleets = [
   { id: 301, fleetName: '钱塘车队', driverName: '孙队长', mobile: '13800000006' },
@@ -953,6 +994,7 @@ export function materials(ctx: FakeContext): void {
       appliedFleetId: null,
       vehicleCerts: {},
       createdCars: 0,
+      renewedCerts: {},
     } satisfies MaterialsData;
     const seeded = state.data.materials as MaterialsData;
     // The driver's car follows his record's car state in the review presets.
@@ -1014,9 +1056,25 @@ export function materials(ctx: FakeContext): void {
       driverType: captain ? 1 : driver.driverType,
       isVerifyContract: captain ? 1 : driver.isVerifyContract,
       fleetName: captain ? '钱塘车队' : driver.fleetName,
+      // Without a fleet, a waiting application (0), as the mine record says.
+      applyFleetStatus: captain || driver.fleetName ? 1 : data(ctx).appliedFleetId !== null ? 0 : -1,
     });
   });
-  route(ctx, 'GET', 'getDriverStateInfo', (req) => ok(isCaptain(tokenOf(req)) ? [] : data(ctx).stateLines));
+  // The certificate warnings say what the mine page says of the same certificates.
+  route(ctx, 'GET', 'getDriverStateInfo', (req) => {
+    if (isCaptain(tokenOf(req))) return ok([]);
+    const { licence, qualification } = demoCertificates(ctx);
+    return ok(
+      data(ctx).stateLines.flatMap((line) =>
+        line === certificateWarnings
+          ? [
+              ...certificateWarning('驾驶证', Number(licence?.status)),
+              ...certificateWarning('从业资格证', Number(qualification?.status)),
+            ]
+          : [line],
+      ),
+    );
+  });
   route(ctx, 'GET', 'getMaterialsHomeOrderList', (req) => {
     const plate = isCaptain(tokenOf(req)) ? '浙A67890' : data(ctx).driver.carNumber;
     return ok(activeOrders(ctx, plate).map((o) => orderRow(o, req)));
@@ -1137,24 +1195,12 @@ export function materials(ctx: FakeContext): void {
     let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
     if (!captain && !fresh && fleetName === '' && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
     const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
-    const name = captain ? '孙队长' : '王师傅';
-    const cert = (key: string, status: number | null, extra: Record<string, unknown>) =>
-      status === null ? {} : { [key]: certificate(status, extra) };
-    const certs = mine
-      ? {
-          ...cert('driverLicense', mine.certs.licence, {
-            cardNo: '330106198801010033',
-            carType: 'A2',
-            endDate: '2030-01-01',
-          }),
-          ...cert('idCardCert', mine.certs.idCard, { name, endDate: '2036-01-01' }),
-          ...cert('materialCert', mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
-        }
-      : {
-          driverLicense: fresh ? {} : demoLicence(ctx.state, demo.licence),
-          idCardCert: fresh ? {} : certificate(1, { name, endDate: '2036-01-01' }),
-          materialCert: fresh ? {} : demoQualification(demo.cert, name),
-        };
+    const { licence, idCard, qualification } = demoCertificates(ctx, captain);
+    const certs = {
+      ...(licence ? { driverLicense: licence } : {}),
+      ...(idCard ? { idCardCert: idCard } : {}),
+      ...(qualification ? { materialCert: qualification } : {}),
+    };
     return ok({
       auditMemo: '',
       auditStatus: mine?.auditStatus ?? demo.auditStatus,
@@ -1170,9 +1216,16 @@ export function materials(ctx: FakeContext): void {
       ...certs,
     });
   });
+  // A renewal puts the certificate under review with what was sent, on the mine page and the home alike.
   for (const member of ['uploadMaterialDriverLicenseCert', 'uploadMaterialCert'] as const) {
     route(ctx, 'POST', member, (req) => {
-      keep(ctx, member, bodyOf(req));
+      const body = bodyOf(req);
+      keep(ctx, member, body);
+      const kind = member === 'uploadMaterialCert' ? 'cert' : 'licence';
+      const token = tokenOf(req);
+      const own = data(ctx).driverCerts[token];
+      if (own) own[kind] = { ...own[kind], ...body, status: 0, auditMsg: '' };
+      else if (token === 'demo-material') data(ctx).renewedCerts[kind] = { ...body, status: 0, auditMsg: '' };
       return ok(null, '提交成功');
     });
   }
