@@ -180,3 +180,28 @@ describe('the end of the vehicle certification', () => {
     expect((found.data as Array<{ name: string }>).map((c) => c.name)).toEqual(['杭州城西运输有限公司']);
   });
 });
+
+describe("the documents page's vehicle counters", () => {
+  // Each counter and the screening its tile opens the vehicle list with (in the list's request form).
+  it.each([
+    ['preExpireCarNum', { certAuditStatusList: [4] }],
+    ['expiredCarNum', { certAuditStatusList: [3] }],
+    ['rejectCarNum', { certAuditStatusList: [2] }],
+    ['imageCarNum', { certTypes: [16] }],
+    ['preExpireDriverCompulsoryInsuranceNum', { certAuditStatusList: [4], certTypes: [7] }],
+    ['expiredDriverCompulsoryInsuranceNum', { certAuditStatusList: [3], certTypes: [7] }],
+    ['preExpireDriverCommercialNum', { certAuditStatusList: [4], certTypes: [8] }],
+    ['expiredDriverCommercialNum', { certAuditStatusList: [3], certTypes: [8] }],
+    ['preExpireDriverCarConserveNum', { certAuditStatusList: [4], certTypes: [9] }],
+    ['expiredDriverCarConserveNum', { certAuditStatusList: [3], certTypes: [9] }],
+  ])('%s counts the vehicles of its screened list', async (counter, screening) => {
+    const reply = await platform.app.inject({
+      method: 'GET',
+      url: apiPath('getFleeterCertCountInfo'),
+      headers: { 'rc-token': captain },
+    });
+    const counts = (reply.json() as { data: Record<string, number> }).data;
+    const listed = await carsPage(captain, { driverType: 1, size: 50, ...screening });
+    expect(counts[counter]).toBe(listed.total);
+  });
+});
