@@ -205,3 +205,30 @@ describe("the documents page's vehicle counters", () => {
     expect(counts[counter]).toBe(listed.total);
   });
 });
+
+describe("the captain's fleet figures", () => {
+  const get = async (member: Parameters<typeof apiPath>[0], query: Record<string, string> = {}) => {
+    const reply = await platform.app.inject({
+      method: 'GET',
+      url: apiPath(member),
+      headers: { 'rc-token': captain },
+      query,
+    });
+    return (reply.json() as { data: Record<string, unknown> }).data;
+  };
+
+  it('the mine record and the home count the vehicle and driver lists', async () => {
+    const vehicles = (await carsPage(captain, { driverType: 1 })).total;
+    const drivers = Number((await get('driverPage', { page: '1', size: '10' })).total);
+    expect(await get('loginDriver')).toMatchObject({ ownerCarQty: vehicles, ownerDriverQty: drivers });
+    expect((await get('getToday')).regCar).toBe(vehicles);
+  });
+
+  it.each([1, 2, 3, 4])("a month's total of target %i is the sum its detail gives", async (target) => {
+    const month = { statisticsMonthTime: '2024-05' };
+    const totals = await get('getMonth', month);
+    const detail = await get('getOtherStatistics', { ...month, targetType: String(target) });
+    const key = ['priceCount', 'sendCount', 'squareCount', 'timeCount'][target - 1]!;
+    expect(Number(totals[key])).toBeCloseTo(Number(detail.targetCount), 2);
+  });
+});
