@@ -73,6 +73,8 @@ type Order = {
   stepAt?: number;
   /** What the captain's form sent; seeded orders answer `seededForm`. */
   form?: MaterialOrderForm;
+  /** When the captain saved it ("yyyy-MM-dd HH:mm:ss"); seeded orders were made 30 hours before now. */
+  createdAt?: string;
 };
 
 /** The order form's fields that the list row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
@@ -145,7 +147,6 @@ type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<stri
 
 /** The accounts whose material-car records are seeded. */
 const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
-
 
 function data(ctx: FakeContext): MaterialsData {
   return ctx.state.data.materials as MaterialsData;
@@ -690,7 +691,7 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   return {
     ...waybill(order, ctx.state, req),
     goodsType: order.goodsType,
-    createDate: chinaTime(ctx.state, -30 * 3_600_000),
+    createDate: order.createdAt ?? chinaTime(ctx.state, -30 * 3_600_000),
     totalCost: finished ? '812.50' : '',
     driverFreightCost: finished ? '650.00' : '0',
     // Whole numbers as JSON integers, as the server writes them. An order finished here was
@@ -825,8 +826,7 @@ function demoCertificates(
   const mine = mineCaseOf(ctx.state.preset);
   const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
   const name = captain ? '孙队长' : '王师傅';
-  const cert = (status: number | null, extra: CertRecord) =>
-    status === null ? undefined : certificate(status, extra);
+  const cert = (status: number | null, extra: CertRecord) => (status === null ? undefined : certificate(status, extra));
   const seeded = mine
     ? {
         licence: cert(mine.certs.licence, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
@@ -1502,7 +1502,7 @@ export function materials(ctx: FakeContext): void {
         data(ctx).createdOrders += 1;
         const transportNo = `MT20240501${String(9000 + data(ctx).createdOrders)}`;
         // The newest first, so the captain home's latest twenty show it.
-        data(ctx).orders.unshift({ transportNo, orderStatus: 0, ...posted });
+        data(ctx).orders.unshift({ transportNo, orderStatus: 0, createdAt: chinaTime(ctx.state), ...posted });
         // The driver of the car hears of it; his home reloads.
         ctx.push({
           id: `material-new-order-${transportNo}`,

@@ -73,6 +73,8 @@ type ShipOrder = {
   loadImgs?: string[];
   unloadImgs?: string[];
   signedNumber?: number;
+  /** When the owner saved it ("yyyy-MM-dd HH:mm:ss"). */
+  createdAt?: string;
 };
 
 /** The order form's fields that the home row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
@@ -804,7 +806,7 @@ export function shipping(ctx: FakeContext): void {
     if (!order) return fail('500', '订单不存在');
     const finished = order.orderStatus === 5;
     return ok({
-      createDate: `${planDayOf(order)} 06:30:00`,
+      createDate: order.createdAt ?? `${planDayOf(order)} 06:30:00`,
       crewMobile: crewOf(ctx, order).crewMobile,
       crewName: crewOf(ctx, order).crewName,
       freightCost: real(freightOf(order)),
@@ -960,7 +962,8 @@ export function shipping(ctx: FakeContext): void {
     const d = data(ctx);
     d.createdOrders += 1;
     const transportNo = `SP${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + d.createdOrders)}`;
-    d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, ...posted });
+    const createdAt = chinaTime(ctx.state);
+    d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, createdAt, ...posted });
     // The captain of the ship hears of it; his home reloads.
     ctx.push({
       id: `ship-new-order-${transportNo}`,
