@@ -67,6 +67,7 @@ describe('a material-car order from the captain to the finished order', () => {
     const no = (saved.data as { transportNo: string }).transportNo;
     const home = records(await call(driver, 'GET', 'getMaterialsHomeOrderList'));
     expect(home[0]).toMatchObject({ transportNo: no, orderStatus: 0, carNumber: '浙A12345' });
+    const created = ((await call(driver, 'GET', 'getMaterialsCarOrderDetail', { param: no })).data as Row).createDate;
 
     // Unloading before loading is out of step.
     const early = await call(driver, 'POST', 'materialCompletedUnload', { payload: { transportNo: no } });
@@ -96,6 +97,8 @@ describe('a material-car order from the captain to the finished order', () => {
       storageNumber: '28.5',
       loadDockImgs: ['f-1', 'f-2'],
       unloadDockImgs: ['f-3'],
+      // Made when it was saved, however the clock moved since.
+      createDate: created,
     });
     const fleet = records(await call(captain, 'GET', 'materialFleeterHomeOrder', { query: { page: '1', size: '20' } }));
     expect(fleet.find((o) => o.transportNo === no)).toMatchObject({ orderStatus: 5 });
