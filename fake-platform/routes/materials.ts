@@ -1503,11 +1503,12 @@ export function materials(ctx: FakeContext): void {
         const transportNo = `MT20240501${String(9000 + data(ctx).createdOrders)}`;
         // The newest first, so the captain home's latest twenty show it.
         data(ctx).orders.unshift({ transportNo, orderStatus: 0, createdAt: chinaTime(ctx.state), ...posted });
-        // The driver of the car hears of it; his home reloads.
+        // The driver's home reloads and lists it. The feed reaches every app signed in, the captain's
+        // too, so it says nothing aloud.
         ctx.push({
           id: `material-new-order-${transportNo}`,
           title: '新订单',
-          msgContent: JSON.stringify({ refresh: 1, ttsMsg: '您有新的材料车订单，请及时确认' }),
+          msgContent: JSON.stringify({ refresh: 1, transportNo }),
         });
         return ok({ transportNo }, '下单成功');
       }

@@ -964,11 +964,12 @@ export function shipping(ctx: FakeContext): void {
     const transportNo = `SP${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + d.createdOrders)}`;
     const createdAt = chinaTime(ctx.state);
     d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, createdAt, ...posted });
-    // The captain of the ship hears of it; his home reloads.
+    // The captain's home reloads and lists it. The feed reaches every app signed in, the owner's too,
+    // so it says nothing aloud.
     ctx.push({
       id: `ship-new-order-${transportNo}`,
       title: '新订单',
-      msgContent: JSON.stringify({ pushType: 'order', ttsMsg: '您有新的船运订单' }),
+      msgContent: JSON.stringify({ pushType: 'order', transportNo }),
     });
     return ok({ transportNo }, '下单成功');
   });
