@@ -45,7 +45,8 @@ test.describe('the fleet captain home', () => {
     test.setTimeout(90_000);
     await logIn(app, fake);
     await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText('26');
-    await expect(app.getByTestId('captain_home.regCar.figure')).toHaveText('13');
+    // The fleet's vehicle list holds 45.
+    await expect(app.getByTestId('captain_home.regCar.figure')).toHaveText('45');
     await expect(app.getByTestId('home_message_card')).toBeVisible();
     await app.screenshot({ path: `${shots}/01-today.png` });
 
@@ -61,10 +62,13 @@ test.describe('the fleet captain home', () => {
       .toEqual(['2024-05']);
     await expect(app.getByTestId('captain_home.section4.1.figure')).toHaveText('-');
     await app.screenshot({ path: `${shots}/02-month.png` });
+    const monthOutput = Number(await app.getByTestId('captain_home.section1.0.figure').textContent());
 
     await app.getByTestId('captain_home.section1.0').click();
     await expect(app.getByTestId('owner_detail.tab1')).toHaveAttribute('data-active', 'true');
     await expect(app.getByTestId('owner_detail.month')).toHaveText('2024年05月');
+    // The month's output is the same on the home and on its detail.
+    await expect.poll(async () => Number(await app.getByTestId('owner_detail.first').textContent())).toBe(monthOutput);
     const rows = app.getByTestId('owner_detail.row');
     await expect(rows).toHaveCount(10);
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);

@@ -26,8 +26,9 @@ test.describe("the captain's document management", () => {
 
   test('counters and a tile opening the screened vehicle list', async ({ app }) => {
     await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/documentManagementPage'));
-    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('2');
-    await expect(app.getByTestId('documents.tile.10.count')).toHaveText('1');
+    // As many as the screened lists hold: vehicles with a photo to see to, with a certificate expiring soon.
+    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('3');
+    await expect(app.getByTestId('documents.tile.1.count')).toHaveText('12');
     await expect.poll(async () => (await app.getByTestId('documents').boundingBox())?.x).toBe(0);
     await app.screenshot({ path: `${shots}/counters.png` });
     await app.getByTestId('documents.tile.8').click();
@@ -38,11 +39,11 @@ test.describe("the captain's document management", () => {
 
   test('a failed refresh toasts and keeps the counts', async ({ app, fake }) => {
     await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/documentManagementPage'));
-    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('2');
+    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('3');
     await fake.fault('getFleeterCertCountInfo', 'http500');
     await app.getByTestId('documents.refresh').click();
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
-    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('2');
+    await expect(app.getByTestId('documents.tile.4.count')).toHaveText('3');
     await app.screenshot({ path: `${shots}/fault.png` });
   });
 });

@@ -201,7 +201,7 @@ test.describe('material-car driver home', () => {
     await expect(panel.getByTestId('material_pause.line.1')).toHaveCount(0);
     await panel.getByTestId('material_pause.fold').click();
     await expect(panel.getByTestId('material_pause.fold')).toHaveText('点击收起(2)');
-    await expect(panel.getByTestId('material_pause.line.0')).toContainText('驾驶证，请及时更新 即将过期');
+    await expect(panel.getByTestId('material_pause.line.0')).toContainText('从业资格证，请及时更新 即将过期');
     await expect(panel.getByTestId('material_pause.line.1')).toContainText('暂停原因：道路运输证已过期，请重新上传');
     await shot(app, 'driver_pause_unfolded');
 

@@ -179,8 +179,9 @@ test.describe('the captain mine page and the oil centres', () => {
   test('the captain sees his counts and opens the driver list', async ({ app, fake }) => {
     await logIn(app, fake, '13800000002');
     await open(app, '/mixerTruckCaptainMinePage');
-    await expect(app.getByTestId('captain_mine.cars.value')).toHaveText('6');
-    await expect(app.getByTestId('captain_mine.drivers.value')).toHaveText('8');
+    // As many as his vehicle and driver lists hold.
+    await expect(app.getByTestId('captain_mine.cars.value')).toHaveText('45');
+    await expect(app.getByTestId('captain_mine.drivers.value')).toHaveText('25');
     await expect(app.getByTestId('captain_user_info_card.name')).toHaveText('李队长');
     await settled(app, 'captain_mine');
     await app.screenshot({ path: `${shots}/captain_mine.png` });

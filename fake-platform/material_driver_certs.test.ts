@@ -117,3 +117,48 @@ describe('material-car driver certification of the fake', () => {
     });
   });
 });
+
+describe("the demo driver's renewals", () => {
+  const warnings = async () =>
+    ((await call('GET', 'getDriverStateInfo', 'demo-material')).data as Array<{ title: string; certStatus: number }>)
+      .filter((line) => line.certStatus === 0)
+      .map((line) => line.title);
+
+  it.each([
+    ['default', ['从业资格证即将过期，请及时更新']],
+    ['material_licence_expired', ['驾驶证已过期，请及时更新']],
+    ['material_licence_expiring', ['驾驶证即将过期，请及时更新']],
+  ])('under %s the home warns of what the mine record calls expiring or expired', async (preset, titles) => {
+    await reset(preset);
+    expect(await warnings()).toEqual(titles);
+  });
+
+  it('a licence renewal is under review with what was sent, on the mine page and the home alike', async () => {
+    await reset('material_licence_expired');
+    const renewal = { cardNo: '330106198801010033', endDate: '2036-05-12', type: 1 };
+    await call('POST', 'uploadMaterialDriverLicenseCert', 'demo-material', renewal);
+    const mine = (await call('GET', 'getMaterialDriverInfoDetail', 'demo-material')).data as Detail;
+    expect(mine.driverLicense).toMatchObject({ status: 0, endDate: '2036-05-12', auditMsg: '' });
+    expect(mine.materialCert.status).toBe(1);
+    expect(await warnings()).toEqual([]);
+  });
+
+  it('a qualification renewal of a new account replaces its sent certificate under review', async () => {
+    await call('POST', 'driverCertification', 'demo-cert-driver', {
+      materialLicenseDTO: { cardNo: '330106198801010011' },
+      materialCertAppDTO: { certificationNo: 'OLD' },
+    });
+    await call('POST', 'uploadMaterialCert', 'demo-cert-driver', { certificationNo: 'NEW' });
+    const mine = (await call('GET', 'getMaterialDriverInfoDetail', 'demo-cert-driver')).data as Detail;
+    expect(mine.materialCert).toMatchObject({ certificationNo: 'NEW', status: 0 });
+  });
+
+  it('an application to a fleet waits on the mine record and the driver record alike', async () => {
+    await reset('materials_no_fleet');
+    await call('POST', 'driverInviteApplyJoinFleet', 'demo-material', { fleetId: 302 });
+    expect((await call('GET', 'getMaterialDriverInfoDetail', 'demo-material')).data).toMatchObject({
+      applyFleetStatus: 0,
+    });
+    expect((await call('GET', 'meterialDriverInfo', 'demo-material')).data).toMatchObject({ applyFleetStatus: 0 });
+  });
+});

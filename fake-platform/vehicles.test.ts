@@ -180,3 +180,55 @@ describe('the end of the vehicle certification', () => {
     expect((found.data as Array<{ name: string }>).map((c) => c.name)).toEqual(['杭州城西运输有限公司']);
   });
 });
+
+describe("the documents page's vehicle counters", () => {
+  // Each counter and the screening its tile opens the vehicle list with (in the list's request form).
+  it.each([
+    ['preExpireCarNum', { certAuditStatusList: [4] }],
+    ['expiredCarNum', { certAuditStatusList: [3] }],
+    ['rejectCarNum', { certAuditStatusList: [2] }],
+    ['imageCarNum', { certTypes: [16] }],
+    ['preExpireDriverCompulsoryInsuranceNum', { certAuditStatusList: [4], certTypes: [7] }],
+    ['expiredDriverCompulsoryInsuranceNum', { certAuditStatusList: [3], certTypes: [7] }],
+    ['preExpireDriverCommercialNum', { certAuditStatusList: [4], certTypes: [8] }],
+    ['expiredDriverCommercialNum', { certAuditStatusList: [3], certTypes: [8] }],
+    ['preExpireDriverCarConserveNum', { certAuditStatusList: [4], certTypes: [9] }],
+    ['expiredDriverCarConserveNum', { certAuditStatusList: [3], certTypes: [9] }],
+  ])('%s counts the vehicles of its screened list', async (counter, screening) => {
+    const reply = await platform.app.inject({
+      method: 'GET',
+      url: apiPath('getFleeterCertCountInfo'),
+      headers: { 'rc-token': captain },
+    });
+    const counts = (reply.json() as { data: Record<string, number> }).data;
+    const listed = await carsPage(captain, { driverType: 1, size: 50, ...screening });
+    expect(counts[counter]).toBe(listed.total);
+  });
+});
+
+describe("the captain's fleet figures", () => {
+  const get = async (member: Parameters<typeof apiPath>[0], query: Record<string, string> = {}) => {
+    const reply = await platform.app.inject({
+      method: 'GET',
+      url: apiPath(member),
+      headers: { 'rc-token': captain },
+      query,
+    });
+    return (reply.json() as { data: Record<string, unknown> }).data;
+  };
+
+  it('the mine record and the home count the vehicle and driver lists', async () => {
+    const vehicles = (await carsPage(captain, { driverType: 1 })).total;
+    const drivers = Number((await get('driverPage', { page: '1', size: '10' })).total);
+    expect(await get('loginDriver')).toMatchObject({ ownerCarQty: vehicles, ownerDriverQty: drivers });
+    expect((await get('getToday')).regCar).toBe(vehicles);
+  });
+
+  it.each([1, 2, 3, 4])("a month's total of target %i is the sum its detail gives", async (target) => {
+    const month = { statisticsMonthTime: '2024-05' };
+    const totals = await get('getMonth', month);
+    const detail = await get('getOtherStatistics', { ...month, targetType: String(target) });
+    const key = ['priceCount', 'sendCount', 'squareCount', 'timeCount'][target - 1]!;
+    expect(Number(totals[key])).toBeCloseTo(Number(detail.targetCount), 2);
+  });
+});

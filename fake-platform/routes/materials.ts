@@ -10,6 +10,7 @@ import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
+import { type AppStep, followClock, outOfStep, takeStep } from './order_life_cycle';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import {
@@ -68,6 +69,25 @@ type Order = {
   loadDockGps?: string;
   unloadDockGps?: string;
   carGps?: string;
+  /** When the app last moved it on (`order_life_cycle.ts`); seeded orders stay where they were seeded. */
+  stepAt?: number;
+  /** What the captain's form sent; seeded orders answer `seededForm`. */
+  form?: MaterialOrderForm;
+  /** When the captain saved it ("yyyy-MM-dd HH:mm:ss"); seeded orders were made 30 hours before now. */
+  createdAt?: string;
+};
+
+/** The order form's fields that the list row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
+type MaterialOrderForm = {
+  goodsId: number;
+  /** The goods' kind ("砂"); the row's `goodsType` holds the specification. */
+  goodsKind: string;
+  erpCode: string;
+  storageType: number;
+  planLoadTime: string;
+  planUnloadTime: string;
+  loadDockInfo: Record<string, unknown>;
+  unloadDockInfo: Record<string, unknown>;
 };
 
 /** The demo driver's (13800000003) record as a preset leaves it. */
@@ -118,6 +138,8 @@ export type MaterialsData = {
   vehicleCerts: Record<string, VehicleCerts>;
   /** Vehicles created by "car/create". */
   createdCars: number;
+  /** The demo driver's certificates as his renewals sent them (under review). */
+  renewedCerts: { licence?: Record<string, unknown>; cert?: Record<string, unknown> };
 };
 
 type Sheet = Record<string, unknown>;
@@ -125,7 +147,6 @@ type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<stri
 
 /** The accounts whose material-car records are seeded. */
 const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
-
 
 function data(ctx: FakeContext): MaterialsData {
   return ctx.state.data.materials as MaterialsData;
@@ -220,13 +241,15 @@ const statusNames: Record<number, string> = {
   5: '已完成',
 };
 
-const drivingLicenceWarning: StateLine = {
-  type: 0,
-  title: '驾驶证即将过期，请及时更新',
-  titleColor: 'red',
-  certType: 0,
-  certStatus: 0,
-};
+/** Where a preset's driver-state lines warn of the driver's own certificates; filled from his mine record. */
+const certificateWarnings: StateLine = { type: 0, title: '', certType: 0, certStatus: 0 };
+
+/** The warning of a driver certificate that expires soon (3) or has expired (4); none otherwise. */
+function certificateWarning(name: string, status: number): StateLine[] {
+  if (status !== 3 && status !== 4) return [];
+  const title = `${name}${status === 3 ? '即将过期' : '已过期'}，请及时更新`;
+  return [{ type: 0, title, titleColor: 'red', certType: 0, certStatus: 0 }];
+}
 
 function transportPermitPause(state: FakeState): StateLine {
   return {
@@ -243,9 +266,9 @@ function transportPermitPause(state: FakeState): StateLine {
 function seedStateLines(state: FakeState): StateLine[] {
   switch (state.preset) {
     case 'materials_paused':
-      return [transportPermitPause(state), drivingLicenceWarning];
+      return [transportPermitPause(state), certificateWarnings];
     case 'materials_off_work':
-      return [drivingLicenceWarning];
+      return [certificateWarnings];
     case 'materials_no_car':
     case 'materials_car_review':
     case 'materials_car_rejected':
@@ -253,7 +276,7 @@ function seedStateLines(state: FakeState): StateLine[] {
     case 'materials_driver_captain':
       return [];
     default:
-      return [drivingLicenceWarning, transportPermitPause(state)];
+      return [certificateWarnings, transportPermitPause(state)];
   }
 }
 
@@ -303,6 +326,7 @@ function activeOrders(ctx: FakeContext, plate: string | null): Order[] {
 
 /** The orders that lists show. */
 function listed(ctx: FakeContext): Order[] {
+  advance(ctx, data(ctx).orders);
   return data(ctx).orders.filter((o) => !o.waybillOnly);
 }
 
@@ -311,15 +335,12 @@ function isCaptain(token: string): boolean {
 }
 
 function waybill(order: Order, state: FakeState, req: FastifyRequest) {
-  // "MM-dd HH:mm" of the plan, in the fake's year.
-  const year = chinaTime(state).slice(0, 4);
-  const day = `${year}-${order.planDate.slice(0, 5)}`;
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
     orderStatusName: statusNames[order.orderStatus] ?? '',
-    planLoadDate: `${year}-${order.planDate}`,
-    planUnloadDate: `${day} 18:00`,
+    planLoadDate: planLoadTimeOf(state, order).slice(0, 16),
+    planUnloadDate: planUnloadTimeOf(state, order).slice(0, 16),
     loadDockName: order.loadDockName,
     loadDockAddress: order.loadDockAddress,
     unloadDockName: order.unloadDockName,
@@ -331,7 +352,7 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
     stevedoreMobile: '13900000011',
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
-    estimatedArriveTime: `${day} 17:30`,
+    estimatedArriveTime: planUnloadTimeOf(state, order).slice(0, 16),
     loadDockGps: order.loadDockGps ?? '120.2551,30.2872',
     unloadDockGps: order.unloadDockGps ?? '120.2643,30.1851',
     loadScope: order.loadScope ?? 500,
@@ -400,7 +421,22 @@ function certificate(status: number, extra: Record<string, unknown> = {}) {
 }
 
 function findOrder(ctx: FakeContext, transportNo: string): Order | undefined {
-  return data(ctx).orders.find((o) => o.transportNo === transportNo);
+  const order = data(ctx).orders.find((o) => o.transportNo === transportNo);
+  if (order) advance(ctx, [order]);
+  return order;
+}
+
+/** Moves the orders on whose dock arrival is due and tells the apps, whose pages then reload. */
+function advance(ctx: FakeContext, orders: Order[]): void {
+  for (const order of orders) {
+    if (!followClock(ctx.state, order)) continue;
+    if (order.orderStatus === 2) order.arriveLoadStatus = '1';
+    ctx.push({
+      id: `material-order-${order.transportNo}-${order.orderStatus}`,
+      title: '订单状态变更',
+      msgContent: JSON.stringify({ refresh: 1, transportNo: order.transportNo }),
+    });
+  }
 }
 
 /** Where the app sends the usage event of a navigation choice. */
@@ -527,6 +563,16 @@ function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' |
     // "MM-dd HH:mm" as the seeded orders hold it.
     planDate: planLoad.slice(5, 16),
     transportNumber: quantity,
+    form: {
+      goodsId: Number(body.goodsId ?? 0) || 0,
+      goodsKind: String(body.goodsType ?? ''),
+      erpCode: String(body.purchaseOrderNo ?? ''),
+      storageType: Number(body.storageType ?? 1) || 1,
+      planLoadTime: planLoad,
+      planUnloadTime: String(body.planUnloadTime ?? ''),
+      loadDockInfo: load,
+      unloadDockInfo: unload,
+    },
   };
 }
 
@@ -534,7 +580,17 @@ function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' |
 
 /** "yyyy-MM-dd HH:mm:ss" of an order's plan, in the fake's year. */
 function planLoadTimeOf(state: FakeState, order: Order): string {
-  return `${chinaTime(state).slice(0, 4)}-${order.planDate}:00`;
+  return order.form?.planLoadTime ?? `${chinaTime(state).slice(0, 4)}-${order.planDate}:00`;
+}
+
+const hourMs = 3_600_000;
+
+/** "yyyy-MM-dd HH:mm:ss" of the planned unloading: as saved, else eight hours after the plan. */
+function planUnloadTimeOf(state: FakeState, order: Order): string {
+  if (order.form) return order.form.planUnloadTime;
+  const loadMs = Date.parse(`${planLoadTimeOf(state, order).replace(' ', 'T')}+08:00`);
+  // China time written out: the instant moved by its offset, read as UTC.
+  return new Date(loadMs + 8 * hourMs + 8 * hourMs).toISOString().replace('T', ' ').slice(0, 19);
 }
 
 /**
@@ -542,6 +598,7 @@ function planLoadTimeOf(state: FakeState, order: Order): string {
  * too, so every status shows), "1" the captain's fleet; "startMonth"/"endMonth" bound the plan day.
  */
 function myOrders(ctx: FakeContext, token: string, body: Record<string, unknown>): Order[] {
+  advance(ctx, data(ctx).orders);
   const asDriver = String(body.type ?? '') === '0' && !isCaptain(token);
   const all: Order[] = asDriver
     ? data(ctx).orders.filter((o) => o.carNumber === data(ctx).driver.carNumber)
@@ -628,20 +685,22 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
 
 function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   const finished = order.orderStatus === 5;
+  const finishedHere = finished && order.stepAt !== undefined;
   const loaded = order.orderStatus >= 3;
   const appraised = postedAppraisals(ctx, order.transportNo).length > 0 || order.transportNo === seededAppraisedOrder;
   return {
     ...waybill(order, ctx.state, req),
     goodsType: order.goodsType,
-    createDate: chinaTime(ctx.state, -30 * 3_600_000),
+    createDate: order.createdAt ?? chinaTime(ctx.state, -30 * 3_600_000),
     totalCost: finished ? '812.50' : '',
     driverFreightCost: finished ? '650.00' : '0',
-    // Whole numbers as JSON integers, as the server writes them.
-    signedNumber: finished ? 32 : 0,
+    // Whole numbers as JSON integers, as the server writes them. An order finished here was
+    // signed for and stored in full; the seeded ones were signed for 32.
+    signedNumber: finished ? (finishedHere ? order.transportNumber : 32) : 0,
     transportMileage: 18,
-    heavyWeight: finished ? '47.5' : '',
+    heavyWeight: finished ? (15 + order.transportNumber).toFixed(1) : '',
     emptyWeight: finished ? '15.0' : '',
-    storageNumber: finished ? '32.5' : '',
+    storageNumber: finished ? String(order.transportNumber) : '',
     inStoreUserName: finished ? '仓管老周' : '',
     storeCode: finished ? 'A区-03' : '',
     loadDockImgs: proofIds(ctx, 'materialsCarCompletedLoad', order, loaded, 'load'),
@@ -652,13 +711,9 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   };
 }
 
-/** Orders whose edit reply carries no "tonnage": the form then takes the quantity as the capacity. */
-const editWithoutTonnage = new Set(['MT202404260014']);
-
-/** The order form of an order: plan times with seconds, goods, both docks with their ids, the car. */
-function editForm(ctx: FakeContext, order: Order) {
+/** A seeded order's form: goods 44 between docks 8 and 31, unloading eight hours after its plan. */
+function seededForm(ctx: FakeContext, order: Order): MaterialOrderForm {
   const load = planLoadTimeOf(ctx.state, order);
-  const car = data(ctx).cars.find((c) => c.carNumber === order.carNumber);
   const dock = (id: number, dockName: string, address: string) => ({
     id,
     dockName,
@@ -668,21 +723,44 @@ function editForm(ctx: FakeContext, order: Order) {
     tenantId: 't-2',
     tenantName: '萧山建材',
   });
+  return {
+    goodsId: 44,
+    goodsKind: '石',
+    erpCode: '',
+    storageType: 1,
+    planLoadTime: load,
+    planUnloadTime: planUnloadTimeOf(ctx.state, order),
+    loadDockInfo: dock(8, order.loadDockName, order.loadDockAddress),
+    unloadDockInfo: dock(31, order.unloadDockName, order.unloadDockAddress),
+  };
+}
+
+function formOf(ctx: FakeContext, order: Order): MaterialOrderForm {
+  return order.form ?? seededForm(ctx, order);
+}
+
+/** Orders whose edit reply carries no "tonnage": the form then takes the quantity as the capacity. */
+const editWithoutTonnage = new Set(['MT202404260014']);
+
+/** The order form of an order as it was saved: plan times with seconds, goods, both docks with their ids, the car. */
+function editForm(ctx: FakeContext, order: Order) {
+  const saved = formOf(ctx, order);
+  const car = data(ctx).cars.find((c) => c.carNumber === order.carNumber);
   const form: Record<string, unknown> = {
     transportNo: order.transportNo,
-    goodsId: 44,
+    goodsId: saved.goodsId,
     goodsName: order.goodsName,
     goodsSpec: order.goodsType,
-    goodsType: '石',
-    loadDockInfo: dock(8, order.loadDockName, order.loadDockAddress),
-    loadDockId: 8,
-    unloadDockInfo: dock(31, order.unloadDockName, order.unloadDockAddress),
-    unloadDockId: 31,
-    planLoadTime: load,
-    planUnloadTime: `${load.slice(0, 10)} 18:00:00`,
+    goodsType: saved.goodsKind,
+    loadDockInfo: saved.loadDockInfo,
+    loadDockId: saved.loadDockInfo.id,
+    unloadDockInfo: saved.unloadDockInfo,
+    unloadDockId: saved.unloadDockInfo.id,
+    planLoadTime: saved.planLoadTime,
+    planUnloadTime: saved.planUnloadTime,
     carNumber: order.carNumber,
-    storageType: 1,
-    erpCode: '',
+    storageType: saved.storageType,
+    erpCode: saved.erpCode,
     transportNumber: real(order.transportNumber),
   };
   if (!editWithoutTonnage.has(order.transportNo)) form.tonnage = real((car?.checkNetWeight ?? 30000) / 1000);
@@ -733,6 +811,42 @@ export const mineCases: Record<string, MineCase> = {
 
 function mineCaseOf(preset: string): MineCase | undefined {
   return mineCases[preset];
+}
+
+type CertRecord = Record<string, unknown>;
+
+/**
+ * The certificates of a demo account's mine record by preset (absent where the case has none), the
+ * driver's renewals over them: what the mine page and the home's warnings both read.
+ */
+function demoCertificates(
+  ctx: FakeContext,
+  captain = false,
+): { licence?: CertRecord; idCard?: CertRecord; qualification?: CertRecord } {
+  const mine = mineCaseOf(ctx.state.preset);
+  const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
+  const name = captain ? '孙队长' : '王师傅';
+  const cert = (status: number | null, extra: CertRecord) => (status === null ? undefined : certificate(status, extra));
+  const seeded = mine
+    ? {
+        licence: cert(mine.certs.licence, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
+        idCard: cert(mine.certs.idCard, { name, endDate: '2036-01-01' }),
+        qualification: cert(mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+      }
+    : demo.id === ''
+      ? { licence: {}, idCard: {}, qualification: {} }
+      : {
+          licence: demoLicence(ctx.state, demo.licence) as CertRecord,
+          idCard: certificate(1, { name, endDate: '2036-01-01' }),
+          qualification: demoQualification(demo.cert, name) as CertRecord,
+        };
+  if (captain) return seeded;
+  const renewed = data(ctx).renewedCerts;
+  return {
+    ...seeded,
+    ...(renewed.licence ? { licence: { ...seeded.licence, ...renewed.licence } } : {}),
+    ...(renewed.cert ? { qualification: { ...seeded.qualification, ...renewed.cert } } : {}),
+  };
 }
 
 /** Fleets a material-car driver may apply to. */
@@ -880,6 +994,7 @@ export function materials(ctx: FakeContext): void {
       appliedFleetId: null,
       vehicleCerts: {},
       createdCars: 0,
+      renewedCerts: {},
     } satisfies MaterialsData;
     const seeded = state.data.materials as MaterialsData;
     // The driver's car follows his record's car state in the review presets.
@@ -941,9 +1056,25 @@ export function materials(ctx: FakeContext): void {
       driverType: captain ? 1 : driver.driverType,
       isVerifyContract: captain ? 1 : driver.isVerifyContract,
       fleetName: captain ? '钱塘车队' : driver.fleetName,
+      // Without a fleet, a waiting application (0), as the mine record says.
+      applyFleetStatus: captain || driver.fleetName ? 1 : data(ctx).appliedFleetId !== null ? 0 : -1,
     });
   });
-  route(ctx, 'GET', 'getDriverStateInfo', (req) => ok(isCaptain(tokenOf(req)) ? [] : data(ctx).stateLines));
+  // The certificate warnings say what the mine page says of the same certificates.
+  route(ctx, 'GET', 'getDriverStateInfo', (req) => {
+    if (isCaptain(tokenOf(req))) return ok([]);
+    const { licence, qualification } = demoCertificates(ctx);
+    return ok(
+      data(ctx).stateLines.flatMap((line) =>
+        line === certificateWarnings
+          ? [
+              ...certificateWarning('驾驶证', Number(licence?.status)),
+              ...certificateWarning('从业资格证', Number(qualification?.status)),
+            ]
+          : [line],
+      ),
+    );
+  });
   route(ctx, 'GET', 'getMaterialsHomeOrderList', (req) => {
     const plate = isCaptain(tokenOf(req)) ? '浙A67890' : data(ctx).driver.carNumber;
     return ok(activeOrders(ctx, plate).map((o) => orderRow(o, req)));
@@ -976,22 +1107,24 @@ export function materials(ctx: FakeContext): void {
     const body = bodyOf(req);
     const order = findOrder(ctx, String(body.transportNo ?? ''));
     if (!order) return fail('500', '订单不存在');
-    if (order.orderStatus !== 0) return fail('500', '订单状态已变更');
+    if (!takeStep(ctx.state, order, 'confirm')) return fail('500', '订单状态已变更');
     keep(ctx, 'confrimMaterialCarOrder', body);
-    order.orderStatus = 1;
+    // On the way to the loading dock, which the platform sees reached by its clock.
+    order.arriveLoadStatus = '0';
     return ok(null, '接单成功');
   });
-  const proof = (member: 'materialsCarCompletedLoad' | 'materialCompletedUnload', next: number) =>
+  const proof = (member: 'materialsCarCompletedLoad' | 'materialCompletedUnload', step: AppStep) =>
     route(ctx, 'POST', member, (req) => {
       const body = bodyOf(req);
       const order = findOrder(ctx, String(body.transportNo ?? ''));
       if (!order) return fail('500', '订单不存在');
+      followClock(ctx.state, order);
+      if (!takeStep(ctx.state, order, step)) return fail('500', outOfStep);
       keep(ctx, member, body);
-      order.orderStatus = next;
       return ok();
     });
-  proof('materialsCarCompletedLoad', 3);
-  proof('materialCompletedUnload', 5);
+  proof('materialsCarCompletedLoad', 'load');
+  proof('materialCompletedUnload', 'unload');
   // The usage event each navigation choice sends (the live waybill's "导航").
   hostRoute(ctx, 'POST', 'apiWebUrl', mapUseEventPath, (req) => {
     keep(ctx, 'mapUseEvent', bodyOf(req));
@@ -1062,24 +1195,12 @@ export function materials(ctx: FakeContext): void {
     let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
     if (!captain && !fresh && fleetName === '' && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
     const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
-    const name = captain ? '孙队长' : '王师傅';
-    const cert = (key: string, status: number | null, extra: Record<string, unknown>) =>
-      status === null ? {} : { [key]: certificate(status, extra) };
-    const certs = mine
-      ? {
-          ...cert('driverLicense', mine.certs.licence, {
-            cardNo: '330106198801010033',
-            carType: 'A2',
-            endDate: '2030-01-01',
-          }),
-          ...cert('idCardCert', mine.certs.idCard, { name, endDate: '2036-01-01' }),
-          ...cert('materialCert', mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
-        }
-      : {
-          driverLicense: fresh ? {} : demoLicence(ctx.state, demo.licence),
-          idCardCert: fresh ? {} : certificate(1, { name, endDate: '2036-01-01' }),
-          materialCert: fresh ? {} : demoQualification(demo.cert, name),
-        };
+    const { licence, idCard, qualification } = demoCertificates(ctx, captain);
+    const certs = {
+      ...(licence ? { driverLicense: licence } : {}),
+      ...(idCard ? { idCardCert: idCard } : {}),
+      ...(qualification ? { materialCert: qualification } : {}),
+    };
     return ok({
       auditMemo: '',
       auditStatus: mine?.auditStatus ?? demo.auditStatus,
@@ -1095,9 +1216,16 @@ export function materials(ctx: FakeContext): void {
       ...certs,
     });
   });
+  // A renewal puts the certificate under review with what was sent, on the mine page and the home alike.
   for (const member of ['uploadMaterialDriverLicenseCert', 'uploadMaterialCert'] as const) {
     route(ctx, 'POST', member, (req) => {
-      keep(ctx, member, bodyOf(req));
+      const body = bodyOf(req);
+      keep(ctx, member, body);
+      const kind = member === 'uploadMaterialCert' ? 'cert' : 'licence';
+      const token = tokenOf(req);
+      const own = data(ctx).driverCerts[token];
+      if (own) own[kind] = { ...own[kind], ...body, status: 0, auditMsg: '' };
+      else if (token === 'demo-material') data(ctx).renewedCerts[kind] = { ...body, status: 0, auditMsg: '' };
       return ok(null, '提交成功');
     });
   }
@@ -1374,7 +1502,14 @@ export function materials(ctx: FakeContext): void {
         data(ctx).createdOrders += 1;
         const transportNo = `MT20240501${String(9000 + data(ctx).createdOrders)}`;
         // The newest first, so the captain home's latest twenty show it.
-        data(ctx).orders.unshift({ transportNo, orderStatus: 0, ...posted });
+        data(ctx).orders.unshift({ transportNo, orderStatus: 0, createdAt: chinaTime(ctx.state), ...posted });
+        // The driver's home reloads and lists it. The feed reaches every app signed in, the captain's
+        // too, so it says nothing aloud.
+        ctx.push({
+          id: `material-new-order-${transportNo}`,
+          title: '新订单',
+          msgContent: JSON.stringify({ refresh: 1, transportNo }),
+        });
         return ok({ transportNo }, '下单成功');
       }
       const order = findOrder(ctx, String(body.transportNo ?? ''));

@@ -47,7 +47,7 @@ import {
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
 import { mixerSign, signedTeams } from './mixer_sign';
-import { fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
+import { fleetCertCounts, fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -1525,21 +1525,13 @@ export function mixerTruck(ctx: FakeContext): void {
       }),
     );
 
+    // Each counter counts what its tile's screened list shows.
     route('GET', 'getFleeterCertCountInfo', () => {
       const drivers = data().drivers;
       return ok({
-        preExpireCarNum: 1,
-        expiredCarNum: 0,
-        rejectCarNum: 1,
-        imageCarNum: 2,
+        ...fleetCertCounts(ctx.state),
         preExpireDriverNum: drivers.filter((d) => driverStates(d).includes(1)).length,
         expiredDriverNum: drivers.filter((d) => driverStates(d).includes(2)).length,
-        preExpireDriverCompulsoryInsuranceNum: 1,
-        expiredDriverCompulsoryInsuranceNum: 0,
-        preExpireDriverCommercialNum: 0,
-        expiredDriverCommercialNum: 1,
-        preExpireDriverCarConserveNum: 2,
-        expiredDriverCarConserveNum: 0,
       });
     });
 

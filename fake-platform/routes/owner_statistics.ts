@@ -2,13 +2,16 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
+import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
+import { fleetSize } from './user';
 
 /**
  * The fleet captain's figures (fleet "1001"): today, a month, and per month and target the day chart
  * and the vehicle rows. Every month answers 20 chart days and 13 vehicles with their drivers, except
- * `ownerEmptyMonth`, which has no figures at all. Order counts ("targetType" 2) are integers, the
- * other targets reals.
+ * `ownerEmptyMonth`, which has no figures at all. A month's totals are the sums of its vehicle rows, so
+ * the home and the month detail agree; registered vehicles are the fleet list's. Order counts
+ * ("targetType" 2) are integers, the other targets reals.
  */
 export const ownerEmptyMonth = '2024-04';
 export const ownerVehicleCount = 13;
@@ -49,9 +52,14 @@ function detailList(target: number, seed: number) {
   return plates.map((plate, k) => ({
     carNo: plate,
     targetName: plate,
-    targetCount: Math.round(vehicleValue(target, k, seed)),
+    targetCount: figure(target, vehicleValue(target, k, seed)),
     orderInfoList: [],
   }));
+}
+
+/** A target's month total: the sum of its vehicle rows. */
+function monthTotal(target: number, seed: number): number {
+  return plates.reduce((sum, _plate, k) => sum + vehicleValue(target, k, seed), 0);
 }
 
 function rows(target: number, seed: number) {
@@ -70,7 +78,7 @@ function rows(target: number, seed: number) {
   });
 }
 
-function figures(scale: number) {
+function figures(state: FakeState, scale: number) {
   return {
     priceCount: real(12345.5 * scale),
     sendCount: Math.round(26 * scale),
@@ -80,7 +88,7 @@ function figures(scale: number) {
     avgSendCount: real(2 * scale),
     avgSquareCount: real(24 * scale),
     avgDriverTimeCount: real(121.5 * scale),
-    regCar: ownerVehicleCount,
+    regCar: fleetSize(state).vehicles,
     onlineCar: 9,
     waitOrderCar: 3,
     orderCar: 4,
@@ -91,10 +99,23 @@ function figures(scale: number) {
 
 export function ownerStatistics(ctx: FakeContext): void {
   deferredRoutes(ctx, (route) => {
-    route('GET', 'getToday', () => ok(figures(1)));
+    route('GET', 'getToday', () => ok(figures(ctx.state, 1)));
     route('GET', 'getMonth', (req) => {
       const month = query(req).statisticsMonthTime ?? '';
-      return ok(month === ownerEmptyMonth ? figures(0) : figures(20 + (monthSeed(month) % 7)));
+      if (month === ownerEmptyMonth) return ok(figures(ctx.state, 0));
+      const seed = monthSeed(month);
+      const cars = ownerVehicleCount;
+      return ok({
+        ...figures(ctx.state, 20 + (seed % 7)),
+        priceCount: real(monthTotal(1, seed)),
+        sendCount: Math.round(monthTotal(2, seed)),
+        squareCount: real(monthTotal(3, seed)),
+        timeCount: real(monthTotal(4, seed)),
+        avgPriceCount: real(monthTotal(1, seed) / cars),
+        avgSendCount: real(monthTotal(2, seed) / cars),
+        avgSquareCount: real(monthTotal(3, seed) / cars),
+        avgDriverTimeCount: real(monthTotal(4, seed) / cars),
+      });
     });
     route('GET', 'getOtherStatistics', (req) => {
       const q = query(req);
@@ -104,7 +125,7 @@ export function ownerStatistics(ctx: FakeContext): void {
         return ok({ targetCount: real(0), targetAvg: real(0), chartList: [], detailList: [] });
       }
       const seed = monthSeed(month);
-      const total = detailList(target, seed).reduce((a, r) => a + r.targetCount, 0);
+      const total = monthTotal(target, seed);
       return ok({
         targetCount: real(total),
         targetAvg: real(Math.round((total / ownerVehicleCount) * 10) / 10),

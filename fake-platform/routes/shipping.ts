@@ -6,11 +6,12 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaDate, chinaTime } from '../state';
+import { chinaDate, chinaTime, type FakeState } from '../state';
 import { crewMineOf, crewMinePresets, crewMineSubmitted, seedCrewMine } from './crew_mine';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
+import { followClock, outOfStep, takeStep } from './order_life_cycle';
 import { demoUsers } from './user_and_config';
-import { createCrewFor, crewCertificateSubmitted } from './user';
+import { accountOf, createCrewFor, crewCertificateSubmitted } from './user';
 
 type Ship = {
   id: number;
@@ -66,6 +67,14 @@ type ShipOrder = {
   freightCost?: number;
   /** Past orders of the list presets: the lists and the detail show them, the captain home does not. */
   history?: boolean;
+  /** When the app last moved it on (`order_life_cycle.ts`); seeded orders stay where they were seeded. */
+  stepAt?: number;
+  /** What the captain handed in: the vouchers' file ids and the quantity signed for. */
+  loadImgs?: string[];
+  unloadImgs?: string[];
+  signedNumber?: number;
+  /** When the owner saved it ("yyyy-MM-dd HH:mm:ss"). */
+  createdAt?: string;
 };
 
 /** The order form's fields that the home row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
@@ -427,7 +436,9 @@ function remember<T>(list: readonly T[], item: T, same: (a: T) => boolean, max =
 }
 
 function findOrder(ctx: FakeContext, transportNo: string): ShipOrder | undefined {
-  return data(ctx).orders.find((o) => o.transportNo === transportNo);
+  const order = data(ctx).orders.find((o) => o.transportNo === transportNo);
+  if (order) advance(ctx, [order]);
+  return order;
 }
 
 /** A submitted ship goes under review: a new one joins the owner's ships, a corrected one changes state. */
@@ -540,8 +551,9 @@ function transportOrder(order: ShipOrder) {
     orderStatus: order.orderStatus,
     orderStatusName: statusNames[order.orderStatus] ?? '',
     shipName: order.shipName,
-    planLoadDate: '2024-05-02 08:00',
-    planUnloadDate: '2024-05-03 18:00:00',
+    // An order of the owner's form answers its plan; the seeded ones their fixed days.
+    planLoadDate: order.form?.planLoadTime.slice(0, 16) ?? '2024-05-02 08:00',
+    planUnloadDate: order.form?.planUnloadTime ?? '2024-05-03 18:00:00',
     loadDockName: order.loadDock.dockName,
     loadDockAddress: order.loadDock.address,
     unloadDockName: order.unloadDock.dockName,
@@ -559,7 +571,7 @@ function transportOrder(order: ShipOrder) {
     unloadScope: 600,
     shipGps: '120.9012,30.6633',
     shipCode: 'ZJ-1001',
-    estimatedArriveTime: '2024-05-03 16:00',
+    estimatedArriveTime: order.form?.planUnloadTime.slice(0, 16) ?? '2024-05-03 16:00',
   };
 }
 
@@ -575,12 +587,40 @@ const runningStatusByPreset: Record<string, number> = {
   ship_order_wait_unload: 4,
 };
 
-/** Which statuses each order action moves on from, and the status it sets. */
+/** The life-cycle step of each order action. */
 const actionSteps = {
-  confrimShippingOrder: { from: [0], next: 1 },
-  shippingCompletedLoad: { from: [1, 2], next: 3 },
-  shippingUnloadAndSignIn: { from: [3, 4], next: 5 },
+  confrimShippingOrder: 'confirm',
+  shippingCompletedLoad: 'load',
+  shippingUnloadAndSignIn: 'unload',
 } as const;
+
+/** The ship of the demo captain; an account that sails none (the captain-and-owner) works on it too. */
+const demoCaptainShip = '浙嘉货1001';
+
+/** The ship a captain sails: the one whose crew mobile is his. */
+export function captainShipOf(state: FakeState, mobile: string): { id: number; shipName: string } {
+  const ships = (state.data.shipping as ShippingData | undefined)?.ships ?? [];
+  const ship =
+    ships.find((s) => s.crewMobile !== '' && s.crewMobile === mobile) ??
+    ships.find((s) => s.shipName === demoCaptainShip);
+  return { id: ship?.id ?? 1001, shipName: ship?.shipName ?? demoCaptainShip };
+}
+
+/** Moves the orders on whose dock arrival is due and tells the apps, whose pages then reload. */
+function advance(ctx: FakeContext, orders: ShipOrder[]): void {
+  for (const order of orders) {
+    if (!followClock(ctx.state, order)) continue;
+    ctx.push({
+      id: `ship-order-${order.transportNo}-${order.orderStatus}`,
+      title: '订单状态变更',
+      msgContent: JSON.stringify({ pushType: 'order', transportNo: order.transportNo }),
+    });
+  }
+}
+
+function idsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(String) : [];
+}
 
 export function shipping(ctx: FakeContext): void {
   ctx.presets(
@@ -697,13 +737,16 @@ export function shipping(ctx: FakeContext): void {
 
   // ---- the captain's home, order actions and GPS ---------------------------------------------------
 
-  route(ctx, 'GET', 'getShippingHomeOrderList', () =>
-    ok(
+  // The captain's own ship's orders that are not over.
+  route(ctx, 'GET', 'getShippingHomeOrderList', (req) => {
+    advance(ctx, data(ctx).orders);
+    const ship = captainShipOf(ctx.state, accountOf(req)?.mobile ?? '').shipName;
+    return ok(
       data(ctx)
-        .orders.filter((o) => o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
+        .orders.filter((o) => o.shipName === ship && o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
         .map(homeRow),
-    ),
-  );
+    );
+  });
   route(ctx, 'GET', 'getShipingLastOrder', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     return order ? ok(transportOrder(order)) : fail('500', '订单不存在');
@@ -719,10 +762,15 @@ export function shipping(ctx: FakeContext): void {
       const body = bodyOf(req);
       const order = findOrder(ctx, String(body.transportNo ?? ''));
       if (!order) return fail('500', '订单不存在');
-      const step = actionSteps[member];
-      if (!(step.from as readonly number[]).includes(order.orderStatus)) return fail('500', '订单状态已变更，请刷新');
+      if (!takeStep(ctx.state, order, actionSteps[member])) return fail('500', outOfStep);
       keep(ctx, member, body);
-      order.orderStatus = step.next;
+      if (member === 'shippingCompletedLoad')
+        order.loadImgs = [...idsOf(body.confirmStatusImg), ...idsOf(body.stevedoringImg)];
+      if (member === 'shippingUnloadAndSignIn') {
+        order.unloadImgs = [...idsOf(body.confirmStatusImg), ...idsOf(body.stevedoringImg)];
+        const signed = Number(body.signedNumber);
+        if (Number.isFinite(signed)) order.signedNumber = signed;
+      }
       return ok();
     });
   action('confrimShippingOrder');
@@ -739,6 +787,7 @@ export function shipping(ctx: FakeContext): void {
     route(ctx, 'POST', member, (req) => {
       const body = bodyOf(req);
       keep(ctx, member, body);
+      advance(ctx, data(ctx).orders);
       let orders = data(ctx).orders;
       if (Array.isArray(body.shipIdList) && body.shipIdList.length > 0) {
         const names = data(ctx)
@@ -757,23 +806,24 @@ export function shipping(ctx: FakeContext): void {
     if (!order) return fail('500', '订单不存在');
     const finished = order.orderStatus === 5;
     return ok({
-      createDate: `${planDayOf(order)} 06:30:00`,
+      createDate: order.createdAt ?? `${planDayOf(order)} 06:30:00`,
       crewMobile: crewOf(ctx, order).crewMobile,
       crewName: crewOf(ctx, order).crewName,
       freightCost: real(freightOf(order)),
       goodsName: order.goodsName,
       goodsType: '砂',
-      loadDockImgs: order.orderStatus >= 3 ? ['f-l1', 'f-l2'] : [],
+      loadDockImgs: order.loadImgs ?? (order.orderStatus >= 3 ? ['f-l1', 'f-l2'] : []),
       loadDockName: order.loadDock.dockName,
       loadDockAddress: order.loadDock.address,
       orderRecodes: nodesOf(order),
       orderStatus: order.orderStatus,
       shipName: order.shipName,
-      signedNumber: real(finished ? order.transportNumber - 2.25 : 0),
+      // What the captain signed for; the seeded finished orders were signed for a little less than carried.
+      signedNumber: real(finished ? (order.signedNumber ?? order.transportNumber - 2.25) : 0),
       transportMileage: real(86.5),
       transportNo: order.transportNo,
       transportNumber: real(order.transportNumber),
-      unloadDockImgs: finished ? ['f-u1'] : [],
+      unloadDockImgs: order.unloadImgs ?? (finished ? ['f-u1'] : []),
       unloadDockName: order.unloadDock.dockName,
       unloadDockAddress: order.unloadDock.address,
       userId: 'u-ship-owner',
@@ -781,11 +831,12 @@ export function shipping(ctx: FakeContext): void {
       orderRemark: order.orderRemark ?? (order.orderStatus === -1 ? '订单已作废' : ''),
     });
   });
-  route(ctx, 'GET', 'getCrewMineInfo', () => {
+  route(ctx, 'GET', 'getCrewMineInfo', (req) => {
     const mine = crewMineOf(ctx.state);
+    const mobile = accountOf(req)?.mobile ?? '';
     return ok({
-      shipName: '浙嘉货1001',
-      crewMobile: '13800000004',
+      shipName: captainShipOf(ctx.state, mobile).shipName,
+      crewMobile: mobile === '' ? '13800000004' : mobile,
       auditOrderCount: 8,
       unAuditOrderCount: 2,
       abnormalOrderCount: 0,
@@ -911,7 +962,15 @@ export function shipping(ctx: FakeContext): void {
     const d = data(ctx);
     d.createdOrders += 1;
     const transportNo = `SP${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + d.createdOrders)}`;
-    d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, ...posted });
+    const createdAt = chinaTime(ctx.state);
+    d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, createdAt, ...posted });
+    // The captain's home reloads and lists it. The feed reaches every app signed in, the owner's too,
+    // so it says nothing aloud.
+    ctx.push({
+      id: `ship-new-order-${transportNo}`,
+      title: '新订单',
+      msgContent: JSON.stringify({ pushType: 'order', transportNo }),
+    });
     return ok({ transportNo }, '下单成功');
   });
   route(ctx, 'POST', 'shippingEditOrder', (req) => {
@@ -937,6 +996,7 @@ export function shipping(ctx: FakeContext): void {
   // The owner's latest orders, whatever their status: those created here first, the newest first.
   route(ctx, 'GET', 'getShipOwnerHomeOrderList', (req) => {
     const q = queryOf(req);
+    advance(ctx, data(ctx).orders);
     const orders = data(ctx).orders;
     const created = orders.filter((o) => o.createdSeq !== undefined).sort((a, b) => b.createdSeq! - a.createdSeq!);
     const seeded = orders.filter((o) => o.createdSeq === undefined);

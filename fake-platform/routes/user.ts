@@ -29,6 +29,7 @@ import {
   mixerTruckData,
 } from './mixer_truck';
 import { isMaterialUser } from './material_driver_certs';
+import { captainShipOf } from './shipping';
 import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
@@ -234,6 +235,13 @@ export function accountByMobile(state: FakeState, mobile: string): DemoAccount |
   return demoAccounts.find((a) => mobileOf(state, a) === mobile);
 }
 
+/** The mixer-truck captain's fleet as its lists count it. */
+export function fleetSize(state: FakeState): { vehicles: number; drivers: number } {
+  const vehicles = (state.data.vehicles as { fleet?: unknown[] } | undefined)?.fleet?.length ?? 0;
+  const drivers = (state.data.mixerTruck as { drivers?: unknown[] } | undefined)?.drivers?.length ?? 0;
+  return { vehicles, drivers };
+}
+
 export function accountOf(req: FastifyRequest): DemoAccount | undefined {
   const token = req.headers['rc-token'];
   return demoAccounts.find((a) => a.token === token);
@@ -306,8 +314,9 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     realNameAuditStatus: uncertified ? 0 : 1,
     realNameType: uncertified ? 0 : 1,
     createDate: '2023-11-02 09:12:00',
-    ownerCarQty: captain ? 6 : 0,
-    ownerDriverQty: captain ? 8 : 0,
+    // As many as the captain's vehicle and driver lists hold.
+    ownerCarQty: captain ? fleetSize(state).vehicles : 0,
+    ownerDriverQty: captain ? fleetSize(state).drivers : 0,
     monthOrderCount: 42,
     monthAvgWorkHours: 9,
     monthSumHours: 186,
@@ -637,9 +646,10 @@ export function user(ctx: FakeContext): void {
         walletStatus: 1,
         userId: account.userId,
         contractStatus: crew.contractStatus,
-        shipName: certified ? '浙海运168' : '',
+        // The ship he sails, as his orders name it.
+        shipName: certified ? captainShipOf(ctx.state, account.mobile).shipName : '',
         city: '舟山市',
-        shipId: certified ? 3001 : 0,
+        shipId: certified ? captainShipOf(ctx.state, account.mobile).id : 0,
         shipStatus: certified ? 1 : 0,
         auditMemo: crew.auditMemo,
       });

@@ -323,6 +323,31 @@ function certProblems(v: Vehicle): Array<{ type: number; status: number }> {
   return out;
 }
 
+/**
+ * The documents page's vehicle counters, counted as the list screens them: a certificate expiring soon (4),
+ * expired (3) or rejected (2), of any kind or of one kind (16 photo, 7 compulsory insurance, 8 commercial
+ * insurance, 9 upkeep).
+ */
+export function fleetCertCounts(state: FakeState) {
+  const fleet = vehiclesData(state).fleet;
+  const count = (status: number | null, type: number | null) =>
+    fleet.filter((v) =>
+      certProblems(v).some((p) => (status === null || p.status === status) && (type === null || p.type === type)),
+    ).length;
+  return {
+    preExpireCarNum: count(4, null),
+    expiredCarNum: count(3, null),
+    rejectCarNum: count(2, null),
+    imageCarNum: count(null, 16),
+    preExpireDriverCompulsoryInsuranceNum: count(4, 7),
+    expiredDriverCompulsoryInsuranceNum: count(3, 7),
+    preExpireDriverCommercialNum: count(4, 8),
+    expiredDriverCommercialNum: count(3, 8),
+    preExpireDriverCarConserveNum: count(4, 9),
+    expiredDriverCarConserveNum: count(3, 9),
+  };
+}
+
 function ints(value: unknown): number[] {
   return Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : [];
 }
