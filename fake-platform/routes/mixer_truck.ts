@@ -11,11 +11,11 @@ import {
   signDeliverPath,
   siteLocationPath,
 } from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
-import { fileRoute, hostRoute } from '../api_routes';
+import { apiPath, fileRoute, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState, fakeNow } from '../state';
+import { chinaTime, type FakeState, fakeNow, pathEndsWith } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import {
   finishLoadingWaterPath,
@@ -46,7 +46,10 @@ import {
   transportSitePictures,
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
+import { createMixerDay, type MixerDay, offerReply, requestUserId } from './mixer_day';
+import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
+import { stationLastOrder } from './mixer_station_seeds';
 import { fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
@@ -80,7 +83,25 @@ export const mixerDriver = {
   fleetId: '1001',
   fleetName: '城西车队',
   carCode: '08',
+  /** His registration on the push platform; with it, going to work checks the transport contract. */
+  pushPlatformId: 'pp-u-mixer-driver',
 } as const;
+
+/** The demo driver's transport contract is signed but in `mixerContractUnsignedPreset`. */
+export const mixerContractUnsignedPreset = 'mixer_contract_unsigned';
+
+export function mixerContractSigned(state: FakeState): number {
+  return state.preset === mixerContractUnsignedPreset ? 0 : 1;
+}
+
+/** An account's work state: 1 at work, 3 off work; a driver other than the demo driver starts off work. */
+export function mixerWorkStatus(state: FakeState, userId: string): number {
+  const d = mixerTruckData(state);
+  if (!d) return 3;
+  if (userId === mixerDriver.userId) return d.workStatus;
+  const days = state.data.mixerDays as Record<string, { workStatus: number }> | undefined;
+  return days?.[userId]?.workStatus ?? 3;
+}
 
 /** The demo driver's current order (on the way to the site): the one the last-order reply names. */
 export const mixerCurrentOrder = { sendCarsNo: 'FC202405200001', projectName: '西溪湿地三期工程' } as const;
@@ -151,6 +172,8 @@ export type MixerTruckData = {
   /** Paper notes recorded afterwards ("offlineOrderDeliver") and paper sign-offs ("deliver"), as received. */
   offlineDelivers: Array<Record<string, unknown>>;
   signOffs: Array<Record<string, unknown>>;
+  /** The weighing after the last loading of the working day, once there is one. */
+  lastWeigh?: { inWeighDate: string; inWeigh: number };
 };
 
 /**
@@ -241,6 +264,8 @@ export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendC
 export const printResultControlPath = '/__fake/mixer/print-result';
 /** POST {"on": true} makes "saveDriverGoSiteWish" refuse until {"on": false}. */
 export const wishRefusalControlPath = '/__fake/mixer/wish-refusal';
+/** POST {"userId"? (the demo driver), "handMode"? (the driver's own mode)}: the station offers an order now. */
+export const mixerOfferControlPath = '/__fake/mixer/offer';
 
 const station = (o: Record<string, unknown>) => ({
   excessCapacity: 0,
@@ -834,6 +859,29 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
   return undefined;
 }
 
+/** The presets that fix the driver's last order; under every other one his working day runs (`mixer_day.ts`). */
+export function mixerDayLive(state: FakeState): boolean {
+  return (
+    mixerHomeLastOrder(state) === undefined &&
+    transportPreset(state) === undefined &&
+    stationLastOrder(state) === undefined &&
+    state.preset !== 'unloading_no_order'
+  );
+}
+
+/** The order-taking mode the driver saved (1 by hand), as his driver record carries it. */
+function orderModeOf(state: FakeState, userId: string): number {
+  const settings = (state.data.user as { settings?: Record<string, { orderMode?: number }> } | undefined)?.settings;
+  return settings?.[userId]?.orderMode ?? (state.preset === mixerHandOrderPreset ? 1 : 0);
+}
+
+const tokenUsers: Record<string, string> = { 'demo-mixer-driver': mixerDriver.userId };
+
+/** The account of a request: the demo driver when the request names none. */
+export function mixerUserOf(req: FastifyRequest, byToken: (token: string) => string | undefined = (t) => tokenUsers[t]) {
+  return requestUserId(req, byToken) || mixerDriver.userId;
+}
+
 type ComplaintSeed = [content: string, images: string, auditState: number, result: string | null, rating: number];
 
 // Every answer state: waiting (0), in hand (1), answered (2) without a rating and with each rating.
@@ -891,6 +939,45 @@ export function mixerTruck(ctx: FakeContext): void {
     printed[no] ??= { sendCarsNo: no };
     return printed[no];
   };
+  const day = createMixerDay(ctx, mixerDayLive, {
+    workStatus: (d: MixerDay) => (d.userId === mixerDriver.userId ? data().workStatus : d.workStatus),
+    carNumber: (userId) => (userId === mixerDriver.userId ? mixerDriver.carNumber : ''),
+    orderMode: (userId) => orderModeOf(ctx.state, userId),
+    orderStarted: (_userId, o) => {
+      data().orders[o.sendCarsNo] = order(o.sendCarsNo, 2, o.projectName);
+    },
+    weighed: (_userId, record) => {
+      data().weighings.unshift(record);
+      data().lastWeigh = record;
+    },
+    orderFinished: (userId, o) => {
+      const legacy = orderOf(o.sendCarsNo);
+      if (legacy) Object.assign(legacy, { orderStatus: 5, signed: true });
+      addDriverOrder(ctx.state, {
+        sendCarsNo: o.sendCarsNo,
+        projectName: o.projectName,
+        driverNo: userId,
+        carNumber: userId === mixerDriver.userId ? mixerDriver.carNumber : '',
+        createDate: o.dispatchTime,
+      });
+    },
+  });
+  /** The running order of the request's driver with that number, when his day runs. */
+  const liveOrder = (req: FastifyRequest, sendCarsNo: unknown) =>
+    day.live() ? day.order(mixerUserOf(req), sendCarsNo) : null;
+  // An offer now (the station's side otherwise offers one a while after going to work).
+  ctx.app.post(mixerOfferControlPath, async (req) => {
+    const b = body(req);
+    const userId = text(b.userId) || mixerDriver.userId;
+    const hand = b.handMode === undefined ? undefined : b.handMode === true;
+    return offerReply(day.live() && day.offer(userId, hand));
+  });
+  // The driver's answer to an offer: the order endpoint itself belongs to the shipping module.
+  ctx.app.addHook('preHandler', async (req, reply) => {
+    if (reply.sent || req.method !== 'POST' || !pathEndsWith(req.url.split('?')[0] ?? '', apiPath('manualConfirm')))
+      return;
+    if (day.live()) day.manualConfirm(mixerUserOf(req), Number(body(req).isAccept));
+  });
   ctx.presets(
     ...mixerHomePresets,
     'mixer_no_weighing',
@@ -899,6 +986,7 @@ export function mixerTruck(ctx: FakeContext): void {
     mixerHandOrderPreset,
     ...mixerGoToWorkPresets,
     mixerPauseListPreset,
+    mixerContractUnsignedPreset,
     ...mixerTransportPresets,
     ...mixerStationPresets,
     ...(Object.keys(mixerSitePresets) as MixerSitePreset[]),
@@ -981,9 +1069,12 @@ export function mixerTruck(ctx: FakeContext): void {
       const gateway = text(req.headers['gateway-user-id']);
       if (gateway === '') return fail('500', '用户不存在');
       data().gatewayUserIds.push(gateway);
-      data().workStatus = status;
+      // Each account has its own work state; the demo driver's is this module's.
+      if (gateway === mixerDriver.userId) data().workStatus = status;
+      else day.day(gateway).workStatus = status;
       data().workLocation = status === 1 ? text(q.location) : null;
       data().workTaskNo = status === 1 && q.taskNo !== undefined ? text(q.taskNo) : null;
+      day.clockIn(gateway, status);
       return ok(null, status === 1 ? '上班成功' : '下班成功');
     });
 
@@ -1209,14 +1300,15 @@ export function mixerTruck(ctx: FakeContext): void {
           parkStatus: 2,
           weighStatus: 0,
         });
+      const weighed = data().lastWeigh;
       return ok({
         isWeigh: 1,
         isPark: 0,
         isNeedWeigh: 1,
         poolWeighType: 1,
         parkWeighType: 0,
-        inWeigh: real(46.2),
-        inWeighDate: stamp(ctx.state, -25 * minute),
+        inWeigh: real(weighed ? weighed.inWeigh / 1000 : 46.2),
+        inWeighDate: weighed ? weighed.inWeighDate : stamp(ctx.state, -25 * minute),
         parkStatus: 0,
         weighStatus: 1,
       });
@@ -1268,6 +1360,16 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'updateOtherStatus', (req) => {
       const q = query(req);
+      if (liveOrder(req, q.sendCarsNo)) {
+        data().clockIns.push({ ...q });
+        if (q.keepOn === 'false') {
+          const userId = mixerUserOf(req);
+          if (userId === mixerDriver.userId) data().workStatus = 3;
+          else day.day(userId).workStatus = 3;
+          day.clockIn(userId, 3);
+        } else day.backAtStation(mixerUserOf(req), q.sendCarsNo);
+        return ok(null);
+      }
       const transport = transportClockInReply(ctx.state);
       if (transport && text(q.sendCarsNo) === transportSendCarsNo) {
         data().clockIns.push({ ...q });
@@ -1297,6 +1399,10 @@ export function mixerTruck(ctx: FakeContext): void {
     route('POST', 'inToSite', (req) => {
       const refusal = arriveSiteRefusal(ctx.state);
       if (refusal) return fail(refusal.code, refusal.msg);
+      if (liveOrder(req, body(req).sendCarsNo)) {
+        day.arriveSite(mixerUserOf(req), body(req).sendCarsNo);
+        return ok(null);
+      }
       if (transportPreset(ctx.state) && text(body(req).sendCarsNo) === transportSendCarsNo) return ok(null);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
@@ -1307,13 +1413,17 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'checkIsSign', (req) => {
       if (ctx.state.preset === 'mixer_site_signed') return ok(1);
+      const live = liveOrder(req, body(req).sendCarsNo);
+      if (live) return ok(live.step === 'signed' ? 1 : 0);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       return ok(current.signed ? 1 : 0);
     });
 
-    route('GET', 'unLoadCheck', () => {
+    route('GET', 'unLoadCheck', (req) => {
       if (transportPreset(ctx.state)) return ok(unloadCheckValue(ctx.state));
+      // The running order signs at once and asks about surplus concrete after.
+      if (liveOrder(req, undefined)) return ok(2);
       const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
       return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
     });
@@ -1331,6 +1441,8 @@ export function mixerTruck(ctx: FakeContext): void {
         // Refused inside a good envelope: the reply says so with "success" false.
         return { ...ok(false, '收货码错误，请重新输入'), success: false };
       }
+      // The discharge point of the running order: the site unloads on its own clock.
+      if (liveOrder(req, undefined)?.step === 'atSite') return ok(true);
       const current = Object.values(data().orders).find((o) => o.orderStatus === 4);
       if (!current) return fail('500', '没有待签收的运单');
       if (b.signCode !== undefined && text(b.signCode) !== current.signCode) return fail('500', '签收码错误');
@@ -1349,6 +1461,13 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'reportSurplusType', (req) => {
       const q = query(req);
+      if (liveOrder(req, q.sendCarsNo)) {
+        const legacy = orderOf(q.sendCarsNo);
+        if (legacy) legacy.backType = text(q.backType);
+        return day.surplusReport(mixerUserOf(req), q.sendCarsNo, Number(q.backType))
+          ? ok(null)
+          : fail('500', '订单未签收');
+      }
       const current = orderOf(q.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.backType = text(q.backType);
@@ -1764,6 +1883,7 @@ export function mixerTruck(ctx: FakeContext): void {
       const current = orderOf(b.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.signed = true;
+      if (liveOrder(req, b.sendCarsNo)) day.paperSigned(mixerUserOf(req), b.sendCarsNo);
       return ok(true);
     });
   });
@@ -1899,5 +2019,13 @@ export function mixerTruck(ctx: FakeContext): void {
     );
 
   // After this module's own seed, which makes the orders the sign-off reads.
-  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName));
+  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName), {
+    teams: (no) => (day.live() ? day.signedTeams(mixerDriver.userId, no) : undefined),
+    recorded: (req, no) => {
+      if (liveOrder(req, no)) day.signRecorded(mixerUserOf(req), no);
+    },
+    told: (no, signed) => {
+      if (day.live()) day.teamsSigned(mixerDriver.userId, no, signed);
+    },
+  });
 }
