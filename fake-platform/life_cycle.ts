@@ -28,6 +28,14 @@ function book(state: FakeState): StepBook {
   return data[bookKey];
 }
 
+/** The due time of the step running now, so that what it schedules and stamps counts from there. */
+let runningAt: number | undefined;
+
+/** The fake's time as a step sees it: its own due time while it runs, else the clock's. */
+export function stepNow(state: FakeState): number {
+  return runningAt ?? fakeNow(state);
+}
+
 /** Runs every step whose time has come, earliest first; a repeating one as often as the clock passed it. */
 export function runDueSteps(state: FakeState): number {
   const now = fakeNow(state);
@@ -40,7 +48,13 @@ export function runDueSteps(state: FakeState): number {
     if (next.everyMs === undefined) steps.steps.splice(steps.steps.indexOf(next), 1);
     else next.at += next.everyMs;
     ran += 1;
-    next.run();
+    const at = next.everyMs === undefined ? next.at : next.at - next.everyMs;
+    runningAt = at;
+    try {
+      next.run();
+    } finally {
+      runningAt = undefined;
+    }
     // A step that reset the fake leaves a new book behind: the old steps are gone.
     if (book(state) !== steps) break;
   }
@@ -86,7 +100,7 @@ export function clockTimers(ctx: FakeContext): ClockTimers {
     const wait = Math.max(0, ms);
     steps.steps.push({
       id,
-      at: fakeNow(ctx.state) + wait,
+      at: stepNow(ctx.state) + wait,
       run,
       ...(tag === undefined ? {} : { tag }),
       ...(repeat ? { everyMs: Math.max(1, wait) } : {}),

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
-import { accountStates, type ClockTimers, clockTimers } from '../life_cycle';
-import { chinaDate, chinaTime, type FakeState } from '../state';
+import { accountStates, type ClockTimers, clockTimers, stepNow } from '../life_cycle';
+import { chinaTime, type FakeState, fakeNow } from '../state';
 
 /**
  * The mixer-truck driver's working day as the platform runs it, one day per account: going to
@@ -192,6 +192,8 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       lastTrip: null,
     }))(userId);
   const tag = (day: MixerDay) => `mixer-day:${day.userId}`;
+  // A step stamps its own time, also when a jump of the clock ran it late.
+  const stamp = (offsetMs = 0) => chinaTime(ctx.state, stepNow(ctx.state) - fakeNow(ctx.state) + offsetMs);
   let pushes = 0;
   const push = (content: Record<string, unknown>) => ctx.push(orderPush(`mixer-day-${++pushes}`, content));
 
@@ -213,7 +215,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
 
   const nextNumber = (day: MixerDay) => {
     day.handed += 1;
-    return `FC${chinaDate(ctx.state).replace(/-/g, '')}${String(100 + day.handed).padStart(4, '0')}`;
+    return `FC${stamp().slice(0, 10).replace(/-/g, '')}${String(100 + day.handed).padStart(4, '0')}`;
   };
 
   /** The station dispatches an order to the car: taken at once, or offered to a driver in hand mode. */
@@ -236,7 +238,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       msgContent: JSON.stringify({
         orderStatus: 15,
         manualConfirmTimeLong: mixerDayTimes.offerTimeoutS,
-        manualOrderTime: chinaTime(ctx.state, 30 * 60_000),
+        manualOrderTime: stamp(30 * 60_000),
         ttsMsg: '您有一个新的派单，请确认',
         sendCarsNo,
         stationName: '城西搅拌站',
@@ -265,7 +267,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       sendCarsNo: offered.sendCarsNo,
       step: 'line',
       projectName: offered.projectName,
-      dispatchTime: chinaTime(ctx.state),
+      dispatchTime: stamp(),
       teamsSigned: 0,
       surplusStatus: 0,
       finished: false,
@@ -285,7 +287,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
   const loaded = (day: MixerDay) => {
     const order = day.order;
     if (!order) return;
-    order.loadedTime = chinaTime(ctx.state);
+    order.loadedTime = stamp();
     const record = { inWeighDate: order.loadedTime, inWeigh: 46_200 };
     hooks.weighed(day.userId, record);
     push({ subPushType: 2, isWeigh: 1, sendCarsNo: order.sendCarsNo, ttsMsg: '过磅完成，毛重46.20吨' });
@@ -309,7 +311,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     if (!order || order.step === 'signed') return;
     timers.cancel(`${tag(day)}:sign`);
     order.signKind = kind;
-    order.signedTime = chinaTime(ctx.state);
+    order.signedTime = stamp();
     order.step = 'signed';
     // "order" 3 makes the sign page check the signing; then the status push.
     if (checkPush) push({ subPushType: 3, sendCarsNo: order.sendCarsNo });
@@ -377,11 +379,11 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       const order = current(day, sendCarsNo);
       if (!order) return false;
       if (order.step !== 'delivering') return true;
-      order.arriveSiteTime = chinaTime(ctx.state);
+      order.arriveSiteTime = stamp();
       enter(day, 'atSite');
       later(day, mixerDayTimes.unloadStartMs, () => {
         if (day.order !== order || order.step !== 'atSite') return;
-        order.unloadStartTime = chinaTime(ctx.state);
+        order.unloadStartTime = stamp();
         enter(day, 'unloading');
       });
       return true;
