@@ -50,9 +50,15 @@ async function call(
 }
 
 const api = (member: ApiMember) => apiPath(member);
-const advance = (ms: number) => platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: ms } });
+const advance = (ms: number) =>
+  platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: ms } });
 
-type LastOrder = { sendCarsNo: string; orderStatus: number; carsStatus: { orderStatus: number }; surplusStatus: number };
+type LastOrder = {
+  sendCarsNo: string;
+  orderStatus: number;
+  carsStatus: { orderStatus: number };
+  surplusStatus: number;
+};
 const lastOrder = async (o: { token?: string; userId?: string } = {}) =>
   (await call('GET', api('getLastOrder'), o)).data as LastOrder | null;
 const statuses = async () => {
@@ -60,7 +66,9 @@ const statuses = async () => {
   return [order?.orderStatus, order?.carsStatus?.orderStatus];
 };
 const clockIn = (orderStatus: 1 | 3) =>
-  call('GET', api('mixterTurckClockGoToWork'), { query: { orderStatus: String(orderStatus), location: '120.08,30.27' } });
+  call('GET', api('mixterTurckClockGoToWork'), {
+    query: { orderStatus: String(orderStatus), location: '120.08,30.27' },
+  });
 
 describe('the mixer-truck working day', () => {
   beforeEach(() => reset());

@@ -39,15 +39,7 @@ export const mixerDayTimes = {
 } as const;
 
 export type MixerDayStep =
-  | 'idle'
-  | 'offered'
-  | 'line'
-  | 'queue'
-  | 'loading'
-  | 'delivering'
-  | 'atSite'
-  | 'unloading'
-  | 'signed';
+  'idle' | 'offered' | 'line' | 'queue' | 'loading' | 'delivering' | 'atSite' | 'unloading' | 'signed';
 
 /** Order status O and car status C of each step of a running order. */
 const statusOf: Record<Exclude<MixerDayStep, 'idle' | 'offered'>, { o: number; c: number; tts: string }> = {
@@ -146,9 +138,15 @@ export function mixerDayOrderRecord(state: FakeState, order: MixerDayOrder, carN
     arriveTime: order.arriveSiteTime ?? '',
     unloadStartTime: order.unloadStartTime ?? '',
     ...(atSite
-      ? { arriveSiteTime: order.arriveSiteTime, deliverSquare: real(8), backSquare: real(order.backType === 2 ? 1.5 : 0) }
+      ? {
+          arriveSiteTime: order.arriveSiteTime,
+          deliverSquare: real(8),
+          backSquare: real(order.backType === 2 ? 1.5 : 0),
+        }
       : {}),
-    ...(order.step === 'atSite' || order.step === 'unloading' ? { isSite: 1, isUnload: order.step === 'unloading' ? 1 : 0 } : {}),
+    ...(order.step === 'atSite' || order.step === 'unloading'
+      ? { isSite: 1, isUnload: order.step === 'unloading' ? 1 : 0 }
+      : {}),
     carsStatus: {
       orderStatus: c,
       weighStatus: order.loadedTime ? 1 : 0,
@@ -368,7 +366,11 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       if (!day.lastTrip) return null;
       // Back at the station and taking orders.
       const last = mixerDayOrderRecord(ctx.state, day.lastTrip, car);
-      return { ...last, orderStatus: 0, carsStatus: { ...last.carsStatus, orderStatus: 0, useStatus: 0, isStation: 1 } };
+      return {
+        ...last,
+        orderStatus: 0,
+        carsStatus: { ...last.carsStatus, orderStatus: 0, useStatus: 0, isStation: 1 },
+      };
     },
     order(userId: string, sendCarsNo?: unknown): MixerDayOrder | null {
       return current(dayOf(userId), sendCarsNo);
@@ -461,5 +463,7 @@ export function requestUserId(req: FastifyRequest, byToken: (token: string) => s
 
 /** The offer control's reply. */
 export function offerReply(handed: boolean) {
-  return handed ? ok(null) : { code: '409', msg: 'no offer: off work, or an order or offer is running', data: null, success: false };
+  return handed
+    ? ok(null)
+    : { code: '409', msg: 'no offer: off work, or an order or offer is running', data: null, success: false };
 }
