@@ -1,19 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import {
-  carInfoByCarNumberPath,
-  eventBuryPointPath,
-  gpsErrorLogPath,
-  orderStatusPath,
-  receivingRowIcon,
-  offlineOrderDeliverPath,
-  receivingWarnIcon,
-  signDeliverPath,
-  siteLocationPath,
-} from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
-import { apiPath, fileRoute, hostRoute } from '../api_routes';
+import { apiPath, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
-import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState, fakeNow, pathEndsWith } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
@@ -1868,8 +1856,8 @@ export function mixerTruck(ctx: FakeContext): void {
   });
   const station = () => ctx.state.data.mixerStation as StationData;
 
-  deferredHostRoutes(ctx, (route) => {
-    route('POST', 'apiOrderUrl', offlineOrderDeliverPath, (req) => {
+  deferredRoutes(ctx, (route) => {
+    route('POST', 'offlineOrderDeliver', (req) => {
       const b = body(req);
       data().offlineDelivers.push(b);
       if (text(b.deliveryCode) !== scanNoteCodes.recordable) return fail('500', '送货单不存在');
@@ -1877,7 +1865,7 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     // A paper sign-off: the order is signed, whatever the photos.
-    route('POST', 'apiOrderUrl', signDeliverPath, (req) => {
+    route('POST', 'signDeliver', (req) => {
       const b = body(req);
       data().signOffs.push(b);
       const current = orderOf(b.sendCarsNo);
@@ -1920,26 +1908,30 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok({ teamNum: 3, signNum: signedTeams(ctx.state, current.sendCarsNo) });
     });
 
+    route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
+      const p = req.params as { siteNo: string; sendCarsNo: string };
+      return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
+    });
+  });
+
+  deferredRoutes(ctx, (route) => {
     // The site of the running order; a blank location for any other send-cars number.
-    route('GET', 'apiOrderUrl', siteLocationPath, (req) => {
+    route('GET', 'getSiteLocation', (req) => {
       const sendCarsNo = text(query(req).sendCarsNo);
       const transport = sendCarsNo === transportSendCarsNo ? transportLastOrder(ctx.state) : undefined;
-      return ok({ location: transport ? text(transport.siteLocation) : '' });
+      const live = transport ? undefined : day.live() ? day.lastOrder(mixerUserOf(req)) : null;
+      const running = live && live.sendCarsNo === sendCarsNo ? live : transport;
+      return ok({ location: running ? text(running.siteLocation) : '' });
     });
 
-    route('GET', 'apiWebUrl', `${carInfoByCarNumberPath}:carNumber`, (req) => {
-      const carNumber = decodeURIComponent((req.params as { carNumber: string }).carNumber);
+    route('GET', 'getCarInfoByCarNumber', (req) => {
+      const carNumber = decodeURIComponent((req.params as { value: string }).value);
       if (carNumber !== mixerDriver.carNumber) return fail('500', '车辆不存在');
       return ok({ carNumber, truckHeight: 4, truckWeight: 31, axleNum: 4, truckLength: 12 });
     });
 
     // The navigation usage events; the walks read them from what arrived.
-    route('POST', 'apiWebUrl', eventBuryPointPath, () => ok(null));
-
-    route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
-      const p = req.params as { siteNo: string; sendCarsNo: string };
-      return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
-    });
+    route('POST', 'eventBuryPoint', () => ok(null));
   });
 
   ctx.app.post(wishRefusalControlPath, async (req) => {
@@ -2001,22 +1993,17 @@ export function mixerTruck(ctx: FakeContext): void {
       pages: Math.max(1, Math.ceil(list.length / size)),
     });
   });
-  deferredHostRoutes(ctx, (route) => {
-    route('POST', 'apiWebUrl', gpsErrorLogPath, (req) => {
+  deferredRoutes(ctx, (route) => {
+    route('POST', 'gpsErrorLog', (req) => {
       data().gpsErrorLogs.push(body(req));
       return ok(null);
     });
 
     // The receiving-order pause: the station of the driver's queue and whether the truck stands there.
-    route('GET', 'apiOrderUrl', orderStatusPath, () =>
+    route('GET', 'getOrderStatus', () =>
       ok({ stationName: '城西搅拌站', carsCacheDTO: { isStation: 1, carNumber: mixerDriver.carNumber } }),
     );
   });
-
-  for (const icon of [receivingRowIcon, receivingWarnIcon])
-    fileRoute(ctx, `app/static/imgs/${icon}`, (_req, reply) =>
-      reply.header('cache-control', 'no-store').type('image/png').send(drawnPicture(icon)),
-    );
 
   // After this module's own seed, which makes the orders the sign-off reads.
   mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName), {

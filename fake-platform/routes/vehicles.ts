@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { carSavePath, companyListPath, saveCompanyPath } from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
-import { hostRoute } from '../api_routes';
+import { apiTable } from '../../src/http/api_config';
+import { hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { type JsonNumber, toNumber } from '../../src/models/json';
 import { fail, ok, real } from '../envelope';
@@ -47,7 +47,10 @@ export const isUseFulCarNumPath = 'driver/app/b-cars-info/isUseFulCarNum';
 export const plateTakenText = '该车牌号已被使用，请核对后重新输入';
 export const approveControlPath = '/__fake/vehicles/approve';
 export const certSaveFailsControlPath = '/__fake/vehicles/cert-save-fails';
-export { carSavePath, companyListPath, saveCompanyPath };
+/** The certification's own paths, as the endpoint table names them. */
+export const carSavePath = apiTable.carSave.path;
+export const saveCompanyPath = apiTable.saveCompany.path;
+export const companyListPath = apiTable.companyList.path;
 /** The company search answers this late, so that a search cancelled by the next one shows. */
 export const companyListDelayMs = 600;
 
@@ -550,7 +553,7 @@ export function vehicles(ctx: FakeContext): void {
     return ok(true);
   });
 
-  hostRoute(ctx, 'POST', 'apiWebUrl', carSavePath, (req) => {
+  route(ctx, 'POST', 'carSave', (req) => {
     const b = body(req);
     const plate = text(b.carNumber).trim().toUpperCase();
     if (plate === '') return fail('500', '车牌号不能为空');
@@ -565,7 +568,7 @@ export function vehicles(ctx: FakeContext): void {
     return ok({ id: created.id });
   });
 
-  hostRoute(ctx, 'POST', 'apiWebUrl', saveCompanyPath, (req) => {
+  route(ctx, 'POST', 'saveCompany', (req) => {
     const b = body(req);
     const found = fleetVehicleOf(ctx.state, text(b.id));
     if (!found) return fail('500', '车辆不存在');
@@ -580,7 +583,7 @@ export function vehicles(ctx: FakeContext): void {
     return ok(null);
   });
 
-  hostRoute(ctx, 'POST', 'apiWebUrl', companyListPath, async (req) => {
+  route(ctx, 'POST', 'companyList', async (req) => {
     const name = text(body(req).name).trim();
     await new Promise((resolve) => setTimeout(resolve, companyListDelayMs));
     const hits = name === '' ? transportCompanies : transportCompanies.filter((c) => c.name.includes(name));
