@@ -5,7 +5,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { drivingLicenceRecognition } from './driver_certs';
 import { fail, ok } from '../envelope';
-import { chinaTime, type FakeState } from '../state';
+import { chinaTime, type FakeState, seedTime } from '../state';
 import { signingPageAddress } from '../h5_pages';
 import { accountByMobile, accountOf, sendSmsCode } from './user';
 
@@ -166,7 +166,7 @@ function seedInvites(state: FakeState): Invite[] {
       fleetId: '1001',
       inviteType: 1,
       inviteRes: 0,
-      createDate: '2024-05-19 14:02:11',
+      createDate: seedTime(state, -(19 * hour + 2 * minute)),
     },
     {
       id: 'i-2',
@@ -176,7 +176,7 @@ function seedInvites(state: FakeState): Invite[] {
       fleetId: '1001',
       inviteType: 2,
       inviteRes: 0,
-      createDate: '2024-05-18 09:15:40',
+      createDate: seedTime(state, -(2 * 24 + 3) * hour),
     },
     {
       id: 'i-3',
@@ -186,7 +186,7 @@ function seedInvites(state: FakeState): Invite[] {
       fleetId: '1001',
       inviteType: 2,
       inviteRes: 1,
-      createDate: '2024-05-10 16:40:00',
+      createDate: seedTime(state, -10 * 24 * hour),
     },
   ];
   for (const audience of ['bsp:2', 'bsp:1', 'bsp:11', 'wlhy:2', 'wlhy:1']) {

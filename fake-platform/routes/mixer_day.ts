@@ -63,6 +63,8 @@ export type MixerDayOrder = {
   signedTime?: string;
   signKind?: 'electronic' | 'paper';
   teamsSigned: number;
+  /** When each team signed. */
+  teamTimes: string[];
   /** "putBackType" as reported: 1 surplus, 2 returned, 4 nothing left. */
   backType?: number;
   /** 3 while surplus concrete waits for the dispatcher, 1 once handled. */
@@ -267,6 +269,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       projectName: offered.projectName,
       dispatchTime: stamp(),
       teamsSigned: 0,
+      teamTimes: [],
       surplusStatus: 0,
       finished: false,
     };
@@ -299,6 +302,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       return;
     }
     order.teamsSigned = Math.min(3, order.teamsSigned + 1);
+    order.teamTimes.push(stamp());
     push({ subPushType: 4, sendCarsNo: order.sendCarsNo });
     if (order.teamsSigned >= 3) signed(day, 'electronic');
   };
@@ -404,6 +408,8 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       const order = current(day, sendCarsNo);
       if (!order || order.step !== 'unloading') return;
       order.teamsSigned = count;
+      while (order.teamTimes.length < count) order.teamTimes.push(stamp());
+      order.teamTimes.length = count;
       if (count >= 3) signed(day, 'electronic', false);
     },
     /** The paper sign-off ("deliver"). */

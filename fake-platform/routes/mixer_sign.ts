@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
-import { chinaTime, type FakeState } from '../state';
+import { type FakeState, seedTime } from '../state';
 import { deferredHostRoutes } from './deferred_routes';
 import { plainSignSendCarsNo } from './mixer_site_seeds';
 
@@ -45,6 +45,8 @@ export function signedTeams(state: FakeState, sendCarsNo: string): number {
 export type LiveSignHooks = {
   /** Teams signed of a running order; undefined for any other. */
   teams(sendCarsNo: string): number | undefined;
+  /** When each team of a running order signed. */
+  signTimes(sendCarsNo: string): string[] | undefined;
   /** A sign record was made for the order: its teams start signing. */
   recorded(req: FastifyRequest, sendCarsNo: string): void;
   /** The sign-teams control set the count. */
@@ -94,7 +96,10 @@ export function mixerSign(
           teamName,
           isSign: i < signed ? 1 : 0,
           signName: i < signed ? signerNames[i] : '',
-          createDate: i < signed ? chinaTime(ctx.state, -(signTeamNames.length - i) * 60_000) : '',
+          createDate:
+            i < signed
+              ? (live?.signTimes(current.sendCarsNo)?.[i] ?? seedTime(ctx.state, -(signTeamNames.length - i) * 60_000))
+              : '',
         })),
       });
     });

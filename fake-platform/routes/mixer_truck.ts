@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { apiPath, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState, fakeNow, pathEndsWith } from '../state';
+import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDayAt, seedTime } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import {
   finishLoadingWaterPath,
@@ -175,7 +175,7 @@ export const scanNoteCodes = {
   recordable: 'DN300001',
 } as const;
 
-function scannedNote(code: string): Record<string, unknown> | undefined {
+function scannedNote(state: FakeState, code: string): Record<string, unknown> | undefined {
   const exists = (foreign: boolean) => ({
     deliveryCode: code,
     errorCode: '1001',
@@ -201,11 +201,11 @@ function scannedNote(code: string): Record<string, unknown> | undefined {
       };
     case scanNoteCodes.recordable:
       return {
-        deliveryTime: '2024-05-20 08:10:00',
+        deliveryTime: seedTime(state, -50 * minute),
         locationName: '5号楼二层楼板',
         quantity: real(12.5),
         carNumber: mixerDriver.carNumber,
-        deliveryDate: '2024-05-20 07:45:00',
+        deliveryDate: seedTime(state, -75 * minute),
         projectName: '滨江科技园B区',
         customerName: '杭州滨建建设有限公司',
         projectAddress: '杭州市滨江区江南大道1288号',
@@ -416,7 +416,14 @@ type FleetDriverSeed = {
   car?: boolean;
 };
 
-function fleetDriver(i: number, name: string, mobile: string, lastLoginTime: string, o: FleetDriverSeed = {}) {
+function fleetDriver(
+  state: FakeState,
+  i: number,
+  name: string,
+  mobile: string,
+  lastLoginTime: string,
+  o: FleetDriverSeed = {},
+) {
   const car = o.car ?? false;
   return {
     id: `d-fleet-${i}`,
@@ -429,7 +436,7 @@ function fleetDriver(i: number, name: string, mobile: string, lastLoginTime: str
     lastLoginTime,
     auditStatus: 1,
     realNameAuditStatus: 1,
-    createDate: '2024-01-10 09:00:00',
+    createDate: seedDayAt(state, '09:00:00', -130 - i),
     monthOrderCount: 20 + i,
     monthAvgWorkHours: real(8.5),
     monthSumHours: 170 + i,
@@ -491,17 +498,17 @@ const fleetChipCycle: FleetDriverSeed[] = [
 /** The captain's 25 drivers: the first four drive the cars of the bind page's walks. */
 function seedFleetDrivers(state: FakeState): Array<Record<string, unknown>> {
   const drivers = [
-    fleetDriver(1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
-    fleetDriver(2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
-    fleetDriver(3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
-    fleetDriver(4, '吴师傅', '13900000014', stamp(state, -11 * hour), { car: true }),
+    fleetDriver(state, 1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
+    fleetDriver(state, 2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
+    fleetDriver(state, 3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
+    fleetDriver(state, 4, '吴师傅', '13900000014', stamp(state, -11 * hour), { car: true }),
   ];
   fleetDriverNames.forEach((name, k) => {
     const i = k + 5;
     // Logins from hours to four months back, so that each online filter keeps some.
     const away = (k * 37) % 120;
     drivers.push(
-      fleetDriver(i, name, `139000000${String(i + 10)}`, stamp(state, -(away * day + 2 * hour)), {
+      fleetDriver(state, i, name, `139000000${String(i + 10)}`, stamp(state, -(away * day + 2 * hour)), {
         ...fleetChipCycle[k % fleetChipCycle.length],
         car: k % 3 === 0,
       }),
@@ -1213,7 +1220,7 @@ export function mixerTruck(ctx: FakeContext): void {
                   {
                     type: 1,
                     title: '系统停工',
-                    time: '2024-05-20 08:00:00',
+                    time: seedTime(ctx.state, -2 * hour),
                     remark: '车辆GPS离线，请联系调度',
                     certType: 0,
                     subCertType: null,
@@ -1552,7 +1559,7 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('GET', 'scanOfflineOrder', (req) => {
-      const note = scannedNote(text(query(req).code).trim());
+      const note = scannedNote(ctx.state, text(query(req).code).trim());
       return note ? ok(note) : fail('500', '未查询到送货单');
     });
 
@@ -2008,6 +2015,7 @@ export function mixerTruck(ctx: FakeContext): void {
   // After this module's own seed, which makes the orders the sign-off reads.
   mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName), {
     teams: (no) => (day.live() ? day.signedTeams(mixerDriver.userId, no) : undefined),
+    signTimes: (no) => (day.live() ? day.order(mixerDriver.userId, no)?.teamTimes : undefined),
     recorded: (req, no) => {
       if (liveOrder(req, no)) day.signRecorded(mixerUserOf(req), no);
     },

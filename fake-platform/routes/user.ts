@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
-import { chinaDate, type FakeState } from '../state';
+import { chinaDate, type FakeState, seedDayAt, seedTime } from '../state';
 import { currentMobile, moveMobile } from './account_mobiles';
 import {
   certItemProblem,
@@ -311,11 +311,11 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     orderMode: settings?.orderMode ?? (mixer && state.preset === mixerHandOrderPreset ? 1 : 0),
     telNotice: settings?.telNotice ?? 1,
     useStatus: atWork ? 0 : 2,
-    lastLoginTime: '2024-05-20 07:45:10',
+    lastLoginTime: seedTime(state, -15 * 60_000),
     auditStatus: uncertified ? 0 : driverAuditStatusOf(state, account.token),
     realNameAuditStatus: uncertified ? 0 : 1,
     realNameType: uncertified ? 0 : 1,
-    createDate: '2023-11-02 09:12:00',
+    createDate: seedDayAt(state, '09:12:00', -200),
     ownerCarQty: captain ? 6 : 0,
     ownerDriverQty: captain ? 8 : 0,
     monthOrderCount: 42,
