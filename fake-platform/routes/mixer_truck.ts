@@ -38,6 +38,7 @@ import { createMixerDay, type MixerDay, offerReply, requestUserId } from './mixe
 import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
 import { stationLastOrder } from './mixer_station_seeds';
+import { accountByToken } from './user';
 import { fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
@@ -76,7 +77,7 @@ export const mixerDriver = {
 } as const;
 
 /** The demo driver's transport contract is signed but in `mixerContractUnsignedPreset`. */
-export const mixerContractUnsignedPreset = 'mixer_contract_unsigned';
+export const mixerContractUnsignedPreset: (typeof mixerGoToWorkPresets)[number] = 'mixer_contract_unsigned';
 
 export function mixerContractSigned(state: FakeState): number {
   return state.preset === mixerContractUnsignedPreset ? 0 : 1;
@@ -729,6 +730,8 @@ export const mixerGoToWorkPresets = [
   'mixer_range_refused',
   'mixer_mine_in_review',
   'mixer_mine_refused',
+  // The transport contract not signed yet.
+  'mixer_contract_unsigned',
 ] as const;
 
 /** The home's pause panel with two work stops and three expiring documents. */
@@ -870,11 +873,9 @@ function orderModeOf(state: FakeState, userId: string): number {
   return settings?.[userId]?.orderMode ?? (state.preset === mixerHandOrderPreset ? 1 : 0);
 }
 
-const tokenUsers: Record<string, string> = { 'demo-mixer-driver': mixerDriver.userId };
-
 /** The account of a request: the demo driver when the request names none. */
-export function mixerUserOf(req: FastifyRequest, byToken: (token: string) => string | undefined = (t) => tokenUsers[t]) {
-  return requestUserId(req, byToken) || mixerDriver.userId;
+export function mixerUserOf(req: FastifyRequest): string {
+  return requestUserId(req, (token) => accountByToken(token)?.userId) || mixerDriver.userId;
 }
 
 type ComplaintSeed = [content: string, images: string, auditState: number, result: string | null, rating: number];
@@ -981,7 +982,6 @@ export function mixerTruck(ctx: FakeContext): void {
     mixerHandOrderPreset,
     ...mixerGoToWorkPresets,
     mixerPauseListPreset,
-    mixerContractUnsignedPreset,
     ...mixerTransportPresets,
     ...mixerStationPresets,
     ...(Object.keys(mixerSitePresets) as MixerSitePreset[]),

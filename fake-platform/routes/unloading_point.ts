@@ -7,7 +7,7 @@ import { stationLastOrder } from './mixer_station_seeds';
 import { transportLastOrder } from './mixer_transport_seeds';
 import { mixerDayEngine } from './mixer_day';
 import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder, mixerUserOf } from './mixer_truck';
-import { accountByToken, demoAccounts } from './user';
+import { demoAccounts } from './user';
 
 /**
  * The unloading-point page's endpoints: the driver's last order (his current order of the
@@ -85,7 +85,7 @@ export function unloadingPoint(ctx: FakeContext): void {
     if (fixed) return ok(fixed);
     // The working day's order, the account's own; the demo driver's last trip before it is the seeded one.
     const day = mixerDayEngine(ctx);
-    const userId = mixerUserOf(req, (token) => accountByToken(token)?.userId);
+    const userId = mixerUserOf(req);
     const running = day?.live() ? day.lastOrder(userId) : null;
     if (running) return ok(running);
     // Another mixer-truck driver has no trip of his own yet.
