@@ -149,5 +149,10 @@ export function seedTime(state: FakeState, offsetMs = 0): string {
 
 /** The seeded day in China time with a time of day: "yyyy-MM-dd" + " HH:mm:ss". */
 export function seedDayAt(state: FakeState, time: string, days = 0): string {
-  return `${seedTime(state, days * 86_400_000).slice(0, 10)} ${time}`;
+  return `${seedDate(state, days)} ${time}`;
+}
+
+/** The seeded day in China time, "yyyy-MM-dd", `days` from the day of the last reset. */
+export function seedDate(state: FakeState, days = 0): string {
+  return seedTime(state, days * 86_400_000).slice(0, 10);
 }
