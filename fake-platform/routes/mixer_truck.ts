@@ -1121,7 +1121,7 @@ export function mixerTruck(ctx: FakeContext): void {
         carsSpace: '3',
         toDayWaitingTime: 42,
         averageOrderWaitLen: 15,
-        recvOrderStartTime: stamp(ctx.state, -3 * hour),
+        recvOrderStartTime: seedTime(ctx.state, -3 * hour),
         tips: null,
         weighStatus: 0,
         isWeigh: 0,
@@ -1245,7 +1245,7 @@ export function mixerTruck(ctx: FakeContext): void {
           msgContent: '今日午后有暴雨，请注意行车安全。',
           status: 0,
           deleted: 0,
-          createDate: stamp(ctx.state, -4 * hour),
+          createDate: seedTime(ctx.state, -4 * hour),
           noticeClass: 1,
         },
         {
@@ -1257,7 +1257,7 @@ export function mixerTruck(ctx: FakeContext): void {
           msgContent: '城西搅拌站设备检修，请听从调度安排。',
           status: 0,
           deleted: 0,
-          createDate: stamp(ctx.state, -3 * hour),
+          createDate: seedTime(ctx.state, -3 * hour),
           noticeClass: 1,
         },
       ]);
@@ -1275,7 +1275,7 @@ export function mixerTruck(ctx: FakeContext): void {
           poolWeighType: 1,
           parkWeighType: 0,
           inWeigh: real(15230),
-          inWeighDate: stamp(
+          inWeighDate: seedTime(
             ctx.state,
             // Half a minute to spare, so that the cell reads 50 minutes left when it shows.
             preset === 'mixer_weigh_pool_expiring' ? -(23 * hour + 9.5 * minute) : -25 * hour,
@@ -1291,7 +1291,7 @@ export function mixerTruck(ctx: FakeContext): void {
           poolWeighType: 0,
           parkWeighType: 2,
           inWeigh: real(15100),
-          inWeighDate: stamp(ctx.state, -3 * hour),
+          inWeighDate: seedTime(ctx.state, -3 * hour),
           parkStatus: 2,
           weighStatus: 0,
         });
@@ -1303,7 +1303,7 @@ export function mixerTruck(ctx: FakeContext): void {
         poolWeighType: 1,
         parkWeighType: 0,
         inWeigh: real(weighed ? weighed.inWeigh / 1000 : 46.2),
-        inWeighDate: weighed ? weighed.inWeighDate : stamp(ctx.state, -25 * minute),
+        inWeighDate: weighed ? weighed.inWeighDate : seedTime(ctx.state, -25 * minute),
         parkStatus: 0,
         weighStatus: 1,
       });
@@ -1334,7 +1334,7 @@ export function mixerTruck(ctx: FakeContext): void {
         status: shunt.goNow ? 2 : shunt.status,
         fromStationName: '城西搅拌站',
         toStationName: '滨江搅拌站',
-        createDate: stamp(ctx.state, -20 * minute),
+        createDate: seedTime(ctx.state, -20 * minute),
       });
     });
 
