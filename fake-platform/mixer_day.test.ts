@@ -161,6 +161,19 @@ describe('the mixer-truck working day', () => {
     expect((await lastOrder())?.surplusStatus).toBe(1);
   });
 
+  it('the driver may end the wait for the dispatcher himself', async () => {
+    await clockIn(1);
+    await call('POST', '/__fake/mixer/offer');
+    const no = (await lastOrder())!.sendCarsNo;
+    await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
+    await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
+    await advance(mixerDayTimes.unloadStartMs);
+    await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/deliver'), { body: { sendCarsNo: no } });
+    await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType: '2' } });
+    await call('GET', api('finishSurplus'), { query: { sendCarsNo: no } });
+    expect((await lastOrder())?.surplusStatus).toBe(1);
+  });
+
   it.each([
     { answer: 1, after: [1, 1] },
     { answer: 0, after: [undefined, undefined] },

@@ -105,7 +105,7 @@ export type MixerDayHooks = {
 const projects = ['西溪湿地三期工程', '城西银泰地下车库', '之江实验室二期', '紫金港校区图书馆'] as const;
 
 /** The live order as the last-order reply carries it. */
-export function mixerDayOrderRecord(state: FakeState, order: MixerDayOrder, carNumber: string) {
+export function mixerDayOrderRecord(order: MixerDayOrder, carNumber: string) {
   const { o, c } = statusOf[order.step];
   const atSite = order.arriveSiteTime !== undefined;
   return {
@@ -366,10 +366,10 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     lastOrder(userId: string): Record<string, unknown> | null {
       const day = dayOf(userId);
       const car = hooks.carNumber(userId);
-      if (day.order) return mixerDayOrderRecord(ctx.state, day.order, car);
+      if (day.order) return mixerDayOrderRecord(day.order, car);
       if (!day.lastTrip) return null;
       // Back at the station and taking orders.
-      const last = mixerDayOrderRecord(ctx.state, day.lastTrip, car);
+      const last = mixerDayOrderRecord(day.lastTrip, car);
       return {
         ...last,
         orderStatus: 0,

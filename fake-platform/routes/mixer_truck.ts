@@ -1473,6 +1473,9 @@ export function mixerTruck(ctx: FakeContext): void {
       const current = orderOf(query(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.surplusFinished = true;
+      // The driver ends the wait for the dispatcher and heads back with the concrete.
+      const live = liveOrder(req, query(req).sendCarsNo);
+      if (live?.surplusStatus === 3) live.surplusStatus = 1;
       return ok(null);
     });
 
