@@ -145,32 +145,25 @@ describe('the mixer-truck working day', () => {
     expect((await call('POST', '/__fake/mixer/offer')).code).toBe('409');
   });
 
-  it('surplus concrete waits for the dispatcher, the order finished all the same', async () => {
+  it.each([
+    { backType: '1', ends: 'the dispatcher', end: () => advance(mixerDayTimes.surplusMs) },
+    {
+      backType: '2',
+      ends: 'the driver',
+      end: (no: string) => call('GET', api('finishSurplus'), { query: { sendCarsNo: no } }),
+    },
+  ])('concrete left ($backType) waits until $ends ends it; paper signs at once', async ({ backType, end }) => {
     await clockIn(1);
     await call('POST', '/__fake/mixer/offer');
     const no = (await lastOrder())!.sendCarsNo;
     await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
     await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
     await advance(mixerDayTimes.unloadStartMs);
-    // The paper sign-off signs at once.
     await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/deliver'), { body: { sendCarsNo: no } });
     expect(await statuses()).toEqual([7, 7]);
-    await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType: '1' } });
+    await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType } });
     expect((await lastOrder())?.surplusStatus).toBe(3);
-    await advance(mixerDayTimes.surplusMs);
-    expect((await lastOrder())?.surplusStatus).toBe(1);
-  });
-
-  it('the driver may end the wait for the dispatcher himself', async () => {
-    await clockIn(1);
-    await call('POST', '/__fake/mixer/offer');
-    const no = (await lastOrder())!.sendCarsNo;
-    await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
-    await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
-    await advance(mixerDayTimes.unloadStartMs);
-    await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/deliver'), { body: { sendCarsNo: no } });
-    await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType: '2' } });
-    await call('GET', api('finishSurplus'), { query: { sendCarsNo: no } });
+    await end(no);
     expect((await lastOrder())?.surplusStatus).toBe(1);
   });
 
