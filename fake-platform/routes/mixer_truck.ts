@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { apiPath, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDayAt, seedTime } from '../state';
+import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDate, seedDayAt, seedTime } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import {
   finishLoadingWaterPath,
@@ -597,7 +597,13 @@ export function vehicleCert(
   };
 }
 
-function seedVehicle() {
+/** The certificates' dates: licence for years yet, the yearly inspection in four months, the permit in fifteen. */
+export function vehicleDates(state: FakeState) {
+  return { licenceEnd: seedDate(state, 1280), inspection: seedDate(state, 120), permitEnd: seedDate(state, 450) };
+}
+
+function seedVehicle(state: FakeState) {
+  const dates = vehicleDates(state);
   return {
     carNo: mixerDriver.carNo,
     carNumber: mixerDriver.carNumber,
@@ -618,14 +624,14 @@ function seedVehicle() {
     drivingLicenseCert: vehicleCert(
       4,
       mixerDriver.carId,
-      licenceFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', '2030-06-30'),
-      licenceBackInfo(mixerDriver.carNumber, '2026-04-30'),
+      licenceFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', dates.licenceEnd),
+      licenceBackInfo(mixerDriver.carNumber, dates.inspection),
     ),
     certDrivingReverse: vehicleCert(41, mixerDriver.carId, null),
     rtLicenseCert: vehicleCert(
       5,
       mixerDriver.carId,
-      transportFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', '2027-03-31'),
+      transportFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', dates.permitEnd),
     ),
     businessLicenseCert: vehicleCert(6, mixerDriver.carId, null),
     // The vehicle photo is certificate type 16.
@@ -1028,7 +1034,7 @@ export function mixerTruck(ctx: FakeContext): void {
       shunt: { taskNo: 'ST20240520001', status: 1, goNow: false },
       sdkLogs: [],
       sdkStates: [],
-      vehicle: seedVehicle(),
+      vehicle: seedVehicle(state),
       carLicences: [],
       carPhotos: [],
       collections: [],

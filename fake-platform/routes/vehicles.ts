@@ -7,7 +7,14 @@ import { type JsonNumber, toNumber } from '../../src/models/json';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
-import { licenceBackInfo, licenceFrontInfo, mixerTruckData, transportFrontInfo, vehicleCert } from './mixer_truck';
+import {
+  licenceBackInfo,
+  licenceFrontInfo,
+  mixerTruckData,
+  transportFrontInfo,
+  vehicleCert,
+  vehicleDates,
+} from './mixer_truck';
 import { accountOf } from './user';
 
 /**
@@ -185,7 +192,8 @@ function auditOf(code: number | undefined): number {
   return 1;
 }
 
-function fleetVehicle(i: number): Vehicle {
+function fleetVehicle(state: FakeState, i: number): Vehicle {
+  const dates = vehicleDates(state);
   const p = profileOf(i);
   const id = `car-${String(2000 + i)}`;
   const plate = `浙A6${String(i).padStart(4, '0')}`;
@@ -197,10 +205,10 @@ function fleetVehicle(i: number): Vehicle {
   const licence = vehicleCert(
     4,
     id,
-    licenceFrontInfo(plate, company, '2030-06-30'),
-    licenceBackInfo(plate, '2026-04-30'),
+    licenceFrontInfo(plate, company, dates.licenceEnd),
+    licenceBackInfo(plate, dates.inspection),
   );
-  const transport = vehicleCert(5, id, transportFrontInfo(plate, company, '2027-03-31'));
+  const transport = vehicleCert(5, id, transportFrontInfo(plate, company, dates.permitEnd));
   const licenceAudit = auditStatus === 0 ? 0 : auditOf(p.licence);
   Object.assign(licence, { auditStatus: licenceAudit });
   if (licenceAudit === 2)
@@ -515,7 +523,7 @@ export function vehicles(ctx: FakeContext): void {
       carConserveState: 0,
     });
     state.data.vehicles = {
-      fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(k + 1))],
+      fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(state, k + 1))],
       photoSaves: state.preset !== 'vehicle_photo_refused',
       certSaveFails: false,
       refuseNextCertSave: false,
