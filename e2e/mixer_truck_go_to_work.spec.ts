@@ -117,6 +117,21 @@ test.describe('going to work', () => {
     await expect(app.getByTestId('mock_location_dialog')).toHaveCount(0);
   });
 
+  test('an unsigned transport contract: going to work opens the signing page and sends no clock-in', async ({
+    app,
+    fake,
+  }) => {
+    await openHome(app, fake, 'mixer_contract_unsigned');
+    await mainButton(app).click();
+    await expect.poll(async () => (await pages(app)).at(-1)).toMatchObject({
+      name: '/togetherSignContract',
+      arguments: { identifierType: 2 },
+    });
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/contract_unsigned.png` });
+    expect(await clockIns(fake)).toEqual([]);
+  });
+
   test('a cancelled order: the receiving page counts fifteen minutes down', async ({ app, fake }) => {
     await app.clock.install({ time: new Date('2024-05-20T08:00:00+08:00') });
     await openHome(app, fake, 'mixer_order_cancelled');

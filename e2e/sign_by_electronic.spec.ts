@@ -29,8 +29,9 @@ async function teamsSign(fake: FakeControls, signed: number, push: 3 | 4, sendCa
 
 /** From the transport screen at O 6 onto the sign page; `unloadCheck` 2 asks about surplus after signing. */
 async function openSignPage(app: Page, fake: FakeControls, preset: string, unloadCheck: number): Promise<void> {
+  // The phone and the platform on the same time: the order arrived half an hour before.
   await app.clock.install({ time: new Date('2024-05-20T10:00:00+08:00') });
-  await fake.reset(preset);
+  await fake.reset(preset, { clock: { at: '2024-05-20 10:00:00' } });
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atSite);
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');

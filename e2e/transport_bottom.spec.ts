@@ -21,8 +21,9 @@ async function openTransport(
   fake: FakeControls,
   preset: string,
   prepare: () => Promise<unknown> = async () => undefined,
+  at?: string,
 ): Promise<void> {
-  await fake.reset(preset);
+  await fake.reset(preset, at === undefined ? {} : { clock: { at } });
   await prepare();
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atStation);
@@ -95,7 +96,8 @@ test.describe('the transport bottom panel', () => {
 
   test('a wrong code twice locks the entry; the countdown ends with empty boxes', async ({ app, fake }) => {
     await app.clock.install({ time: new Date('2024-05-20T10:45:00+08:00') });
-    await openTransport(app, fake, 'mixer_transport_sign_code');
+    // The code has been asked for since 75 minutes before the platform's time.
+    await openTransport(app, fake, 'mixer_transport_sign_code', undefined, '2024-05-20 10:45:00');
     const input = app.getByTestId('receiving_code.boxes.input');
     const title = app.getByTestId('receiving_code.title');
     await expect(app.getByTestId('transport_status.waiting')).toHaveText('等待: 1时15分');

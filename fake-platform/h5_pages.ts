@@ -21,11 +21,11 @@ function page(title: string, body: string): string {
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#252D3B;font-size:15px;line-height:1.6}h1{font-size:18px;margin:0 0 12px}.muted{color:#7B8592;font-size:12px}a.btn{display:inline-block;margin-top:16px;padding:10px 18px;background:#3377FF;color:#fff;border-radius:4px;text-decoration:none}</style>
 </head><body><h1 id="page-title">${escapeHtml(title)}</h1>${body}
-<p class="muted" id="script-state">scripts off</p>
+<p class="muted" id="script-state">页面脚本未运行</p>
 <script>
 document.getElementById('script-state').textContent = (function () {
-  try { return window.parent.document ? 'scripts on, app reachable' : 'scripts on, app unreachable'; }
-  catch (e) { return 'scripts on, app unreachable'; }
+  try { return window.parent.document ? '页面脚本已运行，可访问应用' : '页面脚本已运行，与应用隔离'; }
+  catch (e) { return '页面脚本已运行，与应用隔离'; }
 })();
 </script></body></html>`;
 }

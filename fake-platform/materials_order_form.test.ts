@@ -112,4 +112,15 @@ describe("the material-car captain's order form", () => {
       ['浙A24603', 31500],
     ]);
   });
+
+  it.each([
+    ['a plate', '浙B2', ['浙B24680']],
+    ['a driver name', '王师傅', ['浙A12345']],
+    ['a part of a mobile', '00000008', ['浙B24680']],
+  ])('the picker finds cars by %s', async (_kind, search, plates) => {
+    const cars = await call('POST', 'queryMyCars', {
+      payload: { auditStatus: 1, carsNoOrNumber: search, isCreateOrder: 1, page: '1', size: '20' },
+    });
+    expect((cars.data as { records: Array<{ carNumber: string }> }).records.map((r) => r.carNumber)).toEqual(plates);
+  });
 });

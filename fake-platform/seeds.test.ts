@@ -82,3 +82,34 @@ describe('seeds that connect', () => {
     expect((await call('GET', 'mineInfo', driver)).data).toMatchObject({ idCard: { certType: 1 } });
   });
 });
+
+describe('seeded times', () => {
+  const reset = (preset: string) =>
+    platform.app.inject({
+      method: 'POST',
+      url: '/__fake/reset',
+      payload: { preset, clock: { at: '2026-03-02 10:45:00' } },
+    });
+  const advance = (ms: number) =>
+    platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: ms } });
+
+  it.each([
+    ['mixer_transport_sign_code', 'startVerifySignCodeTime', '2026-03-02 09:30:00'],
+    ['mixer_transport_o5', 'arriveSiteTime', '2026-03-02 10:15:00'],
+  ])('%s: "%s" counts from the reset and stays put as the clock runs on', async (preset, key, at) => {
+    await reset(preset);
+    const first = (await call('GET', 'getLastOrder', driver)).data as Record<string, unknown>;
+    expect(first[key]).toBe(at);
+    await advance(10 * 60_000);
+    const again = (await call('GET', 'getLastOrder', driver)).data as Record<string, unknown>;
+    expect(again[key]).toBe(at);
+  });
+
+  it('the driver record keeps its last login while the clock runs on', async () => {
+    await reset('default');
+    const before = ((await call('GET', 'loginDriver', driver)).data as Record<string, unknown>).lastLoginTime;
+    expect(before).toBe('2026-03-02 10:30:00');
+    await advance(3_600_000);
+    expect(((await call('GET', 'loginDriver', driver)).data as Record<string, unknown>).lastLoginTime).toBe(before);
+  });
+});

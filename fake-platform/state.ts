@@ -131,3 +131,28 @@ export function pathEndsWith(requestPath: string, suffix: string): boolean {
   const path = requestPath.replace(/\/+$/, '');
   return path === `/${bare}` || path.endsWith(`/${bare}`);
 }
+
+/**
+ * The fake's time at the last reset: seeded times count from it, so that they follow the fake's
+ * clock and stay put from one request to the next while the clock runs on.
+ */
+export function seededAt(state: FakeState): number {
+  const data = state.data as { seededAt?: number };
+  data.seededAt ??= fakeNow(state);
+  return data.seededAt;
+}
+
+/** A seeded time, "yyyy-MM-dd HH:mm:ss" in China time, `offsetMs` from the last reset. */
+export function seedTime(state: FakeState, offsetMs = 0): string {
+  return chinaTime(state, seededAt(state) - fakeNow(state) + offsetMs);
+}
+
+/** The seeded day in China time with a time of day: "yyyy-MM-dd" + " HH:mm:ss". */
+export function seedDayAt(state: FakeState, time: string, days = 0): string {
+  return `${seedDate(state, days)} ${time}`;
+}
+
+/** The seeded day in China time, "yyyy-MM-dd", `days` from the day of the last reset. */
+export function seedDate(state: FakeState, days = 0): string {
+  return seedTime(state, days * 86_400_000).slice(0, 10);
+}

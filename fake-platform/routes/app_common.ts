@@ -5,7 +5,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { drivingLicenceRecognition } from './driver_certs';
 import { fail, ok } from '../envelope';
-import { chinaTime, type FakeState } from '../state';
+import { chinaTime, type FakeState, seedDate, seedDayAt, seedTime } from '../state';
 import { signingPageAddress } from '../h5_pages';
 import { accountByMobile, accountOf, sendSmsCode } from './user';
 
@@ -166,7 +166,7 @@ function seedInvites(state: FakeState): Invite[] {
       fleetId: '1001',
       inviteType: 1,
       inviteRes: 0,
-      createDate: '2024-05-19 14:02:11',
+      createDate: seedTime(state, -(19 * hour + 2 * minute)),
     },
     {
       id: 'i-2',
@@ -176,7 +176,7 @@ function seedInvites(state: FakeState): Invite[] {
       fleetId: '1001',
       inviteType: 2,
       inviteRes: 0,
-      createDate: '2024-05-18 09:15:40',
+      createDate: seedTime(state, -(2 * 24 + 3) * hour),
     },
     {
       id: 'i-3',
@@ -186,7 +186,7 @@ function seedInvites(state: FakeState): Invite[] {
       fleetId: '1001',
       inviteType: 2,
       inviteRes: 1,
-      createDate: '2024-05-10 16:40:00',
+      createDate: seedTime(state, -10 * 24 * hour),
     },
   ];
   for (const audience of ['bsp:2', 'bsp:1', 'bsp:11', 'wlhy:2', 'wlhy:1']) {
@@ -403,7 +403,7 @@ export function appCommon(ctx: FakeContext): void {
           id: 57,
           appTag: 'driver',
           clientType: 'android',
-          updateDate: '2024-05-18 10:00:00',
+          updateDate: seedDayAt(ctx.state, '10:00:00', -2),
           showAccountLogout: v.showAccountLogout,
           status: v.status,
           updateStatus: v.updateStatus,
@@ -501,10 +501,11 @@ export function appCommon(ctx: FakeContext): void {
           bannerImgUrl: '',
           filePath: '/files/app/static/imgs/banner_safety.png',
           orderNo: 1,
-          startDate: '2024-05-01',
-          expiresDate: '2024-06-30',
-          updateDate: '2024-05-01 09:00:00',
-          createDate: '2024-04-28 15:20:00',
+          // Running since three weeks, for two months more.
+          startDate: seedDate(ctx.state, -21),
+          expiresDate: seedDate(ctx.state, 60),
+          updateDate: seedDayAt(ctx.state, '09:00:00', -21),
+          createDate: seedDayAt(ctx.state, '15:20:00', -24),
           updateBy: 'admin',
           status: 1,
           createBy: 'admin',
@@ -518,10 +519,10 @@ export function appCommon(ctx: FakeContext): void {
           bannerImgUrl: '',
           filePath: '/files/app/static/imgs/banner_oil.png',
           orderNo: 2,
-          startDate: '2024-05-01',
-          expiresDate: '2024-12-31',
-          updateDate: '2024-05-02 09:00:00',
-          createDate: '2024-04-29 11:00:00',
+          startDate: seedDate(ctx.state, -21),
+          expiresDate: seedDate(ctx.state, 200),
+          updateDate: seedDayAt(ctx.state, '09:00:00', -20),
+          createDate: seedDayAt(ctx.state, '11:00:00', -23),
           updateBy: 'admin',
           status: 1,
           createBy: 'admin',

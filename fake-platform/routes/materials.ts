@@ -1359,7 +1359,15 @@ export function materials(ctx: FakeContext): void {
     keep(ctx, 'queryMyCars', body);
     const search = String(body.carsNoOrNumber ?? '');
     const staus = String(body.staus ?? '');
-    let cars = data(ctx).cars.filter((c) => search === '' || c.carNumber.includes(search) || c.carCode === search);
+    // The picker's one search field: plate, car code, driver name or mobile.
+    let cars = data(ctx).cars.filter(
+      (c) =>
+        search === '' ||
+        c.carNumber.includes(search) ||
+        c.carCode === search ||
+        c.driverName.includes(search) ||
+        c.mobile.includes(search),
+    );
     if (staus !== '') cars = cars.filter((c) => c.status === staus);
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');

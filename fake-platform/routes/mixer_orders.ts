@@ -32,6 +32,8 @@ export const driverAppraiseDetailPath = 'order/appraise/getDriverDetail';
 type Order = Record<string, unknown>;
 type OrdersData = {
   orders: Order[];
+  /** Orders finished in the driver's working day (`mixer_day.ts`), newest first: listed before the seeded ones. */
+  dayOrders: Order[];
   uploads: Record<string, unknown>[];
   /** The driver's appraisals by send-cars number, as sent. */
   appraisals: Record<string, Record<string, unknown>>;
@@ -120,8 +122,42 @@ function order(i: number, state: FakeState): Order {
   };
 }
 
+/**
+ * A finished order of the driver's working day, first in his list (its freight not yet computed,
+ * "feeStatus" 0).
+ */
+export function addDriverOrder(
+  state: FakeState,
+  o: { sendCarsNo: string; projectName: string; driverNo: string; carNumber: string; createDate: string },
+): void {
+  const data = ordersData(state);
+  const base = order(0, state);
+  data.dayOrders.unshift({
+    ...base,
+    id: `9${String(20_000 + data.dayOrders.length)}`,
+    sendCarsNo: o.sendCarsNo,
+    projectName: o.projectName,
+    stationName: '城西搅拌站',
+    driverNo: o.driverNo,
+    carNo: o.carNumber,
+    carNumber: o.carNumber,
+    planSquare: real(8),
+    orderStatus: 7,
+    feeStatus: 0,
+    isShowBtn: 0,
+    isFirst: false,
+    tranSendCarsOrderFreight: null,
+    createDate: o.createDate,
+  });
+}
+
 function ordersData(state: FakeState): OrdersData {
   return state.data.mixerOrders as OrdersData;
+}
+
+function allOrders(state: FakeState): Order[] {
+  const data = ordersData(state);
+  return [...data.dayOrders, ...data.orders];
 }
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -165,6 +201,7 @@ export function mixerOrders(ctx: FakeContext): void {
   ctx.onSeed((state) => {
     state.data.mixerOrders = {
       orders: Array.from({ length: 45 }, (_, i) => order(i, state)),
+      dayOrders: [],
       uploads: [],
       appraisals: seededAppraisals(),
     } satisfies OrdersData;
@@ -181,7 +218,7 @@ export function mixerOrders(ctx: FakeContext): void {
     route('POST', 'apiOrderUrl', driverOrderListPath, (req) => {
       const b = body(req);
       const userId = String(req.headers['gateway-user-id'] ?? accountOf(req)?.userId ?? '');
-      const own = ordersData(ctx.state).orders.filter((o) => o.driverNo === userId);
+      const own = allOrders(ctx.state).filter((o) => o.driverNo === userId);
       return ok(
         page(
           own.filter((o) => matches(o, b)),
@@ -194,7 +231,7 @@ export function mixerOrders(ctx: FakeContext): void {
       const b = body(req);
       return ok(
         page(
-          ordersData(ctx.state).orders.filter((o) => matches(o, b)),
+          allOrders(ctx.state).filter((o) => matches(o, b)),
           b,
         ),
       );
@@ -204,7 +241,7 @@ export function mixerOrders(ctx: FakeContext): void {
     route('POST', 'apiOrderUrl', uploadSignPicPath, (req) => {
       const b = body(req);
       ordersData(ctx.state).uploads.push(b);
-      const found = ordersData(ctx.state).orders.find((o) => o.sendCarsNo === b.sendCarsNo);
+      const found = allOrders(ctx.state).find((o) => o.sendCarsNo === b.sendCarsNo);
       if (found) Object.assign(found, { feeStatus: 0, isShowBtn: 0 });
       return ok(true);
     });
@@ -213,10 +250,11 @@ export function mixerOrders(ctx: FakeContext): void {
       const id = (req.params as { id?: string }).id ?? '';
       const data = ordersData(ctx.state);
       const i = data.orders.findIndex((o) => o.id === id);
-      const found = data.orders[i];
+      // An order of the working day reads as a plain finished one.
+      const found = data.orders[i] ?? data.dayOrders.find((o) => o.id === id);
       if (!found) return fail('500', '订单不存在');
       const no = String(found.sendCarsNo);
-      return ok(orderDetail({ ...found, carCode: String(found.carCode) }, i, ctx.state, no in data.appraisals));
+      return ok(orderDetail({ ...found, carCode: String(found.carCode) }, i < 0 ? 2 : i, ctx.state, no in data.appraisals));
     });
 
     route('POST', 'apiOrderUrl', driverAppraisePath, (req) => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
-import { chinaTime, type FakeState } from '../state';
+import { type FakeState, seedTime } from '../state';
 import { deferredHostRoutes } from './deferred_routes';
 import { plainSignSendCarsNo } from './mixer_site_seeds';
 
@@ -38,8 +38,22 @@ function data(state: FakeState): SignData {
 
 /** How many of the three teams have signed the delivery. */
 export function signedTeams(state: FakeState, sendCarsNo: string): number {
-  return data(state).teamsSigned[sendCarsNo] ?? 1;
+  return data(state).teamsSigned[sendCarsNo] ?? liveTeams.get(state)?.(sendCarsNo) ?? 1;
 }
+
+/** What a running order of the driver's working day adds to the sign-off. */
+export type LiveSignHooks = {
+  /** Teams signed of a running order; undefined for any other. */
+  teams(sendCarsNo: string): number | undefined;
+  /** When each team of a running order signed. */
+  signTimes(sendCarsNo: string): string[] | undefined;
+  /** A sign record was made for the order: its teams start signing. */
+  recorded(req: FastifyRequest, sendCarsNo: string): void;
+  /** The sign-teams control set the count. */
+  told(sendCarsNo: string, signed: number): void;
+};
+
+const liveTeams = new WeakMap<FakeState, (sendCarsNo: string) => number | undefined>();
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const bodyOf = (req: FastifyRequest) =>
@@ -57,8 +71,10 @@ export function mixerSign(
   ctx: FakeContext,
   orders: (state: FakeState) => Record<string, Order>,
   makeOrder: (no: string) => Order,
+  live?: LiveSignHooks,
 ): void {
   const orderOf = (no: unknown) => orders(ctx.state)[text(no)];
+  if (live) liveTeams.set(ctx.state, live.teams);
 
   ctx.onSeed((state) => {
     state.data.mixerSign = { teamsSigned: {}, records: [] } satisfies SignData;
@@ -80,7 +96,10 @@ export function mixerSign(
           teamName,
           isSign: i < signed ? 1 : 0,
           signName: i < signed ? signerNames[i] : '',
-          createDate: i < signed ? chinaTime(ctx.state, -(signTeamNames.length - i) * 60_000) : '',
+          createDate:
+            i < signed
+              ? (live?.signTimes(current.sendCarsNo)?.[i] ?? seedTime(ctx.state, -(signTeamNames.length - i) * 60_000))
+              : '',
         })),
       });
     });
@@ -93,6 +112,7 @@ export function mixerSign(
       }
       const record = { id: `SR${String(data(ctx.state).records.length + 1).padStart(5, '0')}`, body: b };
       data(ctx.state).records.push(record);
+      live?.recorded(req, text(b.sendCarsNo));
       return ok(record.id);
     });
 
@@ -117,6 +137,7 @@ export function mixerSign(
     const signed = Math.max(0, Math.min(signTeamNames.length, Number(b.signed ?? 0)));
     data(ctx.state).teamsSigned[no] = signed;
     current.signed = signed >= signTeamNames.length;
+    live?.told(no, signed);
     const sub = Number(b.push ?? 4);
     const content = { pushType: 'order', subPushType: sub, sendCarsNo: no };
     ctx.push({ id: `sign-${no}-${signed}-${sub}`, title: '签收', msgContent: JSON.stringify(content) });

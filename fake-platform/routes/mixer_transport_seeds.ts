@@ -1,4 +1,4 @@
-import type { FakeState } from '../state';
+import { type FakeState, seedDayAt, seedTime } from '../state';
 import { mixerSitePresets, plainSignSendCarsNo, sitePreset } from './mixer_site_seeds';
 
 /**
@@ -62,7 +62,7 @@ export function transportClockInReply(
     case 'mixer_transport_clock_one':
       return { data: 1 };
     case 'mixer_transport_clock_pause':
-      return { data: { pauseTime: '2024-05-20 18:00:00', carPauseTime: '' } };
+      return { data: { pauseTime: seedDayAt(state, '18:00:00'), carPauseTime: '' } };
     case 'mixer_transport_wrong_station':
       return { refuse: { code: '5003', msg: '到站有误' } };
     default:
@@ -101,7 +101,14 @@ function cars(orderStatus: number, over: Record<string, unknown> = {}) {
   };
 }
 
-function order(orderStatus: number, carsStatus: Record<string, unknown>, over: Record<string, unknown> = {}) {
+const minute = 60_000;
+
+function orderOf(
+  state: FakeState,
+  orderStatus: number,
+  carsStatus: Record<string, unknown>,
+  over: Record<string, unknown> = {},
+) {
   return {
     sendCarsNo: transportSendCarsNo,
     carNumber: '浙A12345',
@@ -124,8 +131,8 @@ function order(orderStatus: number, carsStatus: Record<string, unknown>, over: R
     stationLocation: '113.082717,23.008762',
     siteLocation: '113.118717,23.032762',
     siteClosure: ['113.117717,23.031762', '113.119717,23.031762', '113.119717,23.033762', '113.117717,23.033762'],
-    arriveTime: '2024-05-20 09:30:00',
-    unloadStartTime: '2024-05-20 09:30:00',
+    arriveTime: seedTime(state, -30 * minute),
+    unloadStartTime: seedTime(state, -30 * minute),
     carsStatus,
     ...over,
   };
@@ -137,10 +144,11 @@ export function transportLastOrder(state: FakeState): Record<string, unknown> | 
   return last && state.preset === 'mixer_site_sign_plain' ? { ...last, sendCarsNo: plainSignSendCarsNo } : last;
 }
 
-// At the site the order carries what the sign-off reads: the arrival and the quantities.
-const atSite = { arriveSiteTime: '2024-05-20 09:30:00', deliverSquare: 8, backSquare: 0 };
-
 function presetLastOrder(state: FakeState): Record<string, unknown> | undefined {
+  // At the site the order carries what the sign-off reads: the arrival half an hour ago and the quantities.
+  const atSite = { arriveSiteTime: seedTime(state, -30 * minute), deliverSquare: 8, backSquare: 0 };
+  const order = (o: number, c: Record<string, unknown>, over: Record<string, unknown> = {}) =>
+    orderOf(state, o, c, over);
   switch (transportPreset(state)) {
     case 'mixer_transport_o0':
       return order(0, cars(0));
@@ -168,7 +176,8 @@ function presetLastOrder(state: FakeState): Record<string, unknown> | undefined 
         isSetSignCode: 1,
         limitVerifySignCodeSum: 3,
         verifySignCodeSum: 2,
-        startVerifySignCodeTime: '2024-05-20 09:30:00',
+        // The receiving code has been asked for 75 minutes.
+        startVerifySignCodeTime: seedTime(state, -75 * minute),
       });
     case 'mixer_transport_o6':
       return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1, beforeCar, ...atSite });
@@ -204,9 +213,9 @@ export function transportShuntRecord(state: FakeState): Record<string, unknown> 
     sendStationShortName: '滨江站',
     sendStationAddress: '杭州市滨江区江南大道88号',
     sendLocation: '120.210000,30.208000',
-    startTime: '2024-05-20 13:00:00',
-    endTime: '2024-05-20 17:30:00',
-    stipulateTime: '2024-05-20 12:45:00',
+    startTime: seedDayAt(state, '13:00:00'),
+    endTime: seedDayAt(state, '17:30:00'),
+    stipulateTime: seedDayAt(state, '12:45:00'),
     sendStationTel: '0571-86660000',
     carNumber: '浙A12345',
     carCode: '08',

@@ -1,21 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import {
-  carInfoByCarNumberPath,
-  eventBuryPointPath,
-  gpsErrorLogPath,
-  orderStatusPath,
-  receivingRowIcon,
-  offlineOrderDeliverPath,
-  receivingWarnIcon,
-  signDeliverPath,
-  siteLocationPath,
-} from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
-import { fileRoute, hostRoute } from '../api_routes';
+import { apiPath, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
-import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState, fakeNow } from '../state';
+import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDate, seedDayAt, seedTime } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import {
   finishLoadingWaterPath,
@@ -46,7 +34,11 @@ import {
   transportSitePictures,
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
+import { createMixerDay, type MixerDay, offerReply, requestUserId } from './mixer_day';
+import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
+import { stationLastOrder } from './mixer_station_seeds';
+import { accountByToken } from './user';
 import { fleetCertCounts, fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
 
 /**
@@ -80,7 +72,25 @@ export const mixerDriver = {
   fleetId: '1001',
   fleetName: '城西车队',
   carCode: '08',
+  /** His registration on the push platform; with it, going to work checks the transport contract. */
+  pushPlatformId: 'pp-u-mixer-driver',
 } as const;
+
+/** The demo driver's transport contract is signed but in `mixerContractUnsignedPreset`. */
+export const mixerContractUnsignedPreset: (typeof mixerGoToWorkPresets)[number] = 'mixer_contract_unsigned';
+
+export function mixerContractSigned(state: FakeState): number {
+  return state.preset === mixerContractUnsignedPreset ? 0 : 1;
+}
+
+/** An account's work state: 1 at work, 3 off work; a driver other than the demo driver starts off work. */
+export function mixerWorkStatus(state: FakeState, userId: string): number {
+  const d = mixerTruckData(state);
+  if (!d) return 3;
+  if (userId === mixerDriver.userId) return d.workStatus;
+  const days = state.data.mixerDays as Record<string, { workStatus: number }> | undefined;
+  return days?.[userId]?.workStatus ?? 3;
+}
 
 /** The demo driver's current order (on the way to the site): the one the last-order reply names. */
 export const mixerCurrentOrder = { sendCarsNo: 'FC202405200001', projectName: '西溪湿地三期工程' } as const;
@@ -151,6 +161,8 @@ export type MixerTruckData = {
   /** Paper notes recorded afterwards ("offlineOrderDeliver") and paper sign-offs ("deliver"), as received. */
   offlineDelivers: Array<Record<string, unknown>>;
   signOffs: Array<Record<string, unknown>>;
+  /** The weighing after the last loading of the working day, once there is one. */
+  lastWeigh?: { inWeighDate: string; inWeigh: number };
 };
 
 /**
@@ -164,7 +176,7 @@ export const scanNoteCodes = {
   recordable: 'DN300001',
 } as const;
 
-function scannedNote(code: string): Record<string, unknown> | undefined {
+function scannedNote(state: FakeState, code: string): Record<string, unknown> | undefined {
   const exists = (foreign: boolean) => ({
     deliveryCode: code,
     errorCode: '1001',
@@ -190,11 +202,11 @@ function scannedNote(code: string): Record<string, unknown> | undefined {
       };
     case scanNoteCodes.recordable:
       return {
-        deliveryTime: '2024-05-20 08:10:00',
+        deliveryTime: seedTime(state, -50 * minute),
         locationName: '5号楼二层楼板',
         quantity: real(12.5),
         carNumber: mixerDriver.carNumber,
-        deliveryDate: '2024-05-20 07:45:00',
+        deliveryDate: seedTime(state, -75 * minute),
         projectName: '滨江科技园B区',
         customerName: '杭州滨建建设有限公司',
         projectAddress: '杭州市滨江区江南大道1288号',
@@ -241,6 +253,8 @@ export const sitePicturePath = 'mixing/applet/site-img/pass-audit/:siteNo/:sendC
 export const printResultControlPath = '/__fake/mixer/print-result';
 /** POST {"on": true} makes "saveDriverGoSiteWish" refuse until {"on": false}. */
 export const wishRefusalControlPath = '/__fake/mixer/wish-refusal';
+/** POST {"userId"? (the demo driver), "handMode"? (the driver's own mode)}: the station offers an order now. */
+export const mixerOfferControlPath = '/__fake/mixer/offer';
 
 const station = (o: Record<string, unknown>) => ({
   excessCapacity: 0,
@@ -403,7 +417,14 @@ type FleetDriverSeed = {
   car?: boolean;
 };
 
-function fleetDriver(i: number, name: string, mobile: string, lastLoginTime: string, o: FleetDriverSeed = {}) {
+function fleetDriver(
+  state: FakeState,
+  i: number,
+  name: string,
+  mobile: string,
+  lastLoginTime: string,
+  o: FleetDriverSeed = {},
+) {
   const car = o.car ?? false;
   return {
     id: `d-fleet-${i}`,
@@ -416,7 +437,7 @@ function fleetDriver(i: number, name: string, mobile: string, lastLoginTime: str
     lastLoginTime,
     auditStatus: 1,
     realNameAuditStatus: 1,
-    createDate: '2024-01-10 09:00:00',
+    createDate: seedDayAt(state, '09:00:00', -130 - i),
     monthOrderCount: 20 + i,
     monthAvgWorkHours: real(8.5),
     monthSumHours: 170 + i,
@@ -478,17 +499,17 @@ const fleetChipCycle: FleetDriverSeed[] = [
 /** The captain's 25 drivers: the first four drive the cars of the bind page's walks. */
 function seedFleetDrivers(state: FakeState): Array<Record<string, unknown>> {
   const drivers = [
-    fleetDriver(1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
-    fleetDriver(2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
-    fleetDriver(3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
-    fleetDriver(4, '吴师傅', '13900000014', stamp(state, -11 * hour), { car: true }),
+    fleetDriver(state, 1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
+    fleetDriver(state, 2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
+    fleetDriver(state, 3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
+    fleetDriver(state, 4, '吴师傅', '13900000014', stamp(state, -11 * hour), { car: true }),
   ];
   fleetDriverNames.forEach((name, k) => {
     const i = k + 5;
     // Logins from hours to four months back, so that each online filter keeps some.
     const away = (k * 37) % 120;
     drivers.push(
-      fleetDriver(i, name, `139000000${String(i + 10)}`, stamp(state, -(away * day + 2 * hour)), {
+      fleetDriver(state, i, name, `139000000${String(i + 10)}`, stamp(state, -(away * day + 2 * hour)), {
         ...fleetChipCycle[k % fleetChipCycle.length],
         car: k % 3 === 0,
       }),
@@ -576,7 +597,13 @@ export function vehicleCert(
   };
 }
 
-function seedVehicle() {
+/** The certificates' dates: licence for years yet, the yearly inspection in four months, the permit in fifteen. */
+export function vehicleDates(state: FakeState) {
+  return { licenceEnd: seedDate(state, 1280), inspection: seedDate(state, 120), permitEnd: seedDate(state, 450) };
+}
+
+function seedVehicle(state: FakeState) {
+  const dates = vehicleDates(state);
   return {
     carNo: mixerDriver.carNo,
     carNumber: mixerDriver.carNumber,
@@ -597,14 +624,14 @@ function seedVehicle() {
     drivingLicenseCert: vehicleCert(
       4,
       mixerDriver.carId,
-      licenceFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', '2030-06-30'),
-      licenceBackInfo(mixerDriver.carNumber, '2026-04-30'),
+      licenceFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', dates.licenceEnd),
+      licenceBackInfo(mixerDriver.carNumber, dates.inspection),
     ),
     certDrivingReverse: vehicleCert(41, mixerDriver.carId, null),
     rtLicenseCert: vehicleCert(
       5,
       mixerDriver.carId,
-      transportFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', '2027-03-31'),
+      transportFrontInfo(mixerDriver.carNumber, '杭州城西运输有限公司', dates.permitEnd),
     ),
     businessLicenseCert: vehicleCert(6, mixerDriver.carId, null),
     // The vehicle photo is certificate type 16.
@@ -709,6 +736,8 @@ export const mixerGoToWorkPresets = [
   'mixer_range_refused',
   'mixer_mine_in_review',
   'mixer_mine_refused',
+  // The transport contract not signed yet.
+  'mixer_contract_unsigned',
 ] as const;
 
 /** The home's pause panel with two work stops and three expiring documents. */
@@ -834,6 +863,27 @@ export function mixerHomeLastOrder(state: FakeState): Record<string, unknown> | 
   return undefined;
 }
 
+/** The presets that fix the driver's last order; under every other one his working day runs (`mixer_day.ts`). */
+export function mixerDayLive(state: FakeState): boolean {
+  return (
+    mixerHomeLastOrder(state) === undefined &&
+    transportPreset(state) === undefined &&
+    stationLastOrder(state) === undefined &&
+    state.preset !== 'unloading_no_order'
+  );
+}
+
+/** The order-taking mode the driver saved (1 by hand), as his driver record carries it. */
+function orderModeOf(state: FakeState, userId: string): number {
+  const settings = (state.data.user as { settings?: Record<string, { orderMode?: number }> } | undefined)?.settings;
+  return settings?.[userId]?.orderMode ?? (state.preset === mixerHandOrderPreset ? 1 : 0);
+}
+
+/** The account of a request: the demo driver when the request names none. */
+export function mixerUserOf(req: FastifyRequest): string {
+  return requestUserId(req, (token) => accountByToken(token)?.userId) || mixerDriver.userId;
+}
+
 type ComplaintSeed = [content: string, images: string, auditState: number, result: string | null, rating: number];
 
 // Every answer state: waiting (0), in hand (1), answered (2) without a rating and with each rating.
@@ -891,6 +941,45 @@ export function mixerTruck(ctx: FakeContext): void {
     printed[no] ??= { sendCarsNo: no };
     return printed[no];
   };
+  const day = createMixerDay(ctx, mixerDayLive, {
+    workStatus: (d: MixerDay) => (d.userId === mixerDriver.userId ? data().workStatus : d.workStatus),
+    carNumber: (userId) => (userId === mixerDriver.userId ? mixerDriver.carNumber : ''),
+    orderMode: (userId) => orderModeOf(ctx.state, userId),
+    orderStarted: (_userId, o) => {
+      data().orders[o.sendCarsNo] = order(o.sendCarsNo, 2, o.projectName);
+    },
+    weighed: (_userId, record) => {
+      data().weighings.unshift(record);
+      data().lastWeigh = record;
+    },
+    orderFinished: (userId, o) => {
+      const legacy = orderOf(o.sendCarsNo);
+      if (legacy) Object.assign(legacy, { orderStatus: 5, signed: true });
+      addDriverOrder(ctx.state, {
+        sendCarsNo: o.sendCarsNo,
+        projectName: o.projectName,
+        driverNo: userId,
+        carNumber: userId === mixerDriver.userId ? mixerDriver.carNumber : '',
+        createDate: o.dispatchTime,
+      });
+    },
+  });
+  /** The running order of the request's driver with that number, when his day runs. */
+  const liveOrder = (req: FastifyRequest, sendCarsNo: unknown) =>
+    day.live() ? day.order(mixerUserOf(req), sendCarsNo) : null;
+  // An offer now (the station's side otherwise offers one a while after going to work).
+  ctx.app.post(mixerOfferControlPath, async (req) => {
+    const b = body(req);
+    const userId = text(b.userId) || mixerDriver.userId;
+    const hand = b.handMode === undefined ? undefined : b.handMode === true;
+    return offerReply(day.live() && day.offer(userId, hand));
+  });
+  // The driver's answer to an offer: the order endpoint itself belongs to the shipping module.
+  ctx.app.addHook('preHandler', async (req, reply) => {
+    if (reply.sent || req.method !== 'POST' || !pathEndsWith(req.url.split('?')[0] ?? '', apiPath('manualConfirm')))
+      return;
+    if (day.live()) day.manualConfirm(mixerUserOf(req), Number(body(req).isAccept));
+  });
   ctx.presets(
     ...mixerHomePresets,
     'mixer_no_weighing',
@@ -945,7 +1034,7 @@ export function mixerTruck(ctx: FakeContext): void {
       shunt: { taskNo: 'ST20240520001', status: 1, goNow: false },
       sdkLogs: [],
       sdkStates: [],
-      vehicle: seedVehicle(),
+      vehicle: seedVehicle(state),
       carLicences: [],
       carPhotos: [],
       collections: [],
@@ -981,9 +1070,12 @@ export function mixerTruck(ctx: FakeContext): void {
       const gateway = text(req.headers['gateway-user-id']);
       if (gateway === '') return fail('500', '用户不存在');
       data().gatewayUserIds.push(gateway);
-      data().workStatus = status;
+      // Each account has its own work state; the demo driver's is this module's.
+      if (gateway === mixerDriver.userId) data().workStatus = status;
+      else day.day(gateway).workStatus = status;
       data().workLocation = status === 1 ? text(q.location) : null;
       data().workTaskNo = status === 1 && q.taskNo !== undefined ? text(q.taskNo) : null;
+      day.clockIn(gateway, status);
       return ok(null, status === 1 ? '上班成功' : '下班成功');
     });
 
@@ -1035,7 +1127,7 @@ export function mixerTruck(ctx: FakeContext): void {
         carsSpace: '3',
         toDayWaitingTime: 42,
         averageOrderWaitLen: 15,
-        recvOrderStartTime: stamp(ctx.state, -3 * hour),
+        recvOrderStartTime: seedTime(ctx.state, -3 * hour),
         tips: null,
         weighStatus: 0,
         isWeigh: 0,
@@ -1134,7 +1226,7 @@ export function mixerTruck(ctx: FakeContext): void {
                   {
                     type: 1,
                     title: '系统停工',
-                    time: '2024-05-20 08:00:00',
+                    time: seedTime(ctx.state, -2 * hour),
                     remark: '车辆GPS离线，请联系调度',
                     certType: 0,
                     subCertType: null,
@@ -1159,7 +1251,7 @@ export function mixerTruck(ctx: FakeContext): void {
           msgContent: '今日午后有暴雨，请注意行车安全。',
           status: 0,
           deleted: 0,
-          createDate: stamp(ctx.state, -4 * hour),
+          createDate: seedTime(ctx.state, -4 * hour),
           noticeClass: 1,
         },
         {
@@ -1171,7 +1263,7 @@ export function mixerTruck(ctx: FakeContext): void {
           msgContent: '城西搅拌站设备检修，请听从调度安排。',
           status: 0,
           deleted: 0,
-          createDate: stamp(ctx.state, -3 * hour),
+          createDate: seedTime(ctx.state, -3 * hour),
           noticeClass: 1,
         },
       ]);
@@ -1189,7 +1281,7 @@ export function mixerTruck(ctx: FakeContext): void {
           poolWeighType: 1,
           parkWeighType: 0,
           inWeigh: real(15230),
-          inWeighDate: stamp(
+          inWeighDate: seedTime(
             ctx.state,
             // Half a minute to spare, so that the cell reads 50 minutes left when it shows.
             preset === 'mixer_weigh_pool_expiring' ? -(23 * hour + 9.5 * minute) : -25 * hour,
@@ -1205,18 +1297,19 @@ export function mixerTruck(ctx: FakeContext): void {
           poolWeighType: 0,
           parkWeighType: 2,
           inWeigh: real(15100),
-          inWeighDate: stamp(ctx.state, -3 * hour),
+          inWeighDate: seedTime(ctx.state, -3 * hour),
           parkStatus: 2,
           weighStatus: 0,
         });
+      const weighed = data().lastWeigh;
       return ok({
         isWeigh: 1,
         isPark: 0,
         isNeedWeigh: 1,
         poolWeighType: 1,
         parkWeighType: 0,
-        inWeigh: real(46.2),
-        inWeighDate: stamp(ctx.state, -25 * minute),
+        inWeigh: real(weighed ? weighed.inWeigh / 1000 : 46.2),
+        inWeighDate: weighed ? weighed.inWeighDate : seedTime(ctx.state, -25 * minute),
         parkStatus: 0,
         weighStatus: 1,
       });
@@ -1247,7 +1340,7 @@ export function mixerTruck(ctx: FakeContext): void {
         status: shunt.goNow ? 2 : shunt.status,
         fromStationName: '城西搅拌站',
         toStationName: '滨江搅拌站',
-        createDate: stamp(ctx.state, -20 * minute),
+        createDate: seedTime(ctx.state, -20 * minute),
       });
     });
 
@@ -1268,6 +1361,16 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'updateOtherStatus', (req) => {
       const q = query(req);
+      if (liveOrder(req, q.sendCarsNo)) {
+        data().clockIns.push({ ...q });
+        if (q.keepOn === 'false') {
+          const userId = mixerUserOf(req);
+          if (userId === mixerDriver.userId) data().workStatus = 3;
+          else day.day(userId).workStatus = 3;
+          day.clockIn(userId, 3);
+        } else day.backAtStation(mixerUserOf(req), q.sendCarsNo);
+        return ok(null);
+      }
       const transport = transportClockInReply(ctx.state);
       if (transport && text(q.sendCarsNo) === transportSendCarsNo) {
         data().clockIns.push({ ...q });
@@ -1297,6 +1400,10 @@ export function mixerTruck(ctx: FakeContext): void {
     route('POST', 'inToSite', (req) => {
       const refusal = arriveSiteRefusal(ctx.state);
       if (refusal) return fail(refusal.code, refusal.msg);
+      if (liveOrder(req, body(req).sendCarsNo)) {
+        day.arriveSite(mixerUserOf(req), body(req).sendCarsNo);
+        return ok(null);
+      }
       if (transportPreset(ctx.state) && text(body(req).sendCarsNo) === transportSendCarsNo) return ok(null);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
@@ -1307,13 +1414,17 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'checkIsSign', (req) => {
       if (ctx.state.preset === 'mixer_site_signed') return ok(1);
+      const live = liveOrder(req, body(req).sendCarsNo);
+      if (live) return ok(live.step === 'signed' ? 1 : 0);
       const current = orderOf(body(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       return ok(current.signed ? 1 : 0);
     });
 
-    route('GET', 'unLoadCheck', () => {
+    route('GET', 'unLoadCheck', (req) => {
       if (transportPreset(ctx.state)) return ok(unloadCheckValue(ctx.state));
+      // The running order signs at once and asks about surplus concrete after.
+      if (liveOrder(req, undefined)) return ok(2);
       const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
       return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
     });
@@ -1331,6 +1442,8 @@ export function mixerTruck(ctx: FakeContext): void {
         // Refused inside a good envelope: the reply says so with "success" false.
         return { ...ok(false, '收货码错误，请重新输入'), success: false };
       }
+      // The discharge point of the running order: the site unloads on its own clock.
+      if (liveOrder(req, undefined)?.step === 'atSite') return ok(true);
       const current = Object.values(data().orders).find((o) => o.orderStatus === 4);
       if (!current) return fail('500', '没有待签收的运单');
       if (b.signCode !== undefined && text(b.signCode) !== current.signCode) return fail('500', '签收码错误');
@@ -1349,6 +1462,13 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'reportSurplusType', (req) => {
       const q = query(req);
+      if (liveOrder(req, q.sendCarsNo)) {
+        const legacy = orderOf(q.sendCarsNo);
+        if (legacy) legacy.backType = text(q.backType);
+        return day.surplusReport(mixerUserOf(req), q.sendCarsNo, Number(q.backType))
+          ? ok(null)
+          : fail('500', '订单未签收');
+      }
       const current = orderOf(q.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.backType = text(q.backType);
@@ -1359,6 +1479,9 @@ export function mixerTruck(ctx: FakeContext): void {
       const current = orderOf(query(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.surplusFinished = true;
+      // The driver ends the wait for the dispatcher and heads back with the concrete.
+      const live = liveOrder(req, query(req).sendCarsNo);
+      if (live?.surplusStatus === 3) live.surplusStatus = 1;
       return ok(null);
     });
 
@@ -1445,7 +1568,7 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     route('GET', 'scanOfflineOrder', (req) => {
-      const note = scannedNote(text(query(req).code).trim());
+      const note = scannedNote(ctx.state, text(query(req).code).trim());
       return note ? ok(note) : fail('500', '未查询到送货单');
     });
 
@@ -1741,8 +1864,8 @@ export function mixerTruck(ctx: FakeContext): void {
   });
   const station = () => ctx.state.data.mixerStation as StationData;
 
-  deferredHostRoutes(ctx, (route) => {
-    route('POST', 'apiOrderUrl', offlineOrderDeliverPath, (req) => {
+  deferredRoutes(ctx, (route) => {
+    route('POST', 'offlineOrderDeliver', (req) => {
       const b = body(req);
       data().offlineDelivers.push(b);
       if (text(b.deliveryCode) !== scanNoteCodes.recordable) return fail('500', '送货单不存在');
@@ -1750,12 +1873,13 @@ export function mixerTruck(ctx: FakeContext): void {
     });
 
     // A paper sign-off: the order is signed, whatever the photos.
-    route('POST', 'apiOrderUrl', signDeliverPath, (req) => {
+    route('POST', 'signDeliver', (req) => {
       const b = body(req);
       data().signOffs.push(b);
       const current = orderOf(b.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.signed = true;
+      if (liveOrder(req, b.sendCarsNo)) day.paperSigned(mixerUserOf(req), b.sendCarsNo);
       return ok(true);
     });
   });
@@ -1792,26 +1916,30 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok({ teamNum: 3, signNum: signedTeams(ctx.state, current.sendCarsNo) });
     });
 
+    route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
+      const p = req.params as { siteNo: string; sendCarsNo: string };
+      return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
+    });
+  });
+
+  deferredRoutes(ctx, (route) => {
     // The site of the running order; a blank location for any other send-cars number.
-    route('GET', 'apiOrderUrl', siteLocationPath, (req) => {
+    route('GET', 'getSiteLocation', (req) => {
       const sendCarsNo = text(query(req).sendCarsNo);
       const transport = sendCarsNo === transportSendCarsNo ? transportLastOrder(ctx.state) : undefined;
-      return ok({ location: transport ? text(transport.siteLocation) : '' });
+      const live = transport ? undefined : day.live() ? day.lastOrder(mixerUserOf(req)) : null;
+      const running = live && live.sendCarsNo === sendCarsNo ? live : transport;
+      return ok({ location: running ? text(running.siteLocation) : '' });
     });
 
-    route('GET', 'apiWebUrl', `${carInfoByCarNumberPath}:carNumber`, (req) => {
-      const carNumber = decodeURIComponent((req.params as { carNumber: string }).carNumber);
+    route('GET', 'getCarInfoByCarNumber', (req) => {
+      const carNumber = decodeURIComponent((req.params as { value: string }).value);
       if (carNumber !== mixerDriver.carNumber) return fail('500', '车辆不存在');
       return ok({ carNumber, truckHeight: 4, truckWeight: 31, axleNum: 4, truckLength: 12 });
     });
 
     // The navigation usage events; the walks read them from what arrived.
-    route('POST', 'apiWebUrl', eventBuryPointPath, () => ok(null));
-
-    route('GET', 'apiProjectUrl', sitePicturePath, (req) => {
-      const p = req.params as { siteNo: string; sendCarsNo: string };
-      return ok(transportSitePictures(p.siteNo, p.sendCarsNo));
-    });
+    route('POST', 'eventBuryPoint', () => ok(null));
   });
 
   ctx.app.post(wishRefusalControlPath, async (req) => {
@@ -1873,23 +2001,27 @@ export function mixerTruck(ctx: FakeContext): void {
       pages: Math.max(1, Math.ceil(list.length / size)),
     });
   });
-  deferredHostRoutes(ctx, (route) => {
-    route('POST', 'apiWebUrl', gpsErrorLogPath, (req) => {
+  deferredRoutes(ctx, (route) => {
+    route('POST', 'gpsErrorLog', (req) => {
       data().gpsErrorLogs.push(body(req));
       return ok(null);
     });
 
     // The receiving-order pause: the station of the driver's queue and whether the truck stands there.
-    route('GET', 'apiOrderUrl', orderStatusPath, () =>
+    route('GET', 'getOrderStatus', () =>
       ok({ stationName: '城西搅拌站', carsCacheDTO: { isStation: 1, carNumber: mixerDriver.carNumber } }),
     );
   });
 
-  for (const icon of [receivingRowIcon, receivingWarnIcon])
-    fileRoute(ctx, `app/static/imgs/${icon}`, (_req, reply) =>
-      reply.header('cache-control', 'no-store').type('image/png').send(drawnPicture(icon)),
-    );
-
   // After this module's own seed, which makes the orders the sign-off reads.
-  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName));
+  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName), {
+    teams: (no) => (day.live() ? day.signedTeams(mixerDriver.userId, no) : undefined),
+    signTimes: (no) => (day.live() ? day.order(mixerDriver.userId, no)?.teamTimes : undefined),
+    recorded: (req, no) => {
+      if (liveOrder(req, no)) day.signRecorded(mixerUserOf(req), no);
+    },
+    told: (no, signed) => {
+      if (day.live()) day.teamsSigned(mixerDriver.userId, no, signed);
+    },
+  });
 }

@@ -5,7 +5,9 @@ import { chinaTime, type FakeState } from '../state';
 import { gpsAgeMinutes } from './mixer_site_seeds';
 import { stationLastOrder } from './mixer_station_seeds';
 import { transportLastOrder } from './mixer_transport_seeds';
-import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder } from './mixer_truck';
+import { mixerDayEngine } from './mixer_day';
+import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder, mixerUserOf } from './mixer_truck';
+import { demoAccounts } from './user';
 
 /**
  * The unloading-point page's endpoints: the driver's last order (his current order of the
@@ -78,14 +80,19 @@ export function unloadingPoint(ctx: FakeContext): void {
     } satisfies UnloadingData;
   });
 
-  route(ctx, 'GET', 'getLastOrder', () =>
-    ok(
-      mixerHomeLastOrder(ctx.state) ??
-        transportLastOrder(ctx.state) ??
-        stationLastOrder(ctx.state) ??
-        (data(ctx).hasOrder ? lastOrderData() : null),
-    ),
-  );
+  route(ctx, 'GET', 'getLastOrder', (req) => {
+    const fixed = mixerHomeLastOrder(ctx.state) ?? transportLastOrder(ctx.state) ?? stationLastOrder(ctx.state);
+    if (fixed) return ok(fixed);
+    // The working day's order, the account's own; the demo driver's last trip before it is the seeded one.
+    const day = mixerDayEngine(ctx);
+    const userId = mixerUserOf(req);
+    const running = day?.live() ? day.lastOrder(userId) : null;
+    if (running) return ok(running);
+    // Another mixer-truck driver has no trip of his own yet.
+    const account = demoAccounts.find((a) => a.userId === userId);
+    if (account && account.userId !== mixerDriver.userId && account.identityTag === 1) return ok(null);
+    return ok(data(ctx).hasOrder ? lastOrderData() : null);
+  });
 
   route(ctx, 'GET', 'carGps', (req) => {
     const carNumber = String((req.query as { carNumber?: string }).carNumber ?? '');

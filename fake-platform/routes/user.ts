@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
-import { chinaDate, type FakeState } from '../state';
+import { chinaDate, type FakeState, seedDayAt, seedTime } from '../state';
 import { currentMobile, moveMobile } from './account_mobiles';
 import {
   certItemProblem,
@@ -25,8 +25,9 @@ import {
   mixerDriver,
   mixerDriverVariant,
   mixerHandOrderPreset,
+  mixerContractSigned,
   mixerIdCardVariant,
-  mixerTruckData,
+  mixerWorkStatus,
 } from './mixer_truck';
 import { isMaterialUser } from './material_driver_certs';
 import { captainShipOf } from './shipping';
@@ -242,6 +243,10 @@ export function fleetSize(state: FakeState): { vehicles: number; drivers: number
   return { vehicles, drivers };
 }
 
+export function accountByToken(token: string): DemoAccount | undefined {
+  return demoAccounts.find((a) => a.token === token);
+}
+
 export function accountOf(req: FastifyRequest): DemoAccount | undefined {
   const token = req.headers['rc-token'];
   return demoAccounts.find((a) => a.token === token);
@@ -282,9 +287,13 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const captain = driverType === 1;
   const mixer = account.identityTag !== 11 && account.identityTag !== 12;
   const uncertified = idCard === '';
-  // The mixer-truck driver's fleet and car code are the mixer-truck module's; "useStatus" follows
-  // his work state there: 0 at work, 2 off work.
-  const atWork = mixer && !captain && mixerTruckData(state)?.workStatus !== 3;
+  // The demo driver's fleet, car and work state are the mixer-truck module's; "useStatus" follows
+  // his work state there (0 at work, 2 off work). Every other driver has his own: no car of the
+  // demo fleet, off work until his own clock-in.
+  const demoDriver = account.userId === mixerDriver.userId;
+  const atWork = mixer && !captain && mixerWorkStatus(state, account.userId) !== 3;
+  // Material-car and ship accounts keep the demo car of their own modules.
+  const ownCar = !captain && !uncertified && (demoDriver || !mixer);
   const noFleet = uncertified || state.preset === 'mixer_home_no_fleet';
   const userData = state.data.user as UserData | undefined;
   const settings = userData?.settings[account.userId];
@@ -298,22 +307,23 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     city: '杭州市',
     fleet: noFleet ? '' : mixerDriver.fleetName,
     driverType: override?.driverType ?? driverType,
-    ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),
     amount: real(1280.5),
     amountTmp: real(0),
     freezeAmount: real(0),
     serviceScore: real(4.8),
-    carNo: captain || uncertified ? '' : mixerDriver.carNo,
-    carNumber: captain || uncertified ? '' : mixerDriver.carNumber,
-    carCode: captain || uncertified ? '' : mixerDriver.carCode,
+    carNo: ownCar ? mixerDriver.carNo : '',
+    carNumber: ownCar ? mixerDriver.carNumber : '',
+    carCode: ownCar ? mixerDriver.carCode : '',
+    // The push platform knows the demo driver, so going to work checks his transport contract.
+    ...(demoDriver ? { pushPlatformId: mixerDriver.pushPlatformId, signContract: mixerContractSigned(state) } : {}),
     orderMode: settings?.orderMode ?? (mixer && state.preset === mixerHandOrderPreset ? 1 : 0),
     telNotice: settings?.telNotice ?? 1,
     useStatus: atWork ? 0 : 2,
-    lastLoginTime: '2024-05-20 07:45:10',
+    lastLoginTime: seedTime(state, -15 * 60_000),
     auditStatus: uncertified ? 0 : driverAuditStatusOf(state, account.token),
     realNameAuditStatus: uncertified ? 0 : 1,
     realNameType: uncertified ? 0 : 1,
-    createDate: '2023-11-02 09:12:00',
+    createDate: seedDayAt(state, '09:12:00', -200),
     // As many as the captain's vehicle and driver lists hold.
     ownerCarQty: captain ? fleetSize(state).vehicles : 0,
     ownerDriverQty: captain ? fleetSize(state).drivers : 0,
@@ -327,6 +337,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     ...(mixer && captain ? mixerCaptainFleets(state) : {}),
     ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
     ...mixerMineFleetVariant(state, account.token),
+    ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),
   };
 }
 

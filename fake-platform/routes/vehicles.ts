@@ -1,13 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
-import { carSavePath, companyListPath, saveCompanyPath } from '../../src/pages/mixer_truck/util/mixer_truck_page_paths';
-import { hostRoute } from '../api_routes';
+import { apiTable } from '../../src/http/api_config';
+import { hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { type JsonNumber, toNumber } from '../../src/models/json';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
-import { licenceBackInfo, licenceFrontInfo, mixerTruckData, transportFrontInfo, vehicleCert } from './mixer_truck';
+import {
+  licenceBackInfo,
+  licenceFrontInfo,
+  mixerTruckData,
+  transportFrontInfo,
+  vehicleCert,
+  vehicleDates,
+} from './mixer_truck';
 import { accountOf } from './user';
 
 /**
@@ -47,7 +54,10 @@ export const isUseFulCarNumPath = 'driver/app/b-cars-info/isUseFulCarNum';
 export const plateTakenText = '该车牌号已被使用，请核对后重新输入';
 export const approveControlPath = '/__fake/vehicles/approve';
 export const certSaveFailsControlPath = '/__fake/vehicles/cert-save-fails';
-export { carSavePath, companyListPath, saveCompanyPath };
+/** The certification's own paths, as the endpoint table names them. */
+export const carSavePath = apiTable.carSave.path;
+export const saveCompanyPath = apiTable.saveCompany.path;
+export const companyListPath = apiTable.companyList.path;
 /** The company search answers this late, so that a search cancelled by the next one shows. */
 export const companyListDelayMs = 600;
 
@@ -182,7 +192,8 @@ function auditOf(code: number | undefined): number {
   return 1;
 }
 
-function fleetVehicle(i: number): Vehicle {
+function fleetVehicle(state: FakeState, i: number): Vehicle {
+  const dates = vehicleDates(state);
   const p = profileOf(i);
   const id = `car-${String(2000 + i)}`;
   const plate = `浙A6${String(i).padStart(4, '0')}`;
@@ -194,10 +205,10 @@ function fleetVehicle(i: number): Vehicle {
   const licence = vehicleCert(
     4,
     id,
-    licenceFrontInfo(plate, company, '2030-06-30'),
-    licenceBackInfo(plate, '2026-04-30'),
+    licenceFrontInfo(plate, company, dates.licenceEnd),
+    licenceBackInfo(plate, dates.inspection),
   );
-  const transport = vehicleCert(5, id, transportFrontInfo(plate, company, '2027-03-31'));
+  const transport = vehicleCert(5, id, transportFrontInfo(plate, company, dates.permitEnd));
   const licenceAudit = auditStatus === 0 ? 0 : auditOf(p.licence);
   Object.assign(licence, { auditStatus: licenceAudit });
   if (licenceAudit === 2)
@@ -537,7 +548,7 @@ export function vehicles(ctx: FakeContext): void {
       carConserveState: 0,
     });
     state.data.vehicles = {
-      fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(k + 1))],
+      fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(state, k + 1))],
       photoSaves: state.preset !== 'vehicle_photo_refused',
       certSaveFails: false,
       refuseNextCertSave: false,
@@ -575,7 +586,7 @@ export function vehicles(ctx: FakeContext): void {
     return ok(true);
   });
 
-  hostRoute(ctx, 'POST', 'apiWebUrl', carSavePath, (req) => {
+  route(ctx, 'POST', 'carSave', (req) => {
     const b = body(req);
     const plate = text(b.carNumber).trim().toUpperCase();
     if (plate === '') return fail('500', '车牌号不能为空');
@@ -590,7 +601,7 @@ export function vehicles(ctx: FakeContext): void {
     return ok({ id: created.id });
   });
 
-  hostRoute(ctx, 'POST', 'apiWebUrl', saveCompanyPath, (req) => {
+  route(ctx, 'POST', 'saveCompany', (req) => {
     const b = body(req);
     const found = fleetVehicleOf(ctx.state, text(b.id));
     if (!found) return fail('500', '车辆不存在');
@@ -605,7 +616,7 @@ export function vehicles(ctx: FakeContext): void {
     return ok(null);
   });
 
-  hostRoute(ctx, 'POST', 'apiWebUrl', companyListPath, async (req) => {
+  route(ctx, 'POST', 'companyList', async (req) => {
     const name = text(body(req).name).trim();
     await new Promise((resolve) => setTimeout(resolve, companyListDelayMs));
     const hits = name === '' ? transportCompanies : transportCompanies.filter((c) => c.name.includes(name));

@@ -525,6 +525,18 @@ export const apiTable = {
     form: 'constant',
     path: 'external/app/order/shipOwnerHomeOrder',
   },
+  // Joined to their base by the mixer-truck pages themselves (`mixer_truck_page_paths.ts`).
+  gpsErrorLog: { base: 'apiWebUrl', form: 'getter', path: 'app/log-gather/save' },
+  getOrderStatus: { base: 'apiOrderUrl', form: 'getter', path: 'order/b-tran-send-cars-order/get-order-status' },
+  receivingOffWork: { base: 'apiOrderUrl', form: 'getter', path: 'driver/b-driver-order-taking/save?orderStatus=3' },
+  carSave: { base: 'apiWebUrl', form: 'getter', path: 'driver/b-cars-info/save' },
+  saveCompany: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/saveCompany' },
+  companyList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-tran-company/appList/v2' },
+  getSiteLocation: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/getSiteLocation' },
+  getCarInfoByCarNumber: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/getCarInfoByCarNumber/' },
+  eventBuryPoint: { base: 'apiWebUrl', form: 'getter', path: 'driver-car/b-event-bury-point/save' },
+  offlineOrderDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/b-tran-send-cars-order/offlineOrderDeliver' },
+  signDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/deliver' },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1261,5 +1273,38 @@ export class Api {
   }
   static get getShipOwnerHomeOrderList(): string {
     return constant('getShipOwnerHomeOrderList');
+  }
+  static get gpsErrorLog(): string {
+    return joined('gpsErrorLog');
+  }
+  static get getOrderStatus(): string {
+    return joined('getOrderStatus');
+  }
+  static get receivingOffWork(): string {
+    return joined('receivingOffWork');
+  }
+  static get carSave(): string {
+    return joined('carSave');
+  }
+  static get saveCompany(): string {
+    return joined('saveCompany');
+  }
+  static get companyList(): string {
+    return joined('companyList');
+  }
+  static get getSiteLocation(): string {
+    return joined('getSiteLocation');
+  }
+  static get getCarInfoByCarNumber(): string {
+    return joined('getCarInfoByCarNumber');
+  }
+  static get eventBuryPoint(): string {
+    return joined('eventBuryPoint');
+  }
+  static get offlineOrderDeliver(): string {
+    return joined('offlineOrderDeliver');
+  }
+  static get signDeliver(): string {
+    return joined('signDeliver');
   }
 }

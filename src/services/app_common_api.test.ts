@@ -165,6 +165,11 @@ describe('the facade’s own calls', () => {
   });
 
   it('reads the home summary with the driver type and "fromPlatform"', async () => {
+    await fetch(`${fake.platform.address}/__fake/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clock: { at: '2024-05-20 09:04:11' } }),
+    });
     const summary = await api().homeSmsList(11);
     expect(fake.received('smsHomeList').query).toEqual({ loginDriverType: '11', fromPlatform: '1' });
     expect(summary.unReadTotal).toBe(6);

@@ -2,7 +2,7 @@
 // axios's Node transport reaches the fake platform over loopback.
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { mixerTruckData } from '../../fake-platform/routes/mixer_truck';
+import { mixerTruckData, mixerWorkStatus } from '../../fake-platform/routes/mixer_truck';
 import { lastOrderData } from '../../fake-platform/routes/unloading_point';
 import { fail, ok } from '../../fake-platform/envelope';
 import { Api } from '@/http/api_config';
@@ -42,6 +42,10 @@ describe('going to work, off work and the driver home', () => {
     const offWork = session.received('driver/b-driver-order-taking/save');
     expect(offWork.query).toEqual({ orderStatus: '3', fromPlatform: '1' });
     expect(offWork.headers['gateway-user-id']).toBe('u-given');
+    // Each account has its own work state: the demo driver stays at work.
+    expect(mixerWorkStatus(session.platform.ctx.state, 'u-given')).toBe(3);
+    expect(data().workStatus).toBe(1);
+    await api().mixerTruckOffWork('u-mixer-driver');
     expect(data().workStatus).toBe(3);
   });
 

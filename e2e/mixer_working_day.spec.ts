@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+
+import { mixerDayTimes } from '../fake-platform/routes/mixer_day';
+import { expect, type FakeControls, test } from './fixtures';
+
+type Row = { kind: string; name: string | null; arguments: unknown };
+type Dev = {
+  stack(): Row[];
+  pushInit(): Promise<void>;
+  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
+};
+
+const shots = 'test-results/mixer_working_day';
+// The demo station in the west of Hangzhou, and the site of the day's orders.
+const station = { latitude: 30.2728, longitude: 120.0753 };
+const atSite = { latitude: 23.032762, longitude: 113.118717 };
+const start = '2026-03-02 07:30:00';
+
+const topPage = (app: Page) =>
+  app.evaluate(
+    () =>
+      (window as unknown as { __dev: Dev }).__dev
+        .stack()
+        .filter((e) => e.kind === 'page')
+        .at(-1)?.name,
+  );
+const transport = (app: Page) => app.getByTestId('transport_queue');
+
+/** The platform's time and the phone's move on together, as a working day does. */
+async function later(app: Page, fake: FakeControls, ms: number): Promise<void> {
+  // The phone first: a jump of its clock would time out the requests the platform's pushes start.
+  await app.clock.fastForward(ms);
+  await fake.clock({ advanceMs: ms });
+}
+
+async function pickNow(app: Page, field: string): Promise<void> {
+  await app.getByTestId(`sign.${field}`).click();
+  await expect(app.getByTestId('date_picker')).toBeVisible();
+  await app.waitForTimeout(400);
+  await app.getByTestId('date_picker').getByText('确定', { exact: true }).click();
+  await expect(app.getByTestId('date_picker')).toHaveCount(0);
+}
+
+test('a working day: to work, the offer, station, site, electronic sign-off and the order in 我的订单', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(120_000);
+  await app.clock.install({ time: new Date(`${start.replace(' ', 'T')}+08:00`) });
+  await fake.reset('default', { clock: { at: start } });
+  await app.context().grantPermissions(['geolocation']);
+  await app.context().setGeolocation(station);
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
+  await app.evaluate(
+    (t) =>
+      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
+    'demo-mixer-driver',
+  );
+  await app.reload();
+  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.pushInit === 'function');
+  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
+  await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+
+  // Last night's shift is still open: off work first, then to work.
+  const mainButton = app.getByTestId('mixer_home.main_button');
+  await app.getByTestId('mixer_home.off_work').click();
+  await app.getByTestId('alert_confirm_cancel.button.1').click();
+  await expect(mainButton).toHaveText('点击出车（08-浙A12345）');
+  await mainButton.click();
+  await expect(transport(app)).toBeVisible();
+  await expect(transport(app)).toHaveAttribute('data-order-status', '0');
+  await expect(app.getByTestId('taking_order.guide')).toBeVisible();
+
+  // The station offers an order a while later; its push opens the road of the order.
+  await later(app, fake, mixerDayTimes.offerAfterMs);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '1');
+  await expect(app.getByTestId('taking_order.guide')).toHaveCount(0);
+  await later(app, fake, mixerDayTimes.lineMs + mixerDayTimes.queueMs);
+  await expect(app.getByTestId('transport_app_bar.title')).toHaveText('装料中');
+  await app.screenshot({ path: `${shots}/loading.png` });
+  // Loaded and weighed: the weighing push has the home read the car's weighing again.
+  const weighLoads = (await fake.received('carWeigh/carWeigh')).length;
+  await later(app, fake, mixerDayTimes.loadingMs);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '4');
+  await expect.poll(async () => (await fake.received('carWeigh/carWeigh')).length).toBeGreaterThan(weighLoads);
+
+  // At the site: the first arrival meets a server failure and changes nothing; the second goes through.
+  await app.context().setGeolocation(atSite);
+  await fake.fault({ path: 'inToSite', method: 'POST', kind: 'http500' });
+  const arrive = async () => {
+    await app.getByTestId('transport_queue.arrive_site').click();
+    await expect(app.getByText('确认是否已到达工地？')).toBeVisible();
+    await app.getByText('确定', { exact: true }).click();
+  };
+  await arrive();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
+  await expect(transport(app)).toHaveAttribute('data-order-status', '4');
+  await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 5000 });
+  await arrive();
+  await expect(transport(app)).toHaveAttribute('data-order-status', '5');
+  await app.screenshot({ path: `${shots}/at_site.png` });
+
+  // The site starts unloading on its own; the sign-off counts its teams.
+  await later(app, fake, mixerDayTimes.unloadStartMs);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '6');
+  await expect(app.getByTestId('transport_ops.esign')).toHaveText('电子签收(0/3)');
+  await app.getByTestId('transport_ops.esign').click();
+  await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+  await expect(app.getByTestId('sign.teams.heading')).toHaveText('签收流程（0/3）');
+  await pickNow(app, 'unloadTime');
+  await pickNow(app, 'theEndUnloadTime');
+  await app.getByTestId('sign.generate').click();
+  await expect(app.getByTestId('qr_sheet')).toBeVisible();
+  await app.waitForTimeout(400);
+  await app.screenshot({ path: `${shots}/qr_sheet.png` });
+
+  // The teams sign one after another; the last signature signs the order.
+  await later(app, fake, mixerDayTimes.teamSignMs);
+  await expect(app.getByTestId('qr_sheet.progress.heading')).toHaveText('签收流程（1/3）');
+  await later(app, fake, mixerDayTimes.teamSignMs * 2);
+  await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
+  await expect(app.getByTestId('surplus_choice_dialog.title')).toHaveText('车内有剩料/退料？');
+  await app.clock.runFor(4200);
+  await app.getByText('无剩料退料，正常签收', { exact: true }).click();
+  await expect.poll(() => topPage(app)).toBe('/transportCapacityDiagramPage');
+  await app.getByTestId('capacity.willing').click();
+  await expect.poll(() => topPage(app)).toBe('/transportQueue');
+  await expect(transport(app)).toHaveAttribute('data-order-status', '7');
+  await app.screenshot({ path: `${shots}/signed.png` });
+
+  // The finished order heads the driver's orders.
+  await app.getByTestId('transport_app_bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/mixerTruckHomePage');
+  await app.getByTestId('mixer_home.menu.0').click();
+  await expect(app.getByTestId('order_list.bar')).toContainText('我的订单');
+  const first = app.getByTestId('order_row').first();
+  // Dispatched at 07:32, two minutes after going to work.
+  await expect(first.getByTestId('order_row.time')).toHaveText('03月02日 07:32');
+  await expect(first.getByTestId('order_row.status')).toHaveText('已完成');
+  await expect(first).toContainText('西溪湿地三期工程');
+  await app.screenshot({ path: `${shots}/my_orders.png` });
+});
