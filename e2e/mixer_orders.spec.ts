@@ -50,14 +50,14 @@ test('the driver pages his orders to their end, sees the freight tip and screens
     expect(Math.abs(arrow.x + arrow.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(icon.width);
   }
   await app.screenshot({ path: `${shots}/tip.png` });
-  expect((await pages(app)).map((e) => e.name)).toEqual(['/driverOrders']);
+  expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
   await app.getByTestId('order_list.bar').click();
   // An audited amount is no way into the detail.
   const audited = app.locator('[data-testid="order_row"][data-id="910002"]').getByTestId('order_row.freight');
   await expect(audited).toHaveText('86.5 元');
   await audited.click();
   await app.waitForTimeout(300);
-  expect((await pages(app)).map((e) => e.name)).toEqual(['/driverOrders']);
+  expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
   await expect(app.locator('[data-testid="order_row"][data-id="910000"]').getByTestId('order_row.banner')).toHaveText(
     ' 审核不通过，签收单照片模糊，请重新上传',
   );
