@@ -6,7 +6,7 @@ import {
   anySelected,
   copyGroups,
   copyOptions,
-  screenSummary,
+  getScreenContent,
   unselectedGroups,
   type VehicleScreenGroupName,
   type VehicleScreenGroups,
@@ -84,7 +84,11 @@ export function CarScreenDialogWidget(p: {
 
 /** The bar above the list naming the screening, with its reset. */
 export function CarListScreenContentWidget(p: { groups: VehicleScreenGroups; onReset: () => void }) {
-  const text = screenSummary(p.groups);
+  const text = getScreenContent(p.groups);
   if (text === null) return null;
   return <ScreenSummaryBar text={text} onReset={p.onReset} testId="vehicle_list.summary" />;
 }
+
+CarScreenDialogWidget.isSelect = anySelected;
+CarListScreenContentWidget.isShowScreenWidget = anySelected;
+CarListScreenContentWidget.getScreenContent = getScreenContent;
