@@ -62,7 +62,7 @@ export function CarScreenDialogWidget(p: {
     <ScreenSheetBody
       testId="car_screen_sheet"
       title="车辆筛选"
-      selected={anySelected(copies)}
+      hasSelection={anySelected(copies)}
       sheet={p.sheet}
       onReset={() => setCopies((c) => unselectedGroups(c))}
       problem={() => (anySelected(copies) ? null : '请选择车辆筛选条件')}
@@ -73,7 +73,7 @@ export function CarScreenDialogWidget(p: {
           key={name}
           testId={`car_screen_sheet.${name}`}
           title={title}
-          multiple
+          isMultiple
           options={copies[name]}
           onChanged={(_i, list) => changed(name, list)}
         />
