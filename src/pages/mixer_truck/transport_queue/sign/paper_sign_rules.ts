@@ -68,11 +68,21 @@ export function paperSignBody(i: PaperSignInput): Record<string, JsonWritable> {
         mobileLocation: i.mobileLocation,
       };
   if (i.barcodeCheck) {
-    body.isIdentify = i.checks.some((c) => c.isIdentify);
-    body.barCodeCheck = i.checks.some((c) => c.barCodeCheck);
+    body.isIdentify = getIsIdentify(i.checks);
+    body.barCodeCheck = getBarCodeCheck(i.checks);
     if (VerificationCheckStateModel.needsExplanation(true, i.checks)) body.signDesc = i.explanation;
   }
   return body;
+}
+
+/** Some photo's code was read, or none had to be. */
+export function getIsIdentify(checks: readonly VerificationCheckStateModel[]): boolean {
+  return checks.some((c) => c.isIdentify);
+}
+
+/** Some photo's code was confirmed by the server, or none had to be. */
+export function getBarCodeCheck(checks: readonly VerificationCheckStateModel[]): boolean {
+  return checks.some((c) => c.barCodeCheck);
 }
 
 /** After a sign-off: the surplus question, or the leaving step. */
