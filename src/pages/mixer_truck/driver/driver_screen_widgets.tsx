@@ -11,7 +11,7 @@ import type { StackEntry } from '@/router/navigator';
 
 import {
   type DriverCriteria,
-  driverScreenSummary,
+  getScreenContent,
   hasCriteria,
   openDriverSheet,
   pickLastOnline,
@@ -80,7 +80,11 @@ export function DriverScreenDialogWidget(p: {
 
 /** The bar under the search box naming the criteria, with its clear icon. */
 export function DriverListScreenContentWidget(p: { criteria: DriverCriteria; onReset: () => void }) {
-  const text = driverScreenSummary(p.criteria);
+  const text = getScreenContent(p.criteria);
   if (text === null) return null;
   return <ScreenSummaryBar text={text} onReset={p.onReset} testId="my_driver.summary" resetBackground="#FFFFFF" />;
 }
+
+DriverScreenDialogWidget.isSelect = hasCriteria;
+DriverListScreenContentWidget.isShowScreenWidget = hasCriteria;
+DriverListScreenContentWidget.getScreenContent = getScreenContent;

@@ -7,11 +7,12 @@ import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/tex
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import { VehicleIdStatusWidget } from '@/pages/mixer_truck/vehicle/widgets/vehicle_id_status_widget';
 import { useRoute } from '@/router/navigator_view';
+import { argb } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 import { SearchListFrame } from '@/widget/search_list_frame';
 
-import { canDelete, driverCarLine, driverRowChips, isHasFilter } from './driver_screen';
+import { canDelete, getCarName, getCarNameColor, getVehicleIdStatusList, isHasFilter } from './driver_screen';
 import { DriverListScreenContentWidget, DriverRightScreenWidget } from './driver_screen_widgets';
 import { DriverSearchEmpty } from './driver_search_empty';
 import { MixerMyDriverController, myDriverPageSize } from './mixer_my_driver_controller';
@@ -39,7 +40,6 @@ export function MixerDriverItemWidget({
   /** The last row leaves room below it, so the floating buttons never cover its "删除". */
   last?: boolean;
 }) {
-  const car = driverCarLine(record);
   const id = `my_driver.row.${record.id}`;
   return (
     <div
@@ -61,17 +61,16 @@ export function MixerDriverItemWidget({
         </div>
         <div
           data-testid={`${id}.car`}
-          data-unbound={car.unbound}
           style={{
             ...ellipsis,
             margin: `${ScreenAdapter.height(12)}px 0`,
             fontSize: ScreenAdapter.size(26),
-            color: car.unbound ? '#BBBBBB' : '#333333',
+            color: argb(getCarNameColor(record)),
           }}
         >
-          {car.text}
+          {getCarName(record)}
         </div>
-        <VehicleIdStatusWidget list={driverRowChips(record)} testId={`${id}.chips`} />
+        <VehicleIdStatusWidget list={getVehicleIdStatusList(record)} testId={`${id}.chips`} />
       </div>
       {canDelete(record) && (
         <button
@@ -95,6 +94,10 @@ export function MixerDriverItemWidget({
     </div>
   );
 }
+
+MixerDriverItemWidget.getCarName = getCarName;
+MixerDriverItemWidget.getCarNameColor = getCarNameColor;
+MixerDriverItemWidget.getVehicleIdStatusList = getVehicleIdStatusList;
 
 function FloatingButtons({ c }: { c: MixerMyDriverController }) {
   const size = ScreenAdapter.width(112);
