@@ -17,6 +17,10 @@ import { DriverListScreenContentWidget, DriverRightScreenWidget } from './driver
 import { DriverSearchEmpty } from './driver_search_empty';
 import { MixerMyDriverController, myDriverPageSize } from './mixer_my_driver_controller';
 
+// The list request's criteria, as the page answers them.
+export { getOverdueParameter } from '@/pages/mixer_truck/vehicle/vehicle_screen';
+export { getPapersTypeParameter, isHasFilter } from './driver_screen';
+
 const searchFormatters = [defaultInputFilter];
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
