@@ -4,13 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { logIn, open } from './walk';
+import { type Dev, logIn, open } from './walk';
 
 const shots = 'test-results/mixer_orders';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 const rows = (app: Page) => app.getByTestId('order_row');
+const pages = (app: Page) =>
+  app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'));
 
 async function toBottom(app: Page): Promise<void> {
   await app.getByTestId('order_list.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -37,12 +39,25 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   // The second order's freight is being computed: its tip points at the icon.
   await app.getByTestId('order_list.list.scroller').evaluate((el) => el.scrollTo(0, 0));
   const computing = app.locator('[data-testid="order_row"][data-id="910001"]');
-  await computing.getByTestId('order_row.tip').click();
+  // A tap on the amount's figure, left of the icon: the bubble still points at the icon.
+  await computing.getByTestId('order_row.freight').click({ position: { x: 4, y: 8 } });
   await expect(app.getByText('运费核算中，请稍后')).toBeVisible();
+  const icon = await computing.getByTestId('order_row.tip').boundingBox();
+  const arrow = await app.locator('.adm-popover:not(.adm-popover-hidden) .adm-popover-arrow').boundingBox();
+  expect(icon && arrow).toBeTruthy();
+  if (icon && arrow) {
+    expect(arrow.y + arrow.height).toBeLessThanOrEqual(icon.y + 1);
+    expect(Math.abs(arrow.x + arrow.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(icon.width);
+  }
   await app.screenshot({ path: `${shots}/tip.png` });
-  await expect(app.locator('[data-testid="order_row"][data-id="910002"]').getByTestId('order_row.freight')).toHaveText(
-    '86.5 元',
-  );
+  expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
+  await app.getByTestId('order_list.bar').click();
+  // An audited amount is no way into the detail.
+  const audited = app.locator('[data-testid="order_row"][data-id="910002"]').getByTestId('order_row.freight');
+  await expect(audited).toHaveText('86.5 元');
+  await audited.click();
+  await app.waitForTimeout(300);
+  expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
   await expect(app.locator('[data-testid="order_row"][data-id="910000"]').getByTestId('order_row.banner')).toHaveText(
     ' 审核不通过，签收单照片模糊，请重新上传',
   );

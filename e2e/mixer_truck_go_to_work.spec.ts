@@ -171,11 +171,16 @@ test.describe('the card column', () => {
     test(`${preset}: ${shown}`, async ({ app, fake }) => {
       await openHome(app, fake, preset);
       await expect(app.getByTestId(shown)).toBeVisible();
-      if (preset === 'mixer_home_idle')
+      if (preset === 'mixer_home_idle') {
         await expect(app.getByTestId('order_card.guide.text')).toHaveAttribute(
           'data-text',
           '请在城西站指定区域，等待接单。',
         );
+        // The bell (48 wide at the card's corner) stands beside the title, not over its first character.
+        const card = await app.getByTestId('order_card.guide').boundingBox();
+        const title = await app.getByTestId('order_card.guide.title').getByText('搅拌站指引').boundingBox();
+        expect((title?.x ?? 0) - (card?.x ?? 0)).toBeGreaterThanOrEqual(48);
+      }
       if (preset === 'mixer_home_queued') {
         await expect(app.getByTestId('order_card.taking')).toContainText('产线：3 号排队：2 辆前车：浙A66666');
         await app.getByTestId('order_card.summary').click();

@@ -56,14 +56,22 @@ const push = (content: Record<string, unknown>) => ({ id: 'p-1', title: '通知'
 const title = (app: Page) => app.getByTestId('transport_app_bar.title');
 const right = (app: Page) => app.getByTestId('transport_app_bar.right');
 
+// `floats`: the floating buttons from the top down.
 const states = [
-  { preset: 'mixer_transport_o0', title: '自动接单', right: '下班收车', print: false, tools: true, gps: false },
-  { preset: 'mixer_transport_o4', title: '配送中', right: '刷新', print: true, tools: true, gps: true },
+  { preset: 'mixer_transport_o0', title: '自动接单', right: '下班收车', floats: [], tools: true, gps: false },
+  {
+    preset: 'mixer_transport_o4',
+    title: '配送中',
+    right: '刷新',
+    floats: ['打印\n订单', '到达\n工地'],
+    tools: true,
+    gps: true,
+  },
   // At the site the pictures open by themselves and the tool column steps aside.
-  { preset: 'mixer_transport_o5', title: '待卸料', right: '刷新', print: true, tools: false, gps: false },
-  { preset: 'mixer_transport_o7_idle', title: '自动接单', right: '下班收车', print: false, tools: true, gps: false },
-  { preset: 'mixer_transport_o13', title: '过料中', right: '刷新', print: false, tools: true, gps: false },
-  { preset: 'mixer_transport_surplus', title: '等待调度安排', right: '结束回站', print: false, tools: true, gps: false },
+  { preset: 'mixer_transport_o5', title: '待卸料', right: '刷新', floats: ['打印\n订单'], tools: false, gps: false },
+  { preset: 'mixer_transport_o7_idle', title: '自动接单', right: '下班收车', floats: [], tools: true, gps: false },
+  { preset: 'mixer_transport_o13', title: '过料中', right: '刷新', floats: [], tools: true, gps: false },
+  { preset: 'mixer_transport_surplus', title: '等待调度安排', right: '结束回站', floats: [], tools: true, gps: false },
 ];
 
 test.describe('the transport screen', () => {
@@ -73,7 +81,7 @@ test.describe('the transport screen', () => {
       await expect(title(app)).toHaveText(s.title);
       await expect(right(app)).toHaveText(s.right);
       await expect(app.getByTestId('transport_app_bar.car')).toHaveText('08-浙A12345 混凝土');
-      await expect(app.getByTestId('transport_queue.print')).toHaveCount(s.print ? 1 : 0);
+      await expect(app.getByTestId('transport_queue.float_buttons').getByRole('button')).toHaveText(s.floats);
       await expect(app.getByTestId('gps_signal')).toHaveCount(s.gps ? 1 : 0);
       // The urgent notices of the driver head the tool column.
       await expect(app.getByTestId('transport_queue.urgent')).toHaveCount(s.tools ? 1 : 0);

@@ -148,6 +148,14 @@ test.describe('my vehicles as the fleet captain', () => {
     expect(saved[0]?.query).toMatchObject({ carNumber: '浙A60004', srcType: '2' });
     await expect(row).toHaveText('车辆照片：待审核');
     await app.screenshot({ path: `${shots}/photo_saved.png` });
+    // A pending photo leaves the row nothing to do: no sheet and no page.
+    await app.getByText('我知道了').click();
+    await expect(app.getByTestId('car_photo.saved')).toHaveCount(0);
+    const before = await pages(app);
+    await row.click();
+    await app.waitForTimeout(300);
+    await expect(app.getByText('车辆45度照片，拍摄要求：')).toHaveCount(0);
+    expect(await pages(app)).toEqual(before);
   });
 
   test("an approved vehicle's detail, its galleries and the certificate detail with both tabs", async ({

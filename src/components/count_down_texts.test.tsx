@@ -67,6 +67,19 @@ describe('count-down texts', () => {
     expect(el.textContent).toBe(text);
   });
 
+  it('plain text with its seconds: counts 4s..1s in grey, then the bare label in black', async () => {
+    useFakeClock();
+    render(<ButtonTextWidget label="有退料" showSeconds testId="t" />);
+    const el = screen.getByTestId('t');
+    const seen = [el.textContent];
+    for (let i = 0; i < 4; i += 1) {
+      await tick();
+      seen.push(el.textContent);
+    }
+    expect(seen).toEqual(['有退料(4s)', '有退料(3s)', '有退料(2s)', '有退料(1s)', '有退料']);
+    expect(el.style.color).toBe('#000000');
+  });
+
   it('message text counts down, then greys to the done colour', async () => {
     useFakeClock();
     render(<ButtonMessageWidget label="已读并如实上报" testId="t" />);

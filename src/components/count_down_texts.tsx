@@ -42,13 +42,21 @@ function styleOf(color: number, weight: number): TextStyle {
 
 const counting = 0x4c000000;
 
-/** The label stays grey for four seconds, then turns black. */
-export function ButtonTextWidget({ label, testId }: { label: string; testId?: string }) {
+/** The label stays grey for four seconds (with the seconds left when `showSeconds`), then turns black. */
+export function ButtonTextWidget({
+  label,
+  showSeconds = false,
+  testId,
+}: {
+  label: string;
+  showSeconds?: boolean;
+  testId?: string;
+}) {
   const count = useReadFirstCount();
   const style = count < doneAt ? styleOf(counting, 600) : styleOf(0xff000000, 600);
   return (
     <span style={textCss(style)} data-testid={testId} data-done={count >= doneAt}>
-      {label}
+      {showSeconds && count < doneAt ? `${label}(${doneAt - count}s)` : label}
     </span>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { maskSecrets } from '@/http/secret_mask';
 import { CertMinModelShipping } from '@/models/cert_min_model';
 import { IdCardBackInfo, IdCardFrontInfo, IdCardModel } from '@/models/id_card_model';
-import { decodeJson, encodeJson } from '@/models/json';
+import { decodeJson, encodeJson, type JsonMap } from '@/models/json';
 
 function card(fields: Partial<IdCardModel> = {}): IdCardModel {
   return Object.assign(IdCardModel.fromJson({}), {
@@ -128,4 +128,34 @@ describe('CertMinModelShipping', () => {
   it.each([{ dicItemValue: '30.5' }, {}, { dicItemValue: 30 }])('%o fails', (map) => {
     expect(() => CertMinModelShipping.fromJson(map)).toThrow();
   });
+});
+
+describe('ID-card sides', () => {
+  it('the portrait side takes every value as text and writes its six keys back', () => {
+    const front = IdCardFrontInfo.fromJson(
+      decodeJson('{"name":"张三","cardId":330106198801010011,"sex":null,"address":"文三路 100号"}') as JsonMap,
+    );
+    expect(front.toJson()).toEqual({
+      address: '文三路 100号',
+      nation: '',
+      sex: '',
+      cardId: '330106198801010011',
+      name: '张三',
+      birth: '',
+    });
+  });
+
+  it.each([
+    {
+      name: 'dotted dates and spaces',
+      map: { authority: ' 杭州市 公安局 ', issuingDate: '2015.03.20', expiryDate: '2035.03.20' },
+      want: { authority: '杭州市公安局', issuingDate: '2015-03-20', expiryDate: '2035-03-20' },
+    },
+    {
+      name: 'no end date',
+      map: { authority: 'NULL', issuingDate: '2015-03-20', expiryDate: '长期' },
+      want: { authority: '', issuingDate: '2015-03-20', expiryDate: '2999-01-01' },
+    },
+    { name: 'an empty record', map: {}, want: { authority: '', issuingDate: '', expiryDate: '' } },
+  ])('the emblem side: $name', ({ map, want }) => expect(IdCardBackInfo.fromJson(map).toJson()).toEqual(want));
 });

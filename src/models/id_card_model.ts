@@ -1,4 +1,4 @@
-import { type JsonMap, type JsonWritableMap, readCoercedText, readText } from '@/models/json';
+import { type JsonMap, type JsonWritableMap, readCoercedText, readCoercedTextOrNone, readText } from '@/models/json';
 import { StringExtension, StringUtil } from '@/utils/string_util';
 import { NuXoDateUtil, TimeUtil } from '@/utils/time_util';
 
@@ -46,7 +46,8 @@ export class IdCardBackInfo {
   /** A recognition reply: texts without spaces, dates normalised ("长期" is the permanent date). */
   static fromJson(map: JsonMap): IdCardBackInfo {
     const info = new IdCardBackInfo();
-    const value = (key: string) => clear(StringUtil.getNULLString(map[key]));
+    // A number reads as its text; "null" and "NULL" as nothing.
+    const value = (key: string) => clear(StringUtil.getNULLString(readCoercedTextOrNone(map, key)));
     info.authority = value('authority');
     info.issuingDate = TimeUtil.dealWithOCRValidDateString(value('issuingDate'));
     info.expiryDate = TimeUtil.dealWithOCRValidDateString(value('expiryDate'));

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { decodeJson, type JsonMap } from '@/models/json';
-import {
-  IdCardBackInfo,
-  IdCardFrontInfo,
-  OCRTransportPermitModel,
-  OCRVehicleBackModel,
-  OCRVehicleModel,
-  ocrDate,
-} from '@/models/ocr_models';
+import { OCRTransportPermitModel, OCRVehicleBackModel, OCRVehicleModel, ocrDate } from '@/models/ocr_models';
 
 describe('dates', () => {
   it.each([
@@ -124,34 +116,4 @@ describe('OCRTransportPermitModel', () => {
       undefined,
     ]);
   });
-});
-
-describe('ID-card sides', () => {
-  it('the portrait side takes every value as text and writes its six keys back', () => {
-    const front = IdCardFrontInfo.fromJson(
-      decodeJson('{"name":"张三","cardId":330106198801010011,"sex":null,"address":"文三路 100号"}') as JsonMap,
-    );
-    expect(front.toJson()).toEqual({
-      address: '文三路 100号',
-      nation: '',
-      sex: '',
-      cardId: '330106198801010011',
-      name: '张三',
-      birth: '',
-    });
-  });
-
-  it.each([
-    {
-      name: 'dotted dates and spaces',
-      map: { authority: ' 杭州市 公安局 ', issuingDate: '2015.03.20', expiryDate: '2035.03.20' },
-      want: { authority: '杭州市公安局', issuingDate: '2015-03-20', expiryDate: '2035-03-20' },
-    },
-    {
-      name: 'no end date',
-      map: { authority: 'NULL', issuingDate: '2015-03-20', expiryDate: '长期' },
-      want: { authority: '', issuingDate: '2015-03-20', expiryDate: '2999-01-01' },
-    },
-    { name: 'an empty record', map: {}, want: { authority: '', issuingDate: '', expiryDate: '' } },
-  ])('the emblem side: $name', ({ map, want }) => expect(IdCardBackInfo.fromJson(map).toJson()).toEqual(want));
 });

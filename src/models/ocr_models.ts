@@ -3,16 +3,8 @@
  * recognition result or from a certificate's stored info text (other key names). Every field is a
  * text; a present value that is not a text fails the reading.
  */
-import {
-  type JsonMap,
-  type JsonWritableMap,
-  readCoercedText,
-  readCoercedTextOrNone,
-  readText,
-  readTextOrNone,
-} from '@/models/json';
+import { type JsonMap, type JsonWritableMap, readText, readTextOrNone } from '@/models/json';
 import { StringUtil } from '@/utils/string_util';
-import { TimeUtil } from '@/utils/time_util';
 
 const isoDate =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -302,66 +294,5 @@ export class OCRTransportPermitModel {
       issuingAuthority: this.issuingAuthority,
       businessLicenseImageFileId: this.businessLicenseImageFileId,
     };
-  }
-}
-
-const idFrontKeys = ['address', 'nation', 'sex', 'cardId', 'name', 'birth'] as const;
-
-/** The portrait side of an ID card, as recognised or as stored in a certificate's "certFrontInfo". */
-export class IdCardFrontInfo {
-  declare address: string;
-  declare nation: string;
-  declare sex: string;
-  declare cardId: string;
-  declare name: string;
-  declare birth: string;
-
-  constructor(fields: { [K in (typeof idFrontKeys)[number]]: string }) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): IdCardFrontInfo {
-    return new IdCardFrontInfo({
-      address: readCoercedText(map, 'address'),
-      nation: readCoercedText(map, 'nation'),
-      sex: readCoercedText(map, 'sex'),
-      cardId: readCoercedText(map, 'cardId'),
-      name: readCoercedText(map, 'name'),
-      birth: readCoercedText(map, 'birth'),
-    });
-  }
-
-  toJson(): JsonWritableMap {
-    const out: JsonWritableMap = {};
-    for (const key of idFrontKeys) out[key] = this[key];
-    return out;
-  }
-}
-
-/** "null" and "NULL" count as empty; every space goes. */
-function cleanText(map: JsonMap, key: string): string {
-  return StringUtil.removeSpaces(StringUtil.getNULLString(readCoercedTextOrNone(map, key)));
-}
-
-/** The emblem side of an ID card: authority and the validity dates (yyyy-mm-dd; "长期" is 2999-01-01). */
-export class IdCardBackInfo {
-  declare authority: string;
-  declare issuingDate: string;
-  declare expiryDate: string;
-
-  constructor(fields: { authority: string; issuingDate: string; expiryDate: string }) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): IdCardBackInfo {
-    return new IdCardBackInfo({
-      authority: cleanText(map, 'authority'),
-      issuingDate: TimeUtil.dealWithOCRValidDateString(cleanText(map, 'issuingDate')),
-      expiryDate: TimeUtil.dealWithOCRValidDateString(cleanText(map, 'expiryDate')),
-    });
-  }
-
-  toJson(): JsonWritableMap {
-    return { authority: this.authority, issuingDate: this.issuingDate, expiryDate: this.expiryDate };
   }
 }

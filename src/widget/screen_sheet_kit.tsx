@@ -8,7 +8,7 @@ import { navigator, type StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { TimeUtil } from '@/utils/time_util';
 
-import { dateBounds, pickRangeDate, setSelect } from './screen_sheet_rules';
+import { getMaxTime, getMinTime, pickRangeDate, setSelect } from './screen_sheet_rules';
 
 /**
  * The screening sheet's building blocks: the sheet, its title row, option groups with an own date
@@ -65,7 +65,8 @@ export function ScreenActionButton({ testId, onOpen }: { testId: string; onOpen:
 
 export function ScreenDialogTitleWidget(p: {
   title: string;
-  selected: boolean;
+  /** Only how "重置" looks: it reacts to taps either way. */
+  hasSelection: boolean;
   onClose: () => void;
   onReset: () => void;
 }) {
@@ -84,9 +85,9 @@ export function ScreenDialogTitleWidget(p: {
       <span
         role="button"
         data-testid="screen_sheet.reset"
-        data-selected={p.selected}
+        data-selected={p.hasSelection}
         onClick={p.onReset}
-        style={{ ...side, color: p.selected ? '#000000' : 'rgba(0,0,0,0.5)' }}
+        style={{ ...side, color: p.hasSelection ? '#000000' : 'rgba(0,0,0,0.5)' }}
       >
         重置
       </span>
@@ -105,7 +106,7 @@ export function ScreenDialogTitleWidget(p: {
 export function ScreenSheetBody(p: {
   testId: string;
   title: string;
-  selected: boolean;
+  hasSelection: boolean;
   sheet: StackEntry;
   onReset: () => void;
   /** What keeps "确认" from handing the copies back, or null. */
@@ -118,7 +119,7 @@ export function ScreenSheetBody(p: {
     <div data-testid={p.testId} style={p.style}>
       <ScreenDialogTitleWidget
         title={p.title}
-        selected={p.selected}
+        hasSelection={p.hasSelection}
         onClose={() => p.sheet.close()}
         onReset={p.onReset}
       />
@@ -141,19 +142,19 @@ export function ScreenSheetBody(p: {
 export function ScreenDialogDataWidget<T extends ScreenBaseModel>(p: {
   options: readonly T[];
   title: string;
-  multiple: boolean;
+  isMultiple: boolean;
   onChanged: (index: number, options: T[]) => void;
   testId?: string;
 }) {
   const gap = ScreenAdapter.width(28);
   const tap = (index: number) => {
     const list = [...p.options];
-    setSelect(list, index, p.multiple);
+    setSelect(list, index, p.isMultiple);
     p.onChanged(index, list);
   };
   const pick = (index: number, which: 'start' | 'end', date: Date) => {
     const list = [...p.options];
-    pickRangeDate(list, index, p.multiple, which, date);
+    pickRangeDate(list, index, p.isMultiple, which, date);
     p.onChanged(index, list);
   };
   return (
@@ -229,17 +230,18 @@ export function StartAndEndDateWidget(p: {
 }) {
   const open = (which: 'start' | 'end') => {
     dropFocus();
-    const bounds = dateBounds(which, p.startText, p.endText);
     const current = which === 'start' ? p.startText : p.endText;
     DatePicker.showDatePicker({
       initialDateTime: TimeUtil.getDatePickerCurrentDate(current),
-      minDateTime: bounds.min,
-      maxDateTime: bounds.max,
+      minDateTime: getMinTime(which, p.startText, p.endText),
+      maxDateTime: getMaxTime(which, p.startText, p.endText),
       onConfirm: (date) => (which === 'start' ? p.onStartChanged(date) : p.onEndChanged(date)),
     });
   };
   const cell = (which: 'start' | 'end', text: string, hint: string) => {
-    const filled = text.trim() !== '';
+    // A stored date that cannot be read shows the placeholder.
+    const shown = TimeUtil.getShowDate(text.trim());
+    const filled = shown !== '';
     return (
       <div
         role="button"
@@ -259,7 +261,7 @@ export function StartAndEndDateWidget(p: {
           cursor: 'pointer',
         }}
       >
-        {filled ? TimeUtil.stringFormatToString(text) : hint}
+        {filled ? shown : hint}
       </div>
     );
   };
@@ -271,6 +273,9 @@ export function StartAndEndDateWidget(p: {
     </div>
   );
 }
+
+StartAndEndDateWidget.getMinTime = getMinTime;
+StartAndEndDateWidget.getMaxTime = getMaxTime;
 
 export function ScreenDialogButtonWidget({ onConfirm }: { onConfirm: () => void }) {
   return (

@@ -14,28 +14,38 @@ export function addMonths(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth() + n, d.getDate());
 }
 
-function parsed(text: string): Date | null {
+/** A stored range date by calendar day; one that cannot be read counts as today, a blank one as unset. */
+function parsed(text: string, now: Date = clock.nowDate()): Date | null {
   if (text.trim() === '') return null;
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : day(now);
 }
 
-/** Limits of the start and end pickers of one range: within six months, from 2020-06-01 to today. */
-export function dateBounds(
+/** The earliest day a range cell's picker offers: from 2020-06-01, and for the start at most six months before the end. */
+export function getMinTime(
   which: 'start' | 'end',
-  startText: string,
+  _startText: string,
   endText: string,
   now: Date = clock.nowDate(),
-): { min: Date; max: Date } {
+): Date {
+  if (which === 'end') return earliestScreenDate;
+  const end = parsed(endText, now);
+  const back = end ? addMonths(end, -rangeMonths) : earliestScreenDate;
+  return back > earliestScreenDate ? back : earliestScreenDate;
+}
+
+/** The latest day a range cell's picker offers: today, and for the end at most six months after the start. */
+export function getMaxTime(
+  which: 'start' | 'end',
+  startText: string,
+  _endText: string,
+  now: Date = clock.nowDate(),
+): Date {
   const today = day(now);
-  if (which === 'start') {
-    const end = parsed(endText);
-    const back = end ? addMonths(end, -rangeMonths) : earliestScreenDate;
-    return { min: back > earliestScreenDate ? back : earliestScreenDate, max: today };
-  }
-  const start = parsed(startText);
+  if (which === 'start') return today;
+  const start = parsed(startText, now);
   const on = start ? addMonths(start, rangeMonths) : today;
-  return { min: earliestScreenDate, max: on < today ? on : today };
+  return on < today ? on : today;
 }
 
 /** Selects (single) or toggles (multiple) the option at index; a plain single choice empties the others' dates. */

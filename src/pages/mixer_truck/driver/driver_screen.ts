@@ -5,7 +5,7 @@ import { CarScreenModel, DriverScreenModel } from '@/models/mixer_truck/screen_b
 import { copyOptions, getOverdueParameter, typesOf } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { StringUtil } from '@/utils/string_util';
 
-import { getCarName } from './select_driver_rules';
+import { getCarName as carOf } from './select_driver_rules';
 
 /** The driver list's screening: how long not online, which certificates are out of date, and of which kind. */
 export interface DriverCriteria {
@@ -104,7 +104,7 @@ export function driverListQuery(
 }
 
 /** 筛选"已过期、驾驶证、一个月未上线"的司机; null when nothing is chosen (the bar is hidden). */
-export function driverScreenSummary(c: DriverCriteria): string | null {
+export function getScreenContent(c: DriverCriteria): string | null {
   if (!hasCriteria(c)) return null;
   const parts = [...c.overdues, ...c.papersTypes].filter((o) => o.isSelect).map((o) => o.text);
   if (c.lastOnline !== null) parts.push(`${c.lastOnline.text}未上线`);
@@ -146,14 +146,19 @@ export function resetDriverSheet(v: DriverSheetValues): DriverSheetValues {
   return { lastOnlineOptions: lastOnlineOptions(null), criteria: clearedCriteria(v.criteria) };
 }
 
-/** The vehicle line of a fleet driver row, and whether it is the light "not bound" text. */
-export function driverCarLine(r: Pick<DriverModelRecord, 'carCode' | 'carNumber'>): { text: string; unbound: boolean } {
-  const car = getCarName(r);
-  return car.unbound ? car : { text: `驾驶：${car.text}`, unbound: false };
+/** The vehicle line of a fleet driver row: "驾驶：" and the car, or "未绑定车辆". */
+export function getCarName(r: Pick<DriverModelRecord, 'carCode' | 'carNumber'>): string {
+  const car = carOf(r);
+  return car.unbound ? car.text : `驾驶：${car.text}`;
+}
+
+/** Dark while the driver drives a vehicle, light grey for "未绑定车辆". */
+export function getCarNameColor(r: Pick<DriverModelRecord, 'carCode' | 'carNumber'>): number {
+  return carOf(r).unbound ? 0xffbbbbbb : 0xff333333;
 }
 
 /** The row's certificate chips: ID card, licence, qualification. */
-export function driverRowChips(r: DriverModelRecord): VehicleIdStatusModel[] {
+export function getVehicleIdStatusList(r: DriverModelRecord): VehicleIdStatusModel[] {
   return driverIdStatusChips({
     idCard: toNumber(r.idcardState),
     driverLicense: toNumber(r.licenseState),

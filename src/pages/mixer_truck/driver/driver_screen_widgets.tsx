@@ -11,7 +11,7 @@ import type { StackEntry } from '@/router/navigator';
 
 import {
   type DriverCriteria,
-  driverScreenSummary,
+  getScreenContent,
   hasCriteria,
   openDriverSheet,
   pickLastOnline,
@@ -47,7 +47,7 @@ export function DriverScreenDialogWidget(p: {
       testId="driver_screen_sheet"
       style={{ maxHeight: '85vh', overflowY: 'auto' }}
       title="司机筛选"
-      selected={hasCriteria(v.criteria)}
+      hasSelection={hasCriteria(v.criteria)}
       sheet={p.sheet}
       onReset={() => setV((c) => resetDriverSheet(c))}
       problem={() => (hasCriteria(v.criteria) ? null : '请选择司机筛选条件')}
@@ -56,21 +56,21 @@ export function DriverScreenDialogWidget(p: {
       <ScreenDialogDataWidget
         testId="driver_screen_sheet.lastOnline"
         title="未上线时长"
-        multiple={false}
+        isMultiple={false}
         options={v.lastOnlineOptions}
         onChanged={(i, list) => setV((c) => pickLastOnline(c, i, list))}
       />
       <ScreenDialogDataWidget
         testId="driver_screen_sheet.overdues"
         title="证件过期"
-        multiple
+        isMultiple
         options={v.criteria.overdues}
         onChanged={(_i, list) => setV((c) => pickOptions(c, 'overdues', list))}
       />
       <ScreenDialogDataWidget
         testId="driver_screen_sheet.papersTypes"
         title="证件类型"
-        multiple
+        isMultiple
         options={v.criteria.papersTypes}
         onChanged={(_i, list) => setV((c) => pickOptions(c, 'papersTypes', list))}
       />
@@ -80,7 +80,11 @@ export function DriverScreenDialogWidget(p: {
 
 /** The bar under the search box naming the criteria, with its clear icon. */
 export function DriverListScreenContentWidget(p: { criteria: DriverCriteria; onReset: () => void }) {
-  const text = driverScreenSummary(p.criteria);
+  const text = getScreenContent(p.criteria);
   if (text === null) return null;
   return <ScreenSummaryBar text={text} onReset={p.onReset} testId="my_driver.summary" resetBackground="#FFFFFF" />;
 }
+
+DriverScreenDialogWidget.isSelect = hasCriteria;
+DriverListScreenContentWidget.isShowScreenWidget = hasCriteria;
+DriverListScreenContentWidget.getScreenContent = getScreenContent;

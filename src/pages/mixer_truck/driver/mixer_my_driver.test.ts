@@ -14,10 +14,11 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import {
   canDelete,
   type DriverCriteria,
-  driverCarLine,
+  getCarName,
+  getCarNameColor,
   driverListQuery,
-  driverRowChips,
-  driverScreenSummary,
+  getVehicleIdStatusList,
+  getScreenContent,
   initialDriverCriteria,
   isHasFilter,
   openDriverSheet,
@@ -81,7 +82,7 @@ describe('driver screening', () => {
     [chosen(['驾驶证', '已过期'], 1), '筛选"已过期、驾驶证、一个月未上线"的司机'],
     [initialDriverCriteria({ overdues: [22] }), '筛选"即将过期"的司机'],
   ])('summary %#', (criteria, text) => {
-    expect(driverScreenSummary(criteria)).toBe(text);
+    expect(getScreenContent(criteria)).toBe(text);
   });
 
   it('the sheet edits copies: picking, re-picking and reset leave the page\u2019s criteria alone', () => {
@@ -104,7 +105,7 @@ describe('driver screening', () => {
     expect(v.criteria.lastOnline).toBeNull();
     expect(isHasFilter('', v.criteria)).toBe(false);
     expect(page.overdues.map((o) => o.isSelect)).toEqual([false, true]);
-    expect(driverScreenSummary(page)).toBe('筛选"即将过期"的司机');
+    expect(getScreenContent(page)).toBe('筛选"即将过期"的司机');
   });
 
   it('a reopened sheet shows the confirmed last-online option', () => {
@@ -119,7 +120,7 @@ describe('driver screening', () => {
     [{}, '未绑定车辆', true, true],
   ])('vehicle line of %o', (fields, text, unbound, deletable) => {
     const r = row(fields);
-    expect(driverCarLine(r)).toEqual({ text, unbound });
+    expect([getCarName(r), getCarNameColor(r)]).toEqual([text, unbound ? 0xffbbbbbb : 0xff333333]);
     expect(canDelete(r)).toBe(deletable);
   });
 
@@ -141,7 +142,7 @@ describe('driver screening', () => {
     ],
     [{ idcardState: 0, licenseState: 3 }, []],
   ])('chips of %o', (fields, chips) => {
-    expect(driverRowChips(row(fields)).map((c) => [c.text, c.type])).toEqual(chips);
+    expect(getVehicleIdStatusList(row(fields)).map((c) => [c.text, c.type])).toEqual(chips);
   });
 });
 
@@ -202,7 +203,7 @@ describe('driver list controller', () => {
     await flushPromises();
     expect(HttpManager.instance.cancel).toHaveBeenCalledWith(myDriverListTag);
     expect(api.driverPage).toHaveBeenLastCalledWith([], [], '陈', -1, 1, 10);
-    expect(driverScreenSummary(c.state.criteria)).toBeNull();
+    expect(getScreenContent(c.state.criteria)).toBeNull();
     c.setSearchKey('陈');
     expect(api.driverPage).toHaveBeenCalledTimes(2);
   });

@@ -7,14 +7,19 @@ import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/tex
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import { VehicleIdStatusWidget } from '@/pages/mixer_truck/vehicle/widgets/vehicle_id_status_widget';
 import { useRoute } from '@/router/navigator_view';
+import { argb } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 import { SearchListFrame } from '@/widget/search_list_frame';
 
-import { canDelete, driverCarLine, driverRowChips, isHasFilter } from './driver_screen';
+import { canDelete, getCarName, getCarNameColor, getVehicleIdStatusList, isHasFilter } from './driver_screen';
 import { DriverListScreenContentWidget, DriverRightScreenWidget } from './driver_screen_widgets';
 import { DriverSearchEmpty } from './driver_search_empty';
 import { MixerMyDriverController, myDriverPageSize } from './mixer_my_driver_controller';
+
+// The list request's criteria, as the page answers them.
+export { getOverdueParameter } from '@/pages/mixer_truck/vehicle/vehicle_screen';
+export { getPapersTypeParameter, isHasFilter } from './driver_screen';
 
 const searchFormatters = [defaultInputFilter];
 
@@ -36,7 +41,6 @@ export function MixerDriverItemWidget({
   record: DriverModelRecord;
   onDelete: (record: DriverModelRecord) => void;
 }) {
-  const car = driverCarLine(record);
   const id = `my_driver.row.${record.id}`;
   return (
     <div
@@ -58,17 +62,16 @@ export function MixerDriverItemWidget({
         </div>
         <div
           data-testid={`${id}.car`}
-          data-unbound={car.unbound}
           style={{
             ...ellipsis,
             margin: `${ScreenAdapter.height(12)}px 0`,
             fontSize: ScreenAdapter.size(26),
-            color: car.unbound ? '#BBBBBB' : '#333333',
+            color: argb(getCarNameColor(record)),
           }}
         >
-          {car.text}
+          {getCarName(record)}
         </div>
-        <VehicleIdStatusWidget list={driverRowChips(record)} testId={`${id}.chips`} />
+        <VehicleIdStatusWidget list={getVehicleIdStatusList(record)} testId={`${id}.chips`} />
       </div>
       {canDelete(record) && (
         <button
@@ -92,6 +95,10 @@ export function MixerDriverItemWidget({
     </div>
   );
 }
+
+MixerDriverItemWidget.getCarName = getCarName;
+MixerDriverItemWidget.getCarNameColor = getCarNameColor;
+MixerDriverItemWidget.getVehicleIdStatusList = getVehicleIdStatusList;
 
 /** How far the floating buttons reach up from the bottom: the list keeps that room below its last row. */
 const floatingButtonsReach = () => ScreenAdapter.height(120) + 2 * ScreenAdapter.width(112) + ScreenAdapter.height(24);

@@ -87,6 +87,8 @@ export function MixerSelectDriverItemWidget({
   );
 }
 
+MixerSelectDriverItemWidget.getCarName = getCarName;
+
 /** "选择司机": picks the driver of one vehicle, or "无司机". */
 export const MixerSelectDriverPage = observer(function MixerSelectDriverPage() {
   const route = useRoute();

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { NuXoButton } from '@/components/nuxo_button';
 import { IdentityAppBar } from '@/pages/common/certification/identity/identity_app_bar';
+import { MixerTruckDrawer } from '@/pages/mixer_truck/home/widget/mixer_truck_drawer';
 import { ReviewStatePanel } from '@/pages/common/certification/widget/review_state_panel';
 import { useWillPop } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -23,7 +24,7 @@ export const MixerTruckWaitDrivingLicensePage = observer(function MixerTruckWait
       data-status={status}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F2F7' }}
     >
-      <IdentityAppBar testId="wait_driving_license.bar" title="岱岱司机" />
+      <IdentityAppBar testId="wait_driving_license.bar" title="岱岱司机" drawer={() => <MixerTruckDrawer />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(24)}px 20px` }}>
         <ReviewStatePanel
           testId="wait_driving_license"

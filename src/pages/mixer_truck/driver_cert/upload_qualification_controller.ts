@@ -263,8 +263,14 @@ export class UploadQualificationController extends Controller {
       return;
     }
     // The overlay stays over the profile update, so that the saved batch is not sent twice by a tap.
+    await this.setDriverCert();
+  }
+
+  /** The account becomes a driver's (update-profile), then the wait page; true when the server agreed. */
+  async setDriverCert(): Promise<boolean> {
     const updated = await this.updateProfile(updateProfileBody());
     dismissLoading();
     if (updated) OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);
+    return updated;
   }
 }

@@ -211,6 +211,23 @@ export function getOneMonth(now: Date = clock.nowDate()): OrderScreenModel {
   });
 }
 
+/** The three rows' texts and the ID card's colour, as the mine page answers them. */
+export function getIdCardStatusString(mine: MineInfo): string {
+  return driverIdCardRow(mine).text;
+}
+
+export function getIDCardLicenseStatusColor(mine: MineInfo): StateColor {
+  return driverIdCardRow(mine).color;
+}
+
+export function getDriverLicenseStatusString(mine: MineInfo): string {
+  return driverLicenseRow(mine).text;
+}
+
+export function getQpcLicenseStatusString(mine: MineInfo): string {
+  return qualificationRow(mine).text;
+}
+
 // ---- fleet card ----------------------------------------------------------------------------
 
 export type FleetState = 99 | 0 | -1 | -2 | 1;
@@ -230,10 +247,15 @@ export function fleetMidText(state: FleetState, fleet: string): string {
   return '';
 }
 
-export function fleetTextColor(state: FleetState): StateColor {
+export function getTextColor(state: FleetState): StateColor {
   if (state === 99 || state === 0) return 'orange';
   if (state === -1) return 'red';
   return 'black';
+}
+
+/** Joining only through customer service: no arrow, the row does nothing. */
+export function isShowArrow(state: FleetState): boolean {
+  return state !== -2;
 }
 
 /** The limit reply lets the driver apply only when "data" is the number 0. */

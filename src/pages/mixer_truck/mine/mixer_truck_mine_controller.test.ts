@@ -81,6 +81,45 @@ describe('the mine pages controller', () => {
     expect(driverCalls).toBe(loads);
   });
 
+  it('each certificate tap opens what its row offers for the summary on show', async () => {
+    const licence = {
+      id: 'c-3',
+      ownerType: 1,
+      ownerNo: 'u1',
+      certType: 3,
+      auditStatus: 1,
+      frontAuditStatus: 1,
+      backAuditStatus: -1,
+      certStatus: 0,
+      certFrontFileId: 'f3',
+      certFrontInfo: '{}',
+      certBackFileId: '',
+    };
+    mineReplies.push(
+      MineInfo.fromJson({
+        idCardReadAuditStatus: 1,
+        carReadAuditStatus: 1,
+        driverReadAuditStatus: 1,
+        idCard: { id: 'c-1', certStatus: 2, backAuditStatus: 1, certBackFileId: 'b1' },
+        driverLicense: licence,
+        qpc: { ...licence, id: 'c-2', certType: 2, certStatus: 3 },
+      } as never),
+    );
+    // Before the summary arrives no row has anything to open.
+    await c.onIdCardCellTap();
+    expect(pushNamed).not.toHaveBeenCalled();
+    c.onInit();
+    await flushPromises();
+    pushNamed.mockResolvedValue(undefined);
+    await c.onIdCardCellTap();
+    await c.updateDriverLicense();
+    await c.updateQualificationCert();
+    expect(pushNamed.mock.calls).toEqual([
+      ['/uploadIdCard', { isBeOverdue: true }],
+      ['/uploadSecondSheetDrivingLicensePage', undefined],
+    ]);
+  });
+
   it('a row without a target opens nothing', async () => {
     await c.openCert(null);
     expect(pushNamed).not.toHaveBeenCalled();

@@ -9,7 +9,16 @@ import type { MineInfo } from '@/models/user_info';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
-import { type CaptainIdCard, captainIdCardOf, captainIdCardStart, type CertTarget } from './mine_rules';
+import {
+  type CaptainIdCard,
+  captainIdCardOf,
+  captainIdCardStart,
+  type CertRow,
+  type CertTarget,
+  driverIdCardRow,
+  driverLicenseRow,
+  qualificationRow,
+} from './mine_rules';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -90,6 +99,26 @@ export class MineController extends Controller {
   retry(): void {
     this.update(() => (this.state.mineFailed = false));
     this.initData();
+  }
+
+  /** The "身份证" row: the ID-card upload, its back side, or nothing. */
+  onIdCardCellTap(): Promise<void> {
+    return this.openCertOf(driverIdCardRow);
+  }
+
+  /** The "驾驶证" row: the licence renewal, its second sheet, or nothing. */
+  updateDriverLicense(): Promise<void> {
+    return this.openCertOf(driverLicenseRow);
+  }
+
+  /** The "从业资格证" row: the certificate renewal, or nothing. */
+  updateQualificationCert(): Promise<void> {
+    return this.openCertOf(qualificationRow);
+  }
+
+  private openCertOf(row: (mine: MineInfo) => CertRow): Promise<void> {
+    const mine = this.state.mineInfo;
+    return this.openCert(mine ? row(mine).target : null);
   }
 
   /** A certificate row's page; only its result "update" reloads this page. */

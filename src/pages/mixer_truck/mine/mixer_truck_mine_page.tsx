@@ -18,9 +18,14 @@ import {
   driverLicenseRow,
   fleetMidText,
   fleetState,
-  fleetTextColor,
   getCarNumber,
+  getDriverLicenseStatusString,
+  getIDCardLicenseStatusColor,
+  getIdCardStatusString,
   getOneMonth,
+  getQpcLicenseStatusString,
+  getTextColor,
+  isShowArrow,
   orderTileFeeStatus,
   qualificationRow,
   type CertRow,
@@ -117,8 +122,8 @@ export function MineFleetItemWidget({ reload }: { reload: () => void; record: Dr
       testId="mine.fleet"
       title="车队名称"
       value={record.fleet}
-      color={fleetTextColor(state)}
-      arrow={state !== -2}
+      color={getTextColor(state)}
+      arrow={isShowArrow(state)}
       onTap={() => void onFleetInfoRowTap(reload)}
       middle={
         StringUtil.isNotBlank(mid) ? (
@@ -142,21 +147,27 @@ export function MineFleetItemWidget({ reload }: { reload: () => void; record: Dr
   );
 }
 
-function CertTextRow({ testId, title, row, c }: { testId: string; title: string; row: CertRow; c: MineController }) {
+MineFleetItemWidget.getTextColor = getTextColor;
+MineFleetItemWidget.isShowArrow = isShowArrow;
+
+function CertTextRow({
+  testId,
+  title,
+  row,
+  onTap,
+}: {
+  testId: string;
+  title: string;
+  row: CertRow;
+  onTap: () => void;
+}) {
   return (
-    <MineCertRow
-      testId={testId}
-      title={title}
-      value={row.text}
-      color={row.color}
-      arrow={row.arrow}
-      onTap={() => void c.openCert(row.target)}
-    />
+    <MineCertRow testId={testId} title={title} value={row.text} color={row.color} arrow={row.arrow} onTap={onTap} />
   );
 }
 
 /** "我的" of the mixer-truck driver: month figures, vehicle, fleet and the three personal certificates. */
-export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePage() {
+const DriverMineView = observer(function MixerTruckDriverMinePage() {
   const c = usePageController(() => new MineController());
   const { mineInfo, driverInfo, mineFailed } = c.state;
   let body;
@@ -208,12 +219,36 @@ export const MixerTruckDriverMinePage = observer(function MixerTruckDriverMinePa
         <NuXoDivider />
         <MineFleetItemWidget reload={() => c.initData()} record={driverInfo} />
         <MineSpacer />
-        <CertTextRow testId="mine.id_card" title="身份证" row={driverIdCardRow(mineInfo)} c={c} />
-        <CertTextRow testId="mine.licence" title="驾驶证" row={driverLicenseRow(mineInfo)} c={c} />
-        <CertTextRow testId="mine.qualification" title="从业资格证" row={qualificationRow(mineInfo)} c={c} />
+        <CertTextRow
+          testId="mine.id_card"
+          title="身份证"
+          row={driverIdCardRow(mineInfo)}
+          onTap={() => void c.onIdCardCellTap()}
+        />
+        <CertTextRow
+          testId="mine.licence"
+          title="驾驶证"
+          row={driverLicenseRow(mineInfo)}
+          onTap={() => void c.updateDriverLicense()}
+        />
+        <CertTextRow
+          testId="mine.qualification"
+          title="从业资格证"
+          row={qualificationRow(mineInfo)}
+          onTap={() => void c.updateQualificationCert()}
+        />
         <MineSpacer />
       </MineRefreshList>
     );
   }
   return <MinePageFrame testId="mine">{body}</MinePageFrame>;
+});
+
+/** "我的" of the mixer-truck driver; the vehicle and certificate rows' texts and colour answer by name. */
+export const MixerTruckDriverMinePage = Object.assign(DriverMineView, {
+  getCarNumber,
+  getIdCardStatusString,
+  getDriverLicenseStatusString,
+  getQpcLicenseStatusString,
+  getIDCardLicenseStatusColor,
 });

@@ -17,7 +17,7 @@ import {
   receiptPhotoUrls,
   reUploadRemark,
   showsMeasuredSurplus,
-  shownAuditEntries,
+  getShowFreightList,
   signKindText,
   stages,
   stageTime,
@@ -175,9 +175,9 @@ describe('audit record', () => {
     .tranSendCarsOrderFreightList!;
 
   it('shows the first entry collapsed and all in order expanded', () => {
-    expect(shownAuditEntries(entries, false).map((e) => e.remark)).toEqual(['a']);
-    expect(shownAuditEntries(entries, true).map((e) => e.remark)).toEqual(['a', 'b', 'c']);
-    expect(shownAuditEntries([], true)).toEqual([]);
+    expect(getShowFreightList(entries, false).map((e) => e.remark)).toEqual(['a']);
+    expect(getShowFreightList(entries, true).map((e) => e.remark)).toEqual(['a', 'b', 'c']);
+    expect(getShowFreightList([], true)).toEqual([]);
   });
 
   it('draws no line above the first dot and none below the last', () => {

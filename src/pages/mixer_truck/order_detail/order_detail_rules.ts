@@ -197,16 +197,23 @@ export function trackUrl(order: OrderDetailItemModel): string {
   return `${HostConfig.webViewUrl}carTracks?carType=1&sendCarsNo=${no}&token=${token}`;
 }
 
-export function auditEntries(order: OrderDetailItemModel): TranSendCarsOrderFreightList[] {
+/** The audit entries in the server's order; none without the list. */
+export function getFreightList(order: OrderDetailItemModel): TranSendCarsOrderFreightList[] {
   return order.tranSendCarsOrderFreightList ?? [];
 }
 
-export function shownAuditEntries(
+/** Collapsed, only the first entry; expanded, all of them. */
+export function getShowFreightList(
   entries: readonly TranSendCarsOrderFreightList[],
   expanded: boolean,
 ): TranSendCarsOrderFreightList[] {
   if (entries.length === 0) return [];
   return expanded ? [...entries] : [entries[0] as TranSendCarsOrderFreightList];
+}
+
+/** The audit section's toggle. */
+export function getButtonText(expanded: boolean): string {
+  return expanded ? '收起' : '展开';
 }
 
 /** Which lines a row of the audit time line draws beside its dot. */

@@ -15,7 +15,8 @@ import { TimeLineCustomView } from '@/widget/timeline/time_line_views';
 
 import {
   auditBanner,
-  auditEntries,
+  getButtonText,
+  getFreightList,
   auditRowLines,
   carInfo,
   dash,
@@ -28,7 +29,7 @@ import {
   placeLines,
   receiptPhotoUrls,
   showsMeasuredSurplus,
-  shownAuditEntries,
+  getShowFreightList,
   signKindText,
   stages,
   stageTime,
@@ -240,15 +241,11 @@ class AuditToggle {
   }
 }
 
-export const OrderDetailCheckInfoWidget = observer(function OrderDetailCheckInfoWidget({
-  order,
-}: {
-  order: OrderDetailItemModel;
-}) {
+const CheckInfoView = observer(function OrderDetailCheckInfoWidget({ order }: { order: OrderDetailItemModel }) {
   const [toggle] = useState(() => new AuditToggle());
-  const entries = auditEntries(order);
+  const entries = getFreightList(order);
   if (entries.length === 0) return null;
-  const shown = shownAuditEntries(entries, toggle.isExpanded);
+  const shown = getShowFreightList(entries, toggle.isExpanded);
   const drawn = toggle.isExpanded && entries.length > 1;
   return (
     <div data-testid="order_detail.audit" style={card}>
@@ -261,7 +258,7 @@ export const OrderDetailCheckInfoWidget = observer(function OrderDetailCheckInfo
             onClick={() => toggle.flip()}
             style={{ color: '#3377FF', fontSize: fs(26) }}
           >
-            {toggle.isExpanded ? '收起' : '展开'}
+            {getButtonText(toggle.isExpanded)}
           </span>
         )}
       </div>
@@ -298,6 +295,13 @@ export const OrderDetailCheckInfoWidget = observer(function OrderDetailCheckInfo
       })}
     </div>
   );
+});
+
+/** "订单审核说明": the audit entries on a time line, folded to the first one. */
+export const OrderDetailCheckInfoWidget = Object.assign(CheckInfoView, {
+  getFreightList,
+  getShowFreightList,
+  getButtonText,
 });
 
 export function OrderDetailAppraiseInfo({ order, onOpen }: { order: OrderDetailItemModel | null; onOpen: () => void }) {

@@ -1,5 +1,5 @@
-import { Popover } from 'antd-mobile';
-import type { MouseEvent } from 'react';
+import { Popover, type PopoverRef } from 'antd-mobile';
+import { type MouseEvent, useRef } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import type { DriverOrderItemModel } from '@/models/mixer_truck/driver_order_model';
@@ -16,28 +16,37 @@ function stop(e: MouseEvent): void {
   e.stopPropagation();
 }
 
+/**
+ * The freight amount; a tap on it never opens the row. With the tip icon the tap shows the
+ * "computing" bubble pointing at the icon; without it the tap does nothing.
+ */
 function OrderListFreightWidget({ amount, tip }: { amount: string | null; tip: boolean }) {
-  const body = (
-    <span data-testid="order_row.freight" style={{ display: 'inline-flex', alignItems: 'baseline' }}>
+  const bubble = useRef<PopoverRef>(null);
+  return (
+    <span
+      data-testid="order_row.freight"
+      onClick={(e) => {
+        stop(e);
+        if (tip) bubble.current?.show();
+      }}
+      style={{ display: 'inline-flex', alignItems: 'baseline' }}
+    >
       <span style={{ fontFamily: figureFontFamily, fontSize: ScreenAdapter.size(36), color: '#252D3B', fontWeight: 600 }}>
         {amount ?? '-'}
       </span>
       <span style={{ fontSize: ScreenAdapter.size(24), color: '#999999' }}> 元</span>
       {tip && (
-        <img
-          data-testid="order_row.tip"
-          src={assetUrl('images/icon_order_tip.png')}
-          alt=""
-          style={{ width: ScreenAdapter.width(28), marginLeft: 4, alignSelf: 'center' }}
-        />
+        // "click" only for the tap beside the bubble that closes it; every tap on the amount shows it.
+        <Popover ref={bubble} content="运费核算中，请稍后" mode="dark" trigger="click" placement="top-end">
+          <img
+            data-testid="order_row.tip"
+            src={assetUrl('images/icon_order_tip.png')}
+            alt=""
+            style={{ width: ScreenAdapter.width(28), marginLeft: 4, alignSelf: 'center' }}
+          />
+        </Popover>
       )}
     </span>
-  );
-  if (!tip) return body;
-  return (
-    <Popover content="运费核算中，请稍后" mode="dark" trigger="click" placement="top-end">
-      {body}
-    </Popover>
   );
 }
 
@@ -142,14 +151,7 @@ export function MixerOrderItemWidget(p: {
           <CarNoAndNameWidget o={o} viewer={p.viewer} />
         </div>
         <div style={{ flex: 'none', display: 'flex', alignItems: 'center', marginLeft: ScreenAdapter.width(16) }}>
-          {right.kind === 'freight' &&
-            (right.tip ? (
-              <span onClick={stop}>
-                <OrderListFreightWidget amount={right.amount} tip />
-              </span>
-            ) : (
-              <OrderListFreightWidget amount={right.amount} tip={false} />
-            ))}
+          {right.kind === 'freight' && <OrderListFreightWidget amount={right.amount} tip={right.tip} />}
           {right.kind === 'upload' && (
             <button
               type="button"

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { DriverOrderItemModel, DriverOrderModel } from '@/models/mixer_truck/driver_order_model';
 import { OrderScreenModel, orderAuditStateOptions, orderScreenSummary } from '@/models/mixer_truck/screen_base_model';
-import { dateBounds, setSelect } from '@/widget/screen_sheet_rules';
+import { getMaxTime, getMinTime, setSelect } from '@/widget/screen_sheet_rules';
 import { TimeUtil } from '@/utils/time_util';
 
 import {
@@ -192,9 +192,13 @@ describe('order screening', () => {
     ['end set', 'start', '', '2024-03-15', '2023-09-15', '2024-04-30'],
     ['start on Aug 31', 'end', '2023-08-31', '', '2020-06-01', '2024-03-02'],
     ['nothing set', 'end', '', '', '2020-06-01', '2024-04-30'],
+    // An unreadable stored date counts as today.
+    ['end unreadable', 'start', '', '2024-13-xx', '2023-10-30', '2024-04-30'],
+    ['start unreadable', 'end', 'garbage', '', '2020-06-01', '2024-04-30'],
   ] as const)('bounds the date pickers: %s', (_n, which, start, end, min, max) => {
-    const b = dateBounds(which, start, end, TimeUtil.stringToDate('2024-04-30 09:00:00'));
-    expect([TimeUtil.dateToString(b.min), TimeUtil.dateToString(b.max)]).toEqual([min, max]);
+    const now = TimeUtil.stringToDate('2024-04-30 09:00:00');
+    const bounds = [getMinTime(which, start, end, now), getMaxTime(which, start, end, now)];
+    expect(bounds.map((d) => TimeUtil.dateToString(d))).toEqual([min, max]);
   });
 });
 

@@ -54,7 +54,7 @@ export function OrderScreenDialogWidget(p: {
     <ScreenSheetBody
       testId="order_screen_sheet"
       title="订单筛选"
-      selected={sheetHasSelection(v)}
+      hasSelection={sheetHasSelection(v)}
       sheet={p.sheet}
       onReset={() => setV((c) => resetOrderSheet(c))}
       problem={() => confirmProblem(v)}
@@ -63,14 +63,14 @@ export function OrderScreenDialogWidget(p: {
       <ScreenDialogDataWidget
         testId="order_screen_sheet.times"
         title="接单时间（最大查询范围6个月）"
-        multiple={false}
+        isMultiple={false}
         options={v.times}
         onChanged={(i, list) => setV((c) => pickTime(c, i, list))}
       />
       <ScreenDialogDataWidget
         testId="order_screen_sheet.states"
         title="订单状态"
-        multiple
+        isMultiple
         options={v.states}
         onChanged={(_i, list) => setV((c) => pickStates(c, list))}
       />

@@ -44,6 +44,20 @@ describe('month detail', () => {
     expect(sent('getDetail')).toHaveLength(2);
   });
 
+  it('freight bars: the largest vehicle fills the 400 track, drivers share its scale, the header has none', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
+    await vi.waitFor(() => expect(d.state.rows[1]).toHaveLength(11));
+    const rows = d.state.rows[1];
+    const widths = rows.map((_r, i) => d.getFirstWidth(i));
+    expect(widths[0]).toBe(0);
+    expect(Math.max(...widths)).toBeCloseTo(400);
+    const withDrivers = rows.findIndex((r) => (r?.orderInfoList.length ?? 0) > 0);
+    expect(withDrivers).toBeGreaterThan(0);
+    const driver = rows[withDrivers]?.orderInfoList[0];
+    expect(d.getSecondWidth(withDrivers, 0)).toBeCloseTo((Number(driver?.targetCount) / d.state.scales[1]) * 400);
+    expect(d.getSecondWidth(withDrivers, 99)).toBe(0);
+  });
+
   it('drops the reply of a tab left before it answered', async () => {
     const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
     d.selectTab(2);

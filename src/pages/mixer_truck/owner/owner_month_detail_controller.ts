@@ -5,11 +5,12 @@ import { dismissLoading, showLoading } from '@/common/toast';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { OwnerMonthDetailModel } from '@/models/mixer_truck/owner_month_detail_model';
+import { toNumber } from '@/models/json';
 import { MonthDetailData, type Records } from '@/models/mixer_truck/month_detail_data';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 
-import { monthParam, nextDetailPage, ownerDetailPageSize, type OwnerTab } from './owner_month_logic';
+import { barWidth, monthParam, nextDetailPage, ownerDetailPageSize, type OwnerTab } from './owner_month_logic';
 
 /** Position 0 of every row list: stands for the header block, never drawn as a row. */
 export const headSlot = null;
@@ -73,6 +74,18 @@ export class OwnerMonthDetailController extends Controller {
 
   private isCurrent(generation: number): boolean {
     return !this.isClosed && generation === this.generation;
+  }
+
+  /** The bar width of the freight row at `position` (0 is the header block: no bar). */
+  getFirstWidth(position: number): number {
+    const row = this.state.rows[1][position];
+    return row ? barWidth(toNumber(row.targetCount), this.state.scales[1]) : 0;
+  }
+
+  /** The bar width of one driver line of that row, on the vehicles' scale. */
+  getSecondWidth(position: number, driver: number): number {
+    const line = this.state.rows[1][position]?.orderInfoList[driver];
+    return line ? barWidth(toNumber(line.targetCount), this.state.scales[1]) : 0;
   }
 
   /** Statistics of the active tab and month, then its first page of rows. */

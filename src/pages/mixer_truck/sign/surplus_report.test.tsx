@@ -1,4 +1,6 @@
 // The surplus question against the fake platform, under fake time; the kit dialogs are real stack entries.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
@@ -13,7 +15,7 @@ import { restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
-import { type SurplusPageSettings, SurplusPages, SurplusReport } from './surplus_report';
+import { type SurplusPageSettings, SurplusPages, SurplusReport, surplusTexts } from './surplus_report';
 
 const fake = withFakeSession();
 const sendCarsNo = 'FC202405200001';
@@ -156,6 +158,33 @@ describe('the gate', () => {
     expect(host.backs).toBe(1);
     expect(fired).toEqual(['refresh:update']);
     expect(backTypes()).toEqual(['2']);
+  });
+
+  it('every choice and the message count their own seconds down with the gate', async () => {
+    flow(SurplusPages.paperSign).ask();
+    const { options } = lastAction('more');
+    const o = options as { actions: ReactNode[]; messageWidget: ReactNode };
+    const view = render(
+      <>
+        {o.messageWidget}
+        {o.actions}
+      </>,
+    );
+    const texts = () =>
+      ['surplus_choice_message', 'surplus_choice.0', 'surplus_choice.1', 'surplus_choice.2'].map(
+        (id) => view.getByTestId(id).textContent,
+      );
+    expect(texts()).toEqual([
+      `${surplusTexts.choiceMessage}(4s)`,
+      '有剩料(4s)',
+      '有退料(4s)',
+      '无剩料退料，正常签收(4s)',
+    ]);
+    await act(() => pass(1000));
+    expect(texts().slice(1)).toEqual(['有剩料(3s)', '有退料(3s)', '无剩料退料，正常签收(3s)']);
+    await act(() => pass(3000));
+    expect(texts()).toEqual([surplusTexts.choiceMessage, '有剩料', '有退料', '无剩料退料，正常签收']);
+    view.unmount();
   });
 });
 

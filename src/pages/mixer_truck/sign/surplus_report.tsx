@@ -137,7 +137,7 @@ export class SurplusReport {
             justifyContent: 'center',
           }}
         >
-          <ButtonTextWidget label={label} testId={`surplus_choice.${index}`} />
+          <ButtonTextWidget label={label} showSeconds testId={`surplus_choice.${index}`} />
         </div>
       )),
       onAction: (index, entry) => {

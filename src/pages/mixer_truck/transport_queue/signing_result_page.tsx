@@ -77,7 +77,7 @@ export const SigningResultPage = observer(function SigningResultPage() {
           surplusText={s.surplusText}
         />
         <div style={band} />
-        {s.needsExplanation && (
+        {s.checkMatchingFailedExplain && (
           <SignTextField
             testId="signing_result.explanation"
             title="签收单说明:"

@@ -16,7 +16,7 @@ import { amapApiKey } from '@/utils/amap_api_key';
 
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
 import { transportBlue } from './util/transport_util';
-import { MeasureWeightDialog } from './measure_weight/measure_weight_dialog';
+import { estimateWeight } from './measure_weight/measure_weight_dialog';
 import {
   showsArriveSiteButton,
   showsGpsTool,
@@ -124,6 +124,9 @@ const FloatControls = observer(function FloatControls({ c }: Props) {
           pointerEvents: 'auto',
         }}
       >
+        {showsPrintButton(order, s.showPrintButton) && (
+          <FloatButton label={'打印\n订单'} testId="transport_queue.print" onTap={() => c.printDeliveryNote()} />
+        )}
         {showsArriveSiteButton(order) && (
           <FloatButton
             label={'到达\n工地'}
@@ -135,11 +138,8 @@ const FloatControls = observer(function FloatControls({ c }: Props) {
           <FloatButton
             label={'测算\n重量'}
             testId="transport_queue.measure_weight"
-            onTap={() => MeasureWeightDialog.show(order?.sendCarsNo ?? '')}
+            onTap={() => estimateWeight(order?.sendCarsNo)}
           />
-        )}
-        {showsPrintButton(order, s.showPrintButton) && (
-          <FloatButton label={'打印\n订单'} testId="transport_queue.print" onTap={() => c.printDeliveryNote()} />
         )}
       </div>
     </>

@@ -54,32 +54,44 @@ export function getVehicleIdStatusList(v: VehicleItemModel): VehicleIdStatusMode
 export interface PhotoRow {
   text: string;
   color: number;
-  /** Tapping opens the photo upload. */
+  /** Tapping opens the photo upload; in every other state a tap does nothing. */
   uploads: boolean;
   centred: boolean;
   arrow: boolean;
 }
 
+/** The photo row's text by "carPictureStatus"; an unknown state shows nothing. */
+export function getCarPhotoStatusString(v: Pick<VehicleItemModel, 'carPictureStatus' | 'carPictureMsg'>): string {
+  switch (v.carPictureStatus) {
+    case -1:
+      return '上传车辆照片';
+    case 0:
+      return '车辆照片：待审核';
+    case 2:
+      return `车辆照片：驳回原因${v.carPictureMsg}，请重新上传`;
+    default:
+      return '';
+  }
+}
+
+/** The photo row's colour: blue to upload, orange while pending, else by the vehicle's audit. */
+export function getCarPictureStatusColor(v: Pick<VehicleItemModel, 'carPictureStatus' | 'auditStatus'>): number {
+  if (v.carPictureStatus === -1) return cardColors.blue;
+  if (v.carPictureStatus === 0) return cardColors.orange;
+  return v.auditStatus === 1 ? cardColors.red : v.auditStatus === 2 ? cardColors.photoRed : cardColors.grey;
+}
+
 /** The photo row of the card; none for an approved photo or a vehicle under audit. */
 export function getCarImageStatus(v: VehicleItemModel): PhotoRow | null {
   if (v.carPictureStatus === 1 || v.auditStatus === 0) return null;
-  switch (v.carPictureStatus) {
-    case -1:
-      return { text: '上传车辆照片', color: cardColors.blue, uploads: true, centred: true, arrow: false };
-    case 0:
-      return { text: '车辆照片：待审核', color: cardColors.orange, uploads: false, centred: false, arrow: false };
-    default: {
-      const rejected = v.carPictureStatus === 2;
-      const color = v.auditStatus === 1 ? cardColors.red : v.auditStatus === 2 ? cardColors.photoRed : cardColors.grey;
-      return {
-        text: rejected ? `车辆照片：驳回原因${v.carPictureMsg}，请重新上传` : '',
-        color,
-        uploads: rejected,
-        centred: false,
-        arrow: rejected,
-      };
-    }
-  }
+  const status = v.carPictureStatus;
+  return {
+    text: getCarPhotoStatusString(v),
+    color: getCarPictureStatusColor(v),
+    uploads: status === -1 || status === 2,
+    centred: status === -1,
+    arrow: status === 2,
+  };
 }
 
 /** The driver may be changed only on a collected vehicle. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
@@ -7,7 +8,6 @@ import { NuXoDivider } from '@/components/small_views';
 import { defaultInputFilter, LengthLimitingTextInputFormatter } from '@/components/text_inputs/input_formatters';
 import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
-import { isHasFilter } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { UserModeProvider } from '@/provider/app_providers';
 import { useAppProvider } from '@/provider/use_app_provider';
 import { useRoute } from '@/router/navigator_view';
@@ -17,8 +17,28 @@ import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 import { SearchListFrame } from '@/widget/search_list_frame';
 
 import { VehicleManagementController } from './vehicle_management_controller';
+import { getEmptyText } from './vehicle_screen';
 import { CarListScreenContentWidget, VehicleRightScreenWidget } from './widgets/car_screen_widgets';
 import { VehicleCard } from './widgets/vehicle_card';
+
+export {
+  canClick,
+  getCarPhotoStatusString,
+  getCarPictureStatusColor,
+  getDriverName,
+  getStatusColor,
+  getTipName,
+  getVehicleIdStatusList,
+  isCanEdit,
+} from './vehicle_card_rules';
+export {
+  getAuditStatusParameter,
+  getCarOrderStatusParameter,
+  getEmptyText,
+  getOverdueParameter,
+  getPapersTypeParameter,
+  isHasFilter,
+} from './vehicle_screen';
 
 const searchFormatters = [defaultInputFilter, new LengthLimitingTextInputFormatter(15)];
 
@@ -26,11 +46,7 @@ const EmptyState = observer(function EmptyState({ c, captain }: { c: VehicleMana
   const s = c.state;
   const searching = StringUtil.isNotBlank(s.searchKey);
   const image = captain && searching ? 'images/car_searchEmpty.png' : 'images/driver_withoutCar.png';
-  const text = !captain
-    ? '亲，您没有绑定车辆哦~'
-    : isHasFilter(s.groups) || searching
-      ? '暂无车辆数据'
-      : '亲，您的车队还没添加车辆哦~';
+  const text = getEmptyText(captain, s.searchKey, s.groups);
   return (
     <div
       data-testid="vehicle_list.empty"
@@ -64,6 +80,11 @@ const EmptyState = observer(function EmptyState({ c, captain }: { c: VehicleMana
     </div>
   );
 });
+
+/** The list's empty view: picture, text and, for a driver, "添加车辆". */
+export function getEmpty(c: VehicleManagementController, captain: boolean): ReactNode {
+  return <EmptyState c={c} captain={captain} />;
+}
 
 /** "我的车辆": the fleet's vehicles for a captain, the vehicles bound to him for a driver. */
 export const VehicleManagementPage = observer(function VehicleManagementPage() {
@@ -126,7 +147,7 @@ export const VehicleManagementPage = observer(function VehicleManagementPage() {
         pageSize={20}
         finishLoadOnDelivery
         itemKey={(v) => v.id}
-        emptyView={<EmptyState c={c} captain={captain} />}
+        emptyView={getEmpty(c, captain)}
         buildItem={(_i, v) => <VehicleCard v={v} captain={captain} c={c} />}
       />
     </SearchListFrame>

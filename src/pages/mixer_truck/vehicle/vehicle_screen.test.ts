@@ -4,10 +4,11 @@ import { LosslessNumber } from '@/models/json';
 
 import {
   copyGroups,
+  getEmptyText,
   initialScreenGroups,
   isHasFilter,
   requestedPage,
-  screenSummary,
+  getScreenContent,
   unselectedGroups,
   vehicleListBody,
   type VehicleScreenGroups,
@@ -97,12 +98,12 @@ describe('route preselection, copies and the summary', () => {
     expect(g.states.filter((o) => o.isSelect).map((o) => o.text)).toEqual(['已收车']);
     expect(g.auths.some((o) => o.isSelect)).toBe(false);
     expect(captainBody(g)).toMatchObject({ carOrderStatusList: [14], certAuditStatusList: [3], certTypes: [7] });
-    expect(screenSummary(g)).toBe('筛选"已收车、已过期、交强险"的车辆');
+    expect(getScreenContent(g)).toBe('筛选"已收车、已过期、交强险"的车辆');
   });
 
   it('names the hidden audit selection and sends it as the audit list', () => {
     const g = initialScreenGroups({ auths: [9] });
-    expect(screenSummary(g)).toBe('筛选"待审核"的车辆');
+    expect(getScreenContent(g)).toBe('筛选"待审核"的车辆');
     expect(captainBody(g)).toEqual({ driverType: 1, page: 1, size: 20, carNumber: '', auditStatusList: [0] });
     expect(isHasFilter(g)).toBe(true);
   });
@@ -113,8 +114,21 @@ describe('route preselection, copies and the summary', () => {
     copy.states[0]!.isSelect = false;
     expect(g.states[0]!.isSelect).toBe(true);
     const none = unselectedGroups(g);
-    expect(screenSummary(none)).toBeNull();
+    expect(getScreenContent(none)).toBeNull();
     expect(isHasFilter(none)).toBe(false);
-    expect(screenSummary(initialScreenGroups({ states: [1], overdues: [21] }))).toBe('筛选"在线车辆、已过期"的车辆');
+    expect(getScreenContent(initialScreenGroups({ states: [1], overdues: [21] }))).toBe('筛选"在线车辆、已过期"的车辆');
+  });
+});
+
+describe('the empty list', () => {
+  const none = initialScreenGroups(undefined);
+  const screened = selected({ overdues: ['已过期'] });
+  it.each([
+    { who: 'a driver, whatever is selected', captain: false, key: '浙A', g: screened, text: '亲，您没有绑定车辆哦~' },
+    { who: 'a captain searching', captain: true, key: '浙A', g: none, text: '暂无车辆数据' },
+    { who: 'a captain screening', captain: true, key: '', g: screened, text: '暂无车辆数据' },
+    { who: 'a captain with a blank search', captain: true, key: '  ', g: none, text: '亲，您的车队还没添加车辆哦~' },
+  ])('$who: "$text"', ({ captain, key, g, text }) => {
+    expect(getEmptyText(captain, key, g)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { isLosslessNumber, type JsonWritableMap, toNumber } from '@/models/json';
 import { CarScreenModel } from '@/models/mixer_truck/screen_base_model';
+import { StringUtil } from '@/utils/string_util';
 
 /** The four option groups of the vehicle screening; "auths" is never shown in the sheet. */
 export interface VehicleScreenGroups {
@@ -150,8 +151,14 @@ export function isHasFilter(g: VehicleScreenGroups): boolean {
   );
 }
 
+/** The empty list's text: a driver has no vehicle bound; a captain's screening or search found none. */
+export function getEmptyText(captain: boolean, searchKey: string, g: VehicleScreenGroups): string {
+  if (!captain) return '亲，您没有绑定车辆哦~';
+  return isHasFilter(g) || StringUtil.isNotBlank(searchKey) ? '暂无车辆数据' : '亲，您的车队还没添加车辆哦~';
+}
+
 /** 筛选"在线车辆、已过期"的车辆; null when nothing is selected (the bar is hidden). */
-export function screenSummary(g: VehicleScreenGroups): string | null {
+export function getScreenContent(g: VehicleScreenGroups): string | null {
   const texts = groupOrder.flatMap((name) => g[name].filter((o) => o.isSelect).map((o) => o.text));
   if (texts.length === 0) return null;
   return `筛选"${texts.join('、')}"的车辆`;

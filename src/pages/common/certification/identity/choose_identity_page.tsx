@@ -9,6 +9,7 @@ import {
   IdentityJionNuxoController,
 } from '@/pages/common/certification/identity/identity_jion_nuxo_controller';
 import { IdentityPanel } from '@/pages/common/certification/identity/tips_waiting_identity_page';
+import { MixerTruckDrawer } from '@/pages/mixer_truck/home/widget/mixer_truck_drawer';
 import { useWillPop } from '@/router/navigator_view';
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -80,7 +81,7 @@ export const IdentityJionNuxo = observer(function IdentityJionNuxo({ c }: { c: I
   );
 });
 
-/** The identity choice after a passed real-name check; the back key stays here. */
+/** The identity choice after a passed real-name check; the back key stays here, the drawer leads out. */
 export function ChooseIdentityPage() {
   const c = usePageController(() => new IdentityJionNuxoController());
   useWillPop(() => false);
@@ -94,7 +95,7 @@ export function ChooseIdentityPage() {
         background: argb(NuXoColors.pageBackgroundColor),
       }}
     >
-      <IdentityAppBar testId="choose_identity.bar" />
+      <IdentityAppBar testId="choose_identity.bar" drawer={() => <MixerTruckDrawer />} />
       <IdentityPanel>
         <IdentityJionNuxo c={c} />
       </IdentityPanel>

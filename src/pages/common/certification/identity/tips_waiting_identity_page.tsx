@@ -4,6 +4,7 @@ import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import { NuXoButton } from '@/components/nuxo_button';
 import { IdentityAppBar } from '@/pages/common/certification/identity/identity_app_bar';
+import { MixerTruckDrawer } from '@/pages/mixer_truck/home/widget/mixer_truck_drawer';
 import { useRoute, useWillPop } from '@/router/navigator_view';
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -34,7 +35,7 @@ export function TipsWaitingIdentityPage() {
         background: argb(NuXoColors.pageBackgroundColor),
       }}
     >
-      <IdentityAppBar testId="tips_waiting_identity.bar" />
+      <IdentityAppBar testId="tips_waiting_identity.bar" drawer={() => <MixerTruckDrawer />} />
       <IdentityPanel>
         <div style={{ fontSize: ScreenAdapter.size(40), fontWeight: 700, color: argb(NuXoColors.color_252D3B) }}>
           欢迎使用岱岱APP！

@@ -118,6 +118,8 @@ export class BankRealController extends TabContent {
   readonly state = new BankRealState(NuXoSPUtil.mobile ?? '未认证');
   private countdown: TimerHandle | undefined;
   private confirming = false;
+  /** A code request is out: the button sends nothing more until it is answered. */
+  private requestingCode = false;
 
   constructor(private readonly deps: BankRealDeps) {
     super();
@@ -234,7 +236,14 @@ export class BankRealController extends TabContent {
 
   /** The code button: requests a code, then counts down unless a countdown runs already. */
   async tapCodeButton(): Promise<void> {
-    const sent = await this.sendCode();
+    if (this.requestingCode) return;
+    this.requestingCode = true;
+    let sent: boolean;
+    try {
+      sent = await this.sendCode();
+    } finally {
+      this.requestingCode = false;
+    }
     if (!sent || !this.state.mayStart || this.isDiscarded) return;
     this.update(() => {
       this.state.mayStart = false;

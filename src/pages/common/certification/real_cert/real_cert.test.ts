@@ -227,6 +227,28 @@ describe('the bank-card tab', () => {
     expect(c.state.codeButtonLabel).toBe('重新获取(20 s)');
   });
 
+  it('a tap while the code request runs sends nothing; once answered the button sends again', async () => {
+    let answer: (r: SimpleResponse) => void = () => {};
+    const api = fakeApi({
+      bankVerificationSendCode: vi.fn(() => new Promise<SimpleResponse>((resolve) => (answer = resolve))),
+    });
+    const c = bank(api);
+    await flushPromises();
+    fill(c);
+    const first = c.tapCodeButton();
+    await flushPromises();
+    await c.tapCodeButton();
+    expect(api.bankVerificationSendCode).toHaveBeenCalledTimes(1);
+    expect(c.state.codeButtonLabel).toBe('获取验证码');
+    answer(reply({ flowId: 'flow-1' }));
+    await first;
+    expect(c.state.codeButtonLabel).toBe('重新获取(20 s)');
+    api.bankVerificationSendCode.mockResolvedValueOnce(reply({ flowId: 'flow-2' }));
+    await c.tapCodeButton();
+    expect(api.bankVerificationSendCode).toHaveBeenCalledTimes(2);
+    expect(c.state.flowId).toBe('flow-2');
+  });
+
   it('a refused code request: no countdown, the dialog with the message, the count refreshed', async () => {
     const dialog = vi.spyOn(BrnDialogCustomManager, 'showConfirmCustomDialog');
     const api = fakeApi({

@@ -22,7 +22,7 @@ import {
   shuntStatusOf,
   summaryRowKind,
   takingOrderParts,
-  takingOrderTitle,
+  getTitleString,
   transportQueueArguments,
   transportingLine,
 } from './order_info_logic';
@@ -65,13 +65,13 @@ function TopLine({ children }: { children: ReactNode }) {
   );
 }
 
-function TakingOrderRowWidget({ order, shunting }: { order: OrderModel; shunting: boolean }) {
+export function TakingOrderRowWidget({ order, shunting }: { order: OrderModel; shunting: boolean }) {
   const [line, queue, front] = takingOrderParts(order);
   return (
     <div data-testid="order_card.taking">
       <TopLine>
         {shunting && <CrossStationShuntingTag />}
-        <span style={{ ...oneLine, flex: 1 }}>{takingOrderTitle(order)}</span>
+        <span style={{ ...oneLine, flex: 1 }}>{getTitleString(order)}</span>
       </TopLine>
       <div style={{ ...grey, display: 'flex', gap: 12, marginTop: 8 }}>
         <span style={{ flex: 'none' }}>{line}</span>
@@ -81,6 +81,8 @@ function TakingOrderRowWidget({ order, shunting }: { order: OrderModel; shunting
     </div>
   );
 }
+
+TakingOrderRowWidget.getTitleString = getTitleString;
 
 function TransportingRowWidget({ order, shunting }: { order: OrderModel; shunting: boolean }) {
   return (
@@ -174,6 +176,8 @@ export function MixerTruckHomeOrderGuideWidget({
     />
   );
 }
+
+MixerTruckHomeOrderGuideWidget.getNoticeTextString = getNoticeTextString;
 
 export function MixerTruckHomeCurrentOrderWidget({
   order,

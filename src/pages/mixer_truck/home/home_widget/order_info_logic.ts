@@ -93,7 +93,7 @@ export function summaryRowKind(order: OrderModel | null, shunt: CrossStationShun
 const orDash = (value: string | null | undefined) => (StringUtil.isBlank(value) ? '-' : (value ?? '-'));
 
 /** "预计 08:30 城西站": the arrival time while the line is confirmed, else the charge time. */
-export function takingOrderTitle(order: OrderModel): string {
+export function getTitleString(order: OrderModel): string {
   const time = TimeUtil.getTimeStr(order.orderStatus === 1 ? order.stationArriveTime : order.chargeTime);
   return `预计 ${time} ${order.stationShortName}`;
 }

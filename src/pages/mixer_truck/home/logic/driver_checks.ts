@@ -5,7 +5,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { decodeJson, isJsonObject, type JsonMap } from '@/models/json';
-import { IdCardBackInfo, IdCardFrontInfo } from '@/models/ocr_models';
+import { IdCardBackInfo, IdCardFrontInfo } from '@/models/id_card_model';
 import type { MineInfo } from '@/models/user_info';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { DeviceInfoUpload } from '@/utils/device_info_upload';

@@ -5,6 +5,9 @@ import { argb } from '@/theme/nuxo_colors';
 import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
 import { textCss } from '@/theme/text_style';
 
+/** The card's pictures (bell, lightning) are 48 wide; the title starts beside them. */
+const pictureWidth = 48;
+
 /** A coloured card with a title and a white box holding a guide (station guide, queue and loading panels). */
 export function GuideboardCardWidget({
   titleWidget,
@@ -37,7 +40,7 @@ export function GuideboardCardWidget({
         overflow: 'hidden',
       }}
     >
-      <div data-testid={`${testId}.title`} style={{ padding: '10px 12px' }}>
+      <div data-testid={`${testId}.title`} style={{ padding: `10px 12px 10px ${pictureWidth + 4}px` }}>
         {titleWidget ?? (
           <span
             style={{

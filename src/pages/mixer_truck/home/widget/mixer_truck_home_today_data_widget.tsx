@@ -8,12 +8,14 @@ import type { WeighingInfoDataModel } from '@/models/mixer_truck/weighing_info_d
 import { clock } from '@/utils/clock';
 
 import {
+  getValidPeriodType,
+  getWeightNumberString,
+  getWeightShowColor,
+  getWeightStatusInfoString,
+  isWeighing,
   showsWeighCell,
   todayFigures,
   weighDark,
-  weightNumberString,
-  weightShowColor,
-  weightStatusInfoString,
 } from './weigh_info';
 
 const numberStyle = { fontSize: 18, fontWeight: 600, color: '#222222', lineHeight: '24px' } as const;
@@ -63,19 +65,26 @@ export function WeighInfoWidget({
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
         <div data-testid="mixer_home.weigh.number" style={{ ...numberStyle, color: weighDark }}>
-          {weightNumberString(weighInfo, now)}
+          {getWeightNumberString(weighInfo, now)}
         </div>
         <div
           data-testid="mixer_home.weigh.status"
-          style={{ ...labelStyle, color: weightShowColor(weighInfo, now), whiteSpace: 'nowrap' }}
+          style={{ ...labelStyle, color: getWeightShowColor(weighInfo, now), whiteSpace: 'nowrap' }}
         >
-          {weightStatusInfoString(weighInfo, now)}
+          {getWeightStatusInfoString(weighInfo, now)}
         </div>
       </div>
       <img src={assetUrl('images/home_rightArrow.png')} alt="" style={{ width: 12, height: 12, marginLeft: 4 }} />
     </div>
   );
 }
+
+// The cell's texts and colour, answered by the rules beside it.
+WeighInfoWidget.getWeightNumberString = getWeightNumberString;
+WeighInfoWidget.getWeightStatusInfoString = getWeightStatusInfoString;
+WeighInfoWidget.getWeightShowColor = getWeightShowColor;
+WeighInfoWidget.getValidPeriodType = getValidPeriodType;
+WeighInfoWidget.isWeighing = isWeighing;
 
 /** Today's orders and average task time, and the weighing cell where the station weighs empty cars. */
 export function MixerTruckHomeTodayDataWidget({

@@ -9,9 +9,9 @@ import {
   todayFigures,
   weighDark,
   weighRed,
-  weightNumberString,
-  weightShowColor,
-  weightStatusInfoString,
+  getWeightNumberString,
+  getWeightShowColor,
+  getWeightStatusInfoString,
 } from './weigh_info';
 
 const now = new Date('2024-05-20T12:00:00+08:00').getTime();
@@ -114,9 +114,9 @@ describe('the weighing cell', () => {
     },
   ])('$name', ({ w, number, status, color }) => {
     const model = weigh(w);
-    expect(weightNumberString(model, now)).toBe(number);
-    expect(weightStatusInfoString(model, now)).toBe(status);
-    expect(weightShowColor(model, now)).toBe(color);
+    expect(getWeightNumberString(model, now)).toBe(number);
+    expect(getWeightStatusInfoString(model, now)).toBe(status);
+    expect(getWeightShowColor(model, now)).toBe(color);
   });
 
   it.each([

@@ -19,7 +19,7 @@ export function weighingMode(w: WeighingInfoDataModel): WeighingMode {
 }
 
 /** 1: the empty weight holds for 24 hours; 2: every order needs one; -1 without a mode. */
-export function validPeriodType(w: WeighingInfoDataModel): number {
+export function getValidPeriodType(w: WeighingInfoDataModel): number {
   const mode = weighingMode(w);
   if (mode === 'pool') return w.poolWeighType;
   if (mode === 'park') return w.parkWeighType;
@@ -66,15 +66,15 @@ export function weighTimeText(inWeighDate: string): string {
   return `${two(d.getMonth() + 1)}.${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-export function weightNumberString(w: WeighingInfoDataModel, now: number): string {
+export function getWeightNumberString(w: WeighingInfoDataModel, now: number): string {
   const weight = toNumber(w.inWeigh);
-  const type = validPeriodType(w);
+  const type = getValidPeriodType(w);
   const valid = (type === 1 && remainingTime(w.inWeighDate, now) !== '') || (type === 2 && isWeighing(w));
   return weight > 0 && valid ? `${weight.toFixed(2)}kg` : '-kg';
 }
 
-export function weightStatusInfoString(w: WeighingInfoDataModel, now: number): string {
-  const type = validPeriodType(w);
+export function getWeightStatusInfoString(w: WeighingInfoDataModel, now: number): string {
+  const type = getValidPeriodType(w);
   if (type === -1) return `空磅(${weighTimeText(w.inWeighDate)})`;
   if (type === 1) {
     const left = remainingTime(w.inWeighDate, now);
@@ -84,8 +84,8 @@ export function weightStatusInfoString(w: WeighingInfoDataModel, now: number): s
   return '-';
 }
 
-export function weightShowColor(w: WeighingInfoDataModel, now: number): string {
-  const type = validPeriodType(w);
+export function getWeightShowColor(w: WeighingInfoDataModel, now: number): string {
+  const type = getValidPeriodType(w);
   const late = (type === 1 && remainingTime(w.inWeighDate, now) === '') || (type === 2 && !isWeighing(w));
   return late ? weighRed : weighDark;
 }

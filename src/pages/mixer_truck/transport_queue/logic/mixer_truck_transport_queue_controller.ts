@@ -26,6 +26,8 @@ import {
   buildShuntingMap,
   cldFences,
   cldPoints,
+  type MapFence,
+  type MapPoint,
   positionOf,
   spanText,
 } from '@/pages/mixer_truck/transport_queue/util/transport_map_builder';
@@ -401,6 +403,46 @@ export class MixerTruckTransportQueueController extends Controller {
     );
   }
 
+  /** Replaces the AMap polygons: one per fence. */
+  updateMapFences(fences: readonly MapFence[]): void {
+    this.update(() => {
+      this.state.mapPolygons = aMapFences(fences);
+    });
+  }
+
+  /** Replaces the AMap markers: one per point. */
+  updateMapPoints(points: readonly MapPoint[]): void {
+    this.update(() => {
+      this.state.mapMarkers = aMapPoints(points);
+    });
+  }
+
+  updateCldMapFences(fences: readonly MapFence[]): void {
+    this.update(() => {
+      this.state.mapCldPolygons = cldFences(fences);
+    });
+  }
+
+  updateCldMapPoints(points: readonly MapPoint[]): void {
+    this.update(() => {
+      this.state.mapCldMarkers = cldPoints(points);
+    });
+  }
+
+  /** A view without fences leaves the engine's polygons as they were. */
+  private drawOverlays(
+    isAMap: boolean,
+    view: { fences: readonly MapFence[] | null; points: readonly MapPoint[] },
+  ): void {
+    if (isAMap) {
+      if (view.fences) this.updateMapFences(view.fences);
+      this.updateMapPoints(view.points);
+    } else {
+      if (view.fences) this.updateCldMapFences(view.fences);
+      this.updateCldMapPoints(view.points);
+    }
+  }
+
   /** The order map on the chosen engine; nothing until that engine's view exists. */
   async drawAMap(isAMap: boolean): Promise<void> {
     const cld = this.cldMapController;
@@ -411,16 +453,9 @@ export class MixerTruckTransportQueueController extends Controller {
     const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
     const view = buildOrderMap(this.state.currentOrder, car);
     this.update(() => {
-      const s = this.state;
-      s.carNearStation = view.carNearStation;
-      if (isAMap) {
-        if (view.fences) s.mapPolygons = aMapFences(view.fences);
-        s.mapMarkers = aMapPoints(view.points);
-      } else {
-        if (view.fences) s.mapCldPolygons = cldFences(view.fences);
-        s.mapCldMarkers = cldPoints(view.points);
-      }
+      this.state.carNearStation = view.carNearStation;
     });
+    this.drawOverlays(isAMap, view);
     const camera = view.camera;
     if (!camera) return;
     if (camera.kind === 'point') LogUtil.d('距离太小');
@@ -445,16 +480,7 @@ export class MixerTruckTransportQueueController extends Controller {
     if (this.isClosed) return;
     const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
     const view = buildShuntingMap(this.state.lastShuntRecord, car, this.state.currentOrder?.carNumber ?? '');
-    this.update(() => {
-      const s = this.state;
-      if (isAMap) {
-        s.mapMarkers = aMapPoints(view.points);
-        if (view.fences) s.mapPolygons = aMapFences(view.fences);
-      } else {
-        s.mapCldMarkers = cldPoints(view.points);
-        if (view.fences) s.mapCldPolygons = cldFences(view.fences);
-      }
-    });
+    this.drawOverlays(isAMap, view);
     const [first, second] = view.cameraPoints;
     if (!first) return;
     if (isAMap) {

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 
+import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { AuthReminderWidget } from '@/pages/common/certification/widget/auth_reminder_line';
 import { navigator, type StackEntry } from '@/router/navigator';
@@ -208,6 +209,15 @@ export const MeasureWeightDialog = {
     });
   },
 };
+
+/** The transport screen's estimate-weight button: without a dispatch number there is nothing to weigh. */
+export function estimateWeight(sendCarsNo: string | null | undefined): StackEntry | null {
+  if (!sendCarsNo) {
+    showToast('车号为空，无法测算重量');
+    return null;
+  }
+  return MeasureWeightDialog.show(sendCarsNo);
+}
 
 /** The dialog of a tapped weighing notification; a blank measurement number reads the latest. */
 export function openMeasureWeightFromPush(sendCarsNo: string, calculateNo: string): StackEntry {

@@ -1,12 +1,15 @@
 // The dialog's states against stand-in replies, under a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { currentOverlay, resetOverlays } from '@/common/toast';
 import { MeasureWeightEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { CalculateWeightResult, MeasureWeightModel } from '@/models/mixer_truck/calculate_weight_result';
+import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
+import { estimateWeight } from './measure_weight_dialog';
 import { MeasureWeightLogic, MeasureWeightStatus } from './measure_weight_logic';
 
 const replies = vi.hoisted(() => ({
@@ -120,5 +123,27 @@ describe('measure-weight dialog', () => {
     await l.httpWithCalculateWeightStart();
     expect(l.status).toBe(MeasureWeightStatus.measuring);
     expect(l.result?.result).toBe(0);
+  });
+});
+
+describe('the estimate-weight button of the transport screen', () => {
+  afterEach(() => {
+    resetOverlays();
+    navigator.reset();
+  });
+
+  it.each([null, ''])('without a dispatch number (%j): a toast and no dialog', async (sendCarsNo) => {
+    expect(estimateWeight(sendCarsNo)).toBeNull();
+    await advance(500);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '车号为空，无法测算重量' });
+    expect(navigator.entries).toEqual([]);
+  });
+
+  it('with one: the dialog of that dispatch, no toast', async () => {
+    const entry = estimateWeight('FC1');
+    await advance(500);
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['dialog']);
+    expect(navigator.top).toBe(entry);
+    expect(currentOverlay()).toBeUndefined();
   });
 });

@@ -2,6 +2,10 @@ import Decimal from 'decimal.js';
 
 import { isAbsent, type JsonNumber, type JsonWritable, textForm, toNumber } from '@/models/json';
 import { VerificationCheckStateModel } from '@/models/document_management_model';
+import { waybillType } from '@/pages/mixer_truck/sign/sign_rules';
+
+// A "23…" waybill asks no surplus question.
+export { waybillType };
 
 /** The surplus-amount text as a number; 0 for a text that is no number. */
 export function surplusValue(text: string): Decimal {
@@ -10,11 +14,6 @@ export function surplusValue(text: string): Decimal {
   } catch {
     return new Decimal(0);
   }
-}
-
-/** 2 for a send-cars number that begins with "23" (no surplus question), else 1. */
-export function waybillType(sendCarsNo: string): 1 | 2 {
-  return sendCarsNo.startsWith('23') ? 2 : 1;
 }
 
 /** An amount shown with two decimals; "0" when absent. */
@@ -68,11 +67,21 @@ export function paperSignBody(i: PaperSignInput): Record<string, JsonWritable> {
         mobileLocation: i.mobileLocation,
       };
   if (i.barcodeCheck) {
-    body.isIdentify = i.checks.some((c) => c.isIdentify);
-    body.barCodeCheck = i.checks.some((c) => c.barCodeCheck);
+    body.isIdentify = getIsIdentify(i.checks);
+    body.barCodeCheck = getBarCodeCheck(i.checks);
     if (VerificationCheckStateModel.needsExplanation(true, i.checks)) body.signDesc = i.explanation;
   }
   return body;
+}
+
+/** Some photo's code was read, or none had to be. */
+export function getIsIdentify(checks: readonly VerificationCheckStateModel[]): boolean {
+  return checks.some((c) => c.isIdentify);
+}
+
+/** Some photo's code was confirmed by the server, or none had to be. */
+export function getBarCodeCheck(checks: readonly VerificationCheckStateModel[]): boolean {
+  return checks.some((c) => c.barCodeCheck);
 }
 
 /** After a sign-off: the surplus question, or the leaving step. */

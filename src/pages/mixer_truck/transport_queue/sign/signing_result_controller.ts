@@ -38,7 +38,14 @@ import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
 import { SurplusPages, SurplusReport } from '@/pages/mixer_truck/sign/surplus_report';
 import type { StackEntry } from '@/router/navigator';
 
-import { afterPaperSignOff, amountArgText, mobileLocationOf, paperSignBody } from './paper_sign_rules';
+import {
+  afterPaperSignOff,
+  amountArgText,
+  getBarCodeCheck,
+  getIsIdentify,
+  mobileLocationOf,
+  paperSignBody,
+} from './paper_sign_rules';
 
 export const maxSignPhotos = 3;
 export const signFailureDelayMs = 500;
@@ -102,8 +109,17 @@ export class SigningResultState {
     makeAutoObservable(this);
   }
 
-  get needsExplanation(): boolean {
+  /** An explanation is needed: codes are checked and no photo passed both checks. */
+  get checkMatchingFailedExplain(): boolean {
     return VerificationCheckStateModel.needsExplanation(this.barcodeCheck, this.checks);
+  }
+
+  getIsIdentify(): boolean {
+    return getIsIdentify(this.checks);
+  }
+
+  getBarCodeCheck(): boolean {
+    return getBarCodeCheck(this.checks);
   }
 }
 

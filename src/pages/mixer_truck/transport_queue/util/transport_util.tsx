@@ -22,6 +22,7 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
 import { parseDateTime } from '@/utils/time_util';
+import { waybillType } from '@/pages/mixer_truck/sign/sign_rules';
 
 export const transportBlue = 0xff2a83f3;
 export const transportRed = 0xffee5353;
@@ -183,7 +184,7 @@ export const TransportUtil = {
   },
 
   waybillType(order: Pick<OrderModel, 'sendCarsNo'> | null | undefined): 1 | 2 {
-    return (order?.sendCarsNo ?? '').startsWith('23') ? 2 : 1;
+    return waybillType(order?.sendCarsNo ?? '');
   },
 
   /** Whether the order status card shows. */

@@ -6,7 +6,7 @@ import {
   anySelected,
   copyGroups,
   copyOptions,
-  screenSummary,
+  getScreenContent,
   unselectedGroups,
   type VehicleScreenGroupName,
   type VehicleScreenGroups,
@@ -62,7 +62,7 @@ export function CarScreenDialogWidget(p: {
     <ScreenSheetBody
       testId="car_screen_sheet"
       title="车辆筛选"
-      selected={anySelected(copies)}
+      hasSelection={anySelected(copies)}
       sheet={p.sheet}
       onReset={() => setCopies((c) => unselectedGroups(c))}
       problem={() => (anySelected(copies) ? null : '请选择车辆筛选条件')}
@@ -73,7 +73,7 @@ export function CarScreenDialogWidget(p: {
           key={name}
           testId={`car_screen_sheet.${name}`}
           title={title}
-          multiple
+          isMultiple
           options={copies[name]}
           onChanged={(_i, list) => changed(name, list)}
         />
@@ -84,7 +84,11 @@ export function CarScreenDialogWidget(p: {
 
 /** The bar above the list naming the screening, with its reset. */
 export function CarListScreenContentWidget(p: { groups: VehicleScreenGroups; onReset: () => void }) {
-  const text = screenSummary(p.groups);
+  const text = getScreenContent(p.groups);
   if (text === null) return null;
   return <ScreenSummaryBar text={text} onReset={p.onReset} testId="vehicle_list.summary" />;
 }
+
+CarScreenDialogWidget.isSelect = anySelected;
+CarListScreenContentWidget.isShowScreenWidget = anySelected;
+CarListScreenContentWidget.getScreenContent = getScreenContent;

@@ -151,9 +151,9 @@ export function VehicleCard({
             role="button"
             data-testid="vehicle_card.photo"
             onClick={(e) => {
+              // Only a missing or a rejected photo has something to do here.
               e.stopPropagation();
               if (photo.uploads) c.uploadPhoto(v);
-              else c.openVehicle(v);
             }}
             style={{
               display: 'flex',
