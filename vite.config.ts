@@ -10,11 +10,16 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: ['es2019', 'chrome80'],
     sourcemap: false,
-    // A lazy page fetches its imports as they are parsed: the app's files are local, and naming every
-    // page's dependency chunks inside the entry script cost about 11 KiB of the first screen.
+    // Naming every page's dependency chunks inside the entry script cost about 11 KiB of the first
+    // screen, so a lazy page fetches its imports as they are parsed. Only the home preload (a home
+    // with its service sets, loaded with the splash) and the request facade (a service set on its
+    // first call) name their imports' chunks, from chunks of their own: each arrives in one round.
     modulePreload: {
-      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-        hostType === 'js' ? [] : deps,
+      resolveDependencies: (
+        _file: string,
+        deps: string[],
+        { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
+      ) => (hostType === 'html' || /(^|\/)(home_preload|request)-[\w-]+\.js$/.test(hostId) ? deps : []),
     },
     rollupOptions: {
       output: {
