@@ -65,7 +65,7 @@ async function openOnce(
 }
 
 /** The six homes, each reached by one demo account's stored sign-in. */
-const homes = [
+export const homes = [
   { route: '/mixerTruckHomePage', mobile: '13800000001', who: 'mixer-truck driver' },
   { route: '/mixerTruckCaptainHomePage', mobile: '13800000002', who: 'mixer-truck captain' },
   { route: '/materialsHomePage', mobile: '13800000003', who: 'material-car driver' },
@@ -85,7 +85,7 @@ const homes = [
  * (XMLHttpRequest and fetch), the loading or toast overlay, and any dialog or sheet above the page.
  */
 const homeStampScript = (route: string) => `(() => {
-  const s = { drawn: undefined, inFlight: 0, busy: false, lastBusy: 0, requests: 0 };
+  const s = { drawn: undefined, inFlight: 0, busy: false, lastBusy: 0, lastTask: 0, requests: 0 };
   window.__homeMarks = s;
   const mark = () => { s.lastBusy = performance.now(); };
   const begin = () => { s.inFlight += 1; s.requests += 1; mark(); };
@@ -112,15 +112,26 @@ const homeStampScript = (route: string) => `(() => {
     if (busy !== s.busy) { s.busy = busy; mark(); }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // A busy main thread may be about to send the next request: quiet counts from the last long task.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) s.lastTask = Math.max(s.lastTask, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-type HomeMarks = { drawn?: number | null; inFlight: number; busy: boolean; lastBusy: number; requests: number };
+type HomeMarks = {
+  drawn?: number | null;
+  inFlight: number;
+  busy: boolean;
+  lastBusy: number;
+  lastTask: number;
+  requests: number;
+};
 
-/** How long the home must stay quiet (page time, ms) before it counts as settled. */
+/** How long the home must stay quiet (page time, ms: no request, overlay or long task) before it counts as settled. */
 const quietMs = 1500;
 
 /** Signs in through the agreement and the login, unthrottled, and answers the stored origin state. */
-async function signIn(
+export async function signIn(
   browser: Browser,
   address: string,
   home: (typeof homes)[number],
@@ -155,11 +166,12 @@ async function signIn(
 }
 
 /** One signed-in cold start: drawn and settled (ms from navigation) and the gzip of the scripts loaded until settled. */
-async function openHomeOnce(
+export async function openHomeOnce(
   browser: Browser,
   address: string,
   home: (typeof homes)[number],
   storageState: Awaited<ReturnType<typeof signIn>>,
+  dist = distDir,
 ): Promise<{ drawn: number; settled: number; js: number; requests: number }> {
   await fetch(`${address}/__fake/reset`, {
     method: 'POST',
@@ -178,7 +190,8 @@ async function openHomeOnce(
     for (;;) {
       const now = await page.evaluate(() => performance.now());
       const m = await page.evaluate(() => (window as unknown as { __homeMarks?: HomeMarks }).__homeMarks);
-      if (m && typeof m.drawn === 'number' && m.inFlight === 0 && !m.busy && now - m.lastBusy >= quietMs) {
+      const quiet = m ? now - Math.max(m.lastBusy, m.lastTask) : 0;
+      if (m && typeof m.drawn === 'number' && m.inFlight === 0 && !m.busy && quiet >= quietMs) {
         const settled = Math.max(m.drawn, m.lastBusy);
         const scripts = await page.evaluate(
           (until) =>
@@ -192,7 +205,7 @@ async function openHomeOnce(
           settled,
         );
         const js = scripts.reduce(
-          (sum, f) => sum + gzipSync(readFileSync(path.join(distDir, f.replace(/^\//, '')))).length,
+          (sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.replace(/^\//, '')))).length,
           0,
         );
         return { drawn: m.drawn, settled, js, requests: m.requests };
