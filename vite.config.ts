@@ -11,15 +11,14 @@ export default defineConfig(({ mode }) => ({
     target: ['es2019', 'chrome80'],
     sourcemap: false,
     // Naming every page's dependency chunks inside the entry script cost about 11 KiB of the first
-    // screen, so a lazy page fetches its imports as they are parsed. Only the home preload (a home
-    // with its service sets, loaded with the splash) and the request facade (a service set on its
-    // first call) name their imports' chunks, from chunks of their own: each arrives in one round.
+    // screen, so a lazy page fetches its imports as they are parsed. Only the request facade names its
+    // imports' chunks (from a chunk of its own), so that a service set arrives in one round.
     modulePreload: {
       resolveDependencies: (
         _file: string,
         deps: string[],
         { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
-      ) => (hostType === 'html' || /(^|\/)(home_preload|request)-[\w-]+\.js$/.test(hostId) ? deps : []),
+      ) => (hostType === 'html' || /(^|\/)request-[\w-]+\.js$/.test(hostId) ? deps : []),
     },
     rollupOptions: {
       output: {

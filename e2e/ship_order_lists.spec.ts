@@ -147,7 +147,7 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-03-01~2024-03-31');
   await expect(rows(app, 'crew_orders')).toHaveCount(8);
   await noOverlay(app);
-  const [filtered] = await fake.received('order/pages', { method: 'POST' });
+  const [filtered] = await fake.waitReceived('order/pages', { method: 'POST' });
   expect(filtered?.body).toMatchObject({ page: 1, size: 10, startMonth: '2024-03-01', endMonth: '2024-03-31' });
   await expect(app.getByTestId('crew_orders.row.0.invalid')).toHaveText('无效：重复下单，已作废');
 
@@ -165,9 +165,13 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await expect.poll(() => topPage(app)).toBe('/shippingOrderDetailPage');
   await expect(app.getByTestId('ship_order_detail.bar')).toContainText('订单已完成');
   await expect(app.getByTestId('ship_order_detail.base.freight')).toHaveText('8800.0 元');
-  await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText('此为预估运费，实际运费以最终结算金额为准');
+  await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText(
+    '此为预估运费，实际运费以最终结算金额为准',
+  );
   await expect(app.getByTestId('ship_order_detail.place.mileage')).toHaveText('86.5海里');
-  await expect(app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]')).toHaveText([
+  await expect(
+    app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]'),
+  ).toHaveText([
     '确认接单：2024-03-26 07:05:09',
     '确认装货：2024-03-26 10:20:30',
     '确认签收：2024-03-26 18:45:00',
@@ -304,6 +308,6 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   await expect.poll(() => topPage(app)).toBe('/shippingMinePage');
   await expect(app.getByTestId('shipping_mine.id_card.value')).toHaveAttribute('data-value', '待审核');
   await expect(app.getByTestId('shipping_mine.id_card.value')).toHaveCSS('color', 'rgba(0, 0, 0, 0.7)');
-  expect(await fake.received('crew/getCrewInfo', { method: 'GET' })).toHaveLength(1);
+  expect(await fake.waitReceived('crew/getCrewInfo', { method: 'GET' })).toHaveLength(1);
   await shot(app, 'mine_after_renewal');
 });

@@ -42,13 +42,6 @@ async function realRunApp(): Promise<void> {
   HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(log2Console), new ErrorInterceptor()]);
   registerAppThemes();
   void fixTextZoom();
-  // A returning user's home starts loading with the splash, not once the mode router opens it.
-  if (NuXoSPUtil.token !== '' && !NuXoSPUtil.isFirstLaunchBool()) {
-    void import('@/router/home_preload').then(
-      (m) => m.preloadStoredHome(),
-      (error: unknown) => LogUtil.d(`home preload: ${error instanceof Error ? error.message : String(error)}`),
-    );
-  }
   startRootView();
   void setLightTransparentStatusBar();
 }
