@@ -24,7 +24,11 @@ import type { WalletApi } from '@/services/wallet_api';
 import { LogUtil } from '@/utils/log_util';
 
 /** A service set the facade loads on the first call of one of its names. */
-type ServiceSetEntry<S> = { readonly names: readonly (keyof S & string)[]; readonly load: () => Promise<S> };
+type ServiceSetEntry<S> = {
+  readonly name: string;
+  readonly names: readonly (keyof S & string)[];
+  readonly load: () => Promise<S>;
+};
 
 /**
  * The service sets, in the order the facade takes them in. Each set's code (and the records it
@@ -34,30 +38,39 @@ type ServiceSetEntry<S> = { readonly names: readonly (keyof S & string)[]; reado
  */
 const serviceSets = [
   {
+    name: 'MixerTruckApi',
     names: mixerTruckApiCalls,
     load: () => import('@/services/mixer_truck_api').then((m) => new m.MixerTruckApi()),
   } satisfies ServiceSetEntry<MixerTruckApi>,
   {
+    name: 'ShppingApi',
     names: shppingApiCalls,
     load: () => import('@/services/shpping_api').then((m) => new m.ShppingApi()),
   } satisfies ServiceSetEntry<ShppingApi>,
   {
+    name: 'UserApi',
     names: userApiCalls,
     load: () => import('@/services/user_api').then((m) => new m.UserApi()),
   } satisfies ServiceSetEntry<UserApi>,
   {
+    name: 'WalletApi',
     names: walletApiCalls,
     load: () => import('@/services/wallet_api').then((m) => new m.WalletApi()),
   } satisfies ServiceSetEntry<WalletApi>,
   {
+    name: 'MaterialCarApi',
     names: materialCarApiCalls,
     load: () => import('@/services/material_car_api').then((m) => new m.MaterialCarApi()),
   } satisfies ServiceSetEntry<MaterialCarApi>,
   {
+    name: 'AppCommonApi',
     names: appCommonApiCalls,
     load: () => import('@/services/app_common_api').then((m) => new m.AppCommonApi()),
   } satisfies ServiceSetEntry<AppCommonApi>,
 ] as const;
+
+/** A service set by its class name, as `loadServiceSets` takes it. */
+export type ServiceSetName = (typeof serviceSets)[number]['name'];
 
 type Instances<T extends readonly unknown[]> = {
   -readonly [K in keyof T]: T[K] extends { load: () => Promise<infer I> } ? I : never;
@@ -185,10 +198,25 @@ function setLoader<S>(load: () => Promise<S>): () => Promise<S> {
   };
 }
 
+const setLoaders = new Map<string, () => Promise<object>>(
+  serviceSets.map((entry) => [entry.name, setLoader<object>(entry.load)]),
+);
+
+/**
+ * Starts loading sets a page is about to call, beside the page's own code, so that its first calls
+ * need not wait for them. A failure is left to the first call, which loads the set again.
+ */
+export function loadServiceSets(names: readonly ServiceSetName[]): void {
+  for (const name of names)
+    setLoaders
+      .get(name)?.()
+      .catch(() => undefined);
+}
+
 function compose(): Request {
   const facade = new RequestCalls() as Request;
   for (const entry of serviceSets) {
-    const set = setLoader<object>(entry.load);
+    const set = setLoaders.get(entry.name) as () => Promise<object>;
     for (const name of entry.names) {
       const call = (...args: unknown[]) => set().then((s) => (s as Record<string, AnyCall>)[name].apply(s, args));
       Object.defineProperty(facade, name, { value: call, enumerable: true });
