@@ -502,10 +502,8 @@ export class HttpManager {
   }
 
   private _transportClient(): Promise<AxiosInstance> {
-    // The platform signs requests with its token header, never an XSRF cookie: reading one (which
-    // the transport does for a same-origin address) costs a round to the cookie store per request.
     this._client ??= loadAxios().then(
-      (a) => a.create({ withXSRFToken: false }),
+      (a) => a.create(),
       (error: unknown) => {
         this._client = undefined;
         throw error;
