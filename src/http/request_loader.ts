@@ -25,7 +25,7 @@ export async function loadRequest(): Promise<RequestFacade> {
  * wait for them, and a set that fails to load is loaded again by its first call.
  */
 export function withServiceSets<M>(page: Promise<M>, ...sets: ServiceSetName[]): Promise<M> {
-  import('@/http/request').then(
+  void import('@/http/request').then(
     (m) => m.loadServiceSets(sets),
     () => undefined,
   );
