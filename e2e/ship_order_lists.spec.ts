@@ -165,13 +165,9 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await expect.poll(() => topPage(app)).toBe('/shippingOrderDetailPage');
   await expect(app.getByTestId('ship_order_detail.bar')).toContainText('订单已完成');
   await expect(app.getByTestId('ship_order_detail.base.freight')).toHaveText('8800.0 元');
-  await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText(
-    '此为预估运费，实际运费以最终结算金额为准',
-  );
+  await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText('此为预估运费，实际运费以最终结算金额为准');
   await expect(app.getByTestId('ship_order_detail.place.mileage')).toHaveText('86.5海里');
-  await expect(
-    app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]'),
-  ).toHaveText([
+  await expect(app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]')).toHaveText([
     '确认接单：2024-03-26 07:05:09',
     '确认装货：2024-03-26 10:20:30',
     '确认签收：2024-03-26 18:45:00',

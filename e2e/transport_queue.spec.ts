@@ -63,14 +63,7 @@ const states = [
   { preset: 'mixer_transport_o5', title: '待卸料', right: '刷新', print: true, tools: false, gps: false },
   { preset: 'mixer_transport_o7_idle', title: '自动接单', right: '下班收车', print: false, tools: true, gps: false },
   { preset: 'mixer_transport_o13', title: '过料中', right: '刷新', print: false, tools: true, gps: false },
-  {
-    preset: 'mixer_transport_surplus',
-    title: '等待调度安排',
-    right: '结束回站',
-    print: false,
-    tools: true,
-    gps: false,
-  },
+  { preset: 'mixer_transport_surplus', title: '等待调度安排', right: '结束回站', print: false, tools: true, gps: false },
 ];
 
 test.describe('the transport screen', () => {
