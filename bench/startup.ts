@@ -300,7 +300,9 @@ export async function run(): Promise<void> {
       `   agreed, signed out: splash painted ${ms(median(l.splash))}, "/login" interactive ${ms(median(l.screen))}`,
     );
     console.log(`                 JavaScript loaded before it, gzip: ${kib(median(l.js))}`);
-    console.log(`   home after a signed-in cold start (settled: no request in flight, no overlay for ${quietMs} ms):`);
+    console.log(
+      `   home after a signed-in cold start (settled: no request in flight, no overlay, no long task for ${quietMs} ms):`,
+    );
     for (const home of homes) {
       const storageState = await signIn(browser, platform.address, home);
       const runs: Array<Awaited<ReturnType<typeof openHomeOnce>>> = [];
