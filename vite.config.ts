@@ -10,11 +10,15 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: ['es2019', 'chrome80'],
     sourcemap: false,
-    // A lazy page fetches its imports as they are parsed: the app's files are local, and naming every
-    // page's dependency chunks inside the entry script cost about 11 KiB of the first screen.
+    // Naming every page's dependency chunks inside the entry script cost about 11 KiB of the first
+    // screen, so a lazy page fetches its imports as they are parsed. Only the request facade names its
+    // imports' chunks (from a chunk of its own), so that a service set arrives in one round.
     modulePreload: {
-      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-        hostType === 'js' ? [] : deps,
+      resolveDependencies: (
+        _file: string,
+        deps: string[],
+        { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
+      ) => (hostType === 'html' || /(^|\/)request-[\w-]+\.js$/.test(hostId) ? deps : []),
     },
     rollupOptions: {
       output: {

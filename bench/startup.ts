@@ -1,8 +1,9 @@
 /**
  * Start-up in Chromium with the CPU throttled 4×, over the fake platform serving the production
- * build: time to the splash painted, time to the login page interactive (the not-found page under
- * "/login" while the login is not built) and the first-launch agreement, and the gzip size of the
- * JavaScript loaded before the first screen. Prints figures, asserts nothing.
+ * build: time to the splash painted, time to the login page interactive and the first-launch
+ * agreement, and the gzip size of the JavaScript loaded before the first screen; then, for the home
+ * of each demo account, a signed-in cold start: time to the home drawn and settled (no request in
+ * flight, no overlay) and the JavaScript loaded before it settled. Prints figures, asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -10,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startFakePlatform } from '../fake-platform/server';
 
@@ -61,6 +62,170 @@ async function openOnce(
   done = true;
   const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
   return { marks, js };
+}
+
+/** The six homes, each reached by one demo account's stored sign-in. */
+export const homes = [
+  { route: '/mixerTruckHomePage', mobile: '13800000001', who: 'mixer-truck driver' },
+  { route: '/mixerTruckCaptainHomePage', mobile: '13800000002', who: 'mixer-truck captain' },
+  { route: '/materialsHomePage', mobile: '13800000003', who: 'material-car driver' },
+  { route: '/materialCaptainHomePage', mobile: '13800000006', who: 'material-car captain' },
+  { route: '/shippingHomePage', mobile: '13800000004', who: 'ship captain' },
+  // The owner home of an account that may act as both: its stored mode says owner.
+  {
+    route: '/shippingOwnerHomePage',
+    mobile: '13800000007',
+    who: 'ship owner',
+    seed: { NUXO_SHIPPING_USER_MODE: 'i:0' },
+  },
+] as const;
+
+/**
+ * Stamps the home drawn (its route painted) and tracks what keeps it from settling: requests in flight
+ * (XMLHttpRequest and fetch), the loading or toast overlay, and any dialog or sheet above the page.
+ */
+const homeStampScript = (route: string) => `(() => {
+  const s = { drawn: undefined, inFlight: 0, busy: false, lastBusy: 0, lastTask: 0, requests: 0 };
+  window.__homeMarks = s;
+  const mark = () => { s.lastBusy = performance.now(); };
+  const begin = () => { s.inFlight += 1; s.requests += 1; mark(); };
+  const end = () => { s.inFlight -= 1; mark(); };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    begin();
+    this.addEventListener('loadend', end, { once: true });
+    return send.apply(this, args);
+  };
+  const fetch0 = window.fetch;
+  window.fetch = function (...args) {
+    begin();
+    return fetch0.apply(this, args).finally(end);
+  };
+  const check = () => {
+    if (s.drawn === undefined && document.querySelector('[data-route=${JSON.stringify(route)}] > *')) {
+      s.drawn = null;
+      requestAnimationFrame(() => setTimeout(() => { s.drawn = performance.now(); }, 0));
+    }
+    const entries = document.querySelectorAll('[data-entry-id]');
+    const top = entries[entries.length - 1];
+    const busy = !!document.querySelector('[data-testid="overlay.slot"]') || !top || !top.hasAttribute('data-route');
+    if (busy !== s.busy) { s.busy = busy; mark(); }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // A busy main thread may be about to send the next request: quiet counts from the last long task.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) s.lastTask = Math.max(s.lastTask, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+type HomeMarks = {
+  drawn?: number | null;
+  inFlight: number;
+  busy: boolean;
+  lastBusy: number;
+  lastTask: number;
+  requests: number;
+};
+
+/** How long the home must stay quiet (page time, ms: no request, overlay or long task) before it counts as settled. */
+const quietMs = 1500;
+
+/** Signs in through the agreement and the login, unthrottled, and answers the stored origin state. */
+export async function signIn(
+  browser: Browser,
+  address: string,
+  home: (typeof homes)[number],
+): Promise<Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${address}/`);
+    await page.getByTestId('agree_privacy_agreement').click();
+    await page.getByTestId('login_page').waitFor();
+    await page.getByTestId('agreement_row.box').click();
+    await page.getByTestId('mobile_field').fill(home.mobile);
+    await page.getByTestId('get_code_button').click();
+    await page.getByTestId('get_code_button.counting').waitFor();
+    const sms = (await (await fetch(`${address}/__fake/sms?mobile=${home.mobile}`)).json()) as { data: string };
+    await page.getByTestId('code_field').fill(sms.data);
+    await page.getByTestId('login_button').click();
+    await page.locator('[data-route]:not([data-route="/login"])').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const state = await context.storageState();
+    const seed: Record<string, string> = 'seed' in home ? home.seed : {};
+    for (const origin of state.origins) {
+      for (const [key, value] of Object.entries(seed)) {
+        origin.localStorage = origin.localStorage.filter((e) => e.name !== `CapacitorStorage.${key}`);
+        origin.localStorage.push({ name: `CapacitorStorage.${key}`, value });
+      }
+    }
+    return state;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One signed-in cold start: drawn and settled (ms from navigation) and the gzip of the scripts loaded until settled. */
+export async function openHomeOnce(
+  browser: Browser,
+  address: string,
+  home: (typeof homes)[number],
+  storageState: Awaited<ReturnType<typeof signIn>>,
+  dist = distDir,
+): Promise<{ drawn: number; settled: number; js: number; requests: number }> {
+  await fetch(`${address}/__fake/reset`, {
+    method: 'POST',
+    body: JSON.stringify({ preset: 'default' }),
+    headers: { 'content-type': 'application/json' },
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, storageState });
+  try {
+    await context.addInitScript(homeStampScript(home.route));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('about:blank');
+    await page.goto(`${address}/`, { waitUntil: 'commit' });
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const now = await page.evaluate(() => performance.now());
+      const m = await page.evaluate(() => (window as unknown as { __homeMarks?: HomeMarks }).__homeMarks);
+      const quiet = m ? now - Math.max(m.lastBusy, m.lastTask) : 0;
+      if (m && typeof m.drawn === 'number' && m.inFlight === 0 && !m.busy && quiet >= quietMs) {
+        const settled = Math.max(m.drawn, m.lastBusy);
+        const scripts = await page.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter(
+                (e) =>
+                  new URL(e.name).pathname.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until,
+              )
+              .map((e) => new URL(e.name).pathname),
+          settled,
+        );
+        const js = scripts.reduce(
+          (sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.replace(/^\//, '')))).length,
+          0,
+        );
+        return { drawn: m.drawn, settled, js, requests: m.requests };
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`${home.route} did not settle: ${JSON.stringify(m)} (top: ${await topRoute(page)})`);
+      }
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const entries = document.querySelectorAll('[data-entry-id]');
+    const top = entries[entries.length - 1];
+    return top?.getAttribute('data-route') ?? (top ? 'a popup' : 'nothing');
+  });
 }
 
 function median(values: number[]): number {
@@ -135,6 +300,19 @@ export async function run(): Promise<void> {
       `   agreed, signed out: splash painted ${ms(median(l.splash))}, "/login" interactive ${ms(median(l.screen))}`,
     );
     console.log(`                 JavaScript loaded before it, gzip: ${kib(median(l.js))}`);
+    console.log(
+      `   home after a signed-in cold start (settled: no request in flight, no overlay, no long task for ${quietMs} ms):`,
+    );
+    for (const home of homes) {
+      const storageState = await signIn(browser, platform.address, home);
+      const runs: Array<Awaited<ReturnType<typeof openHomeOnce>>> = [];
+      for (let i = 0; i < rounds; i += 1) runs.push(await openHomeOnce(browser, platform.address, home, storageState));
+      console.log(
+        `     ${home.route.padEnd(27)} drawn ${ms(median(runs.map((r) => r.drawn)))}, settled ${ms(
+          median(runs.map((r) => r.settled)),
+        )}, JavaScript ${kib(median(runs.map((r) => r.js)))}, ${median(runs.map((r) => r.requests))} requests (${home.who})`,
+      );
+    }
   } finally {
     await browser.close();
     await platform.close();

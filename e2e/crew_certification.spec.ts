@@ -121,7 +121,7 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await expect(result).toBeVisible();
   await expect(app.getByTestId('wait_crew_license_page.title')).toHaveText('船员认证审核中');
   expect((await stored(app)).identityTag).toBe(11);
-  const [upload] = await fake.received('uploadCompetencyCert', { method: 'POST' });
+  const [upload] = await fake.waitReceived('uploadCompetencyCert', { method: 'POST' });
   expect(upload?.body).toMatchObject({
     name: '赵大海',
     nationality: '中国',

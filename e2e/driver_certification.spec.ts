@@ -182,7 +182,7 @@ test.describe('driver certification', () => {
     await app.getByTestId('upload_qualification.submit').click();
     await expect(app.getByTestId('wait_driving_license')).toBeVisible();
     expect(await pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
-    const [batch] = await fake.received('batch-save', { method: 'POST' });
+    const [batch] = await fake.waitReceived('batch-save', { method: 'POST' });
     const items = batch?.body as Array<Record<string, string | number>>;
     expect(items.map((i) => i.certType)).toEqual([3, 2]);
     expect(JSON.parse(String(items[0]?.certFrontInfo))).toMatchObject({
@@ -215,7 +215,7 @@ test.describe('driver certification', () => {
     await review(fake, { refresh: 7 });
     await review(fake, { refresh: 61 });
     await expect(app.getByText('恭喜你，司机身份认证成功了！')).toBeVisible();
-    expect((await fake.received('b-certificate/mine')).length).toBe(2);
+    expect((await fake.waitReceived('b-certificate/mine', { count: 2 })).length).toBe(2);
     await expect(app.getByTestId('nuxo_success_dialog')).toHaveCount(1);
     await app.screenshot({ path: `${shots}/wait_passed_dialog.png` });
     await app.getByTestId('nuxo_success_dialog.button.0').click();
@@ -252,7 +252,7 @@ test.describe('driver certification', () => {
     await expect(toast(app)).toHaveText('上传成功，请耐心等待审核~');
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
     expect(await fake.received('batch-save')).toEqual([]);
-    const [update] = await fake.received('batch-update', { method: 'POST' });
+    const [update] = await fake.waitReceived('batch-update', { method: 'POST' });
     expect((update?.body as Array<Record<string, unknown>>).map((i) => [i.certType, i.id])).toEqual([
       [3, 'c-u-cert-driver-3'],
       [2, 'c-u-cert-driver-2'],
@@ -271,7 +271,7 @@ test.describe('driver certification', () => {
     await fillQualification(app);
     await app.getByTestId('upload_qualification.submit').click();
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
-    const [profile] = await fake.received('update-profile', { method: 'POST' });
+    const [profile] = await fake.waitReceived('update-profile', { method: 'POST' });
     expect(profile?.body).toMatchObject({ city: '杭州市', provinceId: '330000', cityId: '330100', driverType: 2 });
 
     await open(app, '/uploadSecondSheetDrivingLicensePage');
@@ -289,7 +289,7 @@ test.describe('driver certification', () => {
     await app.getByTestId('second_sheet_license.submit').click();
     await expect(toast(app)).toHaveText('提交成功，请等待审核！');
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
-    const [sheet] = await fake.received('updateDrivingLicenceBack', { method: 'POST' });
+    const [sheet] = await fake.waitReceived('updateDrivingLicenceBack', { method: 'POST' });
     expect(sheet?.body).toMatchObject({ certBackInfo: '{"fileNumber":"330100654321","certBackImgUrl":""}' });
   });
 });

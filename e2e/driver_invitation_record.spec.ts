@@ -36,8 +36,9 @@ test.describe("the captain's invitation records", () => {
     const input = app.getByTestId('invitation_record.search').locator('input');
     await input.fill('不存在的人');
     await expect(app.getByTestId('invitation_record.empty')).toContainText('暂无司机数据');
-    const sent = await fake.received('inviteList');
-    expect(sent.at(-1)?.query).toMatchObject({ page: '1', size: '20', keyWord: '不存在的人' });
+    await expect
+      .poll(async () => (await fake.received('inviteList')).at(-1)?.query)
+      .toMatchObject({ page: '1', size: '20', keyWord: '不存在的人' });
     await app.getByTestId('invitation_record.search.clear').click();
     await expect(row('inv-1')).toBeVisible();
     await expect(input).toHaveValue('');

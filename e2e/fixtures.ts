@@ -60,6 +60,24 @@ export class FakeControls {
     return this.control<Received[]>('GET', `/__fake/received?${query.toString()}`);
   }
 
+  /**
+   * As `received`, once at least `count` such requests have arrived (or the wait ran out, so that the
+   * test's own check fails). A page often shows its state before its request reaches the fake: a test
+   * that reads what was sent waits for it here.
+   */
+  async waitReceived(
+    pathPart?: string,
+    options: { method?: string; count?: number; timeoutMs?: number } = {},
+  ): Promise<Received[]> {
+    const { count = 1, timeoutMs = 7_000, ...filter } = options;
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const got = await this.received(pathPart, filter);
+      if (got.length >= count || Date.now() > until) return got;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   async clearReceived(): Promise<void> {
     await this.control('DELETE', '/__fake/received');
   }

@@ -228,7 +228,7 @@ test.describe('load-proof dialog', () => {
     await app.getByTestId('upload_shipment_cert.buttons.confirm').click();
     await expect(app.getByTestId('load_proof.handed')).toHaveText('f-1,f-2||已装满，封舱');
     await expect(app.getByTestId('upload_shipment_cert')).toHaveCount(0);
-    const sent = await fake.received('file/basic-file');
+    const sent = await fake.waitReceived('file/basic-file', { count: 2 });
     expect(sent.map((r) => r.method)).toEqual(['POST', 'POST']);
     await app.screenshot({ path: `${shots}/dialog_handed.png` });
   });
@@ -249,7 +249,7 @@ test.describe('load-proof dialog', () => {
     await expect(app.getByTestId('upload_shipment_cert.voucher.picker.image.1')).toBeVisible();
     await expect(app.getByTestId('upload_shipment_cert.remark.input.input')).toHaveValue('第二舱');
     await expect(app.getByTestId('load_proof.handed')).toHaveText('');
-    expect(await fake.received('file/basic-file')).toHaveLength(1);
+    expect(await fake.waitReceived('file/basic-file')).toHaveLength(1);
 
     await app.getByTestId('upload_shipment_cert.buttons.confirm').click();
     await expect(app.getByTestId('load_proof.handed')).toHaveText('f-1,f-2||第二舱');

@@ -106,7 +106,7 @@ test.describe('ID-card certification', () => {
     await fake.clearReceived();
     await app.getByTestId('upload_id_card.submit').click();
     await expect.poll(async () => (await pages(app)).length).toBe(3);
-    const [saved] = await fake.received('driver/b-certificate/save', { method: 'POST' });
+    const [saved] = await fake.waitReceived('driver/b-certificate/save', { method: 'POST' });
     expect(saved?.bodyText).toBe(
       `{"certFrontFileId":"${frontId}","certBackFileId":"${backId}","certType":1,` +
         '"address":"浙江省杭州市西湖区文三路100号","issuingAuthority":"杭州市公安局西湖分局",' +
@@ -152,7 +152,7 @@ test.describe('ID-card certification', () => {
 
     await app.getByTestId('upload_id_card.submit').click();
     await expect(toast(app)).toHaveText('提交成功，请耐心等待审核！');
-    const [sent] = await fake.received('uploadCrewIdCardCert', { method: 'POST' });
+    const [sent] = await fake.waitReceived('uploadCrewIdCardCert', { method: 'POST' });
     expect(Object.keys(sent?.body as object).filter((k) => k !== 'fromPlatform')).toEqual([
       'idCardFrontImg',
       'idCardBackImg',
@@ -186,7 +186,7 @@ test.describe('ID-card certification', () => {
     await app.screenshot({ path: `${shots}/back_only.png`, fullPage: true });
     await app.getByTestId('upload_id_card_back.submit').click();
     await expect(toast(app)).toHaveText('提交成功，请等待审核！');
-    const [sent] = await fake.received('update-back-idcard', { method: 'POST' });
+    const [sent] = await fake.waitReceived('update-back-idcard', { method: 'POST' });
     expect(sent?.body).toMatchObject({
       id: 'c-u-mixer-driver-1',
       certType: 1,

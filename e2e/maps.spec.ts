@@ -70,7 +70,7 @@ test.describe('unloading-point page', () => {
     await page.getByTestId('unloading_positioning.report').click();
     await app.getByText('确定上传').click();
     await expect(app.getByText('当前的定位上报成功')).toBeVisible();
-    const [report] = await fake.received('location/reportUnloadingPoint');
+    const [report] = await fake.waitReceived('location/reportUnloadingPoint');
     expect(report.body).toMatchObject({ sendCarsNo: lastOrderData().sendCarsNo });
     const body = report.body as { gpsLatitude: number; gpsLongitude: number };
     expect(body.gpsLatitude).toBeGreaterThan(demoSite.latitude - 0.02);

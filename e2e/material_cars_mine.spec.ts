@@ -131,7 +131,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(cars.getByTestId('my_car.screen')).toHaveCount(0);
   await expect(cars.locator('[data-id]')).toHaveCount(1);
   await expect(cars.getByTestId('my_car.row.mc-3')).toBeVisible();
-  expect(await lastBody(fake, 'car/queryMyCars')).toMatchObject({ staus: '3', page: 1, type: 1 });
+  await expect.poll(() => lastBody(fake, 'car/queryMyCars')).toMatchObject({ staus: '3', page: 1, type: 1 });
   // The toggle while open only closes.
   await cars.getByTestId('my_car.screen_toggle').click();
   await expect(cars.getByTestId('my_car.screen.3')).toHaveAttribute('data-chosen', 'true');
@@ -147,7 +147,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   const search = cars.getByTestId('my_car.search').locator('input');
   await search.fill('A2460');
   await expect(cars.locator('[data-id]')).toHaveCount(3);
-  expect(await lastBody(fake, 'car/queryMyCars')).toMatchObject({ carsNoOrNumber: 'A2460', staus: '' });
+  await expect.poll(() => lastBody(fake, 'car/queryMyCars')).toMatchObject({ carsNoOrNumber: 'A2460', staus: '' });
   await search.fill('Z99');
   await expect(cars.getByTestId('my_car.empty')).toHaveText('亲，查无此车哦~');
   await expect(cars.getByTestId('my_car.empty.add')).toHaveCount(0);
@@ -177,7 +177,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(toast(app)).toHaveText('更新成功');
   await expect(cars.getByTestId('my_car.row.mc-4.driver')).toHaveText('司机：李师傅');
   await expect(cars.getByTestId('my_car.row.mc-4.bind')).toHaveText('更换司机');
-  expect(await lastBody(fake, 'car/bindDriver')).toMatchObject({ carId: 'mc-4', driverId: 'md-3' });
+  await expect.poll(() => lastBody(fake, 'car/bindDriver')).toMatchObject({ carId: 'mc-4', driverId: 'md-3' });
 
   // The drivers: one removed by the action, one by dragging the row all the way.
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pop());
@@ -198,7 +198,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await app.getByTestId('alert_confirm_cancel.button.1').click();
   await expect(app.getByTestId('overlay.success')).toHaveText('删除司机成功！');
   await expect(row3).toHaveCount(0);
-  expect(await lastBody(fake, 'removeDriver')).toMatchObject({ driverId: 'md-3', remark: '' });
+  await expect.poll(() => lastBody(fake, 'removeDriver')).toMatchObject({ driverId: 'md-3', remark: '' });
 
   // Cancelling keeps the row; a full drag then confirmed removes it.
   const row4 = drivers.getByTestId('material_my_driver.row.md-4');
@@ -268,7 +268,9 @@ test("the driver's mine page, joining a fleet and a licence renewal", async ({ a
   const search = join.getByTestId('material_join_fleet.search').locator('input');
   await search.fill('萧山');
   await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(1);
-  expect((await fake.received('driver-invite/fleetList')).at(-1)?.query).toMatchObject({ keyWord: '萧山' });
+  await expect
+    .poll(async () => (await fake.received('driver-invite/fleetList')).at(-1)?.query)
+    .toMatchObject({ keyWord: '萧山' });
   await join.getByTestId('material_join_fleet.row.302').click();
   await search.fill('139000000');
   await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(2);
@@ -279,11 +281,13 @@ test("the driver's mine page, joining a fleet and a licence renewal", async ({ a
   await shot(app, 'join_fleet_empty');
   await join.getByTestId('material_join_fleet.search.clear').click();
   await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(3);
-  expect((await fake.received('driver-invite/fleetList')).at(-1)?.query).not.toHaveProperty('keyWord');
+  await expect
+    .poll(async () => (await fake.received('driver-invite/fleetList')).at(-1)?.query)
+    .not.toHaveProperty('keyWord');
   await join.getByTestId('material_join_fleet.submit').click();
   await expect(toast(app)).toHaveText('申请提交成功！');
   await expect.poll(() => topPage(app)).toBe('/materialCarDriverMinePage');
-  expect(await lastBody(fake, 'applyJoinFleet')).toMatchObject({ fleetId: 302 });
+  await expect.poll(() => lastBody(fake, 'applyJoinFleet')).toMatchObject({ fleetId: 302 });
   await expect(mine.getByTestId('material_driver_mine.fleet.value')).toHaveText('待确认');
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
   // The figures were fetched once for this opening.

@@ -127,7 +127,7 @@ test.describe('material-car driver certification', () => {
     expect(
       calls.filter((c) => ['driverCertificationVaild', 'createMaterialUser', 'driverCertification'].includes(c ?? '')),
     ).toEqual(['driverCertificationVaild', 'createMaterialUser', 'driverCertification']);
-    const [sent] = await fake.received('driverCertification', { method: 'POST' });
+    const [sent] = await fake.waitReceived('driverCertification', { method: 'POST' });
     expect(sent?.body).toMatchObject({
       materialLicenseDTO: { cardNo: licenceNumber, fileNumber: '330100123456', carType: 'B2' },
       materialCertAppDTO: { certificationNo: licenceNumber, name: '陈师傅', certificationType: '货运驾驶员' },
@@ -257,7 +257,7 @@ test.describe('material-car driver certification', () => {
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
     const posted = (await fake.received()).filter((r) => r.method === 'POST').map((r) => r.path.split('/').pop());
     expect(posted).toEqual(['uploadMaterialDriverLicenseCert']);
-    const [body] = await fake.received('uploadMaterialDriverLicenseCert');
+    const [body] = await fake.waitReceived('uploadMaterialDriverLicenseCert');
     expect(body?.body).toMatchObject({
       cardNo: '330106198801010033',
       getDate: '2010-05-12',

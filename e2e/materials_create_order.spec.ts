@@ -162,7 +162,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   await app.getByTestId('create_material_order.submit').click();
   await expect(toast(app)).toHaveText('材料车订单创建成功');
   await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
-  const [sent] = await fake.received('saveMaterialOrder', { method: 'POST' });
+  const [sent] = await fake.waitReceived('saveMaterialOrder', { method: 'POST' });
   expect(sent?.body).toMatchObject({
     goodsId: 41,
     carNumber: '浙A12345',
@@ -171,7 +171,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
     planLoadTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/),
     unloadDockInfo: expect.objectContaining({ id: 31 }),
   });
-  const [car] = await fake.received('saveUserMaterialCar');
+  const [car] = await fake.waitReceived('saveUserMaterialCar');
   expect(car?.query).toMatchObject({ materialCarId: 'mc-1' });
   const block = app.getByTestId('materials_captain_home.orders');
   await expect(block).toContainText('黄砂30浙A12345独山港8');

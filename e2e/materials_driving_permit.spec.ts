@@ -65,7 +65,7 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   await fake.clearReceived();
   await app.getByTestId('materials_driving_permit.next').click();
   await expect(app.getByTestId('materials_driving_permit_black')).toBeVisible();
-  const checks = await fake.received(plateCheck, { method: 'GET' });
+  const checks = await fake.waitReceived(plateCheck, { method: 'GET' });
   expect(checks.map((r) => r.query.carNumber)).toEqual(['浙B23456']);
   await settled(app, 'materials_driving_permit_black');
   await expect(app.getByTestId('materials_cert_process_header').last()).toHaveAttribute('data-step', '2');

@@ -83,7 +83,7 @@ test.describe('material-car driver home', () => {
     await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('确认出车，准备接单？');
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(toast(app)).toHaveText('出车成功');
-    expect((await fake.received('onRunning'))[0]?.path).toContain(`onRunning/${encodeURIComponent('浙A12345')}`);
+    expect((await fake.waitReceived('onRunning'))[0]?.path).toContain(`onRunning/${encodeURIComponent('浙A12345')}`);
     // The platform hands the car its waiting order and the home reloads.
     const card = app.getByTestId('material_orders.0');
     await expect(card).toHaveAttribute('data-status', '0');
@@ -118,7 +118,7 @@ test.describe('material-car driver home', () => {
 
     await confirm.click();
     await expect(dialog).toHaveCount(0);
-    const [sent] = await fake.received('material-order/receive');
+    const [sent] = await fake.waitReceived('material-order/receive');
     expect(sent?.body).toMatchObject({
       mobileGps: expect.stringMatching(/^120\.\d+,30\.\d+$/) as unknown,
       transportNo: 'MT202405010001',
@@ -159,7 +159,7 @@ test.describe('material-car driver home', () => {
     await app.waitForTimeout(2100);
     await dialog.getByTestId('confirm_order_dialog.confirm').click();
     await expect(dialog).toHaveCount(0);
-    expect(await fake.received('material-order/receive')).toHaveLength(2);
+    expect(await fake.waitReceived('material-order/receive', { count: 2 })).toHaveLength(2);
     await expect(app.getByTestId('material_orders.0')).toHaveAttribute('data-status', '1');
   });
 
@@ -210,7 +210,7 @@ test.describe('material-car driver home', () => {
     const qr = app.getByTestId('qrcode_dialog');
     await expect(qr).toContainText('地磅员扫码成功，进行过磅入库');
     await expect(qr.getByTestId('qrcode_dialog.image').locator('img')).toBeVisible();
-    const [asked] = await fake.received('qr/MT202405010002.png');
+    const [asked] = await fake.waitReceived('qr/MT202405010002.png');
     expect(asked?.headers['rc-token']).toBe('demo-material');
     await shot(app, 'qr_dialog');
     await qr.getByTestId('qrcode_dialog.close').click();

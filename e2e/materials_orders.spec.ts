@@ -56,7 +56,7 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect(app.getByTestId('my_order_date.text')).toHaveText('选择日期');
   await expect.poll(async () => (await fake.received('material-order/myOrderPages')).length).toBeGreaterThan(0);
   await expect(title(app)).toContainText(/我的订单\(\d+\)/);
-  const [first] = await fake.received('material-order/myOrderPages', { method: 'POST' });
+  const [first] = await fake.waitReceived('material-order/myOrderPages', { method: 'POST' });
   expect(first?.body).toMatchObject({ page: 1, size: 10, type: '1' });
   expect(Object.keys(first?.body as object)).not.toContain('startMonth');
 
@@ -67,7 +67,7 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await app.getByTestId('date_range.confirm').click();
   await expect(app.getByTestId('my_order_date.text')).toHaveText(/^\d{4}-\d\d-\d\d~\d{4}-\d\d-\d\d$/);
   await expect.poll(async () => (await fake.received('material-order/myOrderPages')).length).toBeGreaterThan(0);
-  const [ranged] = await fake.received('material-order/myOrderPages');
+  const [ranged] = await fake.waitReceived('material-order/myOrderPages');
   expect(ranged?.body).toMatchObject({
     page: 1,
     startMonth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as unknown,
@@ -132,7 +132,7 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await app.getByTestId('materials_appraise.submit').click();
   await expect(app.getByText('评价成功！')).toBeVisible();
   await expect.poll(() => topPage(app), { timeout: 6000 }).toBe('/materialsCarOrderDetailPage');
-  const [sent] = await fake.received('material-order/commitOrderAppraise', { method: 'POST' });
+  const [sent] = await fake.waitReceived('material-order/commitOrderAppraise', { method: 'POST' });
   expect(sent?.bodyText).toContain('"deedScore":1.0');
   expect(sent?.bodyText).toContain('"totalScore":5.0');
   expect(sent?.body).toMatchObject({

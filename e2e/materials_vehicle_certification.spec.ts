@@ -181,7 +181,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(app.getByTestId('materials_car_under_review.message')).toContainText('已收到车辆(浙B23456)的认证资料');
     await expect(app.getByTestId('materials_vehicle_details.edit')).toHaveCount(0);
     await app.screenshot({ path: `${shots}/details_under_review.png` });
-    const [created] = await fake.received('external/app/car/create', { method: 'POST' });
+    const [created] = await fake.waitReceived('external/app/car/create', { method: 'POST' });
     const body = created?.body as Record<string, unknown>;
     expect(body).toMatchObject({ companyId: '0', companyName: '城北个体运输户', carsImg: photo, type: 1, id: '' });
     expect(
@@ -236,7 +236,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(toast(app)).toHaveText('提交成功');
     await expect.poll(() => topName(app)).toBe('/materialsVehicleDetailsPage');
     await expect(road).toHaveText('待审核');
-    const [sent] = await fake.received('uploadMaterialRoadPermitCert', { method: 'POST' });
+    const [sent] = await fake.waitReceived('uploadMaterialRoadPermitCert', { method: 'POST' });
     const body = sent?.body as Record<string, unknown>;
     // The client adds "fromPlatform" after what the page sent.
     expect(

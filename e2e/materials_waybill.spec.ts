@@ -93,7 +93,7 @@ test.describe('material-car unload receipt', () => {
       .poll(async () => (await pages(app)).map((p) => p.name))
       .toEqual(['/materialsHomePage', '/materialsCarOrderDetailPage']);
     expect((await pages(app)).at(-1)?.arguments).toEqual({ transportNo: waitUnload });
-    const [report] = await fake.received('completed/unload');
+    const [report] = await fake.waitReceived('completed/unload');
     expect(report?.body).toMatchObject({
       transportNo: waitUnload,
       stevedoringImg: [],

@@ -129,7 +129,7 @@ test.describe('the mixer-truck driver mine page', () => {
     await expect.poll(() => topPage(app)).toBe('/mixerTruckMinePage');
     const sent = (await fake.received('applyJoinFleet', { method: 'POST' })).map((r) => r.query.fleetId);
     expect(sent).toEqual(['1003', '1002']);
-    expect((await fake.received('b-fleet', { method: 'POST' })).length).toBe(2);
+    expect((await fake.waitReceived('b-fleet', { method: 'POST', count: 2 })).length).toBe(2);
 
     // Opened again, the page reads the record: the application waits, and the day's limit is used up.
     await app.evaluate(() => (window as unknown as { __dev: { back(): boolean } }).__dev.back());

@@ -115,7 +115,7 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
   await app.getByTestId('re_upload_sign.submit').click();
   await expect(app.getByTestId('re_upload_sign')).toHaveCount(0);
   await expect(app.getByTestId('order_detail.banner')).toHaveCount(0);
-  expect(await fake.received('order-detail/910000', { method: 'GET' })).toHaveLength(1);
+  expect(await fake.waitReceived('order-detail/910000', { method: 'GET' })).toHaveLength(1);
   // A reload brings the audit record back collapsed.
   await expect(app.getByTestId('order_detail.audit.toggle')).toHaveText('展开');
   await shot(app, 'reuploaded');

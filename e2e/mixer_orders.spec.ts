@@ -75,7 +75,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   await app.getByTestId('screen_sheet.confirm').click();
   await expect(app.getByTestId('order_list.summary.text')).toHaveText('已选"近2个月、待审核、已驳回"的订单');
   await expect(app.getByTestId('order_list.bar')).toContainText(/我的订单（\d+）/);
-  const screened = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  const screened = (await fake.waitReceived('driver-order'))[0]?.body as Record<string, unknown>;
   expect(screened.feeStatusList).toEqual([2, 0, 3]);
   expect(typeof screened.startTime).toBe('string');
   await app.screenshot({ path: `${shots}/screened.png` });
@@ -84,7 +84,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   await app.getByTestId('order_list.summary.reset').click();
   await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
   await expect(app.getByTestId('order_list.bar')).toHaveText('我的订单筛选');
-  expect(((await fake.received('driver-order'))[0]?.body as Record<string, unknown>).feeStatusList).toBeUndefined();
+  expect(((await fake.waitReceived('driver-order'))[0]?.body as Record<string, unknown>).feeStatusList).toBeUndefined();
 
   // A status other than 7 does not open.
   await rows(app).nth(5).click();
@@ -102,7 +102,7 @@ test('opened with an own range and two states, the first request carries them', 
     '已选"2024年03月01日-03月15日、待审核、已审核"的订单',
   );
   await expect(app.getByTestId('order_list.bar')).toContainText('我的订单（0）');
-  const first = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  const first = (await fake.waitReceived('driver-order'))[0]?.body as Record<string, unknown>;
   expect(first).toMatchObject({
     feeStatusList: [2, 0, 1],
     startTime: '2024-03-01 00:00:00',
@@ -123,7 +123,7 @@ test('the captain searches a plate: filters drop and likeParam goes out', async 
   await expect
     .poll(async () => (await fake.received('owner-order')).at(-1)?.body)
     .toMatchObject({ likeParam: '浙A60002' });
-  const last = (await fake.received('owner-order')).at(-1)?.body as Record<string, unknown>;
+  const last = (await fake.waitReceived('owner-order')).at(-1)?.body as Record<string, unknown>;
   expect('feeStatusList' in last).toBe(false);
   await expect(rows(app).first().getByTestId('order_row.car')).toContainText('浙A60002');
   await app.screenshot({ path: `${shots}/captain_search.png` });
@@ -179,8 +179,8 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
   await app.getByTestId('re_upload_sign.submit').click();
   await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
   await expect(app.getByTestId('re_upload_sign.photos.image.2')).toBeVisible();
-  expect(await fake.received('file/s-file', { method: 'POST' })).toHaveLength(3);
-  const refused = (await fake.received('uploadPic'))[0]?.body as Record<string, unknown>;
+  expect(await fake.waitReceived('file/s-file', { method: 'POST', count: 3 })).toHaveLength(3);
+  const refused = (await fake.waitReceived('uploadPic'))[0]?.body as Record<string, unknown>;
   const ids = String(refused.deliverFileId).split(',');
   expect(ids).toHaveLength(3);
   await app.screenshot({ path: `${shots}/re_upload_refused.png` });
@@ -188,7 +188,7 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
   await fake.clearReceived();
   await app.getByTestId('re_upload_sign.submit').click();
   await expect(app.getByTestId('re_upload_sign')).toHaveCount(0);
-  const saved = (await fake.received('uploadPic')).map((r) => (r.body as Record<string, unknown>).deliverFileId);
+  const saved = (await fake.waitReceived('uploadPic')).map((r) => (r.body as Record<string, unknown>).deliverFileId);
   expect(saved).toEqual([refused.deliverFileId]);
   expect(await fake.received('file/s-file', { method: 'POST' })).toHaveLength(0);
   // The list reloads: the order is back under audit.
@@ -213,7 +213,7 @@ test('the sheet takes an own range of today and two states', async ({ app, fake 
   await app.screenshot({ path: `${shots}/own_range.png` });
   await fake.clearReceived();
   await app.getByTestId('screen_sheet.confirm').click();
-  const sent = (await fake.received('driver-order'))[0]?.body as Record<string, unknown>;
+  const sent = (await fake.waitReceived('driver-order'))[0]?.body as Record<string, unknown>;
   const today = String(sent.startTime).slice(0, 10);
   expect(sent).toMatchObject({
     startTime: `${today} 00:00:00`,

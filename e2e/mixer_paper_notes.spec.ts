@@ -105,7 +105,7 @@ test.describe('paper delivery notes', () => {
     await fake.script('POST', 'file/s-file', [{ delayMs: 700 }, { pass: true }, { delayMs: 300 }, { pass: true }]);
     await app.getByTestId('scan_order_info.submit').click();
     await expect.poll(async () => (await fake.received('offlineOrderDeliver')).length).toBe(1);
-    const [sent] = await fake.received('offlineOrderDeliver');
+    const [sent] = await fake.waitReceived('offlineOrderDeliver');
     const body = sent?.body as Record<string, string>;
     expect(body.deliveryCode).toBe('DN300001');
     expect(body.deliverSquare).toBe('20');
@@ -113,7 +113,7 @@ test.describe('paper delivery notes', () => {
     const ids = body.deliverFileId?.split(',').map(Number) ?? [];
     expect(ids).toHaveLength(3);
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
-    expect((await fake.received('file/s-file')).length).toBe(3);
+    expect((await fake.waitReceived('file/s-file', { count: 3 })).length).toBe(3);
     await expect(app.getByText('提交成功')).toBeVisible();
     await expect.poll(() => topName(app)).toBe('/codeScanner');
   });
@@ -192,7 +192,7 @@ test.describe('paper delivery notes', () => {
 
     await app.getByTestId('signing_result.submit').click();
     await expect.poll(async () => (await fake.received('sendcarsorder/deliver')).length).toBe(1);
-    const [sent] = await fake.received('sendcarsorder/deliver');
+    const [sent] = await fake.waitReceived('sendcarsorder/deliver');
     const body = sent?.body as Record<string, unknown>;
     expect(body).toMatchObject({
       sendCarsNo: 'FC202405200001',
@@ -228,15 +228,15 @@ test.describe('paper delivery notes', () => {
     await shot(app, 'sign_upload_failed');
     await app.waitForTimeout(500);
     expect(await fake.received('sendcarsorder/deliver')).toHaveLength(0);
-    expect(await fake.received('file/s-file')).toHaveLength(1);
+    expect(await fake.waitReceived('file/s-file')).toHaveLength(1);
     await expect(app.getByTestId('signing_result.photos.image.1')).toBeVisible();
     expect(await topName(app)).toBe('/signingResult');
 
     // Again, as surplus: every photo goes up afresh and the surplus question follows.
     await app.getByTestId('signing_result.surplus').click();
     await expect.poll(async () => (await fake.received('sendcarsorder/deliver')).length).toBe(1);
-    expect(await fake.received('file/s-file')).toHaveLength(3);
-    const [sent] = await fake.received('sendcarsorder/deliver');
+    expect(await fake.waitReceived('file/s-file', { count: 3 })).toHaveLength(3);
+    const [sent] = await fake.waitReceived('sendcarsorder/deliver');
     expect(Object.keys(sent?.body as object)).not.toContain('isIdentify');
     await expect(app.getByText('车内有剩料/退料？')).toBeVisible();
     await shot(app, 'sign_surplus_question');
@@ -273,7 +273,7 @@ test.describe('paper delivery notes', () => {
 
     await app.getByTestId('sign_by_integration.submit').click();
     await expect.poll(async () => (await fake.received('sendcarsorder/uploadPic')).length).toBe(1);
-    const [sent] = await fake.received('sendcarsorder/uploadPic');
+    const [sent] = await fake.waitReceived('sendcarsorder/uploadPic');
     const body = sent?.body as Record<string, string>;
     expect(body.sendCarsNo).toBe('FC202405200001');
     expect(body.remark).toBe('补传签单');

@@ -89,7 +89,7 @@ test.describe('the taking-order panel', () => {
     await fake.clearReceived();
     await checkIn(app).click();
     await expect.poll(async () => (await fake.received('b-park-pool/parkClockIn')).length).toBe(1);
-    const [sent] = await fake.received('b-park-pool/parkClockIn');
+    const [sent] = await fake.waitReceived('b-park-pool/parkClockIn');
     expect(sent!.query.carNumber).toBe('浙A12345');
     expect(Math.abs(Number(sent!.query.gpsLatitude) - 30.27)).toBeLessThan(0.01);
     await expect.poll(async () => (await fake.received('show/detai')).length).toBeGreaterThan(0);
@@ -131,7 +131,7 @@ test.describe('the taking-order panel', () => {
     const success = app.getByTestId('alert_logo_success.text');
     await expect(success).toBeVisible();
     expect((await success.innerText()).replaceAll('\u200b', '')).toMatch(/^签到成功时间: \d{2}:\d{2}$/);
-    const [sent] = await fake.received('manualCheckIn/');
+    const [sent] = await fake.waitReceived('manualCheckIn/');
     expect(sent!.path).toContain(encodeURIComponent('浙A12345'));
     const body = sent!.body as Record<string, string>;
     expect(body.carNumber).toBe('浙A12345');
@@ -186,7 +186,7 @@ test.describe('loading and over-material', () => {
     await app.screenshot({ path: `${shots}/load_water.png` });
     await app.getByTestId('load.finish_water').click();
     await expect.poll(async () => (await fake.received('finishLoadingWater')).length).toBe(1);
-    expect((await fake.received('finishLoadingWater'))[0]!.query.sendCarsNo).toBe('FC202405200001');
+    expect((await fake.waitReceived('finishLoadingWater'))[0]!.query.sendCarsNo).toBe('FC202405200001');
   });
 
   test('the over-material panel names the other car', async ({ app, fake }) => {

@@ -96,7 +96,7 @@ test.describe('going to work', () => {
       '您需要先开通钱包，绑定银行卡用于运单结算~',
     );
     await app.screenshot({ path: `${shots}/wallet_hint.png` });
-    expect(await fake.received('login-driver')).toHaveLength(1);
+    expect(await fake.waitReceived('login-driver')).toHaveLength(1);
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/myWallet');
   });
@@ -154,7 +154,7 @@ test.describe('going to work', () => {
 
     await app.getByTestId('receiving_order.off_work').click();
     await expect(app.getByTestId('receiving_order')).toHaveCount(0);
-    const offWork = (await fake.received('b-driver-order-taking/save')).at(-1)!;
+    const offWork = (await fake.waitReceived('b-driver-order-taking/save')).at(-1)!;
     expect(offWork.query.orderStatus).toEqual(['3', '3']);
     expect(offWork.headers['gateway-user-id']).toBe('u-mixer-driver');
   });

@@ -168,7 +168,7 @@ test('a failed "收车" keeps the driver at work with the error shown', async ({
   await page.screenshot({ path: `${shots}/off_work_failed.png` });
   await expect(page.getByTestId('mixer_home.off_work')).toBeVisible();
   await expect(mainButton(page)).toHaveText('等待接单中  >');
-  expect((await fake.received('b-driver-order-taking/save')).length).toBe(1);
+  expect((await fake.waitReceived('b-driver-order-taking/save')).length).toBe(1);
   expect(errors, 'console errors').toEqual([]);
 });
 

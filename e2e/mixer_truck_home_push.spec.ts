@@ -193,11 +193,13 @@ test.describe('the home follows the platform', () => {
       expect(await rows.count()).toBe(47);
     }).toPass();
     await expect(footer).toHaveText('已经到底了！');
-    expect((await fake.received('carWeigh/list')).map((r) => [r.query.page, r.query.choiceDate])).toEqual([
-      ['1', '2025-03-20'],
-      ['2', '2025-03-20'],
-      ['3', '2025-03-20'],
-    ]);
+    await expect
+      .poll(async () => (await fake.received('carWeigh/list')).map((r) => [r.query.page, r.query.choiceDate]))
+      .toEqual([
+        ['1', '2025-03-20'],
+        ['2', '2025-03-20'],
+        ['3', '2025-03-20'],
+      ]);
     await app.screenshot({ path: `${shots}/weighing_list_end.png` });
 
     await app.getByTestId('weighing_data.month').click();
@@ -225,8 +227,10 @@ test.describe('the home follows the platform', () => {
     await expect(app.getByTestId('weighing_data.month')).toHaveText('2025.02');
     await expect(rows).toHaveCount(12);
     await expect(rows.first()).toContainText('2025-02-');
-    expect((await fake.received('carWeigh/list')).at(-1)?.query).toMatchObject({ page: '1' });
-    expect(String((await fake.received('carWeigh/list')).at(-1)?.query.choiceDate)).toMatch(/^2025-02-/);
+    await expect.poll(async () => (await fake.received('carWeigh/list')).at(-1)?.query).toMatchObject({ page: '1' });
+    await expect
+      .poll(async () => String((await fake.received('carWeigh/list')).at(-1)?.query.choiceDate))
+      .toMatch(/^2025-02-/);
     await app.screenshot({ path: `${shots}/weighing_list_february.png` });
   });
 });

@@ -61,7 +61,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect(rows(app)).toHaveCount(20);
     const ids = await rowIds(app);
     expect(new Set(ids).size).toBe(20);
-    expect((await fake.received('driverPage')).map((r) => r.query.page)).toEqual(['1', '2']);
+    await expect.poll(async () => (await fake.received('driverPage')).map((r) => r.query.page)).toEqual(['1', '2']);
     // The last page ends the list; its last row stays clear of the floating buttons.
     await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows(app)).toHaveCount(25);
@@ -102,7 +102,7 @@ test.describe("the fleet captain's drivers", () => {
     await cdp.send('Input.insertText', { text: '陈' });
     await expect(searchInput(app)).toHaveValue('陈');
     await expect.poll(() => lastQuery(fake)).toMatchObject({ driverName: '陈', page: '1' });
-    expect(await fake.received('driverPage')).toHaveLength(1);
+    expect(await fake.waitReceived('driverPage')).toHaveLength(1);
     expect(await lastQuery(fake)).not.toHaveProperty('certAuditStatusList');
     await expect(app.getByTestId('my_driver.summary')).toHaveCount(0);
     await expect(rowIds(app)).resolves.toEqual(['d-fleet-1']);
@@ -164,7 +164,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect.poll(() => top(app)).toBe('/mixerMyDriverPage');
     await expect(app.getByTestId('my_driver.summary.text')).toHaveText('筛选"已过期"的司机');
     await expect(app.getByTestId('my_driver.bar')).toContainText(`我的司机(${count})`);
-    const first = (await fake.received('driverPage'))[0]?.query;
+    const first = (await fake.waitReceived('driverPage'))[0]?.query;
     expect(first).toMatchObject({ certAuditStatusList: '3' });
     expect(first).not.toHaveProperty('lastOnlineTime');
     await expect.poll(async () => (await app.getByTestId('my_driver').boundingBox())?.x).toBe(0);

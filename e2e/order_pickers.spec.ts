@@ -161,7 +161,7 @@ test('the goods picker lists the dock’s goods, splits a search into both group
   await expect(app.getByTestId('select_cargo.item.42.title')).toHaveCount(0);
   await expect(app.getByTestId('select_cargo.item.43.plan_date')).toHaveCount(0);
   await expect(app.getByTestId('select_cargo.clear')).toBeVisible();
-  const [found] = await fake.received('create/order/goodList');
+  const [found] = await fake.waitReceived('create/order/goodList');
   expect(found?.body).toMatchObject({ goodsName: '砂', unloadDockId: 31 });
   await shot(app, 'goods_picker_search');
 

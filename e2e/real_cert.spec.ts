@@ -107,7 +107,7 @@ test.describe('real-name check', () => {
 
     await expect(app.getByTestId('choose_identity')).toBeVisible();
     expect(await pages(app)).toEqual(['/tipsWaitingIdentity', '/uploadIdCard', '/chooseIdentity']);
-    const [confirmed] = await fake.received('bankVerificationConfirm', { method: 'POST' });
+    const [confirmed] = await fake.waitReceived('bankVerificationConfirm', { method: 'POST' });
     expect(confirmed?.body).toMatchObject({ bankCode: 'ICBC', bankNumber: card, idCard: '330106199005050033' });
     await settled(app, 'choose_identity');
     await idle(app);
@@ -144,7 +144,7 @@ test.describe('real-name check', () => {
     await app.getByTestId('face_real.start').click();
     await expect(app.getByTestId('choose_identity')).toBeVisible();
     expect(await pages(app)).toEqual(['/tipsWaitingIdentity', '/realCert', '/chooseIdentity']);
-    const [asked] = await fake.received('indivIdentityDetail', { method: 'POST' });
+    const [asked] = await fake.waitReceived('indivIdentityDetail', { method: 'POST' });
     expect(asked?.body).toHaveProperty('fromPlatform');
   });
 
@@ -164,7 +164,7 @@ test.describe('real-name check', () => {
     await expect(frame.locator('#contract-no')).toHaveText('HT-MIXER-OWNER');
     await expect(app.getByTestId('together_sign_contract')).toHaveAttribute('data-page-finished', 'true');
     await expect(app.getByTestId('together_sign_contract.progress')).toHaveAttribute('data-value', '0');
-    const [signed] = await fake.received('togetherSign2', { method: 'POST' });
+    const [signed] = await fake.waitReceived('togetherSign2', { method: 'POST' });
     expect(signed?.body).toMatchObject({ callbackUrl: `${fake.platform.h5Address}/callback/index` });
     await settled(app, 'together_sign_contract');
     await app.screenshot({ path: `${shots}/contract.png` });

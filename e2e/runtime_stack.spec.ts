@@ -61,7 +61,9 @@ test.describe('route stack', () => {
     await expect(confirm).toHaveCount(0, { timeout: 5000 });
     await expect(offer).toBeVisible();
     expect(await above(app, gallery)).toEqual(['dialog']);
-    expect((await fake.received('goToShunt')).map((r) => r.query.carNumber)).toEqual([mixerDriver.carNumber]);
+    await expect
+      .poll(async () => (await fake.received('goToShunt')).map((r) => r.query.carNumber))
+      .toEqual([mixerDriver.carNumber]);
     await app.waitForTimeout(300);
     await app.screenshot({ path: `${shots}/offer_stays.png` });
 

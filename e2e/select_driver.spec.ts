@@ -86,6 +86,6 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await app.screenshot({ path: `${shots}/fault.png` });
     await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(25)');
     // Only the first load and the failed search went out: no page 2 was asked after the failure.
-    expect(await fake.received('driverListPage')).toHaveLength(2);
+    expect(await fake.waitReceived('driverListPage', { count: 2 })).toHaveLength(2);
   });
 });

@@ -71,7 +71,7 @@ test.describe('settings', () => {
 
     await telSwitch.click();
     await expect(telSwitch).toHaveAttribute('aria-checked', 'false');
-    expect((await fake.received('updateUserSetting'))[0]?.body).toMatchObject({ telNotice: 0 });
+    expect((await fake.waitReceived('updateUserSetting'))[0]?.body).toMatchObject({ telNotice: 0 });
     expect(await dev(app, (d) => d.startupRead('mixer_tel_notice'))).toBe(0);
 
     const mode = page.getByTestId('setting.order_mode');
@@ -82,7 +82,7 @@ test.describe('settings', () => {
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByTestId('overlay.toast')).toHaveText('切换成功!');
     await expect(mode).toHaveAttribute('data-mode', '1');
-    expect(await fake.received('updateOrderMode/1')).toHaveLength(1);
+    expect(await fake.waitReceived('updateOrderMode/1')).toHaveLength(1);
 
     await page.getByTestId('setting.agreement').click();
     await expect(app.getByTestId('web_view.title')).toHaveText('《岱岱用户服务协议》');

@@ -69,7 +69,7 @@ test('nationality certificate: both pages, the term, a refused upload and the ce
   await expect(form.getByTestId('ship_cert_forms.nationality_new.out')).toContainText(
     '"operationEndTime":"2999-01-01"',
   );
-  const uploads = await fake.received('file/basic-file', { method: 'POST' });
+  const uploads = await fake.waitReceived('file/basic-file', { method: 'POST', count: 3 });
   expect(uploads).toHaveLength(3);
   await form.scrollIntoViewIfNeeded();
   await app.screenshot({ path: `${shots}/nationality_filled.png` });
@@ -114,7 +114,7 @@ test('operating certificate front: recognition fills it, a malformed reply and a
   await expect(photo.getByTestId('ship_op_front.photo.image')).toBeVisible();
   await form.getByTestId('ship_cert_forms.op_front_new.read_quota').click();
   await expect(quota).toHaveText('9');
-  const sent = await fake.received('ocr/shipCertOcr', { method: 'POST' });
+  const sent = await fake.waitReceived('ocr/shipCertOcr', { method: 'POST' });
   expect(String(sent[0]?.query.imageUrl)).toMatch(/\/wlhy\/wlhy-basis\/file\/basic-file\/\S+$/);
   await app.screenshot({ path: `${shots}/op_front_recognised.png` });
 
@@ -137,7 +137,7 @@ test('operating certificate front: recognition fills it, a malformed reply and a
   await photograph(app, photo, 'ship_op_front.png');
   await expect(app.getByText('证件读取次数用完，请手动填写信息')).toBeVisible();
   await expect.poll(() => photo.getAttribute('data-url')).not.toBe(before);
-  expect(await fake.received('ocr/shipCertOcr', { method: 'POST' })).toHaveLength(2);
+  expect(await fake.waitReceived('ocr/shipCertOcr', { method: 'POST', count: 2 })).toHaveLength(2);
 
   // The term: "长期有效".
   await form.getByTestId('ship_op_front.operationEndTime.tap').click();

@@ -192,7 +192,7 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await expect(app.getByText('上传成功，待审核')).toBeVisible();
   // The owner goes back to the owner's home, not to the captain's orders.
   expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);
-  const [sent] = await fake.received('cert/uploadShipCert', { method: 'POST' });
+  const [sent] = await fake.waitReceived('cert/uploadShipCert', { method: 'POST' });
   const body = sent!.body as Record<string, Record<string, unknown>>;
   // The client adds its platform to every body.
   const keys = (sent: object) => Object.keys(sent).filter((k) => k !== 'fromPlatform');
@@ -228,7 +228,7 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await expect(step(app, 5).getByTestId('ais_ship_img')).toHaveAttribute('data-ais-locked', 'true');
   await step(app, 5).getByTestId('ship_cert_page5.button').click();
   await expect(app.getByTestId('wait_ship_cert_page')).toBeVisible();
-  const [update] = await fake.received('cert/updateShipCert', { method: 'POST' });
+  const [update] = await fake.waitReceived('cert/updateShipCert', { method: 'POST' });
   expect(keys(update!.body as object)).toEqual(['nationalityDTO', 'shipId']);
   expect((update!.body as { shipId: unknown }).shipId).toBe('1002');
   expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);

@@ -147,7 +147,7 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-03-01~2024-03-31');
   await expect(rows(app, 'crew_orders')).toHaveCount(8);
   await noOverlay(app);
-  const [filtered] = await fake.received('order/pages', { method: 'POST' });
+  const [filtered] = await fake.waitReceived('order/pages', { method: 'POST' });
   expect(filtered?.body).toMatchObject({ page: 1, size: 10, startMonth: '2024-03-01', endMonth: '2024-03-31' });
   await expect(app.getByTestId('crew_orders.row.0.invalid')).toHaveText('无效：重复下单，已作废');
 
@@ -310,6 +310,6 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   await expect.poll(() => topPage(app)).toBe('/shippingMinePage');
   await expect(app.getByTestId('shipping_mine.id_card.value')).toHaveAttribute('data-value', '待审核');
   await expect(app.getByTestId('shipping_mine.id_card.value')).toHaveCSS('color', 'rgba(0, 0, 0, 0.7)');
-  expect(await fake.received('crew/getCrewInfo', { method: 'GET' })).toHaveLength(1);
+  expect(await fake.waitReceived('crew/getCrewInfo', { method: 'GET' })).toHaveLength(1);
   await shot(app, 'mine_after_renewal');
 });

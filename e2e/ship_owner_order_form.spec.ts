@@ -152,7 +152,7 @@ test('the owner creates a ship order; a time-out keeps every field and a second 
   await app.getByTestId('create_ship_order.submit').click();
   await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
-  const [sent] = await fake.received('saveShipOrder', { method: 'POST' });
+  const [sent] = await fake.waitReceived('saveShipOrder', { method: 'POST' });
   expect(sent?.body).toMatchObject({
     goodsId: 41,
     shipId: 12,
@@ -161,9 +161,9 @@ test('the owner creates a ship order; a time-out keeps every field and a second 
     transportNumber: 1200,
     unloadDockInfo: expect.objectContaining({ id: 31 }),
   });
-  const [pair] = await fake.received('saveUserOrderDock');
+  const [pair] = await fake.waitReceived('saveUserOrderDock');
   expect(pair?.query).toMatchObject({ loadDockId: '8', unloadDockId: '31' });
-  const [remembered] = await fake.received('saveUserShip');
+  const [remembered] = await fake.waitReceived('saveUserShip');
   expect(remembered?.query).toMatchObject({ shipId: '12' });
   // The home reloaded: the new order first (the timed-out one went through too).
   await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('长兴船A');
@@ -217,7 +217,7 @@ test('a half-filled new form comes back as the draft; a waiting order opens as a
   await fake.clearReceived();
   await app.getByTestId('create_ship_order.submit').click();
   await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单编辑成功');
-  const [edited] = await fake.received('editShipOrder', { method: 'POST' });
+  const [edited] = await fake.waitReceived('editShipOrder', { method: 'POST' });
   expect(edited?.body).toMatchObject({ transportNo: 'SP202405020001', shipId: 1001, transportNumber: 1200.5 });
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
 });

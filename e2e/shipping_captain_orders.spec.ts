@@ -92,7 +92,9 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await row.getByTestId(`shipping_order_list.${waiting}.button`).click();
   const dialog = app.getByTestId('confirm_order_dialog');
   await expect(dialog).toBeVisible();
-  expect((await fake.received('createCarrierContract')).map((r) => r.path.split('/').pop())).toEqual([waiting]);
+  await expect
+    .poll(async () => (await fake.received('createCarrierContract')).map((r) => r.path.split('/').pop()))
+    .toEqual([waiting]);
   await expect(app.getByTestId('confirm_order_dialog.title')).toHaveText('05月02日 1200.5吨黄砂');
   await app.getByTestId('confirm_order_dialog.confirm').click();
   await app.waitForTimeout(500);
@@ -101,7 +103,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await shot(app, 'confirmation');
   await app.getByTestId('confirm_order_dialog.confirm').click();
   await expect(dialog).toHaveCount(0);
-  const [receive] = await fake.received('order/receive', { method: 'POST' });
+  const [receive] = await fake.waitReceived('order/receive', { method: 'POST' });
   expect(receive?.body).toMatchObject({
     transportNo: waiting,
     mobileGpsTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
@@ -127,7 +129,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await shot(app, 'voucher_dialog');
   await app.getByTestId('upload_shipment_cert_dialog.confirm').click();
   await expect(app.getByTestId('upload_shipment_cert_dialog')).toHaveCount(0);
-  const [load] = await fake.received('completed/load', { method: 'POST' });
+  const [load] = await fake.waitReceived('completed/load', { method: 'POST' });
   expect(load?.body).toEqual({
     confirmStatusImg: [expect.any(String)],
     stevedoringImg: [expect.any(String)],

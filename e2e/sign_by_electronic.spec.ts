@@ -95,7 +95,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('qr_sheet')).toBeVisible();
     await expect(app.getByTestId('qr_sheet.project')).toHaveText('西溪湿地三期工程');
     await expect(app.getByTestId('qr_sheet.progress.heading')).toHaveText('签收流程（0/3）');
-    const [saved] = await fake.received('addSignOrder');
+    const [saved] = await fake.waitReceived('addSignOrder');
     expect(saved?.body).toMatchObject({
       sendCarsNo: 'FC202405200001',
       signSquare: '8',
@@ -132,7 +132,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('surplus_confirm_dialog.title')).toHaveText('确定车内有剩料？');
     await app.getByText('确认', { exact: true }).click();
     await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
-    const [report] = await fake.received('putBackType');
+    const [report] = await fake.waitReceived('putBackType');
     expect(report?.query).toMatchObject({ backType: '1', sendCarsNo: 'FC202405200001' });
     await app.waitForTimeout(300);
     await app.screenshot({ path: `${shots}/waiting.png` });
@@ -166,7 +166,7 @@ test.describe('electronic sign-off', () => {
     await surplusQuestion(app);
     await app.getByText('无剩料退料，正常签收', { exact: true }).click();
     await expect.poll(() => topPage(app)).toBe('/transportCapacityDiagramPage');
-    const [report] = await fake.received('putBackType');
+    const [report] = await fake.waitReceived('putBackType');
     expect(report?.query).toMatchObject({ backType: '4' });
     await expect(app.getByTestId('capacity_map')).toHaveAttribute('data-loaded', 'true');
     await expect(app.getByTestId('capacity.bar')).toContainText('运力热力图');
@@ -179,7 +179,7 @@ test.describe('electronic sign-off', () => {
     await app.screenshot({ path: `${shots}/capacity_map.png` });
     await app.getByTestId('capacity.willing').click();
     await expect.poll(() => topPage(app)).toBe('/transportQueue');
-    const [wish] = await fake.received('saveRecord');
+    const [wish] = await fake.waitReceived('saveRecord');
     expect(wish?.body).toMatchObject({ wishType: 1 });
   });
 

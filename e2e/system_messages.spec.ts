@@ -69,7 +69,7 @@ test.describe('system messages', () => {
     expect(await app.evaluate(() => (window as unknown as { __noticeRan?: boolean }).__noticeRan)).toBeUndefined();
     const marks = await fake.received('notify/s-msg/update-state');
     expect(marks.map((m) => m.query.id)).toEqual(['m-1']);
-    expect((await fake.received('notify/s-msg/info/m-1')).length).toBe(1);
+    expect((await fake.waitReceived('notify/s-msg/info/m-1')).length).toBe(1);
     await app.screenshot({ path: `${shots}/detail.png` });
 
     // Only the http link opens the web page, titled with the notice.
@@ -152,7 +152,7 @@ test.describe('system messages', () => {
     await expect(app.getByTestId('overlay.toast')).toHaveText('消息已撤回');
     await expect(detail.getByTestId('loading_widget')).toBeVisible();
     await expect(detail.getByTestId('msg_details.card')).toHaveCount(0);
-    expect(await fake.received('notify/s-msg/info/m-9')).toHaveLength(1);
+    expect(await fake.waitReceived('notify/s-msg/info/m-9')).toHaveLength(1);
     await app.screenshot({ path: `${shots}/detail_failed.png` });
   });
 });

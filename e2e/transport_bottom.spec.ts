@@ -116,7 +116,7 @@ test.describe('the transport bottom panel', () => {
     await expect(app.getByTestId('receiving_code')).toHaveAttribute('data-locked', '0');
     await expect(input).toBeEnabled();
     await expect(input).toHaveValue('');
-    expect((await fake.received('verifySignCode')).length).toBe(2);
+    expect((await fake.waitReceived('verifySignCode', { count: 2 })).length).toBe(2);
   });
 
   test('a time-out of the code check counts one attempt and clears the boxes', async ({ app, fake }) => {
@@ -150,9 +150,9 @@ test.describe('the transport bottom panel', () => {
     await app.getByTestId('text_sheet').getByText('高德地图', { exact: true }).click();
     await expect(toast(app)).toHaveText('未检测到高德地图~');
     await expect.poll(async () => (await fake.received('b-event-bury-point/save')).length).toBe(1);
-    const [event] = await fake.received('b-event-bury-point/save');
+    const [event] = await fake.waitReceived('b-event-bury-point/save');
     expect(event?.body).toMatchObject({ eventName: '高德导航', route: '首页-订单详情-导航', platform: 0 });
-    expect((await fake.received('getSiteLocation')).length).toBe(1);
+    expect((await fake.waitReceived('getSiteLocation')).length).toBe(1);
   });
 
   test('O 6: "电子签收(1/3)" opens the electronic sign-off', async ({ app, fake }) => {

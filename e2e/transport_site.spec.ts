@@ -45,7 +45,7 @@ test.describe('the driver at the site', () => {
     const orderLoads = (await fake.received('get-last-order')).length;
     await confirmArrival(app);
     await expect.poll(async () => (await fake.received('inToSite')).length).toBe(1);
-    const [sent] = await fake.received('inToSite');
+    const [sent] = await fake.waitReceived('inToSite');
     const body = sent?.body as { sendCarsNo: string; gpsLatitude: string; gpsLongitude: string };
     expect(body.sendCarsNo).toBe('FC202405200001');
     // The phone's fix, in the map's coordinate system: a few hundred metres off the raw one.

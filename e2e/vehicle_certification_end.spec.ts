@@ -184,7 +184,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await app.getByTestId('upload_company_info.submit').click();
     await expect(toast(app)).toHaveText('提交成功');
     await expect.poll(() => topName(app)).toBe('/vehicleManagementPage');
-    const batch = (await fake.received(batchPath, { method: 'POST' }))[0]?.body as Array<Record<string, unknown>>;
+    const batch = (await fake.waitReceived(batchPath, { method: 'POST' }))[0]?.body as Array<Record<string, unknown>>;
     expect(batch.map((e) => e.id)).toEqual(['vc-car-2013-4', 'vc-car-2013-5', 'vc-car-2013-16', 'vc-car-2013-41']);
     const company = await fake.received(saveCompanyPath, { method: 'POST' });
     expect(company).toHaveLength(1);

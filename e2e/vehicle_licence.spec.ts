@@ -95,7 +95,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await fake.clearReceived();
     await app.getByTestId('upload_vehicle_info.next').click();
     await expect(app.getByTestId('upload_vehicle_info_back')).toBeVisible();
-    const checks = await fake.received(isUseFulCarNumPath, { method: 'GET' });
+    const checks = await fake.waitReceived(isUseFulCarNumPath, { method: 'GET' });
     expect(checks.map((r) => r.query.carNumber)).toEqual(['浙B23456']);
     await settled(app, 'upload_vehicle_info_back');
     await expect(app.getByTestId('upload_vehicle_info_back').getByTestId('v_process_header')).toHaveAttribute(

@@ -109,7 +109,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await app.getByTestId('alert_confirm_cancel.button.1').dblclick();
     await expect(app.getByText('收车成功！')).toBeVisible();
     await expect(app.getByTestId('more_sheet')).toHaveCount(0);
-    expect(await fake.received('collectCar/car-2004')).toHaveLength(1);
+    expect(await fake.waitReceived('collectCar/car-2004')).toHaveLength(1);
     await expect(card(app, '浙A60004').getByTestId('vehicle_card.state')).toHaveText('已收车');
     await app.screenshot({ path: `${shots}/collected.png` });
 
@@ -291,7 +291,7 @@ test('a driver sees the vehicle bound to him, without search or screening', asyn
   await expect(app.getByTestId('vehicle_list.search')).toHaveCount(0);
   await expect(app.getByTestId('vehicle_list.screen')).toHaveCount(0);
   await expect(card(app, '浙A12345').getByTestId('vehicle_card.more')).toHaveCount(0);
-  const sent = await fake.received('carsPage/v2');
+  const sent = await fake.waitReceived('carsPage/v2');
   expect(sent.map((r) => r.bodyText)).toEqual(['{"driverType":2,"page":1,"size":20,"carNumber":"","fromPlatform":1}']);
   await app.screenshot({ path: `${shots}/driver.png` });
 });

@@ -71,7 +71,7 @@ test.describe('wallet home', () => {
       .catch(() => undefined);
     await expect(app.getByTestId('open_wallet')).toHaveCount(0);
     await expect(app.getByTestId('my_wallet.wallet')).toBeVisible();
-    expect(await fake.received('openWallet')).toHaveLength(2);
+    expect(await fake.waitReceived('openWallet', { count: 2 })).toHaveLength(2);
     // A new wallet's one account: nothing to withdraw, 100.0 frozen.
     await expect(app.getByTestId('my_wallet.balance')).toHaveText('100.0');
     await expect(app.getByTestId('my_wallet.use_balance')).toHaveText('0');
@@ -117,7 +117,7 @@ test.describe('wallet home', () => {
     await expect(toast(app)).toHaveText('支付密码设置成功');
     await expect(app.getByTestId('pay_password')).toHaveCount(0);
     await expect(row).toHaveText('已设置');
-    const [sent] = await fake.received('setCompanyPwd');
+    const [sent] = await fake.waitReceived('setCompanyPwd');
     expect(Object.keys(sent?.body as object)).toEqual(['encryptPwd', 'driverPhone', 'fromPlatform', 'smsAuthCode']);
     expect(JSON.stringify(sent?.body)).not.toContain('123456');
     await shot(app, '06-password-set');
@@ -238,7 +238,9 @@ test.describe('wallet history and bills', () => {
     );
     await expect(rows).toHaveCount(10);
     await expect(rows.first()).toContainText(prevMonth);
-    expect((await fake.received('withdrawalPages')).at(-1)?.query).toMatchObject({ page: '1', month: prevMonth });
+    await expect
+      .poll(async () => (await fake.received('withdrawalPages')).at(-1)?.query)
+      .toMatchObject({ page: '1', month: prevMonth });
     await shot(app, '11-history-previous-month');
   });
 
@@ -255,8 +257,10 @@ test.describe('wallet history and bills', () => {
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(toast(app)).toHaveText('账单提交成功，请稍后');
     await expect(app.getByTestId('wallet_bill.item.3.confirmed')).toHaveText('已确认');
-    expect((await fake.received('confirmBill'))[0]?.body).toEqual({ fromPlatform: 1, billId: '3' });
-    expect((await fake.received('driver-bill/pages')).at(-1)?.query).toMatchObject({ page: '1', size: '20' });
+    expect((await fake.waitReceived('confirmBill'))[0]?.body).toEqual({ fromPlatform: 1, billId: '3' });
+    await expect
+      .poll(async () => (await fake.received('driver-bill/pages')).at(-1)?.query)
+      .toMatchObject({ page: '1', size: '20' });
     await shot(app, '14-bill-confirmed');
   });
 

@@ -109,7 +109,7 @@ test.describe('withdrawal cards', () => {
     await app.getByTestId('city_picker.confirm').click();
     await expect(app.getByTestId('sub_bank_list.city.text')).toHaveText('江苏省南京市');
     await expect(app.getByTestId('sub_bank_list.item.0')).toHaveText('平安银行南京分行营业部');
-    const branchQuery = (await fake.received('pub-pay-banka/pages')).at(-1)?.query;
+    const branchQuery = (await fake.waitReceived('pub-pay-banka/pages')).at(-1)?.query;
     expect(branchQuery).toMatchObject({ bankCode: '307', bankName: '', page: '1', size: '20', bankCityCode: '320100' });
     await app.getByTestId('sub_bank_list.search.input').pressSequentially('abc 支行');
     await expect(app.getByTestId('bank_list.empty')).toHaveText('暂无数据');
@@ -198,7 +198,7 @@ test.describe('withdrawal cards', () => {
       '6222 **** **** 3445',
     ]);
     await expect(app.getByTestId('card_management.limit')).toHaveCount(0);
-    expect((await fake.received('unbindWithCorp'))[0]?.body).toMatchObject({ bankAcctNo: '6217000010001234567' });
+    expect((await fake.waitReceived('unbindWithCorp'))[0]?.body).toMatchObject({ bankAcctNo: '6217000010001234567' });
     await shot(app, '10-card-deleted');
   });
 

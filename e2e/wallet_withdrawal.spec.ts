@@ -239,7 +239,7 @@ test.describe('withdrawal', () => {
     await expect(toast(app)).toHaveText('密码重置成功');
     await expect(app.getByTestId('verify_identity')).toHaveCount(0);
     expect((await pages(app)).slice(-2)).toEqual(['/cashOut', '/withdrawWalletPasswordDialog']);
-    const [, reset] = await fake.received('resetDriverPwd');
+    const [, reset] = await fake.waitReceived('resetDriverPwd', { count: 2 });
     expect(reset?.body).toMatchObject({ verifyToken: expect.stringMatching(/^vt-/) as unknown });
     await shot(app, '12-back-on-password-dialog');
 
@@ -266,6 +266,6 @@ test.describe('withdrawal', () => {
     await settled(app);
     await app.getByTestId('cash_out.submit').click();
     await expect(app.getByTestId('withdraw_password')).toBeVisible();
-    expect(await fake.received('getWithdrawalMoney')).toHaveLength(2);
+    expect(await fake.waitReceived('getWithdrawalMoney', { count: 2 })).toHaveLength(2);
   });
 });

@@ -6,22 +6,75 @@ import { type HttpRequestOptions, HttpError, TransportFailure, type TransportFai
 import { BannerModel } from '@/models/banner_model';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } from '@/models/json';
 import { HomeMessageDataModel } from '@/models/message_models';
-import { AppCommonApi } from '@/services/app_common_api';
+import {
+  appCommonApiCalls,
+  materialCarApiCalls,
+  mixerTruckApiCalls,
+  shppingApiCalls,
+  userApiCalls,
+  walletApiCalls,
+} from '@/http/service_set_calls';
+import type { AppCommonApi } from '@/services/app_common_api';
 import { callParsed, callRecord, listParser } from '@/services/call_builder';
-import { MaterialCarApi } from '@/services/material_car_api';
-import { MixerTruckApi } from '@/services/mixer_truck_api';
-import { ShppingApi } from '@/services/shpping_api';
-import { UserApi } from '@/services/user_api';
-import { WalletApi } from '@/services/wallet_api';
+import type { MaterialCarApi } from '@/services/material_car_api';
+import type { MixerTruckApi } from '@/services/mixer_truck_api';
+import type { ShppingApi } from '@/services/shpping_api';
+import type { UserApi } from '@/services/user_api';
+import type { WalletApi } from '@/services/wallet_api';
 import { LogUtil } from '@/utils/log_util';
 
-/**
- * The service sets, in the order the facade takes them in. Adding a set is one entry here; a
- * method name that two sets (or a set and the facade) share fails to compile at `_noNameClash`.
- */
-const serviceSets = [MixerTruckApi, ShppingApi, UserApi, WalletApi, MaterialCarApi, AppCommonApi] as const;
+/** A service set the facade loads on the first call of one of its names. */
+type ServiceSetEntry<S> = {
+  readonly name: string;
+  readonly names: readonly (keyof S & string)[];
+  readonly load: () => Promise<S>;
+};
 
-type Instances<T extends readonly unknown[]> = { -readonly [K in keyof T]: T[K] extends new () => infer I ? I : never };
+/**
+ * The service sets, in the order the facade takes them in. Each set's code (and the records it
+ * reads) loads on its first call, so a page fetches only the sets it uses. Adding a set is one
+ * entry here and its list of names; a name that two sets (or a set and the facade) share fails to
+ * compile at `_noNameClash`.
+ */
+const serviceSets = [
+  {
+    name: 'MixerTruckApi',
+    names: mixerTruckApiCalls,
+    load: () => import('@/services/mixer_truck_api').then((m) => new m.MixerTruckApi()),
+  } satisfies ServiceSetEntry<MixerTruckApi>,
+  {
+    name: 'ShppingApi',
+    names: shppingApiCalls,
+    load: () => import('@/services/shpping_api').then((m) => new m.ShppingApi()),
+  } satisfies ServiceSetEntry<ShppingApi>,
+  {
+    name: 'UserApi',
+    names: userApiCalls,
+    load: () => import('@/services/user_api').then((m) => new m.UserApi()),
+  } satisfies ServiceSetEntry<UserApi>,
+  {
+    name: 'WalletApi',
+    names: walletApiCalls,
+    load: () => import('@/services/wallet_api').then((m) => new m.WalletApi()),
+  } satisfies ServiceSetEntry<WalletApi>,
+  {
+    name: 'MaterialCarApi',
+    names: materialCarApiCalls,
+    load: () => import('@/services/material_car_api').then((m) => new m.MaterialCarApi()),
+  } satisfies ServiceSetEntry<MaterialCarApi>,
+  {
+    name: 'AppCommonApi',
+    names: appCommonApiCalls,
+    load: () => import('@/services/app_common_api').then((m) => new m.AppCommonApi()),
+  } satisfies ServiceSetEntry<AppCommonApi>,
+] as const;
+
+/** A service set by its class name, as `loadServiceSets` takes it. */
+export type ServiceSetName = (typeof serviceSets)[number]['name'];
+
+type Instances<T extends readonly unknown[]> = {
+  -readonly [K in keyof T]: T[K] extends { load: () => Promise<infer I> } ? I : never;
+};
 
 type Merged<T extends readonly unknown[]> = T extends readonly [infer Head, ...infer Rest]
   ? Head & Merged<Rest>
@@ -124,28 +177,49 @@ export type Request = RequestCalls & ServiceCalls;
 // Fails to compile when a name occurs twice among the facade's calls and the sets.
 const _noNameClash: NoNameClash<[RequestCalls, ...Instances<typeof serviceSets>]> = true;
 
+/** Every call of a set answers a promise, so a call may wait for its set to load. */
+type AsyncCalls<S> = { [K in keyof S]: S[K] extends (...args: never[]) => Promise<unknown> ? never : K }[keyof S];
+const _allCallsAsync: [AsyncCalls<ServiceCalls>] extends [never] ? true : { notAsync: AsyncCalls<ServiceCalls> } = true;
+
 let _instance: Request | undefined;
 
-/** The method names of a set, its base classes' included (a set may extend a group of its calls). */
-function memberNames(set: object): Set<string> {
-  const names = new Set<string>();
-  for (
-    let proto: unknown = Object.getPrototypeOf(set);
-    proto && proto !== Object.prototype;
-    proto = Object.getPrototypeOf(proto)
-  )
-    for (const name of Object.getOwnPropertyNames(proto)) names.add(name);
-  return names;
+type AnyCall = (...args: unknown[]) => Promise<unknown>;
+
+/** The set's instance, loaded once; a failed load (no network) is not kept, so the next call tries again. */
+function setLoader<S>(load: () => Promise<S>): () => Promise<S> {
+  let loading: Promise<S> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      LogUtil.d(`Request: service set: ${error instanceof Error ? error.message : String(error)}`);
+      throw HttpError.unknown();
+    });
+    return loading;
+  };
+}
+
+const setLoaders = new Map<string, () => Promise<object>>(
+  serviceSets.map((entry) => [entry.name, setLoader<object>(entry.load)]),
+);
+
+/**
+ * Starts loading sets a page is about to call, beside the page's own code, so that its first calls
+ * need not wait for them. A failure is left to the first call, which loads the set again.
+ */
+export function loadServiceSets(names: readonly ServiceSetName[]): void {
+  for (const name of names)
+    setLoaders
+      .get(name)?.()
+      .catch(() => undefined);
 }
 
 function compose(): Request {
   const facade = new RequestCalls() as Request;
-  for (const ServiceSet of serviceSets) {
-    const set = new ServiceSet();
-    for (const name of memberNames(set)) {
-      const member: unknown = (set as unknown as Record<string, unknown>)[name];
-      if (name === 'constructor' || typeof member !== 'function') continue;
-      Object.defineProperty(facade, name, { value: member.bind(set), enumerable: true });
+  for (const entry of serviceSets) {
+    const set = setLoaders.get(entry.name) as () => Promise<object>;
+    for (const name of entry.names) {
+      const call = (...args: unknown[]) => set().then((s) => (s as Record<string, AnyCall>)[name].apply(s, args));
+      Object.defineProperty(facade, name, { value: call, enumerable: true });
     }
   }
   return facade;

@@ -1,5 +1,5 @@
 import { HttpError } from '@/http/http_error';
-import type { Request as RequestFacade } from '@/http/request';
+import type { Request as RequestFacade, ServiceSetName } from '@/http/request';
 import { LogUtil } from '@/utils/log_util';
 
 /**
@@ -17,4 +17,17 @@ export async function loadRequest(): Promise<RequestFacade> {
     throw HttpError.unknown();
   }
   return loaded.Request();
+}
+
+/**
+ * A lazy page's code together with the service sets it calls first: `withServiceSets(import(page),
+ * 'UserApi')`. The sets load beside the page instead of after its first call; the page does not
+ * wait for them, and a set that fails to load is loaded again by its first call.
+ */
+export function withServiceSets<M>(page: Promise<M>, ...sets: ServiceSetName[]): Promise<M> {
+  void import('@/http/request').then(
+    (m) => m.loadServiceSets(sets),
+    () => undefined,
+  );
+  return page;
 }

@@ -1,7 +1,7 @@
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { BuildConfig } from '@/config/build_config';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import { AppVersionInfo } from '@/models/app_version_info';
 import { isJsonObject } from '@/models/json';
 import { DownloadStatus, getAppInstaller, type DownloadProgress } from '@/platform/app_installer';
@@ -77,7 +77,7 @@ export class AppUpgradeManager {
 
   private async latestVersion(): Promise<AppVersionInfo | null> {
     try {
-      const reply = await Request().getLatestVersion(NuXoSPUtil.identityTag ?? 1, NuXoSPUtil.userId);
+      const reply = await (await loadRequest()).getLatestVersion(NuXoSPUtil.identityTag ?? 1, NuXoSPUtil.userId);
       const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
       if (first !== undefined && isJsonObject(first)) LogUtil.d(`appVersion服务器版本:${String(first.appVersion)}`);
       return AppVersionInfo.offeredIn(reply.data);

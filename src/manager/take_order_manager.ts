@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { OneContext } from '@/common/one_context';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { TakeOrderModeEnum, TransportOrderStatusEnum } from '@/enum/mixer_truck_enum';
-import { Request } from '@/http/request';
+import { loadRequest } from '@/http/request_loader';
 import type { WebSocketEvent } from '@/manager/events';
 import { maskForLog } from '@/manager/jpush_manager';
 import { DriverInfo } from '@/models/driver_info';
@@ -128,7 +128,7 @@ export class TakeOrderManager {
   async doShowDialog(offer: JPushNewOrderModel): Promise<void> {
     if (offer.orderStatus !== TransportOrderStatusEnum.manualNotConfirm.value) return;
     try {
-      const order = await Request().getLastOrderData();
+      const order = await (await loadRequest()).getLastOrderData();
       if (!order) return;
       LogUtil.d(`TakeOrderManager.doShowDialog carrierContractUrl: ${offer.carrierContractUrl}`);
       const dialog = pages?.newOrderDialog;

@@ -84,7 +84,8 @@ export class StringUtil {
     if (value == null) return '-';
     if (typeof value === 'string') return StringUtil.isBlank(value) ? '-' : value;
     if (typeof value === 'number') return value > 0 ? String(value) : '-';
-    if (typeof value === 'bigint') return value > 0n ? String(value) : '-';
+    // BigInt(0), not a literal: the build's target has no big-integer literals.
+    if (typeof value === 'bigint') return value > BigInt(0) ? String(value) : '-';
     return '-';
   }
 
@@ -167,13 +168,19 @@ export const StringExtension = {
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
+/** Made once: making a segmenter loads its rules, which costs far more than a split. */
+let segmenter: Segmenter | null | undefined;
+
 function graphemes(text: string): string[] {
-  const Ctor = (
-    Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: string }) => Segmenter }
-  ).Segmenter;
+  if (segmenter === undefined) {
+    const Ctor = (
+      Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: string }) => Segmenter }
+    ).Segmenter;
+    segmenter = Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
+  }
   // Older Android web views have no Intl.Segmenter; code points are the next best split.
-  if (!Ctor) return Array.from(text);
-  return Array.from(new Ctor(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
 export const FixAutoLines = {

@@ -1,8 +1,11 @@
 import { lazyBinding } from '@/bindings/lazy_binding';
+import { withServiceSets } from '@/http/request_loader';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 const loadMyCarDriverPage = () => import('@/pages/materials/my/car/my_car_driver_page');
-const loadMaterialsHomePage = () => import('@/pages/materials/home/materials_home_page');
+// A home loads the service sets of its first loads beside its code.
+const loadMaterialsHomePage = () =>
+  withServiceSets(import('@/pages/materials/home/materials_home_page'), 'MaterialCarApi');
 const loadMaterialsCarShipmentReceiptPage = () =>
   import('@/pages/materials/waybill/page/materials_car_shipment_receipt_page');
 const loadMaterialsAppraisePages = () => import('@/pages/materials/order_detail/materials_car_appraise_pages');
@@ -20,7 +23,8 @@ export const materialsCarPages: RouteEntry[] = [
   {
     name: '/materialCaptainHomePage',
     page: lazyPage(
-      () => import('@/pages/materials/home/material_captain_home_page'),
+      () =>
+        withServiceSets(import('@/pages/materials/home/material_captain_home_page'), 'MaterialCarApi', 'MixerTruckApi'),
       (m) => m.MaterialCaptainHomePage,
     ),
   },

@@ -1,9 +1,13 @@
 import { lazyBinding } from '@/bindings/lazy_binding';
+import { withServiceSets } from '@/http/request_loader';
 import { cldMapNaviRoute, unloadingPositioningRoute } from '@/pages/mixer_truck/transport_queue/map_page_routes';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
-const loadHomePage = () => import('@/pages/mixer_truck/home/mixer_truck_home_page');
-const loadCaptainHomePage = () => import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page');
+// A home loads the service sets of its first loads beside its code.
+const homeSets = ['UserApi', 'MixerTruckApi', 'WalletApi'] as const;
+const loadHomePage = () => withServiceSets(import('@/pages/mixer_truck/home/mixer_truck_home_page'), ...homeSets);
+const loadCaptainHomePage = () =>
+  withServiceSets(import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page'), ...homeSets);
 const loadOilPages = () => import('@/pages/mixer_truck/oil/oil_center_pages');
 const loadAppraisePages = () => import('@/pages/mixer_truck/order_detail/appraise_pages');
 const loadTransportQueuePage = () => import('@/pages/mixer_truck/transport_queue/transport_queue_page');

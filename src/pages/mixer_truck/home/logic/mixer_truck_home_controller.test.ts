@@ -164,6 +164,57 @@ describe('loads', () => {
   });
 });
 
+describe('start-up order', () => {
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+  const dependants = [
+    'smsHomeList',
+    'getWaitConfirmBillCount',
+    'urgent-notice',
+    'driver-today-summary',
+    'lastShuntRecord',
+    'driverStateInfo',
+    'info-for-app',
+    'carWeigh',
+  ];
+
+  it('the banner goes beside the driver record; the loads that read the record wait for its reply, and go side by side', async () => {
+    await fake.reset('default');
+    fake.signIn('mixerDriver');
+    fake.delay('login-driver', 600);
+    const home = new MixerTruckHomeController(new MixerTruckHomeState());
+    c = home;
+    home.onInit();
+    home.onReady();
+    await until(() => requests('login-driver').length > 0 && requests('banner/appPage').length > 0);
+    expect(requests('banner/appPage')).toHaveLength(1);
+    // The driver record is held: nothing that reads it has left.
+    expect(dependants.filter((part) => requests(part).length > 0)).toEqual([]);
+    await until(() => dependants.every((part) => requests(part).length > 0));
+    expect(dependants.filter((part) => requests(part).length === 0)).toEqual([]);
+    await settled();
+  });
+
+  it('the last order waits for the shunting reply while the other loads do not', async () => {
+    await fake.reset('default');
+    fake.signIn('mixerDriver');
+    fake.delay('lastShuntRecord', 1200);
+    const home = new MixerTruckHomeController(new MixerTruckHomeState());
+    c = home;
+    home.onInit();
+    void home.getDriverInfoThenOrderInfoData();
+    const others = dependants.filter((part) => part !== 'lastShuntRecord');
+    await until(() => others.every((part) => requests(part).length > 0));
+    expect(others.filter((part) => requests(part).length === 0)).toEqual([]);
+    expect(requests('lastShuntRecord')).toHaveLength(1);
+    expect(requests('get-last-order')).toEqual([]);
+    await until(() => requests('get-last-order').length > 0);
+    expect(requests('get-last-order')[0].at - requests('lastShuntRecord')[0].at).toBeGreaterThanOrEqual(1200);
+    await settled();
+  });
+});
+
 describe('heart time', () => {
   it('100 minutes after the last upload: 20 minutes left and one 60 s timer that reloads while idle', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
