@@ -98,7 +98,10 @@ test.describe('the fleet captain home', () => {
     ] as const) {
       await app.getByTestId(`owner_detail.tab${tab}`).click();
       await expect(app.getByTestId(`owner_detail.tab${tab}`)).toHaveAttribute('data-active', 'true');
-      await expect(rows).toHaveCount(10);
+      // The list may stand scrolled to its end from the tab before, and then pages on at once.
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+      const asked = await fake.received('statistics/getDetail');
+      expect(asked.filter((r) => r.query.targetType === String(tab))[0]?.query.page).toBe('1');
       await expect(rows.first().getByTestId('owner_detail.value').first()).toHaveText(new RegExp(`^[\\d.]+${unit}$`));
       await app.screenshot({ path: `${shots}/06-detail-tab${tab}.png` });
     }
