@@ -3,7 +3,7 @@
  * done the work, so the page tells the user, reloads what the submit changes, and only then lets
  * the submit be sent again.
  */
-import { showToast } from '@/common/toast';
+import { dismissLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { LogUtil } from '@/utils/log_util';
 
@@ -30,7 +30,10 @@ export type OnceSubmitOptions = {
    * answers undefined) when it cannot tell.
    */
   wentThrough: () => Promise<boolean | undefined>;
-  /** Shows the unknown-outcome text; a toast by default. */
+  /**
+   * Shows the unknown-outcome text; by default the loading overlay goes and a toast shows it, so a
+   * page must not dismiss the overlay after a `notThrough` or `unknown` (that would take the toast).
+   */
   tell?: (text: string) => void;
 };
 
@@ -82,7 +85,12 @@ export class OnceSubmit {
   }
 
   private tell(): void {
-    (this.options.tell ?? showToast)(unknownOutcomeText);
+    if (this.options.tell) {
+      this.options.tell(unknownOutcomeText);
+      return;
+    }
+    dismissLoading();
+    showToast(unknownOutcomeText);
   }
 
   /** The reload; settles the earlier submit when it can tell. */
