@@ -50,6 +50,16 @@ describe('OnceSubmit', () => {
     expect(told).toEqual([unknownOutcomeText]);
     expect(wentThrough).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledTimes(1);
+    expect(once.pending).toBe(kind === 'notThrough');
+  });
+
+  it('a submit not found done is looked for again before the next send, which a slow server may have made needless', async () => {
+    const { once, wentThrough } = guard([false, true]);
+    const send = vi.fn().mockRejectedValue(timeout());
+    expect(await once.submit(send)).toEqual({ kind: 'notThrough' });
+    expect(await once.submit(send)).toEqual({ kind: 'wentThrough' });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(wentThrough).toHaveBeenCalledTimes(2);
     expect(once.pending).toBe(false);
   });
 

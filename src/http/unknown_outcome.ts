@@ -17,9 +17,9 @@ export type SubmitOutcome<T> =
   | { kind: 'failed'; error: unknown }
   /** No reply; the reload shows the work was done. Go on as after a success. */
   | { kind: 'wentThrough' }
-  /** No reply; the reload shows nothing was done. The submit may be offered again. */
+  /** No reply; the reload does not show it done. The submit may be offered again (it looks again first). */
   | { kind: 'notThrough' }
-  /** No reply and the reload failed too: nothing is known yet; the next submit checks first. */
+  /** No reply and the reload failed too: nothing is known yet. */
   | { kind: 'unknown' }
   /** A submit or its check is still running; nothing was sent. */
   | { kind: 'busy' };
@@ -52,7 +52,7 @@ export class OnceSubmit {
     return this.running;
   }
 
-  /** The last submit had no reply and its check could not tell yet. */
+  /** The last submit had no reply and was not found done: the next submit looks again first. */
   get pending(): boolean {
     return this.unsettled;
   }
@@ -70,9 +70,14 @@ export class OnceSubmit {
         if (earlier) return { kind: 'wentThrough' };
       }
       try {
-        return { kind: 'done', value: await send() };
+        const value = await send();
+        this.unsettled = false;
+        return { kind: 'done', value };
       } catch (error) {
-        if (!HttpError.isUnanswered(error)) return { kind: 'failed', error };
+        if (!HttpError.isUnanswered(error)) {
+          this.unsettled = false;
+          return { kind: 'failed', error };
+        }
       }
       this.unsettled = true;
       this.tell();
@@ -93,7 +98,10 @@ export class OnceSubmit {
     showToast(unknownOutcomeText);
   }
 
-  /** The reload; settles the earlier submit when it can tell. */
+  /**
+   * The reload. Only a submit found done is settled: a slow server may still finish one not found
+   * yet, so the next submit looks again before it sends.
+   */
   private async check(): Promise<boolean | undefined> {
     let through: boolean | undefined;
     try {
@@ -102,7 +110,7 @@ export class OnceSubmit {
       LogUtil.e(`OnceSubmit.check ${String(error)}`);
       return undefined;
     }
-    if (through !== undefined) this.unsettled = false;
+    if (through === true) this.unsettled = false;
     return through;
   }
 }
