@@ -115,6 +115,11 @@ export class OnceSubmit {
   }
 }
 
+/** What a failed submit the user tapped shows: the server's message, or the transport's. */
+export function failureText(error: unknown): string {
+  return error instanceof HttpError && error.message.trim() !== '' ? error.message : HttpError.unknownMessage;
+}
+
 /** A callback-style call (`HttpManager.post`, `upload`) as a promise of its reply. */
 export function replyOf<R>(
   start: (onSuccess: (reply: R) => void, onError: (error: HttpError) => void) => void,
