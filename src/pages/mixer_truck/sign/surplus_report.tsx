@@ -104,6 +104,7 @@ export class SurplusReport {
   private asked = false;
   /** A report that failed; the sign-off before it stands, so only the report is sent again. */
   private failedKind: SurplusKind | null = null;
+  private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
   private readonly dialogs = new Set<StackEntry>();
 
@@ -172,6 +173,9 @@ export class SurplusReport {
    * report alone, or else the question again. Nothing of the sign-off is sent a second time.
    */
   resume(): void {
+    // The page's own button answers the retry offer too.
+    if (this.retryDialog) this.closeDialog(this.retryDialog);
+    this.retryDialog = undefined;
     if (this.failedKind !== null) void this.report(this.failedKind);
     else {
       this.asked = false;
@@ -254,6 +258,7 @@ export class SurplusReport {
       },
       testId: 'surplus_retry_dialog',
     });
+    this.retryDialog = dialog;
     this.track(dialog);
   }
 
