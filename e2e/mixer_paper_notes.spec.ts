@@ -328,6 +328,37 @@ test.describe('paper delivery notes', () => {
     await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
   });
 
+  test('a receipt photo whose upload failed is marked in its cell and goes up again from the mark', async ({
+    app,
+    fake,
+  }) => {
+    await signIn(app, fake, 'mixer_transport_integrated');
+    await open(app, '/mixerTruckSignByIntegrationPage', {
+      weightingAlgStatus: 0,
+      sendCarsNo: 'FC202405200001',
+      planSquare: 8,
+      backSquare: 0,
+    });
+    await expect(app.getByTestId('sign_by_integration.bar')).toContainText('上传签单');
+    await fake.fault({ path: 'addWatermark', method: 'POST', kind: 'http500' });
+    await pick(app, 'sign_by_integration.photos', [
+      { name: 'r_match.jpg', buffer: await receiptPhoto(app, { code: 'DN200001' }) },
+    ]);
+    const mark = app.getByTestId('sign_by_integration.photos.failed.0');
+    await expect(mark).toHaveText('上传失败，点击重试');
+    await shot(app, 'receipt_upload_failed_mark');
+    await app.getByTestId('sign_by_integration.submit').click();
+    await expect(toast(app)).toHaveText('单据上传失败，请点击重新上传');
+    expect(await fake.received('sendcarsorder/uploadPic')).toHaveLength(0);
+
+    await mark.click();
+    await expect(mark).toHaveCount(0);
+    await expect.poll(async () => (await fake.received('addWatermark')).length).toBe(2);
+    await expect.poll(async () => (await fake.received('checkDeliveryCodeBatch')).length).toBe(1);
+    await app.getByTestId('sign_by_integration.submit').click();
+    await expect.poll(async () => (await fake.received('sendcarsorder/uploadPic')).length).toBe(1);
+  });
+
   test('the transport screen of a signed order opens the receipt upload, whose reload ends the overlay', async ({
     app,
     fake,
