@@ -11,7 +11,7 @@ import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonObject } from '@/models/json';
 import type { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
 import { type VehicleDetailDataModel, VehiclePhotoCert } from '@/models/mixer_truck/vehicle_detail_data_model';
@@ -69,6 +69,8 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
   createdId: string | null = null;
   private readonly api: () => Promise<CompanyInfoApi>;
   private readonly vehicleSave = new OnceSubmit({ wentThrough: () => this.vehicleSaved() });
+  /** The certificate list of a re-upload that went through, as sent. */
+  private certificatesSent: string | null = null;
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<CompanyInfoApi> }) {
     super(routeArguments, deps.close);
@@ -223,23 +225,32 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
     const failed = (error: HttpError) => {
       dismissLoading();
-      if (!this.isClosed) showToast(error.message);
+      if (!this.isClosed) showToast(failureText(error));
     };
+    const saveCompany = () =>
+      HttpManager.instance.post(
+        `${HostConfig.apiWebUrl}${saveCompanyPath}`,
+        () => {
+          dismissLoading();
+          showToast('提交成功');
+          eventBus.fire(new VehicleManagementEvent());
+          if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
+        },
+        failed,
+        { data: { id: vehicle.id, companyId: vehicle.companyId }, tag: 'saveCompany' },
+      );
     showLoading('正在提交...');
+    // The same certificates went through on an earlier try: only the company is sent again.
+    const sentList = encodeJson(list);
+    if (this.certificatesSent === sentList) {
+      saveCompany();
+      return;
+    }
     HttpManager.instance.post(
       Api.mixterTurckUploadCarLicense,
       () => {
-        HttpManager.instance.post(
-          `${HostConfig.apiWebUrl}${saveCompanyPath}`,
-          () => {
-            dismissLoading();
-            showToast('提交成功');
-            eventBus.fire(new VehicleManagementEvent());
-            if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
-          },
-          failed,
-          { data: { id: vehicle.id, companyId: vehicle.companyId }, tag: 'saveCompany' },
-        );
+        this.certificatesSent = sentList;
+        saveCompany();
       },
       failed,
       { data: list, tag: 'transportLicenseDoSave' },
