@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { apiPath } from '../fake-platform/api_routes';
 import { drawnSize, encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
 
@@ -84,4 +85,36 @@ test('a route scripted by the test before is gone; an injected 500 fails only it
     /\/bsp\/bsp-driver-car\/file\/s-file\/\d+$/,
   );
   await app.screenshot({ path: `${shots}/business.png` });
+});
+
+test('a cut connection fails the page once: drop before the work, lost-reply after it', async ({ app, fake }) => {
+  const path = apiPath('sendSMSAuthCode');
+  // The page's own request over a connection kept alive by the one before, as the app's are.
+  const send = (mobile: string) =>
+    app.evaluate(
+      async ({ url, mobile }) => {
+        await fetch('/__fake/presets');
+        return new Promise<string>((resolve) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', url);
+          xhr.setRequestHeader('content-type', 'application/json');
+          xhr.onload = () => resolve(`answered ${String(xhr.status)}`);
+          xhr.onerror = () => resolve('failed');
+          xhr.send(JSON.stringify({ mobile }));
+        });
+      },
+      { url: path, mobile },
+    );
+  for (const [kind, mobile, worked] of [
+    ['drop', '13900000001', false],
+    ['lost-reply', '13900000002', true],
+  ] as const) {
+    await fake.clearReceived();
+    await fake.fault({ path: 'msg/sms/verifyCode', kind });
+    expect(await send(mobile)).toBe('failed');
+    // The browser sent it once and did not send it again on a fresh connection.
+    expect(await fake.received('msg/sms/verifyCode')).toHaveLength(1);
+    expect((await fake.smsCode(mobile)) !== null).toBe(worked);
+    expect(await send(mobile)).toBe('answered 200');
+  }
 });

@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { ClockRequest } from '../fake-platform/controls';
 import { injectedHeader } from '../fake-platform/controls';
 import { type FakePlatform, startFakePlatform } from '../fake-platform/server';
-import { type Fault, type FaultKind, pathEndsWith, type ReceivedPart, type ScriptStep } from '../fake-platform/state';
+import { cutKinds, type Fault, type FaultKind, pathEndsWith, type ReceivedPart, type ScriptStep } from '../fake-platform/state';
 
 type WorkerFixtures = { platform: FakePlatform };
 type TestFixtures = { fake: FakeControls; app: Page };
@@ -84,7 +84,8 @@ export class FakeControls {
 
   /**
    * Injects a fault into the requests whose path ends with `path` (its last segments, e.g.
-   * "inToSite"). Kinds: delay, http500, malformed, unauthorized, drop, refuse (with code and msg).
+   * "inToSite"). Kinds: delay, http500, malformed, unauthorized, drop (cut before the handler),
+   * lost-reply (cut after the handler has done its work), refuse (with code and msg).
    */
   async fault(path: string, kind: FaultKind, times?: number, delayMs?: number): Promise<Fault>;
   async fault(options: FaultOptions): Promise<Fault>;
@@ -92,7 +93,7 @@ export class FakeControls {
     const options: FaultOptions =
       typeof first === 'string' ? { path: first, kind: kind as FaultKind, times, delayMs } : first;
     const fault = await this.control<Fault>('POST', '/__fake/fault', options);
-    if (fault.kind === 'drop') this.dropPaths.push(fault.path);
+    if (cutKinds.includes(fault.kind)) this.dropPaths.push(fault.path);
     return fault;
   }
 

@@ -246,6 +246,37 @@ test.describe('paper delivery notes', () => {
     await expect.poll(() => topName(app)).toBe('/transportCapacityDiagramPage');
   });
 
+  test('a refused surplus report after the paper sign-off is sent again on its own', async ({ app, fake }) => {
+    await signIn(app, fake, 'mixer_transport_o7_idle');
+    await fake.script('GET', 'get-last-order', {
+      body: { code: '200', msg: '', data: { planSquare: 8, feeStatus: 2, sendCarsNo: 'FC202405200001' } },
+    });
+    await open(app, '/signingResult', { isOpenAlg: 1, sendCarsNo: 'FC202405200001', planSquare: 8, backSquare: 0 });
+    await pick(app, 'signing_result.photos', [{ name: 'a.jpg', buffer: await receiptPhoto(app, {}) }]);
+    await expect(app.getByTestId('signing_result.photos.image.0')).toBeVisible();
+    await fake.fault({ path: 'putBackType', method: 'GET', kind: 'refuse', code: '500', msg: '剩料上报已截止' });
+
+    await app.getByTestId('signing_result.surplus').click();
+    await expect(app.getByText('车内有剩料/退料？')).toBeVisible();
+    await app.waitForTimeout(4200);
+    await app.getByText('有剩料', { exact: true }).click();
+    await app.getByText('确认', { exact: true }).click();
+    const retry = app.getByTestId('surplus_retry_dialog');
+    await expect(retry).toContainText('剩料上报已截止');
+    await shot(app, 'surplus_report_refused');
+    await app.getByText('取消', { exact: true }).click();
+    await expect(retry).toHaveCount(0);
+
+    // The sign-off stands: the submit now sends the report alone, no photo and no second sign-off.
+    await app.getByTestId('signing_result.submit').click();
+    await expect(app.getByText('完成签收，等候调度通知')).toBeVisible();
+    const reports = await fake.received('putBackType');
+    expect(reports.map((r) => r.query.backType)).toEqual(['1', '1']);
+    expect(await fake.received('sendcarsorder/deliver')).toHaveLength(1);
+    expect(await fake.received('file/s-file')).toHaveLength(1);
+    await shot(app, 'surplus_report_sent_again');
+  });
+
   test('the receipt upload of a signed order, then its surplus confirmation', async ({ app, fake }) => {
     await signIn(app, fake, 'mixer_transport_integrated');
     await open(app, '/mixerTruckSignByIntegrationPage', {
@@ -295,6 +326,37 @@ test.describe('paper delivery notes', () => {
     await app.getByTestId('sign_by_integration.submit').click();
     await expect.poll(async () => (await fake.received('putBackType')).length).toBe(2);
     await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
+  });
+
+  test('a receipt photo whose upload failed is marked in its cell and goes up again from the mark', async ({
+    app,
+    fake,
+  }) => {
+    await signIn(app, fake, 'mixer_transport_integrated');
+    await open(app, '/mixerTruckSignByIntegrationPage', {
+      weightingAlgStatus: 0,
+      sendCarsNo: 'FC202405200001',
+      planSquare: 8,
+      backSquare: 0,
+    });
+    await expect(app.getByTestId('sign_by_integration.bar')).toContainText('上传签单');
+    await fake.fault({ path: 'addWatermark', method: 'POST', kind: 'http500' });
+    await pick(app, 'sign_by_integration.photos', [
+      { name: 'r_match.jpg', buffer: await receiptPhoto(app, { code: 'DN200001' }) },
+    ]);
+    const mark = app.getByTestId('sign_by_integration.photos.failed.0');
+    await expect(mark).toHaveText('上传失败，点击重试');
+    await shot(app, 'receipt_upload_failed_mark');
+    await app.getByTestId('sign_by_integration.submit').click();
+    await expect(toast(app)).toHaveText('单据上传失败，请点击重新上传');
+    expect(await fake.received('sendcarsorder/uploadPic')).toHaveLength(0);
+
+    await mark.click();
+    await expect(mark).toHaveCount(0);
+    await expect.poll(async () => (await fake.received('addWatermark')).length).toBe(2);
+    await expect.poll(async () => (await fake.received('checkDeliveryCodeBatch')).length).toBe(1);
+    await app.getByTestId('sign_by_integration.submit').click();
+    await expect.poll(async () => (await fake.received('sendcarsorder/uploadPic')).length).toBe(1);
   });
 
   test('the transport screen of a signed order opens the receipt upload, whose reload ends the overlay', async ({

@@ -64,7 +64,7 @@ const dialog = 'alert_confirm_cancel';
 
 test.describe.configure({ mode: 'parallel' });
 
-test('the owner creates a ship order; a time-out keeps every field and a second submit lands on the home', async ({
+test('the owner creates a ship order; its lost reply is looked up on the home list and makes no second order', async ({
   app,
   fake,
 }) => {
@@ -130,30 +130,19 @@ test('the owner creates a ship order; a time-out keeps every field and a second 
   await expect(app.getByTestId('create_ship_order.transfer')).toHaveAttribute('data-checked', 'true');
   await shot(app, 'form_filled');
 
-  // The answer comes after the client's time-out.
-  await fake.fault({ path: 'saveShipOrder', method: 'POST', kind: 'delay', delayMs: 6000 });
-  await app.getByTestId('create_ship_order.submit').click();
-  await expect(app.getByTestId('overlay.loading')).toContainText('提交信息中..');
-  await expect(app.getByTestId(`${dialog}.title`)).toHaveText('订单创建失败', { timeout: 10_000 });
-  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-  const message = await app.getByTestId('create_ship_order.failure_message').textContent();
-  expect(message?.replace(/\u200B/g, '')).toBe('服务器异常，请稍后重试！');
-  await shot(app, 'failure_dialog');
-  await app.getByTestId(`${dialog}.button.1`).click();
-  await expect(app.getByTestId(`${dialog}.title`)).toHaveCount(0);
-  expect(await topPage(app)).toBe('/shippingCreateOrderPage');
-  await expect(value(app, 'unload_dock')).toHaveText('德清雷甸卸货仓');
-  await expect(value(app, 'goods_name')).toHaveText('黄砂');
-  await expect(value(app, 'ship_name')).toHaveText('长兴船A');
-  await expect(quantity(app)).toHaveValue('1200');
-  await expect(app.getByTestId('create_ship_order.transfer')).toHaveAttribute('data-checked', 'true');
-
+  // The server makes the order; its answer never arrives.
   await fake.clearReceived();
+  await fake.fault({ path: 'saveShipOrder', method: 'POST', kind: 'lost-reply' });
   await app.getByTestId('create_ship_order.submit').click();
+  // The owner's orders are read again, the order is among them: the form ends as after a success
+  // (its toast takes the place of the note that the result was not known).
+  await expect.poll(async () => (await fake.received('shipOwnerHomeOrder')).length).toBeGreaterThan(0);
   await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
-  const [sent] = await fake.waitReceived('saveShipOrder', { method: 'POST' });
-  expect(sent?.body).toMatchObject({
+  await expect(app.getByTestId(`${dialog}.title`)).toHaveCount(0);
+  const saves = await fake.received('saveShipOrder', { method: 'POST' });
+  expect(saves).toHaveLength(1);
+  expect(saves[0]?.body).toMatchObject({
     goodsId: 41,
     shipId: 12,
     storageType: 2,
@@ -165,10 +154,10 @@ test('the owner creates a ship order; a time-out keeps every field and a second 
   expect(pair?.query).toMatchObject({ loadDockId: '8', unloadDockId: '31' });
   const [remembered] = await fake.waitReceived('saveUserShip');
   expect(remembered?.query).toMatchObject({ shipId: '12' });
-  // The home reloaded: the new order first (the timed-out one went through too).
+  // The home reloaded: the one new order first.
   await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('长兴船A');
   await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('黄砂1200独山港8');
-  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText(/^最新船运订单\([56]\)$/);
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(5)');
   await shot(app, 'owner_home_after');
 });
 

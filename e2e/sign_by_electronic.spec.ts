@@ -145,7 +145,10 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('surplus_wait_dialog')).toHaveCount(0);
   });
 
-  test('a failed report: the server message 500 ms later, still on the sign page', async ({ app, fake }) => {
+  test('a failed report: its message and the report alone sent again, still on the sign page', async ({
+    app,
+    fake,
+  }) => {
     await openSignPage(app, fake, 'mixer_transport_o6', 2);
     await fake.fault({ path: 'putBackType', kind: 'http500' });
     await teamsSign(fake, 3, 3);
@@ -153,11 +156,16 @@ test.describe('electronic sign-off', () => {
     await surplusQuestion(app);
     await app.getByText('有退料', { exact: true }).click();
     await app.getByText('确认', { exact: true }).click();
-    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
+    const retry = app.getByTestId('surplus_retry_dialog');
+    await expect(retry).toContainText('服务器异常，请稍后重试！');
     await app.screenshot({ path: `${shots}/report_failed.png` });
     expect(await topPage(app)).toBe('/signByElectronic');
     await expect(app.getByTestId('surplus_wait_dialog')).toHaveCount(0);
     await expect(app.getByTestId('surplus_choice_dialog')).toHaveCount(0);
+    await app.getByText('重新上报', { exact: true }).click();
+    await expect(app.getByTestId('surplus_wait_dialog')).toBeVisible();
+    const reports = await fake.received('putBackType');
+    expect(reports.map((r) => r.query.backType)).toEqual(['2', '2']);
   });
 
   test('nothing left: the capacity map, "有意愿", back on the transport screen', async ({ app, fake }) => {

@@ -268,4 +268,39 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('withdraw_password')).toBeVisible();
     expect(await fake.waitReceived('getWithdrawalMoney', { count: 2 })).toHaveLength(2);
   });
+  test('a withdrawal whose reply is lost: the account is reloaded, it paid once, and no second payment is offered', async ({
+    app,
+    fake,
+  }) => {
+    await signInAndOpen(app, fake, '/myWallet');
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1836.75');
+    await app.getByTestId('my_wallet.cash_out').click();
+    await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
+    await expect(app.getByTestId('cash_out.balance')).toHaveText('当前账户可提现余额￥1280.5元,');
+    await app.getByTestId('cash_out.amount').fill('100');
+    await app.getByTestId('cash_out.submit').click();
+    await expect(app.getByTestId('withdraw_password')).toBeVisible();
+    await settled(app);
+    await app.getByTestId('withdraw_password.password.input').fill(demoPayPassword);
+    await app.getByTestId('withdraw_password.sms').click();
+    await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
+    await settled(app);
+    await fake.clearReceived();
+    // The server pays; its answer never arrives.
+    await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
+    await app.getByTestId('withdraw_password.code.input').fill(await smsCode(fake));
+
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    await shot(app, '14-reply-lost');
+    // The reload shows the money gone: the page goes on as after an accepted request.
+    await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
+    await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥100.00');
+    expect(await fake.received('withdrawAmount')).toHaveLength(1);
+    const reloads = await fake.received('driverWallet/driverAccount');
+    expect(reloads.length).toBeGreaterThan(0);
+    await shot(app, '15-result-after-reload');
+    await app.getByTestId('withdraw_result.done').click();
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1736.75');
+    expect(await fake.received('withdrawAmount')).toHaveLength(1);
+  });
 });

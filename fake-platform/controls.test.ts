@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiPath, fakePath } from './api_routes';
@@ -47,6 +48,22 @@ async function control(method: string, url: string, body?: unknown) {
   return { status: reply.statusCode, json: reply.json() as { code: string; msg: string; data: any } };
 }
 
+/** A POST over a socket of its own: the reply's head, and whether its body was cut short. */
+function rawPost(path: string): Promise<{ status?: number; injected?: string; failed: boolean }> {
+  return new Promise((resolve) => {
+    const req = request(`${platform.address}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+    req.on('response', (res) => {
+      const head = { status: res.statusCode, injected: res.headers['x-fake-injected'] as string | undefined };
+      res.on('error', () => resolve({ ...head, failed: true }));
+      res.on('aborted', () => resolve({ ...head, failed: true }));
+      res.on('end', () => resolve({ ...head, failed: !res.complete }));
+      res.resume();
+    });
+    req.on('error', () => resolve({ failed: true }));
+    req.end('{}');
+  });
+}
+
 async function call(method: 'GET' | 'POST', url: string) {
   const reply = await platform.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
   return { status: reply.statusCode, text: reply.body };
@@ -83,11 +100,17 @@ describe('faults', () => {
     expect(handled).toEqual([]);
   });
 
-  it('cuts the connection before the handler runs', async () => {
-    await control('POST', '/__fake/fault', { path: 'inToSite', kind: 'drop' });
-    await expect(fetch(`${platform.address}/probe/app/transport/inToSite`, { method: 'POST' })).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(handled).toEqual([]);
+  it.each([
+    { kind: 'drop', runs: [] },
+    { kind: 'lost-reply', runs: ['POST /probe/app/transport/inToSite'] },
+  ])('$kind cuts the reply after its head, so the client fails once and sends nothing again', async ({ kind, runs }) => {
+    await control('POST', '/__fake/fault', { path: 'inToSite', kind });
+    const outcome = await rawPost('/probe/app/transport/inToSite');
+    expect(outcome).toEqual({ status: 200, injected: kind, failed: true });
+    expect(handled).toEqual(runs);
+    expect(platform.ctx.state.received.filter((r) => r.path.endsWith('inToSite'))).toHaveLength(1);
+    // The fault is spent: the next request is answered in full.
+    expect(await rawPost('/probe/app/transport/inToSite')).toEqual({ status: 200, injected: undefined, failed: false });
   });
 
   it.each([

@@ -41,8 +41,29 @@ function refused(reply: FastifyReply, msg: string, known?: readonly string[]) {
 /** Marks a failure the test asked for, so that the browser tests' console guard can tell it from a real one. */
 export const injectedHeader = 'x-fake-injected';
 
+/**
+ * Cuts the connection so that the browser sees exactly one failure: the head of a reply goes out
+ * with a length its body never reaches. A socket closed before any byte of a reply makes Chromium
+ * send the request again on a new connection (a reused keep-alive socket counts as stale), so a
+ * plain close would reach the handler twice and the app would see a success.
+ */
+function cutConnection(req: FastifyRequest, reply: FastifyReply, kind: FaultKind): void {
+  const socket = req.raw.socket;
+  if (socket.destroyed) return;
+  const headers: Record<string, unknown> = { ...reply.getHeaders(), [injectedHeader]: kind };
+  const head = ['HTTP/1.1 200 OK', 'Content-Type: application/json', 'Content-Length: 64', 'Connection: close'];
+  for (const [name, value] of Object.entries(headers))
+    if (value !== undefined && !/^(content-type|content-length|connection)$/i.test(name))
+      head.push(`${name}: ${String(value)}`);
+  socket.end(`${head.join('\r\n')}\r\n\r\n{"code"`);
+  socket.destroySoon();
+}
+
+/** Requests whose reply is cut once the handler has done its work. */
+const losingReply = new WeakSet<FastifyRequest>();
+
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (fault.kind !== 'delay' && fault.kind !== 'drop') reply.header(injectedHeader, fault.kind);
+  if (!['delay', 'drop', 'lost-reply'].includes(fault.kind)) reply.header(injectedHeader, fault.kind);
   switch (fault.kind) {
     case 'delay':
       await wait(fault.delayMs ?? 5000);
@@ -65,7 +86,10 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
     case 'drop':
       // The handler must not run: the request is taken over before the socket goes.
       reply.hijack();
-      req.raw.socket.destroy();
+      cutConnection(req, reply, 'drop');
+      return;
+    case 'lost-reply':
+      losingReply.add(req);
       return;
   }
 }
@@ -145,6 +169,14 @@ type ControlOptions = {
 
 /** Records each request, then applies the first matching fault and the first matching script. */
 export function registerRequestHook(app: FastifyInstance, state: FakeState): void {
+  // The handler (or a script) has answered: that answer never reaches the app.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!losingReply.has(req)) return payload;
+    losingReply.delete(req);
+    reply.hijack();
+    cutConnection(req, reply, 'lost-reply');
+    return payload;
+  });
   app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     if (untracked(path)) return;

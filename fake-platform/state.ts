@@ -23,7 +23,10 @@ export type ReceivedRequest = {
   at: number;
 };
 
-export const faultKinds = ['delay', 'http500', 'malformed', 'unauthorized', 'drop', 'refuse'] as const;
+export const faultKinds = ['delay', 'http500', 'malformed', 'unauthorized', 'drop', 'lost-reply', 'refuse'] as const;
+
+/** The kinds that cut the connection instead of answering. */
+export const cutKinds: readonly FaultKind[] = ['drop', 'lost-reply'];
 
 export type FaultKind = (typeof faultKinds)[number];
 

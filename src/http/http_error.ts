@@ -49,6 +49,15 @@ const transportCodes: Record<TransportFailureKind, [code: string, message: strin
   other: ['UNKNOWN', '网络异常，请稍后重试！'],
 };
 
+const timeoutCodes = new Set(['CONNECT_TIMEOUT', 'SEND_TIMEOUT', 'RECEIVE_TIMEOUT']);
+
+/** The transport's own failure without a reply (no network, a connection cut), not a cancellation. */
+function lostConnection(failure: TransportFailure): boolean {
+  if (failure.response) return false;
+  const cause = failure.cause as { isAxiosError?: unknown; code?: unknown } | undefined;
+  return cause?.isAxiosError === true && cause.code !== 'ERR_CANCELED';
+}
+
 /** The one failure value of server calls: a code text and the message pages show. */
 export class HttpError extends Error {
   static readonly unknownMessage = '网络异常，请稍后重试！';
@@ -59,6 +68,8 @@ export class HttpError extends Error {
   constructor(
     readonly code: string,
     override readonly message: string,
+    /** The request went out and the connection went before any reply. */
+    readonly connectionLost = false,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -66,7 +77,15 @@ export class HttpError extends Error {
 
   static fromTransportFailure(failure: TransportFailure): HttpError {
     const [code, message] = transportCodes[failure.kind];
-    return new HttpError(code, message);
+    return new HttpError(code, message, failure.kind === 'other' && lostConnection(failure));
+  }
+
+  /**
+   * A failure after which the server may still have done the work: a time-out, or the connection
+   * lost with no reply. A refusal, a bad status or an unreadable reply is an answer.
+   */
+  static isUnanswered(error: unknown): boolean {
+    return error instanceof HttpError && (timeoutCodes.has(error.code) || error.connectionLost);
   }
 
   static unknown(message: string = HttpError.unknownMessage): HttpError {

@@ -311,15 +311,18 @@ describe('tag table', () => {
 
 describe('transport failures', () => {
   it.each([
-    { kind: 'delay', delayMs: 3000, code: 'RECEIVE_TIMEOUT', message: '服务器异常，请稍后重试！' },
-    { kind: 'http500', code: 'HTTP_ERROR', message: '服务器异常，请稍后重试！' },
-    { kind: 'malformed', code: 'UNKNOWN', message: '网络异常，请稍后重试！' },
-    { kind: 'drop', code: 'UNKNOWN', message: '网络异常，请稍后重试！' },
-  ])('$kind gives $code and keeps the user signed in', async ({ kind, delayMs, code, message }) => {
+    { kind: 'delay', delayMs: 3000, code: 'RECEIVE_TIMEOUT', message: '服务器异常，请稍后重试！', unanswered: true },
+    { kind: 'http500', code: 'HTTP_ERROR', message: '服务器异常，请稍后重试！', unanswered: false },
+    { kind: 'malformed', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: false },
+    { kind: 'drop', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: true },
+    { kind: 'lost-reply', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: true },
+  ])('$kind gives $code and keeps the user signed in', async ({ kind, delayMs, code, message, unanswered }) => {
     NuXoSPUtil.saveToken('tok-2');
     platform.ctx.state.faults.push({ path: 'getUseInfo', kind: kind as 'delay', times: 1, delayMs });
     const error = await failureOf(http.getAsync(Api.getUserInfo));
     expect([error.code, error.message]).toEqual([code, message]);
+    // Only a failure without any answer may have left the work done on the server.
+    expect(HttpError.isUnanswered(error)).toBe(unanswered);
     expect(NuXoSPUtil.token).toBe('tok-2');
   });
 

@@ -519,7 +519,14 @@ export class HttpManager {
     const axios = loadedAxios;
     if (axios?.isCancel(error)) kind = 'cancel';
     else if (axios?.isAxiosError(error) && error.code === 'ETIMEDOUT') kind = 'receiveTimeout';
-    else if (axios?.isAxiosError(error) && error.response) kind = 'badResponse';
+    // A transport error with a reply of a good status is a body cut short: the connection went
+    // mid-reply, as a browser reports it (no reply at all).
+    else if (
+      axios?.isAxiosError(error) &&
+      error.response &&
+      (error.response.status < 200 || error.response.status > 299)
+    )
+      kind = 'badResponse';
     const message = error instanceof Error ? error.message : String(error);
     return new TransportFailure(kind, options, message, undefined, error);
   }

@@ -166,7 +166,9 @@ function transportFailureOf(error: unknown, options: HttpRequestOptions): Transp
   let kind: TransportFailureKind = 'other';
   if (axios.isCancel(error)) kind = 'cancel';
   else if (axios.isAxiosError(error) && error.code === 'ETIMEDOUT') kind = 'receiveTimeout';
-  else if (axios.isAxiosError(error) && error.response) kind = 'badResponse';
+  // A good status with a failure is a body cut short: the connection went mid-reply.
+  else if (axios.isAxiosError(error) && error.response && (error.response.status < 200 || error.response.status > 299))
+    kind = 'badResponse';
   const message = error instanceof Error ? error.message : String(error);
   return new TransportFailure(kind, options, message, undefined, error);
 }

@@ -48,6 +48,8 @@ export class ImageOperationUtil {
     file: string | null | undefined,
     onUploaded: (fileId: string) => void,
     platform: NuXoPlatformEnum,
+    /** Any failure after the pick: no id will come for this picture. */
+    onFailed?: () => void,
   ): Promise<void> {
     if (file === null || file === undefined) return;
     const name = uploadFileName(file);
@@ -56,11 +58,13 @@ export class ImageOperationUtil {
       bytes = await new NuXoImageCompress().compressAndGetFile(file);
     } catch (error) {
       LogUtil.e(`ImageOperationUtil.uploadImage: the picture could not be compressed (${String(error)})`);
+      onFailed?.();
       return;
     }
     // No bytes: the server would keep an empty file under a real id and the form would count it.
     if (bytes.length === 0) {
       LogUtil.e('ImageOperationUtil.uploadImage: the compression gave no bytes');
+      onFailed?.();
       return;
     }
     const form = new FormData();
@@ -75,12 +79,16 @@ export class ImageOperationUtil {
         const id = fileIdOf(reply.data);
         if (id === undefined) {
           LogUtil.d('ImageOperationUtil.uploadImage: reply without "data"');
+          onFailed?.();
           return;
         }
         LogUtil.d(`this.fileId = ${id}`);
         onUploaded(id);
       },
-      () => dismissLoading(),
+      () => {
+        dismissLoading();
+        onFailed?.();
+      },
     );
   }
 

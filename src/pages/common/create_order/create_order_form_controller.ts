@@ -5,6 +5,7 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { idAboveZero, type JsonMap, type JsonWritableMap } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
@@ -80,6 +81,38 @@ export function dockOfPair(pair: CommonDockModel, side: 'load' | 'unload'): Ware
  * docks, goods and plan times, the checks and the submit. Each form loads its own option lists and
  * order, and says how it picks, checks, sends and remembers its carrier.
  */
+/** What identifies an order in the home's list. */
+export type SubmittedOrderRow = {
+  transportNo: string;
+  goodsName: string;
+  transportNumber: number;
+  loadDockName: string;
+  unloadDockName: string;
+};
+
+function sentRow(transportNo: string, body: JsonWritableMap): SubmittedOrderRow {
+  const dockName = (dock: unknown) =>
+    typeof dock === 'object' && dock !== null ? String((dock as { dockName?: unknown }).dockName ?? '') : '';
+  return {
+    transportNo,
+    goodsName: String(body.goodsName ?? ''),
+    transportNumber: Number(String(body.transportNumber)),
+    loadDockName: dockName(body.loadDockInfo),
+    unloadDockName: dockName(body.unloadDockInfo),
+  };
+}
+
+/** An edit is found by its number with the sent content; a new order by its content alone. */
+function sameOrder(row: SubmittedOrderRow, sent: SubmittedOrderRow, edit: boolean): boolean {
+  return (
+    (!edit || row.transportNo === sent.transportNo) &&
+    row.goodsName === sent.goodsName &&
+    Math.abs(row.transportNumber - sent.transportNumber) < 1e-6 &&
+    row.loadDockName === sent.loadDockName &&
+    row.unloadDockName === sent.unloadDockName
+  );
+}
+
 export abstract class CreateOrderFormController<
   M extends CreateOrderFormModel,
   C extends CreateOrderDockCalls,
@@ -88,6 +121,9 @@ export abstract class CreateOrderFormController<
   protected started = false;
   private leaving = false;
   private submitting = false;
+  /** What the submit last sent, for the reload after a lost reply. */
+  private sentOrder: { edit: boolean; row: SubmittedOrderRow } | null = null;
+  private readonly orderSubmit = new OnceSubmit({ wentThrough: () => this.orderWentThrough() });
 
   /** The name that starts the log lines. */
   protected abstract readonly logName: string;
@@ -105,6 +141,8 @@ export abstract class CreateOrderFormController<
   /** Remembers the carrier of this visit after an accepted order; a failure is only logged. */
   protected abstract rememberCarrier(calls: C): Promise<void>;
   protected abstract fireHomeEvent(): void;
+  /** The owner's newest orders, as the home shows them: where an order whose reply was lost shows up. */
+  protected abstract latestOrders(calls: C): Promise<SubmittedOrderRow[]>;
 
   constructor(
     protected readonly closePage: () => void,
@@ -316,22 +354,36 @@ export abstract class CreateOrderFormController<
     if (!this.check()) return;
     this.submitting = true;
     showLoading('提交信息中..');
-    let reply: SimpleResponse;
-    try {
+    const body = this.form.getParameters(this.quantity);
+    const outcome = await this.orderSubmit.submit(async () => {
       const calls = await this.calls();
-      reply = await this.postOrder(calls, edit, this.form.getParameters(this.quantity));
-    } catch (error) {
-      dismissLoading();
-      this.submitting = false;
-      if (error instanceof HttpError) this.showErrorDialog(error.message);
-      else this.log('submit', error);
-      return;
-    }
-    dismissLoading();
-    if (!reply.success) {
-      this.submitting = false;
-      this.showErrorDialog(reply.msg);
-      return;
+      this.sentOrder = { edit, row: sentRow(this.form.transportNo, body) };
+      return this.postOrder(calls, edit, body);
+    });
+    switch (outcome.kind) {
+      case 'busy':
+        return;
+      case 'failed':
+        dismissLoading();
+        this.submitting = false;
+        if (outcome.error instanceof HttpError) this.showErrorDialog(outcome.error.message);
+        else this.log('submit', outcome.error);
+        return;
+      case 'notThrough':
+      case 'unknown':
+        // Told by the guard; the form keeps what was entered and may be sent again.
+        this.submitting = false;
+        return;
+      case 'done':
+        dismissLoading();
+        if (!outcome.value.success) {
+          this.submitting = false;
+          this.showErrorDialog(outcome.value.msg);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        dismissLoading();
     }
     // The order stands: what follows must not report it as failed.
     await this.rememberChoices();
@@ -339,6 +391,16 @@ export abstract class CreateOrderFormController<
     showToast(edit ? this.texts.edited : this.texts.created);
     this.fireHomeEvent();
     this.closePage();
+  }
+
+  /** After a lost reply: the owner's newest orders again, and whether the order sent is among them. */
+  private async orderWentThrough(): Promise<boolean | undefined> {
+    const sent = this.sentOrder;
+    if (!sent) return undefined;
+    const rows = await this.latestOrders(await this.calls());
+    // The home underneath shows what the reload found, whatever the answer.
+    this.fireHomeEvent();
+    return rows.some((row) => sameOrder(row, sent.row, sent.edit));
   }
 
   /** The pair and the carrier of this visit, for the next form; a failure is only logged. */

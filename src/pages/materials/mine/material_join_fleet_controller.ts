@@ -5,6 +5,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
+import { failureText } from '@/http/unknown_outcome';
 import { type JsonValue, jsonId } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { LogUtil } from '@/utils/log_util';
@@ -111,6 +112,8 @@ export class MaterialJoinFleetController extends Controller {
         this.submitting = false;
         dismissLoading();
         LogUtil.d(`apply to join fleet: ${error.message}`);
+        // The selection stays for another try; the driver reads why (the day's tries used up, …).
+        if (!this.isClosed) showToast(failureText(error));
       },
       { data: applyJoinFleetBody(fleetId), tag: 'applyJoinFleet' },
     );

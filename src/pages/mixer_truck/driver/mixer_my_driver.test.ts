@@ -247,7 +247,7 @@ describe('driver list controller', () => {
     expect(c.state.rows.map((r) => r.id)).toEqual(['d99']);
   });
 
-  it('deletes after the confirmation and reloads page 1; a failure only ends the overlay', async () => {
+  it('deletes after the confirmation and reloads page 1; a failure is told, and one without a reply reloads', async () => {
     await open();
     c.showDeleteDriverDiaglog(row({ id: 'd7', driverName: '王师傅' }));
     expect(vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0][0]).toMatchObject({
@@ -265,10 +265,16 @@ describe('driver list controller', () => {
     expect(api.driverPage).toHaveBeenCalledTimes(2);
 
     confirm?.(dialog);
-    posts[1].fail(new HttpError('500', '司机不存在'));
-    await advance(1000);
-    expect(currentOverlay()).toBeUndefined();
+    posts[1].fail(new HttpError('500', '司机有未完成的运单'));
+    await advance(600);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '司机有未完成的运单' });
     expect(api.driverPage).toHaveBeenCalledTimes(2);
+
+    confirm?.(dialog);
+    posts[2].fail(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    await advance(600);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '服务器异常，请稍后重试！' });
+    expect(api.driverPage).toHaveBeenCalledTimes(3);
   });
 
   it('without a passed identity the invite dialog does not open', async () => {

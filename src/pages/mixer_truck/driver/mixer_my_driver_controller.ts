@@ -8,6 +8,7 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { failureText } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import type { StackEntry } from '@/router/navigator';
@@ -139,8 +140,12 @@ export class MixerMyDriverController extends Controller {
         LoadingOverlay.showSuccess('成功删除司机！');
         if (!this.isClosed) this.reload();
       },
-      // A failed removal only ends the overlay.
-      () => dismissLoading(),
+      (error) => {
+        dismissLoading();
+        showToast(failureText(error));
+        // Without a reply the driver may be gone already: the list shows which.
+        if (HttpError.isUnanswered(error) && !this.isClosed) this.reload();
+      },
       { data: { driverId: row.id }, tag: 'deleteDriver' },
     );
   }

@@ -43,6 +43,11 @@ export function appraiseBody(
   };
 }
 
+/** "评价失败！" with the server's or the transport's reason when there is one. */
+export function appraiseFailureText(reason: string): string {
+  return reason.trim() === '' ? '评价失败！' : `评价失败！${reason}`;
+}
+
 export type ScoreKey = 'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore' | 'appraiseScore';
 
 /** "服务内容": the driver appraises the consignor and the site of one delivery. */
@@ -69,7 +74,9 @@ export class AppraiseSubmitController extends Controller {
     HttpManager.instance.post(
       HostConfig.apiOrderUrl + driverAppraisePath,
       () => this.succeeded(),
-      () => LoadingOverlay.showError('评价失败！', { maskType: 'none', duration: 2000 }),
+      // The reason of a refusal goes with the failure, so the driver can tell what to change.
+      (error) =>
+        LoadingOverlay.showError(appraiseFailureText(error.message), { maskType: 'none', duration: 2000 }),
       {
         tag: '_appraiseRequest',
         data: appraiseBody(

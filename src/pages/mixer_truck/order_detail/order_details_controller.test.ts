@@ -145,10 +145,17 @@ describe('AppraiseSubmitController', () => {
     const c = new AppraiseSubmitController({ sendCarsNo: 'M-0002', userId: 'consignor-2' });
     open.push(c);
     c.setScore('loadScore', 2);
-    fake.script('driverInsert', { status: 500, body: 'down' });
+    fake.platform.ctx.state.faults.push({
+      path: 'driverInsert',
+      kind: 'refuse',
+      code: '500',
+      msg: '评价内容包含敏感词',
+      times: 1,
+    });
     c.submit();
     await until(() => currentOverlay()?.kind === 'error');
-    expect(currentOverlay()?.text).toBe('评价失败！');
+    // The server's reason, not the bare failure.
+    expect(currentOverlay()?.text).toBe('评价失败！评价内容包含敏感词');
     expect(refreshed).not.toHaveBeenCalled();
 
     c.submit();

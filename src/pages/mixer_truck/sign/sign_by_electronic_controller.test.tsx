@@ -218,6 +218,24 @@ describe('generating the QR code', () => {
     expect(requests('addSignOrder')[1]?.body).toMatchObject({ driverRemark: '现场等待一小时' });
   });
 
+  it.each([
+    { name: 'a refused save', fault: { kind: 'refuse', code: '500', msg: '签收单已存在' }, text: '签收单已存在' },
+    { name: 'a save without a reply', fault: { kind: 'drop' }, text: '网络异常，请稍后重试！' },
+  ] as const)('$name tells why, keeps the form, and a new tap saves', async ({ fault, text }) => {
+    const c = await signPage();
+    fillTimes(c);
+    c.setRemark('现场等待一小时');
+    fake.platform.ctx.state.faults.push({ path: 'addSignOrder', times: 1, ...fault });
+    c.generate();
+    await until(() => overlay()?.kind === 'toast', 'the message');
+    expect(overlay()?.text).toBe(text);
+    expect(sheets()).toHaveLength(0);
+    expect(c.state.form.remark).toBe('现场等待一小时');
+    c.generate();
+    await until(() => sheets().length === 1, 'the sheet');
+    expect(requests('addSignOrder')).toHaveLength(2);
+  });
+
   it('polls every 30 s once the QR code was shown, until the page closes', async () => {
     const c = await signPage();
     fillTimes(c);

@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { HttpManager } from '@/http/http_manager';
+import { failureText } from '@/http/unknown_outcome';
 import {
   ReportEvent,
   TransportQueueRefresh,
@@ -320,6 +321,8 @@ export class SignByElectronicController extends Controller {
     } catch (e) {
       closeLoading();
       LogUtil.d(`SignByElectronic._saveSignInfo: ${describe(e)}`);
+      // The driver tapped for the code: a refusal or a lost connection is told, the form stays.
+      showToast(failureText(e));
       return;
     }
     if (this.isClosed) return;
@@ -349,6 +352,7 @@ export class SignByElectronicController extends Controller {
     } catch (error) {
       closeLoading();
       LogUtil.d(`SignByElectronic._getQRCodeRequest: ${describe(error)}`);
+      showToast(failureText(error));
     }
   }
 
@@ -365,6 +369,7 @@ export class SignByElectronicController extends Controller {
     } catch (error) {
       closeLoading();
       LogUtil.d(`SignByElectronic._getMorVaneQRCodeRequest: ${describe(error)}`);
+      showToast(failureText(error));
     }
   }
 
@@ -465,6 +470,12 @@ export class SignByElectronicController extends Controller {
 
   private signed(shown: boolean): void {
     if (this.state.sheetOpen) this.closeSheet();
+    // Signed already and its report failed: a tap sends the report alone again.
+    if (shown && this.surplus.hasFailedReport) {
+      closeLoading();
+      this.surplus.resume();
+      return;
+    }
     if (this.surplus.isAsked) {
       if (shown) closeLoading();
     } else {

@@ -39,6 +39,15 @@ const backTypes = () =>
     .slice(seen)
     .filter((r) => (r.path.split('?')[0] ?? '').endsWith('putBackType'))
     .map((r) => r.query.backType);
+/** Waits, in real time, for the `n`th report to have been sent and handled. */
+async function reported(n: number): Promise<void> {
+  const end = performance.now() + 5000;
+  while (backTypes().length < n && performance.now() < end) {
+    await vi.advanceTimersByTimeAsync(0);
+    await turns(5);
+  }
+  await settled();
+}
 /** Waits, in real time, for the report's reply to be handled (the overlay goes). */
 async function settled(): Promise<void> {
   const end = performance.now() + 5000;
@@ -285,26 +294,52 @@ describe('per-page settings', () => {
     expect(fired).toEqual(['refresh:update', 'home']);
   });
 
-  it('a failed report toasts its message 500 ms later and leaves no dialog', async () => {
-    fake.script('putBackType', { status: 500, body: 'down' });
-    const report = flow(SurplusPages.electronicSign);
+  it.each([
+    { name: 'a refused report', fault: { kind: 'refuse', code: '500', msg: '剩料上报已截止' }, text: '剩料上报已截止' },
+    { name: 'a failed report', fault: { kind: 'http500' }, text: '服务器异常，请稍后重试！' },
+  ] as const)('$name shows its message and sends the report alone again on "重新上报"', async ({ fault, text }) => {
+    fake.platform.ctx.state.faults.push({ path: 'putBackType', times: 1, ...fault });
+    const report = flow(SurplusPages.paperSign);
     report.ask();
     await pass(4100);
     tapChoice(0);
-    await pass(150);
+    await pass(600);
     tapConfirm(true);
-    const end = performance.now() + 5000;
-    while (currentOverlay()?.kind !== 'loading' || currentOverlay()?.phase !== 'out') {
-      if (performance.now() > end) throw new Error('the report never ended');
-      await turns(5);
-    }
-    await pass(400);
-    expect(currentOverlay()?.kind).not.toBe('toast');
-    await pass(200);
-    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '服务器异常，请稍后重试！' });
-    expect(topName()).toBe('/signByElectronic');
+    await reported(1);
+    const retry = lastAction('confirm').options as { title: string; text: string; comfirmText: string };
+    expect([retry.title, retry.text, retry.comfirmText]).toEqual(['上报失败', text, '重新上报']);
+    expect(report.hasFailedReport).toBe(true);
     expect(KitDialogs.showSingleButtonDialog).not.toHaveBeenCalled();
+
+    tapConfirm(true);
+    await reported(2);
+    expect(backTypes()).toEqual(['1', '1']);
+    expect(report.hasFailedReport).toBe(false);
+    expect(KitDialogs.showSingleButtonDialog).toHaveBeenCalledTimes(1);
+    // The question was not asked again: the choice made stands.
+    expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
     expect(host.backs).toBe(0);
+  });
+
+  it('the page\'s submit after "取消" of the retry sends the failed report alone, or else asks again', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: 'http500', times: 1 });
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(2);
+    await reported(1);
+    tapConfirm(false);
+    expect(backTypes()).toEqual(['4']);
+    report.resume();
+    await reported(2);
+    expect(backTypes()).toEqual(['4', '4']);
+    expect(host.backs).toBe(1);
+
+    // Nothing failed: the question comes back, even on a page that asks once.
+    const fresh = flow(SurplusPages.electronicSign);
+    fresh.ask();
+    fresh.resume();
+    expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(3);
   });
 
   it('closing the page stops the pending step', async () => {

@@ -1,4 +1,4 @@
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { dismissLoading, showLoading } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { ButtonBlueTextWidget, ButtonMessageWidget, ButtonTextWidget } from '@/components/count_down_texts';
 import { KitDialogs } from '@/components/kit_dialogs';
@@ -31,6 +31,8 @@ export const surplusTexts = {
   waitTitle: '完成签收，等候调度通知',
   waitMessage: '请在工地附近，等候调度的剩料配送通知。',
   waitButton: '确定',
+  retryTitle: '上报失败',
+  retry: '重新上报',
 } as const;
 
 /** How one sign-off page runs the report. */
@@ -100,6 +102,9 @@ export class SurplusReport {
   private gateCount = openAt;
   private gate: TimerHandle | undefined;
   private asked = false;
+  /** A report that failed; the sign-off before it stands, so only the report is sent again. */
+  private failedKind: SurplusKind | null = null;
+  private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
   private readonly dialogs = new Set<StackEntry>();
 
@@ -158,6 +163,26 @@ export class SurplusReport {
     this.track(dialog);
   }
 
+  /** A report failed and has not gone through since. */
+  get hasFailedReport(): boolean {
+    return this.failedKind !== null;
+  }
+
+  /**
+   * The step after a sign-off that went through, for the page's submit tapped again: the failed
+   * report alone, or else the question again. Nothing of the sign-off is sent a second time.
+   */
+  resume(): void {
+    // The page's own button answers the retry offer too.
+    if (this.retryDialog) this.closeDialog(this.retryDialog);
+    this.retryDialog = undefined;
+    if (this.failedKind !== null) void this.report(this.failedKind);
+    else {
+      this.asked = false;
+      this.ask();
+    }
+  }
+
   /** Reports "neither" without the question (a page that knows there is nothing left). */
   reportNone(): Promise<void> {
     return this.report(2);
@@ -202,14 +227,39 @@ export class SurplusReport {
       await request.reportSurplusType(surplusBackType[kind], this.host.sendCarsNo);
     } catch (error) {
       dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.d(`SurplusReport.report: ${error instanceof Error ? error.message : String(error)}`);
+      if (!(error instanceof HttpError)) {
+        LogUtil.d(`SurplusReport.report: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
+      this.failedKind = kind;
+      this.offerRetry(kind, error.message);
       return;
     }
+    this.failedKind = null;
     dismissLoading();
     if (this.host.isClosed) return;
     if (kind === 2) this.leave();
     else this.showWait();
+  }
+
+  /** The failure's message, and the report alone sent again on "重新上报". */
+  private offerRetry(kind: SurplusKind, message: string): void {
+    if (this.host.isClosed) return;
+    const dialog = BrnDialogCustomManager.showConfirmCustomDialog({
+      title: surplusTexts.retryTitle,
+      text: message,
+      cancelText: '取消',
+      comfirmText: surplusTexts.retry,
+      barrierDismissible: false,
+      onCancel: (entry) => this.closeDialog(entry),
+      onComfirm: (entry) => {
+        this.closeDialog(entry);
+        void this.report(kind);
+      },
+      testId: 'surplus_retry_dialog',
+    });
+    this.retryDialog = dialog;
+    this.track(dialog);
   }
 
   private showWait(): void {

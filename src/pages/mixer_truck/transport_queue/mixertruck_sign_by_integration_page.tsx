@@ -8,7 +8,11 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { QpPhotoPicker } from '@/widget/photo_picker/qp_photo_picker';
 
 import { amountText } from './sign/paper_sign_rules';
-import { maxReceiptUploads, SignByIntegrationController } from './sign/sign_by_integration_controller';
+import {
+  failedUploadMark,
+  maxReceiptUploads,
+  SignByIntegrationController,
+} from './sign/sign_by_integration_controller';
 import { band, block, SignAmounts, SignBlockTitle, SignButtons, SignTextField } from './sign/sign_widgets';
 
 function blurActive(): void {
@@ -16,23 +20,77 @@ function blurActive(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/**
+ * Marks laid over the photo grid, cell for cell (the grid's own columns, gap, padding and margin):
+ * a photo whose upload failed says so, and a tap on the mark uploads it again.
+ */
+const FailedUploadMarks = observer(function FailedUploadMarks({ c }: { c: SignByIntegrationController }) {
+  const s = c.state;
+  if (!s.photos.some((p) => s.failedUploads.has(p))) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        gridTemplateColumns: `repeat(3, 1fr)`,
+        gap: ScreenAdapter.width(20),
+        padding: 5,
+        boxSizing: 'border-box',
+        alignContent: 'start',
+        pointerEvents: 'none',
+      }}
+    >
+      {s.photos.map((path, i) => (
+        <div key={`${i}:${path}`} style={{ position: 'relative', aspectRatio: '1', margin: 6 }}>
+          {s.failedUploads.has(path) && (
+            <div
+              data-testid={`sign_by_integration.photos.failed.${i}`}
+              onClick={() => c.retryUpload(path)}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                padding: '4px 2px',
+                background: 'rgba(230, 67, 64, 0.85)',
+                color: '#FFFFFF',
+                fontSize: ScreenAdapter.size(22),
+                textAlign: 'center',
+                borderRadius: '0 0 4px 4px',
+                pointerEvents: 'auto',
+                cursor: 'pointer',
+              }}
+            >
+              {failedUploadMark}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 function UploadSignImageWidget({ c }: { c: SignByIntegrationController }) {
   return (
     <div style={block}>
       <SignBlockTitle>上传结算单</SignBlockTitle>
-      <QpPhotoPicker
-        ref={(p) => {
-          c.picker = p;
-        }}
-        maxCount={maxReceiptUploads}
-        columnCount={3}
-        sideSpace={10}
-        singlePick
-        onAdd={(path) => c.onAddImage(path)}
-        onDelete={(_index, path) => c.onDelete(path)}
-        onChanged={(paths) => c.setPhotos(paths)}
-        testId="sign_by_integration.photos"
-      />
+      <div style={{ position: 'relative', display: 'inline-block' }}>
+        <QpPhotoPicker
+          ref={(p) => {
+            c.picker = p;
+          }}
+          maxCount={maxReceiptUploads}
+          columnCount={3}
+          sideSpace={10}
+          singlePick
+          onAdd={(path) => c.onAddImage(path)}
+          onDelete={(_index, path) => c.onDelete(path)}
+          onChanged={(paths) => c.setPhotos(paths)}
+          testId="sign_by_integration.photos"
+        />
+        <FailedUploadMarks c={c} />
+      </div>
     </div>
   );
 }

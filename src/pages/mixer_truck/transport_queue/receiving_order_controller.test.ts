@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { showToast } from '@/common/toast';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { advance, restoreClock, useFakeClock as fakeClockAt } from '@/test/time';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { artTimeKey, ReceivingOrderController } from './receiving_order_controller';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
 
 const fake = withFakeSession();
 let c: ReceivingOrderController | undefined;
@@ -99,14 +105,14 @@ describe('station and off work', () => {
     expect([page.state.stationName, page.state.isStation]).toEqual([station, arrived]);
   });
 
-  it('"下班收车" sends state 3 twice and the user id, then closes; a failure stays silent', async () => {
+  it('"下班收车" sends state 3 twice and the user id, then closes; a failure is told and the page stays', async () => {
     fake.script('b-driver-order-taking/save', { status: 500, body: 'down' });
     const page = open();
     page.offWork();
     await vi.waitFor(() =>
       expect(fake.platform.ctx.state.received.filter((r) => r.path.endsWith('/save'))).toHaveLength(1),
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledWith('服务器异常，请稍后重试！'));
     expect(closed).toBe(0);
 
     page.offWork();

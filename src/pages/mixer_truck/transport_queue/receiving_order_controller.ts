@@ -1,8 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
+import { showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { HttpManager } from '@/http/http_manager';
+import { failureText } from '@/http/unknown_outcome';
 import { isJsonObject, readCoercedInt, readCoercedText } from '@/models/json';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -102,7 +104,7 @@ export class ReceivingOrderController extends Controller {
     }
   }
 
-  /** Off work; the page closes on success and stays silently otherwise. */
+  /** Off work; the page closes on success; a failure is told and the page stays. */
   offWork(): void {
     const userId = NuXoSPUtil.userid;
     if (StringUtil.isBlank(userId) || this.offWorkRunning) return;
@@ -113,8 +115,9 @@ export class ReceivingOrderController extends Controller {
         this.offWorkRunning = false;
         if (!this.isClosed) this.closePage();
       },
-      () => {
+      (error) => {
         this.offWorkRunning = false;
+        if (!this.isClosed) showToast(failureText(error));
       },
       { params: { orderStatus: 3 }, httpHeaderParams: { 'gateway-user-id': userId }, tag: 'getOffWork' },
     );

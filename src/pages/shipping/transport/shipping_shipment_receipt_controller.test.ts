@@ -116,10 +116,12 @@ describe('the receipt hand-in', () => {
     expect([c.upload.group1, c.upload.group2]).toEqual([['/tmpCache/a.jpg', '/tmpCache/c.jpg'], ['/tmpCache/b.jpg']]);
     expect(c.state.quantity).toBe('12.5');
 
+    // Another try uploads only what did not go up: "a" keeps its id.
     failing.clear();
     await c.onConfrim();
     expect(signOff).toHaveBeenCalledTimes(1);
-    expect(signOff.mock.calls[0]?.[0]).toMatchObject({ confirmStatusImg: ['f-2', 'f-3'], stevedoringImg: ['f-4'] });
+    expect(sent).toEqual(['a.jpg', 'c.jpg', 'b.jpg']);
+    expect(signOff.mock.calls[0]?.[0]).toMatchObject({ confirmStatusImg: ['f-1', 'f-2'], stevedoringImg: ['f-3'] });
   });
 
   it('a group takes at most three pictures', () => {

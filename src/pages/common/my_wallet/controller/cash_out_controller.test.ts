@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPayPassword, demoPayPasswordCipher, walletData } from '../../../../../fake-platform/routes/wallet';
 import { showToast } from '@/common/toast';
 import { EnvAsset } from '@/config/env_asset';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { eventBus } from '@/manager/event_bus';
+import { MyWallet } from '@/manager/events';
 import { decodeJson, type JsonObject } from '@/models/json';
 import type { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
 import { withFakeSession } from '@/services/testing/fake_session';
@@ -300,6 +303,39 @@ describe('the withdrawal page', () => {
     expect(toasts()).toEqual(['额度不足']);
     expect(dialogs).toHaveLength(1);
   });
+
+  it.each([
+    { kind: 'lost-reply', paid: true, balance: 1270.5 },
+    { kind: 'drop', paid: false, balance: 1280.5 },
+  ] as const)(
+    'a withdrawal whose reply is lost ($kind) reloads the account before another can go',
+    async ({ kind, paid, balance }) => {
+      const { c, dialogs, results } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
+      c.inputAmount('10');
+      await c.checkPayChannelIsBindBank();
+      session.platform.ctx.state.smsCodes.set('13800000001', '135246');
+      session.platform.ctx.state.faults.push({ path: 'withdrawAmount', kind, times: 1 });
+      const reloaded = vi.fn();
+      const heard = eventBus.on(MyWallet, reloaded);
+      const first = c.doCashOut(10, demoPayPassword, '135246');
+      // A second completion while the first is unsettled sends nothing.
+      await c.doCashOut(10, demoPayPassword, '135246');
+      await first;
+      heard.cancel();
+      expect(toasts()).toEqual([unknownOutcomeText]);
+      expect(sent('withdrawAmount')).toHaveLength(1);
+      expect(sent('driverWallet/driverAccount')).toHaveLength(1);
+      expect(reloaded).toHaveBeenCalledTimes(1);
+      expect(c.state.balance).toBe(balance);
+      expect(results).toEqual(paid ? [expect.objectContaining({ success: true, amount: '10.00' })] : []);
+      if (paid) return;
+      // Not paid: the still open password dialog may withdraw now, once.
+      session.platform.ctx.state.smsCodes.set('13800000001', '135247');
+      dialogs[0]?.onDone(demoPayPassword, '135247');
+      await vi.waitFor(() => expect(results).toHaveLength(1));
+      expect(sent('withdrawAmount')).toHaveLength(2);
+    },
+  );
 
   it('never sends an empty cipher, and logs no password, cipher or code', async () => {
     const logged: string[] = [];

@@ -6,6 +6,9 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { eventBus } from '@/manager/event_bus';
+import { MyWallet } from '@/manager/events';
 import {
   coerceIntId,
   type IntegerId,
@@ -21,10 +24,12 @@ import {
 } from '@/models/json';
 import { type MyBankListModel, readBankCardList } from '@/models/my_bank_list_model';
 import type { SimpleResponse } from '@/models/simple_response';
+import type { WalletAccountModel } from '@/models/wallet_account_model';
 import { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
 import { WithdrawalRulesModel } from '@/models/withdrawal_rules_model';
 import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
 import { CardSortUtil } from '@/pages/common/my_wallet/util/card_sort_util';
+import { walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
 import { DecimalUtils } from '@/utils/decimal_utils';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
@@ -188,19 +193,18 @@ export class CashOutState {
   loading = true;
   cards: MyBankListModel[] = [];
   rules: WithdrawalRulesModel | null = null;
+  /** The account's usable balance: the route's, then what a reload after a lost reply found. */
+  balance: number;
   readonly mobile = NuXoSPUtil.mobile ?? '';
   readonly name = NuXoSPUtil.name ?? '';
 
   constructor(readonly args: CashOutArguments) {
+    this.balance = args.balance;
     makeAutoObservable(this, { args: false, mobile: false, name: false });
   }
 
-  get balance(): number {
-    return this.args.balance;
-  }
-
   get showAllButton(): boolean {
-    return this.args.balance > 0;
+    return this.balance > 0;
   }
 
   get tip(): string {
@@ -214,6 +218,7 @@ type Calls = {
   bindWithCode(mobile: string, channelId: IntegerId, code: string, card: string): Promise<SimpleResponse>;
   rules(mobile: string, platform: number): Promise<SimpleResponse>;
   preview(body: Record<string, unknown>): Promise<SimpleResponse>;
+  accounts(mobile: string, platform: string): Promise<WalletAccountModel[] | null>;
 };
 
 const platformCalls: Calls = {
@@ -222,6 +227,7 @@ const platformCalls: Calls = {
   bindWithCode: async (m, id, code, card) => (await loadRequest()).payChannelBindBankWithCrop(m, id, code, card),
   rules: async (m, platform) => (await loadRequest()).getSysParam(m, platform),
   preview: async (body) => (await loadRequest()).getWithdrawalMoney(body),
+  accounts: async (m, platform) => (await loadRequest()).getWalletAccount(m, platform),
 };
 
 /**
@@ -231,6 +237,9 @@ const platformCalls: Calls = {
  */
 export class CashOutController extends Controller {
   readonly state: CashOutState;
+  /** The balance and amount of the withdrawal last sent, for the reload after a lost reply. */
+  private sentFrom = { balance: 0, amount: 0 };
+  private readonly withdrawal = new OnceSubmit({ wentThrough: () => this.withdrawalWentThrough() });
 
   constructor(
     args: unknown,
@@ -442,14 +451,18 @@ export class CashOutController extends Controller {
     }
     if (!isJsonObject(reply.data)) return;
     const money = WithdrawalMoneyModel.fromJson(reply.data);
-    this.ui.openPasswordDialog(amount, money, (password, smsCode) =>
-      this.doCashOut(money.actuallyAmount, password, smsCode),
+    this.ui.openPasswordDialog(
+      amount,
+      money,
+      (password, smsCode) => void this.doCashOut(money.actuallyAmount, password, smsCode),
     );
   }
 
   /** Step 3: the withdrawal with the password's cipher and the SMS code. */
-  doCashOut(actuallyAmount: number, password: string, smsCode: string): void {
+  async doCashOut(actuallyAmount: number, password: string, smsCode: string): Promise<void> {
     const s = this.state;
+    // A withdrawal (or the reload after its lost reply) is still running: nothing goes out twice.
+    if (this.withdrawal.busy) return;
     const encryptPwd = NuXoCryptoUtil.cryptoPayPassword(password);
     // An empty cipher (a key of the wrong length) is never sent as a password.
     if (encryptPwd === '') {
@@ -470,19 +483,51 @@ export class CashOutController extends Controller {
       memberCode: s.args.memberCode,
       payChannelId: jsonId(s.args.payChannelId),
     };
-    HttpManager.instance.post(
-      Api.withdrawAmount,
-      (reply) => this.onWithdrawReply(reply),
-      (error) => {
+    const outcome = await this.withdrawal.submit(() => {
+      this.sentFrom = { balance: s.balance, amount: StringUtil.stringToDouble(s.amount) };
+      return replyOf<JsonObject>((onReply, onError) =>
+        HttpManager.instance.post(Api.withdrawAmount, onReply, onError, { data: body, tag: withdrawAmountTag }),
+      );
+    });
+    switch (outcome.kind) {
+      case 'done':
+        this.onWithdrawReply(outcome.value);
+        return;
+      case 'failed':
         dismissLoading();
-        showToast(error.message);
-      },
-      { data: body, tag: withdrawAmountTag },
-    );
+        showToast(outcome.error instanceof HttpError ? outcome.error.message : HttpError.unknownMessage);
+        return;
+      case 'wentThrough':
+        // The reload shows the money gone from the account: as after an accepted request.
+        this.showOutcome({ kind: 'result', success: true, msg: '' });
+        return;
+      default:
+      // Told by the guard; the page shows the reloaded balance and may withdraw again.
+    }
+  }
+
+  /**
+   * After a withdrawal without a reply: the accounts again (the page's balance, and the wallet home's
+   * summary and bills through `MyWallet`), and whether the amount left this account.
+   */
+  private async withdrawalWentThrough(): Promise<boolean | undefined> {
+    const s = this.state;
+    const accounts = await this.calls.accounts(s.mobile, walletPlatformText());
+    eventBus.fire(new MyWallet());
+    const account = accounts?.find((a) => a.payChannelId === s.args.payChannelId);
+    if (!account || this.isClosed) return undefined;
+    this.update(() => {
+      s.balance = account.useBalance;
+    });
+    const cents = (value: number) => Math.round(value * 100);
+    return cents(account.useBalance) <= cents(this.sentFrom.balance) - cents(this.sentFrom.amount);
   }
 
   private onWithdrawReply(reply: JsonObject): void {
-    const outcome = withdrawOutcome(reply);
+    this.showOutcome(withdrawOutcome(reply));
+  }
+
+  private showOutcome(outcome: WithdrawOutcome): void {
     dismissLoading();
     if (this.isClosed) return;
     const s = this.state;

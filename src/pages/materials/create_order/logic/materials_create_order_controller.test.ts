@@ -52,6 +52,9 @@ function fakeCalls() {
     saveUserOrderDock: vi.fn<MaterialsCreateOrderCalls['saveUserOrderDock']>(async () => envelope(null)),
     saveUserLoadDock: vi.fn<MaterialsCreateOrderCalls['saveUserLoadDock']>(async () => envelope(null)),
     saveUserMaterialCar: vi.fn<MaterialsCreateOrderCalls['saveUserMaterialCar']>(async () => envelope(null)),
+    materialFleeterHomeOrder: vi.fn<MaterialsCreateOrderCalls['materialFleeterHomeOrder']>(async () =>
+      envelope({ records: [] }),
+    ),
   };
 }
 
@@ -294,7 +297,9 @@ describe('the pickers’ answers', () => {
 
 describe('opening the form', () => {
   it('editing loads the order (plan times to minutes, tonnage from the quantity) and never offers a draft', async () => {
-    await MaterialsCreateOrderTempUtil.setMaterialsInfo(Object.assign(new MaterialsCreateOrderModel(), { goodsId: 41 }));
+    await MaterialsCreateOrderTempUtil.setMaterialsInfo(
+      Object.assign(new MaterialsCreateOrderModel(), { goodsId: 41 }),
+    );
     calls.getEditMaterialOrder.mockResolvedValue(
       envelope({
         transportNo: 'MT9',
@@ -352,7 +357,9 @@ describe('opening the form', () => {
   });
 
   it('"取消" keeps the draft: the next new form offers it again', async () => {
-    await MaterialsCreateOrderTempUtil.setMaterialsInfo(Object.assign(new MaterialsCreateOrderModel(), { goodsId: 41 }));
+    await MaterialsCreateOrderTempUtil.setMaterialsInfo(
+      Object.assign(new MaterialsCreateOrderModel(), { goodsId: 41 }),
+    );
     c.initData('');
     await flushPromises();
     alert.mock.calls[0]![0].onCancel?.(dialog());
@@ -495,6 +502,20 @@ describe('submit', () => {
 
     await c.submit();
     expect(send).toHaveBeenCalledTimes(2);
+    expect(closes).toBe(1);
+  });
+
+  it("a new order whose reply was lost is found in the fleet home's orders: no failure, no second order", async () => {
+    calls.saveMaterialOrder.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    const row = { transportNo: 'MT9001', goodsName: '碎石', transportNumber: 28.5 };
+    calls.materialFleeterHomeOrder.mockResolvedValue(
+      envelope({ records: [{ ...row, loadDockName: '钱塘一号码头', unloadDockName: '萧山搅拌站' }] }),
+    );
+    fillIn(c);
+    await c.submit();
+    expect(toasts()).toEqual(['网络超时，请稍后查看结果', '材料车订单创建成功']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(calls.saveMaterialOrder).toHaveBeenCalledTimes(1);
     expect(closes).toBe(1);
   });
 });

@@ -5,7 +5,8 @@ import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsHomeEvent } from '@/manager/events';
-import { asJsonObject, type JsonWritableMap } from '@/models/json';
+import { asJsonObject, type JsonWritableMap, readRecordList } from '@/models/json';
+import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
 import { MaterialsCreateOrderModel } from '@/models/materials/materials_create_order_model';
 import type { SimpleResponse } from '@/models/simple_response';
@@ -16,6 +17,7 @@ import {
   CreateOrderFormController,
   type CreateOrderFormTexts,
   draftOfferText,
+  type SubmittedOrderRow,
 } from '@/pages/common/create_order/create_order_form_controller';
 import { realToString, StringUtil } from '@/utils/string_util';
 
@@ -38,6 +40,7 @@ export type MaterialsCreateOrderCalls = Pick<
   | 'saveUserOrderDock'
   | 'saveUserLoadDock'
   | 'saveUserMaterialCar'
+  | 'materialFleeterHomeOrder'
 >;
 
 export const materialsDraftOfferText = draftOfferText;
@@ -246,5 +249,10 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
 
   protected fireHomeEvent(): void {
     eventBus.fire(new MaterialsHomeEvent());
+  }
+
+  protected async latestOrders(calls: MaterialsCreateOrderCalls): Promise<SubmittedOrderRow[]> {
+    const reply = await calls.materialFleeterHomeOrder();
+    return readRecordList(asJsonObject(reply.data, 'data'), 'records', MaterialHomeOrderEntity.fromMap);
   }
 }

@@ -474,6 +474,16 @@ describe('confirming an order', () => {
     expect([await toast(), calls.confrimMaterialCarOrder.mock.calls.length]).toEqual([undefined, 0]);
   });
 
+  it('a confirm whose reply is lost goes on when the reloaded list shows the order taken, and is not sent again', async () => {
+    calls.confrimMaterialCarOrder.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    calls.getMaterialsHomeOrderList.mockResolvedValue(orders(1));
+    const done = vi.fn();
+    await c.confirmWithPosition(waiting, done);
+    await flushPromises();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(calls.confrimMaterialCarOrder).toHaveBeenCalledTimes(1);
+  });
+
   it('the body writes a fix without an address as an empty text', () => {
     const at = new Date(2024, 0, 2, 3, 4, 5);
     expect(confirmOrderBody({ longitude: '1', latitude: '2', address: null }, 'T', at)).toEqual({

@@ -4,6 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { HttpError } from '@/http/http_error';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -111,6 +112,10 @@ export function confirmOrderBody(
 export class MaterialsHomeController extends Controller {
   /** Gates the confirm-order request. */
   readonly throttling = new Throttling(confirmThrottleMs);
+  /** The order of the step last sent, for the reload after a lost reply. */
+  private submittedOrder = '';
+  private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
+  private readonly voucherSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
   readonly listThrottling = new Throttling(confirmThrottleMs);
   private started = false;
@@ -455,15 +460,30 @@ export class MaterialsHomeController extends Controller {
       }
       showLoading('确认接单中...', { maskType: 'black' });
       const body = confirmOrderBody(fix, order.transportNo, clock.nowDate());
-      const reply = await (await this.calls()).confrimMaterialCarOrder(body);
-      dismissLoading();
-      if (reply.code === 200) onSuccess();
-      else showToast(reply.msg);
+      this.submittedOrder = order.transportNo;
+      const outcome = await this.confirmSubmit.submit(async () => (await this.calls()).confrimMaterialCarOrder(body));
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'done') {
+        dismissLoading();
+        if (outcome.value.code === 200) onSuccess();
+        else showToast(outcome.value.msg);
+      } else if (outcome.kind === 'wentThrough') {
+        dismissLoading();
+        onSuccess();
+      }
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);
       dismissLoading();
       LogUtil.d(`MaterialsHomeController.confirmOrder: ${messageOf(error)}`);
     }
+  }
+
+  /** After an order step without a reply: the lists again; done once the order stands at `status` or later. */
+  private async orderReached(status: number): Promise<boolean | undefined> {
+    const orders = await (await this.calls()).getMaterialsHomeOrderList();
+    this.refreshOrderListAndMessages();
+    const order = orders?.find((o) => o.transportNo === this.submittedOrder);
+    return order !== undefined && order.orderStatus >= status;
   }
 
   // ---- the loading voucher ----------------------------------------------------------------------
@@ -476,14 +496,20 @@ export class MaterialsHomeController extends Controller {
     remark: string,
     dialog: StackEntry,
   ): Promise<void> {
+    if (this.voucherSubmit.busy) return;
     showLoading('', { maskType: 'black' });
+    this.submittedOrder = transportNo;
     try {
-      const reply = await (await this.calls()).materialsCarCompletedLoad(transportNo, vouchers, photos, remark);
-      if (reply.code === 200) {
+      const outcome = await this.voucherSubmit.submit(async () =>
+        (await this.calls()).materialsCarCompletedLoad(transportNo, vouchers, photos, remark),
+      );
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+      if (outcome.kind === 'wentThrough' || outcome.value.code === 200) {
         dialog.close();
         void TTSManager().ttsAndPlayAudio(null, '已完成装料过磅，请安全驾驶');
         this.refreshOrderListAndMessages();
-      } else showToast(reply.msg);
+      } else showToast(outcome.value.msg);
       dismissLoading();
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);

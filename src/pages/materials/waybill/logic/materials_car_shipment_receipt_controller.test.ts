@@ -106,7 +106,7 @@ describe('the unload receipt', () => {
     expect(overlay === undefined || overlay.phase === 'out').toBe(true);
   });
 
-  it('a failed upload stops with "图片上传失败"; a failed report only closes the overlay', async () => {
+  it('a failed upload stops with "图片上传失败"; a failed report is told, and its retry uploads nothing again', async () => {
     c.getImageList([photo('r1.jpg')]);
     fake.platform.ctx.state.faults.push({ path: 'basic-file', kind: 'malformed', times: 1 });
     await c.onConfirm();
@@ -116,11 +116,24 @@ describe('the unload receipt', () => {
     fake.platform.ctx.state.faults.push({ path: 'completed/unload', kind: 'http500', times: 1 });
     void c.onConfirm();
     await until(() => asked('completed/unload').length === 1);
-    await advance(600);
+    expect(await toast()).toBe('服务器异常，请稍后重试！');
     expect(names()).toEqual(['/materialsHomePage', '/waybill', '/receipt']);
-    const overlay = currentOverlay();
-    expect(overlay === undefined || (overlay.kind === 'loading' && overlay.phase === 'out')).toBe(true);
     expect(c.imageList).toEqual([photo('r1.jpg')]);
+    const uploads = asked('basic-file').length;
+    await advance(2_000);
+    await c.onConfirm();
+    await until(() => names().at(-1) === '/materialsCarOrderDetailPage');
+    expect(asked('basic-file')).toHaveLength(uploads);
+    expect(asked('completed/unload')).toHaveLength(2);
+  });
+
+  it('a report whose reply is lost is found done on the waybill: no second report', async () => {
+    c.getImageList([photo('r1.jpg')]);
+    fake.platform.ctx.state.faults.push({ path: 'completed/unload', kind: 'lost-reply', times: 1 });
+    void c.onConfirm();
+    await until(() => names().at(-1) === '/materialsCarOrderDetailPage');
+    expect(asked('completed/unload')).toHaveLength(1);
+    expect(asked('material-order/ongoing/').length).toBeGreaterThan(0);
   });
 
   it('a second confirmation within 2 s sends no second report', async () => {
@@ -128,9 +141,9 @@ describe('the unload receipt', () => {
     fake.platform.ctx.state.faults.push({ path: 'completed/unload', kind: 'http500', times: -1 });
     void c.onConfirm();
     await until(() => asked('completed/unload').length === 1);
-    const second = c.onConfirm();
-    await until(() => asked('basic-file').length === 2);
-    await second;
+    // The same photos went up already: the second confirmation uploads nothing.
+    await c.onConfirm();
+    expect(asked('basic-file')).toHaveLength(1);
     for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setImmediate(resolve));
     expect(asked('completed/unload')).toHaveLength(1);
     await advance(2_000);

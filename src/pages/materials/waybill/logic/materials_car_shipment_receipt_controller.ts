@@ -3,6 +3,7 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MaterialsCertUpload } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { noRoute } from '@/router/navigator';
@@ -12,7 +13,7 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PinYinTextEditController } from '@/utils/string_util';
 import { Throttling } from '@/utils/throttling';
 
-export type MaterialsCarShipmentReceiptCalls = Pick<Request, 'materialCompletedUnload'>;
+export type MaterialsCarShipmentReceiptCalls = Pick<Request, 'materialCompletedUnload' | 'getMaterialsCarWaybill'>;
 
 export const receiptThrottleMs = 2000;
 
@@ -40,6 +41,9 @@ export class MaterialsCarShipmentReceiptController extends Controller {
   stevedoringImageList: string[] = [];
   readonly remarkController = new PinYinTextEditController();
   readonly throttling = new Throttling(receiptThrottleMs);
+  /** The ids of a photo list already uploaded: a new confirm of the same photos sends only the report. */
+  private readonly uploaded = new Map<string, string[]>();
+  private readonly unload = new OnceSubmit({ wentThrough: () => this.unloadWentThrough() });
 
   constructor(
     private readonly calls: () => Promise<MaterialsCarShipmentReceiptCalls> = loadRequest,
@@ -75,14 +79,14 @@ export class MaterialsCarShipmentReceiptController extends Controller {
       showToast('请上传卸货凭证图片');
       return;
     }
-    const confirmStatusImg = await MaterialsCertUpload.uploadSelecedImages(receipts);
+    const confirmStatusImg = await this.upload(receipts);
     if (confirmStatusImg.length === 0) {
       showToast('图片上传失败');
       return;
     }
     let stevedoringImg: string[] = [];
     if (this.stevedoringImageList.length > 0) {
-      stevedoringImg = await MaterialsCertUpload.uploadSelecedImages(this.stevedoringImageList);
+      stevedoringImg = await this.upload(this.stevedoringImageList);
       if (stevedoringImg.length === 0) {
         showToast('图片上传失败');
         return;
@@ -92,27 +96,60 @@ export class MaterialsCarShipmentReceiptController extends Controller {
     this.throttling.throttle(() => void this.httpRequestShippingUnloadAndSignIn(confirmStatusImg, stevedoringImg));
   }
 
-  /** The unloading report; a failure only closes the overlay, the page keeps its photos and remark. */
+  /** A group's ids: those of the same photos uploaded before, else a new upload (empty when it fails). */
+  private async upload(paths: readonly string[]): Promise<string[]> {
+    const key = JSON.stringify(paths);
+    const known = this.uploaded.get(key);
+    if (known) return known;
+    const ids = await MaterialsCertUpload.uploadSelecedImages([...paths]);
+    if (ids.length > 0) this.uploaded.set(key, ids);
+    return ids;
+  }
+
+  /** The unloading report; a failure is told, the page keeps its photos and remark. */
   async httpRequestShippingUnloadAndSignIn(confirmStatusImg: string[], stevedoringImg: string[]): Promise<void> {
+    if (this.unload.busy) return;
     showLoading('', { maskType: 'black' });
-    try {
-      const reply = await (
-        await this.calls()
-      ).materialCompletedUnload(this.transportNo, confirmStatusImg, stevedoringImg, this.remarkController.text);
-      if (this.isClosed) return;
-      if (reply.code !== 200) {
-        LogUtil.d(`MaterialsCarShipmentReceiptController.unload: ${reply.msg}`);
+    const outcome = await this.unload.submit(async () =>
+      (await this.calls()).materialCompletedUnload(
+        this.transportNo,
+        confirmStatusImg,
+        stevedoringImg,
+        this.remarkController.text,
+      ),
+    );
+    if (this.isClosed) return;
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.code !== 200) {
+          LogUtil.d(`MaterialsCarShipmentReceiptController.unload: ${outcome.value.msg}`);
+          showToast(outcome.value.msg);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        dismissLoading();
+        break;
+      case 'failed':
+        dismissLoading();
+        LogUtil.d(`MaterialsCarShipmentReceiptController.unload: ${messageOf(outcome.error)}`);
+        showToast(failureText(outcome.error));
         return;
-      }
-      this.homeController?.refreshOrderListAndMessages();
-      const transportNo = this.transportNo;
-      OneContext().pushNamedAndRemoveUntil(receiptHomeRoute(), noRoute);
-      void OneContext().pushNamed('/materialsCarOrderDetailPage', { transportNo });
-    } catch (error) {
-      LogUtil.d(`MaterialsCarShipmentReceiptController.unload: ${messageOf(error)}`);
-    } finally {
-      dismissLoading();
+      default:
+        return;
     }
+    this.homeController?.refreshOrderListAndMessages();
+    const transportNo = this.transportNo;
+    OneContext().pushNamedAndRemoveUntil(receiptHomeRoute(), noRoute);
+    void OneContext().pushNamed('/materialsCarOrderDetailPage', { transportNo });
+  }
+
+  /** After a report without a reply: the waybill again; unloaded once it is past its running stages. */
+  private async unloadWentThrough(): Promise<boolean | undefined> {
+    const model = await (await this.calls()).getMaterialsCarWaybill(this.transportNo);
+    this.homeController?.refreshOrderListAndMessages();
+    return model !== null && model.orderStatus >= 5;
   }
 }
 

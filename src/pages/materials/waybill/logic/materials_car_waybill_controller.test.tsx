@@ -306,7 +306,7 @@ describe('the load proof', () => {
     await until(() => waybillLoads() === 3);
   });
 
-  it('a failed proof only closes the overlay: the dialog stays, nothing is shown', async () => {
+  it('a failed proof is told: the dialog stays for another try, nothing is spoken', async () => {
     await c.initData(W.waitLoad, page);
     const { dialog, confirm } = openDialog();
     fake.script('completed/load', { status: 500, raw: 'down' });
@@ -315,9 +315,20 @@ describe('the load proof', () => {
     await turns();
     expect(navigator.entries.includes(dialog)).toBe(true);
     expect(c.isShowCertDialog).toBe(true);
-    const overlay = currentOverlay();
-    expect(overlay === undefined || (overlay.kind === 'loading' && overlay.phase === 'out')).toBe(true);
+    await advance(500);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '服务器异常，请稍后重试！' });
     expect(speech.requests.filter(([name]) => name === 'speak')).toEqual([]);
+  });
+
+  it('a proof whose reply is lost is found done on the reloaded waybill: the dialog ends as after a success', async () => {
+    await c.initData(W.waitLoad, page);
+    const { dialog, confirm } = openDialog();
+    fake.platform.ctx.state.faults.push({ path: 'completed/load', kind: 'lost-reply', times: 1 });
+    confirm(['f-1'], ['f-2'], '');
+    await until(() => !navigator.entries.includes(dialog));
+    expect(asked('completed/load')).toHaveLength(1);
+    expect(c.state.model?.orderStatus).toBe(3);
+    expect(speech.requests).toContainEqual(['speak', '已完成装料过磅，请安全驾驶']);
   });
 
   it('two confirmations within 2 s send one request; a dialog closed by a tap outside clears the flag', async () => {

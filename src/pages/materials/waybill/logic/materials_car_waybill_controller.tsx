@@ -2,7 +2,7 @@ import { makeObservable, observableRef } from 'mobx';
 
 import { Controller, controllerRegistry, findController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading } from '@/common/toast';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import {
   clearCldOverlays,
@@ -17,6 +17,7 @@ import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsCarWaybillEvent, WebSocketEvent } from '@/manager/events';
 import { TTSManager } from '@/manager/tts_manager';
@@ -87,6 +88,7 @@ export class MaterialsCarWaybillController extends Controller {
   aMapController: AMapController | undefined;
   cldMapController: CldNativeViewController | undefined;
   readonly throttling = new Throttling(loadProofThrottleMs);
+  private readonly loadProof = new OnceSubmit({ wentThrough: () => this.loadProofWentThrough() });
   readonly carGpsService: TimingAcquisitionCarGpsService;
   /** True while the load-proof dialog is open. */
   isShowCertDialog = false;
@@ -294,38 +296,61 @@ export class MaterialsCarWaybillController extends Controller {
     return dialog;
   }
 
-  /** Sends the load proof; on failure only the overlay closes and the dialog stays for another try. */
+  /** Sends the load proof; a failure is told and the dialog stays for another try. */
   async httpRequestUploadShipmentCert(
     confirmStatusImg: string[],
     stevedoringImg: string[],
     remark: string,
     dialog: StackEntry,
   ): Promise<void> {
+    if (this.loadProof.busy) return;
     showLoading('', { maskType: 'black' });
-    try {
-      const transportNo = this.state.model?.transportNo ?? '';
-      const reply = await (
-        await this.calls()
-      ).materialsCarCompletedLoad(transportNo, confirmStatusImg, stevedoringImg, remark);
-      if (this.isClosed) return;
-      if (reply.code !== 200) {
-        LogUtil.d(`MaterialsCarWaybillController.completedLoad: ${reply.msg}`);
+    const transportNo = this.state.model?.transportNo ?? '';
+    const outcome = await this.loadProof.submit(async () =>
+      (await this.calls()).materialsCarCompletedLoad(transportNo, confirmStatusImg, stevedoringImg, remark),
+    );
+    if (this.isClosed) return;
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.code !== 200) {
+          LogUtil.d(`MaterialsCarWaybillController.completedLoad: ${outcome.value.msg}`);
+          showToast(outcome.value.msg);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        dismissLoading();
+        break;
+      case 'failed':
+        dismissLoading();
+        LogUtil.d(`MaterialsCarWaybillController.completedLoad: ${messageOf(outcome.error)}`);
+        showToast(failureText(outcome.error));
         return;
-      }
-      dialog.close();
-      void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
-      void this.getMaterialsCarLastOrder(this.state.transportNo);
-      this.homeController?.refreshOrderListAndMessages();
-      const later = clock.after(reloadAfterLoadProofMs, () => {
-        this.laterReloads.delete(later);
-        void this.getMaterialsCarLastOrder(this.state.transportNo);
-      });
-      this.laterReloads.add(later);
-    } catch (error) {
-      LogUtil.d(`MaterialsCarWaybillController.completedLoad: ${messageOf(error)}`);
-    } finally {
-      dismissLoading();
+      default:
+        // Told by the guard; the waybill shown is the one just read.
+        return;
     }
+    dialog.close();
+    void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
+    void this.getMaterialsCarLastOrder(this.state.transportNo);
+    this.homeController?.refreshOrderListAndMessages();
+    const later = clock.after(reloadAfterLoadProofMs, () => {
+      this.laterReloads.delete(later);
+      void this.getMaterialsCarLastOrder(this.state.transportNo);
+    });
+    this.laterReloads.add(later);
+  }
+
+  /** After a load proof without a reply: the waybill again; loaded once it is on its way (3 or later). */
+  private async loadProofWentThrough(): Promise<boolean | undefined> {
+    const model = await (await this.calls()).getMaterialsCarWaybill(this.state.transportNo);
+    if (this.isClosed) return undefined;
+    this.update(() => {
+      this.state.model = model;
+    });
+    this.homeController?.refreshOrderListAndMessages();
+    return model !== null && model.orderStatus >= 3;
   }
 
   // ---- page actions and the map -------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The receipt upload against the fake platform with a scripted scan kit; the two-button dialog is a recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
 import { ScriptedBarcodeScanner, setBarcodeScanner } from '@/platform/barcode_scanner';
@@ -10,7 +10,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
 
-import { SignByIntegrationController } from './sign_by_integration_controller';
+import { failedUploadText, SignByIntegrationController } from './sign_by_integration_controller';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirm: vi.fn(), alertWithComfirmCancel: vi.fn() },
@@ -112,6 +112,44 @@ describe('receipt upload of a signed order', () => {
     await until(() => navigator.top?.name === '/transportQueue');
   });
 
+  it('a photo whose upload failed is marked, not "no photo"; its mark uploads it again', async () => {
+    const c = await open({ weightingAlgStatus: 0 });
+    session.platform.ctx.state.faults.push({ path: 'addWatermark', kind: 'http500', times: 1 });
+    add(c, '/p/a.jpg');
+    await until(() => c.state.failedUploads.has('/p/a.jpg'));
+    c.onButton(0);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: failedUploadText });
+    expect(received('uploadPic')).toHaveLength(0);
+
+    c.retryUpload('/p/a.jpg');
+    await until(() => c.state.idsByPhoto.has('/p/a.jpg'));
+    expect(c.state.failedUploads.size).toBe(0);
+    c.onButton(0);
+    await until(() => received('uploadPic').length === 1);
+  });
+
+  it('after the receipt went through, a refused report is sent again alone: no second receipt', async () => {
+    const c = await open({ weightingAlgStatus: 0 });
+    add(c, '/p/a.jpg');
+    await until(() => c.state.idsByPhoto.size === 1);
+    session.platform.ctx.state.faults.push({
+      path: 'putBackType',
+      kind: 'refuse',
+      code: '500',
+      msg: '稍后再报',
+      times: 1,
+    });
+    c.onButton(0);
+    await until(() => received('putBackType').length === 1);
+    await until(() => c.surplus.hasFailedReport);
+    c.onButton(0);
+    await until(() => navigator.top?.name === '/transportQueue');
+    expect(received('putBackType')).toHaveLength(2);
+    expect(received('uploadPic')).toHaveLength(1);
+    expect(received('addWatermark')).toHaveLength(1);
+  });
+
   it('a photo without a code: "确定上传" keeps it unmatched, "重新上传" drops its id and picks again', async () => {
     const c = await open({});
     add(c, '/p/plain.jpg');
@@ -131,7 +169,7 @@ describe('receipt upload of a signed order', () => {
     expect(received('uploadPic')).toHaveLength(0);
   });
 
-  it('the back key leaves an unread photo\'s dialog open and the photo unmarked', async () => {
+  it("the back key leaves an unread photo's dialog open and the photo unmarked", async () => {
     const c = await open({});
     add(c, '/p/plain.jpg');
     await until(() => vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.length === 1);

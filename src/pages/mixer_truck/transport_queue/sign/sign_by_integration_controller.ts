@@ -7,6 +7,7 @@ import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { ReportEvent } from '@/manager/events';
@@ -23,6 +24,8 @@ import type { StackEntry } from '@/router/navigator';
 
 export const maxReceiptUploads = 3;
 export const submitFailureDelayMs = 500;
+export const failedUploadText = '单据上传失败，请点击重新上传';
+export const failedUploadMark = '上传失败，点击重试';
 
 function closeLoading(): void {
   if (currentOverlay()?.kind === 'loading') dismissLoading();
@@ -45,11 +48,13 @@ export class SignByIntegrationState {
   /** The file id of each photo, by its local path, in upload-answer order. */
   readonly idsByPhoto = observable.map<string, string>();
   readonly unmatched = observable.set<string>();
+  /** Photos in the grid whose upload failed; each is marked in its cell. */
+  readonly failedUploads = observable.set<string>();
   /** The photos the grid holds now. */
   photos: string[] = [];
 
   constructor() {
-    makeAutoObservable(this, { idsByPhoto: false, unmatched: false });
+    makeAutoObservable(this, { idsByPhoto: false, unmatched: false, failedUploads: false });
   }
 
   get needsExplanation(): boolean {
@@ -67,6 +72,9 @@ export class SignByIntegrationController extends Controller {
   picker: QpPhotoPickerState | null = null;
   blur: () => void = () => {};
   readonly surplus: SurplusReport;
+  /** The receipt went through: a tap now sends only the report after it. */
+  private receiptSent = false;
+  private readonly receiptSubmit = new OnceSubmit({ wentThrough: () => this.receiptWentThrough() });
 
   constructor(args: unknown, entry: StackEntry) {
     super();
@@ -139,6 +147,7 @@ export class SignByIntegrationController extends Controller {
   onDelete(path: string): void {
     this.update(() => {
       this.state.idsByPhoto.delete(path);
+      this.state.failedUploads.delete(path);
       this.state.unmatched.delete(path);
       this.state.photos = this.state.photos.filter((p) => p !== path);
     });
@@ -146,6 +155,7 @@ export class SignByIntegrationController extends Controller {
 
   /** A picked photo is uploaded at once and, with the barcode check, read by the scan kit. */
   onAddImage(path: string): void {
+    this.update(() => this.state.failedUploads.delete(path));
     void ImageOperationUtil.uploadImage(
       path,
       (id) => {
@@ -155,7 +165,18 @@ export class SignByIntegrationController extends Controller {
         if (this.state.barcodeCheck) void this.identifyBarcode(path);
       },
       NuXoPlatformEnum.business,
+      () => {
+        if (this.isClosed || !this.picker?.images.includes(path)) return;
+        // Marked in its cell: a tap there uploads it again.
+        this.update(() => this.state.failedUploads.add(path));
+      },
     );
+  }
+
+  /** The mark of a photo whose upload failed: the same photo goes up again. */
+  retryUpload(path: string): void {
+    if (!this.state.failedUploads.has(path)) return;
+    this.onAddImage(path);
   }
 
   async identifyBarcode(path: string): Promise<void> {
@@ -211,8 +232,13 @@ export class SignByIntegrationController extends Controller {
   /** Kind 0 from "确认提交", kind 1 from "剩料/退料确认". */
   onButton(kind: 0 | 1): void {
     this.blur();
+    // The receipt went up already: only what follows it is sent again.
+    if (this.receiptSent) {
+      this.surplus.resume();
+      return;
+    }
     if (!this.state.isSurplusConfirm) {
-      this.uploadOrderPic(kind);
+      void this.uploadOrderPic(kind);
       return;
     }
     if (kind === 1 || this.state.backSquare > 0) this.surplus.ask();
@@ -224,29 +250,49 @@ export class SignByIntegrationController extends Controller {
     return [...this.state.idsByPhoto.entries()].filter(([p]) => this.state.photos.includes(p)).map(([, id]) => id);
   }
 
-  private uploadOrderPic(kind: 0 | 1): void {
+  private async uploadOrderPic(kind: 0 | 1): Promise<void> {
+    if (this.receiptSubmit.busy) return;
     const ids = this.fileIds;
-    if (ids.length === 0) return showToast('请上传单据');
+    if (ids.length === 0) {
+      // A photo the driver sees but whose upload failed is not "no photo".
+      const failed = this.state.photos.some((p) => this.state.failedUploads.has(p));
+      return showToast(failed ? failedUploadText : '请上传单据');
+    }
     if (ids.length > maxReceiptUploads) return showToast('单据数量不能大于3张');
     showLoading();
-    HttpManager.instance.post(
-      HostConfig.apiOrderUrl + signUploadPath,
-      () => {
+    const body = { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(','), remark: this.state.remark };
+    const outcome = await this.receiptSubmit.submit(() =>
+      replyOf((onReply, onError) =>
+        HttpManager.instance.post(HostConfig.apiOrderUrl + signUploadPath, onReply, onError, {
+          data: body,
+          tag: '_postSign',
+        }),
+      ),
+    );
+    switch (outcome.kind) {
+      case 'done': {
+        this.receiptSent = true;
         closeLoading();
         eventBus.fire(new ReportEvent('stop'));
         if (this.isClosed) return;
         if (kind === 1 || this.state.backSquare > 0) this.surplus.ask();
         else void this.surplus.reportNone();
-      },
-      (error) => {
+        return;
+      }
+      case 'failed': {
         closeLoading();
-        const message = error.message;
+        const message = failureText(outcome.error);
         clock.after(submitFailureDelayMs, () => LoadingOverlay.showToast(message));
-      },
-      {
-        data: { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(','), remark: this.state.remark },
-        tag: '_postSign',
-      },
-    );
+        return;
+      }
+      default:
+      // Told by the guard after the order was read again; the same ids may go once more.
+    }
+  }
+
+  /** After a receipt without a reply: the order again. Sending the same ids twice changes nothing. */
+  private async receiptWentThrough(): Promise<boolean | undefined> {
+    await this.reload();
+    return false;
   }
 }

@@ -8,10 +8,12 @@ import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
-import { ReportEvent, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
+import { ReportEvent, TransportQueueRefresh, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
 import { VerificationCheckStateModel } from '@/models/document_management_model';
 import { encodeJson, isAbsent, isJsonObject, type JsonNumber, type JsonValue, textForm } from '@/models/json';
 import { OrderModel } from '@/models/mixer_truck/order_model';
@@ -21,7 +23,7 @@ import {
   firstUndersized,
   ReceiptUploadError,
   undersizeMessage,
-  uploadOneByOne,
+  uploadReceiptPhoto,
 } from '@/pages/mixer_truck/util/receipt_photo_uploader';
 import { callEnvelope } from '@/services/call_builder';
 import { type BarcodeCameraController, deliveryNoteFormats, getBarcodeScanner } from '@/platform/barcode_scanner';
@@ -130,6 +132,11 @@ export class SigningResultController extends Controller {
   blur: () => void = () => {};
   private scanner: BarcodeCameraController | undefined;
   readonly surplus: SurplusReport;
+  /** The file id of each photo uploaded: a new submit uploads only the photos without one. */
+  private readonly uploaded = new Map<string, string>();
+  /** The sign-off went through: a new submit sends only what came after it (the report). */
+  private signedOff = false;
+  private readonly signOff = new OnceSubmit({ wentThrough: () => this.signOffWentThrough() });
 
   constructor(args: unknown, entry: StackEntry) {
     super();
@@ -214,7 +221,9 @@ export class SigningResultController extends Controller {
     this.update(() => {
       const s = this.state;
       if (index >= 0 && index < s.photos.length) {
-        s.photos.splice(index, 1);
+        const [path] = s.photos.splice(index, 1);
+        // The same picture picked again is another photo; it is uploaded anew.
+        if (path !== undefined && !s.photos.includes(path)) this.uploaded.delete(path);
         s.checks.splice(index, 1);
       }
       s.gridVersion += 1;
@@ -324,15 +333,24 @@ export class SigningResultController extends Controller {
   /** "确认提交" (kind 0) and "剩料/退料签收" (kind 1). */
   async doSave(kind: 0 | 1): Promise<void> {
     this.blur();
+    if (this.signedOff) {
+      this.surplus.resume();
+      return;
+    }
+    if (this.signOff.busy) return;
     const photos = [...this.state.photos];
     if (photos.length === 0) return showToast('请选择上传单据~');
     if (photos.length > maxSignPhotos) return showToast('单据数量不能大于3张~');
     const small = await firstUndersized(photos);
     if (small !== undefined) return showToast(undersizeMessage(small));
     showSignSubmitting('正在提交签收信息..');
-    let ids: string[];
+    const ids: string[] = [];
     try {
-      ids = await uploadOneByOne(photos, 'pathSegment');
+      for (const path of photos) {
+        const id = this.uploaded.get(path) ?? (await uploadReceiptPhoto(path, 'pathSegment'));
+        this.uploaded.set(path, id);
+        ids.push(id);
+      }
     } catch (error) {
       // A photo without its id would be signed off as if it were there: this submission ends.
       closeLoading();
@@ -367,28 +385,45 @@ export class SigningResultController extends Controller {
       explanation: s.explanation,
     });
     LogUtil.d(`data=${encodeJson(body)}`);
-    HttpManager.instance.post(
-      HostConfig.apiOrderUrl + signDeliverPath,
-      () => {
+    const outcome = await this.signOff.submit(() =>
+      replyOf((onReply, onError) =>
+        HttpManager.instance.post(HostConfig.apiOrderUrl + signDeliverPath, onReply, onError, {
+          data: body,
+          tag: '_postSign',
+        }),
+      ),
+    );
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        this.signedOff = true;
         eventBus.fire(new ReportEvent('stop'));
         closeLoading();
         if (this.isClosed) return;
-        const next = afterPaperSignOff({
-          isOpenAlg: s.isOpenAlg,
-          sendCarsNo: s.sendCarsNo,
-          kind,
-          surplusText: s.surplusText,
-        });
-        if (next === 'ask') this.surplus.ask();
+        if (
+          afterPaperSignOff({ isOpenAlg: s.isOpenAlg, sendCarsNo: s.sendCarsNo, kind, surplusText: s.surplusText }) ===
+          'ask'
+        )
+          this.surplus.ask();
         else this.surplus.leave();
-      },
-      (error) => {
+        return;
+      case 'failed': {
         closeLoading();
-        const message = error.message;
+        const message = outcome.error instanceof HttpError ? outcome.error.message : HttpError.unknownMessage;
         clock.after(signFailureDelayMs, () => LoadingOverlay.showToast(message));
-      },
-      { data: body, tag: '_postSign' },
-    );
+        return;
+      }
+      default:
+        // Told by the guard; the order is read again for the next submit.
+        void this.reload();
+    }
+  }
+
+  /** After a sign-off without a reply: whether the server has the order signed. */
+  private async signOffWentThrough(): Promise<boolean | undefined> {
+    const reply = await (await loadRequest()).checkIsSign(this.state.sendCarsNo);
+    eventBus.fire(new TransportQueueRefresh('update'));
+    return textForm(reply.data) === '1';
   }
 
   /** The phone's position for the sign-off; null without one (the sign-off goes on all the same). */

@@ -475,6 +475,23 @@ describe('step 4: the submission', () => {
     expect(popUntil).toHaveBeenCalledTimes(1);
     expect(model.relyCompany).toBe('城北个体运输户');
   });
+  it('a re-upload whose company save failed sends only the company again', async () => {
+    const model = vehicle({ carPictureCert: { id: 'ph-1', certFrontFileId: 'f-ph', auditStatus: 1 } });
+    vi.spyOn(navigator, 'popUntil').mockImplementation(() => undefined);
+    vi.spyOn(navigator, 'isAttached', 'get').mockReturnValue(true);
+    const c = started(
+      new UploadCompanyInfoController({ model, reUpload: true, carNumber: '浙A60001' }, { close: vi.fn() }),
+    );
+    c.onPicked(company);
+    c.doSave();
+    calls[0]?.ok(reply());
+    calls[1]?.fail(new HttpError('500', '公司信息保存失败'));
+    expect(await toastText()).toBe('公司信息保存失败');
+    c.doSave();
+    expect(calls.map((call) => call.tag)).toEqual(['transportLicenseDoSave', 'saveCompany', 'saveCompany']);
+    calls[2]?.ok(reply());
+    expect(await toastText()).toBe('提交成功');
+  });
 });
 
 describe('the company search', () => {

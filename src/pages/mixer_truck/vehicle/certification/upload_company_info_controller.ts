@@ -6,14 +6,18 @@ import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonObject } from '@/models/json';
 import type { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
+import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
 import { type VehicleDetailDataModel, VehiclePhotoCert } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { carSavePath, saveCompanyPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
+import { isCaptainMode, vehicleListPath } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
+import { initialScreenGroups, vehicleListBody } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -64,6 +68,9 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
    */
   createdId: string | null = null;
   private readonly api: () => Promise<CompanyInfoApi>;
+  private readonly vehicleSave = new OnceSubmit({ wentThrough: () => this.vehicleSaved() });
+  /** The certificate list of a re-upload that went through, as sent. */
+  private certificatesSent: string | null = null;
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<CompanyInfoApi> }) {
     super(routeArguments, deps.close);
@@ -128,19 +135,31 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     vehicle.companyId = this.state.companyId;
     vehicle.relyCompany = this.state.typedName;
     if (this.reUpload) this.submitReUpload(vehicle);
-    else this.submitNew(vehicle);
+    else void this.submitNew(vehicle);
   }
 
-  private submitNew(vehicle: VehicleDetailDataModel): void {
+  private async submitNew(vehicle: VehicleDetailDataModel): Promise<void> {
+    if (this.vehicleSave.busy) return;
     showLoading('正在提交...');
     if (this.createdId !== null) {
       void this.uploadVehicleLicenseImage(vehicle, this.createdId);
       return;
     }
-    HttpManager.instance.post(
-      `${HostConfig.apiWebUrl}${carSavePath}`,
-      (reply) => {
-        const id = createdVehicleId(reply);
+    const body = vehicleSaveBody(this.carNumber, this.state.companyId, {
+      name: NuXoSPUtil.mixerFleet,
+      id: NuXoSPUtil.mixerFleetId,
+    });
+    const outcome = await this.vehicleSave.submit(() =>
+      replyOf<JsonObject>((onReply, onError) =>
+        HttpManager.instance.post(`${HostConfig.apiWebUrl}${carSavePath}`, onReply, onError, {
+          data: body,
+          tag: 'b-cars-info/save',
+        }),
+      ),
+    );
+    switch (outcome.kind) {
+      case 'done': {
+        const id = createdVehicleId(outcome.value);
         if (id === null) {
           LogUtil.e('UploadCompanyInfoController: the vehicle save answered no id');
           dismissLoading();
@@ -149,19 +168,38 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
         }
         this.createdId = id;
         void this.uploadVehicleLicenseImage(vehicle, id);
-      },
-      (error) => {
+        return;
+      }
+      case 'wentThrough':
+        // The reload found the vehicle and its id: its certificates follow as after the save.
+        if (this.createdId !== null) void this.uploadVehicleLicenseImage(vehicle, this.createdId);
+        return;
+      case 'failed':
         dismissLoading();
-        if (!this.isClosed) showToast(error.message);
-      },
-      {
-        data: vehicleSaveBody(this.carNumber, this.state.companyId, {
-          name: NuXoSPUtil.mixerFleet,
-          id: NuXoSPUtil.mixerFleetId,
+        if (!this.isClosed) showToast(failureText(outcome.error));
+        return;
+      default:
+    }
+  }
+
+  /** After a vehicle save without a reply: the account's vehicles again, and this plate's id among them. */
+  private async vehicleSaved(): Promise<boolean | undefined> {
+    const page = await replyOf<JsonObject>((onReply, onError) =>
+      HttpManager.instance.post(HostConfig.apiWebUrl + vehicleListPath, onReply, onError, {
+        data: vehicleListBody({
+          captain: isCaptainMode(),
+          page: 1,
+          searchKey: this.carNumber,
+          groups: initialScreenGroups(undefined),
         }),
-        tag: 'b-cars-info/save',
-      },
+      }),
     );
+    eventBus.fire(new VehicleManagementEvent());
+    if (!isJsonObject(page.data)) return undefined;
+    const found = VehicleModelPageResponse.fromJson(page.data).records.find((r) => r.carNumber === this.carNumber);
+    if (found === undefined || found.id === '') return false;
+    this.createdId = found.id;
+    return true;
   }
 
   /** The certificates of the vehicle just created; then its waiting page in place of the wizard. */
@@ -187,23 +225,32 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
     const failed = (error: HttpError) => {
       dismissLoading();
-      if (!this.isClosed) showToast(error.message);
+      if (!this.isClosed) showToast(failureText(error));
     };
+    const saveCompany = () =>
+      HttpManager.instance.post(
+        `${HostConfig.apiWebUrl}${saveCompanyPath}`,
+        () => {
+          dismissLoading();
+          showToast('提交成功');
+          eventBus.fire(new VehicleManagementEvent());
+          if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
+        },
+        failed,
+        { data: { id: vehicle.id, companyId: vehicle.companyId }, tag: 'saveCompany' },
+      );
     showLoading('正在提交...');
+    // The same certificates went through on an earlier try: only the company is sent again.
+    const sentList = encodeJson(list);
+    if (this.certificatesSent === sentList) {
+      saveCompany();
+      return;
+    }
     HttpManager.instance.post(
       Api.mixterTurckUploadCarLicense,
       () => {
-        HttpManager.instance.post(
-          `${HostConfig.apiWebUrl}${saveCompanyPath}`,
-          () => {
-            dismissLoading();
-            showToast('提交成功');
-            eventBus.fire(new VehicleManagementEvent());
-            if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
-          },
-          failed,
-          { data: { id: vehicle.id, companyId: vehicle.companyId }, tag: 'saveCompany' },
-        );
+        this.certificatesSent = sentList;
+        saveCompany();
       },
       failed,
       { data: list, tag: 'transportLicenseDoSave' },

@@ -7,6 +7,7 @@ import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
+import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_order_model';
 import { CommonDockModel, WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 import { SimpleResponse } from '@/models/simple_response';
@@ -48,6 +49,7 @@ function fakeCalls() {
     saveUserOrderDock: vi.fn<ShippingCreateOrderCalls['saveUserOrderDock']>(async () => envelope(null)),
     saveUserLoadDock: vi.fn<ShippingCreateOrderCalls['saveUserLoadDock']>(async () => envelope(null)),
     saveUserShip: vi.fn<ShippingCreateOrderCalls['saveUserShip']>(async () => envelope(null)),
+    getShipOwnerHomeOrderList: vi.fn<ShippingCreateOrderCalls['getShipOwnerHomeOrderList']>(async () => []),
   };
 }
 
@@ -403,7 +405,7 @@ describe('submit', () => {
   it.each([
     { name: 'a refusal of a new order', edit: false, fail: 'refuse', title: '订单创建失败', message: '船舶已有运单' },
     {
-      name: 'a time-out of an edit',
+      name: 'a server error of an edit',
       edit: true,
       fail: 'throw',
       title: '订单编辑失败',
@@ -412,7 +414,7 @@ describe('submit', () => {
   ])('$name: the failure dialog, the overlay gone, every field kept, a new tap sends again', async (t) => {
     const send = t.edit ? calls.shippingEditOrder : calls.shippingSaveShipOrder;
     if (t.fail === 'refuse') send.mockResolvedValueOnce(envelope(null, false, t.message));
-    else send.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', t.message));
+    else send.mockRejectedValueOnce(new HttpError('HTTP_ERROR', t.message));
     if (t.edit) c.state.orderModel.transportNo = 'SP1';
     fillIn(c);
     await c.submit();
@@ -429,6 +431,49 @@ describe('submit', () => {
 
     await c.submit();
     expect(send).toHaveBeenCalledTimes(2);
+    expect(closes).toBe(1);
+  });
+
+  const listed = (transportNo: string, goodsName = '黄砂', transportNumber = 1200) =>
+    Object.assign(new ShippingHomeOrderEntity(), {
+      transportNo,
+      goodsName,
+      transportNumber,
+      loadDockName: '独山港8号泊位',
+      unloadDockName: '德清雷甸卸货仓',
+    });
+
+  it.each([
+    { name: 'a new order the reload lists', edit: false, rows: [listed('SP9001')], toast: '船运订单创建成功' },
+    { name: 'an edit the reload lists changed', edit: true, rows: [listed('SP1')], toast: '船运订单编辑成功' },
+  ])('$name after a time-out: the form closes as after a success, sent once', async (t) => {
+    const send = t.edit ? calls.shippingEditOrder : calls.shippingSaveShipOrder;
+    send.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    calls.getShipOwnerHomeOrderList.mockResolvedValue(t.rows);
+    if (t.edit) c.state.orderModel.transportNo = 'SP1';
+    fillIn(c);
+    await c.submit();
+    expect(toasts()).toEqual(['网络超时，请稍后查看结果', t.toast]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(closes).toBe(1);
+  });
+
+  it('a new order whose reply was lost and that the reload does not list stays, told, and may be sent again', async () => {
+    calls.shippingSaveShipOrder.mockRejectedValueOnce(new HttpError('UNKNOWN', '网络异常，请稍后重试！', true));
+    // An older order of other goods, and the one edited under this number, are not this one.
+    calls.getShipOwnerHomeOrderList.mockResolvedValue([listed('SP8001', '碎石'), listed('SP8002', '黄砂', 900)]);
+    const heard = vi.fn();
+    const home = eventBus.on(ShippingHomeEvent, heard);
+    fillIn(c);
+    await c.submit();
+    home.cancel();
+    expect(toasts()).toEqual(['网络超时，请稍后查看结果']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect([closes, c.state.orderModel.goodsName, c.state.transportNumberController.text]).toEqual([0, '黄砂', '1200']);
+    await c.submit();
+    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(2);
     expect(closes).toBe(1);
   });
 

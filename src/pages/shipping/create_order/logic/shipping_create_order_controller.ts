@@ -15,6 +15,7 @@ import {
   answerMap,
   CreateOrderFormController,
   type CreateOrderFormTexts,
+  type SubmittedOrderRow,
 } from '@/pages/common/create_order/create_order_form_controller';
 import { realToString, StringUtil } from '@/utils/string_util';
 
@@ -37,6 +38,7 @@ export type ShippingCreateOrderCalls = Pick<
   | 'saveUserOrderDock'
   | 'saveUserLoadDock'
   | 'saveUserShip'
+  | 'getShipOwnerHomeOrderList'
 >;
 
 export const overTonnageText = '运输数量不能大于船舶载货数量';
@@ -218,5 +220,9 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
 
   protected fireHomeEvent(): void {
     eventBus.fire(new ShippingHomeEvent());
+  }
+
+  protected latestOrders(calls: ShippingCreateOrderCalls): Promise<SubmittedOrderRow[]> {
+    return calls.getShipOwnerHomeOrderList();
   }
 }

@@ -12,6 +12,7 @@ import {
 import { BuildConfig } from '@/config/build_config';
 import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { ReportGPSService } from '@/manager/report_gps_service';
@@ -78,6 +79,11 @@ class DrawingEnded extends Error {}
  * own: the pages start every load.
  */
 export class ShippingHomeController extends Controller {
+  /** The order of the step last sent, for the reload after a lost reply. */
+  private submittedOrder = '';
+  private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
+  private readonly loadSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
+  private readonly unloadSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(5) });
   /** Set by the live map's views when they exist. */
   cldMapController: CldNativeViewController | undefined;
   aMapController: AMapController | undefined;
@@ -245,6 +251,7 @@ export class ShippingHomeController extends Controller {
    * goes out, the position written as "null, null" and no address.
    */
   async httpRequestConfrimOrder(order: ShippingHomeOrderEntity, onSuccess: () => void): Promise<void> {
+    if (this.confirmSubmit.busy) return;
     showLoading('', { maskType: 'black' });
     const fix = await LocationUtil.getDriverGPS();
     const body: ParamMap = {
@@ -253,17 +260,25 @@ export class ShippingHomeController extends Controller {
       mobileGpsTime: formatDate(clock.nowDate(), DatePatterns.ymdHns),
       transportNo: order.transportNo,
     };
-    try {
-      await (await this.calls()).confrimShippingOrder(body);
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      dismissLoading();
-      await clock.delay(confirmFailureToastDelayMs);
-      showToast(error.message);
-      return;
+    this.submittedOrder = order.transportNo;
+    const outcome = await this.confirmSubmit.submit(async () => (await this.calls()).confrimShippingOrder(body));
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        onSuccess();
+        dismissLoading();
+        return;
+      case 'failed': {
+        const error = outcome.error;
+        if (!(error instanceof HttpError)) throw error;
+        dismissLoading();
+        await clock.delay(confirmFailureToastDelayMs);
+        showToast(error.message);
+        return;
+      }
+      default:
+      // Told by the guard; the home shows the order as it now stands.
     }
-    onSuccess();
-    dismissLoading();
   }
 
   /**
@@ -271,42 +286,77 @@ export class ShippingHomeController extends Controller {
    * open with its pictures.
    */
   async httpRequestUploadShipmentCert(body: JsonWritableMap, dialog?: StackEntry): Promise<void> {
+    if (this.loadSubmit.busy) return;
     const sent: ParamMap = { ...body, orderStatusType: 1 };
+    this.submittedOrder = String(sent.transportNo ?? '');
     showLoading('', { maskType: 'black' });
-    try {
-      const reply = await (await this.calls()).shippingCompletedLoad(sent);
-      dismissLoading();
-      dialog?.close();
-      void this.getShippingLastOrder(String(sent.transportNo ?? ''));
-      void this.getHomeOrderList();
-      LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${encodeJson(reply.toJson())}`);
-    } catch (error) {
-      dismissLoading();
-      if (!(error instanceof HttpError)) throw error;
-      showToast(error.message);
-      LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${error.message}`);
+    const outcome = await this.loadSubmit.submit(async () => (await this.calls()).shippingCompletedLoad(sent));
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        dismissLoading();
+        dialog?.close();
+        void this.getShippingLastOrder(String(sent.transportNo ?? ''));
+        void this.getHomeOrderList();
+        if (outcome.kind === 'done')
+          LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${encodeJson(outcome.value.toJson())}`);
+        return;
+      case 'failed': {
+        const error = outcome.error;
+        dismissLoading();
+        if (!(error instanceof HttpError)) throw error;
+        showToast(error.message);
+        LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${error.message}`);
+        return;
+      }
+      default:
     }
   }
 
   /** The sign-off; a success leaves the captain on the order's detail above a fresh home. */
   async httpRequestShippingUnloadAndSignIn(body: JsonWritableMap): Promise<void> {
+    if (this.unloadSubmit.busy) return;
     const sent: ParamMap = { ...body, orderStatusType: 2 };
     const transportNo = String(sent.transportNo ?? '');
+    this.submittedOrder = transportNo;
     showLoading('', { maskType: 'black' });
-    try {
-      const reply = await (await this.calls()).shippingUnloadAndSignIn(sent);
-      dismissLoading();
-      void this.getShippingLastOrder(transportNo);
-      void this.getHomeOrderList();
-      OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, { shipping_prohibit_contract: true });
-      void OneContext().pushNamed('/shippingOrderDetailPage', { transportNo, shipping_prohibit_contract: true });
-      LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${encodeJson(reply.toJson())}`);
-    } catch (error) {
-      dismissLoading();
-      if (!(error instanceof HttpError)) throw error;
-      showToast(error.message);
-      LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${error.message}`);
+    const outcome = await this.unloadSubmit.submit(async () => (await this.calls()).shippingUnloadAndSignIn(sent));
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        dismissLoading();
+        void this.getShippingLastOrder(transportNo);
+        void this.getHomeOrderList();
+        OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, { shipping_prohibit_contract: true });
+        void OneContext().pushNamed('/shippingOrderDetailPage', { transportNo, shipping_prohibit_contract: true });
+        if (outcome.kind === 'done')
+          LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${encodeJson(outcome.value.toJson())}`);
+        return;
+      case 'failed': {
+        const error = outcome.error;
+        dismissLoading();
+        if (!(error instanceof HttpError)) throw error;
+        showToast(error.message);
+        LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${error.message}`);
+        return;
+      }
+      default:
     }
+  }
+
+  /**
+   * After an order step without a reply: the order and the home list again; the step went through
+   * once the order stands at `status` or later (a cancelled order never does).
+   */
+  private async orderReached(status: number): Promise<boolean | undefined> {
+    const transportNo = this.submittedOrder;
+    if (transportNo === '') return undefined;
+    void this.getHomeOrderList();
+    const order = await (await this.calls()).getShipingLastOrder(transportNo);
+    this.update(() => {
+      this.state.transportOrder = order;
+    });
+    return order.orderStatus >= status;
   }
 
   // ---- the ongoing order ----------------------------------------------------------------------------

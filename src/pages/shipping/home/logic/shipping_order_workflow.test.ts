@@ -300,6 +300,33 @@ describe('completed loading and the sign-off', () => {
     expect(toastText()).toBe(HttpError.parseError().message);
     expect(stackNames()).toEqual(['/shippingHomePage', '/shippingShipmentReceiptPage']);
   });
+  it.each([
+    { name: 'the reload shows it signed', status: 5, stack: ['/shippingHomePage', '/shippingOrderDetailPage'] },
+    { name: 'the reload shows it unsigned', status: 4, stack: ['/shippingHomePage', '/shippingShipmentReceiptPage'] },
+  ])('a sign-off without a reply, $name: never reported failed, never sent again blindly', async (t) => {
+    void navigator.pushNamed('/shippingShipmentReceiptPage', { transportNo: 'SP1' });
+    calls.shippingUnloadAndSignIn.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    calls.getShipingLastOrder.mockResolvedValue(
+      ShippingTransportOrderEntity.fromJson(
+        decodeJson(
+          JSON.stringify({
+            transportNo: 'SP1',
+            orderStatus: t.status,
+            transportNumber: 1200.5,
+            loadScope: 800,
+            unloadScope: 600,
+          }),
+        ) as JsonMap,
+      ),
+    );
+    await home.httpRequestShippingUnloadAndSignIn({ transportNo: 'SP1', signedNumber: '12.50' });
+    await advance(500);
+    expect(toastText()).toBe('网络超时，请稍后查看结果');
+    expect(calls.shippingUnloadAndSignIn).toHaveBeenCalledTimes(1);
+    expect(calls.getShipingLastOrder).toHaveBeenCalledWith('SP1');
+    expect(calls.getShippingHomeOrderList).toHaveBeenCalled();
+    expect(stackNames()).toEqual(t.stack);
+  });
 });
 
 describe('the home page: start and pushes', () => {

@@ -253,13 +253,17 @@ describe('the owner’s list', () => {
     off.cancel();
   });
 
-  it('a failed cancel closes the overlay and says nothing', async () => {
+  it.each([
+    { name: 'a refused cancel', error: new HttpError('500', '订单已开始运输，不能取消'), reloads: 1 },
+    { name: 'a cancel without a reply', error: new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'), reloads: 2 },
+  ])('$name is told; one without a reply reloads the list', async ({ error, reloads }) => {
     start('owner');
     await flushPromises();
-    calls.shipperCancelOrder.mockRejectedValueOnce(new HttpError('500', '订单已开始运输，不能取消'));
+    calls.shipperCancelOrder.mockRejectedValueOnce(error);
     await c.cancelOrder(row(7, 1));
-    expect(await toast()).toBeUndefined();
-    expect(calls.getShippingMyOrderListByShipOwner).toHaveBeenCalledTimes(1);
+    expect(await toast()).toBe(error.message);
+    await flushPromises();
+    expect(calls.getShippingMyOrderListByShipOwner).toHaveBeenCalledTimes(reloads);
   });
 
   it('editing opens the order form for the row', () => {

@@ -6,8 +6,10 @@ import { dismissLoading, showALoading, showLoading, showToast } from '@/common/t
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { DateRangePicker } from '@/components/pickers/date_range_picker';
 import { NuXoPicker } from '@/components/pickers/nuxo_picker';
+import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
 import { jsonId } from '@/models/json';
@@ -282,10 +284,16 @@ export class ShipOrderListController extends Controller {
     try {
       const reply = await (await this.calls()).shipperCancelOrder(row.transportNo);
       dismissLoading();
-      if (!reply.success) return;
+      if (!reply.success) {
+        showToast(reply.msg || HttpError.unknownMessage);
+        return;
+      }
     } catch (error) {
       dismissLoading();
       LogUtil.d(`ShipOrderListController.cancelOrder: ${messageOf(error)}`);
+      showToast(failureText(error));
+      // Without a reply the order may be cancelled already: the lists show which.
+      if (HttpError.isUnanswered(error)) eventBus.fire(new ShippingHomeEvent());
       return;
     }
     eventBus.fire(new ShippingHomeEvent());

@@ -1,0 +1,128 @@
+/**
+ * Submits that create, pay or move something, and whose reply may never come: the server may have
+ * done the work, so the page tells the user, reloads what the submit changes, and only then lets
+ * the submit be sent again.
+ */
+import { dismissLoading, showToast } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import { LogUtil } from '@/utils/log_util';
+
+/** What the user reads when a submit's reply never came. */
+export const unknownOutcomeText = '网络超时，请稍后查看结果';
+
+export type SubmitOutcome<T> =
+  /** The server answered: `send` resolved. */
+  | { kind: 'done'; value: T }
+  /** The server answered with a refusal, or the request failed before it could do anything. */
+  | { kind: 'failed'; error: unknown }
+  /** No reply; the reload shows the work was done. Go on as after a success. */
+  | { kind: 'wentThrough' }
+  /** No reply; the reload does not show it done. The submit may be offered again (it looks again first). */
+  | { kind: 'notThrough' }
+  /** No reply and the reload failed too: nothing is known yet. */
+  | { kind: 'unknown' }
+  /** A submit or its check is still running; nothing was sent. */
+  | { kind: 'busy' };
+
+export type OnceSubmitOptions = {
+  /**
+   * Reloads what the submit changes and answers whether the submit went through; it throws (or
+   * answers undefined) when it cannot tell.
+   */
+  wentThrough: () => Promise<boolean | undefined>;
+  /**
+   * Shows the unknown-outcome text; by default the loading overlay goes and a toast shows it, so a
+   * page must not dismiss the overlay after a `notThrough` or `unknown` (that would take the toast).
+   */
+  tell?: (text: string) => void;
+};
+
+/**
+ * One per submit of a page. A submit whose reply never came is checked (the reload) before it
+ * may be sent again, also when that check itself failed: then the next submit checks first.
+ */
+export class OnceSubmit {
+  private unsettled = false;
+  private running = false;
+
+  constructor(private readonly options: OnceSubmitOptions) {}
+
+  /** A submit or its check is running. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** The last submit had no reply and was not found done: the next submit looks again first. */
+  get pending(): boolean {
+    return this.unsettled;
+  }
+
+  async submit<T>(send: () => Promise<T>): Promise<SubmitOutcome<T>> {
+    if (this.running) return { kind: 'busy' };
+    this.running = true;
+    try {
+      if (this.unsettled) {
+        const earlier = await this.check();
+        if (earlier === undefined) {
+          this.tell();
+          return { kind: 'unknown' };
+        }
+        if (earlier) return { kind: 'wentThrough' };
+      }
+      try {
+        const value = await send();
+        this.unsettled = false;
+        return { kind: 'done', value };
+      } catch (error) {
+        if (!HttpError.isUnanswered(error)) {
+          this.unsettled = false;
+          return { kind: 'failed', error };
+        }
+      }
+      this.unsettled = true;
+      this.tell();
+      const now = await this.check();
+      if (now === undefined) return { kind: 'unknown' };
+      return now ? { kind: 'wentThrough' } : { kind: 'notThrough' };
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private tell(): void {
+    if (this.options.tell) {
+      this.options.tell(unknownOutcomeText);
+      return;
+    }
+    dismissLoading();
+    showToast(unknownOutcomeText);
+  }
+
+  /**
+   * The reload. Only a submit found done is settled: a slow server may still finish one not found
+   * yet, so the next submit looks again before it sends.
+   */
+  private async check(): Promise<boolean | undefined> {
+    let through: boolean | undefined;
+    try {
+      through = await this.options.wentThrough();
+    } catch (error) {
+      LogUtil.e(`OnceSubmit.check ${String(error)}`);
+      return undefined;
+    }
+    if (through === true) this.unsettled = false;
+    return through;
+  }
+}
+
+/** What a failed submit the user tapped shows: the server's message, or the transport's. */
+export function failureText(error: unknown): string {
+  return error instanceof HttpError && error.message.trim() !== '' ? error.message : HttpError.unknownMessage;
+}
+
+/** A callback-style call (`HttpManager.post`, `upload`) as a promise of its reply. */
+export function replyOf<R>(
+  start: (onSuccess: (reply: R) => void, onError: (error: HttpError) => void) => void,
+): Promise<R> {
+  return new Promise<R>((resolve, reject) => start(resolve, reject));
+}
