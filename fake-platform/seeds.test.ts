@@ -105,6 +105,54 @@ describe('seeded times', () => {
     expect(again[key]).toBe(at);
   });
 
+  type Pick = (data: Record<string, Record<string, Record<string, unknown>>>) => unknown;
+  it.each<[string, string, ApiMember, Record<string, string>, Pick, string]>([
+    // Expiring ends 20 days after the reset day, expired 10 days before it.
+    ['default', 'demo-material', 'getMaterialDriverInfoDetail', {}, (d) => d.materialCert?.endDate, '2026-03-22'],
+    [
+      'materials_mine_expiring',
+      'demo-material',
+      'getMaterialDriverInfoDetail',
+      {},
+      (d) => d.materialCert?.endDate,
+      '2026-02-20',
+    ],
+    [
+      'materials_mine_expiring',
+      'demo-material',
+      'getMaterialDriverInfoDetail',
+      {},
+      (d) => d.driverLicense?.endDate,
+      '2026-03-22',
+    ],
+    [
+      'default',
+      'demo-material',
+      'getMaterialsCarInfo',
+      { id: 'mc-1' },
+      (d) => d.roadPermitDTO?.verfyEndDate,
+      '2026-03-22',
+    ],
+    [
+      'default',
+      'demo-material',
+      'getMaterialsCarInfo',
+      { id: 'mc-1' },
+      (d) => d.carLicenseBackCertDTO?.verfyEndDate,
+      '2026-03-22',
+    ],
+    ['default', 'demo-ship', 'shipInfo', {}, (d) => d.shipCertificatesCheckoutVO?.validityTime, '2026-03-22'],
+  ])(
+    '%s: %s %s answers an end date that agrees with its state and stays put',
+    async (preset, token, member, query, pick, end) => {
+      await reset(preset);
+      const read = async () => pick((await call('GET', member, token, { query })).data as never);
+      expect(await read()).toBe(end);
+      await advance(10 * 60_000);
+      expect(await read()).toBe(end);
+    },
+  );
+
   it('the driver record keeps its last login while the clock runs on', async () => {
     await reset('default');
     const before = ((await call('GET', 'loginDriver', driver)).data as Record<string, unknown>).lastLoginTime;

@@ -6,7 +6,7 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaDate, chinaTime, type FakeState } from '../state';
+import { chinaDate, chinaTime, seedEndDate, type FakeState } from '../state';
 import { crewMineOf, crewMinePresets, crewMineSubmitted, seedCrewMine } from './crew_mine';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import { followClock, outOfStep, takeStep } from './order_life_cycle';
@@ -474,7 +474,7 @@ function shipSubmitted(ctx: FakeContext, body: Record<string, unknown>): void {
   });
 }
 
-function shipInfo(ship: Ship) {
+function shipInfo(state: FakeState, ship: Ship) {
   const cert = (name: CertName, extra: Record<string, unknown>) => {
     const own = ship.certs?.[name] ?? { status: 1, remark: '' };
     return { ...extra, ...own };
@@ -495,7 +495,7 @@ function shipInfo(ship: Ship) {
       shipLong: real(68.0),
       shipRecognitionNo: 'CN20150301',
       shipWide: real(12.5),
-      validityTime: '2026-06-01',
+      validityTime: seedEndDate(state, ship.certs?.checkout?.status),
     }),
     shipCertificatesIdCardVO: cert('idCard', {
       name: '周船东',
@@ -505,7 +505,7 @@ function shipInfo(ship: Ship) {
     shipCertificatesNationalityVO: cert('nationality', {
       nationalityFrontImg: 'f-n1',
       nationalityBackImg: 'f-n2',
-      operationEndTime: '2027-01-01',
+      operationEndTime: seedEndDate(state, ship.certs?.nationality?.status),
     }),
     shipCertificatesOperationVO: cert('operation', {
       shipName: ship.shipName,
@@ -852,7 +852,7 @@ export function shipping(ctx: FakeContext): void {
     const ship = data(ctx).ships.find((s) =>
       shipId === '' ? captain !== '' && s.crewName === captain : String(s.id) === shipId,
     );
-    return ok(ship ? shipInfo(ship) : null);
+    return ok(ship ? shipInfo(ctx.state, ship) : null);
   });
   route(ctx, 'GET', 'getMyShipList', (req) => {
     if (paramOf(req, 'userId') !== (queryOf(req).pathValue ?? '')) return fail('500', '参数错误');
