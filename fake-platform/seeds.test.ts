@@ -84,11 +84,11 @@ describe('seeds that connect', () => {
 });
 
 describe('seeded times', () => {
-  const reset = (preset: string) =>
+  const reset = (preset: string, frozen = false) =>
     platform.app.inject({
       method: 'POST',
       url: '/__fake/reset',
-      payload: { preset, clock: { at: '2026-03-02 10:45:00' } },
+      payload: { preset, clock: { at: '2026-03-02 10:45:00', frozen } },
     });
   const advance = (ms: number) =>
     platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: ms } });
@@ -152,6 +152,20 @@ describe('seeded times', () => {
       expect(await read()).toBe(end);
     },
   );
+
+  it.each([
+    ['default', '浙B24680', ['2026-03-02 10:43:00', '2026-03-02 11:03:00']],
+    ['default', '浙A12345', ['2026-03-02 10:45:00', '2026-03-02 11:05:00']],
+    // A box gone silent keeps its old fix.
+    ['mixer_site_gps_9', '浙A12345', ['2026-03-02 10:36:00', '2026-03-02 10:36:00']],
+  ])('%s: the GPS fix of %s before and after a jump of 20 minutes', async (preset, carNumber, times) => {
+    await reset(preset, true);
+    const fix = async () =>
+      ((await call('GET', 'carGps', driver, { query: { carNumber } })).data as { gpsUploadTime: string }).gpsUploadTime;
+    const before = await fix();
+    await advance(20 * 60_000);
+    expect([before, await fix()]).toEqual(times);
+  });
 
   it('the driver record keeps its last login while the clock runs on', async () => {
     await reset('default');
