@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
-import { accountStates, type ClockTimers, clockTimers, stepNow } from '../life_cycle';
-import { chinaTime, type FakeState, fakeNow } from '../state';
+import { accountStates, type ClockTimers, clockTimers, stepTime } from '../life_cycle';
+import type { FakeState } from '../state';
 
 /**
  * The mixer-truck driver's working day as the platform runs it, one day per account: going to
@@ -195,7 +195,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     }))(userId);
   const tag = (day: MixerDay) => `mixer-day:${day.userId}`;
   // A step stamps its own time, also when a jump of the clock ran it late.
-  const stamp = (offsetMs = 0) => chinaTime(ctx.state, stepNow(ctx.state) - fakeNow(ctx.state) + offsetMs);
+  const stamp = (offsetMs = 0) => stepTime(ctx.state, offsetMs);
   let pushes = 0;
   const push = (content: Record<string, unknown>) => ctx.push(orderPush(`mixer-day-${++pushes}`, content));
 
