@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
-import { apiPath } from './api_routes';
+import { apiPath, fakePath } from './api_routes';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -165,6 +165,27 @@ describe('seeded times', () => {
     const before = await fix();
     await advance(20 * 60_000);
     expect([before, await fix()]).toEqual(times);
+  });
+
+  it.each([
+    ['a mixer order', 'demo-mixer-driver', 'order/b-tran-send-cars-order/order-detail/910000', 'timeRecords'],
+    ['a material-car order', 'demo-material', 'external/app/material-order/detail/MT202404260004', 'orderRecodes'],
+  ])('the detail of %s keeps its times as the clock runs on', async (_what, token, path, key) => {
+    await reset('default');
+    const base = path.startsWith('order/') ? 'apiOrderUrl' : 'wlhyApiMaterialOrderUrl';
+    const times = async () => {
+      const reply = await platform.app.inject({
+        method: 'GET',
+        url: fakePath(base, path),
+        headers: { 'rc-token': token, 'gateway-user-id': 'u-mixer-driver' },
+      });
+      const detail = (reply.json() as Reply).data as Record<string, Array<{ createDate: string }>>;
+      return detail[key]!.map((r) => r.createDate);
+    };
+    const before = await times();
+    expect(before.length).toBeGreaterThan(0);
+    await advance(3_600_000);
+    expect(await times()).toEqual(before);
   });
 
   it('the driver record keeps its last login while the clock runs on', async () => {

@@ -9,7 +9,7 @@ import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, seedEndDate, type FakeState } from '../state';
+import { chinaTime, seedEndDate, seedTime, type FakeState } from '../state';
 import { type AppStep, followClock, outOfStep, takeStep } from './order_life_cycle';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
@@ -367,7 +367,7 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
 
 /** The weights, money, vouchers, events and appraisals of an order that is over (finished or cancelled). */
 function orderDetailExtras(order: Order, state: FakeState) {
-  const at = (hours: number) => chinaTime(state, -hours * 3_600_000);
+  const at = (hours: number) => seedTime(state, -hours * 3_600_000);
   const finished = order.orderStatus === 5;
   const cancelled = order.orderStatus === -1;
   if (!finished && !cancelled) return {};
@@ -621,7 +621,7 @@ function myOrders(ctx: FakeContext, token: string, body: Record<string, unknown>
 
 /** The order events up to its status: accepted, loaded, signed; or accepted then cancelled. */
 function orderRecodesOf(state: FakeState, order: Order) {
-  const at = (hours: number) => chinaTime(state, (-30 + hours) * 3_600_000);
+  const at = (hours: number) => seedTime(state, (-30 + hours) * 3_600_000);
   const events: { orderStatusType: number; createDate: string }[] = [];
   if (order.orderStatus >= 1 || order.orderStatus === -1) events.push({ orderStatusType: 0, createDate: at(0) });
   if (order.orderStatus >= 3) events.push({ orderStatusType: 1, createDate: at(2) });
@@ -667,7 +667,7 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
       transportScore: real(5),
       efficiencyScore: real(4),
       serviceScore: real(5),
-      createDate: chinaTime(ctx.state, -20 * 3_600_000),
+      createDate: seedTime(ctx.state, -20 * 3_600_000),
     });
   }
   if (order.orderStatus !== 5) return mine;
@@ -682,7 +682,7 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
       transportScore: 4,
       efficiencyScore: 5,
       serviceScore: 4.0,
-      createDate: chinaTime(ctx.state, -22 * 3_600_000),
+      createDate: seedTime(ctx.state, -22 * 3_600_000),
     },
     // The system's appraisal has no comment and no time.
     { outOrderNo: transportNo, appraiseType: 3, totalScore: 4, deedScore: 4 },
@@ -697,7 +697,7 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   return {
     ...waybill(order, ctx.state, req),
     goodsType: order.goodsType,
-    createDate: order.createdAt ?? chinaTime(ctx.state, -30 * 3_600_000),
+    createDate: order.createdAt ?? seedTime(ctx.state, -30 * 3_600_000),
     totalCost: finished ? '812.50' : '',
     driverFreightCost: finished ? '650.00' : '0',
     // Whole numbers as JSON integers, as the server writes them. An order finished here was

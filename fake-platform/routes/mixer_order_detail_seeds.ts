@@ -1,5 +1,5 @@
 import type { FakeState } from '../state';
-import { chinaTime } from '../state';
+import { seedTime } from '../state';
 import { real } from '../envelope';
 import type { MixerDayOrder } from './mixer_day';
 
@@ -53,7 +53,7 @@ function timeRecords(no: string, state: FakeState, base: number): Order[] {
     sendCarsNo: no,
     sendCarsOrderStatus: status,
     orderStatusName: name,
-    createDate: chinaTime(state, base + k * 20 * 60_000),
+    createDate: seedTime(state, base + k * 20 * 60_000),
     version: 0,
     deleted: 0,
     updateDate: null,
@@ -108,12 +108,12 @@ export function orderDetail(o: Order, i: number, state: FakeState, appraised: bo
           ...(listFreight ?? { page: 1, size: 10, id: `F-${no}`, sendCarsNo: no, driverFee: real(90) }),
           carTotalCost: i === 5 ? 120 : real(350),
           confirmUnloadTime: 35,
-          arriveTime: chinaTime(state, created + 80 * 60_000),
-          startUnloadTime: chinaTime(state, created + 85 * 60_000),
-          endUnloadTime: chinaTime(state, created + 120 * 60_000),
+          arriveTime: seedTime(state, created + 80 * 60_000),
+          startUnloadTime: seedTime(state, created + 85 * 60_000),
+          endUnloadTime: seedTime(state, created + 120 * 60_000),
         }
       : null;
-  const auditAt = (h: number) => chinaTime(state, created + h * 3_600_000);
+  const auditAt = (h: number) => seedTime(state, created + h * 3_600_000);
   const audits =
     i === 0
       ? [
