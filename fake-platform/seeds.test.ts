@@ -70,6 +70,20 @@ describe('seeds that connect', () => {
     expect(captain.carNumber).toMatch(/^浙[A-Z][0-9A-Z]{5}$/);
   });
 
+  it("a seeded ship order's waybill plans what its edit form says", async () => {
+    const no = 'SP202405020001';
+    const form = (await call('GET', 'getEditShipOrder', 'demo-ship-owner', { query: { transportNo: no } }))
+      .data as Record<string, string>;
+    const url = apiPath('getShipingLastOrder').replace(':transportNo', no);
+    const reply = await platform.app.inject({ method: 'GET', url, headers: { 'rc-token': 'demo-ship' } });
+    const waybill = (reply.json() as Reply).data as Record<string, string>;
+    expect(form.planLoadTime).toMatch(/^\d{4}-05-02 08:00:00$/);
+    expect([waybill.planLoadDate, waybill.planUnloadDate]).toEqual([
+      form.planLoadTime.slice(0, 16),
+      form.planUnloadTime,
+    ]);
+  });
+
   it('the new account has no ID card until its first ID-card save', async () => {
     const fresh = 'demo-new-driver';
     expect((await call('GET', 'mineInfo', fresh)).data).toMatchObject({ idCard: null });

@@ -545,15 +545,16 @@ const statusNames: Record<number, string> = {
   5: '已完成',
 };
 
-function transportOrder(order: ShipOrder) {
+function transportOrder(ctx: FakeContext, order: ShipOrder) {
+  // The owner's form, or a seeded order's (its plan day this year), as the edit form answers it.
+  const form = order.form ?? seededForm(ctx, order);
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
     orderStatusName: statusNames[order.orderStatus] ?? '',
     shipName: order.shipName,
-    // An order of the owner's form answers its plan; the seeded ones their fixed days.
-    planLoadDate: order.form?.planLoadTime.slice(0, 16) ?? '2024-05-02 08:00',
-    planUnloadDate: order.form?.planUnloadTime ?? '2024-05-03 18:00:00',
+    planLoadDate: form.planLoadTime.slice(0, 16),
+    planUnloadDate: form.planUnloadTime,
     loadDockName: order.loadDock.dockName,
     loadDockAddress: order.loadDock.address,
     unloadDockName: order.unloadDock.dockName,
@@ -571,7 +572,7 @@ function transportOrder(order: ShipOrder) {
     unloadScope: 600,
     shipGps: '120.9012,30.6633',
     shipCode: 'ZJ-1001',
-    estimatedArriveTime: order.form?.planUnloadTime.slice(0, 16) ?? '2024-05-03 16:00',
+    estimatedArriveTime: form.planUnloadTime.slice(0, 16),
   };
 }
 
@@ -749,7 +750,7 @@ export function shipping(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getShipingLastOrder', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
-    return order ? ok(transportOrder(order)) : fail('500', '订单不存在');
+    return order ? ok(transportOrder(ctx, order)) : fail('500', '订单不存在');
   });
   route(ctx, 'GET', 'createCarrierContract', (req) => {
     const transportNo = paramOf(req, 'value');
@@ -797,7 +798,13 @@ export function shipping(ctx: FakeContext): void {
       }
       const [from, to] = [String(body.startMonth ?? ''), String(body.endMonth ?? '')];
       if (from !== '' && to !== '') orders = orders.filter((o) => planDayOf(o) >= from && planDayOf(o) <= to);
-      return ok(pageOf(orders.map((o) => listRow(ctx, o)), Number(body.page), Number(body.size)));
+      return ok(
+        pageOf(
+          orders.map((o) => listRow(ctx, o)),
+          Number(body.page),
+          Number(body.size),
+        ),
+      );
     });
   orderPages('getShippingMyOrderList');
   orderPages('getShippingMyOrderListByShipOwner');
@@ -1080,5 +1087,7 @@ export function recentDockPairRows(ctx: FakeContext) {
 
 /** The seeded docks of one kind (0 loading, 1 unloading) as the order forms list them. */
 export function dockRowsOfKind(ctx: FakeContext, kind: 0 | 1) {
-  return data(ctx).docks.filter((dock) => dock.kind === kind).map(dockJson);
+  return data(ctx)
+    .docks.filter((dock) => dock.kind === kind)
+    .map(dockJson);
 }
