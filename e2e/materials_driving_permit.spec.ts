@@ -96,7 +96,7 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
 test('the renewal of an approved vehicle sends both sheets and closes on the event', async ({ app, fake }) => {
   await fake.reset(permitExpiringPreset);
   await logIn(app, fake);
-  const model = { id: 'mc-1', carNumber: '浙A12345', auditStatus: '1', ...expiringPermitSheets('浙A12345') };
+  const model = { id: 'mc-1', carNumber: '浙A12345', auditStatus: '1', ...expiringPermitSheets('浙A12345', '2027-01-31') };
   await open(app, '/materialsUploadDrivingPermitBlackPage', { model, isBeOverdue: true });
   await expect(app.getByTestId('materials_driving_permit_black')).toBeVisible();
   await settled(app, 'materials_driving_permit_black');

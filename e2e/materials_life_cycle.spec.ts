@@ -135,10 +135,15 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   await expect(status(app)).toHaveText('运输中');
   expect(await fake.received('material-order/completed/load', { method: 'POST' })).toHaveLength(2);
 
-  // At the unloading dock by the clock; the receipt finishes the order.
+  // At the unloading dock by the clock; the receipt finishes the order. The car's GPS box kept
+  // reporting through the jumps, so its position is not out of date.
   await fake.clock({ advanceMs: dockArrivalMs });
+  await fake.clearReceived();
   await app.getByTestId('materials_waybill.refresh').click();
   await expect(status(app)).toHaveText('待卸货');
+  await expect.poll(async () => (await fake.received('gps/carGps')).length).toBeGreaterThan(0);
+  await app.waitForTimeout(300);
+  await expect(app.getByTestId('waybill_gps_signal.overtime')).toHaveCount(0);
   await expect(app.getByTestId('materials_waybill.main_button')).toHaveText('完成入库，确认签收');
   await shot(app, 'waybill_at_unloading_dock');
   await app.getByTestId('materials_waybill.main_button').click();

@@ -141,4 +141,20 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await expect(first.getByTestId('order_row.status')).toHaveText('已完成');
   await expect(first).toContainText('西溪湿地三期工程');
   await app.screenshot({ path: `${shots}/my_orders.png` });
+
+  // Its detail shows what was signed, not a seeded order's figures.
+  const [signForm] = await fake.received('addSignOrder', { method: 'POST' });
+  const signed = signForm?.body as { signSquare: string; unloadStartTime: string; unloadEndTime: string };
+  await first.click();
+  await expect.poll(() => topPage(app)).toBe('/orderDetailsPage');
+  await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：电子签收');
+  await expect(app.getByTestId('order_detail.deliver_square')).toHaveText(`${signed.signSquare}方`);
+  await expect(app.getByTestId('order_detail.place')).toContainText('西溪湿地三期工程');
+  await expect(app.getByTestId('order_detail.unload_times')).toContainText(
+    `始卸料：${signed.unloadStartTime.slice(0, 16)}`,
+  );
+  await expect(app.getByTestId('order_detail.unload_times')).toContainText(
+    `终卸料：${signed.unloadEndTime.slice(0, 16)}`,
+  );
+  await app.screenshot({ path: `${shots}/order_detail.png`, fullPage: true });
 });

@@ -116,13 +116,15 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await expect(app.getByTestId('shipping_transport.status')).toHaveText('待装货');
   await expect(app.getByTestId('shipping_transport.ship')).toHaveText('浙嘉货1001');
   await expect(app.getByTestId('transport_order_bottom.stevedore')).toHaveText('联系装货人');
-  await expect(app.getByTestId('transport_order_info.info')).toHaveText('预计2024-05-02 08:00 乍浦港3号泊位 装货');
+  // A seeded order is planned on its day of the fake's year, 08:00 to 18:00, as its edit form says.
+  const year = new Date().getFullYear();
+  await expect(app.getByTestId('transport_order_info.info')).toHaveText(`预计${year}-05-02 08:00 乍浦港3号泊位 装货`);
   await expect(app.locator('[data-testid="map.marker"]')).toHaveCount(2);
   await shot(app, 'live_map');
   await app.getByTestId('transport_order_bottom.action').click();
   const voucher = 'upload_shipment_cert_dialog.picker';
   await expect(app.getByTestId('upload_shipment_cert_dialog.title')).toHaveText('上传装货凭证');
-  await expect(app.getByTestId('upload_shipment_cert_dialog.time')).toHaveText('05-03 18:00');
+  await expect(app.getByTestId('upload_shipment_cert_dialog.time')).toHaveText('05-02 18:00');
   await takePhoto(app, voucher, 1, 'waybill.png');
   await takePhoto(app, voucher, 2, 'site.png');
   await expect(app.getByTestId(`${voucher}.group2.image.0`)).toBeVisible();
@@ -134,7 +136,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
     confirmStatusImg: [expect.any(String)],
     stevedoringImg: [expect.any(String)],
     transportNo: waiting,
-    estimatedArriveTime: '2024-05-03 18:00:00',
+    estimatedArriveTime: `${year}-05-02 18:00:00`,
     orderStatusType: 1,
   });
   await expect(app.getByTestId('shipping_transport.status')).toHaveText('运输中');

@@ -13,7 +13,7 @@
  * drops every pending step with the rest of the state.
  */
 import type { FakeContext } from './context';
-import { fakeNow, type FakeState } from './state';
+import { chinaTime, fakeNow, type FakeState } from './state';
 
 type Step = { id: number; at: number; everyMs?: number; tag?: string; run: () => void };
 type StepBook = { steps: Step[]; nextId: number };
@@ -34,6 +34,11 @@ let runningAt: number | undefined;
 /** The fake's time as a step sees it: its own due time while it runs, else the clock's. */
 export function stepNow(state: FakeState): number {
   return runningAt ?? fakeNow(state);
+}
+
+/** `stepNow` as the platform writes it, "yyyy-MM-dd HH:mm:ss" in China time, `offsetMs` from it. */
+export function stepTime(state: FakeState, offsetMs = 0): string {
+  return chinaTime(state, stepNow(state) - fakeNow(state) + offsetMs);
 }
 
 /** Runs every step whose time has come, earliest first; a repeating one as often as the clock passed it. */
@@ -137,9 +142,4 @@ export function accountStates<T>(state: FakeState, key: string, make: (account: 
     all[account] ??= make(account);
     return all[account];
   };
-}
-
-/** Every account state made so far under `key`. */
-export function knownAccountStates<T>(state: FakeState, key: string): Record<string, T> {
-  return ((state.data as Record<string, Record<string, T> | undefined>)[key] ??= {});
 }

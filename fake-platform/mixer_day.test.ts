@@ -168,6 +168,83 @@ describe('the mixer-truck working day', () => {
   });
 
   it.each([
+    {
+      kind: 'electronic',
+      path: 'order/app/signOrder/addSignOrder',
+      form: {
+        signSquare: '7.5',
+        residueSquare: '0.5',
+        arrivalTime: '2026-03-02 08:05:30',
+        unloadStartTime: '2026-03-02 08:07:00',
+        unloadEndTime: '2026-03-02 08:20:00',
+      },
+      signs: () => advance(mixerDayTimes.teamSignMs * 3),
+      shown: {
+        deliverType: 1,
+        deliverSquare: 7.5,
+        backSquare: 0.5,
+        filePaths: [],
+        times: ['2026-03-02 08:05:30', '2026-03-02 08:07:00', '2026-03-02 08:20:00'],
+        signedAt: '2026-03-02 08:05:30',
+      },
+    },
+    {
+      kind: 'paper',
+      path: 'order/app/sendcarsorder/deliver',
+      form: { deliverFileId: '9001,9002', deliverSquare: '6.25', backSquare: 1.75, driverRemark: '北门卸料' },
+      signs: async () => {},
+      shown: {
+        deliverType: 0,
+        deliverSquare: 6.25,
+        backSquare: 1.75,
+        driverRemark: '北门卸料',
+        filePaths: ['/app/static/receipts/9001', '/app/static/receipts/9002'],
+        times: ['2026-03-02 08:03:00', '2026-03-02 08:04:00', '2026-03-02 08:04:00'],
+        signedAt: '2026-03-02 08:04:00',
+      },
+    },
+  ])(
+    "the finished order's detail shows what was signed ($kind), not a seeded order",
+    async ({ path, form, signs, shown }) => {
+      await clockIn(1);
+      await call('POST', '/__fake/mixer/offer');
+      const no = (await lastOrder())!.sendCarsNo;
+      await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
+      await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
+      await advance(mixerDayTimes.unloadStartMs);
+      await call('POST', fakePath('apiOrderUrl', path), { body: { sendCarsNo: no, ...form } });
+      await signs();
+      await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType: '4' } });
+      const mine = await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/driver-order'), {
+        body: { page: 1, size: 20 },
+      });
+      const listed = (mine.data as { records: Array<{ id: string; sendCarsNo: string }> }).records[0]!;
+      expect(listed.sendCarsNo).toBe(no);
+      const detail = (
+        await call('GET', fakePath('apiOrderUrl', `order/b-tran-send-cars-order/order-detail/${listed.id}`))
+      ).data as Record<string, unknown> & {
+        tranSendCarsOrderFreight: Record<string, unknown>;
+        timeRecords: Array<{ sendCarsOrderStatus: number; createDate: string }>;
+        producePlanOrder: { projectName: string };
+      };
+      const { times, signedAt, ...fields } = shown;
+      expect(detail).toMatchObject({ sendCarsNo: no, orderStatus: 7, feeStatus: 0, ...fields });
+      expect(detail.producePlanOrder.projectName).toBe(detail.projectName);
+      const freight = detail.tranSendCarsOrderFreight;
+      expect([freight.arriveTime, freight.startUnloadTime, freight.endUnloadTime]).toEqual(times);
+      // The day's own times: dispatched at 08:00, loaded and at the site 08:03, unloading 08:04.
+      expect(detail.timeRecords.map((r) => [r.sendCarsOrderStatus, r.createDate.slice(11)])).toEqual([
+        [2, '08:00:00'],
+        [3, '08:03:00'],
+        [4, '08:03:00'],
+        [5, '08:03:00'],
+        [6, '08:04:00'],
+        [7, signedAt.slice(11)],
+      ]);
+    },
+  );
+
+  it.each([
     { answer: 1, after: [1, 1] },
     { answer: 0, after: [undefined, undefined] },
   ])('a driver in hand mode answers the offer with $answer', async ({ answer, after }) => {

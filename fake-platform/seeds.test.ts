@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
-import { apiPath } from './api_routes';
+import { apiPath, fakePath } from './api_routes';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -70,6 +70,20 @@ describe('seeds that connect', () => {
     expect(captain.carNumber).toMatch(/^浙[A-Z][0-9A-Z]{5}$/);
   });
 
+  it("a seeded ship order's waybill plans what its edit form says", async () => {
+    const no = 'SP202405020001';
+    const form = (await call('GET', 'getEditShipOrder', 'demo-ship-owner', { query: { transportNo: no } }))
+      .data as Record<string, string>;
+    const url = apiPath('getShipingLastOrder').replace(':transportNo', no);
+    const reply = await platform.app.inject({ method: 'GET', url, headers: { 'rc-token': 'demo-ship' } });
+    const waybill = (reply.json() as Reply).data as Record<string, string>;
+    expect(form.planLoadTime).toMatch(/^\d{4}-05-02 08:00:00$/);
+    expect([waybill.planLoadDate, waybill.planUnloadDate]).toEqual([
+      form.planLoadTime.slice(0, 16),
+      form.planUnloadTime,
+    ]);
+  });
+
   it('the new account has no ID card until its first ID-card save', async () => {
     const fresh = 'demo-new-driver';
     expect((await call('GET', 'mineInfo', fresh)).data).toMatchObject({ idCard: null });
@@ -84,11 +98,11 @@ describe('seeds that connect', () => {
 });
 
 describe('seeded times', () => {
-  const reset = (preset: string) =>
+  const reset = (preset: string, frozen = false) =>
     platform.app.inject({
       method: 'POST',
       url: '/__fake/reset',
-      payload: { preset, clock: { at: '2026-03-02 10:45:00' } },
+      payload: { preset, clock: { at: '2026-03-02 10:45:00', frozen } },
     });
   const advance = (ms: number) =>
     platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: ms } });
@@ -103,6 +117,89 @@ describe('seeded times', () => {
     await advance(10 * 60_000);
     const again = (await call('GET', 'getLastOrder', driver)).data as Record<string, unknown>;
     expect(again[key]).toBe(at);
+  });
+
+  type Pick = (data: Record<string, Record<string, Record<string, unknown>>>) => unknown;
+  it.each<[string, string, ApiMember, Record<string, string>, Pick, string]>([
+    // Expiring ends 20 days after the reset day, expired 10 days before it.
+    ['default', 'demo-material', 'getMaterialDriverInfoDetail', {}, (d) => d.materialCert?.endDate, '2026-03-22'],
+    [
+      'materials_mine_expiring',
+      'demo-material',
+      'getMaterialDriverInfoDetail',
+      {},
+      (d) => d.materialCert?.endDate,
+      '2026-02-20',
+    ],
+    [
+      'materials_mine_expiring',
+      'demo-material',
+      'getMaterialDriverInfoDetail',
+      {},
+      (d) => d.driverLicense?.endDate,
+      '2026-03-22',
+    ],
+    [
+      'default',
+      'demo-material',
+      'getMaterialsCarInfo',
+      { id: 'mc-1' },
+      (d) => d.roadPermitDTO?.verfyEndDate,
+      '2026-03-22',
+    ],
+    [
+      'default',
+      'demo-material',
+      'getMaterialsCarInfo',
+      { id: 'mc-1' },
+      (d) => d.carLicenseBackCertDTO?.verfyEndDate,
+      '2026-03-22',
+    ],
+    ['default', 'demo-ship', 'shipInfo', {}, (d) => d.shipCertificatesCheckoutVO?.validityTime, '2026-03-22'],
+  ])(
+    '%s: %s %s answers an end date that agrees with its state and stays put',
+    async (preset, token, member, query, pick, end) => {
+      await reset(preset);
+      const read = async () => pick((await call('GET', member, token, { query })).data as never);
+      expect(await read()).toBe(end);
+      await advance(10 * 60_000);
+      expect(await read()).toBe(end);
+    },
+  );
+
+  it.each([
+    ['default', '浙B24680', ['2026-03-02 10:43:00', '2026-03-02 11:03:00']],
+    ['default', '浙A12345', ['2026-03-02 10:45:00', '2026-03-02 11:05:00']],
+    // A box gone silent keeps its old fix.
+    ['mixer_site_gps_9', '浙A12345', ['2026-03-02 10:36:00', '2026-03-02 10:36:00']],
+  ])('%s: the GPS fix of %s before and after a jump of 20 minutes', async (preset, carNumber, times) => {
+    await reset(preset, true);
+    const fix = async () =>
+      ((await call('GET', 'carGps', driver, { query: { carNumber } })).data as { gpsUploadTime: string }).gpsUploadTime;
+    const before = await fix();
+    await advance(20 * 60_000);
+    expect([before, await fix()]).toEqual(times);
+  });
+
+  it.each([
+    ['a mixer order', 'demo-mixer-driver', 'order/b-tran-send-cars-order/order-detail/910000', 'timeRecords'],
+    ['a material-car order', 'demo-material', 'external/app/material-order/detail/MT202404260004', 'orderRecodes'],
+  ])('the detail of %s keeps its times as the clock runs on', async (_what, token, path, key) => {
+    await reset('default');
+    const base = path.startsWith('order/') ? 'apiOrderUrl' : 'wlhyApiMaterialOrderUrl';
+    const times = async () => {
+      const reply = await platform.app.inject({
+        method: 'GET',
+        url: fakePath(base, path),
+        headers: { 'rc-token': token, 'gateway-user-id': 'u-mixer-driver' },
+      });
+      const detail = (reply.json() as Reply).data as Record<string, Array<{ createDate: string }>>;
+      return detail[key]!.map((r) => r.createDate);
+    };
+    const before = await times();
+    expect(before.length).toBeGreaterThan(0);
+    await advance(3_600_000);
+    expect(await times()).toEqual(before);
   });
 
   it('the driver record keeps its last login while the clock runs on', async () => {

@@ -159,3 +159,11 @@ export function seedDayAt(state: FakeState, time: string, days = 0): string {
 export function seedDate(state: FakeState, days = 0): string {
   return seedTime(state, days * 86_400_000).slice(0, 10);
 }
+
+/**
+ * A seeded certificate's end date for its state: an expiring one (3) ends 20 days after the day of
+ * the last reset, an expired one (4) ended 10 days before it, any other is good for three years.
+ */
+export function seedEndDate(state: FakeState, status: number | null | undefined): string {
+  return seedDate(state, status === 3 ? 20 : status === 4 ? -10 : 3 * 365);
+}

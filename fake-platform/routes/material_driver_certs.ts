@@ -10,7 +10,7 @@
  * Any other non-material account is a new user until it posts "driverCertification", which keeps the
  * body and puts the account under review; `POST /__fake/material-driver/review` then decides.
  */
-import { chinaDate, type FakeState } from '../state';
+import { chinaDate, seedEndDate, type FakeState } from '../state';
 
 export const materialDriverPresets = [
   'material_driver_new',
@@ -142,9 +142,8 @@ export function demoLicence(state: FakeState, status: number) {
 }
 
 /** The demo driver's qualification certificate in a status. */
-export function demoQualification(status: number, name: string) {
-  // The seeded default has long been expiring on a fixed day.
-  const endDate = status === 3 ? '2024-06-30' : status === 4 ? '2024-01-31' : '2030-06-30';
+export function demoQualification(state: FakeState, status: number, name: string) {
+  const endDate = seedEndDate(state, status);
   return {
     id: `cert-${status}`,
     status,

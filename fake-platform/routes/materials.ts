@@ -9,7 +9,7 @@ import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState } from '../state';
+import { chinaTime, seedEndDate, seedTime, type FakeState } from '../state';
 import { type AppStep, followClock, outOfStep, takeStep } from './order_life_cycle';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
@@ -367,7 +367,7 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
 
 /** The weights, money, vouchers, events and appraisals of an order that is over (finished or cancelled). */
 function orderDetailExtras(order: Order, state: FakeState) {
-  const at = (hours: number) => chinaTime(state, -hours * 3_600_000);
+  const at = (hours: number) => seedTime(state, -hours * 3_600_000);
   const finished = order.orderStatus === 5;
   const cancelled = order.orderStatus === -1;
   if (!finished && !cancelled) return {};
@@ -448,7 +448,8 @@ export const materialsWaybillLoadingPreset = 'materials_waybill_loading';
 /** The approved cars' driving permits whose second sheet expires soon (status 3). */
 export const permitExpiringPreset = 'materials_permit_expiring';
 
-export function expiringPermitSheets(carNumber: string) {
+/** `inspectionEnd`: the second sheet's inspection date, which is what expires. */
+export function expiringPermitSheets(carNumber: string, inspectionEnd: string) {
   return {
     carLicenseFrontCertDTO: {
       brandType: '重汽牌ZZ3257',
@@ -473,7 +474,7 @@ export function expiringPermitSheets(carNumber: string) {
       totalWeight: '25000',
       vehicleSize: '8500X2500X3400',
       certFrontValidImg: 'permit-stamp-1',
-      verfyEndDate: '2027-01-31',
+      verfyEndDate: inspectionEnd,
       status: 3,
     },
   };
@@ -488,15 +489,16 @@ export const rejectedCarId = 'mc-8';
 export const mainSheetRejection = '行驶证照片模糊';
 export const roadPermitRejection = '道路运输证号与照片不符';
 
-function mainSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
-  return { ...expiringPermitSheets(carNumber).carLicenseFrontCertDTO, status, auditMsg };
+function mainSheet(state: FakeState, carNumber: string, status: number, auditMsg = ''): Sheet {
+  return { ...expiringPermitSheets(carNumber, seedEndDate(state, 3)).carLicenseFrontCertDTO, status, auditMsg };
 }
 
-function secondSheet(carNumber: string, status: number): Sheet {
-  return { ...expiringPermitSheets(carNumber).carLicenseBackCertDTO, status, auditMsg: '' };
+function secondSheet(state: FakeState, carNumber: string, status: number): Sheet {
+  const sheet = expiringPermitSheets(carNumber, seedEndDate(state, status)).carLicenseBackCertDTO;
+  return { ...sheet, status, auditMsg: '' };
 }
 
-export function roadPermitSheet(carNumber: string, status: number, auditMsg = ''): Sheet {
+function roadPermitSheet(state: FakeState, carNumber: string, status: number, auditMsg = ''): Sheet {
   return {
     businessLicenseNumber: '330100200001',
     carNumber,
@@ -504,9 +506,9 @@ export function roadPermitSheet(carNumber: string, status: number, auditMsg = ''
     certFrontImg: 'road-permit-1',
     companyName: '杭州钱塘运输有限公司',
     deliveryPipeWord: '330100100001',
-    endDate: status === 4 ? '2024-01-31' : '2027-01-31',
+    endDate: seedEndDate(state, status === 4 ? 4 : 1),
     getDate: '2021-02-01',
-    verfyEndDate: status === 3 || status === 4 ? '2025-01-31' : '2027-01-31',
+    verfyEndDate: seedEndDate(state, status),
     issuingAuthority: '杭州市道路运输管理局',
     businessLicenseImg: 'operating-licence-1',
     status,
@@ -517,18 +519,22 @@ export function roadPermitSheet(carNumber: string, status: number, auditMsg = ''
 const seededSizes = { carLength: '8500', carWidth: '2500', carHeight: '3400', checkTare: '25000', tare: '12000' };
 
 /** The seeded vehicles' certificates: 浙A12345 approved with its second sheet and road permit expiring. */
-function seedVehicleCerts(cars: Car[]): Record<string, VehicleCerts> {
+function seedVehicleCerts(state: FakeState, cars: Car[]): Record<string, VehicleCerts> {
   const certs: Record<string, VehicleCerts> = {};
   for (const car of cars) {
     const p = car.carNumber;
     const [front, back, road] =
       car.id === 'mc-1' && car.auditStatus === '1'
-        ? [mainSheet(p, 1), secondSheet(p, 3), roadPermitSheet(p, 3)]
+        ? [mainSheet(state, p, 1), secondSheet(state, p, 3), roadPermitSheet(state, p, 3)]
         : car.auditStatus === '0'
-          ? [mainSheet(p, 0), secondSheet(p, 0), roadPermitSheet(p, 0)]
+          ? [mainSheet(state, p, 0), secondSheet(state, p, 0), roadPermitSheet(state, p, 0)]
           : car.auditStatus === '2'
-            ? [mainSheet(p, 2, mainSheetRejection), secondSheet(p, 0), roadPermitSheet(p, 2, roadPermitRejection)]
-            : [mainSheet(p, 1), secondSheet(p, 1), roadPermitSheet(p, 1)];
+            ? [
+                mainSheet(state, p, 2, mainSheetRejection),
+                secondSheet(state, p, 0),
+                roadPermitSheet(state, p, 2, roadPermitRejection),
+              ]
+            : [mainSheet(state, p, 1), secondSheet(state, p, 1), roadPermitSheet(state, p, 1)];
     certs[car.id] = { front, back, road, extra: { ...seededSizes } };
   }
   return certs;
@@ -615,7 +621,7 @@ function myOrders(ctx: FakeContext, token: string, body: Record<string, unknown>
 
 /** The order events up to its status: accepted, loaded, signed; or accepted then cancelled. */
 function orderRecodesOf(state: FakeState, order: Order) {
-  const at = (hours: number) => chinaTime(state, (-30 + hours) * 3_600_000);
+  const at = (hours: number) => seedTime(state, (-30 + hours) * 3_600_000);
   const events: { orderStatusType: number; createDate: string }[] = [];
   if (order.orderStatus >= 1 || order.orderStatus === -1) events.push({ orderStatusType: 0, createDate: at(0) });
   if (order.orderStatus >= 3) events.push({ orderStatusType: 1, createDate: at(2) });
@@ -661,7 +667,7 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
       transportScore: real(5),
       efficiencyScore: real(4),
       serviceScore: real(5),
-      createDate: chinaTime(ctx.state, -20 * 3_600_000),
+      createDate: seedTime(ctx.state, -20 * 3_600_000),
     });
   }
   if (order.orderStatus !== 5) return mine;
@@ -676,7 +682,7 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
       transportScore: 4,
       efficiencyScore: 5,
       serviceScore: 4.0,
-      createDate: chinaTime(ctx.state, -22 * 3_600_000),
+      createDate: seedTime(ctx.state, -22 * 3_600_000),
     },
     // The system's appraisal has no comment and no time.
     { outOrderNo: transportNo, appraiseType: 3, totalScore: 4, deedScore: 4 },
@@ -691,7 +697,7 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   return {
     ...waybill(order, ctx.state, req),
     goodsType: order.goodsType,
-    createDate: order.createdAt ?? chinaTime(ctx.state, -30 * 3_600_000),
+    createDate: order.createdAt ?? seedTime(ctx.state, -30 * 3_600_000),
     totalCost: finished ? '812.50' : '',
     driverFreightCost: finished ? '650.00' : '0',
     // Whole numbers as JSON integers, as the server writes them. An order finished here was
@@ -826,19 +832,21 @@ function demoCertificates(
   const mine = mineCaseOf(ctx.state.preset);
   const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
   const name = captain ? '孙队长' : '王师傅';
-  const cert = (status: number | null, extra: CertRecord) => (status === null ? undefined : certificate(status, extra));
+  // An expiring or expired certificate ends near the day of the reset, so its state and date agree.
+  const cert = (status: number | null, extra: CertRecord) =>
+    status === null ? undefined : certificate(status, { ...extra, endDate: seedEndDate(ctx.state, status) });
   const seeded = mine
     ? {
-        licence: cert(mine.certs.licence, { cardNo: '330106198801010033', carType: 'A2', endDate: '2030-01-01' }),
-        idCard: cert(mine.certs.idCard, { name, endDate: '2036-01-01' }),
-        qualification: cert(mine.certs.qualification, { certificationNo: 'ZG330100123', endDate: '2024-06-30' }),
+        licence: cert(mine.certs.licence, { cardNo: '330106198801010033', carType: 'A2' }),
+        idCard: cert(mine.certs.idCard, { name }),
+        qualification: cert(mine.certs.qualification, { certificationNo: 'ZG330100123' }),
       }
     : demo.id === ''
       ? { licence: {}, idCard: {}, qualification: {} }
       : {
           licence: demoLicence(ctx.state, demo.licence) as CertRecord,
           idCard: certificate(1, { name, endDate: '2036-01-01' }),
-          qualification: demoQualification(demo.cert, name) as CertRecord,
+          qualification: demoQualification(ctx.state, demo.cert, name) as CertRecord,
         };
   if (captain) return seeded;
   const renewed = data(ctx).renewedCerts;
@@ -1001,7 +1009,7 @@ export function materials(ctx: FakeContext): void {
     const own = seeded.cars[0]!;
     if (state.preset === 'materials_car_review') own.auditStatus = '0';
     if (state.preset === 'materials_car_rejected') own.auditStatus = '2';
-    seeded.vehicleCerts = seedVehicleCerts(seeded.cars);
+    seeded.vehicleCerts = seedVehicleCerts(state, seeded.cars);
   });
 
   // ---- work state and the homes ------------------------------------------------------------------
@@ -1391,7 +1399,7 @@ export function materials(ctx: FakeContext): void {
     const certs = data(ctx).vehicleCerts[car.id];
     const sheets =
       ctx.state.preset === permitExpiringPreset
-        ? expiringPermitSheets(car.carNumber)
+        ? expiringPermitSheets(car.carNumber, seedEndDate(ctx.state, 3))
         : { carLicenseFrontCertDTO: certs?.front, carLicenseBackCertDTO: certs?.back };
     return ok({
       id: car.id,

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
-import { accountStates, type ClockTimers, clockTimers, stepNow } from '../life_cycle';
-import { chinaTime, type FakeState, fakeNow } from '../state';
+import { accountStates, type ClockTimers, clockTimers, stepTime } from '../life_cycle';
+import type { FakeState } from '../state';
 
 /**
  * The mixer-truck driver's working day as the platform runs it, one day per account: going to
@@ -70,6 +70,8 @@ export type MixerDayOrder = {
   /** 3 while surplus concrete waits for the dispatcher, 1 once handled. */
   surplusStatus: number;
   finished: boolean;
+  /** What the driver signed as sent: the electronic sign-off's form ("addSignOrder") or the paper one ("deliver"). */
+  signForm?: Record<string, unknown>;
 };
 
 export type MixerDay = {
@@ -193,7 +195,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     }))(userId);
   const tag = (day: MixerDay) => `mixer-day:${day.userId}`;
   // A step stamps its own time, also when a jump of the clock ran it late.
-  const stamp = (offsetMs = 0) => chinaTime(ctx.state, stepNow(ctx.state) - fakeNow(ctx.state) + offsetMs);
+  const stamp = (offsetMs = 0) => stepTime(ctx.state, offsetMs);
   let pushes = 0;
   const push = (content: Record<string, unknown>) => ctx.push(orderPush(`mixer-day-${++pushes}`, content));
 
@@ -394,11 +396,12 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       });
       return true;
     },
-    /** "addSignOrder": the QR code is up; the site's teams sign one after another. */
-    signRecorded(userId: string, sendCarsNo: unknown): void {
+    /** "addSignOrder": the QR code is up; the site's teams sign one after another what it says. */
+    signRecorded(userId: string, sendCarsNo: unknown, form: Record<string, unknown>): void {
       const day = dayOf(userId);
       const order = current(day, sendCarsNo);
       if (!order || order.step !== 'unloading') return;
+      order.signForm = form;
       timers.cancel(`${tag(day)}:sign`);
       timers.every(mixerDayTimes.teamSignMs, () => signTeam(day), `${tag(day)}:sign`);
     },
@@ -413,11 +416,14 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       if (count >= 3) signed(day, 'electronic', false);
     },
     /** The paper sign-off ("deliver"). */
-    paperSigned(userId: string, sendCarsNo: unknown): boolean {
+    paperSigned(userId: string, sendCarsNo: unknown, form: Record<string, unknown>): boolean {
       const day = dayOf(userId);
       const order = current(day, sendCarsNo);
       if (!order) return false;
-      if (order.step === 'atSite' || order.step === 'unloading') signed(day, 'paper');
+      if (order.step === 'atSite' || order.step === 'unloading') {
+        order.signForm = form;
+        signed(day, 'paper');
+      }
       return true;
     },
     /** "putBackType": the report ends the order; surplus or returned concrete waits for the dispatcher. */

@@ -1,6 +1,7 @@
 import type { FakeState } from '../state';
-import { chinaTime } from '../state';
+import { seedTime } from '../state';
 import { real } from '../envelope';
+import type { MixerDayOrder } from './mixer_day';
 
 /**
  * The detail of a listed mixer-truck order, built from its list record at each request (so a
@@ -21,16 +22,16 @@ export const printableOrderNos = ['M-0003'];
 /** Orders the driver has appraised from the start (the consignor appraised the driver too). */
 export function seededAppraisals(): Record<string, Record<string, unknown>> {
   return {
-  'M-0003': {
-    shipperScore: real(4),
-    contractScore: real(5),
-    accurateScore: real(4),
-    loadScore: real(5),
-    dischargeScore: real(3),
-    shipperContent: '货主对接顺畅',
-    appraiseScore: real(5),
-    appraiseContent: '工地道路平整',
-  },
+    'M-0003': {
+      shipperScore: real(4),
+      contractScore: real(5),
+      accurateScore: real(4),
+      loadScore: real(5),
+      dischargeScore: real(3),
+      shipperContent: '货主对接顺畅',
+      appraiseScore: real(5),
+      appraiseContent: '工地道路平整',
+    },
   };
 }
 
@@ -52,7 +53,7 @@ function timeRecords(no: string, state: FakeState, base: number): Order[] {
     sendCarsNo: no,
     sendCarsOrderStatus: status,
     orderStatusName: name,
-    createDate: chinaTime(state, base + k * 20 * 60_000),
+    createDate: seedTime(state, base + k * 20 * 60_000),
     version: 0,
     deleted: 0,
     updateDate: null,
@@ -107,12 +108,12 @@ export function orderDetail(o: Order, i: number, state: FakeState, appraised: bo
           ...(listFreight ?? { page: 1, size: 10, id: `F-${no}`, sendCarsNo: no, driverFee: real(90) }),
           carTotalCost: i === 5 ? 120 : real(350),
           confirmUnloadTime: 35,
-          arriveTime: chinaTime(state, created + 80 * 60_000),
-          startUnloadTime: chinaTime(state, created + 85 * 60_000),
-          endUnloadTime: chinaTime(state, created + 120 * 60_000),
+          arriveTime: seedTime(state, created + 80 * 60_000),
+          startUnloadTime: seedTime(state, created + 85 * 60_000),
+          endUnloadTime: seedTime(state, created + 120 * 60_000),
         }
       : null;
-  const auditAt = (h: number) => chinaTime(state, created + h * 3_600_000);
+  const auditAt = (h: number) => seedTime(state, created + h * 3_600_000);
   const audits =
     i === 0
       ? [
@@ -179,4 +180,94 @@ export function appraisalDetail(no: string, body: Record<string, unknown>, drive
           }
         : { appraiseUserId: 'null' },
   };
+}
+
+/** A quantity as sent (text or number), as a real; null when it reads as none. */
+function sentSquare(value: unknown): ReturnType<typeof real> | null {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? real(n) : null;
+}
+
+/**
+ * The detail of an order finished in the working day, from the day's record: the times it went
+ * through, what the driver signed (quantities, times, remark, photos of a paper sign-off) and how.
+ * Its freight is not computed yet, so the freight record carries the unloading times only.
+ */
+export function dayOrderDetail(o: Order, day: MixerDayOrder, appraised: boolean): Order {
+  const no = day.sendCarsNo;
+  const form = day.signForm ?? {};
+  const paper = day.signKind === 'paper';
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  const stamps: [number, number | null, string, string | undefined][] = [
+    [2, null, '待装料', day.dispatchTime],
+    [3, null, '待出站', day.loadedTime],
+    [4, null, '配送中', day.loadedTime],
+    [5, null, '待卸料', day.arriveSiteTime],
+    [6, null, '待签收', day.unloadStartTime],
+    [7, null, '已完成', day.signedTime],
+  ];
+  const photoIds = paper
+    ? String(form.deliverFileId ?? '')
+        .split(',')
+        .filter((id) => id !== '')
+    : [];
+  const detail: Order = {
+    ...o,
+    userId: 'consignor-1',
+    orderStatus: 7,
+    deliverSquare: sentSquare(paper ? form.deliverSquare : form.signSquare),
+    backSquare: sentSquare(paper ? form.backSquare : form.residueSquare) ?? 0,
+    srcSurplusSquare: null,
+    timeRecords: stamps
+      .filter(([, , , at]) => at !== undefined)
+      .map(([status, opera, name, at]) => ({
+        sendCarsNo: no,
+        sendCarsOrderStatus: status,
+        orderStatusName: name,
+        createDate: at,
+        version: 0,
+        deleted: 0,
+        updateDate: null,
+        createBy: 'system',
+        updateBy: null,
+        operaType: opera,
+      })),
+    tranSendCarsOrderFreight: {
+      page: 1,
+      size: 10,
+      id: `F-${no}`,
+      sendCarsNo: no,
+      arriveTime: text(form.arrivalTime) ?? day.arriveSiteTime ?? null,
+      startUnloadTime: text(form.unloadStartTime) ?? day.unloadStartTime ?? null,
+      endUnloadTime: text(form.unloadEndTime) ?? day.signedTime ?? null,
+    },
+    producePlanOrder: {
+      page: 1,
+      size: 10,
+      id: `PL-${no}`,
+      projectName: day.projectName,
+      projectParts: '3#楼基础',
+      customerName: '杭州城西建设有限公司',
+      productType: '混凝土',
+      concreteLevel: 'C30',
+      slump: '180±20',
+      unloadType: '泵送',
+      planSquare: real(8),
+      orderStatus: 1,
+      projectAddress: '杭州市西湖区紫金港路21号',
+    },
+    driverRemark: text(form.driverRemark) ?? null,
+    deliverType: paper ? 0 : 1,
+    deliverStatusDescribe: null,
+    filePaths: photoIds.map((id) => `/${receiptPhotoDir}/${id}`),
+    deliverStatus: 1,
+    isDriverAppraise: appraised ? '1' : 0,
+    travelPathsIsShow: true,
+    isShowBtn: 0,
+    feeStatus: 0,
+  };
+  delete detail.tranSendCarsOrderFreightList;
+  delete detail.carTotalCost;
+  delete detail.carBrand;
+  return detail;
 }

@@ -6,7 +6,14 @@ import { chinaTime, type FakeState } from '../state';
 import { fileRoute } from '../api_routes';
 import { drawnPicture } from '../drawn_png';
 import { deferredHostRoutes } from './deferred_routes';
-import { appraisalDetail, orderDetail, receiptPhotoDir, seededAppraisals } from './mixer_order_detail_seeds';
+import type { MixerDayOrder } from './mixer_day';
+import {
+  appraisalDetail,
+  dayOrderDetail,
+  orderDetail,
+  receiptPhotoDir,
+  seededAppraisals,
+} from './mixer_order_detail_seeds';
 import { accountOf } from './user';
 
 /**
@@ -34,6 +41,8 @@ type OrdersData = {
   orders: Order[];
   /** Orders finished in the driver's working day (`mixer_day.ts`), newest first: listed before the seeded ones. */
   dayOrders: Order[];
+  /** The working day's record of each of them by list id, which their detail is built from. */
+  dayRecords: Record<string, MixerDayOrder>;
   uploads: Record<string, unknown>[];
   /** The driver's appraisals by send-cars number, as sent. */
   appraisals: Record<string, Record<string, unknown>>;
@@ -128,13 +137,22 @@ function order(i: number, state: FakeState): Order {
  */
 export function addDriverOrder(
   state: FakeState,
-  o: { sendCarsNo: string; projectName: string; driverNo: string; carNumber: string; createDate: string },
+  o: {
+    sendCarsNo: string;
+    projectName: string;
+    driverNo: string;
+    carNumber: string;
+    createDate: string;
+    day: MixerDayOrder;
+  },
 ): void {
   const data = ordersData(state);
   const base = order(0, state);
+  const id = `9${String(20_000 + data.dayOrders.length)}`;
+  data.dayRecords[id] = o.day;
   data.dayOrders.unshift({
     ...base,
-    id: `9${String(20_000 + data.dayOrders.length)}`,
+    id,
     sendCarsNo: o.sendCarsNo,
     projectName: o.projectName,
     stationName: '城西搅拌站',
@@ -202,17 +220,21 @@ export function mixerOrders(ctx: FakeContext): void {
     state.data.mixerOrders = {
       orders: Array.from({ length: 45 }, (_, i) => order(i, state)),
       dayOrders: [],
+      dayRecords: {},
       uploads: [],
       appraisals: seededAppraisals(),
     } satisfies OrdersData;
   });
 
-  fileRoute(ctx, `${receiptPhotoDir}/:name`, (req, reply) =>
-    reply
-      .header('cache-control', 'no-store')
-      .type('image/png')
-      .send(drawnPicture((req.params as { name?: string }).name ?? '')),
-  );
+  // A receipt photo uploaded here comes back as it was; any other name is a drawn stand-in.
+  fileRoute(ctx, `${receiptPhotoDir}/:name`, (req, reply) => {
+    const name = (req.params as { name?: string }).name ?? '';
+    const uploaded = ctx.state.files.get(name);
+    const head = reply.header('cache-control', 'no-store');
+    return uploaded
+      ? head.type(uploaded.contentType).send(uploaded.bytes)
+      : head.type('image/png').send(drawnPicture(name));
+  });
 
   deferredHostRoutes(ctx, (route) => {
     route('POST', 'apiOrderUrl', driverOrderListPath, (req) => {
@@ -254,7 +276,12 @@ export function mixerOrders(ctx: FakeContext): void {
       const found = data.orders[i] ?? data.dayOrders.find((o) => o.id === id);
       if (!found) return fail('500', '订单不存在');
       const no = String(found.sendCarsNo);
-      return ok(orderDetail({ ...found, carCode: String(found.carCode) }, i < 0 ? 2 : i, ctx.state, no in data.appraisals));
+      const appraised = no in data.appraisals;
+      const day = i < 0 ? data.dayRecords[id] : undefined;
+      const listed = { ...found, carCode: String(found.carCode) };
+      return ok(
+        day ? dayOrderDetail(listed, day, appraised) : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised),
+      );
     });
 
     route('POST', 'apiOrderUrl', driverAppraisePath, (req) => {

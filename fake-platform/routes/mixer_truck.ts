@@ -16,12 +16,7 @@ import {
 } from './mixer_station_seeds';
 import { printableOrderNos } from './mixer_order_detail_seeds';
 import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
-import {
-  arriveSiteRefusal,
-  type MixerSitePreset,
-  mixerSitePresets,
-  unloadCheckValue,
-} from './mixer_site_seeds';
+import { arriveSiteRefusal, type MixerSitePreset, mixerSitePresets, unloadCheckValue } from './mixer_site_seeds';
 import {
   mixerTransportPresets,
   transportCapacityTask,
@@ -961,6 +956,7 @@ export function mixerTruck(ctx: FakeContext): void {
         driverNo: userId,
         carNumber: userId === mixerDriver.userId ? mixerDriver.carNumber : '',
         createDate: o.dispatchTime,
+        day: o,
       });
     },
   });
@@ -1879,7 +1875,7 @@ export function mixerTruck(ctx: FakeContext): void {
       const current = orderOf(b.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       current.signed = true;
-      if (liveOrder(req, b.sendCarsNo)) day.paperSigned(mixerUserOf(req), b.sendCarsNo);
+      if (liveOrder(req, b.sendCarsNo)) day.paperSigned(mixerUserOf(req), b.sendCarsNo, b);
       return ok(true);
     });
   });
@@ -2014,14 +2010,19 @@ export function mixerTruck(ctx: FakeContext): void {
   });
 
   // After this module's own seed, which makes the orders the sign-off reads.
-  mixerSign(ctx, (state) => mixerTruckData(state).orders, (no) => order(no, 3, mixerCurrentOrder.projectName), {
-    teams: (no) => (day.live() ? day.signedTeams(mixerDriver.userId, no) : undefined),
-    signTimes: (no) => (day.live() ? day.order(mixerDriver.userId, no)?.teamTimes : undefined),
-    recorded: (req, no) => {
-      if (liveOrder(req, no)) day.signRecorded(mixerUserOf(req), no);
+  mixerSign(
+    ctx,
+    (state) => mixerTruckData(state).orders,
+    (no) => order(no, 3, mixerCurrentOrder.projectName),
+    {
+      teams: (no) => (day.live() ? day.signedTeams(mixerDriver.userId, no) : undefined),
+      signTimes: (no) => (day.live() ? day.order(mixerDriver.userId, no)?.teamTimes : undefined),
+      recorded: (req, no) => {
+        if (liveOrder(req, no)) day.signRecorded(mixerUserOf(req), no, body(req));
+      },
+      told: (no, signed) => {
+        if (day.live()) day.teamsSigned(mixerDriver.userId, no, signed);
+      },
     },
-    told: (no, signed) => {
-      if (day.live()) day.teamsSigned(mixerDriver.userId, no, signed);
-    },
-  });
+  );
 }

@@ -2,9 +2,11 @@
  * The steps of a material-car or ship order that the other side takes: the vehicle or ship reaches the
  * loading dock after its driver confirmed, and the unloading dock after it loaded. They follow the fake's
  * clock, so a test moves them on with `fake.clock({ advanceMs: dockArrivalMs })`; the next read of the
- * order sees the new status.
+ * order sees the new status. Their "now" is the life cycles' own (`stepNow`), so a step run by a timer
+ * stamps its due time.
  */
-import { fakeNow, type FakeState } from '../state';
+import { stepNow } from '../life_cycle';
+import type { FakeState } from '../state';
 
 /** Confirmed (1) to waiting to load (2), and in transit (3) to waiting to unload (4), after this long. */
 export const dockArrivalMs = 10 * 60_000;
@@ -33,15 +35,15 @@ export function takeStep(state: FakeState, order: Staged, step: AppStep): boolea
   const { from, next } = appSteps[step];
   if (!(from as readonly number[]).includes(order.orderStatus)) return false;
   order.orderStatus = next;
-  order.stepAt = fakeNow(state);
+  order.stepAt = stepNow(state);
   return true;
 }
 
 /** Moves an order on where the other side acts and its time has come; answers whether it moved. */
 export function followClock(state: FakeState, order: Staged): boolean {
   if (order.stepAt === undefined || (order.orderStatus !== 1 && order.orderStatus !== 3)) return false;
-  if (fakeNow(state) < order.stepAt + dockArrivalMs) return false;
+  if (stepNow(state) < order.stepAt + dockArrivalMs) return false;
   order.orderStatus += 1;
-  order.stepAt = fakeNow(state);
+  order.stepAt = stepNow(state);
   return true;
 }

@@ -6,7 +6,7 @@
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaDate, chinaTime, type FakeState } from '../state';
+import { chinaDate, chinaTime, seedEndDate, type FakeState } from '../state';
 import { crewMineOf, crewMinePresets, crewMineSubmitted, seedCrewMine } from './crew_mine';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import { followClock, outOfStep, takeStep } from './order_life_cycle';
@@ -474,7 +474,7 @@ function shipSubmitted(ctx: FakeContext, body: Record<string, unknown>): void {
   });
 }
 
-function shipInfo(ship: Ship) {
+function shipInfo(state: FakeState, ship: Ship) {
   const cert = (name: CertName, extra: Record<string, unknown>) => {
     const own = ship.certs?.[name] ?? { status: 1, remark: '' };
     return { ...extra, ...own };
@@ -495,7 +495,7 @@ function shipInfo(ship: Ship) {
       shipLong: real(68.0),
       shipRecognitionNo: 'CN20150301',
       shipWide: real(12.5),
-      validityTime: '2026-06-01',
+      validityTime: seedEndDate(state, ship.certs?.checkout?.status),
     }),
     shipCertificatesIdCardVO: cert('idCard', {
       name: '周船东',
@@ -505,7 +505,7 @@ function shipInfo(ship: Ship) {
     shipCertificatesNationalityVO: cert('nationality', {
       nationalityFrontImg: 'f-n1',
       nationalityBackImg: 'f-n2',
-      operationEndTime: '2027-01-01',
+      operationEndTime: seedEndDate(state, ship.certs?.nationality?.status),
     }),
     shipCertificatesOperationVO: cert('operation', {
       shipName: ship.shipName,
@@ -545,15 +545,16 @@ const statusNames: Record<number, string> = {
   5: '已完成',
 };
 
-function transportOrder(order: ShipOrder) {
+function transportOrder(ctx: FakeContext, order: ShipOrder) {
+  // The owner's form, or a seeded order's (its plan day this year), as the edit form answers it.
+  const form = order.form ?? seededForm(ctx, order);
   return {
     transportNo: order.transportNo,
     orderStatus: order.orderStatus,
     orderStatusName: statusNames[order.orderStatus] ?? '',
     shipName: order.shipName,
-    // An order of the owner's form answers its plan; the seeded ones their fixed days.
-    planLoadDate: order.form?.planLoadTime.slice(0, 16) ?? '2024-05-02 08:00',
-    planUnloadDate: order.form?.planUnloadTime ?? '2024-05-03 18:00:00',
+    planLoadDate: form.planLoadTime.slice(0, 16),
+    planUnloadDate: form.planUnloadTime,
     loadDockName: order.loadDock.dockName,
     loadDockAddress: order.loadDock.address,
     unloadDockName: order.unloadDock.dockName,
@@ -571,7 +572,7 @@ function transportOrder(order: ShipOrder) {
     unloadScope: 600,
     shipGps: '120.9012,30.6633',
     shipCode: 'ZJ-1001',
-    estimatedArriveTime: order.form?.planUnloadTime.slice(0, 16) ?? '2024-05-03 16:00',
+    estimatedArriveTime: form.planUnloadTime.slice(0, 16),
   };
 }
 
@@ -749,7 +750,7 @@ export function shipping(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getShipingLastOrder', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
-    return order ? ok(transportOrder(order)) : fail('500', '订单不存在');
+    return order ? ok(transportOrder(ctx, order)) : fail('500', '订单不存在');
   });
   route(ctx, 'GET', 'createCarrierContract', (req) => {
     const transportNo = paramOf(req, 'value');
@@ -797,7 +798,13 @@ export function shipping(ctx: FakeContext): void {
       }
       const [from, to] = [String(body.startMonth ?? ''), String(body.endMonth ?? '')];
       if (from !== '' && to !== '') orders = orders.filter((o) => planDayOf(o) >= from && planDayOf(o) <= to);
-      return ok(pageOf(orders.map((o) => listRow(ctx, o)), Number(body.page), Number(body.size)));
+      return ok(
+        pageOf(
+          orders.map((o) => listRow(ctx, o)),
+          Number(body.page),
+          Number(body.size),
+        ),
+      );
     });
   orderPages('getShippingMyOrderList');
   orderPages('getShippingMyOrderListByShipOwner');
@@ -852,7 +859,7 @@ export function shipping(ctx: FakeContext): void {
     const ship = data(ctx).ships.find((s) =>
       shipId === '' ? captain !== '' && s.crewName === captain : String(s.id) === shipId,
     );
-    return ok(ship ? shipInfo(ship) : null);
+    return ok(ship ? shipInfo(ctx.state, ship) : null);
   });
   route(ctx, 'GET', 'getMyShipList', (req) => {
     if (paramOf(req, 'userId') !== (queryOf(req).pathValue ?? '')) return fail('500', '参数错误');
@@ -1080,5 +1087,7 @@ export function recentDockPairRows(ctx: FakeContext) {
 
 /** The seeded docks of one kind (0 loading, 1 unloading) as the order forms list them. */
 export function dockRowsOfKind(ctx: FakeContext, kind: 0 | 1) {
-  return data(ctx).docks.filter((dock) => dock.kind === kind).map(dockJson);
+  return data(ctx)
+    .docks.filter((dock) => dock.kind === kind)
+    .map(dockJson);
 }

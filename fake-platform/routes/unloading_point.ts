@@ -19,7 +19,11 @@ import { demoAccounts } from './user';
  */
 export const demoSite = { longitude: 113.122717, latitude: 23.028762 };
 
-type CarGps = { latitude: number | null; longitude: number | null; gpsUploadTime: string };
+/**
+ * A car's last GPS fix: `reportingAgoMs` for a box that keeps reporting (its last fix that long before
+ * the fake's clock at each read, also after a jump), else a fixed `gpsUploadTime` of a silent box.
+ */
+type CarGps = { latitude: number | null; longitude: number | null; gpsUploadTime?: string; reportingAgoMs?: number };
 
 type UnloadingData = {
   reportResult: boolean;
@@ -55,13 +59,9 @@ export function unloadingPoint(ctx: FakeContext): void {
   const demoCarGps = (state: FakeState): UnloadingData['cars'] => {
     const age = gpsAgeMinutes(state);
     if (age === null) return {};
-    return {
-      浙A12345: {
-        latitude: demoSite.latitude + 0.006,
-        longitude: demoSite.longitude - 0.006,
-        gpsUploadTime: chinaTime(state, -age * 60_000),
-      },
-    };
+    // The site presets' old records are of a box gone silent; otherwise it keeps reporting.
+    const fix = age === 0 ? { reportingAgoMs: 0 } : { gpsUploadTime: chinaTime(state, -age * 60_000) };
+    return { 浙A12345: { latitude: demoSite.latitude + 0.006, longitude: demoSite.longitude - 0.006, ...fix } };
   };
   ctx.onSeed((state) => {
     state.data.unloadingPoint = {
@@ -70,8 +70,8 @@ export function unloadingPoint(ctx: FakeContext): void {
       cars: {
         // The material cars near the docks of their waybills, heard from two minutes ago; the demo
         // material driver's 浙A12345 is the demo car below. Moving the clock on makes them stale.
-        浙B24680: { latitude: 30.2503, longitude: 120.2601, gpsUploadTime: chinaTime(state, -120_000) },
-        浙A67890: { latitude: 30.2872, longitude: 120.2551, gpsUploadTime: chinaTime(state, -120_000) },
+        浙B24680: { latitude: 30.2503, longitude: 120.2601, reportingAgoMs: 120_000 },
+        浙A67890: { latitude: 30.2872, longitude: 120.2551, reportingAgoMs: 120_000 },
         ...demoCarGps(state),
         // A GPS box that sends its latitude only.
         粤E54321: { latitude: demoSite.latitude + 0.006, longitude: null, gpsUploadTime: chinaTime(state) },
@@ -99,7 +99,8 @@ export function unloadingPoint(ctx: FakeContext): void {
     const car = data(ctx).cars[carNumber];
     if (!car) return ok({ gpsUploadTime: '', latitude: null, longitude: null });
     return ok({
-      gpsUploadTime: car.gpsUploadTime,
+      gpsUploadTime:
+        car.reportingAgoMs === undefined ? (car.gpsUploadTime ?? '') : chinaTime(ctx.state, -car.reportingAgoMs),
       latitude: car.latitude === null ? null : real(car.latitude),
       longitude: car.longitude === null ? null : real(car.longitude),
     });

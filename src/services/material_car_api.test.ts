@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { MaterialsData } from '../../fake-platform/routes/materials';
+import { seedDate } from '../../fake-platform/state';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { encodeJson } from '@/models/json';
@@ -162,7 +163,9 @@ describe('certification', () => {
     const mine = await api().getMaterialDriverInfoDetail();
     expect([mine.carCount, mine.driverCount, mine.applyFleetStatus]).toEqual([8, 5, 1]);
     expect(mine.materialCert?.status).toBe(3);
-    expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate: '2024-06-30' } });
+    // Expiring: it ends 20 days after the day of the fake's reset.
+    const endDate = seedDate(fake.platform.ctx.state, 20);
+    expect(mine.submitParameters()).toMatchObject({ id: '702', materialCertAppDTO: { endDate } });
   });
 
   it('passes the certificate maps on unchanged and keeps them', async () => {
