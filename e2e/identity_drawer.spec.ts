@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { type Dev, submitLogin } from './walk';
+import { type Dev, pageNames as pages, submitLogin } from './walk';
 
 const shots = 'test-results/identity_drawer';
-
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
 
 test('a new account leaves the tips page through the drawer: settings, then logout after a refused first try', async ({
   app,

@@ -138,16 +138,7 @@ test.describe('material-car driver home', () => {
   });
 
   test('a server error on confirming keeps the dialog ticked, and the next tap sends again', async ({ app, fake }) => {
-    await driverHome(app, fake, 'materials_off_work');
-    await app.getByTestId('material_bottom.go_work').click();
-    await app.getByTestId('alert_confirm_cancel.button.1').click();
-    await expect(toast(app)).toHaveText('出车成功');
-    // Without the push client the pull brings the order.
-    await app.getByTestId('material_tools_bar.operation').waitFor();
-    await pull(app);
-    await app.getByTestId('material_orders.0.action').click();
-    const dialog = app.getByTestId('confirm_order_dialog');
-    await dialog.getByTestId('confirm_order_dialog.agreement.box').click();
+    const dialog = await toTickedConfirm(app, fake);
     await fake.fault({ path: 'material-order/receive', kind: 'http500' });
     await dialog.getByTestId('confirm_order_dialog.confirm').click();
     await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
@@ -164,15 +155,7 @@ test.describe('material-car driver home', () => {
   });
 
   test('a position fix that answers nothing says so and sends nothing', async ({ app, fake }) => {
-    await driverHome(app, fake, 'materials_off_work');
-    await app.getByTestId('material_bottom.go_work').click();
-    await app.getByTestId('alert_confirm_cancel.button.1').click();
-    await expect(toast(app)).toHaveText('出车成功');
-    await app.getByTestId('material_tools_bar.operation').waitFor();
-    await pull(app);
-    await app.getByTestId('material_orders.0.action').click();
-    const dialog = app.getByTestId('confirm_order_dialog');
-    await dialog.getByTestId('confirm_order_dialog.agreement.box').click();
+    const dialog = await toTickedConfirm(app, fake);
     // The phone finds no position: the fix ends with an error instead of a place.
     await app.evaluate(() => {
       navigator.geolocation.getCurrentPosition = (_found, failed) =>
@@ -227,6 +210,20 @@ async function pull(app: Page): Promise<void> {
   await app.mouse.down();
   await app.mouse.move(x, y + 200, { steps: 8 });
   await app.mouse.up();
+}
+
+/** Off work to the first order's confirmation dialog, its agreement ticked; without the push client the pull brings the order. */
+async function toTickedConfirm(app: Page, fake: FakeControls) {
+  await driverHome(app, fake, 'materials_off_work');
+  await app.getByTestId('material_bottom.go_work').click();
+  await app.getByTestId('alert_confirm_cancel.button.1').click();
+  await expect(toast(app)).toHaveText('出车成功');
+  await app.getByTestId('material_tools_bar.operation').waitFor();
+  await pull(app);
+  await app.getByTestId('material_orders.0.action').click();
+  const dialog = app.getByTestId('confirm_order_dialog');
+  await dialog.getByTestId('confirm_order_dialog.agreement.box').click();
+  return dialog;
 }
 
 test.describe('the bottom panel by the driver record', () => {

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { expect, test } from './fixtures';
+import { pageNames as pages, shooter, signInTo as signIn, takePhoto, topPage } from './walk';
 
-type Dev = { stack(): Array<{ kind: string; name: string | null; arguments: unknown }> };
-
-const shots = 'test-results/materials_life_cycle';
+const shot = shooter('test-results/materials_life_cycle');
 /** The platform sees the car at the next dock this long after the driver's last step. */
 const dockArrivalMs = 10 * 60_000;
 
@@ -15,40 +13,6 @@ test.use({
   geolocation: { latitude: 30.2741, longitude: 120.1551 },
   permissions: ['geolocation'],
 });
-
-/** A 2×2 PNG. */
-const picture = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
-
-async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function signIn(app: Page, fake: FakeControls, mobile: string, home: string): Promise<void> {
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await expect.poll(async () => (await pages(app)).at(-1)).toBe(home);
-}
-
-/** One camera photo into a photo group. */
-async function takePhoto(app: Page, picker: string, name: string): Promise<void> {
-  await app.getByTestId(`${picker}.add`).click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByText('拍照', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(`${picker}.image.0`)).toBeVisible();
-}
 
 /** The receipt page: a receipt photo, "完成订单", then the driver home with the order's detail above it. */
 async function signOff(app: Page, transportNo: string): Promise<void> {
@@ -160,7 +124,7 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   await app.reload();
   await signIn(app, fake, '13800000006', '/materialCaptainHomePage');
   await app.getByTestId('materials_captain_home.orders.more').click();
-  await expect.poll(async () => (await pages(app)).at(-1)).toBe('/myOrdersPage');
+  await expect.poll(() => topPage(app)).toBe('/myOrdersPage');
   await expect(app.getByTestId('my_orders.row.0')).toContainText('黄砂');
   await expect(app.getByTestId('my_orders.row.0.tag')).toHaveText('已完成');
   await shot(app, 'captain_finished');

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
+import { startMixerDriver } from './walk';
 
 type Dev = {
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
   open(name: string, args?: unknown): number | null;
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
   barcodeRead(code: string): number;
@@ -36,14 +36,7 @@ async function signIn(app: Page, fake: FakeControls, preset: string): Promise<vo
   await fake.reset(preset);
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atSite);
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await startMixerDriver(app);
 }
 
 async function open(app: Page, name: string, args?: unknown): Promise<void> {

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-
-type Row = { kind: string; name: string | null; arguments: unknown };
-type Dev = {
-  stack(): Row[];
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
-};
+import { startMixerDriver } from './walk';
 
 const shots = 'test-results/mixer_station_panels';
 // Inside the demo pool (WGS-84, the app converts) and far from it.
@@ -21,14 +16,7 @@ async function openHome(app: Page, fake: FakeControls, preset: string, fix?: { l
     await app.context().grantPermissions(['geolocation']);
     await app.context().setGeolocation(fix);
   }
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await startMixerDriver(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
 }
 

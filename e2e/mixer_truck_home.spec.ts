@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
   stack(): Row[];
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
 };
 
 const shots = 'test-results/mixer_truck_home';
-
-const ready = (app: Page, hook: keyof Dev) =>
-  app.waitForFunction(
-    (h) => typeof (window as unknown as { __dev?: Record<string, unknown> }).__dev?.[h] === 'function',
-    hook,
-  );
 
 const pages = (app: Page) =>
   app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'));
@@ -22,14 +16,7 @@ const pages = (app: Page) =>
 /** The demo driver signed in, the app started again on his home. */
 async function openHome(app: Page, fake: FakeControls, preset = 'default'): Promise<void> {
   await fake.reset(preset);
-  await ready(app, 'startupSeed');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await startMixerDriver(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
 }
 

@@ -2,13 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { mixerDayTimes } from '../fake-platform/routes/mixer_day';
 import { expect, type FakeControls, test } from './fixtures';
-
-type Row = { kind: string; name: string | null; arguments: unknown };
-type Dev = {
-  stack(): Row[];
-  pushInit(): Promise<void>;
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
-};
+import { pickNow, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_working_day';
 // The demo station in the west of Hangzhou, and the site of the day's orders.
@@ -16,14 +10,6 @@ const station = { latitude: 30.2728, longitude: 120.0753 };
 const atSite = { latitude: 23.032762, longitude: 113.118717 };
 const start = '2026-03-02 07:30:00';
 
-const topPage = (app: Page) =>
-  app.evaluate(
-    () =>
-      (window as unknown as { __dev: Dev }).__dev
-        .stack()
-        .filter((e) => e.kind === 'page')
-        .at(-1)?.name,
-  );
 const transport = (app: Page) => app.getByTestId('transport_queue');
 
 /** The platform's time and the phone's move on together, as a working day does. */
@@ -31,14 +17,6 @@ async function later(app: Page, fake: FakeControls, ms: number): Promise<void> {
   // The phone first: a jump of its clock would time out the requests the platform's pushes start.
   await app.clock.fastForward(ms);
   await fake.clock({ advanceMs: ms });
-}
-
-async function pickNow(app: Page, field: string): Promise<void> {
-  await app.getByTestId(`sign.${field}`).click();
-  await expect(app.getByTestId('date_picker')).toBeVisible();
-  await app.waitForTimeout(400);
-  await app.getByTestId('date_picker').getByText('确定', { exact: true }).click();
-  await expect(app.getByTestId('date_picker')).toHaveCount(0);
 }
 
 test('a working day: to work, the offer, station, site, electronic sign-off and the order in 我的订单', async ({
@@ -50,16 +28,8 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await fake.reset('default', { clock: { at: start } });
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(station);
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.pushInit === 'function');
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
+  await startMixerDriver(app);
+  await startPush(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
 
   // Last night's shift is still open: off work first, then to work.
@@ -109,8 +79,8 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
   await expect(app.getByTestId('sign.teams.heading')).toHaveText('签收流程（0/3）');
-  await pickNow(app, 'unloadTime');
-  await pickNow(app, 'theEndUnloadTime');
+  await pickNow(app, 'sign.unloadTime');
+  await pickNow(app, 'sign.theEndUnloadTime');
   await app.getByTestId('sign.generate').click();
   await expect(app.getByTestId('qr_sheet')).toBeVisible();
   await app.waitForTimeout(400);

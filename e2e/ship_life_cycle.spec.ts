@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { pageNames as pages, shooter, signInTo, takePhoto } from './walk';
 
-type Dev = {
-  stack(): Array<{ kind: string; name: string | null }>;
-  openShippingDrawer(): void;
-};
+type Dev = { openShippingDrawer(): void };
 
-const shots = 'test-results/ship_life_cycle';
+const shot = shooter('test-results/ship_life_cycle');
 /** The platform sees the ship at the next dock this long after the captain's last step. */
 const dockArrivalMs = 10 * 60_000;
 /** The order the demo captain is carrying when the day starts. */
@@ -21,45 +18,13 @@ test.use({
   permissions: ['geolocation'],
 });
 
-/** A 2×2 PNG. */
-const picture = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
-
-async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function signIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await expect.poll(async () => (await pages(app)).at(-1)).toBe('/shippingHomePage');
-}
-
-/** One camera photo into a group of the picker under `prefix`. */
-async function takePhoto(app: Page, prefix: string, group: 1 | 2, name: string): Promise<void> {
-  await app.getByTestId(`${prefix}.group${group}.add`).click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByText('拍照', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId(`${prefix}.group${group}.image.0`)).toBeVisible();
-}
+const signIn = (app: Page, fake: FakeControls, mobile: string) => signInTo(app, fake, mobile, '/shippingHomePage');
 
 /** The receipt page of an order the ship carries: photos, the signed quantity, "确认". */
 async function fillReceipt(app: Page, signed: string): Promise<void> {
   await expect(app.getByTestId('shipment_receipt')).toBeVisible();
-  await takePhoto(app, 'shipment_receipt.picker', 1, 'arrival.png');
-  await takePhoto(app, 'shipment_receipt.picker', 2, 'unload.png');
+  await takePhoto(app, 'shipment_receipt.picker.group1', 'arrival.png');
+  await takePhoto(app, 'shipment_receipt.picker.group2', 'unload.png');
   await app.getByTestId('shipment_receipt.quantity').fill(signed);
 }
 
@@ -133,8 +98,8 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
 
   // The loading vouchers from the list.
   await button(app, ordered).click();
-  await takePhoto(app, 'upload_shipment_cert_dialog.picker', 1, 'waybill.png');
-  await takePhoto(app, 'upload_shipment_cert_dialog.picker', 2, 'site.png');
+  await takePhoto(app, 'upload_shipment_cert_dialog.picker.group1', 'waybill.png');
+  await takePhoto(app, 'upload_shipment_cert_dialog.picker.group2', 'site.png');
   await app.getByTestId('upload_shipment_cert_dialog.confirm').click();
   await expect(app.getByTestId('upload_shipment_cert_dialog')).toHaveCount(0);
   await expect(button(app, ordered)).toHaveText('上传卸货凭证、现场卸货照片');

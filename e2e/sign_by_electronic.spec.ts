@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { pickNow, startMixerDriver, startPush } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
   stack(): Row[];
-  pushInit(): Promise<void>;
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
 };
 
 const shots = 'test-results/sign_by_electronic';
@@ -34,16 +33,8 @@ async function openSignPage(app: Page, fake: FakeControls, preset: string, unloa
   await fake.reset(preset, { clock: { at: '2024-05-20 10:00:00' } });
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atSite);
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.pushInit === 'function');
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
+  await startMixerDriver(app);
+  await startPush(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
   await app.getByTestId('mixer_home.main_button').click();
   await expect(app.getByTestId('transport_bottom')).toBeVisible();
@@ -51,14 +42,6 @@ async function openSignPage(app: Page, fake: FakeControls, preset: string, unloa
   await app.getByTestId('transport_ops.esign').click();
   await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-}
-
-async function pickNow(app: Page, field: string): Promise<void> {
-  await app.getByTestId(`sign.${field}`).click();
-  await expect(app.getByTestId('date_picker')).toBeVisible();
-  await app.waitForTimeout(400);
-  await app.getByTestId('date_picker').getByText('确定', { exact: true }).click();
-  await expect(app.getByTestId('date_picker')).toHaveCount(0);
 }
 
 /** The question after signing, its buttons open once their four seconds have run. */
@@ -86,8 +69,8 @@ test.describe('electronic sign-off', () => {
     await app.getByTestId('sign.generate').click();
     await app.waitForTimeout(300);
     expect(await fake.received('addSignOrder')).toHaveLength(0);
-    await pickNow(app, 'unloadTime');
-    await pickNow(app, 'theEndUnloadTime');
+    await pickNow(app, 'sign.unloadTime');
+    await pickNow(app, 'sign.theEndUnloadTime');
     await expect(app.getByTestId('sign.unloadTime.text')).toHaveText('5-20 10:00');
     await app.getByTestId('sign.remark').fill('现场等待');
 
@@ -197,8 +180,8 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('sign.teams.loading')).toHaveCount(0);
     // The sheet without teams; a picture that fails to load shows its error view.
     await fake.fault({ path: 'file/s-file/qr-SR00001', kind: 'http500', times: -1 });
-    await pickNow(app, 'unloadTime');
-    await pickNow(app, 'theEndUnloadTime');
+    await pickNow(app, 'sign.unloadTime');
+    await pickNow(app, 'sign.theEndUnloadTime');
     await app.getByTestId('sign.generate').click();
     await expect(app.getByTestId('qr_sheet')).toBeVisible();
     await expect(app.getByTestId('qr_sheet.image_error')).toContainText('二维码获取失败');

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
   stack(): Row[];
   pushInit(): Promise<void>;
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
 };
 
 const shots = 'test-results/transport_bottom';
@@ -27,14 +27,7 @@ async function openTransport(
   await prepare();
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atStation);
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await startMixerDriver(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
   await app.getByTestId('mixer_home.main_button').click();
   await expect(app.getByTestId('transport_queue')).toBeVisible();

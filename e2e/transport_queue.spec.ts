@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
   stack(): Row[];
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
   pushInit(): Promise<void>;
 };
 
@@ -17,14 +17,7 @@ const pages = (app: Page) =>
 /** The demo driver signed in, the app started again on his home. */
 async function openHome(app: Page, fake: FakeControls, preset: string): Promise<void> {
   await fake.reset(preset);
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await startMixerDriver(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
 }
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { startMixerDriver } from './walk';
 
 type Dev = {
-  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
   pushInit(): Promise<void>;
 };
 
@@ -15,14 +15,7 @@ async function openTransport(app: Page, fake: FakeControls, preset: string): Pro
   await fake.reset(preset);
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atSite);
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
-  await app.evaluate(
-    (t) =>
-      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
-    'demo-mixer-driver',
-  );
-  await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await startMixerDriver(app);
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
   await app.getByTestId('mixer_home.main_button').click();
   await expect(app.getByTestId('transport_queue')).toBeVisible();

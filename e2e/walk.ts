@@ -6,7 +6,38 @@ import { expect, type FakeControls } from './fixtures';
 export type Dev = {
   open(name: string, args?: unknown): number | null;
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
+  pushInit(): Promise<void>;
+  startupSeed(prefs: Record<string, string | number | boolean>, token?: string): Promise<void>;
 };
+
+/** A 2×2 PNG. */
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The names of the pages on the route stack, bottom first. */
+export function pageNames(app: Page): Promise<Array<string | null>> {
+  return app.evaluate(() =>
+    (window as unknown as { __dev: Dev }).__dev
+      .stack()
+      .filter((e) => e.kind === 'page')
+      .map((e) => e.name),
+  );
+}
+
+/** The name of the top page. */
+export async function topPage(app: Page): Promise<string | null | undefined> {
+  return (await pageNames(app)).at(-1);
+}
+
+/** Screenshots into `dir` once the page has settled: `const shot = shooter('test-results/x')`. */
+export function shooter(dir: string, settleMs = 500): (app: Page, name: string) => Promise<void> {
+  return async (app, name) => {
+    await app.waitForTimeout(settleMs);
+    await app.screenshot({ path: `${dir}/${name}.png` });
+  };
+}
 
 /** Agrees to the privacy terms, types the number and the fake's SMS code, and taps "登录"; waits for nothing after. */
 export async function submitLogin(app: Page, fake: FakeControls, mobile: string): Promise<void> {
@@ -25,6 +56,31 @@ export async function logIn(app: Page, fake: FakeControls, mobile: string): Prom
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
+}
+
+/** Signs in and waits until the account's home (`home`, a route name) is the top page. */
+export async function signInTo(app: Page, fake: FakeControls, mobile: string, home: string): Promise<void> {
+  await submitLogin(app, fake, mobile);
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await expect.poll(() => topPage(app)).toBe(home);
+}
+
+/** The demo mixer driver signed in (agreed, driver type 2, his token) and the app started again on his home. */
+export async function startMixerDriver(app: Page): Promise<void> {
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
+  await app.evaluate(
+    (t) =>
+      (window as unknown as { __dev: Dev }).__dev.startupSeed({ agreeAgreement: 'agree', NUXO_DRIVER_TYPE_KEY: 2 }, t),
+    'demo-mixer-driver',
+  );
+  await app.reload();
+  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+}
+
+/** Starts the app's push client, as the home does on a phone. */
+export async function startPush(app: Page): Promise<void> {
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.pushInit === 'function');
+  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
 }
 
 /** Pushes a route by name, as a tap elsewhere in the app would. */
@@ -47,6 +103,15 @@ export async function uploadPhoto(app: Page, cell: string, fileName: string, pic
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 }
 
+/** One camera photo ("拍照") into the photo group `group` (its "add" cell), until the group shows it. */
+export async function takePhoto(app: Page, group: string, fileName: string, picture = tinyPng): Promise<void> {
+  await app.getByTestId(`${group}.add`).click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByText('拍照', { exact: true }).click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: picture });
+  await expect(app.getByTestId(`${group}.image.0`)).toBeVisible();
+}
+
 /** Waits for a pushed page to end its slide (its left edge at 0). */
 export async function settled(app: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
@@ -64,6 +129,15 @@ export async function pickDate(app: Page, row: string, longTerm = false): Promis
   await app.waitForTimeout(350);
   await top.getByText('确定', { exact: true }).click();
   await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
+}
+
+/** Taps `row` and takes the time the bottom date picker opens on ("确定"). */
+export async function pickNow(app: Page, row: string): Promise<void> {
+  await app.getByTestId(row).click();
+  await expect(app.getByTestId('date_picker')).toBeVisible();
+  await app.waitForTimeout(400);
+  await app.getByTestId('date_picker').getByText('确定', { exact: true }).click();
+  await expect(app.getByTestId('date_picker')).toHaveCount(0);
 }
 
 /** Turns a picker wheel back by `rows` rows, one row a stroke; the wheels follow a finger, not a mouse. */

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath } from './api_routes';
-import { type FakePlatform, startFakePlatform } from './server';
+import type { FakePlatform } from './server';
+import { fakePlatformPerFile } from './test_platform';
 
 let platform: FakePlatform;
 const captain = 'demo-material-captain';
 type Reply = { code: string; msg: string; success: boolean; data: unknown };
 
-beforeAll(async () => {
-  platform = await startFakePlatform({ port: 0, h5Port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await platform.close();
-});
-
-beforeEach(async () => {
-  await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset: 'default' } });
-});
+fakePlatformPerFile((p) => (platform = p));
 
 async function call(
   method: 'GET' | 'POST',

@@ -184,3 +184,29 @@ export function TextCellWidget({
     </div>
   );
 }
+
+/** A first load that failed: "加载失败" and a "重新加载" button (`${testId}.failed`, `${testId}.retry`). */
+export function LoadFailedRetry({ testId, onRetry }: { testId: string; onRetry: () => void }) {
+  return (
+    <div
+      data-testid={`${testId}.failed`}
+      style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+    >
+      <span style={{ color: '#666666' }}>加载失败</span>
+      <button
+        type="button"
+        data-testid={`${testId}.retry`}
+        onClick={onRetry}
+        style={{
+          border: '1px solid #2A83F3',
+          color: '#2A83F3',
+          background: '#FFFFFF',
+          borderRadius: 16,
+          padding: '6px 20px',
+        }}
+      >
+        重新加载
+      </button>
+    </div>
+  );
+}

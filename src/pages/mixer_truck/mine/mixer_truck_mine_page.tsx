@@ -5,7 +5,7 @@ import { LoadingWidget } from '@/common/loading_widget';
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import type { DriverInfo, StaticsOrderDTO } from '@/models/driver_info';
 import { clock } from '@/utils/clock';
 import { NuXoSPUtil, NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
@@ -173,26 +173,7 @@ const DriverMineView = observer(function MixerTruckDriverMinePage() {
   let body;
   if (!mineInfo) {
     const state = mineFailed ? (
-      <div
-        data-testid="mine.failed"
-        style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-      >
-        <span style={{ color: '#666666' }}>加载失败</span>
-        <button
-          type="button"
-          data-testid="mine.retry"
-          onClick={() => c.retry()}
-          style={{
-            border: '1px solid #2A83F3',
-            color: '#2A83F3',
-            background: '#FFFFFF',
-            borderRadius: 16,
-            padding: '6px 20px',
-          }}
-        >
-          重新加载
-        </button>
-      </div>
+      <LoadFailedRetry testId="mine" onRetry={() => c.retry()} />
     ) : (
       <div style={{ paddingTop: 40 }}>
         <LoadingWidget />

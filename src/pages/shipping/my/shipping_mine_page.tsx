@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FixAutoLines } from '@/utils/string_util';
@@ -73,31 +73,6 @@ function MineRow({
           style={{ width: w(30), height: w(30), flex: 'none', marginLeft: w(8) }}
         />
       )}
-    </div>
-  );
-}
-
-function LoadFailedView({ c }: { c: ShippingMineController }) {
-  return (
-    <div
-      data-testid="shipping_mine.failed"
-      style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-    >
-      <span style={{ color: '#666666' }}>加载失败</span>
-      <button
-        type="button"
-        data-testid="shipping_mine.retry"
-        onClick={() => void c.retry()}
-        style={{
-          border: '1px solid #2A83F3',
-          color: '#2A83F3',
-          background: '#FFFFFF',
-          borderRadius: 16,
-          padding: '6px 20px',
-        }}
-      >
-        重新加载
-      </button>
     </div>
   );
 }
@@ -174,7 +149,11 @@ export const ShippingMinePage = observer(function ShippingMinePage() {
         onRefresh={() => c.onRefresh()}
       >
         <img alt="" src={assetUrl('images/my_background.png')} style={{ width: '100%', display: 'block' }} />
-        {c.state.loadFailed ? <LoadFailedView c={c} /> : <MineBody c={c} />}
+        {c.state.loadFailed ? (
+          <LoadFailedRetry testId="shipping_mine" onRetry={() => void c.retry()} />
+        ) : (
+          <MineBody c={c} />
+        )}
       </PullRefreshColumn>
     </div>
   );

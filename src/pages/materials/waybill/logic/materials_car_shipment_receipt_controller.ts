@@ -1,25 +1,22 @@
 import { Controller, controllerRegistry, findController, lazyPut } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { showLoading, showToast } from '@/common/toast';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MaterialsCertUpload } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { noRoute } from '@/router/navigator';
 import type { Binding } from '@/router/route_types';
-import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PinYinTextEditController } from '@/utils/string_util';
 import { Throttling } from '@/utils/throttling';
 
+import { materialsStepDone } from './materials_step_outcome';
+
 export type MaterialsCarShipmentReceiptCalls = Pick<Request, 'materialCompletedUnload' | 'getMaterialsCarWaybill'>;
 
 export const receiptThrottleMs = 2000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function registeredHome(): MaterialsHomeController | undefined {
   return controllerRegistry.isRegistered(MaterialsHomeController) ? findController(MaterialsHomeController) : undefined;
@@ -119,26 +116,7 @@ export class MaterialsCarShipmentReceiptController extends Controller {
       ),
     );
     if (this.isClosed) return;
-    switch (outcome.kind) {
-      case 'done':
-        dismissLoading();
-        if (outcome.value.code !== 200) {
-          LogUtil.d(`MaterialsCarShipmentReceiptController.unload: ${outcome.value.msg}`);
-          showToast(outcome.value.msg);
-          return;
-        }
-        break;
-      case 'wentThrough':
-        dismissLoading();
-        break;
-      case 'failed':
-        dismissLoading();
-        LogUtil.d(`MaterialsCarShipmentReceiptController.unload: ${messageOf(outcome.error)}`);
-        showToast(failureText(outcome.error));
-        return;
-      default:
-        return;
-    }
+    if (!materialsStepDone(outcome, 'MaterialsCarShipmentReceiptController.unload')) return;
     this.homeController?.refreshOrderListAndMessages();
     const transportNo = this.transportNo;
     OneContext().pushNamedAndRemoveUntil(receiptHomeRoute(), noRoute);

@@ -2,7 +2,7 @@ import { makeObservable, observableRef } from 'mobx';
 
 import { Controller, controllerRegistry, findController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { showLoading } from '@/common/toast';
 import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import {
   clearCldOverlays,
@@ -17,7 +17,7 @@ import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsCarWaybillEvent, WebSocketEvent } from '@/manager/events';
 import { TTSManager } from '@/manager/tts_manager';
@@ -48,6 +48,7 @@ import { Throttling } from '@/utils/throttling';
 import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_gps_service';
 
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
+import { materialsStepDone } from './materials_step_outcome';
 
 /** The status word of the waybill's title; the ship's live map shares it. */
 export { getOrderStatusText };
@@ -310,27 +311,8 @@ export class MaterialsCarWaybillController extends Controller {
       (await this.calls()).materialsCarCompletedLoad(transportNo, confirmStatusImg, stevedoringImg, remark),
     );
     if (this.isClosed) return;
-    switch (outcome.kind) {
-      case 'done':
-        dismissLoading();
-        if (outcome.value.code !== 200) {
-          LogUtil.d(`MaterialsCarWaybillController.completedLoad: ${outcome.value.msg}`);
-          showToast(outcome.value.msg);
-          return;
-        }
-        break;
-      case 'wentThrough':
-        dismissLoading();
-        break;
-      case 'failed':
-        dismissLoading();
-        LogUtil.d(`MaterialsCarWaybillController.completedLoad: ${messageOf(outcome.error)}`);
-        showToast(failureText(outcome.error));
-        return;
-      default:
-        // Told by the guard; the waybill shown is the one just read.
-        return;
-    }
+    // A busy or unknown outcome was told by the guard; the waybill shown is the one just read.
+    if (!materialsStepDone(outcome, 'MaterialsCarWaybillController.completedLoad')) return;
     dialog.close();
     void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
     void this.getMaterialsCarLastOrder(this.state.transportNo);

@@ -12,7 +12,7 @@ import {
 import { BuildConfig } from '@/config/build_config';
 import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import { OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { ReportGPSService } from '@/manager/report_gps_service';
@@ -291,26 +291,11 @@ export class ShippingHomeController extends Controller {
     this.submittedOrder = String(sent.transportNo ?? '');
     showLoading('', { maskType: 'black' });
     const outcome = await this.loadSubmit.submit(async () => (await this.calls()).shippingCompletedLoad(sent));
-    switch (outcome.kind) {
-      case 'done':
-      case 'wentThrough':
-        dismissLoading();
-        dialog?.close();
-        void this.getShippingLastOrder(String(sent.transportNo ?? ''));
-        void this.getHomeOrderList();
-        if (outcome.kind === 'done')
-          LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${encodeJson(outcome.value.toJson())}`);
-        return;
-      case 'failed': {
-        const error = outcome.error;
-        dismissLoading();
-        if (!(error instanceof HttpError)) throw error;
-        showToast(error.message);
-        LogUtil.d(`ShippingHomeController.httpRequestUploadShipmentCert: ${error.message}`);
-        return;
-      }
-      default:
-    }
+    this.settleOrderStep(outcome, 'ShippingHomeController.httpRequestUploadShipmentCert', () => {
+      dialog?.close();
+      void this.getShippingLastOrder(String(sent.transportNo ?? ''));
+      void this.getHomeOrderList();
+    });
   }
 
   /** The sign-off; a success leaves the captain on the order's detail above a fresh home. */
@@ -321,23 +306,32 @@ export class ShippingHomeController extends Controller {
     this.submittedOrder = transportNo;
     showLoading('', { maskType: 'black' });
     const outcome = await this.unloadSubmit.submit(async () => (await this.calls()).shippingUnloadAndSignIn(sent));
+    this.settleOrderStep(outcome, 'ShippingHomeController.httpRequestShippingUnloadAndSignIn', () => {
+      void this.getShippingLastOrder(transportNo);
+      void this.getHomeOrderList();
+      OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, { shipping_prohibit_contract: true });
+      void OneContext().pushNamed('/shippingOrderDetailPage', { transportNo, shipping_prohibit_contract: true });
+    });
+  }
+
+  /**
+   * The end of a loading or unloading step: the loading goes; done (or found done after a lost
+   * reply) goes on, a refusal is told and the page keeps what it shows. The guard told the rest.
+   */
+  private settleOrderStep(outcome: SubmitOutcome<{ toJson(): unknown }>, where: string, goOn: () => void): void {
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
         dismissLoading();
-        void this.getShippingLastOrder(transportNo);
-        void this.getHomeOrderList();
-        OneContext().pushNamedAndRemoveUntil('/shippingHomePage', noRoute, { shipping_prohibit_contract: true });
-        void OneContext().pushNamed('/shippingOrderDetailPage', { transportNo, shipping_prohibit_contract: true });
-        if (outcome.kind === 'done')
-          LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${encodeJson(outcome.value.toJson())}`);
+        goOn();
+        if (outcome.kind === 'done') LogUtil.d(`${where}: ${encodeJson(outcome.value.toJson())}`);
         return;
       case 'failed': {
         const error = outcome.error;
         dismissLoading();
         if (!(error instanceof HttpError)) throw error;
         showToast(error.message);
-        LogUtil.d(`ShippingHomeController.httpRequestShippingUnloadAndSignIn: ${error.message}`);
+        LogUtil.d(`${where}: ${error.message}`);
         return;
       }
       default:

@@ -1,0 +1,31 @@
+import { dismissLoading, showToast } from '@/common/toast';
+import { failureText, type SubmitOutcome } from '@/http/unknown_outcome';
+import { LogUtil } from '@/utils/log_util';
+
+/**
+ * The end of a waybill step's submit (load proof, unload report): the loading goes, a refusal or a
+ * failure is told and logged under `where`. True where the step is done and the page goes on; a
+ * busy or unknown outcome was told by the guard already.
+ */
+export function materialsStepDone(outcome: SubmitOutcome<{ code: number; msg: string }>, where: string): boolean {
+  switch (outcome.kind) {
+    case 'done':
+      dismissLoading();
+      if (outcome.value.code !== 200) {
+        LogUtil.d(`${where}: ${outcome.value.msg}`);
+        showToast(outcome.value.msg);
+        return false;
+      }
+      return true;
+    case 'wentThrough':
+      dismissLoading();
+      return true;
+    case 'failed':
+      dismissLoading();
+      LogUtil.d(`${where}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
+      showToast(failureText(outcome.error));
+      return false;
+    default:
+      return false;
+  }
+}
