@@ -210,6 +210,25 @@ describe('new-order dialog', () => {
       expect(events).toEqual(['report:start']);
       expect(dialog.isActive).toBe(false);
     });
+
+    it.each([
+      { name: 'his by then: the take is reported, no failure', status: 3, fails: [], events: ['pop', 'report:start'] },
+      { name: 'not his: the time-out failure', status: 15, fails: [[timeoutTitle, '']], events: ['pop'] },
+    ])('the offer runs out after a take not found yet, $name', async ({ status, fails: failed, events: seen }) => {
+      loseReply();
+      lastOrder('P240520007', 15);
+      await open(3);
+      c.setTicked(true);
+      await tap();
+      lastOrder('P240520007', status);
+      await advance(3000);
+      await until(() => events.includes('report:start') || fails.length > 0);
+      expect(reloads()).toBe(2);
+      expect(dialog.isActive).toBe(false);
+      expect(answers()).toEqual([1]);
+      expect(fails).toEqual(failed);
+      expect(events).toEqual(seen);
+    });
   });
 
   it('"确认" of the refusal ends the offer, answers 0 and closes both dialogs; "取消" keeps it', async () => {

@@ -5,7 +5,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { showStandardDialog } from '@/components/brn_dialog_custom_manager';
 import { TransportOrderStatusEnum } from '@/enum/mixer_truck_enum';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { PopPageEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { TakeOrderManager } from '@/manager/take_order_manager';
@@ -94,8 +94,22 @@ export class NewOrderDialogController extends Controller {
     this.refusal?.close();
     this.stopCountdown();
     this.entry.close();
-    this.manager.doFailDialog(timeoutTitle, '');
+    if (this.take.pending && !this.take.busy) void this.lateTake();
+    else this.manager.doFailDialog(timeoutTitle, '');
     this.manager.takeOrder();
+  }
+
+  /** The offer ran out after a take without a reply: the current order is looked at before it counts as lost. */
+  private async lateTake(): Promise<void> {
+    let taken: boolean | undefined;
+    try {
+      taken = await this.offerTaken();
+    } catch (error) {
+      LogUtil.e(`NewOrderDialogController.lateTake: ${describe(error)}`);
+    }
+    if (taken === true) eventBus.fire(new ReportEvent('start'));
+    else if (taken === false) this.manager.doFailDialog(timeoutTitle, '');
+    else showToast(unknownOutcomeText);
   }
 
   setTicked(ticked: boolean): void {
