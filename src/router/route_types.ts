@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useReducer } from 'react';
+import { type ComponentType, createContext, createElement, useContext, useEffect, useReducer } from 'react';
 
 import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { LogUtil } from '@/utils/log_util';
@@ -18,6 +18,13 @@ export interface RouteEntry {
 }
 
 const lazyPages = new WeakSet<ComponentType>();
+
+/**
+ * How an entry learns that its page has mounted: a lazy page still loading holds the gate, and
+ * tells it once the loaded page has mounted.
+ */
+export type PageMountGate = { pending: boolean; mounted: () => void };
+export const PageMountGateContext = createContext<PageMountGate | undefined>(undefined);
 
 /**
  * A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`.
@@ -44,8 +51,17 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
       }));
   const lazyEntry = function LazyPage() {
     const [round, rerender] = useReducer((n: number) => n + 1, 0);
+    const gate = useContext(PageMountGateContext);
     const waiting = !page && !failed;
-    if (waiting) loading ??= start();
+    if (waiting) {
+      loading ??= start();
+      if (gate) gate.pending = true;
+    }
+    useEffect(() => {
+      if (waiting || !gate?.pending) return;
+      gate.pending = false;
+      gate.mounted();
+    });
     // The loaded page renders in an update of its own rather than as a suspense retry: React
     // slices a retry and restarts it on every reply the page's controllers get meanwhile, so
     // the page (and its controller) would start only once the replies stop.
