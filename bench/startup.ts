@@ -20,13 +20,13 @@ const distDir = path.join(root, '.tmp/bench-dist');
 const rounds = 3;
 
 /** Watches the DOM from the first script on and stamps when each screen has painted. */
-const stampScript = `(() => {
+export const stampScript = `(() => {
   const marks = {};
   window.__startupMarks = marks;
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] ??= performance.now(); }, 0));
   const seen = new Set();
   const check = () => {
-    const want = { splash: '[data-testid="splash"]', agreement: '[data-testid="agreement"]', login: '[data-route="/login"] > *' };
+    const want = { splash: '[data-testid="splash"]', agreement: '[data-testid="agreement"]', login: '[data-route="/login"] > * > *' };
     for (const [name, selector] of Object.entries(want)) {
       if (!seen.has(name) && document.querySelector(selector)) { seen.add(name); painted(name); }
     }
@@ -36,7 +36,7 @@ const stampScript = `(() => {
 
 type Marks = { splash?: number; agreement?: number; login?: number };
 
-async function openOnce(
+export async function openOnce(
   page: Page,
   firstScreen: 'agreement' | 'login',
 ): Promise<{ marks: Marks; js: Map<string, Buffer> }> {
@@ -102,7 +102,8 @@ const homeStampScript = (route: string) => `(() => {
     return fetch0.apply(this, args).finally(end);
   };
   const check = () => {
-    if (s.drawn === undefined && document.querySelector('[data-route=${JSON.stringify(route)}] > *')) {
+    // The page's own content: the entry's box is there before the page's code has arrived.
+    if (s.drawn === undefined && document.querySelector('[data-route=${JSON.stringify(route)}] > * > *')) {
       s.drawn = null;
       requestAnimationFrame(() => setTimeout(() => { s.drawn = performance.now(); }, 0));
     }

@@ -503,7 +503,8 @@ export class HttpManager {
 
   private _transportClient(): Promise<AxiosInstance> {
     this._client ??= loadAxios().then(
-      (a) => a.create(),
+      // The platform reads no XSRF cookie; looking for one costs a task per same-origin request.
+      (a) => a.create({ withXSRFToken: false }),
       (error: unknown) => {
         this._client = undefined;
         throw error;

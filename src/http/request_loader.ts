@@ -2,6 +2,8 @@ import { HttpError } from '@/http/http_error';
 import type { Request as RequestFacade, ServiceSetName } from '@/http/request';
 import { LogUtil } from '@/utils/log_util';
 
+let loadedFacade: typeof import('@/http/request') | undefined;
+
 /**
  * The facade with its two hundred calls, loaded on first use so that it stays off the first
  * screen (splash, agreement and login need only a handful of calls, and only after a tap or a
@@ -9,9 +11,13 @@ import { LogUtil } from '@/utils/log_util';
  * so every caller shows the network message; the next call tries the load again.
  */
 export async function loadRequest(): Promise<RequestFacade> {
+  // An import() of a loaded module still answers a task later, behind any render the browser has
+  // queued: once loaded, a call goes out in the same task.
+  if (loadedFacade) return loadedFacade.Request();
   let loaded: typeof import('@/http/request');
   try {
     loaded = await import('@/http/request');
+    loadedFacade = loaded;
   } catch (error) {
     LogUtil.d(`loadRequest: ${error instanceof Error ? error.message : String(error)}`);
     throw HttpError.unknown();

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { navigator } from '@/router/navigator';
@@ -39,5 +40,40 @@ describe('a lazily loaded page whose code cannot be fetched', () => {
     expect(await screen.findByTestId('loaded_page')).toBeTruthy();
     expect(screen.queryByTestId('page_load_error')).toBeNull();
     expect(loads).toBe(2);
+  });
+});
+
+describe('a lazily loaded page covered before its code arrives', () => {
+  it('still mounts below the covering page once its code is in', async () => {
+    let arrive: (m: { Page: () => JSX.Element }) => void = () => {};
+    const code = new Promise<{ Page: () => JSX.Element }>((resolve) => (arrive = resolve));
+    let mounts = 0;
+    const Late = () => {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <div data-testid="late_page">late</div>;
+    };
+    const table: RouteEntry[] = [
+      { name: '/late', page: lazyPage(() => code, (m) => m.Page) },
+      { name: '/top', page: () => <div data-testid="top_page">top</div> },
+    ];
+    navigator.attach((name) => resolveRoute(name, table));
+    render(<NavigatorView />);
+    await act(async () => {
+      void navigator.pushNamed('/late');
+      await flushPromises();
+    });
+    await act(async () => {
+      void navigator.pushNamed('/top');
+      await flushPromises();
+    });
+    await act(async () => {
+      arrive({ Page: Late });
+      await flushPromises();
+    });
+    expect(screen.getByTestId('top_page')).toBeTruthy();
+    expect(mounts).toBe(1);
+    expect(document.querySelector('[data-testid="late_page"]')).not.toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import {
   createContext,
   memo,
   Suspense,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -16,6 +15,7 @@ import { Freeze } from 'react-freeze';
 
 import { isInputBlocked, subscribeInputBlocked } from '@/common/toast';
 import { type AppNavigator, navigator, type RouteParams, type StackEntry } from '@/router/navigator';
+import { type PageMountGate, PageMountGateContext } from '@/router/route_types';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
 
@@ -85,8 +85,10 @@ export function usePinToBottom(): void {
   useLayoutEffect(() => pin?.('bottom'), [pin]);
 }
 
-function MountSignal({ onMount }: { onMount: () => void }) {
-  useEffect(onMount, [onMount]);
+function MountSignal({ gate }: { gate: PageMountGate }) {
+  useEffect(() => {
+    if (!gate.pending) gate.mounted();
+  }, [gate]);
   return null;
 }
 
@@ -130,7 +132,7 @@ function useKeptScroll(frozen: boolean) {
  */
 const EntryBody = memo(function EntryBody({ entry, frozen }: { entry: StackEntry; frozen: boolean }) {
   const [mounted, setMounted] = useState(false);
-  const markMounted = useCallback(() => setMounted(true), []);
+  const [gate] = useState<PageMountGate>(() => ({ pending: false, mounted: () => setMounted(true) }));
   const Page = entry.page;
   // One element for the entry's life, so the body's own updates never rebuild the page.
   const content = useMemo(() => (Page ? <Page /> : entry.render?.(entry)), [Page, entry]);
@@ -139,8 +141,10 @@ const EntryBody = memo(function EntryBody({ entry, frozen }: { entry: StackEntry
     <div ref={box} style={{ display: 'contents' }}>
       <Freeze freeze={frozen && mounted}>
         <Suspense fallback={null}>
-          {content}
-          <MountSignal onMount={markMounted} />
+          <PageMountGateContext.Provider value={gate}>
+            {content}
+            <MountSignal gate={gate} />
+          </PageMountGateContext.Provider>
         </Suspense>
       </Freeze>
     </div>

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useReducer } from 'react';
+import { type ComponentType, createContext, createElement, useContext, useEffect, useReducer } from 'react';
 
 import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { LogUtil } from '@/utils/log_util';
@@ -20,8 +20,15 @@ export interface RouteEntry {
 const lazyPages = new WeakSet<ComponentType>();
 
 /**
+ * How an entry learns that its page has mounted: a lazy page still loading holds the gate, and
+ * tells it once the loaded page has mounted.
+ */
+export type PageMountGate = { pending: boolean; mounted: () => void };
+export const PageMountGateContext = createContext<PageMountGate | undefined>(undefined);
+
+/**
  * A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`.
- * The entry waits (suspends) while the code loads. A load that fails shows the network message
+ * The entry shows nothing while the code loads. A load that fails shows the network message
  * with a retry in the page's place, and is not kept: the retry loads again.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -43,18 +50,43 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
         loading = undefined;
       }));
   const lazyEntry = function LazyPage() {
-    const [, retried] = useReducer((n: number) => n + 1, 0);
+    const [round, rerender] = useReducer((n: number) => n + 1, 0);
+    const gate = useContext(PageMountGateContext);
+    const waiting = !page && !failed;
+    if (waiting) {
+      loading ??= start();
+      if (gate) gate.pending = true;
+    }
+    useEffect(() => {
+      if (waiting || !gate?.pending) return;
+      gate.pending = false;
+      gate.mounted();
+    });
+    // The loaded page renders in an update of its own rather than as a suspense retry: React
+    // slices a retry and restarts it on every reply the page's controllers get meanwhile, so
+    // the page (and its controller) would start only once the replies stop.
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let live = true;
+      const settled = () => {
+        if (live) rerender();
+      };
+      if (page || failed) settled();
+      else void (loading ?? start()).then(settled);
+      return () => {
+        live = false;
+      };
+    }, [waiting, round]);
     if (page) return createElement(page);
     if (failed) {
       return createElement(PageLoadFailedView, {
         onRetry: () => {
           failed = false;
-          retried();
+          rerender();
         },
       });
     }
-    // Not an error: the entry's Suspense shows nothing until the promise settles.
-    throw loading ?? start();
+    return null;
   };
   lazyPages.add(lazyEntry);
   return lazyEntry;

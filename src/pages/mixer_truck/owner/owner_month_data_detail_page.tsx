@@ -145,7 +145,11 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
     const el = footer.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) clock.after(0, () => c.loadMore());
+      if (!entries.some((e) => e.isIntersecting)) return;
+      // A sighting from before the first page's rows is stale once they push the footer down.
+      clock.after(0, () => {
+        if (el.getBoundingClientRect().top < window.innerHeight) c.loadMore();
+      });
     });
     observer.observe(el);
     return () => observer.disconnect();
