@@ -261,6 +261,29 @@ test.describe('driver certification', () => {
     await app.screenshot({ path: `${shots}/correction_sent.png` });
   });
 
+  test('a certification whose reply is lost is looked up in the stored certificates and not sent again', async ({
+    app,
+    fake,
+  }) => {
+    await login(app, fake, '13800000010');
+    await open(app, '/mixerTruckUploadDriverLicensePage', { ownerType: 1 });
+    await expect(app.getByTestId('upload_driver_license')).toBeVisible();
+    await fillLicence(app);
+    await app.getByTestId('upload_driver_license.submit').click();
+    await expect(input(app, 'qualification.name')).toHaveValue('陈师傅');
+    await fillQualification(app);
+    await fake.clearReceived();
+    // The server stores the certificates; the reply never reaches the app.
+    await fake.fault({ path: 'batch-save', method: 'POST', kind: 'lost-reply', times: 1 });
+    await app.getByTestId('upload_qualification.submit').click();
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    await expect(app.getByTestId('wait_driving_license')).toBeVisible();
+    await expect(app.getByTestId('wait_driving_license.title')).toHaveText('司机认证审核中');
+    await app.screenshot({ path: `${shots}/lost_reply_wait.png` });
+    expect(await pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
+    expect(await fake.received('batch-save')).toHaveLength(1);
+  });
+
   test('a driver of type 0 also gets his profile; the second sheet goes alone', async ({ app, fake }) => {
     await login(app, fake, '13800000011');
     await open(app, '/mixerTruckUploadDriverLicensePage', { ownerType: 1 });

@@ -195,7 +195,7 @@ test.describe('material-car driver certification', () => {
     expect(await pages(app)).not.toContain('/waitMaterialDriverCertificationPage');
   });
 
-  test('renewal of an expired licence: a time-out keeps photos and dates; the second tap sends only the licence', async ({
+  test('renewal of an expired licence: a time-out keeps photos and dates; the next tap finds the slow renewal done and sends nothing', async ({
     app,
     fake,
   }) => {
@@ -244,14 +244,22 @@ test.describe('material-car driver certification', () => {
     await fake.fault({ path: 'uploadMaterialDriverLicenseCert', method: 'POST', kind: 'delay', delayMs: 6500 });
     await fake.clearReceived();
     await app.getByTestId('materials_driver_license.submit').click();
-    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！', { timeout: 10_000 });
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果', { timeout: 10_000 });
     await app.screenshot({ path: `${shots}/renewal_timeout.png` });
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     await expect(app.getByTestId('driver_license_front.photo')).toHaveAttribute('data-file-id', front ?? '');
     await expect(app.getByTestId('driver_license.validity.start')).toHaveText(start ?? '');
     expect((await pages(app)).at(-1)).toBe('/materialsUploadDriverLicensePage');
 
-    await fake.clearReceived();
+    // The slow server finishes the renewal meanwhile.
+    await expect
+      .poll(async () => {
+        const now = await fetch(`${fake.address}/wlhy/wlhy-basis/external/app/material-driver-info/detail`, {
+          headers: { 'rc-token': 'demo-material' },
+        });
+        return ((await now.json()) as { data: Record<string, Record<string, unknown>> }).data.driverLicense?.status;
+      })
+      .toBe(0);
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('提交成功');
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');

@@ -5,6 +5,7 @@ import { OneContext } from '@/common/one_context';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsMimeEvent, WebSocketEvent } from '@/manager/events';
 import { CertMinModel } from '@/models/cert_min_model';
@@ -325,10 +326,40 @@ describe('licence page submission', () => {
   });
 });
 
+describe('a renewal whose reply never came', () => {
+  it('is told, and closes unsent once the record shows the new photos under review', async () => {
+    set('MATERIAL_USER_MODE', 20);
+    const renewed = (status: number, front: string) => {
+      const mine = mineWith(1, 1);
+      Object.assign(mine.driverLicense ?? {}, { cardFrontImg: front, cardBackImg: 'b2', status });
+      return mine;
+    };
+    // Before: the old photos; then the sent ones.
+    const reads = [renewed(1, 'f1'), renewed(0, 'f2')];
+    const api = fakeApi({
+      uploadMaterialDriverLicenseCert: vi.fn(() => Promise.reject(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'))),
+      getMaterialDriverInfoDetail: vi.fn(async () => reads.shift()),
+    });
+    const pop = vi.fn();
+    const c = new MaterialsUploadDriverLicenseController(
+      { model: mineWith(4, 1).beOverdueData(), isBeOverdue: true },
+      { api: async () => api, pop },
+    );
+    Object.assign(c.form, { cardFrontImg: 'f2', cardBackImg: 'b2', validity: '2024-01-01', endDate: '2034-01-01' });
+    await c.doSave();
+    expect(showToast).toHaveBeenLastCalledWith(unknownOutcomeText);
+    expect(pop).not.toHaveBeenCalled();
+    await c.doSave();
+    expect(api.uploadMaterialDriverLicenseCert).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenLastCalledWith('提交成功');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('first certification', () => {
   function qualificationPage(
     api = fakeApi(),
-    certify = vi.fn(async (_body: JsonWritableMap) => null as string | null),
+    certify = vi.fn(async (_body: JsonWritableMap) => null as HttpError | null),
   ) {
     const mine = new MaterialMineInfoModel();
     mine.driverLicense = goodLicence();
@@ -381,7 +412,10 @@ describe('first certification', () => {
     const api = fakeApi({
       createMaterialUser: vi.fn().mockResolvedValueOnce(refused('创建失败', '500')).mockResolvedValue(ok()),
     });
-    const certify = vi.fn().mockResolvedValueOnce('服务器异常，请稍后重试！').mockResolvedValue(null);
+    const certify = vi
+      .fn()
+      .mockResolvedValueOnce(new HttpError('HTTP_ERROR', '服务器异常，请稍后重试！'))
+      .mockResolvedValue(null);
     const { c } = qualificationPage(api, certify);
     await c.doSave();
     expect(showToast).toHaveBeenLastCalledWith('创建失败');
@@ -395,6 +429,21 @@ describe('first certification', () => {
     expect(api.createMaterialUser).toHaveBeenCalledTimes(2);
     expect(certify).toHaveBeenCalledTimes(2);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a certification whose reply never came: told, the record read again, the wait page once it shows the photos', async () => {
+    const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    set('MATERIAL_DRIVER_USER_TYPE_KEY', 1);
+    const reads = [mineWith(2, 2), mineWith(0, 0)];
+    const api = fakeApi({ getMaterialDriverInfoDetail: vi.fn(async () => reads.shift()) });
+    const certify = vi.fn(async () => new HttpError('UNKNOWN', '网络异常，请稍后重试！', true));
+    const { c } = qualificationPage(api, certify);
+    await c.doSave();
+    expect(showToast).toHaveBeenLastCalledWith(unknownOutcomeText);
+    expect(push).not.toHaveBeenCalled();
+    await c.doSave();
+    expect(certify).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(waitRoute);
   });
 
   it('a captain-mode account and a known driver go straight to the certification with "type" 1 or 0', async () => {

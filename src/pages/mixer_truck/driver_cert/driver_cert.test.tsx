@@ -6,6 +6,7 @@ import { showLoading, showToast } from '@/common/toast';
 import { NuXoDialog } from '@/components/nuxo_dialog';
 import { HttpError } from '@/http/http_error';
 import { maskSecrets } from '@/http/secret_mask';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, WebSocketEvent } from '@/manager/events';
 import { CertMinModelShipping } from '@/models/cert_min_model';
@@ -523,6 +524,92 @@ describe('the qualification page', () => {
     expect(showToast).toHaveBeenLastCalledWith('网络异常，请稍后重试！');
     expect(alone).not.toHaveBeenCalled();
     expect(c.record.equals(goodQualification())).toBe(true);
+  });
+});
+
+describe('a certification whose reply never came', () => {
+  const lost = () => Promise.reject(new HttpError('UNKNOWN', '网络异常，请稍后重试！', true));
+  /** "mine" with the licence and certificate carrying these photos, in this audit state. */
+  const stored = (photos: { licence: [string, string]; qpc: string }, auditStatus = 0) =>
+    MineInfo.fromJson({
+      idCardReadAuditStatus: 1,
+      carReadAuditStatus: 1,
+      driverReadAuditStatus: 1,
+      driverLicense: {
+        ...licenceRecord(auditStatus),
+        certFrontFileId: photos.licence[0],
+        certBackFileId: photos.licence[1],
+      },
+      qpc: { ...qpcRecord(auditStatus), certFrontFileId: photos.qpc },
+    });
+  const sent = { licence: ['f1', 'b1'] as [string, string], qpc: 'q1' };
+  const before = { licence: ['lf', 'lb'] as [string, string], qpc: 'qf' };
+
+  it.each([
+    { name: 'first certification', call: 'mixerTruckDriverCertUpload', status: 0 },
+    { name: 'correction', call: 'mixerTruckDriverCertUpdate', status: 2 },
+  ] as const)('$name: told, "mine" read again, and the wait page once it shows the photos sent', async ({ call, status }) => {
+    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
+    const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    const api = fakeApi({ [call]: vi.fn(lost), mineInfo: vi.fn(async () => stored(sent)) });
+    const c = new UploadQualificationController(
+      { model: new DriverCertModel(goodLicence(), null, status) },
+      { api: api.load, close: vi.fn() },
+    );
+    Object.assign(c.record, goodQualification());
+    await c.doSave();
+    expect(showToast).toHaveBeenCalledWith(unknownOutcomeText);
+    expect(api.api[call]).toHaveBeenCalledTimes(1);
+    expect(api.api.mineInfo).toHaveBeenCalledTimes(1);
+    expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
+  });
+
+  it('not found yet: the page stays; the next tap looks first and sends nothing once the server shows it', async () => {
+    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
+    const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    // A refused record that still carries the photos sent counts as not saved.
+    const reads = [stored(before), stored(sent, 2), stored(before), stored(sent)];
+    const api = fakeApi({
+      mixerTruckDriverCertUpload: vi.fn(lost),
+      mineInfo: vi.fn(async () => reads.shift()),
+    });
+    const c = new UploadQualificationController({ model: new DriverCertModel(goodLicence(), null, 0) }, {
+      api: api.load,
+      close: vi.fn(),
+    });
+    Object.assign(c.record, goodQualification());
+    await c.doSave();
+    expect(alone).not.toHaveBeenCalled();
+    await c.doSave();
+    expect(alone).not.toHaveBeenCalled();
+    expect(api.api.mixerTruckDriverCertUpload).toHaveBeenCalledTimes(2);
+    await c.doSave();
+    expect(api.api.mixerTruckDriverCertUpload).toHaveBeenCalledTimes(2);
+    expect(api.api.mineInfo).toHaveBeenCalledTimes(4);
+    expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
+    expect(c.record.equals(goodQualification())).toBe(true);
+  });
+
+  it('a licence renewal closes with "update" once "mine" shows it; an unreadable "mine" keeps the page', async () => {
+    const renewed = goodLicence({ cardFrontImg: 'n1', cardBackImg: 'n2' });
+    const reads: Array<MineInfo | Error> = [new HttpError('500', 'x'), stored({ licence: ['n1', 'n2'], qpc: 'qf' })];
+    const api = fakeApi({
+      saveCertExpire: vi.fn(lost),
+      mineInfo: vi.fn(async () => {
+        const next = reads.shift();
+        if (next instanceof Error) throw next;
+        return next;
+      }),
+    });
+    const close = vi.fn();
+    const c = new UploadDriverLicenseController({ isBeOverdue: true, mineInfo: mine(2, 1) }, { api: api.load, close });
+    Object.assign(c.record, renewed);
+    await c.doSave();
+    expect(showToast).toHaveBeenCalledWith(unknownOutcomeText);
+    expect(close).not.toHaveBeenCalled();
+    await c.doSave();
+    expect(api.api.saveCertExpire).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith('update');
   });
 });
 

@@ -1,4 +1,5 @@
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { CertificateSave, mineCertificates } from '@/http/certificate_save';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -34,23 +35,31 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A certificate submit of these pages; on a reply that never came, "mine" tells whether it went through. */
+export function driverCertSave(api: () => Promise<DriverCertApi>): CertificateSave {
+  return new CertificateSave(mineCertificates(api));
+}
+
 /**
  * The renewal of an expired certificate: the one certificate under "提交中", then the sign-in event,
  * "上传成功，请耐心等待审核~" and back to the opener with "update"; a failure shows its message.
  */
 export async function saveExpiredCert(
   api: () => Promise<DriverCertApi>,
+  save: CertificateSave,
   body: Parameters<DriverCertApi['saveCertExpire']>[0],
   close: (result: string) => void,
 ): Promise<void> {
+  if (save.busy) return;
   showLoading('提交中', { maskType: 'black' });
-  try {
-    await (await api()).saveCertExpire(body);
-  } catch (error) {
+  const outcome = await save.submit([body], async () => (await api()).saveCertExpire(body));
+  if (outcome.kind === 'failed') {
     dismissLoading();
-    showToast(messageOf(error));
+    showToast(messageOf(outcome.error));
     return;
   }
+  // Not known yet: the text is shown and the renewal may be sent again once it is looked for.
+  if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
   dismissLoading();
   eventBus.fire(new LoginEvent(true, ''));
   showToast('上传成功，请耐心等待审核~');

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
+import type { CertificateSave } from '@/http/certificate_save';
 import { showToast } from '@/common/toast';
 import type { DicItemModel } from '@/models/dic_item_model';
 import { DriverCertModel, DriverLicenseModel } from '@/models/driver_cert_model';
@@ -14,6 +15,7 @@ import { StringExtension, StringUtil } from '@/utils/string_util';
 import {
   argumentMap,
   type DriverCertApi,
+  driverCertSave,
   loadDriverCertApi,
   messageOf,
   mineInfoArgument,
@@ -121,13 +123,14 @@ export class UploadDriverLicenseController extends Controller {
   certModel: DriverCertModel;
   private readonly api: () => Promise<DriverCertApi>;
   private readonly close: (result: string) => void;
-  private submitting = false;
+  private readonly renewal: CertificateSave;
 
   constructor(routeArguments: unknown, deps: UploadDriverLicenseDeps) {
     super();
     this.args = readUploadDriverLicenseArgs(routeArguments);
     this.api = deps.api ?? loadDriverCertApi;
     this.close = deps.close;
+    this.renewal = driverCertSave(this.api);
     // Before the first drawing: the forms start from the stored licence.
     this.record = initialLicence(this.args);
     this.certModel = new DriverCertModel(this.record, null, this.args.auditStatus ?? 0);
@@ -201,12 +204,6 @@ export class UploadDriverLicenseController extends Controller {
 
   /** The renewal of an expired licence: the licence alone, then back to the opener with "update". */
   private async uploadCarLicenseCert(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await saveExpiredCert(this.api, this.record.toHttpDataJson(), this.close);
-    } finally {
-      this.submitting = false;
-    }
+    await saveExpiredCert(this.api, this.renewal, this.record.toHttpDataJson(), this.close);
   }
 }

@@ -5,6 +5,7 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
 import { Api } from '@/http/api_config';
+import type { CertificateSave } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
@@ -18,6 +19,7 @@ import { StringUtil } from '@/utils/string_util';
 import {
   argumentMap,
   type DriverCertApi,
+  driverCertSave,
   loadDriverCertApi,
   messageOf,
   mineInfoArgument,
@@ -139,6 +141,8 @@ export class UploadQualificationController extends Controller {
   private readonly close: (result: string) => void;
   private readonly updateProfile: (body: Record<string, string | number>) => Promise<boolean>;
   private submitting = false;
+  /** One for the three calls: a certification whose reply never came is looked for before any is sent. */
+  private readonly save: CertificateSave;
 
   constructor(routeArguments: unknown, deps: UploadQualificationDeps) {
     super();
@@ -147,6 +151,7 @@ export class UploadQualificationController extends Controller {
     this.record = initialQualification(this.args.mineInfo);
     this.api = deps.api ?? loadDriverCertApi;
     this.close = deps.close;
+    this.save = driverCertSave(this.api);
     this.updateProfile = deps.updateProfile ?? postUpdateProfile;
   }
 
@@ -225,24 +230,26 @@ export class UploadQualificationController extends Controller {
   }
 
   private async doReUpload(): Promise<void> {
-    await saveExpiredCert(this.api, this.record.toHttpDataJson(), this.close);
+    await saveExpiredCert(this.api, this.save, this.record.toHttpDataJson(), this.close);
   }
 
   private async uploadCarLicenseCert(): Promise<void> {
     showLoading('请稍候');
-    let reply;
-    try {
-      reply = await (await this.api()).mixerTruckDriverCertUpdate(this.certificates());
-    } catch (error) {
+    const sent = this.certificates();
+    const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpdate(sent));
+    if (outcome.kind === 'failed') {
       dismissLoading();
-      showToast(messageOf(error));
+      showToast(messageOf(outcome.error));
       return;
     }
-    dismissLoading();
-    if (!reply.success) {
-      showToast(reply.msg);
-      return;
-    }
+    if (outcome.kind === 'done') {
+      dismissLoading();
+      if (!outcome.value.success) {
+        showToast(outcome.value.msg);
+        return;
+      }
+    } else if (outcome.kind === 'wentThrough') dismissLoading();
+    else return;
     eventBus.fire(new LoginEvent(true, ''));
     showToast('上传成功，请耐心等待审核~');
     OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);
@@ -250,13 +257,14 @@ export class UploadQualificationController extends Controller {
 
   private async submitRequest(): Promise<void> {
     showLoading('提交中..');
-    try {
-      await (await this.api()).mixerTruckDriverCertUpload(this.certificates());
-    } catch (error) {
+    const sent = this.certificates();
+    const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpload(sent));
+    if (outcome.kind === 'failed') {
       dismissLoading();
-      showToast(messageOf(error));
+      showToast(messageOf(outcome.error));
       return;
     }
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
     if (NuXoSPUtil.driverType !== 0) {
       dismissLoading();
       OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);

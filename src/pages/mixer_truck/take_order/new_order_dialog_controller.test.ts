@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import type { StandardDialogOptions } from '@/components/brn_dialog_custom_manager';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { PopPageEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { TakeOrderManager, takeOrderKeys } from '@/manager/take_order_manager';
@@ -35,7 +36,11 @@ let events: string[];
 let stops: Array<() => void>;
 let fails: Array<[string, string]>;
 
-const offer = Object.assign(new JPushNewOrderModel(), { orderStatus: 15, manualOrderTime: '2024-05-20 15:40:00' });
+const offer = Object.assign(new JPushNewOrderModel(), {
+  orderStatus: 15,
+  manualOrderTime: '2024-05-20 15:40:00',
+  sendCarsNo: 'P240520007',
+});
 const answers = () =>
   fake.platform.ctx.state.received
     .filter((r) => r.path.endsWith('manualConfirm'))
@@ -157,6 +162,73 @@ describe('new-order dialog', () => {
     await accepted;
     expect(above.isActive).toBe(true);
     expect(fails).toEqual([[timeoutTitle, '']]);
+  });
+
+  describe('a take whose reply never came', () => {
+    const lastOrder = (sendCarsNo: string, orderStatus: number) =>
+      fake.script('get-last-order', { body: { code: '200', msg: '', success: true, data: { sendCarsNo, orderStatus } } });
+    const loseReply = () =>
+      fake.platform.ctx.state.faults.push({ path: 'manualConfirm', kind: 'lost-reply', times: 1 });
+    const reloads = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('get-last-order')).length;
+
+    async function tap(): Promise<void> {
+      let settled = false;
+      void c.accept().then(() => (settled = true));
+      await until(() => settled);
+      await advance(0);
+    }
+
+    it('told, the current order read again, and on as after a take once the order is his', async () => {
+      loseReply();
+      lastOrder('P240520007', 3);
+      await open(30);
+      c.setTicked(true);
+      await tap();
+      expect(answers()).toEqual([1]);
+      expect(reloads()).toBe(1);
+      expect(events).toEqual(['report:start']);
+      expect(dialog.isActive).toBe(false);
+      expect(fails).toEqual([]);
+    });
+
+    it('not his yet: the dialog stays without a failure, and the next tap looks before it sends', async () => {
+      loseReply();
+      // Still offered, then an earlier trip: not taken; then the slow take shows.
+      lastOrder('P240520007', 15);
+      await open(30);
+      c.setTicked(true);
+      await tap();
+      await advance(600);
+      expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+      expect(dialog.isActive).toBe(true);
+      expect(fails).toEqual([]);
+      expect(events).toEqual([]);
+      lastOrder('P240520007', 3);
+      await tap();
+      expect(answers()).toEqual([1]);
+      expect(reloads()).toBe(2);
+      expect(events).toEqual(['report:start']);
+      expect(dialog.isActive).toBe(false);
+    });
+
+    it.each([
+      { name: 'his by then: the take is reported, no failure', status: 3, fails: [], events: ['pop', 'report:start'] },
+      { name: 'not his: the time-out failure', status: 15, fails: [[timeoutTitle, '']], events: ['pop'] },
+    ])('the offer runs out after a take not found yet, $name', async ({ status, fails: failed, events: seen }) => {
+      loseReply();
+      lastOrder('P240520007', 15);
+      await open(3);
+      c.setTicked(true);
+      await tap();
+      lastOrder('P240520007', status);
+      await advance(3000);
+      await until(() => events.includes('report:start') || fails.length > 0);
+      expect(reloads()).toBe(2);
+      expect(dialog.isActive).toBe(false);
+      expect(answers()).toEqual([1]);
+      expect(fails).toEqual(failed);
+      expect(events).toEqual(seen);
+    });
   });
 
   it('"确认" of the refusal ends the offer, answers 0 and closes both dialogs; "取消" keeps it', async () => {

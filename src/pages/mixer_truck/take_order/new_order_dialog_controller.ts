@@ -3,8 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { showStandardDialog } from '@/components/brn_dialog_custom_manager';
-import { HttpError } from '@/http/http_error';
+import { TransportOrderStatusEnum } from '@/enum/mixer_truck_enum';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { PopPageEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { TakeOrderManager } from '@/manager/take_order_manager';
@@ -42,6 +43,7 @@ export class NewOrderDialogController extends Controller {
   readonly state = new NewOrderDialogState();
   private countdown: TimerHandle | undefined;
   private refusal: StackEntry | undefined;
+  private readonly take = new OnceSubmit({ wentThrough: () => this.offerTaken() });
 
   constructor(
     private readonly entry: StackEntry,
@@ -92,8 +94,22 @@ export class NewOrderDialogController extends Controller {
     this.refusal?.close();
     this.stopCountdown();
     this.entry.close();
-    this.manager.doFailDialog(timeoutTitle, '');
+    if (this.take.pending && !this.take.busy) void this.lateTake();
+    else this.manager.doFailDialog(timeoutTitle, '');
     this.manager.takeOrder();
+  }
+
+  /** The offer ran out after a take without a reply: the current order is looked at before it counts as lost. */
+  private async lateTake(): Promise<void> {
+    let taken: boolean | undefined;
+    try {
+      taken = await this.offerTaken();
+    } catch (error) {
+      LogUtil.e(`NewOrderDialogController.lateTake: ${describe(error)}`);
+    }
+    if (taken === true) eventBus.fire(new ReportEvent('start'));
+    else if (taken === false) this.manager.doFailDialog(timeoutTitle, '');
+    else showToast(unknownOutcomeText);
   }
 
   setTicked(ticked: boolean): void {
@@ -107,21 +123,46 @@ export class NewOrderDialogController extends Controller {
       showToast('请阅读并勾选协议');
       return;
     }
+    if (this.take.busy) return;
     showLoading('', { maskType: 'black' });
-    try {
-      const reply = await (await loadRequest()).manualConfirm(1);
-      dismissLoading();
-      if (reply.code === 200) {
-        eventBus.fire(new ReportEvent('start'));
-        this.finish();
+    const outcome = await this.take.submit(async () => (await loadRequest()).manualConfirm(1));
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.code === 200) this.taken();
+        else this.fail(outcome.value.msg);
         return;
-      }
-      this.fail(reply.msg);
-    } catch (error) {
-      dismissLoading();
-      LogUtil.e(`NewOrderDialogController.accept: ${describe(error)}`);
-      this.fail(error instanceof HttpError ? error.message : describe(error));
+      case 'wentThrough':
+        dismissLoading();
+        this.taken();
+        return;
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`NewOrderDialogController.accept: ${describe(outcome.error)}`);
+        this.fail(failureText(outcome.error));
+        return;
+      default:
+      // Not known yet: the text is shown and the dialog stays; a new tap looks at the order first.
     }
+  }
+
+  private taken(): void {
+    eventBus.fire(new ReportEvent('start'));
+    this.finish();
+  }
+
+  /**
+   * After a take without a reply: the driver's current order, which is this offer's once the take
+   * went through. Undefined (cannot tell) for an offer without its send-cars number.
+   */
+  private async offerTaken(): Promise<boolean | undefined> {
+    const order = await (await loadRequest()).getLastOrderData();
+    if (this.offer.sendCarsNo === '') return undefined;
+    return (
+      order !== null &&
+      order.sendCarsNo === this.offer.sendCarsNo &&
+      order.orderStatus !== TransportOrderStatusEnum.manualNotConfirm.value
+    );
   }
 
   /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */

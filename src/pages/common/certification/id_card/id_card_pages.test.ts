@@ -4,6 +4,7 @@ import { currentOverlay, resetOverlays } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
 import { CertMinModelShipping } from '@/models/cert_min_model';
@@ -368,6 +369,45 @@ describe('UploadIdCardController', () => {
     await advance(500);
     expect(toastText()).toBe('提交失败');
     expect(navigator.top?.isNamed('/realCert')).toBe(false);
+  });
+
+  describe('a card whose reply never came', () => {
+    const lost = () => Promise.reject(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    const mineWith = (front: string, back: string) =>
+      MineInfo.empty().copyWith({
+        idCard: IdCard.fromJson({ id: 'c-1', certType: 1, auditStatus: 0, certFrontFileId: front, certBackFileId: back }),
+      });
+
+    it('a renewal, whose body names the photos its own way, closes once "mine" shows the card sent', async () => {
+      SharedPreferencesUtil.setData('NUXO_ID_CARD_NO_KEY', '330106198801010011');
+      SharedPreferencesUtil.setData('NUXO_IDENTITY_TAG_KEY', 11);
+      const send = vi.fn(lost);
+      const { api } = fakeApi({ reuploadShippingIdCardCert: send, mineInfo: async () => mineWith('9001', '9002') });
+      const { c, closed } = start({ isBeOverdue: true }, api);
+      Object.assign(c.model, goodCard({ cardId: '330106198801010011' }));
+      await c.doSave();
+      await advance(500);
+      expect(toastText()).toBe('提交成功，请耐心等待审核！');
+      await advance(1000);
+      expect(closed).toEqual(['update']);
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+
+    it('a new card not found stays with the form; the next tap finds it and opens "/realCert" unsent', async () => {
+      const reads = [mineWith('f-old', 'b-old'), mineWith('9001', '9002')];
+      const send = vi.fn(lost);
+      const { api } = fakeApi({ saveCert: send, mineInfo: async () => reads.shift() ?? MineInfo.empty() });
+      const { c } = start({}, api);
+      Object.assign(c.model, goodCard());
+      await c.doSave();
+      await advance(500);
+      expect(toastText()).toBe(unknownOutcomeText);
+      expect(navigator.top?.isNamed('/realCert')).toBe(false);
+      expect(c.model).toEqual(goodCard());
+      await c.doSave();
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(navigator.top?.isNamed('/realCert')).toBe(true);
+    });
   });
 
   it('keeps 60 days when the day count fails', async () => {

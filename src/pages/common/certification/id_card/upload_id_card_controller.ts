@@ -4,13 +4,13 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showToast } from '@/common/toast';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
+import { CertificateSave, mineCertificates } from '@/http/certificate_save';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
 import { IdCardBackInfo, IdCardFrontInfo, IdCardModel } from '@/models/id_card_model';
 import { asJsonObject, decodeJson, type JsonWritableMap } from '@/models/json';
-import type { SimpleResponse } from '@/models/simple_response';
 import type { IdCard } from '@/models/user_info';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -152,13 +152,14 @@ export class UploadIdCardController extends Controller {
   readonly args: UploadIdCardArgs;
   private readonly api: () => Promise<IdCardPageApi>;
   private readonly close: (result: string) => void;
-  private submitting = false;
+  private readonly save: CertificateSave;
 
   constructor(routeArguments: unknown, deps: IdCardPageDeps) {
     super();
     this.args = readUploadIdCardArgs(routeArguments);
     this.api = deps.api ?? loadIdCardPageApi;
     this.close = deps.close;
+    this.save = new CertificateSave(mineCertificates(this.api));
   }
 
   override onInit(): void {
@@ -206,7 +207,7 @@ export class UploadIdCardController extends Controller {
 
   /** "提交": the checks, then one call; a failure keeps the form as it is. */
   async doSave(): Promise<void> {
-    if (this.submitting) return;
+    if (this.save.busy) return;
     const problem = uploadIdCardProblem(this.model, {
       isBeOverdue: this.args.isBeOverdue,
       storedIdCardNumber: NuXoSPUtil.idCardNumber,
@@ -216,20 +217,19 @@ export class UploadIdCardController extends Controller {
       return;
     }
     const { call, body } = idCardSave(this.model, this.args, NuXoSPUtil.identityTag);
-    this.submitting = true;
-    let reply: SimpleResponse;
-    try {
-      reply = await (await this.api())[call](body);
-    } catch (error) {
+    if (this.save.busy) return;
+    // Each call's body names the photos its own way; the check reads them from the card as sent.
+    const outcome = await this.save.submit([this.model.toOPJson()], async () => (await this.api())[call](body));
+    if (outcome.kind === 'failed') {
       dismissLoading();
-      showToast(error instanceof Error ? error.message : String(error));
+      showToast(outcome.error instanceof Error ? outcome.error.message : String(outcome.error));
       return;
-    } finally {
-      this.submitting = false;
     }
+    // Not known yet: the text is shown and the card may be sent again once it is looked for.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
     dismissLoading();
     if (this.isClosed) return;
-    if (!reply.success) {
+    if (outcome.kind === 'done' && !outcome.value.success) {
       showToast('提交失败');
       return;
     }

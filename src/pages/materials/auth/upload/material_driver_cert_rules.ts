@@ -1,7 +1,8 @@
+import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
 import type { Request as RequestFacade } from '@/http/request';
 import { isJsonObject, type JsonWritableMap, toNumber } from '@/models/json';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
-import type { QualificationCertModel } from '@/models/driver_cert_model';
+import type { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -115,4 +116,32 @@ export function auditStatusOf(mine: MaterialMineInfoModel): number {
 /** The line under the title while the certification is reviewed. */
 export function receivedText(driverName: string, mobile: string): string {
   return `已收到您(${driverName} ${StringUtil.getPhoneHide4Str(mobile)})的认证资料\n将尽快完成审核结果，请耐心等待`;
+}
+
+/** The licence as a certificate (type 3): as sent, or as read back. */
+export function licenceCertificate(licence: DriverLicenseModel): StoredCertificate {
+  return {
+    certType: 3,
+    certFrontFileId: licence.cardFrontImg,
+    certBackFileId: licence.cardBackImg,
+    auditStatus: licence.status,
+  };
+}
+
+/** The qualification as a certificate (type 2): as sent, or as read back. */
+export function qualificationCertificate(cert: QualificationCertModel): StoredCertificate {
+  return { certType: 2, certFrontFileId: cert.cardFrontImg, auditStatus: cert.status };
+}
+
+/** A record's licence and qualification as certificates. */
+export function materialCertificates(mine: MaterialMineInfoModel): StoredCertificate[] {
+  const list: StoredCertificate[] = [];
+  if (mine.driverLicense) list.push(licenceCertificate(mine.driverLicense));
+  if (mine.materialCert) list.push(qualificationCertificate(mine.materialCert));
+  return list;
+}
+
+/** A certificate submit of these pages; on a reply that never came, the driver record tells whether it went through. */
+export function materialCertSave(api: () => Promise<Pick<RequestFacade, 'getMaterialDriverInfoDetail'>>): CertificateSave {
+  return new CertificateSave(async () => materialCertificates(await (await api()).getMaterialDriverInfoDetail()));
 }

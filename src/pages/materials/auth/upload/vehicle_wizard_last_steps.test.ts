@@ -4,6 +4,7 @@ import type { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, resetOverlays, showLoading, showToast } from '@/common/toast';
 import { NuXoPicker } from '@/components/pickers/nuxo_picker';
 import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
 import { decodeJson, type JsonMap, type JsonValue } from '@/models/json';
@@ -173,6 +174,7 @@ describe('road transport permit step', () => {
               if (answer instanceof HttpError) throw answer;
               return answer;
             },
+            getMaterialsCarInfo: async () => vehicle,
           }),
           pop: () => pops.push('permit'),
         },
@@ -194,6 +196,44 @@ describe('road transport permit step', () => {
     await flushPromises();
     expect(Object.keys(sent[0] ?? {}).at(-1)).toBe('id');
     expect(sent[0]).toMatchObject({ id: 'mc-1', certFrontImg: 'p-2', deliveryPipeWord: '330100100001' });
+    expect(toasts().at(-1)).toBe('提交成功');
+    expect(pops).toEqual(['permit']);
+  });
+});
+
+describe('a permit renewal whose reply never came', () => {
+  it('is told, the vehicle read again, and the pages hear of it once the new permit shows there', async () => {
+    const vehicle = wizardDraft();
+    vehicle.id = 'mc-1';
+    vehicle.roadPermitDTO = Object.assign(filledPermit(), { status: 4 });
+    const stored = (photo: string, status: number) => {
+      const now = MaterialsCarDriverDetailModel.fromJson(vehicle.toJson());
+      Object.assign(now.roadPermitDTO ?? {}, { certFrontImg: photo, status });
+      return now;
+    };
+    const reads = [stored('p-1', 4), stored('p-2', 0)];
+    const send = vi.fn(() => Promise.reject(new HttpError('UNKNOWN', '网络异常，请稍后重试！', true)));
+    const pops: string[] = [];
+    const c = started(
+      new MaterialsUploadTransportPermitController(
+        { model: vehicle.beOverdueData(), isBeOverdue: true },
+        {
+          api: async () => ({ uploadMaterialRoadPermitCert: send, getMaterialsCarInfo: async () => reads.shift() ?? vehicle }),
+          pop: () => pops.push('permit'),
+        },
+      ),
+    );
+    c.onPermitPhoto('p-2');
+    c.onFormChanged(
+      Object.assign(c.form, { getDate: '2025-01-01', endDate: '2029-01-01', verfyEndDate: '2026-01-01' }),
+    );
+    await c.doSave();
+    await flushPromises();
+    expect(toasts().at(-1)).toBe(unknownOutcomeText);
+    expect(pops).toEqual([]);
+    await c.doSave();
+    await flushPromises();
+    expect(send).toHaveBeenCalledTimes(1);
     expect(toasts().at(-1)).toBe('提交成功');
     expect(pops).toEqual(['permit']);
   });

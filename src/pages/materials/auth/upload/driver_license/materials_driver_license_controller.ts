@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
+import type { CertificateSave } from '@/http/certificate_save';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import type { DicItemModel } from '@/models/dic_item_model';
@@ -17,6 +18,8 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import {
   comparedIdNumber,
   isNewDriver,
+  licenceCertificate,
+  materialCertSave,
   materialIdentityTag,
   type MaterialDriverCertApi,
   qualificationRoute,
@@ -80,6 +83,7 @@ export class MaterialsUploadDriverLicenseController extends Controller {
   private readonly pop: () => void;
   /** Set while the renewal is sent or the next step is open, so that a second tap does nothing. */
   private submitting = false;
+  private readonly renewal: CertificateSave;
 
   constructor(routeArguments: unknown, deps: MaterialsDriverLicenseDeps = {}) {
     super();
@@ -88,6 +92,7 @@ export class MaterialsUploadDriverLicenseController extends Controller {
     this.given = args.model;
     this.api = deps.api ?? loadRequest;
     this.pop = deps.pop ?? (() => void OneContext().pop());
+    this.renewal = materialCertSave(this.api);
     if (this.given) {
       this.mine = this.given;
       this.form = licenceForm(this.form, this.mine, this.isBeOverdue);
@@ -188,6 +193,8 @@ export class MaterialsUploadDriverLicenseController extends Controller {
     this.submitting = true;
     try {
       await sendMaterialRenewal(
+        this.renewal,
+        [licenceCertificate(this.form)],
         async () => (await this.api()).uploadMaterialDriverLicenseCert(withType(this.form.submitParameters())),
         this.pop,
       );

@@ -164,6 +164,7 @@ describe('second sheet', () => {
     const api = async () => ({
       getCertMin: async () => CertMinModel.fromJson({ limit: '30' }),
       uploadMaterialCarLicenseCert: upload,
+      getMaterialsCarInfo: async () => MaterialsCarDriverDetailModel.fromJson({}),
     });
     return { c: started(new MaterialsUploadDrivingPermitBlackController(args, { api, pop })), pop };
   }

@@ -1,6 +1,7 @@
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
 import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
@@ -51,26 +52,63 @@ export abstract class MaterialVehicleStepController extends Controller {
     });
   }
 
-  /** The renewal: one request under the overlay; success tells the vehicle pages, which closes this one. */
-  protected async sendRenewal(name: string, send: () => Promise<{ success: boolean; msg: string }>): Promise<void> {
+  private vehicleNow: (() => Promise<MaterialsCarDriverDetailModel>) | undefined;
+  private readonly renewal = new CertificateSave(async () =>
+    this.vehicleNow ? vehicleSheets(await this.vehicleNow()) : undefined,
+  );
+
+  /**
+   * The renewal: one request under the overlay; success tells the vehicle pages, which closes this one.
+   * `sent`: the sheets as the vehicle is to show them; `vehicleNow` reads the vehicle again when the
+   * reply never came.
+   */
+  protected async sendRenewal(
+    name: string,
+    sent: StoredCertificate[],
+    send: () => Promise<{ success: boolean; msg: string }>,
+    vehicleNow: () => Promise<MaterialsCarDriverDetailModel>,
+  ): Promise<void> {
+    if (this.renewal.busy) return;
+    this.vehicleNow = vehicleNow;
     showLoading('请稍候');
-    try {
-      const reply = await send();
+    const outcome = await this.renewal.submit(sent, send);
+    if (outcome.kind === 'failed') {
       dismissLoading();
-      if (reply.success) {
-        // The page closes on its own subscription; the vehicle details reload on the same event.
-        eventBus.fire(new MaterialsVehicleEvent());
-        showToast('提交成功');
-      } else if (!this.isClosed) {
-        showToast(reply.msg);
-      }
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) {
-        if (!this.isClosed) showToast(error.message);
+      if (outcome.error instanceof HttpError) {
+        if (!this.isClosed) showToast(outcome.error.message);
       } else {
-        LogUtil.e(`${name}: ${String(error)}`);
+        LogUtil.e(`${name}: ${String(outcome.error)}`);
       }
+      return;
+    }
+    // Not known yet: the text is shown and the renewal may be sent again once it is looked for.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    dismissLoading();
+    if (outcome.kind === 'wentThrough' || outcome.value.success) {
+      // The page closes on its own subscription; the vehicle details reload on the same event.
+      eventBus.fire(new MaterialsVehicleEvent());
+      showToast('提交成功');
+    } else if (!this.isClosed) {
+      showToast(outcome.value.msg);
     }
   }
+}
+
+/** A vehicle's sheets (licence front, licence back, road permit) as certificates: as sent, or as read back. */
+export function vehicleSheets(draft: MaterialsCarDriverDetailModel): StoredCertificate[] {
+  const list: StoredCertificate[] = [];
+  const front = draft.carLicenseFrontCertDTO;
+  if (front) list.push({ certType: 1, certFrontFileId: front.certFrontImg, auditStatus: front.status });
+  const back = draft.carLicenseBackCertDTO;
+  if (back) {
+    list.push({
+      certType: 2,
+      certFrontFileId: back.certFrontImg,
+      certBackFileId: back.certFrontValidImg,
+      auditStatus: back.status,
+    });
+  }
+  const road = draft.roadPermitDTO;
+  if (road) list.push({ certType: 3, certFrontFileId: road.certFrontImg, auditStatus: road.status });
+  return list;
 }

@@ -21,9 +21,9 @@ import {
   secondSheetProblem,
   transportPermitRoute,
 } from './driving_permit_rules';
-import { MaterialVehicleStepController } from './material_vehicle_step_controller';
+import { MaterialVehicleStepController, vehicleSheets } from './material_vehicle_step_controller';
 
-export type SecondSheetApi = Pick<RequestFacade, 'getCertMin' | 'uploadMaterialCarLicenseCert'>;
+export type SecondSheetApi = Pick<RequestFacade, 'getCertMin' | 'uploadMaterialCarLicenseCert' | 'getMaterialsCarInfo'>;
 
 export class MaterialsUploadDrivingPermitBlackPageState {
   revision = 0;
@@ -211,8 +211,12 @@ export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicle
     if (this.sending) return;
     this.sending = true;
     try {
-      await this.sendRenewal('uploadMaterialCarLicenseCert', async () =>
-        (await this.api()).uploadMaterialCarLicenseCert(renewalBody(this.draft)),
+      const sheets = vehicleSheets(this.draft).filter((sheet) => sheet.certType !== 3);
+      await this.sendRenewal(
+        'uploadMaterialCarLicenseCert',
+        sheets,
+        async () => (await this.api()).uploadMaterialCarLicenseCert(renewalBody(this.draft)),
+        async () => (await this.api()).getMaterialsCarInfo(this.draft.id),
       );
     } finally {
       this.sending = false;

@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
+import type { CertificateSave } from '@/http/certificate_save';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
@@ -19,10 +20,13 @@ import { StringUtil } from '@/utils/string_util';
 import {
   comparedIdNumber,
   isNewDriver,
+  materialCertificates,
+  materialCertSave,
   materialDriverUserMode,
   materialIdentityTag,
   type MaterialDriverCertApi,
   materialQualificationProblem,
+  qualificationCertificate,
   readMaterialCertArgs,
   renewedCertificationType,
   waitRoute,
@@ -51,15 +55,15 @@ export function qualificationForm(
   return form;
 }
 
-/** The final submission, through the callback client; resolves with the error's message, or null. */
-export type DriverCertificationPost = (body: JsonWritableMap) => Promise<string | null>;
+/** The final submission, through the callback client; resolves with its error, or null. */
+export type DriverCertificationPost = (body: JsonWritableMap) => Promise<HttpError | null>;
 
 const postDriverCertification: DriverCertificationPost = (body) =>
   new Promise((resolve) => {
     HttpManager.instance.post(
       Api.driverCertification,
       () => resolve(null),
-      (error) => resolve(error.message),
+      (error) => resolve(error),
       { data: body, tag: 'driverCertification' },
     );
   });
@@ -93,6 +97,8 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   private readonly pop: () => void;
   /** Set while a submission runs, so that a second tap sends nothing. */
   private submitting = false;
+  /** The renewal or the certification: one whose reply never came is looked for before any is sent. */
+  private readonly save: CertificateSave;
 
   constructor(routeArguments: unknown, deps: MaterialsQualificationDeps = {}) {
     super();
@@ -102,6 +108,7 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
     this.api = deps.api ?? loadRequest;
     this.certify = deps.certify ?? postDriverCertification;
     this.pop = deps.pop ?? (() => void OneContext().pop());
+    this.save = materialCertSave(this.api);
     if (this.given) {
       this.mine = this.given;
       this.form = qualificationForm(this.form, this.mine, this.isBeOverdue);
@@ -185,6 +192,8 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
 
   private async uploadCarLicenseCert(): Promise<void> {
     await sendMaterialRenewal(
+      this.save,
+      [qualificationCertificate(this.form)],
       async () => (await this.api()).uploadMaterialCert(withType(this.form.submitParameters())),
       this.pop,
     );
@@ -233,17 +242,18 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
 
   private async submitRequest(body: JsonWritableMap): Promise<void> {
     showLoading('提交中..');
-    let failure: string | null;
-    try {
-      failure = await this.certify(body);
-    } catch (error) {
-      failure = messageOf(error);
-    }
-    dismissLoading();
-    if (failure !== null) {
-      showToast(failure);
+    const outcome = await this.save.submit(materialCertificates(this.mine), async () => {
+      const failure = await this.certify(body);
+      if (failure !== null) throw failure;
+    });
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      showToast(messageOf(outcome.error));
       return;
     }
+    // Not known yet: the text is shown and the certification may be sent again once it is looked for.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    dismissLoading();
     NuXoSPUtil.setMaterialCarUserMode(materialDriverUserMode);
     void OneContext().pushNamed(waitRoute);
   }

@@ -9,7 +9,7 @@ import type { OCRTransportPermitModel } from '@/models/ocr_models';
 import { blurTextFields } from '@/pages/common/certification/widget/auth_date_item_widget';
 import { VehicleTextController } from '@/plugins/vehicle_keyboard';
 
-import { MaterialVehicleStepController } from '../driving_permit/material_vehicle_step_controller';
+import { MaterialVehicleStepController, vehicleSheets } from '../driving_permit/material_vehicle_step_controller';
 import {
   companyStepRoute,
   copyPermitForm,
@@ -18,7 +18,7 @@ import {
   permitStart,
 } from './transport_permit_rules';
 
-export type PermitRenewalApi = Pick<RequestFacade, 'uploadMaterialRoadPermitCert'>;
+export type PermitRenewalApi = Pick<RequestFacade, 'uploadMaterialRoadPermitCert' | 'getMaterialsCarInfo'>;
 
 export class MaterialsUploadTransportPermitPageState {
   revision = 0;
@@ -102,8 +102,11 @@ export class MaterialsUploadTransportPermitController extends MaterialVehicleSte
   }
 
   private uploadRoadPermitCert(): Promise<void> {
-    return this.sendRenewal('uploadMaterialRoadPermitCert', async () =>
-      (await this.api()).uploadMaterialRoadPermitCert(permitRenewalBody(this.draft)),
+    return this.sendRenewal(
+      'uploadMaterialRoadPermitCert',
+      vehicleSheets(this.draft).filter((sheet) => sheet.certType === 3),
+      async () => (await this.api()).uploadMaterialRoadPermitCert(permitRenewalBody(this.draft)),
+      async () => (await this.api()).getMaterialsCarInfo(this.draft.id),
     );
   }
 }

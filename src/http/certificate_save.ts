@@ -1,0 +1,86 @@
+/**
+ * Certificate saves whose reply may never come. The reload reads the account's certificates back:
+ * the save went through when each certificate sent is stored with the photos sent and not refused.
+ */
+import type { Request as RequestFacade } from '@/http/request';
+import { isJsonObject } from '@/models/json';
+
+import { OnceSubmit, type SubmitOutcome } from './unknown_outcome';
+
+/** A certificate as the reload reads it back. */
+export type StoredCertificate = {
+  certType: number;
+  certFrontFileId: string;
+  certBackFileId?: string | null;
+  /** 0 under review, 1 passed, 2 refused. */
+  auditStatus: number;
+};
+
+const refused = 2;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Whether every certificate sent is among the stored ones: the same type and photo ids (a photo id
+ * is new per upload), and not refused (a refused record may still carry the photo sent before).
+ */
+export function certificatesStored(
+  sent: readonly unknown[],
+  stored: readonly (StoredCertificate | null | undefined)[],
+): boolean {
+  if (sent.length === 0) return false;
+  return sent.every((item) => {
+    if (!isJsonObject(item)) return false;
+    const front = text(item.certFrontFileId);
+    const back = text(item.certBackFileId);
+    const type = Number(String(item.certType));
+    return stored.some(
+      (cert) =>
+        cert != null &&
+        cert.certType === type &&
+        cert.auditStatus !== refused &&
+        front !== '' &&
+        cert.certFrontFileId === front &&
+        (back === '' || cert.certBackFileId === back),
+    );
+  });
+}
+
+/**
+ * One per certificate submit of a page: the send, and on a reply that never came the unknown-outcome
+ * text and the reload of the certificates (see `OnceSubmit`).
+ */
+export class CertificateSave {
+  private sent: readonly unknown[] = [];
+  private readonly once: OnceSubmit;
+
+  /** `reload` answers the account's certificates now, or undefined when it cannot tell. */
+  constructor(reload: () => Promise<readonly (StoredCertificate | null | undefined)[] | undefined>) {
+    this.once = new OnceSubmit({
+      wentThrough: async () => {
+        const stored = await reload();
+        return stored === undefined ? undefined : certificatesStored(this.sent, stored);
+      },
+    });
+  }
+
+  get busy(): boolean {
+    return this.once.busy;
+  }
+
+  /** `sent`: the certificate records in the request, as the server is to store them. */
+  submit<T>(sent: readonly unknown[], send: () => Promise<T>): Promise<SubmitOutcome<T>> {
+    if (!this.once.busy) this.sent = sent;
+    return this.once.submit(send);
+  }
+}
+
+/** The certificates "mine" reads back (ID card, driving licence, qualification), for a `CertificateSave`. */
+export function mineCertificates(api: () => Promise<Pick<RequestFacade, 'mineInfo'>>): () => Promise<StoredCertificate[]> {
+  return async () => {
+    const mine = await (await api()).mineInfo();
+    return [mine.idCard, mine.driverLicense, mine.qpc].filter((cert) => cert !== null);
+  };
+}
