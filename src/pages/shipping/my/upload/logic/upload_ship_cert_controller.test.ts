@@ -37,7 +37,7 @@ import {
   ShipownerIdcardEntity,
 } from '@/models/shipping/ship_cert_entities';
 import { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
-import { ShipModel } from '@/models/shipping/ship_model';
+import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -352,7 +352,8 @@ describe('a rejected ship', () => {
 function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: number }) {
   const sent: string[] = [];
   const lookups: string[] = [];
-  const ships = [shipRow(7, '老船2号')];
+  // A refused ship of the same name is no proof.
+  const ships = [shipRow(7, '老船2号', 1), shipRow(8, '新船1号', 2)];
   let auditStatus = 2;
   let lookupFails = o.lookupFails ?? 0;
   /** A send that has not reached the server yet. */
@@ -361,7 +362,7 @@ function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: num
     sent.push(member);
     const land = () => {
       if (member === 'uploadShipCert')
-        ships.push(shipRow(ships.length + 8, String((body.operationDTO as JsonWritableMap).shipName)));
+        ships.push(shipRow(ships.length + 8, String((body.operationDTO as JsonWritableMap).shipName), 1));
       else auditStatus = 1;
     };
     if (o.reach.shift() ?? true) land();
@@ -377,9 +378,10 @@ function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: num
     ...recordingCalls([]),
     uploadShipCert: (body: JsonWritableMap) => store('uploadShipCert', body),
     updateShipCert: (body: JsonWritableMap) => store('updateShipCert', body),
-    getMyShipList: async () => {
-      lookup('getMyShipList');
-      return [...ships];
+    searchMyShipList: async ({ shipName = '' }: { shipName?: string }) => {
+      lookup('searchMyShipList');
+      const rows = ships.filter((s) => s.shipName.includes(shipName));
+      return [rows, rows.length];
     },
     getShipInfo: async ({ shipId = '' } = {}) => {
       lookup('getShipInfo');
@@ -390,8 +392,8 @@ function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: num
   return { c, sent, lookups, land: () => late() };
 }
 
-function shipRow(id: number, shipName: string): ShipModel {
-  return Object.assign(new ShipModel(), { id: String(id), shipName });
+function shipRow(id: number, shipName: string, auditStatus: number): ShipLiteItem {
+  return ShipLiteItem.fromJson({ id, shipName, auditStatus });
 }
 
 function filledNewShip(c: UploadShipCertController): void {
@@ -417,7 +419,7 @@ describe('a final submit whose reply never came', () => {
     filledNewShip(c);
     await c.confirm(aisForm, () => true);
     expect(sent).toEqual(['uploadShipCert']);
-    expect(lookups).toEqual(['getMyShipList']);
+    expect(lookups).toEqual(['searchMyShipList']);
     expect(seen.toasts).toEqual([unknownOutcomeText, '上传成功，待审核']);
     expect(seen.nav).toEqual(waiting());
   });
@@ -431,7 +433,7 @@ describe('a final submit whose reply never came', () => {
     expect(seen.loading).toEqual(['show:提交中...', 'dismiss']);
     expect(seen.nav).toEqual([]);
     await c.confirm(aisForm, () => true);
-    expect(lookups).toEqual(['getMyShipList', 'getMyShipList']);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
     expect(sent).toEqual(['uploadShipCert', 'uploadShipCert']);
     expect(seen.nav).toEqual(waiting());
   });
@@ -443,7 +445,7 @@ describe('a final submit whose reply never came', () => {
     land();
     await c.confirm(aisForm, () => true);
     expect(sent).toEqual(['uploadShipCert']);
-    expect(lookups).toEqual(['getMyShipList', 'getMyShipList']);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
     expect(seen.nav).toEqual(waiting());
   });
 
@@ -455,7 +457,7 @@ describe('a final submit whose reply never came', () => {
     expect(seen.toasts).toEqual([unknownOutcomeText]);
     await c.confirm(aisForm, () => true);
     expect(sent).toEqual(['uploadShipCert']);
-    expect(lookups).toEqual(['getMyShipList', 'getMyShipList']);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
     expect(seen.nav).toEqual(waiting());
   });
 

@@ -30,7 +30,7 @@ export type ShipCertCalls = Pick<
   | 'uploadNationalityCert'
   | 'uploadShipOwnerIDCard'
   | 'uploadASIAndShipImgInfo'
-  | 'getMyShipList'
+  | 'searchMyShipList'
   | 'getShipInfo'
 >;
 
@@ -350,8 +350,8 @@ export class UploadShipCertController extends Controller {
   }
 
   /**
-   * After a final submit without a reply: a new ship went through when the owner's ships hold its
-   * name; a corrected one when the ship is back under review.
+   * After a final submit without a reply: a new ship went through when the owner's ships hold one
+   * of its name under review; a corrected one when the ship is back under review.
    */
   private async shipWentThrough(): Promise<boolean | undefined> {
     const sent = this.sentShip;
@@ -362,7 +362,14 @@ export class UploadShipCertController extends Controller {
       return ship !== null && String(ship.id) === sent.shipId && ship.auditStatus === underReview;
     }
     if (sent.shipName === '') return undefined;
-    return (await calls.getMyShipList()).some((ship) => ship.shipName.trim() === sent.shipName);
+    const [rows] = await calls.searchMyShipList({
+      isCreateOrder: 0,
+      orderItem: [{ asc: true, column: '' }],
+      page: 1,
+      size: 50,
+      shipName: sent.shipName,
+    });
+    return rows.some((ship) => ship.shipName.trim() === sent.shipName && ship.auditStatus === underReview);
   }
 
   /**
