@@ -242,6 +242,13 @@ describe('an upload whose reply never came', () => {
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });
 
+  it('two quick taps, also during the look-up, send one check, crew record and upload', async () => {
+    loseUpload(true);
+    const controller = started(false);
+    await Promise.all([controller.doSave(), controller.doSave()]);
+    expect(calls.order).toEqual(['check', 'create', 'upload', 'mine']);
+  });
+
   it('sends nothing again when a slow upload landed after the look-up', async () => {
     loseUpload(false);
     const controller = started(true);

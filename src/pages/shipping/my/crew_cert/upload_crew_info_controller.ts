@@ -68,6 +68,8 @@ export class UploadCrewInfoController extends Controller {
   private readonly certUpload = new OnceSubmit({ wentThrough: () => this.uploadWentThrough() });
   /** The crew record made by an earlier tap: a retry does not make it again. */
   private crewCreated = false;
+  /** A submission is running: a second tap sends nothing. */
+  private saving = false;
 
   constructor(
     reUpload: boolean,
@@ -105,13 +107,14 @@ export class UploadCrewInfoController extends Controller {
 
   /** "确定提交". */
   async doSave(): Promise<void> {
-    if (this.certUpload.busy) return;
+    if (this.saving) return;
     this.hideKeyboard();
     const error = crewCertError(this.state.model);
     if (error !== undefined) {
       showToast(error);
       return;
     }
+    this.saving = true;
     showLoading('上传中..');
     const body = this.state.model.toMapInfo();
     try {
@@ -128,6 +131,8 @@ export class UploadCrewInfoController extends Controller {
       dismissLoading();
       if (failure instanceof HttpError) showToast(failure.message);
       else LogUtil.e(failure);
+    } finally {
+      this.saving = false;
     }
   }
 
