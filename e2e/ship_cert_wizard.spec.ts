@@ -234,6 +234,70 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);
 });
 
+/** Pages 1 to 5 of a new ship with what the certificate reader gives and the least typed by hand. */
+async function fillNewShip(app: Page): Promise<void> {
+  const p1 = step(app, 1);
+  await photograph(app, p1.getByTestId('ship_op_front.photo'), 'ship_op_front.png');
+  await expect(p1.getByTestId('ship_op_front.shipName.input')).toHaveValue('浙嘉货1688');
+  await photograph(app, p1.getByTestId('ship_op_back.photo'), 'ship_op_back.png');
+  await next(app, 1);
+  const p2 = step(app, 2);
+  await photograph(app, p2.getByTestId('ship_checkout.photo'), 'inspection.png');
+  for (const [key, value] of [
+    ['shipRecognitionNo', 'CN20240101'],
+    ['shipDeadweightTon', '900.5'],
+    ['shipLong', '60'],
+    ['shipWide', '10'],
+    ['shipHigh', '4'],
+  ] as const) {
+    await p2.getByTestId(`ship_checkout.${key}.input`).click();
+    await p2.getByTestId(`ship_checkout.${key}.input`).pressSequentially(value);
+  }
+  await pickToday(app, p2.getByTestId('ship_checkout.outTime.tap'));
+  await longTerm(app, p2.getByTestId('ship_checkout.validityTime.value'));
+  await pickToday(app, p2.getByTestId('ship_checkout.checkoutTime.tap'));
+  await next(app, 2);
+  await fillNationality(app);
+  await next(app, 3);
+  const p4 = step(app, 4);
+  await photograph(app, p4.getByTestId('id_card_front.photo'), 'id_card_front.png');
+  await photograph(app, p4.getByTestId('id_card_back.photo'), 'id_card_back.png');
+  await expect(p4.getByTestId('id_card_back.end')).toHaveText('2040年01月01日');
+  await next(app, 4);
+  const p5 = step(app, 5);
+  await photograph(app, p5.getByTestId('ais_ship_img.ais'), 'ais.png');
+  await photograph(app, p5.getByTestId('ais_ship_img.ship'), 'ship.png');
+  await p5.getByTestId('ais_ship_img.mmsi.input').fill('413000777');
+}
+
+test('a new ship whose submit reply is lost is found among the owner’s ships, never sent twice', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(app, fake, '13800000007');
+  await ownerShips(app);
+  await app.getByTestId('owner_ships.add').click();
+  await fillNewShip(app);
+
+  // The server stores the ship, then the connection goes without a reply.
+  await fake.fault({ path: 'cert/uploadShipCert', method: 'POST', kind: 'lost-reply' });
+  await step(app, 5).getByTestId('ship_cert_page5.button').click();
+  await expect(app.getByTestId('wait_ship_cert_page')).toBeVisible();
+  expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);
+  await shot(app, 'lost_reply_waiting');
+  expect(await fake.received('cert/uploadShipCert')).toHaveLength(1);
+  // The look-up searched the owner's ships by the name on the certificate.
+  const searched = (await fake.received('ship/getShipList')).map((r) => (r.body as { shipName?: unknown }).shipName);
+  expect(searched).toContain('浙嘉货1688');
+
+  await app.getByTestId('wait_ship_cert_page.home').click();
+  await drawer(app);
+  await app.getByTestId('shipping_drawer.ships').click();
+  await expect(app.getByTestId('owner_ships.bar')).toContainText('我的船舶(8)');
+  expect(await fake.received('cert/uploadShipCert')).toHaveLength(1);
+});
+
 test('the captain sees the bound ship, certified, with its expiring inspection certificate', async ({ app, fake }) => {
   await signIn(app, fake, '13800000004');
   await drawer(app);

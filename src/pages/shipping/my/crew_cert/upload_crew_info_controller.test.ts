@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { CertMinModel } from '@/models/cert_min_model';
 import { decodeJson, type JsonMap, ParseError } from '@/models/json';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
+import { CrewCertBean, ShippingMineInfoModel } from '@/models/shipping/shipping_mine_info_model';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { navigator } from '@/router/navigator';
@@ -26,8 +28,17 @@ const okReply = SimpleResponse.fromJson({ code: '200', msg: '提交成功', data
 
 function fakeCalls() {
   const order: string[] = [];
+  /** The competency certificate as the server holds it: certified until an upload reaches it. */
+  const server = { certStatus: 1 };
   const calls = {
     order,
+    server,
+    getShippingMineData: vi.fn<CrewCertCalls['getShippingMineData']>(async () => {
+      order.push('mine');
+      return Object.assign(new ShippingMineInfoModel(), {
+        crewCert: CrewCertBean.fromMap({ id: 'cc-1', status: server.certStatus, auditMsg: '' }),
+      });
+    }),
     getCertMin: vi.fn<CrewCertCalls['getCertMin']>(async () => CertMinModel.fromJson({ limit: '30' })),
     checkCompetencyCert: vi.fn<CrewCertCalls['checkCompetencyCert']>(async () => {
       order.push('check');
@@ -39,6 +50,7 @@ function fakeCalls() {
     }),
     uploadCompetencyCert: vi.fn<CrewCertCalls['uploadCompetencyCert']>(async () => {
       order.push('upload');
+      server.certStatus = 0;
       return okReply;
     }),
   };
@@ -186,5 +198,64 @@ describe('the submission', () => {
     await advance(500);
     expect(currentOverlay()?.text).toBe('证书编号不能为空');
     expect(calls.order).toEqual([]);
+  });
+});
+
+describe('an upload whose reply never came', () => {
+  const timedOut = new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+  /** The next upload: `reached` stores it on the server before its reply is lost. */
+  const loseUpload = (reached: boolean) =>
+    calls.uploadCompetencyCert.mockImplementationOnce(async () => {
+      calls.order.push('upload');
+      if (reached) calls.server.certStatus = 0;
+      throw timedOut;
+    });
+
+  it.each([
+    {
+      reUpload: false,
+      order: ['check', 'create', 'upload', 'mine'],
+      stack: ['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage'],
+    },
+    { reUpload: true, order: ['upload', 'mine'], stack: ['/home'] },
+  ])('goes on as after a success when the certificate reads under review (again: $reUpload)', async (c) => {
+    loseUpload(true);
+    const controller = started(c.reUpload);
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+    expect(calls.order).toEqual(c.order);
+    await flushPromises();
+    expect(stackNames()).toEqual(c.stack);
+  });
+
+  it('stays when it was not stored; the next tap looks first and makes no second crew record', async () => {
+    loseUpload(false);
+    const controller = started(false);
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage']);
+    expect(controller.state.model.toJson()).toMatchObject({ name: '赵大海', cardNo: 'CN2024001' });
+    await controller.doSave();
+    expect(calls.order).toEqual(['check', 'create', 'upload', 'mine', 'check', 'mine', 'upload']);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
+  });
+
+  it('two quick taps, also during the look-up, send one check, crew record and upload', async () => {
+    loseUpload(true);
+    const controller = started(false);
+    await Promise.all([controller.doSave(), controller.doSave()]);
+    expect(calls.order).toEqual(['check', 'create', 'upload', 'mine']);
+  });
+
+  it('sends nothing again when a slow upload landed after the look-up', async () => {
+    loseUpload(false);
+    const controller = started(true);
+    await controller.doSave();
+    calls.server.certStatus = 0;
+    await controller.doSave();
+    expect(calls.order).toEqual(['upload', 'mine', 'mine']);
+    expect(calls.uploadCompetencyCert).toHaveBeenCalledTimes(1);
   });
 });

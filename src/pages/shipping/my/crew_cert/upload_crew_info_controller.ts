@@ -10,11 +10,18 @@ import {
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
-export type CrewCertCalls = Pick<Request, 'getCertMin' | 'checkCompetencyCert' | 'createCrew' | 'uploadCompetencyCert'>;
+export type CrewCertCalls = Pick<
+  Request,
+  'getCertMin' | 'checkCompetencyCert' | 'createCrew' | 'uploadCompetencyCert' | 'getShippingMineData'
+>;
+
+/** The competency certificate's status once an upload reached the server. */
+const certificateUnderReview = 0;
 
 /** The text fields of the form and the dates, by their model key. */
 export type CrewCertField = 'name' | 'nationality' | 'cardNo' | 'endDate' | 'startDate' | 'certFrontImg';
@@ -58,6 +65,11 @@ export class UploadCrewInfoState {
 /** The crew competency certificate: the form, its checks and the submission. */
 export class UploadCrewInfoController extends Controller {
   readonly state = new UploadCrewInfoState();
+  private readonly certUpload = new OnceSubmit({ wentThrough: () => this.uploadWentThrough() });
+  /** The crew record made by an earlier tap: a retry does not make it again. */
+  private crewCreated = false;
+  /** A submission is running: a second tap sends nothing. */
+  private saving = false;
 
   constructor(
     reUpload: boolean,
@@ -95,12 +107,14 @@ export class UploadCrewInfoController extends Controller {
 
   /** "确定提交". */
   async doSave(): Promise<void> {
+    if (this.saving) return;
     this.hideKeyboard();
     const error = crewCertError(this.state.model);
     if (error !== undefined) {
       showToast(error);
       return;
     }
+    this.saving = true;
     showLoading('上传中..');
     const body = this.state.model.toMapInfo();
     try {
@@ -117,24 +131,45 @@ export class UploadCrewInfoController extends Controller {
       dismissLoading();
       if (failure instanceof HttpError) showToast(failure.message);
       else LogUtil.e(failure);
+    } finally {
+      this.saving = false;
     }
   }
 
   private async upload(calls: CrewCertCalls, body: Record<string, string>): Promise<void> {
     const reUpload = this.state.reUpload;
-    if (!reUpload) {
+    if (!reUpload && !this.crewCreated) {
       const created = await calls.createCrew();
       if (created.code !== 200) {
         dismissLoading();
         return;
       }
+      this.crewCreated = true;
       // From here on the account is a ship account, even if the upload below fails.
       NuXoSPUtil.saveIdentityTag(11);
     }
-    const reply = await calls.uploadCompetencyCert(body);
-    LogUtil.d(`uploadCompetencyCert: ${reply.msg}`);
-    dismissLoading();
-    if (reUpload) OneContext().pop('update');
-    else void OneContext().pushNamed('/waitCrewLicensePage');
+    const outcome = await this.certUpload.submit(() => calls.uploadCompetencyCert(body));
+    if (outcome.kind === 'done') LogUtil.d(`uploadCompetencyCert: ${outcome.value.msg}`);
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        dismissLoading();
+        if (reUpload) OneContext().pop('update');
+        else void OneContext().pushNamed('/waitCrewLicensePage');
+        return;
+      case 'failed':
+        throw outcome.error;
+      default:
+      // No reply: the unknown outcome has been told; the next tap looks again before it sends.
+    }
+  }
+
+  /**
+   * After an upload without a reply: the certificate reads under review. The crew record cannot
+   * tell: a new crew member is under review before the upload, a certified one stays certified.
+   */
+  private async uploadWentThrough(): Promise<boolean> {
+    const mine = await (await this.calls()).getShippingMineData();
+    return mine.crewCert?.status === certificateUnderReview;
   }
 }

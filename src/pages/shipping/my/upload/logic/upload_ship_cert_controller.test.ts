@@ -27,6 +27,7 @@ vi.mock('@/common/one_context', () => ({
 }));
 
 import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { JsonWritableMap } from '@/models/json';
 import {
   AISShipimgEntity,
@@ -36,6 +37,7 @@ import {
   ShipownerIdcardEntity,
 } from '@/models/shipping/ship_cert_entities';
 import { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
+import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -340,6 +342,139 @@ describe('a rejected ship', () => {
     expect(sent.map((s) => s.member)).toEqual(['updateShipCert']);
     expect(Object.keys(sent[0]!.body)).toEqual(['operationDTO', 'shipId']);
     expect(sent[0]!.body.shipId).toBe('1002');
+  });
+});
+
+/**
+ * A server for the final submit: `reach` says whether a send is stored before its reply is lost
+ * (`lose`); the owner's ships and the ship's audit status read what is stored.
+ */
+function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: number }) {
+  const sent: string[] = [];
+  const lookups: string[] = [];
+  // A refused ship of the same name is no proof.
+  const ships = [shipRow(7, '老船2号', 1), shipRow(8, '新船1号', 2)];
+  let auditStatus = 2;
+  let lookupFails = o.lookupFails ?? 0;
+  /** A send that has not reached the server yet. */
+  let late = () => undefined as void;
+  const store = (member: 'uploadShipCert' | 'updateShipCert', body: JsonWritableMap) => {
+    sent.push(member);
+    const land = () => {
+      if (member === 'uploadShipCert')
+        ships.push(shipRow(ships.length + 8, String((body.operationDTO as JsonWritableMap).shipName), 1));
+      else auditStatus = 1;
+    };
+    if (o.reach.shift() ?? true) land();
+    else late = land;
+    const lost = o.lose.shift();
+    return lost ? Promise.reject(lost) : Promise.resolve({ code: '200', msg: '', data: null });
+  };
+  const lookup = (name: string) => {
+    lookups.push(name);
+    if (lookupFails-- > 0) throw new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+  };
+  const calls = {
+    ...recordingCalls([]),
+    uploadShipCert: (body: JsonWritableMap) => store('uploadShipCert', body),
+    updateShipCert: (body: JsonWritableMap) => store('updateShipCert', body),
+    searchMyShipList: async ({ shipName = '' }: { shipName?: string }) => {
+      lookup('searchMyShipList');
+      const rows = ships.filter((s) => s.shipName.includes(shipName));
+      return [rows, rows.length];
+    },
+    getShipInfo: async ({ shipId = '' } = {}) => {
+      lookup('getShipInfo');
+      return shipId === '1002' ? ship(auditStatus, { op: auditStatus === 1 ? 0 : 2 }) : null;
+    },
+  } as unknown as ShipCertCalls;
+  const c = new UploadShipCertController(new UploadShipCertState(), () => Promise.resolve(calls));
+  return { c, sent, lookups, land: () => late() };
+}
+
+function shipRow(id: number, shipName: string, auditStatus: number): ShipLiteItem {
+  return ShipLiteItem.fromJson({ id, shipName, auditStatus });
+}
+
+function filledNewShip(c: UploadShipCertController): void {
+  c.saveOperatingCertModel(ShipOperationCertEntity.fromMap(operating));
+  c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap(checkout));
+  c.saveNationalityCertModel(NationalityCertEntity.fromMap(nationality));
+  c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson(idCard));
+}
+
+const timedOut = () => new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+const cut = () => new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
+const waiting = () => {
+  const args = JSON.stringify({ shipping_prohibit_contract: true });
+  return [`clear+push /shippingHomePage ${args}`, `push /waitShipCertPage ${args}`];
+};
+
+describe('a final submit whose reply never came', () => {
+  it.each([
+    ['a time-out', timedOut],
+    ['a cut connection', cut],
+  ])('finds the new ship among the owner’s ships after %s and goes on to the waiting page', async (_, lost) => {
+    const { c, sent, lookups } = lossyServer({ lose: [lost()], reach: [true] });
+    filledNewShip(c);
+    await c.confirm(aisForm, () => true);
+    expect(sent).toEqual(['uploadShipCert']);
+    expect(lookups).toEqual(['searchMyShipList']);
+    expect(seen.toasts).toEqual([unknownOutcomeText, '上传成功，待审核']);
+    expect(seen.nav).toEqual(waiting());
+  });
+
+  it('stays when the ship is not there; the next tap looks first and sends only if it is still missing', async () => {
+    const { c, sent, lookups } = lossyServer({ lose: [timedOut()], reach: [false, true] });
+    filledNewShip(c);
+    await c.confirm(aisForm, () => true);
+    expect(seen.toasts).toEqual([unknownOutcomeText]);
+    // The toast would go with the overlay: it is not dismissed after the text.
+    expect(seen.loading).toEqual(['show:提交中...', 'dismiss']);
+    expect(seen.nav).toEqual([]);
+    await c.confirm(aisForm, () => true);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(sent).toEqual(['uploadShipCert', 'uploadShipCert']);
+    expect(seen.nav).toEqual(waiting());
+  });
+
+  it('sends nothing again when a slow server stored the ship after the look-up', async () => {
+    const { c, sent, lookups, land } = lossyServer({ lose: [timedOut()], reach: [false] });
+    filledNewShip(c);
+    await c.confirm(aisForm, () => true);
+    land();
+    await c.confirm(aisForm, () => true);
+    expect(sent).toEqual(['uploadShipCert']);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(seen.nav).toEqual(waiting());
+  });
+
+  it('looks again before a send when the look-up itself failed, and two quick taps send once', async () => {
+    const { c, sent, lookups } = lossyServer({ lose: [cut()], reach: [true], lookupFails: 1 });
+    filledNewShip(c);
+    await Promise.all([c.confirm(aisForm, () => true), c.confirm(aisForm, () => true)]);
+    expect(sent).toEqual(['uploadShipCert']);
+    expect(seen.toasts).toEqual([unknownOutcomeText]);
+    await c.confirm(aisForm, () => true);
+    expect(sent).toEqual(['uploadShipCert']);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(seen.nav).toEqual(waiting());
+  });
+
+  it.each([
+    { reach: true, nav: waiting(), toasts: [unknownOutcomeText, '上传成功，待审核'] },
+    { reach: false, nav: [] as string[], toasts: [unknownOutcomeText] },
+  ])('reads a corrected ship back by its id and audit status (stored: $reach)', async ({ reach, nav, toasts }) => {
+    const { c, sent, lookups } = lossyServer({ lose: [timedOut()], reach: [reach] });
+    c.resubmit(ship(2, { op: 2 }));
+    seen.nav.length = 0;
+    await c.next(1, { map: { ...operating, status: 2 }, check: () => checkOperatingMap(operating) });
+    seen.nav.length = 0;
+    await c.confirm(c.state.asiShipImgModel.toJson(), () => true);
+    expect(sent).toEqual(['updateShipCert']);
+    expect(lookups).toEqual(['getShipInfo']);
+    expect(seen.toasts).toEqual(toasts);
+    expect(seen.nav).toEqual(nav);
   });
 });
 

@@ -3,6 +3,7 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { JsonMap, JsonWritableMap } from '@/models/json';
 import {
   AISShipimgEntity,
@@ -29,7 +30,12 @@ export type ShipCertCalls = Pick<
   | 'uploadNationalityCert'
   | 'uploadShipOwnerIDCard'
   | 'uploadASIAndShipImgInfo'
+  | 'searchMyShipList'
+  | 'getShipInfo'
 >;
+
+/** What the final submit sent, for the look-up after a reply that never came. */
+type SentShip = { update: true; shipId: string } | { update: false; shipName: string };
 
 /** The wizard's pages, in step order. */
 export const shipCertPages = [
@@ -77,6 +83,8 @@ export function shipTypeNumber(value: unknown): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
+/** A ship's audit status after a submit. */
+const underReview = 1;
 const sendable = (status: number) => status === 2 || status === -1;
 const expiring = (status: number) => status === 3 || status === 4;
 
@@ -110,6 +118,9 @@ export class UploadShipCertController extends Controller {
   private busy = false;
   /** Steps whose next page this controller opened and which is still open: a second tap opens no second one. */
   private readonly opened = new Set<WizardStep>();
+  /** The final submit: a create sent twice would make a second ship. */
+  private readonly finalSubmit = new OnceSubmit({ wentThrough: () => this.shipWentThrough() });
+  private sentShip: SentShip | null = null;
 
   constructor(
     readonly state: UploadShipCertState = new UploadShipCertState(),
@@ -305,14 +316,60 @@ export class UploadShipCertController extends Controller {
       const operation = this.state.operatingCertModel.toJson();
       body.operationDTO = { ...operation, shipType: shipTypeNumber(operation.shipType) };
     }
-    await this.guarded('提交中...', async () => {
-      const calls = await this.calls();
-      await (update ? calls.updateShipCert(body) : calls.uploadShipCert(body));
-      showToast('上传成功，待审核');
-      const args = { shipping_prohibit_contract: true };
-      OneContext().pushNamedAndRemoveUntil(shipModeHome(), noRoute, args);
-      void OneContext().pushNamed('/waitShipCertPage', args);
+    this.busy = true;
+    showLoading('提交中...', { maskType: 'black' });
+    this.sentShip = update
+      ? { update, shipId: this.state.shipId }
+      : { update, shipName: this.state.operatingCertModel.shipName.trim() };
+    let outcome;
+    try {
+      outcome = await this.finalSubmit.submit(async () => {
+        const calls = await this.calls();
+        return update ? calls.updateShipCert(body) : calls.uploadShipCert(body);
+      });
+    } finally {
+      this.busy = false;
+    }
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough': {
+        dismissLoading();
+        showToast('上传成功，待审核');
+        const args = { shipping_prohibit_contract: true };
+        OneContext().pushNamedAndRemoveUntil(shipModeHome(), noRoute, args);
+        void OneContext().pushNamed('/waitShipCertPage', args);
+        return;
+      }
+      case 'failed':
+        dismissLoading();
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // No reply: the unknown outcome has been told; the next tap looks again before it sends.
+    }
+  }
+
+  /**
+   * After a final submit without a reply: a new ship went through when the owner's ships hold one
+   * of its name under review; a corrected one when the ship is back under review.
+   */
+  private async shipWentThrough(): Promise<boolean | undefined> {
+    const sent = this.sentShip;
+    if (sent === null) return undefined;
+    const calls = await this.calls();
+    if (sent.update) {
+      const ship = await calls.getShipInfo({ shipId: sent.shipId });
+      return ship !== null && String(ship.id) === sent.shipId && ship.auditStatus === underReview;
+    }
+    if (sent.shipName === '') return undefined;
+    const [rows] = await calls.searchMyShipList({
+      isCreateOrder: 0,
+      orderItem: [{ asc: true, column: '' }],
+      page: 1,
+      size: 50,
+      shipName: sent.shipName,
     });
+    return rows.some((ship) => ship.shipName.trim() === sent.shipName && ship.auditStatus === underReview);
   }
 
   /**
