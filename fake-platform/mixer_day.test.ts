@@ -70,6 +70,17 @@ const clockIn = (orderStatus: 1 | 3) =>
     query: { orderStatus: String(orderStatus), location: '120.08,30.27' },
   });
 
+/** To work, an offer taken, loaded and at the site until unloading has begun: answers the order's number. */
+async function toUnloading(): Promise<string> {
+  await clockIn(1);
+  await call('POST', '/__fake/mixer/offer');
+  const no = (await lastOrder())!.sendCarsNo;
+  await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
+  await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
+  await advance(mixerDayTimes.unloadStartMs);
+  return no;
+}
+
 describe('the mixer-truck working day', () => {
   beforeEach(() => reset());
 
@@ -153,12 +164,7 @@ describe('the mixer-truck working day', () => {
       end: (no: string) => call('GET', api('finishSurplus'), { query: { sendCarsNo: no } }),
     },
   ])('concrete left ($backType) waits until $ends ends it; paper signs at once', async ({ backType, end }) => {
-    await clockIn(1);
-    await call('POST', '/__fake/mixer/offer');
-    const no = (await lastOrder())!.sendCarsNo;
-    await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
-    await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
-    await advance(mixerDayTimes.unloadStartMs);
+    const no = await toUnloading();
     await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/deliver'), { body: { sendCarsNo: no } });
     expect(await statuses()).toEqual([7, 7]);
     await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType } });
@@ -206,12 +212,7 @@ describe('the mixer-truck working day', () => {
   ])(
     "the finished order's detail shows what was signed ($kind), not a seeded order",
     async ({ path, form, signs, shown }) => {
-      await clockIn(1);
-      await call('POST', '/__fake/mixer/offer');
-      const no = (await lastOrder())!.sendCarsNo;
-      await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
-      await call('POST', api('inToSite'), { body: { sendCarsNo: no } });
-      await advance(mixerDayTimes.unloadStartMs);
+      const no = await toUnloading();
       await call('POST', fakePath('apiOrderUrl', path), { body: { sendCarsNo: no, ...form } });
       await signs();
       await call('GET', api('reportSurplusType'), { query: { sendCarsNo: no, backType: '4' } });

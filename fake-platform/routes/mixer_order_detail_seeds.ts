@@ -49,18 +49,25 @@ function timeRecords(no: string, state: FakeState, base: number): Order[] {
     [6, null, '待签收'],
     [7, null, '已完成'],
   ];
-  return steps.map(([status, opera, name], k) => ({
+  return steps.map(([status, opera, name], k) =>
+    timeRecord(no, status, opera, name, seedTime(state, base + k * 20 * 60_000)),
+  );
+}
+
+/** One stage of an order's time line, as the detail lists it. */
+function timeRecord(no: string, status: number, opera: number | null, name: string, at: unknown): Order {
+  return {
     sendCarsNo: no,
     sendCarsOrderStatus: status,
     orderStatusName: name,
-    createDate: seedTime(state, base + k * 20 * 60_000),
+    createDate: at,
     version: 0,
     deleted: 0,
     updateDate: null,
     createBy: 'system',
     updateBy: null,
     operaType: opera,
-  }));
+  };
 }
 
 function auditEntry(no: string, remark: string, at: string): Order {
@@ -220,18 +227,7 @@ export function dayOrderDetail(o: Order, day: MixerDayOrder, appraised: boolean)
     srcSurplusSquare: null,
     timeRecords: stamps
       .filter(([, , , at]) => at !== undefined)
-      .map(([status, opera, name, at]) => ({
-        sendCarsNo: no,
-        sendCarsOrderStatus: status,
-        orderStatusName: name,
-        createDate: at,
-        version: 0,
-        deleted: 0,
-        updateDate: null,
-        createBy: 'system',
-        updateBy: null,
-        operaType: opera,
-      })),
+      .map(([status, opera, name, at]) => timeRecord(no, status, opera, name, at)),
     tranSendCarsOrderFreight: {
       page: 1,
       size: 10,
