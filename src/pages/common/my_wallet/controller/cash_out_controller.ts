@@ -6,7 +6,7 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
 import {
@@ -495,7 +495,7 @@ export class CashOutController extends Controller {
         return;
       case 'failed':
         dismissLoading();
-        showToast(outcome.error instanceof HttpError ? outcome.error.message : HttpError.unknownMessage);
+        showToast(failureText(outcome.error));
         return;
       case 'wentThrough':
         // The reload shows the money gone from the account: as after an accepted request.

@@ -8,9 +8,8 @@ import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
-import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { ReportEvent, TransportQueueRefresh, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
@@ -409,7 +408,7 @@ export class SigningResultController extends Controller {
         return;
       case 'failed': {
         closeLoading();
-        const message = outcome.error instanceof HttpError ? outcome.error.message : HttpError.unknownMessage;
+        const message = failureText(outcome.error);
         clock.after(signFailureDelayMs, () => LoadingOverlay.showToast(message));
         return;
       }
