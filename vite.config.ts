@@ -2,30 +2,62 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { homeChunks } from './build/home_chunks';
+
+// Each home with the service sets its first loads call (as its route loads them; every home checks
+// the app version): they arrive with the home's code.
+const homes = homeChunks({
+  mixer: ['mixer_truck/home/mixer_truck_home_page.tsx', 'UserApi', 'MixerTruckApi', 'WalletApi', 'AppCommonApi'],
+  captain: [
+    'mixer_truck/owner/mixer_truck_captain_home_page.tsx',
+    'UserApi',
+    'MixerTruckApi',
+    'WalletApi',
+    'AppCommonApi',
+  ],
+  materials: ['materials/home/materials_home_page.tsx', 'MaterialCarApi', 'AppCommonApi'],
+  'material-captain': [
+    'materials/home/material_captain_home_page.tsx',
+    'MaterialCarApi',
+    'MixerTruckApi',
+    'AppCommonApi',
+  ],
+  shipping: ['shipping/home/shipping_home_page.tsx', 'UserApi', 'ShppingApi', 'AppCommonApi'],
+  'ship-owner': ['shipping/home/ship_owner_home_page.tsx', 'UserApi', 'MixerTruckApi', 'AppCommonApi'],
+});
+
 // `--mode test` makes the build the browser tests run: development hooks and the kit gallery are in it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), homes.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
   build: {
     target: ['es2019', 'chrome80'],
     sourcemap: false,
     // Naming every page's dependency chunks inside the entry script cost about 11 KiB of the first
-    // screen, so a lazy page fetches its imports as they are parsed. Only the request facade names its
-    // imports' chunks (from a chunk of its own), so that a service set arrives in one round.
+    // screen, so a lazy page fetches its imports as they are parsed. Only a home's chunks and the
+    // request facade's service sets name theirs, so that they arrive in one round.
     modulePreload: {
       resolveDependencies: (
-        _file: string,
+        file: string,
         deps: string[],
         { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
-      ) => (hostType === 'html' || /(^|\/)request-[\w-]+\.js$/.test(hostId) ? deps : []),
+      ) =>
+        hostType === 'html' || /(^|\/)request-[\w-]+\.js$/.test(hostId) || /(^|\/)home-[\w-]+\.js$/.test(file)
+          ? deps
+          : [],
     },
     rollupOptions: {
+      // The entry is one chunk (with React and MobX apart); a group takes only what it names.
+      preserveEntrySignatures: 'allow-extension',
       output: {
-        manualChunks(id: string) {
-          if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'vendor-react';
-          if (id.includes('node_modules/mobx')) return 'vendor-mobx';
-          return undefined;
+        codeSplitting: {
+          groups: [
+            { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'vendor-mobx', test: /node_modules[\\/]mobx/ },
+            { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false },
+            { name: homes.groupOf, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

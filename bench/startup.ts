@@ -179,7 +179,13 @@ export async function openHomeOnce(
     body: JSON.stringify({ preset: 'default' }),
     headers: { 'content-type': 'application/json' },
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, storageState });
+  // A returning driver has allowed the location: the home's position report goes out after one fix.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    storageState,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.274, longitude: 120.155 },
+  });
   try {
     await context.addInitScript(homeStampScript(home.route));
     const page = await context.newPage();

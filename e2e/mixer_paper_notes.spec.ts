@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
-import { startMixerDriver } from './walk';
+import { open, startMixerDriver } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -37,13 +37,6 @@ async function signIn(app: Page, fake: FakeControls, preset: string): Promise<vo
   await app.context().grantPermissions(['geolocation']);
   await app.context().setGeolocation(atSite);
   await startMixerDriver(app);
-}
-
-async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
-    name,
-    args,
-  ] as const);
 }
 
 /** Picks photos through the grid's add tile and the album chooser. */

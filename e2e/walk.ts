@@ -75,6 +75,8 @@ export async function startMixerDriver(app: Page): Promise<void> {
   );
   await app.reload();
   await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  // The test hooks come back after the reload on their own time, which may be after the home.
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.open === 'function');
 }
 
 /** Starts the app's push client, as the home does on a phone. */
@@ -85,6 +87,7 @@ export async function startPush(app: Page): Promise<void> {
 
 /** Pushes a route by name, as a tap elsewhere in the app would. */
 export async function open(app: Page, name: string, args?: unknown): Promise<void> {
+  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.open === 'function');
   await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
     name,
     args,

@@ -159,6 +159,12 @@ function keep(ctx: FakeContext, member: string, body: unknown): void {
 /** The orders of the captain's cars, planned around the fake's today. */
 function seedOrders(state: FakeState): Order[] {
   const plan = (hours: number) => chinaTime(state, hours * 3_600_000).slice(5, 16);
+  // Still today late in the evening, so that a list of the last days shows it whatever the hour.
+  const laterToday = (hours: number) => {
+    const today = chinaTime(state).slice(5, 10);
+    const later = plan(hours);
+    return later.startsWith(today) ? later : `${today} 23:59`;
+  };
   const order = (transportNo: string, orderStatus: number, carNumber: string, planDate: string): Order => ({
     transportNo,
     orderStatus,
@@ -178,7 +184,7 @@ function seedOrders(state: FakeState): Order[] {
   const waitingCar = state.preset === 'materials_off_work' ? '' : '浙B24680';
   const seeded = [
     {
-      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, plan(2)),
+      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, laterToday(2)),
       ...(loading ? { arriveLoadStatus: '0' } : {}),
     },
     order('MT202405010002', loading ? 5 : 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),

@@ -68,6 +68,8 @@ export class LogInterceptor implements HttpInterceptor {
   }
 
   private _printResponse(response: HttpResponse): void {
+    // The dump goes to the debug log, which a release build drops: don't write out every reply for it.
+    if (this.print === log2Console && !LogUtil.debugBuild()) return;
     const request = response.request;
     this.printGroup();
     this.lines.push(`请求地址：${shownUri(request)}`);

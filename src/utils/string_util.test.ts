@@ -146,6 +146,8 @@ describe('StringUtil texts for display', () => {
     expect(FixAutoLines.fixAutoLines('搅拌车')).toBe('搅\u200B拌\u200B车');
     // A flag is one character to the reader; it must not be split.
     expect(FixAutoLines.fixAutoLines('a🇨🇳')).toBe('a\u200B🇨🇳');
+    // So is a letter with a combining accent, beside plain Latin and CJK punctuation.
+    expect(FixAutoLines.fixAutoLines('e\u0301车，A')).toBe('e\u0301\u200B车\u200B，\u200BA');
   });
 });
 

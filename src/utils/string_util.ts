@@ -171,7 +171,12 @@ type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 /** Made once: making a segmenter loads its rules, which costs far more than a split. */
 let segmenter: Segmenter | null | undefined;
 
+/** Characters each of which is a whole grapheme however they are joined: Latin-1, CJK and their punctuation. */
+const singleCharGraphemes = /^[\u0020-\u007e\u00a0-\u00ff\u3000-\u303f\u4e00-\u9fff\uff01-\uff5e]*$/;
+
 function graphemes(text: string): string[] {
+  // Most texts are Chinese and Latin: no segmenter needed (making the first one costs a phone tens of ms).
+  if (singleCharGraphemes.test(text)) return text.split('');
   if (segmenter === undefined) {
     const Ctor = (
       Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: string }) => Segmenter }
