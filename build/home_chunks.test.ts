@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+
+import { homeChunks } from './home_chunks';
+
+type Module = { code?: string; imports?: string[] };
+
+/** Runs the plugin's graph pass over a small module graph and answers the group of each module. */
+function groups(modules: Record<string, Module>, homes: Record<string, string[]>): Record<string, string | null> {
+  const chunks = homeChunks(homes);
+  const graph = {
+    getModuleIds: () => Object.keys(modules)[Symbol.iterator](),
+    getModuleInfo: (id: string) =>
+      id in modules ? { code: modules[id]?.code ?? '', importedIds: modules[id]?.imports ?? [] } : null,
+  };
+  (chunks.plugin.buildEnd as unknown as (this: typeof graph) => void).call(graph);
+  return Object.fromEntries(Object.keys(modules).map((id) => [id, chunks.groupOf(id)]));
+}
+
+const kit = '/p/node_modules/antd-mobile/es/index.js';
+const kitFile = (name: string) => `/p/node_modules/antd-mobile/es/components/${name}/index.js`;
+const app = {
+  '/p/src/http/request.ts': { imports: ['/p/node_modules/axios/index.js'] },
+  '/p/node_modules/axios/index.js': {},
+  '/p/src/pages/a/home_a.tsx': {
+    code: 'import { Toast } from "antd-mobile";\nimport { shared } from "../shared";',
+    imports: [kit, '/p/src/pages/shared.ts', '/p/src/http/request.ts'],
+  },
+  '/p/src/pages/b/home_b.tsx': { imports: ['/p/src/pages/shared.ts', '/p/src/services/boat_api.ts'] },
+  '/p/src/pages/shared.ts': {},
+  '/p/src/services/boat_api.ts': {},
+  [kit]: {
+    code: "export { default as Toast } from './components/toast';\nexport { default as Picker } from './components/picker';",
+    imports: [kitFile('toast'), kitFile('picker')],
+  },
+  [kitFile('toast')]: {},
+  [kitFile('picker')]: {},
+};
+
+describe('home chunks', () => {
+  const result = groups(app, { a: ['a/home_a.tsx'], b: ['b/home_b.tsx', 'BoatApi'] });
+
+  it('names each module by the homes that reach it, with the service sets of a home', () => {
+    expect(result['/p/src/pages/a/home_a.tsx']).toBe('home-a');
+    expect(result['/p/src/pages/shared.ts']).toBe('home-a_b');
+    expect(result['/p/src/services/boat_api.ts']).toBe('home-b');
+  });
+
+  it('keeps the request facade whole and apart from the homes', () => {
+    expect(result['/p/src/http/request.ts']).toBe('request');
+    expect(result['/p/node_modules/axios/index.js']).toBe('request');
+  });
+
+  it('follows the kit index only to the components an importer names', () => {
+    expect(result[kitFile('toast')]).toBe('home-a');
+    expect(result[kitFile('picker')]).toBeNull();
+  });
+
+  it('stops the build when a listed home is not there', () => {
+    expect(() => groups(app, { c: ['c/home_c.tsx'] })).toThrow(/c\/home_c\.tsx not found/);
+  });
+});
