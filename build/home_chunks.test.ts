@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { homeChunks } from './home_chunks';
 
-type Module = { code?: string; imports?: string[] };
+type Module = { code?: string; imports?: string[]; lazy?: string[]; entry?: boolean };
 
 /** Runs the plugin's graph pass over a small module graph and answers the group of each module. */
 function groups(modules: Record<string, Module>, homes: Record<string, string[]>): Record<string, string | null> {
@@ -10,7 +10,14 @@ function groups(modules: Record<string, Module>, homes: Record<string, string[]>
   const graph = {
     getModuleIds: () => Object.keys(modules)[Symbol.iterator](),
     getModuleInfo: (id: string) =>
-      id in modules ? { code: modules[id]?.code ?? '', importedIds: modules[id]?.imports ?? [] } : null,
+      id in modules
+        ? {
+            code: modules[id]?.code ?? '',
+            isEntry: modules[id]?.entry ?? false,
+            importedIds: modules[id]?.imports ?? [],
+            dynamicallyImportedIds: modules[id]?.lazy ?? [],
+          }
+        : null,
   };
   (chunks.plugin.buildEnd as unknown as (this: typeof graph) => void).call(graph);
   return Object.fromEntries(Object.keys(modules).map((id) => [id, chunks.groupOf(id)]));
@@ -19,14 +26,20 @@ function groups(modules: Record<string, Module>, homes: Record<string, string[]>
 const kit = '/p/node_modules/antd-mobile/es/index.js';
 const kitFile = (name: string) => `/p/node_modules/antd-mobile/es/components/${name}/index.js`;
 const app = {
+  '/p/src/main.tsx': { entry: true, imports: ['/p/src/app_routes.ts', '/p/src/app_root.tsx'] },
+  '/p/src/app_routes.ts': { lazy: ['/p/src/pages/a/home_a.tsx', '/p/src/pages/b/home_b.tsx'] },
+  '/p/src/app_root.tsx': { lazy: ['/p/src/push.ts'] },
+  '/p/src/push.ts': { imports: ['/p/src/pages/shared.ts', '/p/node_modules/push-kit/index.js'] },
+  '/p/node_modules/push-kit/index.js': {},
   '/p/src/http/request.ts': { imports: ['/p/node_modules/axios/index.js'] },
   '/p/node_modules/axios/index.js': {},
   '/p/src/pages/a/home_a.tsx': {
     code: 'import { Toast } from "antd-mobile";\nimport { shared } from "../shared";',
-    imports: [kit, '/p/src/pages/shared.ts', '/p/src/http/request.ts'],
+    imports: [kit, '/p/src/pages/shared.ts', '/p/src/pages/both.ts', '/p/src/http/request.ts'],
   },
-  '/p/src/pages/b/home_b.tsx': { imports: ['/p/src/pages/shared.ts', '/p/src/services/boat_api.ts'] },
+  '/p/src/pages/b/home_b.tsx': { imports: ['/p/src/pages/both.ts', '/p/src/services/boat_api.ts'] },
   '/p/src/pages/shared.ts': {},
+  '/p/src/pages/both.ts': {},
   '/p/src/services/boat_api.ts': {},
   [kit]: {
     code: "export { default as Toast } from './components/toast';\nexport { default as Picker } from './components/picker';",
@@ -41,7 +54,7 @@ describe('home chunks', () => {
 
   it('names each module by the homes that reach it, with the service sets of a home', () => {
     expect(result['/p/src/pages/a/home_a.tsx']).toBe('home-a');
-    expect(result['/p/src/pages/shared.ts']).toBe('home-a_b');
+    expect(result['/p/src/pages/both.ts']).toBe('home-a_b');
     expect(result['/p/src/services/boat_api.ts']).toBe('home-b');
   });
 
@@ -53,6 +66,14 @@ describe('home chunks', () => {
   it('follows the kit index only to the components an importer names', () => {
     expect(result[kitFile('toast')]).toBe('home-a');
     expect(result[kitFile('picker')]).toBeNull();
+  });
+
+  it('leaves what the entry loads lazily itself out of the homes, its packages in one chunk', () => {
+    // a first launch loads push before any home; it must not fetch a home's chunk for a shared module
+    expect(result['/p/src/push.ts']).toBeNull();
+    expect(result['/p/src/pages/shared.ts']).toBeNull();
+    expect(result['/p/node_modules/push-kit/index.js']).toBe('packages');
+    expect(result['/p/src/main.tsx']).toBeNull();
   });
 
   it('stops the build when a listed home is not there', () => {

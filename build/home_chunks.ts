@@ -2,7 +2,9 @@ import type { Plugin } from 'vite';
 
 type ModuleInfo = {
   code: string | null;
+  isEntry: boolean;
   importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
 };
 type ModuleGraph = {
   getModuleIds(): IterableIterator<string>;
@@ -84,7 +86,16 @@ export function homeChunks(homes: Record<string, string[]>) {
       };
       const webPlugins = new Set(ids.filter((id) => /@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id)));
       for (const id of closure(graph, [find('/src/http/request.ts')], webPlugins)) groupOf.set(id, 'request');
-      const keep = new Set([...webPlugins, ...groupOf.keys()]);
+      // What the entry loads lazily itself (push, the freight SDK, the agreement's dialog, the login's
+      // checks) stays out of the homes' chunks, or a first launch would fetch them; the UI kit and other
+      // packages of it go into one chunk.
+      const entry = closure(graph, ids.filter((id) => graph.getModuleInfo(id)?.isEntry), new Set());
+      const lazyOfEntry = [...entry]
+        .filter((id) => !/_routes\.ts$/.test(id))
+        .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      const startLazy = closure(graph, lazyOfEntry, new Set([...entry, ...webPlugins, ...groupOf.keys()]));
+      for (const id of startLazy) if (/[\\/]node_modules[\\/]/.test(id)) groupOf.set(id, 'packages');
+      const keep = new Set([...webPlugins, ...groupOf.keys(), ...startLazy]);
       const owners = new Map<string, string[]>();
       for (const [name, roots] of Object.entries(homes)) {
         const modules = roots.map((root) =>
