@@ -89,7 +89,11 @@ export function homeChunks(homes: Record<string, string[]>) {
       // What the entry loads lazily itself (push, the freight SDK, the agreement's dialog, the login's
       // checks) stays out of the homes' chunks, or a first launch would fetch them; the UI kit and other
       // packages of it go into one chunk.
-      const entry = closure(graph, ids.filter((id) => graph.getModuleInfo(id)?.isEntry), new Set());
+      const entry = closure(
+        graph,
+        ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
+        new Set(),
+      );
       const lazyOfEntry = [...entry]
         .filter((id) => !/_routes\.ts$/.test(id))
         .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
