@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
@@ -22,6 +22,7 @@ import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
 import { MixerTruckHomeOrderColumn } from './home_widget/mixer_truck_home_order_info_widget';
 import { MixerTruckHomeController } from './logic/mixer_truck_home_controller';
+import type { MixerTruckHomeState } from './logic/mixer_truck_home_state';
 import { WeChatServiceFlow } from './logic/wechat_service_flow';
 import { HomeSkeletonList } from './widget/home_skeleton_list';
 import { MixerTruckDrawer } from './widget/mixer_truck_drawer';
@@ -55,6 +56,92 @@ async function askLocationAtStart(): Promise<void> {
   if (status === 'denied' || status === 'permanentlyDenied') return;
   await permissions.requestLocation();
 }
+
+/*
+ * Each part of the home observes only the fields it shows: a reply then re-renders its own part, not
+ * the whole home with its carousel (at start-up the home takes some fifteen replies one after another).
+ */
+type Part = { s: MixerTruckHomeState };
+
+const BannerPart = observer(function BannerPart({ s }: Part) {
+  return <NuXoBanner height={pt(220)} banners={s.bannerModels} testId="mixer_home.banner" />;
+});
+
+const UrgentPart = observer(function UrgentPart({ s }: Part) {
+  return s.emergencyNoticeList.length > 0 ? (
+    <UrgentNoticeWidget notices={s.emergencyNoticeList} height={pt(36)} testId="mixer_home.urgent" />
+  ) : null;
+});
+
+const MessagesPart = observer(function MessagesPart({ s }: Part) {
+  return (
+    <HomeMessageWidget
+      messages={s.homeMessageList.slice(0, 2)}
+      unreadCount={s.unReadCount}
+      testId="mixer_home.messages"
+    />
+  );
+});
+
+const TodayPart = observer(function TodayPart({ s }: Part) {
+  return s.todayData ? (
+    <MixerTruckHomeTodayDataWidget todayData={s.todayData} weighInfo={s.weighInfo} vehicle={s.vehicle} />
+  ) : null;
+});
+
+const OrderPart = observer(function OrderPart({ c }: { c: MixerTruckHomeController }) {
+  const s = c.state;
+  return s.isLoading ? (
+    <HomeSkeletonList height={pt(200)} />
+  ) : (
+    <MixerTruckHomeOrderColumn
+      driver={s.driverInfo}
+      order={s.lastOrder}
+      pauseRecords={s.pauseReceiveOrderData}
+      isPauseFold={s.isPauseFold}
+      isExpiresFold={s.isExpiresFold}
+      paused={s.pauseReceiveOrderStatus}
+      vehicle={s.vehicle}
+      queue={s.workingHourDetail}
+      shunting={s.crossStationShunting}
+      onPauseFold={(folded) => c.changeIsPauseFold(folded)}
+      onExpiresFold={(folded) => c.changeIsExpiresFold(folded)}
+    />
+  );
+});
+
+const drawer = () => <MixerTruckDrawer />;
+
+const BarPart = observer(function BarPart({
+  s,
+  bar,
+}: Part & {
+  bar: RefObject<MixerTruckHomeNavigatorBarState>;
+}) {
+  return (
+    <MixerTruckHomeNavigatorBar ref={bar} unreadCount={s.unReadCount} visible brightness="light" drawer={drawer} />
+  );
+});
+
+const BottomPart = observer(function BottomPart({ c }: { c: MixerTruckHomeController }) {
+  const s = c.state;
+  return (
+    <MixerTruckHomeBottomButtonsWidget
+      paused={s.pauseReceiveOrderStatus}
+      pauseKind={s.pauseReceiveOrderType}
+      driverInfo={s.driverInfo}
+      lastOrder={s.lastOrder}
+      vehicle={s.vehicle}
+      remainingGoOffWorkTime={s.remainingGoOffWorkTime}
+      crossStationShunting={s.crossStationShunting}
+      workingHourDetail={s.workingHourDetail}
+      onOffWork={() =>
+        void TransportUtil.onOffWorkButton(s.lastOrder, { onOffWork: () => void c.refreshAllHomePageData() })
+      }
+      onOperation={() => c.onOpeartionButton()}
+    />
+  );
+});
 
 /** The mixer-truck driver's home. */
 export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
@@ -115,69 +202,26 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
       >
         <div style={{ paddingBottom: 54 }}>
           <div style={{ position: 'relative' }}>
-            <NuXoBanner height={pt(220)} banners={s.bannerModels} testId="mixer_home.banner" />
+            <BannerPart s={s} />
             {/* The push tip stands here, 88 below the status bar. */}
             <div data-testid="mixer_home.tip_slot" style={{ position: 'absolute', top: pt(88), left: 0, right: 0 }}>
               <ToppingRemindWidget />
             </div>
           </div>
-          {s.emergencyNoticeList.length > 0 && (
-            <UrgentNoticeWidget notices={s.emergencyNoticeList} height={pt(36)} testId="mixer_home.urgent" />
-          )}
+          <UrgentPart s={s} />
           <HomeMenuBar items={menu} onSelected={onMenu} testId="mixer_home.menu" />
           <div style={{ height: 1, background: '#eeeeee' }} />
-          <HomeMessageWidget
-            messages={s.homeMessageList.slice(0, 2)}
-            unreadCount={s.unReadCount}
-            testId="mixer_home.messages"
-          />
+          <MessagesPart s={s} />
           <div style={{ height: 1, background: '#eeeeee' }} />
-          {s.todayData && (
-            <MixerTruckHomeTodayDataWidget todayData={s.todayData} weighInfo={s.weighInfo} vehicle={s.vehicle} />
-          )}
-          {s.isLoading ? (
-            <HomeSkeletonList height={pt(200)} />
-          ) : (
-            <MixerTruckHomeOrderColumn
-              driver={s.driverInfo}
-              order={s.lastOrder}
-              pauseRecords={s.pauseReceiveOrderData}
-              isPauseFold={s.isPauseFold}
-              isExpiresFold={s.isExpiresFold}
-              paused={s.pauseReceiveOrderStatus}
-              vehicle={s.vehicle}
-              queue={s.workingHourDetail}
-              shunting={s.crossStationShunting}
-              onPauseFold={(folded) => c.changeIsPauseFold(folded)}
-              onExpiresFold={(folded) => c.changeIsExpiresFold(folded)}
-            />
-          )}
+          <TodayPart s={s} />
+          <OrderPart c={c} />
         </div>
       </PullRefreshColumn>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <MixerTruckHomeNavigatorBar
-          ref={bar}
-          unreadCount={s.unReadCount}
-          visible
-          brightness="light"
-          drawer={() => <MixerTruckDrawer />}
-        />
+        <BarPart s={s} bar={bar} />
       </div>
       <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0 }}>
-        <MixerTruckHomeBottomButtonsWidget
-          paused={s.pauseReceiveOrderStatus}
-          pauseKind={s.pauseReceiveOrderType}
-          driverInfo={s.driverInfo}
-          lastOrder={s.lastOrder}
-          vehicle={s.vehicle}
-          remainingGoOffWorkTime={s.remainingGoOffWorkTime}
-          crossStationShunting={s.crossStationShunting}
-          workingHourDetail={s.workingHourDetail}
-          onOffWork={() =>
-            void TransportUtil.onOffWorkButton(s.lastOrder, { onOffWork: () => void c.refreshAllHomePageData() })
-          }
-          onOperation={() => c.onOpeartionButton()}
-        />
+        <BottomPart c={c} />
       </div>
     </div>
   );
