@@ -15,8 +15,11 @@ import { listenToBackKey, listenToBrowserBack } from '@/router/back_key';
 import { navigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { initialRoute, resolveRoute } from '@/router/route_table';
+import { preloadPage } from '@/router/route_types';
 import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { UserInfoUtil } from '@/utils/user_info_util';
 
 export const appTitle = '岱岱';
 /** Locales the app offers; anything else reads the fallback's labels. */
@@ -28,6 +31,16 @@ export function startNavigator(first: string = initialRoute): void {
   if (navigator.isAttached) return;
   navigator.attach((name) => resolveRoute(name));
   if (navigator.entries.length === 0) void navigator.pushNamed(first);
+}
+
+/**
+ * A returning user's first page starts loading with the splash, while the start-up steps run; the
+ * route still opens in its turn. A first launch and a signed-out start load nothing more.
+ */
+export function preloadStartPage(): void {
+  if (NuXoSPUtil.isFirstLaunchBool()) return;
+  const route = UserInfoUtil.storedStartRoute();
+  if (route !== undefined) preloadPage(resolveRoute(route).page);
 }
 
 /** What the root view starts and watches; tests hand in doubles. */

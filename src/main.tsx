@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { MyApp, startNavigator } from '@/app_root';
+import { MyApp, preloadStartPage, startNavigator } from '@/app_root';
 import { BuildConfig } from '@/config/build_config';
 import { EnvAsset } from '@/config/env_asset';
 import { ErrorInterceptor } from '@/http/error_interceptor';
@@ -39,6 +39,7 @@ async function realRunApp(): Promise<void> {
   LogUtil.d(`init shared preference-${String(opened)}`);
   // The token sits in secure storage; it must be readable synchronously by the first page.
   await NuXoSPUtil.init();
+  preloadStartPage();
   HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(log2Console), new ErrorInterceptor()]);
   registerAppThemes();
   void fixTextZoom();

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { resolveRoute, type RouteEntry } from '@/router/route_table';
-import { lazyPage } from '@/router/route_types';
+import { lazyPage, preloadPage } from '@/router/route_types';
 import { flushPromises } from '@/test/time';
 
 afterEach(() => {
@@ -55,7 +55,13 @@ describe('a lazily loaded page covered before its code arrives', () => {
       return <div data-testid="late_page">late</div>;
     };
     const table: RouteEntry[] = [
-      { name: '/late', page: lazyPage(() => code, (m) => m.Page) },
+      {
+        name: '/late',
+        page: lazyPage(
+          () => code,
+          (m) => m.Page,
+        ),
+      },
       { name: '/top', page: () => <div data-testid="top_page">top</div> },
     ];
     navigator.attach((name) => resolveRoute(name, table));
@@ -75,5 +81,52 @@ describe('a lazily loaded page covered before its code arrives', () => {
     expect(screen.getByTestId('top_page')).toBeTruthy();
     expect(mounts).toBe(1);
     expect(document.querySelector('[data-testid="late_page"]')).not.toBeNull();
+  });
+});
+
+describe('a lazily loaded page warmed up before it is opened', () => {
+  const open = async (table: RouteEntry[]) => {
+    navigator.attach((name) => resolveRoute(name, table));
+    render(<NavigatorView />);
+    await act(async () => {
+      void navigator.pushNamed('/late');
+      await flushPromises();
+    });
+  };
+
+  it('loads its code once, and the opening uses it', async () => {
+    let loads = 0;
+    const page = lazyPage(
+      async () => {
+        loads += 1;
+        return { Page: () => <div data-testid="loaded_page">loaded</div> };
+      },
+      (m) => m.Page,
+    );
+    preloadPage(page);
+    preloadPage(page);
+    await flushPromises();
+    expect(loads).toBe(1);
+    await open([{ name: '/late', page }]);
+    expect(await screen.findByTestId('loaded_page')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('a warm-up that fails leaves the opening to load again, with no error shown', async () => {
+    let loads = 0;
+    const page = lazyPage(
+      async () => {
+        loads += 1;
+        if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Page: () => <div data-testid="loaded_page">loaded</div> };
+      },
+      (m) => m.Page,
+    );
+    preloadPage(page);
+    await flushPromises();
+    await open([{ name: '/late', page }]);
+    expect(await screen.findByTestId('loaded_page')).toBeTruthy();
+    expect(screen.queryByTestId('page_load_error')).toBeNull();
+    expect(loads).toBe(2);
   });
 });

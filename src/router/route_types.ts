@@ -18,6 +18,7 @@ export interface RouteEntry {
 }
 
 const lazyPages = new WeakSet<ComponentType>();
+const preloaders = new WeakMap<ComponentType, () => void>();
 
 /**
  * How an entry learns that its page has mounted: a lazy page still loading holds the gate, and
@@ -89,7 +90,26 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     return null;
   };
   lazyPages.add(lazyEntry);
+  // A warm-up that fails is forgotten: the opening loads again and shows its own failure.
+  preloaders.set(lazyEntry, () => {
+    if (page || failed || loading) return;
+    loading = load()
+      .then(
+        (module) => {
+          page = pick(module);
+        },
+        (error: unknown) => LogUtil.d(`preloadPage: ${error instanceof Error ? error.message : String(error)}`),
+      )
+      .finally(() => {
+        loading = undefined;
+      });
+  });
   return lazyEntry;
+}
+
+/** Starts loading a lazy page's code before it is opened; anything else is left as it is. */
+export function preloadPage(page: ComponentType): void {
+  preloaders.get(page)?.();
 }
 
 /** Whether the page was made by `lazyPage` (its code stays out of the first screen's JavaScript). */

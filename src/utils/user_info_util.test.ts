@@ -207,6 +207,34 @@ describe('UserInfoUtil.checkUserType', () => {
   });
 });
 
+describe('UserInfoUtil.storedStartRoute', () => {
+  it.each([
+    { name: 'a stored driver: the page checkUserType opens', token: 'demo-driver', prefs: { NUXO_DRIVER_TYPE_KEY: 2 } },
+    {
+      name: 'a stored material captain: the page checkUserType opens',
+      token: 'demo-material',
+      prefs: { NUXO_IDENTITY_TAG_KEY: 12, NUXO_MATERIAL_DRIVER_USER_TYPE_KEY: 2, NUXO_MATERIAL_USER_MODE_KEY: 10 },
+    },
+  ])('$name', ({ token, prefs }) => {
+    NuXoSPUtil.saveToken(token);
+    for (const [key, value] of Object.entries(prefs)) SharedPreferencesUtil.setData(key, value);
+    const expected = UserInfoUtil.storedStartRoute();
+    UserInfoUtil.checkUserType();
+    expect(expected).toBeDefined();
+    expect(names()).toEqual([expected]);
+  });
+
+  it('answers nothing when the start must ask the server or sign in', () => {
+    expect(UserInfoUtil.storedStartRoute()).toBeUndefined();
+    NuXoSPUtil.saveToken('demo-driver');
+    // Nothing stored decides: the account record is fetched first.
+    expect(UserInfoUtil.storedStartRoute()).toBeUndefined();
+    SharedPreferencesUtil.setData('NUXO_DRIVER_TYPE_KEY', 2);
+    NuXoSPUtil.markAccountRecordPending();
+    expect(UserInfoUtil.storedStartRoute()).toBeUndefined();
+  });
+});
+
 describe('UserInfoUtil fetch path', () => {
   it('without a token signs out and opens the login alone', async () => {
     UserInfoUtil.checkUserType();

@@ -117,6 +117,13 @@ function openAlone(route: string): void {
 
 /** Picks the page a signed-in user starts on. */
 export class UserInfoUtil {
+  /** The page `checkUserType` opens from the stored account alone; undefined when it must ask the server. */
+  static storedStartRoute(): string | undefined {
+    if (NuXoSPUtil.token === '' || NuXoSPUtil.accountRecordPending) return undefined;
+    const decision = decideModeRoute(readModeRouterState(), false);
+    return decision.kind === 'route' ? decision.route : undefined;
+  }
+
   /** Returns at once; the route opens now, or later on the fetch path. */
   static checkUserType({ customFunction }: { customFunction?: () => void } = {}): void {
     if (NuXoSPUtil.accountRecordPending && NuXoSPUtil.token !== '') {

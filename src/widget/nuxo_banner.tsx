@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
 
 import { argb } from '@/theme/nuxo_colors';
 import { LogUtil } from '@/utils/log_util';
@@ -94,9 +94,10 @@ function BannerPicture({ src }: { src: string }) {
 
 /**
  * The home carousel of server pictures, looping every 8 s; a tap opens the banner's page in the
- * web view. An empty list leaves the coloured box empty.
+ * web view. An empty list leaves the coloured box empty. It renders again only when its props
+ * change: a home re-rendered by each of its replies would otherwise re-render the carousel each time.
  */
-export function NuXoBanner({
+export const NuXoBanner = memo(function NuXoBanner({
   height,
   banners,
   onOpenBanner = openWebPage,
@@ -150,4 +151,4 @@ export function NuXoBanner({
       )}
     </div>
   );
-}
+});
