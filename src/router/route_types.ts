@@ -36,7 +36,8 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   let page: ComponentType | undefined;
   let loading: Promise<void> | undefined;
   let failed = false;
-  const start = (): Promise<void> =>
+  // A warm-up that fails is forgotten: the opening loads again and shows its own failure.
+  const start = (warmUp = false): Promise<void> =>
     (loading = load()
       .then(
         (module) => {
@@ -44,7 +45,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
         },
         (error: unknown) => {
           LogUtil.d(`lazyPage: ${error instanceof Error ? error.message : String(error)}`);
-          failed = true;
+          if (!warmUp) failed = true;
         },
       )
       .finally(() => {
@@ -90,19 +91,8 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     return null;
   };
   lazyPages.add(lazyEntry);
-  // A warm-up that fails is forgotten: the opening loads again and shows its own failure.
   preloaders.set(lazyEntry, () => {
-    if (page || failed || loading) return;
-    loading = load()
-      .then(
-        (module) => {
-          page = pick(module);
-        },
-        (error: unknown) => LogUtil.d(`preloadPage: ${error instanceof Error ? error.message : String(error)}`),
-      )
-      .finally(() => {
-        loading = undefined;
-      });
+    if (!page && !failed && !loading) void start(true);
   });
   return lazyEntry;
 }
