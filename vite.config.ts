@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-import { homeChunks } from './build/home_chunks';
+import { homeChunks } from './build/home_chunks.ts';
 
 // Each home with the service sets its first loads call (as its route loads them; every home checks
 // the app version): they arrive with the home's code.
