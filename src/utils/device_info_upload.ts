@@ -20,10 +20,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The report on its way, from its device reads to its reply. */
+let sending: object | undefined;
+
 /** What the phone tells the server about itself after a login and on the driver home. */
 export const DeviceInfoUpload = {
   /** Sends the report now; on success stores when and with which app version it went. Errors are ignored. */
   async upload(userId: string): Promise<void> {
+    const mine = {};
+    sending = mine;
+    const replied = () => {
+      if (sending === mine) sending = undefined;
+    };
     const version = NuXoSPUtil.version;
     const ios = BuildConfig.platformOs === 'ios';
     const body = { mobileSystem: '', mobileVersion: '', version, userId, isRoot: false, mobileIdentifies: '' };
@@ -43,8 +51,9 @@ export const DeviceInfoUpload = {
       () => {
         SharedPreferencesUtil.setData(sendDeviceInfoTimeKey, formatDate(clock.nowDate(), DatePatterns.ymdHns));
         SharedPreferencesUtil.setData(lastVersionCodeKey, version);
+        replied();
       },
-      () => undefined,
+      () => replied(),
       { data: body, tag: 'saveDeviceInfo' },
     );
   },
@@ -62,9 +71,12 @@ export const DeviceInfoUpload = {
     return hours < deviceReportHours;
   },
 
-  /** The home's report: at most once per twelve hours per app version. */
+  /**
+   * The home's report: at most once per twelve hours per app version. A report still on its way
+   * counts as sent: the home's loads after a login would otherwise each send one before its reply.
+   */
   async uploadWhenDue(userId: string): Promise<void> {
-    if (DeviceInfoUpload.isRecent()) return;
+    if (sending || DeviceInfoUpload.isRecent()) return;
     await DeviceInfoUpload.upload(userId);
   },
 };

@@ -13,7 +13,12 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { restoreClock, useFakeClock as fakeClockAt } from '@/test/time';
 import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
-import { DeviceInfoUpload, lastVersionCodeKey, sendDeviceInfoTimeKey } from '@/utils/device_info_upload';
+import {
+  DeviceInfoUpload,
+  deviceReportPath,
+  lastVersionCodeKey,
+  sendDeviceInfoTimeKey,
+} from '@/utils/device_info_upload';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -179,6 +184,39 @@ describe('device report every twelve hours per app version', () => {
     sentAt('2024-05-20 08:00:00', '0.9.0');
     at('2024-05-20 08:30:00');
     expect(DeviceInfoUpload.isRecent()).toBe(false);
+  });
+});
+
+describe('device report after a login', () => {
+  const fake = withFakeSession();
+  beforeEach(async () => {
+    await SharedPreferencesUtil.getInstance();
+    SharedPreferencesUtil.remove(lastVersionCodeKey);
+    SharedPreferencesUtil.remove(sendDeviceInfoTimeKey);
+    await fake.reset('default');
+    fake.signIn('mixerDriver');
+  });
+  const reports = () => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(deviceReportPath));
+  const replies = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+  it('the home loads while the login report is on its way send none of their own', async () => {
+    const login = DeviceInfoUpload.upload('u-1');
+    // The driver record of the home and of its second load arrive before the login report's reply.
+    await Promise.all([login, DeviceInfoUpload.uploadWhenDue('u-1'), DeviceInfoUpload.uploadWhenDue('u-1')]);
+    await replies();
+    expect(reports()).toHaveLength(1);
+    await DeviceInfoUpload.uploadWhenDue('u-1');
+    await replies();
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('after a refused report the home sends one again', async () => {
+    fake.script(deviceReportPath, { body: { code: '500', msg: '服务异常', data: null, success: false } });
+    await DeviceInfoUpload.upload('u-1');
+    await replies();
+    await DeviceInfoUpload.uploadWhenDue('u-1');
+    await replies();
+    expect(reports()).toHaveLength(2);
   });
 });
 
