@@ -12,6 +12,12 @@ import type { SimpleResponse } from '@/models/simple_response';
 import { CargoModel } from '@/models/shipping/cargo_model';
 import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
 import { CommonDockModel, WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
+import {
+  orderContent,
+  orderWasMade,
+  type SentOrder,
+  type SubmittedOrderRow,
+} from '@/pages/common/create_order/order_lookup';
 import { SubmitFailureMessage } from '@/pages/shipping/create_order/widget/submit_failure_message';
 import { LogUtil } from '@/utils/log_util';
 import { parseReal, type PinYinTextEditController, realToString, StringUtil } from '@/utils/string_util';
@@ -81,38 +87,6 @@ export function dockOfPair(pair: CommonDockModel, side: 'load' | 'unload'): Ware
  * docks, goods and plan times, the checks and the submit. Each form loads its own option lists and
  * order, and says how it picks, checks, sends and remembers its carrier.
  */
-/** What identifies an order in the home's list. */
-export type SubmittedOrderRow = {
-  transportNo: string;
-  goodsName: string;
-  transportNumber: number;
-  loadDockName: string;
-  unloadDockName: string;
-};
-
-function sentRow(transportNo: string, body: JsonWritableMap): SubmittedOrderRow {
-  const dockName = (dock: unknown) =>
-    typeof dock === 'object' && dock !== null ? String((dock as { dockName?: unknown }).dockName ?? '') : '';
-  return {
-    transportNo,
-    goodsName: String(body.goodsName ?? ''),
-    transportNumber: Number(String(body.transportNumber)),
-    loadDockName: dockName(body.loadDockInfo),
-    unloadDockName: dockName(body.unloadDockInfo),
-  };
-}
-
-/** An edit is found by its number with the sent content; a new order by its content alone. */
-function sameOrder(row: SubmittedOrderRow, sent: SubmittedOrderRow, edit: boolean): boolean {
-  return (
-    (!edit || row.transportNo === sent.transportNo) &&
-    row.goodsName === sent.goodsName &&
-    Math.abs(row.transportNumber - sent.transportNumber) < 1e-6 &&
-    row.loadDockName === sent.loadDockName &&
-    row.unloadDockName === sent.unloadDockName
-  );
-}
-
 export abstract class CreateOrderFormController<
   M extends CreateOrderFormModel,
   C extends CreateOrderDockCalls,
@@ -121,8 +95,8 @@ export abstract class CreateOrderFormController<
   protected started = false;
   private leaving = false;
   private submitting = false;
-  /** What the submit last sent, for the reload after a lost reply. */
-  private sentOrder: { edit: boolean; row: SubmittedOrderRow } | null = null;
+  /** What the submit last sent, for the lookup after a lost reply. */
+  private sentOrder: SentOrder | null = null;
   private readonly orderSubmit = new OnceSubmit({ wentThrough: () => this.orderWentThrough() });
 
   /** The name that starts the log lines. */
@@ -143,6 +117,10 @@ export abstract class CreateOrderFormController<
   protected abstract fireHomeEvent(): void;
   /** The owner's newest orders, as the home shows them: where an order whose reply was lost shows up. */
   protected abstract latestOrders(calls: C): Promise<SubmittedOrderRow[]>;
+  /** One order as its edit form reads it; throws when it cannot be read. */
+  protected abstract readOrder(calls: C, transportNo: string): Promise<M>;
+  /** The carrier a form sends, as one text: the same form read back gives the same text. */
+  protected abstract carrierOf(model: M): string;
 
   constructor(
     protected readonly closePage: () => void,
@@ -355,9 +333,21 @@ export abstract class CreateOrderFormController<
     this.submitting = true;
     showLoading('提交信息中..');
     const body = this.form.getParameters(this.quantity);
+    const content = orderContent(this.form, this.quantity, this.carrierOf(this.form));
+    const transportNo = edit ? this.form.transportNo : '';
+    const docks = {
+      loadDockName: this.form.loadDockInfo?.dockName ?? '',
+      unloadDockName: this.form.unloadDockInfo?.dockName ?? '',
+    };
     const outcome = await this.orderSubmit.submit(async () => {
       const calls = await this.calls();
-      this.sentOrder = { edit, row: sentRow(this.form.transportNo, body) };
+      // A send after an unanswered one keeps that one's list: an order it made must count as new.
+      const before = edit
+        ? undefined
+        : this.orderSubmit.pending && this.sentOrder
+          ? this.sentOrder.before
+          : await this.listedNumbers(calls);
+      this.sentOrder = { transportNo, content, ...docks, before };
       return this.postOrder(calls, edit, body);
     });
     switch (outcome.kind) {
@@ -393,14 +383,33 @@ export abstract class CreateOrderFormController<
     this.closePage();
   }
 
-  /** After a lost reply: the owner's newest orders again, and whether the order sent is among them. */
+  /** The numbers of the newest orders before a new order is sent; none when they cannot be read. */
+  private async listedNumbers(calls: C): Promise<ReadonlySet<string> | undefined> {
+    try {
+      return new Set((await this.latestOrders(calls)).map((row) => row.transportNo));
+    } catch (error) {
+      this.log('latestOrders', error);
+      return undefined;
+    }
+  }
+
+  /** After a lost reply: whether the order sent was made. */
   private async orderWentThrough(): Promise<boolean | undefined> {
     const sent = this.sentOrder;
     if (!sent) return undefined;
-    const rows = await this.latestOrders(await this.calls());
-    // The home underneath shows what the reload found, whatever the answer.
-    this.fireHomeEvent();
-    return rows.some((row) => sameOrder(row, sent.row, sent.edit));
+    const calls = await this.calls();
+    try {
+      return await orderWasMade(sent, {
+        latest: () => this.latestOrders(calls),
+        read: async (transportNo) => {
+          const order = await this.readOrder(calls, transportNo);
+          return orderContent(order, order.transportNumber, this.carrierOf(order));
+        },
+      });
+    } finally {
+      // The home underneath shows what the lookup found, whatever the answer.
+      this.fireHomeEvent();
+    }
   }
 
   /** The pair and the carrier of this visit, for the next form; a failure is only logged. */

@@ -17,8 +17,8 @@ import {
   CreateOrderFormController,
   type CreateOrderFormTexts,
   draftOfferText,
-  type SubmittedOrderRow,
 } from '@/pages/common/create_order/create_order_form_controller';
+import type { SubmittedOrderRow } from '@/pages/common/create_order/order_lookup';
 import { realToString, StringUtil } from '@/utils/string_util';
 
 import { MaterialsCreateOrderTempUtil } from '../util/materials_create_order_temp_util';
@@ -253,6 +253,17 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
 
   protected async latestOrders(calls: MaterialsCreateOrderCalls): Promise<SubmittedOrderRow[]> {
     const reply = await calls.materialFleeterHomeOrder();
+    if (!reply.success) throw new Error(`materialFleeterHomeOrder ${reply.msg}`);
     return readRecordList(asJsonObject(reply.data, 'data'), 'records', MaterialHomeOrderEntity.fromMap);
+  }
+
+  protected async readOrder(calls: MaterialsCreateOrderCalls, transportNo: string): Promise<MaterialsCreateOrderModel> {
+    const reply = await calls.getEditMaterialOrder(transportNo);
+    if (!reply.success) throw new Error(`getEditMaterialOrder ${reply.msg}`);
+    return MaterialsCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
+  }
+
+  protected carrierOf(m: MaterialsCreateOrderModel): string {
+    return m.carNumber;
   }
 }

@@ -15,8 +15,8 @@ import {
   answerMap,
   CreateOrderFormController,
   type CreateOrderFormTexts,
-  type SubmittedOrderRow,
 } from '@/pages/common/create_order/create_order_form_controller';
+import type { SubmittedOrderRow } from '@/pages/common/create_order/order_lookup';
 import { realToString, StringUtil } from '@/utils/string_util';
 
 import { ShippingCreateOrderTempUtil } from '../util/shipping_create_order_temp_util';
@@ -224,5 +224,15 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
 
   protected latestOrders(calls: ShippingCreateOrderCalls): Promise<SubmittedOrderRow[]> {
     return calls.getShipOwnerHomeOrderList();
+  }
+
+  protected async readOrder(calls: ShippingCreateOrderCalls, transportNo: string): Promise<ShippingCreateOrderModel> {
+    const reply = await calls.getEditShipOrder(transportNo);
+    if (!reply.success) throw new Error(`getEditShipOrder ${reply.msg}`);
+    return ShippingCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
+  }
+
+  protected carrierOf(m: ShippingCreateOrderModel): string {
+    return `${m.shipId}/${m.storageType}`;
   }
 }

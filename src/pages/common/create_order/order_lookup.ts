@@ -1,0 +1,114 @@
+/**
+ * Whether an order submit whose reply never came was made. A new order counts as made only when an
+ * order that was not listed before the first send carries everything the submit sent; an edit only
+ * when its own order carries it. Anything that cannot be read leaves the answer unknown.
+ */
+import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
+import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
+
+/** What a submit sends that makes the order, read back the same way from the order's edit form. */
+export type OrderContent = {
+  goodsId: number;
+  goodsName: string;
+  purchaseOrderNo: string;
+  transportNumber: number;
+  loadDockId: string;
+  unloadDockId: string;
+  /** To the minute; "" when it is not a time. */
+  planLoadTime: string;
+  planUnloadTime: string;
+  /** The ship (with its storage choice) or the car, as one text. */
+  carrier: string;
+};
+
+/** One order of the home's newest orders. */
+export type SubmittedOrderRow = {
+  transportNo: string;
+  goodsName: string;
+  transportNumber: number;
+  loadDockName: string;
+  unloadDockName: string;
+};
+
+/** What the lookup compares a submit against. */
+export type SentOrder = {
+  /** The order under edit; blank for a new order. */
+  transportNo: string;
+  content: OrderContent;
+  /** Docks by name, as the home's rows show them. */
+  loadDockName: string;
+  unloadDockName: string;
+  /** For a new order: the numbers listed before its first send; none when that list could not be read. */
+  before: ReadonlySet<string> | undefined;
+};
+
+export type OrderLookupCalls = {
+  /** The newest orders, as the home lists them. */
+  latest(): Promise<SubmittedOrderRow[]>;
+  /** One order as its edit form reads it; throws when it cannot be read. */
+  read(transportNo: string): Promise<OrderContent>;
+};
+
+function minuteOf(text: string | null): string {
+  const date = parseDateTime(text?.trim());
+  return date ? formatDate(date, DatePatterns.ymdHn) : '';
+}
+
+/** `model` with `quantity` as what an order carries. */
+export function orderContent(model: CreateOrderFormModel, quantity: number, carrier: string): OrderContent {
+  const dockId = (info: { id: string } | null, id: number | string) => String(info?.id ?? id);
+  return {
+    goodsId: model.goodsId,
+    goodsName: model.goodsName,
+    purchaseOrderNo: model.purchaseOrderNo,
+    transportNumber: quantity,
+    loadDockId: dockId(model.loadDockInfo, model.loadDockId),
+    unloadDockId: dockId(model.unloadDockInfo, model.unloadDockId),
+    planLoadTime: minuteOf(model.planLoadTime),
+    planUnloadTime: minuteOf(model.planUnloadTime),
+    carrier,
+  };
+}
+
+const sameQuantity = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+
+export function sameContent(a: OrderContent, b: OrderContent): boolean {
+  return (
+    a.goodsId === b.goodsId &&
+    a.goodsName === b.goodsName &&
+    a.purchaseOrderNo === b.purchaseOrderNo &&
+    sameQuantity(a.transportNumber, b.transportNumber) &&
+    a.loadDockId === b.loadDockId &&
+    a.unloadDockId === b.unloadDockId &&
+    a.planLoadTime === b.planLoadTime &&
+    a.planUnloadTime === b.planUnloadTime &&
+    a.carrier === b.carrier
+  );
+}
+
+/** A row that differs in what it shows is another order; one that agrees is read in full. */
+function mayBe(row: SubmittedOrderRow, sent: SentOrder): boolean {
+  return (
+    row.goodsName === sent.content.goodsName &&
+    sameQuantity(row.transportNumber, sent.content.transportNumber) &&
+    row.loadDockName === sent.loadDockName &&
+    row.unloadDockName === sent.unloadDockName
+  );
+}
+
+/** True: made; false: clearly not made; undefined (or a throw): cannot tell. */
+export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Promise<boolean | undefined> {
+  if (sent.transportNo !== '') return sameContent(await calls.read(sent.transportNo), sent.content);
+  const { before } = sent;
+  if (!before) return undefined;
+  const fresh = (await calls.latest()).filter((row) => !before.has(row.transportNo) && mayBe(row, sent));
+  let unread = false;
+  for (const row of fresh) {
+    try {
+      if (sameContent(await calls.read(row.transportNo), sent.content)) return true;
+    } catch {
+      unread = true;
+    }
+  }
+  return unread ? undefined : false;
+}
