@@ -381,7 +381,7 @@ describe('leaving the form', () => {
     expect(await MaterialsCreateOrderTempUtil.getMaterialsInfo()).toBe(c.state.model);
   });
 
-  it('keeps the typed quantity, not the car\'s capacity, and the next form brings it back', async () => {
+  it("keeps the typed quantity, not the car's capacity, and the next form brings it back", async () => {
     c.initData('');
     await flushPromises();
     c.selectShip(car('mc-1', '浙A12345', 28000));
@@ -505,17 +505,69 @@ describe('submit', () => {
     expect(closes).toBe(1);
   });
 
-  it("a new order whose reply was lost is found in the fleet home's orders: no failure, no second order", async () => {
+  it("a new order whose reply was lost is found among the fleet home's new orders: no failure, no second order", async () => {
     calls.saveMaterialOrder.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
-    const row = { transportNo: 'MT9001', goodsName: '碎石', transportNumber: 28.5 };
-    calls.materialFleeterHomeOrder.mockResolvedValue(
-      envelope({ records: [{ ...row, loadDockName: '钱塘一号码头', unloadDockName: '萧山搅拌站' }] }),
-    );
+    const row = (transportNo: string) => ({
+      transportNo,
+      goodsName: '碎石',
+      transportNumber: 28.5,
+      loadDockName: '钱塘一号码头',
+      unloadDockName: '萧山搅拌站',
+    });
+    calls.materialFleeterHomeOrder
+      .mockResolvedValueOnce(envelope({ records: [row('MT8001')] }))
+      .mockResolvedValue(envelope({ records: [row('MT9001'), row('MT8001')] }));
+    const form = (transportNo: string, carNumber: string) =>
+      envelope({
+        transportNo,
+        goodsId: 41,
+        goodsName: '碎石',
+        erpCode: 'PO7',
+        loadDockId: 8,
+        loadDockInfo: { id: 8, dockName: '钱塘一号码头' },
+        unloadDockId: 31,
+        unloadDockInfo: { id: 31, dockName: '萧山搅拌站' },
+        planLoadTime: '2024-05-02 08:00:00',
+        planUnloadTime: '2024-05-02 18:00:00',
+        carNumber,
+        transportNumber: 28.5,
+      });
+    // The older order is alike but for its car: it is never taken for the new one.
+    calls.getEditMaterialOrder.mockImplementation(async (no) => form(no, no === 'MT9001' ? '浙A12345' : '浙A67890'));
     fillIn(c);
     await c.submit();
     expect(toasts()).toEqual(['网络超时，请稍后查看结果', '材料车订单创建成功']);
     expect(alert).not.toHaveBeenCalled();
+    expect(calls.getEditMaterialOrder.mock.calls).toEqual([['MT9001']]);
     expect(calls.saveMaterialOrder).toHaveBeenCalledTimes(1);
     expect(closes).toBe(1);
+  });
+
+  it('a lost reply with a car of another plate among the new orders is not made: told, kept', async () => {
+    calls.saveMaterialOrder.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    const row = { transportNo: 'MT9001', goodsName: '碎石', transportNumber: 28.5 };
+    calls.materialFleeterHomeOrder
+      .mockResolvedValueOnce(envelope({ records: [] }))
+      .mockResolvedValue(
+        envelope({ records: [{ ...row, loadDockName: '钱塘一号码头', unloadDockName: '萧山搅拌站' }] }),
+      );
+    calls.getEditMaterialOrder.mockResolvedValue(
+      envelope({
+        transportNo: 'MT9001',
+        goodsId: 41,
+        goodsName: '碎石',
+        erpCode: 'PO7',
+        loadDockInfo: { id: 8 },
+        unloadDockInfo: { id: 31 },
+        planLoadTime: '2024-05-02 08:00:00',
+        planUnloadTime: '2024-05-02 18:00:00',
+        carNumber: '浙A67890',
+        transportNumber: 28.5,
+      }),
+    );
+    fillIn(c);
+    await c.submit();
+    expect(toasts()).toEqual(['网络超时，请稍后查看结果']);
+    expect([closes, c.state.model.carNumber]).toEqual([0, '浙A12345']);
   });
 });

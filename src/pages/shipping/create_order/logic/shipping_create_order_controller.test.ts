@@ -442,38 +442,136 @@ describe('submit', () => {
       loadDockName: '独山港8号泊位',
       unloadDockName: '德清雷甸卸货仓',
     });
+  /** The edit form's reply for what `fillIn` sends. */
+  const readBack = (transportNo: string, change: JsonMap = {}) =>
+    envelope({
+      transportNo,
+      goodsId: 41,
+      goodsName: '黄砂',
+      erpCode: 'PO20240601',
+      loadDockId: 8,
+      loadDockInfo: { id: 8, dockName: '独山港8号泊位' },
+      unloadDockId: 31,
+      unloadDockInfo: { id: 31, dockName: '德清雷甸卸货仓' },
+      planLoadTime: '2024-05-02 08:00:00',
+      planUnloadTime: '2024-05-02 18:00:00',
+      shipId: 12,
+      shipName: '长兴船A',
+      storageType: 1,
+      transportNumber: 1200,
+      tonnage: 1800.5,
+      ...change,
+    });
+  const timeOut = () => new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+  const cut = () => new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
 
   it.each([
-    { name: 'a new order the reload lists', edit: false, rows: [listed('SP9001')], toast: '船运订单创建成功' },
-    { name: 'an edit the reload lists changed', edit: true, rows: [listed('SP1')], toast: '船运订单编辑成功' },
-  ])('$name after a time-out: the form closes as after a success, sent once', async (t) => {
+    {
+      name: 'a new order listed after, not before, carrying what was sent',
+      edit: false,
+      before: [listed('SP8001')],
+      after: [listed('SP9001'), listed('SP8001')],
+      orders: { SP9001: readBack('SP9001'), SP8001: readBack('SP8001') },
+      made: true,
+    },
+    {
+      // An identical older order and a send cut before the server ran it.
+      name: 'an identical order listed before and nothing new',
+      edit: false,
+      before: [listed('SP8001')],
+      after: [listed('SP8001')],
+      orders: { SP8001: readBack('SP8001') },
+      made: false,
+    },
+    {
+      name: 'an edit whose order carries every field sent',
+      edit: true,
+      before: [],
+      after: [],
+      orders: { SP1: readBack('SP1') },
+      made: true,
+    },
+    {
+      name: 'an edit of the plan time whose order still has the old one',
+      edit: true,
+      before: [],
+      after: [],
+      orders: { SP1: readBack('SP1', { planLoadTime: '2024-05-02 07:00:00' }) },
+      made: false,
+    },
+  ])('$name, after a time-out: made $made', async (t) => {
     const send = t.edit ? calls.shippingEditOrder : calls.shippingSaveShipOrder;
-    send.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
-    calls.getShipOwnerHomeOrderList.mockResolvedValue(t.rows);
+    send.mockRejectedValueOnce(timeOut());
+    calls.getShipOwnerHomeOrderList.mockResolvedValueOnce(t.before).mockResolvedValue(t.after);
+    const orders: Partial<Record<string, SimpleResponse>> = t.orders;
+    calls.getEditShipOrder.mockImplementation(async (no) => orders[no] ?? envelope(null, false, '订单不存在'));
+    await ShippingCreateOrderTempUtil.setShippingInfo(Object.assign(new ShippingCreateOrderModel(), { goodsId: 41 }));
     if (t.edit) c.state.orderModel.transportNo = 'SP1';
     fillIn(c);
     await c.submit();
-    expect(toasts()).toEqual(['网络超时，请稍后查看结果', t.toast]);
+    const done = t.edit ? '船运订单编辑成功' : '船运订单创建成功';
+    expect(toasts()).toEqual(t.made ? ['网络超时，请稍后查看结果', done] : ['网络超时，请稍后查看结果']);
     expect(alert).not.toHaveBeenCalled();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(closes).toBe(1);
+    expect(closes).toBe(t.made ? 1 : 0);
+    expect(await ShippingCreateOrderTempUtil.checkShippingInfo()).toBe(!t.made);
+    expect([c.state.orderModel.goodsName, c.state.transportNumberController.text]).toEqual(['黄砂', '1200']);
   });
 
-  it('a new order whose reply was lost and that the reload does not list stays, told, and may be sent again', async () => {
-    calls.shippingSaveShipOrder.mockRejectedValueOnce(new HttpError('UNKNOWN', '网络异常，请稍后重试！', true));
-    // An older order of other goods, and the one edited under this number, are not this one.
+  it('not made: told, the form stays, and the next tap looks again, then sends', async () => {
+    calls.shippingSaveShipOrder.mockRejectedValueOnce(cut());
+    // An older order of other goods, and one of another quantity, are not this one.
     calls.getShipOwnerHomeOrderList.mockResolvedValue([listed('SP8001', '碎石'), listed('SP8002', '黄砂', 900)]);
     const heard = vi.fn();
     const home = eventBus.on(ShippingHomeEvent, heard);
     fillIn(c);
     await c.submit();
+    await flushPromises();
     home.cancel();
     expect(toasts()).toEqual(['网络超时，请稍后查看结果']);
-    expect(alert).not.toHaveBeenCalled();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect([closes, c.state.orderModel.goodsName, c.state.transportNumberController.text]).toEqual([0, '黄砂', '1200']);
+    expect(calls.getEditShipOrder).not.toHaveBeenCalled();
+    expect(closes).toBe(0);
     await c.submit();
+    // Before, after; then the look before the second send.
+    expect(calls.getShipOwnerHomeOrderList).toHaveBeenCalledTimes(3);
     expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(2);
+    expect(closes).toBe(1);
+  });
+
+  it('when the list before or after cannot be read: told, kept, and each tap looks again without sending', async () => {
+    calls.shippingSaveShipOrder.mockRejectedValueOnce(timeOut());
+    calls.getShipOwnerHomeOrderList.mockRejectedValue(cut());
+    await ShippingCreateOrderTempUtil.setShippingInfo(Object.assign(new ShippingCreateOrderModel(), { goodsId: 41 }));
+    fillIn(c);
+    await c.submit();
+    await c.submit();
+    expect(toasts()).toEqual(['网络超时，请稍后查看结果', '网络超时，请稍后查看结果']);
+    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(1);
+    expect(closes).toBe(0);
+    expect(await ShippingCreateOrderTempUtil.checkShippingInfo()).toBe(true);
+    // The list comes back, but what was there before the send is not known: still unknown.
+    calls.getShipOwnerHomeOrderList.mockResolvedValue([listed('SP9001')]);
+    calls.getEditShipOrder.mockResolvedValue(readBack('SP9001'));
+    await c.submit();
+    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(1);
+    expect([closes, toasts().length]).toEqual([0, 3]);
+  });
+
+  it('a second send keeps the list from before the first: an order the first made later still counts', async () => {
+    calls.shippingSaveShipOrder.mockRejectedValue(timeOut());
+    calls.getShipOwnerHomeOrderList
+      .mockResolvedValueOnce([listed('SP8001')]) // before the first send
+      .mockResolvedValueOnce([listed('SP8001')]) // after it: not made
+      .mockResolvedValueOnce([listed('SP8001')]) // the look at the second tap: still not made, so it sends
+      .mockResolvedValue([listed('SP9001'), listed('SP8001')]);
+    calls.getEditShipOrder.mockImplementation(async (no) => readBack(no));
+    fillIn(c);
+    await c.submit();
+    await c.submit();
+    expect(calls.getShipOwnerHomeOrderList).toHaveBeenCalledTimes(4);
+    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(2);
+    expect(toasts().at(-1)).toBe('船运订单创建成功');
     expect(closes).toBe(1);
   });
 
