@@ -210,3 +210,86 @@ test('a half-filled new form comes back as the draft; a waiting order opens as a
   expect(edited?.body).toMatchObject({ transportNo: 'SP202405020001', shipId: 1001, transportNumber: 1200.5 });
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
 });
+
+/** Plan times at the wheel's time, the pair, 黄砂 and 长兴船A with 1200 t, on an open new form. */
+async function fillSand(app: Page, pair: () => Promise<void>): Promise<void> {
+  await app.getByTestId('create_ship_order.plan_load.row').click();
+  await expect(app.getByTestId('plan_time.load')).toHaveAttribute('data-active', 'true');
+  await app.getByTestId('plan_time.right').click();
+  await app.getByTestId('plan_time.right').click();
+  await expect(app.getByTestId('plan_time.right')).toHaveText('完成');
+  await app.getByTestId('plan_time.right').click();
+  await expect(value(app, 'plan_unload')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await pair();
+  await expect(value(app, 'load_dock')).toHaveText('独山港8号泊位');
+  await expect(value(app, 'unload_dock')).toHaveText('德清雷甸卸货仓');
+  await app.getByTestId('create_ship_order.goods_name.row').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingSelectCargoListPage');
+  await app.getByTestId('select_cargo.item.41.row').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingCreateOrderPage');
+  await expect(value(app, 'goods_name')).toHaveText('黄砂');
+  await app.getByTestId('create_ship_order.recent_ship.12').click();
+  await expect(value(app, 'ship_name')).toHaveText('长兴船A');
+  await quantity(app).fill('');
+  await quantity(app).pressSequentially('1200');
+  await expect(quantity(app)).toHaveValue('1200');
+}
+
+const storedDraft = (app: Page) =>
+  app.evaluate(() => localStorage.getItem('CapacitorStorage.shipping_create_order_key') ?? '');
+
+test('the same order again, its send cut before the server ran it: nothing made, told, the form and its draft kept', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(120_000);
+  await ownerHome(app, fake);
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(4)');
+
+  // The older order: 黄砂, 1200 t, 独山港8号泊位 → 德清雷甸卸货仓, 长兴船A.
+  await app.getByTestId('ship_owner_home.create').click();
+  await fillSand(app, async () => {
+    await app.getByTestId('create_ship_order.more').click();
+    await app.getByTestId('create_ship_order.more_pairs.0').click();
+  });
+  await app.getByTestId('create_ship_order.submit').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(5)');
+
+  // The same form again, left once so it is kept as the draft, then taken back.
+  await app.getByTestId('ship_owner_home.create').click();
+  await expect(app.getByTestId('create_ship_order.recent_pair')).toHaveText('独山港8号泊位->德清雷甸卸货仓');
+  await fillSand(app, () => app.getByTestId('create_ship_order.recent_pair').click());
+  await app.getByTestId('create_ship_order.bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+  await app.getByTestId('ship_owner_home.create').click();
+  await app.getByTestId(`${dialog}.button.1`).click();
+  await expect(value(app, 'ship_name')).toHaveText('长兴船A');
+  await expect(quantity(app)).toHaveValue('1200.0');
+  expect(await storedDraft(app)).toContain('黄砂');
+
+  await fake.clearReceived();
+  await fake.fault({ path: 'saveShipOrder', method: 'POST', kind: 'drop' });
+  await app.getByTestId('create_ship_order.submit').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('网络超时，请稍后查看结果');
+  // Read before the send and after it (and by the home): the identical older order is not taken for a new one.
+  await expect.poll(async () => (await fake.received('shipOwnerHomeOrder')).length).toBeGreaterThanOrEqual(2);
+  await expect(app.getByTestId('overlay.spinner')).toHaveCount(0);
+  expect(await topPage(app)).toBe('/shippingCreateOrderPage');
+  await expect(value(app, 'goods_name')).toHaveText('黄砂');
+  await expect(value(app, 'ship_name')).toHaveText('长兴船A');
+  await expect(quantity(app)).toHaveValue('1200.0');
+  await expect(app.getByTestId(`${dialog}.title`)).toHaveCount(0);
+  expect(await storedDraft(app)).toContain('黄砂');
+  expect(await fake.received('saveShipOrder', { method: 'POST' })).toHaveLength(1);
+  await shot(app, 'drop_told');
+
+  // The next tap looks again, finds nothing new, and sends: now the order is made, once.
+  await app.getByTestId('create_ship_order.submit').click();
+  await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+  expect(await fake.received('saveShipOrder', { method: 'POST' })).toHaveLength(2);
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(6)');
+  await expect.poll(() => storedDraft(app)).toBe('');
+});
