@@ -4,6 +4,7 @@
  * when its own order carries it. Anything that cannot be read leaves the answer unknown.
  */
 import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
+import { LogUtil } from '@/utils/log_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 
 /** What a submit sends that makes the order, read back the same way from the order's edit form. */
@@ -106,7 +107,8 @@ export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Pr
   for (const row of fresh) {
     try {
       if (sameContent(await calls.read(row.transportNo), sent.content)) return true;
-    } catch {
+    } catch (error) {
+      LogUtil.e(`orderWasMade ${row.transportNo}: ${String(error)}`);
       unread = true;
     }
   }
