@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signingPageAddress } from '../fake-platform/h5_pages';
 
 import { expect, test } from './fixtures';
+import { pickPlanTimes } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -268,15 +269,18 @@ test.describe('kit dialogs', () => {
     await expect(app.getByTestId('plan_time.load.time')).toHaveText('请选择');
     await shot(app, 'plan_time_empty');
     await app.getByTestId('plan_time.right').click();
-    // Loading stored at the wheel's time; unloading opens at "now", a moment later, so it is later.
+    // Loading stored at the wheel's time; unloading opens at "now", still unchosen.
     await expect(app.getByTestId('plan_time.unload')).toHaveAttribute('data-active', 'true');
     await expect(app.getByTestId('plan_time.load.time')).not.toHaveText('请选择');
+    await expect(app.getByTestId('plan_time.unload.time')).toHaveText('请选择');
     await expect(app.getByTestId('plan_time.right')).toHaveText('确定');
-    await app.getByTestId('plan_time.right').click();
-    await expect(app.getByTestId('plan_time.right')).toHaveText('完成');
-    expect(await kinds(app)).toEqual(['sheet']);
-    await app.getByTestId('plan_time.right').click();
+    await app.getByTestId('plan_time.cancel').click();
+    expect(await kinds(app)).toEqual([]);
+    // Unloading a minute or more after loading is confirmed.
+    await pickPlanTimes(app, 'dialogs.open.plan_time');
     await expect(result(app)).toContainText('→');
+    const [loaded, unloaded] = ((await result(app).textContent()) ?? '').split(' → ');
+    expect(unloaded! > loaded!, `${loaded} → ${unloaded}`).toBe(true);
     expect(await kinds(app)).toEqual([]);
 
     // Equal times are refused with the toast and the sheet stays.

@@ -100,6 +100,20 @@ test.describe('SMS login', () => {
     });
   }
 
+  test('after the code is sent the code field has the focus: typed keys land there', async ({ app, fake }) => {
+    await toLogin(app);
+    await app.getByTestId('agreement_row.box').click();
+    const code = await requestCode(app, fake, '13800000001');
+    // Keys typed while the sending overlay stands are swallowed.
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await expect(app.getByTestId('navigator')).not.toHaveAttribute('inert');
+    await expect(app.getByTestId('code_field')).toBeFocused();
+    await app.keyboard.type(code);
+    await expect(app.getByTestId('code_field')).toHaveValue(code);
+    await expect(app.getByTestId('mobile_field')).toHaveValue('13800000001');
+    await expect(app.getByTestId('login_button')).toHaveAttribute('data-ready', 'true');
+  });
+
   test('bad input, a refusal and a time-out each keep what was typed', async ({ app, fake }) => {
     await toLogin(app);
     const phone = app.getByTestId('mobile_field');

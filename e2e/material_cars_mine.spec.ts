@@ -218,6 +218,43 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await shot(app, 'drivers_no_match');
 });
 
+test('the car number editor filters only what is typed or pasted into the opened plate', async ({ app, fake }) => {
+  await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
+  await openMine(app, '/materialCaptainMinePage');
+  await app.getByTestId('material_captain_mine.cars').click();
+  const cars = app.getByTestId('my_car');
+  await cars.getByTestId('my_car.row.mc-4.edit').click();
+  const input = app.getByTestId('edit_car_number.input');
+  await expect(input).toHaveValue('浙A00000');
+  await expect(app.getByTestId('navigator')).not.toHaveAttribute('inert');
+  await input.click();
+  await input.press('End');
+
+  const steps: Array<{ what: string; act: () => Promise<void>; left: string }> = [
+    { what: 'a letter typed', act: () => app.keyboard.type('b'), left: '浙A00000b' },
+    { what: 'Chinese typed', act: () => app.keyboard.type('中'), left: '浙A00000b' },
+    {
+      what: 'pasted with spaces',
+      act: async () => {
+        await app.evaluate(() => navigator.clipboard.writeText(' 1 2 '));
+        await input.press('ControlOrMeta+V');
+      },
+      left: '浙A00000b12',
+    },
+    { what: 'an 11th character', act: () => app.keyboard.type('3'), left: '浙A00000b12' },
+  ];
+  for (const step of steps) {
+    await step.act();
+    await expect(input, step.what).toHaveValue(step.left);
+  }
+  await shot(app, 'edit_plate_prefilled');
+  await fake.clearReceived();
+  await app.getByTestId('edit_car_number.confirm').click();
+  await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
+  expect((await fake.received('updateCarNo')).at(-1)?.query).toMatchObject({ carNo: '浙A00000b12', id: 'mc-4' });
+});
+
 test('a captain without cars or drivers sees both empty views', async ({ app, fake }) => {
   await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
   await fake.script('POST', 'car/queryMyCars', {
@@ -297,4 +334,36 @@ test("the driver's mine page, joining a fleet and a licence renewal", async ({ a
   await mine.getByTestId('material_driver_mine.licence').click();
   await expect.poll(() => topPage(app)).toBe('/materialsUploadDriverLicensePage');
   expect((await topEntry(app)).arguments).toMatchObject({ isBeOverdue: true });
+});
+
+test("the driver's mine page after a failed first load says so, and keeps a loaded record", async ({ app, fake }) => {
+  await fake.reset('materials_mine_rejected');
+  await signIn(app, fake, driverMobile, '/materialsHomePage');
+  await fake.fault({ path: 'material-driver-info/detail', method: 'GET', kind: 'http500' });
+  await openMine(app, '/materialCarDriverMinePage');
+
+  const mine = app.getByTestId('material_driver_mine');
+  await expect(mine.getByTestId('material_driver_mine.failed')).toContainText('加载失败');
+  // No empty record as the driver's: no "申请加入" to tap, no certificate "待审核".
+  await expect(mine.getByTestId('material_driver_mine.fleet')).toHaveCount(0);
+  await expect(mine.getByTestId('material_driver_mine.id_card')).toHaveCount(0);
+  await expect(mine.getByTestId('material_driver_mine.counts.value')).toHaveText('12/3');
+  await shot(app, 'driver_mine_failed');
+
+  await mine.getByTestId('material_driver_mine.retry').click();
+  await expect(mine.getByTestId('material_driver_mine.fleet.value')).toHaveText('申请加入');
+  await expect(mine.getByTestId('material_driver_mine.licence.value')).toHaveText('证件驳回：照片不清晰，请重新上传');
+  await expect(mine.getByTestId('material_driver_mine.failed')).toHaveCount(0);
+
+  // A reload that fails later keeps the record on the screen.
+  await fake.clearReceived();
+  await fake.fault({ path: 'material-driver-info/detail', method: 'GET', kind: 'http500' });
+  await mine.getByTestId('material_driver_mine.fleet').click();
+  await expect.poll(() => topPage(app)).toBe('/materialJoinFleetPage');
+  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pop());
+  await expect.poll(async () => (await fake.received('material-driver-info/detail')).length).toBe(1);
+  await expect(toast(app)).toBeVisible();
+  await expect(mine.getByTestId('material_driver_mine.fleet.value')).toHaveText('申请加入');
+  await expect(mine.getByTestId('material_driver_mine.failed')).toHaveCount(0);
+  await shot(app, 'driver_mine_reload_failed');
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { pickPlanTimes, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -40,14 +40,9 @@ const quantity = (app: Page) => app.getByTestId('create_material_order.quantity.
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const dialog = 'alert_confirm_cancel';
 
-/** Confirms the plan-time sheet at its preset times, from the loading row. */
-async function pickPlanTimes(app: Page): Promise<void> {
-  await app.getByTestId('create_material_order.plan_load.row').click();
-  await expect(app.getByTestId('plan_time.load')).toHaveAttribute('data-active', 'true');
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
-  await expect(app.getByTestId('plan_time.right')).toHaveText('完成');
-  await app.getByTestId('plan_time.right').click();
+/** Confirms the plan-time sheet from the loading row, unloading a minute or more after loading. */
+async function planTimes(app: Page): Promise<void> {
+  await pickPlanTimes(app, 'create_material_order.plan_load.row');
   await expect(value(app, 'plan_load')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   await expect(value(app, 'plan_unload')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 }
@@ -64,7 +59,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   await expect(value(app, 'plan_load')).toHaveText('请选择');
   await shot(app, 'form_empty');
 
-  await pickPlanTimes(app);
+  await planTimes(app);
   await shot(app, 'section_plan');
 
   // The goods wait for both docks; "更多" lists the second pair.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pageNames as pages, shooter, signInTo as signIn, takePhoto, topPage } from './walk';
+import { pageNames as pages, pickPlanTimes, shooter, signInTo as signIn, takePhoto, topPage } from './walk';
 
 const shot = shooter('test-results/materials_life_cycle');
 /** The platform sees the car at the next dock this long after the driver's last step. */
@@ -34,10 +34,7 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   await signIn(app, fake, '13800000006', '/materialCaptainHomePage');
   await app.getByTestId('materials_captain_home.create').click();
   await app.getByTestId('create_material_order.recent_pair').click();
-  await app.getByTestId('create_material_order.plan_load.row').click();
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
+  await pickPlanTimes(app, 'create_material_order.plan_load.row');
   await expect(app.getByTestId('create_material_order.plan_unload.value')).toHaveText(/^\d{4}-/);
   await app.getByTestId('create_material_order.goods_name.row').click();
   await app.getByTestId('select_cargo.item.31.row').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { pageNames as pages, shooter, signInTo, takePhoto } from './walk';
+import { pageNames as pages, pickPlanTimes, shooter, signInTo, takePhoto } from './walk';
 
 type Dev = { openShippingDrawer(): void };
 
@@ -45,10 +45,7 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
   await expect(app.getByTestId('ship_owner_home')).toBeVisible();
   await app.getByTestId('ship_owner_home.create').click();
   await app.getByTestId('create_ship_order.recent_pair').click();
-  await app.getByTestId('create_ship_order.plan_load.row').click();
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
+  await pickPlanTimes(app, 'create_ship_order.plan_load.row');
   await expect(app.getByTestId('create_ship_order.plan_unload.value')).toHaveText(/^\d{4}-/);
   await app.getByTestId('create_ship_order.goods_name.row').click();
   await app.getByTestId('select_cargo.item.31.row').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { pickPlanTimes, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -85,13 +85,8 @@ test('the owner creates a ship order; its lost reply is looked up on the home li
   await expect(value(app, 'plan_load')).toHaveText('请选择');
   await shot(app, 'form_empty');
 
-  // Plan times: loading at the wheel's time, unloading a moment later, both in the same minute.
-  await app.getByTestId('create_ship_order.plan_load.row').click();
-  await expect(app.getByTestId('plan_time.load')).toHaveAttribute('data-active', 'true');
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
-  await expect(app.getByTestId('plan_time.right')).toHaveText('完成');
-  await app.getByTestId('plan_time.right').click();
+  // Plan times: loading at the wheel's time, unloading a minute or more later.
+  await pickPlanTimes(app, 'create_ship_order.plan_load.row');
   await expect(value(app, 'plan_load')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   await expect(value(app, 'plan_unload')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 

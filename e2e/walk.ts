@@ -143,7 +143,10 @@ export async function pickNow(app: Page, row: string): Promise<void> {
   await expect(app.getByTestId('date_picker')).toHaveCount(0);
 }
 
-/** Turns a picker wheel back by `rows` rows, one row a stroke; the wheels follow a finger, not a mouse. */
+/**
+ * Turns a picker wheel back by `rows` rows (forward when `rows` is negative), one row a stroke; the
+ * wheels follow a finger, not a mouse.
+ */
 export async function turnWheel(app: Page, column: number, rows: number): Promise<void> {
   const wheel = app.locator('.adm-picker-view-column').nth(column);
   const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
@@ -154,14 +157,51 @@ export async function turnWheel(app: Page, column: number, rows: number): Promis
   const cdp = await app.context().newCDPSession(app);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  for (let r = 0; r < rows; r += 1) {
+  const step = rows < 0 ? -rowHeight : rowHeight;
+  for (let r = 0; r < Math.abs(rows); r += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 10; i += 1)
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x, y: y + (rowHeight * i) / 10 }],
+        touchPoints: [{ x, y: y + (step * i) / 10 }],
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await app.waitForTimeout(400);
   }
+}
+
+/** The minute the plan-time sheet's wheel stands on (its last column). */
+async function wheelMinute(app: Page): Promise<number> {
+  const text = await app.locator('.adm-picker-view-column').nth(4).locator('[data-selected="true"]').textContent();
+  return Number.parseInt(text ?? '', 10);
+}
+
+/**
+ * Opens the plan-time sheet from `row` and confirms loading at the wheel's time and unloading a
+ * minute after it or later: the sheet refuses two times that read the same minute.
+ */
+export async function pickPlanTimes(app: Page, row: string): Promise<void> {
+  const load = app.getByTestId('plan_time.load');
+  const unload = app.getByTestId('plan_time.unload');
+  const right = app.getByTestId('plan_time.right');
+  await app.getByTestId(row).click();
+  await expect(load).toHaveAttribute('data-active', 'true');
+  await right.click();
+  await expect(unload).toHaveAttribute('data-active', 'true');
+  const loadMinute = Number((await load.getByTestId('plan_time.load.time').textContent())?.slice(14, 16));
+  if ((await wheelMinute(app)) < 59) {
+    await turnWheel(app, 4, -1);
+    await expect(unload.getByTestId('plan_time.unload.time')).not.toHaveText('请选择');
+  } else if (loadMinute === 59) {
+    // The wheel ends at :59: loading goes a minute back instead.
+    await load.click();
+    await turnWheel(app, 4, 1);
+    await expect(load.getByTestId('plan_time.load.time')).toHaveText(/:58$/);
+    await unload.click();
+  }
+  // A turned wheel has set the unloading time already ("完成"); else "确定" stores the wheel's.
+  if ((await right.textContent()) === '确定') await right.click();
+  await expect(right).toHaveText('完成');
+  await right.click();
+  await expect(app.getByTestId('plan_time')).toHaveCount(0);
 }

@@ -5,6 +5,7 @@ import {
   openPlanTime,
   planTimeButton,
   planTimeRefusal,
+  planTimesInOrder,
   type PlanTimeGiven,
   type PlanTimeState,
   pressRight,
@@ -75,9 +76,15 @@ describe('plan-time sheet', () => {
       kind: 'refuse',
     },
     {
-      name: 'one second later counts as later',
+      name: 'seconds later in the same minute are refused',
       load: '2024-03-05T08:30:00',
-      unload: '2024-03-05T08:30:01',
+      unload: '2024-03-05T08:30:59',
+      kind: 'refuse',
+    },
+    {
+      name: 'the next minute confirms, a second apart',
+      load: '2024-03-05T08:30:59',
+      unload: '2024-03-05T08:31:00',
       kind: 'confirm',
     },
   ])('opened with both times: $name', ({ load, unload, kind }) => {
@@ -119,5 +126,20 @@ describe('plan-time sheet', () => {
     { name: 'inside stays', input: '2024-03-05T08:30:00', output: '2024-03-05T08:30:00' },
   ])('wheel limits: $name', ({ input, output }) => {
     expect(clampPlanTime(t(input))).toEqual(t(output));
+  });
+});
+
+// Loading and unloading as they read: the sheet's "完成" and the order forms' check both ask this.
+describe('plan times in order', () => {
+  it.each([
+    { load: '2024-03-05T08:30:00', unload: '2024-03-05T08:31:00', inOrder: true },
+    { load: '2024-03-05T08:30:00', unload: '2024-03-05T08:30:00', inOrder: false },
+    { load: '2024-03-05T08:30:00.000', unload: '2024-03-05T08:30:59.999', inOrder: false },
+    { load: '2024-03-05T08:30:59.999', unload: '2024-03-05T08:30:00.000', inOrder: false },
+    { load: '2024-03-05T08:30:59.999', unload: '2024-03-05T08:31:00.000', inOrder: true },
+    { load: '2024-03-05T08:31:00', unload: '2024-03-05T08:30:00', inOrder: false },
+    { load: '2024-03-05T23:59:30', unload: '2024-03-06T00:00:10', inOrder: true },
+  ])('load $load, unload $unload: $inOrder', ({ load, unload, inOrder }) => {
+    expect(planTimesInOrder(t(load), t(unload))).toBe(inOrder);
   });
 });

@@ -45,12 +45,27 @@ function withChosen(s: PlanTimeState, segment: PlanSegment, t: Date): PlanTimeSt
   return segment === 0 ? { ...s, chosenLoadTime: t } : { ...s, chosenUnloadTime: t };
 }
 
-/** Unloading strictly later than loading, compared to the millisecond. */
+/** The minute a time shows as on the wheel and on the form: seconds and fractions dropped. */
+export function planTimeMinute(t: Date): number {
+  const minute = new Date(t.getTime());
+  minute.setSeconds(0, 0);
+  return minute.getTime();
+}
+
+/**
+ * The one rule of planned times, for the sheet and the order forms alike: unloading at least a
+ * minute after loading, as the two read. Finer parts would let a new order through with times that
+ * read the same and then refuse them when it is edited.
+ */
+export function planTimesInOrder(loadTime: Date, unloadTime: Date): boolean {
+  return planTimeMinute(unloadTime) > planTimeMinute(loadTime);
+}
+
 function inOrder(s: PlanTimeState): boolean {
   return (
     s.chosenLoadTime !== undefined &&
     s.chosenUnloadTime !== undefined &&
-    s.chosenUnloadTime.getTime() > s.chosenLoadTime.getTime()
+    planTimesInOrder(s.chosenLoadTime, s.chosenUnloadTime)
   );
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 
+import { askFocus } from '@/common/focus_keeper';
 import { assetUrl } from '@/components/asset';
 import { HostConfig } from '@/config/host_config';
 import { tr } from '@/generated/i18n';
@@ -116,7 +117,8 @@ export const LoginPage = observer(function LoginPage() {
     () =>
       new LoginPageState(userModeProvider, {
         askAgreement: showPrivacyPolicy,
-        focusNext: () => codeInput.current?.focus(),
+        // The sending overlay may still stand: the ask is served once the page is live again.
+        focusNext: () => askFocus(() => codeInput.current),
         blur: blurAll,
       }),
   );

@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { planTimesInOrder } from '@/components/pickers/plan_time_rules';
 import { HttpError } from '@/http/http_error';
 import { OnceSubmit } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
@@ -302,14 +303,12 @@ export abstract class CreateOrderFormController<
   /** The first failed check toasts and answers false. */
   check(): boolean {
     const m = this.form;
-    const minutesLate = () =>
-      Math.trunc(
-        (TimeUtil.stringToDate(m.planLoadTime).getTime() - TimeUtil.stringToDate(m.planUnloadTime).getTime()) / 60_000,
-      );
+    const timesOutOfOrder = () =>
+      !planTimesInOrder(TimeUtil.stringToDate(m.planLoadTime), TimeUtil.stringToDate(m.planUnloadTime));
     const rules: Array<[() => boolean, string]> = [
       [() => StringUtil.isBlank(m.planLoadTime), '计划装货时间不能为空'],
       [() => StringUtil.isBlank(m.planUnloadTime), '计划卸货时间不能为空'],
-      [() => minutesLate() > 0, '计划卸货时间不能早于计划装货时间'],
+      [timesOutOfOrder, '计划卸货时间不能早于计划装货时间'],
       [() => m.loadDockInfo === null, '装货仓码不能为空'],
       [() => m.unloadDockInfo === null, '卸货仓码不能为空'],
       [() => m.goodsId <= 0, '货物不能为空'],

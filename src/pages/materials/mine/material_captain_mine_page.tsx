@@ -26,7 +26,12 @@ export const MaterialCaptainMinePage = observer(function MaterialCaptainMinePage
       driverCount={record.driverCount}
       carsRoute="/materials/myCarPage/driver"
       driversRoute="/materialMyDriverPage"
-      idCard={{ value: idCard.text, textColor: idCard.color, arrow: idCard.arrow, onTap: () => void c.onIdCardCellTap() }}
+      idCard={{
+        value: idCard.text,
+        textColor: idCard.color,
+        arrow: idCard.arrow,
+        onTap: () => void c.onIdCardCellTap(),
+      }}
     />
   );
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import type { MaterialMyOrderData } from '@/models/materials/material_my_order_data';
 import {
   MineCertRow,
@@ -122,37 +122,48 @@ export const MaterialCarDriverMinePage = observer(function MaterialCarDriverMine
     <MinePageFrame testId="material_driver_mine">
       <MineRefreshList testId="material_driver_mine.list" onRefresh={() => c.onRefresh()}>
         <MineHeader card={<DriverOrderDataCard data={figures} />} />
-        <MineSpacer />
-        <MineTextRow testId="material_driver_mine.car" title="驾驶车辆" value={NuXoSPUtil.carNumber} arrow={false} />
-        <NuXoDivider />
-        <MineTextRow
-          testId="material_driver_mine.fleet"
-          title="车队名称"
-          middle={<span style={{ flex: 'none' }} />}
-          value={getFleetInfoStatusSring(record)}
-          arrow
-          onTap={() => void c.onFleetInfoRowTap()}
-        />
-        <MineSpacer />
-        <CertLine
-          testId="material_driver_mine.id_card"
-          title="身份证"
-          row={certRow(record.idCardCert, driverCertStatusString)}
-          onTap={() => void c.onIdCardCellTap()}
-        />
-        <CertLine
-          testId="material_driver_mine.licence"
-          title="驾驶证"
-          row={certRow(record.driverLicense, driverCertStatusString)}
-          onTap={() => c.updateDriverLicense()}
-        />
-        <CertLine
-          testId="material_driver_mine.qualification"
-          title="从业资格证"
-          row={certRow(record.materialCert, driverCertStatusString)}
-          onTap={() => c.updateMaterialCert()}
-        />
-        <MineSpacer />
+        {c.state.loadFailed ? (
+          <LoadFailedRetry testId="material_driver_mine" onRetry={() => void c.retry()} />
+        ) : (
+          <>
+            <MineSpacer />
+            <MineTextRow
+              testId="material_driver_mine.car"
+              title="驾驶车辆"
+              value={NuXoSPUtil.carNumber}
+              arrow={false}
+            />
+            <NuXoDivider />
+            <MineTextRow
+              testId="material_driver_mine.fleet"
+              title="车队名称"
+              middle={<span style={{ flex: 'none' }} />}
+              value={getFleetInfoStatusSring(record)}
+              arrow
+              onTap={() => void c.onFleetInfoRowTap()}
+            />
+            <MineSpacer />
+            <CertLine
+              testId="material_driver_mine.id_card"
+              title="身份证"
+              row={certRow(record.idCardCert, driverCertStatusString)}
+              onTap={() => void c.onIdCardCellTap()}
+            />
+            <CertLine
+              testId="material_driver_mine.licence"
+              title="驾驶证"
+              row={certRow(record.driverLicense, driverCertStatusString)}
+              onTap={() => c.updateDriverLicense()}
+            />
+            <CertLine
+              testId="material_driver_mine.qualification"
+              title="从业资格证"
+              row={certRow(record.materialCert, driverCertStatusString)}
+              onTap={() => c.updateMaterialCert()}
+            />
+            <MineSpacer />
+          </>
+        )}
       </MineRefreshList>
     </MinePageFrame>
   );

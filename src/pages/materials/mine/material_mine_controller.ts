@@ -36,6 +36,10 @@ function reportFailure(error: unknown, what: string): void {
 export class MaterialMineState {
   record: MaterialMineInfoModel = emptyMineRecord();
   figures: MaterialMyOrderData = MaterialMyOrderData.fromMap({});
+  /** A record has come: a later failure keeps it. */
+  loaded = false;
+  /** The record failed before any reply: the page says so instead of showing the empty record as the user's. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -63,10 +67,22 @@ export class MaterialMineController extends Controller {
     try {
       const record = await (await loadRequest()).getMaterialDriverInfoDetail();
       if (this.isClosed) return;
-      this.update(() => (this.state.record = record));
+      this.update(() => {
+        this.state.record = record;
+        this.state.loaded = true;
+        this.state.loadFailed = false;
+      });
     } catch (error) {
-      if (!this.isClosed) reportFailure(error, 'material mine record');
+      if (this.isClosed) return;
+      reportFailure(error, 'material mine record');
+      if (!this.state.loaded) this.update(() => (this.state.loadFailed = true));
     }
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this.getRecord();
   }
 
   async getFigures(): Promise<void> {
@@ -107,6 +123,8 @@ export class MaterialMineController extends Controller {
 
   /** The fleet row opens the join page only for "申请加入"; its closing reloads, whatever it answers. */
   async onFleetInfoRowTap(): Promise<void> {
+    // The empty record before the first reply reads "申请加入" for anyone.
+    if (!this.state.loaded) return;
     if (getFleetInfoStatusSring(this.state.record) !== applyJoinText) return;
     await this.open({ name: materialJoinFleetRoute, args: {} }, () => true);
   }

@@ -251,6 +251,24 @@ describe('the material-car mine pages', () => {
     await c.getRecord();
     await shown('网络异常，请稍后重试！');
     expect(c.state.record.carCount).toBe(8);
+    expect(c.state.loadFailed).toBe(false);
+  });
+
+  it('a failed first load is told, not shown as an empty record; the retry loads it', async () => {
+    await reset('materials_mine_rejected');
+    signIn('driver');
+    openStack('/materialCarDriverMinePage');
+    fake.platform.ctx.state.faults.push({ path: 'material-driver-info/detail', kind: 'http500', times: 1 });
+    const c = own(new MaterialMineController('driver'));
+    await vi.waitFor(() => expect(c.state.loadFailed).toBe(true));
+    expect(c.state.loaded).toBe(false);
+    // The empty record would read "申请加入": the tap opens nothing.
+    await c.onFleetInfoRowTap();
+    expect(top()?.name).toBe('/materialCarDriverMinePage');
+
+    await c.retry();
+    expect(c.state).toMatchObject({ loaded: true, loadFailed: false });
+    expect(c.state.record.id).toBe('701');
   });
 });
 

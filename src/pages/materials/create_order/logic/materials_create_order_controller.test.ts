@@ -122,7 +122,7 @@ describe('the checks, in their order', () => {
   const setters: Array<[string, (m: MaterialsCreateOrderModel, q: { text: string }) => void]> = [
     ['计划装货时间不能为空', (m) => (m.planLoadTime = '2024-05-02 08:00')],
     ['计划卸货时间不能为空', (m) => (m.planUnloadTime = '2024-05-02 07:59')],
-    ['计划卸货时间不能早于计划装货时间', (m) => (m.planUnloadTime = '2024-05-02 08:00')],
+    ['计划卸货时间不能早于计划装货时间', (m) => (m.planUnloadTime = '2024-05-02 08:01')],
     ['装货仓码不能为空', (m) => (m.loadDockInfo = dock('8', '钱塘一号码头'))],
     ['卸货仓码不能为空', (m) => (m.unloadDockInfo = dock('31', '萧山搅拌站'))],
     ['货物不能为空', (m) => (m.goodsId = 41)],
@@ -137,7 +137,7 @@ describe('the checks, in their order', () => {
     expect(toasts()).toEqual([toast]);
   });
 
-  it('passes with every field set, equal plan times and a quantity equal to the capacity', () => {
+  it('passes with every field set, unloading a minute after loading and a quantity equal to the capacity', () => {
     for (const [, set] of setters) set(c.state.model, c.state.transportNumberController);
     expect(c.check()).toBe(true);
     expect(toasts()).toEqual([]);

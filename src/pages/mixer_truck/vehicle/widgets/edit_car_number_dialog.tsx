@@ -11,9 +11,9 @@ import { navigator, type StackEntry } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { PinYinTextEditController } from '@/utils/string_util';
 
-/** Letters and digits only, at most 10. */
+/** Letters and digits only as typed or pasted (an opening plate keeps its province), at most 10 in all. */
 export const carNumberFormatters = [
-  FilteringTextInputFormatter.allow(/[a-zA-Z0-9]/),
+  FilteringTextInputFormatter.allowInserted(/[a-zA-Z0-9]/),
   new LengthLimitingTextInputFormatter(10),
 ];
 

@@ -118,7 +118,7 @@ describe('the checks, in their order', () => {
   const setters: Array<[string, (m: ShippingCreateOrderModel, q: { text: string }) => void]> = [
     ['计划装货时间不能为空', (m) => (m.planLoadTime = '2024-05-02 08:00')],
     ['计划卸货时间不能为空', (m) => (m.planUnloadTime = '2024-05-02 07:59')],
-    ['计划卸货时间不能早于计划装货时间', (m) => (m.planUnloadTime = '2024-05-02 08:00')],
+    ['计划卸货时间不能早于计划装货时间', (m) => (m.planUnloadTime = '2024-05-02 08:01')],
     ['装货仓码不能为空', (m) => (m.loadDockInfo = dock('8', '独山港8号泊位'))],
     ['卸货仓码不能为空', (m) => (m.unloadDockInfo = dock('31', '德清雷甸卸货仓'))],
     ['货物不能为空', (m) => (m.goodsId = 41)],
@@ -135,10 +135,25 @@ describe('the checks, in their order', () => {
     expect(toasts()).toEqual([toast]);
   });
 
-  it('passes when every field is set, equal plan times included', () => {
+  it('passes when every field is set, unloading a minute after loading', () => {
     for (const [, set] of setters) set(c.state.orderModel, c.state.transportNumberController);
     expect(c.check()).toBe(true);
     expect(toasts()).toEqual([]);
+  });
+
+  // The times as the form shows them, by the rule the plan-time sheet confirms with.
+  it.each([
+    { edit: false, unload: '2024-05-02 08:00', passes: false },
+    { edit: true, unload: '2024-05-02 08:00', passes: false },
+    { edit: false, unload: '2024-05-02 08:01', passes: true },
+    { edit: true, unload: '2024-05-02 08:01', passes: true },
+  ])('edit $edit, loading 08:00 and unloading $unload: passes $passes', ({ edit, unload, passes }) => {
+    for (const [, set] of setters) set(c.state.orderModel, c.state.transportNumberController);
+    if (edit) c.state.orderModel.transportNo = 'SP1';
+    c.state.orderModel.planUnloadTime = unload;
+    expect(c.isEdit).toBe(edit);
+    expect(c.check()).toBe(passes);
+    expect(toasts()).toEqual(passes ? [] : ['计划卸货时间不能早于计划装货时间']);
   });
 
   it.each(['abc', '', '0', '-1'])('a quantity "%s" counts as not above 0', (text) => {
