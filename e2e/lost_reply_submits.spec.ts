@@ -167,6 +167,49 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'mixer truck: surplus report after the electronic sign-off',
+    path: 'sendcarsorder/putBackType',
+    method: 'GET',
+    async reach(app, fake) {
+      await fake.reset('mixer_transport_o6');
+      await app.context().setGeolocation(mixerSite);
+      await startMixerDriver(app);
+      await listening(app, fake);
+      await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+      await app.getByTestId('mixer_home.main_button').click();
+      await expect(app.getByTestId('transport_bottom')).toBeVisible();
+      // The sign-off asks about surplus concrete once signed.
+      await fake.script('GET', 'unLoadCheck', { body: { code: '200', msg: '操作成功', data: 2, success: true } });
+      await app.getByTestId('transport_ops.esign').click();
+      await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
+      await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+      // The site's three teams sign; the server's push makes the page check.
+      const signed = await fetch(`${fake.address}/__fake/mixer/sign-teams`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ signed: 3, push: 3 }),
+      });
+      expect(signed.ok).toBe(true);
+      await expect(app.getByTestId('surplus_choice_dialog.title')).toHaveText('车内有剩料/退料？', { timeout: 10_000 });
+      await expect(app.getByTestId('surplus_choice_message')).not.toContainText('s)', { timeout: 8000 });
+      await app.getByText('有退料', { exact: true }).click();
+      await expect(app.getByTestId('surplus_confirm_dialog.title')).toHaveText('确定车内有退料？');
+    },
+    tap: (app) => app.getByText('确认', { exact: true }).click(),
+    async after(app) {
+      const offer = app.getByTestId('surplus_retry_dialog');
+      await expect(offer).toContainText(unknownOutcomeText);
+      await expect(offer).not.toContainText('上报失败');
+      await expect(app.getByText('重新上报', { exact: true })).toBeVisible();
+      await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/signByElectronic');
+    },
+    async then(app, fake) {
+      await app.getByText('重新上报', { exact: true }).click();
+      await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
+      expect((await fake.received('putBackType')).map((r) => r.query.backType)).toEqual(['2', '2']);
+    },
+  },
+  {
     name: 'material car: the captain creates an order',
     path: 'edit/order/saveMaterialOrder',
     method: 'POST',
@@ -364,7 +407,7 @@ for (const row of rows) {
     await row.tap(app);
     await fake.waitReceived(row.path, { method: row.method });
     await row.after(app, fake);
-    await shot(app, row.path.replace(/\W+/g, '_'));
+    await shot(app, row.name.replace(/\W+/g, '_'));
     expect(await fake.received(row.path, { method: row.method })).toHaveLength(1);
     await row.then?.(app, fake);
   });
