@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
 import { eventBus, type EventSubscription } from '@/manager/event_bus';
@@ -319,6 +320,64 @@ describe('per-page settings', () => {
     // The question was not asked again: the choice made stands.
     expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
     expect(host.backs).toBe(0);
+  });
+
+  const lastOrderReads = () =>
+    fake.platform.ctx.state.received.slice(seen).filter((r) => (r.path.split('?')[0] ?? '').endsWith('get-last-order'))
+      .length;
+
+  it.each([
+    { name: 'nothing left, which no record shows', choice: 2, order: undefined, sent: ['4', '4'], reads: 0 },
+    { name: 'returned, the order not showing it', choice: 1, order: { surplusStatus: 0 }, sent: ['2', '2'], reads: 2 },
+  ])('without a reply ($name): the resend is offered under the unknown-outcome text', async (c) => {
+    fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: 'lost-reply', times: 1 });
+    if (c.order)
+      fake.platform.ctx.state.scripts.push({
+        id: 901,
+        path: 'get-last-order',
+        steps: [{ body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, ...c.order } } }],
+        hits: 0,
+      });
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(c.choice);
+    await pass(600);
+    if (c.choice < 2) tapConfirm(true);
+    await reported(1);
+    const offer = lastAction('confirm').options as { title?: string; text: string; comfirmText: string };
+    expect([offer.title, offer.text, offer.comfirmText]).toEqual([undefined, unknownOutcomeText, '重新上报']);
+    expect(report.hasFailedReport).toBe(true);
+    expect(host.backs).toBe(0);
+
+    tapConfirm(true);
+    await reported(2);
+    expect(backTypes()).toEqual(c.sent);
+    // A surplus report is looked for in the order before each send after the lost one.
+    expect(lastOrderReads()).toBe(c.reads);
+    expect(report.hasFailedReport).toBe(false);
+    expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a reply, a returned report the order shows goes on to the waiting dialog, sent once', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: 'lost-reply', times: 1 });
+    fake.platform.ctx.state.scripts.push({
+      id: 902,
+      path: 'get-last-order',
+      steps: [{ body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, surplusStatus: 3 } } }],
+      hits: 0,
+    });
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(1);
+    await pass(200);
+    tapConfirm(true);
+    await reported(1);
+    expect(backTypes()).toEqual(['2']);
+    expect(KitDialogs.showSingleButtonDialog).toHaveBeenCalledTimes(1);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).toHaveBeenCalledTimes(1);
+    expect(report.hasFailedReport).toBe(false);
   });
 
   it('the page\'s submit after "取消" of the retry sends the failed report alone, or else asks again', async () => {

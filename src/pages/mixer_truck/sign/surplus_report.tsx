@@ -4,6 +4,7 @@ import { ButtonBlueTextWidget, ButtonMessageWidget, ButtonTextWidget } from '@/c
 import { KitDialogs } from '@/components/kit_dialogs';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { navigator, type StackEntry } from '@/router/navigator';
@@ -88,6 +89,8 @@ export interface SurplusHost {
 }
 
 const openAt = 5;
+/** The order's surplus waits for the dispatcher: a surplus or returned report has arrived. */
+const surplusWaiting = 3;
 const noSurplusDelayMs = 100;
 const askAgainDelayMs = 100;
 
@@ -102,8 +105,12 @@ export class SurplusReport {
   private gateCount = openAt;
   private gate: TimerHandle | undefined;
   private asked = false;
-  /** A report that failed; the sign-off before it stands, so only the report is sent again. */
+  /** A report that failed or had no reply; the sign-off before it stands, so only the report is sent again. */
   private failedKind: SurplusKind | null = null;
+  /** The kind of the report on its way, or of the last one without a reply. */
+  private sentKind: SurplusKind = 2;
+  // The unknown outcome is told by the resend offer, once the order has been looked at.
+  private readonly reportOnce = new OnceSubmit({ wentThrough: () => this.reportArrived(), tell: () => undefined });
   private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
   private readonly dialogs = new Set<StackEntry>();
@@ -220,34 +227,59 @@ export class SurplusReport {
   }
 
   async report(kind: SurplusKind): Promise<void> {
-    if (this.host.isClosed) return;
+    if (this.host.isClosed || this.reportOnce.busy) return;
     showLoading('');
-    try {
-      const request = await loadRequest();
-      await request.reportSurplusType(surplusBackType[kind], this.host.sendCarsNo);
-    } catch (error) {
-      dismissLoading();
-      if (!(error instanceof HttpError)) {
-        LogUtil.d(`SurplusReport.report: ${error instanceof Error ? error.message : String(error)}`);
+    // After a report without a reply only that report goes out again (`resume` sends its kind).
+    if (!this.reportOnce.pending) this.sentKind = kind;
+    const outcome = await this.reportOnce.submit(async () =>
+      (await loadRequest()).reportSurplusType(surplusBackType[kind], this.host.sendCarsNo),
+    );
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        this.failedKind = null;
+        dismissLoading();
+        if (this.host.isClosed) return;
+        if (kind === 2) this.leave();
+        else this.showWait();
         return;
-      }
-      this.failedKind = kind;
-      this.offerRetry(kind, error.message);
-      return;
+      case 'failed':
+        dismissLoading();
+        if (!(outcome.error instanceof HttpError)) {
+          LogUtil.d(
+            `SurplusReport.report: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
+          );
+          return;
+        }
+        this.failedKind = kind;
+        this.offerRetry(kind, { title: surplusTexts.retryTitle, text: outcome.error.message });
+        return;
+      case 'busy':
+        return;
+      default:
+        // No reply, and the order does not show it arrived: the same value sent again changes nothing.
+        dismissLoading();
+        this.failedKind = kind;
+        this.offerRetry(kind, { text: unknownOutcomeText });
     }
-    this.failedKind = null;
-    dismissLoading();
-    if (this.host.isClosed) return;
-    if (kind === 2) this.leave();
-    else this.showWait();
   }
 
-  /** The failure's message, and the report alone sent again on "重新上报". */
-  private offerRetry(kind: SurplusKind, message: string): void {
+  /**
+   * After a report without a reply: the driver's order shows a surplus or returned report as surplus
+   * waiting for the dispatcher. A report of nothing left shows nowhere, so it counts as not arrived.
+   */
+  private async reportArrived(): Promise<boolean> {
+    if (this.sentKind === 2) return false;
+    const order = await (await loadRequest()).getLastOrderData();
+    return order !== null && order.sendCarsNo === this.host.sendCarsNo && order.surplusStatus === surplusWaiting;
+  }
+
+  /** What went wrong (a refusal, or no reply), and the report alone sent again on "重新上报". */
+  private offerRetry(kind: SurplusKind, told: { title?: string; text: string }): void {
     if (this.host.isClosed) return;
     const dialog = BrnDialogCustomManager.showConfirmCustomDialog({
-      title: surplusTexts.retryTitle,
-      text: message,
+      title: told.title,
+      text: told.text,
       cancelText: '取消',
       comfirmText: surplusTexts.retry,
       barrierDismissible: false,

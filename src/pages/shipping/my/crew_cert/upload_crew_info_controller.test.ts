@@ -4,6 +4,7 @@ import { currentOverlay, resetOverlays } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { CertMinModel } from '@/models/cert_min_model';
+import { CrewInfo } from '@/models/crewInfo';
 import { decodeJson, type JsonMap, ParseError } from '@/models/json';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
 import { CrewCertBean, ShippingMineInfoModel } from '@/models/shipping/shipping_mine_info_model';
@@ -28,8 +29,8 @@ const okReply = SimpleResponse.fromJson({ code: '200', msg: '提交成功', data
 
 function fakeCalls() {
   const order: string[] = [];
-  /** The competency certificate as the server holds it: certified until an upload reaches it. */
-  const server = { certStatus: 1 };
+  /** The competency certificate as the server holds it (certified until an upload reaches it), and the crew record. */
+  const server = { certStatus: 1, crew: false };
   const calls = {
     order,
     server,
@@ -46,7 +47,13 @@ function fakeCalls() {
     }),
     createCrew: vi.fn<CrewCertCalls['createCrew']>(async () => {
       order.push('create');
+      server.crew = true;
       return okReply;
+    }),
+    getCrewUserInfo: vi.fn<CrewCertCalls['getCrewUserInfo']>(async () => {
+      order.push('crew');
+      if (!server.crew) throw new HttpError('500', '船员信息不存在');
+      return CrewInfo.fromJson({ userType: 1, crewAuthentication: 0 });
     }),
     uploadCompetencyCert: vi.fn<CrewCertCalls['uploadCompetencyCert']>(async () => {
       order.push('upload');
@@ -257,5 +264,60 @@ describe('an upload whose reply never came', () => {
     await controller.doSave();
     expect(calls.order).toEqual(['upload', 'mine', 'mine']);
     expect(calls.uploadCompetencyCert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a crew record request whose reply never came', () => {
+  const lost = new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
+  /** The next crew record request: `made` makes the record before its reply is lost. */
+  const loseCreate = (made: boolean) =>
+    calls.createCrew.mockImplementationOnce(async () => {
+      calls.order.push('create');
+      if (made) calls.server.crew = true;
+      throw lost;
+    });
+
+  it('is told as unknown; found made, the ship tag is stored and the upload follows', async () => {
+    loseCreate(true);
+    const controller = started(false);
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+    expect(calls.order).toEqual(['check', 'create', 'crew', 'upload']);
+    expect(NuXoSPUtil.identityTag).toBe(11);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
+  });
+
+  it('not made: the form and the tag stay; the next tap looks first and then makes it once', async () => {
+    loseCreate(false);
+    const controller = started(false);
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+    expect(NuXoSPUtil.identityTag).toBe(1);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage']);
+    expect(controller.state.model.toJson()).toMatchObject({ name: '赵大海', cardNo: 'CN2024001' });
+    await controller.doSave();
+    expect(calls.order).toEqual(['check', 'create', 'crew', 'check', 'crew', 'create', 'upload']);
+    expect(NuXoSPUtil.identityTag).toBe(11);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
+  });
+
+  it('when the look-up fails too, the next tap finds the record and sends no second one', async () => {
+    loseCreate(true);
+    calls.getCrewUserInfo.mockImplementationOnce(async () => {
+      calls.order.push('crew');
+      throw new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+    });
+    const controller = started(false);
+    await controller.doSave();
+    await advance(500);
+    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+    expect(NuXoSPUtil.identityTag).toBe(1);
+    await controller.doSave();
+    expect(calls.createCrew).toHaveBeenCalledTimes(1);
+    expect(calls.order).toEqual(['check', 'create', 'crew', 'check', 'crew', 'upload']);
+    expect(NuXoSPUtil.identityTag).toBe(11);
+    expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });
 });

@@ -17,7 +17,12 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 export type CrewCertCalls = Pick<
   Request,
-  'getCertMin' | 'checkCompetencyCert' | 'createCrew' | 'uploadCompetencyCert' | 'getShippingMineData'
+  | 'getCertMin'
+  | 'checkCompetencyCert'
+  | 'createCrew'
+  | 'uploadCompetencyCert'
+  | 'getShippingMineData'
+  | 'getCrewUserInfo'
 >;
 
 /** The competency certificate's status once an upload reached the server. */
@@ -66,6 +71,7 @@ export class UploadCrewInfoState {
 export class UploadCrewInfoController extends Controller {
   readonly state = new UploadCrewInfoState();
   private readonly certUpload = new OnceSubmit({ wentThrough: () => this.uploadWentThrough() });
+  private readonly crewCreate = new OnceSubmit({ wentThrough: () => this.crewExists() });
   /** The crew record made by an earlier tap: a retry does not make it again. */
   private crewCreated = false;
   /** A submission is running: a second tap sends nothing. */
@@ -139,8 +145,11 @@ export class UploadCrewInfoController extends Controller {
   private async upload(calls: CrewCertCalls, body: Record<string, string>): Promise<void> {
     const reUpload = this.state.reUpload;
     if (!reUpload && !this.crewCreated) {
-      const created = await calls.createCrew();
-      if (created.code !== 200) {
+      const created = await this.crewCreate.submit(() => calls.createCrew());
+      if (created.kind === 'failed') throw created.error;
+      // No reply and no record found (or none readable): told; the next tap looks again before it sends.
+      if (created.kind !== 'done' && created.kind !== 'wentThrough') return;
+      if (created.kind === 'done' && created.value.code !== 200) {
         dismissLoading();
         return;
       }
@@ -161,6 +170,20 @@ export class UploadCrewInfoController extends Controller {
         throw outcome.error;
       default:
       // No reply: the unknown outcome has been told; the next tap looks again before it sends.
+    }
+  }
+
+  /**
+   * After a crew record request without a reply: the captain's record reads back once it exists; a
+   * refusal of the server says there is none. A failure of the read itself cannot tell.
+   */
+  private async crewExists(): Promise<boolean> {
+    try {
+      await (await this.calls()).getCrewUserInfo();
+      return true;
+    } catch (error) {
+      if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
+      throw error;
     }
   }
 
