@@ -6,7 +6,18 @@ import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
-import { logIn, open, pageNames, shooter, signInTo, startMixerDriver, startPush, takePhoto, tinyPng } from './walk';
+import {
+  logIn,
+  open,
+  pageNames,
+  pickPlanTimes,
+  shooter,
+  signInTo,
+  startMixerDriver,
+  startPush,
+  takePhoto,
+  tinyPng,
+} from './walk';
 
 const shot = shooter('test-results/lost_reply_submits');
 
@@ -217,10 +228,7 @@ const rows: Row[] = [
       await signInTo(app, fake, '13800000006', '/materialCaptainHomePage');
       await app.getByTestId('materials_captain_home.create').click();
       await app.getByTestId('create_material_order.recent_pair').click();
-      await app.getByTestId('create_material_order.plan_load.row').click();
-      await app.getByTestId('plan_time.right').click();
-      await app.getByTestId('plan_time.right').click();
-      await app.getByTestId('plan_time.right').click();
+      await pickPlanTimes(app, 'create_material_order.plan_load.row');
       await expect(app.getByTestId('create_material_order.plan_unload.value')).toHaveText(/^\d{4}-/);
       await app.getByTestId('create_material_order.goods_name.row').click();
       await app.getByTestId('select_cargo.item.31.row').click();
