@@ -206,14 +206,9 @@ test('a half-filled new form comes back as the draft; a waiting order opens as a
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
 });
 
-/** Plan times at the wheel's time, the pair, 黄砂 and 长兴船A with 1200 t, on an open new form. */
+/** Plan times a minute apart, the pair, 黄砂 and 长兴船A with 1200 t, on an open new form. */
 async function fillSand(app: Page, pair: () => Promise<void>): Promise<void> {
-  await app.getByTestId('create_ship_order.plan_load.row').click();
-  await expect(app.getByTestId('plan_time.load')).toHaveAttribute('data-active', 'true');
-  await app.getByTestId('plan_time.right').click();
-  await app.getByTestId('plan_time.right').click();
-  await expect(app.getByTestId('plan_time.right')).toHaveText('完成');
-  await app.getByTestId('plan_time.right').click();
+  await pickPlanTimes(app, 'create_ship_order.plan_load.row');
   await expect(value(app, 'plan_unload')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   await pair();
   await expect(value(app, 'load_dock')).toHaveText('独山港8号泊位');
