@@ -222,7 +222,10 @@ test.describe('the captain mine page and the oil centres', () => {
     await expect.poll(() => topPage(app)).toBe('/oilCenterForOwnerDetail');
   });
 
-  test('a failed next oil page shows "加载失败", is sent once, and comes on the next pull-up', async ({ app, fake }) => {
+  test('a failed next oil page shows "加载失败", is sent once, and comes on the next pull-up', async ({
+    app,
+    fake,
+  }) => {
     await logIn(app, fake, '13800000002');
     await fake.script('GET', 'fleetOil', [{ pass: true }, { status: 500 }, { pass: true }]);
     await open(app, '/oilCenterForOwner');
