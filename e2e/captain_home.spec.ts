@@ -127,6 +127,39 @@ test.describe('the fleet captain home', () => {
       .toEqual({ name: '/vehicleManagementPage', arguments: { states: [2, 3, 4, 5, 6, 7, 8] } });
   });
 
+  test('its start sends each load once; the notices and the unread bills go once for the captain and once for the driver record', async ({
+    app,
+    fake,
+  }) => {
+    await logIn(app, fake);
+    await expect(app.getByTestId('home_message_card')).toBeVisible();
+    // The last order waits for the shunting record, which waits for the driver record: it comes last.
+    await fake.waitReceived('get-last-order');
+    const once = [
+      'banner/appPage',
+      'driver-today-summary',
+      'lastShuntRecord',
+      'driverStateInfo',
+      'b-certificate/mine',
+      'get-last-order',
+      'statistics/getToday',
+      'statistics/getMonth',
+    ];
+    // The login reads the driver record to choose the home, and the home reads it once more.
+    const twice = ['login-driver', 'smsHomeList', 'getWaitConfirmBillCount'];
+    const counts = async () =>
+      Object.fromEntries(
+        await Promise.all([...once, ...twice].map(async (part) => [part, (await fake.received(part)).length] as const)),
+      );
+    const expected = Object.fromEntries([...once.map((p) => [p, 1]), ...twice.map((p) => [p, 2])]);
+    await expect.poll(counts).toEqual(expected);
+    // No late second send: the counts hold.
+    for (let i = 0; i < 10; i += 1) {
+      expect(await counts()).toEqual(expected);
+      await app.waitForTimeout(150);
+    }
+  });
+
   test('a failed bill count on a pull toasts and keeps the figures, the month and the count', async ({ app, fake }) => {
     await logIn(app, fake);
     await app.getByTestId('captain_home.tab_month').click();

@@ -44,15 +44,36 @@ test.describe("the captain's invitation records", () => {
     await expect(input).toHaveValue('');
   });
 
-  test('a failed search shows nothing and keeps the rows', async ({ app, fake }) => {
-    await expect(app.getByTestId('invitation_record.row.inv-1')).toBeVisible();
+  test('a failed search shows nothing, keeps the eight rows and their footer, and asks no next page', async ({
+    app,
+    fake,
+  }) => {
+    const rows = app.locator('[data-testid^="invitation_record.row."][data-testid$=".state"]');
+    await expect(rows).toHaveCount(8);
+    const footer = app.getByTestId('invitation_record.list.footer');
+    await expect(footer).toHaveText('已经到底了！');
     await fake.fault('inviteList', 'http500');
-    await app.getByTestId('invitation_record.search').locator('input').fill('赵');
-    await expect
-      .poll(async () => (await fake.received('inviteList')).filter((r) => r.query.keyWord === '赵').length)
-      .toBe(1);
-    await expect(app.getByTestId('invitation_record.row.inv-2')).toBeVisible();
+    await fake.clearReceived();
+    const input = app.getByTestId('invitation_record.search').locator('input');
+    await input.fill('赵');
+    await expect(input).toHaveValue('赵');
+    await expect.poll(async () => (await fake.received('inviteList')).length).toBe(1);
+    // The list used to ask a next page of the search a second after the failure and append it.
+    for (let i = 0; i < 15; i += 1) {
+      expect((await fake.received('inviteList')).map((r) => r.query)).toEqual([
+        expect.objectContaining({ page: '1', keyWord: '赵' }),
+      ]);
+      await expect(rows).toHaveCount(8);
+      await expect(footer).toHaveText('已经到底了！');
+      await app.waitForTimeout(100);
+    }
+    await expect(app.getByText('赵师傅')).toHaveCount(1);
     await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
     await app.screenshot({ path: `${shots}/fault.png` });
+
+    // The search that comes replaces the rows.
+    await input.fill('赵师');
+    await expect(rows).toHaveCount(1);
+    await expect(app.getByText('赵师傅')).toHaveCount(1);
   });
 });

@@ -222,6 +222,37 @@ test.describe('the captain mine page and the oil centres', () => {
     await expect.poll(() => topPage(app)).toBe('/oilCenterForOwnerDetail');
   });
 
+  test('a failed next oil page shows "加载失败", is sent once, and comes on the next pull-up', async ({
+    app,
+    fake,
+  }) => {
+    await logIn(app, fake, '13800000002');
+    await fake.script('GET', 'fleetOil', [{ pass: true }, { status: 500 }, { pass: true }]);
+    await open(app, '/oilCenterForOwner');
+    const rows = app.locator('[data-testid^="oil.row."][data-testid$=".cost"]');
+    await expect(rows).toHaveCount(10);
+    const scroller = app.getByTestId('oil.list.scroller');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const footer = app.getByTestId('oil.list.footer');
+    await expect(footer).toHaveText('加载失败');
+    const pages = async () => (await fake.received('fleetOil')).map((r) => r.query.page);
+    await expect.poll(pages).toEqual(['1', '2']);
+    // The footer stays in view: the failed page is not sent again behind the user's back.
+    for (let i = 0; i < 10; i += 1) {
+      expect(await pages()).toEqual(['1', '2']);
+      await expect(footer).toHaveText('加载失败');
+      await app.waitForTimeout(150);
+    }
+    await app.screenshot({ path: `${shots}/oil_next_failed.png` });
+
+    const box = (await scroller.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.wheel(0, 300);
+    await expect.poll(async () => (await pages()).slice(0, 3)).toEqual(['1', '2', '2']);
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20);
+    await expect(footer).not.toHaveText('加载失败');
+  });
+
   test('a failed first oil load leaves the placeholder for the failed list', async ({ app, fake }) => {
     await logIn(app, fake, '13800000001');
     await fake.fault('driverOilCenter', 'http500');

@@ -132,6 +132,35 @@ test.describe('my vehicles as the fleet captain', () => {
     expect(await pages(app)).toEqual(['/mixerTruckCaptainHomePage', '/vehicleManagementPage']);
   });
 
+  test('a collection answered with a code other than "200" shows nothing more and keeps the dialog and the sheet', async ({
+    app,
+    fake,
+  }) => {
+    await open(app, '/vehicleManagementPage');
+    await card(app, '浙A60004').getByTestId('vehicle_card.more').click();
+    await app.getByTestId('more_sheet.forced').click();
+    await expect(app.getByText('确认将"A04-浙A60004"强制收车？')).toBeVisible();
+    await fake.script('POST', 'collectCar/car-2004', { refuse: { code: '500', msg: '收车服务暂不可用' } });
+    await fake.clearReceived();
+    await app.getByTestId('alert_confirm_cancel.button.1').click();
+    expect(await fake.waitReceived('collectCar/car-2004')).toHaveLength(1);
+    // The overlay closes with the reply; nothing is told and nothing closes.
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await expect(app.getByTestId('overlay.toast')).toHaveCount(0);
+    await expect(app.getByText('收车服务暂不可用')).toHaveCount(0);
+    await expect(app.getByTestId('alert_confirm_cancel')).toBeVisible();
+    await expect(app.getByTestId('more_sheet')).toBeVisible();
+    await app.screenshot({ path: `${shots}/collect_refused_code.png` });
+    // No list reload followed: the vehicle is shown as it was.
+    expect(await fake.received('collectCar')).toHaveLength(1);
+    await app.getByTestId('alert_confirm_cancel.button.0').click();
+    await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
+    await expect(app.getByTestId('more_sheet')).toBeVisible();
+    await expect(app.getByTestId('overlay.toast')).toHaveCount(0);
+    await app.getByTestId('more_sheet.cancel').click();
+    await expect(card(app, '浙A60004').getByTestId('vehicle_card.state')).not.toHaveText('已收车');
+  });
+
   test('the vehicle photo is uploaded from the card and the row shows it pending', async ({ app, fake }) => {
     await open(app, '/vehicleManagementPage');
     const row = card(app, '浙A60004').getByTestId('vehicle_card.photo');

@@ -233,7 +233,11 @@ describe('MyEasyRefresh view', () => {
   it.each([
     { name: 'under the first-load view', deliver: undefined, footer: null },
     { name: 'under an empty first page', deliver: (c: RefreshListControl<Named>) => (c.data = []), footer: null },
-    { name: 'under a failed first load', deliver: (c: RefreshListControl<Named>) => c.controller?.failLoad(), footer: null },
+    {
+      name: 'under a failed first load',
+      deliver: (c: RefreshListControl<Named>) => c.controller?.failLoad(),
+      footer: null,
+    },
     { name: 'under rows', deliver: (c: RefreshListControl<Named>) => (c.data = named), footer: '已经到底了！' },
   ])('the footer $name: $footer', ({ deliver, footer }) => {
     const control = new RefreshListControl<Named>();
@@ -292,3 +296,99 @@ describe('MyEasyRefresh view', () => {
     expect(loads).toHaveBeenCalledTimes(state === 'armed' ? 2 : 1);
   });
 });
+
+/** A browser's observer as the list sees it: each observed sentinel reports itself in view at once. */
+class InViewObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    this.callback(
+      [{ isIntersecting: true, target } as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
+  }
+  disconnect(): void {}
+}
+
+describe('MyEasyRefresh with its footer in view', () => {
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Pages 1 and 2 hold ten rows, page 3 ends the list with three; `failing` pages fail. */
+  function renderList(failing: Set<number>) {
+    const control = new RefreshListControl<number>();
+    const asked: number[] = [];
+    render(
+      <MyEasyRefresh<number>
+        testId="list"
+        control={control}
+        pageSize={10}
+        finishLoadOnDelivery
+        loadPage={({ page }) => {
+          asked.push(page);
+          void Promise.resolve().then(() => {
+            if (failing.has(page)) control.controller?.failLoad();
+            else control.data = rows(page * 10, page < 3 ? 10 : 3);
+          });
+        }}
+        buildItem={(_i, n) => <div>{n}</div>}
+      />,
+    );
+    return {
+      asked,
+      scroller: () => screen.getByTestId('list.scroller'),
+      footer: () => screen.getByTestId('list.footer'),
+    };
+  }
+
+  it('a failed next page shows "加载失败" and is asked again only by a pull-up begun after the failure', async () => {
+    const failing = new Set([2]);
+    const { asked, scroller, footer } = renderList(failing);
+    await act(() => advance(0));
+    // Page 1 came and the footer is in view: page 2 is asked at once, and fails.
+    expect(asked).toEqual([1, 2]);
+    expect(footer().textContent).toBe('加载失败');
+    // Redraws of the failed footer ask nothing.
+    await act(() => advance(1000));
+    expect(asked).toEqual([1, 2]);
+
+    fireEvent.wheel(scroller(), { deltaY: 120 });
+    await act(() => advance(0));
+    expect(asked).toEqual([1, 2, 2]);
+    // Further events of that same wheel stroke do not send the failing page once more.
+    fireEvent.wheel(scroller(), { deltaY: 120 });
+    await act(() => advance(0));
+    expect(asked).toEqual([1, 2, 2]);
+    expect(footer().textContent).toBe('加载失败');
+
+    // A new stroke after the failure: page 2 comes, and the footer in view goes on to page 3.
+    failing.delete(2);
+    await act(() => advance(500));
+    fireEvent.wheel(scroller(), { deltaY: 120 });
+    await act(() => advance(0));
+    expect(asked).toEqual([1, 2, 2, 2, 3]);
+    expect(footer().textContent).toBe('已经到底了！');
+  });
+
+  it.each([
+    { name: 'a finger drawn up', pull: (el: HTMLElement) => touchUp(el), asks: true },
+    { name: 'a finger drawn down', pull: (el: HTMLElement) => touchUp(el, -40), asks: false },
+    {
+      name: 'a wheel turned toward the top',
+      pull: (el: HTMLElement) => fireEvent.wheel(el, { deltaY: -120 }),
+      asks: false,
+    },
+  ])('after a failed next page, $name asks again: $asks', async ({ pull, asks }) => {
+    const { asked, scroller } = renderList(new Set([2]));
+    await act(() => advance(0));
+    await act(() => advance(300));
+    pull(scroller());
+    await act(() => advance(0));
+    expect(asked).toEqual(asks ? [1, 2, 2] : [1, 2]);
+  });
+});
+
+function touchUp(el: HTMLElement, travel = 40): void {
+  fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 - travel }] });
+  fireEvent.touchEnd(el);
+}

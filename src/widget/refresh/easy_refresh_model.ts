@@ -39,6 +39,13 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
   firstLoading = false;
   /** A load-more was asked and no page has come since; infinite scroll waits for it. */
   awaitingDelivery = false;
+  /**
+   * A load failed: the footer in view asks for nothing until the user pulls up again (or a page
+   * arrives), so a failing page is not sent again and again behind the user's back.
+   */
+  autoLoadHeld = false;
+  /** Failed loads so far: a pull-up releases the hold only when it began after the last one. */
+  failures = 0;
   /** Called when a reload should put the rows back at the top. */
   onScrollToTop: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
@@ -110,6 +117,13 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     return true;
   }
 
+  /** The user pulled toward the end (a wheel, a drag or a scroll down): a held footer may ask again. */
+  userPulledUp(footerInView: boolean): void {
+    if (!this.autoLoadHeld) return;
+    this.autoLoadHeld = false;
+    if (footerInView) this.loadMore();
+  }
+
   setHeader(state: HeaderState): void {
     if (this.header === state) return;
     this.header = state;
@@ -150,6 +164,8 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     // The page that was asked never came: the next pull asks it again.
     if (this.awaitingDelivery && this.page > 1) this.page -= 1;
     this.awaitingDelivery = false;
+    this.autoLoadHeld = true;
+    this.failures += 1;
     this.finishRefresh();
     this.footerTimer?.cancel();
     this.footer = 'failed';
@@ -172,6 +188,7 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     if (this.disposed) return;
     const items = this.control.dataNotifier.value ?? [];
     this.awaitingDelivery = false;
+    this.autoLoadHeld = false;
     if (this.page === 1 || this.control.manualRefresh) {
       if (this.control.manualRefresh && this.items.length > 0) this.onScrollToTop?.();
       this.page = 1;

@@ -30,6 +30,10 @@ const buildAheadScreens = 2;
 const rowChunk = 40;
 /** How near the end of the rows the next page is asked for. */
 const endMarginPx = 40;
+/** A pause this long between wheel or scroll events ends a pull-up. */
+const pullUpGapMs = 200;
+/** Finger travel (px) toward the end that counts as a pull-up. */
+const pullUpTravelPx = 8;
 
 export interface MyEasyRefreshProps<T> {
   control: RefreshListControl<T>;
@@ -107,6 +111,8 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
   const [pull, setPull] = useState(0);
   const drag = useRef<{ startY: number; active: boolean } | undefined>(undefined);
   const disposeTimer = useRef<TimerHandle | undefined>(undefined);
+  /** The pull-up under way: when its last event came and how many loads had failed when it began. */
+  const pullUp = useRef({ lastAt: -Infinity, failuresAtStart: 0, startY: 0, scrollTop: 0 });
 
   useEffect(() => {
     // A remount right after an unmount (development double effects) keeps the same list alive.
@@ -137,7 +143,7 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
     );
     const loadMore = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && !model.awaitingDelivery) model.loadMore();
+        if (entries.some((e) => e.isIntersecting) && !model.awaitingDelivery && !model.autoLoadHeld) model.loadMore();
       },
       { root, rootMargin: `0px 0px ${endMarginPx}px 0px` },
     );
@@ -157,6 +163,32 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
   const headerExtent = props.headerExtent ?? triggerDistance;
   const headerState = model.header;
   const distance = headerState === 'refreshing' || headerState === 'done' ? headerExtent : pull;
+
+  const footerInView = (): boolean => {
+    const root = scroller.current;
+    const sentinel = endSentinel.current;
+    if (!root || !sentinel) return false;
+    return sentinel.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + endMarginPx;
+  };
+  /**
+   * The user moves toward the end. After a failed load only a pull-up that began after the failure
+   * asks again, so one gesture sends a failing page once.
+   */
+  const pulledUp = () => {
+    const p = pullUp.current;
+    const now = clock.now();
+    if (now - p.lastAt > pullUpGapMs) p.failuresAtStart = model.failures;
+    p.lastAt = now;
+    if (model.autoLoadHeld && p.failuresAtStart === model.failures) model.userPulledUp(footerInView());
+  };
+  const startGesture = (y: number) => {
+    pullUp.current.startY = y;
+    pullUp.current.lastAt = clock.now();
+    pullUp.current.failuresAtStart = model.failures;
+  };
+  const moveGesture = (y: number) => {
+    if (pullUp.current.startY - y >= pullUpTravelPx) pulledUp();
+  };
 
   const begin = (y: number) => {
     if (model.header === 'refreshing' || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -232,15 +264,32 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
         ref={scroller}
         data-testid={`${testId}.scroller`}
         style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
-        onTouchStart={(e: ReactTouchEvent) => begin(e.touches[0]?.clientY ?? 0)}
+        onTouchStart={(e: ReactTouchEvent) => {
+          startGesture(e.touches[0]?.clientY ?? 0);
+          begin(e.touches[0]?.clientY ?? 0);
+        }}
         onTouchMove={(e: ReactTouchEvent) => {
+          moveGesture(e.touches[0]?.clientY ?? 0);
           move(e.touches[0]?.clientY ?? 0);
         }}
         onTouchEnd={end}
         onTouchCancel={end}
-        onMouseDown={(e) => begin(e.clientY)}
+        onMouseDown={(e) => {
+          startGesture(e.clientY);
+          begin(e.clientY);
+        }}
         onMouseMove={(e) => {
-          if (e.buttons === 1) move(e.clientY);
+          if (e.buttons !== 1) return;
+          moveGesture(e.clientY);
+          move(e.clientY);
+        }}
+        onWheel={(e) => {
+          if (e.deltaY > 0) pulledUp();
+        }}
+        onScroll={(e) => {
+          const top = e.currentTarget.scrollTop;
+          if (top > pullUp.current.scrollTop) pulledUp();
+          pullUp.current.scrollTop = top;
         }}
         onMouseUp={end}
         onMouseLeave={end}
@@ -269,6 +318,7 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
               onTap={() => {
                 // A tap is the user's own pull: it may retry a load that never delivered.
                 model.awaitingDelivery = false;
+                model.autoLoadHeld = false;
                 model.loadMore();
               }}
             />

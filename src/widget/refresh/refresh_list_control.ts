@@ -43,7 +43,10 @@ export interface EasyRefreshController {
   finishRefresh(): void;
   resetFooter(): void;
   finishLoad(noMore: boolean): void;
-  /** A load or refresh that will deliver no page: the indicators end and the footer shows "加载失败". */
+  /**
+   * A load or refresh that will deliver no page: the indicators end and the footer shows "加载失败";
+   * the footer asks again only on the user's next pull-up (or a tap on it).
+   */
   failLoad(): void;
 }
 

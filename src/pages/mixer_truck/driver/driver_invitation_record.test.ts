@@ -96,6 +96,37 @@ describe('invitation record controller', () => {
     expect(c.state.loading).toBe(false);
   });
 
+  it('a failed search leaves "no more" and the footer; a next page continues the rows on show', () => {
+    const resetFooter = vi.fn();
+    c.control.controller = {
+      failLoad: vi.fn(),
+      callRefresh: vi.fn(),
+      finishRefresh: vi.fn(),
+      resetFooter,
+      finishLoad: vi.fn(),
+    };
+    c.getListData(false);
+    calls[0]?.ok(reply(8));
+    expect(c.state.noMore).toBe(true);
+    resetFooter.mockClear();
+    c.onSearchChanged('赵');
+    calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
+    expect([c.state.noMore, c.state.rows.length, resetFooter.mock.calls.length]).toEqual([true, 8, 0]);
+    // Twenty rows of the empty key, then a failed search: the next page is the empty key's page 2.
+    c.onSearchChanged('');
+    calls.at(-1)?.ok(reply(20));
+    c.onSearchChanged('赵师');
+    calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
+    c.getListData(true);
+    expect(calls.at(-1)?.params).toEqual({ page: 2, size: 20, keyWord: '' });
+    // A search that comes resets both and its own key goes on.
+    c.onSearchChanged('赵');
+    calls.at(-1)?.ok(reply(20));
+    expect([c.state.noMore, resetFooter.mock.calls.length]).toEqual([false, 2]);
+    c.getListData(true);
+    expect(calls.at(-1)?.params).toEqual({ page: 2, size: 20, keyWord: '赵' });
+  });
+
   it('only a load the list asked for ends its indicator as failed', () => {
     const failLoad = vi.fn();
     c.control.controller = {

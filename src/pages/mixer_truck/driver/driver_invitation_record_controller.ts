@@ -44,6 +44,8 @@ export class DriverInvitationRecordController extends Controller {
   readonly searchFocus = new FocusNode();
   readonly searchController = new PinYinTextEditController();
   private listAsked = false;
+  /** The search text the rows on show were loaded with. */
+  private rowsKeyWord = '';
 
   override onInit(): void {
     this.own(() => this.control.dispose());
@@ -71,29 +73,35 @@ export class DriverInvitationRecordController extends Controller {
     this.control.controller?.finishLoad(this.state.noMore);
   }
 
-  /** `fromList`: the list's own indicator waits for this load. */
+  /**
+   * `fromList`: the list's own indicator waits for this load. A next page continues the rows on
+   * show, so it asks with the search text they were loaded with; a first page with the current one.
+   */
   getListData(more: boolean, fromList = false): void {
-    if (!more) {
-      this.control.controller?.resetFooter();
-      this.update(() => (this.state.noMore = false));
-    }
+    const keyWord = more ? this.rowsKeyWord : this.state.keyWord;
     const page = invitationPage(more, this.state.rows.length);
     HttpManager.instance.get(
       Api.inviteList,
-      (reply) => this.received(reply as unknown as JsonValue, more),
+      (reply) => this.received(reply as unknown as JsonValue, more, keyWord),
       () => this.failed(fromList),
-      { params: { page, size: invitationPageSize, keyWord: this.state.keyWord }, tag: invitationListTag },
+      { params: { page, size: invitationPageSize, keyWord }, tag: invitationListTag },
     );
   }
 
-  private received(reply: JsonValue, more: boolean): void {
+  private received(reply: JsonValue, more: boolean, keyWord: string): void {
     if (this.isClosed) return;
     if (!isJsonObject(reply)) throw new ParseError('the invitation page is not an object');
     const model = DriverInvitationRecordModel.fromJson(reply);
     const records = model.data?.records ?? [];
+    // Only a first page that came resets the footer and "no more": a failed one leaves both.
+    if (!more) {
+      this.rowsKeyWord = keyWord;
+      this.control.controller?.resetFooter();
+    }
     this.update(() => {
       const s = this.state;
       s.rows = more ? [...s.rows, ...records] : records;
+      if (!more) s.noMore = false;
       if (model.data && records.length < invitationPageSize) s.noMore = true;
       s.loading = false;
     });

@@ -232,6 +232,10 @@ describe('driver list controller', () => {
     expect(c.state.rows).toHaveLength(10);
     expect(c.state.total).toBe(25);
     expect(c.state.searchKey).toBe('陈');
+    // The next page continues the rows on show, never the failed search's page 1 of another key.
+    api.driverPage.mockResolvedValue([rows(10, 11), 25]);
+    await c.loadPage({ page: 2, pageSize: 10 });
+    expect(api.driverPage).toHaveBeenLastCalledWith([], [], '', -1, 2, 10);
   });
 
   it('a reply overtaken by a newer search is dropped', async () => {

@@ -48,6 +48,8 @@ export class MixerMyDriverController extends Controller {
   readonly searchFocus = new FocusNode();
   /** Counts loads, so a reply overtaken by a newer load is dropped. */
   private loadSeq = 0;
+  /** The search and criteria the rows on show were loaded with; a next page continues them. */
+  private rowsFilter: { criteria: DriverCriteria; searchKey: string } | undefined;
 
   constructor(args: unknown) {
     super();
@@ -63,11 +65,18 @@ export class MixerMyDriverController extends Controller {
   /** `fromList`: the list asked for the page, so its indicator waits for the outcome. */
   async getDriverListData(page: number, pageSize = myDriverPageSize, fromList = false): Promise<void> {
     const seq = ++this.loadSeq;
-    const query = driverListQuery(this.state.criteria, this.state.searchKey, page, pageSize);
+    const filter = (page > 1 ? this.rowsFilter : undefined) ?? {
+      criteria: this.state.criteria,
+      searchKey: this.state.searchKey,
+    };
+    const query = driverListQuery(filter.criteria, filter.searchKey, page, pageSize);
     try {
       const [rows, total] = await (await loadRequest()).driverPage(...query);
       if (this.isClosed || seq !== this.loadSeq) return;
-      if (page === 1) this.control.manualRefresh = true;
+      if (page === 1) {
+        this.control.manualRefresh = true;
+        this.rowsFilter = filter;
+      }
       this.update(() => {
         this.state.total = total;
         this.state.rows = page === 1 ? rows : [...this.state.rows, ...rows];

@@ -205,5 +205,7 @@ describe('select-driver page controller', () => {
     expect(c.state.searchKey).toBe('陈');
     await c.loadPage({ page: 2, pageSize: 10 });
     expect(failLoad).toHaveBeenCalledTimes(1);
+    // That next page continued the rows on show, loaded with the empty key.
+    expect(api.listDriverInfo).toHaveBeenLastCalledWith('', 2, 10);
   });
 });

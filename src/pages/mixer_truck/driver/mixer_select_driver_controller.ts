@@ -58,6 +58,8 @@ export class MixerSelectDriverController extends Controller {
   readonly driverId: string;
   /** Counts loads, so a reply overtaken by a newer load is dropped. */
   private loadSeq = 0;
+  /** The search text the rows on show were loaded with; a next page continues them. */
+  private rowsKey = '';
 
   constructor(args: unknown) {
     super();
@@ -75,7 +77,7 @@ export class MixerSelectDriverController extends Controller {
   /** `fromList`: the list asked for the page, so its indicator waits for the outcome. */
   async getDriverListData(page: number, pageSize = selectDriverPageSize, fromList = false): Promise<void> {
     const seq = ++this.loadSeq;
-    const key = this.state.searchKey;
+    const key = page > 1 ? this.rowsKey : this.state.searchKey;
     try {
       const reply = await (await loadRequest()).listDriverInfo(key, page, pageSize);
       if (this.isClosed || seq !== this.loadSeq) return;
@@ -85,6 +87,7 @@ export class MixerSelectDriverController extends Controller {
       });
       if (page === 1) {
         this.control.manualRefresh = true;
+        this.rowsKey = key;
         if (StringUtil.isBlank(key)) {
           const none = noDriverRecord();
           none.isSelect = this.state.selected?.id === noDriverId;

@@ -141,6 +141,23 @@ describe('oil centres', () => {
     expect(dismissLoading).toHaveBeenCalled();
   });
 
+  it('after a failed month choice the next page continues the month of the rows on show', () => {
+    make('owner');
+    c.loadPage({ page: 1, pageSize: 10 });
+    lists()[0]?.ok(page(10));
+    c.monthChosen(new Date(2023, 1, 3));
+    lists()[1]?.fail(new HttpError('500', 'x'));
+    expect(c.state.rows).toHaveLength(10);
+    c.loadPage({ page: 2, pageSize: 10 });
+    expect(lists()[2]?.params).toMatchObject({ page: 2, endTime: '2024-02-29 23:59:59' });
+    lists()[2]?.ok(page(10, 10));
+    // Once the chosen month's first page comes, its next page follows it.
+    c.monthChosen(new Date(2023, 1, 3));
+    lists()[3]?.ok(page(10, 100));
+    c.loadPage({ page: 2, pageSize: 10 });
+    expect(lists()[4]?.params).toMatchObject({ page: 2, endTime: '2023-02-28 23:59:59' });
+  });
+
   it('a failed first load leaves the placeholder for the failed list; the rows stay after later failures', () => {
     make('driver');
     c.loadPage({ page: 1, pageSize: 10 });

@@ -51,6 +51,8 @@ export class OilCenterController extends Controller {
   readonly state = new OilCenterState();
   readonly control = new RefreshListControl<DataItem>();
   private started = false;
+  /** The month the rows on show were loaded for; a next page continues them. */
+  private rowsMonth: Date | undefined;
 
   constructor(readonly mode: OilMode) {
     super();
@@ -87,7 +89,8 @@ export class OilCenterController extends Controller {
     if (this.mode === 'owner') this.update(() => (s.fleetId = NuXoSPUtil.mixerFleetId));
     if (isNeedLoading) showLoading('加载中~');
     const page = oilPage(more, s.rows.length);
-    const bounds = monthBounds(s.selectedMonth);
+    const month = (more ? this.rowsMonth : undefined) ?? s.selectedMonth;
+    const bounds = monthBounds(month);
     const params =
       this.mode === 'driver'
         ? { driverId: NuXoSPUtil.id, driverPhone: NuXoSPUtil.mobile ?? '', page, size: oilPageSize, ...bounds }
@@ -96,7 +99,7 @@ export class OilCenterController extends Controller {
       this.mode === 'driver' ? Api.driverOilCenter : Api.fleetOil,
       (reply) => {
         if (isNeedLoading) dismissLoading();
-        this.received(reply, more);
+        this.received(reply, more, month);
       },
       (error) => {
         if (isNeedLoading) dismissLoading();
@@ -107,7 +110,7 @@ export class OilCenterController extends Controller {
     );
   }
 
-  private received(reply: JsonObject, more: boolean): void {
+  private received(reply: JsonObject, more: boolean, month: Date): void {
     if (this.isClosed) return;
     let model: OilCenterForDriverModel;
     try {
@@ -119,6 +122,7 @@ export class OilCenterController extends Controller {
     }
     const list = model.data?.list ?? [];
     const noMore = list.length < oilPageSize;
+    if (!more) this.rowsMonth = month;
     this.update(() => {
       const s = this.state;
       s.loading = false;

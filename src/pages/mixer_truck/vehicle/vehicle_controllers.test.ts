@@ -156,6 +156,28 @@ describe('vehicle list loads', () => {
     expect(await toastText()).toBe('没有找到匹配的车辆，试试修改筛选条件');
   });
 
+  it('a failed search keeps the vehicles and "no more"; the next page continues the vehicles on show', async () => {
+    setRole(MixerTruckCarUserMode.captain);
+    const c = openList();
+    void c.loadPage({ page: 1, pageSize: 20 });
+    answer(calls[0], page(20));
+    c.onSearchChanged('浙A6');
+    calls[1]?.fail(new HttpError('500', '服务器异常'));
+    expect([c.state.vehicles.length, c.state.noMore, c.state.searchKey]).toEqual([20, false, '浙A6']);
+    void c.loadPage({ page: 2, pageSize: 20 });
+    await advance(1000);
+    expect(calls[2]?.body).toMatchObject({ page: 2, carNumber: '' });
+    answer(calls[2], page(5, 20));
+    expect(c.state.noMore).toBe(true);
+    // Now at the end: another failed search leaves the end as it is, and asks nothing more.
+    c.onSearchChanged('浙A7');
+    calls[3]?.fail(new HttpError('500', '服务器异常'));
+    expect([c.state.vehicles.length, c.state.noMore]).toEqual([25, true]);
+    void c.loadPage({ page: 3, pageSize: 20 });
+    await advance(1000);
+    expect(calls).toHaveLength(4);
+  });
+
   it('an unreadable or failed first page ends the loading with no message; the event reloads until the page closes', async () => {
     setRole(MixerTruckCarUserMode.captain);
     const c = openList();

@@ -80,6 +80,8 @@ export class VehicleManagementController extends Controller {
   private listPage = 0;
   private listAsked = false;
   private scrollToTop = false;
+  /** The search and screening the vehicles on show were loaded with; a next page continues them. */
+  private rowsFilter: { searchKey: string; groups: VehicleScreenGroups } | undefined;
 
   constructor(args: unknown) {
     super();
@@ -122,31 +124,37 @@ export class VehicleManagementController extends Controller {
   }
 
   getVehicleListData(getMoreData = false): void {
-    if (!getMoreData) {
-      this.control.controller?.resetFooter();
-      this.update(() => (this.state.noMore = false));
-    }
     const s = this.state;
+    const filter = (getMoreData ? this.rowsFilter : undefined) ?? { searchKey: s.searchKey, groups: s.groups };
     const body = vehicleListBody({
       captain: this.isCaptain,
       page: requestedPage(getMoreData, s.vehicles.length),
-      searchKey: s.searchKey,
-      groups: s.groups,
+      searchKey: filter.searchKey,
+      groups: filter.groups,
     });
     HttpManager.instance.post(
       HostConfig.apiWebUrl + vehicleListPath,
-      (reply) => this.received(reply.data, getMoreData),
+      (reply) => this.received(reply.data, getMoreData, filter),
       () => this.failed(),
       { data: body, tag: vehicleListTag },
     );
   }
 
-  private received(data: JsonValue | undefined, more: boolean): void {
+  private received(
+    data: JsonValue | undefined,
+    more: boolean,
+    filter: { searchKey: string; groups: VehicleScreenGroups },
+  ): void {
     if (this.isClosed) return;
     // An unreadable page is a failure of the request: the client hands the throw to the failure action.
     if (!isJsonObject(data)) throw new ParseError('the vehicle page is not an object');
     const page = VehicleModelPageResponse.fromJson(data);
     const records = page.records;
+    // Only a first page that came resets the footer and "no more": a failed one leaves both.
+    if (!more) {
+      this.rowsFilter = filter;
+      this.control.controller?.resetFooter();
+    }
     let toast: string | null = null;
     this.update(() => {
       const s = this.state;
@@ -155,9 +163,10 @@ export class VehicleManagementController extends Controller {
         s.vehicles = [...s.vehicles, ...records];
       } else {
         s.vehicles = records;
+        s.noMore = false;
         if (records.length === 0) {
-          if (StringUtil.isNotBlank(s.searchKey)) toast = '没有找到匹配的车辆，试试修改搜索条件';
-          else if (isHasFilter(s.groups)) toast = '没有找到匹配的车辆，试试修改筛选条件';
+          if (StringUtil.isNotBlank(filter.searchKey)) toast = '没有找到匹配的车辆，试试修改搜索条件';
+          else if (isHasFilter(filter.groups)) toast = '没有找到匹配的车辆，试试修改筛选条件';
         }
       }
       if (records.length < vehiclePageSize) s.noMore = true;

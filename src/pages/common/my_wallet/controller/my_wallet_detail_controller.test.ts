@@ -84,6 +84,20 @@ describe('wallet history', () => {
     expect(textForm(c.state.sumAmount)).toBe(marchTotal);
   });
 
+  it('after a failed month pick the next page continues the month of the rows on show', async () => {
+    session.signIn('mixerDriver');
+    const c = new MyWalletDetailController();
+    c.getData(false, '2024-03');
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
+    session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: 'http500', times: 1 });
+    c.pickMonth(new Date(2024, 1, 1));
+    await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(2));
+    c.loadPage(2);
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(20));
+    expect(session.received('withdrawalPages').query).toMatchObject({ page: '2', month: '2024-03' });
+    expect(new Set(rowsOf(c))).toEqual(new Set(['2024-03']));
+  });
+
   it('keeps rows, totals and month when the reply cannot be read', async () => {
     session.signIn('mixerDriver');
     const c = new MyWalletDetailController();

@@ -79,10 +79,13 @@ export class MyWalletDetailController extends Controller {
   readonly refreshListControl = new RefreshListControl<CashOutData>();
   /** Only the reply of the month asked last is shown; a slower earlier month is dropped. */
   private askedMonth = '';
+  /** The month of the rows on show: a later page continues them, also after a failed month pick. */
+  private rowsMonth: string | undefined;
 
   /** The list's loader: page 1 reloads the month, a later page loads more. */
   loadPage(page: number): void {
-    this.getData(page > 1, formatDateTime(this.state.selectedDate));
+    const month = formatDateTime(this.state.selectedDate);
+    this.getData(page > 1, page > 1 ? (this.rowsMonth ?? month) : month);
   }
 
   getData(isLoadMore: boolean, month: string): void {
@@ -123,7 +126,10 @@ export class MyWalletDetailController extends Controller {
       s.isLoading = false;
       s.cashOutList = isLoadMore ? [...s.cashOutList, ...rows] : rows;
     });
-    if (!isLoadMore) control.manualRefresh = true;
+    if (!isLoadMore) {
+      control.manualRefresh = true;
+      this.rowsMonth = month;
+    }
     control.data = rows;
   }
 

@@ -196,6 +196,26 @@ describe('start-up order', () => {
     await settled();
   });
 
+  it('a full reload asked while the start-up load is on its way shares it; one asked after it sends again', async () => {
+    await fake.reset('default');
+    fake.signIn('mixerDriver');
+    fake.delay('login-driver', 300);
+    const home = new MixerTruckHomeController(new MixerTruckHomeState());
+    c = home;
+    home.onInit();
+    home.onReady();
+    // The captain home's refresh beside the controller's start.
+    const both = home.refreshAllHomePageData();
+    await both;
+    await until(() => dependants.every((part) => requests(part).length > 0));
+    await settled();
+    for (const part of ['login-driver', 'banner/appPage', 'get-last-order', ...dependants])
+      expect([part, requests(part).length]).toEqual([part, 1]);
+    await home.refreshAllHomePageData();
+    await settled();
+    expect([requests('login-driver').length, requests('banner/appPage').length]).toEqual([2, 2]);
+  });
+
   it('the last order waits for the shunting reply while the other loads do not', async () => {
     await fake.reset('default');
     fake.signIn('mixerDriver');

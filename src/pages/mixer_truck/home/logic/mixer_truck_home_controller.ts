@@ -68,6 +68,12 @@ export class MixerTruckHomeController extends Controller {
   private locator: AMapGetCurrentLocation | undefined;
   readonly goToWorkFlow = new GoToWorkFlow(this);
   readonly driverChecks = new DriverChecks(this);
+  /**
+   * The driver-record load and the banner load on their way: a second asker meanwhile (the captain
+   * home's refresh beside this controller's start) shares them instead of sending them again.
+   */
+  private driverLoad: Promise<void> | undefined;
+  private bannerLoad: Promise<void> | undefined;
 
   constructor(readonly state: MixerTruckHomeState) {
     super();
@@ -140,7 +146,12 @@ export class MixerTruckHomeController extends Controller {
     await Promise.all([this.getBannerItem(), this.getDriverInfoThenOrderInfoData()]);
   }
 
-  async getDriverInfoThenOrderInfoData(): Promise<void> {
+  getDriverInfoThenOrderInfoData(): Promise<void> {
+    this.driverLoad ??= this.loadDriverThenOrders().finally(() => (this.driverLoad = undefined));
+    return this.driverLoad;
+  }
+
+  private async loadDriverThenOrders(): Promise<void> {
     LogUtil.d('首页重新获取了数据~~~~~~~~~~~~~~~~');
     let info: DriverInfo;
     try {
@@ -184,7 +195,12 @@ export class MixerTruckHomeController extends Controller {
     if (info.useStatus === 0 && fleetOf(info, '-99') > 0) void this._getLastHeartTime();
   }
 
-  async getBannerItem(): Promise<void> {
+  getBannerItem(): Promise<void> {
+    this.bannerLoad ??= this.loadBanners().finally(() => (this.bannerLoad = undefined));
+    return this.bannerLoad;
+  }
+
+  private async loadBanners(): Promise<void> {
     try {
       const banners = await (await loadRequest()).homeBanner();
       this.state.update({ bannerModels: banners });
