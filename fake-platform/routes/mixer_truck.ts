@@ -30,6 +30,7 @@ import {
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
 import { createMixerDay, type MixerDay, offerReply, requestUserId } from './mixer_day';
+import { driverToday } from './mixer_figures';
 import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
 import { stationLastOrder } from './mixer_station_seeds';
@@ -1104,16 +1105,8 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok(true);
     });
 
-    route('GET', 'driverTodaySummary', () =>
-      ok({
-        orderTotal: 10,
-        workHours: 25,
-        todayOrderCount: 3,
-        todaySquare: real(24),
-        todayMileage: real(56.8),
-        todayWorkHours: real(6.5),
-      }),
-    );
+    // Counted from the account's orders of today, when asked.
+    route('GET', 'driverTodaySummary', (req) => ok(driverToday(ctx.state, mixerUserOf(req))));
 
     route('GET', 'showWorkingHoursDetail', () =>
       ok({
