@@ -467,7 +467,8 @@ const fleetDriverNames = [
   '何师傅',
   '吕师傅',
   '施师傅',
-  '张师傅',
+  // Not 张师傅: that is the demo driver of 浙A12345, who is no driver of this list.
+  '邵师傅',
   '孔师傅',
   '曹师傅',
   '严师傅',
