@@ -180,14 +180,7 @@ function presetLastOrder(state: FakeState): Record<string, unknown> | undefined 
         startVerifySignCodeTime: seedTime(state, -75 * minute),
       });
     case 'mixer_transport_o6':
-      return order(6, cars(6), {
-        isSite: 1,
-        isUnload: 1,
-        productType: '砂浆',
-        carTransportType: 1,
-        beforeCar,
-        ...atSite,
-      });
+      return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1, beforeCar, ...atSite });
     case 'mixer_transport_integrated':
       return order(7, cars(7, { useStatus: 0, isClean: 0 }), { buildType: 1, isUploadSite: 1 });
     case 'mixer_transport_clock_one':
