@@ -48,6 +48,8 @@ async function snapshot() {
   const own = cars.records.find((r) => r.carNumber === '浙A12345');
   const today = (await call('GET', apiPath('getToday'), { token: captain })).data as Record<string, unknown>;
   const mine = (await call('GET', apiPath('driverTodaySummary'))).data as Record<string, unknown>;
+  const month = (await call('GET', apiPath('getMonth'), { token: captain, query: { statisticsMonthTime: '2026-03' } }))
+    .data as Record<string, unknown>;
   const figures: Record<string, unknown> = {};
   for (const key of [
     'priceCount',
@@ -62,6 +64,7 @@ async function snapshot() {
   ])
     figures[`captain.${key}`] = today[key];
   for (const key of ['orderTotal', 'workHours', 'todaySquare']) figures[`driver.${key}`] = mine[key];
+  for (const key of ['priceCount', 'sendCount', 'squareCount', 'timeCount']) figures[`month.${key}`] = month[key];
   return {
     order: order?.carsStatus
       ? {
@@ -180,6 +183,10 @@ const day: Row[] = [
       'driver.orderTotal': 1,
       'driver.workHours': 0.4,
       'driver.todaySquare': 8,
+      'month.priceCount': 350,
+      'month.sendCount': 1,
+      'month.squareCount': 8,
+      'month.timeCount': 24,
     },
   },
   {
