@@ -39,7 +39,7 @@ export const driverAppraiseDetailPath = 'order/appraise/getDriverDetail';
 type Order = Record<string, unknown>;
 type OrdersData = {
   orders: Order[];
-  /** Orders finished in the driver's working day (`mixer_day.ts`), newest first: listed before the seeded ones. */
+  /** Orders finished in the driver's working day (`mixer_day.ts`), newest first; listed among the seeded ones by time. */
   dayOrders: Order[];
   /** The working day's record of each of them by list id, which their detail is built from. */
   dayRecords: Record<string, MixerDayOrder>;
@@ -192,8 +192,6 @@ export function fleetOrders(state: FakeState): Order[] {
   return [...data.dayOrders, ...data.orders].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)));
 }
 
-const allOrders = fleetOrders;
-
 /** The orders finished in the working day (`mixer_day.ts`), newest first. */
 export function dayOrders(state: FakeState): Order[] {
   return ordersData(state).dayOrders;
@@ -261,7 +259,7 @@ export function mixerOrders(ctx: FakeContext): void {
     route('POST', 'apiOrderUrl', driverOrderListPath, (req) => {
       const b = body(req);
       const userId = String(req.headers['gateway-user-id'] ?? accountOf(req)?.userId ?? '');
-      const own = allOrders(ctx.state).filter((o) => o.driverNo === userId);
+      const own = fleetOrders(ctx.state).filter((o) => o.driverNo === userId);
       return ok(
         page(
           own.filter((o) => matches(o, b)),
@@ -274,7 +272,7 @@ export function mixerOrders(ctx: FakeContext): void {
       const b = body(req);
       return ok(
         page(
-          allOrders(ctx.state).filter((o) => matches(o, b)),
+          fleetOrders(ctx.state).filter((o) => matches(o, b)),
           b,
         ),
       );
@@ -284,7 +282,7 @@ export function mixerOrders(ctx: FakeContext): void {
     route('POST', 'apiOrderUrl', uploadSignPicPath, (req) => {
       const b = body(req);
       ordersData(ctx.state).uploads.push(b);
-      const found = allOrders(ctx.state).find((o) => o.sendCarsNo === b.sendCarsNo);
+      const found = fleetOrders(ctx.state).find((o) => o.sendCarsNo === b.sendCarsNo);
       if (found) Object.assign(found, { feeStatus: 0, isShowBtn: 0 });
       return ok(true);
     });
