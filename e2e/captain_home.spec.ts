@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, tokens } from './support/fake_answers';
 import { submitLogin, turnWheel } from './walk';
 
 type Dev = {
@@ -18,11 +19,16 @@ const top = (app: Page) =>
     return { name: last?.name ?? null, arguments: last?.arguments ?? null };
   });
 
-async function logIn(app: Page, fake: FakeControls): Promise<void> {
+type Today = { priceCount: number; sendCount: number };
+
+/** Signs the captain in; answers today's figures as the fake counts them from its orders. */
+async function logIn(app: Page, fake: FakeControls): Promise<Today> {
   const mobile = '13800000002';
+  const today = await fakeGet<Today>(fake, 'getToday', tokens.mixerCaptain);
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
-  await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText('12345.50');
+  await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText(today.priceCount.toFixed(2));
+  return today;
 }
 
 /** Picks a month on the open picker that starts at `from`. */
@@ -43,8 +49,8 @@ test.describe('the fleet captain home', () => {
     fake,
   }) => {
     test.setTimeout(90_000);
-    await logIn(app, fake);
-    await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText('26');
+    const today = await logIn(app, fake);
+    await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText(String(today.sendCount));
     // The fleet's vehicle list holds 45.
     await expect(app.getByTestId('captain_home.regCar.figure')).toHaveText('45');
     await expect(app.getByTestId('home_message_card')).toBeVisible();

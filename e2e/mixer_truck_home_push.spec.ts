@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, tokens } from './support/fake_answers';
 import { startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
@@ -57,8 +58,15 @@ async function pauseNow(app: Page): Promise<void> {
 test.describe('the home follows the platform', () => {
   test('today figures, an order cancelled by push and an automatic clock-off', async ({ app, fake }) => {
     await openHome(app, fake, 'mixer_weigh_pool_expiring');
-    await expect(app.getByTestId('mixer_home.today.orders')).toContainText('10');
-    await expect(app.getByTestId('mixer_home.today.average')).toContainText('2.5');
+    // His orders of today as the fake counts them; the average task time is hours per order.
+    const today = await fakeGet<{ orderTotal: number; workHours: number }>(
+      fake,
+      'driverTodaySummary',
+      tokens.mixerDriver,
+    );
+    const average = today.orderTotal === 0 ? '0.0' : (today.workHours / today.orderTotal).toFixed(1);
+    await expect(app.getByTestId('mixer_home.today.orders')).toContainText(String(today.orderTotal));
+    await expect(app.getByTestId('mixer_home.today.average')).toContainText(average);
     await expect(app.getByTestId('mixer_home.weigh.number')).toHaveText('15230.00kg');
     await expect(app.getByTestId('mixer_home.weigh.status')).toHaveText('空磅(剩50分)');
     await app.screenshot({ path: `${shots}/figures.png` });

@@ -96,9 +96,9 @@ describe('the mixer-truck working day', () => {
     expect(pushes.at(-1)).toMatchObject({ pushType: 'order', orderStatus: 1, sendCarsNo: order.sendCarsNo });
 
     await advance(mixerDayTimes.lineMs);
-    expect(await statuses()).toEqual([1, 2]);
+    expect(await statuses()).toEqual([2, 2]);
     await advance(mixerDayTimes.queueMs);
-    expect(await statuses()).toEqual([1, 3]);
+    expect(await statuses()).toEqual([3, 3]);
     await advance(mixerDayTimes.loadingMs);
     expect(await statuses()).toEqual([4, 4]);
     expect(pushes.map((p) => p.orderStatus ?? `weigh:${String(p.isWeigh)}`)).toEqual([1, 2, 3, 'weigh:1', 4]);

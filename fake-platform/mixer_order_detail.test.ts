@@ -31,6 +31,32 @@ async function detail(id: string) {
 }
 
 describe('the fake order details', () => {
+  it("stamps an order's history between its creation and the fake's now", async () => {
+    await platform.app.inject({
+      method: 'POST',
+      url: '/__fake/reset',
+      payload: { clock: { at: '2026-03-02 08:00:00', frozen: true } },
+    });
+    for (let i = 0; i < 45; i++) {
+      const reply = await platform.app.inject({
+        method: 'GET',
+        url: fakePath('apiOrderUrl', `order/b-tran-send-cars-order/order-detail/9${10_000 + i}`),
+        headers,
+      });
+      const d = (reply.json() as { data: Record<string, unknown> }).data;
+      const freight = (d.tranSendCarsOrderFreight ?? {}) as Record<string, unknown>;
+      const stamps = [
+        ...((d.timeRecords ?? []) as Array<{ createDate: string }>).map((r) => r.createDate),
+        ...((d.tranSendCarsOrderFreightList ?? []) as Array<{ createDate: string }>).map((r) => r.createDate),
+        ...[freight.arriveTime, freight.startUnloadTime, freight.endUnloadTime].filter((t) => typeof t === 'string'),
+      ] as string[];
+      for (const at of stamps) {
+        expect(at >= String(d.createDate), `${String(d.sendCarsNo)} ${at}`).toBe(true);
+        expect(at <= '2026-03-02 08:00:00', `${String(d.sendCarsNo)} ${at}`).toBe(true);
+      }
+    }
+  });
+
   it('reads every listed order but the two unreadable seeds', async () => {
     const unreadable: string[] = [];
     for (let i = 0; i < 45; i++) {

@@ -231,4 +231,67 @@ describe("the captain's fleet figures", () => {
     const key = ['priceCount', 'sendCount', 'squareCount', 'timeCount'][target - 1]!;
     expect(Number(totals[key])).toBeCloseTo(Number(detail.targetCount), 2);
   });
+
+  // Each vehicle tile of the captain home and the screening it opens the list with (in the list's request form).
+  it.each([
+    ['onlineCar', [0, 10, 20, 30, 1, 21, 31, 32, 11]],
+    ['waitOrderCar', [0, 10, 20, 30]],
+    ['orderCar', [1, 21, 31, 32, 11, 13]],
+    ['backCar', [12]],
+    ['offCar', [14]],
+  ])('the tile %s counts the vehicles of its screened list', async (tile, states) => {
+    const listed = await carsPage(captain, {
+      driverType: 1,
+      size: 50,
+      carOrderStatusList: states,
+      auditStatusList: [1],
+    });
+    expect(listed.total).toBeGreaterThan(0);
+    expect((await get('getToday'))[tile]).toBe(listed.total);
+    expect((await get('getMonth', { statisticsMonthTime: '2024-05' }))[tile]).toBe(listed.total);
+  });
+
+  it("names the fleet's vehicles and drivers in the month detail, with decimals as stored", async () => {
+    const vehicles = (await carsPage(captain, { driverType: 1, size: 50 })).records;
+    const drivers = (await get('driverPage', { page: '1', size: '50' })).records as Array<Record<string, unknown>>;
+    const plates = new Set(vehicles.map((v) => v.carNumber));
+    // The fleet's drivers and the demo driver, who drives 浙A12345 without being in the list.
+    const names = new Set([...drivers.map((d) => d.driverName), ...vehicles.map((v) => v.driverName)]);
+    // A vehicle's driver of the driver list has the same mobile there.
+    const listed = vehicles.filter((v) => drivers.some((d) => d.driverName === v.driverName));
+    expect(listed.map((v) => v.driverName)).toContain('吴师傅');
+    for (const v of listed) {
+      expect(drivers.find((d) => d.driverName === v.driverName)?.mobile, String(v.carNumber)).toBe(v.driverMobile);
+    }
+    for (const target of [1, 2, 3, 4]) {
+      const q = { statisticsMonthTime: '2024-05', targetType: String(target), page: '1', size: '20' };
+      const reply = await platform.app.inject({
+        method: 'GET',
+        url: apiPath('getDetail'),
+        headers: { 'rc-token': captain },
+        query: q,
+      });
+      const text = reply.body;
+      // No binary residue such as 115.19999999999999 or 76.80000000000001.
+      expect(text, `target ${String(target)}`).not.toMatch(/\d\.\d{3,}/);
+      const rows = (
+        reply.json() as {
+          data: {
+            records: Array<{
+              targetName: string;
+              targetCount: number;
+              orderInfoList: Array<{ targetName: string; targetCount: number }>;
+            }>;
+          };
+        }
+      ).data.records;
+      expect(rows).toHaveLength(13);
+      for (const row of rows) {
+        expect(plates.has(row.targetName), row.targetName).toBe(true);
+        for (const d of row.orderInfoList) expect(names.has(d.targetName), d.targetName).toBe(true);
+        const sum = row.orderInfoList.reduce((acc, d) => acc + Math.round(d.targetCount * 100), 0);
+        expect(sum, row.targetName).toBe(Math.round(row.targetCount * 100));
+      }
+    }
+  });
 });

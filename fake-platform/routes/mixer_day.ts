@@ -19,8 +19,8 @@ import type { FakeState } from '../state';
  *   idle        -   -  going to work schedules an offer (`offerAfterMs`), or POST /__fake/mixer/offer
  *   offered     15  -  hand mode only: "manualConfirm" takes it (or lets it go); it lapses after `offerTimeoutS`
  *   line        1   1  `lineMs`: the production line confirms
- *   queue       1   2  `queueMs`: loading starts
- *   loading     1   3  `loadingMs`: loaded and weighed, the car leaves
+ *   queue       2   2  `queueMs`: loading starts (one car ahead, named in "frontCarNumber")
+ *   loading     3   3  `loadingMs`: loaded and weighed, the car leaves
  *   delivering  4   4  "inToSite"
  *   atSite      5   5  `unloadStartMs`: the site starts unloading
  *   unloading   6   6  electronic sign-off: one team every `teamSignMs` after "addSignOrder"; paper: "deliver"
@@ -44,8 +44,8 @@ export type MixerDayStep =
 /** Order status O and car status C of each step of a running order. */
 const statusOf: Record<Exclude<MixerDayStep, 'idle' | 'offered'>, { o: number; c: number; tts: string }> = {
   line: { o: 1, c: 1, tts: '您有新的派单，请等待产线确认' },
-  queue: { o: 1, c: 2, tts: '产线已确认，请前往3号产线排队装料' },
-  loading: { o: 1, c: 3, tts: '开始装料' },
+  queue: { o: 2, c: 2, tts: '产线已确认，请前往3号产线排队装料' },
+  loading: { o: 3, c: 3, tts: '开始装料' },
   delivering: { o: 4, c: 4, tts: '装料完成，请前往工地' },
   atSite: { o: 5, c: 5, tts: '已到达工地，请等待卸料' },
   unloading: { o: 6, c: 6, tts: '开始卸料' },
@@ -104,6 +104,9 @@ export type MixerDayHooks = {
   orderFinished(userId: string, order: MixerDayOrder): void;
 };
 
+/** The car ahead of the day's order in the station's queue (another fleet's). */
+export const queueFrontCar = '浙A66666';
+
 const projects = ['西溪湿地三期工程', '城西银泰地下车库', '之江实验室二期', '紫金港校区图书馆'] as const;
 
 /** The live order as the last-order reply carries it. */
@@ -137,7 +140,9 @@ export function mixerDayOrderRecord(order: MixerDayOrder, carNumber: string) {
     siteLocation: '113.118717,23.032762',
     siteClosure: ['113.117717,23.031762', '113.119717,23.031762', '113.119717,23.033762', '113.117717,23.033762'],
     produceLine: '#3',
-    ...(order.step === 'queue' ? { queueNumber: '1', frontCarNumber: '浙A66666' } : {}),
+    // One car ahead in the queue; at the line none is left, so the loading car drives straight in.
+    ...(order.step === 'queue' ? { queueNumber: '1', frontCarNumber: queueFrontCar } : {}),
+    ...(order.step === 'loading' ? { queueNumber: '0' } : {}),
     stationArriveTime: order.dispatchTime,
     arriveTime: order.arriveSiteTime ?? '',
     unloadStartTime: order.unloadStartTime ?? '',
@@ -165,6 +170,18 @@ export function mixerDayOrderRecord(order: MixerDayOrder, carNumber: string) {
       sendCarsNo: order.sendCarsNo,
     },
   };
+}
+
+/**
+ * The car's state in the fleet's vehicle list ("carOrderStatus") while its driver's day runs: collected
+ * (14) off work, taking orders (10) at work without an order, waiting to enter (32) for the line and the
+ * queue, with an order (11) from loading to the sign-off, on the way back (12) once signed.
+ */
+export function mixerDayCarState(workStatus: number, order: MixerDayOrder | null | undefined): number {
+  if (workStatus !== 1 && !order) return 14;
+  if (!order) return 10;
+  if (order.step === 'line' || order.step === 'queue') return 32;
+  return order.step === 'signed' ? 12 : 11;
 }
 
 const engines = new WeakMap<object, MixerDayEngine>();

@@ -117,10 +117,11 @@ export function orderDetail(o: Order, i: number, state: FakeState, appraised: bo
           confirmUnloadTime: 35,
           arriveTime: seedTime(state, created + 80 * 60_000),
           startUnloadTime: seedTime(state, created + 85 * 60_000),
-          endUnloadTime: seedTime(state, created + 120 * 60_000),
+          endUnloadTime: seedTime(state, created + 100 * 60_000),
         }
       : null;
-  const auditAt = (h: number) => seedTime(state, created + h * 3_600_000);
+  // Audited after the unloading ended, and no later than the reset: the newest order (two hours old) within minutes.
+  const auditAt = (h: number) => seedTime(state, Math.min(created + h * 3_600_000, -(6 - h) * 5 * 60_000));
   const audits =
     i === 0
       ? [

@@ -39,7 +39,7 @@ export const driverAppraiseDetailPath = 'order/appraise/getDriverDetail';
 type Order = Record<string, unknown>;
 type OrdersData = {
   orders: Order[];
-  /** Orders finished in the driver's working day (`mixer_day.ts`), newest first: listed before the seeded ones. */
+  /** Orders finished in the driver's working day (`mixer_day.ts`), newest first; listed among the seeded ones by time. */
   dayOrders: Order[];
   /** The working day's record of each of them by list id, which their detail is built from. */
   dayRecords: Record<string, MixerDayOrder>;
@@ -149,6 +149,7 @@ export function addDriverOrder(
   const data = ordersData(state);
   const base = order(0, state);
   const id = `9${String(20_000 + data.dayOrders.length)}`;
+  const { dispatchTime, loadedTime, arriveSiteTime, signedTime } = o.day;
   data.dayRecords[id] = o.day;
   data.dayOrders.unshift({
     ...base,
@@ -166,16 +167,34 @@ export function addDriverOrder(
     isFirst: false,
     tranSendCarsOrderFreight: null,
     createDate: o.createDate,
+    // The day's own stage times, in whole minutes as the list writes them.
+    queueWaitTimeLen: minutesBetween(dispatchTime, loadedTime),
+    runTimeLen: minutesBetween(loadedTime, arriveSiteTime),
+    unloadWartTimeLen: minutesBetween(arriveSiteTime, signedTime),
   });
+}
+
+/** Whole minutes from one platform time ("yyyy-MM-dd HH:mm:ss", China time) to a later one; 0 without both. */
+function minutesBetween(from: string | undefined, to: string | undefined): number {
+  if (from === undefined || to === undefined) return 0;
+  const ms = Date.parse(`${to.replace(' ', 'T')}+08:00`) - Date.parse(`${from.replace(' ', 'T')}+08:00`);
+  return Number.isFinite(ms) ? Math.max(0, Math.round(ms / 60_000)) : 0;
 }
 
 function ordersData(state: FakeState): OrdersData {
   return state.data.mixerOrders as OrdersData;
 }
 
-function allOrders(state: FakeState): Order[] {
+/** Every order of the fleet, newest first: the working day's and the seeded ones. */
+export function fleetOrders(state: FakeState): Order[] {
   const data = ordersData(state);
-  return [...data.dayOrders, ...data.orders];
+  // A stable sort: orders of the same second keep the day's order before the seeded ones.
+  return [...data.dayOrders, ...data.orders].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate)));
+}
+
+/** The orders finished in the working day (`mixer_day.ts`), newest first. */
+export function dayOrders(state: FakeState): Order[] {
+  return ordersData(state).dayOrders;
 }
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -240,7 +259,7 @@ export function mixerOrders(ctx: FakeContext): void {
     route('POST', 'apiOrderUrl', driverOrderListPath, (req) => {
       const b = body(req);
       const userId = String(req.headers['gateway-user-id'] ?? accountOf(req)?.userId ?? '');
-      const own = allOrders(ctx.state).filter((o) => o.driverNo === userId);
+      const own = fleetOrders(ctx.state).filter((o) => o.driverNo === userId);
       return ok(
         page(
           own.filter((o) => matches(o, b)),
@@ -253,7 +272,7 @@ export function mixerOrders(ctx: FakeContext): void {
       const b = body(req);
       return ok(
         page(
-          allOrders(ctx.state).filter((o) => matches(o, b)),
+          fleetOrders(ctx.state).filter((o) => matches(o, b)),
           b,
         ),
       );
@@ -263,7 +282,7 @@ export function mixerOrders(ctx: FakeContext): void {
     route('POST', 'apiOrderUrl', uploadSignPicPath, (req) => {
       const b = body(req);
       ordersData(ctx.state).uploads.push(b);
-      const found = allOrders(ctx.state).find((o) => o.sendCarsNo === b.sendCarsNo);
+      const found = fleetOrders(ctx.state).find((o) => o.sendCarsNo === b.sendCarsNo);
       if (found) Object.assign(found, { feeStatus: 0, isShowBtn: 0 });
       return ok(true);
     });

@@ -30,6 +30,7 @@ import {
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
 import { createMixerDay, type MixerDay, offerReply, requestUserId } from './mixer_day';
+import { driverToday } from './mixer_figures';
 import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
 import { stationLastOrder } from './mixer_station_seeds';
@@ -466,7 +467,8 @@ const fleetDriverNames = [
   '何师傅',
   '吕师傅',
   '施师傅',
-  '张师傅',
+  // Not 张师傅: that is the demo driver of 浙A12345, who is no driver of this list.
+  '邵师傅',
   '孔师傅',
   '曹师傅',
   '严师傅',
@@ -1104,16 +1106,8 @@ export function mixerTruck(ctx: FakeContext): void {
       return ok(true);
     });
 
-    route('GET', 'driverTodaySummary', () =>
-      ok({
-        orderTotal: 10,
-        workHours: 25,
-        todayOrderCount: 3,
-        todaySquare: real(24),
-        todayMileage: real(56.8),
-        todayWorkHours: real(6.5),
-      }),
-    );
+    // Counted from the account's orders of today, when asked.
+    route('GET', 'driverTodaySummary', (req) => ok(driverToday(ctx.state, mixerUserOf(req))));
 
     route('GET', 'showWorkingHoursDetail', () =>
       ok({

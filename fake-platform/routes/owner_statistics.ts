@@ -1,23 +1,25 @@
+import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
-import { fleetSize } from './user';
+import { average, captainToday, decimalOf, orderMinutes, vehicleCounts } from './mixer_figures';
+import { dayOrders } from './mixer_orders';
+import { mixerTruckData } from './mixer_truck';
+import { fleetNow } from './vehicles';
 
 /**
- * The fleet captain's figures (fleet "1001"): today, a month, and per month and target the day chart
- * and the vehicle rows. Every month answers 20 chart days and 13 vehicles with their drivers, except
- * `ownerEmptyMonth`, which has no figures at all. A month's totals are the sums of its vehicle rows, so
- * the home and the month detail agree; registered vehicles are the fleet list's. Order counts
- * ("targetType" 2) are integers, the other targets reals.
+ * The fleet captain's figures (fleet "1001"). Today ("getToday") is counted from the orders and
+ * vehicles held now (`mixer_figures.ts`). A month is its seeded history, the first 13 vehicles of the
+ * fleet with their drivers, plus the orders finished in the working day that month; `ownerEmptyMonth`
+ * has no history at all. A month's totals are the sums of its vehicle rows, and a vehicle's value the
+ * sum of its drivers', so the home and the month detail agree. Order counts ("targetType" 2) are
+ * integers, the other targets reals; every sum is decimal.
  */
 export const ownerEmptyMonth = '2024-04';
 export const ownerVehicleCount = 13;
-
-const plates = Array.from({ length: ownerVehicleCount }, (_, k) => `浙A7${String(k + 1).padStart(4, '0')}`);
-const driverNames = ['陈师傅', '刘师傅', '黄师傅', '吴师傅', '周师傅'];
 
 function query(req: FastifyRequest): Record<string, string> {
   return (req.query ?? {}) as Record<string, string>;
@@ -28,95 +30,111 @@ function monthSeed(month: string): number {
   return [...month].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) % 997, 7);
 }
 
-/** The value of a target for vehicle `k` (0-based) in a month. */
-function vehicleValue(target: number, k: number, seed: number): number {
-  const base = ownerVehicleCount - k + (seed % 5);
-  if (target === 1) return base * 1234.5;
-  if (target === 2) return base * 2;
-  if (target === 3) return base * 12;
-  return base * 30.5;
+/** The seeded value of a target for vehicle `k` (0-based) in a month. */
+function vehicleValue(target: number, k: number, seed: number): Decimal {
+  const base = new Decimal(ownerVehicleCount - k + (seed % 5));
+  if (target === 1) return base.mul('1234.5');
+  if (target === 2) return base.mul(2);
+  if (target === 3) return base.mul(12);
+  return base.mul('30.5');
 }
 
-function figure(target: number, value: number): unknown {
-  return target === 2 ? Math.round(value) : real(value);
+/** What one finished order adds to a target. */
+function orderValue(target: number, o: Record<string, unknown>): Decimal {
+  if (target === 1) return decimalOf(o.carTotalCost);
+  if (target === 2) return new Decimal(1);
+  if (target === 3) return decimalOf(o.planSquare);
+  return orderMinutes(o);
+}
+
+function figure(target: number, value: Decimal): unknown {
+  return target === 2 ? value.round().toNumber() : real(value.toNumber());
+}
+
+type DriverValue = { name: string; value: Decimal };
+type VehicleRow = { plate: string; value: Decimal; drivers: DriverValue[] };
+
+/**
+ * A month's vehicle rows of a target: each of the 13 vehicles with two drivers, its own driver (when it
+ * has one) first and one of the fleet's driver list next, sharing the seeded value 60 / 40 (orders: the
+ * larger half first); the working day's orders of the month are added to their car and driver.
+ */
+function monthRows(state: FakeState, target: number, month: string): VehicleRow[] {
+  if (month === ownerEmptyMonth) return [];
+  const seed = monthSeed(month);
+  const names = mixerTruckData(state)
+    .drivers.map((d) => String(d.driverName))
+    .filter((n) => n !== '');
+  const rows = fleetNow(state)
+    .slice(0, ownerVehicleCount)
+    .map((v, k): VehicleRow => {
+      const value = vehicleValue(target, k, seed);
+      const first = target === 2 ? value.div(2).ceil() : value.mul('0.6');
+      const own = String(v.driverName ?? '');
+      const firstName = own !== '' ? own : (names[k % names.length] ?? '');
+      const secondName = names.find((n, i) => i >= (k + 1) % names.length && n !== firstName) ?? '';
+      return {
+        plate: String(v.carNumber),
+        value,
+        drivers: [
+          { name: firstName, value: first },
+          { name: secondName, value: value.minus(first) },
+        ],
+      };
+    });
+  for (const o of dayOrders(state)) {
+    if (!String(o.createDate).startsWith(month)) continue;
+    const row = rows.find((r) => r.plate === String(o.carNumber));
+    if (!row) continue;
+    const add = orderValue(target, o);
+    row.value = row.value.plus(add);
+    const name = String(o.driverName ?? '');
+    const driver = row.drivers.find((d) => d.name === name);
+    if (driver) driver.value = driver.value.plus(add);
+    else row.drivers.unshift({ name, value: add });
+  }
+  return rows;
+}
+
+function monthTotal(rows: VehicleRow[]): Decimal {
+  return rows.reduce((sum, r) => sum.plus(r.value), new Decimal(0));
 }
 
 function chartDays(target: number, seed: number) {
-  return Array.from({ length: 20 }, (_, d) => {
-    const v = vehicleValue(target, d % ownerVehicleCount, seed + d) / 2;
-    return { days: `${d + 1}`, createDate: '', targetCount: real(v) };
-  });
-}
-
-function detailList(target: number, seed: number) {
-  return plates.map((plate, k) => ({
-    carNo: plate,
-    targetName: plate,
-    targetCount: figure(target, vehicleValue(target, k, seed)),
-    orderInfoList: [],
+  return Array.from({ length: 20 }, (_, d) => ({
+    days: `${d + 1}`,
+    createDate: '',
+    targetCount: real(
+      vehicleValue(target, d % ownerVehicleCount, seed + d)
+        .div(2)
+        .toNumber(),
+    ),
   }));
 }
 
-/** A target's month total: the sum of its vehicle rows. */
-function monthTotal(target: number, seed: number): number {
-  return plates.reduce((sum, _plate, k) => sum + vehicleValue(target, k, seed), 0);
-}
-
-function rows(target: number, seed: number) {
-  return plates.map((plate, k) => {
-    const value = vehicleValue(target, k, seed);
-    const first = target === 2 ? Math.ceil(value / 2) : value * 0.6;
-    return {
-      carNo: plate,
-      targetName: plate,
-      targetCount: figure(target, value),
-      orderInfoList: [
-        { targetName: driverNames[k % driverNames.length], targetCount: figure(target, first) },
-        { targetName: driverNames[(k + 1) % driverNames.length], targetCount: figure(target, value - first) },
-      ],
-    };
-  });
-}
-
-function figures(state: FakeState, scale: number) {
+/** The month's figures of the home's month tab. */
+function monthFigures(state: FakeState, month: string) {
+  const totals = [1, 2, 3, 4].map((target) => monthTotal(monthRows(state, target, month)));
+  const [price, sends, square, time] = totals as [Decimal, Decimal, Decimal, Decimal];
+  const cars = month === ownerEmptyMonth ? 0 : ownerVehicleCount;
+  const drivers = new Set(monthRows(state, 4, month).flatMap((r) => r.drivers.map((d) => d.name))).size;
   return {
-    priceCount: real(12345.5 * scale),
-    sendCount: Math.round(26 * scale),
-    squareCount: real(312 * scale),
-    timeCount: real(1580.25 * scale),
-    avgPriceCount: real(949.65 * scale),
-    avgSendCount: real(2 * scale),
-    avgSquareCount: real(24 * scale),
-    avgDriverTimeCount: real(121.5 * scale),
-    regCar: fleetSize(state).vehicles,
-    onlineCar: 9,
-    waitOrderCar: 3,
-    orderCar: 4,
-    backCar: 2,
-    offCar: 4,
+    priceCount: real(price.toNumber()),
+    sendCount: sends.toNumber(),
+    squareCount: real(square.toNumber()),
+    timeCount: real(time.toNumber()),
+    avgPriceCount: real(average(price, cars).toNumber()),
+    avgSendCount: real(average(sends, cars).toNumber()),
+    avgSquareCount: real(average(square, cars).toNumber()),
+    avgDriverTimeCount: real(average(time, drivers).toNumber()),
+    ...vehicleCounts(state),
   };
 }
 
 export function ownerStatistics(ctx: FakeContext): void {
   deferredRoutes(ctx, (route) => {
-    route('GET', 'getToday', () => ok(figures(ctx.state, 1)));
-    route('GET', 'getMonth', (req) => {
-      const month = query(req).statisticsMonthTime ?? '';
-      if (month === ownerEmptyMonth) return ok(figures(ctx.state, 0));
-      const seed = monthSeed(month);
-      const cars = ownerVehicleCount;
-      return ok({
-        ...figures(ctx.state, 20 + (seed % 7)),
-        priceCount: real(monthTotal(1, seed)),
-        sendCount: Math.round(monthTotal(2, seed)),
-        squareCount: real(monthTotal(3, seed)),
-        timeCount: real(monthTotal(4, seed)),
-        avgPriceCount: real(monthTotal(1, seed) / cars),
-        avgSendCount: real(monthTotal(2, seed) / cars),
-        avgSquareCount: real(monthTotal(3, seed) / cars),
-        avgDriverTimeCount: real(monthTotal(4, seed) / cars),
-      });
-    });
+    route('GET', 'getToday', () => ok(captainToday(ctx.state)));
+    route('GET', 'getMonth', (req) => ok(monthFigures(ctx.state, query(req).statisticsMonthTime ?? '')));
     route('GET', 'getOtherStatistics', (req) => {
       const q = query(req);
       const month = q.statisticsMonthTime ?? '';
@@ -124,13 +142,18 @@ export function ownerStatistics(ctx: FakeContext): void {
       if (month === ownerEmptyMonth) {
         return ok({ targetCount: real(0), targetAvg: real(0), chartList: [], detailList: [] });
       }
-      const seed = monthSeed(month);
-      const total = monthTotal(target, seed);
+      const rows = monthRows(ctx.state, target, month);
+      const total = monthTotal(rows);
       return ok({
-        targetCount: real(total),
-        targetAvg: real(Math.round((total / ownerVehicleCount) * 10) / 10),
-        chartList: chartDays(target, seed),
-        detailList: detailList(target, seed),
+        targetCount: figure(target, total),
+        targetAvg: real(total.div(rows.length).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toNumber()),
+        chartList: chartDays(target, monthSeed(month)),
+        detailList: rows.map((r) => ({
+          carNo: r.plate,
+          targetName: r.plate,
+          targetCount: figure(target, r.value),
+          orderInfoList: [],
+        })),
       });
     });
     route('GET', 'getDetail', (req) => {
@@ -139,7 +162,12 @@ export function ownerStatistics(ctx: FakeContext): void {
       const target = Number(q.targetType) || 1;
       const page = Math.max(1, Number(q.page) || 1);
       const size = Math.max(1, Number(q.size) || 10);
-      const all = month === ownerEmptyMonth ? [] : rows(target, monthSeed(month));
+      const all = monthRows(ctx.state, target, month).map((r) => ({
+        carNo: r.plate,
+        targetName: r.plate,
+        targetCount: figure(target, r.value),
+        orderInfoList: r.drivers.map((d) => ({ targetName: d.name, targetCount: figure(target, d.value) })),
+      }));
       return ok({
         records: all.slice((page - 1) * size, page * size),
         total: all.length,

@@ -7,10 +7,14 @@ import { type JsonNumber, toNumber } from '../../src/models/json';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
 import { deferredRoutes } from './deferred_routes';
+import { type MixerDay, mixerDayCarState, mixerDayEngine } from './mixer_day';
 import {
   licenceBackInfo,
   licenceFrontInfo,
+  mixerDayLive,
+  mixerDriver,
   mixerTruckData,
+  mixerWorkStatus,
   transportFrontInfo,
   vehicleCert,
   vehicleDates,
@@ -93,6 +97,25 @@ export function vehiclesData(state: FakeState): VehiclesData {
   return state.data.vehicles as VehiclesData;
 }
 
+/**
+ * The fleet as it stands now: the demo driver's car takes the state of his working day (while the
+ * day runs; a preset's fixed order keeps the seeded state).
+ */
+export function fleetNow(state: FakeState): Vehicle[] {
+  const fleet = vehiclesData(state).fleet;
+  const own = fleet.find((v) => v.id === mixerDriver.carId);
+  if (own && mixerDayLive(state)) {
+    const day = (state.data.mixerDays as Record<string, MixerDay | undefined> | undefined)?.[mixerDriver.userId];
+    const status = mixerDayCarState(mixerWorkStatus(state, mixerDriver.userId), day?.order);
+    Object.assign(own, {
+      carOrderStatus: status,
+      carOrderStatusName: orderStateNames[status] ?? '',
+      useStatus: usageOf(status),
+    });
+  }
+  return fleet;
+}
+
 /** The state text of each order state, as the server words it. */
 const orderStateNames: Record<number, string> = {
   0: '接单中',
@@ -122,7 +145,7 @@ const drivers = [
   { name: '陈师傅', mobile: '13900000011', no: 'd-fleet-1' },
   { name: '刘师傅', mobile: '13900000012', no: 'd-fleet-2' },
   { name: '黄师傅', mobile: '13900000013', no: 'd-fleet-3' },
-  { name: '吴师傅', mobile: '1390000014', no: 'd-fleet-4' },
+  { name: '吴师傅', mobile: '13900000014', no: 'd-fleet-4' },
 ];
 
 type Profile = {
@@ -392,7 +415,7 @@ function matches(v: Vehicle, b: Record<string, unknown>): boolean {
 
 /** A vehicle of the fleet by its id or its car key. */
 export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefined {
-  return vehiclesData(state).fleet.find((v) => v.id === key || v.carNo === key);
+  return fleetNow(state).find((v) => v.id === key || v.carNo === key);
 }
 
 /**
@@ -563,8 +586,8 @@ export function vehicles(ctx: FakeContext): void {
     const account = accountOf(req);
     const list =
       Number(b.driverType) === 1
-        ? data().fleet.filter((v) => matches(v, b))
-        : data().fleet.filter((v) => account !== undefined && v.driverNo === `d-${account.userId}`);
+        ? fleetNow(ctx.state).filter((v) => matches(v, b))
+        : fleetNow(ctx.state).filter((v) => account !== undefined && v.driverNo === `d-${account.userId}`);
     return ok({
       records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
       total: list.length,
@@ -649,6 +672,11 @@ export function vehicles(ctx: FakeContext): void {
         return { code: '200', msg: found.refuseCollection, data: null, success: false };
       }
       Object.assign(found, { carOrderStatus: 14, carOrderStatusName: orderStateNames[14], useStatus: 3 });
+      // Collecting the demo driver's car ends his working day.
+      if (found.id === mixerDriver.carId) {
+        mixerTruckData(ctx.state).workStatus = 3;
+        mixerDayEngine(ctx)?.clockIn(mixerDriver.userId, 3);
+      }
       if (Number(operaType) === 2) Object.assign(found, { driverNo: '', driverName: '', driverMobile: '' });
       return ok(null);
     });
