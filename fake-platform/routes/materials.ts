@@ -181,7 +181,13 @@ function seedOrders(state: FakeState): Order[] {
   };
   // Made twelve hours before its plan (at the latest ten hours before the reset), so that each step
   // it went through lies before the reset.
-  const order = (transportNo: string, orderStatus: number, carNumber: string, hours: number, planDate = plan(hours)): Order => ({
+  const order = (
+    transportNo: string,
+    orderStatus: number,
+    carNumber: string,
+    hours: number,
+    planDate = plan(hours),
+  ): Order => ({
     transportNo,
     orderStatus,
     carNumber,
@@ -1399,14 +1405,16 @@ export function materials(ctx: FakeContext): void {
     const search = String(body.carsNoOrNumber ?? '');
     const staus = String(body.staus ?? '');
     // The picker's one search field: plate, car code, driver name or mobile.
-    let cars = data(ctx).cars.map((c) => workingCar(ctx, c)).filter(
-      (c) =>
-        search === '' ||
-        c.carNumber.includes(search) ||
-        c.carCode === search ||
-        c.driverName.includes(search) ||
-        c.mobile.includes(search),
-    );
+    let cars = data(ctx)
+      .cars.map((c) => workingCar(ctx, c))
+      .filter(
+        (c) =>
+          search === '' ||
+          c.carNumber.includes(search) ||
+          c.carCode === search ||
+          c.driverName.includes(search) ||
+          c.mobile.includes(search),
+      );
     if (staus !== '') cars = cars.filter((c) => c.status === staus);
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');
