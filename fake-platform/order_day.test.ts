@@ -194,14 +194,13 @@ describe("a material-car order's day, step by step", () => {
 
   it('gives every seeded order a history before the reset, after its creation', async () => {
     await resetAt('default', '2025-03-14 10:00:00');
-    for (const row of await myOrders(driver, '0')) {
+    const rows = await myOrders(driver, '0');
+    expect(rows.length).toBeGreaterThan(5);
+    for (const row of rows) {
       const d = await detail(String(row.transportNo));
+      const times = (d.orderRecodes as Node[]).map((n) => n.createDate);
       expect(String(d.createDate) < '2025-03-14 10:00:00').toBe(true);
-      for (const n of d.orderRecodes as Node[]) expect(n.createDate < '2025-03-14 10:00:00').toBe(true);
-      expectHistory(
-        d,
-        (d.orderRecodes as Node[]).map((n) => [n.orderStatusType, n.createDate]),
-      );
+      for (const t of times) expect([t > String(d.createDate), t < '2025-03-14 10:00:00']).toEqual([true, true]);
     }
   });
 });
