@@ -107,7 +107,8 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pop('update'));
   await expect.poll(async () => (await fake.received('material-driver-info/detail')).length).toBe(1);
 
-  // The cars: every working state, the load mass cut to two decimals.
+  // The cars: every working state (a car with a driver as its driver's day leaves it: 浙B24680 carries
+  // orders, 浙A24603 is at work without one), the load mass cut to two decimals.
   await mine.getByTestId('material_captain_mine.cars').click();
   await expect.poll(() => topPage(app)).toBe('/materials/myCarPage/driver');
   const cars = app.getByTestId('my_car');
@@ -117,7 +118,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(cars.getByTestId('my_car.row.mc-6.name')).toHaveText('浙A24602');
   await expect(cars.getByTestId('my_car.row.mc-1.name')).toHaveText('01-浙A12345');
   const states = await cars.locator('[data-testid$=".state"]').evaluateAll((els) => els.map((e) => e.textContent));
-  expect(states).toEqual(['已收车', '已收车', '接单中', '已收车', '待审核', '已驳回', '有订单', '已收车']);
+  expect(states).toEqual(['已收车', '已收车', '有订单', '已收车', '待审核', '已驳回', '接单中', '已收车']);
   await expect(cars.getByTestId('my_car.row.mc-5.edit')).toHaveCount(0);
   await expect(cars.getByTestId('my_car.row.mc-1.bind')).toHaveText('更换司机');
   await expect(cars.getByTestId('my_car.add')).toBeVisible();
@@ -130,7 +131,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await cars.getByTestId('my_car.screen.3').click();
   await expect(cars.getByTestId('my_car.screen')).toHaveCount(0);
   await expect(cars.locator('[data-id]')).toHaveCount(1);
-  await expect(cars.getByTestId('my_car.row.mc-3')).toBeVisible();
+  await expect(cars.getByTestId('my_car.row.mc-7')).toBeVisible();
   await expect.poll(() => lastBody(fake, 'car/queryMyCars')).toMatchObject({ staus: '3', page: 1, type: 1 });
   // The toggle while open only closes.
   await cars.getByTestId('my_car.screen_toggle').click();
@@ -285,7 +286,8 @@ test("the driver's mine page, joining a fleet and a licence renewal", async ({ a
   await openMine(app, '/materialCarDriverMinePage');
 
   const mine = app.getByTestId('material_driver_mine');
-  await expect(mine.getByTestId('material_driver_mine.counts.value')).toHaveText('12/3');
+  // Counted from his orders: none on his car in this preset.
+  await expect(mine.getByTestId('material_driver_mine.counts.value')).toHaveText('0/0');
   await expect(mine.getByTestId('material_driver_mine.counts.unit')).toHaveText('单');
   await expect(mine.getByTestId('material_driver_mine.cost.value')).toHaveText('-');
   await expect(mine.getByTestId('material_driver_mine.anomalies.value')).toHaveText('-');

@@ -91,17 +91,18 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await app.getByTestId('create_material_order.bar.back').click();
   await expect.poll(() => topPage(app)).toBe('/myOrdersPage');
 
-  // Cancel asks first; then the list reloads and the count drops.
+  // Cancel asks first; then the list reloads with the order cancelled in its place, as the seeded cancelled ones.
   await waiting.getByText('取消订单').click();
   await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('确认取消订单？');
   await app.getByTestId('alert_confirm_cancel.button.1').click();
   await expect(toast(app)).toHaveText('取消成功');
-  await expect(title(app)).toHaveText(`我的订单(${before - 1})`);
-  await expect(row(app, 0).getByTestId('my_orders.row.0.tag')).toHaveText('运输中');
+  await expect(row(app, 0).getByTestId('my_orders.row.0.tag')).toHaveText('已取消');
+  await expect(title(app)).toHaveText(`我的订单(${before})`);
+  await expect(row(app, 1).getByTestId('my_orders.row.1.tag')).toHaveText('运输中');
 
   // A finished order that nobody appraised yet (MT202404280003).
-  await expect(row(app, 1).getByTestId('my_orders.row.1.tag')).toHaveText('已完成');
-  await row(app, 1).click();
+  await expect(row(app, 2).getByTestId('my_orders.row.2.tag')).toHaveText('已完成');
+  await row(app, 2).click();
   await expect.poll(() => topPage(app)).toBe('/materialsCarOrderDetailPage');
   await expect(app.getByTestId('materials_order_detail.bar')).toContainText('订单已完成');
   await expect(app.getByTestId('order_detail_appraise.state')).toHaveText('点击评价');

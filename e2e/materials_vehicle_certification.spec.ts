@@ -206,6 +206,8 @@ test.describe('the material-car vehicle certification as the captain', () => {
     app,
     fake,
   }) => {
+    // His driver has no order under way and is off work, so the car may be edited (one under way refuses it).
+    await fake.reset('materials_paused');
     await open(app, '/materialsVehicleDetailsPage', { id: 'mc-1', carNumber: '浙A12345' });
     await expect(app.getByTestId('materials_vehicle_details.detail')).toBeVisible();
     await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('01-浙A12345');

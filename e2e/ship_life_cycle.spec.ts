@@ -123,4 +123,11 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
   await shot(app, 'captain_finished');
   await app.goBack();
   await expect(button(app, ordered)).toHaveCount(0);
+
+  // His month, counted from his ship's orders: the two he signed off, the waiting one still under way.
+  await app.getByTestId('shipping_home.bar.personal').click();
+  await app.getByTestId('shipping_drawer.header').click();
+  await expect.poll(() => pages(app)).toEqual(['/shippingHomePage', '/shippingMinePage']);
+  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText('2/1');
+  await shot(app, 'captain_month');
 });

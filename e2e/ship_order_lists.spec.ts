@@ -104,18 +104,19 @@ const noOverlay = (app: Page) => expect(app.getByTestId('overlay.loading')).toHa
 
 test.describe.configure({ mode: 'parallel' });
 
-test('the captain pages his orders, filters a month, survives a failed refresh and opens two details', async ({
+test('the captain pages the orders of his ship, filters a month, survives a failed refresh and opens two details', async ({
   app,
   fake,
 }) => {
   test.setTimeout(90_000);
-  await fake.reset('ship_orders_23');
+  // 45 orders of the owner's three ships; 17 of them on 浙嘉货1001, which 赵船长 sails.
+  await fake.reset('ship_orders_45');
   await app.reload();
   await logIn(app, fake, '13800000004');
   await app.getByTestId('shipping_home.bar.personal').click();
   await app.getByTestId('shipping_drawer.orders').click();
   await expect.poll(() => topPage(app)).toBe('/shippingMyOrder');
-  await expect(app.getByTestId('crew_orders.bar')).toContainText('我的订单(23)');
+  await expect(app.getByTestId('crew_orders.bar')).toContainText('我的订单(17)');
   await expect(app.getByTestId('crew_orders.date.text')).toHaveText('选择日期');
   await expect(rows(app, 'crew_orders')).toHaveCount(10);
   await expect(app.getByTestId('crew_orders.row.2.status')).toHaveText('已完成');
@@ -130,33 +131,31 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await back(app);
   await expect.poll(() => topPage(app)).toBe('/shippingMyOrder');
 
-  // Pull up twice: pages 2 and 3, then the end.
+  // Pull up: page 2, then the end.
   await toEnd(app, 'crew_orders.list');
-  await expect(rows(app, 'crew_orders')).toHaveCount(20);
-  await toEnd(app, 'crew_orders.list');
-  await expect(rows(app, 'crew_orders')).toHaveCount(23);
+  await expect(rows(app, 'crew_orders')).toHaveCount(17);
   await expect(app.getByTestId('crew_orders.list.footer')).toHaveText('已经到底了！');
   const pages = (await fake.received('order/pages', { method: 'POST' })).map((r) => r.body);
-  expect(pages).toEqual([1, 2, 3].map((page) => expect.objectContaining({ page, size: 10 })));
+  expect(pages).toEqual([1, 2].map((page) => expect.objectContaining({ page, size: 10 })));
   expect(pages[0]).not.toHaveProperty('startMonth');
 
-  // March 2024: a request with both days under the overlay, and the month's eight orders.
+  // January 2024: a request with both days under the overlay, and the three orders of his ship that month.
   await fake.clearReceived();
   await app.getByTestId('crew_orders.date').click();
-  await pickRange(app, 2024, 3, 1, 31);
-  await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-03-01~2024-03-31');
-  await expect(rows(app, 'crew_orders')).toHaveCount(8);
+  await pickRange(app, 2024, 1, 1, 31);
+  await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-01-01~2024-01-31');
+  await expect(rows(app, 'crew_orders')).toHaveCount(3);
   await noOverlay(app);
   const [filtered] = await fake.waitReceived('order/pages', { method: 'POST' });
-  expect(filtered?.body).toMatchObject({ page: 1, size: 10, startMonth: '2024-03-01', endMonth: '2024-03-31' });
+  expect(filtered?.body).toMatchObject({ page: 1, size: 10, startMonth: '2024-01-01', endMonth: '2024-01-31' });
   await expect(app.getByTestId('crew_orders.row.0.invalid')).toHaveText('无效：重复下单，已作废');
 
   // The next refresh gets an unreadable reply: the message, the range and the rows stay.
   await fake.fault({ path: 'order/pages', method: 'POST', kind: 'malformed' });
   await pullDown(app, app.getByTestId('crew_orders.list.scroller'));
   await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
-  await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-03-01~2024-03-31');
-  await expect(rows(app, 'crew_orders')).toHaveCount(8);
+  await expect(app.getByTestId('crew_orders.date.text')).toHaveText('2024-01-01~2024-01-31');
+  await expect(rows(app, 'crew_orders')).toHaveCount(3);
   await shot(app, 'crew_list_refresh_failed');
   await expect(toast(app)).toHaveCount(0);
 
@@ -164,13 +163,17 @@ test('the captain pages his orders, filters a month, survives a failed refresh a
   await app.getByTestId('crew_orders.row.1').click();
   await expect.poll(() => topPage(app)).toBe('/shippingOrderDetailPage');
   await expect(app.getByTestId('ship_order_detail.bar')).toContainText('订单已完成');
-  await expect(app.getByTestId('ship_order_detail.base.freight')).toHaveText('8800.0 元');
-  await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText('此为预估运费，实际运费以最终结算金额为准');
+  await expect(app.getByTestId('ship_order_detail.base.freight')).toHaveText('15600.5 元');
+  await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText(
+    '此为预估运费，实际运费以最终结算金额为准',
+  );
   await expect(app.getByTestId('ship_order_detail.place.mileage')).toHaveText('86.5海里');
-  await expect(app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]')).toHaveText([
-    '确认接单：2024-03-26 07:05:09',
-    '确认装货：2024-03-26 10:20:30',
-    '确认签收：2024-03-26 18:45:00',
+  await expect(
+    app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]'),
+  ).toHaveText([
+    '确认接单：2024-01-14 07:05:09',
+    '确认装货：2024-01-14 10:20:30',
+    '确认签收：2024-01-14 18:45:00',
     ' ：待结算',
   ]);
   await expect(app.getByTestId('ship_order_detail.vouchers.load.1').locator('img')).toBeVisible();
@@ -294,7 +297,8 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   const idCard = app.getByTestId('shipping_mine.id_card.value');
   await expect(idCard).toHaveAttribute('data-value', '审核失败：身份证照片模糊，请重新上传');
   await expect(idCard).toHaveCSS('color', 'rgb(236, 60, 60)');
-  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText('8/2');
+  // Counted from his ship's orders: none signed off this month, the waiting one and the one in transit under way.
+  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText('0/2');
   await expect(app.getByTestId('crew_order_data_card.name')).toHaveText('赵船长');
   await shot(app, 'mine_rejected');
 

@@ -9,8 +9,20 @@ import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, seedEndDate, seedTime, type FakeState } from '../state';
-import { type AppStep, followClock, outOfStep, takeStep } from './order_life_cycle';
+import { stepTime } from '../life_cycle';
+import { chinaTime, seedEndDate, seededAt, seedTime, type FakeState } from '../state';
+import {
+  type AppStep,
+  cancelStep,
+  followClock,
+  monthFigures,
+  newestFirst,
+  outOfStep,
+  seededStamps,
+  type Stamps,
+  stampNodes,
+  takeStep,
+} from './order_life_cycle';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import {
@@ -63,8 +75,6 @@ type Order = {
   loadScope?: number;
   /** Reached only by its number (the live waybill, the receipt): no list shows it. */
   waybillOnly?: boolean;
-  /** Cancelled here before a driver took it: it leaves the my-orders list. */
-  withdrawn?: boolean;
   /** Positions of the live waybill ("longitude,latitude"); the seeded docks and car when absent. */
   loadDockGps?: string;
   unloadDockGps?: string;
@@ -73,8 +83,8 @@ type Order = {
   stepAt?: number;
   /** What the captain's form sent; seeded orders answer `seededForm`. */
   form?: MaterialOrderForm;
-  /** When the captain saved it ("yyyy-MM-dd HH:mm:ss"); seeded orders were made 30 hours before now. */
-  createdAt?: string;
+  /** When it was made and went through its steps; a seeded order was made twelve hours before its plan. */
+  stamps: Stamps;
 };
 
 /** The order form's fields that the list row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
@@ -145,6 +155,10 @@ export type MaterialsData = {
 type Sheet = Record<string, unknown>;
 type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<string, string> };
 
+const hourMs = 3_600_000;
+/** The driver's share of a finished order's freight, as the lists and the detail write it. */
+const driverFreight = 650;
+
 /** The accounts whose material-car records are seeded. */
 const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
 
@@ -165,7 +179,15 @@ function seedOrders(state: FakeState): Order[] {
     const later = plan(hours);
     return later.startsWith(today) ? later : `${today} 23:59`;
   };
-  const order = (transportNo: string, orderStatus: number, carNumber: string, planDate: string): Order => ({
+  // Made twelve hours before its plan (at the latest ten hours before the reset), so that each step
+  // it went through lies before the reset.
+  const order = (
+    transportNo: string,
+    orderStatus: number,
+    carNumber: string,
+    hours: number,
+    planDate = plan(hours),
+  ): Order => ({
     transportNo,
     orderStatus,
     carNumber,
@@ -177,6 +199,7 @@ function seedOrders(state: FakeState): Order[] {
     unloadDockAddress: '杭州市萧山区建设一路88号',
     planDate,
     transportNumber: 32.5,
+    stamps: seededStamps(seededAt(state) + (Math.min(hours, 2) - 12) * hourMs, orderStatus),
   });
   // Outside the default the driver has no order; off work the waiting one goes to the first car at work.
   const loading = state.preset === materialsWaybillLoadingPreset;
@@ -184,12 +207,12 @@ function seedOrders(state: FakeState): Order[] {
   const waitingCar = state.preset === 'materials_off_work' ? '' : '浙B24680';
   const seeded = [
     {
-      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, laterToday(2)),
+      ...order('MT202405010001', loading ? 1 : 0, withOrders ? '浙A12345' : waitingCar, 2, laterToday(2)),
       ...(loading ? { arriveLoadStatus: '0' } : {}),
     },
-    order('MT202405010002', loading ? 5 : 3, withOrders ? '浙A12345' : '浙B24680', plan(-1)),
-    order('MT202404280003', 5, '浙B24680', plan(-3 * 24)),
-    order('MT202404270004', -1, '浙A67890', plan(-4 * 24)),
+    order('MT202405010002', loading ? 5 : 3, withOrders ? '浙A12345' : '浙B24680', -1),
+    order('MT202404280003', 5, '浙B24680', -3 * 24),
+    order('MT202404270004', -1, '浙A67890', -4 * 24),
   ];
   // The captain's latest twenty: older orders of his fleet. Only 钱师傅's car has any under way,
   // so the captain's own car (浙A67890) never counts as having an order.
@@ -198,12 +221,12 @@ function seedOrders(state: FakeState): Order[] {
     const active = status >= 0 && status < 5;
     const car = active || i % 2 === 0 ? '浙B24680' : '浙A67890';
     const no = `MT20240426${String(i + 1).padStart(4, '0')}`;
-    seeded.push({ ...order(no, status, car, plan(-5 * 24 - i * 10)), goodsName: i % 3 === 0 ? '黄沙' : '碎石' });
+    seeded.push({ ...order(no, status, car, -5 * 24 - i * 10), goodsName: i % 3 === 0 ? '黄沙' : '碎石' });
   });
   // The demo driver's live waybills in the other stages, reached by number only.
   if (withOrders) {
     const stage = (no: string, status: number, extra: Partial<Order> = {}): Order => ({
-      ...order(no, status, '浙A12345', plan(status >= 5 || status < 0 ? -24 : 1)),
+      ...order(no, status, '浙A12345', status >= 5 || status < 0 ? -24 : 1),
       waybillOnly: true,
       ...extra,
     });
@@ -330,10 +353,28 @@ function activeOrders(ctx: FakeContext, plate: string | null): Order[] {
   return listed(ctx).filter((o) => o.carNumber === plate && o.orderStatus >= 0 && o.orderStatus < 5);
 }
 
-/** The orders that lists show. */
+/** The orders that lists show, the newest first. */
 function listed(ctx: FakeContext): Order[] {
   advance(ctx, data(ctx).orders);
-  return data(ctx).orders.filter((o) => !o.waybillOnly);
+  return newestFirst(data(ctx).orders.filter((o) => !o.waybillOnly));
+}
+
+/** The plate of the car an account drives: the demo driver's, the captain's own; none for any other. */
+function plateOf(ctx: FakeContext, token: string): string | null {
+  if (token === 'demo-material') return data(ctx).driver.carNumber;
+  return token === 'demo-material-captain' ? '浙A67890' : null;
+}
+
+/**
+ * A car row as its driver's day leaves it: an approved car with a driver has an order ("4") while one
+ * of its orders is under way, takes orders ("3") while at work, else is off work ("2"); "useStatus" as
+ * the driver record has it (1, 0, 2). Other cars keep their review state.
+ */
+function workingCar(ctx: FakeContext, car: Car): Car {
+  if (car.auditStatus !== '1' || car.driverNo === '') return car;
+  const busy = activeOrders(ctx, car.carNumber).length > 0;
+  const atWork = data(ctx).atWork.includes(car.carNumber);
+  return { ...car, status: busy ? '4' : atWork ? '3' : '2', useStatus: busy ? '1' : atWork ? '0' : '2' };
 }
 
 function isCaptain(token: string): boolean {
@@ -372,8 +413,7 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
 }
 
 /** The weights, money, vouchers, events and appraisals of an order that is over (finished or cancelled). */
-function orderDetailExtras(order: Order, state: FakeState) {
-  const at = (hours: number) => seedTime(state, -hours * 3_600_000);
+function orderDetailExtras(order: Order) {
   const finished = order.orderStatus === 5;
   const cancelled = order.orderStatus === -1;
   if (!finished && !cancelled) return {};
@@ -386,7 +426,7 @@ function orderDetailExtras(order: Order, state: FakeState) {
     efficiencyScore: scores[3],
     serviceScore: scores[4],
     comment,
-    createDate: at(20),
+    createDate: order.stamps.signed ?? '',
   });
   return {
     transportMileage: real(18.6),
@@ -402,16 +442,7 @@ function orderDetailExtras(order: Order, state: FakeState) {
     isDriverAppraise: finished ? 1 : 0,
     loadDockImgs: finished ? ['load-voucher-1', 'load-voucher-2'] : [],
     unloadDockImgs: finished ? ['unload-voucher-1'] : [],
-    orderRecodes: finished
-      ? [
-          { orderStatusType: 0, createDate: at(25) },
-          { orderStatusType: 1, createDate: at(24) },
-          { orderStatusType: 2, createDate: at(22) },
-        ]
-      : [
-          { orderStatusType: 0, createDate: at(25) },
-          { orderStatusType: 3, createDate: at(24.5) },
-        ],
+    orderRecodes: stampNodes(order.stamps),
     appraiseComments: finished
       ? [
           appraisal(1, '装货及时，调度沟通顺畅', [5, 5, 4, 5, 4]),
@@ -551,7 +582,7 @@ function sheetOf(value: unknown, status: number): Sheet {
 }
 
 /** An order as the form posts it, or the refusal a server would answer. */
-function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' | 'orderStatus'> | string {
+function postedOrder(body: Record<string, unknown>): Omit<Order, 'transportNo' | 'orderStatus' | 'stamps'> | string {
   const dock = (key: string) => {
     const value = body[key];
     return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
@@ -595,8 +626,6 @@ function planLoadTimeOf(state: FakeState, order: Order): string {
   return order.form?.planLoadTime ?? `${chinaTime(state).slice(0, 4)}-${order.planDate}:00`;
 }
 
-const hourMs = 3_600_000;
-
 /** "yyyy-MM-dd HH:mm:ss" of the planned unloading: as saved, else eight hours after the plan. */
 function planUnloadTimeOf(state: FakeState, order: Order): string {
   if (order.form) return order.form.planUnloadTime;
@@ -613,27 +642,15 @@ function myOrders(ctx: FakeContext, token: string, body: Record<string, unknown>
   advance(ctx, data(ctx).orders);
   const asDriver = String(body.type ?? '') === '0' && !isCaptain(token);
   const all: Order[] = asDriver
-    ? data(ctx).orders.filter((o) => o.carNumber === data(ctx).driver.carNumber)
+    ? newestFirst(data(ctx).orders.filter((o) => o.carNumber === data(ctx).driver.carNumber))
     : listed(ctx);
   const start = typeof body.startMonth === 'string' ? body.startMonth : '';
   const end = typeof body.endMonth === 'string' ? body.endMonth : '';
-  const kept = all.filter((o) => o.withdrawn !== true);
-  if (start === '' || end === '') return kept;
-  return kept.filter((o) => {
+  if (start === '' || end === '') return all;
+  return all.filter((o) => {
     const day = planLoadTimeOf(ctx.state, o).slice(0, 10);
     return day >= start && day <= end;
   });
-}
-
-/** The order events up to its status: accepted, loaded, signed; or accepted then cancelled. */
-function orderRecodesOf(state: FakeState, order: Order) {
-  const at = (hours: number) => seedTime(state, (-30 + hours) * 3_600_000);
-  const events: { orderStatusType: number; createDate: string }[] = [];
-  if (order.orderStatus >= 1 || order.orderStatus === -1) events.push({ orderStatusType: 0, createDate: at(0) });
-  if (order.orderStatus >= 3) events.push({ orderStatusType: 1, createDate: at(2) });
-  if (order.orderStatus === 5) events.push({ orderStatusType: 2, createDate: at(5) });
-  if (order.orderStatus === -1) events.push({ orderStatusType: 3, createDate: at(1) });
-  return events;
 }
 
 /** The pictures of a posted proof of this order, or seeded stand-ins once the step is done. */
@@ -688,7 +705,7 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
       transportScore: 4,
       efficiencyScore: 5,
       serviceScore: 4.0,
-      createDate: seedTime(ctx.state, -22 * 3_600_000),
+      createDate: order.stamps.signed ?? '',
     },
     // The system's appraisal has no comment and no time.
     { outOrderNo: transportNo, appraiseType: 3, totalScore: 4, deedScore: 4 },
@@ -703,9 +720,9 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   return {
     ...waybill(order, ctx.state, req),
     goodsType: order.goodsType,
-    createDate: order.createdAt ?? seedTime(ctx.state, -30 * 3_600_000),
+    createDate: order.stamps.created,
     totalCost: finished ? '812.50' : '',
-    driverFreightCost: finished ? '650.00' : '0',
+    driverFreightCost: finished ? driverFreight.toFixed(2) : '0',
     // Whole numbers as JSON integers, as the server writes them. An order finished here was
     // signed for and stored in full; the seeded ones were signed for 32.
     signedNumber: finished ? (finishedHere ? order.transportNumber : 32) : 0,
@@ -717,7 +734,7 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
     storeCode: finished ? 'A区-03' : '',
     loadDockImgs: proofIds(ctx, 'materialsCarCompletedLoad', order, loaded, 'load'),
     unloadDockImgs: proofIds(ctx, 'materialCompletedUnload', order, finished, 'unload'),
-    orderRecodes: orderRecodesOf(ctx.state, order),
+    orderRecodes: stampNodes(order.stamps),
     isDriverAppraise: appraised ? 1 : 0,
     travelPathsIsShow: finished,
   };
@@ -997,7 +1014,8 @@ export function materials(ctx: FakeContext): void {
       orders: seedOrders(state),
       driver: seedDriver(state),
       stateLines: seedStateLines(state),
-      atWork: [],
+      // 周师傅 is at work without an order.
+      atWork: ['浙A24603'],
       posted: {},
       uploads: [],
       lastCarId: '',
@@ -1166,7 +1184,7 @@ export function materials(ctx: FakeContext): void {
       ...orderRow(o, req),
       planLoadTime: planLoadTimeOf(ctx.state, o).slice(0, 16),
       freightCost: real(o.orderStatus === 5 ? 812.5 : 0),
-      driverFreightCost: real(o.orderStatus === 5 ? 650 : 0),
+      driverFreightCost: real(o.orderStatus === 5 ? driverFreight : 0),
       driverName: o.carNumber === '浙A12345' ? '王师傅' : o.carNumber === '浙B24680' ? '钱师傅' : '',
       auditStatus: o.orderStatus === -1 ? -1 : 0,
     }));
@@ -1177,7 +1195,7 @@ export function materials(ctx: FakeContext): void {
     if (!order) return fail('500', '订单不存在');
     return ok({
       freightCost: real(812.5),
-      ...orderDetailExtras(order, ctx.state),
+      ...orderDetailExtras(order),
       ...orderDetail(ctx, order, req),
     });
   });
@@ -1189,9 +1207,22 @@ export function materials(ctx: FakeContext): void {
     keep(ctx, 'commentMaterialCarOrder', { ...bodyOf(req), createDate: chinaTime(ctx.state) });
     return ok(null, '评价成功');
   });
-  route(ctx, 'GET', 'getMaterialMyOrderData', () =>
-    ok({ finishedCount: 12, notFinishedCount: 3, anomalousCount: 1, finishedCost: real(9650.5) }),
-  );
+  // The month's figures of the orders on the account's car, counted when asked.
+  route(ctx, 'GET', 'getMaterialMyOrderData', (req) => {
+    advance(ctx, data(ctx).orders);
+    const plate = plateOf(ctx, tokenOf(req));
+    const { verified, open } = monthFigures(
+      ctx.state,
+      data(ctx).orders.filter((o) => plate !== null && o.carNumber === plate),
+    );
+    return ok({
+      finishedCount: verified.length,
+      notFinishedCount: open.length,
+      // The fake keeps no anomalies.
+      anomalousCount: 0,
+      finishedCost: real(verified.length * driverFreight),
+    });
+  });
 
   // ---- certification -------------------------------------------------------------------------------
 
@@ -1374,14 +1405,16 @@ export function materials(ctx: FakeContext): void {
     const search = String(body.carsNoOrNumber ?? '');
     const staus = String(body.staus ?? '');
     // The picker's one search field: plate, car code, driver name or mobile.
-    let cars = data(ctx).cars.filter(
-      (c) =>
-        search === '' ||
-        c.carNumber.includes(search) ||
-        c.carCode === search ||
-        c.driverName.includes(search) ||
-        c.mobile.includes(search),
-    );
+    let cars = data(ctx)
+      .cars.map((c) => workingCar(ctx, c))
+      .filter(
+        (c) =>
+          search === '' ||
+          c.carNumber.includes(search) ||
+          c.carCode === search ||
+          c.driverName.includes(search) ||
+          c.mobile.includes(search),
+      );
     if (staus !== '') cars = cars.filter((c) => c.status === staus);
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');
@@ -1400,8 +1433,9 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getMaterialsCarInfo', (req) => {
     const id = queryOf(req).id ?? '';
     // The driver record names its car by number (carNo 1): that is the seeded "mc-1".
-    const car = data(ctx).cars.find((c) => c.id === id || c.id === `mc-${id}`);
-    if (!car) return fail('500', '车辆不存在');
+    const seeded = data(ctx).cars.find((c) => c.id === id || c.id === `mc-${id}`);
+    if (!seeded) return fail('500', '车辆不存在');
+    const car = workingCar(ctx, seeded);
     const certs = data(ctx).vehicleCerts[car.id];
     const sheets =
       ctx.state.preset === permitExpiringPreset
@@ -1524,7 +1558,7 @@ export function materials(ctx: FakeContext): void {
         data(ctx).createdOrders += 1;
         const transportNo = `MT20240501${String(9000 + data(ctx).createdOrders)}`;
         // The newest first, so the captain home's latest twenty show it.
-        data(ctx).orders.unshift({ transportNo, orderStatus: 0, createdAt: chinaTime(ctx.state), ...posted });
+        data(ctx).orders.unshift({ ...posted, transportNo, orderStatus: 0, stamps: { created: stepTime(ctx.state) } });
         // The driver's home reloads and lists it. The feed reaches every app signed in, the captain's
         // too, so it says nothing aloud.
         ctx.push({
@@ -1545,9 +1579,7 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'POST', 'cancelMaterialOrder', (req) => {
     const order = findOrder(ctx, String(bodyOf(req).transportNo ?? ''));
     if (!order) return fail('500', '订单不存在');
-    if (order.orderStatus > 0) return fail('500', '订单已确认，不能取消');
-    order.orderStatus = -1;
-    order.withdrawn = true;
+    if (order.orderStatus !== 0 || !cancelStep(ctx.state, order)) return fail('500', '订单已确认，不能取消');
     return ok(null, '取消成功');
   });
   route(ctx, 'GET', 'saveUserMaterialCar', (req) => {

@@ -9,7 +9,17 @@ import { fail, ok, real } from '../envelope';
 import { chinaDate, chinaTime, seedEndDate, type FakeState } from '../state';
 import { crewMineOf, crewMinePresets, crewMineSubmitted, seedCrewMine } from './crew_mine';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
-import { followClock, outOfStep, takeStep } from './order_life_cycle';
+import { stepTime } from '../life_cycle';
+import {
+  cancelStep,
+  followClock,
+  monthFigures,
+  newestFirst,
+  outOfStep,
+  type Stamps,
+  stampNodes,
+  takeStep,
+} from './order_life_cycle';
 import { demoUsers } from './user_and_config';
 import { accountOf, createCrewFor, crewCertificateSubmitted } from './user';
 
@@ -58,8 +68,6 @@ type ShipOrder = {
   unloadDock: Dock;
   /** What the owner's form filled in; a seeded order gets `seededForm`. */
   form?: OrderForm;
-  /** Set on orders the owner created here: the owner home lists them first, the newest first. */
-  createdSeq?: number;
   /** -1 marks the order invalid, with its remark. */
   auditStatus?: number;
   orderRemark?: string;
@@ -73,8 +81,8 @@ type ShipOrder = {
   loadImgs?: string[];
   unloadImgs?: string[];
   signedNumber?: number;
-  /** When the owner saved it ("yyyy-MM-dd HH:mm:ss"). */
-  createdAt?: string;
+  /** When it was made and went through its steps; a seeded order on its plan day (`seededShipStamps`). */
+  stamps: Stamps;
 };
 
 /** The order form's fields that the home row does not carry. Times "yyyy-MM-dd HH:mm:ss". */
@@ -275,7 +283,7 @@ function listRow(ctx: FakeContext, order: ShipOrder) {
 }
 
 /** The plan day "yyyy-MM-dd": the year from the order number (SP2024…), the day from the plan date. */
-function planDayOf(order: ShipOrder): string {
+function planDayOf(order: Pick<ShipOrder, 'transportNo' | 'planDate'>): string {
   return `${order.transportNo.slice(2, 6)}-${order.planDate.slice(0, 5)}`;
 }
 
@@ -295,7 +303,7 @@ function historyOrders(count: number, ships: readonly string[]): ShipOrder[] {
     const day = new Date(Date.UTC(2024, 3, 19 - 4 * i));
     const ymd = day.toISOString().slice(0, 10);
     const pair = i % 2 === 0 ? [docks[0]!, docks[2]!] : [docks[3]!, docks[4]!];
-    return {
+    return withSeededStamps({
       transportNo: `SP${ymd.replace(/-/g, '')}${String(1000 + i)}`,
       shipName: ships[i % ships.length]!,
       goodsName: i % 3 === 0 ? '碎石' : '黄砂',
@@ -305,8 +313,12 @@ function historyOrders(count: number, ships: readonly string[]): ShipOrder[] {
       unloadDock: pair[1]!,
       history: true,
       ...cycle[i % cycle.length]!,
-    };
+    });
   });
+}
+
+function withSeededStamps(order: Omit<ShipOrder, 'stamps'>): ShipOrder {
+  return { ...order, stamps: seededShipStamps(order) };
 }
 
 /** The list presets: this many orders in all, the four seeded ones first. */
@@ -325,14 +337,24 @@ function node(order: ShipOrder, orderStatusType: number, createDate: string) {
   };
 }
 
+/**
+ * A seeded order's steps on its plan day: made at 06:30, confirmed at 07:05:09, cancelled at 09:40,
+ * loaded at 10:20:30, signed at 18:45.
+ */
+function seededShipStamps(order: Omit<ShipOrder, 'stamps'>): Stamps {
+  const day = planDayOf(order);
+  const stamps: Stamps = { created: `${day} 06:30:00` };
+  if (order.orderStatus !== 0) stamps.confirmed = `${day} 07:05:09`;
+  if (order.orderStatus === -1) stamps.cancelled = `${day} 09:40:00`;
+  if (order.orderStatus >= 3) stamps.loaded = `${day} 10:20:30`;
+  if (order.orderStatus === 5) stamps.signed = `${day} 18:45:00`;
+  return stamps;
+}
+
 /** The nodes an order has been through; a finished one also carries a settlement node (kind 4) without a readable time. */
 function nodesOf(order: ShipOrder) {
-  const day = planDayOf(order);
-  const nodes = [node(order, 0, `${day} 07:05:09`)];
-  if (order.orderStatus === -1) return [...nodes, node(order, 3, `${day} 09:40:00`)];
-  if (order.orderStatus >= 3) nodes.push(node(order, 1, `${day} 10:20:30`));
-  if (order.orderStatus === 5) nodes.push(node(order, 2, `${day} 18:45:00`), node(order, 4, '待结算'));
-  return nodes;
+  const nodes = stampNodes(order.stamps).map((n) => node(order, n.orderStatusType, n.createDate));
+  return order.orderStatus === 5 ? [...nodes, node(order, 4, '待结算')] : nodes;
 }
 
 function dockPair(load: Dock, unload: Dock): DockPair {
@@ -400,7 +422,7 @@ function postedDock(ctx: FakeContext, info: unknown): Dock | undefined {
 function postedOrder(
   ctx: FakeContext,
   body: Record<string, unknown>,
-): Omit<ShipOrder, 'transportNo' | 'orderStatus'> | string {
+): Omit<ShipOrder, 'transportNo' | 'orderStatus' | 'stamps'> | string {
   const ship = data(ctx).ships.find((s) => s.id === Number(body.shipId));
   const loadDock = postedDock(ctx, body.loadDockInfo);
   const unloadDock = postedDock(ctx, body.unloadDockInfo);
@@ -607,6 +629,12 @@ export function captainShipOf(state: FakeState, mobile: string): { id: number; s
   return { id: ship?.id ?? 1001, shipName: ship?.shipName ?? demoCaptainShip };
 }
 
+/** The orders of the ship a captain sails (`captainShipOf`). */
+function ordersOfCaptain(ctx: FakeContext, orders: readonly ShipOrder[], mobile: string): ShipOrder[] {
+  const ship = captainShipOf(ctx.state, mobile).shipName;
+  return orders.filter((o) => o.shipName === ship);
+}
+
 /** Moves the orders on whose dock arrival is due and tells the apps, whose pages then reload. */
 function advance(ctx: FakeContext, orders: ShipOrder[]): void {
   for (const order of orders) {
@@ -634,16 +662,17 @@ export function shipping(ctx: FakeContext): void {
     seedCrewMine(state);
     const running = runningStatusByPreset[state.preset] ?? 3;
     const waiting = state.preset === 'ship_home_empty' ? -1 : 0;
-    const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder => ({
-      transportNo,
-      orderStatus,
-      shipName: ship,
-      goodsName: '黄砂',
-      planDate,
-      transportNumber: 1200.5,
-      loadDock: docks[0]!,
-      unloadDock: docks[2]!,
-    });
+    const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder =>
+      withSeededStamps({
+        transportNo,
+        orderStatus,
+        shipName: ship,
+        goodsName: '黄砂',
+        planDate,
+        transportNumber: 1200.5,
+        loadDock: docks[0]!,
+        unloadDock: docks[2]!,
+      });
     state.data.shipping = {
       ships: [
         {
@@ -743,8 +772,8 @@ export function shipping(ctx: FakeContext): void {
     advance(ctx, data(ctx).orders);
     const ship = captainShipOf(ctx.state, accountOf(req)?.mobile ?? '').shipName;
     return ok(
-      data(ctx)
-        .orders.filter((o) => o.shipName === ship && o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
+      newestFirst(data(ctx).orders)
+        .filter((o) => o.shipName === ship && o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
         .map(homeRow),
     );
   });
@@ -789,7 +818,9 @@ export function shipping(ctx: FakeContext): void {
       const body = bodyOf(req);
       keep(ctx, member, body);
       advance(ctx, data(ctx).orders);
-      let orders = data(ctx).orders;
+      let orders = newestFirst(data(ctx).orders);
+      // The captain's list holds the orders of the ship he sails; the owner's those of all his ships.
+      if (member === 'getShippingMyOrderList') orders = ordersOfCaptain(ctx, orders, accountOf(req)?.mobile ?? '');
       if (Array.isArray(body.shipIdList) && body.shipIdList.length > 0) {
         const names = data(ctx)
           .ships.filter((s) => (body.shipIdList as unknown[]).map(Number).includes(s.id))
@@ -813,7 +844,7 @@ export function shipping(ctx: FakeContext): void {
     if (!order) return fail('500', '订单不存在');
     const finished = order.orderStatus === 5;
     return ok({
-      createDate: order.createdAt ?? `${planDayOf(order)} 06:30:00`,
+      createDate: order.stamps.created,
       crewMobile: crewOf(ctx, order).crewMobile,
       crewName: crewOf(ctx, order).crewName,
       freightCost: real(freightOf(order)),
@@ -841,13 +872,17 @@ export function shipping(ctx: FakeContext): void {
   route(ctx, 'GET', 'getCrewMineInfo', (req) => {
     const mine = crewMineOf(ctx.state);
     const mobile = accountOf(req)?.mobile ?? '';
+    advance(ctx, data(ctx).orders);
+    // The month's figures of the orders his list holds, counted when asked; an invalid order is not verified.
+    const { verified, open } = monthFigures(ctx.state, ordersOfCaptain(ctx, data(ctx).orders, mobile));
+    const valid = verified.filter((o) => o.auditStatus !== -1);
     return ok({
       shipName: captainShipOf(ctx.state, mobile).shipName,
       crewMobile: mobile === '' ? '13800000004' : mobile,
-      auditOrderCount: 8,
-      unAuditOrderCount: 2,
-      abnormalOrderCount: 0,
-      auditFreight: '125000.50',
+      auditOrderCount: valid.length,
+      unAuditOrderCount: open.length,
+      abnormalOrderCount: verified.length - valid.length,
+      auditFreight: valid.reduce((sum, o) => sum + freightOf(o), 0).toFixed(2),
       crewCert: mine.crewCert,
       crewIdCardCert: mine.idCard,
     });
@@ -969,8 +1004,7 @@ export function shipping(ctx: FakeContext): void {
     const d = data(ctx);
     d.createdOrders += 1;
     const transportNo = `SP${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + d.createdOrders)}`;
-    const createdAt = chinaTime(ctx.state);
-    d.orders.push({ transportNo, orderStatus: 0, createdSeq: d.createdOrders, createdAt, ...posted });
+    d.orders.push({ ...posted, transportNo, orderStatus: 0, stamps: { created: stepTime(ctx.state) } });
     // The captain's home reloads and lists it. The feed reaches every app signed in, the owner's too,
     // so it says nothing aloud.
     ctx.push({
@@ -996,18 +1030,14 @@ export function shipping(ctx: FakeContext): void {
     const order = findOrder(ctx, String(bodyOf(req).transportNo ?? ''));
     if (!order) return fail('500', '订单不存在');
     // The owner may cancel until loading starts.
-    if (order.orderStatus < 0 || order.orderStatus > 2) return fail('500', '订单已开始运输，不能取消');
-    order.orderStatus = -1;
+    if (order.orderStatus > 2 || !cancelStep(ctx.state, order)) return fail('500', '订单已开始运输，不能取消');
     return ok(null, '取消成功');
   });
-  // The owner's latest orders, whatever their status: those created here first, the newest first.
+  // The owner's latest orders, whatever their status, the newest first.
   route(ctx, 'GET', 'getShipOwnerHomeOrderList', (req) => {
     const q = queryOf(req);
     advance(ctx, data(ctx).orders);
-    const orders = data(ctx).orders;
-    const created = orders.filter((o) => o.createdSeq !== undefined).sort((a, b) => b.createdSeq! - a.createdSeq!);
-    const seeded = orders.filter((o) => o.createdSeq === undefined);
-    return ok(pageOf([...created, ...seeded].map(homeRow), Number(q.page), Number(q.size)));
+    return ok(pageOf(newestFirst(data(ctx).orders).map(homeRow), Number(q.page), Number(q.size)));
   });
   route(ctx, 'POST', 'searchMyShipList', (req) => {
     const body = bodyOf(req);

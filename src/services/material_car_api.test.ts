@@ -32,9 +32,10 @@ describe('work state and the driver home', () => {
     NuXoSPUtil.saveToken('demo-material');
     await api().materialCarGoToWork('浙A12345');
     expect(fake.received('onRunning').path).toContain(`onRunning/${encodeURIComponent('浙A12345')}`);
-    expect(seeded().atWork).toEqual(['浙A12345']);
+    // 浙A24603 is seeded at work.
+    expect(seeded().atWork).toEqual(['浙A24603', '浙A12345']);
     await api().materialCarOffWork('浙A12345');
-    expect(seeded().atWork).toEqual([]);
+    expect(seeded().atWork).toEqual(['浙A24603']);
     expect((await failureOf(api().materialCarGoToWork('粤B00000'))).message).toBe('车辆不存在');
   });
 
@@ -150,10 +151,12 @@ describe('order lists, detail and appraisal', () => {
     const listed = comments.data as Array<Record<string, unknown>>;
     expect(listed.map((c) => String(c.appraiseType))).toEqual(['1', '2', '3']);
     expect(listed[0]).toEqual(expect.objectContaining({ comment: '准时' }));
-    const figures = await api().getMaterialMyOrderData();
-    expect([figures.finishedCount, figures.finishedCost]).toEqual([12, 9650.5]);
     const page = await api().getMaterialCarMyOrderList({ page: 1, size: 10, type: '0' });
     expect(plain(page.data)).toMatchObject({ total: 20, current: 1 });
+    // Counted from the orders on his car: seven under way, 650 of freight for each one signed this month.
+    NuXoSPUtil.saveToken('demo-material');
+    const figures = await api().getMaterialMyOrderData();
+    expect([figures.notFinishedCount, figures.finishedCost]).toEqual([7, figures.finishedCount * 650]);
   });
 });
 
@@ -245,13 +248,13 @@ describe('the fleet’s cars and drivers', () => {
     expect(fake.received('car/queryMyCars').bodyText).toMatch(
       /^\{"carsNoOrNumber":"","page":1,"size":10,"staus":"2","type":1,/,
     );
+    // 浙A12345 (mc-1) carries its driver's orders, so it is not off work.
     expect(page.records.map((c) => [c.id, c.tonnage])).toEqual([
-      ['mc-1', 30],
       ['mc-2', 25],
       ['mc-4', 0],
       ['mc-8', 18],
     ]);
-    expect(page.total).toBe(4);
+    expect(page.total).toBe(3);
   });
 
   it('cancels a running car search by its tag', async () => {

@@ -60,7 +60,8 @@ describe('captain’s home and order actions', () => {
 describe('lists, detail and ships', () => {
   it('pages the captain’s orders and filters the owner’s by ship', async () => {
     const page = await api().getShippingMyOrderList({ page: 1, size: 10 });
-    expect([page.total, page.records.length, page.hitCount]).toEqual([4, 4, false]);
+    // His ship's three; the fourth seeded order is 浙嘉货1002's.
+    expect([page.total, page.records.length, page.hitCount]).toEqual([3, 3, false]);
     const owner = await api().getShippingMyOrderListByShipOwner({ page: 1, size: 20, shipIdList: [1002] });
     expect(owner.records.map((r) => r.transportNo)).toEqual(['SP202404200004']);
     const broken = await withData('order/pages', { records: [], total: 1 }, () =>
@@ -77,7 +78,10 @@ describe('lists, detail and ships', () => {
 
   it('reads the captain’s mine data', async () => {
     const mine = await api().getShippingMineData();
-    expect([mine.auditOrderCount, mine.auditFreight, mine.crewIdCardCert?.status]).toEqual([8, 125000.5, 3]);
+    // Counted from his ship's orders: none signed this month (the seeds are of 2024), two under way.
+    expect([mine.auditOrderCount, mine.unAuditOrderCount, mine.auditFreight, mine.crewIdCardCert?.status]).toEqual([
+      0, 2, 0, 3,
+    ]);
   });
 
   it.each([
@@ -128,23 +132,38 @@ describe('the list presets, the detail and the mine certificates', () => {
 
   it('pages 23 and 45 orders, filters by plan day, and keeps past orders off the captain home', async () => {
     await preset('ship_orders_23');
-    NuXoSPUtil.saveToken('demo-ship');
-    const third = await api().getShippingMyOrderList({ page: 3, size: 10 });
+    NuXoSPUtil.saveToken('demo-ship-owner');
+    const third = await api().getShippingMyOrderListByShipOwner({ page: 3, size: 10, shipIdList: [] });
     expect([third.total, third.records.length]).toEqual([23, 3]);
-    const march = await api().getShippingMyOrderList({ page: 1, size: 10, startMonth: '2024-03-01', endMonth: '2024-03-31' });
-    expect(march.records.map((r) => r.planLoadTime.slice(0, 5))).toEqual(
-      ['03-30', '03-26', '03-22', '03-18', '03-14', '03-10', '03-06', '03-02'],
-    );
+    const month = { startMonth: '2024-03-01', endMonth: '2024-03-31' };
+    const march = await api().getShippingMyOrderListByShipOwner({ page: 1, size: 10, shipIdList: [], ...month });
+    expect(march.records.map((r) => r.planLoadTime.slice(0, 5))).toEqual([
+      '03-30',
+      '03-26',
+      '03-22',
+      '03-18',
+      '03-14',
+      '03-10',
+      '03-06',
+      '03-02',
+    ]);
     expect(march.records.filter((r) => r.auditStatus === -1).map((r) => r.orderRemark)).toEqual([
       '重复下单，已作废',
       '装货数量与磅单不符',
     ]);
+    // The captain's list: 浙嘉货1001's ten of them, three in March.
+    NuXoSPUtil.saveToken('demo-ship');
+    expect((await api().getShippingMyOrderList({ page: 1, size: 10 })).total).toBe(10);
+    const his = await api().getShippingMyOrderList({ page: 1, size: 10, ...month });
+    expect(his.records.map((r) => r.planLoadTime.slice(0, 5))).toEqual(['03-26', '03-14', '03-02']);
     expect((await api().getShippingHomeOrderList()).map((o) => o.transportNo)).toEqual([
       'SP202405020001',
       'SP202405010002',
     ]);
     await preset('ship_orders_45');
-    expect((await api().getShippingMyOrderListByShipOwner({ page: 3, size: 20, shipIdList: [] })).records).toHaveLength(5);
+    expect((await api().getShippingMyOrderListByShipOwner({ page: 3, size: 20, shipIdList: [] })).records).toHaveLength(
+      5,
+    );
   });
 
   it('a finished detail carries both voucher lists and nodes of kinds 0 to 2 and 4; a cancelled one none', async () => {

@@ -202,6 +202,7 @@ describe('the cars-and-drivers controller', () => {
 describe('the material-car mine pages', () => {
   it('opens the join page only for "申请加入" and reloads when it closes', async () => {
     await reset('materials_mine_rejected');
+    dataOn.set('getMyOrderData', { finishedCount: 12, notFinishedCount: 3 });
     signIn('driver');
     openStack('/materialCarDriverMinePage');
     const c = own(new MaterialMineController('driver'));
