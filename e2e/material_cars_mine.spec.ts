@@ -349,7 +349,7 @@ test("the driver's mine page after a failed first load says so, and keeps a load
   // No empty record as the driver's: no "申请加入" to tap, no certificate "待审核".
   await expect(mine.getByTestId('material_driver_mine.fleet')).toHaveCount(0);
   await expect(mine.getByTestId('material_driver_mine.id_card')).toHaveCount(0);
-  await expect(mine.getByTestId('material_driver_mine.counts.value')).toHaveText('12/3');
+  await expect(mine.getByTestId('material_driver_mine.counts.value')).toHaveText('0/0');
   await shot(app, 'driver_mine_failed');
 
   await mine.getByTestId('material_driver_mine.retry').click();
