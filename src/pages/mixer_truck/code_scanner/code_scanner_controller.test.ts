@@ -44,7 +44,7 @@ function dialogHandle(): Closable & { closed: boolean; result: Promise<unknown>;
 
 async function open(): Promise<CodeScannerController> {
   const c = new CodeScannerController({
-    alreadyExists(note, _code, onButton) {
+    showCustomErrorDialog(note, _code, onButton) {
       const h = dialogHandle();
       const entry: Shown = {
         kind: 'exists',
