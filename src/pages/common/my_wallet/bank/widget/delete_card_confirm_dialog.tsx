@@ -52,7 +52,7 @@ export class DeleteCardCodeState {
     if (this.countdown.disposed) return;
     if (reply.code === 200) {
       showToast('获取验证码成功,请注意查看');
-      this.countdown.start();
+      this.countdown.startTimer();
     } else {
       showToast(reply.msg);
     }
