@@ -113,7 +113,7 @@ const DeleteCardCodeView = observer(function DeleteCardCodeView({
           onCode={(code) => state.setCode(code)}
           sendLabel={state.countdown.label}
           onSend={() => void state.getCode()}
-          labelColor='#222222'
+          labelColor="#222222"
           style={{ marginTop: ScreenAdapter.height(40), paddingBottom: 8 }}
         />
         <NuXoDivider />
