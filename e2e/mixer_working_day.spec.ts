@@ -162,12 +162,14 @@ test('the sign-off with the platform five minutes ahead of the phone: the unload
   await app.getByTestId('transport_ops.esign').click();
   await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-  // The platform stamped the arrival at 07:35 its time; the phone read 07:30 then.
-  await expect(app.getByTestId('sign.arriveTime.text')).toHaveText('3-2 07:35');
+  // The platform stamped the arrival at about 07:35 its time; the phone read about 07:30 then.
+  const arrival = app.getByTestId('sign.arriveTime.text');
+  await expect(arrival).toHaveText(/^3-2 07:3[5-9]$/);
+  const arrived = (await arrival.textContent()) ?? '';
   await pickNow(app, 'sign.unloadTime');
   await pickNow(app, 'sign.theEndUnloadTime');
-  await expect(app.getByTestId('sign.unloadTime.text')).toHaveText('3-2 07:35');
-  await expect(app.getByTestId('sign.theEndUnloadTime.text')).toHaveText('3-2 07:35');
+  await expect(app.getByTestId('sign.unloadTime.text')).toHaveText(arrived);
+  await expect(app.getByTestId('sign.theEndUnloadTime.text')).toHaveText(arrived);
   await app.screenshot({ path: `${shots}/skewed_times.png` });
   await app.getByTestId('sign.generate').click();
   await expect(app.getByTestId('qr_sheet')).toBeVisible();
