@@ -128,3 +128,53 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   );
   await app.screenshot({ path: `${shots}/order_detail.png`, fullPage: true });
 });
+
+test('the sign-off with the platform five minutes ahead of the phone: the unload times start at the arrival', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(90_000);
+  const phoneBehindMs = 5 * 60_000;
+  await app.clock.install({ time: new Date(new Date(`${start.replace(' ', 'T')}+08:00`).getTime() - phoneBehindMs) });
+  await fake.reset('default', { clock: { at: start } });
+  await app.context().grantPermissions(['geolocation']);
+  await app.context().setGeolocation(station);
+  await startMixerDriver(app);
+  await startPush(app);
+  await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+  await app.getByTestId('mixer_home.off_work').click();
+  await app.getByTestId('alert_confirm_cancel.button.1').click();
+  const mainButton = app.getByTestId('mixer_home.main_button');
+  await expect(mainButton).toHaveText('点击出车（08-浙A12345）');
+  await mainButton.click();
+  await expect(transport(app)).toHaveAttribute('data-order-status', '0');
+  await later(app, fake, mixerDayTimes.offerAfterMs);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '1');
+  await later(app, fake, mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '4');
+  await app.context().setGeolocation(atSite);
+  await app.getByTestId('transport_queue.arrive_site').click();
+  await app.getByText('确定', { exact: true }).click();
+  await expect(transport(app)).toHaveAttribute('data-order-status', '5');
+  await later(app, fake, mixerDayTimes.unloadStartMs);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '6');
+
+  await app.getByTestId('transport_ops.esign').click();
+  await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
+  await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+  // The platform stamped the arrival at about 07:35 its time; the phone read about 07:30 then.
+  const arrival = app.getByTestId('sign.arriveTime.text');
+  await expect(arrival).toHaveText(/^3-2 07:3[5-9]$/);
+  const arrived = (await arrival.textContent()) ?? '';
+  await pickNow(app, 'sign.unloadTime');
+  await pickNow(app, 'sign.theEndUnloadTime');
+  await expect(app.getByTestId('sign.unloadTime.text')).toHaveText(arrived);
+  await expect(app.getByTestId('sign.theEndUnloadTime.text')).toHaveText(arrived);
+  await app.screenshot({ path: `${shots}/skewed_times.png` });
+  await app.getByTestId('sign.generate').click();
+  await expect(app.getByTestId('qr_sheet')).toBeVisible();
+  const [saved] = await fake.waitReceived('addSignOrder');
+  const body = saved?.body as { arrivalTime: string; unloadStartTime: string; unloadEndTime: string };
+  expect(body.unloadStartTime >= body.arrivalTime).toBe(true);
+  expect(body.unloadEndTime >= body.unloadStartTime).toBe(true);
+});

@@ -45,6 +45,13 @@ function StarRow({ star, starSize, padding }: { star: ReactNode; starSize: numbe
   );
 }
 
+/** Shows its content only from the left edge over `width`, at full height. */
+export function NuXoClipper({ width, children }: { width: number; children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', left: 0, top: 0, height: '100%', width, overflow: 'hidden' }}>{children}</div>
+  );
+}
+
 export type NuXoStarsProps = {
   starSize: number;
   unselectedImage: ReactNode;
@@ -111,18 +118,9 @@ export function NuXoStars({
       }}
     >
       <StarRow star={unselectedImage} starSize={starSize} padding={starPadding} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          height: '100%',
-          width: starsClipWidth(current, starSize, starPadding),
-          overflow: 'hidden',
-        }}
-      >
+      <NuXoClipper width={starsClipWidth(current, starSize, starPadding)}>
         <StarRow star={selectedImage} starSize={starSize} padding={starPadding} />
-      </div>
+      </NuXoClipper>
     </div>
   );
 }

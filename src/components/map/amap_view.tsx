@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { CanvasPoint, LeafletCanvas } from '@/components/map/leaflet_canvas';
+import type { CanvasInsets, CanvasPoint, LeafletCanvas } from '@/components/map/leaflet_canvas';
 import type { MyLocationStyle } from '@/utils/cld_location_icon_path_util';
 import { LatLng } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
@@ -83,7 +83,16 @@ export type AMapHeatmap = {
 export type CameraUpdate =
   | { readonly kind: 'latLng'; readonly target: LatLng }
   | { readonly kind: 'latLngZoom'; readonly target: LatLng; readonly zoom: number }
-  | { readonly kind: 'bounds'; readonly southwest: LatLng; readonly northeast: LatLng; readonly padding: number };
+  | { readonly kind: 'bounds'; readonly southwest: LatLng; readonly northeast: LatLng; readonly padding: number }
+  | {
+      readonly kind: 'inside';
+      readonly points: readonly LatLng[];
+      readonly insets: MapInsets;
+      readonly maxZoom: number | undefined;
+    };
+
+/** Pixels from each edge of the map view that something on top of it covers. */
+export type MapInsets = CanvasInsets;
 
 export const CameraUpdate = {
   newLatLng(target: LatLng): CameraUpdate {
@@ -95,6 +104,10 @@ export const CameraUpdate = {
   newLatLngBounds(bounds: readonly [LatLng, LatLng], padding: number): CameraUpdate {
     return { kind: 'bounds', southwest: bounds[0], northeast: bounds[1], padding };
   },
+  /** All `points` inside the part of the view that `insets` leave, no closer than `maxZoom` (else the current zoom). */
+  fitInside(points: readonly LatLng[], insets: MapInsets, maxZoom?: number): CameraUpdate {
+    return { kind: 'inside', points, insets, maxZoom };
+  },
 };
 
 const point = (p: LatLng): CanvasPoint => [p.latitude, p.longitude];
@@ -105,6 +118,7 @@ export class AMapController {
   moveCamera(update: CameraUpdate): void {
     if (update.kind === 'latLng') this.canvas.moveTo(point(update.target));
     else if (update.kind === 'latLngZoom') this.canvas.moveTo(point(update.target), update.zoom);
+    else if (update.kind === 'inside') this.canvas.fitInside(update.points.map(point), update.insets, update.maxZoom);
     else this.canvas.fitPoints([point(update.southwest), point(update.northeast)], update.padding);
   }
 

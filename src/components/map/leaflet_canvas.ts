@@ -58,6 +58,14 @@ export type CanvasPolyline = { id: string; points: readonly CanvasPoint[]; color
 
 /** Marker pictures are drawn at 32 by 40; the folder by pixel ratio only changes their sharpness. */
 const markerSize: [number, number] = [32, 40];
+
+/** Pixels from each edge of the view. */
+export type CanvasInsets = {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+};
 const defaultCenter: CanvasPoint = [23.02, 113.12];
 
 function assetAddress(path: string): string {
@@ -227,6 +235,21 @@ export class LeafletCanvas {
     }
     const bounds = L.latLngBounds(points.map((p) => [p[0], p[1]] as L.LatLngTuple));
     this.map.fitBounds(bounds, { padding: [padding, padding], animate: false, maxZoom: 17 });
+  }
+
+  /**
+   * Fits the points into the part of the view left inside `insets` (pixels from each edge), no
+   * closer than `maxZoom` (the current zoom when not given).
+   */
+  fitInside(points: readonly CanvasPoint[], insets: CanvasInsets, maxZoom?: number): void {
+    if (points.length === 0) return;
+    const bounds = L.latLngBounds(points.map((p) => [p[0], p[1]] as L.LatLngTuple));
+    this.map.fitBounds(bounds, {
+      paddingTopLeft: [insets.left, insets.top],
+      paddingBottomRight: [insets.right, insets.bottom],
+      maxZoom: maxZoom ?? this.map.getZoom(),
+      animate: false,
+    });
   }
 
   setTraffic(on: boolean): void {

@@ -60,7 +60,7 @@ export type DashDecoration = {
   dotText: string;
 };
 
-/** `DashBoxPainter`: where the lines and the dot of a row's column go. */
+/** Where the lines and the dot of a row's column go (`DashBoxPainter` paints them). */
 export function columnGeometry(deco: DashDecoration, rowHeight: number): ColumnGeometry {
   const inner = Math.max(0, deco.innerRadius);
   const outer = Math.max(0, deco.outerRadius);

@@ -6,7 +6,16 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import { columnGeometry, type DashDecoration, type DashPiece } from '@/widget/timeline/dash_painter';
 import { useHeight } from '@/widget/timeline/use_height';
 
-function DashColumn({ deco, textStyle, testId }: { deco: DashDecoration; textStyle?: TextStyle; testId?: string }) {
+/** Paints a timeline row's column: the dashed lines above and below its dot, the dot and its text. */
+export function DashBoxPainter({
+  deco,
+  textStyle,
+  testId,
+}: {
+  deco: DashDecoration;
+  textStyle?: TextStyle;
+  testId?: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const height = useHeight(ref);
   const g = columnGeometry(deco, height);
@@ -91,7 +100,7 @@ export function TimeLineCustomView(p: TimeLineCustomViewProps) {
   };
   return (
     <div style={rowCss} data-testid={p.testId}>
-      <DashColumn deco={deco} />
+      <DashBoxPainter deco={deco} />
       <div style={{ width: p.contentGap, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>{p.children}</div>
     </div>
@@ -143,7 +152,7 @@ export function TimeLineNode(p: TimeLineNodeProps) {
   }
   return (
     <div style={rowCss} data-testid={p.testId}>
-      <DashColumn deco={deco} textStyle={p.circularTextStyle ?? { color: 0xffffffff, fontSize: 12 }} />
+      <DashBoxPainter deco={deco} textStyle={p.circularTextStyle ?? { color: 0xffffffff, fontSize: 12 }} />
       <div style={{ width: p.contentGap, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <p style={text}>{p.text}</p>

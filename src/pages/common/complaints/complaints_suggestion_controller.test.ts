@@ -98,11 +98,11 @@ describe('complaints list', () => {
     await vi.waitFor(() => expect(shown()).toHaveLength(5));
 
     failing.set('appUserEvaluation', 1);
-    await c.rate('fb-1', 3);
+    await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
     await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'), { timeout: 2000 });
     expect(c.state.page).toBe(2);
 
-    await c.rate('fb-1', 3);
+    await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
     await vi.waitFor(() => expect(shown()).toHaveLength(10));
     expect(c.state.page).toBe(1);
     const first = (model.items as Array<{ id: string; handlingSatisfaction: number }>)[0];

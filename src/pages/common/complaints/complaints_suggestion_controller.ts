@@ -92,7 +92,8 @@ export class ComplaintsSuggestionController extends Controller {
     if (!this.isClosed) void this.loadComplaintsSuggestions(1);
   }
 
-  async rate(id: string, score: number): Promise<void> {
+  /** Sends the rating of a handled complaint; success reloads the list. */
+  async httpRequstWithSatisfactionEvaluation(id: string, score: number): Promise<void> {
     try {
       await (await loadRequest()).satisfactionEvaluation(id, Math.round(score));
     } catch (error) {

@@ -189,7 +189,8 @@ export function ComplaintsSuggestionListItemWidget({
 export const ComplaintsSuggestionPage = observer(function ComplaintsSuggestionPage() {
   const route = useRoute();
   const c = usePageController(() => new ComplaintsSuggestionController());
-  const rate = (id: string) => showSatisfactionDialog(id, (recordId, score) => void c.rate(recordId, score));
+  const rate = (id: string) =>
+    showSatisfactionDialog(id, (recordId, score) => void c.httpRequstWithSatisfactionEvaluation(recordId, score));
 
   return (
     <div

@@ -25,7 +25,7 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The one unsent new order of one form: the record in memory and its JSON text under the spec's key,
+ * The one unsent new order of one form: the record in memory and its JSON text under its settings key,
  * dropped `createOrderDraftLifeSeconds` after its last save, after a submit or at sign-out.
  */
 export class CreateOrderDraftKeeper<M extends { toJson(): JsonWritableMap }> {

@@ -9,7 +9,7 @@ import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { textForm, toNumber } from '@/models/json';
 import { MyWalletController } from '@/pages/common/my_wallet/controller/my_wallet_controller';
-import { showOpenWalletDialog } from '@/pages/common/my_wallet/widget/open_wallet_dialog';
+import { alertWithOpenWallet } from '@/pages/common/my_wallet/widget/open_wallet_dialog';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 const pullTexts = {
@@ -158,7 +158,7 @@ function FailedView({ c }: { c: MyWalletController }) {
 
 /** The wallet home: the summary, opening the wallet, cards, pay password and the withdrawal gate. */
 export const MyWalletPage = observer(function MyWalletPage() {
-  const c = usePageController(() => new MyWalletController(undefined, showOpenWalletDialog));
+  const c = usePageController(() => new MyWalletController(undefined, alertWithOpenWallet));
   const s = c.state;
   let body: ReactNode;
   if (s.load === 'loading') body = <LoadingWidget />;

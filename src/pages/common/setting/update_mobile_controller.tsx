@@ -192,8 +192,13 @@ export class UpdateMobileController extends Controller {
       showToast('请输入有效的验证码');
       return;
     }
+    this.showConfirmDialog();
+  }
+
+  /** "确认更换手机号为…?": "确定" sends the change; "取消" or a tap outside sends nothing. */
+  showConfirmDialog(): void {
     BrnDialogCustomManager.showConfirmCustomDialog({
-      text: `确认更换手机号为${s.newMobile}?`,
+      text: `确认更换手机号为${this.state.newMobile}?`,
       cancelText: '取消',
       comfirmText: '确定',
       onCancel: (dialog) => dialog.close(),

@@ -12,7 +12,7 @@ import {
   signingAddress,
   TogetherSignContractController,
 } from '@/pages/common/sign/together_sign_contract_controller';
-import { drawnProgress, WebFrame, WebProgressLine } from '@/pages/common/widget/web_frame';
+import { drawnProgress, WebFrame, AnimatedProgressBar } from '@/pages/common/widget/web_frame';
 import { FakeInAppBrowser, setInAppBrowser } from '@/platform/browser';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
@@ -135,7 +135,7 @@ describe('WebFrame', () => {
     { value: 0, drawn: 0 },
   ])('progress $value is drawn as $drawn', ({ value, drawn }) => {
     expect(drawnProgress(value)).toBe(drawn);
-    const view = render(<WebProgressLine value={value} height={1} color={0xff03a9f4} testId="line" />);
+    const view = render(<AnimatedProgressBar value={value} height={1} color={0xff03a9f4} testId="line" />);
     expect(view.getByTestId('line').getAttribute('data-value')).toBe(String(drawn));
   });
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { TintedIcon } from '@/components/tinted_icon';
 import { TogetherSignContractController } from '@/pages/common/sign/together_sign_contract_controller';
-import { WebFrame, WebProgressLine } from '@/pages/common/widget/web_frame';
+import { WebFrame, AnimatedProgressBar } from '@/pages/common/widget/web_frame';
 import { useRoute } from '@/router/navigator_view';
 
 const lightBlue = 0xff03a9f4;
@@ -44,7 +44,7 @@ export const TogetherSignContractPage = observer(function TogetherSignContractPa
           签署协议
         </div>
       </div>
-      <WebProgressLine value={s.progress} height={1} color={lightBlue} testId="together_sign_contract.progress" />
+      <AnimatedProgressBar value={s.progress} height={1} color={lightBlue} testId="together_sign_contract.progress" />
       <div style={{ flex: 1, position: 'relative' }}>
         {s.address !== undefined && (
           <WebFrame

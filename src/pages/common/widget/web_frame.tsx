@@ -20,7 +20,7 @@ export function drawnProgress(value: number): number {
 }
 
 /** A thin bar under a title bar that grows while a page loads. */
-export function WebProgressLine({
+export function AnimatedProgressBar({
   value,
   height,
   color,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { TintedIcon } from '@/components/tinted_icon';
-import { WebFrame, WebProgressLine } from '@/pages/common/widget/web_frame';
+import { WebFrame, AnimatedProgressBar } from '@/pages/common/widget/web_frame';
 import { loggableAddress, webViewTarget } from '@/utils/web_view_address';
 import { navigator } from '@/router/navigator';
 import { useRouteEntry } from '@/router/navigator_view';
@@ -76,7 +76,7 @@ export function WebViewPage(props: WebViewPageProps) {
           {target.title}
         </div>
       </div>
-      <WebProgressLine value={progress} height={2} color={0xff11b23b} testId="web_view.progress" />
+      <AnimatedProgressBar value={progress} height={2} color={0xff11b23b} testId="web_view.progress" />
       <div style={{ flex: 1, position: 'relative' }}>
         <WebFrame
           url={target.url}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
@@ -11,7 +12,8 @@ import { FleetRow } from '@/widget/fleet_row';
 
 import { MaterialJoinFleetController } from './material_join_fleet_controller';
 
-function JoinFleetTip() {
+/** The band telling that joining a new fleet leaves the current one. */
+export function joinFleetTipWidget(): ReactElement {
   return (
     <div
       data-testid="material_join_fleet.tip"
@@ -36,17 +38,31 @@ function JoinFleetTip() {
   );
 }
 
+/** One fleet of the list, ticked when chosen; a tap passes its index on. */
+export function MaterialFleetItemWidget({
+  item,
+  index,
+  onTap,
+}: {
+  item: FleetListItemModel;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <FleetRow
+      testId={`material_join_fleet.row.${item.id}`}
+      item={item}
+      ticked={item.checked}
+      onTap={() => onTap(index)}
+    />
+  );
+}
+
 export function MaterialFleetList({ list, onTap }: { list: FleetListItemModel[]; onTap: (index: number) => void }) {
   return (
     <div data-testid="material_join_fleet.list">
       {list.map((item, index) => (
-        <FleetRow
-          key={`${item.id}-${index}`}
-          testId={`material_join_fleet.row.${item.id}`}
-          item={item}
-          ticked={item.checked}
-          onTap={() => onTap(index)}
-        />
+        <MaterialFleetItemWidget key={`${item.id}-${index}`} item={item} index={index} onTap={onTap} />
       ))}
     </div>
   );
@@ -107,7 +123,7 @@ export const MaterialJoinFleetPage = observer(function MaterialJoinFleetPage() {
           />
         }
       />
-      <JoinFleetTip />
+      {joinFleetTipWidget()}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#EDF1F7' }}>
         {fleets.length > 0 ? (
           <MaterialFleetList list={fleets} onTap={(i) => c.select(i)} />

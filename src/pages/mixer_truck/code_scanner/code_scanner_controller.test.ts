@@ -44,7 +44,7 @@ function dialogHandle(): Closable & { closed: boolean; result: Promise<unknown>;
 
 async function open(): Promise<CodeScannerController> {
   const c = new CodeScannerController({
-    alreadyExists(note, _code, onButton) {
+    showCustomErrorDialog(note, _code, onButton) {
       const h = dialogHandle();
       const entry: Shown = {
         kind: 'exists',
@@ -163,17 +163,20 @@ describe('delivery-note scanner', () => {
     expect(scanner.calls.at(-1)).toBe('resume');
   });
 
-  it.each(['DN900003', 'DN900002'])('a dialog closed by the back key (%s) resumes the camera for the next read', async (code) => {
-    await open();
-    scanner.emit(code);
-    await until(() => shown.length === 1);
-    expect(scanner.calls).toEqual(['pause']);
-    shown[0]?.back();
-    await until(() => scanner.calls.at(-1) === 'resume');
-    scanner.emit(code);
-    await until(() => shown.length === 2);
-    expect(lookups()).toHaveLength(2);
-  });
+  it.each(['DN900003', 'DN900002'])(
+    'a dialog closed by the back key (%s) resumes the camera for the next read',
+    async (code) => {
+      await open();
+      scanner.emit(code);
+      await until(() => shown.length === 1);
+      expect(scanner.calls).toEqual(['pause']);
+      shown[0]?.back();
+      await until(() => scanner.calls.at(-1) === 'resume');
+      scanner.emit(code);
+      await until(() => shown.length === 2);
+      expect(lookups()).toHaveLength(2);
+    },
+  );
 
   it('a recordable note opens its page; its return resumes the camera', async () => {
     await open();

@@ -30,7 +30,7 @@ export type ShownDialog = { readonly result: Promise<unknown> };
 
 /** What the page shows of an error reply; the page draws the dialogs. */
 export interface CodeScannerDialogs {
-  alreadyExists(
+  showCustomErrorDialog(
     note: ScanOrderInfoData,
     code: string,
     onButton: (viewOrder: boolean, dialog: Closable) => void,
@@ -154,7 +154,7 @@ export class CodeScannerController extends Controller {
       });
       let shown: ShownDialog | void;
       if (note.errorCode === '1001')
-        shown = this.dialogs.alreadyExists(note, code, (view, dialog) =>
+        shown = this.dialogs.showCustomErrorDialog(note, code, (view, dialog) =>
           this.onExistsChoice(note, view, byButton(dialog)),
         );
       else {

@@ -22,7 +22,7 @@ const red = '#EC3C3C';
 const blue = '#2F6BFF';
 
 const dialogs: CodeScannerDialogs = {
-  alreadyExists(note: ScanOrderInfoData, code, onButton) {
+  showCustomErrorDialog(note: ScanOrderInfoData, code, onButton) {
     return NuXoAlertDialog.alertWithComfirmCancel({
       title: note.errorTitle,
       contentWidget: (

@@ -5,7 +5,7 @@ import { CarScreenModel, DriverScreenModel } from '@/models/mixer_truck/screen_b
 import { copyOptions, getOverdueParameter, typesOf } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { StringUtil } from '@/utils/string_util';
 
-import { getCarName as carOf } from './select_driver_rules';
+import { vehicleLine as carOf } from './select_driver_rules';
 
 /** The driver list's screening: how long not online, which certificates are out of date, and of which kind. */
 export interface DriverCriteria {

@@ -103,7 +103,8 @@ MixerDriverItemWidget.getVehicleIdStatusList = getVehicleIdStatusList;
 /** How far the floating buttons reach up from the bottom: the list keeps that room below its last row. */
 const floatingButtonsReach = () => ScreenAdapter.height(120) + 2 * ScreenAdapter.width(112) + ScreenAdapter.height(24);
 
-function FloatingButtons({ c }: { c: MixerMyDriverController }) {
+/** The floating invitation-records and invite buttons at the lower right. */
+export function MixerMyDriverBottomWidget({ c }: { c: MixerMyDriverController }) {
   const size = ScreenAdapter.width(112);
   const button = { width: size, height: size, display: 'block', cursor: 'pointer' } as const;
   return (
@@ -168,7 +169,7 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
       }
       screening={<DriverListScreenContentWidget criteria={s.criteria} onReset={() => c.resetCriteria()} />}
       focus={c.searchFocus}
-      overlay={<FloatingButtons c={c} />}
+      overlay={<MixerMyDriverBottomWidget c={c} />}
     >
       <MyEasyRefresh
         testId="my_driver.list"

@@ -13,7 +13,7 @@ import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
 import { MixerSelectDriverController, selectDriverTag } from './mixer_select_driver_controller';
-import { bindDriverId, getCarName, isUnchanged } from './select_driver_rules';
+import { bindDriverId, getCarName, isUnchanged, vehicleLine } from './select_driver_rules';
 
 const api = {
   listDriverInfo: vi.fn<(key: string, page: number, size: number) => Promise<DriverModelNewData>>(),
@@ -39,7 +39,8 @@ describe('select-driver rules', () => {
     [{ carCode: ' ', carNumber: '浙A1' }, '浙A1', false],
     [{ carCode: '', carNumber: '' }, '未绑定车辆', true],
   ])('vehicle line of %o', (row, text, unbound) => {
-    expect(getCarName(row)).toEqual({ text, unbound });
+    expect(vehicleLine(row)).toEqual({ text, unbound });
+    expect(getCarName(row)).toBe(text);
   });
 
   it.each([

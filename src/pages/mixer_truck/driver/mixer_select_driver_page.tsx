@@ -13,7 +13,7 @@ import { SearchListFrame } from '@/widget/search_list_frame';
 
 import { DriverSearchEmpty } from './driver_search_empty';
 import { MixerSelectDriverController, selectDriverPageSize } from './mixer_select_driver_controller';
-import { getCarName, noDriverId } from './select_driver_rules';
+import { getCarName, noDriverId, vehicleLine } from './select_driver_rules';
 
 const searchFormatters = [defaultInputFilter];
 
@@ -35,7 +35,7 @@ export function MixerSelectDriverItemWidget({
   position: number;
   onTap: (position: number) => void;
 }) {
-  const car = getCarName(record);
+  const car = vehicleLine(record);
   const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <div
@@ -71,7 +71,7 @@ export function MixerSelectDriverItemWidget({
               color: car.unbound ? '#BBBBBB' : '#333333',
             }}
           >
-            {car.text}
+            {getCarName(record)}
           </div>
         )}
       </div>

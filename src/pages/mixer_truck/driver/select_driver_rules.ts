@@ -5,10 +5,15 @@ import { StringUtil } from '@/utils/string_util';
 export const noDriverId = '-1';
 
 /** The vehicle line of a driver row, and whether it is the light "not bound" text. */
-export function getCarName(r: Pick<DriverModelRecord, 'carCode' | 'carNumber'>): { text: string; unbound: boolean } {
+export function vehicleLine(r: Pick<DriverModelRecord, 'carCode' | 'carNumber'>): { text: string; unbound: boolean } {
   if (StringUtil.isNotBlank(r.carCode)) return { text: `${r.carCode}-${r.carNumber}`, unbound: false };
   if (StringUtil.isNotBlank(r.carNumber)) return { text: r.carNumber, unbound: false };
   return { text: '未绑定车辆', unbound: true };
+}
+
+/** The text of a picker row's vehicle line. */
+export function getCarName(r: Pick<DriverModelRecord, 'carCode' | 'carNumber'>): string {
+  return vehicleLine(r).text;
 }
 
 /** True when the chosen row is what the vehicle already has, so nothing needs sending. */

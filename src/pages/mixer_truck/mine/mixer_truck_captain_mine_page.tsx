@@ -19,7 +19,7 @@ export const MixerTruckCaptainMinePage = observer(function MixerTruckCaptainMine
       testId="captain_mine"
       onRefresh={async () => {
         await clock.delay(1000);
-        c.initData();
+        c.initDatas();
       }}
       fleet={StringUtil.isNotBlank(fleet) ? fleet : '未绑定车队'}
       carCount={driverInfo?.ownerCarQty ?? 0}

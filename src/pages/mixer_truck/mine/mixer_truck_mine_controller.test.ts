@@ -62,7 +62,7 @@ describe('the mine pages controller', () => {
     expect(c.state.mineFailed).toBe(false);
     // A later failure keeps the summary on show.
     mineReplies.push(new HttpError('500', 'down'));
-    c.initData();
+    c.initDatas();
     await flushPromises();
     expect([c.state.mineInfo === null, c.state.mineFailed]).toEqual([false, false]);
   });

@@ -61,10 +61,10 @@ export class MineController extends Controller {
   }
 
   override onInit(): void {
-    this.initData();
+    this.initDatas();
   }
 
-  initData(): void {
+  initDatas(): void {
     void this.getDriverInfo();
     void this.getMineInfo();
   }
@@ -98,7 +98,7 @@ export class MineController extends Controller {
 
   retry(): void {
     this.update(() => (this.state.mineFailed = false));
-    this.initData();
+    this.initDatas();
   }
 
   /** The "身份证" row: the ID-card upload, its back side, or nothing. */
@@ -125,6 +125,6 @@ export class MineController extends Controller {
   async openCert(target: CertTarget | null): Promise<void> {
     if (!target) return;
     const result = await OneContext().pushNamed(target.name, target.args);
-    if (result === 'update' && !this.isClosed) this.initData();
+    if (result === 'update' && !this.isClosed) this.initDatas();
   }
 }

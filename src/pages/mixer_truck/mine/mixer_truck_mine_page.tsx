@@ -191,14 +191,14 @@ const DriverMineView = observer(function MixerTruckDriverMinePage() {
         testId="mine.list"
         onRefresh={async () => {
           await clock.delay(1000);
-          c.initData();
+          c.initDatas();
         }}
       >
         <MineHeader card={<MixterTruckDriverOrderDataCard dto={driverInfo?.staticsOrderDTO ?? null} />} />
         <MineSpacer />
         <MineTextRow testId="mine.car" title="驾驶车辆" value={getCarNumber(driverInfo)} arrow={false} />
         <NuXoDivider />
-        <MineFleetItemWidget reload={() => c.initData()} record={driverInfo} />
+        <MineFleetItemWidget reload={() => c.initDatas()} record={driverInfo} />
         <MineSpacer />
         <CertTextRow
           testId="mine.id_card"

@@ -31,7 +31,9 @@ function OrderListFreightWidget({ amount, tip }: { amount: string | null; tip: b
       }}
       style={{ display: 'inline-flex', alignItems: 'baseline' }}
     >
-      <span style={{ fontFamily: figureFontFamily, fontSize: ScreenAdapter.size(36), color: '#252D3B', fontWeight: 600 }}>
+      <span
+        style={{ fontFamily: figureFontFamily, fontSize: ScreenAdapter.size(36), color: '#252D3B', fontWeight: 600 }}
+      >
         {amount ?? '-'}
       </span>
       <span style={{ fontSize: ScreenAdapter.size(24), color: '#999999' }}> 元</span>
@@ -89,6 +91,77 @@ function Dot({ color }: { color: string }) {
 }
 
 /** One order of the list: time, status, project, station, car and the freight state. */
+/** The upload button of a row whose receipt was refused. */
+export function OrderListButtonWidget({ onUpload }: { onUpload: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="order_row.upload"
+      onClick={(e) => {
+        stop(e);
+        onUpload();
+      }}
+      style={{
+        border: 'none',
+        borderRadius: 4,
+        background: '#3377FF',
+        color: '#FFFFFF',
+        fontSize: ScreenAdapter.size(24),
+        padding: `${ScreenAdapter.height(10)}px ${ScreenAdapter.width(20)}px`,
+      }}
+    >
+      上传签收单
+    </button>
+  );
+}
+
+/** The row's right column: the freight, or the upload button. */
+export function OrderListItemRightWidget({ o, onUpload }: { o: DriverOrderItemModel; onUpload: () => void }) {
+  const right = rightColumn(o);
+  return (
+    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', marginLeft: ScreenAdapter.width(16) }}>
+      {right.kind === 'freight' && <OrderListFreightWidget amount={right.amount} tip={right.tip} />}
+      {right.kind === 'upload' && <OrderListButtonWidget onUpload={onUpload} />}
+    </div>
+  );
+}
+
+/** The audit banner under a refused or voided order. */
+export function OrderAuditStatusWidget({ o }: { o: DriverOrderItemModel }) {
+  const banner = auditBanner(o);
+  if (banner === null) return null;
+  return (
+    <div
+      data-testid="order_row.banner"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        background: 'rgba(245,176,41,0.1)',
+        padding: `${ScreenAdapter.height(12)}px ${ScreenAdapter.width(28)}px`,
+        borderRadius: '0 0 8px 8px',
+      }}
+    >
+      <img
+        src={assetUrl('images/order_icon_warning.png')}
+        alt=""
+        style={{ width: ScreenAdapter.width(28), marginTop: 2 }}
+      />
+      <span
+        style={{
+          color: '#F09A00',
+          fontSize: ScreenAdapter.size(24),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {banner}
+      </span>
+    </div>
+  );
+}
+
 export function MixerOrderItemWidget(p: {
   o: DriverOrderItemModel;
   viewer: number;
@@ -96,8 +169,6 @@ export function MixerOrderItemWidget(p: {
   onUpload: () => void;
 }) {
   const { o } = p;
-  const right = rightColumn(o);
-  const banner = auditBanner(o);
   const yellow = o.orderStatus === 8;
   const line = { display: 'flex', alignItems: 'center', marginTop: ScreenAdapter.height(16), minWidth: 0 };
   return (
@@ -150,60 +221,9 @@ export function MixerOrderItemWidget(p: {
           </div>
           <CarNoAndNameWidget o={o} viewer={p.viewer} />
         </div>
-        <div style={{ flex: 'none', display: 'flex', alignItems: 'center', marginLeft: ScreenAdapter.width(16) }}>
-          {right.kind === 'freight' && <OrderListFreightWidget amount={right.amount} tip={right.tip} />}
-          {right.kind === 'upload' && (
-            <button
-              type="button"
-              data-testid="order_row.upload"
-              onClick={(e) => {
-                stop(e);
-                p.onUpload();
-              }}
-              style={{
-                border: 'none',
-                borderRadius: 4,
-                background: '#3377FF',
-                color: '#FFFFFF',
-                fontSize: ScreenAdapter.size(24),
-                padding: `${ScreenAdapter.height(10)}px ${ScreenAdapter.width(20)}px`,
-              }}
-            >
-              上传签收单
-            </button>
-          )}
-        </div>
+        <OrderListItemRightWidget o={o} onUpload={p.onUpload} />
       </div>
-      {banner !== null && (
-        <div
-          data-testid="order_row.banner"
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            background: 'rgba(245,176,41,0.1)',
-            padding: `${ScreenAdapter.height(12)}px ${ScreenAdapter.width(28)}px`,
-            borderRadius: '0 0 8px 8px',
-          }}
-        >
-          <img
-            src={assetUrl('images/order_icon_warning.png')}
-            alt=""
-            style={{ width: ScreenAdapter.width(28), marginTop: 2 }}
-          />
-          <span
-            style={{
-              color: '#F09A00',
-              fontSize: ScreenAdapter.size(24),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {banner}
-          </span>
-        </div>
-      )}
+      <OrderAuditStatusWidget o={o} />
     </div>
   );
 }

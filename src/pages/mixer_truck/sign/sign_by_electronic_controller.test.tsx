@@ -173,6 +173,34 @@ describe('the save checks', () => {
   });
 });
 
+describe('the time pickers', () => {
+  const at = (hm: string) => new Date(`2024-03-05T${hm}+08:00`);
+
+  it('start the unload times no earlier than an arrival the platform stamped ahead of the phone', async () => {
+    // The phone reads 14:07:09; the platform stamped the arrival at 14:12:40.
+    const c = await signPage({ arriveSiteTime: '2024-03-05 14:12:40' });
+    expect(c.timeOf('unloadTime')).toEqual(at('14:12:40'));
+    expect(c.timeOf('theEndUnloadTime')).toEqual(at('14:12:40'));
+    // The pickers give whole minutes: the arrival's own minute is not earlier than the arrival.
+    c.setTime('unloadTime', at('14:12:00'));
+    c.setTime('theEndUnloadTime', at('14:12:00'));
+    expect(signFormError(c.state.form)).toBeUndefined();
+    c.setTime('unloadTime', at('14:11:00'));
+    expect(signFormError(c.state.form)).toBe('始卸时间不能小于到达时间~');
+  });
+
+  it('start at the phone clock after an earlier arrival, the end at the chosen start, a chosen time at itself', async () => {
+    const c = await signPage();
+    expect(c.timeOf('unloadTime')).toEqual(at('14:07:09'));
+    c.setTime('unloadTime', at('14:20:00'));
+    expect(c.timeOf('theEndUnloadTime')).toEqual(at('14:20:00'));
+    c.setTime('theEndUnloadTime', at('14:30:00'));
+    c.setTime('unloadTime', at('13:50:00'));
+    expect(c.timeOf('unloadTime')).toEqual(at('13:50:00'));
+    expect(c.timeOf('theEndUnloadTime')).toEqual(at('14:30:00'));
+  });
+});
+
 describe('generating the QR code', () => {
   it('does nothing until the three times are set', async () => {
     const c = await signPage();

@@ -113,6 +113,18 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const latest = (a: Date, b: Date) => (b.getTime() > a.getTime() ? b : a);
+const minute = 60_000;
+
+/**
+ * The picker gives whole minutes while the platform's arrival has seconds: a time picked in the same
+ * minute as the one before it is taken as not earlier than that one, as the two fields show.
+ */
+function withinMinuteOf(picked: Date, before: Date): Date {
+  const sameMinute = Math.floor(picked.getTime() / minute) === Math.floor(before.getTime() / minute);
+  return sameMinute ? latest(picked, before) : picked;
+}
+
 const asMap = (data: JsonValue) => (isJsonObject(data) ? data : {});
 
 /** The electronic sign-off: three times, the QR code for the site's teams, and the signed check. */
@@ -205,18 +217,25 @@ export class SignByElectronicController extends Controller {
         s.arrivalTime = date;
         s.arrivalText = text;
       } else if (field === 'unloadTime') {
-        s.unloadStartTime = date;
+        s.unloadStartTime = withinMinuteOf(date, s.arrivalTime);
         s.unloadStartText = text;
       } else {
-        s.unloadEndTime = date;
+        s.unloadEndTime = withinMinuteOf(date, s.unloadStartTime);
         s.unloadEndText = text;
       }
     });
   }
 
+  /**
+   * Where a field's picker starts. A time not chosen yet starts no earlier than the one before it: the
+   * arrival comes from the platform's clock, which may run ahead of the phone's.
+   */
   timeOf(field: TimeField): Date {
     const s = this.state;
-    return field === 'arriveTime' ? s.arrivalTime : field === 'unloadTime' ? s.unloadStartTime : s.unloadEndTime;
+    if (field === 'arriveTime') return s.arrivalTime;
+    if (field === 'unloadTime')
+      return s.unloadStartText === '' ? latest(s.unloadStartTime, s.arrivalTime) : s.unloadStartTime;
+    return s.unloadEndText === '' ? latest(s.unloadEndTime, this.timeOf('unloadTime')) : s.unloadEndTime;
   }
 
   print(): void {

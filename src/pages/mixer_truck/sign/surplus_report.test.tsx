@@ -286,7 +286,7 @@ describe('per-page settings', () => {
 
   it('the leaving step alone sends no report', async () => {
     const report = flow(SurplusPages.paperSign);
-    report.leave();
+    report.goToTransportCapacityDiagramPageOrBack();
     await turns();
     expect(backTypes()).toEqual([]);
     expect(topName()).toBe('/transportCapacityDiagramPage');

@@ -99,7 +99,7 @@ const askAgainDelayMs = 100;
  * four seconds after its dialog opens. One instance per sign-off page; `close()` when the page closes.
  *
  * Entry points: `ask()` opens the question; `reportNone()` reports "neither" without asking;
- * `leave()` is the page's leaving step alone (a sign-off that asks nothing).
+ * `goToTransportCapacityDiagramPageOrBack()` is the page's leaving step alone (a sign-off that asks nothing).
  */
 export class SurplusReport {
   private gateCount = openAt;
@@ -240,7 +240,7 @@ export class SurplusReport {
         this.failedKind = null;
         dismissLoading();
         if (this.host.isClosed) return;
-        if (kind === 2) this.leave();
+        if (kind === 2) this.goToTransportCapacityDiagramPageOrBack();
         else this.showWait();
         return;
       case 'failed':
@@ -329,7 +329,7 @@ export class SurplusReport {
    * map when the page offers it and the configuration switches it on, else the queue reloads and the
    * page closes.
    */
-  leave(): void {
+  goToTransportCapacityDiagramPageOrBack(): void {
     if (this.host.isClosed) return;
     const config = NuXoSPUtil.appConfig;
     if (this.settings.offerCapacityMap && config !== null && config.showHotTransport === 1) {

@@ -96,6 +96,64 @@ function UploadSignImageWidget({ c }: { c: SignByIntegrationController }) {
 }
 
 /** "上传签单" / "剩料确认": receipt photos and the surplus confirmation of a signed order. */
+type PartProps = { c: SignByIntegrationController };
+
+/** The dispatched, signed and surplus quantities. */
+export const SignSqureInfoWidget = observer(function SignSqureInfoWidget({ c }: PartProps) {
+  const s = c.state;
+  return (
+    <SignAmounts
+      testId="sign_by_integration.amounts"
+      font={fontStack('AppleFont')}
+      planText={amountText(s.order.planSquare)}
+      signedText={amountText(s.order.deliverSquare)}
+      surplusText={amountText(s.order.backSquare)}
+    />
+  );
+});
+
+/** Why a receipt whose code did not match is uploaded anyway. */
+export const SignOrderRemarkWidget = observer(function SignOrderRemarkWidget({ c }: PartProps) {
+  return (
+    <SignTextField
+      testId="sign_by_integration.explanation"
+      title="签收单说明:"
+      hint="签收单异常，请说明相关情况（限200字）"
+      rows={2}
+      value={c.state.explanation}
+      onChange={(t) => c.setExplanation(t)}
+    />
+  );
+});
+
+/** The driver's remark. */
+export const SignRemarkWidget = observer(function SignRemarkWidget({ c }: PartProps) {
+  return (
+    <SignTextField
+      testId="sign_by_integration.remark"
+      title="备注:"
+      hint="如有异常费用等情况，请补充说明"
+      rows={3}
+      value={c.state.remark}
+      onChange={(t) => c.setRemark(t)}
+    />
+  );
+});
+
+/** "剩料/退料确认" once the weighing algorithm runs, and "确认提交". */
+export const SignButtonsWidget = observer(function SignButtonsWidget({ c }: PartProps) {
+  return (
+    <SignButtons
+      testId="sign_by_integration"
+      surplusText="剩料/退料确认"
+      showSurplus={c.state.weightingAlgStatus >= 1}
+      submitActive
+      onSurplus={() => c.onButton(1)}
+      onSubmit={() => c.onButton(0)}
+    />
+  );
+});
+
 export const MixerTruckSignByIntegrationPage = observer(function MixerTruckSignByIntegrationPage() {
   const route = useRoute();
   const c = usePageController(() => new SignByIntegrationController(route.arguments, route));
@@ -133,42 +191,11 @@ export const MixerTruckSignByIntegrationPage = observer(function MixerTruckSignB
             <div style={band} />
           </>
         )}
-        <SignAmounts
-          testId="sign_by_integration.amounts"
-          font={fontStack('AppleFont')}
-          planText={amountText(s.order.planSquare)}
-          signedText={amountText(s.order.deliverSquare)}
-          surplusText={amountText(s.order.backSquare)}
-        />
+        <SignSqureInfoWidget c={c} />
         <div style={band} />
-        {s.needsExplanation && (
-          <SignTextField
-            testId="sign_by_integration.explanation"
-            title="签收单说明:"
-            hint="签收单异常，请说明相关情况（限200字）"
-            rows={2}
-            value={s.explanation}
-            onChange={(t) => c.setExplanation(t)}
-          />
-        )}
-        {!s.isSurplusConfirm && (
-          <SignTextField
-            testId="sign_by_integration.remark"
-            title="备注:"
-            hint="如有异常费用等情况，请补充说明"
-            rows={3}
-            value={s.remark}
-            onChange={(t) => c.setRemark(t)}
-          />
-        )}
-        <SignButtons
-          testId="sign_by_integration"
-          surplusText="剩料/退料确认"
-          showSurplus={s.weightingAlgStatus >= 1}
-          submitActive
-          onSurplus={() => c.onButton(1)}
-          onSubmit={() => c.onButton(0)}
-        />
+        {s.needsExplanation && <SignOrderRemarkWidget c={c} />}
+        {!s.isSurplusConfirm && <SignRemarkWidget c={c} />}
+        <SignButtonsWidget c={c} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 
 import { useController } from '@/bindings/controller';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
@@ -15,6 +16,7 @@ import { OrderSignType } from '@/enum/mixer_truck_enum';
 import { amapApiKey } from '@/utils/amap_api_key';
 
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
+import { mapCoverInsets, noMapInsets } from './util/map_cover';
 import { transportBlue } from './util/transport_util';
 import { estimateWeight } from './measure_weight/measure_weight_dialog';
 import {
@@ -108,12 +110,13 @@ const FloatControls = observer(function FloatControls({ c }: Props) {
   return (
     <>
       {task && (
-        <div style={{ position: 'absolute', left: 10, bottom: 10, pointerEvents: 'auto' }}>
+        <div data-map-cover="left" style={{ position: 'absolute', left: 10, bottom: 10, pointerEvents: 'auto' }}>
           <MinNumberTripsWidget task={task} onTap={() => showCapacityIncentive(task)} />
         </div>
       )}
       <div
         data-testid="transport_queue.float_buttons"
+        data-map-cover="right"
         style={{
           position: 'absolute',
           right: 10,
@@ -165,7 +168,7 @@ const ToolColumn = observer(function ToolColumn({ c }: Props) {
       }}
     >
       {s.emergencyNoticeList.length > 0 && (
-        <div style={{ width: '100%', pointerEvents: 'auto' }}>
+        <div data-map-cover="top" style={{ width: '100%', pointerEvents: 'auto' }}>
           <EmergencyNoticeWidget
             notices={s.emergencyNoticeList}
             height={ScreenAdapter.height(72)}
@@ -173,11 +176,11 @@ const ToolColumn = observer(function ToolColumn({ c }: Props) {
           />
         </div>
       )}
-      <div style={{ width: '100%', pointerEvents: 'auto' }}>
+      <div data-map-cover="top" style={{ width: '100%', pointerEvents: 'auto' }}>
         <ToppingRemindWidget />
       </div>
       {showsGpsTool(s.currentOrder) && (
-        <div style={{ pointerEvents: 'auto' }}>
+        <div data-map-cover="right" style={{ pointerEvents: 'auto' }}>
           <GpsSignalIndicationIconWidget
             isGpsOnline={s.isGPSOnline}
             trafficEnabled={s.trafficEnabled}
@@ -210,6 +213,7 @@ const BottomPanel = observer(function BottomPanel({ c }: Props) {
   return (
     <div
       data-testid="transport_queue.bottom"
+      data-map-cover="bottom"
       style={{ flex: 'none', maxHeight: '70%', minHeight: bottomAreaHeight, display: 'flex', flexDirection: 'column' }}
     >
       <TransportBottomOperationsWidget
@@ -246,8 +250,14 @@ const BottomPanel = observer(function BottomPanel({ c }: Props) {
 export const TransportQueuePage = observer(function TransportQueuePage() {
   const c = useController(MixerTruckTransportQueueController);
   const s = c.state;
+  const root = useRef<HTMLDivElement>(null);
+  const map = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    c.setMapCover(() => (root.current && map.current ? mapCoverInsets(map.current, root.current) : noMapInsets));
+  }, [c]);
   return (
     <div
+      ref={root}
       data-testid="transport_queue"
       data-order-status={s.currentOrder ? String(s.currentOrder.orderStatus) : ''}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
@@ -260,7 +270,7 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {/* Its own stacking context: the map's panes must stay under the panel. */}
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
-          <div style={{ position: 'relative', flex: 1 }}>
+          <div ref={map} style={{ position: 'relative', flex: 1 }}>
             <TransportMap c={c} />
           </div>
           <div style={{ height: bottomAreaHeight, flex: 'none' }} />

@@ -283,8 +283,18 @@ export class VehicleManagementController extends Controller {
     CarPhotoUploadHelper.factory().showUploadCarPhotoDialog(v.carNumber, () => this.getVehicleListData());
   }
 
-  /** "强制收车" or "收车解绑" from the "更多" sheet: confirm, then collect behind the page's throttle. */
-  collect(v: VehicleItemModel, kind: CollectionKind, sheet: StackEntry): void {
+  /** "强制收车" from the "更多" sheet. */
+  forcedCollection(v: VehicleItemModel, sheet: StackEntry): void {
+    this.confirmCollection(v, 'forced', sheet);
+  }
+
+  /** "收车解绑" from the "更多" sheet. */
+  vehicleCollectionAndUnbinding(v: VehicleItemModel, sheet: StackEntry): void {
+    this.confirmCollection(v, 'unbinding', sheet);
+  }
+
+  /** Either collection: confirm, then collect behind the page's throttle. */
+  private confirmCollection(v: VehicleItemModel, kind: CollectionKind, sheet: StackEntry): void {
     NuXoAlertDialog.alertWithComfirmCancel({
       title: collectionTitle(v, kind),
       text: '收车后将清空该车辆的接单等待时长',

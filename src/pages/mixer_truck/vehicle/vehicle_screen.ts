@@ -91,10 +91,31 @@ export function copyGroups(g: VehicleScreenGroups): VehicleScreenGroups {
   };
 }
 
+const unselected = (list: readonly CarScreenModel[]) => list.map((o) => option(o.type, o.text, false));
+
+/** The groups with no vehicle state selected. */
+export function resetState(g: VehicleScreenGroups): VehicleScreenGroups {
+  return { ...g, states: unselected(g.states) };
+}
+
+/** The groups with no audit state selected. */
+export function resetAuth(g: VehicleScreenGroups): VehicleScreenGroups {
+  return { ...g, auths: unselected(g.auths) };
+}
+
+/** The groups with no certificate expiry selected. */
+export function resetOverdueList(g: VehicleScreenGroups): VehicleScreenGroups {
+  return { ...g, overdues: unselected(g.overdues) };
+}
+
+/** The groups with no certificate kind selected. */
+export function resetPapersTypeList(g: VehicleScreenGroups): VehicleScreenGroups {
+  return { ...g, papersTypes: unselected(g.papersTypes) };
+}
+
 /** The groups with nothing selected. */
 export function unselectedGroups(g: VehicleScreenGroups): VehicleScreenGroups {
-  const off = (list: readonly CarScreenModel[]) => list.map((o) => option(o.type, o.text, false));
-  return { states: off(g.states), auths: off(g.auths), overdues: off(g.overdues), papersTypes: off(g.papersTypes) };
+  return resetPapersTypeList(resetOverdueList(resetAuth(resetState(g))));
 }
 
 export function anySelected(g: VehicleScreenGroups): boolean {

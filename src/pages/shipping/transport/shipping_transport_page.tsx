@@ -33,7 +33,12 @@ class ShippingTransportPageController extends Controller {
   }
 
   override onInit(): void {
-    void this.home.getShippingLastOrder(this.transportNo);
+    void this.initDatas();
+  }
+
+  /** The route's order; a failure keeps what the page shows. */
+  initDatas(): Promise<void> {
+    return this.home.getShippingLastOrder(this.transportNo);
   }
 
   override onClose(): void {

@@ -85,7 +85,7 @@ function OpenWalletDialog({ entry, onConfirm }: { entry: StackEntry; onConfirm: 
 }
 
 /** The dialog of "点击开通"; a tap beside it does not close it. */
-export function showOpenWalletDialog(onConfirm: (code: string) => void): StackEntry {
+export function alertWithOpenWallet(onConfirm: (code: string) => void): StackEntry {
   return navigator.showDialog({
     barrierDismissible: false,
     render: (entry) => <OpenWalletDialog entry={entry} onConfirm={onConfirm} />,

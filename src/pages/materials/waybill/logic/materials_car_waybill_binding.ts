@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { lazyPut, useController } from '@/bindings/controller';
+import type { StackEntry } from '@/router/navigator';
 import { useRoute } from '@/router/navigator_view';
 import type { Binding } from '@/router/route_types';
 
@@ -18,11 +19,16 @@ function transportNoOf(args: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The page's start: its controller loads the waybill of the route's "transportNo". */
+export function initCldData(c: MaterialsCarWaybillController, entry: StackEntry): void {
+  c.initData(transportNoOf(entry.arguments), entry);
+}
+
 /** The page's controller, started once with the route's "transportNo". */
 export function useMaterialsCarWaybillController(): MaterialsCarWaybillController {
   const c = useController(MaterialsCarWaybillController);
   const entry = useRoute();
   // After the first commit: the start writes page state.
-  useEffect(() => void c.initData(transportNoOf(entry.arguments), entry), [c, entry]);
+  useEffect(() => initCldData(c, entry), [c, entry]);
   return c;
 }

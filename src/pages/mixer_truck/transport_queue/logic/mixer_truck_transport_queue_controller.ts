@@ -1,7 +1,7 @@
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
-import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
+import { type AMapController, CameraUpdate, type MapInsets } from '@/components/map/amap_view';
 import { isCldMap } from '@/components/map/nuxo_map_view';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
@@ -18,6 +18,7 @@ import { OrderModel } from '@/models/mixer_truck/order_model';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
 import { setInTransportQueue } from '@/pages/mixer_truck/transport_queue/transport_queue_presence';
+import { noMapInsets } from '@/pages/mixer_truck/transport_queue/util/map_cover';
 import { TransportUtil } from '@/pages/mixer_truck/transport_queue/util/transport_util';
 import {
   aMapFences,
@@ -39,7 +40,6 @@ import { navigator, withName } from '@/router/navigator';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
 import { GetNetworkTime } from '@/utils/get_network_time';
-import { LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PrintUtil, PrintWay } from '@/utils/print_util';
@@ -94,6 +94,8 @@ export function sitePictureUrls(list: readonly JsonValue[], fileBase: string): s
 export class MixerTruckTransportQueueController extends Controller {
   aMapController: AMapController | undefined;
   cldMapController: CldNativeViewController | undefined;
+  /** What the page's controls cover of the map, measured when the camera moves. */
+  private mapCover: () => MapInsets = () => noMapInsets;
   /** The order load under way; the print switch waits for it. */
   private orderLoad: Promise<void> = Promise.resolve();
   private readonly site: TransportSiteActions;
@@ -370,6 +372,11 @@ export class MixerTruckTransportQueueController extends Controller {
     });
   }
 
+  /** The page tells how to measure what its float controls and panels cover of the map. */
+  setMapCover(measure: () => MapInsets): void {
+    this.mapCover = measure;
+  }
+
   onAMapCreated(controller: AMapController): void {
     this.aMapController = controller;
     this.drawMap(true);
@@ -460,10 +467,14 @@ export class MixerTruckTransportQueueController extends Controller {
     if (!camera) return;
     if (camera.kind === 'point') LogUtil.d('距离太小');
     if (isAMap) {
+      // The markers and the fence all inside what the float controls leave; near, no closer than its zoom.
+      const shown = [
+        ...(camera.kind === 'bounds' ? camera.points : [camera.target]),
+        ...view.points.map((p) => p.position),
+        ...(view.fences ?? []).flatMap((f) => f.points),
+      ];
       this.aMapController?.moveCamera(
-        camera.kind === 'bounds'
-          ? CameraUpdate.newLatLngBounds(LocationUtil.getLatLngBounds(camera.points), 100)
-          : CameraUpdate.newLatLngZoom(camera.target, camera.zoom),
+        CameraUpdate.fitInside(shown, this.mapCover(), camera.kind === 'point' ? camera.zoom : 17),
       );
     } else {
       const spans = camera.kind === 'bounds' ? camera.points.map(spanText) : [spanText(camera.target)];
@@ -484,11 +495,9 @@ export class MixerTruckTransportQueueController extends Controller {
     const [first, second] = view.cameraPoints;
     if (!first) return;
     if (isAMap) {
-      this.aMapController?.moveCamera(
-        second
-          ? CameraUpdate.newLatLngBounds(LocationUtil.getLatLngBounds([first, second]), 100)
-          : CameraUpdate.newLatLng(first),
-      );
+      const shown = [...view.cameraPoints, ...(view.fences ?? []).flatMap((f) => f.points)];
+      // One station keeps the zoom; with the car both fit, as near as the order map goes.
+      this.aMapController?.moveCamera(CameraUpdate.fitInside(shown, this.mapCover(), second ? 17 : undefined));
     } else
       cld?.zoomToSpan(view.cameraPoints.map(spanText)).catch((e: unknown) => LogUtil.d(`zoomToSpan: ${describe(e)}`));
   }

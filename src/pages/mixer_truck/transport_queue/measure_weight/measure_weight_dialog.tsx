@@ -41,60 +41,93 @@ function Tile({ value, label, flex }: { value: string; label: string; flex: numb
   );
 }
 
+/** Before a measurement: what the driver must know. */
+export function MeasureWeightTipsWidget() {
+  return (
+    <div data-testid="measure_weight.tips">
+      <div style={{ fontSize: 15, fontWeight: 600, marginBottom: 6 }}>测算重量须知</div>
+      {tips.map((t) => (
+        <div key={t} style={line}>
+          {t}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** While the platform measures. */
+export function MeasureWeightingWidget() {
+  return (
+    <div data-testid="measure_weight.measuring" style={{ textAlign: 'center', padding: '12px 0' }}>
+      <SpinLoading color={argb(primary)} style={{ '--size': '36px', margin: '0 auto 10px' } as CSSProperties} />
+      <div style={{ fontSize: 15 }}>测算重量大概需要2~5分钟</div>
+      <div style={line}>请保持在当前页面，耐心等待</div>
+    </div>
+  );
+}
+
+/** The measured weight and volume. */
+export const MeasureWeightResultWidget = observer(function MeasureWeightResultWidget({
+  logic,
+}: {
+  logic: MeasureWeightLogic;
+}) {
+  return (
+    <div data-testid="measure_weight.result">
+      <div style={{ display: 'flex', gap: 10 }}>
+        <Tile flex={148} value={logic.result?.calculateWeight ?? ''} label="测算重量(kg)" />
+        <Tile flex={124} value={logic.result?.calculateSquare ?? ''} label="测算方量(方)" />
+      </div>
+      <AuthReminderWidget
+        icon="assets/images/tips_ic.png"
+        text="测算结果请结合实际经验判断是否准确"
+        centred
+        spacing="10px 0 0"
+        style={{ color: argb(primary) }}
+      />
+      <OrderLines logic={logic} />
+    </div>
+  );
+});
+
+/** A measurement without weighing data. */
+export const MeasureWeightInvalidWidget = observer(function MeasureWeightInvalidWidget({
+  logic,
+}: {
+  logic: MeasureWeightLogic;
+}) {
+  return (
+    <div data-testid="measure_weight.invalid" style={{ textAlign: 'center' }}>
+      <img alt="" src={assetUrl('assets/images/warning_ic.png')} style={{ width: 40, height: 40 }} />
+      <div style={{ fontSize: 15, margin: '6px 0' }}>无称重数据，请重新测算或去过磅</div>
+      <div style={{ textAlign: 'left' }}>
+        <OrderLines logic={logic} />
+      </div>
+    </div>
+  );
+});
+
 const Pane = observer(function Pane({ logic }: { logic: MeasureWeightLogic }) {
   switch (logic.status) {
     case MeasureWeightStatus.notMeasure:
-      return (
-        <div data-testid="measure_weight.tips">
-          <div style={{ fontSize: 15, fontWeight: 600, marginBottom: 6 }}>测算重量须知</div>
-          {tips.map((t) => (
-            <div key={t} style={line}>
-              {t}
-            </div>
-          ))}
-        </div>
-      );
+      return <MeasureWeightTipsWidget />;
     case MeasureWeightStatus.measuring:
-      return (
-        <div data-testid="measure_weight.measuring" style={{ textAlign: 'center', padding: '12px 0' }}>
-          <SpinLoading color={argb(primary)} style={{ '--size': '36px', margin: '0 auto 10px' } as CSSProperties} />
-          <div style={{ fontSize: 15 }}>测算重量大概需要2~5分钟</div>
-          <div style={line}>请保持在当前页面，耐心等待</div>
-        </div>
-      );
+      return <MeasureWeightingWidget />;
     case MeasureWeightStatus.measureFinish:
-      return (
-        <div data-testid="measure_weight.result">
-          <div style={{ display: 'flex', gap: 10 }}>
-            <Tile flex={148} value={logic.result?.calculateWeight ?? ''} label="测算重量(kg)" />
-            <Tile flex={124} value={logic.result?.calculateSquare ?? ''} label="测算方量(方)" />
-          </div>
-          <AuthReminderWidget
-            icon="assets/images/tips_ic.png"
-            text="测算结果请结合实际经验判断是否准确"
-            centred
-            spacing="10px 0 0"
-            style={{ color: argb(primary) }}
-          />
-          <OrderLines logic={logic} />
-        </div>
-      );
+      return <MeasureWeightResultWidget logic={logic} />;
     case MeasureWeightStatus.measureInvalid:
-      return (
-        <div data-testid="measure_weight.invalid" style={{ textAlign: 'center' }}>
-          <img alt="" src={assetUrl('assets/images/warning_ic.png')} style={{ width: 40, height: 40 }} />
-          <div style={{ fontSize: 15, margin: '6px 0' }}>无称重数据，请重新测算或去过磅</div>
-          <div style={{ textAlign: 'left' }}>
-            <OrderLines logic={logic} />
-          </div>
-        </div>
-      );
+      return <MeasureWeightInvalidWidget logic={logic} />;
   }
 });
 
 const cell: CSSProperties = { padding: '4px 0', textAlign: 'center', fontSize: 13 };
 
-const Records = observer(function Records({ logic }: { logic: MeasureWeightLogic }) {
+/** The car's earlier measurements. */
+export const MeasureWeightRecordWidget = observer(function MeasureWeightRecordWidget({
+  logic,
+}: {
+  logic: MeasureWeightLogic;
+}) {
   if (logic.recordsLoading) {
     return (
       <div data-testid="measure_weight.records_loading" style={{ marginTop: 16 }}>
@@ -177,7 +210,7 @@ const MeasureWeightView = observer(function MeasureWeightView({
       >
         {logic.buttonTitle}
       </button>
-      <Records logic={logic} />
+      <MeasureWeightRecordWidget logic={logic} />
     </div>
   );
 });

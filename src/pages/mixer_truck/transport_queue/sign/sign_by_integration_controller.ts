@@ -191,6 +191,11 @@ export class SignByIntegrationController extends Controller {
       this.choiceDialog(path, '签收单识别失败', '系统未能识别到签收单的条形码，请重新拍照上传。');
       return;
     }
+    await this.httpRequestCheckCodeVailable(path, codes);
+  }
+
+  /** Asks whether the codes read belong to this order; a mismatch or a failure asks the driver what to do. */
+  async httpRequestCheckCodeVailable(path: string, codes: readonly string[]): Promise<void> {
     showLoading('', { maskType: 'black' });
     let matched = false;
     try {

@@ -404,7 +404,7 @@ export class SigningResultController extends Controller {
           'ask'
         )
           this.surplus.ask();
-        else this.surplus.leave();
+        else this.surplus.goToTransportCapacityDiagramPageOrBack();
         return;
       case 'failed': {
         closeLoading();

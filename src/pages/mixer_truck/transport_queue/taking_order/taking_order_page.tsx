@@ -5,6 +5,7 @@ import { assetUrl } from '@/components/asset';
 import { MarqueeText } from '@/components/marquee_text';
 import { tr } from '@/generated/i18n';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
+import type { TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
 import { GuideboardCardWidget } from '@/pages/mixer_truck/home/widget/guideboard_card_widget';
 import { argb } from '@/theme/nuxo_colors';
 import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
@@ -78,9 +79,14 @@ const LeftInfoCard = observer(function LeftInfoCard({ c }: Props) {
   return <TakingOrderInfoCardWidget value={value} label={tr(card.label)} icon={card.icon} testId="taking_order.left" />;
 });
 
-const GuideCard = observer(function GuideCard({ c }: Props) {
-  const queue = c.state.queue;
-  const surplus = c.surplusStatus;
+/** The guideboard card of the queue and the surplus state. */
+export const TakingOrderGuideWidget = observer(function TakingOrderGuideWidget({
+  queue,
+  surplusStatus: surplus,
+}: {
+  queue: TakingOrderModelData | null;
+  surplusStatus: number;
+}) {
   const textColor = TransportUtil.getTakingOrderStatusColor(queue, { surplusStatus: surplus });
   return (
     <GuideboardCardWidget
@@ -164,7 +170,7 @@ const Panel = observer(function Panel({ c, order }: Props & { order: OrderModel 
           background: 'linear-gradient(to bottom, #E3F0FF, #FFFFFF)',
         }}
       >
-        <GuideCard c={c} />
+        <TakingOrderGuideWidget queue={c.state.queue} surplusStatus={c.surplusStatus} />
         <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
           <LeftInfoCard c={c} />
           <TakingOrderInfoCardWidget

@@ -31,6 +31,16 @@ function Arrow({ side, onTap }: { side: 'last' | 'next'; onTap: () => void }) {
   );
 }
 
+/** The previous-picture arrow; none on the first picture. */
+export function LastButtonWidget({ index, onTap }: { index: number; onTap: () => void }) {
+  return siteArrows(index, 1).previous ? <Arrow side="last" onTap={onTap} /> : null;
+}
+
+/** The next-picture arrow; none on the last picture. */
+export function NextButtonWidget({ index, count, onTap }: { index: number; count: number; onTap: () => void }) {
+  return siteArrows(index, count).next ? <Arrow side="next" onTap={onTap} /> : null;
+}
+
 /** The site's pictures on black, one a page, with arrows and an optional close icon. */
 export function SitePictureWidget({
   pictures,
@@ -45,7 +55,6 @@ export function SitePictureWidget({
 }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<PagerHandle | null>(null);
-  const arrows = siteArrows(index, pictures.length);
   return (
     <div
       data-testid="site_picture"
@@ -70,24 +79,21 @@ export function SitePictureWidget({
           />
         )}
       />
-      {arrows.previous && (
-        <Arrow
-          side="last"
-          onTap={() => {
-            LogUtil.d('下一张');
-            pager.current?.animateTo(index - 1, 300);
-          }}
-        />
-      )}
-      {arrows.next && (
-        <Arrow
-          side="next"
-          onTap={() => {
-            LogUtil.d('下一张');
-            pager.current?.animateTo(index + 1, 300);
-          }}
-        />
-      )}
+      <LastButtonWidget
+        index={index}
+        onTap={() => {
+          LogUtil.d('下一张');
+          pager.current?.animateTo(index - 1, 300);
+        }}
+      />
+      <NextButtonWidget
+        index={index}
+        count={pictures.length}
+        onTap={() => {
+          LogUtil.d('下一张');
+          pager.current?.animateTo(index + 1, 300);
+        }}
+      />
       {closeShown && (
         <img
           alt=""

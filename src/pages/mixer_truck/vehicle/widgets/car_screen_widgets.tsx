@@ -7,6 +7,7 @@ import {
   copyGroups,
   copyOptions,
   getScreenContent,
+  resetAuth,
   unselectedGroups,
   type VehicleScreenGroupName,
   type VehicleScreenGroups,
@@ -53,9 +54,8 @@ export function CarScreenDialogWidget(p: {
   const [copies, setCopies] = useState(() => copyGroups(p.groups));
   const changed = (name: VehicleScreenGroupName, list: VehicleScreenGroups[VehicleScreenGroupName]) =>
     setCopies((c) => ({
-      ...c,
       // A vehicle state replaces the preselected audit states.
-      ...(name === 'states' ? { auths: unselectedGroups(c).auths } : {}),
+      ...(name === 'states' ? resetAuth(c) : c),
       [name]: copyOptions(list),
     }));
   return (

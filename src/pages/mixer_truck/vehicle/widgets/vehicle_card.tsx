@@ -68,8 +68,8 @@ function openMore(v: VehicleItemModel, c: VehicleManagementController): void {
       sheet={sheet}
       forcedEnabled={canForceCollect(v.carOrderStatus)}
       unbindEnabled={canClick(v.carOrderStatus, v.driverName)}
-      onForced={() => c.collect(v, 'forced', sheet)}
-      onUnbind={() => c.collect(v, 'unbinding', sheet)}
+      onForced={() => c.forcedCollection(v, sheet)}
+      onUnbind={() => c.vehicleCollectionAndUnbinding(v, sheet)}
     />
   ));
 }

@@ -63,7 +63,7 @@ export class BindCardConfirmState {
     if (this.countdown.disposed) return;
     if (reply.success) {
       showToast('获取验证码成功,请注意查看');
-      this.countdown.start();
+      this.countdown.startTimer();
     } else {
       showToast(reply.msg);
     }

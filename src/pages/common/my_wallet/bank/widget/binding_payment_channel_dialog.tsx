@@ -69,7 +69,7 @@ export class BindingPaymentChannelState {
     dismissLoading();
     if (this.countdown.disposed) return;
     showToast(bindingChannelTexts.sent);
-    this.countdown.start();
+    this.countdown.startTimer();
   }
 
   /** "确定提交": hands the code over as typed; answers whether the dialog closes. */

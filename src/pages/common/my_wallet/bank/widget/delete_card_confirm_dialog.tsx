@@ -52,7 +52,7 @@ export class DeleteCardCodeState {
     if (this.countdown.disposed) return;
     if (reply.code === 200) {
       showToast('获取验证码成功,请注意查看');
-      this.countdown.start();
+      this.countdown.startTimer();
     } else {
       showToast(reply.msg);
     }
@@ -113,7 +113,7 @@ const DeleteCardCodeView = observer(function DeleteCardCodeView({
           onCode={(code) => state.setCode(code)}
           sendLabel={state.countdown.label}
           onSend={() => void state.getCode()}
-          labelColor='#222222'
+          labelColor="#222222"
           style={{ marginTop: ScreenAdapter.height(40), paddingBottom: 8 }}
         />
         <NuXoDivider />

@@ -23,7 +23,7 @@ export class SmsCountdown {
     return this.canRequest ? '获取验证码' : `重新获取(${this.seconds})`;
   }
 
-  start(): void {
+  startTimer(): void {
     if (this.disposed) return;
     this.canRequest = false;
     if (this.timer) return;
