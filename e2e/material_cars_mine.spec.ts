@@ -369,3 +369,21 @@ test("the driver's mine page after a failed first load says so, and keeps a load
   await expect(mine.getByTestId('material_driver_mine.failed')).toHaveCount(0);
   await shot(app, 'driver_mine_reload_failed');
 });
+
+test("the captain's mine page after a failed first load says so instead of an empty record", async ({ app, fake }) => {
+  await fake.reset('materials_mine_rejected');
+  await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
+  await fake.fault({ path: 'material-driver-info/detail', method: 'GET', kind: 'http500' });
+  await openMine(app, '/materialCaptainMinePage');
+
+  const mine = app.getByTestId('material_captain_mine');
+  await expect(mine.getByTestId('material_captain_mine.failed')).toContainText('加载失败');
+  await expect(mine.getByTestId('material_captain_mine.cars')).toHaveCount(0);
+  await expect(mine.getByTestId('material_captain_mine.id_card')).toHaveCount(0);
+  await shot(app, 'captain_mine_failed');
+
+  await mine.getByTestId('material_captain_mine.retry').click();
+  await expect(mine.getByTestId('material_captain_mine.fleet.value')).toHaveText('钱塘车队');
+  await expect(mine.getByTestId('material_captain_mine.cars.value')).toHaveText('8');
+  await expect(mine.getByTestId('material_captain_mine.failed')).toHaveCount(0);
+});

@@ -32,6 +32,7 @@ export const MaterialCaptainMinePage = observer(function MaterialCaptainMinePage
         arrow: idCard.arrow,
         onTap: () => void c.onIdCardCellTap(),
       }}
+      failed={c.state.loadFailed ? { onRetry: () => void c.retry() } : undefined}
     />
   );
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import { navigator } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -246,34 +246,45 @@ export function CaptainMineContent(props: {
   carsRoute: string;
   driversRoute: string;
   idCard: Omit<MineTextRowProps, 'testId' | 'title'>;
+  /** Given when the record failed before any reply: the rows would show an empty record as the user's. */
+  failed?: { onRetry: () => void };
 }) {
   const id = props.testId;
   return (
     <MinePageFrame testId={id}>
       <MineRefreshList testId={`${id}.list`} onRefresh={props.onRefresh}>
         <MineHeader card={<CaptainUserInfoCard />} />
-        <MineSpacer />
-        <MineTextRow testId={`${id}.fleet`} title="车队名称" value={props.fleet} arrow={false} />
-        <NuXoDivider />
-        <MineTextRow
-          testId={`${id}.cars`}
-          title="我的车辆"
-          value={String(props.carCount)}
-          arrow
-          onTap={() => void OneContext().pushNamed(props.carsRoute)}
-        />
-        <MineSpacer />
-        <MineTextRow
-          testId={`${id}.drivers`}
-          title="我的司机"
-          value={String(props.driverCount)}
-          arrow
-          onTap={() => void OneContext().pushNamed(props.driversRoute)}
-        />
-        <MineSpacer />
-        <MineTextRow testId={`${id}.id_card`} title="身份证" {...props.idCard} />
-        <MineSpacer />
+        {props.failed ? <LoadFailedRetry testId={id} onRetry={props.failed.onRetry} /> : <CaptainMineRows {...props} />}
       </MineRefreshList>
     </MinePageFrame>
+  );
+}
+
+function CaptainMineRows(props: Parameters<typeof CaptainMineContent>[0]) {
+  const id = props.testId;
+  return (
+    <>
+      <MineSpacer />
+      <MineTextRow testId={`${id}.fleet`} title="车队名称" value={props.fleet} arrow={false} />
+      <NuXoDivider />
+      <MineTextRow
+        testId={`${id}.cars`}
+        title="我的车辆"
+        value={String(props.carCount)}
+        arrow
+        onTap={() => void OneContext().pushNamed(props.carsRoute)}
+      />
+      <MineSpacer />
+      <MineTextRow
+        testId={`${id}.drivers`}
+        title="我的司机"
+        value={String(props.driverCount)}
+        arrow
+        onTap={() => void OneContext().pushNamed(props.driversRoute)}
+      />
+      <MineSpacer />
+      <MineTextRow testId={`${id}.id_card`} title="身份证" {...props.idCard} />
+      <MineSpacer />
+    </>
   );
 }
