@@ -110,8 +110,7 @@ export function orderDetail(o: Order, i: number, state: FakeState, appraised: bo
   // When the order was created, from the reset: the list walks' orders are 31 hours apart, a history
   // order reads its own time; its steps and audits come after it.
   const createdAt = Date.parse(`${String(o.createDate).replace(' ', 'T')}+08:00`);
-  const created =
-    ownTime && Number.isFinite(createdAt) ? createdAt - seededAt(state) : -(i * 31 + 2) * 3_600_000;
+  const created = ownTime && Number.isFinite(createdAt) ? createdAt - seededAt(state) : -(i * 31 + 2) * 3_600_000;
   const listFreight = o.tranSendCarsOrderFreight as Order | null;
   const freight =
     listFreight || i === 5

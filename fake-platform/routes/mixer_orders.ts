@@ -327,7 +327,9 @@ export function mixerOrders(ctx: FakeContext): void {
       const day = i < 0 ? data.dayRecords[id] : undefined;
       const listed = { ...found, carCode: String(found.carCode) };
       return ok(
-        day ? dayOrderDetail(listed, day, appraised) : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised, i >= seededOrderCount),
+        day
+          ? dayOrderDetail(listed, day, appraised)
+          : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised, i >= seededOrderCount),
       );
     });
 
