@@ -25,6 +25,8 @@ type Today = { priceCount: number; sendCount: number };
 async function logIn(app: Page, fake: FakeControls): Promise<Today> {
   const mobile = '13800000002';
   const today = await fakeGet<Today>(fake, 'getToday', tokens.mixerCaptain);
+  // That question is the walk's, not the app's: the counts of what the app sent start after it.
+  await fake.clearReceived();
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText(today.priceCount.toFixed(2));
