@@ -353,5 +353,17 @@ describe("the captain's fleet figures", () => {
     }
     const month = await get('getMonth', { statisticsMonthTime: lastMonth });
     expect(month.sendCount).toBe(counts.reduce((acc, r) => acc + r.targetCount, 0));
+    // The history was before the reset, none of it today: today holds what the day brings.
+    const fleet = (
+      await platform.app.inject({
+        method: 'POST',
+        url: fakePath('apiOrderUrl', 'order/app/sendcarsorder/owner-order'),
+        headers: { 'rc-token': captain },
+        payload: { page: 1, size: 1000 },
+      })
+    ).json() as { data: Page };
+    const times = fleet.data.records.map((o) => String(o.createDate));
+    expect(times.filter((t) => t >= '2026-03-10 08:00:00')).toEqual([]);
+    expect(times.filter((t) => t.startsWith('2026-03-10')).length).toBeLessThanOrEqual(1);
   });
 });
