@@ -19,9 +19,10 @@ import { accountOf } from './user';
 
 /**
  * The mixer-truck order list: 45 orders of the demo fleet over the last two months, in every
- * order status and freight audit state, with and without a freight record. The demo driver
- * (13800000001) sees the 31 of his car 浙A12345; the captain (13800000002) sees all 45 and
- * searches them by car code, plate, driver name or mobile.
+ * order status and freight audit state, with and without a freight record, and the fleet's month
+ * history of the other vehicles (`mixer_month_history.ts`). The demo driver (13800000001) sees the
+ * 31 of his car 浙A12345; the captain (13800000002) sees them all and searches them by car code,
+ * plate, driver name or mobile.
  *
  * Orders the walks use: "M-0001" finished and rejected, its receipt may be uploaded again;
  * "M-0002" finished, freight being computed; "M-0003" finished, audited, driver fee 86.5;
