@@ -61,20 +61,24 @@ test.describe('the fleet captain home', () => {
     await app.getByTestId('captain_home.tab_month').click();
     await expect(app.getByTestId('captain_home.month')).toBeVisible();
     await fake.clearReceived();
+    // The month before this one: a whole month of the fleet's orders.
     const now = new Date();
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const [year, month] = [last.getFullYear(), last.getMonth() + 1];
+    const label = `${year}年${String(month).padStart(2, '0')}月`;
     await app.getByTestId('captain_home.month_pick').click();
-    await pickMonth(app, now, 2024, 5);
-    await expect(app.getByTestId('captain_home.month_pick')).toHaveText('2024年05月');
+    await pickMonth(app, now, year, month);
+    await expect(app.getByTestId('captain_home.month_pick')).toHaveText(label);
     await expect
       .poll(async () => (await fake.received('statistics/getMonth')).map((r) => r.query.statisticsMonthTime))
-      .toEqual(['2024-05']);
+      .toEqual([`${year}-${String(month).padStart(2, '0')}`]);
     await expect(app.getByTestId('captain_home.section4.1.figure')).toHaveText('-');
     await app.screenshot({ path: `${shots}/02-month.png` });
     const monthOutput = Number(await app.getByTestId('captain_home.section1.0.figure').textContent());
 
     await app.getByTestId('captain_home.section1.0').click();
     await expect(app.getByTestId('owner_detail.tab1')).toHaveAttribute('data-active', 'true');
-    await expect(app.getByTestId('owner_detail.month')).toHaveText('2024年05月');
+    await expect(app.getByTestId('owner_detail.month')).toHaveText(label);
     // The month's output is the same on the home and on its detail.
     await expect.poll(async () => Number(await app.getByTestId('owner_detail.first').textContent())).toBe(monthOutput);
     const rows = app.getByTestId('owner_detail.row');
@@ -89,7 +93,13 @@ test.describe('the fleet captain home', () => {
     await expect(app.getByTestId('owner_detail.chart.hint')).toHaveCount(0);
 
     await app.getByTestId('owner_detail.footer').scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(13);
+    // As many rows as vehicles drove that month.
+    const detail = await fakeGet<{ detailList: unknown[] }>(fake, 'getOtherStatistics', tokens.mixerCaptain, {
+      statisticsMonthTime: `${year}-${String(month).padStart(2, '0')}`,
+      targetType: '1',
+    });
+    expect(detail.detailList.length).toBeGreaterThan(10);
+    await expect(rows).toHaveCount(detail.detailList.length);
     await app.getByTestId('owner_detail.footer').scrollIntoViewIfNeeded();
     await expect(app.getByTestId('owner_detail.footer')).toHaveText('已经到底了！');
     const pages = (await fake.received('statistics/getDetail')).map((r) => [r.query.targetType, r.query.page]);
@@ -119,9 +129,9 @@ test.describe('the fleet captain home', () => {
     await expect(rows).toHaveCount(0);
     await app.screenshot({ path: `${shots}/07-detail-tab4.png` });
 
-    // April 2024 has no figures.
+    // April 2024, long before the fleet's orders, has no figures.
     await app.getByTestId('owner_detail.month').click();
-    await pickMonth(app, new Date(2024, 4, 1), 2024, 4);
+    await pickMonth(app, last, 2024, 4);
     await expect(app.getByTestId('owner_detail.no_data')).toHaveText('暂无数据');
     await expect(app.getByTestId('owner_detail.first')).toHaveText('0.0');
     await app.screenshot({ path: `${shots}/08-detail-no-data.png` });

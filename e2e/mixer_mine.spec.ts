@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, tokens } from './support/fake_answers';
 import { logIn, settled, turnWheel, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
@@ -75,8 +76,16 @@ test.describe('the mixer-truck driver mine page', () => {
     await expect(app.getByTestId('mine.car.value')).toHaveText('08-浙A12345'.split('').join('\u200B'));
     await expect(app.getByTestId('mine.fleet')).toContainText('点击申请更换或离开车队');
     await expect(app.getByTestId('mine.licence')).toHaveAttribute('data-arrow', 'shown');
-    await expect(app.getByTestId('mine.tile.counts.value')).toHaveText('18/5');
-    await expect(app.getByTestId('mine.tile.fee.value')).toHaveText('8650');
+    // The month card as the fake counts it from his orders of the month.
+    const { staticsOrderDTO: month } = await fakeGet<{ staticsOrderDTO: Record<string, number> }>(
+      fake,
+      'loginDriver',
+      tokens.mixerDriver,
+    );
+    await expect(app.getByTestId('mine.tile.counts.value')).toHaveText(
+      `${month.reviewedOrderCount}/${month.unReviewOrderCount}`,
+    );
+    await expect(app.getByTestId('mine.tile.fee.value')).toHaveText(String(month.reviewedFee));
     await settled(app, 'mine');
     await app.screenshot({ path: `${shots}/driver_mine.png` });
 
@@ -181,7 +190,7 @@ test.describe('the captain mine page and the oil centres', () => {
     await open(app, '/mixerTruckCaptainMinePage');
     // As many as his vehicle and driver lists hold.
     await expect(app.getByTestId('captain_mine.cars.value')).toHaveText('45');
-    await expect(app.getByTestId('captain_mine.drivers.value')).toHaveText('25');
+    await expect(app.getByTestId('captain_mine.drivers.value')).toHaveText('26');
     await expect(app.getByTestId('captain_user_info_card.name')).toHaveText('李队长');
     await settled(app, 'captain_mine');
     await app.screenshot({ path: `${shots}/captain_mine.png` });

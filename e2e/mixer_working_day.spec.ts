@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { apiPath } from '../fake-platform/api_routes';
 import { mixerDayTimes } from '../fake-platform/routes/mixer_day';
 import { expect, type FakeControls, test } from './fixtures';
+import { tokens } from './support/fake_answers';
 import { pickNow, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_working_day';
@@ -177,4 +179,50 @@ test('the sign-off with the platform five minutes ahead of the phone: the unload
   const body = saved?.body as { arrivalTime: string; unloadStartTime: string; unloadEndTime: string };
   expect(body.unloadStartTime >= body.arrivalTime).toBe(true);
   expect(body.unloadEndTime >= body.unloadStartTime).toBe(true);
+});
+
+test('in hand mode the first offer of the day opens the new-order dialog, and its acceptance starts the order', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(90_000);
+  await app.clock.install({ time: new Date(`${start.replace(' ', 'T')}+08:00`) });
+  await fake.reset('default', { clock: { at: start } });
+  // The driver takes his orders by hand: his record says so, and the app keeps it at start.
+  const mode = await fetch(`${fake.address}${apiPath('updateOrderMode').replace(':mode', '1')}`, {
+    method: 'POST',
+    headers: { 'rc-token': tokens.mixerDriver },
+  });
+  expect(mode.ok).toBe(true);
+  await app.context().grantPermissions(['geolocation']);
+  await app.context().setGeolocation(station);
+  await startMixerDriver(app);
+  await startPush(app);
+  await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+  const mainButton = app.getByTestId('mixer_home.main_button');
+  await app.getByTestId('mixer_home.off_work').click();
+  await app.getByTestId('alert_confirm_cancel.button.1').click();
+  await expect(mainButton).toHaveText('点击出车（08-浙A12345）');
+  await mainButton.click();
+  await expect(transport(app)).toHaveAttribute('data-order-status', '0');
+
+  // No order yet today: the offer is the last order while it waits, so the dialog has its station.
+  const offered = await fetch(`${fake.address}/__fake/mixer/offer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ handMode: true }),
+  });
+  expect(offered.ok).toBe(true);
+  const dialog = app.getByTestId('new_order');
+  await expect(dialog.getByTestId('new_order.timeline')).toContainText('城西搅拌站');
+  await expect(dialog.getByTestId('new_order.accept')).toHaveText(/确认接单\(\d+ S\)/);
+  await app.screenshot({ path: `${shots}/hand_offer.png` });
+  await dialog.getByTestId('new_order.agreement.box').click();
+  await dialog.getByTestId('new_order.accept').click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => (await fake.received('manualConfirm')).map((r) => (r.body as { isAccept: number }).isAccept))
+    .toEqual([1]);
+  await expect(transport(app)).toHaveAttribute('data-order-status', '1');
+  await expect(app.getByTestId('alert_logo')).toHaveCount(0);
 });

@@ -47,7 +47,7 @@ test.describe("the fleet captain's drivers", () => {
   test('pages, screens, searches in Chinese, removes and invites a driver', async ({ app, fake }) => {
     await fake.clearReceived();
     await openList(app);
-    await expect(app.getByTestId('my_driver.bar')).toContainText('我的司机(25)');
+    await expect(app.getByTestId('my_driver.bar')).toContainText('我的司机(26)');
     await expect(rows(app)).toHaveCount(10);
     await expect(app.getByTestId('my_driver.row.d-fleet-1.car')).toHaveText('驾驶：01-浙A10001');
     await expect(app.getByTestId('my_driver.row.d-fleet-1.delete')).toHaveCount(0);
@@ -64,7 +64,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect.poll(async () => (await fake.received('driverPage')).map((r) => r.query.page)).toEqual(['1', '2']);
     // The last page ends the list; its last row stays clear of the floating buttons.
     await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows(app)).toHaveCount(25);
+    await expect(rows(app)).toHaveCount(26);
     await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(app.getByTestId('my_driver.list.footer')).toHaveText('已经到底了！');
     await app.screenshot({ path: `${shots}/end.png` });
@@ -120,7 +120,7 @@ test.describe("the fleet captain's drivers", () => {
     await app.screenshot({ path: `${shots}/delete.png` });
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByText('成功删除司机！')).toBeVisible();
-    await expect(app.getByTestId('my_driver.bar')).toContainText('我的司机(24)');
+    await expect(app.getByTestId('my_driver.bar')).toContainText('我的司机(25)');
     await expect(app.getByTestId('my_driver.row.d-fleet-6')).toHaveCount(0);
     const deleted = await fake.received('deleteDriver');
     expect(deleted.map((r) => r.body)).toEqual([{ driverId: 'd-fleet-6', fromPlatform: '1' }]);

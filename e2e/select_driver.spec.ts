@@ -42,7 +42,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     fake,
   }) => {
     await editDriverOf(app, '浙A60003');
-    await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(25)');
+    await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(26)');
     await expect(app.getByTestId('select_driver.row.-1')).toContainText('无司机');
     await expect(app.getByTestId('select_driver.row.-1.car')).toHaveCount(0);
     await expect(app.getByTestId('select_driver.row.d-fleet-1.car')).toHaveText('01-浙A10001');
@@ -84,7 +84,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await expect(app.getByTestId('select_driver.search').locator('input')).toHaveValue('陈');
     await expect(app.getByTestId('select_driver.row.d-fleet-4')).toBeVisible();
     await app.screenshot({ path: `${shots}/fault.png` });
-    await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(25)');
+    await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(26)');
     // Only the first load and the failed search went out: no page 2 was asked after the failure.
     expect(await fake.waitReceived('driverListPage', { count: 2 })).toHaveLength(2);
   });

@@ -252,8 +252,15 @@ describe('the mixer-truck working day', () => {
     await call('POST', apiPath('updateOrderMode').replace(':mode', '1'));
     await clockIn(1);
     await advance(mixerDayTimes.offerAfterMs);
-    expect(pushes.at(-1)).toMatchObject({ orderStatus: 15, manualConfirmTimeLong: mixerDayTimes.offerTimeoutS });
-    expect((await lastOrder())?.orderStatus).toBeUndefined();
+    const offered = pushes.at(-1)!;
+    expect(offered).toMatchObject({ orderStatus: 15, manualConfirmTimeLong: mixerDayTimes.offerTimeoutS });
+    // While it waits, the last order is the offer (the new-order dialog reads its station), the car taking orders.
+    expect(await lastOrder()).toMatchObject({
+      sendCarsNo: offered.sendCarsNo,
+      orderStatus: 15,
+      stationName: offered.stationName,
+      carsStatus: { orderStatus: 0 },
+    });
     await call('POST', api('manualConfirm'), { body: { id: 0, isAccept: answer } });
     expect(await statuses()).toEqual(after);
   });
@@ -288,6 +295,19 @@ describe('each account its own', () => {
     const demo = (await call('GET', api('loginDriver'))).data as Record<string, unknown>;
     expect(demo).toMatchObject({ carNumber: '浙A12345', useStatus: 0, signContract: 1 });
     expect(demo.pushPlatformId).not.toBe('');
+  });
+
+  it('an offer in hand mode is the last order of a driver who had none, until it lapses', async () => {
+    await call('POST', api('updateOrderMode').replace(':mode', '1'), certified);
+    await call('GET', api('mixterTurckClockGoToWork'), {
+      ...certified,
+      query: { orderStatus: '1', location: '120.08,30.27' },
+    });
+    expect(await lastOrder(certified)).toBeNull();
+    await call('POST', '/__fake/mixer/offer', { body: { userId: certified.userId } });
+    expect(await lastOrder(certified)).toMatchObject({ orderStatus: 15, stationName: '城西搅拌站' });
+    await advance(mixerDayTimes.offerTimeoutS * 1000);
+    expect(await lastOrder(certified)).toBeNull();
   });
 
   it('the unsigned-contract preset leaves the demo driver to sign', async () => {

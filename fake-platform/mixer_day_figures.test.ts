@@ -50,7 +50,14 @@ async function snapshot() {
   const mine = (await call('GET', apiPath('driverTodaySummary'))).data as Record<string, unknown>;
   const month = (await call('GET', apiPath('getMonth'), { token: captain, query: { statisticsMonthTime: '2026-03' } }))
     .data as Record<string, unknown>;
-  const figures: Record<string, unknown> = {};
+  const record = (await call('GET', apiPath('loginDriver'))).data as Record<string, unknown> & {
+    staticsOrderDTO: Record<string, unknown>;
+  };
+  const figures: Record<string, unknown> = {
+    'record.monthOrderCount': record.monthOrderCount,
+    'record.unReviewOrderCount': record.staticsOrderDTO.unReviewOrderCount,
+    'record.reviewedOrderCount': record.staticsOrderDTO.reviewedOrderCount,
+  };
   for (const key of [
     'priceCount',
     'sendCount',
@@ -187,6 +194,8 @@ const day: Row[] = [
       'month.sendCount': 1,
       'month.squareCount': 8,
       'month.timeCount': 24,
+      'record.monthOrderCount': 1,
+      'record.unReviewOrderCount': 1,
     },
   },
   {
@@ -213,6 +222,10 @@ describe("the working day's fields and figures", () => {
       'captain.squareCount': 12,
       'captain.timeCount': 55,
       'driver.orderTotal': 1,
+      // His month so far is that order too (its freight rejected): nothing reviewed or waiting.
+      'record.monthOrderCount': 1,
+      'record.reviewedOrderCount': 0,
+      'record.unReviewOrderCount': 0,
     });
     expect(before.car).toBe('已收车');
     for (const row of day) {
@@ -248,5 +261,35 @@ describe("the working day's fields and figures", () => {
       })
     ).data as { records: unknown[] };
     expect(other.records).toEqual([]);
+  });
+});
+
+describe("the driver's month card", () => {
+  // Each tile of the mine page's month card and the freight states the order list it opens screens.
+  it.each([
+    ['reviewedOrderCount', [1]],
+    ['unReviewOrderCount', [2, 0]],
+    ['exceptionOrderCount', [3, 4]],
+  ])('%s counts the orders of the list it opens', async (key, feeStatusList) => {
+    await platform.app.inject({
+      method: 'POST',
+      url: '/__fake/reset',
+      payload: { clock: { at: '2026-03-28 08:00:00', frozen: true } },
+    });
+    const record = (await call('GET', apiPath('loginDriver'))).data as { staticsOrderDTO: Record<string, number> };
+    const listed = (
+      await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/driver-order'), {
+        body: { page: 1, size: 50, feeStatusList, startTime: '2026-03-01 00:00:00', endTime: '2026-03-28 23:59:59' },
+      })
+    ).data as { total: number; records: Array<{ tranSendCarsOrderFreight: { driverFee: unknown } | null }> };
+    expect(listed.total).toBeGreaterThan(0);
+    expect(record.staticsOrderDTO[key]).toBe(listed.total);
+    if (key === 'reviewedOrderCount') {
+      const fee = listed.records.reduce(
+        (acc, o) => acc.plus(String(o.tranSendCarsOrderFreight?.driverFee ?? 0)),
+        new Decimal(0),
+      );
+      expect(record.staticsOrderDTO.reviewedFee).toBe(fee.trunc().toNumber());
+    }
   });
 });

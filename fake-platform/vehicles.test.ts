@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Decimal from 'decimal.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { apiPath, fakePath } from './api_routes';
@@ -207,6 +208,15 @@ describe("the documents page's vehicle counters", () => {
 });
 
 describe("the captain's fleet figures", () => {
+  // A fixed day, so that the month before it and its history are known.
+  const lastMonth = '2026-02';
+  beforeEach(async () => {
+    await platform.app.inject({
+      method: 'POST',
+      url: '/__fake/reset',
+      payload: { clock: { at: '2026-03-10 08:00:00', frozen: true } },
+    });
+  });
   const get = async (member: Parameters<typeof apiPath>[0], query: Record<string, string> = {}) => {
     const reply = await platform.app.inject({
       method: 'GET',
@@ -225,10 +235,11 @@ describe("the captain's fleet figures", () => {
   });
 
   it.each([1, 2, 3, 4])("a month's total of target %i is the sum its detail gives", async (target) => {
-    const month = { statisticsMonthTime: '2024-05' };
+    const month = { statisticsMonthTime: lastMonth };
     const totals = await get('getMonth', month);
     const detail = await get('getOtherStatistics', { ...month, targetType: String(target) });
     const key = ['priceCount', 'sendCount', 'squareCount', 'timeCount'][target - 1]!;
+    expect(Number(totals[key])).toBeGreaterThan(0);
     expect(Number(totals[key])).toBeCloseTo(Number(detail.targetCount), 2);
   });
 
@@ -248,23 +259,29 @@ describe("the captain's fleet figures", () => {
     });
     expect(listed.total).toBeGreaterThan(0);
     expect((await get('getToday'))[tile]).toBe(listed.total);
-    expect((await get('getMonth', { statisticsMonthTime: '2024-05' }))[tile]).toBe(listed.total);
+    expect((await get('getMonth', { statisticsMonthTime: lastMonth }))[tile]).toBe(listed.total);
   });
 
   it("names the fleet's vehicles and drivers in the month detail, with decimals as stored", async () => {
     const vehicles = (await carsPage(captain, { driverType: 1, size: 50 })).records;
     const drivers = (await get('driverPage', { page: '1', size: '50' })).records as Array<Record<string, unknown>>;
     const plates = new Set(vehicles.map((v) => v.carNumber));
-    // The fleet's drivers and the demo driver, who drives 浙A12345 without being in the list.
-    const names = new Set([...drivers.map((d) => d.driverName), ...vehicles.map((v) => v.driverName)]);
+    const names = new Set(drivers.map((d) => d.driverName));
+    // The demo driver is the list's driver of 浙A12345, with the vehicle list's name and mobile.
+    const own = vehicles.find((v) => v.carNumber === '浙A12345')!;
+    expect(drivers.find((d) => d.carNumber === '浙A12345')).toMatchObject({
+      driverName: own.driverName,
+      mobile: own.driverMobile,
+      carCode: own.carCode,
+    });
     // A vehicle's driver of the driver list has the same mobile there.
     const listed = vehicles.filter((v) => drivers.some((d) => d.driverName === v.driverName));
-    expect(listed.map((v) => v.driverName)).toContain('吴师傅');
+    expect(listed.map((v) => v.driverName)).toEqual(expect.arrayContaining(['张师傅', '吴师傅']));
     for (const v of listed) {
       expect(drivers.find((d) => d.driverName === v.driverName)?.mobile, String(v.carNumber)).toBe(v.driverMobile);
     }
     for (const target of [1, 2, 3, 4]) {
-      const q = { statisticsMonthTime: '2024-05', targetType: String(target), page: '1', size: '20' };
+      const q = { statisticsMonthTime: lastMonth, targetType: String(target), page: '1', size: '20' };
       const reply = await platform.app.inject({
         method: 'GET',
         url: apiPath('getDetail'),
@@ -293,5 +310,60 @@ describe("the captain's fleet figures", () => {
         expect(sum, row.targetName).toBe(Math.round(row.targetCount * 100));
       }
     }
+  });
+
+  it("finds each vehicle and driver of the month detail in the captain's order search, summing to its figures", async () => {
+    const search = async (likeParam: string) =>
+      (
+        (
+          await platform.app.inject({
+            method: 'POST',
+            url: fakePath('apiOrderUrl', 'order/app/sendcarsorder/owner-order'),
+            headers: { 'rc-token': captain },
+            payload: {
+              page: 1,
+              size: 500,
+              likeParam,
+              startTime: `${lastMonth}-01 00:00:00`,
+              endTime: `${lastMonth}-28 23:59:59`,
+            },
+          })
+        ).json() as { data: Page }
+      ).data.records.filter((o) => Number(o.orderStatus) !== -1);
+    type Row = {
+      targetName: string;
+      targetCount: number;
+      orderInfoList: Array<{ targetName: string; targetCount: number }>;
+    };
+    const detail = async (target: number) =>
+      (await get('getDetail', { statisticsMonthTime: lastMonth, targetType: String(target), page: '1', size: '50' }))
+        .records as Row[];
+    const [values, counts, volumes] = [await detail(1), await detail(2), await detail(3)];
+    expect(counts.map((r) => r.targetName)).toContain('浙A60005');
+    for (const row of counts) {
+      const orders = await search(row.targetName);
+      expect(orders.length, row.targetName).toBe(row.targetCount);
+      const sum = (key: string, list = orders) => list.reduce((acc, o) => acc.plus(String(o[key])), new Decimal(0));
+      expect(values.find((r) => r.targetName === row.targetName)?.targetCount).toBe(sum('carTotalCost').toNumber());
+      expect(volumes.find((r) => r.targetName === row.targetName)?.targetCount).toBe(sum('planSquare').toNumber());
+      for (const d of row.orderInfoList) {
+        const own = (await search(d.targetName)).filter((o) => o.carNumber === row.targetName);
+        expect(own.length, `${row.targetName} ${d.targetName}`).toBe(d.targetCount);
+      }
+    }
+    const month = await get('getMonth', { statisticsMonthTime: lastMonth });
+    expect(month.sendCount).toBe(counts.reduce((acc, r) => acc + r.targetCount, 0));
+    // The history was before the reset, none of it today: today holds what the day brings.
+    const fleet = (
+      await platform.app.inject({
+        method: 'POST',
+        url: fakePath('apiOrderUrl', 'order/app/sendcarsorder/owner-order'),
+        headers: { 'rc-token': captain },
+        payload: { page: 1, size: 1000 },
+      })
+    ).json() as { data: Page };
+    const times = fleet.data.records.map((o) => String(o.createDate));
+    expect(times.filter((t) => t >= '2026-03-10 08:00:00')).toEqual([]);
+    expect(times.filter((t) => t.startsWith('2026-03-10')).length).toBeLessThanOrEqual(1);
   });
 });

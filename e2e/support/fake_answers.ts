@@ -16,9 +16,15 @@ async function answer<T>(fake: FakeControls, method: string, path: string, token
   return envelope.data;
 }
 
-/** What the fake answers an account's GET of an endpoint now, as the app would ask it. */
-export function fakeGet<T>(fake: FakeControls, member: ApiMember, token: string): Promise<T> {
-  return answer<T>(fake, 'GET', apiPath(member), token);
+/** What the fake answers an account's GET of an endpoint now (with `query`), as the app would ask it. */
+export function fakeGet<T>(
+  fake: FakeControls,
+  member: ApiMember,
+  token: string,
+  query: Record<string, string> = {},
+): Promise<T> {
+  const search = new URLSearchParams(query).toString();
+  return answer<T>(fake, 'GET', `${apiPath(member)}${search === '' ? '' : `?${search}`}`, token);
 }
 
 /** What the fake answers an account's POST of a path joined to a base. */

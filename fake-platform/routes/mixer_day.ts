@@ -78,7 +78,7 @@ export type MixerDay = {
   userId: string;
   /** 1 at work, 3 off work; the demo driver's lives in the mixer-truck module (`workStatus`). */
   workStatus: number;
-  offer: { sendCarsNo: string; projectName: string; handMode: boolean } | null;
+  offer: { sendCarsNo: string; projectName: string; handMode: boolean; offeredTime: string } | null;
   order: MixerDayOrder | null;
   /** Orders handed out today, for their numbers. */
   handed: number;
@@ -172,6 +172,36 @@ export function mixerDayOrderRecord(order: MixerDayOrder, carNumber: string) {
   };
 }
 
+/** An offer waiting for the driver in hand mode, as the last-order reply carries it: not yet his order. */
+function offeredOrderRecord(
+  offer: NonNullable<MixerDay['offer']>,
+  carNumber: string,
+  lastTrip: MixerDayOrder | null,
+): Record<string, unknown> {
+  const record = mixerDayOrderRecord(
+    {
+      sendCarsNo: offer.sendCarsNo,
+      step: 'line',
+      projectName: offer.projectName,
+      dispatchTime: offer.offeredTime,
+      teamsSigned: 0,
+      teamTimes: [],
+      surplusStatus: 0,
+      finished: false,
+    },
+    carNumber,
+  );
+  return {
+    ...record,
+    orderStatus: manualUnconfirmedStatus,
+    // The car stays where the last trip left it: at the station once it had one, taking orders.
+    carsStatus: { ...record.carsStatus, orderStatus: 0, isDispatchOrder: 0, isStation: lastTrip ? 1 : 0 },
+  };
+}
+
+/** The order status of an offer the driver has not confirmed yet. */
+export const manualUnconfirmedStatus = 15;
+
 /**
  * The car's state in the fleet's vehicle list ("carOrderStatus") while its driver's day runs: collected
  * (14) off work, taking orders (10) at work without an order, waiting to enter (32) for the line and the
@@ -243,7 +273,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     timers.cancel(`${tag(day)}:offer`);
     const sendCarsNo = nextNumber(day);
     const projectName = projects[(day.handed - 1) % projects.length] ?? projects[0];
-    day.offer = { sendCarsNo, projectName, handMode };
+    day.offer = { sendCarsNo, projectName, handMode, offeredTime: stamp() };
     if (!handMode) {
       take(day);
       return true;
@@ -255,7 +285,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       title: '新订单',
       path: '',
       msgContent: JSON.stringify({
-        orderStatus: 15,
+        orderStatus: manualUnconfirmedStatus,
         manualConfirmTimeLong: mixerDayTimes.offerTimeoutS,
         manualOrderTime: stamp(30 * 60_000),
         ttsMsg: '您有一个新的派单，请确认',
@@ -381,11 +411,15 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       }
       return true;
     },
-    /** The running order as the last-order reply carries it; null without one. */
+    /**
+     * The running order as the last-order reply carries it; an offer in hand mode while it waits for the
+     * driver ("orderStatus" 15, the car still taking orders); null without either.
+     */
     lastOrder(userId: string): Record<string, unknown> | null {
       const day = dayOf(userId);
       const car = hooks.carNumber(userId);
       if (day.order) return mixerDayOrderRecord(day.order, car);
+      if (day.offer?.handMode) return offeredOrderRecord(day.offer, car, day.lastTrip);
       if (!day.lastTrip) return null;
       // Back at the station and taking orders.
       const last = mixerDayOrderRecord(day.lastTrip, car);

@@ -129,3 +129,51 @@ export function driverToday(state: FakeState, driverNo: string) {
     todayWorkHours: real(hours.toNumber()),
   };
 }
+
+/** An account's orders of the fake's current month (China time); cancelled ones only with `cancelled`. */
+export function driverMonthOrders(state: FakeState, driverNo: string, cancelled = false): Order[] {
+  if (!state.data.mixerOrders) return [];
+  const month = chinaDate(state).slice(0, 7);
+  return fleetOrders(state).filter(
+    (o) =>
+      String(o.createDate).startsWith(`${month}-`) &&
+      (cancelled || Number(o.orderStatus) !== -1) &&
+      o.driverNo === driverNo,
+  );
+}
+
+/**
+ * A driver record's month figures: his orders of the month, their working hours ("monthSumHours") and
+ * the hours per day he worked ("monthAvgWorkHours"), whole numbers as the record sends them.
+ */
+export function driverMonth(state: FakeState, driverNo: string) {
+  const orders = driverMonthOrders(state, driverNo);
+  const hours = orderTotals(orders).minutes.div(60);
+  const days = new Set(orders.map((o) => String(o.createDate).slice(0, 10))).size;
+  return {
+    monthOrderCount: orders.length,
+    monthAvgWorkHours: days === 0 ? 0 : hours.div(days).round().toNumber(),
+    monthSumHours: hours.round().toNumber(),
+  };
+}
+
+/**
+ * The mine page's month card ("staticsOrderDTO") of a driver, counted as the order list each tile opens
+ * screens the month (by freight state only, so a cancelled order counts as the list shows it): reviewed orders (freight audited, 1), not yet reviewed (0 and 2, under audit), the reviewed
+ * orders' driver fee cut to whole yuan, and exceptions (3 rejected, 4 invalid).
+ */
+export function driverMonthStatistics(state: FakeState, driverNo: string) {
+  const orders = driverMonthOrders(state, driverNo, true);
+  const of = (states: number[]) => orders.filter((o) => states.includes(Number(o.feeStatus)));
+  const reviewed = of([1]);
+  const fee = reviewed.reduce(
+    (acc, o) => acc.plus(decimalOf((o.tranSendCarsOrderFreight as Order | null)?.driverFee)),
+    new Decimal(0),
+  );
+  return {
+    reviewedOrderCount: reviewed.length,
+    unReviewOrderCount: of([0, 2]).length,
+    reviewedFee: fee.trunc().toNumber(),
+    exceptionOrderCount: of([3, 4]).length,
+  };
+}

@@ -1,4 +1,8 @@
 import type { FakeState } from '../state';
+import { driverMonthStatistics } from './mixer_figures';
+
+/** The demo driver's user (the mixer-truck module's `mixerDriver`). */
+const mixerDemoDriverUserId = 'u-mixer-driver';
 
 /**
  * What the mine pages' control and the fleet calls change in the mixer-truck accounts, by token:
@@ -19,19 +23,11 @@ export function mixerMineData(state: FakeState): MixerMineData {
   return state.data.mixerMine as MixerMineData;
 }
 
-/** The demo driver's month figures on his mine page. */
-export const mixerDriverMonthFigures = {
-  reviewedOrderCount: 18,
-  unReviewOrderCount: 5,
-  reviewedFee: 8650,
-  exceptionOrderCount: 2,
-};
-
-/** The demo driver's month figures and the fleet fields of a driver record changed here. */
+/** The demo driver's month card (counted from his orders of the month) and the fleet fields of a driver record changed here. */
 export function mixerMineFleetVariant(state: FakeState, token: string): Record<string, unknown> {
   const fleet = mixerMineData(state).fleets[token];
   return {
-    ...(token === 'demo-mixer-driver' ? { staticsOrderDTO: mixerDriverMonthFigures } : {}),
+    ...(token === 'demo-mixer-driver' ? { staticsOrderDTO: driverMonthStatistics(state, mixerDemoDriverUserId) } : {}),
     ...(fleet ? { fleetId: fleet.fleetId, fleet: fleet.fleet } : {}),
   };
 }

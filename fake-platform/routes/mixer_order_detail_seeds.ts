@@ -1,5 +1,5 @@
 import type { FakeState } from '../state';
-import { seedTime } from '../state';
+import { seededAt, seedTime } from '../state';
 import { real } from '../envelope';
 import type { MixerDayOrder } from './mixer_day';
 
@@ -105,15 +105,18 @@ function plan(i: number): Order {
 }
 
 /** The detail of list order `i`; `appraised` tells whether the driver has appraised it. */
-export function orderDetail(o: Order, i: number, state: FakeState, appraised: boolean): Order {
+export function orderDetail(o: Order, i: number, state: FakeState, appraised: boolean, ownTime = false): Order {
   const no = String(o.sendCarsNo);
-  const created = -(i * 31 + 2) * 3_600_000;
+  // When the order was created, from the reset: the list walks' orders are 31 hours apart, a history
+  // order reads its own time; its steps and audits come after it.
+  const createdAt = Date.parse(`${String(o.createDate).replace(' ', 'T')}+08:00`);
+  const created = ownTime && Number.isFinite(createdAt) ? createdAt - seededAt(state) : -(i * 31 + 2) * 3_600_000;
   const listFreight = o.tranSendCarsOrderFreight as Order | null;
   const freight =
     listFreight || i === 5
       ? {
           ...(listFreight ?? { page: 1, size: 10, id: `F-${no}`, sendCarsNo: no, driverFee: real(90) }),
-          carTotalCost: i === 5 ? 120 : real(350),
+          carTotalCost: i === 5 ? 120 : ownTime ? (listFreight?.carTotalCost ?? real(350)) : real(350),
           confirmUnloadTime: 35,
           arriveTime: seedTime(state, created + 80 * 60_000),
           startUnloadTime: seedTime(state, created + 85 * 60_000),

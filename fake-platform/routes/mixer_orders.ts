@@ -7,6 +7,7 @@ import { fileRoute } from '../api_routes';
 import { drawnPicture } from '../drawn_png';
 import { deferredHostRoutes } from './deferred_routes';
 import type { MixerDayOrder } from './mixer_day';
+import { historyOrder, historyTrips } from './mixer_month_history';
 import {
   appraisalDetail,
   dayOrderDetail,
@@ -18,9 +19,10 @@ import { accountOf } from './user';
 
 /**
  * The mixer-truck order list: 45 orders of the demo fleet over the last two months, in every
- * order status and freight audit state, with and without a freight record. The demo driver
- * (13800000001) sees the 31 of his car 浙A12345; the captain (13800000002) sees all 45 and
- * searches them by car code, plate, driver name or mobile.
+ * order status and freight audit state, with and without a freight record, and the fleet's month
+ * history of the other vehicles (`mixer_month_history.ts`). The demo driver (13800000001) sees the
+ * 31 of his car 浙A12345; the captain (13800000002) sees them all and searches them by car code,
+ * plate, driver name or mobile.
  *
  * Orders the walks use: "M-0001" finished and rejected, its receipt may be uploaded again;
  * "M-0002" finished, freight being computed; "M-0003" finished, audited, driver fee 86.5;
@@ -48,12 +50,16 @@ type OrdersData = {
   appraisals: Record<string, Record<string, unknown>>;
 };
 
+/** The orders of the list walks, "M-0001" to "M-0045"; the month history follows them. */
+export const seededOrderCount = 45;
+
 const statuses = [7, 7, 7, 7, 7, 8, 6, 5, 4, 3, 2, 1, 0, -1, 7];
 const feeStates = [3, 2, 1, 4, 0, 1, 0, 2, 1, 3];
+// The demo driver and two drivers of the captain's driver list, on vehicles of his fleet.
 const drivers = [
-  { name: '张师傅', mobile: '13800000001', car: '浙A12345', code: '08' },
-  { name: '李师傅', mobile: '13912345678', car: '浙A60002', code: 'A02' },
-  { name: '王师傅', mobile: '13700001111', car: '浙A60003', code: 'A03' },
+  { name: '张师傅', mobile: '13800000001', car: '浙A12345', code: '08', userId: 'u-mixer-driver' },
+  { name: '刘师傅', mobile: '13900000012', car: '浙A60002', code: 'A02', userId: 'u-fleet-2' },
+  { name: '王师傅', mobile: '13900000017', car: '浙A60003', code: 'A03', userId: 'u-fleet-7' },
 ];
 
 function freight(no: string, fee: number, remark: string, state: FakeState, cost: unknown): Order {
@@ -101,7 +107,7 @@ function order(i: number, state: FakeState): Order {
     produceLine: '#3',
     tranNo: `T-${i}`,
     carNo: driver.car,
-    driverNo: driver === drivers[0] ? 'u-mixer-driver' : `u-${driver.mobile}`,
+    driverNo: driver.userId,
     driverName: driver.name,
     planSquare: real(12),
     queueNumber: i,
@@ -233,11 +239,34 @@ function page(list: Order[], b: Record<string, unknown>) {
   };
 }
 
+/** The seeded orders: the 45 of the lists' walks, then the fleet's month history (`mixer_month_history.ts`). */
+function seededOrders(state: FakeState): Order[] {
+  const orders = Array.from({ length: seededOrderCount }, (_, i) => order(i, state));
+  const fleet = (state.data.vehicles as { fleet?: Order[] } | undefined)?.fleet ?? [];
+  const vehicles = fleet
+    .filter((v) => Number(v.auditStatus) === 1 && v.carNumber !== drivers[0]!.car)
+    .map((v) => ({ carNumber: String(v.carNumber), carCode: String(v.carCode), driverNo: String(v.driverNo ?? '') }));
+  const listed = (state.data.mixerTruck as { drivers?: Order[] } | undefined)?.drivers ?? [];
+  const fleetDrivers = listed
+    .filter((d) => d.userId !== drivers[0]!.userId)
+    .map((d) => ({ no: String(d.id), userId: String(d.userId), name: String(d.driverName), mobile: String(d.mobile) }));
+  historyTrips(state, vehicles, fleetDrivers).forEach((trip, k) => {
+    const id = `9${String(30_000 + k)}`;
+    const cost = real(Number(trip.carTotalCost));
+    orders.push(
+      historyOrder(trip, id, order(seededOrderCount + k, state), (fee) =>
+        freight(trip.sendCarsNo, Number(fee), '', state, cost),
+      ),
+    );
+  });
+  return orders;
+}
+
 export function mixerOrders(ctx: FakeContext): void {
   ctx.presets('mixer_orders_bad_cost');
   ctx.onSeed((state) => {
     state.data.mixerOrders = {
-      orders: Array.from({ length: 45 }, (_, i) => order(i, state)),
+      orders: seededOrders(state),
       dayOrders: [],
       dayRecords: {},
       uploads: [],
@@ -299,7 +328,9 @@ export function mixerOrders(ctx: FakeContext): void {
       const day = i < 0 ? data.dayRecords[id] : undefined;
       const listed = { ...found, carCode: String(found.carCode) };
       return ok(
-        day ? dayOrderDetail(listed, day, appraised) : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised),
+        day
+          ? dayOrderDetail(listed, day, appraised)
+          : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised, i >= seededOrderCount),
       );
     });
 

@@ -30,7 +30,7 @@ import {
 } from './mixer_transport_seeds';
 import { mixerOverApply } from './mixer_mine_seeds';
 import { createMixerDay, type MixerDay, offerReply, requestUserId } from './mixer_day';
-import { driverToday } from './mixer_figures';
+import { driverMonth, driverToday } from './mixer_figures';
 import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
 import { stationLastOrder } from './mixer_station_seeds';
@@ -434,9 +434,10 @@ function fleetDriver(
     auditStatus: 1,
     realNameAuditStatus: 1,
     createDate: seedDayAt(state, '09:00:00', -130 - i),
-    monthOrderCount: 20 + i,
-    monthAvgWorkHours: real(8.5),
-    monthSumHours: 170 + i,
+    // The month figures are counted from his orders when listed (`driverMonth`).
+    monthOrderCount: 0,
+    monthAvgWorkHours: 0,
+    monthSumHours: 0,
     takingStatus: i % 2 === 0 ? 3 : 1,
     cancelStatus: 0,
     city: '杭州市',
@@ -467,7 +468,7 @@ const fleetDriverNames = [
   '何师傅',
   '吕师傅',
   '施师傅',
-  // Not 张师傅: that is the demo driver of 浙A12345, who is no driver of this list.
+  // Not 张师傅: that is the demo driver of 浙A12345, first in the list.
   '邵师傅',
   '孔师傅',
   '曹师傅',
@@ -493,9 +494,23 @@ const fleetChipCycle: FleetDriverSeed[] = [
   { license: 2, certificate: 1 },
 ];
 
-/** The captain's 25 drivers: the first four drive the cars of the bind page's walks. */
+/** The demo driver as the captain's driver list has him: the driver of the fleet's first vehicle, 浙A12345. */
+function demoFleetDriver(state: FakeState) {
+  return {
+    ...fleetDriver(state, 0, mixerDriver.name, mixerDriver.mobile, stamp(state, -15 * minute), { car: true }),
+    id: `d-${mixerDriver.userId}`,
+    userId: mixerDriver.userId,
+    idCard: '330106199203030022',
+    carNo: mixerDriver.carNo,
+    carNumber: mixerDriver.carNumber,
+    carCode: mixerDriver.carCode,
+  };
+}
+
+/** The captain's drivers: the demo driver, then 25 others; the first four drive the cars of the bind page's walks. */
 function seedFleetDrivers(state: FakeState): Array<Record<string, unknown>> {
   const drivers = [
+    demoFleetDriver(state),
     fleetDriver(state, 1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
     fleetDriver(state, 2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
     fleetDriver(state, 3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
@@ -1682,7 +1697,9 @@ export function mixerTruck(ctx: FakeContext): void {
           return false;
         return true;
       });
-      return ok(page(list, Number(q.page) || 1, Number(q.size) || 20));
+      // Each row's month figures are counted from his orders now.
+      const rows = list.map((d) => ({ ...d, ...driverMonth(ctx.state, text(d.userId)) }));
+      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 20));
     });
 
     route('GET', 'listDriverInfoNew', (req) => {
@@ -1691,7 +1708,8 @@ export function mixerTruck(ctx: FakeContext): void {
       const list = data().drivers.filter(
         (d) => like === '' || text(d.driverName).includes(like) || text(d.mobile).includes(like),
       );
-      return ok(page(list, Number(q.page) || 1, Number(q.size) || 20));
+      const rows = list.map((d) => ({ ...d, ...driverMonth(ctx.state, text(d.userId)) }));
+      return ok(page(rows, Number(q.page) || 1, Number(q.size) || 20));
     });
 
     route('POST', 'replaceDricer', (req) => {

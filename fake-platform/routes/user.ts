@@ -33,6 +33,7 @@ import { isMaterialUser } from './material_driver_certs';
 import { captainShipOf } from './shipping';
 import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
+import { driverMonth } from './mixer_figures';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
 import { renewVehicleCertificate } from './vehicles';
 
@@ -327,9 +328,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     // As many as the captain's vehicle and driver lists hold.
     ownerCarQty: captain ? fleetSize(state).vehicles : 0,
     ownerDriverQty: captain ? fleetSize(state).drivers : 0,
-    monthOrderCount: 42,
-    monthAvgWorkHours: 9,
-    monthSumHours: 186,
+    // Counted from his orders of the month.
+    ...driverMonth(state, account.userId),
     takingStatus: 3,
     fleetId: noFleet ? null : mixerDriver.fleetId,
     isBindBank: 1,

@@ -397,9 +397,10 @@ describe('drivers, driver certificates and fleet membership', () => {
   it('sends exactly page, size and driver name without filters', async () => {
     const [rows, total] = await api().driverPage([], [], '', -1, 1, 20);
     expect(session.received('driverPage').query).toEqual({ page: '1', size: '20', driverName: '', fromPlatform: '1' });
-    expect(rows.map((r) => r.driverName).slice(0, 4)).toEqual(['陈师傅', '刘师傅', '黄师傅', '吴师傅']);
+    // The demo driver first, then the fleet's others.
+    expect(rows.map((r) => r.driverName).slice(0, 4)).toEqual(['张师傅', '陈师傅', '刘师傅', '黄师傅']);
     expect(rows).toHaveLength(20);
-    expect(total).toBe(25);
+    expect(total).toBe(26);
   });
 
   it('adds the online filter and the lists in order, each list element as its own key', async () => {

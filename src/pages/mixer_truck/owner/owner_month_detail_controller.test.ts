@@ -11,7 +11,12 @@ let c: OwnerMonthDetailController | undefined;
 const sent = (tail: string) => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(tail));
 
 async function opened(args: Record<string, unknown>): Promise<OwnerMonthDetailController> {
-  await fake.reset('default');
+  // The fleet's orders cover the month of the fake's day and the two before it: April to June 2024.
+  await fake.platform.app.inject({
+    method: 'POST',
+    url: '/__fake/reset',
+    payload: { clock: { at: '2024-06-20 08:00:00', frozen: true } },
+  });
   fake.signIn('mixerCaptain');
   c = new OwnerMonthDetailController(args);
   c.onInit();
@@ -25,15 +30,16 @@ afterEach(() => {
 
 describe('month detail', () => {
   it('loads the opened tab and month, then pages 1 and 2 of its rows and stops', async () => {
-    const d = await opened({ fleetId: '1001', selectNumber: 3, dateTime: new Date(2024, 2, 15) });
+    const d = await opened({ fleetId: '1001', selectNumber: 3, dateTime: new Date(2024, 3, 15) });
     await vi.waitFor(() => expect(d.state.rows[3]).toHaveLength(11));
     expect(sent('getOtherStatistics')[0]?.query).toMatchObject({
       fleetId: '1001',
-      statisticsMonthTime: '2024-03',
+      statisticsMonthTime: '2024-04',
       targetType: '3',
     });
     expect(sent('getDetail')[0]?.query).toMatchObject({ page: '1', size: '10', targetType: '3' });
-    expect(d.state.days).toHaveLength(20);
+    // A chart bar for each day of April.
+    expect(d.state.days).toHaveLength(30);
     expect(d.state.scales[3]).toBeGreaterThan(0);
     expect(d.state.noMore).toBe(false);
     d.loadMore();
@@ -83,7 +89,7 @@ describe('month detail', () => {
   });
 
   it('shows no chart for a month without data', async () => {
-    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 3, 1) });
+    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 2, 1) });
     await vi.waitFor(() => expect(d.state.records[1]).not.toBeNull());
     await vi.waitFor(() => expect(d.state.noMore).toBe(true));
     expect(d.state.days).toEqual([]);
