@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
-
-type Dev = { open(name: string, args?: unknown): number | null };
+import { fillIn, logIn as signIn, open } from './walk';
 
 const shots = 'test-results/driver_invitation_record';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/driverInvitationRecord'));
+  await signIn(app, fake, mobile);
+  await open(app, '/driverInvitationRecord');
 }
 
 test.describe("the captain's invitation records", () => {
@@ -34,7 +30,7 @@ test.describe("the captain's invitation records", () => {
 
     await fake.clearReceived();
     const input = app.getByTestId('invitation_record.search').locator('input');
-    await input.fill('不存在的人');
+    await fillIn(input, '不存在的人');
     await expect(app.getByTestId('invitation_record.empty')).toContainText('暂无司机数据');
     await expect
       .poll(async () => (await fake.received('inviteList')).at(-1)?.query)
@@ -47,7 +43,7 @@ test.describe("the captain's invitation records", () => {
   test('a failed search shows nothing and keeps the rows', async ({ app, fake }) => {
     await expect(app.getByTestId('invitation_record.row.inv-1')).toBeVisible();
     await fake.fault('inviteList', 'http500');
-    await app.getByTestId('invitation_record.search').locator('input').fill('赵');
+    await fillIn(app.getByTestId('invitation_record.search').locator('input'), '赵');
     await expect
       .poll(async () => (await fake.received('inviteList')).filter((r) => r.query.keyWord === '赵').length)
       .toBe(1);
