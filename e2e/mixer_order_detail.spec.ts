@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { logIn, open } from './walk';
+import { fillIn, logIn, open, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -17,7 +17,7 @@ test.use({ viewport: { width: 375, height: 812 } });
 
 /** A pushed page slides in: let it come to rest before a screenshot. */
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(450);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -189,8 +189,8 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
     await app.mouse.click((box?.x ?? 0) + 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意', { timeout: 500 });
   }).toPass();
-  await app.getByTestId('appraise_submit.shipper_comment.input').fill('装货排队太久');
-  await app.getByTestId('appraise_submit.site_comment.input').fill('工地门口很窄');
+  await fillIn(app.getByTestId('appraise_submit.shipper_comment.input'), '装货排队太久');
+  await fillIn(app.getByTestId('appraise_submit.site_comment.input'), '工地门口很窄');
 
   await fake.fault({ path: 'driverInsert', kind: 'http500' });
   await fake.clearReceived();
@@ -233,7 +233,7 @@ test('an invalid order signed automatically, and a receipt path that leaves the 
   await app.getByTestId('order_detail.bar.back').click();
   await expect(app.getByTestId('order_detail')).toHaveCount(0);
   await expect.poll(() => topName(app)).toBe('/driverOrders');
-  await app.waitForTimeout(450);
+  await settle(app);
   await app.locator('[data-testid="order_row"][data-id="910015"]').click();
   await expect(app.getByTestId('order_detail.sign.photo.0')).toHaveText('图片加载失败');
   await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：异常签收');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { fillIn, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -27,10 +27,10 @@ test.describe('mixer-truck driver home', () => {
     await fake.reset('mixer_off_work');
     await app.getByTestId('agree_privacy_agreement').click();
     await app.getByTestId('agreement_row.box').click();
-    await app.getByTestId('mobile_field').fill('13800000001');
+    await fillIn(app.getByTestId('mobile_field'), '13800000001');
     await app.getByTestId('get_code_button').click();
     await expect.poll(() => fake.smsCode('13800000001')).toMatch(/^\d{6}$/);
-    await app.getByTestId('code_field').fill((await fake.smsCode('13800000001')) as string);
+    await fillIn(app.getByTestId('code_field'), (await fake.smsCode('13800000001')) as string);
     await app.getByTestId('login_button').click();
 
     await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
@@ -47,7 +47,7 @@ test.describe('mixer-truck driver home', () => {
     const carousel = app.getByTestId('mixer_home.urgent.carousel');
     await expect(carousel).toHaveAttribute('data-current', '0');
     await expect(carousel).toHaveAttribute('data-current', '1', { timeout: 8000 });
-    await app.waitForTimeout(1200);
+    await settle(app);
     await app.screenshot({ path: `${shots}/urgent_second.png` });
     await carousel.click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/msgDetailsPage');

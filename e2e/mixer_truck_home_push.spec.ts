@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -215,7 +215,7 @@ test.describe('the home follows the platform', () => {
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(column.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText('2月');
-    await app.waitForTimeout(500);
+    await settle(app);
     await app.getByText('确定').click();
     await expect(app.getByTestId('weighing_data.month')).toHaveText('2025.02');
     await expect(rows).toHaveCount(12);

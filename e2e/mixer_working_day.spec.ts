@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { mixerDayTimes } from '../fake-platform/routes/mixer_day';
 import { expect, type FakeControls, test } from './fixtures';
-import { pickNow, startMixerDriver, startPush, topPage } from './walk';
+import { pickNow, settle, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_working_day';
 // The demo station in the west of Hangzhou, and the site of the day's orders.
@@ -83,7 +83,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await pickNow(app, 'sign.theEndUnloadTime');
   await app.getByTestId('sign.generate').click();
   await expect(app.getByTestId('qr_sheet')).toBeVisible();
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/qr_sheet.png` });
 
   // The teams sign one after another; the last signature signs the order.

@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures';
-
-type Dev = { open(name: string, args?: unknown): number | null };
+import { open as openRoute } from './walk';
 
 test('a plate is typed on the plate keyboard, not the system keyboard', async ({ app }) => {
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=keyboard'));
+  await openRoute(app, '/__kitGallery?section=keyboard');
   const field = app.getByTestId('keyboard.plate');
   await expect(field).toBeVisible();
   await expect(field).toHaveAttribute('inputmode', 'none');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -67,7 +67,7 @@ test.describe('the transport bottom panel', () => {
       await expect(ops(app)).toHaveText(p.text);
       if (p.status) await expect(app.getByTestId('transport_status.title')).toHaveText(p.status);
       else await expect(app.getByTestId('transport_status')).toHaveCount(0);
-      await app.waitForTimeout(400);
+      await settle(app);
       await app.screenshot({ path: `${shots}/${p.preset}.png` });
     });
   }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -79,7 +79,7 @@ test.describe('the transport screen', () => {
       // The urgent notices of the driver head the tool column.
       await expect(app.getByTestId('transport_queue.urgent')).toHaveCount(s.tools ? 1 : 0);
       // Past the page's slide-in.
-      await app.waitForTimeout(400);
+      await settle(app);
       await app.screenshot({ path: `${shots}/${s.preset}.png` });
 
       const homeLoads = (await fake.received('login-driver')).length;

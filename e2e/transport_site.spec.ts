@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { settle, startMixerDriver } from './walk';
 
 type Dev = {
   pushInit(): Promise<void>;
@@ -32,7 +32,7 @@ test.describe('the driver at the site', () => {
   test('on the road the map shows the site and the car; arrival sends the fix and reloads', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_transport_o4');
     await expect(app.getByTestId('transport_queue.arrive_site')).toHaveText('到达\n工地');
-    await app.waitForTimeout(600);
+    await settle(app);
     await app.screenshot({ path: `${shots}/o4_map.png` });
 
     const orderLoads = (await fake.received('get-last-order')).length;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type FakeControls } from './fixtures';
+import { expect, type FakeControls, requestsInFlight } from './fixtures';
 
 /** What the development build puts on `window.__dev` for the walks. */
 export type Dev = {
@@ -116,7 +116,7 @@ export async function fillIn(field: Locator, text: string, shows: string | RegEx
       .toBe(true);
     await field.fill(text);
     await expect(field).toHaveValue(shows, { timeout: 1_000 });
-  }).toPass();
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The box of `target` once it is at rest: the same across two animation frames (a row sliding back, a page sliding in). */
@@ -289,4 +289,35 @@ export async function turnWheel(app: Page, column: number, rows: number): Promis
     // The wheel springs onto its row before the next stroke.
     await settle(app);
   }
+}
+
+/**
+ * Taps `target` until `done` passes. For a button whose gate silently refuses taps for a while after
+ * the last send (the 2 s confirmation gate, a dialog's held-back choices) and shows nothing when it
+ * opens again: a timer of the app runs late on a loaded machine, so no fixed wait is long enough.
+ * `done` should fail within about a second when the tap was refused (`{ timeout: 1_000 }`), shorter
+ * than the gate, so that a tap that went through is not followed by a second one that is let through.
+ */
+export async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await target.click({ timeout: 2_000 });
+    await done();
+  }).toPass({ timeout: 30_000 });
+}
+
+/**
+ * Resolves once the page has no fetch or XHR request waiting for its reply, at two looks in a row: for a
+ * walk that counts requests from here on, so that a load still on its way is not counted as a new one.
+ */
+export async function requestsDone(app: Page): Promise<void> {
+  let quietLooks = 0;
+  await expect
+    .poll(
+      () => {
+        quietLooks = requestsInFlight(app) === 0 ? quietLooks + 1 : 0;
+        return quietLooks >= 2;
+      },
+      { message: 'no request of the page in flight', intervals: [100] },
+    )
+    .toBe(true);
 }
