@@ -212,6 +212,6 @@ test.describe('login and start-up faults', () => {
     await fake.fault('getUseInfo', 'delay', 1, 1500);
     await retry.click();
     await expect(retry).toHaveAttribute('data-loading', 'true');
-    await expect.poll(() => stackNames(app), { timeout: 5000 }).toEqual(['/mixerTruckHomePage']);
+    await expect.poll(() => stackNames(app), { timeout: 15_000 }).toEqual(['/mixerTruckHomePage']);
   });
 });

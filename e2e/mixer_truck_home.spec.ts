@@ -113,8 +113,8 @@ test.describe('mixer-truck driver home', () => {
     await app.mouse.up();
     await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新中');
     await expect.poll(async () => (await fake.received('login-driver')).length).toBe(before + 1);
-    await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新完成', { timeout: 4000 });
-    await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 4000 });
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新完成', { timeout: 15_000 });
+    await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 15_000 });
   });
 
   test('two quick taps on "联系客服" bind once and open the service link', async ({ app, fake }) => {

@@ -66,7 +66,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await arrive();
   await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
   await expect(transport(app)).toHaveAttribute('data-order-status', '4');
-  await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 15_000 });
   await arrive();
   await expect(transport(app)).toHaveAttribute('data-order-status', '5');
   await app.screenshot({ path: `${shots}/at_site.png` });

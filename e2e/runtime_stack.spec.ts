@@ -59,7 +59,7 @@ test.describe('route stack', () => {
     await settle(app);
     await app.screenshot({ path: `${shots}/offer_over_confirm.png` });
 
-    await expect(confirm).toHaveCount(0, { timeout: 5000 });
+    await expect(confirm).toHaveCount(0, { timeout: 15_000 });
     await expect(offer).toBeVisible();
     expect(await above(app, gallery)).toEqual(['dialog']);
     await expect

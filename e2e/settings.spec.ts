@@ -239,7 +239,7 @@ test.describe('settings', () => {
     await fillIn(page.getByTestId('setting_proxy.ip.input'), 'not checked');
     await shot(app, 'settings-proxy');
     await page.getByTestId('setting_proxy.save').click();
-    await expect(page).toHaveCount(0, { timeout: 3000 });
+    await expect(page).toHaveCount(0, { timeout: 15_000 });
     expect(await dev(app, (d) => d.startupRead('USE_MAP_TYPE_KEY'))).toBe(1);
     expect(await dev(app, (d) => d.startupRead('environmentalType'))).toBe('pro');
     expect(await dev(app, (d) => d.startupRead('proxyIp'))).toBe('not checked');

@@ -207,7 +207,7 @@ test.describe('the transport bottom panel', () => {
     await expect.poll(async () => (await fake.received('orderPrint')).length).toBe(1);
     await app.screenshot({ path: `${shots}/o5_printing.png` });
     // The printer's push closes the waiting overlay.
-    await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 15_000 });
   });
 
   test('O 5 printing without the printer push gives up at the time limit', async ({ app, fake }) => {

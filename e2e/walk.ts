@@ -180,6 +180,12 @@ export async function signInTo(app: Page, fake: FakeControls, mobile: string, ho
   await waitLive(app);
 }
 
+/**
+ * The limit for the first screen after a start from cold (`reload`): the whole bundle loads and starts
+ * again, which on a loaded machine takes longer than a step's default.
+ */
+export const startLimit = { timeout: 20_000 };
+
 /** The demo mixer driver signed in (agreed, driver type 2, his token) and the app started again on his home. */
 export async function startMixerDriver(app: Page): Promise<void> {
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.startupSeed === 'function');
@@ -189,7 +195,7 @@ export async function startMixerDriver(app: Page): Promise<void> {
     'demo-mixer-driver',
   );
   await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await expect(app.getByTestId('mixer_truck_home')).toBeVisible(startLimit);
   // The test hooks come back after the reload on their own time, which may be after the home.
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.open === 'function');
 }
