@@ -1,0 +1,42 @@
+import { vi } from 'vitest';
+
+import { HttpManager } from '@/http/http_manager';
+
+/**
+ * Follows the fire-and-forget `HttpManager.post` calls of a case (a report the code does not await):
+ * `answered()` resolves once each one sent so far has had its reply or failure, so that a case checks
+ * what arrived only after it has, and nothing it sent arrives in the next case. `sent(path)` counts
+ * the posts to a path. Call in `beforeEach`; `vi.restoreAllMocks()` ends it.
+ */
+export function followPosts(): { sent(pathEnd: string): number; answered(): Promise<void> } {
+  const posts: Array<{ url: string; reply: Promise<void> }> = [];
+  const post = HttpManager.instance.post.bind(HttpManager.instance);
+  vi.spyOn(HttpManager.instance, 'post').mockImplementation((url, onSuccess, onError, options) => {
+    let done = () => {};
+    posts.push({ url, reply: new Promise<void>((resolve) => (done = resolve)) });
+    post(
+      url,
+      (reply) => {
+        try {
+          onSuccess(reply);
+        } finally {
+          done();
+        }
+      },
+      (error) => {
+        try {
+          onError(error);
+        } finally {
+          done();
+        }
+      },
+      options,
+    );
+  });
+  return {
+    sent: (pathEnd) => posts.filter((p) => p.url.endsWith(pathEnd)).length,
+    answered: async () => {
+      await Promise.all(posts.map((p) => p.reply));
+    },
+  };
+}
