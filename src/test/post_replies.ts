@@ -40,3 +40,24 @@ export function followPosts(): { sent(pathEnd: string): number; answered(): Prom
     },
   };
 }
+
+/**
+ * Follows every request the HTTP client sends from here on (awaited or not): `answered()` resolves
+ * once each has had its reply or failure, so a case can end only after its own requests and none
+ * of them is answered during the next case. Call in `beforeEach`; `vi.restoreAllMocks()` ends it.
+ */
+export function followRequests(): { answered(): Promise<void> } {
+  const client = HttpManager.instance as unknown as { _send: (...args: unknown[]) => Promise<unknown> };
+  const send = client._send.bind(client);
+  const replies: Array<Promise<unknown>> = [];
+  vi.spyOn(client, '_send').mockImplementation((...args: unknown[]) => {
+    const reply = send(...args);
+    replies.push(reply.catch(() => undefined));
+    return reply;
+  });
+  return {
+    answered: async () => {
+      for (let seen = 0; seen < replies.length; seen = replies.length) await Promise.all(replies);
+    },
+  };
+}
