@@ -46,18 +46,24 @@ export function followPosts(): { sent(pathEnd: string): number; answered(): Prom
  * once each has had its reply or failure, so a case can end only after its own requests and none
  * of them is answered during the next case. Call in `beforeEach`; `vi.restoreAllMocks()` ends it.
  */
-export function followRequests(): { answered(): Promise<void> } {
+export function followRequests(): { answered(): Promise<void>; stop(): void } {
   const client = HttpManager.instance as unknown as { _send: (...args: unknown[]) => Promise<unknown> };
   const send = client._send.bind(client);
   const replies: Array<Promise<unknown>> = [];
-  vi.spyOn(client, '_send').mockImplementation((...args: unknown[]) => {
+  const spy = vi.spyOn(client, '_send').mockImplementation((...args: unknown[]) => {
     const reply = send(...args);
     replies.push(reply.catch(() => undefined));
     return reply;
   });
   return {
     answered: async () => {
-      for (let seen = 0; seen < replies.length; seen = replies.length) await Promise.all(replies);
+      for (let seen = -1; seen < replies.length;) {
+        seen = replies.length;
+        await Promise.all(replies);
+        // A reply's handler may send the next request a few promise steps later.
+        for (let i = 0; i < 50; i += 1) await Promise.resolve();
+      }
     },
+    stop: () => spy.mockRestore(),
   };
 }
