@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, settle } from './walk';
+import { fillIn, restingBox, settle } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -51,8 +51,7 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
 
 /** A pull on the result panel, as a finger would (the list listens to touches only). */
 async function pullToRefresh(app: Page): Promise<void> {
-  const box = await app.getByTestId('wait_crew_license_page.panel').boundingBox();
-  if (!box) throw new Error('no panel');
+  const box = await restingBox(app.getByTestId('wait_crew_license_page.panel'));
   const cdp = await app.context().newCDPSession(app);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + 20 + y }];

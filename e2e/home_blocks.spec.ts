@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fillIn, open as openRoute, settle } from './walk';
+import { fillIn, open as openRoute, restingBox, settle } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ kind: string; name: string | null }> };
 
@@ -22,8 +22,7 @@ async function openSection(app: Page, section: string): Promise<void> {
 /** A finger drag across `target` by `dx` (negative: towards the left, showing columns further right). */
 async function drag(app: Page, target: Locator, dx: number): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
+  const box = await restingBox(target);
   const cdp = await app.context().newCDPSession(app);
   const y = Math.round(box.y + Math.min(box.height / 2, 20));
   const from = Math.round(box.x + box.width / 2);

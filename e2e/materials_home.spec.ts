@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { requestsDone, settle, submitLogin, tapUntil } from './walk';
+import { requestsDone, restingBox, settle, submitLogin, tapUntil } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -203,7 +203,7 @@ test.describe('material-car driver home', () => {
 
 /** Pulls the home down past the trigger and lets go. */
 async function pull(app: Page): Promise<void> {
-  const box = (await app.getByTestId('materials_messages').boundingBox())!;
+  const box = await restingBox(app.getByTestId('materials_messages'));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await app.mouse.move(x, y);

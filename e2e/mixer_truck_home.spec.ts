@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, settle, startMixerDriver } from './walk';
+import { fillIn, restingBox, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -98,7 +98,7 @@ test.describe('mixer-truck driver home', () => {
     await openHome(app, fake);
     const before = (await fake.received('login-driver')).length;
     // From the blank space under the notices, clear of the banner's own swiping.
-    const below = (await app.getByTestId('mixer_home.messages').boundingBox())!;
+    const below = await restingBox(app.getByTestId('mixer_home.messages'));
     const x = below.x + below.width / 2;
     const y = below.y + below.height + 40;
     await app.mouse.move(x, y);

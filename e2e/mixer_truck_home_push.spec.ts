@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { expect, type FakeControls, test } from './fixtures';
-import { settle, startMixerDriver } from './walk';
+import { restingBox, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -199,7 +199,7 @@ test.describe('the home follows the platform', () => {
     const columns = app.locator('.adm-picker-view-column');
     await expect(columns).toHaveCount(2);
     const column = columns.nth(1);
-    const wheel = (await column.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const wheel = await restingBox(column);
     const rowHeight = await column
       .locator('.adm-picker-view-column-item')
       .first()

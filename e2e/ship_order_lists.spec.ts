@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, settle } from './walk';
+import { fillIn, restingBox, settle } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -44,8 +44,7 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
 
 /** A finger pull from the top of `target` (the list follows touches). */
 async function pullDown(app: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
+  const box = await restingBox(target);
   const cdp = await app.context().newCDPSession(app);
   const x = Math.round(box.x + box.width / 2);
   const at = (dy: number) => [{ x, y: Math.round(box.y + 20 + dy) }];

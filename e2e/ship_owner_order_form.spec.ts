@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, settle, submitLogin } from './walk';
+import { fillIn, restingBox, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -42,8 +42,7 @@ async function ownerHome(app: Page, fake: FakeControls): Promise<void> {
 
 /** A finger drag across `target` by `dx` (the strips follow touches only). */
 async function drag(app: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
+  const box = await restingBox(target);
   const cdp = await app.context().newCDPSession(app);
   const y = Math.round(box.y + Math.min(box.height / 2, 20));
   const from = Math.round(box.x + box.width / 2);

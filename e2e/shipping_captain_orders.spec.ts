@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, requestsDone, settle } from './walk';
+import { fillIn, requestsDone, restingBox, settle } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -61,8 +61,7 @@ async function takePhoto(app: Page, prefix: string, group: 1 | 2, name: string):
 
 /** A pull on the home, as a finger would (the list listens to touches only). */
 async function pullToRefresh(app: Page): Promise<void> {
-  const box = await app.getByTestId('shipping_home.messages').boundingBox();
-  if (!box) throw new Error('no notices');
+  const box = await restingBox(app.getByTestId('shipping_home.messages'));
   const cdp = await app.context().newCDPSession(app);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + y }];

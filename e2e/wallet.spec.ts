@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, settle, submitLogin, tapUntil } from './walk';
+import { fillIn, open as openRoute, restingBox, settle, submitLogin, tapUntil } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -208,7 +208,7 @@ test.describe('wallet history and bills', () => {
     await shot(app, '10-month-picker');
     // The wheels follow a finger, not a mouse.
     const column = columns.nth(january ? 0 : 1);
-    const wheel = (await column.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const wheel = await restingBox(column);
     const rowHeight = await column
       .locator('.adm-picker-view-column-item')
       .first()
