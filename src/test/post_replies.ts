@@ -46,7 +46,7 @@ export function followPosts(): { sent(pathEnd: string): number; answered(): Prom
  * once each has had its reply or failure, so a case can end only after its own requests and none
  * of them is answered during the next case. Call in `beforeEach`; `vi.restoreAllMocks()` ends it.
  */
-export function followRequests(): { answered(): Promise<void>; stop(): void } {
+export function followRequests(): { answered(): Promise<void>; sent(): number; stop(): void } {
   const client = HttpManager.instance as unknown as { _send: (...args: unknown[]) => Promise<unknown> };
   const send = client._send.bind(client);
   const replies: Array<Promise<unknown>> = [];
@@ -64,6 +64,7 @@ export function followRequests(): { answered(): Promise<void>; stop(): void } {
         for (let i = 0; i < 50; i += 1) await Promise.resolve();
       }
     },
+    sent: () => replies.length,
     stop: () => spy.mockRestore(),
   };
 }
