@@ -130,7 +130,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(toast(app)).toHaveText('道路运输证号和经营许可证号不能相同');
     await fillIn(field(app, 'businessLicenseNumber'), '330106009876');
     await fillDates(app);
-    await fillIn(field(app, 'issuingAuthority'), '   ');
+    await fillIn(field(app, 'issuingAuthority'), '   ', '');
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('核发机关不能为空');
     await fillIn(field(app, 'issuingAuthority'), '杭州市道路运输管理局');
