@@ -1,34 +1,14 @@
 // Adds up the Vitest and Playwright JSON reports into one closing line; above it, the walks that
 // passed only on a retry (CI retries once), so that a flaky walk is seen even when the run is green.
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+
+import { flakyWalks } from './flaky-walks.mjs';
 
 const [vitestFile, playwrightFile] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let missing = false;
 const flaky = [];
-
-/** The walks that passed only on a retry: "file:line › title", in the report's order. */
-function flakyWalks(report) {
-  const found = [];
-  const root = report.config?.rootDir;
-  const where = (file) => (root ? relative(process.cwd(), join(root, file)) : file);
-  const visit = (suite, titles) => {
-    const inner = suite.title && !suite.file?.endsWith(suite.title) ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        const results = t.results ?? [];
-        const last = results.at(-1);
-        const retried = t.status === 'flaky' || (last?.status === 'passed' && (last.retry ?? 0) > 0);
-        if (retried) found.push(`${where(spec.file)}:${spec.line} › ${[...inner, spec.title].join(' › ')}`);
-      }
-    }
-    for (const child of suite.suites ?? []) visit(child, inner);
-  };
-  for (const suite of report.suites ?? []) visit(suite, []);
-  return found;
-}
 
 if (existsSync(vitestFile)) {
   const report = JSON.parse(readFileSync(vitestFile, 'utf8'));
