@@ -34,7 +34,7 @@ export async function topPage(app: Page): Promise<string | null | undefined> {
 /**
  * Resolves once nothing on the screen moves: no finite CSS animation or transition runs, and no element's
  * box or inline style (spring-driven slides and fades) changes across two animation frames. Endless
- * animations (spinners, marquees) and what they hold are left out.
+ * animations (spinners, marquees, SVG animation) and what they hold are left out.
  */
 export async function settle(app: Page): Promise<void> {
   await expect
@@ -49,6 +49,8 @@ export async function settle(app: Page): Promise<void> {
           }
           if (running.some((a) => !endless.has((a.effect as KeyframeEffect | null)?.target as Element))) return false;
           const still = (el: Element) => {
+            // A spinner drawn with SVG animation turns for as long as it stands.
+            if (el.closest('svg')?.querySelector('animate, animateTransform, animateMotion')) return false;
             for (let e: Element | null = el; e !== null; e = e.parentElement) if (endless.has(e)) return false;
             return true;
           };
