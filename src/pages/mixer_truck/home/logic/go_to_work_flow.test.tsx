@@ -44,7 +44,8 @@ const pages = () => navigator.entries.filter((e) => e.kind === 'page').map((e) =
  * while, and no overlay blocks input.
  */
 async function settled(): Promise<void> {
-  for (let before = -1; before !== inFlight.sent() || isInputBlocked();) {
+  // Bounded: a case that leaves an overlay up fails on its own checks.
+  for (let i = 0, before = -1; i < 50 && (before !== inFlight.sent() || isInputBlocked()); i += 1) {
     before = inFlight.sent();
     await inFlight.answered();
     await new Promise((resolve) => setTimeout(resolve, 150));
