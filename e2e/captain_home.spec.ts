@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { submitLogin, turnWheel } from './walk';
+import { restingBox, submitLogin, turnWheel } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -186,7 +186,7 @@ test.describe('the fleet captain home', () => {
     await fake.clearReceived();
     await fake.fault('getWaitConfirmBillCount', 'http500', 1);
     // From the free left end of the month row, clear of the banner and of every tile.
-    const row = (await app.getByTestId('captain_home.month_pick').boundingBox())!;
+    const row = await restingBox(app.getByTestId('captain_home.month_pick'));
     const x = 40;
     const y = row.y + row.height / 2;
     await app.mouse.move(x, y);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fillIn, restingBox, settle } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -24,7 +25,7 @@ const pages = (app: Page) =>
 const stored = (app: Page) => dev(app, (d) => d.shippingRead());
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(350);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -41,23 +42,23 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
     () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.shippingRead === 'function',
   );
   await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
+  await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
 }
 
 /** A pull on the result panel, as a finger would (the list listens to touches only). */
 async function pullToRefresh(app: Page): Promise<void> {
-  const box = await app.getByTestId('wait_crew_license_page.panel').boundingBox();
-  if (!box) throw new Error('no panel');
+  const box = await restingBox(app.getByTestId('wait_crew_license_page.panel'));
   const cdp = await app.context().newCDPSession(app);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + 20 + y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let dy = 10; dy <= 240; dy += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    // The finger's pace, a frame a step.
     await app.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

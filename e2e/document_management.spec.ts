@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn } from './walk';
+import { logIn, open as openRoute } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -25,7 +25,7 @@ test.describe("the captain's document management", () => {
   });
 
   test('counters and a tile opening the screened vehicle list', async ({ app }) => {
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/documentManagementPage'));
+    await openRoute(app, '/documentManagementPage');
     // As many as the screened lists hold: vehicles with a photo to see to, with a certificate expiring soon.
     await expect(app.getByTestId('documents.tile.4.count')).toHaveText('3');
     await expect(app.getByTestId('documents.tile.1.count')).toHaveText('12');
@@ -38,7 +38,7 @@ test.describe("the captain's document management", () => {
   });
 
   test('a failed refresh toasts and keeps the counts', async ({ app, fake }) => {
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/documentManagementPage'));
+    await openRoute(app, '/documentManagementPage');
     await expect(app.getByTestId('documents.tile.4.count')).toHaveText('3');
     await fake.fault('getFleeterCertCountInfo', 'http500');
     await app.getByTestId('documents.refresh').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { settled, submitLogin, uploadPhoto } from './walk';
+import { fillIn, open as openRoute, pushListened, settle, settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -21,8 +21,7 @@ const pages = async (app: Page) =>
   (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack()))
     .filter((e) => e.kind === 'page')
     .map((e) => e.name);
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const back = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
@@ -37,16 +36,7 @@ async function login(app: Page, fake: FakeControls, mobile: string): Promise<voi
 /** The push client listens before the fake sends anything. */
 async function pushReady(app: Page, fake: FakeControls): Promise<void> {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 async function review(fake: FakeControls, result: object): Promise<void> {
@@ -71,7 +61,7 @@ async function fillLicence(app: Page): Promise<void> {
 /** The qualification certificate's photo, authority and the earliest valid-until day. */
 async function fillQualification(app: Page): Promise<void> {
   await uploadPhoto(app, 'qualification_form.photo', 'qualification.png', picture);
-  await input(app, 'qualification.authority').fill('杭州市道路运输管理局');
+  await fillIn(input(app, 'qualification.authority'), '杭州市道路运输管理局');
   await app.getByTestId('qualification.end_date.tap').click();
   await top(app).getByText('确定', { exact: true }).click();
   await expect(app.getByTestId('qualification.end_date.value')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
@@ -100,8 +90,8 @@ test.describe('driver certification', () => {
     // A picture without licence data keeps the typed number; a number alone empties the rest.
     await uploadPhoto(app, 'driver_license_front.photo', 'driving_unreadable.png', picture);
     await expect(app.getByTestId('driver_license_front.ocr')).toHaveText('图片无法识别，请重新上传');
-    await input(app, 'driver_license.card_no').fill('33010619880101001');
-    await input(app, 'driver_license.authority').fill('杭州');
+    await fillIn(input(app, 'driver_license.card_no'), '33010619880101001');
+    await fillIn(input(app, 'driver_license.authority'), '杭州');
     await uploadPhoto(app, 'driver_license_front.photo', 'driving_unreadable.png', picture);
     await expect(input(app, 'driver_license.card_no')).toHaveValue('33010619880101001');
     await uploadPhoto(app, 'driver_license_front.photo', 'driving_number_only.png', picture);
@@ -117,11 +107,11 @@ test.describe('driver certification', () => {
     await expect(input(app, 'driver_license.authority')).toHaveValue('浙江省杭州市公安局交通警察支队');
 
     // A 14-character number is refused, and all else stays.
-    await input(app, 'driver_license.card_no').fill('33010619880101');
+    await fillIn(input(app, 'driver_license.card_no'), '33010619880101');
     await app.getByTestId('upload_driver_license.submit').click();
     await expect(toast(app)).toHaveText('请输入15位或18位驾驶证号码');
     await expect(app.getByTestId('driver_license.car_type.value')).toHaveText('B2');
-    await input(app, 'driver_license.card_no').fill(`${licenceNumber.slice(0, 6)} ${licenceNumber.slice(6)}`);
+    await fillIn(input(app, 'driver_license.card_no'), `${licenceNumber.slice(0, 6)} ${licenceNumber.slice(6)}`);
     await app.getByTestId('upload_driver_license.submit').click();
     await expect(toast(app)).toHaveText('还没上传驾驶证副页');
 
@@ -129,11 +119,9 @@ test.describe('driver certification', () => {
     await expect(app.getByTestId('driver_license_back.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
     await expect(input(app, 'driver_license.file_number')).toHaveValue('330100123456');
     // Letters and a thirteenth digit are not taken.
-    await input(app, 'driver_license.file_number').fill('3301001234567');
-    await expect(input(app, 'driver_license.file_number')).toHaveValue('330100123456');
-    await input(app, 'driver_license.file_number').fill('33010012345a');
-    await expect(input(app, 'driver_license.file_number')).toHaveValue('33010012345');
-    await input(app, 'driver_license.file_number').fill('330100123456');
+    await fillIn(input(app, 'driver_license.file_number'), '3301001234567', '330100123456');
+    await fillIn(input(app, 'driver_license.file_number'), '33010012345a', '33010012345');
+    await fillIn(input(app, 'driver_license.file_number'), '330100123456');
 
     // The class by hand: "手动输入" is the first option.
     await app.getByTestId('driver_license.car_type.tap').click();
@@ -142,9 +130,9 @@ test.describe('driver certification', () => {
     await expect(app.getByTestId('manual_car_type_dialog.input')).toHaveValue('B2');
     // The field has the focus once the dialog has faded in.
     await expect(app.getByTestId('manual_car_type_dialog.input')).toBeFocused();
-    await app.waitForTimeout(300);
+    await settle(app);
     await app.screenshot({ path: `${shots}/licence_manual_class.png` });
-    await app.getByTestId('manual_car_type_dialog.input').fill('A2');
+    await fillIn(app.getByTestId('manual_car_type_dialog.input'), 'A2');
     await app.getByTestId('manual_car_type_dialog.confirm').click();
     await expect(app.getByTestId('driver_license.car_type.value')).toHaveText('A2');
     await app.screenshot({ path: `${shots}/licence_filled.png`, fullPage: true });
@@ -162,9 +150,8 @@ test.describe('driver certification', () => {
     await app.getByTestId('upload_qualification.submit').click();
     await expect(toast(app)).toHaveText('没有上传从业资格证照片');
     // An eleventh character of the class is not taken.
-    await input(app, 'qualification.type').fill('道路货物运输驾驶员一类');
-    await expect(input(app, 'qualification.type')).toHaveValue('道路货物运输驾驶员一');
-    await input(app, 'qualification.type').fill('货运驾驶员');
+    await fillIn(input(app, 'qualification.type'), '道路货物运输驾驶员一类', '道路货物运输驾驶员一');
+    await fillIn(input(app, 'qualification.type'), '货运驾驶员');
     await fillQualification(app);
     await app.screenshot({ path: `${shots}/qualification_filled.png`, fullPage: true });
     const photo = await app.getByTestId('qualification_form.photo').getAttribute('data-file-id');
@@ -307,7 +294,7 @@ test.describe('driver certification', () => {
     await expect(app.getByTestId('driver_license_back.ocr')).toHaveCount(0);
     await app.getByTestId('second_sheet_license.submit').click();
     await expect(toast(app)).toHaveText('请输入档案编号');
-    await input(app, 'driver_license.file_number').fill('330100654321');
+    await fillIn(input(app, 'driver_license.file_number'), '330100654321');
     await app.screenshot({ path: `${shots}/second_sheet.png` });
     await app.getByTestId('second_sheet_license.submit').click();
     await expect(toast(app)).toHaveText('提交成功，请等待审核！');

@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
-
-type Dev = { open(name: string, args?: unknown): number | null };
+import { fillIn, logIn as signIn, open } from './walk';
 
 const shots = 'test-results/driver_invitation_record';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/driverInvitationRecord'));
+  await signIn(app, fake, mobile);
+  await open(app, '/driverInvitationRecord');
 }
 
 test.describe("the captain's invitation records", () => {
@@ -34,7 +30,7 @@ test.describe("the captain's invitation records", () => {
 
     await fake.clearReceived();
     const input = app.getByTestId('invitation_record.search').locator('input');
-    await input.fill('不存在的人');
+    await fillIn(input, '不存在的人');
     await expect(app.getByTestId('invitation_record.empty')).toContainText('暂无司机数据');
     await expect
       .poll(async () => (await fake.received('inviteList')).at(-1)?.query)
@@ -55,8 +51,7 @@ test.describe("the captain's invitation records", () => {
     await fake.fault('inviteList', 'http500');
     await fake.clearReceived();
     const input = app.getByTestId('invitation_record.search').locator('input');
-    await input.fill('赵');
-    await expect(input).toHaveValue('赵');
+    await fillIn(input, '赵');
     await expect.poll(async () => (await fake.received('inviteList')).length).toBe(1);
     // The list used to ask a next page of the search a second after the failure and append it.
     for (let i = 0; i < 15; i += 1) {
@@ -65,6 +60,7 @@ test.describe("the captain's invitation records", () => {
       ]);
       await expect(rows).toHaveCount(8);
       await expect(footer).toHaveText('已经到底了！');
+      // Nothing may come over a span: the fault was a next page sent a second later.
       await app.waitForTimeout(100);
     }
     await expect(app.getByText('赵师傅')).toHaveCount(1);
@@ -72,7 +68,7 @@ test.describe("the captain's invitation records", () => {
     await app.screenshot({ path: `${shots}/fault.png` });
 
     // The search that comes replaces the rows.
-    await input.fill('赵师');
+    await fillIn(input, '赵师');
     await expect(rows).toHaveCount(1);
     await expect(app.getByText('赵师傅')).toHaveCount(1);
   });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { apiPath } from '../fake-platform/api_routes';
 import { drawnSize, encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
+import { open as openRoute } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ name: string | null }> };
 
@@ -14,7 +15,7 @@ async function openUploads(app: Page): Promise<void> {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
     return stack.length > 0 && stack[stack.length - 1]?.name !== '/splashScreen';
   });
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=upload'));
+  await openRoute(app, '/__kitGallery?section=upload');
   await expect(app.getByTestId('gallery.upload')).toBeVisible();
 }
 

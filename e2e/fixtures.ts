@@ -3,7 +3,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { ClockRequest } from '../fake-platform/controls';
 import { injectedHeader } from '../fake-platform/controls';
 import { type FakePlatform, startFakePlatform } from '../fake-platform/server';
-import { cutKinds, type Fault, type FaultKind, pathEndsWith, type ReceivedPart, type ScriptStep } from '../fake-platform/state';
+import {
+  cutKinds,
+  type Fault,
+  type FaultKind,
+  pathEndsWith,
+  type ReceivedPart,
+  type ScriptStep,
+} from '../fake-platform/state';
 
 type WorkerFixtures = { platform: FakePlatform };
 type TestFixtures = { fake: FakeControls; app: Page };
@@ -150,6 +157,26 @@ export class FakeControls {
   }
 }
 
+/** The app's requests (fetch and XHR) still waiting for their reply, by page. */
+const pending = new WeakMap<Page, Set<unknown>>();
+
+/** How many of the page's fetch and XHR requests have not been answered yet (0 for a page the `app` fixture does not watch). */
+export function requestsInFlight(page: Page): number {
+  return pending.get(page)?.size ?? 0;
+}
+
+/** Starts counting a page's unanswered fetch and XHR requests (`requestsInFlight`); the `app` fixture does it. */
+export function watchRequests(page: Page): void {
+  if (pending.has(page)) return;
+  const open = new Set<unknown>();
+  pending.set(page, open);
+  page.on('request', (request) => {
+    if (['fetch', 'xhr'].includes(request.resourceType())) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
     async ({}, use, workerInfo) => {
@@ -191,6 +218,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (msg.type() === 'error') errors.push({ text: msg.text(), url: msg.location().url });
     });
     page.on('pageerror', (err) => errors.push({ text: err.message, url: '' }));
+    watchRequests(page);
     await page.goto(`${fake.address}/`);
     await use(page);
     const left = errors.filter((e) => !(e.text.startsWith('Failed to load resource') && injected.has(e.url)));

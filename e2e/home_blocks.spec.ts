@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { fillIn, open as openRoute, restingBox, settle } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ kind: string; name: string | null }> };
 
@@ -14,18 +15,14 @@ async function openSection(app: Page, section: string): Promise<void> {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
     return stack.length > 0 && stack[stack.length - 1].name !== '/splashScreen';
   });
-  await app.evaluate(
-    (name) => (window as unknown as { __dev: Dev }).__dev.open(name),
-    `/__kitGallery?section=${section}`,
-  );
+  await openRoute(app, `/__kitGallery?section=${section}`);
   await expect(app.getByTestId(`gallery.${section}`)).toBeVisible();
 }
 
 /** A finger drag across `target` by `dx` (negative: towards the left, showing columns further right). */
 async function drag(app: Page, target: Locator, dx: number): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
+  const box = await restingBox(target);
   const cdp = await app.context().newCDPSession(app);
   const y = Math.round(box.y + Math.min(box.height / 2, 20));
   const from = Math.round(box.x + box.width / 2);
@@ -221,8 +218,8 @@ test.describe('load-proof dialog', () => {
     await expect(app.getByTestId('upload_shipment_cert.voucher.picker.image.0')).toBeVisible();
     await takePhoto(app, 'voucher', makePng(320, 240, 200), 'voucher_b.png');
     await expect(app.getByTestId('upload_shipment_cert.voucher.picker.image.1')).toBeVisible();
-    await app.getByTestId('upload_shipment_cert.remark.input.input').fill('已装满，封舱');
-    await app.waitForTimeout(300);
+    await fillIn(app.getByTestId('upload_shipment_cert.remark.input.input'), '已装满，封舱');
+    await settle(app);
     await app.screenshot({ path: `${shots}/dialog_filled.png` });
 
     await app.getByTestId('upload_shipment_cert.buttons.confirm').click();
@@ -240,7 +237,7 @@ test.describe('load-proof dialog', () => {
     await expect(app.getByTestId('upload_shipment_cert.voucher.picker.image.0')).toBeVisible();
     await takePhoto(app, 'voucher', makePng(200, 200, 160), 'v2.png');
     await expect(app.getByTestId('upload_shipment_cert.voucher.picker.image.1')).toBeVisible();
-    await app.getByTestId('upload_shipment_cert.remark.input.input').fill('第二舱');
+    await fillIn(app.getByTestId('upload_shipment_cert.remark.input.input'), '第二舱');
 
     await fake.fault('file/basic-file', 'malformed', 1);
     await app.getByTestId('upload_shipment_cert.buttons.confirm').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { settled, submitLogin } from './walk';
+import { fillIn, open as openRoute, settled, submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown; params: Record<string, string> };
 type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null; back(): boolean };
@@ -14,8 +14,7 @@ const dev = (app: Page) =>
   app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.open === 'function');
 const stack = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack());
 const pages = async (app: Page) => (await stack(app)).filter((e) => e.kind === 'page').map((e) => e.name);
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const back = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
 
 async function login(app: Page, fake: FakeControls, mobile: string): Promise<void> {
@@ -85,8 +84,7 @@ test.describe('ID-card certification', () => {
     await expect(app.getByTestId('id_card.validity.end')).toHaveText('长期有效');
 
     // Typed text is kept; emoji cannot be typed.
-    await field(app, 'address').fill('浙江省杭州市西湖区文三路100号😀');
-    await expect(field(app, 'address')).toHaveValue('浙江省杭州市西湖区文三路100号');
+    await fillIn(field(app, 'address'), '浙江省杭州市西湖区文三路100号😀', '浙江省杭州市西湖区文三路100号');
     await app.screenshot({ path: `${shots}/upload_filled.png`, fullPage: true });
 
     const frontId = await app.getByTestId('id_card_front.photo').getAttribute('data-file-id');
@@ -147,7 +145,7 @@ test.describe('ID-card certification', () => {
     // The recognised number is not the stored one.
     await app.getByTestId('upload_id_card.submit').click();
     await expect(toast(app)).toHaveText('身份证号与原有身份证号需一致');
-    await field(app, 'number').fill('330106198801010011');
+    await fillIn(field(app, 'number'), '330106198801010011');
     await app.screenshot({ path: `${shots}/ship_renewal.png`, fullPage: true });
 
     await app.getByTestId('upload_id_card.submit').click();
@@ -179,10 +177,10 @@ test.describe('ID-card certification', () => {
     await settled(app, 'upload_id_card_back');
     await expect(app.getByTestId('id_card_front')).toHaveCount(0);
     await upload(app, 'id_card_back.photo', 'idcard_full.png');
-    await field(app, 'authority').fill('杭州');
+    await fillIn(field(app, 'authority'), '杭州');
     await app.getByTestId('upload_id_card_back.submit').click();
     await expect(toast(app)).toHaveText('请输入真实签发机关');
-    await field(app, 'authority').fill('杭州市公安局西湖分局杭州市公安局西湖分局杭州市公安局'); // 26 characters pass here
+    await fillIn(field(app, 'authority'), '杭州市公安局西湖分局杭州市公安局西湖分局杭州市公安局'); // 26 characters pass here
     await app.screenshot({ path: `${shots}/back_only.png`, fullPage: true });
     await app.getByTestId('upload_id_card_back.submit').click();
     await expect(toast(app)).toHaveText('提交成功，请等待审核！');

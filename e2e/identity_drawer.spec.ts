@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type Dev, pageNames as pages, submitLogin } from './walk';
+import { type Dev, pageNames as pages, settle, submitLogin } from './walk';
 
 const shots = 'test-results/identity_drawer';
 
@@ -18,7 +18,7 @@ test('a new account leaves the tips page through the drawer: settings, then logo
   // Not certified yet: no orders or vehicles, but the way to settings and to customer service.
   await expect(drawer.locator('[data-title="我的订单"]')).toHaveCount(0);
   await expect(drawer.locator('[data-title="咨询投诉"]')).toBeVisible();
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/drawer.png` });
 
   await drawer.locator('[data-title="设置"]').click();

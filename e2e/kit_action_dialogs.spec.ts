@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { open as openRoute, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -15,10 +16,7 @@ async function openSection(app: Page, section: string): Promise<void> {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
     return stack.length > 0 && stack[stack.length - 1].name !== '/splashScreen';
   });
-  await app.evaluate(
-    (name) => (window as unknown as { __dev: Dev }).__dev.open(name),
-    `/__kitGallery?section=${section}`,
-  );
+  await openRoute(app, `/__kitGallery?section=${section}`);
 }
 
 const topKind = (app: Page) =>
@@ -28,7 +26,7 @@ const topKind = (app: Page) =>
   });
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(350);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 

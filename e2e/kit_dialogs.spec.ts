@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signingPageAddress } from '../fake-platform/h5_pages';
 
 import { expect, test } from './fixtures';
-import { pickPlanTimes } from './walk';
+import { fillIn, pickPlanTimes, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -45,7 +45,7 @@ function opener(app: Page, id: string): Locator {
 
 async function shot(app: Page, name: string): Promise<void> {
   // Let the entry's own animation settle first.
-  await app.waitForTimeout(350);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -136,7 +136,7 @@ test.describe('kit dialogs', () => {
     await expect(mobile).toHaveValue('13812345678');
     await expect(result(app)).toHaveText('changed |13812345678');
     const name = app.getByTestId('invite_driver.name').locator('input');
-    await name.fill('张三');
+    await fillIn(name, '张三');
     await expect(result(app)).toHaveText('changed 张三|13812345678');
     await shot(app, 'invite_driver');
     await app.getByTestId('invite_driver.confirm').click();
@@ -343,7 +343,7 @@ test.describe('kit dialogs', () => {
     for (const [id, box, width] of cases) {
       await opener(app, id).click();
       await expect(box(app)).toBeVisible();
-      await app.waitForTimeout(200);
+      await settle(app);
       const m = await centre(box(app));
       expect({ id, ...m }).toEqual({ id, centred: true, width });
       if (id === 'custom_wide') await shot(app, 'custom_wide_dialog');

@@ -1,12 +1,13 @@
 import { expect, test } from './fixtures';
-
-type Dev = { open(name: string, args?: unknown): number | null };
+import { open as openRoute } from './walk';
 
 test('the look section shows the home bars, buttons, timelines, theme and translations', async ({ app }) => {
   // Fake time for the count-downs; installed before the gallery creates its timers.
   await app.clock.install();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=look'));
+  // Held still from before the count-downs start: on a loaded machine the checks below take seconds.
+  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1);
+  await openRoute(app, '/__kitGallery?section=look');
   const look = app.getByTestId('look');
   await expect(look).toBeVisible();
   await app.getByTestId('look.store_car').click();
@@ -66,7 +67,7 @@ test('the look section shows the home bars, buttons, timelines, theme and transl
 
 test('the phone text size does not scale the app: the root font size stays fixed', async ({ app }) => {
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=look'));
+  await openRoute(app, '/__kitGallery?section=look');
   await expect(app.getByTestId('look')).toBeVisible();
   const root = await app.evaluate(() => {
     const s = getComputedStyle(document.documentElement);

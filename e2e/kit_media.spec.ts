@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { open as openRoute, restingBox } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ kind: string; name: string | null }> };
 
@@ -14,10 +15,7 @@ async function openSection(app: Page, section: string): Promise<void> {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
     return stack.length > 0 && stack[stack.length - 1].name !== '/splashScreen';
   });
-  await app.evaluate(
-    (name) => (window as unknown as { __dev: Dev }).__dev.open(name),
-    `/__kitGallery?section=${section}`,
-  );
+  await openRoute(app, `/__kitGallery?section=${section}`);
   await expect(app.getByTestId(`gallery.${section}`)).toBeVisible();
 }
 
@@ -124,6 +122,7 @@ test('the paged list pages through three pages, then refreshes from code and by 
   await expect(app.getByTestId('media.list.row.25')).toBeAttached();
   await expect(footer).toHaveText('已经到底了！');
   await toEnd();
+  // No fourth page may be asked for: nothing to wait for but a span.
   await app.waitForTimeout(300);
   expect(await listLog(fake.address)).toEqual([1, 2, 3]);
   await app.screenshot({ path: `${shots}/list_end.png` });
@@ -138,8 +137,7 @@ test('the paged list pages through three pages, then refreshes from code and by 
   // A pull from the top with the mouse: the custom header gets the state and the distance.
   await expect(app.getByTestId('media.list.view.header')).toHaveAttribute('data-state', 'idle');
   await expect(app.getByTestId('media.list.view.header')).toHaveAttribute('data-distance', '0');
-  await app.waitForTimeout(200);
-  const box = (await scroller.boundingBox())!;
+  const box = await restingBox(scroller);
   await app.mouse.move(box.x + box.width / 2, box.y + 30);
   await app.mouse.down();
   await app.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fillIn, open as openRoute } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -28,7 +29,7 @@ async function toLogin(app: Page): Promise<void> {
 }
 
 async function requestCode(app: Page, fake: FakeControls, mobile: string): Promise<string> {
-  await app.getByTestId('mobile_field').fill(mobile);
+  await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toHaveText(/重新发送\(1[78]\ds\)/);
   const code = await fake.smsCode(mobile);
@@ -50,7 +51,7 @@ test.describe('SMS login', () => {
     await expect(login).toHaveText('登录');
 
     // Unticked: the guide comes before any phone check; "暂不使用" sends nothing.
-    await phone.fill('');
+    await fillIn(phone, '');
     await app.getByTestId('get_code_button').click();
     await expect(app.getByText('个人信息保护指引')).toBeVisible();
     await app.getByTestId('privacy_policy.decline').click();
@@ -62,7 +63,7 @@ test.describe('SMS login', () => {
     await expect(app.getByTestId('agreement_row.box')).toHaveAttribute('aria-checked', 'true');
     await expect(app.getByTestId('overlay.error_toast')).toHaveText('手机号不能为空');
 
-    await phone.fill('13800000001');
+    await fillIn(phone, '13800000001');
     await expect(login).toHaveAttribute('data-ready', 'true');
     await app.getByTestId('agreement_row.box').click();
     await expect(login).toHaveAttribute('data-ready', 'false');
@@ -81,7 +82,7 @@ test.describe('SMS login', () => {
       await toLogin(app);
       await app.getByTestId('agreement_row.box').click();
       const code = await requestCode(app, fake, a.mobile);
-      await app.getByTestId('code_field').fill(code);
+      await fillIn(app.getByTestId('code_field'), code);
       await app.getByTestId('login_button').click();
       // The driver home is built; the other homes' names open the not-found page.
       await expect.poll(() => pages(app)).toEqual([a.route]);
@@ -122,11 +123,11 @@ test.describe('SMS login', () => {
     const errorToast = app.getByTestId('overlay.error_toast');
     await app.getByTestId('agreement_row.box').click();
 
-    await phone.fill('23800000001');
+    await fillIn(phone, '23800000001');
     await login.click();
     await expect(errorToast).toHaveText('手机号格式不对');
 
-    await phone.fill('13800000001');
+    await fillIn(phone, '13800000001');
     await login.click();
     await expect(errorToast).toHaveText('请输入6位验证码');
 
@@ -136,7 +137,7 @@ test.describe('SMS login', () => {
     await expect(errorToast).toHaveText('请输入6位验证码');
 
     const sent = await requestCode(app, fake, '13800000001');
-    await code.fill(sent === '000000' ? '111111' : '000000');
+    await fillIn(code, sent === '000000' ? '111111' : '000000');
     await login.click();
     await expect(app.getByTestId('overlay.toast')).toHaveText('验证码错误');
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
@@ -175,7 +176,7 @@ test.describe('SMS login', () => {
 
   test('the developer page opens by its name only', async ({ app }) => {
     await toLogin(app);
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/testPage'));
+    await openRoute(app, '/testPage');
     await expect(app.getByTestId('test_page.status')).toHaveText('Unknown');
     await expect(app.getByText('Plugin example app')).toBeVisible();
   });

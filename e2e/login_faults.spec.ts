@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fillIn, open as openRoute } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -48,10 +49,10 @@ async function toLogin(app: Page): Promise<void> {
 
 async function loginWithCode(app: Page, fake: FakeControls, mobile: string): Promise<void> {
   await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
+  await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
 }
 
@@ -60,7 +61,7 @@ test.describe('login and start-up faults', () => {
     const app = await appPage(page, fake);
     await toLogin(app);
     await app.getByTestId('agreement_row.box').click();
-    await app.getByTestId('mobile_field').fill('13800000001');
+    await fillIn(app.getByTestId('mobile_field'), '13800000001');
     await app.context().setOffline(true);
     await app.getByTestId('get_code_button').click();
     await expect(app.getByTestId('overlay.toast')).toHaveText('网络异常，请稍后重试！');
@@ -128,7 +129,7 @@ test.describe('login and start-up faults', () => {
       expect(Math.min(tick!.width, tick!.height)).toBeGreaterThanOrEqual(32);
 
       await app.getByTestId('agreement_row.box').click();
-      await app.getByTestId('mobile_field').fill('13800000001');
+      await fillIn(app.getByTestId('mobile_field'), '13800000001');
       await app.screenshot({ path: test.info().outputPath(`login-${width}.png`) });
       await button.click();
       const counting = app.getByTestId('get_code_button.counting');
@@ -142,9 +143,9 @@ test.describe('login and start-up faults', () => {
   test('the browser back closes the dialog, then the page, and stays on a lone page', async ({ page, fake }) => {
     const app = await appPage(page, fake);
     await toLogin(app);
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/testPage'));
+    await openRoute(app, '/testPage');
     await expect(app.getByTestId('test_page.status')).toBeVisible();
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/login'));
+    await openRoute(app, '/login');
     await app.getByTestId('get_code_button').last().click();
     await expect(app.getByTestId('privacy_policy')).toBeVisible();
     expect(await stackNames(app)).toEqual(['/login', '/testPage', '/login', null]);
@@ -166,7 +167,7 @@ test.describe('login and start-up faults', () => {
     const app = await appPage(page, fake);
     await toLogin(app);
     await app.route('**/assets/test_page*.js', (route) => route.abort());
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/testPage'));
+    await openRoute(app, '/testPage');
     const failed = app.getByTestId('page_load_error');
     await expect(failed).toContainText('网络异常，请稍后重试！');
 
@@ -211,6 +212,6 @@ test.describe('login and start-up faults', () => {
     await fake.fault('getUseInfo', 'delay', 1, 1500);
     await retry.click();
     await expect(retry).toHaveAttribute('data-loading', 'true');
-    await expect.poll(() => stackNames(app), { timeout: 5000 }).toEqual(['/mixerTruckHomePage']);
+    await expect.poll(() => stackNames(app), { timeout: 15_000 }).toEqual(['/mixerTruckHomePage']);
   });
 });

@@ -7,10 +7,14 @@ import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
 import {
+  fillIn,
   logIn,
   open,
+  overlaysSeen,
   pageNames,
   pickPlanTimes,
+  pushListened,
+  recordOverlays,
   shooter,
   signInTo,
   startMixerDriver,
@@ -27,44 +31,16 @@ const mixerSite = { latitude: 23.032762, longitude: 113.118717 };
 const materialsRoad = { latitude: 30.2741, longitude: 120.1551 };
 const shipDock = { latitude: 30.5946, longitude: 121.0967 };
 
-/**
- * Keeps every text the toast slot shows from now on: a toast told before the reload may be replaced
- * by the next one at once.
- */
-async function recordToasts(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    const look = () => {
-      for (const el of document.querySelectorAll('[data-testid="overlay.toast"]')) {
-        const text = el.textContent ?? '';
-        if (text !== '' && w.__toasts.at(-1) !== text) w.__toasts.push(text);
-      }
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-const toastsSeen = (app: Page) => app.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 /** The unknown outcome was told as a toast, and no failure was. */
 async function toldUnknown(app: Page): Promise<void> {
-  await expect.poll(() => toastsSeen(app)).toContain(unknownOutcomeText);
-  expect(await toastsSeen(app)).not.toContain('网络异常，请稍后重试！');
+  await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
+  expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
 }
 
 /** Waits until the push client listens to the fake's feed. */
 async function listening(app: Page, fake: FakeControls): Promise<void> {
   await startPush(app);
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 /** The paper sign-off page of the demo driver's order, with one receipt photo picked. */
@@ -240,7 +216,7 @@ const rows: Row[] = [
     tap: (app) => app.getByTestId('create_material_order.submit').click(),
     async after(app) {
       await toldUnknown(app);
-      await expect.poll(() => toastsSeen(app)).toContain('材料车订单创建成功');
+      await expect.poll(() => overlaysSeen(app)).toContain('材料车订单创建成功');
       await expect(app.getByTestId('materials_captain_home.orders')).toContainText('黄砂30浙A12345');
     },
   },
@@ -349,8 +325,7 @@ const rows: Row[] = [
       await takePhoto(app, 'shipment_receipt.picker.group1', 'arrival.png');
       await takePhoto(app, 'shipment_receipt.picker.group2', 'unload.png');
       const quantity = app.getByTestId('shipment_receipt.quantity');
-      await quantity.fill('1200.5');
-      await expect(quantity).toHaveValue('1200.5');
+      await fillIn(quantity, '1200.5');
     },
     tap: (app) => app.getByTestId('shipment_receipt.confirm').click(),
     async after(app) {
@@ -411,7 +386,7 @@ for (const row of rows) {
     test.setTimeout(90_000);
     await row.reach(app, fake);
     await fake.fault({ path: row.path, method: row.method, kind: 'lost-reply' });
-    await recordToasts(app);
+    await recordOverlays(app);
     await row.tap(app);
     await fake.waitReceived(row.path, { method: row.method });
     await row.after(app, fake);

@@ -1,5 +1,6 @@
 import { demoSite, lastOrderData } from '../fake-platform/routes/unloading_point';
 import { expect, test } from './fixtures';
+import { open as openRoute } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null };
 
@@ -19,12 +20,10 @@ async function openUnloadingPage(app: import('@playwright/test').Page, mapType: 
   );
   await app.reload();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev.open('/unloadingPositioningPage', {
-      title: '岱岱',
-      carNumber: '浙A12345',
-    }),
-  );
+  await openRoute(app, '/unloadingPositioningPage', {
+    title: '岱岱',
+    carNumber: '浙A12345',
+  });
   return app.locator('[data-route="/unloadingPositioningPage"]');
 }
 

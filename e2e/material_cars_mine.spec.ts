@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, restingBox, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -23,7 +23,7 @@ const topEntry = (app: Page) =>
 const topPage = async (app: Page) => (await topEntry(app)).name;
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -41,7 +41,8 @@ async function openMine(app: Page, page: string): Promise<void> {
 
 /** A finger (the mouse) drags `dx` px to the right in steps; `slow` keeps it under a fling. */
 async function dragRight(app: Page, target: Locator, dx: number, slow: boolean): Promise<void> {
-  const box = (await target.boundingBox()) as { x: number; y: number; width: number; height: number };
+  // A row still sliding back (after "取消") would be gripped where it no longer is.
+  const box = await restingBox(target);
   const x = box.x + 20;
   const y = box.y + box.height / 2;
   await app.mouse.move(x, y);
@@ -49,6 +50,7 @@ async function dragRight(app: Page, target: Locator, dx: number, slow: boolean):
   const steps = 12;
   for (let i = 1; i <= steps; i += 1) {
     await app.mouse.move(x + (dx * i) / steps, y + 1);
+    // The finger's pace: slow enough not to count as a fling.
     if (slow) await app.waitForTimeout(40);
   }
   await app.mouse.up();
@@ -57,7 +59,7 @@ async function dragRight(app: Page, target: Locator, dx: number, slow: boolean):
 /** Turns the picker's wheel on by `rows` rows, one finger stroke a row. */
 async function wheelForward(app: Page, rows: number): Promise<void> {
   const wheel = app.locator('.adm-picker-view-column').first();
-  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const box = await restingBox(wheel);
   const rowHeight = await wheel
     .locator('.adm-picker-view-column-item')
     .first()
@@ -73,7 +75,7 @@ async function wheelForward(app: Page, rows: number): Promise<void> {
         touchPoints: [{ x, y: y - (rowHeight * i) / 10 }],
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await app.waitForTimeout(400);
+    await settle(app);
   }
 }
 
@@ -146,20 +148,20 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
 
   // Search a plate, then one that matches nothing.
   const search = cars.getByTestId('my_car.search').locator('input');
-  await search.fill('A2460');
+  await fillIn(search, 'A2460');
   await expect(cars.locator('[data-id]')).toHaveCount(3);
   await expect.poll(() => lastBody(fake, 'car/queryMyCars')).toMatchObject({ carsNoOrNumber: 'A2460', staus: '' });
-  await search.fill('Z99');
+  await fillIn(search, 'Z99');
   await expect(cars.getByTestId('my_car.empty')).toHaveText('亲，查无此车哦~');
   await expect(cars.getByTestId('my_car.empty.add')).toHaveCount(0);
   await shot(app, 'cars_no_match');
-  await search.fill('');
+  await fillIn(search, '');
   await expect(cars.locator('[data-id]')).toHaveCount(8);
 
   // Edit a car number: a malformed reply keeps the dialog with what was typed; the retry goes through.
   await cars.getByTestId('my_car.row.mc-4.edit').click();
   const input = app.getByTestId('edit_car_number.input');
-  await input.fill('88');
+  await fillIn(input, '88');
   await fake.fault('updateCarNo', 'malformed');
   await app.getByTestId('edit_car_number.confirm').click();
   await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
@@ -214,7 +216,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 
   // A search that finds nobody.
-  await drivers.getByTestId('material_my_driver.search').locator('input').fill('无此人');
+  await fillIn(drivers.getByTestId('material_my_driver.search').locator('input'), '无此人');
   await expect(drivers.getByTestId('material_my_driver.empty')).toHaveText('暂无司机数据');
   await shot(app, 'drivers_no_match');
 });
@@ -305,17 +307,17 @@ test("the driver's mine page, joining a fleet and a licence renewal", async ({ a
   await join.getByTestId('material_join_fleet.submit').click();
   await expect(toast(app)).toHaveText('请选择车队后再提交');
   const search = join.getByTestId('material_join_fleet.search').locator('input');
-  await search.fill('萧山');
+  await fillIn(search, '萧山');
   await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(1);
   await expect
     .poll(async () => (await fake.received('driver-invite/fleetList')).at(-1)?.query)
     .toMatchObject({ keyWord: '萧山' });
   await join.getByTestId('material_join_fleet.row.302').click();
-  await search.fill('139000000');
+  await fillIn(search, '139000000');
   await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(2);
   await expect(join.getByTestId('material_join_fleet.row.302')).toHaveAttribute('data-checked', 'true');
   await shot(app, 'join_fleet');
-  await search.fill('没有的车队');
+  await fillIn(search, '没有的车队');
   await expect(join.getByTestId('material_join_fleet.empty')).toHaveText('没有找到您搜索的车队');
   await shot(app, 'join_fleet_empty');
   await join.getByTestId('material_join_fleet.search.clear').click();

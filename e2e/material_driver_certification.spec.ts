@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { settled, submitLogin, uploadPhoto } from './walk';
+import { fillIn, open as openRoute, pushListened, settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -21,8 +21,7 @@ const pages = async (app: Page) =>
   (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack()))
     .filter((e) => e.kind === 'page')
     .map((e) => e.name);
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const back = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
@@ -38,16 +37,7 @@ async function login(app: Page, fake: FakeControls, mobile: string, { staysBelow
 /** The push client listens before the fake sends anything. */
 async function pushReady(app: Page, fake: FakeControls): Promise<void> {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 const licenceNumber = '330106198801010011';
@@ -92,10 +82,10 @@ test.describe('material-car driver certification', () => {
     await expect(input(app, 'driver_license.card_no')).toHaveValue(licenceNumber);
     await expect(app.getByTestId('driver_license.car_type.value')).toHaveText('B2');
     // An inner space passes the length and fails the comparison with the ID number.
-    await input(app, 'driver_license.card_no').fill(`${licenceNumber.slice(0, 6)} ${licenceNumber.slice(6)}`);
+    await fillIn(input(app, 'driver_license.card_no'), `${licenceNumber.slice(0, 6)} ${licenceNumber.slice(6)}`);
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('驾驶证号与身份证号不一致');
-    await input(app, 'driver_license.card_no').fill(licenceNumber);
+    await fillIn(input(app, 'driver_license.card_no'), licenceNumber);
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('还没上传驾驶证副页');
     await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
@@ -113,7 +103,7 @@ test.describe('material-car driver certification', () => {
     await uploadPhoto(app, 'qualification_form.photo', 'qualification.png', picture);
     await app.getByTestId('materials_qualification.submit').click();
     await expect(toast(app)).toHaveText('从业资格类别不能为空');
-    await input(app, 'qualification.type').fill('货运驾驶员');
+    await fillIn(input(app, 'qualification.type'), '货运驾驶员');
     await app.getByTestId('qualification.end_date.tap').click();
     await top(app).getByText('确定', { exact: true }).click();
     await expect(app.getByTestId('qualification.end_date.value')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);

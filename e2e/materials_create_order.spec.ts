@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { pickPlanTimes, submitLogin } from './walk';
+import { fillIn, pickPlanTimes, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -25,7 +25,7 @@ const readPref = (app: Page, key: string) =>
   app.evaluate((k) => (window as unknown as { __dev: Dev }).__dev.startupRead(k), key);
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(500);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -129,7 +129,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   await app.getByTestId('select_car.bar.back').click();
   await expect.poll(() => topPage(app)).toBe('/materialsCreateOrderPage');
   await expect(value(app, 'car_number')).toHaveText('浙A12345');
-  await quantity(app).fill('');
+  await fillIn(quantity(app), '');
   await quantity(app).pressSequentially('35');
   await expect(quantity(app)).toHaveValue('30.0');
   await app.getByTestId('create_material_order.quantity_tip').click();
@@ -201,7 +201,7 @@ test('a typed quantity comes back with the draft, also when the option lists fai
   await app.getByTestId('create_material_order.car_number.row').click();
   await app.getByTestId('select_car.item.mc-1').click();
   await expect(quantity(app)).toHaveValue('30.0');
-  await quantity(app).fill('25.5');
+  await fillIn(quantity(app), '25.5');
   await app.getByTestId('create_material_order.bar.back').click();
   await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
   await expect.poll(() => readPref(app, draftKey)).toContain('"transportNumber":25.5');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expiringPermitSheets, permitExpiringPreset } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { pickDate, settled, submitLogin, uploadPhoto } from './walk';
+import { fillIn, open as openRoute, pickDate, settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -16,8 +16,7 @@ test.use({ viewport: { width: 375, height: 812 } });
 const picture = encodeRgbPng(160, 100, (x, y) => [(x * 255) / 160, 120, (y * 255) / 100]);
 const stack = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack());
 const topName = async (app: Page) => (await stack(app)).filter((e) => e.kind === 'page').at(-1)?.name;
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 
@@ -47,7 +46,7 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
   await expect(app.getByTestId('cert_front.holder.input')).toHaveValue('杭州城西混凝土有限公司');
   // An emptied brand keeps its recognised value, so the check passes it.
-  await app.getByTestId('cert_front.brand.input').fill('');
+  await fillIn(app.getByTestId('cert_front.brand.input'), '');
   const photo = await app.getByTestId('materials_driving_permit.photo').getAttribute('data-file-id');
   await app.screenshot({ path: `${shots}/main_sheet.png`, fullPage: true });
 
@@ -96,7 +95,12 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
 test('the renewal of an approved vehicle sends both sheets and closes on the event', async ({ app, fake }) => {
   await fake.reset(permitExpiringPreset);
   await logIn(app, fake);
-  const model = { id: 'mc-1', carNumber: '浙A12345', auditStatus: '1', ...expiringPermitSheets('浙A12345', '2027-01-31') };
+  const model = {
+    id: 'mc-1',
+    carNumber: '浙A12345',
+    auditStatus: '1',
+    ...expiringPermitSheets('浙A12345', '2027-01-31'),
+  };
   await open(app, '/materialsUploadDrivingPermitBlackPage', { model, isBeOverdue: true });
   await expect(app.getByTestId('materials_driving_permit_black')).toBeVisible();
   await settled(app, 'materials_driving_permit_black');

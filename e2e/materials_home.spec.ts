@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { pushListened, requestsDone, restingBox, settle, submitLogin, tapUntil } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -31,7 +31,7 @@ const topPage = async (app: Page) => (await pages(app)).at(-1);
 
 /** A screenshot once slides and fades have ended. */
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -53,16 +53,7 @@ async function listening(app: Page, fake: FakeControls): Promise<void> {
     () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.pushInit === 'function',
   );
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 const bottom = (app: Page) => app.getByTestId('material_bottom');
@@ -147,9 +138,9 @@ test.describe('material-car driver home', () => {
     await expect(dialog.getByTestId('confirm_order_dialog.agreement.box')).toHaveAttribute('aria-checked', 'true');
     await shot(app, 'confirm_failed');
     // The confirmation gate opens again 2 s after the last send.
-    await app.waitForTimeout(2100);
-    await dialog.getByTestId('confirm_order_dialog.confirm').click();
-    await expect(dialog).toHaveCount(0);
+    await tapUntil(dialog.getByTestId('confirm_order_dialog.confirm'), () =>
+      expect(dialog).toHaveCount(0, { timeout: 1_000 }),
+    );
     expect(await fake.waitReceived('material-order/receive', { count: 2 })).toHaveLength(2);
     await expect(app.getByTestId('material_orders.0')).toHaveAttribute('data-status', '1');
   });
@@ -203,7 +194,7 @@ test.describe('material-car driver home', () => {
 
 /** Pulls the home down past the trigger and lets go. */
 async function pull(app: Page): Promise<void> {
-  const box = (await app.getByTestId('materials_messages').boundingBox())!;
+  const box = await restingBox(app.getByTestId('materials_messages'));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await app.mouse.move(x, y);
@@ -250,8 +241,8 @@ test.describe('the bottom panel by the driver record', () => {
     await driverHome(app, fake, 'materials_no_car');
     await app.getByTestId('material_bottom.gate').click();
     await expect.poll(() => topPage(app)).toBe('/materialsUploadDrivingPermitPage');
-    // The home's own loads are over by now.
-    await app.waitForTimeout(500);
+    // The home's own loads are over first.
+    await requestsDone(app);
     const before = (await fake.received('material-driver-info')).length;
     const top = await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().at(-1));
     expect(top?.arguments).toEqual({ isBeOverdue: false });
@@ -273,6 +264,7 @@ test.describe('the bottom panel by the driver record', () => {
     await expect(gate).toHaveText('加入车队申请待确认');
     await shot(app, 'bottom_fleet_applied');
     await gate.click();
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(300);
     expect(await topPage(app)).toBe('/materialsHomePage');
   });
@@ -307,6 +299,7 @@ test.describe('material-car captain home and the drawer', () => {
 
     // The first row waits for its driver and leads nowhere; the second is the order in transit.
     await block.getByText('浙A12345').first().click();
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(300);
     expect(await pages(app)).toEqual(['/materialCaptainHomePage']);
     await block.getByText('浙A12345').nth(1).click();

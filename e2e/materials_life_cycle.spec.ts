@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pageNames as pages, pickPlanTimes, shooter, signInTo as signIn, takePhoto, topPage } from './walk';
+import { pageNames as pages, pickPlanTimes, shooter, signInTo as signIn, takePhoto, tapUntil, topPage } from './walk';
 
 const shot = shooter('test-results/materials_life_cycle');
 /** The platform sees the car at the next dock this long after the driver's last step. */
@@ -75,6 +75,7 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   await card(app, 0).click();
   await expect(status(app)).toHaveText('待装货');
   await expect(app.getByTestId('materials_waybill.main_button')).toHaveText('上传装货凭证');
+  // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(500);
   await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
   await fake.clock({ advanceMs: dockArrivalMs });
@@ -90,9 +91,10 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
   await expect(app.getByTestId('upload_shipment_cert.voucher.picker.image.0')).toBeVisible();
   await expect(status(app)).toHaveText('待装货');
-  await app.waitForTimeout(2100);
-  await app.getByTestId('upload_shipment_cert.buttons.confirm').click();
-  await expect(app.getByTestId('upload_shipment_cert')).toHaveCount(0);
+  // The dialog's gate takes the next tap 2 s after the last send.
+  await tapUntil(app.getByTestId('upload_shipment_cert.buttons.confirm'), () =>
+    expect(app.getByTestId('upload_shipment_cert')).toHaveCount(0, { timeout: 1_000 }),
+  );
   await expect(status(app)).toHaveText('运输中');
   expect(await fake.received('material-order/completed/load', { method: 'POST' })).toHaveLength(2);
 
@@ -103,6 +105,7 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   await app.getByTestId('materials_waybill.refresh').click();
   await expect(status(app)).toHaveText('待卸货');
   await expect.poll(async () => (await fake.received('gps/carGps')).length).toBeGreaterThan(0);
+  // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(300);
   await expect(app.getByTestId('waybill_gps_signal.overtime')).toHaveCount(0);
   await expect(app.getByTestId('materials_waybill.main_button')).toHaveText('完成入库，确认签收');

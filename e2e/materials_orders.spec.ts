@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, requestsDone, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -26,7 +26,7 @@ const topPage = (app: Page) =>
   });
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -115,11 +115,11 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect.poll(() => topPage(app)).toBe('/materialsCarOrderAppraisePage');
   const stars = app.getByTestId('materials_appraise.score.deedScore.stars');
   // The first star, once the page has slid in.
-  await app.waitForTimeout(500);
+  await settle(app);
   await stars.click({ position: { x: 2, y: 8 } });
   await expect(app.getByTestId('materials_appraise.score.deedScore')).toHaveAttribute('data-score', '1');
   const comment = app.getByTestId('materials_appraise.comment.input');
-  await comment.fill('装货组织有序');
+  await fillIn(comment, '装货组织有序');
   await shot(app, 'appraise_form');
 
   await fake.fault({ path: 'commitOrderAppraise', kind: 'malformed' });
@@ -193,7 +193,7 @@ test('the driver home speaks a pushed notice and reloads its orders', async ({ a
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
   await expect.poll(async () => (await fake.received('material-order/homeOrder')).length).toBeGreaterThan(0);
   await shot(app, 'driver_home');
-  await app.waitForTimeout(300);
+  await requestsDone(app);
   const before = (await fake.received('material-order/homeOrder')).length;
   const content = { ttsMsg: '您有新的材料车订单' };
   await expect

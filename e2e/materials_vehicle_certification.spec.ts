@@ -3,7 +3,17 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { rejectedCarId, vehicleReviewControlPath } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { pickDate, settled, submitLogin, uploadPhoto } from './walk';
+import {
+  fillIn,
+  open as openRoute,
+  pickDate,
+  pushListened,
+  restingBox,
+  settle,
+  settled,
+  submitLogin,
+  uploadPhoto,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; pushInit(): Promise<void> };
@@ -24,8 +34,7 @@ const pages = async (app: Page) =>
     .filter((e) => e.kind === 'page')
     .map((e) => e.name);
 const topName = async (app: Page) => (await pages(app)).at(-1);
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const field = (app: Page, name: string) => app.getByTestId(`transport_cert.${name}.input`);
@@ -47,8 +56,7 @@ async function fillDates(app: Page): Promise<void> {
 /** Turns the open wheel on by `rows` rows, one stroke a row; the wheels follow a finger, not a mouse. */
 async function turnWheelOn(app: Page, rows: number): Promise<void> {
   const wheel = app.locator('.adm-picker-view-column').first();
-  await app.waitForTimeout(400);
-  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const box = await restingBox(wheel);
   const rowHeight = await wheel
     .locator('.adm-picker-view-column-item')
     .first()
@@ -65,22 +73,13 @@ async function turnWheelOn(app: Page, rows: number): Promise<void> {
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await app.waitForTimeout(400);
+    await settle(app);
   }
 }
 
 async function pushReady(app: Page, fake: FakeControls): Promise<void> {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 async function review(fake: FakeControls, body: object): Promise<void> {
@@ -112,7 +111,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await uploadPhoto(app, 'materials_driving_permit_black.back_photo', 'permit_stamp.png', picture);
     await app.getByTestId('materials_driving_permit_black.inspection.tap').click();
     await top(app).getByText('选择时间', { exact: true }).click();
-    await app.waitForTimeout(350);
+    await settle(app);
     await top(app).getByText('确定', { exact: true }).click();
     await app.getByTestId('materials_driving_permit_black.next').click();
 
@@ -126,16 +125,16 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('还没上传运道路运输证照片');
     await uploadPhoto(app, 'materials_transport_permit.photo', 'road_permit.png', picture);
-    await field(app, 'deliveryPipeWord').fill('330106001234');
-    await field(app, 'businessLicenseNumber').fill('330106001234');
+    await fillIn(field(app, 'deliveryPipeWord'), '330106001234');
+    await fillIn(field(app, 'businessLicenseNumber'), '330106001234');
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('道路运输证号和经营许可证号不能相同');
-    await field(app, 'businessLicenseNumber').fill('330106009876');
+    await fillIn(field(app, 'businessLicenseNumber'), '330106009876');
     await fillDates(app);
-    await field(app, 'issuingAuthority').fill('   ');
+    await fillIn(field(app, 'issuingAuthority'), '   ', '');
     await app.getByTestId('materials_transport_permit.next').click();
     await expect(toast(app)).toHaveText('核发机关不能为空');
-    await field(app, 'issuingAuthority').fill('杭州市道路运输管理局');
+    await fillIn(field(app, 'issuingAuthority'), '杭州市道路运输管理局');
     await expect(toast(app)).toHaveCount(0);
     await app.screenshot({ path: `${shots}/permit_step.png`, fullPage: true });
     await app.getByTestId('materials_transport_permit.next').click();
@@ -156,7 +155,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(step4).toHaveAttribute('data-ready', 'true');
     await app.getByTestId('transportation_company.submit').click();
     await expect(toast(app)).toHaveText('请填写运输公司名称');
-    await app.getByTestId('transportation_company.typed.input').fill('城北个体运输户');
+    await fillIn(app.getByTestId('transportation_company.typed.input'), '城北个体运输户');
     await app.getByTestId('transportation_company.submit').click();
     await expect(toast(app)).toHaveText('请上传车辆照片');
     await uploadPhoto(app, 'transportation_company.photo', 'car_45.png', picture);
@@ -257,7 +256,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     // The dialog opens on the car's current number, beside the plate.
     await expect(app.getByTestId('edit_car_number.plate')).toHaveText('—浙A12345');
     await expect(app.getByTestId('edit_car_number.input')).toHaveValue('浙A12345');
-    await app.getByTestId('edit_car_number.input').fill('18');
+    await fillIn(app.getByTestId('edit_car_number.input'), '18');
     await app.getByTestId('edit_car_number.confirm').click();
     await expect(toast(app)).toHaveText('更新成功');
     await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
@@ -266,7 +265,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     // Bound already: the choice is refused without a request.
     await app.getByTestId('materials_vehicle_details.driver').click();
     await expect(app.locator('.adm-picker')).toBeVisible();
-    await app.waitForTimeout(400);
+    await settle(app);
     await app.getByText('确定', { exact: true }).click();
     await expect(toast(app)).toHaveText('暂时不能更换司机');
 
@@ -277,7 +276,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(app.getByTestId('materials_vehicle_details.driver')).toContainText('无司机');
     await app.getByTestId('materials_vehicle_details.driver').click();
     await expect(app.locator('.adm-picker')).toBeVisible();
-    await app.waitForTimeout(400);
+    await settle(app);
     await app.getByText('确定', { exact: true }).click();
     await expect(toast(app)).toHaveText('更新成功');
     await expect(app.getByTestId('materials_vehicle_details.driver')).toContainText('司机：');
@@ -304,7 +303,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await settled(app, 'materials_vehicle_details');
     await review(fake, { id: 'mc-2', auditStatus: '1', refresh: 7 });
     await expect(app.getByTestId('alert_logo_success.text')).toHaveText('恭喜您，车辆认证成功！');
-    await app.waitForTimeout(400);
+    await settle(app);
     await app.screenshot({ path: `${shots}/certified_dialog.png` });
     await app.getByTestId('alert_logo_success.button').click();
     await expect(app.getByTestId('alert_logo_success')).toHaveCount(0);

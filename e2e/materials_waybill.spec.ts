@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -37,7 +37,7 @@ const pages = (app: Page) =>
   );
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -76,7 +76,7 @@ test.describe('material-car unload receipt', () => {
 
     await takePhoto(app, 'receipt', 'receipt.png');
     const remark = app.getByTestId('materials_receipt.remark.input.input');
-    await remark.fill('货已卸完，签收单在司机处');
+    await fillIn(remark, '货已卸完，签收单在司机处');
     await shot(app, 'receipt_page');
 
     await fake.fault({ path: 'file/basic-file', kind: 'malformed', method: 'POST' });
@@ -124,7 +124,7 @@ test.describe('waybill panels in the gallery', () => {
     await expect(loading.getByTestId('materials_waybill.card')).toHaveAttribute('data-height', 'natural');
     await expect(loading.getByTestId('materials_waybill.handle')).toHaveCount(0);
     await loading.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
+    await settle(app);
     await loading.screenshot({ path: `${shots}/panels_loading.png` });
 
     const stale = app.getByTestId('gallery_waybill.stale');
@@ -132,7 +132,7 @@ test.describe('waybill panels in the gallery', () => {
     await expect(stale.getByTestId('materials_waybill.main_button')).toHaveText('完成入库，确认签收');
     await expect(stale.getByTestId('materials_waybill.call_stevedore')).toContainText('联系卸货人');
     await stale.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
+    await settle(app);
     const folded = Number(await stale.getByTestId('materials_waybill.card').getAttribute('data-height'));
     await stale.getByTestId('materials_waybill.handle').click();
     await expect
@@ -144,7 +144,7 @@ test.describe('waybill panels in the gallery', () => {
 
     const expanded = app.getByTestId('gallery_waybill.expanded');
     await expanded.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
+    await settle(app);
     await expect(expanded.getByTestId('materials_waybill.status')).toHaveText('待卸货');
     const open = Number(await expanded.getByTestId('materials_waybill.card').getAttribute('data-height'));
     expect(open).toBeGreaterThan(folded);

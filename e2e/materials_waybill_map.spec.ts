@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { materialWaybills as W } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { open as openRoute, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -32,7 +32,7 @@ const pages = (app: Page) =>
 const topPage = async (app: Page) => (await pages(app)).at(-1);
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -49,10 +49,7 @@ async function signIn(app: Page, fake: FakeControls, preset = 'default', mapKind
 
 /** Opens the waybill of `transportNo` on top of the home and waits for its reply. */
 async function open(app: Page, transportNo: string, status: string): Promise<Locator> {
-  await app.evaluate(
-    (no) => (window as unknown as { __dev: Dev }).__dev.open('/materialsCarWaybillPage', { transportNo: no }),
-    transportNo,
-  );
+  await openRoute(app, '/materialsCarWaybillPage', { transportNo: transportNo });
   const page = app.getByTestId('materials_waybill');
   await expect(page).toHaveAttribute('data-status', status);
   return page;
@@ -217,10 +214,7 @@ test.describe('a failed first load', () => {
   test('offers "重新加载" instead of an empty waybill; the retry shows the order', async ({ app, fake }) => {
     await signIn(app, fake);
     await fake.fault({ path: 'material-order/ongoing/MT202405010002', kind: 'http500', times: 1 });
-    await app.evaluate(
-      (no) => (window as unknown as { __dev: Dev }).__dev.open('/materialsCarWaybillPage', { transportNo: no }),
-      'MT202405010002',
-    );
+    await openRoute(app, '/materialsCarWaybillPage', { transportNo: 'MT202405010002' });
     const page = app.getByTestId('materials_waybill');
     await expect(page.getByTestId('page_load_error.retry')).toHaveText('重新加载');
     await expect(page.getByTestId('materials_waybill.status')).toHaveCount(0);
@@ -262,7 +256,7 @@ test.describe('material-car order rows and detail sections in the gallery', () =
     await expect(done.getByTestId('order_detail_nodes.node.1')).toHaveText('确认装货：2024-04-28 08:07:09');
     await expect(done.getByTestId('order_detail_nodes.track')).toBeVisible();
     await done.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
+    await settle(app);
     await done.screenshot({ path: `${shots}/gallery_detail_finished.png` });
 
     const off = app.getByTestId('gallery_orders.detail_cancelled');
@@ -272,7 +266,7 @@ test.describe('material-car order rows and detail sections in the gallery', () =
     await expect(off.getByTestId('order_detail_nodes.node.2')).toHaveText(' ：昨天');
     await expect(off.getByTestId('order_detail_nodes.track')).toHaveCount(0);
     await off.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
+    await settle(app);
     await off.screenshot({ path: `${shots}/gallery_detail_cancelled.png` });
 
     const appraisals = app.getByTestId('gallery_orders.appraisals');
@@ -282,7 +276,7 @@ test.describe('material-car order rows and detail sections in the gallery', () =
       '系统评价',
     ]);
     await appraisals.scrollIntoViewIfNeeded();
-    await app.waitForTimeout(300);
+    await settle(app);
     await appraisals.screenshot({ path: `${shots}/gallery_appraisals.png` });
 
     // The track button opens the H5 track titled "运输轨迹".

@@ -5,7 +5,7 @@ import { mixerDayTimes, queueFrontCar } from '../fake-platform/routes/mixer_day'
 import { ownerOrderListPath } from '../fake-platform/routes/mixer_orders';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, fakePost, tokens } from './support/fake_answers';
-import { open, pickNow, signInTo, startMixerDriver, startPush, topPage } from './walk';
+import { open, overlaysSeen, pickNow, recordOverlays, signInTo, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_day_captain';
 // The demo station in the west of Hangzhou, and the site of the day's orders.
@@ -65,8 +65,9 @@ async function finishOneOrder(app: Page, fake: FakeControls): Promise<void> {
   await pickNow(app, 'sign.theEndUnloadTime');
   await app.getByTestId('sign.generate').click();
   await expect(app.getByTestId('qr_sheet')).toBeVisible();
+  await recordOverlays(app);
   await later(app, fake, mixerDayTimes.teamSignMs * 3);
-  await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
+  await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
   await expect(app.getByTestId('surplus_choice_dialog.title')).toHaveText('车内有剩料/退料？');
   await app.clock.runFor(4200);
   await app.getByText('无剩料退料，正常签收', { exact: true }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { logIn, settled, turnWheel, uploadPhoto } from './walk';
+import { logIn, open as openRoute, settled, turnWheel, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -13,8 +13,7 @@ const picture = encodeRgbPng(160, 100, (x, y) => [(y * 255) / 100, (x * 255) / 1
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 
 const topPage = (app: Page) =>
   app.evaluate(() => {
@@ -177,6 +176,7 @@ test.describe('the mixer-truck driver mine page', () => {
     await fake.fault('isOverApply', 'http500');
     await app.getByTestId('mine.fleet').click();
     await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(500);
     expect(await topPage(app)).toBe('/mixerTruckMinePage');
     await expect(app.getByTestId('mine.fleet.value')).toHaveText('申请被拒绝'.split('').join('\u200B'));

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { logIn, open } from './walk';
+import { fillIn, logIn, open, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -17,7 +17,7 @@ test.use({ viewport: { width: 375, height: 812 } });
 
 /** A pushed page slides in: let it come to rest before a screenshot. */
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(450);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -140,7 +140,7 @@ test('a rejected order: audit, photos, track, re-upload and appraisal', async ({
     ),
   );
   await shot(app, 'appraised');
-  await expect(app.getByTestId('appraise_submit')).toHaveCount(0, { timeout: 5000 });
+  await expect(app.getByTestId('appraise_submit')).toHaveCount(0, { timeout: 15_000 });
   await expect(app.getByTestId('order_detail.appraise.state')).toHaveText('已评价');
 
   await app.getByTestId('order_detail.appraise').click();
@@ -165,7 +165,7 @@ test('an audited order prints its delivery note and shows the consignor appraisa
   await expect(app.getByText('开始打印')).toBeVisible();
   await shot(app, 'printing');
   // The print result push closes the overlay.
-  await expect(app.getByText('开始打印')).toHaveCount(0, { timeout: 5000 });
+  await expect(app.getByText('开始打印')).toHaveCount(0, { timeout: 15_000 });
   const printed = await fake.received('orderPrint', { method: 'POST' });
   expect((printed[0]?.body as Record<string, unknown>).printWay).toBe('2');
 
@@ -187,10 +187,10 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
   await expect(async () => {
     const box = await stars.boundingBox();
     await app.mouse.click((box?.x ?? 0) + 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-    await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意', { timeout: 500 });
+    await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意', { timeout: 1_000 });
   }).toPass();
-  await app.getByTestId('appraise_submit.shipper_comment.input').fill('装货排队太久');
-  await app.getByTestId('appraise_submit.site_comment.input').fill('工地门口很窄');
+  await fillIn(app.getByTestId('appraise_submit.shipper_comment.input'), '装货排队太久');
+  await fillIn(app.getByTestId('appraise_submit.site_comment.input'), '工地门口很窄');
 
   await fake.fault({ path: 'driverInsert', kind: 'http500' });
   await fake.clearReceived();
@@ -201,11 +201,11 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
   await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意');
   await expect(app.getByTestId('appraise_submit.shipper_comment.input')).toHaveValue('装货排队太久');
   await expect(app.getByTestId('appraise_submit.site_comment.input')).toHaveValue('工地门口很窄');
-  await expect(app.getByText('评价失败！')).toHaveCount(0, { timeout: 4000 });
+  await expect(app.getByText('评价失败！')).toHaveCount(0, { timeout: 15_000 });
 
   await app.getByTestId('appraise_submit.submit').click();
   await expect(app.getByText('评价成功！')).toBeVisible();
-  await expect(app.getByTestId('appraise_submit')).toHaveCount(0, { timeout: 5000 });
+  await expect(app.getByTestId('appraise_submit')).toHaveCount(0, { timeout: 15_000 });
   expect(await topName(app)).toBe('/orderDetailsPage');
   const sent = await fake.received('order/appraise/driverInsert', { method: 'POST' });
   expect(sent).toHaveLength(2);
@@ -233,7 +233,7 @@ test('an invalid order signed automatically, and a receipt path that leaves the 
   await app.getByTestId('order_detail.bar.back').click();
   await expect(app.getByTestId('order_detail')).toHaveCount(0);
   await expect.poll(() => topName(app)).toBe('/driverOrders');
-  await app.waitForTimeout(450);
+  await settle(app);
   await app.locator('[data-testid="order_row"][data-id="910015"]').click();
   await expect(app.getByTestId('order_detail.sign.photo.0')).toHaveText('图片加载失败');
   await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：异常签收');

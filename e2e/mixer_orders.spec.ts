@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { type Dev, logIn, open } from './walk';
+import { type Dev, fillIn, logIn, open } from './walk';
 
 const shots = 'test-results/mixer_orders';
 
@@ -56,6 +56,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   const audited = app.locator('[data-testid="order_row"][data-id="910002"]').getByTestId('order_row.freight');
   await expect(audited).toHaveText('86.5 元');
   await audited.click();
+  // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(300);
   expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
   await expect(app.locator('[data-testid="order_row"][data-id="910000"]').getByTestId('order_row.banner')).toHaveText(
@@ -118,7 +119,7 @@ test('the captain searches a plate: filters drop and likeParam goes out', async 
   await expect(rows(app).first()).toBeVisible();
   await expect(rows(app).first().getByTestId('order_row.driver')).toContainText('****');
   await fake.clearReceived();
-  await app.getByTestId('order_list.search').locator('input').fill('浙A60002');
+  await fillIn(app.getByTestId('order_list.search').locator('input'), '浙A60002');
   await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
   await expect
     .poll(async () => (await fake.received('owner-order')).at(-1)?.body)

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
-import { open, startMixerDriver } from './walk';
+import { fillIn, open, settle, startMixerDriver, tapUntil } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -28,7 +28,7 @@ const topName = (app: Page) =>
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(500);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -57,8 +57,7 @@ test.describe('paper delivery notes', () => {
 
     await app.getByTestId('code_scanner.query').click();
     await expect(toast(app)).toHaveText('请输入送货单号');
-    await app.getByTestId('code_scanner.input').fill('DN30#0001');
-    await expect(app.getByTestId('code_scanner.input')).toHaveValue('DN300001');
+    await fillIn(app.getByTestId('code_scanner.input'), 'DN30#0001', 'DN300001');
     await app.getByTestId('code_scanner.query').click();
     await expect(app.getByTestId('scan_order_info')).toBeVisible();
     await expect(app.getByTestId('scan_order_info.project')).toContainText('滨江科技园B区');
@@ -66,8 +65,7 @@ test.describe('paper delivery notes', () => {
     // The lookup's mask fades out over the page first.
     await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
 
-    await app.getByTestId('scan_order_info.volume').fill('20.5');
-    await expect(app.getByTestId('scan_order_info.volume')).toHaveValue('20');
+    await fillIn(app.getByTestId('scan_order_info.volume'), '20.5', '20');
     await expect(toast(app)).toHaveText('最大签收方量不能大于20方');
     await app.getByTestId('scan_order_info.submit').click();
     await expect(toast(app)).toHaveText('请选择卸料完成时间');
@@ -107,7 +105,7 @@ test.describe('paper delivery notes', () => {
   test('an existing order and a voided note, typed and read by the camera', async ({ app, fake }) => {
     await signIn(app, fake, 'default');
     await open(app, '/codeScanner');
-    await app.getByTestId('code_scanner.input').fill('DN200001');
+    await fillIn(app.getByTestId('code_scanner.input'), 'DN200001');
     await app.getByTestId('code_scanner.query').click();
     await expect(app.getByText('送货单已存在')).toBeVisible();
     await expect(app.getByTestId('code_scanner.exists_text')).toHaveText(
@@ -119,7 +117,7 @@ test.describe('paper delivery notes', () => {
     await app.goBack();
     await expect.poll(() => topName(app)).toBe('/codeScanner');
 
-    await app.getByTestId('code_scanner.input').fill('DN900003');
+    await fillIn(app.getByTestId('code_scanner.input'), 'DN900003');
     await app.getByTestId('code_scanner.query').click();
     await expect(app.getByText('送货单已作废', { exact: true })).toBeVisible();
     await app.getByText('关闭', { exact: true }).click();
@@ -131,6 +129,7 @@ test.describe('paper delivery notes', () => {
     // Reads while the dialog is up are ignored.
     const lookups = (await fake.received('scanOfflineOrder')).length;
     await cameraRead(app, 'DN300001');
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(300);
     expect((await fake.received('scanOfflineOrder')).length).toBe(lookups);
     await app.getByText('关闭', { exact: true }).click();
@@ -172,8 +171,8 @@ test.describe('paper delivery notes', () => {
     await expect(app.getByText('匹配失败')).toBeVisible();
     await app.getByText('确定上传', { exact: true }).click();
     await expect(app.getByTestId('signing_result.photos.image.1')).toBeVisible();
-    await app.getByTestId('signing_result.explanation').fill('现场签收单盖章不清');
-    await app.getByTestId('signing_result.remark').fill('多等了半小时');
+    await fillIn(app.getByTestId('signing_result.explanation'), '现场签收单盖章不清');
+    await fillIn(app.getByTestId('signing_result.remark'), '多等了半小时');
     await shot(app, 'sign_form');
 
     await app.getByTestId('signing_result.submit').click();
@@ -212,6 +211,7 @@ test.describe('paper delivery notes', () => {
     await app.getByTestId('signing_result.submit').click();
     await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
     await shot(app, 'sign_upload_failed');
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(500);
     expect(await fake.received('sendcarsorder/deliver')).toHaveLength(0);
     expect(await fake.waitReceived('file/s-file')).toHaveLength(1);
@@ -226,8 +226,10 @@ test.describe('paper delivery notes', () => {
     expect(Object.keys(sent?.body as object)).not.toContain('isIdentify');
     await expect(app.getByText('车内有剩料/退料？')).toBeVisible();
     await shot(app, 'sign_surplus_question');
-    await app.waitForTimeout(4200);
-    await app.getByText('无剩料退料，正常签收').click();
+    // The choices take a tap four seconds after the question opens.
+    await tapUntil(app.getByText('无剩料退料，正常签收'), () =>
+      expect(app.getByText('车内有剩料/退料？')).toHaveCount(0, { timeout: 1_000 }),
+    );
     await expect.poll(async () => (await fake.received('putBackType')).at(-1)?.query).toMatchObject({ backType: '4' });
     await expect.poll(() => topName(app)).toBe('/transportCapacityDiagramPage');
   });
@@ -244,8 +246,9 @@ test.describe('paper delivery notes', () => {
 
     await app.getByTestId('signing_result.surplus').click();
     await expect(app.getByText('车内有剩料/退料？')).toBeVisible();
-    await app.waitForTimeout(4200);
-    await app.getByText('有剩料', { exact: true }).click();
+    await tapUntil(app.getByText('有剩料', { exact: true }), () =>
+      expect(app.getByText('确认', { exact: true })).toBeVisible({ timeout: 1_000 }),
+    );
     await app.getByText('确认', { exact: true }).click();
     const retry = app.getByTestId('surplus_retry_dialog');
     await expect(retry).toContainText('剩料上报已截止');
@@ -285,7 +288,7 @@ test.describe('paper delivery notes', () => {
     await expect(app.getByText('系统未能识别到签收单的条形码，请重新拍照上传。')).toBeVisible();
     await app.getByText('确定上传', { exact: true }).click();
     await expect(app.getByTestId('sign_by_integration.explanation')).toBeVisible();
-    await app.getByTestId('sign_by_integration.remark').fill('补传签单');
+    await fillIn(app.getByTestId('sign_by_integration.remark'), '补传签单');
     await shot(app, 'receipt_upload');
 
     await app.getByTestId('sign_by_integration.submit').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { open as openRoute } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -123,10 +124,12 @@ test.describe('going to work', () => {
   }) => {
     await openHome(app, fake, 'mixer_contract_unsigned');
     await mainButton(app).click();
-    await expect.poll(async () => (await pages(app)).at(-1)).toMatchObject({
-      name: '/togetherSignContract',
-      arguments: { identifierType: 2 },
-    });
+    await expect
+      .poll(async () => (await pages(app)).at(-1))
+      .toMatchObject({
+        name: '/togetherSignContract',
+        arguments: { identifierType: 2 },
+      });
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     await app.screenshot({ path: `${shots}/contract_unsigned.png` });
     expect(await clockIns(fake)).toEqual([]);
@@ -270,7 +273,7 @@ test.describe('the drawer', () => {
       const rows = (window as unknown as { __dev?: Dev }).__dev?.stack() ?? [];
       return rows.length > 0 && rows.at(-1)?.name !== '/splashScreen';
     });
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/mixerTruckHomePage'));
+    await openRoute(app, '/mixerTruckHomePage');
     await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
     await app.getByTestId('mixer_home_bar.personal').click();
     await expect(app.getByTestId('mixer_drawer.name')).toHaveText('李队长');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { fillIn, restingBox, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -27,10 +27,10 @@ test.describe('mixer-truck driver home', () => {
     await fake.reset('mixer_off_work');
     await app.getByTestId('agree_privacy_agreement').click();
     await app.getByTestId('agreement_row.box').click();
-    await app.getByTestId('mobile_field').fill('13800000001');
+    await fillIn(app.getByTestId('mobile_field'), '13800000001');
     await app.getByTestId('get_code_button').click();
     await expect.poll(() => fake.smsCode('13800000001')).toMatch(/^\d{6}$/);
-    await app.getByTestId('code_field').fill((await fake.smsCode('13800000001')) as string);
+    await fillIn(app.getByTestId('code_field'), (await fake.smsCode('13800000001')) as string);
     await app.getByTestId('login_button').click();
 
     await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
@@ -47,7 +47,7 @@ test.describe('mixer-truck driver home', () => {
     const carousel = app.getByTestId('mixer_home.urgent.carousel');
     await expect(carousel).toHaveAttribute('data-current', '0');
     await expect(carousel).toHaveAttribute('data-current', '1', { timeout: 8000 });
-    await app.waitForTimeout(1200);
+    await settle(app);
     await app.screenshot({ path: `${shots}/urgent_second.png` });
     await carousel.click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/msgDetailsPage');
@@ -98,7 +98,7 @@ test.describe('mixer-truck driver home', () => {
     await openHome(app, fake);
     const before = (await fake.received('login-driver')).length;
     // From the blank space under the notices, clear of the banner's own swiping.
-    const below = (await app.getByTestId('mixer_home.messages').boundingBox())!;
+    const below = await restingBox(app.getByTestId('mixer_home.messages'));
     const x = below.x + below.width / 2;
     const y = below.y + below.height + 40;
     await app.mouse.move(x, y);
@@ -113,8 +113,8 @@ test.describe('mixer-truck driver home', () => {
     await app.mouse.up();
     await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新中');
     await expect.poll(async () => (await fake.received('login-driver')).length).toBe(before + 1);
-    await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新完成', { timeout: 4000 });
-    await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 4000 });
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新完成', { timeout: 15_000 });
+    await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 15_000 });
   });
 
   test('two quick taps on "联系客服" bind once and open the service link', async ({ app, fake }) => {

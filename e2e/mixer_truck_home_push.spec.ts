@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { startMixerDriver } from './walk';
+import { pushListened, restingBox, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -31,16 +31,7 @@ async function listening(app: Page, fake: FakeControls): Promise<void> {
     () => typeof (window as unknown as { __dev?: { pushInit?: unknown } }).__dev?.pushInit === 'function',
   );
   await app.evaluate(() => (window as unknown as { __dev: { pushInit(): Promise<void> } }).__dev.pushInit());
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 async function sendPush(app: Page, fake: FakeControls, message: unknown): Promise<void> {
@@ -207,7 +198,7 @@ test.describe('the home follows the platform', () => {
     const columns = app.locator('.adm-picker-view-column');
     await expect(columns).toHaveCount(2);
     const column = columns.nth(1);
-    const wheel = (await column.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const wheel = await restingBox(column);
     const rowHeight = await column
       .locator('.adm-picker-view-column-item')
       .first()
@@ -223,7 +214,7 @@ test.describe('the home follows the platform', () => {
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(column.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText('2月');
-    await app.waitForTimeout(500);
+    await settle(app);
     await app.getByText('确定').click();
     await expect(app.getByTestId('weighing_data.month')).toHaveText('2025.02');
     await expect(rows).toHaveCount(12);

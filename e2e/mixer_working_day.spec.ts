@@ -4,7 +4,7 @@ import { apiPath } from '../fake-platform/api_routes';
 import { mixerDayTimes } from '../fake-platform/routes/mixer_day';
 import { expect, type FakeControls, test } from './fixtures';
 import { tokens } from './support/fake_answers';
-import { pickNow, startMixerDriver, startPush, topPage } from './walk';
+import { overlaysSeen, pickNow, recordOverlays, settle, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_working_day';
 // The demo station in the west of Hangzhou, and the site of the day's orders.
@@ -68,7 +68,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await arrive();
   await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
   await expect(transport(app)).toHaveAttribute('data-order-status', '4');
-  await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 15_000 });
   await arrive();
   await expect(transport(app)).toHaveAttribute('data-order-status', '5');
   await app.screenshot({ path: `${shots}/at_site.png` });
@@ -85,14 +85,15 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await pickNow(app, 'sign.theEndUnloadTime');
   await app.getByTestId('sign.generate').click();
   await expect(app.getByTestId('qr_sheet')).toBeVisible();
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/qr_sheet.png` });
 
   // The teams sign one after another; the last signature signs the order.
   await later(app, fake, mixerDayTimes.teamSignMs);
   await expect(app.getByTestId('qr_sheet.progress.heading')).toHaveText('签收流程（1/3）');
+  await recordOverlays(app);
   await later(app, fake, mixerDayTimes.teamSignMs * 2);
-  await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
+  await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
   await expect(app.getByTestId('surplus_choice_dialog.title')).toHaveText('车内有剩料/退料？');
   await app.clock.runFor(4200);
   await app.getByText('无剩料退料，正常签收', { exact: true }).click();

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { logIn, open } from './walk';
+import { fillIn, logIn, open } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -97,6 +97,7 @@ test.describe("the fleet captain's drivers", () => {
     await fake.clearReceived();
     const cdp: CDPSession = await app.context().newCDPSession(app);
     await cdp.send('Input.imeSetComposition', { text: 'chen', selectionStart: 4, selectionEnd: 4 });
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(600);
     expect(await fake.received('driverPage')).toHaveLength(0);
     await cdp.send('Input.insertText', { text: '陈' });
@@ -136,7 +137,7 @@ test.describe("the fleet captain's drivers", () => {
     // An 11th name character and a 12th digit (or a letter) cannot be typed.
     await name.pressSequentially('abcdefghijk');
     await expect(name).toHaveValue('abcdefghij');
-    await name.fill('赵六');
+    await fillIn(name, '赵六');
     await mobile.pressSequentially('1370000a12345');
     await expect(mobile).toHaveValue('13700001234');
     await app.screenshot({ path: `${shots}/invite.png` });
@@ -174,8 +175,7 @@ test.describe("the fleet captain's drivers", () => {
   test('a failed screened load after a search keeps the key, the criteria and the rows', async ({ app, fake }) => {
     await openList(app);
     // An emoji cannot be typed into the search box.
-    await searchInput(app).fill('刘😀');
-    await expect(searchInput(app)).toHaveValue('刘');
+    await fillIn(searchInput(app), '刘😀', '刘');
     await expect.poll(() => rowIds(app)).toEqual(['d-fleet-2']);
     await fake.fault('driverPage', 'http500');
     await screen(app, ['已过期']);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -46,7 +47,7 @@ async function closedWith(app: Page, id: number): Promise<Record<string, unknown
 }
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(350);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -231,6 +232,7 @@ test('the dock pickers tick the chosen dock, show a name that matches nothing an
   await app.getByTestId('load_dock_picker.clear').click();
   await expect(app.getByTestId('load_dock_picker.item.12')).toBeVisible();
   await expect(app.getByTestId('load_dock_picker.band')).toBeVisible();
+  // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(300);
   expect(await fake.received('order/getDockList')).toEqual([]);
   expect(await fake.received('getInitDockList')).toEqual([]);

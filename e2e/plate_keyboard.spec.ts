@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures';
-
-type Dev = { open(name: string, args?: unknown): number | null };
+import { open as openRoute, restingBox } from './walk';
 
 test('a plate is typed on the plate keyboard, not the system keyboard', async ({ app }) => {
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=keyboard'));
+  await openRoute(app, '/__kitGallery?section=keyboard');
   const field = app.getByTestId('keyboard.plate');
   await expect(field).toBeVisible();
   await expect(field).toHaveAttribute('inputmode', 'none');
@@ -13,8 +12,8 @@ test('a plate is typed on the plate keyboard, not the system keyboard', async ({
   const keyboard = app.getByTestId('vehicle_keyboard');
   await expect(keyboard).toBeVisible();
   await expect(keyboard).toHaveAttribute('data-layout', 'province');
-  // The panel lies on the bottom edge, across the whole width.
-  const box = (await keyboard.boundingBox())!;
+  // The panel lies on the bottom edge, across the whole width, once it has risen.
+  const box = await restingBox(keyboard);
   const viewport = app.viewportSize()!;
   expect(Math.round(box.y + box.height)).toBe(viewport.height);
   expect(Math.round(box.width)).toBe(viewport.width);

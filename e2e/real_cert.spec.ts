@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { refusedReason } from '../fake-platform/routes/user';
 import { expect, type FakeControls, test } from './fixtures';
-import { settled, submitLogin } from './walk';
+import { fillIn, open as openRoute, settled, submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown; params: Record<string, string> };
 type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null };
@@ -20,8 +20,7 @@ const pages = async (app: Page) =>
   (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack()))
     .filter((e) => e.kind === 'page')
     .map((e) => (e.name ?? '').split('?')[0]);
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const topEntry = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const errorNotice = (app: Page) => app.getByTestId('overlay.error_toast');
@@ -65,12 +64,12 @@ async function fillAndRequestCode(app: Page, fake: FakeControls): Promise<string
   await app.getByTestId('bank_real.bank.pick').click();
   await topEntry(app).getByText('确定', { exact: true }).click();
   await expect(app.getByTestId('bank_real.bank.value')).toHaveText('中国工商银行');
-  await input(app, 'card').fill(card);
+  await fillIn(input(app, 'card'), card);
   await app.getByTestId('bank_real.code.send').click();
   await expect(app.getByTestId('bank_real.code.send')).toHaveText(/^重新获取\((20|19) s\)$/);
   await idle(app);
   const code = (await fake.smsCode(newMobile)) ?? '';
-  await input(app, 'code').fill(code);
+  await fillIn(input(app, 'code'), code);
   return code;
 }
 
@@ -186,7 +185,7 @@ test.describe('real-name check', () => {
     await expect(app.getByTestId('bank_real.confirm')).toHaveText('确认（剩余0次）');
     await app.getByTestId('bank_real.bank.pick').click();
     await topEntry(app).getByText('确定', { exact: true }).click();
-    await input(app, 'card').fill(card);
+    await fillIn(input(app, 'card'), card);
     await app.getByTestId('bank_real.code.send').click();
     await expect(toast(app)).toHaveText('今日认证次数已用完，请明天再试');
     await expect(app.getByTestId('overlay.slot')).toHaveCSS('justify-content', 'flex-end');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { mixerDriver } from '../fake-platform/routes/mixer_truck';
 
 import { expect, test } from './fixtures';
+import { settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -55,16 +56,16 @@ test.describe('route stack', () => {
     const offer = app.getByTestId('offer_dialog');
     await expect(offer).toBeVisible();
     expect(await above(app, gallery)).toEqual(['dialog', 'dialog']);
-    await app.waitForTimeout(300);
+    await settle(app);
     await app.screenshot({ path: `${shots}/offer_over_confirm.png` });
 
-    await expect(confirm).toHaveCount(0, { timeout: 5000 });
+    await expect(confirm).toHaveCount(0, { timeout: 15_000 });
     await expect(offer).toBeVisible();
     expect(await above(app, gallery)).toEqual(['dialog']);
     await expect
       .poll(async () => (await fake.received('goToShunt')).map((r) => r.query.carNumber))
       .toEqual([mixerDriver.carNumber]);
-    await app.waitForTimeout(300);
+    await settle(app);
     await app.screenshot({ path: `${shots}/offer_stays.png` });
 
     // The offer closes by its own button, and nothing else goes with it.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn } from './walk';
+import { fillIn, logIn, open as openRoute } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -21,7 +21,7 @@ const pages = (app: Page) =>
   );
 
 async function openVehicles(app: Page): Promise<void> {
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/vehicleManagementPage'));
+  await openRoute(app, '/vehicleManagementPage');
   await expect(app.getByTestId('vehicle_card.浙A60003')).toBeVisible();
 }
 
@@ -79,7 +79,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await editDriverOf(app, '浙A60003');
     await expect(app.getByTestId('select_driver.row.d-fleet-4')).toBeVisible();
     await fake.fault('driverListPage', 'http500');
-    await app.getByTestId('select_driver.search').locator('input').fill('陈');
+    await fillIn(app.getByTestId('select_driver.search').locator('input'), '陈');
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
     await expect(app.getByTestId('select_driver.search').locator('input')).toHaveValue('陈');
     await expect(app.getByTestId('select_driver.row.d-fleet-4')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, settle, submitLogin } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -40,7 +40,7 @@ async function dev<T>(app: Page, call: (d: Dev, arg: unknown) => T | Promise<T>,
 
 /** A screenshot once the page slide and the dialog fade have ended. */
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `test-results/${name}.png` });
 }
 
@@ -197,7 +197,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('update_mobile.send')).toBeVisible();
     await expect(number).toHaveValue('13800000002');
 
-    await number.fill(newMobile);
+    await fillIn(number, newMobile);
     await page.getByTestId('update_mobile.send').click();
     await expect(page.getByTestId('update_mobile.counting')).toHaveText(/^重新发送\((60|59|58)s\)$/);
     await expect(page.getByTestId('update_mobile.code')).toHaveValue((await fake.smsCode(newMobile)) ?? 'none');
@@ -216,10 +216,10 @@ test.describe('settings', () => {
 
     // The account now signs in with the new number.
     await app.getByTestId('agreement_row.box').click();
-    await app.getByTestId('mobile_field').fill(newMobile);
+    await fillIn(app.getByTestId('mobile_field'), newMobile);
     await app.getByTestId('get_code_button').click();
     await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-    await app.getByTestId('code_field').fill((await fake.smsCode(newMobile)) ?? '');
+    await fillIn(app.getByTestId('code_field'), (await fake.smsCode(newMobile)) ?? '');
     await app.getByTestId('login_button').click();
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckHomePage']);
     expect((await dev(app, (d) => d.signinRead())).hasToken).toBe(true);
@@ -236,10 +236,10 @@ test.describe('settings', () => {
     await page.getByTestId('setting_proxy.env.pro').click();
     await expect(page.getByTestId('setting_proxy.env.test')).toHaveAttribute('data-checked', 'false');
     await page.getByTestId('setting_proxy.map.1').click();
-    await page.getByTestId('setting_proxy.ip.input').fill('not checked');
+    await fillIn(page.getByTestId('setting_proxy.ip.input'), 'not checked');
     await shot(app, 'settings-proxy');
     await page.getByTestId('setting_proxy.save').click();
-    await expect(page).toHaveCount(0, { timeout: 3000 });
+    await expect(page).toHaveCount(0, { timeout: 15_000 });
     expect(await dev(app, (d) => d.startupRead('USE_MAP_TYPE_KEY'))).toBe(1);
     expect(await dev(app, (d) => d.startupRead('environmentalType'))).toBe('pro');
     expect(await dev(app, (d) => d.startupRead('proxyIp'))).toBe('not checked');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
+import { fillIn, open as openRoute } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ name: string | null }> };
 
@@ -14,7 +15,7 @@ async function openForms(app: Page): Promise<void> {
     const stack = (window as unknown as { __dev: Dev }).__dev.stack();
     return stack.length > 0 && stack[stack.length - 1]?.name !== '/splashScreen';
   });
-  await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/__kitGallery?section=ship_cert_forms'));
+  await openRoute(app, '/__kitGallery?section=ship_cert_forms');
   await expect(app.getByTestId('gallery.ship_cert_forms')).toBeVisible();
 }
 
@@ -100,10 +101,8 @@ test('operating certificate front: recognition fills it, a malformed reply and a
   await app.screenshot({ path: `${shots}/op_front_editable.png` });
 
   // Rule R drops what is not a letter or digit; rule T drops ASCII spaces.
-  await field('shipRegisterNo').fill('AB-12 中3');
-  await expect(field('shipRegisterNo')).toHaveValue('AB123');
-  await field('shipOwnerName').fill('周 船东');
-  await expect(field('shipOwnerName')).toHaveValue('周船东');
+  await fillIn(field('shipRegisterNo'), 'AB-12 中3', 'AB123');
+  await fillIn(field('shipOwnerName'), '周 船东', '周船东');
 
   await form.getByTestId('ship_cert_forms.op_front_new.read_quota').click();
   await expect(quota).toHaveText('10');
@@ -119,7 +118,7 @@ test('operating certificate front: recognition fills it, a malformed reply and a
   await app.screenshot({ path: `${shots}/op_front_recognised.png` });
 
   // A malformed reply: the notice, the photo and every typed value stay.
-  await field('shipManageName').fill('手填经营人');
+  await fillIn(field('shipManageName'), '手填经营人');
   await fake.fault({ path: 'ocr/shipCertOcr', method: 'POST', kind: 'malformed' });
   await photograph(app, photo, 'ship_op_front.png');
   await expect(app.getByText('识别失败')).toBeVisible();
@@ -172,7 +171,7 @@ test('operating certificate back: recognition, ship type sheet, tonnage rule and
   await expect(form.getByTestId('ship_op_back.shipType.value')).toHaveText('平板船');
 
   const ton = form.getByTestId('ship_op_back.shipTon.input');
-  await ton.fill('');
+  await fillIn(ton, '');
   await ton.pressSequentially('2000000');
   await expect(ton).toHaveValue('1000000');
   await form.scrollIntoViewIfNeeded();
@@ -200,8 +199,7 @@ test('inspection certificate: photo, sizes shown in their stored form after a re
   await expect(form.getByTestId('ship_checkout.photo.image')).toBeVisible();
   await expect(app.getByText('上传中..')).toHaveCount(0);
   await input('shipRecognitionNo').click();
-  await input('shipRecognitionNo').fill('CN-2015 x');
-  await expect(input('shipRecognitionNo')).toHaveValue('CN2015x');
+  await fillIn(input('shipRecognitionNo'), 'CN-2015 x', 'CN2015x');
   for (const [key, value] of [
     ['shipDeadweightTon', '900.5'],
     ['shipLong', '12'],

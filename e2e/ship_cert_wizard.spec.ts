@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -25,7 +25,7 @@ const pages = (app: Page) =>
 const topPage = async (app: Page) => (await pages(app)).at(-1) ?? null;
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(350);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -100,7 +100,7 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await expect(app.getByTestId('owner_ships.bar')).toContainText('我的船舶(7)');
   await expect(app.getByTestId('owner_ships.item.1002.reject')).toHaveText('驳回原因：过期');
   await shot(app, 'owner_list');
-  await app.getByTestId('owner_ships.search').locator('input').fill('不存在');
+  await fillIn(app.getByTestId('owner_ships.search').locator('input'), '不存在');
   await expect(app.getByTestId('owner_ships.not_found')).toContainText('试试“新增船"');
   await app.getByTestId('owner_ships.clear').click();
   await expect(app.getByTestId('owner_ships.item.1001')).toBeVisible();
@@ -122,8 +122,7 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await photograph(app, p2.getByTestId('ship_checkout.photo'), 'inspection.png');
   const input = (key: string) => p2.getByTestId(`ship_checkout.${key}.input`);
   await input('shipRecognitionNo').click();
-  await input('shipRecognitionNo').fill('CN20240101');
-  await expect(input('shipRecognitionNo')).toHaveValue('CN20240101');
+  await fillIn(input('shipRecognitionNo'), 'CN20240101');
   for (const [key, value] of [
     ['shipDeadweightTon', '900.5'],
     ['shipLong', '60'],
@@ -155,16 +154,14 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await photograph(app, p4.getByTestId('id_card_back.photo'), 'id_card_back.png');
   await expect(p4.getByTestId('id_card_back.issuingAuthority.input')).toHaveValue('杭州市公安局');
   await expect(p4.getByTestId('id_card_back.end')).toHaveText('2040年01月01日');
-  await p4.getByTestId('id_card_front.name.input').fill('周 船东');
-  await expect(p4.getByTestId('id_card_front.name.input')).toHaveValue('周船东');
+  await fillIn(p4.getByTestId('id_card_front.name.input'), '周 船东', '周船东');
   await shot(app, 'step4_id_card');
   await next(app, 4);
 
   const p5 = step(app, 5);
   await photograph(app, p5.getByTestId('ais_ship_img.ais'), 'ais.png');
   await photograph(app, p5.getByTestId('ais_ship_img.ship'), 'ship.png');
-  await p5.getByTestId('ais_ship_img.mmsi.input').fill('413 000 777');
-  await expect(p5.getByTestId('ais_ship_img.mmsi.input')).toHaveValue('413000777');
+  await fillIn(p5.getByTestId('ais_ship_img.mmsi.input'), '413 000 777', '413000777');
   await shot(app, 'step5_ais');
 
   // A garbled answer: the toast, and every page as it was left.
@@ -267,7 +264,7 @@ async function fillNewShip(app: Page): Promise<void> {
   const p5 = step(app, 5);
   await photograph(app, p5.getByTestId('ais_ship_img.ais'), 'ais.png');
   await photograph(app, p5.getByTestId('ais_ship_img.ship'), 'ship.png');
-  await p5.getByTestId('ais_ship_img.mmsi.input').fill('413000777');
+  await fillIn(p5.getByTestId('ais_ship_img.mmsi.input'), '413000777');
 }
 
 test('a new ship whose submit reply is lost is found among the owner’s ships, never sent twice', async ({

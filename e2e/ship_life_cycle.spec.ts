@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { pageNames as pages, pickPlanTimes, shooter, signInTo, takePhoto } from './walk';
+import { fillIn, pageNames as pages, pickPlanTimes, shooter, signInTo, takePhoto } from './walk';
 
 type Dev = { openShippingDrawer(): void };
 
@@ -25,7 +25,7 @@ async function fillReceipt(app: Page, signed: string): Promise<void> {
   await expect(app.getByTestId('shipment_receipt')).toBeVisible();
   await takePhoto(app, 'shipment_receipt.picker.group1', 'arrival.png');
   await takePhoto(app, 'shipment_receipt.picker.group2', 'unload.png');
-  await app.getByTestId('shipment_receipt.quantity').fill(signed);
+  await fillIn(app.getByTestId('shipment_receipt.quantity'), signed);
 }
 
 const button = (app: Page, no: string) => app.getByTestId(`shipping_order_list.${no}.button`);
@@ -53,7 +53,7 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
   await app.getByTestId('select_ship.item.1001').click();
   await expect(app.getByTestId('create_ship_order.ship_name.value')).toHaveText('浙嘉货1001');
   const quantity = app.getByTestId('create_ship_order.quantity.input');
-  await quantity.fill('');
+  await fillIn(quantity, '');
   await quantity.pressSequentially('800');
   await app.getByTestId('create_ship_order.submit').click();
   await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');

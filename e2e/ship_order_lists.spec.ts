@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
+import { fillIn, restingBox, settle } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -24,7 +25,7 @@ const topArguments = (app: Page) => dev(app, (d) => d.stack().at(-1)?.arguments)
 const back = (app: Page) => dev(app, (d) => d.back());
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -32,10 +33,10 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
   await app.getByTestId('agree_privacy_agreement').click();
   await expect(app.getByTestId('login_page')).toBeVisible();
   await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
+  await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect.poll(() => topPage(app)).toBe('/shippingHomePage');
@@ -43,14 +44,14 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
 
 /** A finger pull from the top of `target` (the list follows touches). */
 async function pullDown(app: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
+  const box = await restingBox(target);
   const cdp = await app.context().newCDPSession(app);
   const x = Math.round(box.x + box.width / 2);
   const at = (dy: number) => [{ x, y: Math.round(box.y + 20 + dy) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let dy = 10; dy <= 240; dy += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    // The finger's pace, a frame a step.
     await app.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -62,7 +63,7 @@ async function pickOnWheel(app: Page, name: string): Promise<void> {
   // The wheel's masks lie over its rows: the tap goes to the row itself.
   await app.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
   await expect(app.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText(name);
-  await app.waitForTimeout(300);
+  await settle(app);
   await app.getByText('确定', { exact: true }).click();
 }
 
@@ -308,7 +309,7 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   expect(await topArguments(app)).toEqual({ isBeOverdue: true, platformType: expect.anything(), id: 'ci-1' });
   await upload(app, 'id_card_front.photo', 'idcard_full.png');
   await upload(app, 'id_card_back.photo', 'idcard_full.png');
-  await app.getByTestId('id_card.number.input').fill('330106198801010011');
+  await fillIn(app.getByTestId('id_card.number.input'), '330106198801010011');
   await app.getByTestId('upload_id_card.submit').click();
   await expect(toast(app)).toHaveText('提交成功，请耐心等待审核！');
   await expect.poll(() => topPage(app)).toBe('/shippingMinePage');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { pickPlanTimes, submitLogin } from './walk';
+import { fillIn, pickPlanTimes, restingBox, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -22,7 +22,7 @@ const topPage = (app: Page) =>
   });
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(350);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -42,8 +42,7 @@ async function ownerHome(app: Page, fake: FakeControls): Promise<void> {
 
 /** A finger drag across `target` by `dx` (the strips follow touches only). */
 async function drag(app: Page, target: Locator, dx: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
+  const box = await restingBox(target);
   const cdp = await app.context().newCDPSession(app);
   const y = Math.round(box.y + Math.min(box.height / 2, 20));
   const from = Math.round(box.x + box.width / 2);
@@ -113,10 +112,10 @@ test('the owner creates a ship order; its lost reply is looked up on the home li
   await app.getByTestId('create_ship_order.recent_ship.12').click();
   await expect(value(app, 'ship_name')).toHaveText('长兴船A');
   await expect(quantity(app)).toHaveValue('1800.5');
-  await quantity(app).fill('');
+  await fillIn(quantity(app), '');
   await quantity(app).pressSequentially('1900');
   await expect(quantity(app)).toHaveValue('1800.5');
-  await quantity(app).fill('');
+  await fillIn(quantity(app), '');
   await quantity(app).pressSequentially('1 200');
   await expect(quantity(app)).toHaveValue('1200');
   await app.getByTestId('create_ship_order.quantity_tip').click();
@@ -163,7 +162,7 @@ test('a half-filled new form comes back as the draft; a waiting order opens as a
   await app.getByTestId('create_ship_order.recent_pair').click();
   await app.getByTestId('create_ship_order.recent_ship.13').click();
   await expect(quantity(app)).toHaveValue('950.0');
-  await quantity(app).fill('');
+  await fillIn(quantity(app), '');
   await quantity(app).pressSequentially('600');
   await app.getByTestId('create_ship_order.bar.back').click();
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
@@ -193,6 +192,7 @@ test('a half-filled new form comes back as the draft; a waiting order opens as a
   await expect(app.getByTestId(`${dialog}.message`)).toHaveCount(0);
   await app.getByTestId('create_ship_order.ship_name.row').click();
   await app.getByTestId('create_ship_order.recent_ship.12').click();
+  // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(300);
   expect(await topPage(app)).toBe('/shippingCreateOrderPage');
   await expect(value(app, 'ship_name')).toHaveText('浙嘉货1001');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fillIn, requestsDone, restingBox, settle } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -22,7 +23,7 @@ const pages = (app: Page) =>
   );
 
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -42,10 +43,10 @@ async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<voi
     () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.toastsShown === 'function',
   );
   await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
+  await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
 }
 
@@ -60,14 +61,14 @@ async function takePhoto(app: Page, prefix: string, group: 1 | 2, name: string):
 
 /** A pull on the home, as a finger would (the list listens to touches only). */
 async function pullToRefresh(app: Page): Promise<void> {
-  const box = await app.getByTestId('shipping_home.messages').boundingBox();
-  if (!box) throw new Error('no notices');
+  const box = await restingBox(app.getByTestId('shipping_home.messages'));
   const cdp = await app.context().newCDPSession(app);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let dy = 10; dy <= 240; dy += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    // The finger's pace, a frame a step.
     await app.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -97,6 +98,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
     .toEqual([waiting]);
   await expect(app.getByTestId('confirm_order_dialog.title')).toHaveText('05月02日 1200.5吨黄砂');
   await app.getByTestId('confirm_order_dialog.confirm').click();
+  // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(500);
   expect(await fake.received('order/receive')).toEqual([]);
   await app.getByTestId('confirm_order_dialog.agreement.box').click();
@@ -190,7 +192,7 @@ test('a push is spoken and reloads the home; with no orders the guide shows', as
   await expect.poll(async () => (await fake.received('api/banner/appPage')).length).toBe(banners + 1);
 
   await expect.poll(async () => (await fake.received('order/homeOrder')).length).toBeGreaterThan(0);
-  await app.waitForTimeout(300);
+  await requestsDone(app);
   const before = (await fake.received('order/homeOrder')).length;
   const content = { pushType: 'order', ttsMsg: '您有新的船运订单' };
   await expect

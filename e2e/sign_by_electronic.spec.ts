@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { pickNow, startMixerDriver, startPush } from './walk';
+import { fillIn, overlaysSeen, pickNow, recordOverlays, settle, startMixerDriver, startPush } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -67,12 +67,13 @@ test.describe('electronic sign-off', () => {
 
     // Grey and inert until the three times are set.
     await app.getByTestId('sign.generate').click();
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(300);
     expect(await fake.received('addSignOrder')).toHaveLength(0);
     await pickNow(app, 'sign.unloadTime');
     await pickNow(app, 'sign.theEndUnloadTime');
     await expect(app.getByTestId('sign.unloadTime.text')).toHaveText('5-20 10:00');
-    await app.getByTestId('sign.remark').fill('现场等待');
+    await fillIn(app.getByTestId('sign.remark'), '现场等待');
 
     await app.getByTestId('sign.generate').click();
     await expect(app.getByTestId('qr_sheet')).toBeVisible();
@@ -91,7 +92,7 @@ test.describe('electronic sign-off', () => {
     // A tap outside leaves the sheet open.
     await app.mouse.click(180, 20);
     await expect(app.getByTestId('qr_sheet')).toBeVisible();
-    await app.waitForTimeout(500);
+    await settle(app);
     await app.screenshot({ path: `${shots}/qr_sheet.png` });
 
     // One team signs: the sheet follows; "完成签收" says how many are left.
@@ -105,11 +106,12 @@ test.describe('electronic sign-off', () => {
     await app.screenshot({ path: `${shots}/two_left.png` });
 
     // All sign: the server's push makes the page check.
+    await recordOverlays(app);
     await teamsSign(fake, 3, 3);
-    await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
+    await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
     await app.screenshot({ path: `${shots}/signed.png` });
     await surplusQuestion(app);
-    await app.waitForTimeout(300);
+    await settle(app);
     await app.screenshot({ path: `${shots}/question.png` });
     await app.getByText('有剩料', { exact: true }).click();
     await expect(app.getByTestId('surplus_confirm_dialog.title')).toHaveText('确定车内有剩料？');
@@ -117,7 +119,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
     const [report] = await fake.waitReceived('putBackType');
     expect(report?.query).toMatchObject({ backType: '1', sendCarsNo: 'FC202405200001' });
-    await app.waitForTimeout(300);
+    await settle(app);
     await app.screenshot({ path: `${shots}/waiting.png` });
     // Held for four seconds.
     await app.getByTestId('surplus_wait_button').click();
@@ -134,8 +136,9 @@ test.describe('electronic sign-off', () => {
   }) => {
     await openSignPage(app, fake, 'mixer_transport_o6', 2);
     await fake.fault({ path: 'putBackType', kind: 'http500' });
+    await recordOverlays(app);
     await teamsSign(fake, 3, 3);
-    await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
+    await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
     await surplusQuestion(app);
     await app.getByText('有退料', { exact: true }).click();
     await app.getByText('确认', { exact: true }).click();
@@ -166,7 +169,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('capacity.station.4.supply')).toHaveText('车辆不足建议前往');
     // Four stations with a capacity get a spot; the one without none.
     await expect(app.locator('[data-testid="map.heat"]')).toHaveCount(4);
-    await app.waitForTimeout(500);
+    await settle(app);
     await app.screenshot({ path: `${shots}/capacity_map.png` });
     await app.getByTestId('capacity.willing').click();
     await expect.poll(() => topPage(app)).toBe('/transportQueue');
@@ -186,14 +189,15 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('qr_sheet')).toBeVisible();
     await expect(app.getByTestId('qr_sheet.image_error')).toContainText('二维码获取失败');
     await expect(app.getByTestId('qr_sheet.progress')).toHaveCount(0);
-    await app.waitForTimeout(400);
+    await settle(app);
     await app.screenshot({ path: `${shots}/plain_waybill.png` });
     const checks = (await fake.received('checkIsSign')).length;
     await app.getByTestId('qr_sheet.close').click();
     await expect(app.getByTestId('qr_sheet')).toHaveCount(0);
     await expect.poll(async () => (await fake.received('checkIsSign')).length).toBe(checks + 1);
+    await recordOverlays(app);
     await teamsSign(fake, 3, 3, '2305200001');
-    await expect(app.getByTestId('overlay.success')).toHaveText('签收成功');
+    await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
     await expect.poll(() => topPage(app)).toBe('/transportQueue');
     expect(await fake.received('findSignOrder')).toHaveLength(0);
     expect(await fake.received('putBackType')).toHaveLength(0);

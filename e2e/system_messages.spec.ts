@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fillIn, open as openRoute } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -32,8 +33,7 @@ async function signedInDriver(app: Page): Promise<void> {
   await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
 }
 
-const open = (app: Page, name: string) =>
-  app.evaluate(([n]) => (window as unknown as { __dev: Dev }).__dev.open(n), [name] as const);
+const open = (app: Page, name: string) => openRoute(app, name);
 
 const routeView = (app: Page, name: string) => app.locator(`[data-route="${name}"]`);
 
@@ -125,16 +125,14 @@ test.describe('system messages', () => {
   }) => {
     await signedInDriver(app);
     await fake.script('GET', 'count-no-read', { body: { code: '200', msg: '', data: 150, success: true } });
-    await app.evaluate(() =>
-      (window as unknown as { __dev: Dev }).__dev.open('/systemMessagePage', { selectNumber: 2 }),
-    );
+    await openRoute(app, '/systemMessagePage', { selectNumber: 2 });
     const page = routeView(app, '/systemMessagePage');
     await expect(page.getByTestId('system_message')).toHaveAttribute('data-tab', '2');
     await expect(page.getByTestId('system_message.tab_notice.badge')).toHaveText('150');
     await expect(page.getByTestId('todo.i-1')).toBeVisible();
 
     // A plain notice goes through the HTML view too, with its pictures below.
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/msgDetailsPage', { aid: 'm-2' }));
+    await openRoute(app, '/msgDetailsPage', { aid: 'm-2' });
     const pictured = routeView(app, '/msgDetailsPage');
     await expect(pictured.getByTestId('msg_details.content')).toHaveText(/新装车区已启用/);
     await expect(pictured.locator('[data-testid^="msg_details.picture."] img')).toHaveCount(2);
@@ -147,7 +145,7 @@ test.describe('system messages', () => {
     await pictured.getByTestId('msg_details.app_bar.back').click();
 
     await fake.script('GET', 'notify/s-msg/info/m-9', { refuse: { code: '500', msg: '消息已撤回' } });
-    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.open('/msgDetailsPage', { aid: 'm-9' }));
+    await openRoute(app, '/msgDetailsPage', { aid: 'm-9' });
     const detail = routeView(app, '/msgDetailsPage');
     await expect(app.getByTestId('overlay.toast')).toHaveText('消息已撤回');
     await expect(detail.getByTestId('loading_widget')).toBeVisible();
@@ -259,8 +257,7 @@ test.describe('feedback and complaints', () => {
     await expect(app.getByTestId('overlay.toast')).toHaveText('请填写反馈信息');
     const text = feedback.getByTestId('feedback.text.input');
     // At most 200 characters and four pictures.
-    await text.fill('满'.repeat(201));
-    await expect(text).toHaveValue('满'.repeat(200));
+    await fillIn(text, '满'.repeat(201), '满'.repeat(200));
     await feedback.getByTestId('feedback.pictures.add').click();
     const more = app.waitForEvent('filechooser');
     await app.getByText('相册').click();
@@ -272,7 +269,7 @@ test.describe('feedback and complaints', () => {
     await feedback.getByTestId('feedback.pictures.delete.3').click();
     await feedback.getByTestId('feedback.pictures.delete.2').click();
     await expect(feedback.locator('[data-testid^="feedback.pictures.image."]')).toHaveCount(2);
-    await text.fill('卸料口的指示牌被遮挡，夜间看不清楚。');
+    await fillIn(text, '卸料口的指示牌被遮挡，夜间看不清楚。');
     await expect(feedback.getByTestId('feedback.pictures.add')).toBeVisible();
     await app.screenshot({ path: `${shots}/feedback.png` });
 

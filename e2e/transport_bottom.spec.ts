@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { pushListened, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -67,7 +67,7 @@ test.describe('the transport bottom panel', () => {
       await expect(ops(app)).toHaveText(p.text);
       if (p.status) await expect(app.getByTestId('transport_status.title')).toHaveText(p.status);
       else await expect(app.getByTestId('transport_status')).toHaveCount(0);
-      await app.waitForTimeout(400);
+      await settle(app);
       await app.screenshot({ path: `${shots}/${p.preset}.png` });
     });
   }
@@ -190,16 +190,7 @@ test.describe('the transport bottom panel', () => {
       }),
     );
     await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-    await expect
-      .poll(async () => {
-        const reply = await fetch(`${fake.address}/__fake/push`, {
-          method: 'POST',
-          body: JSON.stringify({ id: 'ping', title: 'ping' }),
-          headers: { 'content-type': 'application/json' },
-        });
-        return ((await reply.json()) as { data: { clients: number } }).data.clients;
-      })
-      .toBeGreaterThan(0);
+    await pushListened(fake);
     await expect(app.getByTestId('site_picture')).toHaveCount(0);
     await app.getByTestId('transport_queue.print').click();
     await expect(app.getByText('您已在打印机旁边？')).toBeVisible();
@@ -207,7 +198,7 @@ test.describe('the transport bottom panel', () => {
     await expect.poll(async () => (await fake.received('orderPrint')).length).toBe(1);
     await app.screenshot({ path: `${shots}/o5_printing.png` });
     // The printer's push closes the waiting overlay.
-    await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 5000 });
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 15_000 });
   });
 
   test('O 5 printing without the printer push gives up at the time limit', async ({ app, fake }) => {

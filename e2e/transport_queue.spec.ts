@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { pushListened, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -32,16 +32,7 @@ async function openTransport(app: Page, fake: FakeControls, preset: string): Pro
 /** The push client listens to the fake's feed. */
 async function listening(app: Page, fake: FakeControls): Promise<void> {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${fake.address}/__fake/push`, {
-        method: 'POST',
-        body: JSON.stringify({ id: 'ping', title: 'ping' }),
-        headers: { 'content-type': 'application/json' },
-      });
-      return ((await reply.json()) as { data: { clients: number } }).data.clients;
-    })
-    .toBeGreaterThan(0);
+  await pushListened(fake);
 }
 
 const push = (content: Record<string, unknown>) => ({ id: 'p-1', title: '通知', msgContent: JSON.stringify(content) });
@@ -79,7 +70,7 @@ test.describe('the transport screen', () => {
       // The urgent notices of the driver head the tool column.
       await expect(app.getByTestId('transport_queue.urgent')).toHaveCount(s.tools ? 1 : 0);
       // Past the page's slide-in.
-      await app.waitForTimeout(400);
+      await settle(app);
       await app.screenshot({ path: `${shots}/${s.preset}.png` });
 
       const homeLoads = (await fake.received('login-driver')).length;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { settle, startMixerDriver } from './walk';
 
 type Dev = {
   pushInit(): Promise<void>;
@@ -59,7 +59,7 @@ test.describe('the driver at the site', () => {
     expect(inside((await app.locator('.map-polygon').boundingBox()) as Box)).toBe(true);
     const car = app.locator('[data-testid="map.marker"][data-kind="transport_marker_car"]');
     expect(inside((await car.boundingBox()) as Box)).toBe(true);
-    await app.waitForTimeout(600);
+    await settle(app);
     await app.screenshot({ path: `${shots}/o4_map.png` });
 
     const orderLoads = (await fake.received('get-last-order')).length;

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { carSavePath, companyListPath, saveCompanyPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { logIn, pickDate, settled, uploadPhoto } from './walk';
+import { fillIn, logIn, open as openRoute, pickDate, settle, settled, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -18,8 +18,7 @@ const picture = encodeRgbPng(160, 100, (x, y) => [(x * 255) / 160, 120, (y * 255
 const pages = async (app: Page) =>
   (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack())).filter((e) => e.kind === 'page');
 const topName = async (app: Page) => (await pages(app)).at(-1)?.name;
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 
@@ -28,14 +27,14 @@ const field = (app: Page, name: string) => app.getByTestId(`transport_cert.${nam
 /** Numbers, dates and authority of a road transport certificate. */
 async function fillTransport(app: Page, numbers = true): Promise<void> {
   if (numbers) {
-    await field(app, 'deliveryPipeWord').fill('330106001234');
-    await field(app, 'businessLicenseNumber').fill('330106009876');
+    await fillIn(field(app, 'deliveryPipeWord'), '330106001234');
+    await fillIn(field(app, 'businessLicenseNumber'), '330106009876');
   }
   await pickDate(app, 'transport_cert.getDate');
   await pickDate(app, 'transport_cert.endDate');
   await pickDate(app, 'transport_cert.verfyEndDate', true);
   await expect(app.getByTestId('transport_cert.verfyEndDate.value')).toHaveText('长期有效');
-  await field(app, 'issuingAuthority').fill('杭州市道路运输管理局');
+  await fillIn(field(app, 'issuingAuthority'), '杭州市道路运输管理局');
 }
 
 /** Types into the company search and picks the row with that name. */
@@ -71,7 +70,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
     await app.getByTestId('licence_back.inspection.tap').click();
     await top(app).getByText('选择时间', { exact: true }).click();
-    await app.waitForTimeout(350);
+    await settle(app);
     await top(app).getByText('确定', { exact: true }).click();
     await app.getByTestId('upload_vehicle_info_back.next').click();
 
@@ -88,9 +87,8 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect(toast(app)).toHaveText('还没上传道路运输证照片');
     await uploadPhoto(app, 'transport_licence.photo', 'road_transport.png', picture);
     // Digits only, twelve at most.
-    await field(app, 'deliveryPipeWord').fill('浙A 33010600123499');
-    await expect(field(app, 'deliveryPipeWord')).toHaveValue('330106001234');
-    await field(app, 'businessLicenseNumber').fill('330106001234');
+    await fillIn(field(app, 'deliveryPipeWord'), '浙A 33010600123499', '330106001234');
+    await fillIn(field(app, 'businessLicenseNumber'), '330106001234');
     await app.getByTestId('upload_transport_license.next').click();
     await expect(toast(app)).toHaveText('道路运输证号和经营许可证号不能相同');
     await fillTransport(app);
@@ -205,7 +203,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
       await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
       await app.getByTestId('licence_back.inspection.tap').click();
       await top(app).getByText('选择时间', { exact: true }).click();
-      await app.waitForTimeout(350);
+      await settle(app);
       await top(app).getByText('确定', { exact: true }).click();
       await app.getByTestId('upload_vehicle_info_back.next').click();
       await settled(app, 'upload_transport_license');

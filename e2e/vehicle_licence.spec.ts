@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { isUseFulCarNumPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { logIn, settled, uploadPhoto } from './walk';
+import { fillIn, logIn, open as openRoute, settle, settled, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -17,8 +17,7 @@ const picture = encodeRgbPng(160, 100, (x, y) => [(x * 255) / 160, 160, (y * 255
 const stack = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack());
 const pages = async (app: Page) => (await stack(app)).filter((e) => e.kind === 'page');
 const back = (app: Page) => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
-const open = (app: Page, name: string, args?: unknown) =>
-  app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [name, args] as const);
+const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
@@ -30,7 +29,7 @@ async function pickEarliestMonth(app: Page, row: string): Promise<void> {
   await app.getByTestId(`${row}.tap`).click();
   await top(app).getByText('选择时间', { exact: true }).click();
   await expect(top(app).getByText('确定', { exact: true })).toBeVisible();
-  await app.waitForTimeout(350);
+  await settle(app);
   await top(app).getByText('确定', { exact: true }).click();
 }
 
@@ -83,13 +82,11 @@ test.describe('vehicle licence as the fleet captain', () => {
     await app.screenshot({ path: `${shots}/main_page.png`, fullPage: true });
 
     // The identification number: emptied, its toast; typed, Latin letters and digits, upper-cased, 17 at most.
-    await field(app, 'carNo').fill('');
+    await fillIn(field(app, 'carNo'), '');
     await app.getByTestId('upload_vehicle_info.next').click();
     await expect(toast(app)).toHaveText('车辆识别代码不能为空');
-    await field(app, 'carNo').fill('lfc-nf41t5m1000001x');
-    await expect(field(app, 'carNo')).toHaveValue('LFCNF41T5M100000');
-    await field(app, 'nature').fill('货运货运货运货运货运货运');
-    await expect(field(app, 'nature')).toHaveValue('货运货运货运货运货运');
+    await fillIn(field(app, 'carNo'), 'lfc-nf41t5m1000001x', 'LFCNF41T5M100000');
+    await fillIn(field(app, 'nature'), '货运货运货运货运货运货运', '货运货运货运货运货运');
     await app.screenshot({ path: `${shots}/main_page_edited.png` });
 
     await fake.clearReceived();
@@ -113,13 +110,13 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(app.getByTestId('cert_back.size.height')).toHaveValue('3950');
 
     // A length out of range toasts when its box is left, and again at save.
-    await app.getByTestId('cert_back.size.long').fill('800');
+    await fillIn(app.getByTestId('cert_back.size.long'), '800');
     await app.getByTestId('cert_back.size.long').press('Enter');
     await expect(toast(app)).toHaveText('请输入有效长度数据(1000~50000)');
     await expect(app.getByTestId('cert_back.size.width')).toBeFocused();
     await app.getByTestId('upload_vehicle_info_back.next').click();
     await expect(toast(app)).toHaveText('请输入有效长度数据(1000~50000)');
-    await app.getByTestId('cert_back.size.long').fill('10200');
+    await fillIn(app.getByTestId('cert_back.size.long'), '10200');
 
     await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
     await pickEarliestMonth(app, 'licence_back.inspection');
@@ -161,7 +158,7 @@ test.describe('vehicle licence as the fleet captain', () => {
   test('a failed plate check keeps every field and the photo; a second tap goes on', async ({ app, fake }) => {
     await startNewVehicle(app);
     await recogniseMainPage(app);
-    await field(app, 'brand').fill('三一牌SYM5310GJB改');
+    await fillIn(field(app, 'brand'), '三一牌SYM5310GJB改');
     const photo = await app.getByTestId('upload_vehicle_info.photo').getAttribute('data-file-id');
 
     await fake.fault({ path: isUseFulCarNumPath, method: 'GET', kind: 'http500' });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { approveControlPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { logIn, open, settled } from './walk';
+import { fillIn, logIn, open, pushListened, settle, settled, tapUntil } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -82,13 +82,13 @@ test.describe('my vehicles as the fleet captain', () => {
       ]);
 
     // A search clears the screening and finds by plate.
-    await app.getByTestId('vehicle_list.search.input').fill('60004');
+    await fillIn(app.getByTestId('vehicle_list.search.input'), '60004');
     await expect(app.getByTestId('vehicle_list.summary')).toHaveCount(0);
     await expect(card(app, '浙A60004')).toBeVisible();
     await expect(app.locator('[data-testid^="vehicle_card.浙"]')).toHaveCount(1);
     await expect(card(app, '浙A60004').getByTestId('vehicle_card.title')).toHaveText('A04-浙A60004');
     await app.screenshot({ path: `${shots}/search.png` });
-    await app.getByTestId('vehicle_list.search.input').fill('京B');
+    await fillIn(app.getByTestId('vehicle_list.search.input'), '京B');
     await expect(app.getByText('没有找到匹配的车辆，试试修改搜索条件')).toBeVisible();
     await expect(app.getByTestId('vehicle_list.empty.text')).toHaveText('暂无车辆数据');
     await app.screenshot({ path: `${shots}/search_empty.png` });
@@ -115,12 +115,12 @@ test.describe('my vehicles as the fleet captain', () => {
 
     // 浙A60006 is on its way back: the platform refuses with "success" false. The page's gate
     // takes no second confirmation within 2 s of the first.
-    await app.waitForTimeout(2000);
     await card(app, '浙A60006').getByTestId('vehicle_card.more').click();
     await app.getByTestId('more_sheet.unbind').click();
     await expect(app.getByText('确认将"A06-浙A60006"收车解绑？')).toBeVisible();
-    await app.getByTestId('alert_confirm_cancel.button.1').click();
-    await expect(app.getByText('车辆回程中，请到站后再收车')).toBeVisible();
+    await tapUntil(app.getByTestId('alert_confirm_cancel.button.1'), () =>
+      expect(app.getByText('车辆回程中，请到站后再收车')).toBeVisible({ timeout: 1_000 }),
+    );
     await expect(app.getByTestId('alert_confirm_cancel')).toBeVisible();
     await expect(app.getByTestId('more_sheet')).toBeVisible();
 
@@ -182,6 +182,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByTestId('car_photo.saved')).toHaveCount(0);
     const before = await pages(app);
     await row.click();
+    // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
     await app.waitForTimeout(300);
     await expect(app.getByText('车辆45度照片，拍摄要求：')).toHaveCount(0);
     expect(await pages(app)).toEqual(before);
@@ -285,16 +286,7 @@ test.describe('my vehicles as the fleet captain', () => {
     );
     await app.screenshot({ path: `${shots}/audit_waiting.png` });
     await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
-    await expect
-      .poll(async () => {
-        const reply = await fetch(`${fake.address}/__fake/push`, {
-          method: 'POST',
-          body: JSON.stringify({ id: 'ping', title: 'ping' }),
-          headers: { 'content-type': 'application/json' },
-        });
-        return ((await reply.json()) as { data: { clients: number } }).data.clients;
-      })
-      .toBeGreaterThan(0);
+    await pushListened(fake);
     await fetch(`${fake.address}${approveControlPath}`, {
       method: 'POST',
       body: JSON.stringify({ id: 'car-2007' }),
@@ -331,7 +323,7 @@ test('the car number dialog of the kit gallery fades in over the page and hands 
   await app.getByTestId('car_number.open_long').click();
   const input = app.getByTestId('edit_car_number.input');
   await expect(input).toHaveValue('浙A12345挂车（超长车牌示例文字）');
-  await input.fill('');
+  await fillIn(input, '');
   await input.pressSequentially('a1 中B-22345678');
   await expect(input).toHaveValue('a1B2234567');
   await app.getByTestId('edit_car_number.confirm').click();
@@ -339,7 +331,7 @@ test('the car number dialog of the kit gallery fades in over the page and hands 
   await expect(app.getByTestId('edit_car_number')).toBeVisible();
   const plate = app.getByTestId('edit_car_number.plate');
   expect(await plate.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-  await app.waitForTimeout(500);
+  await settle(app);
   await app.screenshot({ path: `${shots}/car_number.png` });
   await app.getByTestId('edit_car_number.cancel').click();
   await expect(app.getByTestId('edit_car_number')).toHaveCount(0);

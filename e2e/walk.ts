@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, type FakeControls } from './fixtures';
+import { expect, type FakeControls, requestsInFlight } from './fixtures';
 
 /** What the development build puts on `window.__dev` for the walks. */
 export type Dev = {
@@ -31,12 +31,121 @@ export async function topPage(app: Page): Promise<string | null | undefined> {
   return (await pageNames(app)).at(-1);
 }
 
-/** Screenshots into `dir` once the page has settled: `const shot = shooter('test-results/x')`. */
-export function shooter(dir: string, settleMs = 500): (app: Page, name: string) => Promise<void> {
+/**
+ * Resolves once nothing on the screen moves: no finite CSS animation or transition runs, and no element's
+ * box or inline style (spring-driven slides and fades) changes across two animation frames. Endless
+ * animations (spinners, marquees, SVG animation) and what they hold are left out.
+ */
+export async function settle(app: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        app.evaluate(async () => {
+          const running = document.getAnimations().filter((a) => a.playState === 'running');
+          const endless = new Set<Element>();
+          for (const a of running) {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            if (a.effect?.getComputedTiming().endTime === Infinity && target) endless.add(target);
+          }
+          if (running.some((a) => !endless.has((a.effect as KeyframeEffect | null)?.target as Element))) return false;
+          const still = (el: Element) => {
+            // A spinner drawn with SVG animation turns for as long as it stands.
+            if (el.closest('svg')?.querySelector('animate, animateTransform, animateMotion')) return false;
+            for (let e: Element | null = el; e !== null; e = e.parentElement) if (endless.has(e)) return false;
+            return true;
+          };
+          const snap = () =>
+            Array.from(document.body.querySelectorAll('*'))
+              .filter(still)
+              .map((e) => {
+                const r = e.getBoundingClientRect();
+                return `${r.x},${r.y},${r.width},${r.height},${(e as HTMLElement).style?.cssText ?? ''}`;
+              })
+              .join('|');
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          await frame();
+          const a = snap();
+          await frame();
+          await frame();
+          return a === snap();
+        }),
+      { message: 'the screen comes to rest' },
+    )
+    .toBe(true);
+}
+
+/** Screenshots into `dir` once the screen has come to rest (`settle`): `const shot = shooter('test-results/x')`. */
+export function shooter(dir: string, _settleMs?: number): (app: Page, name: string) => Promise<void> {
   return async (app, name) => {
-    await app.waitForTimeout(settleMs);
+    await settle(app);
     await app.screenshot({ path: `${dir}/${name}.png` });
   };
+}
+
+/** A screenshot to `path` once the screen has come to rest. */
+export async function shootSettled(app: Page, path: string): Promise<void> {
+  await settle(app);
+  await app.screenshot({ path });
+}
+
+/**
+ * Resolves once the navigator takes input: no blocking overlay (its black mask, also while it fades out,
+ * makes the navigator `inert`, and a `fill` then types into nothing) and the top entry is not inert.
+ */
+export async function waitLive(app: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        app.evaluate(() => {
+          const nav = document.querySelector('[data-testid="navigator"]');
+          const top = nav?.querySelector(':scope > [data-entry-id]:last-of-type');
+          return nav !== null && !nav.hasAttribute('inert') && (top === null || !top?.hasAttribute('inert'));
+        }),
+      { message: 'the navigator takes input (not inert)' },
+    )
+    .toBe(true);
+}
+
+/**
+ * Types `text` into a field once it takes input (no `inert` above it), and checks the value it leaves:
+ * `shows` when the field formats what is typed. A fill into a field under a mask goes nowhere without
+ * a word, so it is typed again until the value is there.
+ */
+export async function fillIn(field: Locator, text: string, shows: string | RegExp = text): Promise<void> {
+  await expect(async () => {
+    await expect
+      .poll(() => field.evaluate((e) => e.closest('[inert]') === null), { message: 'the field takes input' })
+      .toBe(true);
+    await field.fill(text);
+    await expect(field).toHaveValue(shows, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The box of `target` once it is at rest: the same across two animation frames (a row sliding back, a page sliding in). */
+export async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        box = await target.evaluate(async (e) => {
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          const read = () => {
+            const r = e.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          };
+          await frame();
+          const a = read();
+          await frame();
+          await frame();
+          const b = read();
+          return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height ? b : null;
+        });
+        return box !== null;
+      },
+      { message: 'the element comes to rest' },
+    )
+    .toBe(true);
+  return box as unknown as { x: number; y: number; width: number; height: number };
 }
 
 /** Agrees to the privacy terms, types the number and the fake's SMS code, and taps "登录"; waits for nothing after. */
@@ -44,26 +153,40 @@ export async function submitLogin(app: Page, fake: FakeControls, mobile: string)
   await app.getByTestId('agree_privacy_agreement').click();
   await expect(app.getByTestId('login_page')).toBeVisible();
   await app.getByTestId('agreement_row.box').click();
-  await app.getByTestId('mobile_field').fill(mobile);
+  await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await app.getByTestId('code_field').fill((await fake.smsCode(mobile)) ?? '');
+  // The code request's black mask leaves the navigator inert while it fades: fillIn waits for it.
+  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
 }
 
-/** Signs in, then waits for the login page to go and the dev hooks to be there. */
-export async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await submitLogin(app, fake, mobile);
-  await expect(app.getByTestId('login_button')).toBeHidden();
+/** Waits until the dev hooks (`window.__dev`) are there; they come after the first screen. */
+export async function devHooks(app: Page): Promise<void> {
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.open === 'function');
 }
 
-/** Signs in and waits until the account's home (`home`, a route name) is the top page. */
+/** Signs in, then waits for the login page to go, the dev hooks to be there and the navigator to take input. */
+export async function logIn(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await submitLogin(app, fake, mobile);
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await devHooks(app);
+  await waitLive(app);
+}
+
+/** Signs in and waits until the account's home (`home`, a route name) is the top page and takes input. */
 export async function signInTo(app: Page, fake: FakeControls, mobile: string, home: string): Promise<void> {
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect.poll(() => topPage(app)).toBe(home);
+  await waitLive(app);
 }
+
+/**
+ * The limit for the first screen after a start from cold (`reload`): the whole bundle loads and starts
+ * again, which on a loaded machine takes longer than a step's default.
+ */
+export const startLimit = { timeout: 20_000 };
 
 /** The demo mixer driver signed in (agreed, driver type 2, his token) and the app started again on his home. */
 export async function startMixerDriver(app: Page): Promise<void> {
@@ -74,9 +197,23 @@ export async function startMixerDriver(app: Page): Promise<void> {
     'demo-mixer-driver',
   );
   await app.reload();
-  await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+  await expect(app.getByTestId('mixer_truck_home')).toBeVisible(startLimit);
   // The test hooks come back after the reload on their own time, which may be after the home.
   await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.open === 'function');
+}
+
+/** Resolves once a push client listens to the fake's feed, so that a push sent next reaches the app. */
+export async function pushListened(fake: FakeControls): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${fake.address}/__fake/push`, {
+        method: 'POST',
+        body: JSON.stringify({ id: 'ping', title: 'ping' }),
+        headers: { 'content-type': 'application/json' },
+      });
+      return ((await reply.json()) as { data: { clients: number } }).data.clients;
+    })
+    .toBeGreaterThan(0);
 }
 
 /** Starts the app's push client, as the home does on a phone. */
@@ -85,13 +222,21 @@ export async function startPush(app: Page): Promise<void> {
   await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
 }
 
-/** Pushes a route by name, as a tap elsewhere in the app would. */
-export async function open(app: Page, name: string, args?: unknown): Promise<void> {
-  await app.waitForFunction(() => typeof (window as unknown as { __dev?: Dev }).__dev?.open === 'function');
-  await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
+/**
+ * Pushes a route by name, as a tap elsewhere in the app would; answers the new entry's id. It first waits
+ * until the navigator takes input (the mask of a login or a load before it may still be fading), and
+ * returns once the entry is on the screen. What the page then shows (its own loading mask) is the walk's
+ * to check; `fillIn` waits for the field to take input.
+ */
+export async function open(app: Page, name: string, args?: unknown): Promise<number | null> {
+  await devHooks(app);
+  await waitLive(app);
+  const id = await app.evaluate(([n, a]) => (window as unknown as { __dev: Dev }).__dev.open(n as string, a), [
     name,
     args,
   ] as const);
+  if (id !== null) await expect(app.locator(`[data-entry-id="${String(id)}"]`)).toBeAttached();
+  return id;
 }
 
 /** Picks a picture for a photo cell from the sheet's album choice and waits for its upload to settle. */
@@ -129,7 +274,8 @@ export async function pickDate(app: Page, row: string, longTerm = false): Promis
     return;
   }
   await expect(top.getByText('确定', { exact: true })).toBeVisible();
-  await app.waitForTimeout(350);
+  // The wheels take their day once the sheet has slid in.
+  await settle(app);
   await top.getByText('确定', { exact: true }).click();
   await expect(app.getByTestId(`${row}.value`)).not.toHaveText('请选择');
 }
@@ -138,7 +284,7 @@ export async function pickDate(app: Page, row: string, longTerm = false): Promis
 export async function pickNow(app: Page, row: string): Promise<void> {
   await app.getByTestId(row).click();
   await expect(app.getByTestId('date_picker')).toBeVisible();
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.getByTestId('date_picker').getByText('确定', { exact: true }).click();
   await expect(app.getByTestId('date_picker')).toHaveCount(0);
 }
@@ -149,7 +295,7 @@ export async function pickNow(app: Page, row: string): Promise<void> {
  */
 export async function turnWheel(app: Page, column: number, rows: number): Promise<void> {
   const wheel = app.locator('.adm-picker-view-column').nth(column);
-  const box = (await wheel.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const box = await restingBox(wheel);
   const rowHeight = await wheel
     .locator('.adm-picker-view-column-item')
     .first()
@@ -166,7 +312,8 @@ export async function turnWheel(app: Page, column: number, rows: number): Promis
         touchPoints: [{ x, y: y + (step * i) / 10 }],
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await app.waitForTimeout(400);
+    // The wheel springs onto its row before the next stroke.
+    await settle(app);
   }
 }
 
@@ -204,4 +351,60 @@ export async function pickPlanTimes(app: Page, row: string): Promise<void> {
   await expect(right).toHaveText('完成');
   await right.click();
   await expect(app.getByTestId('plan_time')).toHaveCount(0);
+}
+
+/**
+ * Taps `target` until `done` passes. For a button whose gate silently refuses taps for a while after
+ * the last send (the 2 s confirmation gate, a dialog's held-back choices) and shows nothing when it
+ * opens again: a timer of the app runs late on a loaded machine, so no fixed wait is long enough.
+ * `done` should fail within about a second when the tap was refused (`{ timeout: 1_000 }`), shorter
+ * than the gate, so that a tap that went through is not followed by a second one that is let through.
+ */
+export async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await target.click({ timeout: 2_000 });
+    await done();
+  }).toPass({ timeout: 30_000 });
+}
+
+/**
+ * Resolves once the page has no fetch or XHR request waiting for its reply, at two looks in a row: for a
+ * walk that counts requests from here on, so that a load still on its way is not counted as a new one.
+ */
+export async function requestsDone(app: Page): Promise<void> {
+  let quietLooks = 0;
+  await expect
+    .poll(
+      () => {
+        quietLooks = requestsInFlight(app) === 0 ? quietLooks + 1 : 0;
+        return quietLooks >= 2;
+      },
+      { message: 'no request of the page in flight', intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Keeps every text the toast and success overlays show from now on. A transient overlay (a toast, "签收成功")
+ * may be gone, or replaced by the next one, before a loaded machine gets to look at it.
+ */
+export async function recordOverlays(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    const w = window as unknown as { __overlays?: string[] };
+    if (w.__overlays) return;
+    const seen: string[] = [];
+    w.__overlays = seen;
+    const look = () => {
+      for (const el of document.querySelectorAll('[data-testid="overlay.toast"], [data-testid="overlay.success"]')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What `recordOverlays` has kept, oldest first. */
+export function overlaysSeen(app: Page): Promise<string[]> {
+  return app.evaluate(() => (window as unknown as { __overlays?: string[] }).__overlays ?? []);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, open as openRoute, restingBox, settle, submitLogin, tapUntil } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -11,7 +11,7 @@ type Dev = {
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet';
 /** After the slide-in and fade animations, so that the picture shows the settled screen. */
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -20,7 +20,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, mobile: string, rout
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate((name) => (window as unknown as { __dev: Dev }).__dev.open(name), route);
+  await openRoute(app, route);
 }
 
 const topPage = (app: Page) =>
@@ -62,14 +62,11 @@ test.describe('wallet home', () => {
     await expect(app.getByTestId('open_wallet.code')).toHaveValue('000000');
     await shot(app, '02-open-dialog');
 
-    await app.waitForTimeout(2100);
-    await app.getByTestId('open_wallet.code').fill(code);
-    await app.getByTestId('open_wallet.confirm').click();
-    await app
-      .getByTestId('open_wallet.confirm')
-      .click({ timeout: 1000 })
-      .catch(() => undefined);
-    await expect(app.getByTestId('open_wallet')).toHaveCount(0);
+    await fillIn(app.getByTestId('open_wallet.code'), code);
+    // The confirmation gate takes the next tap 2 s after the last send.
+    await tapUntil(app.getByTestId('open_wallet.confirm'), () =>
+      expect(app.getByTestId('open_wallet')).toHaveCount(0, { timeout: 1_000 }),
+    );
     await expect(app.getByTestId('my_wallet.wallet')).toBeVisible();
     expect(await fake.waitReceived('openWallet', { count: 2 })).toHaveLength(2);
     // A new wallet's one account: nothing to withdraw, 100.0 frozen.
@@ -105,7 +102,7 @@ test.describe('wallet home', () => {
     await password.pressSequentially('12a34567');
     await expect(password).toHaveValue('123456');
     await expect(password).toHaveAttribute('type', 'password');
-    await app.getByTestId('pay_password.confirm').fill('123456');
+    await fillIn(app.getByTestId('pay_password.confirm'), '123456');
     await app.getByTestId('pay_password.sms').click();
     await expect(app.getByTestId('pay_password.sms.counting')).toBeVisible();
     await settled(app);
@@ -211,7 +208,7 @@ test.describe('wallet history and bills', () => {
     await shot(app, '10-month-picker');
     // The wheels follow a finger, not a mouse.
     const column = columns.nth(january ? 0 : 1);
-    const wheel = (await column.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const wheel = await restingBox(column);
     const rowHeight = await column
       .locator('.adm-picker-view-column-item')
       .first()
@@ -229,7 +226,6 @@ test.describe('wallet history and bills', () => {
     await expect(column.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText(
       january ? `${previous.getFullYear()}年` : `${previous.getMonth() + 1}月`,
     );
-    await app.waitForTimeout(500);
     await shot(app, '10b-month-picked');
     await app.getByText('确定').click();
     const prevMonth = `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}`;
@@ -287,9 +283,9 @@ test('a server error on setting the password keeps both passwords and the code',
   await signInAndOpen(page, fake, '13800000002', '/setPaymentPassword');
   await expect(page.getByTestId('pay_password')).toBeVisible();
   await settled(page);
-  await page.getByTestId('pay_password.password').fill('246810');
-  await page.getByTestId('pay_password.confirm').fill('246810');
-  await page.getByTestId('pay_password.code').fill('123456');
+  await fillIn(page.getByTestId('pay_password.password'), '246810');
+  await fillIn(page.getByTestId('pay_password.confirm'), '246810');
+  await fillIn(page.getByTestId('pay_password.code'), '123456');
   await fake.fault('setCompanyPwd', 'http500');
   await page.getByTestId('pay_password.submit').click();
   await expect(toast(page)).toHaveText('服务器异常，请稍后重试！');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, open as openRoute, restingBox, settle, submitLogin } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -10,7 +10,7 @@ type Dev = {
 
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-cards';
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(400);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -18,7 +18,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, mobile: string, rout
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate((name) => (window as unknown as { __dev: Dev }).__dev.open(name), route);
+  await openRoute(app, route);
 }
 
 const pages = (app: Page) =>
@@ -39,8 +39,7 @@ const settled = (app: Page) => expect(app.getByTestId('overlay.loading')).toHave
 /** Turns a wheel by whole rows with a finger: the wheels follow touch, not the mouse. */
 async function turnWheel(app: Page, column: Locator, rows: number): Promise<void> {
   // The sheet rises first; measure where it rests.
-  await app.waitForTimeout(500);
-  const box = (await column.boundingBox()) as { x: number; y: number; width: number; height: number };
+  const box = await restingBox(column);
   const rowHeight = await column
     .locator('.adm-picker-view-column-item')
     .first()
@@ -55,13 +54,13 @@ async function turnWheel(app: Page, column: Locator, rows: number): Promise<void
       touchPoints: [{ x, y: y - (rowHeight * rows * i) / 10 }],
     });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await app.waitForTimeout(500);
+  await settle(app);
 }
 
 /** Card number, bank by search, branch and reserved phone; the name is the stored one. */
 async function fillForm(app: Page, o: { card: string; phone: string; search: string; bank: string }) {
-  await app.getByTestId('bind_card.card').fill(o.card);
-  await app.getByTestId('bind_card.phone').fill(o.phone);
+  await fillIn(app.getByTestId('bind_card.card'), o.card);
+  await fillIn(app.getByTestId('bind_card.phone'), o.phone);
   await app.getByTestId('bind_card.bank').click();
   await expect(app.getByTestId('bank_list.item.0')).toBeVisible();
   await app.getByTestId('bank_list.search.input').pressSequentially(o.search);
@@ -86,8 +85,8 @@ test.describe('withdrawal cards', () => {
     await expect(toast(app)).toHaveText('请先选择银行');
     await app.getByTestId('bind_card.card').pressSequentially('6225a88001234567');
     await expect(app.getByTestId('bind_card.card')).toHaveValue('622588001234567');
-    await app.getByTestId('bind_card.card').fill('6225880012345678');
-    await app.getByTestId('bind_card.phone').fill('13912345678');
+    await fillIn(app.getByTestId('bind_card.card'), '6225880012345678');
+    await fillIn(app.getByTestId('bind_card.phone'), '13912345678');
     await app.getByTestId('bind_card.bank').click();
     await expect(app.locator('[data-testid^="bank_list.item."]')).toHaveCount(20);
     await shot(app, '01-bank-list');
@@ -190,7 +189,7 @@ test.describe('withdrawal cards', () => {
     await app.getByTestId('delete_card.get_code').click();
     await expect(app.getByTestId('delete_card.get_code')).toHaveText(/^重新获取\(\d+\)$/);
     await settled(app);
-    await app.getByTestId('delete_card.code').fill((await fake.smsCode('13800000001')) ?? '');
+    await fillIn(app.getByTestId('delete_card.code'), (await fake.smsCode('13800000001')) ?? '');
     await shot(app, '09-delete-code');
     await app.getByTestId('delete_card.confirm').click();
     await expect(codeDialog).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoPayPassword } from '../fake-platform/routes/wallet';
 import { expect, type FakeControls, test } from './fixtures';
-import { submitLogin } from './walk';
+import { fillIn, open as openRoute, settle, submitLogin } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -12,7 +12,7 @@ type Dev = {
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-withdrawal';
 /** After the slide-in and fade animations, so that the picture shows the settled screen. */
 async function shot(app: Page, name: string): Promise<void> {
-  await app.waitForTimeout(600);
+  await settle(app);
   await app.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -21,7 +21,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, route: string, args?
   await submitLogin(app, fake, mobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
-  await app.evaluate(([name, a]) => (window as unknown as { __dev: Dev }).__dev.open(name as string, a), [route, args]);
+  await openRoute(app, route, args);
 }
 
 const pages = (app: Page) =>
@@ -77,7 +77,7 @@ test.describe('withdrawal', () => {
     await expect(amount).toBeFocused();
     await amount.pressSequentially('400');
     await expect(amount).toHaveValue('356.25');
-    await amount.fill('');
+    await fillIn(amount, '');
     await amount.pressSequentially('100.555');
     await expect(amount).toHaveValue('100.55');
     await shot(app, '01-cash-out');
@@ -105,7 +105,7 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('binding_channel.get_code')).toHaveText(/^重新获取\((59|58|57)\)$/);
     await expect(app.getByTestId('binding_channel.notice')).toBeVisible();
     await settled(app);
-    await app.getByTestId('binding_channel.code').fill(await smsCode(fake));
+    await fillIn(app.getByTestId('binding_channel.code'), await smsCode(fake));
     await shot(app, '03-binding-dialog');
     await app.getByTestId('binding_channel.submit').click();
     await expect(binding).toHaveCount(0);
@@ -151,10 +151,10 @@ test.describe('withdrawal', () => {
     await app.getByTestId('withdraw_password.back').click();
     await expect(codePanel).toHaveAttribute('data-shown', 'false');
     await expect(app.getByTestId('withdraw_password.password.box.5')).toHaveText('●');
-    await app.getByTestId('withdraw_password.password.input').fill(demoPayPassword);
+    await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
     await expect(codePanel).toHaveAttribute('data-shown', 'true');
-    await app.getByTestId('withdraw_password.code.input').fill(code.slice(0, 5));
-    await app.getByTestId('withdraw_password.code.input').fill(code);
+    await fillIn(app.getByTestId('withdraw_password.code.input'), code.slice(0, 5));
+    await fillIn(app.getByTestId('withdraw_password.code.input'), code);
 
     await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
     await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥100.55');
@@ -183,7 +183,7 @@ test.describe('withdrawal', () => {
     await signInAndOpen(app, fake, '/cashOut', homeArgs);
     await expect(app.getByTestId('cash_out.card.name')).toHaveText('中国工商银行');
     await expect(app.getByTestId('cash_out.tip')).toContainText('免收跨行提现手续费优惠');
-    await app.getByTestId('cash_out.amount').fill('50');
+    await fillIn(app.getByTestId('cash_out.amount'), '50');
     await app.getByTestId('cash_out.submit').click();
     await expect(app.getByTestId('withdraw_password')).toBeVisible();
     await expect(app.getByTestId('rate_info')).toHaveCount(0);
@@ -195,11 +195,11 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('verify_identity.name')).toHaveValue('张师傅');
     await app.getByTestId('verify_identity.id_card').pressSequentially('330106-19880101 001X');
     await expect(app.getByTestId('verify_identity.id_card')).toHaveValue('33010619880101001X');
-    await app.getByTestId('verify_identity.bank_no').fill('6222020200112233445');
+    await fillIn(app.getByTestId('verify_identity.bank_no'), '6222020200112233445');
     await app.getByTestId('verify_identity.sms').click();
     await expect(app.getByTestId('verify_identity.sms.counting')).toBeVisible();
     await settled(app);
-    await app.getByTestId('verify_identity.code').fill(await smsCode(fake));
+    await fillIn(app.getByTestId('verify_identity.code'), await smsCode(fake));
     await shot(app, '09-verify-identity');
     await control(fake, 'reset-timeout', { msg: '验证码已超时，请重新验证' });
     await app.getByTestId('verify_identity.next').click();
@@ -210,11 +210,11 @@ test.describe('withdrawal', () => {
     await password.pressSequentially('2468');
     await app.getByTestId('reset_password.submit').click();
     await expect(toast(app)).toHaveText('新密码请输入6位数字');
-    await password.fill('246810');
-    await app.getByTestId('reset_password.confirm').fill('246811');
+    await fillIn(password, '246810');
+    await fillIn(app.getByTestId('reset_password.confirm'), '246811');
     await app.getByTestId('reset_password.submit').click();
     await expect(toast(app)).toHaveText('两次输入的密码不一致');
-    await app.getByTestId('reset_password.confirm').fill('246810');
+    await fillIn(app.getByTestId('reset_password.confirm'), '246810');
     await expect(password).toHaveAttribute('type', 'password');
     await shot(app, '10-reset-password');
     await app.getByTestId('reset_password.submit').click();
@@ -229,12 +229,12 @@ test.describe('withdrawal', () => {
     await app.clock.runFor(61_000);
     await app.getByTestId('verify_identity.sms').click();
     await settled(app);
-    await app.getByTestId('verify_identity.code').fill(await smsCode(fake));
+    await fillIn(app.getByTestId('verify_identity.code'), await smsCode(fake));
     await app.getByTestId('verify_identity.next').click();
     await expect(app.getByTestId('reset_password')).toBeVisible();
     await settled(app);
-    await app.getByTestId('reset_password.password').fill('246810');
-    await app.getByTestId('reset_password.confirm').fill('246810');
+    await fillIn(app.getByTestId('reset_password.password'), '246810');
+    await fillIn(app.getByTestId('reset_password.confirm'), '246810');
     await app.getByTestId('reset_password.submit').click();
     await expect(toast(app)).toHaveText('密码重置成功');
     await expect(app.getByTestId('verify_identity')).toHaveCount(0);
@@ -244,17 +244,17 @@ test.describe('withdrawal', () => {
     await shot(app, '12-back-on-password-dialog');
 
     // The new password withdraws.
-    await app.getByTestId('withdraw_password.password.input').fill('246810');
+    await fillIn(app.getByTestId('withdraw_password.password.input'), '246810');
     await app.getByTestId('withdraw_password.sms').click();
     await settled(app);
-    await app.getByTestId('withdraw_password.code.input').fill(await smsCode(fake));
+    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
     await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥50.00');
   });
 
   test('a slow fee preview times out; amount and card stay and "提现" works again', async ({ app, fake }) => {
     await signInAndOpen(app, fake, '/cashOut', homeArgs);
     await expect(app.getByTestId('cash_out.card.name')).toHaveText('中国工商银行');
-    await app.getByTestId('cash_out.amount').fill('88.8');
+    await fillIn(app.getByTestId('cash_out.amount'), '88.8');
     await fake.fault({ path: 'getWithdrawalMoney', kind: 'delay', delayMs: 6000 });
     await app.getByTestId('cash_out.submit').click();
     await expect(app.getByTestId('overlay.loading')).toContainText('正在获取..');
@@ -277,18 +277,18 @@ test.describe('withdrawal', () => {
     await app.getByTestId('my_wallet.cash_out').click();
     await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
     await expect(app.getByTestId('cash_out.balance')).toHaveText('当前账户可提现余额￥1280.5元,');
-    await app.getByTestId('cash_out.amount').fill('100');
+    await fillIn(app.getByTestId('cash_out.amount'), '100');
     await app.getByTestId('cash_out.submit').click();
     await expect(app.getByTestId('withdraw_password')).toBeVisible();
     await settled(app);
-    await app.getByTestId('withdraw_password.password.input').fill(demoPayPassword);
+    await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
     await app.getByTestId('withdraw_password.sms').click();
     await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
     await settled(app);
     await fake.clearReceived();
     // The server pays; its answer never arrives.
     await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
-    await app.getByTestId('withdraw_password.code.input').fill(await smsCode(fake));
+    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
 
     await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
     await shot(app, '14-reply-lost');

@@ -1,13 +1,13 @@
 // @vitest-environment node
 // axios's Node transport reaches the fake platform over loopback.
 import type { FastifyReply } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { route } from '../../fake-platform/api_routes';
 import { fail, ok } from '../../fake-platform/envelope';
 import { type FakePlatform, startFakePlatform } from '../../fake-platform/server';
 import type { ReceivedRequest } from '../../fake-platform/state';
-import { currentOverlay, overlayTimes, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { ErrorInterceptor } from '@/http/error_interceptor';
@@ -23,6 +23,7 @@ import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/pref
 import { navigator } from '@/router/navigator';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { followRequests } from '@/test/post_replies';
 
 /** What the scripted endpoints answer next: an envelope, or raw text. */
 let next: { status?: number; raw?: string; body?: unknown } = {};
@@ -61,7 +62,9 @@ function callback(start: (onSuccess: (r: unknown) => void, onError: (e: HttpErro
   return calls;
 }
 
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+let requests: ReturnType<typeof followRequests>;
+/** Until every request sent so far has had its reply or failure (and its callback). */
+const settle = () => requests.answered();
 
 beforeAll(async () => {
   platform = await startFakePlatform({
@@ -99,7 +102,14 @@ afterAll(async () => {
   HostConfig.setPageOrigin(undefined);
 });
 
+afterEach(async () => {
+  // A request still on its way would be answered in the next case.
+  await requests.answered();
+  requests.stop();
+});
+
 beforeEach(async () => {
+  requests = followRequests();
   next = {};
   printed.length = 0;
   platform.ctx.state.received.length = 0;
@@ -350,8 +360,7 @@ describe('transport failures', () => {
     expect(errors[0]?.message).toBe('服务器异常，请稍后重试！');
     expect(navigator.entries.map((e) => e.name)).toEqual(['/login']);
     expect(loginOpens).toBe(1);
-    await settle(20);
-    expect(NuXoSPUtil.token).toBe('');
+    await vi.waitFor(() => expect(NuXoSPUtil.token).toBe(''));
     navigator.reset();
   });
 
@@ -364,9 +373,8 @@ describe('transport failures', () => {
     SharedPreferencesUtil.setData('userInfo', '{"id":"d-1"}');
     platform.ctx.state.faults.push({ path: 'getUseInfo', kind: 'unauthorized', times: 1 });
     const error = await failureOf(http.getAsync(Api.getUserInfo));
-    await settle(20);
     expect(error.code).toBe('HTTP_ERROR');
-    expect([NuXoSPUtil.token, NuXoSPUtil.getUserInfoJsonString]).toEqual(['', '']);
+    await vi.waitFor(() => expect([NuXoSPUtil.token, NuXoSPUtil.getUserInfoJsonString]).toEqual(['', '']));
     expect(navigator.entries).toEqual([before]);
     navigator.reset();
   });
@@ -377,11 +385,14 @@ describe('cancel by tag', () => {
     platform.ctx.state.faults.push({ path: 'getUseInfo', kind: 'delay', times: 2, delayMs: 200 });
     const awaited = failureOf(http.getAsync(Api.getUserInfo, { tag: 'list' }));
     const calls = callback((s, e) => http.get(Api.getUserInfo, s, e, { tag: 'list' }));
-    await settle(30);
+    // Both on their way when cancelled.
+    await vi.waitFor(() =>
+      expect(platform.ctx.state.received.filter((r) => r.path.includes('getUseInfo'))).toHaveLength(2),
+    );
     http.cancel('list');
     const error = await awaited;
     expect([error.code, error.message]).toEqual(['CANCEL', '请求已被取消，请重新请求']);
-    await settle(300);
+    await settle();
     expect(calls).toEqual([]);
   });
 
@@ -446,8 +457,7 @@ describe('uploads', () => {
     await settle();
     sub.cancel();
     expect(missing).toEqual([{ error: new HttpError('500', '司机不存在') }]);
-    await settle(overlayTimes.toastDelayMs);
-    expect(currentOverlay()?.text).toBe('司机不存在');
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('司机不存在'));
     expect(events.map((e) => [e.flag, e.message])).toEqual([[false, '司机不存在']]);
   });
 

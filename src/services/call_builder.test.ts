@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyRequest } from 'fastify';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { hostRoute } from '../../fake-platform/api_routes';
 import { ok } from '../../fake-platform/envelope';
@@ -88,7 +88,8 @@ describe('what travels', () => {
   it('cancels a request in flight by its tag', async () => {
     delayMs = 400;
     const pending = callEnvelope('GET', url(), { tag: 'builderTag' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Cancelled on its way: once the server holds it.
+    await vi.waitFor(() => expect(urls).toHaveLength(1));
     HttpManager.instance.cancel('builderTag');
     expect((await failureOf(pending)).code).toBe('CANCEL');
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // axios's Node transport reaches the fake platform over loopback.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mixerTruckData, mixerWorkStatus } from '../../fake-platform/routes/mixer_truck';
 import { lastOrderData } from '../../fake-platform/routes/unloading_point';
@@ -14,6 +14,8 @@ import { failureOf, withFakeSession } from '@/services/testing/fake_session';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 const session = withFakeSession();
+/** Whether a request to `path` has reached the fake (a cancel must find it on its way). */
+const arrived = (path: string) => session.platform.ctx.state.received.some((r) => r.path.includes(path));
 const api = () => Request();
 const data = () => mixerTruckData(session.platform.ctx.state);
 
@@ -638,7 +640,7 @@ describe('request tags', () => {
   ])('cancels $path under "$tag"', async ({ tag, path, call }) => {
     session.delay(path);
     const pending = failureOf(call());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(arrived(path)).toBe(true));
     HttpManager.instance.cancel(tag);
     expect((await pending).code).toBe('CANCEL');
   });
@@ -646,7 +648,7 @@ describe('request tags', () => {
   it('leaves untagged calls alone when another tag is cancelled', async () => {
     session.delay('lastShuntRecord', 300);
     const pending = api().getCrossStationShunting('浙A12345');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(arrived('lastShuntRecord')).toBe(true));
     HttpManager.instance.cancel('getCrossStationShunting');
     await expect(pending).resolves.toBeDefined();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // axios's Node transport reaches the fake platform over loopback.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { walletData } from '../../fake-platform/routes/wallet';
 import { ok } from '../../fake-platform/envelope';
@@ -10,6 +10,8 @@ import { textForm } from '@/models/json';
 import { failureOf, withFakeSession } from '@/services/testing/fake_session';
 
 const session = withFakeSession();
+/** Whether a request to `path` has reached the fake (a cancel must find it on its way). */
+const arrived = (path: string) => session.platform.ctx.state.received.some((r) => r.path.includes(path));
 const api = () => Request();
 const driverWallet = () => walletData(session.platform.ctx.state).wallets['13800000001'];
 const smsCode = (mobile: string) => session.platform.ctx.state.smsCodes.get(mobile) ?? '';
@@ -151,7 +153,7 @@ describe('SMS code and tags', () => {
   it('sends the same request as the mixer-truck SMS call, without its tag', async () => {
     session.delay('msg/sms/verifyCode', 300);
     const pending = api().sendSmsAuthCodeForWLHY('13800000001');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(arrived('msg/sms/verifyCode')).toBe(true));
     HttpManager.instance.cancel('sendSmsAuthCode');
     await expect(pending).resolves.toBeDefined();
     expect(session.received('msg/sms/verifyCode').path).toBe('/wlhy/wlhy-basis/msg/sms/verifyCode');
@@ -165,7 +167,7 @@ describe('SMS code and tags', () => {
   ])('cancels $path under "$tag"', async ({ tag, path, call }) => {
     session.delay(path);
     const pending = failureOf(call());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(arrived(path)).toBe(true));
     HttpManager.instance.cancel(tag);
     expect((await pending).code).toBe('CANCEL');
   });

@@ -12,3 +12,9 @@ if (nodeConsole !== globalThis.console) {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+// `vi.waitFor` gives up after 1 s by default, which a reply over a real socket misses on a loaded
+// machine; a wait names its condition, and its limit is one such a machine can meet.
+const waitForOnce = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitForOnce(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;

@@ -16,6 +16,7 @@ import {
 } from '@/utils/nuxo_image_compress';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { followRequests } from '@/test/post_replies';
 
 const replyOn = new Map<string, unknown>();
 const fake = withFakePlatform([
@@ -57,9 +58,12 @@ function lastUpload() {
 
 async function upload(platform: NuXoPlatformEnum): Promise<string[]> {
   const ids: string[] = [];
+  const requests = followRequests();
   await ImageOperationUtil.uploadImage('/x/y/IMG_1.HEIC', (id) => ids.push(id), platform);
   await expect.poll(() => lastUpload() !== undefined).toBe(true);
-  await new Promise((r) => setTimeout(r, 50));
+  // The upload's reply hands over the id.
+  await requests.answered();
+  requests.stop();
   return ids;
 }
 
@@ -110,6 +114,7 @@ describe('upload', () => {
     setImageCompressFacility(async () => null);
     await ImageOperationUtil.uploadImage('/x/y/IMG_1.HEIC', () => undefined, NuXoPlatformEnum.business);
     await flushPromises();
+    // Nothing may be sent: a short span, as no event marks that.
     await new Promise((r) => setTimeout(r, 50));
     expect(lastUpload()).toBeUndefined();
   });

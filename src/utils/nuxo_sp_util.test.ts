@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CertificateTypeEnum } from '@/enum/certificate_enum';
 import { UseMapType } from '@/enum/map_enum';
@@ -186,8 +186,7 @@ describe('the token', () => {
       });
       await NuXoSPUtil.loginOut();
       expect(NuXoSPUtil.token).toBe('');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(lines.some((line) => line.includes('draft clean-up failed'))).toBe(true);
+      await vi.waitFor(() => expect(lines.some((line) => line.includes('draft clean-up failed'))).toBe(true));
     } finally {
       LogUtil.sink = sink;
       setDLogPrinter((text) => console.log(text));

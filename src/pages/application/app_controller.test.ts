@@ -19,6 +19,7 @@ import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { followRequests } from '@/test/post_replies';
 
 let platform: FakePlatform;
 let consents = 0;
@@ -114,11 +115,14 @@ describe('splash decision', () => {
     NuXoSPUtil.saveAgreeAgreement('agree');
     NuXoSPUtil.saveToken('demo-mixer-driver');
     platform.ctx.state.faults.push({ path: 'config/get', kind: 'http500', times: 1 });
+    const requests = followRequests();
     startSplash().checkFristLaunch();
     await until(() => !names().includes('/splashScreen'));
     expect(names()).toEqual(['/mixerTruckHomePage']);
     await until(() => platform.ctx.state.received.some((r) => r.path.includes('config/get')));
-    await sleep(50);
+    // Its failed reply has been handled: nothing stored.
+    await requests.answered();
+    requests.stop();
     expect(NuXoSPUtil.appConfig).toBeNull();
   });
 });

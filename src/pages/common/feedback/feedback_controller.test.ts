@@ -8,6 +8,7 @@ import { withFakePlatform } from '@/services/service_test_setup';
 import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { followRequests } from '@/test/post_replies';
 
 import { FeedbackController, joinedImageIds, limitFeedback } from './feedback_controller';
 
@@ -93,6 +94,16 @@ afterEach(() => {
   resetOverlays();
 });
 
+let requests: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  requests = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await requests.answered();
+  requests.stop();
+});
+
 describe('feedback text', () => {
   it('takes at most 200 characters, an emoji counting as one', () => {
     const text = `${'好'.repeat(199)}🚚`;
@@ -164,7 +175,7 @@ describe('submitting feedback', () => {
     await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'), { timeout: 3000 });
     // Let the other upload answer too: it must not complete the submission.
     await vi.waitFor(() => expect(received('file/s-file')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requests.answered();
     expect(received('feedback/save')).toHaveLength(0);
     expect(c.state.content).toBe('签收码无法验证');
     expect(c.state.pictures).toEqual(['/pics/small.jpg', '/pics/medium.jpg']);
@@ -184,7 +195,7 @@ describe('submitting feedback', () => {
     c.submit();
     await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'), { timeout: 3000 });
     await vi.waitFor(() => expect(received('file/s-file')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requests.answered();
     expect(received('feedback/save')).toHaveLength(0);
     expect(closed).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { navigator, type StackEntry } from '@/router/navigator';
 import { replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { followRequests } from '@/test/post_replies';
 
 import { MyCarDriverController } from './logic/my_car_driver_controller';
 import { carScreenOptions } from './logic/my_car_driver_state';
@@ -71,6 +72,16 @@ afterEach(() => {
   for (const c of closing) c.close();
   closing = [];
   vi.restoreAllMocks();
+});
+
+let requests: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  requests = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await requests.answered();
+  requests.stop();
 });
 
 describe('the cars-and-drivers controller', () => {
@@ -291,7 +302,8 @@ describe('joining a fleet', () => {
     c.onSearchChanged('萧山');
     c.onSearchChanged('1390000002');
     await vi.waitFor(() => expect(c.state.fleets.map((f) => f.id)).toEqual(['302', '303']));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The earlier searches' replies are all in: none of them took the list back.
+    await requests.answered();
     expect(c.state.fleets.map((f) => f.id)).toEqual(['302', '303']);
     expect(c.state.selected?.id).toBe('301');
 

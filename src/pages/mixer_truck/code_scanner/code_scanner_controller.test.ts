@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
 import type { ScanOrderInfoData } from '@/models/mixer_truck/scan_order_info_data';
 import { ScriptedBarcodeScanner } from '@/platform/barcode_scanner';
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { followRequests } from '@/test/post_replies';
 
 import { carInfoOf, type Closable, CodeScannerController, noteCodeFilter } from './code_scanner_controller';
 
@@ -13,7 +14,7 @@ const session = withFakeSession();
 const lookups = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('scanOfflineOrder'));
 
 async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
+  const end = performance.now() + 10_000;
   while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
   if (!done()) throw new Error('condition never held');
 }
@@ -25,6 +26,7 @@ type Shown =
 
 let shown: Shown[] = [];
 let scanner: ScriptedBarcodeScanner;
+let requests: ReturnType<typeof followRequests>;
 
 /** A dialog's handle; its future completes on a button's close and on the back key alike. */
 function dialogHandle(): Closable & { closed: boolean; result: Promise<unknown>; back(): void } {
@@ -95,8 +97,14 @@ beforeEach(async () => {
   navigator.reset();
   navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
   void navigator.pushNamed('/codeScanner');
+  requests = followRequests();
 });
-afterEach(() => navigator.reset());
+afterEach(async () => {
+  // A lookup still on its way would be answered in the next case.
+  await requests.answered();
+  vi.restoreAllMocks();
+  navigator.reset();
+});
 
 describe('delivery-note scanner', () => {
   it('reads are ignored while a dialog is open; a camera read pauses; every close resumes', async () => {
@@ -109,8 +117,9 @@ describe('delivery-note scanner', () => {
     expect(scanner.calls).toEqual([]);
 
     scanner.emit('DN300001');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(c.state.lastRead).toBe('DN300001');
+    await until(() => c.state.lastRead === 'DN300001');
+    // A lookup it would send is sent by now; wait for every request to be answered before counting.
+    await requests.answered();
     expect(lookups()).toHaveLength(1);
     expect(scanner.calls).toEqual([]);
 

@@ -12,6 +12,7 @@ import { eventBus, type EventSubscription } from '@/manager/event_bus';
 import { AppConfigInfoModel } from '@/models/app_config_info_model';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { followRequests } from '@/test/post_replies';
 import { restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -63,6 +64,7 @@ async function settled(): Promise<void> {
 
 type Host = { sendCarsNo: string; carNumber: string; isClosed: boolean; back: () => void; backs: number };
 let host: Host;
+let requests: ReturnType<typeof followRequests>;
 let fired: string[];
 let subs: EventSubscription[] = [];
 
@@ -124,8 +126,11 @@ beforeEach(async () => {
   vi.spyOn(KitDialogs, 'showMoreButtonsDialog');
   vi.spyOn(KitDialogs, 'showSingleButtonDialog');
   vi.spyOn(BrnDialogCustomManager, 'showConfirmCustomDialog');
+  requests = followRequests();
 });
-afterEach(() => {
+afterEach(async () => {
+  // A report still on its way would be answered, and counted, in the next case.
+  await requests.answered();
   subs.forEach((s) => s.cancel());
   vi.restoreAllMocks();
   restoreClock();

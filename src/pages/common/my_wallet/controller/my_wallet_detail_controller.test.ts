@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { textForm } from '@/models/json';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { followRequests } from '@/test/post_replies';
 
 import {
   cutCardNumber,
@@ -13,6 +14,16 @@ import {
 } from './my_wallet_detail_controller';
 
 const session = withFakeSession();
+
+let requests: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  requests = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await requests.answered();
+  requests.stop();
+});
 
 describe('movement texts', () => {
   it.each([
@@ -79,7 +90,7 @@ describe('wallet history', () => {
     c.getData(false, '2024-03');
     await vi.waitFor(() => expect(rowsOf(c)[0]).toBe('2024-03'));
     const marchTotal = textForm(c.state.sumAmount);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await requests.answered();
     expect(new Set(rowsOf(c))).toEqual(new Set(['2024-03']));
     expect(textForm(c.state.sumAmount)).toBe(marchTotal);
   });
@@ -108,7 +119,7 @@ describe('wallet history', () => {
     });
     c.getData(false, '2024-03');
     await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requests.answered();
     expect(c.state.cashOutList).toHaveLength(10);
     expect(textForm(c.state.sumAmount)).not.toBe('1');
   });

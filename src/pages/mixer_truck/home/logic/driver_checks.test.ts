@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DriverInfo } from '@/models/driver_info';
 import { MineInfo } from '@/models/user_info';
@@ -10,6 +10,7 @@ import {
 } from '@/plugins/amap_location/amap_location_channels';
 import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { followPosts } from '@/test/post_replies';
 import { restoreClock, useFakeClock as fakeClockAt } from '@/test/time';
 import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
@@ -189,33 +190,41 @@ describe('device report every twelve hours per app version', () => {
 
 describe('device report after a login', () => {
   const fake = withFakeSession();
+  let posts: ReturnType<typeof followPosts>;
   beforeEach(async () => {
     await SharedPreferencesUtil.getInstance();
     SharedPreferencesUtil.remove(lastVersionCodeKey);
     SharedPreferencesUtil.remove(sendDeviceInfoTimeKey);
     await fake.reset('default');
     fake.signIn('mixerDriver');
+    posts = followPosts();
+  });
+  // A report still on its way would arrive in the next case.
+  afterEach(async () => {
+    await posts.answered();
+    vi.restoreAllMocks();
   });
   const reports = () => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(deviceReportPath));
-  const replies = () => new Promise((resolve) => setTimeout(resolve, 200));
+  const replied = () => posts.answered();
 
   it('the home loads while the login report is on its way send none of their own', async () => {
     const login = DeviceInfoUpload.upload('u-1');
     // The driver record of the home and of its second load arrive before the login report's reply.
     await Promise.all([login, DeviceInfoUpload.uploadWhenDue('u-1'), DeviceInfoUpload.uploadWhenDue('u-1')]);
-    await replies();
+    await replied();
+    expect(posts.sent(deviceReportPath)).toBe(1);
     expect(reports()).toHaveLength(1);
     await DeviceInfoUpload.uploadWhenDue('u-1');
-    await replies();
+    await replied();
     expect(reports()).toHaveLength(1);
   });
 
   it('after a refused report the home sends one again', async () => {
     fake.script(deviceReportPath, { body: { code: '500', msg: '服务异常', data: null, success: false } });
     await DeviceInfoUpload.upload('u-1');
-    await replies();
+    await replied();
     await DeviceInfoUpload.uploadWhenDue('u-1');
-    await replies();
+    await replied();
     expect(reports()).toHaveLength(2);
   });
 });
@@ -245,6 +254,12 @@ describe('position report', () => {
     });
     await fake.reset('mixer_home_idle');
     fake.signIn('mixerDriver');
+    posts = followPosts();
+  });
+  let posts: ReturnType<typeof followPosts>;
+  afterEach(async () => {
+    await posts.answered();
+    vi.restoreAllMocks();
   });
 
   const reported = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('receive/gps'));
@@ -275,7 +290,8 @@ describe('position report', () => {
   ])('$name', async ({ car, at, gps, log }) => {
     fix = at;
     await checks(car)._sendLatitudeAndLongitude();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The position report is awaited; the error log goes out on its own.
+    await posts.answered();
     expect(reported()).toHaveLength(gps);
     expect(logged().map((r) => r.body)).toEqual(log ? [{ ...log, fromPlatform: 1 }] : []);
   });
@@ -284,7 +300,7 @@ describe('position report', () => {
     fix = { ...located, latitude: 30.27, longitude: 120.08 };
     fake.script('receive/gps', { body: { code: '500', msg: '车辆不存在', data: null, success: false } });
     await checks('浙A12345')._sendLatitudeAndLongitude();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await posts.answered();
     expect(logged().map((r) => (r.body as { errMsg: string }).errMsg)).toEqual(['车辆不存在']);
   });
 });

@@ -1,6 +1,6 @@
 // The chain runs against the fake platform through the real client; only the location bridges are faked.
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, isInputBlocked, resetOverlays, subscribeOverlays } from '@/common/toast';
 import { TransportQueueRefresh } from '@/manager/events';
@@ -20,6 +20,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { useNavigatorStage as renderedNavigator } from '@/test/navigator_stage';
 import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { followRequests } from '@/test/post_replies';
 
 import { bindBankText, noGpsText, openWalletText } from './go_to_work_flow';
 import { MixerTruckHomeController } from './mixer_truck_home_controller';
@@ -38,19 +39,30 @@ const requests = (part: string) => fake.platform.ctx.state.received.filter((r) =
 const clockIns = () => requests('b-driver-order-taking/save');
 const pages = () => navigator.entries.filter((e) => e.kind === 'page').map((e) => e.name);
 
-/** Waits until the run has ended: no overlay and no request for a while. */
+/**
+ * Waits until the run has ended: every request sent has its reply, none follows within a short
+ * while, and no overlay blocks input.
+ */
 async function settled(): Promise<void> {
-  let seen = -1;
-  let quiet = 0;
-  for (let i = 0; i < 150 && quiet < 5; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    const now = fake.platform.ctx.state.received.length;
-    quiet = now === seen && !isInputBlocked() ? quiet + 1 : 0;
-    seen = now;
+  // Bounded: a case that leaves an overlay up fails on its own checks.
+  for (let i = 0, before = -1; i < 50 && (before !== inFlight.sent() || isInputBlocked()); i += 1) {
+    before = inFlight.sent();
+    await inFlight.answered();
+    await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  // Toasts come up half a second after they are asked for.
+  // A toast comes up half a second after it is asked for; one that must not come has no event to wait for.
   await new Promise((resolve) => setTimeout(resolve, 600));
 }
+
+let inFlight: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  inFlight = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await inFlight.answered();
+  inFlight.stop();
+});
 
 /** The home of the demo driver off work on the preset, with its record and car loaded. */
 async function home(preset = 'mixer_off_work'): Promise<MixerTruckHomeController> {
@@ -218,7 +230,7 @@ describe('the checks in their order', () => {
     expect(clockIns().map((r) => r.query)).toEqual(t.clockIn ? [t.clockIn] : []);
     if (t.mocked) expect(requests('checkRangeGps')).toEqual([]);
     if (t.dialog) expect(text(`${t.dialog[0]}.message`)).toBe(t.dialog[1]);
-    if (t.toast) expect(toasts).toEqual([t.toast]);
+    if (t.toast) await vi.waitFor(() => expect(toasts).toEqual([t.toast]));
     else expect(toasts).toEqual([]);
     const top = navigator.entries.filter((e) => e.kind === 'page').at(-1);
     if (t.page) expect(top?.name).toBe(t.page[0]);

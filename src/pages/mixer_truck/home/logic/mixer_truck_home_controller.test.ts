@@ -11,6 +11,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { FuncUtils } from '@/utils/throttling';
 import { weChatChannelName } from '@/wechat_service/wechat_plugin';
+import { followRequests } from '@/test/post_replies';
 
 import { heartTimerMs, MixerTruckHomeController } from './mixer_truck_home_controller';
 import { MixerTruckHomeState } from './mixer_truck_home_state';
@@ -58,18 +59,27 @@ async function opened(preset = 'default'): Promise<MixerTruckHomeController> {
   return home;
 }
 
-/** Waits until no request has reached the fake platform for a while (loads chain one after another). */
+/**
+ * Waits until the loads, which chain one after another, are over: every request sent has its reply,
+ * and none follows within a short while (a step may wait on a timer of the app).
+ */
 async function settled(): Promise<void> {
-  let seen = -1;
-  let quiet = 0;
-  // A loaded machine answers slowly: the chain counts as done after 400 ms without a request.
-  for (let i = 0; i < 100 && quiet < 8; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const now = fake.platform.ctx.state.received.length;
-    quiet = now === seen ? quiet + 1 : 0;
-    seen = now;
+  for (let before = -1; before !== inFlight.sent();) {
+    before = inFlight.sent();
+    await inFlight.answered();
+    await new Promise((resolve) => setTimeout(resolve, 150));
   }
 }
+
+let inFlight: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  inFlight = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await inFlight.answered();
+  inFlight.stop();
+});
 
 beforeEach(() => {
   resetChannels();

@@ -9,6 +9,7 @@ import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
+import { followRequests } from '@/test/post_replies';
 
 import { failedUploadText, SignByIntegrationController } from './sign_by_integration_controller';
 
@@ -42,7 +43,7 @@ async function open(args: Record<string, unknown>): Promise<SignByIntegrationCon
   c.picker = picker;
   c.onInit();
   await until(() => received('get-last-order').length > 0);
-  await new Promise((r) => setTimeout(r, 30));
+  await requests.answered();
   return c;
 }
 
@@ -84,6 +85,16 @@ afterEach(() => {
   vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockClear();
 });
 
+let requests: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  requests = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await requests.answered();
+  requests.stop();
+});
+
 describe('receipt upload of a signed order', () => {
   it('sends the ids in answer order, none of a photo removed before its answer, then reports "none"', async () => {
     const c = await open({ weightingAlgStatus: 1 });
@@ -97,7 +108,7 @@ describe('receipt upload of a signed order', () => {
     grid = grid.filter((p) => p !== '/p/c.jpg');
     c.onDelete('/p/c.jpg');
     await until(() => received('addWatermark').length === 3 && c.state.idsByPhoto.size === 2);
-    await new Promise((r) => setTimeout(r, 100));
+    await requests.answered();
     expect([...c.state.idsByPhoto.keys()]).toEqual(['/p/b.jpg', '/p/a.jpg']);
     await until(() => received('checkDeliveryCodeBatch').length === 2);
 
@@ -118,8 +129,9 @@ describe('receipt upload of a signed order', () => {
     add(c, '/p/a.jpg');
     await until(() => c.state.failedUploads.has('/p/a.jpg'));
     c.onButton(0);
-    await new Promise((r) => setTimeout(r, 600));
-    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: failedUploadText });
+    // The toast comes up half a second after it is asked for.
+    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: failedUploadText }));
+    await requests.answered();
     expect(received('uploadPic')).toHaveLength(0);
 
     c.retryUpload('/p/a.jpg');

@@ -23,6 +23,7 @@ import { flushPromises } from '@/test/time';
 import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { followRequests } from '@/test/post_replies';
 
 import { ImageUploader, maxPictureHeight } from './image_uploader';
 import { operatingBackOcr, operatingFrontOcr, recognisedTexts, recogniseShipCert } from './ship_cert_ocr';
@@ -81,6 +82,16 @@ async function recognise(id: string, side = operatingFrontOcr, alive = () => tru
 }
 
 const quota = (type: CertificateTypeEnum) => NuXoSPUtil.getNumberOfOCR(userId, type);
+
+let requests: ReturnType<typeof followRequests>;
+beforeEach(() => {
+  requests = followRequests();
+});
+// A request still on its way would be answered in the next case.
+afterEach(async () => {
+  await requests.answered();
+  requests.stop();
+});
 
 describe('image uploader', () => {
   it('uploads the photo, at most 2160 high, under the overlay and hands back the id as text', async () => {
@@ -157,7 +168,7 @@ describe('ship certificate recognition', () => {
     );
     alive = false;
     await vi.waitFor(() => fake.received('ocr/shipCertOcr'));
-    await new Promise((r) => setTimeout(r, 100));
+    await requests.answered();
     expect([read, notices.errors, notices.loading]).toEqual([[], [], []]);
   });
 
