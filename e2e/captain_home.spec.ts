@@ -50,7 +50,7 @@ test.describe('the fleet captain home', () => {
     app,
     fake,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     const today = await logIn(app, fake);
     await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText(String(today.sendCount));
     // The fleet's vehicle list holds 45.

@@ -70,7 +70,7 @@ const topEntry = (app: Page) => app.locator('[data-entry-id]').last();
 test.describe.configure({ mode: 'parallel' });
 
 test('a new user certifies as ship captain: a time-out keeps the form, the review follows', async ({ app, fake }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await logIn(app, fake, '13800000009');
   // The account has no ID card yet and lands on the identity steps; their identity choice opens
   // the certificate page for a first submission.

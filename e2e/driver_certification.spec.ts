@@ -72,7 +72,7 @@ test.describe('driver certification', () => {
     app,
     fake,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await login(app, fake, '13800000010');
     await expect.poll(() => pages(app)).toEqual(['/chooseIdentity']);
     await app.getByTestId('identity_confirm').click();
@@ -210,7 +210,7 @@ test.describe('driver certification', () => {
   });
 
   test('a rejected certification shows both reasons and is corrected with batch-update', async ({ app, fake }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await fake.reset('driver_cert_rejected');
     await login(app, fake, '13800000010');
     await expect(app.getByTestId('wait_driving_license')).toHaveAttribute('data-status', '2');

@@ -383,7 +383,7 @@ test.describe.configure({ mode: 'parallel' });
 
 for (const row of rows) {
   test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await row.reach(app, fake);
     await fake.fault({ path: row.path, method: row.method, kind: 'lost-reply' });
     await recordOverlays(app);

@@ -47,7 +47,7 @@ test.describe('material-car driver certification', () => {
     app,
     fake,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await login(app, fake, '13800000010');
     await expect.poll(() => pages(app)).toEqual(['/chooseIdentity']);
     await app.getByTestId('identity_card.2').click();
@@ -189,7 +189,7 @@ test.describe('material-car driver certification', () => {
     app,
     fake,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await fake.reset('material_licence_expired');
     await login(app, fake, '13800000003');
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');

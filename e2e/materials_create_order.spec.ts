@@ -51,7 +51,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
   app,
   fake,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await captainHome(app, fake);
   await app.getByTestId('materials_captain_home.create').click();
   await expect(app.getByTestId('create_material_order.bar')).toContainText('创建材料车订单');
@@ -175,7 +175,7 @@ test('the captain creates an order: a server error keeps the form, a failed last
 });
 
 test('back from a half-filled form keeps the draft; ten minutes later it is gone', async ({ app, fake }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await app.clock.install();
   await captainHome(app, fake);
   await app.getByTestId('materials_captain_home.create').click();

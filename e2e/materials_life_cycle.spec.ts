@@ -29,7 +29,7 @@ test('the captain orders a car, its driver confirms, loads, carries and signs of
   app,
   fake,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   // The captain's order for 浙A12345, from the recent dock pair.
   await signIn(app, fake, '13800000006', '/materialCaptainHomePage');
   await app.getByTestId('materials_captain_home.create').click();

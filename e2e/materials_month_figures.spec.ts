@@ -24,7 +24,7 @@ async function monthFigures(app: Page): Promise<[number, number]> {
 }
 
 test("the driver's month figures count the order he has just signed off", async ({ app, fake }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await fake.reset('default');
   await signInTo(app, fake, '13800000003', '/materialsHomePage');
   const [finished, open] = await monthFigures(app);

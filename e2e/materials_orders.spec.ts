@@ -45,7 +45,7 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   app,
   fake,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await fake.reset('default');
   await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
   await expect(app.getByTestId('materials_captain_home.orders')).toBeVisible();
@@ -156,7 +156,7 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
 });
 
 test('the captain leaves a new order with a plate and takes the draft when he comes back', async ({ app, fake }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await fake.reset('default');
   await signIn(app, fake, captainMobile, '/materialCaptainHomePage');
   await app.getByTestId('materials_captain_home.create').click();

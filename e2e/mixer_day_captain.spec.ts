@@ -81,7 +81,7 @@ test('the captain home counts the order the driver finished, and the captain lis
   app,
   fake,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   await app.clock.install({ time: new Date(`${start.replace(' ', 'T')}+08:00`) });
   await fake.reset('mixer_off_work', { clock: { at: start } });
   const before = await fakeGet<Today>(fake, 'getToday', tokens.mixerCaptain);

@@ -43,7 +43,10 @@ const push = (content: Record<string, unknown>) => ({ id: 'p-1', title: '通知'
 
 /** Stops the page's clock where it stands. */
 async function pauseNow(app: Page): Promise<void> {
-  await app.clock.pauseAt(await app.evaluate(() => Date.now() + 50));
+  // On a loaded machine the page's "now" may pass the aimed time before the pause lands: aim again.
+  await expect(async () => {
+    await app.clock.pauseAt(await app.evaluate(() => Date.now() + 100));
+  }).toPass();
 }
 
 test.describe('the home follows the platform', () => {

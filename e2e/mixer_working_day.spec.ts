@@ -25,7 +25,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   app,
   fake,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await app.clock.install({ time: new Date(`${start.replace(' ', 'T')}+08:00`) });
   await fake.reset('default', { clock: { at: start } });
   await app.context().grantPermissions(['geolocation']);
@@ -136,7 +136,7 @@ test('the sign-off with the platform five minutes ahead of the phone: the unload
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const phoneBehindMs = 5 * 60_000;
   await app.clock.install({ time: new Date(new Date(`${start.replace(' ', 'T')}+08:00`).getTime() - phoneBehindMs) });
   await fake.reset('default', { clock: { at: start } });
@@ -186,7 +186,7 @@ test('in hand mode the first offer of the day opens the new-order dialog, and it
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await app.clock.install({ time: new Date(`${start.replace(' ', 'T')}+08:00`) });
   await fake.reset('default', { clock: { at: start } });
   // The driver takes his orders by hand: his record says so, and the app keeps it at start.

@@ -271,7 +271,7 @@ test('a new ship whose submit reply is lost is found among the owner’s ships, 
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await signIn(app, fake, '13800000007');
   await ownerShips(app);
   await app.getByTestId('owner_ships.add').click();

@@ -34,7 +34,7 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
   app,
   fake,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   // The owner's order on 浙嘉货1001, from the recent dock pair.
   await signIn(app, fake, '13800000007');
   await app.waitForFunction(

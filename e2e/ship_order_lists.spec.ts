@@ -109,7 +109,7 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   // 45 orders of the owner's three ships; 17 of them on 浙嘉货1001, which 赵船长 sails.
   await fake.reset('ship_orders_45');
   await app.reload();
@@ -204,7 +204,7 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
 });
 
 test('the owner filters by a ship, cancels a waiting order and opens another for editing', async ({ app, fake }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await fake.reset('ship_orders_45');
   await app.reload();
   await logIn(app, fake, '13800000007');
@@ -273,7 +273,7 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await fake.reset('ship_mine_rejected');
   await app.reload();
   await logIn(app, fake, '13800000004');

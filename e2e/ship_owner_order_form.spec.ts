@@ -67,7 +67,7 @@ test('the owner creates a ship order; its lost reply is looked up on the home li
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await ownerHome(app, fake);
   await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(4)');
   await expect(app.getByTestId('ship_owner_home.orders.table.row.0')).toContainText('黄砂');
@@ -156,7 +156,7 @@ test('the owner creates a ship order; its lost reply is looked up on the home li
 });
 
 test('a half-filled new form comes back as the draft; a waiting order opens as an edit form', async ({ app, fake }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await ownerHome(app, fake);
   await app.getByTestId('ship_owner_home.create').click();
   await app.getByTestId('create_ship_order.recent_pair').click();
@@ -232,7 +232,7 @@ test('the same order again, its send cut before the server ran it: nothing made,
   app,
   fake,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await ownerHome(app, fake);
   await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(4)');
 

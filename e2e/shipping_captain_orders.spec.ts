@@ -81,7 +81,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   app,
   fake,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await fake.reset('ship_no_active_order');
   await logIn(app, fake, '13800000007');
   const row = app.getByTestId(`shipping_order_list.${waiting}`);

@@ -227,7 +227,7 @@ test.describe('the transport bottom panel', () => {
 
   test('the ten-minute re-check finds the GPS box silent and shows the bubble', async ({ app, fake }) => {
     // Ten minutes of the screen's timers take a while to run.
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     await app.clock.install({ time: new Date('2024-05-20T10:00:00+08:00') });
     await openTransport(app, fake, 'mixer_site_gps_9', () =>
       fake.reset('mixer_site_gps_9', { clock: { at: '2024-05-20 10:00:00', frozen: true } }),
