@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { open as openRoute } from './walk';
+import { devHooks, open as openRoute } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -46,6 +46,8 @@ async function openHome(app: Page, fake: FakeControls, preset: string): Promise<
   await signedIn(app, fake, preset);
   await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
   await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+  // The test hooks come back after the reload on their own time, which may be after the home.
+  await devHooks(app);
 }
 
 const mainButton = (app: Page) => app.getByTestId('mixer_home.main_button');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { devHooks } from './walk';
 
 type DevResult = { done: boolean; value?: unknown; reason?: string } | null;
 type Dev = {
@@ -89,6 +90,7 @@ test.describe('app runtime', () => {
     );
     await app.reload();
     await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
+    await devHooks(app);
     const drawer = app.getByTestId('mixer_drawer');
     const kinds = () => app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().map((e) => e.kind));
 
