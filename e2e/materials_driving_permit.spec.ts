@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expiringPermitSheets, permitExpiringPreset } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, pickDate, settled, submitLogin, uploadPhoto } from './walk';
+import {
+  fillIn,
+  open as openRoute,
+  overlaysSeen,
+  pickDate,
+  recordOverlays,
+  settled,
+  submitLogin,
+  uploadPhoto,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -51,8 +60,9 @@ test('a new vehicle: the main sheet by recognition, a timed-out plate check, the
   await app.screenshot({ path: `${shots}/main_sheet.png`, fullPage: true });
 
   await fake.fault({ path: plateCheck, method: 'GET', kind: 'delay', delayMs: 6000 });
+  await recordOverlays(app);
   await app.getByTestId('materials_driving_permit.next').click();
-  await expect(app.getByTestId('overlay.loading')).toHaveText(/请稍候/);
+  await expect.poll(() => overlaysSeen(app)).toContainEqual(expect.stringMatching(/请稍候/));
   await expect(toast(app)).toHaveText('服务器异常，请稍后重试！', { timeout: 9000 });
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
   await app.screenshot({ path: `${shots}/plate_check_timed_out.png` });

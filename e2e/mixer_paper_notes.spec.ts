@@ -247,9 +247,9 @@ test.describe('paper delivery notes', () => {
     await app.getByTestId('signing_result.surplus').click();
     await expect(app.getByText('车内有剩料/退料？')).toBeVisible();
     await tapUntil(app.getByText('有剩料', { exact: true }), () =>
-      expect(app.getByText('确认', { exact: true })).toBeVisible({ timeout: 1_000 }),
+      expect(app.getByText('确定车内有剩料？').filter({ visible: true })).toHaveCount(1, { timeout: 1_000 }),
     );
-    await app.getByText('确认', { exact: true }).click();
+    await app.getByText('确认', { exact: true }).filter({ visible: true }).click();
     const retry = app.getByTestId('surplus_retry_dialog');
     await expect(retry).toContainText('剩料上报已截止');
     await shot(app, 'surplus_report_refused');

@@ -361,7 +361,19 @@ export async function pickPlanTimes(app: Page, row: string): Promise<void> {
  * than the gate, so that a tap that went through is not followed by a second one that is let through.
  */
 export async function tapUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
+  let tapped = false;
   await expect(async () => {
+    // A tap that went through may show its effect late: look again before tapping again.
+    if (tapped) {
+      try {
+        await done();
+        return;
+      } catch {
+        // not yet: tap once more
+      }
+    }
+    // A click may land and still time out (its target goes while the click is being confirmed).
+    tapped = true;
     await target.click({ timeout: 2_000 });
     await done();
   }).toPass({ timeout: 30_000 });
@@ -385,7 +397,7 @@ export async function requestsDone(app: Page): Promise<void> {
 }
 
 /**
- * Keeps every text the toast and success overlays show from now on. A transient overlay (a toast, "签收成功")
+ * Keeps every text the toast, success and loading overlays show from now on. A transient overlay (a toast, "签收成功")
  * may be gone, or replaced by the next one, before a loaded machine gets to look at it.
  */
 export async function recordOverlays(app: Page): Promise<void> {
@@ -395,7 +407,9 @@ export async function recordOverlays(app: Page): Promise<void> {
     const seen: string[] = [];
     w.__overlays = seen;
     const look = () => {
-      for (const el of document.querySelectorAll('[data-testid="overlay.toast"], [data-testid="overlay.success"]')) {
+      const overlays =
+        '[data-testid="overlay.toast"], [data-testid="overlay.success"], [data-testid="overlay.loading"]';
+      for (const el of document.querySelectorAll(overlays)) {
         const text = el.textContent ?? '';
         if (text !== '' && seen.at(-1) !== text) seen.push(text);
       }
