@@ -7,15 +7,14 @@ import { useEffect } from 'react';
 import { OverlayHost } from '@/common/overlay_host';
 import { BuildConfig, type PlatformOs } from '@/config/build_config';
 import { i18n } from '@/generated/i18n';
-import { CrashBoundary, CrashReport } from '@/manager/crash_report';
+import { CrashBoundary, CrashedView, CrashReport } from '@/manager/crash_report';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
 import { AppLifecycle, type Cancelable } from '@/platform/app_lifecycle';
 import { listenToBackKey, listenToBrowserBack } from '@/router/back_key';
 import { navigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
-import { initialRoute, resolveRoute } from '@/router/route_table';
-import { preloadPage } from '@/router/route_types';
+import { initialRoute, preloadRoute, resolveRoute } from '@/router/route_table';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -34,13 +33,14 @@ export function startNavigator(first: string = initialRoute): void {
 }
 
 /**
- * A returning user's first page starts loading with the splash, while the start-up steps run; the
- * route still opens in its turn. A first launch and a signed-out start load nothing more.
+ * A returning user's first page, with its bindings' code, starts loading with the splash, while the
+ * start-up steps run; the route still opens in its turn. A first launch and a signed-out start load
+ * nothing more.
  */
 export function preloadStartPage(): void {
   if (NuXoSPUtil.isFirstLaunchBool()) return;
   const route = UserInfoUtil.storedStartRoute();
-  if (route !== undefined) preloadPage(resolveRoute(route).page);
+  if (route !== undefined) preloadRoute(route);
 }
 
 /** What the root view starts and watches; tests hand in doubles. */
@@ -146,6 +146,14 @@ const KitLocale = observer(function KitLocale({ children }: { children: React.Re
   return <ConfigProvider locale={english ? enUS : zhCN}>{children}</ConfigProvider>;
 });
 
+/** Starts the app again from its first step, as a cold start does (what is stored stays). */
+export function restartApp(): void {
+  window.location.reload();
+}
+
+// An error outside every page (a page's own stays in its entry) takes the whole screen.
+const appCrashed = () => <CrashedView testId="app_crashed" onRetry={restartApp} />;
+
 /** The root view: the route stack under the overlay host, with the phone's text size left out. */
 export function MyApp() {
   useEffect(() => {
@@ -174,7 +182,7 @@ export function MyApp() {
         textSizeAdjust: '100%',
       }}
     >
-      <CrashBoundary>
+      <CrashBoundary fallback={appCrashed}>
         <KitLocale>
           <NavigatorView />
         </KitLocale>

@@ -6,9 +6,10 @@
  * On Android the service starts only after the user consented; errors before that are written to
  * the log and sent nowhere.
  */
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 
 import { BuildConfig, type PlatformOs } from '@/config/build_config';
+import { ErrorPageLayout } from '@/pages/404/error_page_layout';
 import { LogUtil } from '@/utils/log_util';
 
 export type CrashSource = 'zone' | 'global' | 'promise' | 'react' | 'caught';
@@ -129,10 +130,35 @@ export async function runGuarded(start: () => void | Promise<void>): Promise<voi
   }
 }
 
-type BoundaryProps = { children?: ReactNode; fallback?: ReactNode | ((error: unknown) => ReactNode) };
+/**
+ * In place of a view whose render threw: the system error page's look, and "重新加载" to build the
+ * view again (or, at the root, to start the app again). `height` gives it a box of its own where
+ * nothing around it has a size (inside a dialog).
+ */
+export function CrashedView(props: { testId: string; onRetry: () => void; height?: number }) {
+  const layout = createElement(ErrorPageLayout, {
+    testId: props.testId,
+    picture: 'images/material_captain_home_default.png',
+    message: '系统异常，请稍后重试',
+    fontSize: 16,
+    gap: 40,
+    onRetry: async () => props.onRetry(),
+  });
+  if (props.height === undefined) return layout;
+  return createElement('div', { style: { position: 'relative', width: '100%', height: props.height } }, layout);
+}
+
+type BoundaryProps = {
+  children?: ReactNode;
+  /** What shows instead of the failed subtree; `retry` builds the subtree again. */
+  fallback?: ReactNode | ((error: unknown, retry: () => void) => ReactNode);
+};
 type BoundaryState = { error: unknown; failed: boolean };
 
-/** Reports render errors of its subtree and shows the fallback (nothing by default) instead. */
+/**
+ * Reports render errors of its subtree (once each, with the component stack) and shows the fallback
+ * instead: by default the crashed view, whose retry builds the subtree again.
+ */
 export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: undefined, failed: false };
 
@@ -144,9 +170,14 @@ export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
     CrashReport.report(error, 'react', info.componentStack ?? undefined);
   }
 
+  private readonly retry = (): void => {
+    this.setState({ error: undefined, failed: false });
+  };
+
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { fallback } = this.props;
-    return typeof fallback === 'function' ? fallback(this.state.error) : (fallback ?? null);
+    if (typeof fallback === 'function') return fallback(this.state.error, this.retry);
+    return fallback ?? createElement(CrashedView, { testId: 'crashed_view', onRetry: this.retry });
   }
 }

@@ -19,6 +19,9 @@ export type CloseReason = 'pop' | 'back' | 'barrier' | 'drag' | 'removed';
 
 export type RouteParams = Readonly<Record<string, string>>;
 
+/** Whether an entry's page waits for its bindings: `waiting` while their code loads, `failed` when it could not. */
+export type PageHold = 'none' | 'waiting' | 'failed';
+
 /** What the route table answers for a name; the navigator itself knows no table. */
 export interface ResolvedRoute {
   /** The table entry's name that serves ("/notfound" when none does). */
@@ -111,6 +114,10 @@ export class StackEntry<T = unknown> {
   readonly result: Promise<T | undefined>;
   closeReason: CloseReason | undefined;
   private settle!: (closed: ClosedEntry<T>) => void;
+  private hold: PageHold = 'none';
+  private holdRound = 0;
+  private holdRetry: (() => void) | undefined;
+  private readonly holdListeners = new Set<() => void>();
 
   constructor(
     private readonly owner: AppNavigator,
@@ -158,6 +165,48 @@ export class StackEntry<T = unknown> {
   /** A sheet reports that the user dragged it away. */
   dragAway(): void {
     this.close(undefined, 'drag');
+  }
+
+  /** What the entry's page waits for (see `holdPage`). */
+  get pageHold(): PageHold {
+    return this.hold;
+  }
+
+  /**
+   * The page is not built until `ready` settles (its bindings' code is loading). A failure shows the
+   * load-failed view in the page's place, whose retry calls `retry`. A later hold replaces this one.
+   */
+  holdPage(ready: Promise<void>, retry: () => void): void {
+    const round = ++this.holdRound;
+    this.holdRetry = retry;
+    this.setHold('waiting');
+    ready.then(
+      () => {
+        if (round === this.holdRound) this.setHold('none');
+      },
+      (error: unknown) => {
+        LogUtil.d(`bindings of ${loggableName(this.name)}: ${error instanceof Error ? error.message : String(error)}`);
+        if (round === this.holdRound) this.setHold('failed');
+      },
+    );
+  }
+
+  /** The retry of a failed hold. */
+  retryHold(): void {
+    if (this.hold !== 'failed' || !this.isActive) return;
+    this.holdRetry?.();
+  }
+
+  /** Told whenever `pageHold` changes. */
+  readonly subscribeHold = (listener: () => void): (() => void) => {
+    this.holdListeners.add(listener);
+    return () => this.holdListeners.delete(listener);
+  };
+
+  private setHold(hold: PageHold): void {
+    if (this.hold === hold) return;
+    this.hold = hold;
+    for (const listener of [...this.holdListeners]) listener();
   }
 
   /** @internal called by the navigator once the entry is off the stack. */

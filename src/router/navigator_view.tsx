@@ -14,7 +14,9 @@ import type { CSSProperties } from 'react';
 import { Freeze } from 'react-freeze';
 
 import { isInputBlocked, subscribeInputBlocked } from '@/common/toast';
+import { CrashBoundary, CrashedView } from '@/manager/crash_report';
 import { type AppNavigator, navigator, type RouteParams, type StackEntry } from '@/router/navigator';
+import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { type PageMountGate, PageMountGateContext } from '@/router/route_types';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -92,6 +94,15 @@ function MountSignal({ gate }: { gate: PageMountGate }) {
   return null;
 }
 
+/** The crashed view counts as the entry's page having mounted. */
+function EntryCrashed({ gate, popup, onRetry }: { gate: PageMountGate; popup: boolean; onRetry: () => void }) {
+  useEffect(() => {
+    gate.pending = false;
+    gate.mounted();
+  }, [gate]);
+  return <CrashedView testId="page_crashed" onRetry={onRetry} height={popup ? 360 : undefined} />;
+}
+
 /**
  * Scroll offsets of a frozen page: React hides a suspended tree with `display: none`, which drops
  * them, so they are kept from the scroll events and put back when the page shows again.
@@ -137,13 +148,25 @@ const EntryBody = memo(function EntryBody({ entry, frozen }: { entry: StackEntry
   // One element for the entry's life, so the body's own updates never rebuild the page.
   const content = useMemo(() => (Page ? <Page /> : entry.render?.(entry)), [Page, entry]);
   const box = useKeptScroll(frozen && mounted);
+  // The page is built only once its bindings ran (their code may still be loading).
+  const hold = useSyncExternalStore(entry.subscribeHold, () => entry.pageHold);
   return (
     <div ref={box} style={{ display: 'contents' }}>
       <Freeze freeze={frozen && mounted}>
         <Suspense fallback={null}>
           <PageMountGateContext.Provider value={gate}>
-            {content}
-            <MountSignal gate={gate} />
+            {hold === 'none' && (
+              <>
+                {/* A render error stays in its entry: the navigator and the other entries go on. */}
+                <CrashBoundary
+                  fallback={(_error, retry) => <EntryCrashed gate={gate} popup={entry.kind !== 'page'} onRetry={retry} />}
+                >
+                  {content}
+                </CrashBoundary>
+                <MountSignal gate={gate} />
+              </>
+            )}
+            {hold === 'failed' && <PageLoadFailedView onRetry={() => entry.retryHold()} />}
           </PageMountGateContext.Provider>
         </Suspense>
       </Freeze>

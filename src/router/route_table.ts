@@ -1,13 +1,14 @@
 import { runBindings } from '@/bindings/controller';
+import { isLazyBinding } from '@/bindings/lazy_binding';
 import { devPages } from '@/pages/dev/dev_routes';
-import type { ResolvedRoute } from '@/router/navigator';
+import type { ResolvedRoute, StackEntry } from '@/router/navigator';
 import { commonPages } from '@/router/routes/common_routes';
 import { materialsCarPages } from '@/router/routes/material_routes';
 import { mixerTruckPages } from '@/router/routes/mixer_truck_routes';
 import { notFoundRoute, shellPages } from '@/router/routes/shell_routes';
 import { shippingPages } from '@/router/routes/shipping_routes';
 import { walletPages } from '@/router/routes/wallet_routes';
-import type { Binding, RouteEntry } from '@/router/route_types';
+import { type Binding, preloadPage, type RouteEntry } from '@/router/route_types';
 
 export type { Binding, RouteEntry } from '@/router/route_types';
 export { lazyPage } from '@/router/route_types';
@@ -99,6 +100,23 @@ function bindingsOf(entry: RouteEntry): Binding[] {
   return [...(entry.binding ? [entry.binding] : []), ...(entry.bindings ?? [])];
 }
 
+/**
+ * Runs the bindings of an opening route in list order. While the code of a lazy one is loading, they
+ * all wait for it and the page waits with them: a page is never built before its bindings ran,
+ * whichever of its own and its bindings' loads comes in first.
+ */
+function bindRoute(opening: StackEntry, bindings: readonly Binding[]): void {
+  const loading = bindings.filter(isLazyBinding).filter((b) => !b.isReady);
+  if (loading.length === 0) {
+    runBindings(opening, bindings);
+    return;
+  }
+  const ready = Promise.all(loading.map((b) => b.prepare())).then(() => {
+    if (opening.isActive) runBindings(opening, bindings);
+  });
+  opening.holdPage(ready, () => bindRoute(opening, bindings));
+}
+
 /** What the navigator needs to open a name. */
 export function resolveRoute(name: string, table: readonly RouteEntry[] = AppPages.getPages): ResolvedRoute {
   const { entry, params } = lookupRoute(name, table);
@@ -107,6 +125,18 @@ export function resolveRoute(name: string, table: readonly RouteEntry[] = AppPag
     entryName: entry.name,
     page: entry.page,
     params,
-    bind: bindings.length > 0 ? (opening) => runBindings(opening, bindings) : undefined,
+    bind: bindings.length > 0 ? (opening) => bindRoute(opening, bindings) : undefined,
   };
+}
+
+/**
+ * Starts loading the code a route will need, its page's and its bindings', before it is opened;
+ * the route still opens in its turn. A warm-up that fails is forgotten.
+ */
+export function preloadRoute(name: string, table: readonly RouteEntry[] = AppPages.getPages): void {
+  const { entry } = lookupRoute(name, table);
+  preloadPage(entry.page);
+  for (const binding of bindingsOf(entry)) {
+    if (isLazyBinding(binding)) binding.prepare().catch(() => undefined);
+  }
 }
