@@ -245,6 +245,12 @@ export function useController<C extends Controller>(cls: ControllerClass<C>): C 
   return controllerRegistry.find(cls, entry);
 }
 
+/** For a page that may be opened without the route that registers its controller: undefined then. */
+export function useControllerIfRegistered<C extends Controller>(cls: ControllerClass<C>): C | undefined {
+  const entry = useRouteEntry();
+  return controllerRegistry.isRegistered(cls) ? controllerRegistry.find(cls, entry) : undefined;
+}
+
 // Controllers of pages without a binding: per route entry, one per controller class.
 const pageControllers = new Map<number, Map<unknown, PageControllerSlot>>();
 

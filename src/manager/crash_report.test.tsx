@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BuildConfig } from '@/config/build_config';
@@ -123,5 +123,26 @@ describe('CrashBoundary', () => {
     expect(client.records).toHaveLength(1);
     expect(client.records[0]).toMatchObject({ source: 'react', error: { message: 'render failed' } });
     expect(client.records[0].detail).toContain('Broken');
+  });
+
+  it('without a fallback shows the crashed view, whose "重新加载" builds the subtree again', async () => {
+    await CrashReport.init('android');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    const Flaky = () => {
+      if (broken) throw new Error('render failed');
+      return <p>drawn</p>;
+    };
+    render(
+      <CrashBoundary>
+        <Flaky />
+      </CrashBoundary>,
+    );
+    expect(screen.getByTestId('crashed_view')).toBeTruthy();
+    expect(screen.getByText('系统异常，请稍后重试')).toBeTruthy();
+    broken = false;
+    fireEvent.click(screen.getByTestId('crashed_view.retry'));
+    expect(await screen.findByText('drawn')).toBeTruthy();
+    expect(client.records).toHaveLength(1);
   });
 });

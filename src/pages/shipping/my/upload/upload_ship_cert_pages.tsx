@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 
-import { useController } from '@/bindings/controller';
+import { useControllerIfRegistered } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
+import { navigator } from '@/router/navigator';
+import { useRoute } from '@/router/navigator_view';
 import { NuXoColors } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -13,6 +15,7 @@ import {
   checkOperatingMap,
   mergeIdCardSides,
   mergeOperatingSides,
+  shipCertPages,
   UploadShipCertController,
   useRegisteredShipCertController,
 } from './logic/upload_ship_cert_controller';
@@ -57,6 +60,30 @@ function WizardPage(p: { step: number; title: string; button: string; onButton: 
   );
 }
 
+type StepProps = { c: UploadShipCertController };
+
+/**
+ * A later step opened without the wizard below it (a stale link or a push message) has no wizard
+ * to belong to: the first step opens in its place, and resumes at the step the saved certificates
+ * have reached. The back key then leaves the wizard as usual.
+ */
+function OpenFirstStep() {
+  const entry = useRoute();
+  useEffect(() => {
+    if (!entry.isActive) return;
+    void navigator.pushNamed(shipCertPages[0]);
+    entry.close(undefined, 'removed');
+  }, [entry]);
+  return null;
+}
+
+function laterStep(Step: ComponentType<StepProps>): ComponentType {
+  return function LaterStep() {
+    const c = useControllerIfRegistered(UploadShipCertController);
+    return c ? <Step c={c} /> : <OpenFirstStep />;
+  };
+}
+
 /** Step 1: both sides of the operating certificate; the forms start again from each save. */
 export const UploadShipOperatingCertPage = observer(function UploadShipOperatingCertPage() {
   const c = useRegisteredShipCertController();
@@ -79,8 +106,7 @@ export const UploadShipOperatingCertPage = observer(function UploadShipOperating
   );
 });
 
-export const UploadShipCheckoutCertPage = observer(function UploadShipCheckoutCertPage() {
-  const c = useController(UploadShipCertController);
+const CheckoutCertStep = observer(function UploadShipCheckoutCertPage({ c }: StepProps) {
   const [form] = useState(() => new ShipCheckoutCertState(c.state.checkoutCertModel.toJson()));
   return (
     <WizardPage
@@ -94,8 +120,7 @@ export const UploadShipCheckoutCertPage = observer(function UploadShipCheckoutCe
   );
 });
 
-export const UploadNationalityCertPage = observer(function UploadNationalityCertPage() {
-  const c = useController(UploadShipCertController);
+const NationalityCertStep = observer(function UploadNationalityCertPage({ c }: StepProps) {
   const [form] = useState(() => new NationalityCertState(c.state.nationalityCertModel.toJson()));
   return (
     <WizardPage
@@ -109,8 +134,7 @@ export const UploadNationalityCertPage = observer(function UploadNationalityCert
   );
 });
 
-export const UploadShipOwnerIDCardCertPage = observer(function UploadShipOwnerIDCardCertPage() {
-  const c = useController(UploadShipCertController);
+const ShipOwnerIDCardStep = observer(function UploadShipOwnerIDCardCertPage({ c }: StepProps) {
   const [front] = useState(() => new ShipOwnerIDCardSideState('front', c.state.shipownerIdcardModel.toJson()));
   const [back] = useState(() => new ShipOwnerIDCardSideState('back', c.state.shipownerIdcardModel.toJson()));
   return (
@@ -129,8 +153,7 @@ export const UploadShipOwnerIDCardCertPage = observer(function UploadShipOwnerID
   );
 });
 
-export const UploadAISAndShipImgPage = observer(function UploadAISAndShipImgPage() {
-  const c = useController(UploadShipCertController);
+const AISAndShipImgStep = observer(function UploadAISAndShipImgPage({ c }: StepProps) {
   const [form] = useState(() => new UploadASIAndShipImgState(c.state.asiShipImgModel.toJson()));
   return (
     <WizardPage
@@ -143,3 +166,8 @@ export const UploadAISAndShipImgPage = observer(function UploadAISAndShipImgPage
     </WizardPage>
   );
 });
+
+export const UploadShipCheckoutCertPage = laterStep(CheckoutCertStep);
+export const UploadNationalityCertPage = laterStep(NationalityCertStep);
+export const UploadShipOwnerIDCardCertPage = laterStep(ShipOwnerIDCardStep);
+export const UploadAISAndShipImgPage = laterStep(AISAndShipImgStep);
