@@ -8,8 +8,9 @@
  */
 import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 
+import { assetUrl } from '@/components/asset';
 import { BuildConfig, type PlatformOs } from '@/config/build_config';
-import { ErrorPageLayout } from '@/pages/404/error_page_layout';
+import { ScreenAdapter } from '@/utils/screen_adapter';
 import { LogUtil } from '@/utils/log_util';
 
 export type CrashSource = 'zone' | 'global' | 'promise' | 'react' | 'caught';
@@ -131,19 +132,55 @@ export async function runGuarded(start: () => void | Promise<void>): Promise<voi
 }
 
 /**
- * In place of a view whose render threw: the system error page's look, and "重新加载" to build the
- * view again (or, at the root, to start the app again). `height` gives it a box of its own where
- * nothing around it has a size (inside a dialog).
+ * In place of a view whose render threw, in the system error page's look (picture, message, an
+ * outlined "重新加载"), which builds the view again (or, at the root, starts the app again). Plain
+ * elements only: every page's module imports this through the navigator view. `height` gives it a box
+ * of its own where nothing around it has a size (inside a dialog).
  */
 export function CrashedView(props: { testId: string; onRetry: () => void; height?: number }) {
-  const layout = createElement(ErrorPageLayout, {
-    testId: props.testId,
-    picture: 'images/material_captain_home_default.png',
-    message: '系统异常，请稍后重试',
-    fontSize: 16,
-    gap: 40,
-    onRetry: async () => props.onRetry(),
-  });
+  const gap = () => createElement('div', { style: { height: 40 } });
+  const layout = createElement(
+    'div',
+    {
+      'data-testid': props.testId,
+      style: {
+        position: 'absolute',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    },
+    createElement('img', {
+      src: assetUrl('images/material_captain_home_default.png'),
+      alt: '',
+      style: { maxWidth: '100%' },
+    }),
+    gap(),
+    createElement('div', { style: { fontSize: 16, color: '#252D3B', textAlign: 'center' } }, '系统异常，请稍后重试'),
+    gap(),
+    createElement(
+      'button',
+      {
+        type: 'button',
+        'data-testid': `${props.testId}.retry`,
+        onClick: props.onRetry,
+        style: {
+          width: ScreenAdapter.screenWidth - 40,
+          height: 48,
+          background: 'transparent',
+          border: '1px solid #3377FF',
+          borderRadius: 4,
+          color: '#3377FF',
+          fontSize: 16,
+        },
+      },
+      '重新加载',
+    ),
+    createElement('div', { style: { height: 48 } }),
+  );
   if (props.height === undefined) return layout;
   return createElement('div', { style: { position: 'relative', width: '100%', height: props.height } }, layout);
 }

@@ -53,19 +53,28 @@ afterEach(() => {
 
 const open = {
   page: () => void navigator.pushNamed('/broken'),
-  dialog: () => void navigator.showDialog({ render: () => <BrokenPage /> }),
+  // The builder itself throws.
+  dialog: () =>
+    void navigator.showDialog({
+      render: () => {
+        throw new Error('render failed');
+      },
+    }),
 };
 
 describe('a navigator entry whose render throws', () => {
-  it.each(Object.keys(open) as Array<keyof typeof open>)(
-    'a %s shows the crashed view in its place, is reported once, and the back key leaves it',
-    async (kind) => {
+  it.each([
+    { kind: 'page' as const, inStack: 'BrokenPage' },
+    { kind: 'dialog' as const, inStack: 'PopupEntry' },
+  ])(
+    'a $kind shows the crashed view in its place, is reported once, and the back key leaves it',
+    async ({ kind, inStack }) => {
       await act(open[kind]);
       expect(await screen.findByTestId('page_crashed')).toBeTruthy();
       expect(screen.getByText('系统异常，请稍后重试')).toBeTruthy();
       expect(records).toHaveLength(1);
       expect(records[0]).toMatchObject({ source: 'react', error: { message: 'render failed' } });
-      expect(records[0].detail).toContain('BrokenPage');
+      expect(records[0].detail).toContain(inStack);
 
       await act(() => void navigator.handleBack());
       expect(navigator.entries.map((e) => e.kind)).toEqual(['page']);

@@ -94,6 +94,10 @@ function MountSignal({ gate }: { gate: PageMountGate }) {
   return null;
 }
 
+function EntryBuilt({ entry }: { entry: StackEntry }) {
+  return <>{entry.render?.(entry)}</>;
+}
+
 /** The crashed view counts as the entry's page having mounted. */
 function EntryCrashed({ gate, popup, onRetry }: { gate: PageMountGate; popup: boolean; onRetry: () => void }) {
   useEffect(() => {
@@ -145,8 +149,9 @@ const EntryBody = memo(function EntryBody({ entry, frozen }: { entry: StackEntry
   const [mounted, setMounted] = useState(false);
   const [gate] = useState<PageMountGate>(() => ({ pending: false, mounted: () => setMounted(true) }));
   const Page = entry.page;
-  // One element for the entry's life, so the body's own updates never rebuild the page.
-  const content = useMemo(() => (Page ? <Page /> : entry.render?.(entry)), [Page, entry]);
+  // One element for the entry's life, so the body's own updates never rebuild the page. A builder runs
+  // inside the entry's crash boundary, like a page.
+  const content = useMemo(() => (Page ? <Page /> : <EntryBuilt entry={entry} />), [Page, entry]);
   const box = useKeptScroll(frozen && mounted);
   // The page is built only once its bindings ran (their code may still be loading).
   const hold = useSyncExternalStore(entry.subscribeHold, () => entry.pageHold);
