@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { appRootServices, measure, type RootServices, startRootServices } from '@/app_root';
+import { AppCrashBoundary, appRootServices, measure, type RootServices, startRootServices } from '@/app_root';
 import type { PlatformOs } from '@/config/build_config';
 import { eventBus } from '@/manager/event_bus';
 import { InitSDKEvenBus } from '@/manager/events';
@@ -150,5 +151,28 @@ describe('the push client at start-up', () => {
     const end = Date.now() + 5000;
     while (navigator.top?.kind !== 'dialog' && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
     expect(navigator.top?.kind).toBe('dialog');
+  });
+});
+
+describe('the root guard', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the crashed view for an error outside every page, and "重新加载" starts the app again', () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error('outside every page');
+    };
+    render(
+      <AppCrashBoundary>
+        <Broken />
+      </AppCrashBoundary>,
+    );
+    expect(screen.getByText('系统异常，请稍后重试')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('app_crashed.retry'));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -147,12 +147,17 @@ const KitLocale = observer(function KitLocale({ children }: { children: React.Re
 });
 
 /** Starts the app again from its first step, as a cold start does (what is stored stays). */
-export function restartApp(): void {
-  window.location.reload();
-}
+export const restartApp = (): void => window.location.reload();
 
-// An error outside every page (a page's own stays in its entry) takes the whole screen.
-const appCrashed = () => <CrashedView testId="app_crashed" onRetry={restartApp} />;
+/**
+ * The root's guard: an error outside every page (a page's own stays in its entry) takes the whole
+ * screen, with a way to start again.
+ */
+export function AppCrashBoundary({ children }: { children: React.ReactNode }) {
+  return (
+    <CrashBoundary fallback={() => <CrashedView testId="app_crashed" onRetry={restartApp} />}>{children}</CrashBoundary>
+  );
+}
 
 /** The root view: the route stack under the overlay host, with the phone's text size left out. */
 export function MyApp() {
@@ -182,11 +187,11 @@ export function MyApp() {
         textSizeAdjust: '100%',
       }}
     >
-      <CrashBoundary fallback={appCrashed}>
+      <AppCrashBoundary>
         <KitLocale>
           <NavigatorView />
         </KitLocale>
-      </CrashBoundary>
+      </AppCrashBoundary>
       <OverlayHost />
     </div>
   );
