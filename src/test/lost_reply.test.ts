@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { Api, type ApiMember } from '@/http/api_config';
+import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { withFakeSession } from '@/services/testing/fake_session';
@@ -22,7 +22,8 @@ async function answered(url: string): Promise<boolean> {
 
 describe('loseReplyOf', () => {
   // The two services answer the cancel under the same path after their roots.
-  it.each<[ApiMember, ApiMember]>([
+  type Cancel = 'cancelMaterialOrder' | 'shipOwnerCancelOrder';
+  it.each<[Cancel, Cancel]>([
     ['cancelMaterialOrder', 'shipOwnerCancelOrder'],
     ['shipOwnerCancelOrder', 'cancelMaterialOrder'],
   ])('loses the reply of %s alone, not of %s', async (member, other) => {
