@@ -94,11 +94,7 @@ describe('the audit', () => {
     ['a read the page sends', [page('get(Api.getLastOrder)')], []],
     ['only a test that names it', [page('Api.orderPrint', 'src/pages/a/a_controller.test.ts')], []],
     ['only a test helper that names it', [page('Api.orderPrint', 'src/services/testing/fake.ts')], []],
-    [
-      'a unit case',
-      [page('Api.orderPrint'), page("loseReplyOf(session, 'orderPrint')", 'src/pages/a/a.test.ts')],
-      [],
-    ],
+    ['a unit case', [page('Api.orderPrint'), page("loseReplyOf(session, 'orderPrint')", 'src/pages/a/a.test.ts')], []],
     [
       'a unit case over several lines',
       [page('Api.orderPrint'), page("loseReplyOf(\n  s,\n  'orderPrint',\n  { times: 2 })", 'src/a.test.tsx')],

@@ -3,7 +3,15 @@
  * what its look-up needs, so that the next visit (also after a restart) looks before it sends.
  * Sign-out removes them all (`NuXoSPUtil.loginOut`): the next sign-in reads the account afresh.
  */
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type JsonWritableMap,
+  type JsonWritable,
+} from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -27,7 +35,7 @@ function stored(): JsonObject {
   }
 }
 
-function write(marks: JsonObject): void {
+function write(marks: JsonWritableMap): void {
   if (Object.keys(marks).length === 0) SharedPreferencesUtil.remove(unsettledSubmitsKey);
   else SharedPreferencesUtil.setData(unsettledSubmitsKey, encodeJson(marks));
 }
@@ -39,7 +47,7 @@ export const keptSubmits = {
     return Object.hasOwn(marks, key) ? { note: marks[key] ?? null } : undefined;
   },
 
-  mark(key: string, note: JsonValue): void {
+  mark(key: string, note: JsonWritable): void {
     write({ ...stored(), [key]: note });
   },
 

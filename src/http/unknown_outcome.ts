@@ -6,7 +6,7 @@
 import { dismissLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { keptSubmits } from '@/http/kept_submits';
-import type { JsonValue } from '@/models/json';
+import type { JsonValue, JsonWritable } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
 
 /** What the user reads when a submit's reply never came. */
@@ -43,7 +43,7 @@ export type OnceSubmitOptions = {
    * look-up needs of the send, read back through `keptNote`. A guard made anew for the same key (the
    * page opened again, the app restarted) then looks first too.
    */
-  keep?: { key: () => string | undefined; note?: () => JsonValue };
+  keep?: { key: () => string | undefined; note?: () => JsonWritable };
 };
 
 /**
