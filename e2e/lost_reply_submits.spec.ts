@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
+import type { ApiMember } from '../src/http/api_config';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
+import { endpointPath } from '../src/test/lost_reply';
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
 import {
@@ -78,8 +80,8 @@ const shipButton = (app: Page, no: string) => app.getByTestId(`shipping_order_li
 
 type Row = {
   name: string;
-  /** The step's path (its last segments) and method. */
-  path: string;
+  /** The step's member of the endpoint table, and its method. */
+  endpoint: ApiMember;
   method: 'GET' | 'POST';
   /** Up to the tap that sends the step. */
   reach(app: Page, fake: FakeControls): Promise<void>;
@@ -93,7 +95,7 @@ type Row = {
 const rows: Row[] = [
   {
     name: 'mixer truck: taking an offered order',
-    path: 'sendcarsorder/manualConfirm',
+    endpoint: 'manualConfirm',
     method: 'POST',
     async reach(app, fake) {
       await fake.reset('mixer_hand_order');
@@ -114,7 +116,7 @@ const rows: Row[] = [
   },
   {
     name: 'mixer truck: paper sign-off',
-    path: 'sendcarsorder/deliver',
+    endpoint: 'signDeliver',
     method: 'POST',
     reach: paperSignOff,
     tap: (app) => app.getByTestId('signing_result.submit').click(),
@@ -126,7 +128,7 @@ const rows: Row[] = [
   },
   {
     name: 'mixer truck: surplus report after the paper sign-off',
-    path: 'sendcarsorder/putBackType',
+    endpoint: 'reportSurplusType',
     method: 'GET',
     async reach(app, fake) {
       await paperSignOff(app, fake);
@@ -155,7 +157,7 @@ const rows: Row[] = [
   },
   {
     name: 'mixer truck: surplus report after the electronic sign-off',
-    path: 'sendcarsorder/putBackType',
+    endpoint: 'reportSurplusType',
     method: 'GET',
     async reach(app, fake) {
       await fake.reset('mixer_transport_o6');
@@ -198,7 +200,7 @@ const rows: Row[] = [
   },
   {
     name: 'material car: the captain creates an order',
-    path: 'edit/order/saveMaterialOrder',
+    endpoint: 'saveMaterialOrder',
     method: 'POST',
     async reach(app, fake) {
       await signInTo(app, fake, '13800000006', '/materialCaptainHomePage');
@@ -222,7 +224,7 @@ const rows: Row[] = [
   },
   {
     name: 'material car: the driver confirms an order',
-    path: 'material-order/receive',
+    endpoint: 'confrimMaterialCarOrder',
     method: 'POST',
     async reach(app, fake) {
       await materialDriver(app, fake);
@@ -247,7 +249,7 @@ const rows: Row[] = [
   },
   {
     name: 'material car: the load proof on the waybill',
-    path: 'material-order/completed/load',
+    endpoint: 'materialsCarCompletedLoad',
     method: 'POST',
     async reach(app, fake) {
       await materialDriver(app, fake);
@@ -265,7 +267,7 @@ const rows: Row[] = [
   },
   {
     name: 'material car: the unload receipt',
-    path: 'material-order/completed/unload',
+    endpoint: 'materialCompletedUnload',
     method: 'POST',
     async reach(app, fake) {
       await materialDriver(app, fake);
@@ -281,7 +283,7 @@ const rows: Row[] = [
   },
   {
     name: 'ship: the captain confirms an order',
-    path: 'order/receive',
+    endpoint: 'confrimShippingOrder',
     method: 'POST',
     async reach(app, fake) {
       await captain(app, fake, 'ship_no_active_order');
@@ -298,7 +300,7 @@ const rows: Row[] = [
   },
   {
     name: 'ship: the loading vouchers',
-    path: 'order/completed/load',
+    endpoint: 'shippingCompletedLoad',
     method: 'POST',
     async reach(app, fake) {
       await captain(app, fake, 'ship_order_wait_load');
@@ -316,7 +318,7 @@ const rows: Row[] = [
   },
   {
     name: 'ship: the sign-off',
-    path: 'order/completed/unload',
+    endpoint: 'shippingUnloadAndSignIn',
     method: 'POST',
     async reach(app, fake) {
       await captain(app, fake, 'default');
@@ -335,7 +337,7 @@ const rows: Row[] = [
   },
   {
     name: 'crew certification: the crew record',
-    path: 'b-certificate/createCrew',
+    endpoint: 'createCrew',
     method: 'POST',
     async reach(app, fake) {
       await logIn(app, fake, '13800000009');
@@ -385,13 +387,14 @@ for (const row of rows) {
   test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
     test.setTimeout(180_000);
     await row.reach(app, fake);
-    await fake.fault({ path: row.path, method: row.method, kind: 'lost-reply' });
+    const path = endpointPath(row.endpoint);
+    await fake.fault({ path, method: row.method, kind: 'lost-reply' });
     await recordOverlays(app);
     await row.tap(app);
-    await fake.waitReceived(row.path, { method: row.method });
+    await fake.waitReceived(path, { method: row.method });
     await row.after(app, fake);
     await shot(app, row.name.replace(/\W+/g, '_'));
-    expect(await fake.received(row.path, { method: row.method })).toHaveLength(1);
+    expect(await fake.received(path, { method: row.method })).toHaveLength(1);
     await row.then?.(app, fake);
   });
 }

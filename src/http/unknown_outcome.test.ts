@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpError } from '@/http/http_error';
-import { OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
+import { keptStepKey } from '@/http/kept_submits';
+import { OnceSubmit, type OnceSubmitOptions, unknownOutcomeText } from '@/http/unknown_outcome';
+import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 const timeout = () => new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
 const cut = () => new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
@@ -98,5 +102,78 @@ describe('OnceSubmit', () => {
     expect(await first).toEqual({ kind: 'notThrough' });
     expect(send).toHaveBeenCalledTimes(1);
     expect(once.busy).toBe(false);
+  });
+});
+
+describe('OnceSubmit kept past its guard', () => {
+  let backend: MemoryPreferencesBackend;
+  beforeEach(async () => {
+    backend = new MemoryPreferencesBackend();
+    setPreferencesBackend(backend);
+    SharedPreferencesUtil.reset();
+    await SharedPreferencesUtil.getInstance();
+  });
+
+  const key = (account = 'u-1') => keptStepKey('createCrew', account);
+  const keptGuard = (
+    wentThrough: OnceSubmitOptions['wentThrough'],
+    keep: OnceSubmitOptions['keep'] = { key: () => key(), note: () => ({ sent: 'crew' }) },
+  ) => new OnceSubmit({ wentThrough, tell: () => undefined, keep });
+
+  /** A first guard whose send had no reply and was not found done: its page then closes. */
+  async function leftUnsettled(keep?: OnceSubmitOptions['keep']): Promise<void> {
+    const first = keptGuard(async () => false, keep);
+    expect(await first.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'notThrough' });
+  }
+
+  it.each([
+    { name: 'found done: nothing is sent', found: true, reply: 'ok', kind: 'wentThrough', sends: 0 },
+    { name: 'not found: sent once', found: false, reply: 'ok', kind: 'done', sends: 1 },
+    {
+      name: 'not found and refused: sent once',
+      found: false,
+      reply: new HttpError('500', '已存在'),
+      kind: 'failed',
+      sends: 1,
+    },
+  ])('a guard made anew looks first; $name; the mark is settled', async ({ found, reply, kind, sends }) => {
+    await leftUnsettled();
+    const wentThrough = vi.fn(async () => found);
+    const again = keptGuard(wentThrough);
+    expect([again.pending, again.keptNote]).toEqual([true, { sent: 'crew' }]);
+    const send = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
+    expect((await again.submit(send)).kind).toBe(kind);
+    expect(wentThrough).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(keptGuard(async () => true).pending).toBe(false);
+  });
+
+  it('outlives a restart of the store', async () => {
+    await leftUnsettled();
+    await SharedPreferencesUtil.flush();
+    SharedPreferencesUtil.reset();
+    setPreferencesBackend(backend);
+    await SharedPreferencesUtil.getInstance();
+    expect(keptGuard(async () => true).pending).toBe(true);
+  });
+
+  it.each([
+    { name: 'another account', keep: { key: () => key('u-1') }, later: { key: () => key('u-2') } },
+    { name: 'a guard that keeps nothing', keep: { key: () => undefined }, later: { key: () => key() } },
+  ])('is not seen by $name', async ({ keep, later }) => {
+    await leftUnsettled(keep);
+    expect(keptGuard(async () => true, later).pending).toBe(false);
+  });
+
+  it.each([
+    { name: 'forget', end: async (guard: OnceSubmit) => guard.forget() },
+    { name: 'sign-out', end: () => NuXoSPUtil.loginOut() },
+  ])('goes with $name: the next send needs no look', async ({ end }) => {
+    await leftUnsettled();
+    await end(keptGuard(async () => true));
+    const wentThrough = vi.fn(async () => true);
+    const send = vi.fn(async () => 'ok');
+    expect(await keptGuard(wentThrough).submit(send)).toEqual({ kind: 'done', value: 'ok' });
+    expect([wentThrough.mock.calls.length, send.mock.calls.length]).toEqual([0, 1]);
   });
 });

@@ -5,6 +5,8 @@
  */
 import { dismissLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
+import { keptSubmits } from '@/http/kept_submits';
+import type { JsonValue, JsonWritable } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
 
 /** What the user reads when a submit's reply never came. */
@@ -35,6 +37,13 @@ export type OnceSubmitOptions = {
    * page must not dismiss the overlay after a `notThrough` or `unknown` (that would take the toast).
    */
   tell?: (text: string) => void;
+  /**
+   * Keeps the mark of a submit not found done past this guard, in the preference store: `key` names
+   * the step and the signed-in account (`keptStepKey`; undefined keeps nothing), `note` what the
+   * look-up needs of the send, read back through `keptNote`. A guard made anew for the same key (the
+   * page opened again, the app restarted) then looks first too.
+   */
+  keep?: { key: () => string | undefined; note?: () => JsonWritable };
 };
 
 /**
@@ -54,14 +63,27 @@ export class OnceSubmit {
 
   /** The last submit had no reply and was not found done: the next submit looks again first. */
   get pending(): boolean {
-    return this.unsettled;
+    if (this.unsettled) return true;
+    const key = this.options.keep?.key();
+    return key !== undefined && keptSubmits.get(key) !== undefined;
+  }
+
+  /** The note kept with a pending mark (see `keep`), also one an earlier guard kept. */
+  get keptNote(): JsonValue | undefined {
+    const key = this.options.keep?.key();
+    return key === undefined ? undefined : keptSubmits.get(key)?.note;
+  }
+
+  /** Drops the mark: the next submit is another step, sent without a look. */
+  forget(): void {
+    if (!this.running) this.settle(false);
   }
 
   async submit<T>(send: () => Promise<T>): Promise<SubmitOutcome<T>> {
     if (this.running) return { kind: 'busy' };
     this.running = true;
     try {
-      if (this.unsettled) {
+      if (this.pending) {
         const earlier = await this.check();
         if (earlier === undefined) {
           this.tell();
@@ -71,15 +93,15 @@ export class OnceSubmit {
       }
       try {
         const value = await send();
-        this.unsettled = false;
+        this.settle(false);
         return { kind: 'done', value };
       } catch (error) {
         if (!HttpError.isUnanswered(error)) {
-          this.unsettled = false;
+          this.settle(false);
           return { kind: 'failed', error };
         }
       }
-      this.unsettled = true;
+      this.settle(true);
       this.tell();
       const now = await this.check();
       if (now === undefined) return { kind: 'unknown' };
@@ -87,6 +109,14 @@ export class OnceSubmit {
     } finally {
       this.running = false;
     }
+  }
+
+  private settle(unsettled: boolean): void {
+    this.unsettled = unsettled;
+    const key = this.options.keep?.key();
+    if (key === undefined) return;
+    if (unsettled) keptSubmits.mark(key, this.options.keep?.note?.() ?? null);
+    else keptSubmits.settle(key);
   }
 
   private tell(): void {
@@ -110,7 +140,7 @@ export class OnceSubmit {
       LogUtil.e(`OnceSubmit.check ${String(error)}`);
       return undefined;
     }
-    if (through === true) this.unsettled = false;
+    if (through === true) this.settle(false);
     return through;
   }
 }

@@ -5,14 +5,18 @@
  * The inventory check (src/http/changing_calls.test.ts) finds the cases by their call of
  * `loseReplyOf(session, '<member>')`, so name the member as a literal.
  */
-import { type ApiMember, apiTable } from '@/http/api_config';
+import { apiBases, type ApiMember, apiTable } from '@/http/api_config';
 import type { FakeSession } from '@/services/testing/fake_session';
 
 import { pathEndsWith } from '../../fake-platform/state';
 
-/** The endpoint's own path as the fake matches it: placeholders filled, no query. */
+/**
+ * The endpoint's own path as the fake matches it: its service root (two services share
+ * "external/app/edit/order/cancel"), placeholders filled, no query.
+ */
 export function endpointPath(member: ApiMember, args: Readonly<Record<string, string>> = {}): string {
-  const path = apiTable[member].path.split('?')[0] ?? '';
+  const entry = apiTable[member];
+  const path = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
   return path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
     args[name] === undefined ? whole : encodeURIComponent(args[name]),
   );

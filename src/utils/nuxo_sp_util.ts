@@ -1,5 +1,6 @@
 import type { CertificateTypeEnum } from '@/enum/certificate_enum';
 import { UseMapType } from '@/enum/map_enum';
+import { unsettledSubmitsKey } from '@/http/kept_submits';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { AppConfigInfoModel } from '@/models/app_config_info_model';
 import type { CrewInfo } from '@/models/crewInfo';
@@ -598,7 +599,8 @@ export class NuXoSPUtil {
   }
 
   /**
-   * Clears the token, the stored user records and the two order-form drafts; every other key
+   * Clears the token, the stored user records, the two order-form drafts and the kept marks of
+   * submits of unknown outcome (`@/http/kept_submits`); every other key
    * (identity tag, profile and mode keys, settings, quotas) stays. Callers don't wait for it.
    */
   static async loginOut(): Promise<void> {
@@ -609,6 +611,8 @@ export class NuXoSPUtil {
     // The drafts' owners may not be loaded in this run; their stored drafts go regardless.
     SharedPreferencesUtil.remove(shippingCreateOrderKey);
     SharedPreferencesUtil.remove(materialsCreateOrderKey);
+    // Submits of unknown outcome: the next sign-in reads the account's state afresh.
+    SharedPreferencesUtil.remove(unsettledSubmitsKey);
     for (const [id, cleanup] of logoutCleanups) {
       try {
         await cleanup();

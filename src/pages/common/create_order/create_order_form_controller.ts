@@ -6,6 +6,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { planTimesInOrder } from '@/components/pickers/plan_time_rules';
 import { HttpError } from '@/http/http_error';
+import { keptStepKey } from '@/http/kept_submits';
 import { OnceSubmit } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { idAboveZero, type JsonMap, type JsonWritableMap } from '@/models/json';
@@ -17,10 +18,13 @@ import {
   orderContent,
   orderWasMade,
   type SentOrder,
+  sentOrderNote,
+  sentOrderOfNote,
   type SubmittedOrderRow,
 } from '@/pages/common/create_order/order_lookup';
 import { SubmitFailureMessage } from '@/pages/shipping/create_order/widget/submit_failure_message';
 import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { parseReal, type PinYinTextEditController, realToString, StringUtil } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 
@@ -98,10 +102,19 @@ export abstract class CreateOrderFormController<
   private submitting = false;
   /** What the submit last sent, for the lookup after a lost reply. */
   private sentOrder: SentOrder | null = null;
-  private readonly orderSubmit = new OnceSubmit({ wentThrough: () => this.orderWentThrough() });
+  /** A new order's unknown outcome outlives the page: its draft, offered again, looks first. */
+  private readonly orderSubmit = new OnceSubmit({
+    wentThrough: () => this.orderWentThrough(),
+    keep: {
+      key: () => (this.isEdit ? undefined : keptStepKey(this.createStep, NuXoSPUtil.userId)),
+      note: () => sentOrderNote(this.sentOrder),
+    },
+  });
 
   /** The name that starts the log lines. */
   protected abstract readonly logName: string;
+  /** The create step's name, under which its unknown outcome is kept past the page. */
+  protected abstract readonly createStep: string;
   protected abstract readonly texts: CreateOrderFormTexts;
   protected abstract readonly drafts: CreateOrderDrafts<M>;
   /** The form's record in the state. */
@@ -177,6 +190,8 @@ export abstract class CreateOrderFormController<
       this.form = draft;
       if (this.draftHasCarrier(draft)) this.state.transportNumberController.text = realToString(draft.transportNumber);
     });
+    // Sent before with no reply and left: the first submit looks for that order before it sends.
+    this.sentOrder ??= sentOrderOfNote(this.orderSubmit.keptNote);
   }
 
   /** The back arrow and the back key: a new form is kept as the draft, then the page closes, once. */
@@ -338,6 +353,8 @@ export abstract class CreateOrderFormController<
       loadDockName: this.form.loadDockInfo?.dockName ?? '',
       unloadDockName: this.form.unloadDockInfo?.dockName ?? '',
     };
+    // Kept from an earlier visit whose draft this form is not: another order, sent without a look.
+    if (!edit && this.sentOrder === null && this.orderSubmit.pending) this.orderSubmit.forget();
     const outcome = await this.orderSubmit.submit(async () => {
       const calls = await this.calls();
       // A send after an unanswered one keeps that one's list: an order it made must count as new.

@@ -3,6 +3,16 @@
  * order that was not listed before the first send carries everything the submit sent; an edit only
  * when its own order carries it. Anything that cannot be read leaves the answer unknown.
  */
+import {
+  isJsonObject,
+  type JsonMap,
+  type JsonValue,
+  type JsonWritable,
+  readInt,
+  readReal,
+  readText,
+  readTextList,
+} from '@/models/json';
 import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
 import { LogUtil } from '@/utils/log_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
@@ -113,4 +123,37 @@ export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Pr
     }
   }
   return unread ? undefined : false;
+}
+
+/** A sent order as kept with its unsettled mark, for the look-up of a later visit. */
+export function sentOrderNote(sent: SentOrder | null): JsonWritable {
+  return sent && { ...sent, content: { ...sent.content }, before: sent.before ? [...sent.before] : null };
+}
+
+/** The sent order of a kept note; null when there is none or it cannot be read. */
+export function sentOrderOfNote(note: JsonValue | undefined): SentOrder | null {
+  if (!isJsonObject(note) || !isJsonObject(note.content)) return null;
+  try {
+    const c: JsonMap = note.content;
+    return {
+      transportNo: readText(note, 'transportNo'),
+      content: {
+        goodsId: readInt(c, 'goodsId'),
+        goodsName: readText(c, 'goodsName'),
+        purchaseOrderNo: readText(c, 'purchaseOrderNo'),
+        transportNumber: readReal(c, 'transportNumber'),
+        loadDockId: readText(c, 'loadDockId'),
+        unloadDockId: readText(c, 'unloadDockId'),
+        planLoadTime: readText(c, 'planLoadTime'),
+        planUnloadTime: readText(c, 'planUnloadTime'),
+        carrier: readText(c, 'carrier'),
+      },
+      loadDockName: readText(note, 'loadDockName'),
+      unloadDockName: readText(note, 'unloadDockName'),
+      before: Array.isArray(note.before) ? new Set(readTextList(note, 'before')) : undefined,
+    };
+  } catch (error) {
+    LogUtil.e(`sentOrderOfNote: ${String(error)}`);
+    return null;
+  }
 }

@@ -10,6 +10,7 @@ import {
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { keptStepKey } from '@/http/kept_submits';
 import { OnceSubmit } from '@/http/unknown_outcome';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
 import { LogUtil } from '@/utils/log_util';
@@ -71,7 +72,11 @@ export class UploadCrewInfoState {
 export class UploadCrewInfoController extends Controller {
   readonly state = new UploadCrewInfoState();
   private readonly certUpload = new OnceSubmit({ wentThrough: () => this.uploadWentThrough() });
-  private readonly crewCreate = new OnceSubmit({ wentThrough: () => this.crewExists() });
+  /** Kept past the page: opened again after an unknown outcome, the first tap looks first. */
+  private readonly crewCreate = new OnceSubmit({
+    wentThrough: () => this.crewExists(),
+    keep: { key: () => keptStepKey('createCrew', NuXoSPUtil.userId) },
+  });
   /** The crew record made by an earlier tap: a retry does not make it again. */
   private crewCreated = false;
   /** A submission is running: a second tap sends nothing. */
