@@ -216,6 +216,9 @@ describe('submitting feedback', () => {
     c.submit();
     await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
     expect(received('file/s-file')).toHaveLength(1);
-    expect(received('feedback/save')[0]?.body).toMatchObject({ content: '磅单照片', images: storedIdOf('/pics/small.jpg') });
+    expect(received('feedback/save')[0]?.body).toMatchObject({
+      content: '磅单照片',
+      images: storedIdOf('/pics/small.jpg'),
+    });
   });
 });
