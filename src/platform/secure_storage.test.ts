@@ -69,7 +69,7 @@ describe('KeystoreSecureStorage', () => {
   });
 
   it.each([
-    { name: 'an empty keystore', kept: {}, read: 'old-tok' },
+    { name: 'an empty keystore', kept: {} as Record<string, string>, read: 'old-tok' },
     { name: 'a keystore holding a newer one', kept: { 'nuxo.secure.rc-token': 'new-tok' }, read: 'new-tok' },
   ])('a secret an older build kept in the preferences moves in once: $name', async ({ kept, read }) => {
     keystore = new MemoryPreferencesBackend(kept);
