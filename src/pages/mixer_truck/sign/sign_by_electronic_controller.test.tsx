@@ -204,49 +204,48 @@ describe('the time pickers', () => {
 // The phone reads 14:07:09, five minutes behind the platform that stamped the arrival at 14:12:40.
 describe('the unload times against an arrival ahead of the phone, in either pick order', () => {
   const at = (hm: string) => new Date(`2024-03-05T${hm}+08:00`);
-  const rows: Array<{ order: string; picks: Array<[TimeField, string]>; sent?: [string, string]; toast?: string }> =
-    [
-      {
-        order: 'start, then end, both in the arrival minute',
-        picks: [
-          ['unloadTime', '14:12:00'],
-          ['theEndUnloadTime', '14:12:00'],
-        ],
-        sent: ['2024-03-05 14:12:40', '2024-03-05 14:12:40'],
-      },
-      {
-        order: 'end, then start, both in the arrival minute',
-        picks: [
-          ['theEndUnloadTime', '14:12:00'],
-          ['unloadTime', '14:12:00'],
-        ],
-        sent: ['2024-03-05 14:12:40', '2024-03-05 14:12:40'],
-      },
-      {
-        order: 'end a minute later, then start',
-        picks: [
-          ['theEndUnloadTime', '14:13:00'],
-          ['unloadTime', '14:12:00'],
-        ],
-        sent: ['2024-03-05 14:12:40', '2024-03-05 14:13:00'],
-      },
-      {
-        order: 'end a minute before the start, picked first',
-        picks: [
-          ['theEndUnloadTime', '14:12:00'],
-          ['unloadTime', '14:13:00'],
-        ],
-        toast: '终卸时间不能小于始卸时间~',
-      },
-      {
-        order: 'start a minute before the arrival',
-        picks: [
-          ['theEndUnloadTime', '14:12:00'],
-          ['unloadTime', '14:11:00'],
-        ],
-        toast: '始卸时间不能小于到达时间~',
-      },
-    ];
+  const rows: Array<{ order: string; picks: Array<[TimeField, string]>; sent?: [string, string]; toast?: string }> = [
+    {
+      order: 'start, then end, both in the arrival minute',
+      picks: [
+        ['unloadTime', '14:12:00'],
+        ['theEndUnloadTime', '14:12:00'],
+      ],
+      sent: ['2024-03-05 14:12:40', '2024-03-05 14:12:40'],
+    },
+    {
+      order: 'end, then start, both in the arrival minute',
+      picks: [
+        ['theEndUnloadTime', '14:12:00'],
+        ['unloadTime', '14:12:00'],
+      ],
+      sent: ['2024-03-05 14:12:40', '2024-03-05 14:12:40'],
+    },
+    {
+      order: 'end a minute later, then start',
+      picks: [
+        ['theEndUnloadTime', '14:13:00'],
+        ['unloadTime', '14:12:00'],
+      ],
+      sent: ['2024-03-05 14:12:40', '2024-03-05 14:13:00'],
+    },
+    {
+      order: 'end a minute before the start, picked first',
+      picks: [
+        ['theEndUnloadTime', '14:12:00'],
+        ['unloadTime', '14:13:00'],
+      ],
+      toast: '终卸时间不能小于始卸时间~',
+    },
+    {
+      order: 'start a minute before the arrival',
+      picks: [
+        ['theEndUnloadTime', '14:12:00'],
+        ['unloadTime', '14:11:00'],
+      ],
+      toast: '始卸时间不能小于到达时间~',
+    },
+  ];
 
   it.each(rows)('$order', async ({ picks, sent, toast }) => {
     const c = await signPage({ arriveSiteTime: '2024-03-05 14:12:40' });
