@@ -44,6 +44,15 @@ async function upload(app: Page, cell: string, fileName: string): Promise<void> 
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 }
 
+const notPictures = [
+  { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('身份证号 330106199005050033') },
+  {
+    name: 'card.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="10" height="10"/></svg>'),
+  },
+];
+
 const field = (app: Page, name: string) => app.getByTestId(`id_card.${name}.input`);
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 
@@ -62,6 +71,19 @@ test.describe('ID-card certification', () => {
     await app.getByTestId('tips_waiting_identity.start').click();
     await expect(app.getByTestId('upload_id_card')).toBeVisible();
     await settled(app, 'upload_id_card');
+
+    // A file that is no picture is told and leaves the cell empty.
+    for (const file of notPictures) {
+      await app.getByTestId('id_card_front.photo').click();
+      const chooser = app.waitForEvent('filechooser');
+      await app.getByTestId('photo_sheet.option.2').click();
+      await (await chooser).setFiles(file);
+      await expect(toast(app)).toHaveText('图片压缩失败');
+      await expect(app.getByTestId('id_card_front.photo')).toHaveAttribute('data-file-id', '');
+      await expect(toast(app)).toHaveCount(0);
+    }
+    for (const path of ['file/basic-file', 's-file/addWatermark'])
+      expect(await fake.received(path, { method: 'POST' })).toHaveLength(0);
 
     // A picture without card data, then the portrait.
     await upload(app, 'id_card_front.photo', 'idcard_empty.png');

@@ -114,6 +114,22 @@ test.describe('the home follows the platform', () => {
     await expect(tip).toHaveCount(1);
     await app.clock.runFor(1100);
     await expect(tip).toHaveCount(0);
+
+    // A long text keeps to three lines of the tip.
+    await sendPush(
+      app,
+      fake,
+      push({ pushType: 'order', subPushType: 6, isBanner: 1, ttsMsg: '请前往2号磅房过磅'.repeat(500) }),
+    );
+    await expect(tip).toHaveCount(1);
+    const box = await tip.getByTestId('topping_remind.message').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+      full: el.scrollHeight,
+    }));
+    expect(box.height).toBeLessThanOrEqual(box.line * 3 + 1);
+    expect(box.full).toBeGreaterThan(box.height);
+    await app.screenshot({ path: `${shots}/topping_tip_long.png` });
   });
 
   test.describe('a dispatched order in hand mode', () => {

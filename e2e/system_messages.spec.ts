@@ -309,4 +309,36 @@ test.describe('feedback and complaints', () => {
     await expect(list.locator('[data-testid^="complaint.fb-16.image."]')).toHaveCount(2);
     await app.screenshot({ path: `${shots}/complaints_after_feedback.png` });
   });
+
+  test('feedback with a file that is no picture tells it at the pick, shows no tile and keeps the text', async ({
+    app,
+    fake,
+  }) => {
+    await signedInDriver(app);
+    await open(app, '/feedbackPage');
+    const feedback = routeView(app, '/feedbackPage');
+    const text = feedback.getByTestId('feedback.text.input');
+    await fillIn(text, '二维码扫不出来');
+    await feedback.getByTestId('feedback.pictures.add').click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByText('相册').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') },
+      { name: 'gate.png', mimeType: 'image/png', buffer: png(120, 160, 200) },
+    ]);
+    await expect(app.getByTestId('overlay.toast')).toHaveText('图片压缩失败');
+    const tiles = feedback.locator('[data-testid^="feedback.pictures.image."]');
+    await expect(tiles).toHaveCount(1);
+    expect((await uploadsAndSaves(fake)).uploads).toHaveLength(0);
+    await expect(text).toHaveValue('二维码扫不出来');
+    await app.screenshot({ path: `${shots}/feedback_no_picture.png` });
+
+    await feedback.getByTestId('feedback.submit').click();
+    await expect(routeView(app, '/feedbackPage')).toHaveCount(0);
+    const sent = await uploadsAndSaves(fake);
+    expect(sent.uploads).toHaveLength(1);
+    expect(sent.saves.map((s) => (s.body as { content: string }).content)).toEqual(['二维码扫不出来']);
+  });
 });

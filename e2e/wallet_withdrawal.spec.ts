@@ -80,6 +80,20 @@ test.describe('withdrawal', () => {
     await fillIn(amount, '');
     await amount.pressSequentially('100.555');
     await expect(amount).toHaveValue('100.55');
+    // A paste that is not a plain amount leaves the field as it was.
+    await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await fillIn(amount, '');
+    for (const [pasted, left] of [
+      ['-100', ''],
+      ['1e5', ''],
+      ['100\n200', ''],
+      ['¥100', ''],
+      ['100.55', '100.55'],
+    ]) {
+      await app.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await amount.press('ControlOrMeta+V');
+      await expect(amount, `pasted ${JSON.stringify(pasted)}`).toHaveValue(left ?? '');
+    }
     await shot(app, '01-cash-out');
 
     await app.getByTestId('cash_out.card').click();

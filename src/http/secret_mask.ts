@@ -38,6 +38,10 @@ export const secretKeys: readonly string[] = [
   'dispatcherMobile',
   'appraiseUserPhone',
   'nameOrMobile',
+  'userMobile',
+  'siteTelphone',
+  'workSiteTelphone',
+  'stationPhone',
   // ID-card, licence and bank-card numbers
   'idCard',
   'idCardNo',

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+
 import { getPreferencesBackend, type PreferencesBackend } from '@/platform/preferences_backend';
 import { LogUtil } from '@/utils/log_util';
 
@@ -22,7 +25,7 @@ export class PreferencesSecureStorage implements SecureStorage {
   private readonly copy = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: () => PreferencesBackend = getPreferencesBackend) {}
+  constructor(protected readonly backend: () => PreferencesBackend = getPreferencesBackend) {}
 
   private loading: Promise<void> | undefined;
 
@@ -32,7 +35,7 @@ export class PreferencesSecureStorage implements SecureStorage {
     return this.loading;
   }
 
-  private async readAll(): Promise<void> {
+  protected async readAll(): Promise<void> {
     const backend = this.backend();
     try {
       const keys = (await backend.keys()).filter((key) => key.startsWith(PreferencesSecureStorage.keyPrefix));
@@ -76,6 +79,68 @@ export class PreferencesSecureStorage implements SecureStorage {
   }
 }
 
+/** The plugin on first use only: the web build never loads it. */
+const loadKeystorePlugin = (): Promise<SecureStoragePluginPlugin> =>
+  import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+
+/** The phone's keystore (Android Keystore, iOS Keychain) as a key-value backend. */
+export class KeystoreBackend implements PreferencesBackend {
+  constructor(private readonly plugin: () => Promise<SecureStoragePluginPlugin> = loadKeystorePlugin) {}
+
+  async keys(): Promise<string[]> {
+    return (await (await this.plugin()).keys()).value;
+  }
+
+  /** The plugin throws for a key it does not hold. */
+  async get(key: string): Promise<string | null> {
+    const plugin = await this.plugin();
+    try {
+      return (await plugin.get({ key })).value;
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin()).set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.plugin()).remove({ key });
+  }
+}
+
+/**
+ * Secrets in the phone's keystore. Secrets an older build kept in the preference backend move in on
+ * the first load and leave the preferences once the keystore holds them, so nobody is signed out.
+ */
+export class KeystoreSecureStorage extends PreferencesSecureStorage {
+  constructor(
+    keystore: () => PreferencesBackend,
+    private readonly preferences: () => PreferencesBackend = getPreferencesBackend,
+  ) {
+    super(keystore);
+  }
+
+  protected override async readAll(): Promise<void> {
+    await super.readAll();
+    const prefix = PreferencesSecureStorage.keyPrefix;
+    try {
+      const old = this.preferences();
+      for (const key of (await old.keys()).filter((k) => k.startsWith(prefix))) {
+        const name = key.slice(prefix.length);
+        const value = await old.get(key);
+        if (value !== null && this.read(name) === undefined) this.write(name, value);
+        await this.flush();
+        const kept = this.read(name);
+        if (kept !== undefined && (await this.backend().get(key)) === kept) await old.remove(key);
+      }
+    } catch (error) {
+      LogUtil.dLog(`SecureStorage move failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+}
+
 /** Test double: secrets in a map, nothing persisted. */
 export class MemorySecureStorage implements SecureStorage {
   readonly data = new Map<string, string>();
@@ -103,8 +168,14 @@ function runningUnderVitest(): boolean {
 
 let storage: SecureStorage | undefined;
 
+/** The keystore on a phone; the browser has none and keeps the preference backend. */
 export function getSecureStorage(): SecureStorage {
-  storage ??= runningUnderVitest() ? new MemorySecureStorage() : new PreferencesSecureStorage();
+  if (storage) return storage;
+  if (runningUnderVitest()) storage = new MemorySecureStorage();
+  else if (Capacitor.isNativePlatform()) {
+    const keystore = new KeystoreBackend();
+    storage = new KeystoreSecureStorage(() => keystore);
+  } else storage = new PreferencesSecureStorage();
   return storage;
 }
 

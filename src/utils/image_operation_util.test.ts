@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { currentOverlay, resetOverlays } from '@/common/toast';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import type { JsonValue } from '@/models/json';
 import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
 import { withFakePlatform } from '@/services/service_test_setup';
-import { flushPromises } from '@/test/time';
 import { ImageOperationUtil, maskedForLog } from '@/utils/image_operation_util';
 import {
   type CompressSettings,
@@ -45,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetOverlays();
   setFileSystem(undefined);
   setImageCompressFacility(undefined);
 });
@@ -105,18 +106,38 @@ describe('upload', () => {
     expect(await upload(NuXoPlatformEnum.business)).toEqual([]);
   });
 
-  it('no file, or one that cannot be compressed, sends nothing', async () => {
+  it('no file sends nothing and tells nothing', async () => {
+    const requests = followRequests();
     await ImageOperationUtil.uploadImage(null, () => undefined, NuXoPlatformEnum.business);
-    setImageCompressFacility(async () => {
-      throw new Error('broken picture');
-    });
-    await ImageOperationUtil.uploadImage('/x/y/IMG_1.HEIC', () => undefined, NuXoPlatformEnum.business);
-    setImageCompressFacility(async () => null);
-    await ImageOperationUtil.uploadImage('/x/y/IMG_1.HEIC', () => undefined, NuXoPlatformEnum.business);
-    await flushPromises();
-    // Nothing may be sent: a short span, as no event marks that.
-    await new Promise((r) => setTimeout(r, 50));
+    await requests.answered();
+    requests.stop();
     expect(lastUpload()).toBeUndefined();
+    expect(currentOverlay()).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a file the browser cannot decode (a text, an SVG)',
+      facility: async (): Promise<Uint8Array | null> => {
+        throw new Error('The source image could not be decoded.');
+      },
+    },
+    { name: 'a compression that gives no bytes', facility: async (): Promise<Uint8Array | null> => null },
+  ])('$name is told, sends nothing and calls the failure', async ({ facility }) => {
+    setImageCompressFacility(facility);
+    const requests = followRequests();
+    const calls: string[] = [];
+    await ImageOperationUtil.uploadImage(
+      '/x/y/IMG_1.HEIC',
+      (id) => calls.push(`id ${id}`),
+      NuXoPlatformEnum.business,
+      () => calls.push('failed'),
+    );
+    await requests.answered();
+    requests.stop();
+    expect(lastUpload()).toBeUndefined();
+    expect(calls).toEqual(['failed']);
+    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '图片压缩失败' }));
   });
 });
 

@@ -1,4 +1,4 @@
-import { dismissLoading, showLoading } from '@/common/toast';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpManager } from '@/http/http_manager';
@@ -8,6 +8,8 @@ import { getCamera, type PickOptions } from '@/platform/camera';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoImageCompress } from '@/utils/nuxo_image_compress';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+export const compressFailedText = '图片压缩失败';
 
 /** The upload address of a file service. */
 export function uploadUrlOf(platform: NuXoPlatformEnum): string {
@@ -58,12 +60,15 @@ export class ImageOperationUtil {
       bytes = await new NuXoImageCompress().compressAndGetFile(file);
     } catch (error) {
       LogUtil.e(`ImageOperationUtil.uploadImage: the picture could not be compressed (${String(error)})`);
+      // A file that is no picture (a text, a drawing the browser cannot decode) is told, not dropped.
+      showToast(compressFailedText);
       onFailed?.();
       return;
     }
     // No bytes: the server would keep an empty file under a real id and the form would count it.
     if (bytes.length === 0) {
       LogUtil.e('ImageOperationUtil.uploadImage: the compression gave no bytes');
+      showToast(compressFailedText);
       onFailed?.();
       return;
     }

@@ -6,6 +6,7 @@ import {
   planTimeButton,
   planTimeRefusal,
   planTimesInOrder,
+  planTimesRefused,
   type PlanTimeGiven,
   type PlanTimeState,
   pressRight,
@@ -141,5 +142,19 @@ describe('plan times in order', () => {
     { load: '2024-03-05T23:59:30', unload: '2024-03-06T00:00:10', inOrder: true },
   ])('load $load, unload $unload: $inOrder', ({ load, unload, inOrder }) => {
     expect(planTimesInOrder(t(load), t(unload))).toBe(inOrder);
+  });
+});
+
+// The order forms refuse only an unloading a whole minute or more before the loading.
+describe('plan times the order forms refuse', () => {
+  it.each([
+    { load: '2024-03-05T08:30:00', unload: '2024-03-05T08:30:00', refused: false },
+    { load: '2024-03-05T08:30:00', unload: '2024-03-05T08:31:00', refused: false },
+    { load: '2024-03-05T08:30:59.999', unload: '2024-03-05T08:30:00', refused: false },
+    { load: '2024-03-05T08:31:00', unload: '2024-03-05T08:30:00.001', refused: false },
+    { load: '2024-03-05T08:31:00', unload: '2024-03-05T08:30:00', refused: true },
+    { load: '2024-03-06T00:00:10', unload: '2024-03-05T23:59:10', refused: true },
+  ])('load $load, unload $unload: refused $refused', ({ load, unload, refused }) => {
+    expect(planTimesRefused(t(load), t(unload))).toBe(refused);
   });
 });

@@ -53,12 +53,18 @@ export function planTimeMinute(t: Date): number {
 }
 
 /**
- * The one rule of planned times, for the sheet and the order forms alike: unloading at least a
- * minute after loading, as the two read. Finer parts would let a new order through with times that
- * read the same and then refuse them when it is edited.
+ * The sheet's rule for new picks: unloading at least a minute after loading, as the two read.
  */
 export function planTimesInOrder(loadTime: Date, unloadTime: Date): boolean {
   return planTimeMinute(unloadTime) > planTimeMinute(loadTime);
+}
+
+/**
+ * The order forms' check, looser than the sheet's: only an unloading a whole minute or more before
+ * the loading is refused, so an order with equal times made elsewhere can still be edited.
+ */
+export function planTimesRefused(loadTime: Date, unloadTime: Date): boolean {
+  return Math.trunc((loadTime.getTime() - unloadTime.getTime()) / 60_000) > 0;
 }
 
 function inOrder(s: PlanTimeState): boolean {

@@ -4,7 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { planTimesInOrder } from '@/components/pickers/plan_time_rules';
+import { planTimesRefused } from '@/components/pickers/plan_time_rules';
 import { HttpError } from '@/http/http_error';
 import { keptStepKey } from '@/http/kept_submits';
 import { OnceSubmit } from '@/http/unknown_outcome';
@@ -319,7 +319,7 @@ export abstract class CreateOrderFormController<
   check(): boolean {
     const m = this.form;
     const timesOutOfOrder = () =>
-      !planTimesInOrder(TimeUtil.stringToDate(m.planLoadTime), TimeUtil.stringToDate(m.planUnloadTime));
+      planTimesRefused(TimeUtil.stringToDate(m.planLoadTime), TimeUtil.stringToDate(m.planUnloadTime));
     const rules: Array<[() => boolean, string]> = [
       [() => StringUtil.isBlank(m.planLoadTime), '计划装货时间不能为空'],
       [() => StringUtil.isBlank(m.planUnloadTime), '计划卸货时间不能为空'],

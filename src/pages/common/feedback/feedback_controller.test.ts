@@ -80,6 +80,7 @@ beforeEach(async () => {
   setFileSystem(fs);
   setImageCompressFacility(async (path, settings) => {
     qualities[path] = settings.quality;
+    if (path.endsWith('.txt')) throw new Error('The source image could not be decoded.');
     return bytesOf[path] ?? null;
   });
   NuXoSPUtil.saveToken('demo-mixer-driver');
@@ -198,5 +199,26 @@ describe('submitting feedback', () => {
     await requests.answered();
     expect(received('feedback/save')).toHaveLength(0);
     expect(closed).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a file that cannot be decoded', bad: '/pics/notes.txt' },
+    { name: 'a picture that compresses to nothing', bad: '/pics/blank.jpg' },
+  ])('$name is told at the pick and taken off the grid; the text stays and the rest is sent', async ({ bad }) => {
+    const c = page();
+    c.setContent('磅单照片');
+    c.setPictures(['/pics/small.jpg', bad]);
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'), { timeout: 3000 });
+    expect(c.state.pictures).toEqual(['/pics/small.jpg']);
+    expect(c.state.content).toBe('磅单照片');
+    expect(received('file/s-file')).toHaveLength(0);
+
+    c.submit();
+    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
+    expect(received('file/s-file')).toHaveLength(1);
+    expect(received('feedback/save')[0]?.body).toMatchObject({
+      content: '磅单照片',
+      images: storedIdOf('/pics/small.jpg'),
+    });
   });
 });

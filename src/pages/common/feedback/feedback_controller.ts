@@ -73,6 +73,8 @@ export class FeedbackController extends Controller {
   readonly text = new PinYinTextEditController();
   /** Counts submissions, so that answers of an abandoned one change nothing. */
   private submission = 0;
+  /** Each picked picture is compressed once, at the pick; the submit sends those bytes. */
+  private readonly compressions = new Map<string, Promise<Uint8Array>>();
 
   constructor(private readonly closeWith: (result: boolean) => void) {
     super();
@@ -90,9 +92,42 @@ export class FeedbackController extends Controller {
   }
 
   setPictures(paths: readonly string[]): void {
+    const kept = paths.slice(0, feedbackMaxPictures);
     this.update(() => {
-      this.state.pictures = paths.slice(0, feedbackMaxPictures);
+      this.state.pictures = kept;
     });
+    for (const path of this.compressions.keys()) if (!kept.includes(path)) this.compressions.delete(path);
+    for (const path of kept) if (!this.compressions.has(path)) void this.checkPicture(path);
+  }
+
+  /** A pick that cannot be made into a picture is told and taken off the grid, not shown as a blank tile. */
+  private async checkPicture(path: string): Promise<void> {
+    try {
+      await this.compressionOf(path);
+    } catch (error) {
+      if (this.isClosed || !this.state.pictures.includes(path)) return;
+      LogUtil.e(`feedback picture could not be compressed: ${String(error)}`);
+      showToast('图片压缩失败');
+      this.update(() => {
+        this.state.pictures = this.state.pictures.filter((p) => p !== path);
+      });
+    }
+  }
+
+  private compressionOf(path: string): Promise<Uint8Array> {
+    const known = this.compressions.get(path);
+    if (known) return known;
+    const running = compressed(path).then((bytes) => {
+      // An empty file would be kept under a real id and saved as a picture.
+      if (bytes.length === 0) throw new Error('the compression gave no bytes');
+      return bytes;
+    });
+    this.compressions.set(path, running);
+    // A failed one is tried again when asked again.
+    running.catch(() => {
+      if (this.compressions.get(path) === running) this.compressions.delete(path);
+    });
+    return running;
   }
 
   /** "提交". A second tap while one submission runs sends nothing more. */
@@ -146,14 +181,9 @@ export class FeedbackController extends Controller {
   private async upload(path: string, onId: (id: string) => void, onFail: (error: HttpError) => void): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await compressed(path);
+      bytes = await this.compressionOf(path);
     } catch (error) {
       LogUtil.e(`feedback picture could not be compressed: ${String(error)}`);
-      onFail(HttpError.unknown('图片压缩失败'));
-      return;
-    }
-    // An empty file would be kept under a real id and saved as a picture.
-    if (bytes.length === 0) {
       onFail(HttpError.unknown('图片压缩失败'));
       return;
     }

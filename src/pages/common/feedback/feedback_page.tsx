@@ -61,6 +61,7 @@ export const FeedbackPage = observer(function FeedbackPage() {
           maxCount={feedbackMaxPictures}
           columnCount={4}
           sideSpace={10}
+          initialImages={c.state.pictures}
           onChanged={(paths) => c.setPictures(paths)}
           testId="feedback.pictures"
         />

@@ -10,7 +10,7 @@ import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { restoreClock, useFakeClock } from '@/test/time';
 
-import { SignByElectronicController, signPollMs } from './sign_by_electronic_controller';
+import { SignByElectronicController, signPollMs, type TimeField } from './sign_by_electronic_controller';
 import { NuXoSignQRCodeBottomSheet } from './sign_qr_code_sheet';
 import { type SignForm, signFormError, signSaveBody } from './sign_rules';
 
@@ -198,6 +198,82 @@ describe('the time pickers', () => {
     c.setTime('unloadTime', at('13:50:00'));
     expect(c.timeOf('unloadTime')).toEqual(at('13:50:00'));
     expect(c.timeOf('theEndUnloadTime')).toEqual(at('14:30:00'));
+  });
+});
+
+// The phone reads 14:07:09, five minutes behind the platform that stamped the arrival at 14:12:40.
+describe('the unload times against an arrival ahead of the phone, in either pick order', () => {
+  const at = (hm: string) => new Date(`2024-03-05T${hm}+08:00`);
+  const rows: Array<{ order: string; picks: Array<[TimeField, string]>; sent?: [string, string]; toast?: string }> = [
+    {
+      order: 'start, then end, both in the arrival minute',
+      picks: [
+        ['unloadTime', '14:12:00'],
+        ['theEndUnloadTime', '14:12:00'],
+      ],
+      sent: ['2024-03-05 14:12:40', '2024-03-05 14:12:40'],
+    },
+    {
+      order: 'end, then start, both in the arrival minute',
+      picks: [
+        ['theEndUnloadTime', '14:12:00'],
+        ['unloadTime', '14:12:00'],
+      ],
+      sent: ['2024-03-05 14:12:40', '2024-03-05 14:12:40'],
+    },
+    {
+      order: 'end a minute later, then start',
+      picks: [
+        ['theEndUnloadTime', '14:13:00'],
+        ['unloadTime', '14:12:00'],
+      ],
+      sent: ['2024-03-05 14:12:40', '2024-03-05 14:13:00'],
+    },
+    {
+      order: 'end a minute before the start, picked first',
+      picks: [
+        ['theEndUnloadTime', '14:12:00'],
+        ['unloadTime', '14:13:00'],
+      ],
+      toast: '终卸时间不能小于始卸时间~',
+    },
+    {
+      order: 'start a minute before the arrival',
+      picks: [
+        ['theEndUnloadTime', '14:12:00'],
+        ['unloadTime', '14:11:00'],
+      ],
+      toast: '始卸时间不能小于到达时间~',
+    },
+  ];
+
+  it.each(rows)('$order', async ({ picks, sent, toast }) => {
+    const c = await signPage({ arriveSiteTime: '2024-03-05 14:12:40' });
+    for (const [field, hm] of picks) c.setTime(field, at(hm));
+    c.generate();
+    if (sent) {
+      await until(() => sheets().length === 1, 'the sheet');
+      expect(requests('addSignOrder')[0]?.body).toMatchObject({
+        arrivalTime: '2024-03-05 14:12:40',
+        unloadStartTime: sent[0],
+        unloadEndTime: sent[1],
+      });
+    } else {
+      await until(() => overlay()?.kind === 'toast', 'the refusal');
+      expect(overlay()?.text).toBe(toast);
+      expect(requests('addSignOrder')).toHaveLength(0);
+    }
+  });
+
+  it('a later arrival reads the kept picks again', async () => {
+    const c = await signPage({ arriveSiteTime: '2024-03-05 14:12:40' });
+    c.setTime('unloadTime', at('14:12:00'));
+    c.setTime('theEndUnloadTime', at('14:12:00'));
+    expect(signFormError(c.state.form)).toBeUndefined();
+    c.setTime('arriveTime', at('14:15:00'));
+    expect(signFormError(c.state.form)).toBe('始卸时间不能小于到达时间~');
+    c.setTime('arriveTime', at('14:12:00'));
+    expect([c.state.unloadStartTime, c.state.unloadEndTime]).toEqual([at('14:12:00'), at('14:12:00')]);
   });
 });
 

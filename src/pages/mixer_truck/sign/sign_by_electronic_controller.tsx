@@ -32,6 +32,7 @@ import {
   signSaveText,
   signedQuantityText,
   quantityText,
+  unloadTimes,
   waybillType,
 } from './sign_rules';
 import { SurplusPages, SurplusReport } from './surplus_report';
@@ -114,16 +115,6 @@ function describe(error: unknown): string {
 }
 
 const latest = (a: Date, b: Date) => (b.getTime() > a.getTime() ? b : a);
-const minute = 60_000;
-
-/**
- * The picker gives whole minutes while the platform's arrival has seconds: a time picked in the same
- * minute as the one before it is taken as not earlier than that one, as the two fields show.
- */
-function withinMinuteOf(picked: Date, before: Date): Date {
-  const sameMinute = Math.floor(picked.getTime() / minute) === Math.floor(before.getTime() / minute);
-  return sameMinute ? latest(picked, before) : picked;
-}
 
 const asMap = (data: JsonValue) => (isJsonObject(data) ? data : {});
 
@@ -135,6 +126,8 @@ export class SignByElectronicController extends Controller {
   private sheet: StackEntry | undefined;
   private progressKey: TeamSignProgressKey | undefined;
   private poll: TimerHandle | undefined;
+  /** The unload times as picked; the state holds them as they are compared and sent. */
+  private readonly picks: { start?: Date; end?: Date } = {};
 
   constructor(
     args: unknown,
@@ -217,12 +210,16 @@ export class SignByElectronicController extends Controller {
         s.arrivalTime = date;
         s.arrivalText = text;
       } else if (field === 'unloadTime') {
-        s.unloadStartTime = withinMinuteOf(date, s.arrivalTime);
+        this.picks.start = date;
         s.unloadStartText = text;
       } else {
-        s.unloadEndTime = withinMinuteOf(date, s.unloadStartTime);
+        this.picks.end = date;
         s.unloadEndText = text;
       }
+      // Each pick is read against the one before it, whichever was picked first.
+      const times = unloadTimes(s.arrivalTime, this.picks.start, this.picks.end);
+      if (times.start) s.unloadStartTime = times.start;
+      if (times.end) s.unloadEndTime = times.end;
     });
   }
 

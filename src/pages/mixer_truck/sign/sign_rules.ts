@@ -67,6 +67,24 @@ const validQuantity = (text: string) => {
   return value !== undefined && value >= 0;
 };
 
+const minute = 60_000;
+const minuteOf = (t: Date) => Math.floor(t.getTime() / minute);
+
+/**
+ * The picker gives whole minutes while the platform's arrival has seconds: a time picked in the same
+ * minute as the one before it is taken as that one (never earlier), as the two fields show.
+ */
+export function withinMinuteOf(picked: Date, before: Date): Date {
+  return minuteOf(picked) === minuteOf(before) && picked.getTime() < before.getTime() ? before : picked;
+}
+
+/** The unload times from the picks so far, start read against the arrival and end against the start. */
+export function unloadTimes(arrival: Date, startPick?: Date, endPick?: Date): { start?: Date; end?: Date } {
+  const start = startPick && withinMinuteOf(startPick, arrival);
+  const end = endPick && withinMinuteOf(endPick, start ?? arrival);
+  return { start, end };
+}
+
 /** The first check the form fails, as its toast; none when it passes. */
 export function signFormError(f: SignForm): string | undefined {
   if (!validQuantity(f.signedText)) return '请输入正确的签收方量~';

@@ -137,6 +137,9 @@ const AmountBlock = observer(function AmountBlock({ c }: { c: CashOutController 
           placeholder=""
           value={s.amount}
           onClick={(e) => e.stopPropagation()}
+          onPaste={(e) => {
+            if (!c.acceptsPaste(e.clipboardData.getData('text'))) e.preventDefault();
+          }}
           onChange={(e) => c.inputAmount(e.currentTarget.value)}
           style={{
             flex: 1,

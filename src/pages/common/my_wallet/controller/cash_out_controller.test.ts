@@ -19,6 +19,7 @@ import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
 
 import {
   acceptAmount,
+  isPlainAmount,
   CashOutController,
   type CashOutUi,
   channelCheckOutcome,
@@ -54,9 +55,27 @@ describe('the amount field', () => {
     { name: 'an eighth integer digit', previous: '1234567', typed: '12345678', balance: 1e9, shown: '1234567' },
     { name: 'a third decimal', previous: '1234567.89', typed: '1234567.891', balance: 1e9, shown: '1234567.89' },
     { name: 'a letter', previous: '12', typed: '12a', balance: 50, shown: '12' },
-    { name: 'no sign or exponent keys', previous: '', typed: '-1e2', balance: 500, shown: '12' },
+    { name: 'a sign and an exponent', previous: '', typed: '-1e2', balance: 500, shown: '' },
+    { name: 'a pasted negative amount', previous: '8', typed: '-100', balance: 500, shown: '8' },
+    { name: 'a pasted exponent', previous: '', typed: '1e5', balance: 500, shown: '' },
+    { name: 'two pasted lines', previous: '3', typed: '100\n200', balance: 356.25, shown: '3' },
+    { name: 'a pasted amount with its currency', previous: '', typed: '¥100', balance: 500, shown: '' },
+    { name: 'a pasted amount ending in a line break', previous: '', typed: '100\n', balance: 500, shown: '100' },
+    { name: 'a second point', previous: '1.5', typed: '1.5.', balance: 500, shown: '1.5' },
     { name: 'an odd balance', previous: '', typed: '13', balance: 12.345, shown: '12.345' },
   ])('$name', ({ previous, typed, balance, shown }) => expect(acceptAmount(previous, typed, balance)).toBe(shown));
+
+  // The browser joins the lines of a paste into a one-line field: "100\n200" would arrive as "100200".
+  it.each([
+    { pasted: '100.5', taken: true },
+    { pasted: ' 1 000 ', taken: true },
+    { pasted: '100\n', taken: true },
+    { pasted: '100\n200', taken: false },
+    { pasted: '100\r\n200', taken: false },
+    { pasted: '-100', taken: false },
+    { pasted: '1e5', taken: false },
+    { pasted: '1,000', taken: false },
+  ])('a paste of $pasted is taken: $taken', ({ pasted, taken }) => expect(isPlainAmount(pasted)).toBe(taken));
 });
 
 describe('replies read by the withdrawal', () => {

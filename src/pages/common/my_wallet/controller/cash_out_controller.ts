@@ -53,13 +53,22 @@ export const withdrawAmountTag = '_withdrawAmount';
 
 const amountFormatter = new NumberFilterTextInputFormatter(7, 2);
 
+/** Digits with at most one point: what the amount field takes, once spaces are out. */
+const plainAmount = /^\d*\.?\d*$/;
+
+/** A pasted text the field takes: a plain amount, spaces and an end's line break aside. */
+export function isPlainAmount(text: string): boolean {
+  return plainAmount.test(text.replace(/ /g, '').trim());
+}
+
 /**
  * The amount field's filters: spaces out, then at most 7 integer and 2 decimal digits; a refused
- * edit keeps `previous`. The phone's keyboard has digits and a point only; a web keyboard's other
- * keys (a sign, an exponent) type nothing either.
+ * edit keeps `previous`. Any other character (a sign, an exponent, a pasted second line) refuses the
+ * edit: stripped out, "-100" or "1e5" would read as another amount.
  */
 export function filterAmount(previous: string, typed: string): string {
-  const text = typed.replace(/[^0-9.]/g, '');
+  const text = typed.replace(/ /g, '');
+  if (!isPlainAmount(text)) return previous;
   return amountFormatter.formatEditUpdate(collapsedAt(previous, previous.length), collapsedAt(text, text.length)).text;
 }
 
@@ -309,6 +318,11 @@ export class CashOutController extends Controller {
       return;
     }
     this.ui.openRules(rules.pageUrl);
+  }
+
+  /** A paste the field would take; the browser drops a line break inside it, which joins two amounts. */
+  acceptsPaste(pasted: string): boolean {
+    return isPlainAmount(pasted);
   }
 
   inputAmount(typed: string): void {

@@ -144,6 +144,19 @@ describe('the checks, in their order', () => {
   });
 
   it.each([
+    { edit: false, unload: '2024-05-02 08:00', passes: true },
+    { edit: true, unload: '2024-05-02 08:00', passes: true },
+    { edit: false, unload: '2024-05-02 07:59', passes: false },
+    { edit: true, unload: '2024-05-02 07:59', passes: false },
+  ])('edit $edit, loading 08:00 and unloading $unload: passes $passes', ({ edit, unload, passes }) => {
+    for (const [, set] of setters) set(c.state.model, c.state.transportNumberController);
+    if (edit) c.state.model.transportNo = 'MT1';
+    c.state.model.planUnloadTime = unload;
+    expect(c.check()).toBe(passes);
+    expect(toasts()).toEqual(passes ? [] : ['计划卸货时间不能早于计划装货时间']);
+  });
+
+  it.each([
     { name: 'a quantity that is no number', tonnage: 30, text: 'abc', toast: '请填写大于0的运输数量' },
     { name: 'a car of capacity 0', tonnage: 0, text: '0.001', toast: '运输数量不能大于车辆载货数量' },
   ])('$name fails', ({ tonnage, text, toast }) => {

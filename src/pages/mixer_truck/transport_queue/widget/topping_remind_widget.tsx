@@ -9,6 +9,9 @@ import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { FixAutoLines } from '@/utils/string_util';
 
+/** A pushed text may be of any length: the tip keeps to these lines and ends in an ellipsis. */
+export const toppingRemindMaxLines = 3;
+
 /** Ticks a tip counts down before it hides every reminder (it goes on the tick after the last). */
 export const toppingRemindCountdown = 6;
 
@@ -56,7 +59,18 @@ export function ToppingRemindTips({ message }: { message: string }) {
       </div>
       <div
         data-testid="topping_remind.message"
-        style={{ marginLeft: ScreenAdapter.width(8), color: '#FFFFFF', fontSize: ScreenAdapter.size(28), flex: 1 }}
+        style={{
+          marginLeft: ScreenAdapter.width(8),
+          color: '#FFFFFF',
+          fontSize: ScreenAdapter.size(28),
+          lineHeight: 1.4,
+          flex: 1,
+          minWidth: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: toppingRemindMaxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {FixAutoLines.fixAutoLines(message)}
       </div>

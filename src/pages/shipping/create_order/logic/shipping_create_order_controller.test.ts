@@ -141,12 +141,14 @@ describe('the checks, in their order', () => {
     expect(toasts()).toEqual([]);
   });
 
-  // The times as the form shows them, by the rule the plan-time sheet confirms with.
+  // Equal times pass the form (an order made elsewhere stays editable); only an earlier minute fails.
   it.each([
-    { edit: false, unload: '2024-05-02 08:00', passes: false },
-    { edit: true, unload: '2024-05-02 08:00', passes: false },
+    { edit: false, unload: '2024-05-02 08:00', passes: true },
+    { edit: true, unload: '2024-05-02 08:00', passes: true },
+    { edit: true, unload: '2024-05-02 07:59:30', passes: true },
     { edit: false, unload: '2024-05-02 08:01', passes: true },
-    { edit: true, unload: '2024-05-02 08:01', passes: true },
+    { edit: false, unload: '2024-05-02 07:59', passes: false },
+    { edit: true, unload: '2024-05-02 07:59', passes: false },
   ])('edit $edit, loading 08:00 and unloading $unload: passes $passes', ({ edit, unload, passes }) => {
     for (const [, set] of setters) set(c.state.orderModel, c.state.transportNumberController);
     if (edit) c.state.orderModel.transportNo = 'SP1';

@@ -12,6 +12,7 @@ import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/pref
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -99,6 +100,24 @@ describe('row taps', () => {
 });
 
 describe('the crew record and the contract', () => {
+  it('logs the record with its states and without the mobile', async () => {
+    const lines: string[] = [];
+    const { sink, debugBuild } = LogUtil;
+    LogUtil.sink = (_level, text) => lines.push(text);
+    LogUtil.debugBuild = () => true;
+    try {
+      calls.getCrewUserInfo.mockResolvedValue(crew({ userType: 2, crewAuthentication: 1, contractStatus: 1 }));
+      await c.getCrewUserInfo(false);
+    } finally {
+      LogUtil.sink = sink;
+      LogUtil.debugBuild = debugBuild;
+    }
+    const logged = lines.filter((l) => l.includes('getCrewUserInfo')).join('\n');
+    expect(logged).toContain('"crewAuthentication":1');
+    expect(logged).toContain('"mobile":"****"');
+    expect(lines.join('\n')).not.toContain('13800000007');
+  });
+
   it.each([
     { name: 'a captain-owner under review', fields: { userType: 2, crewAuthentication: 0 }, stored: false },
     { name: 'an owner under review', fields: { userType: 3, crewAuthentication: 0 }, stored: true },

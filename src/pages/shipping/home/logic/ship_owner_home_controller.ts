@@ -6,6 +6,7 @@ import { showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { maskSecrets } from '@/http/secret_mask';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageUpdateMassageEvent, ShippingHomeEvent } from '@/manager/events';
 import type { BannerModel } from '@/models/banner_model';
@@ -113,7 +114,8 @@ export class ShipOwnerHomeController extends Controller {
   async getCrewUserInfo(showDialog: boolean): Promise<void> {
     try {
       const info = await (await this.calls()).getCrewUserInfo();
-      LogUtil.d(`ShipOwnerHomeController.getCrewUserInfo: ${encodeJson(info.toJson())}`);
+      // The record carries the captain's mobile: masked like the HTTP log.
+      LogUtil.d(`ShipOwnerHomeController.getCrewUserInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
       if (this.isClosed) return;
       if (info.userType === 2 && info.crewAuthentication !== 1) {
         void OneContext().pushNamed('/waitCrewLicensePage');

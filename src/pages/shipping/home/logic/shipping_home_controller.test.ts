@@ -20,6 +20,7 @@ import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { LocationUtil } from '@/utils/location_util';
+import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -164,6 +165,24 @@ describe('the home order list, the order rule and the report cycle', () => {
 });
 
 describe('the crew record and the contract', () => {
+  it('logs the record with its states and without the mobile', async () => {
+    const lines: string[] = [];
+    const { sink, debugBuild } = LogUtil;
+    LogUtil.sink = (_level, text) => lines.push(text);
+    LogUtil.debugBuild = () => true;
+    try {
+      calls.getCrewUserInfo.mockResolvedValue(crew({ userType: 2, crewAuthentication: 1, contractStatus: 1 }));
+      await controller.getCrewUserInfo(false);
+    } finally {
+      LogUtil.sink = sink;
+      LogUtil.debugBuild = debugBuild;
+    }
+    const logged = lines.filter((l) => l.includes('getCrewUserInfo')).join('\n');
+    expect(logged).toContain('"crewAuthentication":1');
+    expect(logged).toContain('"mobile":"****"');
+    expect(lines.join('\n')).not.toContain('13800000004');
+  });
+
   it.each([0, 2])('crew certification %i opens the waiting page and stores nothing', async (status) => {
     calls.getCrewUserInfo.mockResolvedValue(crew({ crewAuthentication: status, contractStatus: 0 }));
     await controller.getCrewUserInfo(true);

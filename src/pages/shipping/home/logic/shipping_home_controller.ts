@@ -15,6 +15,7 @@ import { HttpError } from '@/http/http_error';
 import { OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { maskSecrets } from '@/http/secret_mask';
 import { ReportGPSService } from '@/manager/report_gps_service';
 import { eventBus } from '@/manager/event_bus';
 import { JPushEvent } from '@/manager/events';
@@ -152,7 +153,8 @@ export class ShippingHomeController extends Controller {
   async getCrewUserInfo(checkContract: boolean): Promise<void> {
     try {
       const info = await (await this.calls()).getCrewUserInfo();
-      LogUtil.d(`ShippingHomeController.getCrewUserInfo: ${encodeJson(info.toJson())}`);
+      // The record carries the captain's mobile: masked like the HTTP log.
+      LogUtil.d(`ShippingHomeController.getCrewUserInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
       if (info.crewAuthentication !== 1) {
         void OneContext().pushNamed('/waitCrewLicensePage');
         return;
