@@ -123,7 +123,7 @@ describe('"立即前往" whose reply never came', () => {
     expect([tip.closes, tip.gone]).toEqual([1, 1]);
   });
 
-  it('a refusal shows the server\'s message and keeps the tip for another try', async () => {
+  it("a refusal shows the server's message and keeps the tip for another try", async () => {
     const tip = shown('浙Z00000');
     await tip.tap();
     expect(toasts()).toEqual(['无调度任务']);
