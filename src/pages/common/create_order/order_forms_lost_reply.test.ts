@@ -12,7 +12,7 @@ import { MaterialsCreateOrderTempUtil } from '@/pages/materials/create_order/uti
 import { ShippingCreateOrderController } from '@/pages/shipping/create_order/logic/shipping_create_order_controller';
 import { ShippingCreateOrderTempUtil } from '@/pages/shipping/create_order/util/shipping_create_order_temp_util';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { endpointPath, loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, type LostReply, loseReplyOf } from '@/test/lost_reply';
 import { followRequests } from '@/test/post_replies';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -71,6 +71,8 @@ function fillNewShipOrder(form: ShippingCreateOrderController): void {
 
 type Row = {
   member: ApiMember;
+  /** The submit's reply, lost once. */
+  lose: () => LostReply;
   /** The look-up's read of one order, dropped once for the case whose first look-up fails. */
   read: ApiMember;
   open: () => Promise<Page>;
@@ -84,6 +86,7 @@ type Row = {
 const rows: Row[] = [
   {
     member: 'editMaterialOrder',
+    lose: () => loseReplyOf(session, 'editMaterialOrder'),
     read: 'getEditMaterialOrder',
     open: () => {
       signIn('demo-material-captain', 'u-material-captain', 12);
@@ -96,6 +99,7 @@ const rows: Row[] = [
   },
   {
     member: 'shippingEditOrder',
+    lose: () => loseReplyOf(session, 'shippingEditOrder'),
     read: 'getEditShipOrder',
     open: () => {
       signIn('demo-ship-owner', 'u-ship-owner', 11);
@@ -108,6 +112,7 @@ const rows: Row[] = [
   },
   {
     member: 'shippingSaveShipOrder',
+    lose: () => loseReplyOf(session, 'shippingSaveShipOrder'),
     read: 'getEditShipOrder',
     open: () => {
       signIn('demo-ship-owner', 'u-ship-owner', 11);
@@ -140,10 +145,10 @@ describe('an order submit whose reply never came', () => {
     { ...row, readFails: true, name: `${row.member}: the look-up fails; the next tap looks again and sends nothing` },
   ]);
 
-  it.each(cases)('$name', async ({ member, read, open, fill, told, stored, expected, readFails }) => {
+  it.each(cases)('$name', async ({ lose, read, open, fill, told, stored, expected, readFails }) => {
     const page = await open();
     fill(page);
-    const lost = loseReplyOf(session, member);
+    const lost = lose();
     if (readFails) session.platform.ctx.state.faults.push({ path: endpointPath(read), kind: 'drop', times: 1 });
 
     await page.form.submit();
