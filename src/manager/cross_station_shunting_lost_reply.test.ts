@@ -29,6 +29,8 @@ const carNumber = '浙A12345';
 let requests: ReturnType<typeof followRequests>;
 /** The tap gate's pending reopenings: running one is the second having passed. */
 let gates: Array<() => void>;
+/** A tap is running its button's callback, where the gate closes. */
+let tapping = false;
 
 type Tip = { tap(): Promise<void>; closes: number; gone: number };
 
@@ -41,7 +43,12 @@ function shown(car = carNumber): Tip {
   const options = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.at(-1)![0];
   tip.tap = async () => {
     gates.splice(0).forEach((open) => open());
-    options.onComfirm?.(entry as unknown as StackEntry);
+    tapping = true;
+    try {
+      options.onComfirm?.(entry as unknown as StackEntry);
+    } finally {
+      tapping = false;
+    }
     await requests.answered();
   };
   return tip;
@@ -63,7 +70,7 @@ beforeEach(async () => {
   gates = [];
   const after = clock.after.bind(clock);
   vi.spyOn(clock, 'after').mockImplementation((ms, fn) => {
-    if (ms !== 1000) return after(ms, fn);
+    if (!tapping || ms !== 1000) return after(ms, fn);
     gates.push(fn);
     return { cancel: () => undefined };
   });
