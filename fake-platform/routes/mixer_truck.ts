@@ -132,7 +132,8 @@ export type MixerTruckData = {
   clockIns: Array<Record<string, unknown>>;
   unloadConfirms: number[];
   measurements: Record<string, Measurement[]>;
-  shunt: { taskNo: string; status: number; goNow: boolean };
+  /** The car's shunting task: `status` 0 none waiting, 1 waiting for the driver, 2 on its way. */
+  shunt: { taskNo: string; status: number };
   sdkLogs: unknown[];
   sdkStates: Array<Record<string, unknown>>;
   vehicle: Record<string, unknown>;
@@ -1044,7 +1045,7 @@ export function mixerTruck(ctx: FakeContext): void {
             : []),
         ],
       },
-      shunt: { taskNo: 'ST20240520001', status: 1, goNow: false },
+      shunt: { taskNo: 'ST20240520001', status: 0 },
       sdkLogs: [],
       sdkStates: [],
       vehicle: seedVehicle(state),
@@ -1342,7 +1343,7 @@ export function mixerTruck(ctx: FakeContext): void {
       const shunt = data().shunt;
       return ok({
         taskNo: shunt.taskNo,
-        status: shunt.goNow ? 2 : shunt.status,
+        shuntStatus: shunt.status,
         fromStationName: '城西搅拌站',
         toStationName: '滨江搅拌站',
         createDate: seedTime(ctx.state, -20 * minute),
@@ -1358,7 +1359,8 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('GET', 'shuntingGoNow', (req) => {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return fail('500', '无调度任务');
-      data().shunt.goNow = true;
+      const shunt = data().shunt;
+      if (shunt.status === 1) shunt.status = 2;
       return ok(null);
     });
 

@@ -1,6 +1,8 @@
+import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { TTSManager } from '@/manager/tts_manager';
 import {
@@ -11,7 +13,9 @@ import {
   type JsonWritableMap,
   readBool,
   readCoercedText,
+  toNumber,
 } from '@/models/json';
+import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -81,6 +85,23 @@ function markShownDone(task: { taskNo: string; userId: string }): void {
   writeMemory(new ShuntingTipModel(task.taskNo, task.userId, false));
 }
 
+/**
+ * After a lost reply: the car's last shunting record shows the departure once it names this task
+ * past its first status (1, waiting). No record at all: nothing to set off for, so a resend changes
+ * nothing. A record of another task cannot tell; a failed read throws (both leave it unknown).
+ */
+async function departed(taskNo: string, carNumber: string): Promise<boolean | undefined> {
+  const reply = await HttpManager.instance.getAsync(Api.getCrossStationShuntingUrl, {
+    params: { carNumber },
+    envelope: true,
+  });
+  if (!reply.success) throw new Error(`lastShuntRecord ${reply.msg}`);
+  if (!isJsonObject(reply.data)) return false;
+  const record = CrossStationShuntingModel.fromJson(reply.data);
+  if (record.taskNo !== taskNo) return undefined;
+  return toNumber(record.shuntStatus) >= 2;
+}
+
 export class CrossStationShuntingUtil {
   /**
    * Shows the cross-station shunting tip for a task at most once per task and user; answers the
@@ -98,6 +119,8 @@ export class CrossStationShuntingUtil {
     if (!isFirstTip(taskNo, userId)) return undefined;
     const task = { taskNo, userId };
     openTask = task;
+    // One guard per tip: a lost reply is looked up in the car's last shunting record before another send.
+    const departure = new OnceSubmit({ wentThrough: () => departed(taskNo, carNumber) });
     const text = ttsMsg ?? '';
     if (!StringUtil.isBlank(text)) void TTSManager().ttsAndPlayAudio(null, text);
     // The tip closes by its own entry: an offer dialog may have come up above it meanwhile.
@@ -112,7 +135,7 @@ export class CrossStationShuntingUtil {
         markShownDone(task);
       },
       onComfirm: (dialog) => {
-        confirmThrottle.throttle(() => void CrossStationShuntingUtil.goNow(task, dialog, carNumber, onGone));
+        confirmThrottle.throttle(() => void CrossStationShuntingUtil.goNow(task, departure, dialog, carNumber, onGone));
       },
     });
     // Closed by the back key, no callback runs; the next task's tip may show all the same.
@@ -124,23 +147,38 @@ export class CrossStationShuntingUtil {
 
   private static async goNow(
     task: { taskNo: string; userId: string },
+    departure: OnceSubmit,
     tip: StackEntry,
     carNumber: string,
     onGone?: () => void,
   ): Promise<void> {
-    try {
-      const reply = await HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true });
-      if (reply.code !== 200) return;
-      if (openTask === task) {
-        tip.close();
-        openTask = undefined;
-      }
-      markShownDone(task);
-      onGone?.();
-    } catch (error) {
-      // The dialog stays open for another try.
-      LogUtil.d(`CrossStationShuntingUtil.goNow: ${error instanceof Error ? error.message : String(error)}`);
+    const outcome = await departure.submit(() =>
+      HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true }),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        // A reply that is not a success is a refusal: the dialog stays for another try.
+        if (!outcome.value.success) {
+          showToast(StringUtil.isBlank(outcome.value.msg) ? failureText(null) : outcome.value.msg);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        break;
+      case 'failed':
+        LogUtil.d(`CrossStationShuntingUtil.goNow: ${failureText(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+        // Busy, or no reply and not found done: told by the guard; the dialog stays.
+        return;
     }
+    if (openTask === task) {
+      tip.close();
+      openTask = undefined;
+    }
+    markShownDone(task);
+    onGone?.();
   }
 
   /** Whether a shunting record changes the transport page. */

@@ -136,11 +136,13 @@ describe('going to work, off work and the driver home', () => {
 
 describe('cross-station shunting', () => {
   it('asks by car number without a tag and starts the shunt', async () => {
+    expect(textForm((await api().getCrossStationShunting('浙A12345')).data)).toContain('"shuntStatus":0');
+    data().shunt.status = 1;
     const record = await api().getCrossStationShunting('浙A12345');
     expect(session.received('lastShuntRecord').query).toEqual({ carNumber: '浙A12345', fromPlatform: '1' });
-    expect(textForm(record.data)).toContain('"status":1');
+    expect(textForm(record.data)).toContain('"shuntStatus":1');
     await api().shuntingGoNow('浙A12345');
-    expect(textForm((await api().getCrossStationShunting('浙A12345')).data)).toContain('"status":2');
+    expect(textForm((await api().getCrossStationShunting('浙A12345')).data)).toContain('"shuntStatus":2');
     const incentive = await api().getCapacityIncentive('浙A12345');
     expect(session.received('shuntTask').path).toBe('/bsp/bsp-mixing/mixing/b-station-shunt-record/shuntTask');
     expect(textForm(incentive.data)).toContain('rewardAmount');

@@ -8,7 +8,10 @@ import { WebSocketEvent } from '@/manager/events';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { loseReplyOf } from '@/test/lost_reply';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { Throttling } from '@/utils/throttling';
 
 import { PrintUtil, PrintWay, printingText, printResultMissingText } from './print_util';
 
@@ -123,6 +126,50 @@ describe('the gates', () => {
     options?.onCancel?.(a);
     options?.onComfirm?.(b);
     expect([a.closes, b.closes]).toEqual([1, 1]);
+  });
+});
+
+describe('a print whose reply never came', () => {
+  const openGate = () => (PrintUtil.thl2 = new Throttling(1000));
+
+  it('is told as unknown, not as an error; only the next tap prints again, once', async () => {
+    const lost = loseReplyOf(fake, 'orderPrint');
+    const answers: boolean[] = [];
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    await until(() => answers.length === 1);
+    expect(answers).toEqual([false]);
+    await until(() => currentOverlay()?.text === unknownOutcomeText);
+    expect(currentOverlay()?.kind).toBe('toast');
+    expect(dialogs()).toEqual([]);
+    expect(lost.sent()).toBe(1);
+
+    openGate();
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    await until(() => answers.length === 2);
+    expect(answers).toEqual([false, true]);
+    expect(lost.sent()).toBe(2);
+  });
+
+  it('a tap while a slow print waits for its reply sends nothing', async () => {
+    fake.delay('orderPrint', 300);
+    const answers: boolean[] = [];
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    await until(() => sent('orderPrint').length === 1);
+    openGate();
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    await until(() => answers.length === 1);
+    await turns();
+    expect(answers).toEqual([true]);
+    expect(sent('orderPrint')).toHaveLength(1);
+  });
+
+  it('a reply that is not a success is an error, never "开始打印"', async () => {
+    fake.script('orderPrint', { body: { code: '200', msg: '打印机离线', data: null, success: false } });
+    let answer: boolean | undefined;
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.paperSign, (started) => (answer = started));
+    await until(() => answer !== undefined);
+    expect(answer).toBe(false);
+    expect(dialogs()[0]).toMatchObject({ title: '错误', text: '打印机离线' });
   });
 });
 

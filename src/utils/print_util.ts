@@ -3,6 +3,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import { encodeJson } from '@/models/json';
 import type { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
@@ -76,22 +77,47 @@ async function checkIsPrintable(sendCarsNo: string, callback: (canPrint: boolean
   callback(true);
 }
 
+function showPrintError(message: string): void {
+  NuXoAlertDialog.alertWithComfirmCancel({
+    title: '错误',
+    text: message,
+    cancelText: '取消',
+    comfirmText: '确定',
+    barrierDismissible: true,
+    onCancel: (dialog) => dialog.close(),
+    onComfirm: (dialog) => dialog.close(),
+  });
+}
+
+/**
+ * One print request at a time, app-wide. No record the app reads shows a note printed (only the
+ * result push tells), so a lost reply is told as unknown and the user's own next tap prints again.
+ */
+function newPrintSubmit(): OnceSubmit {
+  return new OnceSubmit({ wentThrough: () => Promise.resolve(false) });
+}
+
+let printSubmit = newPrintSubmit();
+
 async function sendPrint(sendCarsNo: string, printWay: string, callback: (started: boolean) => void): Promise<void> {
-  try {
-    await (await loadRequest()).orderPrint(sendCarsNo, printWay);
-    callback(true);
-  } catch (error) {
-    NuXoAlertDialog.alertWithComfirmCancel({
-      title: '错误',
-      text: describe(error),
-      cancelText: '取消',
-      comfirmText: '确定',
-      barrierDismissible: true,
-      onCancel: (dialog) => dialog.close(),
-      onComfirm: (dialog) => dialog.close(),
-    });
-    callback(false);
+  const outcome = await printSubmit.submit(async () => (await loadRequest()).orderPrint(sendCarsNo, printWay));
+  switch (outcome.kind) {
+    case 'busy':
+      return;
+    case 'done':
+      if (outcome.value.success) {
+        callback(true);
+        return;
+      }
+      showPrintError(outcome.value.msg);
+      break;
+    case 'failed':
+      showPrintError(describe(outcome.error));
+      break;
+    default:
+    // No reply: told by the guard; no "开始打印" overlay waits for a result that may not come.
   }
+  callback(false);
 }
 
 /**
@@ -161,10 +187,11 @@ export const PrintUtil = {
     });
   },
 
-  /** Tests: opens both gates and forgets a waiting overlay. */
+  /** Tests: opens both gates, forgets a waiting overlay and an unanswered print. */
   resetForTest(): void {
     PrintUtil.thl = new Throttling(1000);
     PrintUtil.thl2 = new Throttling(1000);
+    printSubmit = newPrintSubmit();
     endPrintWait();
   },
 };
