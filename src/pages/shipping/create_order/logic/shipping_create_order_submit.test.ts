@@ -17,10 +17,9 @@ vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithC
 
 const fake = withFakePlatform();
 const shipping = () => fake.platform.ctx.state.data.shipping as ShippingData;
-/** Waits for real requests to the fake, up to 3 s. */
+/** Waits for real requests to the fake (a loaded machine may take a while). */
 async function until(done: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
+  await vi.waitFor(() => expect(done()).toBe(true));
 }
 
 describe('an order the platform accepted', () => {
