@@ -535,7 +535,11 @@ export const apiTable = {
   getSiteLocation: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/getSiteLocation' },
   getCarInfoByCarNumber: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/getCarInfoByCarNumber/' },
   eventBuryPoint: { base: 'apiWebUrl', form: 'getter', path: 'driver-car/b-event-bury-point/save' },
-  offlineOrderDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/b-tran-send-cars-order/offlineOrderDeliver' },
+  offlineOrderDeliver: {
+    base: 'apiOrderUrl',
+    form: 'getter',
+    path: 'order/b-tran-send-cars-order/offlineOrderDeliver',
+  },
   signDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/deliver' },
   // The mixer-truck driver's day: paths its pages used to join themselves.
   finishLoadingWater: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/finishLoadingWater' },
