@@ -197,6 +197,8 @@ function scannedNote(state: FakeState, code: string): Record<string, unknown> | 
         errorDetail: '该送货单已作废，请联系搅拌站',
       };
     case scanNoteCodes.recordable:
+      // Once its delivery is recorded the note is an order like any other.
+      if (mixerTruckData(state)?.offlineDelivers.some((d) => text(d.deliveryCode) === code)) return exists(false);
       return {
         deliveryTime: seedTime(state, -50 * minute),
         locationName: '5号楼二层楼板',

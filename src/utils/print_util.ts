@@ -3,6 +3,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { encodeJson } from '@/models/json';
 import type { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
@@ -76,21 +77,45 @@ async function checkIsPrintable(sendCarsNo: string, callback: (canPrint: boolean
   callback(true);
 }
 
+/** Orders whose "printOrder" result push came since their print was sent. */
+const printedNos = new Set<string>();
+let printingNo = '';
+
+/**
+ * The print; no record shows a printed note, only the result push. After a lost reply the driver
+ * is told; the next print of the order is sent only when no result push came for it, so a lost
+ * reply alone never prints a second note.
+ */
+const print = new OnceSubmit({ wentThrough: () => Promise.resolve(printedNos.has(printingNo)) });
+
 async function sendPrint(sendCarsNo: string, printWay: string, callback: (started: boolean) => void): Promise<void> {
-  try {
-    await (await loadRequest()).orderPrint(sendCarsNo, printWay);
-    callback(true);
-  } catch (error) {
-    NuXoAlertDialog.alertWithComfirmCancel({
-      title: '错误',
-      text: describe(error),
-      cancelText: '取消',
-      comfirmText: '确定',
-      barrierDismissible: true,
-      onCancel: (dialog) => dialog.close(),
-      onComfirm: (dialog) => dialog.close(),
-    });
-    callback(false);
+  // A fresh print, or another order's: an earlier print's outcome does not concern it.
+  if (!print.pending || printingNo !== sendCarsNo) {
+    printingNo = sendCarsNo;
+    printedNos.delete(sendCarsNo);
+  }
+  const outcome = await print.submit(async () => {
+    const reply = await (await loadRequest()).orderPrint(sendCarsNo, printWay);
+    if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+  });
+  switch (outcome.kind) {
+    case 'done':
+      callback(true);
+      return;
+    case 'failed':
+      NuXoAlertDialog.alertWithComfirmCancel({
+        title: '错误',
+        text: failureText(outcome.error),
+        cancelText: '取消',
+        comfirmText: '确定',
+        barrierDismissible: true,
+        onCancel: (dialog) => dialog.close(),
+        onComfirm: (dialog) => dialog.close(),
+      });
+      callback(false);
+      return;
+    default:
+      callback(false);
   }
 }
 
@@ -126,6 +151,8 @@ export const PrintUtil = {
   /** A "printOrder" push: logged; the page closes the overlay. */
   printResult(_context: unknown, message: SocketMessageModel): void {
     endPrintWait();
+    const no = message.msgContent.sendCarsNo;
+    if (no !== null && no !== '') printedNos.add(no);
     LogUtil.d(`推送消息=${encodeJson(message.toJson())}`);
   },
 
@@ -166,5 +193,6 @@ export const PrintUtil = {
     PrintUtil.thl = new Throttling(1000);
     PrintUtil.thl2 = new Throttling(1000);
     endPrintWait();
+    printedNos.clear();
   },
 };
