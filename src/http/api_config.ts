@@ -550,6 +550,8 @@ export const apiTable = {
   addSignOrder: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/addSignOrder' },
   addSignQrcode: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/addQrcode' },
   morvaneSignQrcode: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/morvaneQrcode' },
+  driverAppraise: { base: 'apiOrderUrl', form: 'getter', path: 'order/appraise/driverInsert' },
+  driverAppraiseDetail: { base: 'apiOrderUrl', form: 'getter', path: 'order/appraise/getDriverDetail' },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1344,5 +1346,11 @@ export class Api {
   }
   static get morvaneSignQrcode(): string {
     return joined('morvaneSignQrcode');
+  }
+  static get driverAppraise(): string {
+    return joined('driverAppraise');
+  }
+  static get driverAppraiseDetail(): string {
+    return joined('driverAppraiseDetail');
   }
 }
