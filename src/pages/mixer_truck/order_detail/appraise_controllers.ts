@@ -9,7 +9,7 @@ import { HttpManager } from '@/http/http_manager';
 import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
-import { asJsonObject, type JsonObject, jsonReal, type JsonWritableMap } from '@/models/json';
+import { asJsonObject, type JsonObject, jsonReal, type JsonWritableMap, textForm } from '@/models/json';
 import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { clock } from '@/utils/clock';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
@@ -93,11 +93,12 @@ export class AppraiseSubmitController extends Controller {
     if (this.appraisal.busy) return;
     showLoading('评价中...');
     const body = appraiseBody(this.sendCarsNo, this.userId, this.scores, this.shipperComment.text, this.siteComment.text);
-    const outcome = await this.appraisal.submit(() =>
-      replyOf<JsonObject>((ok, fail) =>
+    const outcome = await this.appraisal.submit(async () => {
+      const reply = await replyOf<JsonObject>((ok, fail) =>
         HttpManager.instance.post(Api.driverAppraise, ok, fail, { tag: '_appraiseRequest', data: body }),
-      ),
-    );
+      );
+      if (reply.success === false) throw new HttpError(textForm(reply.code), textForm(reply.msg ?? ''));
+    });
     if (outcome.kind === 'done' || outcome.kind === 'wentThrough') this.succeeded();
     // The reason of a refusal goes with the failure, so the driver can tell what to change.
     else if (outcome.kind === 'failed')
