@@ -41,6 +41,10 @@ import {
   TakingOrderPanelController,
 } from './transport_queue/taking_order/taking_order_controller';
 import { TransportUtil } from './transport_queue/util/transport_util';
+import { ScanOrderInfoController } from './code_scanner/scan_order_info_controller';
+import { SignByElectronicController } from './sign/sign_by_electronic_controller';
+import { NuXoSignQRCodeBottomSheet } from './sign/sign_qr_code_sheet';
+import { ScanOrderInfoData } from '@/models/mixer_truck/scan_order_info_data';
 
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
@@ -375,6 +379,57 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     expect(lost.sent()).toBe(1);
     await vi.waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
     heard.cancel();
+    c.closeNow();
+  });
+});
+
+describe('the sign-off and the paper note', () => {
+  it('a sign save without reply finds the order\u2019s sign record and shows its code: one record, one save', async () => {
+    await reset('mixer_transport_o6');
+    void navigator.pushNamed('/signByElectronic');
+    const page = navigator.top;
+    if (!page) throw new Error('no page');
+    const c = new SignByElectronicController(
+      {
+        isOpenAlg: 0,
+        sendCarsNo: 'FC202405200001',
+        carNumber: '浙A12345',
+        planSquare: 8,
+        deliverSquare: 8,
+        backSquare: 0,
+        arriveSiteTime: '2024-03-05 13:30:00',
+      },
+      page,
+    );
+    c.setTime('unloadTime', new Date('2024-03-05T13:40:00+08:00'));
+    c.setTime('theEndUnloadTime', new Date('2024-03-05T14:00:00+08:00'));
+    vi.spyOn(NuXoSignQRCodeBottomSheet, 'showQRCode');
+    const lost = loseReplyOf(session, 'addSignOrder');
+    const first = c._saveSignInfo();
+    await c._saveSignInfo();
+    await first;
+    await vi.waitFor(() => expect(NuXoSignQRCodeBottomSheet.showQRCode).toHaveBeenCalledTimes(1));
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(lost.sent()).toBe(1);
+    expect(c.state.signRecordId).toBe('SR00001');
+    expect((session.platform.ctx.state.data.mixerSign as { records: unknown[] }).records).toHaveLength(1);
+    c.closeNow();
+  });
+
+  it('a paper note recorded without reply is found recorded by a new scan and the page goes; it is sent once', async () => {
+    await reset('default');
+    const note = (await (await loadRequest()).scanOfflineOrder('DN300001')).data;
+    void navigator.pushNamed('/scanOrderInfo');
+    const c = new ScanOrderInfoController({ scanOrderData: ScanOrderInfoData.fromJson(note as Record<string, never>) });
+    c.setVolume('12');
+    const submit = (ids: string[]) => (c as unknown as { submit(ids: string[]): Promise<void> }).submit(ids);
+    const lost = loseReplyOf(session, 'offlineOrderDeliver');
+    const first = submit(['f-1']);
+    await submit(['f-1']);
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(lost.sent()).toBe(1);
+    await vi.waitFor(() => expect(navigator.isOpen('/scanOrderInfo')).toBe(false));
     c.closeNow();
   });
 });
