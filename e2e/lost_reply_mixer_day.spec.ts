@@ -44,6 +44,25 @@ const rows: Row[] = [
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/transportQueue');
     },
   },
+  {
+    name: 'off work from the home',
+    endpoint: 'saveTakingOrderStatus',
+    method: 'GET',
+    async reach(app, fake) {
+      await fake.reset('mixer_home_idle');
+      await app.context().setGeolocation(station);
+      await startMixerDriver(app);
+      await expect(mainButton(app)).toHaveText('等待接单中  >');
+      await app.getByTestId('mixer_home.off_work').click();
+      await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('收车确认');
+    },
+    tap: (app) => app.getByTestId('alert_confirm_cancel.button.1').click(),
+    async after(app) {
+      // Found off work: the home reloads and offers going to work again.
+      await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
+      await expect(app.getByTestId('mixer_home.off_work')).toHaveCount(0);
+    },
+  },
 ];
 
 for (const row of rows) {
