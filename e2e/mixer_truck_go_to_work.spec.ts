@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { devHooks, open as openRoute } from './walk';
 
@@ -80,11 +81,12 @@ test.describe('going to work', () => {
     expect((await pages(app)).at(-1)?.arguments).toEqual({});
   });
 
-  test('a clock-in that times out: the error, no overlay, still off work', async ({ app, fake }) => {
+  test('a clock-in that times out: told as unknown, no overlay, still off work', async ({ app, fake }) => {
     await openHome(app, fake, 'mixer_off_work');
     await fake.fault({ path: 'b-driver-order-taking/save', kind: 'delay', delayMs: 6000 });
     await mainButton(app).click();
-    await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！', { timeout: 10_000 });
+    // The server may finish it later; the driver's record does not show it yet.
+    await expect(app.getByTestId('overlay.toast')).toHaveText(unknownOutcomeText, { timeout: 10_000 });
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     await app.screenshot({ path: `${shots}/clock_in_timeout.png` });
     await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { pushListened, settle, startMixerDriver } from './walk';
 
@@ -112,13 +113,13 @@ test.describe('the transport bottom panel', () => {
     expect((await fake.waitReceived('verifySignCode', { count: 2 })).length).toBe(2);
   });
 
-  test('a time-out of the code check counts one attempt and clears the boxes', async ({ app, fake }) => {
+  test('a time-out of the code check is no wrong code: told as unknown, the code stays', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_transport_sign_code');
     await fake.fault({ path: 'verifySignCode', kind: 'delay', delayMs: 7000 });
     const input = app.getByTestId('receiving_code.boxes.input');
     await input.pressSequentially('6688');
-    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！', { timeout: 9000 });
-    await expect(input).toHaveValue('');
+    await expect(toast(app)).toHaveText(unknownOutcomeText, { timeout: 9000 });
+    await expect(input).toHaveValue('6688');
     await expect(app.getByTestId('receiving_code')).toHaveAttribute('data-locked', '0');
     await app.screenshot({ path: `${shots}/code_timeout.png` });
   });

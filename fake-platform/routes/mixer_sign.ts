@@ -86,7 +86,12 @@ export function mixerSign(
       const current = orderOf(bodyOf(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
       const signed = signedTeams(ctx.state, current.sendCarsNo);
+      // The order's newest sign record, once the driver saved one.
+      const record = data(ctx.state)
+        .records.filter((r) => text(r.body.sendCarsNo) === current.sendCarsNo)
+        .at(-1);
       return ok({
+        ...(record ? { id: record.id } : {}),
         carNumber: '浙A12345',
         projectName: current.projectName,
         stationName: '城西搅拌站',

@@ -198,6 +198,8 @@ function scannedNote(state: FakeState, code: string): Record<string, unknown> | 
         errorDetail: '该送货单已作废，请联系搅拌站',
       };
     case scanNoteCodes.recordable:
+      // Once its delivery is recorded the note is an order like any other.
+      if (mixerTruckData(state)?.offlineDelivers.some((d) => text(d.deliveryCode) === code)) return exists(false);
       return {
         deliveryTime: seedTime(state, -50 * minute),
         locationName: '5号楼二层楼板',
@@ -945,6 +947,13 @@ type StationData = {
 
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
+  /** The pool took a check-in of the demo car: a pool preset's queue shows it parked. */
+  const parkedIn = () =>
+    stationQueue(ctx.state).isPark === 1 &&
+    (ctx.state.data.mixerStation as StationData).parkClockIns.some(
+      (q) =>
+        text(q.carNumber) === mixerDriver.carNumber && inParkingPool(Number(q.gpsLatitude), Number(q.gpsLongitude)),
+    );
   const orderOf = (sendCarsNo: unknown) => data().orders[text(sendCarsNo)];
   // Finished orders of the order list print from their detail page.
   const printed: Record<string, { sendCarsNo: string; printWay?: string }> = {};
@@ -1158,6 +1167,8 @@ export function mixerTruck(ctx: FakeContext): void {
         carLocation: '120.081234,30.271234',
         sendParkTime: null,
         ...stationQueue(ctx.state),
+        // A car let into the parking pool shows there until the next seed.
+        ...(parkedIn() ? { parkIn: 1 } : {}),
       }),
     );
 

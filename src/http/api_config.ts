@@ -535,8 +535,23 @@ export const apiTable = {
   getSiteLocation: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/getSiteLocation' },
   getCarInfoByCarNumber: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/getCarInfoByCarNumber/' },
   eventBuryPoint: { base: 'apiWebUrl', form: 'getter', path: 'driver-car/b-event-bury-point/save' },
-  offlineOrderDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/b-tran-send-cars-order/offlineOrderDeliver' },
+  offlineOrderDeliver: {
+    base: 'apiOrderUrl',
+    form: 'getter',
+    path: 'order/b-tran-send-cars-order/offlineOrderDeliver',
+  },
   signDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/deliver' },
+  // The mixer-truck driver's day: paths its pages used to join themselves.
+  finishLoadingWater: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/finishLoadingWater' },
+  parkClockIn: { base: 'apiOrderUrl', form: 'getter', path: 'b-park-pool/parkClockIn' },
+  manualCheckIn: { base: 'apiWebUrl', form: 'function', path: 'driver/app/gps/manualCheckIn/:carNumber' },
+  findSignOrder: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/findSignOrder' },
+  findSignProgress: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/findSignProgress' },
+  addSignOrder: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/addSignOrder' },
+  addSignQrcode: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/addQrcode' },
+  morvaneSignQrcode: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/morvaneQrcode' },
+  driverAppraise: { base: 'apiOrderUrl', form: 'getter', path: 'order/appraise/driverInsert' },
+  driverAppraiseDetail: { base: 'apiOrderUrl', form: 'getter', path: 'order/appraise/getDriverDetail' },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1306,5 +1321,36 @@ export class Api {
   }
   static get signDeliver(): string {
     return joined('signDeliver');
+  }
+  // The mixer-truck driver's day.
+  static get finishLoadingWater(): string {
+    return joined('finishLoadingWater');
+  }
+  static get parkClockIn(): string {
+    return joined('parkClockIn');
+  }
+  static manualCheckIn(carNumber: string): string {
+    return filled('manualCheckIn', { carNumber });
+  }
+  static get findSignOrder(): string {
+    return joined('findSignOrder');
+  }
+  static get findSignProgress(): string {
+    return joined('findSignProgress');
+  }
+  static get addSignOrder(): string {
+    return joined('addSignOrder');
+  }
+  static get addSignQrcode(): string {
+    return joined('addSignQrcode');
+  }
+  static get morvaneSignQrcode(): string {
+    return joined('morvaneSignQrcode');
+  }
+  static get driverAppraise(): string {
+    return joined('driverAppraise');
+  }
+  static get driverAppraiseDetail(): string {
+    return joined('driverAppraiseDetail');
   }
 }

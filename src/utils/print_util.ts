@@ -3,7 +3,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { encodeJson } from '@/models/json';
 import type { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
@@ -77,47 +77,50 @@ async function checkIsPrintable(sendCarsNo: string, callback: (canPrint: boolean
   callback(true);
 }
 
-function showPrintError(message: string): void {
-  NuXoAlertDialog.alertWithComfirmCancel({
-    title: '错误',
-    text: message,
-    cancelText: '取消',
-    comfirmText: '确定',
-    barrierDismissible: true,
-    onCancel: (dialog) => dialog.close(),
-    onComfirm: (dialog) => dialog.close(),
-  });
-}
+/** Orders whose "printOrder" result push came since their print was sent. */
+const printedNos = new Set<string>();
+let printingNo = '';
 
 /**
- * One print request at a time, app-wide. No record the app reads shows a note printed (only the
- * result push tells), so a lost reply is told as unknown and the user's own next tap prints again.
+ * The print; no record shows a printed note, only the result push. After a lost reply the driver
+ * is told; the next print of the order is sent only when no result push came for it, so a lost
+ * reply alone never prints a second note.
  */
-function newPrintSubmit(): OnceSubmit {
-  return new OnceSubmit({ wentThrough: () => Promise.resolve(false) });
-}
-
-let printSubmit = newPrintSubmit();
+const newPrint = () => new OnceSubmit({ wentThrough: () => Promise.resolve(printedNos.has(printingNo)) });
+let print = newPrint();
 
 async function sendPrint(sendCarsNo: string, printWay: string, callback: (started: boolean) => void): Promise<void> {
-  const outcome = await printSubmit.submit(async () => (await loadRequest()).orderPrint(sendCarsNo, printWay));
+  // A fresh print, or another order's: an earlier print's outcome does not concern it.
+  if (!print.pending || printingNo !== sendCarsNo) {
+    printingNo = sendCarsNo;
+    printedNos.delete(sendCarsNo);
+  }
+  const outcome = await print.submit(async () => {
+    const reply = await (await loadRequest()).orderPrint(sendCarsNo, printWay);
+    if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+  });
   switch (outcome.kind) {
     case 'busy':
+      // The print already on its way answers the page.
       return;
     case 'done':
-      if (outcome.value.success) {
-        callback(true);
-        return;
-      }
-      showPrintError(outcome.value.msg);
-      break;
+      callback(true);
+      return;
     case 'failed':
-      showPrintError(describe(outcome.error));
-      break;
+      NuXoAlertDialog.alertWithComfirmCancel({
+        title: '错误',
+        text: failureText(outcome.error),
+        cancelText: '取消',
+        comfirmText: '确定',
+        barrierDismissible: true,
+        onCancel: (dialog) => dialog.close(),
+        onComfirm: (dialog) => dialog.close(),
+      });
+      callback(false);
+      return;
     default:
-    // No reply: told by the guard; no "开始打印" overlay waits for a result that may not come.
+      callback(false);
   }
-  callback(false);
 }
 
 /**
@@ -152,6 +155,8 @@ export const PrintUtil = {
   /** A "printOrder" push: logged; the page closes the overlay. */
   printResult(_context: unknown, message: SocketMessageModel): void {
     endPrintWait();
+    const no = message.msgContent.sendCarsNo;
+    if (no !== null && no !== '') printedNos.add(no);
     LogUtil.d(`推送消息=${encodeJson(message.toJson())}`);
   },
 
@@ -187,11 +192,12 @@ export const PrintUtil = {
     });
   },
 
-  /** Tests: opens both gates, forgets a waiting overlay and an unanswered print. */
+  /** Tests: opens both gates and forgets a waiting overlay. */
   resetForTest(): void {
     PrintUtil.thl = new Throttling(1000);
     PrintUtil.thl2 = new Throttling(1000);
-    printSubmit = newPrintSubmit();
     endPrintWait();
+    printedNos.clear();
+    print = newPrint();
   },
 };

@@ -11,6 +11,7 @@ import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { TransportStationPlat } from '@/models/mixer_truck/transport_station_plat';
 import type { Location } from '@/plugins/amap_location/location';
 import { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
@@ -152,15 +153,26 @@ export class TransportCapacityDiagramController extends Controller {
     navigator.pushNamedAndRemoveUntil(homeRoute, noRoute);
   }
 
+  /**
+   * The answer. No record the app reads shows a wish, so after a lost reply the answer counts as
+   * given: the driver is told and the page closes, and the wish is never sent twice.
+   */
+  private readonly wish = new OnceSubmit({ wentThrough: () => Promise.resolve(undefined) });
+
   async answer(wishType: 0 | 1): Promise<void> {
+    if (this.wish.busy) return;
     showLoading('');
-    try {
-      await (await loadRequest()).saveDriverGoSiteWish(wishType);
-    } catch (error) {
+    const outcome = await this.wish.submit(async () => {
+      const reply = await (await loadRequest()).saveDriverGoSiteWish(wishType);
+      if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+    });
+    if (outcome.kind === 'failed') {
       if (currentOverlay()?.kind === 'loading') dismissLoading();
-      LogUtil.d(`TransportCapacityDiagram.answer: ${describe(error)}`);
+      LogUtil.d(`TransportCapacityDiagram.answer: ${describe(outcome.error)}`);
+      showToast(failureText(outcome.error));
       return;
     }
+    if (outcome.kind === 'busy') return;
     if (currentOverlay()?.kind === 'loading') dismissLoading();
     this.entry.close();
   }

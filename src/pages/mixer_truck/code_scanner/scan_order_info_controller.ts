@@ -6,10 +6,12 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { DatePicker } from '@/components/pickers/date_picker';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import type { JsonMap } from '@/models/json';
 import { ScanOrderInfoData } from '@/models/mixer_truck/scan_order_info_data';
-import { offlineOrderDeliverPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
 import {
   firstUndersized,
   ReceiptUploadError,
@@ -22,6 +24,10 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 export const maxSignVolume = 20;
 export const maxNotePhotos = 3;
 const volumePattern = /[0-9.]/g;
+/** The scan's answer for a note that is already recorded. */
+const recordedNoteCode = '1001';
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -85,6 +91,8 @@ function noteOf(args: unknown): ScanOrderInfoData {
 export class ScanOrderInfoController extends Controller {
   readonly state: ScanOrderInfoState;
   blur: () => void = () => {};
+  /** After a lost reply the note scanned again tells whether it is recorded ("送货单已存在"). */
+  private readonly deliver = new OnceSubmit({ wentThrough: () => this.noteRecorded() });
 
   constructor(args: unknown) {
     super();
@@ -122,6 +130,7 @@ export class ScanOrderInfoController extends Controller {
   }
 
   async doSave(): Promise<void> {
+    if (this.deliver.busy) return;
     this.blur();
     const s = this.state;
     if (!isValidVolume(s.signVolume)) return showToast('请填写正确的签收方量');
@@ -139,32 +148,37 @@ export class ScanOrderInfoController extends Controller {
       if (error instanceof ReceiptUploadError && !error.shown) showToast(error.message);
       return;
     }
-    if (!this.isClosed) this.submit(ids);
+    if (!this.isClosed) await this.submit(ids);
   }
 
-  private submit(ids: readonly string[]): void {
+  private async noteRecorded(): Promise<boolean> {
+    const reply = await (await loadRequest()).scanOfflineOrder(this.deliveryCode);
+    return ScanOrderInfoData.fromJson(isMap(reply.data) ? reply.data : {}).errorCode === recordedNoteCode;
+  }
+
+  private async submit(ids: readonly string[]): Promise<void> {
     showSignUploading();
     if (ids.length === 0) return showToast('请上传单据~');
     if (ids.length > maxNotePhotos) return showToast('单据数量不能大于3张~');
-    HttpManager.instance.post(
-      HostConfig.apiOrderUrl + offlineOrderDeliverPath,
-      () => {
-        LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
-        this.own(clock.after(1000, () => void OneContext().pop('update')));
-      },
-      (error) => {
-        dismissLoading();
-        showToast(error.message);
-      },
-      {
-        data: {
-          deliveryCode: this.deliveryCode,
-          deliverSquare: this.state.signVolume,
-          deliverFileId: ids.join(','),
-          endUnloadTime: longTime(this.state.endTime),
-        },
-        tag: '_submitDataRequest',
-      },
+    const data = {
+      deliveryCode: this.deliveryCode,
+      deliverSquare: this.state.signVolume,
+      deliverFileId: ids.join(','),
+      endUnloadTime: longTime(this.state.endTime),
+    };
+    const outcome = await this.deliver.submit(() =>
+      replyOf((ok, fail) =>
+        HttpManager.instance.post(Api.offlineOrderDeliver, ok, fail, { data, tag: '_submitDataRequest' }),
+      ),
     );
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      showToast(failureText(outcome.error));
+      return;
+    }
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    // Found recorded after a lost reply: the guard's toast stands where the success would.
+    if (outcome.kind === 'done') LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
+    this.own(clock.after(1000, () => void OneContext().pop('update')));
   }
 }

@@ -3,16 +3,17 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, LoadingOverlay, showLoading } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
-import { asJsonObject, jsonReal, type JsonWritableMap } from '@/models/json';
+import { asJsonObject, type JsonObject, jsonReal, type JsonWritableMap, textForm } from '@/models/json';
 import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { clock } from '@/utils/clock';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
 
-import { appraiseDetailPath, driverAppraisePath } from './order_detail_rules';
 
 export const maxCommentLength = 200;
 
@@ -48,6 +49,22 @@ export function appraiseFailureText(reason: string): string {
   return reason.trim() === '' ? '评价失败！' : `评价失败！${reason}`;
 }
 
+const failureReason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Whether the driver's appraisal of the delivery is stored: the detail answers it; a refusal of the
+ * server (a numeric code: none stored) is no; a failed read leaves it unknown.
+ */
+async function appraisalStored(sendCarsNo: string): Promise<boolean> {
+  try {
+    await HttpManager.instance.getAsync(Api.driverAppraiseDetail, { params: { sendCarsNo }, tag: '_appraiseCheck' });
+    return true;
+  } catch (error) {
+    if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
+    throw error;
+  }
+}
+
 export type ScoreKey = 'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore' | 'appraiseScore';
 
 /** "服务内容": the driver appraises the consignor and the site of one delivery. */
@@ -69,25 +86,23 @@ export class AppraiseSubmitController extends Controller {
     this.scores[key] = value;
   }
 
-  submit(): void {
+  /** After a lost reply the delivery's appraisal, read back, tells whether it was stored. */
+  private readonly appraisal = new OnceSubmit({ wentThrough: () => appraisalStored(this.sendCarsNo) });
+
+  async submit(): Promise<void> {
+    if (this.appraisal.busy) return;
     showLoading('评价中...');
-    HttpManager.instance.post(
-      HostConfig.apiOrderUrl + driverAppraisePath,
-      () => this.succeeded(),
-      // The reason of a refusal goes with the failure, so the driver can tell what to change.
-      (error) =>
-        LoadingOverlay.showError(appraiseFailureText(error.message), { maskType: 'none', duration: 2000 }),
-      {
-        tag: '_appraiseRequest',
-        data: appraiseBody(
-          this.sendCarsNo,
-          this.userId,
-          this.scores,
-          this.shipperComment.text,
-          this.siteComment.text,
-        ),
-      },
-    );
+    const body = appraiseBody(this.sendCarsNo, this.userId, this.scores, this.shipperComment.text, this.siteComment.text);
+    const outcome = await this.appraisal.submit(async () => {
+      const reply = await replyOf<JsonObject>((ok, fail) =>
+        HttpManager.instance.post(Api.driverAppraise, ok, fail, { tag: '_appraiseRequest', data: body }),
+      );
+      if (reply.success === false) throw new HttpError(textForm(reply.code), textForm(reply.msg ?? ''));
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'wentThrough') this.succeeded();
+    // The reason of a refusal goes with the failure, so the driver can tell what to change.
+    else if (outcome.kind === 'failed')
+      LoadingOverlay.showError(appraiseFailureText(failureReason(outcome.error)), { maskType: 'none', duration: 2000 });
   }
 
   private succeeded(): void {
@@ -122,7 +137,7 @@ export class AppraiseDetailController extends Controller {
   override onInit(): void {
     showLoading('获取中...');
     HttpManager.instance.get(
-      HostConfig.apiOrderUrl + appraiseDetailPath,
+      Api.driverAppraiseDetail,
       (reply) => {
         dismissLoading();
         let appraise: AppraiseInfoModel;

@@ -123,7 +123,7 @@ export const AppraiseSubmitPage = observer(function AppraiseSubmitPage() {
       key="submit"
       type="button"
       data-testid="appraise_submit.submit"
-      onClick={() => c.submit()}
+      onClick={() => void c.submit()}
       style={{
         background: '#3377FF',
         color: '#FFFFFF',

@@ -152,13 +152,13 @@ describe('AppraiseSubmitController', () => {
       msg: '评价内容包含敏感词',
       times: 1,
     });
-    c.submit();
+    void c.submit();
     await until(() => currentOverlay()?.kind === 'error');
     // The server's reason, not the bare failure.
     expect(currentOverlay()?.text).toBe('评价失败！评价内容包含敏感词');
     expect(refreshed).not.toHaveBeenCalled();
 
-    c.submit();
+    void c.submit();
     await until(() => refreshed.mock.calls.length === 1);
     await advance(200);
     expect(currentOverlay()?.text).toBe('评价成功！');

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { ReportEvent, TransportQueueRefresh, TransportSignByElectronic } from '@/manager/events';
 import { eventBus, type EventSubscription } from '@/manager/event_bus';
@@ -324,7 +325,8 @@ describe('generating the QR code', () => {
 
   it.each([
     { name: 'a refused save', fault: { kind: 'refuse', code: '500', msg: '签收单已存在' }, text: '签收单已存在' },
-    { name: 'a save without a reply', fault: { kind: 'drop' }, text: '网络异常，请稍后重试！' },
+    // Not stored (cut before the server): told as unknown; the next tap finds no record and saves.
+    { name: 'a save without a reply', fault: { kind: 'drop' }, text: unknownOutcomeText },
   ] as const)('$name tells why, keeps the form, and a new tap saves', async ({ fault, text }) => {
     const c = await signPage();
     fillTimes(c);

@@ -3,8 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
-import { failureText } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import {
   ReportEvent,
   TransportQueueRefresh,
@@ -13,7 +14,16 @@ import {
   WebSocketEvent,
 } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
-import { coerceInt, isJsonObject, type JsonValue, readInt, readText, readValue, textForm } from '@/models/json';
+import {
+  coerceInt,
+  isJsonObject,
+  type JsonValue,
+  readCoercedText,
+  readInt,
+  readText,
+  readValue,
+  textForm,
+} from '@/models/json';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { TeamSignData, type TeamVOS } from '@/models/mixer_truck/team_sign_data';
 import type { StackEntry } from '@/router/navigator';
@@ -36,16 +46,6 @@ import {
   waybillType,
 } from './sign_rules';
 import { SurplusPages, SurplusReport } from './surplus_report';
-
-export const signPaths = {
-  lastOrder: 'order/app/sendcarsorder/get-last-order',
-  signInfo: 'order/app/signOrder/findSignOrder',
-  checkIsSign: 'order/app/signOrder/checkIsSign',
-  signProgress: 'order/app/signOrder/findSignProgress',
-  saveSign: 'order/app/signOrder/addSignOrder',
-  qrCode: 'order/app/signOrder/addQrcode',
-  morVaneQrCode: 'order/app/signOrder/morvaneQrcode',
-} as const;
 
 export const signPollMs = 30_000;
 const signedLeaveMs = 1100;
@@ -128,6 +128,10 @@ export class SignByElectronicController extends Controller {
   private poll: TimerHandle | undefined;
   /** The unload times as picked; the state holds them as they are compared and sent. */
   private readonly picks: { start?: Date; end?: Date } = {};
+  /** The save; after a lost reply the order's sign record tells whether it was made. */
+  private readonly save = new OnceSubmit({ wentThrough: () => this.signRecordMade() });
+  /** What the save without reply sent, and the record id known before it. */
+  private unsettledSave: { saved: string; recordBefore: string } | undefined;
 
   constructor(
     args: unknown,
@@ -245,7 +249,7 @@ export class SignByElectronicController extends Controller {
     showLoading('正在刷新');
     let data: JsonValue;
     try {
-      data = await HttpManager.instance.getAsync(`${HostConfig.apiOrderUrl}${signPaths.lastOrder}`, {
+      data = await HttpManager.instance.getAsync(Api.getLastOrder, {
         tag: '_getOrderData',
       });
     } catch (error) {
@@ -269,7 +273,7 @@ export class SignByElectronicController extends Controller {
   async _getSignInfo(): Promise<void> {
     if (this.isType2) return;
     try {
-      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.signInfo}`, {
+      const data = await HttpManager.instance.postAsync(Api.findSignOrder, {
         data: { sendCarsNo: this.state.sendCarsNo },
         tag: '_getSignInfo',
       });
@@ -328,20 +332,26 @@ export class SignByElectronicController extends Controller {
     // Taken before sending: the client adds its own keys to the body it sends.
     const saved = signSaveText(form);
     const body = signSaveBody(form);
-    let data: JsonValue;
-    try {
-      data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.saveSign}`, {
-        data: body,
-        tag: '_saveSignInfo',
-      });
-    } catch (e) {
+    if (!this.save.pending) this.unsettledSave = { saved, recordBefore: this.state.signRecordId };
+    const outcome = await this.save.submit(() =>
+      HttpManager.instance.postAsync(Api.addSignOrder, { data: body, tag: '_saveSignInfo' }),
+    );
+    if (outcome.kind === 'busy' || outcome.kind === 'notThrough' || outcome.kind === 'unknown') return;
+    if (outcome.kind === 'failed') {
       closeLoading();
-      LogUtil.d(`SignByElectronic._saveSignInfo: ${describe(e)}`);
-      // The driver tapped for the code: a refusal or a lost connection is told, the form stays.
-      showToast(failureText(e));
+      LogUtil.d(`SignByElectronic._saveSignInfo: ${describe(outcome.error)}`);
+      // The driver tapped for the code: a refusal is told, the form stays.
+      showToast(failureText(outcome.error));
       return;
     }
     if (this.isClosed) return;
+    if (outcome.kind === 'wentThrough') {
+      // The record the lost save made is in the state now: its code, or a new save for a changed form.
+      this.afterNotSigned();
+      return;
+    }
+    const data = outcome.value;
+    this.unsettledSave = undefined;
     const id = data === null ? '' : textForm(data);
     this.update(() => {
       this.state.savedText = saved;
@@ -357,9 +367,31 @@ export class SignByElectronicController extends Controller {
     }
   }
 
+  /**
+   * After a save without reply: the order's sign record ("id" of its sign info) made when it is one
+   * other than the record held before that save. Found, it becomes the page's record, so the same
+   * times are never saved twice.
+   */
+  private async signRecordMade(): Promise<boolean> {
+    const data = await HttpManager.instance.postAsync(Api.findSignOrder, {
+      data: { sendCarsNo: this.state.sendCarsNo },
+      tag: '_findSignRecord',
+    });
+    const id = readCoercedText(asMap(data), 'id');
+    const sent = this.unsettledSave;
+    if (id === '' || !sent || id === sent.recordBefore) return false;
+    this.unsettledSave = undefined;
+    this.update(() => {
+      this.state.savedText = sent.saved;
+      this.state.signRecordId = id;
+      this.state.qrImageId = '';
+    });
+    return true;
+  }
+
   async _getQRCodeRequest(recordId: string): Promise<void> {
     try {
-      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.qrCode}`, {
+      const data = await HttpManager.instance.postAsync(Api.addSignQrcode, {
         data: { id: recordId },
         tag: '_getQRCodeRequest',
       });
@@ -374,7 +406,7 @@ export class SignByElectronicController extends Controller {
 
   async _getMorVaneQRCodeRequest(): Promise<void> {
     try {
-      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.morVaneQrCode}`, {
+      const data = await HttpManager.instance.postAsync(Api.morvaneSignQrcode, {
         params: { sendCarsNo: this.state.sendCarsNo },
         tag: '_getQRCodeRequest',
       });
@@ -459,7 +491,7 @@ export class SignByElectronicController extends Controller {
     if (shown) showLoading('正在查询签收状态');
     let data: JsonValue;
     try {
-      data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.checkIsSign}`, {
+      data = await HttpManager.instance.postAsync(Api.checkIsSign, {
         data: { sendCarsNo: this.state.sendCarsNo },
         tag: '_checkIsSign',
       });
@@ -513,7 +545,7 @@ export class SignByElectronicController extends Controller {
 
   async _getSignProgressInfo(): Promise<void> {
     try {
-      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signPaths.signProgress}`, {
+      const data = await HttpManager.instance.postAsync(Api.findSignProgress, {
         data: { sendCarsNo: this.state.sendCarsNo },
         tag: '_getSignProgressInfo',
       });

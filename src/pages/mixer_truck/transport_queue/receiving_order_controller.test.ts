@@ -108,14 +108,14 @@ describe('station and off work', () => {
   it('"下班收车" sends state 3 twice and the user id, then closes; a failure is told and the page stays', async () => {
     fake.script('b-driver-order-taking/save', { status: 500, body: 'down' });
     const page = open();
-    page.offWork();
+    void page.offWork();
     await vi.waitFor(() =>
       expect(fake.platform.ctx.state.received.filter((r) => r.path.endsWith('/save'))).toHaveLength(1),
     );
     await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledWith('服务器异常，请稍后重试！'));
     expect(closed).toBe(0);
 
-    page.offWork();
+    void page.offWork();
     await vi.waitFor(() => expect(closed).toBe(1));
     const sent = fake.received('b-driver-order-taking/save');
     expect(sent.query.orderStatus).toEqual(['3', '3']);

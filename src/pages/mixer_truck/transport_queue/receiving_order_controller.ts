@@ -4,7 +4,9 @@ import { Controller } from '@/bindings/controller';
 import { showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { HttpManager } from '@/http/http_manager';
-import { failureText } from '@/http/unknown_outcome';
+import { Api } from '@/http/api_config';
+import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { isJsonObject, readCoercedInt, readCoercedText } from '@/models/json';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -13,7 +15,7 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { StringUtil } from '@/utils/string_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 
-import { orderStatusPath, receivingOffWorkPath } from '../util/mixer_truck_page_paths';
+import { orderStatusPath } from '../util/mixer_truck_page_paths';
 
 /** Where the pause start is kept, so that reopening the page counts on. */
 export const artTimeKey = 'artTime';
@@ -48,7 +50,14 @@ export class ReceivingOrderState {
 export class ReceivingOrderController extends Controller {
   readonly state = new ReceivingOrderState();
   private start = clock.nowDate();
-  private offWorkRunning = false;
+  /** Off work; after a lost reply the driver's record tells whether he is off work. */
+  private readonly offWorkSubmit = new OnceSubmit({
+    wentThrough: async () => {
+      const info = await (await loadRequest()).getMixerTruckDriverInfo();
+      NuXoSPUtil.saveDriverInfo(info);
+      return info.useStatus === 2;
+    },
+  });
 
   /** Closes the page after off work; the page hands in its route's close. */
   constructor(private readonly closePage: () => void) {
@@ -105,21 +114,20 @@ export class ReceivingOrderController extends Controller {
   }
 
   /** Off work; the page closes on success; a failure is told and the page stays. */
-  offWork(): void {
+  async offWork(): Promise<void> {
     const userId = NuXoSPUtil.userid;
-    if (StringUtil.isBlank(userId) || this.offWorkRunning) return;
-    this.offWorkRunning = true;
-    HttpManager.instance.get(
-      `${HostConfig.apiOrderUrl}${receivingOffWorkPath}`,
-      () => {
-        this.offWorkRunning = false;
-        if (!this.isClosed) this.closePage();
-      },
-      (error) => {
-        this.offWorkRunning = false;
-        if (!this.isClosed) showToast(failureText(error));
-      },
-      { params: { orderStatus: 3 }, httpHeaderParams: { 'gateway-user-id': userId }, tag: 'getOffWork' },
+    if (StringUtil.isBlank(userId) || this.offWorkSubmit.busy) return;
+    const outcome = await this.offWorkSubmit.submit(() =>
+      replyOf((ok, fail) =>
+        HttpManager.instance.get(Api.receivingOffWork, ok, fail, {
+          params: { orderStatus: 3 },
+          httpHeaderParams: { 'gateway-user-id': userId },
+          tag: 'getOffWork',
+        }),
+      ),
     );
+    if (this.isClosed) return;
+    if (outcome.kind === 'done' || outcome.kind === 'wentThrough') this.closePage();
+    else if (outcome.kind === 'failed') showToast(failureText(outcome.error));
   }
 }

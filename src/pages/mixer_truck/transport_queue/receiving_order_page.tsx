@@ -117,7 +117,7 @@ export const ReceivingOrderPage = observer(function ReceivingOrderPage() {
             text="下班收车"
             height={96}
             borderRadius={4}
-            onPressed={() => c.offWork()}
+            onPressed={() => void c.offWork()}
           />
         </div>
       </div>

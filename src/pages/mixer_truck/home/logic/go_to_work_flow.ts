@@ -1,9 +1,10 @@
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
 import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { TransportQueueRefresh } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import type { DriverInfo } from '@/models/driver_info';
@@ -67,7 +68,17 @@ export class GoToWorkFlow {
   /** A run is under way: a second tap or shunting request waits for it to end. */
   private running = false;
 
+  /** The clock-in; after a lost reply the driver's record tells whether he is at work now. */
+  private readonly clockIn = new OnceSubmit({ wentThrough: () => this.atWorkNow() });
+
   constructor(private readonly host: GoToWorkHost) {}
+
+  private async atWorkNow(): Promise<boolean> {
+    const info = await (await loadRequest()).getMixerTruckDriverInfo();
+    NuXoSPUtil.saveDriverInfo(info);
+    this.host.state.update({ driverInfo: info });
+    return info.useStatus !== 2;
+  }
 
   goToWork({ isShunt = false, taskNo = '' }: { isShunt?: boolean; taskNo?: string } = {}): void {
     const { driverInfo, vehicle } = this.host.state;
@@ -111,7 +122,8 @@ export class GoToWorkFlow {
       // Whatever broke, the driver is left off work with the screen usable.
       LogUtil.e(`GoToWorkFlow._goToWork: ${describe(error)}`);
     } finally {
-      dismissLoading();
+      // A clock-in without reply leaves its toast up in the overlay's slot.
+      if (currentOverlay()?.kind === 'loading') dismissLoading();
       this.running = false;
     }
   }
@@ -210,12 +222,16 @@ export class GoToWorkFlow {
   ): Promise<void> {
     const params: Record<string, string | number> = { orderStatus: 1, location };
     if (StringUtil.isNotBlank(taskNo)) params.taskNo = taskNo;
-    try {
-      await (await loadRequest()).mixterTurckClockGoToWork(params);
-    } catch (error) {
+    const outcome = await this.clockIn.submit(async () => {
+      const reply = await (await loadRequest()).mixterTurckClockGoToWork(params);
+      if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+      return reply;
+    });
+    if (outcome.kind === 'busy' || outcome.kind === 'notThrough' || outcome.kind === 'unknown') return;
+    if (outcome.kind === 'failed') {
       dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`GoToWorkFlow._httpRequestWithGoToWork: ${describe(error)}`);
+      if (outcome.error instanceof HttpError) showToast(failureText(outcome.error));
+      else LogUtil.e(`GoToWorkFlow._httpRequestWithGoToWork: ${describe(outcome.error)}`);
       return;
     }
     dismissLoading();

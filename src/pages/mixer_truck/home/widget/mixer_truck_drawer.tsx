@@ -14,6 +14,7 @@ import { tr } from '@/generated/i18n';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText } from '@/http/unknown_outcome';
 import { reportError } from '@/manager/crash_report';
 import { HomePageDataUpdateEvent, MyWallet } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
@@ -114,6 +115,8 @@ export class MixerTruckDrawerController extends Controller {
     } catch (error) {
       dismissLoading();
       LogUtil.d(`MixerTruckDrawer.switchFleet: ${describe(error)}`);
+      // The driver tapped the fleet: a failure is told. Switching to the same fleet again changes nothing.
+      showToast(failureText(error));
     } finally {
       this.switching = false;
     }

@@ -8,6 +8,7 @@ import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { LoginEvent, TransportQueueRefresh, WebSocketEvent, WebSocketTransEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { isJsonObject, type JsonNumber, type JsonValue, readInt, toNumber } from '@/models/json';
@@ -100,6 +101,16 @@ export class MixerTruckTransportQueueController extends Controller {
   private orderLoad: Promise<void> = Promise.resolve();
   private readonly site: TransportSiteActions;
   private readonly station: TransportStationActions;
+  /** The order whose surplus return was last ended. */
+  private surplusNo = '';
+  /** After a lost reply the reloaded order tells whether the surplus wait has ended. */
+  private readonly surplusEnd = new OnceSubmit({
+    wentThrough: async () => {
+      const order = await (await loadRequest()).getLastOrderData();
+      if (!this.isClosed) void this.getLastOrderData();
+      return !order || order.sendCarsNo !== this.surplusNo || order.surplusStatus !== 3;
+    },
+  });
 
   constructor(readonly state: MixerTruckTransportQueueState) {
     super();
@@ -540,14 +551,18 @@ export class MixerTruckTransportQueueController extends Controller {
 
   /** Ends a surplus return; dispatch answers by push, so nothing reloads here. */
   async finishSurplus(order: OrderModel | null): Promise<void> {
-    try {
-      await (await loadRequest()).finishSurplus(order?.sendCarsNo ?? '');
-    } catch (error) {
-      if (error instanceof HttpError) {
-        showToast(error.message);
-        closeLoading();
-      } else LogUtil.e(`MixerTruckTransportQueueController.finishSurplus: ${describe(error)}`);
-    }
+    if (this.surplusEnd.busy) return;
+    if (!this.surplusEnd.pending) this.surplusNo = order?.sendCarsNo ?? '';
+    const outcome = await this.surplusEnd.submit(async () => {
+      const reply = await (await loadRequest()).finishSurplus(this.surplusNo);
+      if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+    });
+    if (outcome.kind !== 'failed') return;
+    const error = outcome.error;
+    if (error instanceof HttpError) {
+      showToast(failureText(error));
+      closeLoading();
+    } else LogUtil.e(`MixerTruckTransportQueueController.finishSurplus: ${describe(error)}`);
   }
 
   // ---- at the site ----

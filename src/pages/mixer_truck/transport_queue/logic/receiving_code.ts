@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { type JsonNumber, toNumber } from '@/models/json';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -40,9 +41,27 @@ export class ReceivingCodeState {
   /** The typed code; cleared after a failure and on unlock. */
   code = '';
   private unlockTimer: TimerHandle | undefined;
+  /**
+   * A code whose reply was lost is neither right nor wrong: no failure is counted, the code stays,
+   * and only the driver's next completion sends it again (the order is reloaded first by the page).
+   */
+  private readonly verification: OnceSubmit;
 
-  constructor(private readonly order: () => CodeOrder) {
-    makeAutoObservable<this, 'unlockTimer' | 'order'>(this, { unlockTimer: false, order: false });
+  constructor(
+    private readonly order: () => CodeOrder,
+    reload: () => void = () => undefined,
+  ) {
+    this.verification = new OnceSubmit({
+      wentThrough: () => {
+        reload();
+        return Promise.resolve(false);
+      },
+    });
+    makeAutoObservable<this, 'unlockTimer' | 'order' | 'verification'>(this, {
+      unlockTimer: false,
+      order: false,
+      verification: false,
+    });
   }
 
   setCode(text: string): void {
@@ -88,19 +107,20 @@ export class ReceivingCodeState {
   }
 
   private async verify(code: string): Promise<void> {
+    if (this.verification.busy) return;
     showLoading('请稍候...');
-    try {
-      const reply = await (await loadRequest()).verifyReceiptCode({ code });
+    const outcome = await this.verification.submit(async () => (await loadRequest()).verifyReceiptCode({ code }));
+    if (outcome.kind === 'done') {
       dismissLoading();
-      if (reply.success) {
+      if (outcome.value.success) {
         showToast('验证成功，请与工地确认卸料地点后卸料', { duration: receivingCodeToastMs });
         return;
       }
-      this.failedWith(reply.msg);
-    } catch (error) {
+      this.failedWith(outcome.value.msg);
+    } else if (outcome.kind === 'failed') {
       dismissLoading();
-      if (error instanceof HttpError) this.failedWith(error.message);
-      else LogUtil.e(`ReceivingCodeState.verify: ${String(error)}`);
+      if (outcome.error instanceof HttpError) this.failedWith(failureText(outcome.error));
+      else LogUtil.e(`ReceivingCodeState.verify: ${String(outcome.error)}`);
     }
   }
 

@@ -2,11 +2,12 @@ import { currentOverlay, dismissLoading, LoadingOverlay, showLoading, showToast 
 import { KitDialogs } from '@/components/kit_dialogs';
 import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { HostConfig } from '@/config/host_config';
 import { OrderSignType } from '@/enum/mixer_truck_enum';
 import { HttpError } from '@/http/http_error';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { coerceInt, type JsonNumber } from '@/models/json';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
@@ -15,8 +16,8 @@ import { AppPages, lookupRoute } from '@/router/route_table';
 import { clock } from '@/utils/clock';
 import { LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
+import { StringUtil } from '@/utils/string_util';
 
-export const finishLoadingWaterPath = 'order/app/sendcarsorder/finishLoadingWater';
 export const signErrorDelayMs = 500;
 const integrationSignRoute = '/mixerTruckSignByIntegrationPage';
 
@@ -93,9 +94,44 @@ function closeLoading(): void {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** A reply whose "success" is false is a refusal. */
+function refused(reply: { success: boolean; code: number; msg: string }): void {
+  if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+}
+
+/** The order has reached the site (or moved on from it): its arrival time is known or its state is past 4. */
+export function arrivedAtSite(order: OrderModel | null, sendCarsNo: string): boolean {
+  if (!order || order.sendCarsNo !== sendCarsNo) return true;
+  return StringUtil.isNotBlank(order.arriveSiteTime) || order.orderStatus > 4;
+}
+
 /** The driver's steps at the site: arrival, discharge point, wash water and the sign-offs. */
 export class TransportSiteActions {
+  /** The order the last arrival was sent for. */
+  private arrivalNo = '';
+  /** After a lost reply the reloaded order tells whether the car arrived. */
+  private readonly arrival = new OnceSubmit({ wentThrough: () => this.arrivedNow() });
+  /**
+   * The discharge point, the unload confirmation and the wash water: no record shows them, and
+   * sending the same again changes nothing, so after a lost reply the order is reloaded and only
+   * the driver's next tap sends again.
+   */
+  private readonly dischargePoint = new OnceSubmit({ wentThrough: () => this.reloaded() });
+  private readonly unloadConfirm = new OnceSubmit({ wentThrough: () => this.reloaded() });
+  private readonly water = new OnceSubmit({ wentThrough: () => this.reloaded() });
+
   constructor(private readonly host: SiteActionsHost) {}
+
+  private async arrivedNow(): Promise<boolean> {
+    const order = await (await loadRequest()).getLastOrderData();
+    if (!this.host.isClosed) this.host.reload();
+    return arrivedAtSite(order, this.arrivalNo);
+  }
+
+  private async reloaded(): Promise<boolean> {
+    if (!this.host.isClosed) this.host.reload();
+    return false;
+  }
 
   private get sendCarsNo(): string {
     return this.host.order?.sendCarsNo ?? '';
@@ -115,6 +151,7 @@ export class TransportSiteActions {
   }
 
   async _arriveSiteRequest(): Promise<void> {
+    if (this.arrival.busy) return;
     try {
       if (await MockLocationCheckPlugin.isMockLocation()) {
         closeLoading();
@@ -127,44 +164,58 @@ export class TransportSiteActions {
         showToast('位置获取失败，请开启GPS位置服务');
         return;
       }
-      await (await loadRequest()).arriveSite(fix, this.sendCarsNo);
-      if (!this.host.isClosed) this.host.reload();
+      if (!this.arrival.pending) this.arrivalNo = this.sendCarsNo;
+      const outcome = await this.arrival.submit(async () =>
+        refused(await (await loadRequest()).arriveSite(fix, this.arrivalNo)),
+      );
+      if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
+        if (outcome.kind === 'done' && !this.host.isClosed) this.host.reload();
+      } else if (outcome.kind === 'failed') this.arrivalFailed(outcome.error);
     } catch (error) {
-      if (error instanceof HttpError && error.code === '5002') {
-        KitDialogs.showSingleButtonDialog({
-          title: '警告',
-          message: error.message,
-          label: '确认',
-          onTap: (dialog) => dialog.close(),
-          testId: 'arrive_site_warning',
-        });
-      } else if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`发起到达工地请求失败：${describe(error)}`);
+      LogUtil.e(`发起到达工地请求失败：${describe(error)}`);
     }
   }
 
+  private arrivalFailed(error: unknown): void {
+    if (error instanceof HttpError && error.code === '5002') {
+      KitDialogs.showSingleButtonDialog({
+        title: '警告',
+        message: error.message,
+        label: '确认',
+        onTap: (dialog) => dialog.close(),
+        testId: 'arrive_site_warning',
+      });
+    } else if (error instanceof HttpError) showToast(failureText(error));
+    else LogUtil.e(`发起到达工地请求失败：${describe(error)}`);
+  }
+
   async confirmDischargePoint(): Promise<void> {
+    if (this.dischargePoint.busy) return;
     showLoading('请稍候...');
-    try {
+    const outcome = await this.dischargePoint.submit(async () => {
       const reply = await (await loadRequest()).verifyReceiptCode();
+      refused(reply);
+      return reply;
+    });
+    if (outcome.kind === 'done') {
       closeLoading();
-      showToast(reply.success ? '验证成功，请与工地确认卸料地点后卸料' : reply.msg, { duration: 3000 });
-    } catch (error) {
+      showToast('验证成功，请与工地确认卸料地点后卸料', { duration: 3000 });
+    } else if (outcome.kind === 'failed') {
       closeLoading();
-      showToast(error instanceof HttpError ? error.message : '请求失败');
+      showToast(outcome.error instanceof HttpError ? failureText(outcome.error) : '请求失败', { duration: 3000 });
     }
   }
 
   async finishLoadWater(): Promise<void> {
-    try {
-      await HttpManager.instance.getAsync(`${HostConfig.apiOrderUrl}${finishLoadingWaterPath}`, {
+    const outcome = await this.water.submit(() =>
+      HttpManager.instance.getAsync(Api.finishLoadingWater, {
         params: { sendCarsNo: this.sendCarsNo },
         tag: '_cleanWater',
-      });
+      }),
+    );
+    if (outcome.kind === 'done') {
       if (!this.host.isClosed) this.host.reload();
-    } catch (error) {
-      showToast(describe(error));
-    }
+    } else if (outcome.kind === 'failed') showToast(failureText(outcome.error));
   }
 
   async onSign(type: SignType): Promise<void> {
@@ -202,16 +253,23 @@ export class TransportSiteActions {
   }
 
   async _httpRequestUnLoadConfirm(confirm: 0 | 1, type: SignType, value: number): Promise<void> {
+    if (this.unloadConfirm.busy) return;
     showLoading();
-    try {
+    const outcome = await this.unloadConfirm.submit(async () => {
       const reply = await (await loadRequest()).unLoadConfirm(confirm);
-      LogUtil.d(`unLoadConfirm: ${reply.msg} ${String(reply.data)}`);
-      closeLoading();
-      if (reply.data !== true) LogUtil.d('完成卸料确认失败');
-      else if (confirm === 1) await this._checkSignAndGotoSignPage(type, value);
-    } catch (error) {
-      this.signFailed(error);
+      refused(reply);
+      return reply;
+    });
+    if (outcome.kind === 'failed') {
+      this.signFailed(outcome.error);
+      return;
     }
+    if (outcome.kind !== 'done') return;
+    const reply = outcome.value;
+    LogUtil.d(`unLoadConfirm: ${reply.msg} ${String(reply.data)}`);
+    closeLoading();
+    if (reply.data !== true) LogUtil.d('完成卸料确认失败');
+    else if (confirm === 1) await this._checkSignAndGotoSignPage(type, value);
   }
 
   async _checkSignAndGotoSignPage(type: SignType, value: number): Promise<void> {

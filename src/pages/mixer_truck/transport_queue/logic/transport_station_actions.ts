@@ -7,6 +7,7 @@ import { HostConfig } from '@/config/host_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { HomePageUpdateMassageEvent, LoginEvent, ShuntEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { isJsonNumber, isJsonObject, type JsonValue, readCoercedInt, readCoercedText, toNumber } from '@/models/json';
@@ -139,8 +140,39 @@ async function takeFix(): Promise<PositionFix | null | 'failed'> {
   }
 }
 
+/** A reply whose "success" is false is a refusal. */
+function refused<R extends { success: boolean; code: number; msg: string }>(reply: R): R {
+  if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+  return reply;
+}
+
+/** The car of the clocked-in order is back in the station's pool: another order, or its car no longer in state 7. */
+export function clockedInAtStation(order: OrderModel | null, sendCarsNo: string): boolean {
+  if (!order || order.sendCarsNo !== sendCarsNo) return true;
+  return (order.carsStatus?.orderStatus ?? order.orderStatus) !== 7;
+}
+
 /** The transport screen's station clock-in and its navigation to the order's target. */
 export class TransportStationActions {
+  /** The order of the last clock-in sent. */
+  private clockInNo = '';
+  /** After a lost reply the reloaded order tells whether the car is idle at the station. */
+  private readonly clockIn = new OnceSubmit({
+    wentThrough: async () => {
+      const order = await (await loadRequest()).getLastOrderData();
+      if (!this.host.isClosed) this.host.reload();
+      return clockedInAtStation(order, this.clockInNo);
+    },
+  });
+  /** Off work from the wrong station: the driver's record tells whether he is off work. */
+  private readonly offWork = new OnceSubmit({
+    wentThrough: async () => {
+      const info = await (await loadRequest()).getMixerTruckDriverInfo();
+      NuXoSPUtil.saveDriverInfo(info);
+      return info.useStatus === 2;
+    },
+  });
+
   constructor(private readonly host: StationActionsHost) {}
 
   getTaskNo(): string {
@@ -243,14 +275,20 @@ export class TransportStationActions {
         closeLoading();
         return undefined;
       }
-      const reply = await request.arriveStationClockIn(carNumber, fix, sendCarsNo, taskNo, { keepOn: true });
+      if (!this.clockIn.pending) this.clockInNo = sendCarsNo;
+      const outcome = await this.clockIn.submit(async () =>
+        refused(await request.arriveStationClockIn(carNumber, fix, sendCarsNo, taskNo, { keepOn: true })),
+      );
+      if (outcome.kind === 'failed') throw outcome.error;
+      // Without a reply the lookup reloaded the screen; the guard's toast tells the rest.
+      if (outcome.kind !== 'done') return undefined;
       closeLoading();
-      return reply.data ?? null;
+      return outcome.value.data ?? null;
     } catch (error) {
       closeLoading();
       if (error instanceof HttpError) {
         if (StringUtil.isNotBlank(this.host.order?.carsStatus?.shuntId) && error.code === '5003') return 5003;
-        showToast(error.message);
+        showToast(failureText(error));
         return undefined;
       }
       LogUtil.e(`TransportStationActions.httpRequestClockIn: ${String(error)}`);
@@ -281,17 +319,22 @@ export class TransportStationActions {
   }
 
   async httpRequestOffWork(fix: PositionFix, sendCarsNo: string, taskNo: string): Promise<void> {
+    if (this.offWork.busy) return;
     showLoading('正在收车...');
-    try {
-      await (
-        await loadRequest()
-      ).arriveStationClockIn(NuXoSPUtil.carNumber, fix, sendCarsNo, taskNo, { keepOn: false });
+    const outcome = await this.offWork.submit(async () =>
+      refused(
+        await (
+          await loadRequest()
+        ).arriveStationClockIn(NuXoSPUtil.carNumber, fix, sendCarsNo, taskNo, { keepOn: false }),
+      ),
+    );
+    if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
       closeLoading();
       backHome();
-    } catch (error) {
+    } else if (outcome.kind === 'failed') {
       closeLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`TransportStationActions.httpRequestOffWork: ${String(error)}`);
+      if (outcome.error instanceof HttpError) showToast(failureText(outcome.error));
+      else LogUtil.e(`TransportStationActions.httpRequestOffWork: ${String(outcome.error)}`);
     }
   }
 

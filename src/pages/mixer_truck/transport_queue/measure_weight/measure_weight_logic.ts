@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { MeasureWeightEvent } from '@/manager/events';
 import { eventBus, type EventSubscription } from '@/manager/event_bus';
 import { CalculateWeightResult, type MeasureWeightModel } from '@/models/mixer_truck/calculate_weight_result';
@@ -44,14 +45,18 @@ export class MeasureWeightLogic {
   private timer: TimerHandle | undefined;
   private subscription: EventSubscription | undefined;
   private disposed = false;
+  /** The measurement known before the start without reply. */
+  private measuredBefore: string | null = null;
+  /** After a lost reply the order's latest measurement tells whether a new one has begun. */
+  private readonly start = new OnceSubmit({ wentThrough: () => this.measurementStarted() });
 
   constructor(
     readonly sendCarsNo: string,
     readonly calculateNo: string | null = null,
   ) {
-    makeAutoObservable<this, 'timer' | 'subscription' | 'disposed'>(
+    makeAutoObservable<this, 'timer' | 'subscription' | 'disposed' | 'measuredBefore' | 'start'>(
       this,
-      { timer: false, subscription: false, disposed: false },
+      { timer: false, subscription: false, disposed: false, measuredBefore: false, start: false },
       { autoBind: true },
     );
   }
@@ -138,14 +143,22 @@ export class MeasureWeightLogic {
   }
 
   async httpWithCalculateWeightStart(): Promise<void> {
-    try {
-      const reply = await (await loadRequest()).startCalculateWeight(this.sendCarsNo);
-      if (this.disposed) return;
-      this.startMeasuring(reply);
-    } catch (error) {
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.d(`httpWithCalculateWeightStart: ${describe(error)}`);
+    if (this.start.busy) return;
+    if (!this.start.pending) this.measuredBefore = this.result?.calculateNo ?? null;
+    const outcome = await this.start.submit(async () => (await loadRequest()).startCalculateWeight(this.sendCarsNo));
+    if (this.disposed) return;
+    if (outcome.kind === 'done') this.startMeasuring(outcome.value);
+    else if (outcome.kind === 'failed') {
+      if (outcome.error instanceof HttpError) showToast(failureText(outcome.error));
+      else LogUtil.d(`httpWithCalculateWeightStart: ${describe(outcome.error)}`);
     }
+  }
+
+  private async measurementStarted(): Promise<boolean> {
+    const latest = await (await loadRequest()).getCalculateWeightResult(null, this.sendCarsNo);
+    const started = latest !== null && latest.calculateNo !== '' && latest.calculateNo !== this.measuredBefore;
+    if (!this.disposed) this.takeResult(latest);
+    return started;
   }
 
   private startMeasuring(reply: CalculateWeightResult): void {

@@ -5,10 +5,10 @@ import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { showMockLocationDialog } from '@/components/mock_location_dialog';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
-import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { TransportQueueRefresh, TransportTakingOrder, TransportTakingOrderUpdateType } from '@/manager/events';
 import { isJsonObject, type JsonObject, readCoercedInt, readCoercedText } from '@/models/json';
@@ -30,6 +30,11 @@ type Ok = (reply: JsonObject) => void;
 type Fail = (error: { message: string }) => void;
 
 /** The calls of the panel; tests replace them. */
+/** A service call as a promise: its reply, or the failure it reports (the client's `HttpError`). */
+function settled(start: (ok: Ok, fail: Fail) => void): Promise<JsonObject> {
+  return new Promise<JsonObject>((resolve, reject) => start(resolve, reject));
+}
+
 export type TakingOrderServices = {
   getQueue(ok: Ok, fail: Fail): void;
   getHeartTime(carNumber: string, ok: Ok, fail: Fail): void;
@@ -46,17 +51,12 @@ export const takingOrderServices: TakingOrderServices = {
   getHeartTime: (car, ok, fail) =>
     HttpManager.instance.get(Api.getGpsHeartTime(car), ok, fail, { tag: '_getLastHeartTime' }),
   checkIn: (params, ok, fail) =>
-    HttpManager.instance.get(`${HostConfig.apiOrderUrl}b-park-pool/parkClockIn`, ok, fail, {
+    HttpManager.instance.get(Api.parkClockIn, ok, fail, {
       params,
       tag: '_goIntoPark',
     }),
   signIn: (car, body, ok, fail) =>
-    HttpManager.instance.post(
-      `${HostConfig.apiWebUrl}driver/app/gps/manualCheckIn/${encodeURIComponent(car)}`,
-      ok,
-      fail,
-      { data: body, tag: '_sendLatitudeAndLongitude' },
-    ),
+    HttpManager.instance.post(Api.manualCheckIn(car), ok, fail, { data: body, tag: '_sendLatitudeAndLongitude' }),
   surplusCountdown: async (no) => (await loadRequest()).surplusCountdown(no),
   isMockLocation: () => MockLocationCheckPlugin.isMockLocation(),
   currentFix: () => LocationUtil.getCurLocation(),
@@ -94,6 +94,15 @@ export class TakingOrderPanelController {
   private ticker: TimerHandle | null = null;
   private subscription: { cancel(): void } | null = null;
   private disposed = false;
+  /** After a lost reply the queue tells whether the car is in the parking pool. */
+  private readonly parkCheckIn = new OnceSubmit({
+    wentThrough: async () => {
+      const reply = await settled((ok, fail) => this.services.getQueue(ok, fail));
+      const queue = TakingOrderModel.fromJson(reply).data;
+      if (queue) this.write(() => (this.state.queue = queue));
+      return queue?.parkIn === 1;
+    },
+  });
 
   constructor(
     order: OrderModel | null,
@@ -195,6 +204,7 @@ export class TakingOrderPanelController {
   }
 
   async goIntoPark(): Promise<void> {
+    if (this.parkCheckIn.busy) return;
     if (await this.services.isMockLocation()) {
       dismissLoading();
       showMockLocationDialog();
@@ -208,19 +218,18 @@ export class TakingOrderPanelController {
       this.showCheckInRefused(fix);
       return;
     }
-    this.services.checkIn(
-      params,
-      (reply) => {
-        dismissLoading();
-        const inner = reply.data;
-        if (isJsonObject(inner) && inner.data === true) this.getData();
-        else this.showCheckInRefused(fix);
-      },
-      (error) => {
-        dismissLoading();
-        showToast(error.message);
-      },
+    const outcome = await this.parkCheckIn.submit(() =>
+      settled((ok, fail) => this.services.checkIn(params, ok, fail)),
     );
+    if (outcome.kind === 'done') {
+      dismissLoading();
+      const inner = outcome.value.data;
+      if (isJsonObject(inner) && inner.data === true) this.getData();
+      else this.showCheckInRefused(fix);
+    } else if (outcome.kind === 'failed') {
+      dismissLoading();
+      showToast(failureText(outcome.error));
+    }
   }
 
   private showCheckInRefused(fix: Fix): void {

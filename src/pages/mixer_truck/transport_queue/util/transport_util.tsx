@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { tr } from '@/generated/i18n';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { LoginEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { type JsonNumber, toNumber } from '@/models/json';
@@ -28,6 +29,18 @@ export const transportBlue = 0xff2a83f3;
 export const transportRed = 0xffee5353;
 
 const homeRoute = '/mixerTruckHomePage';
+
+/**
+ * Off work, kept beyond the transport screen: after a lost reply the driver's record tells whether
+ * he is off work before the next tap may send it again.
+ */
+const offWork = new OnceSubmit({
+  wentThrough: async () => {
+    const info = await (await loadRequest()).getMixerTruckDriverInfo();
+    NuXoSPUtil.saveDriverInfo(info);
+    return info.useStatus === 2;
+  },
+});
 
 /** The queue fields the routines read; the order-taking card's record. */
 export type QueueRecord = Pick<
@@ -269,21 +282,28 @@ export const TransportUtil = {
 
   /** Answers whether the driver is off work now. */
   async getOffWork(): Promise<boolean> {
+    if (offWork.busy) return false;
     showLoading('正在收车..');
-    try {
+    const outcome = await offWork.submit(async () => {
       const reply = await (await loadRequest()).mixerTruckOffWork(NuXoSPUtil.userId);
-      dismissLoading();
-      if (reply.success) {
+      if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+      return reply;
+    });
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        if (currentOverlay()?.kind === 'loading') dismissLoading();
         eventBus.fire(new LoginEvent(true, ''));
         OneContext().popUntil((route) => route.name === homeRoute);
         return true;
-      }
-      showToast(reply.msg);
-    } catch (error) {
-      dismissLoading();
-      LogUtil.e(`TransportUtil.getOffWork: ${String(error)}`);
-      showToast(error instanceof HttpError ? error.message : '收车发生了错误~');
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`TransportUtil.getOffWork: ${String(outcome.error)}`);
+        showToast(outcome.error instanceof HttpError ? failureText(outcome.error) : '收车发生了错误~');
+        return false;
+      default:
+        // The guard's toast tells the unknown outcome.
+        return false;
     }
-    return false;
   },
 };

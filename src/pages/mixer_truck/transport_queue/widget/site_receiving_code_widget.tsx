@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
 import { FocusNode, NuXoCodeInputTextField } from '@/components/text_inputs/text_inputs';
+import { TransportQueueRefresh } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import { argb } from '@/theme/nuxo_colors';
 import { clock } from '@/utils/clock';
@@ -87,7 +89,10 @@ export const TransportSiteReceivingCodeWidget = observer(function TransportSiteR
 }) {
   const latest = useRef(order);
   latest.current = order;
-  const [s] = useState(() => new ReceivingCodeState(() => latest.current));
+  const [s] = useState(
+    // A code without reply reloads the order: its server count of tries.
+    () => new ReceivingCodeState(() => latest.current, () => eventBus.fire(new TransportQueueRefresh('update'))),
+  );
   useEffect(() => () => s.dispose(), [s]);
   return (
     <div

@@ -1,0 +1,83 @@
+// The mixer driver's day with the reply of a changing step lost after the fake did the work: the
+// screen says the outcome is unknown, then shows what the lookup found, and the step arrived once.
+import type { Page } from '@playwright/test';
+
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
+import { endpointPath } from '../src/test/lost_reply';
+import type { ApiMember } from '../src/http/api_config';
+import { expect, type FakeControls, test } from './fixtures';
+import { overlaysSeen, pageNames, recordOverlays, shooter, startMixerDriver } from './walk';
+
+const shot = shooter('test-results/lost_reply_mixer_day');
+
+test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] });
+
+// The demo station in the west of Hangzhou, as the browser's own fix.
+const station = { latitude: 30.2728, longitude: 120.0753 };
+
+type Row = {
+  name: string;
+  endpoint: ApiMember;
+  method: 'GET' | 'POST';
+  reach(app: Page, fake: FakeControls): Promise<void>;
+  tap(app: Page): Promise<void>;
+  after(app: Page, fake: FakeControls): Promise<void>;
+};
+
+const mainButton = (app: Page) => app.getByTestId('mixer_home.main_button');
+
+const rows: Row[] = [
+  {
+    name: 'going to work',
+    endpoint: 'mixterTurckClockGoToWork',
+    method: 'GET',
+    async reach(app, fake) {
+      await fake.reset('mixer_off_work');
+      await app.context().setGeolocation(station);
+      await startMixerDriver(app);
+      await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+      await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
+    },
+    tap: (app) => mainButton(app).click(),
+    async after(app) {
+      // Found at work: the transport screen opens as after a clock-in that answered.
+      await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/transportQueue');
+    },
+  },
+  {
+    name: 'off work from the home',
+    endpoint: 'saveTakingOrderStatus',
+    method: 'GET',
+    async reach(app, fake) {
+      await fake.reset('mixer_home_idle');
+      await app.context().setGeolocation(station);
+      await startMixerDriver(app);
+      await expect(mainButton(app)).toHaveText('等待接单中  >');
+      await app.getByTestId('mixer_home.off_work').click();
+      await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('收车确认');
+    },
+    tap: (app) => app.getByTestId('alert_confirm_cancel.button.1').click(),
+    async after(app) {
+      // Found off work: the home reloads and offers going to work again.
+      await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
+      await expect(app.getByTestId('mixer_home.off_work')).toHaveCount(0);
+    },
+  },
+];
+
+for (const row of rows) {
+  test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
+    test.setTimeout(120_000);
+    await row.reach(app, fake);
+    const path = endpointPath(row.endpoint);
+    await fake.fault({ path, method: row.method, kind: 'lost-reply' });
+    await recordOverlays(app);
+    await row.tap(app);
+    await fake.waitReceived(path, { method: row.method });
+    await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
+    expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
+    await row.after(app, fake);
+    await shot(app, row.name.replace(/\W+/g, '_'));
+    expect(await fake.received(path, { method: row.method })).toHaveLength(1);
+  });
+}
