@@ -267,7 +267,7 @@ export function sendSmsCode(state: FakeState, mobile: string): string {
   const code = String(100000 + Math.floor(Math.random() * 900000));
   state.smsCodes.set(mobile, code);
   // The fake platform is a developer tool: printing the code here stands in for the phone.
-  console.log(`[fake sms] ${mobile}: ${code}`);
+  if (!state.quiet) console.log(`[fake sms] ${mobile}: ${code}`);
   return code;
 }
 
