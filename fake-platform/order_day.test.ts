@@ -202,7 +202,7 @@ describe("a material-car order's day, step by step", () => {
     { tons: 28.5, freight: '712.50', driverFee: '570.00' },
     { tons: 10, freight: '250.00', driverFee: '200.00' },
     { tons: 33.33, freight: '833.25', driverFee: '666.60' },
-  ])('an order of $tons t signed off costs $freight 元, $driverFee of them the driver\'s', async (c) => {
+  ])("an order of $tons t signed off costs $freight 元, $driverFee of them the driver's", async (c) => {
     await resetAt('default', '2025-03-14 10:00:00');
     const before = Number(((await call(driver, 'GET', 'getMaterialMyOrderData')).data as Row).finishedCost);
     const saved = await call(captain, 'POST', 'saveMaterialOrder', { payload: { ...form, transportNumber: c.tons } });
@@ -422,7 +422,33 @@ describe("a ship order's day, step by step", () => {
       orderStatusType: 4,
       createDate: '待结算',
     });
-    expect(((await call(captain, 'GET', 'getCrewMineInfo')).data as Row).auditFreight).toBe('15600.00');
+    // 499.5 t signed for at 30 元 a ton.
+    expect(((await call(captain, 'GET', 'getCrewMineInfo')).data as Row).auditFreight).toBe('14985.00');
+  });
+
+  // The freight is the signed tonnage at the fake's 30 元 a ton; the distance lies between the two docks.
+  it.each([
+    { signed: '499.50', load: 8, unload: 31, freight: 14985, miles: 50.7 },
+    { signed: '0.25', load: 11, unload: 21, freight: 7.5, miles: 55.8 },
+    // Almost due west: about 1.06° of longitude at 30.6° north.
+    { signed: '1200.33', load: 11, unload: 31, freight: 36009.9, miles: 55 },
+  ])('$signed t signed between docks $load and $unload: $freight 元 over $miles sea miles', async (c) => {
+    await resetAt('default', '2025-03-14 10:00:00');
+    const saved = await call(owner, 'POST', 'shippingSaveShipOrder', {
+      payload: { ...form(1001), loadDockInfo: { id: c.load }, unloadDockInfo: { id: c.unload } },
+    });
+    const no = String((saved.data as Row).transportNo);
+    expect((await detail(no)).transportMileage).toBe(c.miles);
+    const sign = (member: ApiMember) =>
+      call(captain, 'POST', member, {
+        payload: { transportNo: no, confirmStatusImg: ['v-1'], stevedoringImg: [], signedNumber: c.signed },
+      });
+    expect((await detail(no)).freightCost).toBe(0);
+    for (const member of ['confrimShippingOrder', 'shippingCompletedLoad', 'shippingUnloadAndSignIn'] as const) {
+      expect((await sign(member)).code).toBe('200');
+    }
+    expect(await detail(no)).toMatchObject({ orderStatus: 5, freightCost: c.freight, signedNumber: Number(c.signed) });
+    expect((await captainList()).find((r) => r.transportNo === no)).toMatchObject({ freightCost: c.freight });
   });
 
   it("lists the captain's ship's orders only; the owner's list holds every ship's", async () => {
