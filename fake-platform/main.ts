@@ -34,7 +34,8 @@ async function firstTaken(ports: number[]): Promise<number | undefined> {
 for (const p of [port, h5Port]) {
   const problem = portProblem(p);
   if (problem !== null) {
-    console.error(`Cannot serve on ${problem}; choose another with FAKE_PORT=<port> scripts/start.`);
+    const told = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}`;
+    console.error(`${told}; choose another with FAKE_PORT=<port> scripts/start (the H5 pages take the port after it).`);
     process.exit(1);
   }
 }
