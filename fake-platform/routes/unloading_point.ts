@@ -6,13 +6,7 @@ import { gpsAgeMinutes } from './mixer_site_seeds';
 import { stationLastOrder } from './mixer_station_seeds';
 import { transportLastOrder } from './mixer_transport_seeds';
 import { mixerDayEngine } from './mixer_day';
-import {
-  mixerCurrentOrder,
-  mixerDriver,
-  mixerHomeLastOrder,
-  mixerUserOf,
-  reportedSurplusStatus,
-} from './mixer_truck';
+import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder, mixerUserOf, reportedSurplusStatus } from './mixer_truck';
 import { demoAccounts } from './user';
 
 /**
