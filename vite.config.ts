@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'vendor-react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'vendor-mobx', test: /node_modules[\\/]mobx/ },
             { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false },
-            { name: homes.groupOf, includeDependenciesRecursively: false },
+            { name: homes.groupOf, debugName: 'homes', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { ClockRequest } from '../fake-platform/controls';
 import { injectedHeader } from '../fake-platform/controls';
+import { workerPorts } from '../fake-platform/ports';
 import { type FakePlatform, startFakePlatform } from '../fake-platform/server';
 import {
   cutKinds,
@@ -180,13 +181,14 @@ export function watchRequests(page: Page): void {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
     async ({}, use, workerInfo) => {
-      // Two ports a worker: the app and API origin, and the H5 origin beside it.
-      const port = Number(process.env.E2E_PORT_BASE ?? 4400) + workerInfo.parallelIndex * 2;
+      // Two ports a worker: the app and API origin, and the H5 origin beside it (never a port the browser refuses).
+      const { port, h5Port } = workerPorts(Number(process.env.E2E_PORT_BASE ?? 4400), workerInfo.parallelIndex);
       const platform = await startFakePlatform({
         port,
-        h5Port: port + 1,
+        h5Port,
         staticDir: process.env.E2E_DIST ?? 'dist-test',
-        quiet: true,
+        // E2E_SMS_LOG=1 prints the codes the fake "sends".
+        quiet: process.env.E2E_SMS_LOG !== '1',
       });
       await use(platform);
       await platform.close();

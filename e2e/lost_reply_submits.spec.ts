@@ -186,16 +186,10 @@ const rows: Row[] = [
     },
     tap: (app) => app.getByText('确认', { exact: true }).click(),
     async after(app) {
-      const offer = app.getByTestId('surplus_retry_dialog');
-      await expect(offer).toContainText(unknownOutcomeText);
-      await expect(offer).not.toContainText('上报失败');
-      await expect(app.getByText('重新上报', { exact: true })).toBeVisible();
-      await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/signByElectronic');
-    },
-    async then(app, fake) {
-      await app.getByText('重新上报', { exact: true }).click();
+      // The order shows the returned concrete waiting for the dispatcher: the report is found, not offered again.
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
-      expect((await fake.received('putBackType')).map((r) => r.query.backType)).toEqual(['2', '2']);
+      await expect(app.getByTestId('surplus_retry_dialog')).toHaveCount(0);
+      await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/signByElectronic');
     },
   },
   {

@@ -169,7 +169,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await shot(app, 'edit_plate_fault');
   await app.getByTestId('edit_car_number.confirm').click();
   await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
-  await expect(cars.getByTestId('my_car.row.mc-4.name')).toHaveText('88-浙A00000');
+  await expect(cars.getByTestId('my_car.row.mc-4.name')).toHaveText('04-88');
 
   // Bind a driver to the car without one.
   await cars.getByTestId('my_car.row.mc-4.bind').click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, tokens } from './support/fake_answers';
 import { fillIn, settle, submitLogin } from './walk';
 
 type Dev = {
@@ -320,4 +321,33 @@ test('a captain without a ship is offered the wizard', async ({ app, fake }) => 
   await app.getByTestId('nobing_crew.add').click();
   await expect(step(app, 1)).toBeVisible();
   expect(await pages(app)).toEqual(['/shippingHomePage', '/myShipPage', '/uploadShipOperatingCertPage']);
+});
+
+test('a captain without a ship adds his ship through the wizard and then finds it in 我的船舶', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(app, fake, '13800000007');
+  await drawer(app);
+  await app.getByTestId('shipping_drawer.ships').click();
+  await app.getByTestId('my_ship').getByTestId('nobing_crew.add').click();
+  await expect(step(app, 1)).toBeVisible();
+  await fillNewShip(app);
+  await step(app, 5).getByTestId('ship_cert_page5.button').click();
+  await expect(app.getByTestId('wait_ship_cert_page')).toBeVisible();
+  expect(await fake.waitReceived('cert/uploadShipCert', { method: 'POST' })).toHaveLength(1);
+  await app.getByTestId('wait_ship_cert_page.home').click();
+  await expect.poll(() => topPage(app)).toBe('/shippingHomePage');
+
+  // His ship now, under review: no invitation to add one again.
+  await drawer(app);
+  await app.getByTestId('shipping_drawer.ships').click();
+  await expect(app.getByTestId('my_ship').getByTestId('wait_ship_cert')).toContainText('船舶认证审核中！');
+  await expect(app.getByTestId('nobing_crew')).toHaveCount(0);
+  // The ship the page asked for is the one he added.
+  expect(await fakeGet<{ shipName: string }>(fake, 'shipInfo', tokens.shipOwner)).toMatchObject({
+    shipName: '浙嘉货1688',
+  });
+  await shot(app, 'captain_added_ship');
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, fakePost, realText, tokens } from './support/fake_answers';
 import { fillIn, restingBox, settle } from './walk';
 
 type Dev = {
@@ -99,6 +100,21 @@ async function pickRange(app: Page, year: number, month: number, first: number, 
   await expect(dialog).toHaveCount(0);
 }
 
+/** The captain's order rows as the fake answers them now. */
+async function captainOrders(
+  fake: FakeControls,
+  body: Record<string, unknown>,
+): Promise<Array<Record<string, unknown>>> {
+  const page = await fakePost<{ records: Array<Record<string, unknown>> }>(
+    fake,
+    'wlhyApiShippingOrderUrl',
+    'external/app/order/pages',
+    tokens.shipCaptain,
+    body,
+  );
+  return page.records;
+}
+
 const rows = (app: Page, list: string) => app.getByTestId(list).locator('[data-testid$=".item"]');
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const noOverlay = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
@@ -121,7 +137,6 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
   await expect(app.getByTestId('crew_orders.date.text')).toHaveText('选择日期');
   await expect(rows(app, 'crew_orders')).toHaveCount(10);
   await expect(app.getByTestId('crew_orders.row.2.status')).toHaveText('已完成');
-  await expect(app.getByTestId('crew_orders.row.2.freight')).toHaveText('15600.0 元');
   await expect(app.getByTestId('crew_orders.row.1.freight')).toHaveCount(0);
   await shot(app, 'crew_list');
   // A waiting order stays; one in transit opens the live map.
@@ -139,6 +154,9 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
   const pages = (await fake.received('order/pages', { method: 'POST' })).map((r) => r.body);
   expect(pages).toEqual([1, 2].map((page) => expect.objectContaining({ page, size: 10 })));
   expect(pages[0]).not.toHaveProperty('startMonth');
+  // The freight the fake computed for the finished order (asked once the app's own pages are counted).
+  const firstPage = await captainOrders(fake, { page: 1, size: 10 });
+  await expect(app.getByTestId('crew_orders.row.2.freight')).toHaveText(`${realText(firstPage[2]?.freightCost)} 元`);
 
   // January 2024: a request with both days under the overlay, and the three orders of his ship that month.
   await fake.clearReceived();
@@ -160,15 +178,25 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
   await shot(app, 'crew_list_refresh_failed');
   await expect(toast(app)).toHaveCount(0);
 
-  // A finished order: its detail and a voucher picture.
+  // A finished order: its detail and a voucher picture, with the freight and distance the fake answers.
+  const january = await captainOrders(fake, { page: 1, size: 10, startMonth: '2024-01-01', endMonth: '2024-01-31' });
+  const finished = await fakeGet<Record<string, unknown>>(
+    fake,
+    'getShippingOrderDetail',
+    tokens.shipCaptain,
+    {},
+    String(january[1]?.transportNo),
+  );
   await app.getByTestId('crew_orders.row.1').click();
   await expect.poll(() => topPage(app)).toBe('/shippingOrderDetailPage');
   await expect(app.getByTestId('ship_order_detail.bar')).toContainText('订单已完成');
-  await expect(app.getByTestId('ship_order_detail.base.freight')).toHaveText('15600.5 元');
+  await expect(app.getByTestId('ship_order_detail.base.freight')).toHaveText(`${realText(finished.freightCost)} 元`);
   await expect(app.getByTestId('ship_order_detail.base.estimate')).toHaveText(
     '此为预估运费，实际运费以最终结算金额为准',
   );
-  await expect(app.getByTestId('ship_order_detail.place.mileage')).toHaveText('86.5海里');
+  await expect(app.getByTestId('ship_order_detail.place.mileage')).toHaveText(
+    `${realText(finished.transportMileage)}海里`,
+  );
   await expect(
     app.getByTestId('ship_order_detail.nodes').locator('[data-testid^="ship_order_detail.nodes."]'),
   ).toHaveText([

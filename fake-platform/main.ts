@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 
+import { portProblem } from './ports';
 import { startFakePlatform } from './server';
 
 const defaultPort = 4310;
@@ -30,6 +31,14 @@ async function firstTaken(ports: number[]): Promise<number | undefined> {
 }
 
 // `--check-ports`: only say whether the ports are free (scripts/start asks before it builds).
+for (const p of [port, h5Port]) {
+  const problem = portProblem(p);
+  if (problem !== null) {
+    const told = `${problem.charAt(0).toUpperCase()}${problem.slice(1)}`;
+    console.error(`${told}; choose another with FAKE_PORT=<port> scripts/start (the H5 pages take the port after it).`);
+    process.exit(1);
+  }
+}
 const busy = await firstTaken([port, h5Port]);
 if (busy !== undefined) {
   console.error(taken(busy));

@@ -175,14 +175,11 @@ const day: Row[] = [
       }),
     order: o(7, 7),
     car: '回程中',
-    moves: { 'captain.onlineCar': -1, 'captain.orderCar': -1, 'captain.backCar': 1 },
-  },
-  {
-    step: 'nothing left: the order is finished and counted',
-    run: () => call('GET', apiPath('reportSurplusType'), { query: { ...orderBody(), backType: '4' } }),
-    order: o(7, 7),
-    car: '回程中',
+    // Delivered: the order is finished and counted, whether or not a surplus report follows.
     moves: {
+      'captain.onlineCar': -1,
+      'captain.orderCar': -1,
+      'captain.backCar': 1,
       'captain.priceCount': 350,
       'captain.sendCount': 1,
       'captain.squareCount': 8,
@@ -197,6 +194,13 @@ const day: Row[] = [
       'record.monthOrderCount': 1,
       'record.unReviewOrderCount': 1,
     },
+  },
+  {
+    step: 'nothing left: the report changes no figure',
+    run: () => call('GET', apiPath('reportSurplusType'), { query: { ...orderBody(), backType: '4' } }),
+    order: o(7, 7),
+    car: '回程中',
+    moves: {},
   },
   {
     step: 'back at the station',
@@ -261,6 +265,91 @@ describe("the working day's fields and figures", () => {
       })
     ).data as { records: unknown[] };
     expect(other.records).toEqual([]);
+  });
+});
+
+describe('a day of two trips, the second signed on paper without a surplus report', () => {
+  const lists = async () => {
+    const of = async (path: string, token?: string) =>
+      (
+        (
+          await call('POST', fakePath('apiOrderUrl', `order/app/sendcarsorder/${path}`), {
+            token,
+            body: { page: 1, size: 50 },
+          })
+        ).data as { records: Array<{ sendCarsNo: string }> }
+      ).records.map((r) => r.sendCarsNo);
+    return { driver: await of('driver-order'), captain: await of('owner-order', captain) };
+  };
+  const trip = async () => {
+    await advance(mixerDayTimes.offerAfterMs);
+    number = String(((await call('GET', apiPath('getLastOrder'))).data as { sendCarsNo: string }).sendCarsNo);
+    await advance(mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
+    await call('POST', apiPath('inToSite'), { body: orderBody() });
+    await advance(mixerDayTimes.unloadStartMs);
+    // The weighing algorithm is off: the paper sign-off asks nothing about surplus concrete.
+    await call('POST', fakePath('apiOrderUrl', 'order/app/sendcarsorder/deliver'), {
+      body: { ...orderBody(), deliverFileId: '9001', deliverSquare: '8', backSquare: 0 },
+    });
+    return number;
+  };
+
+  it('lists both orders in both lists and counts them; off work the car is collected', async () => {
+    await platform.app.inject({
+      method: 'POST',
+      url: '/__fake/reset',
+      payload: { preset: 'mixer_off_work', clock: { at: '2026-03-02 08:00:00', frozen: true } },
+    });
+    const start = await snapshot();
+    await call('GET', apiPath('mixterTurckClockGoToWork'), { query: { orderStatus: '1', location: '120.08,30.27' } });
+    const first = await trip();
+    await call('GET', apiPath('updateOtherStatus'), { query: { ...orderBody(), keepOn: 'true' } });
+    const second = await trip();
+    expect(second).not.toBe(first);
+    const listed = await lists();
+    expect([listed.driver.slice(0, 2), listed.captain.slice(0, 2)]).toEqual([
+      [second, first],
+      [second, first],
+    ]);
+    expect(moved(start.figures, (await snapshot()).figures)).toMatchObject({
+      'captain.sendCount': 2,
+      'captain.squareCount': 16,
+      'driver.orderTotal': 2,
+    });
+    expect((await snapshot()).car).toBe('回程中');
+
+    // The station clock-in that ends the day, and the plain off-work clock-in.
+    for (const offWork of [
+      () => call('GET', apiPath('updateOtherStatus'), { query: { ...orderBody(), keepOn: 'false' } }),
+      () => call('GET', apiPath('mixterTurckClockGoToWork'), { query: { orderStatus: '3' } }),
+    ]) {
+      await call('GET', apiPath('mixterTurckClockGoToWork'), { query: { orderStatus: '1', location: '120.08,30.27' } });
+      await trip();
+      await offWork();
+      const after = await snapshot();
+      expect(after.car).toBe('已收车');
+      expect(after.figures['captain.backCar']).toBe(start.figures['captain.backCar']);
+      expect((await lists()).driver[0]).toBe(number);
+    }
+  });
+});
+
+describe("a preset's order outside the working day", () => {
+  // The order's surplus state shows what was reported, so that a report whose reply was lost can be found.
+  it.each([
+    { reports: ['2'], finished: false, surplusStatus: 3 },
+    { reports: ['1'], finished: true, surplusStatus: 1 },
+    { reports: ['4'], finished: false, surplusStatus: 0 },
+    { reports: ['2', '4'], finished: false, surplusStatus: 0 },
+  ])('reports $reports (finished $finished): surplus state $surplusStatus', async (c) => {
+    await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset: 'mixer_transport_o6' } });
+    const last = async () => (await call('GET', apiPath('getLastOrder'))).data as Record<string, unknown>;
+    const sendCarsNo = String((await last()).sendCarsNo);
+    expect((await last()).surplusStatus).toBe(0);
+    for (const backType of c.reports)
+      expect((await call('GET', apiPath('reportSurplusType'), { query: { sendCarsNo, backType } })).code).toBe('200');
+    if (c.finished) await call('GET', apiPath('finishSurplus'), { query: { sendCarsNo } });
+    expect((await last()).surplusStatus).toBe(c.surplusStatus);
   });
 });
 

@@ -157,7 +157,8 @@ describe("a material-car order's day, step by step", () => {
       expect(fleet[0]).toMatchObject({ transportNo: no, orderStatus: then.status });
     }
     const month = (await call(driver, 'GET', 'getMaterialMyOrderData')).data as Row;
-    expect(month.finishedCost).toBe(1300);
+    // 28.5 t signed here and the seeded order's 32 t, at the driver's 20 元 a ton.
+    expect(month.finishedCost).toBe(1210);
   });
 
   it('a cancelled order reads cancelled in every list and leaves the figures as before it was made', async () => {
@@ -177,9 +178,13 @@ describe("a material-car order's day, step by step", () => {
     for (const rows of [await myOrders(captain, '1'), await myOrders(driver, '0'), fleet])
       expect(rows.find((r) => r.transportNo === no)).toMatchObject({ orderStatus: -1 });
     expect(numbers(records(await call(driver, 'GET', 'getMaterialsHomeOrderList')))).not.toContain(no);
-    // Once cancelled it stays so.
+    // A second cancel (a tap again, a send again after a lost reply) finds it cancelled: it stays so, once.
+    await later(minute);
     const again = await call(captain, 'POST', 'cancelMaterialOrder', { payload: { transportNo: no, remark: '' } });
-    expect(again.code).toBe('500');
+    expect(again.code).toBe('200');
+    expect((await detail(no)).orderStatus).toBe(-1);
+    expectHistory(await detail(no), [[3, '2025-03-14 10:03:00']]);
+    expect(await figures()).toBe('1/7');
   });
 
   it('counts an order signed off in the month it is asked about', async () => {
@@ -190,6 +195,45 @@ describe("a material-car order's day, step by step", () => {
     expect(await figures()).toBe('2/6');
     await later(15 * minute);
     expect(await figures()).toBe('0/6');
+  });
+
+  // The freight is the signed tonnage at the fake's rates: 25 元 a ton, 20 of them the driver's.
+  it.each([
+    { tons: 28.5, freight: '712.50', driverFee: '570.00' },
+    { tons: 10, freight: '250.00', driverFee: '200.00' },
+    { tons: 33.33, freight: '833.25', driverFee: '666.60' },
+  ])("an order of $tons t signed off costs $freight 元, $driverFee of them the driver's", async (c) => {
+    await resetAt('default', '2025-03-14 10:00:00');
+    const before = Number(((await call(driver, 'GET', 'getMaterialMyOrderData')).data as Row).finishedCost);
+    const saved = await call(captain, 'POST', 'saveMaterialOrder', { payload: { ...form, transportNumber: c.tons } });
+    const no = (saved.data as { transportNo: string }).transportNo;
+    expect((await detail(no)).freightCost).toBe(Number(c.freight));
+    await step('confrimMaterialCarOrder', no);
+    await step('materialsCarCompletedLoad', no);
+    await step('materialCompletedUnload', no);
+    expect(await detail(no)).toMatchObject({
+      totalCost: c.freight,
+      driverFreightCost: c.driverFee,
+      signedNumber: c.tons,
+    });
+    expect((await myOrders(captain, '1')).find((r) => r.transportNo === no)).toMatchObject({
+      freightCost: Number(c.freight),
+      driverFreightCost: Number(c.driverFee),
+    });
+    const month = (await call(driver, 'GET', 'getMaterialMyOrderData')).data as Row;
+    expect(Number(month.finishedCost)).toBeCloseTo(before + Number(c.driverFee), 2);
+  });
+
+  it.each([
+    { at: '2025-03-14 10:00:00', first: 'MT202503149001' },
+    // Just after midnight China time, still the 31st in UTC: the China date counts.
+    { at: '2026-01-01 00:05:00', first: 'MT202601019001' },
+  ])('numbers the orders made at $at by that day', async ({ at, first }) => {
+    await resetAt('default', at);
+    const save = async () =>
+      ((await call(captain, 'POST', 'saveMaterialOrder', { payload: form })).data as { transportNo: string })
+        .transportNo;
+    expect([await save(), await save()]).toEqual([first, `${first.slice(0, -4)}9002`]);
   });
 
   it('gives every seeded order a history before the reset, after its creation', async () => {
@@ -237,6 +281,37 @@ describe("a material car's working state follows its driver's", () => {
     expect(await useStatus()).toBe(driverState);
     const detail = (await call(captain, 'GET', 'getMaterialsCarInfo', { query: { id: 'mc-1' } })).data as Row;
     expect(detail.status).toBe(car);
+  });
+
+  it('a car without a driver carries no driver phone', async () => {
+    await resetAt('default', '2025-03-14 10:00:00');
+    const rows = records(await call(captain, 'POST', 'queryMyCars', { payload: { page: 1, size: 20, staus: '' } }));
+    const withoutDriver = rows.filter((r) => r.driverNo === '');
+    expect(withoutDriver.map((r) => r.id)).toContain('mc-4');
+    expect(withoutDriver.map((r) => r.mobile)).toEqual(withoutDriver.map(() => ''));
+  });
+
+  it.each([
+    { name: 'a new plate is stored as the plate, its code kept', id: 'mc-1', carNo: '浙A99999', code: '200' },
+    { name: 'a blank plate is refused', id: 'mc-4', carNo: ' ', code: '500', msg: '车牌号不能为空' },
+    { name: "another car's plate is refused", id: 'mc-4', carNo: '浙B24680', code: '500', msg: '车牌号已存在' },
+  ])('the car number edit: $name', async ({ id, carNo, code, msg }) => {
+    await resetAt('default', '2025-03-14 10:00:00');
+    const cars = async () =>
+      records(await call(captain, 'POST', 'queryMyCars', { payload: { page: 1, size: 20, staus: '' } }));
+    const before = (await cars()).find((r) => r.id === id) as Row;
+    const reply = await call(captain, 'GET', 'updateCarNo', { query: { id, carNo } });
+    expect(reply.code).toBe(code);
+    if (msg !== undefined) expect(reply.msg).toBe(msg);
+    const after = (await cars()).find((r) => r.id === id) as Row;
+    expect(after).toMatchObject({ carCode: before.carCode, carNumber: code === '200' ? carNo : before.carNumber });
+    if (code !== '200') return;
+    // The car's driver drives it under the new plate: his orders and his working state follow.
+    const mine = (await call(driver, 'GET', 'meterialDriverInfo')).data as Row;
+    expect(mine.carNumber).toBe(carNo);
+    const his = await call(driver, 'POST', 'getMaterialCarMyOrderList', { payload: { page: 1, size: 50, type: '0' } });
+    expect(numbers(records(his))).toContain('MT202405010001');
+    expect(after.status).toBe('4');
   });
 });
 
@@ -347,7 +422,33 @@ describe("a ship order's day, step by step", () => {
       orderStatusType: 4,
       createDate: '待结算',
     });
-    expect(((await call(captain, 'GET', 'getCrewMineInfo')).data as Row).auditFreight).toBe('15600.00');
+    // 499.5 t signed for at 30 元 a ton.
+    expect(((await call(captain, 'GET', 'getCrewMineInfo')).data as Row).auditFreight).toBe('14985.00');
+  });
+
+  // The freight is the signed tonnage at the fake's 30 元 a ton; the distance lies between the two docks.
+  it.each([
+    { signed: '499.50', load: 8, unload: 31, freight: 14985, miles: 50.7 },
+    { signed: '0.25', load: 11, unload: 21, freight: 7.5, miles: 55.8 },
+    // Almost due west: about 1.06° of longitude at 30.6° north.
+    { signed: '1200.33', load: 11, unload: 31, freight: 36009.9, miles: 55 },
+  ])('$signed t signed between docks $load and $unload: $freight 元 over $miles sea miles', async (c) => {
+    await resetAt('default', '2025-03-14 10:00:00');
+    const saved = await call(owner, 'POST', 'shippingSaveShipOrder', {
+      payload: { ...form(1001), loadDockInfo: { id: c.load }, unloadDockInfo: { id: c.unload } },
+    });
+    const no = String((saved.data as Row).transportNo);
+    expect((await detail(no)).transportMileage).toBe(c.miles);
+    const sign = (member: ApiMember) =>
+      call(captain, 'POST', member, {
+        payload: { transportNo: no, confirmStatusImg: ['v-1'], stevedoringImg: [], signedNumber: c.signed },
+      });
+    expect((await detail(no)).freightCost).toBe(0);
+    for (const member of ['confrimShippingOrder', 'shippingCompletedLoad', 'shippingUnloadAndSignIn'] as const) {
+      expect((await sign(member)).code).toBe('200');
+    }
+    expect(await detail(no)).toMatchObject({ orderStatus: 5, freightCost: c.freight, signedNumber: Number(c.signed) });
+    expect((await captainList()).find((r) => r.transportNo === no)).toMatchObject({ freightCost: c.freight });
   });
 
   it("lists the captain's ship's orders only; the owner's list holds every ship's", async () => {

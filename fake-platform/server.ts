@@ -21,6 +21,7 @@ export type FakePlatformOptions = {
   h5Port: number;
   /** Folder of the built app; not served when absent. */
   staticDir?: string;
+  /** Prints no "[fake sms]" codes (a test reads them at /__fake/sms). */
   quiet?: boolean;
   /** Further route modules, e.g. a test's own endpoints, registered after the built-in ones. */
   routes?: RouteModule[];
@@ -40,6 +41,7 @@ export type FakePlatform = {
 export async function startFakePlatform(options: FakePlatformOptions): Promise<FakePlatform> {
   const host = options.host ?? '127.0.0.1';
   const state = newState();
+  state.quiet = options.quiet === true;
   const seeders: Array<(s: typeof state) => void> = [];
   const sockets = new Set<WebSocket>();
   const presets = new Set<string>();
@@ -80,7 +82,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   const reset = (preset = 'default', clock?: ClockRequest) => {
     const fresh = newState();
     if (clock) setClock(fresh.clock, clock);
-    Object.assign(state, fresh, { preset });
+    Object.assign(state, fresh, { preset, quiet: state.quiet });
     for (const seed of seeders) seed(state);
   };
 

@@ -96,6 +96,8 @@ export type FakeState = {
   preset: string;
   /** Seeded data, keyed by each route module. */
   data: Record<string, unknown>;
+  /** No "[fake sms]" lines on the console (test runs); kept over resets. */
+  quiet: boolean;
 };
 
 export function newState(clock: FakeClock = { offsetMs: 0, frozenAt: null }): FakeState {
@@ -109,6 +111,7 @@ export function newState(clock: FakeClock = { offsetMs: 0, frozenAt: null }): Fa
     nextFileId: 9001,
     preset: 'default',
     data: {},
+    quiet: false,
   };
 }
 

@@ -234,13 +234,24 @@ describe("the captain's fleet figures", () => {
     expect((await get('getToday')).regCar).toBe(vehicles);
   });
 
-  it.each([1, 2, 3, 4])("a month's total of target %i is the sum its detail gives", async (target) => {
+  // The month detail's two figures are the home's month tiles: the total (for working time the average
+  // per driver) and the average per vehicle, one value each; the vehicle rows add up to the month's total.
+  it.each([
+    { target: 1, total: 'priceCount', first: 'priceCount', second: 'avgPriceCount' },
+    { target: 2, total: 'sendCount', first: 'sendCount', second: 'avgSendCount' },
+    { target: 3, total: 'squareCount', first: 'squareCount', second: 'avgSquareCount' },
+    { target: 4, total: 'timeCount', first: 'avgDriverTimeCount', second: undefined },
+  ])("target $target: the detail shows the home's $first and $second", async ({ target, total, first, second }) => {
     const month = { statisticsMonthTime: lastMonth };
     const totals = await get('getMonth', month);
     const detail = await get('getOtherStatistics', { ...month, targetType: String(target) });
-    const key = ['priceCount', 'sendCount', 'squareCount', 'timeCount'][target - 1]!;
-    expect(Number(totals[key])).toBeGreaterThan(0);
-    expect(Number(totals[key])).toBeCloseTo(Number(detail.targetCount), 2);
+    const rows = detail.detailList as Array<{ targetCount: number }>;
+    expect(Number(totals[total])).toBeGreaterThan(0);
+    expect(rows.reduce((sum, r) => sum + Number(r.targetCount), 0)).toBeCloseTo(Number(totals[total]), 2);
+    expect(Number(detail.targetCount)).toBe(Number(totals[first]));
+    if (second !== undefined) expect(Number(detail.targetAvg)).toBe(Number(totals[second]));
+    // Per vehicle, rounded to cents as the home's averages are.
+    expect(Number(detail.targetAvg)).toBeCloseTo(Number(totals[total]) / rows.length, 2);
   });
 
   // Each vehicle tile of the captain home and the screening it opens the list with (in the list's request form).

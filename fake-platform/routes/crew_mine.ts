@@ -1,7 +1,8 @@
 /**
- * The ship captain's two certificates as the mine page reads them ("crew/getCrewInfo"), by preset;
- * an upload of either puts it back under review. Shared by the user module (ID-card renewals) and
- * the shipping module (the competency certificate and the page's reply).
+ * Each ship account's two certificates as the mine page reads them ("crew/getCrewInfo"): the demo
+ * captain's and the captain-and-owner's by preset, none for any other account until it uploads one;
+ * an upload puts that account's certificate back under review. Shared by the user module (ID-card
+ * renewals) and the shipping module (the competency certificate and the page's reply).
  */
 import type { FakeState } from '../state';
 
@@ -20,17 +21,24 @@ export const crewMinePresets: Record<string, () => CrewMine> = {
   ship_mine_none: () => ({ idCard: null, crewCert: null }),
 };
 
+/** The accounts whose certificates are seeded: the demo captain and the captain-and-owner. */
+const seededCrewAccounts = ['u-ship', 'u-ship-owner'];
+
 export function seedCrewMine(state: FakeState): void {
-  state.data.crewMine = (crewMinePresets[state.preset] ?? (() => ({ idCard: idCard(3), crewCert: crewCert(1) })))();
+  const seed = crewMinePresets[state.preset] ?? (() => ({ idCard: idCard(3), crewCert: crewCert(1) }));
+  state.data.crewMine = Object.fromEntries(seededCrewAccounts.map((userId) => [userId, seed()]));
 }
 
-export function crewMineOf(state: FakeState): CrewMine {
-  return state.data.crewMine as CrewMine;
+/** The certificates of the account `userId` (none of either for an account that uploaded none). */
+export function crewMineOf(state: FakeState, userId: string): CrewMine {
+  const all = state.data.crewMine as Record<string, CrewMine>;
+  return (all[userId] ??= { idCard: null, crewCert: null });
 }
 
-/** A renewed ID card or a new competency certificate waits for review. */
-export function crewMineSubmitted(state: FakeState, which: keyof CrewMine): void {
-  const mine = crewMineOf(state);
+/** A renewed ID card or a new competency certificate of the account waits for review. */
+export function crewMineSubmitted(state: FakeState, userId: string, which: keyof CrewMine): void {
+  const mine = crewMineOf(state, userId);
   const cert = mine[which];
-  mine[which] = { id: cert?.id ?? (which === 'idCard' ? 'ci-1' : 'cc-1'), status: 0, auditMsg: '' };
+  const id = cert?.id ?? `${which === 'idCard' ? 'ci' : 'cc'}-${userId}`;
+  mine[which] = { id, status: 0, auditMsg: '' };
 }

@@ -3,6 +3,7 @@
  * and orders in several states, and the driver 王师傅 who drives the first car. What is posted is
  * kept: order forms, receipts, appraisals, certificates, plate edits, bindings, uploads.
  */
+import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 
 import { fileRoute, hostPrefix, hostRoute, route } from '../api_routes';
@@ -10,7 +11,7 @@ import type { FakeContext } from '../context';
 import { drawnPicture } from '../drawn_png';
 import { fail, ok, real } from '../envelope';
 import { stepTime } from '../life_cycle';
-import { chinaTime, seedEndDate, seededAt, seedTime, type FakeState } from '../state';
+import { chinaDate, chinaTime, seedEndDate, seededAt, seedTime, type FakeState } from '../state';
 import {
   type AppStep,
   cancelStep,
@@ -150,14 +151,36 @@ export type MaterialsData = {
   createdCars: number;
   /** The demo driver's certificates as his renewals sent them (under review). */
   renewedCerts: { licence?: Record<string, unknown>; cert?: Record<string, unknown> };
+  /** Freight per ton (元/吨): the order's whole freight and the driver's share of it. */
+  rates: { freight: number; driver: number };
 };
 
 type Sheet = Record<string, unknown>;
 type VehicleCerts = { front: Sheet; back: Sheet; road: Sheet; extra: Record<string, string> };
 
 const hourMs = 3_600_000;
-/** The driver's share of a finished order's freight, as the lists and the detail write it. */
-const driverFreight = 650;
+
+/** Freight rates of a reset (元/吨): 32 t signed make 800 元, 640 元 of them the driver's. */
+export const materialFreightRates = { freight: 25, driver: 20 } as const;
+
+/**
+ * The tons an order was signed for: an order finished here in full, a seeded finished one half a ton
+ * short; none before the sign-off.
+ */
+function signedTons(order: Order): number {
+  if (order.orderStatus !== 5) return 0;
+  return order.stepAt !== undefined ? order.transportNumber : order.transportNumber - 0.5;
+}
+
+/** Tonnage × a rate, in yuan to two decimals as the platform stores it. */
+function freightOf(tons: number, rate: number): Decimal {
+  return new Decimal(tons).times(rate).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+}
+
+/** An order's freight (`which`: the whole or the driver's share) by its signed tons; 0 before the sign-off. */
+function orderFreight(ctx: FakeContext, order: Order, which: 'freight' | 'driver'): Decimal {
+  return freightOf(signedTons(order), data(ctx).rates[which]);
+}
 
 /** The accounts whose material-car records are seeded. */
 const materialAccounts = new Set(['demo-material', 'demo-material-captain']);
@@ -377,6 +400,14 @@ function workingCar(ctx: FakeContext, car: Car): Car {
   return { ...car, status: busy ? '4' : atWork ? '3' : '2', useStatus: busy ? '1' : atWork ? '0' : '2' };
 }
 
+/** A car's plate changed: its driver, his record, its orders and its working state follow it. */
+function renamePlate(ctx: FakeContext, from: string, to: string): void {
+  const d = data(ctx);
+  for (const item of [...d.cars, ...d.drivers, ...d.orders]) if (item.carNumber === from) item.carNumber = to;
+  if (d.driver.carNumber === from) d.driver.carNumber = to;
+  d.atWork = d.atWork.map((p) => (p === from ? to : p));
+}
+
 function isCaptain(token: string): boolean {
   return token !== 'demo-material';
 }
@@ -430,12 +461,10 @@ function orderDetailExtras(order: Order) {
   });
   return {
     transportMileage: real(18.6),
-    signedNumber: real(finished ? order.transportNumber - 0.5 : 0),
-    driverFreightCost: finished ? '1200.00' : '0',
-    totalCost: finished ? '1500.00' : '',
+    signedNumber: real(signedTons(order)),
     heavyWeight: finished ? '47.5' : '',
     emptyWeight: finished ? '15.5' : '',
-    storageNumber: finished ? String(order.transportNumber - 0.5) : '',
+    storageNumber: finished ? String(signedTons(order)) : '',
     inStoreUserName: finished ? '仓管员小周' : '',
     storeCode: finished ? 'A-03' : '',
     travelPathsIsShow: finished,
@@ -714,22 +743,21 @@ function appraisalsOf(ctx: FakeContext, transportNo: string): Record<string, unk
 
 function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
   const finished = order.orderStatus === 5;
-  const finishedHere = finished && order.stepAt !== undefined;
   const loaded = order.orderStatus >= 3;
   const appraised = postedAppraisals(ctx, order.transportNo).length > 0 || order.transportNo === seededAppraisedOrder;
   return {
     ...waybill(order, ctx.state, req),
     goodsType: order.goodsType,
     createDate: order.stamps.created,
-    totalCost: finished ? '812.50' : '',
-    driverFreightCost: finished ? driverFreight.toFixed(2) : '0',
+    totalCost: finished ? orderFreight(ctx, order, 'freight').toFixed(2) : '',
+    driverFreightCost: finished ? orderFreight(ctx, order, 'driver').toFixed(2) : '0',
     // Whole numbers as JSON integers, as the server writes them. An order finished here was
-    // signed for and stored in full; the seeded ones were signed for 32.
-    signedNumber: finished ? (finishedHere ? order.transportNumber : 32) : 0,
+    // signed for and stored in full; the seeded ones half a ton short.
+    signedNumber: signedTons(order),
     transportMileage: 18,
     heavyWeight: finished ? (15 + order.transportNumber).toFixed(1) : '',
     emptyWeight: finished ? '15.0' : '',
-    storageNumber: finished ? String(order.transportNumber) : '',
+    storageNumber: finished ? String(signedTons(order)) : '',
     inStoreUserName: finished ? '仓管老周' : '',
     storeCode: finished ? 'A区-03' : '',
     loadDockImgs: proofIds(ctx, 'materialsCarCompletedLoad', order, loaded, 'load'),
@@ -951,7 +979,7 @@ export function materials(ctx: FakeContext): void {
           driverNo: '',
           carCode: '04',
           useStatus: '2',
-          mobile: '13800000009',
+          mobile: '',
         },
         // A car in review, a rejected one and one running an order: every working state is seen.
         {
@@ -1021,6 +1049,7 @@ export function materials(ctx: FakeContext): void {
       lastCarId: '',
       orderRefusal: null,
       createdOrders: 0,
+      rates: { ...materialFreightRates },
       driverCerts: {},
       materialUsers: [],
       appliedFleetId: null,
@@ -1183,8 +1212,8 @@ export function materials(ctx: FakeContext): void {
     const rows = myOrders(ctx, tokenOf(req), body).map((o) => ({
       ...orderRow(o, req),
       planLoadTime: planLoadTimeOf(ctx.state, o).slice(0, 16),
-      freightCost: real(o.orderStatus === 5 ? 812.5 : 0),
-      driverFreightCost: real(o.orderStatus === 5 ? driverFreight : 0),
+      freightCost: real(orderFreight(ctx, o, 'freight').toNumber()),
+      driverFreightCost: real(orderFreight(ctx, o, 'driver').toNumber()),
       driverName: o.carNumber === '浙A12345' ? '王师傅' : o.carNumber === '浙B24680' ? '钱师傅' : '',
       auditStatus: o.orderStatus === -1 ? -1 : 0,
     }));
@@ -1193,8 +1222,10 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'GET', 'getMaterialsCarOrderDetail', (req) => {
     const order = findOrder(ctx, paramOf(req, 'transportNo'));
     if (!order) return fail('500', '订单不存在');
+    // Before the sign-off the freight is reckoned on the planned quantity.
+    const tons = order.orderStatus === 5 ? signedTons(order) : order.transportNumber;
     return ok({
-      freightCost: real(812.5),
+      freightCost: real(freightOf(tons, data(ctx).rates.freight).toNumber()),
       ...orderDetailExtras(order),
       ...orderDetail(ctx, order, req),
     });
@@ -1220,7 +1251,9 @@ export function materials(ctx: FakeContext): void {
       notFinishedCount: open.length,
       // The fake keeps no anomalies.
       anomalousCount: 0,
-      finishedCost: real(verified.length * driverFreight),
+      finishedCost: real(
+        verified.reduce((sum, o) => sum.plus(orderFreight(ctx, o, 'driver')), new Decimal(0)).toNumber(),
+      ),
     });
   });
 
@@ -1462,8 +1495,11 @@ export function materials(ctx: FakeContext): void {
     const q = queryOf(req);
     const car = data(ctx).cars.find((c) => c.id === q.id);
     if (!car) return fail('500', '车辆不存在');
-    // "carNo" is the fleet's own short number for the car (its code), not the plate.
-    car.carCode = q.carNo ?? car.carCode;
+    // "carNo" is the new plate; the fleet's short code stays.
+    const plate = (q.carNo ?? '').trim();
+    if (plate === '') return fail('500', '车牌号不能为空');
+    if (data(ctx).cars.some((c) => c !== car && c.carNumber === plate)) return fail('500', '车牌号已存在');
+    renamePlate(ctx, car.carNumber, plate);
     return ok();
   });
   route(ctx, 'POST', 'materialBindDriver', (req) => {
@@ -1556,7 +1592,8 @@ export function materials(ctx: FakeContext): void {
       if (typeof posted === 'string') return fail('500', posted);
       if (member === 'saveMaterialOrder') {
         data(ctx).createdOrders += 1;
-        const transportNo = `MT20240501${String(9000 + data(ctx).createdOrders)}`;
+        // The platform numbers an order by the day it was made.
+        const transportNo = `MT${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + data(ctx).createdOrders)}`;
         // The newest first, so the captain home's latest twenty show it.
         data(ctx).orders.unshift({ ...posted, transportNo, orderStatus: 0, stamps: { created: stepTime(ctx.state) } });
         // The driver's home reloads and lists it. The feed reaches every app signed in, the captain's
@@ -1579,6 +1616,8 @@ export function materials(ctx: FakeContext): void {
   route(ctx, 'POST', 'cancelMaterialOrder', (req) => {
     const order = findOrder(ctx, String(bodyOf(req).transportNo ?? ''));
     if (!order) return fail('500', '订单不存在');
+    // Cancelled already (a second tap, a send again after a lost reply): it stays cancelled.
+    if (order.orderStatus === -1) return ok(null, '取消成功');
     if (order.orderStatus !== 0 || !cancelStep(ctx.state, order)) return fail('500', '订单已确认，不能取消');
     return ok(null, '取消成功');
   });

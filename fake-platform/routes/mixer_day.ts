@@ -24,8 +24,9 @@ import type { FakeState } from '../state';
  *   delivering  4   4  "inToSite"
  *   atSite      5   5  `unloadStartMs`: the site starts unloading
  *   unloading   6   6  electronic sign-off: one team every `teamSignMs` after "addSignOrder"; paper: "deliver"
- *   signed      7   7  "putBackType" finishes the order (into the driver's orders); surplus waits `surplusMs`
- *                      for the dispatcher; the station clock-in ("updateOtherStatus") makes the car idle again
+ *   signed      7   7  the sign-off puts the order into the driver's orders; "putBackType" reports what is left
+ *                      (surplus waits `surplusMs` for the dispatcher); the station clock-in ("updateOtherStatus")
+ *                      makes the car idle again, and going off work ends the trip too
  */
 export const mixerDayTimes = {
   offerAfterMs: 120_000,
@@ -356,6 +357,14 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     if (order.teamsSigned >= 3) signed(day, 'electronic');
   };
 
+  const finish = (day: MixerDay) => {
+    const order = day.order;
+    if (!order || order.finished) return;
+    order.finished = true;
+    day.finished.push(order.sendCarsNo);
+    hooks.orderFinished(day.userId, order);
+  };
+
   /** Signed; `checkPush` false when the sign-teams control sends the push itself. */
   const signed = (day: MixerDay, kind: 'electronic' | 'paper', checkPush = true) => {
     const order = day.order;
@@ -364,17 +373,21 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     order.signKind = kind;
     order.signedTime = stamp();
     order.step = 'signed';
+    // Signed is delivered: the order joins the lists and the figures whether or not a surplus report follows.
+    finish(day);
     // "order" 3 makes the sign page check the signing; then the status push.
     if (checkPush) push({ subPushType: 3, sendCarsNo: order.sendCarsNo });
     enter(day, 'signed');
   };
 
-  const finish = (day: MixerDay) => {
+  /** The trip is over: the car is back at the station (or collected), its order the last trip. */
+  const endTrip = (day: MixerDay) => {
     const order = day.order;
-    if (!order || order.finished) return;
-    order.finished = true;
-    day.finished.push(order.sendCarsNo);
-    hooks.orderFinished(day.userId, order);
+    if (!order) return;
+    finish(day);
+    timers.cancel(tag(day));
+    day.lastTrip = order;
+    day.order = null;
   };
 
   const current = (day: MixerDay, sendCarsNo: unknown) =>
@@ -393,6 +406,8 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       if (status === 3) {
         timers.cancel(`${tag(day)}:offer`);
         day.offer = null;
+        // Off work after the sign-off: the trip ends, the car is collected rather than on its way back.
+        if (day.order?.step === 'signed') endTrip(day);
       }
     },
     /** Hands the account an offer now; false when the driver is off work or busy. */
@@ -499,10 +514,7 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
       const day = dayOf(userId);
       const order = current(day, sendCarsNo);
       if (!order || order.step !== 'signed') return false;
-      finish(day);
-      timers.cancel(tag(day));
-      day.lastTrip = order;
-      day.order = null;
+      endTrip(day);
       if (hooks.workStatus(day) === 1) scheduleOffer(day);
       return true;
     },

@@ -381,6 +381,17 @@ export function mixerTruckData(state: FakeState): MixerTruckData {
   return state.data.mixerTruck as MixerTruckData;
 }
 
+/**
+ * The surplus state ("surplusStatus") a report outside the working day left on an order: 3 while
+ * surplus or returned concrete waits for the dispatcher, 1 once the driver finished it; none when
+ * nothing of the kind was reported.
+ */
+export function reportedSurplusStatus(state: FakeState, sendCarsNo: unknown): number | undefined {
+  const reported = mixerTruckData(state).orders[text(sendCarsNo)];
+  if (reported?.backType !== '1' && reported?.backType !== '2') return undefined;
+  return reported.surplusFinished ? 1 : 3;
+}
+
 function order(sendCarsNo: string, orderStatus: number, projectName: string): MixerOrder {
   return {
     sendCarsNo,
@@ -1489,7 +1500,9 @@ export function mixerTruck(ctx: FakeContext): void {
       }
       const current = orderOf(q.sendCarsNo);
       if (!current) return fail('500', '运单不存在');
+      // The order's surplus state shows the report (`reportedSurplusStatus`), as in the working day.
       current.backType = text(q.backType);
+      current.surplusFinished = false;
       return ok(null);
     });
 

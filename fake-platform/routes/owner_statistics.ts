@@ -71,6 +71,11 @@ function monthRows(state: FakeState, target: number, month: string): VehicleRow[
   return list;
 }
 
+/** How many drivers drove the fleet's orders of a month. */
+function monthDrivers(state: FakeState, month: string): number {
+  return new Set(monthOrders(state, month).map((o) => String(o.driverName ?? ''))).size;
+}
+
 function monthTotal(rows: VehicleRow[]): Decimal {
   return rows.reduce((sum, r) => sum.plus(r.value), new Decimal(0));
 }
@@ -96,7 +101,7 @@ function monthFigures(state: FakeState, month: string) {
   const [price, sends, square, time] = totals as [Decimal, Decimal, Decimal, Decimal];
   const orders = monthOrders(state, month);
   const cars = new Set(orders.map((o) => String(o.carNumber))).size;
-  const drivers = new Set(orders.map((o) => String(o.driverName ?? ''))).size;
+  const drivers = monthDrivers(state, month);
   return {
     priceCount: real(price.toNumber()),
     sendCount: sends.toNumber(),
@@ -121,9 +126,12 @@ export function ownerStatistics(ctx: FakeContext): void {
       const rows = monthRows(ctx.state, target, month);
       if (rows.length === 0) return ok({ targetCount: real(0), targetAvg: real(0), chartList: [], detailList: [] });
       const total = monthTotal(rows);
+      // The home's month tab shows the same figures: a total (for working time the average per driver)
+      // and the average per vehicle, each rounded as the home's.
       return ok({
-        targetCount: figure(target, total),
-        targetAvg: real(total.div(rows.length).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toNumber()),
+        targetCount:
+          target === 4 ? real(average(total, monthDrivers(ctx.state, month)).toNumber()) : figure(target, total),
+        targetAvg: real(average(total, rows.length).toNumber()),
         chartList: chartDays(ctx.state, target, month),
         detailList: rows.map((r) => ({
           carNo: r.plate,

@@ -3,6 +3,8 @@
  * the first, docks, cargo and orders in several states. What is posted is kept: order forms, GPS
  * reports, vouchers and receipts, certificates, the owner's last choices.
  */
+import Decimal from 'decimal.js';
+
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
@@ -21,7 +23,7 @@ import {
   takeStep,
 } from './order_life_cycle';
 import { demoUsers } from './user_and_config';
-import { accountOf, createCrewFor, crewCertificateSubmitted } from './user';
+import { accountOf, createCrewFor, crewCertificateSubmitted, isCrewMember } from './user';
 
 type Ship = {
   id: number;
@@ -71,7 +73,7 @@ type ShipOrder = {
   /** -1 marks the order invalid, with its remark. */
   auditStatus?: number;
   orderRemark?: string;
-  /** The freight of a finished order; 15600 when not given. */
+  /** The freight a finished order was settled at; its signed tons at the freight rate when not given. */
   freightCost?: number;
   /** Past orders of the list presets: the lists and the detail show them, the captain home does not. */
   history?: boolean;
@@ -120,6 +122,8 @@ export type ShippingData = {
   recentShipIds: number[];
   lastDockIds: Record<string, number>;
   recentDockPairs: DockPair[];
+  /** Freight per ton signed for (元/吨). */
+  freightRate: number;
   /** How many orders the owner created here. */
   createdOrders: number;
   /** The order form's pickers offer nothing: no ship for a new order, no common docks, no goods. */
@@ -259,9 +263,35 @@ function homeRow(order: ShipOrder) {
   };
 }
 
-/** What a finished order earned; nothing before. */
-function freightOf(order: ShipOrder): number {
-  return order.orderStatus === 5 ? (order.freightCost ?? 15600) : 0;
+/** Freight per ton of a reset (元/吨). */
+export const shipFreightRate = 30;
+
+/** The tons a finished order was signed for: what the captain handed in; the seeded ones a little less than carried. */
+function signedTonsOf(order: ShipOrder): number {
+  if (order.orderStatus !== 5) return 0;
+  return order.signedNumber ?? order.transportNumber - 2.25;
+}
+
+/** What a finished order earned (its signed tons at the kept rate, two decimals); nothing before. */
+function freightOf(ctx: FakeContext, order: ShipOrder): number {
+  if (order.orderStatus !== 5) return 0;
+  if (order.freightCost !== undefined) return order.freightCost;
+  return new Decimal(signedTonsOf(order))
+    .times(data(ctx).freightRate)
+    .toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+    .toNumber();
+}
+
+/** Nautical miles between two docks ("lng,lat"), along the great circle, to one decimal. */
+export function dockDistanceNm(from: string, to: string): number {
+  const [lng1, lat1] = from.split(',').map(Number) as [number, number];
+  const [lng2, lat2] = to.split(',').map(Number) as [number, number];
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  const metres = 2 * 6_371_000 * Math.asin(Math.sqrt(a));
+  return Math.round((metres / 1852) * 10) / 10;
 }
 
 /** The captain of the order's ship; the demo captain for a ship without one. */
@@ -273,7 +303,7 @@ function crewOf(ctx: FakeContext, order: ShipOrder): { crewName: string; crewMob
 function listRow(ctx: FakeContext, order: ShipOrder) {
   return {
     ...homeRow(order),
-    freightCost: real(freightOf(order)),
+    freightCost: real(freightOf(ctx, order)),
     receivingTime: '',
     crewName: crewOf(ctx, order).crewName,
     auditStatus: order.auditStatus ?? 0,
@@ -463,8 +493,15 @@ function findOrder(ctx: FakeContext, transportNo: string): ShipOrder | undefined
   return order;
 }
 
-/** A submitted ship goes under review: a new one joins the owner's ships, a corrected one changes state. */
-function shipSubmitted(ctx: FakeContext, body: Record<string, unknown>): void {
+/**
+ * A submitted ship goes under review: a new one joins the owner's ships, a corrected one changes state.
+ * A crew member who sails no ship yet adds his own: he is its captain, so his ship pages show it.
+ */
+function shipSubmitted(
+  ctx: FakeContext,
+  body: Record<string, unknown>,
+  account: { userId: string; mobile: string; name: string } | undefined,
+): void {
   const ships = data(ctx).ships;
   const pending = { status: 0, remark: '' };
   if (body.shipId !== undefined) {
@@ -483,11 +520,15 @@ function shipSubmitted(ctx: FakeContext, body: Record<string, unknown>): void {
     return;
   }
   const operation = (body.operationDTO ?? {}) as Record<string, unknown>;
+  const captain =
+    account && isCrewMember(ctx, account.userId) && !ships.some((s) => s.crewMobile === account.mobile)
+      ? account
+      : undefined;
   ships.push({
     id: Math.max(...ships.map((s) => s.id)) + 1,
     shipName: String(operation.shipName ?? '新船舶'),
-    crewName: '',
-    crewMobile: '',
+    crewName: captain?.name ?? '',
+    crewMobile: captain?.mobile ?? '',
     tonnage: Number(operation.shipTon ?? 0) || 0,
     auditStatus: 1,
     certs: Object.fromEntries(
@@ -760,6 +801,7 @@ export function shipping(ctx: FakeContext): void {
       recentShipIds: [12, 13],
       lastDockIds: {},
       recentDockPairs: [dockPair(docks[0]!, docks[2]!), dockPair(docks[3]!, docks[4]!)],
+      freightRate: shipFreightRate,
       createdOrders: 0,
       pickersEmpty: state.preset === 'ship_pickers_empty',
     } satisfies ShippingData;
@@ -847,7 +889,7 @@ export function shipping(ctx: FakeContext): void {
       createDate: order.stamps.created,
       crewMobile: crewOf(ctx, order).crewMobile,
       crewName: crewOf(ctx, order).crewName,
-      freightCost: real(freightOf(order)),
+      freightCost: real(freightOf(ctx, order)),
       goodsName: order.goodsName,
       goodsType: '砂',
       loadDockImgs: order.loadImgs ?? (order.orderStatus >= 3 ? ['f-l1', 'f-l2'] : []),
@@ -857,8 +899,8 @@ export function shipping(ctx: FakeContext): void {
       orderStatus: order.orderStatus,
       shipName: order.shipName,
       // What the captain signed for; the seeded finished orders were signed for a little less than carried.
-      signedNumber: real(finished ? (order.signedNumber ?? order.transportNumber - 2.25) : 0),
-      transportMileage: real(86.5),
+      signedNumber: real(signedTonsOf(order)),
+      transportMileage: real(dockDistanceNm(order.loadDock.lngLat, order.unloadDock.lngLat)),
       transportNo: order.transportNo,
       transportNumber: real(order.transportNumber),
       unloadDockImgs: order.unloadImgs ?? (finished ? ['f-u1'] : []),
@@ -870,8 +912,9 @@ export function shipping(ctx: FakeContext): void {
     });
   });
   route(ctx, 'GET', 'getCrewMineInfo', (req) => {
-    const mine = crewMineOf(ctx.state);
-    const mobile = accountOf(req)?.mobile ?? '';
+    const account = accountOf(req);
+    const mine = crewMineOf(ctx.state, account?.userId ?? 'u-ship');
+    const mobile = account?.mobile ?? '';
     advance(ctx, data(ctx).orders);
     // The month's figures of the orders his list holds, counted when asked; an invalid order is not verified.
     const { verified, open } = monthFigures(ctx.state, ordersOfCaptain(ctx, data(ctx).orders, mobile));
@@ -882,7 +925,7 @@ export function shipping(ctx: FakeContext): void {
       auditOrderCount: valid.length,
       unAuditOrderCount: open.length,
       abnormalOrderCount: verified.length - valid.length,
-      auditFreight: valid.reduce((sum, o) => sum + freightOf(o), 0).toFixed(2),
+      auditFreight: valid.reduce((sum, o) => sum.plus(freightOf(ctx, o)), new Decimal(0)).toFixed(2),
       crewCert: mine.crewCert,
       crewIdCardCert: mine.idCard,
     });
@@ -954,9 +997,10 @@ export function shipping(ctx: FakeContext): void {
       keep(ctx, member, body);
       if (member === 'uploadCompetencyCert') {
         crewCertificateSubmitted(ctx, req);
-        crewMineSubmitted(ctx.state, 'crewCert');
+        const account = accountOf(req);
+        if (account) crewMineSubmitted(ctx.state, account.userId, 'crewCert');
       }
-      if (member === 'uploadShipCert' || member === 'updateShipCert') shipSubmitted(ctx, body);
+      if (member === 'uploadShipCert' || member === 'updateShipCert') shipSubmitted(ctx, body, accountOf(req));
       return ok(null, '提交成功');
     });
   }

@@ -267,7 +267,7 @@ export function sendSmsCode(state: FakeState, mobile: string): string {
   const code = String(100000 + Math.floor(Math.random() * 900000));
   state.smsCodes.set(mobile, code);
   // The fake platform is a developer tool: printing the code here stands in for the phone.
-  console.log(`[fake sms] ${mobile}: ${code}`);
+  if (!state.quiet) console.log(`[fake sms] ${mobile}: ${code}`);
   return code;
 }
 
@@ -684,8 +684,8 @@ export function user(ctx: FakeContext): void {
         // An ID-card save (type 1) gives the account its ID card.
         const cert = body(req);
         if (member === 'saveCertExpire') renewVehicleCertificate(ctx.state, cert);
-        if (member === 'reuploadShippingIdCardCert') crewMineSubmitted(ctx.state, 'idCard');
         const account = accountOf(req);
+        if (member === 'reuploadShippingIdCardCert' && account) crewMineSubmitted(ctx.state, account.userId, 'idCard');
         if (account && Number(cert.certType) === 1) {
           data(ctx).idCards[account.userId] = idNumberOf(cert);
           data(ctx).idCardSaves[account.userId] = cert;
@@ -804,6 +804,11 @@ export function createCrewFor(ctx: FakeContext, req: FastifyRequest): Envelope {
   const crews = data(ctx).crews;
   crews[account.userId] ??= { crewAuthentication: 0, userType: 1, auditMemo: '', contractStatus: 0 };
   return ok(null, '创建成功');
+}
+
+/** Whether the account has a crew record (a ship captain, certified or not). */
+export function isCrewMember(ctx: FakeContext, userId: string): boolean {
+  return data(ctx).crews[userId] !== undefined;
 }
 
 /** A certificate upload puts the crew record back under review (a certified one stays certified). */

@@ -153,10 +153,12 @@ describe('order lists, detail and appraisal', () => {
     expect(listed[0]).toEqual(expect.objectContaining({ comment: '准时' }));
     const page = await api().getMaterialCarMyOrderList({ page: 1, size: 10, type: '0' });
     expect(plain(page.data)).toMatchObject({ total: 20, current: 1 });
-    // Counted from the orders on his car: seven under way, 650 of freight for each one signed this month.
+    // Counted from the orders on his car: seven under way, and for each one signed this month (32 t) his
+    // 20 元 a ton.
     NuXoSPUtil.saveToken('demo-material');
     const figures = await api().getMaterialMyOrderData();
-    expect([figures.notFinishedCount, figures.finishedCost]).toEqual([7, figures.finishedCount * 650]);
+    expect(figures.finishedCount).toBeGreaterThan(0);
+    expect([figures.notFinishedCount, figures.finishedCost]).toEqual([7, figures.finishedCount * 640]);
   });
 });
 
@@ -281,7 +283,8 @@ describe('the fleet’s cars and drivers', () => {
     expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '99' });
     await api().materialBindDriver('mc-2', 'md-2');
     const car = await api().getMaterialsCarInfo('mc-2');
-    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['99', '浙A67890', 'md-2', '0']);
+    // "carNo" is the new plate; the car keeps its short code (none for this one).
+    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['', '99', 'md-2', '0']);
     expect(car.roadPermitDTO?.status).toBe(0);
     expect(car.carLicenseBackCertDTO?.endDate).toBe('2031-05-20');
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');

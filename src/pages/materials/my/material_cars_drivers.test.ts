@@ -181,7 +181,8 @@ describe('the cars-and-drivers controller', () => {
     confirm('88');
     await vi.waitFor(() => expect(dialog.close).toHaveBeenCalledTimes(1));
     await shown('更新成功');
-    expect(seeded().cars.find((car) => car.id === 'mc-4')?.carCode).toBe('88');
+    // Taken as the car's new plate; its short code stays.
+    expect(seeded().cars.find((car) => car.id === 'mc-4')).toMatchObject({ carNumber: '88', carCode: '04' });
   });
 
   it('lists the drivers page once for its search text and drops removed rows', async () => {

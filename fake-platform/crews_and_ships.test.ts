@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+
+import type { ApiMember } from '../src/http/api_config';
+import { apiPath } from './api_routes';
+import type { FakePlatform } from './server';
+import { fakePlatformPerFile } from './test_platform';
+
+let platform: FakePlatform;
+type Reply = { code: string; msg: string; data: unknown };
+type Row = Record<string, unknown>;
+
+fakePlatformPerFile((p) => (platform = p));
+
+async function call(token: string, method: 'GET' | 'POST', member: ApiMember, payload?: object): Promise<Reply> {
+  const reply = await platform.app.inject({ method, url: apiPath(member), headers: { 'rc-token': token }, payload });
+  return reply.json() as Reply;
+}
+
+const captain = 'demo-ship';
+const owner = 'demo-ship-owner';
+const newcomer = 'demo-new-driver';
+
+/** The two certificate states the mine page shows an account: "crewCert/idCard", "-" for none. */
+async function certStates(token: string): Promise<string> {
+  const mine = (await call(token, 'GET', 'getCrewMineInfo')).data as Row;
+  const state = (cert: unknown) => (cert === null ? '-' : String((cert as Row).status));
+  return `${state(mine.crewCert)}/${state(mine.crewIdCardCert)}`;
+}
+
+describe('crew certificates, one record per account', () => {
+  it.each([
+    { who: newcomer, member: 'uploadCompetencyCert', after: { [newcomer]: '0/-', [captain]: '1/3', [owner]: '1/3' } },
+    {
+      who: newcomer,
+      member: 'reuploadShippingIdCardCert',
+      after: { [newcomer]: '-/0', [captain]: '1/3', [owner]: '1/3' },
+    },
+    { who: captain, member: 'uploadCompetencyCert', after: { [newcomer]: '-/-', [captain]: '0/3', [owner]: '1/3' } },
+  ] as const)('$member by $who changes only its own', async ({ who, member, after }) => {
+    await call(newcomer, 'POST', 'createCrew', { name: '刘新' });
+    expect(await certStates(newcomer)).toBe('-/-');
+    const sent = await call(who, 'POST', member, { cardNo: 'C123456', certFrontImg: 'f-1', name: '刘新' });
+    expect(sent.code).toBe('200');
+    for (const [token, states] of Object.entries(after))
+      expect([token, await certStates(token)]).toEqual([token, states]);
+  });
+});
+
+describe('a ship added through the wizard', () => {
+  const addShip = (token: string, shipName: string) =>
+    call(token, 'POST', 'uploadShipCert', { operationDTO: { shipName, shipTon: '900' }, mmsi: '413000777' });
+  const sailed = async (token: string) => ((await call(token, 'GET', 'shipInfo')).data as Row | null)?.id ?? null;
+
+  it.each([
+    { name: 'the new crew member', token: newcomer, crew: true, captainOfNew: true },
+    { name: 'a captain-and-owner who sails none', token: owner, crew: false, captainOfNew: true },
+    { name: 'a captain who sails one already', token: captain, crew: false, captainOfNew: false },
+  ])('by $name', async ({ token, crew, captainOfNew }) => {
+    if (crew) await call(token, 'POST', 'createCrew', { name: '刘新' });
+    const before = await sailed(token);
+    expect((await addShip(token, '浙嘉货1688')).code).toBe('200');
+    const ships = (await call(owner, 'POST', 'searchMyShipList', { page: 1, size: 50, shipName: '浙嘉货1688' }))
+      .data as { records: Row[] };
+    const added = ships.records.find((s) => s.shipName === '浙嘉货1688');
+    expect(added).toBeDefined();
+    expect(await sailed(token)).toBe(captainOfNew ? added?.id : before);
+    if (captainOfNew) {
+      // His ship pages name the new ship, under review; a second ship does not take its place.
+      expect(((await call(token, 'GET', 'shipInfo')).data as Row).auditStatus).toBe(1);
+      await addShip(token, '浙嘉货1689');
+      expect(await sailed(token)).toBe(added?.id);
+    }
+  });
+});
