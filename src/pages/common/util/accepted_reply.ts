@@ -1,0 +1,11 @@
+import { HttpError } from '@/http/http_error';
+import type { SimpleResponse } from '@/models/simple_response';
+
+/**
+ * The reply of a changing call, or its refusal as an `HttpError` with the server's message: a reply
+ * whose `success` is false did nothing, even under code 200.
+ */
+export function acceptedReply(reply: SimpleResponse): SimpleResponse {
+  if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+  return reply;
+}
