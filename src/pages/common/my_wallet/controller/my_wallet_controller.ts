@@ -179,8 +179,7 @@ export class MyWalletController extends Controller {
         await this.getWalletInfo(true);
         return;
       case 'wentThrough':
-        // The reload already shows the open wallet.
-        dismissLoading();
+        // The reload already shows the open wallet; the guard's toast stays.
         this.closeOpenDialog();
         return;
       case 'failed':
