@@ -219,3 +219,37 @@ describe('a save whose reply is lost', () => {
     expect(lost.sent()).toBe(3);
   });
 });
+
+describe('handing the card to the bank without a reply', () => {
+  it('the controller tells the unknown outcome, saves nothing, and hands it over again on the next tap', async () => {
+    session.signIn('mixerCaptain');
+    const { c, confirms, entry } = await page({});
+    const lost = loseReplyOf(session, 'bindBankWithCorp');
+    c.submit();
+    confirms[0]?.onConfirm('');
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 3000 });
+    expect(lost.sent()).toBe(1);
+    expect(session.platform.ctx.state.received.some((r) => r.path.endsWith('driverWallet/bindBank'))).toBe(false);
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(lost.sent()).toBe(2);
+    expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
+  });
+
+  it('the code dialog tells the unknown outcome without a countdown; the next tap asks again', async () => {
+    session.signIn('mixerDriver');
+    const { c } = await page({});
+    const dialog = new BindCardConfirmState(c.state.form, true);
+    const lost = loseReplyOf(session, 'bindBankWithCorp');
+    const first = dialog.getCode();
+    await dialog.getCode();
+    await first;
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 3000 });
+    expect(lost.sent()).toBe(1);
+    await dialog.getCode();
+    expect(lost.sent()).toBe(2);
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('获取验证码成功,请注意查看'), { timeout: 3000 });
+    dialog.dispose();
+  });
+});

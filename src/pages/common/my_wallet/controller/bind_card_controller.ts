@@ -137,8 +137,11 @@ export class BindCardController extends Controller {
   private readonly saving = new OnceSubmit({ wentThrough: () => this.cardListed() });
   /** The card number of the save last sent. */
   private sentCard = '';
-  /** The card is being handed to the bank before its save. */
-  private handing = false;
+  /**
+   * Handing the card to the bank before its save. No record shows a hand-over, and handing the same
+   * card again only replaces it, so one without a reply is offered again under the unknown outcome.
+   */
+  private readonly handing = new OnceSubmit({ wentThrough: async () => false });
 
   constructor(
     args: unknown,
@@ -246,7 +249,7 @@ export class BindCardController extends Controller {
 
   /** With the Ping An account the dialog has already handed the card to the bank. */
   onConfirmed(code: string): void {
-    if (this.handing || this.saving.busy) return;
+    if (this.handing.busy || this.saving.busy) return;
     // A save without a reply is looked up first; handing the card over again would be refused as bound.
     if (isHasPingAn(this.state.accounts) || this.saving.pending) this.save(code);
     else void this.bindBankWithCorp(code);
@@ -259,21 +262,22 @@ export class BindCardController extends Controller {
 
   async bindBankWithCorp(code: string): Promise<void> {
     showLoading('正在获取..');
-    let reply: SimpleResponse;
-    this.handing = true;
-    try {
-      reply = await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form));
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`BindCardController.bindBankWithCorp ${String(error)}`);
-      return;
-    } finally {
-      this.handing = false;
+    const outcome = await this.handing.submit(async () =>
+      acceptedReply(await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form))),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        this.save(code);
+        return;
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`BindCardController.bindBankWithCorp ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard: the save waits for the user's next "确认提交".
     }
-    dismissLoading();
-    if (reply.success) this.save(code);
-    else showToast(reply.msg);
   }
 
   savaBankCardInfo(code: string): void {

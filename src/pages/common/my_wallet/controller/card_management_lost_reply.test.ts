@@ -21,7 +21,8 @@ vi.mock('@/pages/common/my_wallet/bank/widget/delete_card_confirm_dialog', () =>
 const session = withFakeSession();
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const driverPhone = '13800000001';
-const cardsNow = () => (walletData(session.platform.ctx.state).wallets[driverPhone]?.cards ?? []).map((c) => c.bankAcctNo);
+const cardsNow = () =>
+  (walletData(session.platform.ctx.state).wallets[driverPhone]?.cards ?? []).map((c) => c.bankAcctNo);
 
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
