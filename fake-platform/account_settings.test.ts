@@ -61,6 +61,13 @@ describe('change of mobile number', () => {
       headers: { 'rc-token': 'demo-mixer-driver' },
     });
     expect((record.json() as Reply).data).toMatchObject({ mobile: '13900000099' });
+    const user = await platform.app.inject({
+      method: 'POST',
+      url: apiPath('getUserInfo'),
+      headers: { 'rc-token': 'demo-mixer-driver' },
+      payload: {},
+    });
+    expect((user.json() as Reply).data).toMatchObject({ mobile: '13900000099' });
   });
 });
 
