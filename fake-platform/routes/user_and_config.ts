@@ -7,6 +7,7 @@ import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { FakeState } from '../state';
 import { currentMobile } from './account_mobiles';
+import { accountDeleted } from './app_common';
 
 /** The user record of each demo token (the "rc-token" header picks it). */
 export const demoUsers: Record<string, { identityTag: number; username: string; mobile: string; userId: string }> = {
@@ -73,7 +74,8 @@ export function userAndConfig(ctx: FakeContext): void {
       const failure = data(ctx).failures.shift();
       if (failure) return fail(failure.code, failure.msg);
       const token = req.headers['rc-token'];
-      const record = typeof token === 'string' ? userRecord(ctx.state, token) : undefined;
+      const record =
+        typeof token === 'string' && !accountDeleted(ctx.state, token) ? userRecord(ctx.state, token) : undefined;
       return record ? ok(record) : fail('401', '登录已过期');
     });
 
