@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { refusedReason } from '../fake-platform/routes/user';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { fillIn, open as openRoute, settled, submitLogin } from './walk';
 
@@ -201,13 +202,14 @@ test.describe('real-name check', () => {
     expect(await fake.received('faceForPerson')).toEqual([]);
   });
 
-  test('fault: a confirmation that times out shows the error notice and keeps the form', async ({ app, fake }) => {
+  test('fault: a confirmation that times out is told as unknown and keeps the form', async ({ app, fake }) => {
     await login(app, fake, newMobile);
     await openRealCert(app);
     const code = await fillAndRequestCode(app, fake);
     await fake.fault({ path: 'bankVerificationConfirm', method: 'POST', kind: 'delay', delayMs: 6000 });
     await app.getByTestId('bank_real.confirm').click();
-    await expect(errorNotice(app)).toHaveText('服务器异常，请稍后重试！', { timeout: 9000 });
+    // The attempts read after it are not fewer yet: no second attempt goes on its own.
+    await expect(toast(app)).toHaveText(unknownOutcomeText, { timeout: 9000 });
     await app.screenshot({ path: `${shots}/bank_timed_out.png` });
     await expect(input(app, 'card')).toHaveValue(card);
     await expect(app.getByTestId('bank_real.bank.value')).toHaveText('中国工商银行');

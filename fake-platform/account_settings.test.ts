@@ -61,6 +61,13 @@ describe('change of mobile number', () => {
       headers: { 'rc-token': 'demo-mixer-driver' },
     });
     expect((record.json() as Reply).data).toMatchObject({ mobile: '13900000099' });
+    const user = await platform.app.inject({
+      method: 'POST',
+      url: apiPath('getUserInfo'),
+      headers: { 'rc-token': 'demo-mixer-driver' },
+      payload: {},
+    });
+    expect((user.json() as Reply).data).toMatchObject({ mobile: '13900000099' });
   });
 });
 
@@ -78,10 +85,12 @@ describe('order-taking settings and deletion', () => {
     expect((record.json() as Reply).data).toMatchObject({ orderMode: 1, telNotice: 0 });
   });
 
-  it('refuses to delete an account with an unfinished order', async () => {
+  it('refuses to delete an account with an unfinished order; a deleted one has no user record', async () => {
     await platform.app.inject({ method: 'POST', url: '/__fake/unfinished-order', payload: { on: true } });
     expect(await post('deleteAccount', { address: '' })).toMatchObject({ code: '500', msg: expect.any(String) });
+    expect(await post('getUserInfo', {})).toMatchObject({ code: '200' });
     await platform.app.inject({ method: 'POST', url: '/__fake/unfinished-order', payload: { on: false } });
     expect(await post('deleteAccount', { address: '' })).toMatchObject({ code: '200' });
+    expect(await post('getUserInfo', {})).toMatchObject({ code: '401' });
   });
 });

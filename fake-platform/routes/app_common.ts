@@ -53,6 +53,12 @@ type AppCommonData = {
   unfinishedOrder: boolean;
 };
 
+/** A deleted account has no user record any more. */
+export function accountDeleted(state: FakeState, token: string): boolean {
+  const common = state.data.appCommon as AppCommonData | undefined;
+  return common?.deletedAccounts.includes(token) ?? false;
+}
+
 function data(ctx: FakeContext): AppCommonData {
   return ctx.state.data.appCommon as AppCommonData;
 }

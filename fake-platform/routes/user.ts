@@ -272,6 +272,35 @@ export function sendSmsCode(state: FakeState, mobile: string): string {
 }
 
 /** The ID-card number of a certificate save: the recognised number of its front, or the demo number. */
+/**
+ * The ship and material-car renewals name the card their own way; stored as the account's ID card
+ * (type 1) with its photos, as "mine" shows it afterwards. Other saves are stored as sent.
+ */
+function idCardRenewalAsCert(member: string, sent: Record<string, unknown>): Record<string, unknown> {
+  const dates = { signDate: sent.startDate, expireDate: sent.endDate };
+  if (member === 'reuploadShippingIdCardCert') {
+    const front = { name: sent.name, cardId: sent.idCardNo, address: sent.address };
+    return {
+      certType: 1,
+      certFrontFileId: sent.idCardFrontImg,
+      certBackFileId: sent.idCardBackImg,
+      certFrontInfo: JSON.stringify(front),
+      ...dates,
+    };
+  }
+  if (member === 'reuploadMaterialIdCardCert') {
+    const front = { name: sent.name, cardId: sent.cardId, address: sent.address, sex: sent.sex, nation: sent.nation };
+    return {
+      certType: 1,
+      certFrontFileId: sent.certFrontFileId,
+      certBackFileId: sent.certBackFileId,
+      certFrontInfo: JSON.stringify(front),
+      ...dates,
+    };
+  }
+  return sent;
+}
+
 function idNumberOf(cert: Record<string, unknown>): string {
   try {
     const front = JSON.parse(text(cert.certFrontInfo)) as Record<string, unknown>;
@@ -682,7 +711,7 @@ export function user(ctx: FakeContext): void {
       route('POST', member, (req) => {
         data(ctx).savedCerts.push(req.body);
         // An ID-card save (type 1) gives the account its ID card.
-        const cert = body(req);
+        const cert = idCardRenewalAsCert(member, body(req));
         if (member === 'saveCertExpire') renewVehicleCertificate(ctx.state, cert);
         const account = accountOf(req);
         if (member === 'reuploadShippingIdCardCert' && account) crewMineSubmitted(ctx.state, account.userId, 'idCard');

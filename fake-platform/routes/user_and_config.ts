@@ -5,6 +5,9 @@ import { apiPath } from '../api_routes';
 import type { Handler } from '../context';
 import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
+import type { FakeState } from '../state';
+import { currentMobile } from './account_mobiles';
+import { accountDeleted } from './app_common';
 
 /** The user record of each demo token (the "rc-token" header picks it). */
 export const demoUsers: Record<string, { identityTag: number; username: string; mobile: string; userId: string }> = {
@@ -21,12 +24,13 @@ function data(ctx: FakeContext): UserInfoData {
   return ctx.state.data.userAndConfig as UserInfoData;
 }
 
-function userRecord(token: string) {
+/** The number is the account's now: a change of mobile moves it. */
+function userRecord(state: FakeState, token: string) {
   const user = demoUsers[token];
   if (!user) return undefined;
   return {
     username: user.username,
-    mobile: user.mobile,
+    mobile: currentMobile(state, token, user.mobile),
     tenantId: '1',
     activating: 1,
     userId: user.userId,
@@ -70,7 +74,8 @@ export function userAndConfig(ctx: FakeContext): void {
       const failure = data(ctx).failures.shift();
       if (failure) return fail(failure.code, failure.msg);
       const token = req.headers['rc-token'];
-      const record = typeof token === 'string' ? userRecord(token) : undefined;
+      const record =
+        typeof token === 'string' && !accountDeleted(ctx.state, token) ? userRecord(ctx.state, token) : undefined;
       return record ? ok(record) : fail('401', '登录已过期');
     });
 

@@ -278,4 +278,15 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   eventBuryPoint: background('usage events of the navigation choices'),
   offlineOrderDeliver: 'change',
   signDeliver: 'change',
+  // The mixer-truck day's own paths.
+  finishLoadingWater: 'change',
+  parkClockIn: 'change',
+  manualCheckIn: repeatable('a manual heartbeat; a repeat only refreshes the heart time'),
+  addSignOrder: 'change',
+  findSignOrder: 'read',
+  findSignProgress: 'read',
+  addSignQrcode: repeatable('draws the QR picture of a sign record; a repeat only draws it again'),
+  morvaneSignQrcode: repeatable('draws the QR picture of an order; a repeat only draws it again'),
+  driverAppraise: 'change',
+  driverAppraiseDetail: 'read',
 };

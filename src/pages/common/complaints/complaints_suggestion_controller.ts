@@ -3,9 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
-import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { ComplaintsSuggestion } from '@/models/complaints_suggestion';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
@@ -28,6 +29,9 @@ export class ComplaintsSuggestionController extends Controller {
   readonly state = new ComplaintsSuggestionState();
   readonly control = new RefreshListControl<ComplaintsSuggestion>();
   private started = false;
+  /** One rating per feedback: one without a reply is looked up before it goes again. */
+  private readonly ratings = new Map<string, OnceSubmit>();
+  private readonly sentScores = new Map<string, number>();
 
   override onInit(): void {
     this.own(() => this.control.dispose());
@@ -94,12 +98,42 @@ export class ComplaintsSuggestionController extends Controller {
 
   /** Sends the rating of a handled complaint; success reloads the list. */
   async httpRequstWithSatisfactionEvaluation(id: string, score: number): Promise<void> {
-    try {
-      await (await loadRequest()).satisfactionEvaluation(id, Math.round(score));
-    } catch (error) {
-      if (!this.isClosed) showToast(error instanceof HttpError ? error.message : HttpError.unknownMessage);
-      return;
+    const rating = this.ratingOf(id);
+    const value = Math.round(score);
+    const outcome = await rating.submit(async () => {
+      this.sentScores.set(id, value);
+      return acceptedReply(await (await loadRequest()).satisfactionEvaluation(id, value));
+    });
+    if (this.isClosed) return;
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        this.initData();
+        return;
+      case 'failed':
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; the next rating of this feedback looks first.
     }
-    if (!this.isClosed) this.initData();
+  }
+
+  private ratingOf(id: string): OnceSubmit {
+    let rating = this.ratings.get(id);
+    if (!rating) {
+      rating = new OnceSubmit({ wentThrough: () => this.rated(id) });
+      this.ratings.set(id, rating);
+    }
+    return rating;
+  }
+
+  /** After a rating without a reply: the feedback, on the pages loaded so far, carries the score sent. */
+  private async rated(id: string): Promise<boolean | undefined> {
+    const request = await loadRequest();
+    for (let page = 1; page <= Math.max(1, this.state.page); page += 1) {
+      const item = (await request.getComplaintList(page)).find((record) => record.id === id);
+      if (item) return item.handlingSatisfaction === this.sentScores.get(id);
+    }
+    return undefined;
   }
 }

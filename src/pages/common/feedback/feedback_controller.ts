@@ -5,6 +5,11 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { ComplaintsSuggestion } from '@/models/complaints_suggestion';
+import type { JsonObject } from '@/models/json';
+import { acceptedObject } from '@/pages/common/util/accepted_reply';
 import { fileIdOf } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 import { compressAtQuality, fileLength, qualityForLength } from '@/utils/nuxo_image_compress';
@@ -75,6 +80,10 @@ export class FeedbackController extends Controller {
   private submission = 0;
   /** Each picked picture is compressed once, at the pick; the submit sends those bytes. */
   private readonly compressions = new Map<string, Promise<Uint8Array>>();
+  private readonly saving = new OnceSubmit({ wentThrough: () => this.feedbackListed() });
+  /** The feedbacks listed before the first send of a save, and the body last sent. */
+  private listedBefore: string[] = [];
+  private sentBody: ReturnType<typeof feedbackBody> | undefined;
 
   constructor(private readonly closeWith: (result: boolean) => void) {
     super();
@@ -202,27 +211,46 @@ export class FeedbackController extends Controller {
   }
 
   private save(run: number, ids: string[]): void {
-    const body = feedbackBody(this.state.content, ids, NuXoSPUtil.name);
-    HttpManager.instance.post(
-      Api.feedbackSave,
-      () => {
-        if (run !== this.submission) return;
-        showToast('上传成功');
-        dismissLoading();
-        this.update(() => {
-          this.state.sending = false;
-        });
-        this.closeWith(true);
-      },
-      (error) => {
-        if (run !== this.submission) return;
-        showToast(error.message);
-        dismissLoading();
-        this.update(() => {
-          this.state.sending = false;
-        });
-      },
-      { data: body },
+    void this.saveFeedback(run, feedbackBody(this.state.content, ids, NuXoSPUtil.name));
+  }
+
+  private async saveFeedback(run: number, body: ReturnType<typeof feedbackBody>): Promise<void> {
+    const outcome = await this.saving.submit(async () => {
+      // The list before the first send: a record found after a lost reply must be a new one.
+      if (!this.saving.pending) this.listedBefore = await this.listedIds();
+      this.sentBody = body;
+      return replyOf<JsonObject>((onReply, onError) =>
+        HttpManager.instance.post(Api.feedbackSave, onReply, onError, { data: body }),
+      ).then(acceptedObject);
+    });
+    if (run !== this.submission || outcome.kind === 'busy') return;
+    if (outcome.kind === 'failed') {
+      showToast(failureText(outcome.error));
+      dismissLoading();
+    } else if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
+      showToast('上传成功');
+      if (outcome.kind === 'done') dismissLoading();
+    }
+    // Otherwise told by the guard; the next "提交" looks at the list first.
+    this.update(() => {
+      this.state.sending = false;
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'wentThrough') this.closeWith(true);
+  }
+
+  private async listedIds(): Promise<string[]> {
+    return (await (await loadRequest()).getComplaintList(1)).map((item) => item.id);
+  }
+
+  /** After a save without a reply: the newest feedbacks hold one not listed before, with the text and pictures sent. */
+  private async feedbackListed(): Promise<boolean> {
+    const sent = this.sentBody;
+    if (!sent) return false;
+    const images = ComplaintsSuggestion.getImages(sent.images).join(',');
+    const list = await (await loadRequest()).getComplaintList(1);
+    return list.some(
+      (item) =>
+        !this.listedBefore.includes(item.id) && item.content === sent.content && item.images.join(',') === images,
     );
   }
 }

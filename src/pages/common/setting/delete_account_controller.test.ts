@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetOverlays } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakePlatform } from '@/services/service_test_setup';
+import type { FakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { DeleteAccountController, deletionAddress, type DriverFix } from './delete_account_controller';
@@ -84,20 +87,45 @@ describe('account deletion', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('a reply whose success flag is false keeps the page without a word', async () => {
+  it('a reply whose success flag is false is a refusal: told, page and sign-in kept', async () => {
     await fetch(`${fake.platform.address}/__fake/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         path: 'accountLogout',
-        reply: { body: { code: '200', msg: '', data: null, success: false } },
+        reply: { body: { code: '200', msg: '注销失败', data: null, success: false } },
       }),
     });
     const c = new DeleteAccountController(async () => null);
     await c.requestDeleteAccount();
     expect(deletions()).toHaveLength(1);
-    expect(loadingShown()).toBe(false);
+    await toastShown('注销失败');
     expect(stackNames()).toEqual(['/mixerTruckHomePage', '/deleteAccountPage']);
     expect(NuXoSPUtil.token).toBe(driver.token);
+  });
+});
+
+describe('a deletion whose reply is lost', () => {
+  // The lost-reply helper reads only the fake's state.
+  const session = {
+    get platform() {
+      return fake.platform;
+    },
+  } as FakeSession;
+
+  it.each([
+    { name: 'made: the account has no record any more, so the page signs out', refused: false },
+    { name: 'refused: the account is still there, the page stays', refused: true },
+  ])('$name; a tap meanwhile sends nothing', async ({ refused }) => {
+    await unfinishedOrder(refused);
+    const lost = loseReplyOf(session, 'deleteAccount');
+    const c = new DeleteAccountController(async () => null);
+    const first = c.requestDeleteAccount();
+    await c.requestDeleteAccount();
+    await first;
+    await toastShown(unknownOutcomeText);
+    expect(lost.sent()).toBe(1);
+    expect(stackNames()).toEqual(refused ? ['/mixerTruckHomePage', '/deleteAccountPage'] : ['/login']);
+    expect(NuXoSPUtil.token).toBe(refused ? driver.token : '');
   });
 });

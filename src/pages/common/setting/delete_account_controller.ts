@@ -3,6 +3,8 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { navigator, noRoute } from '@/router/navigator';
 import { LocationUtil } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -16,7 +18,7 @@ export function deletionAddress(fix: DriverFix): string {
 }
 
 export class DeleteAccountController extends Controller {
-  private requesting = false;
+  private readonly deletion = new OnceSubmit({ wentThrough: () => this.accountGone() });
 
   constructor(private readonly driverGps: () => Promise<DriverFix> = () => LocationUtil.getDriverGPS()) {
     super();
@@ -38,22 +40,37 @@ export class DeleteAccountController extends Controller {
   }
 
   async requestDeleteAccount(): Promise<void> {
-    if (this.requesting) return;
-    this.requesting = true;
+    if (this.deletion.busy) return;
     showLoading();
-    try {
+    const outcome = await this.deletion.submit(async () => {
       // A missing position does not stop the request.
       const address = deletionAddress(await this.driverGps());
-      const reply = await (await loadRequest()).deleteAccount(address);
-      dismissLoading();
-      if (reply.success !== true) return;
-      void NuXoSPUtil.loginOut();
-      navigator.pushNamedAndRemoveUntil('/login', noRoute);
+      return acceptedReply(await (await loadRequest()).deleteAccount(address));
+    });
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        if (outcome.kind === 'done') dismissLoading();
+        void NuXoSPUtil.loginOut();
+        navigator.pushNamedAndRemoveUntil('/login', noRoute);
+        return;
+      case 'failed':
+        dismissLoading();
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; the next "确定" reads the account first.
+    }
+  }
+
+  /** After a deletion without a reply: a deleted account has no user record (the server answers 401). */
+  private async accountGone(): Promise<boolean> {
+    try {
+      await (await loadRequest()).getUserInfo();
+      return false;
     } catch (error) {
-      dismissLoading();
-      showToast(error instanceof HttpError ? error.message : HttpError.unknownMessage);
-    } finally {
-      this.requesting = false;
+      if (error instanceof HttpError && error.code === '401') return true;
+      throw error;
     }
   }
 }

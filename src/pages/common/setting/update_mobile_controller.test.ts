@@ -8,7 +8,10 @@ import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
 import { decodeJson, type JsonObject } from '@/models/json';
 import { SimpleResponse } from '@/models/simple_response';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakePlatform } from '@/services/service_test_setup';
+import type { FakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
@@ -197,5 +200,32 @@ describe('against the platform', () => {
     await toastShown('验证码错误');
     expect(stackNames()).toEqual(['/mixerTruckHomePage', '/updateMobilePage']);
     expect(NuXoSPUtil.token).toBe(driver.token);
+  });
+});
+
+describe('a change whose reply is lost', () => {
+  // The lost-reply helper reads only the fake's state.
+  const session = {
+    get platform() {
+      return fake.platform;
+    },
+  } as FakeSession;
+
+  it.each([
+    { name: 'made: the account record shows the new number, and the page signs out', code: 'sent', moved: true },
+    { name: 'refused: the record shows the old number, the page stays', code: '000000', moved: false },
+  ])('$name; a tap meanwhile sends nothing', async ({ code, moved }) => {
+    const c = opened();
+    c.setNewMobile(newNumber);
+    await c.sendCode();
+    if (code !== 'sent') c.setCode(code);
+    const lost = loseReplyOf(session, 'updateDriverMobile');
+    c._changePhoneNumberRequest();
+    c._changePhoneNumberRequest();
+    await toastShown(moved ? '更换成功，请重新登录~' : unknownOutcomeText);
+    await vi.waitFor(() => expect(received('getUseInfo')).toHaveLength(1));
+    expect(lost.sent()).toBe(1);
+    expect(stackNames()).toEqual(moved ? ['/login'] : ['/mixerTruckHomePage', '/updateMobilePage']);
+    expect(NuXoAlertDialog.alertWithComfirm).not.toHaveBeenCalled();
   });
 });

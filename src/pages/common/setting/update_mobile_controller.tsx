@@ -9,9 +9,12 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
+import type { JsonObject } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
+import { acceptedObject } from '@/pages/common/util/accepted_reply';
 import { navigator, noRoute } from '@/router/navigator';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -63,7 +66,9 @@ export class UpdateMobileController extends Controller {
   readonly state = new UpdateMobileState();
   private timer: TimerHandle | undefined;
   private sending = false;
-  private changing = false;
+  private readonly change = new OnceSubmit({ wentThrough: () => this.mobileMoved() });
+  /** The new number of the change last sent. */
+  private sentMobile = '';
 
   constructor(
     private readonly args: unknown,
@@ -175,7 +180,7 @@ export class UpdateMobileController extends Controller {
 
   onSubmitButtonClick(): void {
     const s = this.state;
-    if (this.changing) return;
+    if (this.change.busy) return;
     if (s.newMobile === '') {
       showToast('新手机号不能为空');
       return;
@@ -211,33 +216,49 @@ export class UpdateMobileController extends Controller {
   }
 
   _changePhoneNumberRequest(): void {
+    void this.changeMobile();
+  }
+
+  private async changeMobile(): Promise<void> {
     const s = this.state;
-    if (this.changing) return;
-    this.changing = true;
-    HttpManager.instance.post(
-      Api.updateDriverMobile,
-      () => {
-        this.changing = false;
+    const body = {
+      mobile: s.currentPhoneNumber,
+      newMobile: s.newMobile,
+      driverName: s.driverName,
+      idCard: s.idCard,
+      msgCode: s.code,
+    };
+    const outcome = await this.change.submit(() => {
+      this.sentMobile = body.newMobile;
+      return replyOf<JsonObject>((onReply, onError) =>
+        HttpManager.instance.post(Api.updateDriverMobile, onReply, onError, { data: body }),
+      ).then(acceptedObject);
+    });
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
         showToast('更换成功，请重新登录~');
         eventBus.fire(new LoginEvent(false, ''));
         // The old number's sign-in must not outlive the change, whoever listens to the event.
         void NuXoSPUtil.loginOut();
         navigator.pushNamedAndRemoveUntil('/login', noRoute);
-      },
-      (error) => {
-        this.changing = false;
-        this.showRefusal(error, (message) => ({ title: '更换手机号失败', text: message }));
-      },
-      {
-        data: {
-          mobile: s.currentPhoneNumber,
-          newMobile: s.newMobile,
-          driverName: s.driverName,
-          idCard: s.idCard,
-          msgCode: s.code,
-        },
-      },
-    );
+        return;
+      case 'failed':
+        this.showRefusal(outcome.error, (message) => ({ title: '更换手机号失败', text: message }));
+        return;
+      default:
+      // Told by the guard; the next "确定" reads the account first.
+    }
+  }
+
+  /**
+   * After a change without a reply: the account's record tells the number it has now. Neither the
+   * old number nor the one sent leaves the outcome unknown.
+   */
+  private async mobileMoved(): Promise<boolean | undefined> {
+    const user = await (await loadRequest()).getUserInfo();
+    if (user.mobile === this.sentMobile) return true;
+    return user.mobile === this.state.currentPhoneNumber ? false : undefined;
   }
 
   /** A refused number gets the modal alert; every other failure its message as a toast. */

@@ -6,11 +6,13 @@ import { showToast } from '@/common/toast';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageUpdateMassageEvent } from '@/manager/events';
 import { textForm } from '@/models/json';
 import type { HandleItems, HandleMessageDataModel, MessageRecords } from '@/models/message_models';
 import type { SimpleResponse } from '@/models/simple_response';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import { clock } from '@/utils/clock';
 import { StringUtil } from '@/utils/string_util';
@@ -72,6 +74,8 @@ export class SystemMessageController extends Controller {
   readonly noticeControl = new RefreshListControl<MessageRecords>();
   readonly todoControl = new RefreshListControl<HandleItems>();
   private todoCountInFlight = false;
+  /** One answer per invitation; no overlay, so the guard tells by a toast alone. */
+  private readonly answerings = new Map<string, OnceSubmit>();
 
   constructor(args: unknown) {
     super();
@@ -238,24 +242,49 @@ export class SystemMessageController extends Controller {
   /** "同意" (1) or "拒绝" (2) on an open invitation; no confirmation and no overlay. */
   async answer(item: HandleItems, inviteRes: 1 | 2): Promise<void> {
     if (item.inviteRes !== 0) return;
-    let reply: SimpleResponse;
-    try {
+    const answering = this.answeringOf(item.id);
+    const outcome = await answering.submit(async () => {
       const request = await loadRequest();
-      reply = onFreightPlatform()
-        ? await request.externalHandleInvite(item.id, inviteRes)
-        : await request.handleInvite(item.id, inviteRes);
-    } catch (error) {
-      if (!this.isClosed) showToast(messageOf(error));
-      return;
-    }
+      return acceptedReply(
+        onFreightPlatform()
+          ? await request.externalHandleInvite(item.id, inviteRes)
+          : await request.handleInvite(item.id, inviteRes),
+      );
+    });
     if (this.isClosed) return;
-    if (!reply.success) {
-      showToast(reply.msg);
-      return;
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        LogUtil.d(`to-do ${item.id} answered ${inviteRes}`);
+        void this.getTodoData();
+        void this.refreshTodoCount();
+        return;
+      case 'failed':
+        showToast(messageOf(outcome.error));
+        return;
+      default:
+      // Told by the guard; the next answer of this invitation looks first.
     }
-    LogUtil.d(`to-do ${item.id} answered ${inviteRes}`);
-    void this.getTodoData();
-    void this.refreshTodoCount();
+  }
+
+  private answeringOf(id: string): OnceSubmit {
+    let answering = this.answerings.get(id);
+    if (!answering) {
+      answering = new OnceSubmit({
+        wentThrough: () => this.invitationAnswered(id),
+        tell: (text) => showToast(text),
+      });
+      this.answerings.set(id, answering);
+    }
+    return answering;
+  }
+
+  /** After an answer without a reply: the invitation on the first to-do page is answered, or still open. */
+  private async invitationAnswered(id: string): Promise<boolean | undefined> {
+    const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
+    const data = await this.todoPage(type, 1, reloadPageSize);
+    const invitation = data.items.find((i) => i.id === id);
+    return invitation === undefined ? undefined : invitation.inviteRes !== 0;
   }
 }
 

@@ -3,7 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
+import { mineCertificates, CertificateSave } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, replyOf } from '@/http/unknown_outcome';
 import { IdCardModel } from '@/models/id_card_model';
 import { isJsonObject, type JsonObject, type JsonWritableMap } from '@/models/json';
 import {
@@ -12,6 +14,7 @@ import {
   loadIdCardPageApi,
   uploadIdCardBackProblem,
 } from '@/pages/common/certification/id_card/upload_id_card_controller';
+import { acceptedObject } from '@/pages/common/util/accepted_reply';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { StringExtension } from '@/utils/string_util';
@@ -24,6 +27,12 @@ export function certificateIdOf(reply: JsonObject): string {
   const card = data.idCard;
   if (!isJsonObject(card)) return '';
   return typeof card.id === 'string' ? card.id : '';
+}
+
+/** "data"."idCard"."certFrontFileId" of the certificate summary when it is a text; else empty. */
+function storedFrontOf(reply: JsonObject): string {
+  const card = isJsonObject(reply.data) ? reply.data.idCard : undefined;
+  return isJsonObject(card) && typeof card.certFrontFileId === 'string' ? card.certFrontFileId : '';
 }
 
 /** The body of the back-side update, keys in the order the server reads them. */
@@ -54,6 +63,9 @@ export class UploadIdCardBackController extends Controller {
   readonly state = new UploadIdCardBackState();
   readonly model = IdCardModel.fromJson({});
   certificateId = '';
+  /** The front photo of the stored card, which a back-side update keeps. */
+  private storedFront = '';
+  private readonly save: CertificateSave;
   private readonly api: () => Promise<IdCardPageApi>;
   private readonly close: (result: string) => void;
 
@@ -61,6 +73,7 @@ export class UploadIdCardBackController extends Controller {
     super();
     this.api = deps.api ?? loadIdCardPageApi;
     this.close = deps.close;
+    this.save = new CertificateSave(mineCertificates(this.api));
   }
 
   override onInit(): void {
@@ -69,6 +82,7 @@ export class UploadIdCardBackController extends Controller {
       Api.mineInfo,
       (reply) => {
         this.certificateId = certificateIdOf(reply);
+        this.storedFront = storedFrontOf(reply);
         dismissLoading();
       },
       () => dismissLoading(),
@@ -97,25 +111,35 @@ export class UploadIdCardBackController extends Controller {
   }
 
   /** "确认提交": the checks, then the update of the stored card's back side. */
-  doSave(): void {
+  async doSave(): Promise<void> {
+    if (this.save.busy) return;
     const problem = uploadIdCardBackProblem(this.model);
     if (problem !== null) {
       showToast(problem);
       return;
     }
     showLoading('正在提交...');
-    HttpManager.instance.post(
-      Api.updateBackIdCard,
-      () => {
-        dismissLoading();
+    const body = backSideBody(this.model, this.certificateId);
+    // The card as "mine" is to show it: the stored front beside the new back.
+    const sent = [{ certType: 1, certFrontFileId: this.storedFront, certBackFileId: this.model.certBackFileId }];
+    const outcome = await this.save.submit(sent, () =>
+      replyOf<JsonObject>((onReply, onError) =>
+        HttpManager.instance.post(Api.updateBackIdCard, onReply, onError, { data: body, tag: 'b-certificate/save' }),
+      ).then(acceptedObject),
+    );
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        if (outcome.kind === 'done') dismissLoading();
         showToast('提交成功，请等待审核！');
         this.own(clock.after(500, () => this.close('update')));
-      },
-      (error) => {
-        showToast(error.message);
+        return;
+      case 'failed':
+        showToast(failureText(outcome.error));
         dismissLoading();
-      },
-      { data: backSideBody(this.model, this.certificateId), tag: 'b-certificate/save' },
-    );
+        return;
+      default:
+      // Told by the guard; the next "确认提交" reads the card first.
+    }
   }
 }

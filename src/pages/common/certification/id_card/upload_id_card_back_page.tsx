@@ -34,7 +34,7 @@ export const UploadIdCardBackPage = observer(function UploadIdCardBackPage() {
           backgroundColor={NuXoColors.color_3377FF}
           height={96}
           borderRadius={4}
-          onPressed={() => c.doSave()}
+          onPressed={() => void c.doSave()}
         />
         {/* Room to scroll the form above the keyboard. */}
         <div style={{ height: ScreenAdapter.height(560) }} />

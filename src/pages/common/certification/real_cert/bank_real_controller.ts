@@ -2,6 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import { OneContext } from '@/common/one_context';
 import { showErrorToast, showToast } from '@/common/toast';
+import { OnceSubmit } from '@/http/unknown_outcome';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { BanksEnum } from '@/enum/bank_enum';
 import type { BankData, BankNameData } from '@/models/bank_data';
@@ -11,6 +13,7 @@ import {
   bankResultNext,
   errorText,
   fetchVerifySum,
+  quietVerifySum,
   readRealNameResult,
   type RealCertApi,
   type RealCertPerson,
@@ -117,7 +120,9 @@ export type BankRealDeps = {
 export class BankRealController extends TabContent {
   readonly state = new BankRealState(NuXoSPUtil.mobile ?? '未认证');
   private countdown: TimerHandle | undefined;
-  private confirming = false;
+  private readonly confirmation = new OnceSubmit({ wentThrough: () => this.confirmationArrived() });
+  /** The attempts left before the confirmation last sent. */
+  private countBefore = -1;
   /** A code request is out: the button sends nothing more until it is answered. */
   private requestingCode = false;
 
@@ -278,21 +283,37 @@ export class BankRealController extends TabContent {
       return;
     }
     // A second tap while the first is on its way would use up a second attempt.
-    if (this.confirming) return;
-    this.confirming = true;
-    let reply: SimpleResponse;
-    try {
-      reply = await (
-        await this.deps.api()
-      ).bankVerificationConfirm(this.state.smsCode, this.state.flowId ?? '', this.card());
-    } catch (error) {
-      this.showCodeError(errorText(error));
-      return;
-    } finally {
-      this.confirming = false;
+    const outcome = await this.confirmation.submit(async () => {
+      this.countBefore = this.state.count;
+      return acceptedReply(
+        await (await this.deps.api()).bankVerificationConfirm(this.state.smsCode, this.state.flowId ?? '', this.card()),
+      );
+    });
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        void this.checkVerifyStatus();
+        return;
+      case 'failed':
+        this.showCodeError(errorText(outcome.error));
+        void this.refreshCount();
+        return;
+      default:
+      // Told by the guard; the count shown is the one the look-up read.
     }
-    if (reply.code === 200) void this.checkVerifyStatus();
-    else void this.refreshCount();
+  }
+
+  /**
+   * After a confirmation without a reply: each confirmation that reaches the service uses up an
+   * attempt, so a count below the one before the send shows it arrived; its result is then read.
+   */
+  private async confirmationArrived(): Promise<boolean | undefined> {
+    const now = await quietVerifySum(this.deps.api);
+    this.update(() => {
+      this.state.count = now;
+    });
+    if (now < 0 || this.countBefore < 0) return undefined;
+    return now < this.countBefore;
   }
 
   /** The error notice, and the typed code turns red for good. */

@@ -6,12 +6,13 @@ import { FaceAuthModeEnum } from '@/enum/certificate_enum';
 import { Api } from '@/http/api_config';
 import type { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import type { FaceVerifyModel } from '@/models/face_verify_model';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import type { JsonObject } from '@/models/json';
 import {
   errorText,
   faceResultNext,
   fetchVerifySum,
+  quietVerifySum,
   readRealNameResult,
   type RealCertApi,
   type RealCertPerson,
@@ -62,6 +63,20 @@ export class FaceRealController extends TabContent {
   private readonly faceResult: typeof postFaceResult;
   private readonly faceVerify: (url: string) => Promise<boolean>;
   private readonly onFaceFinished: (action: () => void) => void;
+  /**
+   * A face start uses up an attempt and answers the address of the check. One without a reply
+   * cannot be taken up again (its address never came): the look-up shows the attempts left, and
+   * only the user's next tap starts anew.
+   */
+  private readonly faceStart = new OnceSubmit({
+    wentThrough: async () => {
+      const count = await quietVerifySum(this.deps.api);
+      this.update(() => {
+        this.state.count = count;
+      });
+      return false;
+    },
+  });
 
   constructor(private readonly deps: FaceRealDeps) {
     super();
@@ -89,6 +104,7 @@ export class FaceRealController extends TabContent {
 
   /** "开始人脸识别". */
   async doVerify(): Promise<void> {
+    if (this.faceStart.busy) return;
     const person = this.deps.person();
     if (person.name === '') {
       showToast('姓名为空');
@@ -104,15 +120,18 @@ export class FaceRealController extends TabContent {
       return;
     }
     showLoading('获取认证地址..');
-    let model: FaceVerifyModel;
-    try {
-      model = await (await this.deps.api()).faceForPerson(FaceAuthModeEnum.tencent.value);
-    } catch (error) {
+    const outcome = await this.faceStart.submit(async () =>
+      (await this.deps.api()).faceForPerson(FaceAuthModeEnum.tencent.value),
+    );
+    if (outcome.kind === 'failed') {
       dismissLoading();
-      showToast(errorText(error));
-      LogUtil.d(`faceForPerson failed: ${errorText(error)}`);
+      showToast(errorText(outcome.error));
+      LogUtil.d(`faceForPerson failed: ${errorText(outcome.error)}`);
       return;
     }
+    // Without a reply there is no address to go to: told by the guard.
+    if (outcome.kind !== 'done') return;
+    const model = outcome.value;
     dismissLoading();
     showLoading('认证跳转中..');
     const started = await this.faceVerify(model.authUrl);

@@ -27,7 +27,8 @@ import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
-const reply = (data: unknown, code = '200') => SimpleResponse.fromJson({ code, msg: '', data } as JsonMap);
+const reply = (data: unknown, code = '200') =>
+  SimpleResponse.fromJson({ code, msg: '', data, success: code === '200' } as JsonMap);
 
 const card = '6222020200112233445';
 const person = { name: '刘新', idCardNo: '330106199005050033' };
@@ -274,7 +275,7 @@ describe('the bank-card tab', () => {
   it('a failed confirmation shows the error notice, turns the code red and keeps every field', async () => {
     const api = fakeApi({
       bankVerificationConfirm: vi.fn(async () =>
-        Promise.reject(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！')),
+        Promise.reject(new HttpError('HTTP_ERROR', '服务器异常，请稍后重试！')),
       ),
     });
     const c = bank(api);

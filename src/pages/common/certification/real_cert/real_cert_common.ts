@@ -65,6 +65,12 @@ export async function fetchVerifySum(api: () => Promise<RealCertApi>): Promise<n
   return isJsonNumber(data) && isJsonInteger(data) ? toNumber(data) : -1;
 }
 
+/** The attempts left today, read without an overlay (the look-up after a lost reply); -1 when unreadable. */
+export async function quietVerifySum(api: () => Promise<RealCertApi>): Promise<number> {
+  const data = (await (await api()).getVerifySum()).data;
+  return isJsonNumber(data) && isJsonInteger(data) ? toNumber(data) : -1;
+}
+
 /** "realNameAuditStatus" (absent 0) and "failReason" (absent "") of a result's "data". */
 export function readRealNameResult(data: JsonValue | undefined): { status: number; failReason: string } {
   const map: JsonMap = isJsonObject(data) ? data : {};

@@ -9,6 +9,8 @@ import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
 import { BindCardConfirmState } from '@/pages/common/my_wallet/bank/widget/bind_card_confirm_dialog';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { loseReplyOf } from '@/test/lost_reply';
 
 import { BindCardController, type BindCardDeps, bindCardCheck, bindCardTexts } from './bind_card_controller';
 
@@ -167,5 +169,87 @@ describe('binding a card', () => {
     expect(c.state.branch).toBeNull();
     await c.chooseBank();
     expect(c.state.bank?.aprShowmsg).toBe('中国银行');
+  });
+});
+
+describe('a save whose reply is lost', () => {
+  it.each([
+    { name: 'a binding', isRebinding: false, told: unknownOutcomeText, lose: () => loseReplyOf(session, 'bindBank') },
+    {
+      name: 'a rebinding',
+      isRebinding: true,
+      // Found bound, it is told as its own success.
+      told: '绑定成功',
+      lose: () => loseReplyOf(session, 'rebindingBankCard'),
+    },
+  ])(
+    '$name is found in the card list and leaves the page; taps meanwhile send nothing',
+    async ({ isRebinding, told, lose }) => {
+      session.signIn('mixerCaptain');
+      const { c, confirms, entry } = await page({ isRebinding });
+      const lost = lose();
+      c.submit();
+      confirms[0]?.onConfirm('');
+      confirms[0]?.onConfirm('');
+      await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(currentOverlay()?.text).toBe(told), { timeout: 3000 });
+      expect(lost.sent()).toBe(1);
+      expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
+    },
+  );
+
+  it('a binding the server refused is looked up, then the next tap saves it once', async () => {
+    session.signIn('mixerCaptain');
+    const { c, confirms, entry } = await page({});
+    const lost = loseReplyOf(session, 'bindBank');
+    // The card handed over, but the save finds no pending card: refused, and its reply lost.
+    session.script('bindBankWithCorp', { body: { code: '200', msg: '', success: true, data: null } });
+    c.submit();
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 5000 });
+    await vi.waitFor(() => expect(session.received().path).toContain('driverBanks'), { timeout: 5000 });
+    expect(entry.close).not.toHaveBeenCalled();
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请先提交银行卡信息'), { timeout: 5000 });
+    expect(lost.sent()).toBe(2);
+    expect(session.platform.ctx.state.received.filter((r) => r.path.includes('bindBankWithCorp'))).toHaveLength(1);
+    c.submit();
+    confirms[1]?.onConfirm('');
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(lost.sent()).toBe(3);
+  });
+});
+
+describe('handing the card to the bank without a reply', () => {
+  it('the controller tells the unknown outcome, saves nothing, and hands it over again on the next tap', async () => {
+    session.signIn('mixerCaptain');
+    const { c, confirms, entry } = await page({});
+    const lost = loseReplyOf(session, 'bindBankWithCorp');
+    c.submit();
+    confirms[0]?.onConfirm('');
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 3000 });
+    expect(lost.sent()).toBe(1);
+    expect(session.platform.ctx.state.received.some((r) => r.path.endsWith('driverWallet/bindBank'))).toBe(false);
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(lost.sent()).toBe(2);
+    expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
+  });
+
+  it('the code dialog tells the unknown outcome without a countdown; the next tap asks again', async () => {
+    session.signIn('mixerDriver');
+    const { c } = await page({});
+    const dialog = new BindCardConfirmState(c.state.form, true);
+    const lost = loseReplyOf(session, 'bindBankWithCorp');
+    const first = dialog.getCode();
+    await dialog.getCode();
+    await first;
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 3000 });
+    expect(lost.sent()).toBe(1);
+    await dialog.getCode();
+    expect(lost.sent()).toBe(2);
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('获取验证码成功,请注意查看'), { timeout: 3000 });
+    dialog.dispose();
   });
 });

@@ -7,10 +7,12 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
 import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
 import { isJsonObject, type JsonObject } from '@/models/json';
+import { readBankCardList } from '@/models/my_bank_list_model';
 import type { SimpleResponse } from '@/models/simple_response';
 import type { WalletAccountModel } from '@/models/wallet_account_model';
 import {
@@ -23,7 +25,9 @@ import {
   bindBankWithCorpBody,
   saveBankCardBody,
 } from '@/pages/common/my_wallet/util/bind_card_body';
+import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
 import { walletPhone, walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
+import { acceptedObject, acceptedReply } from '@/pages/common/util/accepted_reply';
 import type { StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -105,6 +109,7 @@ export type BindCardDeps = {
     onSuccess: (reply: JsonObject) => void,
     onError: (e: HttpError) => void,
   ) => void;
+  fetchCards: FetchCards;
   pushNamed: (name: string, args?: unknown) => Promise<unknown>;
   showConfirm: (form: BindCardForm, withCode: boolean, onConfirm: (code: string) => void) => void;
 };
@@ -115,6 +120,7 @@ const platformDeps: BindCardDeps = {
   rebindingBankCard: async (body) => (await loadRequest()).rebindingBankCard(body),
   postBindBank: (body, onSuccess, onError) =>
     HttpManager.instance.post(Api.bindBank, onSuccess, onError, { data: body, tag: '_savaBankCardInfo' }),
+  fetchCards: getBankCardData,
   pushNamed: (name, args) => OneContext().pushNamed(name, args),
   showConfirm: (form, withCode, onConfirm) => void BindCardConfirmDialog.alertDialog(form, withCode, onConfirm),
 };
@@ -128,6 +134,14 @@ export class BindCardController extends Controller {
   readonly fromType: string;
   readonly isRebinding: boolean;
   private readonly deps: BindCardDeps;
+  private readonly saving = new OnceSubmit({ wentThrough: () => this.cardListed() });
+  /** The card number of the save last sent. */
+  private sentCard = '';
+  /**
+   * Handing the card to the bank before its save. No record shows a hand-over, and handing the same
+   * card again only replaces it, so one without a reply is offered again under the unknown outcome.
+   */
+  private readonly handing = new OnceSubmit({ wentThrough: async () => false });
 
   constructor(
     args: unknown,
@@ -235,7 +249,9 @@ export class BindCardController extends Controller {
 
   /** With the Ping An account the dialog has already handed the card to the bank. */
   onConfirmed(code: string): void {
-    if (isHasPingAn(this.state.accounts)) this.save(code);
+    if (this.handing.busy || this.saving.busy) return;
+    // A save without a reply is looked up first; handing the card over again would be refused as bound.
+    if (isHasPingAn(this.state.accounts) || this.saving.pending) this.save(code);
     else void this.bindBankWithCorp(code);
   }
 
@@ -246,57 +262,71 @@ export class BindCardController extends Controller {
 
   async bindBankWithCorp(code: string): Promise<void> {
     showLoading('正在获取..');
-    let reply: SimpleResponse;
-    try {
-      reply = await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form));
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`BindCardController.bindBankWithCorp ${String(error)}`);
-      return;
+    const outcome = await this.handing.submit(async () =>
+      acceptedReply(await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form))),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        this.save(code);
+        return;
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`BindCardController.bindBankWithCorp ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard: the save waits for the user's next "确认提交".
     }
-    dismissLoading();
-    if (reply.success) this.save(code);
-    else showToast(reply.msg);
   }
 
   savaBankCardInfo(code: string): void {
     if (!this.check()) return;
     showLoading('正在提交..');
-    this.deps.postBindBank(
-      saveBankCardBody(this.state.form, code),
-      () => {
-        dismissLoading();
-        eventBus.fire(new MyWallet());
-        this.leave();
-      },
-      (error) => {
-        // The form keeps everything for another "提交".
-        showToast(error.message);
-        dismissLoading();
-      },
+    const body = saveBankCardBody(this.state.form, code);
+    void this.saveCard(body, () =>
+      replyOf<JsonObject>((onReply, onError) => this.deps.postBindBank(body, onReply, onError)).then(acceptedObject),
     );
   }
 
   async rebindingBankCard(code: string): Promise<void> {
     showALoading();
-    let reply: SimpleResponse;
-    try {
-      reply = await this.deps.rebindingBankCard(saveBankCardBody(this.state.form, code));
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`BindCardController.rebindingBankCard ${String(error)}`);
-      return;
+    const body = saveBankCardBody(this.state.form, code);
+    await this.saveCard(body, async () => acceptedReply(await this.deps.rebindingBankCard(body)), '绑定成功');
+  }
+
+  /** The save of a binding or rebinding; `done`: the toast of a rebinding. */
+  private async saveCard(body: Record<string, unknown>, send: () => Promise<unknown>, done?: string): Promise<void> {
+    const outcome = await this.saving.submit(() => {
+      this.sentCard = String(body.bankAcctNo);
+      return send();
+    });
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        // After a found save the guard's toast stays, unless a rebinding's own replaces it.
+        if (outcome.kind === 'done') dismissLoading();
+        if (done !== undefined) showToast(done);
+        eventBus.fire(new MyWallet());
+        this.leave();
+        return;
+      case 'failed':
+        // The form keeps everything for another "提交".
+        dismissLoading();
+        LogUtil.e(`BindCardController.saveCard ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; the next "提交" looks at the card list first.
     }
-    dismissLoading();
-    if (reply.code === 200) {
-      showToast('绑定成功');
-      eventBus.fire(new MyWallet());
-      this.leave();
-    } else {
-      showToast(reply.msg);
-    }
+  }
+
+  /** After a save without a reply: the card is bound when the card list holds its number. */
+  private async cardListed(): Promise<boolean | undefined> {
+    const reply = await replyOf<JsonObject>((onReply, onError) => this.deps.fetchCards(onReply, onError));
+    const cards = readBankCardList(reply);
+    if (cards === null) return undefined;
+    return cards.some((card) => card.bankAccount.replace(/\s/g, '') === this.sentCard);
   }
 
   /** From the wallet home the card list takes the page's place; from elsewhere the page goes back. */

@@ -4,14 +4,16 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
+import type { JsonObject } from '@/models/json';
 import { type MyBankListModel, readBankCardList } from '@/models/my_bank_list_model';
 import type { SimpleResponse } from '@/models/simple_response';
 import { DeleteCardConfirmDialog } from '@/pages/common/my_wallet/bank/widget/delete_card_confirm_dialog';
 import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import type { StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -43,6 +45,8 @@ export class CardManagementController extends Controller {
   readonly state = new CardManagementState();
   /** One 2 s gate per card row against a second unbind request. */
   private readonly gates = new Map<string, Throttling>();
+  /** One deletion per card: a deletion without a reply is looked up before it goes again. */
+  private readonly deletions = new Map<string, OnceSubmit>();
 
   constructor(
     private readonly fetch: FetchCards = getBankCardData,
@@ -114,24 +118,51 @@ export class CardManagementController extends Controller {
       fromPlatform: NuXoSPUtil.currentBSPlatform,
       bankAcctNo: card.bankAccount,
     };
+    const deletion = this.deletionOf(card);
+    if (deletion.busy) return;
     showLoading('正在提交..');
-    let reply: SimpleResponse;
-    try {
-      reply = await this.unbind(body);
-    } catch (error) {
-      dismissLoading();
-      // The dialog stays with the code for another try.
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`CardManagementController.deleteBankCard ${String(error)}`);
-      return;
+    const outcome = await deletion.submit(async () => acceptedReply(await this.unbind(body)));
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        dialog.close();
+        eventBus.fire(new MyWallet());
+        return;
+      case 'wentThrough':
+        // The reload already shows the card gone, here and on the wallet home.
+        dialog.close();
+        eventBus.fire(new MyWallet());
+        return;
+      case 'failed':
+        dismissLoading();
+        // The dialog stays with the code for another try.
+        LogUtil.e(`CardManagementController.deleteBankCard ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; the next "确定" looks at the card list first.
     }
-    dismissLoading();
-    if (reply.success) {
-      dialog.close();
-      eventBus.fire(new MyWallet());
-    } else {
-      showToast(reply.msg);
+  }
+
+  private deletionOf(card: MyBankListModel): OnceSubmit {
+    let deletion = this.deletions.get(card.bankAccount);
+    if (!deletion) {
+      deletion = new OnceSubmit({ wentThrough: () => this.cardGone(card.bankAccount) });
+      this.deletions.set(card.bankAccount, deletion);
     }
+    return deletion;
+  }
+
+  /** After a deletion without a reply: the card list again, shown; the card is gone when it is not in it. */
+  private async cardGone(account: string): Promise<boolean | undefined> {
+    const reply = await replyOf<JsonObject>((onReply, onError) => this.fetch(onReply, onError));
+    const cards = readBankCardList(reply);
+    if (cards === null) return undefined;
+    if (!this.isClosed)
+      this.update(() => {
+        this.state.cards = cards;
+      });
+    return !cards.some((c) => c.bankAccount === account);
   }
 
   /** "+添加银行卡": nothing at the limit. */

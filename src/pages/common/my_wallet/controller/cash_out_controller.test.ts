@@ -10,6 +10,7 @@ import { MyWallet } from '@/manager/events';
 import { decodeJson, type JsonObject } from '@/models/json';
 import type { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
 import { ErrorInterceptor } from '@/http/error_interceptor';
 import { HeaderInterceptor } from '@/http/header_interceptor';
 import { HttpManager } from '@/http/http_manager';
@@ -333,7 +334,8 @@ describe('the withdrawal page', () => {
       c.inputAmount('10');
       await c.checkPayChannelIsBindBank();
       session.platform.ctx.state.smsCodes.set('13800000001', '135246');
-      session.platform.ctx.state.faults.push({ path: 'withdrawAmount', kind, times: 1 });
+      if (kind === 'lost-reply') loseReplyOf(session, 'withdrawAmount');
+      else session.platform.ctx.state.faults.push({ path: 'withdrawAmount', kind, times: 1 });
       const reloaded = vi.fn();
       const heard = eventBus.on(MyWallet, reloaded);
       const first = c.doCashOut(10, demoPayPassword, '135246');
@@ -383,5 +385,50 @@ describe('the withdrawal page', () => {
     const text = logged.join('\n');
     expect(text).toContain('driverWallet/withdrawAmount');
     for (const secret of ['424242', '909090', wrongCipher]) expect(text).not.toContain(secret);
+  });
+});
+
+describe('steps of the withdrawal whose reply is lost', () => {
+  it.each([
+    {
+      name: 'a binding without a code',
+      args: { ...pingAnArgs, payChannelId: '1' },
+      lose: () => loseReplyOf(session, 'payChannelBindBank', { args: { payChannelId: '1' } }),
+      bind: (r: ReturnType<typeof recordingUi>) => r.confirms[0]?.(),
+    },
+    {
+      name: 'a binding with the bank’s code',
+      args: pingAnArgs,
+      lose: () => loseReplyOf(session, 'payChannelBindBankWithCrop', { args: { payChannelId: '3' } }),
+      bind: (r: ReturnType<typeof recordingUi>) => r.codeDialogs[0]?.('246810'),
+    },
+  ])('$name is checked at the channel and goes on to the preview once', async ({ args, lose, bind }) => {
+    await session.reset('wallet_two_cards');
+    const page = await openPage(args);
+    page.c.inputAmount('20');
+    await page.c.checkPayChannelIsBindBank();
+    session.platform.ctx.state.smsCodes.set('13800000001', '246810');
+    const lost = lose();
+    bind(page);
+    bind(page);
+    await vi.waitFor(() => expect(page.dialogs).toHaveLength(1), { timeout: 5000 });
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(lost.sent()).toBe(1);
+    expect(sent('getWithdrawalMoney')).toHaveLength(1);
+  });
+
+  it('a binding the server refused is told unknown; the next tap checks, then binds once', async () => {
+    await session.reset('wallet_two_cards');
+    const page = await openPage(pingAnArgs);
+    page.c.inputAmount('20');
+    await page.c.checkPayChannelIsBindBank();
+    session.platform.ctx.state.smsCodes.set('13800000001', '246810');
+    const lost = loseReplyOf(session, 'payChannelBindBankWithCrop', { args: { payChannelId: '3' } });
+    await page.c.payChannelBindBankWithCrop('000000');
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(page.dialogs).toHaveLength(0);
+    await page.c.payChannelBindBankWithCrop('246810');
+    await vi.waitFor(() => expect(page.dialogs).toHaveLength(1), { timeout: 5000 });
+    expect(lost.sent()).toBe(2);
   });
 });

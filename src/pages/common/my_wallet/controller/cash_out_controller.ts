@@ -30,6 +30,7 @@ import { WithdrawalRulesModel } from '@/models/withdrawal_rules_model';
 import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
 import { CardSortUtil } from '@/pages/common/my_wallet/util/card_sort_util';
 import { walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { DecimalUtils } from '@/utils/decimal_utils';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
@@ -249,6 +250,7 @@ export class CashOutController extends Controller {
   /** The balance and amount of the withdrawal last sent, for the reload after a lost reply. */
   private sentFrom = { balance: 0, amount: 0 };
   private readonly withdrawal = new OnceSubmit({ wentThrough: () => this.withdrawalWentThrough() });
+  private readonly channelBinding = new OnceSubmit({ wentThrough: () => this.channelBound() });
 
   constructor(
     args: unknown,
@@ -399,39 +401,48 @@ export class CashOutController extends Controller {
 
   async payChannelBindBank(): Promise<void> {
     const s = this.state;
-    showALoading();
-    try {
-      const reply = await this.calls.bindWithoutCode(s.mobile, s.args.payChannelId, s.bankNumber);
-      dismissLoading();
-      if (this.isClosed) return;
-      if (!reply.success) {
-        showToast(reply.msg);
-        return;
-      }
-    } catch (error) {
-      this.failed('payChannelBindBank', error);
-      return;
-    }
-    await this.onCashOutButton();
+    await this.bindChannel(() => this.calls.bindWithoutCode(s.mobile, s.args.payChannelId, s.bankNumber));
   }
 
   async payChannelBindBankWithCrop(code: string): Promise<void> {
     const s = this.state;
+    await this.bindChannel(
+      () => this.calls.bindWithCode(s.mobile, s.args.payChannelId, code, s.bankNumber),
+      cashOutTexts.bound,
+    );
+  }
+
+  /** Binds the card to the account's channel, then goes on to the preview; `bound`: the toast of a code binding. */
+  private async bindChannel(send: () => Promise<SimpleResponse>, bound?: string): Promise<void> {
+    if (this.channelBinding.busy) return;
     showALoading();
-    try {
-      const reply = await this.calls.bindWithCode(s.mobile, s.args.payChannelId, code, s.bankNumber);
-      dismissLoading();
-      if (this.isClosed) return;
-      if (!reply.success) {
-        showToast(reply.msg);
+    const outcome = await this.channelBinding.submit(async () => acceptedReply(await send()));
+    if (this.isClosed) return;
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (bound !== undefined) showToast(bound);
+        await this.onCashOutButton();
         return;
-      }
-    } catch (error) {
-      this.failed('payChannelBindBankWithCrop', error);
-      return;
+      case 'wentThrough':
+        // The check shows the card bound: on to the preview, as after an answered binding.
+        await this.onCashOutButton();
+        return;
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`CashOutController.bindChannel ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; "提现" checks the channel again.
     }
-    showToast(cashOutTexts.bound);
-    await this.onCashOutButton();
+  }
+
+  /** After a binding without a reply: the channel check tells whether the card is bound to it now. */
+  private async channelBound(): Promise<boolean | undefined> {
+    const s = this.state;
+    const check = channelCheckOutcome(await this.calls.check(s.mobile, s.args.payChannelId, s.bankNumber));
+    return check.kind === 'toast' ? undefined : check.kind === 'bound';
   }
 
   /** Step 2: the amount cut to two decimals, the fee preview, then the password dialog. */

@@ -6,6 +6,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { dismissLoading, showALoading, showToast } from '@/common/toast';
 import { OneContext } from '@/common/one_context';
 import { HttpError } from '@/http/http_error';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
@@ -18,6 +19,7 @@ import {
   walletPhone,
   walletPlatformText,
 } from '@/pages/common/my_wallet/util/wallet_gate';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import type { StackEntry } from '@/router/navigator';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -56,6 +58,7 @@ export type WalletNavigate = (name: string, args?: unknown) => void;
 export class MyWalletController extends Controller {
   readonly state = new MyWalletState();
   private openDialog: StackEntry | undefined;
+  private readonly opening = new OnceSubmit({ wentThrough: () => this.openingWentThrough() });
 
   constructor(
     private readonly navigate: WalletNavigate = (name, args) => void OneContext().pushNamed(name, args),
@@ -166,19 +169,43 @@ export class MyWalletController extends Controller {
 
   async openWalletRequest(mobile: string, smsCode: string): Promise<void> {
     showALoading();
-    try {
-      await (await loadRequest()).openWallet(mobile, NuXoSPUtil.identityTag === 11 ? 2 : 1, smsCode);
-    } catch (error) {
-      dismissLoading();
-      // The dialog stays, with the code, for another try.
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(error);
-      return;
+    const outcome = await this.opening.submit(async () =>
+      acceptedReply(await (await loadRequest()).openWallet(mobile, NuXoSPUtil.identityTag === 11 ? 2 : 1, smsCode)),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        this.closeOpenDialog();
+        // Only the summary: the accounts come with the next reload.
+        await this.getWalletInfo(true);
+        return;
+      case 'wentThrough':
+        // The reload already shows the open wallet; the guard's toast stays.
+        this.closeOpenDialog();
+        return;
+      case 'failed':
+        dismissLoading();
+        // The dialog stays, with the code, for another try.
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; the dialog stays, and its next tap looks again first.
     }
+  }
+
+  /**
+   * After an opening without a reply: the summary again; a summary at all means the wallet is open.
+   * One that cannot be had or read leaves the outcome unknown.
+   */
+  private async openingWentThrough(): Promise<boolean | undefined> {
+    const reply = await (await loadRequest()).getWalletInfo(this.state.mobile, walletPlatformText());
+    const summary = readWalletSummary(reply.data);
+    this.applySummary(summary);
+    return summary !== null;
+  }
+
+  private closeOpenDialog(): void {
     this.openDialog?.close();
     this.openDialog = undefined;
-    // Only the summary: the accounts come with the next reload.
-    await this.getWalletInfo(true);
   }
 
   /** The withdrawal gate of "去提现". */

@@ -8,7 +8,9 @@ import { ErrorInterceptor } from '@/http/error_interceptor';
 import { HeaderInterceptor } from '@/http/header_interceptor';
 import { HttpManager } from '@/http/http_manager';
 import { LogInterceptor } from '@/http/log_interceptor';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
@@ -199,5 +201,39 @@ describe('the reset', () => {
     await c.onSubmmit();
     expect(toasts()).toEqual([resetTexts.mismatch, resetTexts.cipherFailed]);
     expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('resetDriverPwd'))).toEqual([]);
+  });
+});
+
+describe('a step of the reset whose reply is lost', () => {
+  it('the identity check is told unknown and opens nothing; the next tap sends it once more', async () => {
+    session.platform.ctx.state.smsCodes.set('13800000001', '314159');
+    const lost = loseReplyOf(session, 'verifyMineIdentity');
+    const { c, pushed } = identityPage();
+    fill(c, '314159');
+    const first = c.onSubmmit();
+    await c.onSubmmit();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(pushed).toEqual([]);
+    expect(lost.sent()).toBe(1);
+    session.platform.ctx.state.smsCodes.set('13800000001', '271828');
+    c.setSmsAuthCode('271828');
+    await c.onSubmmit();
+    expect(lost.sent()).toBe(2);
+    expect(pushed).toEqual([['/resetPayPasswordPage', { token: driverWallet()?.verifyToken }]]);
+  });
+
+  it('the reset is told unknown and keeps the page; a resend of a reset done is refused and told', async () => {
+    const lost = loseReplyOf(session, 'resetPayPassword');
+    const { c, exits } = resetPage(verified());
+    const first = c.onSubmmit();
+    await c.onSubmmit();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(exits.closeBoth).not.toHaveBeenCalled();
+    expect(driverWallet()?.encryptPwd).toBe(NuXoCryptoUtil.cryptoPayPassword('654321'));
+    await c.onSubmmit();
+    expect(lost.sent()).toBe(2);
+    expect(toasts()).toEqual([unknownOutcomeText, '身份验证已失效']);
   });
 });

@@ -3,11 +3,12 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showALoading, showToast } from '@/common/toast';
-import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { isJsonNumber, isJsonObject, toNumber } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import { VerifyMineIdentityModel } from '@/models/verify_mine_identity_model';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -56,9 +57,15 @@ const platformCalls: ResetCalls = {
 
 function failed(where: string, error: unknown): void {
   dismissLoading();
-  if (error instanceof HttpError) showToast(error.message);
-  else LogUtil.e(`${where} ${String(error)}`);
+  LogUtil.e(`${where} ${String(error)}`);
+  showToast(failureText(error));
 }
+
+/**
+ * No record the app reads shows an identity check or a reset done (the password was set before),
+ * so one without a reply is told as unknown and sent again only on the user's next tap.
+ */
+const noRecord = async (): Promise<boolean> => false;
 
 /** The identity form as typed; a redraw shows it again. */
 export class VerifyMineIdentityState {
@@ -73,7 +80,7 @@ export class VerifyMineIdentityState {
 /** "/verifyMineIdetityPage": the service judges name, ID card, bound card and SMS code. */
 export class VerifyMineIdentityController extends Controller {
   readonly state = new VerifyMineIdentityState();
-  private sending = false;
+  private readonly verifying = new OnceSubmit({ wentThrough: noRecord });
 
   constructor(
     private readonly calls: ResetCalls = platformCalls,
@@ -109,29 +116,23 @@ export class VerifyMineIdentityController extends Controller {
 
   /** "下一步". */
   async onSubmmit(): Promise<void> {
-    if (this.sending) return;
+    if (this.verifying.busy) return;
     const body: Record<string, unknown> = {
       ...this.state.form.toJson(),
       fromPlatform: resetPlatform(),
       driverPhone: NuXoSPUtil.mobile ?? null,
     };
-    this.sending = true;
     showALoading();
-    let reply: SimpleResponse;
-    try {
-      reply = await this.calls.verify(body);
-    } catch (error) {
-      failed('VerifyMineIdentityController.onSubmmit', error);
+    const outcome = await this.verifying.submit(async () => acceptedReply(await this.calls.verify(body)));
+    if (outcome.kind === 'failed') {
+      failed('VerifyMineIdentityController.onSubmmit', outcome.error);
       return;
-    } finally {
-      this.sending = false;
     }
+    // Without a reply there is no token to go on with: told by the guard.
+    if (outcome.kind !== 'done') return;
+    const reply = outcome.value;
     dismissLoading();
     if (this.isClosed) return;
-    if (reply.code !== 200) {
-      showToast(reply.msg);
-      return;
-    }
     const data = reply.data;
     const token = isJsonObject(data) && typeof data.verifyToken === 'string' ? data.verifyToken : '';
     const result = await this.pushNamed('/resetPayPasswordPage', { token });
@@ -158,7 +159,7 @@ export type ResetPageExits = {
 /** "/resetPayPasswordPage": the new password twice, sent as its cipher. */
 export class ResetPayPasswordController extends Controller {
   readonly state: ResetPayPasswordState;
-  private sending = false;
+  private readonly resetting = new OnceSubmit({ wentThrough: noRecord });
 
   constructor(
     args: unknown,
@@ -190,28 +191,28 @@ export class ResetPayPasswordController extends Controller {
 
   /** "确认提交". */
   async onSubmmit(): Promise<void> {
-    if (this.sending || !this.check()) return;
+    if (this.resetting.busy || !this.check()) return;
     const encryptPwd = NuXoCryptoUtil.cryptoPayPassword(this.state.password);
     // An empty cipher (a key of the wrong length) would set an empty password.
     if (encryptPwd === '') {
       showToast(resetTexts.cipherFailed);
       return;
     }
-    this.sending = true;
     showALoading();
-    let reply: SimpleResponse;
-    try {
-      reply = await this.calls.reset(resetPlatform(), encryptPwd, this.state.token);
-    } catch (error) {
-      failed('ResetPayPasswordController.onSubmmit', error);
+    const outcome = await this.resetting.submit(async () =>
+      acceptedReply(await this.calls.reset(resetPlatform(), encryptPwd, this.state.token)),
+    );
+    if (outcome.kind === 'failed') {
+      failed('ResetPayPasswordController.onSubmmit', outcome.error);
       return;
-    } finally {
-      this.sending = false;
     }
+    // Told by the guard; a reset that went through has spent the token, so a resend is refused.
+    if (outcome.kind !== 'done') return;
+    const reply = outcome.value;
     dismissLoading();
     if (this.isClosed) return;
     const data = reply.data;
-    if (reply.code !== 200 || !isJsonObject(data)) {
+    if (!isJsonObject(data)) {
       showToast(reply.msg);
       return;
     }

@@ -1,17 +1,27 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { showToast } from '@/common/toast';
 import { EnvAsset } from '@/config/env_asset';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
 
 import { payPasswordCheck, payPasswordTexts, SettingPayPasswordController } from './setting_pay_password_controller';
 
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+
 const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
   session.signIn('mixerCaptain');
   await EnvAsset.load({ PAY_PASSWORD_KEY: 'fakePayKey012345' });
 });
@@ -83,5 +93,27 @@ describe('setting the pay password', () => {
     await c.doSave();
     expect(close).not.toHaveBeenCalled();
     expect([c.state.password, c.state.confirmPassword, c.state.smsCode]).toEqual(['135790', '135790', '000000']);
+  });
+});
+
+describe('a setting whose reply is lost', () => {
+  it.each([
+    { name: 'set by then: told done once the summary shows it', code: '246810', set: true, sentAfter: 1 },
+    { name: 'refused by then: the next tap looks, then sends once', code: '000000', set: false, sentAfter: 2 },
+  ])('$name', async ({ code, set, sentAfter }) => {
+    session.platform.ctx.state.smsCodes.set('13800000002', '246810');
+    const lost = loseReplyOf(session, 'settingPayPassword');
+    const { c, close } = filled(code);
+    const first = c.doSave();
+    await c.doSave();
+    await first;
+    expect(toasts()).toEqual(set ? [unknownOutcomeText, payPasswordTexts.done] : [unknownOutcomeText]);
+    expect(close).toHaveBeenCalledTimes(set ? 1 : 0);
+    expect(lost.sent()).toBe(1);
+    if (set) return;
+    c.state.setSmsCode('246810');
+    await c.doSave();
+    expect(lost.sent()).toBe(sentAfter);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

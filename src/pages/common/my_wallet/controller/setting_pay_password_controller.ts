@@ -2,11 +2,14 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, showALoading, showToast } from '@/common/toast';
-import { HttpError } from '@/http/http_error';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
+import { toNumber } from '@/models/json';
+import { readWalletSummary } from '@/models/wallet_account_model';
 import { walletPhone, walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
 
@@ -53,14 +56,22 @@ export function payPasswordCheck(s: { password: string; confirmPassword: string;
 /** Sets the six-digit pay password; the password leaves the phone only as its cipher. */
 export class SettingPayPasswordController extends Controller {
   readonly state = new SettingPayPasswordState();
-  private saving = false;
+  private readonly setting = new OnceSubmit({ wentThrough: () => this.passwordSet() });
 
   constructor(private readonly close: () => void) {
     super();
   }
 
+  /** After a setting without a reply: the wallet summary tells whether a password is set now. */
+  private async passwordSet(): Promise<boolean | undefined> {
+    const reply = await (await loadRequest()).getWalletInfo(walletPhone(), walletPlatformText());
+    const summary = readWalletSummary(reply.data);
+    if (!summary) return undefined;
+    return toNumber(summary.isSetPwd) === 1;
+  }
+
   async doSave(): Promise<void> {
-    if (this.saving) return;
+    if (this.setting.busy) return;
     const s = this.state;
     const refusal = payPasswordCheck(s);
     if (refusal) {
@@ -73,28 +84,27 @@ export class SettingPayPasswordController extends Controller {
       showToast(payPasswordTexts.cipherFailed);
       return;
     }
-    this.saving = true;
     showALoading();
-    try {
-      const reply = await (
-        await loadRequest()
-      ).settingPayPassword(walletPhone(), encryptPwd, walletPlatformText(), s.smsCode);
-      dismissLoading();
-      if (reply.success) {
+    const outcome = await this.setting.submit(async () =>
+      acceptedReply(
+        await (await loadRequest()).settingPayPassword(walletPhone(), encryptPwd, walletPlatformText(), s.smsCode),
+      ),
+    );
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        dismissLoading();
         showToast(payPasswordTexts.done);
         eventBus.fire(new MyWallet());
         this.close();
-      } else {
-        showToast(reply.msg);
-      }
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) {
-        LogUtil.e(`SettingPayPasswordController.doSave ${error.toString()}`);
-        showToast(error.message);
-      } else LogUtil.e(error);
-    } finally {
-      this.saving = false;
+        return;
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`SettingPayPasswordController.doSave ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; the next tap looks again first.
     }
   }
 }

@@ -6,10 +6,12 @@ import { OneContext } from '@/common/one_context';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { BillUnreadCountEvent, BillUpdateEvent } from '@/manager/events';
 import { isJsonObject } from '@/models/json';
 import { type WalletBillModel, WalletBillResultModel } from '@/models/wallet_bill_model';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
@@ -31,6 +33,8 @@ export class WalletBillState {
 export class WalletBillController extends Controller {
   readonly state = new WalletBillState();
   readonly refreshListControl = new RefreshListControl<WalletBillModel>();
+  /** One confirmation per bill: one without a reply is looked up before it goes again. */
+  private readonly confirmings = new Map<number, OnceSubmit>();
 
   override onInit(): void {
     this.own(eventBus.on(BillUpdateEvent, () => void this.getBillListData(1, 20)));
@@ -99,27 +103,51 @@ export class WalletBillController extends Controller {
   }
 
   async confirmBillFunction(bill: WalletBillModel): Promise<void> {
+    const confirming = this.confirmingOf(bill.id);
+    if (confirming.busy) return;
     showLoading('提交中');
     LoadingOverlay.blockTouches();
-    let reply;
-    try {
-      reply = await (await loadRequest()).confirmBill(String(bill.id));
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(error);
-      return;
-    }
-    dismissLoading();
-    if (!reply.success) {
-      showToast(reply.msg);
-      return;
+    const outcome = await confirming.submit(async () =>
+      acceptedReply(await (await loadRequest()).confirmBill(String(bill.id))),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        showToast('账单提交成功，请稍后');
+        break;
+      case 'wentThrough':
+        // The guard's toast stays; the reload shows the bill confirmed.
+        break;
+      case 'failed':
+        dismissLoading();
+        LogUtil.e(`WalletBillController.confirmBillFunction ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+        // Told by the guard; the next "确认账单" looks at the bill first.
+        return;
     }
     runInAction(() => {
       if (!this.state.confirmedIds.includes(bill.id)) this.state.confirmedIds.push(bill.id);
     });
-    showToast('账单提交成功，请稍后');
     void this.getBillListData(1, 20);
     eventBus.fire(new BillUnreadCountEvent());
+  }
+
+  private confirmingOf(id: number): OnceSubmit {
+    let confirming = this.confirmings.get(id);
+    if (!confirming) {
+      confirming = new OnceSubmit({ wentThrough: () => this.billConfirmed(id) });
+      this.confirmings.set(id, confirming);
+    }
+    return confirming;
+  }
+
+  /** After a confirmation without a reply: the bill is confirmed once the list no longer holds it as waiting (state 1). */
+  private async billConfirmed(id: number): Promise<boolean | undefined> {
+    const reply = await (await loadRequest()).driverBillPages(1, 20);
+    const result = WalletBillResultModel.fromJson(isJsonObject(reply.data) ? reply.data : {});
+    const bill = result.records.find((b) => b.id === id);
+    return bill === undefined ? undefined : bill.state !== 1;
   }
 }

@@ -7,11 +7,12 @@ import { assetUrl } from '@/components/asset';
 import { KitDialogFrame } from '@/components/brn_dialog_custom_manager';
 import { NuXoButton } from '@/components/nuxo_button';
 import { NuXoDivider } from '@/components/small_views';
-import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { SimpleResponse } from '@/models/simple_response';
 import { codeChars, SmsCountdown } from '@/pages/common/my_wallet/bank/widget/sms_countdown';
 import { type BindCardForm, bindBankWithCorpBody } from '@/pages/common/my_wallet/util/bind_card_body';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -27,6 +28,8 @@ export const bindBankWithCorpByPlatform: BindBankWithCorp = async (body) =>
 export class BindCardConfirmState {
   code = '';
   readonly countdown = new SmsCountdown();
+  /** No record shows a hand-over; the same card handed again only replaces it (and texts a new code). */
+  private readonly handing = new OnceSubmit({ wentThrough: async () => false });
 
   constructor(
     readonly form: BindCardForm,
@@ -34,7 +37,8 @@ export class BindCardConfirmState {
     readonly withCode: boolean,
     private readonly send: BindBankWithCorp = bindBankWithCorpByPlatform,
   ) {
-    makeAutoObservable<BindCardConfirmState, 'send'>(this, {
+    makeAutoObservable<BindCardConfirmState, 'send' | 'handing'>(this, {
+      handing: false,
       countdown: false,
       form: false,
       withCode: false,
@@ -49,23 +53,23 @@ export class BindCardConfirmState {
   /** The get-code text: hands the card to the bank, which texts its code. Every tap sends. */
   async getCode(): Promise<void> {
     showLoading('正在获取..');
-    let reply: SimpleResponse;
-    try {
-      reply = await this.send(bindBankWithCorpBody(this.form));
-    } catch (error) {
-      dismissLoading();
-      if (this.countdown.disposed) return;
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(`BindCardConfirmDialog.getCode ${String(error)}`);
-      return;
-    }
-    dismissLoading();
+    const outcome = await this.handing.submit(async () =>
+      acceptedReply(await this.send(bindBankWithCorpBody(this.form))),
+    );
+    // After no reply the guard's toast stands in the overlay's place.
+    if (outcome.kind === 'done' || outcome.kind === 'failed') dismissLoading();
     if (this.countdown.disposed) return;
-    if (reply.success) {
-      showToast('获取验证码成功,请注意查看');
-      this.countdown.startTimer();
-    } else {
-      showToast(reply.msg);
+    switch (outcome.kind) {
+      case 'done':
+        showToast('获取验证码成功,请注意查看');
+        this.countdown.startTimer();
+        return;
+      case 'failed':
+        LogUtil.e(`BindCardConfirmDialog.getCode ${String(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+      // Told by the guard; a code may still come, and the next tap asks again.
     }
   }
 

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { showToast } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { BankNameData } from '@/models/bank_data';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
+
+import { BankRealController } from './bank_real_controller';
+import { FaceRealController } from './face_real_controller';
+import { loadRealCertApi } from './real_cert_common';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+// The code dialog draws with the component library; it is not opened here.
+vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: {} }));
+
+const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const person = () => ({ name: '张师傅', idCardNo: '330106198801010011' });
+const reservedPhone = '13800000009';
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  await session.reset('default');
+  session.signIn('mixerDriver');
+});
+
+/** The bank tab with its count read and a code sent to the reserved phone. */
+async function bankWithCode() {
+  const c = new BankRealController({ api: loadRealCertApi, person });
+  c.start();
+  await vi.waitFor(() => expect(c.state.count).toBeGreaterThan(0));
+  c.setCardNumber('6222020200112233445');
+  c.pickBank(new BankNameData('ICBC', '中国工商银行'));
+  c.setMobile(reservedPhone);
+  await c.tapCodeButton();
+  await vi.waitFor(() => expect(c.state.flowId).not.toBeNull());
+  return c;
+}
+
+describe('a real-name step whose reply is lost', () => {
+  it('a bank confirmation that used up an attempt is taken as arrived: its result is read, no second attempt', async () => {
+    const c = await bankWithCode();
+    const before = c.state.count;
+    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+    const lost = loseReplyOf(session, 'bankVerificationConfirm');
+    const first = c.doVerify();
+    await c.doVerify();
+    await first;
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect(lost.sent()).toBe(1);
+    expect(c.state.count).toBe(before - 1);
+    await vi.waitFor(() =>
+      expect(session.platform.ctx.state.received.some((r) => r.path.endsWith('indivIdentityDetail'))).toBe(true),
+    );
+  });
+
+  it('a bank confirmation that never arrived leaves the count; the next tap sends it', async () => {
+    const c = await bankWithCode();
+    const before = c.state.count;
+    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+    // Answered before the handler runs: no attempt used, and the answer cut.
+    session.script('bankVerificationConfirm', { status: 502, body: 'gateway' });
+    const lost = loseReplyOf(session, 'bankVerificationConfirm');
+    await c.doVerify();
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.state.count).toBe(before);
+    await c.doVerify();
+    expect(lost.sent()).toBe(2);
+    await vi.waitFor(() => expect(c.state.count).toBe(before - 1));
+  });
+
+  it('a face start without its address is told unknown with the attempts left; the next tap starts anew', async () => {
+    const started: string[] = [];
+    const c = new FaceRealController({
+      api: loadRealCertApi,
+      person,
+      faceVerify: async (url) => {
+        started.push(url);
+        return true;
+      },
+      onFaceFinished: () => undefined,
+      pageOpen: () => true,
+    });
+    c.start();
+    await vi.waitFor(() => expect(c.state.count).toBeGreaterThan(0));
+    const before = c.state.count;
+    const lost = loseReplyOf(session, 'faceForPerson');
+    const first = c.doVerify();
+    await c.doVerify();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(started).toEqual([]);
+    expect(c.state.count).toBe(before - 1);
+    await c.doVerify();
+    expect(lost.sent()).toBe(2);
+    expect(started).toHaveLength(1);
+  });
+});

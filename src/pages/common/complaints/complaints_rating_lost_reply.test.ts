@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { showToast } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
+
+import { ComplaintsSuggestionController } from './complaints_suggestion_controller';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+
+const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const lists = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('queryUserFeedback')).length;
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  await session.reset('default');
+  session.signIn('mixerDriver');
+});
+
+describe('a rating whose reply is lost', () => {
+  it.each([
+    { name: 'stored: the list shows the score and is shown again', score: 4, stored: true },
+    { name: 'refused: the score is not there, the next rating looks, then sends once', score: 9, stored: false },
+  ])('$name', async ({ score, stored }) => {
+    const c = new ComplaintsSuggestionController();
+    c.onInit();
+    const lost = loseReplyOf(session, 'satisfactionEvaluation');
+    const first = c.httpRequstWithSatisfactionEvaluation('fb-1', score);
+    await c.httpRequstWithSatisfactionEvaluation('fb-1', score);
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(lost.sent()).toBe(1);
+    if (stored) {
+      await vi.waitFor(() => expect(c.state.records.find((r) => r.id === 'fb-1')?.handlingSatisfaction).toBe(4));
+      return;
+    }
+    const before = lists();
+    await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
+    await vi.waitFor(() => expect(c.state.records.find((r) => r.id === 'fb-1')?.handlingSatisfaction).toBe(3));
+    expect(lost.sent()).toBe(2);
+    // The look-up before the resend, then the reload.
+    expect(lists()).toBe(before + 2);
+  });
+});

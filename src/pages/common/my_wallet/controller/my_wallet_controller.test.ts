@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { showToast } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
+
+import { MyWalletController } from './my_wallet_controller';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+
+// The gate's dialogs are not opened here.
+vi.mock('@/components/brn_dialog_custom_manager', () => ({ showStandardDialog: vi.fn() }));
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: {} }));
+
+const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const driverPhone = '13800000001';
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  await session.reset('wallet_not_opened');
+  session.signIn('mixerDriver');
+});
+
+/** The home with its opening dialog shown, as the page would. */
+function openHome() {
+  const closed = vi.fn();
+  const c = new MyWalletController(
+    () => undefined,
+    () => ({ close: closed }) as unknown as StackEntry,
+  );
+  c.openWallet();
+  return { c, closed };
+}
+
+function textCode(code: string): void {
+  session.platform.ctx.state.smsCodes.set(driverPhone, code);
+}
+
+describe('opening the wallet', () => {
+  it('opens it, closes the dialog and shows the open wallet', async () => {
+    const { c, closed } = openHome();
+    textCode('246810');
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(c.state.isOpenWallet).toBe(true);
+  });
+
+  it('a wrong code keeps the dialog and tells the server message', async () => {
+    const { c, closed } = openHome();
+    textCode('246810');
+    await c.openWalletRequest(driverPhone, '111111');
+    expect(toasts()).toEqual(['验证码错误']);
+    expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('a lost reply is an unknown outcome: the summary shows it open and a second tap sends nothing', async () => {
+    const { c, closed } = openHome();
+    textCode('246810');
+    const lost = loseReplyOf(session, 'openWallet');
+    const first = c.openWalletRequest(driverPhone, '246810');
+    await c.openWalletRequest(driverPhone, '246810');
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.state.isOpenWallet).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(lost.sent()).toBe(1);
+  });
+
+  it('a lost reply of an opening the server refused looks first, then the next tap sends once', async () => {
+    const { c, closed } = openHome();
+    textCode('246810');
+    const lost = loseReplyOf(session, 'openWallet');
+    await c.openWalletRequest(driverPhone, '000000');
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.state.isOpenWallet).toBe(false);
+    expect(closed).not.toHaveBeenCalled();
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(lost.sent()).toBe(2);
+    expect(c.state.isOpenWallet).toBe(true);
+  });
+});

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { walletData } from '../../../../../fake-platform/routes/wallet';
+import { showToast } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
+
+import { WalletBillController } from './wallet_bill_controller';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+// The confirmation dialog is not opened here.
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: {} }));
+
+const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const billState = (id: number) =>
+  walletData(session.platform.ctx.state).wallets['13800000001']?.bills.find((b) => b.id === id)?.state;
+
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  await session.reset('default');
+  session.signIn('mixerDriver');
+});
+
+async function billsShown() {
+  const c = new WalletBillController();
+  c.onInit();
+  await c.getBillListData(1, 20);
+  const waiting = c.refreshListControl.dataNotifier.value?.find((b) => b.state === 1);
+  if (!waiting) throw new Error('the seed holds a bill to confirm');
+  return { c, waiting };
+}
+
+describe('confirming a bill', () => {
+  it('a refusal is told with the server message and marks nothing', async () => {
+    const { c, waiting } = await billsShown();
+    session.script('confirmBill', { body: { code: '200', msg: '账单已过期', success: false, data: null } });
+    await c.confirmBillFunction(waiting);
+    expect(toasts()).toEqual(['账单已过期']);
+    expect(c.state.confirmedIds).toEqual([]);
+  });
+
+  it('a lost reply is looked up in the bill list: confirmed, marked once, a tap meanwhile sends nothing', async () => {
+    const { c, waiting } = await billsShown();
+    const lost = loseReplyOf(session, 'confirmBill');
+    const first = c.confirmBillFunction(waiting);
+    await c.confirmBillFunction(waiting);
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.state.confirmedIds).toEqual([waiting.id]);
+    await vi.waitFor(() =>
+      expect(c.refreshListControl.dataNotifier.value?.find((b) => b.id === waiting.id)?.state).toBe(2),
+    );
+    expect(lost.sent()).toBe(1);
+    expect(billState(waiting.id)).toBe(2);
+  });
+
+  it('a lost reply whose look-up fails stays unknown; the next tap looks again before it sends', async () => {
+    const { c, waiting } = await billsShown();
+    const lost = loseReplyOf(session, 'confirmBill');
+    session.script('driver-bill/pages', { status: 500, body: 'down' });
+    await c.confirmBillFunction(waiting);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.state.confirmedIds).toEqual([]);
+    await c.confirmBillFunction(waiting);
+    expect(c.state.confirmedIds).toEqual([waiting.id]);
+    expect(lost.sent()).toBe(1);
+  });
+});
