@@ -66,10 +66,10 @@ function openQualification(status: number) {
   return c;
 }
 
-let toWait: ReturnType<typeof vi.fn>;
+let toWait: ReturnType<typeof vi.fn<(name: string, predicate: unknown) => void>>;
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  toWait = vi.fn();
+  toWait = vi.fn<(name: string, predicate: unknown) => void>();
   vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(toWait);
 });
 afterEach(() => {
