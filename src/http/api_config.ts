@@ -537,6 +537,8 @@ export const apiTable = {
   eventBuryPoint: { base: 'apiWebUrl', form: 'getter', path: 'driver-car/b-event-bury-point/save' },
   offlineOrderDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/b-tran-send-cars-order/offlineOrderDeliver' },
   signDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/deliver' },
+  // mixer-truck fleet, orders and vehicles
+  uploadSignReceipt: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/uploadPic' },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1306,5 +1308,9 @@ export class Api {
   }
   static get signDeliver(): string {
     return joined('signDeliver');
+  }
+  // mixer-truck fleet, orders and vehicles
+  static get uploadSignReceipt(): string {
+    return joined('uploadSignReceipt');
   }
 }

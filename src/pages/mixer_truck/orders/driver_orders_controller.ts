@@ -124,9 +124,15 @@ export class DriverOrdersController extends Controller {
   private failed(page: number, loading: boolean): void {
     if (loading) dismissLoading();
     if (this.isClosed) return;
-    if (page === 1) this.control.manualRefresh = true;
+    if (page > 1) {
+      // A later page that never came is not the end of the list: the footer shows "加载失败" and
+      // the next pull-up asks for it again; the rows stay.
+      this.control.controller?.failLoad();
+      return;
+    }
+    this.control.manualRefresh = true;
     this.control.data = [];
-    if (page === 1) this.update(() => (this.state.rows = []));
+    this.update(() => (this.state.rows = []));
   }
 
   /** A committed search text: drops the filters and searches at once, cancelling a load in flight. */

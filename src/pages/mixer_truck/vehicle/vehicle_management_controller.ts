@@ -135,7 +135,7 @@ export class VehicleManagementController extends Controller {
     HttpManager.instance.post(
       HostConfig.apiWebUrl + vehicleListPath,
       (reply) => this.received(reply.data, getMoreData, filter),
-      () => this.failed(),
+      () => this.failed(getMoreData),
       { data: body, tag: vehicleListTag },
     );
   }
@@ -191,10 +191,12 @@ export class VehicleManagementController extends Controller {
     this.control.data = records;
   }
 
-  private failed(): void {
+  private failed(more: boolean): void {
     if (this.isClosed) return;
     const first = this.state.loading;
     this.update(() => (this.state.loading = false));
+    // A later page that never came is not the end of the list: "加载失败" until the next pull-up.
+    if (more) this.control.controller?.failLoad();
     // The list leaves its loading view for the empty state; it keeps what it shows otherwise.
     if (first && this.state.vehicles.length === 0) this.control.data = [];
   }
