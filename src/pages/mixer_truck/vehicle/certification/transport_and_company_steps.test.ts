@@ -301,6 +301,7 @@ describe('step 3: the road transport certificate', () => {
       const r = renewal('f-bl-new');
       r.c.doSave();
       calls[0]?.ok(reply());
+      await flushPromises();
       expect(calls[1]).toMatchObject({
         tag: 'b-certificate/save',
         body: { certFrontFileId: 'f-bl-new', certType: 6, ownerType: 2, ownerNo: 'car-2001' },
@@ -308,10 +309,12 @@ describe('step 3: the road transport certificate', () => {
       calls[1]?.fail(new HttpError('500', '保存失败'));
       expect(await toastText()).toBe('保存失败');
       expect(r.popUntil).not.toHaveBeenCalled();
+      // The certificate went through: only the operating licence goes again.
       r.c.doSave();
+      expect(calls[2]).toMatchObject({ body: { certType: 6 } });
       calls[2]?.ok(reply());
-      calls[3]?.ok(reply());
       await flushPromises();
+      expect(calls).toHaveLength(3);
       expect(r.popUntil).toHaveBeenCalledTimes(1);
       expect(r.fired.map((e) => (e as object).constructor)).toEqual([LoginEvent]);
       r.done();
