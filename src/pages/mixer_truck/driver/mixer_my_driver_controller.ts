@@ -8,7 +8,8 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import { failureText, OnceSubmit, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
+import { GuardsByKey } from '@/http/guards_by_key';
+import { failureText, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { isJsonObject } from '@/models/json';
 import { DriverInvitationRecordModel } from '@/models/mixer_truck/driver_invitation_record_model';
@@ -43,27 +44,6 @@ export async function invitationWaiting(driverName: string, mobile: string): Pro
   if (!isJsonObject(reply)) throw new Error('the invitation page is not an object');
   const records = DriverInvitationRecordModel.fromJson(reply).data?.records ?? [];
   return records.some((r) => r.mobile === mobile && r.name === driverName && r.inviteRes === 0);
-}
-
-/** One guard per target: an unknown step on one driver never holds back, or settles, another's. */
-class GuardsByKey {
-  private readonly guards = new Map<string, OnceSubmit>();
-  private running = false;
-
-  async submit<T>(key: string, wentThrough: () => Promise<boolean>, send: () => Promise<T>): Promise<SubmitOutcome<T>> {
-    if (this.running) return { kind: 'busy' };
-    let guard = this.guards.get(key);
-    if (!guard) {
-      guard = new OnceSubmit({ wentThrough });
-      this.guards.set(key, guard);
-    }
-    this.running = true;
-    try {
-      return await guard.submit(send);
-    } finally {
-      this.running = false;
-    }
-  }
 }
 
 function failureOf(error: unknown): HttpError {

@@ -2,43 +2,20 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
-import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
+import { CertificateSave } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
 import { failureText, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
-import { isJsonObject, type JsonValue, type JsonWritableMap } from '@/models/json';
-import { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
+import type { JsonWritableMap } from '@/models/json';
+import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
+import { vehicleCertificatesNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 
 import { readWizardArgs } from './vehicle_licence_rules';
 
 export const missingVehicleText = '车辆信息缺失，请返回重试';
-
-/** A vehicle's certificates as the detail shows them, for the look-up after a renewal without a reply. */
-export function vehicleCertificates(v: VehicleDetailDataModel): StoredCertificate[] {
-  const sheets: Array<[number, { certFrontFileId: string; certBackFileId?: string; auditStatus: number } | null]> = [
-    [4, v.drivingLicenseCert],
-    [41, v.certDrivingReverse],
-    [5, v.rtLicenseCert],
-    [6, v.businessLicenseCert],
-  ];
-  return sheets.flatMap(([certType, cert]) =>
-    cert
-      ? [{ certType, certFrontFileId: cert.certFrontFileId, certBackFileId: cert.certBackFileId, auditStatus: cert.auditStatus }]
-      : [],
-  );
-}
-
-async function vehicleNow(id: string): Promise<StoredCertificate[]> {
-  const reply = await replyOf<{ data?: JsonValue }>((onSuccess, onError) =>
-    HttpManager.instance.get(Api.getVehicleInfo(id), onSuccess, onError, { params: {} }),
-  );
-  const data = reply.data ?? null;
-  if (!isJsonObject(data)) throw new Error('the vehicle record is not an object');
-  return vehicleCertificates(VehicleDetailDataModel.fromJson(data));
-}
 
 const postRenewal = (body: JsonWritableMap, tag?: string): Promise<unknown> =>
   replyOf((onSuccess, onError) => HttpManager.instance.post(Api.saveCertExpire, onSuccess, onError, { data: body, tag }));
@@ -80,8 +57,8 @@ export abstract class VehicleWizardStepController extends Controller {
    * pages hear of it after the second save (after the first alone they always do).
    */
   /** The two saves of a renewal, each looked up in the vehicle's certificates when its reply never came. */
-  private readonly firstSave = new CertificateSave(() => vehicleNow(this.vehicle?.id ?? ''));
-  private readonly secondSave = new CertificateSave(() => vehicleNow(this.vehicle?.id ?? ''));
+  private readonly firstSave = new CertificateSave(() => vehicleCertificatesNow(this.vehicle?.id ?? ''));
+  private readonly secondSave = new CertificateSave(() => vehicleCertificatesNow(this.vehicle?.id ?? ''));
   /** The first save that went through: a later tap with the same one sends only the second. */
   private firstSaved: string | null = null;
 
