@@ -9,8 +9,15 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
-import { MixerMyDriverController } from './mixer_my_driver_controller';
+import { OneContext } from '@/common/one_context';
+import { vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 
+import { MixerMyDriverController } from './mixer_my_driver_controller';
+import { MixerSelectDriverController } from './mixer_select_driver_controller';
+
+vi.mock('@/components/kit_dialogs', () => ({ KitDialogs: {} }));
+vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: {} }));
+vi.mock('@/components/nuxo_bottom_sheet', () => ({ NuXoBottomSheet: {} }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirmCancel: vi.fn(), alertWithInviteDriverInfo: vi.fn() },
 }));
@@ -64,5 +71,34 @@ describe('the captain\u2019s driver steps whose reply never came', () => {
     expect(dialog.close).toHaveBeenCalledWith('update');
     expect(toasts()).toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
+  });
+
+  it('a driver change of a car: told, the car\u2019s detail shows the new driver, the page closes once', async () => {
+    await vehicleDetailNow('').catch(() => undefined);
+    const fleet = (session.platform.ctx.state.data as { vehicles?: { fleet: Array<Record<string, unknown>> } }).vehicles
+      ?.fleet;
+    const car = fleet?.find((v) => v.driverNo !== '');
+    if (!car) throw new Error('no car with a driver');
+    const pick = new MixerSelectDriverController({ carId: car.id, driverId: car.driverNo });
+    pick.onInit();
+    await pick.getDriverListData(1, 50);
+    const chosen = pick.state.rows.findIndex((r) => r.id !== '-1' && r.id !== car.driverNo);
+    pick.onTap(chosen);
+    let confirm: ((dialog: StackEntry) => void) | undefined;
+    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
+      confirm = o.onComfirm;
+      return { close: vi.fn() } as unknown as StackEntry;
+    });
+    const pop = vi.spyOn(OneContext(), 'pop').mockImplementation(() => undefined);
+    const lost = loseReplyOf(session, 'replaceDricer');
+    pick.submit();
+    const dialog = { close: vi.fn() } as unknown as StackEntry;
+    confirm?.(dialog);
+    confirm?.(dialog);
+    await vi.waitFor(() => expect(pop).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(toasts()).toEqual([unknownOutcomeText, '绑定成功']);
+    expect(lost.sent()).toBe(1);
+    expect((await vehicleDetailNow(String(car.id))).driverNo).toBe(pick.state.rows[chosen]?.id);
+    pick.closeNow();
   });
 });
