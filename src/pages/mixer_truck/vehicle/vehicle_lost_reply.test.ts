@@ -14,6 +14,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 
 import { UploadCompanyInfoController } from './certification/upload_company_info_controller';
+import { UploadTransportLicenseController } from './certification/upload_transport_license_controller';
 import { CarPhotoUploadHelper } from './helper/car_photo_upload_helper';
 import { vehicleDetailNow } from './vehicle_detail_now';
 import { VehicleManagementController } from './vehicle_management_controller';
@@ -21,6 +22,7 @@ import { VehicleManagementController } from './vehicle_management_controller';
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: {} }));
 vi.mock('@/components/nuxo_bottom_sheet', () => ({ NuXoBottomSheet: {} }));
+vi.mock('@/pages/common/certification/widget/auth_date_item_widget', () => ({ blurTextFields: () => undefined }));
 vi.mock('@/components/kit_dialogs', () => ({ KitDialogs: { showSingleButtonDialog: vi.fn() } }));
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
@@ -120,4 +122,42 @@ describe('vehicle steps whose reply never came', () => {
       c.closeNow();
     },
   );
+
+  it('a new vehicle whose save never answered: told, found in the list, its certificates follow once', async () => {
+    const vehicle = await fleetVehicle();
+    const model = await vehicleDetailNow(String(vehicle.id));
+    const toWait = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    const lost = loseReplyOf(session, 'carSave');
+    const c = new UploadCompanyInfoController({ model, carNumber: '浙A9L0ST' }, { close: vi.fn() });
+    c.onInit();
+    c.onPhoto('f-photo-new');
+    c.onPicked(CompanyListItemModel.fromJson({ ...transportCompanies[0] }));
+    c.doSave();
+    c.doSave();
+    await vi.waitFor(() => expect(toWait).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+    expect(lost.sent()).toBe(1);
+    expect(toWait.mock.calls[0]?.[2]).toEqual({ id: c.createdId });
+    c.closeNow();
+  });
+
+  it('a renewal of the road transport certificate: told, found in the detail, back to the detail once', async () => {
+    const vehicle = await fleetVehicle();
+    const model = await vehicleDetailNow(String(vehicle.id));
+    const back = vi.spyOn(OneContext(), 'popUntil').mockImplementation(() => undefined);
+    const lost = loseReplyOf(session, 'saveCertExpire');
+    const c = new UploadTransportLicenseController(
+      { model, isBeOverdue: true, carNumber: model.carNumber },
+      { close: vi.fn() },
+    );
+    c.onInit();
+    Object.assign(c.form, { getDate: '2024-05-06', endDate: '2028-03-31', verfyEndDate: '2026-03-31' });
+    c.onFormChanged(c.form);
+    c.doSave();
+    c.doSave();
+    await vi.waitFor(() => expect(back).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(toasts()).toEqual([unknownOutcomeText, '上传成功，请耐心等待审核~']);
+    expect(lost.sent()).toBe(1);
+    c.closeNow();
+  });
 });
