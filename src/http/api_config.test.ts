@@ -77,9 +77,9 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(245);
+    expect(forms).toHaveLength(249);
     expect(forms.filter((f) => f === 'constant')).toHaveLength(120);
-    expect(forms.filter((f) => f === 'getter')).toHaveLength(103);
+    expect(forms.filter((f) => f === 'getter')).toHaveLength(107);
     expect(forms.filter((f) => f === 'function')).toHaveLength(22);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));
     expect(members.sort()).toEqual(Object.keys(apiTable).sort());

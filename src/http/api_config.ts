@@ -539,6 +539,10 @@ export const apiTable = {
   signDeliver: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/deliver' },
   // mixer-truck fleet, orders and vehicles
   uploadSignReceipt: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/uploadPic' },
+  ownerOrderList: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/owner-order' },
+  driverOrderList: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/driver-order' },
+  vehicleList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/carsPage/v2' },
+  plateCheck: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/isUseFulCarNum' },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1312,5 +1316,17 @@ export class Api {
   // mixer-truck fleet, orders and vehicles
   static get uploadSignReceipt(): string {
     return joined('uploadSignReceipt');
+  }
+  static get ownerOrderList(): string {
+    return joined('ownerOrderList');
+  }
+  static get driverOrderList(): string {
+    return joined('driverOrderList');
+  }
+  static get vehicleList(): string {
+    return joined('vehicleList');
+  }
+  static get plateCheck(): string {
+    return joined('plateCheck');
   }
 }

@@ -5,7 +5,6 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
-import { HostConfig } from '@/config/host_config';
 import { Api, apiTable } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
@@ -21,7 +20,7 @@ import { fileLength, NuXoImageCompress } from '@/utils/nuxo_image_compress';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { isCaptain } from './driver_orders_controller';
-import { driverOrderPath, initialStateOptions, orderListBody, ownerOrderPath } from './order_list_rules';
+import { initialStateOptions, orderListBody } from './order_list_rules';
 
 export const signUploadPath = apiTable.uploadSignReceipt.path;
 export const minReceiptBytes = 102400;
@@ -95,7 +94,7 @@ export async function receiptTaken(sendCarsNo: string): Promise<boolean> {
     states: rejected,
   });
   const reply = await replyOf<{ data?: JsonValue }>((onSuccess, onError) =>
-    HttpManager.instance.post(HostConfig.apiOrderUrl + (captain ? ownerOrderPath : driverOrderPath), onSuccess, onError, {
+    HttpManager.instance.post(captain ? Api.ownerOrderList : Api.driverOrderList, onSuccess, onError, {
       data: body,
       httpHeaderParams: { 'gateway-user-id': NuXoSPUtil.userId },
     }),

@@ -5,8 +5,8 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
-import { HostConfig } from '@/config/host_config';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
+import { Api, apiTable } from '@/http/api_config';
 import { GuardsByKey } from '@/http/guards_by_key';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
@@ -43,7 +43,7 @@ import {
 } from './vehicle_screen';
 
 export const vehicleListTag = '_getVehicleListData';
-export const vehicleListPath = 'driver/app/b-cars-info/carsPage/v2';
+export const vehicleListPath = apiTable.vehicleList.path;
 /** The list's wait before a pull or a load-more goes out. */
 export const listWaitMs = 1000;
 
@@ -137,7 +137,7 @@ export class VehicleManagementController extends Controller {
       groups: filter.groups,
     });
     HttpManager.instance.post(
-      HostConfig.apiWebUrl + vehicleListPath,
+      Api.vehicleList,
       (reply) => this.received(reply.data, getMoreData, filter),
       () => this.failed(getMoreData),
       { data: body, tag: vehicleListTag },

@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
@@ -16,7 +15,7 @@ import { encodeJson, isJsonObject, type JsonObject, type JsonWritableMap } from 
 import type { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
 import { type VehicleDetailDataModel, VehiclePhotoCert } from '@/models/mixer_truck/vehicle_detail_data_model';
-import { isCaptainMode, vehicleListPath } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
+import { isCaptainMode } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
 import { initialScreenGroups, vehicleListBody } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
@@ -196,7 +195,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
   /** After a vehicle save without a reply: the account's vehicles again, and this plate's id among them. */
   private async vehicleSaved(): Promise<boolean | undefined> {
     const page = await replyOf<JsonObject>((onReply, onError) =>
-      HttpManager.instance.post(HostConfig.apiWebUrl + vehicleListPath, onReply, onError, {
+      HttpManager.instance.post(Api.vehicleList, onReply, onError, {
         data: vehicleListBody({
           captain: isCaptainMode(),
           page: 1,

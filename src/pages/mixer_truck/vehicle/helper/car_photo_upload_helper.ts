@@ -8,9 +8,9 @@ import { loadRequest } from '@/http/request_loader';
 import { replyOf } from '@/http/unknown_outcome';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
-import { isCaptainMode, vehicleListPath } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
+import { isCaptainMode } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
 import { initialScreenGroups, vehicleListBody } from '@/pages/mixer_truck/vehicle/vehicle_screen';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 
@@ -19,7 +19,7 @@ import { vehicleDetailNow } from '../vehicle_detail_now';
 /** Whether the vehicle of this plate shows this photo, not refused; throws when it cannot be read. */
 export async function carPhotoStored(carNumber: string, fileId: string): Promise<boolean> {
   const page = await replyOf<{ data?: JsonValue }>((onReply, onError) =>
-    HttpManager.instance.post(HostConfig.apiWebUrl + vehicleListPath, onReply, onError, {
+    HttpManager.instance.post(Api.vehicleList, onReply, onError, {
       data: vehicleListBody({ captain: isCaptainMode(), page: 1, searchKey: carNumber, groups: initialScreenGroups(undefined) }),
     }),
   );
