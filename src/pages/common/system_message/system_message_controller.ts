@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
+import { GuardsByKey } from '@/http/guards_by_key';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -23,6 +24,8 @@ export type MessageTab = 1 | 2;
 /** Rows a list page asks for; reloads after an action ask for the first 20. */
 export const messagePageSize = 10;
 const reloadPageSize = 20;
+/** The to-dos the look-up after an unanswered invitation reply reads. */
+const answerLookupSize = 100;
 /** The to-do count is asked once more this long after the page opens. */
 export const todoCountDelayMs = 2000;
 
@@ -72,6 +75,8 @@ export class SystemMessageController extends Controller {
   readonly noticeControl = new RefreshListControl<MessageRecords>();
   readonly todoControl = new RefreshListControl<HandleItems>();
   private todoCountInFlight = false;
+  /** The invitation answers, one guard per invitation: the to-do list tells an unanswered one. */
+  private readonly answers = new GuardsByKey();
 
   constructor(args: unknown) {
     super();
@@ -238,24 +243,36 @@ export class SystemMessageController extends Controller {
   /** "同意" (1) or "拒绝" (2) on an open invitation; no confirmation and no overlay. */
   async answer(item: HandleItems, inviteRes: 1 | 2): Promise<void> {
     if (item.inviteRes !== 0) return;
-    let reply: SimpleResponse;
-    try {
-      const request = await loadRequest();
-      reply = onFreightPlatform()
-        ? await request.externalHandleInvite(item.id, inviteRes)
-        : await request.handleInvite(item.id, inviteRes);
-    } catch (error) {
-      if (!this.isClosed) showToast(messageOf(error));
+    const outcome = await this.answers.submit(
+      item.id,
+      () => this.invitationAnswered(item.id),
+      async () => {
+        const request = await loadRequest();
+        return onFreightPlatform()
+          ? request.externalHandleInvite(item.id, inviteRes)
+          : request.handleInvite(item.id, inviteRes);
+      },
+    );
+    if (outcome.kind === 'failed') {
+      if (!this.isClosed) showToast(messageOf(outcome.error));
       return;
     }
-    if (this.isClosed) return;
-    if (!reply.success) {
-      showToast(reply.msg);
+    if (this.isClosed || outcome.kind === 'busy') return;
+    if (outcome.kind === 'done' && !outcome.value.success) {
+      showToast(outcome.value.msg);
       return;
     }
-    LogUtil.d(`to-do ${item.id} answered ${inviteRes}`);
+    // Answered, found answered, or not known: the list shows the invitation as it is now.
+    LogUtil.d(`to-do ${item.id} answered ${inviteRes}: ${outcome.kind}`);
     void this.getTodoData();
     void this.refreshTodoCount();
+  }
+
+  /** Whether the to-do list shows the invitation answered; throws when it cannot be read. */
+  private async invitationAnswered(id: string): Promise<boolean | undefined> {
+    const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
+    const found = (await this.todoPage(type, 1, answerLookupSize)).items.find((i) => i.id === id);
+    return found === undefined ? undefined : found.inviteRes !== 0;
   }
 }
 
