@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { endpointPath } from '../src/test/lost_reply';
 import { expect, type FakeControls, test } from './fixtures';
-import { type Dev, logIn, open, overlaysSeen, recordOverlays } from './walk';
+import { type Dev, fillIn, logIn, open, overlaysSeen, recordOverlays } from './walk';
 
 const shots = 'test-results/lost_reply_fleet';
 
@@ -39,8 +39,9 @@ for (const row of rows) {
     await open(app, '/mixerTruckMinePage');
     await app.getByTestId('mine.fleet').click();
     await expect.poll(() => topPage(app)).toBe('/mixerTruckFleetListPage');
-    await app.getByTestId('join_fleet.search.input').pressSequentially('车队');
+    await fillIn(app.getByTestId('join_fleet.search.input'), '车队');
     await app.getByTestId('join_fleet.row.1002').click();
+    await expect(app.getByTestId('join_fleet.row.1002')).toHaveAttribute('data-checked', 'true');
     await fake.fault({ path: endpointPath(row.endpoint), method: row.method, kind: 'lost-reply' });
     await fake.clearReceived();
     await recordOverlays(app);
