@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { type Dev, fillIn, logIn, open } from './walk';
+import { type Dev, fillIn, logIn, open, requestsDone } from './walk';
 
 const shots = 'test-results/mixer_orders';
 
@@ -128,6 +128,36 @@ test('the captain searches a plate: filters drop and likeParam goes out', async 
   expect('feeStatusList' in last).toBe(false);
   await expect(rows(app).first().getByTestId('order_row.car')).toContainText('浙A60002');
   await app.screenshot({ path: `${shots}/captain_search.png` });
+});
+
+test('the captain\u2019s failed later page shows "加载失败", is not sent again by itself, and comes on a new pull-up', async ({
+  app,
+  fake,
+}) => {
+  await logIn(app, fake, '13800000002');
+  await fake.script('POST', 'owner-order', [{ pass: true }, { status: 500 }, { pass: true }]);
+  await fake.clearReceived();
+  await open(app, '/driverOrders');
+  await expect(rows(app)).toHaveCount(20);
+  await toBottom(app);
+  const footer = app.getByTestId('order_list.list.footer');
+  await expect(footer).toHaveText('加载失败');
+  const pages = async () => (await fake.received('owner-order')).map((r) => (r.body as { page: number }).page);
+  await expect.poll(pages).toEqual([1, 2]);
+  // With the footer still in view nothing asks again until the user pulls.
+  await requestsDone(app);
+  expect(await pages()).toEqual([1, 2]);
+  await expect(footer).toHaveText('加载失败');
+  await expect(rows(app)).toHaveCount(20);
+  await app.screenshot({ path: `${shots}/captain_next_failed.png` });
+
+  const scroller = app.getByTestId('order_list.list.scroller');
+  const box = (await scroller.boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.mouse.wheel(0, 300);
+  await expect.poll(pages).toEqual([1, 2, 2]);
+  await expect.poll(() => rows(app).count()).toBeGreaterThan(20);
+  await expect(footer).not.toHaveText('加载失败');
 });
 
 test('a failed first page shows the empty view and no message', async ({ app, fake }) => {

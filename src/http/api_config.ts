@@ -552,6 +552,12 @@ export const apiTable = {
   morvaneSignQrcode: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/signOrder/morvaneQrcode' },
   driverAppraise: { base: 'apiOrderUrl', form: 'getter', path: 'order/appraise/driverInsert' },
   driverAppraiseDetail: { base: 'apiOrderUrl', form: 'getter', path: 'order/appraise/getDriverDetail' },
+  // mixer-truck fleet, orders and vehicles
+  uploadSignReceipt: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/uploadPic' },
+  ownerOrderList: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/owner-order' },
+  driverOrderList: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/driver-order' },
+  vehicleList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/carsPage/v2' },
+  plateCheck: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/isUseFulCarNum' },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1352,5 +1358,21 @@ export class Api {
   }
   static get driverAppraiseDetail(): string {
     return joined('driverAppraiseDetail');
+  }
+  // mixer-truck fleet, orders and vehicles
+  static get uploadSignReceipt(): string {
+    return joined('uploadSignReceipt');
+  }
+  static get ownerOrderList(): string {
+    return joined('ownerOrderList');
+  }
+  static get driverOrderList(): string {
+    return joined('driverOrderList');
+  }
+  static get vehicleList(): string {
+    return joined('vehicleList');
+  }
+  static get plateCheck(): string {
+    return joined('plateCheck');
   }
 }

@@ -289,4 +289,10 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   morvaneSignQrcode: repeatable('draws the QR picture of an order; a repeat only draws it again'),
   driverAppraise: 'change',
   driverAppraiseDetail: 'read',
+  // The mixer-truck fleet's own paths.
+  uploadSignReceipt: 'change',
+  ownerOrderList: 'read',
+  driverOrderList: 'read',
+  vehicleList: 'read',
+  plateCheck: 'read',
 };

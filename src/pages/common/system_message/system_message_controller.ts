@@ -25,6 +25,8 @@ export type MessageTab = 1 | 2;
 /** Rows a list page asks for; reloads after an action ask for the first 20. */
 export const messagePageSize = 10;
 const reloadPageSize = 20;
+/** The to-dos the look-up after an unanswered invitation reply reads. */
+const answerLookupSize = 100;
 /** The to-do count is asked once more this long after the page opens. */
 export const todoCountDelayMs = 2000;
 
@@ -279,12 +281,11 @@ export class SystemMessageController extends Controller {
     return answering;
   }
 
-  /** After an answer without a reply: the invitation on the first to-do page is answered, or still open. */
+  /** Whether the to-do list shows the invitation answered; throws when it cannot be read. */
   private async invitationAnswered(id: string): Promise<boolean | undefined> {
     const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
-    const data = await this.todoPage(type, 1, reloadPageSize);
-    const invitation = data.items.find((i) => i.id === id);
-    return invitation === undefined ? undefined : invitation.inviteRes !== 0;
+    const found = (await this.todoPage(type, 1, answerLookupSize)).items.find((i) => i.id === id);
+    return found === undefined ? undefined : found.inviteRes !== 0;
   }
 }
 

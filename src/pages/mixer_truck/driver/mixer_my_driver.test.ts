@@ -5,6 +5,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { decodeJson, type JsonObject } from '@/models/json';
 import { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import type { StackEntry } from '@/router/navigator';
@@ -251,7 +252,7 @@ describe('driver list controller', () => {
     expect(c.state.rows.map((r) => r.id)).toEqual(['d99']);
   });
 
-  it('deletes after the confirmation and reloads page 1; a failure is told, and one without a reply reloads', async () => {
+  it('deletes after the confirmation and reloads page 1; a failure is told, one without a reply looks and reloads', async () => {
     await open();
     c.showDeleteDriverDiaglog(row({ id: 'd7', driverName: '王师傅' }));
     expect(vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0][0]).toMatchObject({
@@ -274,11 +275,13 @@ describe('driver list controller', () => {
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '司机有未完成的运单' });
     expect(api.driverPage).toHaveBeenCalledTimes(2);
 
+    // No reply: the list searched by his name still holds him, so he is not counted gone.
     confirm?.(dialog);
-    posts[2].fail(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    posts[2].fail(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！', true));
     await advance(600);
-    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '服务器异常，请稍后重试！' });
-    expect(api.driverPage).toHaveBeenCalledTimes(3);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: unknownOutcomeText });
+    expect(api.driverPage.mock.calls[2]).toEqual([[], [], '王师傅', -1, 1, 100]);
+    expect(api.driverPage).toHaveBeenCalledTimes(4);
   });
 
   it('without a passed identity the invite dialog does not open', async () => {
@@ -308,10 +311,12 @@ describe('driver list controller', () => {
       { url: Api.addDriver, data: [{ driverName: '赵六', mobile: '13700001234' }], tag: 'addDriver' },
     ]);
     posts[0].fail(new HttpError('500', '该司机已在车队中'));
+    await flushPromises();
     expect(currentOverlay()).toMatchObject({ kind: 'error', text: '该司机已在车队中' });
     expect(dialog.close).not.toHaveBeenCalled();
     invite?.onComfirm(dialog);
     posts[1].ok();
+    await flushPromises();
     expect(currentOverlay()).toMatchObject({ kind: 'success', text: '添加成功' });
     expect(dialog.close).toHaveBeenCalledWith('update');
     // The list is not reloaded after an invitation.

@@ -8,8 +8,11 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import { failureText } from '@/http/unknown_outcome';
+import { GuardsByKey } from '@/http/guards_by_key';
+import { failureText, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
+import { isJsonObject } from '@/models/json';
+import { DriverInvitationRecordModel } from '@/models/mixer_truck/driver_invitation_record_model';
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import type { StackEntry } from '@/router/navigator';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -21,6 +24,27 @@ import { clearedCriteria, type DriverCriteria, driverListQuery, initialDriverCri
 
 export const myDriverListTag = 'driverPage';
 export const myDriverPageSize = 10;
+
+/** Rows a look-up reads: enough to find one driver or invitation by name or mobile. */
+const lookupSize = 100;
+
+/** Whether the fleet's list, searched by the driver's name, no longer holds him; throws when unread. */
+export async function driverGone(row: DriverModelRecord): Promise<boolean> {
+  const [rows] = await (await loadRequest()).driverPage([], [], row.driverName, -1, 1, lookupSize);
+  return !rows.some((r) => r.id === row.id);
+}
+
+/** Whether an invitation to this mobile waits for the driver's answer; throws when unread. */
+export async function invitationWaiting(driverName: string, mobile: string): Promise<boolean> {
+  const reply = await replyOf<unknown>((onSuccess, onError) =>
+    HttpManager.instance.get(Api.inviteList, onSuccess, onError, {
+      params: { page: 1, size: lookupSize, keyWord: mobile },
+    }),
+  );
+  if (!isJsonObject(reply)) throw new Error('the invitation page is not an object');
+  const records = DriverInvitationRecordModel.fromJson(reply).data?.records ?? [];
+  return records.some((r) => r.mobile === mobile && r.name === driverName && r.inviteRes === 0);
+}
 
 function failureOf(error: unknown): HttpError {
   return error instanceof HttpError ? error : HttpError.unknown();
@@ -50,6 +74,8 @@ export class MixerMyDriverController extends Controller {
   private loadSeq = 0;
   /** The search and criteria the rows on show were loaded with; a next page continues them. */
   private rowsFilter: { criteria: DriverCriteria; searchKey: string } | undefined;
+  private readonly deletes = new GuardsByKey();
+  private readonly invites = new GuardsByKey();
 
   constructor(args: unknown) {
     super();
@@ -135,28 +161,40 @@ export class MixerMyDriverController extends Controller {
       barrierDismissible: false,
       onComfirm: (dialog) => {
         dialog.close();
-        this.httpRequestDeleteDriver(row);
+        void this.httpRequestDeleteDriver(row);
       },
     });
   }
 
-  httpRequestDeleteDriver(row: DriverModelRecord): void {
+  async httpRequestDeleteDriver(row: DriverModelRecord): Promise<void> {
     showLoading('正在删除...');
-    HttpManager.instance.post(
-      Api.deleteDriver,
-      () => {
+    const outcome = await this.deletes.submit(
+      row.id,
+      () => driverGone(row),
+      () =>
+        replyOf((onSuccess, onError) =>
+          HttpManager.instance.post(Api.deleteDriver, onSuccess, onError, {
+            data: { driverId: row.id },
+            tag: 'deleteDriver',
+          }),
+        ),
+    );
+    switch (outcome.kind) {
+      case 'busy':
+        return;
+      case 'failed':
+        dismissLoading();
+        showToast(failureText(outcome.error));
+        return;
+      case 'done':
+      case 'wentThrough':
         dismissLoading();
         LoadingOverlay.showSuccess('成功删除司机！');
-        if (!this.isClosed) this.reload();
-      },
-      (error) => {
-        dismissLoading();
-        showToast(failureText(error));
-        // Without a reply the driver may be gone already: the list shows which.
-        if (HttpError.isUnanswered(error) && !this.isClosed) this.reload();
-      },
-      { data: { driverId: row.id }, tag: 'deleteDriver' },
-    );
+        break;
+      default:
+      // Not known: the guard's text stands; the list shows which drivers are left.
+    }
+    if (!this.isClosed) this.reload();
   }
 
   openInvitationRecords(): void {
@@ -181,11 +219,11 @@ export class MixerMyDriverController extends Controller {
           this.state.driverName = name;
           this.state.mobile = mobile;
         }),
-      onComfirm: (dialog) => this.confirmInvite(dialog),
+      onComfirm: (dialog) => void this.confirmInvite(dialog),
     });
   }
 
-  confirmInvite(dialog: StackEntry): void {
+  async confirmInvite(dialog: StackEntry): Promise<void> {
     const { driverName, mobile } = this.state;
     if (driverName === '') {
       showToast('司机真实姓名不能为空');
@@ -196,18 +234,29 @@ export class MixerMyDriverController extends Controller {
       return;
     }
     showALoading();
-    HttpManager.instance.post(
-      Api.addDriver,
-      () => {
-        dismissLoading();
-        LoadingOverlay.showSuccess('添加成功');
-        void dialog.close('update');
-      },
-      (e) => {
-        dismissLoading();
-        LoadingOverlay.showError(e.message);
-      },
-      { data: [{ driverName, mobile }], tag: 'addDriver' },
+    await this.sendInvite(dialog, driverName, mobile);
+  }
+
+  private async sendInvite(dialog: StackEntry, driverName: string, mobile: string): Promise<void> {
+    const outcome = await this.invites.submit(
+      mobile,
+      () => invitationWaiting(driverName, mobile),
+      () =>
+        replyOf((onSuccess, onError) =>
+          HttpManager.instance.post(Api.addDriver, onSuccess, onError, {
+            data: [{ driverName, mobile }],
+            tag: 'addDriver',
+          }),
+        ),
     );
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      LoadingOverlay.showError(failureText(outcome.error));
+      return;
+    }
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    dismissLoading();
+    LoadingOverlay.showSuccess('添加成功');
+    void dialog.close('update');
   }
 }

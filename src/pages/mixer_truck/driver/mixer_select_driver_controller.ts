@@ -8,6 +8,7 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { GuardsByKey } from '@/http/guards_by_key';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
 import { isJsonObject } from '@/models/json';
@@ -17,6 +18,8 @@ import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
 import { Throttling } from '@/utils/throttling';
 import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+import { vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 
 import { bindDriverId, isUnchanged, noDriverId } from './select_driver_rules';
 
@@ -54,6 +57,8 @@ export class MixerSelectDriverController extends Controller {
   readonly searchFocus = new FocusNode();
   /** Held by the page, so a redraw never opens the gate early. */
   readonly throttle = new Throttling(2000);
+  /** The car's driver change, one guard per driver chosen: the car's detail tells an unanswered one. */
+  private readonly binding = new GuardsByKey();
   readonly carId: string;
   readonly driverId: string;
   /** Counts loads, so a reply overtaken by a newer load is dropped. */
@@ -170,18 +175,26 @@ export class MixerSelectDriverController extends Controller {
   }
 
   private async addDriver(id: string): Promise<void> {
-    try {
-      const reply = await (await loadRequest()).replaceDricer(this.carId, bindDriverId(id));
-      if (reply.code !== 200) {
-        showToast(reply.msg);
-        return;
-      }
-      showToast(id === noDriverId ? '解绑成功' : '绑定成功');
-      eventBus.fire(new VehicleManagementEvent());
-      if (!this.isClosed) OneContext().pop();
-    } catch (error) {
+    const driverId = bindDriverId(id);
+    const outcome = await this.binding.submit(
+      driverId ?? '',
+      async () => (await vehicleDetailNow(this.carId)).driverNo === (driverId ?? ''),
+      async () => (await loadRequest()).replaceDricer(this.carId, driverId),
+    );
+    if (outcome.kind === 'failed') {
+      const error = outcome.error;
       LogUtil.d(`replaceDricer ${this.carId}: ${error instanceof Error ? error.message : String(error)}`);
       showToast(failureOf(error).message);
+      return;
     }
+    // Not known yet: the guard's text stands and the next confirm looks first.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    if (outcome.kind === 'done' && outcome.value.code !== 200) {
+      showToast(outcome.value.msg);
+      return;
+    }
+    showToast(id === noDriverId ? '解绑成功' : '绑定成功');
+    eventBus.fire(new VehicleManagementEvent());
+    if (!this.isClosed) OneContext().pop();
   }
 }

@@ -457,18 +457,18 @@ describe('the qualification page', () => {
     expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
   });
 
-  it('a failed profile update after the batch stays silently on the page', async () => {
+  it('a refused profile update after the batch is told and keeps the page', async () => {
     SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 0);
     const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil');
     const { c } = open(
       { model: pair(0) },
       fakeApi(),
-      vi.fn(async () => false),
+      vi.fn(async () => Promise.reject(new HttpError('500', '资料更新失败'))),
     );
     Object.assign(c.record, goodQualification());
     await c.doSave();
     expect(alone).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenLastCalledWith('资料更新失败');
     expect(updateProfileBody()).toEqual({ city: '杭州市', provinceId: '330000', cityId: '330100', driverType: 2 });
   });
 

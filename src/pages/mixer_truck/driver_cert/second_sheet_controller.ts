@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import { DriverLicenseModel } from '@/models/driver_cert_model';
 import { clock } from '@/utils/clock';
 import { StringUtil } from '@/utils/string_util';
@@ -32,6 +33,14 @@ export class SecondSheetController extends Controller {
   private readonly api: () => Promise<DriverCertApi>;
   private readonly close: (result: string) => void;
   private submitting = false;
+  /** The sheet sent last: "mine" shows it taken when the stored licence carries it and it is not refused. */
+  private sentSheet = '';
+  private readonly save = new OnceSubmit({
+    wentThrough: async () => {
+      const licence = (await (await this.api()).mineInfo()).driverLicense;
+      return licence !== null && licence.certBackFileId === this.sentSheet && licence.backAuditStatus !== 2;
+    },
+  });
 
   constructor(deps: { api?: () => Promise<DriverCertApi>; close: (result: string) => void }) {
     super();
@@ -49,20 +58,33 @@ export class SecondSheetController extends Controller {
       showToast(problem);
       return;
     }
-    if (this.submitting) return;
+    if (this.submitting || this.save.busy) return;
     this.submitting = true;
     showLoading('提交中');
-    try {
-      await (
-        await this.api()
-      ).uploadSecondSheetDrivingLicense(this.record.cardBackImg, {
+    const outcome = await this.save.submit(async () => {
+      this.sentSheet = this.record.cardBackImg;
+      return (await this.api()).uploadSecondSheetDrivingLicense(this.sentSheet, {
         fileNumber: this.record.fileNumber,
         certBackImgUrl: '',
       });
-    } catch (error) {
+    });
+    if (outcome.kind === 'failed') {
+      const error = outcome.error;
       dismissLoading();
       this.submitting = false;
       this.own(clock.after(secondSheetReplyDelayMs, () => showToast(messageOf(error))));
+      return;
+    }
+    if (outcome.kind === 'done' && !outcome.value.success) {
+      const text = outcome.value.msg;
+      dismissLoading();
+      this.submitting = false;
+      this.own(clock.after(secondSheetReplyDelayMs, () => showToast(text)));
+      return;
+    }
+    // Not known yet: the guard's text stands; the next tap looks first.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') {
+      this.submitting = false;
       return;
     }
     dismissLoading();

@@ -7,6 +7,7 @@ import { BuildConfig } from '@/config/build_config';
 import { Api } from '@/http/api_config';
 import type { CertificateSave } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
 import { DriverCertModel, QualificationCertModel } from '@/models/driver_cert_model';
@@ -114,22 +115,17 @@ export class UploadQualificationState {
 export type UploadQualificationDeps = {
   api?: () => Promise<DriverCertApi>;
   close: (result: string) => void;
-  /** The profile update after a first certification; answers whether the server took it. */
-  updateProfile?: (body: Record<string, string | number>) => Promise<boolean>;
+  /** The profile update after a first certification; rejects when the server did not take it. */
+  updateProfile?: (body: Record<string, string | number>) => Promise<unknown>;
 };
 
-const postUpdateProfile = (body: Record<string, string | number>): Promise<boolean> =>
-  new Promise((resolve) => {
-    HttpManager.instance.post(
-      Api.updateProfile,
-      () => resolve(true),
-      (error) => {
-        LogUtil.d(`update-profile failed: ${error.message}`);
-        resolve(false);
-      },
-      { data: body, tag: 'update-profile' },
-    );
-  });
+const postUpdateProfile = (body: Record<string, string | number>): Promise<unknown> =>
+  replyOf((onSuccess, onError) =>
+    HttpManager.instance.post(Api.updateProfile, onSuccess, onError, { data: body, tag: 'update-profile' }),
+  );
+
+/** The driver type the profile update sets. */
+const profileDriverType = 2;
 
 /** "/mixerTruckUploadQualificationCertificatePage": step 2, which submits the certification. */
 export class UploadQualificationController extends Controller {
@@ -139,10 +135,18 @@ export class UploadQualificationController extends Controller {
   pair: DriverCertModel | null;
   private readonly api: () => Promise<DriverCertApi>;
   private readonly close: (result: string) => void;
-  private readonly updateProfile: (body: Record<string, string | number>) => Promise<boolean>;
+  private readonly updateProfile: (body: Record<string, string | number>) => Promise<unknown>;
   private submitting = false;
   /** One for the three calls: a certification whose reply never came is looked for before any is sent. */
   private readonly save: CertificateSave;
+  /** The batch went through: a later tap only finishes the profile update. */
+  private batchSaved = false;
+  /** The certification went through and the page is leaving: nothing is sent again. */
+  private finished = false;
+  /** The profile update; the driver record tells whether an unanswered one was taken. */
+  private readonly profile = new OnceSubmit({
+    wentThrough: async () => (await (await this.api()).getMixerTruckDriverInfo()).driverType === profileDriverType,
+  });
 
   constructor(routeArguments: unknown, deps: UploadQualificationDeps) {
     super();
@@ -207,7 +211,7 @@ export class UploadQualificationController extends Controller {
       return;
     }
     if (this.pair) this.pair = this.pair.copyWith({ qualificationCert: this.record });
-    if (this.submitting) return;
+    if (this.submitting || this.finished) return;
     this.submitting = true;
     try {
       switch (qualificationSubmission({ isBeOverdue: this.args.isBeOverdue, pair: this.pair })) {
@@ -250,6 +254,7 @@ export class UploadQualificationController extends Controller {
       }
     } else if (outcome.kind === 'wentThrough') dismissLoading();
     else return;
+    this.finished = true;
     eventBus.fire(new LoginEvent(true, ''));
     showToast('上传成功，请耐心等待审核~');
     OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);
@@ -257,15 +262,24 @@ export class UploadQualificationController extends Controller {
 
   private async submitRequest(): Promise<void> {
     showLoading('提交中..');
-    const sent = this.certificates();
-    const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpload(sent));
-    if (outcome.kind === 'failed') {
-      dismissLoading();
-      showToast(messageOf(outcome.error));
-      return;
+    if (!this.batchSaved) {
+      const sent = this.certificates();
+      const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpload(sent));
+      if (outcome.kind === 'failed') {
+        dismissLoading();
+        showToast(messageOf(outcome.error));
+        return;
+      }
+      if (outcome.kind === 'done' && !outcome.value.success) {
+        dismissLoading();
+        showToast(outcome.value.msg.trim() === '' ? failureText(null) : outcome.value.msg);
+        return;
+      }
+      if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+      this.batchSaved = true;
     }
-    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
     if (NuXoSPUtil.driverType !== 0) {
+      this.finished = true;
       dismissLoading();
       OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);
       return;
@@ -276,9 +290,17 @@ export class UploadQualificationController extends Controller {
 
   /** The account becomes a driver's (update-profile), then the wait page; true when the server agreed. */
   async setDriverCert(): Promise<boolean> {
-    const updated = await this.updateProfile(updateProfileBody());
+    const outcome = await this.profile.submit(() => this.updateProfile(updateProfileBody()));
+    if (outcome.kind === 'failed') {
+      LogUtil.d(`update-profile failed: ${messageOf(outcome.error)}`);
+      dismissLoading();
+      showToast(failureText(outcome.error));
+      return false;
+    }
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return false;
+    this.finished = true;
     dismissLoading();
-    if (updated) OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);
-    return updated;
+    OneContext().pushNamedAndRemoveUntil(waitRoute, noRoute);
+    return true;
   }
 }

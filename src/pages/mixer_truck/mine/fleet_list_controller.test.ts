@@ -106,8 +106,8 @@ describe('fleet list', () => {
     expect(gets).toEqual([]);
   });
 
-  it('submits nothing without a ticked fleet', () => {
-    c.doSave();
+  it('submits nothing without a ticked fleet', async () => {
+    await c.doSave();
     expect(showToast).toHaveBeenCalledWith('请选择车队后再提交');
     expect(posts).toEqual([]);
   });
@@ -115,32 +115,35 @@ describe('fleet list', () => {
   it.each([
     { change: false, path: 'driver/app/b-fleet/applyJoinFleet?fleetId=a%26b', text: '提交成功，请通知车队长确认同意' },
     { change: true, path: 'driver/app/b-fleet/changeFleet?fleetId=a%26b', text: '更换车队成功' },
-  ])('sends the ticked fleet (change $change) and closes with true', ({ change, path, text }) => {
+  ])('sends the ticked fleet (change $change) and closes with true', async ({ change, path, text }) => {
     c.closeNow();
     make({ isChangeFleet: change });
     c.onSearchChanged('a');
     gets[0]?.ok(fleets('a&b'));
     c.select(c.state.rows[0]!);
-    c.doSave();
+    const saved = c.doSave();
     expect(posts[0]?.url.endsWith(path)).toBe(true);
     posts[0]?.ok({} as JsonObject);
+    await saved;
     expect(showToast).toHaveBeenCalledWith(text);
     expect(closed).toEqual([true]);
   });
 
-  it('shows "4044" in a dialog, other refusals as a toast, and keeps the selection', () => {
+  it('shows "4044" in a dialog, other refusals as a toast, and keeps the selection', async () => {
     c.onSearchChanged('a');
     gets[0]?.ok(fleets('7'));
     c.select(c.state.rows[0]!);
-    c.doSave();
+    const first = c.doSave();
     posts[0]?.fail(new HttpError('4044', '车队已满'));
+    await first;
     const dialog = vi.mocked(BrnDialogCustomManager.showSingleButtonCustomDialog).mock.calls[0]?.[0];
     expect(dialog).toMatchObject({ message: '车队已满', comfirmText: '关闭' });
     const entry = { close: vi.fn() } as unknown as StackEntry;
     dialog?.onComfirm(entry);
     expect(entry.close).toHaveBeenCalled();
-    c.doSave();
+    const second = c.doSave();
     posts[1]?.fail(new HttpError('500', '服务繁忙'));
+    await second;
     expect(showToast).toHaveBeenCalledWith('服务繁忙');
     expect(c.state.selectedId).toBe('7');
     expect(closed).toEqual([]);

@@ -5,8 +5,11 @@ import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
-import type { HttpError } from '@/http/http_error';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import type { DriverInfo } from '@/models/driver_info';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -32,6 +35,15 @@ export function fleetSaveUrl(isChangeFleet: boolean, fleetId: string): string {
   return `${base}?fleetId=${encodeURIComponent(fleetId)}`;
 }
 
+/**
+ * Whether the driver record shows the submission taken: a change is the new fleet itself; an
+ * application waits ("0") for that fleet, whose name the record's text carries.
+ */
+export function fleetSaveShown(isChangeFleet: boolean, fleet: { id: string; fleetName: string }, record: DriverInfo): boolean {
+  if (isChangeFleet) return record.fleetId === fleet.id;
+  return record.fleetId === '0' && fleet.fleetName !== '' && record.fleet.startsWith(fleet.fleetName);
+}
+
 export function fleetEmptyText(searchKey: string): string {
   return StringUtil.isNotBlank(searchKey) ? '没有找到您搜索的车队' : '请输入车队或车队长手机号搜索';
 }
@@ -52,7 +64,13 @@ export class FleetListController extends Controller {
   readonly control = new RefreshListControl<FleetListItemModel>();
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
-  private submitting = false;
+  /** The fleet of the submission sent last, which the look-up after a lost reply searches for. */
+  private sentFleet = { id: '', fleetName: '' };
+  /** Each application uses one of the day's tries: one without a reply is looked up before another. */
+  private readonly save = new OnceSubmit({
+    wentThrough: async () =>
+      fleetSaveShown(this.args.isChangeFleet, this.sentFleet, await (await loadRequest()).getMixerTruckDriverInfo()),
+  });
 
   constructor(
     readonly args: FleetListArgs,
@@ -143,36 +161,41 @@ export class FleetListController extends Controller {
   }
 
   /** "确认提交". */
-  doSave(): void {
+  async doSave(): Promise<void> {
     const id = this.state.selectedId;
     if (!StringUtil.isNotBlank(id)) {
       showToast('请选择车队后再提交');
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
+    if (this.save.busy) return;
     showLoading('正在提交..');
-    HttpManager.instance.post(
-      fleetSaveUrl(this.args.isChangeFleet, id),
-      () => {
-        this.submitting = false;
-        dismissLoading();
-        showToast(this.args.isChangeFleet ? '更换车队成功' : '提交成功，请通知车队长确认同意');
-        this.close(true);
-      },
-      (error: HttpError) => {
-        this.submitting = false;
-        dismissLoading();
-        if (error.code === '4044')
-          BrnDialogCustomManager.showSingleButtonCustomDialog({
-            message: error.message,
-            comfirmText: '关闭',
-            onComfirm: (dialog) => dialog.close(),
-            testId: 'fleet_full_dialog',
-          });
-        else showToast(error.message);
-      },
-      { data: { fromPlatform: NuXoSPUtil.identityTag ?? null }, tag: fleetSaveTag },
-    );
+    const fleet = this.state.rows.find((r) => r.id === id);
+    const outcome = await this.save.submit(() => {
+      this.sentFleet = { id, fleetName: fleet?.fleetName ?? '' };
+      return replyOf((onSuccess, onError) =>
+        HttpManager.instance.post(fleetSaveUrl(this.args.isChangeFleet, id), onSuccess, onError, {
+          data: { fromPlatform: NuXoSPUtil.identityTag ?? null },
+          tag: fleetSaveTag,
+        }),
+      );
+    });
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      const error = outcome.error;
+      if (error instanceof HttpError && error.code === '4044')
+        BrnDialogCustomManager.showSingleButtonCustomDialog({
+          message: error.message,
+          comfirmText: '关闭',
+          onComfirm: (dialog) => dialog.close(),
+          testId: 'fleet_full_dialog',
+        });
+      else showToast(failureText(error));
+      return;
+    }
+    // Not known yet: the guard's text stands and the next tap looks first.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    dismissLoading();
+    showToast(this.args.isChangeFleet ? '更换车队成功' : '提交成功，请通知车队长确认同意');
+    this.close(true);
   }
 }

@@ -118,10 +118,12 @@ describe('the fleet row tap', () => {
     confirm.onComfirm?.(dialog);
     expect(posts[0]?.url.endsWith('driver/app/b-fleet/changeFleet')).toBe(true);
     posts[0]?.fail(new HttpError('500', '解绑失败'));
+    await flushPromises();
     expect(showToast).toHaveBeenLastCalledWith('解绑失败');
     expect(dialog.close).not.toHaveBeenCalled();
     confirm.onComfirm?.(dialog);
     posts[1]?.ok({} as JsonObject);
+    await flushPromises();
     expect(showToast).toHaveBeenLastCalledWith('离开车队成功');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(dialog.close).toHaveBeenCalled();

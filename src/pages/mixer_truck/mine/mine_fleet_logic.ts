@@ -7,6 +7,7 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { LogUtil } from '@/utils/log_util';
 import { NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
 
@@ -45,23 +46,28 @@ export async function isOverApply(): Promise<boolean> {
   return true;
 }
 
+/** Leaving without a reply: the driver record tells whether he is out of the fleet. */
+const leaving = new OnceSubmit({
+  wentThrough: async () => fleetState((await (await loadRequest()).getMixerTruckDriverInfo()).fleetId) === 99,
+});
+
 /** The leave request; the dialog stays open after a failure so the driver can confirm again. */
-function leaveFleet(dialog: { close(): unknown }, reload: () => void): void {
+export async function leaveFleet(dialog: { close(): unknown }, reload: () => void): Promise<void> {
+  if (leaving.busy) return;
   showLoading('正在提交..');
-  HttpManager.instance.post(
-    Api.changeFleet,
-    () => {
-      dismissLoading();
-      showToast('离开车队成功');
-      reload();
-      dialog.close();
-    },
-    (error) => {
-      dismissLoading();
-      showToast(error.message);
-    },
-    { tag: leaveFleetTag },
+  const outcome = await leaving.submit(() =>
+    replyOf((onSuccess, onError) => HttpManager.instance.post(Api.changeFleet, onSuccess, onError, { tag: leaveFleetTag })),
   );
+  if (outcome.kind === 'failed') {
+    dismissLoading();
+    showToast(failureText(outcome.error));
+    return;
+  }
+  if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+  dismissLoading();
+  showToast('离开车队成功');
+  reload();
+  dialog.close();
 }
 
 /** The tap of the mine page's fleet row, by the cached record's membership. */
@@ -120,6 +126,6 @@ function confirmLeave(reload: () => void): void {
   NuXoAlertDialog.alertWithComfirmCancel({
     title: '确认离开车队？',
     text: '您或绑定车辆与车队解绑',
-    onComfirm: (dialog) => leaveFleet(dialog, reload),
+    onComfirm: (dialog) => void leaveFleet(dialog, reload),
   });
 }

@@ -58,7 +58,7 @@ export const MixerTruckDriverFleetListPage = observer(function MixerTruckDriverF
           key="save"
           type="button"
           data-testid="join_fleet.save"
-          onClick={() => c.doSave()}
+          onClick={() => void c.doSave()}
           style={{ border: 'none', background: 'transparent', color: '#2A83F3', fontSize: ScreenAdapter.size(28) }}
         >
           确认提交

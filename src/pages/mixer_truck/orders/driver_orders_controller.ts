@@ -3,8 +3,8 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderListEvent } from '@/manager/events';
@@ -18,13 +18,11 @@ import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 import {
   crewOrdersTag,
-  driverOrderPath,
   hasScreen,
   initialStateOptions,
   orderListBody,
   orderListTitle,
   orderPageSize,
-  ownerOrderPath,
 } from './order_list_rules';
 
 export class DriverOrdersState {
@@ -98,7 +96,7 @@ export class DriverOrdersController extends Controller {
       states: s.states,
     });
     HttpManager.instance.post(
-      HostConfig.apiOrderUrl + (captain ? ownerOrderPath : driverOrderPath),
+      captain ? Api.ownerOrderList : Api.driverOrderList,
       (reply) => this.received(reply.data, page, isNeedLoading),
       () => this.failed(page, isNeedLoading),
       { data: body, tag: crewOrdersTag, httpHeaderParams: { 'gateway-user-id': NuXoSPUtil.userId } },
@@ -124,9 +122,15 @@ export class DriverOrdersController extends Controller {
   private failed(page: number, loading: boolean): void {
     if (loading) dismissLoading();
     if (this.isClosed) return;
-    if (page === 1) this.control.manualRefresh = true;
+    if (page > 1) {
+      // A later page that never came is not the end of the list: the footer shows "加载失败" and
+      // the next pull-up asks for it again; the rows stay.
+      this.control.controller?.failLoad();
+      return;
+    }
+    this.control.manualRefresh = true;
     this.control.data = [];
-    if (page === 1) this.update(() => (this.state.rows = []));
+    this.update(() => (this.state.rows = []));
   }
 
   /** A committed search text: drops the filters and searches at once, cancelling a load in flight. */

@@ -1,3 +1,4 @@
+import { apiTable } from '@/http/api_config';
 import { textForm } from '@/models/json';
 import type { DriverOrderItemModel } from '@/models/mixer_truck/driver_order_model';
 import { type OrderScreenModel, orderAuditStateOptions, ownRangeType } from '@/models/mixer_truck/screen_base_model';
@@ -6,8 +7,8 @@ import { DatePatterns, TimeUtil } from '@/utils/time_util';
 
 export const orderPageSize = 20;
 export const crewOrdersTag = '_getCrewOrders';
-export const ownerOrderPath = 'order/app/sendcarsorder/owner-order';
-export const driverOrderPath = 'order/app/sendcarsorder/driver-order';
+export const ownerOrderPath = apiTable.ownerOrderList.path;
+export const driverOrderPath = apiTable.driverOrderList.path;
 
 /** The audit states to send; "待审核" stands for both pending codes, 2 and 0. */
 export function getSelectState(states: readonly OrderScreenModel[]): number[] {

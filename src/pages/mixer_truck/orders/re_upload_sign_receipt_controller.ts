@@ -5,17 +5,24 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
-import { HostConfig } from '@/config/host_config';
+import { Api, apiTable } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent, RefreshOrderListEvent } from '@/manager/events';
+import { isJsonObject, type JsonMap, type JsonValue } from '@/models/json';
+import { DriverOrderModel } from '@/models/mixer_truck/driver_order_model';
 import { fileIdOf } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { fileLength, NuXoImageCompress } from '@/utils/nuxo_image_compress';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-export const signUploadPath = 'order/app/sendcarsorder/uploadPic';
+import { isCaptain } from './driver_orders_controller';
+import { initialStateOptions, orderListBody } from './order_list_rules';
+
+export const signUploadPath = apiTable.uploadSignReceipt.path;
 export const minReceiptBytes = 102400;
 export const maxReceiptPhotos = 3;
 
@@ -68,6 +75,35 @@ export class ReUploadSignReceiptState {
   }
 }
 
+/** Rows the look-up reads: every rejected order of the account fits. */
+const rejectedLookupSize = 200;
+
+/**
+ * Whether the receipt of this order was taken: a new receipt puts the order back under audit, so it
+ * leaves the list of rejected orders. Throws when the list cannot be read.
+ */
+export async function receiptTaken(sendCarsNo: string): Promise<boolean> {
+  const captain = isCaptain();
+  const rejected = initialStateOptions([3]);
+  const body = orderListBody({
+    captain,
+    page: 1,
+    pageSize: rejectedLookupSize,
+    searchKey: '',
+    dateFilter: null,
+    states: rejected,
+  });
+  const reply = await replyOf<{ data?: JsonValue }>((onSuccess, onError) =>
+    HttpManager.instance.post(captain ? Api.ownerOrderList : Api.driverOrderList, onSuccess, onError, {
+      data: body,
+      httpHeaderParams: { 'gateway-user-id': NuXoSPUtil.userId },
+    }),
+  );
+  if (!isJsonObject(reply.data ?? null)) throw new Error('the order page is not an object');
+  const page = DriverOrderModel.fromJson(reply.data as JsonMap);
+  return !page.records.some((o) => o.sendCarsNo === sendCarsNo);
+}
+
 function argText(args: unknown, key: string): string {
   const value = (args as Record<string, unknown> | null | undefined)?.[key];
   return typeof value === 'string' ? value : '';
@@ -78,6 +114,8 @@ export class ReUploadSignReceiptController extends Controller {
   readonly state: ReUploadSignReceiptState;
   readonly photos = new ReceiptPhotos();
   private attempt = 0;
+  /** The receipt save; one without a reply was taken when the order is no longer among the rejected. */
+  private readonly save = new OnceSubmit({ wentThrough: () => receiptTaken(this.state.sendCarsNo) });
 
   constructor(args: unknown) {
     super();
@@ -99,7 +137,7 @@ export class ReUploadSignReceiptController extends Controller {
       }
     }
     if (pending.length === 0) {
-      this.feedback(false);
+      await this.feedback(false);
       return;
     }
     const run = ++this.attempt;
@@ -112,7 +150,7 @@ export class ReUploadSignReceiptController extends Controller {
         (id) => {
           this.photos.uploaded(path, id);
           left -= 1;
-          if (left === 0 && !failed && run === this.attempt && !this.isClosed) this.feedback(true);
+          if (left === 0 && !failed && run === this.attempt && !this.isClosed) void this.feedback(true);
         },
         (error) => {
           left -= 1;
@@ -144,7 +182,7 @@ export class ReUploadSignReceiptController extends Controller {
     form.append('age', '20');
     form.append('sex', '男');
     HttpManager.instance.upload(
-      HostConfig.apiWebUrl + 'file/s-file',
+      Api.businessFileUpload,
       form,
       (reply) => {
         const id = fileIdOf(reply.data);
@@ -156,7 +194,7 @@ export class ReUploadSignReceiptController extends Controller {
     );
   }
 
-  private feedback(loading: boolean): void {
+  private async feedback(loading: boolean): Promise<void> {
     const ids = this.photos.fileIds;
     if (ids.length === 0) {
       if (loading) dismissLoading();
@@ -168,20 +206,29 @@ export class ReUploadSignReceiptController extends Controller {
       showToast('单据数量不能大于3张');
       return;
     }
+    if (this.save.busy) return;
     if (!loading) showSubmitting();
-    HttpManager.instance.post(
-      HostConfig.apiOrderUrl + signUploadPath,
-      () => {
-        dismissLoading();
-        eventBus.fire(new RefreshOrderDetailsEvent(true));
-        eventBus.fire(new RefreshOrderListEvent(true));
-        if (!this.isClosed) void OneContext().pop();
-      },
-      (error) => {
-        dismissLoading();
-        showToast(error.message);
-      },
-      { data: { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(',') }, tag: '_postSign' },
+    await this.sendReceipt(ids);
+  }
+
+  private async sendReceipt(ids: readonly string[]): Promise<void> {
+    const outcome = await this.save.submit(() =>
+      replyOf((onSuccess, onError) =>
+        HttpManager.instance.post(Api.uploadSignReceipt, onSuccess, onError, {
+          data: { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(',') },
+          tag: '_postSign',
+        }),
+      ),
     );
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      showToast(failureText(outcome.error));
+      return;
+    }
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    dismissLoading();
+    eventBus.fire(new RefreshOrderDetailsEvent(true));
+    eventBus.fire(new RefreshOrderListEvent(true));
+    if (!this.isClosed) void OneContext().pop();
   }
 }

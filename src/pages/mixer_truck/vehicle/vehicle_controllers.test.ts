@@ -12,6 +12,7 @@ import type { JsonObject } from '@/models/json';
 import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { EasyRefreshModel } from '@/widget/refresh/easy_refresh_model';
 
 import { WaitCarAuditController } from './certification/wait_car_audit_controller';
 import { VehicleDetailsController } from './vehicle_details_controller';
@@ -176,6 +177,31 @@ describe('vehicle list loads', () => {
     void c.loadPage({ page: 3, pageSize: 20 });
     await advance(1000);
     expect(calls).toHaveLength(4);
+  });
+
+  it('a failed later page shows "加载失败", keeps the vehicles and is asked again only on the next pull-up', async () => {
+    setRole(MixerTruckCarUserMode.captain);
+    const c = openList();
+    const list = new EasyRefreshModel(c.control, c.loadPage, 20, true);
+    list.start();
+    answer(calls[0], page(20));
+    expect(list.loadMore()).toBe(true);
+    await advance(1000);
+    expect((calls[1]?.body as { page: number }).page).toBe(2);
+    calls[1]?.fail(new HttpError('500', '服务器异常'));
+    expect(list.footer).toBe('failed');
+    expect([c.state.vehicles.length, c.state.noMore]).toEqual([20, false]);
+    // The footer still in view asks nothing by itself.
+    list.userPulledUp(false);
+    await advance(2000);
+    expect(calls).toHaveLength(2);
+    expect(list.loadMore()).toBe(true);
+    await advance(1000);
+    expect((calls[2]?.body as { page: number }).page).toBe(2);
+    answer(calls[2], page(5, 20));
+    expect(c.state.vehicles).toHaveLength(25);
+    expect(list.footer).toBe('noMore');
+    list.dispose();
   });
 
   it('an unreadable or failed first page ends the loading with no message; the event reloads until the page closes', async () => {

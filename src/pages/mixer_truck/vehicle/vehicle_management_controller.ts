@@ -5,14 +5,15 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
-import { HostConfig } from '@/config/host_config';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
+import { Api, apiTable } from '@/http/api_config';
+import { GuardsByKey } from '@/http/guards_by_key';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
 import { type JsonValue, ParseError, isJsonObject } from '@/models/json';
-import type { SimpleResponse } from '@/models/simple_response';
+import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
 import {
   VehicleItemModel,
   VehicleModelPageResponse,
@@ -29,6 +30,7 @@ import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 import { CarPhotoUploadHelper } from './helper/car_photo_upload_helper';
+import { vehicleDetailNow } from './vehicle_detail_now';
 import { collectionTexts, collectionTitle, type CollectionKind, isCanEdit } from './vehicle_card_rules';
 import {
   initialScreenGroups,
@@ -41,7 +43,7 @@ import {
 } from './vehicle_screen';
 
 export const vehicleListTag = '_getVehicleListData';
-export const vehicleListPath = 'driver/app/b-cars-info/carsPage/v2';
+export const vehicleListPath = apiTable.vehicleList.path;
 /** The list's wait before a pull or a load-more goes out. */
 export const listWaitMs = 1000;
 
@@ -76,6 +78,8 @@ export class VehicleManagementController extends Controller {
   readonly searchFocus = new FocusNode();
   /** Guards both collection confirmations. */
   readonly throttle = new Throttling(2000);
+  /** The collections, one guard per vehicle: the detail tells whether one without a reply was done. */
+  private readonly collections = new GuardsByKey();
   /** The page the list last asked for: 1 after its start and after a pull. */
   private listPage = 0;
   private listAsked = false;
@@ -133,9 +137,9 @@ export class VehicleManagementController extends Controller {
       groups: filter.groups,
     });
     HttpManager.instance.post(
-      HostConfig.apiWebUrl + vehicleListPath,
+      Api.vehicleList,
       (reply) => this.received(reply.data, getMoreData, filter),
-      () => this.failed(),
+      () => this.failed(getMoreData),
       { data: body, tag: vehicleListTag },
     );
   }
@@ -191,10 +195,12 @@ export class VehicleManagementController extends Controller {
     this.control.data = records;
   }
 
-  private failed(): void {
+  private failed(more: boolean): void {
     if (this.isClosed) return;
     const first = this.state.loading;
     this.update(() => (this.state.loading = false));
+    // A later page that never came is not the end of the list: "加载失败" until the next pull-up.
+    if (more) this.control.controller?.failLoad();
     // The list leaves its loading view for the empty state; it keeps what it shows otherwise.
     if (first && this.state.vehicles.length === 0) this.control.data = [];
   }
@@ -307,18 +313,29 @@ export class VehicleManagementController extends Controller {
   private async runCollection(v: VehicleItemModel, kind: CollectionKind, dialog: StackEntry, sheet: StackEntry) {
     const texts = collectionTexts[kind];
     showLoading('请稍候...');
-    let reply: SimpleResponse;
-    try {
-      reply = await (await loadRequest()).forcedCollection(v.id, texts.operaType);
-    } catch (error) {
-      // A failed call shows nothing more.
-      LogUtil.d(`collection of ${v.id}: ${error instanceof Error ? error.message : String(error)}`);
+    const outcome = await this.collections.submit(
+      v.id,
+      async () => collected(await vehicleDetailNow(v.id), kind),
+      async () => (await loadRequest()).forcedCollection(v.id, texts.operaType),
+    );
+    if (outcome.kind === 'busy') return;
+    if (outcome.kind === 'failed') {
+      // A refusal shows its message; a failed call shows nothing more.
+      LogUtil.d(`collection of ${v.id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
       dismissLoading();
       return;
     }
-    dismissLoading();
-    if (!reply.success) {
-      showToast(reply.msg);
+    if (outcome.kind === 'done') {
+      dismissLoading();
+      if (!outcome.value.success) {
+        showToast(outcome.value.msg);
+        return;
+      }
+    } else if (outcome.kind === 'wentThrough') {
+      dismissLoading();
+    } else {
+      // Not known yet: the guard's text stands; the list shows the vehicle as it is now.
+      if (!this.isClosed) this.getVehicleListData();
       return;
     }
     dialog.close();
@@ -326,4 +343,9 @@ export class VehicleManagementController extends Controller {
     showToast(texts.success);
     if (!this.isClosed) this.getVehicleListData();
   }
+}
+
+/** Whether the detail shows the collection done: off duty (3), and without its driver after an unbinding. */
+export function collected(v: VehicleDetailDataModel, kind: CollectionKind): boolean {
+  return v.useStatus === 3 && (kind !== 'unbinding' || v.driverNo === '');
 }

@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { currentOverlay, dismissLoading, showLoading } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { isAbsent, readRecordList } from '@/models/json';
 import { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
-import { companyListPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
@@ -91,7 +90,7 @@ export class CompanySearch {
   private search(name: string): void {
     showLoading(companySearchOverlay, { maskType: 'clear' });
     HttpManager.instance.post(
-      `${HostConfig.apiWebUrl}${companyListPath}`,
+      Api.companyList,
       (reply) => {
         dismissLoading();
         if (this.disposed || !this.hasFocus || isAbsent(reply.data)) return;

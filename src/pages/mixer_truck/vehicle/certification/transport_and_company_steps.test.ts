@@ -301,6 +301,7 @@ describe('step 3: the road transport certificate', () => {
       const r = renewal('f-bl-new');
       r.c.doSave();
       calls[0]?.ok(reply());
+      await flushPromises();
       expect(calls[1]).toMatchObject({
         tag: 'b-certificate/save',
         body: { certFrontFileId: 'f-bl-new', certType: 6, ownerType: 2, ownerNo: 'car-2001' },
@@ -308,10 +309,12 @@ describe('step 3: the road transport certificate', () => {
       calls[1]?.fail(new HttpError('500', '保存失败'));
       expect(await toastText()).toBe('保存失败');
       expect(r.popUntil).not.toHaveBeenCalled();
+      // The certificate went through: only the operating licence goes again.
       r.c.doSave();
+      expect(calls[2]).toMatchObject({ body: { certType: 6 } });
       calls[2]?.ok(reply());
-      calls[3]?.ok(reply());
       await flushPromises();
+      expect(calls).toHaveLength(3);
       expect(r.popUntil).toHaveBeenCalledTimes(1);
       expect(r.fired.map((e) => (e as object).constructor)).toEqual([LoginEvent]);
       r.done();
@@ -468,6 +471,7 @@ describe('step 4: the submission', () => {
     expect(calls[0]).toMatchObject({ tag: 'transportLicenseDoSave' });
     expect((calls[0]?.body as Array<{ id: unknown }>).map((e) => e.id)).toEqual(['dl-1', 'rt-1', 'ph-1', 'bl-1']);
     calls[0]?.ok(reply());
+    await flushPromises();
     expect(calls[1]).toMatchObject({ tag: 'saveCompany', body: { id: 'car-2001', companyId: 'co-3' } });
     expect(calls[1]?.url.endsWith('driver/app/b-cars-info/saveCompany')).toBe(true);
     calls[1]?.ok(reply());
@@ -485,9 +489,11 @@ describe('step 4: the submission', () => {
     c.onPicked(company);
     c.doSave();
     calls[0]?.ok(reply());
+    await flushPromises();
     calls[1]?.fail(new HttpError('500', '公司信息保存失败'));
     expect(await toastText()).toBe('公司信息保存失败');
     c.doSave();
+    await flushPromises();
     expect(calls.map((call) => call.tag)).toEqual(['transportLicenseDoSave', 'saveCompany', 'saveCompany']);
     calls[2]?.ok(reply());
     expect(await toastText()).toBe('提交成功');

@@ -2,21 +2,20 @@ import { makeAutoObservable } from 'mobx';
 
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { CertificateSave } from '@/http/certificate_save';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
-import { encodeJson, isJsonObject, type JsonObject } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonObject, type JsonWritableMap } from '@/models/json';
 import type { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
 import { type VehicleDetailDataModel, VehiclePhotoCert } from '@/models/mixer_truck/vehicle_detail_data_model';
-import { carSavePath, saveCompanyPath } from '@/pages/mixer_truck/util/mixer_truck_page_paths';
-import { isCaptainMode, vehicleListPath } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
+import { isCaptainMode } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
 import { initialScreenGroups, vehicleListBody } from '@/pages/mixer_truck/vehicle/vehicle_screen';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
@@ -24,6 +23,8 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { certificateList, isReadyToSubmit, typedCompanyId, vehicleSaveBody } from './company_info_rules';
 import { CompanySearch } from './company_search';
+import { vehicleCertificatesNow, vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
+
 import { VehicleWizardStepController } from './vehicle_wizard_step_controller';
 
 export type CompanyInfoApi = Pick<RequestFacade, 'mixterTurckUploadCarLicense'>;
@@ -71,6 +72,15 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
   private readonly vehicleSave = new OnceSubmit({ wentThrough: () => this.vehicleSaved() });
   /** The certificate list of a re-upload that went through, as sent. */
   private certificatesSent: string | null = null;
+  /** The vehicle whose certificates or company were sent last, which a look-up reads again. */
+  private sentFor = '';
+  /** The certificate list, looked up in the vehicle's certificates when its reply never came. */
+  private readonly certificateSave = new CertificateSave(() => vehicleCertificatesNow(this.sentFor));
+  /** The company of a re-upload; one without a reply was taken when the vehicle names that company. */
+  private sentCompany = '';
+  private readonly companySave = new OnceSubmit({
+    wentThrough: async () => (await vehicleDetailNow(this.sentFor)).companyId === this.sentCompany,
+  });
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<CompanyInfoApi> }) {
     super(routeArguments, deps.close);
@@ -134,7 +144,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     vehicle.carPictureCert ??= VehiclePhotoCert.fromJson({});
     vehicle.companyId = this.state.companyId;
     vehicle.relyCompany = this.state.typedName;
-    if (this.reUpload) this.submitReUpload(vehicle);
+    if (this.reUpload) void this.submitReUpload(vehicle);
     else void this.submitNew(vehicle);
   }
 
@@ -151,7 +161,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     });
     const outcome = await this.vehicleSave.submit(() =>
       replyOf<JsonObject>((onReply, onError) =>
-        HttpManager.instance.post(`${HostConfig.apiWebUrl}${carSavePath}`, onReply, onError, {
+        HttpManager.instance.post(Api.carSave, onReply, onError, {
           data: body,
           tag: 'b-cars-info/save',
         }),
@@ -185,7 +195,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
   /** After a vehicle save without a reply: the account's vehicles again, and this plate's id among them. */
   private async vehicleSaved(): Promise<boolean | undefined> {
     const page = await replyOf<JsonObject>((onReply, onError) =>
-      HttpManager.instance.post(HostConfig.apiWebUrl + vehicleListPath, onReply, onError, {
+      HttpManager.instance.post(Api.vehicleList, onReply, onError, {
         data: vehicleListBody({
           captain: isCaptainMode(),
           page: 1,
@@ -202,18 +212,37 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     return true;
   }
 
+  /**
+   * The certificate list of the vehicle `id`, through the guard; true once it went through. A failure
+   * is told with `failed`'s text.
+   */
+  private async sendCertificates(
+    id: string,
+    list: readonly JsonWritableMap[],
+    send: () => Promise<unknown>,
+    failed: (error: unknown) => string,
+  ): Promise<boolean> {
+    this.sentFor = id;
+    const outcome = await this.certificateSave.submit(list, send);
+    if (outcome.kind === 'failed') {
+      LogUtil.d(`certificates of ${id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
+      dismissLoading();
+      if (!this.isClosed) showToast(failed(outcome.error));
+      return false;
+    }
+    // Not known yet: the guard's text stands and the next tap looks first.
+    return outcome.kind === 'done' || outcome.kind === 'wentThrough';
+  }
+
   /** The certificates of the vehicle just created; then its waiting page in place of the wizard. */
   private async uploadVehicleLicenseImage(vehicle: VehicleDetailDataModel, id: string): Promise<void> {
     const list = certificateList(vehicle, { reUpload: false, ownerNo: id, photoId: this.state.photoId });
-    try {
+    const send = async () => {
       const reply = await (await this.api()).mixterTurckUploadCarLicense(list);
       if (reply.code !== 200) throw new HttpError(String(reply.code), reply.msg);
-    } catch (error) {
-      LogUtil.d(`mixterTurckUploadCarLicense failed: ${error instanceof Error ? error.message : String(error)}`);
-      dismissLoading();
-      if (!this.isClosed) showToast('提交失败');
-      return;
-    }
+      return reply;
+    };
+    if (!(await this.sendCertificates(id, list, send, () => '提交失败'))) return;
     dismissLoading();
     showToast('提交成功');
     eventBus.fire(new VehicleManagementEvent());
@@ -221,39 +250,42 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     OneContext().pushNamedAndRemoveUntil('/waitCarAudit', withName(vehicleListRoute), { id });
   }
 
-  private submitReUpload(vehicle: VehicleDetailDataModel): void {
+  private async submitReUpload(vehicle: VehicleDetailDataModel): Promise<void> {
+    if (this.certificateSave.busy || this.companySave.busy) return;
     const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
-    const failed = (error: HttpError) => {
-      dismissLoading();
-      if (!this.isClosed) showToast(failureText(error));
-    };
-    const saveCompany = () =>
-      HttpManager.instance.post(
-        `${HostConfig.apiWebUrl}${saveCompanyPath}`,
-        () => {
-          dismissLoading();
-          showToast('提交成功');
-          eventBus.fire(new VehicleManagementEvent());
-          if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
-        },
-        failed,
-        { data: { id: vehicle.id, companyId: vehicle.companyId }, tag: 'saveCompany' },
-      );
     showLoading('正在提交...');
     // The same certificates went through on an earlier try: only the company is sent again.
     const sentList = encodeJson(list);
-    if (this.certificatesSent === sentList) {
-      saveCompany();
+    if (this.certificatesSent !== sentList) {
+      const send = () =>
+        replyOf((onReply, onError) =>
+          HttpManager.instance.post(Api.mixterTurckUploadCarLicense, onReply, onError, {
+            data: list,
+            tag: 'transportLicenseDoSave',
+          }),
+        );
+      if (!(await this.sendCertificates(vehicle.id, list, send, failureText))) return;
+      this.certificatesSent = sentList;
+    }
+    const outcome = await this.companySave.submit(() => {
+      this.sentFor = vehicle.id;
+      this.sentCompany = vehicle.companyId;
+      return replyOf((onReply, onError) =>
+        HttpManager.instance.post(Api.saveCompany, onReply, onError, {
+          data: { id: vehicle.id, companyId: vehicle.companyId },
+          tag: 'saveCompany',
+        }),
+      );
+    });
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      if (!this.isClosed) showToast(failureText(outcome.error));
       return;
     }
-    HttpManager.instance.post(
-      Api.mixterTurckUploadCarLicense,
-      () => {
-        this.certificatesSent = sentList;
-        saveCompany();
-      },
-      failed,
-      { data: list, tag: 'transportLicenseDoSave' },
-    );
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    dismissLoading();
+    showToast('提交成功');
+    eventBus.fire(new VehicleManagementEvent());
+    if (!this.isClosed) OneContext().popUntil(withName(vehicleListRoute));
   }
 }

@@ -3,9 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { CertificateTypeEnum } from '@/enum/certificate_enum';
+import { Api, apiTable } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { encodeJson, type JsonValue } from '@/models/json';
 import { MixerTruckVehicleCertModel } from '@/models/mixer_truck/mixer_truck_vehicle_cert_model';
@@ -28,7 +28,7 @@ import {
 } from './vehicle_licence_rules';
 
 /** The server's plate check of a new vehicle. */
-export const plateCheckPath = 'driver/app/b-cars-info/isUseFulCarNum';
+export const plateCheckPath = apiTable.plateCheck.path;
 
 export class UploadVehicleInfoState {
   /** Counts the redraws; the page reads it to draw the records again. */
@@ -150,7 +150,7 @@ export class UploadVehicleInfoController extends Controller {
     }
     // No tag and no overlay: a second tap checks again, and the navigator opens step 2 once.
     HttpManager.instance.get(
-      `${HostConfig.apiWebUrl}${plateCheckPath}`,
+      Api.plateCheck,
       () => {
         if (!this.isClosed) void OneContext().pushNamed(stepTwoRoute, args);
       },

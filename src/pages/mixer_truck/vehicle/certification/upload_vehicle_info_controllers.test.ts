@@ -406,19 +406,21 @@ describe('step 2: the second sheet', () => {
         archivesCode: '330100123456',
       });
       calls[0]?.ok(reply());
+      await flushPromises();
       expect(calls[1]).toMatchObject({
         body: { certFrontFileId: '301', certType: 41, ownerType: 2, ownerNo: 'car-2001' },
         tag: 'b-certificate/save',
       });
 
-      // A failure of the second call keeps the page; "提交" sends both again.
+      // A failure of the second call keeps the page; "提交" sends only the second again, the licence went through.
       calls[1]?.fail(new HttpError('500', '服务器异常，请稍后重试！'));
       expect(await toastText()).toBe('服务器异常，请稍后重试！');
       expect(popUntil).not.toHaveBeenCalled();
       c.doSave();
+      expect(calls[2]).toMatchObject({ body: { certType: 41 }, tag: 'b-certificate/save' });
       calls[2]?.ok(reply());
-      calls[3]?.ok(reply());
       expect(await toastText()).toBe('上传成功，请耐心等待审核~');
+      expect(calls).toHaveLength(3);
       expect(popUntil).toHaveBeenCalledTimes(1);
       await flushPromises();
       expect(fired.map((e) => (e as object).constructor)).toEqual([LoginEvent, VehicleManagementEvent]);

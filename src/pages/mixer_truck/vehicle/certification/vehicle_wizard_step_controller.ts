@@ -2,17 +2,23 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
+import { CertificateSave } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
+import { failureText, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
 import type { JsonWritableMap } from '@/models/json';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
+import { vehicleCertificatesNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 
 import { readWizardArgs } from './vehicle_licence_rules';
 
 export const missingVehicleText = '车辆信息缺失，请返回重试';
+
+const postRenewal = (body: JsonWritableMap, tag?: string): Promise<unknown> =>
+  replyOf((onSuccess, onError) => HttpManager.instance.post(Api.saveCertExpire, onSuccess, onError, { data: body, tag }));
 
 /**
  * Steps 2 to 4 of the mixer-truck vehicle wizard (or a renewal): the travelling vehicle and the
@@ -50,15 +56,23 @@ export abstract class VehicleWizardStepController extends Controller {
    * overlay; then back to the vehicle details. `vehicleEventAfterSecond` says whether the vehicle
    * pages hear of it after the second save (after the first alone they always do).
    */
-  protected sendRenewal(
+  /** The two saves of a renewal, each looked up in the vehicle's certificates when its reply never came. */
+  private readonly firstSave = new CertificateSave(() => vehicleCertificatesNow(this.vehicle?.id ?? ''));
+  private readonly secondSave = new CertificateSave(() => vehicleCertificatesNow(this.vehicle?.id ?? ''));
+  /** The first save that went through: a later tap with the same one sends only the second. */
+  private firstSaved: string | null = null;
+
+  /** Resolves once the renewal has ended: told, closed, or left to the next tap's look-up. */
+  protected async sendRenewal(
     first: JsonWritableMap,
     second: JsonWritableMap | null,
     vehicleEventAfterSecond: boolean,
-  ): void {
+  ): Promise<void> {
+    if (this.firstSave.busy || this.secondSave.busy) return;
     showLoading('正在提交...');
-    const failed = (message: string) => {
+    const failed = (error: unknown) => {
       dismissLoading();
-      if (!this.isClosed) showToast(message);
+      if (!this.isClosed) showToast(failureText(error));
     };
     const done = (withVehicleEvent: boolean) => {
       dismissLoading();
@@ -69,22 +83,18 @@ export abstract class VehicleWizardStepController extends Controller {
       showToast('上传成功，请耐心等待审核~');
       OneContext().popUntil(withName('/vehicleDetails'));
     };
-    HttpManager.instance.post(
-      Api.saveCertExpire,
-      () => {
-        if (!second) {
-          done(true);
-          return;
-        }
-        HttpManager.instance.post(
-          Api.saveCertExpire,
-          () => done(vehicleEventAfterSecond),
-          (error) => failed(error.message),
-          { data: second, tag: 'b-certificate/save' },
-        );
-      },
-      (error) => failed(error.message),
-      { data: first },
-    );
+    const firstText = JSON.stringify(first);
+    if (this.firstSaved !== firstText) {
+      const outcome = await this.firstSave.submit([first], () => postRenewal(first));
+      if (outcome.kind === 'failed') return failed(outcome.error);
+      // Not known yet: the guard's text stands and the next tap looks first.
+      if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+      this.firstSaved = firstText;
+    }
+    if (!second) return done(true);
+    const outcome = await this.secondSave.submit([second], () => postRenewal(second, 'b-certificate/save'));
+    if (outcome.kind === 'failed') return failed(outcome.error);
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    done(vehicleEventAfterSecond);
   }
 }

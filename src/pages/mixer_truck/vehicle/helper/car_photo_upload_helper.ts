@@ -2,9 +2,34 @@ import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
+import { GuardsByKey } from '@/http/guards_by_key';
+import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { replyOf } from '@/http/unknown_outcome';
+import { isJsonObject, type JsonValue } from '@/models/json';
+import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
+import { isCaptainMode } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
+import { initialScreenGroups, vehicleListBody } from '@/pages/mixer_truck/vehicle/vehicle_screen';
+import { Api } from '@/http/api_config';
 import { ImageOperationUtil } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
+
+import { vehicleDetailNow } from '../vehicle_detail_now';
+
+/** Whether the vehicle of this plate shows this photo, not refused; throws when it cannot be read. */
+export async function carPhotoStored(carNumber: string, fileId: string): Promise<boolean> {
+  const page = await replyOf<{ data?: JsonValue }>((onReply, onError) =>
+    HttpManager.instance.post(Api.vehicleList, onReply, onError, {
+      data: vehicleListBody({ captain: isCaptainMode(), page: 1, searchKey: carNumber, groups: initialScreenGroups(undefined) }),
+    }),
+  );
+  const data = page.data ?? null;
+  if (!isJsonObject(data)) throw new Error('the vehicle page is not an object');
+  const row = VehicleModelPageResponse.fromJson(data).records.find((r) => r.carNumber === carNumber);
+  if (!row) return false;
+  const photo = (await vehicleDetailNow(row.id)).carPictureCert;
+  return photo !== null && photo.certFrontFileId === fileId && photo.auditStatus !== 2;
+}
 
 /** The vehicle photo flow of the list and the detail: sheet, picture, upload, save and the result dialog. */
 export class CarPhotoUploadHelper {
@@ -14,6 +39,9 @@ export class CarPhotoUploadHelper {
     CarPhotoUploadHelper.shared ??= new CarPhotoUploadHelper();
     return CarPhotoUploadHelper.shared;
   }
+
+  /** The photo saves, one guard per plate. */
+  private readonly saves = new GuardsByKey();
 
   private constructor() {}
 
@@ -43,15 +71,20 @@ export class CarPhotoUploadHelper {
   }
 
   async uploadCarPhoto(fileId: string, carNumber: string, done: () => void): Promise<void> {
-    let saved: boolean;
-    try {
-      const reply = await (await loadRequest()).mixterTurckUploadCarPhoto(carNumber, fileId);
-      saved = reply.data === true;
-    } catch (error) {
+    const outcome = await this.saves.submit(
+      carNumber,
+      () => carPhotoStored(carNumber, fileId),
+      async () => (await loadRequest()).mixterTurckUploadCarPhoto(carNumber, fileId),
+    );
+    if (outcome.kind === 'failed') {
       // A failed save shows nothing and the caller is not told.
+      const error = outcome.error;
       LogUtil.d(`CarPhotoUploadHelper.uploadCarPhoto: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
+    // Not known yet (the guard's text stands), or a save running.
+    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    const saved = outcome.kind === 'wentThrough' || outcome.value.data === true;
     if (saved) {
       done();
       KitDialogs.showSingleButtonDialog({

@@ -1,0 +1,32 @@
+import { OnceSubmit, type SubmitOutcome } from './unknown_outcome';
+
+/**
+ * One `OnceSubmit` per target (a driver, a vehicle): an unknown step on one never holds back, or is
+ * settled by, a step on another. One step of them all runs at a time; a tap meanwhile sends nothing.
+ */
+export class GuardsByKey {
+  private readonly guards = new Map<string, OnceSubmit>();
+  private readonly looks = new Map<string, () => Promise<boolean | undefined>>();
+  private running = false;
+
+  /** `wentThrough`: the look-up of this target's step, as the latest tap describes it. */
+  async submit<T>(
+    key: string,
+    wentThrough: () => Promise<boolean | undefined>,
+    send: () => Promise<T>,
+  ): Promise<SubmitOutcome<T>> {
+    if (this.running) return { kind: 'busy' };
+    this.looks.set(key, wentThrough);
+    let guard = this.guards.get(key);
+    if (!guard) {
+      guard = new OnceSubmit({ wentThrough: () => this.looks.get(key)?.() ?? Promise.resolve(undefined) });
+      this.guards.set(key, guard);
+    }
+    this.running = true;
+    try {
+      return await guard.submit(send);
+    } finally {
+      this.running = false;
+    }
+  }
+}
