@@ -1,0 +1,74 @@
+// @vitest-environment node
+// Material-car submits whose reply is lost: the fake does the work, the app hears nothing back.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { loseReplyOf } from '@/test/lost_reply';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { showDatePicker: vi.fn() } }));
+
+const session = withFakeSession();
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const captain = 'demo-material-captain';
+
+async function until(done: () => boolean): Promise<void> {
+  const end = performance.now() + 10_000;
+  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+  if (!done()) throw new Error('condition never held');
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await session.reset('default');
+});
+
+describe('cancelling an order', () => {
+  const transportNo = 'MT202405010001';
+  const dialog = { close: vi.fn(() => true) } as unknown as StackEntry;
+
+  async function tapCancel(c: MyOrderController): Promise<void> {
+    c.cancelOrder({ transportNo } as Parameters<MyOrderController['cancelOrder']>[0]);
+    const asks = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls;
+    asks.at(-1)![0].onComfirm?.(dialog);
+  }
+
+  it('a lost reply is looked up on the order: told as cancelled, the list reloaded, never sent twice', async () => {
+    NuXoSPUtil.saveToken(captain);
+    const c = new MyOrderController();
+    c.onInit();
+    const lost = loseReplyOf(session, 'cancelMaterialOrder');
+    await tapCancel(c);
+    // A second tap while the first and its look-up run sends nothing.
+    await tapCancel(c);
+    await until(() => toasts().includes('取消成功'));
+    expect(toasts()).toEqual([unknownOutcomeText, '取消成功']);
+    expect(lost.sent()).toBe(1);
+    expect(session.received('material-order/detail/').path).toContain(transportNo);
+    c.closeNow();
+  });
+
+  it('a refusal is told with the server message, and nothing is looked up', async () => {
+    NuXoSPUtil.saveToken(captain);
+    const c = new MyOrderController();
+    c.onInit();
+    const under = session.platform.ctx.state.received.length;
+    c.cancelOrder({ transportNo: 'MT202405010002' } as Parameters<MyOrderController['cancelOrder']>[0]);
+    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.at(-1)![0].onComfirm?.(dialog);
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual(['订单已确认，不能取消']);
+    const asked = session.platform.ctx.state.received.slice(under).map((r) => r.path.split('?')[0]);
+    expect(asked.some((p) => p?.includes('material-order/detail/'))).toBe(false);
+    c.closeNow();
+  });
+});
