@@ -5,7 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { eventBus } from '@/manager/event_bus';
+import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
+import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
@@ -21,6 +24,8 @@ vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { sh
 const session = withFakeSession();
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const captain = 'demo-material-captain';
+const driver = 'demo-material';
+const finishedOrder = 'MT202405020005';
 
 async function until(done: () => boolean): Promise<void> {
   const end = performance.now() + 10_000;
@@ -69,6 +74,46 @@ describe('cancelling an order', () => {
     expect(toasts()).toEqual(['订单已确认，不能取消']);
     const asked = session.platform.ctx.state.received.slice(under).map((r) => r.path.split('?')[0]);
     expect(asked.some((p) => p?.includes('material-order/detail/'))).toBe(false);
+    c.closeNow();
+  });
+});
+
+describe('the appraisal', () => {
+  const appraisals = () =>
+    session.platform.ctx.state.received.filter((r) => r.path.endsWith('commitOrderAppraise')).length;
+
+  it('a lost reply is found among the order appraisals: told done, and a second tap sends no second one', async () => {
+    NuXoSPUtil.saveToken(driver);
+    const fired = vi.fn();
+    const sub = eventBus.on(RefreshOrderDetailsEvent, fired);
+    const c = new MaterialsCarOrderAppraiseController({ sendCarsNo: finishedOrder });
+    const lost = loseReplyOf(session, 'commentMaterialCarOrder');
+    const first = c._appraiseRequest();
+    await c._appraiseRequest();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(fired).toHaveBeenCalledTimes(1);
+    await c._appraiseRequest();
+    expect(lost.sent()).toBe(1);
+    expect(session.received('getOrderAppraises').query).toMatchObject({ transportNo: finishedOrder });
+    sub.cancel();
+    c.closeNow();
+  });
+
+  it('a reply whose "success" is false is a refusal: told, never "评价成功！", and the form may send again', async () => {
+    NuXoSPUtil.saveToken(driver);
+    const fired = vi.fn();
+    const sub = eventBus.on(RefreshOrderDetailsEvent, fired);
+    const c = new MaterialsCarOrderAppraiseController({ sendCarsNo: finishedOrder });
+    session.script('commitOrderAppraise', { body: { code: '200', success: false, msg: '订单已评价', data: null } });
+    await c._appraiseRequest();
+    expect(toasts()).toEqual(['订单已评价']);
+    expect(fired).not.toHaveBeenCalled();
+    await c._appraiseRequest();
+    // The refused one and the one sent again.
+    expect(appraisals()).toBe(2);
+    expect(fired).toHaveBeenCalledTimes(1);
+    sub.cancel();
     c.closeNow();
   });
 });
