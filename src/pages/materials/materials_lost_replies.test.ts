@@ -2,11 +2,14 @@
 // Material-car submits whose reply is lost: the fake does the work, the app hears nothing back.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { MaterialsData } from '../../../fake-platform/routes/materials';
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
+import { TakingOrderStatus } from '@/enum/order_status_enum';
+import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
 import type { StackEntry } from '@/router/navigator';
@@ -114,6 +117,31 @@ describe('the appraisal', () => {
     expect(appraisals()).toBe(2);
     expect(fired).toHaveBeenCalledTimes(1);
     sub.cancel();
+    c.closeNow();
+  });
+});
+
+describe('going to work and off work', () => {
+  const plate = '浙A12345';
+
+  it.each([
+    { step: 'go to work', member: 'materialCarGoToWork', told: '出车成功', status: TakingOrderStatus.waitOrder },
+    { step: 'off work', member: 'materialCarOffWork', told: undefined, status: TakingOrderStatus.idle },
+  ] as const)('$step: a lost reply is read back from the work state; a tap meanwhile sends nothing', async ({ member, told, status }) => {
+    // Here no order waits for the driver's car, so the record's work state tells at work from off work.
+    await session.reset('materials_paused');
+    NuXoSPUtil.saveToken(driver);
+    if (member === 'materialCarOffWork') (session.platform.ctx.state.data.materials as MaterialsData).atWork.push(plate);
+    const c = new MaterialsHomeController();
+    await c.getMaterialDriverInfo();
+    const tap = () => (member === 'materialCarGoToWork' ? c.goToWork() : Promise.resolve(c.offWork()));
+    const lost = loseReplyOf(session, member, { args: { carNumber: plate } });
+    const first = tap();
+    await tap();
+    await first;
+    await until(() => c.state.takeingOrderStatus === status && toasts().length === (told ? 2 : 1));
+    expect(toasts()).toEqual(told ? [unknownOutcomeText, told] : [unknownOutcomeText]);
+    expect(lost.sent()).toBe(1);
     c.closeNow();
   });
 });
