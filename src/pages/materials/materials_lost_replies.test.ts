@@ -9,6 +9,8 @@ import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
+import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
+import { TransportationCompanyController } from '@/pages/materials/auth/upload/transportation_company/transportation_company_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
@@ -21,6 +23,11 @@ vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
   showToast: vi.fn(),
 }));
+// The vehicle wizard's date widget draws with the component library; no date is picked here.
+vi.mock('@/pages/common/certification/widget/be_overdue_driver_license_back_widget', () => ({
+  lastDayOfPickedMonth: vi.fn(),
+}));
+vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() } }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { showDatePicker: vi.fn() } }));
 
@@ -142,6 +149,35 @@ describe('going to work and off work', () => {
     await until(() => c.state.takeingOrderStatus === status && toasts().length === (told ? 2 : 1));
     expect(toasts()).toEqual(told ? [unknownOutcomeText, told] : [unknownOutcomeText]);
     expect(lost.sent()).toBe(1);
+    c.closeNow();
+  });
+});
+
+describe('creating a vehicle', () => {
+  it('a lost reply is found by its plate, now taken: the wizard closes once, no second vehicle', async () => {
+    NuXoSPUtil.saveToken(captain);
+    const cars = () => (session.platform.ctx.state.data.materials as MaterialsData).cars.length;
+    const before = cars();
+    const draft = MaterialsCarDriverDetailModel.fromJson({
+      carLicenseFrontCertDTO: { vehicleNumberPlate: '浙C54321', vehicleType: '重型自卸货车', status: 0 },
+      companyId: '1',
+      companyName: '杭州钱塘运输有限公司',
+    });
+    const pop = vi.fn();
+    const push = vi.fn(async () => undefined);
+    const c = new TransportationCompanyController({ model: draft, isBeOverdue: false }, { pop, push });
+    c.onCarPhoto('car-1');
+    vi.mocked(showToast).mockClear();
+    const lost = loseReplyOf(session, 'carCreate');
+    const first = c.submit();
+    await c.submit();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+    expect(pop).toHaveBeenCalledTimes(1);
+    // The id is not known after a lost reply: the car list shows the new vehicle instead.
+    expect(push).not.toHaveBeenCalled();
+    expect(lost.sent()).toBe(1);
+    expect(cars()).toBe(before + 1);
     c.closeNow();
   });
 });

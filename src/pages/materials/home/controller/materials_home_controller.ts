@@ -117,8 +117,8 @@ export class MaterialsHomeController extends Controller {
   private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
   private readonly voucherSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
   /** Going to work and off work: a lost reply is looked up on the driver record's work state. */
-  private readonly goToWorkSubmit = new OnceSubmit({ wentThrough: async () => (await this.workState()) !== 2 });
-  private readonly offWorkSubmit = new OnceSubmit({ wentThrough: async () => (await this.workState()) === 2 });
+  private readonly goToWorkSubmit = new OnceSubmit({ wentThrough: async () => this.told(await this.workState(), (use) => use !== 2) });
+  private readonly offWorkSubmit = new OnceSubmit({ wentThrough: async () => this.told(await this.workState(), (use) => use === 2) });
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
   readonly listThrottling = new Throttling(confirmThrottleMs);
   private started = false;
@@ -413,8 +413,13 @@ export class MaterialsHomeController extends Controller {
     });
   }
 
+  /** A record without a work state tells nothing. */
+  private told(useStatus: number | null, done: (use: number) => boolean): boolean | undefined {
+    return useStatus === null ? undefined : done(useStatus);
+  }
+
   /** The driver record's "useStatus" now (1 has an order, 0 at work, 2 off work), kept as a load keeps it. */
-  private async workState(): Promise<number> {
+  private async workState(): Promise<number | null> {
     const info = await (await this.calls()).materialDriverInfo();
     NuXoSPUtil.saveMaterialDriverInfo(info);
     this.update(() => {
