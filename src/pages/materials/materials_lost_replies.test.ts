@@ -11,13 +11,18 @@ import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import { TransportationCompanyController } from '@/pages/materials/auth/upload/transportation_company/transportation_company_controller';
+import { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
+import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
+import { OneContext } from '@/common/one_context';
+import { MaterialsUploadQualificationCertificateController } from '@/pages/materials/auth/upload/qualification_cert/materials_qualification_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { _NuXoSPUtilConfig, NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
@@ -178,6 +183,52 @@ describe('creating a vehicle', () => {
     expect(push).not.toHaveBeenCalled();
     expect(lost.sent()).toBe(1);
     expect(cars()).toBe(before + 1);
+    c.closeNow();
+  });
+});
+
+describe('becoming a material-car user', () => {
+  const idNumber = '330106198801010011';
+
+  it('a lost creation is looked up on the driver record: the tag is stored once known, created once', async () => {
+    NuXoSPUtil.saveToken('demo-cert-driver');
+    NuXoSPUtil.saveIdentityTag(1);
+    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.ID_CARD_NO_KEY, idNumber);
+    vi.spyOn(NuXoSPUtil, 'isMaterialDriverMode', 'get').mockReturnValue(true);
+    const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    const mine = new MaterialMineInfoModel();
+    mine.driverLicense = new DriverLicenseModel({
+      cardFrontImg: 'f1',
+      cardBackImg: 'b1',
+      cardNo: idNumber,
+      getDate: '2012-06-20',
+      validity: '2018-06-20',
+      endDate: '2028-06-20',
+      carType: 'B2',
+      issuingAuthority: '杭州交警',
+      fileNumber: '330100123456',
+    });
+    const c = new MaterialsUploadQualificationCertificateController({ model: mine, isBeOverdue: false });
+    Object.assign(
+      c.form,
+      new QualificationCertModel({
+        cardFrontImg: 'q1',
+        name: '陈师傅',
+        certificationNo: idNumber,
+        certificationType: '货运驾驶员',
+        endDate: '2030-01-01',
+      }),
+    );
+    const lost = loseReplyOf(session, 'createMaterialUser');
+    const first = c.doSave();
+    await c.doSave();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(NuXoSPUtil.identityTag).toBe(12);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(lost.sent()).toBe(1);
+    expect(session.received('driverCertification').method).toBe('POST');
+    vi.restoreAllMocks();
     c.closeNow();
   });
 });
