@@ -15,6 +15,9 @@ import { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { OneContext } from '@/common/one_context';
 import { MaterialsUploadQualificationCertificateController } from '@/pages/materials/auth/upload/qualification_cert/materials_qualification_controller';
+import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
+import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
+import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
@@ -32,7 +35,8 @@ vi.mock('@/common/toast', async (original) => ({
 vi.mock('@/pages/common/certification/widget/be_overdue_driver_license_back_widget', () => ({
   lastDayOfPickedMonth: vi.fn(),
 }));
-vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() } }));
+vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() }, DataPicker: { showDatePicker: vi.fn() } }));
+vi.mock('@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog', () => ({ showEditCarNumberDialog: vi.fn() }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { showDatePicker: vi.fn() } }));
 
@@ -229,6 +233,83 @@ describe('becoming a material-car user', () => {
     expect(lost.sent()).toBe(1);
     expect(session.received('driverCertification').method).toBe('POST');
     vi.restoreAllMocks();
+    c.closeNow();
+  });
+});
+
+describe("the captain's cars and drivers", () => {
+  const materials = () => session.platform.ctx.state.data.materials as MaterialsData;
+  const car = (id: string) => materials().cars.find((c) => c.id === id);
+
+  function carsController(): { c: MyCarDriverController; closed: ReturnType<typeof vi.fn>; confirm: (text: string) => void } {
+    const closed = vi.fn();
+    let confirm: (text: string) => void = () => {};
+    const c = new MyCarDriverController({
+      isDriverMode: () => false,
+      editDialog: (_plate, onConfirm) => {
+        confirm = onConfirm;
+        return { close: closed } as unknown as StackEntry;
+      },
+    });
+    c.onInit();
+    return { c, closed, confirm: (text) => confirm(text) };
+  }
+
+  it.each([
+    {
+      step: "the car's code",
+      member: 'updateCarNo',
+      tap: (k: ReturnType<typeof carsController>) => {
+        k.c.editCarNo('浙A24601', 'mc-4');
+        k.confirm('44');
+      },
+      stored: () => car('mc-4')?.carCode === '44',
+    },
+    {
+      step: 'binding a driver',
+      member: 'materialBindDriver',
+      tap: (k: ReturnType<typeof carsController>) => void k.c.bindingDriverRequest('mc-4', 'md-3'),
+      stored: () => car('mc-4')?.driverNo === 'md-3',
+    },
+  ] as const)('$step: a lost reply is read back from the car list; a tap meanwhile sends nothing', async ({ member, tap, stored }) => {
+    NuXoSPUtil.saveToken(captain);
+    const k = carsController();
+    const lost = loseReplyOf(session, member);
+    tap(k);
+    tap(k);
+    await until(() => toasts().includes('更新成功'));
+    expect(toasts()).toEqual([unknownOutcomeText, '更新成功']);
+    expect(stored()).toBe(true);
+    expect(lost.sent()).toBe(1);
+    if (member === 'updateCarNo') expect(k.closed).toHaveBeenCalledTimes(1);
+    k.c.closeNow();
+  });
+
+  it('removing a driver: a lost reply is looked up on the drivers; the row goes, no second removal', async () => {
+    NuXoSPUtil.saveToken(captain);
+    const lost = loseReplyOf(session, 'deleteMaterialDriver');
+    const [first, second] = await Promise.all([httpRequestDeleteDriver('md-4'), httpRequestDeleteDriver('md-4')]);
+    expect([first, second]).toEqual([true, false]);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(materials().drivers.some((d) => d.id === 'md-4')).toBe(false);
+    expect(lost.sent()).toBe(1);
+  });
+
+  it('applying to a fleet: a lost reply is found on the mine record; the page closes, one try used', async () => {
+    await session.reset('materials_no_fleet');
+    NuXoSPUtil.saveToken(driver);
+    const closed = vi.fn();
+    const c = new MaterialJoinFleetController(closed);
+    c.onInit();
+    await until(() => c.state.fleets.length === 3);
+    c.select(0);
+    const lost = loseReplyOf(session, 'driverInviteApplyJoinFleet');
+    c.submit();
+    c.submit();
+    await until(() => closed.mock.calls.length === 1);
+    expect(toasts()).toEqual([unknownOutcomeText, '申请提交成功！']);
+    expect(lost.sent()).toBe(1);
+    expect(materials().appliedFleetId).toBe('301');
     c.closeNow();
   });
 });
