@@ -15,10 +15,14 @@ import {
   ShipOperationCertEntity,
   ShipownerIdcardEntity,
 } from '@/models/shipping/ship_cert_entities';
+import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
+import { ShippingHomeController } from '@/pages/shipping/home/logic/shipping_home_controller';
 import { ShipOrderListController } from '@/pages/shipping/my/orders/ship_order_list_controller';
 import { UploadShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
+import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { LocationUtil } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 vi.mock('@/common/toast', async (original) => ({
@@ -121,6 +125,45 @@ describe('renewing an expiring ship certificate', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
     expect(ship.certs[row.cert]).toMatchObject({ status: 0, photo: 'f-renewed' });
+    vi.restoreAllMocks();
+    c.closeNow();
+  });
+});
+
+describe("the captain's order steps", () => {
+  const running = 'SP202405010002';
+  type Step = { step: string; member: ApiMember; preset: string; transportNo: string; status: number };
+  const steps: Step[] = [
+    { step: 'confirming', member: 'confrimShippingOrder', preset: 'default', transportNo: 'SP202405020001', status: 1 },
+    { step: 'the loading vouchers', member: 'shippingCompletedLoad', preset: 'ship_order_wait_load', transportNo: running, status: 3 },
+    { step: 'the sign-off', member: 'shippingUnloadAndSignIn', preset: 'default', transportNo: running, status: 5 },
+  ];
+
+  it.each(steps)('$step: a lost reply is read back from the order; a tap meanwhile sends nothing', async (row) => {
+    await session.reset(row.preset);
+    NuXoSPUtil.saveToken('demo-ship');
+    vi.spyOn(LocationUtil, 'getDriverGPS').mockResolvedValue({ longitude: '121', latitude: '30.6', address: '乍浦' });
+    vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    const c = new ShippingHomeController();
+    const went = vi.fn();
+    const body = { transportNo: row.transportNo, loadImgs: ['f-l1'], signNumber: '1200.5', unloadImgs: ['f-u1'] };
+    const tap = () =>
+      row.member === 'confrimShippingOrder'
+        ? c.httpRequestConfrimOrder(ShippingHomeOrderEntity.fromJson({ transportNo: row.transportNo, orderStatus: 0 }), went)
+        : row.member === 'shippingCompletedLoad'
+          ? c.httpRequestUploadShipmentCert(body, { close: went } as unknown as StackEntry)
+          : c.httpRequestShippingUnloadAndSignIn(body);
+    const lost = loseReplyOf(session, row.member);
+    const first = tap();
+    await tap();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(shipping().orders.find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(row.status);
+    expect(c.state.transportOrder?.orderStatus).toBeGreaterThanOrEqual(row.status);
+    if (row.member !== 'shippingUnloadAndSignIn') expect(went).toHaveBeenCalledTimes(1);
+    else expect(OneContext().pushNamed).toHaveBeenCalledWith('/shippingOrderDetailPage', expect.anything());
+    expect(lost.sent()).toBe(1);
     vi.restoreAllMocks();
     c.closeNow();
   });
