@@ -2,13 +2,14 @@
 // Material-car submits whose reply is lost: the fake does the work, the app hears nothing back.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { MaterialsData } from '../../../fake-platform/routes/materials';
+import { materialWaybills, type MaterialsData } from '../../../fake-platform/routes/materials';
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
+import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import { TransportationCompanyController } from '@/pages/materials/auth/upload/transportation_company/transportation_company_controller';
 import { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
@@ -18,6 +19,9 @@ import { MaterialsUploadQualificationCertificateController } from '@/pages/mater
 import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
 import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
 import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
+import { MaterialsCarShipmentReceiptController } from '@/pages/materials/waybill/logic/materials_car_shipment_receipt_controller';
+import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
+import { LocationUtil } from '@/utils/location_util';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
@@ -310,6 +314,56 @@ describe("the captain's cars and drivers", () => {
     expect(toasts()).toEqual([unknownOutcomeText, '申请提交成功！']);
     expect(lost.sent()).toBe(1);
     expect(materials().appliedFleetId).toBe('301');
+    c.closeNow();
+  });
+});
+
+describe("the driver's order steps", () => {
+  const orders = () => (session.platform.ctx.state.data.materials as MaterialsData).orders;
+  const home = 'MT202405010001';
+  type Step = {
+    step: string;
+    member: 'confrimMaterialCarOrder' | 'materialsCarCompletedLoad' | 'materialCompletedUnload';
+    preset: string;
+    transportNo: string;
+    status: number;
+  };
+  const steps: Step[] = [
+    { step: 'confirming an order', member: 'confrimMaterialCarOrder', preset: 'default', transportNo: home, status: 1 },
+    { step: 'the load proof', member: 'materialsCarCompletedLoad', preset: 'materials_waybill_loading', transportNo: home, status: 3 },
+    { step: 'the unload receipt', member: 'materialCompletedUnload', preset: 'default', transportNo: materialWaybills.waitUnload, status: 5 },
+  ];
+
+  it.each(steps)('$step: a lost reply is read back from the order; a tap meanwhile sends nothing', async (row) => {
+    await session.reset(row.preset);
+    NuXoSPUtil.saveToken(driver);
+    setLocationPermissions(new FakeLocationPermissions());
+    vi.spyOn(LocationUtil, 'getDriverGPS').mockResolvedValue({ longitude: '120.15', latitude: '30.27', address: '钱塘' });
+    vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    const pushed = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    const c = new MaterialsHomeController();
+    const receipt = new MaterialsCarShipmentReceiptController(undefined, () => c);
+    receipt.setTransportNo(row.transportNo);
+    const went = vi.fn();
+    const order = MaterialHomeOrderEntity.fromMap({ transportNo: row.transportNo, orderStatus: 0 });
+    const dialog = { close: went } as unknown as StackEntry;
+    const tap = () =>
+      row.member === 'confrimMaterialCarOrder'
+        ? c.confirmWithPosition(order, went)
+        : row.member === 'materialsCarCompletedLoad'
+          ? c.httpRequestUploadShipmentCert(row.transportNo, ['f-v1'], [], '', dialog)
+          : receipt.httpRequestShippingUnloadAndSignIn(['f-r1'], []);
+    const lost = loseReplyOf(session, row.member);
+    const first = tap();
+    await tap();
+    await first;
+    if (row.member === 'materialCompletedUnload') expect(pushed).toHaveBeenCalledWith('/materialsCarOrderDetailPage', expect.anything());
+    else await until(() => went.mock.calls.length === 1);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(orders().find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(row.status);
+    expect(lost.sent()).toBe(1);
+    vi.restoreAllMocks();
+    receipt.closeNow();
     c.closeNow();
   });
 });
