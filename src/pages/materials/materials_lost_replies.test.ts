@@ -22,6 +22,8 @@ import { MaterialJoinFleetController } from '@/pages/materials/mine/material_joi
 import { MaterialsCarShipmentReceiptController } from '@/pages/materials/waybill/logic/materials_car_shipment_receipt_controller';
 import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
 import { LocationUtil } from '@/utils/location_util';
+import { loadRequest } from '@/http/request_loader';
+import { MaterialsUploadDriverLicenseController } from '@/pages/materials/auth/upload/driver_license/materials_driver_license_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
@@ -364,6 +366,40 @@ describe("the driver's order steps", () => {
     expect(lost.sent()).toBe(1);
     vi.restoreAllMocks();
     receipt.closeNow();
+    c.closeNow();
+  });
+});
+
+describe("renewing a driver's certificate", () => {
+  const demoIdCard = '330106198801010033';
+
+  it.each([
+    { part: 'driving licence', member: 'uploadMaterialDriverLicenseCert', preset: 'material_licence_expiring' },
+    { part: 'qualification certificate', member: 'uploadMaterialCert', preset: 'material_cert_expiring' },
+  ] as const)('$part: a lost reply is found on the mine record; the page closes once', async ({ member, preset }) => {
+    await session.reset(preset);
+    NuXoSPUtil.saveToken(driver);
+    const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.NUXO_MATERIAL_ID_CARD_KEY, demoIdCard);
+    const pop = vi.fn();
+    const args = { model: mine, isBeOverdue: true };
+    const c =
+      member === 'uploadMaterialDriverLicenseCert'
+        ? new MaterialsUploadDriverLicenseController(args, { pop })
+        : new MaterialsUploadQualificationCertificateController(args, { pop });
+    // Not started: its loads would redraw the form over what is typed below.
+    const renewed =
+      member === 'uploadMaterialDriverLicenseCert'
+        ? { getDate: '2012-06-20', validity: '2024-06-20', endDate: '2034-06-20', carType: 'B2', issuingAuthority: '杭州交警' }
+        : { certificationNo: demoIdCard, name: '王师傅', endDate: '2034-06-20', issuingAuthority: '杭州运管' };
+    Object.assign(c.form, { cardFrontImg: 'f-renewed', cardBackImg: 'f-renewed-back', ...renewed });
+    const lost = loseReplyOf(session, member);
+    const first = c.doSave();
+    await c.doSave();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(lost.sent()).toBe(1);
     c.closeNow();
   });
 });
