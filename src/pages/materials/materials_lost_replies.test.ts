@@ -24,6 +24,8 @@ import { FakeLocationPermissions, setLocationPermissions } from '@/platform/loca
 import { LocationUtil } from '@/utils/location_util';
 import { loadRequest } from '@/http/request_loader';
 import { MaterialsUploadDriverLicenseController } from '@/pages/materials/auth/upload/driver_license/materials_driver_license_controller';
+import { MaterialsUploadDrivingPermitBlackController } from '@/pages/materials/auth/upload/driving_permit/second_sheet_controller';
+import { MaterialsUploadTransportPermitController } from '@/pages/materials/auth/upload/transport_permit/materials_upload_transport_permit_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
@@ -41,6 +43,7 @@ vi.mock('@/common/toast', async (original) => ({
 vi.mock('@/pages/common/certification/widget/be_overdue_driver_license_back_widget', () => ({
   lastDayOfPickedMonth: vi.fn(),
 }));
+vi.mock('@/pages/common/certification/widget/auth_date_item_widget', () => ({ blurTextFields: vi.fn() }));
 vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() }, DataPicker: { showDatePicker: vi.fn() } }));
 vi.mock('@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog', () => ({ showEditCarNumberDialog: vi.fn() }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
@@ -401,5 +404,39 @@ describe("renewing a driver's certificate", () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
     c.closeNow();
+  });
+});
+
+describe("renewing a vehicle's permits", () => {
+  it.each([
+    { part: 'second sheet of the driving permit', member: 'uploadMaterialCarLicenseCert' },
+    { part: 'road permit', member: 'uploadMaterialRoadPermitCert' },
+  ] as const)('$part: a lost reply is found on the vehicle record; told done once, sent once', async ({ member }) => {
+    // By default 浙A12345 (mc-1) has its second sheet and road permit expiring.
+    NuXoSPUtil.saveToken(captain);
+    const vehicle = await (await loadRequest()).getMaterialsCarInfo('mc-1');
+    const args = { model: vehicle.beOverdueData(), isBeOverdue: true };
+    let save: () => Promise<void> | void;
+    let close: () => void;
+    if (member === 'uploadMaterialCarLicenseCert') {
+      const c = new MaterialsUploadDrivingPermitBlackController(args);
+      c.onRenewalChanged(Object.assign(c.form, { imageFileId: 'f-renewed', inspectionLog: '2031-03-31' }));
+      save = () => c.doSave();
+      close = () => c.closeNow();
+    } else {
+      const c = new MaterialsUploadTransportPermitController(args);
+      c.onPermitPhoto('f-renewed');
+      c.onFormChanged(Object.assign(c.form, { getDate: '2025-01-01', endDate: '2029-01-01', verfyEndDate: '2026-01-01' }));
+      save = () => c.doSave();
+      close = () => c.closeNow();
+    }
+    vi.mocked(showToast).mockClear();
+    const lost = loseReplyOf(session, member);
+    void save();
+    void save();
+    await until(() => toasts().includes('提交成功'));
+    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+    expect(lost.sent()).toBe(1);
+    close();
   });
 });
