@@ -31,7 +31,7 @@ import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_con
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { type LostReply, loseReplyOf } from '@/test/lost_reply';
 import { _NuXoSPUtilConfig, NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -44,7 +44,10 @@ vi.mock('@/pages/common/certification/widget/be_overdue_driver_license_back_widg
   lastDayOfPickedMonth: vi.fn(),
 }));
 vi.mock('@/pages/common/certification/widget/auth_date_item_widget', () => ({ blurTextFields: vi.fn() }));
-vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() }, DataPicker: { showDatePicker: vi.fn() } }));
+vi.mock('@/components/pickers/nuxo_picker', () => ({
+  NuXoPicker: { show: vi.fn() },
+  DataPicker: { showDatePicker: vi.fn() },
+}));
 vi.mock('@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog', () => ({ showEditCarNumberDialog: vi.fn() }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { showDatePicker: vi.fn() } }));
@@ -150,25 +153,41 @@ describe('going to work and off work', () => {
   const plate = '浙A12345';
 
   it.each([
-    { step: 'go to work', member: 'materialCarGoToWork', told: '出车成功', status: TakingOrderStatus.waitOrder },
-    { step: 'off work', member: 'materialCarOffWork', told: undefined, status: TakingOrderStatus.idle },
-  ] as const)('$step: a lost reply is read back from the work state; a tap meanwhile sends nothing', async ({ member, told, status }) => {
-    // Here no order waits for the driver's car, so the record's work state tells at work from off work.
-    await session.reset('materials_paused');
-    NuXoSPUtil.saveToken(driver);
-    if (member === 'materialCarOffWork') (session.platform.ctx.state.data.materials as MaterialsData).atWork.push(plate);
-    const c = new MaterialsHomeController();
-    await c.getMaterialDriverInfo();
-    const tap = () => (member === 'materialCarGoToWork' ? c.goToWork() : Promise.resolve(c.offWork()));
-    const lost = loseReplyOf(session, member, { args: { carNumber: plate } });
-    const first = tap();
-    await tap();
-    await first;
-    await until(() => c.state.takeingOrderStatus === status && toasts().length === (told ? 2 : 1));
-    expect(toasts()).toEqual(told ? [unknownOutcomeText, told] : [unknownOutcomeText]);
-    expect(lost.sent()).toBe(1);
-    c.closeNow();
-  });
+    {
+      step: 'go to work',
+      member: 'materialCarGoToWork',
+      lose: () => loseReplyOf(session, 'materialCarGoToWork', { args: { carNumber: plate } }),
+      told: '出车成功',
+      status: TakingOrderStatus.waitOrder,
+    },
+    {
+      step: 'off work',
+      member: 'materialCarOffWork',
+      lose: () => loseReplyOf(session, 'materialCarOffWork', { args: { carNumber: plate } }),
+      told: undefined,
+      status: TakingOrderStatus.idle,
+    },
+  ] as const)(
+    '$step: a lost reply is read back from the work state; a tap meanwhile sends nothing',
+    async ({ lose, member, told, status }) => {
+      // Here no order waits for the driver's car, so the record's work state tells at work from off work.
+      await session.reset('materials_paused');
+      NuXoSPUtil.saveToken(driver);
+      if (member === 'materialCarOffWork')
+        (session.platform.ctx.state.data.materials as MaterialsData).atWork.push(plate);
+      const c = new MaterialsHomeController();
+      await c.getMaterialDriverInfo();
+      const tap = () => (member === 'materialCarGoToWork' ? c.goToWork() : Promise.resolve(c.offWork()));
+      const lost = lose();
+      const first = tap();
+      await tap();
+      await first;
+      await until(() => c.state.takeingOrderStatus === status && toasts().length === (told ? 2 : 1));
+      expect(toasts()).toEqual(told ? [unknownOutcomeText, told] : [unknownOutcomeText]);
+      expect(lost.sent()).toBe(1);
+      c.closeNow();
+    },
+  );
 });
 
 describe('creating a vehicle', () => {
@@ -203,54 +222,74 @@ describe('creating a vehicle', () => {
 describe('becoming a material-car user', () => {
   const idNumber = '330106198801010011';
 
-  it('a lost creation is looked up on the driver record: the tag is stored once known, created once', async () => {
-    NuXoSPUtil.saveToken('demo-cert-driver');
-    NuXoSPUtil.saveIdentityTag(1);
-    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.ID_CARD_NO_KEY, idNumber);
-    vi.spyOn(NuXoSPUtil, 'isMaterialDriverMode', 'get').mockReturnValue(true);
-    const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
-    const mine = new MaterialMineInfoModel();
-    mine.driverLicense = new DriverLicenseModel({
-      cardFrontImg: 'f1',
-      cardBackImg: 'b1',
-      cardNo: idNumber,
-      getDate: '2012-06-20',
-      validity: '2018-06-20',
-      endDate: '2028-06-20',
-      carType: 'B2',
-      issuingAuthority: '杭州交警',
-      fileNumber: '330100123456',
-    });
-    const c = new MaterialsUploadQualificationCertificateController({ model: mine, isBeOverdue: false });
-    Object.assign(
-      c.form,
-      new QualificationCertModel({
-        cardFrontImg: 'q1',
-        name: '陈师傅',
-        certificationNo: idNumber,
-        certificationType: '货运驾驶员',
-        endDate: '2030-01-01',
-      }),
-    );
-    const lost = loseReplyOf(session, 'createMaterialUser');
-    const first = c.doSave();
-    await c.doSave();
-    await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
-    expect(NuXoSPUtil.identityTag).toBe(12);
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(lost.sent()).toBe(1);
-    expect(session.received('driverCertification').method).toBe('POST');
-    vi.restoreAllMocks();
-    c.closeNow();
-  });
+  it.each([
+    {
+      step: 'the material-car user',
+      member: 'createMaterialUser',
+      lose: () => loseReplyOf(session, 'createMaterialUser'),
+      tag: 1,
+    },
+    {
+      step: 'the certification of a created user',
+      member: 'driverCertification',
+      lose: () => loseReplyOf(session, 'driverCertification'),
+      tag: 12,
+    },
+  ] as const)(
+    '$step: a lost reply is looked up (driver record, certificates); the tag stored, sent once',
+    async ({ lose, tag }) => {
+      NuXoSPUtil.saveToken('demo-cert-driver');
+      NuXoSPUtil.saveIdentityTag(tag);
+      SharedPreferencesUtil.setData(_NuXoSPUtilConfig.ID_CARD_NO_KEY, idNumber);
+      vi.spyOn(NuXoSPUtil, 'isMaterialDriverMode', 'get').mockReturnValue(true);
+      const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+      const mine = new MaterialMineInfoModel();
+      mine.driverLicense = new DriverLicenseModel({
+        cardFrontImg: 'f1',
+        cardBackImg: 'b1',
+        cardNo: idNumber,
+        getDate: '2012-06-20',
+        validity: '2018-06-20',
+        endDate: '2028-06-20',
+        carType: 'B2',
+        issuingAuthority: '杭州交警',
+        fileNumber: '330100123456',
+      });
+      const c = new MaterialsUploadQualificationCertificateController({ model: mine, isBeOverdue: false });
+      Object.assign(
+        c.form,
+        new QualificationCertModel({
+          cardFrontImg: 'q1',
+          name: '陈师傅',
+          certificationNo: idNumber,
+          certificationType: '货运驾驶员',
+          endDate: '2030-01-01',
+        }),
+      );
+      const lost = lose();
+      const first = c.doSave();
+      await c.doSave();
+      await first;
+      expect(toasts()).toEqual([unknownOutcomeText]);
+      expect(NuXoSPUtil.identityTag).toBe(12);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(lost.sent()).toBe(1);
+      expect(session.received('driverCertification').method).toBe('POST');
+      vi.restoreAllMocks();
+      c.closeNow();
+    },
+  );
 });
 
 describe("the captain's cars and drivers", () => {
   const materials = () => session.platform.ctx.state.data.materials as MaterialsData;
   const car = (id: string) => materials().cars.find((c) => c.id === id);
 
-  function carsController(): { c: MyCarDriverController; closed: ReturnType<typeof vi.fn>; confirm: (text: string) => void } {
+  function carsController(): {
+    c: MyCarDriverController;
+    closed: ReturnType<typeof vi.fn>;
+    confirm: (text: string) => void;
+  } {
     const closed = vi.fn();
     let confirm: (text: string) => void = () => {};
     const c = new MyCarDriverController({
@@ -268,6 +307,7 @@ describe("the captain's cars and drivers", () => {
     {
       step: "the car's code",
       member: 'updateCarNo',
+      lose: () => loseReplyOf(session, 'updateCarNo'),
       tap: (k: ReturnType<typeof carsController>) => {
         k.c.editCarNo('浙A24601', 'mc-4');
         k.confirm('44');
@@ -277,22 +317,26 @@ describe("the captain's cars and drivers", () => {
     {
       step: 'binding a driver',
       member: 'materialBindDriver',
+      lose: () => loseReplyOf(session, 'materialBindDriver'),
       tap: (k: ReturnType<typeof carsController>) => void k.c.bindingDriverRequest('mc-4', 'md-3'),
       stored: () => car('mc-4')?.driverNo === 'md-3',
     },
-  ] as const)('$step: a lost reply is read back from the car list; a tap meanwhile sends nothing', async ({ member, tap, stored }) => {
-    NuXoSPUtil.saveToken(captain);
-    const k = carsController();
-    const lost = loseReplyOf(session, member);
-    tap(k);
-    tap(k);
-    await until(() => toasts().includes('更新成功'));
-    expect(toasts()).toEqual([unknownOutcomeText, '更新成功']);
-    expect(stored()).toBe(true);
-    expect(lost.sent()).toBe(1);
-    if (member === 'updateCarNo') expect(k.closed).toHaveBeenCalledTimes(1);
-    k.c.closeNow();
-  });
+  ] as const)(
+    '$step: a lost reply is read back from the car list; a tap meanwhile sends nothing',
+    async ({ lose, member, tap, stored }) => {
+      NuXoSPUtil.saveToken(captain);
+      const k = carsController();
+      const lost = lose();
+      tap(k);
+      tap(k);
+      await until(() => toasts().includes('更新成功'));
+      expect(toasts()).toEqual([unknownOutcomeText, '更新成功']);
+      expect(stored()).toBe(true);
+      expect(lost.sent()).toBe(1);
+      if (member === 'updateCarNo') expect(k.closed).toHaveBeenCalledTimes(1);
+      k.c.closeNow();
+    },
+  );
 
   it('removing a driver: a lost reply is looked up on the drivers; the row goes, no second removal', async () => {
     NuXoSPUtil.saveToken(captain);
@@ -329,21 +373,47 @@ describe("the driver's order steps", () => {
   type Step = {
     step: string;
     member: 'confrimMaterialCarOrder' | 'materialsCarCompletedLoad' | 'materialCompletedUnload';
+    lose: () => LostReply;
     preset: string;
     transportNo: string;
     status: number;
   };
   const steps: Step[] = [
-    { step: 'confirming an order', member: 'confrimMaterialCarOrder', preset: 'default', transportNo: home, status: 1 },
-    { step: 'the load proof', member: 'materialsCarCompletedLoad', preset: 'materials_waybill_loading', transportNo: home, status: 3 },
-    { step: 'the unload receipt', member: 'materialCompletedUnload', preset: 'default', transportNo: materialWaybills.waitUnload, status: 5 },
+    {
+      step: 'confirming an order',
+      member: 'confrimMaterialCarOrder',
+      lose: () => loseReplyOf(session, 'confrimMaterialCarOrder'),
+      preset: 'default',
+      transportNo: home,
+      status: 1,
+    },
+    {
+      step: 'the load proof',
+      member: 'materialsCarCompletedLoad',
+      lose: () => loseReplyOf(session, 'materialsCarCompletedLoad'),
+      preset: 'materials_waybill_loading',
+      transportNo: home,
+      status: 3,
+    },
+    {
+      step: 'the unload receipt',
+      member: 'materialCompletedUnload',
+      lose: () => loseReplyOf(session, 'materialCompletedUnload'),
+      preset: 'default',
+      transportNo: materialWaybills.waitUnload,
+      status: 5,
+    },
   ];
 
   it.each(steps)('$step: a lost reply is read back from the order; a tap meanwhile sends nothing', async (row) => {
     await session.reset(row.preset);
     NuXoSPUtil.saveToken(driver);
     setLocationPermissions(new FakeLocationPermissions());
-    vi.spyOn(LocationUtil, 'getDriverGPS').mockResolvedValue({ longitude: '120.15', latitude: '30.27', address: '钱塘' });
+    vi.spyOn(LocationUtil, 'getDriverGPS').mockResolvedValue({
+      longitude: '120.15',
+      latitude: '30.27',
+      address: '钱塘',
+    });
     vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
     const pushed = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
     const c = new MaterialsHomeController();
@@ -358,11 +428,12 @@ describe("the driver's order steps", () => {
         : row.member === 'materialsCarCompletedLoad'
           ? c.httpRequestUploadShipmentCert(row.transportNo, ['f-v1'], [], '', dialog)
           : receipt.httpRequestShippingUnloadAndSignIn(['f-r1'], []);
-    const lost = loseReplyOf(session, row.member);
+    const lost = row.lose();
     const first = tap();
     await tap();
     await first;
-    if (row.member === 'materialCompletedUnload') expect(pushed).toHaveBeenCalledWith('/materialsCarOrderDetailPage', expect.anything());
+    if (row.member === 'materialCompletedUnload')
+      expect(pushed).toHaveBeenCalledWith('/materialsCarOrderDetailPage', expect.anything());
     else await until(() => went.mock.calls.length === 1);
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(orders().find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(row.status);
@@ -377,66 +448,98 @@ describe("renewing a driver's certificate", () => {
   const demoIdCard = '330106198801010033';
 
   it.each([
-    { part: 'driving licence', member: 'uploadMaterialDriverLicenseCert', preset: 'material_licence_expiring' },
-    { part: 'qualification certificate', member: 'uploadMaterialCert', preset: 'material_cert_expiring' },
-  ] as const)('$part: a lost reply is found on the mine record; the page closes once', async ({ member, preset }) => {
-    await session.reset(preset);
-    NuXoSPUtil.saveToken(driver);
-    const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
-    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.NUXO_MATERIAL_ID_CARD_KEY, demoIdCard);
-    const pop = vi.fn();
-    const args = { model: mine, isBeOverdue: true };
-    const c =
-      member === 'uploadMaterialDriverLicenseCert'
-        ? new MaterialsUploadDriverLicenseController(args, { pop })
-        : new MaterialsUploadQualificationCertificateController(args, { pop });
-    // Not started: its loads would redraw the form over what is typed below.
-    const renewed =
-      member === 'uploadMaterialDriverLicenseCert'
-        ? { getDate: '2012-06-20', validity: '2024-06-20', endDate: '2034-06-20', carType: 'B2', issuingAuthority: '杭州交警' }
-        : { certificationNo: demoIdCard, name: '王师傅', endDate: '2034-06-20', issuingAuthority: '杭州运管' };
-    Object.assign(c.form, { cardFrontImg: 'f-renewed', cardBackImg: 'f-renewed-back', ...renewed });
-    const lost = loseReplyOf(session, member);
-    const first = c.doSave();
-    await c.doSave();
-    await first;
-    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(lost.sent()).toBe(1);
-    c.closeNow();
-  });
+    {
+      part: 'driving licence',
+      member: 'uploadMaterialDriverLicenseCert',
+      lose: () => loseReplyOf(session, 'uploadMaterialDriverLicenseCert'),
+      preset: 'material_licence_expiring',
+    },
+    {
+      part: 'qualification certificate',
+      member: 'uploadMaterialCert',
+      lose: () => loseReplyOf(session, 'uploadMaterialCert'),
+      preset: 'material_cert_expiring',
+    },
+  ] as const)(
+    '$part: a lost reply is found on the mine record; the page closes once',
+    async ({ lose, member, preset }) => {
+      await session.reset(preset);
+      NuXoSPUtil.saveToken(driver);
+      const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+      SharedPreferencesUtil.setData(_NuXoSPUtilConfig.NUXO_MATERIAL_ID_CARD_KEY, demoIdCard);
+      const pop = vi.fn();
+      const args = { model: mine, isBeOverdue: true };
+      const c =
+        member === 'uploadMaterialDriverLicenseCert'
+          ? new MaterialsUploadDriverLicenseController(args, { pop })
+          : new MaterialsUploadQualificationCertificateController(args, { pop });
+      // Not started: its loads would redraw the form over what is typed below.
+      const renewed =
+        member === 'uploadMaterialDriverLicenseCert'
+          ? {
+              getDate: '2012-06-20',
+              validity: '2024-06-20',
+              endDate: '2034-06-20',
+              carType: 'B2',
+              issuingAuthority: '杭州交警',
+            }
+          : { certificationNo: demoIdCard, name: '王师傅', endDate: '2034-06-20', issuingAuthority: '杭州运管' };
+      Object.assign(c.form, { cardFrontImg: 'f-renewed', cardBackImg: 'f-renewed-back', ...renewed });
+      const lost = lose();
+      const first = c.doSave();
+      await c.doSave();
+      await first;
+      expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(lost.sent()).toBe(1);
+      c.closeNow();
+    },
+  );
 });
 
 describe("renewing a vehicle's permits", () => {
   it.each([
-    { part: 'second sheet of the driving permit', member: 'uploadMaterialCarLicenseCert' },
-    { part: 'road permit', member: 'uploadMaterialRoadPermitCert' },
-  ] as const)('$part: a lost reply is found on the vehicle record; told done once, sent once', async ({ member }) => {
-    // By default 浙A12345 (mc-1) has its second sheet and road permit expiring.
-    NuXoSPUtil.saveToken(captain);
-    const vehicle = await (await loadRequest()).getMaterialsCarInfo('mc-1');
-    const args = { model: vehicle.beOverdueData(), isBeOverdue: true };
-    let save: () => Promise<void> | void;
-    let close: () => void;
-    if (member === 'uploadMaterialCarLicenseCert') {
-      const c = new MaterialsUploadDrivingPermitBlackController(args);
-      c.onRenewalChanged(Object.assign(c.form, { imageFileId: 'f-renewed', inspectionLog: '2031-03-31' }));
-      save = () => c.doSave();
-      close = () => c.closeNow();
-    } else {
-      const c = new MaterialsUploadTransportPermitController(args);
-      c.onPermitPhoto('f-renewed');
-      c.onFormChanged(Object.assign(c.form, { getDate: '2025-01-01', endDate: '2029-01-01', verfyEndDate: '2026-01-01' }));
-      save = () => c.doSave();
-      close = () => c.closeNow();
-    }
-    vi.mocked(showToast).mockClear();
-    const lost = loseReplyOf(session, member);
-    void save();
-    void save();
-    await until(() => toasts().includes('提交成功'));
-    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
-    expect(lost.sent()).toBe(1);
-    close();
-  });
+    {
+      part: 'second sheet of the driving permit',
+      member: 'uploadMaterialCarLicenseCert',
+      lose: () => loseReplyOf(session, 'uploadMaterialCarLicenseCert'),
+    },
+    {
+      part: 'road permit',
+      member: 'uploadMaterialRoadPermitCert',
+      lose: () => loseReplyOf(session, 'uploadMaterialRoadPermitCert'),
+    },
+  ] as const)(
+    '$part: a lost reply is found on the vehicle record; told done once, sent once',
+    async ({ lose, member }) => {
+      // By default 浙A12345 (mc-1) has its second sheet and road permit expiring.
+      NuXoSPUtil.saveToken(captain);
+      const vehicle = await (await loadRequest()).getMaterialsCarInfo('mc-1');
+      const args = { model: vehicle.beOverdueData(), isBeOverdue: true };
+      let save: () => Promise<void> | void;
+      let close: () => void;
+      if (member === 'uploadMaterialCarLicenseCert') {
+        const c = new MaterialsUploadDrivingPermitBlackController(args);
+        c.onRenewalChanged(Object.assign(c.form, { imageFileId: 'f-renewed', inspectionLog: '2031-03-31' }));
+        save = () => c.doSave();
+        close = () => c.closeNow();
+      } else {
+        const c = new MaterialsUploadTransportPermitController(args);
+        c.onPermitPhoto('f-renewed');
+        c.onFormChanged(
+          Object.assign(c.form, { getDate: '2025-01-01', endDate: '2029-01-01', verfyEndDate: '2026-01-01' }),
+        );
+        save = () => c.doSave();
+        close = () => c.closeNow();
+      }
+      vi.mocked(showToast).mockClear();
+      const lost = lose();
+      void save();
+      void save();
+      await until(() => toasts().includes('提交成功'));
+      expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+      expect(lost.sent()).toBe(1);
+      close();
+    },
+  );
 });

@@ -21,7 +21,7 @@ import { ShipOrderListController } from '@/pages/shipping/my/orders/ship_order_l
 import { UploadShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { type LostReply, loseReplyOf } from '@/test/lost_reply';
 import { LocationUtil } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
@@ -31,7 +31,9 @@ vi.mock('@/common/toast', async (original) => ({
 }));
 
 // The dialogs and pickers draw with the component library; none is opened here.
-vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: { showConfirmCustomDialog: vi.fn() } }));
+vi.mock('@/components/brn_dialog_custom_manager', () => ({
+  BrnDialogCustomManager: { showConfirmCustomDialog: vi.fn() },
+}));
 vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { showDatePicker: vi.fn() } }));
 vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() } }));
 
@@ -65,16 +67,20 @@ describe('renewing an expiring ship certificate', () => {
   type Row = {
     part: string;
     member: ApiMember;
+    lose: () => LostReply;
     cert: 'operation' | 'checkout' | 'nationality' | 'idCard' | 'ais';
     start: (c: UploadShipCertController) => void;
     send: (c: UploadShipCertController) => Promise<void>;
   };
-  const expiringStep = (step: 1 | 2 | 3 | 4, photo: string): Row['send'] => (c) =>
-    c.next(step, { map: { [photo]: 'f-renewed' }, check: () => true });
+  const expiringStep =
+    (step: 1 | 2 | 3 | 4, photo: string): Row['send'] =>
+    (c) =>
+      c.next(step, { map: { [photo]: 'f-renewed' }, check: () => true });
   const rows: Row[] = [
     {
       part: 'operating certificate',
       member: 'uploadShipOperatingCert',
+      lose: () => loseReplyOf(session, 'uploadShipOperatingCert'),
       cert: 'operation',
       start: (c) => c.saveOperatingCertModel(ShipOperationCertEntity.fromMap({ status: 3 })),
       send: expiringStep(1, 'operationFrontImg'),
@@ -82,6 +88,7 @@ describe('renewing an expiring ship certificate', () => {
     {
       part: 'inspection certificate',
       member: 'uploadCheckoutCert',
+      lose: () => loseReplyOf(session, 'uploadCheckoutCert'),
       cert: 'checkout',
       start: (c) => c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap({ status: 3 })),
       send: expiringStep(2, 'checkoutImg'),
@@ -89,6 +96,7 @@ describe('renewing an expiring ship certificate', () => {
     {
       part: 'nationality certificate',
       member: 'uploadNationalityCert',
+      lose: () => loseReplyOf(session, 'uploadNationalityCert'),
       cert: 'nationality',
       start: (c) => c.saveNationalityCertModel(NationalityCertEntity.fromMap({ status: 4 })),
       send: expiringStep(3, 'nationalityFrontImg'),
@@ -96,6 +104,7 @@ describe('renewing an expiring ship certificate', () => {
     {
       part: "owner's ID card",
       member: 'uploadShipOwnerIDCard',
+      lose: () => loseReplyOf(session, 'uploadShipOwnerIDCard'),
       cert: 'idCard',
       start: (c) => c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson({ status: 3 })),
       send: expiringStep(4, 'idCardFrontImg'),
@@ -103,6 +112,7 @@ describe('renewing an expiring ship certificate', () => {
     {
       part: 'AIS certificate',
       member: 'uploadASIAndShipImgInfo',
+      lose: () => loseReplyOf(session, 'uploadASIAndShipImgInfo'),
       cert: 'ais',
       start: (c) => c.saveAisShipImgModel(AISShipimgEntity.fromMap({ aisStatus: 3, shipStatus: 1 })),
       send: (c) => c.confirm({ aisImg: 'f-renewed', shipImg: 'f-ship', mmsi: '413000001' }, () => true),
@@ -117,7 +127,7 @@ describe('renewing an expiring ship certificate', () => {
     const c = new UploadShipCertController();
     c.saveShipId('1001');
     row.start(c);
-    const lost = loseReplyOf(session, row.member);
+    const lost = row.lose();
     const first = row.send(c);
     await row.send(c);
     await first;
@@ -132,11 +142,39 @@ describe('renewing an expiring ship certificate', () => {
 
 describe("the captain's order steps", () => {
   const running = 'SP202405010002';
-  type Step = { step: string; member: ApiMember; preset: string; transportNo: string; status: number };
+  type Step = {
+    step: string;
+    member: ApiMember;
+    lose: () => LostReply;
+    preset: string;
+    transportNo: string;
+    status: number;
+  };
   const steps: Step[] = [
-    { step: 'confirming', member: 'confrimShippingOrder', preset: 'default', transportNo: 'SP202405020001', status: 1 },
-    { step: 'the loading vouchers', member: 'shippingCompletedLoad', preset: 'ship_order_wait_load', transportNo: running, status: 3 },
-    { step: 'the sign-off', member: 'shippingUnloadAndSignIn', preset: 'default', transportNo: running, status: 5 },
+    {
+      step: 'confirming',
+      member: 'confrimShippingOrder',
+      lose: () => loseReplyOf(session, 'confrimShippingOrder'),
+      preset: 'default',
+      transportNo: 'SP202405020001',
+      status: 1,
+    },
+    {
+      step: 'the loading vouchers',
+      member: 'shippingCompletedLoad',
+      lose: () => loseReplyOf(session, 'shippingCompletedLoad'),
+      preset: 'ship_order_wait_load',
+      transportNo: running,
+      status: 3,
+    },
+    {
+      step: 'the sign-off',
+      member: 'shippingUnloadAndSignIn',
+      lose: () => loseReplyOf(session, 'shippingUnloadAndSignIn'),
+      preset: 'default',
+      transportNo: running,
+      status: 5,
+    },
   ];
 
   it.each(steps)('$step: a lost reply is read back from the order; a tap meanwhile sends nothing', async (row) => {
@@ -150,16 +188,21 @@ describe("the captain's order steps", () => {
     const body = { transportNo: row.transportNo, loadImgs: ['f-l1'], signNumber: '1200.5', unloadImgs: ['f-u1'] };
     const tap = () =>
       row.member === 'confrimShippingOrder'
-        ? c.httpRequestConfrimOrder(ShippingHomeOrderEntity.fromJson({ transportNo: row.transportNo, orderStatus: 0 }), went)
+        ? c.httpRequestConfrimOrder(
+            ShippingHomeOrderEntity.fromJson({ transportNo: row.transportNo, orderStatus: 0 }),
+            went,
+          )
         : row.member === 'shippingCompletedLoad'
           ? c.httpRequestUploadShipmentCert(body, { close: went } as unknown as StackEntry)
           : c.httpRequestShippingUnloadAndSignIn(body);
-    const lost = loseReplyOf(session, row.member);
+    const lost = row.lose();
     const first = tap();
     await tap();
     await first;
     expect(toasts()).toEqual([unknownOutcomeText]);
-    expect(shipping().orders.find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(row.status);
+    expect(shipping().orders.find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(
+      row.status,
+    );
     expect(c.state.transportOrder?.orderStatus).toBeGreaterThanOrEqual(row.status);
     if (row.member !== 'shippingUnloadAndSignIn') expect(went).toHaveBeenCalledTimes(1);
     else expect(OneContext().pushNamed).toHaveBeenCalledWith('/shippingOrderDetailPage', expect.anything());
