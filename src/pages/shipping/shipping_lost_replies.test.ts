@@ -17,6 +17,7 @@ import {
 } from '@/models/shipping/ship_cert_entities';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import { ShippingHomeController } from '@/pages/shipping/home/logic/shipping_home_controller';
+import { ShippingCreateOrderController } from '@/pages/shipping/create_order/logic/shipping_create_order_controller';
 import { ShipOrderListController } from '@/pages/shipping/my/orders/ship_order_list_controller';
 import { UploadShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
 import type { StackEntry } from '@/router/navigator';
@@ -35,6 +36,7 @@ vi.mock('@/components/brn_dialog_custom_manager', () => ({
   BrnDialogCustomManager: { showConfirmCustomDialog: vi.fn() },
 }));
 vi.mock('@/components/pickers/date_range_picker', () => ({ DateRangePicker: { showDatePicker: vi.fn() } }));
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 vi.mock('@/components/pickers/nuxo_picker', () => ({ NuXoPicker: { show: vi.fn() } }));
 
 const session = withFakeSession();
@@ -210,4 +212,54 @@ describe("the captain's order steps", () => {
     vi.restoreAllMocks();
     c.closeNow();
   });
+});
+
+describe("the owner's order form", () => {
+  async function until(done: () => boolean): Promise<void> {
+    const end = performance.now() + 10_000;
+    while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
+    if (!done()) throw new Error('condition never held');
+  }
+
+  it.each([
+    {
+      form: 'a new order',
+      transportNo: '',
+      lose: () => loseReplyOf(session, 'shippingSaveShipOrder'),
+      told: '船运订单创建成功',
+    },
+    {
+      form: 'an edited order',
+      transportNo: 'SP202405020001',
+      lose: () => loseReplyOf(session, 'shippingEditOrder'),
+      told: '船运订单编辑成功',
+    },
+  ])(
+    '$form: a lost reply is found among the orders; the page closes once, one order',
+    async ({ transportNo, lose, told }) => {
+      NuXoSPUtil.saveToken('demo-ship-owner');
+      let closes = 0;
+      const c = new ShippingCreateOrderController(() => (closes += 1));
+      c.initData(transportNo);
+      await until(
+        () => c.state.commonInfo.dockList.length > 0 && (transportNo === '' || c.state.transportNumberController.text !== ''),
+      );
+      const { dockList, shipList } = c.state.commonInfo;
+      c.updatePlanTimes(new Date('2024-05-02T08:00:00+08:00'), new Date('2024-05-03T08:00:00+08:00'));
+      c.selectLastDock(dockList[1]!);
+      c.selectCargo({ id: 42, goodsName: '河砂', goodsType: '砂', goodsSpec: '粗砂', purchaseOrderNo: 'PO20240602' });
+      if (transportNo === '') c.selectShip(shipList[1]!);
+      c.state.transportNumberController.text = '900';
+      const orders = shipping().orders.length;
+      const lost = lose();
+      const first = c.submit();
+      await c.submit();
+      await first;
+      expect(closes).toBe(1);
+      expect(toasts()).toEqual([unknownOutcomeText, told]);
+      expect(shipping().orders).toHaveLength(transportNo === '' ? orders + 1 : orders);
+      expect(lost.sent()).toBe(1);
+      c.closeNow();
+    },
+  );
 });
