@@ -26,6 +26,8 @@ import { loadRequest } from '@/http/request_loader';
 import { MaterialsUploadDriverLicenseController } from '@/pages/materials/auth/upload/driver_license/materials_driver_license_controller';
 import { MaterialsUploadDrivingPermitBlackController } from '@/pages/materials/auth/upload/driving_permit/second_sheet_controller';
 import { MaterialsUploadTransportPermitController } from '@/pages/materials/auth/upload/transport_permit/materials_upload_transport_permit_controller';
+import { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
+import { MaterialsCreateOrderController } from '@/pages/materials/create_order/logic/materials_create_order_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
@@ -540,6 +542,54 @@ describe("renewing a vehicle's permits", () => {
       expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
       expect(lost.sent()).toBe(1);
       close();
+    },
+  );
+});
+
+describe("the captain's order form", () => {
+  it.each([
+    {
+      form: 'a new order',
+      transportNo: '',
+      lose: () => loseReplyOf(session, 'saveMaterialOrder'),
+      told: '材料车订单创建成功',
+    },
+    {
+      form: 'an edited order',
+      transportNo: 'MT202405010001',
+      lose: () => loseReplyOf(session, 'editMaterialOrder'),
+      told: '材料车订单编辑成功',
+    },
+  ])(
+    '$form: a lost reply is found among the orders; the page closes once, one order',
+    async ({ transportNo, lose, told }) => {
+      NuXoSPUtil.saveToken(captain);
+      let closes = 0;
+      const c = new MaterialsCreateOrderController(() => (closes += 1));
+      c.initData(transportNo);
+      await until(
+        () =>
+          c.state.commonInfo.dockList.length > 0 &&
+          (transportNo === '' || c.state.transportNumberController.text !== ''),
+      );
+      c.updatePlanTimes(new Date('2024-05-02T08:00:00+08:00'), new Date('2024-05-03T08:00:00+08:00'));
+      c.selectLastDock(c.state.commonInfo.dockList[0]!);
+      c.selectCargo({ id: 31, goodsName: '黄砂', goodsType: '砂', goodsSpec: '中砂', purchaseOrderNo: 'PO20240501' });
+      if (transportNo === '')
+        c.selectShip(MaterialsCarItemModel.fromJson({ id: 'mc-1', carNumber: '浙A12345', tonnage: 30 }));
+      // The seeded order carries 32.5 t on a 30 t car: the edit brings it within the car's capacity.
+      else c.state.transportNumberController.text = '20';
+      const orders = () => (session.platform.ctx.state.data.materials as MaterialsData).orders.length;
+      const before = orders();
+      const lost = lose();
+      const first = c.submit();
+      await c.submit();
+      await first;
+      expect(toasts()).toEqual([unknownOutcomeText, told]);
+      expect(closes).toBe(1);
+      expect(orders()).toBe(transportNo === '' ? before + 1 : before);
+      expect(lost.sent()).toBe(1);
+      c.closeNow();
     },
   );
 });
