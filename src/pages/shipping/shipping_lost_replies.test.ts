@@ -21,6 +21,7 @@ import { ShippingCreateOrderController } from '@/pages/shipping/create_order/log
 import { ShipOrderListController } from '@/pages/shipping/my/orders/ship_order_list_controller';
 import { UploadShipCertController } from '@/pages/shipping/my/upload/logic/upload_ship_cert_controller';
 import type { StackEntry } from '@/router/navigator';
+import { loadRequest } from '@/http/request_loader';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { type LostReply, loseReplyOf } from '@/test/lost_reply';
 import { LocationUtil } from '@/utils/location_util';
@@ -242,7 +243,9 @@ describe("the owner's order form", () => {
       const c = new ShippingCreateOrderController(() => (closes += 1));
       c.initData(transportNo);
       await until(
-        () => c.state.commonInfo.dockList.length > 0 && (transportNo === '' || c.state.transportNumberController.text !== ''),
+        () =>
+          c.state.commonInfo.dockList.length > 0 &&
+          (transportNo === '' || c.state.transportNumberController.text !== ''),
       );
       const { dockList, shipList } = c.state.commonInfo;
       c.updatePlanTimes(new Date('2024-05-02T08:00:00+08:00'), new Date('2024-05-03T08:00:00+08:00'));
@@ -259,6 +262,95 @@ describe("the owner's order form", () => {
       expect(toasts()).toEqual([unknownOutcomeText, told]);
       expect(shipping().orders).toHaveLength(transportNo === '' ? orders + 1 : orders);
       expect(lost.sent()).toBe(1);
+      c.closeNow();
+    },
+  );
+});
+
+describe("the ship wizard's final submit", () => {
+  const operating = {
+    operationFrontImg: 'op1',
+    shipNo: 'N1',
+    shipName: '新船1号',
+    shipNativePlace: '杭州',
+    shipRegisterNo: 'R1',
+    shipCheakOutRegisterNo: 'C1',
+    shipOwnerName: '周船东',
+    shipManageName: '周船东',
+    operationEndTime: '2030-01-01',
+    operationStartTime: '2020-01-01',
+    operationBackImg: 'op2',
+    shipType: '2',
+    shipMaterials: '钢质',
+    shipTon: '1200.5',
+    builtTime: '2015-06-01',
+  };
+  const checkout = {
+    checkoutImg: 'ck',
+    shipRecognitionNo: 'CN1',
+    shipDeadweightTon: 900,
+    shipLong: 60,
+    shipWide: 10,
+    shipHigh: 4,
+    outTime: '2015-06-01',
+    validityTime: '2030-01-01',
+    checkoutTime: '2024-01-01',
+  };
+  const nationality = {
+    nationalityFrontImg: 'n1',
+    nationalityBackImg: 'n2',
+    operationStartTime: '2020-01-01',
+    operationEndTime: '2030-01-01',
+  };
+  const idCard = {
+    idCardFrontImg: 'i1',
+    idCardBackImg: 'i2',
+    name: '周船东',
+    idCardNo: '330106197001010077',
+    issuingAuthority: '杭州市公安局',
+    startDate: '2020-01-01',
+    endDate: '2040-01-01',
+  };
+  const aisForm = { aisImg: 'a1', shipImg: 's1', mmsi: '413000001', aisStatus: -1, shipStatus: -1 };
+
+  it.each([
+    {
+      ship: 'a new ship',
+      lose: () => loseReplyOf(session, 'uploadShipCert'),
+      fill: async (c: UploadShipCertController) => {
+        c.saveOperatingCertModel(ShipOperationCertEntity.fromMap(operating));
+        c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap(checkout));
+        c.saveNationalityCertModel(NationalityCertEntity.fromMap(nationality));
+        c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson(idCard));
+      },
+      stored: () => shipping().ships.filter((s) => s.shipName === '新船1号').length === 1,
+    },
+    {
+      ship: 'a corrected ship',
+      lose: () => loseReplyOf(session, 'updateShipCert'),
+      fill: async (c: UploadShipCertController) => {
+        const refused = await (await loadRequest()).getShipInfo({ shipId: '1002' });
+        c.resubmit(refused!);
+        c.saveNationalityCertModel(NationalityCertEntity.fromMap({ ...nationality, status: 2 }));
+      },
+      stored: () => shipping().ships.find((s) => s.id === 1002)?.auditStatus === 1,
+    },
+  ])(
+    '$ship: a lost reply is read back from the owner ships; one submit, the waiting page',
+    async ({ lose, fill, stored }) => {
+      NuXoSPUtil.saveToken('demo-ship-owner');
+      vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+      const pushed = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+      const c = new UploadShipCertController();
+      await fill(c);
+      pushed.mockClear();
+      const lost = lose();
+      await Promise.all([c.confirm(aisForm, () => true), c.confirm(aisForm, () => true)]);
+      expect(toasts()).toEqual([unknownOutcomeText, '上传成功，待审核']);
+      expect(pushed).toHaveBeenCalledWith('/waitShipCertPage', expect.anything());
+      expect(stored()).toBe(true);
+      expect(lost.sent()).toBe(1);
+      vi.restoreAllMocks();
       c.closeNow();
     },
   );
