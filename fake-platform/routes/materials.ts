@@ -1094,6 +1094,8 @@ export function materials(ctx: FakeContext): void {
     if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
       return ok(newMaterialDriverInfo(created, data(ctx).driverCerts[token]));
     }
+    // An account of another mode that never became a material-car user has no such record.
+    if (created && created.identityTag !== 12 && !materialAccounts.has(token)) return fail('500', '非材料车用户');
     const captain = isCaptain(token);
     const driver = data(ctx).driver;
     const plate = captain ? '浙A67890' : driver.carNumber;

@@ -33,10 +33,49 @@ type Ship = {
   tonnage: number;
   auditStatus: number;
   /** Certificate statuses that differ from certified (1), with the reviewer's remark of each. */
-  certs?: Partial<Record<CertName, { status: number; remark: string }>>;
+  certs?: Partial<Record<CertName, { status: number; remark: string; photo?: string }>>;
 };
 
 type CertName = 'operation' | 'checkout' | 'nationality' | 'idCard' | 'ais' | 'shipPhoto';
+
+/** The photo of each certificate a renewal replaces, as the ship record names it. */
+const renewalPhotoKeys: Partial<Record<CertName, string>> = {
+  operation: 'operationFrontImg',
+  checkout: 'checkoutImg',
+  nationality: 'nationalityFrontImg',
+  idCard: 'idCardFrontImg',
+  ais: 'aisImg',
+  shipPhoto: 'shipImg',
+};
+
+/** The certificates each renewal upload replaces. */
+const renewalCerts: Record<string, CertName[]> = {
+  uploadShipOperatingCert: ['operation'],
+  uploadCheckoutCert: ['checkout'],
+  uploadNationalityCert: ['nationality'],
+  uploadShipOwnerIDCard: ['idCard'],
+  uploadASIAndShipImgInfo: ['ais', 'shipPhoto'],
+};
+
+/**
+ * A renewal of expiring certificates: the ship holding them (by "shipId", else the one ship with
+ * one of them expiring) keeps the new photos under review (0).
+ */
+function renewCertificates(ships: Ship[], member: string, body: Record<string, unknown>): void {
+  const names = renewalCerts[member];
+  if (!names) return;
+  const expires = (ship: Ship, name: CertName) => [3, 4].includes(ship.certs?.[name]?.status ?? 1);
+  const expiring = (ship: Ship) => names.some((n) => expires(ship, n));
+  const candidates = body.shipId !== undefined ? ships.filter((s) => String(s.id) === String(body.shipId)) : ships.filter(expiring);
+  if (candidates.length !== 1) return;
+  const ship = candidates[0]!;
+  // The AIS page renews what expires of the two; the other keeps its review.
+  for (const name of names.length > 1 && expiring(ship) ? names.filter((n) => expires(ship, n)) : names) {
+    const key = renewalPhotoKeys[name]!;
+    const photo = typeof body[key] === 'string' ? body[key] : undefined;
+    ship.certs = { ...ship.certs, [name]: { status: 0, remark: '', ...(photo !== undefined ? { photo } : {}) } };
+  }
+}
 
 type Dock = {
   id: number;
@@ -539,8 +578,9 @@ function shipSubmitted(
 
 function shipInfo(state: FakeState, ship: Ship) {
   const cert = (name: CertName, extra: Record<string, unknown>) => {
-    const own = ship.certs?.[name] ?? { status: 1, remark: '' };
-    return { ...extra, ...own };
+    const { photo: renewed, ...own } = ship.certs?.[name] ?? { status: 1, remark: '' };
+    const front = renewalPhotoKeys[name];
+    return { ...extra, ...own, ...(renewed !== undefined && front ? { [front]: renewed } : {}) };
   };
   const ais = ship.certs?.ais ?? { status: 1, remark: '' };
   const photo = ship.certs?.shipPhoto ?? { status: 1, remark: '' };
@@ -578,9 +618,9 @@ function shipInfo(state: FakeState, ship: Ship) {
       operationBackImg: 'f-op2',
     }),
     shipCertificatesShipAndAisVO: {
-      aisImg: 'f-ais',
+      aisImg: ais.photo ?? 'f-ais',
       mmsi: 413000001,
-      shipImg: 'f-ship',
+      shipImg: photo.photo ?? 'f-ship',
       shipStatus: photo.status,
       aisStatus: ais.status,
       aisRemark: ais.remark,
@@ -1001,6 +1041,7 @@ export function shipping(ctx: FakeContext): void {
         if (account) crewMineSubmitted(ctx.state, account.userId, 'crewCert');
       }
       if (member === 'uploadShipCert' || member === 'updateShipCert') shipSubmitted(ctx, body, accountOf(req));
+      renewCertificates(data(ctx).ships, member, body);
       return ok(null, '提交成功');
     });
   }

@@ -5,7 +5,8 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
-import { failureText } from '@/http/unknown_outcome';
+import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { type JsonValue, jsonId } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { LogUtil } from '@/utils/log_util';
@@ -34,7 +35,16 @@ export class MaterialJoinFleetController extends Controller {
   readonly state = new MaterialJoinFleetState();
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
-  private submitting = false;
+  /**
+   * Each application uses one of the day's tries: one whose reply never came is looked up on the
+   * mine record (an application waiting, or the fleet joined) before another goes.
+   */
+  private readonly application = new OnceSubmit({
+    wentThrough: async () => {
+      const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+      return mine.applyFleetStatus === 0 || StringUtil.isNotBlank(mine.fleetName);
+    },
+  });
 
   constructor(private readonly close: () => void) {
     super();
@@ -97,25 +107,35 @@ export class MaterialJoinFleetController extends Controller {
       showToast('请选择车队后再提交');
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
+    if (this.application.busy) return;
+    void this.apply(fleetId);
+  }
+
+  private async apply(fleetId: string): Promise<void> {
     showLoading('正在提交..');
-    HttpManager.instance.post(
-      Api.driverInviteApplyJoinFleet,
-      () => {
-        this.submitting = false;
+    const outcome = await this.application.submit(() =>
+      replyOf((onSuccess, onError) =>
+        HttpManager.instance.post(Api.driverInviteApplyJoinFleet, onSuccess, onError, {
+          data: applyJoinFleetBody(fleetId),
+          tag: 'applyJoinFleet',
+        }),
+      ),
+    );
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
         dismissLoading();
         showToast('申请提交成功！');
         if (!this.isClosed) this.close();
-      },
-      (error) => {
-        this.submitting = false;
+        return;
+      case 'failed':
         dismissLoading();
-        LogUtil.d(`apply to join fleet: ${error.message}`);
+        LogUtil.d(`apply to join fleet: ${String(outcome.error)}`);
         // The selection stays for another try; the driver reads why (the day's tries used up, …).
-        if (!this.isClosed) showToast(failureText(error));
-      },
-      { data: applyJoinFleetBody(fleetId), tag: 'applyJoinFleet' },
-    );
+        if (!this.isClosed) showToast(failureText(outcome.error));
+        return;
+      default:
+        return;
+    }
   }
 }

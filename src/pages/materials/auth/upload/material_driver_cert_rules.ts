@@ -30,6 +30,7 @@ export type MaterialDriverCertApi = Pick<
   | 'uploadMaterialCert'
   | 'driverCertificationVaild'
   | 'createMaterialUser'
+  | 'materialDriverInfo'
 >;
 
 export type MaterialCertArgs = { model: MaterialMineInfoModel | null; isBeOverdue: boolean };

@@ -260,6 +260,7 @@ function companyStep(
         api: async () => ({
           transportationCompanyList: async () => companies,
           carCreate: async () => reply({ id: 'mc-new-1' }),
+          isUseFulCarNumMaterials: async () => reply(true),
           ...api,
         }),
         isDriverMode: () => o.driverMode ?? false,

@@ -4,7 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { HttpError } from '@/http/http_error';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -116,6 +116,9 @@ export class MaterialsHomeController extends Controller {
   private submittedOrder = '';
   private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
   private readonly voucherSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
+  /** Going to work and off work: a lost reply is looked up on the driver record's work state. */
+  private readonly goToWorkSubmit = new OnceSubmit({ wentThrough: async () => this.told(await this.workState(), (use) => use !== 2) });
+  private readonly offWorkSubmit = new OnceSubmit({ wentThrough: async () => this.told(await this.workState(), (use) => use === 2) });
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
   readonly listThrottling = new Throttling(confirmThrottleMs);
   private started = false;
@@ -343,20 +346,35 @@ export class MaterialsHomeController extends Controller {
   }
 
   private async _httpRequestGoToWork(): Promise<void> {
-    try {
-      const reply = await (await this.calls()).materialCarGoToWork(NuXoSPUtil.carNumber);
-      LogUtil.d(`MaterialsHomeController.goToWork: ${reply.msg}`);
-      this.update(() => {
-        this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
-      });
-      showToast('出车成功');
-    } catch (error) {
-      if (error instanceof HttpError) {
-        showToast(error.message);
-        dismissLoading();
-      }
-      LogUtil.d(`MaterialsHomeController.goToWork: ${messageOf(error)}`);
+    const outcome = await this.goToWorkSubmit.submit(async () =>
+      (await this.calls()).materialCarGoToWork(NuXoSPUtil.carNumber),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        LogUtil.d(`MaterialsHomeController.goToWork: ${outcome.value.msg}`);
+        this.atWork();
+        return;
+      case 'wentThrough':
+        this.atWork();
+        return;
+      case 'failed':
+        LogUtil.d(`MaterialsHomeController.goToWork: ${messageOf(outcome.error)}`);
+        if (outcome.error instanceof HttpError) {
+          showToast(outcome.error.message);
+          dismissLoading();
+        }
+        return;
+      default:
+        // Told by the guard; the reload has shown the real work state.
+        return;
     }
+  }
+
+  private atWork(): void {
+    this.update(() => {
+      this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
+    });
+    showToast('出车成功');
   }
 
   offWork(): void {
@@ -368,15 +386,47 @@ export class MaterialsHomeController extends Controller {
   }
 
   private async _httpRequestOffWork(): Promise<void> {
-    try {
-      const reply = await (await this.calls()).materialCarOffWork(NuXoSPUtil.carNumber);
-      LogUtil.d(`MaterialsHomeController.offWork: ${reply.msg}`);
-      this.update(() => {
-        this.state.takeingOrderStatus = TakingOrderStatus.idle;
-      });
-    } catch (error) {
-      LogUtil.d(`MaterialsHomeController.offWork: ${messageOf(error)}`);
+    const outcome = await this.offWorkSubmit.submit(async () =>
+      (await this.calls()).materialCarOffWork(NuXoSPUtil.carNumber),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        LogUtil.d(`MaterialsHomeController.offWork: ${outcome.value.msg}`);
+        this.offDuty();
+        return;
+      case 'wentThrough':
+        this.offDuty();
+        return;
+      case 'failed':
+        // A refused or failed off work is told: the driver would otherwise believe he is off.
+        LogUtil.d(`MaterialsHomeController.offWork: ${messageOf(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+        return;
     }
+  }
+
+  private offDuty(): void {
+    this.update(() => {
+      this.state.takeingOrderStatus = TakingOrderStatus.idle;
+    });
+  }
+
+  /** A record without a work state tells nothing. */
+  private told(useStatus: number | null, done: (use: number) => boolean): boolean | undefined {
+    return useStatus === null ? undefined : done(useStatus);
+  }
+
+  /** The driver record's "useStatus" now (1 has an order, 0 at work, 2 off work), kept as a load keeps it. */
+  private async workState(): Promise<number | null> {
+    const info = await (await this.calls()).materialDriverInfo();
+    NuXoSPUtil.saveMaterialDriverInfo(info);
+    this.update(() => {
+      if (info.useStatus === 2) this.state.takeingOrderStatus = TakingOrderStatus.idle;
+      else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
+    });
+    return info.useStatus;
   }
 
   goToTransportPage(): void {

@@ -2,27 +2,61 @@ import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit } from '@/http/unknown_outcome';
 import type { MaterialsDriverItemModel } from '@/models/materials/materials_car_item_records_model';
 import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+export const deleteRefusedText = '删除司机失败';
 
 export function deleteDriverText(record: Pick<MaterialsDriverItemModel, 'driverName' | 'mobile'>): string {
   return `确认删除“${record.driverName} ${record.mobile}”？`;
 }
 
+/**
+ * Per driver: a removal whose reply never came is looked up on the fleet's drivers before it goes
+ * again. Kept beyond the page, so that the page opened again looks first too.
+ */
+const removals = new Map<string, OnceSubmit>();
+
+function removalOf(id: string): OnceSubmit {
+  let guard = removals.get(id);
+  if (!guard) {
+    guard = new OnceSubmit({
+      wentThrough: async () => {
+        const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
+        return !drivers.records.some((d) => d.id === id);
+      },
+    });
+    removals.set(id, guard);
+  }
+  return guard;
+}
+
 /** Removes the driver from the fleet; true once the server took it. The overlay closes on every path. */
 export async function httpRequestDeleteDriver(id: string): Promise<boolean> {
   showLoading('正在删除...');
-  try {
-    const reply = await (await loadRequest()).deleteMaterialDriver(id);
-    dismissLoading();
-    if (reply.code !== 200) return false;
-    LoadingOverlay.showSuccess('删除司机成功！');
-    return true;
-  } catch (error) {
-    dismissLoading();
-    if (error instanceof HttpError) showToast(error.message);
-    else LogUtil.e(error);
-    return false;
+  const outcome = await removalOf(id).submit(async () => (await loadRequest()).deleteMaterialDriver(id));
+  switch (outcome.kind) {
+    case 'done':
+      dismissLoading();
+      if (outcome.value.code !== 200 || !outcome.value.success) {
+        showToast(outcome.value.msg.trim() !== '' ? outcome.value.msg : deleteRefusedText);
+        return false;
+      }
+      LoadingOverlay.showSuccess('删除司机成功！');
+      return true;
+    case 'wentThrough':
+      LoadingOverlay.showSuccess('删除司机成功！');
+      return true;
+    case 'failed':
+      dismissLoading();
+      if (outcome.error instanceof HttpError) showToast(outcome.error.message);
+      else LogUtil.e(outcome.error);
+      return false;
+    default:
+      // Told by the guard; the row stays until the removal is known.
+      return false;
   }
 }
 

@@ -6,6 +6,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type {
   MaterialsCarItemModel,
   MaterialsDriverItemModel,
@@ -73,6 +74,12 @@ export class MyCarDriverController extends Controller {
   private readonly api: () => Promise<MyCarDriverApi>;
   private readonly isDriverMode: () => boolean;
   private readonly editDialog: (carNumber: string, onConfirm: (text: string) => void) => StackEntry;
+  /**
+   * Per car and value sent: a code edit or driver binding whose reply never came is read back from
+   * the car list before the same one goes again.
+   */
+  private readonly carEdits = new Map<string, OnceSubmit>();
+  private readonly bindings = new Map<string, OnceSubmit>();
 
   constructor(deps: Deps = {}) {
     super();
@@ -201,22 +208,60 @@ export class MyCarDriverController extends Controller {
     return dialog;
   }
 
+  private guardOf(
+    guards: Map<string, OnceSubmit>,
+    carId: string,
+    value: string,
+    done: (car: MaterialsCarItemModel) => boolean,
+  ): OnceSubmit {
+    const key = JSON.stringify([carId, value]);
+    let guard = guards.get(key);
+    if (!guard) {
+      guard = new OnceSubmit({ wentThrough: () => this.carShows(carId, done) });
+      guards.set(key, guard);
+    }
+    return guard;
+  }
+
+  /** Reads the car back from the account's cars (the list reloads too); undefined when it is not there. */
+  private async carShows(carId: string, done: (car: MaterialsCarItemModel) => boolean): Promise<boolean | undefined> {
+    const reply = await (await this.api()).queryMyCars('', 1, 1000, '', this.type);
+    if (!this.isClosed) void this.getCarListData();
+    const car = reply.records.find((c) => c.id === carId);
+    return car === undefined ? undefined : done(car);
+  }
+
   private async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    try {
-      const reply = await (await this.api()).materialUpdateCarNo(plate, id);
-      dismissLoading();
-      if (reply.success) {
-        dialog.close();
-        showToast('更新成功');
-        done?.();
-        if (!this.isClosed) void this.getCarListData();
-      } else showToast(reply.msg);
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(error);
+    const outcome = await this.guardOf(this.carEdits, id, plate, (car) => car.carCode === plate).submit(async () =>
+      (await this.api()).materialUpdateCarNo(plate, id),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.success) this.carEdited(dialog, done);
+        else showToast(outcome.value.msg);
+        return;
+      case 'wentThrough':
+        dismissLoading();
+        this.carEdited(dialog, done);
+        return;
+      case 'failed':
+        dismissLoading();
+        if (outcome.error instanceof HttpError) showToast(outcome.error.message);
+        else LogUtil.e(outcome.error);
+        return;
+      default:
+        // Told by the guard; the dialog keeps what was typed.
+        return;
     }
+  }
+
+  private carEdited(dialog: StackEntry, done?: () => void): void {
+    dialog.close();
+    showToast('更新成功');
+    done?.();
+    if (!this.isClosed) void this.getCarListData();
   }
 
   async bindingDriver(
@@ -258,19 +303,33 @@ export class MyCarDriverController extends Controller {
 
   async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    try {
-      const reply = await (await this.api()).materialBindDriver(carId, driverId);
-      dismissLoading();
-      if (reply.success) {
-        showToast('更新成功');
-        done?.();
-        if (!this.isClosed) void this.getCarListData();
-      } else showToast(reply.msg);
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) showToast(error.message);
-      else throw error;
+    const outcome = await this.guardOf(this.bindings, carId, driverId, (car) => car.driverNo === driverId).submit(async () =>
+      (await this.api()).materialBindDriver(carId, driverId),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.success) this.bound(done);
+        else showToast(outcome.value.msg);
+        return;
+      case 'wentThrough':
+        dismissLoading();
+        this.bound(done);
+        return;
+      case 'failed':
+        dismissLoading();
+        if (outcome.error instanceof HttpError) showToast(failureText(outcome.error));
+        else throw outcome.error;
+        return;
+      default:
+        return;
     }
+  }
+
+  private bound(done?: () => void): void {
+    showToast('更新成功');
+    done?.();
+    if (!this.isClosed) void this.getCarListData();
   }
 
   // ---- the drivers page ----------------------------------------------------------------------

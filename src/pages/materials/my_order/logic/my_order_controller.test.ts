@@ -23,8 +23,8 @@ vi.mock('@/common/toast', async (original) => ({
 }));
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-const envelope = (data: unknown, success = true) =>
-  SimpleResponse.fromJson(decodeJson(JSON.stringify({ code: '200', msg: 'ok', data, success })) as JsonMap);
+const envelope = (data: unknown, success = true, msg = 'ok') =>
+  SimpleResponse.fromJson(decodeJson(JSON.stringify({ code: '200', msg, data, success })) as JsonMap);
 const page = (total: number, nos: string[]) =>
   envelope({
     records: nos.map((transportNo) => ({ transportNo, orderStatus: 0 })),
@@ -50,6 +50,7 @@ beforeEach(() => {
   calls = {
     getMaterialCarMyOrderList: vi.fn<MyOrderCalls['getMaterialCarMyOrderList']>(async () => page(2, ['MT1', 'MT2'])),
     cancelMaterialOrder: vi.fn<MyOrderCalls['cancelMaterialOrder']>(async () => envelope(null)),
+    getMaterialsCarOrderDetail: vi.fn<MyOrderCalls['getMaterialsCarOrderDetail']>(async () => envelope({ orderStatus: 0 })),
   };
   c = new MyOrderController(async () => calls);
   c.onInit();
@@ -145,10 +146,10 @@ describe('cancelling', () => {
     sub.cancel();
   });
 
-  it('"success" false says nothing and fires nothing; a failure toasts', async () => {
+  it('"success" false is told as a refusal and fires nothing; a failure toasts', async () => {
     const fired = vi.fn();
     const sub = eventBus.on(MaterialsHomeEvent, fired);
-    calls.cancelMaterialOrder.mockResolvedValueOnce(envelope(null, false));
+    calls.cancelMaterialOrder.mockResolvedValueOnce(envelope(null, false, '订单不存在'));
     c.cancelOrder(row);
     vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[0]![0].onComfirm?.(dialog());
     await flushPromises();
@@ -156,8 +157,9 @@ describe('cancelling', () => {
     c.cancelOrder(row);
     vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls[1]![0].onComfirm?.(dialog());
     await flushPromises();
-    expect(toasts()).toEqual(['订单已确认，不能取消']);
+    expect(toasts()).toEqual(['订单不存在', '订单已确认，不能取消']);
     expect(fired).not.toHaveBeenCalled();
+    expect(calls.getMaterialsCarOrderDetail).not.toHaveBeenCalled();
     sub.cancel();
   });
 });

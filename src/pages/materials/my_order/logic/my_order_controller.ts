@@ -8,9 +8,10 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsHomeEvent } from '@/manager/events';
-import { asJsonObject } from '@/models/json';
+import { asJsonObject, isJsonObject, readCoercedInt } from '@/models/json';
 import { type CrewOrderItemEntity, ShippingMyOrderListResponse } from '@/models/shipping/shipping_my_order_list_response';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -20,12 +21,16 @@ import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 import { myOrderStatusTexts } from '../widget/my_order_item_widget';
 
-export type MyOrderCalls = Pick<Request, 'getMaterialCarMyOrderList' | 'cancelMaterialOrder'>;
+export type MyOrderCalls = Pick<Request, 'getMaterialCarMyOrderList' | 'cancelMaterialOrder' | 'getMaterialsCarOrderDetail'>;
 
 export const myOrderPageSize = 10;
 export const maxRangeDays = 31;
 export const rangeTooLongText = '选择时间区间不能大于31天，请重新选择';
 export const cancelAskText = '确认取消订单？';
+export const cancelledText = '取消成功';
+export const cancelRefusedText = '取消失败';
+/** The order status of a cancelled order. */
+const cancelledStatus = -1;
 
 /** The status labels handed to every row; 1 and 2 read alike. */
 export const orderStatusNames = myOrderStatusTexts;
@@ -147,17 +152,55 @@ export class MyOrderController extends Controller {
     });
   }
 
-  private async sendCancel(transportNo: string): Promise<void> {
-    try {
-      // No overlay is shown for the cancel, so none is dismissed (that would close a toast).
-      const reply = await (await this.calls()).cancelMaterialOrder(transportNo);
-      if (!reply.success) return;
-      eventBus.fire(new MaterialsHomeEvent());
-      showToast('取消成功');
-    } catch (error) {
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.d(`MyOrderController.cancelOrder: ${messageOf(error)}`);
+  /** One guard per order: a cancel whose reply never came is looked up on that order before it goes again. */
+  private readonly cancels = new Map<string, OnceSubmit>();
+
+  private cancelGuard(transportNo: string): OnceSubmit {
+    let guard = this.cancels.get(transportNo);
+    if (!guard) {
+      guard = new OnceSubmit({ wentThrough: () => this.cancelWentThrough(transportNo) });
+      this.cancels.set(transportNo, guard);
     }
+    return guard;
+  }
+
+  /** The order's own record tells whether it was cancelled; the list reloads to show it either way. */
+  private async cancelWentThrough(transportNo: string): Promise<boolean | undefined> {
+    const reply = await (await this.calls()).getMaterialsCarOrderDetail(transportNo);
+    if (!this.isClosed) void this.getCrewOrders();
+    if (!reply.success || !isJsonObject(reply.data)) return undefined;
+    return readCoercedInt(reply.data, 'orderStatus', -2) === cancelledStatus;
+  }
+
+  private async sendCancel(transportNo: string): Promise<void> {
+    // No overlay is shown for the cancel, so none is dismissed (that would close a toast).
+    const outcome = await this.cancelGuard(transportNo).submit(async () =>
+      (await this.calls()).cancelMaterialOrder(transportNo),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        if (!outcome.value.success) {
+          showToast(outcome.value.msg.trim() !== '' ? outcome.value.msg : cancelRefusedText);
+          return;
+        }
+        this.cancelled();
+        return;
+      case 'wentThrough':
+        this.cancelled();
+        return;
+      case 'failed':
+        LogUtil.d(`MyOrderController.cancelOrder: ${messageOf(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+        // Told by the guard (unknown outcome), or a cancel of this order is still running.
+        return;
+    }
+  }
+
+  private cancelled(): void {
+    eventBus.fire(new MaterialsHomeEvent());
+    showToast(cancelledText);
   }
 
   showDateDialog(): void {

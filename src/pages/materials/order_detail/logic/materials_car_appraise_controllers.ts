@@ -5,6 +5,7 @@ import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { asJsonList, isJsonObject, jsonReal, type JsonWritableMap } from '@/models/json';
@@ -21,6 +22,10 @@ export type MaterialsAppraiseCalls = Pick<Request, 'commentMaterialCarOrder' | '
 
 export const materialsCommentMax = 200;
 export const appraiseListFailedText = '获取评价信息失败';
+export const appraiseRefusedText = '评价失败';
+
+/** "appraiseType" of the driver's own appraisal of the consignor. */
+const driverAppraisal = 1;
 
 export type MaterialsScoreKey = 'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore';
 
@@ -51,7 +56,10 @@ export class MaterialsCarOrderAppraiseController extends Controller {
   readonly sendCarsNo: string;
   readonly scores = new AppraiseInfoModel();
   readonly comment = new PinYinTextEditController();
-  private sending = false;
+  /** An appraisal whose reply never came is looked for among the order's appraisals before another goes. */
+  private readonly appraisal = new OnceSubmit({ wentThrough: () => this.appraised() });
+  /** Appraised: the page closes soon, and a tap meanwhile sends nothing. */
+  private appraisedDone = false;
 
   constructor(
     args: unknown,
@@ -67,21 +75,41 @@ export class MaterialsCarOrderAppraiseController extends Controller {
     this.scores[key] = value;
   }
 
+  /** The order holds the driver's appraisal already. */
+  private async appraised(): Promise<boolean> {
+    const reply = await (await this.calls()).getMaterialCarOrderComments(this.sendCarsNo);
+    if (!reply.success) throw new Error(`getMaterialCarOrderComments ${reply.msg}`);
+    return asJsonList(reply.data, 'data')
+      .filter(isJsonObject)
+      .some((item) => MaterialsCommentModel.fromJson(item).appraiseType === driverAppraisal);
+  }
+
   async _appraiseRequest(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
+    if (this.appraisal.busy || this.appraisedDone) return;
     showLoading('评价中...', { maskType: 'black' });
-    try {
-      await (await this.calls()).commentMaterialCarOrder(
-        materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text),
-      );
-    } catch (error) {
-      this.sending = false;
-      dismissLoading();
-      LogUtil.d(`MaterialsCarOrderAppraiseController: ${messageOf(error)}`);
-      showToast(error instanceof HttpError ? error.message : HttpError.unknownMessage);
-      return;
+    const outcome = await this.appraisal.submit(async () =>
+      (await this.calls()).commentMaterialCarOrder(materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text)),
+    );
+    switch (outcome.kind) {
+      case 'done':
+        if (!outcome.value.success) {
+          dismissLoading();
+          showToast(outcome.value.msg.trim() !== '' ? outcome.value.msg : appraiseRefusedText);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        break;
+      case 'failed':
+        dismissLoading();
+        LogUtil.d(`MaterialsCarOrderAppraiseController: ${messageOf(outcome.error)}`);
+        showToast(failureText(outcome.error));
+        return;
+      default:
+        // The guard told the unknown outcome; the form keeps its input.
+        return;
     }
+    this.appraisedDone = true;
     clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
     eventBus.fire(new RefreshOrderDetailsEvent());
     clock.after(2300, () => {

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
 import { encodeJson, type JsonValue } from '@/models/json';
 import { ShipModel } from '@/models/shipping/ship_model';
+import { ShippingOrderDetailEntity } from '@/models/shipping/shipping_order_detail_entity';
 import { CrewOrderItemEntity, ShippingMyOrderListResponse } from '@/models/shipping/shipping_my_order_list_response';
 import { SimpleResponse } from '@/models/simple_response';
 import { navigator, type StackEntry } from '@/router/navigator';
@@ -51,6 +53,9 @@ function fakeCalls() {
     ]),
     shipperCancelOrder: vi.fn<ShipOrderListCalls['shipperCancelOrder']>(async () =>
       SimpleResponse.fromJson({ code: '200', msg: '取消成功', data: null, success: true }),
+    ),
+    getShippingOrderDetail: vi.fn<ShipOrderListCalls['getShippingOrderDetail']>(async () =>
+      ShippingOrderDetailEntity.fromMap({ transportNo: 'SP7', orderStatus: 1 }),
     ),
   };
 }
@@ -254,14 +259,20 @@ describe('the owner’s list', () => {
   });
 
   it.each([
-    { name: 'a refused cancel', error: new HttpError('500', '订单已开始运输，不能取消'), reloads: 1 },
-    { name: 'a cancel without a reply', error: new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'), reloads: 2 },
-  ])('$name is told; one without a reply reloads the list', async ({ error, reloads }) => {
+    { name: 'a refused cancel', error: new HttpError('500', '订单已开始运输，不能取消'), shown: '订单已开始运输，不能取消', reloads: 1 },
+    {
+      name: 'a cancel without a reply',
+      error: new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'),
+      shown: unknownOutcomeText,
+      reloads: 2,
+    },
+  ])('$name is told; one without a reply looks the order up and reloads the list', async ({ error, shown, reloads }) => {
     start('owner');
     await flushPromises();
     calls.shipperCancelOrder.mockRejectedValueOnce(error);
     await c.cancelOrder(row(7, 1));
-    expect(await toast()).toBe(error.message);
+    expect(await toast()).toBe(shown);
+    expect(calls.getShippingOrderDetail).toHaveBeenCalledTimes(reloads - 1);
     await flushPromises();
     expect(calls.getShippingMyOrderListByShipOwner).toHaveBeenCalledTimes(reloads);
   });

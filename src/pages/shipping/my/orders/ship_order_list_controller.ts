@@ -9,7 +9,7 @@ import { NuXoPicker } from '@/components/pickers/nuxo_picker';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { failureText } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
 import { jsonId } from '@/models/json';
@@ -36,13 +36,19 @@ import {
 /** The calls both ship order lists make. */
 export type ShipOrderListCalls = Pick<
   Request,
-  'getShippingMyOrderList' | 'getShippingMyOrderListByShipOwner' | 'getMyShipList' | 'shipperCancelOrder'
+  | 'getShippingMyOrderList'
+  | 'getShippingMyOrderListByShipOwner'
+  | 'getMyShipList'
+  | 'shipperCancelOrder'
+  | 'getShippingOrderDetail'
 >;
 
 /** A pull waits this long before it asks. */
 export const pullWaitMs = 1000;
 /** The cancel's overlay comes this long after the dialog closed. */
 export const cancelOverlayDelayMs = 100;
+/** The order status of a cancelled order. */
+const cancelledStatus = -1;
 
 export class ShipOrderListState {
   rows: CrewOrderItemEntity[] = [];
@@ -279,22 +285,49 @@ export class ShipOrderListController extends Controller {
     });
   }
 
+  /** One guard per order: a cancel whose reply never came is looked up on that order before it goes again. */
+  private readonly cancels = new Map<string, OnceSubmit>();
+
+  private cancelGuard(transportNo: string): OnceSubmit {
+    let guard = this.cancels.get(transportNo);
+    if (!guard) {
+      guard = new OnceSubmit({
+        wentThrough: async () => {
+          const detail = await (await this.calls()).getShippingOrderDetail(transportNo);
+          // The lists show the order as it stands now, cancelled or not.
+          eventBus.fire(new ShippingHomeEvent());
+          return detail.orderStatus === cancelledStatus;
+        },
+      });
+      this.cancels.set(transportNo, guard);
+    }
+    return guard;
+  }
+
   async cancelOrder(row: CrewOrderItemEntity): Promise<void> {
+    const guard = this.cancelGuard(row.transportNo);
+    if (guard.busy) return;
     showALoading();
-    try {
-      const reply = await (await this.calls()).shipperCancelOrder(row.transportNo);
-      dismissLoading();
-      if (!reply.success) {
-        showToast(reply.msg || HttpError.unknownMessage);
+    const outcome = await guard.submit(async () => (await this.calls()).shipperCancelOrder(row.transportNo));
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (!outcome.value.success) {
+          showToast(outcome.value.msg || HttpError.unknownMessage);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        dismissLoading();
+        break;
+      case 'failed':
+        dismissLoading();
+        LogUtil.d(`ShipOrderListController.cancelOrder: ${messageOf(outcome.error)}`);
+        showToast(failureText(outcome.error));
         return;
-      }
-    } catch (error) {
-      dismissLoading();
-      LogUtil.d(`ShipOrderListController.cancelOrder: ${messageOf(error)}`);
-      showToast(failureText(error));
-      // Without a reply the order may be cancelled already: the lists show which.
-      if (HttpError.isUnanswered(error)) eventBus.fire(new ShippingHomeEvent());
-      return;
+      default:
+        // Told by the guard, which reloaded the lists.
+        return;
     }
     eventBus.fire(new ShippingHomeEvent());
     showToast('取消成功');

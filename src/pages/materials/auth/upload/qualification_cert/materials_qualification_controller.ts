@@ -8,6 +8,7 @@ import type { CertificateSave } from '@/http/certificate_save';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { JsonWritableMap } from '@/models/json';
 import { QualificationCertModel } from '@/models/driver_cert_model';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
@@ -99,6 +100,8 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   private submitting = false;
   /** The renewal or the certification: one whose reply never came is looked for before any is sent. */
   private readonly save: CertificateSave;
+  /** The material-car user: a creation whose reply never came is looked up on the driver record. */
+  private readonly userCreation = new OnceSubmit({ wentThrough: () => this.materialUserExists() });
 
   constructor(routeArguments: unknown, deps: MaterialsQualificationDeps = {}) {
     super();
@@ -223,21 +226,43 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
 
   private async createMaterialUser(body: JsonWritableMap): Promise<void> {
     showLoading('', { maskType: 'black' });
-    try {
-      const reply = await (await this.api()).createMaterialUser();
-      dismissLoading();
-      if (reply.code !== 200) {
-        showToast(reply.msg);
+    const outcome = await this.userCreation.submit(async () => (await this.api()).createMaterialUser());
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.code !== 200 || !outcome.value.success) {
+          showToast(outcome.value.msg);
+          return;
+        }
+        break;
+      case 'wentThrough':
+        dismissLoading();
+        break;
+      case 'failed':
+        dismissLoading();
+        showToast(failureText(outcome.error));
         return;
-      }
-    } catch (error) {
-      dismissLoading();
-      showToast(messageOf(error));
-      return;
+      default:
+        // Told by the guard: the tag is stored only once the creation is known.
+        return;
     }
     // Kept even when the certification below fails: the next attempt skips the creation.
     NuXoSPUtil.saveIdentityTag(materialIdentityTag);
     await this.submitRequest(body);
+  }
+
+  /**
+   * Whether the account is a material-car user now: only such a user has a material driver record.
+   * The server's refusal says no; a read that got no answer tells nothing (it throws).
+   */
+  private async materialUserExists(): Promise<boolean> {
+    try {
+      await (await this.api()).materialDriverInfo();
+      return true;
+    } catch (error) {
+      if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
+      throw error;
+    }
   }
 
   private async submitRequest(body: JsonWritableMap): Promise<void> {

@@ -7,6 +7,7 @@ import { NuXoPicker } from '@/components/pickers/nuxo_picker';
 import { HttpError } from '@/http/http_error';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
 import { isJsonObject, type JsonWritableMap, readCoercedText } from '@/models/json';
@@ -18,7 +19,7 @@ import { StringUtil } from '@/utils/string_util';
 
 import { readPermitArgs } from '../driving_permit/driving_permit_rules';
 
-export type CompanyStepApi = Pick<RequestFacade, 'transportationCompanyList' | 'carCreate'>;
+export type CompanyStepApi = Pick<RequestFacade, 'transportationCompanyList' | 'carCreate' | 'isUseFulCarNumMaterials'>;
 
 export const vehicleDetailsRoute = '/materialsVehicleDetailsPage';
 export const otherCompanyId = '0';
@@ -79,6 +80,11 @@ export class TransportationCompanyController extends Controller {
   readonly state = new TransportationCompanyPageState();
   readonly draft: MaterialsCarDriverDetailModel;
   private submitting = false;
+  /**
+   * The plate was free when the wizard began (its first page checks it): a create whose reply never
+   * came went through when the plate is taken now.
+   */
+  private readonly creation = new OnceSubmit({ wentThrough: () => this.plateTaken() });
   private readonly api: () => Promise<CompanyStepApi>;
   private readonly pop: () => void;
   private readonly push: (route: string, args: object) => Promise<unknown>;
@@ -169,12 +175,12 @@ export class TransportationCompanyController extends Controller {
     const name = s.isOther ? (s.typedName ?? '') : this.draft.companyName;
     const body = carCreateBody(this.draft, s.carPhoto, name, this.isDriverMode());
     this.submitting = true;
+    let created: { id: string } | 'known' | null;
     try {
-      const id = await this.create(body);
-      if (id === null || this.isClosed) return;
+      created = await this.create(body);
+      if (created === null || this.isClosed) return;
       showToast('提交成功');
-      const plate = this.draft.carLicenseFrontCertDTO?.vehicleNumberPlate ?? '';
-      await this.push(vehicleDetailsRoute, { id, carNumber: plate });
+      if (created !== 'known') await this.push(vehicleDetailsRoute, { id: created.id, carNumber: this.plate() });
     } finally {
       this.submitting = false;
     }
@@ -184,30 +190,48 @@ export class TransportationCompanyController extends Controller {
     this.pop();
   }
 
-  /** The new vehicle's id; null after a failure, which has been shown. */
-  private async create(body: JsonWritableMap): Promise<string | null> {
+  private plate(): string {
+    return this.draft.carLicenseFrontCertDTO?.vehicleNumberPlate ?? '';
+  }
+
+  private async plateTaken(): Promise<boolean | undefined> {
+    const reply = await (await this.api()).isUseFulCarNumMaterials(this.plate());
+    if (typeof reply.data !== 'boolean') return undefined;
+    return !reply.data;
+  }
+
+  /**
+   * The new vehicle's id; 'known' when a create whose reply never came was found done (the id is not
+   * known then, the car list shows it); null after a failure, which has been shown.
+   */
+  private async create(body: JsonWritableMap): Promise<{ id: string } | 'known' | null> {
     showLoading('请稍候');
-    try {
-      const reply = await (await this.api()).carCreate(body);
-      dismissLoading();
-      if (!reply.success) {
-        if (!this.isClosed) showToast(reply.msg);
+    const outcome = await this.creation.submit(async () => (await this.api()).carCreate(body));
+    switch (outcome.kind) {
+      case 'done': {
+        dismissLoading();
+        const reply = outcome.value;
+        if (!reply.success) {
+          if (!this.isClosed) showToast(reply.msg);
+          return null;
+        }
+        const id = isJsonObject(reply.data) ? readCoercedText(reply.data, 'id') : '';
+        if (StringUtil.isNotBlank(id)) return { id };
+        LogUtil.e('carCreate: the reply names no vehicle id');
+        if (!this.isClosed) showToast(HttpError.unknown().message);
         return null;
       }
-      const id = isJsonObject(reply.data) ? readCoercedText(reply.data, 'id') : '';
-      if (StringUtil.isNotBlank(id)) return id;
-      LogUtil.e('carCreate: the reply names no vehicle id');
-      if (!this.isClosed) showToast(HttpError.unknown().message);
-      return null;
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof HttpError) {
-        if (!this.isClosed) showToast(error.message);
-      } else {
-        LogUtil.e(`carCreate: ${String(error)}`);
-        if (!this.isClosed) showToast(HttpError.unknown().message);
-      }
-      return null;
+      case 'wentThrough':
+        dismissLoading();
+        return 'known';
+      case 'failed':
+        dismissLoading();
+        if (!(outcome.error instanceof HttpError)) LogUtil.e(`carCreate: ${String(outcome.error)}`);
+        if (!this.isClosed) showToast(failureText(outcome.error));
+        return null;
+      default:
+        // The unknown outcome is told by the guard; the next submit looks first.
+        return null;
     }
   }
 }

@@ -4,7 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
-import type { JsonMap, JsonWritableMap } from '@/models/json';
+import { type JsonMap, type JsonWritableMap, textForm } from '@/models/json';
 import {
   AISShipimgEntity,
   NationalityCertEntity,
@@ -88,6 +88,43 @@ const underReview = 1;
 const sendable = (status: number) => status === 2 || status === -1;
 const expiring = (status: number) => status === 3 || status === 4;
 
+/**
+ * A renewal's certificates on the ship record, and the photos that tell a new upload from the old
+ * (a photo id is new per upload); the AIS page renews the AIS and the ship photo together.
+ */
+type RenewalPart = {
+  stored: (ship: ShipInfoEntity) => { statuses: number[]; photos: string };
+  sent: (map: JsonMap) => string;
+};
+
+const photoText = (map: JsonMap, ...keys: string[]) => keys.map((k) => textForm(map[k] ?? '')).join('|');
+
+const renewalParts: Record<WizardStep | 5, RenewalPart> = {
+  1: {
+    stored: ({ shipCertificatesOperationVO: v }) => ({ statuses: [v.status], photos: v.operationFrontImg }),
+    sent: (map) => photoText(map, 'operationFrontImg'),
+  },
+  2: {
+    stored: ({ shipCertificatesCheckoutVO: v }) => ({ statuses: [v.status], photos: v.checkoutImg }),
+    sent: (map) => photoText(map, 'checkoutImg'),
+  },
+  3: {
+    stored: ({ shipCertificatesNationalityVO: v }) => ({ statuses: [v.status], photos: v.nationalityFrontImg }),
+    sent: (map) => photoText(map, 'nationalityFrontImg'),
+  },
+  4: {
+    stored: ({ shipCertificatesIdCardVO: v }) => ({ statuses: [v.status], photos: v.idCardFrontImg }),
+    sent: (map) => photoText(map, 'idCardFrontImg'),
+  },
+  5: {
+    stored: ({ shipCertificatesShipAndAisVO: v }) => ({
+      statuses: [v.aisStatus, v.shipStatus],
+      photos: `${v.aisImg}|${v.shipImg}`,
+    }),
+    sent: (map) => photoText(map, 'aisImg', 'shipImg'),
+  },
+};
+
 /** The refusal reasons of a rejected ship, certificate by certificate. */
 export function refusalReasonText(ship: ShipInfoEntity): string {
   let text = '已驳回：';
@@ -121,6 +158,12 @@ export class UploadShipCertController extends Controller {
   /** The final submit: a create sent twice would make a second ship. */
   private readonly finalSubmit = new OnceSubmit({ wentThrough: () => this.shipWentThrough() });
   private sentShip: SentShip | null = null;
+  /**
+   * The renewal of an expiring certificate, per step (5: the AIS): one whose reply never came is
+   * read back from the ship record (the photo sent, not refused, no longer expiring) before it goes again.
+   */
+  private readonly renewals = new Map<WizardStep | 5, OnceSubmit>();
+  private readonly renewalPhotos = new Map<WizardStep | 5, string>();
 
   constructor(
     readonly state: UploadShipCertState = new UploadShipCertState(),
@@ -199,22 +242,6 @@ export class UploadShipCertController extends Controller {
     else await calls.uploadShipOwnerIDCard(body);
   }
 
-  /** Runs `work` under the black mask unless a request runs already; the mask closes on every path. */
-  private async guarded(text: string, work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    showLoading(text, { maskType: 'black' });
-    try {
-      await work();
-    } catch (error) {
-      if (error instanceof HttpError) showToast(error.message);
-      else LogUtil.e(error);
-    } finally {
-      dismissLoading();
-      this.busy = false;
-    }
-  }
-
   private openNext(step: WizardStep): void {
     this.opened.add(step);
     void OneContext()
@@ -238,11 +265,11 @@ export class UploadShipCertController extends Controller {
     }
     if (expiring(status)) {
       if (this.busy || !form.check()) return;
-      await this.guarded('', async () => {
-        await this.uploadStep(step, form.map);
+      const renewed = await this.renew(step, form.map, () => this.uploadStep(step, form.map));
+      if (renewed) {
         showToast('上传成功，待审核');
         OneContext().pop();
-      });
+      }
       return;
     }
     LogUtil.d(`第${step}步证件审核中(${status})，不可操作`);
@@ -301,10 +328,10 @@ export class UploadShipCertController extends Controller {
     const ais = this.state.asiShipImgModel;
     if (expiring(ais.aisStatus) || expiring(ais.shipStatus)) {
       if (!check()) return;
-      await this.guarded('', async () => {
+      const renewed = await this.renew(5, aisForm, async () => {
         await (await this.calls()).uploadASIAndShipImgInfo(aisForm);
-        OneContext().pop();
       });
+      if (renewed) OneContext().pop();
       return;
     }
     const body = this.submitBody(aisForm);
@@ -347,6 +374,55 @@ export class UploadShipCertController extends Controller {
       default:
       // No reply: the unknown outcome has been told; the next tap looks again before it sends.
     }
+  }
+
+  private renewalOf(step: WizardStep | 5): OnceSubmit {
+    let guard = this.renewals.get(step);
+    if (!guard) {
+      guard = new OnceSubmit({ wentThrough: () => this.renewalStored(step) });
+      this.renewals.set(step, guard);
+    }
+    return guard;
+  }
+
+  /** Sends a renewal under the black mask; true once it went through. */
+  private async renew(step: WizardStep | 5, map: JsonMap, send: () => Promise<void>): Promise<boolean> {
+    const guard = this.renewalOf(step);
+    if (guard.busy) return false;
+    // A renewal not known yet is looked for by the photo it sent first.
+    if (!guard.pending) this.renewalPhotos.set(step, renewalParts[step].sent(map));
+    this.busy = true;
+    showLoading('', { maskType: 'black' });
+    let outcome;
+    try {
+      outcome = await guard.submit(send);
+    } finally {
+      this.busy = false;
+    }
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        dismissLoading();
+        return true;
+      case 'failed':
+        dismissLoading();
+        if (outcome.error instanceof HttpError) showToast(outcome.error.message);
+        else LogUtil.e(outcome.error);
+        return false;
+      default:
+        // Told by the guard; the page keeps what was filled in.
+        return false;
+    }
+  }
+
+  private async renewalStored(step: WizardStep | 5): Promise<boolean | undefined> {
+    const sent = this.renewalPhotos.get(step) ?? '';
+    if (sent.replace(/\|/g, '') === '') return undefined;
+    const shipId = this.state.shipId;
+    const ship = await (await this.calls()).getShipInfo(shipId ? { shipId } : {});
+    if (ship === null) return undefined;
+    const now = renewalParts[step].stored(ship);
+    return now.photos === sent && now.statuses.every((status) => status !== 2 && !expiring(status));
   }
 
   /**
