@@ -42,8 +42,11 @@ function audit(sources: readonly Source[], effects: Readonly<Record<string, ApiE
   const units = sources.filter((s) => s.path.startsWith('src/') && isTestSource(s.path));
   const rows = sources.filter((s) => isLostReplySpec(s.path));
   const sent = named(app, /\b(?:Api|apiTable)\.(\w+)\b/g, 1);
+  // A table of cases hands its rows' `member` to the helper.
+  const tables = units.filter((s) => /\bloseReplyOf\(\s*[\w.]+\s*,\s*[\w.]+\s*[,)]/.test(s.text));
   const cases = new Map([
     ...named(units, /\bloseReplyOf\(\s*[\w.]+\s*,\s*(['"])(\w+)\1/g, 2),
+    ...named(tables, /\bmember:\s*(['"])(\w+)\1/g, 2),
     ...named(rows, /\bendpoint:\s*(['"])(\w+)\1/g, 2),
   ]);
   const uncovered = [...sent]
@@ -108,6 +111,16 @@ describe('the audit', () => {
     [
       'a call of the helper outside a test',
       [page('Api.orderPrint'), page("loseReplyOf(session, 'orderPrint')", 'src/pages/a/other.ts')],
+      ['orderPrint (src/pages/a/a_controller.ts)'],
+    ],
+    [
+      'a table of unit cases',
+      [page('Api.orderPrint'), page("[{ member: 'orderPrint' }]; loseReplyOf(session, row.member)", 'src/a.test.ts')],
+      [],
+    ],
+    [
+      'a table whose rows never reach the helper',
+      [page('Api.orderPrint'), page("[{ member: 'orderPrint' }]; fault(row.member)", 'src/a.test.ts')],
       ['orderPrint (src/pages/a/a_controller.ts)'],
     ],
     ['a browser row', [page('Api.orderPrint'), page("{ endpoint: 'orderPrint' }", 'e2e/lost_reply_x.spec.ts')], []],

@@ -83,7 +83,7 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   addDriver: 'change',
   inviteList: 'read',
   getPauseOrderInfo: 'read',
-  switchFleet: 'change',
+  switchFleet: repeatable('switches to the fleet chosen; switching to it again changes nothing'),
   sendChangePhoneSMSCode: repeatable('an SMS code for the new mobile; a repeat only sends a new code'),
   updateDriverMobile: 'change',
   showWorkingHoursDetail: 'read',

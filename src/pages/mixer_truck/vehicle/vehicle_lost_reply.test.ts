@@ -97,9 +97,9 @@ describe('vehicle steps whose reply never came', () => {
     expect(lost.sent()).toBe(1);
   });
 
-  it.each(['mixterTurckUploadCarLicense', 'saveCompany'] as const)(
-    'a re-upload whose %s reply never came: told, looked up, the list once',
-    async (member) => {
+  it.each([{ member: 'mixterTurckUploadCarLicense' }, { member: 'saveCompany' }] as const)(
+    'a re-upload whose $member reply never came: told, looked up, the list once',
+    async ({ member }) => {
       const vehicle = await fleetVehicle();
       const model = await vehicleDetailNow(String(vehicle.id));
       const company = transportCompanies.find((co) => co.id !== model.companyId)!;

@@ -109,3 +109,15 @@ describe('the crew record request of unknown outcome, the page left and opened a
     expect(SharedPreferencesUtil.getString(unsettledSubmitsKey)).toBeUndefined();
   });
 });
+
+describe('the certificate upload of unknown outcome', () => {
+  it('is told, read back under review, and goes on to the wait page; it reached the fake once', async () => {
+    const lost = loseReplyOf(session, 'uploadCompetencyCert');
+    const c = opened();
+    await c.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect(lost.sent()).toBe(1);
+    expect(navigator.entries.map((e) => e.name).at(-1)).toBe('/waitCrewLicensePage');
+    c.closeNow();
+  });
+});
