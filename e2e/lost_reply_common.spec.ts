@@ -18,8 +18,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, route: string): Prom
 }
 
 const settled = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-const cardNumbers = (app: Page) =>
-  app.locator('[data-testid^="card_management.item."][data-testid$=".number"]');
+const cardNumbers = (app: Page) => app.locator('[data-testid^="card_management.item."][data-testid$=".number"]');
 
 type Row = {
   name: string;

@@ -68,7 +68,9 @@ const rows: Row[] = [
     tap: (app) => app.getByTestId('materials_appraise.submit').click(),
     async after(app) {
       await expect.poll(() => overlaysSeen(app)).toContain('评价成功！');
-      await expect.poll(async () => (await pageNames(app)).at(-1), { timeout: 10_000 }).toBe('/materialsCarOrderDetailPage');
+      await expect
+        .poll(async () => (await pageNames(app)).at(-1), { timeout: 10_000 })
+        .toBe('/materialsCarOrderDetailPage');
       await expect(app.getByTestId('order_detail_appraise.state')).toHaveText('已评价');
     },
   },

@@ -66,7 +66,8 @@ function renewCertificates(ships: Ship[], member: string, body: Record<string, u
   if (!names) return;
   const expires = (ship: Ship, name: CertName) => [3, 4].includes(ship.certs?.[name]?.status ?? 1);
   const expiring = (ship: Ship) => names.some((n) => expires(ship, n));
-  const candidates = body.shipId !== undefined ? ships.filter((s) => String(s.id) === String(body.shipId)) : ships.filter(expiring);
+  const candidates =
+    body.shipId !== undefined ? ships.filter((s) => String(s.id) === String(body.shipId)) : ships.filter(expiring);
   if (candidates.length !== 1) return;
   const ship = candidates[0]!;
   // The AIS page renews what expires of the two; the other keeps its review.

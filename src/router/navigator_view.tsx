@@ -164,7 +164,9 @@ const EntryBody = memo(function EntryBody({ entry, frozen }: { entry: StackEntry
               <>
                 {/* A render error stays in its entry: the navigator and the other entries go on. */}
                 <CrashBoundary
-                  fallback={(_error, retry) => <EntryCrashed gate={gate} popup={entry.kind !== 'page'} onRetry={retry} />}
+                  fallback={(_error, retry) => (
+                    <EntryCrashed gate={gate} popup={entry.kind !== 'page'} onRetry={retry} />
+                  )}
                 >
                   {content}
                 </CrashBoundary>

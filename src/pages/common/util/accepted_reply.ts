@@ -13,6 +13,7 @@ export function acceptedReply(reply: SimpleResponse): SimpleResponse {
 
 /** As `acceptedReply`, for a reply read as a bare object (a callback-form call). */
 export function acceptedObject(reply: JsonObject): JsonObject {
-  if (reply.success === false) throw new HttpError(String(reply.code ?? ''), typeof reply.msg === 'string' ? reply.msg : '');
+  if (reply.success === false)
+    throw new HttpError(String(reply.code ?? ''), typeof reply.msg === 'string' ? reply.msg : '');
   return reply;
 }

@@ -341,7 +341,9 @@ describe('a renewal whose reply never came', () => {
     // Before: the old photos; then the sent ones.
     const reads = [renewed(1, 'f1'), renewed(0, 'f2')];
     const api = fakeApi({
-      uploadMaterialDriverLicenseCert: vi.fn(() => Promise.reject(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'))),
+      uploadMaterialDriverLicenseCert: vi.fn(() =>
+        Promise.reject(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！')),
+      ),
       getMaterialDriverInfoDetail: vi.fn(async () => reads.shift()),
     });
     const pop = vi.fn();

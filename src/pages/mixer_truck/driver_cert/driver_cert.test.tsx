@@ -548,21 +548,24 @@ describe('a certification whose reply never came', () => {
   it.each([
     { name: 'first certification', call: 'mixerTruckDriverCertUpload', status: 0 },
     { name: 'correction', call: 'mixerTruckDriverCertUpdate', status: 2 },
-  ] as const)('$name: told, "mine" read again, and the wait page once it shows the photos sent', async ({ call, status }) => {
-    SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
-    const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
-    const api = fakeApi({ [call]: vi.fn(lost), mineInfo: vi.fn(async () => stored(sent)) });
-    const c = new UploadQualificationController(
-      { model: new DriverCertModel(goodLicence(), null, status) },
-      { api: api.load, close: vi.fn() },
-    );
-    Object.assign(c.record, goodQualification());
-    await c.doSave();
-    expect(showToast).toHaveBeenCalledWith(unknownOutcomeText);
-    expect(api.api[call]).toHaveBeenCalledTimes(1);
-    expect(api.api.mineInfo).toHaveBeenCalledTimes(1);
-    expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
-  });
+  ] as const)(
+    '$name: told, "mine" read again, and the wait page once it shows the photos sent',
+    async ({ call, status }) => {
+      SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
+      const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+      const api = fakeApi({ [call]: vi.fn(lost), mineInfo: vi.fn(async () => stored(sent)) });
+      const c = new UploadQualificationController(
+        { model: new DriverCertModel(goodLicence(), null, status) },
+        { api: api.load, close: vi.fn() },
+      );
+      Object.assign(c.record, goodQualification());
+      await c.doSave();
+      expect(showToast).toHaveBeenCalledWith(unknownOutcomeText);
+      expect(api.api[call]).toHaveBeenCalledTimes(1);
+      expect(api.api.mineInfo).toHaveBeenCalledTimes(1);
+      expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
+    },
+  );
 
   it('not found yet: the page stays; the next tap looks first and sends nothing once the server shows it', async () => {
     SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
@@ -573,10 +576,13 @@ describe('a certification whose reply never came', () => {
       mixerTruckDriverCertUpload: vi.fn(lost),
       mineInfo: vi.fn(async () => reads.shift()),
     });
-    const c = new UploadQualificationController({ model: new DriverCertModel(goodLicence(), null, 0) }, {
-      api: api.load,
-      close: vi.fn(),
-    });
+    const c = new UploadQualificationController(
+      { model: new DriverCertModel(goodLicence(), null, 0) },
+      {
+        api: api.load,
+        close: vi.fn(),
+      },
+    );
     Object.assign(c.record, goodQualification());
     await c.doSave();
     expect(alone).not.toHaveBeenCalled();

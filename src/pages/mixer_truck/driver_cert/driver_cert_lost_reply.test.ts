@@ -114,7 +114,9 @@ describe('a qualification submit whose reply never came', () => {
     expect(toasts()).toContain('资料更新失败');
     expect(toWait).not.toHaveBeenCalled();
     await c.doSave();
-    expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('certificate/batch-save'))).toHaveLength(1);
+    expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('certificate/batch-save'))).toHaveLength(
+      1,
+    );
     expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('update-profile'))).toHaveLength(2);
     expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
   });

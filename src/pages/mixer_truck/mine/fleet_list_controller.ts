@@ -39,7 +39,11 @@ export function fleetSaveUrl(isChangeFleet: boolean, fleetId: string): string {
  * Whether the driver record shows the submission taken: a change is the new fleet itself; an
  * application waits ("0") for that fleet, whose name the record's text carries.
  */
-export function fleetSaveShown(isChangeFleet: boolean, fleet: { id: string; fleetName: string }, record: DriverInfo): boolean {
+export function fleetSaveShown(
+  isChangeFleet: boolean,
+  fleet: { id: string; fleetName: string },
+  record: DriverInfo,
+): boolean {
   if (isChangeFleet) return record.fleetId === fleet.id;
   return record.fleetId === '0' && fleet.fleetName !== '' && record.fleet.startsWith(fleet.fleetName);
 }

@@ -56,7 +56,9 @@ export async function leaveFleet(dialog: { close(): unknown }, reload: () => voi
   if (leaving.busy) return;
   showLoading('正在提交..');
   const outcome = await leaving.submit(() =>
-    replyOf((onSuccess, onError) => HttpManager.instance.post(Api.changeFleet, onSuccess, onError, { tag: leaveFleetTag })),
+    replyOf((onSuccess, onError) =>
+      HttpManager.instance.post(Api.changeFleet, onSuccess, onError, { tag: leaveFleetTag }),
+    ),
   );
   if (outcome.kind === 'failed') {
     dismissLoading();

@@ -14,7 +14,6 @@ import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { clock } from '@/utils/clock';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
 
-
 export const maxCommentLength = 200;
 
 function textArgument(args: unknown, key: string): string {
@@ -65,7 +64,8 @@ async function appraisalStored(sendCarsNo: string): Promise<boolean> {
   }
 }
 
-export type ScoreKey = 'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore' | 'appraiseScore';
+export type ScoreKey =
+  'shipperScore' | 'contractScore' | 'accurateScore' | 'loadScore' | 'dischargeScore' | 'appraiseScore';
 
 /** "服务内容": the driver appraises the consignor and the site of one delivery. */
 export class AppraiseSubmitController extends Controller {
@@ -92,7 +92,13 @@ export class AppraiseSubmitController extends Controller {
   async submit(): Promise<void> {
     if (this.appraisal.busy) return;
     showLoading('评价中...');
-    const body = appraiseBody(this.sendCarsNo, this.userId, this.scores, this.shipperComment.text, this.siteComment.text);
+    const body = appraiseBody(
+      this.sendCarsNo,
+      this.userId,
+      this.scores,
+      this.shipperComment.text,
+      this.siteComment.text,
+    );
     const outcome = await this.appraisal.submit(async () => {
       const reply = await replyOf<JsonObject>((ok, fail) =>
         HttpManager.instance.post(Api.driverAppraise, ok, fail, { tag: '_appraiseRequest', data: body }),

@@ -96,7 +96,15 @@ const consignorRows: Row[] = [
   { label: '服务质量', key: 'serviceScore', overall: false },
 ];
 
-function CommentBox({ controller, hint, testId }: { controller: AppraiseSubmitController['siteComment']; hint: string; testId: string }) {
+function CommentBox({
+  controller,
+  hint,
+  testId,
+}: {
+  controller: AppraiseSubmitController['siteComment'];
+  hint: string;
+  testId: string;
+}) {
   return (
     <div style={{ background: '#F5F6F8', borderRadius: w(12), height: h(218), marginTop: h(8), overflow: 'hidden' }}>
       <MultiTextField
@@ -139,7 +147,10 @@ export const AppraiseSubmitPage = observer(function AppraiseSubmitPage() {
     </button>
   );
   return (
-    <div data-testid="appraise_submit" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}>
+    <div
+      data-testid="appraise_submit"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
+    >
       <CustomAppBar.whiteColor testId="appraise_submit.bar" title="服务内容" rightActions={[submit]} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(24) }}>
         <Card heading="您对货主的评价" testId="appraise_submit.shipper">
@@ -152,11 +163,19 @@ export const AppraiseSubmitPage = observer(function AppraiseSubmitPage() {
               onScore={(v) => c.setScore(row.key as ScoreKey, v)}
             />
           ))}
-          <CommentBox controller={c.shipperComment} hint="说说订单货主的情况（限200字）" testId="appraise_submit.shipper_comment" />
+          <CommentBox
+            controller={c.shipperComment}
+            hint="说说订单货主的情况（限200字）"
+            testId="appraise_submit.shipper_comment"
+          />
         </Card>
         <Card heading="您对工地的评价" testId="appraise_submit.site">
           <ScoreRow row={siteRow} score={5} readOnly={false} onScore={(v) => c.setScore('appraiseScore', v)} />
-          <CommentBox controller={c.siteComment} hint="说说订单工地的情况（限200字）" testId="appraise_submit.site_comment" />
+          <CommentBox
+            controller={c.siteComment}
+            hint="说说订单工地的情况（限200字）"
+            testId="appraise_submit.site_comment"
+          />
         </Card>
       </div>
     </div>
@@ -184,7 +203,10 @@ export const AppraiseDetailPage = observer(function AppraiseDetailPage() {
   const consignor = appraise?.shipperAppraise ?? null;
   const mine = (a: AppraiseInfoModel | null, pick: (a: AppraiseInfoModel) => string) => (a ? pick(a) : '-');
   return (
-    <div data-testid="appraise_detail" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}>
+    <div
+      data-testid="appraise_detail"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
+    >
       <CustomAppBar.whiteColor testId="appraise_detail.bar" title="评价内容" />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(24) }}>
         <Card heading="货主对我的评价" testId="appraise_detail.consignor">

@@ -16,7 +16,14 @@ export function vehicleCertificates(v: VehicleDetailDataModel): StoredCertificat
   ];
   return sheets.flatMap(([certType, cert]) =>
     cert
-      ? [{ certType, certFrontFileId: cert.certFrontFileId, certBackFileId: cert.certBackFileId, auditStatus: cert.auditStatus }]
+      ? [
+          {
+            certType,
+            certFrontFileId: cert.certFrontFileId,
+            certBackFileId: cert.certBackFileId,
+            auditStatus: cert.auditStatus,
+          },
+        ]
       : [],
   );
 }

@@ -57,30 +57,33 @@ describe('vehicle steps whose reply never came', () => {
   it.each([
     { kind: 'forced', driverKept: true },
     { kind: 'unbinding', driverKept: false },
-  ] as const)('a $kind collection: told, the detail shows it done, the sheets close once', async ({ kind, driverKept }) => {
-    const vehicle = await fleetVehicle();
-    const lost = loseReplyOf(session, 'forcedCollection', { args: { carId: String(vehicle.id) } });
-    let confirm: ((dialog: StackEntry) => void) | undefined;
-    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
-      confirm = o.onComfirm;
-      return entry();
-    });
-    const c = new VehicleManagementController(undefined);
-    c.onInit();
-    const row = VehicleItemModel.fromJson({ id: vehicle.id, carNumber: vehicle.carNumber });
-    const [dialog, sheet] = [entry(), entry()];
-    if (kind === 'forced') c.forcedCollection(row, sheet);
-    else c.vehicleCollectionAndUnbinding(row, sheet);
-    confirm?.(dialog);
-    confirm?.(dialog);
-    await vi.waitFor(() => expect(sheet.close).toHaveBeenCalled(), { timeout: 10_000 });
-    expect(toasts()).toContain(unknownOutcomeText);
-    expect([dialog.close.mock.calls.length, sheet.close.mock.calls.length]).toEqual([1, 1]);
-    expect(lost.sent()).toBe(1);
-    const now = await vehicleDetailNow(String(vehicle.id));
-    expect([now.useStatus, now.driverNo !== '']).toEqual([3, driverKept]);
-    c.closeNow();
-  });
+  ] as const)(
+    'a $kind collection: told, the detail shows it done, the sheets close once',
+    async ({ kind, driverKept }) => {
+      const vehicle = await fleetVehicle();
+      const lost = loseReplyOf(session, 'forcedCollection', { args: { carId: String(vehicle.id) } });
+      let confirm: ((dialog: StackEntry) => void) | undefined;
+      vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
+        confirm = o.onComfirm;
+        return entry();
+      });
+      const c = new VehicleManagementController(undefined);
+      c.onInit();
+      const row = VehicleItemModel.fromJson({ id: vehicle.id, carNumber: vehicle.carNumber });
+      const [dialog, sheet] = [entry(), entry()];
+      if (kind === 'forced') c.forcedCollection(row, sheet);
+      else c.vehicleCollectionAndUnbinding(row, sheet);
+      confirm?.(dialog);
+      confirm?.(dialog);
+      await vi.waitFor(() => expect(sheet.close).toHaveBeenCalled(), { timeout: 10_000 });
+      expect(toasts()).toContain(unknownOutcomeText);
+      expect([dialog.close.mock.calls.length, sheet.close.mock.calls.length]).toEqual([1, 1]);
+      expect(lost.sent()).toBe(1);
+      const now = await vehicleDetailNow(String(vehicle.id));
+      expect([now.useStatus, now.driverNo !== '']).toEqual([3, driverKept]);
+      c.closeNow();
+    },
+  );
 
   it('a vehicle photo save: told, the detail shows the photo, the saved dialog once', async () => {
     const vehicle = await fleetVehicle();

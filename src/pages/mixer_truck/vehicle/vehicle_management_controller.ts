@@ -321,7 +321,9 @@ export class VehicleManagementController extends Controller {
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'failed') {
       // A refusal shows its message; a failed call shows nothing more.
-      LogUtil.d(`collection of ${v.id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
+      LogUtil.d(
+        `collection of ${v.id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
+      );
       dismissLoading();
       return;
     }

@@ -143,6 +143,8 @@ export function materialCertificates(mine: MaterialMineInfoModel): StoredCertifi
 }
 
 /** A certificate submit of these pages; on a reply that never came, the driver record tells whether it went through. */
-export function materialCertSave(api: () => Promise<Pick<RequestFacade, 'getMaterialDriverInfoDetail'>>): CertificateSave {
+export function materialCertSave(
+  api: () => Promise<Pick<RequestFacade, 'getMaterialDriverInfoDetail'>>,
+): CertificateSave {
   return new CertificateSave(async () => materialCertificates(await (await api()).getMaterialDriverInfoDetail()));
 }

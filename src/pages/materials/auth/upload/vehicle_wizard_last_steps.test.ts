@@ -218,7 +218,10 @@ describe('a permit renewal whose reply never came', () => {
       new MaterialsUploadTransportPermitController(
         { model: vehicle.beOverdueData(), isBeOverdue: true },
         {
-          api: async () => ({ uploadMaterialRoadPermitCert: send, getMaterialsCarInfo: async () => reads.shift() ?? vehicle }),
+          api: async () => ({
+            uploadMaterialRoadPermitCert: send,
+            getMaterialsCarInfo: async () => reads.shift() ?? vehicle,
+          }),
           pop: () => pops.push('permit'),
         },
       ),

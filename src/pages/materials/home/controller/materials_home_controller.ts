@@ -117,8 +117,12 @@ export class MaterialsHomeController extends Controller {
   private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
   private readonly voucherSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
   /** Going to work and off work: a lost reply is looked up on the driver record's work state. */
-  private readonly goToWorkSubmit = new OnceSubmit({ wentThrough: async () => this.told(await this.workState(), (use) => use !== 2) });
-  private readonly offWorkSubmit = new OnceSubmit({ wentThrough: async () => this.told(await this.workState(), (use) => use === 2) });
+  private readonly goToWorkSubmit = new OnceSubmit({
+    wentThrough: async () => this.told(await this.workState(), (use) => use !== 2),
+  });
+  private readonly offWorkSubmit = new OnceSubmit({
+    wentThrough: async () => this.told(await this.workState(), (use) => use === 2),
+  });
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
   readonly listThrottling = new Throttling(confirmThrottleMs);
   private started = false;

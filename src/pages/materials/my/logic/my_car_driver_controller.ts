@@ -303,8 +303,8 @@ export class MyCarDriverController extends Controller {
 
   async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    const outcome = await this.guardOf(this.bindings, carId, driverId, (car) => car.driverNo === driverId).submit(async () =>
-      (await this.api()).materialBindDriver(carId, driverId),
+    const outcome = await this.guardOf(this.bindings, carId, driverId, (car) => car.driverNo === driverId).submit(
+      async () => (await this.api()).materialBindDriver(carId, driverId),
     );
     switch (outcome.kind) {
       case 'done':

@@ -50,7 +50,9 @@ beforeEach(() => {
   calls = {
     getMaterialCarMyOrderList: vi.fn<MyOrderCalls['getMaterialCarMyOrderList']>(async () => page(2, ['MT1', 'MT2'])),
     cancelMaterialOrder: vi.fn<MyOrderCalls['cancelMaterialOrder']>(async () => envelope(null)),
-    getMaterialsCarOrderDetail: vi.fn<MyOrderCalls['getMaterialsCarOrderDetail']>(async () => envelope({ orderStatus: 0 })),
+    getMaterialsCarOrderDetail: vi.fn<MyOrderCalls['getMaterialsCarOrderDetail']>(async () =>
+      envelope({ orderStatus: 0 }),
+    ),
   };
   c = new MyOrderController(async () => calls);
   c.onInit();

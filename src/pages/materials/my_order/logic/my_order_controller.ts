@@ -12,7 +12,10 @@ import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsHomeEvent } from '@/manager/events';
 import { asJsonObject, isJsonObject, readCoercedInt } from '@/models/json';
-import { type CrewOrderItemEntity, ShippingMyOrderListResponse } from '@/models/shipping/shipping_my_order_list_response';
+import {
+  type CrewOrderItemEntity,
+  ShippingMyOrderListResponse,
+} from '@/models/shipping/shipping_my_order_list_response';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -21,7 +24,10 @@ import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
 import { myOrderStatusTexts } from '../widget/my_order_item_widget';
 
-export type MyOrderCalls = Pick<Request, 'getMaterialCarMyOrderList' | 'cancelMaterialOrder' | 'getMaterialsCarOrderDetail'>;
+export type MyOrderCalls = Pick<
+  Request,
+  'getMaterialCarMyOrderList' | 'cancelMaterialOrder' | 'getMaterialsCarOrderDetail'
+>;
 
 export const myOrderPageSize = 10;
 export const maxRangeDays = 31;
@@ -114,7 +120,13 @@ export class MyOrderController extends Controller {
   ): Promise<void> {
     const { page = 1, pageSize = myOrderPageSize, isNeedLoading = false, fromList = false } = o;
     if (isNeedLoading) showLoading('获取数据中...');
-    const body = myOrderBody(page, pageSize, NuXoSPUtil.isMaterialDriverMode, this.state.startMonth, this.state.endMonth);
+    const body = myOrderBody(
+      page,
+      pageSize,
+      NuXoSPUtil.isMaterialDriverMode,
+      this.state.startMonth,
+      this.state.endMonth,
+    );
     let reply: ShippingMyOrderListResponse;
     try {
       const envelope = await (await this.calls()).getMaterialCarMyOrderList(body);

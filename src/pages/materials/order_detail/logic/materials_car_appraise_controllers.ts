@@ -88,7 +88,9 @@ export class MaterialsCarOrderAppraiseController extends Controller {
     if (this.appraisal.busy || this.appraisedDone) return;
     showLoading('评价中...', { maskType: 'black' });
     const outcome = await this.appraisal.submit(async () =>
-      (await this.calls()).commentMaterialCarOrder(materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text)),
+      (await this.calls()).commentMaterialCarOrder(
+        materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text),
+      ),
     );
     switch (outcome.kind) {
       case 'done':

@@ -218,9 +218,7 @@ export class TakingOrderPanelController {
       this.showCheckInRefused(fix);
       return;
     }
-    const outcome = await this.parkCheckIn.submit(() =>
-      settled((ok, fail) => this.services.checkIn(params, ok, fail)),
-    );
+    const outcome = await this.parkCheckIn.submit(() => settled((ok, fail) => this.services.checkIn(params, ok, fail)));
     if (outcome.kind === 'done') {
       dismissLoading();
       const inner = outcome.value.data;

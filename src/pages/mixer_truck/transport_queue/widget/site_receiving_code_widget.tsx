@@ -91,7 +91,11 @@ export const TransportSiteReceivingCodeWidget = observer(function TransportSiteR
   latest.current = order;
   const [s] = useState(
     // A code without reply reloads the order: its server count of tries.
-    () => new ReceivingCodeState(() => latest.current, () => eventBus.fire(new TransportQueueRefresh('update'))),
+    () =>
+      new ReceivingCodeState(
+        () => latest.current,
+        () => eventBus.fire(new TransportQueueRefresh('update')),
+      ),
   );
   useEffect(() => () => s.dispose(), [s]);
   return (

@@ -225,7 +225,9 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     this.sentFor = id;
     const outcome = await this.certificateSave.submit(list, send);
     if (outcome.kind === 'failed') {
-      LogUtil.d(`certificates of ${id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
+      LogUtil.d(
+        `certificates of ${id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
+      );
       dismissLoading();
       if (!this.isClosed) showToast(failed(outcome.error));
       return false;

@@ -18,7 +18,9 @@ import { readWizardArgs } from './vehicle_licence_rules';
 export const missingVehicleText = '车辆信息缺失，请返回重试';
 
 const postRenewal = (body: JsonWritableMap, tag?: string): Promise<unknown> =>
-  replyOf((onSuccess, onError) => HttpManager.instance.post(Api.saveCertExpire, onSuccess, onError, { data: body, tag }));
+  replyOf((onSuccess, onError) =>
+    HttpManager.instance.post(Api.saveCertExpire, onSuccess, onError, { data: body, tag }),
+  );
 
 /**
  * Steps 2 to 4 of the mixer-truck vehicle wizard (or a renewal): the travelling vehicle and the

@@ -20,7 +20,12 @@ import { vehicleDetailNow } from '../vehicle_detail_now';
 export async function carPhotoStored(carNumber: string, fileId: string): Promise<boolean> {
   const page = await replyOf<{ data?: JsonValue }>((onReply, onError) =>
     HttpManager.instance.post(Api.vehicleList, onReply, onError, {
-      data: vehicleListBody({ captain: isCaptainMode(), page: 1, searchKey: carNumber, groups: initialScreenGroups(undefined) }),
+      data: vehicleListBody({
+        captain: isCaptainMode(),
+        page: 1,
+        searchKey: carNumber,
+        groups: initialScreenGroups(undefined),
+      }),
     }),
   );
   const data = page.data ?? null;

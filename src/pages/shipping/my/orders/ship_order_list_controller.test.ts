@@ -49,7 +49,14 @@ function fakeCalls() {
       page(20, 0, 45),
     ),
     getMyShipList: vi.fn<ShipOrderListCalls['getMyShipList']>(async () => [
-      ShipModel.fromMap({ id: 5, shipName: '长兴船A', shipType: 1, tonnage: 1800.5, shipownerMobile: '1', orderStatus: 0 }),
+      ShipModel.fromMap({
+        id: 5,
+        shipName: '长兴船A',
+        shipType: 1,
+        tonnage: 1800.5,
+        shipownerMobile: '1',
+        orderStatus: 0,
+      }),
     ]),
     shipperCancelOrder: vi.fn<ShipOrderListCalls['shipperCancelOrder']>(async () =>
       SimpleResponse.fromJson({ code: '200', msg: '取消成功', data: null, success: true }),
@@ -259,23 +266,31 @@ describe('the owner’s list', () => {
   });
 
   it.each([
-    { name: 'a refused cancel', error: new HttpError('500', '订单已开始运输，不能取消'), shown: '订单已开始运输，不能取消', reloads: 1 },
+    {
+      name: 'a refused cancel',
+      error: new HttpError('500', '订单已开始运输，不能取消'),
+      shown: '订单已开始运输，不能取消',
+      reloads: 1,
+    },
     {
       name: 'a cancel without a reply',
       error: new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'),
       shown: unknownOutcomeText,
       reloads: 2,
     },
-  ])('$name is told; one without a reply looks the order up and reloads the list', async ({ error, shown, reloads }) => {
-    start('owner');
-    await flushPromises();
-    calls.shipperCancelOrder.mockRejectedValueOnce(error);
-    await c.cancelOrder(row(7, 1));
-    expect(await toast()).toBe(shown);
-    expect(calls.getShippingOrderDetail).toHaveBeenCalledTimes(reloads - 1);
-    await flushPromises();
-    expect(calls.getShippingMyOrderListByShipOwner).toHaveBeenCalledTimes(reloads);
-  });
+  ])(
+    '$name is told; one without a reply looks the order up and reloads the list',
+    async ({ error, shown, reloads }) => {
+      start('owner');
+      await flushPromises();
+      calls.shipperCancelOrder.mockRejectedValueOnce(error);
+      await c.cancelOrder(row(7, 1));
+      expect(await toast()).toBe(shown);
+      expect(calls.getShippingOrderDetail).toHaveBeenCalledTimes(reloads - 1);
+      await flushPromises();
+      expect(calls.getShippingMyOrderListByShipOwner).toHaveBeenCalledTimes(reloads);
+    },
+  );
 
   it('editing opens the order form for the row', () => {
     start('owner');

@@ -14,7 +14,10 @@ import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
 import { jsonId } from '@/models/json';
 import type { ShipModel } from '@/models/shipping/ship_model';
-import type { CrewOrderItemEntity, ShippingMyOrderListResponse } from '@/models/shipping/shipping_my_order_list_response';
+import type {
+  CrewOrderItemEntity,
+  ShippingMyOrderListResponse,
+} from '@/models/shipping/shipping_my_order_list_response';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
