@@ -1,4 +1,5 @@
 import type { FakeState } from '../state';
+import type { AppCommonData } from './app_common';
 
 /**
  * The numbers demo accounts were moved to by a change of mobile number, by token. Kept apart from
@@ -20,4 +21,13 @@ export function currentMobile(state: FakeState, token: string, seeded: string): 
 
 export function moveMobile(state: FakeState, token: string, mobile: string): void {
   moved(state)[token] = mobile;
+}
+
+/**
+ * Whether the account was deleted. Kept here, apart from the app-common routes, so that the user
+ * record's module reads it without importing the routes that import the account list.
+ */
+export function accountDeleted(state: FakeState, token: string): boolean {
+  const common = state.data.appCommon as AppCommonData | undefined;
+  return common?.deletedAccounts.includes(token) ?? false;
 }

@@ -44,7 +44,7 @@ type Invite = {
   createDate: string;
 };
 
-type AppCommonData = {
+export type AppCommonData = {
   version: Version;
   messages: Message[];
   invites: Invite[];
@@ -54,10 +54,6 @@ type AppCommonData = {
 };
 
 /** A deleted account has no user record any more. */
-export function accountDeleted(state: FakeState, token: string): boolean {
-  const common = state.data.appCommon as AppCommonData | undefined;
-  return common?.deletedAccounts.includes(token) ?? false;
-}
 
 function data(ctx: FakeContext): AppCommonData {
   return ctx.state.data.appCommon as AppCommonData;

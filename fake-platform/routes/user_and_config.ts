@@ -6,8 +6,7 @@ import type { Handler } from '../context';
 import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { FakeState } from '../state';
-import { currentMobile } from './account_mobiles';
-import { accountDeleted } from './app_common';
+import { accountDeleted, currentMobile } from './account_mobiles';
 
 /** The user record of each demo token (the "rc-token" header picks it). */
 export const demoUsers: Record<string, { identityTag: number; username: string; mobile: string; userId: string }> = {

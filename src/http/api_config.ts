@@ -558,6 +558,17 @@ export const apiTable = {
   driverOrderList: { base: 'apiOrderUrl', form: 'getter', path: 'order/app/sendcarsorder/driver-order' },
   vehicleList: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/carsPage/v2' },
   plateCheck: { base: 'apiWebUrl', form: 'getter', path: 'driver/app/b-cars-info/isUseFulCarNum' },
+  // paths the shared helpers and the mixer-truck pages used to join themselves
+  deviceReport: { base: 'apiUrl', form: 'getter', path: 'api/user/agent/get' },
+  businessTime: { base: 'apiWebUrl', form: 'getter', path: 'app/common/config/getTime' },
+  watermarkUpload: { base: 'apiWebUrl', form: 'getter', path: 'driver/s-file/addWatermark' },
+  carWeighList: { base: 'apiWebUrl', form: 'getter', path: 'carWeigh/list' },
+  mixerOrderDetail: { base: 'apiOrderUrl', form: 'function', path: 'order/b-tran-send-cars-order/order-detail/:id' },
+  sitePicture: {
+    base: 'apiProjectUrl',
+    form: 'function',
+    path: 'mixing/applet/site-img/pass-audit/:siteNo/:sendCarsNo',
+  },
 } as const satisfies Record<string, ApiEntry>;
 
 export type ApiMember = keyof typeof apiTable;
@@ -1374,5 +1385,24 @@ export class Api {
   }
   static get plateCheck(): string {
     return joined('plateCheck');
+  }
+  // shared helpers and the mixer-truck pages
+  static get deviceReport(): string {
+    return joined('deviceReport');
+  }
+  static get businessTime(): string {
+    return joined('businessTime');
+  }
+  static get watermarkUpload(): string {
+    return joined('watermarkUpload');
+  }
+  static get carWeighList(): string {
+    return joined('carWeighList');
+  }
+  static mixerOrderDetail(id: string): string {
+    return filled('mixerOrderDetail', { id });
+  }
+  static sitePicture(siteNo: string, sendCarsNo: string): string {
+    return filled('sitePicture', { siteNo, sendCarsNo });
   }
 }

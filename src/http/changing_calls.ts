@@ -295,4 +295,11 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   driverOrderList: 'read',
   vehicleList: 'read',
   plateCheck: 'read',
+  // The shared helpers' and the mixer-truck pages' own paths.
+  deviceReport: background("the phone's model and system, reported at sign-in and after an update"),
+  businessTime: 'read',
+  watermarkUpload: picture,
+  carWeighList: 'read',
+  mixerOrderDetail: 'read',
+  sitePicture: 'read',
 };

@@ -1,4 +1,3 @@
-import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { AppConfigInfoModel } from '@/models/app_config_info_model';
 import { DicItemModel } from '@/models/dic_item_model';
@@ -26,7 +25,7 @@ export class AppCommonApi {
   }
 
   requestDicItemList(): Promise<DicItemModel[]> {
-    return callList('GET', `${HostConfig.apiWebUrl}app/common/config/carType`, DicItemModel.fromJson);
+    return callList('GET', Api.getCarTypeList, DicItemModel.fromJson);
   }
 
   findTXLicenseOCR(imgUrl: string): Promise<SimpleResponse> {

@@ -1,5 +1,5 @@
 import { BuildConfig } from '@/config/build_config';
-import { HostConfig } from '@/config/host_config';
+import { Api, apiTable } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { getDeviceInfo } from '@/platform/device_info';
 import { clock } from '@/utils/clock';
@@ -10,7 +10,7 @@ import { StringUtil } from '@/utils/string_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 
 /** The device report's path on the business API. */
-export const deviceReportPath = 'api/user/agent/get';
+export const deviceReportPath = apiTable.deviceReport.path;
 export const sendDeviceInfoTimeKey = 'sendDeviceInfoTime';
 export const lastVersionCodeKey = 'lastVersionCode';
 /** The home reports the device again only this long after the last report of the same version. */
@@ -47,7 +47,7 @@ export const DeviceInfoUpload = {
       LogUtil.d(`DeviceInfoUpload.upload: device data incomplete (${messageOf(error)})`);
     }
     HttpManager.instance.post(
-      `${HostConfig.apiUrl}${deviceReportPath}`,
+      Api.deviceReport,
       () => {
         SharedPreferencesUtil.setData(sendDeviceInfoTimeKey, formatDate(clock.nowDate(), DatePatterns.ymdHns));
         SharedPreferencesUtil.setData(lastVersionCodeKey, version);

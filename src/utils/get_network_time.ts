@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { BuildConfig } from '@/config/build_config';
-import { HostConfig } from '@/config/host_config';
+import { Api, apiTable } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { decodeJson, isJsonObject, type JsonValue, textForm } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
@@ -9,7 +9,7 @@ import { DatePatterns, formatDate, parseDateTime, TimeUtil } from '@/utils/time_
 import { clock } from '@/utils/clock';
 
 /** Path of the business server's own time on its web base. */
-export const businessTimePath = 'app/common/config/getTime';
+export const businessTimePath = apiTable.businessTime.path;
 
 /** A service address with "{origin}" standing for the page's origin (the fake platform's in tests). */
 export function expandOrigin(address: string): string {
@@ -58,7 +58,7 @@ async function fromTimestampService(): Promise<string | null> {
 }
 
 async function fromBusinessServer(): Promise<string | null> {
-  const data = await withTimeout(HttpManager.instance.getAsync(`${HostConfig.apiWebUrl}${businessTimePath}`));
+  const data = await withTimeout(HttpManager.instance.getAsync(Api.businessTime));
   LogUtil.d(`response${textForm(data)}`);
   return validTimeText(member(data, 'sysTime2'));
 }

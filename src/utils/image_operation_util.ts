@@ -1,5 +1,6 @@
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
@@ -13,9 +14,7 @@ export const compressFailedText = '图片压缩失败';
 
 /** The upload address of a file service. */
 export function uploadUrlOf(platform: NuXoPlatformEnum): string {
-  return platform.equals(NuXoPlatformEnum.freightPlatform)
-    ? `${HostConfig.wlhyApiBasisUrl}file/basic-file`
-    : `${HostConfig.apiWebUrl}driver/s-file/addWatermark`;
+  return platform.equals(NuXoPlatformEnum.freightPlatform) ? Api.materialUploadImage : Api.watermarkUpload;
 }
 
 /** The last "/"-separated segment of a path: the name the picture is sent under. */

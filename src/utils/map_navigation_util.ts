@@ -2,7 +2,7 @@ import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
 import { BuildConfig } from '@/config/build_config';
-import { HostConfig } from '@/config/host_config';
+import { Api, apiTable } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { encodeJson } from '@/models/json';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -71,7 +71,7 @@ export class NuXoMapLaunch {
 
 export const navigationLatLongKey = 'navigationlatlong';
 export const navigationSendCarNoKey = 'navigationsendcarno';
-export const mapUseEventPath = 'driver-car/b-event-bury-point/save';
+export const mapUseEventPath = apiTable.eventBuryPoint.path;
 
 type Context = unknown;
 
@@ -164,7 +164,7 @@ export async function guardSameTarget(target: string, sendCarsNo: string, go: ()
 /** The usage event of one navigation attempt; its outcome is never shown. */
 export function sendMapUseEvent(event: MapUseEvent, logName: string): void {
   HttpManager.instance.post(
-    `${HostConfig.apiWebUrl}${mapUseEventPath}`,
+    Api.eventBuryPoint,
     () => undefined,
     (error) => LogUtil.d(`${logName}: ${error.message}`),
     {

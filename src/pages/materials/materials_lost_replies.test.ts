@@ -307,14 +307,14 @@ describe("the captain's cars and drivers", () => {
 
   it.each([
     {
-      step: "the car's code",
+      step: "the car's plate",
       member: 'updateCarNo',
       lose: () => loseReplyOf(session, 'updateCarNo'),
       tap: (k: ReturnType<typeof carsController>) => {
         k.c.editCarNo('浙A24601', 'mc-4');
-        k.confirm('44');
+        k.confirm('浙A24699');
       },
-      stored: () => car('mc-4')?.carCode === '44',
+      stored: () => car('mc-4')?.carNumber === '浙A24699',
     },
     {
       step: 'binding a driver',

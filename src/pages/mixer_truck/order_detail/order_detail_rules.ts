@@ -10,7 +10,6 @@ import { StringUtil } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 
 export const dash = '—';
-export const orderDetailPath = 'order/b-tran-send-cars-order/order-detail/';
 export const orderDetailTag = 'getOrderDetailInfo';
 export const surplusToast = '该剩料方量为最终结算的剩料方量，非APP签收时的测算方量；';
 export const estimateNotice = '此为预估运费，实际运费以最终结算金额为准';

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showToast } from '@/common/toast';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent, WebSocketEvent } from '@/manager/events';
@@ -14,7 +14,7 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PrintUtil, PrintWay } from '@/utils/print_util';
 
-import { orderDetailPath, orderDetailTag, reUploadRemark, trackUrl } from './order_detail_rules';
+import { orderDetailTag, reUploadRemark, trackUrl } from './order_detail_rules';
 
 export class OrderDetailsState {
   order: OrderDetailItemModel | null = null;
@@ -50,7 +50,7 @@ export class OrderDetailsController extends Controller {
 
   _getOrderDetailInfo(): void {
     HttpManager.instance.get(
-      HostConfig.apiOrderUrl + orderDetailPath + encodeURIComponent(this.state.id),
+      Api.mixerOrderDetail(this.state.id),
       (reply) => this.received(reply),
       (error) => {
         if (this.isClosed) return;

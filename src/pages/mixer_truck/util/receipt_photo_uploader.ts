@@ -1,11 +1,11 @@
-import { HostConfig } from '@/config/host_config';
+import { Api, apiTable } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { fileIdOf, uploadFileName } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
 import { fileLength, NuXoImageCompress } from '@/utils/nuxo_image_compress';
 
-export const receiptUploadPath = 'file/s-file';
+export const receiptUploadPath = apiTable.businessFileUpload.path;
 /** The smallest receipt photo the server takes. */
 export const minReceiptPhotoBytes = 102400;
 /** The filler fields of the upload form; they carry nothing of the driver. */
@@ -55,7 +55,7 @@ export async function uploadReceiptPhoto(path: string, naming: UploadFileNaming)
   form.append('sex', '男');
   return new Promise<string>((resolve, reject) => {
     HttpManager.instance.upload(
-      HostConfig.apiWebUrl + receiptUploadPath,
+      Api.businessFileUpload,
       form,
       (reply) => {
         const id = fileIdOf(reply.data);

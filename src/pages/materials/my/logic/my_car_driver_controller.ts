@@ -233,7 +233,7 @@ export class MyCarDriverController extends Controller {
 
   private async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    const outcome = await this.guardOf(this.carEdits, id, plate, (car) => car.carCode === plate).submit(async () =>
+    const outcome = await this.guardOf(this.carEdits, id, plate, (car) => car.carNumber === plate).submit(async () =>
       (await this.api()).materialUpdateCarNo(plate, id),
     );
     switch (outcome.kind) {

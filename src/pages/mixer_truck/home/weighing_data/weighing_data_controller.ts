@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { DatePicker, datePickerDefaultMin } from '@/components/pickers/date_picker';
-import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import {
   type Records,
@@ -61,7 +61,7 @@ export class WeighingDataController extends Controller {
     const control = this.refreshListControl;
     const page = weighingPageToLoad(refresh, control.allData.length);
     HttpManager.instance.get(
-      `${HostConfig.apiWebUrl}carWeigh/list`,
+      Api.carWeighList,
       (reply) => {
         if (this.isClosed) return;
         let records: Records[] | null;

@@ -5,6 +5,7 @@ import { type AMapController, CameraUpdate, type MapInsets } from '@/components/
 import { isCldMap } from '@/components/map/nuxo_map_view';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
+import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
@@ -57,9 +58,6 @@ export const pushReloadDelayMs = 500;
 /** The GPS box counts as offline after this many minutes of silence. */
 const gpsOfflineMinutes = 10;
 const gpsTipSeconds = 6;
-
-export const signProgressPath = 'order/app/signOrder/findSignProgress';
-export const sitePicturePath = 'mixing/applet/site-img/pass-audit/';
 
 // One for the whole app: a second pause push must not stack a second dialog.
 let pauseDialogShown = false;
@@ -270,7 +268,7 @@ export class MixerTruckTransportQueueController extends Controller {
 
   async _getSignProgressInfo(sendCarsNo: string): Promise<void> {
     try {
-      const data = await HttpManager.instance.postAsync(`${HostConfig.apiOrderUrl}${signProgressPath}`, {
+      const data = await HttpManager.instance.postAsync(Api.findSignProgress, {
         data: { sendCarsNo },
         tag: '_getSignProgressInfo',
       });
@@ -286,9 +284,8 @@ export class MixerTruckTransportQueueController extends Controller {
   }
 
   async _getSitePictureData(order: OrderModel): Promise<void> {
-    const path = `${sitePicturePath}${encodeURIComponent(order.siteNo)}/${encodeURIComponent(order.sendCarsNo)}`;
     try {
-      const data = await HttpManager.instance.getAsync(`${HostConfig.apiProjectUrl}${path}`, {
+      const data = await HttpManager.instance.getAsync(Api.sitePicture(order.siteNo, order.sendCarsNo), {
         params: {},
         tag: '_getSitePictureData',
       });
