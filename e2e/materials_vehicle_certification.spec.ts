@@ -256,11 +256,12 @@ test.describe('the material-car vehicle certification as the captain', () => {
     // The dialog opens on the car's current number, beside the plate.
     await expect(app.getByTestId('edit_car_number.plate')).toHaveText('—浙A12345');
     await expect(app.getByTestId('edit_car_number.input')).toHaveValue('浙A12345');
-    await fillIn(app.getByTestId('edit_car_number.input'), '18');
+    // The new plate; the fleet's short code stays.
+    await fillIn(app.getByTestId('edit_car_number.input'), '浙A12399');
     await app.getByTestId('edit_car_number.confirm').click();
     await expect(toast(app)).toHaveText('更新成功');
     await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
-    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('18-浙A12345');
+    await expect(app.getByTestId('materials_vehicle_details.heading')).toHaveText('01-浙A12399');
 
     // Bound already: the choice is refused without a request.
     await app.getByTestId('materials_vehicle_details.driver').click();
