@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpError } from '@/http/http_error';
 import { keptStepKey } from '@/http/kept_submits';
-import { OnceSubmit, type OnceSubmitOptions, unknownOutcomeText } from '@/http/unknown_outcome';
+import { OnceSubmit, type OnceSubmitOptions, OnceSubmitsByKey, unknownOutcomeText } from '@/http/unknown_outcome';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -102,6 +102,21 @@ describe('OnceSubmit', () => {
     expect(await first).toEqual({ kind: 'notThrough' });
     expect(send).toHaveBeenCalledTimes(1);
     expect(once.busy).toBe(false);
+  });
+});
+
+describe('OnceSubmitsByKey', () => {
+  it('keeps an unknown step of one target from holding back or settling another', async () => {
+    const looks: string[] = [];
+    const guards = new OnceSubmitsByKey();
+    const of = (key: string) =>
+      guards.of(key, () => ({ wentThrough: async () => (looks.push(key), false), tell: () => undefined }));
+    expect(await of('a').submit(() => Promise.reject(cut()))).toEqual({ kind: 'notThrough' });
+    // Another target sends without a look; the first still looks before its next send.
+    expect(await of('b').submit(async () => 'b')).toEqual({ kind: 'done', value: 'b' });
+    expect(of('a').pending).toBe(true);
+    expect(await of('a').submit(async () => 'a')).toEqual({ kind: 'done', value: 'a' });
+    expect(looks).toEqual(['a', 'a']);
   });
 });
 

@@ -145,6 +145,24 @@ export class OnceSubmit {
   }
 }
 
+/**
+ * One guard per target of a page (an order, a card, a driver): an unknown step on one never holds
+ * back, nor is settled by, the same step on another.
+ */
+export class OnceSubmitsByKey {
+  private readonly guards = new Map<string, OnceSubmit>();
+
+  /** The target's guard; `options` makes it at the target's first step. */
+  of(key: string, options: () => OnceSubmitOptions): OnceSubmit {
+    let guard = this.guards.get(key);
+    if (!guard) {
+      guard = new OnceSubmit(options());
+      this.guards.set(key, guard);
+    }
+    return guard;
+  }
+}
+
 /** What a failed submit the user tapped shows: the server's message, or the transport's. */
 export function failureText(error: unknown): string {
   return error instanceof HttpError && error.message.trim() !== '' ? error.message : HttpError.unknownMessage;

@@ -6,7 +6,7 @@ import { showToast } from '@/common/toast';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageUpdateMassageEvent } from '@/manager/events';
 import { textForm } from '@/models/json';
@@ -77,7 +77,7 @@ export class SystemMessageController extends Controller {
   readonly todoControl = new RefreshListControl<HandleItems>();
   private todoCountInFlight = false;
   /** One answer per invitation; no overlay, so the guard tells by a toast alone. */
-  private readonly answerings = new Map<string, OnceSubmit>();
+  private readonly answerings = new OnceSubmitsByKey();
 
   constructor(args: unknown) {
     super();
@@ -270,15 +270,10 @@ export class SystemMessageController extends Controller {
   }
 
   private answeringOf(id: string): OnceSubmit {
-    let answering = this.answerings.get(id);
-    if (!answering) {
-      answering = new OnceSubmit({
-        wentThrough: () => this.invitationAnswered(id),
-        tell: (text) => showToast(text),
-      });
-      this.answerings.set(id, answering);
-    }
-    return answering;
+    return this.answerings.of(id, () => ({
+      wentThrough: () => this.invitationAnswered(id),
+      tell: (text) => showToast(text),
+    }));
   }
 
   /** Whether the to-do list shows the invitation answered; throws when it cannot be read. */

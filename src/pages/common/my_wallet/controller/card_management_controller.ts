@@ -5,7 +5,7 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, OnceSubmitsByKey, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
 import type { JsonObject } from '@/models/json';
@@ -46,7 +46,7 @@ export class CardManagementController extends Controller {
   /** One 2 s gate per card row against a second unbind request. */
   private readonly gates = new Map<string, Throttling>();
   /** One deletion per card: a deletion without a reply is looked up before it goes again. */
-  private readonly deletions = new Map<string, OnceSubmit>();
+  private readonly deletions = new OnceSubmitsByKey();
 
   constructor(
     private readonly fetch: FetchCards = getBankCardData,
@@ -145,12 +145,7 @@ export class CardManagementController extends Controller {
   }
 
   private deletionOf(card: MyBankListModel): OnceSubmit {
-    let deletion = this.deletions.get(card.bankAccount);
-    if (!deletion) {
-      deletion = new OnceSubmit({ wentThrough: () => this.cardGone(card.bankAccount) });
-      this.deletions.set(card.bankAccount, deletion);
-    }
-    return deletion;
+    return this.deletions.of(card.bankAccount, () => ({ wentThrough: () => this.cardGone(card.bankAccount) }));
   }
 
   /** After a deletion without a reply: the card list again, shown; the card is gone when it is not in it. */

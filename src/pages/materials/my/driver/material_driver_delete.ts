@@ -2,7 +2,7 @@ import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type { MaterialsDriverItemModel } from '@/models/materials/materials_car_item_records_model';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -17,20 +17,15 @@ export function deleteDriverText(record: Pick<MaterialsDriverItemModel, 'driverN
  * Per driver: a removal whose reply never came is looked up on the fleet's drivers before it goes
  * again. Kept beyond the page, so that the page opened again looks first too.
  */
-const removals = new Map<string, OnceSubmit>();
+const removals = new OnceSubmitsByKey();
 
 function removalOf(id: string): OnceSubmit {
-  let guard = removals.get(id);
-  if (!guard) {
-    guard = new OnceSubmit({
-      wentThrough: async () => {
-        const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
-        return !drivers.records.some((d) => d.id === id);
-      },
-    });
-    removals.set(id, guard);
-  }
-  return guard;
+  return removals.of(id, () => ({
+    wentThrough: async () => {
+      const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
+      return !drivers.records.some((d) => d.id === id);
+    },
+  }));
 }
 
 /** Removes the driver from the fleet; true once the server took it. The overlay closes on every path. */

@@ -6,7 +6,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type {
   MaterialsCarItemModel,
   MaterialsDriverItemModel,
@@ -78,8 +78,8 @@ export class MyCarDriverController extends Controller {
    * Per car and value sent: a code edit or driver binding whose reply never came is read back from
    * the car list before the same one goes again.
    */
-  private readonly carEdits = new Map<string, OnceSubmit>();
-  private readonly bindings = new Map<string, OnceSubmit>();
+  private readonly carEdits = new OnceSubmitsByKey();
+  private readonly bindings = new OnceSubmitsByKey();
 
   constructor(deps: Deps = {}) {
     super();
@@ -209,18 +209,12 @@ export class MyCarDriverController extends Controller {
   }
 
   private guardOf(
-    guards: Map<string, OnceSubmit>,
+    guards: OnceSubmitsByKey,
     carId: string,
     value: string,
     done: (car: MaterialsCarItemModel) => boolean,
   ): OnceSubmit {
-    const key = JSON.stringify([carId, value]);
-    let guard = guards.get(key);
-    if (!guard) {
-      guard = new OnceSubmit({ wentThrough: () => this.carShows(carId, done) });
-      guards.set(key, guard);
-    }
-    return guard;
+    return guards.of(JSON.stringify([carId, value]), () => ({ wentThrough: () => this.carShows(carId, done) }));
   }
 
   /** Reads the car back from the account's cars (the list reloads too); undefined when it is not there. */

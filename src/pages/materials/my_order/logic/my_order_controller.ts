@@ -8,7 +8,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsHomeEvent } from '@/manager/events';
 import { asJsonObject, isJsonObject, readCoercedInt } from '@/models/json';
@@ -165,15 +165,10 @@ export class MyOrderController extends Controller {
   }
 
   /** One guard per order: a cancel whose reply never came is looked up on that order before it goes again. */
-  private readonly cancels = new Map<string, OnceSubmit>();
+  private readonly cancels = new OnceSubmitsByKey();
 
   private cancelGuard(transportNo: string): OnceSubmit {
-    let guard = this.cancels.get(transportNo);
-    if (!guard) {
-      guard = new OnceSubmit({ wentThrough: () => this.cancelWentThrough(transportNo) });
-      this.cancels.set(transportNo, guard);
-    }
-    return guard;
+    return this.cancels.of(transportNo, () => ({ wentThrough: () => this.cancelWentThrough(transportNo) }));
   }
 
   /** The order's own record tells whether it was cancelled; the list reloads to show it either way. */
