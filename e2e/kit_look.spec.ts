@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures';
-import { open as openRoute } from './walk';
+import { open as openRoute, pauseClockNow } from './walk';
 
 test('the look section shows the home bars, buttons, timelines, theme and translations', async ({ app }) => {
   // Fake time for the count-downs; installed before the gallery creates its timers.
   await app.clock.install();
   await app.waitForFunction(() => 'open' in ((window as unknown as { __dev?: object }).__dev ?? {}));
   // Held still from before the count-downs start: on a loaded machine the checks below take seconds.
-  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1);
+  await pauseClockNow(app);
   await openRoute(app, '/__kitGallery?section=look');
   const look = app.getByTestId('look');
   await expect(look).toBeVisible();

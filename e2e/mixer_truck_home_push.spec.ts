@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { pushListened, restingBox, settle, startMixerDriver } from './walk';
+import { pauseClockNow, pushListened, restingBox, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -40,14 +40,6 @@ async function sendPush(app: Page, fake: FakeControls, message: unknown): Promis
 }
 
 const push = (content: Record<string, unknown>) => ({ id: 'p-1', title: '通知', msgContent: JSON.stringify(content) });
-
-/** Stops the page's clock where it stands. */
-async function pauseNow(app: Page): Promise<void> {
-  // On a loaded machine the page's "now" may pass the aimed time before the pause lands: aim again.
-  await expect(async () => {
-    await app.clock.pauseAt(await app.evaluate(() => Date.now() + 100));
-  }).toPass();
-}
 
 test.describe('the home follows the platform', () => {
   test('today figures, an order cancelled by push and an automatic clock-off', async ({ app, fake }) => {
@@ -93,7 +85,7 @@ test.describe('the home follows the platform', () => {
     await app.clock.install();
     await openHome(app, fake);
     await listening(app, fake);
-    await pauseNow(app);
+    await pauseClockNow(app);
     await sendPush(app, fake, push({ pushType: 'order', subPushType: 9, ttsMsg: '' }));
     const banner = app.getByTestId('shunting_timeout');
     await expect(banner.getByTestId('shunting_timeout.title')).toHaveText('调车任务超时');
@@ -139,7 +131,7 @@ test.describe('the home follows the platform', () => {
       await app.clock.install();
       await openHome(app, fake, 'mixer_hand_order');
       await listening(app, fake);
-      await pauseNow(app);
+      await pauseClockNow(app);
       await sendPush(app, fake, offer(fake));
       const dialog = app.getByTestId('new_order');
       await expect(dialog.getByTestId('new_order.accept')).toHaveText('确认接单(10 S)');
@@ -162,7 +154,7 @@ test.describe('the home follows the platform', () => {
       await app.clock.install();
       await openHome(app, fake, 'mixer_hand_order');
       await listening(app, fake);
-      await pauseNow(app);
+      await pauseClockNow(app);
       await sendPush(app, fake, offer(fake));
       await expect(app.getByTestId('new_order.accept')).toHaveText('确认接单(10 S)');
       await app.clock.runFor(10_000);

@@ -422,3 +422,11 @@ export async function recordOverlays(app: Page): Promise<void> {
 export function overlaysSeen(app: Page): Promise<string[]> {
   return app.evaluate(() => (window as unknown as { __overlays?: string[] }).__overlays ?? []);
 }
+
+/** Stops the page's installed clock where it stands. */
+export async function pauseClockNow(app: Page): Promise<void> {
+  // On a loaded machine the page's "now" may pass the aimed time before the pause lands: aim again.
+  await expect(async () => {
+    await app.clock.pauseAt(await app.evaluate(() => Date.now() + 100));
+  }).toPass();
+}
