@@ -99,7 +99,7 @@ describe('complaints list', () => {
 
     failing.set('appUserEvaluation', 1);
     await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'), { timeout: 2000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'));
     expect(c.state.page).toBe(2);
 
     await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);

@@ -123,7 +123,7 @@ describe('submitting feedback', () => {
     const c = page();
     c.setPictures(['/pics/small.jpg']);
     c.submit();
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请填写反馈信息'), { timeout: 2000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请填写反馈信息'));
     expect(received('file/s-file')).toHaveLength(0);
     expect(received('feedback/save')).toHaveLength(0);
   });
@@ -147,7 +147,7 @@ describe('submitting feedback', () => {
     uploadDelays.set(2, 150);
     c.submit();
     expect(currentOverlay()?.text).toBe('上传中..');
-    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
 
     expect(qualities).toEqual({
       '/pics/small.jpg': 95,
@@ -173,7 +173,7 @@ describe('submitting feedback', () => {
     c.setPictures(['/pics/small.jpg', '/pics/medium.jpg']);
     failingUploads.add(2);
     c.submit();
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'));
     // Let the other upload answer too: it must not complete the submission.
     await vi.waitFor(() => expect(received('file/s-file')).toHaveLength(2));
     await requests.answered();
@@ -183,7 +183,7 @@ describe('submitting feedback', () => {
     expect(closed).toEqual([]);
 
     c.submit();
-    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
     expect(received('file/s-file')).toHaveLength(4);
     const images = (received('feedback/save')[0]?.body as { images: string }).images;
     expect(images.split(', ').sort()).toEqual([storedIdOf('/pics/small.jpg'), storedIdOf('/pics/medium.jpg')].sort());
@@ -194,7 +194,7 @@ describe('submitting feedback', () => {
     c.setContent('过磅数据不符');
     c.setPictures(['/pics/small.jpg', '/pics/blank.jpg']);
     c.submit();
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'));
     await vi.waitFor(() => expect(received('file/s-file')).toHaveLength(1));
     await requests.answered();
     expect(received('feedback/save')).toHaveLength(0);
@@ -208,13 +208,13 @@ describe('submitting feedback', () => {
     const c = page();
     c.setContent('磅单照片');
     c.setPictures(['/pics/small.jpg', bad]);
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'), { timeout: 3000 });
-    expect(c.state.pictures).toEqual(['/pics/small.jpg']);
+    await vi.waitFor(() => expect(c.state.pictures).toEqual(['/pics/small.jpg']));
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('图片压缩失败'));
     expect(c.state.content).toBe('磅单照片');
     expect(received('file/s-file')).toHaveLength(0);
 
     c.submit();
-    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 3000 });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
     expect(received('file/s-file')).toHaveLength(1);
     expect(received('feedback/save')[0]?.body).toMatchObject({
       content: '磅单照片',

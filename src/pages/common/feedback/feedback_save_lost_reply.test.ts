@@ -39,7 +39,7 @@ describe('a feedback whose reply is lost', () => {
     const lost = loseReplyOf(session, 'feedbackSave');
     c.submit();
     c.submit();
-    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 5000 });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
     expect(toasts()).toEqual([unknownOutcomeText, '上传成功']);
     expect(lost.sent()).toBe(1);
   });
@@ -47,18 +47,18 @@ describe('a feedback whose reply is lost', () => {
   it('an older feedback of the same text is no proof: the next tap looks, then saves once', async () => {
     const first = page('卸料口太窄');
     first.c.submit();
-    await vi.waitFor(() => expect(first.closed).toEqual([true]), { timeout: 5000 });
+    await vi.waitFor(() => expect(first.closed).toEqual([true]));
     const { c, closed } = page('卸料口太窄');
     // The save's reply lost before the fake stored anything: answered with a refusal that never arrives.
     session.script('feedback/save', { body: { code: '500', msg: '保存失败', success: false, data: null } });
     const lost = loseReplyOf(session, 'feedbackSave');
     c.submit();
-    await vi.waitFor(() => expect(toasts()).toContain(unknownOutcomeText), { timeout: 5000 });
-    await vi.waitFor(() => expect(c.state.sending).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(toasts()).toContain(unknownOutcomeText));
+    await vi.waitFor(() => expect(c.state.sending).toBe(false));
     expect(closed).toEqual([]);
     const lookedBefore = listed();
     c.submit();
-    await vi.waitFor(() => expect(closed).toEqual([true]), { timeout: 5000 });
+    await vi.waitFor(() => expect(closed).toEqual([true]));
     // One look before the resend, none for a fresh list: the list read before the first send stays.
     expect(listed()).toBe(lookedBefore + 1);
     expect(lost.sent()).toBe(2);
@@ -69,7 +69,7 @@ describe('a feedback whose reply is lost', () => {
     const { c, closed } = page('卸料口太窄');
     session.script('feedback/save', { body: { code: '500', msg: '内容违规', success: false, data: null } });
     c.submit();
-    await vi.waitFor(() => expect(c.state.sending).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(c.state.sending).toBe(false));
     expect(toasts()).toEqual(['内容违规']);
     expect(closed).toEqual([]);
     expect(c.state.content).toBe('卸料口太窄');

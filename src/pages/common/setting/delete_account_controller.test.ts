@@ -70,7 +70,7 @@ describe('account deletion', () => {
     const confirmed = fakeDialog();
     options?.onComfirm?.(confirmed);
     expect(confirmed.closedWith).toEqual(['OK']);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 5000 });
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/login']));
     expect(deletions()[0]?.body).toMatchObject({ address: '120.2155949,30.28257825,浙江省杭州市西湖区' });
     expect(NuXoSPUtil.token).toBe('');
     expect(loadingShown()).toBe(false);

@@ -59,7 +59,7 @@ describe('phone notice', () => {
     const c = new SettingController();
     c.setCallConfig(false);
     expect(loadingShown()).toBe(true);
-    await vi.waitFor(() => expect(c.state.telNotice).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(c.state.telNotice).toBe(false));
     expect(received('updateUserSetting')[0]?.body).toMatchObject({ telNotice: 0 });
     expect(NuXoSPUtil.telNotice).toBe(0);
     expect(loadingShown()).toBe(false);
@@ -69,7 +69,7 @@ describe('phone notice', () => {
     await injectFault(fake, { path: 'updateUserSetting', kind: 'http500' });
     const c = new SettingController();
     c.setCallConfig(false);
-    await vi.waitFor(() => expect(loadingShown()).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(loadingShown()).toBe(false));
     expect(c.state.telNotice).toBe(true);
     expect(SharedPreferencesUtil.getData('mixer_tel_notice')).toBeUndefined();
   });

@@ -164,7 +164,7 @@ describe('against the platform', () => {
     const dialog = fakeDialog();
     options?.onComfirm?.(dialog);
     expect(dialog.closedWith).toHaveLength(1);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/login']), { timeout: 5000 });
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/login']));
     const [change] = received('b-driver-info/updateDriverMobile').filter((r) => !r.path.endsWith('GetCode'));
     expect(change?.body).toEqual({
       mobile: driver.mobile,

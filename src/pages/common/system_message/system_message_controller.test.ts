@@ -110,7 +110,7 @@ describe('notices', () => {
     expect(c.noticeControl.allData[0]?.readStatus).toBe(1);
     expect(c.state.notices[0]?.readStatus).toBe(1);
     expect(pushNamed).toHaveBeenCalledWith('/msgDetailsPage', { aid: 'm-1' });
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('标记失败'), { timeout: 2000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('标记失败'));
     expect(received('update-state').at(-1)?.query.id).toBe('m-1');
     // No reload after a failed mark: only the first page was asked for.
     expect(received('notify/s-msg/pages')).toHaveLength(1);
@@ -133,7 +133,7 @@ describe('notices', () => {
   it('"全部已读" before any notice has loaded only says there is none', async () => {
     const c = opened();
     c.readAll();
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('暂无消息'), { timeout: 2000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('暂无消息'));
     expect(received('update-state')).toHaveLength(0);
   });
 
@@ -143,7 +143,7 @@ describe('notices', () => {
     replyOn.set('count-no-read', { code: '200', msg: '稍后再试', data: 9, success: false });
     await c.refreshUnreadCount();
     expect(c.state.unreadCount).toBe(6);
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('稍后再试'), { timeout: 2000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('稍后再试'));
     replyOn.set('count-no-read', { code: '200', msg: '', data: null, success: true });
     await c.refreshUnreadCount();
     expect(c.state.unreadCount).toBe(0);
@@ -157,7 +157,7 @@ describe('to-dos', () => {
     const c = opened({ selectNumber: 2 });
     c.afterBuild();
     await vi.waitFor(() => expect(received('external/app/driver-invite/toDoList')).toHaveLength(1));
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务繁忙'), { timeout: 2000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务繁忙'));
     expect(c.state.todoCount).toBe(-1);
 
     replyOn.clear();

@@ -52,7 +52,7 @@ function openStack(page: string): void {
 const top = () => navigator.entries.filter((e) => e.kind === 'page').at(-1);
 /** Toasts show after a short delay. */
 async function shown(text: string): Promise<void> {
-  await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text }), { timeout: 3000 });
+  await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text }));
 }
 
 let closing: Array<{ close(): void }> = [];

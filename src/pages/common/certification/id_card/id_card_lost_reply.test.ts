@@ -72,7 +72,7 @@ describe('an ID card whose reply is lost', () => {
     await first;
     expect(toasts()[0]).toBe(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
-    if (args.isBeOverdue) await vi.waitFor(() => expect(closed).toEqual(['update']), { timeout: 3000 });
+    if (args.isBeOverdue) await vi.waitFor(() => expect(closed).toEqual(['update']));
     else expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +88,7 @@ describe('an ID card whose reply is lost', () => {
     await first;
     expect(toasts()).toEqual([unknownOutcomeText, '提交成功，请等待审核！']);
     expect(lost.sent()).toBe(1);
-    await vi.waitFor(() => expect(closed).toEqual(['update']), { timeout: 3000 });
+    await vi.waitFor(() => expect(closed).toEqual(['update']));
   });
 
   it('a back side refused before it was stored is not found: the next tap looks, then sends once', async () => {

@@ -50,7 +50,7 @@ async function page(args: unknown, deps: Partial<BindCardDeps> = {}) {
     ...deps,
   });
   c.onInit();
-  await vi.waitFor(() => expect(c.state.accounts.length).toBeGreaterThan(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(c.state.accounts.length).toBeGreaterThan(0));
   await c.chooseBank();
   await c.chooseBranch();
   c.setCardNumber('6222020200119988776');
@@ -71,7 +71,7 @@ describe('binding a card', () => {
     c.submit();
     expect(confirms.map((x) => x.withCode)).toEqual([false]);
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(entry.close).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalled());
     expect(Object.keys(session.received('bindBankWithCorp').body as object)).toEqual([
       'bankAcctNo',
       'bankBranchName',
@@ -115,7 +115,7 @@ describe('binding a card', () => {
     expect(dialog.confirm(() => undefined)).toBe(false);
     dialog.setCode(code);
     dialog.confirm((typed) => confirms[0]?.onConfirm(typed));
-    await vi.waitFor(() => expect(cardsOf('13800000001')).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(cardsOf('13800000001')).toHaveLength(2));
     expect(session.received('driverWallet/bindBank').body).toMatchObject({ checkMsgCode: code });
     expect(session.received('driverWallet/bindBank').body).not.toHaveProperty('bankNo');
     dialog.dispose();
@@ -127,7 +127,7 @@ describe('binding a card', () => {
     session.script('driverWallet/bindBank', { status: 500, body: 'down' });
     c.submit();
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！'));
     expect(entry.close).not.toHaveBeenCalled();
     expect([c.state.cardNumber, c.state.phone, c.state.bank, c.state.branch]).toEqual([
       '6222020200119988776',
@@ -148,7 +148,7 @@ describe('binding a card', () => {
     });
     c.onInit();
     c.submit();
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(bindCardTexts.noAccounts), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(bindCardTexts.noAccounts));
     expect(getWalletAccount).toHaveBeenCalledTimes(2);
     expect(confirms).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('binding a card', () => {
     const c = new BindCardController({}, undefined, { pushNamed });
     await c.chooseBranch();
     expect(pushNamed).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(bindCardTexts.bankFirst), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(bindCardTexts.bankFirst));
     pushNamed.mockResolvedValueOnce(bank.toJson()).mockResolvedValueOnce(branch.toJson());
     await c.chooseBank();
     await c.chooseBranch();
@@ -191,8 +191,8 @@ describe('a save whose reply is lost', () => {
       c.submit();
       confirms[0]?.onConfirm('');
       confirms[0]?.onConfirm('');
-      await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
-      await vi.waitFor(() => expect(currentOverlay()?.text).toBe(told), { timeout: 3000 });
+      await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(currentOverlay()?.text).toBe(told));
       expect(lost.sent()).toBe(1);
       expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
     },
@@ -206,16 +206,16 @@ describe('a save whose reply is lost', () => {
     session.script('bindBankWithCorp', { body: { code: '200', msg: '', success: true, data: null } });
     c.submit();
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 5000 });
-    await vi.waitFor(() => expect(session.received().path).toContain('driverBanks'), { timeout: 5000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
+    await vi.waitFor(() => expect(session.received().path).toContain('driverBanks'));
     expect(entry.close).not.toHaveBeenCalled();
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请先提交银行卡信息'), { timeout: 5000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请先提交银行卡信息'));
     expect(lost.sent()).toBe(2);
     expect(session.platform.ctx.state.received.filter((r) => r.path.includes('bindBankWithCorp'))).toHaveLength(1);
     c.submit();
     confirms[1]?.onConfirm('');
-    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1));
     expect(lost.sent()).toBe(3);
   });
 });
@@ -228,11 +228,11 @@ describe('handing the card to the bank without a reply', () => {
     c.submit();
     confirms[0]?.onConfirm('');
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
     expect(lost.sent()).toBe(1);
     expect(session.platform.ctx.state.received.some((r) => r.path.endsWith('driverWallet/bindBank'))).toBe(false);
     confirms[0]?.onConfirm('');
-    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1));
     expect(lost.sent()).toBe(2);
     expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
   });
@@ -245,11 +245,11 @@ describe('handing the card to the bank without a reply', () => {
     const first = dialog.getCode();
     await dialog.getCode();
     await first;
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
     expect(lost.sent()).toBe(1);
     await dialog.getCode();
     expect(lost.sent()).toBe(2);
-    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('获取验证码成功,请注意查看'), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe('获取验证码成功,请注意查看'));
     dialog.dispose();
   });
 });

@@ -163,7 +163,7 @@ async function openPage(args: unknown) {
   const r = recordingUi();
   const c = new CashOutController(args, r.ui);
   c.onInit();
-  await vi.waitFor(() => expect(c.state.loading || c.state.rules === null).toBe(false), { timeout: 5000 });
+  await vi.waitFor(() => expect(c.state.loading || c.state.rules === null).toBe(false));
   return { c, ...r };
 }
 
@@ -188,7 +188,7 @@ describe('the withdrawal page', () => {
     const r = recordingUi();
     const c = new CashOutController(pingAnArgs, r.ui);
     c.onInit();
-    await vi.waitFor(() => expect(c.state.loading).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(c.state.loading).toBe(false));
     await vi.waitFor(() => expect(sent('getSysParam')).toHaveLength(1));
     c.openRules();
     expect(toasts()).toEqual(['获取提现规则数据，请稍后重试！']);
@@ -411,7 +411,7 @@ describe('steps of the withdrawal whose reply is lost', () => {
     const lost = lose();
     bind(page);
     bind(page);
-    await vi.waitFor(() => expect(page.dialogs).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(page.dialogs).toHaveLength(1));
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(lost.sent()).toBe(1);
     expect(sent('getWithdrawalMoney')).toHaveLength(1);
@@ -428,7 +428,7 @@ describe('steps of the withdrawal whose reply is lost', () => {
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(page.dialogs).toHaveLength(0);
     await page.c.payChannelBindBankWithCrop('246810');
-    await vi.waitFor(() => expect(page.dialogs).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(page.dialogs).toHaveLength(1));
     expect(lost.sent()).toBe(2);
   });
 });

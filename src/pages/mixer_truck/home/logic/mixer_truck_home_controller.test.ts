@@ -388,7 +388,7 @@ describe('customer service', () => {
     expect(last?.sendCarsNo).toBe('WX00000000');
     expect(last?.operationRecordList.map((s) => s.orderStatus)).toEqual([0, 9995, 9994, 9993, 9991, 9990]);
     expect(JSON.stringify(sent())).not.toContain('web-wechat-code');
-    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
   });
 
   it.each([
@@ -425,7 +425,7 @@ describe('customer service', () => {
     fake.script(path, reply);
     new WeChatServiceFlow().start();
     await vi.waitFor(() => expect(sent().at(-1)?.operationRecordList.at(-1)?.orderStatus).toBe(step));
-    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: toast }), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: toast }));
     expect(channel.callsOf('startWeChatService')).toEqual([]);
   });
 });

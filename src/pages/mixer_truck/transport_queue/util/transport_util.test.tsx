@@ -278,7 +278,7 @@ describe('off work', () => {
   ])('$name and keeps the driver at work', async ({ reply, toast }) => {
     fake.script('b-driver-order-taking/save', reply);
     await confirm();
-    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: toast }), { timeout: 3000 });
+    await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: toast }));
     expect(logins).toEqual([]);
     expect(offWork).toBe(0);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);

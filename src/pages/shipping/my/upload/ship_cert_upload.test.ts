@@ -67,7 +67,7 @@ async function photograph(name: string | null) {
   camera.nextPhoto = name === null ? null : `/pick/${name}`;
   await uploader.getImage();
   if (name !== null)
-    await vi.waitFor(() => expect(got.ids.length + got.failures).toBeGreaterThan(0), { timeout: 3000 });
+    await vi.waitFor(() => expect(got.ids.length + got.failures).toBeGreaterThan(0));
   await flushPromises();
   return got;
 }
@@ -76,7 +76,7 @@ async function recognise(id: string, side = operatingFrontOcr, alive = () => tru
   const read: JsonMap[] = [];
   notices.loading.length = 0;
   recogniseShipCert(id, side, (data) => read.push(data), alive);
-  await vi.waitFor(() => expect(notices.loading.at(-1)).toBe('dismissed'), { timeout: 3000 });
+  await vi.waitFor(() => expect(notices.loading.at(-1)).toBe('dismissed'));
   await flushPromises();
   return read;
 }
