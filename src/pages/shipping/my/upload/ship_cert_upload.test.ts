@@ -66,8 +66,7 @@ async function photograph(name: string | null) {
   );
   camera.nextPhoto = name === null ? null : `/pick/${name}`;
   await uploader.getImage();
-  if (name !== null)
-    await vi.waitFor(() => expect(got.ids.length + got.failures).toBeGreaterThan(0));
+  if (name !== null) await vi.waitFor(() => expect(got.ids.length + got.failures).toBeGreaterThan(0));
   await flushPromises();
   return got;
 }
