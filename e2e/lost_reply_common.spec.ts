@@ -2,11 +2,9 @@
 // unknown, then shows what the look-up found, and the step reached the fake once.
 import type { Page } from '@playwright/test';
 
-import { unknownOutcomeText } from '../src/http/unknown_outcome';
-import { type ApiMember } from '../src/http/api_config';
-import { endpointPath } from '../src/test/lost_reply';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open, overlaysSeen, recordOverlays, submitLogin } from './walk';
+import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
+import { fillIn, open, submitLogin } from './walk';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -20,18 +18,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, route: string): Prom
 const settled = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 const cardNumbers = (app: Page) => app.locator('[data-testid^="card_management.item."][data-testid$=".number"]');
 
-type Row = {
-  name: string;
-  endpoint: ApiMember;
-  method: 'GET' | 'POST';
-  /** Up to the tap that sends the step. */
-  reach(app: Page, fake: FakeControls): Promise<void>;
-  tap(app: Page): Promise<void>;
-  /** What the screen shows once the look-up has answered. */
-  after(app: Page): Promise<void>;
-};
-
-const rows: Row[] = [
+const rows: LostReplyRow[] = [
   {
     name: 'opening the wallet',
     endpoint: 'openWallet',
@@ -78,18 +65,4 @@ const rows: Row[] = [
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const row of rows) {
-  test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
-    test.setTimeout(120_000);
-    await row.reach(app, fake);
-    const path = endpointPath(row.endpoint);
-    await fake.fault({ path, method: row.method, kind: 'lost-reply' });
-    await recordOverlays(app);
-    await row.tap(app);
-    await fake.waitReceived(path, { method: row.method });
-    await row.after(app);
-    await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
-    expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
-    expect(await fake.received(path, { method: row.method })).toHaveLength(1);
-  });
-}
+lostReplyWalks(rows, { timeoutMs: 120_000 });

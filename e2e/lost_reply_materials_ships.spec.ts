@@ -2,13 +2,9 @@
 // the unknown outcome is told, then what the look-up found, and the step reached the fake once.
 import type { Page } from '@playwright/test';
 
-import { unknownOutcomeText } from '../src/http/unknown_outcome';
-import { type ApiMember } from '../src/http/api_config';
-import { endpointPath } from '../src/test/lost_reply';
 import { expect, type FakeControls, test } from './fixtures';
-import { overlaysSeen, pageNames, recordOverlays, settle, shooter, signInTo } from './walk';
-
-const shot = shooter('test-results/lost_reply_materials_ships');
+import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
+import { overlaysSeen, pageNames, settle, signInTo } from './walk';
 
 test.use({
   viewport: { width: 375, height: 812 },
@@ -28,15 +24,7 @@ async function captainOrders(app: Page, fake: FakeControls): Promise<void> {
   await expect(row(app, 0).getByTestId('my_orders.row.0.tag')).toHaveText('待接单');
 }
 
-type Row = {
-  name: string;
-  endpoint: ApiMember;
-  reach(app: Page, fake: FakeControls): Promise<void>;
-  tap(app: Page): Promise<void>;
-  after(app: Page): Promise<void>;
-};
-
-const rows: Row[] = [
+const rows: LostReplyRow[] = [
   {
     name: 'the captain cancels a waiting order',
     endpoint: 'cancelMaterialOrder',
@@ -76,19 +64,4 @@ const rows: Row[] = [
   },
 ];
 
-for (const r of rows) {
-  test(`a lost reply: ${r.name}`, async ({ app, fake }) => {
-    test.setTimeout(180_000);
-    await r.reach(app, fake);
-    const path = endpointPath(r.endpoint);
-    await fake.fault({ path, kind: 'lost-reply' });
-    await recordOverlays(app);
-    await r.tap(app);
-    await fake.waitReceived(path);
-    await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
-    await r.after(app);
-    expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
-    await shot(app, r.name.replace(/\W+/g, '_'));
-    expect(await fake.received(path)).toHaveLength(1);
-  });
-}
+lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_materials_ships' });

@@ -2,31 +2,18 @@
 // screen says the outcome is unknown, then shows what the lookup found, and the step arrived once.
 import type { Page } from '@playwright/test';
 
-import { unknownOutcomeText } from '../src/http/unknown_outcome';
-import { endpointPath } from '../src/test/lost_reply';
-import type { ApiMember } from '../src/http/api_config';
-import { expect, type FakeControls, test } from './fixtures';
-import { overlaysSeen, pageNames, recordOverlays, shooter, startMixerDriver } from './walk';
-
-const shot = shooter('test-results/lost_reply_mixer_day');
+import { expect, test } from './fixtures';
+import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
+import { pageNames, startMixerDriver } from './walk';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] });
 
 // The demo station in the west of Hangzhou, as the browser's own fix.
 const station = { latitude: 30.2728, longitude: 120.0753 };
 
-type Row = {
-  name: string;
-  endpoint: ApiMember;
-  method: 'GET' | 'POST';
-  reach(app: Page, fake: FakeControls): Promise<void>;
-  tap(app: Page): Promise<void>;
-  after(app: Page, fake: FakeControls): Promise<void>;
-};
-
 const mainButton = (app: Page) => app.getByTestId('mixer_home.main_button');
 
-const rows: Row[] = [
+const rows: LostReplyRow[] = [
   {
     name: 'going to work',
     endpoint: 'mixterTurckClockGoToWork',
@@ -65,19 +52,4 @@ const rows: Row[] = [
   },
 ];
 
-for (const row of rows) {
-  test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
-    test.setTimeout(120_000);
-    await row.reach(app, fake);
-    const path = endpointPath(row.endpoint);
-    await fake.fault({ path, method: row.method, kind: 'lost-reply' });
-    await recordOverlays(app);
-    await row.tap(app);
-    await fake.waitReceived(path, { method: row.method });
-    await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
-    expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
-    await row.after(app, fake);
-    await shot(app, row.name.replace(/\W+/g, '_'));
-    expect(await fake.received(path, { method: row.method })).toHaveLength(1);
-  });
-}
+lostReplyWalks(rows, { timeoutMs: 120_000, shots: 'test-results/lost_reply_mixer_day' });

@@ -3,10 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
-import type { ApiMember } from '../src/http/api_config';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
-import { endpointPath } from '../src/test/lost_reply';
 import { expect, type FakeControls, test } from './fixtures';
+import { type LostReplyRow, lostReplyWalks, toldUnknown } from './support/lost_reply_walks';
 import { receiptPhoto } from './support/receipt_photos';
 import {
   fillIn,
@@ -16,8 +15,6 @@ import {
   pageNames,
   pickPlanTimes,
   pushListened,
-  recordOverlays,
-  shooter,
   signInTo,
   startMixerDriver,
   startPush,
@@ -25,19 +22,11 @@ import {
   tinyPng,
 } from './walk';
 
-const shot = shooter('test-results/lost_reply_submits');
-
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] });
 
 const mixerSite = { latitude: 23.032762, longitude: 113.118717 };
 const materialsRoad = { latitude: 30.2741, longitude: 120.1551 };
 const shipDock = { latitude: 30.5946, longitude: 121.0967 };
-
-/** The unknown outcome was told as a toast, and no failure was. */
-async function toldUnknown(app: Page): Promise<void> {
-  await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
-  expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
-}
 
 /** Waits until the push client listens to the fake's feed. */
 async function listening(app: Page, fake: FakeControls): Promise<void> {
@@ -78,21 +67,7 @@ async function captain(app: Page, fake: FakeControls, preset: string): Promise<v
 
 const shipButton = (app: Page, no: string) => app.getByTestId(`shipping_order_list.${no}.button`);
 
-type Row = {
-  name: string;
-  /** The step's member of the endpoint table, and its method. */
-  endpoint: ApiMember;
-  method: 'GET' | 'POST';
-  /** Up to the tap that sends the step. */
-  reach(app: Page, fake: FakeControls): Promise<void>;
-  tap(app: Page): Promise<void>;
-  /** What the screen says once the reply was lost and the reload has answered. */
-  after(app: Page, fake: FakeControls): Promise<void>;
-  /** What the user may do next, once the step was sent once. */
-  then?(app: Page, fake: FakeControls): Promise<void>;
-};
-
-const rows: Row[] = [
+const rows: LostReplyRow[] = [
   {
     name: 'mixer truck: taking an offered order',
     endpoint: 'manualConfirm',
@@ -377,18 +352,4 @@ const rows: Row[] = [
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const row of rows) {
-  test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
-    test.setTimeout(180_000);
-    await row.reach(app, fake);
-    const path = endpointPath(row.endpoint);
-    await fake.fault({ path, method: row.method, kind: 'lost-reply' });
-    await recordOverlays(app);
-    await row.tap(app);
-    await fake.waitReceived(path, { method: row.method });
-    await row.after(app, fake);
-    await shot(app, row.name.replace(/\W+/g, '_'));
-    expect(await fake.received(path, { method: row.method })).toHaveLength(1);
-    await row.then?.(app, fake);
-  });
-}
+lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_submits', rowsTell: true });
