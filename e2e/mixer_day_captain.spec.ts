@@ -5,7 +5,17 @@ import { mixerDayTimes, queueFrontCar } from '../fake-platform/routes/mixer_day'
 import { ownerOrderListPath } from '../fake-platform/routes/mixer_orders';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, fakePost, tokens } from './support/fake_answers';
-import { open, overlaysSeen, pickNow, recordOverlays, signInTo, startMixerDriver, startPush, topPage } from './walk';
+import {
+  later,
+  open,
+  overlaysSeen,
+  pickNow,
+  recordOverlays,
+  signInTo,
+  startMixerDriver,
+  startPush,
+  topPage,
+} from './walk';
 
 const shots = 'test-results/mixer_day_captain';
 // The demo station in the west of Hangzhou, and the site of the day's orders.
@@ -19,13 +29,6 @@ type Today = Record<
 >;
 
 const transport = (app: Page) => app.getByTestId('transport_queue');
-
-/** The platform's time and the phone's move on together, as a working day does. */
-async function later(app: Page, fake: FakeControls, ms: number): Promise<void> {
-  // The phone first: a jump of its clock would time out the requests the platform's pushes start.
-  await app.clock.fastForward(ms);
-  await fake.clock({ advanceMs: ms });
-}
 
 /** From off work to the order signed electronically with nothing left, back on the transport screen. */
 async function finishOneOrder(app: Page, fake: FakeControls): Promise<void> {

@@ -7,7 +7,7 @@ import type { ApiMember } from '../src/http/api_config';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
 import { receiptPhoto } from './support/receipt_photos';
-import { open, signInTo, startMixerDriver, startPush, topPage } from './walk';
+import { later, open, signInTo, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_paper_sign_lists';
 const station = { latitude: 30.2728, longitude: 120.0753 };
@@ -51,12 +51,6 @@ async function firstTrip(fake: FakeControls): Promise<void> {
   await fake.clock({ advanceMs: mixerDayTimes.unloadStartMs });
   await driverCall(fake, 'POST', 'signDeliver', { sendCarsNo, deliverFileId: '9001', deliverSquare: 8, backSquare: 0 });
   await driverCall(fake, 'GET', 'updateOtherStatus', { sendCarsNo, keepOn: 'false' });
-}
-
-/** The platform's time and the phone's move on together. */
-async function later(app: Page, fake: FakeControls, ms: number): Promise<void> {
-  await app.clock.fastForward(ms);
-  await fake.clock({ advanceMs: ms });
 }
 
 test("an order signed on paper without the weighing algorithm is in both order lists and the captain's figures", async ({

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { apiPath } from '../fake-platform/api_routes';
 import { mixerDayTimes } from '../fake-platform/routes/mixer_day';
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { tokens } from './support/fake_answers';
-import { overlaysSeen, pickNow, recordOverlays, settle, startMixerDriver, startPush, topPage } from './walk';
+import { later, overlaysSeen, pickNow, recordOverlays, settle, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_working_day';
 // The demo station in the west of Hangzhou, and the site of the day's orders.
@@ -13,13 +13,6 @@ const atSite = { latitude: 23.032762, longitude: 113.118717 };
 const start = '2026-03-02 07:30:00';
 
 const transport = (app: Page) => app.getByTestId('transport_queue');
-
-/** The platform's time and the phone's move on together, as a working day does. */
-async function later(app: Page, fake: FakeControls, ms: number): Promise<void> {
-  // The phone first: a jump of its clock would time out the requests the platform's pushes start.
-  await app.clock.fastForward(ms);
-  await fake.clock({ advanceMs: ms });
-}
 
 test('a working day: to work, the offer, station, site, electronic sign-off and the order in 我的订单', async ({
   app,

@@ -430,3 +430,10 @@ export async function pauseClockNow(app: Page): Promise<void> {
     await app.clock.pauseAt(await app.evaluate(() => Date.now() + 100));
   }).toPass();
 }
+
+/** The platform's time and the phone's move on together, as a working day does. */
+export async function later(app: Page, fake: FakeControls, ms: number): Promise<void> {
+  // The phone first: a jump of its clock would time out the requests the platform's pushes start.
+  await app.clock.fastForward(ms);
+  await fake.clock({ advanceMs: ms });
+}
