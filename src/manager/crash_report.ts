@@ -9,6 +9,7 @@
 import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 
 import { assetUrl } from '@/components/asset';
+import { errorViewFrame, errorViewRetry } from '@/components/error_view_style';
 import { BuildConfig, type PlatformOs } from '@/config/build_config';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { LogUtil } from '@/utils/log_util';
@@ -143,15 +144,7 @@ export function CrashedView(props: { testId: string; onRetry: () => void; height
     'div',
     {
       'data-testid': props.testId,
-      style: {
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      },
+      style: errorViewFrame,
     },
     createElement('img', {
       src: assetUrl('images/material_captain_home_default.png'),
@@ -167,15 +160,7 @@ export function CrashedView(props: { testId: string; onRetry: () => void; height
         type: 'button',
         'data-testid': `${props.testId}.retry`,
         onClick: props.onRetry,
-        style: {
-          width: ScreenAdapter.screenWidth - 40,
-          height: 48,
-          background: 'transparent',
-          border: '1px solid #3377FF',
-          borderRadius: 4,
-          color: '#3377FF',
-          fontSize: 16,
-        },
+        style: { ...errorViewRetry, width: ScreenAdapter.screenWidth - 40 },
       },
       '重新加载',
     ),

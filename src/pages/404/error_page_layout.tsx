@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/components/asset';
+import { errorViewFrame, errorViewRetry } from '@/components/error_view_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /** While a retry runs the button shows it and takes no second tap. */
@@ -36,18 +37,7 @@ export function ErrorPageLayout(props: {
 }) {
   const [retrying, retry] = useRetry(props.onRetry);
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid={props.testId} style={errorViewFrame}>
       <img src={assetUrl(props.picture)} alt="" style={{ maxWidth: '100%' }} />
       <div style={{ height: props.gap }} />
       <div style={{ fontSize: props.fontSize, color: '#252D3B', textAlign: 'center' }}>{props.message}</div>
@@ -60,17 +50,12 @@ export function ErrorPageLayout(props: {
         disabled={retrying}
         onClick={retry}
         style={{
+          ...errorViewRetry,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           gap: 8,
           width: ScreenAdapter.screenWidth - 40,
-          height: 48,
-          background: 'transparent',
-          border: '1px solid #3377FF',
-          borderRadius: 4,
-          color: '#3377FF',
-          fontSize: 16,
         }}
       >
         {retrying && <SpinLoading color="#3377FF" style={{ '--size': '18px' } as CSSProperties} />}
