@@ -63,6 +63,11 @@ export const apiTable = {
   // apiMsgUrl
   countMsgNoRead: { base: 'apiMsgUrl', form: 'getter', path: 'notify/s-msg/count-no-read' },
   getDispatchNotice: { base: 'apiMsgUrl', form: 'getter', path: 'notify/s-msg/dispatch-notice' },
+  setDispatchNotificationPlayed: {
+    base: 'apiMsgUrl',
+    form: 'function',
+    path: 'notify/s-msg/dispatch-notice/:dispatchNoticeId/:sendCarsNo',
+  },
   getMsg: { base: 'apiMsgUrl', form: 'getter', path: 'notify/s-msg/pages' },
   updateMsgState: { base: 'apiMsgUrl', form: 'getter', path: 'notify/s-msg/update-state' },
   getEmergencyNoticeInfo: { base: 'apiMsgUrl', form: 'function', path: 'notify/s-msg/urgent-notice/:userId' },
@@ -639,6 +644,9 @@ export class Api {
   }
   static get getDispatchNotice(): string {
     return joined('getDispatchNotice');
+  }
+  static setDispatchNotificationPlayed(dispatchNoticeId: string, sendCarsNo: string): string {
+    return filled('setDispatchNotificationPlayed', { dispatchNoticeId, sendCarsNo });
   }
   static get getMsg(): string {
     return joined('getMsg');

@@ -27,7 +27,12 @@ describe('certificatesStored', () => {
       back: [stored(), stored({ certType: 2, certFrontFileId: 'q1', certBackFileId: null }, qualification)],
       saved: true,
     },
-    { name: 'a sent certificate without a photo', sent: [{ certType: 3, certFrontFileId: '' }], back: [stored({ certFrontFileId: '' })], saved: false },
+    {
+      name: 'a sent certificate without a photo',
+      sent: [{ certType: 3, certFrontFileId: '' }],
+      back: [stored({ certFrontFileId: '' })],
+      saved: false,
+    },
     { name: 'nothing sent', sent: [], back: [stored()], saved: false },
   ])('$name: $saved', ({ sent, back, saved }) => {
     expect(certificatesStored(sent, back)).toBe(saved);

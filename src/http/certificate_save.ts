@@ -3,9 +3,9 @@
  * the save went through when each certificate sent is stored with the photos sent and not refused.
  */
 import type { Request as RequestFacade } from '@/http/request';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, type JsonWritable } from '@/models/json';
 
-import { OnceSubmit, type SubmitOutcome } from './unknown_outcome';
+import { OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
 
 /** A certificate as the reload reads it back. */
 export type StoredCertificate = {
@@ -56,12 +56,23 @@ export class CertificateSave {
   private sent: readonly unknown[] = [];
   private readonly once: OnceSubmit;
 
-  /** `reload` answers the account's certificates now, or undefined when it cannot tell. */
-  constructor(reload: () => Promise<readonly (StoredCertificate | null | undefined)[] | undefined>) {
+  /**
+   * `reload` answers the account's certificates now, or undefined when it cannot tell; `step` and
+   * `about` name the step as `OnceSubmit` keeps it. The certificates sent are kept with an unknown
+   * outcome, so the page opened again looks for the same ones.
+   */
+  constructor(options: {
+    step: OnceSubmitOptions['step'];
+    about?: () => string;
+    reload: () => Promise<readonly (StoredCertificate | null | undefined)[] | undefined>;
+  }) {
     this.once = new OnceSubmit({
+      step: options.step,
+      about: options.about,
+      note: () => this.sent as JsonWritable,
       wentThrough: async () => {
-        const stored = await reload();
-        return stored === undefined ? undefined : certificatesStored(this.sent, stored);
+        const stored = await options.reload();
+        return stored === undefined ? undefined : certificatesStored(this.looked(), stored);
       },
     });
   }
@@ -70,15 +81,36 @@ export class CertificateSave {
     return this.once.busy;
   }
 
+  get done(): boolean {
+    return this.once.done;
+  }
+
+  /** Another save begins: the next submit is sent without a look. */
+  forget(): void {
+    this.once.forget();
+  }
+
   /** `sent`: the certificate records in the request, as the server is to store them. */
   submit<T>(sent: readonly unknown[], send: () => Promise<T>): Promise<SubmitOutcome<T>> {
-    if (!this.once.busy) this.sent = sent;
-    return this.once.submit(send);
+    // The look-up searches for what went out before; these records only once they go out.
+    return this.once.submit(() => {
+      this.sent = sent;
+      return send();
+    });
+  }
+
+  /** What the look-up searches for: the last send, or the one an earlier visit kept. */
+  private looked(): readonly unknown[] {
+    if (this.sent.length > 0) return this.sent;
+    const kept = this.once.keptNote;
+    return Array.isArray(kept) ? kept : [];
   }
 }
 
 /** The certificates "mine" reads back (ID card, driving licence, qualification), for a `CertificateSave`. */
-export function mineCertificates(api: () => Promise<Pick<RequestFacade, 'mineInfo'>>): () => Promise<StoredCertificate[]> {
+export function mineCertificates(
+  api: () => Promise<Pick<RequestFacade, 'mineInfo'>>,
+): () => Promise<StoredCertificate[]> {
   return async () => {
     const mine = await (await api()).mineInfo();
     return [mine.idCard, mine.driverLicense, mine.qpc].filter((cert) => cert !== null);

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 import { apiTable } from './api_config';
@@ -13,10 +14,6 @@ const members: ReadonlySet<string> = new Set(Object.keys(apiTable));
 
 function isTestSource(path: string): boolean {
   return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/') || path.includes('/testing/');
-}
-
-function isLostReplySpec(path: string): boolean {
-  return /^e2e\/lost_reply[^/]*\.spec\.ts$/.test(path);
 }
 
 /** The members each source names, by pattern, keeping the sources that name them. */
@@ -34,27 +31,67 @@ function named(sources: readonly Source[], pattern: RegExp, group: number): Map<
 }
 
 /**
- * What the app sends (`Api.<member>`, or a page's `apiTable.<member>.path`) against the lost-reply
- * cases: a unit case's `loseReplyOf(session, '<member>'` or a browser row's `endpoint: '<member>'`.
+ * The members of the rows handed to `playChangingCalls` in a test file: the table is an array
+ * literal in the call, or a `const` of one in the same file; a row is an object literal with a
+ * string `member`. Comments and rows never handed over don't count.
+ */
+export function harnessRows(source: Source): string[] {
+  const file = ts.createSourceFile(source.path, source.text, ts.ScriptTarget.Latest, true);
+  const arrays = new Map<string, ts.ArrayLiteralExpression>();
+  const tables: ts.Expression[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+      const init = ts.isAsExpression(node.initializer) ? node.initializer.expression : node.initializer;
+      if (ts.isArrayLiteralExpression(init)) arrays.set(node.name.text, init);
+    }
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'playChangingCalls') {
+      const table = node.arguments[1];
+      if (table) tables.push(table);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  const members: string[] = [];
+  for (const table of tables) {
+    const array = ts.isIdentifier(table)
+      ? arrays.get(table.text)
+      : ts.isArrayLiteralExpression(table)
+        ? table
+        : undefined;
+    for (const element of array?.elements ?? []) {
+      if (!ts.isObjectLiteralExpression(element)) continue;
+      for (const property of element.properties) {
+        if (
+          ts.isPropertyAssignment(property) &&
+          ts.isIdentifier(property.name) &&
+          property.name.text === 'member' &&
+          ts.isStringLiteral(property.initializer)
+        )
+          members.push(property.initializer.text);
+      }
+    }
+  }
+  return members;
+}
+
+/**
+ * What the app sends (`Api.<member>`, or a page's `apiTable.<member>.path`) against the rows of the
+ * changing-call harness.
  */
 function audit(sources: readonly Source[], effects: Readonly<Record<string, ApiEffect>>) {
   const app = sources.filter((s) => s.path.startsWith('src/') && !isTestSource(s.path));
-  const units = sources.filter((s) => s.path.startsWith('src/') && isTestSource(s.path));
-  const rows = sources.filter((s) => isLostReplySpec(s.path));
+  const tests = sources.filter((s) => /\.test\.tsx?$/.test(s.path));
   const sent = named(app, /\b(?:Api|apiTable)\.(\w+)\b/g, 1);
-  // A table of cases hands its rows' `member` to the helper.
-  const tables = units.filter((s) => /\bloseReplyOf\(\s*[\w.]+\s*,\s*[\w.]+\s*[,)]/.test(s.text));
-  const cases = new Map([
-    ...named(units, /\bloseReplyOf\(\s*[\w.]+\s*,\s*(['"])(\w+)\1/g, 2),
-    ...named(tables, /\bmember:\s*(['"])(\w+)\1/g, 2),
-    ...named(rows, /\bendpoint:\s*(['"])(\w+)\1/g, 2),
-  ]);
+  const rows = new Map<string, string[]>();
+  for (const source of tests) {
+    for (const member of harnessRows(source)) rows.set(member, [...(rows.get(member) ?? []), source.path]);
+  }
   const uncovered = [...sent]
-    .filter(([member]) => effects[member] === 'change' && !cases.has(member))
+    .filter(([member]) => effects[member] === 'change' && !rows.has(member))
     .map(([member, paths]) => `${member} (${paths.join(', ')})`)
     .sort();
-  const unknown = [...cases]
-    .filter(([member]) => !members.has(member))
+  const unknown = [...rows]
+    .filter(([member]) => !members.has(member) || effects[member] !== 'change')
     .map(([member, paths]) => `${member} (${paths.join(', ')})`)
     .sort();
   return { sent: [...sent.keys()].filter((m) => members.has(m)), uncovered, unknown };
@@ -70,74 +107,70 @@ function sourcesUnder(dir: string, keep: (path: string) => boolean): Source[] {
 /** This file: its fixtures name members, as cases of nothing. */
 const self = 'src/http/changing_calls.test.ts';
 
-describe('the changing calls against their lost-reply cases', () => {
-  const sources = [...sourcesUnder('src', (path) => path !== self), ...sourcesUnder('e2e', isLostReplySpec)];
+describe('the changing calls against the rows of their harness', () => {
+  const sources = sourcesUnder('src', (path) => path !== self);
   const report = audit(sources, apiEffects);
 
   it('finds what the app sends', () => {
     expect(report.sent.length).toBeGreaterThan(0);
   });
 
-  it('covers every changing call the app sends with a lost-reply case', () => {
-    expect(report.uncovered, 'changing calls the app sends that no lost-reply case covers').toEqual([]);
+  it('plays every changing call the app sends through the harness', () => {
+    expect(report.uncovered, 'changing calls the app sends that no harness row plays').toEqual([]);
   });
 
-  it('names only members of the endpoint table in the cases', () => {
-    expect(report.unknown, 'cases naming no member of the endpoint table').toEqual([]);
+  it('names only changing members of the endpoint table in the rows', () => {
+    expect(report.unknown, 'rows naming no changing member of the endpoint table').toEqual([]);
   });
 });
 
 describe('the audit', () => {
   const effects: Record<string, ApiEffect> = { orderPrint: 'change', signDeliver: 'change', getLastOrder: 'read' };
   const page = (text: string, path = 'src/pages/a/a_controller.ts'): Source => ({ path, text });
+  const rowsFile = (text: string, path = 'src/pages/a/a.changing.test.ts'): Source => ({ path, text });
+  const sender = page('post(Api.orderPrint, ok)');
 
   it.each([
-    ['a page that sends it', [page('post(Api.orderPrint, ok)')], ['orderPrint (src/pages/a/a_controller.ts)']],
+    ['a page that sends it, no row', [sender], ['orderPrint (src/pages/a/a_controller.ts)']],
     ['a page path from the table', [page('apiTable.signDeliver.path')], ['signDeliver (src/pages/a/a_controller.ts)']],
     ['a read the page sends', [page('get(Api.getLastOrder)')], []],
     ['only a test that names it', [page('Api.orderPrint', 'src/pages/a/a_controller.test.ts')], []],
     ['only a test helper that names it', [page('Api.orderPrint', 'src/services/testing/fake.ts')], []],
-    ['a unit case', [page('Api.orderPrint'), page("loseReplyOf(session, 'orderPrint')", 'src/pages/a/a.test.ts')], []],
+    ['a row in the call', [sender, rowsFile("playChangingCalls(session, [{ member: 'orderPrint', open }]);")], []],
     [
-      'a unit case over several lines',
-      [page('Api.orderPrint'), page("loseReplyOf(\n  s,\n  'orderPrint',\n  { times: 2 })", 'src/a.test.tsx')],
+      'a row of a table the call takes',
+      [sender, rowsFile("const rows = [{ name: 'x', member: 'orderPrint' }];\nplayChangingCalls(session, rows);")],
       [],
     ],
     [
-      'a case for another member',
-      [page('Api.orderPrint'), page("loseReplyOf(session, 'signDeliver')", 'src/pages/a/a.test.ts')],
+      'a table never handed to the harness',
+      [sender, rowsFile("const rows = [{ member: 'orderPrint' }];\nfault(rows);")],
       ['orderPrint (src/pages/a/a_controller.ts)'],
     ],
     [
-      'a call of the helper outside a test',
-      [page('Api.orderPrint'), page("loseReplyOf(session, 'orderPrint')", 'src/pages/a/other.ts')],
+      'a member named only in a comment',
+      [sender, rowsFile("// { member: 'orderPrint' }\nplayChangingCalls(session, [/* member: 'orderPrint' */]);")],
       ['orderPrint (src/pages/a/a_controller.ts)'],
     ],
     [
-      'a table of unit cases',
-      [page('Api.orderPrint'), page("[{ member: 'orderPrint' }]; loseReplyOf(session, row.member)", 'src/a.test.ts')],
-      [],
-    ],
-    [
-      'a table whose rows never reach the helper',
-      [page('Api.orderPrint'), page("[{ member: 'orderPrint' }]; fault(row.member)", 'src/a.test.ts')],
+      'a row of another member',
+      [sender, rowsFile("playChangingCalls(session, [{ member: 'signDeliver' }]);")],
       ['orderPrint (src/pages/a/a_controller.ts)'],
     ],
-    ['a browser row', [page('Api.orderPrint'), page("{ endpoint: 'orderPrint' }", 'e2e/lost_reply_x.spec.ts')], []],
     [
-      'a row outside the lost-reply specs',
-      [page('Api.orderPrint'), page("{ endpoint: 'orderPrint' }", 'e2e/mixer_orders.spec.ts')],
+      'the harness called outside a test file',
+      [sender, rowsFile("playChangingCalls(session, [{ member: 'orderPrint' }]);", 'src/pages/a/rows.ts')],
       ['orderPrint (src/pages/a/a_controller.ts)'],
     ],
   ])('%s', (_, sources, uncovered) => {
     expect(audit(sources, effects).uncovered).toEqual(uncovered);
   });
 
-  it('tells a case that names no member', () => {
-    const sources = [
-      page("loseReplyOf(session, 'orderPrnit')", 'src/pages/a/a.test.ts'),
-      page("{ endpoint: 'signDeliver' }", 'e2e/lost_reply_x.spec.ts'),
-    ];
-    expect(audit(sources, effects).unknown).toEqual(['orderPrnit (src/pages/a/a.test.ts)']);
+  it('tells a row that names no changing member', () => {
+    const sources = [rowsFile("playChangingCalls(session, [{ member: 'orderPrnit' }, { member: 'getLastOrder' }]);")];
+    expect(audit(sources, effects).unknown).toEqual([
+      'getLastOrder (src/pages/a/a.changing.test.ts)',
+      'orderPrnit (src/pages/a/a.changing.test.ts)',
+    ]);
   });
 });

@@ -36,6 +36,7 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   // apiMsgUrl
   countMsgNoRead: 'read',
   getDispatchNotice: 'read',
+  setDispatchNotificationPlayed: background('marks a spoken notice played; marking it again changes nothing'),
   getMsg: 'read',
   updateMsgState: background('a read mark; marking a read message again changes nothing'),
   getEmergencyNoticeInfo: 'read',

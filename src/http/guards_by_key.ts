@@ -1,4 +1,4 @@
-import { OnceSubmit, type SubmitOutcome } from './unknown_outcome';
+import { OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
 
 /**
  * One `OnceSubmit` per target (a driver, a vehicle): an unknown step on one never holds back, or is
@@ -8,6 +8,9 @@ export class GuardsByKey {
   private readonly guards = new Map<string, OnceSubmit>();
   private readonly looks = new Map<string, () => Promise<boolean | undefined>>();
   private running = false;
+
+  /** `step`: the members each target's step sends (see `OnceSubmit`); the target is its `about`. */
+  constructor(private readonly step: OnceSubmitOptions['step']) {}
 
   /** `wentThrough`: the look-up of this target's step, as the latest tap describes it. */
   async submit<T>(
@@ -19,7 +22,11 @@ export class GuardsByKey {
     this.looks.set(key, wentThrough);
     let guard = this.guards.get(key);
     if (!guard) {
-      guard = new OnceSubmit({ wentThrough: () => this.looks.get(key)?.() ?? Promise.resolve(undefined) });
+      guard = new OnceSubmit({
+        step: this.step,
+        about: () => key,
+        wentThrough: () => this.looks.get(key)?.() ?? Promise.resolve(undefined),
+      });
       this.guards.set(key, guard);
     }
     this.running = true;

@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
 import { showToast } from '@/common/toast';
+import { assertGuarded } from '@/http/change_tickets';
 import {
   HttpError,
   type HttpRequestOptions,
@@ -295,12 +296,15 @@ export class HttpManager {
     const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : this._baseUrl + url;
     const options: HttpRequestOptions = { method, url: restfulUrl(address, params), headers, queryParameters: params };
     if (method === 'POST') options.data = args.data;
+    if (BuildConfig.testBuild) assertGuarded(options.url);
     return options;
   }
 
   private _uploadOptions(url: string, formData: FormData): HttpRequestOptions {
     const headers: Record<string, unknown> = { ...this._headers, 'content-type': multipartContentType };
-    return { method: 'POST', url: restfulUrl(url, {}), headers, queryParameters: {}, data: formData };
+    const address = restfulUrl(url, {});
+    if (BuildConfig.testBuild) assertGuarded(address);
+    return { method: 'POST', url: address, headers, queryParameters: {}, data: formData };
   }
 
   private _tokenFor(tag: string | undefined): CancelToken | undefined {

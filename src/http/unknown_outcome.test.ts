@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpError } from '@/http/http_error';
-import { keptStepKey } from '@/http/kept_submits';
+import { keptStepKey, unsettledSubmitsKey } from '@/http/kept_submits';
 import { OnceSubmit, type OnceSubmitOptions, OnceSubmitsByKey, unknownOutcomeText } from '@/http/unknown_outcome';
+import { UserInfo } from '@/models/user_info';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -17,13 +18,16 @@ function guard(checks: Array<boolean | undefined | Error>) {
     if (next instanceof Error) throw next;
     return next;
   });
-  return { once: new OnceSubmit({ wentThrough, tell: (t) => told.push(t) }), told, wentThrough };
+  return {
+    once: new OnceSubmit({ step: 'withdrawAmount', wentThrough, tell: (t) => told.push(t) }),
+    told,
+    wentThrough,
+  };
 }
 
 describe('OnceSubmit', () => {
   it('hands back an answer, and a refusal or an answered failure as failed, without a reload', async () => {
     const { once, told, wentThrough } = guard([]);
-    expect(await once.submit(async () => 7)).toEqual({ kind: 'done', value: 7 });
     for (const error of [
       new HttpError('500', '订单状态已变更'),
       new HttpError('HTTP_ERROR', '服务器异常，请稍后重试！'),
@@ -33,8 +37,44 @@ describe('OnceSubmit', () => {
     ]) {
       expect(await once.submit(() => Promise.reject(error))).toEqual({ kind: 'failed', error });
     }
+    expect(await once.submit(async () => 7)).toEqual({ kind: 'done', value: 7 });
     expect(wentThrough).not.toHaveBeenCalled();
     expect(told).toEqual([]);
+  });
+
+  it.each([
+    { name: 'answered', send: () => Promise.resolve('ok'), checks: [], first: 'done' },
+    {
+      name: 'found done after a lost reply',
+      send: () => Promise.reject(timeout()),
+      checks: [true],
+      first: 'wentThrough',
+    },
+  ])('a step $name is spent: further submits send nothing until it is forgotten', async ({ send, checks, first }) => {
+    const { once, wentThrough } = guard([...checks]);
+    const sent = vi.fn(send);
+    expect((await once.submit(sent)).kind).toBe(first);
+    expect(once.done).toBe(true);
+    expect(await once.submit(sent)).toEqual({ kind: 'busy' });
+    expect(await once.submit(sent)).toEqual({ kind: 'busy' });
+    expect([sent.mock.calls.length, wentThrough.mock.calls.length]).toEqual([1, checks.length]);
+    once.forget();
+    expect(once.done).toBe(false);
+    await once.submit(async () => 'again');
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('a step about something else is another step, not spent by the first', async () => {
+    let amount = '10';
+    const once = new OnceSubmit({ step: 'withdrawAmount', about: () => amount, wentThrough: async () => false });
+    const send = vi.fn(async () => amount);
+    expect(await once.submit(send)).toEqual({ kind: 'done', value: '10' });
+    expect(await once.submit(send)).toEqual({ kind: 'busy' });
+    amount = '20';
+    expect(await once.submit(send)).toEqual({ kind: 'done', value: '20' });
+    amount = '10';
+    expect(once.done).toBe(false);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -92,7 +132,11 @@ describe('OnceSubmit', () => {
 
   it('a second tap while the submit or its reload runs sends nothing', async () => {
     let release!: (v: boolean) => void;
-    const once = new OnceSubmit({ wentThrough: () => new Promise((r) => (release = r)), tell: () => undefined });
+    const once = new OnceSubmit({
+      step: 'withdrawAmount',
+      wentThrough: () => new Promise((r) => (release = r)),
+      tell: () => undefined,
+    });
     const send = vi.fn().mockRejectedValue(cut());
     const first = once.submit(send);
     await vi.waitFor(() => expect(release).toBeDefined());
@@ -110,7 +154,11 @@ describe('OnceSubmitsByKey', () => {
     const looks: string[] = [];
     const guards = new OnceSubmitsByKey();
     const of = (key: string) =>
-      guards.of(key, () => ({ wentThrough: async () => (looks.push(key), false), tell: () => undefined }));
+      guards.of(key, () => ({
+        step: 'handleInvite',
+        wentThrough: async () => (looks.push(key), false),
+        tell: () => undefined,
+      }));
     expect(await of('a').submit(() => Promise.reject(cut()))).toEqual({ kind: 'notThrough' });
     // Another target sends without a look; the first still looks before its next send.
     expect(await of('b').submit(async () => 'b')).toEqual({ kind: 'done', value: 'b' });
@@ -129,17 +177,34 @@ describe('OnceSubmit kept past its guard', () => {
     await SharedPreferencesUtil.getInstance();
   });
 
-  const key = (account = 'u-1') => keptStepKey('createCrew', account);
-  const keptGuard = (
-    wentThrough: OnceSubmitOptions['wentThrough'],
-    keep: OnceSubmitOptions['keep'] = { key: () => key(), note: () => ({ sent: 'crew' }) },
-  ) => new OnceSubmit({ wentThrough, tell: () => undefined, keep });
+  const signIn = (userId: string) =>
+    NuXoSPUtil.saveUserInfo(
+      UserInfo.fromJson({ userId, mobile: '13800000001', activating: 1, identityTag: 1, status: 1, username: 'u' }),
+    );
+  type Kept = { about?: () => string };
+  const keptGuard = (wentThrough: OnceSubmitOptions['wentThrough'], kept: Kept = {}) =>
+    new OnceSubmit({
+      step: 'createCrew',
+      wentThrough,
+      tell: () => undefined,
+      about: kept.about,
+      note: () => ({ sent: 'crew' }),
+    });
+
+  beforeEach(() => signIn('u-1'));
 
   /** A first guard whose send had no reply and was not found done: its page then closes. */
-  async function leftUnsettled(keep?: OnceSubmitOptions['keep']): Promise<void> {
-    const first = keptGuard(async () => false, keep);
+  async function leftUnsettled(kept?: Kept): Promise<void> {
+    const first = keptGuard(async () => false, kept);
     expect(await first.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'notThrough' });
   }
+
+  it('keeps its mark by default, under the step, what it is about and the account', async () => {
+    await leftUnsettled({ about: () => 'ship-7' });
+    expect(Object.keys(JSON.parse(SharedPreferencesUtil.getString(unsettledSubmitsKey) ?? '{}'))).toEqual([
+      keptStepKey('createCrew:ship-7', 'u-1'),
+    ]);
+  });
 
   it.each([
     { name: 'found done: nothing is sent', found: true, reply: 'ok', kind: 'wentThrough', sends: 0 },
@@ -173,11 +238,18 @@ describe('OnceSubmit kept past its guard', () => {
   });
 
   it.each([
-    { name: 'another account', keep: { key: () => key('u-1') }, later: { key: () => key('u-2') } },
-    { name: 'a guard that keeps nothing', keep: { key: () => undefined }, later: { key: () => key() } },
-  ])('is not seen by $name', async ({ keep, later }) => {
-    await leftUnsettled(keep);
-    expect(keptGuard(async () => true, later).pending).toBe(false);
+    { name: 'another account', later: () => signIn('u-2'), about: undefined },
+    { name: 'a step about something else', later: () => undefined, about: () => 'ship-8' },
+  ])('is not seen by $name', async ({ later, about }) => {
+    await leftUnsettled();
+    later();
+    expect(keptGuard(async () => true, { about }).pending).toBe(false);
+  });
+
+  it('keeps nothing for an account without an id', async () => {
+    signIn('');
+    await leftUnsettled();
+    expect(SharedPreferencesUtil.getString(unsettledSubmitsKey)).toBeUndefined();
   });
 
   it.each([

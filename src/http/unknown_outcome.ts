@@ -4,10 +4,13 @@
  * the submit be sent again.
  */
 import { dismissLoading, showToast } from '@/common/toast';
+import type { ApiMember } from '@/http/api_config';
+import { changeTickets } from '@/http/change_tickets';
 import { HttpError } from '@/http/http_error';
-import { keptSubmits } from '@/http/kept_submits';
+import { keptStepKey, keptSubmits } from '@/http/kept_submits';
 import type { JsonValue, JsonWritable } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 /** What the user reads when a submit's reply never came. */
 export const unknownOutcomeText = '网络超时，请稍后查看结果';
@@ -23,12 +26,22 @@ export type SubmitOutcome<T> =
   | { kind: 'notThrough' }
   /** No reply and the reload failed too: nothing is known yet. */
   | { kind: 'unknown' }
-  /** A submit or its check is still running; nothing was sent. */
+  /** A submit or its check is still running, or this step is done already; nothing was sent. */
   | { kind: 'busy' };
 
 export type OnceSubmitOptions = {
   /**
-   * Reloads what the submit changes and answers whether the submit went through; it throws (or
+   * The endpoint members the step sends, the first naming the step. While the send runs only these
+   * pass the HTTP layer's check (`changeTickets`).
+   */
+  step: ApiMember | readonly ApiMember[];
+  /**
+   * What the step is about (the order, the card, the amount and the account), written into the
+   * kept mark's key: another answer is another step, with a mark and a spent state of its own.
+   */
+  about?: () => string;
+  /**
+   * Reloads the step's own record and answers whether the submit went through; it throws (or
    * answers undefined) when it cannot tell.
    */
   wentThrough: () => Promise<boolean | undefined>;
@@ -37,50 +50,80 @@ export type OnceSubmitOptions = {
    * page must not dismiss the overlay after a `notThrough` or `unknown` (that would take the toast).
    */
   tell?: (text: string) => void;
-  /**
-   * Keeps the mark of a submit not found done past this guard, in the preference store: `key` names
-   * the step and the signed-in account (`keptStepKey`; undefined keeps nothing), `note` what the
-   * look-up needs of the send, read back through `keptNote`. A guard made anew for the same key (the
-   * page opened again, the app restarted) then looks first too.
-   */
-  keep?: { key: () => string | undefined; note?: () => JsonWritable };
+  /** What the look-up needs of the send, kept with the mark and read back through `keptNote`. */
+  note?: () => JsonWritable;
 };
+
+const anyMember: readonly ApiMember[] = ['*' as ApiMember];
 
 /**
  * One per submit of a page. A submit whose reply never came is checked (the reload) before it
  * may be sent again, also when that check itself failed: then the next submit checks first.
+ *
+ * The mark of an unknown outcome is kept in the preference store under the step, what it is about
+ * and the signed-in account, so a guard made anew for the same step (the page opened again, the
+ * other page of the step, the app restarted) looks first too. A step done, or found done, is spent:
+ * further submits of it send nothing until `forget()` or another `about`.
  */
 export class OnceSubmit {
   private unsettled = false;
   private running = false;
+  /** The `about` of the step done; undefined while none is. */
+  private spentAbout: string | undefined;
 
   constructor(private readonly options: OnceSubmitOptions) {}
+
+  private get members(): readonly ApiMember[] {
+    const step = this.options.step as OnceSubmitOptions['step'] | undefined;
+    // INTERIM until every guard names its step: a guard without one lets any member pass.
+    if (step === undefined) return anyMember;
+    return typeof step === 'string' ? [step] : step;
+  }
+
+  private get about(): string {
+    return this.options.about?.() ?? '';
+  }
+
+  /** The key of the kept mark, or undefined while nobody is signed in. */
+  private get key(): string | undefined {
+    const account = NuXoSPUtil.userId;
+    if (account === '') return undefined;
+    const about = this.about;
+    return keptStepKey(about === '' ? String(this.members[0]) : `${this.members[0]}:${about}`, account);
+  }
 
   /** A submit or its check is running. */
   get busy(): boolean {
     return this.running;
   }
 
+  /** This step went through (answered or found): a submit of it sends nothing. */
+  get done(): boolean {
+    return this.spentAbout !== undefined && this.spentAbout === this.about;
+  }
+
   /** The last submit had no reply and was not found done: the next submit looks again first. */
   get pending(): boolean {
     if (this.unsettled) return true;
-    const key = this.options.keep?.key();
+    const key = this.key;
     return key !== undefined && keptSubmits.get(key) !== undefined;
   }
 
-  /** The note kept with a pending mark (see `keep`), also one an earlier guard kept. */
+  /** The note kept with a pending mark (see `note`), also one an earlier guard kept. */
   get keptNote(): JsonValue | undefined {
-    const key = this.options.keep?.key();
+    const key = this.key;
     return key === undefined ? undefined : keptSubmits.get(key)?.note;
   }
 
-  /** Drops the mark: the next submit is another step, sent without a look. */
+  /** Drops the mark and the spent state: the next submit is another step, sent without a look. */
   forget(): void {
-    if (!this.running) this.settle(false);
+    if (this.running) return;
+    this.spentAbout = undefined;
+    this.settle(false);
   }
 
   async submit<T>(send: () => Promise<T>): Promise<SubmitOutcome<T>> {
-    if (this.running) return { kind: 'busy' };
+    if (this.running || this.done) return { kind: 'busy' };
     this.running = true;
     try {
       if (this.pending) {
@@ -91,11 +134,15 @@ export class OnceSubmit {
         }
         if (earlier) return { kind: 'wentThrough' };
       }
+      const close = changeTickets.open(this.members);
       try {
         const value = await send();
+        close();
         this.settle(false);
+        this.spentAbout = this.about;
         return { kind: 'done', value };
       } catch (error) {
+        close();
         if (!HttpError.isUnanswered(error)) {
           this.settle(false);
           return { kind: 'failed', error };
@@ -113,9 +160,9 @@ export class OnceSubmit {
 
   private settle(unsettled: boolean): void {
     this.unsettled = unsettled;
-    const key = this.options.keep?.key();
+    const key = this.key;
     if (key === undefined) return;
-    if (unsettled) keptSubmits.mark(key, this.options.keep?.note?.() ?? null);
+    if (unsettled) keptSubmits.mark(key, this.options.note?.() ?? null);
     else keptSubmits.settle(key);
   }
 
@@ -140,7 +187,10 @@ export class OnceSubmit {
       LogUtil.e(`OnceSubmit.check ${String(error)}`);
       return undefined;
     }
-    if (through === true) this.settle(false);
+    if (through === true) {
+      this.settle(false);
+      this.spentAbout = this.about;
+    }
     return through;
   }
 }
@@ -152,11 +202,11 @@ export class OnceSubmit {
 export class OnceSubmitsByKey {
   private readonly guards = new Map<string, OnceSubmit>();
 
-  /** The target's guard; `options` makes it at the target's first step. */
-  of(key: string, options: () => OnceSubmitOptions): OnceSubmit {
+  /** The target's guard; `options` makes it at the target's first step (its `about` is the key). */
+  of(key: string, options: () => Omit<OnceSubmitOptions, 'about'>): OnceSubmit {
     let guard = this.guards.get(key);
     if (!guard) {
-      guard = new OnceSubmit(options());
+      guard = new OnceSubmit({ ...options(), about: () => key });
       this.guards.set(key, guard);
     }
     return guard;

@@ -7,6 +7,9 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { HostConfig } from '@/config/host_config';
 import { h5CallbackPage } from '@/services/h5_callback';
 import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
+
+allowUnguardedChanges();
 
 /** Paths whose next replies carry no "data". */
 /** Paths whose replies carry no "data". */

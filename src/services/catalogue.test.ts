@@ -14,6 +14,9 @@ import { ShppingApi } from '@/services/shpping_api';
 import { UserApi } from '@/services/user_api';
 import { WalletApi } from '@/services/wallet_api';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
+
+allowUnguardedChanges();
 
 const sets = [MixerTruckApi, ShppingApi, UserApi, WalletApi, MaterialCarApi, AppCommonApi];
 

@@ -8,11 +8,13 @@ import { Request } from '@/http/request';
 import { encodeJson } from '@/models/json';
 import { failureOf, replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 /** Paths whose replies carry the given "data" instead of the seeded one. */
 const dataOn = new Map<string, unknown>();
 
 const fake = withFakePlatform([replyDataFrom(dataOn)]);
+allowUnguardedChanges();
 const api = () => Request();
 const seeded = () => fake.platform.ctx.state.data.materials as MaterialsData;
 

@@ -12,8 +12,10 @@ import { textForm } from '@/models/json';
 import { Location } from '@/plugins/amap_location/location';
 import { failureOf, withFakeSession } from '@/services/testing/fake_session';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 const session = withFakeSession();
+allowUnguardedChanges();
 /** Whether a request to `path` has reached the fake (a cancel must find it on its way). */
 const arrived = (path: string) => session.platform.ctx.state.received.some((r) => r.path.includes(path));
 const api = () => Request();

@@ -8,6 +8,9 @@ import { Request } from '@/http/request';
 import { encodeJson } from '@/models/json';
 import { CommonDockModel } from '@/models/shipping/warehouse_dock_model';
 import { failureOf, withFakePlatform, withReplyData } from '@/services/service_test_setup';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
+
+allowUnguardedChanges();
 
 /** Paths whose replies carry the given "data" instead of the seeded one ("absent" leaves the key out). */
 const dataOn = new Map<string, unknown>();

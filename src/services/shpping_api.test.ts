@@ -6,11 +6,13 @@ import { Request } from '@/http/request';
 import { failureOf, replyDataFrom, withFakePlatform, withReplyData } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 /** Paths whose replies carry the given "data" instead of the seeded one. */
 const dataOn = new Map<string, unknown>();
 
 const fake = withFakePlatform([replyDataFrom(dataOn)]);
+allowUnguardedChanges();
 const api = () => Request();
 const seeded = () => fake.platform.ctx.state.data.shipping as ShippingData;
 

@@ -7,11 +7,13 @@ import { textForm } from '@/models/json';
 import { h5CallbackPage } from '@/services/h5_callback';
 import { failureOf, replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 /** Paths whose replies carry the given "data". */
 const dataOn = new Map<string, unknown>();
 
 const fake = withFakePlatform([replyDataFrom(dataOn)]);
+allowUnguardedChanges();
 const api = () => Request();
 
 const card = {

@@ -8,8 +8,10 @@ import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
 import { textForm } from '@/models/json';
 import { failureOf, withFakeSession } from '@/services/testing/fake_session';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 const session = withFakeSession();
+allowUnguardedChanges();
 /** Whether a request to `path` has reached the fake (a cancel must find it on its way). */
 const arrived = (path: string) => session.platform.ctx.state.received.some((r) => r.path.includes(path));
 const api = () => Request();

@@ -7,8 +7,10 @@ import { HttpManager } from '@/http/http_manager';
 import { withFakeSession } from '@/services/testing/fake_session';
 
 import { loseReplyOf } from './lost_reply';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 const session = withFakeSession();
+allowUnguardedChanges();
 
 /** Whether the cancel's reply came, whatever it said. */
 async function answered(url: string): Promise<boolean> {

@@ -1,5 +1,7 @@
 import nodeConsole from 'node:console';
-import { afterEach, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
+
+import { changeTickets } from '@/http/change_tickets';
 
 // The DOM's own messages (a request answered 500, …) go to the process console, past the test's
 // captured console; route them through it so a passing test stays silent.
@@ -11,6 +13,8 @@ if (nodeConsole !== globalThis.console) {
 
 afterEach(() => {
   vi.useRealTimers();
+  // A page may swallow the refusal as a failed request; the test still fails.
+  expect(changeTickets.takeRefused(), 'changing calls sent without their guard').toEqual([]);
 });
 
 // `vi.waitFor` gives up after 1 s by default, which a reply over a real socket misses on a loaded

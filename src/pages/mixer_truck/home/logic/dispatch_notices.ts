@@ -130,9 +130,8 @@ async function speakSequence(host: DispatchNoticeHost): Promise<void> {
 
 /** Tells the server a notice was spoken; the reply is not read. */
 export function setDispatchNotificationPlayed(dispatchNoticeId: IntegerId, sendCarsNo: string): void {
-  const url = `${Api.getDispatchNotice}/${encodeURIComponent(dispatchNoticeId)}/${encodeURIComponent(sendCarsNo)}`;
   HttpManager.instance.post(
-    url,
+    Api.setDispatchNotificationPlayed(String(dispatchNoticeId), sendCarsNo),
     () => undefined,
     () => undefined,
     { tag: '_setDispatchNotificationPlayed' },

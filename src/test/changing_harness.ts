@@ -1,0 +1,188 @@
+/**
+ * Tests only: the one harness of the changing calls. A table gives one row per changing member (how
+ * its page is opened and its submit made, and what shows the step done); the harness plays every row
+ * through the same four cases against the fake, and holds their assertions:
+ *
+ * - the reply lost with the work done: the unknown text, one send, found done, the success words;
+ * - the connection cut with nothing done: told, not found, the next tap sends once and succeeds;
+ * - the page closed and opened again while the outcome is unknown and its look-up failing: the next
+ *   visit looks first and sends nothing, the step being done;
+ * - a tap after success: nothing is sent, the success words show once.
+ *
+ * The inventory check (src/http/changing_calls.test.ts) counts a row only in a table handed to
+ * `playChangingCalls` in a test file.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { currentErrorToast, currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
+import type { ApiMember } from '@/http/api_config';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import type { FakeSession } from '@/services/testing/fake_session';
+import { endpointPath } from '@/test/lost_reply';
+
+import type { FaultKind } from '../../fake-platform/state';
+import { pathEndsWith } from '../../fake-platform/state';
+
+/** An endpoint with its placeholders filled, as a fault or a count names it. */
+export type Endpoint = ApiMember | { member: ApiMember; args?: Readonly<Record<string, string>>; method?: string };
+
+export type ChangingRow<Page> = {
+  /** The changing member the submit sends. */
+  member: ApiMember;
+  /** Tells rows of one member apart. */
+  name?: string;
+  /** The member's placeholders and method, where the fault needs them. */
+  args?: Readonly<Record<string, string>>;
+  method?: string;
+  /** Seeds the fake and signs in; runs before each case. */
+  arrange?: () => Promise<void>;
+  /** Opens the page as a visit does, with a new controller, and waits until it can be tapped. */
+  open: () => Promise<Page>;
+  /** The user's tap that sends the step; resolves once the page has handled the outcome. */
+  submit: (page: Page) => Promise<void>;
+  /** Leaves the page: its controller closes as when the route goes. */
+  close: (page: Page) => void | Promise<void>;
+  /** The read the look-up makes, failed once in the case of the page opened again. */
+  lookUp: Endpoint;
+  /** Whether the fake holds the step done. */
+  stored: () => boolean | Promise<boolean>;
+  /** The words of a success (a toast, a dialog, a status line), as `told` reads them. */
+  success: string;
+  /** What the page told the user so far; the toasts by default. */
+  told?: (page: Page) => readonly string[];
+  /**
+   * A page that reads the step done as it opens shows it so (the record's state) instead of the
+   * success words; without it the page opened again tells the success words after its look.
+   */
+  shownDone?: (page: Page) => boolean;
+};
+
+function partsOf(endpoint: Endpoint): { member: ApiMember; args?: Readonly<Record<string, string>>; method?: string } {
+  return typeof endpoint === 'string' ? { member: endpoint } : endpoint;
+}
+
+/** The toasts, success and error notices shown since the last reset, in order. */
+function watchToasts(): { texts: string[]; stop: () => void } {
+  const texts: string[] = [];
+  let lastSlot = 0;
+  let lastError = 0;
+  const stop = subscribeOverlays(() => {
+    const slot = currentOverlay();
+    if (slot && slot.id !== lastSlot && slot.kind !== 'loading') {
+      lastSlot = slot.id;
+      texts.push(slot.text);
+    }
+    const error = currentErrorToast();
+    if (error && error.id !== lastError) {
+      lastError = error.id;
+      texts.push(error.text);
+    }
+  });
+  return { texts, stop };
+}
+
+/**
+ * Plays each row through the four cases; call at the top level of a test file, once per page kind
+ * (every row of one call opens the same kind of page).
+ */
+export function playChangingCalls<Page>(session: FakeSession, rows: readonly ChangingRow<Page>[]): void {
+  const state = () => session.platform.ctx.state;
+
+  let toasts: ReturnType<typeof watchToasts>;
+  beforeEach(() => {
+    resetOverlays();
+    toasts = watchToasts();
+  });
+  afterEach(() => toasts.stop());
+
+  /** How many requests reach the endpoint from now on. */
+  function counter(endpoint: Endpoint): () => number {
+    const { member, args, method } = partsOf(endpoint);
+    const path = endpointPath(member, args);
+    const before = state().received.length;
+    return () =>
+      state()
+        .received.slice(before)
+        .filter((r) => (method === undefined || r.method === method) && pathEndsWith(r.path.split('?')[0] ?? '', path))
+        .length;
+  }
+
+  function fault(endpoint: Endpoint, kind: FaultKind): void {
+    const { member, args, method } = partsOf(endpoint);
+    const path = endpointPath(member, args);
+    if (path.includes(':')) throw new Error(`${member}: fill its placeholders through args`);
+    state().faults.push({ path, kind, times: 1, method });
+  }
+
+  for (const row of rows) {
+    const told = (page: Page) => (row.told ? row.told(page) : toasts.texts);
+    const count = (page: Page, text: string) => told(page).filter((t) => t === text).length;
+    const step: Endpoint = { member: row.member, args: row.args, method: row.method };
+
+    describe(`${row.member}${row.name ? ` (${row.name})` : ''}`, () => {
+      beforeEach(async () => {
+        await row.arrange?.();
+      });
+
+      it('the reply lost with the work done: told unknown, sent once, found done, told the success', async () => {
+        const page = await row.open();
+        const sent = counter(step);
+        fault(step, 'lost-reply');
+        await row.submit(page);
+        expect(told(page)).toContain(unknownOutcomeText);
+        expect(sent()).toBe(1);
+        expect(await row.stored()).toBe(true);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.close(page);
+      });
+
+      it('the connection cut with nothing done: told, not found, the next tap sends once and succeeds', async () => {
+        const page = await row.open();
+        const sent = counter(step);
+        fault(step, 'drop');
+        await row.submit(page);
+        expect(told(page)).toContain(unknownOutcomeText);
+        expect(await row.stored()).toBe(false);
+        expect(count(page, row.success)).toBe(0);
+        await row.submit(page);
+        expect(sent()).toBe(2);
+        expect(await row.stored()).toBe(true);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.close(page);
+      });
+
+      it('the page opened again while the outcome is unknown looks first and sends nothing', async () => {
+        const first = await row.open();
+        const sent = counter(step);
+        fault(step, 'lost-reply');
+        fault(row.lookUp, 'http500');
+        await row.submit(first);
+        expect(told(first)).toContain(unknownOutcomeText);
+        expect(count(first, row.success)).toBe(0);
+        await row.close(first);
+        expect(await row.stored()).toBe(true);
+
+        const looked = counter(row.lookUp);
+        const again = await row.open();
+        await row.submit(again);
+        expect(sent()).toBe(1);
+        expect(looked()).toBeGreaterThan(0);
+        const shownDone = row.shownDone;
+        if (shownDone) await vi.waitFor(() => expect(shownDone(again)).toBe(true));
+        else await vi.waitFor(() => expect(count(again, row.success)).toBe(1));
+        await row.close(again);
+      });
+
+      it('a tap after success sends nothing', async () => {
+        const page = await row.open();
+        const sent = counter(step);
+        await row.submit(page);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        expect(count(page, row.success)).toBe(1);
+        await row.close(page);
+      });
+    });
+  }
+}
