@@ -77,10 +77,10 @@ describe('Api', () => {
 
   it('has every endpoint in its three forms', () => {
     const forms = Object.values(apiTable).map((entry) => entry.form);
-    expect(forms).toHaveLength(265);
+    expect(forms).toHaveLength(266);
     expect(forms.filter((f) => f === 'constant')).toHaveLength(120);
     expect(forms.filter((f) => f === 'getter')).toHaveLength(120);
-    expect(forms.filter((f) => f === 'function')).toHaveLength(25);
+    expect(forms.filter((f) => f === 'function')).toHaveLength(26);
     const members = Object.getOwnPropertyNames(Api).filter((n) => !['length', 'name', 'prototype'].includes(n));
     expect(members.sort()).toEqual(Object.keys(apiTable).sort());
   });
