@@ -26,7 +26,9 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   // apiUrl
   getLatestVersion: 'read',
   deleteAccount: 'change',
-  codeLogin: repeatable('signs in and answers a token; a second login only signs in again'),
+  codeLogin: repeatable(
+    'signs in with a one-time SMS code: a lost reply may have spent it, so the count-down ends and a new code signs in again',
+  ),
   getUserInfo: 'read',
   logout: repeatable('ends the session; ending it again changes nothing'),
   verifyCode: repeatable('an SMS login code; a repeat only sends a new code'),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
@@ -184,6 +184,35 @@ describe('doLogin', () => {
     expect(stackNames()).toEqual(['/login']);
     expect(state.code).toHaveLength(6);
     expect(state.loggingIn).toBe(false);
+  });
+
+  it.each([
+    { name: 'lost after the server took the code', kind: 'lost-reply' as const, spent: true },
+    { name: 'cut before it arrived', kind: 'drop' as const, spent: false },
+  ])('a login whose reply never came ($name) ends the count-down, so a new code logs in', async ({ kind, spent }) => {
+    const state = await signedUp('13800000001');
+    state.codeState.startCountDown();
+    const toasts: string[] = [];
+    const stop = subscribeOverlays(() => {
+      const o = currentOverlay();
+      if (o?.kind === 'toast' && toasts.at(-1) !== o.text) toasts.push(o.text);
+    });
+    onTestFinished(stop);
+    fake.platform.ctx.state.faults.push({ path: 'codeLogin2', kind, times: 1 });
+    await state.doLogin();
+    expect(loadingShown()).toBe(false);
+    expect(state.codeState.enabled).toBe(true);
+    expect(state.codeState.label).toBe('获取验证码');
+    expect(fake.platform.ctx.state.smsCodes.has('13800000001')).toBe(!spent);
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('网络异常，请稍后重试！'));
+    // A new code, asked at once, signs in.
+    answers.push(true);
+    await state.getCode();
+    state.setCode(fake.platform.ctx.state.smsCodes.get('13800000001') ?? '');
+    await state.doLogin();
+    expect(NuXoSPUtil.token).not.toBe('');
+    expect(received('codeLogin2')).toHaveLength(2);
+    state.dispose();
   });
 
   it('a second tap while the login runs sends nothing more', async () => {

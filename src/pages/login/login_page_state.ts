@@ -101,6 +101,13 @@ export class LoginCodeState {
     }
   }
 
+  /** The count-down ends at once: a new code may be asked now. */
+  end(): void {
+    this.dispose();
+    this.remaining = this.seconds;
+    this.enabled = true;
+  }
+
   dispose(): void {
     this.timer?.cancel();
     this.timer = undefined;
@@ -239,6 +246,8 @@ export class LoginPageState {
         dismissLoading();
         if (error instanceof HttpError) showToast(error.message);
         else LogUtil.e(error);
+        // The server may have taken the code without our hearing it: a new one is needed at once.
+        if (HttpError.isUnanswered(error)) this.endCountDown();
         return;
       }
       const signIn = signInOf(data);
@@ -296,6 +305,10 @@ export class LoginPageState {
 
   private setLoggingIn(value: boolean): void {
     this.loggingIn = value;
+  }
+
+  private endCountDown(): void {
+    this.codeState.end();
   }
 
   /** The IP location as the login's address; the empty text whenever it cannot be had. */
