@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetOverlays } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -103,6 +104,45 @@ describe('order-taking mode', () => {
     c.changeOrderMode(0);
     await toastShown('当前有订单，暂不能切换');
     expect(c.orderMode.mode).toBe(1);
+    expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('a switch whose reply never came', () => {
+  it.each([
+    { name: 'the order mode, stored', kind: 'lost-reply' as const, stored: 1 },
+    { name: 'the order mode, never arrived', kind: 'drop' as const, stored: 0 },
+  ])('$name: told unknown, then the page follows the mode the platform holds', async ({ kind, stored }) => {
+    await injectFault(fake, { path: 'updateOrderMode/1', kind });
+    const c = new SettingController();
+    await c.changeOrderMode(1);
+    await toastShown(stored === 1 ? '切换成功!' : unknownOutcomeText);
+    expect(received('updateOrderMode/1')).toHaveLength(1);
+    expect(received('login-driver').length).toBeGreaterThan(0);
+    expect(c.orderMode.mode).toBe(stored);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('the order mode with its read-back failing too: told unknown, the mode stays', async () => {
+    await injectFault(fake, { path: 'updateOrderMode/1', kind: 'lost-reply' });
+    await injectFault(fake, { path: 'login-driver', kind: 'http500' });
+    const c = new SettingController();
+    await c.changeOrderMode(1);
+    await toastShown(unknownOutcomeText);
+    expect(c.orderMode.mode).toBe(0);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    { name: 'stored', kind: 'lost-reply' as const, on: false },
+    { name: 'never arrived', kind: 'drop' as const, on: true },
+  ])('the phone notice, $name: told unknown, then the switch shows what the platform holds', async ({ kind, on }) => {
+    await injectFault(fake, { path: 'updateUserSetting', kind });
+    const c = new SettingController();
+    await c.setCallConfig(false);
+    await toastShown(unknownOutcomeText);
+    expect(c.state.telNotice).toBe(on);
+    expect(NuXoSPUtil.telNotice).toBe(on ? 1 : 0);
     expect(loadingShown()).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { TakeOrderModeEnum } from '@/enum/mixer_truck_enum';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { replyOf, unknownOutcomeText } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { TakeOrderManager } from '@/manager/take_order_manager';
 import { openWebViewPage } from '@/pages/common/widget/web_view_page';
@@ -67,25 +68,41 @@ export class SettingController extends Controller {
   readonly state = new SettingPageState();
   readonly orderMode = new TakeOrderModeState();
 
-  /** The phone notice of new orders; a refusal keeps the old value and says nothing. */
-  setCallConfig(on: boolean): void {
+  /**
+   * The phone notice of new orders; a refusal keeps the old value and says nothing. A reply that
+   * never came is told, and the stored setting is read back before the switch shows one.
+   */
+  async setCallConfig(on: boolean): Promise<void> {
     showLoading(savingText);
     const telNotice = on ? 1 : 0;
-    HttpManager.instance.post(
-      Api.updateUserSetting,
-      () => {
+    try {
+      await replyOf((onReply, onError) =>
+        HttpManager.instance.post(Api.updateUserSetting, onReply, onError, {
+          data: { telNotice },
+          tag: '_setCallConfig',
+        }),
+      );
+    } catch (error) {
+      LogUtil.d(`SettingController.setCallConfig: ${error instanceof HttpError ? error.code : String(error)}`);
+      if (!HttpError.isUnanswered(error)) {
         dismissLoading();
-        this.update(() => {
-          this.state.telNotice = on;
-        });
-        NuXoSPUtil.setTelNotice(telNotice);
-      },
-      (error) => {
-        LogUtil.d(`SettingController.setCallConfig: ${error.code}`);
-        dismissLoading();
-      },
-      { data: { telNotice }, tag: '_setCallConfig' },
-    );
+        return;
+      }
+      showToast(unknownOutcomeText);
+      const stored = await this.storedSettings();
+      dismissLoading();
+      if (stored === undefined) return;
+      this.update(() => {
+        this.state.telNotice = stored.telNotice !== 0;
+      });
+      NuXoSPUtil.setTelNotice(stored.telNotice);
+      return;
+    }
+    dismissLoading();
+    this.update(() => {
+      this.state.telNotice = on;
+    });
+    NuXoSPUtil.setTelNotice(telNotice);
   }
 
   /** A tap on a segment of the order-taking block: only the other mode asks for confirmation. */
@@ -99,29 +116,57 @@ export class SettingController extends Controller {
       onCancel: (dialog) => dialog.close(),
       onComfirm: (dialog) => {
         dialog.close();
-        this.changeOrderMode(target);
+        void this.changeOrderMode(target);
       },
     });
   }
 
-  changeOrderMode(mode: number): void {
+  /**
+   * A reply that never came is told, and the stored mode is read back: the app then follows the
+   * mode the platform holds (it sends manual orders once manual is stored).
+   */
+  async changeOrderMode(mode: number): Promise<void> {
     showLoading(savingText);
-    HttpManager.instance.post(
-      Api.updateOrderMode(mode),
-      () => {
-        showToast('切换成功!');
-        this.update(() => {
-          this.orderMode.mode = mode;
-        });
+    try {
+      await replyOf((onReply, onError) =>
+        HttpManager.instance.post(Api.updateOrderMode(mode), onReply, onError, { tag: 'updateOrderMode' }),
+      );
+    } catch (error) {
+      if (!HttpError.isUnanswered(error)) {
         dismissLoading();
-        TakeOrderManager.instance.changeOrderMode(mode);
-      },
-      (error) => {
+        showToast(messageOf(error));
+        return;
+      }
+      showToast(unknownOutcomeText);
+      const stored = await this.storedSettings();
+      if (stored === undefined || stored.orderMode !== mode) {
         dismissLoading();
-        showToast(error.message);
-      },
-      { tag: 'updateOrderMode' },
-    );
+        if (stored !== undefined) this.followOrderMode(stored.orderMode);
+        return;
+      }
+    }
+    showToast('切换成功!');
+    dismissLoading();
+    this.followOrderMode(mode);
+  }
+
+  private followOrderMode(mode: number): void {
+    if (mode === this.orderMode.mode) return;
+    this.update(() => {
+      this.orderMode.mode = mode;
+    });
+    TakeOrderManager.instance.changeOrderMode(mode);
+  }
+
+  /** The order mode and phone notice the platform holds for the driver; undefined when unread. */
+  private async storedSettings(): Promise<{ orderMode: number; telNotice: number } | undefined> {
+    try {
+      const driver = await (await loadRequest()).getMixerTruckDriverInfo();
+      return { orderMode: driver.orderMode, telNotice: driver.telNotice };
+    } catch (error) {
+      LogUtil.e(`SettingController.storedSettings: ${messageOf(error)}`);
+      return undefined;
+    }
   }
 
   /** Leaves only when the server confirms; a failure keeps the user signed in here. */
