@@ -194,7 +194,8 @@ export function registerRequestHook(app: FastifyInstance, state: FakeState): voi
     if (parts.length > 0) received.parts = parts.map(receivedPart);
     state.received.push(received);
 
-    const fault = state.faults.find((f) => f.times !== 0 && matches(f, req.method, path));
+    for (const f of state.faults) if (f.after !== undefined && pathEndsWith(path, f.after)) delete f.after;
+    const fault = state.faults.find((f) => f.times !== 0 && f.after === undefined && matches(f, req.method, path));
     if (fault) {
       if (fault.times > 0) fault.times -= 1;
       // A spent fault leaves the list.

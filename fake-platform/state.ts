@@ -42,6 +42,8 @@ export type Fault = {
   delayMs?: number;
   /** Kind "refuse": the envelope's code (not "200") and "msg". */
   code?: string;
+  /** The fault waits until a request to this path (matched as `path` is) has arrived. */
+  after?: string;
   msg?: string;
 };
 

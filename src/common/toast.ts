@@ -150,8 +150,17 @@ export const LoadingOverlay = {
   },
 };
 
+const toastAsks = new Set<(text: string) => void>();
+
+/** Tests only: hears each toast as it is asked for, before its delay. */
+export function subscribeToastAsks(listener: (text: string) => void): () => void {
+  toastAsks.add(listener);
+  return () => toastAsks.delete(listener);
+}
+
 /** Shows `text` as a toast 500 ms from now; texts over 500 characters are cut and end in "...". */
 export function showToast(text: string, options: { duration?: number; toastPosition?: ToastPosition } = {}): void {
+  for (const listener of toastAsks) listener(text);
   clock.after(overlayTimes.toastDelayMs, () => {
     const shown = text.length > toastMaxLength ? `${text.slice(0, toastMaxLength)}...` : text;
     LoadingOverlay.showToast(shown, { duration: options.duration, position: options.toastPosition, maskType: 'none' });

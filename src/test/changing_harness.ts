@@ -14,7 +14,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentErrorToast, currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
+import {
+  currentErrorToast,
+  currentOverlay,
+  resetOverlays,
+  subscribeOverlays,
+  subscribeToastAsks,
+} from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { FakeSession } from '@/services/testing/fake_session';
@@ -61,14 +67,18 @@ function partsOf(endpoint: Endpoint): { member: ApiMember; args?: Readonly<Recor
   return typeof endpoint === 'string' ? { member: endpoint } : endpoint;
 }
 
-/** The toasts, success and error notices shown since the last reset, in order. */
+/**
+ * The toasts asked for (heard before their delay), and the success, error and input-error notices
+ * shown, since the last reset, in order.
+ */
 function watchToasts(): { texts: string[]; stop: () => void } {
   const texts: string[] = [];
   let lastSlot = 0;
   let lastError = 0;
-  const stop = subscribeOverlays(() => {
+  const stopAsks = subscribeToastAsks((text) => texts.push(text));
+  const stopSlots = subscribeOverlays(() => {
     const slot = currentOverlay();
-    if (slot && slot.id !== lastSlot && slot.kind !== 'loading') {
+    if (slot && slot.id !== lastSlot && (slot.kind === 'success' || slot.kind === 'error')) {
       lastSlot = slot.id;
       texts.push(slot.text);
     }
@@ -78,7 +88,13 @@ function watchToasts(): { texts: string[]; stop: () => void } {
       texts.push(error.text);
     }
   });
-  return { texts, stop };
+  return {
+    texts,
+    stop: () => {
+      stopAsks();
+      stopSlots();
+    },
+  };
 }
 
 /**
@@ -107,11 +123,13 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         .length;
   }
 
-  function fault(endpoint: Endpoint, kind: FaultKind): void {
+  /** The endpoint's next request meets the fault; with `after`, only once `after` has been sent. */
+  function fault(endpoint: Endpoint, kind: FaultKind, after?: Endpoint): void {
     const { member, args, method } = partsOf(endpoint);
     const path = endpointPath(member, args);
     if (path.includes(':')) throw new Error(`${member}: fill its placeholders through args`);
-    state().faults.push({ path, kind, times: 1, method });
+    const afterPath = after === undefined ? undefined : endpointPath(partsOf(after).member, partsOf(after).args);
+    state().faults.push({ path, kind, times: 1, method, ...(afterPath === undefined ? {} : { after: afterPath }) });
   }
 
   for (const row of rows) {
@@ -155,7 +173,8 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         const first = await row.open();
         const sent = counter(step);
         fault(step, 'lost-reply');
-        fault(row.lookUp, 'http500');
+        // The look-up after the lost reply fails, not a read the page made before sending.
+        fault(row.lookUp, 'http500', step);
         await row.submit(first);
         expect(told(first)).toContain(unknownOutcomeText);
         expect(count(first, row.success)).toBe(0);

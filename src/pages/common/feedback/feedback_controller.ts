@@ -8,7 +8,7 @@ import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { ComplaintsSuggestion } from '@/models/complaints_suggestion';
-import type { JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { acceptedObject } from '@/pages/common/util/accepted_reply';
 import { fileIdOf } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
@@ -72,6 +72,19 @@ const clientCodes = new Set([
   HttpError.parseErrorCode,
 ]);
 
+type FeedbackBody = ReturnType<typeof feedbackBody>;
+
+/** The send an earlier visit kept with its unknown outcome. */
+function keptFeedback(note: JsonValue | undefined): { listedBefore: string[]; body: FeedbackBody } | undefined {
+  if (!isJsonObject(note) || !isJsonObject(note.body) || !Array.isArray(note.listedBefore)) return undefined;
+  const { content, images } = note.body;
+  if (typeof content !== 'string' || typeof images !== 'string') return undefined;
+  return {
+    listedBefore: note.listedBefore.filter((id): id is string => typeof id === 'string'),
+    body: { content, images, username: NuXoSPUtil.name },
+  };
+}
+
 /** "建议反馈": a text and up to four pictures, uploaded side by side and then saved with their ids. */
 export class FeedbackController extends Controller {
   readonly state = new FeedbackState();
@@ -80,7 +93,15 @@ export class FeedbackController extends Controller {
   private submission = 0;
   /** Each picked picture is compressed once, at the pick; the submit sends those bytes. */
   private readonly compressions = new Map<string, Promise<Uint8Array>>();
-  private readonly saving = new OnceSubmit({ wentThrough: () => this.feedbackListed() });
+  private readonly saving = new OnceSubmit({
+    step: 'feedbackSave',
+    about: () => this.state.content,
+    note: () => ({
+      listedBefore: this.listedBefore,
+      body: this.sentBody ? { content: this.sentBody.content, images: this.sentBody.images } : null,
+    }),
+    wentThrough: () => this.feedbackListed(),
+  });
   /** The feedbacks listed before the first send of a save, and the body last sent. */
   private listedBefore: string[] = [];
   private sentBody: ReturnType<typeof feedbackBody> | undefined;
@@ -223,7 +244,7 @@ export class FeedbackController extends Controller {
         HttpManager.instance.post(Api.feedbackSave, onReply, onError, { data: body }),
       ).then(acceptedObject);
     });
-    if (run !== this.submission || outcome.kind === 'busy') return;
+    if (run !== this.submission) return;
     if (outcome.kind === 'failed') {
       showToast(failureText(outcome.error));
       dismissLoading();
@@ -242,15 +263,19 @@ export class FeedbackController extends Controller {
     return (await (await loadRequest()).getComplaintList(1)).map((item) => item.id);
   }
 
-  /** After a save without a reply: the newest feedbacks hold one not listed before, with the text and pictures sent. */
-  private async feedbackListed(): Promise<boolean> {
-    const sent = this.sentBody;
-    if (!sent) return false;
+  /**
+   * After a save without a reply: the newest feedbacks hold one not listed before, with the text and
+   * pictures sent (this page's send, or the one an earlier visit kept).
+   */
+  private async feedbackListed(): Promise<boolean | undefined> {
+    const kept = keptFeedback(this.saving.keptNote);
+    const sent = this.sentBody ?? kept?.body;
+    const before = this.sentBody ? this.listedBefore : (kept?.listedBefore ?? []);
+    if (!sent) return undefined;
     const images = ComplaintsSuggestion.getImages(sent.images).join(',');
     const list = await (await loadRequest()).getComplaintList(1);
     return list.some(
-      (item) =>
-        !this.listedBefore.includes(item.id) && item.content === sent.content && item.images.join(',') === images,
+      (item) => !before.includes(item.id) && item.content === sent.content && item.images.join(',') === images,
     );
   }
 }
