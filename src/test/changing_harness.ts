@@ -54,8 +54,8 @@ export type ChangingRow<Page> = {
   stored: () => boolean | Promise<boolean>;
   /** The words of a success (a toast, a dialog, a status line), as `told` reads them. */
   success: string;
-  /** What the page told the user so far; the toasts by default. */
-  told?: (page: Page) => readonly string[];
+  /** What the page told the user so far (a dialog, the next page's name …); the toasts by default. */
+  told?: (page: Page, toasts: readonly string[]) => readonly string[];
   /**
    * A page that reads the step done as it opens shows it so (the record's state) instead of the
    * success words; without it the page opened again tells the success words after its look.
@@ -133,7 +133,7 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
   }
 
   for (const row of rows) {
-    const told = (page: Page) => (row.told ? row.told(page) : toasts.texts);
+    const told = (page: Page) => (row.told ? row.told(page, toasts.texts) : toasts.texts);
     const count = (page: Page, text: string) => told(page).filter((t) => t === text).length;
     const step: Endpoint = { member: row.member, args: row.args, method: row.method };
 

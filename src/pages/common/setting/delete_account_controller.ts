@@ -18,7 +18,7 @@ export function deletionAddress(fix: DriverFix): string {
 }
 
 export class DeleteAccountController extends Controller {
-  private readonly deletion = new OnceSubmit({ wentThrough: () => this.accountGone() });
+  private readonly deletion = new OnceSubmit({ step: 'deleteAccount', wentThrough: () => this.accountGone() });
 
   constructor(private readonly driverGps: () => Promise<DriverFix> = () => LocationUtil.getDriverGPS()) {
     super();
@@ -40,7 +40,7 @@ export class DeleteAccountController extends Controller {
   }
 
   async requestDeleteAccount(): Promise<void> {
-    if (this.deletion.busy) return;
+    if (this.deletion.busy || this.deletion.done) return;
     showLoading();
     const outcome = await this.deletion.submit(async () => {
       // A missing position does not stop the request.

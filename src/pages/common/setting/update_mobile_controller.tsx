@@ -66,7 +66,11 @@ export class UpdateMobileController extends Controller {
   readonly state = new UpdateMobileState();
   private timer: TimerHandle | undefined;
   private sending = false;
-  private readonly change = new OnceSubmit({ wentThrough: () => this.mobileMoved() });
+  private readonly change = new OnceSubmit({
+    step: 'updateDriverMobile',
+    about: () => this.state.newMobile,
+    wentThrough: () => this.mobileMoved(),
+  });
   /** The new number of the change last sent. */
   private sentMobile = '';
 
@@ -209,14 +213,14 @@ export class UpdateMobileController extends Controller {
       onCancel: (dialog) => dialog.close(),
       onComfirm: (dialog) => {
         dialog.close();
-        this._changePhoneNumberRequest();
+        void this._changePhoneNumberRequest();
       },
       testId: 'update_mobile.confirm',
     });
   }
 
-  _changePhoneNumberRequest(): void {
-    void this.changeMobile();
+  _changePhoneNumberRequest(): Promise<void> {
+    return this.changeMobile();
   }
 
   private async changeMobile(): Promise<void> {
@@ -256,8 +260,10 @@ export class UpdateMobileController extends Controller {
    * old number nor the one sent leaves the outcome unknown.
    */
   private async mobileMoved(): Promise<boolean | undefined> {
+    // A page opened anew looks for the number its step is about, which an earlier visit sent.
+    const sent = this.sentMobile !== '' ? this.sentMobile : this.state.newMobile;
     const user = await (await loadRequest()).getUserInfo();
-    if (user.mobile === this.sentMobile) return true;
+    if (user.mobile === sent) return true;
     return user.mobile === this.state.currentPhoneNumber ? false : undefined;
   }
 
