@@ -121,18 +121,29 @@ export class ComplaintsSuggestionController extends Controller {
   private ratingOf(id: string): OnceSubmit {
     let rating = this.ratings.get(id);
     if (!rating) {
-      rating = new OnceSubmit({ wentThrough: () => this.rated(id) });
+      rating = new OnceSubmit({
+        step: 'satisfactionEvaluation',
+        about: () => id,
+        note: () => this.sentScores.get(id) ?? null,
+        wentThrough: () => this.rated(id),
+      });
       this.ratings.set(id, rating);
     }
     return rating;
   }
 
-  /** After a rating without a reply: the feedback, on the pages loaded so far, carries the score sent. */
+  /**
+   * After a rating without a reply: the feedback, on the pages loaded so far, carries the score sent
+   * (by this page, or by an earlier visit that kept it).
+   */
   private async rated(id: string): Promise<boolean | undefined> {
+    const kept = this.ratingOf(id).keptNote;
+    const sent = this.sentScores.get(id) ?? (typeof kept === 'number' ? kept : undefined);
+    if (sent === undefined) return undefined;
     const request = await loadRequest();
     for (let page = 1; page <= Math.max(1, this.state.page); page += 1) {
       const item = (await request.getComplaintList(page)).find((record) => record.id === id);
-      if (item) return item.handlingSatisfaction === this.sentScores.get(id);
+      if (item) return item.handlingSatisfaction === sent;
     }
     return undefined;
   }

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { expect, vi } from 'vitest';
+
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+
+import { ComplaintsSuggestionController } from './complaints_suggestion_controller';
+
+const session = withFakeSession();
+
+/** An answered feedback without a rating yet, on the first page. */
+const answered = 'fb-1';
+const score = 4;
+
+const complaint = () =>
+  (session.platform.ctx.state.data.mixerTruck as { complaints: Array<Record<string, unknown>> }).complaints.find(
+    (c) => c.id === answered,
+  );
+
+playChangingCalls<ComplaintsSuggestionController>(session, [
+  {
+    member: 'satisfactionEvaluation',
+    arrange: async () => {
+      await session.reset('default');
+      session.signIn('mixerDriver');
+    },
+    open: async () => {
+      const c = new ComplaintsSuggestionController();
+      c.onInit();
+      c.initData();
+      await vi.waitFor(() => expect(c.state.records.some((r) => r.id === answered)).toBe(true));
+      return c;
+    },
+    submit: (c) => c.httpRequstWithSatisfactionEvaluation(answered, score),
+    close: (c) => c.closeNow(),
+    lookUp: 'getComplaintList',
+    stored: () => complaint()?.handlingSatisfaction === score,
+    // The list shows the rating once it is stored.
+    told: (c, toasts) => [
+      ...toasts,
+      ...c.state.records.filter((r) => r.id === answered && r.handlingSatisfaction === score).map(() => 'rated'),
+    ],
+    success: 'rated',
+  },
+]);
