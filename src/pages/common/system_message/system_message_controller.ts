@@ -271,6 +271,7 @@ export class SystemMessageController extends Controller {
 
   private answeringOf(id: string): OnceSubmit {
     return this.answerings.of(id, () => ({
+      step: ['handleInvite', 'externalHandleInvite'],
       wentThrough: () => this.invitationAnswered(id),
       tell: (text) => showToast(text),
     }));
