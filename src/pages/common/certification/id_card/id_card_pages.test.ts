@@ -375,7 +375,13 @@ describe('UploadIdCardController', () => {
     const lost = () => Promise.reject(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
     const mineWith = (front: string, back: string) =>
       MineInfo.empty().copyWith({
-        idCard: IdCard.fromJson({ id: 'c-1', certType: 1, auditStatus: 0, certFrontFileId: front, certBackFileId: back }),
+        idCard: IdCard.fromJson({
+          id: 'c-1',
+          certType: 1,
+          auditStatus: 0,
+          certFrontFileId: front,
+          certBackFileId: back,
+        }),
       });
 
     it('a renewal, whose body names the photos its own way, closes once "mine" shows the card sent', async () => {

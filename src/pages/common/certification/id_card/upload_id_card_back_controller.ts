@@ -73,7 +73,7 @@ export class UploadIdCardBackController extends Controller {
     super();
     this.api = deps.api ?? loadIdCardPageApi;
     this.close = deps.close;
-    this.save = new CertificateSave(mineCertificates(this.api));
+    this.save = new CertificateSave({ step: 'updateBackIdCard', reload: mineCertificates(this.api) });
   }
 
   override onInit(): void {

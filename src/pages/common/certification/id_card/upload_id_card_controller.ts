@@ -159,7 +159,10 @@ export class UploadIdCardController extends Controller {
     this.args = readUploadIdCardArgs(routeArguments);
     this.api = deps.api ?? loadIdCardPageApi;
     this.close = deps.close;
-    this.save = new CertificateSave(mineCertificates(this.api));
+    this.save = new CertificateSave({
+      step: ['saveCert', 'saveCertExpire', 'reuploadShippingIdCardCert', 'reuploadMaterialIdCardCert'],
+      reload: mineCertificates(this.api),
+    });
   }
 
   override onInit(): void {

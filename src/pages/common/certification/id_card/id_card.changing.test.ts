@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { expect, vi } from 'vitest';
+
+import type { IdCardModel } from '@/models/id_card_model';
+import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { UploadIdCardBackController } from './upload_id_card_back_controller';
+import { UploadIdCardController } from './upload_id_card_controller';
+
+const pushNamed = vi.fn(async (_route: string) => undefined);
+vi.mock('@/common/one_context', () => ({ OneContext: () => ({ pushNamed }) }));
+
+const session = withFakeSession();
+const idNumber = '330106198801010011';
+
+/** Both sides filled in. */
+const card: Partial<IdCardModel> = {
+  certFrontFileId: 'p1-f',
+  certBackFileId: 'p1-b',
+  name: '张师傅',
+  cardId: idNumber,
+  address: '浙江省杭州市西湖区文三路100号',
+  issuingAuthority: '杭州市公安局',
+  startDate: '2016-01-01',
+  endDate: '2999-01-01',
+};
+
+const savedCard = () =>
+  (session.platform.ctx.state.data.user as { idCardSaves: Record<string, Record<string, unknown>> }).idCardSaves[
+    demoSignIns.mixerDriver.userId
+  ];
+
+async function arrange(tag: number): Promise<void> {
+  await session.reset('default');
+  session.signIn('mixerDriver');
+  NuXoSPUtil.saveIdentityTag(tag);
+  SharedPreferencesUtil.setData('NUXO_ID_CARD_NO_KEY', idNumber);
+  pushNamed.mockClear();
+}
+
+type Page = { c: UploadIdCardController; closed: string[] };
+
+const front = {
+  open: (args: object) => async (): Promise<Page> => {
+    const closed: string[] = [];
+    const c = new UploadIdCardController(args, { close: (result) => closed.push(result) });
+    return { c, closed };
+  },
+  submit: async ({ c }: Page) => {
+    Object.assign(c.model, card);
+    await c.doSave();
+  },
+  close: ({ c }: Page) => c.closeNow(),
+  lookUp: 'mineInfo' as const,
+  stored: () => savedCard()?.certFrontFileId === card.certFrontFileId,
+};
+
+const renewed = '提交成功，请耐心等待审核！';
+
+playChangingCalls<Page>(session, [
+  {
+    member: 'saveCert',
+    name: 'a new card goes on to the real-name check',
+    arrange: () => arrange(1),
+    ...front,
+    open: front.open({}),
+    told: (_, toasts) => [...toasts, ...pushNamed.mock.calls.map(([route]) => route.split('?')[0] ?? '')],
+    success: '/realCert',
+  },
+  {
+    member: 'saveCertExpire',
+    arrange: () => arrange(1),
+    ...front,
+    open: front.open({ isBeOverdue: true }),
+    success: renewed,
+  },
+  {
+    member: 'reuploadShippingIdCardCert',
+    arrange: () => arrange(11),
+    ...front,
+    open: front.open({ isBeOverdue: true }),
+    success: renewed,
+  },
+  {
+    member: 'reuploadMaterialIdCardCert',
+    arrange: () => arrange(12),
+    ...front,
+    open: front.open({ isBeOverdue: true }),
+    success: renewed,
+  },
+]);
+
+playChangingCalls<UploadIdCardBackController>(session, [
+  {
+    member: 'updateBackIdCard',
+    arrange: () => arrange(1),
+    open: async () => {
+      const c = new UploadIdCardBackController({ close: () => undefined });
+      c.onInit();
+      await vi.waitFor(() => expect(c.certificateId).not.toBe(''));
+      return c;
+    },
+    submit: async (c) => {
+      Object.assign(c.model, { ...card, certBackFileId: 'p2-b' });
+      await c.doSave();
+    },
+    close: (c) => c.closeNow(),
+    lookUp: 'mineInfo',
+    stored: () => savedCard()?.certBackFileId === 'p2-b',
+    success: '提交成功，请等待审核！',
+  },
+]);
