@@ -118,7 +118,9 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   createMaterialUser: 'change',
   saveCertExpire: 'change',
   mixterTurckExpireCheck: 'read',
-  faceForPerson: 'change',
+  faceForPerson: repeatable(
+    'starts a face check and answers its address; a start whose reply was lost cannot be taken up, so the next tap starts anew (the attempts left are read again)',
+  ),
   getFleeterCertCountInfo: 'read',
   getVerifySum: 'read',
   indivIdentityDetail: 'read',

@@ -4,9 +4,9 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { FaceAuthModeEnum } from '@/enum/certificate_enum';
 import { Api } from '@/http/api_config';
-import type { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { JsonObject } from '@/models/json';
 import {
   errorText,
@@ -63,20 +63,8 @@ export class FaceRealController extends TabContent {
   private readonly faceResult: typeof postFaceResult;
   private readonly faceVerify: (url: string) => Promise<boolean>;
   private readonly onFaceFinished: (action: () => void) => void;
-  /**
-   * A face start uses up an attempt and answers the address of the check. One without a reply
-   * cannot be taken up again (its address never came): the look-up shows the attempts left, and
-   * only the user's next tap starts anew.
-   */
-  private readonly faceStart = new OnceSubmit({
-    wentThrough: async () => {
-      const count = await quietVerifySum(this.deps.api);
-      this.update(() => {
-        this.state.count = count;
-      });
-      return false;
-    },
-  });
+  /** A face start is on its way: a second tap sends nothing. */
+  private starting = false;
 
   constructor(private readonly deps: FaceRealDeps) {
     super();
@@ -104,7 +92,16 @@ export class FaceRealController extends TabContent {
 
   /** "开始人脸识别". */
   async doVerify(): Promise<void> {
-    if (this.faceStart.busy) return;
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.verify();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async verify(): Promise<void> {
     const person = this.deps.person();
     if (person.name === '') {
       showToast('姓名为空');
@@ -120,18 +117,23 @@ export class FaceRealController extends TabContent {
       return;
     }
     showLoading('获取认证地址..');
-    const outcome = await this.faceStart.submit(async () =>
-      (await this.deps.api()).faceForPerson(FaceAuthModeEnum.tencent.value),
-    );
-    if (outcome.kind === 'failed') {
+    let model: Awaited<ReturnType<Awaited<ReturnType<FaceRealDeps['api']>>['faceForPerson']>>;
+    try {
+      model = await (await this.deps.api()).faceForPerson(FaceAuthModeEnum.tencent.value);
+    } catch (error) {
       dismissLoading();
-      showToast(errorText(outcome.error));
-      LogUtil.d(`faceForPerson failed: ${errorText(outcome.error)}`);
+      LogUtil.d(`faceForPerson failed: ${errorText(error)}`);
+      // Without a reply there is no address to go to, and the start may have used an attempt: the
+      // attempts left are read again, and the next tap starts anew.
+      if (HttpError.isUnanswered(error)) {
+        showToast(unknownOutcomeText);
+        const count = await quietVerifySum(this.deps.api);
+        this.update(() => {
+          this.state.count = count;
+        });
+      } else showToast(errorText(error));
       return;
     }
-    // Without a reply there is no address to go to: told by the guard.
-    if (outcome.kind !== 'done') return;
-    const model = outcome.value;
     dismissLoading();
     showLoading('认证跳转中..');
     const started = await this.faceVerify(model.authUrl);
