@@ -1,15 +1,18 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppCrashBoundary, appRootServices, measure, type RootServices, startRootServices } from '@/app_root';
+import { AppCrashBoundary, AppRoot, appRootServices, measure, type RootServices, startRootServices } from '@/app_root';
+import { resetOverlayLayers, showAnchored } from '@/common/overlay_host';
 import type { PlatformOs } from '@/config/build_config';
 import { eventBus } from '@/manager/event_bus';
+import { CrashReport, type CrashRecord, LoggingCrashReportClient } from '@/manager/crash_report';
 import { InitSDKEvenBus } from '@/manager/events';
 import { resetJPushManagerForTests, setPushClientFactory } from '@/manager/jpush_manager';
-import { FakeAppLifecycle } from '@/platform/app_lifecycle';
+import { AppLifecycle, capacitorLifecycle, FakeAppLifecycle } from '@/platform/app_lifecycle';
 import type { PushClient, PushHandlers } from '@/platform/push_client';
 import { navigator } from '@/router/navigator';
 import { flushPromises } from '@/test/time';
+import { OverlayDialog } from '@/utils/overlay_dialog';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 function services(os: PlatformOs) {
@@ -158,6 +161,10 @@ describe('the root guard', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    CrashReport.useClient(new LoggingCrashReportClient());
+    AppLifecycle.useBackend(capacitorLifecycle);
+    resetOverlayLayers();
+    navigator.reset();
   });
 
   it('shows the crashed view for an error outside every page, and "重新加载" starts the app again', () => {
@@ -174,5 +181,42 @@ describe('the root guard', () => {
     expect(screen.getByText('系统异常，请稍后重试')).toBeTruthy();
     fireEvent.click(screen.getByTestId('app_crashed.retry'));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the app as started: an overlay that fails closes alone; anything else takes the whole screen, never an empty root', async () => {
+    const records: CrashRecord[] = [];
+    CrashReport.useClient({ init: () => undefined, report: (r) => void records.push(r) });
+    await CrashReport.init('android');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(appRootServices, 'wlhySdkListener').mockImplementation(() => undefined);
+    const lifecycle = new FakeAppLifecycle();
+    AppLifecycle.useBackend(lifecycle);
+    const Page = ({ name }: { name: string }) => <p data-testid="page">{name}</p>;
+    navigator.attach((name) => ({ entryName: name, page: () => <Page name={name} />, params: {} }));
+    void navigator.pushNamed('/first');
+    void navigator.pushNamed('/second');
+    const { container } = render(<AppRoot />);
+    expect((await screen.findAllByTestId('page')).map((p) => p.textContent)).toEqual(['/first', '/second']);
+
+    const Broken = (): never => {
+      throw new Error('dialog failed');
+    };
+    act(() => OverlayDialog.showOverlay(<Broken />));
+    await waitFor(() => expect(OverlayDialog.isShown).toBe(false));
+    expect(records.map((r) => [r.source, (r.error as Error).message])).toEqual([['react', 'dialog failed']]);
+    act(() => lifecycle.pressBack());
+    expect(navigator.top?.name).toBe('/first');
+    expect(screen.getAllByTestId('page').map((p) => p.textContent)).toEqual(['/first']);
+
+    // The host's own frame is not a page's overlay: the root's view takes the screen.
+    const anchor = document.createElement('div');
+    anchor.getBoundingClientRect = () => {
+      throw new Error('anchor gone');
+    };
+    act(() => void showAnchored(anchor, () => <p>menu</p>));
+    expect(screen.getByTestId('app_crashed')).toBeTruthy();
+    expect(container.textContent).toContain('系统异常，请稍后重试');
+    expect(records.map((r) => r.source)).toEqual(['react', 'react']);
+    expect(records[1].detail).toContain('OverlayHost');
   });
 });

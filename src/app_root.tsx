@@ -150,8 +150,8 @@ const KitLocale = observer(function KitLocale({ children }: { children: React.Re
 export const restartApp = (): void => window.location.reload();
 
 /**
- * The root's guard: an error outside every page (a page's own stays in its entry) takes the whole
- * screen, with a way to start again.
+ * The root's guard: an error outside every page and every overlay (a page's own stays in its entry,
+ * an overlay's closes that overlay) takes the whole screen, with a way to start again.
  */
 export function AppCrashBoundary({ children }: { children: React.ReactNode }) {
   return (
@@ -191,9 +191,18 @@ export function MyApp() {
         <KitLocale>
           <NavigatorView />
         </KitLocale>
+        <OverlayHost />
       </AppCrashBoundary>
-      <OverlayHost />
     </div>
+  );
+}
+
+/** What `main` renders: the root view under the root guard, which also takes what the root view itself throws. */
+export function AppRoot() {
+  return (
+    <AppCrashBoundary>
+      <MyApp />
+    </AppCrashBoundary>
   );
 }
 

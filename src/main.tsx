@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { MyApp, preloadStartPage, startNavigator } from '@/app_root';
+import { AppRoot, preloadStartPage, startNavigator } from '@/app_root';
 import { BuildConfig } from '@/config/build_config';
 import { EnvAsset } from '@/config/env_asset';
 import { ErrorInterceptor } from '@/http/error_interceptor';
@@ -24,7 +24,7 @@ function startRootView(): void {
   if (!container) return;
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <AppRoot />
     </StrictMode>,
   );
 }

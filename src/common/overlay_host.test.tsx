@@ -1,19 +1,42 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { askFocus, resetFocusKeeper } from '@/common/focus_keeper';
 import { OneContext } from '@/common/one_context';
-import { OverlayHost } from '@/common/overlay_host';
-import { dismissLoading, LoadingOverlay, resetOverlays, showLoading } from '@/common/toast';
+import { OverlayHost, resetOverlayLayers, showAnchored } from '@/common/overlay_host';
+import {
+  currentOverlay,
+  dismissLoading,
+  isInputBlocked,
+  LoadingOverlay,
+  resetOverlays,
+  showLoading,
+} from '@/common/toast';
 import { FocusNode } from '@/components/text_inputs/text_inputs';
+import { CrashReport, type CrashRecord, LoggingCrashReportClient } from '@/manager/crash_report';
 import { navigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { resolveRoute } from '@/router/route_table';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { OverlayDialog } from '@/utils/overlay_dialog';
 
 function FieldPage() {
   return <input data-testid="page.field" />;
+}
+
+/** A page that counts its taps, to show it still takes them. */
+function CounterPage() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" data-testid="counter.tap" onClick={() => setTaps((n) => n + 1)}>
+      {`taps ${taps}`}
+    </button>
+  );
+}
+
+function Broken(): never {
+  throw new Error('overlay view failed');
 }
 
 /** A dialog whose field asks for the focus when it opens, as the pay-password dialog does. */
@@ -31,7 +54,12 @@ beforeEach(() => {
   navigator.reset();
   resetOverlays();
   resetFocusKeeper();
-  navigator.attach((name) => resolveRoute(name, [{ name: '/form', page: FieldPage }]));
+  navigator.attach((name) =>
+    resolveRoute(name, [
+      { name: '/form', page: FieldPage },
+      { name: '/counter', page: CounterPage },
+    ]),
+  );
   void navigator.pushNamed('/form');
   render(
     <>
@@ -45,6 +73,7 @@ afterEach(() => {
   cleanup();
   navigator.reset();
   resetOverlays();
+  resetOverlayLayers();
   resetFocusKeeper();
   restoreClock();
 });
@@ -108,5 +137,73 @@ describe('focus across a blocking overlay', () => {
     const node = new FocusNode();
     act(() => void OneContext().showDialog(() => <AskingDialog node={node} />));
     expect(active()).toBe('dialog.field');
+  });
+});
+
+describe('an overlay whose view throws', () => {
+  let records: CrashRecord[];
+  beforeEach(async () => {
+    records = [];
+    CrashReport.useClient({ init: () => undefined, report: (r) => void records.push(r) });
+    await CrashReport.init('android');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void navigator.pushNamed('/counter'));
+    await act(() => advance(0));
+  });
+  afterEach(() => {
+    CrashReport.useClient(new LoggingCrashReportClient());
+    vi.restoreAllMocks();
+  });
+
+  const pageAnswers = (taps: number) => {
+    fireEvent.click(screen.getByTestId('counter.tap'));
+    expect(screen.getByTestId('counter.tap').textContent).toBe(`taps ${taps}`);
+  };
+
+  it.each([
+    { name: 'a dialog above the navigator', show: () => OverlayDialog.showOverlay(<Broken />) },
+    { name: 'an anchored sheet', show: () => void showAnchored(screen.getByTestId('counter.tap'), () => <Broken />) },
+    {
+      name: 'an anchored sheet whose builder throws',
+      show: () =>
+        void showAnchored(screen.getByTestId('counter.tap'), () => {
+          throw new Error('overlay view failed');
+        }),
+    },
+  ])('$name closes, is reported once, and the page and the back key go on', async ({ show }) => {
+    act(() => show());
+    await act(() => advance(0));
+    expect(screen.queryByTestId('overlay_dialog')).toBeNull();
+    expect(screen.queryByTestId('overlay.anchored')).toBeNull();
+    expect(OverlayDialog.isShown).toBe(false);
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ source: 'react', error: { message: 'overlay view failed' } });
+    expect(records[0].detail).toContain('OverlayHost');
+
+    pageAnswers(1);
+    // Nothing of the failed overlay takes the back key: it closes the page.
+    act(() => void navigator.handleBack());
+    expect(navigator.top?.name).toBe('/form');
+    expect(screen.getByTestId('page.field')).toBeTruthy();
+  });
+
+  it('a loading picture that throws leaves the spinner, and the overlay holds the page until it is dismissed', async () => {
+    act(() => showLoading('上传中', { indicator: <Broken /> }));
+    expect(screen.getByTestId('overlay.spinner')).toBeTruthy();
+    expect(screen.getByText('上传中')).toBeTruthy();
+    expect(isInputBlocked()).toBe(true);
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ source: 'react' });
+    await overlayGone();
+    expect(currentOverlay()).toBeUndefined();
+    pageAnswers(1);
+  });
+
+  it('a failing overlay leaves the others standing', async () => {
+    act(() => LoadingOverlay.showToast('已保存'));
+    act(() => OverlayDialog.showOverlay(<Broken />));
+    await act(() => advance(0));
+    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(records).toHaveLength(1);
   });
 });

@@ -6,10 +6,12 @@ import {
   currentErrorToast,
   currentOverlay,
   isInputBlocked,
+  LoadingOverlay,
   overlayTimes,
   type SlotOverlay,
   subscribeOverlays,
 } from '@/common/toast';
+import { CrashBoundary } from '@/manager/crash_report';
 import { navigator } from '@/router/navigator';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -110,6 +112,30 @@ export function resetOverlayLayers(): void {
 
 const fill: CSSProperties = { position: 'fixed', inset: 0 };
 
+/** Closes the overlay once the failed render is over (a store must not change while React renders). */
+function CloseOnMount({ close }: { close: () => void }) {
+  useEffect(() => close(), [close]);
+  return null;
+}
+
+/**
+ * What pages hand the host is drawn outside every page's entry: a render error in it closes that
+ * overlay (reported once by the boundary) and the page beneath, the back key and the other
+ * overlays go on.
+ */
+function OverlayGuard({ close, children }: { close: () => void; children: ReactNode }) {
+  return <CrashBoundary fallback={() => <CloseOnMount close={close} />}>{children}</CrashBoundary>;
+}
+
+/** The item's own view, built inside its guard. */
+function LayerContent({ item }: { item: LayerItem }) {
+  return <>{item.render(item.handle)}</>;
+}
+
+function dismissSlot(id: number): void {
+  if (currentOverlay()?.id === id) LoadingOverlay.dismiss();
+}
+
 const spinCircumference = 15 * Math.PI * 2;
 
 /** The loading spinner, drawn by the SVG itself: the kit's animated one is too heavy for the first screen. */
@@ -199,7 +225,13 @@ function SlotView({ overlay }: { overlay: SlotOverlay }) {
           wordBreak: 'break-all',
         }}
       >
-        {overlay.kind === 'loading' && (overlay.indicator ?? <Spinner size={40} />)}
+        {overlay.kind === 'loading' &&
+          (overlay.indicator === undefined ? (
+            <Spinner size={40} />
+          ) : (
+            // A page's own picture that fails leaves the spinner: the overlay still holds the page.
+            <CrashBoundary fallback={<Spinner size={40} />}>{overlay.indicator}</CrashBoundary>
+          ))}
         {(overlay.kind === 'success' || overlay.kind === 'error') && <CheckIcon cross={overlay.kind === 'error'} />}
         {hasText && <div style={{ marginTop: overlay.kind === 'toast' ? 0 : 10 }}>{overlay.text}</div>}
       </div>
@@ -243,7 +275,9 @@ function AnchoredView({ item }: { item: LayerItem }) {
         data-testid="overlay.anchored"
         style={{ position: 'fixed', top: rect.bottom + anchor.offsetY, left: rect.left, pointerEvents: 'auto' }}
       >
-        {item.render(item.handle)}
+        <OverlayGuard close={() => item.handle.remove()}>
+          <LayerContent item={item} />
+        </OverlayGuard>
       </div>
     </div>
   );
@@ -303,7 +337,9 @@ export function OverlayHost() {
         <div data-testid="overlay.above" style={{ ...fill, zIndex: 2000, pointerEvents: 'none' }}>
           {above.map((item) => (
             <div key={item.id} style={{ pointerEvents: 'auto' }}>
-              {item.render(item.handle)}
+              <OverlayGuard close={() => item.handle.remove()}>
+                <LayerContent item={item} />
+              </OverlayGuard>
             </div>
           ))}
         </div>
@@ -311,8 +347,17 @@ export function OverlayHost() {
       {anchored.map((item) => (
         <AnchoredView key={item.id} item={item} />
       ))}
-      {overlay && <SlotView key={overlay.id} overlay={overlay} />}
-      {errorToast && <ErrorToastView key={errorToast.id} text={errorToast.text} />}
+      {overlay && (
+        <OverlayGuard key={overlay.id} close={() => dismissSlot(overlay.id)}>
+          <SlotView overlay={overlay} />
+        </OverlayGuard>
+      )}
+      {/* The error toast goes by itself within a second. */}
+      {errorToast && (
+        <CrashBoundary key={errorToast.id} fallback={() => null}>
+          <ErrorToastView text={errorToast.text} />
+        </CrashBoundary>
+      )}
     </>
   );
 }

@@ -113,6 +113,14 @@ describe('Api', () => {
       url: () => Api.getGpsHeartTime('粤B&1'),
       tail: 'getGpsHeartTime?carNumber=%E7%B2%A4B%261',
     },
+    { name: 'argument ".." stays in its segment', url: () => Api.msgInfo('..'), tail: '/notify/s-msg/info/%2E%2E' },
+    { name: 'argument "." stays in its segment', url: () => Api.msgInfo('.'), tail: '/notify/s-msg/info/%2E' },
+    { name: 'argument "..." is a name like any', url: () => Api.msgInfo('...'), tail: '/notify/s-msg/info/...' },
+    {
+      name: 'argument "../x" stays in its segment',
+      url: () => Api.carWeight('../x'),
+      tail: '/carWeigh/carWeigh/..%2Fx',
+    },
     {
       name: 'getter completed by its caller',
       url: () => Api.getShippingOrderDetail,

@@ -603,7 +603,9 @@ function filled(member: ApiMember, args: Readonly<Record<string, string | number
     const value = args[name];
     if (value === undefined) return whole;
     const text = integerArgs.has(name) && typeof value === 'number' ? Math.trunc(value).toString() : String(value);
-    return encodeURIComponent(text);
+    // As the HTTP client writes path arguments: "." and ".." would climb out of their segment, and
+    // even spelled out a URL parser folds them, so the client refuses to send such an address.
+    return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
   });
   return HostConfig[entry.base] + path;
 }

@@ -196,6 +196,42 @@ describe('addresses', () => {
   });
 });
 
+describe('a path argument of "." or ".."', () => {
+  const refused = ['BAD_ADDRESS', '服务器异常，请稍后重试！'];
+  const codeAndText = (error: HttpError) => [error.code, error.message];
+
+  it.each([
+    { name: 'a member filled with ".."', url: () => Api.msgInfo('..') },
+    { name: 'a member filled with "."', url: () => Api.carWeight('.') },
+    { name: 'a getter completed by its caller', url: () => Api.getShippingOrderDetail + '..' },
+    { name: 'spelled out by the caller', url: () => `${Api.getShippingOrderDetail}%2e%2E` },
+    {
+      name: 'a ":key" placeholder',
+      url: () => `${HostConfig.apiWebUrl}carWeigh/carWeigh/:carNumber`,
+      params: { carNumber: '..' },
+    },
+  ])('$name is refused before it is sent, token and all', async ({ url, params }) => {
+    NuXoSPUtil.saveToken('tok-5');
+    expect(codeAndText(await failureOf(http.getAsync(url(), { params })))).toEqual(refused);
+    const errors: HttpError[] = [];
+    http.post(
+      url(),
+      () => errors.push(new HttpError('200', 'sent')),
+      (e) => errors.push(e),
+      { params, tag: 'dots' },
+    );
+    await vi.waitFor(() => expect(errors.map(codeAndText)).toEqual([refused]));
+    expect(http.isTagged('dots')).toBe(false);
+    expect(requests.sent()).toBe(0);
+    expect(platform.ctx.state.received).toEqual([]);
+  });
+
+  it.each(['...', 'a..b', '.x'])('"%s" is a name like any and reaches its endpoint', async (carNumber) => {
+    await http.getAsync(Api.carWeight(carNumber));
+    expect(received().path).toBe(`/bsp/bsp-driver-car/carWeigh/carWeigh/${carNumber}`);
+  });
+});
+
 describe('result modes', () => {
   const parse = (data: JsonValue) => readText(data as Record<string, JsonValue>, 'name');
 

@@ -117,6 +117,33 @@ function escapeRegExp(text: string): string {
 }
 
 /**
+ * A path argument as it is written into its segment: URL-encoded, "." and ".." spelled "%2E" and
+ * "%2E%2E". Spelled out they are still folded by every URL parser, so the client sends no address
+ * that holds them (`hasDotSegment`).
+ */
+export function pathArgument(text: string): string {
+  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
+}
+
+/**
+ * Whether the path of the address holds a "." or ".." segment, plain or percent-encoded: a URL parser
+ * folds it into the segments around it, and the request would go to another endpoint.
+ */
+export function hasDotSegment(url: string): boolean {
+  const schemeEnd = url.indexOf('://');
+  const pathStart = schemeEnd < 0 ? 0 : url.indexOf('/', schemeEnd + 3);
+  if (pathStart < 0) return false;
+  const path = url.slice(pathStart).split(/[?#]/)[0] ?? '';
+  return path.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/** What a refused address fails with: nothing was sent, as when the server knows no such endpoint. */
+function refusedAddress(url: string): HttpError {
+  LogUtil.e(`请求地址含有 "." 或 ".." 段，未发送：${url}`);
+  return new HttpError('BAD_ADDRESS', '服务器异常，请稍后重试！');
+}
+
+/**
  * Fills ":key" placeholders of the path from the parameters. Only whole placeholders count (":id"
  * is not the start of ":idCard"), the host part is never touched, and each value is URL-encoded.
  */
@@ -128,7 +155,7 @@ export function restfulUrl(url: string, params: Params): string {
   for (const [key, value] of Object.entries(params)) {
     if (key === '' || value === undefined) continue;
     const placeholder = new RegExp(`:${escapeRegExp(key)}(?![A-Za-z0-9_])`, 'g');
-    path = path.replace(placeholder, () => encodeURIComponent(textForm(value)));
+    path = path.replace(placeholder, () => pathArgument(textForm(value)));
   }
   return url.slice(0, pathStart) + path;
 }
@@ -294,7 +321,9 @@ export class HttpManager {
     if (method === 'POST') headers['content-type'] = jsonContentType;
     Object.assign(headers, args.httpHeaderParams ?? {});
     const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : this._baseUrl + url;
-    const options: HttpRequestOptions = { method, url: restfulUrl(address, params), headers, queryParameters: params };
+    const filled = restfulUrl(address, params);
+    if (hasDotSegment(filled)) throw refusedAddress(filled);
+    const options: HttpRequestOptions = { method, url: filled, headers, queryParameters: params };
     if (method === 'POST') options.data = args.data;
     if (BuildConfig.testBuild) assertGuarded(options.url);
     return options;
@@ -302,9 +331,10 @@ export class HttpManager {
 
   private _uploadOptions(url: string, formData: FormData): HttpRequestOptions {
     const headers: Record<string, unknown> = { ...this._headers, 'content-type': multipartContentType };
-    const address = restfulUrl(url, {});
-    if (BuildConfig.testBuild) assertGuarded(address);
-    return { method: 'POST', url: address, headers, queryParameters: {}, data: formData };
+    const filled = restfulUrl(url, {});
+    if (hasDotSegment(filled)) throw refusedAddress(filled);
+    if (BuildConfig.testBuild) assertGuarded(filled);
+    return { method: 'POST', url: filled, headers, queryParameters: {}, data: formData };
   }
 
   private _tokenFor(tag: string | undefined): CancelToken | undefined {
@@ -363,7 +393,13 @@ export class HttpManager {
     onError: (error: HttpError) => void,
     args: PostArgs,
   ): Promise<void> {
-    const options = this._options(method, url, args);
+    let options: HttpRequestOptions;
+    try {
+      options = this._options(method, url, args);
+    } catch (error) {
+      this._callbackFailure(error, onError);
+      return;
+    }
     const token = this._tokenFor(args.tag);
     try {
       const reply = await this._replyObject(options, token, () => this._untag(args.tag));
@@ -388,11 +424,18 @@ export class HttpManager {
     onError: (error: HttpError) => void,
     tag: string | undefined,
   ): Promise<void> {
+    let options: HttpRequestOptions;
+    try {
+      options = this._uploadOptions(url, formData);
+    } catch (error) {
+      this._callbackFailure(error, onError);
+      return;
+    }
     const token = this._tokenFor(tag);
     // The tag goes once the callbacks have run, also when one of them throws.
     let replied = false;
     try {
-      const reply = await this._replyObject(this._uploadOptions(url, formData), token, () => (replied = true));
+      const reply = await this._replyObject(options, token, () => (replied = true));
       const code = reply.code;
       if (typeof code !== 'string') throw new TypeError('reply "code" is not a text');
       if (code === '200') {
@@ -414,6 +457,10 @@ export class HttpManager {
   }
 
   private _callbackFailure(error: unknown, onError: (error: HttpError) => void): void {
+    if (error instanceof HttpError) {
+      onError(error);
+      return;
+    }
     if (error instanceof TransportFailure) {
       LogUtil.v(`请求出错：${String(error)}\n${stackOf(error)}`);
       if (error.kind === 'cancel') return;

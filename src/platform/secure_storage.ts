@@ -105,38 +105,196 @@ export class KeystoreBackend implements PreferencesBackend {
     await (await this.plugin()).set({ key, value });
   }
 
+  /** Removing a key it does not hold is done, though the plugin refuses it; any other refusal is not. */
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove({ key });
+    const plugin = await this.plugin();
+    try {
+      await plugin.remove({ key });
+    } catch (error) {
+      if ((await plugin.keys()).value.includes(key)) throw error;
+    }
   }
 }
 
+/** Why a store failed, for the log: never a value. */
+function why(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'error';
+}
+
+const secretPrefix = PreferencesSecureStorage.keyPrefix;
+
+/** The secrets a backend holds under the secure prefix, by name. */
+async function secretsIn(backend: PreferencesBackend): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  for (const key of await backend.keys()) {
+    if (!key.startsWith(secretPrefix) || key === KeystoreSecureStorage.heldInPreferencesKey) continue;
+    const value = await backend.get(key);
+    if (value !== null) found.set(key.slice(secretPrefix.length), value);
+  }
+  return found;
+}
+
+/** Which store a session keeps its secrets in. */
+export type SecretStore = 'keystore' | 'preferences';
+
 /**
- * Secrets in the phone's keystore. Secrets an older build kept in the preference backend move in on
- * the first load and leave the preferences once the keystore holds them, so nobody is signed out.
+ * Secrets in the phone's keystore. A session whose keystore cannot keep them (it cannot be read at
+ * start, or refuses a write or a removal) keeps them in the preference backend for the rest of the
+ * session, as the web build does, and marks the preferences as holding the latest; a later start
+ * whose keystore works moves them in and the preference copies go. Copies an older build left in the
+ * preferences move in the same way, unless the keystore holds a newer one. A removal goes from both.
  */
-export class KeystoreSecureStorage extends PreferencesSecureStorage {
+export class KeystoreSecureStorage implements SecureStorage {
+  /** Set while the preferences, not the keystore, hold the latest secrets. */
+  static readonly heldInPreferencesKey = `${secretPrefix}#held-in-preferences`;
+
+  private readonly copy = new Map<string, string>();
+  /** Names written or removed in this session: what the stores held before is older. */
+  private readonly touched = new Set<string>();
+  private writes: Promise<void> = Promise.resolve();
+  private loading: Promise<void> | undefined;
+  private store: SecretStore = 'keystore';
+
   constructor(
-    keystore: () => PreferencesBackend,
+    private readonly keystore: () => PreferencesBackend,
     private readonly preferences: () => PreferencesBackend = getPreferencesBackend,
-  ) {
-    super(keystore);
+  ) {}
+
+  /** The store this session keeps its secrets in. */
+  get storeInUse(): SecretStore {
+    return this.store;
   }
 
-  protected override async readAll(): Promise<void> {
-    await super.readAll();
-    const prefix = PreferencesSecureStorage.keyPrefix;
+  load(): Promise<void> {
+    this.loading ??= this.readAll();
+    return this.loading;
+  }
+
+  read(key: string): string | undefined {
+    return this.copy.get(key);
+  }
+
+  write(key: string, value: string): void {
+    this.copy.set(key, value);
+    this.touched.add(key);
+    this.persist(key);
+  }
+
+  remove(key: string): void {
+    this.copy.delete(key);
+    this.touched.add(key);
+    this.persist(key);
+  }
+
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private async readAll(): Promise<void> {
+    const preferences = this.preferences();
+    let kept = new Map<string, string>();
+    let heldInPreferences = false;
     try {
-      const old = this.preferences();
-      for (const key of (await old.keys()).filter((k) => k.startsWith(prefix))) {
-        const name = key.slice(prefix.length);
-        const value = await old.get(key);
-        if (value !== null && this.read(name) === undefined) this.write(name, value);
-        await this.flush();
-        const kept = this.read(name);
-        if (kept !== undefined && (await this.backend().get(key)) === kept) await old.remove(key);
+      kept = await secretsIn(preferences);
+      heldInPreferences = (await preferences.get(KeystoreSecureStorage.heldInPreferencesKey)) !== null;
+    } catch (error) {
+      LogUtil.dLog(`SecureStorage: the preferences cannot be read (${why(error)})`);
+    }
+    let inKeystore: Map<string, string>;
+    try {
+      inKeystore = await secretsIn(this.keystore());
+    } catch (error) {
+      this.store = 'preferences';
+      LogUtil.dLog(
+        `SecureStorage: the keystore cannot be read (${why(error)}); this session keeps secrets in the preferences`,
+      );
+      this.adopt(kept);
+      return;
+    }
+    // Marked, the preferences were written last; unmarked, they are an older build's, which the keystore outdates.
+    const latest = heldInPreferences ? kept : new Map([...kept, ...inKeystore]);
+    this.adopt(latest);
+    if (kept.size === 0 && !heldInPreferences) return;
+    try {
+      const keystore = this.keystore();
+      for (const [name, value] of latest) {
+        if (inKeystore.get(name) !== value) await keystore.set(secretPrefix + name, value);
+      }
+      for (const name of inKeystore.keys()) {
+        if (!latest.has(name)) await keystore.remove(secretPrefix + name);
+      }
+      for (const [name, value] of latest) {
+        if ((await keystore.get(secretPrefix + name)) !== value)
+          throw new Error('the keystore reads back another value');
       }
     } catch (error) {
-      LogUtil.dLog(`SecureStorage move failed: ${error instanceof Error ? error.name : 'error'}`);
+      await this.keepInPreferences(error);
+      return;
+    }
+    try {
+      // The mark first: copies left without it are outdated by the keystore's.
+      if (heldInPreferences) await preferences.remove(KeystoreSecureStorage.heldInPreferencesKey);
+      for (const name of kept.keys()) await preferences.remove(secretPrefix + name);
+    } catch (error) {
+      LogUtil.dLog(`SecureStorage: the preference copies stay until a later start (${why(error)})`);
+    }
+  }
+
+  private adopt(found: Map<string, string>): void {
+    for (const [name, value] of found) if (!this.touched.has(name)) this.copy.set(name, value);
+  }
+
+  /** Keeps the secret's current state in this session's store; a removal also leaves the other one. */
+  private persist(name: string): void {
+    const key = secretPrefix + name;
+    this.writes = this.writes
+      .then(() => this.loading)
+      .then(async () => {
+        const value = this.copy.get(name);
+        if (this.store === 'keystore') {
+          try {
+            const keystore = this.keystore();
+            if (value === undefined) await keystore.remove(key);
+            else await keystore.set(key, value);
+          } catch (error) {
+            await this.keepInPreferences(error);
+            return;
+          }
+          // An older build's copy must not outlive the keystore's.
+          await this.preferences().remove(key);
+          return;
+        }
+        const preferences = this.preferences();
+        await preferences.set(KeystoreSecureStorage.heldInPreferencesKey, '1');
+        if (value === undefined) {
+          await preferences.remove(key);
+          await this.keystore()
+            .remove(key)
+            .catch(() => undefined);
+        } else await preferences.set(key, value);
+      })
+      .catch((error: unknown) => LogUtil.dLog(`SecureStorage persist failed (${why(error)})`));
+  }
+
+  /**
+   * The keystore failed: for the rest of the session the preferences hold the secrets as they stand
+   * now, marked as the latest so that a later start does not take the keystore's older ones.
+   */
+  private async keepInPreferences(error: unknown): Promise<void> {
+    if (this.store === 'preferences') return;
+    this.store = 'preferences';
+    LogUtil.dLog(
+      `SecureStorage: the keystore cannot keep secrets (${why(error)}); this session keeps them in the preferences`,
+    );
+    const preferences = this.preferences();
+    try {
+      await preferences.set(KeystoreSecureStorage.heldInPreferencesKey, '1');
+      for (const name of (await secretsIn(preferences)).keys()) {
+        if (!this.copy.has(name)) await preferences.remove(secretPrefix + name);
+      }
+      for (const [name, value] of this.copy) await preferences.set(secretPrefix + name, value);
+    } catch (failure) {
+      LogUtil.dLog(`SecureStorage: the preferences cannot keep secrets either (${why(failure)})`);
     }
   }
 }

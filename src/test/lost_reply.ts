@@ -6,6 +6,7 @@
  * `loseReplyOf(session, '<member>')`, so name the member as a literal.
  */
 import { apiBases, type ApiMember, apiTable } from '@/http/api_config';
+import { pathArgument } from '@/http/http_manager';
 import type { FakeSession } from '@/services/testing/fake_session';
 
 import { pathEndsWith } from '../../fake-platform/state';
@@ -18,7 +19,7 @@ export function endpointPath(member: ApiMember, args: Readonly<Record<string, st
   const entry = apiTable[member];
   const path = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
   return path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
-    args[name] === undefined ? whole : encodeURIComponent(args[name]),
+    args[name] === undefined ? whole : pathArgument(args[name]),
   );
 }
 

@@ -9,7 +9,12 @@ import { DriverInfo } from '@/models/driver_info';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { UserInfo } from '@/models/user_info';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
-import { MemorySecureStorage, setSecureStorage } from '@/platform/secure_storage';
+import {
+  getSecureStorage,
+  KeystoreSecureStorage,
+  MemorySecureStorage,
+  setSecureStorage,
+} from '@/platform/secure_storage';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { LogUtil, type LogLevel, setDLogPrinter } from '@/utils/log_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -333,6 +338,87 @@ describe('loginOut', () => {
     expect(NuXoSPUtil.appConfig?.calculateWeight).toBe(1);
     expect(NuXoSPUtil.getNumberOfOCR('u1', 3)).toBe(9);
     expect(SharedPreferencesUtil.getString('other_area_key')).toBe('kept');
+  });
+});
+
+describe('sign-in on a phone whose keystore fails', () => {
+  let keystore: MemoryPreferencesBackend;
+  let preferences: MemoryPreferencesBackend;
+
+  /** A start of the app over the phone's two stores, as far as the token goes. */
+  async function start(): Promise<void> {
+    SharedPreferencesUtil.reset();
+    setPreferencesBackend(preferences);
+    setSecureStorage(
+      new KeystoreSecureStorage(
+        () => keystore,
+        () => preferences,
+      ),
+    );
+    await NuXoSPUtil.init();
+  }
+  const settled = () => Promise.all([getSecureStorage().flush(), SharedPreferencesUtil.flush()]);
+
+  beforeEach(() => {
+    keystore = new MemoryPreferencesBackend();
+    keystore.failing = new Error('KeyStoreException');
+    // The first account's token as an older build kept it.
+    preferences = new MemoryPreferencesBackend({ 'nuxo.secure.rc-token': 'tok-first' });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { name: 'signed out, a start stays signed out', next: undefined, token: '' },
+    { name: 'signed in as another account, a start reads that one', next: 'tok-second', token: 'tok-second' },
+  ])('$name, never the first account', async ({ next, token }) => {
+    const logged: string[] = [];
+    vi.spyOn(LogUtil, 'dLog').mockImplementation((m: unknown) => void logged.push(String(m)));
+    await start();
+    expect(NuXoSPUtil.token).toBe('tok-first');
+    await NuXoSPUtil.loginOut();
+    if (next !== undefined) NuXoSPUtil.saveToken(next);
+    await settled();
+
+    for (let i = 0; i < 2; i += 1) {
+      await start();
+      expect(NuXoSPUtil.token).toBe(token);
+    }
+    expect(preferences.data.get('nuxo.secure.rc-token')).toBe(next);
+    expect(logged.some((line) => line.includes('keystore'))).toBe(true);
+    expect(logged.filter((line) => line.includes('tok-'))).toEqual([]);
+  });
+
+  it('a later start whose keystore works moves the token in, and the preference copy goes', async () => {
+    await start();
+    await NuXoSPUtil.loginOut();
+    NuXoSPUtil.saveToken('tok-second');
+    await settled();
+
+    keystore.failing = undefined;
+    await start();
+    await settled();
+    expect(NuXoSPUtil.token).toBe('tok-second');
+    expect(keystore.data.get('nuxo.secure.rc-token')).toBe('tok-second');
+    expect([...preferences.data.keys()].filter((key) => key.startsWith('nuxo.secure.'))).toEqual([]);
+
+    await start();
+    expect(NuXoSPUtil.token).toBe('tok-second');
+  });
+
+  it("a keystore that kept the first account's token comes back after a session without it: the sign-out holds", async () => {
+    keystore = new MemoryPreferencesBackend({ 'nuxo.secure.rc-token': 'tok-first' });
+    preferences = new MemoryPreferencesBackend();
+    keystore.failing = new Error('KeyStoreException');
+    await start();
+    expect(NuXoSPUtil.token).toBe('');
+    await NuXoSPUtil.loginOut();
+    await settled();
+
+    keystore.failing = undefined;
+    await start();
+    await settled();
+    expect(NuXoSPUtil.token).toBe('');
+    expect(keystore.data.size).toBe(0);
   });
 });
 

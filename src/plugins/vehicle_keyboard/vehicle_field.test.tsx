@@ -1,10 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { OverlayHost, resetOverlayLayers } from '@/common/overlay_host';
+import { CrashReport, type CrashRecord, LoggingCrashReportClient } from '@/manager/crash_report';
 
+import { onPlateKeyDown, type PlateLayout } from './plate_keys';
 import { VehicleField } from './vehicle_field';
 import { VehicleFocusNode, VehicleTextController } from './vehicle_text_controller';
+
+// One case makes the keyboard's next layout one it cannot draw.
+vi.mock('./plate_keys', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./plate_keys')>();
+  return { ...actual, onPlateKeyDown: vi.fn(actual.onPlateKeyDown) };
+});
 
 afterEach(() => {
   cleanup();
@@ -66,5 +74,32 @@ describe('VehicleField', () => {
     focus();
     view.rerender(<OverlayHost />);
     expect(screen.queryByTestId('vehicle_keyboard')).toBeNull();
+  });
+
+  it('a keyboard that fails to draw closes, is reported once, and the field goes on', async () => {
+    const records: CrashRecord[] = [];
+    CrashReport.useClient({ init: () => undefined, report: (r) => void records.push(r) });
+    await CrashReport.init('android');
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { input, press, focus } = setUp();
+      focus();
+      press('粤');
+      vi.mocked(onPlateKeyDown).mockReturnValueOnce({ text: '粤B', cursor: 2, layout: 'digits' as PlateLayout });
+      press('B');
+      expect(screen.queryByTestId('vehicle_keyboard')).toBeNull();
+      expect(records).toHaveLength(1);
+      expect(records[0]).toMatchObject({ source: 'react' });
+      expect(records[0].detail).toContain('VehicleKeyboard');
+      expect(input.value).toBe('粤B');
+      act(() => input.blur());
+      focus();
+      expect(screen.getByTestId('vehicle_keyboard').dataset.layout).toBe('province');
+      press('backspace');
+      expect(input.value).toBe('粤');
+    } finally {
+      quiet.mockRestore();
+      CrashReport.useClient(new LoggingCrashReportClient());
+    }
   });
 });

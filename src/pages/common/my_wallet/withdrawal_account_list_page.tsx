@@ -4,6 +4,7 @@ import { lazyPut, useController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import type { WalletAccountModel } from '@/models/wallet_account_model';
+import { useRoute } from '@/router/navigator_view';
 import {
   getTextSpan,
   WithdrawalAccountListController,
@@ -102,7 +103,9 @@ function AccountRow({ account, onCashOut }: { account: WalletAccountModel; onCas
 
 /** "选择提现账户": the wallet's accounts, one per payment channel. */
 export const WithdrawalAccountListPage = observer(function WithdrawalAccountListPage() {
-  lazyPut(WithdrawalAccountListController, () => new WithdrawalAccountListController());
+  const entry = useRoute();
+  // A render racing the entry's removal registers nothing that would outlive it.
+  if (entry.isActive) lazyPut(WithdrawalAccountListController, () => new WithdrawalAccountListController());
   const c = useController(WithdrawalAccountListController);
   return (
     <div

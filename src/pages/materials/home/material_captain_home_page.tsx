@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { lazyPut, useController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import type { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import { useRoute } from '@/router/navigator_view';
 import { HomePageOrderTableModel } from '@/pages/shipping/widget/home_page_order_table_model';
 import { HomePageOrderTableWidget } from '@/pages/shipping/widget/home_page_order_table_widget';
 import { HomePageOrderWidget } from '@/pages/shipping/widget/home_page_order_widget';
@@ -45,8 +46,10 @@ export function captainRowTarget(orderStatus: number): string | undefined {
 
 /** The material-car captain's home: notices, the latest orders and the order form. */
 export const MaterialCaptainHomePage = observer(function MaterialCaptainHomePage() {
-  // The page registers the home controller itself; it closes with this page's entry.
-  lazyPut(MaterialsHomeController, () => new MaterialsHomeController());
+  const entry = useRoute();
+  // The page registers the home controller itself; it closes with this page's entry. A render racing
+  // the entry's removal registers nothing that would outlive it.
+  if (entry.isActive) lazyPut(MaterialsHomeController, () => new MaterialsHomeController());
   const c = useController(MaterialsHomeController);
   const s = c.state;
 
