@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { restingBox, submitLogin, turnWheel } from './walk';
+import { open, restingBox, submitLogin, turnWheel } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -200,5 +200,37 @@ test.describe('the fleet captain home', () => {
     await expect(app.getByTestId('captain_home.month_pick')).toHaveText(monthText ?? '');
     await expect(app.getByTestId('captain_home.bar')).toBeVisible();
     await app.screenshot({ path: `${shots}/09-bill-count-failed.png` });
+  });
+
+  test('a failed next page of the month detail reads "加载失败" and loads on the next pull-up', async ({
+    app,
+    fake,
+  }) => {
+    await logIn(app, fake);
+    // The month before this one: more vehicles than one page.
+    const now = new Date();
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await open(app, '/carOwnerMonthDataDetailPage', { fleetId: '1001', selectNumber: 1, dateTime: last });
+    const rows = app.getByTestId('owner_detail.row');
+    await expect(rows).toHaveCount(10);
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await fake.clearReceived();
+    await fake.fault('statistics/getDetail', 'http500', 1);
+
+    const footer = app.getByTestId('owner_detail.footer');
+    await footer.scrollIntoViewIfNeeded();
+    await expect(footer).toHaveText('加载失败');
+    await expect(footer).toHaveAttribute('data-failed', 'true');
+    await expect(rows).toHaveCount(10);
+    await app.screenshot({ path: `${shots}/10-detail-page-failed.png` });
+
+    // A turn of the wheel over the list is the user's pull-up.
+    const list = await restingBox(app.getByTestId('owner_detail.list'));
+    await app.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await app.mouse.wheel(0, 300);
+    await expect(footer).toHaveText('已经到底了！');
+    expect(await rows.count()).toBeGreaterThan(10);
+    // Page 2 went once for the failure and once for the pull-up, never on its own.
+    expect((await fake.received('statistics/getDetail')).map((r) => r.query.page)).toEqual(['2', '2']);
   });
 });

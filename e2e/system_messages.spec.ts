@@ -119,10 +119,7 @@ test.describe('system messages', () => {
     await app.screenshot({ path: `${shots}/todo_answered.png` });
   });
 
-  test('counts in full on the to-do tab; a notice that cannot be fetched keeps its loading view', async ({
-    app,
-    fake,
-  }) => {
+  test('counts in full on the to-do tab; a notice that cannot be fetched offers "重新加载"', async ({ app, fake }) => {
     await signedInDriver(app);
     await fake.script('GET', 'count-no-read', { body: { code: '200', msg: '', data: 150, success: true } });
     await openRoute(app, '/systemMessagePage', { selectNumber: 2 });
@@ -148,10 +145,16 @@ test.describe('system messages', () => {
     await openRoute(app, '/msgDetailsPage', { aid: 'm-9' });
     const detail = routeView(app, '/msgDetailsPage');
     await expect(app.getByTestId('overlay.toast')).toHaveText('消息已撤回');
-    await expect(detail.getByTestId('loading_widget')).toBeVisible();
+    await expect(detail.getByTestId('msg_details.retry')).toHaveText('重新加载');
+    await expect(detail.getByTestId('loading_widget')).toHaveCount(0);
     await expect(detail.getByTestId('msg_details.card')).toHaveCount(0);
     expect(await fake.waitReceived('notify/s-msg/info/m-9')).toHaveLength(1);
     await app.screenshot({ path: `${shots}/detail_failed.png` });
+    // Each tap asks again; the refusal stands, and so does the failed view.
+    await detail.getByTestId('msg_details.retry').click();
+    expect(await fake.waitReceived('notify/s-msg/info/m-9', { count: 2 })).toHaveLength(2);
+    await expect(detail.getByTestId('msg_details.retry')).toBeVisible();
+    await expect(detail.getByTestId('msg_details.card')).toHaveCount(0);
   });
 });
 

@@ -30,6 +30,8 @@ export function opensInWebView(link: string): boolean {
 
 export class MsgDetailsState {
   record: MessageRecords | null = null;
+  /** The load failed: the page offers "重新加载" instead of its loading view. */
+  loadFailed = false;
   pictures: string[] = [];
 
   constructor() {
@@ -37,7 +39,7 @@ export class MsgDetailsState {
   }
 }
 
-/** "消息详情": one notice fetched once; the loading view stays until it has come. */
+/** "消息详情": one notice fetched once (again on "重新加载" after a failure). */
 export class MsgDetailsController extends Controller {
   readonly state = new MsgDetailsState();
   readonly aid: string;
@@ -49,6 +51,16 @@ export class MsgDetailsController extends Controller {
 
   override onInit(): void {
     this.own(() => HttpManager.instance.cancel(notifyDataTag));
+    this.load();
+  }
+
+  /** "重新加载" of a failed load. */
+  retry(): void {
+    this.update(() => (this.state.loadFailed = false));
+    this.load();
+  }
+
+  private load(): void {
     const url = Api.msgInfo(this.aid);
     LogUtil.d(`notice detail ${url}`);
     HttpManager.instance.get(
@@ -62,6 +74,7 @@ export class MsgDetailsController extends Controller {
         } catch (error) {
           LogUtil.d(`notice detail unreadable: ${String(error)}`);
           showToast(HttpError.parseErrorMessage);
+          this.update(() => (this.state.loadFailed = true));
           return;
         }
         this.update(() => {
@@ -70,7 +83,9 @@ export class MsgDetailsController extends Controller {
         });
       },
       (error) => {
-        if (!this.isClosed) showToast(error.message);
+        if (this.isClosed) return;
+        showToast(error.message);
+        this.update(() => (this.state.loadFailed = true));
       },
       { tag: notifyDataTag },
     );

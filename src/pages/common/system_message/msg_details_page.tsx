@@ -4,6 +4,7 @@ import { usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { HtmlView } from '@/components/html_view';
+import { LoadFailedRetry } from '@/components/small_views';
 import { HostConfig } from '@/config/host_config';
 import { MsgDetailsController } from '@/pages/common/system_message/msg_details_controller';
 import { useRoute } from '@/router/navigator_view';
@@ -16,7 +17,7 @@ import { ImageErrorWidget } from '@/widget/photo_picker/load_image';
 export const MsgDetailsPage = observer(function MsgDetailsPage() {
   const route = useRoute();
   const c = usePageController(() => new MsgDetailsController(route.arguments));
-  const { record, pictures } = c.state;
+  const { record, loadFailed, pictures } = c.state;
 
   return (
     <div
@@ -24,7 +25,9 @@ export const MsgDetailsPage = observer(function MsgDetailsPage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}
     >
       <CustomAppBar.whiteColor title="消息详情" testId="msg_details.app_bar" onBackPressed={() => route.close()} />
-      {record === null ? (
+      {record === null && loadFailed ? (
+        <LoadFailedRetry testId="msg_details" onRetry={() => c.retry()} />
+      ) : record === null ? (
         <LoadingWidget />
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -6,7 +6,7 @@ import { LoadingWidget } from '@/common/loading_widget';
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import type { MaterialsCarOrderDetailModel } from '@/models/materials/materials_car_order_detail_model';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -99,7 +99,7 @@ export function MaterialsCarOrderDetailVoucherInfo({ model }: { model: Materials
   );
 }
 
-/** The detail of one material-car order; the loading view until the first reply. */
+/** The detail of one material-car order; the loading view until the first reply, the failed view after a failed one. */
 export const MaterialsCarOrderDetailPage = observer(function MaterialsCarOrderDetailPage() {
   const entry = useRoute();
   // A render racing the entry's removal registers nothing that would outlive it.
@@ -117,7 +117,11 @@ export const MaterialsCarOrderDetailPage = observer(function MaterialsCarOrderDe
       <CustomAppBar.whiteColor testId="materials_order_detail.bar" title={detailTitle(record)} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${s(24)}px ${s(24)}px ${s(40)}px` }}>
         {record === null ? (
-          <LoadingWidget />
+          c.state.loadFailed ? (
+            <LoadFailedRetry testId="materials_order_detail" onRetry={() => void c.retry()} />
+          ) : (
+            <LoadingWidget />
+          )
         ) : (
           <>
             <MaterialsCarOrderDetailBaseInfo model={record} />

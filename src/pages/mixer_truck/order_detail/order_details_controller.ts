@@ -18,6 +18,8 @@ import { orderDetailTag, reUploadRemark, trackUrl } from './order_detail_rules';
 
 export class OrderDetailsState {
   order: OrderDetailItemModel | null = null;
+  /** No order shown and the last load brought none: the page offers "重新加载". */
+  loadFailed = false;
   sendCarsNo = '';
   showPrintButton = false;
   /** Counts the loads, so each reload builds the sections afresh (the audit record collapses). */
@@ -55,6 +57,7 @@ export class OrderDetailsController extends Controller {
       (error) => {
         if (this.isClosed) return;
         showToast(error.message);
+        if (this.state.order === null) this.update(() => (this.state.loadFailed = true));
       },
       { tag: orderDetailTag, httpHeaderParams: { 'gateway-user-id': NuXoSPUtil.userid } },
     );
@@ -66,10 +69,18 @@ export class OrderDetailsController extends Controller {
     if (this.isClosed) return;
     this.update(() => {
       this.state.order = model.data;
+      // A reply without its order would leave the loading view for good.
+      this.state.loadFailed = model.data === null;
       this.state.sendCarsNo = model.data?.sendCarsNo ?? '';
       this.state.generation += 1;
     });
     void this.checkButton();
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): void {
+    this.update(() => (this.state.loadFailed = false));
+    this._getOrderDetailInfo();
   }
 
   async checkButton(): Promise<void> {

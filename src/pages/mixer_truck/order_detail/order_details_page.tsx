@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -21,14 +22,18 @@ import { OrderDetailsController } from './order_details_controller';
 export const OrderDetailsPage = observer(function OrderDetailsPage() {
   const route = useRoute();
   const c = usePageController(() => new OrderDetailsController(route.arguments));
-  const { order, showPrintButton, generation } = c.state;
+  const { order, loadFailed, showPrintButton, generation } = c.state;
   return (
     <div
       data-testid="order_detail"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
     >
       <CustomAppBar.whiteColor testId="order_detail.bar" title={orderTitle(order)} />
-      {order === null ? (
+      {order === null && loadFailed ? (
+        <div style={{ flex: 1 }}>
+          <LoadFailedRetry testId="order_detail" onRetry={() => c.retry()} />
+        </div>
+      ) : order === null ? (
         <div data-testid="order_detail.loading" style={{ flex: 1 }}>
           <LoadingWidget />
         </div>

@@ -26,6 +26,7 @@ export class CaptainHomeState {
   fleetId = '';
   today: OwnerThisMonthInfo | null = null;
   month: OwnerThisMonthInfo | null = null;
+  /** The month whose figures show (the picker's label); a picked month takes it with its figures. */
   selectedMonth: Date = clock.nowDate();
   notices: MsgList[] = [];
   unreadNotices = 0;
@@ -42,6 +43,8 @@ function describe(error: unknown): string {
 /** The captain home: today's and a month's fleet figures, the notices and the unread bills. */
 export class CaptainHomeController extends Controller {
   readonly state = new CaptainHomeState();
+  /** The month last asked for (the shown one once that request failed): a reply for another is dropped. */
+  private askedMonth: Date = this.state.selectedMonth;
 
   /** The driver home's controller made by the route's binding: banners and their refresh. */
   get home(): MixerTruckHomeController {
@@ -75,7 +78,8 @@ export class CaptainHomeController extends Controller {
     const fleetId = NuXoSPUtil.mixerFleetId;
     this.update(() => (this.state.fleetId = fleetId));
     this.getTodayInfo(fleetId);
-    if (fleetId !== '') this.getMonthlyInfo(this.state.selectedMonth, fleetId);
+    // A month picked and still on its way is the one reloaded.
+    if (fleetId !== '') this.getMonthlyInfo(this.askedMonth, fleetId);
     void this.getHomeNotifyData();
     void this.billUnreadCount();
   }
@@ -89,7 +93,6 @@ export class CaptainHomeController extends Controller {
   }
 
   pickMonth(date: Date): void {
-    this.update(() => (this.state.selectedMonth = date));
     this.getMonthlyInfo(date, this.state.fleetId);
   }
 
@@ -110,23 +113,37 @@ export class CaptainHomeController extends Controller {
     );
   }
 
+  /** The figures of `month`; on failure the label stays on the month whose figures show. */
   getMonthlyInfo(month: Date, fleetId: string): void {
+    this.askedMonth = month;
     HttpManager.instance.get(
       Api.getMonth,
       (reply) => {
         if (this.isClosed) return;
-        // A reply for a month no longer chosen is dropped.
-        if (monthParam(month) !== monthParam(this.state.selectedMonth)) return;
+        // A reply for a month no longer asked for is dropped.
+        if (month !== this.askedMonth) return;
         try {
           const info = OwnerThisMonthInfo.fromJson(reply);
-          this.update(() => (this.state.month = info));
+          this.update(() => {
+            this.state.month = info;
+            this.state.selectedMonth = month;
+          });
         } catch (error) {
           LogUtil.e(`CaptainHome.month: ${describe(error)}`);
+          this.monthFailed(month);
         }
       },
-      (error) => LogUtil.e(`CaptainHome.month: ${error.message}`),
+      (error) => {
+        LogUtil.e(`CaptainHome.month: ${error.message}`);
+        this.monthFailed(month);
+      },
       { params: { fleetId, statisticsMonthTime: monthParam(month) }, tag: 'getDriverTodayInfo' },
     );
+  }
+
+  /** The pick is over: a later refresh reloads the month on the label. */
+  private monthFailed(month: Date): void {
+    if (month === this.askedMonth) this.askedMonth = this.state.selectedMonth;
   }
 
   async getHomeNotifyData(): Promise<void> {

@@ -14,7 +14,7 @@ import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { PullRefreshColumn, pullFrameDefaults, textRefreshHeader } from '@/widget/refresh/pull_refresh_column';
 
-import { OwnerMonthDetailController, type OwnerMonthDetailArgs } from './owner_month_detail_controller';
+import { OwnerMonthDetailController, type OwnerMonthDetailArgs, pullUpTravelPx } from './owner_month_detail_controller';
 import {
   barWidth,
   getAxisList,
@@ -155,6 +155,16 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
     return () => observer.disconnect();
   }, [c, tab]);
 
+  // The user's pull-up toward the end: the only thing that asks again after a failed page.
+  const pull = useRef({ startY: 0, scrollTop: 0 });
+  const startPull = (y: number) => {
+    pull.current.startY = y;
+    c.pullUpStarted();
+  };
+  const movePull = (y: number) => {
+    if (pull.current.startY - y >= pullUpTravelPx) c.pulledUp();
+  };
+
   const rows = s.rows[tab];
   return (
     <div
@@ -198,50 +208,69 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
         onRefresh={async () => {
           clock.after(0, () => c.getOwnerMonthData());
         }}
+        onScroll={(top) => {
+          if (top > pull.current.scrollTop) c.pulledUp();
+          pull.current.scrollTop = top;
+        }}
       >
-        <div data-testid="owner_detail.header">
-          <div style={{ display: 'flex', alignItems: 'center', padding: `${u(30)}px 0` }}>
-            {[
-              { n: data?.targetCount ?? 0, label: texts.firstLabel, id: 'first' },
-              { n: data?.targetAvg ?? 0, label: texts.secondLabel, id: 'second' },
-            ].map((f, i) => (
-              <div
-                key={f.id}
-                style={{ flex: 1, textAlign: 'center', borderLeft: i === 1 ? '1px solid #EEEEEE' : undefined }}
-              >
-                <div data-testid={`owner_detail.${f.id}`} style={{ fontSize: 22, fontWeight: 700, color: '#333333' }}>
-                  {realText(f.n)}
-                </div>
-                <div style={{ fontSize: 12, color: '#999999' }}>{f.label}</div>
-              </div>
-            ))}
-          </div>
-          <div style={{ textAlign: 'center', fontSize: 14, color: '#333333' }}>{texts.chartTitle}</div>
-          <div style={{ minHeight: u(520), width: '100%' }}>
-            <Charts days={s.days} values={s.values} />
-          </div>
-          <div
-            style={{
-              display: 'inline-block',
-              margin: `${u(20)}px ${u(30)}px`,
-              fontSize: 15,
-              fontWeight: 600,
-              ...tabUnderline(true),
-            }}
-          >
-            {texts.caption}
-          </div>
-        </div>
-        {tab !== 4 &&
-          rows.map((row, i) =>
-            row === null ? null : <VehicleRow key={i} row={row} index={i} tab={tab} scale={s.scales[tab]} />,
-          )}
         <div
-          ref={footer}
-          data-testid="owner_detail.footer"
-          style={{ textAlign: 'center', padding: 12, fontSize: 12, color: '#999999' }}
+          onTouchStart={(e) => startPull(e.touches[0]?.clientY ?? 0)}
+          onTouchMove={(e) => movePull(e.touches[0]?.clientY ?? 0)}
+          onMouseDown={(e) => startPull(e.clientY)}
+          onMouseMove={(e) => {
+            if (e.buttons === 1) movePull(e.clientY);
+          }}
+          onWheel={(e) => {
+            if (e.deltaY > 0) c.pulledUp();
+          }}
         >
-          {s.noMore ? '已经到底了！' : s.loadingMore ? '正在加载中' : '上拉加载'}
+          <div data-testid="owner_detail.header">
+            <div style={{ display: 'flex', alignItems: 'center', padding: `${u(30)}px 0` }}>
+              {[
+                { n: data?.targetCount ?? 0, label: texts.firstLabel, id: 'first' },
+                { n: data?.targetAvg ?? 0, label: texts.secondLabel, id: 'second' },
+              ].map((f, i) => (
+                <div
+                  key={f.id}
+                  style={{ flex: 1, textAlign: 'center', borderLeft: i === 1 ? '1px solid #EEEEEE' : undefined }}
+                >
+                  <div data-testid={`owner_detail.${f.id}`} style={{ fontSize: 22, fontWeight: 700, color: '#333333' }}>
+                    {realText(f.n)}
+                  </div>
+                  <div style={{ fontSize: 12, color: '#999999' }}>{f.label}</div>
+                </div>
+              ))}
+            </div>
+            <div style={{ textAlign: 'center', fontSize: 14, color: '#333333' }}>{texts.chartTitle}</div>
+            <div style={{ minHeight: u(520), width: '100%' }}>
+              <Charts days={s.days} values={s.values} />
+            </div>
+            <div
+              style={{
+                display: 'inline-block',
+                margin: `${u(20)}px ${u(30)}px`,
+                fontSize: 15,
+                fontWeight: 600,
+                ...tabUnderline(true),
+              }}
+            >
+              {texts.caption}
+            </div>
+          </div>
+          {tab !== 4 &&
+            rows.map((row, i) =>
+              row === null ? null : <VehicleRow key={i} row={row} index={i} tab={tab} scale={s.scales[tab]} />,
+            )}
+          <div
+            ref={footer}
+            data-testid="owner_detail.footer"
+            data-failed={s.rowsFailed}
+            // A tap on "加载失败" is the user's own pull-up.
+            onClick={() => c.retryRows()}
+            style={{ textAlign: 'center', padding: 12, fontSize: 12, color: '#999999' }}
+          >
+            {s.footerText}
+          </div>
         </div>
       </PullRefreshColumn>
     </div>

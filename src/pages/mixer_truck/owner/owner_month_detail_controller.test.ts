@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { withFakeSession } from '@/services/testing/fake_session';
+import { clock } from '@/utils/clock';
 
 import { OwnerMonthDetailController } from './owner_month_detail_controller';
 
@@ -75,7 +76,7 @@ describe('month detail', () => {
     expect(d.state.shownTab).toBe(2);
   });
 
-  it('keeps figures and rows when the statistics fail, and sends no rows', async () => {
+  it('keeps figures, rows and their month when the statistics fail, and sends no rows', async () => {
     const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
     await vi.waitFor(() => expect(d.state.rows[1]).toHaveLength(11));
     const before = d.state.records[1];
@@ -86,6 +87,61 @@ describe('month detail', () => {
     expect(d.state.records[1]).toBe(before);
     expect(d.state.rows[1]).toHaveLength(11);
     expect(sent('getDetail')).toHaveLength(1);
+    // The label stays on May, whose figures show; the picker opens there.
+    expect(d.state.month.getMonth()).toBe(4);
+
+    d.pickMonth(new Date(2024, 5, 1));
+    await vi.waitFor(() => expect(sent('getDetail')).toHaveLength(2));
+    expect(d.state.month.getMonth()).toBe(5);
+    expect(sent('getDetail')[1]?.query).toMatchObject({ statisticsMonthTime: '2024-06', page: '1' });
+  });
+
+  it('a failed next page reads "加载失败" and is asked again only by a pull-up begun after it', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 3, dateTime: new Date(2024, 3, 15) });
+    await vi.waitFor(() => expect(d.state.rows[3]).toHaveLength(11));
+    expect(d.state.footerText).toBe('上拉加载');
+    const now = vi.spyOn(clock, 'now').mockReturnValue(1_000_000);
+    // The pull-up that brings the list to its end, where the next page is asked for.
+    d.pulledUp();
+    fake.platform.ctx.state.faults.push({ path: 'getDetail', kind: 'http500', times: 1 });
+    d.loadMore();
+    expect(d.state.footerText).toBe('正在加载中');
+    await vi.waitFor(() => expect(d.state.rowsFailed).toBe(true));
+    expect(d.state.footerText).toBe('加载失败');
+    expect(d.state.rows[3]).toHaveLength(11);
+
+    // Neither the footer still in sight nor the rest of that same pull-up asks again.
+    d.loadMore();
+    now.mockReturnValue(1_000_150);
+    d.pulledUp();
+    expect(sent('getDetail')).toHaveLength(2);
+    expect(d.state.footerText).toBe('加载失败');
+
+    // A new pull-up asks for page 2 again.
+    now.mockReturnValue(1_000_500);
+    d.pulledUp();
+    expect(d.state.footerText).toBe('正在加载中');
+    await vi.waitFor(() => expect(d.state.rows[3]).toHaveLength(14));
+    expect(sent('getDetail').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(d.state.footerText).toBe('已经到底了！');
+  });
+
+  it('a failed first page of rows reads "加载失败"; a tap on it asks for page 1 again', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 2, dateTime: new Date(2024, 4, 1) });
+    await vi.waitFor(() => expect(d.state.rows[2]).toHaveLength(11));
+    fake.platform.ctx.state.faults.push({ path: 'getDetail', kind: 'malformed', times: 1 });
+    d.pickMonth(new Date(2024, 3, 1));
+    await vi.waitFor(() => expect(d.state.rowsFailed).toBe(true));
+    expect(d.state.footerText).toBe('加载失败');
+    d.retryRows();
+    await vi.waitFor(() => expect(d.state.rowsFailed).toBe(false));
+    await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
+    expect(sent('getDetail').map((r) => [r.query.statisticsMonthTime, r.query.page])).toEqual([
+      ['2024-05', '1'],
+      ['2024-04', '1'],
+      ['2024-04', '1'],
+    ]);
+    expect(d.state.footerText).not.toBe('加载失败');
   });
 
   it('shows no chart for a month without data', async () => {

@@ -16,11 +16,15 @@ import { barWidth, monthParam, nextDetailPage, ownerDetailPageSize, type OwnerTa
 export const headSlot = null;
 export type RowEntry = Records | null;
 
+/** As in the paged list: a pause this long between wheel, scroll or finger events ends a pull-up… */
+export const pullUpGapMs = 200;
+/** …and this much finger travel (px) toward the end counts as one. */
+export const pullUpTravelPx = 8;
+
 export class OwnerMonthDetailState {
   tab: OwnerTab = 1;
   /** The tab drawn: "月度方量" and "月度工时" show once their statistics arrive. */
   shownTab: OwnerTab = 1;
-  month: Date = clock.nowDate();
   records: Record<OwnerTab, OwnerMonthDetailModel | null> = { 1: null, 2: null, 3: null, 4: null };
   days: string[] = [];
   values: number[] = [];
@@ -29,9 +33,20 @@ export class OwnerMonthDetailState {
   noMore = false;
   /** A rows request is out. */
   loadingMore = false;
+  /** The last rows request failed: the footer reads "加载失败" until the user pulls up again. */
+  rowsFailed = false;
+  /** The month whose figures show; the picker's label. */
+  month: Date = clock.nowDate();
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /** The list's footer, as in the shared lists. */
+  get footerText(): string {
+    if (this.noMore) return '已经到底了！';
+    if (this.loadingMore) return '正在加载中';
+    return this.rowsFailed ? '加载失败' : '上拉加载';
   }
 }
 
@@ -47,6 +62,12 @@ export class OwnerMonthDetailController extends Controller {
   readonly fleetId: string;
   /** Counts the loads: a reply of an earlier load (another tab or month) is dropped. */
   private generation = 0;
+  /** The rows page that failed last: the first (false) or the next (true). */
+  private failedMore = false;
+  /** Failed rows requests so far, and how many there were when the current pull-up began. */
+  private failures = 0;
+  private failuresAtPullStart = 0;
+  private pullUpLastAt = -Infinity;
 
   constructor(args: OwnerMonthDetailArgs | undefined) {
     super();
@@ -88,13 +109,19 @@ export class OwnerMonthDetailController extends Controller {
     return line ? barWidth(toNumber(line.targetCount), this.state.scales[1]) : 0;
   }
 
-  /** Statistics of the active tab and month, then its first page of rows. */
-  getOwnerMonthData(): void {
+  /**
+   * Statistics of the active tab for `month` (the month shown unless one was picked), then its first
+   * page of rows. The month's label moves only with its figures.
+   */
+  getOwnerMonthData(month: Date = this.state.month): void {
     const generation = ++this.generation;
     const tab = this.state.tab;
-    const month = this.state.month;
     showLoading('正在加载..');
-    this.update(() => (this.state.loadingMore = true));
+    // A new load: a failed page of the one before is no longer the list's.
+    this.update(() => {
+      this.state.loadingMore = true;
+      this.state.rowsFailed = false;
+    });
     HttpManager.instance.get(
       Api.getOtherStatistics,
       (reply) => {
@@ -112,6 +139,7 @@ export class OwnerMonthDetailController extends Controller {
           const s = this.state;
           s.records[tab] = model;
           s.shownTab = tab;
+          s.month = month;
           s.days = [];
           s.values = [];
           if (tab !== 4) s.scales[tab] = 0;
@@ -150,6 +178,7 @@ export class OwnerMonthDetailController extends Controller {
     this.update(() => {
       if (!more) this.state.noMore = false;
       this.state.loadingMore = true;
+      this.state.rowsFailed = false;
     });
     HttpManager.instance.get(
       Api.getDetail,
@@ -161,7 +190,7 @@ export class OwnerMonthDetailController extends Controller {
           records = MonthDetailData.fromJson(reply).data?.records ?? [];
         } catch (error) {
           LogUtil.e(`OwnerMonthDetail: ${String(error)}`);
-          this.update(() => (this.state.loadingMore = false));
+          this.rowsFailedNow(more);
           return;
         }
         this.update(() => {
@@ -174,7 +203,7 @@ export class OwnerMonthDetailController extends Controller {
       () => {
         if (!this.isCurrent(generation)) return;
         dismissLoading();
-        this.update(() => (this.state.loadingMore = false));
+        this.rowsFailedNow(more);
       },
       {
         params: {
@@ -189,12 +218,44 @@ export class OwnerMonthDetailController extends Controller {
     );
   }
 
-  /** The list reached its end. */
+  private rowsFailedNow(more: boolean): void {
+    this.failedMore = more;
+    this.failures++;
+    this.update(() => {
+      this.state.loadingMore = false;
+      this.state.rowsFailed = true;
+    });
+  }
+
+  /** The list reached its end. After a failed page it waits for the user's pull-up. */
   loadMore(): void {
     const s = this.state;
     // Only after a first page: before it the footer shows under the header alone.
-    if (s.noMore || s.loadingMore || s.rows[s.tab].length <= 1) return;
+    if (s.noMore || s.loadingMore || s.rowsFailed || s.rows[s.tab].length <= 1) return;
     this.getOwnerMonthDetailData(true);
+  }
+
+  /** A finger went down on the list: a pull-up starts. */
+  pullUpStarted(): void {
+    this.pullUpLastAt = clock.now();
+    this.failuresAtPullStart = this.failures;
+  }
+
+  /**
+   * The user moves the list toward its end (wheel, finger, scroll). After a failed page only a
+   * pull-up that began after the failure asks again, so one gesture sends a failing page once.
+   */
+  pulledUp(): void {
+    const now = clock.now();
+    if (now - this.pullUpLastAt > pullUpGapMs) this.failuresAtPullStart = this.failures;
+    this.pullUpLastAt = now;
+    if (this.failuresAtPullStart === this.failures) this.retryRows();
+  }
+
+  /** The failed rows page again (the pull-up, or a tap on "加载失败"). */
+  retryRows(): void {
+    if (!this.state.rowsFailed || this.state.loadingMore) return;
+    this.getOwnerMonthDetailData(this.failedMore);
   }
 
   selectTab(tab: OwnerTab): void {
@@ -208,7 +269,6 @@ export class OwnerMonthDetailController extends Controller {
   }
 
   pickMonth(date: Date): void {
-    this.update(() => (this.state.month = date));
-    this.getOwnerMonthData();
+    this.getOwnerMonthData(date);
   }
 }

@@ -28,6 +28,8 @@ export function vehicleRecordOf(data: JsonValue | undefined): VehicleDetailDataM
 
 export class VehicleDetailsState {
   record: VehicleDetailDataModel | null = null;
+  /** The first load failed: the page offers "重新加载" instead of its loading view. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -53,14 +55,25 @@ export class VehicleDetailsController extends Controller {
       (reply) => {
         if (this.isClosed) return;
         const record = vehicleRecordOf(reply.data);
-        this.update(() => (this.state.record = record));
+        this.update(() => {
+          this.state.record = record;
+          this.state.loadFailed = false;
+        });
       },
       (error) => {
+        if (this.isClosed) return;
+        showToast(error.message);
         // A failed reload keeps the record shown.
-        if (!this.isClosed) showToast(error.message);
+        if (this.state.record === null) this.update(() => (this.state.loadFailed = true));
       },
       { params: {} },
     );
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): void {
+    this.update(() => (this.state.loadFailed = false));
+    this.getVehicleDetailModel();
   }
 
   tapLicence(): void {

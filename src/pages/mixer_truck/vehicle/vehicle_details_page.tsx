@@ -5,7 +5,7 @@ import { usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { useRoute } from '@/router/navigator_view';
 import { argb } from '@/theme/nuxo_colors';
@@ -192,7 +192,13 @@ export const VehicleDetailsPage = observer(function VehicleDetailsPage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
     >
       <CustomAppBar.whiteColor testId="vehicle_detail.bar" title="车辆详情" />
-      {record ? <Body c={c} v={record} /> : <LoadingWidget />}
+      {record ? (
+        <Body c={c} v={record} />
+      ) : c.state.loadFailed ? (
+        <LoadFailedRetry testId="vehicle_detail" onRetry={() => c.retry()} />
+      ) : (
+        <LoadingWidget />
+      )}
     </div>
   );
 });

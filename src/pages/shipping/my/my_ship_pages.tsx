@@ -4,6 +4,7 @@ import { usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { OneContext } from '@/common/one_context';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { ClearSearchIcon, dropSearchFocus } from '@/pages/shipping/create_order/widget/picker_parts';
@@ -38,9 +39,20 @@ function ShipFrame({ testId, children }: { testId: string; children: React.React
   );
 }
 
-const ShipBody = observer(function ShipBody({ state, noShip }: { state: OneShipState; noShip: boolean }) {
+const ShipBody = observer(function ShipBody({
+  state,
+  noShip,
+  testId,
+  onRetry,
+}: {
+  state: OneShipState;
+  noShip: boolean;
+  testId: string;
+  onRetry: () => void;
+}) {
   if (state.ship) return <>{shipReviewView(state.ship)}</>;
   if (noShip && state.loaded) return <NobingCrewPage />;
+  if (state.loadFailed) return <LoadFailedRetry testId={testId} onRetry={onRetry} />;
   return <LoadingWidget />;
 });
 
@@ -50,7 +62,7 @@ export const MyShipPage = observer(function MyShipPage() {
   const c = usePageController(() => new MyShipController(wizard));
   return (
     <ShipFrame testId="my_ship">
-      <ShipBody state={c.state} noShip />
+      <ShipBody state={c.state} noShip testId="my_ship" onRetry={() => void c.retry()} />
     </ShipFrame>
   );
 });
@@ -62,7 +74,7 @@ export const ShipDetailPage = observer(function ShipDetailPage() {
   const c = usePageController(() => new ShipDetailController(args));
   return (
     <ShipFrame testId="ship_detail">
-      <ShipBody state={c.state} noShip={false} />
+      <ShipBody state={c.state} noShip={false} testId="ship_detail" onRetry={() => void c.retry()} />
     </ShipFrame>
   );
 });

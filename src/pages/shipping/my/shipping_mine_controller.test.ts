@@ -116,10 +116,9 @@ describe('the order detail', () => {
   it('loads the order named by "transportNo", ignoring other arguments', async () => {
     const order = ShippingOrderDetailEntity.fromMap({ transportNo: 'SP1', orderStatus: -1 });
     const getShippingOrderDetail = vi.fn(async () => order);
-    const d = new ShippingOrderDetailController(
-      { transportNo: 'SP1', shipping_prohibit_contract: true },
-      async () => ({ getShippingOrderDetail }),
-    );
+    const d = new ShippingOrderDetailController({ transportNo: 'SP1', shipping_prohibit_contract: true }, async () => ({
+      getShippingOrderDetail,
+    }));
     d.onInit();
     await flushPromises();
     expect(getShippingOrderDetail).toHaveBeenCalledWith('SP1');
@@ -127,7 +126,7 @@ describe('the order detail', () => {
     d.closeNow();
   });
 
-  it('a failed load says why and keeps the loading view', async () => {
+  it('a failed load says why and shows the failed view', async () => {
     const getShippingOrderDetail = vi.fn(async () => {
       throw HttpError.parseError();
     });
@@ -137,6 +136,7 @@ describe('the order detail', () => {
     await advance(500);
     expect(currentOverlay()?.text).toBe(HttpError.parseErrorMessage);
     expect(d.state.order).toBeNull();
+    expect(d.state.loadFailed).toBe(true);
     d.closeNow();
   });
 });

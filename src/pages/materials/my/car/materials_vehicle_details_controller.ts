@@ -27,6 +27,8 @@ export const vehicleReloadRefresh = 71;
 
 export class MaterialsVehicleDetailsState {
   vehicle = MaterialsCarDriverDetailModel.fromJson({});
+  /** The first load failed: the page offers "重新加载" instead of its loading view. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -74,7 +76,7 @@ export class MaterialsVehicleDetailsController extends Controller {
     this.own(eventBus.on(WebSocketEvent, (event) => this.onPush(event.msg)));
   }
 
-  /** Loads only with an id; a failure keeps what is shown, without a word. */
+  /** Loads only with an id; a failure keeps the vehicle shown, without a word (with none yet: the failed view). */
   async load(): Promise<void> {
     if (!StringUtil.isNotBlank(this.id)) return;
     showLoading('请稍候');
@@ -82,11 +84,23 @@ export class MaterialsVehicleDetailsController extends Controller {
       const vehicle = await (await this.api()).getMaterialsCarInfo(this.id);
       dismissLoading();
       if (this.isClosed) return;
-      this.update(() => (this.state.vehicle = vehicle));
+      this.update(() => {
+        this.state.vehicle = vehicle;
+        this.state.loadFailed = false;
+      });
     } catch (error) {
       dismissLoading();
       LogUtil.d(`getMaterialsCarInfo failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.isClosed && !StringUtil.isNotBlank(this.state.vehicle.id)) {
+        this.update(() => (this.state.loadFailed = true));
+      }
     }
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this.load();
   }
 
   onPush(text: string): void {

@@ -5,6 +5,7 @@ import { usePageController, useController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { HostConfig } from '@/config/host_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import type { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
@@ -200,8 +201,13 @@ export const MaterialsVehicleDetailsPage = observer(function MaterialsVehicleDet
   const c = usePageController(() => new MaterialsVehicleDetailsController(route.arguments));
   const v = c.state.vehicle;
   let body: ReactNode;
-  if (!StringUtil.isNotBlank(v.id)) body = <LoadingWidget />;
-  else if (v.auditStatus === '0') {
+  if (!StringUtil.isNotBlank(v.id)) {
+    body = c.state.loadFailed ? (
+      <LoadFailedRetry testId="materials_vehicle_details" onRetry={() => void c.retry()} />
+    ) : (
+      <LoadingWidget />
+    );
+  } else if (v.auditStatus === '0') {
     body = (
       <MaterialsCarUnderReviewWidget
         title="车辆认证审核中"

@@ -46,6 +46,8 @@ export function appraiseTarget(record: MaterialsCarOrderDetailModel): { name: st
 export class MaterialsCarOrderDetailState {
   /** None until the first reply: the page shows its loading view. */
   record: MaterialsCarOrderDetailModel | null = null;
+  /** The first load failed: the page offers "重新加载" instead of a loading view that never ends. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -69,7 +71,7 @@ export class MaterialsCarOrderDetailController extends Controller {
     void this._httpRequestOrderDetail();
   }
 
-  /** A failure toasts and keeps what the page shows (the loading view before the first reply). */
+  /** A failure toasts and keeps the record shown; with none yet, the page shows its failed view. */
   async _httpRequestOrderDetail(): Promise<void> {
     let record: MaterialsCarOrderDetailModel;
     try {
@@ -82,12 +84,20 @@ export class MaterialsCarOrderDetailController extends Controller {
         LogUtil.d(`MaterialsCarOrderDetailController: ${messageOf(error)}`);
         showToast(HttpError.unknownMessage);
       }
+      if (this.state.record === null) this.update(() => (this.state.loadFailed = true));
       return;
     }
     if (this.isClosed) return;
     this.update(() => {
       this.state.record = record;
+      this.state.loadFailed = false;
     });
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this._httpRequestOrderDetail();
   }
 
   /** "服务评价": the view, or the form whose true result reloads the detail. */

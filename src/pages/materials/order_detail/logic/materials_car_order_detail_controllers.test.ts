@@ -70,7 +70,7 @@ describe('the order detail', () => {
     expect(detailTitle(null)).toBe('');
   });
 
-  it('stays on its loading view and toasts when the first load fails; a later load shows the record', async () => {
+  it('toasts and shows the failed view when the first load fails; the retry shows the record', async () => {
     const calls = { getMaterialsCarOrderDetail: vi.fn<OrderDetailCalls['getMaterialsCarOrderDetail']>() };
     calls.getMaterialsCarOrderDetail
       .mockRejectedValueOnce(new HttpError('500', '订单不存在'))
@@ -78,10 +78,13 @@ describe('the order detail', () => {
     const c = new MaterialsCarOrderDetailController({ transportNo: 'MT5' }, async () => calls);
     c.onInit();
     await flushPromises();
-    expect([c.state.record, toasts()]).toEqual([null, ['订单不存在']]);
-    await c._httpRequestOrderDetail();
+    expect([c.state.record, c.state.loadFailed, toasts()]).toEqual([null, true, ['订单不存在']]);
+    const retried = c.retry();
+    expect(c.state.loadFailed).toBe(false);
+    await retried;
     expect(calls.getMaterialsCarOrderDetail.mock.calls).toEqual([['MT5'], ['MT5']]);
     expect(c.state.record?.transportNumber).toBe(32);
+    expect(c.state.loadFailed).toBe(false);
   });
 
   it('the appraisal entry: the view once appraised, else the form, whose true result reloads', async () => {
@@ -89,7 +92,9 @@ describe('the order detail', () => {
       name: '/materialsCarOrderAppraiseDetailPage',
       args: { transportNo: 'MT5' },
     });
-    expect(appraiseTarget(record({ transportNo: 'MT5', isDriverAppraise: 0 })).name).toBe('/materialsCarOrderAppraisePage');
+    expect(appraiseTarget(record({ transportNo: 'MT5', isDriverAppraise: 0 })).name).toBe(
+      '/materialsCarOrderAppraisePage',
+    );
 
     const calls = {
       getMaterialsCarOrderDetail: vi.fn<OrderDetailCalls['getMaterialsCarOrderDetail']>(async () =>

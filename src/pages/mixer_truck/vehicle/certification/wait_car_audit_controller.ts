@@ -25,6 +25,8 @@ export const pushReloadDelayMs = 1000;
 export class WaitCarAuditState {
   /** The record the view was last built from. */
   record: VehicleDetailDataModel | null = null;
+  /** The first load failed: the page offers "重新加载" instead of its loading view. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -56,6 +58,12 @@ export class WaitCarAuditController extends Controller {
     }
   }
 
+  /** "重新加载" of a failed first load. */
+  retry(): void {
+    this.update(() => (this.state.loadFailed = false));
+    this.initData();
+  }
+
   private load(id: string): void {
     HttpManager.instance.get(
       Api.getVehicleInfo(id),
@@ -67,10 +75,15 @@ export class WaitCarAuditController extends Controller {
           this.showApproved();
           return;
         }
-        this.update(() => (this.state.record = record));
+        this.update(() => {
+          this.state.record = record;
+          this.state.loadFailed = false;
+        });
       },
       (error) => {
-        if (!this.isClosed) showToast(error.message);
+        if (this.isClosed) return;
+        showToast(error.message);
+        if (this.state.record === null) this.update(() => (this.state.loadFailed = true));
       },
       { tag: 'vehicleDetail' },
     );

@@ -6,6 +6,7 @@ import { LoadingWidget } from '@/common/loading_widget';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
+import { LoadFailedRetry } from '@/components/small_views';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -97,6 +98,8 @@ export const WaitCarAuditPage = observer(function WaitCarAuditPage() {
           <PullFrame testId="wait_audit.pull" onRefresh={() => c.initData()}>
             <Content c={c} />
           </PullFrame>
+        ) : c.state.loadFailed ? (
+          <LoadFailedRetry testId="wait_audit.load" onRetry={() => c.retry()} />
         ) : (
           <LoadingWidget />
         )}

@@ -17,6 +17,8 @@ export type ShipPageCalls = Pick<Calls, 'getShipInfo' | 'searchMyShipList'>;
 
 export class OneShipState {
   loaded = false;
+  /** The first load failed: the page offers "重新加载" instead of its loading view. */
+  loadFailed = false;
   ship: ShipInfoEntity | null = null;
 
   constructor() {
@@ -39,6 +41,12 @@ export class MyShipController extends Controller {
     void this.load();
   }
 
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this.load();
+  }
+
   async load(): Promise<void> {
     let ship: ShipInfoEntity | null;
     try {
@@ -47,6 +55,7 @@ export class MyShipController extends Controller {
       if (this.isClosed) return;
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.e(error);
+      if (!this.state.loaded) this.update(() => (this.state.loadFailed = true));
       return;
     }
     if (this.isClosed) return;
@@ -54,6 +63,7 @@ export class MyShipController extends Controller {
     if (ship) this.wizard.setShipIdQuietly(ship.id);
     this.update(() => {
       this.state.loaded = true;
+      this.state.loadFailed = false;
       this.state.ship = ship;
     });
   }
@@ -77,6 +87,12 @@ export class ShipDetailController extends Controller {
     void this.load();
   }
 
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this.load();
+  }
+
   async load(): Promise<void> {
     let ship: ShipInfoEntity | null;
     try {
@@ -85,11 +101,13 @@ export class ShipDetailController extends Controller {
       if (this.isClosed) return;
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.d(`getShipInfo: ${String(error)}`);
+      if (!this.state.loaded) this.update(() => (this.state.loadFailed = true));
       return;
     }
     if (this.isClosed) return;
     this.update(() => {
       this.state.loaded = true;
+      this.state.loadFailed = false;
       this.state.ship = ship;
     });
   }

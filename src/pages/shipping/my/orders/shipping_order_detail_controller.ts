@@ -12,6 +12,8 @@ export type OrderDetailCalls = Pick<Request, 'getShippingOrderDetail'>;
 
 export class ShippingOrderDetailState {
   order: ShippingOrderDetailEntity | null = null;
+  /** The first load failed: the page offers "重新加载" instead of its loading view. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -47,12 +49,22 @@ export class ShippingOrderDetailController extends Controller {
       const order = await (await this.calls()).getShippingOrderDetail(this.transportNo);
       LogUtil.d(`ShippingOrderDetail: ${encodeJson(order.toJson())}`);
       if (this.isClosed) return;
-      this.update(() => (this.state.order = order));
+      this.update(() => {
+        this.state.order = order;
+        this.state.loadFailed = false;
+      });
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       LogUtil.d(`ShippingOrderDetail failed: ${message}`);
-      // The page keeps its loading view; the user learns why and leaves with the back arrow.
-      if (!this.isClosed) showToast(message);
+      if (this.isClosed) return;
+      showToast(message);
+      if (this.state.order === null) this.update(() => (this.state.loadFailed = true));
     }
+  }
+
+  /** "重新加载" of a failed first load. */
+  retry(): Promise<void> {
+    this.update(() => (this.state.loadFailed = false));
+    return this.httpRequestOrderDetail();
   }
 }

@@ -6,6 +6,7 @@ import { LoadingWidget } from '@/common/loading_widget';
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HostConfig } from '@/config/host_config';
 import type { ShippingOrderDetailEntity } from '@/models/shipping/shipping_order_detail_entity';
@@ -228,7 +229,11 @@ export const ShippingOrderDetailPage = observer(function ShippingOrderDetailPage
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EDF1F7' }}
     >
       <CustomAppBar.whiteColor testId="ship_order_detail.bar" title={detailTitle(order?.orderStatus)} />
-      {order === null ? (
+      {order === null && c.state.loadFailed ? (
+        <div style={{ flex: 1 }}>
+          <LoadFailedRetry testId="ship_order_detail" onRetry={() => void c.retry()} />
+        </div>
+      ) : order === null ? (
         <div data-testid="ship_order_detail.loading" style={{ flex: 1 }}>
           <LoadingWidget />
         </div>
