@@ -13,6 +13,7 @@ import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 import { SlidableRow } from '@/widget/slidable_row';
 
 import { showDeleteDriverDiaglog } from './material_driver_delete';
+import { useRoute } from '@/router/navigator_view';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -103,8 +104,10 @@ const EmptyView = observer(function EmptyView({ c }: { c: MyCarDriverController 
 
 /** "我的司机" of the material-car captain: search and removal. */
 export const MaterialMyDriverPage = observer(function MaterialMyDriverPage() {
-  // A controller of this page's own; it closes with the page.
-  lazyPut(MyCarDriverController, () => new MyCarDriverController());
+  const entry = useRoute();
+  // A controller of this page's own; it closes with the page. A render racing the entry's removal
+  // registers nothing that would outlive it.
+  if (entry.isActive) lazyPut(MyCarDriverController, () => new MyCarDriverController());
   const c = useController(MyCarDriverController);
   return (
     <div data-testid="material_my_driver" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
