@@ -35,8 +35,8 @@ describe('assertGuarded', () => {
   it('passes it while a guard holds its ticket, and only then', () => {
     const close = changeTickets.open(['withdrawAmount']);
     expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
-    // Another member's ticket is no ticket for this one.
-    expect(() => assertGuarded(Api.msgInfo('1'))).not.toThrow();
+    // One member's ticket is no ticket for another.
+    expect(() => assertGuarded(Api.deleteAccount)).toThrow(/deleteAccount/);
     close();
     close();
     expect(() => assertGuarded(Api.withdrawAmount)).toThrow();
