@@ -8,7 +8,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 
 import { FleetListController } from './fleet_list_controller';
-import { leaveFleet } from './mine_fleet_logic';
+import { leaveFleet, leavingStep } from './mine_fleet_logic';
 
 vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: {} }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: {} }));
@@ -49,10 +49,11 @@ describe('fleet steps whose reply never came', () => {
   });
 
   it('leaving: told, the record shows no fleet, the dialog closes and the page reloads once', async () => {
+    const leaving = leavingStep((await driverRecord()).fleetId ?? '');
     const lost = loseReplyOf(session, 'changeFleet');
     const dialog = { close: vi.fn() };
     const reload = vi.fn();
-    await Promise.all([leaveFleet(dialog, reload), leaveFleet(dialog, reload)]);
+    await Promise.all([leaveFleet(leaving, dialog, reload), leaveFleet(leaving, dialog, reload)]);
     expect(toasts()).toEqual([unknownOutcomeText, '离开车队成功']);
     expect([dialog.close.mock.calls.length, reload.mock.calls.length]).toEqual([1, 1]);
     expect(lost.sent()).toBe(1);
