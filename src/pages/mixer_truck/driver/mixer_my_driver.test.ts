@@ -27,7 +27,7 @@ import {
   pickOptions,
   resetDriverSheet,
 } from './driver_screen';
-import { MixerMyDriverController, myDriverListTag } from './mixer_my_driver_controller';
+import { alreadyInvitedText, MixerMyDriverController, myDriverListTag } from './mixer_my_driver_controller';
 
 type DriverPageArgs = [number[], number[], string, number, number, number];
 const api = {
@@ -332,5 +332,30 @@ describe('driver list controller', () => {
     // A new dialog starts empty.
     c.inviteDriver();
     expect([c.state.driverName, c.state.mobile]).toEqual(['', '']);
+  });
+
+  it('the same name and phone invited again from the page is told and sends nothing; another name is another invitation', async () => {
+    await open();
+    const inviteAs = (name: string, mobile: string) => {
+      c.inviteDriver();
+      invite?.onChanged(name, mobile);
+      invite?.onComfirm(dialog);
+    };
+    inviteAs('赵六', '13700001234');
+    posts[0].ok();
+    await flushPromises();
+    expect(currentOverlay()).toMatchObject({ kind: 'success', text: '添加成功' });
+    vi.mocked(dialog.close).mockClear();
+    resetOverlays();
+
+    inviteAs('赵六', '13700001234');
+    await advance(500);
+    expect(posts).toHaveLength(1);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: alreadyInvitedText });
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+
+    // A name typed wrong the first time: the corrected one is sent.
+    inviteAs('赵陆', '13700001234');
+    expect(posts).toMatchObject([{}, { data: [{ driverName: '赵陆', mobile: '13700001234' }] }]);
   });
 });

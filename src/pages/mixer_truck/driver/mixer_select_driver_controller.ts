@@ -175,7 +175,8 @@ export class MixerSelectDriverController extends Controller {
     });
   }
 
-  private async addDriver(id: string): Promise<void> {
+  /** The confirmed change (behind the dialog and the throttle); resolves once its outcome is shown. */
+  async addDriver(id: string): Promise<void> {
     const driverId = bindDriverId(id);
     const outcome = await this.binding.submit(
       `${this.carId}:${driverId ?? noDriverId}`,
