@@ -12,6 +12,16 @@ export class GuardsByKey {
   /** `step`: the members each target's step sends (see `OnceSubmit`); the target is its `about`. */
   constructor(private readonly step: OnceSubmitOptions['step']) {}
 
+  /** A step of one of the targets, or its look, is running. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** The target's step went through on this page (answered or found): a submit of it sends nothing. */
+  done(key: string): boolean {
+    return this.guards.get(key)?.done ?? false;
+  }
+
   /** `wentThrough`: the look-up of this target's step, as the latest tap describes it. */
   async submit<T>(
     key: string,

@@ -27,7 +27,7 @@ import {
   pickOptions,
   resetDriverSheet,
 } from './driver_screen';
-import { MixerMyDriverController, myDriverListTag } from './mixer_my_driver_controller';
+import { alreadyInvitedText, MixerMyDriverController, myDriverListTag } from './mixer_my_driver_controller';
 
 type DriverPageArgs = [number[], number[], string, number, number, number];
 const api = {
@@ -268,20 +268,28 @@ describe('driver list controller', () => {
     await flushPromises();
     expect(currentOverlay()).toMatchObject({ kind: 'success', text: '成功删除司机！' });
     expect(api.driverPage).toHaveBeenCalledTimes(2);
+    // He is gone: a confirmation from a list not reloaded yet sends nothing, the list is read again.
+    confirm?.(dialog);
+    await flushPromises();
+    expect(posts).toHaveLength(1);
+    expect(api.driverPage).toHaveBeenCalledTimes(3);
 
+    c.showDeleteDriverDiaglog(row({ id: 'd8', driverName: '刘师傅' }));
     confirm?.(dialog);
     posts[1].fail(new HttpError('500', '司机有未完成的运单'));
     await advance(600);
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '司机有未完成的运单' });
-    expect(api.driverPage).toHaveBeenCalledTimes(2);
+    expect(api.driverPage).toHaveBeenCalledTimes(3);
 
     // No reply: the list searched by his name still holds him, so he is not counted gone.
+    api.driverPage.mockResolvedValue([[row({ id: 'd8', driverName: '刘师傅' })], 1]);
     confirm?.(dialog);
+    expect(posts[2]).toMatchObject({ data: { driverId: 'd8' } });
     posts[2].fail(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！', true));
     await advance(600);
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: unknownOutcomeText });
-    expect(api.driverPage.mock.calls[2]).toEqual([[], [], '王师傅', -1, 1, 100]);
-    expect(api.driverPage).toHaveBeenCalledTimes(4);
+    expect(api.driverPage.mock.calls[3]).toEqual([[], [], '刘师傅', -1, 1, 100]);
+    expect(api.driverPage).toHaveBeenCalledTimes(5);
   });
 
   it('without a passed identity the invite dialog does not open', async () => {
@@ -324,5 +332,30 @@ describe('driver list controller', () => {
     // A new dialog starts empty.
     c.inviteDriver();
     expect([c.state.driverName, c.state.mobile]).toEqual(['', '']);
+  });
+
+  it('the same name and phone invited again from the page is told and sends nothing; another name is another invitation', async () => {
+    await open();
+    const inviteAs = (name: string, mobile: string) => {
+      c.inviteDriver();
+      invite?.onChanged(name, mobile);
+      invite?.onComfirm(dialog);
+    };
+    inviteAs('赵六', '13700001234');
+    posts[0].ok();
+    await flushPromises();
+    expect(currentOverlay()).toMatchObject({ kind: 'success', text: '添加成功' });
+    vi.mocked(dialog.close).mockClear();
+    resetOverlays();
+
+    inviteAs('赵六', '13700001234');
+    await advance(500);
+    expect(posts).toHaveLength(1);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: alreadyInvitedText });
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+
+    // A name typed wrong the first time: the corrected one is sent.
+    inviteAs('赵陆', '13700001234');
+    expect(posts).toMatchObject([{}, { data: [{ driverName: '赵陆', mobile: '13700001234' }] }]);
   });
 });

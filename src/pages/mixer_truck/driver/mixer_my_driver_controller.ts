@@ -24,6 +24,8 @@ import { clearedCriteria, type DriverCriteria, driverListQuery, initialDriverCri
 
 export const myDriverListTag = 'driverPage';
 export const myDriverPageSize = 10;
+/** A second invitation of the same name and mobile from the page that sent the first. */
+export const alreadyInvitedText = '已邀请该司机，请在邀请记录中查看';
 
 /** Rows a look-up reads: enough to find one driver or invitation by name or mobile. */
 const lookupSize = 100;
@@ -34,7 +36,18 @@ export async function driverGone(row: DriverModelRecord): Promise<boolean> {
   return !rows.some((r) => r.id === row.id);
 }
 
-/** Whether an invitation to this mobile waits for the driver's answer; throws when unread. */
+/**
+ * What an invitation is about: the name and the mobile typed. Its unknown outcome is kept under it,
+ * so the page opened again looks for this invitation before it sends one more.
+ */
+export function invitationKey(driverName: string, mobile: string): string {
+  return `${mobile}:${driverName}`;
+}
+
+/**
+ * Whether an invitation to this name and mobile waits for the driver's answer; throws when unread.
+ * Reads the captain's invitation records, which the invitation itself writes.
+ */
 export async function invitationWaiting(driverName: string, mobile: string): Promise<boolean> {
   const reply = await replyOf<unknown>((onSuccess, onError) =>
     HttpManager.instance.get(Api.inviteList, onSuccess, onError, {
@@ -74,8 +87,10 @@ export class MixerMyDriverController extends Controller {
   private loadSeq = 0;
   /** The search and criteria the rows on show were loaded with; a next page continues them. */
   private rowsFilter: { criteria: DriverCriteria; searchKey: string } | undefined;
-  private readonly deletes = new GuardsByKey();
-  private readonly invites = new GuardsByKey();
+  /** One guard per driver removed; his absence from the list tells a removal without a reply. */
+  private readonly deletes = new GuardsByKey('deleteDriver');
+  /** One guard per name and mobile invited; the invitation records tell one without a reply. */
+  private readonly invites = new GuardsByKey('addDriver');
 
   constructor(args: unknown) {
     super();
@@ -167,6 +182,12 @@ export class MixerMyDriverController extends Controller {
   }
 
   async httpRequestDeleteDriver(row: DriverModelRecord): Promise<void> {
+    if (this.deletes.busy) return;
+    if (this.deletes.done(row.id)) {
+      // Removed already: the list on show is older than the removal.
+      this.reload();
+      return;
+    }
     showLoading('正在删除...');
     const outcome = await this.deletes.submit(
       row.id,
@@ -233,13 +254,21 @@ export class MixerMyDriverController extends Controller {
       showToast('司机手机号不能为空');
       return;
     }
+    if (this.invites.busy) return;
+    const key = invitationKey(driverName, mobile);
+    if (this.invites.done(key)) {
+      // Invited from this page already: one more would list him as invited twice.
+      showToast(alreadyInvitedText);
+      void dialog.close();
+      return;
+    }
     showALoading();
-    await this.sendInvite(dialog, driverName, mobile);
+    await this.sendInvite(dialog, key, driverName, mobile);
   }
 
-  private async sendInvite(dialog: StackEntry, driverName: string, mobile: string): Promise<void> {
+  private async sendInvite(dialog: StackEntry, key: string, driverName: string, mobile: string): Promise<void> {
     const outcome = await this.invites.submit(
-      mobile,
+      key,
       () => invitationWaiting(driverName, mobile),
       () =>
         replyOf((onSuccess, onError) =>

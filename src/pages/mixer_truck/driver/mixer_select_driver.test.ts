@@ -152,11 +152,12 @@ describe('select-driver page controller', () => {
     expect(currentOverlay()?.text).toBe('解绑成功');
     expect(heard).toHaveBeenCalledTimes(1);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
-    // After the gate opens again a confirmation goes through.
+    // Done: once the gate opens again, the same change is not sent again.
     await advance(2000);
     confirm?.(dialog);
     await flushPromises();
-    expect(api.replaceDricer).toHaveBeenCalledTimes(2);
+    expect(api.replaceDricer).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
     off.cancel();
   });
 

@@ -9,6 +9,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { GuardsByKey } from '@/http/guards_by_key';
+import { failureText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
 import { isJsonObject } from '@/models/json';
@@ -58,7 +59,7 @@ export class MixerSelectDriverController extends Controller {
   /** Held by the page, so a redraw never opens the gate early. */
   readonly throttle = new Throttling(2000);
   /** The car's driver change, one guard per driver chosen: the car's detail tells an unanswered one. */
-  private readonly binding = new GuardsByKey();
+  private readonly binding = new GuardsByKey('replaceDricer');
   readonly carId: string;
   readonly driverId: string;
   /** Counts loads, so a reply overtaken by a newer load is dropped. */
@@ -174,25 +175,27 @@ export class MixerSelectDriverController extends Controller {
     });
   }
 
-  private async addDriver(id: string): Promise<void> {
+  /** The confirmed change (behind the dialog and the throttle); resolves once its outcome is shown. */
+  async addDriver(id: string): Promise<void> {
     const driverId = bindDriverId(id);
     const outcome = await this.binding.submit(
-      driverId ?? '',
+      `${this.carId}:${driverId ?? noDriverId}`,
       async () => (await vehicleDetailNow(this.carId)).driverNo === (driverId ?? ''),
-      async () => (await loadRequest()).replaceDricer(this.carId, driverId),
+      async () => {
+        const reply = await (await loadRequest()).replaceDricer(this.carId, driverId);
+        // A refusal leaves the car as it was: the step is not done, so the next confirm sends.
+        if (reply.code !== 200) throw new HttpError(String(reply.code), reply.msg);
+        return reply;
+      },
     );
     if (outcome.kind === 'failed') {
       const error = outcome.error;
       LogUtil.d(`replaceDricer ${this.carId}: ${error instanceof Error ? error.message : String(error)}`);
-      showToast(failureOf(error).message);
+      showToast(failureText(error));
       return;
     }
-    // Not known yet: the guard's text stands and the next confirm looks first.
+    // Not known yet: the guard's text stands and the next confirm looks first; or done already.
     if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
-    if (outcome.kind === 'done' && outcome.value.code !== 200) {
-      showToast(outcome.value.msg);
-      return;
-    }
     showToast(id === noDriverId ? '解绑成功' : '绑定成功');
     eventBus.fire(new VehicleManagementEvent());
     if (!this.isClosed) OneContext().pop();

@@ -68,19 +68,25 @@ export class FleetListController extends Controller {
   readonly control = new RefreshListControl<FleetListItemModel>();
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
-  /** The fleet of the submission sent last, which the look-up after a lost reply searches for. */
+  /** The fleet of the latest submission, which the look-up searches the driver record for. */
   private sentFleet = { id: '', fleetName: '' };
-  /** Each application uses one of the day's tries: one without a reply is looked up before another. */
-  private readonly save = new OnceSubmit({
-    wentThrough: async () =>
-      fleetSaveShown(this.args.isChangeFleet, this.sentFleet, await (await loadRequest()).getMixerTruckDriverInfo()),
-  });
+  /**
+   * Each application uses one of the day's tries: one without a reply is kept under its fleet and
+   * looked up before another to that fleet, also from the page opened again.
+   */
+  private readonly save: OnceSubmit;
 
   constructor(
     readonly args: FleetListArgs,
     private readonly close: (result: boolean) => void,
   ) {
     super();
+    this.save = new OnceSubmit({
+      step: args.isChangeFleet ? 'changeFleet' : 'applyJoinFleet',
+      about: () => `to:${this.sentFleet.id}`,
+      wentThrough: async () =>
+        fleetSaveShown(args.isChangeFleet, this.sentFleet, await (await loadRequest()).getMixerTruckDriverInfo()),
+    });
   }
 
   override onInit(): void {
@@ -172,17 +178,19 @@ export class FleetListController extends Controller {
       return;
     }
     if (this.save.busy) return;
-    showLoading('正在提交..');
     const fleet = this.state.rows.find((r) => r.id === id);
-    const outcome = await this.save.submit(() => {
-      this.sentFleet = { id, fleetName: fleet?.fleetName ?? '' };
-      return replyOf((onSuccess, onError) =>
+    this.sentFleet = { id, fleetName: fleet?.fleetName ?? '' };
+    // Done already: the page is closing.
+    if (this.save.done) return;
+    showLoading('正在提交..');
+    const outcome = await this.save.submit(() =>
+      replyOf((onSuccess, onError) =>
         HttpManager.instance.post(fleetSaveUrl(this.args.isChangeFleet, id), onSuccess, onError, {
           data: { fromPlatform: NuXoSPUtil.identityTag ?? null },
           tag: fleetSaveTag,
         }),
-      );
-    });
+      ),
+    );
     if (outcome.kind === 'failed') {
       dismissLoading();
       const error = outcome.error;

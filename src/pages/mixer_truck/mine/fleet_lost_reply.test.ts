@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/common/toast';
 import { loadRequest } from '@/http/request_loader';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
-import { withFakeSession } from '@/services/testing/fake_session';
+import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 
+import { mixerMineData } from '../../../../fake-platform/routes/mixer_mine_seeds';
 import { FleetListController } from './fleet_list_controller';
-import { leaveFleet } from './mine_fleet_logic';
+import { leaveFleet, leavingStep } from './mine_fleet_logic';
 
 vi.mock('@/components/brn_dialog_custom_manager', () => ({ BrnDialogCustomManager: {} }));
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: {} }));
@@ -49,13 +50,31 @@ describe('fleet steps whose reply never came', () => {
   });
 
   it('leaving: told, the record shows no fleet, the dialog closes and the page reloads once', async () => {
+    const leaving = leavingStep((await driverRecord()).fleetId ?? '');
     const lost = loseReplyOf(session, 'changeFleet');
     const dialog = { close: vi.fn() };
     const reload = vi.fn();
-    await Promise.all([leaveFleet(dialog, reload), leaveFleet(dialog, reload)]);
+    await Promise.all([leaveFleet(leaving, dialog, reload), leaveFleet(leaving, dialog, reload)]);
     expect(toasts()).toEqual([unknownOutcomeText, '离开车队成功']);
     expect([dialog.close.mock.calls.length, reload.mock.calls.length]).toEqual([1, 1]);
     expect(lost.sent()).toBe(1);
+    expect((await driverRecord()).fleetId).toBeNull();
+  });
+
+  it('a driver who left, joined the fleet again and leaves once more is sent on', async () => {
+    await session.reset('default');
+    const fleetId = (await driverRecord()).fleetId ?? '';
+    expect(fleetId).toBe('1001');
+    const reload = vi.fn();
+    await leaveFleet(leavingStep(fleetId), { close: vi.fn() }, reload);
+    expect((await driverRecord()).fleetId).toBeNull();
+    // Taken back by the captain.
+    mixerMineData(session.platform.ctx.state).fleets[demoSignIns.mixerDriver.token] = { fleetId, fleet: '城西车队' };
+    const before = session.platform.ctx.state.received.length;
+    await leaveFleet(leavingStep(fleetId), { close: vi.fn() }, reload);
+    const sent = session.platform.ctx.state.received.slice(before).filter((r) => r.path.includes('changeFleet'));
+    expect(sent).toHaveLength(1);
+    expect(toasts()).toEqual(['离开车队成功', '离开车队成功']);
     expect((await driverRecord()).fleetId).toBeNull();
   });
 });

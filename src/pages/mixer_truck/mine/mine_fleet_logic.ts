@@ -46,14 +46,22 @@ export async function isOverApply(): Promise<boolean> {
   return true;
 }
 
-/** Leaving without a reply: the driver record tells whether he is out of the fleet. */
-const leaving = new OnceSubmit({
-  wentThrough: async () => fleetState((await (await loadRequest()).getMixerTruckDriverInfo()).fleetId) === 99,
-});
+/**
+ * The leaving of one fleet, made per confirmation dialog: a new dialog is a new step, while a leave
+ * without a reply is kept under the fleet left, so a later dialog looks first. The driver record
+ * tells it: he is no longer in that fleet.
+ */
+export function leavingStep(fleetId: string): OnceSubmit {
+  return new OnceSubmit({
+    step: 'changeFleet',
+    about: () => `from:${fleetId}`,
+    wentThrough: async () => ((await (await loadRequest()).getMixerTruckDriverInfo()).fleetId ?? '') !== fleetId,
+  });
+}
 
 /** The leave request; the dialog stays open after a failure so the driver can confirm again. */
-export async function leaveFleet(dialog: { close(): unknown }, reload: () => void): Promise<void> {
-  if (leaving.busy) return;
+export async function leaveFleet(leaving: OnceSubmit, dialog: { close(): unknown }, reload: () => void): Promise<void> {
+  if (leaving.busy || leaving.done) return;
   showLoading('正在提交..');
   const outcome = await leaving.submit(() =>
     replyOf((onSuccess, onError) =>
@@ -106,7 +114,7 @@ export async function onFleetInfoRowTap(reload: () => void): Promise<void> {
       NuXoBottomSheet.showText(
         (_index, text) => {
           if (text === '更换车队') void changeFleet(reload);
-          else if (text === '离开车队') confirmLeave(reload);
+          else if (text === '离开车队') confirmLeave(record.fleetId ?? '', reload);
         },
         ['更换车队', '离开车队'],
         '',
@@ -124,10 +132,11 @@ async function changeFleet(reload: () => void): Promise<void> {
   reload();
 }
 
-function confirmLeave(reload: () => void): void {
+function confirmLeave(fleetId: string, reload: () => void): void {
+  const leaving = leavingStep(fleetId);
   NuXoAlertDialog.alertWithComfirmCancel({
     title: '确认离开车队？',
     text: '您或绑定车辆与车队解绑',
-    onComfirm: (dialog) => void leaveFleet(dialog, reload),
+    onComfirm: (dialog) => void leaveFleet(leaving, dialog, reload),
   });
 }

@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { expect, vi } from 'vitest';
+
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { MixerMyDriverController } from './mixer_my_driver_controller';
+import { MixerSelectDriverController } from './mixer_select_driver_controller';
+
+vi.mock('@/components/nuxo_alert_dialog', () => ({
+  NuXoAlertDialog: { alertWithComfirmCancel: vi.fn(), alertWithInviteDriverInfo: vi.fn() },
+}));
+const pop = vi.fn();
+vi.mock('@/common/one_context', () => ({ OneContext: () => ({ pop, pushNamed: vi.fn(async () => undefined) }) }));
+
+const session = withFakeSession();
+const mixer = () => session.platform.ctx.state.data.mixerTruck as Record<string, Array<Record<string, unknown>>>;
+
+async function arrange(): Promise<void> {
+  await session.reset('default');
+  session.signIn('mixerCaptain');
+  vi.spyOn(NuXoSPUtil, 'realNameStatus', 'get').mockReturnValue(1);
+  pop.mockClear();
+  removed = '';
+}
+
+// ---- "我的司机": the invitation and the removal ----
+
+type DriversPage = { c: MixerMyDriverController; dialog: StackEntry };
+
+async function openDrivers(): Promise<DriversPage> {
+  const c = new MixerMyDriverController({});
+  c.onInit();
+  await c.getDriverListData(1);
+  expect(c.state.rows.length).toBeGreaterThan(0);
+  return { c, dialog: { close: vi.fn() } as unknown as StackEntry };
+}
+
+const invited = { name: '钱师傅', mobile: '13700009876' };
+
+/** The add button, the two entries typed, "确定". */
+async function invite({ c, dialog }: DriversPage): Promise<void> {
+  c.inviteDriver();
+  const options = vi.mocked(NuXoAlertDialog.alertWithInviteDriverInfo).mock.lastCall?.[0];
+  options?.onChanged(invited.name, invited.mobile);
+  await c.confirmInvite(dialog);
+}
+
+/** The driver the rows remove: the first on page 1 who drives no vehicle. */
+let removed = '';
+
+async function remove({ c }: DriversPage): Promise<void> {
+  removed ||= c.state.rows.find((r) => r.carNumber === '')?.id ?? '';
+  expect(removed).not.toBe('');
+  // A driver the list no longer shows cannot be tapped.
+  const row = c.state.rows.find((r) => r.id === removed);
+  if (row) await c.httpRequestDeleteDriver(row);
+}
+
+const shownGone = ({ c }: DriversPage) => removed !== '' && !c.state.rows.some((r) => r.id === removed);
+
+playChangingCalls<DriversPage>(session, [
+  {
+    member: 'addDriver',
+    arrange,
+    open: openDrivers,
+    submit: invite,
+    close: ({ c }) => c.closeNow(),
+    lookUp: 'inviteList',
+    stored: () =>
+      mixer().sentInvites?.some((i) => i.name === invited.name && i.mobile === invited.mobile && i.inviteRes === 0) ??
+      false,
+    success: '添加成功',
+  },
+  {
+    member: 'deleteDriver',
+    arrange,
+    open: openDrivers,
+    submit: remove,
+    close: ({ c }) => c.closeNow(),
+    lookUp: 'driverPage',
+    stored: () => removed !== '' && !(mixer().drivers ?? []).some((d) => d.id === removed),
+    // The page opened again lists him no more.
+    shownDone: shownGone,
+    success: '成功删除司机！',
+  },
+]);
+
+// ---- "选择司机": the car's driver changed ----
+
+/** A fleet car that has a driver; the rows bind another driver to it. */
+const carId = 'car-2001';
+let chosen = '';
+
+const car = () =>
+  (session.platform.ctx.state.data.vehicles as { fleet: Array<Record<string, unknown>> }).fleet.find(
+    (v) => v.id === carId,
+  );
+
+async function openSelect(): Promise<MixerSelectDriverController> {
+  const c = new MixerSelectDriverController({ carId, driverId: String(car()?.driverNo ?? '') });
+  c.onInit();
+  await c.getDriverListData(1);
+  chosen ||= c.state.rows.find((r) => r.id !== '-1' && r.id !== c.driverId)?.id ?? '';
+  expect(chosen).not.toBe('');
+  return c;
+}
+
+playChangingCalls<MixerSelectDriverController>(session, [
+  {
+    member: 'replaceDricer',
+    arrange: async () => {
+      await arrange();
+      chosen = '';
+    },
+    open: openSelect,
+    // The change as the confirmation runs it, past the dialog's 2-second throttle.
+    submit: async (c) => {
+      c.onTap(c.state.rows.findIndex((r) => r.id === chosen));
+      await c.addDriver(chosen);
+    },
+    close: (c) => c.closeNow(),
+    lookUp: { member: 'getVehicleInfo', args: { carKey: carId } },
+    stored: () => car()?.driverNo === chosen,
+    success: '绑定成功',
+  },
+]);
