@@ -249,20 +249,19 @@ export class BindCardController extends Controller {
     }
     if (!this.check()) return;
     const withCode = isHasPingAn(this.state.accounts);
-    this.deps.showConfirm(this.state.form, withCode, (code) => this.onConfirmed(code));
+    this.deps.showConfirm(this.state.form, withCode, (code) => void this.onConfirmed(code));
   }
 
-  /** With the Ping An account the dialog has already handed the card to the bank. */
-  onConfirmed(code: string): void {
+  /** With the Ping An account the dialog has already handed the card to the bank. Resolves once the page has shown the outcome. */
+  async onConfirmed(code: string): Promise<void> {
     if (this.handingOver || this.saving.busy || this.saving.done) return;
     // A save without a reply is looked up first; handing the card over again would be refused as bound.
-    if (isHasPingAn(this.state.accounts) || this.saving.pending) this.save(code);
-    else void this.bindBankWithCorp(code);
+    if (isHasPingAn(this.state.accounts) || this.saving.pending) await this.save(code);
+    else await this.bindBankWithCorp(code);
   }
 
-  private save(code: string): void {
-    if (this.isRebinding) void this.rebindingBankCard(code);
-    else this.savaBankCardInfo(code);
+  private save(code: string): Promise<void> {
+    return this.isRebinding ? this.rebindingBankCard(code) : this.savaBankCardInfo(code);
   }
 
   async bindBankWithCorp(code: string): Promise<void> {
@@ -281,14 +280,14 @@ export class BindCardController extends Controller {
       this.handingOver = false;
     }
     dismissLoading();
-    if (!this.isClosed) this.save(code);
+    if (!this.isClosed) await this.save(code);
   }
 
-  savaBankCardInfo(code: string): void {
+  async savaBankCardInfo(code: string): Promise<void> {
     if (!this.check()) return;
     showLoading('正在提交..');
     const body = saveBankCardBody(this.state.form, code);
-    void this.saveCard(() =>
+    await this.saveCard(() =>
       replyOf<JsonObject>((onReply, onError) => this.deps.postBindBank(body, onReply, onError)).then(acceptedObject),
     );
   }
