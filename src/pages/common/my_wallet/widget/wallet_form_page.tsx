@@ -5,9 +5,7 @@ import { NuXoButton } from '@/components/nuxo_button';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 /** The line between two rows of a wallet form. */
-export const walletRowDivider = (
-  <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />
-);
+export const walletRowDivider = <div style={{ borderBottom: '1px solid #F0F0F0', marginLeft: ScreenAdapter.width(32) }} />;
 
 /** A password may be pasted in, never copied or cut out. */
 export const refuseClipboard = (e: ClipboardEvent) => e.preventDefault();
@@ -29,10 +27,7 @@ export function WalletFormPage({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
-    >
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
       <CustomAppBar.whiteColor title={title} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {children}
