@@ -203,6 +203,8 @@ test.describe('real-name check', () => {
   });
 
   test('fault: a confirmation that times out is told as unknown and keeps the form', async ({ app, fake }) => {
+    // The real name waits for this check: the look-up finds it not passed yet.
+    await fake.reset('real_name_pending');
     await login(app, fake, newMobile);
     await openRealCert(app);
     const code = await fillAndRequestCode(app, fake);

@@ -317,4 +317,61 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('my_wallet.balance')).toHaveText('1736.75');
     expect(await fake.received('withdrawAmount')).toHaveLength(1);
   });
+  test('a withdrawal left unknown, its page closed and opened again: the same amount is looked up, not paid again', async ({
+    app,
+    fake,
+  }) => {
+    const typeCode = async () => {
+      await app.getByTestId('withdraw_password.sms').click();
+      await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
+      await settled(app);
+      await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    };
+    /** From the account list: the first account, the amount, "提现", the password. */
+    const withdraw = async (amount: string) => {
+      await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
+      await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
+      await fillIn(app.getByTestId('cash_out.amount'), amount);
+      await app.getByTestId('cash_out.submit').click();
+      await expect(app.getByTestId('withdraw_password')).toBeVisible();
+      await settled(app);
+      await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
+    };
+
+    await signInAndOpen(app, fake, '/myWallet');
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1836.75');
+    await app.getByTestId('my_wallet.cash_out').click();
+    await withdraw('66.6');
+    await fake.clearReceived();
+    // The server pays, its answer never arrives, and the history cannot be read just then.
+    await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
+    await fake.fault({ path: 'withdrawalPages', kind: 'http500' });
+    await typeCode();
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    expect(await fake.waitReceived('withdrawalPages')).toHaveLength(1);
+    await settled(app);
+    await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
+    await shot(app, '16-unknown-look-up-failed');
+
+    // The driver gives up on the page and comes back to withdraw the same amount.
+    await app.getByTestId('withdraw_password.code_panel.close').click();
+    await expect(app.getByTestId('withdraw_password')).toHaveCount(0);
+    await app.getByTestId('cash_out.bar.back').click();
+    await expect(app.getByTestId('cash_out')).toHaveCount(0);
+    // The account list shows what the server holds: the money went.
+    await expect(app.getByTestId('withdrawal_accounts.item.1.balance')).toContainText('1213.9');
+    await withdraw('66.6');
+    await typeCode();
+
+    // The history lists it: the result as after an answered request, and nothing paid again.
+    await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
+    await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥66.60');
+    await expect(app.getByTestId('withdraw_result.card')).toHaveText('中国工商银行 尾号3445');
+    expect(await fake.waitReceived('withdrawalPages', { count: 2 })).toHaveLength(2);
+    expect(await fake.received('withdrawAmount')).toHaveLength(1);
+    await shot(app, '17-found-after-reopening');
+    await app.getByTestId('withdraw_result.done').click();
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1770.15');
+    expect(await fake.received('withdrawAmount')).toHaveLength(1);
+  });
 });

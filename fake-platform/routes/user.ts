@@ -759,6 +759,11 @@ export function user(ctx: FakeContext): void {
       if (expected === undefined) return fail('500', '认证流程不存在');
       if (expected !== text(authcode)) return fail('500', '验证码错误');
       data(ctx).bankFlows.delete(text(flowId));
+      // The four elements agree: a real name still waiting for its check is passed now (a result a
+      // preset or a test set stays), as the result query reads it.
+      const account = accountOf(req);
+      const result = account && (data(ctx).realNames[account.userId] ?? seededRealName(ctx.state.preset));
+      if (account && result && result.status === 0) data(ctx).realNames[account.userId] = { status: 1, failReason: '' };
       return ok(null, '认证成功');
     });
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import type { FakeState } from '../state';
+import { chinaTime, type FakeState } from '../state';
 import { branchesOf, regionTree, seedBanks } from './bank_seeds';
 import { deferredRoutes } from './deferred_routes';
 import { accountOf, sendSmsCode } from './user';
@@ -32,7 +32,8 @@ import { accountOf, sendSmsCode } from './user';
  * password reset answer a timed-out verification.
  *
  * The wallet history ("withdrawalPages") holds 25 movements in every month from 2023-01 on, of
- * every kind and withdrawal state, for every phone with a wallet.
+ * every kind and withdrawal state, for every phone with a wallet, and each withdrawal taken (in
+ * review, "withdrawalStatus" 5) in the month the fake's clock took it.
  *
  * Binding a card takes two calls: "bindBankWithCorp" holds the card as pending (and, for a wallet
  * with an open Ping An account, texts the bank's code to the card's reserved phone), then
@@ -74,6 +75,8 @@ export type Wallet = {
   cards: WalletCard[];
   bills: WalletBill[];
   withdrawals: Array<Record<string, unknown>>;
+  /** The movements of the withdrawals taken, newest first, as the wallet history lists them. */
+  withdrawn?: Array<Record<string, unknown>>;
   identityVerified: boolean;
   verifyToken: string | null;
   /** The summary's balance while the wallet has no channel account. */
@@ -260,6 +263,29 @@ export function walletMovements(month: string): Array<Record<string, unknown>> {
       bizType,
     };
   });
+}
+
+/** The history's movement of a withdrawal taken at `at` (China time), in review. */
+function withdrawnMovement(card: WalletCard, amount: number, at: string, n: number): Record<string, unknown> {
+  return {
+    infoType: 2,
+    bankCode: '',
+    bankName: card.bankName,
+    bankNumber: card.bankAcctNo,
+    withdrawalStatus: 5,
+    sendSquare: 0,
+    updateDate: at,
+    freight: real(-amount),
+    sumCount: 1,
+    remark: '',
+    endDate: '',
+    startDate: '',
+    checkAccountId: `WD${at.replace(/\D/g, '')}${String(n).padStart(3, '0')}`,
+    sendOrderNo: '',
+    createDate: at,
+    orderSendTime: '',
+    bizType: 2,
+  };
 }
 
 function fields(req: FastifyRequest): Record<string, unknown> {
@@ -460,6 +486,8 @@ export function wallet(ctx: FakeContext): void {
       const cents = (value: unknown) => Math.round(Number(String(value)) * 100);
       acc.useBalance = real((cents(acc.useBalance) - Math.round(amount * 100)) / 100);
       acc.balance = real((cents(acc.balance) - Math.round(amount * 100)) / 100);
+      const at = chinaTime(ctx.state);
+      (w.withdrawn ??= []).unshift(withdrawnMovement(card, amount, at, w.withdrawn.length + 1));
       return ok({ state: 1, msg: '' });
     });
 
@@ -472,8 +500,13 @@ export function wallet(ctx: FakeContext): void {
 
     route('GET', 'withdrawalPages', (req) => {
       const f = fields(req);
-      if (!walletOf(req)) return ok(null);
-      const all = walletMovements(text(f.month));
+      const w = walletOf(req);
+      if (!w) return ok(null);
+      const month = text(f.month);
+      const taken = (w.withdrawn ?? []).filter((m) => String(m.createDate).startsWith(`${month}-`));
+      const all = [...taken, ...walletMovements(month)].sort((a, b) =>
+        String(b.createDate).localeCompare(String(a.createDate)),
+      );
       const pageNo = Number(f.page) || 1;
       const size = Number(f.size) || 10;
       const total = (sign: number) =>

@@ -217,7 +217,9 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   // wlhyApiOrderUrl
   getSysParam: 'read',
   bindBank: 'change',
-  bindBankWithCorp: 'change',
+  bindBankWithCorp: repeatable(
+    'hands the card to the bank ahead of its save (the bank texts its code); a repeat only hands the same card again',
+  ),
   rebindingBankCard: 'change',
   checkPayChannelIsBindBank: 'read',
   driverBanks: 'read',
@@ -228,8 +230,10 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   payChannelBindBank: 'change',
   payChannelBindBankCrop: repeatable("asks the bank for the binding's SMS code; a repeat only sends a new code"),
   payChannelBindBankWithCrop: 'change',
-  resetPayPassword: 'change',
-  verifyMineIdentity: 'change',
+  resetPayPassword: repeatable(
+    'sets the pay password typed; a repeat sets the same one again, or is refused once its identity check is spent',
+  ),
+  verifyMineIdentity: repeatable('checks name, ID card, card and a one-time SMS code; a repeat only checks again'),
   settingPayPassword: 'change',
   unbindWithCorp: 'change',
   withdrawAmount: 'change',

@@ -71,7 +71,7 @@ function partsOf(endpoint: Endpoint): { member: ApiMember; args?: Readonly<Recor
  * The toasts asked for (heard before their delay), and the success, error and input-error notices
  * shown, since the last reset, in order.
  */
-function watchToasts(): { texts: string[]; stop: () => void } {
+export function watchToasts(): { texts: string[]; stop: () => void } {
   const texts: string[] = [];
   let lastSlot = 0;
   let lastError = 0;

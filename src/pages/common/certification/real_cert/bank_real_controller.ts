@@ -7,6 +7,7 @@ import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { BanksEnum } from '@/enum/bank_enum';
 import type { BankData, BankNameData } from '@/models/bank_data';
+import { RealAuditStatusEnum } from '@/enum/certificate_enum';
 import { isJsonObject, readCoercedTextOrNone } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import {
@@ -120,9 +121,14 @@ export type BankRealDeps = {
 export class BankRealController extends TabContent {
   readonly state = new BankRealState(NuXoSPUtil.mobile ?? '未认证');
   private countdown: TimerHandle | undefined;
-  private readonly confirmation = new OnceSubmit({ wentThrough: () => this.confirmationArrived() });
-  /** The attempts left before the confirmation last sent. */
-  private countBefore = -1;
+  /**
+   * The account's bank-card check: after one without a reply (also on a new visit) the real-name
+   * result is read first, and a passed one is not checked again.
+   */
+  private readonly confirmation = new OnceSubmit({
+    step: 'bankVerificationConfirm',
+    wentThrough: () => this.realNamePassed(),
+  });
   /** A code request is out: the button sends nothing more until it is answered. */
   private requestingCode = false;
 
@@ -235,6 +241,8 @@ export class BankRealController extends TabContent {
     this.update(() => {
       this.state.flowId = isJsonObject(data) ? readCoercedTextOrNone(data, 'flowId') : null;
     });
+    // A new code is another check; one whose outcome is unknown still reads the result first.
+    if (!this.confirmation.pending) this.confirmation.forget();
     void this.refreshCount();
     return true;
   }
@@ -283,12 +291,11 @@ export class BankRealController extends TabContent {
       return;
     }
     // A second tap while the first is on its way would use up a second attempt.
-    const outcome = await this.confirmation.submit(async () => {
-      this.countBefore = this.state.count;
-      return acceptedReply(
+    const outcome = await this.confirmation.submit(async () =>
+      acceptedReply(
         await (await this.deps.api()).bankVerificationConfirm(this.state.smsCode, this.state.flowId ?? '', this.card()),
-      );
-    });
+      ),
+    );
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
@@ -298,22 +305,32 @@ export class BankRealController extends TabContent {
         this.showCodeError(errorText(outcome.error));
         void this.refreshCount();
         return;
+      case 'busy':
+        return;
       default:
-      // Told by the guard; the count shown is the one the look-up read.
+        // Told by the guard; the attempts left are read again without an overlay (it would take the toast).
+        void this.quietCount();
     }
   }
 
-  /**
-   * After a confirmation without a reply: each confirmation that reaches the service uses up an
-   * attempt, so a count below the one before the send shows it arrived; its result is then read.
-   */
-  private async confirmationArrived(): Promise<boolean | undefined> {
-    const now = await quietVerifySum(this.deps.api);
+  /** After a confirmation without a reply: the step's own record, the account's real-name result. */
+  private async realNamePassed(): Promise<boolean | undefined> {
+    const { status } = readRealNameResult((await (await this.deps.api()).indivIdentityDetail()).data);
+    return status === RealAuditStatusEnum.passed.value;
+  }
+
+  private async quietCount(): Promise<void> {
+    let now: number;
+    try {
+      now = await quietVerifySum(this.deps.api);
+    } catch (error) {
+      LogUtil.e(`BankRealController.quietCount ${String(error)}`);
+      return;
+    }
+    if (now < 0 || this.isDiscarded) return;
     this.update(() => {
       this.state.count = now;
     });
-    if (now < 0 || this.countBefore < 0) return undefined;
-    return now < this.countBefore;
   }
 
   /** The error notice, and the typed code turns red for good. */
@@ -330,6 +347,8 @@ export class BankRealController extends TabContent {
     try {
       reply = await (await this.deps.api()).indivIdentityDetail();
     } catch (error) {
+      // The check was answered; with its result unread, another code may try again.
+      this.confirmation.forget();
       showToast(errorText(error));
       return;
     }
@@ -337,6 +356,8 @@ export class BankRealController extends TabContent {
     if (this.isDiscarded) return;
     const { status, failReason } = readRealNameResult(reply.data);
     const next = bankResultNext(status, failReason);
+    // Only a passed check is done for good; after any other result the user may check again.
+    if (next.kind !== 'chooseIdentity') this.confirmation.forget();
     if (next.kind === 'chooseIdentity') {
       void OneContext().pushReplacementNamed('/chooseIdentity', { idCardReadAditStatus: 1 });
     } else if (next.kind === 'refused') {

@@ -43,7 +43,8 @@ async function bankWithCode() {
 }
 
 describe('a real-name step whose reply is lost', () => {
-  it('a bank confirmation that used up an attempt is taken as arrived: its result is read, no second attempt', async () => {
+  it('a bank confirmation that passed is found in the real-name result: read on, no second attempt', async () => {
+    await session.reset('real_name_pending');
     const c = await bankWithCode();
     const before = c.state.count;
     c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
@@ -53,13 +54,16 @@ describe('a real-name step whose reply is lost', () => {
     await first;
     expect(toasts()).toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
-    expect(c.state.count).toBe(before - 1);
-    await vi.waitFor(() =>
-      expect(session.platform.ctx.state.received.some((r) => r.path.endsWith('indivIdentityDetail'))).toBe(true),
-    );
+    await vi.waitFor(() => expect(c.state.count).toBe(before - 1));
+    expect(
+      session.platform.ctx.state.received.filter((r) => r.path.endsWith('indivIdentityDetail')).length,
+    ).toBeGreaterThan(0);
+    await c.doVerify();
+    expect(lost.sent()).toBe(1);
   });
 
-  it('a bank confirmation that never arrived leaves the count; the next tap sends it', async () => {
+  it('a bank confirmation that never arrived leaves the result unpassed; the next tap sends it', async () => {
+    await session.reset('real_name_pending');
     const c = await bankWithCode();
     const before = c.state.count;
     c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
@@ -68,6 +72,9 @@ describe('a real-name step whose reply is lost', () => {
     const lost = loseReplyOf(session, 'bankVerificationConfirm');
     await c.doVerify();
     expect(toasts()).toEqual([unknownOutcomeText]);
+    await vi.waitFor(() =>
+      expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('getVerifySum')).length).toBe(3),
+    );
     expect(c.state.count).toBe(before);
     await c.doVerify();
     expect(lost.sent()).toBe(2);

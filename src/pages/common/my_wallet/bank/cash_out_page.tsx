@@ -188,6 +188,7 @@ export const CashOutPage = observer(function CashOutPage() {
     >
       <CustomAppBar.whiteColor
         title="提现"
+        testId="cash_out.bar"
         rightActions={[
           <NuxoShortButtonWidget
             key="rules"

@@ -138,6 +138,7 @@ const IdentityForm = observer(function IdentityForm({ c }: { c: VerifyMineIdenti
             text="点击发送验证码"
             platform={NuXoPlatformEnum.freightPlatform}
             callBack={() => undefined}
+            state={c.codeLink}
             testId="verify_identity.sms"
           />
         }

@@ -174,17 +174,11 @@ describe('binding a card', () => {
 
 describe('a save whose reply is lost', () => {
   it.each([
-    { name: 'a binding', isRebinding: false, told: unknownOutcomeText, lose: () => loseReplyOf(session, 'bindBank') },
-    {
-      name: 'a rebinding',
-      isRebinding: true,
-      // Found bound, it is told as its own success.
-      told: '绑定成功',
-      lose: () => loseReplyOf(session, 'rebindingBankCard'),
-    },
+    { name: 'a binding', isRebinding: false, lose: () => loseReplyOf(session, 'bindBank') },
+    { name: 'a rebinding', isRebinding: true, lose: () => loseReplyOf(session, 'rebindingBankCard') },
   ])(
-    '$name is found in the card list and leaves the page; taps meanwhile send nothing',
-    async ({ isRebinding, told, lose }) => {
+    '$name is found in the card list, told bound and leaves the page; taps meanwhile send nothing',
+    async ({ isRebinding, lose }) => {
       session.signIn('mixerCaptain');
       const { c, confirms, entry } = await page({ isRebinding });
       const lost = lose();
@@ -192,7 +186,8 @@ describe('a save whose reply is lost', () => {
       confirms[0]?.onConfirm('');
       confirms[0]?.onConfirm('');
       await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1));
-      await vi.waitFor(() => expect(currentOverlay()?.text).toBe(told));
+      // Found bound, the unknown text gives way to the binding's success.
+      await vi.waitFor(() => expect(currentOverlay()?.text).toBe(bindCardTexts.bound));
       expect(lost.sent()).toBe(1);
       expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
     },

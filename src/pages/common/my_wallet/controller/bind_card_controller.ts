@@ -7,7 +7,7 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf, unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
 import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
@@ -41,6 +41,7 @@ export const bindCardTexts = {
   noBranch: '请填写或选择支行',
   noAccounts: '获取账户信息中，请稍后重试~',
   bankFirst: '请先选择银行',
+  bound: '绑定成功',
 } as const;
 
 /** The form checks in their order: the first failing one's text, or none. */
@@ -134,14 +135,13 @@ export class BindCardController extends Controller {
   readonly fromType: string;
   readonly isRebinding: boolean;
   private readonly deps: BindCardDeps;
-  private readonly saving = new OnceSubmit({ wentThrough: () => this.cardListed() });
-  /** The card number of the save last sent. */
-  private sentCard = '';
+  /** The save of one card number: after an unknown outcome (also on a new visit) the card list is read first. */
+  private readonly saving: OnceSubmit;
   /**
-   * Handing the card to the bank before its save. No record shows a hand-over, and handing the same
-   * card again only replaces it, so one without a reply is offered again under the unknown outcome.
+   * Handing the card to the bank before its save is sent again freely (no record shows it, and the
+   * same card handed again only replaces it); this only keeps a second tap from racing the first.
    */
-  private readonly handing = new OnceSubmit({ wentThrough: async () => false });
+  private handingOver = false;
 
   constructor(
     args: unknown,
@@ -154,6 +154,11 @@ export class BindCardController extends Controller {
     this.fromType = typeof map.fromType === 'string' ? map.fromType : '';
     this.isRebinding = map.isRebinding === true;
     this.deps = { ...platformDeps, ...deps };
+    this.saving = new OnceSubmit({
+      step: this.isRebinding ? 'rebindingBankCard' : 'bindBank',
+      about: () => this.state.cardNumber,
+      wentThrough: () => this.cardListed(),
+    });
   }
 
   override onInit(): void {
@@ -244,47 +249,45 @@ export class BindCardController extends Controller {
     }
     if (!this.check()) return;
     const withCode = isHasPingAn(this.state.accounts);
-    this.deps.showConfirm(this.state.form, withCode, (code) => this.onConfirmed(code));
+    this.deps.showConfirm(this.state.form, withCode, (code) => void this.onConfirmed(code));
   }
 
-  /** With the Ping An account the dialog has already handed the card to the bank. */
-  onConfirmed(code: string): void {
-    if (this.handing.busy || this.saving.busy) return;
+  /** With the Ping An account the dialog has already handed the card to the bank. Resolves once the page has shown the outcome. */
+  async onConfirmed(code: string): Promise<void> {
+    if (this.handingOver || this.saving.busy || this.saving.done) return;
     // A save without a reply is looked up first; handing the card over again would be refused as bound.
-    if (isHasPingAn(this.state.accounts) || this.saving.pending) this.save(code);
-    else void this.bindBankWithCorp(code);
+    if (isHasPingAn(this.state.accounts) || this.saving.pending) await this.save(code);
+    else await this.bindBankWithCorp(code);
   }
 
-  private save(code: string): void {
-    if (this.isRebinding) void this.rebindingBankCard(code);
-    else this.savaBankCardInfo(code);
+  private save(code: string): Promise<void> {
+    return this.isRebinding ? this.rebindingBankCard(code) : this.savaBankCardInfo(code);
   }
 
   async bindBankWithCorp(code: string): Promise<void> {
+    if (this.handingOver) return;
+    this.handingOver = true;
     showLoading('正在获取..');
-    const outcome = await this.handing.submit(async () =>
-      acceptedReply(await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form))),
-    );
-    switch (outcome.kind) {
-      case 'done':
-        dismissLoading();
-        this.save(code);
-        return;
-      case 'failed':
-        dismissLoading();
-        LogUtil.e(`BindCardController.bindBankWithCorp ${String(outcome.error)}`);
-        showToast(failureText(outcome.error));
-        return;
-      default:
-      // Told by the guard: the save waits for the user's next "确认提交".
+    try {
+      acceptedReply(await this.deps.bindBankWithCorp(bindBankWithCorpBody(this.state.form)));
+    } catch (error) {
+      dismissLoading();
+      LogUtil.e(`BindCardController.bindBankWithCorp ${String(error)}`);
+      // Without a reply the card may be with the bank or not: the next "确认提交" hands it over again.
+      showToast(HttpError.isUnanswered(error) ? unknownOutcomeText : failureText(error));
+      return;
+    } finally {
+      this.handingOver = false;
     }
+    dismissLoading();
+    if (!this.isClosed) await this.save(code);
   }
 
-  savaBankCardInfo(code: string): void {
+  async savaBankCardInfo(code: string): Promise<void> {
     if (!this.check()) return;
     showLoading('正在提交..');
     const body = saveBankCardBody(this.state.form, code);
-    void this.saveCard(body, () =>
+    await this.saveCard(() =>
       replyOf<JsonObject>((onReply, onError) => this.deps.postBindBank(body, onReply, onError)).then(acceptedObject),
     );
   }
@@ -292,21 +295,18 @@ export class BindCardController extends Controller {
   async rebindingBankCard(code: string): Promise<void> {
     showALoading();
     const body = saveBankCardBody(this.state.form, code);
-    await this.saveCard(body, async () => acceptedReply(await this.deps.rebindingBankCard(body)), '绑定成功');
+    await this.saveCard(async () => acceptedReply(await this.deps.rebindingBankCard(body)), bindCardTexts.bound);
   }
 
   /** The save of a binding or rebinding; `done`: the toast of a rebinding. */
-  private async saveCard(body: Record<string, unknown>, send: () => Promise<unknown>, done?: string): Promise<void> {
-    const outcome = await this.saving.submit(() => {
-      this.sentCard = String(body.bankAcctNo);
-      return send();
-    });
+  private async saveCard(send: () => Promise<unknown>, done?: string): Promise<void> {
+    const outcome = await this.saving.submit(send);
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
-        // After a found save the guard's toast stays, unless a rebinding's own replaces it.
         if (outcome.kind === 'done') dismissLoading();
-        if (done !== undefined) showToast(done);
+        // A save found in the card list takes the unknown text's place with the binding's success.
+        if (done !== undefined || outcome.kind === 'wentThrough') showToast(done ?? bindCardTexts.bound);
         eventBus.fire(new MyWallet());
         this.leave();
         return;
@@ -321,12 +321,13 @@ export class BindCardController extends Controller {
     }
   }
 
-  /** After a save without a reply: the card is bound when the card list holds its number. */
+  /** After a save without a reply: the card is bound when the card list holds its number (the step's own). */
   private async cardListed(): Promise<boolean | undefined> {
+    const card = this.state.cardNumber;
     const reply = await replyOf<JsonObject>((onReply, onError) => this.deps.fetchCards(onReply, onError));
     const cards = readBankCardList(reply);
     if (cards === null) return undefined;
-    return cards.some((card) => card.bankAccount.replace(/\s/g, '') === this.sentCard);
+    return cards.some((listed) => listed.bankAccount.replace(/\s/g, '') === card);
   }
 
   /** From the wallet home the card list takes the page's place; from elsewhere the page goes back. */

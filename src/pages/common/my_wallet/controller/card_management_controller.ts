@@ -45,7 +45,10 @@ export class CardManagementController extends Controller {
   readonly state = new CardManagementState();
   /** One 2 s gate per card row against a second unbind request. */
   private readonly gates = new Map<string, Throttling>();
-  /** One deletion per card: a deletion without a reply is looked up before it goes again. */
+  /**
+   * One deletion per card number: one without a reply is looked up in the card list before it goes
+   * again, also on a new visit.
+   */
   private readonly deletions = new OnceSubmitsByKey();
 
   constructor(
@@ -104,6 +107,9 @@ export class CardManagementController extends Controller {
       text: '删除后，您将无法正常提现。',
       onComfirm: (dialog) => {
         dialog.close();
+        // A card deleted from this page and bound again is another deletion; an unknown one still looks first.
+        const deletion = this.deletionOf(card);
+        if (!deletion.pending) deletion.forget();
         DeleteCardConfirmDialog.alertDialog(NuXoSPUtil.mobile ?? '', (code, codeDialog) =>
           this.gateOf(card).throttle(() => void this.deleteBankCard(card, code, codeDialog)),
         );
@@ -119,7 +125,7 @@ export class CardManagementController extends Controller {
       bankAcctNo: card.bankAccount,
     };
     const deletion = this.deletionOf(card);
-    if (deletion.busy) return;
+    if (deletion.busy || deletion.done) return;
     showLoading('正在提交..');
     const outcome = await deletion.submit(async () => acceptedReply(await this.unbind(body)));
     switch (outcome.kind) {
@@ -145,7 +151,10 @@ export class CardManagementController extends Controller {
   }
 
   private deletionOf(card: MyBankListModel): OnceSubmit {
-    return this.deletions.of(card.bankAccount, () => ({ wentThrough: () => this.cardGone(card.bankAccount) }));
+    return this.deletions.of(card.bankAccount, () => ({
+      step: 'unbindWithCorp',
+      wentThrough: () => this.cardGone(card.bankAccount),
+    }));
   }
 
   /** After a deletion without a reply: the card list again, shown; the card is gone when it is not in it. */

@@ -328,7 +328,7 @@ describe('the withdrawal page', () => {
     { kind: 'lost-reply', paid: true, balance: 1270.5 },
     { kind: 'drop', paid: false, balance: 1280.5 },
   ] as const)(
-    'a withdrawal whose reply is lost ($kind) reloads the account before another can go',
+    'a withdrawal whose reply is lost ($kind) is looked up in the history before another can go',
     async ({ kind, paid, balance }) => {
       const { c, dialogs, results } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
       c.inputAmount('10');
@@ -342,13 +342,14 @@ describe('the withdrawal page', () => {
       // A second completion while the first is unsettled sends nothing.
       await c.doCashOut(10, demoPayPassword, '135246');
       await first;
-      heard.cancel();
       expect(toasts()).toEqual([unknownOutcomeText]);
       expect(sent('withdrawAmount')).toHaveLength(1);
-      expect(sent('driverWallet/driverAccount')).toHaveLength(1);
-      expect(reloaded).toHaveBeenCalledTimes(1);
-      expect(c.state.balance).toBe(balance);
+      expect(sent('driver-wallet/withdrawalPages')[0]?.query).toMatchObject({ driverPhone: '13800000001' });
       expect(results).toEqual(paid ? [expect.objectContaining({ success: true, amount: '10.00' })] : []);
+      // The page and the wallet home show the balance the server holds now.
+      await vi.waitFor(() => expect(reloaded).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(c.state.balance).toBe(balance));
+      heard.cancel();
       if (paid) return;
       // Not paid: the still open password dialog may withdraw now, once.
       session.platform.ctx.state.smsCodes.set('13800000001', '135247');
@@ -392,17 +393,20 @@ describe('steps of the withdrawal whose reply is lost', () => {
   it.each([
     {
       name: 'a binding without a code',
+      told: [unknownOutcomeText],
       args: { ...pingAnArgs, payChannelId: '1' },
       lose: () => loseReplyOf(session, 'payChannelBindBank', { args: { payChannelId: '1' } }),
       bind: (r: ReturnType<typeof recordingUi>) => r.confirms[0]?.(),
     },
     {
       name: 'a binding with the bank’s code',
+      // Found bound, it is told as an answered binding with the code.
+      told: [unknownOutcomeText, '绑定成功'],
       args: pingAnArgs,
       lose: () => loseReplyOf(session, 'payChannelBindBankWithCrop', { args: { payChannelId: '3' } }),
       bind: (r: ReturnType<typeof recordingUi>) => r.codeDialogs[0]?.('246810'),
     },
-  ])('$name is checked at the channel and goes on to the preview once', async ({ args, lose, bind }) => {
+  ])('$name is checked at the channel and goes on to the preview once', async ({ told, args, lose, bind }) => {
     await session.reset('wallet_two_cards');
     const page = await openPage(args);
     page.c.inputAmount('20');
@@ -412,7 +416,7 @@ describe('steps of the withdrawal whose reply is lost', () => {
     bind(page);
     bind(page);
     await vi.waitFor(() => expect(page.dialogs).toHaveLength(1));
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual(told);
     expect(lost.sent()).toBe(1);
     expect(sent('getWithdrawalMoney')).toHaveLength(1);
   });

@@ -27,10 +27,20 @@ import type { SimpleResponse } from '@/models/simple_response';
 import type { WalletAccountModel } from '@/models/wallet_account_model';
 import { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
 import { WithdrawalRulesModel } from '@/models/withdrawal_rules_model';
+import type { CashOutData } from '@/models/cash_out_detail_model';
 import { type FetchCards, getBankCardData } from '@/pages/common/my_wallet/util/bank_card_request';
 import { CardSortUtil } from '@/pages/common/my_wallet/util/card_sort_util';
 import { walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
+import {
+  findWithdrawalRecord,
+  type HistoryPage,
+  isFailedRecord,
+  readWithdrawalNote,
+  type WithdrawalNote,
+  withdrawalNoteJson,
+} from '@/pages/common/my_wallet/util/withdrawal_record';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
+import { clock } from '@/utils/clock';
 import { DecimalUtils } from '@/utils/decimal_utils';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
@@ -229,6 +239,7 @@ type Calls = {
   rules(mobile: string, platform: number): Promise<SimpleResponse>;
   preview(body: Record<string, unknown>): Promise<SimpleResponse>;
   accounts(mobile: string, platform: string): Promise<WalletAccountModel[] | null>;
+  history?: HistoryPage;
 };
 
 const platformCalls: Calls = {
@@ -247,10 +258,29 @@ const platformCalls: Calls = {
  */
 export class CashOutController extends Controller {
   readonly state: CashOutState;
-  /** The balance and amount of the withdrawal last sent, for the reload after a lost reply. */
-  private sentFrom = { balance: 0, amount: 0 };
-  private readonly withdrawal = new OnceSubmit({ wentThrough: () => this.withdrawalWentThrough() });
-  private readonly channelBinding = new OnceSubmit({ wentThrough: () => this.channelBound() });
+  /** The withdrawal last sent from this page, for its look-up. */
+  private sentNote: WithdrawalNote | undefined;
+  /** The history's record the look-up found. */
+  private found: CashOutData | undefined;
+  /**
+   * One withdrawal is one amount from one account to one card: the same again after an unknown
+   * outcome (also from a new visit) reads the history first and is not sent when it lists it.
+   */
+  private readonly withdrawal = new OnceSubmit({
+    step: 'withdrawAmount',
+    about: () => {
+      const s = this.state;
+      return `${String(s.args.payChannelId)}:${s.args.memberCode}:${s.bankNumber}:${s.amount}`;
+    },
+    note: () => (this.sentNote ? withdrawalNoteJson(this.sentNote) : null),
+    wentThrough: () => this.withdrawalWentThrough(),
+  });
+  /** Binding the card to the account's channel, with the bank's code or without: one step per card. */
+  private readonly channelBinding = new OnceSubmit({
+    step: ['payChannelBindBank', 'payChannelBindBankWithCrop'],
+    about: () => `${String(this.state.args.payChannelId)}:${this.state.bankNumber}`,
+    wentThrough: () => this.channelBound(),
+  });
 
   constructor(
     args: unknown,
@@ -414,7 +444,7 @@ export class CashOutController extends Controller {
 
   /** Binds the card to the account's channel, then goes on to the preview; `bound`: the toast of a code binding. */
   private async bindChannel(send: () => Promise<SimpleResponse>, bound?: string): Promise<void> {
-    if (this.channelBinding.busy) return;
+    if (this.channelBinding.busy || this.channelBinding.done) return;
     showALoading();
     const outcome = await this.channelBinding.submit(async () => acceptedReply(await send()));
     if (this.isClosed) return;
@@ -426,6 +456,7 @@ export class CashOutController extends Controller {
         return;
       case 'wentThrough':
         // The check shows the card bound: on to the preview, as after an answered binding.
+        if (bound !== undefined) showToast(bound);
         await this.onCashOutButton();
         return;
       case 'failed':
@@ -486,8 +517,8 @@ export class CashOutController extends Controller {
   /** Step 3: the withdrawal with the password's cipher and the SMS code. */
   async doCashOut(actuallyAmount: number, password: string, smsCode: string): Promise<void> {
     const s = this.state;
-    // A withdrawal (or the reload after its lost reply) is still running: nothing goes out twice.
-    if (this.withdrawal.busy) return;
+    // A withdrawal (or the look-up after its lost reply) is still running, or this one was taken.
+    if (this.withdrawal.busy || this.withdrawal.done) return;
     const encryptPwd = NuXoCryptoUtil.cryptoPayPassword(password);
     // An empty cipher (a key of the wrong length) is never sent as a password.
     if (encryptPwd === '') {
@@ -509,7 +540,12 @@ export class CashOutController extends Controller {
       payChannelId: jsonId(s.args.payChannelId),
     };
     const outcome = await this.withdrawal.submit(() => {
-      this.sentFrom = { balance: s.balance, amount: StringUtil.stringToDouble(s.amount) };
+      this.sentNote = {
+        card: s.bankNumber,
+        amount: s.amount,
+        actuallyAmount: String(actuallyAmount),
+        sentAt: clock.now(),
+      };
       return replyOf<JsonObject>((onReply, onError) =>
         HttpManager.instance.post(Api.withdrawAmount, onReply, onError, { data: body, tag: withdrawAmountTag }),
       );
@@ -522,34 +558,61 @@ export class CashOutController extends Controller {
         dismissLoading();
         showToast(failureText(outcome.error));
         return;
-      case 'wentThrough':
-        // The reload shows the money gone from the account: as after an accepted request.
-        this.showOutcome({ kind: 'result', success: true, msg: '' });
+      case 'wentThrough': {
+        // The history lists it: as after an answered request, its failure form when the money came back.
+        const record = this.found;
+        void this.reloadBalance();
+        this.showOutcome(
+          record && isFailedRecord(record)
+            ? { kind: 'result', success: false, msg: record.remark }
+            : { kind: 'result', success: true, msg: '' },
+        );
+        return;
+      }
+      case 'busy':
         return;
       default:
-      // Told by the guard; the page shows the reloaded balance and may withdraw again.
+        // Told by the guard; the page shows the balance again, and the same withdrawal looks first.
+        void this.reloadBalance();
     }
   }
 
   /**
-   * After a withdrawal without a reply: the accounts again (the page's balance, and the wallet home's
-   * summary and bills through `MyWallet`), and whether the amount left this account.
+   * After a withdrawal without a reply: the history's record of this amount to this card, taken
+   * about when it was sent (the note of an earlier visit, or this page's send).
    */
   private async withdrawalWentThrough(): Promise<boolean | undefined> {
+    const note = readWithdrawalNote(this.withdrawal.keptNote) ?? this.sentNote;
+    if (!note) return undefined;
+    const record = await findWithdrawalRecord(note, this.calls.history);
+    if (record === undefined) return undefined;
+    this.found = record ?? undefined;
+    return record !== null;
+  }
+
+  /** The account's balance again, and the wallet home's summary and bills through `MyWallet`. */
+  private async reloadBalance(): Promise<void> {
     const s = this.state;
-    const accounts = await this.calls.accounts(s.mobile, walletPlatformText());
+    let accounts: WalletAccountModel[] | null;
+    try {
+      accounts = await this.calls.accounts(s.mobile, walletPlatformText());
+    } catch (error) {
+      LogUtil.e(`CashOutController.reloadBalance ${String(error)}`);
+      return;
+    }
     eventBus.fire(new MyWallet());
     const account = accounts?.find((a) => a.payChannelId === s.args.payChannelId);
-    if (!account || this.isClosed) return undefined;
+    if (!account || this.isClosed) return;
     this.update(() => {
       s.balance = account.useBalance;
     });
-    const cents = (value: number) => Math.round(value * 100);
-    return cents(account.useBalance) <= cents(this.sentFrom.balance) - cents(this.sentFrom.amount);
   }
 
   private onWithdrawReply(reply: JsonObject): void {
-    this.showOutcome(withdrawOutcome(reply));
+    const outcome = withdrawOutcome(reply);
+    // Only an accepted request takes the money; after any other answer the same withdrawal may go again.
+    if (outcome.kind !== 'result' || !outcome.success) this.withdrawal.forget();
+    this.showOutcome(outcome);
   }
 
   private showOutcome(outcome: WithdrawOutcome): void {
@@ -574,6 +637,8 @@ export class CashOutController extends Controller {
         this.ui.showWrongPassword(outcome.remaining);
         return;
       case 'bind':
+        // The server has the card unbound from the channel: binding it is a step of its own again.
+        this.channelBinding.forget();
         this.showBindingPaymentChannelDialog();
     }
   }

@@ -58,7 +58,8 @@ export type WalletNavigate = (name: string, args?: unknown) => void;
 export class MyWalletController extends Controller {
   readonly state = new MyWalletState();
   private openDialog: StackEntry | undefined;
-  private readonly opening = new OnceSubmit({ wentThrough: () => this.openingWentThrough() });
+  /** The wallet is opened once per account: the summary shows it open. */
+  private readonly opening = new OnceSubmit({ step: 'openWallet', wentThrough: () => this.openingWentThrough() });
 
   constructor(
     private readonly navigate: WalletNavigate = (name, args) => void OneContext().pushNamed(name, args),

@@ -205,17 +205,24 @@ describe('the reset', () => {
 });
 
 describe('a step of the reset whose reply is lost', () => {
-  it('the identity check is told unknown and opens nothing; the next tap sends it once more', async () => {
-    session.platform.ctx.state.smsCodes.set('13800000001', '314159');
-    const lost = loseReplyOf(session, 'verifyMineIdentity');
+  it('the identity check is told unknown, its code may be spent: the field empties and a new code may be asked at once', async () => {
     const { c, pushed } = identityPage();
-    fill(c, '314159');
+    expect(await c.codeLink.getCode(() => undefined)).toBe(true);
+    expect(c.codeLink.showLink).toBe(false);
+    const code = session.platform.ctx.state.smsCodes.get('13800000001') ?? '';
+    const lost = loseReplyOf(session, 'verifyMineIdentity');
+    fill(c, code);
     const first = c.onSubmmit();
     await c.onSubmmit();
     await first;
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(pushed).toEqual([]);
     expect(lost.sent()).toBe(1);
+    // The check went through and took the code: sent again, it would only read "验证码错误".
+    expect(session.platform.ctx.state.smsCodes.has('13800000001')).toBe(false);
+    expect(c.state.form.smsAuthCode).toBe('');
+    expect(c.codeLink.showLink).toBe(true);
+    expect([c.state.form.name, c.state.form.bankNo]).toEqual(['张师傅', '6222020200112233445']);
     session.platform.ctx.state.smsCodes.set('13800000001', '271828');
     c.setSmsAuthCode('271828');
     await c.onSubmmit();

@@ -4,10 +4,12 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showALoading, showToast } from '@/common/toast';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { HttpError } from '@/http/http_error';
+import { failureText, unknownOutcomeText } from '@/http/unknown_outcome';
 import { isJsonNumber, isJsonObject, toNumber } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import { VerifyMineIdentityModel } from '@/models/verify_mine_identity_model';
+import { WalletCodeState } from '@/pages/common/my_wallet/widget/get_sms_code_widget';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
@@ -55,17 +57,16 @@ const platformCalls: ResetCalls = {
     (await loadRequest()).resetPayPassword(fromPlatform, encryptPwd, verifyToken),
 };
 
+/**
+ * Both steps are sent again freely: no record the app reads shows them done, and a repeat only
+ * checks again or sets the same password again. One without a reply is told as unknown, never as
+ * a failure.
+ */
 function failed(where: string, error: unknown): void {
   dismissLoading();
   LogUtil.e(`${where} ${String(error)}`);
-  showToast(failureText(error));
+  showToast(HttpError.isUnanswered(error) ? unknownOutcomeText : failureText(error));
 }
-
-/**
- * No record the app reads shows an identity check or a reset done (the password was set before),
- * so one without a reply is told as unknown and sent again only on the user's next tap.
- */
-const noRecord = async (): Promise<boolean> => false;
 
 /** The identity form as typed; a redraw shows it again. */
 export class VerifyMineIdentityState {
@@ -80,7 +81,10 @@ export class VerifyMineIdentityState {
 /** "/verifyMineIdetityPage": the service judges name, ID card, bound card and SMS code. */
 export class VerifyMineIdentityController extends Controller {
   readonly state = new VerifyMineIdentityState();
-  private readonly verifying = new OnceSubmit({ wentThrough: noRecord });
+  /** The code link beside the code field. */
+  readonly codeLink = new WalletCodeState();
+  /** A check is out: a second tap races nothing. */
+  private verifying = false;
 
   constructor(
     private readonly calls: ResetCalls = platformCalls,
@@ -116,21 +120,28 @@ export class VerifyMineIdentityController extends Controller {
 
   /** "下一步". */
   async onSubmmit(): Promise<void> {
-    if (this.verifying.busy) return;
+    if (this.verifying) return;
+    this.verifying = true;
     const body: Record<string, unknown> = {
       ...this.state.form.toJson(),
       fromPlatform: resetPlatform(),
       driverPhone: NuXoSPUtil.mobile ?? null,
     };
     showALoading();
-    const outcome = await this.verifying.submit(async () => acceptedReply(await this.calls.verify(body)));
-    if (outcome.kind === 'failed') {
-      failed('VerifyMineIdentityController.onSubmmit', outcome.error);
+    let reply: SimpleResponse;
+    try {
+      reply = acceptedReply(await this.calls.verify(body));
+    } catch (error) {
+      failed('VerifyMineIdentityController.onSubmmit', error);
+      // Without a reply there is no token to go on with, and the code may be spent: a new one may be asked at once.
+      if (HttpError.isUnanswered(error) && !this.isClosed) {
+        this.setSmsAuthCode('');
+        this.codeLink.endCountdown();
+      }
       return;
+    } finally {
+      this.verifying = false;
     }
-    // Without a reply there is no token to go on with: told by the guard.
-    if (outcome.kind !== 'done') return;
-    const reply = outcome.value;
     dismissLoading();
     if (this.isClosed) return;
     const data = reply.data;
@@ -159,7 +170,8 @@ export type ResetPageExits = {
 /** "/resetPayPasswordPage": the new password twice, sent as its cipher. */
 export class ResetPayPasswordController extends Controller {
   readonly state: ResetPayPasswordState;
-  private readonly resetting = new OnceSubmit({ wentThrough: noRecord });
+  /** A reset is out: a second tap races nothing. */
+  private resetting = false;
 
   constructor(
     args: unknown,
@@ -191,24 +203,26 @@ export class ResetPayPasswordController extends Controller {
 
   /** "确认提交". */
   async onSubmmit(): Promise<void> {
-    if (this.resetting.busy || !this.check()) return;
+    if (this.resetting || !this.check()) return;
     const encryptPwd = NuXoCryptoUtil.cryptoPayPassword(this.state.password);
     // An empty cipher (a key of the wrong length) would set an empty password.
     if (encryptPwd === '') {
       showToast(resetTexts.cipherFailed);
       return;
     }
+    this.resetting = true;
     showALoading();
-    const outcome = await this.resetting.submit(async () =>
-      acceptedReply(await this.calls.reset(resetPlatform(), encryptPwd, this.state.token)),
-    );
-    if (outcome.kind === 'failed') {
-      failed('ResetPayPasswordController.onSubmmit', outcome.error);
+    let reply: SimpleResponse;
+    try {
+      reply = acceptedReply(await this.calls.reset(resetPlatform(), encryptPwd, this.state.token));
+    } catch (error) {
+      // Without a reply the page stays: the next tap sets the same password again, or the platform
+      // says the identity check behind it is spent.
+      failed('ResetPayPasswordController.onSubmmit', error);
       return;
+    } finally {
+      this.resetting = false;
     }
-    // Told by the guard; a reset that went through has spent the token, so a resend is refused.
-    if (outcome.kind !== 'done') return;
-    const reply = outcome.value;
     dismissLoading();
     if (this.isClosed) return;
     const data = reply.data;

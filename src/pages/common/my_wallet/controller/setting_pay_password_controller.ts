@@ -56,7 +56,8 @@ export function payPasswordCheck(s: { password: string; confirmPassword: string;
 /** Sets the six-digit pay password; the password leaves the phone only as its cipher. */
 export class SettingPayPasswordController extends Controller {
   readonly state = new SettingPayPasswordState();
-  private readonly setting = new OnceSubmit({ wentThrough: () => this.passwordSet() });
+  /** The first pay password of the wallet: the summary's "isSetPwd" shows it set. */
+  private readonly setting = new OnceSubmit({ step: 'settingPayPassword', wentThrough: () => this.passwordSet() });
 
   constructor(private readonly close: () => void) {
     super();
@@ -71,7 +72,7 @@ export class SettingPayPasswordController extends Controller {
   }
 
   async doSave(): Promise<void> {
-    if (this.setting.busy) return;
+    if (this.setting.busy || this.setting.done) return;
     const s = this.state;
     const refusal = payPasswordCheck(s);
     if (refusal) {

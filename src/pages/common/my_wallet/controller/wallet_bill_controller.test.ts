@@ -51,7 +51,8 @@ describe('confirming a bill', () => {
     const first = c.confirmBillFunction(waiting);
     await c.confirmBillFunction(waiting);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    // Found confirmed, it is told as an answered confirmation.
+    expect(toasts()).toEqual([unknownOutcomeText, '账单提交成功，请稍后']);
     expect(c.state.confirmedIds).toEqual([waiting.id]);
     await vi.waitFor(() =>
       expect(c.refreshListControl.dataNotifier.value?.find((b) => b.id === waiting.id)?.state).toBe(2),

@@ -6,7 +6,7 @@ import { OneContext } from '@/common/one_context';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { BillUnreadCountEvent, BillUpdateEvent } from '@/manager/events';
 import { isJsonObject } from '@/models/json';
@@ -14,6 +14,9 @@ import { type WalletBillModel, WalletBillResultModel } from '@/models/wallet_bil
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+
+/** What a confirmation answered (or found done) tells. */
+export const billConfirmedText = '账单提交成功，请稍后';
 
 /** Not an error: the platform knows no bills of this user, and the empty view says so. */
 export const noUserMessage = '未找到您的用户信息';
@@ -33,8 +36,8 @@ export class WalletBillState {
 export class WalletBillController extends Controller {
   readonly state = new WalletBillState();
   readonly refreshListControl = new RefreshListControl<WalletBillModel>();
-  /** One confirmation per bill: one without a reply is looked up before it goes again. */
-  private readonly confirmings = new Map<number, OnceSubmit>();
+  /** One confirmation per bill: one without a reply is looked up before it goes again, also on a new visit. */
+  private readonly confirmings = new OnceSubmitsByKey();
 
   override onInit(): void {
     this.own(eventBus.on(BillUpdateEvent, () => void this.getBillListData(1, 20)));
@@ -104,7 +107,7 @@ export class WalletBillController extends Controller {
 
   async confirmBillFunction(bill: WalletBillModel): Promise<void> {
     const confirming = this.confirmingOf(bill.id);
-    if (confirming.busy) return;
+    if (confirming.busy || confirming.done) return;
     showLoading('提交中');
     LoadingOverlay.blockTouches();
     const outcome = await confirming.submit(async () =>
@@ -112,11 +115,10 @@ export class WalletBillController extends Controller {
     );
     switch (outcome.kind) {
       case 'done':
-        dismissLoading();
-        showToast('账单提交成功，请稍后');
-        break;
       case 'wentThrough':
-        // The guard's toast stays; the reload shows the bill confirmed.
+        // A bill found confirmed reads as one answered.
+        dismissLoading();
+        showToast(billConfirmedText);
         break;
       case 'failed':
         dismissLoading();
@@ -135,12 +137,7 @@ export class WalletBillController extends Controller {
   }
 
   private confirmingOf(id: number): OnceSubmit {
-    let confirming = this.confirmings.get(id);
-    if (!confirming) {
-      confirming = new OnceSubmit({ wentThrough: () => this.billConfirmed(id) });
-      this.confirmings.set(id, confirming);
-    }
-    return confirming;
+    return this.confirmings.of(String(id), () => ({ step: 'confirmBill', wentThrough: () => this.billConfirmed(id) }));
   }
 
   /** After a confirmation without a reply: the bill is confirmed once the list no longer holds it as waiting (state 1). */

@@ -88,6 +88,14 @@ export class WalletCodeState {
     }
   }
 
+  /** The link again at once: the code sent may be spent, and a new one may be asked now. */
+  endCountdown(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+    this.countdown = codeCountdownSeconds;
+    this.showLink = true;
+  }
+
   /** The view is on screen again (a remount). */
   attach(): void {
     this.shown = true;

@@ -8,7 +8,8 @@ import { KitDialogFrame } from '@/components/brn_dialog_custom_manager';
 import { NuXoButton } from '@/components/nuxo_button';
 import { NuXoDivider } from '@/components/small_views';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { HttpError } from '@/http/http_error';
+import { failureText, unknownOutcomeText } from '@/http/unknown_outcome';
 import type { SimpleResponse } from '@/models/simple_response';
 import { codeChars, SmsCountdown } from '@/pages/common/my_wallet/bank/widget/sms_countdown';
 import { type BindCardForm, bindBankWithCorpBody } from '@/pages/common/my_wallet/util/bind_card_body';
@@ -28,8 +29,11 @@ export const bindBankWithCorpByPlatform: BindBankWithCorp = async (body) =>
 export class BindCardConfirmState {
   code = '';
   readonly countdown = new SmsCountdown();
-  /** No record shows a hand-over; the same card handed again only replaces it (and texts a new code). */
-  private readonly handing = new OnceSubmit({ wentThrough: async () => false });
+  /**
+   * A code request is out. The hand-over is sent again freely (the same card handed again only
+   * replaces it and has a new code texted), so this only keeps a second tap from racing the first.
+   */
+  private asking = false;
 
   constructor(
     readonly form: BindCardForm,
@@ -37,8 +41,8 @@ export class BindCardConfirmState {
     readonly withCode: boolean,
     private readonly send: BindBankWithCorp = bindBankWithCorpByPlatform,
   ) {
-    makeAutoObservable<BindCardConfirmState, 'send' | 'handing'>(this, {
-      handing: false,
+    makeAutoObservable<BindCardConfirmState, 'send' | 'asking'>(this, {
+      asking: false,
       countdown: false,
       form: false,
       withCode: false,
@@ -52,25 +56,25 @@ export class BindCardConfirmState {
 
   /** The get-code text: hands the card to the bank, which texts its code. Every tap sends. */
   async getCode(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
     showLoading('正在获取..');
-    const outcome = await this.handing.submit(async () =>
-      acceptedReply(await this.send(bindBankWithCorpBody(this.form))),
-    );
-    // After no reply the guard's toast stands in the overlay's place.
-    if (outcome.kind === 'done' || outcome.kind === 'failed') dismissLoading();
-    if (this.countdown.disposed) return;
-    switch (outcome.kind) {
-      case 'done':
-        showToast('获取验证码成功,请注意查看');
-        this.countdown.startTimer();
-        return;
-      case 'failed':
-        LogUtil.e(`BindCardConfirmDialog.getCode ${String(outcome.error)}`);
-        showToast(failureText(outcome.error));
-        return;
-      default:
-      // Told by the guard; a code may still come, and the next tap asks again.
+    try {
+      acceptedReply(await this.send(bindBankWithCorpBody(this.form)));
+    } catch (error) {
+      dismissLoading();
+      LogUtil.e(`BindCardConfirmDialog.getCode ${String(error)}`);
+      if (this.countdown.disposed) return;
+      // Without a reply a code may still come; the next tap asks again.
+      showToast(HttpError.isUnanswered(error) ? unknownOutcomeText : failureText(error));
+      return;
+    } finally {
+      this.asking = false;
     }
+    dismissLoading();
+    if (this.countdown.disposed) return;
+    showToast('获取验证码成功,请注意查看');
+    this.countdown.startTimer();
   }
 
   /** "确认提交": the code (empty without the code row) goes to the caller; answers whether to close. */

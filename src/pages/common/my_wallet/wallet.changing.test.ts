@@ -1,0 +1,365 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+
+import { demoPayPassword, walletData } from '../../../../fake-platform/routes/wallet';
+import { EnvAsset } from '@/config/env_asset';
+import { unsettledSubmitsKey } from '@/http/kept_submits';
+import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
+import { MyBankListModel } from '@/models/my_bank_list_model';
+import type { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls, watchToasts } from '@/test/changing_harness';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { BindCardController } from './controller/bind_card_controller';
+import { CardManagementController } from './controller/card_management_controller';
+import { CashOutController, type CashOutUi } from './controller/cash_out_controller';
+import { MyWalletController } from './controller/my_wallet_controller';
+import { SettingPayPasswordController } from './controller/setting_pay_password_controller';
+import { WalletBillController } from './controller/wallet_bill_controller';
+
+const session = withFakeSession();
+
+beforeEach(async () => {
+  // A case that failed half-way leaves no unknown step to the next.
+  SharedPreferencesUtil.remove(unsettledSubmitsKey);
+  await EnvAsset.load({ PAY_PASSWORD_KEY: 'fakePayKey012345' });
+});
+afterEach(() => EnvAsset.unload());
+
+const driver = '13800000001';
+const wallet = (phone = driver) => walletData(session.platform.ctx.state).wallets[phone];
+/** The bank texts its code: the fake takes it once. */
+const textCode = (phone: string, code: string) => session.platform.ctx.state.smsCodes.set(phone, code);
+const signedInTo =
+  (preset: string, who: 'mixerDriver' | 'mixerCaptain' = 'mixerDriver') =>
+  async () => {
+    await session.reset(preset);
+    session.signIn(who);
+  };
+
+/** What a page told: its toasts, and the marks of what it did (a page shown, a dialog closed). */
+type Told = { toasts: ReturnType<typeof watchToasts>; marks: string[] };
+const told = (page: Told) => [...page.toasts.texts, ...page.marks];
+const telling = (): Told => ({ toasts: watchToasts(), marks: [] });
+
+// ---- the withdrawal page ----
+
+const shownResult = '发起提现申请成功，请耐心等待平台审核到账。';
+const passwordDialog = 'the password dialog';
+
+type CashOutPage = Told & {
+  c: CashOutController;
+  dialogs: Array<{ money: WithdrawalMoneyModel }>;
+  /** The binding without a code asks first; the one with the bank's code opens its code dialog. */
+  asksBinding: number;
+};
+
+/** The withdrawal page of one account, its dialogs recorded. */
+async function openCashOut(args: Record<string, unknown>): Promise<CashOutPage> {
+  const page: CashOutPage = { ...telling(), c: undefined as unknown as CashOutController, dialogs: [], asksBinding: 0 };
+  const ui: CashOutUi = {
+    pickCard: () => undefined,
+    showBindingDialog: () => void (page.asksBinding += 1),
+    confirmBinding: () => void (page.asksBinding += 1),
+    openPasswordDialog: (_amount, money) => {
+      page.dialogs.push({ money });
+      page.marks.push(passwordDialog);
+    },
+    showWrongPassword: (remaining) => void page.marks.push(`wrong password, ${remaining} left`),
+    openResult: (result) => void page.marks.push(result.success ? shownResult : `refused: ${result.msg}`),
+    openRules: () => undefined,
+    hideKeyboard: () => undefined,
+  };
+  page.c = new CashOutController(args, ui);
+  page.c.onInit();
+  await vi.waitFor(() => expect(page.c.state.loading || page.c.state.rules === null).toBe(false));
+  return page;
+}
+
+const closeCashOut = (page: CashOutPage) => {
+  page.c.closeNow();
+  page.toasts.stop();
+};
+
+const webank = { balance: 1280.5, memberCode: 'M100001', payChannelId: '1', payChannelName: '网商银行通道' };
+const pingAnCard = '6230580000012345678';
+/** No movement of the seeded history has this amount. */
+const amount = '66.6';
+
+playChangingCalls<CashOutPage>(session, [
+  {
+    member: 'withdrawAmount',
+    arrange: signedInTo('default'),
+    open: () => openCashOut(webank),
+    // "提现", the fee preview, then the password dialog completed with the code texted for it.
+    submit: async (page) => {
+      page.c.inputAmount(amount);
+      await page.c.checkPayChannelIsBindBank();
+      const dialog = page.dialogs.at(-1);
+      if (!dialog) return;
+      textCode(driver, '135246');
+      await page.c.doCashOut(dialog.money.actuallyAmount, demoPayPassword, '135246');
+    },
+    close: closeCashOut,
+    lookUp: 'withdrawalPages',
+    stored: () => (wallet()?.withdrawn ?? []).some((m) => String(m.freight) === `-${amount}`),
+    success: shownResult,
+    told,
+  },
+]);
+
+/** The binding's page: "提现" has found the Ping An card unbound from the channel and asks to bind it. */
+async function openBinding(args: Record<string, unknown>): Promise<CashOutPage> {
+  const page = await openCashOut({ ...args, payChannelBankName: '平安银行' });
+  page.c.inputAmount('20');
+  await page.c.checkPayChannelIsBindBank();
+  return page;
+}
+
+const boundTo = (channel: number) => () =>
+  wallet()
+    ?.cards.find((card) => card.bankAcctNo === pingAnCard)
+    ?.channels.includes(channel) ?? false;
+
+playChangingCalls<CashOutPage>(session, [
+  {
+    member: 'payChannelBindBank',
+    args: { payChannelId: '1' },
+    arrange: signedInTo('wallet_two_cards'),
+    open: () => openBinding(webank),
+    // "确定" of the binding's confirm, while the page asks for it; then on to the preview.
+    submit: async (page) => {
+      if (page.asksBinding > 0) await page.c.payChannelBindBank();
+    },
+    close: closeCashOut,
+    lookUp: { member: 'checkPayChannelIsBindBank', args: { payChannelId: '1' } },
+    stored: boundTo(1),
+    success: passwordDialog,
+    told,
+  },
+  {
+    member: 'payChannelBindBankWithCrop',
+    args: { payChannelId: '3' },
+    arrange: signedInTo('wallet_two_cards'),
+    open: () => openBinding({ ...webank, payChannelId: '3', memberCode: 'M300001', payChannelName: '平安银行通道' }),
+    submit: async (page) => {
+      if (page.asksBinding === 0) return;
+      textCode(driver, '246810');
+      await page.c.payChannelBindBankWithCrop('246810');
+    },
+    close: closeCashOut,
+    lookUp: { member: 'checkPayChannelIsBindBank', args: { payChannelId: '3' } },
+    stored: boundTo(3),
+    success: '绑定成功',
+    told,
+    // Opened again, "提现" finds the card bound and goes on to the preview.
+    shownDone: (page) => page.asksBinding === 0 && page.dialogs.length === 1,
+  },
+]);
+
+// ---- the bind-card page ----
+
+const left = 'the page left';
+const newCard = '6222020200119988776';
+
+type BindPage = Told & { c: BindCardController };
+
+async function openBindCard(args: Record<string, unknown>): Promise<BindPage> {
+  const page: BindPage = { ...telling(), c: undefined as unknown as BindCardController };
+  const entry = { close: () => void page.marks.push(left) } as unknown as StackEntry;
+  page.c = new BindCardController(args, entry, {
+    pushNamed: async (name) =>
+      name === '/bankListPage'
+        ? new BankListModel('BANK001', '中国工商银行', '102').toJson()
+        : new SubBankListModel('102331000010', '中国工商银行杭州城东支行').toJson(),
+    showConfirm: () => undefined,
+  });
+  page.c.onInit();
+  await vi.waitFor(() => expect(page.c.state.accounts.length).toBeGreaterThan(0));
+  await page.c.chooseBank();
+  await page.c.chooseBranch();
+  page.c.setCardNumber(newCard);
+  page.c.setPhone('13900000002');
+  return page;
+}
+
+const closeBindCard = (page: BindPage) => {
+  page.c.closeNow();
+  page.toasts.stop();
+};
+
+const cardSaved = () => (wallet('13800000002')?.cards ?? []).some((card) => card.bankAcctNo === newCard);
+
+// The captain's wallet has no Ping An account: "确认提交" hands the card to the bank, then saves it.
+playChangingCalls<BindPage>(session, [
+  {
+    member: 'bindBank',
+    arrange: signedInTo('default', 'mixerCaptain'),
+    open: () => openBindCard({ isRebinding: false }),
+    submit: (page) => page.c.onConfirmed(''),
+    close: closeBindCard,
+    lookUp: 'driverBanks',
+    stored: cardSaved,
+    // An answered binding says nothing and leaves; one found bound says "绑定成功" and leaves.
+    success: left,
+    told,
+  },
+  {
+    member: 'rebindingBankCard',
+    arrange: signedInTo('default', 'mixerCaptain'),
+    open: () => openBindCard({ isRebinding: true }),
+    submit: (page) => page.c.onConfirmed(''),
+    close: closeBindCard,
+    lookUp: 'driverBanks',
+    stored: cardSaved,
+    success: '绑定成功',
+    told,
+  },
+]);
+
+// ---- the card list ----
+
+const seededCard = '6222020200112233445';
+const codeDialogClosed = 'the code dialog closed';
+
+type CardsPage = Told & { c: CardManagementController };
+
+playChangingCalls<CardsPage>(session, [
+  {
+    member: 'unbindWithCorp',
+    arrange: signedInTo('default'),
+    open: async () => {
+      const page: CardsPage = { ...telling(), c: new CardManagementController() };
+      page.c.onInit();
+      await vi.waitFor(() => expect(page.c.state.loading).toBe(false));
+      return page;
+    },
+    // "确定" of the code dialog of the card's row, while the list shows the card.
+    submit: async (page) => {
+      if (!page.c.state.cards.some((card) => card.bankAccount === seededCard)) return;
+      textCode(driver, '909090');
+      const dialog = { close: () => void page.marks.push(codeDialogClosed) } as unknown as StackEntry;
+      await page.c.deleteBankCard(
+        MyBankListModel.fromJson({ bankAccount: seededCard, bankName: '中国工商银行' }),
+        '909090',
+        dialog,
+      );
+    },
+    close: (page) => {
+      page.c.closeNow();
+      page.toasts.stop();
+    },
+    lookUp: 'driverBanks',
+    stored: () => !(wallet()?.cards ?? []).some((card) => card.bankAcctNo === seededCard),
+    success: codeDialogClosed,
+    told,
+    shownDone: (page) => page.c.state.cards.every((card) => card.bankAccount !== seededCard),
+  },
+]);
+
+// ---- the pay password ----
+
+type PasswordPage = Told & { c: SettingPayPasswordController };
+
+playChangingCalls<PasswordPage>(session, [
+  {
+    member: 'settingPayPassword',
+    arrange: signedInTo('wallet_no_password'),
+    open: async () => {
+      const page: PasswordPage = { ...telling(), c: undefined as unknown as SettingPayPasswordController };
+      page.c = new SettingPayPasswordController(() => void page.marks.push(left));
+      return page;
+    },
+    submit: async (page) => {
+      textCode(driver, '112233');
+      page.c.state.setPassword('246802');
+      page.c.state.setConfirmPassword('246802');
+      page.c.state.setSmsCode('112233');
+      await page.c.doSave();
+    },
+    close: (page) => {
+      page.c.closeNow();
+      page.toasts.stop();
+    },
+    lookUp: 'getWalletInfo',
+    stored: () => wallet()?.isSetPwd === 1,
+    success: '支付密码设置成功',
+    told,
+  },
+]);
+
+// ---- the bills ----
+
+type BillsPage = Told & { c: WalletBillController };
+/** The seeded bill waiting for the driver. */
+const waitingBill = 3;
+const billShown = (page: BillsPage) =>
+  page.c.refreshListControl.dataNotifier.value?.find((bill) => bill.id === waitingBill);
+
+playChangingCalls<BillsPage>(session, [
+  {
+    member: 'confirmBill',
+    arrange: signedInTo('default'),
+    open: async () => {
+      const page: BillsPage = { ...telling(), c: new WalletBillController() };
+      page.c.onInit();
+      await page.c.getBillListData(1, 20);
+      return page;
+    },
+    // "提交" of the confirm dialog of a bill the list offers for confirming.
+    submit: async (page) => {
+      const bill = billShown(page);
+      if (bill?.state === 1) await page.c.confirmBillFunction(bill);
+    },
+    close: (page) => {
+      page.c.closeNow();
+      page.toasts.stop();
+    },
+    lookUp: 'driverBillPages',
+    stored: () => wallet()?.bills.find((bill) => bill.id === waitingBill)?.state === 2,
+    success: '账单提交成功，请稍后',
+    told,
+    shownDone: (page) => billShown(page)?.state === 2,
+  },
+]);
+
+// ---- opening the wallet ----
+
+const openDialogClosed = 'the opening dialog closed';
+
+type HomePage = Told & { c: MyWalletController };
+
+playChangingCalls<HomePage>(session, [
+  {
+    member: 'openWallet',
+    arrange: signedInTo('wallet_not_opened'),
+    open: async () => {
+      const page: HomePage = { ...telling(), c: undefined as unknown as MyWalletController };
+      page.c = new MyWalletController(
+        () => undefined,
+        () => ({ close: () => void page.marks.push(openDialogClosed) }) as unknown as StackEntry,
+      );
+      page.c.onInit();
+      await vi.waitFor(() => expect(page.c.state.load).toBe('ready'));
+      return page;
+    },
+    // "点击开通", then "确认开通" with the code texted, while the page shows the wallet unopened.
+    submit: async (page) => {
+      if (page.c.state.isOpenWallet) return;
+      page.c.openWallet();
+      textCode(driver, '445566');
+      await page.c.openWalletRequest(driver, '445566');
+    },
+    close: (page) => {
+      page.c.closeNow();
+      page.toasts.stop();
+    },
+    lookUp: 'getWalletInfo',
+    stored: () => wallet() !== undefined,
+    success: openDialogClosed,
+    told,
+    shownDone: (page) => page.c.state.isOpenWallet,
+  },
+]);
