@@ -205,8 +205,15 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
     return this.send(true);
   }
 
-  protected postOrder(calls: ShippingCreateOrderCalls, edit: boolean, body: JsonWritableMap): Promise<SimpleResponse> {
-    return edit ? calls.shippingEditOrder(body) : calls.shippingSaveShipOrder(body);
+  protected async postOrder(
+    calls: ShippingCreateOrderCalls,
+    edit: boolean,
+    body: JsonWritableMap,
+  ): Promise<SimpleResponse> {
+    const reply = await (edit ? calls.shippingEditOrder(body) : calls.shippingSaveShipOrder(body));
+    // A refusal in the envelope stored nothing: a failure, so the same order may be sent again.
+    if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+    return reply;
   }
 
   protected async rememberCarrier(calls: ShippingCreateOrderCalls): Promise<void> {

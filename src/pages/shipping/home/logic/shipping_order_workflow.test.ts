@@ -171,6 +171,8 @@ describe('the home list by status', () => {
   });
 
   it('two voucher submissions within 2 s send one request; a third after that goes out', async () => {
+    // Refused, so the order's loading is still to be sent.
+    calls.shippingCompletedLoad.mockRejectedValueOnce(new HttpError('500', '凭证不全'));
     const actions = listActions();
     actions.onTapCell(order('L1', 1), false);
     const [{ submit }] = shown.voucherDialogs;
