@@ -12,14 +12,17 @@ import { pathEndsWith } from '../../fake-platform/state';
 
 /**
  * The endpoint's own path as the fake matches it: its service root (two services share
- * "external/app/edit/order/cancel"), placeholders filled, no query.
+ * "external/app/edit/order/cancel"), placeholders filled (the last segment of a path that ends in
+ * "/" under `value`), no query.
  */
 export function endpointPath(member: ApiMember, args: Readonly<Record<string, string>> = {}): string {
   const entry = apiTable[member];
   const path = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
-  return path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
+  const filled = path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
     args[name] === undefined ? whole : encodeURIComponent(args[name]),
   );
+  // A path that ends in "/" takes its last segment from the caller: `value`, as the fake names it.
+  return filled.endsWith('/') && args.value !== undefined ? filled + encodeURIComponent(args.value) : filled;
 }
 
 export type LostReply = {

@@ -25,6 +25,9 @@ export type CrewCertCalls = Pick<
   | 'getCrewUserInfo'
 >;
 
+/** The identity tag of a ship-mode account, stored once its crew record is made. */
+const shipIdentityTag = 11;
+
 /** The competency certificate's status once an upload reached the server. */
 const certificateUnderReview = 0;
 
@@ -154,8 +157,8 @@ export class UploadCrewInfoController extends Controller {
 
   private async upload(calls: CrewCertCalls, body: Record<string, string>): Promise<void> {
     const reUpload = this.state.reUpload;
-    // An upload kept unknown from an earlier visit came after its crew record was made.
-    if (!reUpload && !this.crewCreated && !this.certUpload.pending) {
+    // A ship account already (an earlier visit made its crew record): the record is not made again.
+    if (!reUpload && !this.crewCreated && NuXoSPUtil.identityTag !== shipIdentityTag) {
       const created = await this.crewCreate.submit(() => calls.createCrew());
       if (created.kind === 'failed') throw created.error;
       // No reply and no record found (or none readable): told; the next tap looks again before it sends.
@@ -166,7 +169,7 @@ export class UploadCrewInfoController extends Controller {
       }
       this.crewCreated = true;
       // From here on the account is a ship account, even if the upload below fails.
-      NuXoSPUtil.saveIdentityTag(11);
+      NuXoSPUtil.saveIdentityTag(shipIdentityTag);
     }
     const outcome = await this.certUpload.submit(() => calls.uploadCompetencyCert(body));
     if (outcome.kind === 'done') LogUtil.d(`uploadCompetencyCert: ${outcome.value.msg}`);
