@@ -17,6 +17,7 @@ import {
   type CreateOrderFormTexts,
 } from '@/pages/common/create_order/create_order_form_controller';
 import type { SubmittedOrderRow } from '@/pages/common/create_order/order_lookup';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { realToString, StringUtil } from '@/utils/string_util';
 
 import { ShippingCreateOrderTempUtil } from '../util/shipping_create_order_temp_util';
@@ -210,10 +211,8 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
     edit: boolean,
     body: JsonWritableMap,
   ): Promise<SimpleResponse> {
-    const reply = await (edit ? calls.shippingEditOrder(body) : calls.shippingSaveShipOrder(body));
     // A refusal in the envelope stored nothing: a failure, so the same order may be sent again.
-    if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
-    return reply;
+    return acceptedReply(await (edit ? calls.shippingEditOrder(body) : calls.shippingSaveShipOrder(body)));
   }
 
   protected async rememberCarrier(calls: ShippingCreateOrderCalls): Promise<void> {

@@ -6,7 +6,6 @@ import { dismissLoading, showALoading, showLoading, showToast } from '@/common/t
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { DateRangePicker } from '@/components/pickers/date_range_picker';
 import { NuXoPicker } from '@/components/pickers/nuxo_picker';
-import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
@@ -21,6 +20,7 @@ import type {
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 
 import {
   crewPageSize,
@@ -308,12 +308,10 @@ export class ShipOrderListController extends Controller {
     // Cancelled already from this list: nothing goes out again.
     if (guard.busy || guard.done) return;
     showALoading();
-    const outcome = await guard.submit(async () => {
-      const reply = await (await this.calls()).shipperCancelOrder(row.transportNo);
-      // A refusal in the envelope cancelled nothing: the order may be cancelled again.
-      if (!reply.success) throw new HttpError(String(reply.code), reply.msg || HttpError.unknownMessage);
-      return reply;
-    });
+    // A refusal in the envelope cancelled nothing: the order may be cancelled again.
+    const outcome = await guard.submit(async () =>
+      acceptedReply(await (await this.calls()).shipperCancelOrder(row.transportNo)),
+    );
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
