@@ -272,15 +272,18 @@ describe('a step done is spent for its order only', () => {
     },
   ];
 
-  it.each(steps)('$name: the same order again sends nothing and leaves no overlay; another order goes out', async (t) => {
-    await t.tap('SP1');
-    await t.tap('SP1');
-    expect(t.send().mock.calls.map(([body]) => body.transportNo)).toEqual(['SP1']);
-    const overlay = currentOverlay();
-    expect(overlay?.kind === 'loading' && overlay.phase !== 'out').toBe(false);
-    await t.tap('SP2');
-    expect(t.send().mock.calls.map(([body]) => body.transportNo)).toEqual(['SP1', 'SP2']);
-  });
+  it.each(steps)(
+    '$name: the same order again sends nothing and leaves no overlay; another order goes out',
+    async (t) => {
+      await t.tap('SP1');
+      await t.tap('SP1');
+      expect(t.send().mock.calls.map(([body]) => body.transportNo)).toEqual(['SP1']);
+      const overlay = currentOverlay();
+      expect(overlay?.kind === 'loading' && overlay.phase !== 'out').toBe(false);
+      await t.tap('SP2');
+      expect(t.send().mock.calls.map(([body]) => body.transportNo)).toEqual(['SP1', 'SP2']);
+    },
+  );
 
   it('a refused step is not spent: the next tap sends it again', async () => {
     calls.shippingCompletedLoad.mockRejectedValueOnce(new HttpError('500', '凭证不全'));
