@@ -17,12 +17,12 @@ import { pathEndsWith } from '../../fake-platform/state';
  */
 export function endpointPath(member: ApiMember, args: Readonly<Record<string, string>> = {}): string {
   const entry = apiTable[member];
-  const path = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
-  const filled = path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
+  const bare = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
+  // A path that ends in "/" takes its last segment from the caller: `value`, as the fake names it.
+  const path = bare.endsWith('/') && args.value !== undefined ? `${bare}:value` : bare;
+  return path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
     args[name] === undefined ? whole : encodeURIComponent(args[name]),
   );
-  // A path that ends in "/" takes its last segment from the caller: `value`, as the fake names it.
-  return filled.endsWith('/') && args.value !== undefined ? filled + encodeURIComponent(args.value) : filled;
 }
 
 export type LostReply = {
