@@ -13,11 +13,14 @@ import { pathEndsWith } from '../../fake-platform/state';
 
 /**
  * The endpoint's own path as the fake matches it: its service root (two services share
- * "external/app/edit/order/cancel"), placeholders filled, no query.
+ * "external/app/edit/order/cancel"), placeholders filled (the last segment of a path that ends in
+ * "/" under `value`), no query.
  */
 export function endpointPath(member: ApiMember, args: Readonly<Record<string, string>> = {}): string {
   const entry = apiTable[member];
-  const path = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
+  const bare = apiBases[entry.base].root + (entry.path.split('?')[0] ?? '');
+  // A path that ends in "/" takes its last segment from the caller: `value`, as the fake names it.
+  const path = bare.endsWith('/') && args.value !== undefined ? `${bare}:value` : bare;
   return path.replace(/:([A-Za-z]+)/g, (whole, name: string) =>
     args[name] === undefined ? whole : pathArgument(args[name]),
   );

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeJson, encodeJson } from '@/models/json';
 import { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_order_model';
 import { WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 
-import { type OrderContent, orderContent, orderWasMade, type SentOrder, type SubmittedOrderRow } from './order_lookup';
+import {
+  type OrderContent,
+  orderContent,
+  orderWasMade,
+  type SentOrder,
+  sentOrderNote,
+  sentOrderOfNote,
+  type SubmittedOrderRow,
+} from './order_lookup';
 
 const sand: OrderContent = {
   goodsId: 41,
@@ -168,5 +177,17 @@ describe('what a form carries', () => {
     expect(orderContent(form, 1200, 's')).toEqual({ ...sand, carrier: 's' });
     // The unloading dock only by its id, as some replies send it.
     expect(orderContent(reply, reply.transportNumber, 's')).toEqual({ ...sand, carrier: 's' });
+  });
+});
+
+describe('the note kept with an unknown order submit', () => {
+  it.each([
+    { name: 'a whole quantity', transportNumber: 1200, before: new Set(['SP8001']) },
+    { name: 'a quantity with a fraction', transportNumber: 1200.5, before: new Set(['SP8001', 'SP8002']) },
+    { name: 'no list before the send', transportNumber: 900, before: undefined },
+  ])('reads back as sent after the preference store: $name', ({ transportNumber, before }) => {
+    const order = sent({ content: { ...sand, transportNumber }, before });
+    const stored = decodeJson(encodeJson(sentOrderNote(order)));
+    expect(sentOrderOfNote(stored)).toEqual(order);
   });
 });

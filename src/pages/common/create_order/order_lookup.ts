@@ -5,6 +5,7 @@
  */
 import {
   isJsonObject,
+  jsonReal,
   type JsonMap,
   type JsonValue,
   type JsonWritable,
@@ -127,7 +128,14 @@ export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Pr
 
 /** A sent order as kept with its unsettled mark, for the look-up of a later visit. */
 export function sentOrderNote(sent: SentOrder | null): JsonWritable {
-  return sent && { ...sent, content: { ...sent.content }, before: sent.before ? [...sent.before] : null };
+  // The quantity is read back as a real: written as one even when it is whole.
+  return (
+    sent && {
+      ...sent,
+      content: { ...sent.content, transportNumber: jsonReal(sent.content.transportNumber) },
+      before: sent.before ? [...sent.before] : null,
+    }
+  );
 }
 
 /** The sent order of a kept note; null when there is none or it cannot be read. */

@@ -43,7 +43,19 @@ export class NewOrderDialogController extends Controller {
   readonly state = new NewOrderDialogState();
   private countdown: TimerHandle | undefined;
   private refusal: StackEntry | undefined;
-  private readonly take = new OnceSubmit({ wentThrough: () => this.offerTaken() });
+  /** The take of this offer: a dialog shown again for the same offer looks before it sends. */
+  private readonly take = new OnceSubmit({
+    step: 'manualConfirm',
+    about: () => this.offer.sendCarsNo,
+    wentThrough: () => this.offerTaken(),
+  });
+  /** The refusal: sent once as the dialog goes, its outcome only logged. */
+  private readonly refuse = new OnceSubmit({
+    step: 'manualConfirm',
+    about: () => `refuse:${this.offer.sendCarsNo}`,
+    wentThrough: () => this.offerLetGo(),
+    tell: (text) => LogUtil.d(`manualConfirm(0): ${text}`),
+  });
 
   constructor(
     private readonly entry: StackEntry,
@@ -123,7 +135,8 @@ export class NewOrderDialogController extends Controller {
       showToast('请阅读并勾选协议');
       return;
     }
-    if (this.take.busy) return;
+    // Taken already (or found taken): the dialog is going, nothing goes out again.
+    if (this.take.busy || this.take.done) return;
     showLoading('', { maskType: 'black' });
     const outcome = await this.take.submit(async () => (await loadRequest()).manualConfirm(1));
     switch (outcome.kind) {
@@ -140,6 +153,9 @@ export class NewOrderDialogController extends Controller {
         dismissLoading();
         LogUtil.e(`NewOrderDialogController.accept: ${describe(outcome.error)}`);
         this.fail(failureText(outcome.error));
+        return;
+      case 'busy':
+        dismissLoading();
         return;
       default:
       // Not known yet: the text is shown and the dialog stays; a new tap looks at the order first.
@@ -163,6 +179,13 @@ export class NewOrderDialogController extends Controller {
       order.sendCarsNo === this.offer.sendCarsNo &&
       order.orderStatus !== TransportOrderStatusEnum.manualNotConfirm.value
     );
+  }
+
+  /** After a refusal without a reply: the offer is let go once the driver's current order is not it. */
+  private async offerLetGo(): Promise<boolean | undefined> {
+    if (this.offer.sendCarsNo === '') return undefined;
+    const order = await (await loadRequest()).getLastOrderData();
+    return order === null || order.sendCarsNo !== this.offer.sendCarsNo;
   }
 
   /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */
@@ -195,8 +218,9 @@ export class NewOrderDialogController extends Controller {
         }
         this.stopCountdown();
         this.manager.takeOrder();
-        void loadRequest()
-          .then((request) => request.manualConfirm(0))
+        void this.refuse
+          .submit(async () => (await loadRequest()).manualConfirm(0))
+          .then((outcome) => LogUtil.d(`manualConfirm(0): ${outcome.kind}`))
           .catch((error: unknown) => LogUtil.d(`manualConfirm(0): ${describe(error)}`));
         dialog.close();
         this.entry.close();

@@ -17,6 +17,7 @@ import {
   type CreateOrderFormTexts,
 } from '@/pages/common/create_order/create_order_form_controller';
 import type { SubmittedOrderRow } from '@/pages/common/create_order/order_lookup';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { realToString, StringUtil } from '@/utils/string_util';
 
 import { ShippingCreateOrderTempUtil } from '../util/shipping_create_order_temp_util';
@@ -205,8 +206,13 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
     return this.send(true);
   }
 
-  protected postOrder(calls: ShippingCreateOrderCalls, edit: boolean, body: JsonWritableMap): Promise<SimpleResponse> {
-    return edit ? calls.shippingEditOrder(body) : calls.shippingSaveShipOrder(body);
+  protected async postOrder(
+    calls: ShippingCreateOrderCalls,
+    edit: boolean,
+    body: JsonWritableMap,
+  ): Promise<SimpleResponse> {
+    // A refusal in the envelope stored nothing: a failure, so the same order may be sent again.
+    return acceptedReply(await (edit ? calls.shippingEditOrder(body) : calls.shippingSaveShipOrder(body)));
   }
 
   protected async rememberCarrier(calls: ShippingCreateOrderCalls): Promise<void> {

@@ -12,7 +12,8 @@ import {
 import { BuildConfig } from '@/config/build_config';
 import { UseMapType } from '@/enum/map_enum';
 import { HttpError } from '@/http/http_error';
-import { OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
+import type { ApiMember } from '@/http/api_config';
+import { type OnceSubmit, OnceSubmitsByKey, type SubmitOutcome } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { maskSecrets } from '@/http/secret_mask';
@@ -80,11 +81,10 @@ class DrawingEnded extends Error {}
  * own: the pages start every load.
  */
 export class ShippingHomeController extends Controller {
-  /** The order of the step last sent, for the reload after a lost reply. */
-  private submittedOrder = '';
-  private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
-  private readonly loadSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
-  private readonly unloadSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(5) });
+  /** One guard per order and step; an unknown outcome is read back from that order alone. */
+  private readonly confirmSubmits = new OnceSubmitsByKey();
+  private readonly loadSubmits = new OnceSubmitsByKey();
+  private readonly unloadSubmits = new OnceSubmitsByKey();
   /** Set by the live map's views when they exist. */
   cldMapController: CldNativeViewController | undefined;
   aMapController: AMapController | undefined;
@@ -253,7 +253,9 @@ export class ShippingHomeController extends Controller {
    * goes out, the position written as "null, null" and no address.
    */
   async httpRequestConfrimOrder(order: ShippingHomeOrderEntity, onSuccess: () => void): Promise<void> {
-    if (this.confirmSubmit.busy) return;
+    const guard = this.orderStep(this.confirmSubmits, 'confrimShippingOrder', order.transportNo, 1);
+    // Confirmed already by this page: nothing goes out again.
+    if (guard.busy || guard.done) return;
     showLoading('', { maskType: 'black' });
     const fix = await LocationUtil.getDriverGPS();
     const body: ParamMap = {
@@ -262,8 +264,7 @@ export class ShippingHomeController extends Controller {
       mobileGpsTime: formatDate(clock.nowDate(), DatePatterns.ymdHns),
       transportNo: order.transportNo,
     };
-    this.submittedOrder = order.transportNo;
-    const outcome = await this.confirmSubmit.submit(async () => (await this.calls()).confrimShippingOrder(body));
+    const outcome = await guard.submit(async () => (await this.calls()).confrimShippingOrder(body));
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
@@ -278,6 +279,9 @@ export class ShippingHomeController extends Controller {
         showToast(error.message);
         return;
       }
+      case 'busy':
+        dismissLoading();
+        return;
       default:
       // Told by the guard; the home shows the order as it now stands.
     }
@@ -288,11 +292,11 @@ export class ShippingHomeController extends Controller {
    * open with its pictures.
    */
   async httpRequestUploadShipmentCert(body: JsonWritableMap, dialog?: StackEntry): Promise<void> {
-    if (this.loadSubmit.busy) return;
     const sent: ParamMap = { ...body, orderStatusType: 1 };
-    this.submittedOrder = String(sent.transportNo ?? '');
+    const guard = this.orderStep(this.loadSubmits, 'shippingCompletedLoad', String(sent.transportNo ?? ''), 3);
+    if (guard.busy || guard.done) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await this.loadSubmit.submit(async () => (await this.calls()).shippingCompletedLoad(sent));
+    const outcome = await guard.submit(async () => (await this.calls()).shippingCompletedLoad(sent));
     this.settleOrderStep(outcome, 'ShippingHomeController.httpRequestUploadShipmentCert', () => {
       dialog?.close();
       void this.getShippingLastOrder(String(sent.transportNo ?? ''));
@@ -302,12 +306,12 @@ export class ShippingHomeController extends Controller {
 
   /** The sign-off; a success leaves the captain on the order's detail above a fresh home. */
   async httpRequestShippingUnloadAndSignIn(body: JsonWritableMap): Promise<void> {
-    if (this.unloadSubmit.busy) return;
     const sent: ParamMap = { ...body, orderStatusType: 2 };
     const transportNo = String(sent.transportNo ?? '');
-    this.submittedOrder = transportNo;
+    const guard = this.orderStep(this.unloadSubmits, 'shippingUnloadAndSignIn', transportNo, 5);
+    if (guard.busy || guard.done) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await this.unloadSubmit.submit(async () => (await this.calls()).shippingUnloadAndSignIn(sent));
+    const outcome = await guard.submit(async () => (await this.calls()).shippingUnloadAndSignIn(sent));
     this.settleOrderStep(outcome, 'ShippingHomeController.httpRequestShippingUnloadAndSignIn', () => {
       void this.getShippingLastOrder(transportNo);
       void this.getHomeOrderList();
@@ -336,16 +340,23 @@ export class ShippingHomeController extends Controller {
         LogUtil.d(`${where}: ${error.message}`);
         return;
       }
+      case 'busy':
+        dismissLoading();
+        return;
       default:
     }
+  }
+
+  /** The guard of one step of one order, made at its first tap. */
+  private orderStep(guards: OnceSubmitsByKey, step: ApiMember, transportNo: string, reached: number): OnceSubmit {
+    return guards.of(transportNo, () => ({ step, wentThrough: () => this.orderReached(transportNo, reached) }));
   }
 
   /**
    * After an order step without a reply: the order and the home list again; the step went through
    * once the order stands at `status` or later (a cancelled order never does).
    */
-  private async orderReached(status: number): Promise<boolean | undefined> {
-    const transportNo = this.submittedOrder;
+  private async orderReached(transportNo: string, status: number): Promise<boolean | undefined> {
     if (transportNo === '') return undefined;
     void this.getHomeOrderList();
     const order = await (await this.calls()).getShipingLastOrder(transportNo);

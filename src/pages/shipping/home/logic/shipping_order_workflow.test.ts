@@ -171,6 +171,8 @@ describe('the home list by status', () => {
   });
 
   it('two voucher submissions within 2 s send one request; a third after that goes out', async () => {
+    // Refused, so the order's loading is still to be sent.
+    calls.shippingCompletedLoad.mockRejectedValueOnce(new HttpError('500', '凭证不全'));
     const actions = listActions();
     actions.onTapCell(order('L1', 1), false);
     const [{ submit }] = shown.voucherDialogs;
@@ -248,6 +250,46 @@ describe('confirmation with the carrier contract', () => {
     await advance(500);
     expect(toastText()).toBe('合同生成失败');
     expect(shown.confirmDialogs).toEqual([]);
+  });
+});
+
+describe('a step done is spent for its order only', () => {
+  const steps = [
+    {
+      name: 'the confirmation',
+      send: () => calls.confrimShippingOrder,
+      tap: (no: string) => home.httpRequestConfrimOrder(order(no, 0), () => undefined),
+    },
+    {
+      name: 'the completed loading',
+      send: () => calls.shippingCompletedLoad,
+      tap: (no: string) => home.httpRequestUploadShipmentCert({ transportNo: no }, standInEntry()),
+    },
+    {
+      name: 'the sign-off',
+      send: () => calls.shippingUnloadAndSignIn,
+      tap: (no: string) => home.httpRequestShippingUnloadAndSignIn({ transportNo: no, signedNumber: '12.50' }),
+    },
+  ];
+
+  it.each(steps)(
+    '$name: the same order again sends nothing and leaves no overlay; another order goes out',
+    async (t) => {
+      await t.tap('SP1');
+      await t.tap('SP1');
+      expect(t.send().mock.calls.map(([body]) => body.transportNo)).toEqual(['SP1']);
+      const overlay = currentOverlay();
+      expect(overlay?.kind === 'loading' && overlay.phase !== 'out').toBe(false);
+      await t.tap('SP2');
+      expect(t.send().mock.calls.map(([body]) => body.transportNo)).toEqual(['SP1', 'SP2']);
+    },
+  );
+
+  it('a refused step is not spent: the next tap sends it again', async () => {
+    calls.shippingCompletedLoad.mockRejectedValueOnce(new HttpError('500', '凭证不全'));
+    await home.httpRequestUploadShipmentCert({ transportNo: 'SP1' }, standInEntry());
+    await home.httpRequestUploadShipmentCert({ transportNo: 'SP1' }, standInEntry());
+    expect(calls.shippingCompletedLoad).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,7 +10,6 @@ import {
 import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { keptStepKey } from '@/http/kept_submits';
 import { OnceSubmit } from '@/http/unknown_outcome';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
 import { LogUtil } from '@/utils/log_util';
@@ -25,6 +24,9 @@ export type CrewCertCalls = Pick<
   | 'getShippingMineData'
   | 'getCrewUserInfo'
 >;
+
+/** The identity tag of a ship-mode account, stored once its crew record is made. */
+const shipIdentityTag = 11;
 
 /** The competency certificate's status once an upload reached the server. */
 const certificateUnderReview = 0;
@@ -71,12 +73,17 @@ export class UploadCrewInfoState {
 /** The crew competency certificate: the form, its checks and the submission. */
 export class UploadCrewInfoController extends Controller {
   readonly state = new UploadCrewInfoState();
-  private readonly certUpload = new OnceSubmit({ wentThrough: () => this.uploadWentThrough() });
-  /** Kept past the page: opened again after an unknown outcome, the first tap looks first. */
-  private readonly crewCreate = new OnceSubmit({
-    wentThrough: () => this.crewExists(),
-    keep: { key: () => keptStepKey('createCrew', NuXoSPUtil.userId) },
+  /**
+   * One upload per certificate number: the page opened again for the same certificate looks
+   * before it sends; another number is another certificate.
+   */
+  private readonly certUpload = new OnceSubmit({
+    step: 'uploadCompetencyCert',
+    about: () => this.state.model.cardNo,
+    wentThrough: () => this.uploadWentThrough(),
   });
+  /** One crew record per account: opened again after an unknown outcome, the first tap looks first. */
+  private readonly crewCreate = new OnceSubmit({ step: 'createCrew', wentThrough: () => this.crewExists() });
   /** The crew record made by an earlier tap: a retry does not make it again. */
   private crewCreated = false;
   /** A submission is running: a second tap sends nothing. */
@@ -118,7 +125,8 @@ export class UploadCrewInfoController extends Controller {
 
   /** "确定提交". */
   async doSave(): Promise<void> {
-    if (this.saving) return;
+    // Sent already (or found sent): the page has moved on, nothing goes out again.
+    if (this.saving || this.certUpload.done) return;
     this.hideKeyboard();
     const error = crewCertError(this.state.model);
     if (error !== undefined) {
@@ -149,7 +157,8 @@ export class UploadCrewInfoController extends Controller {
 
   private async upload(calls: CrewCertCalls, body: Record<string, string>): Promise<void> {
     const reUpload = this.state.reUpload;
-    if (!reUpload && !this.crewCreated) {
+    // A ship account already (an earlier visit made its crew record): the record is not made again.
+    if (!reUpload && !this.crewCreated && NuXoSPUtil.identityTag !== shipIdentityTag) {
       const created = await this.crewCreate.submit(() => calls.createCrew());
       if (created.kind === 'failed') throw created.error;
       // No reply and no record found (or none readable): told; the next tap looks again before it sends.
@@ -160,7 +169,7 @@ export class UploadCrewInfoController extends Controller {
       }
       this.crewCreated = true;
       // From here on the account is a ship account, even if the upload below fails.
-      NuXoSPUtil.saveIdentityTag(11);
+      NuXoSPUtil.saveIdentityTag(shipIdentityTag);
     }
     const outcome = await this.certUpload.submit(() => calls.uploadCompetencyCert(body));
     if (outcome.kind === 'done') LogUtil.d(`uploadCompetencyCert: ${outcome.value.msg}`);
@@ -173,6 +182,9 @@ export class UploadCrewInfoController extends Controller {
         return;
       case 'failed':
         throw outcome.error;
+      case 'busy':
+        dismissLoading();
+        return;
       default:
       // No reply: the unknown outcome has been told; the next tap looks again before it sends.
     }

@@ -121,3 +121,46 @@ describe('the certificate upload of unknown outcome', () => {
     c.closeNow();
   });
 });
+
+describe('the certificate upload of unknown outcome, its look-up failed, the page left and opened again', () => {
+  function loseUploadAndItsLookUp(): void {
+    loseReplyOf(session, 'uploadCompetencyCert');
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('getCrewMineInfo'),
+      kind: 'http500',
+      times: 1,
+      after: endpointPath('uploadCompetencyCert'),
+    });
+  }
+
+  it.each([
+    {
+      name: 'the same certificate: looked up, found under review, neither the crew record nor the upload sent again',
+      cardNo: 'CN2024009',
+      next: [] as string[],
+      uploads: 1,
+    },
+    {
+      name: 'another certificate number: another certificate, sent without a look; the crew record is not made again',
+      cardNo: 'CN2024010',
+      next: ['uploadCompetencyCert'],
+      uploads: 2,
+    },
+  ])('$name', async ({ cardNo, next, uploads }) => {
+    loseUploadAndItsLookUp();
+    const first = opened();
+    await first.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect(navigator.entries.map((e) => e.name).at(-1)).toBe('/uploadCrewInfoPage');
+    first.closeNow();
+
+    const from = session.platform.ctx.state.received.length;
+    const again = opened();
+    again.setField('cardNo', cardNo);
+    await again.doSave();
+    expect(crewRequests(from).filter((r) => r !== 'crew')).toEqual(next);
+    expect(crewRequests(0).filter((r) => r === 'createCrew')).toHaveLength(1);
+    expect(crewRequests(0).filter((r) => r === 'uploadCompetencyCert')).toHaveLength(uploads);
+    expect(navigator.entries.map((e) => e.name).at(-1)).toBe('/waitCrewLicensePage');
+  });
+});

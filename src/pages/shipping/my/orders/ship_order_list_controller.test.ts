@@ -292,6 +292,20 @@ describe('the owner’s list', () => {
     },
   );
 
+  it('a refusal inside the reply is told and cancels nothing: the same order may be cancelled again, once', async () => {
+    start('owner');
+    await flushPromises();
+    calls.shipperCancelOrder.mockResolvedValueOnce(
+      SimpleResponse.fromJson({ code: '200', msg: '订单状态已变更', data: null, success: false }),
+    );
+    await c.cancelOrder(row(7, 1));
+    expect(await toast()).toBe('订单状态已变更');
+    await c.cancelOrder(row(7, 1));
+    expect(await toast()).toBe('取消成功');
+    await c.cancelOrder(row(7, 1));
+    expect(calls.shipperCancelOrder).toHaveBeenCalledTimes(2);
+  });
+
   it('editing opens the order form for the row', () => {
     start('owner');
     c.onEditOrder(row(8, 2));

@@ -6,10 +6,9 @@ import { dismissLoading, showALoading, showLoading, showToast } from '@/common/t
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { DateRangePicker } from '@/components/pickers/date_range_picker';
 import { NuXoPicker } from '@/components/pickers/nuxo_picker';
-import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
 import { jsonId } from '@/models/json';
@@ -21,6 +20,7 @@ import type {
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
+import { acceptedReply } from '@/pages/common/util/accepted_reply';
 
 import {
   crewPageSize,
@@ -289,37 +289,31 @@ export class ShipOrderListController extends Controller {
   }
 
   /** One guard per order: a cancel whose reply never came is looked up on that order before it goes again. */
-  private readonly cancels = new Map<string, OnceSubmit>();
+  private readonly cancels = new OnceSubmitsByKey();
 
   private cancelGuard(transportNo: string): OnceSubmit {
-    let guard = this.cancels.get(transportNo);
-    if (!guard) {
-      guard = new OnceSubmit({
-        wentThrough: async () => {
-          const detail = await (await this.calls()).getShippingOrderDetail(transportNo);
-          // The lists show the order as it stands now, cancelled or not.
-          eventBus.fire(new ShippingHomeEvent());
-          return detail.orderStatus === cancelledStatus;
-        },
-      });
-      this.cancels.set(transportNo, guard);
-    }
-    return guard;
+    return this.cancels.of(transportNo, () => ({
+      step: 'shipOwnerCancelOrder',
+      wentThrough: async () => {
+        const detail = await (await this.calls()).getShippingOrderDetail(transportNo);
+        // The lists show the order as it stands now, cancelled or not.
+        eventBus.fire(new ShippingHomeEvent());
+        return detail.orderStatus === cancelledStatus;
+      },
+    }));
   }
 
   async cancelOrder(row: CrewOrderItemEntity): Promise<void> {
     const guard = this.cancelGuard(row.transportNo);
-    if (guard.busy) return;
+    // Cancelled already from this list: nothing goes out again.
+    if (guard.busy || guard.done) return;
     showALoading();
-    const outcome = await guard.submit(async () => (await this.calls()).shipperCancelOrder(row.transportNo));
+    // A refusal in the envelope cancelled nothing: the order may be cancelled again.
+    const outcome = await guard.submit(async () =>
+      acceptedReply(await (await this.calls()).shipperCancelOrder(row.transportNo)),
+    );
     switch (outcome.kind) {
       case 'done':
-        dismissLoading();
-        if (!outcome.value.success) {
-          showToast(outcome.value.msg || HttpError.unknownMessage);
-          return;
-        }
-        break;
       case 'wentThrough':
         dismissLoading();
         break;
@@ -327,6 +321,9 @@ export class ShipOrderListController extends Controller {
         dismissLoading();
         LogUtil.d(`ShipOrderListController.cancelOrder: ${messageOf(outcome.error)}`);
         showToast(failureText(outcome.error));
+        return;
+      case 'busy':
+        dismissLoading();
         return;
       default:
         // Told by the guard, which reloaded the lists.

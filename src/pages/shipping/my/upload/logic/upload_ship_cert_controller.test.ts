@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -39,6 +39,7 @@ import {
 import { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
 import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
+import { UserInfo } from '@/models/user_info';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -388,8 +389,8 @@ function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: num
       return shipId === '1002' ? ship(auditStatus, { op: auditStatus === 1 ? 0 : 2 }) : null;
     },
   } as unknown as ShipCertCalls;
-  const c = new UploadShipCertController(new UploadShipCertState(), () => Promise.resolve(calls));
-  return { c, sent, lookups, land: () => late() };
+  const open = () => new UploadShipCertController(new UploadShipCertState(), () => Promise.resolve(calls));
+  return { c: open(), open, sent, lookups, land: () => late() };
 }
 
 function shipRow(id: number, shipName: string, auditStatus: number): ShipLiteItem {
@@ -521,5 +522,48 @@ describe('the kept form and the two-sided pages', () => {
     expect(a.equals(a.toJson())).toBe(false);
     const copy = a.copyWith({ name: '乙', address: 'no' } as never);
     expect([copy.name, copy.address, copy.status, copy.remark, copy.id]).toEqual(['乙', 'ad', 2, 'r', '5']);
+  });
+});
+
+describe('a final submit of unknown outcome, the wizard run again', () => {
+  beforeEach(() => {
+    NuXoSPUtil.saveUserInfo(
+      UserInfo.fromJson({
+        username: '周船东',
+        mobile: '13800000007',
+        activating: 1,
+        userId: 'u-ship-owner',
+        identityTag: 11,
+        status: 1,
+      }),
+    );
+  });
+  // Signed out: the marks go, and the other cases run without an account as before.
+  afterEach(() => NuXoSPUtil.loginOut());
+
+  it.each([
+    { name: 'for the same ship: looks first, finds it, sends nothing', shipName: '新船1号', sent: ['uploadShipCert'] },
+    {
+      name: 'for another ship: another step, sent without a look',
+      shipName: '新船2号',
+      sent: ['uploadShipCert', 'uploadShipCert'],
+    },
+  ])('$name', async (t) => {
+    const server = lossyServer({ lose: [timedOut()], reach: [true, true], lookupFails: 1 });
+    filledNewShip(server.c);
+    await server.c.confirm(aisForm, () => true);
+    expect(seen.toasts).toEqual([unknownOutcomeText]);
+    server.c.closeNow();
+
+    const again = server.open();
+    filledNewShip(again);
+    again.saveOperatingCertModel(ShipOperationCertEntity.fromMap({ ...operating, shipName: t.shipName }));
+    await again.confirm(aisForm, () => true);
+    expect(server.sent).toEqual(t.sent);
+    expect(server.lookups).toEqual(
+      t.sent.length === 1 ? ['searchMyShipList', 'searchMyShipList'] : ['searchMyShipList'],
+    );
+    expect(seen.toasts.at(-1)).toBe('上传成功，待审核');
+    expect(seen.nav).toEqual(waiting());
   });
 });

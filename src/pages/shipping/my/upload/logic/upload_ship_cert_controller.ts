@@ -3,8 +3,9 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import type { ApiMember } from '@/http/api_config';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
-import { type JsonMap, type JsonWritableMap, textForm } from '@/models/json';
+import { isJsonObject, type JsonMap, type JsonValue, type JsonWritableMap, textForm } from '@/models/json';
 import {
   AISShipimgEntity,
   NationalityCertEntity,
@@ -36,6 +37,14 @@ export type ShipCertCalls = Pick<
 
 /** What the final submit sent, for the look-up after a reply that never came. */
 type SentShip = { update: true; shipId: string } | { update: false; shipName: string };
+
+/** A kept note of the final submit read back; null when it is not one. */
+function sentShipOfNote(note: JsonValue | undefined): SentShip | null {
+  if (!isJsonObject(note)) return null;
+  if (note.update === true && typeof note.shipId === 'string') return { update: true, shipId: note.shipId };
+  if (note.update === false && typeof note.shipName === 'string') return { update: false, shipName: note.shipName };
+  return null;
+}
 
 /** The wizard's pages, in step order. */
 export const shipCertPages = [
@@ -93,6 +102,8 @@ const expiring = (status: number) => status === 3 || status === 4;
  * (a photo id is new per upload); the AIS page renews the AIS and the ship photo together.
  */
 type RenewalPart = {
+  /** The single upload's member. */
+  member: ApiMember;
   stored: (ship: ShipInfoEntity) => { statuses: number[]; photos: string };
   sent: (map: JsonMap) => string;
 };
@@ -101,22 +112,27 @@ const photoText = (map: JsonMap, ...keys: string[]) => keys.map((k) => textForm(
 
 const renewalParts: Record<WizardStep | 5, RenewalPart> = {
   1: {
+    member: 'uploadShipOperatingCert',
     stored: ({ shipCertificatesOperationVO: v }) => ({ statuses: [v.status], photos: v.operationFrontImg }),
     sent: (map) => photoText(map, 'operationFrontImg'),
   },
   2: {
+    member: 'uploadCheckoutCert',
     stored: ({ shipCertificatesCheckoutVO: v }) => ({ statuses: [v.status], photos: v.checkoutImg }),
     sent: (map) => photoText(map, 'checkoutImg'),
   },
   3: {
+    member: 'uploadNationalityCert',
     stored: ({ shipCertificatesNationalityVO: v }) => ({ statuses: [v.status], photos: v.nationalityFrontImg }),
     sent: (map) => photoText(map, 'nationalityFrontImg'),
   },
   4: {
+    member: 'uploadShipOwnerIDCard',
     stored: ({ shipCertificatesIdCardVO: v }) => ({ statuses: [v.status], photos: v.idCardFrontImg }),
     sent: (map) => photoText(map, 'idCardFrontImg'),
   },
   5: {
+    member: 'uploadASIAndShipImgInfo',
     stored: ({ shipCertificatesShipAndAisVO: v }) => ({
       statuses: [v.aisStatus, v.shipStatus],
       photos: `${v.aisImg}|${v.shipImg}`,
@@ -155,8 +171,16 @@ export class UploadShipCertController extends Controller {
   private busy = false;
   /** Steps whose next page this controller opened and which is still open: a second tap opens no second one. */
   private readonly opened = new Set<WizardStep>();
-  /** The final submit: a create sent twice would make a second ship. */
-  private readonly finalSubmit = new OnceSubmit({ wentThrough: () => this.shipWentThrough() });
+  /**
+   * The final submit: a create sent twice would make a second ship. It is about the ship corrected,
+   * or the new ship's name, so the wizard run again for the same ship looks before it sends.
+   */
+  private readonly finalSubmit = new OnceSubmit({
+    step: ['uploadShipCert', 'updateShipCert'],
+    about: () => (this.isResubmit() ? `ship:${this.state.shipId}` : `new:${this.newShipName()}`),
+    wentThrough: () => this.shipWentThrough(),
+    note: () => this.sentShip,
+  });
   private sentShip: SentShip | null = null;
   /**
    * The renewal of an expiring certificate, per step (5: the AIS): one whose reply never came is
@@ -345,9 +369,7 @@ export class UploadShipCertController extends Controller {
     }
     this.busy = true;
     showLoading('提交中...', { maskType: 'black' });
-    this.sentShip = update
-      ? { update, shipId: this.state.shipId }
-      : { update, shipName: this.state.operatingCertModel.shipName.trim() };
+    this.sentShip = update ? { update, shipId: this.state.shipId } : { update, shipName: this.newShipName() };
     let outcome;
     try {
       outcome = await this.finalSubmit.submit(async () => {
@@ -371,15 +393,28 @@ export class UploadShipCertController extends Controller {
         dismissLoading();
         showToast(failureText(outcome.error));
         return;
+      case 'busy':
+        dismissLoading();
+        return;
       default:
       // No reply: the unknown outcome has been told; the next tap looks again before it sends.
     }
   }
 
+  private newShipName(): string {
+    return this.state.operatingCertModel.shipName.trim();
+  }
+
+  /** A renewal is about the certificate of one ship; its note is the photo it sent. */
   private renewalOf(step: WizardStep | 5): OnceSubmit {
     let guard = this.renewals.get(step);
     if (!guard) {
-      guard = new OnceSubmit({ wentThrough: () => this.renewalStored(step) });
+      guard = new OnceSubmit({
+        step: renewalParts[step].member,
+        about: () => this.state.shipId,
+        wentThrough: () => this.renewalStored(step),
+        note: () => this.renewalPhotos.get(step) ?? null,
+      });
       this.renewals.set(step, guard);
     }
     return guard;
@@ -388,9 +423,11 @@ export class UploadShipCertController extends Controller {
   /** Sends a renewal under the black mask; true once it went through. */
   private async renew(step: WizardStep | 5, map: JsonMap, send: () => Promise<void>): Promise<boolean> {
     const guard = this.renewalOf(step);
-    if (guard.busy) return false;
-    // A renewal not known yet is looked for by the photo it sent first.
+    if (guard.busy || guard.done) return false;
+    // A renewal not known yet is looked for by the photo it sent first, also one an earlier visit sent.
+    const kept = guard.keptNote;
     if (!guard.pending) this.renewalPhotos.set(step, renewalParts[step].sent(map));
+    else if (!this.renewalPhotos.has(step) && typeof kept === 'string') this.renewalPhotos.set(step, kept);
     this.busy = true;
     showLoading('', { maskType: 'black' });
     let outcome;
@@ -408,6 +445,9 @@ export class UploadShipCertController extends Controller {
         dismissLoading();
         if (outcome.error instanceof HttpError) showToast(outcome.error.message);
         else LogUtil.e(outcome.error);
+        return false;
+      case 'busy':
+        dismissLoading();
         return false;
       default:
         // Told by the guard; the page keeps what was filled in.
@@ -430,7 +470,7 @@ export class UploadShipCertController extends Controller {
    * of its name under review; a corrected one when the ship is back under review.
    */
   private async shipWentThrough(): Promise<boolean | undefined> {
-    const sent = this.sentShip;
+    const sent = this.sentShip ?? sentShipOfNote(this.finalSubmit.keptNote);
     if (sent === null) return undefined;
     const calls = await this.calls();
     if (sent.update) {

@@ -1,0 +1,230 @@
+// @vitest-environment node
+// The ship certificate wizard's sends against the fake: the final submit of a new or a corrected
+// ship, and the single renewal of an expiring certificate from its page.
+import { afterEach, beforeEach } from 'vitest';
+
+import type { ShippingData } from '../../../../../fake-platform/routes/shipping';
+import { subscribeToastAsks } from '@/common/toast';
+import { loadRequest } from '@/http/request_loader';
+import {
+  AISShipimgEntity,
+  NationalityCertEntity,
+  ShipCheckoutCertEntity,
+  ShipOperationCertEntity,
+  ShipownerIdcardEntity,
+} from '@/models/shipping/ship_cert_entities';
+import { navigator } from '@/router/navigator';
+import { resolveRoute } from '@/router/route_table';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+
+import { signInShipAccount } from '../../testing/ship_sign_in';
+import { UploadShipCertController } from './logic/upload_ship_cert_controller';
+
+const session = withFakeSession();
+const shipping = () => session.platform.ctx.state.data.shipping as ShippingData;
+
+/** The wizard's controller, and what its page was closed with. */
+type Page = { c: UploadShipCertController; closed: string[] };
+
+let toasts: string[] = [];
+let stopToasts = () => undefined as unknown;
+beforeEach(() => {
+  toasts = [];
+  stopToasts = subscribeToastAsks((text) => toasts.push(text));
+});
+afterEach(() => stopToasts());
+
+/** The page over the owner's ship list; the route it closes with is heard as the user sees it go. */
+function openPage(fill: (c: UploadShipCertController) => void | Promise<void>) {
+  return async (): Promise<Page> => {
+    navigator.reset();
+    navigator.attach((name) => resolveRoute(name, [{ name: '/shipOwnerMyShipPage', page: () => null }]));
+    void navigator.pushNamed('/shipOwnerMyShipPage');
+    const closed: string[] = [];
+    void navigator.pushNamed('/uploadAsiAndShipImgPage').then(() => closed.push('页面关闭'));
+    const c = new UploadShipCertController();
+    await fill(c);
+    return { c, closed };
+  };
+}
+
+const signInOwner =
+  (preset = 'default') =>
+  async () => {
+    await session.reset(preset);
+    signInShipAccount('demo-ship-owner');
+  };
+
+const aisForm = { aisImg: 'a1', shipImg: 's1', mmsi: '413000001', aisStatus: -1, shipStatus: -1 };
+const newShip = '新船1号';
+
+const allCertificates = (c: UploadShipCertController) => {
+  c.saveOperatingCertModel(
+    ShipOperationCertEntity.fromMap({
+      operationFrontImg: 'op1',
+      shipNo: 'N1',
+      shipName: newShip,
+      shipNativePlace: '杭州',
+      shipRegisterNo: 'R1',
+      shipCheakOutRegisterNo: 'C1',
+      shipOwnerName: '周船东',
+      shipManageName: '周船东',
+      operationEndTime: '2030-01-01',
+      operationStartTime: '2020-01-01',
+      operationBackImg: 'op2',
+      shipType: '2',
+      shipMaterials: '钢质',
+      shipTon: '1200.5',
+      builtTime: '2015-06-01',
+    }),
+  );
+  c.saveCheckoutCertModel(
+    ShipCheckoutCertEntity.fromMap({
+      checkoutImg: 'ck',
+      shipRecognitionNo: 'CN1',
+      shipDeadweightTon: 900,
+      shipLong: 60,
+      shipWide: 10,
+      shipHigh: 4,
+      outTime: '2015-06-01',
+      validityTime: '2030-01-01',
+      checkoutTime: '2024-01-01',
+    }),
+  );
+  c.saveNationalityCertModel(NationalityCertEntity.fromMap(nationality));
+  c.saveShipOwnerIDCcardModel(
+    ShipownerIdcardEntity.fromJson({
+      idCardFrontImg: 'i1',
+      idCardBackImg: 'i2',
+      name: '周船东',
+      idCardNo: '330106197001010077',
+      issuingAuthority: '杭州市公安局',
+      startDate: '2020-01-01',
+      endDate: '2040-01-01',
+    }),
+  );
+};
+
+const nationality = {
+  nationalityFrontImg: 'n1',
+  nationalityBackImg: 'n2',
+  operationStartTime: '2020-01-01',
+  operationEndTime: '2030-01-01',
+};
+
+/** The final submit: "确 认" of page 5; a success leaves the wizard for the waiting page. */
+const finalSubmit = ({ c }: Page) => c.confirm(aisForm, () => true);
+/** The toasts and the page's closing. */
+const told = (page: Page) => [...toasts, ...page.closed];
+
+type Cert = 'operation' | 'checkout' | 'nationality' | 'idCard' | 'ais';
+
+/** A renewal row: ship 1001's certificate expiring, renewed with a new photo from its page. */
+function renewal(
+  cert: Cert,
+  start: (c: UploadShipCertController) => void,
+  send: (c: UploadShipCertController) => Promise<void>,
+): Omit<ChangingRow<Page>, 'member' | 'success'> {
+  return {
+    name: 'the renewal of an expiring certificate',
+    arrange: async () => {
+      await signInOwner()();
+      const ship = shipping().ships.find((s) => s.id === 1001)!;
+      ship.certs = { [cert]: { status: 3, remark: '' } };
+    },
+    open: openPage((c) => {
+      c.saveShipId('1001');
+      start(c);
+    }),
+    submit: ({ c }) => send(c),
+    close: ({ c }) => c.closeNow(),
+    lookUp: 'shipInfo',
+    stored: () => {
+      const held = shipping().ships.find((s) => s.id === 1001)?.certs?.[cert];
+      return held?.status === 0 && held.photo === 'f-renewed';
+    },
+  };
+}
+
+const stepRenewal =
+  (step: 1 | 2 | 3 | 4, photo: string) =>
+  (c: UploadShipCertController): Promise<void> =>
+    c.next(step, { map: { [photo]: 'f-renewed' }, check: () => true });
+
+playChangingCalls<Page>(session, [
+  {
+    member: 'uploadShipCert',
+    name: 'a new ship',
+    arrange: signInOwner(),
+    open: openPage(allCertificates),
+    submit: finalSubmit,
+    close: ({ c }) => c.closeNow(),
+    lookUp: 'searchMyShipList',
+    stored: () => shipping().ships.filter((s) => s.shipName === newShip).length === 1,
+    success: '上传成功，待审核',
+  },
+  {
+    member: 'updateShipCert',
+    name: 'a rejected ship corrected',
+    arrange: signInOwner(),
+    open: openPage(async (c) => {
+      // The refused ship as the rejected-ship view shows it (under review again once corrected).
+      const refused = await (await loadRequest()).getShipInfo({ shipId: '1002' });
+      c.resubmit(refused!);
+      c.saveNationalityCertModel(NationalityCertEntity.fromMap({ ...nationality, status: 2 }));
+    }),
+    submit: finalSubmit,
+    close: ({ c }) => c.closeNow(),
+    lookUp: 'shipInfo',
+    stored: () => shipping().ships.find((s) => s.id === 1002)?.auditStatus === 1,
+    success: '上传成功，待审核',
+  },
+  {
+    member: 'uploadShipOperatingCert',
+    ...renewal(
+      'operation',
+      (c) => c.saveOperatingCertModel(ShipOperationCertEntity.fromMap({ status: 3 })),
+      stepRenewal(1, 'operationFrontImg'),
+    ),
+    success: '上传成功，待审核',
+  },
+  {
+    member: 'uploadCheckoutCert',
+    ...renewal(
+      'checkout',
+      (c) => c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap({ status: 3 })),
+      stepRenewal(2, 'checkoutImg'),
+    ),
+    success: '上传成功，待审核',
+  },
+  {
+    member: 'uploadNationalityCert',
+    ...renewal(
+      'nationality',
+      (c) => c.saveNationalityCertModel(NationalityCertEntity.fromMap({ status: 4 })),
+      stepRenewal(3, 'nationalityFrontImg'),
+    ),
+    success: '上传成功，待审核',
+  },
+  {
+    member: 'uploadShipOwnerIDCard',
+    ...renewal(
+      'idCard',
+      (c) => c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson({ status: 3 })),
+      stepRenewal(4, 'idCardFrontImg'),
+    ),
+    success: '上传成功，待审核',
+  },
+  {
+    member: 'uploadASIAndShipImgInfo',
+    ...renewal(
+      'ais',
+      (c) => c.saveAisShipImgModel(AISShipimgEntity.fromMap({ aisStatus: 3, shipStatus: 1 })),
+      (c) => c.confirm({ aisImg: 'f-renewed', shipImg: 'f-ship', mmsi: '413000001' }, () => true),
+    ),
+    // The AIS page closes without a toast once its renewal went through.
+    success: '页面关闭',
+    told,
+  },
+]);

@@ -1,0 +1,27 @@
+/**
+ * Tests only: signs in as one of the fake's ship-mode accounts, with the user record a login stores
+ * (the account id keys what a page keeps past itself).
+ */
+import { UserInfo } from '@/models/user_info';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { demoAccounts } from '../../../../fake-platform/routes/user';
+
+export type ShipAccount = 'demo-ship' | 'demo-ship-owner' | 'demo-new-driver';
+
+export function signInShipAccount(token: ShipAccount): void {
+  const account = demoAccounts.find((a) => a.token === token);
+  if (!account) throw new Error(`no demo account ${token}`);
+  NuXoSPUtil.saveToken(account.token);
+  NuXoSPUtil.saveIdentityTag(account.identityTag);
+  NuXoSPUtil.saveUserInfo(
+    UserInfo.fromJson({
+      username: account.name,
+      mobile: account.mobile,
+      activating: 1,
+      userId: account.userId,
+      identityTag: account.identityTag,
+      status: 1,
+    }),
+  );
+}
