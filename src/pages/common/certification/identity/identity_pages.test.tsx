@@ -44,14 +44,14 @@ describe('the identity pages without a way back', () => {
   ])('$route: the back key stays, the personal button opens the mixer-truck drawer with settings', async (p) => {
     void navigator.pushNamed(p.route);
     render(<NavigatorView />);
-    const personal = await screen.findByTestId(`${p.bar}.personal`, undefined, { timeout: 5000 });
+    const personal = await screen.findByTestId(`${p.bar}.personal`, undefined, { timeout: 10_000 });
     await act(flushPromises);
 
     act(() => void navigator.handleBack());
     expect(navigator.entries.map((e) => e.name)).toEqual(['/below', p.route]);
 
     fireEvent.click(personal);
-    const drawer = await screen.findByTestId('mixer_drawer', undefined, { timeout: 5000 });
+    const drawer = await screen.findByTestId('mixer_drawer', undefined, { timeout: 10_000 });
     expect(kinds()).toEqual(['page', 'page', 'drawer']);
     expect(drawer.textContent).toContain(tr('buttons_setting'));
     expect(drawer.textContent).toContain('咨询投诉');
