@@ -7,7 +7,7 @@ import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
-import { type JsonValue, jsonId } from '@/models/json';
+import { isJsonObject, type JsonValue, jsonId, textForm } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { LogUtil } from '@/utils/log_util';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
@@ -17,6 +17,11 @@ export const materialFleetListTag = 'b-fleet-list';
 /** The application body: an integer id goes out as a JSON integer, any other as its text. */
 export function applyJoinFleetBody(fleetId: string): { fleetId: JsonValue } {
   return { fleetId: /^\d+$/.test(fleetId) ? jsonId(fleetId) : fleetId };
+}
+
+function appliedOfNote(note: JsonValue | undefined): { fleetId: string; fleetName: string } | null {
+  if (!isJsonObject(note)) return null;
+  return { fleetId: textForm(note.fleetId ?? ''), fleetName: textForm(note.fleetName ?? '') };
 }
 
 export class MaterialJoinFleetState {
@@ -35,15 +40,18 @@ export class MaterialJoinFleetController extends Controller {
   readonly state = new MaterialJoinFleetState();
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
+  /** The fleet the application goes to, as sent. */
+  private applied: { fleetId: string; fleetName: string } | null = null;
   /**
    * Each application uses one of the day's tries: one whose reply never came is looked up on the
-   * mine record (an application waiting, or the fleet joined) before another goes.
+   * driver's application (waiting for the captain, or the fleet applied to joined) before another goes.
+   * An application to another fleet is another step.
    */
   private readonly application = new OnceSubmit({
-    wentThrough: async () => {
-      const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
-      return mine.applyFleetStatus === 0 || StringUtil.isNotBlank(mine.fleetName);
-    },
+    step: 'driverInviteApplyJoinFleet',
+    about: () => this.applied?.fleetId ?? '',
+    note: () => this.applied,
+    wentThrough: () => this.applicationStored(),
   });
 
   constructor(private readonly close: () => void) {
@@ -108,10 +116,22 @@ export class MaterialJoinFleetController extends Controller {
       return;
     }
     if (this.application.busy) return;
-    void this.apply(fleetId);
+    this.applied = { fleetId, fleetName: this.state.selected?.fleetName ?? '' };
+    if (this.application.done) return;
+    void this.apply();
   }
 
-  private async apply(fleetId: string): Promise<void> {
+  /** The mine record's application: one waits, or the driver is in the fleet applied to now. */
+  private async applicationStored(): Promise<boolean | undefined> {
+    const applied = this.applied ?? appliedOfNote(this.application.keptNote);
+    const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+    if (mine.applyFleetStatus === 0) return true;
+    if (applied === null || StringUtil.isBlank(applied.fleetName)) return false;
+    return mine.fleetName === applied.fleetName;
+  }
+
+  private async apply(): Promise<void> {
+    const fleetId = this.applied?.fleetId ?? '';
     showLoading('正在提交..');
     const outcome = await this.application.submit(() =>
       replyOf((onSuccess, onError) =>

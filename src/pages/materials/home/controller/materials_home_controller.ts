@@ -4,7 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { HttpError } from '@/http/http_error';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -39,6 +39,7 @@ import { Throttling } from '@/utils/throttling';
 import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
+import { loadProofOptions } from '../../waybill/logic/load_proof_step';
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
 import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
 import { MaterialsHomeState } from '../state/materials_home_state';
@@ -72,6 +73,7 @@ export type MaterialsHomeCalls = Pick<
   | 'confrimMaterialCarOrder'
   | 'materialsCarCompletedLoad'
   | 'getMaterialDriverInfoDetail'
+  | 'getMaterialsCarWaybill'
 >;
 
 /** Material-car notices are asked for as this login kind. */
@@ -112,15 +114,19 @@ export function confirmOrderBody(
 export class MaterialsHomeController extends Controller {
   /** Gates the confirm-order request. */
   readonly throttling = new Throttling(confirmThrottleMs);
-  /** The order of the step last sent, for the reload after a lost reply. */
-  private submittedOrder = '';
-  private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
-  private readonly voucherSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
-  /** Going to work and off work: a lost reply is looked up on the driver record's work state. */
+  /** Per order: a confirm whose reply never came is looked up on that order before it goes again. */
+  private readonly confirms = new OnceSubmitsByKey();
+  /** Per order, and the same step as the waybill page's: either page looks first after the other's lost reply. */
+  private readonly loadProofs = new OnceSubmitsByKey();
+  /** Going to work and off work with the stored car: a lost reply is looked up on the driver record's work state. */
   private readonly goToWorkSubmit = new OnceSubmit({
+    step: 'materialCarGoToWork',
+    about: () => NuXoSPUtil.carNumber,
     wentThrough: async () => this.told(await this.workState(), (use) => use !== 2),
   });
   private readonly offWorkSubmit = new OnceSubmit({
+    step: 'materialCarOffWork',
+    about: () => NuXoSPUtil.carNumber,
     wentThrough: async () => this.told(await this.workState(), (use) => use === 2),
   });
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
@@ -346,6 +352,8 @@ export class MaterialsHomeController extends Controller {
       showToast('出车失败，未加入车队');
       return;
     }
+    // Off work again since the last going to work (the record just read says so): another step.
+    if (this.goToWorkSubmit.done && NuXoSPUtil.materialDriverUseStatus === 2) this.goToWorkSubmit.forget();
     await this._httpRequestGoToWork();
   }
 
@@ -375,6 +383,8 @@ export class MaterialsHomeController extends Controller {
   }
 
   private atWork(): void {
+    // The next going off work is another step.
+    this.offWorkSubmit.forget();
     this.update(() => {
       this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
     });
@@ -412,6 +422,7 @@ export class MaterialsHomeController extends Controller {
   }
 
   private offDuty(): void {
+    this.goToWorkSubmit.forget();
     this.update(() => {
       this.state.takeingOrderStatus = TakingOrderStatus.idle;
     });
@@ -512,15 +523,22 @@ export class MaterialsHomeController extends Controller {
         if (await locationServiceOn()) showToast(locationFailedText);
         return;
       }
+      const confirm = this.confirmOf(order.transportNo);
+      if (confirm.busy || confirm.done) {
+        dismissLoading();
+        return;
+      }
       showLoading('确认接单中...', { maskType: 'black' });
       const body = confirmOrderBody(fix, order.transportNo, clock.nowDate());
-      this.submittedOrder = order.transportNo;
-      const outcome = await this.confirmSubmit.submit(async () => (await this.calls()).confrimMaterialCarOrder(body));
+      const outcome = await confirm.submit(async () => (await this.calls()).confrimMaterialCarOrder(body));
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind === 'done') {
         dismissLoading();
         if (outcome.value.code === 200) onSuccess();
-        else showToast(outcome.value.msg);
+        else {
+          confirm.forget();
+          showToast(outcome.value.msg);
+        }
       } else if (outcome.kind === 'wentThrough') {
         dismissLoading();
         onSuccess();
@@ -532,11 +550,18 @@ export class MaterialsHomeController extends Controller {
     }
   }
 
+  private confirmOf(transportNo: string): OnceSubmit {
+    return this.confirms.of(transportNo, () => ({
+      step: 'confrimMaterialCarOrder',
+      wentThrough: () => this.orderReached(transportNo, 1),
+    }));
+  }
+
   /** After an order step without a reply: the lists again; done once the order stands at `status` or later. */
-  private async orderReached(status: number): Promise<boolean | undefined> {
+  private async orderReached(transportNo: string, status: number): Promise<boolean | undefined> {
     const orders = await (await this.calls()).getMaterialsHomeOrderList();
     this.refreshOrderListAndMessages();
-    const order = orders?.find((o) => o.transportNo === this.submittedOrder);
+    const order = orders?.find((o) => o.transportNo === transportNo);
     return order !== undefined && order.orderStatus >= status;
   }
 
@@ -550,11 +575,17 @@ export class MaterialsHomeController extends Controller {
     remark: string,
     dialog: StackEntry,
   ): Promise<void> {
-    if (this.voucherSubmit.busy) return;
+    const proof = this.loadProofs.of(transportNo, () =>
+      loadProofOptions(
+        this.calls,
+        () => transportNo,
+        () => this.refreshOrderListAndMessages(),
+      ),
+    );
+    if (proof.busy || proof.done) return;
     showLoading('', { maskType: 'black' });
-    this.submittedOrder = transportNo;
     try {
-      const outcome = await this.voucherSubmit.submit(async () =>
+      const outcome = await proof.submit(async () =>
         (await this.calls()).materialsCarCompletedLoad(transportNo, vouchers, photos, remark),
       );
       if (outcome.kind === 'failed') throw outcome.error;
@@ -563,7 +594,10 @@ export class MaterialsHomeController extends Controller {
         dialog.close();
         void TTSManager().ttsAndPlayAudio(null, '已完成装料过磅，请安全驾驶');
         this.refreshOrderListAndMessages();
-      } else showToast(outcome.value.msg);
+      } else {
+        proof.forget();
+        showToast(outcome.value.msg);
+      }
       dismissLoading();
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);
