@@ -39,7 +39,7 @@ import { Throttling } from '@/utils/throttling';
 import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
-import { loadProofOptions } from '../../waybill/logic/load_proof_step';
+import { loadProofOptions, loadProofSpokenText } from '../../waybill/logic/load_proof_step';
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
 import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
 import { MaterialsHomeState } from '../state/materials_home_state';
@@ -391,12 +391,13 @@ export class MaterialsHomeController extends Controller {
     showToast('出车成功');
   }
 
-  offWork(): void {
+  /** Resolves once the request, if one went, is handled. */
+  async offWork(): Promise<void> {
     if (this.state.orderList.length > 0) {
       showToast('有待确认/未完成订单，不能收车');
       return;
     }
-    void this._httpRequestOffWork();
+    await this._httpRequestOffWork();
   }
 
   private async _httpRequestOffWork(): Promise<void> {
@@ -498,7 +499,10 @@ export class MaterialsHomeController extends Controller {
     this.refreshOrderListAndMessages();
   }
 
-  /** Asks for the location; only a granted permission lets the (throttled) request go. */
+  /**
+   * Asks for the location; only a granted permission lets the (throttled) request go. Resolves once
+   * the request let through is handled.
+   */
   async confirmWithPosition(order: MaterialHomeOrderEntity, onSuccess: () => void): Promise<void> {
     let status;
     try {
@@ -510,7 +514,7 @@ export class MaterialsHomeController extends Controller {
       showToast('未获取到定位权限，请前往设置中打开定位权限');
       return;
     }
-    this.throttling.throttle(() => void this._httpRequestConfrimOrder(order, onSuccess));
+    await this.throttling.throttle(() => this._httpRequestConfrimOrder(order, onSuccess));
   }
 
   private async _httpRequestConfrimOrder(order: MaterialHomeOrderEntity, onSuccess: () => void): Promise<void> {
@@ -592,7 +596,7 @@ export class MaterialsHomeController extends Controller {
       if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
       if (outcome.kind === 'wentThrough' || outcome.value.code === 200) {
         dialog.close();
-        void TTSManager().ttsAndPlayAudio(null, '已完成装料过磅，请安全驾驶');
+        void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
         this.refreshOrderListAndMessages();
       } else {
         proof.forget();

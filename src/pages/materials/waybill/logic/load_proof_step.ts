@@ -9,6 +9,9 @@ import type { OnceSubmitOptions } from '@/http/unknown_outcome';
  */
 export const loadProofStep: ApiMember = 'materialsCarCompletedLoad';
 
+/** What both pages speak once the proof is taken. */
+export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
+
 export type LoadProofLookUpCalls = Pick<Request, 'getMaterialsCarWaybill'>;
 
 /** Whether the order's own waybill shows it loaded (on its way, 3 or later); `seen` gets what was read. */

@@ -48,7 +48,9 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { Throttling } from '@/utils/throttling';
 import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_gps_service';
 
-import { loadProofOptions } from './load_proof_step';
+import { loadProofOptions, loadProofSpokenText } from './load_proof_step';
+
+export { loadProofSpokenText };
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
 import { materialsStepDone } from './materials_step_outcome';
 
@@ -65,7 +67,6 @@ export const getGpsSeconds = 600;
 /** The second reload after a load proof went through. */
 export const reloadAfterLoadProofMs = 3000;
 export const loadProofThrottleMs = 2000;
-export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
 export const orderDetailRoute = '/materialsCarOrderDetailPage';
 
 function messageOf(error: unknown): string {
