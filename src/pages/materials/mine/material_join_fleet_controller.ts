@@ -108,8 +108,8 @@ export class MaterialJoinFleetController extends Controller {
     });
   }
 
-  /** "确认提交". */
-  submit(): void {
+  /** "确认提交"; resolves once the application's outcome is told. */
+  async submit(): Promise<void> {
     const fleetId = this.state.selected?.id ?? '';
     if (!StringUtil.isNotBlank(fleetId)) {
       showToast('请选择车队后再提交');
@@ -118,7 +118,7 @@ export class MaterialJoinFleetController extends Controller {
     if (this.application.busy) return;
     this.applied = { fleetId, fleetName: this.state.selected?.fleetName ?? '' };
     if (this.application.done) return;
-    void this.apply();
+    await this.apply();
   }
 
   /** The mine record's application: one waits, or the driver is in the fleet applied to now. */

@@ -238,7 +238,8 @@ export class MyCarDriverController extends Controller {
     return car === undefined ? undefined : done(car);
   }
 
-  private async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
+  /** The plate dialog's confirm; resolves once the outcome is told. */
+  async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
     showLoading('请稍候');
     const guard = this.guardOf(this.carEdits, 'updateCarNo', id, plate, (car) => car.carNumber === plate);
     if (guard.busy || guard.done) {
@@ -251,7 +252,7 @@ export class MyCarDriverController extends Controller {
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
-        if (outcome.value.success) this.carEdited(dialog, done);
+        if (outcome.value.success) this.carEdited(id, plate, dialog, done);
         else {
           guard.forget();
           showToast(outcome.value.msg);
@@ -259,7 +260,7 @@ export class MyCarDriverController extends Controller {
         return;
       case 'wentThrough':
         dismissLoading();
-        this.carEdited(dialog, done);
+        this.carEdited(id, plate, dialog, done);
         return;
       case 'failed':
         dismissLoading();
@@ -272,7 +273,18 @@ export class MyCarDriverController extends Controller {
     }
   }
 
-  private carEdited(dialog: StackEntry, done?: () => void): void {
+  /** The row shows what the server took at once, so that the same edit tapped again is known done. */
+  private showOnRow(carId: string, write: (car: MaterialsCarItemModel) => void): void {
+    const row = this.state.cars.find((car) => car.id === carId);
+    if (!row) return;
+    this.update(() => {
+      write(row);
+      this.state.revision += 1;
+    });
+  }
+
+  private carEdited(carId: string, plate: string, dialog: StackEntry, done?: () => void): void {
+    this.showOnRow(carId, (car) => (car.carNumber = plate));
     dialog.close();
     showToast('更新成功');
     done?.();
@@ -333,7 +345,7 @@ export class MyCarDriverController extends Controller {
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
-        if (outcome.value.success) this.bound(done);
+        if (outcome.value.success) this.bound(carId, driverId, done);
         else {
           guard.forget();
           showToast(outcome.value.msg);
@@ -341,7 +353,7 @@ export class MyCarDriverController extends Controller {
         return;
       case 'wentThrough':
         dismissLoading();
-        this.bound(done);
+        this.bound(carId, driverId, done);
         return;
       case 'failed':
         dismissLoading();
@@ -353,7 +365,8 @@ export class MyCarDriverController extends Controller {
     }
   }
 
-  private bound(done?: () => void): void {
+  private bound(carId: string, driverId: string, done?: () => void): void {
+    this.showOnRow(carId, (car) => (car.driverNo = driverId));
     showToast('更新成功');
     done?.();
     if (!this.isClosed) void this.getCarListData();

@@ -182,7 +182,8 @@ export class MyOrderController extends Controller {
     return readCoercedInt(reply.data, 'orderStatus', -2) === cancelledStatus;
   }
 
-  private async sendCancel(transportNo: string): Promise<void> {
+  /** The confirm of the cancel question; resolves once the outcome is told. */
+  async sendCancel(transportNo: string): Promise<void> {
     // No overlay is shown for the cancel, so none is dismissed (that would close a toast).
     const guard = this.cancelGuard(transportNo);
     const outcome = await guard.submit(async () => (await this.calls()).cancelMaterialOrder(transportNo));

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { expect, vi } from 'vitest';
+
+import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
+import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
+import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
+import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+
+// The kit's dialogs and pickers draw with the component library, which a node run cannot load;
+// their answers are given by calling the controller's confirm.
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+vi.mock('@/components/pickers/nuxo_picker', () => ({
+  NuXoPicker: { show: vi.fn() },
+  DataPicker: { showDatePicker: vi.fn() },
+}));
+vi.mock('@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog', () => ({ showEditCarNumberDialog: vi.fn() }));
+
+const session = withFakeSession();
+const materials = () => materialsOf(session);
+
+type JoinPage = { c: MaterialJoinFleetController; closes: number };
+
+/** The join page with its fleets listed, the row `index` chosen. */
+async function openJoin(index: number): Promise<JoinPage> {
+  const page: JoinPage = { c: undefined as unknown as MaterialJoinFleetController, closes: 0 };
+  page.c = new MaterialJoinFleetController(() => (page.closes += 1));
+  page.c.onInit();
+  await vi.waitFor(() => expect(page.c.state.fleets).toHaveLength(3));
+  page.c.select(index);
+  return page;
+}
+
+const joinRow = {
+  member: 'driverInviteApplyJoinFleet',
+  submit: ({ c }: JoinPage) => c.submit(),
+  close: ({ c }: JoinPage) => c.closeNow(),
+  lookUp: 'getMaterialDriverInfoDetail',
+  success: '申请提交成功！',
+} as const;
+
+playChangingCalls<JoinPage>(session, [
+  {
+    ...joinRow,
+    member: 'driverInviteApplyJoinFleet',
+    name: 'a driver without a fleet',
+    arrange: async () => {
+      await session.reset('materials_no_fleet');
+      signInMaterial('driver');
+    },
+    open: () => openJoin(0),
+    stored: () => materials().appliedFleetId === '301',
+  },
+  {
+    ...joinRow,
+    member: 'driverInviteApplyJoinFleet',
+    // The fleet he is in is no proof of the application to another.
+    name: 'a driver in a fleet applying to another',
+    arrange: async () => {
+      await session.reset('default');
+      signInMaterial('driver');
+    },
+    open: () => openJoin(1),
+    stored: () => materials().appliedFleetId === '302',
+  },
+]);
+
+type Cars = { c: MyCarDriverController; closed: number };
+
+/** The captain's cars and drivers pages, their lists loaded. */
+async function openCars(): Promise<Cars> {
+  const c = new MyCarDriverController({ isDriverMode: () => false });
+  c.onInit();
+  await c.getCarListData();
+  await c.getDriverPage();
+  return { c, closed: 0 };
+}
+
+const closeCars = ({ c }: Cars) => c.closeNow();
+const car = (id: string) => materials().cars.find((c) => c.id === id);
+const captainSignedIn = async () => {
+  await session.reset('default');
+  signInMaterial('captain');
+};
+
+playChangingCalls<Cars>(session, [
+  {
+    member: 'updateCarNo',
+    arrange: captainSignedIn,
+    open: openCars,
+    submit: (page) =>
+      page.c.sendCarNo('浙A24699', 'mc-4', { close: () => (page.closed += 1) } as unknown as StackEntry),
+    close: closeCars,
+    lookUp: 'queryMyCars',
+    stored: () => car('mc-4')?.carNumber === '浙A24699',
+    success: '更新成功',
+  },
+  {
+    member: 'materialBindDriver',
+    arrange: captainSignedIn,
+    open: openCars,
+    submit: ({ c }) => c.bindingDriverRequest('mc-4', 'md-3'),
+    close: closeCars,
+    lookUp: 'queryMyCars',
+    stored: () => car('mc-4')?.driverNo === 'md-3',
+    success: '更新成功',
+  },
+  {
+    member: 'deleteMaterialDriver',
+    arrange: captainSignedIn,
+    open: openCars,
+    // The question's confirm.
+    submit: async () => void (await httpRequestDeleteDriver('md-4')),
+    close: closeCars,
+    lookUp: 'materialQueryMyCars',
+    stored: () => !materials().drivers.some((d) => d.id === 'md-4'),
+    success: '删除司机成功！',
+  },
+]);
