@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeJson, encodeJson } from '@/models/json';
 import { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_order_model';
 import { WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 
-import { type OrderContent, orderContent, orderWasMade, type SentOrder, type SubmittedOrderRow } from './order_lookup';
+import {
+  type OrderContent,
+  orderContent,
+  orderWasMade,
+  type SentOrder,
+  sentOrderNote,
+  sentOrderOfNote,
+  type SubmittedOrderRow,
+} from './order_lookup';
 
 const sand: OrderContent = {
   goodsId: 41,
@@ -168,5 +177,16 @@ describe('what a form carries', () => {
     expect(orderContent(form, 1200, 's')).toEqual({ ...sand, carrier: 's' });
     // The unloading dock only by its id, as some replies send it.
     expect(orderContent(reply, reply.transportNumber, 's')).toEqual({ ...sand, carrier: 's' });
+  });
+});
+
+describe('a sent order kept with its mark', () => {
+  it.each([
+    { name: 'a whole quantity', transportNumber: 1200 },
+    { name: 'a quantity with a fraction', transportNumber: 28.5 },
+  ])('reads back as it was sent, through the stored text: $name', ({ transportNumber }) => {
+    const order = sent({ content: { ...sand, transportNumber } });
+    const stored = decodeJson(encodeJson(sentOrderNote(order)));
+    expect(sentOrderOfNote(stored)).toEqual(order);
   });
 });

@@ -5,6 +5,7 @@
  */
 import {
   isJsonObject,
+  jsonReal,
   type JsonMap,
   type JsonValue,
   type JsonWritable,
@@ -127,7 +128,9 @@ export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Pr
 
 /** A sent order as kept with its unsettled mark, for the look-up of a later visit. */
 export function sentOrderNote(sent: SentOrder | null): JsonWritable {
-  return sent && { ...sent, content: { ...sent.content }, before: sent.before ? [...sent.before] : null };
+  // A whole quantity (20 t) is still a real, as the note is read back.
+  const content = sent && { ...sent.content, transportNumber: jsonReal(sent.content.transportNumber) };
+  return sent && { ...sent, content, before: sent.before ? [...sent.before] : null };
 }
 
 /** The sent order of a kept note; null when there is none or it cannot be read. */

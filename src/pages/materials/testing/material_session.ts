@@ -19,23 +19,34 @@ export const materialAccounts = {
     name: '孙队长',
     driverType: 1,
   },
+  /** A driver with his ID card and real name passed, certified for nothing else yet. */
+  certDriver: {
+    token: 'demo-cert-driver',
+    userId: 'u-cert-driver',
+    mobile: '13800000010',
+    name: '陈师傅',
+    driverType: 2,
+  },
 } as const;
 
-/** Signs in as the demo material-car driver or captain, in that mode. */
-export function signInMaterial(who: keyof typeof materialAccounts): void {
+/**
+ * Signs in as a demo material-car account, in that mode; `identityTag` 1 for a driver who is no
+ * material-car user yet.
+ */
+export function signInMaterial(who: keyof typeof materialAccounts, identityTag = 12): void {
   const account = materialAccounts[who];
   NuXoSPUtil.saveToken(account.token);
-  NuXoSPUtil.saveIdentityTag(12);
   NuXoSPUtil.saveUserInfo(
     UserInfo.fromJson({
       username: account.name,
       mobile: account.mobile,
       activating: 1,
       userId: account.userId,
-      identityTag: 12,
+      identityTag,
       status: 1,
     }),
   );
+  NuXoSPUtil.saveIdentityTag(identityTag);
   SharedPreferencesUtil.setData(_NuXoSPUtilConfig.MATERIAL_DRIVER_USER_TYPE_KEY, account.driverType);
 }
 
