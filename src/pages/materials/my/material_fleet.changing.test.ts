@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { expect, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
 import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
@@ -8,6 +8,7 @@ import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
+import { endpointPath } from '@/test/lost_reply';
 
 // The kit's dialogs and pickers draw with the component library, which a node run cannot load;
 // their answers are given by calling the controller's confirm.
@@ -119,3 +120,31 @@ playChangingCalls<Cars>(session, [
     success: '删除司机成功！',
   },
 ]);
+
+describe('a step done, then begun again on purpose', () => {
+  const sent = (member: 'updateCarNo' | 'deleteMaterialDriver') =>
+    session.platform.ctx.state.received.filter((r) => (r.path.split('?')[0] ?? '').endsWith(endpointPath(member)))
+      .length;
+  const dialog = { close: () => true } as unknown as StackEntry;
+
+  it('a plate edited away and back: each edit goes, the same plate again does not', async () => {
+    await captainSignedIn();
+    const { c } = await openCars();
+    for (const plate of ['浙A24699', '浙A00000', '浙A24699', '浙A24699']) await c.sendCarNo(plate, 'mc-4', dialog);
+    expect([sent('updateCarNo'), car('mc-4')?.carNumber]).toEqual([3, '浙A24699']);
+    c.closeNow();
+  });
+
+  it('a driver removed and listed again (invited back) can be removed again', async () => {
+    await captainSignedIn();
+    const { c } = await openCars();
+    const removed = materials().drivers.find((d) => d.id === 'md-4');
+    expect(await httpRequestDeleteDriver('md-4')).toBe(true);
+    expect(await httpRequestDeleteDriver('md-4')).toBe(false);
+    materials().drivers.push(removed!);
+    await c.getDriverPage();
+    expect(await httpRequestDeleteDriver('md-4')).toBe(true);
+    expect(sent('deleteMaterialDriver')).toBe(2);
+    c.closeNow();
+  });
+});
