@@ -6,7 +6,7 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, OnceSubmitsByKey, replyOf } from '@/http/unknown_outcome';
 import { isJsonObject, type JsonValue, jsonId, textForm } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { LogUtil } from '@/utils/log_util';
@@ -22,6 +22,13 @@ export function applyJoinFleetBody(fleetId: string): { fleetId: JsonValue } {
 function appliedOfNote(note: JsonValue | undefined): { fleetId: string; fleetName: string } | null {
   if (!isJsonObject(note)) return null;
   return { fleetId: textForm(note.fleetId ?? ''), fleetName: textForm(note.fleetName ?? '') };
+}
+
+/** The mine record's application: one waits, or the driver is in the fleet applied to now. */
+async function applicationStored(applied: { fleetName: string }): Promise<boolean> {
+  const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+  if (mine.applyFleetStatus === 0) return true;
+  return StringUtil.isNotBlank(applied.fleetName) && mine.fleetName === applied.fleetName;
 }
 
 export class MaterialJoinFleetState {
@@ -40,19 +47,21 @@ export class MaterialJoinFleetController extends Controller {
   readonly state = new MaterialJoinFleetState();
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
-  /** The fleet the application goes to, as sent. */
-  private applied: { fleetId: string; fleetName: string } | null = null;
   /**
    * Each application uses one of the day's tries: one whose reply never came is looked up on the
    * driver's application (waiting for the captain, or the fleet applied to joined) before another goes.
-   * An application to another fleet is another step.
+   * An application to another fleet is another step, with a guard of its own.
    */
-  private readonly application = new OnceSubmit({
-    step: 'driverInviteApplyJoinFleet',
-    about: () => this.applied?.fleetId ?? '',
-    note: () => this.applied,
-    wentThrough: () => this.applicationStored(),
-  });
+  private readonly applications = new OnceSubmitsByKey();
+
+  private applicationTo(fleet: { fleetId: string; fleetName: string }): OnceSubmit {
+    const guard: OnceSubmit = this.applications.of(fleet.fleetId, () => ({
+      step: 'driverInviteApplyJoinFleet',
+      note: () => fleet,
+      wentThrough: () => applicationStored(appliedOfNote(guard.keptNote) ?? fleet),
+    }));
+    return guard;
+  }
 
   constructor(private readonly close: () => void) {
     super();
@@ -115,25 +124,14 @@ export class MaterialJoinFleetController extends Controller {
       showToast('请选择车队后再提交');
       return;
     }
-    if (this.application.busy) return;
-    this.applied = { fleetId, fleetName: this.state.selected?.fleetName ?? '' };
-    if (this.application.done) return;
-    await this.apply();
+    const application = this.applicationTo({ fleetId, fleetName: this.state.selected?.fleetName ?? '' });
+    if (application.busy || application.done) return;
+    await this.apply(application, fleetId);
   }
 
-  /** The mine record's application: one waits, or the driver is in the fleet applied to now. */
-  private async applicationStored(): Promise<boolean | undefined> {
-    const applied = this.applied ?? appliedOfNote(this.application.keptNote);
-    const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
-    if (mine.applyFleetStatus === 0) return true;
-    if (applied === null || StringUtil.isBlank(applied.fleetName)) return false;
-    return mine.fleetName === applied.fleetName;
-  }
-
-  private async apply(): Promise<void> {
-    const fleetId = this.applied?.fleetId ?? '';
+  private async apply(application: OnceSubmit, fleetId: string): Promise<void> {
     showLoading('正在提交..');
-    const outcome = await this.application.submit(() =>
+    const outcome = await application.submit(() =>
       replyOf((onSuccess, onError) =>
         HttpManager.instance.post(Api.driverInviteApplyJoinFleet, onSuccess, onError, {
           data: applyJoinFleetBody(fleetId),

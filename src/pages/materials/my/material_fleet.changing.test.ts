@@ -148,3 +148,29 @@ describe('a step done, then begun again on purpose', () => {
     c.closeNow();
   });
 });
+
+describe('an application of unknown outcome, then one to another fleet', () => {
+  it('the other fleet is another step: sent, not taken for the first one found', async () => {
+    await session.reset('materials_no_fleet');
+    signInMaterial('driver');
+    const page = await openJoin(0);
+    const state = session.platform.ctx.state;
+    const applyPath = endpointPath('driverInviteApplyJoinFleet');
+    state.faults.push({ path: applyPath, kind: 'lost-reply', times: 1 });
+    state.faults.push({
+      path: endpointPath('getMaterialDriverInfoDetail'),
+      kind: 'http500',
+      times: 1,
+      after: applyPath,
+    });
+    await page.c.submit();
+    expect([materials().appliedFleetId, page.closes]).toEqual(['301', 0]);
+
+    page.c.select(1);
+    await page.c.submit();
+    const applications = state.received.filter((r) => r.path.endsWith(applyPath)).map((r) => r.bodyText);
+    expect(applications).toEqual(['{"fleetId":301,"fromPlatform":3}', '{"fleetId":302,"fromPlatform":3}']);
+    expect([materials().appliedFleetId, page.closes]).toEqual(['302', 1]);
+    page.c.closeNow();
+  });
+});
