@@ -161,4 +161,12 @@ describe("the demo driver's renewals", () => {
     });
     expect((await call('GET', 'meterialDriverInfo', 'demo-material')).data).toMatchObject({ applyFleetStatus: 0 });
   });
+
+  it('a driver in a fleet: the mine record tells an application to another apart from the fleet he is in', async () => {
+    await reset('default');
+    const mine = async () => (await call('GET', 'getMaterialDriverInfoDetail', 'demo-material')).data;
+    expect(await mine()).toMatchObject({ fleetName: '钱塘车队', applyFleetStatus: 1 });
+    await call('POST', 'driverInviteApplyJoinFleet', 'demo-material', { fleetId: 302 });
+    expect(await mine()).toMatchObject({ fleetName: '钱塘车队', applyFleetStatus: 0 });
+  });
 });

@@ -1270,10 +1270,11 @@ export function materials(ctx: FakeContext): void {
     const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
     const fresh = demo.id === '';
     const driver = data(ctx).driver;
-    // The driver's fleet: his own, else a waiting application, else the preset's case.
+    // The driver's fleet: his own, else the preset's case; an application waiting for its captain
+    // reads 0 also while the driver is still in another fleet.
     const fleetName = captain ? '钱塘车队' : mine || fresh ? '' : (driver.fleetName ?? '');
     let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
-    if (!captain && !fresh && fleetName === '' && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
+    if (!captain && !fresh && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
     const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
     const { licence, idCard, qualification } = demoCertificates(ctx, captain);
     const certs = {

@@ -204,7 +204,10 @@ describe('creating a vehicle', () => {
     });
     const pop = vi.fn();
     const push = vi.fn(async () => undefined);
-    const c = new TransportationCompanyController({ model: draft, isBeOverdue: false }, { pop, push });
+    const c = new TransportationCompanyController(
+      { model: draft, isBeOverdue: false },
+      { pop, push, isDriverMode: () => false },
+    );
     c.onCarPhoto('car-1');
     vi.mocked(showToast).mockClear();
     const lost = loseReplyOf(session, 'carCreate');
@@ -213,8 +216,9 @@ describe('creating a vehicle', () => {
     await first;
     expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
     expect(pop).toHaveBeenCalledTimes(1);
-    // The id is not known after a lost reply: the car list shows the new vehicle instead.
-    expect(push).not.toHaveBeenCalled();
+    // As after a reply, the new vehicle's details open: its id read back from the car list.
+    const created = (session.platform.ctx.state.data.materials as MaterialsData).cars.at(-1);
+    expect(push.mock.calls).toEqual([['/materialsVehicleDetailsPage', { id: created?.id, carNumber: '浙C54321' }]]);
     expect(lost.sent()).toBe(1);
     expect(cars()).toBe(before + 1);
     c.closeNow();

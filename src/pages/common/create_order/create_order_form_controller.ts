@@ -6,8 +6,8 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { planTimesRefused } from '@/components/pickers/plan_time_rules';
 import { HttpError } from '@/http/http_error';
-import { keptStepKey } from '@/http/kept_submits';
-import { OnceSubmit } from '@/http/unknown_outcome';
+import type { ApiMember } from '@/http/api_config';
+import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { idAboveZero, type JsonMap, type JsonWritableMap } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
@@ -16,6 +16,7 @@ import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_m
 import { CommonDockModel, WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 import {
   orderContent,
+  type OrderContent,
   orderWasMade,
   type SentOrder,
   sentOrderNote,
@@ -24,7 +25,6 @@ import {
 } from '@/pages/common/create_order/order_lookup';
 import { SubmitFailureMessage } from '@/pages/shipping/create_order/widget/submit_failure_message';
 import { LogUtil } from '@/utils/log_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { parseReal, type PinYinTextEditController, realToString, StringUtil } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
 
@@ -100,21 +100,21 @@ export abstract class CreateOrderFormController<
   protected started = false;
   private leaving = false;
   private submitting = false;
-  /** What the submit last sent, for the lookup after a lost reply. */
-  private sentOrder: SentOrder | null = null;
-  /** A new order's unknown outcome outlives the page: its draft, offered again, looks first. */
-  private readonly orderSubmit = new OnceSubmit({
-    wentThrough: () => this.orderWentThrough(),
-    keep: {
-      key: () => (this.isEdit ? undefined : keptStepKey(this.createStep, NuXoSPUtil.userId)),
-      note: () => sentOrderNote(this.sentOrder),
-    },
-  });
+  /**
+   * One guard per order sent, new or edited, keyed by what it sends: the same order sent again (its
+   * draft taken, or typed anew, on a later visit) looks first after an unknown outcome; another
+   * order is another step. What each sent is kept with its mark for the look-up of a later visit.
+   */
+  private readonly creates = new OnceSubmitsByKey();
+  private readonly edits = new OnceSubmitsByKey();
+  /** What each guard's submit last sent, by its key, for the lookup after a lost reply. */
+  private readonly sent = new Map<string, SentOrder>();
 
   /** The name that starts the log lines. */
   protected abstract readonly logName: string;
-  /** The create step's name, under which its unknown outcome is kept past the page. */
-  protected abstract readonly createStep: string;
+  /** The members a new order and an edit send, under which their unknown outcomes are kept past the page. */
+  protected abstract readonly createStep: ApiMember;
+  protected abstract readonly editStep: ApiMember;
   protected abstract readonly texts: CreateOrderFormTexts;
   protected abstract readonly drafts: CreateOrderDrafts<M>;
   /** The form's record in the state. */
@@ -190,8 +190,6 @@ export abstract class CreateOrderFormController<
       this.form = draft;
       if (this.draftHasCarrier(draft)) this.state.transportNumberController.text = realToString(draft.transportNumber);
     });
-    // Sent before with no reply and left: the first submit looks for that order before it sends.
-    this.sentOrder ??= sentOrderOfNote(this.orderSubmit.keptNote);
   }
 
   /** The back arrow and the back key: a new form is kept as the draft, then the page closes, once. */
@@ -353,17 +351,13 @@ export abstract class CreateOrderFormController<
       loadDockName: this.form.loadDockInfo?.dockName ?? '',
       unloadDockName: this.form.unloadDockInfo?.dockName ?? '',
     };
-    // Kept from an earlier visit whose draft this form is not: another order, sent without a look.
-    if (!edit && this.sentOrder === null && this.orderSubmit.pending) this.orderSubmit.forget();
-    const outcome = await this.orderSubmit.submit(async () => {
+    const { guard, key } = this.orderGuard(edit, content, transportNo);
+    const outcome = await guard.submit(async () => {
       const calls = await this.calls();
       // A send after an unanswered one keeps that one's list: an order it made must count as new.
-      const before = edit
-        ? undefined
-        : this.orderSubmit.pending && this.sentOrder
-          ? this.sentOrder.before
-          : await this.listedNumbers(calls);
-      this.sentOrder = { transportNo, content, ...docks, before };
+      const earlier = guard.pending ? this.sentOf(guard, key) : null;
+      const before = edit ? undefined : earlier ? earlier.before : await this.listedNumbers(calls);
+      this.sent.set(key, { transportNo, content, ...docks, before });
       return this.postOrder(calls, edit, body);
     });
     switch (outcome.kind) {
@@ -383,6 +377,8 @@ export abstract class CreateOrderFormController<
       case 'done':
         dismissLoading();
         if (!outcome.value.success) {
+          // Refused: no order stands, so the same form may be sent again.
+          guard.forget();
           this.submitting = false;
           this.showErrorDialog(outcome.value.msg);
           return;
@@ -409,9 +405,24 @@ export abstract class CreateOrderFormController<
     }
   }
 
+  /** The guard of an order sent with `content` (a new one, or the edit of `transportNo`), and its key. */
+  private orderGuard(edit: boolean, content: OrderContent, transportNo: string): { guard: OnceSubmit; key: string } {
+    const key = JSON.stringify(edit ? [transportNo, content] : [content]);
+    const guard: OnceSubmit = (edit ? this.edits : this.creates).of(key, () => ({
+      step: edit ? this.editStep : this.createStep,
+      note: () => sentOrderNote(this.sent.get(key) ?? null),
+      wentThrough: () => this.orderWentThrough(this.sentOf(guard, key)),
+    }));
+    return { guard, key };
+  }
+
+  /** What a guard's submit sent: on this visit, or as an earlier visit kept it. */
+  private sentOf(guard: OnceSubmit, key: string): SentOrder | null {
+    return this.sent.get(key) ?? sentOrderOfNote(guard.keptNote);
+  }
+
   /** After a lost reply: whether the order sent was made. */
-  private async orderWentThrough(): Promise<boolean | undefined> {
-    const sent = this.sentOrder;
+  private async orderWentThrough(sent: SentOrder | null): Promise<boolean | undefined> {
     if (!sent) return undefined;
     const calls = await this.calls();
     try {

@@ -6,8 +6,8 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
-import { type JsonValue, jsonId } from '@/models/json';
+import { failureText, OnceSubmit, OnceSubmitsByKey, replyOf } from '@/http/unknown_outcome';
+import { isJsonObject, type JsonValue, jsonId, textForm } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { LogUtil } from '@/utils/log_util';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
@@ -17,6 +17,18 @@ export const materialFleetListTag = 'b-fleet-list';
 /** The application body: an integer id goes out as a JSON integer, any other as its text. */
 export function applyJoinFleetBody(fleetId: string): { fleetId: JsonValue } {
   return { fleetId: /^\d+$/.test(fleetId) ? jsonId(fleetId) : fleetId };
+}
+
+function appliedOfNote(note: JsonValue | undefined): { fleetId: string; fleetName: string } | null {
+  if (!isJsonObject(note)) return null;
+  return { fleetId: textForm(note.fleetId ?? ''), fleetName: textForm(note.fleetName ?? '') };
+}
+
+/** The mine record's application: one waits, or the driver is in the fleet applied to now. */
+async function applicationStored(applied: { fleetName: string }): Promise<boolean> {
+  const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+  if (mine.applyFleetStatus === 0) return true;
+  return StringUtil.isNotBlank(applied.fleetName) && mine.fleetName === applied.fleetName;
 }
 
 export class MaterialJoinFleetState {
@@ -37,14 +49,19 @@ export class MaterialJoinFleetController extends Controller {
   readonly searchFocus = new FocusNode();
   /**
    * Each application uses one of the day's tries: one whose reply never came is looked up on the
-   * mine record (an application waiting, or the fleet joined) before another goes.
+   * driver's application (waiting for the captain, or the fleet applied to joined) before another goes.
+   * An application to another fleet is another step, with a guard of its own.
    */
-  private readonly application = new OnceSubmit({
-    wentThrough: async () => {
-      const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
-      return mine.applyFleetStatus === 0 || StringUtil.isNotBlank(mine.fleetName);
-    },
-  });
+  private readonly applications = new OnceSubmitsByKey();
+
+  private applicationTo(fleet: { fleetId: string; fleetName: string }): OnceSubmit {
+    const guard: OnceSubmit = this.applications.of(fleet.fleetId, () => ({
+      step: 'driverInviteApplyJoinFleet',
+      note: () => fleet,
+      wentThrough: () => applicationStored(appliedOfNote(guard.keptNote) ?? fleet),
+    }));
+    return guard;
+  }
 
   constructor(private readonly close: () => void) {
     super();
@@ -100,20 +117,21 @@ export class MaterialJoinFleetController extends Controller {
     });
   }
 
-  /** "确认提交". */
-  submit(): void {
+  /** "确认提交"; resolves once the application's outcome is told. */
+  async submit(): Promise<void> {
     const fleetId = this.state.selected?.id ?? '';
     if (!StringUtil.isNotBlank(fleetId)) {
       showToast('请选择车队后再提交');
       return;
     }
-    if (this.application.busy) return;
-    void this.apply(fleetId);
+    const application = this.applicationTo({ fleetId, fleetName: this.state.selected?.fleetName ?? '' });
+    if (application.busy || application.done) return;
+    await this.apply(application, fleetId);
   }
 
-  private async apply(fleetId: string): Promise<void> {
+  private async apply(application: OnceSubmit, fleetId: string): Promise<void> {
     showLoading('正在提交..');
-    const outcome = await this.application.submit(() =>
+    const outcome = await application.submit(() =>
       replyOf((onSuccess, onError) =>
         HttpManager.instance.post(Api.driverInviteApplyJoinFleet, onSuccess, onError, {
           data: applyJoinFleetBody(fleetId),

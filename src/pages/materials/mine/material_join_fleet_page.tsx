@@ -95,7 +95,7 @@ export const MaterialJoinFleetPage = observer(function MaterialJoinFleetPage() {
             key="submit"
             type="button"
             data-testid="material_join_fleet.submit"
-            onClick={() => c.submit()}
+            onClick={() => void c.submit()}
             style={{
               border: 'none',
               background: 'transparent',

@@ -14,7 +14,7 @@ export async function sendMaterialRenewal(
   send: () => Promise<{ success: boolean; msg: string }>,
   pop: () => void,
 ): Promise<void> {
-  if (save.busy) return;
+  if (save.busy || save.done) return;
   showLoading('请稍候');
   const outcome = await save.submit(sent, send);
   if (outcome.kind === 'failed') {
@@ -26,6 +26,8 @@ export async function sendMaterialRenewal(
   if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
   dismissLoading();
   if (outcome.kind === 'done' && !outcome.value.success) {
+    // Refused: nothing was stored, so the next tap sends again.
+    save.forget();
     showToast(outcome.value.msg);
     return;
   }

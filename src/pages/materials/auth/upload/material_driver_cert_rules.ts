@@ -1,3 +1,4 @@
+import type { ApiMember } from '@/http/api_config';
 import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
 import type { Request as RequestFacade } from '@/http/request';
 import { isJsonObject, type JsonWritableMap, toNumber } from '@/models/json';
@@ -145,6 +146,10 @@ export function materialCertificates(mine: MaterialMineInfoModel): StoredCertifi
 /** A certificate submit of these pages; on a reply that never came, the driver record tells whether it went through. */
 export function materialCertSave(
   api: () => Promise<Pick<RequestFacade, 'getMaterialDriverInfoDetail'>>,
+  step: ApiMember,
 ): CertificateSave {
-  return new CertificateSave(async () => materialCertificates(await (await api()).getMaterialDriverInfoDetail()));
+  return new CertificateSave({
+    step,
+    reload: async () => materialCertificates(await (await api()).getMaterialDriverInfoDetail()),
+  });
 }

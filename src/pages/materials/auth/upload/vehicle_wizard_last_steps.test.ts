@@ -9,6 +9,7 @@ import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
 import { decodeJson, type JsonMap, type JsonValue } from '@/models/json';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
+import { MaterialsCarItemRecordsModel } from '@/models/materials/materials_car_item_records_model';
 import { MaterialsUploadTransportPermitModel } from '@/models/materials/materials_upload_transport_permit_model';
 import { TransportationCompanyModel } from '@/models/materials/transportation_company_model';
 import { SimpleResponse } from '@/models/simple_response';
@@ -264,6 +265,7 @@ function companyStep(
           transportationCompanyList: async () => companies,
           carCreate: async () => reply({ id: 'mc-new-1' }),
           isUseFulCarNumMaterials: async () => reply(true),
+          queryMyCars: async () => new MaterialsCarItemRecordsModel(),
           ...api,
         }),
         isDriverMode: () => o.driverMode ?? false,
@@ -331,8 +333,18 @@ describe('transport company step', () => {
     await c.submit();
     expect(bodies[0]).toMatchObject({ companyId: '1', companyName: '杭州钱塘运输有限公司', carsImg: 'car-1', type: 0 });
     expect(Object.keys(bodies[0] ?? {}).at(-1)).toBe('type');
+    // The vehicle stands: the same page sends no second one.
     pick(1);
     await c.submit();
+    expect(bodies).toHaveLength(1);
+
+    const other = companyStep({ carCreate }, { driverMode: true });
+    await flushPromises();
+    await other.selectCompany();
+    pick(1);
+    other.onTyped('城北个体运输户');
+    other.onCarPhoto('car-1');
+    await other.submit();
     expect(bodies[1]).toMatchObject({ companyId: '0', companyName: '城北个体运输户' });
 
     const captain = companyStep({ carCreate });

@@ -59,6 +59,7 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
   readonly state = new MaterialsCreateOrderState();
   protected readonly logName = 'MaterialsCreateOrderController';
   protected readonly createStep = 'saveMaterialOrder';
+  protected readonly editStep = 'editMaterialOrder';
   protected readonly texts: CreateOrderFormTexts = {
     carrierMissing: '车牌号码不能为空',
     overCapacity: overLoadText,

@@ -83,6 +83,7 @@ function fakeCalls() {
     getMaterialDriverInfoDetail: vi.fn<MaterialsHomeCalls['getMaterialDriverInfoDetail']>(async () =>
       MaterialMineInfoModel.fromJson(map({ fleetName: '', applyFleetStatus: 0 })),
     ),
+    getMaterialsCarWaybill: vi.fn<MaterialsHomeCalls['getMaterialsCarWaybill']>(async () => null),
   };
 }
 
@@ -317,7 +318,12 @@ describe('pushes on the driver home', () => {
   });
 
   it.each([
-    { name: 'ttsMsg and refresh: spoken, the whole home', content: { ttsMsg: '新订单', refresh: 1 }, spoken: true, banners: 1 },
+    {
+      name: 'ttsMsg and refresh: spoken, the whole home',
+      content: { ttsMsg: '新订单', refresh: 1 },
+      spoken: true,
+      banners: 1,
+    },
     { name: 'neither: silent, orders and notices', content: {}, spoken: false, banners: 0 },
   ])('$name', async ({ content, spoken, banners }) => {
     c.onSocketMessage(push(content));
@@ -444,8 +450,13 @@ describe('confirming an order', () => {
       transportNo: 'MT0',
     });
     expect(done).toHaveBeenCalledTimes(1);
+    // Past the 2 s the order is confirmed already: nothing more goes; another order does.
     await advance(2000);
     await c.confirmWithPosition(waiting, done);
+    await flushPromises();
+    expect([calls.confrimMaterialCarOrder.mock.calls.length, done.mock.calls.length, loading()]).toEqual([1, 1, false]);
+    await advance(2000);
+    await c.confirmWithPosition(orders(0, 0)[1]!, done);
     await flushPromises();
     expect(calls.confrimMaterialCarOrder).toHaveBeenCalledTimes(2);
   });
@@ -505,9 +516,14 @@ describe('the loading voucher', () => {
     await flushPromises();
     expect(speech.requests).toContainEqual(['speak', '已完成装料过磅，请安全驾驶']);
 
+    // Loaded already: the same order's proof is not sent again.
+    const again = open();
+    await c.httpRequestUploadShipmentCert('MT1', ['f-2'], [], '', again);
+    expect([calls.materialsCarCompletedLoad.mock.calls.length, isOpen(again)]).toEqual([1, true]);
+
     const second = open();
     calls.materialsCarCompletedLoad.mockRejectedValueOnce(new HttpError('500', '订单不存在'));
-    await c.httpRequestUploadShipmentCert('MT1', ['f-1'], [], '', second);
+    await c.httpRequestUploadShipmentCert('MT2', ['f-1'], [], '', second);
     expect([isOpen(second), await toast()]).toEqual([true, '订单不存在']);
   });
 });
@@ -516,16 +532,16 @@ describe('the captain home’s start', () => {
   it.each([
     { useStatus: 1, isHasOrder: true },
     { useStatus: 2, isHasOrder: false },
-  ])('after the driver record (use status $useStatus) the contract check runs with isHasOrder $isHasOrder', async ({
-    useStatus,
-    isHasOrder,
-  }) => {
-    const check = vi.spyOn(TogetherSignContractUtil, 'checkMaterialsContract').mockReturnValue(true);
-    calls.materialDriverInfo.mockResolvedValue(driverRecord({ useStatus }));
-    c.startCaptainHome();
-    await flushPromises();
-    expect(check.mock.calls).toEqual([[{ isHasOrder }]]);
-  });
+  ])(
+    'after the driver record (use status $useStatus) the contract check runs with isHasOrder $isHasOrder',
+    async ({ useStatus, isHasOrder }) => {
+      const check = vi.spyOn(TogetherSignContractUtil, 'checkMaterialsContract').mockReturnValue(true);
+      calls.materialDriverInfo.mockResolvedValue(driverRecord({ useStatus }));
+      c.startCaptainHome();
+      await flushPromises();
+      expect(check.mock.calls).toEqual([[{ isHasOrder }]]);
+    },
+  );
 
   it('a failed driver record skips the check; the order and vehicle events reload until the page closes', async () => {
     const check = vi.spyOn(TogetherSignContractUtil, 'checkMaterialsContract').mockReturnValue(true);

@@ -4,7 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
 import { HttpError } from '@/http/http_error';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -39,6 +39,7 @@ import { Throttling } from '@/utils/throttling';
 import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
+import { loadProofOptions, loadProofSpokenText } from '../../waybill/logic/load_proof_step';
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
 import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
 import { MaterialsHomeState } from '../state/materials_home_state';
@@ -72,6 +73,7 @@ export type MaterialsHomeCalls = Pick<
   | 'confrimMaterialCarOrder'
   | 'materialsCarCompletedLoad'
   | 'getMaterialDriverInfoDetail'
+  | 'getMaterialsCarWaybill'
 >;
 
 /** Material-car notices are asked for as this login kind. */
@@ -112,15 +114,19 @@ export function confirmOrderBody(
 export class MaterialsHomeController extends Controller {
   /** Gates the confirm-order request. */
   readonly throttling = new Throttling(confirmThrottleMs);
-  /** The order of the step last sent, for the reload after a lost reply. */
-  private submittedOrder = '';
-  private readonly confirmSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(1) });
-  private readonly voucherSubmit = new OnceSubmit({ wentThrough: () => this.orderReached(3) });
-  /** Going to work and off work: a lost reply is looked up on the driver record's work state. */
+  /** Per order: a confirm whose reply never came is looked up on that order before it goes again. */
+  private readonly confirms = new OnceSubmitsByKey();
+  /** Per order, and the same step as the waybill page's: either page looks first after the other's lost reply. */
+  private readonly loadProofs = new OnceSubmitsByKey();
+  /** Going to work and off work with the stored car: a lost reply is looked up on the driver record's work state. */
   private readonly goToWorkSubmit = new OnceSubmit({
+    step: 'materialCarGoToWork',
+    about: () => NuXoSPUtil.carNumber,
     wentThrough: async () => this.told(await this.workState(), (use) => use !== 2),
   });
   private readonly offWorkSubmit = new OnceSubmit({
+    step: 'materialCarOffWork',
+    about: () => NuXoSPUtil.carNumber,
     wentThrough: async () => this.told(await this.workState(), (use) => use === 2),
   });
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
@@ -346,6 +352,8 @@ export class MaterialsHomeController extends Controller {
       showToast('出车失败，未加入车队');
       return;
     }
+    // Off work again since the last going to work (the record just read says so): another step.
+    if (this.goToWorkSubmit.done && NuXoSPUtil.materialDriverUseStatus === 2) this.goToWorkSubmit.forget();
     await this._httpRequestGoToWork();
   }
 
@@ -375,18 +383,21 @@ export class MaterialsHomeController extends Controller {
   }
 
   private atWork(): void {
+    // The next going off work is another step.
+    this.offWorkSubmit.forget();
     this.update(() => {
       this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
     });
     showToast('出车成功');
   }
 
-  offWork(): void {
+  /** Resolves once the request, if one went, is handled. */
+  async offWork(): Promise<void> {
     if (this.state.orderList.length > 0) {
       showToast('有待确认/未完成订单，不能收车');
       return;
     }
-    void this._httpRequestOffWork();
+    await this._httpRequestOffWork();
   }
 
   private async _httpRequestOffWork(): Promise<void> {
@@ -412,6 +423,7 @@ export class MaterialsHomeController extends Controller {
   }
 
   private offDuty(): void {
+    this.goToWorkSubmit.forget();
     this.update(() => {
       this.state.takeingOrderStatus = TakingOrderStatus.idle;
     });
@@ -487,7 +499,10 @@ export class MaterialsHomeController extends Controller {
     this.refreshOrderListAndMessages();
   }
 
-  /** Asks for the location; only a granted permission lets the (throttled) request go. */
+  /**
+   * Asks for the location; only a granted permission lets the (throttled) request go. Resolves once
+   * the request let through is handled.
+   */
   async confirmWithPosition(order: MaterialHomeOrderEntity, onSuccess: () => void): Promise<void> {
     let status;
     try {
@@ -499,7 +514,7 @@ export class MaterialsHomeController extends Controller {
       showToast('未获取到定位权限，请前往设置中打开定位权限');
       return;
     }
-    this.throttling.throttle(() => void this._httpRequestConfrimOrder(order, onSuccess));
+    await this.throttling.throttle(() => this._httpRequestConfrimOrder(order, onSuccess));
   }
 
   private async _httpRequestConfrimOrder(order: MaterialHomeOrderEntity, onSuccess: () => void): Promise<void> {
@@ -512,15 +527,22 @@ export class MaterialsHomeController extends Controller {
         if (await locationServiceOn()) showToast(locationFailedText);
         return;
       }
+      const confirm = this.confirmOf(order.transportNo);
+      if (confirm.busy || confirm.done) {
+        dismissLoading();
+        return;
+      }
       showLoading('确认接单中...', { maskType: 'black' });
       const body = confirmOrderBody(fix, order.transportNo, clock.nowDate());
-      this.submittedOrder = order.transportNo;
-      const outcome = await this.confirmSubmit.submit(async () => (await this.calls()).confrimMaterialCarOrder(body));
+      const outcome = await confirm.submit(async () => (await this.calls()).confrimMaterialCarOrder(body));
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind === 'done') {
         dismissLoading();
         if (outcome.value.code === 200) onSuccess();
-        else showToast(outcome.value.msg);
+        else {
+          confirm.forget();
+          showToast(outcome.value.msg);
+        }
       } else if (outcome.kind === 'wentThrough') {
         dismissLoading();
         onSuccess();
@@ -532,11 +554,18 @@ export class MaterialsHomeController extends Controller {
     }
   }
 
+  private confirmOf(transportNo: string): OnceSubmit {
+    return this.confirms.of(transportNo, () => ({
+      step: 'confrimMaterialCarOrder',
+      wentThrough: () => this.orderReached(transportNo, 1),
+    }));
+  }
+
   /** After an order step without a reply: the lists again; done once the order stands at `status` or later. */
-  private async orderReached(status: number): Promise<boolean | undefined> {
+  private async orderReached(transportNo: string, status: number): Promise<boolean | undefined> {
     const orders = await (await this.calls()).getMaterialsHomeOrderList();
     this.refreshOrderListAndMessages();
-    const order = orders?.find((o) => o.transportNo === this.submittedOrder);
+    const order = orders?.find((o) => o.transportNo === transportNo);
     return order !== undefined && order.orderStatus >= status;
   }
 
@@ -550,20 +579,29 @@ export class MaterialsHomeController extends Controller {
     remark: string,
     dialog: StackEntry,
   ): Promise<void> {
-    if (this.voucherSubmit.busy) return;
+    const proof = this.loadProofs.of(transportNo, () =>
+      loadProofOptions(
+        this.calls,
+        () => transportNo,
+        () => this.refreshOrderListAndMessages(),
+      ),
+    );
+    if (proof.busy || proof.done) return;
     showLoading('', { maskType: 'black' });
-    this.submittedOrder = transportNo;
     try {
-      const outcome = await this.voucherSubmit.submit(async () =>
+      const outcome = await proof.submit(async () =>
         (await this.calls()).materialsCarCompletedLoad(transportNo, vouchers, photos, remark),
       );
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
       if (outcome.kind === 'wentThrough' || outcome.value.code === 200) {
         dialog.close();
-        void TTSManager().ttsAndPlayAudio(null, '已完成装料过磅，请安全驾驶');
+        void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
         this.refreshOrderListAndMessages();
-      } else showToast(outcome.value.msg);
+      } else {
+        proof.forget();
+        showToast(outcome.value.msg);
+      }
       dismissLoading();
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);

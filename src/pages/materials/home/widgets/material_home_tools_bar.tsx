@@ -51,7 +51,7 @@ export function MaterialHomeToolsBar({
       <button
         type="button"
         data-testid={`${testId}.off_work`}
-        onClick={() => controller.offWork()}
+        onClick={() => void controller.offWork()}
         style={{ ...button, flex: 1, background: '#06202E', borderRadius: w(8) }}
       >
         收车

@@ -70,7 +70,7 @@ export const MaterialsHomeBarStrip = observer(function MaterialsHomeBarStrip({
       <HomeNavigatorBar
         actionColor={overLightContent ? 'rgba(0,0,0,0.9)' : '#ffffff'}
         takingOrderStatus={controller?.state.takeingOrderStatus}
-        onStopTakingOrders={controller ? () => controller.offWork() : undefined}
+        onStopTakingOrders={controller ? () => void controller.offWork() : undefined}
         drawer={<MaterialsDrawer />}
       />
     </div>

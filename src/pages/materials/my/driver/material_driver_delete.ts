@@ -2,10 +2,10 @@ import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type { MaterialsDriverItemModel } from '@/models/materials/materials_car_item_records_model';
 import { LogUtil } from '@/utils/log_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { removalOf } from './material_driver_removals';
 
 export const deleteRefusedText = '删除司机失败';
 
@@ -13,29 +13,18 @@ export function deleteDriverText(record: Pick<MaterialsDriverItemModel, 'driverN
   return `确认删除“${record.driverName} ${record.mobile}”？`;
 }
 
-/**
- * Per driver: a removal whose reply never came is looked up on the fleet's drivers before it goes
- * again. Kept beyond the page, so that the page opened again looks first too.
- */
-const removals = new OnceSubmitsByKey();
-
-function removalOf(id: string): OnceSubmit {
-  return removals.of(id, () => ({
-    wentThrough: async () => {
-      const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
-      return !drivers.records.some((d) => d.id === id);
-    },
-  }));
-}
-
 /** Removes the driver from the fleet; true once the server took it. The overlay closes on every path. */
 export async function httpRequestDeleteDriver(id: string): Promise<boolean> {
+  const removal = removalOf(id);
+  // Running, or removed already: nothing more is sent.
+  if (removal.busy || removal.done) return false;
   showLoading('正在删除...');
-  const outcome = await removalOf(id).submit(async () => (await loadRequest()).deleteMaterialDriver(id));
+  const outcome = await removal.submit(async () => (await loadRequest()).deleteMaterialDriver(id));
   switch (outcome.kind) {
     case 'done':
       dismissLoading();
       if (outcome.value.code !== 200 || !outcome.value.success) {
+        removal.forget();
         showToast(outcome.value.msg.trim() !== '' ? outcome.value.msg : deleteRefusedText);
         return false;
       }

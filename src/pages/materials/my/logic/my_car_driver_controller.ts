@@ -2,6 +2,7 @@ import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { DataPicker } from '@/components/pickers/nuxo_picker';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
+import type { ApiMember } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { Request as RequestFacade } from '@/http/request';
@@ -11,6 +12,7 @@ import type {
   MaterialsCarItemModel,
   MaterialsDriverItemModel,
 } from '@/models/materials/materials_car_item_records_model';
+import { driverListed } from '@/pages/materials/my/driver/material_driver_removals';
 import { showEditCarNumberDialog } from '@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog';
 import type { StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
@@ -208,13 +210,24 @@ export class MyCarDriverController extends Controller {
     return dialog;
   }
 
+  /**
+   * The guard of one car's step with one value. One done stays spent while the car shows that value;
+   * once the list shows the car otherwise (edited again since), the same value is another step.
+   */
   private guardOf(
     guards: OnceSubmitsByKey,
+    step: ApiMember,
     carId: string,
     value: string,
     done: (car: MaterialsCarItemModel) => boolean,
   ): OnceSubmit {
-    return guards.of(JSON.stringify([carId, value]), () => ({ wentThrough: () => this.carShows(carId, done) }));
+    const guard = guards.of(JSON.stringify([carId, value]), () => ({
+      step,
+      wentThrough: () => this.carShows(carId, done),
+    }));
+    const shown = this.state.cars.find((car) => car.id === carId);
+    if (guard.done && shown !== undefined && !done(shown)) guard.forget();
+    return guard;
   }
 
   /** Reads the car back from the account's cars (the list reloads too); undefined when it is not there. */
@@ -225,20 +238,29 @@ export class MyCarDriverController extends Controller {
     return car === undefined ? undefined : done(car);
   }
 
-  private async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
+  /** The plate dialog's confirm; resolves once the outcome is told. */
+  async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    const outcome = await this.guardOf(this.carEdits, id, plate, (car) => car.carNumber === plate).submit(async () =>
-      (await this.api()).materialUpdateCarNo(plate, id),
-    );
+    const guard = this.guardOf(this.carEdits, 'updateCarNo', id, plate, (car) => car.carNumber === plate);
+    if (guard.busy || guard.done) {
+      dismissLoading();
+      // The car carries this plate already.
+      if (guard.done) dialog.close();
+      return;
+    }
+    const outcome = await guard.submit(async () => (await this.api()).materialUpdateCarNo(plate, id));
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
-        if (outcome.value.success) this.carEdited(dialog, done);
-        else showToast(outcome.value.msg);
+        if (outcome.value.success) this.carEdited(id, plate, dialog, done);
+        else {
+          guard.forget();
+          showToast(outcome.value.msg);
+        }
         return;
       case 'wentThrough':
         dismissLoading();
-        this.carEdited(dialog, done);
+        this.carEdited(id, plate, dialog, done);
         return;
       case 'failed':
         dismissLoading();
@@ -251,7 +273,18 @@ export class MyCarDriverController extends Controller {
     }
   }
 
-  private carEdited(dialog: StackEntry, done?: () => void): void {
+  /** The row shows what the server took at once, so that the same edit tapped again is known done. */
+  private showOnRow(carId: string, write: (car: MaterialsCarItemModel) => void): void {
+    const row = this.state.cars.find((car) => car.id === carId);
+    if (!row) return;
+    this.update(() => {
+      write(row);
+      this.state.revision += 1;
+    });
+  }
+
+  private carEdited(carId: string, plate: string, dialog: StackEntry, done?: () => void): void {
+    this.showOnRow(carId, (car) => (car.carNumber = plate));
     dialog.close();
     showToast('更新成功');
     done?.();
@@ -297,18 +330,30 @@ export class MyCarDriverController extends Controller {
 
   async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    const outcome = await this.guardOf(this.bindings, carId, driverId, (car) => car.driverNo === driverId).submit(
-      async () => (await this.api()).materialBindDriver(carId, driverId),
+    const guard = this.guardOf(
+      this.bindings,
+      'materialBindDriver',
+      carId,
+      driverId,
+      (car) => car.driverNo === driverId,
     );
+    if (guard.busy || guard.done) {
+      dismissLoading();
+      return;
+    }
+    const outcome = await guard.submit(async () => (await this.api()).materialBindDriver(carId, driverId));
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
-        if (outcome.value.success) this.bound(done);
-        else showToast(outcome.value.msg);
+        if (outcome.value.success) this.bound(carId, driverId, done);
+        else {
+          guard.forget();
+          showToast(outcome.value.msg);
+        }
         return;
       case 'wentThrough':
         dismissLoading();
-        this.bound(done);
+        this.bound(carId, driverId, done);
         return;
       case 'failed':
         dismissLoading();
@@ -320,7 +365,8 @@ export class MyCarDriverController extends Controller {
     }
   }
 
-  private bound(done?: () => void): void {
+  private bound(carId: string, driverId: string, done?: () => void): void {
+    this.showOnRow(carId, (car) => (car.driverNo = driverId));
     showToast('更新成功');
     done?.();
     if (!this.isClosed) void this.getCarListData();
@@ -349,6 +395,7 @@ export class MyCarDriverController extends Controller {
       this.driverControl.data = reply.records;
       this.driverControl.controller?.finishLoad(true);
       this.allDrivers = [...reply.records];
+      for (const driver of reply.records) driverListed(driver.id);
     } catch (error) {
       if (this.isClosed || key !== this.state.driverSearchKey) return;
       this.driverControl.controller?.failLoad();

@@ -168,7 +168,10 @@ export class MyOrderController extends Controller {
   private readonly cancels = new OnceSubmitsByKey();
 
   private cancelGuard(transportNo: string): OnceSubmit {
-    return this.cancels.of(transportNo, () => ({ wentThrough: () => this.cancelWentThrough(transportNo) }));
+    return this.cancels.of(transportNo, () => ({
+      step: 'cancelMaterialOrder',
+      wentThrough: () => this.cancelWentThrough(transportNo),
+    }));
   }
 
   /** The order's own record tells whether it was cancelled; the list reloads to show it either way. */
@@ -179,14 +182,16 @@ export class MyOrderController extends Controller {
     return readCoercedInt(reply.data, 'orderStatus', -2) === cancelledStatus;
   }
 
-  private async sendCancel(transportNo: string): Promise<void> {
+  /** The confirm of the cancel question; resolves once the outcome is told. */
+  async sendCancel(transportNo: string): Promise<void> {
     // No overlay is shown for the cancel, so none is dismissed (that would close a toast).
-    const outcome = await this.cancelGuard(transportNo).submit(async () =>
-      (await this.calls()).cancelMaterialOrder(transportNo),
-    );
+    const guard = this.cancelGuard(transportNo);
+    const outcome = await guard.submit(async () => (await this.calls()).cancelMaterialOrder(transportNo));
     switch (outcome.kind) {
       case 'done':
         if (!outcome.value.success) {
+          // Refused: the order stands as it was, and a later cancel is sent.
+          guard.forget();
           showToast(outcome.value.msg.trim() !== '' ? outcome.value.msg : cancelRefusedText);
           return;
         }

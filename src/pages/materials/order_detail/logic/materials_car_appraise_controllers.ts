@@ -57,9 +57,11 @@ export class MaterialsCarOrderAppraiseController extends Controller {
   readonly scores = new AppraiseInfoModel();
   readonly comment = new PinYinTextEditController();
   /** An appraisal whose reply never came is looked for among the order's appraisals before another goes. */
-  private readonly appraisal = new OnceSubmit({ wentThrough: () => this.appraised() });
-  /** Appraised: the page closes soon, and a tap meanwhile sends nothing. */
-  private appraisedDone = false;
+  private readonly appraisal = new OnceSubmit({
+    step: 'commentMaterialCarOrder',
+    about: () => this.sendCarsNo,
+    wentThrough: () => this.appraised(),
+  });
 
   constructor(
     args: unknown,
@@ -85,7 +87,8 @@ export class MaterialsCarOrderAppraiseController extends Controller {
   }
 
   async _appraiseRequest(): Promise<void> {
-    if (this.appraisal.busy || this.appraisedDone) return;
+    // Appraised already: the page closes soon, and a tap meanwhile sends nothing.
+    if (this.appraisal.busy || this.appraisal.done) return;
     showLoading('评价中...', { maskType: 'black' });
     const outcome = await this.appraisal.submit(async () =>
       (await this.calls()).commentMaterialCarOrder(
@@ -95,6 +98,8 @@ export class MaterialsCarOrderAppraiseController extends Controller {
     switch (outcome.kind) {
       case 'done':
         if (!outcome.value.success) {
+          // Refused: nothing is stored, so the form may send again.
+          this.appraisal.forget();
           dismissLoading();
           showToast(outcome.value.msg.trim() !== '' ? outcome.value.msg : appraiseRefusedText);
           return;
@@ -111,7 +116,6 @@ export class MaterialsCarOrderAppraiseController extends Controller {
         // The guard told the unknown outcome; the form keeps its input.
         return;
     }
-    this.appraisedDone = true;
     clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
     eventBus.fire(new RefreshOrderDetailsEvent());
     clock.after(2300, () => {

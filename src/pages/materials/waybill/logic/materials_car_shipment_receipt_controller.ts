@@ -40,7 +40,11 @@ export class MaterialsCarShipmentReceiptController extends Controller {
   readonly throttling = new Throttling(receiptThrottleMs);
   /** The ids of a photo list already uploaded: a new confirm of the same photos sends only the report. */
   private readonly uploaded = new Map<string, string[]>();
-  private readonly unload = new OnceSubmit({ wentThrough: () => this.unloadWentThrough() });
+  private readonly unload = new OnceSubmit({
+    step: 'materialCompletedUnload',
+    about: () => this.transportNo,
+    wentThrough: () => this.unloadWentThrough(),
+  });
 
   constructor(
     private readonly calls: () => Promise<MaterialsCarShipmentReceiptCalls> = loadRequest,
@@ -105,7 +109,7 @@ export class MaterialsCarShipmentReceiptController extends Controller {
 
   /** The unloading report; a failure is told, the page keeps its photos and remark. */
   async httpRequestShippingUnloadAndSignIn(confirmStatusImg: string[], stevedoringImg: string[]): Promise<void> {
-    if (this.unload.busy) return;
+    if (this.unload.busy || this.unload.done) return;
     showLoading('', { maskType: 'black' });
     const outcome = await this.unload.submit(async () =>
       (await this.calls()).materialCompletedUnload(
@@ -116,7 +120,7 @@ export class MaterialsCarShipmentReceiptController extends Controller {
       ),
     );
     if (this.isClosed) return;
-    if (!materialsStepDone(outcome, 'MaterialsCarShipmentReceiptController.unload')) return;
+    if (!materialsStepDone(outcome, 'MaterialsCarShipmentReceiptController.unload', this.unload)) return;
     this.homeController?.refreshOrderListAndMessages();
     const transportNo = this.transportNo;
     OneContext().pushNamedAndRemoveUntil(receiptHomeRoute(), noRoute);
@@ -127,7 +131,8 @@ export class MaterialsCarShipmentReceiptController extends Controller {
   private async unloadWentThrough(): Promise<boolean | undefined> {
     const model = await (await this.calls()).getMaterialsCarWaybill(this.transportNo);
     this.homeController?.refreshOrderListAndMessages();
-    return model !== null && model.orderStatus >= 5;
+    if (model === null) return undefined;
+    return model.orderStatus >= 5;
   }
 }
 

@@ -22,6 +22,7 @@ import { eventBus } from '@/manager/event_bus';
 import { MaterialsCarWaybillEvent, WebSocketEvent } from '@/manager/events';
 import { TTSManager } from '@/manager/tts_manager';
 import type { CarGpsModel } from '@/models/materials/car_gps_model';
+import type { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import {
@@ -47,6 +48,9 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { Throttling } from '@/utils/throttling';
 import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_gps_service';
 
+import { loadProofOptions, loadProofSpokenText } from './load_proof_step';
+
+export { loadProofSpokenText };
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
 import { materialsStepDone } from './materials_step_outcome';
 
@@ -63,7 +67,6 @@ export const getGpsSeconds = 600;
 /** The second reload after a load proof went through. */
 export const reloadAfterLoadProofMs = 3000;
 export const loadProofThrottleMs = 2000;
-export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
 export const orderDetailRoute = '/materialsCarOrderDetailPage';
 
 function messageOf(error: unknown): string {
@@ -89,7 +92,15 @@ export class MaterialsCarWaybillController extends Controller {
   aMapController: AMapController | undefined;
   cldMapController: CldNativeViewController | undefined;
   readonly throttling = new Throttling(loadProofThrottleMs);
-  private readonly loadProof = new OnceSubmit({ wentThrough: () => this.loadProofWentThrough() });
+  /** The same step and order as the home's proof of this order: either page looks first after the other's lost reply. */
+  private readonly loadProof = new OnceSubmit({
+    ...loadProofOptions(
+      () => this.calls(),
+      () => this.state.transportNo,
+      (model) => this.loadProofSeen(model),
+    ),
+    about: () => this.state.transportNo,
+  });
   readonly carGpsService: TimingAcquisitionCarGpsService;
   /** True while the load-proof dialog is open. */
   isShowCertDialog = false;
@@ -304,15 +315,15 @@ export class MaterialsCarWaybillController extends Controller {
     remark: string,
     dialog: StackEntry,
   ): Promise<void> {
-    if (this.loadProof.busy) return;
+    if (this.loadProof.busy || this.loadProof.done) return;
     showLoading('', { maskType: 'black' });
-    const transportNo = this.state.model?.transportNo ?? '';
+    const transportNo = this.state.model?.transportNo ?? this.state.transportNo;
     const outcome = await this.loadProof.submit(async () =>
       (await this.calls()).materialsCarCompletedLoad(transportNo, confirmStatusImg, stevedoringImg, remark),
     );
     if (this.isClosed) return;
     // A busy or unknown outcome was told by the guard; the waybill shown is the one just read.
-    if (!materialsStepDone(outcome, 'MaterialsCarWaybillController.completedLoad')) return;
+    if (!materialsStepDone(outcome, 'MaterialsCarWaybillController.completedLoad', this.loadProof)) return;
     dialog.close();
     void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
     void this.getMaterialsCarLastOrder(this.state.transportNo);
@@ -324,15 +335,15 @@ export class MaterialsCarWaybillController extends Controller {
     this.laterReloads.add(later);
   }
 
-  /** After a load proof without a reply: the waybill again; loaded once it is on its way (3 or later). */
-  private async loadProofWentThrough(): Promise<boolean | undefined> {
-    const model = await (await this.calls()).getMaterialsCarWaybill(this.state.transportNo);
-    if (this.isClosed) return undefined;
-    this.update(() => {
-      this.state.model = model;
-    });
+  /** After a load proof without a reply: the waybill read shows, and the home reloads its lists. */
+  private loadProofSeen(model: MaterialsCarWaybillModel | null): void {
+    if (this.isClosed) return;
+    if (model !== null) {
+      this.update(() => {
+        this.state.model = model;
+      });
+    }
     this.homeController?.refreshOrderListAndMessages();
-    return model !== null && model.orderStatus >= 3;
   }
 
   // ---- page actions and the map -------------------------------------------------------------------

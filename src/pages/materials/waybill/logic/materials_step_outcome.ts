@@ -4,14 +4,20 @@ import { LogUtil } from '@/utils/log_util';
 
 /**
  * The end of a waybill step's submit (load proof, unload report): the loading goes, a refusal or a
- * failure is told and logged under `where`. True where the step is done and the page goes on; a
+ * failure is told and logged under `where` (and `guard` may send again). True where the step is done and the page goes on; a
  * busy or unknown outcome was told by the guard already.
  */
-export function materialsStepDone(outcome: SubmitOutcome<{ code: number; msg: string }>, where: string): boolean {
+export function materialsStepDone(
+  outcome: SubmitOutcome<{ code: number; msg: string }>,
+  where: string,
+  guard: { forget(): void },
+): boolean {
   switch (outcome.kind) {
     case 'done':
       dismissLoading();
       if (outcome.value.code !== 200) {
+        // Refused: nothing was done, so the next tap is sent.
+        guard.forget();
         LogUtil.d(`${where}: ${outcome.value.msg}`);
         showToast(outcome.value.msg);
         return false;

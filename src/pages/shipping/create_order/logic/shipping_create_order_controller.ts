@@ -55,6 +55,7 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
   readonly state = new ShippingCreateOrderState();
   protected readonly logName = 'ShippingCreateOrderController';
   protected readonly createStep = 'shippingSaveShipOrder';
+  protected readonly editStep = 'shippingEditOrder';
   protected readonly texts: CreateOrderFormTexts = {
     carrierMissing: '承运船舶不能为空',
     overCapacity: overTonnageText,

@@ -92,7 +92,7 @@ export class MaterialsUploadDriverLicenseController extends Controller {
     this.given = args.model;
     this.api = deps.api ?? loadRequest;
     this.pop = deps.pop ?? (() => void OneContext().pop());
-    this.renewal = materialCertSave(this.api);
+    this.renewal = materialCertSave(this.api, 'uploadMaterialDriverLicenseCert');
     if (this.given) {
       this.mine = this.given;
       this.form = licenceForm(this.form, this.mine, this.isBeOverdue);

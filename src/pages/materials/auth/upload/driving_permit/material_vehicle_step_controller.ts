@@ -1,6 +1,7 @@
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import type { ApiMember } from '@/http/api_config';
 import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
 import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
@@ -53,9 +54,17 @@ export abstract class MaterialVehicleStepController extends Controller {
   }
 
   private vehicleNow: (() => Promise<MaterialsCarDriverDetailModel>) | undefined;
-  private readonly renewal = new CertificateSave(async () =>
-    this.vehicleNow ? vehicleSheets(await this.vehicleNow()) : undefined,
-  );
+  /** Made at the first renewal, which names its step; about the vehicle renewed. */
+  private renewal: CertificateSave | undefined;
+
+  private renewalOf(step: ApiMember): CertificateSave {
+    this.renewal ??= new CertificateSave({
+      step,
+      about: () => this.draft.id,
+      reload: async () => (this.vehicleNow ? vehicleSheets(await this.vehicleNow()) : undefined),
+    });
+    return this.renewal;
+  }
 
   /**
    * The renewal: one request under the overlay; success tells the vehicle pages, which closes this one.
@@ -63,15 +72,16 @@ export abstract class MaterialVehicleStepController extends Controller {
    * reply never came.
    */
   protected async sendRenewal(
-    name: string,
+    name: ApiMember,
     sent: StoredCertificate[],
     send: () => Promise<{ success: boolean; msg: string }>,
     vehicleNow: () => Promise<MaterialsCarDriverDetailModel>,
   ): Promise<void> {
-    if (this.renewal.busy) return;
+    const renewal = this.renewalOf(name);
+    if (renewal.busy || renewal.done) return;
     this.vehicleNow = vehicleNow;
     showLoading('请稍候');
-    const outcome = await this.renewal.submit(sent, send);
+    const outcome = await renewal.submit(sent, send);
     if (outcome.kind === 'failed') {
       dismissLoading();
       if (outcome.error instanceof HttpError) {
@@ -88,8 +98,10 @@ export abstract class MaterialVehicleStepController extends Controller {
       // The page closes on its own subscription; the vehicle details reload on the same event.
       eventBus.fire(new MaterialsVehicleEvent());
       showToast('提交成功');
-    } else if (!this.isClosed) {
-      showToast(outcome.value.msg);
+    } else {
+      // Refused: nothing was stored, so the next tap sends again.
+      renewal.forget();
+      if (!this.isClosed) showToast(outcome.value.msg);
     }
   }
 }

@@ -26,7 +26,7 @@ export const MaterialsUploadDrivingPermitBlackPage = observer(function Materials
       revision={revision}
       blurOnTap
       buttonText={c.isBeOverdue ? '提交' : '下一步'}
-      onButton={() => c.doSave()}
+      onButton={() => void c.doSave()}
       header={c.isBeOverdue ? null : <MaterialsCertProcessHeaderWidget step={2} />}
     >
       <LicenceSecondSheet

@@ -192,7 +192,8 @@ export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicle
   };
 
   /** "下一步" / "提交". */
-  doSave(): void {
+  /** "下一步", or the renewal's submit; a renewal resolves once its outcome is told. */
+  async doSave(): Promise<void> {
     blurTextFields();
     const problem = secondSheetProblem(this.record);
     if (problem !== null) {
@@ -201,7 +202,7 @@ export class MaterialsUploadDrivingPermitBlackController extends MaterialVehicle
     }
     this.draft.carLicenseBackCertDTO = this.record;
     if (this.isBeOverdue) {
-      void this.uploadCarLicenseCert();
+      await this.uploadCarLicenseCert();
       return;
     }
     void OneContext().pushNamed(transportPermitRoute, { model: this.draft, isBeOverdue: false });

@@ -101,7 +101,10 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   /** The renewal or the certification: one whose reply never came is looked for before any is sent. */
   private readonly save: CertificateSave;
   /** The material-car user: a creation whose reply never came is looked up on the driver record. */
-  private readonly userCreation = new OnceSubmit({ wentThrough: () => this.materialUserExists() });
+  private readonly userCreation = new OnceSubmit({
+    step: 'createMaterialUser',
+    wentThrough: () => this.materialUserExists(),
+  });
 
   constructor(routeArguments: unknown, deps: MaterialsQualificationDeps = {}) {
     super();
@@ -111,7 +114,7 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
     this.api = deps.api ?? loadRequest;
     this.certify = deps.certify ?? postDriverCertification;
     this.pop = deps.pop ?? (() => void OneContext().pop());
-    this.save = materialCertSave(this.api);
+    this.save = materialCertSave(this.api, this.isBeOverdue ? 'uploadMaterialCert' : 'driverCertification');
     if (this.given) {
       this.mine = this.given;
       this.form = qualificationForm(this.form, this.mine, this.isBeOverdue);
@@ -231,6 +234,7 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
       case 'done':
         dismissLoading();
         if (outcome.value.code !== 200 || !outcome.value.success) {
+          this.userCreation.forget();
           showToast(outcome.value.msg);
           return;
         }
@@ -266,6 +270,8 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   }
 
   private async submitRequest(body: JsonWritableMap): Promise<void> {
+    // Certified already from this page: nothing more is sent.
+    if (this.save.busy || this.save.done) return;
     showLoading('提交中..');
     const outcome = await this.save.submit(materialCertificates(this.mine), async () => {
       const failure = await this.certify(body);

@@ -19,7 +19,10 @@ import { StringUtil } from '@/utils/string_util';
 
 import { readPermitArgs } from '../driving_permit/driving_permit_rules';
 
-export type CompanyStepApi = Pick<RequestFacade, 'transportationCompanyList' | 'carCreate' | 'isUseFulCarNumMaterials'>;
+export type CompanyStepApi = Pick<
+  RequestFacade,
+  'transportationCompanyList' | 'carCreate' | 'isUseFulCarNumMaterials' | 'queryMyCars'
+>;
 
 export const vehicleDetailsRoute = '/materialsVehicleDetailsPage';
 export const otherCompanyId = '0';
@@ -84,7 +87,11 @@ export class TransportationCompanyController extends Controller {
    * The plate was free when the wizard began (its first page checks it): a create whose reply never
    * came went through when the plate is taken now.
    */
-  private readonly creation = new OnceSubmit({ wentThrough: () => this.plateTaken() });
+  private readonly creation = new OnceSubmit({
+    step: 'carCreate',
+    about: () => this.plate(),
+    wentThrough: () => this.plateTaken(),
+  });
   private readonly api: () => Promise<CompanyStepApi>;
   private readonly pop: () => void;
   private readonly push: (route: string, args: object) => Promise<unknown>;
@@ -178,6 +185,7 @@ export class TransportationCompanyController extends Controller {
     let created: { id: string } | 'known' | null;
     try {
       created = await this.create(body);
+      if (created === 'known') created = await this.createdVehicle();
       if (created === null || this.isClosed) return;
       showToast('提交成功');
       if (created !== 'known') await this.push(vehicleDetailsRoute, { id: created.id, carNumber: this.plate() });
@@ -201,10 +209,28 @@ export class TransportationCompanyController extends Controller {
   }
 
   /**
+   * A create found done: its vehicle among the account's cars, for the same details page as after a
+   * reply; 'known' when the list does not show it (the account's pages list it later).
+   */
+  private async createdVehicle(): Promise<{ id: string } | 'known'> {
+    const plate = this.plate();
+    try {
+      const cars = await (await this.api()).queryMyCars(plate, 1, 10, '', this.isDriverMode() ? 0 : 1);
+      const car = cars.records.find((c) => c.carNumber === plate);
+      return car && StringUtil.isNotBlank(car.id) ? { id: car.id } : 'known';
+    } catch (error) {
+      LogUtil.d(`carCreate: the created vehicle not read (${error instanceof Error ? error.message : String(error)})`);
+      return 'known';
+    }
+  }
+
+  /**
    * The new vehicle's id; 'known' when a create whose reply never came was found done (the id is not
    * known then, the car list shows it); null after a failure, which has been shown.
    */
   private async create(body: JsonWritableMap): Promise<{ id: string } | 'known' | null> {
+    // Created already on this page: nothing more is sent.
+    if (this.creation.done) return null;
     showLoading('请稍候');
     const outcome = await this.creation.submit(async () => (await this.api()).carCreate(body));
     switch (outcome.kind) {
@@ -212,14 +238,15 @@ export class TransportationCompanyController extends Controller {
         dismissLoading();
         const reply = outcome.value;
         if (!reply.success) {
+          this.creation.forget();
           if (!this.isClosed) showToast(reply.msg);
           return null;
         }
         const id = isJsonObject(reply.data) ? readCoercedText(reply.data, 'id') : '';
         if (StringUtil.isNotBlank(id)) return { id };
+        // Created all the same: the car list gives its id.
         LogUtil.e('carCreate: the reply names no vehicle id');
-        if (!this.isClosed) showToast(HttpError.unknown().message);
-        return null;
+        return 'known';
       }
       case 'wentThrough':
         dismissLoading();

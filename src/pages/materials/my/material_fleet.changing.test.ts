@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+
+import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
+import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
+import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
+import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+import { endpointPath } from '@/test/lost_reply';
+
+// The kit's dialogs and pickers draw with the component library, which a node run cannot load;
+// their answers are given by calling the controller's confirm.
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+vi.mock('@/components/pickers/nuxo_picker', () => ({
+  NuXoPicker: { show: vi.fn() },
+  DataPicker: { showDatePicker: vi.fn() },
+}));
+vi.mock('@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog', () => ({ showEditCarNumberDialog: vi.fn() }));
+
+const session = withFakeSession();
+const materials = () => materialsOf(session);
+
+type JoinPage = { c: MaterialJoinFleetController; closes: number };
+
+/** The join page with its fleets listed, the row `index` chosen. */
+async function openJoin(index: number): Promise<JoinPage> {
+  const page: JoinPage = { c: undefined as unknown as MaterialJoinFleetController, closes: 0 };
+  page.c = new MaterialJoinFleetController(() => (page.closes += 1));
+  page.c.onInit();
+  await vi.waitFor(() => expect(page.c.state.fleets).toHaveLength(3));
+  page.c.select(index);
+  return page;
+}
+
+const joinRow = {
+  member: 'driverInviteApplyJoinFleet',
+  submit: ({ c }: JoinPage) => c.submit(),
+  close: ({ c }: JoinPage) => c.closeNow(),
+  lookUp: 'getMaterialDriverInfoDetail',
+  success: '申请提交成功！',
+} as const;
+
+playChangingCalls<JoinPage>(session, [
+  {
+    ...joinRow,
+    member: 'driverInviteApplyJoinFleet',
+    name: 'a driver without a fleet',
+    arrange: async () => {
+      await session.reset('materials_no_fleet');
+      signInMaterial('driver');
+    },
+    open: () => openJoin(0),
+    stored: () => materials().appliedFleetId === '301',
+  },
+  {
+    ...joinRow,
+    member: 'driverInviteApplyJoinFleet',
+    // The fleet he is in is no proof of the application to another.
+    name: 'a driver in a fleet applying to another',
+    arrange: async () => {
+      await session.reset('default');
+      signInMaterial('driver');
+    },
+    open: () => openJoin(1),
+    stored: () => materials().appliedFleetId === '302',
+  },
+]);
+
+type Cars = { c: MyCarDriverController; closed: number };
+
+/** The captain's cars and drivers pages, their lists loaded. */
+async function openCars(): Promise<Cars> {
+  const c = new MyCarDriverController({ isDriverMode: () => false });
+  c.onInit();
+  await c.getCarListData();
+  await c.getDriverPage();
+  return { c, closed: 0 };
+}
+
+const closeCars = ({ c }: Cars) => c.closeNow();
+const car = (id: string) => materials().cars.find((c) => c.id === id);
+const captainSignedIn = async () => {
+  await session.reset('default');
+  signInMaterial('captain');
+};
+
+playChangingCalls<Cars>(session, [
+  {
+    member: 'updateCarNo',
+    arrange: captainSignedIn,
+    open: openCars,
+    submit: (page) =>
+      page.c.sendCarNo('浙A24699', 'mc-4', { close: () => (page.closed += 1) } as unknown as StackEntry),
+    close: closeCars,
+    lookUp: 'queryMyCars',
+    stored: () => car('mc-4')?.carNumber === '浙A24699',
+    success: '更新成功',
+  },
+  {
+    member: 'materialBindDriver',
+    arrange: captainSignedIn,
+    open: openCars,
+    submit: ({ c }) => c.bindingDriverRequest('mc-4', 'md-3'),
+    close: closeCars,
+    lookUp: 'queryMyCars',
+    stored: () => car('mc-4')?.driverNo === 'md-3',
+    success: '更新成功',
+  },
+  {
+    member: 'deleteMaterialDriver',
+    arrange: captainSignedIn,
+    open: openCars,
+    // The question's confirm.
+    submit: async () => void (await httpRequestDeleteDriver('md-4')),
+    close: closeCars,
+    lookUp: 'materialQueryMyCars',
+    stored: () => !materials().drivers.some((d) => d.id === 'md-4'),
+    success: '删除司机成功！',
+  },
+]);
+
+describe('a step done, then begun again on purpose', () => {
+  const sent = (member: 'updateCarNo' | 'deleteMaterialDriver') =>
+    session.platform.ctx.state.received.filter((r) => (r.path.split('?')[0] ?? '').endsWith(endpointPath(member)))
+      .length;
+  const dialog = { close: () => true } as unknown as StackEntry;
+
+  it('a plate edited away and back: each edit goes, the same plate again does not', async () => {
+    await captainSignedIn();
+    const { c } = await openCars();
+    for (const plate of ['浙A24699', '浙A00000', '浙A24699', '浙A24699']) await c.sendCarNo(plate, 'mc-4', dialog);
+    expect([sent('updateCarNo'), car('mc-4')?.carNumber]).toEqual([3, '浙A24699']);
+    c.closeNow();
+  });
+
+  it('a driver removed and listed again (invited back) can be removed again', async () => {
+    await captainSignedIn();
+    const { c } = await openCars();
+    const removed = materials().drivers.find((d) => d.id === 'md-4');
+    expect(await httpRequestDeleteDriver('md-4')).toBe(true);
+    expect(await httpRequestDeleteDriver('md-4')).toBe(false);
+    materials().drivers.push(removed!);
+    await c.getDriverPage();
+    expect(await httpRequestDeleteDriver('md-4')).toBe(true);
+    expect(sent('deleteMaterialDriver')).toBe(2);
+    c.closeNow();
+  });
+});
+
+describe('an application of unknown outcome, then one to another fleet', () => {
+  it('the other fleet is another step: sent, not taken for the first one found', async () => {
+    await session.reset('materials_no_fleet');
+    signInMaterial('driver');
+    const page = await openJoin(0);
+    const state = session.platform.ctx.state;
+    const applyPath = endpointPath('driverInviteApplyJoinFleet');
+    state.faults.push({ path: applyPath, kind: 'lost-reply', times: 1 });
+    state.faults.push({
+      path: endpointPath('getMaterialDriverInfoDetail'),
+      kind: 'http500',
+      times: 1,
+      after: applyPath,
+    });
+    await page.c.submit();
+    expect([materials().appliedFleetId, page.closes]).toEqual(['301', 0]);
+
+    page.c.select(1);
+    await page.c.submit();
+    const applications = state.received.filter((r) => r.path.endsWith(applyPath)).map((r) => r.bodyText);
+    expect(applications).toEqual(['{"fleetId":301,"fromPlatform":3}', '{"fleetId":302,"fromPlatform":3}']);
+    expect([materials().appliedFleetId, page.closes]).toEqual(['302', 1]);
+    page.c.closeNow();
+  });
+});
