@@ -64,6 +64,25 @@ describe('OnceSubmit', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it('a step about something else is not held back by the unknown outcome of the first', async () => {
+    let about = 'a';
+    const looks: string[] = [];
+    const once = new OnceSubmit({
+      step: 'withdrawAmount',
+      about: () => about,
+      wentThrough: async () => (looks.push(about), false),
+      tell: () => undefined,
+    });
+    expect(await once.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'notThrough' });
+    about = 'b';
+    expect(once.pending).toBe(false);
+    expect(await once.submit(async () => 'b')).toEqual({ kind: 'done', value: 'b' });
+    about = 'a';
+    expect(once.pending).toBe(true);
+    expect(await once.submit(async () => 'a')).toEqual({ kind: 'done', value: 'a' });
+    expect(looks).toEqual(['a', 'a']);
+  });
+
   it('a step about something else is another step, not spent by the first', async () => {
     let amount = '10';
     const once = new OnceSubmit({ step: 'withdrawAmount', about: () => amount, wentThrough: async () => false });

@@ -66,7 +66,8 @@ const anyMember: readonly ApiMember[] = ['*' as ApiMember];
  * further submits of it send nothing until `forget()` or another `about`.
  */
 export class OnceSubmit {
-  private unsettled = false;
+  /** The `about`s of steps whose reply never came and that were not found done. */
+  private readonly unsettledAbouts = new Set<string>();
   private running = false;
   /** The `about` of the step done; undefined while none is. */
   private spentAbout: string | undefined;
@@ -104,7 +105,7 @@ export class OnceSubmit {
 
   /** The last submit had no reply and was not found done: the next submit looks again first. */
   get pending(): boolean {
-    if (this.unsettled) return true;
+    if (this.unsettledAbouts.has(this.about)) return true;
     const key = this.key;
     return key !== undefined && keptSubmits.get(key) !== undefined;
   }
@@ -159,7 +160,8 @@ export class OnceSubmit {
   }
 
   private settle(unsettled: boolean): void {
-    this.unsettled = unsettled;
+    if (unsettled) this.unsettledAbouts.add(this.about);
+    else this.unsettledAbouts.delete(this.about);
     const key = this.key;
     if (key === undefined) return;
     if (unsettled) keptSubmits.mark(key, this.options.note?.() ?? null);
