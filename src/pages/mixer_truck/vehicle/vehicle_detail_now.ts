@@ -80,7 +80,7 @@ const refused = 2;
  * texts sent, and not refused. A renewal may keep the stored photo and change only its dates, so
  * the photo alone cannot tell a renewal done from one never made.
  */
-export function renewalStored(v: VehicleDetailDataModel, sent: JsonValue): boolean {
+export function renewalStored(v: VehicleDetailDataModel, sent: unknown): boolean {
   if (!isJsonObject(sent)) return false;
   const sheet = sheetsOf(v).find(([certType]) => certType === Number(String(sent.certType)))?.[1];
   if (!sheet || sheet.auditStatus === refused) return false;

@@ -85,7 +85,7 @@ export class VehicleManagementController extends Controller {
    */
   private readonly collections = new Map<string, { id: string; guard: OnceSubmit }>();
   /** One collection runs at a time. */
-  private collecting = false;
+  private collectionRunning = false;
   /** The page the list last asked for: 1 after its start and after a pull. */
   private listPage = 0;
   private listAsked = false;
@@ -102,6 +102,11 @@ export class VehicleManagementController extends Controller {
     this.own(eventBus.on(VehicleManagementEvent, () => this.getVehicleListData()));
     this.own(() => this.throttle.close());
     this.own(() => this.control.dispose());
+  }
+
+  /** A collection, or the look-up of one without a reply, is running. */
+  get collecting(): boolean {
+    return this.collectionRunning;
   }
 
   get isCaptain(): boolean {
@@ -341,18 +346,18 @@ export class VehicleManagementController extends Controller {
   }
 
   private async runCollection(v: VehicleItemModel, kind: CollectionKind, dialog: StackEntry, sheet: StackEntry) {
-    if (this.collecting) return;
+    if (this.collectionRunning) return;
     const texts = collectionTexts[kind];
     const guard = this.collectionOf(v.id, kind);
     // Collected already: nothing is sent again.
     if (guard.done) return;
     showLoading('请稍候...');
-    this.collecting = true;
+    this.collectionRunning = true;
     let outcome: SubmitOutcome<SimpleResponse>;
     try {
       outcome = await guard.submit(async () => (await loadRequest()).forcedCollection(v.id, texts.operaType));
     } finally {
-      this.collecting = false;
+      this.collectionRunning = false;
     }
     if (outcome.kind === 'busy') {
       dismissLoading();

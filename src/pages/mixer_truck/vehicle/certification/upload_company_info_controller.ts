@@ -151,15 +151,15 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     this.update(() => (this.state.photoId = fileId));
   };
 
-  /** "确认提交"; a grey button does nothing. */
-  doSave(): void {
+  /** "确认提交"; a grey button does nothing. Resolves once the submission has ended. */
+  async doSave(): Promise<void> {
     const vehicle = this.vehicle;
     if (!vehicle || !this.state.ready) return;
     vehicle.carPictureCert ??= VehiclePhotoCert.fromJson({});
     vehicle.companyId = this.state.companyId;
     vehicle.relyCompany = this.state.typedName;
-    if (this.reUpload) void this.submitReUpload(vehicle);
-    else void this.submitNew(vehicle);
+    if (this.reUpload) await this.submitReUpload(vehicle);
+    else await this.submitNew(vehicle);
   }
 
   private async submitNew(vehicle: VehicleDetailDataModel): Promise<void> {
@@ -179,7 +179,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
       }
     }
     if (this.createdId !== null) {
-      void this.uploadVehicleLicenseImage(vehicle, this.createdId);
+      await this.uploadVehicleLicenseImage(vehicle, this.createdId);
       return;
     }
     const body = vehicleSaveBody(this.carNumber, this.state.companyId, {
@@ -206,12 +206,12 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
           return;
         }
         this.createdId = id;
-        void this.uploadVehicleLicenseImage(vehicle, id);
+        await this.uploadVehicleLicenseImage(vehicle, id);
         return;
       }
       case 'wentThrough':
         // The reload found the vehicle and its id: its certificates follow as after the save.
-        if (this.createdId !== null) void this.uploadVehicleLicenseImage(vehicle, this.createdId);
+        if (this.createdId !== null) await this.uploadVehicleLicenseImage(vehicle, this.createdId);
         return;
       case 'failed':
         dismissLoading();
