@@ -85,6 +85,11 @@ export class CertificateSave {
     return this.once.done;
   }
 
+  /** A save had no reply and was not found yet (also one an earlier visit kept): the next looks first. */
+  get pending(): boolean {
+    return this.once.pending;
+  }
+
   /** Another save begins: the next submit is sent without a look. */
   forget(): void {
     this.once.forget();

@@ -472,7 +472,7 @@ describe('the qualification page', () => {
     expect(updateProfileBody()).toEqual({ city: '杭州市', provinceId: '330000', cityId: '330100', driverType: 2 });
   });
 
-  it('a correction sends batch-update: "success" leads on alone, otherwise its "msg" stays', async () => {
+  it('a correction sends batch-update: "success" leads on alone, otherwise its "msg" stays and a tap sends again', async () => {
     const events: LoginEvent[] = [];
     const off = eventBus.on(LoginEvent, (e) => events.push(e));
     const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
@@ -486,6 +486,8 @@ describe('the qualification page', () => {
     await refused.c.doSave();
     expect(showToast).toHaveBeenLastCalledWith('证件审核中');
     expect(alone).not.toHaveBeenCalled();
+    await refused.c.doSave();
+    expect(refusing.api.mixerTruckDriverCertUpdate).toHaveBeenCalledTimes(2);
 
     const { c, api } = open({ model: pair(2, 1) });
     Object.assign(c.record, goodQualification());

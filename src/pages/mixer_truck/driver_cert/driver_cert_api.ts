@@ -35,9 +35,23 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A certificate submit of these pages; on a reply that never came, "mine" tells whether it went through. */
-export function driverCertSave(api: () => Promise<DriverCertApi>): CertificateSave {
-  return new CertificateSave(mineCertificates(api));
+/** The certificate calls of these pages; each page sends one of them. */
+export type DriverCertStep = 'saveCertBatch' | 'updateCertBatch' | 'saveCertExpire';
+
+/**
+ * A certificate submit of these pages; on a reply that never came, "mine" tells whether it went
+ * through, also on the page opened again. `about` tells the renewals of the two certificates apart.
+ */
+export function driverCertSave(
+  api: () => Promise<DriverCertApi>,
+  step: DriverCertStep,
+  about?: string,
+): CertificateSave {
+  return new CertificateSave({
+    step,
+    about: about === undefined ? undefined : () => about,
+    reload: mineCertificates(api),
+  });
 }
 
 /**
@@ -50,7 +64,8 @@ export async function saveExpiredCert(
   body: Parameters<DriverCertApi['saveCertExpire']>[0],
   close: (result: string) => void,
 ): Promise<void> {
-  if (save.busy) return;
+  // Running, or renewed already: nothing is sent again.
+  if (save.busy || save.done) return;
   showLoading('提交中', { maskType: 'black' });
   const outcome = await save.submit([body], async () => (await api()).saveCertExpire(body));
   if (outcome.kind === 'failed') {

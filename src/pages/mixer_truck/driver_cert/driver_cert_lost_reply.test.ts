@@ -120,6 +120,26 @@ describe('a qualification submit whose reply never came', () => {
     expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('update-profile'))).toHaveLength(2);
     expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
   });
+
+  it('a profile update left unknown: the page opened again sends no batch, finds the profile, the wait page', async () => {
+    signInNewDriver(0);
+    const batches = () =>
+      session.platform.ctx.state.received.filter((r) => r.path.endsWith('certificate/batch-save')).length;
+    const lost = loseReplyOf(session, 'updateProfile');
+    // The look-up after the lost reply fails too: nothing is known when the page closes.
+    session.script('login-driver', { status: 500, body: { code: '500', msg: '服务繁忙' } });
+    const first = openQualification(0);
+    await first.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toWait).not.toHaveBeenCalled();
+    first.closeNow();
+
+    const again = openQualification(0);
+    await again.doSave();
+    expect(batches()).toBe(1);
+    expect(lost.sent()).toBe(1);
+    expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
+  });
 });
 
 describe('the second sheet whose reply never came', () => {

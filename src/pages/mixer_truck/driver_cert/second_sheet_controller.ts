@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { OnceSubmit } from '@/http/unknown_outcome';
+import { isJsonObject } from '@/models/json';
 import { DriverLicenseModel } from '@/models/driver_cert_model';
 import { clock } from '@/utils/clock';
 import { StringUtil } from '@/utils/string_util';
@@ -33,12 +34,19 @@ export class SecondSheetController extends Controller {
   private readonly api: () => Promise<DriverCertApi>;
   private readonly close: (result: string) => void;
   private submitting = false;
-  /** The sheet sent last: "mine" shows it taken when the stored licence carries it and it is not refused. */
+  /**
+   * The sheet sent last: "mine" shows it taken when the stored licence carries it and it is not
+   * refused. Kept with an unknown outcome, so that the page opened again looks for the same sheet.
+   */
   private sentSheet = '';
   private readonly save = new OnceSubmit({
+    step: 'uploadSecondSheetDrivingLicense',
+    note: () => ({ sheet: this.sentSheet }),
     wentThrough: async () => {
+      const sheet = this.lookedSheet();
+      if (sheet === '') return undefined;
       const licence = (await (await this.api()).mineInfo()).driverLicense;
-      return licence !== null && licence.certBackFileId === this.sentSheet && licence.backAuditStatus !== 2;
+      return licence !== null && licence.certBackFileId === sheet && licence.backAuditStatus !== 2;
     },
   });
 
@@ -46,6 +54,13 @@ export class SecondSheetController extends Controller {
     super();
     this.api = deps.api ?? loadDriverCertApi;
     this.close = deps.close;
+  }
+
+  /** The sheet the look-up searches for: the last one sent, or the one an earlier visit kept. */
+  private lookedSheet(): string {
+    if (this.sentSheet !== '') return this.sentSheet;
+    const kept = this.save.keptNote;
+    return isJsonObject(kept) && typeof kept.sheet === 'string' ? kept.sheet : '';
   }
 
   readonly onFormChanged = (_model: DriverLicenseModel, updateState: boolean): void => {
@@ -58,7 +73,8 @@ export class SecondSheetController extends Controller {
       showToast(problem);
       return;
     }
-    if (this.submitting || this.save.busy) return;
+    // Running, or sent already: nothing goes again.
+    if (this.submitting || this.save.busy || this.save.done) return;
     this.submitting = true;
     showLoading('提交中');
     const outcome = await this.save.submit(async () => {
@@ -77,6 +93,8 @@ export class SecondSheetController extends Controller {
     }
     if (outcome.kind === 'done' && !outcome.value.success) {
       const text = outcome.value.msg;
+      // Refused: the next tap sends the sheet again.
+      this.save.forget();
       dismissLoading();
       this.submitting = false;
       this.own(clock.after(secondSheetReplyDelayMs, () => showToast(text)));

@@ -130,7 +130,7 @@ export class UploadDriverLicenseController extends Controller {
     this.args = readUploadDriverLicenseArgs(routeArguments);
     this.api = deps.api ?? loadDriverCertApi;
     this.close = deps.close;
-    this.renewal = driverCertSave(this.api);
+    this.renewal = driverCertSave(this.api, 'saveCertExpire', 'licence');
     // Before the first drawing: the forms start from the stored licence.
     this.record = initialLicence(this.args);
     this.certModel = new DriverCertModel(this.record, null, this.args.auditStatus ?? 0);

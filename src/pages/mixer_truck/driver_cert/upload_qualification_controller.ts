@@ -21,6 +21,7 @@ import {
   argumentMap,
   type DriverCertApi,
   driverCertSave,
+  type DriverCertStep,
   loadDriverCertApi,
   messageOf,
   mineInfoArgument,
@@ -127,6 +128,12 @@ const postUpdateProfile = (body: Record<string, string | number>): Promise<unkno
 /** The driver type the profile update sets. */
 const profileDriverType = 2;
 
+const submissionStep = {
+  'expire-save': 'saveCertExpire',
+  'batch-update': 'updateCertBatch',
+  'batch-save': 'saveCertBatch',
+} as const satisfies Record<ReturnType<typeof qualificationSubmission>, DriverCertStep>;
+
 /** "/mixerTruckUploadQualificationCertificatePage": step 2, which submits the certification. */
 export class UploadQualificationController extends Controller {
   readonly state = new UploadQualificationState();
@@ -137,14 +144,20 @@ export class UploadQualificationController extends Controller {
   private readonly close: (result: string) => void;
   private readonly updateProfile: (body: Record<string, string | number>) => Promise<unknown>;
   private submitting = false;
-  /** One for the three calls: a certification whose reply never came is looked for before any is sent. */
+  /** The call the page's submit makes; the arguments fix it. */
+  private readonly submission: ReturnType<typeof qualificationSubmission>;
+  /** The page's certificate call: one whose reply never came is looked for before it is sent again. */
   private readonly save: CertificateSave;
   /** The batch went through: a later tap only finishes the profile update. */
   private batchSaved = false;
   /** The certification went through and the page is leaving: nothing is sent again. */
   private finished = false;
-  /** The profile update; the driver record tells whether an unanswered one was taken. */
+  /**
+   * The profile update; the driver record's type tells whether an unanswered one was taken. It goes
+   * out only after the batch went through, so while it is unknown the batch is not sent again.
+   */
   private readonly profile = new OnceSubmit({
+    step: 'updateProfile',
     wentThrough: async () => (await (await this.api()).getMixerTruckDriverInfo()).driverType === profileDriverType,
   });
 
@@ -155,7 +168,9 @@ export class UploadQualificationController extends Controller {
     this.record = initialQualification(this.args.mineInfo);
     this.api = deps.api ?? loadDriverCertApi;
     this.close = deps.close;
-    this.save = driverCertSave(this.api);
+    this.submission = qualificationSubmission({ isBeOverdue: this.args.isBeOverdue, pair: this.pair });
+    const renewal = this.submission === 'expire-save';
+    this.save = driverCertSave(this.api, submissionStep[this.submission], renewal ? 'qualification' : undefined);
     this.updateProfile = deps.updateProfile ?? postUpdateProfile;
   }
 
@@ -214,7 +229,7 @@ export class UploadQualificationController extends Controller {
     if (this.submitting || this.finished) return;
     this.submitting = true;
     try {
-      switch (qualificationSubmission({ isBeOverdue: this.args.isBeOverdue, pair: this.pair })) {
+      switch (this.submission) {
         case 'expire-save':
           await this.doReUpload();
           break;
@@ -238,6 +253,7 @@ export class UploadQualificationController extends Controller {
   }
 
   private async uploadCarLicenseCert(): Promise<void> {
+    if (this.save.busy || this.save.done) return;
     showLoading('请稍候');
     const sent = this.certificates();
     const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpdate(sent));
@@ -249,6 +265,8 @@ export class UploadQualificationController extends Controller {
     if (outcome.kind === 'done') {
       dismissLoading();
       if (!outcome.value.success) {
+        // Refused: the next tap sends the correction again.
+        this.save.forget();
         showToast(outcome.value.msg);
         return;
       }
@@ -261,8 +279,12 @@ export class UploadQualificationController extends Controller {
   }
 
   private async submitRequest(): Promise<void> {
+    // A profile update still unknown went out after a batch that went through, on this page or an
+    // earlier one: only the profile is left.
+    const batchLeft = !this.batchSaved && !this.profile.pending;
+    if (batchLeft && (this.save.busy || this.save.done)) return;
     showLoading('提交中..');
-    if (!this.batchSaved) {
+    if (batchLeft) {
       const sent = this.certificates();
       const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpload(sent));
       if (outcome.kind === 'failed') {
@@ -271,6 +293,7 @@ export class UploadQualificationController extends Controller {
         return;
       }
       if (outcome.kind === 'done' && !outcome.value.success) {
+        this.save.forget();
         dismissLoading();
         showToast(outcome.value.msg.trim() === '' ? failureText(null) : outcome.value.msg);
         return;

@@ -14,10 +14,6 @@ export const receivingOffWorkPath = apiTable.receivingOffWork.path;
 /** Under `HostConfig.imgUrl`: the receiving-order page's row icon and warning icon. */
 export const receivingRowIcon = 'o_icon.png';
 export const receivingWarnIcon = 'oval_icon.png';
-/** On `apiWebUrl`: a new vehicle of the certification; answers its id. */
-export const carSavePath = apiTable.carSave.path;
-/** On `apiWebUrl`: the transport company of a re-certified vehicle. */
-export const saveCompanyPath = apiTable.saveCompany.path;
 /** On `apiWebUrl`: transport companies matched by name. */
 export const companyListPath = apiTable.companyList.path;
 /** On `apiOrderUrl`: where the site of a send-cars order lies ("sendCarsNo" in the query). */

@@ -126,6 +126,63 @@ describe('vehicle steps whose reply never came', () => {
     },
   );
 
+  it('a company save left unknown: opened again, the page sends no certificates again and finds the company', async () => {
+    const vehicle = await fleetVehicle();
+    const company = transportCompanies.find((co) => co.id !== vehicle.companyId)!;
+    const popUntil = vi.spyOn(OneContext(), 'popUntil').mockImplementation(() => undefined);
+    const certificates = () =>
+      session.platform.ctx.state.received.filter((r) => r.path.endsWith('b-certificate/batch-saveOrUpdate')).length;
+    const open = async () => {
+      const model = await vehicleDetailNow(String(vehicle.id));
+      const c = new UploadCompanyInfoController(
+        { model, reUpload: true, carNumber: model.carNumber },
+        { close: vi.fn() },
+      );
+      c.onInit();
+      c.onPhoto('f-photo-kept');
+      c.onPicked(CompanyListItemModel.fromJson({ ...company }));
+      return c;
+    };
+    const lost = loseReplyOf(session, 'saveCompany');
+    const first = await open();
+    // The look-up after the lost reply cannot read the vehicle either.
+    session.script(`info-for-app/${String(vehicle.id)}`, { status: 500, body: { code: '500', msg: '服务繁忙' } });
+    await first.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect(popUntil).not.toHaveBeenCalled();
+    first.closeNow();
+
+    const again = await open();
+    await again.doSave();
+    expect([certificates(), lost.sent()]).toEqual([1, 1]);
+    expect(popUntil).toHaveBeenCalledTimes(1);
+    expect(toasts().filter((t) => t === '提交成功')).toHaveLength(1);
+    again.closeNow();
+  });
+
+  it('a forced collection done leaves the unbinding of the same vehicle to be sent', async () => {
+    const vehicle = await fleetVehicle();
+    const confirms: Array<(dialog: StackEntry) => void> = [];
+    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
+      if (o.onComfirm) confirms.push(o.onComfirm);
+      return entry();
+    });
+    const c = new VehicleManagementController(undefined);
+    c.onInit();
+    const row = VehicleItemModel.fromJson({ id: vehicle.id, carNumber: vehicle.carNumber });
+    c.forcedCollection(row, entry());
+    confirms.shift()?.(entry());
+    await vi.waitFor(() => expect(toasts()).toContain('收车成功！'));
+    await vi.waitFor(() => expect(c.throttle.isReady).toBe(true), { timeout: 5_000 });
+    c.vehicleCollectionAndUnbinding(row, entry());
+    confirms.shift()?.(entry());
+    await vi.waitFor(() => expect(toasts()).toContain('收车解绑成功！'));
+    const operaTypes = (session.platform.ctx.state.data.mixerTruck as { collections: Array<{ operaType: unknown }> })
+      .collections;
+    expect(operaTypes.map((o) => o.operaType)).toEqual([1, 2]);
+    c.closeNow();
+  });
+
   it('a new vehicle whose save never answered: told, found in the list, its certificates follow once', async () => {
     const vehicle = await fleetVehicle();
     const model = await vehicleDetailNow(String(vehicle.id));

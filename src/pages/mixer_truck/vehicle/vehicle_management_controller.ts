@@ -7,13 +7,14 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { Api, apiTable } from '@/http/api_config';
-import { GuardsByKey } from '@/http/guards_by_key';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
+import { OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
 import { type JsonValue, ParseError, isJsonObject } from '@/models/json';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
+import type { SimpleResponse } from '@/models/simple_response';
 import {
   VehicleItemModel,
   VehicleModelPageResponse,
@@ -78,8 +79,13 @@ export class VehicleManagementController extends Controller {
   readonly searchFocus = new FocusNode();
   /** Guards both collection confirmations. */
   readonly throttle = new Throttling(2000);
-  /** The collections, one guard per vehicle: the detail tells whether one without a reply was done. */
-  private readonly collections = new GuardsByKey();
+  /**
+   * The collections, one guard per vehicle and kind: the detail tells whether one without a reply
+   * was done. A collection done is spent until the list shows the vehicle out again.
+   */
+  private readonly collections = new Map<string, { id: string; guard: OnceSubmit }>();
+  /** One collection runs at a time. */
+  private collectionRunning = false;
   /** The page the list last asked for: 1 after its start and after a pull. */
   private listPage = 0;
   private listAsked = false;
@@ -96,6 +102,11 @@ export class VehicleManagementController extends Controller {
     this.own(eventBus.on(VehicleManagementEvent, () => this.getVehicleListData()));
     this.own(() => this.throttle.close());
     this.own(() => this.control.dispose());
+  }
+
+  /** A collection, or the look-up of one without a reply, is running. */
+  get collecting(): boolean {
+    return this.collectionRunning;
   }
 
   get isCaptain(): boolean {
@@ -177,6 +188,7 @@ export class VehicleManagementController extends Controller {
       s.loading = false;
     });
     if (toast !== null) showToast(toast);
+    this.forgetCollections(records);
     this.deliver(records, more);
     this.control.controller?.finishLoad(this.state.noMore);
   }
@@ -310,15 +322,47 @@ export class VehicleManagementController extends Controller {
     });
   }
 
+  private collectionOf(id: string, kind: CollectionKind): OnceSubmit {
+    const key = `${id}:${kind}`;
+    let entry = this.collections.get(key);
+    if (!entry) {
+      const guard = new OnceSubmit({
+        step: 'forcedCollection',
+        about: () => key,
+        wentThrough: async () => collected(await vehicleDetailNow(id), kind),
+      });
+      entry = { id, guard };
+      this.collections.set(key, entry);
+    }
+    return entry.guard;
+  }
+
+  /** A vehicle shown out again may be collected again: its collections done are forgotten. */
+  private forgetCollections(records: readonly VehicleItemModel[]): void {
+    const out = new Set(records.filter((r) => r.useStatus !== 3).map((r) => r.id));
+    for (const { id, guard } of this.collections.values()) {
+      if (out.has(id) && guard.done) guard.forget();
+    }
+  }
+
   private async runCollection(v: VehicleItemModel, kind: CollectionKind, dialog: StackEntry, sheet: StackEntry) {
+    if (this.collectionRunning) return;
     const texts = collectionTexts[kind];
+    const guard = this.collectionOf(v.id, kind);
+    // Collected already: nothing is sent again.
+    if (guard.done) return;
     showLoading('请稍候...');
-    const outcome = await this.collections.submit(
-      v.id,
-      async () => collected(await vehicleDetailNow(v.id), kind),
-      async () => (await loadRequest()).forcedCollection(v.id, texts.operaType),
-    );
-    if (outcome.kind === 'busy') return;
+    this.collectionRunning = true;
+    let outcome: SubmitOutcome<SimpleResponse>;
+    try {
+      outcome = await guard.submit(async () => (await loadRequest()).forcedCollection(v.id, texts.operaType));
+    } finally {
+      this.collectionRunning = false;
+    }
+    if (outcome.kind === 'busy') {
+      dismissLoading();
+      return;
+    }
     if (outcome.kind === 'failed') {
       // A refusal shows its message; a failed call shows nothing more.
       LogUtil.d(
@@ -330,6 +374,8 @@ export class VehicleManagementController extends Controller {
     if (outcome.kind === 'done') {
       dismissLoading();
       if (!outcome.value.success) {
+        // Refused: the dialog stays, and its "确认" sends again.
+        guard.forget();
         showToast(outcome.value.msg);
         return;
       }

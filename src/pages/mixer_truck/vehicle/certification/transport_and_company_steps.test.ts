@@ -12,9 +12,11 @@ import { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_mod
 import { MixerTruckTransportCertBackModel } from '@/models/mixer_truck/mixer_truck_vehicle_cert_model';
 import { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { SimpleResponse } from '@/models/simple_response';
+import { UserInfo } from '@/models/user_info';
 import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { PinYinTextEditController } from '@/utils/string_util';
 
 import { certificateList, isReadyToSubmit, vehicleSaveBody } from './company_info_rules';
@@ -318,6 +320,52 @@ describe('step 3: the road transport certificate', () => {
       expect(r.popUntil).toHaveBeenCalledTimes(1);
       expect(r.fired.map((e) => (e as object).constructor)).toEqual([LoginEvent]);
       r.done();
+    });
+
+    it('an operating licence left unknown: opened again, the page sends no certificate again and finds the licence', async () => {
+      // Signed in: the unknown outcome is kept for the account past the page.
+      await SharedPreferencesUtil.getInstance();
+      NuXoSPUtil.saveUserInfo(
+        UserInfo.fromJson({
+          username: 'captain',
+          mobile: '13800000002',
+          activating: 1,
+          userId: 'u-mixer-captain',
+          identityTag: 0,
+          status: 1,
+        }),
+      );
+      // The detail read by the look-ups: unreadable first, then with the operating licence sent.
+      const details: Array<JsonObject | HttpError> = [
+        new HttpError('500', '服务繁忙'),
+        reply({ id: 'car-2001', businessLicenseCert: { certFrontFileId: 'f-bl-new', auditStatus: 0 } }),
+      ];
+      vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok, fail) => {
+        const next = details.shift();
+        if (next instanceof HttpError || next === undefined) fail(next ?? new HttpError('500', 'x'));
+        else ok(next);
+      });
+      try {
+        const first = renewal('f-bl-new');
+        await flushPromises();
+        const sending = first.c.doSave();
+        calls[0]?.ok(reply());
+        await flushPromises();
+        calls[1]?.fail(new HttpError('TIMEOUT', '网络超时', true));
+        await sending;
+        expect(first.popUntil).not.toHaveBeenCalled();
+        first.c.closeNow();
+        first.done();
+
+        const again = renewal('f-bl-new');
+        await again.c.doSave();
+        expect(calls).toHaveLength(2);
+        expect(again.popUntil).toHaveBeenCalledTimes(1);
+        expect(await toastText()).toBe('上传成功，请耐心等待审核~');
+        again.done();
+      } finally {
+        await NuXoSPUtil.loginOut();
+      }
     });
   });
 });

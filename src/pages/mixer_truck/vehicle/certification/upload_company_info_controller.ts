@@ -6,7 +6,7 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { CertificateSave } from '@/http/certificate_save';
-import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf, unknownOutcomeText } from '@/http/unknown_outcome';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
@@ -69,18 +69,32 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
    */
   createdId: string | null = null;
   private readonly api: () => Promise<CompanyInfoApi>;
-  private readonly vehicleSave = new OnceSubmit({ wentThrough: () => this.vehicleSaved() });
+  /** The vehicle save, of this plate; the account's vehicles tell whether one without a reply was taken. */
+  private readonly vehicleSave = new OnceSubmit({
+    step: 'carSave',
+    about: () => this.carNumber,
+    wentThrough: () => this.vehicleSaved(),
+  });
   /** The certificate list of a re-upload that went through, as sent. */
   private certificatesSent: string | null = null;
-  /** The vehicle whose certificates or company were sent last, which a look-up reads again. */
-  private sentFor = '';
-  /** The certificate list, looked up in the vehicle's certificates when its reply never came. */
-  private readonly certificateSave = new CertificateSave(() => vehicleCertificatesNow(this.sentFor));
+  /**
+   * The certificate list, looked up in the vehicle's certificates when its reply never came: of the
+   * vehicle of a re-upload, or of the plate a new vehicle was created for.
+   */
+  private readonly certificateSave = new CertificateSave({
+    step: 'mixterTurckUploadCarLicense',
+    about: () => (this.reUpload ? this.ownerNo : this.carNumber),
+    reload: () => vehicleCertificatesNow(this.certificatesOwner()),
+  });
   /** The company of a re-upload; one without a reply was taken when the vehicle names that company. */
   private sentCompany = '';
   private readonly companySave = new OnceSubmit({
-    wentThrough: async () => (await vehicleDetailNow(this.sentFor)).companyId === this.sentCompany,
+    step: 'saveCompany',
+    about: () => `${this.ownerNo}:${this.sentCompany}`,
+    wentThrough: async () => (await vehicleDetailNow(this.ownerNo)).companyId === this.sentCompany,
   });
+  /** The submission went through and the page is leaving: a tap sends nothing more. */
+  private submitted = false;
 
   constructor(routeArguments: unknown, deps: { close: () => void; api?: () => Promise<CompanyInfoApi> }) {
     super(routeArguments, deps.close);
@@ -137,22 +151,35 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     this.update(() => (this.state.photoId = fileId));
   };
 
-  /** "确认提交"; a grey button does nothing. */
-  doSave(): void {
+  /** "确认提交"; a grey button does nothing. Resolves once the submission has ended. */
+  async doSave(): Promise<void> {
     const vehicle = this.vehicle;
     if (!vehicle || !this.state.ready) return;
     vehicle.carPictureCert ??= VehiclePhotoCert.fromJson({});
     vehicle.companyId = this.state.companyId;
     vehicle.relyCompany = this.state.typedName;
-    if (this.reUpload) void this.submitReUpload(vehicle);
-    else void this.submitNew(vehicle);
+    if (this.reUpload) await this.submitReUpload(vehicle);
+    else await this.submitNew(vehicle);
   }
 
   private async submitNew(vehicle: VehicleDetailDataModel): Promise<void> {
-    if (this.vehicleSave.busy) return;
+    if (this.submitted || this.vehicleSave.busy || this.certificateSave.busy) return;
     showLoading('正在提交...');
+    if (this.createdId === null && this.certificateSave.pending) {
+      // An earlier visit created the vehicle and sent its certificates without a reply: the vehicle
+      // is found by its plate, and its certificates are looked for before they go again.
+      const found = await this.vehicleSaved().catch((error: unknown) => {
+        LogUtil.d(`UploadCompanyInfoController: the vehicles not read (${String(error)})`);
+        return undefined;
+      });
+      if (found === undefined) {
+        dismissLoading();
+        if (!this.isClosed) showToast(unknownOutcomeText);
+        return;
+      }
+    }
     if (this.createdId !== null) {
-      void this.uploadVehicleLicenseImage(vehicle, this.createdId);
+      await this.uploadVehicleLicenseImage(vehicle, this.createdId);
       return;
     }
     const body = vehicleSaveBody(this.carNumber, this.state.companyId, {
@@ -172,24 +199,35 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
         const id = createdVehicleId(outcome.value);
         if (id === null) {
           LogUtil.e('UploadCompanyInfoController: the vehicle save answered no id');
+          // Told as a failure: a new tap runs the submission again.
+          this.vehicleSave.forget();
           dismissLoading();
           if (!this.isClosed) showToast(HttpError.unknown().message);
           return;
         }
         this.createdId = id;
-        void this.uploadVehicleLicenseImage(vehicle, id);
+        await this.uploadVehicleLicenseImage(vehicle, id);
         return;
       }
       case 'wentThrough':
         // The reload found the vehicle and its id: its certificates follow as after the save.
-        if (this.createdId !== null) void this.uploadVehicleLicenseImage(vehicle, this.createdId);
+        if (this.createdId !== null) await this.uploadVehicleLicenseImage(vehicle, this.createdId);
         return;
       case 'failed':
         dismissLoading();
         if (!this.isClosed) showToast(failureText(outcome.error));
         return;
+      case 'busy':
+        dismissLoading();
+        return;
       default:
+      // Not known yet: the guard's text stands and the next tap looks first.
     }
+  }
+
+  /** The vehicle whose certificates are sent: the re-uploaded one, or the one created for the plate. */
+  private certificatesOwner(): string {
+    return this.reUpload ? this.ownerNo : (this.createdId ?? '');
   }
 
   /** After a vehicle save without a reply: the account's vehicles again, and this plate's id among them. */
@@ -222,8 +260,11 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     send: () => Promise<unknown>,
     failed: (error: unknown) => string,
   ): Promise<boolean> {
-    this.sentFor = id;
     const outcome = await this.certificateSave.submit(list, send);
+    if (outcome.kind === 'busy') {
+      dismissLoading();
+      return false;
+    }
     if (outcome.kind === 'failed') {
       LogUtil.d(
         `certificates of ${id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
@@ -245,6 +286,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
       return reply;
     };
     if (!(await this.sendCertificates(id, list, send, () => '提交失败'))) return;
+    this.submitted = true;
     dismissLoading();
     showToast('提交成功');
     eventBus.fire(new VehicleManagementEvent());
@@ -253,12 +295,16 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
   }
 
   private async submitReUpload(vehicle: VehicleDetailDataModel): Promise<void> {
-    if (this.certificateSave.busy || this.companySave.busy) return;
+    if (this.submitted || this.certificateSave.busy || this.companySave.busy) return;
     const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
+    this.sentCompany = vehicle.companyId;
     showLoading('正在提交...');
-    // The same certificates went through on an earlier try: only the company is sent again.
     const sentList = encodeJson(list);
-    if (this.certificatesSent !== sentList) {
+    // The same certificates went through on an earlier try, or the company still unknown went out
+    // after them (here or on an earlier visit): only the company is sent again.
+    if (this.certificatesSent !== sentList && !this.companySave.pending) {
+      // Other certificates than the ones that went through are another save.
+      if (this.certificateSave.done) this.certificateSave.forget();
       const send = () =>
         replyOf((onReply, onError) =>
           HttpManager.instance.post(Api.mixterTurckUploadCarLicense, onReply, onError, {
@@ -269,22 +315,22 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
       if (!(await this.sendCertificates(vehicle.id, list, send, failureText))) return;
       this.certificatesSent = sentList;
     }
-    const outcome = await this.companySave.submit(() => {
-      this.sentFor = vehicle.id;
-      this.sentCompany = vehicle.companyId;
-      return replyOf((onReply, onError) =>
+    const outcome = await this.companySave.submit(() =>
+      replyOf((onReply, onError) =>
         HttpManager.instance.post(Api.saveCompany, onReply, onError, {
           data: { id: vehicle.id, companyId: vehicle.companyId },
           tag: 'saveCompany',
         }),
-      );
-    });
+      ),
+    );
     if (outcome.kind === 'failed') {
       dismissLoading();
       if (!this.isClosed) showToast(failureText(outcome.error));
       return;
     }
+    if (outcome.kind === 'busy') dismissLoading();
     if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
+    this.submitted = true;
     dismissLoading();
     showToast('提交成功');
     eventBus.fire(new VehicleManagementEvent());

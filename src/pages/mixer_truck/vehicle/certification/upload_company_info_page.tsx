@@ -78,7 +78,7 @@ export const UploadCompanyInfoPage = observer(function UploadCompanyInfoPage() {
               backgroundColor={s.ready ? NuXoColors.color_3377FF : 0x4d000000}
               height={96}
               borderRadius={4}
-              onPressed={() => c.doSave()}
+              onPressed={() => void c.doSave()}
             />
           </div>
           <div

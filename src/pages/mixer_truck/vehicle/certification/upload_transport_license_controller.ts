@@ -100,8 +100,8 @@ export class UploadTransportLicenseController extends VehicleWizardStepControlle
     this.redraw();
   };
 
-  /** "下一步" / "提交". */
-  doSave(): void {
+  /** "下一步" / "提交"; resolves once a renewal has ended. */
+  async doSave(): Promise<void> {
     blurTextFields();
     const problem = transportProblem(this.record, this.licencePlate);
     if (problem !== null) {
@@ -111,16 +111,16 @@ export class UploadTransportLicenseController extends VehicleWizardStepControlle
     const vehicle = this.vehicle;
     if (!vehicle) return;
     if (this.isBeOverdue) {
-      this.uploadVehicleInfo(vehicle);
+      await this.uploadVehicleInfo(vehicle);
       return;
     }
     recordTransportCert(vehicle, this.record);
     void OneContext().pushNamed(stepFourRoute, stepThreeHandOver(this, vehicle, this.carNumber));
   }
 
-  private uploadVehicleInfo(vehicle: VehicleDetailDataModel): void {
+  private uploadVehicleInfo(vehicle: VehicleDetailDataModel): Promise<void> {
     const bodies = transportRenewalBodies(vehicle, this.record);
     // After the operating licence the detail reloads when this page returns to it: no vehicle event.
-    this.sendRenewal(bodies.certificate, bodies.operatingLicence, false);
+    return this.sendRenewal(bodies.certificate, bodies.operatingLicence, false);
   }
 }

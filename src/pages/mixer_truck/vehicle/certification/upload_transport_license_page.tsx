@@ -30,7 +30,7 @@ export const UploadTransportLicensePage = observer(function UploadTransportLicen
       revision={revision}
       blurOnTap
       buttonText={c.isBeOverdue ? '提交' : '下一步'}
-      onButton={() => c.doSave()}
+      onButton={() => void c.doSave()}
       header={
         <>
           {c.reUpload && <LicenseAuditStatusWidget passed={c.locked} type={CertificateTypeEnum.transportPermit} />}

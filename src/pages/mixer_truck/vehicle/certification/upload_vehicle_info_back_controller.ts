@@ -226,8 +226,8 @@ export class UploadVehicleInfoBackController extends VehicleWizardStepController
     this.redraw();
   }
 
-  /** "下一步" / "提交". */
-  doSave(): void {
+  /** "下一步" / "提交"; resolves once a renewal has ended. */
+  async doSave(): Promise<void> {
     blurTextFields();
     const problem = backSheetProblem(this.record);
     if (problem !== null) {
@@ -237,15 +237,15 @@ export class UploadVehicleInfoBackController extends VehicleWizardStepController
     const vehicle = this.vehicle;
     if (!vehicle) return;
     if (this.isBeOverdue) {
-      this.uploadVehicleInfo(vehicle);
+      await this.uploadVehicleInfo(vehicle);
       return;
     }
     recordBackSheet(vehicle, this.record, encodeJson(this.record.toCertBackInfo()));
     void OneContext().pushNamed(stepThreeRoute, stepTwoHandOver(this, vehicle, this.carNumber));
   }
 
-  private uploadVehicleInfo(vehicle: VehicleDetailDataModel): void {
+  private uploadVehicleInfo(vehicle: VehicleDetailDataModel): Promise<void> {
     const bodies = renewalBodies(vehicle, this.record);
-    this.sendRenewal(bodies.licence, bodies.backSide, true);
+    return this.sendRenewal(bodies.licence, bodies.backSide, true);
   }
 }

@@ -28,7 +28,7 @@ export const UploadVehicleInfoBackPage = observer(function UploadVehicleInfoBack
       revision={revision}
       blurOnTap
       buttonText={c.isBeOverdue ? '提交' : '下一步'}
-      onButton={() => c.doSave()}
+      onButton={() => void c.doSave()}
       header={
         <>
           {c.reUpload && <LicenseAuditStatusWidget passed={c.approved} type={CertificateTypeEnum.carLicenseBack} />}

@@ -2,14 +2,13 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
-import { CertificateSave } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
-import { failureText, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
-import type { JsonWritableMap } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonWritableMap } from '@/models/json';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
-import { vehicleCertificatesNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
+import { renewalStored, vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 
@@ -53,30 +52,44 @@ export abstract class VehicleWizardStepController extends Controller {
     return true;
   }
 
+  /** The renewal's saves, one per certificate type, each looked for in the vehicle's detail. */
+  private readonly renewals = new Map<number, RenewalSave>();
+  /** The first save that went through: a later tap with the same one sends only the second. */
+  private firstSaved: string | null = null;
+  /** The whole renewal went through: the page is going back and sends nothing more. */
+  private renewed = false;
+
+  private renewalOf(body: JsonWritableMap): RenewalSave {
+    const certType = Number(String(body.certType));
+    let save = this.renewals.get(certType);
+    if (!save) {
+      save = new RenewalSave(() => this.vehicle?.id ?? '', certType);
+      this.renewals.set(certType, save);
+    }
+    return save;
+  }
+
   /**
    * The renewal: `first`, then `second` when there is one, both to "saveCertExpire" under one
    * overlay; then back to the vehicle details. `vehicleEventAfterSecond` says whether the vehicle
-   * pages hear of it after the second save (after the first alone they always do).
+   * pages hear of it after the second save (after the first alone they always do). Resolves once
+   * the renewal has ended: told, closed, or left to the next tap's look-up.
    */
-  /** The two saves of a renewal, each looked up in the vehicle's certificates when its reply never came. */
-  private readonly firstSave = new CertificateSave(() => vehicleCertificatesNow(this.vehicle?.id ?? ''));
-  private readonly secondSave = new CertificateSave(() => vehicleCertificatesNow(this.vehicle?.id ?? ''));
-  /** The first save that went through: a later tap with the same one sends only the second. */
-  private firstSaved: string | null = null;
-
-  /** Resolves once the renewal has ended: told, closed, or left to the next tap's look-up. */
   protected async sendRenewal(
     first: JsonWritableMap,
     second: JsonWritableMap | null,
     vehicleEventAfterSecond: boolean,
   ): Promise<void> {
-    if (this.firstSave.busy || this.secondSave.busy) return;
+    const firstSave = this.renewalOf(first);
+    const secondSave = second ? this.renewalOf(second) : null;
+    if (this.renewed || firstSave.busy || secondSave?.busy) return;
     showLoading('正在提交...');
     const failed = (error: unknown) => {
       dismissLoading();
       if (!this.isClosed) showToast(failureText(error));
     };
     const done = (withVehicleEvent: boolean) => {
+      this.renewed = true;
       dismissLoading();
       // The certificate is sent: the vehicle pages learn of it even if this page has gone meanwhile.
       eventBus.fire(new LoginEvent(true, ''));
@@ -85,18 +98,66 @@ export abstract class VehicleWizardStepController extends Controller {
       showToast('上传成功，请耐心等待审核~');
       OneContext().popUntil(withName('/vehicleDetails'));
     };
-    const firstText = JSON.stringify(first);
-    if (this.firstSaved !== firstText) {
-      const outcome = await this.firstSave.submit([first], () => postRenewal(first));
+    const firstText = encodeJson(first);
+    // The second still unknown went out after a first that went through, here or on an earlier visit.
+    if (this.firstSaved !== firstText && !secondSave?.pending) {
+      // Another first certificate than the one that went through is another renewal.
+      if (firstSave.done) firstSave.forget();
+      const outcome = await firstSave.submit(first);
       if (outcome.kind === 'failed') return failed(outcome.error);
       // Not known yet: the guard's text stands and the next tap looks first.
       if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
       this.firstSaved = firstText;
     }
-    if (!second) return done(true);
-    const outcome = await this.secondSave.submit([second], () => postRenewal(second, 'b-certificate/save'));
+    if (!second || !secondSave) return done(true);
+    const outcome = await secondSave.submit(second, 'b-certificate/save');
     if (outcome.kind === 'failed') return failed(outcome.error);
     if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
     done(vehicleEventAfterSecond);
+  }
+}
+
+/**
+ * One renewed certificate of the vehicle ("saveCertExpire"): a reply that never came is looked for
+ * in the vehicle's detail, with the body sent kept for the page opened again.
+ */
+class RenewalSave {
+  private sent: JsonWritableMap | null = null;
+  private readonly once: OnceSubmit;
+
+  constructor(vehicleId: () => string, certType: number) {
+    this.once = new OnceSubmit({
+      step: 'saveCertExpire',
+      about: () => `${vehicleId()}:${String(certType)}`,
+      note: () => this.sent,
+      wentThrough: async () => {
+        const sent = this.sent ?? this.once.keptNote;
+        if (!isJsonObject(sent) || vehicleId() === '') return undefined;
+        return renewalStored(await vehicleDetailNow(vehicleId()), sent);
+      },
+    });
+  }
+
+  get busy(): boolean {
+    return this.once.busy;
+  }
+
+  get done(): boolean {
+    return this.once.done;
+  }
+
+  get pending(): boolean {
+    return this.once.pending;
+  }
+
+  forget(): void {
+    this.once.forget();
+  }
+
+  submit(body: JsonWritableMap, tag?: string): Promise<SubmitOutcome<unknown>> {
+    return this.once.submit(() => {
+      this.sent = body;
+      return postRenewal(body, tag);
+    });
   }
 }

@@ -2,11 +2,11 @@ import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
-import { GuardsByKey } from '@/http/guards_by_key';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { replyOf } from '@/http/unknown_outcome';
+import { OnceSubmitsByKey, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
 import { isJsonObject, type JsonValue } from '@/models/json';
+import type { SimpleResponse } from '@/models/simple_response';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
 import { isCaptainMode } from '@/pages/mixer_truck/vehicle/vehicle_management_controller';
 import { initialScreenGroups, vehicleListBody } from '@/pages/mixer_truck/vehicle/vehicle_screen';
@@ -45,8 +45,15 @@ export class CarPhotoUploadHelper {
     return CarPhotoUploadHelper.shared;
   }
 
-  /** The photo saves, one guard per plate. */
-  private readonly saves = new GuardsByKey();
+  /**
+   * The photo saves, one guard per vehicle (its plate): one without a reply is looked for, also
+   * after the app started again, before that vehicle's photo is sent again.
+   */
+  private readonly saves = new OnceSubmitsByKey();
+  /** The photo each vehicle's save sent last. */
+  private readonly sent = new Map<string, string>();
+  /** One save runs at a time. */
+  private running = false;
 
   private constructor() {}
 
@@ -76,11 +83,29 @@ export class CarPhotoUploadHelper {
   }
 
   async uploadCarPhoto(fileId: string, carNumber: string, done: () => void): Promise<void> {
-    const outcome = await this.saves.submit(
-      carNumber,
-      () => carPhotoStored(carNumber, fileId),
-      async () => (await loadRequest()).mixterTurckUploadCarPhoto(carNumber, fileId),
-    );
+    if (this.running) return;
+    const guard = this.saves.of(carNumber, () => ({
+      step: 'mixterTurckUploadCarPhoto',
+      note: () => ({ fileId: this.sent.get(carNumber) ?? '' }),
+      wentThrough: async () => {
+        // The photo of the save without a reply: this one's, or the one an earlier start kept.
+        const kept = guard.keptNote;
+        const photo = this.sent.get(carNumber) ?? (isJsonObject(kept) ? kept.fileId : undefined);
+        return typeof photo === 'string' && photo !== '' ? carPhotoStored(carNumber, photo) : undefined;
+      },
+    }));
+    // A new photo after one went through is another save; the same one again sends nothing.
+    if (guard.done && this.sent.get(carNumber) !== fileId) guard.forget();
+    this.running = true;
+    let outcome: SubmitOutcome<SimpleResponse>;
+    try {
+      outcome = await guard.submit(async () => {
+        this.sent.set(carNumber, fileId);
+        return (await loadRequest()).mixterTurckUploadCarPhoto(carNumber, fileId);
+      });
+    } finally {
+      this.running = false;
+    }
     if (outcome.kind === 'failed') {
       // A failed save shows nothing and the caller is not told.
       const error = outcome.error;

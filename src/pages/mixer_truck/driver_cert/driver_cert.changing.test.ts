@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { vi } from 'vitest';
+
+import { driverCertStore, pairOf } from '../../../../fake-platform/routes/driver_certs';
+import { DriverCertModel, DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
+import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+import { NuXoSPUtil, _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { SecondSheetController } from './second_sheet_controller';
+import { UploadDriverLicenseController } from './upload_driver_license_controller';
+import { UploadQualificationController, waitRoute } from './upload_qualification_controller';
+
+const alone = vi.fn((_route: string, _predicate: unknown) => undefined);
+vi.mock('@/common/one_context', () => ({ OneContext: () => ({ pushNamedAndRemoveUntil: alone }) }));
+
+const session = withFakeSession();
+const idNumber = '33010619920303002X';
+const renewed = '上传成功，请耐心等待审核~';
+
+/**
+ * Signs in as the mixer-truck driver, on the fake's account of `token` (its certificates and
+ * driver type), with the stored ID number and driver type the checks read.
+ */
+async function arrange(token: string, driverType: number): Promise<void> {
+  await session.reset('default');
+  session.signIn('mixerDriver');
+  NuXoSPUtil.saveToken(token);
+  SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, driverType);
+  SharedPreferencesUtil.setData(_NuXoSPUtilConfig.ID_CARD_NO_KEY, idNumber);
+  SharedPreferencesUtil.setData(_NuXoSPUtilConfig.ID_KEY, `owner-${token}`);
+  alone.mockClear();
+}
+
+const pair = (token: string) => pairOf(session.platform.ctx.state, token);
+/** The toasts, then the page that replaced the stack. */
+const withWaitPage = (_: unknown, toasts: readonly string[]) => [
+  ...toasts,
+  ...alone.mock.calls.map(([route]) => route),
+];
+
+const licence = () =>
+  new DriverLicenseModel({
+    cardFrontImg: 'h-licence-front',
+    cardBackImg: 'h-licence-back',
+    cardNo: idNumber,
+    getDate: '2012-06-20',
+    validity: '2018-06-20',
+    endDate: '2028-06-20',
+    carType: 'B2',
+    issuingAuthority: '杭州市公安局',
+    fileNumber: '330100123456',
+  });
+const qualification = () =>
+  new QualificationCertModel({
+    cardFrontImg: 'h-qualification',
+    name: '吴师傅',
+    certificationNo: idNumber,
+    certificationType: '货运驾驶员',
+    issuingAuthority: '杭州市道路运输管理局',
+    endDate: '2030-01-01',
+  });
+
+type QualificationPage = { c: UploadQualificationController };
+
+/** The qualification page as step 2 opens it (the pair in `status`), or as the mine page opens a renewal. */
+const qualificationPage = (args: () => object) => ({
+  open: async (): Promise<QualificationPage> => {
+    const c = new UploadQualificationController(args(), { close: () => undefined });
+    Object.assign(c.record, qualification());
+    return { c };
+  },
+  submit: ({ c }: QualificationPage) => c.doSave(),
+  close: ({ c }: QualificationPage) => c.closeNow(),
+});
+const stepTwo = (status: number) => qualificationPage(() => ({ model: new DriverCertModel(licence(), null, status) }));
+const certifiedBoth = (token: string) => () =>
+  pair(token).licence?.certFrontFileId === 'h-licence-front' && pair(token).qpc?.certFrontFileId === 'h-qualification';
+
+playChangingCalls<QualificationPage>(session, [
+  {
+    member: 'saveCertBatch',
+    name: 'a first certification goes on to the wait page',
+    arrange: () => arrange('demo-cert-driver', 2),
+    ...stepTwo(0),
+    lookUp: 'mineInfo',
+    stored: certifiedBoth('demo-cert-driver'),
+    told: withWaitPage,
+    success: waitRoute,
+  },
+  {
+    member: 'updateCertBatch',
+    name: 'a correction after a failed audit',
+    arrange: () => arrange('demo-cert-driver', 2),
+    ...stepTwo(2),
+    lookUp: 'mineInfo',
+    stored: certifiedBoth('demo-cert-driver'),
+    success: renewed,
+  },
+  {
+    member: 'updateProfile',
+    name: 'after the batch of a driver of type 0',
+    arrange: () => arrange('demo-cert-driver-0', 0),
+    ...stepTwo(0),
+    lookUp: 'loginDriver',
+    stored: () => driverCertStore(session.platform.ctx.state).driverTypes['demo-cert-driver-0'] === 2,
+    told: withWaitPage,
+    success: waitRoute,
+  },
+  {
+    member: 'saveCertExpire',
+    name: 'the expired qualification certificate',
+    arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
+    ...qualificationPage(() => ({ ownerType: 1, auditStatus: 0, isBeOverdue: true })),
+    lookUp: 'mineInfo',
+    stored: () => pair(demoSignIns.mixerDriver.token).qpc?.certFrontFileId === 'h-qualification',
+    success: renewed,
+  },
+]);
+
+playChangingCalls<UploadDriverLicenseController>(session, [
+  {
+    member: 'saveCertExpire',
+    name: 'the expired driving licence',
+    arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
+    open: async () => {
+      const c = new UploadDriverLicenseController({ isBeOverdue: true }, { close: () => undefined });
+      Object.assign(c.record, licence());
+      return c;
+    },
+    submit: (c) => c.doSave(),
+    close: (c) => c.closeNow(),
+    lookUp: 'mineInfo',
+    stored: () => {
+      const stored = pair(demoSignIns.mixerDriver.token).licence;
+      return stored?.certFrontFileId === 'h-licence-front' && stored.certBackFileId === 'h-licence-back';
+    },
+    success: renewed,
+  },
+]);
+
+playChangingCalls<SecondSheetController>(session, [
+  {
+    member: 'uploadSecondSheetDrivingLicense',
+    arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
+    open: async () => {
+      const c = new SecondSheetController({ close: () => undefined });
+      Object.assign(c.record, { cardBackImg: 'h-second-sheet', fileNumber: '330100654321' });
+      return c;
+    },
+    submit: (c) => c.uploadLicense(),
+    close: (c) => c.closeNow(),
+    lookUp: 'mineInfo',
+    stored: () => pair(demoSignIns.mixerDriver.token).licence?.certBackFileId === 'h-second-sheet',
+    success: '提交成功，请等待审核！',
+  },
+]);

@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { expect, vi } from 'vitest';
+
+import { transportCompanies } from '../../../../fake-platform/routes/vehicles';
+import { KitDialogs } from '@/components/kit_dialogs';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
+import { VehicleItemModel } from '@/models/mixer_truck/vehicle_model_page_response';
+import { appProvider, UserModeProvider } from '@/provider/app_providers';
+import type { StackEntry } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+
+import { UploadCompanyInfoController } from './certification/upload_company_info_controller';
+import { UploadTransportLicenseController } from './certification/upload_transport_license_controller';
+import { CarPhotoUploadHelper } from './helper/car_photo_upload_helper';
+import { vehicleDetailNow } from './vehicle_detail_now';
+import { VehicleManagementController } from './vehicle_management_controller';
+
+const routes: string[] = [];
+vi.mock('@/common/one_context', () => ({
+  OneContext: () => ({
+    popUntil: () => routes.push('back'),
+    pushNamedAndRemoveUntil: (route: string) => routes.push(route),
+  }),
+}));
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
+vi.mock('@/components/brn_dialog_custom_manager', () => ({
+  BrnDialogCustomManager: { showConfirmCustomDialog: vi.fn() },
+}));
+vi.mock('@/components/nuxo_bottom_sheet', () => ({ NuXoBottomSheet: {} }));
+vi.mock('@/pages/common/certification/widget/auth_date_item_widget', () => ({ blurTextFields: () => undefined }));
+vi.mock('@/components/kit_dialogs', () => ({ KitDialogs: { showSingleButtonDialog: vi.fn() } }));
+
+const session = withFakeSession();
+
+type Vehicle = Record<string, unknown>;
+
+/** The fake's fleet vehicle of this id (the fleet is seeded alike on every reset). */
+function fleetVehicle(id: string): Vehicle {
+  const data = session.platform.ctx.state.data as { vehicles?: { fleet: Vehicle[] } };
+  const found = data.vehicles?.fleet.find((v) => v.id === id);
+  if (!found) throw new Error(`no vehicle ${id}`);
+  return found;
+}
+
+/** The captain signed in on a fresh fake, its fleet seeded. */
+async function arrange(): Promise<void> {
+  await session.reset('default');
+  session.signIn('mixerCaptain');
+  appProvider(UserModeProvider).changeUserModeCode(1);
+  // The first read seeds the fleet.
+  await vehicleDetailNow('').catch(() => undefined);
+  routes.length = 0;
+}
+
+const entry = () => ({ close: vi.fn() }) as unknown as StackEntry;
+
+// ---- step 4 of the certification: a new vehicle, and a re-upload with its company -------------
+
+const reUploaded = 'car-2016';
+const newPlate = '浙A9L0ST';
+/** A company other than the re-uploaded vehicle's. */
+const company = transportCompanies.find((co) => co.id !== 'co-1') ?? transportCompanies[0]!;
+
+const companyPage = (args: () => Promise<object>) => ({
+  open: async () => {
+    const c = new UploadCompanyInfoController(await args(), { close: () => undefined });
+    c.onInit();
+    return c;
+  },
+  submit: async (c: UploadCompanyInfoController) => {
+    c.onPhoto('h-vehicle-photo');
+    c.onPicked(CompanyListItemModel.fromJson({ ...company }));
+    await c.doSave();
+  },
+  close: (c: UploadCompanyInfoController) => c.closeNow(),
+});
+const reUploadPage = companyPage(async () => {
+  const model = await vehicleDetailNow(reUploaded);
+  return { model, reUpload: true, carNumber: model.carNumber };
+});
+/** The toasts, then where the page went. */
+const toldWithRoutes = (_: unknown, toasts: readonly string[]) => [...toasts, ...routes];
+
+playChangingCalls<UploadCompanyInfoController>(session, [
+  {
+    member: 'carSave',
+    name: 'a new vehicle, then its certificates and its wait page',
+    arrange,
+    ...companyPage(async () => ({ model: await vehicleDetailNow(reUploaded), carNumber: newPlate })),
+    lookUp: 'vehicleList',
+    stored: () =>
+      (session.platform.ctx.state.data as { vehicles: { fleet: Vehicle[] } }).vehicles.fleet.some(
+        (v) => v.carNumber === newPlate,
+      ),
+    told: toldWithRoutes,
+    success: '/waitCarAudit',
+  },
+  {
+    member: 'mixterTurckUploadCarLicense',
+    name: 'the certificates of a re-upload, then its company',
+    arrange,
+    ...reUploadPage,
+    lookUp: { member: 'getVehicleInfo', args: { carKey: reUploaded } },
+    stored: () =>
+      (fleetVehicle(reUploaded).carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId ===
+      'h-vehicle-photo',
+    success: '提交成功',
+  },
+  {
+    member: 'saveCompany',
+    name: 'the company of a re-upload after its certificates',
+    arrange,
+    ...reUploadPage,
+    lookUp: { member: 'getVehicleInfo', args: { carKey: reUploaded } },
+    stored: () => fleetVehicle(reUploaded).companyId === company.id,
+    told: toldWithRoutes,
+    success: 'back',
+  },
+]);
+
+// ---- the renewal of a road transport certificate from the vehicle detail ------------------------
+
+const renewedVehicle = 'car-2014';
+
+playChangingCalls<UploadTransportLicenseController>(session, [
+  {
+    member: 'saveCertExpire',
+    name: 'the road transport certificate of a vehicle',
+    arrange,
+    open: async () => {
+      const model = await vehicleDetailNow(renewedVehicle);
+      const c = new UploadTransportLicenseController(
+        { model, isBeOverdue: true, carNumber: model.carNumber },
+        { close: () => undefined },
+      );
+      c.onInit();
+      return c;
+    },
+    submit: async (c) => {
+      Object.assign(c.form, { getDate: '2024-05-06', endDate: '2028-03-31', verfyEndDate: '2026-03-31' });
+      c.onFormChanged(c.form);
+      await c.doSave();
+    },
+    close: (c) => c.closeNow(),
+    lookUp: { member: 'getVehicleInfo', args: { carKey: renewedVehicle } },
+    stored: () => {
+      const cert = fleetVehicle(renewedVehicle).rtLicenseCert as { certFrontInfo: string; auditStatus: number };
+      return (
+        cert.auditStatus === 0 && (JSON.parse(cert.certFrontInfo) as { endDate?: string }).endDate === '2028-03-31'
+      );
+    },
+    success: '上传成功，请耐心等待审核~',
+  },
+]);
+
+// ---- the vehicle photo of the list and the detail -----------------------------------------------
+
+const photographed = { id: 'car-2004', plate: '浙A60004' };
+/** A photo taken anew on each visit. */
+let photos = 0;
+
+playChangingCalls<{ fileId: string }>(session, [
+  {
+    member: 'mixterTurckUploadCarPhoto',
+    arrange: async () => {
+      await arrange();
+      vi.mocked(KitDialogs.showSingleButtonDialog).mockClear();
+    },
+    open: async () => ({ fileId: `h-photo-${String((photos += 1))}` }),
+    submit: ({ fileId }) => CarPhotoUploadHelper.factory().uploadCarPhoto(fileId, photographed.plate, () => undefined),
+    close: () => undefined,
+    lookUp: 'vehicleList',
+    stored: () =>
+      (
+        fleetVehicle(photographed.id).carPictureCert as { certFrontFileId?: string } | undefined
+      )?.certFrontFileId?.startsWith('h-photo-') === true,
+    told: (_, toasts) => [
+      ...toasts,
+      ...vi.mocked(KitDialogs.showSingleButtonDialog).mock.calls.map(([o]) => o.title ?? ''),
+    ],
+    success: '车辆照片，提交成功',
+  },
+]);
+
+// ---- the two collections of the vehicle list ----------------------------------------------------
+
+const collected = 'car-2012';
+
+type ListPage = { c: VehicleManagementController };
+
+const collection = (kind: 'forced' | 'unbinding') => ({
+  open: async (): Promise<ListPage> => {
+    const c = new VehicleManagementController(undefined);
+    c.onInit();
+    return { c };
+  },
+  submit: async ({ c }: ListPage) => {
+    // The page's throttle drops a "确认" within 2 s of the one before.
+    await vi.waitFor(() => expect(c.throttle.isReady).toBe(true), { timeout: 5_000 });
+    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementationOnce((o) => {
+      o.onComfirm?.(entry());
+      return entry();
+    });
+    const row = VehicleItemModel.fromJson({ id: collected, carNumber: String(fleetVehicle(collected).carNumber) });
+    if (kind === 'forced') c.forcedCollection(row, entry());
+    else c.vehicleCollectionAndUnbinding(row, entry());
+    await vi.waitFor(() => expect(c.collecting).toBe(false));
+  },
+  close: ({ c }: ListPage) => c.closeNow(),
+  args: { carId: collected },
+  lookUp: { member: 'getVehicleInfo' as const, args: { carKey: collected } },
+});
+
+playChangingCalls<ListPage>(session, [
+  {
+    member: 'forcedCollection',
+    name: '强制收车',
+    arrange,
+    ...collection('forced'),
+    stored: () => fleetVehicle(collected).useStatus === 3,
+    success: '收车成功！',
+  },
+  {
+    member: 'forcedCollection',
+    name: '收车解绑',
+    arrange,
+    ...collection('unbinding'),
+    stored: () => fleetVehicle(collected).useStatus === 3 && fleetVehicle(collected).driverNo === '',
+    success: '收车解绑成功！',
+  },
+]);
