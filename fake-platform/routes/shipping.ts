@@ -23,7 +23,7 @@ import {
   takeStep,
 } from './order_life_cycle';
 import { demoUsers } from './user_and_config';
-import { accountOf, createCrewFor, crewCertificateSubmitted, isCrewMember } from './user';
+import { accountOf, createCrewFor, crewCertificateSubmitted, isCrewMember, mobileOf } from './user';
 
 type Ship = {
   id: number;
@@ -699,22 +699,27 @@ const actionSteps = {
   shippingUnloadAndSignIn: 'unload',
 } as const;
 
-/** The ship of the demo captain; an account that sails none (the captain-and-owner) works on it too. */
+/** The ship of the demo captain, which the captain-and-owner account works on while he sails none of his own. */
 const demoCaptainShip = '浙嘉货1001';
+const captainAndOwnerMobile = '13800000007';
 
-/** The ship a captain sails: the one whose crew mobile is his. */
-export function captainShipOf(state: FakeState, mobile: string): { id: number; shipName: string } {
+/**
+ * The ship a captain sails: the one whose crew mobile is his. The captain-and-owner demo account works on
+ * the demo captain's ship until he adds one; any other account sails none until a ship names him.
+ */
+export function captainShipOf(state: FakeState, mobile: string): { id: number; shipName: string } | undefined {
+  if (mobile === '') return undefined;
   const ships = (state.data.shipping as ShippingData | undefined)?.ships ?? [];
   const ship =
-    ships.find((s) => s.crewMobile !== '' && s.crewMobile === mobile) ??
-    ships.find((s) => s.shipName === demoCaptainShip);
-  return { id: ship?.id ?? 1001, shipName: ship?.shipName ?? demoCaptainShip };
+    ships.find((s) => s.crewMobile === mobile) ??
+    (mobile === captainAndOwnerMobile ? ships.find((s) => s.shipName === demoCaptainShip) : undefined);
+  return ship && { id: ship.id, shipName: ship.shipName };
 }
 
-/** The orders of the ship a captain sails (`captainShipOf`). */
+/** The orders of the ship a captain sails (`captainShipOf`); none when he sails none. */
 function ordersOfCaptain(ctx: FakeContext, orders: readonly ShipOrder[], mobile: string): ShipOrder[] {
-  const ship = captainShipOf(ctx.state, mobile).shipName;
-  return orders.filter((o) => o.shipName === ship);
+  const ship = captainShipOf(ctx.state, mobile)?.shipName;
+  return ship === undefined ? [] : orders.filter((o) => o.shipName === ship);
 }
 
 /** Moves the orders on whose dock arrival is due and tells the apps, whose pages then reload. */
@@ -853,10 +858,11 @@ export function shipping(ctx: FakeContext): void {
   // The captain's own ship's orders that are not over.
   route(ctx, 'GET', 'getShippingHomeOrderList', (req) => {
     advance(ctx, data(ctx).orders);
-    const ship = captainShipOf(ctx.state, accountOf(req)?.mobile ?? '').shipName;
+    const account = accountOf(req);
+    if (!account) return fail('401', '登录已过期');
     return ok(
-      newestFirst(data(ctx).orders)
-        .filter((o) => o.shipName === ship && o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
+      newestFirst(ordersOfCaptain(ctx, data(ctx).orders, account.mobile))
+        .filter((o) => o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
         .map(homeRow),
     );
   });
@@ -954,15 +960,15 @@ export function shipping(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getCrewMineInfo', (req) => {
     const account = accountOf(req);
-    const mine = crewMineOf(ctx.state, account?.userId ?? 'u-ship');
-    const mobile = account?.mobile ?? '';
+    if (!account) return fail('401', '登录已过期');
+    const mine = crewMineOf(ctx.state, account.userId);
     advance(ctx, data(ctx).orders);
     // The month's figures of the orders his list holds, counted when asked; an invalid order is not verified.
-    const { verified, open } = monthFigures(ctx.state, ordersOfCaptain(ctx, data(ctx).orders, mobile));
+    const { verified, open } = monthFigures(ctx.state, ordersOfCaptain(ctx, data(ctx).orders, account.mobile));
     const valid = verified.filter((o) => o.auditStatus !== -1);
     return ok({
-      shipName: captainShipOf(ctx.state, mobile).shipName,
-      crewMobile: mobile === '' ? '13800000004' : mobile,
+      shipName: captainShipOf(ctx.state, account.mobile)?.shipName ?? '',
+      crewMobile: mobileOf(ctx.state, account),
       auditOrderCount: valid.length,
       unAuditOrderCount: open.length,
       abnormalOrderCount: verified.length - valid.length,

@@ -674,7 +674,8 @@ export function user(ctx: FakeContext): void {
       const crew = data(ctx).crews[account.userId];
       if (!crew) return fail('500', '船员信息不存在');
       const owner = crew.userType !== 1;
-      const certified = crew.crewAuthentication === 1;
+      // The ship he sails, as his orders name it: none until a ship names him.
+      const ship = crew.crewAuthentication === 1 ? captainShipOf(ctx.state, account.mobile) : undefined;
       return ok({
         id: owner ? 2002 : 2001,
         name: account.name,
@@ -686,11 +687,10 @@ export function user(ctx: FakeContext): void {
         walletStatus: 1,
         userId: account.userId,
         contractStatus: crew.contractStatus,
-        // The ship he sails, as his orders name it.
-        shipName: certified ? captainShipOf(ctx.state, account.mobile).shipName : '',
+        shipName: ship?.shipName ?? '',
         city: '舟山市',
-        shipId: certified ? captainShipOf(ctx.state, account.mobile).id : 0,
-        shipStatus: certified ? 1 : 0,
+        shipId: ship?.id ?? 0,
+        shipStatus: ship ? 1 : 0,
         auditMemo: crew.auditMemo,
       });
     });
