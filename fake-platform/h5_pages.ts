@@ -98,13 +98,16 @@ const pages: Record<string, Handler> = {
   exitStrategy: () => page('退出机制', paragraphs(['司机可随时申请退出平台。'])),
 };
 
+/** The signing service's page of one flow; "确认签署" posts the signature, which then leads to the callback. */
 function signingPage(req: FastifyRequest): string {
   const q = query(req);
   const back = q.callbackUrl && isHttp(q.callbackUrl) ? q.callbackUrl : '';
+  const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  const form = `<form method="post" action="${signingConfirmPath}">${hidden('flowId', q.flowId ?? '')}${hidden('callbackUrl', back)}<button class="btn" id="sign-button" type="submit">确认签署</button></form>`;
   return page(
     '电子合同签署',
     `<p>合同编号：<span id="contract-no">${escapeHtml(q.contractNo ?? '')}</span></p>${paragraphs(['请阅读合同内容后签署。'])}
-${back ? `<a class="btn" id="sign-button" href="${escapeHtml(back)}">确认签署</a>` : ''}`,
+${back ? form : ''}`,
   );
 }
 
@@ -119,8 +122,19 @@ export function signingPageAddress(h5Address: string, query = ''): string {
   return `${url.origin}/esign/sign${query}`;
 }
 
-export function registerH5Pages(h5: FastifyInstance): void {
+/** Where the signing page posts its signature. */
+export const signingConfirmPath = '/esign/sign/confirm';
+
+export type H5Hooks = {
+  /** A signature posted for `flowId`; false when the service never opened that flow. */
+  signed(flowId: string): boolean;
+};
+
+export function registerH5Pages(h5: FastifyInstance, hooks: H5Hooks): void {
   const send = (reply: FastifyReply, html: string) => reply.type('text/html; charset=utf-8').send(html);
+  h5.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
   for (const [path, render] of Object.entries(pages)) {
     h5.get(`/${path}`, async (req, reply) => {
       // The H5 host serves its own pages only, not the signing service's.
@@ -131,5 +145,14 @@ export function registerH5Pages(h5: FastifyInstance): void {
   h5.get('/esign/sign', async (req, reply) => {
     if (hostName(req) !== signingHost) return reply.status(404).send('Not Found');
     return send(reply, signingPage(req));
+  });
+  h5.post(signingConfirmPath, async (req, reply) => {
+    if (hostName(req) !== signingHost) return reply.status(404).send('Not Found');
+    const form = (req.body ?? {}) as Record<string, string>;
+    if (!hooks.signed(form.flowId ?? ''))
+      return send(reply.status(404), page('签署失败', paragraphs(['签署任务不存在或已失效。'])));
+    const back = form.callbackUrl ?? '';
+    // Back to the app's callback page, as a signing service does once the signature is kept.
+    return isHttp(back) ? reply.redirect(back, 303) : send(reply, page('签署完成', paragraphs(['合同签署已完成。'])));
   });
 }

@@ -7,6 +7,7 @@ import { drivingLicenceRecognition } from './driver_certs';
 import { fail, ok } from '../envelope';
 import { chinaTime, type FakeState, seedDate, seedDayAt, seedTime } from '../state';
 import { signingPageAddress } from '../h5_pages';
+import { type ContractKind, openSigningFlow } from './contract_signing';
 import { accountByMobile, accountOf, sendSmsCode } from './user';
 
 /** The key the fake IP lookup accepts: the build's key of the AMap web service. */
@@ -291,12 +292,16 @@ function answerInvite(ctx: FakeContext, req: FastifyRequest) {
 }
 
 /**
- * A signing task on the fake's signing service (its own origin beside the H5 pages); its
- * "确认签署" leads to the callback address the app sent.
+ * A signing task on the fake's signing service (its own origin beside the H5 pages) for the signed-in
+ * account; its "确认签署" records the contract signed and leads to the callback address the app sent.
  */
-function contractReply(ctx: FakeContext, contractNo: string, callbackUrl: unknown) {
-  const query = `?contractNo=${encodeURIComponent(contractNo)}&callbackUrl=${encodeURIComponent(String(callbackUrl ?? ''))}`;
-  return ok([{ flowId: `flow-${contractNo}`, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
+function contractReply(ctx: FakeContext, req: FastifyRequest, kind: ContractKind, contractNo: string) {
+  const account = accountOf(req);
+  if (!account) return fail('401', '登录已过期');
+  const flowId = openSigningFlow(ctx.state, account.token, kind, contractNo);
+  const callbackUrl = String(body(req).callbackUrl ?? '');
+  const query = `?contractNo=${encodeURIComponent(contractNo)}&flowId=${encodeURIComponent(flowId)}&callbackUrl=${encodeURIComponent(callbackUrl)}`;
+  return ok([{ flowId, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
 }
 /** A recognised main page of a vehicle licence, for a vehicle that is not in the fleet yet. */
 export const licenceMainPage = {
@@ -487,10 +492,10 @@ export function appCommon(ctx: FakeContext): void {
       return ok(null);
     });
 
-    route('POST', 'togetherSign2', (req) => contractReply(ctx, 'HT-MIXER-OWNER', body(req).callbackUrl));
-    route('POST', 'togetherSign4', (req) => contractReply(ctx, 'HT-MIXER-DRIVER', body(req).callbackUrl));
-    route('POST', 'signShippingContract', (req) => contractReply(ctx, 'HT-CREW', body(req).callbackUrl));
-    route('POST', 'signMaterialCarContract', (req) => contractReply(ctx, 'HT-MATERIAL', body(req).callbackUrl));
+    route('POST', 'togetherSign2', (req) => contractReply(ctx, req, 'mixer', 'HT-MIXER-OWNER'));
+    route('POST', 'togetherSign4', (req) => contractReply(ctx, req, 'mixer', 'HT-MIXER-DRIVER'));
+    route('POST', 'signShippingContract', (req) => contractReply(ctx, req, 'crew', 'HT-CREW'));
+    route('POST', 'signMaterialCarContract', (req) => contractReply(ctx, req, 'material', 'HT-MATERIAL'));
 
     route('GET', 'homeBanner', () =>
       ok([

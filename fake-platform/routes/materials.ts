@@ -24,6 +24,7 @@ import {
   stampNodes,
   takeStep,
 } from './order_life_cycle';
+import { contractSigned } from './contract_signing';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import {
@@ -1092,7 +1093,11 @@ export function materials(ctx: FakeContext): void {
     const token = tokenOf(req);
     const created = accountOf(req);
     if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
-      return ok(newMaterialDriverInfo(created, data(ctx).driverCerts[token]));
+      const record = newMaterialDriverInfo(created, data(ctx).driverCerts[token]);
+      return ok({
+        ...record,
+        contractStatus: contractSigned(ctx.state, token, 'material') ? 1 : record.contractStatus,
+      });
     }
     // An account of another mode that never became a material-car user has no such record.
     if (created && created.identityTag !== 12 && !materialAccounts.has(token)) return fail('500', '非材料车用户');

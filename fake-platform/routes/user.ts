@@ -31,6 +31,7 @@ import {
 } from './mixer_truck';
 import { isMaterialUser } from './material_driver_certs';
 import { captainShipOf } from './shipping';
+import { contractSigned } from './contract_signing';
 import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
 import { driverMonth } from './mixer_figures';
@@ -367,6 +368,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
     ...mixerMineFleetVariant(state, account.token),
     ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),
+    // A contract signed on the signing service since.
+    ...(contractSigned(state, account.token, 'mixer') ? { signContract: 1 } : {}),
   };
 }
 
@@ -686,7 +689,7 @@ export function user(ctx: FakeContext): void {
         status: 1,
         walletStatus: 1,
         userId: account.userId,
-        contractStatus: crew.contractStatus,
+        contractStatus: contractSigned(ctx.state, account.token, 'crew') ? 1 : crew.contractStatus,
         shipName: ship?.shipName ?? '',
         city: '舟山市',
         shipId: ship?.id ?? 0,
