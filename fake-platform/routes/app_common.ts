@@ -364,6 +364,14 @@ export function appCommon(ctx: FakeContext): void {
     } satisfies AppCommonData;
   });
 
+  // A deleted account is no more: every request with its token is refused as a session that ended, the
+  // user record's way (controls, faults and scripts come first).
+  ctx.app.addHook('preHandler', async (req, reply) => {
+    const token = req.headers['rc-token'];
+    if (reply.sent || typeof token !== 'string' || req.url.startsWith('/__fake/')) return undefined;
+    return data(ctx).deletedAccounts.includes(token) ? reply.send(fail('401', '登录已过期')) : undefined;
+  });
+
   // {"on": true} gives the account an unfinished order, which refuses its deletion.
   ctx.app.post('/__fake/unfinished-order', async (req) => {
     data(ctx).unfinishedOrder = body(req).on === true;

@@ -4,7 +4,7 @@ import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
 import { chinaDate, type FakeState, seedDayAt, seedTime } from '../state';
-import { currentMobile, moveMobile } from './account_mobiles';
+import { accountDeleted, currentMobile, moveMobile } from './account_mobiles';
 import {
   certItemProblem,
   driverAuditStatusOf,
@@ -578,7 +578,8 @@ export function user(ctx: FakeContext): void {
       const expected = ctx.state.smsCodes.get(mobile);
       if (expected === undefined || expected !== text(verifyCode)) return fail('500', '验证码错误');
       const account = accountByMobile(ctx.state, mobile);
-      if (!account) return fail('500', '该手机号未注册');
+      // A deleted account's number no longer signs in: it is unregistered until customer service helps.
+      if (!account || accountDeleted(ctx.state, account.token)) return fail('500', '该手机号未注册');
       ctx.state.smsCodes.delete(mobile);
       // An account that became a crew member signs in as a ship account, a material-car user with 12.
       const identityTag = data(ctx).crews[account.userId]
