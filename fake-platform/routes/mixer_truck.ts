@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { apiPath, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDate, seedDayAt, seedTime } from '../state';
+import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDate, seedDayAt, seedEndDate, seedTime } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import {
   finishLoadingWaterPath,
@@ -15,7 +15,15 @@ import {
   stationQueue,
 } from './mixer_station_seeds';
 import { printableOrderNos } from './mixer_order_detail_seeds';
-import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
+import {
+  certExpiry,
+  certItemProblem,
+  licenceType,
+  pairOf,
+  qualificationType,
+  storeCertItem,
+  storeSecondSheet,
+} from './driver_certs';
 import { arriveSiteRefusal, type MixerSitePreset, mixerSitePresets, unloadCheckValue } from './mixer_site_seeds';
 import {
   mixerTransportPresets,
@@ -684,6 +692,32 @@ function query(req: FastifyRequest): Record<string, unknown> {
 }
 
 /** The sign-in token of a request; empty without one. */
+/** The driver's licence and qualification certificate that expired or are about to, as his state records. */
+function driverDocumentWarnings(state: FakeState, token: string) {
+  const { licence, qpc } = pairOf(state, token);
+  return (
+    [
+      ['驾驶证', licenceType, licence],
+      ['从业资格证', qualificationType, qpc],
+    ] as const
+  ).flatMap(([name, certType, cert]) => {
+    const expiry = certExpiry(state, cert);
+    if (expiry === null) return [];
+    return [
+      {
+        type: 0,
+        title: expiry === 'expired' ? `${name}已过期` : `${name}即将过期`,
+        time: null,
+        remark: null,
+        certType: 0,
+        subCertType: certType,
+        titleColor: expiry === 'expired' ? '#EE5353' : '#FF9900',
+        certStatus: expiry === 'expired' ? 2 : 1,
+      },
+    ];
+  });
+}
+
 function tokenOf(req: FastifyRequest): string {
   const token = req.headers['rc-token'];
   return typeof token === 'string' ? token : '';
@@ -1028,6 +1062,12 @@ export function mixerTruck(ctx: FakeContext): void {
   );
 
   ctx.onSeed((state) => {
+    // The pause list's driver: his licence ends in 20 days, so the home and the mine page warn of it.
+    const licence = pairOf(state, 'demo-mixer-driver').licence;
+    if (state.preset === mixerPauseListPreset && licence) {
+      licence.expireDate = seedEndDate(state, 3);
+      licence.certStatus = 1;
+    }
     const measuring = state.preset === 'mixer_weighing_measuring' || state.preset === 'mixer_site_weigh_measuring';
     const measuringSince = state.preset === 'mixer_site_weigh_measuring' ? -minute : 0;
     state.data.mixerTruck = {
@@ -1183,88 +1223,72 @@ export function mixerTruck(ctx: FakeContext): void {
       }),
     );
 
-    // A record pauses order taking only with a time or a remark.
-    route('GET', 'getPauseOrderInfo', () =>
-      ctx.state.preset === mixerPauseListPreset
-        ? ok([
-            {
-              type: 1,
-              title: '系统停工',
-              time: stamp(ctx.state, 2 * hour),
-              remark: '车辆GPS离线，请联系调度',
-              certType: 0,
-              subCertType: null,
-              titleColor: '#EE5353',
-              certStatus: 0,
-            },
-            {
-              type: 3,
-              title: '行驶证已过期，停止接单',
-              time: stamp(ctx.state, 24 * hour),
-              remark: '请更新行驶证',
-              certType: 1,
-              subCertType: 4,
-              titleColor: '#EE5353',
-              certStatus: 2,
-            },
-            {
-              type: 0,
-              title: '驾驶证即将过期',
-              time: null,
-              remark: null,
-              certType: 0,
-              subCertType: 2,
-              titleColor: '#FF9900',
-              certStatus: 1,
-            },
-            {
-              type: 2,
-              title: '道路运输证即将过期，请及时更新',
-              time: null,
-              remark: null,
-              certType: 1,
-              subCertType: null,
-              titleColor: '#FF9900',
-              certStatus: 1,
-            },
-            {
-              type: 2,
-              title: '车辆保险已过期',
-              time: null,
-              remark: null,
-              certType: 1,
-              subCertType: -1,
-              titleColor: '#EE5353',
-              certStatus: 2,
-            },
-          ])
-        : ok([
-            {
-              type: 0,
-              title: '驾驶证即将过期',
-              time: null,
-              remark: null,
-              certType: 0,
-              subCertType: null,
-              titleColor: '#FF9900',
-              certStatus: 1,
-            },
-            ...(ctx.state.preset === 'mixer_home_paused'
-              ? [
-                  {
-                    type: 1,
-                    title: '系统停工',
-                    time: seedTime(ctx.state, -2 * hour),
-                    remark: '车辆GPS离线，请联系调度',
-                    certType: 0,
-                    subCertType: null,
-                    titleColor: '#EE5353',
-                    certStatus: 0,
-                  },
-                ]
-              : []),
-          ]),
-    );
+    // A record pauses order taking only with a time or a remark. The driver's own documents warn by
+    // their end dates on the fake's clock.
+    route('GET', 'getPauseOrderInfo', (req) => {
+      const documents = driverDocumentWarnings(ctx.state, tokenOf(req));
+      if (ctx.state.preset === mixerPauseListPreset)
+        return ok([
+          {
+            type: 1,
+            title: '系统停工',
+            time: stamp(ctx.state, 2 * hour),
+            remark: '车辆GPS离线，请联系调度',
+            certType: 0,
+            subCertType: null,
+            titleColor: '#EE5353',
+            certStatus: 0,
+          },
+          {
+            type: 3,
+            title: '行驶证已过期，停止接单',
+            time: stamp(ctx.state, 24 * hour),
+            remark: '请更新行驶证',
+            certType: 1,
+            subCertType: 4,
+            titleColor: '#EE5353',
+            certStatus: 2,
+          },
+          ...documents,
+          {
+            type: 2,
+            title: '道路运输证即将过期，请及时更新',
+            time: null,
+            remark: null,
+            certType: 1,
+            subCertType: null,
+            titleColor: '#FF9900',
+            certStatus: 1,
+          },
+          {
+            type: 2,
+            title: '车辆保险已过期',
+            time: null,
+            remark: null,
+            certType: 1,
+            subCertType: -1,
+            titleColor: '#EE5353',
+            certStatus: 2,
+          },
+        ]);
+      return ok([
+        ...documents,
+        ...(ctx.state.preset === 'mixer_home_paused'
+          ? [
+              {
+                type: 1,
+                title: '系统停工',
+                time: seedTime(ctx.state, -2 * hour),
+                remark: '车辆GPS离线，请联系调度',
+                certType: 0,
+                subCertType: null,
+                titleColor: '#EE5353',
+                certStatus: 0,
+              },
+            ]
+          : []),
+      ]);
+    });
 
     route('GET', 'getEmergencyNoticeInfo', (req) => {
       const userId = (req.params as { userId: string }).userId;

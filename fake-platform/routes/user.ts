@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
-import { chinaDate, type FakeState, seedDayAt, seedTime } from '../state';
+import { chinaDate, type FakeState, seedDayAt, seedEndDate, seedTime } from '../state';
 import { accountDeleted, currentMobile, moveMobile } from './account_mobiles';
 import {
   certItemProblem,
@@ -144,8 +144,9 @@ function seedDriverCerts(state: FakeState): void {
     if (account.token === uncertifiedAccount || (licenceCertAccounts as readonly string[]).includes(account.token))
       continue;
     const pair = pairOf(state, account.token);
-    pair.licence = driverCert(licenceType, account.userId);
-    pair.qpc = driverCert(qualificationType, account.userId);
+    // Good for three years from the reset.
+    pair.licence = driverCert(licenceType, account.userId, { expireDate: seedEndDate(state, 1) });
+    pair.qpc = driverCert(qualificationType, account.userId, { expireDate: seedEndDate(state, 1) });
   }
   if (!(driverCertPresets as readonly string[]).includes(state.preset)) return;
   const rejected = state.preset === 'driver_cert_rejected';
