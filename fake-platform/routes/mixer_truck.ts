@@ -166,8 +166,6 @@ export type MixerTruckData = {
   /** Paper notes recorded afterwards ("offlineOrderDeliver") and paper sign-offs ("deliver"), as received. */
   offlineDelivers: Array<Record<string, unknown>>;
   signOffs: Array<Record<string, unknown>>;
-  /** The weighing after the last loading of the working day, once there is one. */
-  lastWeigh?: { inWeighDate: string; inWeigh: number };
 };
 
 /**
@@ -1017,7 +1015,6 @@ export function mixerTruck(ctx: FakeContext): void {
     },
     weighed: (_userId, record) => {
       data().weighings.unshift(record);
-      data().lastWeigh = record;
     },
     orderFinished: (userId, o) => {
       const legacy = orderOf(o.sendCarsNo);
@@ -1353,15 +1350,16 @@ export function mixerTruck(ctx: FakeContext): void {
           parkStatus: 2,
           weighStatus: 0,
         });
-      const weighed = data().lastWeigh;
+      // The car's latest weighing, as the weighing list holds it (kilograms).
+      const weighed = data().weighings[0];
       return ok({
         isWeigh: 1,
         isPark: 0,
         isNeedWeigh: 1,
         poolWeighType: 1,
         parkWeighType: 0,
-        inWeigh: real(weighed ? weighed.inWeigh / 1000 : 46.2),
-        inWeighDate: weighed ? weighed.inWeighDate : seedTime(ctx.state, -25 * minute),
+        inWeigh: real(weighed?.inWeigh ?? 0),
+        inWeighDate: weighed?.inWeighDate ?? '',
         parkStatus: 0,
         weighStatus: 1,
       });
