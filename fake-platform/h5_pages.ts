@@ -15,17 +15,19 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** A page with a script that shows it ran and whether it could reach the app's window. */
+/**
+ * A page of its own text only. Its script notes on the page's root, where no reader sees it, that it ran
+ * and whether it could reach the app's window ("data-script": "isolated" or "reaches-app").
+ */
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#252D3B;font-size:15px;line-height:1.6}h1{font-size:18px;margin:0 0 12px}.muted{color:#7B8592;font-size:12px}a.btn{display:inline-block;margin-top:16px;padding:10px 18px;background:#3377FF;color:#fff;border-radius:4px;text-decoration:none}</style>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#252D3B;font-size:15px;line-height:1.6}h1{font-size:18px;margin:0 0 12px}.muted{color:#7B8592;font-size:12px}a.btn,button.btn{display:inline-block;margin-top:16px;padding:10px 18px;background:#3377FF;color:#fff;border:none;border-radius:4px;font-size:15px;text-decoration:none}</style>
 </head><body><h1 id="page-title">${escapeHtml(title)}</h1>${body}
-<p class="muted" id="script-state">页面脚本未运行</p>
 <script>
-document.getElementById('script-state').textContent = (function () {
-  try { return window.parent.document ? '页面脚本已运行，可访问应用' : '页面脚本已运行，与应用隔离'; }
-  catch (e) { return '页面脚本已运行，与应用隔离'; }
+document.documentElement.dataset.script = (function () {
+  try { return window.parent.document ? 'reaches-app' : 'isolated'; }
+  catch (e) { return 'isolated'; }
 })();
 </script></body></html>`;
 }
