@@ -314,6 +314,12 @@ function idNumberOf(cert: Record<string, unknown>): string {
   return '330106199203030022';
 }
 
+/** The account's driver type now: 1 a fleet captain, 2 a driver (the profile update and the real-name control change it). */
+export function accountDriverType(state: FakeState, account: DemoAccount): number {
+  const override = (state.data.user as UserData | undefined)?.driverOverrides[account.userId];
+  return override?.driverType ?? driverCertStore(state).driverTypes[account.token] ?? account.driverType;
+}
+
 function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const driverType = driverCertStore(state).driverTypes[account.token] ?? account.driverType;
   const captain = driverType === 1;
