@@ -56,7 +56,7 @@ describe('seeds that connect', () => {
   it("the driver's record carries his fleet and car, and his work state", async () => {
     expect((await call('GET', 'loginDriver', driver)).data).toMatchObject({
       fleetId: '1001',
-      fleet: '城西车队',
+      fleet: '城西',
       carCode: '08',
       orderMode: 0,
       useStatus: 0,

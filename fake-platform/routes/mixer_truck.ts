@@ -52,7 +52,7 @@ import { fleetCertCounts, fleetVehicleOf, saveVehicleCertificates, takeCertSaveR
  * Whatever is posted is kept in `state.data.mixerTruck` and read back by the later calls.
  *
  * The driver is the demo account "demo-mixer-driver" (user "u-mixer-driver", car 浙A12345, car
- * key 浙A12345, fleet 1001 城西车队, car code 08). His current order is `mixerCurrentOrder`. The last-order and unloading-point endpoints live in the
+ * key 浙A12345, fleet 1001 城西, car code 08). His current order is `mixerCurrentOrder`. The last-order and unloading-point endpoints live in the
  * unloading-point module.
  *
  * Presets: "mixer_off_work" starts the driver off work; "mixer_no_weighing" answers the weighing
@@ -74,7 +74,7 @@ export const mixerDriver = {
   carNo: '浙A12345',
   carId: 'car-1001',
   fleetId: '1001',
-  fleetName: '城西车队',
+  fleetName: '城西',
   carCode: '08',
   /** His registration on the push platform; with it, going to work checks the transport contract. */
   pushPlatformId: 'pp-u-mixer-driver',
@@ -1115,7 +1115,7 @@ export function mixerTruck(ctx: FakeContext): void {
       fleet: { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
       fleets: [
         { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
-        { id: 'f-1002', fleetName: '滨江车队' },
+        { id: 'f-1002', fleetName: '滨江' },
       ],
       complaints: seedComplaints(state),
       dispatchNotices: seedDispatchNotices(),

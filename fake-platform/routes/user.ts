@@ -332,7 +332,9 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const atWork = mixer && !captain && mixerWorkStatus(state, account.userId) !== 3;
   // Material-car and ship accounts keep the demo car of their own modules.
   const ownCar = !captain && !uncertified && (demoDriver || !mixer);
-  const noFleet = uncertified || state.preset === 'mixer_home_no_fleet';
+  // Of the demo fleet are its captain and the demo driver; any other driver only once he joined one.
+  const member = demoDriver || account.token === 'demo-mixer-captain';
+  const noFleet = uncertified || !member || state.preset === 'mixer_home_no_fleet';
   const userData = state.data.user as UserData | undefined;
   const settings = userData?.settings[account.userId];
   const override = userData?.driverOverrides[account.userId];
