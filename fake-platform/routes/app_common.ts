@@ -627,7 +627,10 @@ export function appCommon(ctx: FakeContext): void {
     );
 
     route('GET', 'homeSmsList', (req) => {
-      const { messages, invites } = data(ctx);
+      const notices = noticesOf(req);
+      if (!notices) return signedOut;
+      const { messages, read } = notices;
+      const { invites } = data(ctx);
       // The mixer-truck homes (type 1) list the captain's invitations to the driver only.
       const forDriver = String(query(req).loginDriverType) === '1';
       return ok({
@@ -641,13 +644,13 @@ export function appCommon(ctx: FakeContext): void {
           title: m.title,
           msgContent: m.msgContent,
           status: 1,
-          readStatus: m.readStatus,
+          readStatus: read(m),
           version: 1,
           deleted: 0,
           createDate: m.createDate,
           updateDate: m.createDate,
         })),
-        unReadTotal: messages.filter((m) => m.readStatus === 0).length,
+        unReadTotal: messages.filter((m) => read(m) === 0).length,
       });
     });
   });
