@@ -59,6 +59,7 @@ describe('captain’s home and order actions', () => {
 
 describe('lists, detail and ships', () => {
   it('pages the captain’s orders and filters the owner’s by ship', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
     const page = await api().getShippingMyOrderList({ page: 1, size: 10 });
     // His ship's three; the fourth seeded order is 浙嘉货1002's.
     expect([page.total, page.records.length, page.hitCount]).toEqual([3, 3, false]);
@@ -77,6 +78,7 @@ describe('lists, detail and ships', () => {
   });
 
   it('reads the captain’s mine data', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
     const mine = await api().getShippingMineData();
     // Counted from his ship's orders: none signed this month (the seeds are of 2024), two under way.
     expect([mine.auditOrderCount, mine.unAuditOrderCount, mine.auditFreight, mine.crewIdCardCert?.status]).toEqual([
