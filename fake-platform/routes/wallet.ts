@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import type { FakeState } from '../state';
+import { chinaTime, type FakeState } from '../state';
 import { branchesOf, regionTree, seedBanks } from './bank_seeds';
 import { deferredRoutes } from './deferred_routes';
 import { accountOf, sendSmsCode } from './user';
@@ -64,6 +64,16 @@ export type WalletBill = {
   sysConfirmTip: string;
 };
 
+/** A withdrawal that passed: the amount, the card and channel it went to, when, and its state (2 in progress). */
+export type WithdrawalRecord = {
+  amount: number;
+  bankAcctNo: string;
+  bankName: string;
+  payChannelId: number;
+  createDate: string;
+  withdrawalStatus: number;
+};
+
 /** A card sent to "bindBankWithCorp" and not yet saved; `codeTo` is where the bank texted its code. */
 export type PendingCard = { card: WalletCard; codeTo: string | null };
 
@@ -73,7 +83,10 @@ export type Wallet = {
   accounts: Array<Record<string, unknown>>;
   cards: WalletCard[];
   bills: WalletBill[];
+  /** The pre-checks ("getWithdrawalMoney") as sent. */
   withdrawals: Array<Record<string, unknown>>;
+  /** The withdrawals that passed, oldest first: what the wallet history lists of its month. */
+  withdrawn: WithdrawalRecord[];
   identityVerified: boolean;
   verifyToken: string | null;
   /** The summary's balance while the wallet has no channel account. */
@@ -153,6 +166,7 @@ function newWallet(): Wallet {
     cards: [],
     bills: [],
     withdrawals: [],
+    withdrawn: [],
     identityVerified: false,
     verifyToken: null,
     wrongPasswords: 0,
@@ -184,6 +198,7 @@ function seedWallets(preset: string): Record<string, Wallet> {
       ],
       bills: [bill(3, '2024-04', 8650.5, 1), bill(2, '2024-03', 9012, 2), bill(1, '2024-02', 7420.75, 2)],
       withdrawals: [],
+      withdrawn: [],
       identityVerified: false,
       verifyToken: null,
       wrongPasswords: 0,
@@ -260,6 +275,29 @@ export function walletMovements(month: string): Array<Record<string, unknown>> {
       bizType,
     };
   });
+}
+
+/** A kept withdrawal as a row of the wallet history. */
+function withdrawalMovement(r: WithdrawalRecord): Record<string, unknown> {
+  return {
+    infoType: 2,
+    bankCode: '',
+    bankName: r.bankName,
+    bankNumber: r.bankAcctNo,
+    withdrawalStatus: r.withdrawalStatus,
+    sendSquare: 0,
+    updateDate: r.createDate,
+    freight: real(-r.amount),
+    sumCount: 1,
+    remark: '',
+    endDate: '',
+    startDate: '',
+    checkAccountId: '',
+    sendOrderNo: '',
+    createDate: r.createDate,
+    orderSendTime: '',
+    bizType: 2,
+  };
 }
 
 function fields(req: FastifyRequest): Record<string, unknown> {
@@ -460,6 +498,15 @@ export function wallet(ctx: FakeContext): void {
       const cents = (value: unknown) => Math.round(Number(String(value)) * 100);
       acc.useBalance = real((cents(acc.useBalance) - Math.round(amount * 100)) / 100);
       acc.balance = real((cents(acc.balance) - Math.round(amount * 100)) / 100);
+      // Kept as its own record, in progress at the bank, for the history (and a look-up) to read.
+      w.withdrawn.push({
+        amount,
+        bankAcctNo: card.bankAcctNo,
+        bankName: card.bankName,
+        payChannelId: Number(acc.payChannelId),
+        createDate: chinaTime(ctx.state),
+        withdrawalStatus: 2,
+      });
       return ok({ state: 1, msg: '' });
     });
 
@@ -472,8 +519,15 @@ export function wallet(ctx: FakeContext): void {
 
     route('GET', 'withdrawalPages', (req) => {
       const f = fields(req);
-      if (!walletOf(req)) return ok(null);
-      const all = walletMovements(text(f.month));
+      const w = walletOf(req);
+      if (!w) return ok(null);
+      const month = text(f.month);
+      // The month's own withdrawals first, the newest on top, then the seeded movements.
+      const own = w.withdrawn
+        .filter((r) => r.createDate.startsWith(`${month}-`))
+        .reverse()
+        .map(withdrawalMovement);
+      const all = [...own, ...walletMovements(month)];
       const pageNo = Number(f.page) || 1;
       const size = Number(f.size) || 10;
       const total = (sign: number) =>
