@@ -7,7 +7,12 @@ type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
   open(name: string, args?: unknown): number | null;
   back(): boolean;
-  shippingRead(): { identityTag: number | null; shippingUserMode: number; crewAuthentication: number | null };
+  shippingRead(): {
+    identityTag: number | null;
+    shippingUserMode: number;
+    crewAuthentication: number | null;
+    contractStatus: number;
+  };
 };
 
 const shots = 'test-results/crew_certification';
@@ -166,6 +171,22 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await expect
     .poll(() => pages(app))
     .toEqual(['/tipsWaitingIdentity', '/uploadCrewInfoPage', '/shippingHomePage', '/togetherSignContract']);
+
+  // Signed once, the contract stays signed: the next start reads it and opens no signing. He sails no ship yet.
+  const frame = app.frameLocator('[data-testid="together_sign_contract.frame"]');
+  await expect(frame.locator('#contract-no')).toHaveText('HT-CREW');
+  await frame.locator('#sign-button').click();
+  await expect(frame.locator('#page-title')).toHaveText('签署完成');
+  await app.getByTestId('together_sign_contract.close').click();
+  await expect(app.getByTestId('together_sign_contract')).toHaveCount(0);
+  await fake.clearReceived();
+  await app.reload();
+  await expect(app.getByTestId('shipping_home.empty')).toBeVisible();
+  await fake.waitReceived('external/app/crew', { method: 'GET' });
+  await expect.poll(() => stored(app).then((s) => s.contractStatus)).toBe(1);
+  expect(await fake.received('togetherSign2')).toEqual([]);
+  expect(await pages(app)).toEqual(['/shippingHomePage']);
+  await shot(app, 'home_signed_no_ship');
 });
 
 test('a failed review shows the remark and leads back to the certificate', async ({ app, fake }) => {

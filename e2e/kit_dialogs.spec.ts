@@ -298,8 +298,8 @@ test.describe('kit dialogs', () => {
     const frame = app.frameLocator('[data-testid="web_view.frame"]');
     await expect(frame.locator('#page-title')).toHaveText('提现规则');
     await expect(frame.getByText('每月可提现次数：3')).toBeVisible();
-    // Scripts run, but the app's window is out of reach.
-    await expect(frame.locator('#script-state')).toHaveText('页面脚本已运行，与应用隔离');
+    // Scripts run, but the app's window is out of reach (the page notes it on its root, unseen).
+    await expect(frame.locator('html')).toHaveAttribute('data-script', 'isolated');
     await expect(app.getByTestId('web_view.progress')).toHaveAttribute('data-value', '0');
     await shot(app, 'web_view_rule');
     await app.getByTestId('web_view.back').click();

@@ -39,7 +39,7 @@ for (const row of rows) {
     await open(app, '/mixerTruckMinePage');
     await app.getByTestId('mine.fleet').click();
     await expect.poll(() => topPage(app)).toBe('/mixerTruckFleetListPage');
-    await fillIn(app.getByTestId('join_fleet.search.input'), '车队');
+    await fillIn(app.getByTestId('join_fleet.search.input'), '城东');
     await app.getByTestId('join_fleet.row.1002').click();
     await expect(app.getByTestId('join_fleet.row.1002')).toHaveAttribute('data-checked', 'true');
     await fake.fault({ path: endpointPath(row.endpoint), method: row.method, kind: 'lost-reply' });

@@ -120,9 +120,10 @@ test.describe('the mixer-truck driver mine page', () => {
     await app.getByTestId('join_fleet.save').click();
     await expect(toast(app)).toHaveText('请选择车队后再提交');
 
-    await app.getByTestId('join_fleet.search.input').pressSequentially('车队');
+    // By the captains' mobile: the three fleets whose captain's number starts so.
+    await app.getByTestId('join_fleet.search.input').pressSequentially('1390000001');
     await expect(app.getByTestId('join_fleet.row.1002')).toBeVisible();
-    await expect(app.locator('[data-testid^="join_fleet.row."][data-checked]')).toHaveCount(4);
+    await expect(app.locator('[data-testid^="join_fleet.row."][data-checked]')).toHaveCount(3);
     // The full fleet refuses with a dialog; the selection stays.
     await app.getByTestId('join_fleet.row.1003').click();
     await app.getByTestId('join_fleet.save').click();

@@ -281,7 +281,7 @@ test.describe('the drawer', () => {
     await expect(app.getByTestId('mixer_truck_home')).toBeVisible();
     await app.getByTestId('mixer_home_bar.personal').click();
     await expect(app.getByTestId('mixer_drawer.name')).toHaveText('李队长');
-    await expect(app.getByTestId('current_fleet')).toHaveText('城西车队');
+    await expect(app.getByTestId('current_fleet')).toHaveText('城西');
     await app.getByTestId('current_fleet').click();
     await expect(app.getByTestId('fleet_list.row.0.check')).toBeVisible();
     await app.screenshot({ path: `${shots}/drawer_captain_fleets.png` });
@@ -291,8 +291,8 @@ test.describe('the drawer', () => {
     await expect(app.getByTestId('fleet_list')).toHaveCount(0);
     await expect
       .poll(async () => (await fake.received('switchFleet')).map((r) => r.body))
-      .toEqual([{ id: 'f-1002', fleetName: '滨江车队', fromPlatform: '1' }]);
-    await expect(app.getByTestId('current_fleet')).toHaveText('滨江车队');
+      .toEqual([{ id: 'f-1002', fleetName: '滨江', fromPlatform: '1' }]);
+    await expect(app.getByTestId('current_fleet')).toHaveText('滨江');
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     // The drawer loads the record again and the home reloads for the new fleet.
     await expect.poll(async () => (await fake.received('login-driver')).length).toBeGreaterThanOrEqual(before + 2);

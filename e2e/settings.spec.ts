@@ -172,6 +172,17 @@ test.describe('settings', () => {
     const deletions = await fake.received('accountLogout');
     expect(deletions).toHaveLength(2);
     expect((deletions[1]?.body as { address: string }).address).toMatch(/^\d+\.\d+,\d+\.\d+,/);
+
+    // The deleted number no longer signs in.
+    await app.getByTestId('agreement_row.box').click();
+    await fillIn(app.getByTestId('mobile_field'), driverMobile);
+    await app.getByTestId('get_code_button').click();
+    await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+    await fillIn(app.getByTestId('code_field'), (await fake.smsCode(driverMobile)) ?? '');
+    await app.getByTestId('login_button').click();
+    await expect(app.getByTestId('overlay.toast')).toHaveText('该手机号未注册');
+    expect(await pages(app)).toEqual(['/login']);
+    expect((await dev(app, (d) => d.signinRead())).hasToken).toBe(false);
   });
 
   test('change of number: a registered number gets the alert, a new one the code, then "/login" alone', async ({

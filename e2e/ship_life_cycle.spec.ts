@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, tokens } from './support/fake_answers';
 import { fillIn, pageNames as pages, pickPlanTimes, shooter, signInTo, takePhoto } from './walk';
 
 type Dev = { openShippingDrawer(): void };
@@ -35,6 +36,9 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
   fake,
 }) => {
   test.setTimeout(300_000);
+  // The captain's orders signed off this month before the walk (the seeded finished one, in the month of its day).
+  const signedBefore = (await fakeGet<{ auditOrderCount: number }>(fake, 'getCrewMineInfo', tokens.shipCaptain))
+    .auditOrderCount;
   // The owner's order on 浙嘉货1001, from the recent dock pair.
   await signIn(app, fake, '13800000007');
   await app.waitForFunction(
@@ -124,10 +128,10 @@ test('the owner orders a ship, its captain confirms, loads, carries and signs of
   await app.goBack();
   await expect(button(app, ordered)).toHaveCount(0);
 
-  // His month, counted from his ship's orders: the two he signed off, the waiting one still under way.
+  // His month, counted from his ship's orders: the two he signed off besides, the waiting one still under way.
   await app.getByTestId('shipping_home.bar.personal').click();
   await app.getByTestId('shipping_drawer.header').click();
   await expect.poll(() => pages(app)).toEqual(['/shippingHomePage', '/shippingMinePage']);
-  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText('2/1');
+  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText(`${signedBefore + 2}/1`);
   await shot(app, 'captain_month');
 });

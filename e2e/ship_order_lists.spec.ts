@@ -115,6 +115,13 @@ async function captainOrders(
   return page.records;
 }
 
+/** The phone and the platform on 2024-05-02 at noon, the platform re-seeded with `preset` on that day. */
+async function onSeedDay(app: Page, fake: FakeControls, preset: string): Promise<void> {
+  await app.clock.install({ time: new Date('2024-05-02T12:00:00+08:00') });
+  await fake.reset(preset, { clock: { at: '2024-05-02 12:00:00' } });
+  await app.reload();
+}
+
 const rows = (app: Page, list: string) => app.getByTestId(list).locator('[data-testid$=".item"]');
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const noOverlay = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
@@ -126,9 +133,9 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
   fake,
 }) => {
   test.setTimeout(180_000);
-  // 45 orders of the owner's three ships; 17 of them on 浙嘉货1001, which 赵船长 sails.
-  await fake.reset('ship_orders_45');
-  await app.reload();
+  // 45 orders of the owner's three ships; 17 of them on 浙嘉货1001, which 赵船长 sails. Reset on 2024-05-02, the
+  // seeds planned around that day fall in the months this walk reads.
+  await onSeedDay(app, fake, 'ship_orders_45');
   await logIn(app, fake, '13800000004');
   await app.getByTestId('shipping_home.bar.personal').click();
   await app.getByTestId('shipping_drawer.orders').click();
@@ -233,8 +240,7 @@ test('the captain pages the orders of his ship, filters a month, survives a fail
 
 test('the owner filters by a ship, cancels a waiting order and opens another for editing', async ({ app, fake }) => {
   test.setTimeout(180_000);
-  await fake.reset('ship_orders_45');
-  await app.reload();
+  await onSeedDay(app, fake, 'ship_orders_45');
   await logIn(app, fake, '13800000007');
   await app.waitForFunction(
     () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.openShippingDrawer === 'function',
@@ -326,8 +332,14 @@ test('the captain renews a rejected ID card from his mine page, which reloads on
   const idCard = app.getByTestId('shipping_mine.id_card.value');
   await expect(idCard).toHaveAttribute('data-value', '审核失败：身份证照片模糊，请重新上传');
   await expect(idCard).toHaveCSS('color', 'rgb(236, 60, 60)');
-  // Counted from his ship's orders: none signed off this month, the waiting one and the one in transit under way.
-  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText('0/2');
+  // Counted from his ship's orders, as the fake counts them: the waiting one and the one in transit under way.
+  const month = await fakeGet<{ auditOrderCount: number; unAuditOrderCount: number }>(
+    fake,
+    'getCrewMineInfo',
+    tokens.shipCaptain,
+  );
+  expect(month.unAuditOrderCount).toBe(2);
+  await expect(app.getByTestId('crew_order_data_card.orders.value')).toHaveText(`${month.auditOrderCount}/2`);
   await expect(app.getByTestId('crew_order_data_card.name')).toHaveText('赵船长');
   await shot(app, 'mine_rejected');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { fakeGet, tokens } from './support/fake_answers';
 import { fillIn, requestsDone, restingBox, settle } from './walk';
 
 type Dev = {
@@ -83,6 +84,11 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
 }) => {
   test.setTimeout(180_000);
   await fake.reset('ship_no_active_order');
+  // A seeded order is planned for the day after the reset, 08:00 to 18:00, as its edit form says.
+  const form = await fakeGet<{ planLoadTime: string }>(fake, 'getEditShipOrder', tokens.shipOwner, {
+    transportNo: waiting,
+  });
+  const day = form.planLoadTime.slice(0, 10);
   await logIn(app, fake, '13800000007');
   const row = app.getByTestId(`shipping_order_list.${waiting}`);
   await expect(row.getByTestId(`shipping_order_list.${waiting}.button`)).toHaveText('点击确认接单');
@@ -96,7 +102,9 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await expect
     .poll(async () => (await fake.received('createCarrierContract')).map((r) => r.path.split('/').pop()))
     .toEqual([waiting]);
-  await expect(app.getByTestId('confirm_order_dialog.title')).toHaveText('05月02日 1200.5吨黄砂');
+  await expect(app.getByTestId('confirm_order_dialog.title')).toHaveText(
+    `${day.slice(5, 7)}月${day.slice(8, 10)}日 1200.5吨黄砂`,
+  );
   await app.getByTestId('confirm_order_dialog.confirm').click();
   // Nothing may follow (no page, request or dialog): no event marks that, so a short span.
   await app.waitForTimeout(500);
@@ -118,15 +126,13 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await expect(app.getByTestId('shipping_transport.status')).toHaveText('待装货');
   await expect(app.getByTestId('shipping_transport.ship')).toHaveText('浙嘉货1001');
   await expect(app.getByTestId('transport_order_bottom.stevedore')).toHaveText('联系装货人');
-  // A seeded order is planned on its day of the fake's year, 08:00 to 18:00, as its edit form says.
-  const year = new Date().getFullYear();
-  await expect(app.getByTestId('transport_order_info.info')).toHaveText(`预计${year}-05-02 08:00 乍浦港3号泊位 装货`);
+  await expect(app.getByTestId('transport_order_info.info')).toHaveText(`预计${day} 08:00 乍浦港3号泊位 装货`);
   await expect(app.locator('[data-testid="map.marker"]')).toHaveCount(2);
   await shot(app, 'live_map');
   await app.getByTestId('transport_order_bottom.action').click();
   const voucher = 'upload_shipment_cert_dialog.picker';
   await expect(app.getByTestId('upload_shipment_cert_dialog.title')).toHaveText('上传装货凭证');
-  await expect(app.getByTestId('upload_shipment_cert_dialog.time')).toHaveText('05-02 18:00');
+  await expect(app.getByTestId('upload_shipment_cert_dialog.time')).toHaveText(`${day.slice(5)} 18:00`);
   await takePhoto(app, voucher, 1, 'waybill.png');
   await takePhoto(app, voucher, 2, 'site.png');
   await expect(app.getByTestId(`${voucher}.group2.image.0`)).toBeVisible();
@@ -138,7 +144,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
     confirmStatusImg: [expect.any(String)],
     stevedoringImg: [expect.any(String)],
     transportNo: waiting,
-    estimatedArriveTime: `${year}-05-02 18:00:00`,
+    estimatedArriveTime: `${day} 18:00:00`,
     orderStatusType: 1,
   });
   await expect(app.getByTestId('shipping_transport.status')).toHaveText('运输中');

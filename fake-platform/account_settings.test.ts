@@ -93,4 +93,17 @@ describe('order-taking settings and deletion', () => {
     expect(await post('deleteAccount', { address: '' })).toMatchObject({ code: '200' });
     expect(await post('getUserInfo', {})).toMatchObject({ code: '401' });
   });
+
+  it('a deleted account no longer signs in, and its session serves nothing; other accounts go on', async () => {
+    expect(await login('13800000001')).toMatchObject({ code: '200' });
+    expect(await post('deleteAccount', { address: '' })).toMatchObject({ code: '200' });
+    expect(await login('13800000001')).toMatchObject({ code: '500', msg: '该手机号未注册', data: null });
+    const session = await platform.app.inject({
+      method: 'GET',
+      url: apiPath('loginDriver'),
+      headers: { 'rc-token': 'demo-mixer-driver' },
+    });
+    expect(session.json()).toMatchObject({ code: '401' });
+    expect(await login('13800000002')).toMatchObject({ code: '200', data: { token: 'demo-mixer-captain' } });
+  });
 });

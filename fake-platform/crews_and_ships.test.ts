@@ -73,3 +73,55 @@ describe('a ship added through the wizard', () => {
     }
   });
 });
+
+describe('the ship a captain sails', () => {
+  /** What an account's pages read of his ship: the user record, the mine page, the home and the order list. */
+  async function sailing(token: string) {
+    const record = (await call(token, 'GET', 'crewUserInfo')).data as Row;
+    const mine = (await call(token, 'GET', 'getCrewMineInfo')).data as Row;
+    const home = (await call(token, 'GET', 'getShippingHomeOrderList')).data as Row[];
+    const list = (await call(token, 'POST', 'getShippingMyOrderList', { page: 1, size: 50 })).data as {
+      records: Row[];
+    };
+    return {
+      record: [record.shipName, record.shipId],
+      mine: [mine.shipName, mine.auditOrderCount, mine.unAuditOrderCount],
+      home: [...new Set(home.map((o) => o.shipName))],
+      list: [...new Set(list.records.map((o) => o.shipName))],
+    };
+  }
+
+  const certifiedNewcomer = async () => {
+    await call(newcomer, 'POST', 'createCrew', { fromPlatform: 11 });
+    await platform.app.inject({ method: 'POST', url: '/__fake/crew/certify', payload: {} });
+  };
+
+  it.each([
+    { name: 'the demo captain sails his own', token: captain },
+    { name: "the captain-and-owner works on the demo captain's while he sails none", token: owner },
+  ])('$name', async ({ token }) => {
+    const seen = await sailing(token);
+    expect(seen.record).toEqual(['浙嘉货1001', 1001]);
+    expect(seen.mine[0]).toBe('浙嘉货1001');
+    expect(seen.home).toEqual(['浙嘉货1001']);
+    expect(seen.list).toEqual(['浙嘉货1001']);
+  });
+
+  it('a certified crew member who sails no ship has none, and no orders, until a ship names him', async () => {
+    await certifiedNewcomer();
+    expect(await sailing(newcomer)).toEqual({ record: ['', 0], mine: ['', 0, 0], home: [], list: [] });
+
+    await call(newcomer, 'POST', 'uploadShipCert', { operationDTO: { shipName: '浙嘉货1688', shipTon: '900' } });
+    const seen = await sailing(newcomer);
+    expect(seen.record[0]).toBe('浙嘉货1688');
+    expect(seen.mine).toEqual(['浙嘉货1688', 0, 0]);
+    expect([seen.home, seen.list]).toEqual([[], []]);
+    // The demo captain keeps his.
+    expect((await sailing(captain)).record).toEqual(['浙嘉货1001', 1001]);
+  });
+
+  it('answers the mine page of a signed-in account only', async () => {
+    const anonymous = await platform.app.inject({ method: 'GET', url: apiPath('getCrewMineInfo') });
+    expect((anonymous.json() as Reply).code).toBe('401');
+  });
+});

@@ -127,3 +127,46 @@ describe('the driver certificates of the fake', () => {
     expect((await call('GET', 'loginDriver', certDriver)).data).toMatchObject({ auditStatus: 2 });
   });
 });
+
+describe("the driver's document warnings follow the end dates and the clock", () => {
+  type Warning = { title: string; certType: number; certStatus: number };
+  const warnings = async (token: string) =>
+    ((await call('GET', 'getPauseOrderInfo', token)).data as unknown as Warning[]).map((w) => w.title);
+  const at = (time: string, preset = 'default') =>
+    platform.app.inject({
+      method: 'POST',
+      url: '/__fake/reset',
+      payload: { preset, clock: { at: time, frozen: true } },
+    });
+  const withEnd = (endDate: string) => ({ ...licence, certFrontInfo: JSON.stringify({ endDate }) });
+
+  it.each([
+    { end: '2028-06-20', titles: [] },
+    { end: '2026-04-01', titles: [] },
+    { end: '2026-03-31', titles: ['驾驶证即将过期'] },
+    { end: '2026-03-01', titles: ['驾驶证即将过期'] },
+    { end: '2026-02-28', titles: ['驾驶证已过期'] },
+  ])('a licence valid to $end on 2026-03-01: $titles', async ({ end, titles }) => {
+    await at('2026-03-01 08:00:00');
+    await call('POST', 'saveCertBatch', certDriver, [withEnd(end)]);
+    expect(await warnings(certDriver)).toEqual(titles);
+  });
+
+  it('a licence good today warns once the clock reaches its last month, and only its own driver', async () => {
+    await at('2026-03-01 08:00:00');
+    await call('POST', 'saveCertBatch', certDriver, [withEnd('2026-05-15')]);
+    expect(await warnings(certDriver)).toEqual([]);
+    await platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: 50 * 86_400_000 } });
+    expect(await warnings(certDriver)).toEqual(['驾驶证即将过期']);
+    expect(await warnings('demo-mixer-driver')).toEqual([]);
+  });
+
+  it("the seeded drivers' documents are good; in the pause list the demo driver's licence ends in 20 days", async () => {
+    expect(await warnings('demo-mixer-driver')).toEqual([]);
+    await at('2026-03-01 08:00:00', 'mixer_pause_list');
+    const listed = await warnings('demo-mixer-driver');
+    expect(listed).toContain('驾驶证即将过期');
+    const mineLicence = (await mine('demo-mixer-driver')).driverLicense;
+    expect(mineLicence).toMatchObject({ expireDate: '2026-03-21', certStatus: 1 });
+  });
+});

@@ -15,17 +15,19 @@ function escapeHtml(text: string): string {
   );
 }
 
-/** A page with a script that shows it ran and whether it could reach the app's window. */
+/**
+ * A page of its own text only. Its script notes on the page's root, where no reader sees it, that it ran
+ * and whether it could reach the app's window ("data-script": "isolated" or "reaches-app").
+ */
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#252D3B;font-size:15px;line-height:1.6}h1{font-size:18px;margin:0 0 12px}.muted{color:#7B8592;font-size:12px}a.btn{display:inline-block;margin-top:16px;padding:10px 18px;background:#3377FF;color:#fff;border-radius:4px;text-decoration:none}</style>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#252D3B;font-size:15px;line-height:1.6}h1{font-size:18px;margin:0 0 12px}.muted{color:#7B8592;font-size:12px}a.btn,button.btn{display:inline-block;margin-top:16px;padding:10px 18px;background:#3377FF;color:#fff;border:none;border-radius:4px;font-size:15px;text-decoration:none}</style>
 </head><body><h1 id="page-title">${escapeHtml(title)}</h1>${body}
-<p class="muted" id="script-state">页面脚本未运行</p>
 <script>
-document.getElementById('script-state').textContent = (function () {
-  try { return window.parent.document ? '页面脚本已运行，可访问应用' : '页面脚本已运行，与应用隔离'; }
-  catch (e) { return '页面脚本已运行，与应用隔离'; }
+document.documentElement.dataset.script = (function () {
+  try { return window.parent.document ? 'reaches-app' : 'isolated'; }
+  catch (e) { return 'isolated'; }
 })();
 </script></body></html>`;
 }
@@ -98,13 +100,16 @@ const pages: Record<string, Handler> = {
   exitStrategy: () => page('退出机制', paragraphs(['司机可随时申请退出平台。'])),
 };
 
+/** The signing service's page of one flow; "确认签署" posts the signature, which then leads to the callback. */
 function signingPage(req: FastifyRequest): string {
   const q = query(req);
   const back = q.callbackUrl && isHttp(q.callbackUrl) ? q.callbackUrl : '';
+  const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  const form = `<form method="post" action="${signingConfirmPath}">${hidden('flowId', q.flowId ?? '')}${hidden('callbackUrl', back)}<button class="btn" id="sign-button" type="submit">确认签署</button></form>`;
   return page(
     '电子合同签署',
     `<p>合同编号：<span id="contract-no">${escapeHtml(q.contractNo ?? '')}</span></p>${paragraphs(['请阅读合同内容后签署。'])}
-${back ? `<a class="btn" id="sign-button" href="${escapeHtml(back)}">确认签署</a>` : ''}`,
+${back ? form : ''}`,
   );
 }
 
@@ -119,8 +124,19 @@ export function signingPageAddress(h5Address: string, query = ''): string {
   return `${url.origin}/esign/sign${query}`;
 }
 
-export function registerH5Pages(h5: FastifyInstance): void {
+/** Where the signing page posts its signature. */
+export const signingConfirmPath = '/esign/sign/confirm';
+
+export type H5Hooks = {
+  /** A signature posted for `flowId`; false when the service never opened that flow. */
+  signed(flowId: string): boolean;
+};
+
+export function registerH5Pages(h5: FastifyInstance, hooks: H5Hooks): void {
   const send = (reply: FastifyReply, html: string) => reply.type('text/html; charset=utf-8').send(html);
+  h5.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
   for (const [path, render] of Object.entries(pages)) {
     h5.get(`/${path}`, async (req, reply) => {
       // The H5 host serves its own pages only, not the signing service's.
@@ -131,5 +147,14 @@ export function registerH5Pages(h5: FastifyInstance): void {
   h5.get('/esign/sign', async (req, reply) => {
     if (hostName(req) !== signingHost) return reply.status(404).send('Not Found');
     return send(reply, signingPage(req));
+  });
+  h5.post(signingConfirmPath, async (req, reply) => {
+    if (hostName(req) !== signingHost) return reply.status(404).send('Not Found');
+    const form = (req.body ?? {}) as Record<string, string>;
+    if (!hooks.signed(form.flowId ?? ''))
+      return send(reply.status(404), page('签署失败', paragraphs(['签署任务不存在或已失效。'])));
+    const back = form.callbackUrl ?? '';
+    // Back to the app's callback page, as a signing service does once the signature is kept.
+    return isHttp(back) ? reply.redirect(back, 303) : send(reply, page('签署完成', paragraphs(['合同签署已完成。'])));
   });
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath } from './api_routes';
+import { fleetApplicationWaitingText } from './routes/materials';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -168,5 +169,69 @@ describe("the demo driver's renewals", () => {
     expect(await mine()).toMatchObject({ fleetName: '钱塘车队', applyFleetStatus: 1 });
     await call('POST', 'driverInviteApplyJoinFleet', 'demo-material', { fleetId: 302 });
     expect(await mine()).toMatchObject({ fleetName: '钱塘车队', applyFleetStatus: 0 });
+  });
+});
+
+describe("a driver's fleet application is a record of its own", () => {
+  /** What both records say of the driver's fleet: "fleet name/applyFleetStatus", the mine record's and the driver record's. */
+  async function fleetOf(token: string): Promise<string[]> {
+    type Fleet = { fleetName?: string | null; applyFleetStatus?: number };
+    const mine = (await call('GET', 'getMaterialDriverInfoDetail', token)).data as Fleet;
+    const record = (await call('GET', 'meterialDriverInfo', token)).data as Fleet;
+    return [mine, record].map((r) => `${String(r.fleetName ?? '')}/${String(r.applyFleetStatus)}`);
+  }
+  const apply = (token: string, fleetId: number) => call('POST', 'driverInviteApplyJoinFleet', token, { fleetId });
+  const review = (approve: boolean, mobile?: string) =>
+    platform.app.inject({ method: 'POST', url: '/__fake/materials/fleet-review', payload: { approve, mobile } });
+
+  it.each([
+    {
+      name: 'a driver in a fleet',
+      preset: 'default',
+      before: '钱塘车队/1',
+      approved: '萧山建材车队/1',
+      refused: '钱塘车队/1',
+    },
+    {
+      name: 'a driver without one',
+      preset: 'materials_no_fleet',
+      before: '/-1',
+      approved: '萧山建材车队/1',
+      refused: '/2',
+    },
+  ])('$name: waiting until the captain answers, then in that fleet or refused', async (c) => {
+    for (const approve of [true, false]) {
+      await reset(c.preset);
+      expect(await fleetOf('demo-material')).toEqual([c.before, c.before]);
+      expect((await apply('demo-material', 302)).code).toBe('200');
+      const waiting = `${c.before.split('/')[0]!}/0`;
+      expect(await fleetOf('demo-material')).toEqual([waiting, waiting]);
+      // Another application while this one waits is refused and changes nothing.
+      expect(await apply('demo-material', 303)).toMatchObject({ code: '500', msg: fleetApplicationWaitingText });
+      expect(await fleetOf('demo-material')).toEqual([waiting, waiting]);
+      expect((await review(approve)).statusCode).toBe(200);
+      const after = approve ? c.approved : c.refused;
+      expect([approve, await fleetOf('demo-material')]).toEqual([approve, [after, after]]);
+    }
+  });
+
+  it.each([
+    { preset: 'materials_mine_expiring', status: '/0' },
+    { preset: 'materials_mine_rejected', status: '/2' },
+  ])('the mine case $preset holds its application as a record', async ({ preset, status }) => {
+    await reset(preset);
+    expect((await fleetOf('demo-material'))[0]).toBe(status);
+    const second = await apply('demo-material', 301);
+    expect(second.code).toBe(status === '/0' ? '500' : '200');
+    expect((await fleetOf('demo-material'))[0]).toBe('/0');
+  });
+
+  it("a new material-car driver's application is his own", async () => {
+    await call('POST', 'createMaterialUser', 'demo-cert-driver', {});
+    expect((await apply('demo-cert-driver', 301)).code).toBe('200');
+    expect((await fleetOf('demo-cert-driver'))[1]).toBe('/0');
+    expect(await fleetOf('demo-material')).toEqual(['钱塘车队/1', '钱塘车队/1']);
+    await review(true, '13800000010');
+    expect((await fleetOf('demo-cert-driver'))[1]).toBe('钱塘车队/1');
   });
 });

@@ -284,6 +284,31 @@ describe('the mixer-truck working day', () => {
   });
 });
 
+describe("the home's empty weight", () => {
+  beforeEach(() => reset());
+
+  type Weighing = { inWeigh: number; inWeighDate: string };
+  const home = async () => (await call('GET', fakePath('apiWebUrl', 'carWeigh/carWeigh/浙A12345'))).data as Weighing;
+  const newestListed = async () => {
+    const list = await call('GET', fakePath('apiWebUrl', 'carWeigh/list'), {
+      query: { carNumber: '浙A12345', choiceDate: '2026-03', page: '1', size: '10' },
+    });
+    const newest = (list.data as { records: Weighing[] }).records[0];
+    return { inWeigh: newest?.inWeigh, inWeighDate: newest?.inWeighDate };
+  };
+
+  it("is the weighing list's newest, in kilograms as the list, before and after the day's weighing", async () => {
+    const seeded = await home();
+    expect(seeded.inWeigh).toBeGreaterThan(10_000);
+    expect(seeded).toMatchObject(await newestListed());
+
+    await clockIn(1);
+    await advance(mixerDayTimes.offerAfterMs + mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
+    expect(await home()).toMatchObject({ inWeigh: 46_200, inWeighDate: '2026-03-02 08:05:00' });
+    expect(await home()).toMatchObject(await newestListed());
+  });
+});
+
 describe('each account its own', () => {
   beforeEach(() => reset('default'));
   const certified = { token: 'demo-cert-driver', userId: 'u-cert-driver' };

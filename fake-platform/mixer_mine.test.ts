@@ -32,10 +32,24 @@ describe('the mine pages fake', () => {
     expect((await call('GET', 'isOverApply')).data).toBe(0);
     expect((await call('POST', 'applyJoinFleet', '?fleetId=1003')).code).toBe('4044');
     expect((await call('POST', 'applyJoinFleet', '?fleetId=1002')).code).toBe('200');
-    expect((await call('GET', 'loginDriver')).data).toMatchObject({ fleetId: '0', fleet: '城东车队(审核中)' });
+    expect((await call('GET', 'loginDriver')).data).toMatchObject({ fleetId: '0', fleet: '城东(审核中)' });
     expect((await call('GET', 'isOverApply')).data).toBe(1);
     expect((await call('POST', 'changeFleet')).code).toBe('200');
     expect((await call('GET', 'loginDriver')).data.fleetId).toBeNull();
+  });
+
+  it("a driver is in a fleet only once he joined it; the fleet's name is its name", async () => {
+    const record = async (token: string) => (await call('GET', 'loginDriver', '', token)).data;
+    expect(await record(driver)).toMatchObject({ fleetId: '1001', fleet: '城西' });
+    expect(await record('demo-mixer-captain')).toMatchObject({ fleetId: '1001', fleet: '城西' });
+    const newcomer = 'demo-cert-driver';
+    expect(await record(newcomer)).toMatchObject({ fleetId: null, fleet: '' });
+    expect((await call('POST', 'changeFleet', '?fleetId=1002', newcomer)).code).toBe('200');
+    expect(await record(newcomer)).toMatchObject({ fleetId: '1002', fleet: '城东' });
+    const names = ((await call('GET', 'fleetList', '?keyWord=1')).data as unknown as Array<{ fleetName: string }>).map(
+      (f) => f.fleetName,
+    );
+    expect(names.filter((n) => n.endsWith('车队'))).toEqual([]);
   });
 
   it('sets the certificates the mine page reads', async () => {
@@ -49,7 +63,7 @@ describe('the mine pages fake', () => {
   });
 
   it('searches fleets by name or mobile and pages the month of fuel', async () => {
-    expect(((await call('GET', 'fleetList', '?keyWord=车队')).data as unknown as object[]).length).toBe(4);
+    expect(((await call('GET', 'fleetList', '?keyWord=城')).data as unknown as object[]).length).toBe(2);
     expect(((await call('GET', 'fleetList', '?keyWord=13900000013')).data as unknown as object[]).length).toBe(1);
     const now = new Date();
     const mm = String(now.getMonth() + 1).padStart(2, '0');

@@ -85,6 +85,11 @@ describe('the fake order details', () => {
     const body = '{"sendCarsNo":"M-0002","signNo":"consignor-2","shipperScore":5.0,"appraiseScore":4.0}';
     await platform.app.inject({
       method: 'POST',
+      url: '/__fake/reset',
+      payload: { clock: { at: '2026-03-10 09:30:00', frozen: true } },
+    });
+    await platform.app.inject({
+      method: 'POST',
       url: fakePath('apiOrderUrl', 'order/appraise/driverInsert'),
       headers: { ...headers, 'content-type': 'application/json' },
       payload: body,
@@ -100,5 +105,15 @@ describe('the fake order details', () => {
     const appraisal = AppraiseInfoModel.fromJson(asJsonObject(data));
     expect([appraisal.shipperScore, appraisal.appraiseScore, appraisal.contractScore]).toEqual([5, 4, 0]);
     expect(appraisal.shipperAppraise?.appraiseUserId).toBe('null');
+    // Its time is when it was given, also read an hour later.
+    await platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: 3_600_000 } });
+    const later = await platform.app.inject({
+      method: 'GET',
+      url: fakePath('apiOrderUrl', 'order/appraise/getDriverDetail'),
+      query: { sendCarsNo: 'M-0002' },
+      headers,
+    });
+    const time = (asJsonObject(decodeJson(later.body)).data as { createDate: string }).createDate;
+    expect(time).toBe('2026-03-10 09:30:00');
   });
 });

@@ -352,18 +352,18 @@ describe("a ship order's day, step by step", () => {
     return step(member, no);
   };
 
-  // His seeded orders: waiting and in transit (2024), and one finished in 2024.
+  // His seeded orders: one waiting, one in transit, and one signed off seven days before the reset (this month).
   const day: { name: string; act: (no: string) => Promise<unknown>; then: Expected }[] = [
-    { name: 'made by the owner', act: async () => undefined, then: { status: 0, nodes: [], figures: '0/3' } },
+    { name: 'made by the owner', act: async () => undefined, then: { status: 0, nodes: [], figures: '1/3' } },
     {
       name: 'confirmed',
       act: afterMinutes(5, 'confrimShippingOrder'),
-      then: { status: 1, nodes: [[0, '2025-03-14 10:05:00']], figures: '0/3' },
+      then: { status: 1, nodes: [[0, '2025-03-14 10:05:00']], figures: '1/3' },
     },
     {
       name: 'at the loading dock',
       act: () => later(dockArrivalMs),
-      then: { status: 2, nodes: [[0, '2025-03-14 10:05:00']], figures: '0/3' },
+      then: { status: 2, nodes: [[0, '2025-03-14 10:05:00']], figures: '1/3' },
     },
     {
       name: 'loaded',
@@ -374,7 +374,7 @@ describe("a ship order's day, step by step", () => {
           [0, '2025-03-14 10:05:00'],
           [1, '2025-03-14 10:16:00'],
         ],
-        figures: '0/3',
+        figures: '1/3',
       },
     },
     {
@@ -386,7 +386,7 @@ describe("a ship order's day, step by step", () => {
           [0, '2025-03-14 10:05:00'],
           [1, '2025-03-14 10:16:00'],
         ],
-        figures: '0/3',
+        figures: '1/3',
       },
     },
     {
@@ -399,14 +399,14 @@ describe("a ship order's day, step by step", () => {
           [1, '2025-03-14 10:16:00'],
           [2, '2025-03-14 10:27:00'],
         ],
-        figures: '1/2',
+        figures: '2/2',
       },
     },
   ];
 
   it('each step changes the status, the history and the captain figures; every list shows it first', async () => {
     await resetAt('default', '2025-03-14 10:00:00');
-    expect(await figures()).toBe('0/2');
+    expect(await figures()).toBe('1/2');
     const saved = await call(owner, 'POST', 'shippingSaveShipOrder', { payload: form(1001) });
     const no = String((saved.data as Row).transportNo);
     for (const { name, act, then } of day) {
@@ -422,8 +422,8 @@ describe("a ship order's day, step by step", () => {
       orderStatusType: 4,
       createDate: '待结算',
     });
-    // 499.5 t signed for at 30 元 a ton.
-    expect(((await call(captain, 'GET', 'getCrewMineInfo')).data as Row).auditFreight).toBe('14985.00');
+    // 499.5 t signed for at 30 元 a ton, besides the seeded one's 1198.25 t.
+    expect(((await call(captain, 'GET', 'getCrewMineInfo')).data as Row).auditFreight).toBe('50932.50');
   });
 
   // The freight is the signed tonnage at the fake's 30 元 a ton; the distance lies between the two docks.
@@ -479,6 +479,44 @@ describe("a ship order's day, step by step", () => {
     expectHistory(await detail(no), [[3, '2025-03-14 10:02:00']]);
     for (const rows of [await captainList(), await ownerList(), await ownerHome()])
       expect(rows.find((r) => r.transportNo === no)).toMatchObject({ orderStatus: -1 });
-    expect(await figures()).toBe('0/2');
+    expect(await figures()).toBe('1/2');
+  });
+});
+
+describe('the seeded ship orders follow the clock of the reset', () => {
+  const captain = 'demo-ship';
+  const home = async () => (await call(captain, 'GET', 'getShippingHomeOrderList')).data as Row[];
+
+  it.each([
+    { at: '2024-05-01 12:00:00', waiting: '05-02 08:00', running: '04-30 07:30', figures: '0/2' },
+    { at: '2026-12-28 09:00:00', waiting: '12-29 08:00', running: '12-27 07:30', figures: '1/2' },
+    { at: '2027-01-03 06:00:00', waiting: '01-04 08:00', running: '01-02 07:30', figures: '0/2' },
+  ])('reset at $at: the home plans $waiting and $running', async ({ at, waiting, running, figures }) => {
+    await resetAt('default', at);
+    const rows = await home();
+    expect(rows.map((r) => [r.transportNo, r.planDate])).toEqual([
+      ['SP202405020001', waiting],
+      ['SP202405010002', running],
+    ]);
+    const mine = (await call(captain, 'GET', 'getCrewMineInfo')).data as Row;
+    // The order signed off seven days before counts in its month only.
+    expect(`${String(mine.auditOrderCount)}/${String(mine.unAuditOrderCount)}`).toBe(figures);
+    // Every step of every seeded order lies before the reset; the waiting order is planned after it.
+    await resetAt('ship_orders_45', at);
+    const all = records(
+      await call('demo-ship-owner', 'POST', 'getShippingMyOrderListByShipOwner', { payload: { page: 1, size: 50 } }),
+    );
+    expect(all).toHaveLength(45);
+    for (const row of all) {
+      const d = (await call(captain, 'GET', 'getShippingOrderDetail', { param: String(row.transportNo) })).data as Row;
+      const times = [d.createDate, ...(d.orderRecodes as Node[]).map((n) => n.createDate)].filter(
+        (t) => t !== '待结算',
+      );
+      expect([row.transportNo, times.filter((t) => String(t) > at)]).toEqual([row.transportNo, []]);
+    }
+    const edit = (
+      await call('demo-ship-owner', 'GET', 'getEditShipOrder', { query: { transportNo: 'SP202405020001' } })
+    ).data as Row;
+    expect(String(edit.planLoadTime) > at).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath } from './api_routes';
+import { signingConfirmPath } from './h5_pages';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -92,19 +93,97 @@ describe('real-name checks', () => {
 });
 
 describe('contract signing', () => {
-  it('answers a task on the signing service whose button leads to the callback page', async () => {
-    const callbackUrl = `${platform.h5Address}/callback/index`;
-    const reply = await call('togetherSign2', { callbackUrl });
+  /** Opens the signing of `member` for `token` and answers the task's page address. */
+  async function signingPage(member: ApiMember, token: string, callbackUrl: string): Promise<URL> {
+    const reply = await call(member, { callbackUrl }, token);
     const [task] = reply.data as Array<{ executeUrl: string }>;
-    const address = new URL(task?.executeUrl ?? '');
+    return new URL(task?.executeUrl ?? '');
+  }
+
+  /** What the signing page's "确认签署" posts. */
+  async function confirm(address: URL, fields: Record<string, string>) {
+    return platform.h5.inject({
+      method: 'POST',
+      url: signingConfirmPath,
+      headers: { host: address.host, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  }
+
+  const flag = (member: ApiMember, key: string) => async (token: string) =>
+    ((await call(member, undefined, token)).data as Record<string, unknown>)[key];
+
+  it.each([
+    {
+      name: 'a mixer-truck captain outside driver mode',
+      member: 'togetherSign2',
+      token: newDriver,
+      prepare: () => control('/__fake/real-name', { driverType: 1, signContract: 0 }),
+      signed: flag('loginDriver', 'signContract'),
+    },
+    {
+      name: 'the demo driver with his transport contract unsigned',
+      member: 'togetherSign4',
+      token: 'demo-mixer-driver',
+      prepare: () => control('/__fake/reset', { preset: 'mixer_contract_unsigned' }),
+      signed: flag('loginDriver', 'signContract'),
+    },
+    {
+      name: 'a new crew member',
+      member: 'signShippingContract',
+      token: newDriver,
+      prepare: () => call('createCrew', { fromPlatform: 11 }),
+      signed: flag('crewUserInfo', 'contractStatus'),
+    },
+    {
+      name: 'a new material-car driver',
+      member: 'signMaterialCarContract',
+      token: newDriver,
+      prepare: () => call('createMaterialUser', {}),
+      signed: flag('meterialDriverInfo', 'contractStatus'),
+    },
+  ] as const)('by $name is kept once signed and read back', async ({ member, token, prepare, signed }) => {
+    await prepare();
+    const callbackUrl = `${platform.h5Address}/callback/index`;
+    const address = await signingPage(member, token, callbackUrl);
     expect(address.origin).not.toBe(platform.h5Address);
-    expect(address.searchParams.get('callbackUrl')).toBe(callbackUrl);
     const page = await platform.h5.inject({
       method: 'GET',
       url: `${address.pathname}${address.search}`,
       headers: { host: address.host },
     });
     expect(page.body).toContain('确认签署');
-    expect(page.body).toContain(`href="${callbackUrl}"`);
+    // Opening the page signs nothing.
+    expect(await signed(token)).toBe(0);
+
+    const flowId = address.searchParams.get('flowId') ?? '';
+    const done = await confirm(address, { flowId, callbackUrl });
+    expect([done.statusCode, done.headers.location]).toEqual([303, callbackUrl]);
+    expect(await signed(token)).toBe(1);
+  });
+
+  it("counts for the account that opened the flow only, also when another's page posts it", async () => {
+    const other = 'demo-cert-driver';
+    for (const token of [newDriver, other]) await call('createCrew', { fromPlatform: 11 }, token);
+    const callbackUrl = `${platform.h5Address}/callback/index`;
+    const mine = await signingPage('signShippingContract', newDriver, callbackUrl);
+    await signingPage('signShippingContract', other, callbackUrl);
+    await confirm(mine, { flowId: mine.searchParams.get('flowId') ?? '', callbackUrl });
+    const contract = flag('crewUserInfo', 'contractStatus');
+    expect([await contract(newDriver), await contract(other)]).toEqual([1, 0]);
+  });
+
+  it('refuses a signature for a flow it never opened, and one from the H5 host itself', async () => {
+    await control('/__fake/real-name', { driverType: 1, signContract: 0 });
+    const address = await signingPage('togetherSign2', newDriver, `${platform.h5Address}/callback/index`);
+    expect((await confirm(address, { flowId: 'flow-made-up' })).statusCode).toBe(404);
+    const fromH5 = await platform.h5.inject({
+      method: 'POST',
+      url: signingConfirmPath,
+      headers: { host: new URL(platform.h5Address).host, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `flowId=${address.searchParams.get('flowId') ?? ''}`,
+    });
+    expect(fromH5.statusCode).toBe(404);
+    expect((await call('loginDriver', undefined, newDriver)).data).toMatchObject({ signContract: 0 });
   });
 });

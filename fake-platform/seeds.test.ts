@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath, fakePath } from './api_routes';
 import { type FakePlatform, startFakePlatform } from './server';
+import { seedDate } from './state';
 
 let platform: FakePlatform;
 
@@ -56,7 +57,7 @@ describe('seeds that connect', () => {
   it("the driver's record carries his fleet and car, and his work state", async () => {
     expect((await call('GET', 'loginDriver', driver)).data).toMatchObject({
       fleetId: '1001',
-      fleet: '城西车队',
+      fleet: '城西',
       carCode: '08',
       orderMode: 0,
       useStatus: 0,
@@ -77,7 +78,8 @@ describe('seeds that connect', () => {
     const url = apiPath('getShipingLastOrder').replace(':transportNo', no);
     const reply = await platform.app.inject({ method: 'GET', url, headers: { 'rc-token': 'demo-ship' } });
     const waybill = (reply.json() as Reply).data as Record<string, string>;
-    expect(form.planLoadTime).toMatch(/^\d{4}-05-02 08:00:00$/);
+    // Planned for the day after the reset.
+    expect(form.planLoadTime).toBe(`${seedDate(platform.ctx.state, 1)} 08:00:00`);
     expect([waybill.planLoadDate, waybill.planUnloadDate]).toEqual([
       form.planLoadTime.slice(0, 16),
       form.planUnloadTime,

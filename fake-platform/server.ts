@@ -11,6 +11,7 @@ import type { FakeContext, RouteModule } from './context';
 import { type ClockRequest, registerControls, registerRequestHook, setClock } from './controls';
 import { ok } from './envelope';
 import { registerH5Pages } from './h5_pages';
+import { completeSigningFlow } from './routes/contract_signing';
 import { routeModules } from './routes';
 import { newState } from './state';
 
@@ -48,7 +49,7 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   let h5Listening = '';
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const h5 = Fastify({ logger: false });
-  registerH5Pages(h5);
+  registerH5Pages(h5, { signed: (flowId) => completeSigningFlow(state, flowId) });
   // Replies are written with the app's own encoder, so reals keep their fraction (12.0) and big ids every digit.
   app.setReplySerializer((payload) => encodeJson(payload));
 

@@ -7,7 +7,8 @@ import { drivingLicenceRecognition } from './driver_certs';
 import { fail, ok } from '../envelope';
 import { chinaTime, type FakeState, seedDate, seedDayAt, seedTime } from '../state';
 import { signingPageAddress } from '../h5_pages';
-import { accountByMobile, accountOf, sendSmsCode } from './user';
+import { type ContractKind, openSigningFlow } from './contract_signing';
+import { accountByMobile, accountDriverType, accountOf, type DemoAccount, sendSmsCode } from './user';
 
 /** The key the fake IP lookup accepts: the build's key of the AMap web service. */
 export const fakeAmapKey = '9e4c7b1f2a6d3e8c0b5f7a9d2c4e6b81';
@@ -21,12 +22,18 @@ type Version = {
   showAccountLogout: boolean;
 };
 
+/** Whose notices: the mixer-truck drivers', their fleet captains', the material cars' and the ships'. */
+type Audience = 'mixerDriver' | 'mixerCaptain' | 'material' | 'ship';
+
 type Message = {
   id: string;
+  audience: Audience;
   title: string;
   msgType: string;
   msgContent: string;
+  /** Seeded read for everyone of its audience; else read by the users who opened it. */
   readStatus: number;
+  readBy: string[];
   createDate: string;
   userId: string;
   imgList: string[];
@@ -125,7 +132,33 @@ const richNotice = [
 
 const unread = new Set([0, 1, 2, 3, 8, 13]);
 
-/** 25 notices, newest first: a rich-text one, then plain-text ones (one with pictures), some unread. */
+/** The other audiences' notices, newest first; the first two unread. */
+const otherNotices: Record<Exclude<Audience, 'mixerDriver'>, Array<[string, string]>> = {
+  mixerCaptain: [
+    ['车队月度对账提醒', '本月车队运费对账已开始，请各位车队长在月底前核对车辆与司机的运单。'],
+    ['车辆年检集中办理通知', '车队车辆年检可在平台集中预约，请车队长统一安排。'],
+    ['司机证件到期提醒', '车队部分司机的证件即将到期，请车队长提醒司机及时更新。'],
+    ['平台维护公告', '平台将于本周日凌晨维护两小时，期间车队数据暂停更新。'],
+  ],
+  material: [
+    ['码头装卸时间调整', '钱塘一号码头装卸时间调整为每日6:00至22:00，请材料车司机合理安排。'],
+    ['材料车运费结算提醒', '本月材料车运费将于下月5日前结算，请核对运单签收情况。'],
+    ['雨天装卸注意事项', '雨天装卸请注意防滑，货物请做好遮盖。'],
+    ['平台维护公告', '平台将于本周日凌晨维护两小时，期间暂停接单。'],
+  ],
+  ship: [
+    ['台风季航行安全提示', '台风季节请各位船长密切关注气象信息，做好船舶避风准备。'],
+    ['船员适任证书年审提醒', '船员适任证书即将年审的船长请及时上传新证书。'],
+    ['乍浦港泊位调整通知', '乍浦港3号泊位本周检修，靠泊请听从港口调度安排。'],
+    ['船运运费结算说明', '船运订单签收后进入结算，结算结果以平台通知为准。'],
+    ['平台维护公告', '平台将于本周日凌晨维护两小时，期间暂停接单。'],
+  ],
+};
+
+/**
+ * The mixer-truck drivers' 25 notices, newest first: a rich-text one, then plain-text ones (one with
+ * pictures), some unread; then each other audience's own.
+ */
 function seedMessages(state: FakeState): Message[] {
   const rich = {
     id: 'm-1',
@@ -148,12 +181,40 @@ function seedMessages(state: FakeState): Message[] {
     msgContent: `${title}：请各位司机师傅留意平台最新安排，按时完成各项工作。`,
     imgList: [] as string[],
   }));
-  return [rich, pictured, ...plain].map((m, i) => ({
+  const drivers = [rich, pictured, ...plain].map((m, i) => ({
     ...m,
+    audience: 'mixerDriver' as const,
     userId: '',
     readStatus: unread.has(i) ? 0 : 1,
+    readBy: [],
     createDate: chinaTime(state, i === 0 ? -5 * minute : -(i * 7 + 1) * hour),
   }));
+  const others = (Object.entries(otherNotices) as Array<[Audience, Array<[string, string]>]>).flatMap(
+    ([audience, notices]) =>
+      notices.map(([title, msgContent], i) => ({
+        id: `m-${audience}-${String(i + 1)}`,
+        audience,
+        title,
+        msgType: '1',
+        msgContent,
+        imgList: [] as string[],
+        userId: '',
+        readStatus: i < 2 ? 0 : 1,
+        readBy: [],
+        createDate: chinaTime(state, -(i * 9 + 2) * hour),
+      })),
+  );
+  return [...drivers, ...others];
+}
+
+/** Whose notices an account reads: the platform the app asks for ("fromPlatform"), else its own; a captain's or a driver's. */
+function audienceOf(state: FakeState, account: DemoAccount, fromPlatform: unknown): Audience {
+  const platform = Number(fromPlatform);
+  const own = account.identityTag === 11 ? 2 : account.identityTag === 12 ? 3 : 1;
+  const asked = platform === 1 || platform === 2 || platform === 3 ? platform : own;
+  if (asked === 2) return 'ship';
+  if (asked === 3) return 'material';
+  return accountDriverType(state, account) === 1 ? 'mixerCaptain' : 'mixerDriver';
 }
 
 /** The driver's list keeps its first three; each list holds both kinds in every answer state (0 to 3). */
@@ -216,10 +277,10 @@ function seedInvites(state: FakeState): Invite[] {
   return invites;
 }
 
-function messageRecord(m: Message, req: FastifyRequest) {
+function messageRecord(m: Message, req: FastifyRequest, readStatus: number) {
   return {
     page: 1,
-    readStatus: m.readStatus,
+    readStatus,
     size: 10,
     id: m.id,
     createDate: m.createDate,
@@ -291,12 +352,16 @@ function answerInvite(ctx: FakeContext, req: FastifyRequest) {
 }
 
 /**
- * A signing task on the fake's signing service (its own origin beside the H5 pages); its
- * "确认签署" leads to the callback address the app sent.
+ * A signing task on the fake's signing service (its own origin beside the H5 pages) for the signed-in
+ * account; its "确认签署" records the contract signed and leads to the callback address the app sent.
  */
-function contractReply(ctx: FakeContext, contractNo: string, callbackUrl: unknown) {
-  const query = `?contractNo=${encodeURIComponent(contractNo)}&callbackUrl=${encodeURIComponent(String(callbackUrl ?? ''))}`;
-  return ok([{ flowId: `flow-${contractNo}`, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
+function contractReply(ctx: FakeContext, req: FastifyRequest, kind: ContractKind, contractNo: string) {
+  const account = accountOf(req);
+  if (!account) return fail('401', '登录已过期');
+  const flowId = openSigningFlow(ctx.state, account.token, kind, contractNo);
+  const callbackUrl = String(body(req).callbackUrl ?? '');
+  const query = `?contractNo=${encodeURIComponent(contractNo)}&flowId=${encodeURIComponent(flowId)}&callbackUrl=${encodeURIComponent(callbackUrl)}`;
+  return ok([{ flowId, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
 }
 /** A recognised main page of a vehicle licence, for a vehicle that is not in the fleet yet. */
 export const licenceMainPage = {
@@ -357,6 +422,14 @@ export function appCommon(ctx: FakeContext): void {
       deletedAccounts: [],
       unfinishedOrder: false,
     } satisfies AppCommonData;
+  });
+
+  // A deleted account is no more: every request with its token is refused as a session that ended, the
+  // user record's way (controls, faults and scripts come first).
+  ctx.app.addHook('preHandler', async (req, reply) => {
+    const token = req.headers['rc-token'];
+    if (reply.sent || typeof token !== 'string' || req.url.startsWith('/__fake/')) return undefined;
+    return data(ctx).deletedAccounts.includes(token) ? reply.send(fail('401', '登录已过期')) : undefined;
   });
 
   // {"on": true} gives the account an unfinished order, which refuses its deletion.
@@ -463,34 +536,55 @@ export function appCommon(ctx: FakeContext): void {
     route('GET', 'getUnreadHandleCount', (req) => todoPage(ctx, 'bsp', query(req)));
     route('POST', 'todoList', (req) => todoPage(ctx, 'wlhy', body(req)));
 
-    route('GET', 'countMsgNoRead', () => ok(data(ctx).messages.filter((m) => m.readStatus === 0).length));
+    // The signed-in account's notices, by his role, read or not by him.
+    const noticesOf = (req: FastifyRequest) => {
+      const account = accountOf(req);
+      if (!account) return undefined;
+      const audience = audienceOf(ctx.state, account, query(req).fromPlatform);
+      const messages = data(ctx).messages.filter((m) => m.audience === audience);
+      const read = (m: Message) => (m.readStatus === 1 || m.readBy.includes(account.userId) ? 1 : 0);
+      return { account, messages, read };
+    };
+    const signedOut = fail('401', '登录已过期');
+
+    route('GET', 'countMsgNoRead', (req) => {
+      const notices = noticesOf(req);
+      return notices ? ok(notices.messages.filter((m) => notices.read(m) === 0).length) : signedOut;
+    });
 
     route('GET', 'getMsg', (req) => {
+      const notices = noticesOf(req);
+      if (!notices) return signedOut;
       const q = query(req);
-      const p = page(data(ctx).messages, int(q.page, 1), int(q.size, 10));
+      const p = page(notices.messages, int(q.page, 1), int(q.size, 10));
       return ok({
         ...p,
-        records: p.records.map((m) => messageRecord(m, req)),
+        records: p.records.map((m) => messageRecord(m, req, notices.read(m))),
         orders: [{ column: 'create_date', asc: false }],
       });
     });
 
     route('GET', 'msgInfo', (req) => {
+      const notices = noticesOf(req);
+      if (!notices) return signedOut;
       const id = (req.params as { id: string }).id;
-      const message = data(ctx).messages.find((m) => m.id === id);
-      return message ? ok(messageRecord(message, req)) : fail('500', '消息不存在');
+      const message = notices.messages.find((m) => m.id === id);
+      return message ? ok(messageRecord(message, req, notices.read(message))) : fail('500', '消息不存在');
     });
 
     route('GET', 'updateMsgState', (req) => {
+      const notices = noticesOf(req);
+      if (!notices) return signedOut;
       const id = query(req).id;
-      for (const m of data(ctx).messages) if (id === undefined || m.id === id) m.readStatus = 1;
+      for (const m of notices.messages)
+        if ((id === undefined || m.id === id) && notices.read(m) === 0) m.readBy.push(notices.account.userId);
       return ok(null);
     });
 
-    route('POST', 'togetherSign2', (req) => contractReply(ctx, 'HT-MIXER-OWNER', body(req).callbackUrl));
-    route('POST', 'togetherSign4', (req) => contractReply(ctx, 'HT-MIXER-DRIVER', body(req).callbackUrl));
-    route('POST', 'signShippingContract', (req) => contractReply(ctx, 'HT-CREW', body(req).callbackUrl));
-    route('POST', 'signMaterialCarContract', (req) => contractReply(ctx, 'HT-MATERIAL', body(req).callbackUrl));
+    route('POST', 'togetherSign2', (req) => contractReply(ctx, req, 'mixer', 'HT-MIXER-OWNER'));
+    route('POST', 'togetherSign4', (req) => contractReply(ctx, req, 'mixer', 'HT-MIXER-DRIVER'));
+    route('POST', 'signShippingContract', (req) => contractReply(ctx, req, 'crew', 'HT-CREW'));
+    route('POST', 'signMaterialCarContract', (req) => contractReply(ctx, req, 'material', 'HT-MATERIAL'));
 
     route('GET', 'homeBanner', () =>
       ok([
@@ -533,7 +627,10 @@ export function appCommon(ctx: FakeContext): void {
     );
 
     route('GET', 'homeSmsList', (req) => {
-      const { messages, invites } = data(ctx);
+      const notices = noticesOf(req);
+      if (!notices) return signedOut;
+      const { messages, read } = notices;
+      const { invites } = data(ctx);
       // The mixer-truck homes (type 1) list the captain's invitations to the driver only.
       const forDriver = String(query(req).loginDriverType) === '1';
       return ok({
@@ -547,13 +644,13 @@ export function appCommon(ctx: FakeContext): void {
           title: m.title,
           msgContent: m.msgContent,
           status: 1,
-          readStatus: m.readStatus,
+          readStatus: read(m),
           version: 1,
           deleted: 0,
           createDate: m.createDate,
           updateDate: m.createDate,
         })),
-        unReadTotal: messages.filter((m) => m.readStatus === 0).length,
+        unReadTotal: messages.filter((m) => read(m) === 0).length,
       });
     });
   });

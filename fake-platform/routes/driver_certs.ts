@@ -1,5 +1,8 @@
 import { chinaDate, type FakeState } from '../state';
 
+/** A certificate that ends within this many days warns that it is about to expire. */
+export const expiryWarningDays = 30;
+
 /**
  * The driving licence (certificate type 3) and the qualification certificate (type 2) of each
  * mixer-truck account, kept by sign-in token: what the licence and qualification pages send
@@ -99,6 +102,26 @@ export function driverCert(certType: number, ownerNo: string, fields: Partial<Dr
   };
 }
 
+/** A certificate's last valid day, "yyyy-MM-dd": what its front side reads, else its record's end date. */
+export function certEndDate(cert: DriverCert): string {
+  try {
+    const front = JSON.parse(cert.certFrontInfo) as Record<string, unknown>;
+    if (typeof front.endDate === 'string' && /^\d{4}-\d{2}-\d{2}/.test(front.endDate))
+      return front.endDate.slice(0, 10);
+  } catch {
+    // Not JSON: the record's own date.
+  }
+  return cert.expireDate;
+}
+
+/** Whether a certificate has expired or is about to, on the fake's clock (China date); null while it is good. */
+export function certExpiry(state: FakeState, cert: DriverCert | null): 'expired' | 'expiring' | null {
+  if (!cert) return null;
+  const end = certEndDate(cert);
+  if (end < chinaDate(state)) return 'expired';
+  return end <= chinaDate(state, expiryWarningDays) ? 'expiring' : null;
+}
+
 /** The driver record's audit state: 1 both passed, 2 either rejected, 0 under audit, -1 nothing sent. */
 export function driverAuditStatusOf(state: FakeState, token: string): number {
   const { licence, qpc } = pairOf(state, token);
@@ -149,6 +172,7 @@ export function storeCertItem(state: FakeState, token: string, item: Record<stri
     certBackInfo: licence ? text(item.certBackInfo) : null,
     certStatus: 3,
   });
+  cert.expireDate = certEndDate(cert);
   if (licence) pair.licence = cert;
   else pair.qpc = cert;
 }

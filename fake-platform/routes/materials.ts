@@ -24,6 +24,7 @@ import {
   stampNodes,
   takeStep,
 } from './order_life_cycle';
+import { contractSigned } from './contract_signing';
 import { storeUpload, uploadedFile } from './files';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import {
@@ -143,8 +144,8 @@ export type MaterialsData = {
   driverCerts: Record<string, MaterialDriverCert>;
   /** Tokens of the accounts that became material-car users here. */
   materialUsers: string[];
-  /** The fleet the demo driver applied to join (its id), or null. */
-  appliedFleetId: string | null;
+  /** Each driver's latest application to join a fleet, by token: what the records' "applyFleetStatus" reads. */
+  fleetApplications: Record<string, FleetApplication>;
   /** Each vehicle's certificates and sizes, by car id (what "getCarInfo" answers beside the row). */
   vehicleCerts: Record<string, VehicleCerts>;
   /** Vehicles created by "car/create". */
@@ -831,7 +832,8 @@ function editForm(ctx: FakeContext, order: Order) {
 type MineCase = {
   certs: { idCard: number | null; licence: number | null; qualification: number | null };
   auditStatus: string;
-  applyFleetStatus: number;
+  /** The driver's latest fleet application in this case: waiting (0) or refused (2); none without. */
+  application?: 0 | 2;
   carNo: string;
 };
 
@@ -840,28 +842,26 @@ export const mineCases: Record<string, MineCase> = {
   materials_mine_rejected: {
     certs: { idCard: 2, licence: 2, qualification: 2 },
     auditStatus: '1',
-    applyFleetStatus: 2,
+    application: 2,
     carNo: '',
   },
   // Expiring and expired; the application waits for the captain.
   materials_mine_expiring: {
     certs: { idCard: 3, licence: 3, qualification: 4 },
     auditStatus: '1',
-    applyFleetStatus: 0,
+    application: 0,
     carNo: '',
   },
   // Still in review: the licence was rejected before approval; no fleet, but a car.
   materials_mine_review: {
     certs: { idCard: 0, licence: 2, qualification: 0 },
     auditStatus: '0',
-    applyFleetStatus: -1,
     carNo: 'mc-1',
   },
   // A record without certificates, fleet or car; an unknown ID-card status.
   materials_mine_blank: {
     certs: { idCard: null, licence: null, qualification: 5 },
     auditStatus: '0',
-    applyFleetStatus: -1,
     carNo: '',
   },
 };
@@ -914,6 +914,50 @@ const inviteFleets = [
   { id: 302, fleetName: '萧山建材车队', driverName: '周队长', mobile: '13900000021' },
   { id: 303, fleetName: '滨江运输车队', driverName: '吴队长', mobile: '13900000022' },
 ];
+
+/** The refusal of an application while the driver's last one still waits. */
+export const fleetApplicationWaitingText = '您的入队申请正在审核中，请勿重复提交';
+
+/** A driver's application to join a fleet: waiting for its captain (0), approved (1) or refused (2). */
+export type FleetApplication = { fleetId: string; fleetName: string; status: 0 | 1 | 2; createDate: string };
+
+/** The mine cases' applications of the demo driver, sent the day before the reset. */
+function seededApplications(state: FakeState): Record<string, FleetApplication> {
+  const status = mineCaseOf(state.preset)?.application;
+  if (status === undefined) return {};
+  const fleet = inviteFleets[1]!;
+  return {
+    'demo-material': {
+      fleetId: String(fleet.id),
+      fleetName: fleet.fleetName,
+      status,
+      createDate: seedTime(state, -86_400_000),
+    },
+  };
+}
+
+/** The driver record's fleet fields: a driver without a fleet reads null. */
+function driverFleet(fleet: { fleetName: string; applyFleetStatus: number }) {
+  return { ...fleet, fleetName: fleet.fleetName === '' ? null : fleet.fleetName };
+}
+
+/**
+ * The fleet a driver's records name and their "applyFleetStatus": an application waiting (0), also beside
+ * a fleet he is in; his fleet (1), the approved application's once there is one; a refused one (2) while
+ * he has none; else `none`.
+ */
+function fleetStateOf(
+  ctx: FakeContext,
+  token: string,
+  ownFleet: string,
+  none: number,
+): { fleetName: string; applyFleetStatus: number } {
+  const application = data(ctx).fleetApplications[token];
+  const fleetName = application?.status === 1 ? application.fleetName : ownFleet;
+  if (application?.status === 0) return { fleetName, applyFleetStatus: 0 };
+  if (fleetName !== '') return { fleetName, applyFleetStatus: 1 };
+  return { fleetName, applyFleetStatus: application?.status === 2 ? 2 : none };
+}
 
 export function materials(ctx: FakeContext): void {
   // The demo driver's bottom-panel cases, his identity as captain and driver, and a day off work.
@@ -1052,7 +1096,7 @@ export function materials(ctx: FakeContext): void {
       rates: { ...materialFreightRates },
       driverCerts: {},
       materialUsers: [],
-      appliedFleetId: null,
+      fleetApplications: seededApplications(state),
       vehicleCerts: {},
       createdCars: 0,
       renewedCerts: {},
@@ -1092,7 +1136,13 @@ export function materials(ctx: FakeContext): void {
     const token = tokenOf(req);
     const created = accountOf(req);
     if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
-      return ok(newMaterialDriverInfo(created, data(ctx).driverCerts[token]));
+      const record = newMaterialDriverInfo(created, data(ctx).driverCerts[token]);
+      const fleet = fleetStateOf(ctx, token, '', -1);
+      return ok({
+        ...record,
+        contractStatus: contractSigned(ctx.state, token, 'material') ? 1 : record.contractStatus,
+        ...driverFleet(fleet),
+      });
     }
     // An account of another mode that never became a material-car user has no such record.
     if (created && created.identityTag !== 12 && !materialAccounts.has(token)) return fail('500', '非材料车用户');
@@ -1118,9 +1168,10 @@ export function materials(ctx: FakeContext): void {
       useStatus: hasOrder ? 1 : atWork ? 0 : 2,
       driverType: captain ? 1 : driver.driverType,
       isVerifyContract: captain ? 1 : driver.isVerifyContract,
-      fleetName: captain ? '钱塘车队' : driver.fleetName,
-      // Without a fleet, a waiting application (0), as the mine record says.
-      applyFleetStatus: captain || driver.fleetName ? 1 : data(ctx).appliedFleetId !== null ? 0 : -1,
+      // His fleet (none: null) and his application, as the mine record says.
+      ...(captain
+        ? { fleetName: '钱塘车队', applyFleetStatus: 1 }
+        : driverFleet(fleetStateOf(ctx, token, driver.fleetName ?? '', -1))),
     });
   });
   // The certificate warnings say what the mine page says of the same certificates.
@@ -1263,18 +1314,20 @@ export function materials(ctx: FakeContext): void {
 
   route(ctx, 'GET', 'getMaterialDriverInfoDetail', (req) => {
     const token = tokenOf(req);
-    if (!materialAccounts.has(token)) return ok(newUserDetail(data(ctx).driverCerts[token]));
+    if (!materialAccounts.has(token)) {
+      const record = newUserDetail(data(ctx).driverCerts[token]);
+      return ok({ ...record, ...fleetStateOf(ctx, token, '', record.applyFleetStatus) });
+    }
     const captain = isCaptain(token);
     // A mine-page case, else the certification presets of the demo driver.
     const mine = mineCaseOf(ctx.state.preset);
     const demo = demoDriverStatuses(captain || mine ? 'default' : ctx.state.preset);
     const fresh = demo.id === '';
     const driver = data(ctx).driver;
-    // The driver's fleet: his own, else the preset's case; an application waiting for its captain
-    // reads 0 also while the driver is still in another fleet.
-    const fleetName = captain ? '钱塘车队' : mine || fresh ? '' : (driver.fleetName ?? '');
-    let applyFleetStatus = fleetName !== '' ? 1 : (mine?.applyFleetStatus ?? -1);
-    if (!captain && !fresh && data(ctx).appliedFleetId !== null) applyFleetStatus = 0;
+    // The driver's fleet: his own, else a waiting application, else the preset's case.
+    const { fleetName, applyFleetStatus } = captain
+      ? { fleetName: '钱塘车队', applyFleetStatus: 1 }
+      : fleetStateOf(ctx, token, mine || fresh ? '' : (driver.fleetName ?? ''), -1);
     const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
     const { licence, idCard, qualification } = demoCertificates(ctx, captain);
     const certs = {
@@ -1528,12 +1581,21 @@ export function materials(ctx: FakeContext): void {
     const rows = inviteFleets.filter((f) => key === '' || f.fleetName.includes(key) || f.mobile.includes(key));
     return ok(rows.map((f) => ({ ...f, checked: false })));
   });
+  // The application waits for the fleet's captain as its own record; one waiting refuses another.
   route(ctx, 'POST', 'driverInviteApplyJoinFleet', (req) => {
+    const token = tokenOf(req);
     const body = bodyOf(req);
     const id = String(body.fleetId ?? '');
-    if (!inviteFleets.some((f) => String(f.id) === id)) return fail('500', '车队不存在');
+    const fleet = inviteFleets.find((f) => String(f.id) === id);
+    if (!fleet) return fail('500', '车队不存在');
+    if (data(ctx).fleetApplications[token]?.status === 0) return fail('500', fleetApplicationWaitingText);
     keep(ctx, 'driverInviteApplyJoinFleet', body);
-    data(ctx).appliedFleetId = id;
+    data(ctx).fleetApplications[token] = {
+      fleetId: id,
+      fleetName: fleet.fleetName,
+      status: 0,
+      createDate: chinaTime(ctx.state),
+    };
     return ok(null, '申请成功');
   });
 
@@ -1578,6 +1640,18 @@ export function materials(ctx: FakeContext): void {
       });
     }
     return ok(record);
+  });
+  // The captain's answer to a driver's waiting fleet application: {"mobile"? (default the demo driver),
+  // "approve": true puts him in that fleet, false refuses it}.
+  ctx.app.post('/__fake/materials/fleet-review', async (req) => {
+    const request = bodyOf(req);
+    const account = accountByMobile(ctx.state, String(request.mobile ?? '13800000003'));
+    const application = account ? data(ctx).fleetApplications[account.token] : undefined;
+    if (!account || application?.status !== 0) return fail('500', 'no waiting application');
+    application.status = request.approve === true ? 1 : 2;
+    if (application.status === 1 && account.token === 'demo-material')
+      data(ctx).driver.fleetName = application.fleetName;
+    return ok(application);
   });
   // {"msg": text} refuses every order save and edit with that message; {"msg": null} takes orders again.
   ctx.app.post('/__fake/materials/order-refusal', async (req) => {

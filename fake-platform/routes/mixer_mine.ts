@@ -11,17 +11,17 @@ import { mixerMineData } from './mixer_mine_seeds';
 import { accountByMobile } from './user';
 
 /**
- * The mine pages' fleets and fuel cards. Fleets to search (by name or the captain's mobile):
- * "滨江车队" is full and refuses applications with "4044". An application puts the driver's
+ * The mine pages' fleets and fuel cards. Fleets to search (by name or the captain's mobile), named
+ * without the word "车队", which the pages add: "滨江" is full and refuses applications with "4044". An application puts the driver's
  * record in review ("fleetId" "0") and uses up the day's limit; "changeFleet" with a fleet id
  * moves the driver there, without one he leaves. The fuel cards: 25 purchases of the demo driver
  * in the current month and 3 in the month before, with the balances of driver and fleet.
  */
 export const mineFleets = [
-  { id: '1001', fleetName: '城西车队', driverName: '李队长', mobile: '13800000002' },
-  { id: '1002', fleetName: '城东车队', driverName: '王队长', mobile: '13900000012' },
-  { id: '1003', fleetName: '滨江车队', driverName: '赵队长', mobile: '13900000013' },
-  { id: '1004', fleetName: '萧山车队', driverName: '钱队长', mobile: '13900000014' },
+  { id: '1001', fleetName: '城西', driverName: '李队长', mobile: '13800000002' },
+  { id: '1002', fleetName: '城东', driverName: '王队长', mobile: '13900000012' },
+  { id: '1003', fleetName: '滨江', driverName: '赵队长', mobile: '13900000013' },
+  { id: '1004', fleetName: '萧山', driverName: '钱队长', mobile: '13900000014' },
 ] as const;
 export const fullFleetId = '1003';
 export const fullFleetText = '该车队司机人数已满，请选择其他车队';

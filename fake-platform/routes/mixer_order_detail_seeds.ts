@@ -20,9 +20,11 @@ export const receiptPhotoDir = 'app/static/receipts';
 /** Send-cars numbers whose delivery note the print service accepts. */
 export const printableOrderNos = ['M-0003'];
 /** Orders the driver has appraised from the start (the consignor appraised the driver too). */
-export function seededAppraisals(): Record<string, Record<string, unknown>> {
+export function seededAppraisals(state: FakeState): Record<string, Record<string, unknown>> {
   return {
     'M-0003': {
+      // Given an hour before the reset.
+      createDate: seedTime(state, -3_600_000),
       shipperScore: real(4),
       contractScore: real(5),
       accurateScore: real(4),

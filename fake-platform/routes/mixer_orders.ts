@@ -270,7 +270,7 @@ export function mixerOrders(ctx: FakeContext): void {
       dayOrders: [],
       dayRecords: {},
       uploads: [],
-      appraisals: seededAppraisals(),
+      appraisals: seededAppraisals(state),
     } satisfies OrdersData;
   });
 
@@ -336,7 +336,8 @@ export function mixerOrders(ctx: FakeContext): void {
 
     route('POST', 'apiOrderUrl', driverAppraisePath, (req) => {
       const b = body(req);
-      ordersData(ctx.state).appraisals[String(b.sendCarsNo)] = b;
+      // Kept with the time it was given, which its detail reads back.
+      ordersData(ctx.state).appraisals[String(b.sendCarsNo)] = { ...b, createDate: chinaTime(ctx.state) };
       return ok(true);
     });
 
@@ -346,7 +347,7 @@ export function mixerOrders(ctx: FakeContext): void {
       const given = data.appraisals[no];
       if (!given) return fail('500', '暂无评价');
       const o = data.orders.find((x) => x.sendCarsNo === no);
-      return ok(appraisalDetail(no, given, String(o?.driverMobile ?? ''), chinaTime(ctx.state, -3_600_000)));
+      return ok(appraisalDetail(no, given, String(o?.driverMobile ?? ''), String(given.createDate ?? '')));
     });
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { apiPath, hostRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDate, seedDayAt, seedTime } from '../state';
+import { chinaTime, type FakeState, fakeNow, pathEndsWith, seedDate, seedDayAt, seedEndDate, seedTime } from '../state';
 import { deferredHostRoutes, deferredRoutes } from './deferred_routes';
 import {
   finishLoadingWaterPath,
@@ -15,7 +15,15 @@ import {
   stationQueue,
 } from './mixer_station_seeds';
 import { printableOrderNos } from './mixer_order_detail_seeds';
-import { certItemProblem, storeCertItem, storeSecondSheet } from './driver_certs';
+import {
+  certExpiry,
+  certItemProblem,
+  licenceType,
+  pairOf,
+  qualificationType,
+  storeCertItem,
+  storeSecondSheet,
+} from './driver_certs';
 import { arriveSiteRefusal, type MixerSitePreset, mixerSitePresets, unloadCheckValue } from './mixer_site_seeds';
 import {
   mixerTransportPresets,
@@ -44,7 +52,7 @@ import { fleetCertCounts, fleetVehicleOf, saveVehicleCertificates, takeCertSaveR
  * Whatever is posted is kept in `state.data.mixerTruck` and read back by the later calls.
  *
  * The driver is the demo account "demo-mixer-driver" (user "u-mixer-driver", car 浙A12345, car
- * key 浙A12345, fleet 1001 城西车队, car code 08). His current order is `mixerCurrentOrder`. The last-order and unloading-point endpoints live in the
+ * key 浙A12345, fleet 1001 城西, car code 08). His current order is `mixerCurrentOrder`. The last-order and unloading-point endpoints live in the
  * unloading-point module.
  *
  * Presets: "mixer_off_work" starts the driver off work; "mixer_no_weighing" answers the weighing
@@ -66,7 +74,7 @@ export const mixerDriver = {
   carNo: '浙A12345',
   carId: 'car-1001',
   fleetId: '1001',
-  fleetName: '城西车队',
+  fleetName: '城西',
   carCode: '08',
   /** His registration on the push platform; with it, going to work checks the transport contract. */
   pushPlatformId: 'pp-u-mixer-driver',
@@ -158,8 +166,6 @@ export type MixerTruckData = {
   /** Paper notes recorded afterwards ("offlineOrderDeliver") and paper sign-offs ("deliver"), as received. */
   offlineDelivers: Array<Record<string, unknown>>;
   signOffs: Array<Record<string, unknown>>;
-  /** The weighing after the last loading of the working day, once there is one. */
-  lastWeigh?: { inWeighDate: string; inWeigh: number };
 };
 
 /**
@@ -684,6 +690,32 @@ function query(req: FastifyRequest): Record<string, unknown> {
 }
 
 /** The sign-in token of a request; empty without one. */
+/** The driver's licence and qualification certificate that expired or are about to, as his state records. */
+function driverDocumentWarnings(state: FakeState, token: string) {
+  const { licence, qpc } = pairOf(state, token);
+  return (
+    [
+      ['驾驶证', licenceType, licence],
+      ['从业资格证', qualificationType, qpc],
+    ] as const
+  ).flatMap(([name, certType, cert]) => {
+    const expiry = certExpiry(state, cert);
+    if (expiry === null) return [];
+    return [
+      {
+        type: 0,
+        title: expiry === 'expired' ? `${name}已过期` : `${name}即将过期`,
+        time: null,
+        remark: null,
+        certType: 0,
+        subCertType: certType,
+        titleColor: expiry === 'expired' ? '#EE5353' : '#FF9900',
+        certStatus: expiry === 'expired' ? 2 : 1,
+      },
+    ];
+  });
+}
+
 function tokenOf(req: FastifyRequest): string {
   const token = req.headers['rc-token'];
   return typeof token === 'string' ? token : '';
@@ -983,7 +1015,6 @@ export function mixerTruck(ctx: FakeContext): void {
     },
     weighed: (_userId, record) => {
       data().weighings.unshift(record);
-      data().lastWeigh = record;
     },
     orderFinished: (userId, o) => {
       const legacy = orderOf(o.sendCarsNo);
@@ -1028,6 +1059,12 @@ export function mixerTruck(ctx: FakeContext): void {
   );
 
   ctx.onSeed((state) => {
+    // The pause list's driver: his licence ends in 20 days, so the home and the mine page warn of it.
+    const licence = pairOf(state, 'demo-mixer-driver').licence;
+    if (state.preset === mixerPauseListPreset && licence) {
+      licence.expireDate = seedEndDate(state, 3);
+      licence.certStatus = 1;
+    }
     const measuring = state.preset === 'mixer_weighing_measuring' || state.preset === 'mixer_site_weigh_measuring';
     const measuringSince = state.preset === 'mixer_site_weigh_measuring' ? -minute : 0;
     state.data.mixerTruck = {
@@ -1078,7 +1115,7 @@ export function mixerTruck(ctx: FakeContext): void {
       fleet: { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
       fleets: [
         { id: mixerDriver.fleetId, fleetName: mixerDriver.fleetName },
-        { id: 'f-1002', fleetName: '滨江车队' },
+        { id: 'f-1002', fleetName: '滨江' },
       ],
       complaints: seedComplaints(state),
       dispatchNotices: seedDispatchNotices(),
@@ -1183,88 +1220,72 @@ export function mixerTruck(ctx: FakeContext): void {
       }),
     );
 
-    // A record pauses order taking only with a time or a remark.
-    route('GET', 'getPauseOrderInfo', () =>
-      ctx.state.preset === mixerPauseListPreset
-        ? ok([
-            {
-              type: 1,
-              title: '系统停工',
-              time: stamp(ctx.state, 2 * hour),
-              remark: '车辆GPS离线，请联系调度',
-              certType: 0,
-              subCertType: null,
-              titleColor: '#EE5353',
-              certStatus: 0,
-            },
-            {
-              type: 3,
-              title: '行驶证已过期，停止接单',
-              time: stamp(ctx.state, 24 * hour),
-              remark: '请更新行驶证',
-              certType: 1,
-              subCertType: 4,
-              titleColor: '#EE5353',
-              certStatus: 2,
-            },
-            {
-              type: 0,
-              title: '驾驶证即将过期',
-              time: null,
-              remark: null,
-              certType: 0,
-              subCertType: 2,
-              titleColor: '#FF9900',
-              certStatus: 1,
-            },
-            {
-              type: 2,
-              title: '道路运输证即将过期，请及时更新',
-              time: null,
-              remark: null,
-              certType: 1,
-              subCertType: null,
-              titleColor: '#FF9900',
-              certStatus: 1,
-            },
-            {
-              type: 2,
-              title: '车辆保险已过期',
-              time: null,
-              remark: null,
-              certType: 1,
-              subCertType: -1,
-              titleColor: '#EE5353',
-              certStatus: 2,
-            },
-          ])
-        : ok([
-            {
-              type: 0,
-              title: '驾驶证即将过期',
-              time: null,
-              remark: null,
-              certType: 0,
-              subCertType: null,
-              titleColor: '#FF9900',
-              certStatus: 1,
-            },
-            ...(ctx.state.preset === 'mixer_home_paused'
-              ? [
-                  {
-                    type: 1,
-                    title: '系统停工',
-                    time: seedTime(ctx.state, -2 * hour),
-                    remark: '车辆GPS离线，请联系调度',
-                    certType: 0,
-                    subCertType: null,
-                    titleColor: '#EE5353',
-                    certStatus: 0,
-                  },
-                ]
-              : []),
-          ]),
-    );
+    // A record pauses order taking only with a time or a remark. The driver's own documents warn by
+    // their end dates on the fake's clock.
+    route('GET', 'getPauseOrderInfo', (req) => {
+      const documents = driverDocumentWarnings(ctx.state, tokenOf(req));
+      if (ctx.state.preset === mixerPauseListPreset)
+        return ok([
+          {
+            type: 1,
+            title: '系统停工',
+            time: stamp(ctx.state, 2 * hour),
+            remark: '车辆GPS离线，请联系调度',
+            certType: 0,
+            subCertType: null,
+            titleColor: '#EE5353',
+            certStatus: 0,
+          },
+          {
+            type: 3,
+            title: '行驶证已过期，停止接单',
+            time: stamp(ctx.state, 24 * hour),
+            remark: '请更新行驶证',
+            certType: 1,
+            subCertType: 4,
+            titleColor: '#EE5353',
+            certStatus: 2,
+          },
+          ...documents,
+          {
+            type: 2,
+            title: '道路运输证即将过期，请及时更新',
+            time: null,
+            remark: null,
+            certType: 1,
+            subCertType: null,
+            titleColor: '#FF9900',
+            certStatus: 1,
+          },
+          {
+            type: 2,
+            title: '车辆保险已过期',
+            time: null,
+            remark: null,
+            certType: 1,
+            subCertType: -1,
+            titleColor: '#EE5353',
+            certStatus: 2,
+          },
+        ]);
+      return ok([
+        ...documents,
+        ...(ctx.state.preset === 'mixer_home_paused'
+          ? [
+              {
+                type: 1,
+                title: '系统停工',
+                time: seedTime(ctx.state, -2 * hour),
+                remark: '车辆GPS离线，请联系调度',
+                certType: 0,
+                subCertType: null,
+                titleColor: '#EE5353',
+                certStatus: 0,
+              },
+            ]
+          : []),
+      ]);
+    });
 
     route('GET', 'getEmergencyNoticeInfo', (req) => {
       const userId = (req.params as { userId: string }).userId;
@@ -1329,15 +1350,16 @@ export function mixerTruck(ctx: FakeContext): void {
           parkStatus: 2,
           weighStatus: 0,
         });
-      const weighed = data().lastWeigh;
+      // The car's latest weighing, as the weighing list holds it (kilograms).
+      const weighed = data().weighings[0];
       return ok({
         isWeigh: 1,
         isPark: 0,
         isNeedWeigh: 1,
         poolWeighType: 1,
         parkWeighType: 0,
-        inWeigh: real(weighed ? weighed.inWeigh / 1000 : 46.2),
-        inWeighDate: weighed ? weighed.inWeighDate : seedTime(ctx.state, -25 * minute),
+        inWeigh: real(weighed?.inWeigh ?? 0),
+        inWeighDate: weighed?.inWeighDate ?? '',
         parkStatus: 0,
         weighStatus: 1,
       });

@@ -8,7 +8,7 @@ import Decimal from 'decimal.js';
 import { route } from '../api_routes';
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaDate, chinaTime, seedEndDate, type FakeState } from '../state';
+import { chinaDate, chinaTime, seedDate, seedEndDate, seedTime, type FakeState } from '../state';
 import { crewMineOf, crewMinePresets, crewMineSubmitted, seedCrewMine } from './crew_mine';
 import { bodyOf, pageOf, paramOf, queryOf, tokenOf } from './form_helpers';
 import { stepTime } from '../life_cycle';
@@ -23,7 +23,7 @@ import {
   takeStep,
 } from './order_life_cycle';
 import { demoUsers } from './user_and_config';
-import { accountOf, createCrewFor, crewCertificateSubmitted, isCrewMember } from './user';
+import { accountOf, createCrewFor, crewCertificateSubmitted, isCrewMember, mobileOf } from './user';
 
 type Ship = {
   id: number;
@@ -104,6 +104,8 @@ type ShipOrder = {
   orderStatus: number;
   shipName: string;
   goodsName: string;
+  /** The plan day, "yyyy-MM-dd"; `planDate` is its month, day and time as the rows show it, "MM-dd HH:mm". */
+  planDay: string;
   planDate: string;
   transportNumber: number;
   loadDock: Dock;
@@ -352,13 +354,16 @@ function listRow(ctx: FakeContext, order: ShipOrder) {
   };
 }
 
-/** The plan day "yyyy-MM-dd": the year from the order number (SP2024…), the day from the plan date. */
-function planDayOf(order: Pick<ShipOrder, 'transportNo' | 'planDate'>): string {
-  return `${order.transportNo.slice(2, 6)}-${order.planDate.slice(0, 5)}`;
+/** The plan day "yyyy-MM-dd". */
+function planDayOf(order: Pick<ShipOrder, 'planDay'>): string {
+  return order.planDay;
 }
 
-/** The list presets' past orders, four days apart back from 2024-04-19, in a cycle of states. */
-function historyOrders(count: number, ships: readonly string[]): ShipOrder[] {
+/**
+ * The list presets' past orders, four days apart back from 13 days before the reset day, in a cycle of
+ * states; each numbered by its plan day.
+ */
+function historyOrders(state: FakeState, count: number, ships: readonly string[]): ShipOrder[] {
   const cycle: Array<Partial<ShipOrder> & { orderStatus: number }> = [
     { orderStatus: 5, freightCost: 15600.5 },
     { orderStatus: 5, freightCost: 0 },
@@ -370,13 +375,13 @@ function historyOrders(count: number, ships: readonly string[]): ShipOrder[] {
     { orderStatus: 2 },
   ];
   return Array.from({ length: count }, (_, i) => {
-    const day = new Date(Date.UTC(2024, 3, 19 - 4 * i));
-    const ymd = day.toISOString().slice(0, 10);
+    const ymd = seedDate(state, -13 - 4 * i);
     const pair = i % 2 === 0 ? [docks[0]!, docks[2]!] : [docks[3]!, docks[4]!];
-    return withSeededStamps({
+    return withSeededStamps(state, {
       transportNo: `SP${ymd.replace(/-/g, '')}${String(1000 + i)}`,
       shipName: ships[i % ships.length]!,
       goodsName: i % 3 === 0 ? '碎石' : '黄砂',
+      planDay: ymd,
       planDate: `${ymd.slice(5)} 08:30`,
       transportNumber: 800 + 25.5 * (i % 7),
       loadDock: pair[0]!,
@@ -387,8 +392,8 @@ function historyOrders(count: number, ships: readonly string[]): ShipOrder[] {
   });
 }
 
-function withSeededStamps(order: Omit<ShipOrder, 'stamps'>): ShipOrder {
-  return { ...order, stamps: seededShipStamps(order) };
+function withSeededStamps(state: FakeState, order: Omit<ShipOrder, 'stamps'>): ShipOrder {
+  return { ...order, stamps: seededShipStamps(state, order) };
 }
 
 /** The list presets: this many orders in all, the four seeded ones first. */
@@ -409,10 +414,12 @@ function node(order: ShipOrder, orderStatusType: number, createDate: string) {
 
 /**
  * A seeded order's steps on its plan day: made at 06:30, confirmed at 07:05:09, cancelled at 09:40,
- * loaded at 10:20:30, signed at 18:45.
+ * loaded at 10:20:30, signed at 18:45. One planned after the reset day (the waiting one) was made an
+ * hour before the reset, so that nothing lies ahead of it.
  */
-function seededShipStamps(order: Omit<ShipOrder, 'stamps'>): Stamps {
+function seededShipStamps(state: FakeState, order: Omit<ShipOrder, 'stamps'>): Stamps {
   const day = planDayOf(order);
+  if (day > seedDate(state)) return { created: seedTime(state, -3_600_000) };
   const stamps: Stamps = { created: `${day} 06:30:00` };
   if (order.orderStatus !== 0) stamps.confirmed = `${day} 07:05:09`;
   if (order.orderStatus === -1) stamps.cancelled = `${day} 09:40:00`;
@@ -440,11 +447,11 @@ function dockPair(load: Dock, unload: Dock): DockPair {
   };
 }
 
-/** The form of a seeded order: its ship, the first goods of its unloading dock, its plan date this year. */
+/** The form of a seeded order: its ship, the first goods of its unloading dock, its plan day. */
 function seededForm(ctx: FakeContext, order: ShipOrder): OrderForm {
   const ship = data(ctx).ships.find((s) => s.shipName === order.shipName);
   const goods = data(ctx).goods.find((g) => g.unloadDockId === order.unloadDock.id);
-  const day = `${chinaDate(ctx.state).slice(0, 4)}-${order.planDate.slice(0, 5)}`;
+  const day = order.planDay;
   return {
     shipId: ship?.id ?? 0,
     tonnage: ship?.tonnage ?? 0,
@@ -504,6 +511,7 @@ function postedOrder(
   return {
     shipName: ship.shipName,
     goodsName: String(body.goodsName ?? ''),
+    planDay: planLoadTime.slice(0, 10),
     planDate: planLoadTime.slice(5, 16),
     transportNumber: quantity,
     loadDock,
@@ -699,22 +707,27 @@ const actionSteps = {
   shippingUnloadAndSignIn: 'unload',
 } as const;
 
-/** The ship of the demo captain; an account that sails none (the captain-and-owner) works on it too. */
+/** The ship of the demo captain, which the captain-and-owner account works on while he sails none of his own. */
 const demoCaptainShip = '浙嘉货1001';
+const captainAndOwnerMobile = '13800000007';
 
-/** The ship a captain sails: the one whose crew mobile is his. */
-export function captainShipOf(state: FakeState, mobile: string): { id: number; shipName: string } {
+/**
+ * The ship a captain sails: the one whose crew mobile is his. The captain-and-owner demo account works on
+ * the demo captain's ship until he adds one; any other account sails none until a ship names him.
+ */
+export function captainShipOf(state: FakeState, mobile: string): { id: number; shipName: string } | undefined {
+  if (mobile === '') return undefined;
   const ships = (state.data.shipping as ShippingData | undefined)?.ships ?? [];
   const ship =
-    ships.find((s) => s.crewMobile !== '' && s.crewMobile === mobile) ??
-    ships.find((s) => s.shipName === demoCaptainShip);
-  return { id: ship?.id ?? 1001, shipName: ship?.shipName ?? demoCaptainShip };
+    ships.find((s) => s.crewMobile === mobile) ??
+    (mobile === captainAndOwnerMobile ? ships.find((s) => s.shipName === demoCaptainShip) : undefined);
+  return ship && { id: ship.id, shipName: ship.shipName };
 }
 
-/** The orders of the ship a captain sails (`captainShipOf`). */
+/** The orders of the ship a captain sails (`captainShipOf`); none when he sails none. */
 function ordersOfCaptain(ctx: FakeContext, orders: readonly ShipOrder[], mobile: string): ShipOrder[] {
-  const ship = captainShipOf(ctx.state, mobile).shipName;
-  return orders.filter((o) => o.shipName === ship);
+  const ship = captainShipOf(ctx.state, mobile)?.shipName;
+  return ship === undefined ? [] : orders.filter((o) => o.shipName === ship);
 }
 
 /** Moves the orders on whose dock arrival is due and tells the apps, whose pages then reload. */
@@ -744,13 +757,15 @@ export function shipping(ctx: FakeContext): void {
     seedCrewMine(state);
     const running = runningStatusByPreset[state.preset] ?? 3;
     const waiting = state.preset === 'ship_home_empty' ? -1 : 0;
-    const order = (transportNo: string, orderStatus: number, ship: string, planDate: string): ShipOrder =>
-      withSeededStamps({
+    // Planned around the reset day: the waiting order tomorrow, the running one yesterday, the others before.
+    const order = (transportNo: string, orderStatus: number, ship: string, days: number, time: string): ShipOrder =>
+      withSeededStamps(state, {
         transportNo,
         orderStatus,
         shipName: ship,
         goodsName: '黄砂',
-        planDate,
+        planDay: seedDate(state, days),
+        planDate: `${seedDate(state, days).slice(5)} ${time}`,
         transportNumber: 1200.5,
         loadDock: docks[0]!,
         unloadDock: docks[2]!,
@@ -832,11 +847,15 @@ export function shipping(ctx: FakeContext): void {
         })),
       ],
       orders: [
-        order('SP202405020001', waiting, '浙嘉货1001', '05-02 08:00'),
-        order('SP202405010002', running, '浙嘉货1001', '05-01 07:30'),
-        order('SP202404250003', 5, '浙嘉货1001', '04-25 09:00'),
-        order('SP202404200004', -1, '浙嘉货1002', '04-20 10:00'),
-        ...historyOrders(Math.max((listPresets[state.preset] ?? 4) - 4, 0), ['浙嘉货1001', '长兴船A', '长兴船B']),
+        order('SP202405020001', waiting, '浙嘉货1001', 1, '08:00'),
+        order('SP202405010002', running, '浙嘉货1001', -1, '07:30'),
+        order('SP202404250003', 5, '浙嘉货1001', -7, '09:00'),
+        order('SP202404200004', -1, '浙嘉货1002', -12, '10:00'),
+        ...historyOrders(state, Math.max((listPresets[state.preset] ?? 4) - 4, 0), [
+          '浙嘉货1001',
+          '长兴船A',
+          '长兴船B',
+        ]),
       ],
       posted: {},
       recentShipIds: [12, 13],
@@ -853,10 +872,11 @@ export function shipping(ctx: FakeContext): void {
   // The captain's own ship's orders that are not over.
   route(ctx, 'GET', 'getShippingHomeOrderList', (req) => {
     advance(ctx, data(ctx).orders);
-    const ship = captainShipOf(ctx.state, accountOf(req)?.mobile ?? '').shipName;
+    const account = accountOf(req);
+    if (!account) return fail('401', '登录已过期');
     return ok(
-      newestFirst(data(ctx).orders)
-        .filter((o) => o.shipName === ship && o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
+      newestFirst(ordersOfCaptain(ctx, data(ctx).orders, account.mobile))
+        .filter((o) => o.orderStatus >= 0 && o.orderStatus < 5 && !o.history)
         .map(homeRow),
     );
   });
@@ -954,15 +974,15 @@ export function shipping(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getCrewMineInfo', (req) => {
     const account = accountOf(req);
-    const mine = crewMineOf(ctx.state, account?.userId ?? 'u-ship');
-    const mobile = account?.mobile ?? '';
+    if (!account) return fail('401', '登录已过期');
+    const mine = crewMineOf(ctx.state, account.userId);
     advance(ctx, data(ctx).orders);
     // The month's figures of the orders his list holds, counted when asked; an invalid order is not verified.
-    const { verified, open } = monthFigures(ctx.state, ordersOfCaptain(ctx, data(ctx).orders, mobile));
+    const { verified, open } = monthFigures(ctx.state, ordersOfCaptain(ctx, data(ctx).orders, account.mobile));
     const valid = verified.filter((o) => o.auditStatus !== -1);
     return ok({
-      shipName: captainShipOf(ctx.state, mobile).shipName,
-      crewMobile: mobile === '' ? '13800000004' : mobile,
+      shipName: captainShipOf(ctx.state, account.mobile)?.shipName ?? '',
+      crewMobile: mobileOf(ctx.state, account),
       auditOrderCount: valid.length,
       unAuditOrderCount: open.length,
       abnormalOrderCount: verified.length - valid.length,

@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
-import { chinaDate, type FakeState, seedDayAt, seedTime } from '../state';
-import { currentMobile, moveMobile } from './account_mobiles';
+import { chinaDate, type FakeState, seedDayAt, seedEndDate, seedTime } from '../state';
+import { accountDeleted, currentMobile, moveMobile } from './account_mobiles';
 import {
   certItemProblem,
   driverAuditStatusOf,
@@ -31,6 +31,7 @@ import {
 } from './mixer_truck';
 import { isMaterialUser } from './material_driver_certs';
 import { captainShipOf } from './shipping';
+import { contractSigned } from './contract_signing';
 import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
 import { driverMonth } from './mixer_figures';
@@ -143,8 +144,9 @@ function seedDriverCerts(state: FakeState): void {
     if (account.token === uncertifiedAccount || (licenceCertAccounts as readonly string[]).includes(account.token))
       continue;
     const pair = pairOf(state, account.token);
-    pair.licence = driverCert(licenceType, account.userId);
-    pair.qpc = driverCert(qualificationType, account.userId);
+    // Good for three years from the reset.
+    pair.licence = driverCert(licenceType, account.userId, { expireDate: seedEndDate(state, 1) });
+    pair.qpc = driverCert(qualificationType, account.userId, { expireDate: seedEndDate(state, 1) });
   }
   if (!(driverCertPresets as readonly string[]).includes(state.preset)) return;
   const rejected = state.preset === 'driver_cert_rejected';
@@ -312,6 +314,12 @@ function idNumberOf(cert: Record<string, unknown>): string {
   return '330106199203030022';
 }
 
+/** The account's driver type now: 1 a fleet captain, 2 a driver (the profile update and the real-name control change it). */
+export function accountDriverType(state: FakeState, account: DemoAccount): number {
+  const override = (state.data.user as UserData | undefined)?.driverOverrides[account.userId];
+  return override?.driverType ?? driverCertStore(state).driverTypes[account.token] ?? account.driverType;
+}
+
 function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const driverType = driverCertStore(state).driverTypes[account.token] ?? account.driverType;
   const captain = driverType === 1;
@@ -324,7 +332,9 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const atWork = mixer && !captain && mixerWorkStatus(state, account.userId) !== 3;
   // Material-car and ship accounts keep the demo car of their own modules.
   const ownCar = !captain && !uncertified && (demoDriver || !mixer);
-  const noFleet = uncertified || state.preset === 'mixer_home_no_fleet';
+  // Of the demo fleet are its captain and the demo driver; any other driver only once he joined one.
+  const member = demoDriver || account.token === 'demo-mixer-captain';
+  const noFleet = uncertified || !member || state.preset === 'mixer_home_no_fleet';
   const userData = state.data.user as UserData | undefined;
   const settings = userData?.settings[account.userId];
   const override = userData?.driverOverrides[account.userId];
@@ -367,6 +377,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
     ...mixerMineFleetVariant(state, account.token),
     ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),
+    // A contract signed on the signing service since.
+    ...(contractSigned(state, account.token, 'mixer') ? { signContract: 1 } : {}),
   };
 }
 
@@ -575,7 +587,8 @@ export function user(ctx: FakeContext): void {
       const expected = ctx.state.smsCodes.get(mobile);
       if (expected === undefined || expected !== text(verifyCode)) return fail('500', '验证码错误');
       const account = accountByMobile(ctx.state, mobile);
-      if (!account) return fail('500', '该手机号未注册');
+      // A deleted account's number no longer signs in: it is unregistered until customer service helps.
+      if (!account || accountDeleted(ctx.state, account.token)) return fail('500', '该手机号未注册');
       ctx.state.smsCodes.delete(mobile);
       // An account that became a crew member signs in as a ship account, a material-car user with 12.
       const identityTag = data(ctx).crews[account.userId]
@@ -674,7 +687,8 @@ export function user(ctx: FakeContext): void {
       const crew = data(ctx).crews[account.userId];
       if (!crew) return fail('500', '船员信息不存在');
       const owner = crew.userType !== 1;
-      const certified = crew.crewAuthentication === 1;
+      // The ship he sails, as his orders name it: none until a ship names him.
+      const ship = crew.crewAuthentication === 1 ? captainShipOf(ctx.state, account.mobile) : undefined;
       return ok({
         id: owner ? 2002 : 2001,
         name: account.name,
@@ -685,12 +699,11 @@ export function user(ctx: FakeContext): void {
         status: 1,
         walletStatus: 1,
         userId: account.userId,
-        contractStatus: crew.contractStatus,
-        // The ship he sails, as his orders name it.
-        shipName: certified ? captainShipOf(ctx.state, account.mobile).shipName : '',
+        contractStatus: contractSigned(ctx.state, account.token, 'crew') ? 1 : crew.contractStatus,
+        shipName: ship?.shipName ?? '',
         city: '舟山市',
-        shipId: certified ? captainShipOf(ctx.state, account.mobile).id : 0,
-        shipStatus: certified ? 1 : 0,
+        shipId: ship?.id ?? 0,
+        shipStatus: ship ? 1 : 0,
         auditMemo: crew.auditMemo,
       });
     });

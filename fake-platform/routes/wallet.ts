@@ -32,8 +32,7 @@ import { accountOf, sendSmsCode } from './user';
  * password reset answer a timed-out verification.
  *
  * The wallet history ("withdrawalPages") holds 25 movements in every month from 2023-01 on, of
- * every kind and withdrawal state, for every phone with a wallet, and each withdrawal taken (in
- * review, "withdrawalStatus" 5) in the month the fake's clock took it.
+ * every kind and withdrawal state, for every phone with a wallet.
  *
  * Binding a card takes two calls: "bindBankWithCorp" holds the card as pending (and, for a wallet
  * with an open Ping An account, texts the bank's code to the card's reserved phone), then
@@ -65,6 +64,16 @@ export type WalletBill = {
   sysConfirmTip: string;
 };
 
+/** A withdrawal that passed: the amount, the card and channel it went to, when, and its state (2 in progress). */
+export type WithdrawalRecord = {
+  amount: number;
+  bankAcctNo: string;
+  bankName: string;
+  payChannelId: number;
+  createDate: string;
+  withdrawalStatus: number;
+};
+
 /** A card sent to "bindBankWithCorp" and not yet saved; `codeTo` is where the bank texted its code. */
 export type PendingCard = { card: WalletCard; codeTo: string | null };
 
@@ -74,9 +83,10 @@ export type Wallet = {
   accounts: Array<Record<string, unknown>>;
   cards: WalletCard[];
   bills: WalletBill[];
+  /** The pre-checks ("getWithdrawalMoney") as sent. */
   withdrawals: Array<Record<string, unknown>>;
-  /** The movements of the withdrawals taken, newest first, as the wallet history lists them. */
-  withdrawn?: Array<Record<string, unknown>>;
+  /** The withdrawals that passed, oldest first: what the wallet history lists of its month. */
+  withdrawn: WithdrawalRecord[];
   identityVerified: boolean;
   verifyToken: string | null;
   /** The summary's balance while the wallet has no channel account. */
@@ -156,6 +166,7 @@ function newWallet(): Wallet {
     cards: [],
     bills: [],
     withdrawals: [],
+    withdrawn: [],
     identityVerified: false,
     verifyToken: null,
     wrongPasswords: 0,
@@ -187,6 +198,7 @@ function seedWallets(preset: string): Record<string, Wallet> {
       ],
       bills: [bill(3, '2024-04', 8650.5, 1), bill(2, '2024-03', 9012, 2), bill(1, '2024-02', 7420.75, 2)],
       withdrawals: [],
+      withdrawn: [],
       identityVerified: false,
       verifyToken: null,
       wrongPasswords: 0,
@@ -265,24 +277,24 @@ export function walletMovements(month: string): Array<Record<string, unknown>> {
   });
 }
 
-/** The history's movement of a withdrawal taken at `at` (China time), in review. */
-function withdrawnMovement(card: WalletCard, amount: number, at: string, n: number): Record<string, unknown> {
+/** A kept withdrawal as a row of the wallet history. */
+function withdrawalMovement(r: WithdrawalRecord): Record<string, unknown> {
   return {
     infoType: 2,
     bankCode: '',
-    bankName: card.bankName,
-    bankNumber: card.bankAcctNo,
-    withdrawalStatus: 5,
+    bankName: r.bankName,
+    bankNumber: r.bankAcctNo,
+    withdrawalStatus: r.withdrawalStatus,
     sendSquare: 0,
-    updateDate: at,
-    freight: real(-amount),
+    updateDate: r.createDate,
+    freight: real(-r.amount),
     sumCount: 1,
     remark: '',
     endDate: '',
     startDate: '',
-    checkAccountId: `WD${at.replace(/\D/g, '')}${String(n).padStart(3, '0')}`,
+    checkAccountId: '',
     sendOrderNo: '',
-    createDate: at,
+    createDate: r.createDate,
     orderSendTime: '',
     bizType: 2,
   };
@@ -486,8 +498,15 @@ export function wallet(ctx: FakeContext): void {
       const cents = (value: unknown) => Math.round(Number(String(value)) * 100);
       acc.useBalance = real((cents(acc.useBalance) - Math.round(amount * 100)) / 100);
       acc.balance = real((cents(acc.balance) - Math.round(amount * 100)) / 100);
-      const at = chinaTime(ctx.state);
-      (w.withdrawn ??= []).unshift(withdrawnMovement(card, amount, at, w.withdrawn.length + 1));
+      // Kept as its own record, in progress at the bank, for the history (and a look-up) to read.
+      w.withdrawn.push({
+        amount,
+        bankAcctNo: card.bankAcctNo,
+        bankName: card.bankName,
+        payChannelId: Number(acc.payChannelId),
+        createDate: chinaTime(ctx.state),
+        withdrawalStatus: 2,
+      });
       return ok({ state: 1, msg: '' });
     });
 
@@ -503,10 +522,12 @@ export function wallet(ctx: FakeContext): void {
       const w = walletOf(req);
       if (!w) return ok(null);
       const month = text(f.month);
-      const taken = (w.withdrawn ?? []).filter((m) => String(m.createDate).startsWith(`${month}-`));
-      const all = [...taken, ...walletMovements(month)].sort((a, b) =>
-        String(b.createDate).localeCompare(String(a.createDate)),
-      );
+      // The month's own withdrawals first, the newest on top, then the seeded movements.
+      const own = w.withdrawn
+        .filter((r) => r.createDate.startsWith(`${month}-`))
+        .reverse()
+        .map(withdrawalMovement);
+      const all = [...own, ...walletMovements(month)];
       const pageNo = Number(f.page) || 1;
       const size = Number(f.size) || 10;
       const total = (sign: number) =>

@@ -6,6 +6,7 @@ registerDevHook('shippingRead', () => ({
   identityTag: NuXoSPUtil.identityTag ?? null,
   shippingUserMode: NuXoSPUtil.shippingUserMode,
   crewAuthentication: NuXoSPUtil.crewAuthentication ?? null,
+  contractStatus: NuXoSPUtil.contractStatus,
 }));
 
 /** Opens the ship-mode drawer over whatever page is on top (its identity switch leads between the homes). */

@@ -107,6 +107,7 @@ describe('invitations and to-dos', () => {
 
 describe('system messages', () => {
   it('pages notices, keeping HTML bodies as text', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
     NuXoSPUtil.saveIdentityTag(11);
     const page = await api().getMsg('u-ship', 1, 2);
     expect(fake.received('notify/s-msg/pages').query).toEqual({
@@ -116,8 +117,11 @@ describe('system messages', () => {
       size: '2',
     });
     expect(page.records).toHaveLength(2);
-    expect(page.total).toBe(25);
-    expect(page.records[0]?.msgContent).toContain('<strong>');
+    expect(page.total).toBe(5);
+    // The drivers' notices open with a rich-text one.
+    NuXoSPUtil.saveToken('demo-mixer-driver');
+    NuXoSPUtil.saveIdentityTag(1);
+    expect((await api().getMsg('u-mixer-driver', 1, 2)).records[0]?.msgContent).toContain('<strong>');
   });
 
   it.each([
@@ -126,11 +130,13 @@ describe('system messages', () => {
     { name: 'null', id: null, query: { userId: 'u-1', fromPlatform: '1' } },
     { name: 'an id', id: 'm-1', query: { userId: 'u-1', fromPlatform: '1', id: 'm-1' } },
   ])('marks read with $name', async ({ id, query }) => {
+    NuXoSPUtil.saveToken('demo-mixer-driver');
     await api().updateMsgState('u-1', id);
     expect(fake.received('update-state').query).toEqual(query);
   });
 
   it('counts unread notices, fewer after marking all read', async () => {
+    NuXoSPUtil.saveToken('demo-mixer-driver');
     expect(textForm((await api().countMsgNoRead('u-1')).data)).toBe('6');
     expect(fake.received('count-no-read').query).toEqual({ userId: 'u-1', fromPlatform: '1' });
     await api().updateMsgState('u-1');
@@ -144,12 +150,14 @@ describe('contracts', () => {
     { call: 'togetherSign4', path: 'togetherSign4' },
     { call: 'signShippingContract', path: 'crew/b-contract-sign/togetherSign2' },
   ] as const)('$call sends the address the page gives', async ({ call, path }) => {
+    NuXoSPUtil.saveToken('demo-mixer-driver');
     const reply = await api()[call]('https://h5/callback/index');
     expect(fake.received(path).body).toEqual({ callbackUrl: 'https://h5/callback/index', fromPlatform: '1' });
     expect(reply.data).toEqual([expect.objectContaining({ executeUrl: expect.any(String) })]);
   });
 
   it('the material-car contract sends its fixed return page', async () => {
+    NuXoSPUtil.saveToken('demo-material');
     await api().signMaterialCarContract();
     expect(fake.received('material_driver/b-contract-sign').body).toEqual({
       callbackUrl: h5CallbackPage('callback/index'),
@@ -173,6 +181,7 @@ describe('the facade’s own calls', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ clock: { at: '2024-05-20 09:04:11' } }),
     });
+    NuXoSPUtil.saveToken('demo-mixer-driver');
     const summary = await api().homeSmsList(11);
     expect(fake.received('smsHomeList').query).toEqual({ loginDriverType: '11', fromPlatform: '1' });
     expect(summary.unReadTotal).toBe(6);

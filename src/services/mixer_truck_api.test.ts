@@ -2,7 +2,9 @@
 // axios's Node transport reaches the fake platform over loopback.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { pairOf } from '../../fake-platform/routes/driver_certs';
 import { mixerTruckData, mixerWorkStatus } from '../../fake-platform/routes/mixer_truck';
+import { chinaDate } from '../../fake-platform/state';
 import { lastOrderData } from '../../fake-platform/routes/unloading_point';
 import { fail, ok } from '../../fake-platform/envelope';
 import { Api } from '@/http/api_config';
@@ -74,6 +76,11 @@ describe('going to work, off work and the driver home', () => {
     const hours = await api().getDriverWorkHourDetail();
     expect(hours.stationName).toBe('城西搅拌站');
     expect(hours.orderStatus).toBe(0);
+    // His licence ends in ten days.
+    pairOf(session.platform.ctx.state, 'demo-mixer-driver').licence!.expireDate = chinaDate(
+      session.platform.ctx.state,
+      10,
+    );
     const pauses = await api().getUserPauseReceiveOrderInfo();
     expect(pauses?.map((p) => p.title)).toEqual(['驾驶证即将过期']);
     const notices = await api().getEmergencyNoticeInfo('u-mixer-driver');
@@ -477,9 +484,9 @@ describe('drivers, driver certificates and fleet membership', () => {
 
   it('switches the fleet and reads it back', async () => {
     session.signIn('mixerDriver');
-    await api().switchFleet('滨江车队', 'f-1002');
-    expect(session.received('switchFleet').bodyText).toBe('{"id":"f-1002","fleetName":"滨江车队","fromPlatform":"1"}');
-    expect(data().fleet.fleetName).toBe('滨江车队');
+    await api().switchFleet('滨江', 'f-1002');
+    expect(session.received('switchFleet').bodyText).toBe('{"id":"f-1002","fleetName":"滨江","fromPlatform":"1"}');
+    expect(data().fleet.fleetName).toBe('滨江');
     // No reason given: the car is bound.
     expect((await api().checkFleet('浙A12345')).data).toBeNull();
     // The limit answers a number: 0 while the driver may still apply today.

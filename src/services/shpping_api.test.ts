@@ -61,6 +61,7 @@ describe('captain’s home and order actions', () => {
 
 describe('lists, detail and ships', () => {
   it('pages the captain’s orders and filters the owner’s by ship', async () => {
+    NuXoSPUtil.saveToken('demo-ship');
     const page = await api().getShippingMyOrderList({ page: 1, size: 10 });
     // His ship's three; the fourth seeded order is 浙嘉货1002's.
     expect([page.total, page.records.length, page.hitCount]).toEqual([3, 3, false]);
@@ -79,8 +80,14 @@ describe('lists, detail and ships', () => {
   });
 
   it('reads the captain’s mine data', async () => {
+    await fetch(`${fake.platform.address}/__fake/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ clock: { at: '2024-05-02 12:00:00' } }),
+      headers: { 'content-type': 'application/json' },
+    });
+    NuXoSPUtil.saveToken('demo-ship');
     const mine = await api().getShippingMineData();
-    // Counted from his ship's orders: none signed this month (the seeds are of 2024), two under way.
+    // Counted from his ship's orders: none signed this month (the finished one on 04-25), two under way.
     expect([mine.auditOrderCount, mine.unAuditOrderCount, mine.auditFreight, mine.crewIdCardCert?.status]).toEqual([
       0, 2, 0, 3,
     ]);
@@ -125,10 +132,11 @@ describe('lists, detail and ships', () => {
 });
 
 describe('the list presets, the detail and the mine certificates', () => {
+  // The seeded orders are planned around the reset day: on 2024-05-02 the past ones fall in March and April.
   const preset = (name: string) =>
     fetch(`${fake.platform.address}/__fake/reset`, {
       method: 'POST',
-      body: JSON.stringify({ preset: name }),
+      body: JSON.stringify({ preset: name, clock: { at: '2024-05-02 12:00:00' } }),
       headers: { 'content-type': 'application/json' },
     });
 

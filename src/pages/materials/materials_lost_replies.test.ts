@@ -368,7 +368,7 @@ describe("the captain's cars and drivers", () => {
     await until(() => closed.mock.calls.length === 1);
     expect(toasts()).toEqual([unknownOutcomeText, '申请提交成功！']);
     expect(lost.sent()).toBe(1);
-    expect(materials().appliedFleetId).toBe('301');
+    expect(materials().fleetApplications['demo-material']).toMatchObject({ fleetId: '301', status: 0 });
     c.closeNow();
   });
 });

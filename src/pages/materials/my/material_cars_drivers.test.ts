@@ -228,7 +228,12 @@ describe('the material-car mine pages', () => {
     await vi.waitFor(() => expect(received('material-driver-info/detail')).toHaveLength(2));
 
     // A pending application: the row does nothing.
-    seeded().appliedFleetId = '302';
+    seeded().fleetApplications['demo-material'] = {
+      fleetId: '302',
+      fleetName: '萧山建材车队',
+      status: 0,
+      createDate: '2024-05-01 09:00:00',
+    };
     eventBus.fire(new MaterialsMimeEvent());
     await vi.waitFor(() => expect(c.state.record.applyFleetStatus).toBe(0));
     await c.onFleetInfoRowTap();
@@ -312,6 +317,6 @@ describe('joining a fleet', () => {
     await vi.waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
     expect(received('applyJoinFleet')[0]?.bodyText).toContain('"fleetId":301');
     await shown('申请提交成功！');
-    expect(seeded().appliedFleetId).toBe('301');
+    expect(seeded().fleetApplications['demo-material']).toMatchObject({ fleetId: '301', status: 0 });
   });
 });

@@ -31,8 +31,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('fleet steps whose reply never came', () => {
   it.each([
-    { member: 'applyJoinFleet', isChangeFleet: false, fleetId: '0', fleet: '城东车队(审核中)' },
-    { member: 'changeFleet', isChangeFleet: true, fleetId: '1002', fleet: '城东车队' },
+    { member: 'applyJoinFleet', isChangeFleet: false, fleetId: '0', fleet: '城东(审核中)' },
+    { member: 'changeFleet', isChangeFleet: true, fleetId: '1002', fleet: '城东' },
   ] as const)('$member: told, the driver record shows it, closed once; a tap meanwhile sends nothing', async (row) => {
     const closed: boolean[] = [];
     const c = new FleetListController({ isChangeFleet: row.isChangeFleet }, (result) => closed.push(result));

@@ -1,6 +1,8 @@
 // The home's loads go through the real client to the fake platform; only the clock and the WeChat bridge are faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { pairOf } from '../../../../../fake-platform/routes/driver_certs';
+import { chinaDate, type FakeState } from '../../../../../fake-platform/state';
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { PauseReceiveOrderType } from '@/enum/mixer_truck_enum';
 import { JPushEvent, LoginEvent, ReportEvent } from '@/manager/events';
@@ -47,9 +49,10 @@ const driverReply = (over: object) => ({
   },
 });
 
-/** A home opened on the preset, with every load of the first reload done. */
-async function opened(preset = 'default'): Promise<MixerTruckHomeController> {
+/** A home opened on the preset (changed by `prepare`), with every load of the first reload done. */
+async function opened(preset = 'default', prepare?: (state: FakeState) => void): Promise<MixerTruckHomeController> {
   await fake.reset(preset);
+  prepare?.(fake.platform.ctx.state);
   fake.signIn('mixerDriver');
   const home = new MixerTruckHomeController(new MixerTruckHomeState());
   c = home;
@@ -146,7 +149,12 @@ describe('loads', () => {
   });
 
   it('the pause kind comes from the records with a time or a remark', async () => {
-    const plain = (await opened()).state;
+    // An expiry record alone (his licence ends in ten days) pauses nothing.
+    const plain = (
+      await opened('default', (state) => {
+        pairOf(state, 'demo-mixer-driver').licence!.expireDate = chinaDate(state, 10);
+      })
+    ).state;
     expect(plain.pauseReceiveOrderData).toHaveLength(1);
     expect(plain.pauseReceiveOrderStatus).toBe(false);
     c?.closeNow();
