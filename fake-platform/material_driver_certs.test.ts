@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath } from './api_routes';
-import { fleetApplicationWaitingText } from './routes/materials';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -189,14 +188,14 @@ describe("a driver's fleet application is a record of its own", () => {
       name: 'a driver in a fleet',
       preset: 'default',
       before: '钱塘车队/1',
-      approved: '萧山建材车队/1',
+      approved: '滨江运输车队/1',
       refused: '钱塘车队/1',
     },
     {
       name: 'a driver without one',
       preset: 'materials_no_fleet',
       before: '/-1',
-      approved: '萧山建材车队/1',
+      approved: '滨江运输车队/1',
       refused: '/2',
     },
   ])('$name: waiting until the captain answers, then in that fleet or refused', async (c) => {
@@ -206,8 +205,8 @@ describe("a driver's fleet application is a record of its own", () => {
       expect((await apply('demo-material', 302)).code).toBe('200');
       const waiting = `${c.before.split('/')[0]!}/0`;
       expect(await fleetOf('demo-material')).toEqual([waiting, waiting]);
-      // Another application while this one waits is refused and changes nothing.
-      expect(await apply('demo-material', 303)).toMatchObject({ code: '500', msg: fleetApplicationWaitingText });
+      // Another application while this one waits takes its place: the captain answers the latest.
+      expect((await apply('demo-material', 303)).code).toBe('200');
       expect(await fleetOf('demo-material')).toEqual([waiting, waiting]);
       expect((await review(approve)).statusCode).toBe(200);
       const after = approve ? c.approved : c.refused;
@@ -221,8 +220,7 @@ describe("a driver's fleet application is a record of its own", () => {
   ])('the mine case $preset holds its application as a record', async ({ preset, status }) => {
     await reset(preset);
     expect((await fleetOf('demo-material'))[0]).toBe(status);
-    const second = await apply('demo-material', 301);
-    expect(second.code).toBe(status === '/0' ? '500' : '200');
+    expect((await apply('demo-material', 301)).code).toBe('200');
     expect((await fleetOf('demo-material'))[0]).toBe('/0');
   });
 

@@ -915,9 +915,6 @@ const inviteFleets = [
   { id: 303, fleetName: '滨江运输车队', driverName: '吴队长', mobile: '13900000022' },
 ];
 
-/** The refusal of an application while the driver's last one still waits. */
-export const fleetApplicationWaitingText = '您的入队申请正在审核中，请勿重复提交';
-
 /** A driver's application to join a fleet: waiting for its captain (0), approved (1) or refused (2). */
 export type FleetApplication = { fleetId: string; fleetName: string; status: 0 | 1 | 2; createDate: string };
 
@@ -1581,14 +1578,14 @@ export function materials(ctx: FakeContext): void {
     const rows = inviteFleets.filter((f) => key === '' || f.fleetName.includes(key) || f.mobile.includes(key));
     return ok(rows.map((f) => ({ ...f, checked: false })));
   });
-  // The application waits for the fleet's captain as its own record; one waiting refuses another.
+  // The application waits for the fleet's captain as its own record; a new one takes the place of
+  // one still waiting (the driver's latest choice is the one the captain answers).
   route(ctx, 'POST', 'driverInviteApplyJoinFleet', (req) => {
     const token = tokenOf(req);
     const body = bodyOf(req);
     const id = String(body.fleetId ?? '');
     const fleet = inviteFleets.find((f) => String(f.id) === id);
     if (!fleet) return fail('500', '车队不存在');
-    if (data(ctx).fleetApplications[token]?.status === 0) return fail('500', fleetApplicationWaitingText);
     keep(ctx, 'driverInviteApplyJoinFleet', body);
     data(ctx).fleetApplications[token] = {
       fleetId: id,

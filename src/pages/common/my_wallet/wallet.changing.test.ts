@@ -104,7 +104,7 @@ playChangingCalls<CashOutPage>(session, [
     },
     close: closeCashOut,
     lookUp: 'withdrawalPages',
-    stored: () => (wallet()?.withdrawn ?? []).some((m) => String(m.freight) === `-${amount}`),
+    stored: () => (wallet()?.withdrawn ?? []).some((m) => m.amount.toFixed(2) === Number(amount).toFixed(2)),
     success: shownResult,
     told,
   },

@@ -8,6 +8,7 @@ import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { endpointPath } from '@/test/lost_reply';
 
 // The kit's dialogs and pickers draw with the component library, which a node run cannot load;
@@ -52,7 +53,7 @@ playChangingCalls<JoinPage>(session, [
       signInMaterial('driver');
     },
     open: () => openJoin(0),
-    stored: () => materials().appliedFleetId === '301',
+    stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '301',
   },
   {
     ...joinRow,
@@ -64,7 +65,7 @@ playChangingCalls<JoinPage>(session, [
       signInMaterial('driver');
     },
     open: () => openJoin(1),
-    stored: () => materials().appliedFleetId === '302',
+    stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '302',
   },
 ]);
 
@@ -164,13 +165,13 @@ describe('an application of unknown outcome, then one to another fleet', () => {
       after: applyPath,
     });
     await page.c.submit();
-    expect([materials().appliedFleetId, page.closes]).toEqual(['301', 0]);
+    expect([materials().fleetApplications[NuXoSPUtil.token]?.fleetId, page.closes]).toEqual(['301', 0]);
 
     page.c.select(1);
     await page.c.submit();
     const applications = state.received.filter((r) => r.path.endsWith(applyPath)).map((r) => r.bodyText);
     expect(applications).toEqual(['{"fleetId":301,"fromPlatform":3}', '{"fleetId":302,"fromPlatform":3}']);
-    expect([materials().appliedFleetId, page.closes]).toEqual(['302', 1]);
+    expect([materials().fleetApplications[NuXoSPUtil.token]?.fleetId, page.closes]).toEqual(['302', 1]);
     page.c.closeNow();
   });
 });
