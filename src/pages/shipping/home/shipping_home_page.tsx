@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useController, usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { useRoute } from '@/router/navigator_view';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { HomeMenuBar, type MenuItemEntity } from '@/widget/home_menu_bar';
 import { HomeNavigatorBar } from '@/widget/home_navigator_bar';
@@ -28,7 +27,7 @@ const menu: MenuItemEntity[] = [
 /** The header block stands this much (logical pixels) below the banner, under the menu bar. */
 const menuOverhang = 92;
 
-function EmptyOrders({ onSign }: { onSign: () => void }) {
+function EmptyOrders({ signed, onSign }: { signed: boolean; onSign: () => void }) {
   const w = ScreenAdapter.width;
   const h = ScreenAdapter.height;
   return (
@@ -42,7 +41,7 @@ function EmptyOrders({ onSign }: { onSign: () => void }) {
     >
       <ShippingContract testId="shipping_home.guide" />
       <div style={{ height: h(200) }} />
-      {NuXoSPUtil.contractStatus === 0 && (
+      {!signed && (
         <button
           type="button"
           data-testid="shipping_home.sign_contract"
@@ -106,7 +105,7 @@ export const ShippingHomePage = observer(function ShippingHomePage() {
         </div>
         <div style={{ height: ScreenAdapter.height(34) }} />
         <ShippingOrderList home={home} />
-        {s.orderList.length === 0 && <EmptyOrders onSign={() => home.signShippingContract()} />}
+        {s.orderList.length === 0 && <EmptyOrders signed={s.contractStatus !== 0} onSign={() => home.signShippingContract()} />}
       </PullRefreshColumn>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <HomeNavigatorBar testId="shipping_home.bar" onOpenDrawer={() => void openShippingDrawer()} />

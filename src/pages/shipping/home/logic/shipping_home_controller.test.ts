@@ -198,6 +198,8 @@ describe('the crew record and the contract', () => {
     calls.getCrewUserInfo.mockResolvedValue(crew({ crewAuthentication: 1, contractStatus: c.contractStatus }));
     await controller.getCrewUserInfo(true);
     expect(NuXoSPUtil.crewAuthentication).toBe(1);
+    // The empty list's signing button follows the record read, not the start's stored value.
+    expect(controller.state.contractStatus).toBe(c.contractStatus);
     expect(stackNames()).toEqual(c.opened);
     if (c.contractStatus === 0) expect(navigator.top?.arguments).toEqual({ identifierType: 3 });
     expect(calls.getShippingHomeOrderList).not.toHaveBeenCalled();

@@ -160,6 +160,9 @@ export class ShippingHomeController extends Controller {
         return;
       }
       NuXoSPUtil.saveCrewUserInfo(info);
+      this.update(() => {
+        this.state.contractStatus = info.contractStatus;
+      });
       if (checkContract) TogetherSignContractUtil.checkShippingContract();
       else void this.getHomeOrderList();
     } catch (error) {

@@ -6,6 +6,7 @@ import type { MessageInfo } from '@/models/message_models';
 import type { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import type { ShippingTransportOrderEntity } from '@/models/shipping/shipping_transport_order_entity';
 import type { CldCircle, CldMarker, CldPolygon } from '@/plugins/careland_map/cld_overlays';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 /** What the captain's pages show. Every field is replaced whole by its writer in the controller. */
 export class ShippingHomeState {
@@ -23,6 +24,8 @@ export class ShippingHomeState {
   mapCldCircles: ReadonlyMap<string, CldCircle> = new Map();
   mapPolygons: ReadonlyMap<string, AMapPolygon> = new Map();
   mapCldPolygons: ReadonlyMap<string, CldPolygon> = new Map();
+  /** The crew's service contract: 0 unsigned (the empty list offers the signing), as last read. */
+  contractStatus = NuXoSPUtil.contractStatus;
 
   constructor() {
     // References only: the records and maps are replaced, never changed in place.
