@@ -205,9 +205,16 @@ export function restingBoxes(...targets: Locator[]): Promise<Box[]> {
   return atRest(targets, 'box') as Promise<Box[]>;
 }
 
-/** The scroll offsets of `target` once they rest (a scroll, a momentum, a restored position). */
-export async function restingScroll(target: Locator): Promise<{ top: number; left: number }> {
-  const [offsets] = (await atRest([target], 'scroll')) as Array<{ top: number; left: number }>;
+export type ScrollOffsets = { top: number; left: number };
+
+/** The scroll offsets of `targets` once they rest (a scroll, a fling, a restored position), read in one frame. */
+export function restingScrolls(...targets: Locator[]): Promise<ScrollOffsets[]> {
+  return atRest(targets, 'scroll') as Promise<ScrollOffsets[]>;
+}
+
+/** The scroll offsets of `target` once they rest. */
+export async function restingScroll(target: Locator): Promise<ScrollOffsets> {
+  const [offsets] = await restingScrolls(target);
   return offsets;
 }
 
