@@ -46,8 +46,8 @@ test.describe('unloading-point page', () => {
         await expect(page.locator(`[data-testid="map.marker"][data-title="${title}"]`)).toHaveCount(1);
       await expect(page.locator('[data-testid="map.marker"][data-kind="marker"]')).toHaveCount(1);
       await expect(page.locator('path.map-polygon')).toHaveCount(1);
-      const fenceBox = await page.locator('path.map-polygon').boundingBox();
-      expect(fenceBox?.width ?? 0).toBeGreaterThan(40);
+      const fenceBox = await restingBox(page.locator('path.map-polygon'));
+      expect(fenceBox.width).toBeGreaterThan(40);
 
       expect((await fake.received('sendcarsorder/get-last-order')).length).toBeGreaterThan(0);
       const gps = await fake.received('gps/carGps');

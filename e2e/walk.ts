@@ -31,6 +31,9 @@ export async function topPage(app: Page): Promise<string | null | undefined> {
   return (await pageNames(app)).at(-1);
 }
 
+/** Where Playwright's installed clock keeps the browser's own timers (its `builtins`). */
+type PwClockWindow = { __pwClock?: { builtins: { requestAnimationFrame: typeof requestAnimationFrame } } };
+
 /**
  * Resolves once nothing on the screen moves: no finite CSS animation or transition runs, and no element's
  * box or inline style (spring-driven slides and fades) changes across two animation frames. Endless
@@ -62,7 +65,9 @@ export async function settle(app: Page): Promise<void> {
                 return `${r.x},${r.y},${r.width},${r.height},${(e as HTMLElement).style?.cssText ?? ''}`;
               })
               .join('|');
-          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          // An installed clock (`app.clock`) holds the page's own frames: wait on the browser's.
+          const raf = (window as unknown as PwClockWindow).__pwClock?.builtins.requestAnimationFrame;
+          const frame = () => new Promise((resolve) => (raf ?? requestAnimationFrame)(resolve));
           await frame();
           const a = snap();
           await frame();
@@ -171,7 +176,9 @@ async function atRest(targets: Locator[], reading: Reading, quiet = false): Prom
                   const r = e.getBoundingClientRect();
                   return { x: r.x, y: r.y, width: r.width, height: r.height };
                 });
-              const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+              // An installed clock (`app.clock`) holds the page's own frames: wait on the browser's.
+              const raf = (window as unknown as PwClockWindow).__pwClock?.builtins.requestAnimationFrame;
+              const frame = () => new Promise((resolve) => (raf ?? requestAnimationFrame)(resolve));
               await frame();
               if (moving() || loading()) return null;
               const first = JSON.stringify(read());
