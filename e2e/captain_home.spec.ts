@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { open, restingBox, submitLogin, turnWheel } from './walk';
+import { open, restingBox, restingText, submitLogin, turnWheel } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -74,7 +74,7 @@ test.describe('the fleet captain home', () => {
       .toEqual([`${year}-${String(month).padStart(2, '0')}`]);
     await expect(app.getByTestId('captain_home.section4.1.figure')).toHaveText('-');
     await app.screenshot({ path: `${shots}/02-month.png` });
-    const monthOutput = Number(await app.getByTestId('captain_home.section1.0.figure').textContent());
+    const monthOutput = Number(await restingText(app.getByTestId('captain_home.section1.0.figure')));
 
     await app.getByTestId('captain_home.section1.0').click();
     await expect(app.getByTestId('owner_detail.tab1')).toHaveAttribute('data-active', 'true');
@@ -182,7 +182,7 @@ test.describe('the fleet captain home', () => {
     await logIn(app, fake);
     await app.getByTestId('captain_home.tab_month').click();
     await expect(app.getByTestId('captain_home.month')).toBeVisible();
-    const monthText = await app.getByTestId('captain_home.month_pick').textContent();
+    const monthText = await restingText(app.getByTestId('captain_home.month_pick'));
     await fake.clearReceived();
     await fake.fault('getWaitConfirmBillCount', 'http500', 1);
     // From the free left end of the month row, clear of the banner and of every tile.
@@ -197,7 +197,7 @@ test.describe('the fleet captain home', () => {
     await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！', { timeout: 6000 });
     await expect.poll(async () => (await fake.received('getWaitConfirmBillCount')).length).toBeGreaterThan(0);
     await expect(app.getByTestId('captain_home.section1.0.figure')).not.toHaveText('');
-    await expect(app.getByTestId('captain_home.month_pick')).toHaveText(monthText ?? '');
+    await expect(app.getByTestId('captain_home.month_pick')).toHaveText(monthText);
     await expect(app.getByTestId('captain_home.bar')).toBeVisible();
     await app.screenshot({ path: `${shots}/09-bill-count-failed.png` });
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn, open as openRoute } from './walk';
+import { logIn, open as openRoute, settled } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -29,7 +29,7 @@ test.describe("the captain's document management", () => {
     // As many as the screened lists hold: vehicles with a photo to see to, with a certificate expiring soon.
     await expect(app.getByTestId('documents.tile.4.count')).toHaveText('3');
     await expect(app.getByTestId('documents.tile.1.count')).toHaveText('12');
-    await expect.poll(async () => (await app.getByTestId('documents').boundingBox())?.x).toBe(0);
+    await settled(app, 'documents');
     await app.screenshot({ path: `${shots}/counters.png` });
     await app.getByTestId('documents.tile.8').click();
     await expect

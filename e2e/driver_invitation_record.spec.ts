@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, logIn as signIn, open } from './walk';
+import { fillIn, logIn as signIn, open, settled } from './walk';
 
 const shots = 'test-results/driver_invitation_record';
 
@@ -25,7 +25,7 @@ test.describe("the captain's invitation records", () => {
     await expect(row('inv-4').getByTestId('invitation_record.row.inv-4.state')).toHaveText('已失效');
     await expect(row('inv-1')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     await expect(row('inv-8')).toContainText('未知');
-    await expect.poll(async () => (await app.getByTestId('invitation_record').boundingBox())?.x).toBe(0);
+    await settled(app, 'invitation_record');
     await app.screenshot({ path: `${shots}/list.png` });
 
     await fake.clearReceived();

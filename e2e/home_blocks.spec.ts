@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fillIn, open as openRoute, restingBox, settle } from './walk';
+import { fillIn, open as openRoute, restingBox, restingScrolls, settle } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ kind: string; name: string | null }> };
 
@@ -38,7 +38,6 @@ async function drag(app: Page, target: Locator, dx: number): Promise<void> {
   await cdp.detach();
 }
 
-const scrollLeft = (l: Locator) => l.evaluate((el) => el.scrollLeft);
 const thumbOffset = async (l: Locator) => Number(await l.getAttribute('data-offset'));
 
 function makePng(width: number, height: number, shade: number): Buffer {
@@ -96,22 +95,24 @@ test.describe('home order blocks', () => {
     await app.getByTestId('home_blocks.ships').screenshot({ path: `${shots}/ship_table.png` });
 
     await drag(app, rows, -120);
-    await expect.poll(() => scrollLeft(rows)).toBeGreaterThan(40);
-    await expect.poll(async () => (await scrollLeft(title)) === (await scrollLeft(rows))).toBe(true);
-    expect(await thumbOffset(thumb)).toBeGreaterThan(0);
+    // Read once the drag's fling has ended: the titles follow the rows, the thumb follows both.
+    const [dragged, titleDragged] = await restingScrolls(rows, title);
+    expect(dragged.left).toBeGreaterThan(40);
+    expect(titleDragged.left).toBe(dragged.left);
+    await expect.poll(() => thumbOffset(thumb)).toBeGreaterThan(0);
     await expect(app.getByTestId(`${ships}.left`)).toBeVisible();
     await app.getByTestId('home_blocks.ships').screenshot({ path: `${shots}/ship_table_dragged.png` });
 
     // Dragging the title row to the far end moves the rows too, and the thumb stops 2 px short.
     await drag(app, title, -900);
-    await expect
-      .poll(() => rows.evaluate((el) => Math.abs(el.scrollWidth - el.clientWidth - el.scrollLeft) < 1))
-      .toBe(true);
-    await expect.poll(async () => (await scrollLeft(title)) === (await scrollLeft(rows))).toBe(true);
-    expect(await thumbOffset(thumb)).toBe(23);
+    const [atEnd, titleAtEnd] = await restingScrolls(rows, title);
+    const end = await rows.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(Math.abs(end - atEnd.left)).toBeLessThan(1);
+    expect(titleAtEnd.left).toBe(atEnd.left);
+    await expect(thumb).toHaveAttribute('data-offset', '23');
     await expect(app.getByTestId(`${ships}.right`)).toHaveCount(0);
     await drag(app, title, 2000);
-    await expect.poll(() => scrollLeft(rows)).toBe(0);
+    expect((await restingScrolls(rows, title)).map((o) => o.left)).toEqual([0, 0]);
 
     const carTitles = await app
       .getByTestId('home_blocks.cars.table.title')

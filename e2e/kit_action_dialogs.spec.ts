@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { open as openRoute, settle } from './walk';
+import { open as openRoute, restingBox, restingBoxes, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -53,11 +53,14 @@ test.describe('kit dialogs with action views', () => {
     await app.getByTestId('kit_single_dialog.action.0').click();
     await expect(result).toHaveText('view');
 
-    const button = await app.getByTestId('action_dialogs.open.overlay').boundingBox();
     await app.getByTestId('action_dialogs.open.overlay').click();
-    const window = await app.getByTestId('action_dialogs.overlay').boundingBox();
-    expect(button && window && Math.abs(window.y - (button.y + button.height))).toBeLessThan(2);
-    expect(button && window && Math.abs(window.x - button.x)).toBeLessThan(2);
+    // The window hangs from the button that opened it, both read once the window has come in.
+    const [button, window] = await restingBoxes(
+      app.getByTestId('action_dialogs.open.overlay'),
+      app.getByTestId('action_dialogs.overlay'),
+    );
+    expect(Math.abs(window.y - (button.y + button.height))).toBeLessThan(2);
+    expect(Math.abs(window.x - button.x)).toBeLessThan(2);
     await shot(app, 'anchored');
     await app.getByTestId('action_dialogs.overlay.二车队').click();
     await expect(result).toHaveText('二车队');
@@ -67,8 +70,8 @@ test.describe('kit dialogs with action views', () => {
   test('the shimmer placeholder and the count badge', async ({ app }) => {
     await openSection(app, 'placeholders');
     await expect(app.getByTestId('placeholders.shimmer')).toBeVisible();
-    const box = await app.getByTestId('placeholders.shimmer').boundingBox();
-    expect(box?.height).toBe(185);
+    const box = await restingBox(app.getByTestId('placeholders.shimmer'));
+    expect(box.height).toBe(185);
     await expect(app.getByTestId('placeholders.badge')).toHaveCount(0);
     await app.getByTestId('placeholders.more').click();
     await app.getByTestId('placeholders.more').click();

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signingPageAddress } from '../fake-platform/h5_pages';
 
 import { expect, test } from './fixtures';
-import { fillIn, pickPlanTimes, settle } from './walk';
+import { fillIn, pickPlanTimes, restingBox, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -330,8 +330,7 @@ test.describe('kit dialogs', () => {
 
   test('custom dialogs stand in the middle of the screen whatever their width', async ({ app }) => {
     const centre = async (box: Locator) => {
-      const b = await box.boundingBox();
-      if (!b) throw new Error('no box');
+      const b = await restingBox(box);
       return { centred: Math.abs(b.x - (375 - b.x - b.width)) < 1, width: Math.round(b.width) };
     };
     const cases: Array<[string, (a: Page) => Locator, number]> = [

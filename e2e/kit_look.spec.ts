@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { open as openRoute, pauseClockNow } from './walk';
+import { open as openRoute, pauseClockNow, restingBoxes } from './walk';
 
 test('the look section shows the home bars, buttons, timelines, theme and translations', async ({ app }) => {
   // Fake time for the count-downs; installed before the gallery creates its timers.
@@ -32,11 +32,12 @@ test('the look section shows the home bars, buttons, timelines, theme and transl
   await expect(blue).toHaveText('关闭(3s)');
 
   // Three dashes of 4 spread over a box 16 high.
-  const box = (await app.getByTestId('look.dashed_box').boundingBox())!;
   const dashes = app.getByTestId('look.dashed').locator('div');
-  const tops = [];
-  for (let i = 0; i < 3; i += 1) tops.push(Math.round((await dashes.nth(i).boundingBox())!.y - box.y));
-  expect(tops).toEqual([0, 6, 12]);
+  const [box, ...dashBoxes] = await restingBoxes(
+    app.getByTestId('look.dashed_box'),
+    ...[0, 1, 2].map((i) => dashes.nth(i)),
+  );
+  expect(dashBoxes.map((d) => Math.round(d.y - box.y))).toEqual([0, 6, 12]);
 
   // The step list joins into one line: nothing above the first dot, nothing below the last.
   const row = (n: number, which: string) =>

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute } from './walk';
+import { fillIn, open as openRoute, restingBox, restingBoxes } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -113,20 +113,17 @@ test.describe('login and start-up faults', () => {
       await toLogin(app);
       const button = app.getByTestId('get_code_button');
       const row = app.getByTestId('code_field.row');
-      const buttonBox = await button.boundingBox();
-      const rowBox = await row.boundingBox();
-      expect(buttonBox && rowBox).toBeTruthy();
+      const [buttonBox, rowBox, phoneBox] = await restingBoxes(button, row, app.getByTestId('mobile_field.row'));
       // Inside the screen and flush with the phone row above it, which spans the column.
-      const phoneBox = await app.getByTestId('mobile_field.row').boundingBox();
-      expect(buttonBox!.x + buttonBox!.width).toBeLessThanOrEqual(width);
-      expect(buttonBox!.x + buttonBox!.width).toBeCloseTo(phoneBox!.x + phoneBox!.width, 0);
-      expect(rowBox!.x + rowBox!.width).toBeLessThanOrEqual(buttonBox!.x + 0.5);
+      expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(width);
+      expect(buttonBox.x + buttonBox.width).toBeCloseTo(phoneBox.x + phoneBox.width, 0);
+      expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(buttonBox.x + 0.5);
 
       // A tap on the row's icon focuses its input; the tick box takes a finger-sized tap.
       await app.getByTestId('mobile_field.row').click({ position: { x: 12, y: 20 } });
       await expect(app.getByTestId('mobile_field')).toBeFocused();
-      const tick = await app.getByTestId('agreement_row.box').boundingBox();
-      expect(Math.min(tick!.width, tick!.height)).toBeGreaterThanOrEqual(32);
+      const tick = await restingBox(app.getByTestId('agreement_row.box'));
+      expect(Math.min(tick.width, tick.height)).toBeGreaterThanOrEqual(32);
 
       await app.getByTestId('agreement_row.box').click();
       await fillIn(app.getByTestId('mobile_field'), '13800000001');
@@ -180,12 +177,10 @@ test.describe('login and start-up faults', () => {
     const app = await appPage(page, fake);
     const picture = app.getByTestId('agreement.picture');
     await expect(picture).toBeVisible();
-    const aspect = await picture.evaluate((img: HTMLImageElement) => {
-      const box = img.getBoundingClientRect();
-      return { shown: box.width / box.height, drawn: img.naturalWidth / img.naturalHeight, natural: img.naturalWidth };
-    });
-    expect(aspect.natural).toBeGreaterThanOrEqual(598);
-    expect(Math.abs(aspect.shown - aspect.drawn)).toBeLessThan(0.02);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThanOrEqual(598);
+    const shown = await restingBox(picture);
+    const drawn = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+    expect(Math.abs(shown.width / shown.height - drawn)).toBeLessThan(0.02);
     // The splash draws its logo in a box of 210 by 100.
     const logo = await app.evaluate(async () => {
       const img = new Image();

@@ -1,6 +1,6 @@
 import { demoSite, lastOrderData } from '../fake-platform/routes/unloading_point';
 import { expect, test } from './fixtures';
-import { open as openRoute } from './walk';
+import { type Box, open as openRoute, restingBox, restingBoxes } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null };
 
@@ -46,8 +46,8 @@ test.describe('unloading-point page', () => {
         await expect(page.locator(`[data-testid="map.marker"][data-title="${title}"]`)).toHaveCount(1);
       await expect(page.locator('[data-testid="map.marker"][data-kind="marker"]')).toHaveCount(1);
       await expect(page.locator('path.map-polygon')).toHaveCount(1);
-      const fenceBox = await page.locator('path.map-polygon').boundingBox();
-      expect(fenceBox?.width ?? 0).toBeGreaterThan(40);
+      const fenceBox = await restingBox(page.locator('path.map-polygon'));
+      expect(fenceBox.width).toBeGreaterThan(40);
 
       expect((await fake.received('sendcarsorder/get-last-order')).length).toBeGreaterThan(0);
       const gps = await fake.received('gps/carGps');
@@ -62,18 +62,38 @@ test.describe('unloading-point page', () => {
   }) => {
     const page = await openUnloadingPage(app, 0);
     await expect(page.getByTestId('map.marker')).toHaveCount(5);
-    const map = page.getByTestId('unloading_positioning.map');
-    const box = await map.boundingBox();
-    if (!box) throw new Error('no map');
-    await app.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
+    // The aimed point, and the two robots whose places scale the map, read once all rest (after the slide-in).
+    const robot = (name: string) => page.locator(`[data-testid="map.marker"][data-title="${name}"]`);
+    const [box, one, two] = await restingBoxes(
+      page.getByTestId('unloading_positioning.map'),
+      robot('卸料机器人1号'),
+      robot('卸料机器人2号'),
+    );
+    // A marker stands on its point with the middle of its lower edge.
+    const foot = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height });
+    const aim = { x: box.x + box.width * 0.7, y: box.y + box.height * 0.3 };
+    await app.mouse.click(aim.x, aim.y);
+    const marked = page.locator('[data-testid="map.marker"][data-kind="marker"]');
+    await expect
+      .poll(async () => {
+        const at = foot(await restingBox(marked));
+        return Math.hypot(at.x - aim.x, at.y - aim.y);
+      })
+      .toBeLessThan(1.5);
     await page.getByTestId('unloading_positioning.report').click();
     await app.getByText('确定上传').click();
     await expect(app.getByText('当前的定位上报成功')).toBeVisible();
     const [report] = await fake.waitReceived('location/reportUnloadingPoint');
     expect(report.body).toMatchObject({ sendCarsNo: lastOrderData().sendCarsNo });
     const body = report.body as { gpsLatitude: number; gpsLongitude: number };
-    expect(body.gpsLatitude).toBeGreaterThan(demoSite.latitude - 0.02);
-    expect(body.gpsLongitude).toBeGreaterThan(demoSite.longitude - 0.02);
+    // The aimed point's place, scaled by the robots' places on the map (the fake's seeds), within 2 px.
+    const [a, b] = [foot(one), foot(two)];
+    const robotOne = { latitude: demoSite.latitude + 0.001, longitude: demoSite.longitude + 0.002 };
+    const robotTwo = { latitude: demoSite.latitude - 0.001, longitude: demoSite.longitude - 0.002 };
+    const lngPerPx = (robotTwo.longitude - robotOne.longitude) / (b.x - a.x);
+    const latPerPx = (robotTwo.latitude - robotOne.latitude) / (b.y - a.y);
+    expect(Math.abs(body.gpsLongitude - (robotOne.longitude + (aim.x - a.x) * lngPerPx)) / lngPerPx).toBeLessThan(2);
+    expect(Math.abs(body.gpsLatitude - (robotOne.latitude + (aim.y - a.y) * latPerPx)) / -latPerPx).toBeLessThan(2);
     await app.getByTestId('unloading_positioning.reported_ok').click();
     await expect(page).toHaveCount(0);
   });

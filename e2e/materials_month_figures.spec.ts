@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { pageNames as pages, shooter, signInTo, takePhoto, topPage } from './walk';
+import { pageNames as pages, restingText, shooter, signInTo, takePhoto, topPage } from './walk';
 
 const shot = shooter('test-results/materials_month_figures');
 
@@ -19,7 +19,7 @@ async function monthFigures(app: Page): Promise<[number, number]> {
   const value = app.getByTestId('material_driver_mine.counts.value');
   // The card starts at 0/0; the seeds give him orders under way, so the reply shows in the second figure.
   await expect(value).not.toHaveText(/\/0$/);
-  const [finished, open] = ((await value.textContent()) ?? '').split('/').map(Number);
+  const [finished, open] = (await restingText(value)).split('/').map(Number);
   return [finished!, open!];
 }
 

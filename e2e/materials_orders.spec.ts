@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, requestsDone, settle, submitLogin } from './walk';
+import { fillIn, requestsDone, restingText, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -73,7 +73,8 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
     startMonth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as unknown,
     endMonth: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) as unknown,
   });
-  const before = Number(/\((\d+)\)/.exec((await title(app).textContent()) ?? '')?.[1]);
+  // The ranged total, once its reply is drawn.
+  const before = Number(/\((\d+)\)/.exec(await restingText(title(app)))?.[1]);
   expect(before).toBeGreaterThan(3);
   // The fleet's orders as the server lists them: waiting, in transit, finished, cancelled, …
   const waiting = row(app, 0);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { materialWaybills as W } from '../fake-platform/routes/materials';
 import { expect, type FakeControls, test } from './fixtures';
-import { open as openRoute, settle, submitLogin } from './walk';
+import { open as openRoute, restingBox, restingBoxes, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -57,17 +57,14 @@ async function open(app: Page, transportNo: string, status: string): Promise<Loc
 
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 
-/** Whether a marker stands inside the visible map. */
+/** Whether a marker stands inside the visible map, both read in one frame once they rest. */
 async function inView(page: Locator, title: string): Promise<boolean> {
-  const map = await page
-    .locator('.leaflet-container')
-    .boundingBox({ timeout: 1000 })
-    .catch(() => null);
-  const marker = await page
-    .locator(`[data-testid="map.marker"][data-title="${title}"]`)
-    .boundingBox({ timeout: 1000 })
-    .catch(() => null);
-  if (!map || !marker) return false;
+  const boxes = await restingBoxes(
+    page.locator('.leaflet-container'),
+    page.locator(`[data-testid="map.marker"][data-title="${title}"]`),
+  ).catch(() => null);
+  if (!boxes) return false;
+  const [map, marker] = boxes;
   const x = marker.x + marker.width / 2;
   const y = marker.y + marker.height / 2;
   return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
@@ -111,7 +108,7 @@ test.describe('live material-car waybill', () => {
     await shot(app, 'status1');
 
     // Drag the map away; the location button brings both docks back.
-    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    const map = await restingBox(page.locator('.leaflet-container'));
     await app.mouse.move(map.x + map.width / 2, map.y + 80);
     await app.mouse.down();
     await app.mouse.move(map.x + map.width / 2 + 300, map.y + 380, { steps: 8 });
@@ -147,8 +144,10 @@ test.describe('live material-car waybill', () => {
     await expect(page.getByTestId('materials_waybill.handle')).toHaveAttribute('data-folded', 'true');
     const at700 = Number(await page.getByTestId('materials_waybill.location').getAttribute('data-bottom'));
     // The button stands clear of the folded card.
-    const button = (await page.getByTestId('materials_waybill.location').boundingBox())!;
-    const folded = (await page.getByTestId('materials_waybill.card').boundingBox())!;
+    const [button, folded] = await restingBoxes(
+      page.getByTestId('materials_waybill.location'),
+      page.getByTestId('materials_waybill.card'),
+    );
     expect(button.y + button.height).toBeLessThanOrEqual(folded.y);
     await expect(page.getByTestId('map.marker')).toHaveCount(2);
     await shot(app, 'status3');

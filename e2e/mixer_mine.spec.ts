@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { logIn, open as openRoute, settled, turnWheel, uploadPhoto } from './walk';
+import { logIn, open as openRoute, restingBox, settled, turnWheel, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -255,7 +255,7 @@ test.describe('the captain mine page and the oil centres', () => {
     }
     await app.screenshot({ path: `${shots}/oil_next_failed.png` });
 
-    const box = (await scroller.boundingBox())!;
+    const box = await restingBox(scroller);
     await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await app.mouse.wheel(0, 300);
     await expect.poll(async () => (await pages()).slice(0, 3)).toEqual(['1', '2', '2']);

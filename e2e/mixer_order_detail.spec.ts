@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open, settle } from './walk';
+import { fillIn, logIn, open, restingBox, settle, waitLive } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -183,12 +183,11 @@ test('a refused appraisal keeps the scores and comments, and a second one goes t
   await openFromList(app, '910001');
   await app.getByTestId('order_detail.appraise').click();
   const stars = app.getByTestId('score.loadScore.stars');
-  // The page may still be sliding in: tap the first star again until it has taken.
-  await expect(async () => {
-    const box = await stars.boundingBox();
-    await app.mouse.click((box?.x ?? 0) + 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-    await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意', { timeout: 1_000 });
-  }).toPass();
+  // The first star where it rests once the page has slid in.
+  await waitLive(app);
+  const box = await restingBox(stars);
+  await app.mouse.click(box.x + 2, box.y + box.height / 2);
+  await expect(app.getByTestId('score.loadScore.text')).toHaveText('非常不满意');
   await fillIn(app.getByTestId('appraise_submit.shipper_comment.input'), '装货排队太久');
   await fillIn(app.getByTestId('appraise_submit.site_comment.input'), '工地门口很窄');
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { type Dev, fillIn, logIn, open, requestsDone } from './walk';
+import { type Dev, fillIn, logIn, open, requestsDone, restingBox, restingBoxes } from './walk';
 
 const shots = 'test-results/mixer_orders';
 
@@ -42,13 +42,13 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   // A tap on the amount's figure, left of the icon: the bubble still points at the icon.
   await computing.getByTestId('order_row.freight').click({ position: { x: 4, y: 8 } });
   await expect(app.getByText('运费核算中，请稍后')).toBeVisible();
-  const icon = await computing.getByTestId('order_row.tip').boundingBox();
-  const arrow = await app.locator('.adm-popover:not(.adm-popover-hidden) .adm-popover-arrow').boundingBox();
-  expect(icon && arrow).toBeTruthy();
-  if (icon && arrow) {
-    expect(arrow.y + arrow.height).toBeLessThanOrEqual(icon.y + 1);
-    expect(Math.abs(arrow.x + arrow.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(icon.width);
-  }
+  // Both read in one frame once the list and the bubble rest.
+  const [icon, arrow] = await restingBoxes(
+    computing.getByTestId('order_row.tip'),
+    app.locator('.adm-popover:not(.adm-popover-hidden) .adm-popover-arrow'),
+  );
+  expect(arrow.y + arrow.height).toBeLessThanOrEqual(icon.y + 1);
+  expect(Math.abs(arrow.x + arrow.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(icon.width);
   await app.screenshot({ path: `${shots}/tip.png` });
   expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
   await app.getByTestId('order_list.bar').click();
@@ -152,7 +152,7 @@ test('the captain\u2019s failed later page shows "加载失败", is not sent aga
   await app.screenshot({ path: `${shots}/captain_next_failed.png` });
 
   const scroller = app.getByTestId('order_list.list.scroller');
-  const box = (await scroller.boundingBox())!;
+  const box = await restingBox(scroller);
   await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await app.mouse.wheel(0, 300);
   await expect.poll(pages).toEqual([1, 2, 2]);

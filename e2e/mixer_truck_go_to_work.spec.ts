@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { devHooks, open as openRoute } from './walk';
+import { devHooks, open as openRoute, restingBoxes } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -184,9 +184,11 @@ test.describe('the card column', () => {
           '请在城西站指定区域，等待接单。',
         );
         // The bell (48 wide at the card's corner) stands beside the title, not over its first character.
-        const card = await app.getByTestId('order_card.guide').boundingBox();
-        const title = await app.getByTestId('order_card.guide.title').getByText('搅拌站指引').boundingBox();
-        expect((title?.x ?? 0) - (card?.x ?? 0)).toBeGreaterThanOrEqual(48);
+        const [card, title] = await restingBoxes(
+          app.getByTestId('order_card.guide'),
+          app.getByTestId('order_card.guide.title').getByText('搅拌站指引'),
+        );
+        expect(title.x - card.x).toBeGreaterThanOrEqual(48);
       }
       if (preset === 'mixer_home_queued') {
         await expect(app.getByTestId('order_card.taking')).toContainText('产线：3 号排队：2 辆前车：浙A66666');

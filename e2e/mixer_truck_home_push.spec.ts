@@ -114,13 +114,14 @@ test.describe('the home follows the platform', () => {
       push({ pushType: 'order', subPushType: 6, isBanner: 1, ttsMsg: '请前往2号磅房过磅'.repeat(500) }),
     );
     await expect(tip).toHaveCount(1);
-    const box = await tip.getByTestId('topping_remind.message').evaluate((el) => ({
-      height: el.getBoundingClientRect().height,
+    const message = tip.getByTestId('topping_remind.message');
+    const { height } = await restingBox(message);
+    const text = await message.evaluate((el) => ({
       line: parseFloat(getComputedStyle(el).lineHeight),
       full: el.scrollHeight,
     }));
-    expect(box.height).toBeLessThanOrEqual(box.line * 3 + 1);
-    expect(box.full).toBeGreaterThan(box.height);
+    expect(height).toBeLessThanOrEqual(text.line * 3 + 1);
+    expect(text.full).toBeGreaterThan(height);
     await app.screenshot({ path: `${shots}/topping_tip_long.png` });
   });
 

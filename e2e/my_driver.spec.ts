@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, logIn, open } from './walk';
+import { fillIn, logIn, open, restingBoxes, restingText, settled } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -29,7 +29,7 @@ const lastQuery = async (fake: FakeControls) => {
 async function openList(app: Page, args?: unknown): Promise<void> {
   await open(app, '/mixerMyDriverPage', args);
   await expect(rows(app).first()).toBeVisible();
-  await expect.poll(async () => (await app.getByTestId('my_driver').boundingBox())?.x).toBe(0);
+  await settled(app, 'my_driver');
 }
 
 async function screen(app: Page, texts: string[]): Promise<void> {
@@ -68,9 +68,11 @@ test.describe("the fleet captain's drivers", () => {
     await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(app.getByTestId('my_driver.list.footer')).toHaveText('已经到底了！');
     await app.screenshot({ path: `${shots}/end.png` });
-    const lastDelete = await app.getByTestId('my_driver.row.d-fleet-25.delete').boundingBox();
-    const buttons = await app.getByTestId('my_driver.records').boundingBox();
-    expect(lastDelete!.y + lastDelete!.height).toBeLessThan(buttons!.y);
+    const [lastDelete, buttons] = await restingBoxes(
+      app.getByTestId('my_driver.row.d-fleet-25.delete'),
+      app.getByTestId('my_driver.records'),
+    );
+    expect(lastDelete.y + lastDelete.height).toBeLessThan(buttons.y);
 
     // The sheet: "关闭" changes nothing; an empty confirm is refused.
     await app.getByTestId('my_driver.screen').click();
@@ -152,14 +154,14 @@ test.describe("the fleet captain's drivers", () => {
     const first = app.getByTestId('invitation_record').locator('[data-testid^="invitation_record.row."]').first();
     await expect(first).toContainText('赵六');
     await expect(first).toContainText('邀请中');
-    await expect.poll(async () => (await app.getByTestId('invitation_record').boundingBox())?.x).toBe(0);
+    await settled(app, 'invitation_record');
     await app.screenshot({ path: `${shots}/records.png` });
   });
 
   test('the documents page opens the list screened to expired certificates', async ({ app, fake }) => {
     await open(app, '/documentManagementPage');
     await expect(app.getByTestId('documents.tile.6.count')).not.toHaveText('0');
-    const count = await app.getByTestId('documents.tile.6.count').textContent();
+    const count = await restingText(app.getByTestId('documents.tile.6.count'));
     await fake.clearReceived();
     await app.getByTestId('documents.tile.6').click();
     await expect.poll(() => top(app)).toBe('/mixerMyDriverPage');
@@ -168,7 +170,7 @@ test.describe("the fleet captain's drivers", () => {
     const first = (await fake.waitReceived('driverPage'))[0]?.query;
     expect(first).toMatchObject({ certAuditStatusList: '3' });
     expect(first).not.toHaveProperty('lastOnlineTime');
-    await expect.poll(async () => (await app.getByTestId('my_driver').boundingBox())?.x).toBe(0);
+    await settled(app, 'my_driver');
     await app.screenshot({ path: `${shots}/from_documents.png` });
   });
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { mixerDriver } from '../fake-platform/routes/mixer_truck';
 
 import { expect, test } from './fixtures';
-import { settle } from './walk';
+import { restingScroll, settle } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -79,12 +79,16 @@ test.describe('route stack', () => {
     await openOverStart(app, gallery);
     const list = app.getByTestId('gallery').locator(':scope > div').last();
     await expect(list).toBeVisible();
-    await list.evaluate((el) => (el.scrollTop = 600));
+    // The gallery may still be laying out its sections when it shows: scroll until it rests at 600.
+    await expect(async () => {
+      await list.evaluate((el) => (el.scrollTop = 600));
+      expect((await restingScroll(list)).top).toBe(600);
+    }).toPass();
     await dev(app, (d) => d.open('/__devEcho'));
     await expect(app.locator('[data-route="/__devEcho"]')).toBeVisible();
     expect(await above(app, gallery)).toEqual(['/__devEcho']);
     await dev(app, (d) => d.pop());
     await expect(list).toBeVisible();
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+    expect((await restingScroll(list)).top).toBe(600);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open as openRoute } from './walk';
+import { fillIn, logIn, open as openRoute, settled } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -28,7 +28,7 @@ async function openVehicles(app: Page): Promise<void> {
 async function editDriverOf(app: Page, plate: string): Promise<void> {
   await app.getByTestId(`vehicle_card.${plate}`).getByTestId('vehicle_card.edit_driver').click();
   await expect(app.getByTestId('select_driver.row.-1')).toBeVisible();
-  await expect.poll(async () => (await app.getByTestId('select_driver').boundingBox())?.x).toBe(0);
+  await settled(app, 'select_driver');
 }
 
 test.describe('choosing the driver of a vehicle as the fleet captain', () => {

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute } from './walk';
+import { fillIn, open as openRoute, restingBox } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -239,8 +239,7 @@ test.describe('feedback and complaints', () => {
     const dialog = app.getByTestId('complaints.rating_dialog');
     await expect(dialog.getByTestId('complaints.rating.text')).toHaveText('非常满意');
     const stars = dialog.getByTestId('complaints.rating.stars');
-    const box = await stars.boundingBox();
-    if (!box) throw new Error('no stars');
+    const box = await restingBox(stars);
     // Near the right edge of the fourth of five stars (the gaps between them are 10 wide).
     await app.mouse.click(box.x + box.width * 0.78, box.y + box.height / 2);
     await expect(dialog.getByTestId('complaints.rating.text')).toHaveText('比较满意');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { settle, startMixerDriver } from './walk';
+import { type Box, restingBoxes, settle, startMixerDriver } from './walk';
 
 type Dev = {
   pushInit(): Promise<void>;
@@ -28,37 +28,46 @@ async function confirmArrival(app: Page): Promise<void> {
   await app.getByText('确定', { exact: true }).click();
 }
 
-type Box = { x: number; y: number; width: number; height: number };
+type Edges = { left: number; top: number; right: number; bottom: number };
 
-/** The part of the map that the float buttons, the strips on top and the bottom panel leave. */
-async function uncoveredMap(app: Page): Promise<{ left: number; top: number; right: number; bottom: number }> {
-  const box = async (testId: string) => (await app.getByTestId(testId).boundingBox()) as Box;
-  const map = await box('transport_queue.map');
-  const buttons = await box('transport_queue.float_buttons');
-  const bottom = await box('transport_queue.bottom');
-  const urgent = await box('transport_queue.urgent');
-  return {
+/**
+ * The site's time marker, its fence and the car, and the part of the map that the float buttons, the
+ * strips on top and the bottom panel leave: all read in one frame once they rest.
+ */
+async function mapLayout(app: Page): Promise<{ free: Edges; site: Box; fence: Box; car: Box }> {
+  const [map, buttons, bottom, urgent, site, fence, car] = await restingBoxes(
+    app.getByTestId('transport_queue.map'),
+    app.getByTestId('transport_queue.float_buttons'),
+    app.getByTestId('transport_queue.bottom'),
+    app.getByTestId('transport_queue.urgent'),
+    app.locator('[data-testid="map.marker"][data-kind="marker_pole"]'),
+    app.locator('.map-polygon'),
+    app.locator('[data-testid="map.marker"][data-kind="transport_marker_car"]'),
+  );
+  const free = {
     left: map.x,
     top: urgent.y + urgent.height,
     right: buttons.x,
     bottom: Math.min(bottom.y, map.y + map.height),
   };
+  return { free, site, fence, car };
 }
+
+const inside = (free: Edges, b: Box) =>
+  b.x >= free.left && b.y >= free.top && b.x + b.width <= free.right && b.y + b.height <= free.bottom;
 
 test.describe('the driver at the site', () => {
   test('on the road the map shows the site and the car; arrival sends the fix and reloads', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_transport_o4');
     await expect(app.getByTestId('transport_queue.arrive_site')).toHaveText('到达\n工地');
     await expect(app.locator('.map-polygon')).toHaveCount(1);
-    // The site's time marker and its fence lie inside what the buttons and panels leave of the map.
-    const free = await uncoveredMap(app);
-    const inside = (b: Box) =>
-      b.x >= free.left && b.y >= free.top && b.x + b.width <= free.right && b.y + b.height <= free.bottom;
-    const site = app.locator('[data-testid="map.marker"][data-kind="marker_pole"]');
-    await expect.poll(async () => inside((await site.boundingBox()) as Box)).toBe(true);
-    expect(inside((await app.locator('.map-polygon').boundingBox()) as Box)).toBe(true);
-    const car = app.locator('[data-testid="map.marker"][data-kind="transport_marker_car"]');
-    expect(inside((await car.boundingBox()) as Box)).toBe(true);
+    // The site's time marker, its fence and the car lie inside what the buttons and panels leave of the map.
+    const { free, site, fence, car } = await mapLayout(app);
+    expect({ site: inside(free, site), fence: inside(free, fence), car: inside(free, car) }).toEqual({
+      site: true,
+      fence: true,
+      car: true,
+    });
     await settle(app);
     await app.screenshot({ path: `${shots}/o4_map.png` });
 

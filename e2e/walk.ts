@@ -31,6 +31,9 @@ export async function topPage(app: Page): Promise<string | null | undefined> {
   return (await pageNames(app)).at(-1);
 }
 
+/** Where Playwright's installed clock keeps the browser's own timers (its `builtins`). */
+type PwClockWindow = { __pwClock?: { builtins: { requestAnimationFrame: typeof requestAnimationFrame } } };
+
 /**
  * Resolves once nothing on the screen moves: no finite CSS animation or transition runs, and no element's
  * box or inline style (spring-driven slides and fades) changes across two animation frames. Endless
@@ -62,7 +65,9 @@ export async function settle(app: Page): Promise<void> {
                 return `${r.x},${r.y},${r.width},${r.height},${(e as HTMLElement).style?.cssText ?? ''}`;
               })
               .join('|');
-          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          // An installed clock (`app.clock`) holds the page's own frames: wait on the browser's.
+          const raf = (window as unknown as PwClockWindow).__pwClock?.builtins.requestAnimationFrame;
+          const frame = () => new Promise((resolve) => (raf ?? requestAnimationFrame)(resolve));
           await frame();
           const a = snap();
           await frame();
@@ -121,31 +126,112 @@ export async function fillIn(field: Locator, text: string, shows: string | RegEx
   }).toPass({ timeout: 10_000 });
 }
 
-/** The box of `target` once it is at rest: the same across two animation frames (a row sliding back, a page sliding in). */
-export async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let box: { x: number; y: number; width: number; height: number } | null = null;
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** What `atRest` reads of each element: its box, its scroll offsets, or its text. */
+type Reading = 'box' | 'scroll' | 'text';
+/** The elements as the page sees them (Playwright hands the handles over as elements). */
+type ReadArg = { els: Element[]; what: Reading; waitLists: boolean };
+
+/**
+ * Reads `targets` once they rest, all in one animation frame: no finite CSS animation or transition
+ * runs on any of them or on what holds them (a page's slide-in, a sheet rising, a map's zoom), none
+ * on a navigator entry or popup, and the reads on two consecutive frames agree. Every box, position,
+ * scroll offset or total a walk compares or taps at is read here; a read taken once may catch the
+ * element mid-slide. With `quiet`, also no request of the page in flight and no kit list refreshing
+ * or loading: what a reply changes is read once it is drawn.
+ */
+async function atRest(targets: Locator[], reading: Reading, quiet = false): Promise<unknown[]> {
+  const app = targets[0].page();
+  let values: unknown[] | null = null;
   await expect
     .poll(
       async () => {
-        box = await target.evaluate(async (e) => {
-          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-          const read = () => {
-            const r = e.getBoundingClientRect();
-            return { x: r.x, y: r.y, width: r.width, height: r.height };
-          };
-          await frame();
-          const a = read();
-          await frame();
-          await frame();
-          const b = read();
-          return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height ? b : null;
-        });
-        return box !== null;
+        values = null;
+        if (quiet && requestsInFlight(app) > 0) return false;
+        const handles = await Promise.all(targets.map((t) => t.elementHandle({ timeout: 2_000 })));
+        try {
+          values = await app.evaluate<unknown[] | null, unknown>(
+            async (arg: unknown) => {
+              const { els, what, waitLists } = arg as ReadArg;
+              const moving = () =>
+                document.getAnimations().some((a) => {
+                  if (a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) return false;
+                  const target = (a.effect as KeyframeEffect | null)?.target;
+                  if (!target) return false;
+                  return (
+                    target.matches('[data-entry-id], [data-testid="navigator.popup"]') ||
+                    els.some((e) => target.contains(e))
+                  );
+                });
+              const loading = () =>
+                waitLists &&
+                document.querySelector(
+                  '[data-testid$=".header"][data-state="refreshing"], [data-testid$=".footer"][data-state="loading"]',
+                ) !== null;
+              const read = () =>
+                els.map((e) => {
+                  if (what === 'scroll') return { top: e.scrollTop, left: e.scrollLeft };
+                  if (what === 'text') return e.textContent ?? '';
+                  const r = e.getBoundingClientRect();
+                  return { x: r.x, y: r.y, width: r.width, height: r.height };
+                });
+              // An installed clock (`app.clock`) holds the page's own frames: wait on the browser's.
+              const raf = (window as unknown as PwClockWindow).__pwClock?.builtins.requestAnimationFrame;
+              const frame = () => new Promise((resolve) => (raf ?? requestAnimationFrame)(resolve));
+              await frame();
+              if (moving() || loading()) return null;
+              const first = JSON.stringify(read());
+              await frame();
+              const second = read();
+              if (moving() || loading() || JSON.stringify(second) !== first) return null;
+              return second;
+            },
+            { els: handles, what: reading, waitLists: quiet },
+          );
+        } finally {
+          await Promise.all(handles.map((h) => h.dispose()));
+        }
+        if (quiet && requestsInFlight(app) > 0) values = null;
+        return values !== null;
       },
-      { message: 'the element comes to rest' },
+      { message: `${targets.map(String).join(', ')} come to rest` },
     )
     .toBe(true);
-  return box as unknown as { x: number; y: number; width: number; height: number };
+  return values as unknown as unknown[];
+}
+
+/** The box of `target` once it rests (`atRest`): after a page's slide-in, a row sliding back, a sheet rising. */
+export async function restingBox(target: Locator): Promise<Box> {
+  const [box] = (await atRest([target], 'box')) as Box[];
+  return box;
+}
+
+/** The boxes of `targets` once all rest, read in one frame: for a walk that compares them with each other. */
+export function restingBoxes(...targets: Locator[]): Promise<Box[]> {
+  return atRest(targets, 'box') as Promise<Box[]>;
+}
+
+export type ScrollOffsets = { top: number; left: number };
+
+/** The scroll offsets of `targets` once they rest (a scroll, a fling, a restored position), read in one frame. */
+export function restingScrolls(...targets: Locator[]): Promise<ScrollOffsets[]> {
+  return atRest(targets, 'scroll') as Promise<ScrollOffsets[]>;
+}
+
+/** The scroll offsets of `target` once they rest. */
+export async function restingScroll(target: Locator): Promise<ScrollOffsets> {
+  const [offsets] = await restingScrolls(target);
+  return offsets;
+}
+
+/**
+ * The text of `target` (a total, a count) once the replies it shows are drawn: no request of the page
+ * in flight, no list refreshing or loading, and the same text on two frames.
+ */
+export async function restingText(target: Locator): Promise<string> {
+  const [text] = (await atRest([target], 'text', true)) as string[];
+  return text;
 }
 
 /** Agrees to the privacy terms, types the number and the fake's SMS code, and taps "登录"; waits for nothing after. */
@@ -260,9 +346,9 @@ export async function takePhoto(app: Page, group: string, fileName: string, pict
   await expect(app.getByTestId(`${group}.image.0`)).toBeVisible();
 }
 
-/** Waits for a pushed page to end its slide (its left edge at 0). */
+/** Waits for a pushed page to end its slide: at rest (`restingBox`) with its left edge at 0. */
 export async function settled(app: Page, testId: string): Promise<void> {
-  await expect.poll(async () => (await app.getByTestId(testId).boundingBox())?.x).toBe(0);
+  await expect.poll(async () => (await restingBox(app.getByTestId(testId))).x).toBe(0);
 }
 
 /** A date row: "确定" takes the day the picker opens on (today or its bound); "长期有效" where offered. */
