@@ -92,7 +92,11 @@ export class ScanOrderInfoController extends Controller {
   readonly state: ScanOrderInfoState;
   blur: () => void = () => {};
   /** After a lost reply the note scanned again tells whether it is recorded ("送货单已存在"). */
-  private readonly deliver = new OnceSubmit({ wentThrough: () => this.noteRecorded() });
+  private readonly deliver = new OnceSubmit({
+    step: 'offlineOrderDeliver',
+    about: () => this.deliveryCode,
+    wentThrough: () => this.noteRecorded(),
+  });
 
   constructor(args: unknown) {
     super();
@@ -130,7 +134,8 @@ export class ScanOrderInfoController extends Controller {
   }
 
   async doSave(): Promise<void> {
-    if (this.deliver.busy) return;
+    // Running, or recorded already: the page is on its way back.
+    if (this.deliver.busy || this.deliver.done) return;
     this.blur();
     const s = this.state;
     if (!isValidVolume(s.signVolume)) return showToast('请填写正确的签收方量');

@@ -43,7 +43,18 @@ export class NewOrderDialogController extends Controller {
   readonly state = new NewOrderDialogState();
   private countdown: TimerHandle | undefined;
   private refusal: StackEntry | undefined;
-  private readonly take = new OnceSubmit({ wentThrough: () => this.offerTaken() });
+  private readonly take = new OnceSubmit({
+    step: 'manualConfirm',
+    about: () => `take:${this.offer.sendCarsNo}`,
+    wentThrough: () => this.offerTaken(),
+  });
+  /** The refusal: its outcome is not shown, and after a lost reply the offer tells whether it was let go. */
+  private readonly letGo = new OnceSubmit({
+    step: 'manualConfirm',
+    about: () => `refuse:${this.offer.sendCarsNo}`,
+    wentThrough: () => this.offerLetGo(),
+    tell: () => undefined,
+  });
 
   constructor(
     private readonly entry: StackEntry,
@@ -123,7 +134,8 @@ export class NewOrderDialogController extends Controller {
       showToast('请阅读并勾选协议');
       return;
     }
-    if (this.take.busy) return;
+    // Running, or answered already: the dialog is on its way out.
+    if (this.take.busy || this.take.done) return;
     showLoading('', { maskType: 'black' });
     const outcome = await this.take.submit(async () => (await loadRequest()).manualConfirm(1));
     switch (outcome.kind) {
@@ -165,6 +177,17 @@ export class NewOrderDialogController extends Controller {
     );
   }
 
+  /** After a refusal without a reply: the offer is no longer the driver's to answer. */
+  private async offerLetGo(): Promise<boolean | undefined> {
+    const order = await (await loadRequest()).getLastOrderData();
+    if (this.offer.sendCarsNo === '') return undefined;
+    return (
+      order === null ||
+      order.sendCarsNo !== this.offer.sendCarsNo ||
+      order.orderStatus !== TransportOrderStatusEnum.manualNotConfirm.value
+    );
+  }
+
   /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */
   private finish(): boolean {
     if (this.isClosed || !this.entry.isActive) return false;
@@ -195,9 +218,11 @@ export class NewOrderDialogController extends Controller {
         }
         this.stopCountdown();
         this.manager.takeOrder();
-        void loadRequest()
-          .then((request) => request.manualConfirm(0))
-          .catch((error: unknown) => LogUtil.d(`manualConfirm(0): ${describe(error)}`));
+        void this.letGo
+          .submit(async () => (await loadRequest()).manualConfirm(0))
+          .then((outcome) => {
+            if (outcome.kind === 'failed') LogUtil.d(`manualConfirm(0): ${describe(outcome.error)}`);
+          });
         dialog.close();
         this.entry.close();
       },
