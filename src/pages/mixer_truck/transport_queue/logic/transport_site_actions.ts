@@ -128,6 +128,8 @@ export class TransportSiteActions {
 
   /** The unloading answer on its way: the dialog's second tap waits for it. */
   private unloadConfirming = false;
+  /** The wash water's end on its way: a second tap waits for it. */
+  private waterFinishing = false;
 
   constructor(private readonly host: SiteActionsHost) {}
 
@@ -221,6 +223,8 @@ export class TransportSiteActions {
   }
 
   async finishLoadWater(): Promise<void> {
+    if (this.waterFinishing) return;
+    this.waterFinishing = true;
     try {
       await HttpManager.instance.getAsync(Api.finishLoadingWater, {
         params: { sendCarsNo: this.sendCarsNo },
@@ -229,6 +233,8 @@ export class TransportSiteActions {
     } catch (error) {
       if (!this.unanswered(error)) showToast(failureText(error));
       return;
+    } finally {
+      this.waterFinishing = false;
     }
     if (!this.host.isClosed) this.host.reload();
   }
