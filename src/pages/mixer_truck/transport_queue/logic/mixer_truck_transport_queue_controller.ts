@@ -548,7 +548,10 @@ export class MixerTruckTransportQueueController extends Controller {
     }
   }
 
-  /** Ends a surplus return; dispatch answers by push, so nothing reloads here. */
+  /**
+   * Ends a surplus return; dispatch answers by push. Ended (answered or found), the order is read
+   * again, so the app bar leaves the wait at once; a further tap sends nothing.
+   */
   async finishSurplus(order: OrderModel | null): Promise<void> {
     if (this.surplusEnd.busy) return;
     this.surplusNo = order?.sendCarsNo ?? '';
@@ -556,6 +559,8 @@ export class MixerTruckTransportQueueController extends Controller {
       const reply = await (await loadRequest()).finishSurplus(this.surplusNo);
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
     });
+    // Found ended, the look-up read the order already.
+    if (outcome.kind === 'done' && !this.isClosed) void this.getLastOrderData();
     if (outcome.kind !== 'failed') return;
     const error = outcome.error;
     if (error instanceof HttpError) {
