@@ -7,6 +7,7 @@ import { apiPath } from '../../../../fake-platform/api_routes';
 import { mixerDayEngine } from '../../../../fake-platform/routes/mixer_day';
 import { inParkingPool } from '../../../../fake-platform/routes/mixer_station_seeds';
 import { mixerTruckData } from '../../../../fake-platform/routes/mixer_truck';
+import { transportSendCarsNo, transportSignCode } from '../../../../fake-platform/routes/mixer_transport_seeds';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { loadRequest } from '@/http/request_loader';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
@@ -23,6 +24,7 @@ import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 import { dayAt, driverAt, inject, Told } from '../testing/mixer_day';
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
 import { MixerTruckTransportQueueState } from './logic/mixer_truck_transport_queue_state';
+import { ReceivingCodeState } from './logic/receiving_code';
 import { TransportSiteActions } from './logic/transport_site_actions';
 import { TransportStationActions } from './logic/transport_station_actions';
 import { MeasureWeightLogic, MeasureWeightStatus } from './measure_weight/measure_weight_logic';
@@ -115,6 +117,32 @@ playChangingCalls<Site>(session, [
     close: ({ told }) => told.stop(),
     lookUp: 'getLastOrder',
     stored: () => running()?.verifiedTime !== undefined,
+    success: '验证成功，请与工地确认卸料地点后卸料',
+    told: ({ told }) => told.texts,
+  },
+]);
+
+type CodeEntry = { s: ReceivingCodeState; told: Told };
+
+playChangingCalls<CodeEntry>(session, [
+  {
+    member: 'verifyReceiptCode',
+    name: 'the receiving code',
+    method: 'POST',
+    arrange: () => driverAt(session, 'mixer_transport_sign_code'),
+    open: async () => {
+      const shown = await (await loadRequest()).getLastOrderData();
+      const s = new ReceivingCodeState(() => shown);
+      s.setCode(transportSignCode);
+      return { s, told: new Told() };
+    },
+    submit: ({ s }) => s.complete(transportSignCode),
+    close: ({ s, told }) => {
+      s.dispose();
+      told.stop();
+    },
+    lookUp: 'getLastOrder',
+    stored: () => mixerTruckData(session.platform.ctx.state).orders[transportSendCarsNo]?.verifiedTime !== null,
     success: '验证成功，请与工地确认卸料地点后卸料',
     told: ({ told }) => told.texts,
   },
