@@ -16,6 +16,7 @@ import { playChangingCalls } from '@/test/changing_harness';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 
 import { dayAt, driverAt, Told } from '../testing/mixer_day';
+import { SignByIntegrationController } from '../transport_queue/sign/sign_by_integration_controller';
 import { SigningResultController } from '../transport_queue/sign/signing_result_controller';
 import { SignByElectronicController } from './sign_by_electronic_controller';
 import { NuXoSignQRCodeBottomSheet } from './sign_qr_code_sheet';
@@ -170,6 +171,43 @@ playChangingCalls<Report>(session, [
     stored: () => running()?.backType === 2,
     // The driver waits near the site for the dispatcher.
     success: '完成签收，等候调度通知',
+    told: ({ told }) => told.texts,
+  },
+]);
+
+type Integrated = { c: SignByIntegrationController; told: Told; stop: () => void };
+
+const uploads = () =>
+  (session.platform.ctx.state.data.mixerOrders as { uploads: Array<Record<string, unknown>> }).uploads;
+
+playChangingCalls<Integrated>(session, [
+  {
+    member: 'uploadSignReceipt',
+    name: 'at an integrated site',
+    arrange: () => driverAt(session, 'mixer_transport_integrated'),
+    open: async () => {
+      const c = new SignByIntegrationController({ sendCarsNo: 'FC202405200001', planSquare: 8 }, pushed('/sign'));
+      c.onInit();
+      await vi.waitFor(() => {
+        if (c.state.order.sendCarsNo !== 'FC202405200001') throw new Error('the order is not in yet');
+      });
+      // One receipt photo, uploaded already.
+      c.setPhotos(['/photos/receipt.jpg']);
+      runInAction(() => c.state.idsByPhoto.set('/photos/receipt.jpg', 'f-receipt'));
+      const told = new Told();
+      // The receipt taken, the home stops following the delivery.
+      const stop = eventBus.on(ReportEvent, (e) => told.add(`report:${e.reportType}`)).cancel;
+      return { c, told, stop };
+    },
+    submit: ({ c }) => (c as unknown as { uploadOrderPic(kind: 0 | 1): Promise<void> }).uploadOrderPic(0),
+    close: ({ c, told, stop }) => {
+      c.closeNow();
+      told.stop();
+      stop();
+    },
+    lookUp: 'getLastOrder',
+    stored: () => uploads().some((u) => u.sendCarsNo === 'FC202405200001'),
+    success: 'report:stop',
     told: ({ told }) => told.texts,
   },
 ]);
