@@ -43,17 +43,18 @@ export class NewOrderDialogController extends Controller {
   readonly state = new NewOrderDialogState();
   private countdown: TimerHandle | undefined;
   private refusal: StackEntry | undefined;
+  /** The take of this offer: a dialog shown again for the same offer looks before it sends. */
   private readonly take = new OnceSubmit({
     step: 'manualConfirm',
-    about: () => `take:${this.offer.sendCarsNo}`,
+    about: () => this.offer.sendCarsNo,
     wentThrough: () => this.offerTaken(),
   });
-  /** The refusal: its outcome is not shown, and after a lost reply the offer tells whether it was let go. */
-  private readonly letGo = new OnceSubmit({
+  /** The refusal: sent once as the dialog goes, its outcome only logged. */
+  private readonly refuse = new OnceSubmit({
     step: 'manualConfirm',
     about: () => `refuse:${this.offer.sendCarsNo}`,
     wentThrough: () => this.offerLetGo(),
-    tell: () => undefined,
+    tell: (text) => LogUtil.d(`manualConfirm(0): ${text}`),
   });
 
   constructor(
@@ -134,7 +135,7 @@ export class NewOrderDialogController extends Controller {
       showToast('请阅读并勾选协议');
       return;
     }
-    // Running, or answered already: the dialog is on its way out.
+    // Taken already (or found taken): the dialog is going, nothing goes out again.
     if (this.take.busy || this.take.done) return;
     showLoading('', { maskType: 'black' });
     const outcome = await this.take.submit(async () => (await loadRequest()).manualConfirm(1));
@@ -152,6 +153,9 @@ export class NewOrderDialogController extends Controller {
         dismissLoading();
         LogUtil.e(`NewOrderDialogController.accept: ${describe(outcome.error)}`);
         this.fail(failureText(outcome.error));
+        return;
+      case 'busy':
+        dismissLoading();
         return;
       default:
       // Not known yet: the text is shown and the dialog stays; a new tap looks at the order first.
@@ -177,15 +181,11 @@ export class NewOrderDialogController extends Controller {
     );
   }
 
-  /** After a refusal without a reply: the offer is no longer the driver's to answer. */
+  /** After a refusal without a reply: the offer is let go once the driver's current order is not it. */
   private async offerLetGo(): Promise<boolean | undefined> {
-    const order = await (await loadRequest()).getLastOrderData();
     if (this.offer.sendCarsNo === '') return undefined;
-    return (
-      order === null ||
-      order.sendCarsNo !== this.offer.sendCarsNo ||
-      order.orderStatus !== TransportOrderStatusEnum.manualNotConfirm.value
-    );
+    const order = await (await loadRequest()).getLastOrderData();
+    return order === null || order.sendCarsNo !== this.offer.sendCarsNo;
   }
 
   /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */
@@ -218,11 +218,10 @@ export class NewOrderDialogController extends Controller {
         }
         this.stopCountdown();
         this.manager.takeOrder();
-        void this.letGo
+        void this.refuse
           .submit(async () => (await loadRequest()).manualConfirm(0))
-          .then((outcome) => {
-            if (outcome.kind === 'failed') LogUtil.d(`manualConfirm(0): ${describe(outcome.error)}`);
-          });
+          .then((outcome) => LogUtil.d(`manualConfirm(0): ${outcome.kind}`))
+          .catch((error: unknown) => LogUtil.d(`manualConfirm(0): ${describe(error)}`));
         dialog.close();
         this.entry.close();
       },
