@@ -31,9 +31,7 @@ export function lockSecondsLeft(lastEntryTime: string, now: number): number {
 }
 
 type CodeOrder =
-  | { sendCarsNo: string; verifySignCodeSum: JsonNumber; limitVerifySignCodeSum: JsonNumber }
-  | null
-  | undefined;
+  { sendCarsNo: string; verifySignCodeSum: JsonNumber; limitVerifySignCodeSum: JsonNumber } | null | undefined;
 
 /**
  * The receiving-code entry's own state: attempts seen to fail, the lock and its countdown. Lives as
