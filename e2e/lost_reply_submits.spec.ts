@@ -161,6 +161,7 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByText('确认', { exact: true }).click(),
     async after(app) {
+      await toldUnknown(app);
       // The order shows the returned concrete waiting for the dispatcher: the report is found, not offered again.
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
       await expect(app.getByTestId('surplus_retry_dialog')).toHaveCount(0);

@@ -73,6 +73,8 @@ export type MixerDayOrder = {
   finished: boolean;
   /** What the driver signed as sent: the electronic sign-off's form ("addSignOrder") or the paper one ("deliver"). */
   signForm?: Record<string, unknown>;
+  /** When "verifySignCode" accepted the discharge point at the site. */
+  verifiedTime?: string;
 };
 
 export type MixerDay = {
@@ -147,6 +149,8 @@ export function mixerDayOrderRecord(order: MixerDayOrder, carNumber: string) {
     stationArriveTime: order.dispatchTime,
     arriveTime: order.arriveSiteTime ?? '',
     unloadStartTime: order.unloadStartTime ?? '',
+    verifySuccessSignCodeTime: order.verifiedTime ?? '',
+    ...(order.backType === undefined ? {} : { backType: String(order.backType) }),
     ...(atSite
       ? {
           arriveSiteTime: order.arriveSiteTime,

@@ -112,6 +112,8 @@ export type MixerOrder = {
   printWay: string | null;
   signCode: string;
   deliveryCode: string;
+  /** When "verifySignCode" accepted the discharge point or the receiving code; null before. */
+  verifiedTime: string | null;
 };
 
 type Measurement = {
@@ -398,6 +400,25 @@ export function reportedSurplusStatus(state: FakeState, sendCarsNo: unknown): nu
   return reported.surplusFinished ? 1 : 3;
 }
 
+/**
+ * What the driver's steps outside the working day left on a fixed order's record: the surplus state
+ * and the back type reported, the verification time of its discharge point or receiving code, and
+ * "isUploadSite" 0 once its sign receipt was uploaded.
+ */
+export function reportedOrderMarks(state: FakeState, sendCarsNo: unknown): Record<string, unknown> {
+  const reported = mixerTruckData(state).orders[text(sendCarsNo)];
+  if (!reported) return {};
+  const surplusStatus = reportedSurplusStatus(state, sendCarsNo);
+  // The receipt uploads of the order list module ("uploadPic"), as received.
+  const uploads = (state.data.mixerOrders as { uploads?: Array<Record<string, unknown>> } | undefined)?.uploads ?? [];
+  return {
+    ...(surplusStatus === undefined ? {} : { surplusStatus }),
+    ...(reported.backType === null ? {} : { backType: reported.backType }),
+    ...(reported.verifiedTime === null ? {} : { verifySuccessSignCodeTime: reported.verifiedTime }),
+    ...(uploads.some((u) => text(u.sendCarsNo) === reported.sendCarsNo) ? { isUploadSite: 0 } : {}),
+  };
+}
+
 function order(sendCarsNo: string, orderStatus: number, projectName: string): MixerOrder {
   return {
     sendCarsNo,
@@ -411,6 +432,7 @@ function order(sendCarsNo: string, orderStatus: number, projectName: string): Mi
     printWay: null,
     signCode: '6688',
     deliveryCode: `DN${sendCarsNo.slice(-6)}`,
+    verifiedTime: null,
   };
 }
 
@@ -1489,15 +1511,24 @@ export function mixerTruck(ctx: FakeContext): void {
       const b = body(req);
       if (transportPreset(ctx.state)) {
         // Without a code the driver confirms the discharge point.
-        if (b.signCode === undefined || text(b.signCode) === transportSignCode) return ok(true);
+        if (b.signCode === undefined || text(b.signCode) === transportSignCode) {
+          const current = orderOf(transportSendCarsNo);
+          if (current) current.verifiedTime ??= stamp(ctx.state);
+          return ok(true);
+        }
         // Refused inside a good envelope: the reply says so with "success" false.
         return { ...ok(false, '收货码错误，请重新输入'), success: false };
       }
       // The discharge point of the running order: the site unloads on its own clock.
-      if (liveOrder(req, undefined)?.step === 'atSite') return ok(true);
+      const live = liveOrder(req, undefined);
+      if (live?.step === 'atSite') {
+        live.verifiedTime ??= stamp(ctx.state);
+        return ok(true);
+      }
       const current = Object.values(data().orders).find((o) => o.orderStatus === 4);
       if (!current) return fail('500', '没有待签收的运单');
       if (b.signCode !== undefined && text(b.signCode) !== current.signCode) return fail('500', '签收码错误');
+      current.verifiedTime ??= stamp(ctx.state);
       current.signed = true;
       current.orderStatus = 5;
       return ok(true);

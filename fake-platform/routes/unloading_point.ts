@@ -6,7 +6,7 @@ import { gpsAgeMinutes } from './mixer_site_seeds';
 import { stationLastOrder } from './mixer_station_seeds';
 import { transportLastOrder } from './mixer_transport_seeds';
 import { mixerDayEngine } from './mixer_day';
-import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder, mixerUserOf, reportedSurplusStatus } from './mixer_truck';
+import { mixerCurrentOrder, mixerDriver, mixerHomeLastOrder, mixerUserOf, reportedOrderMarks } from './mixer_truck';
 import { demoAccounts } from './user';
 
 /**
@@ -83,8 +83,7 @@ export function unloadingPoint(ctx: FakeContext): void {
   route(ctx, 'GET', 'getLastOrder', (req) => {
     const fixed = mixerHomeLastOrder(ctx.state) ?? transportLastOrder(ctx.state) ?? stationLastOrder(ctx.state);
     if (fixed) {
-      const surplusStatus = reportedSurplusStatus(ctx.state, fixed.sendCarsNo);
-      return ok(surplusStatus === undefined ? fixed : { ...fixed, surplusStatus });
+      return ok({ ...fixed, ...reportedOrderMarks(ctx.state, fixed.sendCarsNo) });
     }
     // The working day's order, the account's own; the demo driver's last trip before it is the seeded one.
     const day = mixerDayEngine(ctx);

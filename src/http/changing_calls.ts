@@ -59,7 +59,7 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   reportSurplusType: 'change',
   surplusCountdown: 'read',
   unLoadCheck: 'read',
-  unLoadConfirm: 'change',
+  unLoadConfirm: repeatable("the driver's answer whether unloading is finished; the same answer again changes nothing"),
   verifyReceiptCode: 'change',
   checkIsSign: 'read',
   startCalculateWeight: 'change',
@@ -68,7 +68,9 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   inToSite: 'change',
   updateOtherStatus: 'change',
   scanOfflineOrder: 'read',
-  saveDriverGoSiteWish: 'change',
+  saveDriverGoSiteWish: repeatable(
+    'the wish to move after a sign-off, read by no page; the same wish again tells the dispatcher nothing new',
+  ),
   // apiWebUrl
   getCarTypeList: 'read',
   getAppConfig: 'read',
@@ -288,7 +290,7 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   offlineOrderDeliver: 'change',
   signDeliver: 'change',
   // The mixer-truck day's own paths.
-  finishLoadingWater: 'change',
+  finishLoadingWater: repeatable('the wash water loaded; saying so again changes nothing'),
   parkClockIn: 'change',
   manualCheckIn: repeatable('a manual heartbeat; a repeat only refreshes the heart time'),
   addSignOrder: 'change',

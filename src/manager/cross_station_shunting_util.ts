@@ -1,6 +1,7 @@
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
@@ -120,7 +121,11 @@ export class CrossStationShuntingUtil {
     const task = { taskNo, userId };
     openTask = task;
     // One guard per tip: a lost reply is looked up in the car's last shunting record before another send.
-    const departure = new OnceSubmit({ wentThrough: () => departed(taskNo, carNumber) });
+    const departure = new OnceSubmit({
+      step: 'shuntingGoNow',
+      about: () => taskNo,
+      wentThrough: () => departed(taskNo, carNumber),
+    });
     const text = ttsMsg ?? '';
     if (!StringUtil.isBlank(text)) void TTSManager().ttsAndPlayAudio(null, text);
     // The tip closes by its own entry: an offer dialog may have come up above it meanwhile.
@@ -152,17 +157,14 @@ export class CrossStationShuntingUtil {
     carNumber: string,
     onGone?: () => void,
   ): Promise<void> {
-    const outcome = await departure.submit(() =>
-      HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true }),
-    );
+    const outcome = await departure.submit(async () => {
+      const reply = await HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true });
+      // A reply that is not a success is a refusal: nothing set off, the dialog stays for another try.
+      if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+      return reply;
+    });
     switch (outcome.kind) {
       case 'done':
-        // A reply that is not a success is a refusal: the dialog stays for another try.
-        if (!outcome.value.success) {
-          showToast(StringUtil.isBlank(outcome.value.msg) ? failureText(null) : outcome.value.msg);
-          return;
-        }
-        break;
       case 'wentThrough':
         break;
       case 'failed':

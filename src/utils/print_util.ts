@@ -3,7 +3,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { encodeJson } from '@/models/json';
 import type { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
@@ -79,29 +79,39 @@ async function checkIsPrintable(sendCarsNo: string, callback: (canPrint: boolean
 
 /** Orders whose "printOrder" result push came since their print was sent. */
 const printedNos = new Set<string>();
-let printingNo = '';
 
 /**
- * The print; no record shows a printed note, only the result push. After a lost reply the driver
- * is told; the next print of the order is sent only when no result push came for it, so a lost
- * reply alone never prints a second note.
+ * The prints, one guard per order. No record shows a printed note, only the result push: after a
+ * lost reply the driver is told, and the next print of the order is sent only when no result push
+ * came for it, so a lost reply alone never prints a second note. A print answered or found is
+ * spent: a second tap sends nothing until the driver confirms at the printer again (`beginPrint`).
  */
-const newPrint = () => new OnceSubmit({ wentThrough: () => Promise.resolve(printedNos.has(printingNo)) });
-let print = newPrint();
+let prints = new OnceSubmitsByKey();
+
+function printOf(sendCarsNo: string): OnceSubmit {
+  return prints.of(sendCarsNo, () => ({
+    step: 'orderPrint',
+    wentThrough: () => Promise.resolve(printedNos.has(sendCarsNo)),
+  }));
+}
+
+/** The order's print is another one from now: the driver has just said he stands at the printer. */
+function beginPrint(sendCarsNo: string): void {
+  const print = printOf(sendCarsNo);
+  if (print.done) print.forget();
+}
 
 async function sendPrint(sendCarsNo: string, printWay: string, callback: (started: boolean) => void): Promise<void> {
-  // A fresh print, or another order's: an earlier print's outcome does not concern it.
-  if (!print.pending || printingNo !== sendCarsNo) {
-    printingNo = sendCarsNo;
-    printedNos.delete(sendCarsNo);
-  }
+  const print = printOf(sendCarsNo);
+  // A fresh print: an earlier print's result does not concern it.
+  if (!print.pending && !print.done && !print.busy) printedNos.delete(sendCarsNo);
   const outcome = await print.submit(async () => {
     const reply = await (await loadRequest()).orderPrint(sendCarsNo, printWay);
     if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
   });
   switch (outcome.kind) {
     case 'busy':
-      // The print already on its way answers the page.
+      // Printed already, or the print on its way answers the page.
       return;
     case 'done':
       callback(true);
@@ -184,6 +194,8 @@ export const PrintUtil = {
         },
         onComfirm: (dialog) => {
           dialog.close();
+          // Asked and answered at the printer: a deliberate print, also of a note printed before.
+          beginPrint(sendCarsNo);
           PrintUtil.orderPrint(sendCarsNo, printWay, (started) => {
             if (started) showPrinting();
           });
@@ -192,12 +204,15 @@ export const PrintUtil = {
     });
   },
 
+  /** The driver confirmed at the printer: a print of the order done before may be sent again. */
+  beginPrint,
+
   /** Tests: opens both gates and forgets a waiting overlay. */
   resetForTest(): void {
     PrintUtil.thl = new Throttling(1000);
     PrintUtil.thl2 = new Throttling(1000);
     endPrintWait();
     printedNos.clear();
-    print = newPrint();
+    prints = new OnceSubmitsByKey();
   },
 };

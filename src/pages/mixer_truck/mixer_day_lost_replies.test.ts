@@ -195,21 +195,31 @@ describe('at the site', () => {
     expect((await (await loadRequest()).getLastOrderData())?.orderStatus).toBe(5);
   });
 
+  it('the discharge point without reply is found accepted on the order and told so; no tap sends it again', async () => {
+    await reset('default');
+    const host = screen(await dayAt('atSite'));
+    const a = new TransportSiteActions(host);
+    const lost = loseReplyOf(session, 'verifyReceiptCode');
+    const first = a.confirmDischargePoint();
+    await a.confirmDischargePoint();
+    await first;
+    expect(toasts()).toEqual([unknownOutcomeText, '验证成功，请与工地确认卸料地点后卸料']);
+    expect(host.reloads).toBe(1);
+    await a.confirmDischargePoint();
+    expect(lost.sent()).toBe(1);
+  });
+
+  // Sent again they change nothing: the lost reply is told as unknown, the order read again, and the
+  // next tap sends them once more.
   it.each([
-    {
-      member: 'verifyReceiptCode',
-      tap: (a: TransportSiteActions) => a.confirmDischargePoint(),
-      told: '验证成功，请与工地确认卸料地点后卸料',
-    },
     {
       member: 'unLoadConfirm',
       tap: (a: TransportSiteActions) => a._httpRequestUnLoadConfirm(0, OrderSignType.paper, 1),
-      told: undefined,
     },
-    { member: 'finishLoadingWater', tap: (a: TransportSiteActions) => a.finishLoadWater(), told: undefined },
+    { member: 'finishLoadingWater', tap: (a: TransportSiteActions) => a.finishLoadWater() },
   ] as const)(
     '$member without reply is told as unknown and reloads; only the next tap sends it again',
-    async ({ member, tap, told }) => {
+    async ({ member, tap }) => {
       await reset('default');
       const host = screen(await dayAt('atSite'));
       const a = new TransportSiteActions(host);
@@ -222,12 +232,11 @@ describe('at the site', () => {
       expect(host.reloads).toBe(1);
       await tap(a);
       expect(lost.sent()).toBe(2);
-      if (told) expect(toasts()).toEqual([unknownOutcomeText, told]);
-      else expect(toasts()).toEqual([unknownOutcomeText]);
+      expect(toasts()).toEqual([unknownOutcomeText]);
     },
   );
 
-  it('a receiving code without reply counts no wrong code and keeps the code; the next entry sends it again', async () => {
+  it('a receiving code without reply counts no wrong code and is found accepted; the code is not sent again', async () => {
     await reset('mixer_transport_sign_code');
     const order = await (await loadRequest()).getLastOrderData();
     let reloads = 0;
@@ -240,11 +249,10 @@ describe('at the site', () => {
     const first = s.complete(transportSignCode);
     await s.complete(transportSignCode);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([unknownOutcomeText, '验证成功，请与工地确认卸料地点后卸料']);
     expect([lost.sent(), s.failures, s.locked, s.code, reloads]).toEqual([1, 0, false, transportSignCode, 1]);
     await s.complete(transportSignCode);
-    expect(lost.sent()).toBe(2);
-    expect(toasts()).toEqual([unknownOutcomeText, '验证成功，请与工地确认卸料地点后卸料']);
+    expect(lost.sent()).toBe(1);
   });
 });
 
@@ -311,13 +319,14 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(lost.sent()).toBe(1);
     expect(m.status).toBe('measuring');
+    // Measuring already: a tap sends nothing while it runs.
     await m.httpWithCalculateWeightStart();
-    // Measuring already: the server refuses a second one, which is told.
-    expect(toasts()).toEqual([unknownOutcomeText, '正在测量中，请稍后']);
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText]);
     m.dispose();
   });
 
-  it('"有意愿" without reply counts as answered: told, the page closes, the wish is sent once', async () => {
+  it('"有意愿" without reply is told as unknown and the page stays; the next tap sends it again', async () => {
     await reset('default');
     void navigator.pushNamed('/transportCapacityDiagramPage');
     const page = navigator.top;
@@ -329,6 +338,9 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     await first;
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(lost.sent()).toBe(1);
+    expect(navigator.isOpen('/transportCapacityDiagramPage')).toBe(true);
+    await c.answer(1);
+    expect(lost.sent()).toBe(2);
     expect(navigator.isOpen('/transportCapacityDiagramPage')).toBe(false);
   });
 
@@ -346,6 +358,10 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     PrintUtil.orderPrint(no, PrintWay.orderDetails, (s) => started.push(s));
     await vi.waitFor(() => expect(started).toEqual([false, false]));
     expect(lost.sent()).toBe(1);
+    // Found printed: a further tap sends nothing; confirmed at the printer again, it prints again.
+    PrintUtil.thl2 = new Throttling(1000);
+    PrintUtil.orderPrint(no, PrintWay.orderDetails, (s) => started.push(s));
+    PrintUtil.beginPrint(no);
     PrintUtil.thl2 = new Throttling(1000);
     PrintUtil.orderPrint(no, PrintWay.orderDetails, (s) => started.push(s));
     await vi.waitFor(() => expect(started).toEqual([false, false, true]));

@@ -11,7 +11,7 @@ import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, unknownOutcomeText } from '@/http/unknown_outcome';
 import type { TransportStationPlat } from '@/models/mixer_truck/transport_station_plat';
 import type { Location } from '@/plugins/amap_location/location';
 import { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
@@ -153,26 +153,28 @@ export class TransportCapacityDiagramController extends Controller {
     navigator.pushNamedAndRemoveUntil(homeRoute, noRoute);
   }
 
-  /**
-   * The answer. No record the app reads shows a wish, so after a lost reply the answer counts as
-   * given: the driver is told and the page closes, and the wish is never sent twice.
-   */
-  private readonly wish = new OnceSubmit({ wentThrough: () => Promise.resolve(undefined) });
+  /** The answer on its way: a second tap waits for it. */
+  private answering = false;
 
+  /**
+   * The answer. No page reads a wish back and the same wish again changes nothing, so after a lost
+   * reply the driver is told and the page stays: another tap sends it again.
+   */
   async answer(wishType: 0 | 1): Promise<void> {
-    if (this.wish.busy) return;
+    if (this.answering) return;
+    this.answering = true;
     showLoading('');
-    const outcome = await this.wish.submit(async () => {
+    try {
       const reply = await (await loadRequest()).saveDriverGoSiteWish(wishType);
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
-    });
-    if (outcome.kind === 'failed') {
+    } catch (error) {
       if (currentOverlay()?.kind === 'loading') dismissLoading();
-      LogUtil.d(`TransportCapacityDiagram.answer: ${describe(outcome.error)}`);
-      showToast(failureText(outcome.error));
+      LogUtil.d(`TransportCapacityDiagram.answer: ${describe(error)}`);
+      showToast(HttpError.isUnanswered(error) ? unknownOutcomeText : failureText(error));
       return;
+    } finally {
+      this.answering = false;
     }
-    if (outcome.kind === 'busy') return;
     if (currentOverlay()?.kind === 'loading') dismissLoading();
     this.entry.close();
   }

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
+import { dismissLoading, LoadingOverlay, overlayTimes, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { DatePicker } from '@/components/pickers/date_picker';
 import { Api } from '@/http/api_config';
@@ -92,7 +92,11 @@ export class ScanOrderInfoController extends Controller {
   readonly state: ScanOrderInfoState;
   blur: () => void = () => {};
   /** After a lost reply the note scanned again tells whether it is recorded ("送货单已存在"). */
-  private readonly deliver = new OnceSubmit({ wentThrough: () => this.noteRecorded() });
+  private readonly deliver = new OnceSubmit({
+    step: 'offlineOrderDeliver',
+    about: () => this.deliveryCode,
+    wentThrough: () => this.noteRecorded(),
+  });
 
   constructor(args: unknown) {
     super();
@@ -130,7 +134,8 @@ export class ScanOrderInfoController extends Controller {
   }
 
   async doSave(): Promise<void> {
-    if (this.deliver.busy) return;
+    // Running, or recorded already: the page is on its way back.
+    if (this.deliver.busy || this.deliver.done) return;
     this.blur();
     const s = this.state;
     if (!isValidVolume(s.signVolume)) return showToast('请填写正确的签收方量');
@@ -177,8 +182,9 @@ export class ScanOrderInfoController extends Controller {
       return;
     }
     if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
-    // Found recorded after a lost reply: the guard's toast stands where the success would.
-    if (outcome.kind === 'done') LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
-    this.own(clock.after(1000, () => void OneContext().pop('update')));
+    // Found recorded after a lost reply: the success follows the unknown-outcome toast.
+    const wait = outcome.kind === 'done' ? 0 : overlayTimes.toastDelayMs + overlayTimes.displayMs;
+    this.own(clock.after(wait, () => LoadingOverlay.showSuccess('提交成功', { duration: 1000 })));
+    this.own(clock.after(wait + 1000, () => void OneContext().pop('update')));
   }
 }

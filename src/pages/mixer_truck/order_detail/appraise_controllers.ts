@@ -2,14 +2,14 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, LoadingOverlay, showLoading } from '@/common/toast';
+import { dismissLoading, LoadingOverlay, overlayTimes, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
-import { asJsonObject, type JsonObject, jsonReal, type JsonWritableMap, textForm } from '@/models/json';
+import { asJsonObject, type JsonObject, type JsonValue, jsonReal, type JsonWritableMap, textForm } from '@/models/json';
 import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { clock } from '@/utils/clock';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
@@ -50,18 +50,37 @@ export function appraiseFailureText(reason: string): string {
 
 const failureReason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The driver's part of an appraisal record is made: its six scores are whole stars, 1 to 5. */
+export function driverAppraised(record: AppraiseInfoModel): boolean {
+  const scores = [
+    record.shipperScore,
+    record.contractScore,
+    record.accurateScore,
+    record.loadScore,
+    record.dischargeScore,
+    record.appraiseScore,
+  ];
+  return scores.every((s) => s >= 1 && s <= 5);
+}
+
 /**
- * Whether the driver's appraisal of the delivery is stored: the detail answers it; a refusal of the
- * server (a numeric code: none stored) is no; a failed read leaves it unknown.
+ * Whether the driver's appraisal of the delivery is stored: the delivery's appraisal record, read
+ * back, holds the driver's scores. A refusal of the server (a numeric code: none stored) or a record
+ * without them is no; a failed or unreadable read leaves it unknown.
  */
-async function appraisalStored(sendCarsNo: string): Promise<boolean> {
+export async function appraisalStored(sendCarsNo: string): Promise<boolean> {
+  let data: JsonValue;
   try {
-    await HttpManager.instance.getAsync(Api.driverAppraiseDetail, { params: { sendCarsNo }, tag: '_appraiseCheck' });
-    return true;
+    data = await HttpManager.instance.getAsync(Api.driverAppraiseDetail, {
+      params: { sendCarsNo },
+      tag: '_appraiseCheck',
+    });
   } catch (error) {
     if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
     throw error;
   }
+  if (data === null) return false;
+  return driverAppraised(AppraiseInfoModel.fromJson(asJsonObject(data, 'data')));
 }
 
 export type ScoreKey =
@@ -86,11 +105,27 @@ export class AppraiseSubmitController extends Controller {
     this.scores[key] = value;
   }
 
-  /** After a lost reply the delivery's appraisal, read back, tells whether it was stored. */
-  private readonly appraisal = new OnceSubmit({ wentThrough: () => appraisalStored(this.sendCarsNo) });
+  /** Whether this page told an unknown outcome: the success then waits for that toast to go. */
+  private toldUnknown = false;
+
+  /**
+   * One appraisal per delivery: after a lost reply the delivery's appraisal record tells whether it
+   * was stored; once stored (answered or found) a tap sends nothing.
+   */
+  private readonly appraisal = new OnceSubmit({
+    step: 'driverAppraise',
+    about: () => this.sendCarsNo,
+    wentThrough: () => appraisalStored(this.sendCarsNo),
+    tell: (text) => {
+      this.toldUnknown = true;
+      dismissLoading();
+      showToast(text);
+    },
+  });
 
   async submit(): Promise<void> {
-    if (this.appraisal.busy) return;
+    // Running, or stored already: the page is on its way back.
+    if (this.appraisal.busy || this.appraisal.done) return;
     showLoading('评价中...');
     const body = appraiseBody(
       this.sendCarsNo,
@@ -112,9 +147,11 @@ export class AppraiseSubmitController extends Controller {
   }
 
   private succeeded(): void {
-    clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
+    // After the unknown-outcome toast the success follows it rather than being covered by it.
+    const wait = this.toldUnknown ? overlayTimes.toastDelayMs + overlayTimes.displayMs : 0;
+    clock.after(wait + 200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
     eventBus.fire(new RefreshOrderDetailsEvent(true));
-    clock.after(2300, () => {
+    clock.after(wait + 2300, () => {
       if (!this.isClosed) OneContext().pop();
     });
   }

@@ -1,7 +1,7 @@
 // The order detail and appraisal controllers against the fake platform; dialogs are stand-ins.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays, showLoading } from '@/common/toast';
+import { currentOverlay, resetOverlays, showLoading, subscribeOverlays } from '@/common/toast';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent, WebSocketEvent } from '@/manager/events';
 import { navigator } from '@/router/navigator';
@@ -9,7 +9,7 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { PrintUtil } from '@/utils/print_util';
 
-import { AppraiseSubmitController } from './appraise_controllers';
+import { AppraiseSubmitController, appraisalStored } from './appraise_controllers';
 import { OrderDetailsController } from './order_details_controller';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
@@ -171,5 +171,77 @@ describe('AppraiseSubmitController', () => {
     expect(body).toContain('"signNo":"consignor-2"');
     expect(body).toContain('"loadScore":2.0');
     sub.cancel();
+  });
+
+  it('a tap while "评价成功！" shows sends nothing: one appraisal, one success, one way back', async () => {
+    useFakeClock();
+    const refreshed = vi.fn();
+    const sub = eventBus.on(RefreshOrderDetailsEvent, refreshed);
+    const successes: number[] = [];
+    const stop = subscribeOverlays(() => {
+      const o = currentOverlay();
+      if (o?.kind === 'success' && !successes.includes(o.id)) successes.push(o.id);
+    });
+    void navigator.pushNamed('/appraiseSubmitPage');
+    const c = new AppraiseSubmitController({ sendCarsNo: 'M-0002', userId: 'consignor-2' });
+    open.push(c);
+    void c.submit();
+    await until(() => refreshed.mock.calls.length === 1);
+    await advance(200);
+    expect(currentOverlay()?.text).toBe('评价成功！');
+    await c.submit();
+    // The notice stays: the tap puts up no loading overlay of its own.
+    expect(currentOverlay()?.text).toBe('评价成功！');
+    await advance(1000);
+    await c.submit();
+    expect(currentOverlay()?.text).toBe('评价成功！');
+    await advance(1100);
+    expect(navigator.isOpen('/appraiseSubmitPage')).toBe(false);
+    expect(requests('driverInsert')).toHaveLength(1);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(successes).toHaveLength(1);
+    expect(navigator.isOpen('/orderDetailsPage')).toBe(true);
+    stop();
+    sub.cancel();
+  });
+});
+
+describe("the appraisal look-up reads the delivery's appraisal record", () => {
+  const driverScores = {
+    shipperScore: 4.0,
+    contractScore: 5.0,
+    accurateScore: 5.0,
+    loadScore: 3.0,
+    dischargeScore: 5.0,
+    appraiseScore: 4.0,
+  };
+  const envelope = (data: unknown) => ({ body: { code: '200', msg: '', data } });
+  it.each([
+    {
+      name: "the driver's six scores",
+      reply: envelope({ ...driverScores, createDate: '2024-03-05 14:00:00' }),
+      stored: true,
+    },
+    {
+      name: "only the consignor's appraisal",
+      reply: envelope({ shipperAppraise: { allScore: 5, appraiseUserId: 'consignor-2' } }),
+      stored: false,
+    },
+    { name: 'a record with a score missing', reply: envelope({ ...driverScores, appraiseScore: null }), stored: false },
+    { name: 'no record', reply: envelope(null), stored: false },
+    {
+      name: 'the server saying none is stored',
+      reply: { body: { code: '500', msg: '暂无评价', data: null } },
+      stored: false,
+    },
+  ])('$name: stored $stored', async ({ reply, stored }) => {
+    fake.script('getDriverDetail', reply);
+    await expect(appraisalStored('M-0002')).resolves.toBe(stored);
+    expect(requests('getDriverDetail').at(-1)?.query.sendCarsNo).toBe('M-0002');
+  });
+
+  it('a failed read leaves it unknown', async () => {
+    fake.script('getDriverDetail', { status: 500, body: 'boom' });
+    await expect(appraisalStored('M-0002')).rejects.toBeTruthy();
   });
 });

@@ -115,7 +115,11 @@ export class ReUploadSignReceiptController extends Controller {
   readonly photos = new ReceiptPhotos();
   private attempt = 0;
   /** The receipt save; one without a reply was taken when the order is no longer among the rejected. */
-  private readonly save = new OnceSubmit({ wentThrough: () => receiptTaken(this.state.sendCarsNo) });
+  private readonly save = new OnceSubmit({
+    step: 'uploadSignReceipt',
+    about: () => this.state.sendCarsNo,
+    wentThrough: () => receiptTaken(this.state.sendCarsNo),
+  });
 
   constructor(args: unknown) {
     super();
@@ -128,6 +132,8 @@ export class ReUploadSignReceiptController extends Controller {
   }
 
   async doSave(): Promise<void> {
+    // Taken already: the page is on its way back.
+    if (this.save.done) return;
     const pending = this.photos.pending;
     for (const path of pending) {
       const length = await fileLength(path);
@@ -207,6 +213,10 @@ export class ReUploadSignReceiptController extends Controller {
       return;
     }
     if (this.save.busy) return;
+    if (this.save.done) {
+      if (loading) dismissLoading();
+      return;
+    }
     if (!loading) showSubmitting();
     await this.sendReceipt(ids);
   }

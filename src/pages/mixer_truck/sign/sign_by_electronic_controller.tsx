@@ -118,6 +118,12 @@ const latest = (a: Date, b: Date) => (b.getTime() > a.getTime() ? b : a);
 
 const asMap = (data: JsonValue) => (isJsonObject(data) ? data : {});
 
+/** The save an earlier visit kept with its unknown outcome. */
+function keptSave(note: JsonValue | undefined): { saved: string; recordBefore: string } | undefined {
+  if (!isJsonObject(note) || typeof note.saved !== 'string' || typeof note.recordBefore !== 'string') return undefined;
+  return { saved: note.saved, recordBefore: note.recordBefore };
+}
+
 /** The electronic sign-off: three times, the QR code for the site's teams, and the signed check. */
 export class SignByElectronicController extends Controller {
   readonly state: SignByElectronicState;
@@ -128,8 +134,17 @@ export class SignByElectronicController extends Controller {
   private poll: TimerHandle | undefined;
   /** The unload times as picked; the state holds them as they are compared and sent. */
   private readonly picks: { start?: Date; end?: Date } = {};
-  /** The save; after a lost reply the order's sign record tells whether it was made. */
-  private readonly save = new OnceSubmit({ wentThrough: () => this.signRecordMade() });
+  /**
+   * The save of the order's sign record; after a lost reply the order's sign record tells whether it
+   * was made (what was sent is kept with the mark, for a visit after this one). Saved, it sends
+   * nothing more until the driver changes the form.
+   */
+  private readonly save = new OnceSubmit({
+    step: 'addSignOrder',
+    about: () => this.state.sendCarsNo,
+    note: () => this.unsettledSave ?? null,
+    wentThrough: () => this.signRecordMade(),
+  });
   /** What the save without reply sent, and the record id known before it. */
   private unsettledSave: { saved: string; recordBefore: string } | undefined;
 
@@ -332,11 +347,23 @@ export class SignByElectronicController extends Controller {
     // Taken before sending: the client adds its own keys to the body it sends.
     const saved = signSaveText(form);
     const body = signSaveBody(form);
-    if (!this.save.pending) this.unsettledSave = { saved, recordBefore: this.state.signRecordId };
-    const outcome = await this.save.submit(() =>
-      HttpManager.instance.postAsync(Api.addSignOrder, { data: body, tag: '_saveSignInfo' }),
-    );
-    if (outcome.kind === 'busy' || outcome.kind === 'notThrough' || outcome.kind === 'unknown') return;
+    // The form changed since the record was saved: a save of its own.
+    if (this.save.done && saved !== this.state.savedText) this.save.forget();
+    // The record held before the first of these saves: one made since is theirs.
+    const recordBefore = this.save.pending
+      ? (this.unsettledSave ?? keptSave(this.save.keptNote))?.recordBefore
+      : this.state.signRecordId;
+    const outcome = await this.save.submit(() => {
+      // Sent now (the look-up of an earlier save found nothing): the mark describes this one.
+      this.unsettledSave = { saved, recordBefore: recordBefore ?? this.state.signRecordId };
+      return HttpManager.instance.postAsync(Api.addSignOrder, { data: body, tag: '_saveSignInfo' });
+    });
+    if (outcome.kind === 'busy') {
+      // Saved already with this form: the running save, if any, holds the overlay.
+      if (!this.save.busy) closeLoading();
+      return;
+    }
+    if (outcome.kind === 'notThrough' || outcome.kind === 'unknown') return;
     if (outcome.kind === 'failed') {
       closeLoading();
       LogUtil.d(`SignByElectronic._saveSignInfo: ${describe(outcome.error)}`);
@@ -372,14 +399,15 @@ export class SignByElectronicController extends Controller {
    * other than the record held before that save. Found, it becomes the page's record, so the same
    * times are never saved twice.
    */
-  private async signRecordMade(): Promise<boolean> {
+  private async signRecordMade(): Promise<boolean | undefined> {
     const data = await HttpManager.instance.postAsync(Api.findSignOrder, {
       data: { sendCarsNo: this.state.sendCarsNo },
       tag: '_findSignRecord',
     });
     const id = readCoercedText(asMap(data), 'id');
-    const sent = this.unsettledSave;
-    if (id === '' || !sent || id === sent.recordBefore) return false;
+    const sent = this.unsettledSave ?? keptSave(this.save.keptNote);
+    if (!sent) return undefined;
+    if (id === '' || id === sent.recordBefore) return false;
     this.unsettledSave = undefined;
     this.update(() => {
       this.state.savedText = sent.saved;

@@ -332,10 +332,18 @@ describe('per-page settings', () => {
       .length;
 
   it.each([
-    { name: 'nothing left, which no record shows', choice: 2, order: undefined, sent: ['4', '4'], reads: 0 },
-    { name: 'returned, the order not showing it', choice: 1, order: { surplusStatus: 0 }, sent: ['2', '2'], reads: 2 },
-  ])('without a reply ($name): the resend is offered under the unknown-outcome text', async (c) => {
-    fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: 'lost-reply', times: 1 });
+    // Cut before the server: the order holds no back type.
+    { name: 'nothing left, not arrived', fault: 'drop', choice: 2, order: undefined, sent: ['4', '4'], reads: 2 },
+    {
+      name: 'returned, the order not showing it',
+      fault: 'lost-reply',
+      choice: 1,
+      order: { surplusStatus: 0 },
+      sent: ['2', '2'],
+      reads: 2,
+    },
+  ] as const)('without a reply ($name): the resend is offered under the unknown-outcome text', async (c) => {
+    fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: c.fault, times: 1 });
     if (c.order)
       fake.platform.ctx.state.scripts.push({
         id: 901,
@@ -350,6 +358,8 @@ describe('per-page settings', () => {
     await pass(600);
     if (c.choice < 2) tapConfirm(true);
     await reported(1);
+    // The order is read before the resend is offered.
+    await vi.waitFor(() => expect(report.hasFailedReport).toBe(true));
     const offer = lastAction('confirm').options as { title?: string; text: string; comfirmText: string };
     expect([offer.title, offer.text, offer.comfirmText]).toEqual([undefined, unknownOutcomeText, '重新上报']);
     expect(report.hasFailedReport).toBe(true);
@@ -362,6 +372,25 @@ describe('per-page settings', () => {
     expect(lastOrderReads()).toBe(c.reads);
     expect(report.hasFailedReport).toBe(false);
     expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a reply, a report of nothing left that the order holds as its back type goes back, sent once', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: 'lost-reply', times: 1 });
+    fake.platform.ctx.state.scripts.push({
+      id: 903,
+      path: 'get-last-order',
+      steps: [{ body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, backType: '4' } } }],
+      hits: 0,
+    });
+    const report = flow(SurplusPages.electronicSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(2);
+    await reported(1);
+    await vi.waitFor(() => expect(host.backs).toBe(1));
+    expect(backTypes()).toEqual(['4']);
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).not.toHaveBeenCalled();
+    expect(report.hasFailedReport).toBe(false);
   });
 
   it('without a reply, a returned report the order shows goes on to the waiting dialog, sent once', async () => {

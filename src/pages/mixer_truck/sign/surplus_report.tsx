@@ -2,11 +2,15 @@ import { dismissLoading, showLoading } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { ButtonBlueTextWidget, ButtonMessageWidget, ButtonTextWidget } from '@/components/count_down_texts';
 import { KitDialogs } from '@/components/kit_dialogs';
+import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
+import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
+import { isJsonObject, type JsonValue, readCoercedText } from '@/models/json';
+import { OrderModel } from '@/models/mixer_truck/order_model';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -88,6 +92,13 @@ export interface SurplusHost {
   back(): void;
 }
 
+/** The kind an earlier visit kept with its unknown outcome. */
+function keptKind(note: JsonValue | undefined): SurplusKind | undefined {
+  if (!isJsonObject(note)) return undefined;
+  const kind = note.kind;
+  return kind === '0' || kind === '1' || kind === '2' ? (Number(kind) as SurplusKind) : undefined;
+}
+
 const openAt = 5;
 /** The order's surplus waits for the dispatcher: a surplus or returned report has arrived. */
 const surplusWaiting = 3;
@@ -109,8 +120,16 @@ export class SurplusReport {
   private failedKind: SurplusKind | null = null;
   /** The kind of the report on its way, or of the last one without a reply. */
   private sentKind: SurplusKind = 2;
-  // The unknown outcome is told by the resend offer, once the order has been looked at.
-  private readonly reportOnce = new OnceSubmit({ wentThrough: () => this.reportArrived(), tell: () => undefined });
+  /**
+   * One report per order: after a lost reply the order read again tells whether it arrived (the kind
+   * sent is kept with the mark, for a visit after this one); once it did, a tap sends nothing.
+   */
+  private readonly reportOnce = new OnceSubmit({
+    step: 'reportSurplusType',
+    about: () => this.host.sendCarsNo,
+    note: () => ({ kind: String(this.sentKind) }),
+    wentThrough: () => this.reportArrived(),
+  });
   private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
   private readonly dialogs = new Set<StackEntry>();
@@ -227,10 +246,11 @@ export class SurplusReport {
   }
 
   async report(kind: SurplusKind): Promise<void> {
-    if (this.host.isClosed || this.reportOnce.busy) return;
+    if (this.host.isClosed || this.reportOnce.busy || this.reportOnce.done) return;
     showLoading('');
     // After a report without a reply only that report goes out again (`resume` sends its kind).
     if (!this.reportOnce.pending) this.sentKind = kind;
+    else this.sentKind = keptKind(this.reportOnce.keptNote) ?? kind;
     const outcome = await this.reportOnce.submit(async () =>
       (await loadRequest()).reportSurplusType(surplusBackType[kind], this.host.sendCarsNo),
     );
@@ -257,21 +277,23 @@ export class SurplusReport {
       case 'busy':
         return;
       default:
-        // No reply, and the order does not show it arrived: the same value sent again changes nothing.
-        dismissLoading();
-        this.failedKind = kind;
-        this.offerRetry(kind, { text: unknownOutcomeText });
+        // No reply, and the order does not show it arrived: the report alone is offered again.
+        this.failedKind = this.sentKind;
+        this.offerRetry(this.sentKind, { text: unknownOutcomeText });
     }
   }
 
   /**
-   * After a report without a reply: the driver's order shows a surplus or returned report as surplus
-   * waiting for the dispatcher. A report of nothing left shows nowhere, so it counts as not arrived.
+   * After a report without a reply: the driver's order holds the back type reported, and a surplus
+   * or returned report also shows as surplus waiting for the dispatcher. An order without a back type
+   * tells nothing of a report of nothing left, whose resend changes nothing.
    */
   private async reportArrived(): Promise<boolean> {
-    if (this.sentKind === 2) return false;
-    const order = await (await loadRequest()).getLastOrderData();
-    return order !== null && order.sendCarsNo === this.host.sendCarsNo && order.surplusStatus === surplusWaiting;
+    const data = await HttpManager.instance.getAsync(Api.getLastOrder, { tag: '_surplusReportCheck' });
+    if (!isJsonObject(data) || readCoercedText(data, 'sendCarsNo') !== this.host.sendCarsNo) return false;
+    const reported = readCoercedText(data, 'backType');
+    if (reported !== '') return reported === surplusBackType[this.sentKind];
+    return this.sentKind !== 2 && OrderModel.fromJson(data).surplusStatus === surplusWaiting;
   }
 
   /** What went wrong (a refusal, or no reply), and the report alone sent again on "重新上报". */

@@ -52,6 +52,7 @@ export class ReceivingOrderController extends Controller {
   private start = clock.nowDate();
   /** Off work; after a lost reply the driver's record tells whether he is off work. */
   private readonly offWorkSubmit = new OnceSubmit({
+    step: 'receivingOffWork',
     wentThrough: async () => {
       const info = await (await loadRequest()).getMixerTruckDriverInfo();
       NuXoSPUtil.saveDriverInfo(info);

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { GlobalVariable } from '@/config/nuxo_config';
+import { membersOfUrl } from '@/http/change_tickets';
+import { apiEffects } from '@/http/changing_calls';
 import { TransportQueueRefresh } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
@@ -163,6 +165,10 @@ describe('dispatch notices', () => {
     const { setDispatchNotificationPlayed } = await import('./dispatch_notices');
     setDispatchNotificationPlayed('11', 'FC/2?x=1');
     await until(() => requests('dispatch-notice/', 'POST').length === 1);
-    expect(requests('dispatch-notice/', 'POST')[0]?.path).toMatch(/dispatch-notice\/11\/FC%2F2%3Fx%3D1$/);
+    const path = requests('dispatch-notice/', 'POST')[0]?.path ?? '';
+    expect(path).toMatch(/dispatch-notice\/11\/FC%2F2%3Fx%3D1$/);
+    // The mark is its own member, sent in the background, not the notices' read.
+    expect(membersOfUrl(path)).toEqual(['setDispatchNotificationPlayed']);
+    expect(apiEffects.setDispatchNotificationPlayed).toMatchObject({ background: expect.any(String) as unknown });
   });
 });

@@ -19,6 +19,7 @@ import { StringUtil } from '@/utils/string_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { CheckBindFleet } from '../../util/check_bind_fleet';
+import { TransportUtil } from '../../transport_queue/util/transport_util';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
 
 export const openWalletText = '您需要先开通钱包，绑定银行卡用于运单结算~';
@@ -68,8 +69,11 @@ export class GoToWorkFlow {
   /** A run is under way: a second tap or shunting request waits for it to end. */
   private running = false;
 
-  /** The clock-in; after a lost reply the driver's record tells whether he is at work now. */
-  private readonly clockIn = new OnceSubmit({ wentThrough: () => this.atWorkNow() });
+  /**
+   * The clock-in; after a lost reply the driver's record tells whether he is at work now. Done, it
+   * sends nothing more until the driver's record shows him off work again (`checks`).
+   */
+  private readonly clockIn = new OnceSubmit({ step: 'mixterTurckClockGoToWork', wentThrough: () => this.atWorkNow() });
 
   constructor(private readonly host: GoToWorkHost) {}
 
@@ -143,6 +147,8 @@ export class GoToWorkFlow {
     }
     NuXoSPUtil.saveDriverInfo(info);
     this.host.state.update({ driverInfo: info });
+    // Off work since the last clock-in: this run's clock-in is another one.
+    if (info.useStatus === 2 && this.clockIn.done) this.clockIn.forget();
 
     if (info.cancelStatus === 1) {
       dismissLoading();
@@ -235,6 +241,7 @@ export class GoToWorkFlow {
       return;
     }
     dismissLoading();
+    TransportUtil.wentToWork();
     const { driverInfo } = this.host.state;
     if (driverInfo) this.host.state.update({ driverInfo: driverInfo.copyWith({ useStatus: 0 }) });
     if (isShunt) {

@@ -99,10 +99,12 @@ export class MixerTruckTransportQueueController extends Controller {
   private orderLoad: Promise<void> = Promise.resolve();
   private readonly site: TransportSiteActions;
   private readonly station: TransportStationActions;
-  /** The order whose surplus return was last ended. */
+  /** The order whose surplus return is being ended, or was last. */
   private surplusNo = '';
   /** After a lost reply the reloaded order tells whether the surplus wait has ended. */
   private readonly surplusEnd = new OnceSubmit({
+    step: 'finishSurplus',
+    about: () => this.surplusNo,
     wentThrough: async () => {
       const order = await (await loadRequest()).getLastOrderData();
       if (!this.isClosed) void this.getLastOrderData();
@@ -546,14 +548,19 @@ export class MixerTruckTransportQueueController extends Controller {
     }
   }
 
-  /** Ends a surplus return; dispatch answers by push, so nothing reloads here. */
+  /**
+   * Ends a surplus return; dispatch answers by push. Ended (answered or found), the order is read
+   * again, so the app bar leaves the wait at once; a further tap sends nothing.
+   */
   async finishSurplus(order: OrderModel | null): Promise<void> {
     if (this.surplusEnd.busy) return;
-    if (!this.surplusEnd.pending) this.surplusNo = order?.sendCarsNo ?? '';
+    this.surplusNo = order?.sendCarsNo ?? '';
     const outcome = await this.surplusEnd.submit(async () => {
       const reply = await (await loadRequest()).finishSurplus(this.surplusNo);
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
     });
+    // Found ended, the look-up read the order already.
+    if (outcome.kind === 'done' && !this.isClosed) void this.getLastOrderData();
     if (outcome.kind !== 'failed') return;
     const error = outcome.error;
     if (error instanceof HttpError) {

@@ -9,6 +9,8 @@ import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 
+import { dischargeVerified } from './transport_site_actions';
+
 export const receivingCodeToastMs = 3000;
 /** The boxes come back this long after the countdown first reads 0. */
 export const unlockDelayMs = 200;
@@ -28,7 +30,8 @@ export function lockSecondsLeft(lastEntryTime: string, now: number): number {
   return Math.trunc((last.getTime() + 60_000 - 1000 - now) / 1000);
 }
 
-type CodeOrder = { verifySignCodeSum: JsonNumber; limitVerifySignCodeSum: JsonNumber } | null | undefined;
+type CodeOrder =
+  { sendCarsNo: string; verifySignCodeSum: JsonNumber; limitVerifySignCodeSum: JsonNumber } | null | undefined;
 
 /**
  * The receiving-code entry's own state: attempts seen to fail, the lock and its countdown. Lives as
@@ -41,9 +44,12 @@ export class ReceivingCodeState {
   /** The typed code; cleared after a failure and on unlock. */
   code = '';
   private unlockTimer: TimerHandle | undefined;
+  /** The code on its way, or the last one sent. */
+  private sentCode = '';
   /**
-   * A code whose reply was lost is neither right nor wrong: no failure is counted, the code stays,
-   * and only the driver's next completion sends it again (the order is reloaded first by the page).
+   * A code whose reply was lost is neither right nor wrong: no failure is counted and the code
+   * stays; the order read again tells whether the server accepted it (it stamps the verification).
+   * Each code is a step of its own, so a new code is sent whatever became of the last one.
    */
   private readonly verification: OnceSubmit;
 
@@ -52,15 +58,19 @@ export class ReceivingCodeState {
     reload: () => void = () => undefined,
   ) {
     this.verification = new OnceSubmit({
-      wentThrough: () => {
+      step: 'verifyReceiptCode',
+      about: () => `${this.order()?.sendCarsNo ?? ''}:${this.sentCode}`,
+      wentThrough: async () => {
+        const now = await (await loadRequest()).getLastOrderData();
         reload();
-        return Promise.resolve(false);
+        return dischargeVerified(now, this.order()?.sendCarsNo ?? '');
       },
     });
-    makeAutoObservable<this, 'unlockTimer' | 'order' | 'verification'>(this, {
+    makeAutoObservable<this, 'unlockTimer' | 'order' | 'verification' | 'sentCode'>(this, {
       unlockTimer: false,
       order: false,
       verification: false,
+      sentCode: false,
     });
   }
 
@@ -108,15 +118,19 @@ export class ReceivingCodeState {
 
   private async verify(code: string): Promise<void> {
     if (this.verification.busy) return;
+    this.sentCode = code;
+    // Accepted already: the page moves on with the order.
+    if (this.verification.done) return;
     showLoading('请稍候...');
-    const outcome = await this.verification.submit(async () => (await loadRequest()).verifyReceiptCode({ code }));
-    if (outcome.kind === 'done') {
+    const outcome = await this.verification.submit(async () => {
+      const reply = await (await loadRequest()).verifyReceiptCode({ code });
+      // A wrong code is a refusal, not a step done: the same code may be typed again.
+      if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
+      return reply;
+    });
+    if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
       dismissLoading();
-      if (outcome.value.success) {
-        showToast('验证成功，请与工地确认卸料地点后卸料', { duration: receivingCodeToastMs });
-        return;
-      }
-      this.failedWith(outcome.value.msg);
+      showToast('验证成功，请与工地确认卸料地点后卸料', { duration: receivingCodeToastMs });
     } else if (outcome.kind === 'failed') {
       dismissLoading();
       if (outcome.error instanceof HttpError) this.failedWith(failureText(outcome.error));

@@ -7,7 +7,7 @@ import { HttpError } from '@/http/http_error';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { coerceInt, type JsonNumber } from '@/models/json';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
@@ -105,36 +105,52 @@ export function arrivedAtSite(order: OrderModel | null, sendCarsNo: string): boo
   return StringUtil.isNotBlank(order.arriveSiteTime) || order.orderStatus > 4;
 }
 
+/** The order's discharge point or receiving code was accepted: the server stamped the verification. */
+export function dischargeVerified(order: OrderModel | null, sendCarsNo: string): boolean {
+  if (!order || order.sendCarsNo !== sendCarsNo) return true;
+  return StringUtil.isNotBlank(order.verifySuccessSignCodeTime) || order.orderStatus > 5;
+}
+
 /** The driver's steps at the site: arrival, discharge point, wash water and the sign-offs. */
 export class TransportSiteActions {
-  /** The order the last arrival was sent for. */
-  private arrivalNo = '';
   /** After a lost reply the reloaded order tells whether the car arrived. */
-  private readonly arrival = new OnceSubmit({ wentThrough: () => this.arrivedNow() });
-  /**
-   * The discharge point, the unload confirmation and the wash water: no record shows them, and
-   * sending the same again changes nothing, so after a lost reply the order is reloaded and only
-   * the driver's next tap sends again.
-   */
-  private readonly dischargePoint = new OnceSubmit({ wentThrough: () => this.reloaded() });
-  private readonly unloadConfirm = new OnceSubmit({ wentThrough: () => this.reloaded() });
-  private readonly water = new OnceSubmit({ wentThrough: () => this.reloaded() });
+  private readonly arrival = new OnceSubmit({
+    step: 'inToSite',
+    about: () => this.sendCarsNo,
+    wentThrough: async () => arrivedAtSite(await this.reloadedOrder(), this.sendCarsNo),
+  });
+  /** After a lost reply the reloaded order tells whether the discharge point was accepted. */
+  private readonly dischargePoint = new OnceSubmit({
+    step: 'verifyReceiptCode',
+    about: () => `point:${this.sendCarsNo}`,
+    wentThrough: async () => dischargeVerified(await this.reloadedOrder(), this.sendCarsNo),
+  });
+
+  /** The unloading answer on its way: the dialog's second tap waits for it. */
+  private unloadConfirming = false;
+  /** The wash water's end on its way: a second tap waits for it. */
+  private waterFinishing = false;
 
   constructor(private readonly host: SiteActionsHost) {}
 
-  private async arrivedNow(): Promise<boolean> {
+  /** The order as the server has it now; the screen reloads along. */
+  private async reloadedOrder(): Promise<OrderModel | null> {
     const order = await (await loadRequest()).getLastOrderData();
     if (!this.host.isClosed) this.host.reload();
-    return arrivedAtSite(order, this.arrivalNo);
-  }
-
-  private async reloaded(): Promise<boolean> {
-    if (!this.host.isClosed) this.host.reload();
-    return false;
+    return order;
   }
 
   private get sendCarsNo(): string {
     return this.host.order?.sendCarsNo ?? '';
+  }
+
+  /** A step sent again changes nothing, but its lost reply is no failure: told, and the order read again. */
+  private unanswered(error: unknown): boolean {
+    if (!HttpError.isUnanswered(error)) return false;
+    closeLoading();
+    showToast(unknownOutcomeText);
+    if (!this.host.isClosed) this.host.reload();
+    return true;
   }
 
   onUnloadingLocationButtonClick(): void {
@@ -151,7 +167,7 @@ export class TransportSiteActions {
   }
 
   async _arriveSiteRequest(): Promise<void> {
-    if (this.arrival.busy) return;
+    if (this.arrival.busy || this.arrival.done) return;
     try {
       if (await MockLocationCheckPlugin.isMockLocation()) {
         closeLoading();
@@ -164,9 +180,9 @@ export class TransportSiteActions {
         showToast('位置获取失败，请开启GPS位置服务');
         return;
       }
-      if (!this.arrival.pending) this.arrivalNo = this.sendCarsNo;
+      const sendCarsNo = this.sendCarsNo;
       const outcome = await this.arrival.submit(async () =>
-        refused(await (await loadRequest()).arriveSite(fix, this.arrivalNo)),
+        refused(await (await loadRequest()).arriveSite(fix, sendCarsNo)),
       );
       if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
         if (outcome.kind === 'done' && !this.host.isClosed) this.host.reload();
@@ -190,14 +206,14 @@ export class TransportSiteActions {
   }
 
   async confirmDischargePoint(): Promise<void> {
-    if (this.dischargePoint.busy) return;
+    if (this.dischargePoint.busy || this.dischargePoint.done) return;
     showLoading('请稍候...');
     const outcome = await this.dischargePoint.submit(async () => {
       const reply = await (await loadRequest()).verifyReceiptCode();
       refused(reply);
       return reply;
     });
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
       closeLoading();
       showToast('验证成功，请与工地确认卸料地点后卸料', { duration: 3000 });
     } else if (outcome.kind === 'failed') {
@@ -207,15 +223,20 @@ export class TransportSiteActions {
   }
 
   async finishLoadWater(): Promise<void> {
-    const outcome = await this.water.submit(() =>
-      HttpManager.instance.getAsync(Api.finishLoadingWater, {
+    if (this.waterFinishing) return;
+    this.waterFinishing = true;
+    try {
+      await HttpManager.instance.getAsync(Api.finishLoadingWater, {
         params: { sendCarsNo: this.sendCarsNo },
         tag: '_cleanWater',
-      }),
-    );
-    if (outcome.kind === 'done') {
-      if (!this.host.isClosed) this.host.reload();
-    } else if (outcome.kind === 'failed') showToast(failureText(outcome.error));
+      });
+    } catch (error) {
+      if (!this.unanswered(error)) showToast(failureText(error));
+      return;
+    } finally {
+      this.waterFinishing = false;
+    }
+    if (!this.host.isClosed) this.host.reload();
   }
 
   async onSign(type: SignType): Promise<void> {
@@ -253,19 +274,19 @@ export class TransportSiteActions {
   }
 
   async _httpRequestUnLoadConfirm(confirm: 0 | 1, type: SignType, value: number): Promise<void> {
-    if (this.unloadConfirm.busy) return;
+    if (this.unloadConfirming) return;
+    this.unloadConfirming = true;
     showLoading();
-    const outcome = await this.unloadConfirm.submit(async () => {
-      const reply = await (await loadRequest()).unLoadConfirm(confirm);
+    let reply;
+    try {
+      reply = await (await loadRequest()).unLoadConfirm(confirm);
       refused(reply);
-      return reply;
-    });
-    if (outcome.kind === 'failed') {
-      this.signFailed(outcome.error);
+    } catch (error) {
+      if (!this.unanswered(error)) this.signFailed(error);
       return;
+    } finally {
+      this.unloadConfirming = false;
     }
-    if (outcome.kind !== 'done') return;
-    const reply = outcome.value;
     LogUtil.d(`unLoadConfirm: ${reply.msg} ${String(reply.data)}`);
     closeLoading();
     if (reply.data !== true) LogUtil.d('完成卸料确认失败');

@@ -154,18 +154,24 @@ export function clockedInAtStation(order: OrderModel | null, sendCarsNo: string)
 
 /** The transport screen's station clock-in and its navigation to the order's target. */
 export class TransportStationActions {
-  /** The order of the last clock-in sent. */
+  /** The order of the clock-in on its way, or of the last one. */
   private clockInNo = '';
   /** After a lost reply the reloaded order tells whether the car is idle at the station. */
   private readonly clockIn = new OnceSubmit({
+    step: 'updateOtherStatus',
+    about: () => `clockIn:${this.clockInNo}`,
     wentThrough: async () => {
       const order = await (await loadRequest()).getLastOrderData();
       if (!this.host.isClosed) this.host.reload();
       return clockedInAtStation(order, this.clockInNo);
     },
   });
+  /** The order of the off work on its way, or of the last one. */
+  private offWorkNo = '';
   /** Off work from the wrong station: the driver's record tells whether he is off work. */
   private readonly offWork = new OnceSubmit({
+    step: 'updateOtherStatus',
+    about: () => `offWork:${this.offWorkNo}`,
     wentThrough: async () => {
       const info = await (await loadRequest()).getMixerTruckDriverInfo();
       NuXoSPUtil.saveDriverInfo(info);
@@ -275,11 +281,18 @@ export class TransportStationActions {
         closeLoading();
         return undefined;
       }
-      if (!this.clockIn.pending) this.clockInNo = sendCarsNo;
+      this.clockInNo = sendCarsNo;
       const outcome = await this.clockIn.submit(async () =>
         refused(await request.arriveStationClockIn(carNumber, fix, sendCarsNo, taskNo, { keepOn: true })),
       );
       if (outcome.kind === 'failed') throw outcome.error;
+      // Found idle at the station after a lost reply: a clock-in that answered nothing more.
+      if (outcome.kind === 'wentThrough') return null;
+      if (outcome.kind === 'busy') {
+        // Clocked in already for this order: nothing is sent again.
+        closeLoading();
+        return undefined;
+      }
       // Without a reply the lookup reloaded the screen; the guard's toast tells the rest.
       if (outcome.kind !== 'done') return undefined;
       closeLoading();
@@ -320,6 +333,8 @@ export class TransportStationActions {
 
   async httpRequestOffWork(fix: PositionFix, sendCarsNo: string, taskNo: string): Promise<void> {
     if (this.offWork.busy) return;
+    this.offWorkNo = sendCarsNo;
+    if (this.offWork.done) return;
     showLoading('正在收车...');
     const outcome = await this.offWork.submit(async () =>
       refused(

@@ -47,8 +47,17 @@ export class MeasureWeightLogic {
   private disposed = false;
   /** The measurement known before the start without reply. */
   private measuredBefore: string | null = null;
-  /** After a lost reply the order's latest measurement tells whether a new one has begun. */
-  private readonly start = new OnceSubmit({ wentThrough: () => this.measurementStarted() });
+  /**
+   * After a lost reply the order's latest measurement tells whether a new one has begun (the one
+   * known before is kept with the mark, for a dialog opened after this one). Started, it sends
+   * nothing more while that measurement runs.
+   */
+  private readonly start = new OnceSubmit({
+    step: 'startCalculateWeight',
+    about: () => this.sendCarsNo,
+    note: () => this.measuredBefore,
+    wentThrough: () => this.measurementStarted(),
+  });
 
   constructor(
     readonly sendCarsNo: string,
@@ -144,7 +153,14 @@ export class MeasureWeightLogic {
 
   async httpWithCalculateWeightStart(): Promise<void> {
     if (this.start.busy) return;
+    // The measurement started here has ended: measuring again is another one.
+    if (this.start.done && this.status !== MeasureWeightStatus.measuring) this.start.forget();
     if (!this.start.pending) this.measuredBefore = this.result?.calculateNo ?? null;
+    else if (this.measuredBefore === null) {
+      // An earlier dialog's start without reply: the measurement it knew before.
+      const kept = this.start.keptNote;
+      this.measuredBefore = typeof kept === 'string' ? kept : null;
+    }
     const outcome = await this.start.submit(async () => (await loadRequest()).startCalculateWeight(this.sendCarsNo));
     if (this.disposed) return;
     if (outcome.kind === 'done') this.startMeasuring(outcome.value);

@@ -74,7 +74,12 @@ export class SignByIntegrationController extends Controller {
   readonly surplus: SurplusReport;
   /** The receipt went through: a tap now sends only the report after it. */
   private receiptSent = false;
-  private readonly receiptSubmit = new OnceSubmit({ wentThrough: () => this.receiptWentThrough() });
+  /** The receipt of the order; uploaded (answered or found), a tap sends only the report after it. */
+  private readonly receiptSubmit = new OnceSubmit({
+    step: 'uploadSignReceipt',
+    about: () => this.state.sendCarsNo,
+    wentThrough: () => this.receiptWentThrough(),
+  });
 
   constructor(args: unknown, entry: StackEntry) {
     super();
@@ -275,7 +280,8 @@ export class SignByIntegrationController extends Controller {
       ),
     );
     switch (outcome.kind) {
-      case 'done': {
+      case 'done':
+      case 'wentThrough': {
         this.receiptSent = true;
         closeLoading();
         eventBus.fire(new ReportEvent('stop'));
@@ -291,13 +297,21 @@ export class SignByIntegrationController extends Controller {
         return;
       }
       default:
-      // Told by the guard after the order was read again; the same ids may go once more.
+      // Told by the guard after the order was read again; the next tap looks again first.
     }
   }
 
-  /** After a receipt without a reply: the order again. Sending the same ids twice changes nothing. */
-  private async receiptWentThrough(): Promise<boolean | undefined> {
-    await this.reload();
-    return false;
+  /**
+   * After a receipt without a reply: the order read again no longer asks for its receipt
+   * ("isUploadSite" 1) once the upload arrived. The page shows the order as read.
+   */
+  private async receiptWentThrough(): Promise<boolean> {
+    const order = await (await loadRequest()).getLastOrderData();
+    if (order && order.sendCarsNo === this.state.sendCarsNo && !this.isClosed)
+      this.update(() => {
+        this.state.order = order;
+        this.state.barcodeCheck = order.feeStatus === 0;
+      });
+    return order === null || order.sendCarsNo !== this.state.sendCarsNo || order.isUploadSite !== 1;
   }
 }

@@ -135,7 +135,12 @@ export class SigningResultController extends Controller {
   private readonly uploaded = new Map<string, string>();
   /** The sign-off went through: a new submit sends only what came after it (the report). */
   private signedOff = false;
-  private readonly signOff = new OnceSubmit({ wentThrough: () => this.signOffWentThrough() });
+  /** The order's sign-off; after a lost reply the server's sign check tells whether it went through. */
+  private readonly signOff = new OnceSubmit({
+    step: 'signDeliver',
+    about: () => this.state.sendCarsNo,
+    wentThrough: () => this.signOffWentThrough(),
+  });
 
   constructor(args: unknown, entry: StackEntry) {
     super();

@@ -94,8 +94,13 @@ export class TakingOrderPanelController {
   private ticker: TimerHandle | null = null;
   private subscription: { cancel(): void } | null = null;
   private disposed = false;
-  /** After a lost reply the queue tells whether the car is in the parking pool. */
+  /**
+   * After a lost reply the queue tells whether the car is in the parking pool. In, a tap sends
+   * nothing more until the station calls the car into a pool again.
+   */
   private readonly parkCheckIn = new OnceSubmit({
+    step: 'parkClockIn',
+    about: () => this.state.queue?.sendParkTime ?? '',
     wentThrough: async () => {
       const reply = await settled((ok, fail) => this.services.getQueue(ok, fail));
       const queue = TakingOrderModel.fromJson(reply).data;
@@ -204,7 +209,7 @@ export class TakingOrderPanelController {
   }
 
   async goIntoPark(): Promise<void> {
-    if (this.parkCheckIn.busy) return;
+    if (this.parkCheckIn.busy || this.parkCheckIn.done) return;
     if (await this.services.isMockLocation()) {
       dismissLoading();
       showMockLocationDialog();
@@ -223,7 +228,11 @@ export class TakingOrderPanelController {
       dismissLoading();
       const inner = outcome.value.data;
       if (isJsonObject(inner) && inner.data === true) this.getData();
-      else this.showCheckInRefused(fix);
+      else {
+        // Outside the pool: not checked in, so the next tap is a check-in of its own.
+        this.parkCheckIn.forget();
+        this.showCheckInRefused(fix);
+      }
     } else if (outcome.kind === 'failed') {
       dismissLoading();
       showToast(failureText(outcome.error));

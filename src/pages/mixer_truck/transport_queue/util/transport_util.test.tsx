@@ -225,6 +225,8 @@ describe('off work', () => {
   beforeEach(() => {
     resetOverlays();
     fake.signIn('mixerDriver');
+    // Each case starts with the driver at work.
+    TransportUtil.wentToWork();
     logins.length = 0;
     sub = eventBus.on(LoginEvent, (e) => logins.push(e.flag));
   });
@@ -262,6 +264,18 @@ describe('off work', () => {
     expect(saves().map((r) => [r.query.orderStatus, r.headers['gateway-user-id']])).toEqual([['3', 'u-mixer-driver']]);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/mixerTruckHomePage']);
     await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
+  });
+
+  it('once off work a tap sends nothing, until the driver has gone to work again', async () => {
+    void navigator.pushNamed('/mixerTruckHomePage');
+    await expect(TransportUtil.getOffWork()).resolves.toBe(true);
+    await expect(TransportUtil.getOffWork()).resolves.toBe(false);
+    expect(saves()).toHaveLength(1);
+    // The second tap shows no overlay of its own.
+    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
+    TransportUtil.wentToWork();
+    await expect(TransportUtil.getOffWork()).resolves.toBe(true);
+    expect(saves()).toHaveLength(2);
   });
 
   it.each([

@@ -31,10 +31,12 @@ export const transportRed = 0xffee5353;
 const homeRoute = '/mixerTruckHomePage';
 
 /**
- * Off work, kept beyond the transport screen: after a lost reply the driver's record tells whether
- * he is off work before the next tap may send it again.
+ * Off work, shared by the home and the transport screen: after a lost reply the driver's record
+ * tells whether he is off work before the next tap may send it again. Done, it sends nothing more
+ * until the driver has gone to work again (`TransportUtil.wentToWork`).
  */
 const offWork = new OnceSubmit({
+  step: 'saveTakingOrderStatus',
   wentThrough: async () => {
     const info = await (await loadRequest()).getMixerTruckDriverInfo();
     NuXoSPUtil.saveDriverInfo(info);
@@ -280,9 +282,14 @@ export const TransportUtil = {
     });
   },
 
-  /** Answers whether the driver is off work now. */
+  /** The driver is at work again: his next off work is another one. */
+  wentToWork(): void {
+    if (offWork.done) offWork.forget();
+  },
+
+  /** Answers whether the driver is off work now (false also for a tap after he went off work). */
   async getOffWork(): Promise<boolean> {
-    if (offWork.busy) return false;
+    if (offWork.busy || offWork.done) return false;
     showLoading('正在收车..');
     const outcome = await offWork.submit(async () => {
       const reply = await (await loadRequest()).mixerTruckOffWork(NuXoSPUtil.userId);

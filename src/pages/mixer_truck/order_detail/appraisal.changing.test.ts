@@ -1,0 +1,48 @@
+// The driver's appraisal of a delivery, played through the changing-call cases against the fake.
+import { afterEach, beforeEach } from 'vitest';
+
+import { navigator } from '@/router/navigator';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+
+import { driverAt, Told } from '../testing/mixer_day';
+import { AppraiseSubmitController } from './appraise_controllers';
+
+const session = withFakeSession();
+/** A finished order of the demo driver without an appraisal yet. */
+const sendCarsNo = 'M-0002';
+
+beforeEach(() => {
+  navigator.reset();
+  navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+  void navigator.pushNamed('/orderDetailsPage');
+});
+afterEach(() => navigator.reset());
+
+type Form = { c: AppraiseSubmitController; told: Told };
+
+playChangingCalls<Form>(session, [
+  {
+    member: 'driverAppraise',
+    method: 'POST',
+    arrange: () => driverAt(session, 'default'),
+    open: () => {
+      void navigator.pushNamed('/appraiseSubmitPage');
+      const c = new AppraiseSubmitController({ sendCarsNo, userId: 'consignor-2' });
+      c.setScore('loadScore', 4);
+      return Promise.resolve({ c, told: new Told() });
+    },
+    submit: ({ c }) => c.submit(),
+    close: ({ c, told }) => {
+      c.closeNow();
+      told.stop();
+    },
+    lookUp: 'driverAppraiseDetail',
+    stored: () => {
+      const orders = session.platform.ctx.state.data.mixerOrders as { appraisals: Record<string, unknown> };
+      return sendCarsNo in orders.appraisals;
+    },
+    success: '评价成功！',
+    told: ({ told }) => told.texts,
+  },
+]);

@@ -1,0 +1,64 @@
+// @vitest-environment node
+// The sign receipt of a rejected order uploaded again, played through the changing-call cases.
+import { afterEach, beforeEach, vi } from 'vitest';
+
+import { OneContext } from '@/common/one_context';
+import { withFakeSession } from '@/services/testing/fake_session';
+import { playChangingCalls } from '@/test/changing_harness';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+
+import { Told } from '../testing/mixer_day';
+import { receiptTaken, ReUploadSignReceiptController } from './re_upload_sign_receipt_controller';
+
+const session = withFakeSession();
+let sendCarsNo = '';
+
+type OrdersData = { orders: Array<Record<string, unknown>>; uploads: Array<Record<string, unknown>> };
+const ordersData = () => session.platform.ctx.state.data.mixerOrders as OrdersData;
+
+/** A rejected order of the demo driver, as the fake seeds it. */
+function rejectedOrder(): string {
+  const order = ordersData().orders.find(
+    (o) => o.feeStatus === 3 && o.isShowBtn === 1 && o.driverNo === NuXoSPUtil.userId,
+  );
+  if (!order) throw new Error('no rejected order seeded');
+  return String(order.sendCarsNo);
+}
+
+let told: Told | undefined;
+beforeEach(() => {
+  // The page closes by the navigation facade once the receipt is taken.
+  vi.spyOn(OneContext(), 'pop').mockImplementation(() => told?.add('closed'));
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Page = { c: ReUploadSignReceiptController; told: Told };
+
+playChangingCalls<Page>(session, [
+  {
+    member: 'uploadSignReceipt',
+    arrange: async () => {
+      await session.reset('default');
+      session.signIn('mixerDriver');
+      // The fake seeds its orders on the first list read.
+      await receiptTaken('');
+      sendCarsNo = rejectedOrder();
+    },
+    open: () => {
+      told = new Told();
+      const c = new ReUploadSignReceiptController({ sendCarsNo, remark: '' });
+      c.setPhotos(['receipt-1']);
+      c.photos.uploaded('receipt-1', 'f-receipt-1');
+      return Promise.resolve({ c, told });
+    },
+    submit: ({ c }) => c.doSave(),
+    close: ({ c, told: page }) => {
+      c.closeNow();
+      page.stop();
+    },
+    lookUp: 'driverOrderList',
+    stored: () => ordersData().uploads.some((u) => u.sendCarsNo === sendCarsNo),
+    success: 'closed',
+    told: ({ told: page }) => page.texts,
+  },
+]);
