@@ -5,7 +5,7 @@
  * skips its guard fails its tests instead of shipping.
  */
 import { apiBases, type ApiMember, apiTable } from './api_config';
-import { apiEffects } from './changing_calls';
+import { apiEffects, isChanging } from './changing_calls';
 
 const held = new Map<ApiMember, number>();
 const refused: string[] = [];
@@ -27,7 +27,7 @@ export const changeTickets = {
   },
 
   holds(member: ApiMember): boolean {
-    return held.has(member) || held.has('*' as ApiMember);
+    return held.has(member);
   },
 
   /** Tests only: the unguarded sends refused since the last call, which a caller may have swallowed. */
@@ -78,7 +78,7 @@ export function membersOfUrl(url: string): ApiMember[] {
  */
 export function assertGuarded(url: string): void {
   const members = membersOfUrl(url);
-  if (members.length === 0 || members.some((m) => apiEffects[m] !== 'change')) return;
+  if (members.length === 0 || members.some((m) => !isChanging(apiEffects[m]))) return;
   if (members.some((m) => changeTickets.holds(m))) return;
   const text = `unguarded changing call: ${members.join(', ')} (send it through its OnceSubmit)`;
   refused.push(text);

@@ -74,9 +74,24 @@ export function harnessRows(source: Source): string[] {
   return members;
 }
 
+/** The members a test file's `loseReplyOf(session, '<member>')` calls name (comments don't count). */
+export function lostReplyCases(source: Source): string[] {
+  const file = ts.createSourceFile(source.path, source.text, ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'loseReplyOf') {
+      const member = node.arguments[1];
+      if (member && ts.isStringLiteral(member)) found.push(member.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
 /**
  * What the app sends (`Api.<member>`, or a page's `apiTable.<member>.path`) against the rows of the
- * changing-call harness.
+ * changing-call harness; a changing call no record shows (`unreadable`) against its lost-reply case.
  */
 function audit(sources: readonly Source[], effects: Readonly<Record<string, ApiEffect>>) {
   const app = sources.filter((s) => s.path.startsWith('src/') && !isTestSource(s.path));
@@ -86,8 +101,15 @@ function audit(sources: readonly Source[], effects: Readonly<Record<string, ApiE
   for (const source of tests) {
     for (const member of harnessRows(source)) rows.set(member, [...(rows.get(member) ?? []), source.path]);
   }
+  const cases = new Set(tests.flatMap((source) => lostReplyCases(source)));
+  const unreadable = (member: string) => {
+    const effect = effects[member];
+    return typeof effect === 'object' && 'unreadable' in effect;
+  };
   const uncovered = [...sent]
-    .filter(([member]) => effects[member] === 'change' && !rows.has(member))
+    .filter(
+      ([member]) => (effects[member] === 'change' && !rows.has(member)) || (unreadable(member) && !cases.has(member)),
+    )
     .map(([member, paths]) => `${member} (${paths.join(', ')})`)
     .sort();
   const unknown = [...rows]
@@ -125,7 +147,12 @@ describe('the changing calls against the rows of their harness', () => {
 });
 
 describe('the audit', () => {
-  const effects: Record<string, ApiEffect> = { orderPrint: 'change', signDeliver: 'change', getLastOrder: 'read' };
+  const effects: Record<string, ApiEffect> = {
+    orderPrint: 'change',
+    signDeliver: 'change',
+    getLastOrder: 'read',
+    printNote: { unreadable: 'no record' },
+  };
   const page = (text: string, path = 'src/pages/a/a_controller.ts'): Source => ({ path, text });
   const rowsFile = (text: string, path = 'src/pages/a/a.changing.test.ts'): Source => ({ path, text });
   const sender = page('post(Api.orderPrint, ok)');
@@ -161,6 +188,16 @@ describe('the audit', () => {
       'the harness called outside a test file',
       [sender, rowsFile("playChangingCalls(session, [{ member: 'orderPrint' }]);", 'src/pages/a/rows.ts')],
       ['orderPrint (src/pages/a/a_controller.ts)'],
+    ],
+    [
+      'an unreadable call with its lost-reply case',
+      [page('Api.printNote'), rowsFile("loseReplyOf(session, 'printNote');", 'src/a/print.test.ts')],
+      [],
+    ],
+    [
+      'an unreadable call whose case is a comment',
+      [page('Api.printNote'), rowsFile("// loseReplyOf(session, 'printNote');", 'src/a/print.test.ts')],
+      ['printNote (src/pages/a/a_controller.ts)'],
     ],
   ])('%s', (_, sources, uncovered) => {
     expect(audit(sources, effects).uncovered).toEqual(uncovered);

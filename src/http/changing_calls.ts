@@ -7,15 +7,28 @@
  *   controller, and a lost-reply case covers it.
  * - background: the app sends it on its own and sends it again by design.
  * - repeatable: a tap sends it, and sending it again changes nothing.
+ * - unreadable: a tap sends it through its guard, and no record shows whether it went through: its lost
+ *   reply stays unknown and the page says where to look; a lost-reply unit case covers it.
  *
  * A money, identity or certificate step is always 'change'.
  */
 import type { ApiMember } from './api_config';
 
-export type ApiEffect = 'read' | 'change' | { readonly background: string } | { readonly repeatable: string };
+export type ApiEffect =
+  | 'read'
+  | 'change'
+  | { readonly background: string }
+  | { readonly repeatable: string }
+  | { readonly unreadable: string };
+
+/** Whether the call changes something only its guard may send: `'change'` or `unreadable`. */
+export function isChanging(effect: ApiEffect): boolean {
+  return effect === 'change' || (typeof effect === 'object' && 'unreadable' in effect);
+}
 
 const background = (why: string): ApiEffect => ({ background: why });
 const repeatable = (why: string): ApiEffect => ({ repeatable: why });
+const unreadable = (why: string): ApiEffect => ({ unreadable: why });
 
 const picture = repeatable('a picture stored only when a later save names its id');
 const signingPage = repeatable('opens a signing page; the contract is signed there, a repeat only opens it again');
@@ -49,7 +62,9 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   saveTakingOrderStatus: 'change',
   checkIsPrintable: 'read',
   checkIsShowPrint: 'read',
-  orderPrint: 'change',
+  orderPrint: unreadable(
+    'prints a paper note; no record shows it printed, only its result push: a lost reply stays unknown and the driver is sent to the printer',
+  ),
   getOldSendCarsNo: 'read',
   checkDeliveryCodeUsing: 'read',
   finishSurplus: 'change',

@@ -54,8 +54,6 @@ export type OnceSubmitOptions = {
   note?: () => JsonWritable;
 };
 
-const anyMember: readonly ApiMember[] = ['*' as ApiMember];
-
 /**
  * One per submit of a page. A submit whose reply never came is checked (the reload) before it
  * may be sent again, also when that check itself failed: then the next submit checks first.
@@ -75,9 +73,7 @@ export class OnceSubmit {
   constructor(private readonly options: OnceSubmitOptions) {}
 
   private get members(): readonly ApiMember[] {
-    const step = this.options.step as OnceSubmitOptions['step'] | undefined;
-    // INTERIM until every guard names its step: a guard without one lets any member pass.
-    if (step === undefined) return anyMember;
+    const step = this.options.step;
     return typeof step === 'string' ? [step] : step;
   }
 

@@ -6,12 +6,12 @@ import { afterAll, beforeAll } from 'vitest';
 
 import type { ApiMember } from '@/http/api_config';
 import { changeTickets } from '@/http/change_tickets';
-import { apiEffects } from '@/http/changing_calls';
+import { apiEffects, isChanging } from '@/http/changing_calls';
 
 export function allowUnguardedChanges(): void {
   let close: (() => void) | undefined;
   beforeAll(() => {
-    const changing = (Object.keys(apiEffects) as ApiMember[]).filter((m) => apiEffects[m] === 'change');
+    const changing = (Object.keys(apiEffects) as ApiMember[]).filter((m) => isChanging(apiEffects[m]));
     close = changeTickets.open(changing);
   });
   afterAll(() => close?.());

@@ -132,7 +132,7 @@ describe('the gates', () => {
 describe('a print whose reply never came', () => {
   const openGate = () => (PrintUtil.thl2 = new Throttling(1000));
 
-  it('is told as unknown, not as an error; only the next tap prints again, once', async () => {
+  it('is told as unknown and sent to the printer; a tap sends nothing until the driver confirms there', async () => {
     const lost = loseReplyOf(fake, 'orderPrint');
     const answers: boolean[] = [];
     PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
@@ -141,12 +141,21 @@ describe('a print whose reply never came', () => {
     await until(() => currentOverlay()?.text === unknownOutcomeText);
     expect(currentOverlay()?.kind).toBe('toast');
     expect(dialogs()).toEqual([]);
+    await until(() => currentOverlay()?.text === printResultMissingText);
     expect(lost.sent()).toBe(1);
 
+    // No result push came: nothing tells, so a tap alone never prints a second note.
     openGate();
     PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
     await until(() => answers.length === 2);
-    expect(answers).toEqual([false, true]);
+    expect(lost.sent()).toBe(1);
+
+    // At the printer again ("是"): a deliberate print, sent once.
+    openGate();
+    PrintUtil.beginPrint(sendCarsNo);
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.transportQueue, (started) => answers.push(started));
+    await until(() => answers.length === 3);
+    expect(answers).toEqual([false, false, true]);
     expect(lost.sent()).toBe(2);
   });
 

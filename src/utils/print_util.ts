@@ -1,4 +1,4 @@
-import { currentOverlay, dismissLoading, showLoading, showToast } from '@/common/toast';
+import { currentOverlay, overlayTimes, dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { HttpError } from '@/http/http_error';
@@ -82,23 +82,24 @@ const printedNos = new Set<string>();
 
 /**
  * The prints, one guard per order. No record shows a printed note, only the result push: after a
- * lost reply the driver is told, and the next print of the order is sent only when no result push
- * came for it, so a lost reply alone never prints a second note. A print answered or found is
- * spent: a second tap sends nothing until the driver confirms at the printer again (`beginPrint`).
+ * lost reply without that push the outcome stays unknown and the driver is sent to the printer to
+ * look. A print answered, found, or still unknown sends nothing again until the driver confirms at
+ * the printer once more (`beginPrint`), which is a deliberate print.
  */
 let prints = new OnceSubmitsByKey();
 
 function printOf(sendCarsNo: string): OnceSubmit {
   return prints.of(sendCarsNo, () => ({
     step: 'orderPrint',
-    wentThrough: () => Promise.resolve(printedNos.has(sendCarsNo)),
+    // Only the result push tells; without it nobody can say.
+    wentThrough: () => Promise.resolve(printedNos.has(sendCarsNo) ? true : undefined),
   }));
 }
 
 /** The order's print is another one from now: the driver has just said he stands at the printer. */
 function beginPrint(sendCarsNo: string): void {
   const print = printOf(sendCarsNo);
-  if (print.done) print.forget();
+  if (print.done || print.pending) print.forget();
 }
 
 async function sendPrint(sendCarsNo: string, printWay: string, callback: (started: boolean) => void): Promise<void> {
@@ -128,7 +129,13 @@ async function sendPrint(sendCarsNo: string, printWay: string, callback: (starte
       });
       callback(false);
       return;
+    case 'wentThrough':
+      // Its result push came: printed, nothing more to wait for.
+      callback(false);
+      return;
     default:
+      // Told unknown by the guard; then where to look: the printer shows whether the note came out.
+      clock.after(overlayTimes.displayMs, () => showToast(printResultMissingText));
       callback(false);
   }
 }
