@@ -368,7 +368,7 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     expect(lost.sent()).toBe(2);
   });
 
-  it('a print without reply and without a result push is sent again by the next tap', async () => {
+  it('a print without reply and without a result push is sent again only once the driver is at the printer', async () => {
     await reset('default');
     const no = printableOrderNos[0] ?? '';
     const lost = loseReplyOf(session, 'orderPrint');
@@ -377,7 +377,12 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     await vi.waitFor(() => expect(started).toEqual([false]));
     PrintUtil.thl2 = new Throttling(1000);
     PrintUtil.orderPrint(no, PrintWay.orderDetails, (s) => started.push(s));
-    await vi.waitFor(() => expect(started).toEqual([false, true]));
+    await vi.waitFor(() => expect(started).toEqual([false, false]));
+    expect(lost.sent()).toBe(1);
+    PrintUtil.thl2 = new Throttling(1000);
+    PrintUtil.beginPrint(no);
+    PrintUtil.orderPrint(no, PrintWay.orderDetails, (s) => started.push(s));
+    await vi.waitFor(() => expect(started).toEqual([false, false, true]));
     expect(lost.sent()).toBe(2);
   });
 

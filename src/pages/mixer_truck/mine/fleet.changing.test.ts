@@ -54,7 +54,7 @@ playChangingCalls<FleetPage>(session, [
     member: 'applyJoinFleet',
     ...fleets,
     open: openFleets(false),
-    stored: () => fleetOf()?.fleetId === '0' && fleetOf()?.fleet === '城东车队(审核中)',
+    stored: () => fleetOf()?.fleetId === '0' && fleetOf()?.fleet === '城东(审核中)',
     success: '提交成功，请通知车队长确认同意',
   },
   {
