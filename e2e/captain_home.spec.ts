@@ -224,11 +224,16 @@ test.describe('the fleet captain home', () => {
     await expect(rows).toHaveCount(10);
     await app.screenshot({ path: `${shots}/10-detail-page-failed.png` });
 
-    // A turn of the wheel over the list is the user's pull-up.
+    // A turn of the wheel over the list is the user's pull-up. One that follows the scroll which
+    // failed too closely is still that gesture, so the wheel turns until a new gesture asks again.
     const list = await restingBox(app.getByTestId('owner_detail.list'));
     await app.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    await app.mouse.wheel(0, 300);
-    await expect(footer).toHaveText('已经到底了！');
+    await expect
+      .poll(async () => {
+        await app.mouse.wheel(0, 300);
+        return footer.textContent();
+      })
+      .toBe('已经到底了！');
     expect(await rows.count()).toBeGreaterThan(10);
     // Page 2 went once for the failure and once for the pull-up, never on its own.
     expect((await fake.received('statistics/getDetail')).map((r) => r.query.page)).toEqual(['2', '2']);

@@ -91,7 +91,10 @@ test.describe('settings', () => {
     );
   });
 
-  test('a slow order-mode reply times out: the message, the overlay gone, the old mode kept', async ({ app, fake }) => {
+  test('a slow order-mode reply times out: told unknown, the overlay gone, the mode the platform held', async ({
+    app,
+    fake,
+  }) => {
     await signIn(app, fake, driverMobile, '/setting');
     await fake.fault({ path: 'updateOrderMode/1', kind: 'delay', delayMs: 6000 });
     const mode = app.getByTestId('setting.order_mode');
@@ -99,7 +102,8 @@ test.describe('settings', () => {
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
     await expect(app.getByTestId('overlay.loading')).toHaveText(/正在保存设置/);
-    await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！', { timeout: 8000 });
+    // The platform may still store it: never told as a failure; the mode read back (not yet stored) stays.
+    await expect(app.getByTestId('overlay.toast')).toHaveText('网络超时，请稍后查看结果', { timeout: 8000 });
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     await expect(mode).toHaveAttribute('data-mode', '0');
     await expect(app.getByTestId('setting.order_mode.0')).toHaveAttribute('data-current', 'true');
