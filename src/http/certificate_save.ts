@@ -5,7 +5,7 @@
 import type { Request as RequestFacade } from '@/http/request';
 import { isJsonObject, type JsonWritable } from '@/models/json';
 
-import { OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
+import { GuardedSave, OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
 
 /** A certificate as the reload reads it back. */
 export type StoredCertificate = {
@@ -52,9 +52,9 @@ export function certificatesStored(
  * One per certificate submit of a page: the send, and on a reply that never came the unknown-outcome
  * text and the reload of the certificates (see `OnceSubmit`).
  */
-export class CertificateSave {
+export class CertificateSave extends GuardedSave {
   private sent: readonly unknown[] = [];
-  private readonly once: OnceSubmit;
+  protected readonly once: OnceSubmit;
 
   /**
    * `reload` answers the account's certificates now, or undefined when it cannot tell; `step` and
@@ -66,6 +66,7 @@ export class CertificateSave {
     about?: () => string;
     reload: () => Promise<readonly (StoredCertificate | null | undefined)[] | undefined>;
   }) {
+    super();
     this.once = new OnceSubmit({
       step: options.step,
       about: options.about,
@@ -75,24 +76,6 @@ export class CertificateSave {
         return stored === undefined ? undefined : certificatesStored(this.looked(), stored);
       },
     });
-  }
-
-  get busy(): boolean {
-    return this.once.busy;
-  }
-
-  get done(): boolean {
-    return this.once.done;
-  }
-
-  /** A save had no reply and was not found yet (also one an earlier visit kept): the next looks first. */
-  get pending(): boolean {
-    return this.once.pending;
-  }
-
-  /** Another save begins: the next submit is sent without a look. */
-  forget(): void {
-    this.once.forget();
   }
 
   /** `sent`: the certificate records in the request, as the server is to store them. */

@@ -193,6 +193,29 @@ export class OnceSubmit {
   }
 }
 
+/** A save that keeps what it sent beside its `OnceSubmit`: the guard's state, read through. */
+export abstract class GuardedSave {
+  protected abstract readonly once: OnceSubmit;
+
+  get busy(): boolean {
+    return this.once.busy;
+  }
+
+  get done(): boolean {
+    return this.once.done;
+  }
+
+  /** A save had no reply and was not found yet (also one an earlier visit kept): the next looks first. */
+  get pending(): boolean {
+    return this.once.pending;
+  }
+
+  /** Another save begins: the next submit is sent without a look. */
+  forget(): void {
+    this.once.forget();
+  }
+}
+
 /**
  * One guard per target of a page (an order, a card, a driver): an unknown step on one never holds
  * back, nor is settled by, the same step on another.

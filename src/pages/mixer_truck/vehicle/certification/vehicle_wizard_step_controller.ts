@@ -3,7 +3,7 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
-import { failureText, OnceSubmit, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
+import { failureText, GuardedSave, OnceSubmit, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
 import { encodeJson, isJsonObject, type JsonWritableMap } from '@/models/json';
@@ -121,11 +121,12 @@ export abstract class VehicleWizardStepController extends Controller {
  * One renewed certificate of the vehicle ("saveCertExpire"): a reply that never came is looked for
  * in the vehicle's detail, with the body sent kept for the page opened again.
  */
-class RenewalSave {
+class RenewalSave extends GuardedSave {
   private sent: JsonWritableMap | null = null;
-  private readonly once: OnceSubmit;
+  protected readonly once: OnceSubmit;
 
   constructor(vehicleId: () => string, certType: number) {
+    super();
     this.once = new OnceSubmit({
       step: 'saveCertExpire',
       about: () => `${vehicleId()}:${String(certType)}`,
@@ -136,22 +137,6 @@ class RenewalSave {
         return renewalStored(await vehicleDetailNow(vehicleId()), sent);
       },
     });
-  }
-
-  get busy(): boolean {
-    return this.once.busy;
-  }
-
-  get done(): boolean {
-    return this.once.done;
-  }
-
-  get pending(): boolean {
-    return this.once.pending;
-  }
-
-  forget(): void {
-    this.once.forget();
   }
 
   submit(body: JsonWritableMap, tag?: string): Promise<SubmitOutcome<unknown>> {
