@@ -20,6 +20,28 @@ export const demoSignIns = {
   ship: { token: 'demo-ship', identityTag: 11, userId: 'u-ship', mobile: '13800000004' },
 } as const;
 
+/** Stores a sign-in as the login does: the token, the identity tag and the user record. */
+export function signInAs(account: {
+  token: string;
+  name: string;
+  mobile: string;
+  userId: string;
+  identityTag: number;
+}): void {
+  NuXoSPUtil.saveToken(account.token);
+  NuXoSPUtil.saveIdentityTag(account.identityTag);
+  NuXoSPUtil.saveUserInfo(
+    UserInfo.fromJson({
+      username: account.name,
+      mobile: account.mobile,
+      activating: 1,
+      userId: account.userId,
+      identityTag: account.identityTag,
+      status: 1,
+    }),
+  );
+}
+
 type Scripted = { pathPart: string; status: number; body?: unknown; raw?: string };
 
 export type FakeSession = {
@@ -60,19 +82,7 @@ export function withFakeSession(): FakeSession {
       return fake.platform;
     },
     signIn(who) {
-      const account = demoSignIns[who];
-      NuXoSPUtil.saveToken(account.token);
-      NuXoSPUtil.saveIdentityTag(account.identityTag);
-      NuXoSPUtil.saveUserInfo(
-        UserInfo.fromJson({
-          username: who,
-          mobile: account.mobile,
-          activating: 1,
-          userId: account.userId,
-          identityTag: account.identityTag,
-          status: 1,
-        }),
-      );
+      signInAs({ ...demoSignIns[who], name: who });
     },
     async reset(preset) {
       await fake.platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset } });

@@ -3,12 +3,11 @@
  * user (its toasts as they are asked, plus what the page shows of its own).
  */
 import { subscribeToastAsks } from '@/common/toast';
-import { UserInfo } from '@/models/user_info';
-import { _NuXoSPUtilConfig, NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import type { MaterialsData } from '../../../../fake-platform/routes/materials';
-import type { FakeSession } from '@/services/testing/fake_session';
+import { type FakeSession, signInAs } from '@/services/testing/fake_session';
 
 export const materialAccounts = {
   driver: { token: 'demo-material', userId: 'u-material', mobile: '13800000003', name: '王师傅', driverType: 2 },
@@ -35,18 +34,7 @@ export const materialAccounts = {
  */
 export function signInMaterial(who: keyof typeof materialAccounts, identityTag = 12): void {
   const account = materialAccounts[who];
-  NuXoSPUtil.saveToken(account.token);
-  NuXoSPUtil.saveUserInfo(
-    UserInfo.fromJson({
-      username: account.name,
-      mobile: account.mobile,
-      activating: 1,
-      userId: account.userId,
-      identityTag,
-      status: 1,
-    }),
-  );
-  NuXoSPUtil.saveIdentityTag(identityTag);
+  signInAs({ ...account, identityTag });
   SharedPreferencesUtil.setData(_NuXoSPUtilConfig.MATERIAL_DRIVER_USER_TYPE_KEY, account.driverType);
 }
 

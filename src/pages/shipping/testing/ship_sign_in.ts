@@ -2,8 +2,7 @@
  * Tests only: signs in as one of the fake's ship-mode accounts, with the user record a login stores
  * (the account id keys what a page keeps past itself).
  */
-import { UserInfo } from '@/models/user_info';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { signInAs } from '@/services/testing/fake_session';
 
 import { demoAccounts } from '../../../../fake-platform/routes/user';
 
@@ -12,16 +11,5 @@ export type ShipAccount = 'demo-ship' | 'demo-ship-owner' | 'demo-new-driver';
 export function signInShipAccount(token: ShipAccount): void {
   const account = demoAccounts.find((a) => a.token === token);
   if (!account) throw new Error(`no demo account ${token}`);
-  NuXoSPUtil.saveToken(account.token);
-  NuXoSPUtil.saveIdentityTag(account.identityTag);
-  NuXoSPUtil.saveUserInfo(
-    UserInfo.fromJson({
-      username: account.name,
-      mobile: account.mobile,
-      activating: 1,
-      userId: account.userId,
-      identityTag: account.identityTag,
-      status: 1,
-    }),
-  );
+  signInAs(account);
 }
