@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute } from './walk';
+import { fillIn, open as openRoute, pageNames } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -13,13 +13,7 @@ type Dev = {
 const dev = (app: Page) =>
   app.waitForFunction(() => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.loginRead === 'function');
 
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 /** From the first launch to the login page: agree to the usage agreement. */
 async function toLogin(app: Page): Promise<void> {

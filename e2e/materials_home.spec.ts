@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { pushListened, requestsDone, restingBox, settle, submitLogin, tapUntil } from './walk';
+import { pageNames, pushListened, requestsDone, restingBox, settle, submitLogin, tapUntil } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -19,13 +19,7 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 const topPage = async (app: Page) => (await pages(app)).at(-1);
 

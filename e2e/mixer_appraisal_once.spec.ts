@@ -3,9 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn, open, settle } from './walk';
-
-type Dev = { stack(): Array<{ kind: string; name: string | null }> };
+import { logIn, open, pageNames, settle } from './walk';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -30,13 +28,7 @@ async function countSuccessNotices(app: Page): Promise<void> {
 }
 
 const successes = (app: Page) => app.evaluate(() => (window as unknown as { __successes?: number }).__successes ?? 0);
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 test('a second "提交" during "评价成功！" sends nothing, and the success shows and leaves once', async ({
   app,

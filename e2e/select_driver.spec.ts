@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open as openRoute, settled } from './walk';
-
-type Dev = {
-  open(name: string, args?: unknown): number | null;
-  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
-};
+import { fillIn, logIn, open as openRoute, pageNames, settled } from './walk';
 
 const shots = 'test-results/select_driver';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 async function openVehicles(app: Page): Promise<void> {
   await openRoute(app, '/vehicleManagementPage');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { approveControlPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open, pushListened, settle, settled, tapUntil } from './walk';
+import { fillIn, logIn, open, pageNames, pushListened, settle, settled, tapUntil } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -15,13 +15,7 @@ const shots = 'test-results/vehicles';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 /** From the first launch through the SMS login; the homes are not built, so it ends on the not-found page. */
 

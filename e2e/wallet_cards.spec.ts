@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, restingBox, settle, submitLogin } from './walk';
-
-type Dev = {
-  open(name: string, args?: unknown): number | null;
-  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
-};
+import { fillIn, open as openRoute, pageNames, restingBox, settle, submitLogin } from './walk';
 
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-cards';
 async function shot(app: Page, name: string): Promise<void> {
@@ -21,13 +16,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, mobile: string, rout
   await openRoute(app, route);
 }
 
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 /** The "bindBank" saves ("bindBankWithCorp" holds the same text). */
 const saves = async (fake: FakeControls) =>

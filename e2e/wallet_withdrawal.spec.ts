@@ -2,12 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoPayPassword } from '../fake-platform/routes/wallet';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, settle, submitLogin } from './walk';
-
-type Dev = {
-  open(name: string, args?: unknown): number | null;
-  stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
-};
+import { fillIn, open as openRoute, pageNames, settle, submitLogin } from './walk';
 
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-withdrawal';
 /** After the slide-in and fade animations, so that the picture shows the settled screen. */
@@ -24,13 +19,7 @@ async function signInAndOpen(app: Page, fake: FakeControls, route: string, args?
   await openRoute(app, route, args);
 }
 
-const pages = (app: Page) =>
-  app.evaluate(() =>
-    (window as unknown as { __dev: Dev }).__dev
-      .stack()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
+const pages = pageNames;
 
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 /** The loading overlay makes the page inert; typing waits for it to go. */
