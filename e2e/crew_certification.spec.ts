@@ -183,6 +183,8 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await app.reload();
   await expect(app.getByTestId('shipping_home.empty')).toBeVisible();
   await fake.waitReceived('external/app/crew', { method: 'GET' });
+  // The reloaded app installs its test hooks as it starts.
+  await app.waitForFunction(() => typeof (window as { __dev?: Partial<Dev> }).__dev?.shippingRead === 'function');
   await expect.poll(() => stored(app).then((s) => s.contractStatus)).toBe(1);
   expect(await fake.received('togetherSign2')).toEqual([]);
   expect(await pages(app)).toEqual(['/shippingHomePage']);
