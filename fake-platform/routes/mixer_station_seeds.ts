@@ -1,4 +1,4 @@
-import { chinaTime, type FakeState } from '../state';
+import { type FakeState, seedTime } from '../state';
 
 /**
  * The truck at the mixing station: the queue and parking-pool states, the position heartbeat
@@ -101,7 +101,8 @@ export function stationLastOrder(state: FakeState): Record<string, unknown> | un
 /** The queue flags of a station preset over the fake's plain queue record. */
 export function stationQueue(state: FakeState): Record<string, unknown> {
   const pool = { isPark: 1, parkStatus: 1, isNeedWeigh: 1, parkIn: 0, parkInvalidTime: 30 };
-  const sent = { sendParkTime: chinaTime(state, -5 * 60_000) };
+  // The station called the car in five minutes before the seed: one moment, read the same each time.
+  const sent = { sendParkTime: seedTime(state, -5 * 60_000) };
   switch (stationPreset(state)) {
     case 'mixer_station_called_out':
       return { isPark: 1, parkStatus: 0, carsSpace: '4' };
