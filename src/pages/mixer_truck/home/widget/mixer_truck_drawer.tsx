@@ -14,7 +14,8 @@ import { tr } from '@/generated/i18n';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { failureText } from '@/http/unknown_outcome';
+import { HttpError } from '@/http/http_error';
+import { failureText, unknownOutcomeText } from '@/http/unknown_outcome';
 import { reportError } from '@/manager/crash_report';
 import { HomePageDataUpdateEvent, MyWallet } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
@@ -115,6 +116,16 @@ export class MixerTruckDrawerController extends Controller {
     } catch (error) {
       dismissLoading();
       LogUtil.d(`MixerTruckDrawer.switchFleet: ${describe(error)}`);
+      if (HttpError.isUnanswered(error)) {
+        // The platform may have switched: told as unknown, and the drawer shows the fleet it holds.
+        showToast(unknownOutcomeText);
+        await this.loadData();
+        if (this.state.currentFleet?.id === fleet.id) {
+          eventBus.fire(new MyWallet());
+          eventBus.fire(new HomePageDataUpdateEvent());
+        }
+        return;
+      }
       // The driver tapped the fleet: a failure is told. Switching to the same fleet again changes nothing.
       showToast(failureText(error));
     } finally {

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+
+import { subscribeToastAsks } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { eventBus } from '@/manager/event_bus';
+import { HomePageDataUpdateEvent } from '@/manager/events';
+import { ChangFleetModel } from '@/models/mixer_truck/chang_fleet_model';
+import { withFakeSession } from '@/services/testing/fake_session';
+
+import { MixerTruckDrawerController } from './mixer_truck_drawer';
+
+const session = withFakeSession();
+
+beforeEach(async () => {
+  await session.reset('default');
+  session.signIn('mixerCaptain');
+});
+
+describe("the captain's fleet switch with its reply lost", () => {
+  it.each([
+    { name: 'switched at the platform', kind: 'lost-reply' as const, switched: true },
+    { name: 'never arrived', kind: 'drop' as const, switched: false },
+  ])('$name: told unknown, and the drawer shows the fleet the platform holds', async ({ kind, switched }) => {
+    const c = new MixerTruckDrawerController();
+    c.onInit();
+    await vi.waitFor(() => expect(c.state.fleets.length).toBeGreaterThan(1));
+    const before = c.state.currentFleet?.id;
+    const other = c.state.fleets.find((f) => f.id !== before);
+    if (!other) throw new Error('the seed holds a second fleet');
+    const toasts: string[] = [];
+    onTestFinished(subscribeToastAsks((text) => toasts.push(text)));
+    const homeUpdates = vi.fn();
+    const heard = eventBus.on(HomePageDataUpdateEvent, homeUpdates);
+    onTestFinished(() => heard.cancel());
+    session.platform.ctx.state.faults.push({ path: 'switchFleet', kind, times: 1 });
+    await c.switchFleet(ChangFleetModel.fromJson({ id: other.id, fleetName: other.fleetName }));
+    expect(toasts).toEqual([unknownOutcomeText]);
+    expect(c.state.currentFleet?.id).toBe(switched ? other.id : before);
+    expect(homeUpdates).toHaveBeenCalledTimes(switched ? 1 : 0);
+    c.closeNow();
+  });
+});
