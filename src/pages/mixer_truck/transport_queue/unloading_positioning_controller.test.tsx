@@ -12,6 +12,7 @@ import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time'
 
 import { buildAnnotations, type StatusInput, UnloadingPositioningController } from './unloading_positioning_controller';
 import type { UnloadingPositioningServices } from './unloading_positioning_services';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 
 const order = {
   sendCarsNo: 'FC1',
@@ -209,10 +210,17 @@ describe('UnloadingPositioningController', () => {
     expect(currentOverlay()).toBeUndefined();
   });
 
-  it('shows the message of a failed report and leaves the marked point', async () => {
+  it.each([
+    { name: 'a refusal shows its message', error: new HttpError('500', '服务繁忙'), text: '服务繁忙' },
+    {
+      name: 'a report without a reply is told unknown, never a failure',
+      error: new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'),
+      text: unknownOutcomeText,
+    },
+  ])('$name and leaves the marked point', async ({ error, text }) => {
     const { s } = services({
       reportUnloadingPoint: async () => {
-        throw new HttpError('500', '服务繁忙');
+        throw error;
       },
     });
     const c = await opened(s);
@@ -220,7 +228,7 @@ describe('UnloadingPositioningController', () => {
     await flushPromises();
     await c.report();
     await advance(600);
-    expect(currentOverlay()?.text).toBe('服务繁忙');
+    expect(currentOverlay()?.text).toBe(text);
     expect(c.state.markedLatitude).toBe(23.02);
   });
 });

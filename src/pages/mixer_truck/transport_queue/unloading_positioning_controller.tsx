@@ -27,6 +27,7 @@ import { LatLng, LatLngExtension, LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 
 export type AnnotationKind = typeof AnnotationType.site | typeof AnnotationType.robot | typeof AnnotationType.car;
 
@@ -358,7 +359,9 @@ export class UnloadingPositioningController extends Controller {
       else this.own(clock.after(1000, () => this.showFailedNotice()));
     } catch (error) {
       dismissLoading();
-      showToast(error instanceof HttpError || error instanceof Error ? error.message : String(error));
+      // Without a reply the point may be set: never told as a failure; marking it again is harmless.
+      if (HttpError.isUnanswered(error)) showToast(unknownOutcomeText);
+      else showToast(error instanceof HttpError || error instanceof Error ? error.message : String(error));
     } finally {
       this.reporting = false;
     }
