@@ -581,6 +581,15 @@ export type ApiMember = keyof typeof apiTable;
 /** Arguments written as decimal integers. */
 const integerArgs: ReadonlySet<string> = new Set(['dockKind', 'payChannelId', 'mode']);
 
+/**
+ * A path argument as it is written into its segment: URL-encoded, "." and ".." spelled "%2E" and
+ * "%2E%2E". Spelled out they are still folded by every URL parser, so the HTTP client sends no
+ * address that holds them (`hasDotSegment` of `@/http/http_manager`).
+ */
+export function pathArgument(text: string): string {
+  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
+}
+
 const constants = new Map<ApiMember, string>();
 
 function joined(member: ApiMember): string {
@@ -603,9 +612,7 @@ function filled(member: ApiMember, args: Readonly<Record<string, string | number
     const value = args[name];
     if (value === undefined) return whole;
     const text = integerArgs.has(name) && typeof value === 'number' ? Math.trunc(value).toString() : String(value);
-    // As the HTTP client writes path arguments: "." and ".." would climb out of their segment, and
-    // even spelled out a URL parser folds them, so the client refuses to send such an address.
-    return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
+    return pathArgument(text);
   });
   return HostConfig[entry.base] + path;
 }

@@ -1,11 +1,11 @@
-import { OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
+import { type OnceSubmitOptions, OnceSubmitsByKey, type SubmitOutcome } from './unknown_outcome';
 
 /**
  * One `OnceSubmit` per target (a driver, a vehicle): an unknown step on one never holds back, or is
  * settled by, a step on another. One step of them all runs at a time; a tap meanwhile sends nothing.
  */
 export class GuardsByKey {
-  private readonly guards = new Map<string, OnceSubmit>();
+  private readonly guards = new OnceSubmitsByKey();
   private readonly looks = new Map<string, () => Promise<boolean | undefined>>();
   private running = false;
 
@@ -19,7 +19,7 @@ export class GuardsByKey {
 
   /** The target's step went through on this page (answered or found): a submit of it sends nothing. */
   done(key: string): boolean {
-    return this.guards.get(key)?.done ?? false;
+    return this.guards.peek(key)?.done ?? false;
   }
 
   /** `wentThrough`: the look-up of this target's step, as the latest tap describes it. */
@@ -30,15 +30,10 @@ export class GuardsByKey {
   ): Promise<SubmitOutcome<T>> {
     if (this.running) return { kind: 'busy' };
     this.looks.set(key, wentThrough);
-    let guard = this.guards.get(key);
-    if (!guard) {
-      guard = new OnceSubmit({
-        step: this.step,
-        about: () => key,
-        wentThrough: () => this.looks.get(key)?.() ?? Promise.resolve(undefined),
-      });
-      this.guards.set(key, guard);
-    }
+    const guard = this.guards.of(key, () => ({
+      step: this.step,
+      wentThrough: () => this.looks.get(key)?.() ?? Promise.resolve(undefined),
+    }));
     this.running = true;
     try {
       return await guard.submit(send);

@@ -3,6 +3,7 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
 import { showToast } from '@/common/toast';
+import { pathArgument } from '@/http/api_config';
 import { assertGuarded } from '@/http/change_tickets';
 import {
   HttpError,
@@ -117,15 +118,6 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * A path argument as it is written into its segment: URL-encoded, "." and ".." spelled "%2E" and
- * "%2E%2E". Spelled out they are still folded by every URL parser, so the client sends no address
- * that holds them (`hasDotSegment`).
- */
-export function pathArgument(text: string): string {
-  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : encodeURIComponent(text);
-}
-
-/**
  * Whether the path of the address holds a "." or ".." segment, plain or percent-encoded: a URL parser
  * folds it into the segments around it, and the request would go to another endpoint.
  */
@@ -141,6 +133,17 @@ export function hasDotSegment(url: string): boolean {
 function refusedAddress(url: string): HttpError {
   LogUtil.e(`请求地址含有 "." 或 ".." 段，未发送：${url}`);
   return new HttpError('BAD_ADDRESS', '服务器异常，请稍后重试！');
+}
+
+/**
+ * The address with its placeholders filled, as it may be sent: one that holds a dot segment is
+ * refused, and in the test build a changing call without its guard's ticket.
+ */
+function sendableUrl(url: string, params: Params): string {
+  const filled = restfulUrl(url, params);
+  if (hasDotSegment(filled)) throw refusedAddress(filled);
+  if (BuildConfig.testBuild) assertGuarded(filled);
+  return filled;
 }
 
 /**
@@ -321,20 +324,19 @@ export class HttpManager {
     if (method === 'POST') headers['content-type'] = jsonContentType;
     Object.assign(headers, args.httpHeaderParams ?? {});
     const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : this._baseUrl + url;
-    const filled = restfulUrl(address, params);
-    if (hasDotSegment(filled)) throw refusedAddress(filled);
-    const options: HttpRequestOptions = { method, url: filled, headers, queryParameters: params };
+    const options: HttpRequestOptions = {
+      method,
+      url: sendableUrl(address, params),
+      headers,
+      queryParameters: params,
+    };
     if (method === 'POST') options.data = args.data;
-    if (BuildConfig.testBuild) assertGuarded(options.url);
     return options;
   }
 
   private _uploadOptions(url: string, formData: FormData): HttpRequestOptions {
     const headers: Record<string, unknown> = { ...this._headers, 'content-type': multipartContentType };
-    const filled = restfulUrl(url, {});
-    if (hasDotSegment(filled)) throw refusedAddress(filled);
-    if (BuildConfig.testBuild) assertGuarded(filled);
-    return { method: 'POST', url: filled, headers, queryParameters: {}, data: formData };
+    return { method: 'POST', url: sendableUrl(url, {}), headers, queryParameters: {}, data: formData };
   }
 
   private _tokenFor(tag: string | undefined): CancelToken | undefined {

@@ -223,6 +223,11 @@ export abstract class GuardedSave {
 export class OnceSubmitsByKey {
   private readonly guards = new Map<string, OnceSubmit>();
 
+  /** The target's guard if a step of it was begun. */
+  peek(key: string): OnceSubmit | undefined {
+    return this.guards.get(key);
+  }
+
   /** The target's guard; `options` makes it at the target's first step (its `about` is the key). */
   of(key: string, options: () => Omit<OnceSubmitOptions, 'about'>): OnceSubmit {
     let guard = this.guards.get(key);

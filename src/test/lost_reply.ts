@@ -5,8 +5,7 @@
  * The inventory check (src/http/changing_calls.test.ts) finds the cases by their call of
  * `loseReplyOf(session, '<member>')`, so name the member as a literal.
  */
-import { apiBases, type ApiMember, apiTable } from '@/http/api_config';
-import { pathArgument } from '@/http/http_manager';
+import { apiBases, type ApiMember, apiTable, pathArgument } from '@/http/api_config';
 import type { FakeSession } from '@/services/testing/fake_session';
 
 import { pathEndsWith } from '../../fake-platform/state';
