@@ -80,6 +80,14 @@ describe('faults', () => {
     expect((await control('GET', '/__fake/faults')).json.data).toEqual([]);
   });
 
+  it('set through the control wait for the request they name with "after"', async () => {
+    await control('POST', '/__fake/fault', { path: 'checkInToSite', kind: 'http500', after: 'transport/inToSite' });
+    expect((await call('POST', '/probe/app/transport/checkInToSite')).status).toBe(200);
+    expect((await call('POST', '/probe/app/transport/inToSite')).status).toBe(200);
+    expect((await call('POST', '/probe/app/transport/checkInToSite')).status).toBe(500);
+    expect((await call('POST', '/probe/app/transport/checkInToSite')).status).toBe(200);
+  });
+
   it('are listed and removed one by one', async () => {
     const a = (await control('POST', '/__fake/fault', { path: 'transport/inToSite', kind: 'http500', times: -1 })).json
       .data;

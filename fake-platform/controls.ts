@@ -273,6 +273,7 @@ export function registerControls(app: FastifyInstance, options: ControlOptions):
       times,
       ...(body.method ? { method: body.method.toUpperCase() } : {}),
       ...(body.delayMs !== undefined ? { delayMs: body.delayMs } : {}),
+      ...(typeof body.after === 'string' && body.after.replace(/\//g, '') !== '' ? { after: body.after } : {}),
       ...(body.kind === 'refuse' ? { code: body.code ?? '500', msg: body.msg ?? '操作失败' } : {}),
     };
     state.faults.push(fault);

@@ -41,6 +41,12 @@ export const BuildConfig = {
   /** Time-outs of the HTTP client (ms); short in the test build. */
   httpConnectTimeoutMs: int('VITE_HTTP_CONNECT_TIMEOUT_MS', 50000),
   httpReceiveTimeoutMs: int('VITE_HTTP_RECEIVE_TIMEOUT_MS', 100000),
+  /**
+   * How long after a changing call without a reply the platform may still be at work on it (ms):
+   * a look-up that finds it not done within this time proves nothing. Well above the client's own
+   * wait (connect and receive time-outs together).
+   */
+  unsettledWindowMs: int('VITE_UNSETTLED_WINDOW_MS', 600000),
   /** App ids of the crash-report service per platform (10 hexadecimal characters each). */
   crashReportAndroidAppId: text('VITE_CRASH_REPORT_ANDROID_APP_ID', '3f9a1c27d4'),
   crashReportIosAppId: text('VITE_CRASH_REPORT_IOS_APP_ID', '8b2e64d0a5'),

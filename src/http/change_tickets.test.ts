@@ -15,10 +15,16 @@ describe('membersOfUrl', () => {
     { name: 'a query behind the path', url: `${Api.withdrawAmount}?x=1`, members: ['withdrawAmount'] },
     { name: 'a path the caller ends', url: `${Api.bindingWeChatInfo}code-1`, members: ['bindingWeChatInfo'] },
     {
-      name: 'two members of one path',
-      url: Api.mixterTurckClockGoToWork,
-      members: ['mixterTurckClockGoToWork', 'receivingOffWork', 'saveTakingOrderStatus'],
+      name: 'members of one path, told apart by what they send: going to work',
+      url: `${Api.mixterTurckClockGoToWork}?orderStatus=1`,
+      members: ['mixterTurckClockGoToWork'],
     },
+    {
+      name: 'members of one path, told apart by what they send: off work',
+      url: `${Api.saveTakingOrderStatus}?orderStatus=3`,
+      members: ['receivingOffWork', 'saveTakingOrderStatus'],
+    },
+    { name: 'a shared path sending what none of its members sends', url: `${Api.saveTakingOrderStatus}`, members: [] },
     { name: 'a longer path than the member', url: `${Api.withdrawAmount}/more`, members: [] },
     { name: 'an address of no member', url: 'https://elsewhere.example/a/b', members: [] },
   ])('$name', ({ url, members }) => {
@@ -42,13 +48,27 @@ describe('assertGuarded', () => {
     expect(() => assertGuarded(Api.withdrawAmount)).toThrow();
   });
 
-  it('keeps a ticket while any of two guards of the member runs', () => {
+  it('lets one send of a guard through: a second send while its ticket is open is refused', () => {
+    const close = changeTickets.open(['withdrawAmount']);
+    expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
+    expect(() => assertGuarded(Api.withdrawAmount)).toThrow(/withdrawAmount/);
+    close();
+  });
+
+  it('keeps the ticket of each of two guards of the member', () => {
     const first = changeTickets.open(['withdrawAmount']);
     const second = changeTickets.open(['withdrawAmount']);
     first();
     expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
     second();
     expect(() => assertGuarded(Api.withdrawAmount)).toThrow();
+  });
+
+  it('does not let the ticket of going to work pass off work on the same path', () => {
+    const close = changeTickets.open(['mixterTurckClockGoToWork']);
+    expect(() => assertGuarded(Api.saveTakingOrderStatus, { orderStatus: 3 })).toThrow(/saveTakingOrderStatus/);
+    expect(() => assertGuarded(Api.mixterTurckClockGoToWork, { orderStatus: 1 })).not.toThrow();
+    close();
   });
 
   it.each([

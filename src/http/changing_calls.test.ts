@@ -30,12 +30,40 @@ function named(sources: readonly Source[], pattern: RegExp, group: number): Map<
   return found;
 }
 
+/** A row of the harness: its member, and the call site it names (`site`) where it names one. */
+export type HarnessRow = { member: string; site?: string };
+
+/** Whether the node runs only where a test runner skips it (`describe.skip`, `it.todo`, `…skipIf(…)`). */
+function skipped(node: ts.Node): boolean {
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    if (!ts.isCallExpression(at)) continue;
+    let callee: ts.Expression = at.expression;
+    if (ts.isCallExpression(callee)) callee = callee.expression;
+    if (ts.isPropertyAccessExpression(callee) && ['skip', 'todo', 'skipIf'].includes(callee.name.text)) return true;
+  }
+  return false;
+}
+
+function stringProperty(element: ts.ObjectLiteralExpression, name: string): string | undefined {
+  for (const property of element.properties) {
+    if (
+      ts.isPropertyAssignment(property) &&
+      ts.isIdentifier(property.name) &&
+      property.name.text === name &&
+      ts.isStringLiteral(property.initializer)
+    )
+      return property.initializer.text;
+  }
+  return undefined;
+}
+
 /**
- * The members of the rows handed to `playChangingCalls` in a test file: the table is an array
- * literal in the call, or a `const` of one in the same file; a row is an object literal with a
- * string `member`. Comments and rows never handed over don't count.
+ * The rows handed to `playChangingCalls` in a test file, where a test runner runs them: the table
+ * is an array literal in the call, or a `const` of one in the same file; a row is an object literal
+ * with a string `member`. Comments, rows never handed over and calls inside a skipped block don't
+ * count.
  */
-export function harnessRows(source: Source): string[] {
+export function harnessRows(source: Source): HarnessRow[] {
   const file = ts.createSourceFile(source.path, source.text, ts.ScriptTarget.Latest, true);
   const arrays = new Map<string, ts.ArrayLiteralExpression>();
   const tables: ts.Expression[] = [];
@@ -44,14 +72,19 @@ export function harnessRows(source: Source): string[] {
       const init = ts.isAsExpression(node.initializer) ? node.initializer.expression : node.initializer;
       if (ts.isArrayLiteralExpression(init)) arrays.set(node.name.text, init);
     }
-    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'playChangingCalls') {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'playChangingCalls' &&
+      !skipped(node)
+    ) {
       const table = node.arguments[1];
       if (table) tables.push(table);
     }
     ts.forEachChild(node, visit);
   };
   visit(file);
-  const members: string[] = [];
+  const rows: HarnessRow[] = [];
   for (const table of tables) {
     const array = ts.isIdentifier(table)
       ? arrays.get(table.text)
@@ -60,18 +93,13 @@ export function harnessRows(source: Source): string[] {
         : undefined;
     for (const element of array?.elements ?? []) {
       if (!ts.isObjectLiteralExpression(element)) continue;
-      for (const property of element.properties) {
-        if (
-          ts.isPropertyAssignment(property) &&
-          ts.isIdentifier(property.name) &&
-          property.name.text === 'member' &&
-          ts.isStringLiteral(property.initializer)
-        )
-          members.push(property.initializer.text);
-      }
+      const member = stringProperty(element, 'member');
+      if (member === undefined) continue;
+      const site = stringProperty(element, 'site');
+      rows.push(site === undefined ? { member } : { member, site });
     }
   }
-  return members;
+  return rows;
 }
 
 /** The members a test file's `loseReplyOf(session, '<member>')` calls name (comments don't count). */
@@ -91,30 +119,45 @@ export function lostReplyCases(source: Source): string[] {
 
 /**
  * What the app sends (`Api.<member>`, or a page's `apiTable.<member>.path`) against the rows of the
- * changing-call harness; a changing call no record shows (`unreadable`) against its lost-reply case.
+ * changing-call harness, call site by call site: a member sent from one file needs a row, one sent
+ * from several needs a row naming each file as its `site`. A changing call no record shows
+ * (`unreadable`) is held against its lost-reply case.
  */
 function audit(sources: readonly Source[], effects: Readonly<Record<string, ApiEffect>>) {
-  const app = sources.filter((s) => s.path.startsWith('src/') && !isTestSource(s.path));
+  // A module of path constants (`…_paths.ts`) sends nothing itself: the pages that join them do.
+  const app = sources.filter(
+    (s) => s.path.startsWith('src/') && !isTestSource(s.path) && !s.path.endsWith('_paths.ts'),
+  );
   const tests = sources.filter((s) => /\.test\.tsx?$/.test(s.path));
   const sent = named(app, /\b(?:Api|apiTable)\.(\w+)\b/g, 1);
-  const rows = new Map<string, string[]>();
+  const rows = new Map<string, { sites: (string | undefined)[]; paths: string[] }>();
   for (const source of tests) {
-    for (const member of harnessRows(source)) rows.set(member, [...(rows.get(member) ?? []), source.path]);
+    for (const row of harnessRows(source)) {
+      const entry = rows.get(row.member) ?? { sites: [], paths: [] };
+      entry.sites.push(row.site);
+      entry.paths.push(source.path);
+      rows.set(row.member, entry);
+    }
   }
   const cases = new Set(tests.flatMap((source) => lostReplyCases(source)));
   const unreadable = (member: string) => {
     const effect = effects[member];
     return typeof effect === 'object' && 'unreadable' in effect;
   };
+  const uncoveredSites = (member: string, paths: readonly string[]): string[] => {
+    if (effects[member] !== 'change') return unreadable(member) && !cases.has(member) ? [...paths] : [];
+    const sites = rows.get(member)?.sites ?? [];
+    if (paths.length === 1) return sites.length > 0 ? [] : [...paths];
+    return paths.filter((path) => !sites.includes(path));
+  };
   const uncovered = [...sent]
-    .filter(
-      ([member]) => (effects[member] === 'change' && !rows.has(member)) || (unreadable(member) && !cases.has(member)),
-    )
+    .map(([member, paths]) => [member, uncoveredSites(member, paths)] as const)
+    .filter(([, paths]) => paths.length > 0)
     .map(([member, paths]) => `${member} (${paths.join(', ')})`)
     .sort();
   const unknown = [...rows]
     .filter(([member]) => !members.has(member) || effects[member] !== 'change')
-    .map(([member, paths]) => `${member} (${paths.join(', ')})`)
+    .map(([member, entry]) => `${member} (${entry.paths.join(', ')})`)
     .sort();
   return { sent: [...sent.keys()].filter((m) => members.has(m)), uncovered, unknown };
 }
@@ -188,6 +231,31 @@ describe('the audit', () => {
       'the harness called outside a test file',
       [sender, rowsFile("playChangingCalls(session, [{ member: 'orderPrint' }]);", 'src/pages/a/rows.ts')],
       ['orderPrint (src/pages/a/a_controller.ts)'],
+    ],
+    [
+      'a row skipped by the runner',
+      [sender, rowsFile("describe.skip('x', () => playChangingCalls(session, [{ member: 'orderPrint' }]));")],
+      ['orderPrint (src/pages/a/a_controller.ts)'],
+    ],
+    [
+      'two call sites, a row for one',
+      [
+        sender,
+        page('post(Api.orderPrint)', 'src/pages/b/b_controller.ts'),
+        rowsFile("playChangingCalls(session, [{ member: 'orderPrint', site: 'src/pages/a/a_controller.ts' }]);"),
+      ],
+      ['orderPrint (src/pages/b/b_controller.ts)'],
+    ],
+    [
+      'two call sites, a row for each',
+      [
+        sender,
+        page('post(Api.orderPrint)', 'src/pages/b/b_controller.ts'),
+        rowsFile(
+          "playChangingCalls(session, [{ member: 'orderPrint', site: 'src/pages/a/a_controller.ts' }, { member: 'orderPrint', site: 'src/pages/b/b_controller.ts' }]);",
+        ),
+      ],
+      [],
     ],
     [
       'an unreadable call with its lost-reply case',

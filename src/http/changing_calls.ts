@@ -35,6 +35,15 @@ const signingPage = repeatable('opens a signing page; the contract is signed the
 const contractDraft = repeatable('draws up the contract shown before a confirm; only the confirm binds');
 const position = background("a position report, sent again on the app's own clock");
 
+/**
+ * What members that share a path send in their query to tell them apart (a member whose table path
+ * carries a query is told apart by it already).
+ */
+export const apiSentQueries: Readonly<Partial<Record<ApiMember, Readonly<Record<string, string>>>>> = {
+  mixterTurckClockGoToWork: { orderStatus: '1' },
+  saveTakingOrderStatus: { orderStatus: '3' },
+};
+
 export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   // apiUrl
   getLatestVersion: 'read',

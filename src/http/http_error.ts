@@ -51,11 +51,22 @@ const transportCodes: Record<TransportFailureKind, [code: string, message: strin
 
 const timeoutCodes = new Set(['CONNECT_TIMEOUT', 'SEND_TIMEOUT', 'RECEIVE_TIMEOUT']);
 
-/** The transport's own failure without a reply (no network, a connection cut), not a cancellation. */
-function lostConnection(failure: TransportFailure): boolean {
-  if (failure.response) return false;
+/** The statuses a gateway answers with in front of the platform, which may still do the work. */
+const gatewayStatuses = new Set([502, 503, 504]);
+
+/**
+ * Whether the platform itself may not have answered: the transport's own failure without a reply
+ * (no network, a connection cut, not a cancellation), a gateway's status, or a good status whose
+ * body is not the platform's JSON.
+ */
+function noPlatformAnswer(failure: TransportFailure): boolean {
+  const response = failure.response;
+  if (response) {
+    if (gatewayStatuses.has(response.statusCode)) return true;
+    return failure.kind === 'other' && response.statusCode >= 200 && response.statusCode <= 299;
+  }
   const cause = failure.cause as { isAxiosError?: unknown; code?: unknown } | undefined;
-  return cause?.isAxiosError === true && cause.code !== 'ERR_CANCELED';
+  return failure.kind === 'other' && cause?.isAxiosError === true && cause.code !== 'ERR_CANCELED';
 }
 
 /** The one failure value of server calls: a code text and the message pages show. */
@@ -68,7 +79,10 @@ export class HttpError extends Error {
   constructor(
     readonly code: string,
     override readonly message: string,
-    /** The request went out and the connection went before any reply. */
+    /**
+     * The request went out and no answer of the platform came back: the connection went before any
+     * reply, a gateway answered for it, or the body is not the platform's.
+     */
     readonly connectionLost = false,
   ) {
     super(message);
@@ -77,12 +91,13 @@ export class HttpError extends Error {
 
   static fromTransportFailure(failure: TransportFailure): HttpError {
     const [code, message] = transportCodes[failure.kind];
-    return new HttpError(code, message, failure.kind === 'other' && lostConnection(failure));
+    return new HttpError(code, message, noPlatformAnswer(failure));
   }
 
   /**
-   * A failure after which the server may still have done the work: a time-out, or the connection
-   * lost with no reply. A refusal, a bad status or an unreadable reply is an answer.
+   * A failure after which the server may still have done the work: a time-out, the connection lost
+   * with no reply, a gateway's 502, 503 or 504, or a body that is not the platform's JSON. A refusal
+   * or another bad status is an answer.
    */
   static isUnanswered(error: unknown): boolean {
     return error instanceof HttpError && (timeoutCodes.has(error.code) || error.connectionLost);

@@ -359,7 +359,8 @@ describe('transport failures', () => {
   it.each([
     { kind: 'delay', delayMs: 3000, code: 'RECEIVE_TIMEOUT', message: '服务器异常，请稍后重试！', unanswered: true },
     { kind: 'http500', code: 'HTTP_ERROR', message: '服务器异常，请稍后重试！', unanswered: false },
-    { kind: 'malformed', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: false },
+    // A body that is not the platform's JSON may come from something in front of it.
+    { kind: 'malformed', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: true },
     { kind: 'drop', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: true },
     { kind: 'lost-reply', code: 'UNKNOWN', message: '网络异常，请稍后重试！', unanswered: true },
   ])('$kind gives $code and keeps the user signed in', async ({ kind, delayMs, code, message, unanswered }) => {
@@ -370,6 +371,23 @@ describe('transport failures', () => {
     // Only a failure without any answer may have left the work done on the server.
     expect(HttpError.isUnanswered(error)).toBe(unanswered);
     expect(NuXoSPUtil.token).toBe('tok-2');
+  });
+
+  it.each([
+    { status: 500, unanswered: false },
+    { status: 502, unanswered: true },
+    { status: 503, unanswered: true },
+    { status: 504, unanswered: true },
+  ])('HTTP $status is an answer of the platform only when no gateway gave it', async ({ status, unanswered }) => {
+    platform.ctx.state.scripts.push({
+      id: 9000 + status,
+      path: 'getUseInfo',
+      steps: [{ status, body: 'Bad' }],
+      hits: 0,
+    });
+    const error = await failureOf(http.getAsync(Api.getUserInfo));
+    platform.ctx.state.scripts.length = 0;
+    expect([error.code, HttpError.isUnanswered(error)]).toEqual(['HTTP_ERROR', unanswered]);
   });
 
   it('the error callback gets the same failure', async () => {

@@ -142,7 +142,7 @@ function refusedAddress(url: string): HttpError {
 function sendableUrl(url: string, params: Params): string {
   const filled = restfulUrl(url, params);
   if (hasDotSegment(filled)) throw refusedAddress(filled);
-  if (BuildConfig.testBuild) assertGuarded(filled);
+  if (BuildConfig.testBuild) assertGuarded(filled, params);
   return filled;
 }
 

@@ -40,15 +40,38 @@ function write(marks: JsonWritableMap): void {
   else SharedPreferencesUtil.setData(unsettledSubmitsKey, encodeJson(marks));
 }
 
+/** A step whose reply never came, as kept: what its look-up needs. */
+export type KeptMark = {
+  /** What the look-up needs of the send (null when it has none). */
+  note: JsonValue;
+  /** What the look-up compares against, read before the send; undefined when the step reads none. */
+  before: JsonValue | undefined;
+  /** When the send went out, on the app's clock; 0 for a mark of an older version of the app. */
+  sentAt: number;
+};
+
+export type KeptMarkWritable = { note: JsonWritable; before?: JsonWritable; sentAt: number };
+
+function markOf(value: JsonValue | undefined): KeptMark {
+  if (isJsonObject(value) && Object.hasOwn(value, 'note') && value.sentAt !== undefined) {
+    const sentAt = Number(String(value.sentAt));
+    if (Number.isFinite(sentAt)) return { note: value.note ?? null, before: value.before, sentAt };
+  }
+  // An older version of the app kept the note alone.
+  return { note: value ?? null, before: undefined, sentAt: 0 };
+}
+
 export const keptSubmits = {
-  /** The mark of a step, with its note (null when it has none); undefined when it is settled. */
-  get(key: string): { note: JsonValue } | undefined {
+  /** The mark of a step; undefined when it is settled. */
+  get(key: string): KeptMark | undefined {
     const marks = stored();
-    return Object.hasOwn(marks, key) ? { note: marks[key] ?? null } : undefined;
+    return Object.hasOwn(marks, key) ? markOf(marks[key]) : undefined;
   },
 
-  mark(key: string, note: JsonWritable): void {
-    write({ ...stored(), [key]: note });
+  mark(key: string, mark: KeptMarkWritable): void {
+    const entry: JsonWritableMap = { note: mark.note, sentAt: mark.sentAt };
+    if (mark.before !== undefined) entry.before = mark.before;
+    write({ ...stored(), [key]: entry });
   },
 
   settle(key: string): void {

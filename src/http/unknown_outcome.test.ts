@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { subscribeToastAsks } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { keptStepKey, unsettledSubmitsKey } from '@/http/kept_submits';
 import { OnceSubmit, type OnceSubmitOptions, OnceSubmitsByKey, unknownOutcomeText } from '@/http/unknown_outcome';
@@ -7,9 +8,15 @@ import { UserInfo } from '@/models/user_info';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { passUnsettledWindow } from '@/test/time';
 
 const timeout = () => new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
 const cut = () => new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
+const gateway = () => new HttpError('HTTP_ERROR', '服务器异常，请稍后重试！', true);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 function guard(checks: Array<boolean | undefined | Error>) {
   const told: string[] = [];
@@ -73,12 +80,13 @@ describe('OnceSubmit', () => {
       wentThrough: async () => (looks.push(about), false),
       tell: () => undefined,
     });
-    expect(await once.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'notThrough' });
+    expect(await once.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'unknown' });
     about = 'b';
     expect(once.pending).toBe(false);
     expect(await once.submit(async () => 'b')).toEqual({ kind: 'done', value: 'b' });
     about = 'a';
     expect(once.pending).toBe(true);
+    passUnsettledWindow();
     expect(await once.submit(async () => 'a')).toEqual({ kind: 'done', value: 'a' });
     expect(looks).toEqual(['a', 'a']);
   });
@@ -96,57 +104,90 @@ describe('OnceSubmit', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it('a tap on a spent step is told what the step is', async () => {
+    const asked: string[] = [];
+    const stop = subscribeToastAsks((text) => asked.push(text));
+    const once = new OnceSubmit({ step: 'withdrawAmount', wentThrough: async () => false, spent: () => '已收车' });
+    await once.submit(async () => 'ok');
+    expect(await once.submit(async () => 'again')).toEqual({ kind: 'busy' });
+    stop();
+    expect(asked).toEqual(['已收车']);
+  });
+
   it.each([
-    { name: 'a time-out the reload shows done', error: timeout(), check: true, kind: 'wentThrough' },
-    { name: 'a lost connection the reload shows done', error: cut(), check: true, kind: 'wentThrough' },
-    { name: 'a time-out the reload shows not done', error: timeout(), check: false, kind: 'notThrough' },
+    { name: 'a time-out the reload shows done', error: timeout(), check: true, kind: 'wentThrough', told: [] },
+    { name: 'a lost connection the reload shows done', error: cut(), check: true, kind: 'wentThrough', told: [] },
+    { name: 'a gateway the reload shows done', error: gateway(), check: true, kind: 'wentThrough', told: [] },
     {
-      name: 'a connect time-out',
-      error: new HttpError('CONNECT_TIMEOUT', '网络连接超时'),
+      name: 'a time-out the reload shows not done yet',
+      error: timeout(),
       check: false,
-      kind: 'notThrough',
+      kind: 'unknown',
+      told: [unknownOutcomeText],
     },
-  ])('$name: the user is told, the reload runs, and nothing is sent again', async ({ error, check, kind }) => {
-    const { once, told, wentThrough } = guard([check]);
-    const send = vi.fn(() => Promise.reject(error));
-    expect(await once.submit(send)).toEqual({ kind });
-    expect(told).toEqual([unknownOutcomeText]);
+    {
+      name: 'a lost reply whose reload fails',
+      error: cut(),
+      check: new Error('offline'),
+      kind: 'unknown',
+      told: [unknownOutcomeText],
+    },
+  ])('$name: the reload runs, the unknown text only when it cannot settle it, nothing sent again', async (c) => {
+    const { once, told, wentThrough } = guard([c.check]);
+    const send = vi.fn(() => Promise.reject(c.error));
+    expect(await once.submit(send)).toEqual({ kind: c.kind });
+    expect(told).toEqual(c.told);
     expect(wentThrough).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(once.pending).toBe(kind === 'notThrough');
+    expect(once.pending).toBe(c.kind === 'unknown');
   });
 
-  it('a submit not found done is looked for again before the next send, which a slow server may have made needless', async () => {
-    const { once, wentThrough } = guard([false, true]);
-    const send = vi.fn().mockRejectedValue(timeout());
-    expect(await once.submit(send)).toEqual({ kind: 'notThrough' });
-    expect(await once.submit(send)).toEqual({ kind: 'wentThrough' });
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(wentThrough).toHaveBeenCalledTimes(2);
-    expect(once.pending).toBe(false);
-  });
-
-  it('after a reload that could not tell, the next submit reloads first and sends only when not done', async () => {
-    const { once, told, wentThrough } = guard([new Error('offline'), undefined, false]);
-    const send = vi.fn().mockRejectedValueOnce(cut()).mockResolvedValueOnce('paid');
+  it('a step not found while the platform may still be at work stays unknown: a tap looks and sends nothing', async () => {
+    const { once, told, wentThrough } = guard([false, false, false]);
+    const send = vi.fn().mockRejectedValueOnce(timeout()).mockResolvedValueOnce('paid');
     expect(await once.submit(send)).toEqual({ kind: 'unknown' });
-    expect(once.pending).toBe(true);
-    // Still cannot tell: nothing is sent.
     expect(await once.submit(send)).toEqual({ kind: 'unknown' });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(await once.submit(send)).toEqual({ kind: 'done', value: 'paid' });
-    expect(send).toHaveBeenCalledTimes(2);
-    expect(wentThrough).toHaveBeenCalledTimes(3);
     expect(told).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    // Once it can no longer be at work, "not done" frees the step: sent once more.
+    passUnsettledWindow();
+    expect(await once.submit(send)).toEqual({ kind: 'done', value: 'paid' });
+    expect([send.mock.calls.length, wentThrough.mock.calls.length, once.pending]).toEqual([2, 3, false]);
   });
 
-  it('a submit after a reload that could not tell, which then shows it done, is not sent', async () => {
+  it('a submit found done on a later look is not sent', async () => {
     const { once } = guard([undefined, true]);
     const send = vi.fn().mockRejectedValue(timeout());
     await once.submit(send);
     expect(await once.submit(send)).toEqual({ kind: 'wentThrough' });
     expect(send).toHaveBeenCalledTimes(1);
     expect(once.pending).toBe(false);
+  });
+
+  it('reads what the look-up compares against before each send, and hands it to the look-up', async () => {
+    let records = ['w-1'];
+    const seen: unknown[] = [];
+    const once = new OnceSubmit({
+      step: 'withdrawAmount',
+      before: async () => [...records],
+      wentThrough: async (before) => (seen.push(before), false),
+      tell: () => undefined,
+    });
+    await once.submit(() => Promise.reject(cut()));
+    records = ['w-1', 'w-2'];
+    passUnsettledWindow();
+    await once.submit(() => Promise.reject(cut()));
+    expect(seen).toEqual([['w-1'], ['w-1'], ['w-1', 'w-2']]);
+  });
+
+  it('sends nothing when the reading before the send fails: failed with its error', async () => {
+    const error = new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
+    const before = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce([]);
+    const once = new OnceSubmit({ step: 'withdrawAmount', before, wentThrough: async () => false });
+    const send = vi.fn(async () => 'ok');
+    expect(await once.submit(send)).toEqual({ kind: 'failed', error });
+    expect([send.mock.calls.length, once.pending]).toEqual([0, false]);
+    expect(await once.submit(send)).toEqual({ kind: 'done', value: 'ok' });
   });
 
   it('a second tap while the submit or its reload runs sends nothing', async () => {
@@ -161,8 +202,8 @@ describe('OnceSubmit', () => {
     await vi.waitFor(() => expect(release).toBeDefined());
     expect(once.busy).toBe(true);
     expect(await once.submit(send)).toEqual({ kind: 'busy' });
-    release(false);
-    expect(await first).toEqual({ kind: 'notThrough' });
+    release(true);
+    expect(await first).toEqual({ kind: 'wentThrough' });
     expect(send).toHaveBeenCalledTimes(1);
     expect(once.busy).toBe(false);
   });
@@ -178,10 +219,11 @@ describe('OnceSubmitsByKey', () => {
         wentThrough: async () => (looks.push(key), false),
         tell: () => undefined,
       }));
-    expect(await of('a').submit(() => Promise.reject(cut()))).toEqual({ kind: 'notThrough' });
+    expect(await of('a').submit(() => Promise.reject(cut()))).toEqual({ kind: 'unknown' });
     // Another target sends without a look; the first still looks before its next send.
     expect(await of('b').submit(async () => 'b')).toEqual({ kind: 'done', value: 'b' });
     expect(of('a').pending).toBe(true);
+    passUnsettledWindow();
     expect(await of('a').submit(async () => 'a')).toEqual({ kind: 'done', value: 'a' });
     expect(looks).toEqual(['a', 'a']);
   });
@@ -215,7 +257,7 @@ describe('OnceSubmit kept past its guard', () => {
   /** A first guard whose send had no reply and was not found done: its page then closes. */
   async function leftUnsettled(kept?: Kept): Promise<void> {
     const first = keptGuard(async () => false, kept);
-    expect(await first.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'notThrough' });
+    expect(await first.submit(() => Promise.reject(timeout()))).toEqual({ kind: 'unknown' });
   }
 
   it('keeps its mark by default, under the step, what it is about and the account', async () => {
@@ -237,6 +279,7 @@ describe('OnceSubmit kept past its guard', () => {
     },
   ])('a guard made anew looks first; $name; the mark is settled', async ({ found, reply, kind, sends }) => {
     await leftUnsettled();
+    passUnsettledWindow();
     const wentThrough = vi.fn(async () => found);
     const again = keptGuard(wentThrough);
     expect([again.pending, again.keptNote]).toEqual([true, { sent: 'crew' }]);
@@ -254,6 +297,28 @@ describe('OnceSubmit kept past its guard', () => {
     setPreferencesBackend(backend);
     await SharedPreferencesUtil.getInstance();
     expect(keptGuard(async () => true).pending).toBe(true);
+  });
+
+  it('keeps what was read before the send for the look-up of a guard made anew', async () => {
+    const first = new OnceSubmit({
+      step: 'createCrew',
+      before: async () => ({ crews: ['c-1'] }),
+      wentThrough: async () => undefined,
+      tell: () => undefined,
+    });
+    await first.submit(() => Promise.reject(cut()));
+    const seen: unknown[] = [];
+    const again = new OnceSubmit({ step: 'createCrew', wentThrough: async (before) => (seen.push(before), true) });
+    expect((await again.submit(async () => 'ok')).kind).toBe('wentThrough');
+    expect(seen).toEqual([{ crews: ['c-1'] }]);
+  });
+
+  it('is spent for its account only', async () => {
+    const once = keptGuard(async () => false);
+    await once.submit(async () => 'ok');
+    expect(once.done).toBe(true);
+    signIn('u-2');
+    expect(once.done).toBe(false);
   });
 
   it.each([

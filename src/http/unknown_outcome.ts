@@ -7,8 +7,10 @@ import { dismissLoading, showToast } from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
 import { changeTickets } from '@/http/change_tickets';
 import { HttpError } from '@/http/http_error';
-import { keptStepKey, keptSubmits } from '@/http/kept_submits';
-import type { JsonValue, JsonWritable } from '@/models/json';
+import { BuildConfig } from '@/config/build_config';
+import { type KeptMark, keptStepKey, keptSubmits } from '@/http/kept_submits';
+import { decodeJson, encodeJson, type JsonValue, type JsonWritable } from '@/models/json';
+import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
@@ -32,7 +34,7 @@ export type SubmitOutcome<T> =
 export type OnceSubmitOptions = {
   /**
    * The endpoint members the step sends, the first naming the step. While the send runs only these
-   * pass the HTTP layer's check (`changeTickets`).
+   * pass the HTTP layer's check (`changeTickets`), once each.
    */
   step: ApiMember | readonly ApiMember[];
   /**
@@ -41,10 +43,18 @@ export type OnceSubmitOptions = {
    */
   about?: () => string;
   /**
-   * Reloads the step's own record and answers whether the submit went through; it throws (or
-   * answers undefined) when it cannot tell.
+   * Reads, just before each send, what the look-up will compare against (the records of the step's
+   * subject already there): a record among them was not made by this send. Kept with the mark, so a
+   * later visit compares against the same reading. When it fails nothing is sent and the submit
+   * fails with its error.
    */
-  wentThrough: () => Promise<boolean | undefined>;
+  before?: () => Promise<JsonWritable>;
+  /**
+   * Reloads the step's own record and answers whether this send made it; `before` is what the
+   * guard read before the send (undefined for a step without `before`, or a mark an older version
+   * of the app kept). It throws (or answers undefined) when it cannot tell.
+   */
+  wentThrough: (before: JsonValue | undefined) => Promise<boolean | undefined>;
   /**
    * Shows the unknown-outcome text; by default the loading overlay goes and a toast shows it, so a
    * page must not dismiss the overlay after a `notThrough` or `unknown` (that would take the toast).
@@ -52,7 +62,12 @@ export type OnceSubmitOptions = {
   tell?: (text: string) => void;
   /** What the look-up needs of the send, kept with the mark and read back through `keptNote`. */
   note?: () => JsonWritable;
+  /** What a tap on a step already done is told ("已收车"); nothing without it. */
+  spent?: () => string;
 };
+
+/** A send whose reply never came, as this guard holds it while nobody is signed in. */
+type LocalMark = { note: JsonWritable; before?: JsonWritable; sentAt: number };
 
 /**
  * One per submit of a page. A submit whose reply never came is checked (the reload) before it
@@ -60,15 +75,17 @@ export type OnceSubmitOptions = {
  *
  * The mark of an unknown outcome is kept in the preference store under the step, what it is about
  * and the signed-in account, so a guard made anew for the same step (the page opened again, the
- * other page of the step, the app restarted) looks first too. A step done, or found done, is spent:
- * further submits of it send nothing until `forget()` or another `about`.
+ * other page of the step, the app restarted) looks first too. A look-up that finds the step not
+ * done settles it only once the platform can no longer be at work on the send
+ * (`BuildConfig.unsettledWindowMs` after it went out). A step done, or found done, is spent for
+ * that step, subject and account: further submits of it send nothing until `forget()`.
  */
 export class OnceSubmit {
-  /** The `about`s of steps whose reply never came and that were not found done. */
-  private readonly unsettledAbouts = new Set<string>();
+  /** Marks of sends without a reply while nobody is signed in, by `about`. */
+  private readonly localMarks = new Map<string, LocalMark>();
   private running = false;
-  /** The `about` of the step done; undefined while none is. */
-  private spentAbout: string | undefined;
+  /** The key of the step done; undefined while none is. */
+  private spentKey: string | undefined;
 
   constructor(private readonly options: OnceSubmitOptions) {}
 
@@ -89,6 +106,11 @@ export class OnceSubmit {
     return keptStepKey(about === '' ? String(this.members[0]) : `${this.members[0]}:${about}`, account);
   }
 
+  /** The step as it is spent: for this subject and account. */
+  private get stepKey(): string {
+    return this.key ?? `:${this.about}`;
+  }
+
   /** A submit or its check is running. */
   get busy(): boolean {
     return this.running;
@@ -96,72 +118,108 @@ export class OnceSubmit {
 
   /** This step went through (answered or found): a submit of it sends nothing. */
   get done(): boolean {
-    return this.spentAbout !== undefined && this.spentAbout === this.about;
+    return this.spentKey !== undefined && this.spentKey === this.stepKey;
   }
 
   /** The last submit had no reply and was not found done: the next submit looks again first. */
   get pending(): boolean {
-    if (this.unsettledAbouts.has(this.about)) return true;
-    const key = this.key;
-    return key !== undefined && keptSubmits.get(key) !== undefined;
+    return this.mark() !== undefined;
   }
 
   /** The note kept with a pending mark (see `note`), also one an earlier guard kept. */
   get keptNote(): JsonValue | undefined {
-    const key = this.key;
-    return key === undefined ? undefined : keptSubmits.get(key)?.note;
+    return this.mark()?.note;
   }
 
   /** Drops the mark and the spent state: the next submit is another step, sent without a look. */
   forget(): void {
     if (this.running) return;
-    this.spentAbout = undefined;
-    this.settle(false);
+    this.spentKey = undefined;
+    this.settle();
   }
 
   async submit<T>(send: () => Promise<T>): Promise<SubmitOutcome<T>> {
-    if (this.running || this.done) return { kind: 'busy' };
+    if (this.running) return { kind: 'busy' };
+    if (this.done) {
+      const spent = this.options.spent?.();
+      if (spent) showToast(spent);
+      return { kind: 'busy' };
+    }
     this.running = true;
     try {
       if (this.pending) {
         const earlier = await this.check();
-        if (earlier === undefined) {
+        if (earlier === true) return { kind: 'wentThrough' };
+        if (earlier === undefined || this.mayBeAtWork()) {
           this.tell();
           return { kind: 'unknown' };
         }
-        if (earlier) return { kind: 'wentThrough' };
+        this.settle();
       }
+      let before: JsonWritable | undefined;
+      if (this.options.before) {
+        try {
+          before = await this.options.before();
+        } catch (error) {
+          LogUtil.e(`OnceSubmit.before ${String(error)}`);
+          return { kind: 'failed', error };
+        }
+      }
+      const sentAt = clock.now();
       const close = changeTickets.open(this.members);
       try {
         const value = await send();
         close();
-        this.settle(false);
-        this.spentAbout = this.about;
+        this.settle();
+        this.spentKey = this.stepKey;
         return { kind: 'done', value };
       } catch (error) {
         close();
         if (!HttpError.isUnanswered(error)) {
-          this.settle(false);
+          this.settle();
           return { kind: 'failed', error };
         }
       }
-      this.settle(true);
-      this.tell();
+      this.keep({ note: this.options.note?.() ?? null, before, sentAt });
       const now = await this.check();
-      if (now === undefined) return { kind: 'unknown' };
-      return now ? { kind: 'wentThrough' } : { kind: 'notThrough' };
+      if (now === true) return { kind: 'wentThrough' };
+      this.tell();
+      if (now === undefined || this.mayBeAtWork()) return { kind: 'unknown' };
+      this.settle();
+      return { kind: 'notThrough' };
     } finally {
       this.running = false;
     }
   }
 
-  private settle(unsettled: boolean): void {
-    if (unsettled) this.unsettledAbouts.add(this.about);
-    else this.unsettledAbouts.delete(this.about);
+  private mark(): KeptMark | undefined {
     const key = this.key;
-    if (key === undefined) return;
-    if (unsettled) keptSubmits.mark(key, this.options.note?.() ?? null);
-    else keptSubmits.settle(key);
+    if (key !== undefined) {
+      const kept = keptSubmits.get(key);
+      if (kept) return kept;
+    }
+    const local = this.localMarks.get(this.about);
+    if (!local) return undefined;
+    // The same values as a kept mark reads back.
+    const read = (value: JsonWritable | undefined) => (value === undefined ? undefined : decodeJson(encodeJson(value)));
+    return { note: read(local.note) ?? null, before: read(local.before), sentAt: local.sentAt };
+  }
+
+  /** The send of the pending mark went out too recently for a "not done" to count. */
+  private mayBeAtWork(): boolean {
+    return clock.now() - (this.mark()?.sentAt ?? 0) < BuildConfig.unsettledWindowMs;
+  }
+
+  private keep(mark: LocalMark): void {
+    const key = this.key;
+    if (key === undefined) this.localMarks.set(this.about, mark);
+    else keptSubmits.mark(key, mark);
+  }
+
+  private settle(): void {
+    this.localMarks.delete(this.about);
+    const key = this.key;
+    if (key !== undefined) keptSubmits.settle(key);
   }
 
   private tell(): void {
@@ -180,14 +238,14 @@ export class OnceSubmit {
   private async check(): Promise<boolean | undefined> {
     let through: boolean | undefined;
     try {
-      through = await this.options.wentThrough();
+      through = await this.options.wentThrough(this.mark()?.before);
     } catch (error) {
       LogUtil.e(`OnceSubmit.check ${String(error)}`);
       return undefined;
     }
     if (through === true) {
-      this.settle(false);
-      this.spentAbout = this.about;
+      this.settle();
+      this.spentKey = this.stepKey;
     }
     return through;
   }

@@ -1,16 +1,22 @@
 /**
- * Tests only: the one harness of the changing calls. A table gives one row per changing member (how
- * its page is opened and its submit made, and what shows the step done); the harness plays every row
- * through the same four cases against the fake, and holds their assertions:
+ * Tests only: the one harness of the changing calls. A table gives one row per call site of a
+ * changing member (how its page is opened and its submit made, and what shows the step done); the
+ * harness plays every row through the same cases against the fake, and holds their assertions:
  *
- * - the reply lost with the work done: the unknown text, one send, found done, the success words;
- * - the connection cut with nothing done: told, not found, the next tap sends once and succeeds;
- * - the page closed and opened again while the outcome is unknown and its look-up failing: the next
- *   visit looks first and sends nothing, the step being done;
- * - a tap after success: nothing is sent, the success words show once.
+ * - the reply lost with the work done: one send, found done, only the success words;
+ * - the connection cut with nothing done: told unknown, not found; once the platform can no longer be
+ *   at work on it, the next tap sends once and succeeds;
+ * - the page closed and opened again while the outcome is unknown, with every read of the step
+ *   failing: only the kept mark stops a second send; once the reads answer, the step is found done;
+ * - a tap after success: nothing is sent, the success words show once;
+ * - an equal step done before this one, this send cut: not taken for this send's, the next tap
+ *   (after the platform's time) sends once;
+ * - a reply later than the app waits: told unknown, a tap meanwhile sends nothing, and once the
+ *   platform has done it a tap finds it done;
+ * - the reading before the send failing: nothing sent, told, the next tap sends once.
  *
  * The inventory check (src/http/changing_calls.test.ts) counts a row only in a table handed to
- * `playChangingCalls` in a test file.
+ * `playChangingCalls` in a test file, where the harness runs.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -22,9 +28,11 @@ import {
   subscribeToastAsks,
 } from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
+import { HttpManager } from '@/http/http_manager';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { FakeSession } from '@/services/testing/fake_session';
 import { endpointPath } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import type { FaultKind } from '../../fake-platform/state';
 import { pathEndsWith } from '../../fake-platform/state';
@@ -61,6 +69,25 @@ export type ChangingRow<Page> = {
    * success words; without it the page opened again tells the success words after its look.
    */
   shownDone?: (page: Page) => boolean;
+  /**
+   * The source file that sends the member, where more than one does (the inventory check counts
+   * call sites).
+   */
+  site?: string;
+  /** Every read of the step's state the page opened again makes; `lookUp` alone by default. */
+  reads?: readonly Endpoint[];
+  /**
+   * Makes, in the fake, a step equal to this one done before it (an earlier withdrawal of the same
+   * amount); or why no equal step can be done before (`none`).
+   */
+  earlier: { make: () => void | Promise<void> } | { none: string };
+  /**
+   * The read the guard makes before it sends (what the look-up compares against); or why the step
+   * needs none (`none`: what this send made is told apart by what it sent, a new photo id, …).
+   */
+  reading: { endpoint: Endpoint } | { none: string };
+  /** What a failed reading before the send tells; the network message by default. */
+  readingFailed?: string;
 };
 
 function partsOf(endpoint: Endpoint): { member: ApiMember; args?: Readonly<Record<string, string>>; method?: string } {
@@ -109,7 +136,10 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
     resetOverlays();
     toasts = watchToasts();
   });
-  afterEach(() => toasts.stop());
+  afterEach(() => {
+    toasts.stop();
+    vi.restoreAllMocks();
+  });
 
   /** How many requests reach the endpoint from now on. */
   function counter(endpoint: Endpoint): () => number {
@@ -123,13 +153,33 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         .length;
   }
 
-  /** The endpoint's next request meets the fault; with `after`, only once `after` has been sent. */
-  function fault(endpoint: Endpoint, kind: FaultKind, after?: Endpoint): void {
+  /**
+   * The endpoint's next request meets the fault (`times` of them, -1 for all); with `after`, only
+   * once `after` has been sent.
+   */
+  function fault(
+    endpoint: Endpoint,
+    kind: FaultKind,
+    options: { after?: Endpoint; times?: number; delayMs?: number } = {},
+  ): () => void {
     const { member, args, method } = partsOf(endpoint);
     const path = endpointPath(member, args);
     if (path.includes(':')) throw new Error(`${member}: fill its placeholders through args`);
+    const after = options.after;
     const afterPath = after === undefined ? undefined : endpointPath(partsOf(after).member, partsOf(after).args);
-    state().faults.push({ path, kind, times: 1, method, ...(afterPath === undefined ? {} : { after: afterPath }) });
+    const entry = {
+      path,
+      kind,
+      times: options.times ?? 1,
+      method,
+      ...(afterPath === undefined ? {} : { after: afterPath }),
+      ...(options.delayMs === undefined ? {} : { delayMs: options.delayMs }),
+    };
+    state().faults.push(entry);
+    return () => {
+      const at = state().faults.indexOf(entry);
+      if (at >= 0) state().faults.splice(at, 1);
+    };
   }
 
   for (const row of rows) {
@@ -142,19 +192,19 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         await row.arrange?.();
       });
 
-      it('the reply lost with the work done: told unknown, sent once, found done, told the success', async () => {
+      it('the reply lost with the work done: sent once, found done, told only the success', async () => {
         const page = await row.open();
         const sent = counter(step);
         fault(step, 'lost-reply');
         await row.submit(page);
-        expect(told(page)).toContain(unknownOutcomeText);
         expect(sent()).toBe(1);
         expect(await row.stored()).toBe(true);
         await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        expect(told(page)).not.toContain(unknownOutcomeText);
         await row.close(page);
       });
 
-      it('the connection cut with nothing done: told, not found, the next tap sends once and succeeds', async () => {
+      it('the connection cut with nothing done: told, not found; after the platform’s time the next tap sends once', async () => {
         const page = await row.open();
         const sent = counter(step);
         fault(step, 'drop');
@@ -162,6 +212,10 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         expect(told(page)).toContain(unknownOutcomeText);
         expect(await row.stored()).toBe(false);
         expect(count(page, row.success)).toBe(0);
+        // While the platform may still be at work on it, a tap only looks.
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        passUnsettledWindow();
         await row.submit(page);
         expect(sent()).toBe(2);
         expect(await row.stored()).toBe(true);
@@ -169,23 +223,30 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         await row.close(page);
       });
 
-      it('the page opened again while the outcome is unknown looks first and sends nothing', async () => {
+      it('the page opened again while the outcome is unknown and its reads failing sends nothing', async () => {
         const first = await row.open();
         const sent = counter(step);
         fault(step, 'lost-reply');
         // The look-up after the lost reply fails, not a read the page made before sending.
-        fault(row.lookUp, 'http500', step);
+        fault(row.lookUp, 'http500', { after: step });
         await row.submit(first);
         expect(told(first)).toContain(unknownOutcomeText);
         expect(count(first, row.success)).toBe(0);
         await row.close(first);
         expect(await row.stored()).toBe(true);
 
+        // Only the kept mark can stop a second send now.
+        const mends = (row.reads ?? [row.lookUp]).map((read) => fault(read, 'http500', { times: -1 }));
         const looked = counter(row.lookUp);
         const again = await row.open();
         await row.submit(again);
         expect(sent()).toBe(1);
         expect(looked()).toBeGreaterThan(0);
+        expect(count(again, row.success)).toBe(0);
+        for (const mend of mends) mend();
+
+        await row.submit(again);
+        expect(sent()).toBe(1);
         const shownDone = row.shownDone;
         if (shownDone) await vi.waitFor(() => expect(shownDone(again)).toBe(true));
         else await vi.waitFor(() => expect(count(again, row.success)).toBe(1));
@@ -202,6 +263,67 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         expect(count(page, row.success)).toBe(1);
         await row.close(page);
       });
+
+      const earlier = row.earlier;
+      if ('make' in earlier) {
+        it('an equal step done before, this send cut: not taken for this one; the next tap sends once', async () => {
+          const page = await row.open();
+          await earlier.make();
+          const sent = counter(step);
+          fault(step, 'drop');
+          await row.submit(page);
+          expect(told(page)).toContain(unknownOutcomeText);
+          expect(count(page, row.success)).toBe(0);
+          passUnsettledWindow();
+          await row.submit(page);
+          expect(sent()).toBe(2);
+          await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+          await row.close(page);
+        });
+      }
+
+      it('a reply later than the app waits: told unknown, a tap meanwhile sends nothing, then found done', async () => {
+        const http = HttpManager.instance;
+        const waits = [http.connectTimeoutMs, http.receiveTimeoutMs] as const;
+        const page = await row.open();
+        const sent = counter(step);
+        fault(step, 'delay', { delayMs: 2500 });
+        [http.connectTimeoutMs, http.receiveTimeoutMs] = [300, 300];
+        try {
+          const first = row.submit(page);
+          // A tap while the send is out.
+          await row.submit(page);
+          await first;
+          expect(told(page)).toContain(unknownOutcomeText);
+          await row.submit(page);
+          expect(sent()).toBe(1);
+          expect(count(page, row.success)).toBe(0);
+        } finally {
+          [http.connectTimeoutMs, http.receiveTimeoutMs] = waits;
+        }
+        await vi.waitFor(async () => expect(await row.stored()).toBe(true), { timeout: 6000 });
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.close(page);
+      });
+
+      const reading = row.reading;
+      if ('endpoint' in reading) {
+        it('the reading before the send failing: nothing sent, told; the next tap sends once', async () => {
+          const page = await row.open();
+          const sent = counter(step);
+          fault(reading.endpoint, 'http500');
+          await row.submit(page);
+          expect(sent()).toBe(0);
+          expect(told(page)).toContain(row.readingFailed ?? '服务器异常，请稍后重试！');
+          expect(count(page, row.success)).toBe(0);
+          await row.submit(page);
+          expect(sent()).toBe(1);
+          await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+          await row.close(page);
+        });
+      }
     });
   }
 }

@@ -12,7 +12,7 @@ export function allowUnguardedChanges(): void {
   let close: (() => void) | undefined;
   beforeAll(() => {
     const changing = (Object.keys(apiEffects) as ApiMember[]).filter((m) => isChanging(apiEffects[m]));
-    close = changeTickets.open(changing);
+    close = changeTickets.open(changing, Number.POSITIVE_INFINITY);
   });
   afterAll(() => close?.());
 }
