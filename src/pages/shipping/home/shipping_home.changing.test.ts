@@ -80,6 +80,8 @@ const rows: ChangingRow<Page>[] = [
     stored: () => (statusOf(waiting) ?? 0) >= 1,
     success: '确认接单对话框关闭',
     told,
+    earlier: { none: 'an order is confirmed once: a confirmed order no longer waits for it' },
+    reading: { none: 'only this step moves the waiting order on, and the platform refuses it on one moved on' },
   },
   {
     member: 'shippingCompletedLoad',
@@ -95,6 +97,8 @@ const rows: ChangingRow<Page>[] = [
     stored: () => (statusOf(running) ?? 0) >= 3,
     success: '装货凭证对话框关闭',
     told,
+    earlier: { none: 'an order is loaded once: a loaded order no longer waits for it' },
+    reading: { none: 'only this step moves the order past loading, and the platform refuses it on one moved on' },
   },
   {
     member: 'shippingUnloadAndSignIn',
@@ -113,6 +117,8 @@ const rows: ChangingRow<Page>[] = [
     // The sign-off ends on the order's detail above a fresh captain home.
     success: '/shippingOrderDetailPage',
     told,
+    earlier: { none: 'an order is signed off once: a signed-off order no longer waits for it' },
+    reading: { none: 'only this step ends the order, and the platform refuses it on one ended' },
   },
 ];
 

@@ -70,6 +70,8 @@ const rows: ChangingRow<Page>[] = [
     stored: () => isCrewMember(session.platform.ctx, userId.newcomer),
     success: '/waitCrewLicensePage',
     told,
+    earlier: { none: 'an account has one crew record, and the page makes it only for an account without one' },
+    reading: { none: 'the crew record is there or not: the page sends it only for an account that is no ship account' },
   },
   {
     member: 'uploadCompetencyCert',
@@ -82,6 +84,8 @@ const rows: ChangingRow<Page>[] = [
     stored: () => certUnderReview(userId.newcomer),
     success: '/waitCrewLicensePage',
     told,
+    earlier: { none: 'a first certification has no certificate before it' },
+    reading: { endpoint: 'getCrewMineInfo' },
   },
   {
     member: 'uploadCompetencyCert',
@@ -94,6 +98,8 @@ const rows: ChangingRow<Page>[] = [
     stored: () => certUnderReview(userId.captain),
     success: '关闭：update',
     told,
+    earlier: { none: 'a rejected certificate is uploaded again once: then it is under review, no longer rejected' },
+    reading: { endpoint: 'getCrewMineInfo' },
   },
 ];
 

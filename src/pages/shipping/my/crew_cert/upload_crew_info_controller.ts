@@ -11,6 +11,7 @@ import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit } from '@/http/unknown_outcome';
+import type { JsonValue } from '@/models/json';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -30,6 +31,8 @@ const shipIdentityTag = 11;
 
 /** The competency certificate's status once an upload reached the server. */
 const certificateUnderReview = 0;
+/** The platform's answer for an account without a crew record. */
+const noCrewRecord = '船员信息不存在';
 
 /** The text fields of the form and the dates, by their model key. */
 export type CrewCertField = 'name' | 'nationality' | 'cardNo' | 'endDate' | 'startDate' | 'certFrontImg';
@@ -80,7 +83,8 @@ export class UploadCrewInfoController extends Controller {
   private readonly certUpload = new OnceSubmit({
     step: 'uploadCompetencyCert',
     about: () => this.state.model.cardNo,
-    wentThrough: () => this.uploadWentThrough(),
+    before: () => this.certStatusNow(),
+    wentThrough: (before) => this.uploadWentThrough(before),
   });
   /** One crew record per account: opened again after an unknown outcome, the first tap looks first. */
   private readonly crewCreate = new OnceSubmit({ step: 'createCrew', wentThrough: () => this.crewExists() });
@@ -191,25 +195,35 @@ export class UploadCrewInfoController extends Controller {
   }
 
   /**
-   * After a crew record request without a reply: the captain's record reads back once it exists; a
-   * refusal of the server says there is none. A failure of the read itself cannot tell.
+   * After a crew record request without a reply: the captain's record reads back once it exists;
+   * only the platform's own answer that there is none says not done. Any other refusal or failure
+   * of the read cannot tell.
    */
   private async crewExists(): Promise<boolean> {
     try {
       await (await this.calls()).getCrewUserInfo();
       return true;
     } catch (error) {
-      if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
+      if (error instanceof HttpError && error.code === '500' && error.message === noCrewRecord) return false;
       throw error;
     }
   }
 
-  /**
-   * After an upload without a reply: the certificate reads under review. The crew record cannot
-   * tell: a new crew member is under review before the upload, a certified one stays certified.
-   */
-  private async uploadWentThrough(): Promise<boolean> {
+  /** The competency certificate's state before an upload: what its look-up compares against. */
+  private async certStatusNow(): Promise<number | null> {
     const mine = await (await this.calls()).getShippingMineData();
+    return mine.crewCert?.status ?? null;
+  }
+
+  /**
+   * After an upload without a reply: the certificate reads under review where it did not before
+   * the send. One under review already cannot show this send: not done, so the upload is offered
+   * again once the platform can no longer be at work on it.
+   */
+  private async uploadWentThrough(before: JsonValue | undefined): Promise<boolean> {
+    const mine = await (await this.calls()).getShippingMineData();
+    const was = before === undefined || before === null ? null : Number(String(before));
+    if (was === certificateUnderReview) return false;
     return mine.crewCert?.status === certificateUnderReview;
   }
 }
