@@ -12,7 +12,7 @@ import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
-import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { advance, flushPromises, passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { applyFormatters, collapsedAt } from '@/utils/string_util';
@@ -90,6 +90,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   navigator.reset();
   restoreClock();
 });
@@ -165,7 +166,7 @@ describe('the submission', () => {
   it('first time: check, account, upload; the ship tag is stored and the review page opens', async () => {
     const controller = started(false);
     await controller.doSave();
-    expect(calls.order).toEqual(['check', 'create', 'upload']);
+    expect(calls.order).toEqual(['check', 'create', 'mine', 'upload']);
     expect(calls.uploadCompetencyCert).toHaveBeenCalledWith(controller.state.model.toMapInfo());
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
@@ -194,7 +195,7 @@ describe('the submission', () => {
     const closed = navigator.top!.closed;
     const controller = started(true);
     await controller.doSave();
-    expect(calls.order).toEqual(['upload']);
+    expect(calls.order).toEqual(['mine', 'upload']);
     expect((await closed).value).toBe('update');
     expect(NuXoSPUtil.identityTag).toBe(1);
   });
@@ -221,22 +222,22 @@ describe('an upload whose reply never came', () => {
   it.each([
     {
       reUpload: false,
-      order: ['check', 'create', 'upload', 'mine'],
+      order: ['check', 'create', 'mine', 'upload', 'mine'],
       stack: ['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage'],
     },
-    { reUpload: true, order: ['upload', 'mine'], stack: ['/home'] },
+    { reUpload: true, order: ['mine', 'upload', 'mine'], stack: ['/home'] },
   ])('goes on as after a success when the certificate reads under review (again: $reUpload)', async (c) => {
     loseUpload(true);
     const controller = started(c.reUpload);
     await controller.doSave();
     await advance(500);
-    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+    expect(currentOverlay()?.text).not.toBe(unknownOutcomeText);
     expect(calls.order).toEqual(c.order);
     await flushPromises();
     expect(stackNames()).toEqual(c.stack);
   });
 
-  it('stays when it was not stored; the next tap looks first and makes no second crew record', async () => {
+  it('stays when it was not stored; the next taps look first, and only past the platform’s time send, with no second crew record', async () => {
     loseUpload(false);
     const controller = started(false);
     await controller.doSave();
@@ -245,7 +246,14 @@ describe('an upload whose reply never came', () => {
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage']);
     expect(controller.state.model.toJson()).toMatchObject({ name: '赵大海', cardNo: 'CN2024001' });
     await controller.doSave();
-    expect(calls.order).toEqual(['check', 'create', 'upload', 'mine', 'check', 'mine', 'upload']);
+    expect(calls.uploadCompetencyCert).toHaveBeenCalledTimes(1);
+    passUnsettledWindow();
+    await controller.doSave();
+    expect(calls.order).toEqual([
+      ...['check', 'create', 'mine', 'upload', 'mine'],
+      ...['check', 'mine'],
+      ...['check', 'mine', 'mine', 'upload'],
+    ]);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });
 
@@ -253,7 +261,7 @@ describe('an upload whose reply never came', () => {
     loseUpload(true);
     const controller = started(false);
     await Promise.all([controller.doSave(), controller.doSave()]);
-    expect(calls.order).toEqual(['check', 'create', 'upload', 'mine']);
+    expect(calls.order).toEqual(['check', 'create', 'mine', 'upload', 'mine']);
   });
 
   it('sends nothing again when a slow upload landed after the look-up', async () => {
@@ -262,7 +270,7 @@ describe('an upload whose reply never came', () => {
     await controller.doSave();
     calls.server.certStatus = 0;
     await controller.doSave();
-    expect(calls.order).toEqual(['upload', 'mine', 'mine']);
+    expect(calls.order).toEqual(['mine', 'upload', 'mine', 'mine']);
     expect(calls.uploadCompetencyCert).toHaveBeenCalledTimes(1);
   });
 });
@@ -277,18 +285,18 @@ describe('a crew record request whose reply never came', () => {
       throw lost;
     });
 
-  it('is told as unknown; found made, the ship tag is stored and the upload follows', async () => {
+  it('found made: the ship tag is stored and the upload follows, as after a success', async () => {
     loseCreate(true);
     const controller = started(false);
     await controller.doSave();
     await advance(500);
-    expect(currentOverlay()?.text).toBe(unknownOutcomeText);
-    expect(calls.order).toEqual(['check', 'create', 'crew', 'upload']);
+    expect(currentOverlay()?.text).not.toBe(unknownOutcomeText);
+    expect(calls.order).toEqual(['check', 'create', 'crew', 'mine', 'upload']);
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });
 
-  it('not made: the form and the tag stay; the next tap looks first and then makes it once', async () => {
+  it('not made: the form and the tag stay; the next taps look first, and past the platform’s time make it once', async () => {
     loseCreate(false);
     const controller = started(false);
     await controller.doSave();
@@ -298,7 +306,14 @@ describe('a crew record request whose reply never came', () => {
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage']);
     expect(controller.state.model.toJson()).toMatchObject({ name: '赵大海', cardNo: 'CN2024001' });
     await controller.doSave();
-    expect(calls.order).toEqual(['check', 'create', 'crew', 'check', 'crew', 'create', 'upload']);
+    expect(calls.createCrew).toHaveBeenCalledTimes(1);
+    passUnsettledWindow();
+    await controller.doSave();
+    expect(calls.order).toEqual([
+      ...['check', 'create', 'crew'],
+      ...['check', 'crew'],
+      ...['check', 'crew', 'create', 'mine', 'upload'],
+    ]);
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });
@@ -316,7 +331,7 @@ describe('a crew record request whose reply never came', () => {
     expect(NuXoSPUtil.identityTag).toBe(1);
     await controller.doSave();
     expect(calls.createCrew).toHaveBeenCalledTimes(1);
-    expect(calls.order).toEqual(['check', 'create', 'crew', 'check', 'crew', 'upload']);
+    expect(calls.order).toEqual(['check', 'create', 'crew', 'check', 'crew', 'mine', 'upload']);
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });

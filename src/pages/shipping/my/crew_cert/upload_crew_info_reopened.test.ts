@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { unsettledSubmitsKey } from '@/http/kept_submits';
@@ -9,6 +9,7 @@ import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { endpointPath, loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -46,6 +47,10 @@ beforeEach(() => {
   navigator.attach((name) => resolveRoute(name, [{ name: '/home', page: () => null }]));
   void navigator.pushNamed('/home');
   void navigator.pushNamed('/uploadCrewInfoPage');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** The page opened with a complete form. */
@@ -86,11 +91,12 @@ describe('the crew record request of unknown outcome, the page left and opened a
       next: ['crew', 'uploadCompetencyCert'],
     },
     {
-      name: 'never made: the next visit looks, then sends it once',
+      name: 'never made: the next visit, past the platform’s time, looks, then sends it once',
       firstVisit: () => drop(endpointPath('createCrew')),
       next: ['crew', 'createCrew', 'uploadCompetencyCert'],
+      later: true,
     },
-  ])('$name', async ({ firstVisit, next }) => {
+  ])('$name', async ({ firstVisit, next, later }) => {
     firstVisit();
     const first = opened();
     await first.doSave();
@@ -98,6 +104,7 @@ describe('the crew record request of unknown outcome, the page left and opened a
     expect(NuXoSPUtil.identityTag).toBe(1);
     expect(crewRequests(0).filter((r) => r === 'createCrew')).toHaveLength(1);
     first.closeNow();
+    if (later) passUnsettledWindow();
 
     const from = session.platform.ctx.state.received.length;
     const again = opened();
@@ -111,11 +118,11 @@ describe('the crew record request of unknown outcome, the page left and opened a
 });
 
 describe('the certificate upload of unknown outcome', () => {
-  it('is told, read back under review, and goes on to the wait page; it reached the fake once', async () => {
+  it('is read back under review and goes on to the wait page as after a success; it reached the fake once', async () => {
     const lost = loseReplyOf(session, 'uploadCompetencyCert');
     const c = opened();
     await c.doSave();
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
     expect(navigator.entries.map((e) => e.name).at(-1)).toBe('/waitCrewLicensePage');
     c.closeNow();
