@@ -59,7 +59,7 @@ describe("the owner's cancel", () => {
     const first = c.cancelOrder(row);
     await c.cancelOrder(row);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText, '取消成功']);
+    expect(toasts()).toEqual(['取消成功']);
     expect(lost.sent()).toBe(1);
     expect(shipping().orders.find((o) => o.transportNo === 'SP202405020001')?.orderStatus).toBe(-1);
     c.closeNow();
@@ -134,7 +134,7 @@ describe('renewing an expiring ship certificate', () => {
     const first = row.send(c);
     await row.send(c);
     await first;
-    expect(toasts()[0]).toBe(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
     expect(ship.certs[row.cert]).toMatchObject({ status: 0, photo: 'f-renewed' });
@@ -202,7 +202,7 @@ describe("the captain's order steps", () => {
     const first = tap();
     await tap();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(shipping().orders.find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(
       row.status,
     );
@@ -259,7 +259,7 @@ describe("the owner's order form", () => {
       await c.submit();
       await first;
       expect(closes).toBe(1);
-      expect(toasts()).toEqual([unknownOutcomeText, told]);
+      expect(toasts()).toEqual([told]);
       expect(shipping().orders).toHaveLength(transportNo === '' ? orders + 1 : orders);
       expect(lost.sent()).toBe(1);
       c.closeNow();
@@ -346,7 +346,7 @@ describe("the ship wizard's final submit", () => {
       pushed.mockClear();
       const lost = lose();
       await Promise.all([c.confirm(aisForm, () => true), c.confirm(aisForm, () => true)]);
-      expect(toasts()).toEqual([unknownOutcomeText, '上传成功，待审核']);
+      expect(toasts()).toEqual(['上传成功，待审核']);
       expect(pushed).toHaveBeenCalledWith('/waitShipCertPage', expect.anything());
       expect(stored()).toBe(true);
       expect(lost.sent()).toBe(1);

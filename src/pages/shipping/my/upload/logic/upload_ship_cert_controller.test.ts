@@ -42,6 +42,7 @@ import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/pref
 import { UserInfo } from '@/models/user_info';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { passUnsettledWindow } from '@/test/time';
 
 import {
   checkOperatingMap,
@@ -106,7 +107,7 @@ function recordingCalls(sent: Sent[], failWith?: HttpError): ShipCertCalls {
     sent.push({ member, body });
     return failWith ? Promise.reject(failWith) : Promise.resolve({ code: '200', msg: '', data: null });
   };
-  return Object.fromEntries(
+  const calls = Object.fromEntries(
     (
       [
         'uploadShipCert',
@@ -119,6 +120,12 @@ function recordingCalls(sent: Sent[], failWith?: HttpError): ShipCertCalls {
       ] as const
     ).map((m) => [m, call(m)]),
   ) as unknown as ShipCertCalls;
+  // What the final submit reads before it sends: no ship of the name yet, the ship rejected.
+  return {
+    ...calls,
+    searchMyShipList: async () => [[], 0],
+    getShipInfo: async () => ship(2),
+  } as unknown as ShipCertCalls;
 }
 
 function wizard(failWith?: HttpError) {
@@ -157,6 +164,10 @@ beforeAll(async () => {
   setPreferencesBackend(new MemoryPreferencesBackend());
   SharedPreferencesUtil.reset();
   await NuXoSPUtil.init();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 beforeEach(() => {
@@ -373,7 +384,8 @@ function lossyServer(o: { lose: HttpError[]; reach: boolean[]; lookupFails?: num
   };
   const lookup = (name: string) => {
     lookups.push(name);
-    if (lookupFails-- > 0) throw new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+    // The read before the first send answers; the look-ups after it fail as many times as asked.
+    if (sent.length > 0 && lookupFails-- > 0) throw new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
   };
   const calls = {
     ...recordingCalls([]),
@@ -420,12 +432,12 @@ describe('a final submit whose reply never came', () => {
     filledNewShip(c);
     await c.confirm(aisForm, () => true);
     expect(sent).toEqual(['uploadShipCert']);
-    expect(lookups).toEqual(['searchMyShipList']);
-    expect(seen.toasts).toEqual([unknownOutcomeText, '上传成功，待审核']);
+    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(seen.toasts).toEqual(['上传成功，待审核']);
     expect(seen.nav).toEqual(waiting());
   });
 
-  it('stays when the ship is not there; the next tap looks first and sends only if it is still missing', async () => {
+  it('stays when the ship is not there; the next tap looks first and, past the platform’s time, sends if it is still missing', async () => {
     const { c, sent, lookups } = lossyServer({ lose: [timedOut()], reach: [false, true] });
     filledNewShip(c);
     await c.confirm(aisForm, () => true);
@@ -434,7 +446,11 @@ describe('a final submit whose reply never came', () => {
     expect(seen.loading).toEqual(['show:提交中...', 'dismiss']);
     expect(seen.nav).toEqual([]);
     await c.confirm(aisForm, () => true);
-    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(sent).toEqual(['uploadShipCert']);
+    passUnsettledWindow();
+    await c.confirm(aisForm, () => true);
+    // The read before each send, and the look-up after the lost reply and before each later tap.
+    expect(lookups).toEqual(Array(5).fill('searchMyShipList'));
     expect(sent).toEqual(['uploadShipCert', 'uploadShipCert']);
     expect(seen.nav).toEqual(waiting());
   });
@@ -446,7 +462,7 @@ describe('a final submit whose reply never came', () => {
     land();
     await c.confirm(aisForm, () => true);
     expect(sent).toEqual(['uploadShipCert']);
-    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(lookups).toEqual(Array(3).fill('searchMyShipList'));
     expect(seen.nav).toEqual(waiting());
   });
 
@@ -458,12 +474,24 @@ describe('a final submit whose reply never came', () => {
     expect(seen.toasts).toEqual([unknownOutcomeText]);
     await c.confirm(aisForm, () => true);
     expect(sent).toEqual(['uploadShipCert']);
-    expect(lookups).toEqual(['searchMyShipList', 'searchMyShipList']);
+    expect(lookups).toEqual(Array(3).fill('searchMyShipList'));
     expect(seen.nav).toEqual(waiting());
   });
 
+  it('takes no ship of the name that was there before the send for this one', async () => {
+    const { c, sent } = lossyServer({ lose: [cut()], reach: [false] });
+    c.saveOperatingCertModel(ShipOperationCertEntity.fromMap({ ...operating, shipName: '老船2号' }));
+    c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap(checkout));
+    c.saveNationalityCertModel(NationalityCertEntity.fromMap(nationality));
+    c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson(idCard));
+    await c.confirm(aisForm, () => true);
+    expect(sent).toEqual(['uploadShipCert']);
+    expect(seen.toasts).toEqual([unknownOutcomeText]);
+    expect(seen.nav).toEqual([]);
+  });
+
   it.each([
-    { reach: true, nav: waiting(), toasts: [unknownOutcomeText, '上传成功，待审核'] },
+    { reach: true, nav: waiting(), toasts: ['上传成功，待审核'] },
     { reach: false, nav: [] as string[], toasts: [unknownOutcomeText] },
   ])('reads a corrected ship back by its id and audit status (stored: $reach)', async ({ reach, nav, toasts }) => {
     const { c, sent, lookups } = lossyServer({ lose: [timedOut()], reach: [reach] });
@@ -473,7 +501,7 @@ describe('a final submit whose reply never came', () => {
     seen.nav.length = 0;
     await c.confirm(c.state.asiShipImgModel.toJson(), () => true);
     expect(sent).toEqual(['updateShipCert']);
-    expect(lookups).toEqual(['getShipInfo']);
+    expect(lookups).toEqual(['getShipInfo', 'getShipInfo']);
     expect(seen.toasts).toEqual(toasts);
     expect(seen.nav).toEqual(nav);
   });
@@ -560,9 +588,9 @@ describe('a final submit of unknown outcome, the wizard run again', () => {
     again.saveOperatingCertModel(ShipOperationCertEntity.fromMap({ ...operating, shipName: t.shipName }));
     await again.confirm(aisForm, () => true);
     expect(server.sent).toEqual(t.sent);
-    expect(server.lookups).toEqual(
-      t.sent.length === 1 ? ['searchMyShipList', 'searchMyShipList'] : ['searchMyShipList'],
-    );
+    // The first visit's read before its send and its failed look-up, then the second visit's look-up,
+    // or the read before its own send.
+    expect(server.lookups).toEqual(Array(3).fill('searchMyShipList'));
     expect(seen.toasts.at(-1)).toBe('上传成功，待审核');
     expect(seen.nav).toEqual(waiting());
   });

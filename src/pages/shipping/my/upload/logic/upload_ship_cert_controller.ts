@@ -5,7 +5,14 @@ import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import type { ApiMember } from '@/http/api_config';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
-import { isJsonObject, type JsonMap, type JsonValue, type JsonWritableMap, textForm } from '@/models/json';
+import {
+  isJsonObject,
+  type JsonMap,
+  type JsonValue,
+  type JsonWritable,
+  type JsonWritableMap,
+  textForm,
+} from '@/models/json';
 import {
   AISShipimgEntity,
   NationalityCertEntity,
@@ -14,6 +21,7 @@ import {
   ShipownerIdcardEntity,
 } from '@/models/shipping/ship_cert_entities';
 import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
+import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { noRoute } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -178,7 +186,8 @@ export class UploadShipCertController extends Controller {
   private readonly finalSubmit = new OnceSubmit({
     step: ['uploadShipCert', 'updateShipCert'],
     about: () => (this.isResubmit() ? `ship:${this.state.shipId}` : `new:${this.newShipName()}`),
-    wentThrough: () => this.shipWentThrough(),
+    before: () => this.shipsBefore(),
+    wentThrough: (before) => this.shipWentThrough(before),
     note: () => this.sentShip,
   });
   private sentShip: SentShip | null = null;
@@ -465,27 +474,53 @@ export class UploadShipCertController extends Controller {
     return now.photos === sent && now.statuses.every((status) => status !== 2 && !expiring(status));
   }
 
-  /**
-   * After a final submit without a reply: a new ship went through when the owner's ships hold one
-   * of its name under review; a corrected one when the ship is back under review.
-   */
-  private async shipWentThrough(): Promise<boolean | undefined> {
-    const sent = this.sentShip ?? sentShipOfNote(this.finalSubmit.keptNote);
-    if (sent === null) return undefined;
-    const calls = await this.calls();
-    if (sent.update) {
-      const ship = await calls.getShipInfo({ shipId: sent.shipId });
-      return ship !== null && String(ship.id) === sent.shipId && ship.auditStatus === underReview;
-    }
-    if (sent.shipName === '') return undefined;
-    const [rows] = await calls.searchMyShipList({
+  /** The owner's ships of a name, as the list reads them. */
+  private async shipsNamed(name: string): Promise<ShipLiteItem[]> {
+    const [rows] = await (
+      await this.calls()
+    ).searchMyShipList({
       isCreateOrder: 0,
       orderItem: [{ asc: true, column: '' }],
       page: 1,
       size: 50,
-      shipName: sent.shipName,
+      shipName: name,
     });
-    return rows.some((ship) => ship.shipName.trim() === sent.shipName && ship.auditStatus === underReview);
+    return rows.filter((ship) => ship.shipName.trim() === name);
+  }
+
+  /**
+   * Before a final submit, what its look-up compares against: the ids of the owner's ships of the
+   * new ship's name, or the corrected ship's audit status.
+   */
+  private async shipsBefore(): Promise<JsonWritable> {
+    if (this.isResubmit()) {
+      const ship = await (await this.calls()).getShipInfo({ shipId: this.state.shipId });
+      return { auditStatus: ship?.auditStatus ?? null };
+    }
+    const name = this.newShipName();
+    if (name === '') return { ids: [] };
+    return { ids: (await this.shipsNamed(name)).map((ship) => String(ship.id)) };
+  }
+
+  /**
+   * After a final submit without a reply: a new ship went through when the owner's ships hold one
+   * of its name under review that was not there before the send; a corrected one when the ship is
+   * back under review, not having been so before.
+   */
+  private async shipWentThrough(before: JsonValue | undefined): Promise<boolean | undefined> {
+    const sent = this.sentShip ?? sentShipOfNote(this.finalSubmit.keptNote);
+    if (sent === null) return undefined;
+    const was = isJsonObject(before) ? before : {};
+    if (sent.update) {
+      const ship = await (await this.calls()).getShipInfo({ shipId: sent.shipId });
+      if (ship === null) return undefined;
+      if (was.auditStatus !== undefined && textForm(was.auditStatus) === String(underReview)) return false;
+      return String(ship.id) === sent.shipId && ship.auditStatus === underReview;
+    }
+    if (sent.shipName === '') throw new Error('a new ship without a name has no record to look for');
+    const earlier = Array.isArray(was.ids) ? was.ids.map((id) => textForm(id)) : [];
+    const ships = await this.shipsNamed(sent.shipName);
+    return ships.some((ship) => ship.auditStatus === underReview && !earlier.includes(String(ship.id)));
   }
 
   /**
