@@ -13,6 +13,7 @@ import {
   ShipOperationCertEntity,
   ShipownerIdcardEntity,
 } from '@/models/shipping/ship_cert_entities';
+import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
@@ -113,6 +114,12 @@ const nationality = {
   operationEndTime: '2030-01-01',
 };
 
+/** The refused ship as its view loaded it, for every visit of a case. */
+let refusedShip: ShipInfoEntity | undefined;
+beforeEach(() => {
+  refusedShip = undefined;
+});
+
 /** The final submit: "确 认" of page 5; a success leaves the wizard for the waiting page. */
 const finalSubmit = ({ c }: Page) => c.confirm(aisForm, () => true);
 /** The toasts and the page's closing. */
@@ -144,6 +151,8 @@ function renewal(
       const held = shipping().ships.find((s) => s.id === 1001)?.certs?.[cert];
       return held?.status === 0 && held.photo === 'f-renewed';
     },
+    earlier: { none: 'a renewal sends a photo uploaded for it: no renewal before it carries that photo' },
+    reading: { none: 'the photo sent is new per upload: no record before the send carries it' },
   };
 }
 
@@ -163,15 +172,24 @@ playChangingCalls<Page>(session, [
     lookUp: 'searchMyShipList',
     stored: () => shipping().ships.filter((s) => s.shipName === newShip).length === 1,
     success: '上传成功，待审核',
+    // A ship of the same name sent before, still under review.
+    earlier: {
+      make: () => {
+        const ships = shipping().ships;
+        ships.push({ ...ships[0]!, id: Math.max(...ships.map((s) => s.id)) + 1, shipName: newShip, auditStatus: 1 });
+      },
+    },
+    reading: { endpoint: 'searchMyShipList' },
   },
   {
     member: 'updateShipCert',
     name: 'a rejected ship corrected',
     arrange: signInOwner(),
     open: openPage(async (c) => {
-      // The refused ship as the rejected-ship view shows it (under review again once corrected).
-      const refused = await (await loadRequest()).getShipInfo({ shipId: '1002' });
-      c.resubmit(refused!);
+      // The refused ship as the rejected-ship view showed it before the wizard opened (under review
+      // again once corrected): a visit opened while the reads fail still has it.
+      refusedShip ??= (await (await loadRequest()).getShipInfo({ shipId: '1002' })) ?? undefined;
+      c.resubmit(refusedShip!);
       c.saveNationalityCertModel(NationalityCertEntity.fromMap({ ...nationality, status: 2 }));
     }),
     submit: finalSubmit,
@@ -179,6 +197,8 @@ playChangingCalls<Page>(session, [
     lookUp: 'shipInfo',
     stored: () => shipping().ships.find((s) => s.id === 1002)?.auditStatus === 1,
     success: '上传成功，待审核',
+    earlier: { none: 'a rejected ship is corrected once: then it is under review, no longer rejected' },
+    reading: { endpoint: 'shipInfo' },
   },
   {
     member: 'uploadShipOperatingCert',
