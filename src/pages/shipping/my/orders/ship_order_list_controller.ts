@@ -300,14 +300,15 @@ export class ShipOrderListController extends Controller {
         eventBus.fire(new ShippingHomeEvent());
         return detail.orderStatus === cancelledStatus;
       },
+      spent: () => '订单已取消',
     }));
   }
 
   async cancelOrder(row: CrewOrderItemEntity): Promise<void> {
     const guard = this.cancelGuard(row.transportNo);
-    // Cancelled already from this list: nothing goes out again.
-    if (guard.busy || guard.done) return;
-    showALoading();
+    if (guard.busy) return;
+    // Cancelled already from this list (a row not reloaded yet): nothing goes out again, the guard says so.
+    if (!guard.done) showALoading();
     // A refusal in the envelope cancelled nothing: the order may be cancelled again.
     const outcome = await guard.submit(async () =>
       acceptedReply(await (await this.calls()).shipperCancelOrder(row.transportNo)),

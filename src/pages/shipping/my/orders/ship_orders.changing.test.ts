@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The owner's cancel from his order list, played against the fake.
-import { vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { ShippingData } from '../../../../../fake-platform/routes/shipping';
+import { subscribeToastAsks } from '@/common/toast';
 import { CrewOrderItemEntity } from '@/models/shipping/shipping_my_order_list_response';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
@@ -39,5 +40,29 @@ playChangingCalls<ShipOrderListController>(session, [
     lookUp: { member: 'getShippingOrderDetail', args: { value: waiting } },
     stored: () => shipping().orders.find((o) => o.transportNo === waiting)?.orderStatus === -1,
     success: '取消成功',
+    earlier: { none: 'an order is cancelled once: a cancelled order can no longer be cancelled' },
+    reading: { none: 'only the cancel moves the order to cancelled, and the platform refuses it on one moved on' },
   },
 ]);
+
+describe('a cancel tapped again on a row not reloaded yet', () => {
+  it('sends nothing and says the order is cancelled', async () => {
+    await session.reset('default');
+    signInShipAccount('demo-ship-owner');
+    const asked: string[] = [];
+    const stop = subscribeToastAsks((text) => asked.push(text));
+    const c = new ShipOrderListController('owner', undefined);
+    c.onInit();
+    const stale = CrewOrderItemEntity.fromMap({ transportNo: waiting, orderStatus: 0 });
+    const before = session.platform.ctx.state.received.length;
+    await c.cancelOrder(stale);
+    await c.cancelOrder(stale);
+    stop();
+    c.closeNow();
+    const cancels = session.platform.ctx.state.received
+      .slice(before)
+      .filter((r) => r.path.includes('cancel') && r.method === 'POST');
+    expect(cancels).toHaveLength(1);
+    expect(asked.at(-1)).toBe('订单已取消');
+  });
+});
