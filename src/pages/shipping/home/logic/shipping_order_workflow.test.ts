@@ -343,8 +343,18 @@ describe('completed loading and the sign-off', () => {
     expect(stackNames()).toEqual(['/shippingHomePage', '/shippingShipmentReceiptPage']);
   });
   it.each([
-    { name: 'the reload shows it signed', status: 5, stack: ['/shippingHomePage', '/shippingOrderDetailPage'] },
-    { name: 'the reload shows it unsigned', status: 4, stack: ['/shippingHomePage', '/shippingShipmentReceiptPage'] },
+    {
+      name: 'the reload shows it signed',
+      status: 5,
+      stack: ['/shippingHomePage', '/shippingOrderDetailPage'],
+      told: undefined,
+    },
+    {
+      name: 'the reload shows it unsigned',
+      status: 4,
+      stack: ['/shippingHomePage', '/shippingShipmentReceiptPage'],
+      told: '网络超时，请稍后查看结果',
+    },
   ])('a sign-off without a reply, $name: never reported failed, never sent again blindly', async (t) => {
     void navigator.pushNamed('/shippingShipmentReceiptPage', { transportNo: 'SP1' });
     calls.shippingUnloadAndSignIn.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
@@ -363,7 +373,8 @@ describe('completed loading and the sign-off', () => {
     );
     await home.httpRequestShippingUnloadAndSignIn({ transportNo: 'SP1', signedNumber: '12.50' });
     await advance(500);
-    expect(toastText()).toBe('网络超时，请稍后查看结果');
+    // Found signed, it reads as a success: the unknown text only where the look-up cannot settle it.
+    expect(toastText()).toBe(t.told);
     expect(calls.shippingUnloadAndSignIn).toHaveBeenCalledTimes(1);
     expect(calls.getShipingLastOrder).toHaveBeenCalledWith('SP1');
     expect(calls.getShippingHomeOrderList).toHaveBeenCalled();
