@@ -1,5 +1,6 @@
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
+import { reportError } from '@/manager/crash_report';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { type AMapController, CameraUpdate } from '@/components/map/amap_view';
 import {
@@ -239,16 +240,16 @@ export class ShippingHomeController extends Controller {
     return dialog;
   }
 
-  /** "联系调度": the customer-service line; a phone that cannot dial says so. */
+  /** "联系调度": the customer-service line; a phone that cannot dial reports it, and shows nothing. */
   async contact(): Promise<void> {
     const url = `tel:${BuildConfig.customerServicePhone}`;
+    let launched = false;
     try {
-      if (await getUrlLauncher().launch(url)) return;
-      LogUtil.d(`Could not launch ${url}`);
+      launched = await getUrlLauncher().launch(url);
     } catch (error) {
-      LogUtil.d(`Could not launch ${url}: ${messageOf(error)}`);
+      LogUtil.d(`ShippingHomeController.contact: ${messageOf(error)}`);
     }
-    showToast('无法拨打电话');
+    if (!launched) reportError(new Error(`Could not launch ${url}`), 'ShippingHomeController.contact');
   }
 
   /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
+import { CrashReport } from '@/manager/crash_report';
 import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
 import { WebSocketEvent } from '@/manager/events';
@@ -233,15 +234,17 @@ describe('confirmation with the carrier contract', () => {
     expect(success).not.toHaveBeenCalled();
   });
 
-  it('"联系调度" dials the service line; a phone that cannot dial says so', async () => {
+  it('"联系调度" dials the service line; a phone that cannot dial reports it and shows nothing', async () => {
     const phone = new FakeUrlLauncher();
     setUrlLauncher(phone);
     await home.contact();
     expect(phone.launched).toEqual([expect.stringMatching(/^tel:.+/)]);
+    const reported = vi.spyOn(CrashReport, 'report').mockImplementation(() => undefined);
     setUrlLauncher(new FakeUrlLauncher(new Set(['https:'])));
     await home.contact();
     await advance(500);
-    expect(toastText()).toBe('无法拨打电话');
+    expect(toastText()).toBeUndefined();
+    expect(String(reported.mock.calls[0]?.[0])).toMatch(/^Error: Could not launch tel:.+/);
   });
 
   it('a refused contract shows no dialog', async () => {
