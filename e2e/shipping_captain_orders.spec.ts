@@ -216,3 +216,42 @@ test('a push is spoken and reloads the home; with no orders the guide shows', as
     .toEqual(['您有新的船运订单']);
   await expect.poll(async () => (await fake.received('order/homeOrder')).length).toBe(before + 1);
 });
+
+test('a confirm the platform answers after the app stopped waiting is told unknown and reaches it once', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(120_000);
+  await fake.reset('ship_no_active_order');
+  await logIn(app, fake, '13800000007');
+  const row = app.getByTestId(`shipping_order_list.${waiting}`);
+  await expect(row.getByTestId(`shipping_order_list.${waiting}.button`)).toHaveText('点击确认接单');
+  // The platform takes 12 s; the app waits 5 s.
+  await fake.fault({ path: 'order/receive', method: 'POST', kind: 'delay', delayMs: 12_000 });
+
+  await row.getByTestId(`shipping_order_list.${waiting}.button`).click();
+  const dialog = app.getByTestId('confirm_order_dialog');
+  await expect(dialog).toBeVisible();
+  await app.getByTestId('confirm_order_dialog.agreement.box').click();
+  await app.getByTestId('confirm_order_dialog.confirm').click();
+  const unknown = () => dev(app, (d) => d.toastsShown().filter((t) => t === '网络超时，请稍后查看结果').length);
+  await expect.poll(unknown, { timeout: 15_000 }).toBe(1);
+  await shot(app, 'confirm_late_unknown');
+
+  // Tapped again while the platform is still at work: it looks, tells the same, and sends nothing.
+  const confirmed = async () =>
+    (await fakeGet<{ orderStatus: number }>(fake, 'getShipingLastOrder', tokens.shipOwner, {}, waiting)).orderStatus;
+  expect(await confirmed()).toBe(0);
+  await app.getByTestId('confirm_order_dialog.confirm').click();
+  await expect.poll(unknown, { timeout: 10_000 }).toBe(2);
+  expect(await fake.received('order/receive', { method: 'POST' })).toHaveLength(1);
+
+  // Once the platform holds it, the next tap finds it confirmed and goes on as after a success.
+  await expect.poll(confirmed, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+  await app.getByTestId('confirm_order_dialog.confirm').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row.getByTestId(`shipping_order_list.${waiting}.button`)).toHaveText('待装货');
+  await shot(app, 'confirm_late_found');
+  expect(await fake.received('order/receive', { method: 'POST' })).toHaveLength(1);
+  expect(await unknown()).toBe(2);
+});

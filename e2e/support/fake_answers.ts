@@ -40,7 +40,7 @@ export function fakeGet<T>(
 ): Promise<T> {
   const search = new URLSearchParams(query).toString();
   const path =
-    pathValue === undefined ? apiPath(member) : apiPath(member).replace(/:value$/, encodeURIComponent(pathValue));
+    pathValue === undefined ? apiPath(member) : apiPath(member).replace(/:[A-Za-z]+$/, encodeURIComponent(pathValue));
   return answer<T>(fake, 'GET', `${path}${search === '' ? '' : `?${search}`}`, token);
 }
 
