@@ -19,7 +19,7 @@ import {
   vehicleCert,
   vehicleDates,
 } from './mixer_truck';
-import { accountOf } from './user';
+import { accountDriverType, accountOf, mobileOf } from './user';
 
 /**
  * The captain's fleet of mixer trucks (45 vehicles across the order states, audit states,
@@ -418,6 +418,17 @@ export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefin
   return fleetNow(state).find((v) => v.id === key || v.carNo === key);
 }
 
+/** The vehicle a driver drives (the newest one he added), with the key its detail takes; none without. */
+export function driverVehicleOf(
+  state: FakeState,
+  userId: string,
+): { key: string; carNumber: string; carCode: string } | undefined {
+  const fleet = (state.data.vehicles as VehiclesData | undefined)?.fleet ?? [];
+  const own = [...fleet].reverse().find((v) => v.driverNo === `d-${userId}`);
+  if (!own) return undefined;
+  return { key: text(own.carNo) || text(own.id), carNumber: text(own.carNumber), carCode: text(own.carCode) };
+}
+
 /**
  * A renewal sent for a vehicle of the fleet: the licence's second sheet (type 4) or its back side
  * (type 41), the road transport certificate (5) or the operating licence (6) is kept and waits for review.
@@ -619,6 +630,14 @@ export function vehicles(ctx: FakeContext): void {
     const d = data();
     d.created += 1;
     const created = createdVehicle(d.created, plate, company);
+    // A driver's own vehicle: he drives it, and his driver record names it from now on.
+    const account = accountOf(req);
+    if (account && accountDriverType(ctx.state, account) !== 1)
+      Object.assign(created, {
+        driverNo: `d-${account.userId}`,
+        driverName: account.name,
+        driverMobile: mobileOf(ctx.state, account),
+      });
     d.fleet.push(created);
     d.refuseNextCertSave = d.certSaveFails;
     return ok({ id: created.id });
