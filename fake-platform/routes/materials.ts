@@ -1436,7 +1436,8 @@ export function materials(ctx: FakeContext): void {
     let car = renewed;
     if (car) {
       if (car.carNumber !== plate) renamePlate(ctx, car.carNumber, plate);
-      Object.assign(car, { auditStatus: '0', checkNetWeight: Number(back.ratifiedLoadWeight) || 0 });
+      // In review, as the list reads it ("status" "0").
+      Object.assign(car, { auditStatus: '0', status: '0', checkNetWeight: Number(back.ratifiedLoadWeight) || 0 });
       // The driver's own car: his record reads it under review too.
       if (car.carNumber === data(ctx).driver.carNumber) data(ctx).driver.carStatus = 0;
     } else {
@@ -1445,7 +1446,7 @@ export function materials(ctx: FakeContext): void {
         id: `mc-new-${data(ctx).createdCars}`,
         carNumber: plate,
         auditStatus: '0',
-        status: '2',
+        status: '0',
         checkNetWeight: Number(back.ratifiedLoadWeight) || 0,
         driverName: '',
         driverNo: '',
@@ -1482,6 +1483,9 @@ export function materials(ctx: FakeContext): void {
     if (!car || !certs) return fail('404', '车辆不存在');
     const audit = o.auditStatus ?? '1';
     car.auditStatus = audit;
+    // The list's state follows: an approved car is off work until its driver's day says more, a rejected one "1".
+    if (audit === '1' || audit === '2') car.status = audit === '1' ? '2' : '1';
+    if (car.carNumber === data(ctx).driver.carNumber) data(ctx).driver.carStatus = Number(audit);
     if (audit === '1')
       for (const sheet of [certs.front, certs.back, certs.road]) Object.assign(sheet, { status: 1, auditMsg: '' });
     if (audit === '2') Object.assign(certs.front, { status: 2, auditMsg: mainSheetRejection });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import type { MaterialsData } from '../../fake-platform/routes/materials';
+import { type MaterialsData, vehicleReviewControlPath } from '../../fake-platform/routes/materials';
 import { seedDate } from '../../fake-platform/state';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
@@ -259,8 +259,14 @@ describe('the vehicle wizard’s end and the vehicle details', () => {
       0,
       '杭州钱塘运输有限公司',
     ]);
-    // The driver's record follows his car.
+    // The driver's record follows his car, in review and once approved.
     expect(seeded().driver.carStatus).toBe(0);
+    await fetch(`${fake.platform.address}${vehicleReviewControlPath}`, {
+      method: 'POST',
+      body: JSON.stringify({ id: 'mc-1', refresh: null }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(seeded().driver.carStatus).toBe(1);
 
     const params = draft.submitParameters('car-2', '');
     expect((await failureOf(api().carCreate({ ...params, id: 'mc-404' }))).message).toBe('车辆不存在');
