@@ -43,7 +43,8 @@ import { accountDriverType, accountOf, mobileOf } from './user';
  * 浙A60011 (road transport certificate expired, renewed from the detail).
  *
  * The certification's end: "driver/b-cars-info/save" creates a vehicle (a plate of the fleet is
- * refused) and answers its id; the certificate batch of the mixer-truck module puts the
+ * refused) and answers its id; a driver's is his (his driver record names it), outside the fleet
+ * when he has none; the certificate batch of the mixer-truck module puts the
  * certificates under review (`saveVehicleCertificates`); "saveCompany" sets the company; the
  * company list answers the dozen `transportCompanies` whose name holds "name", after
  * `companyListDelayMs`.
