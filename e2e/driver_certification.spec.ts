@@ -226,6 +226,10 @@ test.describe('driver certification', () => {
     await expect(app.getByTestId('license_audit_status')).toHaveText('注意：驾驶证未通过，请重新填写');
     await expect(input(app, 'driver_license.card_no')).toHaveValue('');
     await app.screenshot({ path: `${shots}/correction_licence.png` });
+    // A camera's picture, whose name tells nothing: read as the driving licence he is certifying.
+    await uploadPhoto(app, 'driver_license_front.photo', 'IMG_20240501_0002.jpg', picture);
+    await expect(input(app, 'driver_license.card_no')).toHaveValue(licenceNumber);
+    await expect(app.getByTestId('driver_license_front.ocr')).toHaveText('图片识别成功，若有字段为空，请手动输入');
     await fillLicence(app);
     await app.getByTestId('upload_driver_license.submit').click();
     await expect(app.getByTestId('upload_qualification')).toBeVisible();

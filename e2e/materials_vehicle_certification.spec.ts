@@ -34,6 +34,10 @@ const pages = async (app: Page) =>
     .filter((e) => e.kind === 'page')
     .map((e) => e.name);
 const topName = async (app: Page) => (await pages(app)).at(-1);
+const topEntryArgs = async (app: Page) =>
+  (await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack()))
+    .filter((e) => e.kind === 'page')
+    .at(-1)?.arguments;
 const open = (app: Page, name: string, args?: unknown) => openRoute(app, name, args);
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const top = (app: Page) => app.locator('[data-entry-id]').last();
@@ -282,6 +286,57 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(toast(app)).toHaveText('更新成功');
     await expect(app.getByTestId('materials_vehicle_details.driver')).toContainText('司机：');
     await expect(app.getByTestId('materials_vehicle_details.driver.value')).toHaveText('王师傅');
+  });
+
+  test('the rejected vehicle certified again through the wizard stays one car, under review', async ({ app, fake }) => {
+    await open(app, '/materialsVehicleDetailsPage', { id: rejectedCarId, carNumber: '浙A55555' });
+    await app.getByTestId('materials_car_under_review.button').click();
+    await settled(app, 'materials_driving_permit');
+    await uploadPhoto(app, 'materials_driving_permit.photo', 'permit_main.png', picture);
+    const plate = app.getByTestId('cert_front.plate.input');
+    await expect(plate).toHaveValue('浙B23456');
+    // The recognition reads the fake's one licence: the plate is corrected on the plate keyboard.
+    await plate.click();
+    await plate.press('End');
+    const key = (k: string) => app.getByTestId(`vehicle_keyboard.key.${k}`);
+    for (let i = 0; i < 7; i += 1) await key('backspace').click();
+    for (const k of ['浙', 'A', '5', '5', '5', '5', '5']) await key(k).click();
+    await app.getByTestId('vehicle_keyboard.done').click();
+    await expect(plate).toHaveValue('浙A55555');
+    await app.screenshot({ path: `${shots}/renewal_step1.png`, fullPage: true });
+    await app.getByTestId('materials_driving_permit.next').click();
+    // The second sheet waits for review as it was: it goes on unchanged.
+    await settled(app, 'materials_driving_permit_black');
+    await app.getByTestId('materials_driving_permit_black.next').click();
+    await settled(app, 'materials_transport_permit');
+    await app.screenshot({ path: `${shots}/renewal_step3.png`, fullPage: true });
+    await uploadPhoto(app, 'materials_transport_permit.photo', 'road_permit.png', picture);
+    await fillIn(field(app, 'deliveryPipeWord'), '330106005555');
+    await fillIn(field(app, 'businessLicenseNumber'), '330106009876');
+    await fillDates(app);
+    await fillIn(field(app, 'issuingAuthority'), '杭州市道路运输管理局');
+    await app.getByTestId('materials_transport_permit.next').click();
+    await settled(app, 'transportation_company');
+    await app.screenshot({ path: `${shots}/renewal_step4.png`, fullPage: true });
+    await uploadPhoto(app, 'transportation_company.photo', 'car_45.png', picture);
+    await fake.clearReceived();
+    await app.getByTestId('transportation_company.submit').click();
+    await expect(toast(app)).toHaveText('提交成功');
+    // The details of the same car, on top of those the renewal started from.
+    await expect(top(app).getByTestId('materials_car_under_review.title')).toHaveText('车辆认证审核中');
+    await expect(top(app).getByTestId('materials_car_under_review.message')).toContainText('浙A55555');
+    const [renewal] = await fake.waitReceived('external/app/car/create', { method: 'POST' });
+    expect(renewal?.body).toMatchObject({ id: rejectedCarId });
+    expect(await topEntryArgs(app)).toEqual({ id: rejectedCarId, carNumber: '浙A55555' });
+
+    // The captain's cars: still eight, one 浙A55555, now waiting for review.
+    await open(app, '/materials/myCarPage/driver');
+    const cars = top(app).getByTestId('my_car');
+    await expect(cars.getByTestId('my_car.bar')).toContainText('我的车辆(8)');
+    await expect(cars.getByTestId(`my_car.row.${rejectedCarId}.name`)).toHaveText('浙A55555');
+    await expect(cars.getByTestId(`my_car.row.${rejectedCarId}.state`)).toHaveText('待审核');
+    await expect(cars.getByText('浙A55555', { exact: false })).toHaveCount(1);
+    await app.screenshot({ path: `${shots}/renewal_my_cars.png`, fullPage: true });
   });
 
   test('a rejected vehicle shows both reasons; a pending one turns certified on the push', async ({ app, fake }) => {

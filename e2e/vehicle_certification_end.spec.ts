@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { carSavePath, companyListPath, saveCompanyPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open as openRoute, pickDate, settle, settled, uploadPhoto } from './walk';
+import { fillIn, logIn, open as openRoute, pickDate, restingBox, settle, settled, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -273,5 +273,76 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     // The detail reloads on return and shows the certificate under review.
     await expect(app.getByTestId('vehicle_detail.transport.state')).toHaveText('待审核');
     await app.screenshot({ path: `${shots}/renewal_done.png` });
+  });
+});
+
+test.describe('a driver outside any fleet adds his vehicle', () => {
+  test('a camera picture reads as the licence, the wizard ends on its waiting page and his home shows it in review', async ({
+    app,
+    fake,
+  }) => {
+    test.setTimeout(120_000);
+    // 陈师傅 sent his certificates; both pass, so he signs in to the home with no fleet and no vehicle.
+    await fake.reset('driver_cert_pending');
+    const reviewed = await fetch(`${fake.address}/__fake/driver-certs/review`, {
+      method: 'POST',
+      body: JSON.stringify({ licence: { status: 1 }, qualification: { status: 1 }, refresh: null }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reviewed.ok).toBe(true);
+    await logIn(app, fake, '13800000010');
+    await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
+    const vehicleStep = app.getByTestId('cert_guide.vehicle.status');
+    await expect(vehicleStep).toHaveText('添加车辆 >');
+    await expect(app.getByTestId('cert_guide.fleet.status')).toHaveText('加入车队 >');
+
+    await app.getByTestId('cert_guide.vehicle').click();
+    await expect(app.getByTestId('vehicle_list.empty')).toBeVisible();
+    await app.getByTestId('vehicle_list.empty.add').click();
+    await settled(app, 'upload_vehicle_info');
+    // A name that tells nothing: his licence is approved, so the picture is his vehicle's licence.
+    await uploadPhoto(app, 'upload_vehicle_info.photo', 'IMG_20240501_0001.jpg', picture);
+    await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+    await app.getByTestId('upload_vehicle_info.next').click();
+    await settled(app, 'upload_vehicle_info_back');
+    await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
+    await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
+    await app.getByTestId('licence_back.inspection.tap').click();
+    await top(app).getByText('选择时间', { exact: true }).click();
+    await settle(app);
+    await top(app).getByText('确定', { exact: true }).click();
+    await app.getByTestId('upload_vehicle_info_back.next').click();
+    await settled(app, 'upload_transport_license');
+    await uploadPhoto(app, 'transport_licence.photo', 'road_transport.png', picture);
+    await fillTransport(app);
+    await app.getByTestId('upload_transport_license.next').click();
+    await settled(app, 'upload_company_info');
+    await pickCompany(app, '城', '杭州城北物流有限公司');
+    await uploadPhoto(app, 'upload_company_info.photo', 'vehicle_photo.png', picture);
+    await app.getByTestId('upload_company_info.submit').click();
+    await expect.poll(() => topName(app)).toBe('/waitCarAudit');
+    const [save] = await fake.waitReceived(carSavePath, { method: 'POST' });
+    // No fleet goes with it: he has none.
+    expect(save?.body).toEqual({ carNumber: '浙B23456', companyId: 'co-3', fromPlatform: '1' });
+    await app.screenshot({ path: `${shots}/driver_waiting.png` });
+
+    // Back on the home: the vehicle he sent is his, waiting for review.
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
+    await expect(app.getByTestId('vehicle_card.浙B23456')).toBeVisible();
+    await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
+    await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
+    // His pull reloads the home, from the blank space under the notices.
+    const below = await restingBox(app.getByTestId('mixer_home.messages'));
+    const x = below.x + below.width / 2;
+    const y = below.y + below.height + 40;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    await app.mouse.move(x, y + 180, { steps: 10 });
+    await expect(app.getByTestId('refresh_header.text')).toHaveText('松开刷新');
+    await app.mouse.up();
+    await expect(vehicleStep).toHaveText('车辆待审核 >');
+    await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 15_000 });
+    await app.getByTestId('cert_guide').scrollIntoViewIfNeeded();
+    await app.screenshot({ path: `${shots}/driver_home_in_review.png` });
   });
 });

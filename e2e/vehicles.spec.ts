@@ -194,6 +194,10 @@ test.describe('my vehicles as the fleet captain', () => {
     // Opening the detail reloads the list at once.
     await expect.poll(async () => (await fake.received('carsPage/v2')).length).toBe(1);
     await expect(app.getByTestId('vehicle_detail.header')).toContainText('外廓尺寸:10200x2500x3950mm');
+    // Kilograms, as its licence's second sheet reads them.
+    await expect(app.getByTestId('vehicle_detail.header')).toContainText(
+      '总质量:31000KG整备质量:15600KG核定载质量:15270KG',
+    );
     await expect(app.getByTestId('vehicle_detail.licence.state')).toHaveText('已认证');
     await expect(app.getByTestId('vehicle_detail.licence.reverse')).toBeVisible();
     await expect(app.getByTestId('vehicle_detail.transport.business')).toBeVisible();

@@ -108,6 +108,74 @@ describe('the licence steps of the vehicle pages', () => {
     expect((await ocr('licence_fail.png')).code).toBe('500');
   });
 
+  describe('a picture whose name tells no card reads as the card its account certifies', () => {
+    const business = 'http://x/bsp/bsp-driver-car/file/s-file/f-ocr';
+    const freight = 'http://x/wlhy/wlhy-basis/file/basic-file/f-ocr';
+    const ocrAs = async (token: string, fileName: string, imgUrl = business) => {
+      platform.ctx.state.files.set('f-ocr', { bytes: Buffer.from([1]), contentType: 'image/jpeg', fileName });
+      const reply = await platform.app.inject({
+        method: 'POST',
+        url: apiPath('findTxSmartOCR'),
+        headers: { 'rc-token': token },
+        payload: { imgUrl },
+      });
+      return reply.json() as { code: string; data: Record<string, unknown> | null };
+    };
+    const drivingMain = (name: string, cardNo: string) => ({ name, cardNo, carType: 'B2', endDate: '2028-06-20' });
+    const vehicleMain = { licenseTag: '浙B23456', registerDate: '2021-03-10' };
+
+    it.each([
+      {
+        who: 'a driver without a licence',
+        token: 'demo-cert-driver',
+        want: drivingMain('陈师傅', '330106198801010011'),
+      },
+      { who: 'a driver with an approved licence', token: 'demo-mixer-driver', want: vehicleMain },
+      { who: 'a captain', token: captain, want: vehicleMain },
+      { who: 'the material captain', token: 'demo-material-captain', imgUrl: freight, want: vehicleMain },
+      { who: 'the approved material driver', token: 'demo-material', imgUrl: freight, want: vehicleMain },
+      {
+        who: 'a driver certifying for material cars',
+        token: 'demo-cert-driver',
+        imgUrl: freight,
+        want: drivingMain('陈师傅', '330106198801010011'),
+      },
+      {
+        who: 'the refused material driver, with the number his record holds',
+        token: 'demo-material',
+        imgUrl: freight,
+        preset: 'material_licence_rejected',
+        want: drivingMain('王师傅', '330106198801010033'),
+      },
+    ])('$who', async ({ token, imgUrl, preset, want }) => {
+      if (preset) await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset } });
+      const { code, data } = await ocrAs(token, 'IMG_0001.jpg', imgUrl);
+      expect(code).toBe('200');
+      expect(data).toMatchObject(want);
+      // Never the other card's fields.
+      expect(Object.keys(data ?? {})).not.toContain('licenseTag' in want ? 'cardNo' : 'licenseTag');
+    });
+
+    it('a name that tells the card wins, and the answer follows the review of his licence', async () => {
+      expect((await ocrAs('demo-cert-driver', 'licence_main.png')).data).toMatchObject(vehicleMain);
+      expect((await ocrAs('demo-mixer-driver', 'driving_second.png')).data).toEqual({
+        fileNumber: '330100123456',
+        certBackImgUrl: '',
+      });
+      expect((await ocrAs('demo-cert-driver', 'IMG_0002_fail.jpg')).code).toBe('500');
+      expect((await ocrAs('demo-cert-driver', 'IMG_empty.jpg')).data).toEqual({});
+
+      await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset: 'driver_cert_pending' } });
+      expect((await ocrAs('demo-cert-driver', 'IMG_0003.jpg')).data).toMatchObject({ cardNo: '330106198801010011' });
+      await platform.app.inject({
+        method: 'POST',
+        url: '/__fake/driver-certs/review',
+        payload: { licence: { status: 1 }, qualification: { status: 1 }, refresh: null },
+      });
+      expect((await ocrAs('demo-cert-driver', 'IMG_0003.jpg')).data).toMatchObject(vehicleMain);
+    });
+  });
+
   it('puts a renewed licence under review with its new second sheet and back side', async () => {
     const save = (payload: Record<string, unknown>) =>
       platform.app.inject({
@@ -169,6 +237,48 @@ describe('the end of the vehicle certification', () => {
     const v = await detail(id);
     expect(v).toMatchObject({ carNumber: '浙B23456', companyName: '杭州城北物流有限公司', auditStatus: 0 });
     expect(v.carPictureCert).toMatchObject({ certFrontFileId: 'f3', auditStatus: 0 });
+  });
+
+  it("a driver's vehicle is his: his record names it, his list shows it, the captain's fleet does not", async () => {
+    const driver = 'demo-cert-driver';
+    const saved = await platform.app.inject({
+      method: 'POST',
+      url: fakePath('apiWebUrl', carSavePath),
+      headers: { 'rc-token': driver },
+      payload: { carNumber: '浙C10001', companyId: 'co-3' },
+    });
+    const id = (saved.json() as { data: { id: string } }).data.id;
+    const record = await platform.app.inject({
+      method: 'GET',
+      url: apiPath('loginDriver'),
+      headers: { 'rc-token': driver },
+    });
+    const own = (record.json() as { data: Record<string, unknown> }).data;
+    expect([own.carNo, own.carNumber]).toEqual([id, '浙C10001']);
+    // The key the home reads the vehicle with.
+    expect(await detail(String(own.carNo))).toMatchObject({
+      auditStatus: 0,
+      driverName: '陈师傅',
+      driverMobile: '13800000010',
+    });
+    expect((await carsPage(driver, { driverType: 2 })).records.map((r) => r.carNumber)).toEqual(['浙C10001']);
+    expect((await carsPage(captain, { driverType: 1 })).total).toBe(45);
+    // The plate is taken all the same.
+    expect((await post(fakePath('apiWebUrl', carSavePath), { carNumber: '浙C10001', companyId: 'co-3' })).code).toBe(
+      '500',
+    );
+    await platform.app.inject({ method: 'POST', url: '/__fake/vehicles/approve', payload: { id } });
+    expect(await detail(id)).toMatchObject({ auditStatus: 1 });
+  });
+
+  it("keeps the demo truck's masses in kilograms, as its licence's second sheet reads them", async () => {
+    const truck = await detail('car-1001');
+    const sheet = JSON.parse(String((truck.drivingLicenseCert as { certBackInfo: string }).certBackInfo)) as Record<
+      string,
+      string
+    >;
+    expect([truck.checkTare, truck.tare, truck.checkNetWeight]).toEqual([31000, 15600, 15270]);
+    expect([sheet.totalWeight, sheet.equipmentWeight, sheet.ratifiedLoadWeight]).toEqual(['31000', '15600', '15270']);
   });
 
   it("sets a re-uploaded vehicle's company and finds companies by name", async () => {

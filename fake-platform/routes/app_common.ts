@@ -3,11 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { fileRoute } from '../api_routes';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
-import { drivingLicenceRecognition } from './driver_certs';
 import { fail, ok } from '../envelope';
 import { chinaTime, type FakeState, seedDate, seedDayAt, seedTime } from '../state';
 import { signingPageAddress } from '../h5_pages';
 import { type ContractKind, openSigningFlow } from './contract_signing';
+import { recognisedLicence } from './licence_recognition';
 import { accountByMobile, accountDriverType, accountOf, type DemoAccount, sendSmsCode } from './user';
 
 /** The key the fake IP lookup accepts: the build's key of the AMap web service. */
@@ -363,45 +363,6 @@ function contractReply(ctx: FakeContext, req: FastifyRequest, kind: ContractKind
   const query = `?contractNo=${encodeURIComponent(contractNo)}&flowId=${encodeURIComponent(flowId)}&callbackUrl=${encodeURIComponent(callbackUrl)}`;
   return ok([{ flowId, executeUrl: signingPageAddress(ctx.h5Address(), query) }]);
 }
-/** A recognised main page of a vehicle licence, for a vehicle that is not in the fleet yet. */
-export const licenceMainPage = {
-  carType: '重型专项作业车',
-  nature: '货运',
-  licenseTag: '浙B23456',
-  getDate: '2021-03-15',
-  holder: '杭州城西混凝土有限公司',
-  brand: '三一牌SYM5310GJB',
-  registerDate: '2021-03-10',
-  carNo: 'LFCNF41T5M1000001',
-  engineNo: 'W1238001',
-  address: '浙江省杭州市西湖区',
-  issuingAuthority: '杭州市公安局交通警察支队',
-};
-
-/** A material car's second sheet: units behind the numbers, a long-term scrapping date. */
-export const permitSecondSheet = {
-  fileNumber: '330100778899',
-  tractionMass: '25000kg',
-  curbWeight: '4000kg',
-  ratifiedLoadWeight: '20870',
-  size: '3500X2500X3000mm',
-  inspectionLog: '',
-  endDate: '长期',
-};
-
-/** A recognised second sheet: masses with their unit, the size with blanks and "mm", as the service reads them. */
-export const licenceSecondSheet = {
-  fileNumber: '330100654321',
-  tractionMass: '31000kg',
-  curbWeight: '15600kg',
-  ratifiedLoadWeight: '15270kg',
-  size: '10200 x 2500 x 3950mm',
-  inspectionLog: '检验有效期至2026年06月',
-  licenseTag: '浙B23456',
-  remark: '',
-  endDate: '',
-};
-
 /**
  * App configuration aside (user-and-config module): version, dictionary, banners, messages, to-dos,
  * contracts, licence OCR and the AMap IP lookup. `POST /__fake/app-version` sets the offered version.
@@ -500,20 +461,10 @@ export function appCommon(ctx: FakeContext): void {
       ),
     );
 
-    route('POST', 'findTxSmartOCR', (req) => {
-      const imgUrl = String(body(req).imgUrl ?? '');
-      // A driving licence picture by its name; any other picture reads as the vehicle licence, also by its name.
-      const licence = drivingLicenceRecognition(ctx.state, imgUrl);
-      if (licence) return ok(licence);
-      const id = decodeURIComponent(imgUrl.split('/').pop() ?? '');
-      const name = ctx.state.files.get(id)?.fileName ?? '';
-      if (/fail/i.test(name)) return fail('500', '识别失败，请重新上传');
-      if (/empty/i.test(name)) return ok({});
-      if (/foreign/i.test(name)) return ok({ ...licenceMainPage, stampColour: 'red' });
-      if (/permit_sheet/i.test(name)) return ok(permitSecondSheet);
-      if (/sheet|back/i.test(name)) return ok(licenceSecondSheet);
-      return ok(licenceMainPage);
-    });
+    // The card the picture shows, by its name or else by what the account certifies.
+    route('POST', 'findTxSmartOCR', (req) =>
+      recognisedLicence(ctx.state, accountOf(req), String(body(req).imgUrl ?? '')),
+    );
 
     // The code goes to the new number; the reply also carries it, as the platform's does.
     route('POST', 'sendChangePhoneSMSCode', (req) => {

@@ -1420,7 +1420,8 @@ export function materials(ctx: FakeContext): void {
           ],
     ),
   );
-  // The new vehicle waits for review with what the wizard sent; a blank plate is refused.
+  // The new vehicle waits for review with what the wizard sent; a blank plate is refused. A draft
+  // with the id of a car renews that car's certification: the same car, under review again.
   route(ctx, 'POST', 'carCreate', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'carCreate', body);
@@ -1428,22 +1429,35 @@ export function materials(ctx: FakeContext): void {
     const plate = String(front.vehicleNumberPlate ?? '');
     if (plate === '') return fail('500', '车牌号码不能为空');
     const back = sheetOf(body.carLicenseBackCertDTO, 0);
-    data(ctx).createdCars += 1;
-    const id = `mc-new-${data(ctx).createdCars}`;
-    data(ctx).cars.push({
-      id,
-      carNumber: plate,
-      auditStatus: '0',
-      status: '2',
-      checkNetWeight: Number(back.ratifiedLoadWeight) || 0,
-      driverName: '',
-      driverNo: '',
-      carCode: '',
-      useStatus: '2',
-      mobile: '',
-    });
+    const renewedId = String(body.id ?? '').trim();
+    const renewed = renewedId === '' ? undefined : data(ctx).cars.find((c) => c.id === renewedId);
+    if (renewedId !== '' && !renewed) return fail('500', '车辆不存在');
+    if (data(ctx).cars.some((c) => c !== renewed && c.carNumber === plate)) return fail('500', '该车牌已被使用');
+    let car = renewed;
+    if (car) {
+      if (car.carNumber !== plate) renamePlate(ctx, car.carNumber, plate);
+      // In review, as the list reads it ("status" "0").
+      Object.assign(car, { auditStatus: '0', status: '0', checkNetWeight: Number(back.ratifiedLoadWeight) || 0 });
+      // The driver's own car: his record reads it under review too.
+      if (car.carNumber === data(ctx).driver.carNumber) data(ctx).driver.carStatus = 0;
+    } else {
+      data(ctx).createdCars += 1;
+      car = {
+        id: `mc-new-${data(ctx).createdCars}`,
+        carNumber: plate,
+        auditStatus: '0',
+        status: '0',
+        checkNetWeight: Number(back.ratifiedLoadWeight) || 0,
+        driverName: '',
+        driverNo: '',
+        carCode: '',
+        useStatus: '2',
+        mobile: '',
+      };
+      data(ctx).cars.push(car);
+    }
     const [length = '', width = '', height = ''] = String(back.vehicleSize ?? '').split(/[xX]/);
-    data(ctx).vehicleCerts[id] = {
+    data(ctx).vehicleCerts[car.id] = {
       front,
       back,
       road: sheetOf(body.roadPermitDTO, 0),
@@ -1457,7 +1471,7 @@ export function materials(ctx: FakeContext): void {
         companyId: String(body.companyId ?? ''),
       },
     };
-    return ok({ id }, '提交成功');
+    return ok({ id: car.id }, '提交成功');
   });
 
   // Sets a vehicle's review ("auditStatus" "1" approves every certificate, "2" rejects the main
@@ -1469,6 +1483,9 @@ export function materials(ctx: FakeContext): void {
     if (!car || !certs) return fail('404', '车辆不存在');
     const audit = o.auditStatus ?? '1';
     car.auditStatus = audit;
+    // The list's state follows: an approved car is off work until its driver's day says more, a rejected one "1".
+    if (audit === '1' || audit === '2') car.status = audit === '1' ? '2' : '1';
+    if (car.carNumber === data(ctx).driver.carNumber) data(ctx).driver.carStatus = Number(audit);
     if (audit === '1')
       for (const sheet of [certs.front, certs.back, certs.road]) Object.assign(sheet, { status: 1, auditMsg: '' });
     if (audit === '2') Object.assign(certs.front, { status: 2, auditMsg: mainSheetRejection });

@@ -665,9 +665,10 @@ function seedVehicle(state: FakeState) {
     carModel: 'SYM5310GJB',
     standardSquare: real(12),
     maxSquare: real(14),
-    tare: real(15.6),
-    checkTare: real(15.6),
-    checkNetWeight: 0,
+    // Kilograms, as on its licence's second sheet (the rated load leaves the crew's 130 kg out).
+    tare: 15600,
+    checkTare: 31000,
+    checkNetWeight: 15270,
     id: mixerDriver.carId,
     carAxleType: 4,
     ownerMobile: '13800000002',

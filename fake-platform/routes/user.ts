@@ -36,7 +36,7 @@ import { demoUsers } from './user_and_config';
 import { crewMineSubmitted } from './crew_mine';
 import { driverMonth } from './mixer_figures';
 import { mixerMineFleetVariant, mixerMineIdCard } from './mixer_mine_seeds';
-import { renewVehicleCertificate } from './vehicles';
+import { driverVehicleOf, renewVehicleCertificate } from './vehicles';
 
 /**
  * The demo accounts, one per identity. Identity tags: 11 ships, 12 material cars, anything else
@@ -332,6 +332,8 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   const atWork = mixer && !captain && mixerWorkStatus(state, account.userId) !== 3;
   // Material-car and ship accounts keep the demo car of their own modules.
   const ownCar = !captain && !uncertified && (demoDriver || !mixer);
+  // Any other mixer-truck driver drives the vehicle he added, once he added one.
+  const added = mixer && !captain && !uncertified && !demoDriver ? driverVehicleOf(state, account.userId) : undefined;
   // Of the demo fleet are its captain and the demo driver; any other driver only once he joined one.
   const member = demoDriver || account.token === 'demo-mixer-captain';
   const noFleet = uncertified || !member || state.preset === 'mixer_home_no_fleet';
@@ -351,9 +353,9 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     amountTmp: real(0),
     freezeAmount: real(0),
     serviceScore: real(4.8),
-    carNo: ownCar ? mixerDriver.carNo : '',
-    carNumber: ownCar ? mixerDriver.carNumber : '',
-    carCode: ownCar ? mixerDriver.carCode : '',
+    carNo: ownCar ? mixerDriver.carNo : (added?.key ?? ''),
+    carNumber: ownCar ? mixerDriver.carNumber : (added?.carNumber ?? ''),
+    carCode: ownCar ? mixerDriver.carCode : (added?.carCode ?? ''),
     // The push platform knows the demo driver, so going to work checks his transport contract.
     ...(demoDriver ? { pushPlatformId: mixerDriver.pushPlatformId, signContract: mixerContractSigned(state) } : {}),
     orderMode: settings?.orderMode ?? (mixer && state.preset === mixerHandOrderPreset ? 1 : 0),

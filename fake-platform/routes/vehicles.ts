@@ -19,7 +19,7 @@ import {
   vehicleCert,
   vehicleDates,
 } from './mixer_truck';
-import { accountOf } from './user';
+import { accountDriverType, accountOf, mobileOf } from './user';
 
 /**
  * The captain's fleet of mixer trucks (45 vehicles across the order states, audit states,
@@ -43,7 +43,8 @@ import { accountOf } from './user';
  * 浙A60011 (road transport certificate expired, renewed from the detail).
  *
  * The certification's end: "driver/b-cars-info/save" creates a vehicle (a plate of the fleet is
- * refused) and answers its id; the certificate batch of the mixer-truck module puts the
+ * refused) and answers its id; a driver's is his (his driver record names it), outside the fleet
+ * when he has none; the certificate batch of the mixer-truck module puts the
  * certificates under review (`saveVehicleCertificates`); "saveCompany" sets the company; the
  * company list answers the dozen `transportCompanies` whose name holds "name", after
  * `companyListDelayMs`.
@@ -85,6 +86,8 @@ type Vehicle = Record<string, unknown>;
 
 type VehiclesData = {
   fleet: Vehicle[];
+  /** Vehicles that drivers outside any fleet added: theirs, not the captain's. */
+  outside: Vehicle[];
   photoSaves: boolean;
   /** Set by the control: the certificate batch after the next vehicle save is refused. */
   certSaveFails: boolean;
@@ -415,7 +418,25 @@ function matches(v: Vehicle, b: Record<string, unknown>): boolean {
 
 /** A vehicle of the fleet by its id or its car key. */
 export function fleetVehicleOf(state: FakeState, key: string): Vehicle | undefined {
-  return fleetNow(state).find((v) => v.id === key || v.carNo === key);
+  return everyVehicle(state).find((v) => v.id === key || v.carNo === key);
+}
+
+/** The fleet's vehicles and those of the drivers outside it. */
+function everyVehicle(state: FakeState): Vehicle[] {
+  return [...fleetNow(state), ...vehiclesData(state).outside];
+}
+
+/** The vehicle a driver drives (the newest one he added), with the key its detail takes; none without. */
+export function driverVehicleOf(
+  state: FakeState,
+  userId: string,
+): { key: string; carNumber: string; carCode: string } | undefined {
+  if (state.data.vehicles === undefined) return undefined;
+  const own = everyVehicle(state)
+    .reverse()
+    .find((v) => v.driverNo === `d-${userId}`);
+  if (!own) return undefined;
+  return { key: text(own.carNo) || text(own.id), carNumber: text(own.carNumber), carCode: text(own.carCode) };
 }
 
 /**
@@ -572,6 +593,7 @@ export function vehicles(ctx: FakeContext): void {
     });
     state.data.vehicles = {
       fleet: [own, ...Array.from({ length: 44 }, (_, k) => fleetVehicle(state, k + 1))],
+      outside: [],
       photoSaves: state.preset !== 'vehicle_photo_refused',
       certSaveFails: false,
       refuseNextCertSave: false,
@@ -587,7 +609,7 @@ export function vehicles(ctx: FakeContext): void {
     const list =
       Number(b.driverType) === 1
         ? fleetNow(ctx.state).filter((v) => matches(v, b))
-        : fleetNow(ctx.state).filter((v) => account !== undefined && v.driverNo === `d-${account.userId}`);
+        : everyVehicle(ctx.state).filter((v) => account !== undefined && v.driverNo === `d-${account.userId}`);
     return ok({
       records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
       total: list.length,
@@ -605,7 +627,8 @@ export function vehicles(ctx: FakeContext): void {
       .trim()
       .toUpperCase();
     if (plate === '') return fail('500', '车牌号不能为空');
-    if (data().fleet.some((v) => text(v.carNumber).toUpperCase() === plate)) return fail('500', plateTakenText);
+    if (everyVehicle(ctx.state).some((v) => text(v.carNumber).toUpperCase() === plate))
+      return fail('500', plateTakenText);
     return ok(true);
   });
 
@@ -613,13 +636,24 @@ export function vehicles(ctx: FakeContext): void {
     const b = body(req);
     const plate = text(b.carNumber).trim().toUpperCase();
     if (plate === '') return fail('500', '车牌号不能为空');
-    if (data().fleet.some((v) => text(v.carNumber).toUpperCase() === plate)) return fail('500', plateTakenText);
+    if (everyVehicle(ctx.state).some((v) => text(v.carNumber).toUpperCase() === plate))
+      return fail('500', plateTakenText);
     const company = transportCompanies.find((c) => c.id === text(b.companyId));
     if (!company) return fail('500', '运输公司不存在');
     const d = data();
     d.created += 1;
     const created = createdVehicle(d.created, plate, company);
-    d.fleet.push(created);
+    // A driver's own vehicle: he drives it, and his driver record names it from now on. Without a
+    // fleet in the save it is his alone, outside the captain's fleet.
+    const account = accountOf(req);
+    const driver = account !== undefined && accountDriverType(ctx.state, account) !== 1;
+    if (driver)
+      Object.assign(created, {
+        driverNo: `d-${account.userId}`,
+        driverName: account.name,
+        driverMobile: mobileOf(ctx.state, account),
+      });
+    (driver && text(b.fleetId).trim() === '' ? d.outside : d.fleet).push(created);
     d.refuseNextCertSave = d.certSaveFails;
     return ok({ id: created.id });
   });
@@ -685,7 +719,7 @@ export function vehicles(ctx: FakeContext): void {
       const q = (req.query ?? {}) as Record<string, unknown>;
       mixerTruckData(ctx.state).carPhotos.push({ ...q });
       if (!data().photoSaves) return ok(false);
-      const found = data().fleet.find((v) => v.carNumber === text(q.carNumber));
+      const found = everyVehicle(ctx.state).find((v) => v.carNumber === text(q.carNumber));
       if (found) {
         Object.assign(found, {
           carPictureStatus: 0,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import type { MaterialsData } from '../../fake-platform/routes/materials';
+import { type MaterialsData, vehicleReviewControlPath } from '../../fake-platform/routes/materials';
 import { seedDate } from '../../fake-platform/state';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
@@ -238,6 +238,39 @@ describe('the vehicle wizard’s end and the vehicle details', () => {
     expect([rejected.auditStatus, rejected.carLicenseFrontCertDTO?.auditMsg, rejected.roadPermitDTO?.auditMsg]).toEqual(
       ['2', '行驶证照片模糊', '道路运输证号与照片不符'],
     );
+  });
+
+  it("a renewal through the wizard carries its car's id: that car goes under review, no second car of its plate", async () => {
+    await resetTo('materials_car_rejected');
+    NuXoSPUtil.saveToken('demo-material');
+    const draft = (await api().getMaterialsCarInfo('mc-1')).beOverdueData();
+    expect([draft.id, draft.auditStatus, draft.carLicenseFrontCertDTO?.vehicleNumberPlate]).toEqual([
+      'mc-1',
+      '2',
+      '浙A12345',
+    ]);
+    const renewed = await api().carCreate({ ...draft.submitParameters('car-2', '杭州钱塘运输有限公司'), type: 0 });
+    expect(renewed.data).toEqual({ id: 'mc-1' });
+    const cars = await api().queryMyCars('浙A12345', 1, 10, '', 1);
+    expect(cars.records.map((c) => c.id)).toEqual(['mc-1']);
+    const car = await api().getMaterialsCarInfo('mc-1');
+    expect([car.auditStatus, car.carLicenseFrontCertDTO?.status, car.company]).toEqual([
+      '0',
+      0,
+      '杭州钱塘运输有限公司',
+    ]);
+    // The driver's record follows his car, in review and once approved.
+    expect(seeded().driver.carStatus).toBe(0);
+    await fetch(`${fake.platform.address}${vehicleReviewControlPath}`, {
+      method: 'POST',
+      body: JSON.stringify({ id: 'mc-1', refresh: null }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(seeded().driver.carStatus).toBe(1);
+
+    const params = draft.submitParameters('car-2', '');
+    expect((await failureOf(api().carCreate({ ...params, id: 'mc-404' }))).message).toBe('车辆不存在');
+    expect((await failureOf(api().carCreate({ ...params, id: '' }))).message).toBe('该车牌已被使用');
   });
 
   it('the preset without companies answers an empty list', async () => {
