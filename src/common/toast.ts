@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
 
+import { navigator, type StackEntry } from '@/router/navigator';
 import { clock, type TimerHandle } from '@/utils/clock';
 
 /**
  * The overlay slot: one toast, loading overlay or notice at a time for the whole app, plus the
  * separate error toast. Module-level stores, callable from anywhere; `OverlayHost` renders them.
+ *
+ * A loading overlay blocks its page, so it belongs to that page (the page on top when it is shown):
+ * it goes when the page leaves the stack, whatever the page's requests do later. Toasts and notices
+ * belong to nobody: one told as a page closes shows over the page beneath.
  */
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
@@ -21,6 +26,8 @@ export interface SlotOverlay {
   readonly position: ToastPosition;
   readonly indicator?: ReactNode;
   readonly phase: OverlayPhase;
+  /** A loading overlay's page; none when no page was open. */
+  readonly owner?: StackEntry;
 }
 
 export interface ErrorToast {
@@ -73,6 +80,45 @@ function cancelSlotTimers(): void {
   slotTimers = [];
 }
 
+/** Later work of a page (a reply's callback), run inside `loadingWork`'s wrapper. */
+interface WorkScope {
+  readonly page: StackEntry;
+  /** The page on top when the callback began: a callback that opens a page hands the overlay to it. */
+  readonly topAtEntry: StackEntry | undefined;
+}
+
+let acting: WorkScope | undefined;
+
+/** The page whose work runs now, while the work has opened no page of its own. */
+function workPage(): StackEntry | undefined {
+  return acting !== undefined && navigator.topPage === acting.topAtEntry ? acting.page : undefined;
+}
+
+function shownLoadingOwner(): StackEntry | undefined {
+  return current?.kind === 'loading' && current.phase !== 'out' ? current.owner : undefined;
+}
+
+/**
+ * For work begun now that goes on later (a request's callbacks): the wrapper it answers runs a
+ * callback as the work of the page whose loading overlay stands now. Once that page has closed, the
+ * callback's loading overlay shows nothing and its dismissal does nothing: the page's overlay went
+ * with it, and the page beneath keeps its own. Without a loading overlay it changes nothing.
+ */
+export function loadingWork(): <A extends unknown[], R>(fn: (...args: A) => R) => (...args: A) => R {
+  const page = workPage() ?? shownLoadingOwner();
+  if (page === undefined) return (fn) => fn;
+  return (fn) =>
+    (...args) => {
+      const outer = acting;
+      acting = { page, topAtEntry: navigator.topPage };
+      try {
+        return fn(...args);
+      } finally {
+        acting = outer;
+      }
+    };
+}
+
 function showInSlot(overlay: Omit<SlotOverlay, 'id' | 'phase'>, displayMs?: number): void {
   // A new overlay replaces the current one at once, without its fade-out.
   cancelSlotTimers();
@@ -91,19 +137,44 @@ function showInSlot(overlay: Omit<SlotOverlay, 'id' | 'phase'>, displayMs?: numb
 }
 
 function dismissIf(id: number): void {
-  if (current?.id === id) LoadingOverlay.dismiss();
+  if (current?.id === id) fadeOut();
 }
+
+function fadeOut(): void {
+  if (!current || current.phase === 'out') return;
+  cancelSlotTimers();
+  const id = current.id;
+  current = { ...current, phase: 'out' };
+  slotTimers.push(
+    clock.after(overlayTimes.fadeMs, () => {
+      if (current?.id === id) {
+        current = undefined;
+        emit();
+      }
+    }),
+  );
+  emit();
+}
+
+// A page that leaves the stack takes its loading overlay along.
+navigator.onRemoved((entry) => {
+  if (current?.kind === 'loading' && current.owner === entry) fadeOut();
+});
 
 /** The overlay facility's own operations, for the pages that call it directly. */
 export const LoadingOverlay = {
   /** Loading overlay with a status text; stays until dismissed. */
   show(status = '', options: { maskType?: MaskType; indicator?: ReactNode } = {}): void {
+    const owner = workPage() ?? navigator.topPage;
+    // A closed page's later work blocks nothing.
+    if (owner !== undefined && !owner.isActive) return;
     showInSlot({
       kind: 'loading',
       text: status,
       mask: options.maskType ?? 'none',
       position: 'center',
       indicator: options.indicator,
+      owner,
     });
   },
   /** White check above the text, 2 s unless a duration is given. */
@@ -127,21 +198,14 @@ export const LoadingOverlay = {
       options.duration ?? overlayTimes.displayMs,
     );
   },
-  /** Fades the current overlay out and empties the slot; nothing when it is empty. */
+  /**
+   * Fades the current overlay out and empties the slot; nothing when it is empty, and nothing from
+   * the later work of a closed page (see `loadingWork`).
+   */
   dismiss(): void {
-    if (!current || current.phase === 'out') return;
-    cancelSlotTimers();
-    const id = current.id;
-    current = { ...current, phase: 'out' };
-    slotTimers.push(
-      clock.after(overlayTimes.fadeMs, () => {
-        if (current?.id === id) {
-          current = undefined;
-          emit();
-        }
-      }),
-    );
-    emit();
+    const page = workPage();
+    if (page !== undefined && !page.isActive) return;
+    fadeOut();
   },
   /** From now on every overlay, toasts included, takes all touches while shown. Never unset. */
   blockTouches(): void {
@@ -202,5 +266,6 @@ export function resetOverlays(): void {
   current = undefined;
   errorToast = undefined;
   touchBlocking = false;
+  acting = undefined;
   emit();
 }

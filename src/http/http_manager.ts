@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
-import { showToast } from '@/common/toast';
+import { loadingWork, showToast } from '@/common/toast';
 import { pathArgument } from '@/http/api_config';
 import { assertGuarded } from '@/http/change_tickets';
 import {
@@ -395,6 +395,10 @@ export class HttpManager {
     onError: (error: HttpError) => void,
     args: PostArgs,
   ): Promise<void> {
+    // The callbacks are the work of the page whose loading overlay stands now.
+    const asWork = loadingWork();
+    onSuccess = asWork(onSuccess);
+    onError = asWork(onError);
     let options: HttpRequestOptions;
     try {
       options = this._options(method, url, args);
@@ -426,6 +430,9 @@ export class HttpManager {
     onError: (error: HttpError) => void,
     tag: string | undefined,
   ): Promise<void> {
+    const asWork = loadingWork();
+    onSuccess = asWork(onSuccess);
+    onError = asWork(onError);
     let options: HttpRequestOptions;
     try {
       options = this._uploadOptions(url, formData);

@@ -258,6 +258,12 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The topmost page, under any dialog, sheet, picker or drawer above it (read live, also while bindings run). */
+  get topPage(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
   /** The name of the route on top, without its query (undefined for an unnamed dialog or an empty stack). */
   get currentRouteName(): string | undefined {
     return this.top?.path;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetOverlays } from '@/common/toast';
+import { currentOverlay, overlayTimes, resetOverlays, subscribeOverlays } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakePlatform } from '@/services/service_test_setup';
@@ -108,6 +108,33 @@ describe('order-taking mode', () => {
   });
 });
 
+/**
+ * Runs a step whose reply is lost: the unknown text must stand in the slot once the step (read-back
+ * included) is over, and stay its whole display time. Answers what the slot shows after it.
+ */
+async function toldUnknown(step: () => Promise<void>): Promise<string | undefined> {
+  let told: { id: number; at: number } | undefined;
+  const stop = subscribeOverlays(() => {
+    const o = currentOverlay();
+    if (told === undefined && o?.kind === 'toast' && o.text === unknownOutcomeText) told = { id: o.id, at: Date.now() };
+  });
+  try {
+    await step();
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: unknownOutcomeText });
+    expect(currentOverlay()?.phase).not.toBe('out');
+    const id = told!.id;
+    await vi.waitFor(() => expect(currentOverlay()?.id !== id || currentOverlay()?.phase === 'out').toBe(true), {
+      timeout: 4000,
+    });
+    // Timers may fire a little early.
+    expect(Date.now() - told!.at).toBeGreaterThanOrEqual(overlayTimes.displayMs - 20);
+  } finally {
+    stop();
+  }
+  const after = currentOverlay();
+  return after?.phase === 'out' ? undefined : after?.text;
+}
+
 describe('a switch whose reply never came', () => {
   it.each([
     { name: 'the order mode, stored', kind: 'lost-reply' as const, stored: 1 },
@@ -115,11 +142,13 @@ describe('a switch whose reply never came', () => {
   ])('$name: told unknown, then the page follows the mode the platform holds', async ({ kind, stored }) => {
     await injectFault(fake, { path: 'updateOrderMode/1', kind });
     const c = new SettingController();
-    await c.changeOrderMode(1);
-    await toastShown(stored === 1 ? '切换成功!' : unknownOutcomeText);
+    const after = await toldUnknown(() => c.changeOrderMode(1));
     expect(received('updateOrderMode/1')).toHaveLength(1);
     expect(received('login-driver').length).toBeGreaterThan(0);
     expect(c.orderMode.mode).toBe(stored);
+    // Found switched, it is said after the unknown text, never over it.
+    if (stored === 1) await toastShown('切换成功!');
+    else expect(after).toBeUndefined();
     expect(loadingShown()).toBe(false);
   });
 
@@ -127,8 +156,7 @@ describe('a switch whose reply never came', () => {
     await injectFault(fake, { path: 'updateOrderMode/1', kind: 'lost-reply' });
     await injectFault(fake, { path: 'login-driver', kind: 'http500' });
     const c = new SettingController();
-    await c.changeOrderMode(1);
-    await toastShown(unknownOutcomeText);
+    expect(await toldUnknown(() => c.changeOrderMode(1))).toBeUndefined();
     expect(c.orderMode.mode).toBe(0);
     expect(loadingShown()).toBe(false);
   });
@@ -139,8 +167,7 @@ describe('a switch whose reply never came', () => {
   ])('the phone notice, $name: told unknown, then the switch shows what the platform holds', async ({ kind, on }) => {
     await injectFault(fake, { path: 'updateUserSetting', kind });
     const c = new SettingController();
-    await c.setCallConfig(false);
-    await toastShown(unknownOutcomeText);
+    expect(await toldUnknown(() => c.setCallConfig(false))).toBeUndefined();
     expect(c.state.telNotice).toBe(on);
     expect(NuXoSPUtil.telNotice).toBe(on ? 1 : 0);
     expect(loadingShown()).toBe(false);

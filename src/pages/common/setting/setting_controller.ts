@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
-import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { dismissLoading, LoadingOverlay, overlayTimes, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
 import { TakeOrderModeEnum } from '@/enum/mixer_truck_enum';
@@ -13,6 +13,7 @@ import { loadRequest } from '@/http/request_loader';
 import { TakeOrderManager } from '@/manager/take_order_manager';
 import { openWebViewPage } from '@/pages/common/widget/web_view_page';
 import { navigator, noRoute } from '@/router/navigator';
+import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { type PackageInfo, SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -64,6 +65,15 @@ function messageOf(error: unknown): string {
   return error instanceof HttpError ? error.message : HttpError.unknownMessage;
 }
 
+/**
+ * The unknown outcome, told at once in the overlay's place and for its whole time: the read-back
+ * after it neither dismisses it nor tells anything over it. Answers when it was told.
+ */
+function tellUnknown(): number {
+  LoadingOverlay.showToast(unknownOutcomeText);
+  return clock.now();
+}
+
 export class SettingController extends Controller {
   readonly state = new SettingPageState();
   readonly orderMode = new TakeOrderModeState();
@@ -88,9 +98,8 @@ export class SettingController extends Controller {
         dismissLoading();
         return;
       }
-      showToast(unknownOutcomeText);
+      tellUnknown();
       const stored = await this.storedSettings();
-      dismissLoading();
       if (stored === undefined) return;
       this.update(() => {
         this.state.telNotice = stored.telNotice !== 0;
@@ -137,13 +146,16 @@ export class SettingController extends Controller {
         showToast(messageOf(error));
         return;
       }
-      showToast(unknownOutcomeText);
+      const toldAt = tellUnknown();
       const stored = await this.storedSettings();
-      if (stored === undefined || stored.orderMode !== mode) {
-        dismissLoading();
-        if (stored !== undefined) this.followOrderMode(stored.orderMode);
-        return;
+      if (stored === undefined) return;
+      this.followOrderMode(stored.orderMode);
+      if (stored.orderMode === mode) {
+        // Found switched: said once the unknown text has had its time.
+        const wait = toldAt + overlayTimes.displayMs - overlayTimes.toastDelayMs - clock.now();
+        this.own(clock.after(Math.max(0, wait), () => showToast('切换成功!')));
       }
+      return;
     }
     showToast('切换成功!');
     dismissLoading();

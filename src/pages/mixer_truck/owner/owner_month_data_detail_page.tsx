@@ -6,7 +6,7 @@ import { assetUrl } from '@/components/asset';
 import { VerticalBarChart } from '@/components/charts/vertical_bar_chart';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { DatePicker } from '@/components/pickers/date_picker';
-import { tabUnderline } from '@/components/small_views';
+import { LoadFailedRetry, tabUnderline } from '@/components/small_views';
 import { type Records } from '@/models/mixer_truck/month_detail_data';
 import { toNumber } from '@/models/json';
 import { useRouteArguments } from '@/router/navigator_view';
@@ -140,6 +140,8 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
   const texts = ownerTabs[tab];
   const data = s.records[tab]?.data ?? null;
   const footer = useRef<HTMLDivElement>(null);
+  // The failed view stands in the list's place: the footer is a new one once the list is back.
+  const failed = s.loadFailed;
 
   useEffect(() => {
     const el = footer.current;
@@ -153,7 +155,7 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [c, tab]);
+  }, [c, tab, failed]);
 
   // The user's pull-up toward the end: the only thing that asks again after a failed page.
   const pull = useRef({ startY: 0, scrollTop: 0 });
@@ -200,79 +202,86 @@ export const OwnerMonthDataDetailPage = observer(function OwnerMonthDataDetailPa
         testId="owner_detail.month"
         onTap={() => showMonthPicker(s.month, (d) => c.pickMonth(d))}
       />
-      <PullRefreshColumn
-        testId="owner_detail.list"
-        style={{ flex: 1 }}
-        header={refreshHeader}
-        triggerDistance={pullFrameDefaults.triggerDistance}
-        onRefresh={async () => {
-          clock.after(0, () => c.getOwnerMonthData());
-        }}
-        onScroll={(top) => {
-          if (top > pull.current.scrollTop) c.pulledUp();
-          pull.current.scrollTop = top;
-        }}
-      >
-        <div
-          onTouchStart={(e) => startPull(e.touches[0]?.clientY ?? 0)}
-          onTouchMove={(e) => movePull(e.touches[0]?.clientY ?? 0)}
-          onMouseDown={(e) => startPull(e.clientY)}
-          onMouseMove={(e) => {
-            if (e.buttons === 1) movePull(e.clientY);
+      {failed ? (
+        <LoadFailedRetry testId="owner_detail" onRetry={() => c.retry()} />
+      ) : (
+        <PullRefreshColumn
+          testId="owner_detail.list"
+          style={{ flex: 1 }}
+          header={refreshHeader}
+          triggerDistance={pullFrameDefaults.triggerDistance}
+          onRefresh={async () => {
+            clock.after(0, () => c.getOwnerMonthData());
           }}
-          onWheel={(e) => {
-            if (e.deltaY > 0) c.pulledUp();
+          onScroll={(top) => {
+            if (top > pull.current.scrollTop) c.pulledUp();
+            pull.current.scrollTop = top;
           }}
         >
-          <div data-testid="owner_detail.header">
-            <div style={{ display: 'flex', alignItems: 'center', padding: `${u(30)}px 0` }}>
-              {[
-                { n: data?.targetCount ?? 0, label: texts.firstLabel, id: 'first' },
-                { n: data?.targetAvg ?? 0, label: texts.secondLabel, id: 'second' },
-              ].map((f, i) => (
-                <div
-                  key={f.id}
-                  style={{ flex: 1, textAlign: 'center', borderLeft: i === 1 ? '1px solid #EEEEEE' : undefined }}
-                >
-                  <div data-testid={`owner_detail.${f.id}`} style={{ fontSize: 22, fontWeight: 700, color: '#333333' }}>
-                    {realText(f.n)}
-                  </div>
-                  <div style={{ fontSize: 12, color: '#999999' }}>{f.label}</div>
-                </div>
-              ))}
-            </div>
-            <div style={{ textAlign: 'center', fontSize: 14, color: '#333333' }}>{texts.chartTitle}</div>
-            <div style={{ minHeight: u(520), width: '100%' }}>
-              <Charts days={s.days} values={s.values} />
-            </div>
-            <div
-              style={{
-                display: 'inline-block',
-                margin: `${u(20)}px ${u(30)}px`,
-                fontSize: 15,
-                fontWeight: 600,
-                ...tabUnderline(true),
-              }}
-            >
-              {texts.caption}
-            </div>
-          </div>
-          {tab !== 4 &&
-            rows.map((row, i) =>
-              row === null ? null : <VehicleRow key={i} row={row} index={i} tab={tab} scale={s.scales[tab]} />,
-            )}
           <div
-            ref={footer}
-            data-testid="owner_detail.footer"
-            data-failed={s.rowsFailed}
-            // A tap on "加载失败" is the user's own pull-up.
-            onClick={() => c.retryRows()}
-            style={{ textAlign: 'center', padding: 12, fontSize: 12, color: '#999999' }}
+            onTouchStart={(e) => startPull(e.touches[0]?.clientY ?? 0)}
+            onTouchMove={(e) => movePull(e.touches[0]?.clientY ?? 0)}
+            onMouseDown={(e) => startPull(e.clientY)}
+            onMouseMove={(e) => {
+              if (e.buttons === 1) movePull(e.clientY);
+            }}
+            onWheel={(e) => {
+              if (e.deltaY > 0) c.pulledUp();
+            }}
           >
-            {s.footerText}
+            <div data-testid="owner_detail.header">
+              <div style={{ display: 'flex', alignItems: 'center', padding: `${u(30)}px 0` }}>
+                {[
+                  { n: data?.targetCount ?? 0, label: texts.firstLabel, id: 'first' },
+                  { n: data?.targetAvg ?? 0, label: texts.secondLabel, id: 'second' },
+                ].map((f, i) => (
+                  <div
+                    key={f.id}
+                    style={{ flex: 1, textAlign: 'center', borderLeft: i === 1 ? '1px solid #EEEEEE' : undefined }}
+                  >
+                    <div
+                      data-testid={`owner_detail.${f.id}`}
+                      style={{ fontSize: 22, fontWeight: 700, color: '#333333' }}
+                    >
+                      {realText(f.n)}
+                    </div>
+                    <div style={{ fontSize: 12, color: '#999999' }}>{f.label}</div>
+                  </div>
+                ))}
+              </div>
+              <div style={{ textAlign: 'center', fontSize: 14, color: '#333333' }}>{texts.chartTitle}</div>
+              <div style={{ minHeight: u(520), width: '100%' }}>
+                <Charts days={s.days} values={s.values} />
+              </div>
+              <div
+                style={{
+                  display: 'inline-block',
+                  margin: `${u(20)}px ${u(30)}px`,
+                  fontSize: 15,
+                  fontWeight: 600,
+                  ...tabUnderline(true),
+                }}
+              >
+                {texts.caption}
+              </div>
+            </div>
+            {tab !== 4 &&
+              rows.map((row, i) =>
+                row === null ? null : <VehicleRow key={i} row={row} index={i} tab={tab} scale={s.scales[tab]} />,
+              )}
+            <div
+              ref={footer}
+              data-testid="owner_detail.footer"
+              data-failed={s.rowsFailed}
+              // A tap on "加载失败" is the user's own pull-up.
+              onClick={() => c.retryRows()}
+              style={{ textAlign: 'center', padding: 12, fontSize: 12, color: '#999999' }}
+            >
+              {s.footerText}
+            </div>
           </div>
-        </div>
-      </PullRefreshColumn>
+        </PullRefreshColumn>
+      )}
     </div>
   );
 });

@@ -1,6 +1,7 @@
 // The statistics and rows come through the real client from the fake platform.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { currentOverlay, subscribeToastAsks } from '@/common/toast';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { clock } from '@/utils/clock';
 
@@ -85,6 +86,7 @@ describe('month detail', () => {
     await vi.waitFor(() => expect(sent('getOtherStatistics')).toHaveLength(2));
     await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
     expect(d.state.records[1]).toBe(before);
+    expect(d.state.loadFailed).toBe(false);
     expect(d.state.rows[1]).toHaveLength(11);
     expect(sent('getDetail')).toHaveLength(1);
     // The label stays on May, whose figures show; the picker opens there.
@@ -95,6 +97,31 @@ describe('month detail', () => {
     expect(d.state.month.getMonth()).toBe(5);
     expect(sent('getDetail')[1]?.query).toMatchObject({ statisticsMonthTime: '2024-06', page: '1' });
   });
+
+  it.each([
+    { name: 'a server error', reply: { status: 500, body: 'down' } },
+    { name: 'an unreadable reply', reply: { raw: '{"code":"200","data":{' } },
+  ])(
+    'a failed first load ($name) shows the failed view, not zeros, tells nothing and loads again',
+    async ({ reply }) => {
+      const told: string[] = [];
+      const stop = subscribeToastAsks((text) => told.push(text));
+      fake.script('getOtherStatistics', reply);
+      const d = await opened({ fleetId: '1001', selectNumber: 2, dateTime: new Date(2024, 4, 1) });
+      await vi.waitFor(() => expect(d.state.loadFailed).toBe(true));
+      expect(d.state.records[2]).toBeNull();
+      expect(sent('getDetail')).toHaveLength(0);
+      expect(currentOverlay()?.phase ?? 'out').toBe('out');
+      stop();
+      expect(told).toEqual([]);
+
+      d.retry();
+      expect(d.state.loadFailed).toBe(false);
+      await vi.waitFor(() => expect(d.state.rows[2]).toHaveLength(11));
+      expect(d.state.records[2]?.data).not.toBeNull();
+      expect(sent('getOtherStatistics').map((r) => r.query.targetType)).toEqual(['2', '2']);
+    },
+  );
 
   it('a failed next page reads "加载失败" and is asked again only by a pull-up begun after it', async () => {
     const d = await opened({ fleetId: '1001', selectNumber: 3, dateTime: new Date(2024, 3, 15) });

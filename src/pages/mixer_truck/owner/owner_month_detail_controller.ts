@@ -35,11 +35,21 @@ export class OwnerMonthDetailState {
   loadingMore = false;
   /** The last rows request failed: the footer reads "加载失败" until the user pulls up again. */
   rowsFailed = false;
+  /** The last statistics request failed. */
+  statisticsFailed = false;
   /** The month whose figures show; the picker's label. */
   month: Date = clock.nowDate();
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /**
+   * The tab shown has no figures because its statistics failed: the page shows the failed view, not
+   * zeros. A tab that has figures keeps them.
+   */
+  get loadFailed(): boolean {
+    return this.statisticsFailed && this.records[this.shownTab] === null;
   }
 
   /** The list's footer, as in the shared lists. */
@@ -121,6 +131,7 @@ export class OwnerMonthDetailController extends Controller {
     this.update(() => {
       this.state.loadingMore = true;
       this.state.rowsFailed = false;
+      this.state.statisticsFailed = false;
     });
     HttpManager.instance.get(
       Api.getOtherStatistics,
@@ -131,8 +142,7 @@ export class OwnerMonthDetailController extends Controller {
           model = OwnerMonthDetailModel.fromJson(reply);
         } catch (error) {
           LogUtil.e(`OwnerMonthDetail: ${String(error)}`);
-          dismissLoading();
-          this.update(() => (this.state.loadingMore = false));
+          this.statisticsFailedNow();
           return;
         }
         this.update(() => {
@@ -160,8 +170,7 @@ export class OwnerMonthDetailController extends Controller {
       },
       () => {
         if (!this.isCurrent(generation)) return;
-        dismissLoading();
-        this.update(() => (this.state.loadingMore = false));
+        this.statisticsFailedNow();
       },
       {
         params: { fleetId: this.fleetId, statisticsMonthTime: monthParam(month), targetType: tab },
@@ -216,6 +225,20 @@ export class OwnerMonthDetailController extends Controller {
         tag: 'getDetail',
       },
     );
+  }
+
+  /** No message: the figures, chart and rows shown stay; a tab without figures shows the failed view. */
+  private statisticsFailedNow(): void {
+    dismissLoading();
+    this.update(() => {
+      this.state.loadingMore = false;
+      this.state.statisticsFailed = true;
+    });
+  }
+
+  /** "重新加载" of the failed view: the statistics of the active tab and month again. */
+  retry(): void {
+    this.getOwnerMonthData();
   }
 
   private rowsFailedNow(more: boolean): void {
