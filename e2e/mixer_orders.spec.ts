@@ -229,6 +229,10 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
 });
 
 test('the sheet takes an own range of today and two states', async ({ app, fake }) => {
+  // Midday, so that today holds seeded orders whenever the walk runs (the first is two hours old).
+  const noon = '2026-03-02 12:00:00';
+  await app.clock.install({ time: new Date(`${noon.replace(' ', 'T')}+08:00`) });
+  await fake.reset('default', { clock: { at: noon } });
   await logIn(app, fake, '13800000001');
   await open(app, '/driverOrders');
   await expect(rows(app)).toHaveCount(20);
