@@ -317,6 +317,11 @@ export class NuXoSPUtil {
     return text(K.NUXO_MATERIAL_ID_CARD_KEY) ?? '';
   }
 
+  /** The material-car ID number of a driver record read after the sign-in. */
+  static saveMaterialIdCard(idCard: string): void {
+    write(K.NUXO_MATERIAL_ID_CARD_KEY, idCard);
+  }
+
   static get materialDriverAuditStatus(): number {
     return int(K.MATERIAL_DRIVER_AUDIT_STATUS_KEY) ?? 0;
   }
