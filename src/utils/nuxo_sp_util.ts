@@ -107,8 +107,10 @@ function read(key: string, kind: PrefReadKind): unknown {
 const text = (key: string) => read(key, 'text');
 const int = (key: string) => read(key, 'int');
 const bool = (key: string) => read(key, 'bool');
-const write = (key: string, value: string | number | boolean | null | undefined) =>
-  SharedPreferencesUtil.setData(key, value);
+/** A value the record lacks is not written: the key keeps what it held, and nothing is printed. */
+const write = (key: string, value: string | number | boolean | null | undefined) => {
+  if (value !== null && value !== undefined) SharedPreferencesUtil.setData(key, value);
+};
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
