@@ -35,9 +35,14 @@ test.describe("the captain's invitation records", () => {
     await expect
       .poll(async () => (await fake.received('inviteList')).at(-1)?.query)
       .toMatchObject({ page: '1', size: '20', keyWord: '不存在的人' });
+    await fake.clearReceived();
     await app.getByTestId('invitation_record.search.clear').click();
     await expect(row('inv-1')).toBeVisible();
     await expect(input).toHaveValue('');
+    // The clear icon asks page 1 once.
+    expect((await fake.received('inviteList')).map((r) => r.query)).toEqual([
+      { fromPlatform: '1', page: '1', size: '20', keyWord: '' },
+    ]);
   });
 
   test('a failed search shows nothing, keeps the eight rows and their footer, and asks no next page', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, pushListened, settled, submitLogin, uploadPhoto } from './walk';
+import { fillIn, open as openRoute, pushListened, restingBox, settled, submitLogin, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -41,6 +41,10 @@ async function pushReady(app: Page, fake: FakeControls): Promise<void> {
 }
 
 const licenceNumber = '330106198801010011';
+
+/** Reads of the material-car driver record (not of its certification detail). */
+const driverRecordReads = async (fake: FakeControls) =>
+  (await fake.received('material-driver-info')).filter((r) => r.path.endsWith('/material-driver-info')).length;
 
 test.describe('material-car driver certification', () => {
   test('a new user certifies as a material-car driver and waits; the review rejects both certificates, then passes them', async ({
@@ -262,5 +266,79 @@ test.describe('material-car driver certification', () => {
       cardFrontImg: front,
       type: 0,
     });
+  });
+
+  test('refused for his qualification only, he goes on with his certification without signing out', async ({
+    app,
+    fake,
+  }) => {
+    test.setTimeout(180_000);
+    await login(app, fake, '13800000010');
+    await expect.poll(() => pages(app)).toEqual(['/chooseIdentity']);
+    await app.getByTestId('identity_card.2').click();
+    await app.getByTestId('identity_confirm').click();
+    await app.getByTestId('materials_tips.confirm').click();
+    await expect(app.getByTestId('materials_driver_license')).toBeVisible();
+    await uploadPhoto(app, 'driver_license_front.photo', 'driving_main.png', picture);
+    await expect(input(app, 'driver_license.card_no')).toHaveValue(licenceNumber);
+    await uploadPhoto(app, 'driver_license_back.photo', 'driving_second.png', picture);
+    await expect(input(app, 'driver_license.file_number')).toHaveValue('330100123456');
+    await app.getByTestId('materials_driver_license.submit').click();
+    await expect(app.getByTestId('materials_qualification')).toBeVisible();
+    await uploadPhoto(app, 'qualification_form.photo', 'qualification.png', picture);
+    await fillIn(input(app, 'qualification.type'), '货运驾驶员');
+    await app.getByTestId('qualification.end_date.tap').click();
+    await top(app).getByText('确定', { exact: true }).click();
+    await expect(app.getByTestId('qualification.end_date.value')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
+    await app.getByTestId('materials_qualification.submit').click();
+    await expect(app.getByTestId('wait_material_driver')).toBeVisible();
+    await fake.waitReceived('driverCertification', { method: 'POST' });
+
+    // The licence passes, the qualification certificate is refused.
+    await pushReady(app, fake);
+    const reviewed = await fetch(`${fake.address}/__fake/material-driver/review`, {
+      method: 'POST',
+      body: JSON.stringify({ licence: null }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reviewed.ok).toBe(true);
+    await expect(app.getByTestId('wait_material_driver.detail')).toHaveText('从业资格证：从业资格证已过期');
+    await fake.clearReceived();
+    await app.getByTestId('wait_material_driver.button').click();
+    // The pages of the first round stay below: what follows reads the page on top.
+    const onTop = (testId: string) => top(app).getByTestId(testId);
+    await onTop('materials_tips.confirm').click();
+    await expect(onTop('materials_driver_license')).toBeVisible();
+    await expect.poll(async () => (await restingBox(onTop('materials_driver_license'))).x).toBe(0);
+    // The passed licence stands as it was; its number is the driver's own, known without a new sign-in.
+    await expect(onTop('driver_license.card_no.input')).toHaveValue(licenceNumber);
+    await onTop('materials_driver_license.submit').click();
+    await expect(onTop('materials_qualification')).toBeVisible();
+    await expect(toast(app)).toHaveCount(0);
+    expect((await pages(app)).at(-1)).toBe('/materialsUploadQualificationCertificatePage');
+    await expect.poll(() => driverRecordReads(fake)).toBe(1);
+
+    await expect.poll(async () => (await restingBox(onTop('materials_qualification'))).x).toBe(0);
+    await expect(onTop('qualification.number.input')).toHaveValue(licenceNumber);
+    const chooser = app.waitForEvent('filechooser');
+    await onTop('qualification_form.photo').click();
+    await app.getByTestId('photo_sheet.option.2').click();
+    await (await chooser).setFiles({ name: 'qualification.png', mimeType: 'image/png', buffer: picture });
+    await expect(onTop('qualification_form.photo')).not.toHaveAttribute('data-file-id', '');
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await fillIn(onTop('qualification.type.input'), '货运驾驶员');
+    await onTop('qualification.end_date.tap').click();
+    await top(app).getByText('确定', { exact: true }).click();
+    await expect(onTop('qualification.end_date.value')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
+    await app.screenshot({ path: `${shots}/refused_qualification_again.png`, fullPage: true });
+    await onTop('materials_qualification.submit').click();
+    await expect.poll(async () => (await pages(app)).at(-1)).toBe('/waitMaterialDriverCertificationPage');
+    const [sent] = await fake.waitReceived('driverCertification', { method: 'POST' });
+    expect(sent?.body).toMatchObject({
+      materialLicenseDTO: { cardNo: licenceNumber },
+      materialCertAppDTO: { certificationNo: licenceNumber, certificationType: '货运驾驶员' },
+    });
+    // The number was kept: no second read of the driver record.
+    expect(await driverRecordReads(fake)).toBe(1);
   });
 });

@@ -118,6 +118,13 @@ test.describe('live material-car waybill', () => {
     await expect.poll(() => inView(page, '萧山搅拌站')).toBe(true);
     await expect.poll(() => inView(page, '钱塘一号码头')).toBe(true);
 
+    // The GPS and traffic icons stand height(80) (40 here) below the bar, width(30) from the right.
+    const [bar, icons] = await restingBoxes(
+      page.getByTestId('materials_waybill.app_bar'),
+      page.getByTestId('waybill_gps_signal'),
+    );
+    expect(Math.round(icons.y - (bar.y + bar.height))).toBe(40);
+    expect(Math.round(app.viewportSize()!.width - (icons.x + icons.width))).toBe(15);
     await page.getByTestId('waybill_gps_signal.traffic').click();
     await expect(page.getByTestId('waybill_gps_signal.traffic')).toHaveAttribute('data-on', 'true');
     await expect(

@@ -148,6 +148,9 @@ test.describe('going to work', () => {
     await expect(app.getByTestId('receiving_order.station')).toHaveText('城西搅拌站');
     await expect(app.getByTestId('receiving_order.arrived')).toHaveText('已到达');
     await expect(app.getByTestId('receiving_order.station.icon')).toBeVisible();
+    expect(await app.getByTestId('receiving_order.warning').textContent()).toBe(
+      '  请注意，一天内如果取消订单超过3次，当天将无法接单。',
+    );
     await app.screenshot({ path: `${shots}/receiving_start.png` });
     const start = await readPref(app, 'artTime');
     expect(String(start)).toMatch(/^2024-05-20 08:00:0\d\.\d{3}$/);

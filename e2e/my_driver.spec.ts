@@ -54,6 +54,12 @@ test.describe("the fleet captain's drivers", () => {
     await expect(app.getByTestId('my_driver.row.d-fleet-6.car')).toHaveText('未绑定车辆');
     await expect(app.getByTestId('my_driver.row.d-fleet-2.chips')).toHaveText('身份证已过期');
     await expect(app.getByTestId('my_driver.summary')).toHaveCount(0);
+    // At rest no row lies under the floating buttons: the list ends above them.
+    const [listBox, recordsBox] = await restingBoxes(
+      app.getByTestId('my_driver.list.scroller'),
+      app.getByTestId('my_driver.records'),
+    );
+    expect(listBox.y + listBox.height).toBeLessThanOrEqual(recordsBox.y);
     await app.screenshot({ path: `${shots}/list.png` });
 
     // Page 2 follows page 1 without repeats.

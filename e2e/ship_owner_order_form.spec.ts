@@ -283,3 +283,41 @@ test('the same order again, its send cut before the server ran it: nothing made,
   await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单(6)');
   await expect.poll(() => storedDraft(app)).toBe('');
 });
+
+test('what did not load is never shown as data: an order under edit and a ship not found offer "重新加载", which loads them', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(120_000);
+  await ownerHome(app, fake);
+
+  // The order under edit fails once: no fresh form that cannot be finished, but the failed view.
+  await fake.fault({ path: 'getEditShipOrder', kind: 'http500' });
+  await dev(app, (d) => d.open('/shippingCreateOrderPage', { transportNo: 'SP202405020001' }));
+  await expect(app.getByTestId('create_ship_order.bar')).toContainText('编辑船运订单');
+  await expect(app.getByTestId('create_ship_order.failed')).toBeVisible();
+  await expect(app.getByTestId('create_ship_order.submit')).toHaveCount(0);
+  await expect(app.getByTestId('create_ship_order.ship_row')).toHaveCount(0);
+  await shot(app, 'edit_load_failed');
+  await app.getByTestId('create_ship_order.retry').click();
+  await expect(value(app, 'ship_name')).toHaveText('浙嘉货1001');
+  await expect(quantity(app)).toHaveValue('1200.5');
+  await expect(app.getByTestId('create_ship_order.failed')).toHaveCount(0);
+  expect(await fake.received('getEditShipOrder')).toHaveLength(2);
+  await dev(app, (d) => d.back());
+  await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');
+
+  // The platform answers without the ship: said so, with "重新加载" in place of an endless spinner.
+  await expect(app.getByTestId('overlay.toast')).toHaveCount(0);
+  await fake.script('GET', 'getShipInfo', [
+    { body: { code: '200', msg: '操作成功', data: null, success: true } },
+    { pass: true },
+  ]);
+  await dev(app, (d) => d.open('/shipDetailPage', { shipId: '1001' }));
+  await expect(app.getByTestId('ship_detail.failed.text')).toHaveText('未找到该船舶信息');
+  await shot(app, 'ship_not_found');
+  await app.getByTestId('ship_detail.retry').click();
+  await expect(app.getByTestId('ship_info_view.name')).toHaveText('浙嘉货1001');
+  await expect(app.getByTestId('ship_detail.failed')).toHaveCount(0);
+  expect(await fake.received('getShipInfo')).toHaveLength(2);
+});

@@ -155,6 +155,18 @@ test.describe('system messages', () => {
     expect(await fake.waitReceived('notify/s-msg/info/m-9', { count: 2 })).toHaveLength(2);
     await expect(detail.getByTestId('msg_details.retry')).toBeVisible();
     await expect(detail.getByTestId('msg_details.card')).toHaveCount(0);
+    await detail.getByTestId('msg_details.app_bar.back').click();
+    await expect.poll(() => topName(app)).not.toBe('/msgDetailsPage');
+
+    // A notice without an id: its address would lack its last part, so nothing is sent, load or retry.
+    await fake.clearReceived();
+    await openRoute(app, '/msgDetailsPage', {});
+    const unnamed = routeView(app, '/msgDetailsPage');
+    await expect(unnamed.getByTestId('msg_details.retry')).toBeVisible();
+    await unnamed.getByTestId('msg_details.retry').click();
+    await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
+    await expect(unnamed.getByTestId('msg_details.retry')).toBeVisible();
+    expect(await fake.received('s-msg/info')).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { pushListened, settle, startMixerDriver } from './walk';
+import { pushListened, restingBox, settle, startMixerDriver } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -72,6 +72,30 @@ test.describe('the transport bottom panel', () => {
       await app.screenshot({ path: `${shots}/${p.preset}.png` });
     });
   }
+
+  test('the contact row keeps a bottom margin of 15 only on a phone without a bottom inset', async ({ app, fake }) => {
+    const logged: string[] = [];
+    app.on('console', (m) => logged.push(m.text()));
+    await openTransport(app, fake, 'mixer_transport_o5');
+    const margin = () => app.getByTestId('transport_contact').evaluate((el) => getComputedStyle(el).marginBottom);
+    await expect.poll(margin).toBe('15px');
+    expect(logged.some((line) => line.includes('bottomSafeArea: 0'))).toBe(true);
+
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
+    await app.reload();
+    await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+    await app.getByTestId('mixer_home.main_button').click();
+    await expect(app.getByTestId('transport_contact')).toBeVisible();
+    await expect.poll(margin).toBe('0px');
+    expect(logged.some((line) => line.includes('bottomSafeArea: 34'))).toBe(true);
+    // The page keeps the inset free: the row ends above the home indicator's strip.
+    const row = await restingBox(app.getByTestId('transport_contact'));
+    expect(Math.round(row.y + row.height)).toBe(app.viewportSize()!.height - 34);
+    await settle(app);
+    await app.screenshot({ path: `${shots}/contact_row_inset.png` });
+    await cdp.detach();
+  });
 
   test('O 5: the discharge point, its site type, and the confirmation', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_transport_o5');

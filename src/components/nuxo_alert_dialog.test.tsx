@@ -241,13 +241,38 @@ describe('dialog and sheet inputs', () => {
   it.each([
     { name: 'digits up to eleven pass', next: '13812345678', previous: '1381234567', output: '13812345678' },
     { name: 'a twelfth digit is refused', next: '138123456789', previous: '13812345678', output: '13812345678' },
+    {
+      name: 'a digit typed inside a full number is refused',
+      next: '913812345678',
+      previous: '13812345678',
+      output: '13812345678',
+    },
     { name: 'a letter is refused', next: '138a', previous: '138', output: '138' },
+    { name: 'a long paste keeps what fits', next: '1381234567890', previous: '', output: '13812345678' },
+    { name: 'a pasted number keeps its digits', next: '138-1234-5678', previous: '', output: '13812345678' },
   ])('mobile: $name', ({ next, previous, output }) => expect(mobileInput(next, previous)).toBe(output));
 
-  it('name: an eleventh character is refused', () => {
-    expect(nameInput('一二三四五六七八九十', '一二三四五六七八九')).toBe('一二三四五六七八九十');
-    expect(nameInput('一二三四五六七八九十壹', '一二三四五六七八九十')).toBe('一二三四五六七八九十');
-  });
+  it.each([
+    {
+      name: 'a tenth character passes',
+      next: '一二三四五六七八九十',
+      previous: '一二三四五六七八九',
+      output: '一二三四五六七八九十',
+    },
+    {
+      name: 'an eleventh is refused',
+      next: '一二三四五六七八九十壹',
+      previous: '一二三四五六七八九十',
+      output: '一二三四五六七八九十',
+    },
+    {
+      name: 'a long paste keeps what fits',
+      next: '欧阳一二三四五六七八九十',
+      previous: '',
+      output: '欧阳一二三四五六七八',
+    },
+    { name: 'characters, not code units, count', next: '😀'.repeat(12), previous: '王', output: '😀'.repeat(10) },
+  ])('name: $name', ({ next, previous, output }) => expect(nameInput(next, previous)).toBe(output));
 
   it('second lines of equal option texts both come from the first occurrence', () => {
     const options = ['导航', '导航', '高德'];

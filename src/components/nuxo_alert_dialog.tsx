@@ -117,14 +117,24 @@ function LocationReportDialog({ entry, buttons }: { entry: StackEntry; buttons: 
   );
 }
 
-/** Keeps at most 11 digits; anything else typed is refused. */
-export function mobileInput(next: string, previous: string): string {
-  return /^\d{0,11}$/.test(next) ? next : previous;
+/**
+ * At most `max` characters (user-perceived): a paste longer than that keeps what fits; a field that
+ * is full already takes nothing more, so a key typed inside it does not push its last one out.
+ */
+function limited(next: string, previous: string, max: number): string {
+  const chars = [...next];
+  if (chars.length <= max) return next;
+  return [...previous].length >= max ? previous : chars.slice(0, max).join('');
 }
 
-/** Keeps at most 10 characters (user-perceived). */
+/** Digits only, at most 11: other characters are dropped, a longer paste keeps what fits. */
+export function mobileInput(next: string, previous: string): string {
+  return limited(next.replace(/\D/g, ''), previous, 11);
+}
+
+/** At most 10 characters (user-perceived); a longer paste keeps what fits. */
 export function nameInput(next: string, previous: string): string {
-  return [...next].length <= 10 ? next : previous;
+  return limited(next, previous, 10);
 }
 
 function InviteDriverDialog(props: {

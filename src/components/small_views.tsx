@@ -185,14 +185,27 @@ export function TextCellWidget({
   );
 }
 
-/** A first load that failed: "加载失败" and a "重新加载" button (`${testId}.failed`, `${testId}.retry`). */
-export function LoadFailedRetry({ testId, onRetry }: { testId: string; onRetry: () => void }) {
+/**
+ * A first load that failed: "加载失败" (or what `text` says went wrong) and a "重新加载" button
+ * (`${testId}.failed`, `${testId}.retry`).
+ */
+export function LoadFailedRetry({
+  testId,
+  onRetry,
+  text = '加载失败',
+}: {
+  testId: string;
+  onRetry: () => void;
+  text?: string;
+}) {
   return (
     <div
       data-testid={`${testId}.failed`}
       style={{ paddingTop: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
     >
-      <span style={{ color: '#666666' }}>加载失败</span>
+      <span data-testid={`${testId}.failed.text`} style={{ color: '#666666' }}>
+        {text}
+      </span>
       <button
         type="button"
         data-testid={`${testId}.retry`}

@@ -116,6 +116,7 @@ describe('Api', () => {
     { name: 'argument ".." stays in its segment', url: () => Api.msgInfo('..'), tail: '/notify/s-msg/info/%2E%2E' },
     { name: 'argument "." stays in its segment', url: () => Api.msgInfo('.'), tail: '/notify/s-msg/info/%2E' },
     { name: 'argument "..." is a name like any', url: () => Api.msgInfo('...'), tail: '/notify/s-msg/info/...' },
+    { name: 'an empty argument leaves its segment empty', url: () => Api.msgInfo(''), tail: '/notify/s-msg/info/' },
     {
       name: 'argument "../x" stays in its segment',
       url: () => Api.carWeight('../x'),

@@ -584,7 +584,8 @@ const integerArgs: ReadonlySet<string> = new Set(['dockKind', 'payChannelId', 'm
 /**
  * A path argument as it is written into its segment: URL-encoded, "." and ".." spelled "%2E" and
  * "%2E%2E". Spelled out they are still folded by every URL parser, so the HTTP client sends no
- * address that holds them (`hasDotSegment` of `@/http/http_manager`).
+ * address that holds them, nor one whose argument was empty (`hasUnsendableSegment` of
+ * `@/http/http_manager`).
  */
 export function pathArgument(text: string): string {
   return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : encodeURIComponent(text);

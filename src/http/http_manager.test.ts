@@ -196,7 +196,7 @@ describe('addresses', () => {
   });
 });
 
-describe('a path argument of "." or ".."', () => {
+describe('a path argument of ".", ".." or nothing', () => {
   const refused = ['BAD_ADDRESS', '服务器异常，请稍后重试！'];
   const codeAndText = (error: HttpError) => [error.code, error.message];
 
@@ -209,6 +209,14 @@ describe('a path argument of "." or ".."', () => {
       name: 'a ":key" placeholder',
       url: () => `${HostConfig.apiWebUrl}carWeigh/carWeigh/:carNumber`,
       params: { carNumber: '..' },
+    },
+    { name: 'a member filled with the empty text', url: () => Api.msgInfo('') },
+    { name: 'a getter its caller left as it is', url: () => Api.getShippingOrderDetail },
+    { name: 'an empty segment inside the path', url: () => Api.carWeight('') + '/x' },
+    {
+      name: 'a ":key" placeholder filled with nothing',
+      url: () => `${HostConfig.apiWebUrl}carWeigh/carWeigh/:carNumber`,
+      params: { carNumber: '' },
     },
   ])('$name is refused before it is sent, token and all', async ({ url, params }) => {
     NuXoSPUtil.saveToken('tok-5');

@@ -118,30 +118,35 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * Whether the path of the address holds a "." or ".." segment, plain or percent-encoded: a URL parser
- * folds it into the segments around it, and the request would go to another endpoint.
+ * Whether the path of the address holds a segment no endpoint has: "." or "..", plain or
+ * percent-encoded, which a URL parser folds into the segments around it, so the request would go to
+ * another endpoint; or an empty one, where a path argument (an id, a number) was left empty.
  */
-export function hasDotSegment(url: string): boolean {
+export function hasUnsendableSegment(url: string): boolean {
   const schemeEnd = url.indexOf('://');
   const pathStart = schemeEnd < 0 ? 0 : url.indexOf('/', schemeEnd + 3);
   if (pathStart < 0) return false;
   const path = url.slice(pathStart).split(/[?#]/)[0] ?? '';
-  return path.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+  // The first part is what stands before the path's leading "/".
+  return path
+    .split(/[/\\]/)
+    .slice(1)
+    .some((segment) => segment === '' || /^(?:\.|%2e){1,2}$/i.test(segment));
 }
 
 /** What a refused address fails with: nothing was sent, as when the server knows no such endpoint. */
 function refusedAddress(url: string): HttpError {
-  LogUtil.e(`请求地址含有 "." 或 ".." 段，未发送：${url}`);
+  LogUtil.e(`请求地址含有 "."、".." 或空段，未发送：${url}`);
   return new HttpError('BAD_ADDRESS', '服务器异常，请稍后重试！');
 }
 
 /**
- * The address with its placeholders filled, as it may be sent: one that holds a dot segment is
- * refused, and in the test build a changing call without its guard's ticket.
+ * The address with its placeholders filled, as it may be sent: one that holds a dot or an empty
+ * segment is refused, and in the test build a changing call without its guard's ticket.
  */
 function sendableUrl(url: string, params: Params): string {
   const filled = restfulUrl(url, params);
-  if (hasDotSegment(filled)) throw refusedAddress(filled);
+  if (hasUnsendableSegment(filled)) throw refusedAddress(filled);
   if (BuildConfig.testBuild) assertGuarded(filled, params);
   return filled;
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { observable, reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BuildConfig } from '@/config/build_config';
@@ -104,6 +105,32 @@ describe('guard', () => {
       [error, 'global'],
       [reason, 'promise'],
     ]);
+  });
+
+  it('reports what a MobX reaction throws, once installed and only then', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const box = observable.box(0);
+    const failure = new Error('reaction failed');
+    const stop = reaction(
+      () => box.get(),
+      (value) => {
+        if (value === 2) throw failure;
+        if (value > 0) throw new Error(`not watched (${value})`);
+      },
+      { name: 'countWatch' },
+    );
+    try {
+      box.set(1);
+      uninstall = installCrashHandlers();
+      box.set(2);
+      uninstall();
+      uninstall = undefined;
+      box.set(3);
+    } finally {
+      stop();
+      quiet.mockRestore();
+    }
+    expect(client.records).toEqual([{ error: failure, source: 'reaction', detail: 'Reaction[countWatch]' }]);
   });
 });
 

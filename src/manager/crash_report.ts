@@ -6,6 +6,7 @@
  * On Android the service starts only after the user consented; errors before that are written to
  * the log and sent nowhere.
  */
+import { onReactionError } from 'mobx';
 import { Component, createElement, type ErrorInfo, type ReactNode } from 'react';
 
 import { assetUrl } from '@/components/asset';
@@ -14,7 +15,7 @@ import { BuildConfig, type PlatformOs } from '@/config/build_config';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { LogUtil } from '@/utils/log_util';
 
-export type CrashSource = 'zone' | 'global' | 'promise' | 'react' | 'caught';
+export type CrashSource = 'zone' | 'global' | 'promise' | 'react' | 'reaction' | 'caught';
 
 export type CrashRecord = { error: unknown; source: CrashSource; detail?: string };
 
@@ -104,16 +105,24 @@ export function reportError(error: unknown, detail?: string): void {
 
 let uninstall: (() => void) | undefined;
 
-/** Installs the global handlers once; returns how to remove them (tests). */
+/**
+ * Installs the global handlers once; returns how to remove them (tests). MobX catches what a reaction
+ * throws (an `autorun`, a `reaction`, a store's derivation) and only prints it, so it is taken from
+ * MobX's own hook.
+ */
 export function installCrashHandlers(target: Window = window): () => void {
   if (uninstall) return uninstall;
   const onError = (event: ErrorEvent) => CrashReport.report(event.error ?? event.message, 'global');
   const onRejection = (event: PromiseRejectionEvent) => CrashReport.report(event.reason, 'promise');
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
+  const stopReactions = onReactionError((error, derivation) =>
+    CrashReport.report(error, 'reaction', String(derivation)),
+  );
   uninstall = () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
+    stopReactions();
     uninstall = undefined;
   };
   return uninstall;

@@ -13,7 +13,8 @@ import { withFakePlatform } from '@/services/service_test_setup';
 import { ShppingApi } from '@/services/shpping_api';
 import { UserApi } from '@/services/user_api';
 import { WalletApi } from '@/services/wallet_api';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { _NuXoSPUtilConfig, NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 allowUnguardedChanges();
@@ -117,6 +118,8 @@ describe('the service catalogue', () => {
     '$name reaches an endpoint the fake platform answers',
     async ({ name }) => {
       NuXoSPUtil.saveToken('demo-mixer-driver');
+      // A path that carries the stored user id is never sent without one.
+      SharedPreferencesUtil.setData(_NuXoSPUtilConfig.USER_ID_KEY, 'u-catalogue');
       unanswered.length = 0;
       const before = fake.platform.ctx.state.received.length;
       const source = sourceOf(name);

@@ -109,6 +109,12 @@ describe('lists, detail and ships', () => {
     expect(await api().getShipInfo({ shipId: '9999' })).toBeNull();
   });
 
+  it('asks nothing for the owner’s ships without a stored user id', async () => {
+    const before = fake.platform.ctx.state.received.length;
+    expect((await failureOf(api().getMyShipList())).code).toBe('BAD_ADDRESS');
+    expect(fake.platform.ctx.state.received.length).toBe(before);
+  });
+
   it('lists the owner’s ships with the stored user id in the path and in "pathValue"', async () => {
     SharedPreferencesUtil.setData('NUXO_USER_ID_KEY', 'u-ship-owner');
     const ships = await api().getMyShipList();

@@ -242,7 +242,9 @@ describe('storing account records', () => {
     expect(NuxoMixerTruckUserUtil.getUserModel()).toBe(info);
   });
 
-  it('a record field without value leaves the earlier value in place', () => {
+  it('a record field without value leaves the earlier value in place, and prints nothing', () => {
+    const printed: string[] = [];
+    setDLogPrinter((text) => printed.push(text));
     NuXoSPUtil.saveDriverInfo(DriverInfo.fromJson(driverJson));
     NuXoSPUtil.saveDriverInfo(DriverInfo.fromJson({ ...driverJson, fleetId: null }));
     expect(NuXoSPUtil.mixerFleetId).toBe('f1');
@@ -260,9 +262,11 @@ describe('storing account records', () => {
     };
     NuXoSPUtil.saveMaterialDriverInfo(MaterialDriverInfo.fromJson(material));
     NuXoSPUtil.saveMaterialDriverInfo(MaterialDriverInfo.fromJson({ ...material, carNumber: null, carNo: undefined }));
+    setDLogPrinter((text) => console.log(text));
     expect(NuXoSPUtil.carNumber).toBe('浙B1');
     expect(NuXoSPUtil.getMaterialCarNo).toBe(8);
     expect(NuXoSPUtil.realNameStatus).toBe(1);
+    expect(printed.filter((line) => line.includes("can't set null"))).toEqual([]);
   });
 
   it('saveUserInfo leaves the identity tag alone', () => {

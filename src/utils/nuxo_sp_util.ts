@@ -107,8 +107,10 @@ function read(key: string, kind: PrefReadKind): unknown {
 const text = (key: string) => read(key, 'text');
 const int = (key: string) => read(key, 'int');
 const bool = (key: string) => read(key, 'bool');
-const write = (key: string, value: string | number | boolean | null | undefined) =>
-  SharedPreferencesUtil.setData(key, value);
+/** A value the record lacks is not written: the key keeps what it held, and nothing is printed. */
+const write = (key: string, value: string | number | boolean | null | undefined) => {
+  if (value !== null && value !== undefined) SharedPreferencesUtil.setData(key, value);
+};
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -315,6 +317,11 @@ export class NuXoSPUtil {
 
   static get materialIdCard(): string {
     return text(K.NUXO_MATERIAL_ID_CARD_KEY) ?? '';
+  }
+
+  /** The material-car ID number of a driver record read after the sign-in. */
+  static saveMaterialIdCard(idCard: string): void {
+    write(K.NUXO_MATERIAL_ID_CARD_KEY, idCard);
   }
 
   static get materialDriverAuditStatus(): number {

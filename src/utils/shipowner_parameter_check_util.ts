@@ -131,13 +131,13 @@ export class ShipownerParameterCheckUtil {
   }
 
   /**
-   * The ship owner's ID card: blanks removed first, "-999999" skips a field. A date keeps the blank
-   * before its time, so only its ends are trimmed for the date tests.
+   * The ship owner's ID card: every test reads the field with all its blanks removed, dates too (a
+   * date with a time then no longer reads as one); "-999999" skips a field.
    */
   static parameterCheck(c: ShipownerIdCardFields): boolean {
     const field = (value: string) => {
       const text = StringExtension.clearSpace(value);
-      return { skip: value === SKIP, text, date: value.trim(), length: [...text].length };
+      return { skip: value === SKIP, text, length: [...text].length };
     };
     const front = field(c.idCardFrontImg);
     const name = field(c.name);
@@ -160,8 +160,8 @@ export class ShipownerParameterCheckUtil {
       () => [test(authority, (f) => f.length > 40), '请输入真实签发机关'],
       () => [test(start, (f) => f.length === 0), '身份证开始时间不能为空'],
       () => [test(end, (f) => f.length === 0), '身份证结束时间不能为空'],
-      () => [test(start, (f) => !isIsoDate(f.date)), '身份证开始时间格式有误，请重新选择！'],
-      () => [test(end, (f) => f.text !== '长期' && !isIsoDate(f.date)), '身份证结束时间格式有误，请重新选择！'],
+      () => [test(start, (f) => !isIsoDate(f.text)), '身份证开始时间格式有误，请重新选择！'],
+      () => [test(end, (f) => f.text !== '长期' && !isIsoDate(f.text)), '身份证结束时间格式有误，请重新选择！'],
     ]);
   }
 

@@ -33,6 +33,39 @@ function isNavigationKey(e: KeyboardEvent): boolean {
 
 const blockEdit = (e: { preventDefault(): void }) => e.preventDefault();
 
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** How wide the field's text is drawn in its own font; none where nothing can measure it. */
+function drawnTextWidth(el: HTMLInputElement, style: CSSStyleDeclaration): number | null {
+  if (measuring === undefined) measuring = document.createElement('canvas').getContext('2d');
+  if (!measuring) return null;
+  measuring.font = style.font || `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const spacing = Number.parseFloat(style.letterSpacing);
+  return measuring.measureText(el.value).width + (Number.isFinite(spacing) ? spacing * el.value.length : 0);
+}
+
+/**
+ * Whether a tap at `clientX` lies beside the text, in the field's empty part. The browser puts the
+ * caret before an end-aligned plate there, where the keys would edit its start.
+ */
+function tapBesideText(el: HTMLInputElement, clientX: number): boolean {
+  if (el.value === '') return false;
+  const style = getComputedStyle(el);
+  const width = drawnTextWidth(el, style);
+  if (width === null) return false;
+  const box = el.getBoundingClientRect();
+  const left = box.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
+  const right = box.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
+  const room = right - left;
+  // A plate wider than the field scrolls in it: there is no empty part.
+  if (width >= room) return false;
+  const rtl = style.direction === 'rtl';
+  const align = style.textAlign;
+  const atEnd = align === 'right' || (align === 'end' && !rtl) || (align === 'start' && rtl);
+  const start = align === 'center' ? left + (room - width) / 2 : atEnd ? right - width : left;
+  return clientX < start || clientX > start + width;
+}
+
 /**
  * A plate field without the system keyboard: the caret shows and copy and select-all work, but the
  * text changes only through the plate keyboard, which lies over the bottom of the screen while the
@@ -138,6 +171,13 @@ export function VehicleField({
         onKeyUp={readCursor}
         onSelect={readCursor}
         onMouseUp={readCursor}
+        onClick={(e) => {
+          // A tap beside the plate puts the caret after it; one on the plate keeps its place.
+          const el = e.currentTarget;
+          if (!tapBesideText(el, e.clientX)) return;
+          el.setSelectionRange(el.value.length, el.value.length);
+          controller.setValue(controller.text, controller.text.length);
+        }}
         onFocus={() => {
           readCursor();
           focusNode.setFocused(true);

@@ -33,7 +33,10 @@ export function useCreateOrderForm<
   return c;
 }
 
-/** The frame of both order forms: the bar, the scrolling sections, the foot with the submit button. */
+/**
+ * The frame of both order forms: the bar, the scrolling sections, the foot with the submit button.
+ * A `failedView` (the order under edit did not load) stands in place of the sections and the foot.
+ */
 export function CreateOrderFormFrame({
   prefix,
   title,
@@ -41,6 +44,7 @@ export function CreateOrderFormFrame({
   onBack,
   onSubmit,
   foot,
+  failedView,
   children,
 }: {
   /** The form's test-id prefix. */
@@ -51,6 +55,7 @@ export function CreateOrderFormFrame({
   onSubmit: () => void;
   /** What stands above the submit button. */
   foot?: ReactNode;
+  failedView?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -65,20 +70,26 @@ export function CreateOrderFormFrame({
       }}
     >
       <CustomAppBar.whiteColor testId={`${prefix}.bar`} title={title} onBackPressed={onBack} />
-      <div data-testid={`${prefix}.scroll`} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {children}
-      </div>
-      <div style={{ flex: 'none', padding: `${ScreenAdapter.height(24)}px ${ScreenAdapter.width(30)}px` }}>
-        {foot}
-        <NuXoButton
-          testId={`${prefix}.submit`}
-          text="确认提交"
-          backgroundColor={0xff3377ff}
-          height={96}
-          borderRadius={8}
-          onPressed={onSubmit}
-        />
-      </div>
+      {failedView !== undefined ? (
+        <div style={{ flex: 1, minHeight: 0 }}>{failedView}</div>
+      ) : (
+        <>
+          <div data-testid={`${prefix}.scroll`} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {children}
+          </div>
+          <div style={{ flex: 'none', padding: `${ScreenAdapter.height(24)}px ${ScreenAdapter.width(30)}px` }}>
+            {foot}
+            <NuXoButton
+              testId={`${prefix}.submit`}
+              text="确认提交"
+              backgroundColor={0xff3377ff}
+              height={96}
+              borderRadius={8}
+              onPressed={onSubmit}
+            />
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { MaterialsMimeEvent, WebSocketEvent } from '@/manager/events';
 import { CertMinModel } from '@/models/cert_min_model';
 import { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import type { JsonWritableMap } from '@/models/json';
-import type { MaterialDriverInfo } from '@/models/material_driver_info';
+import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
@@ -327,6 +327,44 @@ describe('licence page submission', () => {
     expect(showToast).toHaveBeenLastCalledWith('提交成功');
     expect(vi.mocked(showLoading).mock.calls.length).toBe(vi.mocked(dismissLoading).mock.calls.length);
     sub.cancel();
+  });
+});
+
+describe('a driver known only after his sign-in', () => {
+  it('has his ID number read from his driver record and kept; a failed read is told and nothing goes on', async () => {
+    set('NUXO_MATERIAL_ID_CARD_KEY', '');
+    const push = vi.spyOn(OneContext(), 'pushNamed').mockResolvedValue(undefined);
+    const record = MaterialDriverInfo.fromJson({
+      id: 88,
+      auditStatus: 2,
+      walletStatus: 0,
+      contractStatus: 0,
+      idCard: idNumber,
+    });
+    const api = fakeApi({
+      materialDriverInfo: vi
+        .fn<() => Promise<MaterialDriverInfo>>()
+        .mockRejectedValueOnce(new HttpError('CONNECT_ERROR', '网络异常，请稍后重试！'))
+        .mockResolvedValue(record),
+    });
+    // His licence passed, his qualification certificate was refused.
+    const licence = new MaterialsUploadDriverLicenseController({ model: mineWith(1, 2) }, { api: async () => api });
+    Object.assign(licence.form, goodLicence());
+    await licence.doSave();
+    expect([vi.mocked(showToast).mock.lastCall?.[0], push.mock.calls.length]).toEqual(['网络异常，请稍后重试！', 0]);
+    await licence.doSave();
+    expect(push).toHaveBeenCalledWith(qualificationRoute, { model: licence.mine, isBeOverdue: false });
+    expect(NuXoSPUtil.materialIdCard).toBe(idNumber);
+
+    const certify = vi.fn(async (_body: JsonWritableMap) => null as HttpError | null);
+    const qualification = new MaterialsUploadQualificationCertificateController(
+      { model: licence.mine, isBeOverdue: false },
+      { api: async () => api, certify },
+    );
+    Object.assign(qualification.form, goodQualification());
+    await qualification.doSave();
+    expect(certify).toHaveBeenCalledTimes(1);
+    expect(api.materialDriverInfo).toHaveBeenCalledTimes(2);
   });
 });
 

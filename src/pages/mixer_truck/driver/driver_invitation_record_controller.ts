@@ -118,12 +118,15 @@ export class DriverInvitationRecordController extends Controller {
     if (this.state.rows.length === 0) this.control.data = [];
   }
 
+  /** A changed search text; the same text again (the field and the clear icon both report one) asks nothing. */
   onSearchChanged(text: string): void {
+    if (text === this.state.keyWord) return;
     this.update(() => (this.state.keyWord = text));
     HttpManager.instance.cancel(invitationListTag);
     this.getListData(false);
   }
 
+  /** The clear icon: page 1 with the empty key, asked once. */
   clearSearch(): void {
     this.searchController.text = '';
     this.searchFocus.unfocus();

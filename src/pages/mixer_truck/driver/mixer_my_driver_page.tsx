@@ -100,7 +100,7 @@ MixerDriverItemWidget.getCarName = getCarName;
 MixerDriverItemWidget.getCarNameColor = getCarNameColor;
 MixerDriverItemWidget.getVehicleIdStatusList = getVehicleIdStatusList;
 
-/** How far the floating buttons reach up from the bottom: the list keeps that room below its last row. */
+/** How far the floating buttons reach up from the bottom: the list ends above them, so no row lies under them. */
 const floatingButtonsReach = () => ScreenAdapter.height(120) + 2 * ScreenAdapter.width(112) + ScreenAdapter.height(24);
 
 /** The floating invitation-records and invite buttons at the lower right. */
@@ -171,17 +171,21 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
       focus={c.searchFocus}
       overlay={<MixerMyDriverBottomWidget c={c} />}
     >
-      <MyEasyRefresh
-        testId="my_driver.list"
-        control={c.control}
-        loadPage={c.loadPage}
-        pageSize={myDriverPageSize}
-        finishLoadOnDelivery
-        itemKey={(r) => r.id}
-        bottomInset={floatingButtonsReach()}
-        emptyView={<EmptyState c={c} />}
-        buildItem={(_i, r) => <MixerDriverItemWidget record={r} onDelete={(row) => c.showDeleteDriverDiaglog(row)} />}
-      />
+      <div
+        data-testid="my_driver.list_area"
+        style={{ height: '100%', boxSizing: 'border-box', paddingBottom: floatingButtonsReach() }}
+      >
+        <MyEasyRefresh
+          testId="my_driver.list"
+          control={c.control}
+          loadPage={c.loadPage}
+          pageSize={myDriverPageSize}
+          finishLoadOnDelivery
+          itemKey={(r) => r.id}
+          emptyView={<EmptyState c={c} />}
+          buildItem={(_i, r) => <MixerDriverItemWidget record={r} onDelete={(row) => c.showDeleteDriverDiaglog(row)} />}
+        />
+      </div>
     </SearchListFrame>
   );
 });

@@ -108,7 +108,9 @@ export const ReceivingOrderPage = observer(function ReceivingOrderPage() {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 14, fontSize: 13, color: argb(0xffff8a00) }}>
           <HostIcon name={receivingWarnIcon} size={14} testId="receiving_order.warn_icon" />
-          <span style={{ whiteSpace: 'pre-wrap' }}> 请注意，一天内如果取消订单超过3次，当天将无法接单。</span>
+          <span data-testid="receiving_order.warning" style={{ whiteSpace: 'pre-wrap' }}>
+            {'  请注意，一天内如果取消订单超过3次，当天将无法接单。'}
+          </span>
         </div>
         <div style={{ marginTop: ScreenAdapter.height(120) }}>
           <NuXoButton

@@ -260,7 +260,15 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
       ref={root}
       data-testid="transport_queue"
       data-order-status={s.currentOrder ? String(s.currentOrder.orderStatus) : ''}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        // The safe area without its top inset: the panel ends above a phone's home indicator.
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: '#FFFFFF',
+      }}
     >
       <TransportAppBar
         order={s.currentOrder}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
+import { LoadFailedRetry } from '@/components/small_views';
 import {
   CreateOrderFormFrame,
   formGap as gap,
@@ -30,6 +31,11 @@ export const ShippingCreateOrderPage = observer(function ShippingCreateOrderPage
       isEdit={isEdit}
       onBack={() => c.onBackPressed()}
       onSubmit={() => void c.submit()}
+      failedView={
+        isEdit && c.state.editLoadFailed ? (
+          <LoadFailedRetry testId="create_ship_order" onRetry={() => void c.retryEditLoad()} />
+        ) : undefined
+      }
       foot={
         <>
           <ShippingTransferCheckboxWidget isCheck={m.storageType === 2} onTap={() => c.changeCheck()} />

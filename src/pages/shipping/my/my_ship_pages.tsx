@@ -23,6 +23,7 @@ import {
   type OneShipState,
   ShipDetailController,
   ShipOwnerMyShipController,
+  shipNotFoundText,
 } from './logic/my_ship_controllers';
 import { OutlinedButton, shipReviewView, WaitShipCertWidget } from './widget/ship_review_views';
 import { NobingCrewPage } from './widget/nobing_crew_page';
@@ -51,7 +52,11 @@ const ShipBody = observer(function ShipBody({
   onRetry: () => void;
 }) {
   if (state.ship) return <>{shipReviewView(state.ship)}</>;
-  if (noShip && state.loaded) return <NobingCrewPage />;
+  if (state.loaded) {
+    // The captain without a ship adds one; a ship of the owner's list that the platform does not know is told so.
+    if (noShip) return <NobingCrewPage />;
+    return <LoadFailedRetry testId={testId} text={shipNotFoundText} onRetry={onRetry} />;
+  }
   if (state.loadFailed) return <LoadFailedRetry testId={testId} onRetry={onRetry} />;
   return <LoadingWidget />;
 });

@@ -76,6 +76,19 @@ describe('branch list', () => {
     expect(sent[1]?.params).toEqual({ bankCode: '102', bankName: '西湖', page: 1, size: 20, bankCityCode: '330200' });
   });
 
+  it.each([
+    { code: '330200', sent: { bankCityCode: '330200' } },
+    { code: '', sent: {} },
+    { code: '  ', sent: {} },
+    { code: 'null', sent: {} },
+  ])('a city code $code is sent only when not blank', ({ code, sent: extra }) => {
+    const { get, sent } = heldGet();
+    const c = new SubBankListController(get, async () => tree);
+    c.initData('102');
+    c.switchCity(code);
+    expect(sent.at(-1)?.params).toEqual({ bankCode: '102', bankName: '', page: 1, size: 20, ...extra });
+  });
+
   it('chooses nothing for rows that name no city', async () => {
     const { get, sent } = heldGet();
     const c = new SubBankListController(get, async () => tree);

@@ -226,7 +226,7 @@ export class SubBankListController extends PagedSearch<SubBankListModel> {
       page,
       size: pageSize,
     };
-    if (this.cityCode.trim() !== '') params.bankCityCode = this.cityCode;
+    if (StringUtil.isNotBlank(this.cityCode)) params.bankCityCode = this.cityCode;
     return params;
   }
 

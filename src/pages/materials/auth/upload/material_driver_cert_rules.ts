@@ -1,5 +1,8 @@
+import { showToast } from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
 import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
+import { HttpError } from '@/http/http_error';
+import { failureText } from '@/http/unknown_outcome';
 import type { Request as RequestFacade } from '@/http/request';
 import { isJsonObject, type JsonWritableMap, toNumber } from '@/models/json';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
@@ -58,9 +61,28 @@ export function isNewDriver(mine: MaterialMineInfoModel): boolean {
   return StringUtil.isBlank(mine.id);
 }
 
-/** The ID number a certificate number must equal: the material-car one once the driver is known. */
-export function comparedIdNumber(isNew: boolean): string {
-  return isNew ? NuXoSPUtil.idCardNo : NuXoSPUtil.materialIdCard;
+/**
+ * The ID number a certificate number must equal: the stored one of a new driver, the material-car
+ * one once the driver is known. Only a sign-in as a material-car driver stores that one, so a driver
+ * who became one after his sign-in (his certification refused, say) has it read from his driver
+ * record, and kept. A failed read is told and gives none: nothing is checked or sent.
+ */
+export async function comparedIdNumber(
+  isNew: boolean,
+  api: () => Promise<Pick<RequestFacade, 'materialDriverInfo'>>,
+): Promise<string | null> {
+  if (isNew) return NuXoSPUtil.idCardNo;
+  const stored = NuXoSPUtil.materialIdCard;
+  if (StringUtil.isNotBlank(stored)) return stored;
+  try {
+    const { idCard } = await (await api()).materialDriverInfo();
+    NuXoSPUtil.saveMaterialIdCard(idCard);
+    return idCard;
+  } catch (error) {
+    if (!(error instanceof HttpError)) LogUtil.e(`material driver record for the ID number: ${String(error)}`);
+    showToast(failureText(error));
+    return null;
+  }
 }
 
 /** "type" of the material-car calls: 0 in the driver mode, else 1. */

@@ -115,7 +115,7 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
             renderImage={(m) => <WaybillImageInfoWidget model={m} />}
           />
         </div>
-        <div style={{ position: 'absolute', top: ScreenAdapter.height(30), right: ScreenAdapter.width(30), zIndex: 5 }}>
+        <div style={{ position: 'absolute', top: ScreenAdapter.height(80), right: ScreenAdapter.width(30), zIndex: 5 }}>
           <GpsSignalWidget
             isGpsOvertime={s.isGpsOvertime}
             isTrafficEnabled={s.isTrafficEnabled}

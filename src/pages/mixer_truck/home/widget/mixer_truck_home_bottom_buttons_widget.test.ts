@@ -194,6 +194,18 @@ describe('main button title and colour', () => {
       color: blue,
     },
     { name: 'on the way back', i: { lastOrder: order(7) }, title: '及时回站 >', color: blue },
+    {
+      name: 'on the way back without a last order',
+      i: { workingHourDetail: hours({ orderStatus: 7 }) },
+      title: '及时回站 >',
+      color: blue,
+    },
+    {
+      name: 'arrived without a last order',
+      i: { workingHourDetail: hours({ orderStatus: 5 }) },
+      title: '自动接单...',
+      color: blue,
+    },
     { name: 'no car status, automatic mode', i: {}, title: '自动接单...', color: blue },
     {
       name: 'no car status, manual mode',

@@ -98,11 +98,11 @@ function getOperationButtonTitle(i: BottomButtonsInputs): string {
       if (n(o?.isUnload) === 1 && isSite === 0) return '有未完成订单 >';
       break;
     case 7:
-      if (!o) break;
-      if (o.surplusStatus === 3) return '等待调度安排  >';
-      if ((n(o.backSquare) ?? 0) > 0) return '剩料回程中 >';
-      if (StringUtil.isNotBlank(o.carsStatus?.shuntId ?? '')) return '调拨回程中';
-      if (o.carOrderStatus === 13) return '已到站，完成洗车  >';
+      // Without a last order (the car status from the working hours) none of the order's tests holds.
+      if (o?.surplusStatus === 3) return '等待调度安排  >';
+      if ((n(o?.backSquare) ?? 0) > 0) return '剩料回程中 >';
+      if (StringUtil.isNotBlank(o?.carsStatus?.shuntId ?? '')) return '调拨回程中';
+      if (o?.carOrderStatus === 13) return '已到站，完成洗车  >';
       return '及时回站 >';
   }
   return i.driverInfo?.orderMode === 0 ? '自动接单...' : '手动接单...';

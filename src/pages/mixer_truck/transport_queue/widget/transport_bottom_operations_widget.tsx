@@ -19,6 +19,7 @@ import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
 import { textCss } from '@/theme/text_style';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
+import { bottomSafeAreaInset } from '@/utils/safe_area';
 import { NetworkImage } from '@/widget/network_image';
 
 import { ContactDispatcherWidget } from '../taking_order/taking_order_widgets';
@@ -587,7 +588,13 @@ export function TransportContactInfoWidget({
   onUploadLocation?: () => void;
 }) {
   const o = order?.orderStatus;
-  const frame = { background: '#FFFFFF', margin: '10px 10px 15px' };
+  // A phone with a bottom inset (its home indicator's strip) needs no bottom margin of the row's own.
+  const [bottomSafeArea] = useState(() => {
+    const inset = bottomSafeAreaInset();
+    LogUtil.d(`bottomSafeArea: ${inset}`);
+    return inset;
+  });
+  const frame = { background: '#FFFFFF', margin: `10px 10px ${bottomSafeArea > 0 ? 0 : 15}px` };
   if (contactRowIsDispatcherOnly(order)) {
     return (
       <div data-testid="transport_contact" style={{ ...frame, height: 50, display: 'flex', alignItems: 'center' }}>

@@ -305,13 +305,32 @@ describe('opening the form', () => {
     expect((await ShippingCreateOrderTempUtil.getShippingInfo()).shipId).toBe(12);
   });
 
-  it('a refused or failed load toasts and keeps the fresh form; the option lists fill the recent choices', async () => {
+  it('a refused or failed load toasts and offers "重新加载" in place of the form; the option lists fill the recent choices', async () => {
     calls.getEditShipOrder.mockResolvedValue(envelope(null, false, '订单不存在'));
     calls.getCreateShipOrder.mockRejectedValue(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
     c.initData('SP404');
     await flushPromises();
     expect(toasts().sort()).toEqual(['服务器异常，请稍后重试！', '订单不存在'].sort());
-    expect(c.state.orderModel.transportNo).toBe('SP404');
+    expect([c.state.orderModel.transportNo, c.state.editLoadFailed]).toEqual(['SP404', true]);
+    // A reply that cannot be read fails the same way; the next one that can fills the form.
+    calls.getEditShipOrder.mockResolvedValueOnce(envelope({ loadDockId: 'x' }));
+    await c.retryEditLoad();
+    expect(c.state.editLoadFailed).toBe(true);
+    calls.getEditShipOrder.mockRejectedValueOnce(new HttpError('CONNECT_ERROR', '网络异常，请稍后重试！'));
+    await c.retryEditLoad();
+    expect(c.state.editLoadFailed).toBe(true);
+    calls.getEditShipOrder.mockResolvedValueOnce(
+      envelope({ transportNo: 'SP404', shipId: 1001, shipName: '浙嘉货1001', transportNumber: 12, tonnage: 2000.0 }),
+    );
+    const retried = c.retryEditLoad();
+    expect(c.state.editLoadFailed).toBe(false);
+    await retried;
+    expect([c.state.editLoadFailed, c.state.orderModel.shipName, c.state.transportNumberController.text]).toEqual([
+      false,
+      '浙嘉货1001',
+      '12.0',
+    ]);
+    expect(calls.getEditShipOrder.mock.calls).toEqual([['SP404'], ['SP404'], ['SP404'], ['SP404']]);
 
     const fresh = controller();
     calls.getCreateShipOrder.mockResolvedValue(

@@ -124,21 +124,38 @@ export class ShippingCreateOrderController extends CreateOrderFormController<
     }
   }
 
+  /**
+   * The order under edit. A refusal, a failure or a reply that cannot be read leaves no form to
+   * finish (its ship and quantity are locked in an edit): the page shows the failed view instead.
+   */
   async _getEditShipOrder(): Promise<void> {
     const transportNo = this.state.orderModel.transportNo;
     const reply = await this.envelope((c) => c.getEditShipOrder(transportNo), '_getEditShipOrder');
-    if (!reply) return;
-    try {
-      const model = ShippingCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
-      // A reply without its number must not turn the edit into a second, new order.
-      if (StringUtil.isBlank(model.transportNo)) model.transportNo = transportNo;
-      this.rebuild(() => {
-        this.state.orderModel = model;
-        this.state.transportNumberController.text = realToString(model.transportNumber);
-      });
-    } catch (error) {
-      this.log('_getEditShipOrder', error);
+    if (this.isClosed) return;
+    let model: ShippingCreateOrderModel | undefined;
+    if (reply) {
+      try {
+        model = ShippingCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
+        // A reply without its number must not turn the edit into a second, new order.
+        if (StringUtil.isBlank(model.transportNo)) model.transportNo = transportNo;
+      } catch (error) {
+        this.log('_getEditShipOrder', error);
+      }
     }
+    this.rebuild(() => {
+      this.state.editLoadFailed = model === undefined;
+      if (!model) return;
+      this.state.orderModel = model;
+      this.state.transportNumberController.text = realToString(model.transportNumber);
+    });
+  }
+
+  /** "重新加载" of the order under edit. */
+  retryEditLoad(): Promise<void> {
+    this.rebuild(() => {
+      this.state.editLoadFailed = false;
+    });
+    return this._getEditShipOrder();
   }
 
   protected draftHasCarrier(draft: ShippingCreateOrderModel): boolean {

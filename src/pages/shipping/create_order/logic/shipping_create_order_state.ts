@@ -18,6 +18,8 @@ export class ShippingCreateOrderState {
   /** The ship picked in this visit; remembered on the server after an accepted order. */
   selectedShipId: IntegerId | null = null;
   readonly transportNumberController = new PinYinTextEditController();
+  /** The order under edit could not be loaded: the page offers "重新加载" in place of the form. */
+  editLoadFailed = false;
   revision = 0;
 
   constructor() {

@@ -69,6 +69,9 @@ export class MyShipController extends Controller {
   }
 }
 
+/** What the one-ship page shows when the platform answers without the ship. */
+export const shipNotFoundText = '未找到该船舶信息';
+
 /** One ship of the owner, by the id of the route. */
 export class ShipDetailController extends Controller {
   readonly state = new OneShipState();
@@ -87,9 +90,12 @@ export class ShipDetailController extends Controller {
     void this.load();
   }
 
-  /** "重新加载" of a failed first load. */
+  /** "重新加载" of a failed first load or of a ship not found: the loading view until the answer. */
   retry(): Promise<void> {
-    this.update(() => (this.state.loadFailed = false));
+    this.update(() => {
+      this.state.loadFailed = false;
+      this.state.loaded = false;
+    });
     return this.load();
   }
 

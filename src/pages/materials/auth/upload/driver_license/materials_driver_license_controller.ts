@@ -170,7 +170,15 @@ export class MaterialsUploadDriverLicenseController extends Controller {
   async doSave(): Promise<void> {
     blurFocusedInput();
     if (this.submitting) return;
-    const problem = materialLicenceProblem(this.form, comparedIdNumber(this.isNew));
+    this.submitting = true;
+    let idNumber: string | null;
+    try {
+      idNumber = await comparedIdNumber(this.isNew, this.api);
+    } finally {
+      this.submitting = false;
+    }
+    if (idNumber === null || this.isClosed) return;
+    const problem = materialLicenceProblem(this.form, idNumber);
     if (problem !== null) {
       showToast(problem);
       return;

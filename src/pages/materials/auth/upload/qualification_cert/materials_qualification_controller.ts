@@ -181,7 +181,15 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   async doSave(): Promise<void> {
     blurFocusedInput();
     if (this.submitting) return;
-    const problem = materialQualificationProblem(this.form, comparedIdNumber(this.isNew));
+    this.submitting = true;
+    let idNumber: string | null;
+    try {
+      idNumber = await comparedIdNumber(this.isNew, this.api);
+    } finally {
+      this.submitting = false;
+    }
+    if (idNumber === null || this.isClosed) return;
+    const problem = materialQualificationProblem(this.form, idNumber);
     if (problem !== null) {
       showToast(problem);
       return;
