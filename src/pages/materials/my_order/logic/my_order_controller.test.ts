@@ -161,7 +161,8 @@ describe('cancelling', () => {
     await flushPromises();
     expect(toasts()).toEqual(['订单不存在', '订单已确认，不能取消']);
     expect(fired).not.toHaveBeenCalled();
-    expect(calls.getMaterialsCarOrderDetail).not.toHaveBeenCalled();
+    // Read before each send only: an answer is not looked up.
+    expect(calls.getMaterialsCarOrderDetail).toHaveBeenCalledTimes(2);
     sub.cancel();
   });
 });
