@@ -11,7 +11,7 @@ import { MaterialsMimeEvent, WebSocketEvent } from '@/manager/events';
 import { CertMinModel } from '@/models/cert_min_model';
 import { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import type { JsonWritableMap } from '@/models/json';
-import type { MaterialDriverInfo } from '@/models/material_driver_info';
+import { UserInfo } from '@/models/user_info';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
@@ -131,9 +131,10 @@ function fakeApi<O extends Partial<Record<keyof MaterialDriverCertApi, unknown>>
     uploadMaterialCert: vi.fn(async (_body: unknown) => ok('提交成功')),
     driverCertificationVaild: vi.fn(async (_body: unknown) => ok()),
     createMaterialUser: vi.fn(async () => ok()),
-    materialDriverInfo: vi.fn(async (): Promise<MaterialDriverInfo> => {
-      throw new HttpError('500', '非材料车用户');
-    }),
+    // A mixer-truck account, no material-car user yet.
+    getUserInfo: vi.fn(async () =>
+      UserInfo.fromJson({ activating: 1, identityTag: 1, status: 1, userId: 'u-cert-driver', username: '陈师傅' }),
+    ),
     ...overrides,
   };
   return api;

@@ -31,7 +31,7 @@ export type MaterialDriverCertApi = Pick<
   | 'uploadMaterialCert'
   | 'driverCertificationVaild'
   | 'createMaterialUser'
-  | 'materialDriverInfo'
+  | 'getUserInfo'
 >;
 
 export type MaterialCertArgs = { model: MaterialMineInfoModel | null; isBeOverdue: boolean };
