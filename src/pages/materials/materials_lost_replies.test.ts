@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { materialWaybills, type MaterialsData } from '../../../fake-platform/routes/materials';
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { TakingOrderStatus } from '@/enum/order_status_enum';

@@ -140,7 +140,13 @@ playChangingCalls<Form>(session, [
     },
     stored: () => orders().find((o) => o.transportNo === editedOrder)?.transportNumber === 20,
     success: '材料车订单编辑成功',
-    earlier: { make: () => void Object.assign(orders().find((o) => o.transportNo === editedOrder)!, { transportNumber: 20 }) },
+    earlier: {
+      make: () =>
+        void Object.assign(
+          orders().find((o) => o.transportNo === editedOrder)!,
+          { transportNumber: 20 },
+        ),
+    },
     reading: { endpoint: 'getEditMaterialOrder' },
   },
 ]);

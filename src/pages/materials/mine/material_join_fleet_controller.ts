@@ -34,7 +34,10 @@ async function fleetStateNow(): Promise<FleetState> {
 
 function fleetStateOf(value: JsonValue | undefined): FleetState | undefined {
   if (!isJsonObject(value)) return undefined;
-  return { applyFleetStatus: Number(textForm(value.applyFleetStatus ?? -1)), fleetName: textForm(value.fleetName ?? '') };
+  return {
+    applyFleetStatus: Number(textForm(value.applyFleetStatus ?? -1)),
+    fleetName: textForm(value.fleetName ?? ''),
+  };
 }
 
 /**

@@ -37,7 +37,12 @@ async function openJoin(index: number): Promise<JoinPage> {
 
 /** An application to the fleet, waiting for its captain, sent before this one. */
 const applicationWaiting = (fleetId: string, fleetName: string) => () => {
-  materials().fleetApplications[NuXoSPUtil.token] = { fleetId, fleetName, status: 0, createDate: '2024-05-01 08:00:00' };
+  materials().fleetApplications[NuXoSPUtil.token] = {
+    fleetId,
+    fleetName,
+    status: 0,
+    createDate: '2024-05-01 08:00:00',
+  };
 };
 
 const joinRow = {
