@@ -145,6 +145,9 @@ describe('cancelling', () => {
     expect(fired).toHaveBeenCalledTimes(1);
     expect(calls.getMaterialCarMyOrderList.mock.calls[0]![0]).toMatchObject({ page: 1, size: 10 });
     expect(c.state.total).toBe(1);
+    // The same order's cancel confirmed again (a stale row): told what it is, nothing sent.
+    await c.sendCancel('MT1');
+    expect([toasts(), calls.cancelMaterialOrder.mock.calls.length]).toEqual([['取消成功', '订单已取消'], 1]);
     sub.cancel();
   });
 

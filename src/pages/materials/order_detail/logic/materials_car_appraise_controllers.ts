@@ -87,7 +87,6 @@ export class MaterialsCarOrderAppraiseController extends Controller {
       // A mark an older version kept read nothing before: any appraisal like it counts.
       return now > (before === undefined || before === null ? 0 : Number(textForm(before)));
     },
-    spent: () => '已评价',
   });
 
   constructor(
