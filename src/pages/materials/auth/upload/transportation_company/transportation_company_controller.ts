@@ -90,7 +90,7 @@ export class TransportationCompanyController extends Controller {
    */
   private readonly creation: OnceSubmit = new OnceSubmit({
     step: 'carCreate',
-    about: () => `${this.draft.id}:${this.plate()}`,
+    about: () => this.plate(),
     note: () => this.sentSheets(),
     before: () => this.vehicleShows(this.sentSheets()),
     wentThrough: async (before) => {
