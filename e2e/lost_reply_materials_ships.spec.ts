@@ -1,8 +1,9 @@
 // Material-car submits whose reply is lost after the fake did the work, where the screen matters:
-// the unknown outcome is told, then what the look-up found, and the step reached the fake once.
+// the look-up finds the step done, which is told only as its success, and it reached the fake once.
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
 import { overlaysSeen, pageNames, settle, signInTo } from './walk';
 
@@ -15,6 +16,14 @@ test.describe.configure({ mode: 'parallel' });
 
 const captainMobile = '13800000006';
 const row = (app: Page, index: number) => app.getByTestId(`my_orders.row.${index}`);
+
+/** Found done: the success words only, never the unknown outcome nor a failure. */
+async function toldOnly(app: Page, success: string): Promise<void> {
+  await expect.poll(() => overlaysSeen(app)).toContain(success);
+  const seen = await overlaysSeen(app);
+  expect(seen).not.toContain(unknownOutcomeText);
+  expect(seen).not.toContain('网络异常，请稍后重试！');
+}
 
 async function captainOrders(app: Page, fake: FakeControls): Promise<void> {
   await fake.reset('default');
@@ -35,7 +44,7 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('alert_confirm_cancel.button.1').click(),
     async after(app) {
-      await expect.poll(() => overlaysSeen(app)).toContain('取消成功');
+      await toldOnly(app, '取消成功');
       await expect(row(app, 0).getByTestId('my_orders.row.0.tag')).toHaveText('已取消');
       // No cancel is offered for a cancelled order.
       await expect(row(app, 0).getByText('取消订单')).toHaveCount(0);
@@ -55,7 +64,7 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('materials_appraise.submit').click(),
     async after(app) {
-      await expect.poll(() => overlaysSeen(app)).toContain('评价成功！');
+      await toldOnly(app, '评价成功！');
       await expect
         .poll(async () => (await pageNames(app)).at(-1), { timeout: 10_000 })
         .toBe('/materialsCarOrderDetailPage');
@@ -64,4 +73,4 @@ const rows: LostReplyRow[] = [
   },
 ];
 
-lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_materials_ships' });
+lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_materials_ships', rowsTell: true });

@@ -65,6 +65,13 @@ async function captain(app: Page, fake: FakeControls, preset: string): Promise<v
   await signInTo(app, fake, '13800000004', '/shippingHomePage');
 }
 
+/** A step the look-up found done: shown as after its success, neither unknown nor failed. */
+async function toldOnlyDone(app: Page): Promise<void> {
+  const seen = await overlaysSeen(app);
+  expect(seen).not.toContain(unknownOutcomeText);
+  expect(seen).not.toContain('网络异常，请稍后重试！');
+}
+
 const shipButton = (app: Page, no: string) => app.getByTestId(`shipping_order_list.${no}.button`);
 
 const rows: LostReplyRow[] = [
@@ -187,9 +194,9 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('create_material_order.submit').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect.poll(() => overlaysSeen(app)).toContain('材料车订单创建成功');
       await expect(app.getByTestId('materials_captain_home.orders')).toContainText('黄砂30浙A12345');
+      await toldOnlyDone(app);
     },
   },
   {
@@ -212,9 +219,9 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('confirm_order_dialog.confirm').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect(app.getByTestId('confirm_order_dialog')).toHaveCount(0);
       await expect(app.getByTestId('material_orders.0')).toHaveAttribute('data-status', '1');
+      await toldOnlyDone(app);
     },
   },
   {
@@ -230,9 +237,9 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('upload_shipment_cert.buttons.confirm').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect(app.getByTestId('upload_shipment_cert')).toHaveCount(0);
       await expect(app.getByTestId('materials_waybill.status')).toHaveText('运输中');
+      await toldOnlyDone(app);
     },
   },
   {
@@ -247,8 +254,8 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('materials_receipt.confirm').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect.poll(() => pageNames(app)).toEqual(['/materialsHomePage', '/materialsCarOrderDetailPage']);
+      await toldOnlyDone(app);
     },
   },
   {

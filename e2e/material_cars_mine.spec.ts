@@ -158,13 +158,13 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await fillIn(search, '');
   await expect(cars.locator('[data-id]')).toHaveCount(8);
 
-  // Edit a car number: a malformed reply keeps the dialog with what was typed; the retry goes through.
+  // Edit a car number: a refused edit keeps the dialog with what was typed; the retry goes through.
   await cars.getByTestId('my_car.row.mc-4.edit').click();
   const input = app.getByTestId('edit_car_number.input');
   await fillIn(input, '88');
-  await fake.fault('updateCarNo', 'malformed');
+  await fake.fault('updateCarNo', 'http500');
   await app.getByTestId('edit_car_number.confirm').click();
-  await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
+  await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
   await expect(input).toHaveValue('88');
   await shot(app, 'edit_plate_fault');
   await app.getByTestId('edit_car_number.confirm').click();

@@ -123,9 +123,9 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await fillIn(comment, '装货组织有序');
   await shot(app, 'appraise_form');
 
-  await fake.fault({ path: 'commitOrderAppraise', kind: 'malformed' });
+  await fake.fault({ path: 'commitOrderAppraise', kind: 'http500' });
   await app.getByTestId('materials_appraise.submit').click();
-  await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
+  await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
   await shot(app, 'appraise_failed');
   await expect(app.getByTestId('materials_appraise.score.deedScore')).toHaveAttribute('data-score', '1');
   await expect(comment).toHaveValue('装货组织有序');

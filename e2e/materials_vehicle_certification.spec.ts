@@ -99,7 +99,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await logIn(app, fake);
   });
 
-  test('a new vehicle through all four steps; a malformed creation reply keeps the step; the wizard leaves with the details', async ({
+  test('a new vehicle through all four steps; a refused creation keeps the step; the wizard leaves with the details', async ({
     app,
     fake,
   }) => {
@@ -166,9 +166,9 @@ test.describe('the material-car vehicle certification as the captain', () => {
     const photo = await app.getByTestId('transportation_company.photo').getAttribute('data-file-id');
     await app.screenshot({ path: `${shots}/company_step.png`, fullPage: true });
 
-    await fake.fault({ path: 'external/app/car/create', method: 'POST', kind: 'malformed' });
+    await fake.fault({ path: 'external/app/car/create', method: 'POST', kind: 'http500' });
     await app.getByTestId('transportation_company.submit').click();
-    await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
+    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     expect(await topName(app)).toBe('/transportationCompanyPage');
     await expect(app.getByTestId('transportation_company.company.value')).toHaveText('其他');

@@ -7,6 +7,7 @@ import type { FakeContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { FakeState } from '../state';
 import { accountDeleted, currentMobile } from './account_mobiles';
+import { isMaterialUser } from './material_driver_certs';
 
 /** The user record of each demo token (the "rc-token" header picks it). */
 export const demoUsers: Record<string, { identityTag: number; username: string; mobile: string; userId: string }> = {
@@ -35,7 +36,8 @@ function userRecord(state: FakeState, token: string) {
     userId: user.userId,
     nickName: user.username,
     createDate: '2024-03-01 08:00:00',
-    identityTag: user.identityTag,
+    // An account made a material-car user here signs in as one (see "codeLogin").
+    identityTag: isMaterialUser(state, token) ? 12 : user.identityTag,
     status: 1,
     identityTagName: '',
   };

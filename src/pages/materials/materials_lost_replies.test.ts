@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { materialWaybills, type MaterialsData } from '../../../fake-platform/routes/materials';
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
 import { TakingOrderStatus } from '@/enum/order_status_enum';
@@ -90,13 +89,14 @@ describe('cancelling an order', () => {
     // A second tap while the first and its look-up run sends nothing.
     await tapCancel(c);
     await until(() => toasts().includes('取消成功'));
-    expect(toasts()).toEqual([unknownOutcomeText, '取消成功']);
+    // Found done: told only as a success.
+    expect(toasts()).toEqual(['取消成功']);
     expect(lost.sent()).toBe(1);
     expect(session.received('material-order/detail/').path).toContain(transportNo);
     c.closeNow();
   });
 
-  it('a refusal is told with the server message, and nothing is looked up', async () => {
+  it('a refusal is told with the server message, and nothing is looked up after it', async () => {
     NuXoSPUtil.saveToken(captain);
     const c = new MyOrderController();
     c.onInit();
@@ -106,7 +106,8 @@ describe('cancelling an order', () => {
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual(['订单已确认，不能取消']);
     const asked = session.platform.ctx.state.received.slice(under).map((r) => r.path.split('?')[0]);
-    expect(asked.some((p) => p?.includes('material-order/detail/'))).toBe(false);
+    // Read once, before the send: what a look-up would compare against.
+    expect(asked.filter((p) => p?.includes('material-order/detail/'))).toHaveLength(1);
     c.closeNow();
   });
 });
@@ -124,7 +125,8 @@ describe('the appraisal', () => {
     const first = c._appraiseRequest();
     await c._appraiseRequest();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    // Found done: the success overlay only, no unknown text.
+    expect(toasts()).toEqual([]);
     expect(fired).toHaveBeenCalledTimes(1);
     await c._appraiseRequest();
     expect(lost.sent()).toBe(1);
@@ -184,8 +186,8 @@ describe('going to work and off work', () => {
       const first = tap();
       await tap();
       await first;
-      await until(() => c.state.takeingOrderStatus === status && toasts().length === (told ? 2 : 1));
-      expect(toasts()).toEqual(told ? [unknownOutcomeText, told] : [unknownOutcomeText]);
+      await until(() => c.state.takeingOrderStatus === status && toasts().length === (told ? 1 : 0));
+      expect(toasts()).toEqual(told ? [told] : []);
       expect(lost.sent()).toBe(1);
       c.closeNow();
     },
@@ -214,7 +216,7 @@ describe('creating a vehicle', () => {
     const first = c.submit();
     await c.submit();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+    expect(toasts()).toEqual(['提交成功']);
     expect(pop).toHaveBeenCalledTimes(1);
     // As after a reply, the new vehicle's details open: its id read back from the car list.
     const created = (session.platform.ctx.state.data.materials as MaterialsData).cars.at(-1);
@@ -276,7 +278,8 @@ describe('becoming a material-car user', () => {
       const first = c.doSave();
       await c.doSave();
       await first;
-      expect(toasts()).toEqual([unknownOutcomeText]);
+      // Found done: on to the waiting page, no unknown text.
+      expect(toasts()).toEqual([]);
       expect(NuXoSPUtil.identityTag).toBe(12);
       expect(push).toHaveBeenCalledTimes(1);
       expect(lost.sent()).toBe(1);
@@ -336,7 +339,7 @@ describe("the captain's cars and drivers", () => {
       tap(k);
       tap(k);
       await until(() => toasts().includes('更新成功'));
-      expect(toasts()).toEqual([unknownOutcomeText, '更新成功']);
+      expect(toasts()).toEqual(['更新成功']);
       expect(stored()).toBe(true);
       expect(lost.sent()).toBe(1);
       if (member === 'updateCarNo') expect(k.closed).toHaveBeenCalledTimes(1);
@@ -349,7 +352,7 @@ describe("the captain's cars and drivers", () => {
     const lost = loseReplyOf(session, 'deleteMaterialDriver');
     const [first, second] = await Promise.all([httpRequestDeleteDriver('md-4'), httpRequestDeleteDriver('md-4')]);
     expect([first, second]).toEqual([true, false]);
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(materials().drivers.some((d) => d.id === 'md-4')).toBe(false);
     expect(lost.sent()).toBe(1);
   });
@@ -366,7 +369,7 @@ describe("the captain's cars and drivers", () => {
     c.submit();
     c.submit();
     await until(() => closed.mock.calls.length === 1);
-    expect(toasts()).toEqual([unknownOutcomeText, '申请提交成功！']);
+    expect(toasts()).toEqual(['申请提交成功！']);
     expect(lost.sent()).toBe(1);
     expect(materials().fleetApplications['demo-material']).toMatchObject({ fleetId: '301', status: 0 });
     c.closeNow();
@@ -441,7 +444,7 @@ describe("the driver's order steps", () => {
     if (row.member === 'materialCompletedUnload')
       expect(pushed).toHaveBeenCalledWith('/materialsCarOrderDetailPage', expect.anything());
     else await until(() => went.mock.calls.length === 1);
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(orders().find((o) => o.transportNo === row.transportNo)?.orderStatus).toBeGreaterThanOrEqual(row.status);
     expect(lost.sent()).toBe(1);
     vi.restoreAllMocks();
@@ -495,7 +498,7 @@ describe("renewing a driver's certificate", () => {
       const first = c.doSave();
       await c.doSave();
       await first;
-      expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+      expect(toasts()).toEqual(['提交成功']);
       expect(pop).toHaveBeenCalledTimes(1);
       expect(lost.sent()).toBe(1);
       c.closeNow();
@@ -543,7 +546,7 @@ describe("renewing a vehicle's permits", () => {
       void save();
       void save();
       await until(() => toasts().includes('提交成功'));
-      expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+      expect(toasts()).toEqual(['提交成功']);
       expect(lost.sent()).toBe(1);
       close();
     },
@@ -589,7 +592,7 @@ describe("the captain's order form", () => {
       const first = c.submit();
       await c.submit();
       await first;
-      expect(toasts()).toEqual([unknownOutcomeText, told]);
+      expect(toasts()).toEqual([told]);
       expect(closes).toBe(1);
       expect(orders()).toBe(transportNo === '' ? before + 1 : before);
       expect(lost.sent()).toBe(1);

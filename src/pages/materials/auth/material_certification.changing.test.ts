@@ -34,6 +34,15 @@ const session = withFakeSession();
 const materials = () => materialsOf(session);
 const posted = (member: string) => materials().posted[member] ?? [];
 
+/**
+ * A certificate save's record is told by its photos: an id is new per upload, so no record made
+ * before the send carries them, and no reading before the send is needed.
+ */
+const photoEvidence = {
+  earlier: { none: 'a photo id is new per upload: a certificate saved before carries other photos' },
+  reading: { none: 'the photo ids sent, new per upload, tell this send’s certificates' },
+} as const;
+
 // ---- becoming a material-car driver: the user, then the certification --------------------------
 
 const certIdNumber = '330106198801010011';
@@ -96,8 +105,12 @@ playChangingCalls<CertPage>(session, [
       await session.reset('default');
       signInMaterial('certDriver', 1);
     },
-    lookUp: 'meterialDriverInfo',
+    // The account's identity: a material-car user's once created.
+    lookUp: 'getUserInfo',
     stored: () => materials().materialUsers.includes('demo-cert-driver'),
+    // Created from another phone.
+    earlier: { make: () => void materials().materialUsers.push('demo-cert-driver') },
+    reading: { endpoint: 'getUserInfo' },
   },
   {
     ...certificationRow,
@@ -109,6 +122,7 @@ playChangingCalls<CertPage>(session, [
     },
     lookUp: 'getMaterialDriverInfoDetail',
     stored: () => posted('driverCertification').length > 0,
+    ...photoEvidence,
   },
 ]);
 
@@ -120,8 +134,11 @@ type Renewal = {
 };
 
 /** The renewal page of an expiring certificate, the new one typed (the page is not started: its loads would redraw the form). */
+/** The mine record the renewal page is opened with, as the mine page read it before the case. */
+let mineShown: MaterialMineInfoModel;
+
 async function openRenewal(member: 'uploadMaterialDriverLicenseCert' | 'uploadMaterialCert'): Promise<Renewal> {
-  const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
+  const mine = mineShown;
   SharedPreferencesUtil.setData(_NuXoSPUtilConfig.NUXO_MATERIAL_ID_CARD_KEY, '330106198801010033');
   const args = { model: mine, isBeOverdue: true };
   const pop = () => undefined;
@@ -161,9 +178,11 @@ playChangingCalls<Renewal>(session, [
     arrange: async () => {
       await session.reset('material_licence_expiring');
       signInMaterial('driver');
+      mineShown = await (await loadRequest()).getMaterialDriverInfoDetail();
     },
     open: () => openRenewal('uploadMaterialDriverLicenseCert'),
     stored: () => materials().renewedCerts.licence?.cardFrontImg === 'f-renewed',
+    ...photoEvidence,
   },
   {
     ...renewalRow,
@@ -171,9 +190,11 @@ playChangingCalls<Renewal>(session, [
     arrange: async () => {
       await session.reset('material_cert_expiring');
       signInMaterial('driver');
+      mineShown = await (await loadRequest()).getMaterialDriverInfoDetail();
     },
     open: () => openRenewal('uploadMaterialCert'),
     stored: () => materials().renewedCerts.cert?.cardFrontImg === 'f-renewed',
+    ...photoEvidence,
   },
 ]);
 
@@ -185,8 +206,11 @@ type Permit = {
 };
 
 /** 浙A12345 (mc-1) has its second sheet and road permit expiring. */
+/** The vehicle the permit page is opened with, as its details page read it before the case. */
+let vehicleShown: MaterialsCarDriverDetailModel;
+
 async function openPermit(member: 'uploadMaterialCarLicenseCert' | 'uploadMaterialRoadPermitCert'): Promise<Permit> {
-  const vehicle = await (await loadRequest()).getMaterialsCarInfo('mc-1');
+  const vehicle = vehicleShown;
   const args = { model: vehicle.beOverdueData(), isBeOverdue: true };
   const pop = () => undefined;
   if (member === 'uploadMaterialCarLicenseCert') {
@@ -206,6 +230,7 @@ const permitRow = {
   arrange: async () => {
     await session.reset('default');
     signInMaterial('captain');
+    vehicleShown = await (await loadRequest()).getMaterialsCarInfo('mc-1');
   },
   submit: ({ c }: Permit) => c.doSave(),
   close: ({ c, toasts }: Permit) => {
@@ -223,12 +248,14 @@ playChangingCalls<Permit>(session, [
     member: 'uploadMaterialCarLicenseCert',
     open: () => openPermit('uploadMaterialCarLicenseCert'),
     stored: () => JSON.stringify(sheets()?.back ?? {}).includes('f-renewed'),
+    ...photoEvidence,
   },
   {
     ...permitRow,
     member: 'uploadMaterialRoadPermitCert',
     open: () => openPermit('uploadMaterialRoadPermitCert'),
     stored: () => JSON.stringify(sheets()?.road ?? {}).includes('f-renewed'),
+    ...photoEvidence,
   },
 ]);
 
@@ -268,6 +295,8 @@ playChangingCalls<Company>(session, [
     },
     lookUp: 'isUseFulCarNumMaterials',
     stored: () => materials().cars.some((car) => car.carNumber === newPlate),
+    earlier: { none: 'a plate is taken once: the platform refuses a new vehicle with the plate of another' },
+    reading: { endpoint: 'isUseFulCarNumMaterials' },
     // Told, then the new vehicle's details open, its id read back when the reply was lost.
     success: `/materialsVehicleDetailsPage {"id":"mc-new-1","carNumber":"${newPlate}"}`,
     told: ({ opened, toasts }) => [...toasts.texts.filter((t) => t !== '上传成功'), ...opened],

@@ -12,6 +12,7 @@ import { CertMinModel } from '@/models/cert_min_model';
 import { DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import type { JsonWritableMap } from '@/models/json';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
+import { UserInfo } from '@/models/user_info';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { SimpleResponse } from '@/models/simple_response';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
@@ -134,6 +135,10 @@ function fakeApi<O extends Partial<Record<keyof MaterialDriverCertApi, unknown>>
     materialDriverInfo: vi.fn(async (): Promise<MaterialDriverInfo> => {
       throw new HttpError('500', '非材料车用户');
     }),
+    // A mixer-truck account, no material-car user yet.
+    getUserInfo: vi.fn(async () =>
+      UserInfo.fromJson({ activating: 1, identityTag: 1, status: 1, userId: 'u-cert-driver', username: '陈师傅' }),
+    ),
     ...overrides,
   };
   return api;

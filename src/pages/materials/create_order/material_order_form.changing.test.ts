@@ -1,9 +1,13 @@
 // @vitest-environment node
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialsCarItemModel } from '@/models/materials/materials_car_item_records_model';
+import type { MaterialsCreateOrderModel } from '@/models/materials/materials_create_order_model';
+import { changeTickets } from '@/http/change_tickets';
+import { loadRequest } from '@/http/request_loader';
 import { WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 import { MaterialsCreateOrderController } from '@/pages/materials/create_order/logic/materials_create_order_controller';
 import { MaterialsCreateOrderTempUtil } from '@/pages/materials/create_order/util/materials_create_order_temp_util';
@@ -42,7 +46,10 @@ function dock(id: string, dockName: string): WarehouseDockModel {
 async function openForm(transportNo: string): Promise<Form> {
   const form: Form = { c: new MaterialsCreateOrderController(() => (form.closes += 1)), closes: 0 };
   alert.mockClear();
+  const load = vi.spyOn(form.c, '_getEditMaterialsOrder');
   form.c.initData(transportNo);
+  // The order under edit read into the form, or its read failed and the page told so.
+  await load.mock.results[0]?.value;
   await requests.answered();
   const offer = alert.mock.calls[0]?.[0];
   if (offer) {
@@ -68,6 +75,29 @@ function fillIn({ c }: Form, edit: boolean): void {
 }
 
 const orders = () => materialsOf(session).orders;
+
+/** The messages of the failure dialogs shown ("订单创建失败", "订单编辑失败"). */
+function failureDialogs(): string[] {
+  return alert.mock.calls
+    .map(([options]) => options.contentWidget)
+    .filter(isValidElement)
+    .map((widget) => String((widget.props as { message?: unknown }).message ?? ''));
+}
+
+/** The same order placed before this one (from another phone): the body this form sends, filled alike. */
+async function orderedBefore(): Promise<void> {
+  const other: Form = { c: new MaterialsCreateOrderController(() => undefined), closes: 0 };
+  fillIn(other, false);
+  const model = (other.c as unknown as { form: MaterialsCreateOrderModel }).form;
+  const close = changeTickets.open(['saveMaterialOrder']);
+  try {
+    const reply = await (await loadRequest()).saveMaterialOrder(model.getParameters(28.5));
+    expect(reply.success).toBe(true);
+  } finally {
+    close();
+    other.c.closeNow();
+  }
+}
 const captainSignedIn = async () => {
   await session.reset('default');
   signInMaterial('captain');
@@ -83,6 +113,7 @@ const formRow = {
   },
   // The order is read back as its edit form reads it.
   lookUp: 'getEditMaterialOrder',
+  told: (_: Form, toasts: readonly string[]) => [...toasts, ...failureDialogs()],
 } as const;
 
 playChangingCalls<Form>(session, [
@@ -96,20 +127,26 @@ playChangingCalls<Form>(session, [
     },
     stored: () => orders().length === seededOrders + 1,
     success: '材料车订单创建成功',
+    earlier: { make: orderedBefore },
+    reading: { endpoint: 'materialFleeterHomeOrder' },
   },
   {
     ...formRow,
     member: 'editMaterialOrder',
-    open: async () => {
-      const form = await openForm(editedOrder);
-      await vi.waitFor(() => expect(form.c.state.transportNumberController.text).not.toBe(''));
-      return form;
-    },
+    open: () => openForm(editedOrder),
     submit: async (form) => {
       fillIn(form, true);
       await form.c.submit();
     },
     stored: () => orders().find((o) => o.transportNo === editedOrder)?.transportNumber === 20,
     success: '材料车订单编辑成功',
+    earlier: {
+      make: () =>
+        void Object.assign(
+          orders().find((o) => o.transportNo === editedOrder)!,
+          { transportNumber: 20 },
+        ),
+    },
+    reading: { endpoint: 'getEditMaterialOrder' },
   },
 ]);

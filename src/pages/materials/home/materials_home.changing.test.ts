@@ -84,6 +84,9 @@ playChangingCalls<Home>(session, [
     stored: () => materialsOf(session).atWork.includes(plate),
     success: '出车成功',
     told,
+    // Gone to work from another phone.
+    earlier: { make: () => void materialsOf(session).atWork.push(plate) },
+    reading: { endpoint: 'meterialDriverInfo' },
   },
   {
     member: 'materialCarOffWork',
@@ -98,6 +101,10 @@ playChangingCalls<Home>(session, [
     told,
     // The record read as the home opens says off work already.
     shownDone: ({ c }) => c.state.takeingOrderStatus === TakingOrderStatus.idle,
+    earlier: {
+      make: () => void (materialsOf(session).atWork = materialsOf(session).atWork.filter((p) => p !== plate)),
+    },
+    reading: { endpoint: 'meterialDriverInfo' },
   },
   {
     member: 'confrimMaterialCarOrder',
@@ -113,6 +120,8 @@ playChangingCalls<Home>(session, [
     stored: () => orderStatus(homeOrder) >= 1,
     success: confirmDialogClosed,
     told,
+    earlier: { none: 'an order is confirmed once: confirmed before, the platform refuses this confirm' },
+    reading: { endpoint: 'getMaterialsHomeOrderList' },
   },
   {
     member: 'materialsCarCompletedLoad',
@@ -128,5 +137,8 @@ playChangingCalls<Home>(session, [
     stored: () => orderStatus(homeOrder) >= 3,
     success: loadProofSpokenText,
     told,
+    site: 'src/pages/materials/home/controller/materials_home_controller.ts',
+    earlier: { none: 'an order is loaded once: with its proof taken before, the platform refuses this one' },
+    reading: { endpoint: { member: 'getMaterialsCarWaybill', args: { transportNo: homeOrder } } },
   },
 ]);

@@ -24,11 +24,34 @@ function appliedOfNote(note: JsonValue | undefined): { fleetId: string; fleetNam
   return { fleetId: textForm(note.fleetId ?? ''), fleetName: textForm(note.fleetName ?? '') };
 }
 
-/** The mine record's application: one waits, or the driver is in the fleet applied to now. */
-async function applicationStored(applied: { fleetName: string }): Promise<boolean> {
+/** What the mine record says of the driver's fleet: all it tells of an application. */
+type FleetState = { applyFleetStatus: number; fleetName: string };
+
+async function fleetStateNow(): Promise<FleetState> {
   const mine = await (await loadRequest()).getMaterialDriverInfoDetail();
-  if (mine.applyFleetStatus === 0) return true;
-  return StringUtil.isNotBlank(applied.fleetName) && mine.fleetName === applied.fleetName;
+  return { applyFleetStatus: mine.applyFleetStatus, fleetName: mine.fleetName };
+}
+
+function fleetStateOf(value: JsonValue | undefined): FleetState | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return {
+    applyFleetStatus: Number(textForm(value.applyFleetStatus ?? -1)),
+    fleetName: textForm(value.fleetName ?? ''),
+  };
+}
+
+/**
+ * Whether this application went in: an application waiting where none waited before the send, or
+ * the fleet applied to joined since. The record names no fleet of a waiting application, so one
+ * that waited before the send may be this one's or the earlier one: not proven, and a new
+ * application only takes the place of the waiting one.
+ */
+async function applicationStored(applied: { fleetId: string; fleetName: string }, before: FleetState | undefined) {
+  if (applied.fleetId === '') throw new Error('fleet application without a fleet');
+  const now = await fleetStateNow();
+  const joined = StringUtil.isNotBlank(applied.fleetName) && now.fleetName === applied.fleetName;
+  if (joined && before?.fleetName !== applied.fleetName) return true;
+  return before !== undefined && before.applyFleetStatus !== 0 && now.applyFleetStatus === 0;
 }
 
 export class MaterialJoinFleetState {
@@ -49,7 +72,8 @@ export class MaterialJoinFleetController extends Controller {
   readonly searchFocus = new FocusNode();
   /**
    * Each application uses one of the day's tries: one whose reply never came is looked up on the
-   * driver's application (waiting for the captain, or the fleet applied to joined) before another goes.
+   * driver's record (an application waiting that did not wait before, or the fleet applied to
+   * joined) before another goes.
    * An application to another fleet is another step, with a guard of its own.
    */
   private readonly applications = new OnceSubmitsByKey();
@@ -58,7 +82,8 @@ export class MaterialJoinFleetController extends Controller {
     const guard: OnceSubmit = this.applications.of(fleet.fleetId, () => ({
       step: 'driverInviteApplyJoinFleet',
       note: () => fleet,
-      wentThrough: () => applicationStored(appliedOfNote(guard.keptNote) ?? fleet),
+      before: fleetStateNow,
+      wentThrough: (before) => applicationStored(appliedOfNote(guard.keptNote) ?? fleet, fleetStateOf(before)),
     }));
     return guard;
   }

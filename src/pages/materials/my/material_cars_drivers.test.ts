@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { MaterialsData } from '../../../../fake-platform/routes/materials';
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { DataPicker } from '@/components/pickers/nuxo_picker';
 import { HttpManager } from '@/http/http_manager';
 import { eventBus } from '@/manager/event_bus';
@@ -15,6 +15,8 @@ import { replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { followRequests } from '@/test/post_replies';
+import { passUnsettledWindow } from '@/test/time';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 
 import { MyCarDriverController } from './logic/my_car_driver_controller';
 import { carScreenOptions } from './logic/my_car_driver_state';
@@ -167,19 +169,29 @@ describe('the cars-and-drivers controller', () => {
     expect(received('material-driver-info/queryMyCars')).toHaveLength(1);
   });
 
-  it('keeps the plate dialog open on a malformed reply and closes it once the edit is taken', async () => {
+  it('keeps the plate dialog open on a malformed reply, an unknown outcome, and closes it once the edit is taken', async () => {
     const dialog = { close: vi.fn(() => true) } as unknown as StackEntry;
     vi.mocked(showEditCarNumberDialog).mockReturnValue(dialog);
     const c = own(new MyCarDriverController());
     c.editCarNo('浙A00000', 'mc-4');
     const [prefill, confirm] = vi.mocked(showEditCarNumberDialog).mock.calls[0]!;
     expect(prefill).toBe('浙A00000');
+    const unknown: string[] = [];
+    const stop = subscribeToastAsks((text) => text === unknownOutcomeText && unknown.push(text));
     fake.platform.ctx.state.faults.push({ path: 'updateCarNo', kind: 'malformed', times: 1 });
     confirm('88');
-    await shown('网络异常，请稍后重试！');
+    // Not the platform's answer: the edit may have been taken.
+    await vi.waitFor(() => expect(unknown).toHaveLength(1));
     expect(dialog.close).not.toHaveBeenCalled();
+    // Not found, and the platform may still be at work on it: only looked up.
+    confirm('88');
+    await vi.waitFor(() => expect(unknown).toHaveLength(2));
+    stop();
+    expect(received('updateCarNo')).toHaveLength(1);
+    passUnsettledWindow();
     confirm('88');
     await vi.waitFor(() => expect(dialog.close).toHaveBeenCalledTimes(1));
+    expect(received('updateCarNo')).toHaveLength(2);
     await shown('更新成功');
     // Taken as the car's new plate; its short code stays.
     expect(seeded().cars.find((car) => car.id === 'mc-4')).toMatchObject({ carNumber: '88', carCode: '04' });

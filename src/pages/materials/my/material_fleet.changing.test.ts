@@ -35,12 +35,23 @@ async function openJoin(index: number): Promise<JoinPage> {
   return page;
 }
 
+/** An application to the fleet, waiting for its captain, sent before this one. */
+const applicationWaiting = (fleetId: string, fleetName: string) => () => {
+  materials().fleetApplications[NuXoSPUtil.token] = {
+    fleetId,
+    fleetName,
+    status: 0,
+    createDate: '2024-05-01 08:00:00',
+  };
+};
+
 const joinRow = {
   member: 'driverInviteApplyJoinFleet',
   submit: ({ c }: JoinPage) => c.submit(),
   close: ({ c }: JoinPage) => c.closeNow(),
   lookUp: 'getMaterialDriverInfoDetail',
   success: '申请提交成功！',
+  reading: { endpoint: 'getMaterialDriverInfoDetail' },
 } as const;
 
 playChangingCalls<JoinPage>(session, [
@@ -54,6 +65,7 @@ playChangingCalls<JoinPage>(session, [
     },
     open: () => openJoin(0),
     stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '301',
+    earlier: { make: applicationWaiting('301', '钱塘车队') },
   },
   {
     ...joinRow,
@@ -66,6 +78,7 @@ playChangingCalls<JoinPage>(session, [
     },
     open: () => openJoin(1),
     stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '302',
+    earlier: { make: applicationWaiting('302', '萧山建材车队') },
   },
 ]);
 
@@ -98,6 +111,9 @@ playChangingCalls<Cars>(session, [
     lookUp: 'queryMyCars',
     stored: () => car('mc-4')?.carNumber === '浙A24699',
     success: '更新成功',
+    // The car given that plate on another phone.
+    earlier: { make: () => void Object.assign(car('mc-4')!, { carNumber: '浙A24699' }) },
+    reading: { endpoint: 'queryMyCars' },
   },
   {
     member: 'materialBindDriver',
@@ -108,6 +124,8 @@ playChangingCalls<Cars>(session, [
     lookUp: 'queryMyCars',
     stored: () => car('mc-4')?.driverNo === 'md-3',
     success: '更新成功',
+    earlier: { none: 'the platform binds a driver only to a car without one: once bound, the same binding is refused' },
+    reading: { endpoint: 'queryMyCars' },
   },
   {
     member: 'deleteMaterialDriver',
@@ -119,6 +137,8 @@ playChangingCalls<Cars>(session, [
     lookUp: 'materialQueryMyCars',
     stored: () => !materials().drivers.some((d) => d.id === 'md-4'),
     success: '删除司机成功！',
+    earlier: { none: 'a driver removed is out of the fleet: the platform refuses removing him again' },
+    reading: { endpoint: 'materialQueryMyCars' },
   },
 ]);
 

@@ -2,7 +2,11 @@
 import { vi } from 'vitest';
 
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
-import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
+import {
+  materialsAppraiseBody,
+  MaterialsCarOrderAppraiseController,
+} from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
+import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
@@ -16,8 +20,18 @@ const session = withFakeSession();
 const waitingOrder = 'MT202405010001';
 const finishedOrder = 'MT202405020005';
 
-const orderStatus = (transportNo: string) =>
-  materialsOf(session).orders.find((o) => o.transportNo === transportNo)?.orderStatus ?? -2;
+const order = (transportNo: string) => materialsOf(session).orders.find((o) => o.transportNo === transportNo);
+const orderStatus = (transportNo: string) => order(transportNo)?.orderStatus ?? -2;
+const comment = '装货等了一个小时';
+/** The form's scores: 5 but loading, 3. */
+const scores = () =>
+  Object.assign(new AppraiseInfoModel(), {
+    shipperScore: 5,
+    contractScore: 5,
+    accurateScore: 5,
+    loadScore: 3,
+    dischargeScore: 5,
+  });
 
 playChangingCalls<MyOrderController>(session, [
   {
@@ -36,6 +50,9 @@ playChangingCalls<MyOrderController>(session, [
     lookUp: { member: 'getMaterialsCarOrderDetail', args: { transportNo: waitingOrder } },
     stored: () => orderStatus(waitingOrder) === -1,
     success: '取消成功',
+    // Cancelled on the platform meanwhile.
+    earlier: { make: () => void Object.assign(order(waitingOrder)!, { orderStatus: -1 }) },
+    reading: { endpoint: { member: 'getMaterialsCarOrderDetail', args: { transportNo: waitingOrder } } },
   },
 ]);
 
@@ -49,7 +66,7 @@ playChangingCalls<MaterialsCarOrderAppraiseController>(session, [
     open: async () => {
       const c = new MaterialsCarOrderAppraiseController({ sendCarsNo: finishedOrder });
       c.setScore('loadScore', 3);
-      c.comment.text = '装货等了一个小时';
+      c.comment.text = comment;
       return c;
     },
     submit: (c) => c._appraiseRequest(),
@@ -60,5 +77,14 @@ playChangingCalls<MaterialsCarOrderAppraiseController>(session, [
         (body) => (body as { outOrderNo?: unknown }).outOrderNo === finishedOrder,
       ),
     success: '评价成功！',
+    // The same scores and words sent from another phone.
+    earlier: {
+      make: () =>
+        void (materialsOf(session).posted.commentMaterialCarOrder ??= []).push({
+          ...materialsAppraiseBody(finishedOrder, scores(), comment),
+          createDate: '2024-05-02 18:00:00',
+        }),
+    },
+    reading: { endpoint: 'getMaterialCarOrderComments' },
   },
 ]);

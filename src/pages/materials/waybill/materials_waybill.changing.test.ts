@@ -1,5 +1,5 @@
 // The waybill's page logic draws its dialogs with the component library: a DOM environment.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { materialWaybills } from '../../../../fake-platform/routes/materials';
 import { OneContext } from '@/common/one_context';
@@ -22,6 +22,12 @@ import { LocationUtil } from '@/utils/location_util';
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 
 const session = withFakeSession();
+// The DOM environment's XMLHttpRequest has no time-out, so no reply could ever be late: the client
+// goes through the transport's own HTTP adapter, which has one, as a phone's web view does.
+beforeAll(async () => {
+  const { default: axios } = await import('axios');
+  axios.defaults.adapter = 'http';
+});
 const loading = materialWaybills.waitLoad;
 const unloading = materialWaybills.waitUnload;
 const orderDetailRoute = '/materialsCarOrderDetailPage';
@@ -77,6 +83,9 @@ playChangingCalls<Waybill>(session, [
     stored: () => orderStatus(loading) >= 3,
     success: loadProofSpokenText,
     told: ({ toasts }) => [...toasts.texts, ...spoken()],
+    site: 'src/pages/materials/waybill/logic/materials_car_waybill_controller.tsx',
+    earlier: { none: 'an order is loaded once: with its proof taken before, the platform refuses this one' },
+    reading: { endpoint: { member: 'getMaterialsCarWaybill', args: { transportNo: loading } } },
   },
 ]);
 
@@ -101,6 +110,8 @@ playChangingCalls<Receipt>(session, [
     // The order's detail opens over the home.
     success: orderDetailRoute,
     told: ({ toasts }) => [...toasts.texts, ...opened],
+    earlier: { none: 'an order is unloaded once: with its receipt taken before, the platform refuses this one' },
+    reading: { endpoint: { member: 'getMaterialsCarWaybill', args: { transportNo: unloading } } },
   },
 ]);
 

@@ -34,6 +34,7 @@ export type MaterialDriverCertApi = Pick<
   | 'uploadMaterialCert'
   | 'driverCertificationVaild'
   | 'createMaterialUser'
+  | 'getUserInfo'
   | 'materialDriverInfo'
 >;
 

@@ -266,6 +266,7 @@ function companyStep(
           carCreate: async () => reply({ id: 'mc-new-1' }),
           isUseFulCarNumMaterials: async () => reply(true),
           queryMyCars: async () => new MaterialsCarItemRecordsModel(),
+          getMaterialsCarInfo: async () => new MaterialsCarDriverDetailModel(),
           ...api,
         }),
         isDriverMode: () => o.driverMode ?? false,
@@ -377,6 +378,74 @@ describe('transport company step', () => {
     void c.submit();
     await first;
     expect(create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an existing vehicle certified again, its reply lost', () => {
+  /** mc-8, rejected, with its three certificates photographed anew. */
+  function renewalDraft(): MaterialsCarDriverDetailModel {
+    const draft = MaterialsCarDriverDetailModel.fromJson({
+      carLicenseFrontCertDTO: { vehicleNumberPlate: '浙C12345', certFrontImg: 'f-new', status: 2 },
+      carLicenseBackCertDTO: { certFrontImg: 'b-new', status: 0 },
+      roadPermitDTO: { certFrontImg: 'r-new', status: 0 },
+      id: 'mc-8',
+      companyId: '1',
+      companyName: '杭州钱塘运输有限公司',
+    });
+    return draft;
+  }
+  const vehicle = (auditStatus: string, photos: [string, string, string], status = 0) =>
+    MaterialsCarDriverDetailModel.fromJson({
+      id: 'mc-8',
+      auditStatus,
+      carLicenseFrontCertDTO: { vehicleNumberPlate: '浙C12345', certFrontImg: photos[0], status },
+      carLicenseBackCertDTO: { certFrontImg: photos[1], status },
+      roadPermitDTO: { certFrontImg: photos[2], status },
+    });
+  const rejected = vehicle('2', ['f-old', 'b-old', 'r-old'], 2);
+  const underReview = vehicle('0', ['f-new', 'b-new', 'r-new']);
+
+  it.each([
+    { before: 'rejected', read: [rejected, underReview], found: true },
+    // Under review with these photos already before the send (sent from another phone): not this one's.
+    { before: 'under review with the same photos', read: [underReview, underReview], found: false },
+  ])('read $before before the send: found done $found; its taken plate counts for nothing', async ({ read, found }) => {
+    const carCreate = vi.fn(async (): Promise<SimpleResponse> => {
+      throw new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
+    });
+    const records = [...read];
+    const getMaterialsCarInfo = vi.fn(async () => records.shift() ?? read.at(-1)!);
+    const pops: string[] = [];
+    const c = companyStep(
+      { carCreate, getMaterialsCarInfo, isUseFulCarNumMaterials: async () => reply(false, '该车牌已被使用') },
+      { draft: renewalDraft(), pop: () => pops.push('company') },
+    );
+    await flushPromises();
+    c.onCarPhoto('car-1');
+    await c.submit();
+    expect(getMaterialsCarInfo.mock.calls).toEqual([['mc-8'], ['mc-8']]);
+    expect(carCreate).toHaveBeenCalledTimes(1);
+    expect(toasts().includes('提交成功')).toBe(found);
+    expect(toasts().includes(unknownOutcomeText)).toBe(!found);
+    expect(pops).toEqual(found ? ['company'] : []);
+  });
+
+  it('a vehicle record that cannot be read tells nothing: unknown, and nothing sent again', async () => {
+    const carCreate = vi.fn(async (): Promise<SimpleResponse> => {
+      throw new HttpError('UNKNOWN', '网络异常，请稍后重试！', true);
+    });
+    const getMaterialsCarInfo = vi
+      .fn<CompanyStepApi['getMaterialsCarInfo']>()
+      .mockResolvedValueOnce(rejected)
+      .mockRejectedValue(new HttpError('401', '登录已过期'));
+    const c = companyStep({ carCreate, getMaterialsCarInfo }, { draft: renewalDraft() });
+    await flushPromises();
+    c.onCarPhoto('car-1');
+    await c.submit();
+    await c.submit();
+    expect(carCreate).toHaveBeenCalledTimes(1);
+    expect(toasts().filter((t) => t === unknownOutcomeText)).toHaveLength(2);
+    expect(toasts()).not.toContain('提交成功');
   });
 });
 

@@ -549,7 +549,8 @@ describe('submit', () => {
     calls.getEditMaterialOrder.mockImplementation(async (no) => form(no, no === 'MT9001' ? '浙A12345' : '浙A67890'));
     fillIn(c);
     await c.submit();
-    expect(toasts()).toEqual(['网络超时，请稍后查看结果', '材料车订单创建成功']);
+    // Found made: told only as a success.
+    expect(toasts()).toEqual(['材料车订单创建成功']);
     expect(alert).not.toHaveBeenCalled();
     expect(calls.getEditMaterialOrder.mock.calls).toEqual([['MT9001']]);
     expect(calls.saveMaterialOrder).toHaveBeenCalledTimes(1);

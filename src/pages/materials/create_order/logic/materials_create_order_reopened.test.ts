@@ -13,6 +13,7 @@ import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { endpointPath } from '@/test/lost_reply';
 import { followRequests } from '@/test/post_replies';
+import { passUnsettledWindow } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -125,12 +126,22 @@ async function leftUnknown(made: boolean): Promise<void> {
 describe('a new order of unknown outcome, the form left and opened again', () => {
   it.each([
     { name: 'made: found, nothing is sent', made: true, saves: 1 },
-    { name: 'never made: looked for, then sent once', made: false, saves: 2 },
+    {
+      name: 'never made: looked for, unknown while the platform may still be at work, then sent once',
+      made: false,
+      saves: 2,
+    },
   ])('the draft taken, the first submit looks first; $name; the draft goes', async ({ made, saves }) => {
     await leftUnknown(made);
     const lookups = received('getEditMaterialOrder');
     const page = await opened('take');
     await page.form.submit();
+    if (!made) {
+      expect([toasts(), received('saveMaterialOrder')]).toEqual([[unknownOutcomeText], 1]);
+      vi.mocked(showToast).mockClear();
+      passUnsettledWindow();
+      await page.form.submit();
+    }
     expect(toasts()).toEqual(['材料车订单创建成功']);
     expect(received('saveMaterialOrder')).toBe(saves);
     // Found made: its edit form was read before anything was sent.

@@ -10,6 +10,7 @@ import { decodeJson, type JsonMap } from '@/models/json';
 import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
+import { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
 import { HomeMessageDataModel } from '@/models/message_models';
 import { PauseData } from '@/models/mixer_truck/pause_data';
 import { SimpleResponse } from '@/models/simple_response';
@@ -487,7 +488,8 @@ describe('confirming an order', () => {
 
   it('a confirm whose reply is lost goes on when the reloaded list shows the order taken, and is not sent again', async () => {
     calls.confrimMaterialCarOrder.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
-    calls.getMaterialsHomeOrderList.mockResolvedValue(orders(1));
+    // Waiting as it was read before the send, taken once reloaded.
+    calls.getMaterialsHomeOrderList.mockResolvedValueOnce(orders(0)).mockResolvedValue(orders(1));
     const done = vi.fn();
     await c.confirmWithPosition(waiting, done);
     await flushPromises();
@@ -508,6 +510,10 @@ describe('confirming an order', () => {
 
 describe('the loading voucher', () => {
   it('success closes the dialog and speaks; a server error keeps it open', async () => {
+    // Signed in: a step done is spent for the account.
+    NuXoSPUtil.saveMaterialDriverInfo(driverRecord());
+    // The orders' waybills read before each send: both still loading.
+    calls.getMaterialsCarWaybill.mockResolvedValue(MaterialsCarWaybillModel.fromJson(map({ orderStatus: 2 })));
     const open = () => navigator.showDialog({ render: () => null, barrierDismissible: true });
     const first = open();
     await c.httpRequestUploadShipmentCert('MT1', ['f-1'], [], '', first);

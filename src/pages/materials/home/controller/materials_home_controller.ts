@@ -20,6 +20,7 @@ import {
   asJsonObject,
   isJsonObject,
   type JsonMap,
+  type JsonValue,
   type JsonWritableMap,
   readRecordList,
   textForm,
@@ -107,6 +108,15 @@ export function confirmOrderBody(
 }
 
 /**
+ * Whether the work state moved as the step moves it since the reading before the send (`before`;
+ * undefined for a mark an older version kept: then the state alone tells).
+ */
+function workMoved(before: JsonValue | undefined, now: number, reached: (use: number) => boolean): boolean {
+  if (!reached(now)) return false;
+  return before === undefined || before === null || !reached(Number(textForm(before)));
+}
+
+/**
  * The one controller of both material-car homes: the driver record, banners, notices, the
  * driver's orders and state lines, the captain's latest orders, going to work and off work, and
  * the confirmation of an offered order. Nothing starts by itself: the home pages start the loads.
@@ -118,17 +128,24 @@ export class MaterialsHomeController extends Controller {
   private readonly confirms = new OnceSubmitsByKey();
   /** Per order, and the same step as the waybill page's: either page looks first after the other's lost reply. */
   private readonly loadProofs = new OnceSubmitsByKey();
-  /** Going to work and off work with the stored car: a lost reply is looked up on the driver record's work state. */
+  /**
+   * Going to work and off work with the stored car: a lost reply is looked up on the driver record's
+   * work state, which must have moved since the reading before the send.
+   */
   private readonly goToWorkSubmit = new OnceSubmit({
     step: 'materialCarGoToWork',
     about: () => NuXoSPUtil.carNumber,
-    wentThrough: async () => this.told(await this.workState(), (use) => use !== 2),
+    before: () => this.takeWorkRead(),
+    wentThrough: async (before) => workMoved(before, await this.workState({ keep: true }), (use) => use !== 2),
   });
   private readonly offWorkSubmit = new OnceSubmit({
     step: 'materialCarOffWork',
     about: () => NuXoSPUtil.carNumber,
-    wentThrough: async () => this.told(await this.workState(), (use) => use === 2),
+    before: () => this.workState(),
+    wentThrough: async (before) => workMoved(before, await this.workState({ keep: true }), (use) => use === 2),
   });
+  /** Going to work's own load of the driver record, until its send takes it as its reading. */
+  private workRead: Promise<number | null> | undefined;
   /** Gates the order list's confirm taps and voucher submits; made once, so a rebuild keeps it. */
   readonly listThrottling = new Throttling(confirmThrottleMs);
   private started = false;
@@ -218,6 +235,20 @@ export class MaterialsHomeController extends Controller {
   // ---- loads ---------------------------------------------------------------------------------------
 
   async getMaterialDriverInfo(): Promise<boolean> {
+    return (await this.loadDriverRecord()) !== undefined;
+  }
+
+  /** The driver record's load: stored and shown; its work state, or undefined when it failed. */
+  private async loadDriverRecord(): Promise<number | null | undefined> {
+    const read = this.readDriverRecord();
+    try {
+      return await read;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async readDriverRecord(): Promise<number | null> {
     try {
       const info = await (await this.calls()).materialDriverInfo();
       dismissLoading();
@@ -227,11 +258,11 @@ export class MaterialsHomeController extends Controller {
         else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
       });
       void this.getFleetApplication();
-      return true;
+      return info.useStatus;
     } catch (error) {
       dismissLoading();
       LogUtil.d(`MaterialsHomeController.getMaterialDriverInfo: ${messageOf(error)}`);
-      return false;
+      throw error;
     }
   }
 
@@ -340,7 +371,10 @@ export class MaterialsHomeController extends Controller {
   // ---- work state ----------------------------------------------------------------------------------
 
   async goToWork(): Promise<void> {
-    await this.getMaterialDriverInfo();
+    // The record's load is also the step's reading before its send.
+    const read = this.readDriverRecord();
+    this.workRead = read;
+    await read.catch(() => undefined);
     const realName = NuXoSPUtil.realNameStatus;
     if (realName === 0 || realName === 2) {
       void OneContext().pushNamed('/realCert', { name: NuXoSPUtil.driverName ?? '', idCardNo: NuXoSPUtil.idCardNo });
@@ -429,19 +463,21 @@ export class MaterialsHomeController extends Controller {
     });
   }
 
-  /** A record without a work state tells nothing. */
-  private told(useStatus: number | null, done: (use: number) => boolean): boolean | undefined {
-    return useStatus === null ? undefined : done(useStatus);
+  private takeWorkRead(): Promise<number | null> {
+    const read = this.workRead;
+    this.workRead = undefined;
+    return read ?? this.workState();
   }
 
-  /** The driver record's "useStatus" now (1 has an order, 0 at work, 2 off work), kept as a load keeps it. */
-  private async workState(): Promise<number | null> {
+  /**
+   * The driver record's "useStatus" now (1 has an order, 0 at work, 2 off work); with `keep`, stored
+   * as a load stores it. The page shows a work state only as a step's outcome or its own load: one
+   * reached otherwise is not this step's. Throws when the record cannot be read.
+   */
+  private async workState({ keep = false } = {}): Promise<number> {
     const info = await (await this.calls()).materialDriverInfo();
-    NuXoSPUtil.saveMaterialDriverInfo(info);
-    this.update(() => {
-      if (info.useStatus === 2) this.state.takeingOrderStatus = TakingOrderStatus.idle;
-      else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
-    });
+    if (info.useStatus === null) throw new Error('driver record without a work state');
+    if (keep) NuXoSPUtil.saveMaterialDriverInfo(info);
     return info.useStatus;
   }
 
@@ -555,18 +591,28 @@ export class MaterialsHomeController extends Controller {
   }
 
   private confirmOf(transportNo: string): OnceSubmit {
+    if (transportNo === '') throw new Error('confirm without an order');
     return this.confirms.of(transportNo, () => ({
       step: 'confrimMaterialCarOrder',
-      wentThrough: () => this.orderReached(transportNo, 1),
+      before: async () => (await this.homeOrderStatus(transportNo)) ?? null,
+      wentThrough: async (before) => {
+        const status = await this.homeOrderStatus(transportNo, { refresh: true });
+        // Confirmed before the send (another phone): not this one's.
+        const waitedBefore = before === undefined || before === null || Number(textForm(before)) === 0;
+        return status !== undefined && status >= 1 && waitedBefore;
+      },
     }));
   }
 
-  /** After an order step without a reply: the lists again; done once the order stands at `status` or later. */
-  private async orderReached(transportNo: string, status: number): Promise<boolean | undefined> {
+  /**
+   * The order's status on the home list, undefined when it is not listed; with `refresh`, the home's
+   * lists reload. Throws when the list cannot be read (a refusal, no "data").
+   */
+  private async homeOrderStatus(transportNo: string, { refresh = false } = {}): Promise<number | undefined> {
     const orders = await (await this.calls()).getMaterialsHomeOrderList();
-    this.refreshOrderListAndMessages();
-    const order = orders?.find((o) => o.transportNo === transportNo);
-    return order !== undefined && order.orderStatus >= status;
+    if (refresh) this.refreshOrderListAndMessages();
+    if (orders === null) throw new Error('getMaterialsHomeOrderList without data');
+    return orders.find((o) => o.transportNo === transportNo)?.orderStatus;
   }
 
   // ---- the loading voucher ----------------------------------------------------------------------

@@ -8,13 +8,18 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
  */
 const removals = new OnceSubmitsByKey();
 
+async function listed(id: string): Promise<boolean> {
+  const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
+  return drivers.records.some((d) => d.id === id);
+}
+
 export function removalOf(id: string): OnceSubmit {
+  if (id === '') throw new Error('driver removal without a driver');
   return removals.of(id, () => ({
     step: 'deleteMaterialDriver',
-    wentThrough: async () => {
-      const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
-      return !drivers.records.some((d) => d.id === id);
-    },
+    // A driver already gone before the send was not removed by it.
+    before: () => listed(id),
+    wentThrough: async (before) => !(await listed(id)) && before !== false,
   }));
 }
 

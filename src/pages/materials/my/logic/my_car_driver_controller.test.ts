@@ -122,7 +122,8 @@ describe('plate edit', () => {
       ['浙A99998', 'mc-1'],
     ]);
     expect([toasts().at(-1), dialog.close.mock.calls.length, done.mock.calls.length]).toEqual(['更新成功', 1, 1]);
-    expect(api.queryMyCars).toHaveBeenCalledTimes(1);
+    // Read before each send (what the car showed), and once more after the success.
+    expect(api.queryMyCars).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -213,6 +213,8 @@ export class MyCarDriverController extends Controller {
   /**
    * The guard of one car's step with one value. One done stays spent while the car shows that value;
    * once the list shows the car otherwise (edited again since), the same value is another step.
+   * Before each send it reads whether the car shows the value already: only a car that did not, and
+   * does now, shows this send done.
    */
   private guardOf(
     guards: OnceSubmitsByKey,
@@ -221,19 +223,32 @@ export class MyCarDriverController extends Controller {
     value: string,
     done: (car: MaterialsCarItemModel) => boolean,
   ): OnceSubmit {
+    if (carId === '' || value === '') throw new Error(`${step} without a car or a value`);
     const guard = guards.of(JSON.stringify([carId, value]), () => ({
       step,
-      wentThrough: () => this.carShows(carId, done),
+      before: async () => (await this.carShows(carId, done)) ?? null,
+      wentThrough: async (before) => {
+        const now = await this.carShows(carId, done, { reload: true });
+        if (now === undefined) return undefined;
+        return now && before !== true;
+      },
     }));
     const shown = this.state.cars.find((car) => car.id === carId);
     if (guard.done && shown !== undefined && !done(shown)) guard.forget();
     return guard;
   }
 
-  /** Reads the car back from the account's cars (the list reloads too); undefined when it is not there. */
-  private async carShows(carId: string, done: (car: MaterialsCarItemModel) => boolean): Promise<boolean | undefined> {
+  /**
+   * Reads the car back from the account's cars (with `reload`, the list reloads too); undefined when
+   * it is not there.
+   */
+  private async carShows(
+    carId: string,
+    done: (car: MaterialsCarItemModel) => boolean,
+    { reload = false } = {},
+  ): Promise<boolean | undefined> {
     const reply = await (await this.api()).queryMyCars('', 1, 1000, '', this.type);
-    if (!this.isClosed) void this.getCarListData();
+    if (reload && !this.isClosed) void this.getCarListData();
     const car = reply.records.find((c) => c.id === carId);
     return car === undefined ? undefined : done(car);
   }

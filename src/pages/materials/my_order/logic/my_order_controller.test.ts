@@ -145,6 +145,9 @@ describe('cancelling', () => {
     expect(fired).toHaveBeenCalledTimes(1);
     expect(calls.getMaterialCarMyOrderList.mock.calls[0]![0]).toMatchObject({ page: 1, size: 10 });
     expect(c.state.total).toBe(1);
+    // The same order's cancel confirmed again (a stale row): told what it is, nothing sent.
+    await c.sendCancel('MT1');
+    expect([toasts(), calls.cancelMaterialOrder.mock.calls.length]).toEqual([['取消成功', '订单已取消'], 1]);
     sub.cancel();
   });
 
@@ -161,7 +164,8 @@ describe('cancelling', () => {
     await flushPromises();
     expect(toasts()).toEqual(['订单不存在', '订单已确认，不能取消']);
     expect(fired).not.toHaveBeenCalled();
-    expect(calls.getMaterialsCarOrderDetail).not.toHaveBeenCalled();
+    // Read before each send only: an answer is not looked up.
+    expect(calls.getMaterialsCarOrderDetail).toHaveBeenCalledTimes(2);
     sub.cancel();
   });
 });

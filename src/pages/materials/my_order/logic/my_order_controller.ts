@@ -168,18 +168,25 @@ export class MyOrderController extends Controller {
   private readonly cancels = new OnceSubmitsByKey();
 
   private cancelGuard(transportNo: string): OnceSubmit {
+    if (transportNo === '') throw new Error('cancel without an order');
     return this.cancels.of(transportNo, () => ({
       step: 'cancelMaterialOrder',
-      wentThrough: () => this.cancelWentThrough(transportNo),
+      // An order cancelled before the send was not cancelled by it.
+      before: async () => (await this.orderStatusOf(transportNo)) === cancelledStatus,
+      wentThrough: async (before) => {
+        const cancelled = (await this.orderStatusOf(transportNo, { reload: true })) === cancelledStatus;
+        return cancelled && before !== true;
+      },
+      spent: () => '订单已取消',
     }));
   }
 
-  /** The order's own record tells whether it was cancelled; the list reloads to show it either way. */
-  private async cancelWentThrough(transportNo: string): Promise<boolean | undefined> {
+  /** The order's own status; with `reload`, the list reloads to show it. Throws when it cannot be read. */
+  private async orderStatusOf(transportNo: string, { reload = false } = {}): Promise<number> {
     const reply = await (await this.calls()).getMaterialsCarOrderDetail(transportNo);
-    if (!this.isClosed) void this.getCrewOrders();
-    if (!reply.success || !isJsonObject(reply.data)) return undefined;
-    return readCoercedInt(reply.data, 'orderStatus', -2) === cancelledStatus;
+    if (reload && !this.isClosed) void this.getCrewOrders();
+    if (!reply.success || !isJsonObject(reply.data)) throw new Error(`getMaterialsCarOrderDetail ${reply.msg}`);
+    return readCoercedInt(reply.data, 'orderStatus', -2);
   }
 
   /** The confirm of the cancel question; resolves once the outcome is told. */

@@ -8,7 +8,7 @@ import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
-import { asJsonList, isJsonObject, jsonReal, type JsonWritableMap } from '@/models/json';
+import { asJsonList, isJsonObject, jsonReal, type JsonWritableMap, textForm } from '@/models/json';
 import { MaterialsCommentModel } from '@/models/materials/materials_car_order_detail_model';
 import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { navigator } from '@/router/navigator';
@@ -51,16 +51,42 @@ export function materialsAppraiseBody(outOrderNo: string, scores: AppraiseInfoMo
   return body;
 }
 
+function recordScore(record: MaterialsCommentModel, bodyKey: string): number {
+  const scores: Record<string, number> = {
+    totalScore: record.totalScore,
+    deedScore: record.deedScore,
+    transportScore: record.transportScore,
+    efficiencyScore: record.efficiencyScore,
+    serviceScore: record.serviceScore,
+  };
+  return scores[bodyKey] ?? 0;
+}
+
+/** An appraisal's five scores in the rows' order and its comment, as one text (an absent comment reads "-"). */
+function contentOf(scores: readonly number[], comment: string): string {
+  return JSON.stringify([...scores, comment === '-' ? '' : comment]);
+}
+
 /** "服务内容": five scores from 5 and a comment, sent at once with "提交". */
 export class MaterialsCarOrderAppraiseController extends Controller {
   readonly sendCarsNo: string;
   readonly scores = new AppraiseInfoModel();
   readonly comment = new PinYinTextEditController();
-  /** An appraisal whose reply never came is looked for among the order's appraisals before another goes. */
-  private readonly appraisal = new OnceSubmit({
+  /**
+   * An appraisal whose reply never came is looked for among the order's appraisals before another
+   * goes: one of the driver's with what was sent, beyond those that were there before the send.
+   */
+  private readonly appraisal: OnceSubmit = new OnceSubmit({
     step: 'commentMaterialCarOrder',
     about: () => this.sendCarsNo,
-    wentThrough: () => this.appraised(),
+    note: () => this.sentContent(),
+    before: async () => this.appraisedLike(this.sentContent()),
+    wentThrough: async (before) => {
+      const sent = this.appraisal.keptNote;
+      const now = await this.appraisedLike(typeof sent === 'string' ? sent : this.sentContent());
+      // A mark an older version kept read nothing before: any appraisal like it counts.
+      return now > (before === undefined || before === null ? 0 : Number(textForm(before)));
+    },
   });
 
   constructor(
@@ -77,13 +103,30 @@ export class MaterialsCarOrderAppraiseController extends Controller {
     this.scores[key] = value;
   }
 
-  /** The order holds the driver's appraisal already. */
-  private async appraised(): Promise<boolean> {
+  /** What an appraisal of this form holds: its five scores and its comment. */
+  private sentContent(): string {
+    return contentOf(
+      materialsScoreRows.map((row) => this.scores[row.key]),
+      this.comment.text,
+    );
+  }
+
+  /** How many of the driver's appraisals of the order hold `content`. */
+  private async appraisedLike(content: string): Promise<number> {
+    if (this.sendCarsNo === '') throw new Error('appraisal without an order');
     const reply = await (await this.calls()).getMaterialCarOrderComments(this.sendCarsNo);
     if (!reply.success) throw new Error(`getMaterialCarOrderComments ${reply.msg}`);
     return asJsonList(reply.data, 'data')
       .filter(isJsonObject)
-      .some((item) => MaterialsCommentModel.fromJson(item).appraiseType === driverAppraisal);
+      .map((item) => MaterialsCommentModel.fromJson(item))
+      .filter(
+        (record) =>
+          record.appraiseType === driverAppraisal &&
+          contentOf(
+            materialsScoreRows.map((row) => recordScore(record, row.bodyKey)),
+            record.comment,
+          ) === content,
+      ).length;
   }
 
   async _appraiseRequest(): Promise<void> {

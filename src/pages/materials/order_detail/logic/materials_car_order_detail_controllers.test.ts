@@ -121,7 +121,8 @@ describe('the order detail', () => {
 describe('the appraisal form', () => {
   const calls = () => ({
     commentMaterialCarOrder: vi.fn<MaterialsAppraiseCalls['commentMaterialCarOrder']>(async () => envelope(null)),
-    getMaterialCarOrderComments: vi.fn<MaterialsAppraiseCalls['getMaterialCarOrderComments']>(),
+    // Read before each send: the order holds no appraisal yet.
+    getMaterialCarOrderComments: vi.fn<MaterialsAppraiseCalls['getMaterialCarOrderComments']>(async () => envelope([])),
   });
 
   it('untouched: five 5.0 scores and an empty comment; success shows, tells the detail and closes with true', async () => {

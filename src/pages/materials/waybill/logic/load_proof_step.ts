@@ -1,6 +1,7 @@
 import type { ApiMember } from '@/http/api_config';
 import type { Request } from '@/http/request';
 import type { OnceSubmitOptions } from '@/http/unknown_outcome';
+import { type JsonValue, textForm } from '@/models/json';
 
 /**
  * The load proof of one order. The home's order list and the live waybill both send it; their guards
@@ -14,27 +15,44 @@ export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
 
 export type LoadProofLookUpCalls = Pick<Request, 'getMaterialsCarWaybill'>;
 
-/** Whether the order's own waybill shows it loaded (on its way, 3 or later); `seen` gets what was read. */
-export async function loadProofStored(
+/** The order's status on its own waybill; `seen` gets what was read. Throws when there is no waybill. */
+async function waybillStatus(
   calls: LoadProofLookUpCalls,
   transportNo: string,
   seen?: (model: Awaited<ReturnType<Request['getMaterialsCarWaybill']>>) => void,
-): Promise<boolean | undefined> {
+): Promise<number> {
+  if (transportNo === '') throw new Error('load proof without an order');
   const model = await calls.getMaterialsCarWaybill(transportNo);
   seen?.(model);
   // No waybill of that number tells nothing about the proof.
-  if (model === null) return undefined;
-  return model.orderStatus >= 3;
+  if (model === null) throw new Error(`no waybill ${transportNo}`);
+  return model.orderStatus;
+}
+
+/**
+ * Whether the order's own waybill shows it loaded (on its way, 3 or later) where it was not before
+ * the send (`before`, the status then; undefined for a mark an older version kept).
+ */
+export async function loadProofStored(
+  calls: LoadProofLookUpCalls,
+  transportNo: string,
+  before: JsonValue | undefined,
+  seen?: Parameters<typeof waybillStatus>[2],
+): Promise<boolean> {
+  const loaded = (await waybillStatus(calls, transportNo, seen)) >= 3;
+  const loadedBefore = before !== undefined && before !== null && Number(textForm(before)) >= 3;
+  return loaded && !loadedBefore;
 }
 
 /** The guard options of a load proof of `transportNo`, minus its `about` (the order number). */
 export function loadProofOptions(
   calls: () => Promise<LoadProofLookUpCalls>,
   transportNo: () => string,
-  seen?: Parameters<typeof loadProofStored>[2],
+  seen?: Parameters<typeof waybillStatus>[2],
 ): Omit<OnceSubmitOptions, 'about'> {
   return {
     step: loadProofStep,
-    wentThrough: async () => loadProofStored(await calls(), transportNo(), seen),
+    before: async () => waybillStatus(await calls(), transportNo()),
+    wentThrough: async (before) => loadProofStored(await calls(), transportNo(), before, seen),
   };
 }

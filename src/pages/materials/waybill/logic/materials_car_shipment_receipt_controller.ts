@@ -4,6 +4,7 @@ import { showLoading, showToast } from '@/common/toast';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit } from '@/http/unknown_outcome';
+import { type JsonValue, textForm } from '@/models/json';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MaterialsCertUpload } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { noRoute } from '@/router/navigator';
@@ -43,7 +44,8 @@ export class MaterialsCarShipmentReceiptController extends Controller {
   private readonly unload = new OnceSubmit({
     step: 'materialCompletedUnload',
     about: () => this.transportNo,
-    wentThrough: () => this.unloadWentThrough(),
+    before: () => this.waybillStatus(),
+    wentThrough: (before) => this.unloadWentThrough(before),
   });
 
   constructor(
@@ -127,12 +129,27 @@ export class MaterialsCarShipmentReceiptController extends Controller {
     void OneContext().pushNamed('/materialsCarOrderDetailPage', { transportNo });
   }
 
-  /** After a report without a reply: the waybill again; unloaded once it is past its running stages. */
-  private async unloadWentThrough(): Promise<boolean | undefined> {
+  /** The order's status on its own waybill; throws when there is none. */
+  private async waybillStatus(): Promise<number> {
+    if (this.transportNo === '') throw new Error('unload report without an order');
     const model = await (await this.calls()).getMaterialsCarWaybill(this.transportNo);
-    this.homeController?.refreshOrderListAndMessages();
-    if (model === null) return undefined;
-    return model.orderStatus >= 5;
+    if (model === null) throw new Error(`no waybill ${this.transportNo}`);
+    return model.orderStatus;
+  }
+
+  /**
+   * After a report without a reply: the waybill again; unloaded once it is past its running stages,
+   * where it was not before the send (`before`; undefined for a mark an older version kept).
+   */
+  private async unloadWentThrough(before: JsonValue | undefined): Promise<boolean> {
+    let status: number;
+    try {
+      status = await this.waybillStatus();
+    } finally {
+      this.homeController?.refreshOrderListAndMessages();
+    }
+    const unloadedBefore = before !== undefined && before !== null && Number(textForm(before)) >= 5;
+    return status >= 5 && !unloadedBefore;
   }
 }
 

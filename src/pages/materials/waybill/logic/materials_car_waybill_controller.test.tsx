@@ -295,15 +295,16 @@ describe('the load proof', () => {
     });
     expect(speech.requests).toContainEqual(['speak', '已完成装料过磅，请安全驾驶']);
     expect(home.refreshOrderListAndMessages).toHaveBeenCalledTimes(1);
-    await until(() => waybillLoads() === 2);
+    // The page's load, the reading before the send, the reload after it.
+    await until(() => waybillLoads() === 3);
     await until(() => c.state.model?.orderStatus === 3);
     expect(c.isShowCertDialog).toBe(false);
     expect(currentOverlay()?.kind === 'loading' && currentOverlay()?.phase !== 'out').toBe(false);
     await advance(2_999);
     await turns();
-    expect(waybillLoads()).toBe(2);
+    expect(waybillLoads()).toBe(3);
     await advance(1);
-    await until(() => waybillLoads() === 3);
+    await until(() => waybillLoads() === 4);
   });
 
   it('a failed proof is told: the dialog stays for another try, nothing is spoken', async () => {

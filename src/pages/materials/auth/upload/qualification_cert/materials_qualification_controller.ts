@@ -100,10 +100,14 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   private submitting = false;
   /** The renewal or the certification: one whose reply never came is looked for before any is sent. */
   private readonly save: CertificateSave;
-  /** The material-car user: a creation whose reply never came is looked up on the driver record. */
+  /**
+   * The material-car user: a creation whose reply never came is looked up on the account's identity,
+   * which must have become a material-car user's since the reading before the send.
+   */
   private readonly userCreation = new OnceSubmit({
     step: 'createMaterialUser',
-    wentThrough: () => this.materialUserExists(),
+    before: () => this.isMaterialUser(),
+    wentThrough: async (before) => (await this.isMaterialUser()) && before !== true,
   });
 
   constructor(routeArguments: unknown, deps: MaterialsQualificationDeps = {}) {
@@ -263,18 +267,9 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
     await this.submitRequest(body);
   }
 
-  /**
-   * Whether the account is a material-car user now: only such a user has a material driver record.
-   * The server's refusal says no; a read that got no answer tells nothing (it throws).
-   */
-  private async materialUserExists(): Promise<boolean> {
-    try {
-      await (await this.api()).materialDriverInfo();
-      return true;
-    } catch (error) {
-      if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
-      throw error;
-    }
+  /** Whether the account's identity is a material-car user's now; throws when it cannot be read. */
+  private async isMaterialUser(): Promise<boolean> {
+    return (await (await this.api()).getUserInfo()).identityTag === materialIdentityTag;
   }
 
   private async submitRequest(body: JsonWritableMap): Promise<void> {

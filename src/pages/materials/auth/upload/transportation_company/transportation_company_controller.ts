@@ -10,7 +10,7 @@ import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
-import { isJsonObject, type JsonWritableMap, readCoercedText } from '@/models/json';
+import { isJsonObject, type JsonWritableMap, readCoercedText, textForm } from '@/models/json';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import type { TransportationCompanyModel } from '@/models/materials/transportation_company_model';
 import { LogUtil } from '@/utils/log_util';
@@ -21,7 +21,7 @@ import { readPermitArgs } from '../driving_permit/driving_permit_rules';
 
 export type CompanyStepApi = Pick<
   RequestFacade,
-  'transportationCompanyList' | 'carCreate' | 'isUseFulCarNumMaterials' | 'queryMyCars'
+  'transportationCompanyList' | 'carCreate' | 'isUseFulCarNumMaterials' | 'queryMyCars' | 'getMaterialsCarInfo'
 >;
 
 export const vehicleDetailsRoute = '/materialsVehicleDetailsPage';
@@ -84,13 +84,21 @@ export class TransportationCompanyController extends Controller {
   readonly draft: MaterialsCarDriverDetailModel;
   private submitting = false;
   /**
-   * The plate was free when the wizard began (its first page checks it): a create whose reply never
-   * came went through when the plate is taken now.
+   * A create whose reply never came went through when the platform shows what this send made and
+   * did not show before it: for a new vehicle its plate taken where it was free; for an existing
+   * one (a draft with an id) its certificates under review with the photos sent.
    */
-  private readonly creation = new OnceSubmit({
+  private readonly creation: OnceSubmit = new OnceSubmit({
     step: 'carCreate',
     about: () => this.plate(),
-    wentThrough: () => this.plateTaken(),
+    note: () => this.sentSheets(),
+    before: () => this.vehicleShows(this.sentSheets()),
+    wentThrough: async (before) => {
+      const kept = this.creation.keptNote;
+      const sent = Array.isArray(kept) ? kept.map((photo) => textForm(photo)) : this.sentSheets();
+      // A mark an older version kept read nothing before.
+      return (await this.vehicleShows(sent)) && before !== true;
+    },
   });
   private readonly api: () => Promise<CompanyStepApi>;
   private readonly pop: () => void;
@@ -202,10 +210,34 @@ export class TransportationCompanyController extends Controller {
     return this.draft.carLicenseFrontCertDTO?.vehicleNumberPlate ?? '';
   }
 
-  private async plateTaken(): Promise<boolean | undefined> {
-    const reply = await (await this.api()).isUseFulCarNumMaterials(this.plate());
-    if (typeof reply.data !== 'boolean') return undefined;
-    return !reply.data;
+  /** The photos of the draft's three certificates, as a renewal sends them. */
+  private sentSheets(): string[] {
+    const d = this.draft;
+    return [d.carLicenseFrontCertDTO, d.carLicenseBackCertDTO, d.roadPermitDTO].map(
+      (sheet) => sheet?.certFrontImg ?? '',
+    );
+  }
+
+  /**
+   * Whether the platform shows the vehicle as this create leaves it: a new vehicle's plate taken; an
+   * existing vehicle under review with the photos `sent` on certificates not refused. Throws when it
+   * cannot read.
+   */
+  private async vehicleShows(sent: readonly string[]): Promise<boolean> {
+    const plate = this.plate();
+    if (StringUtil.isBlank(plate)) throw new Error('carCreate without a plate');
+    const api = await this.api();
+    if (StringUtil.isBlank(this.draft.id)) {
+      const reply = await api.isUseFulCarNumMaterials(plate);
+      if (typeof reply.data !== 'boolean') throw new Error(`isUseFulCarNumMaterials: ${reply.msg}`);
+      return !reply.data;
+    }
+    const vehicle = await api.getMaterialsCarInfo(this.draft.id);
+    const sheets = [vehicle.carLicenseFrontCertDTO, vehicle.carLicenseBackCertDTO, vehicle.roadPermitDTO];
+    return (
+      vehicle.auditStatus === '0' &&
+      sheets.every((sheet, i) => sheet != null && sheet.status !== 2 && sheet.certFrontImg === (sent[i] ?? ''))
+    );
   }
 
   /**
