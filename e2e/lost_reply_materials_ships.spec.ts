@@ -1,5 +1,5 @@
 // Material-car submits whose reply is lost after the fake did the work, where the screen matters:
-// the unknown outcome is told, then what the look-up found, and the step reached the fake once.
+// what the look-up found is shown as after a success, and the step reached the fake once.
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';

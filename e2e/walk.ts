@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { expect, type FakeControls, requestsInFlight } from './fixtures';
 
@@ -522,4 +523,32 @@ export async function later(app: Page, fake: FakeControls, ms: number): Promise<
   // The phone first: a jump of its clock would time out the requests the platform's pushes start.
   await app.clock.fastForward(ms);
   await fake.clock({ advanceMs: ms });
+}
+
+/**
+ * How long after a send without a reply the platform may still be at work on it, as the test build
+ * has it (`VITE_UNSETTLED_WINDOW_MS` of .env.test): a look-up that finds the step not done within it
+ * keeps the step unknown and sends nothing.
+ */
+export const unsettledWindowMs = Number(
+  /^VITE_UNSETTLED_WINDOW_MS=(\d+)$/m.exec(readFileSync(new URL('../.env.test', import.meta.url), 'utf8'))?.[1],
+);
+
+/**
+ * Moves the page's clock past the platform's time for a send without a reply, leaving its timers
+ * alone: a step left unknown is then freed by a look-up that finds it not done, and the next tap sends.
+ */
+export async function passUnsettledWindow(app: Page): Promise<void> {
+  if (!(unsettledWindowMs > 0)) throw new Error('VITE_UNSETTLED_WINDOW_MS is missing from .env.test');
+  const now = await app.evaluate(() => Date.now());
+  await app.clock.setSystemTime(now + unsettledWindowMs + 1_000);
+}
+
+/** How many times the page has shown the toast `text` since it loaded, each showing counted. */
+export function toastCount(app: Page, text: string): Promise<number> {
+  return app.evaluate(
+    (t) =>
+      (window as unknown as { __dev: { toastsShown(): string[] } }).__dev.toastsShown().filter((s) => s === t).length,
+    text,
+  );
 }
