@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, requestsInFlight } from './fixtures';
 
 /** What the development build puts on `window.__dev` for the walks. */
@@ -551,4 +552,22 @@ export function toastCount(app: Page, text: string): Promise<number> {
       (window as unknown as { __dev: { toastsShown(): string[] } }).__dev.toastsShown().filter((s) => s === t).length,
     text,
   );
+}
+
+/**
+ * A tap (`tap`) on a step left unknown while the platform may still be at work on it: the look-up
+ * finds nothing, the unknown outcome is told once more as a toast, and nothing more reaches `path`.
+ */
+export async function tapStaysUnknown(
+  app: Page,
+  fake: FakeControls,
+  path: string,
+  tap: () => Promise<void>,
+): Promise<void> {
+  const told = await toastCount(app, unknownOutcomeText);
+  const sent = (await fake.received(path)).length;
+  await tap();
+  await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(told + 1);
+  await requestsDone(app);
+  expect(await fake.received(path)).toHaveLength(sent);
 }
