@@ -229,6 +229,9 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
 });
 
 test('the sheet takes an own range of today and two states', async ({ app, fake }) => {
+  // Midday on phone and platform: the newest seeded order, an hour old, is of today.
+  await app.clock.install({ time: new Date('2025-03-20T12:00:00+08:00') });
+  await fake.reset('default', { clock: { at: '2025-03-20 12:00:00' } });
   await logIn(app, fake, '13800000001');
   await open(app, '/driverOrders');
   await expect(rows(app)).toHaveCount(20);
