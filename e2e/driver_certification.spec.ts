@@ -1,8 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, pushListened, settle, settled, submitLogin, uploadPhoto } from './walk';
+import {
+  fillIn,
+  open as openRoute,
+  passUnsettledWindow,
+  pushListened,
+  settle,
+  settled,
+  submitLogin,
+  toastCount,
+  uploadPhoto,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -156,16 +167,26 @@ test.describe('driver certification', () => {
     await app.screenshot({ path: `${shots}/qualification_filled.png`, fullPage: true });
     const photo = await app.getByTestId('qualification_form.photo').getAttribute('data-file-id');
 
-    // A reply the app cannot read: the message, and the form stays as it was.
+    // A reply the app cannot read may come from in front of a platform that did the work: told
+    // unknown, and the form stays as it was.
     await fake.fault({ path: 'batch-save', method: 'POST', kind: 'malformed' });
     await app.getByTestId('upload_qualification.submit').click();
-    await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
+    await expect(toast(app)).toHaveText(unknownOutcomeText);
     await app.screenshot({ path: `${shots}/qualification_malformed_reply.png` });
     await expect(input(app, 'qualification.authority')).toHaveValue('杭州市道路运输管理局');
     await expect(app.getByTestId('qualification_form.photo')).toHaveAttribute('data-file-id', photo ?? '');
     expect((await pages(app)).at(-1)).toBe('/mixerTruckUploadQualificationCertificatePage');
 
+    // While the platform may still be at work, a tap looks again, finds nothing and sends nothing.
     await fake.clearReceived();
+    const told = await toastCount(app, unknownOutcomeText);
+    await app.getByTestId('upload_qualification.submit').click();
+    await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(told + 1);
+    expect(await fake.received('batch-save')).toEqual([]);
+    expect((await pages(app)).at(-1)).toBe('/mixerTruckUploadQualificationCertificatePage');
+
+    // Past that time the look-up's "not there" frees the step: the next tap sends.
+    await passUnsettledWindow(app);
     await app.getByTestId('upload_qualification.submit').click();
     await expect(app.getByTestId('wait_driving_license')).toBeVisible();
     expect(await pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
@@ -267,12 +288,13 @@ test.describe('driver certification', () => {
     // The server stores the certificates; the reply never reaches the app.
     await fake.fault({ path: 'batch-save', method: 'POST', kind: 'lost-reply', times: 1 });
     await app.getByTestId('upload_qualification.submit').click();
-    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    // Found stored: the wait page follows as after a reply, and the unknown outcome is not told.
     await expect(app.getByTestId('wait_driving_license')).toBeVisible();
     await expect(app.getByTestId('wait_driving_license.title')).toHaveText('司机认证审核中');
     await app.screenshot({ path: `${shots}/lost_reply_wait.png` });
     expect(await pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);
     expect(await fake.received('batch-save')).toHaveLength(1);
+    expect(await toastCount(app, unknownOutcomeText)).toBe(0);
   });
 
   test('a driver of type 0 also gets his profile; the second sheet goes alone', async ({ app, fake }) => {

@@ -1,5 +1,5 @@
-// The wallet steps whose reply is lost after the fake did the work: the screen says the outcome is
-// unknown, then shows what the look-up found, and the step reached the fake once.
+// The wallet steps whose reply is lost after the fake did the work: the screen shows what the look-up
+// found, as after a success, and the step reached the fake once.
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';

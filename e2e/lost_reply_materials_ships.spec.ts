@@ -1,5 +1,5 @@
 // Material-car submits whose reply is lost after the fake did the work, where the screen matters:
-// the look-up finds the step done, which is told only as its success, and it reached the fake once.
+// what the look-up found is shown as after a success, and the step reached the fake once.
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
@@ -73,4 +73,4 @@ const rows: LostReplyRow[] = [
   },
 ];
 
-lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_materials_ships', rowsTell: true });
+lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_materials_ships' });

@@ -1,5 +1,5 @@
 // The mixer driver's day with the reply of a changing step lost after the fake did the work: the
-// screen says the outcome is unknown, then shows what the lookup found, and the step arrived once.
+// screen shows what the look-up found, as after a success, and the step arrived once.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';

@@ -1,11 +1,12 @@
-// Every state-changing submit whose reply is lost after the fake did the work: the screen says the
-// outcome is unknown, then shows what the reload found, and the step reached the fake once.
+// Every state-changing submit whose reply is lost after the fake did the work: the look-up finds it
+// done and the screen goes on as after a success, without the unknown outcome, and the step reached
+// the fake once.
 import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { type LostReplyRow, lostReplyWalks, toldUnknown } from './support/lost_reply_walks';
+import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
 import { receiptPhoto } from './support/receipt_photos';
 import {
   fillIn,
@@ -13,6 +14,7 @@ import {
   open,
   overlaysSeen,
   pageNames,
+  passUnsettledWindow,
   pickPlanTimes,
   pushListened,
   signInTo,
@@ -20,6 +22,7 @@ import {
   startPush,
   takePhoto,
   tinyPng,
+  toastCount,
 } from './walk';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] });
@@ -90,7 +93,6 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('new_order.accept').click(),
     async after(app) {
-      await toldUnknown(app);
       // The order is the driver's now: the offer goes as after a taking.
       await expect(app.getByTestId('new_order')).toHaveCount(0);
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
@@ -103,7 +105,6 @@ const rows: LostReplyRow[] = [
     reach: paperSignOff,
     tap: (app) => app.getByTestId('signing_result.submit').click(),
     async after(app) {
-      await toldUnknown(app);
       // Found signed: the page goes on to its leaving step.
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/transportCapacityDiagramPage');
     },
@@ -122,14 +123,25 @@ const rows: LostReplyRow[] = [
       await expect(app.getByTestId('surplus_confirm_dialog.title')).toHaveText('确定车内有退料？');
     },
     tap: (app) => app.getByText('确认', { exact: true }).click(),
+    // The scripted order never shows the report.
+    unseen: true,
     async after(app) {
       // The order does not show the report: the resend is offered under the unknown outcome.
       const offer = app.getByTestId('surplus_retry_dialog');
       await expect(offer).toContainText(unknownOutcomeText);
       await expect(offer).not.toContainText('上报失败');
       await expect(app.getByText('重新上报', { exact: true })).toBeVisible();
+      expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
     },
     async then(app, fake) {
+      // While the platform may still be at work on the report, the resend only looks again.
+      const told = await toastCount(app, unknownOutcomeText);
+      await app.getByText('重新上报', { exact: true }).click();
+      await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(told + 1);
+      await expect(app.getByTestId('surplus_retry_dialog')).toContainText(unknownOutcomeText);
+      expect(await fake.received('putBackType')).toHaveLength(1);
+      // Past that time the look-up's "not there" frees the report: it goes again, once.
+      await passUnsettledWindow(app);
       await app.getByText('重新上报', { exact: true }).click();
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
       // The same report again, and never a second sign-off.
@@ -168,7 +180,6 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByText('确认', { exact: true }).click(),
     async after(app) {
-      await toldUnknown(app);
       // The order shows the returned concrete waiting for the dispatcher: the report is found, not offered again.
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
       await expect(app.getByTestId('surplus_retry_dialog')).toHaveCount(0);
@@ -270,7 +281,6 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('confirm_order_dialog.confirm').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect(app.getByTestId('confirm_order_dialog')).toHaveCount(0);
       await expect(shipButton(app, 'SP202405020001')).toHaveText('待装货');
     },
@@ -288,7 +298,6 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('upload_shipment_cert_dialog.confirm').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect(app.getByTestId('upload_shipment_cert_dialog')).toHaveCount(0);
       await expect(shipButton(app, 'SP202405010002')).toHaveText('上传卸货凭证、现场卸货照片');
     },
@@ -308,7 +317,6 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('shipment_receipt.confirm').click(),
     async after(app) {
-      await toldUnknown(app);
       await expect.poll(() => pageNames(app)).toEqual(['/shippingHomePage', '/shippingOrderDetailPage']);
     },
   },
@@ -340,7 +348,6 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('crew_cert.submit').click(),
     async after(app, fake) {
-      await toldUnknown(app);
       // Found made: the ship tag is stored and the certificate goes up once.
       await expect(app.getByTestId('wait_crew_license_page.title')).toHaveText('船员认证审核中');
       const uploads = await fake.waitReceived('cert/uploadCompetencyCert', { method: 'POST', count: 2 });
@@ -360,4 +367,4 @@ const rows: LostReplyRow[] = [
 
 test.describe.configure({ mode: 'parallel' });
 
-lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_submits', rowsTell: true });
+lostReplyWalks(rows, { timeoutMs: 180_000, shots: 'test-results/lost_reply_submits' });

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, restingBox, settle, submitLogin } from './walk';
+import { fillIn, passUnsettledWindow, restingBox, settle, submitLogin, tapStaysUnknown } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -158,15 +159,19 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await fillIn(search, '');
   await expect(cars.locator('[data-id]')).toHaveCount(8);
 
-  // Edit a car number: a refused edit keeps the dialog with what was typed; the retry goes through.
+  // Edit a car number: a malformed reply is an unknown outcome and keeps the dialog with what was
+  // typed; a retry while the platform may be at work sends nothing, one past that time goes through.
   await cars.getByTestId('my_car.row.mc-4.edit').click();
   const input = app.getByTestId('edit_car_number.input');
   await fillIn(input, '88');
   await fake.fault('updateCarNo', 'http500');
   await app.getByTestId('edit_car_number.confirm').click();
-  await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
+  await expect(toast(app)).toHaveText(unknownOutcomeText);
   await expect(input).toHaveValue('88');
   await shot(app, 'edit_plate_fault');
+  await tapStaysUnknown(app, fake, 'updateCarNo', () => app.getByTestId('edit_car_number.confirm').click());
+  await expect(input).toHaveValue('88');
+  await passUnsettledWindow(app);
   await app.getByTestId('edit_car_number.confirm').click();
   await expect(app.getByTestId('edit_car_number')).toHaveCount(0);
   await expect(cars.getByTestId('my_car.row.mc-4.name')).toHaveText('04-88');

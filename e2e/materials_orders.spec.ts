@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, requestsDone, restingText, settle, submitLogin } from './walk';
+import { fillIn, passUnsettledWindow, requestsDone, restingText, settle, submitLogin, tapStaysUnknown } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -123,14 +124,19 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await fillIn(comment, '装货组织有序');
   await shot(app, 'appraise_form');
 
-  await fake.fault({ path: 'commitOrderAppraise', kind: 'http500' });
+  // A reply that is not the platform's: told unknown, the form kept; a tap while the platform may be
+  // at work sends nothing, one past that time sends.
+  await fake.fault({ path: 'commitOrderAppraise', kind: 'malformed' });
   await app.getByTestId('materials_appraise.submit').click();
-  await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
+  await expect(toast(app)).toHaveText(unknownOutcomeText);
   await shot(app, 'appraise_failed');
   await expect(app.getByTestId('materials_appraise.score.deedScore')).toHaveAttribute('data-score', '1');
   await expect(comment).toHaveValue('装货组织有序');
+  await tapStaysUnknown(app, fake, 'commitOrderAppraise', () => app.getByTestId('materials_appraise.submit').click());
+  await expect(comment).toHaveValue('装货组织有序');
 
   await fake.clearReceived();
+  await passUnsettledWindow(app);
   await app.getByTestId('materials_appraise.submit').click();
   await expect(app.getByText('评价成功！')).toBeVisible();
   await expect.poll(() => topPage(app), { timeout: 6000 }).toBe('/materialsCarOrderDetailPage');

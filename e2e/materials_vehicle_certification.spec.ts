@@ -2,16 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { rejectedCarId, vehicleReviewControlPath } from '../fake-platform/routes/materials';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import {
   fillIn,
   open as openRoute,
+  passUnsettledWindow,
   pickDate,
   pushListened,
   restingBox,
   settle,
   settled,
   submitLogin,
+  tapStaysUnknown,
   uploadPhoto,
 } from './walk';
 
@@ -166,17 +169,24 @@ test.describe('the material-car vehicle certification as the captain', () => {
     const photo = await app.getByTestId('transportation_company.photo').getAttribute('data-file-id');
     await app.screenshot({ path: `${shots}/company_step.png`, fullPage: true });
 
-    await fake.fault({ path: 'external/app/car/create', method: 'POST', kind: 'http500' });
+    // A reply that is not the platform's is an unknown outcome: told, and the step is kept.
+    await fake.fault({ path: 'external/app/car/create', method: 'POST', kind: 'malformed' });
     await app.getByTestId('transportation_company.submit').click();
-    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
+    await expect(toast(app)).toHaveText(unknownOutcomeText);
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     expect(await topName(app)).toBe('/transportationCompanyPage');
     await expect(app.getByTestId('transportation_company.company.value')).toHaveText('其他');
     await expect(app.getByTestId('transportation_company.typed.input')).toHaveValue('城北个体运输户');
     await expect(app.getByTestId('transportation_company.photo')).toHaveAttribute('data-file-id', photo ?? '');
     await app.screenshot({ path: `${shots}/company_step_failed.png` });
+    // While the platform may still be at work a tap only looks; past that time it sends.
+    await tapStaysUnknown(app, fake, 'external/app/car/create', () =>
+      app.getByTestId('transportation_company.submit').click(),
+    );
+    expect(await topName(app)).toBe('/transportationCompanyPage');
 
     await fake.clearReceived();
+    await passUnsettledWindow(app);
     await app.getByTestId('transportation_company.submit').click();
     await expect(toast(app)).toHaveText('提交成功');
     await settled(app, 'materials_vehicle_details');

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { pauseClockNow, pushListened, restingBox, settle, startMixerDriver } from './walk';
+import { pauseClockNow, pushListened, restingBox, settle, startMixerDriver, tapStaysUnknown, toastCount } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -165,18 +166,23 @@ test.describe('the home follows the platform', () => {
       expect(await fake.received('manualConfirm')).toEqual([]);
     });
 
-    test('a malformed reply to the acceptance ends in "接单失败"', async ({ app, fake }) => {
+    test('a malformed reply to the acceptance is told unknown: the offer stays, a second tap sends nothing', async ({
+      app,
+      fake,
+    }) => {
       await openHome(app, fake, 'mixer_hand_order');
       await fake.fault({ path: 'manualConfirm', kind: 'malformed' });
       await sendPush(app, fake, offer(fake));
       await app.getByTestId('new_order.agreement.box').click();
+      // The platform behind may have taken it, or not: neither a failure nor a taking is told.
       await app.getByTestId('new_order.accept').click();
-      await expect(app.getByTestId('new_order')).toHaveCount(0);
-      await expect(app.getByTestId('alert_logo.title')).toHaveText('接单失败');
-      await expect(app.getByTestId('alert_logo.message')).toHaveText('网络异常，请稍后重试！');
-      await app.screenshot({ path: `${shots}/new_order_failed.png` });
-      await app.getByTestId('alert_logo.close').click();
+      await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(1);
+      await expect(app.getByTestId('new_order')).toBeVisible();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
+      await app.screenshot({ path: `${shots}/new_order_unknown.png` });
+      await tapStaysUnknown(app, fake, 'manualConfirm', () => app.getByTestId('new_order.accept').click());
+      await expect(app.getByTestId('new_order')).toBeVisible();
+      expect(await fake.received('manualConfirm')).toHaveLength(1);
     });
   });
 

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { fillIn, settle, submitLogin } from './walk';
+import { fillIn, passUnsettledWindow, settle, submitLogin, tapStaysUnknown } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -165,10 +166,11 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await fillIn(p5.getByTestId('ais_ship_img.mmsi.input'), '413 000 777', '413000777');
   await shot(app, 'step5_ais');
 
-  // A garbled answer: the toast, and every page as it was left.
+  // A garbled answer, which the platform behind may have acted on: told unknown, and every page as
+  // it was left.
   await fake.fault({ path: 'cert/uploadShipCert', method: 'POST', kind: 'malformed' });
   await p5.getByTestId('ship_cert_page5.button').click();
-  await expect(app.getByText('网络异常，请稍后重试！')).toBeVisible();
+  await expect(app.getByText(unknownOutcomeText)).toBeVisible();
   await shot(app, 'submit_failed');
   expect(await pages(app)).toEqual([
     '/shippingOwnerHomePage',
@@ -184,14 +186,20 @@ test('the owner adds a ship through the five pages, a failed submit keeps every 
   await expect(p2.getByTestId('ship_checkout.shipRecognitionNo.input')).toHaveValue('CN20240101');
   await expect(step(app, 3).getByTestId('nationality_cert.end')).toHaveText('长期有效');
   await expect(p4.getByTestId('id_card_front.name.input')).toHaveValue('周船东');
+  // While the platform may still be at work a tap only looks; past that time it sends again.
+  await tapStaysUnknown(app, fake, 'cert/uploadShipCert', () => p5.getByTestId('ship_cert_page5.button').click());
+  await expect(p5.getByTestId('ais_ship_img.mmsi.input')).toHaveValue('413000777');
 
+  await passUnsettledWindow(app);
   await p5.getByTestId('ship_cert_page5.button').click();
   await expect(app.getByTestId('wait_ship_cert_page')).toBeVisible();
   await expect(app.getByText('上传成功，待审核')).toBeVisible();
   // The owner goes back to the owner's home, not to the captain's orders.
   expect(await pages(app)).toEqual(['/shippingOwnerHomePage', '/waitShipCertPage']);
-  const [sent] = await fake.waitReceived('cert/uploadShipCert', { method: 'POST' });
-  const body = sent!.body as Record<string, Record<string, unknown>>;
+  // The garbled one and the one that went through.
+  const sends = await fake.waitReceived('cert/uploadShipCert', { method: 'POST', count: 2 });
+  expect(sends).toHaveLength(2);
+  const body = sends[1]!.body as Record<string, Record<string, unknown>>;
   // The client adds its platform to every body.
   const keys = (sent: object) => Object.keys(sent).filter((k) => k !== 'fromPlatform');
   expect(keys(body)).toEqual([

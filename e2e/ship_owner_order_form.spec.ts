@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, pickPlanTimes, restingBox, settle, submitLogin } from './walk';
+import { fillIn, passUnsettledWindow, pickPlanTimes, restingBox, settle, submitLogin, tapStaysUnknown } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -275,7 +275,13 @@ test('the same order again, its send cut before the server ran it: nothing made,
   expect(await fake.received('saveShipOrder', { method: 'POST' })).toHaveLength(1);
   await shot(app, 'drop_told');
 
-  // The next tap looks again, finds nothing new, and sends: now the order is made, once.
+  // While the platform may still be at work on it, a tap looks again, finds nothing new and sends nothing.
+  await tapStaysUnknown(app, fake, 'saveShipOrder', () => app.getByTestId('create_ship_order.submit').click());
+  expect(await topPage(app)).toBe('/shippingCreateOrderPage');
+  await expect(quantity(app)).toHaveValue('1200.0');
+
+  // Past that time the next tap looks again, finds nothing new, and sends: now the order is made, once.
+  await passUnsettledWindow(app);
   await app.getByTestId('create_ship_order.submit').click();
   await expect(app.getByTestId('overlay.toast')).toHaveText('船运订单创建成功');
   await expect.poll(() => topPage(app)).toBe('/shippingOwnerHomePage');

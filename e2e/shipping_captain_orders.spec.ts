@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { fillIn, requestsDone, restingBox, settle } from './walk';
+import { fillIn, passUnsettledWindow, requestsDone, restingBox, settle, tapStaysUnknown } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -78,7 +79,7 @@ async function pullToRefresh(app: Page): Promise<void> {
 
 const noOverlay = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 
-test('the captain confirms, loads, and signs off an order; a failed sign-off keeps the entries', async ({
+test('the captain confirms, loads, and signs off an order; a sign-off told unknown keeps the entries', async ({
   app,
   fake,
 }) => {
@@ -150,7 +151,7 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await expect(app.getByTestId('shipping_transport.status')).toHaveText('运输中');
   await expect(app.getByTestId('transport_order_bottom.action')).toHaveText('上传签收凭证');
 
-  // The receipt; the first sign-off fails on an unreadable reply.
+  // The receipt; the first sign-off gets an unreadable reply, which the platform behind may have acted on.
   await app.getByTestId('transport_order_bottom.action').click();
   await expect(app.getByTestId('shipment_receipt')).toBeVisible();
   await takePhoto(app, 'shipment_receipt.picker', 1, 'arrival.png');
@@ -160,16 +161,22 @@ test('the captain confirms, loads, and signs off an order; a failed sign-off kee
   await expect(quantity).toHaveValue('12.5');
   await fake.fault({ path: 'completed/unload', method: 'POST', kind: 'malformed' });
   await app.getByTestId('shipment_receipt.confirm').click();
-  await expect(app.getByTestId('overlay.toast')).toHaveText('网络异常，请稍后重试！');
+  await expect(app.getByTestId('overlay.toast')).toHaveText(unknownOutcomeText);
   await noOverlay(app);
   await expect(quantity).toHaveValue('12.5');
   await expect(app.getByTestId('shipment_receipt.picker.group1.image.0')).toBeVisible();
   await expect(app.getByTestId('shipment_receipt.picker.group2.image.0')).toBeVisible();
   await shot(app, 'receipt_page');
+  // While the platform may still be at work a tap looks again and sends nothing; past that time it sends.
+  await tapStaysUnknown(app, fake, 'completed/unload', () => app.getByTestId('shipment_receipt.confirm').click());
+  await expect(quantity).toHaveValue('12.5');
 
+  await passUnsettledWindow(app);
   await app.getByTestId('shipment_receipt.confirm').click();
   await expect.poll(() => pages(app)).toEqual(['/shippingHomePage', '/shippingOrderDetailPage']);
   const unloads = await fake.received('completed/unload', { method: 'POST' });
+  // The unreadable one and the one that went through.
+  expect(unloads).toHaveLength(2);
   expect(unloads.at(-1)?.body).toMatchObject({ transportNo: waiting, signedNumber: '12.50', orderStatusType: 2 });
   const detail = await dev(app, (d) => d.stack().at(-1)?.arguments);
   expect(detail).toEqual({ transportNo: waiting, shipping_prohibit_contract: true });

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, requestsInFlight } from './fixtures';
 
 /** What the development build puts on `window.__dev` for the walks. */
@@ -522,4 +524,50 @@ export async function later(app: Page, fake: FakeControls, ms: number): Promise<
   // The phone first: a jump of its clock would time out the requests the platform's pushes start.
   await app.clock.fastForward(ms);
   await fake.clock({ advanceMs: ms });
+}
+
+/**
+ * How long after a send without a reply the platform may still be at work on it, as the test build
+ * has it (`VITE_UNSETTLED_WINDOW_MS` of .env.test): a look-up that finds the step not done within it
+ * keeps the step unknown and sends nothing.
+ */
+export const unsettledWindowMs = Number(
+  /^VITE_UNSETTLED_WINDOW_MS=(\d+)$/m.exec(readFileSync(new URL('../.env.test', import.meta.url), 'utf8'))?.[1],
+);
+
+/**
+ * Moves the page's clock past the platform's time for a send without a reply, leaving its timers
+ * alone: a step left unknown is then freed by a look-up that finds it not done, and the next tap sends.
+ */
+export async function passUnsettledWindow(app: Page): Promise<void> {
+  if (!(unsettledWindowMs > 0)) throw new Error('VITE_UNSETTLED_WINDOW_MS is missing from .env.test');
+  const now = await app.evaluate(() => Date.now());
+  await app.clock.setSystemTime(now + unsettledWindowMs + 1_000);
+}
+
+/** How many times the page has shown the toast `text` since it loaded, each showing counted. */
+export function toastCount(app: Page, text: string): Promise<number> {
+  return app.evaluate(
+    (t) =>
+      (window as unknown as { __dev: { toastsShown(): string[] } }).__dev.toastsShown().filter((s) => s === t).length,
+    text,
+  );
+}
+
+/**
+ * A tap (`tap`) on a step left unknown while the platform may still be at work on it: the look-up
+ * finds nothing, the unknown outcome is told once more as a toast, and nothing more reaches `path`.
+ */
+export async function tapStaysUnknown(
+  app: Page,
+  fake: FakeControls,
+  path: string,
+  tap: () => Promise<void>,
+): Promise<void> {
+  const told = await toastCount(app, unknownOutcomeText);
+  const sent = (await fake.received(path)).length;
+  await tap();
+  await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(told + 1);
+  await requestsDone(app);
+  expect(await fake.received(path)).toHaveLength(sent);
 }

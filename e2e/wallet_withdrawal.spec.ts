@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { demoPayPassword } from '../fake-platform/routes/wallet';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, pageNames, settle, submitLogin } from './walk';
+import { fillIn, open as openRoute, pageNames, settle, submitLogin, toastCount } from './walk';
 
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-withdrawal';
 /** After the slide-in and fade animations, so that the picture shows the settled screen. */
@@ -293,11 +294,10 @@ test.describe('withdrawal', () => {
     await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
     await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
 
-    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
-    await shot(app, '14-reply-lost');
-    // The reload shows the money gone: the page goes on as after an accepted request.
+    // The reload shows the money gone: the page goes on as after an accepted request, and only that is told.
     await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
     await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥100.00');
+    expect(await toastCount(app, unknownOutcomeText)).toBe(0);
     expect(await fake.received('withdrawAmount')).toHaveLength(1);
     const reloads = await fake.received('driverWallet/driverAccount');
     expect(reloads.length).toBeGreaterThan(0);

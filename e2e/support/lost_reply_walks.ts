@@ -1,5 +1,6 @@
 // The walks of the lost-reply specs: each row is walked up to its tap, the reply of its step is
-// lost after the fake did the work, and the step must have reached the fake once.
+// lost after the fake did the work, the look-up finds it done and the screen shows only the success,
+// and the step must have reached the fake once.
 import type { Page } from '@playwright/test';
 
 import type { ApiMember } from '../../src/http/api_config';
@@ -19,14 +20,20 @@ export type LostReplyRow = {
   tap(app: Page): Promise<void>;
   /** What the screen says once the reply was lost and the look-up has answered. */
   after(app: Page, fake: FakeControls): Promise<void>;
+  /**
+   * The look-up cannot see the work (the walk scripts the read it makes), so the step stays unknown:
+   * the row checks the telling itself.
+   */
+  unseen?: true;
   /** What the user may do next, once the step was sent once. */
   then?(app: Page, fake: FakeControls): Promise<void>;
 };
 
-/** The unknown outcome was told as a toast, and no failure was. */
-export async function toldUnknown(app: Page): Promise<void> {
-  await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
-  expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
+/** A step found done was told only as a success: neither the unknown outcome nor a failure showed. */
+export async function toldOnlyDone(app: Page): Promise<void> {
+  const seen = await overlaysSeen(app);
+  expect(seen).not.toContain(unknownOutcomeText);
+  expect(seen).not.toContain('网络异常，请稍后重试！');
 }
 
 export function lostReplyWalks(
@@ -35,8 +42,6 @@ export function lostReplyWalks(
     timeoutMs: number;
     /** Where each row's screen is shot once its look-up has answered. */
     shots?: string;
-    /** The rows check the telling themselves (some tell it in a dialog of their own). */
-    rowsTell?: boolean;
   },
 ): void {
   const shot = options.shots === undefined ? undefined : shooter(options.shots);
@@ -49,8 +54,9 @@ export function lostReplyWalks(
       await recordOverlays(app);
       await row.tap(app);
       await fake.waitReceived(path, { method: row.method });
+      // `after` waits for the success the look-up leads to; nothing before it may have said otherwise.
       await row.after(app, fake);
-      if (!options.rowsTell) await toldUnknown(app);
+      if (!row.unseen) await toldOnlyDone(app);
       await shot?.(app, row.name.replace(/\W+/g, '_'));
       expect(await fake.received(path, { method: row.method })).toHaveLength(1);
       await row.then?.(app, fake);
