@@ -8,7 +8,8 @@ import { playChangingCalls } from '@/test/changing_harness';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { Told } from '../testing/mixer_day';
-import { receiptTaken, ReUploadSignReceiptController } from './re_upload_sign_receipt_controller';
+import { listedOrder } from './order_lookup';
+import { ReUploadSignReceiptController } from './re_upload_sign_receipt_controller';
 
 const session = withFakeSession();
 let sendCarsNo = '';
@@ -26,6 +27,8 @@ function rejectedOrder(): string {
 }
 
 let told: Told | undefined;
+/** Photos are uploaded anew on each visit, so each page saves file ids of its own. */
+let uploads = 0;
 beforeEach(() => {
   // The page closes by the navigation facade once the receipt is taken.
   vi.spyOn(OneContext(), 'pop').mockImplementation(() => told?.add('closed'));
@@ -41,14 +44,15 @@ playChangingCalls<Page>(session, [
       await session.reset('default');
       session.signIn('mixerDriver');
       // The fake seeds its orders on the first list read.
-      await receiptTaken('');
+      await listedOrder('M-0001');
       sendCarsNo = rejectedOrder();
     },
     open: () => {
       told = new Told();
       const c = new ReUploadSignReceiptController({ sendCarsNo, remark: '' });
-      c.setPhotos(['receipt-1']);
-      c.photos.uploaded('receipt-1', 'f-receipt-1');
+      const id = `f-receipt-${String((uploads += 1))}`;
+      c.setPhotos([id]);
+      c.photos.uploaded(id, id);
       return Promise.resolve({ c, told });
     },
     submit: ({ c }) => c.doSave(),
@@ -60,5 +64,7 @@ playChangingCalls<Page>(session, [
     stored: () => ordersData().uploads.some((u) => u.sendCarsNo === sendCarsNo),
     success: 'closed',
     told: ({ told: page }) => page.texts,
+    earlier: { none: 'the receipt is looked for by the file ids of its photos, new for each photo uploaded' },
+    reading: { none: 'no receipt saved before the send holds the file ids of its photos' },
   },
 ]);
