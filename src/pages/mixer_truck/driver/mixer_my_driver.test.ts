@@ -173,7 +173,11 @@ describe('driver list controller', () => {
     });
     // The invitation records, which an invitation reads before it goes: none yet.
     vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok) =>
-      ok({ code: '200', msg: '', data: { records: [], total: 0, size: 100, current: 1, pages: 0 } }),
+      ok(
+        decodeJson(
+          '{"code":"200","msg":"","data":{"records":[],"total":0,"size":100,"current":1,"pages":0}}',
+        ) as JsonObject,
+      ),
     );
     vi.spyOn(NuXoAlertDialog, 'alertWithComfirmCancel').mockImplementation((o) => {
       confirm = o.onComfirm;

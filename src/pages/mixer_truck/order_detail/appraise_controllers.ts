@@ -80,7 +80,7 @@ const scoreKeys = [
 ] as const;
 
 /** Whether the record holds the driver's appraisal as sent: the six scores and both comments. */
-export function appraisalAsSent(record: AppraiseInfoModel, sent: JsonObject): boolean {
+export function appraisalAsSent(record: AppraiseInfoModel, sent: Readonly<Record<string, unknown>>): boolean {
   return (
     driverAppraised(record) &&
     scoreKeys.every((key) => record[key] === Number(textForm(sent[key]))) &&
@@ -116,7 +116,7 @@ export async function appraisalBefore(sendCarsNo: string): Promise<JsonWritableM
  */
 export async function appraisalStored(
   sendCarsNo: string,
-  sent: JsonObject,
+  sent: Readonly<Record<string, unknown>>,
   before: JsonValue | undefined,
 ): Promise<boolean> {
   const detail = await orderDetailOf(sendCarsNo);
@@ -168,7 +168,7 @@ export class AppraiseSubmitController extends Controller {
       const kept = this.appraisal.keptNote;
       const sent = isJsonObject(kept) ? kept : this.sent;
       if (sent === null) throw new Error('an appraisal look-up without the appraisal sent');
-      return appraisalStored(this.sendCarsNo, sent as JsonObject, before);
+      return appraisalStored(this.sendCarsNo, sent, before);
     },
     tell: (text) => {
       this.toldUnknown = true;
