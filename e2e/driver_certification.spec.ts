@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, pushListened, settle, settled, submitLogin, uploadPhoto } from './walk';
+import {
+  fillIn,
+  open as openRoute,
+  overlaysSeen,
+  pushListened,
+  recordOverlays,
+  settle,
+  settled,
+  submitLogin,
+  uploadPhoto,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -156,10 +166,10 @@ test.describe('driver certification', () => {
     await app.screenshot({ path: `${shots}/qualification_filled.png`, fullPage: true });
     const photo = await app.getByTestId('qualification_form.photo').getAttribute('data-file-id');
 
-    // A reply the app cannot read: the message, and the form stays as it was.
-    await fake.fault({ path: 'batch-save', method: 'POST', kind: 'malformed' });
+    // A refused submit: the message, and the form stays as it was.
+    await fake.fault({ path: 'batch-save', method: 'POST', kind: 'http500' });
     await app.getByTestId('upload_qualification.submit').click();
-    await expect(toast(app)).toHaveText('网络异常，请稍后重试！');
+    await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
     await app.screenshot({ path: `${shots}/qualification_malformed_reply.png` });
     await expect(input(app, 'qualification.authority')).toHaveValue('杭州市道路运输管理局');
     await expect(app.getByTestId('qualification_form.photo')).toHaveAttribute('data-file-id', photo ?? '');
@@ -260,11 +270,12 @@ test.describe('driver certification', () => {
     await expect(input(app, 'qualification.name')).toHaveValue('陈师傅');
     await fillQualification(app);
     await fake.clearReceived();
-    // The server stores the certificates; the reply never reaches the app.
+    // The server stores the certificates; the reply never reaches the app, which finds them.
     await fake.fault({ path: 'batch-save', method: 'POST', kind: 'lost-reply', times: 1 });
+    await recordOverlays(app);
     await app.getByTestId('upload_qualification.submit').click();
-    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
     await expect(app.getByTestId('wait_driving_license')).toBeVisible();
+    expect(await overlaysSeen(app)).not.toContain('网络超时，请稍后查看结果');
     await expect(app.getByTestId('wait_driving_license.title')).toHaveText('司机认证审核中');
     await app.screenshot({ path: `${shots}/lost_reply_wait.png` });
     expect(await pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);

@@ -46,11 +46,10 @@ for (const row of rows) {
     await fake.clearReceived();
     await recordOverlays(app);
     await app.getByTestId('join_fleet.save').click();
-    // Found waiting in the driver record: told, then the page closes as after a reply.
+    // Found waiting in the driver record: the page closes as after a reply, with its words alone.
     await expect.poll(() => topPage(app)).toBe('/mixerTruckMinePage');
-    await expect
-      .poll(() => overlaysSeen(app))
-      .toEqual(expect.arrayContaining([unknownOutcomeText, '提交成功，请通知车队长确认同意']));
+    await expect.poll(() => overlaysSeen(app)).toContain('提交成功，请通知车队长确认同意');
+    expect(await overlaysSeen(app)).not.toContain(unknownOutcomeText);
     expect((await fake.received(endpointPath(row.endpoint), { method: row.method })).length).toBe(1);
     await app.screenshot({ path: `${shots}/${row.endpoint}.png` });
   });
