@@ -78,6 +78,7 @@ playChangingCalls<DriversPage>(session, [
     submit: invite,
     close: ({ c }) => c.closeNow(),
     lookUp: 'inviteList',
+    reads: ['inviteList'],
     stored: () =>
       invitations().some((i) => i.id !== earlierInvitation && i.name === invited.name && i.mobile === invited.mobile),
     success: '添加成功',
@@ -103,6 +104,8 @@ playChangingCalls<DriversPage>(session, [
     submit: remove,
     close: ({ c }) => c.closeNow(),
     lookUp: 'driverPage',
+    // The list the page opens with is the one that shows him gone.
+    reads: ['driverPage'],
     stored: () => removed !== undefined && !(mixer().drivers ?? []).some((d) => d.id === removed?.id),
     // The page opened again lists him no more.
     shownDone: shownGone,
@@ -147,6 +150,7 @@ playChangingCalls<MixerSelectDriverController>(session, [
     },
     close: (c) => c.closeNow(),
     lookUp: { member: 'getVehicleInfo', args: { carKey: carId } },
+    reads: [{ member: 'getVehicleInfo', args: { carKey: carId } }],
     stored: () => car()?.driverNo === chosen,
     success: '绑定成功',
     // The same driver put on the car from another phone before this change.

@@ -103,6 +103,7 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange('demo-cert-driver', 2),
     ...stepTwo(0),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: certifiedBoth('demo-cert-driver'),
     told: withWaitPage,
     success: waitRoute,
@@ -116,6 +117,7 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange('demo-cert-driver', 2),
     ...stepTwo(2),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: certifiedBoth('demo-cert-driver'),
     success: renewed,
     earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
@@ -127,6 +129,7 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange('demo-cert-driver-0', 0),
     ...stepTwo(0),
     lookUp: 'loginDriver',
+    reads: ['loginDriver'],
     stored: () => driverCertStore(session.platform.ctx.state).driverTypes['demo-cert-driver-0'] === 2,
     told: withWaitPage,
     success: waitRoute,
@@ -145,6 +148,7 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
     ...qualificationPage(() => ({ ownerType: 1, auditStatus: 0, isBeOverdue: true })),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: () => pair(demoSignIns.mixerDriver.token).qpc?.certFrontFileId === 'h-qualification',
     success: renewed,
     earlier: { make: () => storedBefore(demoSignIns.mixerDriver.token, [page().record.toHttpDataJson()]) },
@@ -170,6 +174,7 @@ playChangingCalls<UploadDriverLicenseController>(session, [
     submit: (c) => c.doSave(),
     close: (c) => c.closeNow(),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: () => {
       const stored = pair(demoSignIns.mixerDriver.token).licence;
       return stored?.certFrontFileId === 'h-licence-front' && stored.certBackFileId === 'h-licence-back';
@@ -197,6 +202,7 @@ playChangingCalls<SecondSheetController>(session, [
     submit: (c) => c.uploadLicense(),
     close: (c) => c.closeNow(),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: () => pair(demoSignIns.mixerDriver.token).licence?.certBackFileId === 'h-second-sheet',
     success: '提交成功，请等待审核！',
     earlier: { none: 'the sheet is looked for by the file id of its photo, new for each photo taken' },

@@ -47,6 +47,7 @@ const fleets = {
   },
   close: ({ c }: FleetPage) => c.closeNow(),
   lookUp: 'loginDriver' as const,
+  reads: ['loginDriver' as const],
   reading: { endpoint: 'loginDriver' as const },
 };
 
@@ -93,6 +94,7 @@ playChangingCalls<LeaveDialog>(session, [
     submit: (page) => leaveFleet(page.leaving, page.dialog, () => page.reloads.push(1)),
     close: () => undefined,
     lookUp: 'loginDriver',
+    reads: ['loginDriver'],
     stored: () => fleetOf() !== undefined && fleetOf()?.fleetId === null,
     success: '离开车队成功',
     // He left from another phone.

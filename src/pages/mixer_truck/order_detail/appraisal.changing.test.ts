@@ -57,7 +57,9 @@ playChangingCalls<Form>(session, [
       c.closeNow();
       told.stop();
     },
-    lookUp: 'driverAppraiseDetail',
+    lookUp: 'driverOrderList',
+    // The look-up finds the order, reads whether its detail is appraised, then the appraisal.
+    reads: ['driverOrderList', { member: 'mixerOrderDetail', args: { id: '910001' } }, 'driverAppraiseDetail'],
     stored: () => sendCarsNo in appraisals(),
     success: '评价成功！',
     told: ({ told }) => told.texts,

@@ -17,12 +17,13 @@ let sendCarsNo = '';
 type OrdersData = { orders: Array<Record<string, unknown>>; uploads: Array<Record<string, unknown>> };
 const ordersData = () => session.platform.ctx.state.data.mixerOrders as OrdersData;
 
-/** A rejected order of the demo driver, as the fake seeds it. */
+/** The demo driver's rejected order whose receipt may go again ("M-0001"), by its list id. */
+const rejectedId = '910000';
+
 function rejectedOrder(): string {
-  const order = ordersData().orders.find(
-    (o) => o.feeStatus === 3 && o.isShowBtn === 1 && o.driverNo === NuXoSPUtil.userId,
-  );
-  if (!order) throw new Error('no rejected order seeded');
+  const order = ordersData().orders.find((o) => o.id === rejectedId);
+  if (!order || order.feeStatus !== 3 || order.isShowBtn !== 1 || order.driverNo !== NuXoSPUtil.userId)
+    throw new Error('no rejected order seeded');
   return String(order.sendCarsNo);
 }
 
@@ -61,6 +62,8 @@ playChangingCalls<Page>(session, [
       page.stop();
     },
     lookUp: 'driverOrderList',
+    // The look-up finds the order in the list, then reads its receipt in the detail.
+    reads: ['driverOrderList', { member: 'mixerOrderDetail', args: { id: rejectedId } }],
     stored: () => ordersData().uploads.some((u) => u.sendCarsNo === sendCarsNo),
     success: 'closed',
     told: ({ told: page }) => page.texts,

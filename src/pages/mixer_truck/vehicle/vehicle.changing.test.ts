@@ -126,6 +126,7 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     name: 'a new vehicle, then its certificates and its wait page',
     ...newVehiclePage,
     lookUp: 'vehicleList',
+    reads: ['vehicleList'],
     stored: () => fleet().some((v) => v.carNumber === newPlate),
     told: toldWithRoutes,
     success: '/waitCarAudit',
@@ -138,6 +139,8 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     site: 'src/services/mixer_truck_api.ts',
     ...newVehiclePage,
     lookUp: { member: 'getVehicleInfo', args: { carKey: created } },
+    // The page opened again takes the vehicle from its kept certificates, so only the detail is read.
+    reads: [{ member: 'getVehicleInfo', args: { carKey: created } }],
     stored: () => photoOf(created) === photo,
     told: toldWithRoutes,
     success: '/waitCarAudit',
@@ -150,6 +153,7 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     site: 'src/pages/mixer_truck/vehicle/certification/upload_company_info_controller.ts',
     ...reUploadPage,
     lookUp: reUploadDetail,
+    reads: [reUploadDetail],
     stored: () => photoOf(reUploaded) === photo,
     success: '提交成功',
     // The same certificates, sent from another phone.
@@ -169,6 +173,7 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     name: 'the company of a re-upload after its certificates',
     ...reUploadPage,
     lookUp: reUploadDetail,
+    reads: [reUploadDetail],
     stored: () => fleetVehicle(reUploaded).companyId === company.id,
     told: toldWithRoutes,
     success: 'back',
@@ -213,6 +218,7 @@ playChangingCalls<UploadTransportLicenseController>(session, [
     submit: (c) => c.doSave(),
     close: (c) => c.closeNow(),
     lookUp: renewedDetail,
+    reads: [renewedDetail],
     stored: () => {
       const cert = fleetVehicle(renewedVehicle).rtLicenseCert as { certFrontInfo: string; auditStatus: number };
       return (
@@ -249,6 +255,8 @@ playChangingCalls<{ fileId: string }>(session, [
     submit: ({ fileId }) => CarPhotoUploadHelper.factory().uploadCarPhoto(fileId, photographed.plate, () => undefined),
     close: () => undefined,
     lookUp: 'vehicleList',
+    // The vehicle of the plate in the list, then its photo in the detail.
+    reads: ['vehicleList', { member: 'getVehicleInfo', args: { carKey: photographed.id } }],
     stored: () =>
       (
         fleetVehicle(photographed.id).carPictureCert as { certFrontFileId?: string } | undefined
@@ -290,6 +298,7 @@ const collection = (kind: 'forced' | 'unbinding') => ({
   close: ({ c }: ListPage) => c.closeNow(),
   args: { carId: collected },
   lookUp: { member: 'getVehicleInfo' as const, args: { carKey: collected } },
+  reads: [{ member: 'getVehicleInfo' as const, args: { carKey: collected } }],
   // Collected from another phone (and its driver taken off for an unbinding).
   earlier: {
     make: () => {
