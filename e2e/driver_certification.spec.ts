@@ -6,8 +6,10 @@ import { expect, type FakeControls, test } from './fixtures';
 import {
   fillIn,
   open as openRoute,
+  overlaysSeen,
   passUnsettledWindow,
   pushListened,
+  recordOverlays,
   settle,
   settled,
   submitLogin,
@@ -285,11 +287,13 @@ test.describe('driver certification', () => {
     await expect(input(app, 'qualification.name')).toHaveValue('陈师傅');
     await fillQualification(app);
     await fake.clearReceived();
-    // The server stores the certificates; the reply never reaches the app.
+    // The server stores the certificates; the reply never reaches the app, which finds them.
     await fake.fault({ path: 'batch-save', method: 'POST', kind: 'lost-reply', times: 1 });
+    await recordOverlays(app);
     await app.getByTestId('upload_qualification.submit').click();
     // Found stored: the wait page follows as after a reply, and the unknown outcome is not told.
     await expect(app.getByTestId('wait_driving_license')).toBeVisible();
+    expect(await overlaysSeen(app)).not.toContain('网络超时，请稍后查看结果');
     await expect(app.getByTestId('wait_driving_license.title')).toHaveText('司机认证审核中');
     await app.screenshot({ path: `${shots}/lost_reply_wait.png` });
     expect(await pages(app)).toEqual(['/mixerTruckWaitDrivingLicense']);

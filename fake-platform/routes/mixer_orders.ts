@@ -187,6 +187,14 @@ function minutesBetween(from: string | undefined, to: string | undefined): numbe
   return Number.isFinite(ms) ? Math.max(0, Math.round(ms / 60_000)) : 0;
 }
 
+/** The photo paths of a receipt's file ids ("a,b,c"), as the detail lists them. */
+function receiptPaths(fileIds: unknown): string[] {
+  return String(fileIds ?? '')
+    .split(',')
+    .filter((id) => id !== '')
+    .map((id) => `/${receiptPhotoDir}/${id}`);
+}
+
 function ordersData(state: FakeState): OrdersData {
   return state.data.mixerOrders as OrdersData;
 }
@@ -327,11 +335,13 @@ export function mixerOrders(ctx: FakeContext): void {
       const appraised = no in data.appraisals;
       const day = i < 0 ? data.dayRecords[id] : undefined;
       const listed = { ...found, carCode: String(found.carCode) };
-      return ok(
-        day
-          ? dayOrderDetail(listed, day, appraised)
-          : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised, i >= seededOrderCount),
-      );
+      const detail = day
+        ? dayOrderDetail(listed, day, appraised)
+        : orderDetail(listed, i < 0 ? 2 : i, ctx.state, appraised, i >= seededOrderCount);
+      // A receipt uploaded again replaces the photos the detail shows.
+      const upload = [...data.uploads].reverse().find((u) => u.sendCarsNo === no);
+      if (upload) detail.filePaths = receiptPaths(upload.deliverFileId);
+      return ok(detail);
     });
 
     route('POST', 'apiOrderUrl', driverAppraisePath, (req) => {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { certificatesStored, type StoredCertificate } from '@/http/certificate_save';
+import { CertificateSave, certificatesStored, type StoredCertificate } from '@/http/certificate_save';
+import { HttpError } from '@/http/http_error';
 
 const licence = { certType: 3, certFrontFileId: 'f1', certBackFileId: 'b1' };
 const qualification = { certType: 2, certFrontFileId: 'q1' };
@@ -36,5 +37,38 @@ describe('certificatesStored', () => {
     { name: 'nothing sent', sent: [], back: [stored()], saved: false },
   ])('$name: $saved', ({ sent, back, saved }) => {
     expect(certificatesStored(sent, back)).toBe(saved);
+  });
+});
+
+describe('CertificateSave with the certificates read before the send', () => {
+  const cut = () => Promise.reject(new HttpError('CONNECTION_ERROR', '网络异常，请稍后重试！', true));
+
+  it.each([
+    { name: 'held before: this send cannot be told apart', before: [stored()], kind: 'unknown' },
+    {
+      name: 'not held before: this send stored them',
+      before: [stored({ certFrontFileId: 'f0' })],
+      kind: 'wentThrough',
+    },
+  ])('$name', async ({ before, kind }) => {
+    const save = new CertificateSave({
+      step: 'saveCertExpire',
+      about: () => `case-${kind}`,
+      before: async () => before,
+      reload: async () => [stored()],
+    });
+    expect((await save.submit([licence], cut)).kind).toBe(kind);
+  });
+
+  it('a reading that fails sends nothing', async () => {
+    const send = vi.fn(cut);
+    const save = new CertificateSave({
+      step: 'saveCertExpire',
+      about: () => 'case-failed',
+      before: () => Promise.reject(new HttpError('500', '服务器异常，请稍后重试！')),
+      reload: async () => [stored()],
+    });
+    expect((await save.submit([licence], send)).kind).toBe('failed');
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -54,24 +54,32 @@ export function certificatesStored(
  */
 export class CertificateSave extends GuardedSave {
   private sent: readonly unknown[] = [];
+  /** The records of the submit on its way, which the reading before it compares with. */
+  private next: readonly unknown[] = [];
   protected readonly once: OnceSubmit;
 
   /**
    * `reload` answers the account's certificates now, or undefined when it cannot tell; `step` and
    * `about` name the step as `OnceSubmit` keeps it. The certificates sent are kept with an unknown
-   * outcome, so the page opened again looks for the same ones.
+   * outcome, so the page opened again looks for the same ones. `before` reads the certificates there
+   * before each send: when they hold every certificate sent already, the look-up cannot tell this
+   * send from an earlier one and answers not done (sending them again changes nothing).
    */
   constructor(options: {
     step: OnceSubmitOptions['step'];
     about?: () => string;
     reload: () => Promise<readonly (StoredCertificate | null | undefined)[] | undefined>;
+    before?: () => Promise<readonly (StoredCertificate | null | undefined)[]>;
   }) {
     super();
+    const before = options.before;
     this.once = new OnceSubmit({
       step: options.step,
       about: options.about,
       note: () => this.sent as JsonWritable,
-      wentThrough: async () => {
+      before: before ? async () => ({ stored: certificatesStored(this.next, await before()) }) : undefined,
+      wentThrough: async (held) => {
+        if (isJsonObject(held) && held.stored === true) return false;
         const stored = await options.reload();
         return stored === undefined ? undefined : certificatesStored(this.looked(), stored);
       },
@@ -80,6 +88,7 @@ export class CertificateSave extends GuardedSave {
 
   /** `sent`: the certificate records in the request, as the server is to store them. */
   submit<T>(sent: readonly unknown[], send: () => Promise<T>): Promise<SubmitOutcome<T>> {
+    this.next = sent;
     // The look-up searches for what went out before; these records only once they go out.
     return this.once.submit(() => {
       this.sent = sent;
@@ -88,6 +97,10 @@ export class CertificateSave extends GuardedSave {
   }
 
   /** What the look-up searches for: the last send, or the one an earlier visit kept. */
+  get lookedFor(): readonly unknown[] {
+    return this.looked();
+  }
+
   private looked(): readonly unknown[] {
     if (this.sent.length > 0) return this.sent;
     const kept = this.once.keptNote;

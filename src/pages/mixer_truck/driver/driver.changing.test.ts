@@ -2,11 +2,13 @@
 import { expect, vi } from 'vitest';
 
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
+import { chinaTime } from '../../../../fake-platform/state';
 import { MixerMyDriverController } from './mixer_my_driver_controller';
 import { MixerSelectDriverController } from './mixer_select_driver_controller';
 
@@ -24,7 +26,7 @@ async function arrange(): Promise<void> {
   session.signIn('mixerCaptain');
   vi.spyOn(NuXoSPUtil, 'realNameStatus', 'get').mockReturnValue(1);
   pop.mockClear();
-  removed = '';
+  removed = undefined;
 }
 
 // ---- "我的司机": the invitation and the removal ----
@@ -35,11 +37,14 @@ async function openDrivers(): Promise<DriversPage> {
   const c = new MixerMyDriverController({});
   c.onInit();
   await c.getDriverListData(1);
-  expect(c.state.rows.length).toBeGreaterThan(0);
+  // The first visit picks the driver the rows remove: the first on page 1 who drives no vehicle.
+  removed ??= c.state.rows.find((r) => r.carNumber === '');
   return { c, dialog: { close: vi.fn() } as unknown as StackEntry };
 }
 
 const invited = { name: '钱师傅', mobile: '13700009876' };
+const earlierInvitation = 'inv-earlier';
+const invitations = () => mixer().sentInvites ?? [];
 
 /** The add button, the two entries typed, "确定". */
 async function invite({ c, dialog }: DriversPage): Promise<void> {
@@ -49,18 +54,21 @@ async function invite({ c, dialog }: DriversPage): Promise<void> {
   await c.confirmInvite(dialog);
 }
 
-/** The driver the rows remove: the first on page 1 who drives no vehicle. */
-let removed = '';
+/** The driver the rows remove, as the first visit's list showed him. */
+let removed: DriverModelRecord | undefined;
 
+/**
+ * "删除" on his row: the row the page shows, or the one a visit before showed (a page whose list
+ * did not load, or reloaded without him after the removal, still holds the step's guard).
+ */
 async function remove({ c }: DriversPage): Promise<void> {
-  removed ||= c.state.rows.find((r) => r.carNumber === '')?.id ?? '';
-  expect(removed).not.toBe('');
-  // A driver the list no longer shows cannot be tapped.
-  const row = c.state.rows.find((r) => r.id === removed);
-  if (row) await c.httpRequestDeleteDriver(row);
+  if (!removed) throw new Error('the fleet has no driver without a vehicle');
+  const id = removed.id;
+  await c.httpRequestDeleteDriver(c.state.rows.find((r) => r.id === id) ?? removed);
 }
 
-const shownGone = ({ c }: DriversPage) => removed !== '' && !c.state.rows.some((r) => r.id === removed);
+const shownGone = ({ c }: DriversPage) =>
+  removed !== undefined && c.state.rows.length > 0 && !c.state.rows.some((r) => r.id === removed?.id);
 
 playChangingCalls<DriversPage>(session, [
   {
@@ -70,10 +78,24 @@ playChangingCalls<DriversPage>(session, [
     submit: invite,
     close: ({ c }) => c.closeNow(),
     lookUp: 'inviteList',
+    reads: ['inviteList'],
     stored: () =>
-      mixer().sentInvites?.some((i) => i.name === invited.name && i.mobile === invited.mobile && i.inviteRes === 0) ??
-      false,
+      invitations().some((i) => i.id !== earlierInvitation && i.name === invited.name && i.mobile === invited.mobile),
     success: '添加成功',
+    // The same driver invited a day before and not answered yet.
+    earlier: {
+      make: () => {
+        invitations().unshift({
+          ...invitations()[0],
+          id: earlierInvitation,
+          name: invited.name,
+          mobile: invited.mobile,
+          inviteRes: 0,
+          createDate: chinaTime(session.platform.ctx.state, -86_400_000),
+        });
+      },
+    },
+    reading: { endpoint: 'inviteList' },
   },
   {
     member: 'deleteDriver',
@@ -82,10 +104,14 @@ playChangingCalls<DriversPage>(session, [
     submit: remove,
     close: ({ c }) => c.closeNow(),
     lookUp: 'driverPage',
-    stored: () => removed !== '' && !(mixer().drivers ?? []).some((d) => d.id === removed),
+    // The list the page opens with is the one that shows him gone.
+    reads: ['driverPage'],
+    stored: () => removed !== undefined && !(mixer().drivers ?? []).some((d) => d.id === removed?.id),
     // The page opened again lists him no more.
     shownDone: shownGone,
     success: '成功删除司机！',
+    earlier: { none: 'a driver removed before is no longer in the fleet: the platform refuses to remove him again' },
+    reading: { endpoint: 'driverPage' },
   },
 ]);
 
@@ -124,7 +150,15 @@ playChangingCalls<MixerSelectDriverController>(session, [
     },
     close: (c) => c.closeNow(),
     lookUp: { member: 'getVehicleInfo', args: { carKey: carId } },
+    reads: [{ member: 'getVehicleInfo', args: { carKey: carId } }],
     stored: () => car()?.driverNo === chosen,
     success: '绑定成功',
+    // The same driver put on the car from another phone before this change.
+    earlier: {
+      make: () => {
+        Object.assign(car() ?? {}, { driverNo: chosen });
+      },
+    },
+    reading: { endpoint: { member: 'getVehicleInfo', args: { carKey: carId } } },
   },
 ]);

@@ -32,6 +32,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 let c: MixerMyDriverController;
 beforeEach(async () => {
   vi.mocked(showToast).mockClear();
+  await session.reset('default');
   session.signIn('mixerCaptain');
   vi.spyOn(NuXoSPUtil, 'realNameStatus', 'get').mockReturnValue(1);
   c = new MixerMyDriverController({});
@@ -45,19 +46,19 @@ afterEach(() => {
 });
 
 describe('the captain\u2019s driver steps whose reply never came', () => {
-  it('a deletion: told, the list shows him gone, counted done; a tap meanwhile sends nothing', async () => {
+  it('a deletion: found gone from the list, told done; a tap meanwhile sends nothing', async () => {
     const row = c.state.rows.find((r) => r.carNumber === '' && r.driverName !== '');
     if (!row) throw new Error('the fleet has no driver without a car');
     const lost = loseReplyOf(session, 'deleteDriver');
     await Promise.all([c.httpRequestDeleteDriver(row), c.httpRequestDeleteDriver(row)]);
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(currentOverlay()).toMatchObject({ kind: 'success', text: '成功删除司机！' });
     expect(lost.sent()).toBe(1);
     await c.getDriverListData(1, 100);
     expect(c.state.rows.some((r) => r.id === row.id)).toBe(false);
   });
 
-  it('an invitation: told, found waiting in the records, the dialog closes; a tap meanwhile sends nothing', async () => {
+  it('an invitation: found new in the records, the dialog closes; a tap meanwhile sends nothing', async () => {
     let invite: Parameters<typeof NuXoAlertDialog.alertWithInviteDriverInfo>[0] | undefined;
     vi.mocked(NuXoAlertDialog.alertWithInviteDriverInfo).mockImplementation((o) => {
       invite = o;
@@ -69,11 +70,11 @@ describe('the captain\u2019s driver steps whose reply never came', () => {
     invite?.onChanged('钱师傅', '13700009876');
     await Promise.all([c.confirmInvite(dialog), c.confirmInvite(dialog)]);
     expect(dialog.close).toHaveBeenCalledWith('update');
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
   });
 
-  it('a driver change of a car: told, the car\u2019s detail shows the new driver, the page closes once', async () => {
+  it('a driver change of a car: found on the car\u2019s detail, the page closes once', async () => {
     await vehicleDetailNow('').catch(() => undefined);
     const fleet = (session.platform.ctx.state.data as { vehicles?: { fleet: Array<Record<string, unknown>> } }).vehicles
       ?.fleet;
@@ -96,7 +97,7 @@ describe('the captain\u2019s driver steps whose reply never came', () => {
     confirm?.(dialog);
     confirm?.(dialog);
     await vi.waitFor(() => expect(pop).toHaveBeenCalled(), { timeout: 10_000 });
-    expect(toasts()).toEqual([unknownOutcomeText, '绑定成功']);
+    expect(toasts()).toEqual(['绑定成功']);
     expect(lost.sent()).toBe(1);
     expect((await vehicleDetailNow(String(car.id))).driverNo).toBe(pick.state.rows[chosen]?.id);
     pick.closeNow();

@@ -171,6 +171,14 @@ describe('driver list controller', () => {
     vi.spyOn(HttpManager.instance, 'post').mockImplementation((url, ok, fail, args) => {
       posts.push({ url, ok: () => ok({}), fail, data: args?.data, tag: args?.tag });
     });
+    // The invitation records, which an invitation reads before it goes: none yet.
+    vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok) =>
+      ok(
+        decodeJson(
+          '{"code":"200","msg":"","data":{"records":[],"total":0,"size":100,"current":1,"pages":0}}',
+        ) as JsonObject,
+      ),
+    );
     vi.spyOn(NuXoAlertDialog, 'alertWithComfirmCancel').mockImplementation((o) => {
       confirm = o.onComfirm;
       return dialog;
@@ -263,33 +271,50 @@ describe('driver list controller', () => {
     confirm?.(dialog);
     expect(dialog.close).toHaveBeenCalled();
     expect(currentOverlay()?.text).toBe('正在删除...');
+    // The list, searched by his name, is read before the removal goes.
+    await flushPromises();
+    expect(api.driverPage).toHaveBeenLastCalledWith([], [], '王师傅', -1, 1, 100);
     expect(posts).toMatchObject([{ url: Api.deleteDriver, data: { driverId: 'd7' }, tag: 'deleteDriver' }]);
     posts[0].ok();
     await flushPromises();
     expect(currentOverlay()).toMatchObject({ kind: 'success', text: '成功删除司机！' });
-    expect(api.driverPage).toHaveBeenCalledTimes(2);
+    expect(api.driverPage).toHaveBeenCalledTimes(3);
     // He is gone: a confirmation from a list not reloaded yet sends nothing, the list is read again.
     confirm?.(dialog);
     await flushPromises();
     expect(posts).toHaveLength(1);
-    expect(api.driverPage).toHaveBeenCalledTimes(3);
+    expect(api.driverPage).toHaveBeenCalledTimes(4);
 
     c.showDeleteDriverDiaglog(row({ id: 'd8', driverName: '刘师傅' }));
     confirm?.(dialog);
+    await flushPromises();
     posts[1].fail(new HttpError('500', '司机有未完成的运单'));
     await advance(600);
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '司机有未完成的运单' });
-    expect(api.driverPage).toHaveBeenCalledTimes(3);
+    expect(api.driverPage).toHaveBeenCalledTimes(5);
 
     // No reply: the list searched by his name still holds him, so he is not counted gone.
     api.driverPage.mockResolvedValue([[row({ id: 'd8', driverName: '刘师傅' })], 1]);
     confirm?.(dialog);
+    await flushPromises();
     expect(posts[2]).toMatchObject({ data: { driverId: 'd8' } });
     posts[2].fail(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！', true));
     await advance(600);
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: unknownOutcomeText });
-    expect(api.driverPage.mock.calls[3]).toEqual([[], [], '刘师傅', -1, 1, 100]);
-    expect(api.driverPage).toHaveBeenCalledTimes(5);
+    expect(api.driverPage.mock.calls[6]).toEqual([[], [], '刘师傅', -1, 1, 100]);
+    // Then the list on show is read again.
+    expect(api.driverPage).toHaveBeenCalledTimes(8);
+  });
+
+  it('a removal whose reading before it fails sends nothing and says so', async () => {
+    await open();
+    c.showDeleteDriverDiaglog(row({ id: 'd7', driverName: '王师傅' }));
+    api.driverPage.mockRejectedValueOnce(new HttpError('500', '服务器异常，请稍后重试！'));
+    confirm?.(dialog);
+    await flushPromises();
+    await advance(600);
+    expect(posts).toHaveLength(0);
+    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '服务器异常，请稍后重试！' });
   });
 
   it('without a passed identity the invite dialog does not open', async () => {
@@ -315,6 +340,7 @@ describe('driver list controller', () => {
     invite?.onChanged('赵六', '13700001234');
     invite?.onComfirm(dialog);
     expect(currentOverlay()).toMatchObject({ kind: 'loading', text: '', mask: 'black' });
+    await flushPromises();
     expect(posts).toMatchObject([
       { url: Api.addDriver, data: [{ driverName: '赵六', mobile: '13700001234' }], tag: 'addDriver' },
     ]);
@@ -323,6 +349,7 @@ describe('driver list controller', () => {
     expect(currentOverlay()).toMatchObject({ kind: 'error', text: '该司机已在车队中' });
     expect(dialog.close).not.toHaveBeenCalled();
     invite?.onComfirm(dialog);
+    await flushPromises();
     posts[1].ok();
     await flushPromises();
     expect(currentOverlay()).toMatchObject({ kind: 'success', text: '添加成功' });
@@ -342,6 +369,7 @@ describe('driver list controller', () => {
       invite?.onComfirm(dialog);
     };
     inviteAs('赵六', '13700001234');
+    await flushPromises();
     posts[0].ok();
     await flushPromises();
     expect(currentOverlay()).toMatchObject({ kind: 'success', text: '添加成功' });
@@ -356,6 +384,7 @@ describe('driver list controller', () => {
 
     // A name typed wrong the first time: the corrected one is sent.
     inviteAs('赵陆', '13700001234');
+    await flushPromises();
     expect(posts).toMatchObject([{}, { data: [{ driverName: '赵陆', mobile: '13700001234' }] }]);
   });
 });

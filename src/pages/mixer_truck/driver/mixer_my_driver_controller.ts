@@ -8,11 +8,10 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
-import { GuardsByKey } from '@/http/guards_by_key';
-import { failureText, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmitsByKey, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
-import { isJsonObject } from '@/models/json';
-import { DriverInvitationRecordModel } from '@/models/mixer_truck/driver_invitation_record_model';
+import { isJsonObject, type JsonValue, textForm } from '@/models/json';
+import { DriverInvitationRecordModel, type Records } from '@/models/mixer_truck/driver_invitation_record_model';
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import type { StackEntry } from '@/router/navigator';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -27,13 +26,33 @@ export const myDriverPageSize = 10;
 /** A second invitation of the same name and mobile from the page that sent the first. */
 export const alreadyInvitedText = '已邀请该司机，请在邀请记录中查看';
 
-/** Rows a look-up reads: enough to find one driver or invitation by name or mobile. */
+/** Rows per read of a look-up: enough to find one driver or invitation by name or mobile. */
 const lookupSize = 100;
 
-/** Whether the fleet's list, searched by the driver's name, no longer holds him; throws when unread. */
-export async function driverGone(row: DriverModelRecord): Promise<boolean> {
-  const [rows] = await (await loadRequest()).driverPage([], [], row.driverName, -1, 1, lookupSize);
-  return !rows.some((r) => r.id === row.id);
+/** The fleet's drivers the list finds by this name, every page; throws when unread. */
+async function driversNamed(driverName: string): Promise<DriverModelRecord[]> {
+  const request = await loadRequest();
+  const found: DriverModelRecord[] = [];
+  for (let page = 1; ; page += 1) {
+    const [rows, total] = await request.driverPage([], [], driverName, -1, page, lookupSize);
+    found.push(...rows);
+    if (rows.length < lookupSize || found.length >= total) return found;
+  }
+}
+
+/** Whether the list shows the driver, found by his name; throws when unread. */
+export async function driverListed(row: DriverModelRecord): Promise<boolean> {
+  if (row.id === '') throw new Error('a driver look-up without the driver');
+  return (await driversNamed(row.driverName)).some((r) => r.id === row.id);
+}
+
+/**
+ * Whether this removal took the driver out: the list showed him before it went, and shows him no
+ * more (one gone before the removal went out was not removed by it). Throws when unread.
+ */
+export async function driverRemoved(row: DriverModelRecord, before: JsonValue | undefined): Promise<boolean> {
+  const listedBefore = !isJsonObject(before) || before.listed === true;
+  return listedBefore && !(await driverListed(row));
 }
 
 /**
@@ -41,22 +60,50 @@ export async function driverGone(row: DriverModelRecord): Promise<boolean> {
  * so the page opened again looks for this invitation before it sends one more.
  */
 export function invitationKey(driverName: string, mobile: string): string {
+  if (driverName === '' || mobile === '') throw new Error('an invitation without its name or mobile');
   return `${mobile}:${driverName}`;
 }
 
 /**
- * Whether an invitation to this name and mobile waits for the driver's answer; throws when unread.
- * Reads the captain's invitation records, which the invitation itself writes.
+ * The captain's invitation records the search by this mobile finds, every page; throws when unread.
+ * The invitation itself writes one.
  */
-export async function invitationWaiting(driverName: string, mobile: string): Promise<boolean> {
-  const reply = await replyOf<unknown>((onSuccess, onError) =>
-    HttpManager.instance.get(Api.inviteList, onSuccess, onError, {
-      params: { page: 1, size: lookupSize, keyWord: mobile },
-    }),
-  );
-  if (!isJsonObject(reply)) throw new Error('the invitation page is not an object');
-  const records = DriverInvitationRecordModel.fromJson(reply).data?.records ?? [];
-  return records.some((r) => r.mobile === mobile && r.name === driverName && r.inviteRes === 0);
+export async function invitationsOf(mobile: string): Promise<Records[]> {
+  if (mobile === '') throw new Error('an invitation look-up without its mobile');
+  const found: Records[] = [];
+  for (let page = 1; ; page += 1) {
+    const reply = await replyOf<unknown>((onSuccess, onError) =>
+      HttpManager.instance.get(Api.inviteList, onSuccess, onError, {
+        params: { page, size: lookupSize, keyWord: mobile },
+      }),
+    );
+    if (!isJsonObject(reply)) throw new Error('the invitation page is not an object');
+    const data = DriverInvitationRecordModel.fromJson(reply).data;
+    if (!data) throw new Error('the invitation page holds no records');
+    found.push(...data.records);
+    if (data.records.length < lookupSize || found.length >= data.total) return found;
+  }
+}
+
+/** The ids of the invitations to this mobile there are now, which an invitation sent next is not among. */
+export async function invitationsBefore(mobile: string): Promise<string[]> {
+  return (await invitationsOf(mobile)).map((r) => r.id);
+}
+
+/**
+ * Whether this invitation is recorded: an invitation to this name and mobile that was not there
+ * before it went out (`before`, the ids read then). Throws when unread.
+ */
+export async function invitationMade(
+  driverName: string,
+  mobile: string,
+  before: JsonValue | undefined,
+): Promise<boolean> {
+  const earlier = new Set(Array.isArray(before) ? before.map((id) => textForm(id)) : []);
+  const records = await invitationsOf(mobile);
+  // A mark of an older app kept nothing to compare with: a waiting invitation is taken for it.
+  const fresh = (r: Records) => (Array.isArray(before) ? !earlier.has(r.id) : r.inviteRes === 0);
+  return records.some((r) => r.mobile === mobile && r.name === driverName && fresh(r));
 }
 
 function failureOf(error: unknown): HttpError {
@@ -88,9 +135,11 @@ export class MixerMyDriverController extends Controller {
   /** The search and criteria the rows on show were loaded with; a next page continues them. */
   private rowsFilter: { criteria: DriverCriteria; searchKey: string } | undefined;
   /** One guard per driver removed; his absence from the list tells a removal without a reply. */
-  private readonly deletes = new GuardsByKey('deleteDriver');
-  /** One guard per name and mobile invited; the invitation records tell one without a reply. */
-  private readonly invites = new GuardsByKey('addDriver');
+  private readonly deletes = new OnceSubmitsByKey();
+  /** One guard per name and mobile invited; a new one among the invitation records tells one without a reply. */
+  private readonly invites = new OnceSubmitsByKey();
+  /** A removal or an invitation, or its look, is running: a tap meanwhile sends nothing. */
+  private sending = false;
 
   constructor(args: unknown) {
     super();
@@ -182,23 +231,27 @@ export class MixerMyDriverController extends Controller {
   }
 
   async httpRequestDeleteDriver(row: DriverModelRecord): Promise<void> {
-    if (this.deletes.busy) return;
-    if (this.deletes.done(row.id)) {
+    if (this.sending) return;
+    if (this.deletes.peek(row.id)?.done) {
       // Removed already: the list on show is older than the removal.
       this.reload();
       return;
     }
+    const guard = this.deletes.of(row.id, () => ({
+      step: 'deleteDriver',
+      before: async () => ({ listed: await driverListed(row) }),
+      wentThrough: (before) => driverRemoved(row, before),
+    }));
     showLoading('正在删除...');
-    const outcome = await this.deletes.submit(
-      row.id,
-      () => driverGone(row),
-      () =>
+    const outcome = await this.sendOne(() =>
+      guard.submit(() =>
         replyOf((onSuccess, onError) =>
           HttpManager.instance.post(Api.deleteDriver, onSuccess, onError, {
             data: { driverId: row.id },
             tag: 'deleteDriver',
           }),
         ),
+      ),
     );
     switch (outcome.kind) {
       case 'busy':
@@ -216,6 +269,17 @@ export class MixerMyDriverController extends Controller {
       // Not known: the guard's text stands; the list shows which drivers are left.
     }
     if (!this.isClosed) this.reload();
+  }
+
+  /** One step of the page at a time. */
+  private async sendOne<T>(run: () => Promise<SubmitOutcome<T>>): Promise<SubmitOutcome<T>> {
+    if (this.sending) return { kind: 'busy' };
+    this.sending = true;
+    try {
+      return await run();
+    } finally {
+      this.sending = false;
+    }
   }
 
   openInvitationRecords(): void {
@@ -254,9 +318,9 @@ export class MixerMyDriverController extends Controller {
       showToast('司机手机号不能为空');
       return;
     }
-    if (this.invites.busy) return;
+    if (this.sending) return;
     const key = invitationKey(driverName, mobile);
-    if (this.invites.done(key)) {
+    if (this.invites.peek(key)?.done) {
       // Invited from this page already: one more would list him as invited twice.
       showToast(alreadyInvitedText);
       void dialog.close();
@@ -267,16 +331,20 @@ export class MixerMyDriverController extends Controller {
   }
 
   private async sendInvite(dialog: StackEntry, key: string, driverName: string, mobile: string): Promise<void> {
-    const outcome = await this.invites.submit(
-      key,
-      () => invitationWaiting(driverName, mobile),
-      () =>
+    const guard = this.invites.of(key, () => ({
+      step: 'addDriver',
+      before: () => invitationsBefore(mobile),
+      wentThrough: (before) => invitationMade(driverName, mobile, before),
+    }));
+    const outcome = await this.sendOne(() =>
+      guard.submit(() =>
         replyOf((onSuccess, onError) =>
           HttpManager.instance.post(Api.addDriver, onSuccess, onError, {
             data: [{ driverName, mobile }],
             tag: 'addDriver',
           }),
         ),
+      ),
     );
     if (outcome.kind === 'failed') {
       dismissLoading();

@@ -81,6 +81,10 @@ describe('select-driver page controller', () => {
     });
     vi.spyOn(navigator, 'pop').mockReturnValue(undefined as never);
     vi.spyOn(HttpManager.instance, 'cancel').mockImplementation(() => undefined);
+    // The car's detail, which a change reads before it goes: its driver as the page was opened with.
+    vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok) =>
+      ok({ code: '200', msg: '', data: { id: 'c1', driverNo: c.driverId } }),
+    );
   });
 
   afterEach(() => {

@@ -8,11 +8,10 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { GuardsByKey } from '@/http/guards_by_key';
-import { failureText } from '@/http/unknown_outcome';
+import { failureText, OnceSubmitsByKey, type SubmitOutcome } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, type JsonValue, textForm } from '@/models/json';
 import { type DriverModelRecord, noDriverRecord } from '@/models/mixer_truck/driver_model_new_data';
 import { LogUtil } from '@/utils/log_util';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
@@ -37,6 +36,25 @@ function failureOf(error: unknown): HttpError {
   return error instanceof HttpError ? error : HttpError.unknown();
 }
 
+/** The driver of the car now, "" for none; throws when the car cannot be read. */
+export async function carDriverNow(carId: string): Promise<string> {
+  if (carId === '') throw new Error('a car look-up without the car');
+  return (await vehicleDetailNow(carId)).driverNo;
+}
+
+/**
+ * Whether this change gave the car `driverNo` ("" for none): it drives him now, and did not before
+ * the change went out. Throws when the car cannot be read.
+ */
+export async function carDriverChanged(
+  carId: string,
+  driverNo: string,
+  before: JsonValue | undefined,
+): Promise<boolean> {
+  if (isJsonObject(before) && textForm(before.driverNo) === driverNo) return false;
+  return (await carDriverNow(carId)) === driverNo;
+}
+
 export class MixerSelectDriverState {
   searchKey = '';
   rows: DriverModelRecord[] = [];
@@ -59,7 +77,9 @@ export class MixerSelectDriverController extends Controller {
   /** Held by the page, so a redraw never opens the gate early. */
   readonly throttle = new Throttling(2000);
   /** The car's driver change, one guard per driver chosen: the car's detail tells an unanswered one. */
-  private readonly binding = new GuardsByKey('replaceDricer');
+  private readonly binding = new OnceSubmitsByKey();
+  /** A change, or its look, is running: a confirm meanwhile sends nothing. */
+  private changing = false;
   readonly carId: string;
   readonly driverId: string;
   /** Counts loads, so a reply overtaken by a newer load is dropped. */
@@ -177,17 +197,25 @@ export class MixerSelectDriverController extends Controller {
 
   /** The confirmed change (behind the dialog and the throttle); resolves once its outcome is shown. */
   async addDriver(id: string): Promise<void> {
+    if (this.changing) return;
     const driverId = bindDriverId(id);
-    const outcome = await this.binding.submit(
-      `${this.carId}:${driverId ?? noDriverId}`,
-      async () => (await vehicleDetailNow(this.carId)).driverNo === (driverId ?? ''),
-      async () => {
+    const guard = this.binding.of(`${this.carId}:${driverId ?? noDriverId}`, () => ({
+      step: 'replaceDricer',
+      before: async () => ({ driverNo: await carDriverNow(this.carId) }),
+      wentThrough: (before) => carDriverChanged(this.carId, driverId ?? '', before),
+    }));
+    this.changing = true;
+    let outcome: SubmitOutcome<unknown>;
+    try {
+      outcome = await guard.submit(async () => {
         const reply = await (await loadRequest()).replaceDricer(this.carId, driverId);
         // A refusal leaves the car as it was: the step is not done, so the next confirm sends.
         if (reply.code !== 200) throw new HttpError(String(reply.code), reply.msg);
         return reply;
-      },
-    );
+      });
+    } finally {
+      this.changing = false;
+    }
     if (outcome.kind === 'failed') {
       const error = outcome.error;
       LogUtil.d(`replaceDricer ${this.carId}: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { vi } from 'vitest';
 
-import { driverCertStore, pairOf } from '../../../../fake-platform/routes/driver_certs';
+import { driverCertStore, pairOf, storeCertItem } from '../../../../fake-platform/routes/driver_certs';
+import { encodeJson, type JsonWritableMap } from '@/models/json';
 import { DriverCertModel, DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
@@ -64,17 +65,34 @@ const qualification = () =>
 
 type QualificationPage = { c: UploadQualificationController };
 
+/** The page of the case, whose certificates the equal step made before copies. */
+let shown: UploadQualificationController | undefined;
+
+/** Stores certificates on the fake's account of `token`, as if sent from another phone before. */
+function storedBefore(token: string, items: readonly JsonWritableMap[]): void {
+  for (const item of items)
+    storeCertItem(session.platform.ctx.state, token, JSON.parse(encodeJson(item)) as Record<string, unknown>);
+}
+/** The batch the step-2 page sends: its pair with the qualification filled in. */
+const batchOf = (c: UploadQualificationController) =>
+  c.pair?.copyWith({ qualificationCert: c.record }).toSaveCertInfoOPJson() ?? [];
+
 /** The qualification page as step 2 opens it (the pair in `status`), or as the mine page opens a renewal. */
 const qualificationPage = (args: () => object) => ({
   open: async (): Promise<QualificationPage> => {
     const c = new UploadQualificationController(args(), { close: () => undefined });
     Object.assign(c.record, qualification());
+    shown = c;
     return { c };
   },
   submit: ({ c }: QualificationPage) => c.doSave(),
   close: ({ c }: QualificationPage) => c.closeNow(),
 });
 const stepTwo = (status: number) => qualificationPage(() => ({ model: new DriverCertModel(licence(), null, status) }));
+const page = () => {
+  if (!shown) throw new Error('no qualification page open');
+  return shown;
+};
 const certifiedBoth = (token: string) => () =>
   pair(token).licence?.certFrontFileId === 'h-licence-front' && pair(token).qpc?.certFrontFileId === 'h-qualification';
 
@@ -85,9 +103,13 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange('demo-cert-driver', 2),
     ...stepTwo(0),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: certifiedBoth('demo-cert-driver'),
     told: withWaitPage,
     success: waitRoute,
+    // The same certification, sent from another phone.
+    earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
+    reading: { endpoint: 'mineInfo' },
   },
   {
     member: 'updateCertBatch',
@@ -95,8 +117,11 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange('demo-cert-driver', 2),
     ...stepTwo(2),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: certifiedBoth('demo-cert-driver'),
     success: renewed,
+    earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
+    reading: { endpoint: 'mineInfo' },
   },
   {
     member: 'updateProfile',
@@ -104,39 +129,64 @@ playChangingCalls<QualificationPage>(session, [
     arrange: () => arrange('demo-cert-driver-0', 0),
     ...stepTwo(0),
     lookUp: 'loginDriver',
+    reads: ['loginDriver'],
     stored: () => driverCertStore(session.platform.ctx.state).driverTypes['demo-cert-driver-0'] === 2,
     told: withWaitPage,
     success: waitRoute,
+    // Made a driver of type 2 from another phone.
+    earlier: {
+      make: () => {
+        driverCertStore(session.platform.ctx.state).driverTypes['demo-cert-driver-0'] = 2;
+      },
+    },
+    reading: { endpoint: 'loginDriver' },
   },
   {
     member: 'saveCertExpire',
     name: 'the expired qualification certificate',
+    site: 'src/services/user_api.ts',
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
     ...qualificationPage(() => ({ ownerType: 1, auditStatus: 0, isBeOverdue: true })),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: () => pair(demoSignIns.mixerDriver.token).qpc?.certFrontFileId === 'h-qualification',
     success: renewed,
+    earlier: { make: () => storedBefore(demoSignIns.mixerDriver.token, [page().record.toHttpDataJson()]) },
+    reading: { endpoint: 'mineInfo' },
   },
 ]);
+
+/** The licence page of the case. */
+let licencePage: UploadDriverLicenseController | undefined;
 
 playChangingCalls<UploadDriverLicenseController>(session, [
   {
     member: 'saveCertExpire',
     name: 'the expired driving licence',
+    site: 'src/services/user_api.ts',
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
     open: async () => {
       const c = new UploadDriverLicenseController({ isBeOverdue: true }, { close: () => undefined });
       Object.assign(c.record, licence());
+      licencePage = c;
       return c;
     },
     submit: (c) => c.doSave(),
     close: (c) => c.closeNow(),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: () => {
       const stored = pair(demoSignIns.mixerDriver.token).licence;
       return stored?.certFrontFileId === 'h-licence-front' && stored.certBackFileId === 'h-licence-back';
     },
     success: renewed,
+    earlier: {
+      make: () => {
+        if (!licencePage) throw new Error('no licence page open');
+        storedBefore(demoSignIns.mixerDriver.token, [licencePage.record.toHttpDataJson()]);
+      },
+    },
+    reading: { endpoint: 'mineInfo' },
   },
 ]);
 
@@ -152,7 +202,10 @@ playChangingCalls<SecondSheetController>(session, [
     submit: (c) => c.uploadLicense(),
     close: (c) => c.closeNow(),
     lookUp: 'mineInfo',
+    reads: ['mineInfo'],
     stored: () => pair(demoSignIns.mixerDriver.token).licence?.certBackFileId === 'h-second-sheet',
     success: '提交成功，请等待审核！',
+    earlier: { none: 'the sheet is looked for by the file id of its photo, new for each photo taken' },
+    reading: { none: 'no licence holds the file id of a sheet photo before its upload' },
   },
 ]);

@@ -19,7 +19,7 @@ import { MineInfo } from '@/models/user_info';
 import { ManualCarTypeDialog } from '@/pages/materials/auth/upload/driver_license/widget/dialog_util';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { noRoute, type StackEntry } from '@/router/navigator';
-import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { advance, flushPromises, passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 import { LogUtil } from '@/utils/log_util';
 import { _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -551,29 +551,31 @@ describe('a certification whose reply never came', () => {
     { name: 'first certification', call: 'mixerTruckDriverCertUpload', status: 0 },
     { name: 'correction', call: 'mixerTruckDriverCertUpdate', status: 2 },
   ] as const)(
-    '$name: told, "mine" read again, and the wait page once it shows the photos sent',
+    '$name: "mine" read before and again, and the wait page once it shows the photos sent',
     async ({ call, status }) => {
       SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
       const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
-      const api = fakeApi({ [call]: vi.fn(lost), mineInfo: vi.fn(async () => stored(sent)) });
+      const reads = [stored(before), stored(sent)];
+      const api = fakeApi({ [call]: vi.fn(lost), mineInfo: vi.fn(async () => reads.shift()) });
       const c = new UploadQualificationController(
         { model: new DriverCertModel(goodLicence(), null, status) },
         { api: api.load, close: vi.fn() },
       );
       Object.assign(c.record, goodQualification());
       await c.doSave();
-      expect(showToast).toHaveBeenCalledWith(unknownOutcomeText);
+      expect(showToast).not.toHaveBeenCalledWith(unknownOutcomeText);
       expect(api.api[call]).toHaveBeenCalledTimes(1);
-      expect(api.api.mineInfo).toHaveBeenCalledTimes(1);
+      expect(api.api.mineInfo).toHaveBeenCalledTimes(2);
       expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
     },
   );
 
-  it('not found yet: the page stays; the next tap looks first and sends nothing once the server shows it', async () => {
+  it("not found yet: the page stays; past the platform's time the next tap looks, sends again and finds it", async () => {
     SharedPreferencesUtil.setData(_NuXoSPUtilConfig.DRIVER_TYPE, 2);
     const alone = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
-    // A refused record that still carries the photos sent counts as not saved.
-    const reads = [stored(before), stored(sent, 2), stored(before), stored(sent)];
+    // Before each send, after it, and the look of the next tap; a refused record that still
+    // carries the photos sent counts as not saved.
+    const reads = [stored(before), stored(sent, 2), stored(before), stored(before), stored(sent)];
     const api = fakeApi({
       mixerTruckDriverCertUpload: vi.fn(lost),
       mineInfo: vi.fn(async () => reads.shift()),
@@ -588,19 +590,24 @@ describe('a certification whose reply never came', () => {
     Object.assign(c.record, goodQualification());
     await c.doSave();
     expect(alone).not.toHaveBeenCalled();
-    await c.doSave();
-    expect(alone).not.toHaveBeenCalled();
-    expect(api.api.mixerTruckDriverCertUpload).toHaveBeenCalledTimes(2);
+    passUnsettledWindow();
     await c.doSave();
     expect(api.api.mixerTruckDriverCertUpload).toHaveBeenCalledTimes(2);
-    expect(api.api.mineInfo).toHaveBeenCalledTimes(4);
+    await c.doSave();
+    expect(api.api.mixerTruckDriverCertUpload).toHaveBeenCalledTimes(2);
+    expect(api.api.mineInfo).toHaveBeenCalledTimes(5);
     expect(alone).toHaveBeenCalledWith(waitRoute, noRoute);
     expect(c.record.equals(goodQualification())).toBe(true);
   });
 
   it('a licence renewal closes with "update" once "mine" shows it; an unreadable "mine" keeps the page', async () => {
     const renewed = goodLicence({ cardFrontImg: 'n1', cardBackImg: 'n2' });
-    const reads: Array<MineInfo | Error> = [new HttpError('500', 'x'), stored({ licence: ['n1', 'n2'], qpc: 'qf' })];
+    // Before the renewal, after it (unreadable), and the next tap's look.
+    const reads: Array<MineInfo | Error> = [
+      stored(before),
+      new HttpError('500', 'x'),
+      stored({ licence: ['n1', 'n2'], qpc: 'qf' }),
+    ];
     const api = fakeApi({
       saveCertExpire: vi.fn(lost),
       mineInfo: vi.fn(async () => {

@@ -40,7 +40,8 @@ export type DriverCertStep = 'saveCertBatch' | 'updateCertBatch' | 'saveCertExpi
 
 /**
  * A certificate submit of these pages; on a reply that never came, "mine" tells whether it went
- * through, also on the page opened again. `about` tells the renewals of the two certificates apart.
+ * through, also on the page opened again, against "mine" as it was before the send (a renewal may
+ * keep the photos it had). `about` tells the renewals of the two certificates apart.
  */
 export function driverCertSave(
   api: () => Promise<DriverCertApi>,
@@ -51,6 +52,7 @@ export function driverCertSave(
     step,
     about: about === undefined ? undefined : () => about,
     reload: mineCertificates(api),
+    before: mineCertificates(api),
   });
 }
 

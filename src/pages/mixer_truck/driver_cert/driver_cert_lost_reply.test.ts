@@ -8,7 +8,7 @@ import { DriverCertModel, DriverLicenseModel, QualificationCertModel } from '@/m
 import { noRoute } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
-import { loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 import { NuXoSPUtil, _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -67,7 +67,8 @@ function openQualification(status: number) {
 }
 
 let toWait: ReturnType<typeof vi.fn<(name: string, predicate: unknown) => void>>;
-beforeEach(() => {
+beforeEach(async () => {
+  await session.reset('default');
   vi.mocked(showToast).mockClear();
   toWait = vi.fn<(name: string, predicate: unknown) => void>();
   vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(toWait);
@@ -82,18 +83,18 @@ describe('a qualification submit whose reply never came', () => {
     { name: 'the first batch', member: 'saveCertBatch', status: 0 },
     { name: 'the correction batch', member: 'updateCertBatch', status: 2 },
     { name: 'the profile update after the batch', member: 'updateProfile', status: 0 },
-  ] as const)('$name: told, looked up, the wait page once; a second tap sends nothing', async ({ member, status }) => {
+  ] as const)('$name: found done, the wait page once; a second tap sends nothing', async ({ member, status }) => {
     signInNewDriver(0);
     const lost = loseReplyOf(session, member);
     const c = openQualification(status);
     await Promise.all([c.doSave(), c.doSave()]);
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
     await c.doSave();
     expect(lost.sent()).toBe(1);
   });
 
-  it('a renewal of the expired certificate: told, found in "mine", closed with "update" once', async () => {
+  it('a renewal of the expired certificate: found in "mine", closed with "update" once', async () => {
     session.signIn('mixerDriver');
     SharedPreferencesUtil.setData(_NuXoSPUtilConfig.ID_CARD_NO_KEY, idNumber);
     const lost = loseReplyOf(session, 'saveCertExpire');
@@ -101,7 +102,7 @@ describe('a qualification submit whose reply never came', () => {
     const c = new UploadQualificationController({ ownerType: 1, auditStatus: 0, isBeOverdue: true }, { close });
     Object.assign(c.record, qualification());
     await Promise.all([c.doSave(), c.doSave()]);
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).toEqual(['上传成功，请耐心等待审核~']);
     expect(close).toHaveBeenCalledWith('update');
     expect(lost.sent()).toBe(1);
   });
@@ -127,7 +128,12 @@ describe('a qualification submit whose reply never came', () => {
       session.platform.ctx.state.received.filter((r) => r.path.endsWith('certificate/batch-save')).length;
     const lost = loseReplyOf(session, 'updateProfile');
     // The look-up after the lost reply fails too: nothing is known when the page closes.
-    session.script('login-driver', { status: 500, body: { code: '500', msg: '服务繁忙' } });
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('loginDriver'),
+      kind: 'http500',
+      times: 1,
+      after: endpointPath('updateProfile'),
+    });
     const first = openQualification(0);
     await first.doSave();
     expect(toasts()).toContain(unknownOutcomeText);
@@ -143,7 +149,7 @@ describe('a qualification submit whose reply never came', () => {
 });
 
 describe('the second sheet whose reply never came', () => {
-  it('is told, found in "mine" and closes with "update"; a second tap sends nothing', async () => {
+  it('is found in "mine" and closes with "update"; a second tap sends nothing', async () => {
     useFakeClock();
     session.signIn('mixerDriver');
     const lost = loseReplyOf(session, 'uploadSecondSheetDrivingLicense');
@@ -151,7 +157,7 @@ describe('the second sheet whose reply never came', () => {
     const c = new SecondSheetController({ close });
     Object.assign(c.record, { cardBackImg: 'lost-sheet', fileNumber: '330100654321' });
     await Promise.all([c.uploadLicense(), c.uploadLicense()]);
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     await advance(secondSheetReplyDelayMs);
     expect(close).toHaveBeenCalledWith('update');
     await c.uploadLicense();

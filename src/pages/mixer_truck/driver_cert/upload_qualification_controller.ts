@@ -10,6 +10,7 @@ import { HttpManager } from '@/http/http_manager';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
+import { isJsonObject, textForm } from '@/models/json';
 import { DriverCertModel, QualificationCertModel } from '@/models/driver_cert_model';
 import type { MineInfo } from '@/models/user_info';
 import { noRoute } from '@/router/navigator';
@@ -153,13 +154,22 @@ export class UploadQualificationController extends Controller {
   /** The certification went through and the page is leaving: nothing is sent again. */
   private finished = false;
   /**
-   * The profile update; the driver record's type tells whether an unanswered one was taken. It goes
-   * out only after the batch went through, so while it is unknown the batch is not sent again.
+   * The profile update; the driver record's type tells whether an unanswered one was taken (one
+   * already of that type before it went out cannot tell). It goes out only after the batch went
+   * through, so while it is unknown the batch is not sent again.
    */
   private readonly profile = new OnceSubmit({
     step: 'updateProfile',
-    wentThrough: async () => (await (await this.api()).getMixerTruckDriverInfo()).driverType === profileDriverType,
+    before: async () => ({ driverType: await this.driverTypeNow() }),
+    wentThrough: async (before) => {
+      if (isJsonObject(before) && Number(textForm(before.driverType)) === profileDriverType) return false;
+      return (await this.driverTypeNow()) === profileDriverType;
+    },
   });
+
+  private async driverTypeNow(): Promise<number> {
+    return (await (await this.api()).getMixerTruckDriverInfo()).driverType;
+  }
 
   constructor(routeArguments: unknown, deps: UploadQualificationDeps) {
     super();

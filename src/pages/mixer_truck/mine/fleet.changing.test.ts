@@ -47,6 +47,13 @@ const fleets = {
   },
   close: ({ c }: FleetPage) => c.closeNow(),
   lookUp: 'loginDriver' as const,
+  reads: ['loginDriver' as const],
+  reading: { endpoint: 'loginDriver' as const },
+};
+
+/** The driver record's fleet, set on the fake as if another phone had done the step before. */
+const fleetSet = (fleetId: string | null, fleet: string) => () => {
+  mixerMineData(session.platform.ctx.state).fleets[demoSignIns.mixerDriver.token] = { fleetId, fleet };
 };
 
 playChangingCalls<FleetPage>(session, [
@@ -56,14 +63,19 @@ playChangingCalls<FleetPage>(session, [
     open: openFleets(false),
     stored: () => fleetOf()?.fleetId === '0' && fleetOf()?.fleet === '城东(审核中)',
     success: '提交成功，请通知车队长确认同意',
+    // An application to the same fleet, still waiting.
+    earlier: { make: fleetSet('0', '城东(审核中)') },
   },
   {
     member: 'changeFleet',
     name: 'to another fleet',
+    site: 'src/pages/mixer_truck/mine/fleet_list_controller.ts',
     ...fleets,
     open: openFleets(true),
     stored: () => fleetOf()?.fleetId === target.id,
     success: '更换车队成功',
+    // The same change, made from another phone.
+    earlier: { make: fleetSet(target.id, '城东') },
   },
 ]);
 
@@ -75,13 +87,18 @@ playChangingCalls<LeaveDialog>(session, [
   {
     member: 'changeFleet',
     name: 'leaving',
+    site: 'src/pages/mixer_truck/mine/mine_fleet_logic.ts',
     arrange,
     // The dialog is made for the fleet the driver is in.
     open: async () => ({ leaving: leavingStep(mixerDriver.fleetId), dialog: { close: vi.fn() }, reloads: [] }),
     submit: (page) => leaveFleet(page.leaving, page.dialog, () => page.reloads.push(1)),
     close: () => undefined,
     lookUp: 'loginDriver',
+    reads: ['loginDriver'],
     stored: () => fleetOf() !== undefined && fleetOf()?.fleetId === null,
     success: '离开车队成功',
+    // He left from another phone.
+    earlier: { make: fleetSet(null, '') },
+    reading: { endpoint: 'loginDriver' },
   },
 ]);

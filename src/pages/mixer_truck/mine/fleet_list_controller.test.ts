@@ -6,15 +6,26 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { JsonObject } from '@/models/json';
 import type { StackEntry } from '@/router/navigator';
-import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
-import { FleetListController, fleetListArgs, fleetListTag, fleetSaveUrl } from './fleet_list_controller';
+import {
+  FleetListController,
+  fleetListArgs,
+  fleetListTag,
+  fleetSaveShown,
+  fleetSaveTaken,
+  fleetSaveUrl,
+} from './fleet_list_controller';
 
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   dismissLoading: vi.fn(),
+}));
+// The driver record, read before each submission goes: in no fleet yet.
+vi.mock('@/http/request_loader', () => ({
+  loadRequest: () => Promise.resolve({ getMixerTruckDriverInfo: () => Promise.resolve({ fleetId: null, fleet: '' }) }),
 }));
 vi.mock('@/components/brn_dialog_custom_manager', () => ({
   BrnDialogCustomManager: { showSingleButtonCustomDialog: vi.fn() },
@@ -122,6 +133,7 @@ describe('fleet list', () => {
     gets[0]?.ok(fleets('a&b'));
     c.select(c.state.rows[0]!);
     const saved = c.doSave();
+    await flushPromises();
     expect(posts[0]?.url.endsWith(path)).toBe(true);
     posts[0]?.ok({} as JsonObject);
     await saved;
@@ -134,6 +146,7 @@ describe('fleet list', () => {
     gets[0]?.ok(fleets('7'));
     c.select(c.state.rows[0]!);
     const first = c.doSave();
+    await flushPromises();
     posts[0]?.fail(new HttpError('4044', '车队已满'));
     await first;
     const dialog = vi.mocked(BrnDialogCustomManager.showSingleButtonCustomDialog).mock.calls[0]?.[0];
@@ -142,11 +155,55 @@ describe('fleet list', () => {
     dialog?.onComfirm(entry);
     expect(entry.close).toHaveBeenCalled();
     const second = c.doSave();
+    await flushPromises();
     posts[1]?.fail(new HttpError('500', '服务繁忙'));
     await second;
     expect(showToast).toHaveBeenCalledWith('服务繁忙');
     expect(c.state.selectedId).toBe('7');
     expect(closed).toEqual([]);
+  });
+
+  it('sends the ticked fleet once the emptied search box has emptied the list', async () => {
+    c.onSearchChanged('a');
+    gets[0]?.ok(fleets('7'));
+    c.select(c.state.rows[0]!);
+    c.onSearchChanged('');
+    await advance(1000);
+    expect(c.state.rows).toEqual([]);
+    const saved = c.doSave();
+    await flushPromises();
+    expect(posts[0]?.url.endsWith('applyJoinFleet?fleetId=7')).toBe(true);
+    posts[0]?.ok({} as JsonObject);
+    await saved;
+    expect(closed).toEqual([true]);
+  });
+
+  it.each([
+    ['a change shown', true, { fleetId: '7', fleet: '车队7' }, { fleetId: '1', fleet: '车队1' }, true],
+    ['a change there before', true, { fleetId: '7', fleet: '车队7' }, { fleetId: '7', fleet: '车队7' }, false],
+    ['an application shown', false, { fleetId: '0', fleet: '车队7(审核中)' }, { fleetId: null, fleet: '' }, true],
+    [
+      'an application to another fleet',
+      false,
+      { fleetId: '0', fleet: '车队8(审核中)' },
+      { fleetId: null, fleet: '' },
+      false,
+    ],
+    [
+      'an application waiting before',
+      false,
+      { fleetId: '0', fleet: '车队7(审核中)' },
+      { fleetId: '0', fleet: '车队7(审核中)' },
+      false,
+    ],
+    ['a mark of an older app', false, { fleetId: '0', fleet: '车队7(审核中)' }, undefined, true],
+  ])('%s: taken %s', (_, change, record, before, taken) => {
+    expect(fleetSaveTaken(change, { id: '7', fleetName: '车队7' }, record, before)).toBe(taken);
+  });
+
+  it('an application without its fleet name is a programming error, never a match', () => {
+    expect(() => fleetSaveShown(false, { id: '7', fleetName: '' }, { fleetId: '0', fleet: '车队7(审核中)' })).toThrow();
+    expect(() => fleetSaveShown(true, { id: '', fleetName: '车队7' }, { fleetId: '', fleet: '' })).toThrow();
   });
 
   it('reads a missing argument as joining', () => {

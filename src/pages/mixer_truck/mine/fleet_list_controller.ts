@@ -9,7 +9,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
-import type { DriverInfo } from '@/models/driver_info';
+import { isJsonObject, type JsonValue, textForm } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -35,17 +35,49 @@ export function fleetSaveUrl(isChangeFleet: boolean, fleetId: string): string {
   return `${base}?fleetId=${encodeURIComponent(fleetId)}`;
 }
 
+/** The fleet a submission goes to, as the ticked row named it. */
+export type SentFleet = { id: string; fleetName: string };
+
+/** The driver record's fleet fields, as the look-up compares them. */
+export type FleetFields = { fleetId: string | null; fleet: string };
+
 /**
  * Whether the driver record shows the submission taken: a change is the new fleet itself; an
- * application waits ("0") for that fleet, whose name the record's text carries.
+ * application waits ("0") for that fleet, whose name the record's text carries. A fleet without its
+ * id or (for an application) its name is a programming error.
  */
-export function fleetSaveShown(
-  isChangeFleet: boolean,
-  fleet: { id: string; fleetName: string },
-  record: DriverInfo,
-): boolean {
+export function fleetSaveShown(isChangeFleet: boolean, fleet: SentFleet, record: FleetFields): boolean {
+  if (fleet.id === '') throw new Error('a fleet submission without its fleet');
   if (isChangeFleet) return record.fleetId === fleet.id;
-  return record.fleetId === '0' && fleet.fleetName !== '' && record.fleet.startsWith(fleet.fleetName);
+  if (fleet.fleetName === '') throw new Error(`the fleet ${fleet.id} of an application has no name`);
+  return record.fleetId === '0' && record.fleet.startsWith(fleet.fleetName);
+}
+
+/**
+ * Whether this submission was taken: the record shows it now, and did not before it went out
+ * (`before`, the record's fleet fields then); a mark of an older app kept none, and the record alone
+ * tells.
+ */
+export function fleetSaveTaken(
+  isChangeFleet: boolean,
+  fleet: SentFleet,
+  record: FleetFields,
+  before: JsonValue | undefined,
+): boolean {
+  if (!fleetSaveShown(isChangeFleet, fleet, record)) return false;
+  if (!isJsonObject(before)) return true;
+  const was = { fleetId: before.fleetId === null ? null : textForm(before.fleetId), fleet: textForm(before.fleet) };
+  return !fleetSaveShown(isChangeFleet, fleet, was);
+}
+
+/** The driver record's fleet fields now; throws when unread. */
+export async function driverFleetNow(): Promise<FleetFields> {
+  const record = await (await loadRequest()).getMixerTruckDriverInfo();
+  return { fleetId: record.fleetId, fleet: record.fleet };
+}
+
+function keptFleet(note: JsonValue | undefined): SentFleet | undefined {
+  return isJsonObject(note) ? { id: textForm(note.id), fleetName: textForm(note.fleetName) } : undefined;
 }
 
 export function fleetEmptyText(searchKey: string): string {
@@ -55,6 +87,8 @@ export function fleetEmptyText(searchKey: string): string {
 export class FleetListState {
   searchKey = '';
   selectedId = '';
+  /** The name of the ticked row's fleet, kept while the search box is emptied. */
+  selectedName = '';
   rows: FleetListItemModel[] = [];
 
   constructor() {
@@ -69,7 +103,7 @@ export class FleetListController extends Controller {
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
   /** The fleet of the latest submission, which the look-up searches the driver record for. */
-  private sentFleet = { id: '', fleetName: '' };
+  private sentFleet: SentFleet = { id: '', fleetName: '' };
   /**
    * Each application uses one of the day's tries: one without a reply is kept under its fleet and
    * looked up before another to that fleet, also from the page opened again.
@@ -84,8 +118,15 @@ export class FleetListController extends Controller {
     this.save = new OnceSubmit({
       step: args.isChangeFleet ? 'changeFleet' : 'applyJoinFleet',
       about: () => `to:${this.sentFleet.id}`,
-      wentThrough: async () =>
-        fleetSaveShown(args.isChangeFleet, this.sentFleet, await (await loadRequest()).getMixerTruckDriverInfo()),
+      before: async () => ({ ...(await driverFleetNow()) }),
+      note: () => ({ ...this.sentFleet }),
+      wentThrough: async (before) =>
+        fleetSaveTaken(
+          args.isChangeFleet,
+          keptFleet(this.save.keptNote) ?? this.sentFleet,
+          await driverFleetNow(),
+          before,
+        ),
     });
   }
 
@@ -141,7 +182,10 @@ export class FleetListController extends Controller {
           this.control.controller?.failLoad();
           return;
         }
-        this.update(() => (this.state.selectedId = ''));
+        this.update(() => {
+          this.state.selectedId = '';
+          this.state.selectedName = '';
+        });
         this.deliver(rows);
       },
       (error) => {
@@ -165,6 +209,7 @@ export class FleetListController extends Controller {
     for (const row of this.state.rows) row.checked = row === item;
     this.update(() => {
       this.state.selectedId = item.id;
+      this.state.selectedName = item.fleetName;
       this.state.rows = [...this.state.rows];
     });
     this.control.editData = this.state.rows;
@@ -178,8 +223,8 @@ export class FleetListController extends Controller {
       return;
     }
     if (this.save.busy) return;
-    const fleet = this.state.rows.find((r) => r.id === id);
-    this.sentFleet = { id, fleetName: fleet?.fleetName ?? '' };
+    // The ticked fleet, also once the emptied search box has emptied the list.
+    this.sentFleet = { id, fleetName: this.state.selectedName };
     // Done already: the page is closing.
     if (this.save.done) return;
     showLoading('正在提交..');

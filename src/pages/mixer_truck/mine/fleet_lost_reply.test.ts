@@ -23,39 +23,55 @@ const session = withFakeSession();
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const driverRecord = async () => (await loadRequest()).getMixerTruckDriverInfo();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.mocked(showToast).mockClear();
+  await session.reset('default');
   session.signIn('mixerDriver');
 });
+
+/** "选择车队" with 城东 ticked; `emptied`: the search box emptied afterwards, so the list is empty. */
+async function ticked(isChangeFleet: boolean, closed: boolean[], emptied = false): Promise<FleetListController> {
+  const c = new FleetListController({ isChangeFleet }, (result) => closed.push(result));
+  c.onInit();
+  c.onSearchChanged('城东');
+  await vi.waitFor(() => expect(c.state.rows.map((r) => r.id)).toContain('1002'), { timeout: 10_000 });
+  c.select(c.state.rows.find((r) => r.id === '1002')!);
+  if (emptied) {
+    c.onSearchChanged('');
+    await vi.waitFor(() => expect(c.state.rows).toEqual([]), { timeout: 5_000 });
+  }
+  return c;
+}
 afterEach(() => vi.restoreAllMocks());
 
 describe('fleet steps whose reply never came', () => {
   it.each([
-    { member: 'applyJoinFleet', isChangeFleet: false, fleetId: '0', fleet: '城东(审核中)' },
-    { member: 'changeFleet', isChangeFleet: true, fleetId: '1002', fleet: '城东' },
-  ] as const)('$member: told, the driver record shows it, closed once; a tap meanwhile sends nothing', async (row) => {
-    const closed: boolean[] = [];
-    const c = new FleetListController({ isChangeFleet: row.isChangeFleet }, (result) => closed.push(result));
-    c.onInit();
-    c.onSearchChanged('城东');
-    await vi.waitFor(() => expect(c.state.rows.map((r) => r.id)).toContain('1002'), { timeout: 10_000 });
-    c.select(c.state.rows.find((r) => r.id === '1002')!);
-    const lost = loseReplyOf(session, row.member);
-    await Promise.all([c.doSave(), c.doSave()]);
-    expect(toasts()).toContain(unknownOutcomeText);
-    expect(closed).toEqual([true]);
-    expect(lost.sent()).toBe(1);
-    expect(await driverRecord()).toMatchObject({ fleetId: row.fleetId, fleet: row.fleet });
-    c.closeNow();
-  });
+    { member: 'applyJoinFleet', isChangeFleet: false, fleetId: '0', fleet: '城东(审核中)', emptied: false },
+    { member: 'applyJoinFleet', isChangeFleet: false, fleetId: '0', fleet: '城东(审核中)', emptied: true },
+    { member: 'changeFleet', isChangeFleet: true, fleetId: '1002', fleet: '城东', emptied: true },
+  ] as const)(
+    '$member (search box emptied: $emptied): found on the driver record, closed once; a tap meanwhile sends nothing',
+    async (row) => {
+      const closed: boolean[] = [];
+      const c = await ticked(row.isChangeFleet, closed, row.emptied);
+      const lost = loseReplyOf(session, row.member);
+      await Promise.all([c.doSave(), c.doSave()]);
+      expect(toasts()).not.toContain(unknownOutcomeText);
+      expect(toasts()).toHaveLength(1);
+      expect(closed).toEqual([true]);
+      expect(lost.sent()).toBe(1);
+      expect(await driverRecord()).toMatchObject({ fleetId: row.fleetId, fleet: row.fleet });
+      c.closeNow();
+    },
+  );
 
-  it('leaving: told, the record shows no fleet, the dialog closes and the page reloads once', async () => {
+  it('leaving: found on the record, the dialog closes and the page reloads once', async () => {
     const leaving = leavingStep((await driverRecord()).fleetId ?? '');
     const lost = loseReplyOf(session, 'changeFleet');
     const dialog = { close: vi.fn() };
     const reload = vi.fn();
     await Promise.all([leaveFleet(leaving, dialog, reload), leaveFleet(leaving, dialog, reload)]);
-    expect(toasts()).toEqual([unknownOutcomeText, '离开车队成功']);
+    expect(toasts()).toEqual(['离开车队成功']);
     expect([dialog.close.mock.calls.length, reload.mock.calls.length]).toEqual([1, 1]);
     expect(lost.sent()).toBe(1);
     expect((await driverRecord()).fleetId).toBeNull();

@@ -106,6 +106,8 @@ describe('the fleet row tap', () => {
     driver('1001');
     const posts: Array<{ url: string; ok: (r: JsonObject) => void; fail: (e: HttpError) => void }> = [];
     vi.spyOn(HttpManager.instance, 'post').mockImplementation((url, ok, fail) => void posts.push({ url, ok, fail }));
+    // The driver record, read before each leave goes: still in the fleet.
+    vi.mocked(loadRequest).mockResolvedValue({ getMixerTruckDriverInfo: async () => ({ fleetId: '1001' }) } as never);
     const reload = vi.fn();
     await onFleetInfoRowTap(reload);
     const [select, options, , named] = vi.mocked(NuXoBottomSheet.showText).mock.calls[0]!;
@@ -116,12 +118,14 @@ describe('the fleet row tap', () => {
     expect([confirm.title, confirm.text]).toEqual(['确认离开车队？', '您或绑定车辆与车队解绑']);
     const dialog = entry();
     confirm.onComfirm?.(dialog);
+    await flushPromises();
     expect(posts[0]?.url.endsWith('driver/app/b-fleet/changeFleet')).toBe(true);
     posts[0]?.fail(new HttpError('500', '解绑失败'));
     await flushPromises();
     expect(showToast).toHaveBeenLastCalledWith('解绑失败');
     expect(dialog.close).not.toHaveBeenCalled();
     confirm.onComfirm?.(dialog);
+    await flushPromises();
     posts[1]?.ok({} as JsonObject);
     await flushPromises();
     expect(showToast).toHaveBeenLastCalledWith('离开车队成功');

@@ -8,6 +8,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { isJsonObject, type JsonValue, textForm } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
 import { NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
 
@@ -47,15 +48,27 @@ export async function isOverApply(): Promise<boolean> {
 }
 
 /**
+ * Whether this leave took the driver out of `fleetId`: the record showed him in it before the leave
+ * went out (`before`; a mark of an older app kept none) and shows him in it no more.
+ */
+export function leftFleet(fleetId: string, now: string | null, before: JsonValue | undefined): boolean {
+  const wasIn = !isJsonObject(before) || textForm(before.fleetId) === fleetId;
+  return wasIn && (now ?? '') !== fleetId;
+}
+
+/**
  * The leaving of one fleet, made per confirmation dialog: a new dialog is a new step, while a leave
  * without a reply is kept under the fleet left, so a later dialog looks first. The driver record
- * tells it: he is no longer in that fleet.
+ * tells it: he was in that fleet before the leave went out and is no longer.
  */
 export function leavingStep(fleetId: string): OnceSubmit {
+  if (fleetId === '') throw new Error('a leave without the fleet left');
+  const fleetNow = async () => (await (await loadRequest()).getMixerTruckDriverInfo()).fleetId;
   return new OnceSubmit({
     step: 'changeFleet',
     about: () => `from:${fleetId}`,
-    wentThrough: async () => ((await (await loadRequest()).getMixerTruckDriverInfo()).fleetId ?? '') !== fleetId,
+    before: async () => ({ fleetId: await fleetNow() }),
+    wentThrough: async (before) => leftFleet(fleetId, await fleetNow(), before),
   });
 }
 

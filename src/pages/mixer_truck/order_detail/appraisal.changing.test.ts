@@ -1,8 +1,11 @@
+// @vitest-environment node
 // The driver's appraisal of a delivery, played through the changing-call cases against the fake.
 import { afterEach, beforeEach } from 'vitest';
 
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+
+import { chinaTime } from '../../../../fake-platform/state';
 import { playChangingCalls } from '@/test/changing_harness';
 
 import { driverAt, Told } from '../testing/mixer_day';
@@ -18,6 +21,23 @@ beforeEach(() => {
   void navigator.pushNamed('/orderDetailsPage');
 });
 afterEach(() => navigator.reset());
+
+const appraisals = () =>
+  (session.platform.ctx.state.data.mixerOrders as { appraisals: Record<string, Record<string, unknown>> }).appraisals;
+
+/** What the rows' form sends: every score 5 but the loading's 4, no comments. */
+const sentScores = {
+  sendCarsNo,
+  signNo: 'consignor-2',
+  shipperScore: 5,
+  contractScore: 5,
+  accurateScore: 5,
+  loadScore: 4,
+  dischargeScore: 5,
+  shipperContent: '',
+  appraiseScore: 5,
+  appraiseContent: '',
+};
 
 type Form = { c: AppraiseSubmitController; told: Told };
 
@@ -37,12 +57,19 @@ playChangingCalls<Form>(session, [
       c.closeNow();
       told.stop();
     },
-    lookUp: 'driverAppraiseDetail',
-    stored: () => {
-      const orders = session.platform.ctx.state.data.mixerOrders as { appraisals: Record<string, unknown> };
-      return sendCarsNo in orders.appraisals;
-    },
+    lookUp: 'driverOrderList',
+    // The look-up finds the order, reads whether its detail is appraised, then the appraisal.
+    reads: ['driverOrderList', { member: 'mixerOrderDetail', args: { id: '910001' } }, 'driverAppraiseDetail'],
+    stored: () => sendCarsNo in appraisals(),
     success: '评价成功！',
     told: ({ told }) => told.texts,
+    // The same scores and comments, given a minute before this send (from another phone).
+    earlier: {
+      make: () => {
+        appraisals()[sendCarsNo] = { ...sentScores, createDate: chinaTime(session.platform.ctx.state, -60_000) };
+      },
+    },
+    reading: { endpoint: 'driverOrderList' },
+    readingFailed: '评价失败！',
   },
 ]);

@@ -9,10 +9,21 @@ import { HttpManager } from '@/http/http_manager';
 import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent } from '@/manager/events';
-import { asJsonObject, type JsonObject, type JsonValue, jsonReal, type JsonWritableMap, textForm } from '@/models/json';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonReal,
+  type JsonWritableMap,
+  textForm,
+} from '@/models/json';
 import { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { clock } from '@/utils/clock';
+import { LogUtil } from '@/utils/log_util';
 import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
+
+import { orderDetailOf } from '../orders/order_lookup';
 
 export const maxCommentLength = 200;
 
@@ -43,12 +54,8 @@ export function appraiseBody(
   };
 }
 
-/** "评价失败！" with the server's or the transport's reason when there is one. */
-export function appraiseFailureText(reason: string): string {
-  return reason.trim() === '' ? '评价失败！' : `评价失败！${reason}`;
-}
-
-const failureReason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** What a refused or failed appraisal tells: the server's message is not shown. */
+export const appraiseFailureText = '评价失败！';
 
 /** The driver's part of an appraisal record is made: its six scores are whole stars, 1 to 5. */
 export function driverAppraised(record: AppraiseInfoModel): boolean {
@@ -63,24 +70,61 @@ export function driverAppraised(record: AppraiseInfoModel): boolean {
   return scores.every((s) => s >= 1 && s <= 5);
 }
 
+const scoreKeys = [
+  'shipperScore',
+  'contractScore',
+  'accurateScore',
+  'loadScore',
+  'dischargeScore',
+  'appraiseScore',
+] as const;
+
+/** Whether the record holds the driver's appraisal as sent: the six scores and both comments. */
+export function appraisalAsSent(record: AppraiseInfoModel, sent: Readonly<Record<string, unknown>>): boolean {
+  return (
+    driverAppraised(record) &&
+    scoreKeys.every((key) => record[key] === Number(textForm(sent[key]))) &&
+    record.shipperContent === textForm(sent.shipperContent ?? '') &&
+    record.appraiseContent === textForm(sent.appraiseContent ?? '')
+  );
+}
+
+/** The delivery's appraisal record; throws on any refusal or a reply without the record. */
+async function appraisalRecord(sendCarsNo: string): Promise<AppraiseInfoModel> {
+  const data = await HttpManager.instance.getAsync(Api.driverAppraiseDetail, {
+    params: { sendCarsNo },
+    tag: '_appraiseCheck',
+  });
+  return AppraiseInfoModel.fromJson(asJsonObject(data, 'data'));
+}
+
 /**
- * Whether the driver's appraisal of the delivery is stored: the delivery's appraisal record, read
- * back, holds the driver's scores. A refusal of the server (a numeric code: none stored) or a record
- * without them is no; a failed or unreadable read leaves it unknown.
+ * What the delivery holds before an appraisal is sent: whether the driver had appraised it (its
+ * detail says so), and when the appraisal there was made. Throws when it cannot be read.
  */
-export async function appraisalStored(sendCarsNo: string): Promise<boolean> {
-  let data: JsonValue;
-  try {
-    data = await HttpManager.instance.getAsync(Api.driverAppraiseDetail, {
-      params: { sendCarsNo },
-      tag: '_appraiseCheck',
-    });
-  } catch (error) {
-    if (error instanceof HttpError && /^\d+$/.test(error.code)) return false;
-    throw error;
-  }
-  if (data === null) return false;
-  return driverAppraised(AppraiseInfoModel.fromJson(asJsonObject(data, 'data')));
+export async function appraisalBefore(sendCarsNo: string): Promise<JsonWritableMap> {
+  const detail = await orderDetailOf(sendCarsNo);
+  if (detail.isDriverAppraise !== 1) return { appraised: false };
+  return { appraised: true, createDate: (await appraisalRecord(sendCarsNo)).createDate };
+}
+
+/**
+ * Whether this appraisal is stored: the delivery reads appraised (its detail), and its record holds
+ * what was sent and was made after `before` (an appraisal there before the send is not this one's).
+ * Throws when the detail or the record cannot be read: the record's refusal says nothing of the
+ * appraisal, the detail does.
+ */
+export async function appraisalStored(
+  sendCarsNo: string,
+  sent: Readonly<Record<string, unknown>>,
+  before: JsonValue | undefined,
+): Promise<boolean> {
+  const detail = await orderDetailOf(sendCarsNo);
+  if (detail.isDriverAppraise !== 1) return false;
+  const record = await appraisalRecord(sendCarsNo);
+  if (!appraisalAsSent(record, sent)) return false;
+  if (isJsonObject(before) && before.appraised === true) return record.createDate !== textForm(before.createDate);
+  return true;
 }
 
 export type ScoreKey =
@@ -108,14 +152,24 @@ export class AppraiseSubmitController extends Controller {
   /** Whether this page told an unknown outcome: the success then waits for that toast to go. */
   private toldUnknown = false;
 
+  /** The body of the appraisal on its way, which the look-up compares the record with. */
+  private sent: JsonWritableMap | null = null;
+
   /**
    * One appraisal per delivery: after a lost reply the delivery's appraisal record tells whether it
    * was stored; once stored (answered or found) a tap sends nothing.
    */
-  private readonly appraisal = new OnceSubmit({
+  private readonly appraisal: OnceSubmit = new OnceSubmit({
     step: 'driverAppraise',
     about: () => this.sendCarsNo,
-    wentThrough: () => appraisalStored(this.sendCarsNo),
+    before: () => appraisalBefore(this.sendCarsNo),
+    note: () => this.sent,
+    wentThrough: async (before) => {
+      const kept = this.appraisal.keptNote;
+      const sent = isJsonObject(kept) ? kept : this.sent;
+      if (sent === null) throw new Error('an appraisal look-up without the appraisal sent');
+      return appraisalStored(this.sendCarsNo, sent, before);
+    },
     tell: (text) => {
       this.toldUnknown = true;
       dismissLoading();
@@ -135,15 +189,17 @@ export class AppraiseSubmitController extends Controller {
       this.siteComment.text,
     );
     const outcome = await this.appraisal.submit(async () => {
+      this.sent = body;
       const reply = await replyOf<JsonObject>((ok, fail) =>
         HttpManager.instance.post(Api.driverAppraise, ok, fail, { tag: '_appraiseRequest', data: body }),
       );
       if (reply.success === false) throw new HttpError(textForm(reply.code), textForm(reply.msg ?? ''));
     });
     if (outcome.kind === 'done' || outcome.kind === 'wentThrough') this.succeeded();
-    // The reason of a refusal goes with the failure, so the driver can tell what to change.
-    else if (outcome.kind === 'failed')
-      LoadingOverlay.showError(appraiseFailureText(failureReason(outcome.error)), { maskType: 'none', duration: 2000 });
+    else if (outcome.kind === 'failed') {
+      LogUtil.d(`appraisal not taken: ${String(outcome.error)}`);
+      LoadingOverlay.showError(appraiseFailureText, { maskType: 'none', duration: 2000 });
+    }
   }
 
   private succeeded(): void {

@@ -154,8 +154,8 @@ describe('AppraiseSubmitController', () => {
     });
     void c.submit();
     await until(() => currentOverlay()?.kind === 'error');
-    // The server's reason, not the bare failure.
-    expect(currentOverlay()?.text).toBe('评价失败！评价内容包含敏感词');
+    // The server's reason is not shown.
+    expect(currentOverlay()?.text).toBe('评价失败！');
     expect(refreshed).not.toHaveBeenCalled();
 
     void c.submit();
@@ -206,42 +206,62 @@ describe('AppraiseSubmitController', () => {
   });
 });
 
-describe("the appraisal look-up reads the delivery's appraisal record", () => {
-  const driverScores = {
+describe("the appraisal look-up reads the delivery's detail and its appraisal record", () => {
+  const sent = {
     shipperScore: 4.0,
     contractScore: 5.0,
     accurateScore: 5.0,
     loadScore: 3.0,
     dischargeScore: 5.0,
+    shipperContent: '准时',
     appraiseScore: 4.0,
+    appraiseContent: '',
+  };
+  const at = '2024-03-05 14:00:00';
+  const appraised = () => {
+    const orders = fake.platform.ctx.state.data.mixerOrders as { appraisals: Record<string, unknown> };
+    orders.appraisals['M-0002'] = { ...sent, createDate: at };
   };
   const envelope = (data: unknown) => ({ body: { code: '200', msg: '', data } });
+  const notBefore = { appraised: false };
+
   it.each([
+    { name: 'this appraisal, none before', before: notBefore, reply: undefined, stored: true },
+    { name: 'this appraisal, a mark of an older app', before: undefined, reply: undefined, stored: true },
+    { name: 'the appraisal there before the send', before: { appraised: true, createDate: at }, stored: false },
     {
-      name: "the driver's six scores",
-      reply: envelope({ ...driverScores, createDate: '2024-03-05 14:00:00' }),
+      name: 'an appraisal made after the one before',
+      before: { appraised: true, createDate: '2024-03-05 13:00:00' },
       stored: true,
     },
-    {
-      name: "only the consignor's appraisal",
-      reply: envelope({ shipperAppraise: { allScore: 5, appraiseUserId: 'consignor-2' } }),
-      stored: false,
-    },
-    { name: 'a record with a score missing', reply: envelope({ ...driverScores, appraiseScore: null }), stored: false },
-    { name: 'no record', reply: envelope(null), stored: false },
-    {
-      name: 'the server saying none is stored',
-      reply: { body: { code: '500', msg: '暂无评价', data: null } },
-      stored: false,
-    },
-  ])('$name: stored $stored', async ({ reply, stored }) => {
-    fake.script('getDriverDetail', reply);
-    await expect(appraisalStored('M-0002')).resolves.toBe(stored);
+    { name: 'other scores', before: notBefore, reply: envelope({ ...sent, loadScore: 2 }), stored: false },
+    { name: 'another comment', before: notBefore, reply: envelope({ ...sent, shipperContent: '' }), stored: false },
+  ])('$name: stored $stored', async ({ before, reply, stored }) => {
+    appraised();
+    if (reply) fake.script('getDriverDetail', reply);
+    await expect(appraisalStored('M-0002', sent, before)).resolves.toBe(stored);
     expect(requests('getDriverDetail').at(-1)?.query.sendCarsNo).toBe('M-0002');
   });
 
-  it('a failed read leaves it unknown', async () => {
-    fake.script('getDriverDetail', { status: 500, body: 'boom' });
-    await expect(appraisalStored('M-0002')).rejects.toBeTruthy();
+  it('a delivery its detail shows not appraised is not stored, whatever the record says', async () => {
+    fake.script('getDriverDetail', envelope({ ...sent, createDate: at }));
+    await expect(appraisalStored('M-0002', sent, notBefore)).resolves.toBe(false);
+    expect(requests('getDriverDetail')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the record refused with a code', { body: { code: '500', msg: '暂无评价', data: null } }],
+    ['the record refused by the session', { body: { code: '401', msg: '登录已过期', data: null } }],
+    ['a record of null', envelope(null)],
+    ['a failed read', { status: 500, body: 'boom' }],
+  ])('%s leaves it unknown', async (_, reply) => {
+    appraised();
+    fake.script('getDriverDetail', reply);
+    await expect(appraisalStored('M-0002', sent, notBefore)).rejects.toBeTruthy();
+  });
+
+  it('a detail that cannot be read leaves it unknown', async () => {
+    fake.script('order-detail/910001', { status: 500, body: { code: '500', msg: '服务忙', data: null } });
+    await expect(appraisalStored('M-0002', sent, notBefore)).rejects.toBeTruthy();
   });
 });

@@ -11,16 +11,13 @@ import { HttpManager } from '@/http/http_manager';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { RefreshOrderDetailsEvent, RefreshOrderListEvent } from '@/manager/events';
-import { isJsonObject, type JsonMap, type JsonValue } from '@/models/json';
-import { DriverOrderModel } from '@/models/mixer_truck/driver_order_model';
+import type { JsonValue } from '@/models/json';
 import { fileIdOf } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
-import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { fileLength, NuXoImageCompress } from '@/utils/nuxo_image_compress';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
-import { isCaptain } from './driver_orders_controller';
-import { initialStateOptions, orderListBody } from './order_list_rules';
+import { orderDetailOf, receiptShows } from './order_lookup';
 
 export const signUploadPath = apiTable.uploadSignReceipt.path;
 export const minReceiptBytes = 102400;
@@ -75,33 +72,22 @@ export class ReUploadSignReceiptState {
   }
 }
 
-/** Rows the look-up reads: every rejected order of the account fits. */
-const rejectedLookupSize = 200;
-
 /**
- * Whether the receipt of this order was taken: a new receipt puts the order back under audit, so it
- * leaves the list of rejected orders. Throws when the list cannot be read.
+ * Whether the order's receipt shows every photo of this upload: the detail lists the receipt's
+ * photos by file id, and an upload's ids are its own (new for each photo uploaded), so no receipt
+ * saved before this one shows them. Throws when the order cannot be read.
  */
-export async function receiptTaken(sendCarsNo: string): Promise<boolean> {
-  const captain = isCaptain();
-  const rejected = initialStateOptions([3]);
-  const body = orderListBody({
-    captain,
-    page: 1,
-    pageSize: rejectedLookupSize,
-    searchKey: '',
-    dateFilter: null,
-    states: rejected,
-  });
-  const reply = await replyOf<{ data?: JsonValue }>((onSuccess, onError) =>
-    HttpManager.instance.post(captain ? Api.ownerOrderList : Api.driverOrderList, onSuccess, onError, {
-      data: body,
-      httpHeaderParams: { 'gateway-user-id': NuXoSPUtil.userId },
-    }),
-  );
-  if (!isJsonObject(reply.data ?? null)) throw new Error('the order page is not an object');
-  const page = DriverOrderModel.fromJson(reply.data as JsonMap);
-  return !page.records.some((o) => o.sendCarsNo === sendCarsNo);
+export async function receiptTaken(sendCarsNo: string, fileIds: readonly string[]): Promise<boolean> {
+  if (fileIds.length === 0) throw new Error('a receipt look-up without its photos');
+  const detail = await orderDetailOf(sendCarsNo);
+  return fileIds.every((id) => receiptShows(detail, id));
+}
+
+/** The file ids a kept mark holds; none for a mark without them. */
+function keptIds(note: JsonValue | undefined): string[] | undefined {
+  if (!Array.isArray(note)) return undefined;
+  const ids = note.filter((id): id is string => typeof id === 'string' && id !== '');
+  return ids.length > 0 ? ids : undefined;
 }
 
 function argText(args: unknown, key: string): string {
@@ -114,11 +100,17 @@ export class ReUploadSignReceiptController extends Controller {
   readonly state: ReUploadSignReceiptState;
   readonly photos = new ReceiptPhotos();
   private attempt = 0;
-  /** The receipt save; one without a reply was taken when the order is no longer among the rejected. */
-  private readonly save = new OnceSubmit({
+  /** The file ids of the save on its way; the look-up searches the order's receipt for them. */
+  private sentIds: string[] = [];
+  /**
+   * The receipt save; one without a reply was taken when the order's receipt shows its photos (kept
+   * with the mark, so the page opened again looks for the same ones).
+   */
+  private readonly save: OnceSubmit = new OnceSubmit({
     step: 'uploadSignReceipt',
     about: () => this.state.sendCarsNo,
-    wentThrough: () => receiptTaken(this.state.sendCarsNo),
+    note: () => this.sentIds,
+    wentThrough: () => receiptTaken(this.state.sendCarsNo, keptIds(this.save.keptNote) ?? this.sentIds),
   });
 
   constructor(args: unknown) {
@@ -222,14 +214,15 @@ export class ReUploadSignReceiptController extends Controller {
   }
 
   private async sendReceipt(ids: readonly string[]): Promise<void> {
-    const outcome = await this.save.submit(() =>
-      replyOf((onSuccess, onError) =>
+    const outcome = await this.save.submit(() => {
+      this.sentIds = [...ids];
+      return replyOf((onSuccess, onError) =>
         HttpManager.instance.post(Api.uploadSignReceipt, onSuccess, onError, {
           data: { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(',') },
           tag: '_postSign',
         }),
-      ),
-    );
+      );
+    });
     if (outcome.kind === 'failed') {
       dismissLoading();
       showToast(failureText(outcome.error));

@@ -8,7 +8,8 @@ import { playChangingCalls } from '@/test/changing_harness';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { Told } from '../testing/mixer_day';
-import { receiptTaken, ReUploadSignReceiptController } from './re_upload_sign_receipt_controller';
+import { listedOrder } from './order_lookup';
+import { ReUploadSignReceiptController } from './re_upload_sign_receipt_controller';
 
 const session = withFakeSession();
 let sendCarsNo = '';
@@ -16,16 +17,19 @@ let sendCarsNo = '';
 type OrdersData = { orders: Array<Record<string, unknown>>; uploads: Array<Record<string, unknown>> };
 const ordersData = () => session.platform.ctx.state.data.mixerOrders as OrdersData;
 
-/** A rejected order of the demo driver, as the fake seeds it. */
+/** The demo driver's rejected order whose receipt may go again ("M-0001"), by its list id. */
+const rejectedId = '910000';
+
 function rejectedOrder(): string {
-  const order = ordersData().orders.find(
-    (o) => o.feeStatus === 3 && o.isShowBtn === 1 && o.driverNo === NuXoSPUtil.userId,
-  );
-  if (!order) throw new Error('no rejected order seeded');
+  const order = ordersData().orders.find((o) => o.id === rejectedId);
+  if (!order || order.feeStatus !== 3 || order.isShowBtn !== 1 || order.driverNo !== NuXoSPUtil.userId)
+    throw new Error('no rejected order seeded');
   return String(order.sendCarsNo);
 }
 
 let told: Told | undefined;
+/** Photos are uploaded anew on each visit, so each page saves file ids of its own. */
+let uploads = 0;
 beforeEach(() => {
   // The page closes by the navigation facade once the receipt is taken.
   vi.spyOn(OneContext(), 'pop').mockImplementation(() => told?.add('closed'));
@@ -41,14 +45,15 @@ playChangingCalls<Page>(session, [
       await session.reset('default');
       session.signIn('mixerDriver');
       // The fake seeds its orders on the first list read.
-      await receiptTaken('');
+      await listedOrder('M-0001');
       sendCarsNo = rejectedOrder();
     },
     open: () => {
       told = new Told();
       const c = new ReUploadSignReceiptController({ sendCarsNo, remark: '' });
-      c.setPhotos(['receipt-1']);
-      c.photos.uploaded('receipt-1', 'f-receipt-1');
+      const id = `f-receipt-${String((uploads += 1))}`;
+      c.setPhotos([id]);
+      c.photos.uploaded(id, id);
       return Promise.resolve({ c, told });
     },
     submit: ({ c }) => c.doSave(),
@@ -57,8 +62,12 @@ playChangingCalls<Page>(session, [
       page.stop();
     },
     lookUp: 'driverOrderList',
+    // The look-up finds the order in the list, then reads its receipt in the detail.
+    reads: ['driverOrderList', { member: 'mixerOrderDetail', args: { id: rejectedId } }],
     stored: () => ordersData().uploads.some((u) => u.sendCarsNo === sendCarsNo),
     success: 'closed',
     told: ({ told: page }) => page.texts,
+    earlier: { none: 'the receipt is looked for by the file ids of its photos, new for each photo uploaded' },
+    reading: { none: 'no receipt saved before the send holds the file ids of its photos' },
   },
 ]);

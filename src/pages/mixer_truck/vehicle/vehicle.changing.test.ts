@@ -1,16 +1,24 @@
 // @vitest-environment node
 import { expect, vi } from 'vitest';
 
-import { transportCompanies } from '../../../../fake-platform/routes/vehicles';
+import {
+  renewVehicleCertificate,
+  saveVehicleCertificates,
+  transportCompanies,
+} from '../../../../fake-platform/routes/vehicles';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { decodeJson, encodeJson, type JsonMap, type JsonWritable } from '@/models/json';
 import { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
+import { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { VehicleItemModel } from '@/models/mixer_truck/vehicle_model_page_response';
 import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 
+import { certificateList } from './certification/company_info_rules';
+import { transportRenewalBodies } from './certification/transport_licence_rules';
 import { UploadCompanyInfoController } from './certification/upload_company_info_controller';
 import { UploadTransportLicenseController } from './certification/upload_transport_license_controller';
 import { CarPhotoUploadHelper } from './helper/car_photo_upload_helper';
@@ -56,95 +64,161 @@ async function arrange(): Promise<void> {
 
 const entry = () => ({ close: vi.fn() }) as unknown as StackEntry;
 
+/** A request body as the fake's own handlers take it. */
+const plain = (value: JsonWritable) => JSON.parse(encodeJson(value)) as Record<string, unknown>;
+
+/**
+ * The vehicle records the wizard carries, read once per case: a page opened again gets its record
+ * from the step before it, not from the detail.
+ */
+const models = new Map<string, JsonMap>();
+async function keepModel(id: string): Promise<void> {
+  models.set(id, decodeJson(encodeJson((await vehicleDetailNow(id)).toJson())) as JsonMap);
+}
+function modelOf(id: string): VehicleDetailDataModel {
+  const json = models.get(id);
+  if (!json) throw new Error(`no record of ${id} kept`);
+  return VehicleDetailDataModel.fromJson(json);
+}
+
 // ---- step 4 of the certification: a new vehicle, and a re-upload with its company -------------
 
 const reUploaded = 'car-2016';
 const newPlate = '浙A9L0ST';
+/** The first vehicle the certification creates on a fresh fake. */
+const created = 'car-new-1';
+const photo = 'h-vehicle-photo';
 /** A company other than the re-uploaded vehicle's. */
 const company = transportCompanies.find((co) => co.id !== 'co-1') ?? transportCompanies[0]!;
 
-const companyPage = (args: () => Promise<object>) => ({
+const companyPage = (args: () => object) => ({
+  arrange: async () => {
+    await arrange();
+    await keepModel(reUploaded);
+  },
   open: async () => {
-    const c = new UploadCompanyInfoController(await args(), { close: () => undefined });
+    const c = new UploadCompanyInfoController(args(), { close: () => undefined });
     c.onInit();
     return c;
   },
   submit: async (c: UploadCompanyInfoController) => {
-    c.onPhoto('h-vehicle-photo');
+    c.onPhoto(photo);
     c.onPicked(CompanyListItemModel.fromJson({ ...company }));
     await c.doSave();
   },
   close: (c: UploadCompanyInfoController) => c.closeNow(),
 });
-const reUploadPage = companyPage(async () => {
-  const model = await vehicleDetailNow(reUploaded);
+const newVehiclePage = companyPage(() => ({ model: modelOf(reUploaded), carNumber: newPlate }));
+const reUploadPage = companyPage(() => {
+  const model = modelOf(reUploaded);
   return { model, reUpload: true, carNumber: model.carNumber };
 });
 /** The toasts, then where the page went. */
 const toldWithRoutes = (_: unknown, toasts: readonly string[]) => [...toasts, ...routes];
+const fleet = () => (session.platform.ctx.state.data as { vehicles: { fleet: Vehicle[] } }).vehicles.fleet;
+const photoOf = (id: string) =>
+  (fleet().find((v) => v.id === id)?.carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId;
+const reUploadDetail = { member: 'getVehicleInfo' as const, args: { carKey: reUploaded } };
 
 playChangingCalls<UploadCompanyInfoController>(session, [
   {
     member: 'carSave',
     name: 'a new vehicle, then its certificates and its wait page',
-    arrange,
-    ...companyPage(async () => ({ model: await vehicleDetailNow(reUploaded), carNumber: newPlate })),
+    ...newVehiclePage,
     lookUp: 'vehicleList',
-    stored: () =>
-      (session.platform.ctx.state.data as { vehicles: { fleet: Vehicle[] } }).vehicles.fleet.some(
-        (v) => v.carNumber === newPlate,
-      ),
+    reads: ['vehicleList'],
+    stored: () => fleet().some((v) => v.carNumber === newPlate),
     told: toldWithRoutes,
     success: '/waitCarAudit',
+    earlier: { none: 'the platform refuses the save of a plate it holds ("该车牌号已被使用")' },
+    reading: { endpoint: 'vehicleList' },
+  },
+  {
+    member: 'mixterTurckUploadCarLicense',
+    name: 'the certificates of a new vehicle',
+    site: 'src/services/mixer_truck_api.ts',
+    ...newVehiclePage,
+    lookUp: { member: 'getVehicleInfo', args: { carKey: created } },
+    // The page opened again takes the vehicle from its kept certificates, so only the detail is read.
+    reads: [{ member: 'getVehicleInfo', args: { carKey: created } }],
+    stored: () => photoOf(created) === photo,
+    told: toldWithRoutes,
+    success: '/waitCarAudit',
+    earlier: { none: 'the vehicle is created by this submission: it holds no certificate before its first batch' },
+    reading: { none: 'the vehicle is created by this submission: it holds no certificate before its first batch' },
   },
   {
     member: 'mixterTurckUploadCarLicense',
     name: 'the certificates of a re-upload, then its company',
-    arrange,
+    site: 'src/pages/mixer_truck/vehicle/certification/upload_company_info_controller.ts',
     ...reUploadPage,
-    lookUp: { member: 'getVehicleInfo', args: { carKey: reUploaded } },
-    stored: () =>
-      (fleetVehicle(reUploaded).carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId ===
-      'h-vehicle-photo',
+    lookUp: reUploadDetail,
+    reads: [reUploadDetail],
+    stored: () => photoOf(reUploaded) === photo,
     success: '提交成功',
+    // The same certificates, sent from another phone.
+    earlier: {
+      make: () => {
+        const list = certificateList(modelOf(reUploaded), { reUpload: true, ownerNo: reUploaded, photoId: photo });
+        saveVehicleCertificates(
+          session.platform.ctx.state,
+          list.map((item) => plain(item)),
+        );
+      },
+    },
+    reading: { endpoint: reUploadDetail },
   },
   {
     member: 'saveCompany',
     name: 'the company of a re-upload after its certificates',
-    arrange,
     ...reUploadPage,
-    lookUp: { member: 'getVehicleInfo', args: { carKey: reUploaded } },
+    lookUp: reUploadDetail,
+    reads: [reUploadDetail],
     stored: () => fleetVehicle(reUploaded).companyId === company.id,
     told: toldWithRoutes,
     success: 'back',
+    // The company already set from another phone.
+    earlier: {
+      make: () => {
+        Object.assign(fleetVehicle(reUploaded), { companyId: company.id, companyName: company.name });
+      },
+    },
+    reading: { endpoint: reUploadDetail },
   },
 ]);
 
 // ---- the renewal of a road transport certificate from the vehicle detail ------------------------
 
 const renewedVehicle = 'car-2014';
+/** The renewal page of the case, whose form the equal renewal made before copies. */
+let renewal: UploadTransportLicenseController | undefined;
+const renewedDetail = { member: 'getVehicleInfo' as const, args: { carKey: renewedVehicle } };
 
 playChangingCalls<UploadTransportLicenseController>(session, [
   {
     member: 'saveCertExpire',
     name: 'the road transport certificate of a vehicle',
-    arrange,
+    site: 'src/pages/mixer_truck/vehicle/certification/vehicle_wizard_step_controller.ts',
+    arrange: async () => {
+      await arrange();
+      await keepModel(renewedVehicle);
+    },
     open: async () => {
-      const model = await vehicleDetailNow(renewedVehicle);
+      const model = modelOf(renewedVehicle);
       const c = new UploadTransportLicenseController(
         { model, isBeOverdue: true, carNumber: model.carNumber },
         { close: () => undefined },
       );
       c.onInit();
-      return c;
-    },
-    submit: async (c) => {
       Object.assign(c.form, { getDate: '2024-05-06', endDate: '2028-03-31', verfyEndDate: '2026-03-31' });
       c.onFormChanged(c.form);
-      await c.doSave();
+      renewal = c;
+      return c;
     },
+    submit: (c) => c.doSave(),
     close: (c) => c.closeNow(),
-    lookUp: { member: 'getVehicleInfo', args: { carKey: renewedVehicle } },
+    lookUp: renewedDetail,
+    reads: [renewedDetail],
     stored: () => {
       const cert = fleetVehicle(renewedVehicle).rtLicenseCert as { certFrontInfo: string; auditStatus: number };
       return (
@@ -152,6 +226,15 @@ playChangingCalls<UploadTransportLicenseController>(session, [
       );
     },
     success: '上传成功，请耐心等待审核~',
+    // The same renewal, sent from another phone.
+    earlier: {
+      make: () => {
+        if (!renewal?.vehicle) throw new Error('no renewal page open');
+        const body = transportRenewalBodies(renewal.vehicle, renewal.record).certificate;
+        renewVehicleCertificate(session.platform.ctx.state, plain(body));
+      },
+    },
+    reading: { endpoint: renewedDetail },
   },
 ]);
 
@@ -172,6 +255,8 @@ playChangingCalls<{ fileId: string }>(session, [
     submit: ({ fileId }) => CarPhotoUploadHelper.factory().uploadCarPhoto(fileId, photographed.plate, () => undefined),
     close: () => undefined,
     lookUp: 'vehicleList',
+    // The vehicle of the plate in the list, then its photo in the detail.
+    reads: ['vehicleList', { member: 'getVehicleInfo', args: { carKey: photographed.id } }],
     stored: () =>
       (
         fleetVehicle(photographed.id).carPictureCert as { certFrontFileId?: string } | undefined
@@ -181,6 +266,8 @@ playChangingCalls<{ fileId: string }>(session, [
       ...vi.mocked(KitDialogs.showSingleButtonDialog).mock.calls.map(([o]) => o.title ?? ''),
     ],
     success: '车辆照片，提交成功',
+    earlier: { none: 'the photo is looked for by its file id, new for each photo taken' },
+    reading: { none: 'no vehicle holds the file id of a photo before its save' },
   },
 ]);
 
@@ -211,6 +298,16 @@ const collection = (kind: 'forced' | 'unbinding') => ({
   close: ({ c }: ListPage) => c.closeNow(),
   args: { carId: collected },
   lookUp: { member: 'getVehicleInfo' as const, args: { carKey: collected } },
+  reads: [{ member: 'getVehicleInfo' as const, args: { carKey: collected } }],
+  // Collected from another phone (and its driver taken off for an unbinding).
+  earlier: {
+    make: () => {
+      Object.assign(fleetVehicle(collected), { carOrderStatus: 14, useStatus: 3 });
+      if (kind === 'unbinding')
+        Object.assign(fleetVehicle(collected), { driverNo: '', driverName: '', driverMobile: '' });
+    },
+  },
+  reading: { endpoint: { member: 'getVehicleInfo' as const, args: { carKey: collected } } },
 });
 
 playChangingCalls<ListPage>(session, [

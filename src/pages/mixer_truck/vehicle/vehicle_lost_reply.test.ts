@@ -11,7 +11,7 @@ import { VehicleItemModel } from '@/models/mixer_truck/vehicle_model_page_respon
 import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 
 import { UploadCompanyInfoController } from './certification/upload_company_info_controller';
 import { UploadTransportLicenseController } from './certification/upload_transport_license_controller';
@@ -33,6 +33,8 @@ vi.mock('@/common/toast', async (original) => ({
 const session = withFakeSession();
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const entry = () => ({ close: vi.fn() }) as unknown as StackEntry & { close: ReturnType<typeof vi.fn> };
+const certificateBatches = () =>
+  session.platform.ctx.state.received.filter((r) => r.path.endsWith('b-certificate/batch-saveOrUpdate')).length;
 
 /** A vehicle of the captain's fleet that is not collected and may be. */
 async function fleetVehicle(): Promise<Record<string, unknown>> {
@@ -46,8 +48,9 @@ async function fleetVehicle(): Promise<Record<string, unknown>> {
   return found;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.mocked(showToast).mockClear();
+  await session.reset('default');
   session.signIn('mixerCaptain');
   appProvider(UserModeProvider).changeUserModeCode(1);
 });
@@ -57,35 +60,32 @@ describe('vehicle steps whose reply never came', () => {
   it.each([
     { kind: 'forced', driverKept: true },
     { kind: 'unbinding', driverKept: false },
-  ] as const)(
-    'a $kind collection: told, the detail shows it done, the sheets close once',
-    async ({ kind, driverKept }) => {
-      const vehicle = await fleetVehicle();
-      const lost = loseReplyOf(session, 'forcedCollection', { args: { carId: String(vehicle.id) } });
-      let confirm: ((dialog: StackEntry) => void) | undefined;
-      vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
-        confirm = o.onComfirm;
-        return entry();
-      });
-      const c = new VehicleManagementController(undefined);
-      c.onInit();
-      const row = VehicleItemModel.fromJson({ id: vehicle.id, carNumber: vehicle.carNumber });
-      const [dialog, sheet] = [entry(), entry()];
-      if (kind === 'forced') c.forcedCollection(row, sheet);
-      else c.vehicleCollectionAndUnbinding(row, sheet);
-      confirm?.(dialog);
-      confirm?.(dialog);
-      await vi.waitFor(() => expect(sheet.close).toHaveBeenCalled(), { timeout: 10_000 });
-      expect(toasts()).toContain(unknownOutcomeText);
-      expect([dialog.close.mock.calls.length, sheet.close.mock.calls.length]).toEqual([1, 1]);
-      expect(lost.sent()).toBe(1);
-      const now = await vehicleDetailNow(String(vehicle.id));
-      expect([now.useStatus, now.driverNo !== '']).toEqual([3, driverKept]);
-      c.closeNow();
-    },
-  );
+  ] as const)('a $kind collection: found done in the detail, the sheets close once', async ({ kind, driverKept }) => {
+    const vehicle = await fleetVehicle();
+    const lost = loseReplyOf(session, 'forcedCollection', { args: { carId: String(vehicle.id) } });
+    let confirm: ((dialog: StackEntry) => void) | undefined;
+    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
+      confirm = o.onComfirm;
+      return entry();
+    });
+    const c = new VehicleManagementController(undefined);
+    c.onInit();
+    const row = VehicleItemModel.fromJson({ id: vehicle.id, carNumber: vehicle.carNumber });
+    const [dialog, sheet] = [entry(), entry()];
+    if (kind === 'forced') c.forcedCollection(row, sheet);
+    else c.vehicleCollectionAndUnbinding(row, sheet);
+    confirm?.(dialog);
+    confirm?.(dialog);
+    await vi.waitFor(() => expect(sheet.close).toHaveBeenCalled(), { timeout: 10_000 });
+    expect(toasts()).not.toContain(unknownOutcomeText);
+    expect([dialog.close.mock.calls.length, sheet.close.mock.calls.length]).toEqual([1, 1]);
+    expect(lost.sent()).toBe(1);
+    const now = await vehicleDetailNow(String(vehicle.id));
+    expect([now.useStatus, now.driverNo !== '']).toEqual([3, driverKept]);
+    c.closeNow();
+  });
 
-  it('a vehicle photo save: told, the detail shows the photo, the saved dialog once', async () => {
+  it('a vehicle photo save: found in the detail, the saved dialog once', async () => {
     const vehicle = await fleetVehicle();
     const lost = loseReplyOf(session, 'mixterTurckUploadCarPhoto');
     const done = vi.fn();
@@ -95,13 +95,13 @@ describe('vehicle steps whose reply never came', () => {
       helper.uploadCarPhoto('f-photo-lost', carNumber, done),
       helper.uploadCarPhoto('f-photo-lost', carNumber, done),
     ]);
-    expect(toasts()).toContain(unknownOutcomeText);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(done).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
   });
 
   it.each([{ member: 'mixterTurckUploadCarLicense' }, { member: 'saveCompany' }] as const)(
-    'a re-upload whose $member reply never came: told, looked up, the list once',
+    'a re-upload whose $member reply never came: found done, the list once',
     async ({ member }) => {
       const vehicle = await fleetVehicle();
       const model = await vehicleDetailNow(String(vehicle.id));
@@ -118,7 +118,7 @@ describe('vehicle steps whose reply never came', () => {
       c.doSave();
       c.doSave();
       await vi.waitFor(() => expect(popUntil).toHaveBeenCalled(), { timeout: 10_000 });
-      expect(toasts()).toContain(unknownOutcomeText);
+      expect(toasts()).toEqual(['提交成功']);
       expect(popUntil).toHaveBeenCalledTimes(1);
       expect(lost.sent()).toBe(1);
       expect((await vehicleDetailNow(model.id)).companyId).toBe(company.id);
@@ -130,8 +130,6 @@ describe('vehicle steps whose reply never came', () => {
     const vehicle = await fleetVehicle();
     const company = transportCompanies.find((co) => co.id !== vehicle.companyId)!;
     const popUntil = vi.spyOn(OneContext(), 'popUntil').mockImplementation(() => undefined);
-    const certificates = () =>
-      session.platform.ctx.state.received.filter((r) => r.path.endsWith('b-certificate/batch-saveOrUpdate')).length;
     const open = async () => {
       const model = await vehicleDetailNow(String(vehicle.id));
       const c = new UploadCompanyInfoController(
@@ -146,7 +144,12 @@ describe('vehicle steps whose reply never came', () => {
     const lost = loseReplyOf(session, 'saveCompany');
     const first = await open();
     // The look-up after the lost reply cannot read the vehicle either.
-    session.script(`info-for-app/${String(vehicle.id)}`, { status: 500, body: { code: '500', msg: '服务繁忙' } });
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('getVehicleInfo', { carKey: String(vehicle.id) }),
+      kind: 'http500',
+      times: 1,
+      after: endpointPath('saveCompany'),
+    });
     await first.doSave();
     expect(toasts()).toContain(unknownOutcomeText);
     expect(popUntil).not.toHaveBeenCalled();
@@ -154,7 +157,7 @@ describe('vehicle steps whose reply never came', () => {
 
     const again = await open();
     await again.doSave();
-    expect([certificates(), lost.sent()]).toEqual([1, 1]);
+    expect([certificateBatches(), lost.sent()]).toEqual([1, 1]);
     expect(popUntil).toHaveBeenCalledTimes(1);
     expect(toasts().filter((t) => t === '提交成功')).toHaveLength(1);
     again.closeNow();
@@ -183,7 +186,7 @@ describe('vehicle steps whose reply never came', () => {
     c.closeNow();
   });
 
-  it('a new vehicle whose save never answered: told, found in the list, its certificates follow once', async () => {
+  it('a new vehicle whose save never answered: found in the list, its certificates follow once', async () => {
     const vehicle = await fleetVehicle();
     const model = await vehicleDetailNow(String(vehicle.id));
     const toWait = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
@@ -195,13 +198,49 @@ describe('vehicle steps whose reply never came', () => {
     c.doSave();
     c.doSave();
     await vi.waitFor(() => expect(toWait).toHaveBeenCalled(), { timeout: 10_000 });
-    expect(toasts()).toEqual([unknownOutcomeText, '提交成功']);
+    expect(toasts()).toEqual(['提交成功']);
     expect(lost.sent()).toBe(1);
     expect(toWait.mock.calls[0]?.[2]).toEqual({ id: c.createdId });
     c.closeNow();
   });
 
-  it('a renewal of the road transport certificate: told, found in the detail, back to the detail once', async () => {
+  it('a new vehicle save cut for a plate the fleet lists already: unknown, no certificates to that vehicle', async () => {
+    const vehicle = await fleetVehicle();
+    const model = await vehicleDetailNow(String(vehicle.id));
+    const toWait = vi.spyOn(OneContext(), 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    session.platform.ctx.state.faults.push({ path: endpointPath('carSave'), kind: 'drop', times: 1 });
+    const c = new UploadCompanyInfoController({ model, carNumber: String(vehicle.carNumber) }, { close: vi.fn() });
+    c.onInit();
+    c.onPhoto('f-photo-new');
+    c.onPicked(CompanyListItemModel.fromJson({ ...transportCompanies[0] }));
+    await c.doSave();
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.createdId).toBeNull();
+    expect(certificateBatches()).toBe(0);
+    expect(toWait).not.toHaveBeenCalled();
+    c.closeNow();
+  });
+
+  it('a re-upload that keeps the company the vehicle has: its cut company save is unknown, not done', async () => {
+    const vehicle = await fleetVehicle();
+    const model = await vehicleDetailNow(String(vehicle.id));
+    const kept = transportCompanies.find((co) => co.id === model.companyId)!;
+    const popUntil = vi.spyOn(OneContext(), 'popUntil').mockImplementation(() => undefined);
+    session.platform.ctx.state.faults.push({ path: endpointPath('saveCompany'), kind: 'drop', times: 1 });
+    const c = new UploadCompanyInfoController(
+      { model, reUpload: true, carNumber: model.carNumber },
+      { close: vi.fn() },
+    );
+    c.onInit();
+    c.onPhoto('f-photo-same-company');
+    c.onPicked(CompanyListItemModel.fromJson({ ...kept }));
+    await c.doSave();
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(popUntil).not.toHaveBeenCalled();
+    c.closeNow();
+  });
+
+  it('a renewal of the road transport certificate: found in the detail, back to the detail once', async () => {
     const vehicle = await fleetVehicle();
     const model = await vehicleDetailNow(String(vehicle.id));
     const back = vi.spyOn(OneContext(), 'popUntil').mockImplementation(() => undefined);
@@ -216,7 +255,7 @@ describe('vehicle steps whose reply never came', () => {
     c.doSave();
     c.doSave();
     await vi.waitFor(() => expect(back).toHaveBeenCalled(), { timeout: 10_000 });
-    expect(toasts()).toEqual([unknownOutcomeText, '上传成功，请耐心等待审核~']);
+    expect(toasts()).toEqual(['上传成功，请耐心等待审核~']);
     expect(lost.sent()).toBe(1);
     c.closeNow();
   });

@@ -9,7 +9,7 @@ import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { Api, apiTable } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
 import { type JsonValue, ParseError, isJsonObject } from '@/models/json';
@@ -329,7 +329,8 @@ export class VehicleManagementController extends Controller {
       const guard = new OnceSubmit({
         step: 'forcedCollection',
         about: () => key,
-        wentThrough: async () => collected(await vehicleDetailNow(id), kind),
+        before: async () => ({ collected: collected(await vehicleDetailNow(id), kind) }),
+        wentThrough: async (before) => collectionTaken(await vehicleDetailNow(id), kind, before),
       });
       entry = { id, guard };
       this.collections.set(key, entry);
@@ -353,9 +354,13 @@ export class VehicleManagementController extends Controller {
     if (guard.done) return;
     showLoading('请稍候...');
     this.collectionRunning = true;
+    let sent = false;
     let outcome: SubmitOutcome<SimpleResponse>;
     try {
-      outcome = await guard.submit(async () => (await loadRequest()).forcedCollection(v.id, texts.operaType));
+      outcome = await guard.submit(async () => {
+        sent = true;
+        return (await loadRequest()).forcedCollection(v.id, texts.operaType);
+      });
     } finally {
       this.collectionRunning = false;
     }
@@ -364,11 +369,13 @@ export class VehicleManagementController extends Controller {
       return;
     }
     if (outcome.kind === 'failed') {
-      // A refusal shows its message; a failed call shows nothing more.
+      // A refusal shows its message; a failed call shows nothing more. The vehicle not read before
+      // the collection went out: nothing went, which the user is told.
       LogUtil.d(
         `collection of ${v.id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
       );
       dismissLoading();
+      if (!sent) showToast(failureText(outcome.error));
       return;
     }
     if (outcome.kind === 'done') {
@@ -396,4 +403,17 @@ export class VehicleManagementController extends Controller {
 /** Whether the detail shows the collection done: off duty (3), and without its driver after an unbinding. */
 export function collected(v: VehicleDetailDataModel, kind: CollectionKind): boolean {
   return v.useStatus === 3 && (kind !== 'unbinding' || v.driverNo === '');
+}
+
+/**
+ * Whether this collection was taken: the detail shows it done now, and did not before it went out
+ * (`before`; a mark of an older app kept none, and the detail alone tells).
+ */
+export function collectionTaken(
+  v: VehicleDetailDataModel,
+  kind: CollectionKind,
+  before: JsonValue | undefined,
+): boolean {
+  if (isJsonObject(before) && before.collected === true) return false;
+  return collected(v, kind);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { Controller } from '@/bindings/controller';
 import { currentOverlay, resetOverlays } from '@/common/toast';
+import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { eventBus } from '@/manager/event_bus';
@@ -44,6 +45,7 @@ function started<C extends Controller>(c: C): C {
 }
 
 const reply = (data: unknown = null) => ({ code: '200', msg: '', data }) as JsonObject;
+const pageFlags = { optimizeCountSql: true, hitCount: false, searchCount: true };
 const toastText = async () => {
   await advance(500);
   return currentOverlay()?.text;
@@ -93,9 +95,14 @@ beforeEach(() => {
   useFakeClock('2025-03-01T10:00:00+08:00');
   calls = [];
   pushed = [];
-  const record = (url: string, ok: Call['ok'], fail: Call['fail'], args: { data?: unknown; tag?: string } = {}) =>
-    void calls.push({ url, body: args.data, tag: args.tag, ok, fail });
+  const record = (url: string, ok: Call['ok'], fail: Call['fail'], args: { data?: unknown; tag?: string } = {}) => {
+    // The account's vehicles a new vehicle's save reads before it goes: none of its plate yet.
+    if (url === Api.vehicleList) ok(reply({ records: [], total: 0, size: 20, current: 1, pages: 0, ...pageFlags }));
+    else calls.push({ url, body: args.data, tag: args.tag, ok, fail });
+  };
   vi.spyOn(HttpManager.instance, 'post').mockImplementation(record);
+  // The vehicle's detail, which a re-upload and a renewal read before they go: as it was stored.
+  vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok) => ok(reply(vehicle().toJson())));
   vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name, args) => {
     pushed.push([name, args]);
     return undefined;
@@ -281,6 +288,7 @@ describe('step 3: the road transport certificate', () => {
       const r = renewal('');
       r.c.doSave();
       expect(currentOverlay()).toMatchObject({ kind: 'loading', text: '正在提交...' });
+      await flushPromises();
       expect(calls).toHaveLength(1);
       expect(calls[0]).toMatchObject({
         tag: undefined,
@@ -302,6 +310,7 @@ describe('step 3: the road transport certificate', () => {
     it('with an operating licence: the second request, then only the login event; a failure keeps the page', async () => {
       const r = renewal('f-bl-new');
       r.c.doSave();
+      await flushPromises();
       calls[0]?.ok(reply());
       await flushPromises();
       expect(calls[1]).toMatchObject({
@@ -313,6 +322,7 @@ describe('step 3: the road transport certificate', () => {
       expect(r.popUntil).not.toHaveBeenCalled();
       // The certificate went through: only the operating licence goes again.
       r.c.doSave();
+      await flushPromises();
       expect(calls[2]).toMatchObject({ body: { certType: 6 } });
       calls[2]?.ok(reply());
       await flushPromises();
@@ -335,8 +345,11 @@ describe('step 3: the road transport certificate', () => {
           status: 1,
         }),
       );
-      // The detail read by the look-ups: unreadable first, then with the operating licence sent.
+      // The detail read before each save, then by the look-ups: unreadable first, then with the
+      // operating licence sent.
       const details: Array<JsonObject | HttpError> = [
+        reply(vehicle().toJson()),
+        reply(vehicle().toJson()),
         new HttpError('500', '服务繁忙'),
         reply({ id: 'car-2001', businessLicenseCert: { certFrontFileId: 'f-bl-new', auditStatus: 0 } }),
       ];
@@ -349,6 +362,7 @@ describe('step 3: the road transport certificate', () => {
         const first = renewal('f-bl-new');
         await flushPromises();
         const sending = first.c.doSave();
+        await flushPromises();
         calls[0]?.ok(reply());
         await flushPromises();
         calls[1]?.fail(new HttpError('TIMEOUT', '网络超时', true));
@@ -460,6 +474,7 @@ describe('step 4: the submission', () => {
     expect(calls).toEqual([]);
     c.onPicked(company);
     c.doSave();
+    await flushPromises();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ tag: 'b-cars-info/save', body: { carNumber: '浙B23456', companyId: 'co-3' } });
     calls[0]?.ok(reply({ id: 'car-new-1' }));
@@ -488,6 +503,7 @@ describe('step 4: the submission', () => {
     c.onPhoto('701');
     c.onPicked(company);
     c.doSave();
+    await flushPromises();
     calls[0]?.ok(reply({ id: 12 }));
     expect(await toastText()).toBe('网络异常，请稍后重试！');
     expect(api).not.toHaveBeenCalled();
@@ -516,6 +532,7 @@ describe('step 4: the submission', () => {
     expect(c.state.ready).toBe(false);
     c.onPicked(company);
     c.doSave();
+    await flushPromises();
     expect(calls[0]).toMatchObject({ tag: 'transportLicenseDoSave' });
     expect((calls[0]?.body as Array<{ id: unknown }>).map((e) => e.id)).toEqual(['dl-1', 'rt-1', 'ph-1', 'bl-1']);
     calls[0]?.ok(reply());
@@ -536,6 +553,7 @@ describe('step 4: the submission', () => {
     );
     c.onPicked(company);
     c.doSave();
+    await flushPromises();
     calls[0]?.ok(reply());
     await flushPromises();
     calls[1]?.fail(new HttpError('500', '公司信息保存失败'));

@@ -11,7 +11,14 @@ import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { VehicleManagementEvent } from '@/manager/events';
-import { encodeJson, isJsonObject, type JsonObject, type JsonWritableMap } from '@/models/json';
+import {
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type JsonWritableMap,
+  textForm,
+} from '@/models/json';
 import type { CompanyListItemModel } from '@/models/mixer_truck/company_list_item_model';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
 import { type VehicleDetailDataModel, VehiclePhotoCert } from '@/models/mixer_truck/vehicle_detail_data_model';
@@ -50,12 +57,54 @@ export class UploadCompanyInfoState {
   }
 }
 
+/**
+ * Whether this company save was taken: the vehicle names the company now, and did not before it went
+ * out (`before`; a mark of an older app kept none). A save without a company is a programming error.
+ */
+export function companyTaken(sent: string, now: string, before: JsonValue | undefined): boolean {
+  if (sent === '') throw new Error('a company save without its company');
+  if (isJsonObject(before) && textForm(before.companyId) === sent) return false;
+  return now === sent;
+}
+
 /** The new vehicle's id out of the vehicle save's reply; none when "data" → "id" is no text. */
 export function createdVehicleId(reply: JsonObject): string | null {
   const data = reply.data;
   if (!isJsonObject(data)) return null;
   const id = data.id;
   return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * The ids of the account's listed vehicles of this plate, every page; throws when the list cannot be
+ * read. A captain's list is searched by the plate, a driver's is his own vehicles.
+ */
+export async function vehiclesOfPlate(carNumber: string): Promise<string[]> {
+  if (carNumber === '') throw new Error('a vehicle look-up without its plate');
+  const found: string[] = [];
+  let seen = 0;
+  for (let page = 1; ; page += 1) {
+    const reply = await replyOf<JsonObject>((onReply, onError) =>
+      HttpManager.instance.post(Api.vehicleList, onReply, onError, {
+        data: vehicleListBody({
+          captain: isCaptainMode(),
+          page,
+          searchKey: carNumber,
+          groups: initialScreenGroups(undefined),
+        }),
+      }),
+    );
+    if (!isJsonObject(reply.data)) throw new Error('the vehicle page is not an object');
+    const read = VehicleModelPageResponse.fromJson(reply.data);
+    seen += read.records.length;
+    found.push(...read.records.filter((r) => r.carNumber === carNumber && r.id !== '').map((r) => r.id));
+    if (read.records.length === 0 || seen >= read.total) return found;
+  }
+}
+
+/** The ids a reading before the send kept; none for a mark of an older app. */
+function idsOf(before: JsonValue | undefined): string[] | undefined {
+  return Array.isArray(before) ? before.map((id) => textForm(id)) : undefined;
 }
 
 /** "/uploadCompanyInfPage": the vehicle photo and the transport company, then the submission. */
@@ -69,11 +118,15 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
    */
   createdId: string | null = null;
   private readonly api: () => Promise<CompanyInfoApi>;
-  /** The vehicle save, of this plate; the account's vehicles tell whether one without a reply was taken. */
+  /**
+   * The vehicle save, of this plate; the account's vehicles tell whether one without a reply was
+   * taken: a vehicle of the plate that was not listed before it went out.
+   */
   private readonly vehicleSave = new OnceSubmit({
     step: 'carSave',
     about: () => this.carNumber,
-    wentThrough: () => this.vehicleSaved(),
+    before: () => vehiclesOfPlate(this.carNumber),
+    wentThrough: (before) => this.vehicleSaved(idsOf(before)),
   });
   /** The certificate list of a re-upload that went through, as sent. */
   private certificatesSent: string | null = null;
@@ -85,13 +138,20 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     step: 'mixterTurckUploadCarLicense',
     about: () => (this.reUpload ? this.ownerNo : this.carNumber),
     reload: () => vehicleCertificatesNow(this.certificatesOwner()),
+    // A re-upload may send certificates the vehicle holds already; a new vehicle holds none yet.
+    before: this.reUpload ? () => vehicleCertificatesNow(this.ownerNo) : undefined,
   });
-  /** The company of a re-upload; one without a reply was taken when the vehicle names that company. */
+  /**
+   * The company of a re-upload; one without a reply was taken when the vehicle names that company
+   * and did not before it went out (a re-upload may keep the company it had).
+   */
   private sentCompany = '';
   private readonly companySave = new OnceSubmit({
     step: 'saveCompany',
     about: () => `${this.ownerNo}:${this.sentCompany}`,
-    wentThrough: async () => (await vehicleDetailNow(this.ownerNo)).companyId === this.sentCompany,
+    before: async () => ({ companyId: (await vehicleDetailNow(this.ownerNo)).companyId }),
+    wentThrough: async (before) =>
+      companyTaken(this.sentCompany, (await vehicleDetailNow(this.ownerNo)).companyId, before),
   });
   /** The submission went through and the page is leaving: a tap sends nothing more. */
   private submitted = false;
@@ -166,9 +226,9 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     if (this.submitted || this.vehicleSave.busy || this.certificateSave.busy) return;
     showLoading('正在提交...');
     if (this.createdId === null && this.certificateSave.pending) {
-      // An earlier visit created the vehicle and sent its certificates without a reply: the vehicle
-      // is found by its plate, and its certificates are looked for before they go again.
-      const found = await this.vehicleSaved().catch((error: unknown) => {
+      // An earlier visit created the vehicle and sent its certificates without a reply: they name
+      // the vehicle, and are looked for before they go again.
+      const found = await this.createdEarlier().catch((error: unknown) => {
         LogUtil.d(`UploadCompanyInfoController: the vehicles not read (${String(error)})`);
         return undefined;
       });
@@ -177,6 +237,7 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
         if (!this.isClosed) showToast(unknownOutcomeText);
         return;
       }
+      this.createdId = found;
     }
     if (this.createdId !== null) {
       await this.uploadVehicleLicenseImage(vehicle, this.createdId);
@@ -230,24 +291,32 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     return this.reUpload ? this.ownerNo : (this.createdId ?? '');
   }
 
-  /** After a vehicle save without a reply: the account's vehicles again, and this plate's id among them. */
-  private async vehicleSaved(): Promise<boolean | undefined> {
-    const page = await replyOf<JsonObject>((onReply, onError) =>
-      HttpManager.instance.post(Api.vehicleList, onReply, onError, {
-        data: vehicleListBody({
-          captain: isCaptainMode(),
-          page: 1,
-          searchKey: this.carNumber,
-          groups: initialScreenGroups(undefined),
-        }),
-      }),
-    );
+  /**
+   * After a vehicle save without a reply: the account's vehicles again, and a vehicle of this plate
+   * among them that was not listed before the save went out (`before`; a mark of an older app kept
+   * none, and the plate alone tells).
+   */
+  private async vehicleSaved(before: readonly string[] | undefined): Promise<boolean> {
+    const ids = await vehiclesOfPlate(this.carNumber);
     eventBus.fire(new VehicleManagementEvent());
-    if (!isJsonObject(page.data)) return undefined;
-    const found = VehicleModelPageResponse.fromJson(page.data).records.find((r) => r.carNumber === this.carNumber);
-    if (found === undefined || found.id === '') return false;
-    this.createdId = found.id;
+    const created = ids.find((id) => before === undefined || !before.includes(id));
+    if (created === undefined) return false;
+    this.createdId = created;
     return true;
+  }
+
+  /**
+   * The vehicle an earlier visit created, whose certificates went without a reply: the owner the
+   * kept certificates name, or (a mark of an older app) the listed vehicle of the plate.
+   */
+  private async createdEarlier(): Promise<string> {
+    const owner = this.certificateSave.lookedFor
+      .map((item) => (isJsonObject(item) ? textForm(item.ownerNo ?? '') : ''))
+      .find((id) => id !== '');
+    if (owner !== undefined) return owner;
+    const ids = await vehiclesOfPlate(this.carNumber);
+    if (ids.length !== 1) throw new Error(`the vehicle of ${this.carNumber} is not told apart`);
+    return ids[0] as string;
   }
 
   /**

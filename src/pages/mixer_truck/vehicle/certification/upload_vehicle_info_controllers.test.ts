@@ -377,6 +377,8 @@ describe('step 2: the second sheet', () => {
 
     it('sends the licence, then the back side, and returns to the vehicle detail', async () => {
       const { c } = renew();
+      // The vehicle's detail, which each renewal reads before it goes: as it was stored.
+      vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok) => ok(reply(vehicle().toJson())));
       const popUntil = vi.spyOn(navigator, 'popUntil').mockImplementation(() => undefined);
       vi.spyOn(navigator, 'isAttached', 'get').mockReturnValue(true);
       const fired: unknown[] = [];
@@ -394,6 +396,7 @@ describe('step 2: the second sheet', () => {
       c.onRenewalChanged(c.form);
       c.doSave();
       expect(currentOverlay()).toMatchObject({ kind: 'loading', text: '正在提交...' });
+      await flushPromises();
       expect(calls).toHaveLength(1);
       expect(calls[0]?.body).toMatchObject({
         certType: 4,
@@ -417,6 +420,7 @@ describe('step 2: the second sheet', () => {
       expect(await toastText()).toBe('服务器异常，请稍后重试！');
       expect(popUntil).not.toHaveBeenCalled();
       c.doSave();
+      await flushPromises();
       expect(calls[2]).toMatchObject({ body: { certType: 41 }, tag: 'b-certificate/save' });
       calls[2]?.ok(reply());
       expect(await toastText()).toBe('上传成功，请耐心等待审核~');

@@ -119,27 +119,39 @@ export abstract class VehicleWizardStepController extends Controller {
 
 /**
  * One renewed certificate of the vehicle ("saveCertExpire"): a reply that never came is looked for
- * in the vehicle's detail, with the body sent kept for the page opened again.
+ * in the vehicle's detail, with the body sent kept for the page opened again. A detail that held the
+ * same certificate before the renewal went out cannot tell it apart: it reads not done (sending the
+ * same certificate again changes nothing).
  */
 class RenewalSave extends GuardedSave {
   private sent: JsonWritableMap | null = null;
+  /** The body of the renewal on its way, which the reading before it compares with. */
+  private next: JsonWritableMap | null = null;
   protected readonly once: OnceSubmit;
 
   constructor(vehicleId: () => string, certType: number) {
     super();
+    const detail = () => {
+      const id = vehicleId();
+      if (id === '') throw new Error('a renewal without its vehicle');
+      return vehicleDetailNow(id);
+    };
     this.once = new OnceSubmit({
       step: 'saveCertExpire',
       about: () => `${vehicleId()}:${String(certType)}`,
       note: () => this.sent,
-      wentThrough: async () => {
+      before: async () => ({ stored: this.next !== null && renewalStored(await detail(), this.next) }),
+      wentThrough: async (before) => {
         const sent = this.sent ?? this.once.keptNote;
-        if (!isJsonObject(sent) || vehicleId() === '') return undefined;
-        return renewalStored(await vehicleDetailNow(vehicleId()), sent);
+        if (!isJsonObject(sent)) return undefined;
+        if (isJsonObject(before) && before.stored === true) return false;
+        return renewalStored(await detail(), sent);
       },
     });
   }
 
   submit(body: JsonWritableMap, tag?: string): Promise<SubmitOutcome<unknown>> {
+    this.next = body;
     return this.once.submit(() => {
       this.sent = body;
       return postRenewal(body, tag);
