@@ -47,7 +47,9 @@ export const apiSentQueries: Readonly<Partial<Record<ApiMember, Readonly<Record<
 export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   // apiUrl
   getLatestVersion: 'read',
-  deleteAccount: 'change',
+  deleteAccount: unreadable(
+    'deletes the account; no record shows it deleted, as its session is then refused like any ended one: a lost reply stays unknown until a user record read again shows it kept, and a refused session goes to the login, where a deleted account cannot sign in',
+  ),
   codeLogin: repeatable(
     'signs in with a one-time SMS code: a lost reply may have spent it, so the count-down ends and a new code signs in again',
   ),
