@@ -2,9 +2,10 @@
 // found, as after a success, and the step reached the fake once.
 import type { Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
-import { fillIn, open, submitLogin } from './walk';
+import { fillIn, open, overlaysSeen, submitLogin } from './walk';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -16,6 +17,8 @@ async function signInAndOpen(app: Page, fake: FakeControls, route: string): Prom
 }
 
 const settled = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+/** Found done: only what an answered step shows. */
+const toldFoundOnly = async (app: Page) => expect(await overlaysSeen(app)).not.toContain(unknownOutcomeText);
 const cardNumbers = (app: Page) => app.locator('[data-testid^="card_management.item."][data-testid$=".number"]');
 
 const rows: LostReplyRow[] = [
@@ -37,6 +40,7 @@ const rows: LostReplyRow[] = [
       // Found open: the dialog goes and the wallet shows.
       await expect(app.getByTestId('open_wallet')).toHaveCount(0);
       await expect(app.getByTestId('my_wallet.wallet')).toBeVisible();
+      await toldFoundOnly(app);
     },
   },
   {
@@ -59,10 +63,11 @@ const rows: LostReplyRow[] = [
       // Found gone: the dialog closes and the list holds the one card left.
       await expect(app.getByTestId('delete_card')).toHaveCount(0);
       await expect(cardNumbers(app)).toHaveText(['6222 **** **** 3445']);
+      await toldFoundOnly(app);
     },
   },
 ];
 
 test.describe.configure({ mode: 'parallel' });
 
-lostReplyWalks(rows, { timeoutMs: 120_000 });
+lostReplyWalks(rows, { timeoutMs: 120_000, rowsTell: true });

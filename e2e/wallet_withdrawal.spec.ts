@@ -296,12 +296,13 @@ test.describe('withdrawal', () => {
 
     // The reload shows the money gone: the page goes on as after an accepted request, and only that is told.
     await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
+    await expect(app.getByText('网络超时，请稍后查看结果')).toHaveCount(0);
     await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥100.00');
     expect(await toastCount(app, unknownOutcomeText)).toBe(0);
     expect(await fake.received('withdrawAmount')).toHaveLength(1);
     const reloads = await fake.received('driverWallet/driverAccount');
     expect(reloads.length).toBeGreaterThan(0);
-    await shot(app, '15-result-after-reload');
+    await shot(app, '14-result-after-reply-lost');
     await app.getByTestId('withdraw_result.done').click();
     await expect(app.getByTestId('my_wallet.balance')).toHaveText('1736.75');
     expect(await fake.received('withdrawAmount')).toHaveLength(1);
@@ -332,12 +333,13 @@ test.describe('withdrawal', () => {
     await app.getByTestId('my_wallet.cash_out').click();
     await withdraw('66.6');
     await fake.clearReceived();
-    // The server pays, its answer never arrives, and the history cannot be read just then.
+    // The server pays, its answer never arrives, and the history cannot be read just then (its
+    // reading before the send answers).
     await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
-    await fake.fault({ path: 'withdrawalPages', kind: 'http500' });
+    await fake.fault({ path: 'withdrawalPages', kind: 'http500', after: 'withdrawAmount' });
     await typeCode();
     await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
-    expect(await fake.waitReceived('withdrawalPages')).toHaveLength(1);
+    const looked = (await fake.waitReceived('withdrawalPages', { count: 2 })).length;
     await settled(app);
     await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
     await shot(app, '16-unknown-look-up-failed');
@@ -356,11 +358,67 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
     await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥66.60');
     await expect(app.getByTestId('withdraw_result.card')).toHaveText('中国工商银行 尾号3445');
-    expect(await fake.waitReceived('withdrawalPages', { count: 2 })).toHaveLength(2);
+    expect((await fake.waitReceived('withdrawalPages', { count: looked + 1 })).length).toBeGreaterThan(looked);
     expect(await fake.received('withdrawAmount')).toHaveLength(1);
     await shot(app, '17-found-after-reopening');
     await app.getByTestId('withdraw_result.done').click();
     await expect(app.getByTestId('my_wallet.balance')).toHaveText('1770.15');
     expect(await fake.received('withdrawAmount')).toHaveLength(1);
+  });
+
+  test('a second withdrawal of the same amount to the same card, its connection cut, is unknown, never done', async ({
+    app,
+    fake,
+  }) => {
+    const shown = '发起提现申请成功，请耐心等待平台审核到账。';
+    const typeCode = async () => {
+      await app.getByTestId('withdraw_password.sms').click();
+      await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
+      await settled(app);
+      await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    };
+    const withdraw = async () => {
+      await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
+      await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
+      await fillIn(app.getByTestId('cash_out.amount'), '66.6');
+      await app.getByTestId('cash_out.submit').click();
+      await expect(app.getByTestId('withdraw_password')).toBeVisible();
+      await settled(app);
+      await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
+      await typeCode();
+    };
+
+    await signInAndOpen(app, fake, '/myWallet');
+    await app.getByTestId('my_wallet.cash_out').click();
+    // The first one is answered.
+    await withdraw();
+    await expect(app.getByTestId('withdraw_result.text')).toHaveText(shown);
+    await app.getByTestId('withdraw_result.done').click();
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1770.15');
+
+    // The same amount to the same card again; its connection is cut before the platform has it.
+    await app.getByTestId('my_wallet.cash_out').click();
+    await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'drop' });
+    await withdraw();
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    await settled(app);
+    expect(await fake.received('withdrawAmount')).toHaveLength(2);
+    // The history lists the first one about then: it is not taken for this one.
+    await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
+    await expect(app.getByText(shown)).toHaveCount(0);
+    await expect(app.getByTestId('withdraw_password')).toBeVisible();
+    await shot(app, '18-second-equal-cut');
+
+    // While the platform may still be at work on it, the code typed again only looks.
+    const code = app.getByTestId('withdraw_password.code.input');
+    const typed = await smsCode(fake);
+    await code.press('Backspace');
+    await expect(code).toHaveValue(typed.slice(0, 5));
+    await code.press(typed.slice(5));
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    await settled(app);
+    expect(await fake.received('withdrawAmount')).toHaveLength(2);
+    await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
+    await expect(app.getByTestId('cash_out.balance')).toContainText('1213.9');
   });
 });

@@ -47,7 +47,9 @@ export const apiSentQueries: Readonly<Partial<Record<ApiMember, Readonly<Record<
 export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   // apiUrl
   getLatestVersion: 'read',
-  deleteAccount: 'change',
+  deleteAccount: unreadable(
+    'deletes the account; no record shows it deleted, as its session is then refused like any ended one: a lost reply stays unknown until a user record read again shows it kept, and a refused session goes to the login, where a deleted account cannot sign in',
+  ),
   codeLogin: repeatable(
     'signs in with a one-time SMS code: a lost reply may have spent it, so the count-down ends and a new code signs in again',
   ),
@@ -256,10 +258,12 @@ export const apiEffects: Readonly<Record<ApiMember, ApiEffect>> = {
   payChannelBindBank: 'change',
   payChannelBindBankCrop: repeatable("asks the bank for the binding's SMS code; a repeat only sends a new code"),
   payChannelBindBankWithCrop: 'change',
-  resetPayPassword: repeatable(
-    'sets the pay password typed; a repeat sets the same one again, or is refused once its identity check is spent',
+  resetPayPassword: unreadable(
+    'sets the pay password of one identity check; no record shows which password is set, and a resend is refused once the check is spent: a lost reply stays unknown, the page sends it no more, and a new identity check begins another reset',
   ),
-  verifyMineIdentity: repeatable('checks name, ID card, card and a one-time SMS code; a repeat only checks again'),
+  verifyMineIdentity: repeatable(
+    'checks name, ID card, card and a one-time SMS code and hands back the token of the reset; the page empties a code a lost reply may have spent, the same code again is refused and changes nothing, and a new code is a new check whose token replaces the lost one',
+  ),
   settingPayPassword: 'change',
   unbindWithCorp: 'change',
   withdrawAmount: 'change',

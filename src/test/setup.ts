@@ -11,6 +11,25 @@ if (nodeConsole !== globalThis.console) {
   }
 }
 
+// happy-dom's XMLHttpRequest ignores `timeout`, so a reply later than the client waits would
+// still arrive; a browser ends the request at its time-out and fires "timeout" instead.
+const Xhr = globalThis.XMLHttpRequest as typeof XMLHttpRequest | undefined;
+if (Xhr && !Object.getOwnPropertyDescriptor(Xhr.prototype, 'timeout')) {
+  const send = Xhr.prototype.send;
+  Xhr.prototype.send = function sendTimed(this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const ms = this.timeout;
+    if (ms > 0) {
+      const timer = setTimeout(() => {
+        if (this.readyState === Xhr.DONE) return;
+        this.dispatchEvent(new Event('timeout'));
+        this.abort();
+      }, ms);
+      this.addEventListener('loadend', () => clearTimeout(timer));
+    }
+    send.call(this, body);
+  };
+}
+
 afterEach(() => {
   vi.useRealTimers();
   // A page may swallow the refusal as a failed request; the test still fails.

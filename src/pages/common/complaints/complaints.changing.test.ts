@@ -28,7 +28,8 @@ playChangingCalls<ComplaintsSuggestionController>(session, [
       const c = new ComplaintsSuggestionController();
       c.onInit();
       c.initData();
-      await vi.waitFor(() => expect(c.state.records.some((r) => r.id === answered)).toBe(true));
+      // Shown, or failed to load (the rows of the page opened again).
+      await vi.waitFor(() => expect(c.state.loading).toBe(false));
       return c;
     },
     submit: (c) => c.httpRequstWithSatisfactionEvaluation(answered, score),
@@ -41,5 +42,9 @@ playChangingCalls<ComplaintsSuggestionController>(session, [
       ...c.state.records.filter((r) => r.id === answered && r.handlingSatisfaction === score).map(() => 'rated'),
     ],
     success: 'rated',
+    earlier: { none: 'a feedback rated before shows its score and offers no rating' },
+    reading: {
+      none: 'a rating is offered only for a feedback without a score, which gets one only by its rating: the score sent, after the send, is this one',
+    },
   },
 ]);

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { ComplaintsSuggestionController } from './complaints_suggestion_controller';
 
@@ -22,11 +23,16 @@ beforeEach(async () => {
   await session.reset('default');
   session.signIn('mixerDriver');
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('a rating whose reply is lost', () => {
   it.each([
     { name: 'stored: the list shows the score and is shown again', score: 4, stored: true },
-    { name: 'refused: the score is not there, the next rating looks, then sends once', score: 9, stored: false },
+    {
+      name: 'refused: the score is not there; a rating after the platform’s time looks, then sends once',
+      score: 9,
+      stored: false,
+    },
   ])('$name', async ({ score, stored }) => {
     const c = new ComplaintsSuggestionController();
     c.onInit();
@@ -34,12 +40,16 @@ describe('a rating whose reply is lost', () => {
     const first = c.httpRequstWithSatisfactionEvaluation('fb-1', score);
     await c.httpRequstWithSatisfactionEvaluation('fb-1', score);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual(stored ? [] : [unknownOutcomeText]);
     expect(lost.sent()).toBe(1);
     if (stored) {
       await vi.waitFor(() => expect(c.state.records.find((r) => r.id === 'fb-1')?.handlingSatisfaction).toBe(4));
       return;
     }
+    // The platform may still be at work on it: a rating only looks.
+    await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
     const before = lists();
     await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
     await vi.waitFor(() => expect(c.state.records.find((r) => r.id === 'fb-1')?.handlingSatisfaction).toBe(3));

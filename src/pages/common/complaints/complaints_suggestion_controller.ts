@@ -6,6 +6,7 @@ import { showToast } from '@/common/toast';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { ComplaintsSuggestion } from '@/models/complaints_suggestion';
+import { isJsonNumber, toNumber } from '@/models/json';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
@@ -138,7 +139,8 @@ export class ComplaintsSuggestionController extends Controller {
    */
   private async rated(id: string): Promise<boolean | undefined> {
     const kept = this.ratingOf(id).keptNote;
-    const sent = this.sentScores.get(id) ?? (typeof kept === 'number' ? kept : undefined);
+    // The kept score reads back as a JSON number.
+    const sent = this.sentScores.get(id) ?? (isJsonNumber(kept) ? toNumber(kept) : undefined);
     if (sent === undefined) return undefined;
     const request = await loadRequest();
     for (let page = 1; page <= Math.max(1, this.state.page); page += 1) {

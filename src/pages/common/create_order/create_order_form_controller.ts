@@ -7,7 +7,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { planTimesRefused } from '@/components/pickers/plan_time_rules';
 import { HttpError } from '@/http/http_error';
 import type { ApiMember } from '@/http/api_config';
-import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
+import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import type { Request } from '@/http/request';
 import { idAboveZero, type JsonMap, type JsonWritableMap } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
@@ -15,6 +15,9 @@ import { CargoModel } from '@/models/shipping/cargo_model';
 import type { CreateOrderFormModel } from '@/models/shipping/create_order_form_model';
 import { CommonDockModel, WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 import {
+  type OrderBefore,
+  orderBeforeJson,
+  orderBeforeOf,
   orderContent,
   type OrderContent,
   orderWasMade,
@@ -353,21 +356,20 @@ export abstract class CreateOrderFormController<
     };
     const { guard, key } = this.orderGuard(edit, content, transportNo);
     const outcome = await guard.submit(async () => {
-      const calls = await this.calls();
-      // A send after an unanswered one keeps that one's list: an order it made must count as new.
-      const earlier = guard.pending ? this.sentOf(guard, key) : null;
-      const before = edit ? undefined : earlier ? earlier.before : await this.listedNumbers(calls);
-      this.sent.set(key, { transportNo, content, ...docks, before });
-      return this.postOrder(calls, edit, body);
+      this.sent.set(key, { transportNo, content, ...docks });
+      return this.postOrder(await this.calls(), edit, body);
     });
     switch (outcome.kind) {
       case 'busy':
-        return;
-      case 'failed':
         dismissLoading();
         this.submitting = false;
-        if (outcome.error instanceof HttpError) this.showErrorDialog(outcome.error.message);
-        else this.log('submit', outcome.error);
+        return;
+      case 'failed':
+        // Refused, or the reading before the send failed and nothing went: the form may be sent again.
+        dismissLoading();
+        this.submitting = false;
+        if (!(outcome.error instanceof HttpError)) this.log('submit', outcome.error);
+        this.showErrorDialog(failureText(outcome.error));
         return;
       case 'notThrough':
       case 'unknown':
@@ -395,14 +397,20 @@ export abstract class CreateOrderFormController<
     this.closePage();
   }
 
-  /** The numbers of the newest orders before a new order is sent; none when they cannot be read. */
-  private async listedNumbers(calls: C): Promise<ReadonlySet<string> | undefined> {
-    try {
-      return new Set((await this.latestOrders(calls)).map((row) => row.transportNo));
-    } catch (error) {
-      this.log('latestOrders', error);
-      return undefined;
-    }
+  /**
+   * What the look-up compares against, read just before the send: the numbers the newest orders
+   * have (a new order), or what the order under edit holds. Throws when it cannot be read: then
+   * nothing is sent.
+   */
+  private async readBefore(edit: boolean, transportNo: string): Promise<OrderBefore> {
+    const calls = await this.calls();
+    if (!edit) return { listed: new Set((await this.latestOrders(calls)).map((row) => row.transportNo)) };
+    return { held: await this.contentOf(calls, transportNo) };
+  }
+
+  private async contentOf(calls: C, transportNo: string): Promise<OrderContent> {
+    const order = await this.readOrder(calls, transportNo);
+    return orderContent(order, order.transportNumber, this.carrierOf(order));
   }
 
   /** The guard of an order sent with `content` (a new one, or the edit of `transportNo`), and its key. */
@@ -410,8 +418,9 @@ export abstract class CreateOrderFormController<
     const key = JSON.stringify(edit ? [transportNo, content] : [content]);
     const guard: OnceSubmit = (edit ? this.edits : this.creates).of(key, () => ({
       step: edit ? this.editStep : this.createStep,
+      before: async () => orderBeforeJson(await this.readBefore(edit, transportNo)),
       note: () => sentOrderNote(this.sent.get(key) ?? null),
-      wentThrough: () => this.orderWentThrough(this.sentOf(guard, key)),
+      wentThrough: (before) => this.orderWentThrough(this.sentOf(guard, key), orderBeforeOf(before)),
     }));
     return { guard, key };
   }
@@ -421,22 +430,20 @@ export abstract class CreateOrderFormController<
     return this.sent.get(key) ?? sentOrderOfNote(guard.keptNote);
   }
 
-  /** After a lost reply: whether the order sent was made. */
-  private async orderWentThrough(sent: SentOrder | null): Promise<boolean | undefined> {
+  /**
+   * After a lost reply: whether the order sent was made. The home is not reloaded here: a load
+   * failing as the look-up did would tell its failure after the outcome.
+   */
+  private async orderWentThrough(
+    sent: SentOrder | null,
+    before: OrderBefore | undefined,
+  ): Promise<boolean | undefined> {
     if (!sent) return undefined;
     const calls = await this.calls();
-    try {
-      return await orderWasMade(sent, {
-        latest: () => this.latestOrders(calls),
-        read: async (transportNo) => {
-          const order = await this.readOrder(calls, transportNo);
-          return orderContent(order, order.transportNumber, this.carrierOf(order));
-        },
-      });
-    } finally {
-      // The home underneath shows what the lookup found, whatever the answer.
-      this.fireHomeEvent();
-    }
+    return orderWasMade(sent, before, {
+      latest: () => this.latestOrders(calls),
+      read: (transportNo) => this.contentOf(calls, transportNo),
+    });
   }
 
   /** The pair and the carrier of this visit, for the next form; a failure is only logged. */

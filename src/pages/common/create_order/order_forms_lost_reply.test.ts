@@ -3,9 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { type ApiMember } from '@/http/api_config';
 import { unsettledSubmitsKey } from '@/http/kept_submits';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { eventBus } from '@/manager/event_bus';
+import { MaterialsHomeEvent, ShippingHomeEvent } from '@/manager/events';
 import { UserInfo } from '@/models/user_info';
 import { MaterialsCreateOrderController } from '@/pages/materials/create_order/logic/materials_create_order_controller';
 import { MaterialsCreateOrderTempUtil } from '@/pages/materials/create_order/util/materials_create_order_temp_util';
@@ -145,26 +148,62 @@ describe('an order submit whose reply never came', () => {
     { ...row, readFails: true, name: `${row.member}: the look-up fails; the next tap looks again and sends nothing` },
   ]);
 
-  it.each(cases)('$name', async ({ lose, read, open, fill, told, stored, expected, readFails }) => {
+  it.each(cases)('$name', async ({ member, lose, read, open, fill, told, stored, expected, readFails }) => {
     const page = await open();
     fill(page);
+    const homeLoads = vi.fn();
+    const heard = [eventBus.on(MaterialsHomeEvent, homeLoads), eventBus.on(ShippingHomeEvent, homeLoads)];
     const lost = lose();
-    if (readFails) session.platform.ctx.state.faults.push({ path: endpointPath(read), kind: 'drop', times: 1 });
+    // Only the look-up after the send fails, not the reading before it.
+    if (readFails)
+      session.platform.ctx.state.faults.push({
+        path: endpointPath(read),
+        kind: 'drop',
+        times: 1,
+        after: endpointPath(member),
+      });
 
     await page.form.submit();
     await requests.answered();
-    expect(toasts()).toEqual(readFails ? [unknownOutcomeText] : [unknownOutcomeText, told]);
+    // Found: only the success; not found: the unknown text, and no reload of the home that could
+    // fail after it and tell its failure last.
+    expect(toasts()).toEqual(readFails ? [unknownOutcomeText] : [told]);
+    expect(homeLoads).toHaveBeenCalledTimes(readFails ? 0 : 1);
     expect(page.closes).toBe(readFails ? 0 : 1);
     expect(stored()).toEqual(expected);
     expect(lost.sent()).toBe(1);
 
     await page.form.submit();
     await requests.answered();
-    expect(toasts()).toEqual([unknownOutcomeText, told]);
+    expect(toasts()).toEqual(readFails ? [unknownOutcomeText, told] : [told]);
     expect(page.closes).toBe(1);
     expect(stored()).toEqual(expected);
     expect(lost.sent()).toBe(1);
     // Settled: nothing is kept for a later visit.
     expect(SharedPreferencesUtil.getString(unsettledSubmitsKey)).toBeUndefined();
+    for (const h of heard) h.cancel();
+  });
+});
+
+describe('the reading before an order submit', () => {
+  it.each([
+    { name: 'a new order whose newest orders cannot be read', row: rows[2]!, reading: 'getShipOwnerHomeOrderList' },
+    { name: 'an edit whose order cannot be read', row: rows[1]!, reading: 'getEditShipOrder' },
+  ] as const)('$name: nothing is sent, the failure is told, and the next tap reads again and sends', async (t) => {
+    const page = await t.row.open();
+    t.row.fill(page);
+    session.platform.ctx.state.faults.push({ path: endpointPath(t.reading), kind: 'http500', times: 1 });
+    const path = endpointPath(t.row.member);
+    const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith(path)).length;
+    await page.form.submit();
+    await requests.answered();
+    expect(sent()).toBe(0);
+    expect(vi.mocked(NuXoAlertDialog.alertWithComfirmCancel)).toHaveBeenCalledTimes(1);
+    expect(page.closes).toBe(0);
+    await page.form.submit();
+    await requests.answered();
+    expect(sent()).toBe(1);
+    expect(page.closes).toBe(1);
+    expect(t.row.stored()).toEqual(t.row.expected);
   });
 });

@@ -5,6 +5,9 @@ import { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_orde
 import { WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 
 import {
+  type OrderBefore,
+  orderBeforeJson,
+  orderBeforeOf,
   type OrderContent,
   orderContent,
   orderWasMade,
@@ -40,13 +43,16 @@ const sent = (change: Partial<SentOrder> = {}): SentOrder => ({
   content: sand,
   loadDockName: '独山港8号泊位',
   unloadDockName: '德清雷甸卸货仓',
-  before: new Set(['SP8001']),
   ...change,
 });
+
+const listed: OrderBefore = { listed: new Set(['SP8001']) };
 
 type Case = {
   name: string;
   sent: SentOrder;
+  /** The guard's reading before the send. */
+  before: OrderBefore | undefined;
   /** The list after the submit; an Error when it cannot be read. */
   after?: SubmittedOrderRow[] | Error;
   /** Each order as its edit form reads it; absent ones cannot be read. */
@@ -58,6 +64,7 @@ const cases: Case[] = [
   {
     name: 'an identical older order and nothing new (the send was dropped): not made',
     sent: sent(),
+    before: listed,
     after: [row('SP8001')],
     orders: { SP8001: sand },
     made: false,
@@ -65,6 +72,7 @@ const cases: Case[] = [
   {
     name: 'a new order carrying everything sent (the reply was lost): made',
     sent: sent(),
+    before: listed,
     after: [row('SP9001'), row('SP8001')],
     orders: { SP9001: sand, SP8001: sand },
     made: true,
@@ -72,6 +80,7 @@ const cases: Case[] = [
   {
     name: 'a new order alike in the list but planned for another time: not made',
     sent: sent(),
+    before: listed,
     after: [row('SP9001'), row('SP8001')],
     orders: { SP9001: { ...sand, planUnloadTime: '2024-05-02 19:00' } },
     made: false,
@@ -79,6 +88,7 @@ const cases: Case[] = [
   {
     name: 'a new order alike in the list but on another ship: not made',
     sent: sent(),
+    before: listed,
     after: [row('SP9001')],
     orders: { SP9001: { ...sand, carrier: '13/2' } },
     made: false,
@@ -86,12 +96,14 @@ const cases: Case[] = [
   {
     name: 'a new order of other goods is not read: not made',
     sent: sent(),
+    before: listed,
     after: [row('SP9001', { goodsName: '碎石' })],
     made: false,
   },
   {
-    name: 'the list before the send could not be read: unknown',
-    sent: sent({ before: undefined }),
+    name: 'no reading before the send (a mark an older version kept without its list): unknown',
+    sent: sent(),
+    before: undefined,
     after: [row('SP9001')],
     orders: { SP9001: sand },
     made: undefined,
@@ -99,24 +111,28 @@ const cases: Case[] = [
   {
     name: 'the list after the send cannot be read: unknown',
     sent: sent(),
+    before: listed,
     after: new Error('offline'),
     made: 'throws',
   },
   {
     name: 'a new order alike in the list that cannot be read: unknown',
     sent: sent(),
+    before: listed,
     after: [row('SP9001')],
     made: undefined,
   },
   {
     name: 'an edit that changed only the plan time, found with it: done',
-    sent: sent({ transportNo: 'SP8001', before: undefined, content: { ...sand, planLoadTime: '2024-05-02 09:00' } }),
+    sent: sent({ transportNo: 'SP8001', content: { ...sand, planLoadTime: '2024-05-02 09:00' } }),
+    before: { held: sand },
     orders: { SP8001: { ...sand, planLoadTime: '2024-05-02 09:00' } },
     made: true,
   },
   {
     name: 'an edit that changed only the plan time, found unchanged: not done',
-    sent: sent({ transportNo: 'SP8001', before: undefined, content: { ...sand, planLoadTime: '2024-05-02 09:00' } }),
+    sent: sent({ transportNo: 'SP8001', content: { ...sand, planLoadTime: '2024-05-02 09:00' } }),
+    before: { held: sand },
     // Another order shows the new time: only the edited number counts.
     after: [row('SP9001')],
     orders: { SP8001: sand, SP9001: { ...sand, planLoadTime: '2024-05-02 09:00' } },
@@ -124,20 +140,43 @@ const cases: Case[] = [
   },
   {
     name: 'an edit whose order cannot be read: unknown',
-    sent: sent({ transportNo: 'SP8001', before: undefined }),
+    sent: sent({ transportNo: 'SP8001' }),
+    before: { held: sand },
     made: 'throws',
+  },
+  {
+    name: 'an edit to what the order held before the send: nothing shows it made, not done',
+    sent: sent({ transportNo: 'SP8001' }),
+    before: { held: sand },
+    orders: { SP8001: sand },
+    made: false,
+  },
+  {
+    name: 'an edit of a mark an older version kept, found with it: done',
+    sent: sent({ transportNo: 'SP8001' }),
+    before: undefined,
+    orders: { SP8001: sand },
+    made: true,
+  },
+  {
+    name: 'a mark an older version kept with its list in the note: read by it',
+    sent: sent({ before: new Set(['SP8001']) }),
+    before: undefined,
+    after: [row('SP9001'), row('SP8001')],
+    orders: { SP9001: sand, SP8001: sand },
+    made: true,
   },
 ];
 
 describe('whether an unanswered order submit was made', () => {
   it.each(cases)('$name', async (t) => {
     const read: string[] = [];
-    const lookup = orderWasMade(t.sent, {
+    const lookup = orderWasMade(t.sent, t.before, {
       latest: async () => {
         if (t.after instanceof Error) throw t.after;
         return t.after ?? [];
       },
-      read: async (transportNo) => {
+      read: async (transportNo: string) => {
         read.push(transportNo);
         const order = t.orders?.[transportNo];
         if (!order) throw new Error('订单不存在');
@@ -182,12 +221,20 @@ describe('what a form carries', () => {
 
 describe('the note kept with an unknown order submit', () => {
   it.each([
-    { name: 'a whole quantity', transportNumber: 1200, before: new Set(['SP8001']) },
-    { name: 'a quantity with a fraction', transportNumber: 1200.5, before: new Set(['SP8001', 'SP8002']) },
-    { name: 'no list before the send', transportNumber: 900, before: undefined },
+    { name: 'a whole quantity', transportNumber: 1200, before: undefined },
+    { name: 'a quantity with a fraction', transportNumber: 1200.5, before: undefined },
+    { name: 'an older version’s list', transportNumber: 900, before: new Set(['SP8001', 'SP8002']) },
   ])('reads back as sent after the preference store: $name', ({ transportNumber, before }) => {
-    const order = sent({ content: { ...sand, transportNumber }, before });
+    const order = sent({ content: { ...sand, transportNumber }, ...(before ? { before } : {}) });
     const stored = decodeJson(encodeJson(sentOrderNote(order)));
     expect(sentOrderOfNote(stored)).toEqual(order);
+  });
+
+  it.each([
+    { name: 'the numbers listed', before: { listed: new Set(['SP8001', 'SP8002']) } },
+    { name: 'what the order held', before: { held: { ...sand, transportNumber: 1200 } } },
+  ] as const)('keeps the reading before the send: $name', ({ before }) => {
+    expect(orderBeforeOf(decodeJson(encodeJson(orderBeforeJson(before))))).toEqual(before);
+    expect(orderBeforeOf(null)).toBeUndefined();
   });
 });

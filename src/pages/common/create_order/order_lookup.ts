@@ -1,7 +1,8 @@
 /**
  * Whether an order submit whose reply never came was made. A new order counts as made only when an
- * order that was not listed before the first send carries everything the submit sent; an edit only
- * when its own order carries it. Anything that cannot be read leaves the answer unknown.
+ * order that was not listed just before the send carries everything the submit sent; an edit only
+ * when its own order carries it and did not before the send. Anything that cannot be read leaves
+ * the answer unknown.
  */
 import {
   isJsonObject,
@@ -50,9 +51,15 @@ export type SentOrder = {
   /** Docks by name, as the home's rows show them. */
   loadDockName: string;
   unloadDockName: string;
-  /** For a new order: the numbers listed before its first send; none when that list could not be read. */
-  before: ReadonlySet<string> | undefined;
+  /**
+   * For a new order, as a mark of an older version kept it: the numbers listed before its first
+   * send; none when that list could not be read.
+   */
+  before?: ReadonlySet<string> | undefined;
 };
+
+/** What the guard reads just before the send: the numbers listed (a new order), or what the order held (an edit). */
+export type OrderBefore = { listed: ReadonlySet<string> } | { held: OrderContent };
 
 export type OrderLookupCalls = {
   /** The newest orders, as the home lists them. */
@@ -108,12 +115,24 @@ function mayBe(row: SubmittedOrderRow, sent: SentOrder): boolean {
   );
 }
 
-/** True: made; false: clearly not made; undefined (or a throw): cannot tell. */
-export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Promise<boolean | undefined> {
-  if (sent.transportNo !== '') return sameContent(await calls.read(sent.transportNo), sent.content);
-  const { before } = sent;
-  if (!before) return undefined;
-  const fresh = (await calls.latest()).filter((row) => !before.has(row.transportNo) && mayBe(row, sent));
+/**
+ * True: made; false: clearly not made; undefined (or a throw): cannot tell. `before` is the
+ * guard's reading before the send; a mark without one (an older version's) goes by what was sent.
+ */
+export async function orderWasMade(
+  sent: SentOrder,
+  before: OrderBefore | undefined,
+  calls: OrderLookupCalls,
+): Promise<boolean | undefined> {
+  if (sent.transportNo !== '') {
+    if (!sameContent(await calls.read(sent.transportNo), sent.content)) return false;
+    // An edit to what the order held already changes nothing: nothing shows it, and sent again it
+    // changes nothing either.
+    return !(before && 'held' in before && sameContent(before.held, sent.content));
+  }
+  const listed = before && 'listed' in before ? before.listed : sent.before;
+  if (!listed) return undefined;
+  const fresh = (await calls.latest()).filter((row) => !listed.has(row.transportNo) && mayBe(row, sent));
   let unread = false;
   for (const row of fresh) {
     try {
@@ -126,40 +145,60 @@ export async function orderWasMade(sent: SentOrder, calls: OrderLookupCalls): Pr
   return unread ? undefined : false;
 }
 
+/** The content as kept: the quantity is read back as a real, written as one even when it is whole. */
+function contentJson(content: OrderContent): JsonWritable {
+  return { ...content, transportNumber: jsonReal(content.transportNumber) };
+}
+
+function readContent(c: JsonMap): OrderContent {
+  return {
+    goodsId: readInt(c, 'goodsId'),
+    goodsName: readText(c, 'goodsName'),
+    purchaseOrderNo: readText(c, 'purchaseOrderNo'),
+    transportNumber: readReal(c, 'transportNumber'),
+    loadDockId: readText(c, 'loadDockId'),
+    unloadDockId: readText(c, 'unloadDockId'),
+    planLoadTime: readText(c, 'planLoadTime'),
+    planUnloadTime: readText(c, 'planUnloadTime'),
+    carrier: readText(c, 'carrier'),
+  };
+}
+
+/** The reading before a send, as the guard keeps it. */
+export function orderBeforeJson(before: OrderBefore): JsonWritable {
+  return 'listed' in before ? { listed: [...before.listed] } : { held: contentJson(before.held) };
+}
+
+/** The reading kept by the guard; undefined when there is none or it cannot be read. */
+export function orderBeforeOf(value: JsonValue | undefined): OrderBefore | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    if (Array.isArray(value.listed)) return { listed: new Set(readTextList(value, 'listed')) };
+    if (isJsonObject(value.held)) return { held: readContent(value.held) };
+  } catch (error) {
+    LogUtil.e(`orderBeforeOf: ${String(error)}`);
+  }
+  return undefined;
+}
+
 /** A sent order as kept with its unsettled mark, for the look-up of a later visit. */
 export function sentOrderNote(sent: SentOrder | null): JsonWritable {
-  // The quantity is read back as a real: written as one even when it is whole.
-  return (
-    sent && {
-      ...sent,
-      content: { ...sent.content, transportNumber: jsonReal(sent.content.transportNumber) },
-      before: sent.before ? [...sent.before] : null,
-    }
-  );
+  if (!sent) return null;
+  const { before, ...rest } = sent;
+  return { ...rest, content: contentJson(sent.content), ...(before ? { before: [...before] } : {}) };
 }
 
 /** The sent order of a kept note; null when there is none or it cannot be read. */
 export function sentOrderOfNote(note: JsonValue | undefined): SentOrder | null {
   if (!isJsonObject(note) || !isJsonObject(note.content)) return null;
   try {
-    const c: JsonMap = note.content;
-    return {
+    const order: SentOrder = {
       transportNo: readText(note, 'transportNo'),
-      content: {
-        goodsId: readInt(c, 'goodsId'),
-        goodsName: readText(c, 'goodsName'),
-        purchaseOrderNo: readText(c, 'purchaseOrderNo'),
-        transportNumber: readReal(c, 'transportNumber'),
-        loadDockId: readText(c, 'loadDockId'),
-        unloadDockId: readText(c, 'unloadDockId'),
-        planLoadTime: readText(c, 'planLoadTime'),
-        planUnloadTime: readText(c, 'planUnloadTime'),
-        carrier: readText(c, 'carrier'),
-      },
+      content: readContent(note.content),
       loadDockName: readText(note, 'loadDockName'),
       unloadDockName: readText(note, 'unloadDockName'),
-      before: Array.isArray(note.before) ? new Set(readTextList(note, 'before')) : undefined,
     };
+    return Array.isArray(note.before) ? { ...order, before: new Set(readTextList(note, 'before')) } : order;
   } catch (error) {
     LogUtil.e(`sentOrderOfNote: ${String(error)}`);
     return null;

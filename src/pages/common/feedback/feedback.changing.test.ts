@@ -2,6 +2,7 @@
 import { expect, vi } from 'vitest';
 
 import { withFakeSession } from '@/services/testing/fake_session';
+import { chinaTime } from '../../../../fake-platform/state';
 import { playChangingCalls } from '@/test/changing_harness';
 
 import { FeedbackController } from './feedback_controller';
@@ -38,5 +39,21 @@ playChangingCalls<Page>(session, [
     lookUp: 'getComplaintList',
     stored: () => complaints().some((item) => item.content === text),
     success: '上传成功',
+    // The same text saved a moment before, on the fake's list as this one would be.
+    earlier: {
+      make: () =>
+        void complaints().unshift({
+          id: 'fb-earlier',
+          content: text,
+          images: '',
+          auditState: 0,
+          statusName: '待处理',
+          submissionDate: chinaTime(session.platform.ctx.state),
+          processResult: null,
+          auditDate: null,
+          handlingSatisfaction: 0,
+        }),
+    },
+    reading: { endpoint: 'getComplaintList' },
   },
 ]);

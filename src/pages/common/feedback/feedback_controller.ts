@@ -74,15 +74,17 @@ const clientCodes = new Set([
 
 type FeedbackBody = ReturnType<typeof feedbackBody>;
 
-/** The send an earlier visit kept with its unknown outcome. */
-function keptFeedback(note: JsonValue | undefined): { listedBefore: string[]; body: FeedbackBody } | undefined {
-  if (!isJsonObject(note) || !isJsonObject(note.body) || !Array.isArray(note.listedBefore)) return undefined;
+/** The send an earlier visit kept with its unknown outcome (an older version kept its list beside it). */
+function keptFeedback(note: JsonValue | undefined): { listedBefore?: string[]; body: FeedbackBody } | undefined {
+  if (!isJsonObject(note) || !isJsonObject(note.body)) return undefined;
   const { content, images } = note.body;
   if (typeof content !== 'string' || typeof images !== 'string') return undefined;
-  return {
-    listedBefore: note.listedBefore.filter((id): id is string => typeof id === 'string'),
-    body: { content, images, username: NuXoSPUtil.name },
-  };
+  const body = { content, images, username: NuXoSPUtil.name };
+  return Array.isArray(note.listedBefore) ? { listedBefore: idsOf(note.listedBefore), body } : { body };
+}
+
+function idsOf(list: readonly JsonValue[]): string[] {
+  return list.filter((id): id is string => typeof id === 'string');
 }
 
 /** "建议反馈": a text and up to four pictures, uploaded side by side and then saved with their ids. */
@@ -96,14 +98,14 @@ export class FeedbackController extends Controller {
   private readonly saving = new OnceSubmit({
     step: 'feedbackSave',
     about: () => this.state.content,
+    // The newest feedbacks just before the send: a record found after a lost reply must be another.
+    before: () => this.listedIds(),
     note: () => ({
-      listedBefore: this.listedBefore,
       body: this.sentBody ? { content: this.sentBody.content, images: this.sentBody.images } : null,
     }),
-    wentThrough: () => this.feedbackListed(),
+    wentThrough: (before) => this.feedbackListed(before),
   });
-  /** The feedbacks listed before the first send of a save, and the body last sent. */
-  private listedBefore: string[] = [];
+  /** The body last sent. */
   private sentBody: ReturnType<typeof feedbackBody> | undefined;
 
   constructor(private readonly closeWith: (result: boolean) => void) {
@@ -237,8 +239,6 @@ export class FeedbackController extends Controller {
 
   private async saveFeedback(run: number, body: ReturnType<typeof feedbackBody>): Promise<void> {
     const outcome = await this.saving.submit(async () => {
-      // The list before the first send: a record found after a lost reply must be a new one.
-      if (!this.saving.pending) this.listedBefore = await this.listedIds();
       this.sentBody = body;
       return replyOf<JsonObject>((onReply, onError) =>
         HttpManager.instance.post(Api.feedbackSave, onReply, onError, { data: body }),
@@ -250,7 +250,7 @@ export class FeedbackController extends Controller {
       dismissLoading();
     } else if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
       showToast('上传成功');
-      if (outcome.kind === 'done') dismissLoading();
+      dismissLoading();
     }
     // Otherwise told by the guard; the next "提交" looks at the list first.
     this.update(() => {
@@ -264,18 +264,19 @@ export class FeedbackController extends Controller {
   }
 
   /**
-   * After a save without a reply: the newest feedbacks hold one not listed before, with the text and
-   * pictures sent (this page's send, or the one an earlier visit kept).
+   * After a save without a reply: the newest feedbacks hold one not listed before the send
+   * (`before`, or the list an older version kept in its note), with the text and pictures sent
+   * (this page's send, or the one an earlier visit kept).
    */
-  private async feedbackListed(): Promise<boolean | undefined> {
+  private async feedbackListed(before: JsonValue | undefined): Promise<boolean | undefined> {
     const kept = keptFeedback(this.saving.keptNote);
-    const sent = this.sentBody ?? kept?.body;
-    const before = this.sentBody ? this.listedBefore : (kept?.listedBefore ?? []);
+    const sent = kept?.body ?? this.sentBody;
     if (!sent) return undefined;
+    const listed = Array.isArray(before) ? idsOf(before) : (kept?.listedBefore ?? []);
     const images = ComplaintsSuggestion.getImages(sent.images).join(',');
     const list = await (await loadRequest()).getComplaintList(1);
     return list.some(
-      (item) => !before.includes(item.id) && item.content === sent.content && item.images.join(',') === images,
+      (item) => !listed.includes(item.id) && item.content === sent.content && item.images.join(',') === images,
     );
   }
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { FeedbackController } from './feedback_controller';
 
@@ -24,6 +25,7 @@ beforeEach(async () => {
   await session.reset('default');
   session.signIn('mixerDriver');
 });
+afterEach(() => vi.restoreAllMocks());
 
 function page(text: string) {
   const closed: boolean[] = [];
@@ -40,11 +42,12 @@ describe('a feedback whose reply is lost', () => {
     c.submit();
     c.submit();
     await vi.waitFor(() => expect(closed).toEqual([true]));
-    expect(toasts()).toEqual([unknownOutcomeText, '上传成功']);
+    // Found: only the success.
+    expect(toasts()).toEqual(['上传成功']);
     expect(lost.sent()).toBe(1);
   });
 
-  it('an older feedback of the same text is no proof: the next tap looks, then saves once', async () => {
+  it('an older feedback of the same text is no proof: a tap after the platform’s time looks, then saves once', async () => {
     const first = page('卸料口太窄');
     first.c.submit();
     await vi.waitFor(() => expect(first.closed).toEqual([true]));
@@ -56,11 +59,17 @@ describe('a feedback whose reply is lost', () => {
     await vi.waitFor(() => expect(toasts()).toContain(unknownOutcomeText));
     await vi.waitFor(() => expect(c.state.sending).toBe(false));
     expect(closed).toEqual([]);
+    // The platform may still be at work on it: a tap only looks.
+    c.submit();
+    await vi.waitFor(() => expect(toasts().filter((t) => t === unknownOutcomeText)).toHaveLength(2));
+    await vi.waitFor(() => expect(c.state.sending).toBe(false));
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
     const lookedBefore = listed();
     c.submit();
     await vi.waitFor(() => expect(closed).toEqual([true]));
-    // One look before the resend, none for a fresh list: the list read before the first send stays.
-    expect(listed()).toBe(lookedBefore + 1);
+    // One look, then the list again just before the resend.
+    expect(listed()).toBe(lookedBefore + 2);
     expect(lost.sent()).toBe(2);
     expect(saves()).toHaveLength(3);
   });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import { demoPayPassword, walletData } from '../../../../fake-platform/routes/wallet';
+import { chinaTime } from '../../../../fake-platform/state';
 import { EnvAsset } from '@/config/env_asset';
 import { unsettledSubmitsKey } from '@/http/kept_submits';
 import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
@@ -85,6 +86,7 @@ const closeCashOut = (page: CashOutPage) => {
 
 const webank = { balance: 1280.5, memberCode: 'M100001', payChannelId: '1', payChannelName: '网商银行通道' };
 const pingAnCard = '6230580000012345678';
+const seededCard = '6222020200112233445';
 /** No movement of the seeded history has this amount. */
 const amount = '66.6';
 
@@ -107,6 +109,19 @@ playChangingCalls<CashOutPage>(session, [
     stored: () => (wallet()?.withdrawn ?? []).some((m) => m.amount.toFixed(2) === Number(amount).toFixed(2)),
     success: shownResult,
     told,
+    // The same amount to the same card a moment before: the history lists it as this one would be.
+    earlier: {
+      make: () =>
+        void wallet()?.withdrawn.push({
+          amount: Number(amount),
+          bankAcctNo: seededCard,
+          bankName: '中国工商银行',
+          payChannelId: 1,
+          createDate: chinaTime(session.platform.ctx.state),
+          withdrawalStatus: 2,
+        }),
+    },
+    reading: { endpoint: 'withdrawalPages' },
   },
 ]);
 
@@ -129,8 +144,10 @@ playChangingCalls<CashOutPage>(session, [
     args: { payChannelId: '1' },
     arrange: signedInTo('wallet_two_cards'),
     open: () => openBinding(webank),
-    // "确定" of the binding's confirm, while the page asks for it; then on to the preview.
+    // "确定" of the binding's confirm, while the page asks for it; then on to the preview. A page
+    // that has not asked (its check failed) is tapped "提现" again first.
     submit: async (page) => {
+      if (page.asksBinding === 0) await page.c.checkPayChannelIsBindBank();
       if (page.asksBinding > 0) await page.c.payChannelBindBank();
     },
     close: closeCashOut,
@@ -138,6 +155,12 @@ playChangingCalls<CashOutPage>(session, [
     stored: boundTo(1),
     success: passwordDialog,
     told,
+    earlier: {
+      none: 'a card bound to the channel before never gets the binding: "提现" checks the channel first and goes on to the preview',
+    },
+    reading: {
+      none: 'the binding is offered only by the channel check just before, which found the card unbound; bound after the send is this one',
+    },
   },
   {
     member: 'payChannelBindBankWithCrop',
@@ -145,6 +168,7 @@ playChangingCalls<CashOutPage>(session, [
     arrange: signedInTo('wallet_two_cards'),
     open: () => openBinding({ ...webank, payChannelId: '3', memberCode: 'M300001', payChannelName: '平安银行通道' }),
     submit: async (page) => {
+      if (page.asksBinding === 0) await page.c.checkPayChannelIsBindBank();
       if (page.asksBinding === 0) return;
       textCode(driver, '246810');
       await page.c.payChannelBindBankWithCrop('246810');
@@ -154,6 +178,12 @@ playChangingCalls<CashOutPage>(session, [
     stored: boundTo(3),
     success: '绑定成功',
     told,
+    earlier: {
+      none: 'a card bound to the channel before never gets the binding: "提现" checks the channel first and goes on to the preview',
+    },
+    reading: {
+      none: 'the binding is offered only by the channel check just before, which found the card unbound; bound after the send is this one',
+    },
     // Opened again, "提现" finds the card bound and goes on to the preview.
     shownDone: (page) => page.asksBinding === 0 && page.dialogs.length === 1,
   },
@@ -205,6 +235,12 @@ playChangingCalls<BindPage>(session, [
     // An answered binding says nothing and leaves; one found bound says "绑定成功" and leaves.
     success: left,
     told,
+    earlier: {
+      none: 'a card bound before cannot be bound again: its hand-over to the bank is refused ("该银行卡已绑定")',
+    },
+    reading: {
+      none: 'the hand-over to the bank before the save refuses a card the list holds, so the card listed after the save is this one',
+    },
   },
   {
     member: 'rebindingBankCard',
@@ -216,12 +252,17 @@ playChangingCalls<BindPage>(session, [
     stored: cardSaved,
     success: '绑定成功',
     told,
+    earlier: {
+      none: 'a card bound before cannot be bound again: its hand-over to the bank is refused ("该银行卡已绑定")',
+    },
+    reading: {
+      none: 'the hand-over to the bank before the save refuses a card the list holds, so the card listed after the save is this one',
+    },
   },
 ]);
 
 // ---- the card list ----
 
-const seededCard = '6222020200112233445';
 const codeDialogClosed = 'the code dialog closed';
 
 type CardsPage = Told & { c: CardManagementController };
@@ -255,6 +296,8 @@ playChangingCalls<CardsPage>(session, [
     stored: () => !(wallet()?.cards ?? []).some((card) => card.bankAcctNo === seededCard),
     success: codeDialogClosed,
     told,
+    earlier: { none: 'a card deleted before is not in the list, and the page offers only the cards it lists' },
+    reading: { endpoint: 'driverBanks' },
     shownDone: (page) => page.c.state.cards.every((card) => card.bankAccount !== seededCard),
   },
 ]);
@@ -287,6 +330,10 @@ playChangingCalls<PasswordPage>(session, [
     stored: () => wallet()?.isSetPwd === 1,
     success: '支付密码设置成功',
     told,
+    earlier: {
+      none: 'the page sets the first pay password: with one set before, the summary cannot tell this one, so that stays unknown (a unit case)',
+    },
+    reading: { endpoint: 'getWalletInfo' },
   },
 ]);
 
@@ -308,8 +355,10 @@ playChangingCalls<BillsPage>(session, [
       await page.c.getBillListData(1, 20);
       return page;
     },
-    // "提交" of the confirm dialog of a bill the list offers for confirming.
+    // "提交" of the confirm dialog of a bill the list offers for confirming; a list that did not
+    // load is pulled down first.
     submit: async (page) => {
+      if (!billShown(page)) await page.c.getBillListData(1, 20);
       const bill = billShown(page);
       if (bill?.state === 1) await page.c.confirmBillFunction(bill);
     },
@@ -321,6 +370,10 @@ playChangingCalls<BillsPage>(session, [
     stored: () => wallet()?.bills.find((bill) => bill.id === waitingBill)?.state === 2,
     success: '账单提交成功，请稍后',
     told,
+    earlier: { none: 'a bill is confirmed once: one confirmed before is listed "已确认" and offers no confirming' },
+    reading: {
+      none: 'a bill is offered for confirming only in state 1, which it leaves only by its confirmation: state 2 after the send is this one',
+    },
     shownDone: (page) => billShown(page)?.state === 2,
   },
 ]);
@@ -342,7 +395,7 @@ playChangingCalls<HomePage>(session, [
         () => ({ close: () => void page.marks.push(openDialogClosed) }) as unknown as StackEntry,
       );
       page.c.onInit();
-      await vi.waitFor(() => expect(page.c.state.load).toBe('ready'));
+      await vi.waitFor(() => expect(page.c.state.load).not.toBe('loading'));
       return page;
     },
     // "点击开通", then "确认开通" with the code texted, while the page shows the wallet unopened.
@@ -360,6 +413,12 @@ playChangingCalls<HomePage>(session, [
     stored: () => wallet() !== undefined,
     success: openDialogClosed,
     told,
+    earlier: { none: 'a wallet is opened once: one opened before shows open, and the home offers no opening' },
+    reading: {
+      none: 'an account has one wallet, and an open one is what the opening asks for: found open after the send, it is done',
+    },
+    // The page opened again reads the summary and the accounts.
+    reads: ['getWalletInfo', 'getWalletAccount'],
     shownDone: (page) => page.c.state.isOpenWallet,
   },
 ]);

@@ -7,6 +7,7 @@ import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakePlatform } from '@/services/service_test_setup';
 import type { FakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { DeleteAccountController, deletionAddress, type DriverFix } from './delete_account_controller';
@@ -42,7 +43,10 @@ beforeEach(() => {
   signInDriver();
   openStack('/deleteAccountPage');
 });
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
 
 describe('deletion address', () => {
   it.each([
@@ -114,7 +118,10 @@ describe('a deletion whose reply is lost', () => {
   } as FakeSession;
 
   it.each([
-    { name: 'made: the account has no record any more, so the page signs out', refused: false },
+    {
+      name: 'made: the session is refused, which is no proof: told unknown, and the login, where it shows',
+      refused: false,
+    },
     { name: 'refused: the account is still there, the page stays', refused: true },
   ])('$name; a tap meanwhile sends nothing', async ({ refused }) => {
     await unfinishedOrder(refused);
@@ -127,5 +134,32 @@ describe('a deletion whose reply is lost', () => {
     expect(lost.sent()).toBe(1);
     expect(stackNames()).toEqual(refused ? ['/mixerTruckHomePage', '/deleteAccountPage'] : ['/login']);
     expect(NuXoSPUtil.token).toBe(refused ? driver.token : '');
+  });
+
+  it('a session that ended by itself at the look-up is not taken for a deletion', async () => {
+    await unfinishedOrder(true);
+    const lost = loseReplyOf(session, 'deleteAccount');
+    fake.platform.ctx.state.faults.push({ path: 'getUseInfo', kind: 'unauthorized', times: 1 });
+    const c = new DeleteAccountController(async () => null);
+    await c.requestDeleteAccount();
+    await toastShown(unknownOutcomeText);
+    expect(lost.sent()).toBe(1);
+    // Signed out either way; the account is still there for the next sign-in.
+    expect(stackNames()).toEqual(['/login']);
+    expect(fake.platform.ctx.state.data.appCommon).toMatchObject({ deletedAccounts: [] });
+  });
+
+  it('an account found kept is sent again only once the platform can no longer be at work on it', async () => {
+    await unfinishedOrder(true);
+    const lost = loseReplyOf(session, 'deleteAccount');
+    const c = new DeleteAccountController(async () => null);
+    await c.requestDeleteAccount();
+    await c.requestDeleteAccount();
+    expect(lost.sent()).toBe(1);
+    await unfinishedOrder(false);
+    passUnsettledWindow();
+    await c.requestDeleteAccount();
+    expect(lost.sent()).toBe(2);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/login']));
   });
 });

@@ -18,7 +18,14 @@ export function deletionAddress(fix: DriverFix): string {
 }
 
 export class DeleteAccountController extends Controller {
-  private readonly deletion = new OnceSubmit({ step: 'deleteAccount', wentThrough: () => this.accountGone() });
+  /**
+   * No record shows an account deleted: after deletion its session is refused like any ended one
+   * (401). So a deletion without a reply is done only for a refusal the user meets at the login; a
+   * user record read again shows it not done.
+   */
+  private readonly deletion = new OnceSubmit({ step: 'deleteAccount', wentThrough: () => this.accountKept() });
+  /** The look-up met a refused session: deleted, or signed out meanwhile; either way it is over. */
+  private sessionEnded = false;
 
   constructor(private readonly driverGps: () => Promise<DriverFix> = () => LocationUtil.getDriverGPS()) {
     super();
@@ -50,26 +57,41 @@ export class DeleteAccountController extends Controller {
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
-        if (outcome.kind === 'done') dismissLoading();
-        void NuXoSPUtil.loginOut();
-        navigator.pushNamedAndRemoveUntil('/login', noRoute);
+        dismissLoading();
+        this.toLogin();
         return;
       case 'failed':
         dismissLoading();
         showToast(failureText(outcome.error));
+        return;
+      case 'unknown':
+        // Told by the guard. A session the platform refuses now cannot tell more: the login does
+        // (a deleted account cannot sign in again).
+        if (this.sessionEnded) this.toLogin();
         return;
       default:
       // Told by the guard; the next "确定" reads the account first.
     }
   }
 
-  /** After a deletion without a reply: a deleted account has no user record (the server answers 401). */
-  private async accountGone(): Promise<boolean> {
+  private toLogin(): void {
+    void NuXoSPUtil.loginOut();
+    navigator.pushNamedAndRemoveUntil('/login', noRoute);
+  }
+
+  /**
+   * After a deletion without a reply: the user record read again shows the account kept (not
+   * done). A refused session (401) is no proof of a deletion: unknown.
+   */
+  private async accountKept(): Promise<false | undefined> {
     try {
       await (await loadRequest()).getUserInfo();
       return false;
     } catch (error) {
-      if (error instanceof HttpError && error.code === '401') return true;
+      if (error instanceof HttpError && error.code === '401') {
+        this.sessionEnded = true;
+        return undefined;
+      }
       throw error;
     }
   }

@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 
-import { DeleteAccountController } from './delete_account_controller';
 import { driver, openStack, signInDriver, stackNames } from './setting_test_helpers';
 import { UpdateMobileController } from './update_mobile_controller';
 
@@ -25,22 +24,8 @@ async function arrange(page: string): Promise<void> {
   openStack(page);
 }
 
-/** Both steps end on the login page alone; its name is the success the rows count. */
+/** The change ends on the login page alone; its name is the success the row counts. */
 const toldWithPage = (_: unknown, toasts: readonly string[]) => [...toasts, stackNames().join(' ')];
-
-playChangingCalls<DeleteAccountController>(session, [
-  {
-    member: 'deleteAccount',
-    arrange: () => arrange('/deleteAccountPage'),
-    open: async () => new DeleteAccountController(async () => null),
-    submit: (c) => c.requestDeleteAccount(),
-    close: (c) => c.closeNow(),
-    lookUp: 'getUserInfo',
-    stored: () => (state().data.appCommon as { deletedAccounts: string[] }).deletedAccounts.includes(driver.token),
-    told: toldWithPage,
-    success: '/login',
-  },
-]);
 
 const newNumber = '13900000099';
 
@@ -68,5 +53,11 @@ playChangingCalls<UpdateMobileController>(session, [
       (state().data.user as { mobileChanges: Array<{ to: string }> }).mobileChanges.some((m) => m.to === newNumber),
     told: toldWithPage,
     success: '/login',
+    earlier: {
+      none: 'a number an account has already is refused its code ("该手机号已在平台注册"), so no equal change can be done before',
+    },
+    reading: {
+      none: 'the account has the number sent only after a change to it, its code refused while it has it: the record holding it after the send is this change',
+    },
   },
 ]);

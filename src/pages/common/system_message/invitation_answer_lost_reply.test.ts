@@ -41,7 +41,7 @@ describe('an invitation answer whose reply is lost', () => {
       lose: () => loseReplyOf(session, 'externalHandleInvite'),
     },
   ] as const)(
-    '$name is looked up in the to-dos and shown answered; a tap meanwhile sends nothing',
+    '$name is looked up in the to-dos and shown answered, told nothing more; a tap meanwhile sends nothing',
     async ({ who, lose }) => {
       signIns[who]();
       const c = new SystemMessageController({ selectNumber: 2 });
@@ -53,7 +53,7 @@ describe('an invitation answer whose reply is lost', () => {
       const first = c.answer(open, 2);
       await c.answer(open, 2);
       await first;
-      expect(toasts()).toEqual([unknownOutcomeText]);
+      expect(toasts()).toEqual([]);
       expect(lost.sent()).toBe(1);
       await vi.waitFor(() =>
         expect((c.todoControl.dataNotifier.value ?? []).find((i) => i.id === open.id)?.inviteRes).toBe(2),
@@ -61,6 +61,24 @@ describe('an invitation answer whose reply is lost', () => {
       c.closeNow();
     },
   );
+
+  it('an invitation listed with another answer than the one sent is not taken for this one', async () => {
+    signIns.driver();
+    const c = new SystemMessageController({ selectNumber: 2 });
+    c.onInit();
+    await c.getTodoData(1, 20);
+    const open = (c.todoControl.dataNotifier.value ?? []).find((i) => i.inviteRes === 0);
+    if (!open) throw new Error('the seed holds an open invitation');
+    // The refusal goes nowhere; meanwhile the invitation was accepted on another phone.
+    session.platform.ctx.state.faults.push({ path: 'handleInvite', kind: 'drop', times: 1 });
+    const invite = (
+      session.platform.ctx.state.data.appCommon as { invites: Array<{ id: string; inviteRes: number }> }
+    ).invites.find((i) => i.id === open.id)!;
+    invite.inviteRes = 1;
+    await c.answer(open, 2);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    c.closeNow();
+  });
 
   it('a refusal is told with the server message', async () => {
     signIns.driver();

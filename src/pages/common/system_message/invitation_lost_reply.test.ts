@@ -29,7 +29,7 @@ describe('an invitation answer whose reply never came', () => {
   it.each([
     { name: 'a mixer-truck driver', member: 'handleInvite', token: 'demo-mixer-driver', identityTag: 1 },
     { name: 'a material-car driver', member: 'externalHandleInvite', token: 'demo-material', identityTag: 12 },
-  ] as const)('$name: told, the to-dos show it answered, a tap meanwhile sends nothing', async (row) => {
+  ] as const)('$name: found, the to-dos show it answered, a tap meanwhile sends nothing', async (row) => {
     session.signIn('mixerDriver');
     NuXoSPUtil.saveToken(row.token);
     NuXoSPUtil.saveIdentityTag(row.identityTag);
@@ -40,7 +40,8 @@ describe('an invitation answer whose reply never came', () => {
     if (!open) throw new Error('no open invitation seeded');
     const lost = loseReplyOf(session, row.member);
     await Promise.all([c.answer(open, 1), c.answer(open, 1)]);
-    expect(toasts()).toContain(unknownOutcomeText);
+    // Found answered: only what an answered one shows.
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
     await c.getTodoData(1, 20);
     expect((c.todoControl.dataNotifier.value ?? []).find((i) => i.id === open.id)?.inviteRes).toBe(1);

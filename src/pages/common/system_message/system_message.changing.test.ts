@@ -32,7 +32,9 @@ async function open(): Promise<SystemMessageController> {
 
 const shared = {
   open,
+  // "拒绝" on the invitation the list shows; a list that did not load is pulled down first.
   submit: async (c: SystemMessageController) => {
+    if (!rows(c).some((i) => i.id === answered)) await c.getTodoData(1, 20);
     const item = rows(c).find((i) => i.id === answered);
     if (item) await c.answer(item, refused);
   },
@@ -45,7 +47,11 @@ const shared = {
   ],
   shownDone: shownAnswered,
   success: 'answered',
-};
+  earlier: { none: 'an invitation is answered once: one answered before is listed answered and offers no answer' },
+  reading: {
+    none: 'the page answers only an invitation it lists open, which leaves open only by its answer: listed with the answer sent after the send, it is this one',
+  },
+} as const;
 
 async function arrange(signIn: () => void): Promise<void> {
   await session.reset('default');

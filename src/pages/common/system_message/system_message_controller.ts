@@ -9,7 +9,7 @@ import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageUpdateMassageEvent } from '@/manager/events';
-import { textForm } from '@/models/json';
+import { isJsonObject, type JsonValue, textForm } from '@/models/json';
 import type { HandleItems, HandleMessageDataModel, MessageRecords } from '@/models/message_models';
 import type { SimpleResponse } from '@/models/simple_response';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
@@ -78,6 +78,8 @@ export class SystemMessageController extends Controller {
   private todoCountInFlight = false;
   /** One answer per invitation; no overlay, so the guard tells by a toast alone. */
   private readonly answerings = new OnceSubmitsByKey();
+  /** The answer last sent for each invitation from this page. */
+  private readonly sentAnswers = new Map<string, 1 | 2>();
 
   constructor(args: unknown) {
     super();
@@ -245,6 +247,7 @@ export class SystemMessageController extends Controller {
   async answer(item: HandleItems, inviteRes: 1 | 2): Promise<void> {
     if (item.inviteRes !== 0) return;
     const answering = this.answeringOf(item.id);
+    if (!answering.busy && !answering.pending) this.sentAnswers.set(item.id, inviteRes);
     const outcome = await answering.submit(async () => {
       const request = await loadRequest();
       return acceptedReply(
@@ -270,19 +273,37 @@ export class SystemMessageController extends Controller {
   }
 
   private answeringOf(id: string): OnceSubmit {
-    return this.answerings.of(id, () => ({
+    const answering: OnceSubmit = this.answerings.of(id, () => ({
       step: ['handleInvite', 'externalHandleInvite'],
-      wentThrough: () => this.invitationAnswered(id),
+      note: () => {
+        const sent = this.sentAnswers.get(id);
+        return sent === undefined ? null : { inviteRes: String(sent) };
+      },
+      wentThrough: () => this.invitationAnswered(id, sentAnswerOf(answering.keptNote) ?? this.sentAnswers.get(id)),
       tell: (text) => showToast(text),
     }));
+    return answering;
   }
 
-  /** Whether the to-do list shows the invitation answered; throws when it cannot be read. */
-  private async invitationAnswered(id: string): Promise<boolean | undefined> {
+  /**
+   * Whether the to-do list shows the invitation with the answer sent; an invitation leaves "open"
+   * only by its answer, and another answer is not this one's. Without the answer (a mark an older
+   * version kept) any answer counts. Throws when the list cannot be read or does not hold it.
+   */
+  private async invitationAnswered(id: string, sent: number | undefined): Promise<boolean> {
     const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
     const found = (await this.todoPage(type, 1, answerLookupSize)).items.find((i) => i.id === id);
-    return found === undefined ? undefined : found.inviteRes !== 0;
+    if (found === undefined) throw new Error(`to-do ${id}: not listed`);
+    if (found.inviteRes === 0) return false;
+    return sent === undefined || found.inviteRes === sent;
   }
+}
+
+/** The answer kept with an unknown outcome: "1" or "2". */
+function sentAnswerOf(note: JsonValue | undefined): 1 | 2 | undefined {
+  if (!isJsonObject(note)) return undefined;
+  const answer = note.inviteRes;
+  return answer === '1' ? 1 : answer === '2' ? 2 : undefined;
 }
 
 /** A failed load delivers nothing: the rows stay, and the indicators rest. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { expect, vi } from 'vitest';
 
+import { currentOverlay } from '@/common/toast';
 import type { IdCardModel } from '@/models/id_card_model';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
@@ -56,6 +57,8 @@ const front = {
   close: ({ c }: Page) => c.closeNow(),
   lookUp: 'mineInfo' as const,
   stored: () => savedCard()?.certFrontFileId === card.certFrontFileId,
+  earlier: { none: 'each save names the photos uploaded for it, and a card saved before carries its own' },
+  reading: { none: 'the card stored with the photo ids this save sent (new per upload) is this one' },
 };
 
 const renewed = '提交成功，请耐心等待审核！';
@@ -76,6 +79,8 @@ playChangingCalls<Page>(session, [
     ...front,
     open: front.open({ isBeOverdue: true }),
     success: renewed,
+    // The mixer-truck vehicle wizard sends it too.
+    site: 'src/services/user_api.ts',
   },
   {
     member: 'reuploadShippingIdCardCert',
@@ -100,7 +105,8 @@ playChangingCalls<UploadIdCardBackController>(session, [
     open: async () => {
       const c = new UploadIdCardBackController({ close: () => undefined });
       c.onInit();
-      await vi.waitFor(() => expect(c.certificateId).not.toBe(''));
+      // The stored card read, or its read failed (the page opened again): the overlay goes.
+      await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
       return c;
     },
     submit: async (c) => {
@@ -111,5 +117,7 @@ playChangingCalls<UploadIdCardBackController>(session, [
     lookUp: 'mineInfo',
     stored: () => savedCard()?.certBackFileId === 'p2-b',
     success: '提交成功，请等待审核！',
+    earlier: { none: 'each save names the back photo uploaded for it, and a card saved before carries its own' },
+    reading: { none: 'the card stored with the back photo id this save sent (new per upload) is this one' },
   },
 ]);

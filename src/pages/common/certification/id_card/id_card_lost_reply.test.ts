@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { IdCardModel } from '@/models/id_card_model';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
   session.signIn('mixerDriver');
   SharedPreferencesUtil.setData('NUXO_ID_CARD_NO_KEY', idNumber);
 });
+afterEach(() => vi.restoreAllMocks());
 
 /** Both sides filled in; the photo ids are new for each case. */
 function card(photo: string): Partial<IdCardModel> {
@@ -70,7 +72,8 @@ describe('an ID card whose reply is lost', () => {
     const first = c.doSave();
     await c.doSave();
     await first;
-    expect(toasts()[0]).toBe(unknownOutcomeText);
+    // Found: only what a saved card shows.
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
     if (args.isBeOverdue) await vi.waitFor(() => expect(closed).toEqual(['update']));
     else expect(pushNamed).toHaveBeenCalledTimes(1);
@@ -86,12 +89,12 @@ describe('an ID card whose reply is lost', () => {
     const first = c.doSave();
     await c.doSave();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText, '提交成功，请等待审核！']);
+    expect(toasts()).toEqual(['提交成功，请等待审核！']);
     expect(lost.sent()).toBe(1);
     await vi.waitFor(() => expect(closed).toEqual(['update']));
   });
 
-  it('a back side refused before it was stored is not found: the next tap looks, then sends once', async () => {
+  it('a back side refused before it was stored is not found: a tap after the platform’s time looks, then sends once', async () => {
     const c = new UploadIdCardBackController({ close: () => undefined });
     c.onInit();
     await vi.waitFor(() => expect(c.certificateId).not.toBe(''));
@@ -100,8 +103,12 @@ describe('an ID card whose reply is lost', () => {
     const lost = loseReplyOf(session, 'updateBackIdCard');
     await c.doSave();
     expect(toasts()).toEqual([unknownOutcomeText]);
+    // The platform may still be at work on it: a tap only looks.
+    await c.doSave();
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
     await c.doSave();
     expect(lost.sent()).toBe(2);
-    expect(toasts()).toEqual([unknownOutcomeText, '提交成功，请等待审核！']);
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText, '提交成功，请等待审核！']);
   });
 });

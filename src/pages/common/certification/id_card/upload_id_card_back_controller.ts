@@ -130,7 +130,7 @@ export class UploadIdCardBackController extends Controller {
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
-        if (outcome.kind === 'done') dismissLoading();
+        dismissLoading();
         showToast('提交成功，请等待审核！');
         this.own(clock.after(500, () => this.close('update')));
         return;

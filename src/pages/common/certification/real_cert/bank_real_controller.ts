@@ -314,9 +314,11 @@ export class BankRealController extends TabContent {
   }
 
   /** After a confirmation without a reply: the step's own record, the account's real-name result. */
-  private async realNamePassed(): Promise<boolean | undefined> {
-    const { status } = readRealNameResult((await (await this.deps.api()).indivIdentityDetail()).data);
-    return status === RealAuditStatusEnum.passed.value;
+  private async realNamePassed(): Promise<boolean> {
+    const { data } = await (await this.deps.api()).indivIdentityDetail();
+    // A reply without its result tells nothing.
+    if (!isJsonObject(data)) throw new Error('real-name result: no data');
+    return readRealNameResult(data).status === RealAuditStatusEnum.passed.value;
   }
 
   private async quietCount(): Promise<void> {

@@ -72,5 +72,9 @@ playChangingCalls<Page>(session, [
     // A passed check goes on to the identity choice in the tab's place.
     success: '/chooseIdentity',
     told: (page) => [...page.toasts.texts, ...opened.slice(page.from)],
+    earlier: { none: 'a real name passed before is not checked again: the result page goes on to the identity choice' },
+    reading: {
+      none: 'the check is offered only while the real-name result is not passed, which it becomes only by a check: passed after the send is this one',
+    },
   },
 ]);

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { BankNameData } from '@/models/bank_data';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { BankRealController } from './bank_real_controller';
 import { FaceRealController } from './face_real_controller';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   await session.reset('default');
   session.signIn('mixerDriver');
 });
+afterEach(() => vi.restoreAllMocks());
 
 /** The bank tab with its count read and a code sent to the reserved phone. */
 async function bankWithCode() {
@@ -52,7 +54,8 @@ describe('a real-name step whose reply is lost', () => {
     const first = c.doVerify();
     await c.doVerify();
     await first;
-    expect(toasts()).toContain(unknownOutcomeText);
+    // Found passed: read on as after an answered check.
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
     await vi.waitFor(() => expect(c.state.count).toBe(before - 1));
     expect(
@@ -62,7 +65,7 @@ describe('a real-name step whose reply is lost', () => {
     expect(lost.sent()).toBe(1);
   });
 
-  it('a bank confirmation that never arrived leaves the result unpassed; the next tap sends it', async () => {
+  it('a bank confirmation that never arrived leaves the result unpassed; a tap after the platform’s time sends it', async () => {
     await session.reset('real_name_pending');
     const c = await bankWithCode();
     const before = c.state.count;
@@ -76,6 +79,10 @@ describe('a real-name step whose reply is lost', () => {
       expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('getVerifySum')).length).toBe(3),
     );
     expect(c.state.count).toBe(before);
+    // The platform may still be at work on it: a tap only reads the result.
+    await c.doVerify();
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
     await c.doVerify();
     expect(lost.sent()).toBe(2);
     await vi.waitFor(() => expect(c.state.count).toBe(before - 1));

@@ -11,11 +11,15 @@ import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { BindCardController, type BindCardDeps, bindCardCheck, bindCardTexts } from './bind_card_controller';
 
 const session = withFakeSession();
-afterEach(() => resetOverlays());
+afterEach(() => {
+  resetOverlays();
+  vi.restoreAllMocks();
+});
 
 const bank = new BankListModel('BANK001', '中国工商银行', '102');
 const branch = new SubBankListModel('102331000010', '中国工商银行杭州城东支行');
@@ -186,14 +190,14 @@ describe('a save whose reply is lost', () => {
       confirms[0]?.onConfirm('');
       confirms[0]?.onConfirm('');
       await vi.waitFor(() => expect(entry.close).toHaveBeenCalledTimes(1));
-      // Found bound, the unknown text gives way to the binding's success.
+      // Found bound, it is told with the binding's success.
       await vi.waitFor(() => expect(currentOverlay()?.text).toBe(bindCardTexts.bound));
       expect(lost.sent()).toBe(1);
       expect(cardsOf('13800000002').map((x) => x.bankAcctNo)).toEqual(['6222020200119988776']);
     },
   );
 
-  it('a binding the server refused is looked up, then the next tap saves it once', async () => {
+  it('a binding the server refused is looked up; after the platform’s time the next tap saves it once', async () => {
     session.signIn('mixerCaptain');
     const { c, confirms, entry } = await page({});
     const lost = loseReplyOf(session, 'bindBank');
@@ -204,6 +208,10 @@ describe('a save whose reply is lost', () => {
     await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
     await vi.waitFor(() => expect(session.received().path).toContain('driverBanks'));
     expect(entry.close).not.toHaveBeenCalled();
+    // The platform may still be at work on it: a tap only looks.
+    await c.onConfirmed('');
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
     confirms[0]?.onConfirm('');
     await vi.waitFor(() => expect(currentOverlay()?.text).toBe('请先提交银行卡信息'));
     expect(lost.sent()).toBe(2);

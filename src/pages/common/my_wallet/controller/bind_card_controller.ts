@@ -304,8 +304,8 @@ export class BindCardController extends Controller {
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
-        if (outcome.kind === 'done') dismissLoading();
-        // A save found in the card list takes the unknown text's place with the binding's success.
+        dismissLoading();
+        // A save found in the card list is told with the binding's success, as a rebinding's is.
         if (done !== undefined || outcome.kind === 'wentThrough') showToast(done ?? bindCardTexts.bound);
         eventBus.fire(new MyWallet());
         this.leave();

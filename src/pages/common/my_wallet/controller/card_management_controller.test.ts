@@ -54,7 +54,8 @@ describe('deleting a card', () => {
 
   it('closes the code dialog and tells the wallet pages once the server unbinds', async () => {
     const unbind = vi.fn(async () => envelope('{"code":"200","msg":"解绑成功","success":true}'));
-    const c = new CardManagementController(replies(), unbind);
+    // The list before the send shows the card.
+    const c = new CardManagementController(replies(two), unbind);
     const heard = vi.fn();
     const sub = eventBus.on(MyWallet, heard);
     const d = dialog();
@@ -75,7 +76,7 @@ describe('deleting a card', () => {
     { name: 'a false success', unbind: async () => envelope('{"code":"200","msg":"验证码已失效","success":false}') },
     { name: 'a refusal', unbind: () => Promise.reject(new HttpError('500', '验证码已失效')) },
   ])('$name shows the message and keeps the dialog', async ({ unbind }) => {
-    const c = new CardManagementController(replies(), unbind);
+    const c = new CardManagementController(replies(two), unbind);
     const d = dialog();
     await c.deleteBankCard(card, '000000', d);
     await advance(500);
@@ -85,12 +86,24 @@ describe('deleting a card', () => {
 
   it("a row's second 确定 within 2 s sends nothing", async () => {
     const unbind = vi.fn(async () => envelope('{"code":"500","msg":"x","success":false}'));
-    const c = new CardManagementController(replies(), unbind);
+    const c = new CardManagementController(replies(two, two), unbind);
     const send = () => c.gateOf(card).throttle(() => void c.deleteBankCard(card, '1', dialog()));
     send();
     send();
     await advance(2000);
     send();
+    await flushPromises();
     expect(unbind).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing when the list before the send cannot be read, and tells it', async () => {
+    const unbind = vi.fn(async () => envelope('{"code":"200","msg":"解绑成功","success":true}'));
+    const c = new CardManagementController(replies(null), unbind);
+    const d = dialog();
+    await c.deleteBankCard(card, '123456', d);
+    await advance(500);
+    expect(unbind).not.toHaveBeenCalled();
+    expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！');
+    expect(d.close).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, OnceSubmitsByKey, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
-import type { JsonObject } from '@/models/json';
+import type { JsonObject, JsonValue } from '@/models/json';
 import { type MyBankListModel, readBankCardList } from '@/models/my_bank_list_model';
 import type { SimpleResponse } from '@/models/simple_response';
 import { DeleteCardConfirmDialog } from '@/pages/common/my_wallet/bank/widget/delete_card_confirm_dialog';
@@ -135,7 +135,8 @@ export class CardManagementController extends Controller {
         eventBus.fire(new MyWallet());
         return;
       case 'wentThrough':
-        // The reload already shows the card gone, here and on the wallet home.
+        // The look-up's list already shows the card gone; the wallet home reloads.
+        dismissLoading();
         dialog.close();
         eventBus.fire(new MyWallet());
         return;
@@ -153,20 +154,31 @@ export class CardManagementController extends Controller {
   private deletionOf(card: MyBankListModel): OnceSubmit {
     return this.deletions.of(card.bankAccount, () => ({
       step: 'unbindWithCorp',
-      wentThrough: () => this.cardGone(card.bankAccount),
+      // Whether the card is bound just before the send: only a card still there is this send's to delete.
+      before: async () => (await this.cardsNow()).some((c) => c.bankAccount === card.bankAccount),
+      wentThrough: (before) => this.cardGone(card.bankAccount, before),
     }));
   }
 
-  /** After a deletion without a reply: the card list again, shown; the card is gone when it is not in it. */
-  private async cardGone(account: string): Promise<boolean | undefined> {
+  /** The card list as the platform holds it now; throws when it cannot be read. */
+  private async cardsNow(): Promise<MyBankListModel[]> {
     const reply = await replyOf<JsonObject>((onReply, onError) => this.fetch(onReply, onError));
     const cards = readBankCardList(reply);
-    if (cards === null) return undefined;
+    if (cards === null) throw new Error('card list: no list');
+    return cards;
+  }
+
+  /**
+   * After a deletion without a reply: the card list again, shown; the card is gone when it is not
+   * in it, and was in it before the send (`before`; a mark without it goes by the list alone).
+   */
+  private async cardGone(account: string, before: JsonValue | undefined): Promise<boolean> {
+    const cards = await this.cardsNow();
     if (!this.isClosed)
       this.update(() => {
         this.state.cards = cards;
       });
-    return !cards.some((c) => c.bankAccount === account);
+    return before !== false && !cards.some((c) => c.bankAccount === account);
   }
 
   /** "+添加银行卡": nothing at the limit. */

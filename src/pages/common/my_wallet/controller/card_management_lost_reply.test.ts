@@ -7,6 +7,7 @@ import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { CardManagementController } from './card_management_controller';
 
@@ -46,13 +47,14 @@ describe('deleting a card whose reply is lost', () => {
     const first = c.deleteBankCard(card, '135790', dialog);
     await c.deleteBankCard(card, '135790', dialog);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    // Found done: only what an answered deletion shows.
+    expect(toasts()).toEqual([]);
     expect(c.state.cards.map((x) => x.bankAccount)).toEqual(['6222020200112233445']);
     expect(dialog.close).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
   });
 
-  it('a deletion not found done keeps the dialog; the next tap looks, then sends once', async () => {
+  it('a deletion not found done keeps the dialog; a tap after the platform’s time looks, then sends once', async () => {
     const { c, dialog, card } = await listed();
     session.platform.ctx.state.smsCodes.set(driverPhone, '135790');
     const lost = loseReplyOf(session, 'unbindWithCorp');
@@ -60,7 +62,13 @@ describe('deleting a card whose reply is lost', () => {
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(dialog.close).not.toHaveBeenCalled();
     expect(cardsNow()).toHaveLength(2);
+    // The platform may still be at work on it: a tap only looks.
     await c.deleteBankCard(card, '135790', dialog);
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    const undo = passUnsettledWindow();
+    await c.deleteBankCard(card, '135790', dialog);
+    undo();
     expect(lost.sent()).toBe(2);
     expect(cardsNow()).toEqual(['6222020200112233445']);
     expect(dialog.close).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { decodeJson, type JsonObject } from '@/models/json';
 import type { WithdrawalMoneyModel } from '@/models/withdrawal_money_model';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 import { ErrorInterceptor } from '@/http/error_interceptor';
 import { HeaderInterceptor } from '@/http/header_interceptor';
 import { HttpManager } from '@/http/http_manager';
@@ -42,7 +43,10 @@ beforeEach(async () => {
   session.signIn('mixerDriver');
   await EnvAsset.load({ PAY_PASSWORD_KEY: 'fakePayKey012345' });
 });
-afterEach(() => EnvAsset.unload());
+afterEach(() => {
+  EnvAsset.unload();
+  vi.restoreAllMocks();
+});
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 
@@ -342,7 +346,8 @@ describe('the withdrawal page', () => {
       // A second completion while the first is unsettled sends nothing.
       await c.doCashOut(10, demoPayPassword, '135246');
       await first;
-      expect(toasts()).toEqual([unknownOutcomeText]);
+      // Found in the history it reads as an answered withdrawal; not found, it is unknown.
+      expect(toasts()).toEqual(paid ? [] : [unknownOutcomeText]);
       expect(sent('withdrawAmount')).toHaveLength(1);
       expect(sent('driver-wallet/withdrawalPages')[0]?.query).toMatchObject({ driverPhone: '13800000001' });
       expect(results).toEqual(paid ? [expect.objectContaining({ success: true, amount: '10.00' })] : []);
@@ -351,7 +356,9 @@ describe('the withdrawal page', () => {
       await vi.waitFor(() => expect(c.state.balance).toBe(balance));
       heard.cancel();
       if (paid) return;
-      // Not paid: the still open password dialog may withdraw now, once.
+      // Not paid, and the platform can no longer be at work on it: the still open password dialog
+      // may withdraw now, once.
+      passUnsettledWindow();
       session.platform.ctx.state.smsCodes.set('13800000001', '135247');
       dialogs[0]?.onDone(demoPayPassword, '135247');
       await vi.waitFor(() => expect(results).toHaveLength(1));
@@ -393,7 +400,7 @@ describe('steps of the withdrawal whose reply is lost', () => {
   it.each([
     {
       name: 'a binding without a code',
-      told: [unknownOutcomeText],
+      told: [],
       args: { ...pingAnArgs, payChannelId: '1' },
       lose: () => loseReplyOf(session, 'payChannelBindBank', { args: { payChannelId: '1' } }),
       bind: (r: ReturnType<typeof recordingUi>) => r.confirms[0]?.(),
@@ -401,7 +408,7 @@ describe('steps of the withdrawal whose reply is lost', () => {
     {
       name: 'a binding with the bank’s code',
       // Found bound, it is told as an answered binding with the code.
-      told: [unknownOutcomeText, '绑定成功'],
+      told: ['绑定成功'],
       args: pingAnArgs,
       lose: () => loseReplyOf(session, 'payChannelBindBankWithCrop', { args: { payChannelId: '3' } }),
       bind: (r: ReturnType<typeof recordingUi>) => r.codeDialogs[0]?.('246810'),
@@ -421,7 +428,7 @@ describe('steps of the withdrawal whose reply is lost', () => {
     expect(sent('getWithdrawalMoney')).toHaveLength(1);
   });
 
-  it('a binding the server refused is told unknown; the next tap checks, then binds once', async () => {
+  it('a binding the server refused is told unknown; a tap after the platform’s time checks, then binds once', async () => {
     await session.reset('wallet_two_cards');
     const page = await openPage(pingAnArgs);
     page.c.inputAmount('20');
@@ -431,6 +438,11 @@ describe('steps of the withdrawal whose reply is lost', () => {
     await page.c.payChannelBindBankWithCrop('000000');
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(page.dialogs).toHaveLength(0);
+    // The platform may still be at work on it: a tap only checks.
+    await page.c.payChannelBindBankWithCrop('246810');
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    passUnsettledWindow();
     await page.c.payChannelBindBankWithCrop('246810');
     await vi.waitFor(() => expect(page.dialogs).toHaveLength(1));
     expect(lost.sent()).toBe(2);

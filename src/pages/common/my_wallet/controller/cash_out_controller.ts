@@ -16,6 +16,7 @@ import {
   isJsonObject,
   type JsonMap,
   type JsonObject,
+  type JsonValue,
   jsonId,
   jsonReal,
   readCoercedInt,
@@ -36,8 +37,10 @@ import {
   type HistoryPage,
   isFailedRecord,
   readWithdrawalNote,
+  readWithdrawalsBefore,
   type WithdrawalNote,
   withdrawalNoteJson,
+  withdrawalsBefore,
 } from '@/pages/common/my_wallet/util/withdrawal_record';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { clock } from '@/utils/clock';
@@ -258,7 +261,7 @@ const platformCalls: Calls = {
  */
 export class CashOutController extends Controller {
   readonly state: CashOutState;
-  /** The withdrawal last sent from this page, for its look-up. */
+  /** The withdrawal about to be sent, or last sent, from this page: what its look-up looks for. */
   private sentNote: WithdrawalNote | undefined;
   /** The history's record the look-up found. */
   private found: CashOutData | undefined;
@@ -272,8 +275,14 @@ export class CashOutController extends Controller {
       const s = this.state;
       return `${String(s.args.payChannelId)}:${s.args.memberCode}:${s.bankNumber}:${s.amount}`;
     },
+    // The equal withdrawals the history lists already: none of them is this send's.
+    before: async () => {
+      const note = this.sentNote;
+      if (!note) throw new Error('withdrawal: no note before the send');
+      return withdrawalsBefore(note, this.calls.history);
+    },
     note: () => (this.sentNote ? withdrawalNoteJson(this.sentNote) : null),
-    wentThrough: () => this.withdrawalWentThrough(),
+    wentThrough: (before) => this.withdrawalWentThrough(before),
   });
   /** Binding the card to the account's channel, with the bank's code or without: one step per card. */
   private readonly channelBinding = new OnceSubmit({
@@ -539,17 +548,20 @@ export class CashOutController extends Controller {
       memberCode: s.args.memberCode,
       payChannelId: jsonId(s.args.payChannelId),
     };
-    const outcome = await this.withdrawal.submit(() => {
-      this.sentNote = {
-        card: s.bankNumber,
-        amount: s.amount,
-        actuallyAmount: String(actuallyAmount),
-        sentAt: clock.now(),
-      };
-      return replyOf<JsonObject>((onReply, onError) =>
+    const note: WithdrawalNote = {
+      card: s.bankNumber,
+      amount: s.amount,
+      actuallyAmount: String(actuallyAmount),
+      sentAt: clock.now(),
+    };
+    // What the guard's reading before the send and the look-up after it go by; a look after an
+    // earlier lost reply reads the note kept with its mark first.
+    this.sentNote = note;
+    const outcome = await this.withdrawal.submit(() =>
+      replyOf<JsonObject>((onReply, onError) =>
         HttpManager.instance.post(Api.withdrawAmount, onReply, onError, { data: body, tag: withdrawAmountTag }),
-      );
-    });
+      ),
+    );
     switch (outcome.kind) {
       case 'done':
         this.onWithdrawReply(outcome.value);
@@ -579,12 +591,13 @@ export class CashOutController extends Controller {
 
   /**
    * After a withdrawal without a reply: the history's record of this amount to this card, taken
-   * about when it was sent (the note of an earlier visit, or this page's send).
+   * about when it was sent (the note of an earlier visit, or this page's send), and not listed
+   * before the send.
    */
-  private async withdrawalWentThrough(): Promise<boolean | undefined> {
+  private async withdrawalWentThrough(before: JsonValue | undefined): Promise<boolean | undefined> {
     const note = readWithdrawalNote(this.withdrawal.keptNote) ?? this.sentNote;
     if (!note) return undefined;
-    const record = await findWithdrawalRecord(note, this.calls.history);
+    const record = await findWithdrawalRecord(note, readWithdrawalsBefore(before), this.calls.history);
     if (record === undefined) return undefined;
     this.found = record ?? undefined;
     return record !== null;

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { MyWalletController } from './my_wallet_controller';
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   await session.reset('wallet_not_opened');
   session.signIn('mixerDriver');
 });
+afterEach(() => vi.restoreAllMocks());
 
 /** The home with its opening dialog shown, as the page would. */
 function openHome() {
@@ -67,13 +69,14 @@ describe('opening the wallet', () => {
     const first = c.openWalletRequest(driverPhone, '246810');
     await c.openWalletRequest(driverPhone, '246810');
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    // Found open: only what an answered opening shows.
+    expect(toasts()).toEqual([]);
     expect(c.state.isOpenWallet).toBe(true);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
   });
 
-  it('a lost reply of an opening the server refused looks first, then the next tap sends once', async () => {
+  it('a lost reply of an opening the server refused looks first; after the platform’s time the next tap sends once', async () => {
     const { c, closed } = openHome();
     textCode('246810');
     const lost = loseReplyOf(session, 'openWallet');
@@ -81,6 +84,10 @@ describe('opening the wallet', () => {
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(c.state.isOpenWallet).toBe(false);
     expect(closed).not.toHaveBeenCalled();
+    // The platform may still be at work on it: a tap only looks.
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
     await c.openWalletRequest(driverPhone, '246810');
     expect(lost.sent()).toBe(2);
     expect(c.state.isOpenWallet).toBe(true);

@@ -180,7 +180,8 @@ export class MyWalletController extends Controller {
         await this.getWalletInfo(true);
         return;
       case 'wentThrough':
-        // The reload already shows the open wallet; the guard's toast stays.
+        // The look-up's summary already shows the open wallet: as after an answered opening.
+        dismissLoading();
         this.closeOpenDialog();
         return;
       case 'failed':

@@ -230,7 +230,7 @@ describe('a step of the reset whose reply is lost', () => {
     expect(pushed).toEqual([['/resetPayPasswordPage', { token: driverWallet()?.verifyToken }]]);
   });
 
-  it('the reset is told unknown and keeps the page; a resend of a reset done is refused and told', async () => {
+  it('the reset is told unknown and keeps the page; a tap then sends nothing and is told unknown again', async () => {
     const lost = loseReplyOf(session, 'resetPayPassword');
     const { c, exits } = resetPage(verified());
     const first = c.onSubmmit();
@@ -239,8 +239,37 @@ describe('a step of the reset whose reply is lost', () => {
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(exits.closeBoth).not.toHaveBeenCalled();
     expect(driverWallet()?.encryptPwd).toBe(NuXoCryptoUtil.cryptoPayPassword('654321'));
+    // Sent again it would read "身份验证已失效" though the password is set: it is not sent.
     await c.onSubmmit();
-    expect(lost.sent()).toBe(2);
-    expect(toasts()).toEqual([unknownOutcomeText, '身份验证已失效']);
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    expect([c.state.password, c.state.confirmPassword]).toEqual(['654321', '654321']);
+  });
+
+  it('a new identity check begins another reset, sent once', async () => {
+    loseReplyOf(session, 'resetPayPassword', { times: 1 });
+    await resetPage(verified()).c.onSubmmit();
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    const w = driverWallet()!;
+    w.identityVerified = true;
+    w.verifyToken = 'vt-y';
+    const { c, exits } = resetPage('vt-y');
+    await c.onSubmmit();
+    expect(exits.closeBoth).toHaveBeenCalledTimes(1);
+    expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('resetDriverPwd'))).toHaveLength(2);
+  });
+
+  it('a timed-out verification lets the page send again after a new check', async () => {
+    await fetch(`${session.platform.address}/__fake/wallet/reset-timeout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const { c, exits } = resetPage(verified());
+    await c.onSubmmit();
+    expect(exits.close).toHaveBeenCalledWith(retryResult);
+    verified();
+    await c.onSubmmit();
+    expect(exits.closeBoth).toHaveBeenCalledTimes(1);
   });
 });

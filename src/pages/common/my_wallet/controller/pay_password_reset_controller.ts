@@ -5,12 +5,13 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showALoading, showToast } from '@/common/toast';
 import { loadRequest } from '@/http/request_loader';
 import { HttpError } from '@/http/http_error';
-import { failureText, unknownOutcomeText } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { isJsonNumber, isJsonObject, toNumber } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import { VerifyMineIdentityModel } from '@/models/verify_mine_identity_model';
 import { WalletCodeState } from '@/pages/common/my_wallet/widget/get_sms_code_widget';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
+import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -58,9 +59,8 @@ const platformCalls: ResetCalls = {
 };
 
 /**
- * Both steps are sent again freely: no record the app reads shows them done, and a repeat only
- * checks again or sets the same password again. One without a reply is told as unknown, never as
- * a failure.
+ * The identity check without a reply is told as unknown, never as a failure; its code may be
+ * spent, so a new check needs a new code.
  */
 function failed(where: string, error: unknown): void {
   dismissLoading();
@@ -170,8 +170,12 @@ export type ResetPageExits = {
 /** "/resetPayPasswordPage": the new password twice, sent as its cipher. */
 export class ResetPayPasswordController extends Controller {
   readonly state: ResetPayPasswordState;
-  /** A reset is out: a second tap races nothing. */
-  private resetting = false;
+  /**
+   * The reset of the identity check behind this page. No record the app reads shows which pay
+   * password is set, so a reset without a reply stays unknown and is not sent again from here; a
+   * new identity check (a new page) begins another reset.
+   */
+  private readonly resetting: OnceSubmit;
 
   constructor(
     args: unknown,
@@ -181,6 +185,13 @@ export class ResetPayPasswordController extends Controller {
     super();
     const token = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).token : undefined;
     this.state = new ResetPayPasswordState(typeof token === 'string' ? token : '');
+    // The identity check's token names the reset; without one, this page's own check does.
+    const check = this.state.token !== '' ? this.state.token : `page-${String(clock.now())}`;
+    this.resetting = new OnceSubmit({
+      step: 'resetPayPassword',
+      about: () => check,
+      wentThrough: () => Promise.resolve(undefined),
+    });
   }
 
   setPassword(text: string): void {
@@ -203,30 +214,33 @@ export class ResetPayPasswordController extends Controller {
 
   /** "确认提交". */
   async onSubmmit(): Promise<void> {
-    if (this.resetting || !this.check()) return;
+    if (this.resetting.busy || !this.check()) return;
     const encryptPwd = NuXoCryptoUtil.cryptoPayPassword(this.state.password);
     // An empty cipher (a key of the wrong length) would set an empty password.
     if (encryptPwd === '') {
       showToast(resetTexts.cipherFailed);
       return;
     }
-    this.resetting = true;
-    showALoading();
-    let reply: SimpleResponse;
-    try {
-      reply = acceptedReply(await this.calls.reset(resetPlatform(), encryptPwd, this.state.token));
-    } catch (error) {
-      // Without a reply the page stays: the next tap sets the same password again, or the platform
-      // says the identity check behind it is spent.
-      failed('ResetPayPasswordController.onSubmmit', error);
+    // A reset without a reply is told unknown again, by the guard, and nothing is sent.
+    if (!this.resetting.pending) showALoading();
+    const outcome = await this.resetting.submit(async () =>
+      acceptedReply(await this.calls.reset(resetPlatform(), encryptPwd, this.state.token)),
+    );
+    if (outcome.kind === 'failed') {
+      dismissLoading();
+      LogUtil.e(`ResetPayPasswordController.onSubmmit ${String(outcome.error)}`);
+      showToast(failureText(outcome.error));
       return;
-    } finally {
-      this.resetting = false;
     }
+    // Unknown (told by the guard), or busy: the page stays.
+    if (outcome.kind !== 'done') return;
+    const reply = outcome.value;
     dismissLoading();
     if (this.isClosed) return;
     const data = reply.data;
     if (!isJsonObject(data)) {
+      // An answer that says neither reset nor timed out: the page stays, and may send it again.
+      this.resetting.forget();
       showToast(reply.msg);
       return;
     }
@@ -238,6 +252,8 @@ export class ResetPayPasswordController extends Controller {
     }
     const msg = data.msg;
     showToast(typeof msg === 'string' && msg !== '' ? msg : resetTexts.timedOut);
+    // Nothing was reset: the identity page asks for a new check.
+    this.resetting.forget();
     this.exits.close(retryResult);
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { walletData } from '../../../../../fake-platform/routes/wallet';
 import { showToast } from '@/common/toast';
 import { EnvAsset } from '@/config/env_asset';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
@@ -9,6 +10,7 @@ import { MyWallet } from '@/manager/events';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { payPasswordCheck, payPasswordTexts, SettingPayPasswordController } from './setting_pay_password_controller';
 
@@ -25,7 +27,10 @@ beforeEach(async () => {
   session.signIn('mixerCaptain');
   await EnvAsset.load({ PAY_PASSWORD_KEY: 'fakePayKey012345' });
 });
-afterEach(() => EnvAsset.unload());
+afterEach(() => {
+  EnvAsset.unload();
+  vi.restoreAllMocks();
+});
 
 function filled(code: string) {
   const close = vi.fn();
@@ -98,22 +103,38 @@ describe('setting the pay password', () => {
 
 describe('a setting whose reply is lost', () => {
   it.each([
-    { name: 'set by then: told done once the summary shows it', code: '246810', set: true, sentAfter: 1 },
-    { name: 'refused by then: the next tap looks, then sends once', code: '000000', set: false, sentAfter: 2 },
-  ])('$name', async ({ code, set, sentAfter }) => {
+    { name: 'set by then: told done as an answered setting', code: '246810', set: true },
+    { name: 'refused by then: a tap after the platform’s time looks, then sends once', code: '000000', set: false },
+  ])('$name', async ({ code, set }) => {
     session.platform.ctx.state.smsCodes.set('13800000002', '246810');
     const lost = loseReplyOf(session, 'settingPayPassword');
     const { c, close } = filled(code);
     const first = c.doSave();
     await c.doSave();
     await first;
-    expect(toasts()).toEqual(set ? [unknownOutcomeText, payPasswordTexts.done] : [unknownOutcomeText]);
+    expect(toasts()).toEqual(set ? [payPasswordTexts.done] : [unknownOutcomeText]);
     expect(close).toHaveBeenCalledTimes(set ? 1 : 0);
     expect(lost.sent()).toBe(1);
     if (set) return;
     c.state.setSmsCode('246810');
+    // The platform may still be at work on it: a tap only looks.
     await c.doSave();
-    expect(lost.sent()).toBe(sentAfter);
+    expect(lost.sent()).toBe(1);
+    passUnsettledWindow();
+    await c.doSave();
+    expect(lost.sent()).toBe(2);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a password another phone set before the send is not taken for this one', async () => {
+    const wallet = walletData(session.platform.ctx.state).wallets['13800000002']!;
+    wallet.isSetPwd = 1;
+    session.platform.ctx.state.smsCodes.set('13800000002', '246810');
+    const lost = loseReplyOf(session, 'settingPayPassword');
+    const { c, close } = filled('246810');
+    await c.doSave();
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(close).not.toHaveBeenCalled();
+    expect(lost.sent()).toBe(1);
   });
 });

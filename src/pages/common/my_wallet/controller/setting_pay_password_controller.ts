@@ -6,7 +6,7 @@ import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
-import { toNumber } from '@/models/json';
+import { type JsonValue, toNumber } from '@/models/json';
 import { readWalletSummary } from '@/models/wallet_account_model';
 import { walletPhone, walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
@@ -56,19 +56,35 @@ export function payPasswordCheck(s: { password: string; confirmPassword: string;
 /** Sets the six-digit pay password; the password leaves the phone only as its cipher. */
 export class SettingPayPasswordController extends Controller {
   readonly state = new SettingPayPasswordState();
-  /** The first pay password of the wallet: the summary's "isSetPwd" shows it set. */
-  private readonly setting = new OnceSubmit({ step: 'settingPayPassword', wentThrough: () => this.passwordSet() });
+  /**
+   * The first pay password of the wallet: the summary's "isSetPwd" shows it set, and did not
+   * before the send.
+   */
+  private readonly setting = new OnceSubmit({
+    step: 'settingPayPassword',
+    before: () => this.passwordSetNow(),
+    wentThrough: (before) => this.passwordSet(before),
+  });
 
   constructor(private readonly close: () => void) {
     super();
   }
 
-  /** After a setting without a reply: the wallet summary tells whether a password is set now. */
-  private async passwordSet(): Promise<boolean | undefined> {
+  /** Whether the wallet summary shows a pay password set; throws when it cannot be had or read. */
+  private async passwordSetNow(): Promise<boolean> {
     const reply = await (await loadRequest()).getWalletInfo(walletPhone(), walletPlatformText());
     const summary = readWalletSummary(reply.data);
-    if (!summary) return undefined;
+    if (!summary) throw new Error('wallet summary: no wallet');
     return toNumber(summary.isSetPwd) === 1;
+  }
+
+  /**
+   * After a setting without a reply: a password set now, where none was before the send, is this
+   * one. With one set before (another phone set it meanwhile) the summary cannot tell: unknown.
+   */
+  private async passwordSet(before: JsonValue | undefined): Promise<boolean | undefined> {
+    if (before === true) return undefined;
+    return this.passwordSetNow();
   }
 
   async doSave(): Promise<void> {

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { walletData } from '../../../../../fake-platform/routes/wallet';
 import { showToast } from '@/common/toast';
+import { HttpManager } from '@/http/http_manager';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 
-import { WalletBillController } from './wallet_bill_controller';
+import { billConfirmedState, WalletBillController } from './wallet_bill_controller';
 
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
@@ -52,7 +53,7 @@ describe('confirming a bill', () => {
     await c.confirmBillFunction(waiting);
     await first;
     // Found confirmed, it is told as an answered confirmation.
-    expect(toasts()).toEqual([unknownOutcomeText, '账单提交成功，请稍后']);
+    expect(toasts()).toEqual(['账单提交成功，请稍后']);
     expect(c.state.confirmedIds).toEqual([waiting.id]);
     await vi.waitFor(() =>
       expect(c.refreshListControl.dataNotifier.value?.find((b) => b.id === waiting.id)?.state).toBe(2),
@@ -71,5 +72,52 @@ describe('confirming a bill', () => {
     await c.confirmBillFunction(waiting);
     expect(c.state.confirmedIds).toEqual([waiting.id]);
     expect(lost.sent()).toBe(1);
+    // Confirmed: a further tap sends nothing and says so.
+    await c.confirmBillFunction(waiting);
+    expect(toasts().at(-1)).toBe(billConfirmedState);
+    expect(lost.sent()).toBe(1);
+  });
+
+  it('a reply later than the app waits: a new visit that lists the bill still waiting sends nothing', async () => {
+    const http = HttpManager.instance;
+    const waits = [http.connectTimeoutMs, http.receiveTimeoutMs] as const;
+    const { c, waiting } = await billsShown();
+    session.platform.ctx.state.faults.push({ path: 'confirmBill', kind: 'delay', times: 1, delayMs: 2500 });
+    const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('confirmBill')).length;
+    [http.connectTimeoutMs, http.receiveTimeoutMs] = [300, 300];
+    try {
+      await c.confirmBillFunction(waiting);
+    } finally {
+      [http.connectTimeoutMs, http.receiveTimeoutMs] = waits;
+    }
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    c.closeNow();
+    // The platform is still at work: the list shows the bill waiting, only the kept mark holds.
+    const again = await billsShown();
+    expect(again.waiting.id).toBe(waiting.id);
+    await again.c.confirmBillFunction(again.waiting);
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    expect(sent()).toBe(1);
+    await vi.waitFor(() => expect(billState(waiting.id)).toBe(2), { timeout: 6000 });
+    await again.c.confirmBillFunction(again.waiting);
+    expect(toasts().at(-1)).toBe('账单提交成功，请稍后');
+    expect(sent()).toBe(1);
+  });
+
+  it('a lost reply whose look-up lists the bill in another state than confirmed is not told confirmed', async () => {
+    const { c, waiting } = await billsShown();
+    loseReplyOf(session, 'confirmBill');
+    const listed = { ...waiting.toJson(), state: 3 };
+    session.script('driver-bill/pages', {
+      body: {
+        code: '200',
+        msg: '',
+        success: true,
+        data: { records: [listed], total: 1, size: 20, current: 1, pages: 1 },
+      },
+    });
+    await c.confirmBillFunction(waiting);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(c.state.confirmedIds).toEqual([]);
   });
 });

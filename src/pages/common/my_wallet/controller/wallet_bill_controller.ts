@@ -18,6 +18,13 @@ import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 /** What a confirmation answered (or found done) tells. */
 export const billConfirmedText = '账单提交成功，请稍后';
 
+/** What a tap on a bill confirmed already tells: its state, as its tag shows it. */
+export const billConfirmedState = '已确认';
+
+/** The look-up after a confirmation without a reply reads the list this far for the bill. */
+const lookUpPageSize = 20;
+const lookUpPages = 10;
+
 /** Not an error: the platform knows no bills of this user, and the empty view says so. */
 export const noUserMessage = '未找到您的用户信息';
 
@@ -107,9 +114,12 @@ export class WalletBillController extends Controller {
 
   async confirmBillFunction(bill: WalletBillModel): Promise<void> {
     const confirming = this.confirmingOf(bill.id);
-    if (confirming.busy || confirming.done) return;
-    showLoading('提交中');
-    LoadingOverlay.blockTouches();
+    if (confirming.busy) return;
+    // A bill confirmed already sends nothing: the guard tells its state.
+    if (!confirming.done) {
+      showLoading('提交中');
+      LoadingOverlay.blockTouches();
+    }
     const outcome = await confirming.submit(async () =>
       acceptedReply(await (await loadRequest()).confirmBill(String(bill.id))),
     );
@@ -137,14 +147,27 @@ export class WalletBillController extends Controller {
   }
 
   private confirmingOf(id: number): OnceSubmit {
-    return this.confirmings.of(String(id), () => ({ step: 'confirmBill', wentThrough: () => this.billConfirmed(id) }));
+    return this.confirmings.of(String(id), () => ({
+      step: 'confirmBill',
+      wentThrough: () => this.billConfirmed(id),
+      spent: () => billConfirmedState,
+    }));
   }
 
-  /** After a confirmation without a reply: the bill is confirmed once the list no longer holds it as waiting (state 1). */
-  private async billConfirmed(id: number): Promise<boolean | undefined> {
-    const reply = await (await loadRequest()).driverBillPages(1, 20);
-    const result = WalletBillResultModel.fromJson(isJsonObject(reply.data) ? reply.data : {});
-    const bill = result.records.find((b) => b.id === id);
-    return bill === undefined ? undefined : bill.state !== 1;
+  /**
+   * After a confirmation without a reply: the bill is confirmed when the list holds it in state 2;
+   * it is offered for confirming only in state 1, which it leaves only by its confirmation. Throws
+   * when the list cannot be read or does not hold the bill.
+   */
+  private async billConfirmed(id: number): Promise<boolean> {
+    for (let page = 1; page <= lookUpPages; page++) {
+      const reply = acceptedReply(await (await loadRequest()).driverBillPages(page, lookUpPageSize));
+      if (!isJsonObject(reply.data)) throw new Error(`bill list: no page (${reply.msg})`);
+      const result = WalletBillResultModel.fromJson(reply.data);
+      const bill = result.records.find((b) => b.id === id);
+      if (bill) return bill.state === 2;
+      if (result.records.length < lookUpPageSize || page >= result.page.pages) break;
+    }
+    throw new Error(`bill list: no bill ${id}`);
   }
 }

@@ -9,8 +9,10 @@ import {
   platformMonth,
   readWithdrawalNote,
   recordSlackMs,
+  readWithdrawalsBefore,
   type WithdrawalNote,
   withdrawalNoteJson,
+  withdrawalsBefore,
 } from './withdrawal_record';
 
 const card = '6222020200112233445';
@@ -89,6 +91,7 @@ describe('finding a withdrawal in the history', () => {
     const asked: Asked[] = [];
     const found = await findWithdrawalRecord(
       note,
+      null,
       history(
         { '2024-03': [fullPage, [other(1)]], '2024-04': [[movement({ createDate: '2024-04-01 00:05:00' })]] },
         asked,
@@ -104,14 +107,43 @@ describe('finding a withdrawal in the history', () => {
 
   it('answers none when the months list no such movement', async () => {
     const asked: Asked[] = [];
-    expect(await findWithdrawalRecord(note, history({ '2024-03': [[other(1)]] }, asked))).toBeNull();
+    expect(await findWithdrawalRecord(note, null, history({ '2024-03': [[other(1)]] }, asked))).toBeNull();
     expect(asked.map((a) => a.month)).toEqual(['2024-03', '2024-04']);
   });
 
   it('cannot tell from a history without its page, nor from one of too many pages', async () => {
     const broken = async () => ({ code: '200', success: true, data: null }) as unknown as JsonObject;
-    await expect(findWithdrawalRecord(note, broken)).rejects.toThrow();
+    await expect(findWithdrawalRecord(note, null, broken)).rejects.toThrow();
+    await expect(withdrawalsBefore(note, broken)).rejects.toThrow();
     const endless = history({ '2024-03': Array.from({ length: 30 }, () => fullPage) }, []);
-    expect(await findWithdrawalRecord(note, endless)).toBeUndefined();
+    expect(await findWithdrawalRecord(note, null, endless)).toBeUndefined();
+    await expect(withdrawalsBefore(note, endless)).rejects.toThrow();
+  });
+});
+
+describe('an equal withdrawal listed before the send', () => {
+  const earlier = movement({ createDate: '2024-03-31 23:45:00' });
+  const made = movement({ createDate: '2024-03-31 23:50:20' });
+
+  it('is read before the send as the times of the equal movements there', async () => {
+    const before = await withdrawalsBefore(note, history({ '2024-03': [[other(1), earlier]] }, []));
+    expect(before).toEqual(['2024-03-31 23:45:00']);
+    expect(readWithdrawalsBefore(before)).toEqual(before);
+    expect(readWithdrawalsBefore(undefined)).toBeNull();
+  });
+
+  it.each([
+    { name: 'only the earlier one listed', records: [earlier], found: null },
+    { name: 'a new one above the earlier', records: [made, earlier], found: '2024-03-31 23:50:20' },
+    // Two at the same second: only a second one more than before is new.
+    { name: 'one more at the earlier time', records: [earlier, earlier], found: '2024-03-31 23:45:00' },
+  ])('$name: found $found', async ({ records, found }) => {
+    const record = await findWithdrawalRecord(note, ['2024-03-31 23:45:00'], history({ '2024-03': [records] }, []));
+    expect(record === null ? null : record?.createDate).toBe(found);
+  });
+
+  it('without a reading (an older mark) any equal movement about the send is taken', async () => {
+    const record = await findWithdrawalRecord(note, null, history({ '2024-03': [[earlier]] }, []));
+    expect(record?.createDate).toBe('2024-03-31 23:45:00');
   });
 });

@@ -94,24 +94,75 @@ const platformPage: HistoryPage = (month, page, size) =>
   );
 
 /**
- * The withdrawal's record in the history; null when the months around its send list none. Throws
- * when a page cannot be had or read, and answers undefined when there are too many pages to tell.
+ * The history's movements of the months around the send that are this card and amount taken about
+ * then, newest first as the platform lists them; undefined when there are too many pages to read.
+ * Throws when a page cannot be had or read. `stop` ends the reading at the first movement it takes.
  */
-export async function findWithdrawalRecord(
+async function readMatching(
   note: WithdrawalNote,
-  readPage: HistoryPage = platformPage,
-): Promise<CashOutData | null | undefined> {
+  readPage: HistoryPage,
+  stop: (record: CashOutData) => boolean = () => false,
+): Promise<CashOutData[] | undefined> {
   const months = [...new Set([platformMonth(note.sentAt - recordSlackMs), platformMonth(note.sentAt + recordSlackMs)])];
+  const found: CashOutData[] = [];
   for (const month of months) {
     for (let page = 1; ; page++) {
       if (page > maxPages) return undefined;
       const model = CashOutDetailModel.fromJson(await readPage(month, page, pageSize));
       const list = model.data?.driverWithdrawalDTOList;
       if (!list) throw new Error(`withdrawal history ${month}: no page`);
-      const found = list.records.find((r) => isRecordOf(r, note));
-      if (found) return found;
+      for (const record of list.records) {
+        if (!isRecordOf(record, note)) continue;
+        found.push(record);
+        if (stop(record)) return found;
+      }
       if (list.records.length < pageSize || page >= list.page.pages) break;
     }
   }
-  return null;
+  return found;
+}
+
+/**
+ * What the look-up compares against, read just before the send: the times of the movements the
+ * history lists already for this card and amount about then. Throws when it cannot read them all.
+ */
+export async function withdrawalsBefore(note: WithdrawalNote, readPage: HistoryPage = platformPage): Promise<string[]> {
+  const records = await readMatching(note, readPage);
+  if (records === undefined) throw new Error('withdrawal history: too many pages to read');
+  return records.map((record) => record.createDate);
+}
+
+/** The times kept as `before`; null when there is no reading (a mark an older version kept). */
+export function readWithdrawalsBefore(value: JsonValue | undefined): string[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.every((item) => typeof item === 'string') ? (value as string[]) : null;
+}
+
+/**
+ * The withdrawal's record in the history: a movement of this card and amount taken about when it
+ * was sent, and not one of those listed before it (`before`, by their times: an equal withdrawal
+ * made earlier is not this one). Null when the months list none; throws when a page cannot be had
+ * or read, and answers undefined when there are too many pages to tell.
+ */
+export async function findWithdrawalRecord(
+  note: WithdrawalNote,
+  before: readonly string[] | null,
+  readPage: HistoryPage = platformPage,
+): Promise<CashOutData | null | undefined> {
+  // Each time listed before stands for one movement there then.
+  const earlier = new Map<string, number>();
+  for (const at of before ?? []) earlier.set(at, (earlier.get(at) ?? 0) + 1);
+  let record: CashOutData | undefined;
+  const isNew = (candidate: CashOutData) => {
+    const left = earlier.get(candidate.createDate) ?? 0;
+    if (left > 0) {
+      earlier.set(candidate.createDate, left - 1);
+      return false;
+    }
+    record = candidate;
+    return true;
+  };
+  const records = await readMatching(note, readPage, isNew);
+  if (records === undefined) return undefined;
+  return record ?? null;
 }
