@@ -70,4 +70,4 @@ const rows: LostReplyRow[] = [
 
 test.describe.configure({ mode: 'parallel' });
 
-lostReplyWalks(rows, { timeoutMs: 120_000, rowsTell: true });
+lostReplyWalks(rows, { timeoutMs: 120_000 });
