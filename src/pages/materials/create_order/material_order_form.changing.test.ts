@@ -134,7 +134,13 @@ playChangingCalls<Form>(session, [
     ...formRow,
     member: 'editMaterialOrder',
     open: () => openForm(editedOrder),
+    // An edit whose order could not be read shows "重新加载" in place of the form: the user taps it
+    // first, and without the order there is nothing to submit.
     submit: async (form) => {
+      if (form.c.state.editLoadFailed) {
+        await form.c.retryEditLoad();
+        if (form.c.state.editLoadFailed) return;
+      }
       fillIn(form, true);
       await form.c.submit();
     },

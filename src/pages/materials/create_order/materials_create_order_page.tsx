@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
+import { LoadFailedRetry } from '@/components/small_views';
 import {
   CreateOrderFormFrame,
   formGap as gap,
@@ -29,6 +30,11 @@ export const MaterialsCreateOrderPage = observer(function MaterialsCreateOrderPa
       isEdit={isEdit}
       onBack={() => c.onBackPressed()}
       onSubmit={() => void c.submit()}
+      failedView={
+        isEdit && c.state.editLoadFailed ? (
+          <LoadFailedRetry testId="create_material_order" onRetry={() => void c.retryEditLoad()} />
+        ) : undefined
+      }
     >
       <MaterialsPlanDateWidget model={m} onUpdate={(load, unload) => c.updatePlanTimes(load, unload)} />
       {gap(24)}

@@ -111,12 +111,27 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
     }
   }
 
-  /** The order under edit; a refusal or a failure toasts and leaves the form as it was. */
+  /**
+   * The order under edit. A refusal or a failure toasts; then, as for a reply that cannot be read,
+   * there is no form to finish: the page shows the failed view instead.
+   */
   async _getEditMaterialsOrder(): Promise<void> {
     const transportNo = this.state.model.transportNo;
-    let reply: SimpleResponse;
+    let model: MaterialsCreateOrderModel | undefined;
     try {
-      reply = await (await this.calls()).getEditMaterialOrder(transportNo);
+      const reply = await (await this.calls()).getEditMaterialOrder(transportNo);
+      if (this.isClosed) return;
+      if (!reply.success) {
+        showToast(reply.msg);
+      } else {
+        try {
+          model = MaterialsCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
+          // A reply without its number must not turn the edit into a second, new order.
+          if (StringUtil.isBlank(model.transportNo)) model.transportNo = transportNo;
+        } catch (error) {
+          this.log('_getEditMaterialsOrder', error);
+        }
+      }
     } catch (error) {
       if (this.isClosed) return;
       if (error instanceof HttpError) {
@@ -125,24 +140,22 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
       } else {
         this.log('_getEditMaterialsOrder', error);
       }
-      return;
     }
-    if (this.isClosed) return;
-    if (!reply.success) {
-      showToast(reply.msg);
-      return;
-    }
-    try {
-      const model = MaterialsCreateOrderModel.fromJson(asJsonObject(reply.data, 'data'));
-      // A reply without its number must not turn the edit into a second, new order.
-      if (StringUtil.isBlank(model.transportNo)) model.transportNo = transportNo;
-      this.rebuild(() => {
-        this.state.model = model;
-        this.state.transportNumberController.text = realToString(model.transportNumber);
-      });
-    } catch (error) {
-      this.log('_getEditMaterialsOrder', error);
-    }
+    const loaded = model;
+    this.rebuild(() => {
+      this.state.editLoadFailed = loaded === undefined;
+      if (!loaded) return;
+      this.state.model = loaded;
+      this.state.transportNumberController.text = realToString(loaded.transportNumber);
+    });
+  }
+
+  /** "重新加载" of the order under edit. */
+  retryEditLoad(): Promise<void> {
+    this.rebuild(() => {
+      this.state.editLoadFailed = false;
+    });
+    return this._getEditMaterialsOrder();
   }
 
   /** The recent pairs and cars; without them the form just offers no pills. */

@@ -17,6 +17,8 @@ export class MaterialsCreateOrderState {
   /** The car picked in this visit; remembered on the server after an accepted order. */
   materialCarId: string | null = null;
   readonly transportNumberController = new PinYinTextEditController();
+  /** The order under edit could not be loaded: the page offers "重新加载" in place of the form. */
+  editLoadFailed = false;
   revision = 0;
 
   constructor() {

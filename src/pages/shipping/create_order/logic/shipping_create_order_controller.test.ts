@@ -15,7 +15,7 @@ import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/pref
 import type { StackEntry } from '@/router/navigator';
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
-import { flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { flushPromises, passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { ShippingCreateOrderTempUtil } from '../util/shipping_create_order_temp_util';
@@ -109,6 +109,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await ShippingCreateOrderTempUtil.clear();
   navigator.reset();
   restoreClock();
@@ -520,12 +521,22 @@ describe('submit', () => {
       made: false,
     },
     {
-      name: 'an edit whose order carries every field sent',
+      name: 'an edit whose order carries every field sent, as it did not before',
+      edit: true,
+      before: [],
+      after: [],
+      held: readBack('SP1', { transportNumber: 1000 }),
+      orders: { SP1: readBack('SP1') },
+      made: true,
+    },
+    {
+      // The same fields set from another phone before this send: no proof of this one.
+      name: 'an edit whose order carried every field sent before it',
       edit: true,
       before: [],
       after: [],
       orders: { SP1: readBack('SP1') },
-      made: true,
+      made: false,
     },
     {
       name: 'an edit of the plan time whose order still has the old one',
@@ -541,12 +552,15 @@ describe('submit', () => {
     calls.getShipOwnerHomeOrderList.mockResolvedValueOnce(t.before).mockResolvedValue(t.after);
     const orders: Partial<Record<string, SimpleResponse>> = t.orders;
     calls.getEditShipOrder.mockImplementation(async (no) => orders[no] ?? envelope(null, false, '订单不存在'));
+    // The order under edit as read just before the send.
+    if ('held' in t && t.held) calls.getEditShipOrder.mockResolvedValueOnce(t.held);
     await ShippingCreateOrderTempUtil.setShippingInfo(Object.assign(new ShippingCreateOrderModel(), { goodsId: 41 }));
     if (t.edit) c.state.orderModel.transportNo = 'SP1';
     fillIn(c);
     await c.submit();
     const done = t.edit ? '船运订单编辑成功' : '船运订单创建成功';
-    expect(toasts()).toEqual(t.made ? ['网络超时，请稍后查看结果', done] : ['网络超时，请稍后查看结果']);
+    // Found made, it reads as a success; not found, the platform may still be at work on it.
+    expect(toasts()).toEqual(t.made ? [done] : ['网络超时，请稍后查看结果']);
     expect(alert).not.toHaveBeenCalled();
     expect(send).toHaveBeenCalledTimes(1);
     expect(closes).toBe(t.made ? 1 : 0);
@@ -554,30 +568,43 @@ describe('submit', () => {
     expect([c.state.orderModel.goodsName, c.state.transportNumberController.text]).toEqual(['黄砂', '1200']);
   });
 
-  it('not made: told, the form stays, and the next tap looks again, then sends', async () => {
+  it('not made: told, the form stays; a tap looks again, and past the platform’s time it sends', async () => {
     calls.shippingSaveShipOrder.mockRejectedValueOnce(cut());
     // An older order of other goods, and one of another quantity, are not this one.
     calls.getShipOwnerHomeOrderList.mockResolvedValue([listed('SP8001', '碎石'), listed('SP8002', '黄砂', 900)]);
-    const heard = vi.fn();
-    const home = eventBus.on(ShippingHomeEvent, heard);
     fillIn(c);
     await c.submit();
     await flushPromises();
-    home.cancel();
     expect(toasts()).toEqual(['网络超时，请稍后查看结果']);
-    expect(heard).toHaveBeenCalledTimes(1);
     expect(calls.getEditShipOrder).not.toHaveBeenCalled();
     expect(closes).toBe(0);
     await c.submit();
-    // Before, after; then the look before the second send.
-    expect(calls.getShipOwnerHomeOrderList).toHaveBeenCalledTimes(3);
+    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(1);
+    passUnsettledWindow();
+    await c.submit();
+    // Before the send and after it; the look at each later tap; before the second send.
+    expect(calls.getShipOwnerHomeOrderList).toHaveBeenCalledTimes(5);
     expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(2);
     expect(closes).toBe(1);
   });
 
-  it('when the list before or after cannot be read: told, kept, and each tap looks again without sending', async () => {
+  it('when the list before the send cannot be read: nothing is sent, the failure is told, the next tap reads again', async () => {
+    calls.getShipOwnerHomeOrderList.mockRejectedValueOnce(cut()).mockResolvedValue([listed('SP8001')]);
+    fillIn(c);
+    await c.submit();
+    expect(calls.shippingSaveShipOrder).not.toHaveBeenCalled();
+    expect((alert.mock.calls[0]![0].contentWidget as { props: { message: string } }).props.message).toBe(
+      '网络异常，请稍后重试！',
+    );
+    expect([c.state.orderModel.goodsName, c.state.transportNumberController.text]).toEqual(['黄砂', '1200']);
+    await c.submit();
+    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(1);
+    expect(closes).toBe(1);
+  });
+
+  it('when the list after the send cannot be read: told, kept, and each tap looks again without sending', async () => {
     calls.shippingSaveShipOrder.mockRejectedValueOnce(timeOut());
-    calls.getShipOwnerHomeOrderList.mockRejectedValue(cut());
+    calls.getShipOwnerHomeOrderList.mockResolvedValueOnce([listed('SP8001')]).mockRejectedValue(cut());
     await ShippingCreateOrderTempUtil.setShippingInfo(Object.assign(new ShippingCreateOrderModel(), { goodsId: 41 }));
     fillIn(c);
     await c.submit();
@@ -586,28 +613,11 @@ describe('submit', () => {
     expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(1);
     expect(closes).toBe(0);
     expect(await ShippingCreateOrderTempUtil.checkShippingInfo()).toBe(true);
-    // The list comes back, but what was there before the send is not known: still unknown.
-    calls.getShipOwnerHomeOrderList.mockResolvedValue([listed('SP9001')]);
+    // The list comes back with the order the send made: found, as after a success.
+    calls.getShipOwnerHomeOrderList.mockResolvedValue([listed('SP9001'), listed('SP8001')]);
     calls.getEditShipOrder.mockResolvedValue(readBack('SP9001'));
     await c.submit();
     expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(1);
-    expect([closes, toasts().length]).toEqual([0, 3]);
-  });
-
-  it('a second send keeps the list from before the first: an order the first made later still counts', async () => {
-    calls.shippingSaveShipOrder.mockRejectedValue(timeOut());
-    calls.getShipOwnerHomeOrderList
-      .mockResolvedValueOnce([listed('SP8001')]) // before the first send
-      .mockResolvedValueOnce([listed('SP8001')]) // after it: not made
-      .mockResolvedValueOnce([listed('SP8001')]) // the look at the second tap: still not made, so it sends
-      .mockResolvedValue([listed('SP9001'), listed('SP8001')]);
-    calls.getEditShipOrder.mockImplementation(async (no) => readBack(no));
-    fillIn(c);
-    await c.submit();
-    await c.submit();
-    expect(calls.getShipOwnerHomeOrderList).toHaveBeenCalledTimes(4);
-    expect(calls.shippingSaveShipOrder).toHaveBeenCalledTimes(2);
-    expect(toasts().at(-1)).toBe('船运订单创建成功');
     expect(closes).toBe(1);
   });
 
