@@ -2,6 +2,8 @@
  * Tests only: the demo mixer-truck driver's day on the fake platform, for the pages of his working
  * day: a preset signed in, his day moved on to a step, and what a page told him.
  */
+import axios from 'axios';
+
 import { mixerDayTimes } from '../../../../fake-platform/routes/mixer_day';
 import { apiPath } from '../../../../fake-platform/api_routes';
 import { currentErrorToast, currentOverlay, subscribeOverlays, subscribeToastAsks } from '@/common/toast';
@@ -12,6 +14,15 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 export const demoCar = '浙A12345';
+
+/**
+ * The client's requests of this test file go over sockets, as on a phone, rather than through the
+ * DOM's request object of the test environment, which never gives up waiting: a reply later than
+ * the client waits ends in its time-out. Call at the top of the file, before any request.
+ */
+export function requestsOverSockets(): void {
+  axios.defaults.adapter = 'http';
+}
 
 /** A request of the demo driver straight to the fake, past the app. */
 export function inject(

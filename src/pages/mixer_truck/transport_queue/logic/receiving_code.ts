@@ -129,7 +129,9 @@ export class ReceivingCodeState {
     // Accepted already: the page moves on with the order.
     if (this.verification.done) return;
     showLoading('请稍候...');
+    let sent = false;
     const outcome = await this.verification.submit(async () => {
+      sent = true;
       const reply = await (await loadRequest()).verifyReceiptCode({ code });
       // A wrong code is a refusal, not a step done: the same code may be typed again.
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
@@ -141,7 +143,9 @@ export class ReceivingCodeState {
       showToast('验证成功，请与工地确认卸料地点后卸料', { duration: receivingCodeToastMs });
     } else if (outcome.kind === 'failed') {
       dismissLoading();
-      if (outcome.error instanceof HttpError) this.failedWith(failureText(outcome.error));
+      // The order could not be read before the code went out: told, and no attempt is counted.
+      if (!sent) showToast(failureText(outcome.error), { duration: receivingCodeToastMs });
+      else if (outcome.error instanceof HttpError) this.failedWith(failureText(outcome.error));
       else LogUtil.e(`ReceivingCodeState.verify: ${String(outcome.error)}`);
     }
   }
