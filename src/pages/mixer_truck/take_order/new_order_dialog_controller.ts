@@ -158,7 +158,17 @@ export class NewOrderDialogController extends Controller {
     // Taken already (or found taken): the dialog is going, nothing goes out again.
     if (this.take.busy || this.take.done) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await this.take.submit(async () => (await loadRequest()).manualConfirm(1));
+    let sent = false;
+    const outcome = await this.take.submit(async () => {
+      sent = true;
+      return (await loadRequest()).manualConfirm(1);
+    });
+    if (outcome.kind === 'failed' && !sent) {
+      // The order could not be read before the take: nothing went out, the offer stays to be taken.
+      dismissLoading();
+      showToast(failureText(outcome.error));
+      return;
+    }
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
