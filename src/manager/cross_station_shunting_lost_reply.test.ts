@@ -144,7 +144,11 @@ describe('"立即前往" whose reply never came', () => {
   });
 
   it('the record read before the send failing: nothing is sent, told, and the tip stays', async () => {
-    session.platform.ctx.state.faults.push({ path: endpointPath('getCrossStationShuntingUrl'), kind: 'http500', times: 1 });
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('getCrossStationShuntingUrl'),
+      kind: 'http500',
+      times: 1,
+    });
     const tip = shown();
     await tip.tap();
     expect(toasts()).toEqual(['服务器异常，请稍后重试！']);

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, LoadingOverlay, overlayTimes, showLoading, showToast } from '@/common/toast';
+import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { DatePicker } from '@/components/pickers/date_picker';
 import { Api } from '@/http/api_config';

@@ -35,7 +35,9 @@ afterEach(() => {
 
 /** The demo driver goes to work past the app (another phone, the platform). */
 const goesToWork = () =>
-  inject(session, 'GET', apiPath('mixterTurckClockGoToWork'), { query: { orderStatus: '1', location: '120.08,30.27' } });
+  inject(session, 'GET', apiPath('mixterTurckClockGoToWork'), {
+    query: { orderStatus: '1', location: '120.08,30.27' },
+  });
 
 /** The demo driver at work, on the transport screen. */
 async function atWork(): Promise<void> {

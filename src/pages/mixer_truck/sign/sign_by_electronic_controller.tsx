@@ -124,7 +124,9 @@ const asMap = (data: JsonValue) => (isJsonObject(data) ? data : {});
  */
 function keptSave(note: JsonValue | undefined): { saved: string; recordBefore?: string } | undefined {
   if (!isJsonObject(note) || typeof note.saved !== 'string') return undefined;
-  return typeof note.recordBefore === 'string' ? { saved: note.saved, recordBefore: note.recordBefore } : { saved: note.saved };
+  return typeof note.recordBefore === 'string'
+    ? { saved: note.saved, recordBefore: note.recordBefore }
+    : { saved: note.saved };
 }
 
 /** The electronic sign-off: three times, the QR code for the site's teams, and the signed check. */

@@ -267,7 +267,8 @@ playChangingCalls<Integrated>(session, [
       const stop = eventBus.on(ReportEvent, (e) => told.add(`report:${e.reportType}`)).cancel;
       return Promise.resolve({ c, told, stop });
     },
-    submit: ({ c }) => toItsEnd(() => (c as unknown as { uploadOrderPic(kind: 0 | 1): Promise<void> }).uploadOrderPic(0)),
+    submit: ({ c }) =>
+      toItsEnd(() => (c as unknown as { uploadOrderPic(kind: 0 | 1): Promise<void> }).uploadOrderPic(0)),
     close: ({ c, told, stop }) => {
       c.closeNow();
       told.stop();

@@ -132,19 +132,20 @@ describe('new-order dialog', () => {
     expect(fails).toEqual([]);
   });
 
-  it.each([
-    { name: 'a refusal', fault: { refuse: true }, message: '订单已被他人接走' },
-  ])('$name closes the dialog and shows "接单失败" with the message', async ({ message }) => {
-    fake.script('manualConfirm', { body: { code: '500', msg: message, data: null, success: false } });
-    await open(10);
-    c.setTicked(true);
-    const accepted = c.accept();
-    await until(() => fails.length === 1);
-    await accepted;
-    expect(fails).toEqual([[failTitle, message]]);
-    expect(dialog.isActive).toBe(false);
-    expect(events).toEqual([]);
-  });
+  it.each([{ name: 'a refusal', fault: { refuse: true }, message: '订单已被他人接走' }])(
+    '$name closes the dialog and shows "接单失败" with the message',
+    async ({ message }) => {
+      fake.script('manualConfirm', { body: { code: '500', msg: message, data: null, success: false } });
+      await open(10);
+      c.setTicked(true);
+      const accepted = c.accept();
+      await until(() => fails.length === 1);
+      await accepted;
+      expect(fails).toEqual([[failTitle, message]]);
+      expect(dialog.isActive).toBe(false);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('a reply that comes after the time-out closes nothing and adds no second failure', async () => {
     fake.delay('manualConfirm', 5000);
@@ -165,7 +166,9 @@ describe('new-order dialog', () => {
     /** The driver's next reads of his last order, in turn, with these statuses. */
     const lastOrder = (sendCarsNo: string, ...statuses: number[]) => {
       for (const orderStatus of statuses)
-        fake.script('get-last-order', { body: { code: '200', msg: '', success: true, data: { sendCarsNo, orderStatus } } });
+        fake.script('get-last-order', {
+          body: { code: '200', msg: '', success: true, data: { sendCarsNo, orderStatus } },
+        });
     };
     const loseReply = () =>
       fake.platform.ctx.state.faults.push({ path: 'manualConfirm', kind: 'lost-reply', times: 1 });
@@ -204,7 +207,7 @@ describe('new-order dialog', () => {
       expect([dialog.isActive, events, fails]).toEqual([true, [], []]);
     });
 
-    it('a reply that is not the platform\'s is looked up like a lost one: not taken, the dialog stays told', async () => {
+    it("a reply that is not the platform's is looked up like a lost one: not taken, the dialog stays told", async () => {
       fake.script('manualConfirm', { raw: '{"code":', status: 200 });
       lastOrder('P240520007', 15, 15);
       await open(30);

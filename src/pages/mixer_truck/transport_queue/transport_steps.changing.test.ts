@@ -324,8 +324,7 @@ type Park = { c: TakingOrderPanelController; told: Told };
 
 /** The queue as the panel showed it when the driver was called into the pool. */
 let calledIn: TakingOrderModelData | null = null;
-const stationData = () =>
-  session.platform.ctx.state.data.mixerStation as { parkClockIns: Record<string, unknown>[] };
+const stationData = () => session.platform.ctx.state.data.mixerStation as { parkClockIns: Record<string, unknown>[] };
 
 playChangingCalls<Park>(session, [
   {
@@ -364,7 +363,11 @@ playChangingCalls<Park>(session, [
     // The pool took the car in before the tap (a check-in from another phone).
     earlier: {
       make: () =>
-        void stationData().parkClockIns.push({ carNumber: '浙A12345', gpsLatitude: fix.latitude, gpsLongitude: fix.longitude }),
+        void stationData().parkClockIns.push({
+          carNumber: '浙A12345',
+          gpsLatitude: fix.latitude,
+          gpsLongitude: fix.longitude,
+        }),
     },
     reading: { endpoint: 'showWorkingHoursDetail' },
   },

@@ -67,7 +67,11 @@ export async function orderMarkBefore(sendCarsNo: string, mark: OrderMark): Prom
  * After a lost reply: the last order is `sendCarsNo` and shows the mark this send made. Another
  * order, or none, shows nothing of it. A failed read throws.
  */
-export async function orderMarkMade(sendCarsNo: string, mark: OrderMark, kept: JsonValue | undefined): Promise<boolean> {
+export async function orderMarkMade(
+  sendCarsNo: string,
+  mark: OrderMark,
+  kept: JsonValue | undefined,
+): Promise<boolean> {
   const order = await lastOrderNamed(sendCarsNo);
   return order !== null && mark.made(mark.read(order), markBeforeOf(kept));
 }

@@ -12,7 +12,7 @@ import { HttpManager } from '@/http/http_manager';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
-import { ReportEvent, TransportQueueRefresh, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
+import { ReportEvent, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
 import { VerificationCheckStateModel } from '@/models/document_management_model';
 import { encodeJson, isAbsent, isJsonObject, type JsonNumber, type JsonValue, textForm } from '@/models/json';
 import { OrderModel } from '@/models/mixer_truck/order_model';
