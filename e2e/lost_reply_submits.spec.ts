@@ -25,6 +25,8 @@ import {
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] });
 
 const mixerSite = { latitude: 23.032762, longitude: 113.118717 };
+/** Past the time the test build's platform may still be at work on a send without a reply (20 s). */
+const unsettledWindow = '00:21';
 const materialsRoad = { latitude: 30.2741, longitude: 120.1551 };
 const shipDock = { latitude: 30.5946, longitude: 121.0967 };
 
@@ -32,6 +34,13 @@ const shipDock = { latitude: 30.5946, longitude: 121.0967 };
 async function listening(app: Page, fake: FakeControls): Promise<void> {
   await startPush(app);
   await pushListened(fake);
+}
+
+/** Found done after the lost reply: told as after a reply, never as unknown or failed. */
+async function toldOnlyDone(app: Page): Promise<void> {
+  const seen = await overlaysSeen(app);
+  expect(seen).not.toContain(unknownOutcomeText);
+  expect(seen).not.toContain('网络异常，请稍后重试！');
 }
 
 /** The paper sign-off page of the demo driver's order, with one receipt photo picked. */
@@ -83,9 +92,9 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByTestId('new_order.accept').click(),
     async after(app) {
+      // The preset's last order never shows the take running: not found, the offer stays, told, no failure.
       await toldUnknown(app);
-      // The order is the driver's now: the offer goes as after a taking.
-      await expect(app.getByTestId('new_order')).toHaveCount(0);
+      await expect(app.getByTestId('new_order')).toBeVisible();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
     },
   },
@@ -96,9 +105,9 @@ const rows: LostReplyRow[] = [
     reach: paperSignOff,
     tap: (app) => app.getByTestId('signing_result.submit').click(),
     async after(app) {
-      await toldUnknown(app);
       // Found signed: the page goes on to its leaving step.
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/transportCapacityDiagramPage');
+      await toldOnlyDone(app);
     },
   },
   {
@@ -106,6 +115,8 @@ const rows: LostReplyRow[] = [
     endpoint: 'reportSurplusType',
     method: 'GET',
     async reach(app, fake) {
+      // The app's clock moves on past the platform's time before the resend.
+      await app.clock.install();
       await paperSignOff(app, fake);
       await app.getByTestId('signing_result.surplus').click();
       await expect(app.getByTestId('surplus_choice_dialog.title')).toHaveText('车内有剩料/退料？');
@@ -123,6 +134,8 @@ const rows: LostReplyRow[] = [
       await expect(app.getByText('重新上报', { exact: true })).toBeVisible();
     },
     async then(app, fake) {
+      // Once the platform can no longer be at work on the lost report, "重新上报" sends it again.
+      await app.clock.fastForward(unsettledWindow);
       await app.getByText('重新上报', { exact: true }).click();
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
       // The same report again, and never a second sign-off.
@@ -161,11 +174,11 @@ const rows: LostReplyRow[] = [
     },
     tap: (app) => app.getByText('确认', { exact: true }).click(),
     async after(app) {
-      await toldUnknown(app);
       // The order shows the returned concrete waiting for the dispatcher: the report is found, not offered again.
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
       await expect(app.getByTestId('surplus_retry_dialog')).toHaveCount(0);
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/signByElectronic');
+      await toldOnlyDone(app);
     },
   },
   {

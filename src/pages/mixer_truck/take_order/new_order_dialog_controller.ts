@@ -16,7 +16,7 @@ import { LogUtil } from '@/utils/log_util';
 import { TimeUtil } from '@/utils/time_util';
 import {
   type MarkBefore,
-  moveMark,
+  type OrderMark,
   orderMarkBefore,
   orderMarkMade,
 } from '@/pages/mixer_truck/transport_queue/logic/step_marks';
@@ -29,8 +29,11 @@ const waitingOffer = String(TransportOrderStatusEnum.manualNotConfirm.value);
 /** An order of the driver that runs: neither a waiting offer nor no order (0, -1). */
 const runningStatus = (status: string) => ![waitingOffer, '0', '-1'].includes(status);
 
-/** The take moves the offer out of waiting for the driver into a running order. */
-export const offerTakenMark = moveMark((order) => String(order.orderStatus), waitingOffer, runningStatus);
+/** The take makes the offer a running order of the driver, which it was not just before the take. */
+export const offerTakenMark: OrderMark = {
+  read: (order) => String(order.orderStatus),
+  made: (now, before) => runningStatus(now) && (before === null || before === undefined || !runningStatus(before)),
+};
 
 export class NewOrderDialogState {
   ticked = false;
