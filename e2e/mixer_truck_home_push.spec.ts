@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { pauseClockNow, pushListened, restingBox, settle, startMixerDriver } from './walk';
+import {
+  overlaysSeen,
+  pauseClockNow,
+  pushListened,
+  recordOverlays,
+  restingBox,
+  settle,
+  startMixerDriver,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -165,18 +174,34 @@ test.describe('the home follows the platform', () => {
       expect(await fake.received('manualConfirm')).toEqual([]);
     });
 
-    test('a malformed reply to the acceptance ends in "接单失败"', async ({ app, fake }) => {
+    test('a refused acceptance ends in "接单失败" with the server\'s message', async ({ app, fake }) => {
       await openHome(app, fake, 'mixer_hand_order');
-      await fake.fault({ path: 'manualConfirm', kind: 'malformed' });
+      await fake.fault({ path: 'manualConfirm', kind: 'refuse', code: '500', msg: '订单已被他人接走' });
       await sendPush(app, fake, offer(fake));
       await app.getByTestId('new_order.agreement.box').click();
       await app.getByTestId('new_order.accept').click();
       await expect(app.getByTestId('new_order')).toHaveCount(0);
       await expect(app.getByTestId('alert_logo.title')).toHaveText('接单失败');
-      await expect(app.getByTestId('alert_logo.message')).toHaveText('网络异常，请稍后重试！');
+      await expect(app.getByTestId('alert_logo.message')).toHaveText('订单已被他人接走');
       await app.screenshot({ path: `${shots}/new_order_failed.png` });
       await app.getByTestId('alert_logo.close').click();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
+    });
+
+    test("a reply that is not the platform's is looked up: not taken yet, the offer stays, told", async ({
+      app,
+      fake,
+    }) => {
+      await openHome(app, fake, 'mixer_hand_order');
+      await fake.fault({ path: 'manualConfirm', kind: 'malformed' });
+      await sendPush(app, fake, offer(fake));
+      await app.getByTestId('new_order.agreement.box').click();
+      await recordOverlays(app);
+      await app.getByTestId('new_order.accept').click();
+      await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
+      await expect(app.getByTestId('new_order')).toBeVisible();
+      await expect(app.getByTestId('alert_logo')).toHaveCount(0);
+      await app.screenshot({ path: `${shots}/new_order_unknown.png` });
     });
   });
 
