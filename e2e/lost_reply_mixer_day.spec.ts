@@ -2,9 +2,10 @@
 // screen shows what the look-up found, as after a success, and the step arrived once.
 import type { Page } from '@playwright/test';
 
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, test } from './fixtures';
 import { type LostReplyRow, lostReplyWalks } from './support/lost_reply_walks';
-import { pageNames, startMixerDriver } from './walk';
+import { overlaysSeen, pageNames, startMixerDriver } from './walk';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] });
 
@@ -12,6 +13,13 @@ test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'] }
 const station = { latitude: 30.2728, longitude: 120.0753 };
 
 const mainButton = (app: Page) => app.getByTestId('mixer_home.main_button');
+
+/** Found done: told only as a success, neither unknown nor failed. */
+async function toldOnlyDone(app: Page): Promise<void> {
+  const seen = await overlaysSeen(app);
+  expect(seen).not.toContain(unknownOutcomeText);
+  expect(seen).not.toContain('网络异常，请稍后重试！');
+}
 
 const rows: LostReplyRow[] = [
   {
@@ -29,6 +37,7 @@ const rows: LostReplyRow[] = [
     async after(app) {
       // Found at work: the transport screen opens as after a clock-in that answered.
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/transportQueue');
+      await toldOnlyDone(app);
     },
   },
   {
@@ -48,6 +57,7 @@ const rows: LostReplyRow[] = [
       // Found off work: the home reloads and offers going to work again.
       await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
       await expect(app.getByTestId('mixer_home.off_work')).toHaveCount(0);
+      await toldOnlyDone(app);
     },
   },
 ];

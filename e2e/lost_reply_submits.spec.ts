@@ -37,6 +37,13 @@ async function listening(app: Page, fake: FakeControls): Promise<void> {
   await pushListened(fake);
 }
 
+/** Found done after the lost reply: told as after a reply, never as unknown or failed. */
+async function toldOnlyDone(app: Page): Promise<void> {
+  const seen = await overlaysSeen(app);
+  expect(seen).not.toContain(unknownOutcomeText);
+  expect(seen).not.toContain('网络异常，请稍后重试！');
+}
+
 /** The paper sign-off page of the demo driver's order, with one receipt photo picked. */
 async function paperSignOff(app: Page, fake: FakeControls): Promise<void> {
   await fake.reset('mixer_transport_o7_idle');
@@ -68,13 +75,6 @@ async function captain(app: Page, fake: FakeControls, preset: string): Promise<v
   await signInTo(app, fake, '13800000004', '/shippingHomePage');
 }
 
-/** A step the look-up found done: shown as after its success, neither unknown nor failed. */
-async function toldOnlyDone(app: Page): Promise<void> {
-  const seen = await overlaysSeen(app);
-  expect(seen).not.toContain(unknownOutcomeText);
-  expect(seen).not.toContain('网络异常，请稍后重试！');
-}
-
 const shipButton = (app: Page, no: string) => app.getByTestId(`shipping_order_list.${no}.button`);
 
 const rows: LostReplyRow[] = [
@@ -92,9 +92,11 @@ const rows: LostReplyRow[] = [
       await app.getByTestId('new_order.agreement.box').click();
     },
     tap: (app) => app.getByTestId('new_order.accept').click(),
+    unseen: true,
     async after(app) {
-      // The order is the driver's now: the offer goes as after a taking.
-      await expect(app.getByTestId('new_order')).toHaveCount(0);
+      // The preset's last order never shows the take running: not found, the offer stays, told, no failure.
+      await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(1);
+      await expect(app.getByTestId('new_order')).toBeVisible();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
     },
   },
@@ -107,6 +109,7 @@ const rows: LostReplyRow[] = [
     async after(app) {
       // Found signed: the page goes on to its leaving step.
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/transportCapacityDiagramPage');
+      await toldOnlyDone(app);
     },
   },
   {
@@ -114,6 +117,8 @@ const rows: LostReplyRow[] = [
     endpoint: 'reportSurplusType',
     method: 'GET',
     async reach(app, fake) {
+      // The app's clock moves on past the platform's time before the resend.
+      await app.clock.install();
       await paperSignOff(app, fake);
       await app.getByTestId('signing_result.surplus').click();
       await expect(app.getByTestId('surplus_choice_dialog.title')).toHaveText('车内有剩料/退料？');
@@ -184,6 +189,7 @@ const rows: LostReplyRow[] = [
       await expect(app.getByTestId('surplus_wait_dialog.title')).toHaveText('完成签收，等候调度通知');
       await expect(app.getByTestId('surplus_retry_dialog')).toHaveCount(0);
       await expect.poll(async () => (await pageNames(app)).at(-1)).toBe('/signByElectronic');
+      await toldOnlyDone(app);
     },
   },
   {

@@ -4,7 +4,15 @@ import { mixerHandOrderPush } from '../fake-platform/routes/mixer_truck';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { pauseClockNow, pushListened, restingBox, settle, startMixerDriver, tapStaysUnknown, toastCount } from './walk';
+import {
+  overlaysSeen,
+  pauseClockNow,
+  pushListened,
+  recordOverlays,
+  restingBox,
+  settle,
+  startMixerDriver,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -166,7 +174,21 @@ test.describe('the home follows the platform', () => {
       expect(await fake.received('manualConfirm')).toEqual([]);
     });
 
-    test('a malformed reply to the acceptance is told unknown: the offer stays, a second tap sends nothing', async ({
+    test('a refused acceptance ends in "接单失败" with the server\'s message', async ({ app, fake }) => {
+      await openHome(app, fake, 'mixer_hand_order');
+      await fake.fault({ path: 'manualConfirm', kind: 'refuse', code: '500', msg: '订单已被他人接走' });
+      await sendPush(app, fake, offer(fake));
+      await app.getByTestId('new_order.agreement.box').click();
+      await app.getByTestId('new_order.accept').click();
+      await expect(app.getByTestId('new_order')).toHaveCount(0);
+      await expect(app.getByTestId('alert_logo.title')).toHaveText('接单失败');
+      await expect(app.getByTestId('alert_logo.message')).toHaveText('订单已被他人接走');
+      await app.screenshot({ path: `${shots}/new_order_failed.png` });
+      await app.getByTestId('alert_logo.close').click();
+      await expect(app.getByTestId('alert_logo')).toHaveCount(0);
+    });
+
+    test("a reply that is not the platform's is looked up: not taken yet, the offer stays, told", async ({
       app,
       fake,
     }) => {
@@ -174,15 +196,12 @@ test.describe('the home follows the platform', () => {
       await fake.fault({ path: 'manualConfirm', kind: 'malformed' });
       await sendPush(app, fake, offer(fake));
       await app.getByTestId('new_order.agreement.box').click();
-      // The platform behind may have taken it, or not: neither a failure nor a taking is told.
+      await recordOverlays(app);
       await app.getByTestId('new_order.accept').click();
-      await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(1);
+      await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
       await expect(app.getByTestId('new_order')).toBeVisible();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
       await app.screenshot({ path: `${shots}/new_order_unknown.png` });
-      await tapStaysUnknown(app, fake, 'manualConfirm', () => app.getByTestId('new_order.accept').click());
-      await expect(app.getByTestId('new_order')).toBeVisible();
-      expect(await fake.received('manualConfirm')).toHaveLength(1);
     });
   });
 

@@ -199,7 +199,8 @@ test.describe('electronic sign-off', () => {
     await teamsSign(fake, 3, 3, '2305200001');
     await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
     await expect.poll(() => topPage(app)).toBe('/transportQueue');
-    expect(await fake.received('findSignOrder')).toHaveLength(0);
+    // No team progress is read: only the order's sign record, once, just before its save.
+    expect(await fake.received('findSignOrder')).toHaveLength(1);
     expect(await fake.received('putBackType')).toHaveLength(0);
   });
 });

@@ -100,7 +100,8 @@ test.describe('the driver at the site', () => {
     await confirmArrival(app);
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
     await app.screenshot({ path: `${shots}/arrive_500.png` });
-    expect((await fake.received('get-last-order')).length).toBe(orderLoads);
+    // Read once just before the arrival (what a look-up would compare against), not again after it.
+    expect((await fake.received('get-last-order')).length).toBe(orderLoads + 1);
     await expect(app.getByTestId('transport_queue')).toHaveAttribute('data-order-status', '4');
     await expect(app.getByTestId('transport_queue.arrive_site')).toBeVisible();
   });

@@ -54,6 +54,20 @@ describe('seeds that connect', () => {
     expect((await call('POST', 'checkIsShowPrint', driver, { body: { sendCarsNo } })).data).toBe(true);
   });
 
+  it.each([
+    { name: 'a transport preset waiting for the dispatcher', preset: 'mixer_transport_surplus', report: false },
+    { name: 'a surplus report on a fixed order', preset: 'mixer_transport_o7_idle', report: true },
+  ])('ending the surplus wait takes the last order out of it: $name', async ({ preset, report }) => {
+    await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset } });
+    const surplus = async () =>
+      ((await call('GET', 'getLastOrder', driver)).data as { surplusStatus: number }).surplusStatus;
+    const { sendCarsNo } = (await call('GET', 'getLastOrder', driver)).data as { sendCarsNo: string };
+    if (report) await call('GET', 'reportSurplusType', driver, { query: { backType: '1', sendCarsNo } });
+    expect(await surplus()).toBe(3);
+    expect((await call('GET', 'finishSurplus', driver, { query: { sendCarsNo } })).code).toBe('200');
+    expect(await surplus()).toBe(1);
+  });
+
   it("the driver's record carries his fleet and car, and his work state", async () => {
     expect((await call('GET', 'loginDriver', driver)).data).toMatchObject({
       fleetId: '1001',

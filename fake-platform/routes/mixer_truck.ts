@@ -390,14 +390,15 @@ export function mixerTruckData(state: FakeState): MixerTruckData {
 }
 
 /**
- * The surplus state ("surplusStatus") a report outside the working day left on an order: 3 while
- * surplus or returned concrete waits for the dispatcher, 1 once the driver finished it; none when
- * nothing of the kind was reported.
+ * The surplus state ("surplusStatus") the driver's steps outside the working day left on an order: 1
+ * once he ended the wait ("finishSurplus"), whatever the order's record held before; else 3 while a
+ * surplus or returned report waits for the dispatcher; none when nothing of the kind happened.
  */
 export function reportedSurplusStatus(state: FakeState, sendCarsNo: unknown): number | undefined {
   const reported = mixerTruckData(state).orders[text(sendCarsNo)];
+  if (reported?.surplusFinished) return 1;
   if (reported?.backType !== '1' && reported?.backType !== '2') return undefined;
-  return reported.surplusFinished ? 1 : 3;
+  return 3;
 }
 
 /**
@@ -1563,8 +1564,9 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'finishSurplus', (req) => {
       const current = orderOf(query(req).sendCarsNo);
       if (!current) return fail('500', '运单不存在');
+      // The driver ends the wait for the dispatcher and heads back with the concrete: every order's
+      // record shows it (`reportedSurplusStatus`), the working day's live one as well.
       current.surplusFinished = true;
-      // The driver ends the wait for the dispatcher and heads back with the concrete.
       const live = liveOrder(req, query(req).sendCarsNo);
       if (live?.surplusStatus === 3) live.surplusStatus = 1;
       return ok(null);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // "立即前往" against the fake platform, with its reply lost or refused.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
@@ -9,6 +9,7 @@ import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 import { followRequests } from '@/test/post_replies';
+import { passUnsettledWindow } from '@/test/time';
 import { clock } from '@/utils/clock';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -44,11 +45,14 @@ function shown(car = carNumber): Tip {
   tip.tap = async () => {
     gates.splice(0).forEach((open) => open());
     tapping = true;
+    const runs = goNow.mock.results.length;
     try {
       options.onComfirm?.(entry as unknown as StackEntry);
     } finally {
       tapping = false;
     }
+    // The tap's run to its end, when the gate let it through.
+    await Promise.all(goNow.mock.results.slice(runs).map((r) => r.value as Promise<void>));
     await requests.answered();
   };
   return tip;
@@ -56,8 +60,15 @@ function shown(car = carNumber): Tip {
 
 const received = (path: string) =>
   session.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith(path)).length;
-const fault = (member: 'shuntingGoNow' | 'getCrossStationShuntingUrl', kind: 'drop') =>
-  session.platform.ctx.state.faults.push({ path: endpointPath(member), kind, times: 1 });
+/** The next request of `member` meets the fault; with `after`, only once "立即前往" went out. */
+const fault = (member: 'shuntingGoNow' | 'getCrossStationShuntingUrl', kind: 'drop', after?: 'shuntingGoNow') =>
+  session.platform.ctx.state.faults.push({
+    path: endpointPath(member),
+    kind,
+    times: 1,
+    ...(after ? { after: endpointPath(after) } : {}),
+  });
+let goNow: MockInstance<(...args: unknown[]) => Promise<void>>;
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -67,6 +78,8 @@ beforeEach(async () => {
   CrossStationShuntingUtil.resetForTest();
   shunt().status = 1;
   requests = followRequests();
+  const util = CrossStationShuntingUtil as unknown as { goNow: (...args: unknown[]) => Promise<void> };
+  goNow = vi.spyOn(util, 'goNow');
   gates = [];
   const after = clock.after.bind(clock);
   vi.spyOn(clock, 'after').mockImplementation((ms, fn) => {
@@ -82,33 +95,26 @@ afterEach(async () => {
 });
 
 describe('"立即前往" whose reply never came', () => {
-  it.each([
-    {
-      name: 'set off: the record shows it, the tip closes and the transport opens',
-      readFails: false,
-      afterFirst: { open: false, gone: 1 },
-    },
-    {
-      name: 'the record could not be read: the tip stays; the next tap looks first and sends nothing',
-      readFails: true,
-      afterFirst: { open: true, gone: 0 },
-    },
-  ])('$name', async ({ readFails, afterFirst }) => {
+  it('set off: the record shows it, so the tip closes and the transport opens, told as a success', async () => {
     const lost = loseReplyOf(session, 'shuntingGoNow');
-    if (readFails) fault('getCrossStationShuntingUrl', 'drop');
+    const tip = shown();
+    await tip.tap();
+    expect(toasts()).toEqual([]);
+    expect([shunt().status, tip.closes, tip.gone, lost.sent()]).toEqual([2, 1, 1, 1]);
+  });
+
+  it('the record could not be read: told, the tip stays; the next tap looks first and sends nothing', async () => {
+    const lost = loseReplyOf(session, 'shuntingGoNow');
+    fault('getCrossStationShuntingUrl', 'drop', 'shuntingGoNow');
     const tip = shown();
     await tip.tap();
     expect(toasts()).toEqual([unknownOutcomeText]);
-    expect(shunt().status).toBe(2);
-    expect([tip.closes === 0, tip.gone]).toEqual([afterFirst.open, afterFirst.gone]);
-    expect(lost.sent()).toBe(1);
-
-    if (afterFirst.open) await tip.tap();
-    expect([tip.closes, tip.gone]).toEqual([1, 1]);
-    expect(lost.sent()).toBe(1);
+    expect([shunt().status, tip.closes, tip.gone]).toEqual([2, 0, 0]);
+    await tip.tap();
+    expect([tip.closes, tip.gone, lost.sent()]).toEqual([1, 1, 1]);
   });
 
-  it('never reached the server: the record still waits, so the next tap sends it once', async () => {
+  it('never reached the server: told; a tap while the platform may be at work only looks, the one after sends once', async () => {
     fault('shuntingGoNow', 'drop');
     const tip = shown();
     await tip.tap();
@@ -116,8 +122,37 @@ describe('"立即前往" whose reply never came', () => {
     expect([tip.closes, tip.gone, shunt().status]).toEqual([0, 0, 1]);
 
     await tip.tap();
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    expect(received(endpointPath('shuntingGoNow'))).toBe(1);
+    passUnsettledWindow();
+    await tip.tap();
     expect([tip.closes, tip.gone, shunt().status]).toEqual([1, 1, 2]);
     expect(received(endpointPath('shuntingGoNow'))).toBe(2);
+  });
+
+  it('set off before this tap (another phone), this one cut: not taken for it, the next tap sends once', async () => {
+    fault('shuntingGoNow', 'drop');
+    const tip = shown();
+    shunt().status = 2;
+    await tip.tap();
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect([tip.closes, tip.gone]).toEqual([0, 0]);
+    passUnsettledWindow();
+    await tip.tap();
+    expect([tip.closes, tip.gone]).toEqual([1, 1]);
+    expect(received(endpointPath('shuntingGoNow'))).toBe(2);
+  });
+
+  it('the record read before the send failing: nothing is sent, told, and the tip stays', async () => {
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('getCrossStationShuntingUrl'),
+      kind: 'http500',
+      times: 1,
+    });
+    const tip = shown();
+    await tip.tap();
+    expect(toasts()).toEqual(['服务器异常，请稍后重试！']);
+    expect([tip.closes, received(endpointPath('shuntingGoNow'))]).toEqual([0, 0]);
   });
 
   it('a second tap while the first waits for its reply sends nothing', async () => {

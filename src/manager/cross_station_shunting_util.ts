@@ -1,8 +1,7 @@
 import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
-import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
-import { HttpManager } from '@/http/http_manager';
+import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { TTSManager } from '@/manager/tts_manager';
@@ -11,9 +10,11 @@ import {
   encodeJson,
   isJsonObject,
   type JsonMap,
+  type JsonValue,
   type JsonWritableMap,
   readBool,
   readCoercedText,
+  textForm,
   toNumber,
 } from '@/models/json';
 import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
@@ -86,21 +87,34 @@ function markShownDone(task: { taskNo: string; userId: string }): void {
   writeMemory(new ShuntingTipModel(task.taskNo, task.userId, false));
 }
 
-/**
- * After a lost reply: the car's last shunting record shows the departure once it names this task
- * past its first status (1, waiting). No record at all: nothing to set off for, so a resend changes
- * nothing. A record of another task cannot tell; a failed read throws (both leave it unknown).
- */
-async function departed(taskNo: string, carNumber: string): Promise<boolean | undefined> {
-  const reply = await HttpManager.instance.getAsync(Api.getCrossStationShuntingUrl, {
-    params: { carNumber },
-    envelope: true,
-  });
+type ShuntMark = { taskNo: string; shuntStatus: number };
+
+/** The car's last shunting record, as its task number and status; null without one. A failed read throws. */
+async function lastShuntOf(carNumber: string): Promise<ShuntMark | null> {
+  if (carNumber === '') throw new Error('a shunting task without its car');
+  const reply = await (await loadRequest()).getCrossStationShunting(carNumber);
   if (!reply.success) throw new Error(`lastShuntRecord ${reply.msg}`);
-  if (!isJsonObject(reply.data)) return false;
+  if (reply.data === null) return null;
+  if (!isJsonObject(reply.data)) throw new Error('lastShuntRecord: not a record');
   const record = CrossStationShuntingModel.fromJson(reply.data);
-  if (record.taskNo !== taskNo) return undefined;
-  return toNumber(record.shuntStatus) >= 2;
+  return { taskNo: record.taskNo, shuntStatus: toNumber(record.shuntStatus) };
+}
+
+/** The record shows the task set off: past its first status (1, waiting). */
+const setOff = (record: ShuntMark, taskNo: string) => record.taskNo === taskNo && record.shuntStatus >= 2;
+
+/**
+ * After a lost reply: the car's last shunting record shows this task set off, which it did not
+ * before the send. No record, or one of another task, cannot tell (unknown); a failed read throws.
+ */
+async function departed(taskNo: string, carNumber: string, kept: JsonValue | undefined): Promise<boolean | undefined> {
+  const record = await lastShuntOf(carNumber);
+  if (record === null || record.taskNo !== taskNo) return undefined;
+  const before =
+    isJsonObject(kept) && kept.taskNo !== undefined
+      ? { taskNo: textForm(kept.taskNo), shuntStatus: Number(textForm(kept.shuntStatus ?? '0')) }
+      : undefined;
+  return setOff(record, taskNo) && (before === undefined || !setOff(before, taskNo));
 }
 
 export class CrossStationShuntingUtil {
@@ -124,7 +138,8 @@ export class CrossStationShuntingUtil {
     const departure = new OnceSubmit({
       step: 'shuntingGoNow',
       about: () => taskNo,
-      wentThrough: () => departed(taskNo, carNumber),
+      before: () => lastShuntOf(carNumber),
+      wentThrough: (before) => departed(taskNo, carNumber, before),
     });
     const text = ttsMsg ?? '';
     if (!StringUtil.isBlank(text)) void TTSManager().ttsAndPlayAudio(null, text);
@@ -158,7 +173,7 @@ export class CrossStationShuntingUtil {
     onGone?: () => void,
   ): Promise<void> {
     const outcome = await departure.submit(async () => {
-      const reply = await HttpManager.instance.getAsync(Api.shuntingGoNow, { params: { carNumber }, envelope: true });
+      const reply = await (await loadRequest()).shuntingGoNow(carNumber);
       // A reply that is not a success is a refusal: nothing set off, the dialog stays for another try.
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
       return reply;

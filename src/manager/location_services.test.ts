@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
+import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { TTSManager } from '@/manager/tts_manager';
 import { SimpleResponse } from '@/models/simple_response';
@@ -114,8 +115,9 @@ describe('CrossStationShuntingUtil', () => {
       return entry;
     });
     vi.spyOn(TTSManager(), 'ttsAndPlayAudio').mockResolvedValue(true);
-    vi.spyOn(HttpManager.instance, 'getAsync').mockImplementation(async () => {
-      shunts += 1;
+    // The car has no shunting record yet; "立即前往" is counted.
+    vi.spyOn(HttpManager.instance, 'getAsync').mockImplementation(async (url) => {
+      if (url === Api.shuntingGoNow) shunts += 1;
       return ok as never;
     });
   });
@@ -146,9 +148,8 @@ describe('CrossStationShuntingUtil', () => {
     const gone = vi.fn();
     CrossStationShuntingUtil.checkShowTip('T9', '', '粤B1', gone);
     for (let i = 0; i < 3; i += 1) goNow();
-    await flushPromises();
+    await vi.waitFor(() => expect(gone).toHaveBeenCalledTimes(1));
     expect(shunts).toBe(1);
-    expect(gone).toHaveBeenCalledTimes(1);
     expect(TTSManager().ttsAndPlayAudio).not.toHaveBeenCalled();
   });
 
@@ -156,8 +157,7 @@ describe('CrossStationShuntingUtil', () => {
     const tip = CrossStationShuntingUtil.checkShowTip('T3', '', '粤B1');
     goNow();
     const offer = navigator.showDialog({ render: () => null });
-    await flushPromises();
-    expect(tip?.isActive).toBe(false);
+    await vi.waitFor(() => expect(tip?.isActive).toBe(false));
     expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
     expect(navigator.top).toBe(offer);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // "立即前往" of a shunting tip, played through the changing-call cases against the fake.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
 
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import type { StackEntry } from '@/router/navigator';
@@ -23,6 +23,7 @@ let requests: ReturnType<typeof followRequests>;
 /** The tap gate's reopenings, held back while a tap runs: each tap here is a tap of its own. */
 let gates: Array<() => void>;
 let tapping = false;
+let goNow: MockInstance<(...args: unknown[]) => Promise<void>>;
 
 beforeEach(() => {
   gates = [];
@@ -33,6 +34,8 @@ beforeEach(() => {
     return { cancel: () => undefined };
   });
   requests = followRequests();
+  const util = CrossStationShuntingUtil as unknown as { goNow: (...args: unknown[]) => Promise<void> };
+  goNow = vi.spyOn(util, 'goNow');
 });
 afterEach(async () => {
   await requests.answered();
@@ -62,11 +65,14 @@ playChangingCalls<Tip>(session, [
       const tap = async () => {
         gates.splice(0).forEach((open) => open());
         tapping = true;
+        const runs = goNow.mock.results.length;
         try {
           options?.onComfirm?.(entry as unknown as StackEntry);
         } finally {
           tapping = false;
         }
+        // The tap's run to its end, when the gate let it through.
+        await Promise.all(goNow.mock.results.slice(runs).map((r) => r.value as Promise<void>));
         await requests.answered();
       };
       return Promise.resolve({ tap, told });
@@ -77,5 +83,11 @@ playChangingCalls<Tip>(session, [
     stored: () => shunt().status === 2,
     success: 'gone',
     told: ({ told }) => told.texts,
+    // The one call site: the tip sends it through the service set.
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getCrossStationShuntingUrl'],
+    // The task set off before this tap (from another phone, or by the platform).
+    earlier: { make: () => void (shunt().status = 2) },
+    reading: { endpoint: 'getCrossStationShuntingUrl' },
   },
 ]);

@@ -1,5 +1,6 @@
 // The mixer-truck driver's changing steps with their reply lost once: the fake does the work and
-// cuts the connection. Each is told as an unknown outcome, looked up, and reaches the fake once.
+// cuts the connection. Each is looked up, found done and told only as a success, and reaches the
+// fake once; a step sent again that changes nothing is told as unknown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mixerDayTimes } from '../../../fake-platform/routes/mixer_day';
@@ -136,7 +137,7 @@ describe('the work state', () => {
     const first = flow._httpRequestWithGoToWork('120.08,30.27', '');
     await flow._httpRequestWithGoToWork('120.08,30.27', '');
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
     expect(state.driverInfo?.useStatus).toBe(0);
     expect(navigator.isOpen('/transportQueue')).toBe(true);
@@ -172,7 +173,7 @@ describe('the work state', () => {
       const first = p.tap();
       await p.tap();
       await first;
-      expect(toasts()).toEqual([unknownOutcomeText]);
+      expect(toasts()).toEqual([]);
       expect(lost.sent()).toBe(1);
       expect(p.home()).toBe(true);
       expect((await (await loadRequest()).getMixerTruckDriverInfo()).useStatus).toBe(2);
@@ -181,7 +182,7 @@ describe('the work state', () => {
 });
 
 describe('at the site', () => {
-  it('an arrival without reply reloads the order, which shows the car at the site; a second tap sends nothing', async () => {
+  it('an arrival without reply is found in the order, which the screen reloads; a second tap sends nothing', async () => {
     await reset('default');
     const host = screen(await dayAt('delivering'));
     const a = new TransportSiteActions(host);
@@ -189,7 +190,7 @@ describe('at the site', () => {
     const first = a._arriveSiteRequest();
     await a._arriveSiteRequest();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
     expect(host.reloads).toBe(1);
     expect((await (await loadRequest()).getLastOrderData())?.orderStatus).toBe(5);
@@ -203,8 +204,9 @@ describe('at the site', () => {
     const first = a.confirmDischargePoint();
     await a.confirmDischargePoint();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText, '验证成功，请与工地确认卸料地点后卸料']);
-    expect(host.reloads).toBe(1);
+    expect(toasts()).toEqual(['验证成功，请与工地确认卸料地点后卸料']);
+    // As after an answered one, no reload follows.
+    expect(host.reloads).toBe(0);
     await a.confirmDischargePoint();
     expect(lost.sent()).toBe(1);
   });
@@ -249,7 +251,7 @@ describe('at the site', () => {
     const first = s.complete(transportSignCode);
     await s.complete(transportSignCode);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText, '验证成功，请与工地确认卸料地点后卸料']);
+    expect(toasts()).toEqual(['验证成功，请与工地确认卸料地点后卸料']);
     expect([lost.sent(), s.failures, s.locked, s.code, reloads]).toEqual([1, 0, false, transportSignCode, 1]);
     await s.complete(transportSignCode);
     expect(lost.sent()).toBe(1);
@@ -257,7 +259,7 @@ describe('at the site', () => {
 });
 
 describe('back at the station', () => {
-  it('a clock-in without reply reloads the order, which shows the car idle; a second tap sends nothing', async () => {
+  it('a clock-in without reply is found in the order, which shows the car idle; a second tap sends nothing', async () => {
     await reset('default');
     const order = await dayAt('signed');
     const host = screen(order);
@@ -266,9 +268,8 @@ describe('back at the station', () => {
     const first = s.httpRequestClockIn('浙A12345', fix, order.sendCarsNo, '');
     await s.httpRequestClockIn('浙A12345', fix, order.sendCarsNo, '');
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
-    expect(host.reloads).toBe(1);
     expect((await (await loadRequest()).getLastOrderData())?.carsStatus?.orderStatus).toBe(0);
   });
 
@@ -283,7 +284,7 @@ describe('back at the station', () => {
     const first = c.finishSurplus(waiting);
     await c.finishSurplus(waiting);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
     // Found done: the next tap is a new one.
     expect((await (await loadRequest()).getLastOrderData())?.surplusStatus).not.toBe(3);
@@ -301,9 +302,9 @@ describe('back at the station', () => {
     const first = c.goIntoPark();
     await c.goIntoPark();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
-    expect(c.state.queue?.parkIn).toBe(1);
+    await vi.waitFor(() => expect(c.state.queue?.parkIn).toBe(1));
   });
 });
 
@@ -316,13 +317,13 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     const first = m.httpWithCalculateWeightStart();
     await m.httpWithCalculateWeightStart();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
     expect(m.status).toBe('measuring');
     // Measuring already: a tap sends nothing while it runs.
     await m.httpWithCalculateWeightStart();
     expect(lost.sent()).toBe(1);
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     m.dispose();
   });
 
@@ -396,7 +397,7 @@ describe('the weighing, the wish, the print and the appraisal', () => {
     const first = c.submit();
     await c.submit();
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).not.toContain(unknownOutcomeText);
     expect(lost.sent()).toBe(1);
     await vi.waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
     heard.cancel();
@@ -430,7 +431,7 @@ describe('the sign-off and the paper note', () => {
     await c._saveSignInfo();
     await first;
     await vi.waitFor(() => expect(NuXoSignQRCodeBottomSheet.showQRCode).toHaveBeenCalledTimes(1));
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
     expect(c.state.signRecordId).toBe('SR00001');
     expect((session.platform.ctx.state.data.mixerSign as { records: unknown[] }).records).toHaveLength(1);
@@ -448,7 +449,7 @@ describe('the sign-off and the paper note', () => {
     const first = submit(['f-1']);
     await submit(['f-1']);
     await first;
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);
     await vi.waitFor(() => expect(navigator.isOpen('/scanOrderInfo')).toBe(false));
     c.closeNow();

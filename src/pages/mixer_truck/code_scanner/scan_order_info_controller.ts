@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
-import { dismissLoading, LoadingOverlay, overlayTimes, showLoading, showToast } from '@/common/toast';
+import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { DatePicker } from '@/components/pickers/date_picker';
 import { Api } from '@/http/api_config';
@@ -91,11 +91,15 @@ function noteOf(args: unknown): ScanOrderInfoData {
 export class ScanOrderInfoController extends Controller {
   readonly state: ScanOrderInfoState;
   blur: () => void = () => {};
-  /** After a lost reply the note scanned again tells whether it is recorded ("送货单已存在"). */
+  /**
+   * After a lost reply the note scanned again tells whether this send recorded it: it reads as
+   * recorded ("送货单已存在"), which it did not just before the send.
+   */
   private readonly deliver = new OnceSubmit({
     step: 'offlineOrderDeliver',
     about: () => this.deliveryCode,
-    wentThrough: () => this.noteRecorded(),
+    before: () => this.noteState(),
+    wentThrough: async (before) => (await this.noteState()) === recordedNoteCode && before !== recordedNoteCode,
   });
 
   constructor(args: unknown) {
@@ -156,9 +160,12 @@ export class ScanOrderInfoController extends Controller {
     if (!this.isClosed) await this.submit(ids);
   }
 
-  private async noteRecorded(): Promise<boolean> {
+  /** The note's error code as a scan reads it now ("" for a note that may be recorded); a failed scan throws. */
+  private async noteState(): Promise<string> {
+    if (this.deliveryCode === '') throw new Error('a paper note without its number');
     const reply = await (await loadRequest()).scanOfflineOrder(this.deliveryCode);
-    return ScanOrderInfoData.fromJson(isMap(reply.data) ? reply.data : {}).errorCode === recordedNoteCode;
+    if (!isMap(reply.data)) throw new Error('scanOfflineOrder: no note');
+    return ScanOrderInfoData.fromJson(reply.data).errorCode;
   }
 
   private async submit(ids: readonly string[]): Promise<void> {
@@ -182,9 +189,7 @@ export class ScanOrderInfoController extends Controller {
       return;
     }
     if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
-    // Found recorded after a lost reply: the success follows the unknown-outcome toast.
-    const wait = outcome.kind === 'done' ? 0 : overlayTimes.toastDelayMs + overlayTimes.displayMs;
-    this.own(clock.after(wait, () => LoadingOverlay.showSuccess('提交成功', { duration: 1000 })));
-    this.own(clock.after(wait + 1000, () => void OneContext().pop('update')));
+    LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
+    this.own(clock.after(1000, () => void OneContext().pop('update')));
   }
 }

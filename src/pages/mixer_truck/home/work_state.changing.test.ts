@@ -3,19 +3,21 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { apiPath } from '../../../../fake-platform/api_routes';
-import { mixerWorkStatus } from '../../../../fake-platform/routes/mixer_truck';
+import { mixerTruckData, mixerWorkStatus } from '../../../../fake-platform/routes/mixer_truck';
 import { loadRequest } from '@/http/request_loader';
+import type { DriverInfo } from '@/models/driver_info';
 import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 
-import { driverAt, inject, Told } from '../testing/mixer_day';
+import { driverAt, inject, requestsOverSockets, Told } from '../testing/mixer_day';
 import { ReceivingOrderController } from '../transport_queue/receiving_order_controller';
 import { TransportUtil } from '../transport_queue/util/transport_util';
 import { GoToWorkFlow } from './logic/go_to_work_flow';
 import { MixerTruckHomeState } from './logic/mixer_truck_home_state';
 
+requestsOverSockets();
 const session = withFakeSession();
 const workStatus = () => mixerWorkStatus(session.platform.ctx.state, 'u-mixer-driver');
 const opened = (route: string) => navigator.entries.filter((e) => e.name === route).map(() => route);
@@ -31,25 +33,39 @@ afterEach(() => {
   navigator.reset();
 });
 
+/** The demo driver goes to work past the app (another phone, the platform). */
+const goesToWork = () =>
+  inject(session, 'GET', apiPath('mixterTurckClockGoToWork'), {
+    query: { orderStatus: '1', location: '120.08,30.27' },
+  });
+
 /** The demo driver at work, on the transport screen. */
 async function atWork(): Promise<void> {
   await driverAt(session, 'default');
-  await inject(session, 'GET', apiPath('mixterTurckClockGoToWork'), {
-    query: { orderStatus: '1', location: '120.08,30.27' },
-  });
+  await goesToWork();
   // He went to work since any earlier off work.
   TransportUtil.wentToWork();
 }
 
+/** Off work past the app, before the tap. */
+const offWorkElsewhere = { make: () => void (mixerTruckData(session.platform.ctx.state).workStatus = 3) };
+
 type Home = { flow: GoToWorkFlow; told: Told };
+
+/** The driver's record as the home loaded it. */
+let driver: DriverInfo | null = null;
 
 playChangingCalls<Home>(session, [
   {
     member: 'mixterTurckClockGoToWork',
-    arrange: () => driverAt(session, 'mixer_off_work'),
+    arrange: async () => {
+      await driverAt(session, 'mixer_off_work');
+      driver = await (await loadRequest()).getMixerTruckDriverInfo();
+    },
+    // The home as it showed the driver off work.
     open: async () => {
       const state = new MixerTruckHomeState();
-      state.update({ driverInfo: await (await loadRequest()).getMixerTruckDriverInfo() });
+      state.update({ driverInfo: driver });
       const flow = new GoToWorkFlow({
         state,
         isClosed: false,
@@ -64,6 +80,10 @@ playChangingCalls<Home>(session, [
     // At work, the home opens the transport screen.
     success: '/transportQueue',
     told: ({ told }) => [...told.texts, ...opened('/transportQueue')],
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['loginDriver'],
+    earlier: { make: async () => void (await goesToWork()) },
+    reading: { endpoint: 'loginDriver' },
   },
 ]);
 
@@ -85,6 +105,10 @@ playChangingCalls<Transport>(session, [
     stored: () => workStatus() === 3,
     success: 'off work',
     told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['loginDriver'],
+    earlier: offWorkElsewhere,
+    reading: { endpoint: 'loginDriver' },
   },
 ]);
 
@@ -109,5 +133,9 @@ playChangingCalls<Receiving>(session, [
     stored: () => workStatus() === 3,
     success: 'closed',
     told: ({ told }) => told.texts,
+    site: 'src/pages/mixer_truck/transport_queue/receiving_order_controller.ts',
+    reads: ['loginDriver'],
+    earlier: offWorkElsewhere,
+    reading: { endpoint: 'loginDriver' },
   },
 ]);

@@ -9,7 +9,7 @@ import { ReportEvent, TransportQueueRefresh, TransportSignByElectronic } from '@
 import { eventBus, type EventSubscription } from '@/manager/event_bus';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { restoreClock, useFakeClock } from '@/test/time';
+import { passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 
 import { SignByElectronicController, signPollMs, type TimeField } from './sign_by_electronic_controller';
 import { NuXoSignQRCodeBottomSheet } from './sign_qr_code_sheet';
@@ -325,7 +325,8 @@ describe('generating the QR code', () => {
 
   it.each([
     { name: 'a refused save', fault: { kind: 'refuse', code: '500', msg: '签收单已存在' }, text: '签收单已存在' },
-    // Not stored (cut before the server): told as unknown; the next tap finds no record and saves.
+    // Not stored (cut before the server): told as unknown; once the platform can no longer be at
+    // work on it, the next tap finds no new record and saves.
     { name: 'a save without a reply', fault: { kind: 'drop' }, text: unknownOutcomeText },
   ] as const)('$name tells why, keeps the form, and a new tap saves', async ({ fault, text }) => {
     const c = await signPage();
@@ -337,6 +338,7 @@ describe('generating the QR code', () => {
     expect(overlay()?.text).toBe(text);
     expect(sheets()).toHaveLength(0);
     expect(c.state.form.remark).toBe('现场等待一小时');
+    if (fault.kind === 'drop') passUnsettledWindow();
     c.generate();
     await until(() => sheets().length === 1, 'the sheet');
     expect(requests('addSignOrder')).toHaveLength(2);

@@ -118,10 +118,15 @@ const latest = (a: Date, b: Date) => (b.getTime() > a.getTime() ? b : a);
 
 const asMap = (data: JsonValue) => (isJsonObject(data) ? data : {});
 
-/** The save an earlier visit kept with its unknown outcome. */
-function keptSave(note: JsonValue | undefined): { saved: string; recordBefore: string } | undefined {
-  if (!isJsonObject(note) || typeof note.saved !== 'string' || typeof note.recordBefore !== 'string') return undefined;
-  return { saved: note.saved, recordBefore: note.recordBefore };
+/**
+ * The save an earlier visit kept with its unknown outcome: what it sent, and (a mark of an older
+ * version) the record it knew before.
+ */
+function keptSave(note: JsonValue | undefined): { saved: string; recordBefore?: string } | undefined {
+  if (!isJsonObject(note) || typeof note.saved !== 'string') return undefined;
+  return typeof note.recordBefore === 'string'
+    ? { saved: note.saved, recordBefore: note.recordBefore }
+    : { saved: note.saved };
 }
 
 /** The electronic sign-off: three times, the QR code for the site's teams, and the signed check. */
@@ -135,18 +140,20 @@ export class SignByElectronicController extends Controller {
   /** The unload times as picked; the state holds them as they are compared and sent. */
   private readonly picks: { start?: Date; end?: Date } = {};
   /**
-   * The save of the order's sign record; after a lost reply the order's sign record tells whether it
-   * was made (what was sent is kept with the mark, for a visit after this one). Saved, it sends
-   * nothing more until the driver changes the form.
+   * The save of the order's sign record; after a lost reply the order's sign record tells whether
+   * this send made it: a record other than the one the order held just before the send (what was
+   * sent is kept with the mark, for a visit after this one). Saved, it sends nothing more until the
+   * driver changes the form.
    */
   private readonly save = new OnceSubmit({
     step: 'addSignOrder',
     about: () => this.state.sendCarsNo,
-    note: () => this.unsettledSave ?? null,
-    wentThrough: () => this.signRecordMade(),
+    note: () => (this.unsettledSave ? { saved: this.unsettledSave } : null),
+    before: () => this.signRecordId(),
+    wentThrough: (before) => this.signRecordMade(before),
   });
-  /** What the save without reply sent, and the record id known before it. */
-  private unsettledSave: { saved: string; recordBefore: string } | undefined;
+  /** What the save without reply sent. */
+  private unsettledSave: string | undefined;
 
   constructor(
     args: unknown,
@@ -349,13 +356,9 @@ export class SignByElectronicController extends Controller {
     const body = signSaveBody(form);
     // The form changed since the record was saved: a save of its own.
     if (this.save.done && saved !== this.state.savedText) this.save.forget();
-    // The record held before the first of these saves: one made since is theirs.
-    const recordBefore = this.save.pending
-      ? (this.unsettledSave ?? keptSave(this.save.keptNote))?.recordBefore
-      : this.state.signRecordId;
     const outcome = await this.save.submit(() => {
       // Sent now (the look-up of an earlier save found nothing): the mark describes this one.
-      this.unsettledSave = { saved, recordBefore: recordBefore ?? this.state.signRecordId };
+      this.unsettledSave = saved;
       return HttpManager.instance.postAsync(Api.addSignOrder, { data: body, tag: '_saveSignInfo' });
     });
     if (outcome.kind === 'busy') {
@@ -394,23 +397,33 @@ export class SignByElectronicController extends Controller {
     }
   }
 
-  /**
-   * After a save without reply: the order's sign record ("id" of its sign info) made when it is one
-   * other than the record held before that save. Found, it becomes the page's record, so the same
-   * times are never saved twice.
-   */
-  private async signRecordMade(): Promise<boolean | undefined> {
+  /** The id of the order's sign record ("" without one); a failed read throws. */
+  private async signRecordId(): Promise<string> {
+    if (this.state.sendCarsNo === '') throw new Error('a sign record without its order');
     const data = await HttpManager.instance.postAsync(Api.findSignOrder, {
       data: { sendCarsNo: this.state.sendCarsNo },
       tag: '_findSignRecord',
     });
-    const id = readCoercedText(asMap(data), 'id');
-    const sent = this.unsettledSave ?? keptSave(this.save.keptNote);
-    if (!sent) return undefined;
-    if (id === '' || id === sent.recordBefore) return false;
+    if (!isJsonObject(data)) throw new Error('findSignOrder: no sign info');
+    return readCoercedText(data, 'id');
+  }
+
+  /**
+   * After a save without reply: the order's sign record made when it is one other than the record
+   * held before that save (a mark of an older version names it in its note). Found, it becomes the
+   * page's record, so the same times are never saved twice.
+   */
+  private async signRecordMade(kept: JsonValue | undefined): Promise<boolean | undefined> {
+    const id = await this.signRecordId();
+    const note = keptSave(this.save.keptNote);
+    const saved = this.unsettledSave ?? note?.saved;
+    if (saved === undefined) return undefined;
+    const before = typeof kept === 'string' ? kept : note?.recordBefore;
+    if (before === undefined) return undefined;
+    if (id === '' || id === before) return false;
     this.unsettledSave = undefined;
     this.update(() => {
-      this.state.savedText = sent.saved;
+      this.state.savedText = saved;
       this.state.signRecordId = id;
       this.state.qrImageId = '';
     });

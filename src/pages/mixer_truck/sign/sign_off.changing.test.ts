@@ -4,7 +4,9 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { mixerDayEngine } from '../../../../fake-platform/routes/mixer_day';
+import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { KitDialogs } from '@/components/kit_dialogs';
+import { loadRequest } from '@/http/request_loader';
 import { ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
@@ -14,10 +16,14 @@ import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { clock } from '@/utils/clock';
 
-import { dayAt, driverAt, Told } from '../testing/mixer_day';
-import { SignByIntegrationController } from '../transport_queue/sign/sign_by_integration_controller';
-import { SigningResultController } from '../transport_queue/sign/signing_result_controller';
+import { dayAt, driverAt, requestsOverSockets, Told } from '../testing/mixer_day';
+import {
+  SignByIntegrationController,
+  submitFailureDelayMs,
+} from '../transport_queue/sign/sign_by_integration_controller';
+import { SigningResultController, signFailureDelayMs } from '../transport_queue/sign/signing_result_controller';
 import { SignByElectronicController } from './sign_by_electronic_controller';
 import { NuXoSignQRCodeBottomSheet } from './sign_qr_code_sheet';
 import { SurplusPages, SurplusReport } from './surplus_report';
@@ -28,8 +34,10 @@ vi.mock('@/pages/mixer_truck/util/receipt_photo_uploader', async (original) => (
   firstUndersized: () => Promise.resolve(undefined),
 }));
 
+requestsOverSockets();
 const session = withFakeSession();
 const showSingleButtonDialog = KitDialogs.showSingleButtonDialog.bind(KitDialogs);
+const showConfirmCustomDialog = BrnDialogCustomManager.showConfirmCustomDialog.bind(BrnDialogCustomManager);
 const driver = 'u-mixer-driver';
 const fix = { latitude: '23.032762', longitude: '113.118717' } as unknown as Location;
 const running = () => mixerDayEngine(session.platform.ctx)?.order(driver) ?? null;
@@ -44,11 +52,45 @@ beforeEach(() => {
   vi.spyOn(MockLocationCheckPlugin, 'isMockLocation').mockResolvedValue(false);
   vi.spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation').mockResolvedValue(fix);
   vi.spyOn(AMapGetCurrentLocation.prototype, 'stopLocation').mockResolvedValue(undefined);
+  failureToasts.clear();
+  vi.spyOn(clock, 'after').mockImplementation((ms, fn) => {
+    if (ms !== signFailureDelayMs && ms !== submitFailureDelayMs) return clockAfter(ms, fn);
+    let shown = () => undefined as void;
+    const toast = new Promise<void>((resolve) => (shown = resolve));
+    failureToasts.add(toast);
+    const end = () => {
+      failureToasts.delete(toast);
+      shown();
+    };
+    const timer = clockAfter(ms, () => {
+      try {
+        fn();
+      } finally {
+        end();
+      }
+    });
+    return {
+      cancel: () => {
+        timer.cancel();
+        end();
+      },
+    };
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
   navigator.reset();
 });
+
+const clockAfter = clock.after.bind(clock);
+/** The failure toasts these pages show a moment after their overlay goes, not shown yet. */
+const failureToasts = new Set<Promise<void>>();
+
+/** Runs a submit to the end of what it tells, its failure toast shown a moment later among it. */
+async function toItsEnd(submit: () => Promise<void>): Promise<void> {
+  await submit();
+  await Promise.all(failureToasts);
+}
 
 /** The page pushed on the stack, for a controller that closes its own entry. */
 function pushed(route: string): StackEntry {
@@ -61,7 +103,8 @@ function pushed(route: string): StackEntry {
 type Electronic = { c: SignByElectronicController; told: Told };
 
 const signRecords = () =>
-  (session.platform.ctx.state.data.mixerSign as { records: Array<{ body: Record<string, unknown> }> }).records;
+  (session.platform.ctx.state.data.mixerSign as { records: Array<{ id: string; body: Record<string, unknown> }> })
+    .records;
 
 playChangingCalls<Electronic>(session, [
   {
@@ -99,6 +142,13 @@ playChangingCalls<Electronic>(session, [
     // The sheet with the record's QR code for the site's teams.
     success: 'QR code',
     told: ({ told }) => told.texts,
+    site: 'src/pages/mixer_truck/sign/sign_by_electronic_controller.tsx',
+    reads: ['findSignOrder'],
+    // The order's sign record saved before this visit (other times, another phone).
+    earlier: {
+      make: () => void signRecords().push({ id: 'SR09001', body: { sendCarsNo: 'FC202405200001' } }),
+    },
+    reading: { endpoint: 'findSignOrder' },
   },
 ]);
 
@@ -120,12 +170,13 @@ playChangingCalls<Paper>(session, [
       // One photo of the signed sheet, uploaded already.
       runInAction(() => c.state.photos.push('/photos/sheet.jpg'));
       (c as unknown as { uploaded: Map<string, string> }).uploaded.set('/photos/sheet.jpg', 'f-sheet');
-      const told = new Told();
+      // A failure shows straight in the overlay's place.
+      const told = new Told({ overlayToasts: true });
       // Signed off, the home stops following the delivery.
       const stop = eventBus.on(ReportEvent, (e) => told.add(`report:${e.reportType}`)).cancel;
       return Promise.resolve({ c, told, stop });
     },
-    submit: ({ c }) => c.doSave(0),
+    submit: ({ c }) => toItsEnd(() => c.doSave(0)),
     close: ({ c, told, stop }) => {
       c.closeNow();
       told.stop();
@@ -135,6 +186,11 @@ playChangingCalls<Paper>(session, [
     stored: () => running()?.step === 'signed',
     success: 'report:stop',
     told: ({ told }) => told.texts,
+    site: 'src/pages/mixer_truck/transport_queue/sign/signing_result_controller.ts',
+    reads: ['checkIsSign'],
+    // The order signed before the tap (the paper sheet sent from another phone).
+    earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.paperSigned(driver, order?.sendCarsNo, {}) },
+    reading: { endpoint: 'checkIsSign' },
   },
 ]);
 
@@ -152,6 +208,11 @@ playChangingCalls<Report>(session, [
       vi.spyOn(KitDialogs, 'showSingleButtonDialog').mockImplementation((options) => {
         told.add(options.title ?? '');
         return showSingleButtonDialog(options);
+      });
+      // The retry offer after a failed or unknown report tells why.
+      vi.spyOn(BrnDialogCustomManager, 'showConfirmCustomDialog').mockImplementation((options) => {
+        told.add(options.text ?? '');
+        return showConfirmCustomDialog(options);
       });
       const report = new SurplusReport(SurplusPages.electronicSign, {
         sendCarsNo: order?.sendCarsNo ?? '',
@@ -172,6 +233,11 @@ playChangingCalls<Report>(session, [
     // The driver waits near the site for the dispatcher.
     success: '完成签收，等候调度通知',
     told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getLastOrder'],
+    // The same report made before this visit (the sign page on another phone).
+    earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.surplusReport(driver, order?.sendCarsNo, 2) },
+    reading: { endpoint: 'getLastOrder' },
   },
 ]);
 
@@ -184,22 +250,25 @@ playChangingCalls<Integrated>(session, [
   {
     member: 'uploadSignReceipt',
     name: 'at an integrated site',
-    arrange: () => driverAt(session, 'mixer_transport_integrated'),
-    open: async () => {
+    arrange: async () => {
+      await driverAt(session, 'mixer_transport_integrated');
+      order = await (await loadRequest()).getLastOrderData();
+    },
+    // The page as it showed the order.
+    open: () => {
       const c = new SignByIntegrationController({ sendCarsNo: 'FC202405200001', planSquare: 8 }, pushed('/sign'));
-      c.onInit();
-      await vi.waitFor(() => {
-        if (c.state.order.sendCarsNo !== 'FC202405200001') throw new Error('the order is not in yet');
-      });
+      const shown = order;
+      if (shown) runInAction(() => (c.state.order = shown));
       // One receipt photo, uploaded already.
       c.setPhotos(['/photos/receipt.jpg']);
       runInAction(() => c.state.idsByPhoto.set('/photos/receipt.jpg', 'f-receipt'));
-      const told = new Told();
+      const told = new Told({ overlayToasts: true });
       // The receipt taken, the home stops following the delivery.
       const stop = eventBus.on(ReportEvent, (e) => told.add(`report:${e.reportType}`)).cancel;
-      return { c, told, stop };
+      return Promise.resolve({ c, told, stop });
     },
-    submit: ({ c }) => (c as unknown as { uploadOrderPic(kind: 0 | 1): Promise<void> }).uploadOrderPic(0),
+    submit: ({ c }) =>
+      toItsEnd(() => (c as unknown as { uploadOrderPic(kind: 0 | 1): Promise<void> }).uploadOrderPic(0)),
     close: ({ c, told, stop }) => {
       c.closeNow();
       told.stop();
@@ -209,5 +278,11 @@ playChangingCalls<Integrated>(session, [
     stored: () => uploads().some((u) => u.sendCarsNo === 'FC202405200001'),
     success: 'report:stop',
     told: ({ told }) => told.texts,
+    // Sent with the path the order list's receipt page names (the check sees that page only).
+    site: 'src/pages/mixer_truck/transport_queue/sign/sign_by_integration_controller.ts',
+    reads: ['getLastOrder'],
+    // A receipt of the order uploaded before this visit (another phone).
+    earlier: { make: () => void uploads().push({ sendCarsNo: 'FC202405200001', deliverFileId: 'f-earlier' }) },
+    reading: { endpoint: 'getLastOrder' },
   },
 ]);

@@ -13,7 +13,7 @@ import { AppConfigInfoModel } from '@/models/app_config_info_model';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { followRequests } from '@/test/post_replies';
-import { restoreClock, useFakeClock } from '@/test/time';
+import { passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -333,14 +333,14 @@ describe('per-page settings', () => {
 
   it.each([
     // Cut before the server: the order holds no back type.
-    { name: 'nothing left, not arrived', fault: 'drop', choice: 2, order: undefined, sent: ['4', '4'], reads: 2 },
+    { name: 'nothing left, not arrived', fault: 'drop', choice: 2, order: undefined, sent: ['4', '4'], reads: 4 },
     {
       name: 'returned, the order not showing it',
       fault: 'lost-reply',
       choice: 1,
       order: { surplusStatus: 0 },
       sent: ['2', '2'],
-      reads: 2,
+      reads: 4,
     },
   ] as const)('without a reply ($name): the resend is offered under the unknown-outcome text', async (c) => {
     fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: c.fault, times: 1 });
@@ -365,10 +365,12 @@ describe('per-page settings', () => {
     expect(report.hasFailedReport).toBe(true);
     expect(host.backs).toBe(0);
 
+    // Once the platform can no longer be at work on the lost one, "重新上报" sends it again.
+    passUnsettledWindow();
     tapConfirm(true);
     await reported(2);
     expect(backTypes()).toEqual(c.sent);
-    // A surplus report is looked for in the order before each send after the lost one.
+    // The order is read before each send, and looked at after the lost one before the next.
     expect(lastOrderReads()).toBe(c.reads);
     expect(report.hasFailedReport).toBe(false);
     expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
@@ -379,7 +381,11 @@ describe('per-page settings', () => {
     fake.platform.ctx.state.scripts.push({
       id: 903,
       path: 'get-last-order',
-      steps: [{ body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, backType: '4' } } }],
+      // Before the report, then as the report left it.
+      steps: [
+        { body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7 } } },
+        { body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, backType: '4' } } },
+      ],
       hits: 0,
     });
     const report = flow(SurplusPages.electronicSign);
@@ -398,7 +404,11 @@ describe('per-page settings', () => {
     fake.platform.ctx.state.scripts.push({
       id: 902,
       path: 'get-last-order',
-      steps: [{ body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, surplusStatus: 3 } } }],
+      // Before the report, then as the report left it.
+      steps: [
+        { body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, surplusStatus: 0 } } },
+        { body: { code: '200', msg: '', data: { sendCarsNo, orderStatus: 7, surplusStatus: 3 } } },
+      ],
       hits: 0,
     });
     const report = flow(SurplusPages.electronicSign);

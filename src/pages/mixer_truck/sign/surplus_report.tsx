@@ -128,7 +128,8 @@ export class SurplusReport {
     step: 'reportSurplusType',
     about: () => this.host.sendCarsNo,
     note: () => ({ kind: String(this.sentKind) }),
-    wentThrough: () => this.reportArrived(),
+    before: () => this.reportMarks(),
+    wentThrough: (before) => this.reportArrived(before),
   });
   private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
@@ -284,16 +285,39 @@ export class SurplusReport {
   }
 
   /**
-   * After a report without a reply: the driver's order holds the back type reported, and a surplus
-   * or returned report also shows as surplus waiting for the dispatcher. An order without a back type
-   * tells nothing of a report of nothing left, whose resend changes nothing.
+   * What a report leaves on the driver's order: the back type reported and the surplus state (3 while
+   * a surplus or returned report waits for the dispatcher); null while the last order is another one
+   * or none. A failed read throws.
    */
-  private async reportArrived(): Promise<boolean> {
+  private async reportMarks(): Promise<{ backType: string; surplusStatus: string } | null> {
+    const sendCarsNo = this.host.sendCarsNo;
+    if (sendCarsNo === '') throw new Error('a surplus report without its order');
     const data = await HttpManager.instance.getAsync(Api.getLastOrder, { tag: '_surplusReportCheck' });
-    if (!isJsonObject(data) || readCoercedText(data, 'sendCarsNo') !== this.host.sendCarsNo) return false;
-    const reported = readCoercedText(data, 'backType');
-    if (reported !== '') return reported === surplusBackType[this.sentKind];
-    return this.sentKind !== 2 && OrderModel.fromJson(data).surplusStatus === surplusWaiting;
+    if (data === null) return null;
+    if (!isJsonObject(data)) throw new Error('get-last-order: no order record');
+    if (readCoercedText(data, 'sendCarsNo') !== sendCarsNo) return null;
+    return {
+      backType: readCoercedText(data, 'backType'),
+      surplusStatus: String(OrderModel.fromJson(data).surplusStatus),
+    };
+  }
+
+  /**
+   * After a report without a reply: the driver's order holds the back type reported, which it did
+   * not hold before the send; an order that shows no back type tells a surplus or returned report by
+   * its surplus state moving to 3 since. An order without a back type tells nothing of a report of
+   * nothing left (its resend changes nothing).
+   */
+  private async reportArrived(kept: JsonValue | undefined): Promise<boolean> {
+    const now = await this.reportMarks();
+    if (now === null) return false;
+    const before = isJsonObject(kept) ? kept : undefined;
+    const sent = surplusBackType[this.sentKind];
+    if (now.backType !== '') return now.backType === sent && (before === undefined || before.backType !== sent);
+    const waiting = String(surplusWaiting);
+    return (
+      this.sentKind !== 2 && now.surplusStatus === waiting && (before === undefined || before.surplusStatus !== waiting)
+    );
   }
 
   /** What went wrong (a refusal, or no reply), and the report alone sent again on "重新上报". */

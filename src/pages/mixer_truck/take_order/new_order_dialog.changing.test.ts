@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { apiPath } from '../../../../fake-platform/api_routes';
+import { mixerDayEngine } from '../../../../fake-platform/routes/mixer_day';
 import { mixerOfferControlPath } from '../../../../fake-platform/routes/mixer_truck';
 import { subscribeToastAsks } from '@/common/toast';
 import { loadRequest } from '@/http/request_loader';
@@ -14,11 +15,14 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
+import { requestsOverSockets } from '../testing/mixer_day';
+
 import { NewOrderDialogController } from './new_order_dialog_controller';
 
 // The failure dialog draws with the component library; a take here never fails.
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithLogo: vi.fn() } }));
 
+requestsOverSockets();
 const session = withFakeSession();
 
 type Page = { c: NewOrderDialogController; events: string[]; stop: () => void };
@@ -88,5 +92,10 @@ playChangingCalls<Page>(session, [
     // A take reports the order's start and closes the dialog.
     success: 'report:start',
     told: ({ events }) => [...toasts, ...events],
+    site: 'src/services/shpping_api.ts',
+    reads: ['getLastOrder'],
+    // Taken before this tap (the dialog on another phone).
+    earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.manualConfirm('u-mixer-driver', 1) },
+    reading: { endpoint: 'getLastOrder' },
   },
 ]);

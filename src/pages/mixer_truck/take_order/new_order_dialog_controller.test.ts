@@ -132,22 +132,20 @@ describe('new-order dialog', () => {
     expect(fails).toEqual([]);
   });
 
-  it.each([
-    { name: 'a refusal', fault: { refuse: true }, message: '订单已被他人接走' },
-    { name: 'a malformed reply', fault: { raw: '{"code":' }, message: '网络异常，请稍后重试！' },
-  ])('$name closes the dialog and shows "接单失败" with the message', async ({ fault, message }) => {
-    if ('refuse' in fault)
+  it.each([{ name: 'a refusal', fault: { refuse: true }, message: '订单已被他人接走' }])(
+    '$name closes the dialog and shows "接单失败" with the message',
+    async ({ message }) => {
       fake.script('manualConfirm', { body: { code: '500', msg: message, data: null, success: false } });
-    else fake.script('manualConfirm', { raw: fault.raw, status: 200 });
-    await open(10);
-    c.setTicked(true);
-    const accepted = c.accept();
-    await until(() => fails.length === 1);
-    await accepted;
-    expect(fails).toEqual([[failTitle, message]]);
-    expect(dialog.isActive).toBe(false);
-    expect(events).toEqual([]);
-  });
+      await open(10);
+      c.setTicked(true);
+      const accepted = c.accept();
+      await until(() => fails.length === 1);
+      await accepted;
+      expect(fails).toEqual([[failTitle, message]]);
+      expect(dialog.isActive).toBe(false);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('a reply that comes after the time-out closes nothing and adds no second failure', async () => {
     fake.delay('manualConfirm', 5000);
@@ -165,8 +163,13 @@ describe('new-order dialog', () => {
   });
 
   describe('a take whose reply never came', () => {
-    const lastOrder = (sendCarsNo: string, orderStatus: number) =>
-      fake.script('get-last-order', { body: { code: '200', msg: '', success: true, data: { sendCarsNo, orderStatus } } });
+    /** The driver's next reads of his last order, in turn, with these statuses. */
+    const lastOrder = (sendCarsNo: string, ...statuses: number[]) => {
+      for (const orderStatus of statuses)
+        fake.script('get-last-order', {
+          body: { code: '200', msg: '', success: true, data: { sendCarsNo, orderStatus } },
+        });
+    };
     const loseReply = () =>
       fake.platform.ctx.state.faults.push({ path: 'manualConfirm', kind: 'lost-reply', times: 1 });
     const reloads = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('get-last-order')).length;
@@ -178,23 +181,57 @@ describe('new-order dialog', () => {
       await advance(0);
     }
 
-    it('told, the current order read again, and on as after a take once the order is his', async () => {
+    it('the current order read again, and on as after a take once the order is his, without the unknown text', async () => {
       loseReply();
-      lastOrder('P240520007', 3);
+      // Offered before the take, his after it.
+      lastOrder('P240520007', 15, 3);
       await open(30);
       c.setTicked(true);
       await tap();
       expect(answers()).toEqual([1]);
-      expect(reloads()).toBe(1);
+      expect(reloads()).toBe(2);
       expect(events).toEqual(['report:start']);
       expect(dialog.isActive).toBe(false);
       expect(fails).toEqual([]);
+      expect(currentOverlay()?.text).not.toBe(unknownOutcomeText);
+    });
+
+    it('taken before this take (another phone): not taken for this one, the dialog stays told', async () => {
+      loseReply();
+      lastOrder('P240520007', 3, 3);
+      await open(30);
+      c.setTicked(true);
+      await tap();
+      await advance(600);
+      expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+      expect([dialog.isActive, events, fails]).toEqual([true, [], []]);
+    });
+
+    it("a reply that is not the platform's is looked up like a lost one: not taken, the dialog stays told", async () => {
+      fake.script('manualConfirm', { raw: '{"code":', status: 200 });
+      lastOrder('P240520007', 15, 15);
+      await open(30);
+      c.setTicked(true);
+      await tap();
+      await advance(600);
+      expect(currentOverlay()?.text).toBe(unknownOutcomeText);
+      expect([dialog.isActive, events, fails]).toEqual([true, [], []]);
+    });
+
+    it('the order read before the take failing: nothing is sent, told, and the offer stays to be taken', async () => {
+      fake.platform.ctx.state.faults.push({ path: 'get-last-order', kind: 'http500', times: 1 });
+      await open(30);
+      c.setTicked(true);
+      await tap();
+      await advance(600);
+      expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！');
+      expect([answers(), dialog.isActive, fails]).toEqual([[], true, []]);
     });
 
     it('not his yet: the dialog stays without a failure, and the next tap looks before it sends', async () => {
       loseReply();
-      // Still offered, then an earlier trip: not taken; then the slow take shows.
-      lastOrder('P240520007', 15);
+      // Still offered before and after the take: not taken yet; then the slow take shows.
+      lastOrder('P240520007', 15, 15);
       await open(30);
       c.setTicked(true);
       await tap();
@@ -206,7 +243,7 @@ describe('new-order dialog', () => {
       lastOrder('P240520007', 3);
       await tap();
       expect(answers()).toEqual([1]);
-      expect(reloads()).toBe(2);
+      expect(reloads()).toBe(3);
       expect(events).toEqual(['report:start']);
       expect(dialog.isActive).toBe(false);
     });
@@ -216,14 +253,14 @@ describe('new-order dialog', () => {
       { name: 'not his: the time-out failure', status: 15, fails: [[timeoutTitle, '']], events: ['pop'] },
     ])('the offer runs out after a take not found yet, $name', async ({ status, fails: failed, events: seen }) => {
       loseReply();
-      lastOrder('P240520007', 15);
+      lastOrder('P240520007', 15, 15);
       await open(3);
       c.setTicked(true);
       await tap();
       lastOrder('P240520007', status);
       await advance(3000);
       await until(() => events.includes('report:start') || fails.length > 0);
-      expect(reloads()).toBe(2);
+      expect(reloads()).toBe(3);
       expect(dialog.isActive).toBe(false);
       expect(answers()).toEqual([1]);
       expect(fails).toEqual(failed);

@@ -14,9 +14,26 @@ import type { StackEntry } from '@/router/navigator';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { TimeUtil } from '@/utils/time_util';
+import {
+  type MarkBefore,
+  type OrderMark,
+  orderMarkBefore,
+  orderMarkMade,
+} from '@/pages/mixer_truck/transport_queue/logic/step_marks';
 
 export const timeoutTitle = '接单超时，操作失败！';
 export const failTitle = '接单失败';
+
+const waitingOffer = String(TransportOrderStatusEnum.manualNotConfirm.value);
+
+/** An order of the driver that runs: neither a waiting offer nor no order (0, -1). */
+const runningStatus = (status: string) => ![waitingOffer, '0', '-1'].includes(status);
+
+/** The take makes the offer a running order of the driver, which it was not just before the take. */
+export const offerTakenMark: OrderMark = {
+  read: (order) => String(order.orderStatus),
+  made: (now, before) => runningStatus(now) && (before === null || before === undefined || !runningStatus(before)),
+};
 
 export class NewOrderDialogState {
   ticked = false;
@@ -43,12 +60,18 @@ export class NewOrderDialogController extends Controller {
   readonly state = new NewOrderDialogState();
   private countdown: TimerHandle | undefined;
   private refusal: StackEntry | undefined;
-  /** The take of this offer: a dialog shown again for the same offer looks before it sends. */
+  /**
+   * The take of this offer: a dialog shown again for the same offer looks before it sends. Only an
+   * offer the driver's order shows taken, which it did not before the send, is this take's.
+   */
   private readonly take = new OnceSubmit({
     step: 'manualConfirm',
     about: () => this.offer.sendCarsNo,
-    wentThrough: () => this.offerTaken(),
+    before: async () => (this.takeBefore = await orderMarkBefore(this.offer.sendCarsNo, offerTakenMark)),
+    wentThrough: (before) => orderMarkMade(this.offer.sendCarsNo, offerTakenMark, before),
   });
+  /** The offer's state read before this dialog's take; undefined before one went out. */
+  private takeBefore: MarkBefore;
   /** The refusal: sent once as the dialog goes, its outcome only logged. */
   private readonly refuse = new OnceSubmit({
     step: 'manualConfirm',
@@ -115,7 +138,7 @@ export class NewOrderDialogController extends Controller {
   private async lateTake(): Promise<void> {
     let taken: boolean | undefined;
     try {
-      taken = await this.offerTaken();
+      taken = await orderMarkMade(this.offer.sendCarsNo, offerTakenMark, this.takeBefore);
     } catch (error) {
       LogUtil.e(`NewOrderDialogController.lateTake: ${describe(error)}`);
     }
@@ -138,7 +161,17 @@ export class NewOrderDialogController extends Controller {
     // Taken already (or found taken): the dialog is going, nothing goes out again.
     if (this.take.busy || this.take.done) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await this.take.submit(async () => (await loadRequest()).manualConfirm(1));
+    let sent = false;
+    const outcome = await this.take.submit(async () => {
+      sent = true;
+      return (await loadRequest()).manualConfirm(1);
+    });
+    if (outcome.kind === 'failed' && !sent) {
+      // The order could not be read before the take: nothing went out, the offer stays to be taken.
+      dismissLoading();
+      showToast(failureText(outcome.error));
+      return;
+    }
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
@@ -165,20 +198,6 @@ export class NewOrderDialogController extends Controller {
   private taken(): void {
     eventBus.fire(new ReportEvent('start'));
     this.finish();
-  }
-
-  /**
-   * After a take without a reply: the driver's current order, which is this offer's once the take
-   * went through. Undefined (cannot tell) for an offer without its send-cars number.
-   */
-  private async offerTaken(): Promise<boolean | undefined> {
-    const order = await (await loadRequest()).getLastOrderData();
-    if (this.offer.sendCarsNo === '') return undefined;
-    return (
-      order !== null &&
-      order.sendCarsNo === this.offer.sendCarsNo &&
-      order.orderStatus !== TransportOrderStatusEnum.manualNotConfirm.value
-    );
   }
 
   /** After a refusal without a reply: the offer is let go once the driver's current order is not it. */

@@ -2,6 +2,8 @@
  * Tests only: the demo mixer-truck driver's day on the fake platform, for the pages of his working
  * day: a preset signed in, his day moved on to a step, and what a page told him.
  */
+import axios from 'axios';
+
 import { mixerDayTimes } from '../../../../fake-platform/routes/mixer_day';
 import { apiPath } from '../../../../fake-platform/api_routes';
 import { currentErrorToast, currentOverlay, subscribeOverlays, subscribeToastAsks } from '@/common/toast';
@@ -12,6 +14,15 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 export const demoCar = '浙A12345';
+
+/**
+ * The client's requests of this test file go over sockets, as on a phone, rather than through the
+ * DOM's request object of the test environment, which never gives up waiting: a reply later than
+ * the client waits ends in its time-out. Call at the top of the file, before any request.
+ */
+export function requestsOverSockets(): void {
+  axios.defaults.adapter = 'http';
+}
 
 /** A request of the demo driver straight to the fake, past the app. */
 export function inject(
@@ -59,22 +70,33 @@ export async function dayAt(session: FakeSession, step: DayStep): Promise<OrderM
 
 /**
  * What a page told the driver from its opening on: the toasts asked for and the success and error
- * notices shown, then whatever the page adds itself (a dialog's title, a page it opened).
+ * notices shown, then whatever the page adds itself (a dialog's title, a page it opened). With
+ * `overlayToasts`, also the toasts a page puts straight into the loading overlay's place.
  */
 export class Told {
   readonly texts: string[] = [];
   private readonly stops: (() => void)[] = [];
 
-  constructor() {
+  constructor({ overlayToasts = false }: { overlayToasts?: boolean } = {}) {
     let lastSlot = 0;
     let lastError = 0;
-    this.stops.push(subscribeToastAsks((text) => this.texts.push(text)));
+    const kinds = overlayToasts ? ['success', 'error', 'toast'] : ['success', 'error'];
+    // Asked toasts show in the overlay later: counted once, when asked.
+    const asked: string[] = [];
+    this.stops.push(
+      subscribeToastAsks((text) => {
+        this.texts.push(text);
+        if (overlayToasts) asked.push(text);
+      }),
+    );
     this.stops.push(
       subscribeOverlays(() => {
         const slot = currentOverlay();
-        if (slot && slot.id !== lastSlot && (slot.kind === 'success' || slot.kind === 'error')) {
+        if (slot && slot.id !== lastSlot && kinds.includes(slot.kind)) {
           lastSlot = slot.id;
-          this.texts.push(slot.text);
+          const at = slot.kind === 'toast' ? asked.indexOf(slot.text) : -1;
+          if (at >= 0) asked.splice(at, 1);
+          else this.texts.push(slot.text);
         }
         const error = currentErrorToast();
         if (error && error.id !== lastError) {

@@ -5,7 +5,6 @@ import { showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { HttpManager } from '@/http/http_manager';
 import { Api } from '@/http/api_config';
-import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { isJsonObject, readCoercedInt, readCoercedText } from '@/models/json';
 import { clock } from '@/utils/clock';
@@ -16,6 +15,7 @@ import { StringUtil } from '@/utils/string_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 
 import { orderStatusPath } from '../util/mixer_truck_page_paths';
+import { wentOffWork, workStateNow } from './logic/step_marks';
 
 /** Where the pause start is kept, so that reopening the page counts on. */
 export const artTimeKey = 'artTime';
@@ -50,14 +50,11 @@ export class ReceivingOrderState {
 export class ReceivingOrderController extends Controller {
   readonly state = new ReceivingOrderState();
   private start = clock.nowDate();
-  /** Off work; after a lost reply the driver's record tells whether he is off work. */
+  /** Off work; after a lost reply the driver's record tells whether this send took him off work. */
   private readonly offWorkSubmit = new OnceSubmit({
     step: 'receivingOffWork',
-    wentThrough: async () => {
-      const info = await (await loadRequest()).getMixerTruckDriverInfo();
-      NuXoSPUtil.saveDriverInfo(info);
-      return info.useStatus === 2;
-    },
+    before: () => workStateNow(),
+    wentThrough: async (before) => wentOffWork(await workStateNow(), before),
   });
 
   /** Closes the page after off work; the page hands in its route's close. */

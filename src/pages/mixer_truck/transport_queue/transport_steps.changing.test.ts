@@ -1,15 +1,19 @@
 // The transport screen's steps of the driver's day, each played through the changing-call cases
 // against the fake's working day: the arrival, the discharge point, the end of a surplus wait, the
 // station clock-in, the weighing and the park check-in.
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { apiPath } from '../../../../fake-platform/api_routes';
 import { mixerDayEngine } from '../../../../fake-platform/routes/mixer_day';
 import { inParkingPool } from '../../../../fake-platform/routes/mixer_station_seeds';
-import { mixerTruckData } from '../../../../fake-platform/routes/mixer_truck';
+import { mixerTruckData, mixerWorkStatus } from '../../../../fake-platform/routes/mixer_truck';
 import { transportSendCarsNo, transportSignCode } from '../../../../fake-platform/routes/mixer_transport_seeds';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { loadRequest } from '@/http/request_loader';
+import { LoginEvent } from '@/manager/events';
+import { eventBus } from '@/manager/event_bus';
+import { TakingOrderModel, type TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
 import type { Location } from '@/plugins/amap_location/location';
@@ -21,7 +25,7 @@ import { CertExpireCheckUtil } from '@/utils/cert_expire_check_util';
 import { LocationUtil } from '@/utils/location_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
-import { dayAt, driverAt, inject, Told } from '../testing/mixer_day';
+import { dayAt, driverAt, inject, requestsOverSockets, Told } from '../testing/mixer_day';
 import { MixerTruckTransportQueueController } from './logic/mixer_truck_transport_queue_controller';
 import { MixerTruckTransportQueueState } from './logic/mixer_truck_transport_queue_state';
 import { ReceivingCodeState } from './logic/receiving_code';
@@ -33,6 +37,7 @@ import { TransportUtil } from './util/transport_util';
 
 vi.mock('@/components/kit_dialogs', () => ({ KitDialogs: { showSingleButtonDialog: vi.fn() } }));
 
+requestsOverSockets();
 const session = withFakeSession();
 const driver = 'u-mixer-driver';
 const fix = { latitude: '30.27', longitude: '120.08' } as unknown as Location;
@@ -43,6 +48,8 @@ const engine = () => {
 };
 const running = () => engine().order(driver);
 
+/** When an equal step was done before this one. */
+const earlierStamp = '2024-05-20 09:30:00';
 /** The order the day was moved on to by `arrange`. */
 let order: OrderModel | null = null;
 
@@ -103,9 +110,14 @@ playChangingCalls<Site>(session, [
     close: ({ told }) => told.stop(),
     lookUp: 'getLastOrder',
     stored: () => running()?.arriveSiteTime !== undefined,
-    // The screen's card at the site.
+    // The screen's card at the site, as the screen reloads after the arrival.
     success: '到达工地，确认卸料口',
     told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getLastOrder'],
+    // The platform saw the car arrive on its own before the tap.
+    earlier: { make: () => void engine().arriveSite(driver, order?.sendCarsNo) },
+    reading: { endpoint: 'getLastOrder' },
   },
   {
     member: 'verifyReceiptCode',
@@ -119,6 +131,11 @@ playChangingCalls<Site>(session, [
     stored: () => running()?.verifiedTime !== undefined,
     success: '验证成功，请与工地确认卸料地点后卸料',
     told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getLastOrder'],
+    // The site's receiving code was accepted before: the order carries the verification already.
+    earlier: { make: () => void Object.assign(running() ?? {}, { verifiedTime: earlierStamp }) },
+    reading: { endpoint: 'getLastOrder' },
   },
 ]);
 
@@ -129,9 +146,13 @@ playChangingCalls<CodeEntry>(session, [
     member: 'verifyReceiptCode',
     name: 'the receiving code',
     method: 'POST',
-    arrange: () => driverAt(session, 'mixer_transport_sign_code'),
+    arrange: async () => {
+      await driverAt(session, 'mixer_transport_sign_code');
+      order = await (await loadRequest()).getLastOrderData();
+    },
+    // The entry as the screen showed it with the order.
     open: async () => {
-      const shown = await (await loadRequest()).getLastOrderData();
+      const shown = order;
       const s = new ReceivingCodeState(() => shown);
       s.setCode(transportSignCode);
       return { s, told: new Told() };
@@ -145,6 +166,16 @@ playChangingCalls<CodeEntry>(session, [
     stored: () => mixerTruckData(session.platform.ctx.state).orders[transportSendCarsNo]?.verifiedTime !== null,
     success: '验证成功，请与工地确认卸料地点后卸料',
     told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getLastOrder'],
+    // The driver confirmed the discharge point before the code: the order carries the verification.
+    earlier: {
+      make: () => {
+        const current = mixerTruckData(session.platform.ctx.state).orders[transportSendCarsNo];
+        if (current) current.verifiedTime = earlierStamp;
+      },
+    },
+    reading: { endpoint: 'getLastOrder' },
   },
 ]);
 
@@ -158,15 +189,15 @@ playChangingCalls<Queue>(session, [
       await inject(session, 'GET', apiPath('reportSurplusType'), {
         query: { backType: '1', sendCarsNo: order?.sendCarsNo ?? '' },
       });
+      order = await (await loadRequest()).getLastOrderData();
     },
-    open: async () => {
-      const waiting = await (await loadRequest()).getLastOrderData();
-      return {
+    // The screen as it showed the order waiting for the dispatcher.
+    open: () =>
+      Promise.resolve({
         c: new MixerTruckTransportQueueController(new MixerTruckTransportQueueState()),
-        waiting,
+        waiting: order,
         told: new Told(),
-      };
-    },
+      }),
     submit: ({ c, waiting }) => c.finishSurplus(waiting),
     close: ({ c, told }) => {
       c.closeNow();
@@ -181,29 +212,67 @@ playChangingCalls<Queue>(session, [
       const ended = shown !== null && shown.sendCarsNo === order?.sendCarsNo && shown.surplusStatus !== 3;
       return [...told.texts, ...(ended ? ['wait ended'] : [])];
     },
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getLastOrder'],
+    // The dispatcher handled the concrete before the tap.
+    earlier: { make: () => void Object.assign(running() ?? {}, { surplusStatus: 1 }) },
+    reading: { endpoint: 'getLastOrder' },
   },
 ]);
 
-type Station = { s: TransportStationActions; told: Told };
+type Station = { s: TransportStationActions; told: Told; stop: () => void };
+
+const openStation = () => {
+  const told = new Told();
+  vi.mocked(KitDialogs.showSingleButtonDialog).mockImplementation((options) => {
+    told.add(options.title ?? '');
+    return undefined as never;
+  });
+  // Off work, the app goes back to the home.
+  const stop = eventBus.on(LoginEvent, () => told.add('home')).cancel;
+  return Promise.resolve({ s: new TransportStationActions(screen(told)), told, stop });
+};
 
 playChangingCalls<Station>(session, [
   {
     member: 'updateOtherStatus',
+    name: 'the clock-in',
     arrange: dayTo('signed'),
-    open: async () => {
-      const told = new Told();
-      vi.mocked(KitDialogs.showSingleButtonDialog).mockImplementation((options) => {
-        told.add(options.title ?? '');
-        return undefined as never;
-      });
-      return Promise.resolve({ s: new TransportStationActions(screen(told)), told });
-    },
+    open: openStation,
     submit: ({ s }) => s.onArriveStation(),
-    close: ({ told }) => told.stop(),
+    close: ({ told, stop }) => {
+      told.stop();
+      stop();
+    },
     lookUp: 'getLastOrder',
     stored: () => running() === null && engine().day(driver).lastTrip?.sendCarsNo === order?.sendCarsNo,
     success: '已开启继续接单',
     told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getLastOrder'],
+    // The station took the car back before the tap.
+    earlier: { make: () => void engine().backAtStation(driver, order?.sendCarsNo) },
+    reading: { endpoint: 'getLastOrder' },
+  },
+  {
+    member: 'updateOtherStatus',
+    name: 'off work at a wrong station',
+    arrange: dayTo('signed'),
+    open: openStation,
+    submit: ({ s }) => s.httpRequestOffWork(fix, order?.sendCarsNo ?? '', ''),
+    close: ({ told, stop }) => {
+      told.stop();
+      stop();
+    },
+    lookUp: 'loginDriver',
+    stored: () => mixerWorkStatus(session.platform.ctx.state, driver) === 3,
+    success: 'home',
+    told: ({ told }) => told.texts,
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['loginDriver'],
+    // Off work already (on another phone) before the tap.
+    earlier: { make: () => void (mixerTruckData(session.platform.ctx.state).workStatus = 3) },
+    reading: { endpoint: 'loginDriver' },
   },
 ]);
 
@@ -232,26 +301,49 @@ playChangingCalls<Weighing>(session, [
     // The dialog counts the measurement down.
     success: '正在测算中',
     told: ({ m, told }) => [...told.texts, ...(m.status === MeasureWeightStatus.measuring ? ['正在测算中'] : [])],
+    site: 'src/services/mixer_truck_api.ts',
+    reads: ['getCalculateWeightResult'],
+    // A measurement of the order finished before this one.
+    earlier: {
+      make: () => {
+        const measurements = mixerTruckData(session.platform.ctx.state).measurements;
+        (measurements[order?.sendCarsNo ?? ''] ??= []).push({
+          calculateNo: 'CW9001',
+          calculateTime: earlierStamp,
+          result: 1,
+          calculateWeight: '18200',
+          calculateSquare: '7.6',
+        });
+      },
+    },
+    reading: { endpoint: 'getCalculateWeightResult' },
   },
 ]);
 
 type Park = { c: TakingOrderPanelController; told: Told };
 
+/** The queue as the panel showed it when the driver was called into the pool. */
+let calledIn: TakingOrderModelData | null = null;
+const stationData = () => session.platform.ctx.state.data.mixerStation as { parkClockIns: Record<string, unknown>[] };
+
 playChangingCalls<Park>(session, [
   {
     member: 'parkClockIn',
-    arrange: () => driverAt(session, 'mixer_station_go_park'),
-    open: async () => {
+    arrange: async () => {
+      await driverAt(session, 'mixer_station_go_park');
+      calledIn = TakingOrderModel.fromJson(
+        await new Promise((ok, fail) => takingOrderServices.getQueue(ok, fail)),
+      ).data;
+    },
+    // The panel as it showed the call into the pool.
+    open: () => {
       const c = new TakingOrderPanelController(null, {
         ...takingOrderServices,
         isMockLocation: () => Promise.resolve(false),
         currentFix: () => Promise.resolve(fix),
       });
-      c.getData();
-      await vi.waitFor(() => {
-        if (c.state.queue === null) throw new Error('the queue is not in yet');
-      });
-      return { c, told: new Told() };
+      runInAction(() => (c.state.queue = calledIn));
+      return Promise.resolve({ c, told: new Told() });
     },
     submit: ({ c }) => c.goIntoPark(),
     close: ({ c, told }) => {
@@ -266,5 +358,17 @@ playChangingCalls<Park>(session, [
     // The panel shows the car in the pool.
     success: 'in the pool',
     told: ({ c, told }) => [...told.texts, ...(c.state.queue?.parkIn === 1 ? ['in the pool'] : [])],
+    site: 'src/pages/mixer_truck/transport_queue/taking_order/taking_order_controller.ts',
+    reads: ['showWorkingHoursDetail'],
+    // The pool took the car in before the tap (a check-in from another phone).
+    earlier: {
+      make: () =>
+        void stationData().parkClockIns.push({
+          carNumber: '浙A12345',
+          gpsLatitude: fix.latitude,
+          gpsLongitude: fix.longitude,
+        }),
+    },
+    reading: { endpoint: 'showWorkingHoursDetail' },
   },
 ]);

@@ -276,7 +276,8 @@ describe('range warnings and the clock-in', () => {
     c.goToWork();
     c.goToWork();
     await settled();
-    expect(requests('login-driver')).toHaveLength(1);
+    // One run: its checks and the reading just before its clock-in.
+    expect(requests('login-driver')).toHaveLength(2);
     expect(clockIns()).toHaveLength(1);
   });
 });

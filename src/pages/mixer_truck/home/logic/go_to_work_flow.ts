@@ -19,6 +19,7 @@ import { StringUtil } from '@/utils/string_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { CheckBindFleet } from '../../util/check_bind_fleet';
+import { wentToWork as wentToWorkNow, workStateNow } from '../../transport_queue/logic/step_marks';
 import { TransportUtil } from '../../transport_queue/util/transport_util';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
 
@@ -70,19 +71,17 @@ export class GoToWorkFlow {
   private running = false;
 
   /**
-   * The clock-in; after a lost reply the driver's record tells whether he is at work now. Done, it
-   * sends nothing more until the driver's record shows him off work again (`checks`).
+   * The clock-in; after a lost reply the driver's record tells whether this send put him at work (he
+   * was off work before it). Done, it sends nothing more until the driver's record shows him off
+   * work again (`checks`).
    */
-  private readonly clockIn = new OnceSubmit({ step: 'mixterTurckClockGoToWork', wentThrough: () => this.atWorkNow() });
+  private readonly clockIn = new OnceSubmit({
+    step: 'mixterTurckClockGoToWork',
+    before: () => workStateNow(),
+    wentThrough: async (before) => wentToWorkNow(await workStateNow(), before),
+  });
 
   constructor(private readonly host: GoToWorkHost) {}
-
-  private async atWorkNow(): Promise<boolean> {
-    const info = await (await loadRequest()).getMixerTruckDriverInfo();
-    NuXoSPUtil.saveDriverInfo(info);
-    this.host.state.update({ driverInfo: info });
-    return info.useStatus !== 2;
-  }
 
   goToWork({ isShunt = false, taskNo = '' }: { isShunt?: boolean; taskNo?: string } = {}): void {
     const { driverInfo, vehicle } = this.host.state;

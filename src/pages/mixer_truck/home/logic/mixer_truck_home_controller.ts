@@ -36,6 +36,7 @@ import { parseDateTime } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 import { SdkOperationUtil } from '@/utils/wlhy_sdk/sdk_operation_util';
 
+import { TransportUtil } from '../../transport_queue/util/transport_util';
 import { isPauseBlocking } from '../widget/mixer_truck_home_bottom_buttons_widget';
 import { armDispatchNotices, getDispatchNotification, noSpokenNotice } from './dispatch_notices';
 import { HomePushDispatcher } from './home_push_dispatcher';
@@ -163,6 +164,8 @@ export class MixerTruckHomeController extends Controller {
     }
     NuXoSPUtil.saveDriverInfo(info);
     this.state.update({ driverInfo: info });
+    // At work again (on this phone or another, or by the platform): his next off work is another one.
+    if (info.useStatus !== 2) TransportUtil.wentToWork();
     if (!NuXoSPUtil.isFirstLaunchBool()) {
       LogUtil.d('同意，获取用户信息升级');
       void this.driverChecks._saveDeviceInfo(info.userId);

@@ -50,7 +50,11 @@ import { parseDateTime } from '@/utils/time_util';
 
 import type { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
 import { type SignType, TransportSiteActions } from './transport_site_actions';
+import { moveMark, orderMarkBefore, orderMarkMade } from './step_marks';
 import { TransportStationActions } from './transport_station_actions';
+
+/** Ending the surplus wait moves the order out of its surplus state 3. */
+export const surplusEndMark = moveMark((order) => String(order.surplusStatus), '3');
 
 const homeRoute = '/mixerTruckHomePage';
 /** A push is followed by a reload this much later. */
@@ -101,15 +105,12 @@ export class MixerTruckTransportQueueController extends Controller {
   private readonly station: TransportStationActions;
   /** The order whose surplus return is being ended, or was last. */
   private surplusNo = '';
-  /** After a lost reply the reloaded order tells whether the surplus wait has ended. */
+  /** After a lost reply the order tells whether this send ended its surplus wait (state 3). */
   private readonly surplusEnd = new OnceSubmit({
     step: 'finishSurplus',
     about: () => this.surplusNo,
-    wentThrough: async () => {
-      const order = await (await loadRequest()).getLastOrderData();
-      if (!this.isClosed) void this.getLastOrderData();
-      return !order || order.sendCarsNo !== this.surplusNo || order.surplusStatus !== 3;
-    },
+    before: () => orderMarkBefore(this.surplusNo, surplusEndMark),
+    wentThrough: (before) => orderMarkMade(this.surplusNo, surplusEndMark, before),
   });
 
   constructor(readonly state: MixerTruckTransportQueueState) {
@@ -559,8 +560,7 @@ export class MixerTruckTransportQueueController extends Controller {
       const reply = await (await loadRequest()).finishSurplus(this.surplusNo);
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
     });
-    // Found ended, the look-up read the order already.
-    if (outcome.kind === 'done' && !this.isClosed) void this.getLastOrderData();
+    if ((outcome.kind === 'done' || outcome.kind === 'wentThrough') && !this.isClosed) void this.getLastOrderData();
     if (outcome.kind !== 'failed') return;
     const error = outcome.error;
     if (error instanceof HttpError) {

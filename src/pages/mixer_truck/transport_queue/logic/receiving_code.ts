@@ -9,7 +9,8 @@ import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 
-import { dischargeVerified } from './transport_site_actions';
+import { orderMarkBefore, orderMarkMade } from './step_marks';
+import { verificationMark } from './transport_site_actions';
 
 export const receivingCodeToastMs = 3000;
 /** The boxes come back this long after the countdown first reads 0. */
@@ -48,30 +49,36 @@ export class ReceivingCodeState {
   private sentCode = '';
   /**
    * A code whose reply was lost is neither right nor wrong: no failure is counted and the code
-   * stays; the order read again tells whether the server accepted it (it stamps the verification).
-   * Each code is a step of its own, so a new code is sent whatever became of the last one.
+   * stays; the order read again tells whether the server accepted it (it stamps the verification
+   * anew since the reading before the send). Each code is a step of its own, so a new code is sent
+   * whatever became of the last one.
    */
   private readonly verification: OnceSubmit;
+  /** After a code without reply the order is read again: its server count of tries. */
+  private readonly reload: () => void;
 
   constructor(
     private readonly order: () => CodeOrder,
     reload: () => void = () => undefined,
   ) {
+    this.reload = reload;
     this.verification = new OnceSubmit({
       step: 'verifyReceiptCode',
-      about: () => `${this.order()?.sendCarsNo ?? ''}:${this.sentCode}`,
-      wentThrough: async () => {
-        const now = await (await loadRequest()).getLastOrderData();
-        reload();
-        return dischargeVerified(now, this.order()?.sendCarsNo ?? '');
-      },
+      about: () => `${this.sendCarsNo}:${this.sentCode}`,
+      before: () => orderMarkBefore(this.sendCarsNo, verificationMark),
+      wentThrough: (before) => orderMarkMade(this.sendCarsNo, verificationMark, before),
     });
-    makeAutoObservable<this, 'unlockTimer' | 'order' | 'verification' | 'sentCode'>(this, {
+    makeAutoObservable<this, 'unlockTimer' | 'order' | 'verification' | 'sentCode' | 'reload'>(this, {
       unlockTimer: false,
       order: false,
       verification: false,
       sentCode: false,
+      reload: false,
     });
+  }
+
+  private get sendCarsNo(): string {
+    return this.order()?.sendCarsNo ?? '';
   }
 
   setCode(text: string): void {
@@ -122,18 +129,23 @@ export class ReceivingCodeState {
     // Accepted already: the page moves on with the order.
     if (this.verification.done) return;
     showLoading('请稍候...');
+    let sent = false;
     const outcome = await this.verification.submit(async () => {
+      sent = true;
       const reply = await (await loadRequest()).verifyReceiptCode({ code });
       // A wrong code is a refusal, not a step done: the same code may be typed again.
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
       return reply;
     });
+    if (outcome.kind === 'wentThrough' || outcome.kind === 'unknown' || outcome.kind === 'notThrough') this.reload();
     if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
       dismissLoading();
       showToast('验证成功，请与工地确认卸料地点后卸料', { duration: receivingCodeToastMs });
     } else if (outcome.kind === 'failed') {
       dismissLoading();
-      if (outcome.error instanceof HttpError) this.failedWith(failureText(outcome.error));
+      // The order could not be read before the code went out: told, and no attempt is counted.
+      if (!sent) showToast(failureText(outcome.error), { duration: receivingCodeToastMs });
+      else if (outcome.error instanceof HttpError) this.failedWith(failureText(outcome.error));
       else LogUtil.e(`ReceivingCodeState.verify: ${String(outcome.error)}`);
     }
   }

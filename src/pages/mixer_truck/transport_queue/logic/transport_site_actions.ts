@@ -16,7 +16,8 @@ import { AppPages, lookupRoute } from '@/router/route_table';
 import { clock } from '@/utils/clock';
 import { LocationUtil } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
-import { StringUtil } from '@/utils/string_util';
+
+import { orderMarkBefore, orderMarkMade, stampMark } from './step_marks';
 
 export const signErrorDelayMs = 500;
 const integrationSignRoute = '/mixerTruckSignByIntegrationPage';
@@ -99,31 +100,30 @@ function refused(reply: { success: boolean; code: number; msg: string }): void {
   if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
 }
 
-/** The order has reached the site (or moved on from it): its arrival time is known or its state is past 4. */
-export function arrivedAtSite(order: OrderModel | null, sendCarsNo: string): boolean {
-  if (!order || order.sendCarsNo !== sendCarsNo) return true;
-  return StringUtil.isNotBlank(order.arriveSiteTime) || order.orderStatus > 4;
-}
+/** The arrival stamps the order's arrival time. */
+export const arrivalMark = stampMark((order) => order.arriveSiteTime);
 
-/** The order's discharge point or receiving code was accepted: the server stamped the verification. */
-export function dischargeVerified(order: OrderModel | null, sendCarsNo: string): boolean {
-  if (!order || order.sendCarsNo !== sendCarsNo) return true;
-  return StringUtil.isNotBlank(order.verifySuccessSignCodeTime) || order.orderStatus > 5;
-}
+/**
+ * The discharge point and the receiving code stamp the order's verification time; each send counts
+ * only a stamp other than the one read just before it.
+ */
+export const verificationMark = stampMark((order) => order.verifySuccessSignCodeTime);
 
 /** The driver's steps at the site: arrival, discharge point, wash water and the sign-offs. */
 export class TransportSiteActions {
-  /** After a lost reply the reloaded order tells whether the car arrived. */
+  /** After a lost reply the order tells whether this send stamped its arrival. */
   private readonly arrival = new OnceSubmit({
     step: 'inToSite',
     about: () => this.sendCarsNo,
-    wentThrough: async () => arrivedAtSite(await this.reloadedOrder(), this.sendCarsNo),
+    before: () => orderMarkBefore(this.sendCarsNo, arrivalMark),
+    wentThrough: (before) => orderMarkMade(this.sendCarsNo, arrivalMark, before),
   });
-  /** After a lost reply the reloaded order tells whether the discharge point was accepted. */
+  /** After a lost reply the order tells whether this send stamped the discharge point accepted. */
   private readonly dischargePoint = new OnceSubmit({
     step: 'verifyReceiptCode',
     about: () => `point:${this.sendCarsNo}`,
-    wentThrough: async () => dischargeVerified(await this.reloadedOrder(), this.sendCarsNo),
+    before: () => orderMarkBefore(this.sendCarsNo, verificationMark),
+    wentThrough: (before) => orderMarkMade(this.sendCarsNo, verificationMark, before),
   });
 
   /** The unloading answer on its way: the dialog's second tap waits for it. */
@@ -132,13 +132,6 @@ export class TransportSiteActions {
   private waterFinishing = false;
 
   constructor(private readonly host: SiteActionsHost) {}
-
-  /** The order as the server has it now; the screen reloads along. */
-  private async reloadedOrder(): Promise<OrderModel | null> {
-    const order = await (await loadRequest()).getLastOrderData();
-    if (!this.host.isClosed) this.host.reload();
-    return order;
-  }
 
   private get sendCarsNo(): string {
     return this.host.order?.sendCarsNo ?? '';
@@ -185,7 +178,7 @@ export class TransportSiteActions {
         refused(await (await loadRequest()).arriveSite(fix, sendCarsNo)),
       );
       if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
-        if (outcome.kind === 'done' && !this.host.isClosed) this.host.reload();
+        if (!this.host.isClosed) this.host.reload();
       } else if (outcome.kind === 'failed') this.arrivalFailed(outcome.error);
     } catch (error) {
       LogUtil.e(`发起到达工地请求失败：${describe(error)}`);

@@ -25,6 +25,7 @@ import { navigator, withName } from '@/router/navigator';
 
 import { carInfoByCarNumberPath, siteLocationPath } from '../../util/mixer_truck_page_paths';
 import { isShuntingMode } from '../util/transport_rules';
+import { moveMark, orderMarkBefore, orderMarkMade, workStateNow, wentOffWork } from './step_marks';
 
 export { carInfoByCarNumberPath, siteLocationPath };
 const homeRoute = '/mixerTruckHomePage';
@@ -146,37 +147,28 @@ function refused<R extends { success: boolean; code: number; msg: string }>(repl
   return reply;
 }
 
-/** The car of the clocked-in order is back in the station's pool: another order, or its car no longer in state 7. */
-export function clockedInAtStation(order: OrderModel | null, sendCarsNo: string): boolean {
-  if (!order || order.sendCarsNo !== sendCarsNo) return true;
-  return (order.carsStatus?.orderStatus ?? order.orderStatus) !== 7;
-}
+/** The clock-in moves the car of the signed order (state 7) back into the station's pool. */
+export const clockInMark = moveMark((order) => String(order.carsStatus?.orderStatus ?? order.orderStatus), '7');
 
 /** The transport screen's station clock-in and its navigation to the order's target. */
 export class TransportStationActions {
   /** The order of the clock-in on its way, or of the last one. */
   private clockInNo = '';
-  /** After a lost reply the reloaded order tells whether the car is idle at the station. */
+  /** After a lost reply the order tells whether this send put the car back into the pool. */
   private readonly clockIn = new OnceSubmit({
     step: 'updateOtherStatus',
     about: () => `clockIn:${this.clockInNo}`,
-    wentThrough: async () => {
-      const order = await (await loadRequest()).getLastOrderData();
-      if (!this.host.isClosed) this.host.reload();
-      return clockedInAtStation(order, this.clockInNo);
-    },
+    before: () => orderMarkBefore(this.clockInNo, clockInMark),
+    wentThrough: (before) => orderMarkMade(this.clockInNo, clockInMark, before),
   });
   /** The order of the off work on its way, or of the last one. */
   private offWorkNo = '';
-  /** Off work from the wrong station: the driver's record tells whether he is off work. */
+  /** Off work from the wrong station: the driver's record tells whether this send took him off work. */
   private readonly offWork = new OnceSubmit({
     step: 'updateOtherStatus',
     about: () => `offWork:${this.offWorkNo}`,
-    wentThrough: async () => {
-      const info = await (await loadRequest()).getMixerTruckDriverInfo();
-      NuXoSPUtil.saveDriverInfo(info);
-      return info.useStatus === 2;
-    },
+    before: () => workStateNow(),
+    wentThrough: async (before) => wentOffWork(await workStateNow(), before),
   });
 
   constructor(private readonly host: StationActionsHost) {}
@@ -287,13 +279,16 @@ export class TransportStationActions {
       );
       if (outcome.kind === 'failed') throw outcome.error;
       // Found idle at the station after a lost reply: a clock-in that answered nothing more.
-      if (outcome.kind === 'wentThrough') return null;
+      if (outcome.kind === 'wentThrough') {
+        closeLoading();
+        return null;
+      }
       if (outcome.kind === 'busy') {
         // Clocked in already for this order: nothing is sent again.
         closeLoading();
         return undefined;
       }
-      // Without a reply the lookup reloaded the screen; the guard's toast tells the rest.
+      // Without a reply the guard's toast tells it; the screen shows the order as it comes.
       if (outcome.kind !== 'done') return undefined;
       closeLoading();
       return outcome.value.data ?? null;

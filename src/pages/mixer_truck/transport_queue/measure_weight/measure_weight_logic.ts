@@ -6,6 +6,7 @@ import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { MeasureWeightEvent } from '@/manager/events';
 import { eventBus, type EventSubscription } from '@/manager/event_bus';
+import { type JsonValue, textForm } from '@/models/json';
 import { CalculateWeightResult, type MeasureWeightModel } from '@/models/mixer_truck/calculate_weight_result';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -45,27 +46,27 @@ export class MeasureWeightLogic {
   private timer: TimerHandle | undefined;
   private subscription: EventSubscription | undefined;
   private disposed = false;
-  /** The measurement known before the start without reply. */
-  private measuredBefore: string | null = null;
   /**
-   * After a lost reply the order's latest measurement tells whether a new one has begun (the one
-   * known before is kept with the mark, for a dialog opened after this one). Started, it sends
-   * nothing more while that measurement runs.
+   * After a lost reply the order's latest measurement tells whether this start began one: a
+   * measurement other than the latest read just before the send (kept with the mark, for a dialog
+   * opened after this one). Started, it sends nothing more while that measurement runs.
    */
   private readonly start = new OnceSubmit({
     step: 'startCalculateWeight',
     about: () => this.sendCarsNo,
-    note: () => this.measuredBefore,
-    wentThrough: () => this.measurementStarted(),
+    before: async () => (await this.latestMeasurement())?.calculateNo ?? null,
+    wentThrough: (before) => this.measurementStarted(before),
   });
+  /** The measurement the look-up found started, shown once the start counts as done. */
+  private found: CalculateWeightResult | null = null;
 
   constructor(
     readonly sendCarsNo: string,
     readonly calculateNo: string | null = null,
   ) {
-    makeAutoObservable<this, 'timer' | 'subscription' | 'disposed' | 'measuredBefore' | 'start'>(
+    makeAutoObservable<this, 'timer' | 'subscription' | 'disposed' | 'start' | 'found'>(
       this,
-      { timer: false, subscription: false, disposed: false, measuredBefore: false, start: false },
+      { timer: false, subscription: false, disposed: false, start: false, found: false },
       { autoBind: true },
     );
   }
@@ -155,25 +156,33 @@ export class MeasureWeightLogic {
     if (this.start.busy) return;
     // The measurement started here has ended: measuring again is another one.
     if (this.start.done && this.status !== MeasureWeightStatus.measuring) this.start.forget();
-    if (!this.start.pending) this.measuredBefore = this.result?.calculateNo ?? null;
-    else if (this.measuredBefore === null) {
-      // An earlier dialog's start without reply: the measurement it knew before.
-      const kept = this.start.keptNote;
-      this.measuredBefore = typeof kept === 'string' ? kept : null;
-    }
     const outcome = await this.start.submit(async () => (await loadRequest()).startCalculateWeight(this.sendCarsNo));
     if (this.disposed) return;
     if (outcome.kind === 'done') this.startMeasuring(outcome.value);
+    else if (outcome.kind === 'wentThrough' && this.found) this.takeResult(this.found);
     else if (outcome.kind === 'failed') {
       if (outcome.error instanceof HttpError) showToast(failureText(outcome.error));
       else LogUtil.d(`httpWithCalculateWeightStart: ${describe(outcome.error)}`);
     }
   }
 
-  private async measurementStarted(): Promise<boolean> {
+  /** The order's latest measurement; a failed read throws. */
+  private async latestMeasurement(): Promise<CalculateWeightResult | null> {
     const latest = await (await loadRequest()).getCalculateWeightResult(null, this.sendCarsNo);
-    const started = latest !== null && latest.calculateNo !== '' && latest.calculateNo !== this.measuredBefore;
-    if (!this.disposed) this.takeResult(latest);
+    return latest !== null && latest.calculateNo !== '' ? latest : null;
+  }
+
+  /**
+   * A measurement other than the one read before the send. A mark an older version kept holds that
+   * measurement as its note; without either, any measurement running counts.
+   */
+  private async measurementStarted(kept: JsonValue | undefined): Promise<boolean> {
+    const latest = await this.latestMeasurement();
+    const note = this.start.keptNote;
+    const before = kept !== undefined ? kept : typeof note === 'string' ? note : undefined;
+    const started =
+      latest !== null && (before === undefined ? latest.result === 0 : latest.calculateNo !== textForm(before ?? ''));
+    this.found = started ? latest : null;
     return started;
   }
 

@@ -22,10 +22,15 @@ import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
 import { SurplusPages, SurplusReport } from '@/pages/mixer_truck/sign/surplus_report';
 import type { StackEntry } from '@/router/navigator';
 
+import { moveMark, orderMarkBefore, orderMarkMade } from '../logic/step_marks';
+
 export const maxReceiptUploads = 3;
 export const submitFailureDelayMs = 500;
 export const failedUploadText = '单据上传失败，请点击重新上传';
 export const failedUploadMark = '上传失败，点击重试';
+
+/** The receipt upload takes the order out of waiting for its receipt ("isUploadSite" 1). */
+export const receiptMark = moveMark((order) => String(order.isUploadSite), '1');
 
 function closeLoading(): void {
   if (currentOverlay()?.kind === 'loading') dismissLoading();
@@ -78,7 +83,8 @@ export class SignByIntegrationController extends Controller {
   private readonly receiptSubmit = new OnceSubmit({
     step: 'uploadSignReceipt',
     about: () => this.state.sendCarsNo,
-    wentThrough: () => this.receiptWentThrough(),
+    before: () => orderMarkBefore(this.state.sendCarsNo, receiptMark),
+    wentThrough: (before) => orderMarkMade(this.state.sendCarsNo, receiptMark, before),
   });
 
   constructor(args: unknown, entry: StackEntry) {
@@ -297,21 +303,7 @@ export class SignByIntegrationController extends Controller {
         return;
       }
       default:
-      // Told by the guard after the order was read again; the next tap looks again first.
+      // Told by the guard; the next tap looks again first.
     }
-  }
-
-  /**
-   * After a receipt without a reply: the order read again no longer asks for its receipt
-   * ("isUploadSite" 1) once the upload arrived. The page shows the order as read.
-   */
-  private async receiptWentThrough(): Promise<boolean> {
-    const order = await (await loadRequest()).getLastOrderData();
-    if (order && order.sendCarsNo === this.state.sendCarsNo && !this.isClosed)
-      this.update(() => {
-        this.state.order = order;
-        this.state.barcodeCheck = order.feeStatus === 0;
-      });
-    return order === null || order.sendCarsNo !== this.state.sendCarsNo || order.isUploadSite !== 1;
   }
 }

@@ -12,7 +12,7 @@ import { HttpManager } from '@/http/http_manager';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
-import { ReportEvent, TransportQueueRefresh, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
+import { ReportEvent, TransportUpdateSignInfo, WebSocketEvent } from '@/manager/events';
 import { VerificationCheckStateModel } from '@/models/document_management_model';
 import { encodeJson, isAbsent, isJsonObject, type JsonNumber, type JsonValue, textForm } from '@/models/json';
 import { OrderModel } from '@/models/mixer_truck/order_model';
@@ -50,6 +50,8 @@ import {
 
 export const maxSignPhotos = 3;
 export const signFailureDelayMs = 500;
+/** The sign check's answer for a signed order. */
+const signedCheck = '1';
 export const serviceOffText =
   '岱岱部分功能需要获取您本机的位置信息才能正常工作，请打开系统位置信息服务。如需帮助请联系客服！';
 export const permissionOffText =
@@ -135,11 +137,18 @@ export class SigningResultController extends Controller {
   private readonly uploaded = new Map<string, string>();
   /** The sign-off went through: a new submit sends only what came after it (the report). */
   private signedOff = false;
-  /** The order's sign-off; after a lost reply the server's sign check tells whether it went through. */
+  /**
+   * The order's sign-off; after a lost reply the server's sign check tells whether this send signed
+   * it: signed now, and not before the send.
+   */
   private readonly signOff = new OnceSubmit({
     step: 'signDeliver',
     about: () => this.state.sendCarsNo,
-    wentThrough: () => this.signOffWentThrough(),
+    before: () => this.signCheck(),
+    wentThrough: async (before) => {
+      const now = await this.signCheck();
+      return now === signedCheck && before !== signedCheck;
+    },
   });
 
   constructor(args: unknown, entry: StackEntry) {
@@ -418,16 +427,16 @@ export class SigningResultController extends Controller {
         return;
       }
       default:
-        // Told by the guard; the order is read again for the next submit.
-        void this.reload();
+      // Told by the guard (its toast holds the overlay's place); the next submit looks first.
     }
   }
 
-  /** After a sign-off without a reply: whether the server has the order signed. */
-  private async signOffWentThrough(): Promise<boolean | undefined> {
+  /** The server's sign check of the order ("1" signed); a failed check throws. */
+  private async signCheck(): Promise<string> {
+    if (this.state.sendCarsNo === '') throw new Error('a sign-off without its order');
     const reply = await (await loadRequest()).checkIsSign(this.state.sendCarsNo);
-    eventBus.fire(new TransportQueueRefresh('update'));
-    return textForm(reply.data) === '1';
+    if (reply.data === null) throw new Error('checkIsSign: no data');
+    return textForm(reply.data);
   }
 
   /** The phone's position for the sign-off; null without one (the sign-off goes on all the same). */

@@ -164,7 +164,8 @@ describe('the taking-order panel', () => {
     expect(calls.checkIn).toEqual([
       { carNumber: expect.any(String) as string, gpsLatitude: '30.27', gpsLongitude: '120.08' },
     ]);
-    expect(calls.queue).toBe(1);
+    // Read just before the check-in (what the look-up would compare against), and again once accepted.
+    expect(calls.queue).toBe(2);
     expect(BrnDialogCustomManager.showSingleButtonCustomDialog).not.toHaveBeenCalled();
   });
 });

@@ -31,6 +31,9 @@ type Fail = (error: { message: string }) => void;
 
 /** The calls of the panel; tests replace them. */
 /** A service call as a promise: its reply, or the failure it reports (the client's `HttpError`). */
+/** The queue's "parkIn" of a car in the parking pool. */
+const inPool = '1';
+
 function settled(start: (ok: Ok, fail: Fail) => void): Promise<JsonObject> {
   return new Promise<JsonObject>((resolve, reject) => start(resolve, reject));
 }
@@ -95,18 +98,15 @@ export class TakingOrderPanelController {
   private subscription: { cancel(): void } | null = null;
   private disposed = false;
   /**
-   * After a lost reply the queue tells whether the car is in the parking pool. In, a tap sends
-   * nothing more until the station calls the car into a pool again.
+   * After a lost reply the queue tells whether this check-in put the car into the parking pool: in
+   * it now, and not just before the send. In, a tap sends nothing more until the station calls the
+   * car into a pool again.
    */
   private readonly parkCheckIn = new OnceSubmit({
     step: 'parkClockIn',
     about: () => this.state.queue?.sendParkTime ?? '',
-    wentThrough: async () => {
-      const reply = await settled((ok, fail) => this.services.getQueue(ok, fail));
-      const queue = TakingOrderModel.fromJson(reply).data;
-      if (queue) this.write(() => (this.state.queue = queue));
-      return queue?.parkIn === 1;
-    },
+    before: () => this.parkedIn(),
+    wentThrough: async (before) => (await this.parkedIn()) === inPool && before !== inPool,
   });
 
   constructor(
@@ -208,6 +208,13 @@ export class TakingOrderPanelController {
     }
   }
 
+  /** The queue's "parkIn" now (1 in the pool); a failed read, or no queue, throws. */
+  private async parkedIn(): Promise<string> {
+    const queue = TakingOrderModel.fromJson(await settled((ok, fail) => this.services.getQueue(ok, fail))).data;
+    if (!queue) throw new Error('the queue: no record');
+    return String(queue.parkIn);
+  }
+
   async goIntoPark(): Promise<void> {
     if (this.parkCheckIn.busy || this.parkCheckIn.done) return;
     if (await this.services.isMockLocation()) {
@@ -233,6 +240,8 @@ export class TakingOrderPanelController {
         this.parkCheckIn.forget();
         this.showCheckInRefused(fix);
       }
+    } else if (outcome.kind === 'wentThrough') {
+      this.getData();
     } else if (outcome.kind === 'failed') {
       dismissLoading();
       showToast(failureText(outcome.error));

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { LoginEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { decodeJson, type JsonMap } from '@/models/json';
@@ -14,7 +14,10 @@ import { withFakeSession } from '@/services/testing/fake_session';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { useNavigatorStage } from '@/test/navigator_stage';
 
-import { transportBlue, transportRed, TransportUtil } from './transport_util';
+import { clock } from '@/utils/clock';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+
+import { offWorkSpentText, transportBlue, transportRed, TransportUtil } from './transport_util';
 
 const map = (value: object) => decodeJson(JSON.stringify(value)) as JsonMap;
 
@@ -230,7 +233,10 @@ describe('off work', () => {
     logins.length = 0;
     sub = eventBus.on(LoginEvent, (e) => logins.push(e.flag));
   });
-  afterEach(() => sub?.cancel());
+  afterEach(() => {
+    sub?.cancel();
+    vi.restoreAllMocks();
+  });
 
   const saves = () => fake.platform.ctx.state.received.filter((r) => r.path.endsWith('b-driver-order-taking/save'));
   let offWork = 0;
@@ -266,14 +272,29 @@ describe('off work', () => {
     await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
   });
 
-  it('once off work a tap sends nothing, until the driver has gone to work again', async () => {
+  it('once off work a tap says so and sends nothing, until the driver has gone to work again', async () => {
     void navigator.pushNamed('/mixerTruckHomePage');
     await expect(TransportUtil.getOffWork()).resolves.toBe(true);
+    const asked: string[] = [];
+    const stop = subscribeToastAsks((text) => asked.push(text));
     await expect(TransportUtil.getOffWork()).resolves.toBe(false);
+    stop();
+    expect(asked).toEqual([offWorkSpentText]);
     expect(saves()).toHaveLength(1);
-    // The second tap shows no overlay of its own.
-    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
     TransportUtil.wentToWork();
+    await expect(TransportUtil.getOffWork()).resolves.toBe(true);
+    expect(saves()).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'the next working day',
+      then: () => vi.spyOn(clock, 'nowDate').mockReturnValue(new Date(Date.now() + 24 * 3600_000)),
+    },
+    { name: 'another account', then: () => SharedPreferencesUtil.setData('NUXO_USER_ID_KEY', 'u-mixer-driver-2') },
+  ])('off work of $name is another one, sent', async ({ then }) => {
+    await expect(TransportUtil.getOffWork()).resolves.toBe(true);
+    then();
     await expect(TransportUtil.getOffWork()).resolves.toBe(true);
     expect(saves()).toHaveLength(2);
   });

@@ -22,26 +22,36 @@ import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
-import { parseDateTime } from '@/utils/time_util';
+import { DatePatterns, formatDate, parseDateTime } from '@/utils/time_util';
 import { waybillType } from '@/pages/mixer_truck/sign/sign_rules';
+
+import { wentOffWork, workStateNow } from '../logic/step_marks';
 
 export const transportBlue = 0xff2a83f3;
 export const transportRed = 0xffee5353;
 
 const homeRoute = '/mixerTruckHomePage';
 
+/** The working day an off work ends: the calendar day on the app's clock. */
+function workingDay(): string {
+  return formatDate(clock.nowDate(), DatePatterns.ymd);
+}
+
+/** What a tap on off work tells once the driver went off work. */
+export const offWorkSpentText = '已收车';
+
 /**
  * Off work, shared by the home and the transport screen: after a lost reply the driver's record
- * tells whether he is off work before the next tap may send it again. Done, it sends nothing more
- * until the driver has gone to work again (`TransportUtil.wentToWork`).
+ * tells whether this send took him off work (he was at work before it) before the next tap may send
+ * it again. Done, it is spent for this working day of this account, until the driver has gone to
+ * work again (`TransportUtil.wentToWork`).
  */
 const offWork = new OnceSubmit({
   step: 'saveTakingOrderStatus',
-  wentThrough: async () => {
-    const info = await (await loadRequest()).getMixerTruckDriverInfo();
-    NuXoSPUtil.saveDriverInfo(info);
-    return info.useStatus === 2;
-  },
+  about: workingDay,
+  before: () => workStateNow(),
+  wentThrough: async (before) => wentOffWork(await workStateNow(), before),
+  spent: () => offWorkSpentText,
 });
 
 /** The queue fields the routines read; the order-taking card's record. */
@@ -289,8 +299,9 @@ export const TransportUtil = {
 
   /** Answers whether the driver is off work now (false also for a tap after he went off work). */
   async getOffWork(): Promise<boolean> {
-    if (offWork.busy || offWork.done) return false;
-    showLoading('正在收车..');
+    if (offWork.busy) return false;
+    // Spent: the guard tells the tap so, and nothing goes out.
+    if (!offWork.done) showLoading('正在收车..');
     const outcome = await offWork.submit(async () => {
       const reply = await (await loadRequest()).mixerTruckOffWork(NuXoSPUtil.userId);
       if (!reply.success) throw new HttpError(String(reply.code), reply.msg);
