@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { isValidElement } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
@@ -13,6 +12,7 @@ import { MaterialsCreateOrderController } from '@/pages/materials/create_order/l
 import { MaterialsCreateOrderTempUtil } from '@/pages/materials/create_order/util/materials_create_order_temp_util';
 import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
 import type { StackEntry } from '@/router/navigator';
+import { failureDialogs } from '@/pages/common/create_order/testing/failure_dialogs';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 import { followRequests } from '@/test/post_replies';
@@ -75,14 +75,6 @@ function fillIn({ c }: Form, edit: boolean): void {
 }
 
 const orders = () => materialsOf(session).orders;
-
-/** The messages of the failure dialogs shown ("订单创建失败", "订单编辑失败"). */
-function failureDialogs(): string[] {
-  return alert.mock.calls
-    .map(([options]) => options.contentWidget)
-    .filter(isValidElement)
-    .map((widget) => String((widget.props as { message?: unknown }).message ?? ''));
-}
 
 /** The same order placed before this one (from another phone): the body this form sends, filled alike. */
 async function orderedBefore(): Promise<void> {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 // The owner's order form, a new order and an edit, played against the fake.
-import { isValidElement } from 'react';
 import { expect, vi } from 'vitest';
 
 import type { ShippingData } from '../../../../fake-platform/routes/shipping';
@@ -8,6 +7,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { changeTickets } from '@/http/change_tickets';
 import { loadRequest } from '@/http/request_loader';
 import type { ShippingCreateOrderModel } from '@/models/shipping/shipping_create_order_model';
+import { failureDialogs } from '@/pages/common/create_order/testing/failure_dialogs';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
 
@@ -65,14 +65,6 @@ async function fillAndSubmit({ c }: Page): Promise<void> {
   }
   fillIn(c);
   await c.submit();
-}
-
-/** The messages of the failure dialogs shown ("订单创建失败", "订单编辑失败"). */
-function failureDialogs(): string[] {
-  return alert.mock.calls
-    .map(([options]) => options.contentWidget)
-    .filter(isValidElement)
-    .map((widget) => String((widget.props as { message?: unknown }).message ?? ''));
 }
 
 /** The same order placed before this one (from another phone): the body this form sends, filled alike. */

@@ -86,6 +86,24 @@ export async function comparedIdNumber(
   }
 }
 
+/**
+ * The ID number a save compares its form with, read while the tap holds `gate` (a second tap
+ * meanwhile gets none); null when nothing may go, the failure told.
+ */
+export async function idNumberForSave(
+  gate: { submitting: boolean },
+  isNew: boolean,
+  api: () => Promise<Pick<RequestFacade, 'materialDriverInfo'>>,
+): Promise<string | null> {
+  if (gate.submitting) return null;
+  gate.submitting = true;
+  try {
+    return await comparedIdNumber(isNew, api);
+  } finally {
+    gate.submitting = false;
+  }
+}
+
 /** "type" of the material-car calls: 0 in the driver mode, else 1. */
 export function materialUserType(): number {
   return NuXoSPUtil.isMaterialDriverMode ? 0 : 1;

@@ -16,7 +16,7 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import {
-  comparedIdNumber,
+  idNumberForSave,
   isNewDriver,
   licenceCertificate,
   materialCertSave,
@@ -82,7 +82,8 @@ export class MaterialsUploadDriverLicenseController extends Controller {
   private readonly api: () => Promise<MaterialDriverCertApi>;
   private readonly pop: () => void;
   /** Set while the renewal is sent or the next step is open, so that a second tap does nothing. */
-  private submitting = false;
+  /** A save of this page is running. */
+  private readonly gate = { submitting: false };
   private readonly renewal: CertificateSave;
 
   constructor(routeArguments: unknown, deps: MaterialsDriverLicenseDeps = {}) {
@@ -169,14 +170,7 @@ export class MaterialsUploadDriverLicenseController extends Controller {
   /** "下一步", or "确认提交" for a renewal. */
   async doSave(): Promise<void> {
     blurFocusedInput();
-    if (this.submitting) return;
-    this.submitting = true;
-    let idNumber: string | null;
-    try {
-      idNumber = await comparedIdNumber(this.isNew, this.api);
-    } finally {
-      this.submitting = false;
-    }
+    const idNumber = await idNumberForSave(this.gate, this.isNew, this.api);
     if (idNumber === null || this.isClosed) return;
     const problem = materialLicenceProblem(this.form, idNumber);
     if (problem !== null) {
@@ -189,16 +183,16 @@ export class MaterialsUploadDriverLicenseController extends Controller {
       return;
     }
     // Held until the qualification page closes, so that a quick second tap opens no second one.
-    this.submitting = true;
+    this.gate.submitting = true;
     try {
       await OneContext().pushNamed(qualificationRoute, { model: this.mine, isBeOverdue: false });
     } finally {
-      this.submitting = false;
+      this.gate.submitting = false;
     }
   }
 
   private async uploadCarLicenseCert(): Promise<void> {
-    this.submitting = true;
+    this.gate.submitting = true;
     try {
       await sendMaterialRenewal(
         this.renewal,
@@ -207,7 +201,7 @@ export class MaterialsUploadDriverLicenseController extends Controller {
         this.pop,
       );
     } finally {
-      this.submitting = false;
+      this.gate.submitting = false;
     }
   }
 }

@@ -19,7 +19,7 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
 
 import {
-  comparedIdNumber,
+  idNumberForSave,
   isNewDriver,
   materialCertificates,
   materialCertSave,
@@ -97,7 +97,8 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   private readonly certify: DriverCertificationPost;
   private readonly pop: () => void;
   /** Set while a submission runs, so that a second tap sends nothing. */
-  private submitting = false;
+  /** A save of this page is running. */
+  private readonly gate = { submitting: false };
   /** The renewal or the certification: one whose reply never came is looked for before any is sent. */
   private readonly save: CertificateSave;
   /**
@@ -184,14 +185,7 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
   /** "确认提交". */
   async doSave(): Promise<void> {
     blurFocusedInput();
-    if (this.submitting) return;
-    this.submitting = true;
-    let idNumber: string | null;
-    try {
-      idNumber = await comparedIdNumber(this.isNew, this.api);
-    } finally {
-      this.submitting = false;
-    }
+    const idNumber = await idNumberForSave(this.gate, this.isNew, this.api);
     if (idNumber === null || this.isClosed) return;
     const problem = materialQualificationProblem(this.form, idNumber);
     if (problem !== null) {
@@ -199,12 +193,12 @@ export class MaterialsUploadQualificationCertificateController extends Controlle
       return;
     }
     this.mine.materialCert = this.form;
-    this.submitting = true;
+    this.gate.submitting = true;
     try {
       if (this.isBeOverdue) await this.uploadCarLicenseCert();
       else await this.checkSubmitParameters();
     } finally {
-      this.submitting = false;
+      this.gate.submitting = false;
     }
   }
 
