@@ -164,7 +164,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await cars.getByTestId('my_car.row.mc-4.edit').click();
   const input = app.getByTestId('edit_car_number.input');
   await fillIn(input, '88');
-  await fake.fault('updateCarNo', 'http500');
+  await fake.fault('updateCarNo', 'malformed');
   await app.getByTestId('edit_car_number.confirm').click();
   await expect(toast(app)).toHaveText(unknownOutcomeText);
   await expect(input).toHaveValue('88');
