@@ -1,3 +1,6 @@
+// First: every later import() of the built app goes through the code loader.
+import '@/common/code_loader';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
