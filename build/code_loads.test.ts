@@ -43,9 +43,14 @@ describe('code loads', () => {
     expect(table).toEqual({ files: ['page-1.js', 'shared-1.js'], imports: [[1], []] });
   });
 
-  it('hands each import() of a chunk to the loader, and refuses one it cannot name', () => {
-    expect(routeImports('x=()=>import(`./page-1.js`).then(e=>e.t);y.import(1)', 'a.js')).toBe(
-      'x=()=>globalThis.__appCodeLoad(`page-1.js`,()=>import(`./page-1.js`)).then(e=>e.t);y.import(1)',
+  it('hands each import() to the loader, its fetch started where the preload helper is called', () => {
+    expect(routeImports('let s=`中文`;x=()=>j(()=>import(`./page-1.js`).then(e=>e.t),[]);', 'a.js')).toBe(
+      'let s=`中文`;x=()=>(globalThis.__appCodeFetch("page-1.js"),' +
+        'j(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`)).then(e=>e.t),[]));',
+    );
+    // An import outside such a call is only handed to the loader.
+    expect(routeImports('async function f(){return (await import("./esm-1.js")).R}', 'a.js')).toBe(
+      'async function f(){return (await globalThis.__appCodeLoad("esm-1.js",()=>import("./esm-1.js"))).R}',
     );
     expect(() => routeImports('x=()=>import(name)', 'a.js')).toThrow('a.js has an import() the loader cannot name');
   });
@@ -56,7 +61,8 @@ describe('code loads', () => {
       chunk('assets/page-1.js'),
     ]);
     expect(code['assets/index-1.js']).toBe(
-      'const t="code-files-0123abcd.json";f(()=>globalThis.__appCodeLoad(`page-1.js`,()=>import(`./page-1.js`)))',
+      'const t="code-files-0123abcd.json";(globalThis.__appCodeFetch("page-1.js"),' +
+        'f(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`))))',
     );
     expect(table).toEqual({ files: ['page-1.js'], imports: [[]] });
     expect(() => bundle([chunk('assets/index-1.js', [], '', true)])).toThrow("the loader's table name is in 0 places");

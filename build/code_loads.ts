@@ -1,18 +1,18 @@
 import path from 'node:path';
 
-import type { Plugin } from 'vite';
+import { type Plugin, parseSync } from 'vite';
 
 /** The loader the app installs (`src/common/code_loader.ts`) and the place it reads its table's name from. */
 export const codeLoadGlobal = '__appCodeLoad';
+export const codeFetchGlobal = '__appCodeFetch';
 export const codeTablePlaceholder = '__APP_CODE_TABLE__';
 
 type OutputChunk = { type: 'chunk'; fileName: string; code: string; imports: readonly string[]; isEntry: boolean };
 type OutputFile = OutputChunk | { type: 'asset'; fileName: string };
+type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
-/** A dynamic import as the bundler writes it: `import(`./name-hash.js`)`, a chunk beside the importer. */
-const chunkImport = /(?<![\w$.])import\((["'`])\.\/([\w.-]+\.js)\1\)/g;
-const anyImportCall = /(?<![\w$.])import\s*\(/g;
 const placeholder = new RegExp(`(["'\`])${codeTablePlaceholder}\\1`, 'g');
+const functionTypes = new Set(['ArrowFunctionExpression', 'FunctionExpression', 'FunctionDeclaration']);
 
 /**
  * The table the loader reads: every chunk outside the entry's static graph (which is loaded with
@@ -36,16 +36,74 @@ export function codeTable(chunks: readonly OutputChunk[]): { files: string[]; im
   };
 }
 
-/** Hands each dynamic import of `code` to the loader; throws for one written in another form. */
+/** The chunk beside the importer that an `import()` names (`./name-hash.js`), if it names one. */
+function importedChunk(node: Node): string | undefined {
+  const source = node.source as Node & { value?: unknown; expressions?: unknown[]; quasis?: Node[] };
+  const text =
+    source.type === 'Literal'
+      ? source.value
+      : source.type === 'TemplateLiteral' && source.expressions?.length === 0
+        ? (source.quasis?.[0]?.value as { cooked?: string } | undefined)?.cooked
+        : undefined;
+  return typeof text === 'string' && /^\.\/[^/]+\.js$/.test(text) ? text.slice(2) : undefined;
+}
+
+function visit(node: unknown, ancestors: Node[], onImport: (node: Node, ancestors: Node[]) => void): void {
+  if (Array.isArray(node)) {
+    for (const child of node) visit(child, ancestors, onImport);
+    return;
+  }
+  if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
+  const n = node as Node;
+  if (n.type === 'ImportExpression') onImport(n, ancestors);
+  ancestors.push(n);
+  for (const [key, child] of Object.entries(n))
+    if (key !== 'type' && child && typeof child === 'object') visit(child, ancestors, onImport);
+  ancestors.pop();
+}
+
+/**
+ * Hands each dynamic import of `code` to the loader. Where the import sits in a function that is the
+ * first argument of a call (the bundler's preload helper, which first loads the chunk's styles), the
+ * call starts the loader's fetch at once. Throws for an import() written in another form.
+ */
 export function routeImports(code: string, fileName: string): string {
-  const forms = [...code.matchAll(anyImportCall)].length;
-  let routed = 0;
-  const out = code.replace(chunkImport, (call: string, quote: string, file: string) => {
-    routed += 1;
-    return `globalThis.${codeLoadGlobal}(${quote}${file}${quote},()=>${call})`;
+  if (!code.includes('import')) return code;
+  const { program, errors } = parseSync(fileName, code);
+  if (errors.length > 0) throw new Error(`code loads: ${fileName} does not parse: ${errors[0]?.message ?? ''}`);
+  const edits: Array<{ start: number; end: number; text: string }> = [];
+  const early = new Map<Node, string[]>();
+  visit(program, [], (node, ancestors) => {
+    const file = importedChunk(node);
+    if (!file) throw new Error(`code loads: ${fileName} has an import() the loader cannot name`);
+    const call = code.slice(node.start, node.end);
+    edits.push({
+      start: node.start,
+      end: node.end,
+      text: `globalThis.${codeLoadGlobal}(${JSON.stringify(file)},()=>${call})`,
+    });
+    let at = ancestors.length - 1;
+    while (at >= 0 && !functionTypes.has(ancestors[at]?.type ?? '')) at -= 1;
+    const fn = ancestors[at];
+    const caller = ancestors[at - 1];
+    if (fn && caller?.type === 'CallExpression' && (caller.arguments as Node[])[0] === fn)
+      early.set(caller, [...(early.get(caller) ?? []), file]);
   });
-  if (routed !== forms) throw new Error(`code loads: ${fileName} has an import() the loader cannot name`);
-  return out;
+  for (const [caller, files] of early) {
+    const hint = `globalThis.${codeFetchGlobal}(${files.map((f) => JSON.stringify(f)).join(',')})`;
+    edits.push(
+      { start: caller.start, end: caller.start, text: `(${hint},` },
+      { start: caller.end, end: caller.end, text: ')' },
+    );
+  }
+  const pieces: string[] = [];
+  let at = 0;
+  for (const edit of edits.sort((a, b) => a.start - b.start || a.end - b.end)) {
+    pieces.push(code.slice(at, edit.start), edit.text);
+    at = edit.end;
+  }
+  pieces.push(code.slice(at));
+  return pieces.join('');
 }
 
 /**

@@ -2,17 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { keepFailedModules } from './support/kept_module_failures';
-import { fillIn, open } from './walk';
+import { devHooks, fillIn, open } from './walk';
 
 const errors: string[] = [];
 
-/**
- * The app on a browser that keeps a failed module fetch; fails on console errors except the
- * browser's own line for a resource the walk cut off.
- */
+/** The browser's own lines for a resource or a connection (the push feed) the walk cut off. */
+const cutOff = /^Failed to load resource|^WebSocket connection to .* net::ERR_INTERNET_DISCONNECTED$/;
+
+/** The app on a browser that keeps a failed module fetch; fails on console errors but `cutOff`. */
 async function appPage(page: Page, fake: FakeControls): Promise<{ app: Page; failedModules: Set<string> }> {
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+    if (msg.type() === 'error' && !cutOff.test(msg.text())) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
   const failedModules = await keepFailedModules(page);
@@ -24,9 +24,11 @@ test.afterEach(() => {
   expect(errors.splice(0), 'console errors').toEqual([]);
 });
 
+/** To the login, with the test build's hooks (and all the code they load) in place. */
 async function toLogin(app: Page): Promise<void> {
   await app.getByTestId('agree_privacy_agreement').click();
   await expect(app.getByTestId('login_page')).toBeVisible();
+  await devHooks(app);
 }
 
 async function askCode(app: Page, mobile: string): Promise<void> {
@@ -92,9 +94,12 @@ test.describe('code loads on a browser that keeps a failed module fetch', () => 
     await page.route('**/assets/load_dev_hooks-*.js', (route) => route.abort());
     const { app, failedModules } = await appPage(page, fake);
     await expect(app.getByTestId('agree_privacy_agreement')).toBeVisible();
+    // The start-up's own loads are done: the network is cut for the tap alone.
+    await app.waitForLoadState('networkidle');
     await app.context().setOffline(true);
     const pushLoadFailed = app.waitForEvent('requestfailed', (r) => /\/assets\/jpush_manager-/.test(r.url()));
-    await toLogin(app);
+    await app.getByTestId('agree_privacy_agreement').click();
+    await expect(app.getByTestId('login_page')).toBeVisible();
     await pushLoadFailed;
 
     await app.context().setOffline(false);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { type CodeNetwork, type CodeTable, makeCodeLoader, parseCodeTable } from '@/common/code_loader';
 
@@ -61,7 +61,7 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     await expect(alone.importer('page.js')()).rejects.toThrow('Failed to fetch dynamically imported module');
 
     const b = keepingBrowser();
-    const load = makeCodeLoader(b.network);
+    const { load } = makeCodeLoader(b.network);
     await load('home.js', b.importer('home.js'));
     b.setOffline(true);
     await expect(load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
@@ -76,7 +76,7 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     ['the table', 'table'],
   ])('a refused fetch of %s fails the load; once it answers the load goes through', async (_what, file) => {
     const b = keepingBrowser();
-    const load = makeCodeLoader(b.network);
+    const { load } = makeCodeLoader(b.network);
     b.refuse(file);
     await expect(load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
     expect(b.moduleMap.size).toBe(0);
@@ -87,7 +87,7 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
 
   it('fetches only what has not loaded, and a file two loads share once', async () => {
     const b = keepingBrowser();
-    const load = makeCodeLoader(b.network);
+    const { load } = makeCodeLoader(b.network);
     await Promise.all([load('page.js', b.importer('page.js')), load('home.js', b.importer('home.js'))]);
     expect(b.fetched.filter((f) => f === 'push.js')).toEqual(['push.js']);
     expect(b.fetched.filter((f) => f === 'table')).toEqual(['table']);
@@ -99,9 +99,21 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     expect(b.fetched).toEqual([]);
   });
 
+  it('takes the answer of a fetch started early: a load asked for with no network fails once', async () => {
+    const b = keepingBrowser();
+    const loader = makeCodeLoader(b.network);
+    b.refuse('page.js');
+    loader.prefetch('page.js');
+    await vi.waitFor(() => expect(b.fetched).toContain('page.js'));
+    b.allow('page.js');
+    await expect(loader.load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
+    await expect(loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+    expect(b.fetched.filter((f) => f === 'page.js')).toHaveLength(2);
+  });
+
   it('imports a file the table does not hold (a chunk of the entry) without fetching it', async () => {
     const b = keepingBrowser();
-    const load = makeCodeLoader(b.network);
+    const { load } = makeCodeLoader(b.network);
     let imported = 0;
     await load('index.js', async () => ++imported);
     expect(imported).toBe(1);

@@ -1,13 +1,15 @@
 /**
  * The one way the built app loads code after start-up: the build hands every `import('./x.js')` of
- * its chunks to `loadCode('x.js', () => import('./x.js'))` (`build/code_loads.ts`).
+ * its chunks to `load('x.js', () => import('./x.js'))`, and starts `prefetch('x.js')` where the
+ * load is asked for (`build/code_loads.ts`).
  *
  * A browser may keep a failed module fetch in its module map (Debian 12's Chromium does): an
  * `import()` that once met no network then fails again without asking the network, and so does every
  * module that imports the failed one. A failed `fetch()` is never kept, so the loader first fetches
- * every file the import would fetch and calls `import()` only once all of them arrived; a load that
- * meets no network fails without the browser having tried, and the next call tries again for real.
- * The fetched files sit in the HTTP cache (the assets are immutable), where `import()` finds them.
+ * every file the import would fetch and calls `import()` only once the network answered for all of
+ * them; a load that meets no network fails without the browser having tried, and the next call
+ * tries again for real. The fetched files sit in the HTTP cache (the assets are immutable), where
+ * `import()` finds them.
  */
 
 /** For each chunk of the build that is not part of the entry, the chunks it imports statically. */
@@ -23,13 +25,19 @@ export function parseCodeTable(json: CodeTableJson): CodeTable {
 /** What the loader asks of the network; the browser's is below, tests pass their own. */
 export interface CodeNetwork {
   table(): Promise<CodeTable>;
-  /** Settles once the file has arrived whole; rejects for no network or a refused file. */
+  /** Settles once the network answered with the file; rejects for no network or a refused file. */
   fetchFile(file: string): Promise<void>;
   /** Lets the browser fetch and parse a module before `import()` asks for it. */
   preload(file: string): void;
 }
 
 export type LoadCode = <M>(file: string, importer: () => Promise<M>) => Promise<M>;
+
+export interface CodeLoader {
+  load: LoadCode;
+  /** Starts fetching what `load(file)` will need, beside other work (the chunk's styles). */
+  prefetch(file: string): void;
+}
 
 /** The files `import(file)` would fetch: the file and what it imports, without what has loaded. */
 function filesOf(table: CodeTable, file: string, loaded: ReadonlySet<string>): string[] {
@@ -45,8 +53,10 @@ function filesOf(table: CodeTable, file: string, loaded: ReadonlySet<string>): s
   return [...seen];
 }
 
-export function makeCodeLoader(network: CodeNetwork): LoadCode {
+export function makeCodeLoader(network: CodeNetwork): CodeLoader {
   const loaded = new Set<string>();
+  // Answered once: the HTTP cache holds it, so a later load need not ask again.
+  const fetched = new Set<string>();
   const fetching = new Map<string, Promise<void>>();
   let table: Promise<CodeTable> | undefined;
   const tableOnce = () =>
@@ -55,21 +65,41 @@ export function makeCodeLoader(network: CodeNetwork): LoadCode {
       throw error;
     }));
   const fetchOnce = (file: string) => {
+    if (fetched.has(file)) return undefined;
     let pending = fetching.get(file);
     if (!pending) {
-      pending = network.fetchFile(file).finally(() => fetching.delete(file));
+      pending = network
+        .fetchFile(file)
+        .then(() => void fetched.add(file))
+        .finally(() => fetching.delete(file));
       fetching.set(file, pending);
     }
     return pending;
   };
-  return async (file, importer) => {
-    if (loaded.has(file)) return importer();
+  const fetchAll = async (file: string) => {
     const files = filesOf(await tableOnce(), file, loaded);
     await Promise.all(files.map(fetchOnce));
-    for (const f of files) network.preload(f);
-    const module = await importer();
-    for (const f of files) loaded.add(f);
-    return module;
+    return files;
+  };
+  // A load whose fetch started early takes that fetch's answer: one tap, one attempt.
+  const started = new Map<string, Promise<string[]>>();
+  return {
+    load: async (file, importer) => {
+      if (loaded.has(file)) return importer();
+      const early = started.get(file);
+      started.delete(file);
+      const files = await (early ?? fetchAll(file));
+      for (const f of files) network.preload(f);
+      const module = await importer();
+      for (const f of files) loaded.add(f);
+      return module;
+    },
+    prefetch: (file) => {
+      if (loaded.has(file)) return;
+      const early = fetchAll(file);
+      early.catch(() => undefined);
+      started.set(file, early);
+    },
   };
 }
 
@@ -92,10 +122,8 @@ function browserNetwork(tableFile: string): CodeNetwork {
       early = undefined;
       return table;
     },
-    fetchFile: async (file) => {
-      // Read whole, so that the HTTP cache holds it when import() asks.
-      await (await fetchOk(file)).blob();
-    },
+    // The reply's head is the answer; the body goes on into the HTTP cache, where import() reads it.
+    fetchFile: async (file) => void (await fetchOk(file)),
     preload: (file) => {
       if (preloaded.has(file)) return;
       preloaded.add(file);
@@ -108,9 +136,14 @@ function browserNetwork(tableFile: string): CodeNetwork {
   };
 }
 
-// The build writes the table's file name here and calls `__appCodeLoad` for every import().
+// The build writes the table's file name here, calls `__appCodeLoad` for every import() and
+// `__appCodeFetch` where a load starts.
 const codeTableFile = '__APP_CODE_TABLE__';
 
 if (import.meta.env.PROD) {
-  (globalThis as { __appCodeLoad?: LoadCode }).__appCodeLoad = makeCodeLoader(browserNetwork(codeTableFile));
+  const loader = makeCodeLoader(browserNetwork(codeTableFile));
+  Object.assign(globalThis, {
+    __appCodeLoad: loader.load,
+    __appCodeFetch: (...files: string[]) => files.forEach((file) => loader.prefetch(file)),
+  });
 }
