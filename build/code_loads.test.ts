@@ -48,21 +48,24 @@ describe('code loads', () => {
       'let s=`中文`;x=()=>(globalThis.__appCodeFetch("page-1.js"),' +
         'j(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`)).then(e=>e.t),[]));',
     );
-    // An import outside such a call is only handed to the loader.
+    // An import outside the helper's call is only handed to the loader.
     expect(routeImports('async function f(){return (await import("./esm-1.js")).R}', 'a.js')).toBe(
       'async function f(){return (await globalThis.__appCodeLoad("esm-1.js",()=>import("./esm-1.js"))).R}',
+    );
+    expect(routeImports('p.then(()=>import("./esm-1.js"))', 'a.js')).toBe(
+      'p.then(()=>globalThis.__appCodeLoad("esm-1.js",()=>import("./esm-1.js")))',
     );
     expect(() => routeImports('x=()=>import(name)', 'a.js')).toThrow('a.js has an import() the loader cannot name');
   });
 
   it("writes the table's name into the loader once, and stops a build that has no loader", () => {
     const { code, table } = bundle([
-      chunk('assets/index-1.js', [], 'const t=`__APP_CODE_TABLE__`;f(()=>import(`./page-1.js`))', true),
+      chunk('assets/index-1.js', [], 'const t=`__APP_CODE_TABLE__`;f(()=>import(`./page-1.js`),[])', true),
       chunk('assets/page-1.js'),
     ]);
     expect(code['assets/index-1.js']).toBe(
       'const t="code-files-0123abcd.json";(globalThis.__appCodeFetch("page-1.js"),' +
-        'f(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`))))',
+        'f(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`)),[]))',
     );
     expect(table).toEqual({ files: ['page-1.js'], imports: [[]] });
     expect(() => bundle([chunk('assets/index-1.js', [], '', true)])).toThrow("the loader's table name is in 0 places");

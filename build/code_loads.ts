@@ -12,6 +12,7 @@ type OutputFile = OutputChunk | { type: 'asset'; fileName: string };
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
 const placeholder = new RegExp(`(["'\`])${codeTablePlaceholder}\\1`, 'g');
+const anyImportCall = /(?<![\w$.])import\s*\(/;
 const functionTypes = new Set(['ArrowFunctionExpression', 'FunctionExpression', 'FunctionDeclaration']);
 
 /**
@@ -62,13 +63,21 @@ function visit(node: unknown, ancestors: Node[], onImport: (node: Node, ancestor
   ancestors.pop();
 }
 
+/** Vite's preload helper as the build calls it: `helper(() => import(…), [deps] | __vite__mapDeps([…]))`. */
+function isPreloadCall(call: Node, fn: Node): boolean {
+  if (call.type !== 'CallExpression') return false;
+  const [first, deps] = call.arguments as Node[];
+  const callee = deps?.callee as Node & { name?: string };
+  return first === fn && (deps?.type === 'ArrayExpression' || callee?.name === '__vite__mapDeps');
+}
+
 /**
- * Hands each dynamic import of `code` to the loader. Where the import sits in a function that is the
- * first argument of a call (the bundler's preload helper, which first loads the chunk's styles), the
- * call starts the loader's fetch at once. Throws for an import() written in another form.
+ * Hands each dynamic import of `code` to the loader. Where the import sits in the function given to
+ * the preload helper (which first loads the chunk's styles), the helper's call starts the loader's
+ * fetch at once. Throws for an import() written in another form.
  */
 export function routeImports(code: string, fileName: string): string {
-  if (!code.includes('import')) return code;
+  if (!anyImportCall.test(code)) return code;
   const { program, errors } = parseSync(fileName, code);
   if (errors.length > 0) throw new Error(`code loads: ${fileName} does not parse: ${errors[0]?.message ?? ''}`);
   const edits: Array<{ start: number; end: number; text: string }> = [];
@@ -86,8 +95,7 @@ export function routeImports(code: string, fileName: string): string {
     while (at >= 0 && !functionTypes.has(ancestors[at]?.type ?? '')) at -= 1;
     const fn = ancestors[at];
     const caller = ancestors[at - 1];
-    if (fn && caller?.type === 'CallExpression' && (caller.arguments as Node[])[0] === fn)
-      early.set(caller, [...(early.get(caller) ?? []), file]);
+    if (fn && caller && isPreloadCall(caller, fn)) early.set(caller, [...(early.get(caller) ?? []), file]);
   });
   for (const [caller, files] of early) {
     const hint = `globalThis.${codeFetchGlobal}(${files.map((f) => JSON.stringify(f)).join(',')})`;

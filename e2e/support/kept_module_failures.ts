@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Plays a browser that keeps a failed module fetch (Debian 12's Chromium does): once a module of the
+ * Plays a browser that keeps a failed module fetch (Chromium 150 does): once a module of the
  * app failed to load, the browser's module loader fails it again at once, whatever the network does.
  * Its `fetch()` still asks the network. Answers the modules the browser's loader saw fail.
  */

@@ -3,13 +3,12 @@
  * its chunks to `load('x.js', () => import('./x.js'))`, and starts `prefetch('x.js')` where the
  * load is asked for (`build/code_loads.ts`).
  *
- * A browser may keep a failed module fetch in its module map (Debian 12's Chromium does): an
- * `import()` that once met no network then fails again without asking the network, and so does every
- * module that imports the failed one. A failed `fetch()` is never kept, so the loader first fetches
- * every file the import would fetch and calls `import()` only once the network answered for all of
- * them; a load that meets no network fails without the browser having tried, and the next call
- * tries again for real. The fetched files sit in the HTTP cache (the assets are immutable), where
- * `import()` finds them.
+ * A browser may keep a failed module fetch in its module map (Chromium 150 does): an `import()`
+ * that once met no network then fails again without asking the network, and so does every module
+ * that imports the failed one. A failed `fetch()` is never kept, so the loader first fetches every
+ * file the import would fetch and calls `import()` only once all of them have arrived; a load that
+ * meets no network fails without the browser having tried, and the next call tries again for real.
+ * The fetched files sit in the HTTP cache (the assets are immutable), where `import()` finds them.
  */
 
 /** For each chunk of the build that is not part of the entry, the chunks it imports statically. */
@@ -25,7 +24,7 @@ export function parseCodeTable(json: CodeTableJson): CodeTable {
 /** What the loader asks of the network; the browser's is below, tests pass their own. */
 export interface CodeNetwork {
   table(): Promise<CodeTable>;
-  /** Settles once the network answered with the file; rejects for no network or a refused file. */
+  /** Settles once the file has arrived whole; rejects for no network or a refused file. */
   fetchFile(file: string): Promise<void>;
   /** Lets the browser fetch and parse a module before `import()` asks for it. */
   preload(file: string): void;
@@ -55,7 +54,7 @@ function filesOf(table: CodeTable, file: string, loaded: ReadonlySet<string>): s
 
 export function makeCodeLoader(network: CodeNetwork): CodeLoader {
   const loaded = new Set<string>();
-  // Answered once: the HTTP cache holds it, so a later load need not ask again.
+  // Arrived once: the HTTP cache holds it, so a later load need not ask again.
   const fetched = new Set<string>();
   const fetching = new Map<string, Promise<void>>();
   let table: Promise<CodeTable> | undefined;
@@ -122,8 +121,8 @@ function browserNetwork(tableFile: string): CodeNetwork {
       early = undefined;
       return table;
     },
-    // The reply's head is the answer; the body goes on into the HTTP cache, where import() reads it.
-    fetchFile: async (file) => void (await fetchOk(file)),
+    // Read whole: then the HTTP cache holds all of it when import() asks.
+    fetchFile: async (file) => void (await (await fetchOk(file)).blob()),
     preload: (file) => {
       if (preloaded.has(file)) return;
       preloaded.add(file);
