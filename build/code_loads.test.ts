@@ -44,9 +44,12 @@ describe('code loads', () => {
   });
 
   it('hands each import() to the loader, its fetch started where the preload helper is called', () => {
-    expect(routeImports('let s=`中文`;x=()=>j(()=>import(`./page-1.js`).then(e=>e.t),[]);', 'a.js')).toBe(
-      'let s=`中文`;x=()=>(globalThis.__appCodeFetch("page-1.js"),' +
-        'j(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`)).then(e=>e.t),[]));',
+    // The helper's deps are still Vite's marker when this pass runs.
+    expect(
+      routeImports('let s=`中文`;x=()=>j(()=>import(`./page-1.js`).then(e=>e.t),__VITE_PRELOAD__01ab);', 'a.js'),
+    ).toBe(
+      'let s=`中文`;x=()=>j((globalThis.__appCodeFetch("page-1.js"),' +
+        '()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`)).then(e=>e.t)),__VITE_PRELOAD__01ab);',
     );
     // An import outside the helper's call is only handed to the loader.
     expect(routeImports('async function f(){return (await import("./esm-1.js")).R}', 'a.js')).toBe(
@@ -58,16 +61,25 @@ describe('code loads', () => {
     expect(() => routeImports('x=()=>import(name)', 'a.js')).toThrow('a.js has an import() the loader cannot name');
   });
 
-  it("writes the table's name into the loader once, and stops a build that has no loader", () => {
+  it("writes the table's name into the loader once, and stops a build whose loader is missing", () => {
     const { code, table } = bundle([
-      chunk('assets/index-1.js', [], 'const t=`__APP_CODE_TABLE__`;f(()=>import(`./page-1.js`),[])', true),
+      chunk(
+        'assets/index-1.js',
+        [],
+        'const t=`__APP_CODE_TABLE__`;f(()=>import(`./page-1.js`),[]);Object.assign(globalThis,{__appCodeLoad:a,__appCodeFetch:b})',
+        true,
+      ),
       chunk('assets/page-1.js'),
     ]);
     expect(code['assets/index-1.js']).toBe(
-      'const t="code-files-0123abcd.json";(globalThis.__appCodeFetch("page-1.js"),' +
-        'f(()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`)),[]))',
+      'const t="code-files-0123abcd.json";f((globalThis.__appCodeFetch("page-1.js"),' +
+        '()=>globalThis.__appCodeLoad("page-1.js",()=>import(`./page-1.js`))),[]);' +
+        'Object.assign(globalThis,{__appCodeLoad:a,__appCodeFetch:b})',
     );
     expect(table).toEqual({ files: ['page-1.js'], imports: [[]] });
     expect(() => bundle([chunk('assets/index-1.js', [], '', true)])).toThrow("the loader's table name is in 0 places");
+    expect(() => bundle([chunk('assets/index-1.js', [], 'f(`__APP_CODE_TABLE__`)', true)])).toThrow(
+      'the loader does not install __appCodeLoad',
+    );
   });
 });

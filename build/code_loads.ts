@@ -63,24 +63,32 @@ function visit(node: unknown, ancestors: Node[], onImport: (node: Node, ancestor
   ancestors.pop();
 }
 
-/** Vite's preload helper as the build calls it: `helper(() => import(…), [deps] | __vite__mapDeps([…]))`. */
+/**
+ * Vite's preload helper as the build calls it: `helper(() => import(…), deps)`, the deps still its
+ * marker (`__VITE_PRELOAD__…`, written out after this pass), a list or `__vite__mapDeps([…])`.
+ */
 function isPreloadCall(call: Node, fn: Node): boolean {
   if (call.type !== 'CallExpression') return false;
-  const [first, deps] = call.arguments as Node[];
-  const callee = deps?.callee as Node & { name?: string };
-  return first === fn && (deps?.type === 'ArrayExpression' || callee?.name === '__vite__mapDeps');
+  const [first, deps] = call.arguments as Array<Node & { name?: string; callee?: { name?: string } }>;
+  if (first !== fn || !deps) return false;
+  return (
+    (deps.type === 'Identifier' && deps.name?.startsWith('__VITE_PRELOAD__') === true) ||
+    deps.type === 'ArrayExpression' ||
+    deps.callee?.name === '__vite__mapDeps'
+  );
 }
 
 /**
  * Hands each dynamic import of `code` to the loader. Where the import sits in the function given to
- * the preload helper (which first loads the chunk's styles), the helper's call starts the loader's
- * fetch at once. Throws for an import() written in another form.
+ * the preload helper (which first loads the chunk's styles), the loader's fetch starts as the helper
+ * is called. Throws for an import() written in another form.
  */
 export function routeImports(code: string, fileName: string): string {
   if (!anyImportCall.test(code)) return code;
   const { program, errors } = parseSync(fileName, code);
   if (errors.length > 0) throw new Error(`code loads: ${fileName} does not parse: ${errors[0]?.message ?? ''}`);
   const edits: Array<{ start: number; end: number; text: string }> = [];
+  // The helper's function argument, evaluated as the helper is called: the fetch starts there.
   const early = new Map<Node, string[]>();
   visit(program, [], (node, ancestors) => {
     const file = importedChunk(node);
@@ -95,14 +103,11 @@ export function routeImports(code: string, fileName: string): string {
     while (at >= 0 && !functionTypes.has(ancestors[at]?.type ?? '')) at -= 1;
     const fn = ancestors[at];
     const caller = ancestors[at - 1];
-    if (fn && caller && isPreloadCall(caller, fn)) early.set(caller, [...(early.get(caller) ?? []), file]);
+    if (fn && caller && isPreloadCall(caller, fn)) early.set(fn, [...(early.get(fn) ?? []), file]);
   });
-  for (const [caller, files] of early) {
+  for (const [fn, files] of early) {
     const hint = `globalThis.${codeFetchGlobal}(${files.map((f) => JSON.stringify(f)).join(',')})`;
-    edits.push(
-      { start: caller.start, end: caller.start, text: `(${hint},` },
-      { start: caller.end, end: caller.end, text: ')' },
-    );
+    edits.push({ start: fn.start, end: fn.start, text: `(${hint},` }, { start: fn.end, end: fn.end, text: ')' });
   }
   const pieces: string[] = [];
   let at = 0;
@@ -137,6 +142,9 @@ export function codeLoads(): Plugin {
         });
       }
       if (named !== 1) throw new Error(`code loads: the loader's table name is in ${named} places, not one`);
+      const loader = chunks.find((c) => c.code.includes(JSON.stringify(path.posix.basename(tableFile))));
+      for (const name of [codeLoadGlobal, codeFetchGlobal])
+        if (!loader?.code.includes(`${name}:`)) throw new Error(`code loads: the loader does not install ${name}`);
     },
   };
 }
