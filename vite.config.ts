@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
+import { codeLoads } from './build/code_loads.ts';
 import { homeChunks } from './build/home_chunks.ts';
 
 // Each home with the service sets its first loads call (as its route loads them; every home checks
@@ -28,24 +29,17 @@ const homes = homeChunks({
 
 // `--mode test` makes the build the browser tests run: development hooks and the kit gallery are in it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), homes.plugin],
+  plugins: [react(), homes.plugin, codeLoads()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
   build: {
     target: ['es2019', 'chrome80'],
     sourcemap: false,
-    // Naming every page's dependency chunks inside the entry script cost about 11 KiB of the first
-    // screen, so a lazy page fetches its imports as they are parsed. Only a home's chunks and the
-    // request facade's service sets name theirs, so that they arrive in one round.
+    // Only index.html names its chunks' imports: a lazy import's files are fetched, then preloaded,
+    // by the app's code loader (build/code_loads.ts), which must see them before the browser does.
     modulePreload: {
-      resolveDependencies: (
-        file: string,
-        deps: string[],
-        { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
-      ) =>
-        hostType === 'html' || /(^|\/)request-[\w-]+\.js$/.test(hostId) || /(^|\/)home-[\w-]+\.js$/.test(file)
-          ? deps
-          : [],
+      resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+        hostType === 'html' ? deps : [],
     },
     rollupOptions: {
       // The entry is one chunk (with React and MobX apart); a group takes only what it names.

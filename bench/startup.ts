@@ -88,7 +88,7 @@ const homeStampScript = (route: string) => `(() => {
   const s = { drawn: undefined, inFlight: 0, busy: false, lastBusy: 0, lastTask: 0, requests: 0 };
   window.__homeMarks = s;
   const mark = () => { s.lastBusy = performance.now(); };
-  const begin = () => { s.inFlight += 1; s.requests += 1; mark(); };
+  const begin = (counted = true) => { s.inFlight += 1; if (counted) s.requests += 1; mark(); };
   const end = () => { s.inFlight -= 1; mark(); };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (...args) {
@@ -98,7 +98,8 @@ const homeStampScript = (route: string) => `(() => {
   };
   const fetch0 = window.fetch;
   window.fetch = function (...args) {
-    begin();
+    // The code loader's fetches of the app's own files are not requests to the platform.
+    begin(!String(args[0] && args[0].url ? args[0].url : args[0]).includes('/assets/'));
     return fetch0.apply(this, args).finally(end);
   };
   const check = () => {
@@ -211,7 +212,8 @@ export async function openHomeOnce(
               .map((e) => new URL(e.name).pathname),
           settled,
         );
-        const js = scripts.reduce(
+        // A file the code loader fetched is listed again when the module loader reads it from the cache.
+        const js = [...new Set(scripts)].reduce(
           (sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.replace(/^\//, '')))).length,
           0,
         );

@@ -172,7 +172,10 @@ export function watchRequests(page: Page): void {
   const open = new Set<unknown>();
   pending.set(page, open);
   page.on('request', (request) => {
-    if (['fetch', 'xhr'].includes(request.resourceType())) open.add(request);
+    // The code loader's fetches of the app's own files are no requests to the platform (and one cut
+    // short by a reload is never reported).
+    const ownCode = new URL(request.url()).pathname.startsWith('/assets/');
+    if (['fetch', 'xhr'].includes(request.resourceType()) && !ownCode) open.add(request);
   });
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));

@@ -120,7 +120,20 @@ export async function startFakePlatform(options: FakePlatformOptions): Promise<F
   for (const register of [...builtIn, ...(options.routes ?? [])]) register(ctx);
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.staticDir),
+      prefix: '/',
+      index: ['index.html'],
+      // Built chunks carry their hash in their name: the code loader's fetch leaves them in the cache for import().
+      cacheControl: false,
+      setHeaders: (res, file) =>
+        res.setHeader(
+          'cache-control',
+          /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(js|css|json)$/.test(file)
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=0',
+        ),
+    });
   }
 
   await app.listen({ host, port: options.port });

@@ -1,3 +1,6 @@
+// First: every later import() of the built app goes through the code loader.
+import '@/common/code_loader';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -49,7 +52,10 @@ async function realRunApp(): Promise<void> {
 
 /** Android and iOS run start-up inside the crash-report guard; other platforms run it bare. */
 export function main(): void {
-  if (__TEST_BUILD__) void import('@/dev/load_dev_hooks').then((m) => m.loadDevHooks());
+  if (__TEST_BUILD__)
+    void import('@/dev/load_dev_hooks')
+      .then((m) => m.loadDevHooks())
+      .catch((error: unknown) => LogUtil.e(`dev hooks: ${String(error)}`));
   const os = BuildConfig.platformOs;
   if (os === 'android' || os === 'ios') void runGuarded(realRunApp);
   else void realRunApp().catch((error: unknown) => LogUtil.e(error));
