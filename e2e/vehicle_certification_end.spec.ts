@@ -24,6 +24,31 @@ const toast = (app: Page) => app.getByTestId('overlay.toast');
 
 const field = (app: Page, name: string) => app.getByTestId(`transport_cert.${name}.input`);
 
+/** Step 1: the licence's main page (`front`), read as 浙B23456. */
+async function licenceFront(app: Page, front: string): Promise<void> {
+  await uploadPhoto(app, 'upload_vehicle_info.photo', front, picture);
+  await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
+}
+
+/** Step 2: the licence's second sheet and the inspection date, then on. */
+async function secondSheet(app: Page): Promise<void> {
+  await settled(app, 'upload_vehicle_info_back');
+  await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
+  await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
+  await app.getByTestId('licence_back.inspection.tap').click();
+  await top(app).getByText('选择时间', { exact: true }).click();
+  await settle(app);
+  await top(app).getByText('确定', { exact: true }).click();
+  await app.getByTestId('upload_vehicle_info_back.next').click();
+}
+
+/** Steps 1 and 2 of a new vehicle. */
+async function licenceSteps(app: Page, front: string): Promise<void> {
+  await licenceFront(app, front);
+  await app.getByTestId('upload_vehicle_info.next').click();
+  await secondSheet(app);
+}
+
 /** Numbers, dates and authority of a road transport certificate. */
 async function fillTransport(app: Page, numbers = true): Promise<void> {
   if (numbers) {
@@ -62,17 +87,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await open(app, '/vehicleManagementPage');
     await app.getByTestId('vehicle_list.add').click();
     await settled(app, 'upload_vehicle_info');
-    await uploadPhoto(app, 'upload_vehicle_info.photo', 'licence_main.png', picture);
-    await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
-    await app.getByTestId('upload_vehicle_info.next').click();
-    await settled(app, 'upload_vehicle_info_back');
-    await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
-    await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
-    await app.getByTestId('licence_back.inspection.tap').click();
-    await top(app).getByText('选择时间', { exact: true }).click();
-    await settle(app);
-    await top(app).getByText('确定', { exact: true }).click();
-    await app.getByTestId('upload_vehicle_info_back.next').click();
+    await licenceSteps(app, 'licence_main.png');
 
     // Step 3: holder, plate and type from the licence; nothing of them can be typed.
     await settled(app, 'upload_transport_license');
@@ -191,29 +206,14 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
   });
 
   test('a re-upload whose new licence plate differs from the approved road transport certificate', async ({ app }) => {
-    /** Steps 1 and 2 of a rejected licence, the main page read as 浙B23456. */
-    const licenceSteps = async () => {
-      await settled(app, 'upload_vehicle_info');
-      await uploadPhoto(app, 'upload_vehicle_info.photo', 'licence_main.png', picture);
-      await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
-    };
-    const secondSheet = async () => {
-      await settled(app, 'upload_vehicle_info_back');
-      await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
-      await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
-      await app.getByTestId('licence_back.inspection.tap').click();
-      await top(app).getByText('选择时间', { exact: true }).click();
-      await settle(app);
-      await top(app).getByText('确定', { exact: true }).click();
-      await app.getByTestId('upload_vehicle_info_back.next').click();
-      await settled(app, 'upload_transport_license');
-    };
     await open(app, '/vehicleManagementPage');
     await app.getByTestId('vehicle_card.浙A60008').click();
     await app.getByTestId('wait_audit.reupload').click();
-    await licenceSteps();
+    await settled(app, 'upload_vehicle_info');
+    await licenceFront(app, 'licence_main.png');
     await app.getByTestId('upload_vehicle_info.next').click();
-    await secondSheet();
+    await secondSheet(app);
+    await settled(app, 'upload_transport_license');
     const step3 = app.getByTestId('upload_transport_license');
     await expect(step3.getByTestId('license_audit_status')).toHaveText('道路运输许可证已通过，请点击下一步');
     await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙A60008');
@@ -236,7 +236,8 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await app.getByTestId('vehicle_keyboard.done').click();
     await expect(plate).toHaveValue('浙A60008');
     await app.getByTestId('upload_vehicle_info.next').click();
-    await secondSheet();
+    await secondSheet(app);
+    await settled(app, 'upload_transport_license');
     await app.getByTestId('upload_transport_license.next').click();
     await settled(app, 'upload_company_info');
     const args = (await pages(app)).at(-1)?.arguments as { carNumber: string; reUpload: boolean };
@@ -301,17 +302,7 @@ test.describe('a driver outside any fleet adds his vehicle', () => {
     await app.getByTestId('vehicle_list.empty.add').click();
     await settled(app, 'upload_vehicle_info');
     // A name that tells nothing: his licence is approved, so the picture is his vehicle's licence.
-    await uploadPhoto(app, 'upload_vehicle_info.photo', 'IMG_20240501_0001.jpg', picture);
-    await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
-    await app.getByTestId('upload_vehicle_info.next').click();
-    await settled(app, 'upload_vehicle_info_back');
-    await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
-    await uploadPhoto(app, 'licence_back.back_photo', 'licence_reverse.png', picture);
-    await app.getByTestId('licence_back.inspection.tap').click();
-    await top(app).getByText('选择时间', { exact: true }).click();
-    await settle(app);
-    await top(app).getByText('确定', { exact: true }).click();
-    await app.getByTestId('upload_vehicle_info_back.next').click();
+    await licenceSteps(app, 'IMG_20240501_0001.jpg');
     await settled(app, 'upload_transport_license');
     await uploadPhoto(app, 'transport_licence.photo', 'road_transport.png', picture);
     await fillTransport(app);
