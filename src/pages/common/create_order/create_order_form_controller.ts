@@ -42,6 +42,8 @@ export interface CreateOrderFormState {
   /** The pair chosen in this visit; remembered on the server after an accepted order. */
   commonDock: CommonDockModel | null;
   readonly transportNumberController: PinYinTextEditController;
+  /** The order under edit could not be loaded: the page offers "重新加载" in place of the form. */
+  editLoadFailed: boolean;
   revision: number;
 }
 
@@ -132,6 +134,8 @@ export abstract class CreateOrderFormController<
   /** Remembers the carrier of this visit after an accepted order; a failure is only logged. */
   protected abstract rememberCarrier(calls: C): Promise<void>;
   protected abstract fireHomeEvent(): void;
+  /** Reads the order under edit into the form; one that cannot be read sets `editLoadFailed`. */
+  protected abstract loadEditedOrder(): Promise<void>;
   /** The owner's newest orders, as the home shows them: where an order whose reply was lost shows up. */
   protected abstract latestOrders(calls: C): Promise<SubmittedOrderRow[]>;
   /** One order as its edit form reads it; throws when it cannot be read. */
@@ -156,6 +160,14 @@ export abstract class CreateOrderFormController<
   }
 
   /** Every change of the form ends here: the write, then one redraw of the whole form. */
+  /** "重新加载" of the order under edit. */
+  retryEditLoad(): Promise<void> {
+    this.rebuild(() => {
+      this.state.editLoadFailed = false;
+    });
+    return this.loadEditedOrder();
+  }
+
   protected rebuild(write: () => void = () => undefined): void {
     this.update(() => {
       write();

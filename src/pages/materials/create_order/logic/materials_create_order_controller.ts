@@ -150,11 +150,7 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
     });
   }
 
-  /** "重新加载" of the order under edit. */
-  retryEditLoad(): Promise<void> {
-    this.rebuild(() => {
-      this.state.editLoadFailed = false;
-    });
+  protected loadEditedOrder(): Promise<void> {
     return this._getEditMaterialsOrder();
   }
 
