@@ -32,49 +32,86 @@ describe('membersOfUrl', () => {
   });
 });
 
+/** A send made under a guard's send, as `OnceSubmit` makes it. */
+function guarded(url: string, params: Record<string, unknown> = {}): Promise<void> {
+  return changeTickets.sendWithTicket(async () => assertGuarded(url, params));
+}
+
 describe('assertGuarded', () => {
   it('refuses a changing member without its ticket, and records it for the test to fail on', () => {
     expect(() => assertGuarded(Api.withdrawAmount)).toThrow(/unguarded changing call: withdrawAmount/);
     expect(changeTickets.takeRefused()).toHaveLength(1);
   });
 
-  it('passes it while a guard holds its ticket, and only then', () => {
+  it('passes the guard’s own send while its ticket is open, and only then', async () => {
     const close = changeTickets.open(['withdrawAmount']);
-    expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
+    await expect(guarded(Api.withdrawAmount)).resolves.toBeUndefined();
     // One member's ticket is no ticket for another.
-    expect(() => assertGuarded(Api.deleteAccount)).toThrow(/deleteAccount/);
+    await expect(guarded(Api.deleteAccount)).rejects.toThrow(/deleteAccount/);
     close();
     close();
-    expect(() => assertGuarded(Api.withdrawAmount)).toThrow();
+    await expect(guarded(Api.withdrawAmount)).rejects.toThrow();
   });
 
-  it('lets one send of a guard through: a second send while its ticket is open is refused', () => {
+  it('finds the guard’s send across awaits within it', async () => {
     const close = changeTickets.open(['withdrawAmount']);
-    expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
-    expect(() => assertGuarded(Api.withdrawAmount)).toThrow(/withdrawAmount/);
+    const send = changeTickets.sendWithTicket(async () => {
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      assertGuarded(Api.withdrawAmount);
+    });
+    await expect(send).resolves.toBeUndefined();
     close();
   });
 
-  it('keeps the ticket of each of two guards of the member', () => {
+  it('refuses an unguarded send of the member while a guard’s ticket is open, and leaves the ticket to the guard', async () => {
+    const close = changeTickets.open(['withdrawAmount']);
+    expect(() => assertGuarded(Api.withdrawAmount)).toThrow(/unguarded changing call: withdrawAmount/);
+    await expect(guarded(Api.withdrawAmount)).resolves.toBeUndefined();
+    close();
+  });
+
+  it('lets one send of a guard through: a second send while its ticket is open is refused', async () => {
+    const close = changeTickets.open(['withdrawAmount']);
+    await expect(guarded(Api.withdrawAmount)).resolves.toBeUndefined();
+    await expect(guarded(Api.withdrawAmount)).rejects.toThrow(/withdrawAmount/);
+    close();
+  });
+
+  it('keeps the ticket of each of two guards of the member', async () => {
     const first = changeTickets.open(['withdrawAmount']);
     const second = changeTickets.open(['withdrawAmount']);
     first();
-    expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
+    await expect(guarded(Api.withdrawAmount)).resolves.toBeUndefined();
     second();
-    expect(() => assertGuarded(Api.withdrawAmount)).toThrow();
+    await expect(guarded(Api.withdrawAmount)).rejects.toThrow();
   });
 
-  it('does not let the ticket of going to work pass off work on the same path', () => {
+  it('does not let the ticket of going to work pass off work on the same path', async () => {
     const close = changeTickets.open(['mixterTurckClockGoToWork']);
-    expect(() => assertGuarded(Api.saveTakingOrderStatus, { orderStatus: 3 })).toThrow(/saveTakingOrderStatus/);
-    expect(() => assertGuarded(Api.mixterTurckClockGoToWork, { orderStatus: 1 })).not.toThrow();
+    await expect(guarded(Api.saveTakingOrderStatus, { orderStatus: 3 })).rejects.toThrow(/saveTakingOrderStatus/);
+    await expect(guarded(Api.mixterTurckClockGoToWork, { orderStatus: 1 })).resolves.toBeUndefined();
     close();
+  });
+
+  it('lets a service-layer test’s ticket serve any caller', () => {
+    const close = changeTickets.open(['withdrawAmount'], { anyCaller: true });
+    expect(() => assertGuarded(Api.withdrawAmount)).not.toThrow();
+    close();
+  });
+
+  it.each([
+    { name: 'a platform path no member has', url: `${Api.withdrawAmount}/more` },
+    { name: 'a shared path sending what none of its members sends', url: Api.saveTakingOrderStatus },
+  ])('refuses $name, ticket or not', async ({ url }) => {
+    await expect(guarded(url)).rejects.toThrow(/outside the endpoint table/);
   });
 
   it.each([
     { name: 'a read', url: Api.getUserInfo },
     { name: 'a background call', url: Api.setDispatchNotificationPlayed('1', 'FC1') },
     { name: 'a repeatable call', url: Api.verifyCode },
+    { name: 'an address off the platform', url: 'https://elsewhere.example/a/b' },
   ])('lets $name go without a ticket', ({ url }) => {
     expect(() => assertGuarded(url)).not.toThrow();
     expect(changeTickets.takeRefused()).toEqual([]);

@@ -107,8 +107,12 @@ export class HttpError extends Error {
     return new HttpError('UNKNOWN', message);
   }
 
+  /**
+   * The platform answered, but its data cannot be read: for a call that changes something the work
+   * may be done all the same, so the outcome is unknown (`isUnanswered`).
+   */
   static parseError(): HttpError {
-    return new HttpError(HttpError.parseErrorCode, HttpError.parseErrorMessage);
+    return new HttpError(HttpError.parseErrorCode, HttpError.parseErrorMessage, true);
   }
 
   override toString(): string {

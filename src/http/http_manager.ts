@@ -17,6 +17,7 @@ import { LoginEvent } from '@/manager/events';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } from '@/models/json';
 import { SimpleResponse } from '@/models/simple_response';
 import { LogUtil } from '@/utils/log_util';
+import { networkState } from '@/utils/network_state';
 
 /**
  * One step of the client's own interceptor chain. Request steps run in list order before sending,
@@ -539,6 +540,8 @@ export class HttpManager {
       }
     }
     const client = await this._transportClient();
+    // Without a network the request never leaves: a plain failure, not a reply that may be lost.
+    if (!networkState.online()) throw new TransportFailure('other', options, 'no network');
     const reply = await client.request<string>({
       url: requestUri(options),
       method: options.method,

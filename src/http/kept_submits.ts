@@ -1,7 +1,8 @@
 /**
  * Submits whose outcome is unknown, kept past their page: the mark of a step for one account, with
- * what its look-up needs, so that the next visit (also after a restart) looks before it sends.
- * Sign-out removes them all (`NuXoSPUtil.loginOut`): the next sign-in reads the account afresh.
+ * what its look-up needs, so that the next visit (also after a restart, or a sign-out and the
+ * account's sign-in again) looks before it sends. A mark ends only when its look-up settles the step,
+ * or with the account (`forgetAccount` once the platform confirmed the deletion).
  */
 import {
   decodeJson,
@@ -72,6 +73,19 @@ export const keptSubmits = {
     const entry: JsonWritableMap = { note: mark.note, sentAt: mark.sentAt };
     if (mark.before !== undefined) entry.before = mark.before;
     write({ ...stored(), [key]: entry });
+  },
+
+  /** Drops every mark of one account: the account is gone, nothing of it can be looked up. */
+  forgetAccount(account: string): void {
+    const marks = stored();
+    const suffix = `@${account}`;
+    const kept = Object.fromEntries(Object.entries(marks).filter(([key]) => !key.endsWith(suffix)));
+    if (Object.keys(kept).length !== Object.keys(marks).length) write(kept);
+  },
+
+  /** Tests only: every mark goes, as on a new phone. */
+  clearAll(): void {
+    SharedPreferencesUtil.remove(unsettledSubmitsKey);
   },
 
   settle(key: string): void {

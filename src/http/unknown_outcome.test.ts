@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { subscribeToastAsks } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
-import { keptStepKey, unsettledSubmitsKey } from '@/http/kept_submits';
+import { keptStepKey, keptSubmits, unsettledSubmitsKey } from '@/http/kept_submits';
 import { OnceSubmit, type OnceSubmitOptions, OnceSubmitsByKey, unknownOutcomeText } from '@/http/unknown_outcome';
 import { UserInfo } from '@/models/user_info';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
@@ -39,7 +39,6 @@ describe('OnceSubmit', () => {
       new HttpError('500', '订单状态已变更'),
       new HttpError('HTTP_ERROR', '服务器异常，请稍后重试！'),
       new HttpError('UNKNOWN', '网络异常，请稍后重试！'),
-      HttpError.parseError(),
       new TypeError('boom'),
     ]) {
       expect(await once.submit(() => Promise.reject(error))).toEqual({ kind: 'failed', error });
@@ -338,7 +337,6 @@ describe('OnceSubmit kept past its guard', () => {
 
   it.each([
     { name: 'forget', end: async (guard: OnceSubmit) => guard.forget() },
-    { name: 'sign-out', end: () => NuXoSPUtil.loginOut() },
   ])('goes with $name: the next send needs no look', async ({ end }) => {
     await leftUnsettled();
     await end(keptGuard(async () => true));
@@ -346,5 +344,130 @@ describe('OnceSubmit kept past its guard', () => {
     const send = vi.fn(async () => 'ok');
     expect(await keptGuard(wentThrough).submit(send)).toEqual({ kind: 'done', value: 'ok' });
     expect([wentThrough.mock.calls.length, send.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('OnceSubmit through a sign-out', () => {
+  const backend = new MemoryPreferencesBackend();
+  beforeEach(async () => {
+    setPreferencesBackend(backend);
+    SharedPreferencesUtil.reset();
+    await SharedPreferencesUtil.getInstance();
+    SharedPreferencesUtil.remove(unsettledSubmitsKey);
+    signInAs('u-1');
+  });
+
+  const signInAs = (userId: string) =>
+    NuXoSPUtil.saveUserInfo(
+      UserInfo.fromJson({ userId, mobile: '13800000001', activating: 1, identityTag: 1, status: 1, username: 'u' }),
+    );
+  const made = (wentThrough: OnceSubmitOptions['wentThrough']) =>
+    new OnceSubmit({ step: 'withdrawAmount', about: () => '66.60', wentThrough, tell: () => undefined });
+
+  it('keeps an unknown step past the sign-out, for the same account only, until its look-up settles it', async () => {
+    expect((await made(async () => undefined).submit(() => Promise.reject(timeout()))).kind).toBe('unknown');
+    await NuXoSPUtil.loginOut();
+    signInAs('u-2');
+    expect(made(async () => true).pending).toBe(false);
+    signInAs('u-1');
+    const send = vi.fn(async () => 'ok');
+    const wentThrough = vi.fn(async () => true);
+    expect((await made(wentThrough).submit(send)).kind).toBe('wentThrough');
+    expect([send.mock.calls.length, wentThrough.mock.calls.length]).toEqual([0, 1]);
+    expect(made(async () => true).pending).toBe(false);
+  });
+
+  it('goes with the account: its deletion drops only its marks', async () => {
+    await made(async () => undefined).submit(() => Promise.reject(timeout()));
+    signInAs('u-2');
+    await made(async () => undefined).submit(() => Promise.reject(timeout()));
+    keptSubmits.forgetAccount('u-1');
+    expect(made(async () => true).pending).toBe(true);
+    signInAs('u-1');
+    expect(made(async () => true).pending).toBe(false);
+  });
+});
+
+describe('OnceSubmit: what each send carries', () => {
+  const answers = (first: string, then: string) => {
+    const seen: unknown[] = [];
+    const sends: string[] = [];
+    const readings: unknown[] = [];
+    const once = new OnceSubmit({
+      step: 'createCrew',
+      wentThrough: async (_before, note) => {
+        seen.push(note);
+        return stored.includes(String(note));
+      },
+      before: async (note) => {
+        readings.push(note);
+        return { reading: note };
+      },
+      tell: () => undefined,
+    });
+    const stored: string[] = [];
+    const send = (answer: string, done: boolean) => () => {
+      sends.push(answer);
+      if (done) stored.push(answer);
+      return Promise.reject(cut());
+    };
+    return { once, seen, sends, readings, stored, first, then, send };
+  };
+
+  it('looks a pending mark up by its own values, then sends other values as a step of their own', async () => {
+    const a = answers('agree', 'refuse');
+    expect((await a.once.submit(a.send('agree', false), 'agree')).kind).toBe('unknown');
+    passUnsettledWindow();
+    expect((await a.once.submit(a.send('refuse', true), 'refuse')).kind).toBe('wentThrough');
+    // The first look-up read the agreement, the one after the refusal's send the refusal.
+    expect(a.seen).toEqual(['agree', 'agree', 'refuse']);
+    expect(a.sends).toEqual(['agree', 'refuse']);
+    // Each send read what it compares against with its own values.
+    expect(a.readings).toEqual(['agree', 'refuse']);
+  });
+
+  it('never tells an earlier step found done as the success of a tap with other values', async () => {
+    const a = answers('front-1', 'front-2');
+    const lookUp = vi.fn();
+    expect((await a.once.submit(a.send('front-1', true), 'front-1')).kind).toBe('wentThrough');
+    a.once.forget();
+    // A new photo after the first renewal's mark was found: its own send, its own outcome.
+    const again = new OnceSubmit({
+      step: 'createCrew',
+      wentThrough: async (_before, note) => (lookUp(note), note === 'front-1'),
+      tell: () => undefined,
+    });
+    expect((await again.submit(() => Promise.reject(cut()), 'front-1')).kind).toBe('wentThrough');
+    again.forget();
+    const pending = new OnceSubmit({
+      step: 'createCrew',
+      wentThrough: async (_before, note) => {
+        lookUp(note);
+        if (note === 'front-2') return false;
+        throw new Error('read failed');
+      },
+      tell: () => undefined,
+    });
+    expect((await pending.submit(() => Promise.reject(cut()), 'front-1')).kind).toBe('unknown');
+    const send = vi.fn(async () => 'renewed');
+    // Inside the window the earlier send is found done on this look: the new photo still goes.
+    const settled = new OnceSubmit({
+      step: 'createCrew',
+      wentThrough: async (_before, note) => note === 'front-1',
+      tell: () => undefined,
+    });
+    expect(await settled.submit(send, 'front-2')).toEqual({ kind: 'done', value: 'renewed' });
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+});
+
+describe('OnceSubmit without a network', () => {
+  it('fails plainly and keeps no mark when the request never left', async () => {
+    const { once, told, wentThrough } = guard([]);
+    const noNetwork = new HttpError('UNKNOWN', '网络异常，请稍后重试！');
+    expect((await once.submit(() => Promise.reject(noNetwork))).kind).toBe('failed');
+    expect([once.pending, told, wentThrough.mock.calls.length]).toEqual([false, [], 0]);
+    expect(await once.submit(async () => 'ok')).toEqual({ kind: 'done', value: 'ok' });
   });
 });

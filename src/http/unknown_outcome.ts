@@ -48,23 +48,36 @@ export type OnceSubmitOptions = {
    * later visit compares against the same reading. When it fails nothing is sent and the submit
    * fails with its error.
    */
-  before?: () => Promise<JsonWritable>;
+  before?: (note: JsonValue) => Promise<JsonWritable>;
   /**
-   * Reloads the step's own record and answers whether this send made it; `before` is what the
-   * guard read before the send (undefined for a step without `before`, or a mark an older version
-   * of the app kept). It throws (or answers undefined) when it cannot tell.
+   * Reloads the step's own record and answers whether the send of the mark made it; `before` is
+   * what the guard read before that send (undefined for a step without `before`, or a mark an older
+   * version of the app kept), `note` what that send carried (see `submit`). It throws (or answers
+   * undefined) when it cannot tell.
    */
-  wentThrough: (before: JsonValue | undefined) => Promise<boolean | undefined>;
+  wentThrough: (before: JsonValue | undefined, note: JsonValue) => Promise<boolean | undefined>;
   /**
    * Shows the unknown-outcome text; by default the loading overlay goes and a toast shows it, so a
    * page must not dismiss the overlay after a `notThrough` or `unknown` (that would take the toast).
    */
   tell?: (text: string) => void;
-  /** What the look-up needs of the send, kept with the mark and read back through `keptNote`. */
+  /**
+   * What the look-up needs of the send, read once the send is out, for a submit that hands none
+   * (see `submit`); kept with the mark and read back through `keptNote`.
+   */
   note?: () => JsonWritable;
   /** What a tap on a step already done is told ("已收车"); nothing without it. */
   spent?: () => string;
 };
+
+/** A value as a kept mark reads it back. */
+function readBack(value: JsonWritable | undefined): JsonValue | undefined {
+  return value === undefined ? undefined : decodeJson(encodeJson(value));
+}
+
+function sameJson(a: JsonWritable, b: JsonValue): boolean {
+  return encodeJson(a) === encodeJson(b as JsonWritable);
+}
 
 /** A send whose reply never came, as this guard holds it while nobody is signed in. */
 type LocalMark = { note: JsonWritable; before?: JsonWritable; sentAt: number };
@@ -138,7 +151,14 @@ export class OnceSubmit {
     this.settle();
   }
 
-  async submit<T>(send: () => Promise<T>): Promise<SubmitOutcome<T>> {
+  /**
+   * Sends the step unless it is spent, running, or unknown and not settled by its look-up. `note` is
+   * what this send carries that its look-up needs (the values the send uses): kept with its mark,
+   * handed to `before` and `wentThrough`. A tap that carries other values than a pending mark is
+   * another send: once the earlier one is settled (found done or not), these values go as a step of
+   * their own, and what is told is their outcome.
+   */
+  async submit<T>(send: () => Promise<T>, note?: JsonWritable): Promise<SubmitOutcome<T>> {
     if (this.running) return { kind: 'busy' };
     if (this.done) {
       const spent = this.options.spent?.();
@@ -148,18 +168,22 @@ export class OnceSubmit {
     this.running = true;
     try {
       if (this.pending) {
+        const other = note !== undefined && !sameJson(note, this.mark()?.note ?? null);
         const earlier = await this.check();
-        if (earlier === true) return { kind: 'wentThrough' };
-        if (earlier === undefined || this.mayBeAtWork()) {
+        if (earlier === true && !other) return { kind: 'wentThrough' };
+        if (earlier !== true && (earlier === undefined || this.mayBeAtWork())) {
           this.tell();
           return { kind: 'unknown' };
         }
+        // The earlier send is settled: done (with other values than this tap's) or not done.
         this.settle();
+        this.spentKey = undefined;
       }
+      const carried: JsonWritable | undefined = note;
       let before: JsonWritable | undefined;
       if (this.options.before) {
         try {
-          before = await this.options.before();
+          before = await this.options.before(readBack(carried ?? null) ?? null);
         } catch (error) {
           LogUtil.e(`OnceSubmit.before ${String(error)}`);
           return { kind: 'failed', error };
@@ -168,7 +192,7 @@ export class OnceSubmit {
       const sentAt = clock.now();
       const close = changeTickets.open(this.members);
       try {
-        const value = await send();
+        const value = await changeTickets.sendWithTicket(send);
         close();
         this.settle();
         this.spentKey = this.stepKey;
@@ -180,7 +204,7 @@ export class OnceSubmit {
           return { kind: 'failed', error };
         }
       }
-      this.keep({ note: this.options.note?.() ?? null, before, sentAt });
+      this.keep({ note: carried ?? this.options.note?.() ?? null, before, sentAt });
       const now = await this.check();
       if (now === true) return { kind: 'wentThrough' };
       this.tell();
@@ -200,9 +224,7 @@ export class OnceSubmit {
     }
     const local = this.localMarks.get(this.about);
     if (!local) return undefined;
-    // The same values as a kept mark reads back.
-    const read = (value: JsonWritable | undefined) => (value === undefined ? undefined : decodeJson(encodeJson(value)));
-    return { note: read(local.note) ?? null, before: read(local.before), sentAt: local.sentAt };
+    return { note: readBack(local.note) ?? null, before: readBack(local.before), sentAt: local.sentAt };
   }
 
   /** The send of the pending mark went out too recently for a "not done" to count. */
@@ -238,7 +260,8 @@ export class OnceSubmit {
   private async check(): Promise<boolean | undefined> {
     let through: boolean | undefined;
     try {
-      through = await this.options.wentThrough(this.mark()?.before);
+      const mark = this.mark();
+      through = await this.options.wentThrough(mark?.before, mark?.note ?? null);
     } catch (error) {
       LogUtil.e(`OnceSubmit.check ${String(error)}`);
       return undefined;

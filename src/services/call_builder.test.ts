@@ -17,10 +17,14 @@ import {
   params,
 } from '@/services/call_builder';
 import { failureOf, withFakePlatform } from '@/services/service_test_setup';
+import { allowUnguardedChanges } from '@/test/unguarded_changes';
 
 let reply: unknown = ok();
 let delayMs = 0;
 const urls: string[] = [];
+
+// The builder's own endpoint is in no table.
+allowUnguardedChanges();
 
 const fake = withFakePlatform([
   (ctx) =>

@@ -12,6 +12,7 @@ import { ErrorInterceptor } from '@/http/error_interceptor';
 import { HeaderInterceptor } from '@/http/header_interceptor';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { keptSubmits } from '@/http/kept_submits';
 import { LogInterceptor } from '@/http/log_interceptor';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -58,6 +59,8 @@ export function withFakePlatform(routes: RouteModule[] = []): FakeHandle {
     await fetch(`${handle.platform.address}/__fake/reset`, { method: 'POST' });
     handle.platform.ctx.state.received.length = 0;
     await NuXoSPUtil.loginOut();
+    // A sign-out keeps the marks of unknown steps; each test starts as on a new phone.
+    keptSubmits.clearAll();
     SharedPreferencesUtil.remove('NUXO_IDENTITY_TAG_KEY');
   });
 

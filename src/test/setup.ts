@@ -1,7 +1,13 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import nodeConsole from 'node:console';
 import { afterEach, expect, vi } from 'vitest';
 
-import { changeTickets } from '@/http/change_tickets';
+import { changeTickets, traceGuardedSends } from '@/http/change_tickets';
+
+// A guard's ticket is its own: requests are followed through their promise chains, so an
+// unguarded send of the same member while the ticket is open is refused instead of taking it.
+const guardedSends = new AsyncLocalStorage<true>();
+traceGuardedSends({ run: (send) => guardedSends.run(true, send), active: () => guardedSends.getStore() === true });
 
 // The DOM's own messages (a request answered 500, …) go to the process console, past the test's
 // captured console; route them through it so a passing test stays silent.

@@ -12,7 +12,7 @@ export function allowUnguardedChanges(): void {
   let close: (() => void) | undefined;
   beforeAll(() => {
     const changing = (Object.keys(apiEffects) as ApiMember[]).filter((m) => isChanging(apiEffects[m]));
-    close = changeTickets.open(changing, Number.POSITIVE_INFINITY);
+    close = changeTickets.open(changing, { sends: Number.POSITIVE_INFINITY, anyCaller: true });
   });
   afterAll(() => close?.());
 }

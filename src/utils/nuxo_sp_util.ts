@@ -1,6 +1,5 @@
 import type { CertificateTypeEnum } from '@/enum/certificate_enum';
 import { UseMapType } from '@/enum/map_enum';
-import { unsettledSubmitsKey } from '@/http/kept_submits';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
 import { AppConfigInfoModel } from '@/models/app_config_info_model';
 import type { CrewInfo } from '@/models/crewInfo';
@@ -606,9 +605,11 @@ export class NuXoSPUtil {
   }
 
   /**
-   * Clears the token, the stored user records, the two order-form drafts and the kept marks of
-   * submits of unknown outcome (`@/http/kept_submits`); every other key
-   * (identity tag, profile and mode keys, settings, quotas) stays. Callers don't wait for it.
+   * Clears the token, the stored user records and the two order-form drafts; every other key
+   * (identity tag, profile and mode keys, settings, quotas) stays, and so do the kept marks of
+   * submits of unknown outcome (`@/http/kept_submits`): they are keyed by account, and a step that
+   * may have gone through must be looked up when that account signs in again, never sent twice.
+   * Callers don't wait for it.
    */
   static async loginOut(): Promise<void> {
     getSecureStorage().remove(tokenKey);
@@ -618,8 +619,6 @@ export class NuXoSPUtil {
     // The drafts' owners may not be loaded in this run; their stored drafts go regardless.
     SharedPreferencesUtil.remove(shippingCreateOrderKey);
     SharedPreferencesUtil.remove(materialsCreateOrderKey);
-    // Submits of unknown outcome: the next sign-in reads the account's state afresh.
-    SharedPreferencesUtil.remove(unsettledSubmitsKey);
     for (const [id, cleanup] of logoutCleanups) {
       try {
         await cleanup();

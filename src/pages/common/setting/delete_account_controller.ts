@@ -2,6 +2,7 @@ import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
+import { keptSubmits } from '@/http/kept_submits';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
@@ -48,6 +49,7 @@ export class DeleteAccountController extends Controller {
 
   async requestDeleteAccount(): Promise<void> {
     if (this.deletion.busy || this.deletion.done) return;
+    const account = NuXoSPUtil.userId;
     showLoading();
     const outcome = await this.deletion.submit(async () => {
       // A missing position does not stop the request.
@@ -58,6 +60,8 @@ export class DeleteAccountController extends Controller {
       case 'done':
       case 'wentThrough':
         dismissLoading();
+        // The account is gone: nothing of it is left to look up.
+        keptSubmits.forgetAccount(account);
         this.toLogin();
         return;
       case 'failed':

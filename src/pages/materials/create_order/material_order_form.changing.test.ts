@@ -81,7 +81,7 @@ async function orderedBefore(): Promise<void> {
   const other: Form = { c: new MaterialsCreateOrderController(() => undefined), closes: 0 };
   fillIn(other, false);
   const model = (other.c as unknown as { form: MaterialsCreateOrderModel }).form;
-  const close = changeTickets.open(['saveMaterialOrder']);
+  const close = changeTickets.open(['saveMaterialOrder'], { anyCaller: true });
   try {
     const reply = await (await loadRequest()).saveMaterialOrder(model.getParameters(28.5));
     expect(reply.success).toBe(true);

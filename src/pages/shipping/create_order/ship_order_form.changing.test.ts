@@ -72,7 +72,7 @@ async function orderedBefore(): Promise<void> {
   const other = await open('')();
   fillIn(other.c);
   const model = (other.c as unknown as { form: ShippingCreateOrderModel }).form;
-  const close = changeTickets.open(['shippingSaveShipOrder']);
+  const close = changeTickets.open(['shippingSaveShipOrder'], { anyCaller: true });
   try {
     const reply = await (await loadRequest()).shippingSaveShipOrder(model.getParameters(Number(quantity)));
     expect(reply.success).toBe(true);

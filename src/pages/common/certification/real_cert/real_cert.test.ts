@@ -402,12 +402,12 @@ describe('the face tab', () => {
     expect(toastText()).toBe('跳转人脸核身失败！ url:https://face.example.com/a?x=1');
   });
 
-  it('a verification record that cannot be read ends the attempt with its message', async () => {
+  it('a verification record that cannot be read is an unknown outcome: the platform may have started it', async () => {
     const api = fakeApi({ faceForPerson: vi.fn(async () => Promise.reject(HttpError.parseError())) });
     const { c, faceVerify } = face(api);
     await c.doVerify();
     await advance(500);
-    expect(toastText()).toBe(HttpError.parseErrorMessage);
+    expect(toastText()).toBe('网络超时，请稍后查看结果');
     expect(faceVerify).not.toHaveBeenCalled();
   });
 

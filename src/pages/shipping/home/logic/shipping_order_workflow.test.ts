@@ -339,10 +339,10 @@ describe('completed loading and the sign-off', () => {
 
   it('a failed sign-off stays on the receipt', async () => {
     void navigator.pushNamed('/shippingShipmentReceiptPage', { transportNo: 'SP1' });
-    calls.shippingUnloadAndSignIn.mockRejectedValue(HttpError.parseError());
+    calls.shippingUnloadAndSignIn.mockRejectedValue(new HttpError('500', '签收数量有误'));
     await home.httpRequestShippingUnloadAndSignIn({ transportNo: 'SP1', signedNumber: '12.50' });
     await advance(500);
-    expect(toastText()).toBe(HttpError.parseError().message);
+    expect(toastText()).toBe('签收数量有误');
     expect(stackNames()).toEqual(['/shippingHomePage', '/shippingShipmentReceiptPage']);
   });
   it.each([
