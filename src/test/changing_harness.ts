@@ -13,7 +13,15 @@
  *   (after the platform's time) sends once;
  * - a reply later than the app waits: told unknown, a tap meanwhile sends nothing, and once the
  *   platform has done it a tap finds it done;
- * - the reading before the send failing: nothing sent, told, the next tap sends once.
+ * - the reading before the send failing: nothing sent, told, the next tap sends once;
+ * - a sign-out (the look-up answered 401) and a sign-in of the same account after a lost reply:
+ *   one send, found done;
+ * - the phone's clock two hours ahead or behind: a lost reply is found done, a cut send is not;
+ * - another send with other values (`other`): past the platform's time after a cut send, its reply
+ *   lost, it is found done as its own; inside the time, after a look-up whose first read failed, it
+ *   is sent as a step of its own and never told as the earlier send's success;
+ * - no network at the tap: nothing sent, told a plain failure, no mark, the next tap sends;
+ * - a look-up failing past the platform's time: still unknown, nothing sent.
  *
  * The inventory check (src/http/changing_calls.test.ts) counts a row only in a table handed to
  * `playChangingCalls` in a test file, where the harness runs.
@@ -28,11 +36,16 @@ import {
   subscribeToastAsks,
 } from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { FakeSession } from '@/services/testing/fake_session';
 import { endpointPath } from '@/test/lost_reply';
 import { passUnsettledWindow } from '@/test/time';
+import { clock } from '@/utils/clock';
+import { networkState } from '@/utils/network_state';
+import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import type { FaultKind } from '../../fake-platform/state';
 import { pathEndsWith } from '../../fake-platform/state';
@@ -88,7 +101,48 @@ export type ChangingRow<Page> = {
   reading: { endpoint: Endpoint } | { none: string };
   /** What a failed reading before the send tells; the network message by default. */
   readingFailed?: string;
+  /** What a tap on the step once done tells ("已收车"); or why it tells nothing (`none`). */
+  spent?: string | { none: string };
+  /**
+   * A tap that sends the step with other values than `submit` (another answer, another photo, another
+   * kind) and whether the fake holds those values done; or why the step has no other values (`none`).
+   */
+  other?: { submit: (page: Page) => Promise<void>; stored: () => boolean | Promise<boolean> } | { none: string };
+  /**
+   * The page opened again cannot offer the step while its own loads fail: they are answered, and only
+   * the look-up fails (after the page opened).
+   */
+  loadsAnswered?: true;
 };
+
+/** The words of a failure: none of them may stand beside a step found done. */
+const failureWords: readonly string[] = [
+  unknownOutcomeText,
+  HttpError.unknownMessage,
+  '服务器异常，请稍后重试！',
+  '网络连接超时，请检查网络设置',
+  HttpError.parseErrorMessage,
+];
+
+const twoHours = 2 * 60 * 60 * 1000;
+
+/** The phone's clock off by `ms` from the platform's; undone by `vi.restoreAllMocks()`. */
+function skewPhoneClock(ms: number): void {
+  const spy = vi.spyOn(clock, 'now');
+  const earlier = spy.getMockImplementation();
+  spy.mockImplementation(() => (earlier ? earlier() : Date.now()) + ms);
+}
+
+/** What a sign-in stored, to sign the same account in again after a sign-out. */
+function keptSignIn(): () => void {
+  const token = NuXoSPUtil.token;
+  const keys = ['userInfo', 'nuxo_user_model', 'nuxo_user_base_model'];
+  const texts = keys.map((key) => [key, SharedPreferencesUtil.getString(key)] as const);
+  return () => {
+    NuXoSPUtil.saveToken(token);
+    for (const [key, value] of texts) if (value !== undefined) SharedPreferencesUtil.setData(key, value);
+  };
+}
 
 function partsOf(endpoint: Endpoint): { member: ApiMember; args?: Readonly<Record<string, string>>; method?: string } {
   return typeof endpoint === 'string' ? { member: endpoint } : endpoint;
@@ -201,7 +255,17 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         expect(await row.stored()).toBe(true);
         await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
         expect(told(page)).not.toContain(unknownOutcomeText);
+        // Found done is the success, and only the success: a tap after it sends nothing.
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        expect(count(page, row.success)).toBe(1);
+        expect(told(page).filter((t) => failureWords.includes(t))).toEqual([]);
         await row.close(page);
+        // Nor does the page loaded again tell a failure of it.
+        const again = await row.open();
+        await row.submit(again);
+        expect(told(again).filter((t) => failureWords.includes(t))).toEqual([]);
+        await row.close(again);
       });
 
       it('the connection cut with nothing done: told, not found; after the platform’s time the next tap sends once', async () => {
@@ -236,13 +300,18 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         expect(await row.stored()).toBe(true);
 
         // Only the kept mark can stop a second send now.
-        const mends = (row.reads ?? [row.lookUp]).map((read) => fault(read, 'http500', { times: -1 }));
+        const failReads = () => (row.reads ?? [row.lookUp]).map((read) => fault(read, 'http500', { times: -1 }));
+        let mends = row.loadsAnswered ? [] : failReads();
         const looked = counter(row.lookUp);
         const again = await row.open();
+        if (row.loadsAnswered) mends = [fault(row.lookUp, 'http500', { times: -1 })];
+        const unknownBefore = count(again, unknownOutcomeText);
         await row.submit(again);
         expect(sent()).toBe(1);
         expect(looked()).toBeGreaterThan(0);
         expect(count(again, row.success)).toBe(0);
+        // The tap reached the guard, which could not settle the step.
+        expect(count(again, unknownOutcomeText)).toBeGreaterThan(unknownBefore);
         for (const mend of mends) mend();
 
         await row.submit(again);
@@ -261,6 +330,8 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         await row.submit(page);
         expect(sent()).toBe(1);
         expect(count(page, row.success)).toBe(1);
+        const spent = row.spent;
+        if (typeof spent === 'string') expect(told(page)).toContain(spent);
         await row.close(page);
       });
 
@@ -324,6 +395,129 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
           await row.close(page);
         });
       }
+
+      it('a sign-out (the look-up answered 401) and a sign-in of the same account after a lost reply: one send, found done', async () => {
+        const signInAgain = keptSignIn();
+        const first = await row.open();
+        const sent = counter(step);
+        fault(step, 'lost-reply');
+        fault(row.lookUp, 'unauthorized', { after: step });
+        await row.submit(first);
+        expect(count(first, row.success)).toBe(0);
+        await row.close(first);
+        await vi.waitFor(() => expect(NuXoSPUtil.token).toBe(''));
+        expect(await row.stored()).toBe(true);
+        signInAgain();
+        const again = await row.open();
+        await row.submit(again);
+        expect(sent()).toBe(1);
+        const shownDone = row.shownDone;
+        if (shownDone) await vi.waitFor(() => expect(shownDone(again)).toBe(true));
+        else await vi.waitFor(() => expect(count(again, row.success)).toBe(1));
+        await row.close(again);
+      });
+
+      it.each([
+        { name: 'ahead', ms: twoHours },
+        { name: 'behind', ms: -twoHours },
+      ])('the phone’s clock two hours $name: a lost reply is found done, a cut send is not', async ({ ms }) => {
+        skewPhoneClock(ms);
+        const page = await row.open();
+        const sent = counter(step);
+        fault(step, 'lost-reply');
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        expect(told(page)).not.toContain(unknownOutcomeText);
+        await row.close(page);
+      });
+
+      it('the phone’s clock off, a cut send: not taken for done; after the platform’s time the next tap sends once', async () => {
+        skewPhoneClock(twoHours);
+        const page = await row.open();
+        const sent = counter(step);
+        fault(step, 'drop');
+        await row.submit(page);
+        expect(told(page)).toContain(unknownOutcomeText);
+        expect(count(page, row.success)).toBe(0);
+        passUnsettledWindow();
+        await row.submit(page);
+        expect(sent()).toBe(2);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.close(page);
+      });
+
+      const other = row.other;
+      if (other && 'submit' in other) {
+        it('other values after a cut send, past the platform’s time, their reply lost: found done as their own', async () => {
+          const page = await row.open();
+          const sent = counter(step);
+          fault(step, 'drop');
+          await row.submit(page);
+          expect(told(page)).toContain(unknownOutcomeText);
+          passUnsettledWindow();
+          fault(step, 'lost-reply');
+          await other.submit(page);
+          expect(sent()).toBe(2);
+          expect(await other.stored()).toBe(true);
+          await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+          await other.submit(page);
+          expect(sent()).toBe(2);
+          await row.close(page);
+        });
+
+        it('other values inside the platform’s time after a look-up whose first read failed: never told as the earlier send’s success', async () => {
+          const page = await row.open();
+          const sent = counter(step);
+          fault(step, 'lost-reply');
+          fault(row.lookUp, 'http500', { after: step });
+          await row.submit(page);
+          expect(told(page)).toContain(unknownOutcomeText);
+          await other.submit(page);
+          // The earlier send is found done on this look: these values go as a step of their own,
+          // and the success told is theirs.
+          expect(sent()).toBe(2);
+          const theirs = await other.stored();
+          await vi.waitFor(() => expect(count(page, row.success) > 0).toBe(theirs));
+          await row.close(page);
+        });
+      }
+
+      it('no network at the tap: nothing sent, told a plain failure, no mark; the next tap sends', async () => {
+        const page = await row.open();
+        const sent = counter(step);
+        const offline = vi.spyOn(networkState, 'online').mockReturnValue(false);
+        const toldBefore = told(page).length;
+        await row.submit(page);
+        expect(sent()).toBe(0);
+        await vi.waitFor(() => expect(told(page).length).toBeGreaterThan(toldBefore));
+        expect(told(page)).not.toContain(unknownOutcomeText);
+        expect(count(page, row.success)).toBe(0);
+        offline.mockRestore();
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.close(page);
+      });
+
+      it('a look-up failing past the platform’s time: still unknown, nothing sent; once it reads, the step goes', async () => {
+        const page = await row.open();
+        const sent = counter(step);
+        fault(step, 'drop');
+        await row.submit(page);
+        expect(told(page)).toContain(unknownOutcomeText);
+        passUnsettledWindow();
+        const mend = fault(row.lookUp, 'http500', { times: -1 });
+        const unknownBefore = count(page, unknownOutcomeText);
+        await row.submit(page);
+        expect(sent()).toBe(1);
+        expect(count(page, unknownOutcomeText)).toBeGreaterThan(unknownBefore);
+        mend();
+        await row.submit(page);
+        expect(sent()).toBe(2);
+        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+        await row.close(page);
+      });
     });
   }
 }
