@@ -335,16 +335,17 @@ describe('OnceSubmit kept past its guard', () => {
     expect(SharedPreferencesUtil.getString(unsettledSubmitsKey)).toBeUndefined();
   });
 
-  it.each([
-    { name: 'forget', end: async (guard: OnceSubmit) => guard.forget() },
-  ])('goes with $name: the next send needs no look', async ({ end }) => {
-    await leftUnsettled();
-    await end(keptGuard(async () => true));
-    const wentThrough = vi.fn(async () => true);
-    const send = vi.fn(async () => 'ok');
-    expect(await keptGuard(wentThrough).submit(send)).toEqual({ kind: 'done', value: 'ok' });
-    expect([wentThrough.mock.calls.length, send.mock.calls.length]).toEqual([0, 1]);
-  });
+  it.each([{ name: 'forget', end: async (guard: OnceSubmit) => guard.forget() }])(
+    'goes with $name: the next send needs no look',
+    async ({ end }) => {
+      await leftUnsettled();
+      await end(keptGuard(async () => true));
+      const wentThrough = vi.fn(async () => true);
+      const send = vi.fn(async () => 'ok');
+      expect(await keptGuard(wentThrough).submit(send)).toEqual({ kind: 'done', value: 'ok' });
+      expect([wentThrough.mock.calls.length, send.mock.calls.length]).toEqual([0, 1]);
+    },
+  );
 });
 
 describe('OnceSubmit through a sign-out', () => {
@@ -459,7 +460,6 @@ describe('OnceSubmit: what each send carries', () => {
     expect(await settled.submit(send, 'front-2')).toEqual({ kind: 'done', value: 'renewed' });
     expect(send).toHaveBeenCalledTimes(1);
   });
-
 });
 
 describe('OnceSubmit without a network', () => {

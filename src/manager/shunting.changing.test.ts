@@ -84,7 +84,7 @@ playChangingCalls<Tip>(session, [
     success: 'gone',
     told: ({ told }) => told.texts,
     // The one call site: the tip sends it through the service set.
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/manager/cross_station_shunting_util.ts',
     reads: ['getCrossStationShuntingUrl'],
     // The task set off before this tap (from another phone, or by the platform).
     earlier: { make: () => void (shunt().status = 2) },

@@ -144,7 +144,7 @@ playChangingCalls<QualificationPage>(session, [
   {
     member: 'saveCertExpire',
     name: 'the expired qualification certificate',
-    site: 'src/services/user_api.ts',
+    site: 'src/pages/mixer_truck/driver_cert/driver_cert_api.ts',
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
     ...qualificationPage(() => ({ ownerType: 1, auditStatus: 0, isBeOverdue: true })),
     lookUp: 'mineInfo',
@@ -163,7 +163,7 @@ playChangingCalls<UploadDriverLicenseController>(session, [
   {
     member: 'saveCertExpire',
     name: 'the expired driving licence',
-    site: 'src/services/user_api.ts',
+    site: 'src/pages/mixer_truck/driver_cert/driver_cert_api.ts',
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
     open: async () => {
       const c = new UploadDriverLicenseController({ isBeOverdue: true }, { close: () => undefined });

@@ -80,7 +80,7 @@ playChangingCalls<Home>(session, [
     // At work, the home opens the transport screen.
     success: '/transportQueue',
     told: ({ told }) => [...told.texts, ...opened('/transportQueue')],
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/home/logic/go_to_work_flow.ts',
     reads: ['loginDriver'],
     earlier: { make: async () => void (await goesToWork()) },
     reading: { endpoint: 'loginDriver' },
@@ -105,7 +105,7 @@ playChangingCalls<Transport>(session, [
     stored: () => workStatus() === 3,
     success: 'off work',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/util/transport_util.tsx',
     reads: ['loginDriver'],
     earlier: offWorkElsewhere,
     reading: { endpoint: 'loginDriver' },

@@ -41,6 +41,7 @@ type Page = { c: ReUploadSignReceiptController; told: Told };
 playChangingCalls<Page>(session, [
   {
     member: 'uploadSignReceipt',
+    site: 'src/pages/mixer_truck/orders/re_upload_sign_receipt_controller.ts',
     arrange: async () => {
       await session.reset('default');
       session.signIn('mixerDriver');

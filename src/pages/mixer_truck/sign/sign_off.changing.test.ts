@@ -233,7 +233,7 @@ playChangingCalls<Report>(session, [
     // The driver waits near the site for the dispatcher.
     success: '完成签收，等候调度通知',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/sign/surplus_report.tsx',
     reads: ['getLastOrder'],
     // The same report made before this visit (the sign page on another phone).
     earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.surplusReport(driver, order?.sendCarsNo, 2) },
@@ -278,7 +278,6 @@ playChangingCalls<Integrated>(session, [
     stored: () => uploads().some((u) => u.sendCarsNo === 'FC202405200001'),
     success: 'report:stop',
     told: ({ told }) => told.texts,
-    // Sent with the path the order list's receipt page names (the check sees that page only).
     site: 'src/pages/mixer_truck/transport_queue/sign/sign_by_integration_controller.ts',
     reads: ['getLastOrder'],
     // A receipt of the order uploaded before this visit (another phone).

@@ -92,7 +92,7 @@ playChangingCalls<Page>(session, [
     // A take reports the order's start and closes the dialog.
     success: 'report:start',
     told: ({ events }) => [...toasts, ...events],
-    site: 'src/services/shpping_api.ts',
+    site: 'src/pages/mixer_truck/take_order/new_order_dialog_controller.ts',
     reads: ['getLastOrder'],
     // Taken before this tap (the dialog on another phone).
     earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.manualConfirm('u-mixer-driver', 1) },

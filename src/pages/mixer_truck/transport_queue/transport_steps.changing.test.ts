@@ -113,7 +113,7 @@ playChangingCalls<Site>(session, [
     // The screen's card at the site, as the screen reloads after the arrival.
     success: '到达工地，确认卸料口',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/logic/transport_site_actions.ts',
     reads: ['getLastOrder'],
     // The platform saw the car arrive on its own before the tap.
     earlier: { make: () => void engine().arriveSite(driver, order?.sendCarsNo) },
@@ -131,7 +131,7 @@ playChangingCalls<Site>(session, [
     stored: () => running()?.verifiedTime !== undefined,
     success: '验证成功，请与工地确认卸料地点后卸料',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/logic/transport_site_actions.ts',
     reads: ['getLastOrder'],
     // The site's receiving code was accepted before: the order carries the verification already.
     earlier: { make: () => void Object.assign(running() ?? {}, { verifiedTime: earlierStamp }) },
@@ -166,7 +166,7 @@ playChangingCalls<CodeEntry>(session, [
     stored: () => mixerTruckData(session.platform.ctx.state).orders[transportSendCarsNo]?.verifiedTime !== null,
     success: '验证成功，请与工地确认卸料地点后卸料',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/logic/receiving_code.ts',
     reads: ['getLastOrder'],
     // The driver confirmed the discharge point before the code: the order carries the verification.
     earlier: {
@@ -212,7 +212,7 @@ playChangingCalls<Queue>(session, [
       const ended = shown !== null && shown.sendCarsNo === order?.sendCarsNo && shown.surplusStatus !== 3;
       return [...told.texts, ...(ended ? ['wait ended'] : [])];
     },
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/logic/mixer_truck_transport_queue_controller.ts',
     reads: ['getLastOrder'],
     // The dispatcher handled the concrete before the tap.
     earlier: { make: () => void Object.assign(running() ?? {}, { surplusStatus: 1 }) },
@@ -248,7 +248,7 @@ playChangingCalls<Station>(session, [
     stored: () => running() === null && engine().day(driver).lastTrip?.sendCarsNo === order?.sendCarsNo,
     success: '已开启继续接单',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/logic/transport_station_actions.ts',
     reads: ['getLastOrder'],
     // The station took the car back before the tap.
     earlier: { make: () => void engine().backAtStation(driver, order?.sendCarsNo) },
@@ -268,7 +268,7 @@ playChangingCalls<Station>(session, [
     stored: () => mixerWorkStatus(session.platform.ctx.state, driver) === 3,
     success: 'home',
     told: ({ told }) => told.texts,
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/logic/transport_station_actions.ts',
     reads: ['loginDriver'],
     // Off work already (on another phone) before the tap.
     earlier: { make: () => void (mixerTruckData(session.platform.ctx.state).workStatus = 3) },
@@ -301,7 +301,7 @@ playChangingCalls<Weighing>(session, [
     // The dialog counts the measurement down.
     success: '正在测算中',
     told: ({ m, told }) => [...told.texts, ...(m.status === MeasureWeightStatus.measuring ? ['正在测算中'] : [])],
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/transport_queue/measure_weight/measure_weight_logic.ts',
     reads: ['getCalculateWeightResult'],
     // A measurement of the order finished before this one.
     earlier: {

@@ -136,7 +136,7 @@ playChangingCalls<UploadCompanyInfoController>(session, [
   {
     member: 'mixterTurckUploadCarLicense',
     name: 'the certificates of a new vehicle',
-    site: 'src/services/mixer_truck_api.ts',
+    site: 'src/pages/mixer_truck/vehicle/certification/upload_company_info_controller.ts',
     ...newVehiclePage,
     lookUp: { member: 'getVehicleInfo', args: { carKey: created } },
     // The page opened again takes the vehicle from its kept certificates, so only the detail is read.

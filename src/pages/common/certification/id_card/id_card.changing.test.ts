@@ -80,7 +80,7 @@ playChangingCalls<Page>(session, [
     open: front.open({ isBeOverdue: true }),
     success: renewed,
     // The mixer-truck vehicle wizard sends it too.
-    site: 'src/services/user_api.ts',
+    site: 'src/pages/mixer_truck/driver_cert/driver_cert_api.ts',
   },
   {
     member: 'reuploadShippingIdCardCert',
