@@ -160,14 +160,24 @@ test('the captain\u2019s failed later page shows "加载失败", is not sent aga
   await expect(footer).not.toHaveText('加载失败');
 });
 
-test('a failed first page shows the empty view and no message', async ({ app, fake }) => {
+test('a first page cut off says so with "重新加载" in place of the empty view, then shows the rows', async ({
+  app,
+  fake,
+}) => {
   await logIn(app, fake, '13800000001');
-  await fake.fault({ path: 'driver-order', kind: 'http500' });
+  await fake.fault({ path: 'driver-order', kind: 'drop' });
   await open(app, '/driverOrders');
-  await expect(app.getByTestId('order_list.empty')).toBeVisible();
-  await expect(app.getByText('亲，没有找到匹配的订单哦~')).toBeVisible();
-  await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
+  await expect(app.getByTestId('order_list.list.failed.text')).toHaveText('网络异常，请稍后重试！');
+  await expect(app.getByTestId('order_list.list.retry')).toHaveText('重新加载');
+  await expect(app.getByTestId('order_list.empty')).toHaveCount(0);
+  await expect(app.getByText('亲，没有找到匹配的订单哦~')).toHaveCount(0);
   await app.screenshot({ path: `${shots}/failed.png` });
+
+  await app.getByTestId('order_list.list.retry').click();
+  await expect(rows(app)).toHaveCount(20);
+  await expect(app.getByTestId('order_list.list.failed')).toHaveCount(0);
+  expect((await fake.received('driver-order')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1]);
+  await app.screenshot({ path: `${shots}/failed_reloaded.png` });
 });
 
 /** A noisy picture, so that its re-encoded copy stays above the smallest receipt size. */
@@ -262,13 +272,14 @@ test('the sheet takes an own range of today and two states', async ({ app, fake 
   await expect(rows(app).first()).toBeVisible();
 });
 
-test('a page whose freight cost came as a whole number cannot be read and shows the empty view', async ({
+test('a page whose freight cost came as a whole number cannot be read: a failed load, not an empty list', async ({
   app,
   fake,
 }) => {
   await fake.reset('mixer_orders_bad_cost');
   await logIn(app, fake, '13800000001');
   await open(app, '/driverOrders');
-  await expect(app.getByTestId('order_list.empty')).toBeVisible();
+  await expect(app.getByTestId('order_list.list.failed')).toBeVisible();
+  await expect(app.getByTestId('order_list.empty')).toHaveCount(0);
   await expect(rows(app)).toHaveCount(0);
 });

@@ -69,9 +69,10 @@ test('"我的订单" left by the back key during its filtered load: the overlay 
   await expect(loading(app)).toHaveText('获取数据中...');
   await shot(app, 'orders-own-overlay');
 
-  // Its own load ends it (a time-out: the empty list, nothing told), and the page takes taps.
+  // Its own load ends it (a time-out: the list says so, with "重新加载"), and the page takes taps.
   await expect(slot(app)).toHaveCount(0, { timeout: 10_000 });
   await expect(app.getByTestId('order_row')).toHaveCount(0);
+  await expect(app.getByTestId('order_list.list.retry')).toBeVisible();
   await app.getByTestId('order_list.summary.reset').click();
   await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
   await expect(app.getByTestId('order_row')).toHaveCount(20);

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppRoot, preloadStartPage, startNavigator } from '@/app_root';
+import { PageReplyInterceptor } from '@/common/page_replies';
 import { BuildConfig } from '@/config/build_config';
 import { EnvAsset } from '@/config/env_asset';
 import { ErrorInterceptor } from '@/http/error_interceptor';
@@ -43,7 +44,12 @@ async function realRunApp(): Promise<void> {
   // The token sits in secure storage; it must be readable synchronously by the first page.
   await NuXoSPUtil.init();
   preloadStartPage();
-  HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(log2Console), new ErrorInterceptor()]);
+  HttpManager.instance.init([
+    new PageReplyInterceptor(),
+    new HeaderInterceptor(),
+    new LogInterceptor(log2Console),
+    new ErrorInterceptor(),
+  ]);
   registerAppThemes();
   void fixTextZoom();
   startRootView();

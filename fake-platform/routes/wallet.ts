@@ -178,6 +178,8 @@ function seedWallets(preset: string): Record<string, Wallet> {
   const wallets: Record<string, Wallet> = {
     '13800000002': newWallet(),
   };
+  // The ship captain has opened his wallet (by default he has none yet).
+  if (preset === 'wallet_ship_opened') wallets['13800000004'] = newWallet();
   if (preset !== 'wallet_not_opened') {
     wallets['13800000001'] = {
       isSetPwd: 1,
@@ -375,6 +377,7 @@ export function wallet(ctx: FakeContext): void {
     'wallet_bills_state3',
     'wallet_bills_no_user',
     'wallet_two_cards',
+    'wallet_ship_opened',
   );
   ctx.onSeed((state) => {
     state.data.wallet = { wallets: seedWallets(state.preset) } satisfies WalletData;

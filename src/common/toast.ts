@@ -8,8 +8,10 @@ import { clock, type TimerHandle } from '@/utils/clock';
  * separate error toast. Module-level stores, callable from anywhere; `OverlayHost` renders them.
  *
  * A loading overlay blocks its page, so it belongs to that page (the page on top when it is shown):
- * it goes when the page leaves the stack, whatever the page's requests do later. Toasts and notices
- * belong to nobody: one told as a page closes shows over the page beneath.
+ * it goes when the page leaves the stack, whatever the page's requests do later. A closed page says
+ * nothing more: what the replies of its requests ask of the slot once it has gone (a toast, a
+ * notice, an overlay or its dismissal) is dropped. A toast told as a page closes still shows over
+ * the page beneath.
  */
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
@@ -80,18 +82,73 @@ function cancelSlotTimers(): void {
   slotTimers = [];
 }
 
-/** Later work of a page (a reply's callback), run inside `loadingWork`'s wrapper. */
+/** Later work of a page (a reply's callback, or what follows a reply of a closed page). */
 interface WorkScope {
   readonly page: StackEntry;
-  /** The page on top when the callback began: a callback that opens a page hands the overlay to it. */
+  /** The page on top when the work began: work that opens a page hands the overlay to it. */
   readonly topAtEntry: StackEntry | undefined;
 }
 
+/** The callback that `loadingWork`'s wrapper runs now. */
 let acting: WorkScope | undefined;
+/** A reply of a page that had closed before it came, until the task that brought it ends. */
+let replying: WorkScope | undefined;
+let replyEnd: TimerHandle | undefined;
+
+function scopePage(scope: WorkScope | undefined): StackEntry | undefined {
+  return scope !== undefined && navigator.topPage === scope.topAtEntry ? scope.page : undefined;
+}
 
 /** The page whose work runs now, while the work has opened no page of its own. */
 function workPage(): StackEntry | undefined {
-  return acting !== undefined && navigator.topPage === acting.topAtEntry ? acting.page : undefined;
+  return scopePage(acting) ?? scopePage(replying);
+}
+
+/** The work that runs now is a closed page's: it shows nothing and dismisses nothing. */
+function closedPageSpeaks(): boolean {
+  const page = workPage();
+  return page !== undefined && !page.isActive;
+}
+
+/** The page a request sent now is for: the page whose work runs now, else the page on top. */
+export function requestingPage(): StackEntry | undefined {
+  return workPage() ?? navigator.topPage;
+}
+
+/**
+ * A reply (or the failure) of a request sent for `page` has come. When that page has left the
+ * stack, what runs until the end of this task (the promise callbacks the reply resolves: the
+ * caller's code after its `await`, its callbacks) is that page's work and asks nothing of the
+ * slot. JavaScript carries no scope past the task: code that waits for a timer or another request
+ * after such a reply checks `isClosed` itself. A reply of an open page (or of none) ends the scope.
+ */
+export function replyCame(page: StackEntry | undefined): void {
+  replyEnd?.cancel();
+  replyEnd = undefined;
+  if (page === undefined || page.isActive) {
+    replying = undefined;
+    return;
+  }
+  const scope: WorkScope = { page, topAtEntry: navigator.topPage };
+  replying = scope;
+  // The next task: every promise callback this reply resolved has run by then.
+  replyEnd = clock.after(0, () => {
+    if (replying === scope) replying = undefined;
+  });
+}
+
+/** Runs `fn` as nobody's work (an event heard by every page, whoever fired it). */
+export function asAppWork<R>(fn: () => R): R {
+  const outerActing = acting;
+  const outerReplying = replying;
+  acting = undefined;
+  replying = undefined;
+  try {
+    return fn();
+  } finally {
+    acting = outerActing;
+    replying = outerReplying;
+  }
 }
 
 function shownLoadingOwner(): StackEntry | undefined {
@@ -179,6 +236,7 @@ export const LoadingOverlay = {
   },
   /** White check above the text, 2 s unless a duration is given. */
   showSuccess(status: string, options: { maskType?: MaskType; duration?: number } = {}): void {
+    if (closedPageSpeaks()) return;
     showInSlot(
       { kind: 'success', text: status, mask: options.maskType ?? 'none', position: 'center' },
       options.duration ?? overlayTimes.displayMs,
@@ -186,6 +244,7 @@ export const LoadingOverlay = {
   },
   /** White cross above the text, 2 s unless a duration is given. */
   showError(status: string, options: { maskType?: MaskType; duration?: number } = {}): void {
+    if (closedPageSpeaks()) return;
     showInSlot(
       { kind: 'error', text: status, mask: options.maskType ?? 'none', position: 'center' },
       options.duration ?? overlayTimes.displayMs,
@@ -193,6 +252,7 @@ export const LoadingOverlay = {
   },
   /** A toast shown at once (no 500 ms wait and no cut; `showToast` does both). */
   showToast(text: string, options: { duration?: number; position?: ToastPosition; maskType?: MaskType } = {}): void {
+    if (closedPageSpeaks()) return;
     showInSlot(
       { kind: 'toast', text, mask: options.maskType ?? 'none', position: options.position ?? 'center' },
       options.duration ?? overlayTimes.displayMs,
@@ -200,11 +260,10 @@ export const LoadingOverlay = {
   },
   /**
    * Fades the current overlay out and empties the slot; nothing when it is empty, and nothing from
-   * the later work of a closed page (see `loadingWork`).
+   * the later work of a closed page (see `loadingWork` and `replyCame`).
    */
   dismiss(): void {
-    const page = workPage();
-    if (page !== undefined && !page.isActive) return;
+    if (closedPageSpeaks()) return;
     fadeOut();
   },
   /** From now on every overlay, toasts included, takes all touches while shown. Never unset. */
@@ -222,8 +281,12 @@ export function subscribeToastAsks(listener: (text: string) => void): () => void
   return () => toastAsks.delete(listener);
 }
 
-/** Shows `text` as a toast 500 ms from now; texts over 500 characters are cut and end in "...". */
+/**
+ * Shows `text` as a toast 500 ms from now; texts over 500 characters are cut and end in "...".
+ * Asked by a closed page's later work, it is not asked at all; asked as the page closes, it shows.
+ */
 export function showToast(text: string, options: { duration?: number; toastPosition?: ToastPosition } = {}): void {
+  if (closedPageSpeaks()) return;
   for (const listener of toastAsks) listener(text);
   clock.after(overlayTimes.toastDelayMs, () => {
     const shown = text.length > toastMaxLength ? `${text.slice(0, toastMaxLength)}...` : text;
@@ -247,6 +310,7 @@ export function dismissLoading(): void {
 
 /** The input-error toast: beside the slot, at once, for 1 s; a second one replaces the first. */
 export function showErrorToast(text: string): void {
+  if (closedPageSpeaks()) return;
   errorTimer?.cancel();
   const id = nextId++;
   errorToast = { id, text };
@@ -267,5 +331,8 @@ export function resetOverlays(): void {
   errorToast = undefined;
   touchBlocking = false;
   acting = undefined;
+  replying = undefined;
+  replyEnd?.cancel();
+  replyEnd = undefined;
   emit();
 }

@@ -1,3 +1,4 @@
+import { asAppWork } from '@/common/toast';
 import { LogUtil } from '@/utils/log_util';
 
 /** Subscription handle of `eventBus.on`. */
@@ -56,7 +57,8 @@ export class EventBus {
         // A subscription cancelled by an earlier hearer of the same event no longer hears it.
         if (!this.subscribers.get(event.constructor as EventClass<object>)?.includes(hearer)) continue;
         try {
-          hearer.handler(event);
+          // Each page hears as itself, also an event that a closed page's late reply fired.
+          asAppWork(() => hearer.handler(event));
         } catch (error) {
           LogUtil.e(error);
         }

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type FakePlatform, startFakePlatform } from '../../fake-platform/server';
 import type { RouteModule } from '../../fake-platform/context';
 import type { ReceivedRequest } from '../../fake-platform/state';
+import { PageReplyInterceptor } from '@/common/page_replies';
 import { HostConfig } from '@/config/host_config';
 import { ErrorInterceptor } from '@/http/error_interceptor';
 import { HeaderInterceptor } from '@/http/header_interceptor';
@@ -46,7 +47,12 @@ export function withFakePlatform(routes: RouteModule[] = []): FakeHandle {
     setPreferencesBackend(new MemoryPreferencesBackend());
     SharedPreferencesUtil.reset();
     await NuXoSPUtil.init();
-    HttpManager.instance.init([new HeaderInterceptor(), new LogInterceptor(() => undefined), new ErrorInterceptor()]);
+    HttpManager.instance.init([
+      new PageReplyInterceptor(),
+      new HeaderInterceptor(),
+      new LogInterceptor(() => undefined),
+      new ErrorInterceptor(),
+    ]);
   });
 
   afterAll(async () => {

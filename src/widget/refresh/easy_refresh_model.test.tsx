@@ -246,6 +246,84 @@ describe('MyEasyRefresh view', () => {
     expect(screen.queryByTestId('list.footer')?.textContent ?? null).toBe(footer);
   });
 
+  describe('a failed load with no rows', () => {
+    /** Answers each page in turn from `outcomes`: rows, or the failure with its text. */
+    function Answering(
+      props: { control: RefreshListControl<Named>; outcomes: Array<'rows' | 'empty' | string> } & Partial<
+        MyEasyRefreshProps<Named>
+      >,
+    ) {
+      const { outcomes, ...rest } = props;
+      return (
+        <List
+          {...rest}
+          loadPage={({ page }) => {
+            const outcome = outcomes.shift();
+            void Promise.resolve().then(() => {
+              if (outcome === 'rows' || outcome === 'empty') {
+                if (page === 1) props.control.manualRefresh = true;
+                props.control.data = outcome === 'rows' ? named : [];
+              } else props.control.controller?.failLoad(outcome === '' ? undefined : outcome);
+            });
+          }}
+        />
+      );
+    }
+
+    it('shows its text and "重新加载" in place of the empty view; the button shows the loading view, then the rows', async () => {
+      const control = new RefreshListControl<Named>();
+      const outcomes = ['网络异常，请稍后重试！', 'rows'];
+      render(<Answering control={control} outcomes={outcomes} showsLoadFailure />);
+      await act(() => advance(0));
+      expect(screen.getByTestId('list.failed.text').textContent).toBe('网络异常，请稍后重试！');
+      expect(screen.queryByTestId('list.empty')).toBeNull();
+      expect(screen.queryByTestId('list.footer')).toBeNull();
+
+      fireEvent.click(screen.getByTestId('list.retry'));
+      expect(screen.getByTestId('list.first')).toBeTruthy();
+      expect(screen.queryByTestId('list.failed')).toBeNull();
+      await act(() => advance(0));
+      expect(shownNames()).toEqual(['a', 'b', 'c']);
+      expect(screen.queryByTestId('list.failed')).toBeNull();
+    });
+
+    it.each([
+      {
+        name: 'a pull-down that fails again keeps it, "加载失败" without a text',
+        outcomes: ['x', ''],
+        text: '加载失败',
+      },
+      { name: 'a pull-down that answers no rows shows the empty view', outcomes: ['x', 'empty'], text: null },
+    ])('$name', async ({ outcomes, text }) => {
+      const control = new RefreshListControl<Named>();
+      render(<Answering control={control} outcomes={[...outcomes]} showsLoadFailure />);
+      await act(() => advance(0));
+      act(() => control.controller?.callRefresh());
+      await act(() => advance(0));
+      expect(screen.queryByTestId('list.failed.text')?.textContent ?? null).toBe(text);
+      expect(screen.queryByTestId('list.empty') !== null).toBe(text === null);
+    });
+
+    it('a list whose page tells the failure itself keeps its empty view', async () => {
+      const control = new RefreshListControl<Named>();
+      render(<Answering control={control} outcomes={['服务器异常，请稍后重试！']} />);
+      await act(() => advance(0));
+      expect(screen.getByTestId('list.empty').textContent).toBe('暂无数据');
+      expect(screen.queryByTestId('list.failed')).toBeNull();
+    });
+
+    it('a failed reload under rows keeps the rows', async () => {
+      const control = new RefreshListControl<Named>();
+      render(<Answering control={control} outcomes={['rows', 'x']} showsLoadFailure />);
+      await act(() => advance(0));
+      act(() => control.controller?.callRefresh());
+      await act(() => advance(0));
+      expect(shownNames()).toEqual(['a', 'b', 'c']);
+      expect(screen.queryByTestId('list.failed')).toBeNull();
+      expect(screen.getByTestId('list.footer').textContent).toBe('加载失败');
+    });
+  });
+
   it('leaves the room asked for below the last row, after the footer', async () => {
     const control = new RefreshListControl<Named>();
     render(<List control={control} bottomInset={120} />);

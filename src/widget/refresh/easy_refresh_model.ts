@@ -46,6 +46,10 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
   autoLoadHeld = false;
   /** Failed loads so far: a pull-up releases the hold only when it began after the last one. */
   failures = 0;
+  /** The last load failed and no page has come since: with no rows, the list may say so. */
+  loadFailed = false;
+  /** What the page said went wrong, for the failed view; none: "加载失败". */
+  failureText: string | undefined;
   /** Called when a reload should put the rows back at the top. */
   onScrollToTop: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
@@ -159,8 +163,10 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     this.emit();
   }
 
-  failLoad(): void {
+  failLoad(text?: string): void {
     if (this.disposed) return;
+    this.loadFailed = true;
+    this.failureText = text;
     // The page that was asked never came: the next pull asks it again.
     if (this.awaitingDelivery && this.page > 1) this.page -= 1;
     this.awaitingDelivery = false;
@@ -170,6 +176,19 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     this.footerTimer?.cancel();
     this.footer = 'failed';
     this.emit();
+  }
+
+  /** "重新加载" of the failed view: page 1 again, with the loading view in place of the rows. */
+  retryFailed(): void {
+    if (this.disposed) return;
+    this.settleTimer?.cancel();
+    this.loadFailed = false;
+    this.failureText = undefined;
+    this.firstLoading = true;
+    this.header = 'refreshing';
+    this.page = 1;
+    this.emit();
+    this.callLoader(1);
   }
 
   isLoadOver(items: readonly T[]): boolean {
@@ -189,6 +208,8 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
     const items = this.control.dataNotifier.value ?? [];
     this.awaitingDelivery = false;
     this.autoLoadHeld = false;
+    this.loadFailed = false;
+    this.failureText = undefined;
     if (this.page === 1 || this.control.manualRefresh) {
       if (this.control.manualRefresh && this.items.length > 0) this.onScrollToTop?.();
       this.page = 1;

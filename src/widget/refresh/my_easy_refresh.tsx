@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { LoadingWidget } from '@/common/loading_widget';
+import { LoadFailedRetry } from '@/components/small_views';
 import { clock, type TimerHandle } from '@/utils/clock';
 import {
   EasyRefreshModel,
@@ -42,6 +43,13 @@ export interface MyEasyRefreshProps<T> {
   pageSize: number;
   finishLoadOnDelivery?: boolean;
   emptyView?: ReactNode;
+  /**
+   * For a page that tells a failed load nowhere else: while the list has no rows, a load that failed
+   * (`failLoad`) shows its text and "重新加载" (`${testId}.failed`, `${testId}.retry`) instead of
+   * the empty view; the button loads page 1 again. Without it the empty view stays (the page
+   * has told the failure itself, as a rule by a toast).
+   */
+  showsLoadFailure?: boolean;
   /** Stands in for the rows during the first refresh; `LoadingWidget` unless given. */
   firstRefreshView?: ReactNode;
   /**
@@ -296,6 +304,8 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
       >
         {model.firstLoading ? (
           <div data-testid={`${testId}.first`}>{props.firstRefreshView ?? <LoadingWidget />}</div>
+        ) : items.length === 0 && model.loadFailed && props.showsLoadFailure ? (
+          <LoadFailedRetry testId={testId} text={model.failureText} onRetry={() => model.retryFailed()} />
         ) : items.length === 0 ? (
           <div data-testid={`${testId}.empty`}>{props.emptyView}</div>
         ) : (

@@ -45,9 +45,10 @@ export interface EasyRefreshController {
   finishLoad(noMore: boolean): void;
   /**
    * A load or refresh that will deliver no page: the indicators end and the footer shows "加载失败";
-   * the footer asks again only on the user's next pull-up (or a tap on it).
+   * the footer asks again only on the user's next pull-up (or a tap on it). A list without rows that
+   * tells its failures (`showsLoadFailure`) shows `text` (else "加载失败") and "重新加载" instead.
    */
-  failLoad(): void;
+  failLoad(text?: string): void;
 }
 
 /**

@@ -47,9 +47,16 @@ const Band = observer(function Band({ c }: { c: MyWalletDetailController }) {
         {formatShowDateTime(s.selectedDate)}
         <img src={assetUrl('images/universal_downArrow.png')} alt="" style={{ width: 12, height: 12, marginLeft: 6 }} />
       </div>
-      <div style={{ marginTop: 8, fontSize: ScreenAdapter.size(26), color: '#666666' }}>
-        <span data-testid="wallet_detail.income">{`收入 ¥ ${textForm(s.sumAmount)}`}</span>
-        <span data-testid="wallet_detail.expend" style={{ marginLeft: 24 }}>{`支出 ¥ ${textForm(s.sumExpend)}`}</span>
+      {/* Totals only from a reply: a first load that failed is not a month of zeros. */}
+      <div style={{ marginTop: 8, minHeight: '1.5em', fontSize: ScreenAdapter.size(26), color: '#666666' }}>
+        {s.hasTotals && (
+          <>
+            <span data-testid="wallet_detail.income">{`收入 ¥ ${textForm(s.sumAmount)}`}</span>
+            <span data-testid="wallet_detail.expend" style={{ marginLeft: 24 }}>
+              {`支出 ¥ ${textForm(s.sumExpend)}`}
+            </span>
+          </>
+        )}
       </div>
     </div>
   );
@@ -71,6 +78,7 @@ export const MyWalletDetailPage = observer(function MyWalletDetailPage() {
           loadPage={({ page }) => c.loadPage(page)}
           pageSize={detailPageSize}
           finishLoadOnDelivery
+          showsLoadFailure
           buildItem={(i, row) => <CashOutDetailItemWidget row={row} testId={`wallet_detail.item.${i}`} />}
           emptyView={
             <div style={{ textAlign: 'center', paddingTop: ScreenAdapter.height(160) }}>

@@ -98,7 +98,7 @@ export class DriverOrdersController extends Controller {
     HttpManager.instance.post(
       captain ? Api.ownerOrderList : Api.driverOrderList,
       (reply) => this.received(reply.data, page, isNeedLoading),
-      () => this.failed(page, isNeedLoading),
+      (error) => this.failed(page, isNeedLoading, error.message),
       { data: body, tag: crewOrdersTag, httpHeaderParams: { 'gateway-user-id': NuXoSPUtil.userId } },
     );
   }
@@ -119,7 +119,7 @@ export class DriverOrdersController extends Controller {
     if (s.rows.length === 0 && this.screened) showToast('没有找到匹配的订单,试试修改筛选条件');
   }
 
-  private failed(page: number, loading: boolean): void {
+  private failed(page: number, loading: boolean, told: string): void {
     if (loading) dismissLoading();
     if (this.isClosed) return;
     if (page > 1) {
@@ -128,9 +128,11 @@ export class DriverOrdersController extends Controller {
       this.control.controller?.failLoad();
       return;
     }
-    this.control.manualRefresh = true;
-    this.control.data = [];
+    // The rows of another search or filter go; the list tells why, with "重新加载", in place of
+    // its empty view (nothing else tells it).
+    this.control.editData = [];
     this.update(() => (this.state.rows = []));
+    this.control.controller?.failLoad(told);
   }
 
   /** A committed search text: drops the filters and searches at once, cancelling a load in flight. */

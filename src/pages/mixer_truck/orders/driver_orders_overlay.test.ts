@@ -67,3 +67,47 @@ describe('leaving "我的订单" during its filtered load', () => {
     expect(fake.platform.ctx.state.received.filter((r) => r.path.endsWith('driver-order'))).toHaveLength(1);
   });
 });
+
+describe('a first page that fails', () => {
+  /** The list as the page shows it, holding what was delivered and whether the last load failed. */
+  function attachList(c: DriverOrdersController) {
+    const list = { rows: [] as unknown[], failed: undefined as string | undefined };
+    c.control.dataNotifier.addListener(() => {
+      list.rows = c.control.manualRefresh ? [...(c.control.dataNotifier.value ?? [])] : list.rows;
+      list.failed = undefined;
+    });
+    c.control.editDataNotifier.addListener(() => (list.rows = [...(c.control.editDataNotifier.value ?? [])]));
+    c.control.controller = {
+      callRefresh: () => undefined,
+      finishRefresh: () => undefined,
+      resetFooter: () => undefined,
+      finishLoad: () => undefined,
+      failLoad: (text) => (list.failed = text ?? '加载失败'),
+    };
+    return list;
+  }
+
+  it.each([
+    { name: 'a cut connection', kind: 'drop' as const, told: '网络异常，请稍后重试！' },
+    { name: 'a server error', kind: 'http500' as const, told: '服务器异常，请稍后重试！' },
+  ])(
+    'after $name: no rows of the search before, and the list tells why; the next load shows the rows',
+    async ({ kind, told }) => {
+      const c = openOrders();
+      const list = attachList(c);
+      c.loadPage({ page: 1, pageSize: 20 });
+      await expect.poll(() => c.state.rows.length, { timeout: 5000 }).toBe(20);
+
+      fake.platform.ctx.state.faults.push({ path: 'driver-order', kind, times: 1 });
+      c.applyScreen(OrderScreenModel.fromJson({ type: 1, text: '近1个月', isSelect: true }), initialStateOptions([3]));
+      await expect.poll(() => list.failed, { timeout: 5000 }).toBe(told);
+      expect(list.rows).toEqual([]);
+      expect(c.state.rows).toEqual([]);
+      expect(slot()).toBeUndefined();
+
+      c.loadPage({ page: 1, pageSize: 20 });
+      await expect.poll(() => c.state.rows.length, { timeout: 5000 }).toBeGreaterThan(0);
+      expect(list.failed).toBeUndefined();
+    },
+  );
+});

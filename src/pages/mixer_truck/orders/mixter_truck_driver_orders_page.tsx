@@ -80,6 +80,7 @@ export const MixterTruckDriverOrdersPage = observer(function MixterTruckDriverOr
           loadPage={c.loadPage}
           pageSize={orderPageSize}
           finishLoadOnDelivery
+          showsLoadFailure
           itemKey={(o) => o.id}
           emptyView={<EmptyView />}
           buildItem={(_i, o) => (

@@ -95,6 +95,7 @@ export const BankListPage = observer(function BankListPage() {
           loadPage={({ page, pageSize }) => c.loadData({ page, pageSize })}
           pageSize={bankPageSize}
           finishLoadOnDelivery
+          showsLoadFailure
           emptyView={emptyView}
           buildItem={(i, bank) => (
             <Row text={bank.aprShowmsg} onTap={() => route.close(bank.toJson())} testId={`bank_list.item.${i}`} />
@@ -192,6 +193,7 @@ export const SubBankListPage = observer(function SubBankListPage() {
           loadPage={({ page, pageSize }) => c.loadData({ page, pageSize })}
           pageSize={bankPageSize}
           finishLoadOnDelivery
+          showsLoadFailure
           emptyView={emptyView}
           buildItem={(i, branch) => (
             <Row

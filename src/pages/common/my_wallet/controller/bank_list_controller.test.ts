@@ -41,6 +41,36 @@ describe('bank search', () => {
     expect(c.records.map((b) => b.aprShowmsg)).toEqual(['中信银行']);
   });
 
+  it('after a failed search the next pull-up asks its first page, which replaces the rows; its pages follow', () => {
+    const { get, sent } = heldGet();
+    const c = new BankListController(get);
+    const names = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+    c.loadData({ page: 1, pageSize: 20 });
+    sent[0]?.reply(page(names(20, '银行')));
+    c.searchBankCard('中信');
+    sent[1]?.fail();
+    c.loadData({ page: 2, pageSize: 20 });
+    expect(sent[2]?.params).toEqual({ aprShowmsg: '中信', page: 1, size: 20 });
+    sent[2]?.reply(page(names(20, '中信银行')));
+    expect(c.refreshListControl.manualRefresh).toBe(true);
+    c.refreshListControl.manualRefresh = false;
+    c.loadData({ page: 2, pageSize: 20 });
+    expect(sent[3]?.params).toEqual({ aprShowmsg: '中信', page: 2, size: 20 });
+    sent[3]?.reply(page(names(3, '中信银行分')));
+    expect(c.refreshListControl.manualRefresh).toBe(false);
+  });
+
+  it('a later page that failed is asked again by the next pull-up, under the rows it continues', () => {
+    const { get, sent } = heldGet();
+    const c = new BankListController(get);
+    c.loadData();
+    sent[0]?.reply(page(Array.from({ length: 20 }, (_, i) => `银行${i}`)));
+    c.loadData({ page: 2 });
+    sent[1]?.fail();
+    c.loadData({ page: 2 });
+    expect(sent[2]?.params).toEqual({ aprShowmsg: '', page: 2, size: 20 });
+  });
+
   it.each([
     { name: 'an empty data map', json: '{"code":"200","data":{}}' },
     { name: 'records that are no list', json: '{"code":"200","data":{"records":"x"}}' },

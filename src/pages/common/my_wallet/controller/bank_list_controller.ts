@@ -54,6 +54,8 @@ abstract class PagedSearch<T> extends Controller {
   /** The records of the last page read. */
   records: T[] = [];
   private asked = 0;
+  /** The query (its first page) of the rows on show: a later page continues only that one. */
+  private rowsQuery: string | undefined;
 
   constructor(protected readonly get: ListGet) {
     super();
@@ -67,16 +69,23 @@ abstract class PagedSearch<T> extends Controller {
     this.refreshListControl.dispose();
   }
 
-  loadData({ page = 1, pageSize = bankPageSize }: { page?: number; pageSize?: number } = {}): void {
+  loadData({ page: asked = 1, pageSize = bankPageSize }: { page?: number; pageSize?: number } = {}): void {
     const ask = ++this.asked;
     const current = () => !this.isClosed && ask === this.asked;
+    const first = JSON.stringify(this.query(1, pageSize));
+    // After a search that failed, the rows on show are another query's: the next page of this
+    // one would be appended to them, so its first page comes instead and replaces them.
+    const page = first === this.rowsQuery ? asked : 1;
     const params = this.query(page, pageSize);
     this.get(
       this.url,
       params,
       (reply) => {
         if (!current()) return;
-        if (page === 1) this.refreshListControl.manualRefresh = true;
+        if (page === 1) {
+          this.refreshListControl.manualRefresh = true;
+          this.rowsQuery = first;
+        }
         this.records = readPageRecords(reply, (map) => this.read(map));
         this.refreshListControl.data = this.records;
       },

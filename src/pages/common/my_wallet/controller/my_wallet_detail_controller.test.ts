@@ -109,6 +109,35 @@ describe('wallet history', () => {
     expect(new Set(rowsOf(c))).toEqual(new Set(['2024-03']));
   });
 
+  it.each([
+    { name: 'a server error', fault: 'http500' as const, told: '服务器异常，请稍后重试！' },
+    { name: 'an unreadable reply', fault: 'malformed' as const, told: '网络异常，请稍后重试！' },
+  ])(
+    'a first load that meets $name has no totals and tells the list why; "重新加载" brings both',
+    async ({ fault, told }) => {
+      session.signIn('mixerCaptain');
+      const c = new MyWalletDetailController();
+      const failLoad = vi.fn();
+      c.refreshListControl.controller = {
+        callRefresh: vi.fn(),
+        finishRefresh: vi.fn(),
+        resetFooter: vi.fn(),
+        finishLoad: vi.fn(),
+        failLoad,
+      };
+      session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: fault, times: 1 });
+      c.loadPage(1);
+      await vi.waitFor(() => expect(failLoad).toHaveBeenCalledTimes(1));
+      expect(failLoad).toHaveBeenCalledWith(told);
+      expect(c.state.hasTotals).toBe(false);
+      expect(c.state.cashOutList).toEqual([]);
+
+      c.loadPage(1);
+      await vi.waitFor(() => expect(c.state.cashOutList.length).toBeGreaterThan(0));
+      expect(c.state.hasTotals).toBe(true);
+    },
+  );
+
   it('keeps rows, totals and month when the reply cannot be read', async () => {
     session.signIn('mixerDriver');
     const c = new MyWalletDetailController();

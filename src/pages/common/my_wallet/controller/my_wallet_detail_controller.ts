@@ -66,6 +66,8 @@ export class MyWalletDetailState {
   isLoading = true;
   sumAmount: JsonNumber = new LosslessNumber('0');
   sumExpend: JsonNumber = new LosslessNumber('0');
+  /** A reply gave the totals: before that the band shows none (a failed first load is no zero month). */
+  hasTotals = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -94,7 +96,7 @@ export class MyWalletDetailController extends Controller {
     HttpManager.instance.get(
       Api.withdrawalPages,
       (reply) => this.onReply(isLoadMore, month, reply),
-      (error) => this.onFailure(month, String(error)),
+      (error) => this.onFailure(month, String(error), error.message),
       {
         params: {
           page,
@@ -123,6 +125,7 @@ export class MyWalletDetailController extends Controller {
     runInAction(() => {
       s.sumAmount = model.data?.sumAmount ?? new LosslessNumber('0');
       s.sumExpend = model.data?.sumExpend ?? new LosslessNumber('0');
+      s.hasTotals = true;
       s.isLoading = false;
       s.cashOutList = isLoadMore ? [...s.cashOutList, ...rows] : rows;
     });
@@ -133,14 +136,17 @@ export class MyWalletDetailController extends Controller {
     control.data = rows;
   }
 
-  /** No toast: the list shows that its load failed; rows, totals and month stay. */
-  private onFailure(month: string, why: string): void {
+  /**
+   * No toast: the list tells it, by "加载失败" under the rows or, with none, by the failed view with
+   * "重新加载"; rows, totals and month stay.
+   */
+  private onFailure(month: string, why: string, told?: string): void {
     if (this.isClosed || month !== this.askedMonth) return;
     LogUtil.e(`MyWalletDetailController.getData ${why}`);
     runInAction(() => {
       this.state.isLoading = false;
     });
-    this.refreshListControl.controller?.failLoad();
+    this.refreshListControl.controller?.failLoad(told);
   }
 
   /** A month picked: the same month sends nothing. */
