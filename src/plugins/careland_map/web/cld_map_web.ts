@@ -73,7 +73,7 @@ class SimulatedCldMap {
   private timers: TimerHandle[] = [];
   private disposed = false;
   /** The last span asked for before the map could draw: fitted once it can. */
-  private pendingSpan: Point[] | undefined;
+  private pendingSpan: { points: Point[]; padding: number } | undefined;
   private loadFailed: HTMLElement | undefined;
 
   constructor(
@@ -102,7 +102,7 @@ class SimulatedCldMap {
         this.canvas = new LeafletCanvas(this.host, { onTap: ([lat, lng]) => this.tapped([lat, lng]) });
         this.canvas.setTraffic(this.host.dataset.traffic === 'on');
         this.draw();
-        if (this.pendingSpan) this.canvas.fitPoints(this.pendingSpan, 50);
+        if (this.pendingSpan) this.canvas.fitPoints(this.pendingSpan.points, this.pendingSpan.padding);
         this.pendingSpan = undefined;
       },
       (error: unknown) => {
@@ -149,8 +149,7 @@ class SimulatedCldMap {
         zoomToSpan: (args: unknown) => {
           const texts = isMap(args) && Array.isArray(args.pointsArray) ? args.pointsArray : [];
           const points = texts.map(pointOfText).filter((p): p is Point => p !== null);
-          if (this.canvas) this.canvas.fitPoints(points, 50);
-          else this.pendingSpan = points;
+          this.fit(points, 50);
           return null;
         },
         'Overlay/removeMarker': () => {
@@ -191,6 +190,12 @@ class SimulatedCldMap {
     this.loadFailed?.remove();
     this.canvas?.dispose();
     this.canvas = undefined;
+  }
+
+  /** Fits the view to `points`, or once the map can draw. */
+  private fit(points: Point[], padding: number): void {
+    if (this.canvas) this.canvas.fitPoints(points, padding);
+    else this.pendingSpan = { points, padding };
   }
 
   private tapped(point: Point): void {
@@ -253,7 +258,7 @@ class SimulatedCldMap {
     later(() => {
       this.route = [start, end];
       this.draw();
-      this.canvas?.fitPoints([start, end], 60);
+      this.fit([start, end], 60);
       void this.peer?.invokeApp('location#route_planning_success');
       void this.peer?.invokeApp('location#start_navigation', { dataList });
     });
