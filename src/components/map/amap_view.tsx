@@ -207,25 +207,28 @@ export function AMapView(props: AMapViewProps) {
 
   useEffect(() => {
     let disposed = false;
-    void import('@/components/map/leaflet_canvas').then(
-      ({ LeafletCanvas }) => {
-        const element = host.current;
-        if (disposed || !element) return;
-        const made = new LeafletCanvas(element, {
-          onTap: ([lat, lng]) => latest.current.onTap?.(new LatLng(lat, lng)),
-        });
-        canvas.current = made;
-        const start = latest.current.initialCameraPosition;
-        if (start) made.moveTo(point(start.target), start.zoom);
-        draw();
-        latest.current.onMapCreated?.(new AMapController(made));
-      },
-      (error: unknown) => {
-        // No network as a rule (or the style sheet cut): the map's place offers the next attempt.
-        LogUtil.d(`AMapView: the map's code did not load (${String(error)})`);
-        if (!disposed) setLoadFailed(true);
-      },
-    );
+    void import('@/components/map/leaflet_canvas')
+      .then(
+        ({ LeafletCanvas }) => {
+          const element = host.current;
+          if (disposed || !element) return;
+          const made = new LeafletCanvas(element, {
+            onTap: ([lat, lng]) => latest.current.onTap?.(new LatLng(lat, lng)),
+          });
+          canvas.current = made;
+          const start = latest.current.initialCameraPosition;
+          if (start) made.moveTo(point(start.target), start.zoom);
+          draw();
+          latest.current.onMapCreated?.(new AMapController(made));
+        },
+        (error: unknown) => {
+          // No network as a rule (or the style sheet cut): the map's place offers the next attempt.
+          LogUtil.d(`AMapView: the map's code did not load (${String(error)})`);
+          if (!disposed) setLoadFailed(true);
+        },
+      )
+      // A fault of the map or the page's callback, not of the load.
+      .catch((error: unknown) => LogUtil.e(`AMapView: ${String(error)}`));
     return () => {
       disposed = true;
       canvas.current?.dispose();

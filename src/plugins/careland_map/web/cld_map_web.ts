@@ -96,27 +96,29 @@ class SimulatedCldMap {
    * meanwhile is kept and drawn once the map can.
    */
   private loadCanvas(): void {
-    void import('@/components/map/leaflet_canvas').then(
-      ({ LeafletCanvas }) => {
-        if (this.disposed) return;
-        this.canvas = new LeafletCanvas(this.host, { onTap: ([lat, lng]) => this.tapped([lat, lng]) });
-        this.canvas.setTraffic(this.host.dataset.traffic === 'on');
-        this.draw();
-        if (this.pendingSpan) this.canvas.fitPoints(this.pendingSpan.points, this.pendingSpan.padding);
-        this.pendingSpan = undefined;
-      },
-      (error: unknown) => {
-        LogUtil.d(`CldMapWeb: the map's code did not load (${String(error)})`);
-        if (this.disposed) return;
-        const view = mapLoadFailedElement(this.host.ownerDocument, () => {
-          view.remove();
-          this.loadFailed = undefined;
-          if (!this.disposed) this.loadCanvas();
-        });
-        this.loadFailed = view;
-        this.host.appendChild(view);
-      },
-    );
+    void import('@/components/map/leaflet_canvas')
+      .then(
+        ({ LeafletCanvas }) => {
+          if (this.disposed) return;
+          this.canvas = new LeafletCanvas(this.host, { onTap: ([lat, lng]) => this.tapped([lat, lng]) });
+          this.canvas.setTraffic(this.host.dataset.traffic === 'on');
+          this.draw();
+          if (this.pendingSpan) this.canvas.fitPoints(this.pendingSpan.points, this.pendingSpan.padding);
+          this.pendingSpan = undefined;
+        },
+        (error: unknown) => {
+          LogUtil.d(`CldMapWeb: the map's code did not load (${String(error)})`);
+          if (this.disposed) return;
+          const view = mapLoadFailedElement(this.host.ownerDocument, () => {
+            view.remove();
+            this.loadFailed = undefined;
+            if (!this.disposed) this.loadCanvas();
+          });
+          this.loadFailed = view;
+          this.host.appendChild(view);
+        },
+      )
+      .catch((error: unknown) => LogUtil.e(`CldMapWeb: ${String(error)}`));
   }
 
   attach(peer: NativePeer) {
