@@ -1,5 +1,8 @@
+import type { Page } from '@playwright/test';
+
 import { demoSite, lastOrderData } from '../fake-platform/routes/unloading_point';
 import { expect, test } from './fixtures';
+import { keepFailedModules } from './support/kept_module_failures';
 import { type Box, open as openRoute, restingBox, restingBoxes } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null };
@@ -10,7 +13,7 @@ test.use({
   permissions: ['geolocation'],
 });
 
-async function openUnloadingPage(app: import('@playwright/test').Page, mapType: number) {
+async function openUnloadingPage(app: Page, mapType: number) {
   await app.addInitScript(
     ([carNumber, type]) => {
       localStorage.setItem('CapacitorStorage.NUXO_CAR_NUMBER_KEY', `s:${carNumber}`);
@@ -97,6 +100,69 @@ test.describe('unloading-point page', () => {
     await app.getByTestId('unloading_positioning.reported_ok').click();
     await expect(page).toHaveCount(0);
   });
+});
+
+test.describe("the unloading-point page whose map's code was cut once", () => {
+  const mapChoices = [
+    { name: 'AMap', mapType: 0 },
+    { name: 'Careland', mapType: 1 },
+  ];
+  const cuts = [
+    { cut: 'the drawing chunk', file: '**/assets/leaflet_canvas-*.js', shot: 'chunk' },
+    { cut: 'its style sheet', file: '**/assets/leaflet_canvas-*.css', shot: 'styles' },
+  ];
+  for (const { name, mapType } of mapChoices) {
+    for (const { cut, file, shot } of cuts) {
+      test(`${name}, ${cut}: the failed view in the map's place, then "重新加载" draws the markers`, async ({
+        page,
+        fake,
+      }) => {
+        // Any console error but the cut file's own line, and any uncaught error, fails the walk.
+        const errors: string[] = [];
+        page.on('console', (msg) => {
+          const cutLine =
+            msg.text().startsWith('Failed to load resource') && /leaflet_canvas-/.test(msg.location().url);
+          if (msg.type() === 'error' && !cutLine) errors.push(msg.text());
+        });
+        page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+        // As a browser that keeps a failed module fetch would.
+        const keptFailures = await keepFailedModules(page);
+        let cutOnce = 0;
+        await page.route(file, (route) => (cutOnce++ === 0 ? route.abort() : route.fallback()));
+        await page.goto(`${fake.address}/`);
+
+        const unloading = await openUnloadingPage(page, mapType);
+        const failed = unloading.getByTestId('map_load_error');
+        await expect(failed).toContainText('网络异常，请稍后重试！');
+        await expect(failed.getByTestId('map_load_error.retry')).toHaveText('重新加载');
+        await expect(unloading.getByTestId('map.marker')).toHaveCount(0);
+        expect(cutOnce).toBe(1);
+        await page.screenshot({
+          path: `test-results/maps-code-cut-${mapType === 0 ? 'amap' : 'careland'}-${shot}.png`,
+        });
+
+        await failed.getByTestId('map_load_error.retry').click();
+        await expect(failed).toHaveCount(0);
+        await expect(unloading.getByTestId('map.marker')).toHaveCount(5);
+        await expect(
+          unloading.locator(`[data-testid="map.marker"][data-title="${lastOrderData().projectName}"]`),
+        ).toHaveCount(1);
+        await expect(unloading.locator('path.map-polygon')).toHaveCount(1);
+        await page.screenshot({
+          path: `test-results/maps-code-reloaded-${mapType === 0 ? 'amap' : 'careland'}-${shot}.png`,
+        });
+        // Drawn with Leaflet's styles: its panes stand over one another.
+        expect(
+          await unloading
+            .locator('.leaflet-pane')
+            .first()
+            .evaluate((e) => getComputedStyle(e).position),
+        ).toBe('absolute');
+        expect([...keptFailures]).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    }
+  }
 });
 
 test('truck navigation plans over the simulated Careland side, shows the routes and starts guidance', async ({

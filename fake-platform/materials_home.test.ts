@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath, hostPrefix } from './api_routes';
+import { ownPlateRefusal, vehicleReviewControlPath } from './routes/materials';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -96,5 +97,91 @@ describe('the material-car driver home', () => {
     const unknown = `${hostPrefix.files}/qr/MT-none.png`;
     const missing = await platform.app.inject({ method: 'GET', url: unknown, headers: { 'rc-token': driver } });
     expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe("a material-car driver's new vehicle is his", () => {
+  type Envelope = { code: string; msg: string; data: unknown };
+  const call = async (method: 'GET' | 'POST', member: ApiMember, token: string, body?: object, query = {}) =>
+    (
+      await platform.app.inject({
+        method,
+        url: apiPath(member),
+        query,
+        headers: { 'rc-token': token },
+        ...(body ? { payload: body } : {}),
+      })
+    ).json() as Envelope;
+  const create = (token: string, plate: string, type: number) =>
+    call('POST', 'carCreate', token, {
+      carLicenseFrontCertDTO: { vehicleNumberPlate: plate },
+      carLicenseBackCertDTO: { ratifiedLoadWeight: '18000' },
+      roadPermitDTO: {},
+      id: '',
+      companyId: '1',
+      companyName: '杭州钱塘运输有限公司',
+      carsImg: 'car-1',
+      type,
+    });
+  const plateCheck = async (token: string, plate: string) => {
+    const reply = await call('GET', 'isUseFulCarNumMaterials', token, undefined, { carNumber: plate });
+    return [reply.data, reply.msg];
+  };
+  const becomeMaterialDriver = async (token: string) => {
+    await call('POST', 'createMaterialUser', token, {});
+    await call('POST', 'driverCertification', token, {
+      materialLicenseDTO: { cardNo: '330106198801010011' },
+      materialCertAppDTO: { certificationNo: '330106198801010011' },
+      id: '',
+      type: 0,
+    });
+  };
+  const plate = '浙C24680';
+
+  it.each([
+    { who: 'the demo driver without a car', preset: 'materials_no_car', token: driver, name: '王师傅' },
+    { who: 'a new material-car driver', preset: 'default', token: 'demo-cert-driver', name: '陈师傅' },
+  ])('$who: his record names it under review; a second try is told it is his, not taken', async (c) => {
+    await reset(c.preset);
+    if (c.token !== driver) await becomeMaterialDriver(c.token);
+    const record = async () => (await call('GET', 'meterialDriverInfo', c.token)).data as Record<string, unknown>;
+    expect(await record()).toMatchObject({ carNumber: null });
+    expect((await plateCheck(c.token, plate))[0]).toBe(true);
+
+    const created = await create(c.token, plate, 0);
+    expect([created.code, created.msg]).toEqual(['200', '提交成功']);
+    const id = (created.data as { id: string }).id;
+    const after = await record();
+    expect(after).toMatchObject({ carNumber: plate, carStatus: 0 });
+    // The home's gate opens the car by the record's number; it names him as its driver.
+    const car = await call('GET', 'getMaterialsCarInfo', c.token, undefined, { id: String(after.carNo) });
+    expect(car.data).toMatchObject({ id, carNumber: plate, auditStatus: 0, driverName: c.name });
+    const mine = (await call('GET', 'getMaterialDriverInfoDetail', c.token)).data as { carNo: string };
+    expect(mine.carNo).toBe(id);
+    const listed = await call('POST', 'queryMyCars', c.token, { page: 1, size: 10, type: 0 });
+    expect((listed.data as { records: Array<{ carNumber: string }> }).records.map((r) => r.carNumber)).toEqual([plate]);
+
+    const cars = (platform.ctx.state.data.materials as { cars: unknown[] }).cars.length;
+    expect(await plateCheck(c.token, plate)).toEqual([false, ownPlateRefusal]);
+    const again = await create(c.token, plate, 0);
+    expect([again.code, again.msg]).toEqual(['500', ownPlateRefusal]);
+    expect((platform.ctx.state.data.materials as { cars: unknown[] }).cars).toHaveLength(cars);
+    // For anyone else the plate is taken.
+    expect(await plateCheck('demo-material-captain', plate)).toEqual([false, '该车牌已被使用']);
+
+    await platform.app.inject({ method: 'POST', url: vehicleReviewControlPath, payload: { id, refresh: null } });
+    expect(await record()).toMatchObject({ carNumber: plate, carStatus: 1 });
+  });
+
+  it("a captain's new vehicle waits for a driver; a driver with a car adds one without taking it", async () => {
+    await reset('default');
+    const byCaptain = await create('demo-material-captain', plate, 1);
+    const car = await call('GET', 'getMaterialsCarInfo', 'demo-material-captain', undefined, {
+      id: (byCaptain.data as { id: string }).id,
+    });
+    expect(car.data).toMatchObject({ carNumber: plate, driverNo: '', driverName: '' });
+
+    expect((await create(driver, '浙C13579', 0)).code).toBe('200');
+    expect(await record()).toMatchObject({ carNumber: '浙A12345' });
   });
 });

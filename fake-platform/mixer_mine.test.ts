@@ -76,3 +76,35 @@ describe('the mine pages fake', () => {
     expect(sizes).toEqual([10, 10, 5]);
   });
 });
+
+describe("the captain's driver invitation", () => {
+  const invite = async (mobile: string) =>
+    (
+      await platform.app.inject({
+        method: 'POST',
+        url: apiPath('addDriver'),
+        headers: { 'rc-token': 'demo-mixer-captain' },
+        payload: [{ driverName: '赵六', mobile }],
+      })
+    ).json() as Reply;
+  const waiting = async () =>
+    (
+      (await call('GET', 'inviteList', '?page=1&size=20', 'demo-mixer-captain')).data.records as Array<{
+        mobile: string;
+      }>
+    ).map((i) => i.mobile);
+
+  it.each(['123', '1370000123', '137000012345', '23700001234', '1370000123a'])(
+    'refuses %s as no mobile number, and records no invitation',
+    async (mobile) => {
+      const before = await waiting();
+      expect(await invite(mobile)).toMatchObject({ code: '500', msg: '请输入正确的手机号' });
+      expect(await waiting()).toEqual(before);
+    },
+  );
+
+  it('invites a mobile number: the invitation waits in the records', async () => {
+    expect((await invite('13700001234')).code).toBe('200');
+    expect((await waiting())[0]).toBe('13700001234');
+  });
+});

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath, fakePath } from './api_routes';
+import { mixerSitePresets } from './routes/mixer_site_seeds';
+import { mixerTransportPresets } from './routes/mixer_transport_seeds';
 import { type FakePlatform, startFakePlatform } from './server';
 import { seedDate } from './state';
 
@@ -53,6 +55,28 @@ describe('seeds that connect', () => {
     expect(replies.map((r) => [r.code, r.msg])).toEqual(replies.map(() => ['200', '操作成功']));
     expect((await call('POST', 'checkIsShowPrint', driver, { body: { sendCarsNo } })).data).toBe(true);
   });
+
+  // A refused arrival records nothing; every other transport preset's order takes it.
+  const arriving = [...mixerTransportPresets, ...Object.keys(mixerSitePresets)].filter(
+    (p) => !['mixer_site_arrive_5002', 'mixer_site_arrive_refused'].includes(p),
+  );
+  it.each(arriving)(
+    '%s: an arrival is stamped on the last order, once; one seeded at the site stays',
+    async (preset) => {
+      await platform.app.inject({ method: 'POST', url: '/__fake/reset', payload: { preset } });
+      type Last = { sendCarsNo: string; arriveSiteTime?: string };
+      const last = async () => (await call('GET', 'getLastOrder', driver)).data as Last;
+      const before = await last();
+      const arrive = () => call('POST', 'inToSite', driver, { body: { sendCarsNo: before.sendCarsNo } });
+      expect((await arrive()).code).toBe('200');
+      const stamped = (await last()).arriveSiteTime;
+      expect(stamped).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      if (before.arriveSiteTime !== undefined) expect(stamped).toBe(before.arriveSiteTime);
+      await platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: { advanceMs: 60_000 } });
+      expect((await arrive()).code).toBe('200');
+      expect((await last()).arriveSiteTime).toBe(stamped);
+    },
+  );
 
   it.each([
     { name: 'a transport preset waiting for the dispatcher', preset: 'mixer_transport_surplus', report: false },

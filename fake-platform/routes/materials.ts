@@ -150,6 +150,8 @@ export type MaterialsData = {
   vehicleCerts: Record<string, VehicleCerts>;
   /** Vehicles created by "car/create". */
   createdCars: number;
+  /** The car id of each account that became a material-car driver here and created his own car, by token. */
+  ownCars: Record<string, string>;
   /** The demo driver's certificates as his renewals sent them (under review). */
   renewedCerts: { licence?: Record<string, unknown>; cert?: Record<string, unknown> };
   /** Freight per ton (元/吨): the order's whole freight and the driver's share of it. */
@@ -411,6 +413,53 @@ function renamePlate(ctx: FakeContext, from: string, to: string): void {
 
 function isCaptain(token: string): boolean {
   return token !== 'demo-material';
+}
+
+/** A driver's refusal of a new vehicle with the plate of the car he drives already. */
+export const ownPlateRefusal = '该车辆已添加，请在我的车辆中查看';
+
+/** The created vehicles' numbers in the driver record ("carNo") count from here. */
+const createdCarNoBase = 900;
+
+/** The number by which the driver record names a car ("carNo"): 1 for "mc-1", 901 for "mc-new-1". */
+function carNoOf(car: Car): number | null {
+  const m = /^mc-(new-)?(\d+)$/.exec(car.id);
+  if (!m) return null;
+  return m[1] ? createdCarNoBase + Number(m[2]) : Number(m[2]);
+}
+
+/** The car of an id, or of the number the driver record names it by. */
+function carOfId(ctx: FakeContext, id: string): Car | undefined {
+  return data(ctx).cars.find((c) => c.id === id || (id !== '' && String(carNoOf(c)) === id));
+}
+
+/** The car an account drives: the demo driver's, the captain's own, or one a new driver created for himself. */
+function drivenCar(ctx: FakeContext, token: string): Car | undefined {
+  const own = data(ctx).ownCars[token];
+  if (own !== undefined) return data(ctx).cars.find((c) => c.id === own);
+  const plate = plateOf(ctx, token);
+  return plate === null ? undefined : data(ctx).cars.find((c) => c.carNumber === plate);
+}
+
+/** The sender as the driver a car row names: the demo driver, or an account that became a material-car driver here. */
+function driverOf(
+  ctx: FakeContext,
+  req: FastifyRequest,
+): { driverNo: string; driverName: string; mobile: string } | undefined {
+  const token = tokenOf(req);
+  if (token === 'demo-material') return { driverNo: 'md-1', driverName: '王师傅', mobile: '13800000003' };
+  const account = accountOf(req);
+  if (!account || materialAccounts.has(token) || !isMaterialUser(ctx.state, token)) return undefined;
+  return { driverNo: `md-${account.userId}`, driverName: account.name, mobile: account.mobile };
+}
+
+/** A driver's new car is his: his record names it under review, as his home and his car list read it. */
+function tieToDriver(ctx: FakeContext, token: string, car: Car): void {
+  if (token === 'demo-material') {
+    Object.assign(data(ctx).driver, { carNumber: car.carNumber, carNo: carNoOf(car), carStatus: 0 });
+    return;
+  }
+  data(ctx).ownCars[token] = car.id;
 }
 
 function waybill(order: Order, state: FakeState, req: FastifyRequest) {
@@ -1096,6 +1145,7 @@ export function materials(ctx: FakeContext): void {
       fleetApplications: seededApplications(state),
       vehicleCerts: {},
       createdCars: 0,
+      ownCars: {},
       renewedCerts: {},
     } satisfies MaterialsData;
     const seeded = state.data.materials as MaterialsData;
@@ -1103,6 +1153,8 @@ export function materials(ctx: FakeContext): void {
     const own = seeded.cars[0]!;
     if (state.preset === 'materials_car_review') own.auditStatus = '0';
     if (state.preset === 'materials_car_rejected') own.auditStatus = '2';
+    // Without a car in his record he drives none: his former car waits for a driver.
+    if (state.preset === 'materials_no_car') Object.assign(own, { driverName: '', driverNo: '', mobile: '' });
     seeded.vehicleCerts = seedVehicleCerts(state, seeded.cars);
   });
 
@@ -1135,10 +1187,21 @@ export function materials(ctx: FakeContext): void {
     if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
       const record = newMaterialDriverInfo(created, data(ctx).driverCerts[token]);
       const fleet = fleetStateOf(ctx, token, '', -1);
+      const car = drivenCar(ctx, token);
       return ok({
         ...record,
         contractStatus: contractSigned(ctx.state, token, 'material') ? 1 : record.contractStatus,
         ...driverFleet(fleet),
+        // The car he created: its review is his record's car state (0 under review, 1 certified, 2 rejected).
+        ...(car
+          ? {
+              carNumber: car.carNumber,
+              carNo: carNoOf(car),
+              carStatus: Number(car.auditStatus),
+              useStatus:
+                activeOrders(ctx, car.carNumber).length > 0 ? 1 : data(ctx).atWork.includes(car.carNumber) ? 0 : 2,
+            }
+          : {}),
       });
     }
     // An account of another mode that never became a material-car user has no such record.
@@ -1313,7 +1376,12 @@ export function materials(ctx: FakeContext): void {
     const token = tokenOf(req);
     if (!materialAccounts.has(token)) {
       const record = newUserDetail(data(ctx).driverCerts[token]);
-      return ok({ ...record, ...fleetStateOf(ctx, token, '', record.applyFleetStatus) });
+      const car = drivenCar(ctx, token);
+      return ok({
+        ...record,
+        ...fleetStateOf(ctx, token, '', record.applyFleetStatus),
+        ...(car ? { carNo: car.id } : {}),
+      });
     }
     const captain = isCaptain(token);
     // A mine-page case, else the certification presets of the demo driver.
@@ -1325,7 +1393,13 @@ export function materials(ctx: FakeContext): void {
     const { fleetName, applyFleetStatus } = captain
       ? { fleetName: '钱塘车队', applyFleetStatus: 1 }
       : fleetStateOf(ctx, token, mine || fresh ? '' : (driver.fleetName ?? ''), -1);
-    const carNo = captain ? 'mc-2' : mine ? mine.carNo : fresh || driver.carNo === null ? '' : 'mc-1';
+    const carNo = captain
+      ? 'mc-2'
+      : mine
+        ? mine.carNo
+        : fresh || driver.carNo === null
+          ? ''
+          : (drivenCar(ctx, token)?.id ?? 'mc-1');
     const { licence, idCard, qualification } = demoCertificates(ctx, captain);
     const certs = {
       ...(licence ? { driverLicense: licence } : {}),
@@ -1406,7 +1480,9 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'isUseFulCarNumMaterials', (req) => {
     const carNumber = queryOf(req).carNumber ?? '';
-    // A taken plate is a normal reply with data false, not a failure.
+    // A taken plate is a normal reply with data false, not a failure; the plate of the car the
+    // sender drives is his own vehicle, added already.
+    if (drivenCar(ctx, tokenOf(req))?.carNumber === carNumber) return ok(false, ownPlateRefusal);
     return data(ctx).cars.some((c) => c.carNumber === carNumber) ? ok(false, '该车牌已被使用') : ok(true);
   });
   route(ctx, 'GET', 'transportationCompanyList', () =>
@@ -1432,6 +1508,9 @@ export function materials(ctx: FakeContext): void {
     const renewedId = String(body.id ?? '').trim();
     const renewed = renewedId === '' ? undefined : data(ctx).cars.find((c) => c.id === renewedId);
     if (renewedId !== '' && !renewed) return fail('500', '车辆不存在');
+    const token = tokenOf(req);
+    const own = drivenCar(ctx, token);
+    if (!renewed && own?.carNumber === plate) return fail('500', ownPlateRefusal);
     if (data(ctx).cars.some((c) => c !== renewed && c.carNumber === plate)) return fail('500', '该车牌已被使用');
     let car = renewed;
     if (car) {
@@ -1455,6 +1534,12 @@ export function materials(ctx: FakeContext): void {
         mobile: '',
       };
       data(ctx).cars.push(car);
+      // Sent in driver mode ("type" 0) by a driver without a car: the vehicle is his.
+      const driver = Number(body.type) === 0 && !own ? driverOf(ctx, req) : undefined;
+      if (driver) {
+        Object.assign(car, driver);
+        tieToDriver(ctx, token, car);
+      }
     }
     const [length = '', width = '', height = ''] = String(back.vehicleSize ?? '').split(/[xX]/);
     data(ctx).vehicleCerts[car.id] = {
@@ -1522,7 +1607,10 @@ export function materials(ctx: FakeContext): void {
     // The order form's picker asks for approved cars only.
     if (String(body.auditStatus ?? '') === '1') cars = cars.filter((c) => c.auditStatus === '1');
     // A material-car driver (type 0) sees the car he drives.
-    if (String(body.type ?? '') === '0') cars = cars.filter((c) => c.driverNo === 'md-1');
+    if (String(body.type ?? '') === '0') {
+      const driverNo = driverOf(ctx, req)?.driverNo ?? 'md-1';
+      cars = cars.filter((c) => c.driverNo === driverNo);
+    }
     return ok(pageOf(cars.map(carRow), Number(body.page), Number(body.size)));
   });
   route(ctx, 'POST', 'materialQueryMyCars', (req) => {
@@ -1535,8 +1623,8 @@ export function materials(ctx: FakeContext): void {
   });
   route(ctx, 'GET', 'getMaterialsCarInfo', (req) => {
     const id = queryOf(req).id ?? '';
-    // The driver record names its car by number (carNo 1): that is the seeded "mc-1".
-    const seeded = data(ctx).cars.find((c) => c.id === id || c.id === `mc-${id}`);
+    // The driver record names its car by number ("carNo" 1 is "mc-1").
+    const seeded = carOfId(ctx, id);
     if (!seeded) return fail('500', '车辆不存在');
     const car = workingCar(ctx, seeded);
     const certs = data(ctx).vehicleCerts[car.id];

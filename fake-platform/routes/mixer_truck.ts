@@ -114,6 +114,8 @@ export type MixerOrder = {
   deliveryCode: string;
   /** When "verifySignCode" accepted the discharge point or the receiving code; null before. */
   verifiedTime: string | null;
+  /** When "inToSite" had the car at the site; null before (or seeded at the site without a time). */
+  arrivedTime: string | null;
 };
 
 type Measurement = {
@@ -403,8 +405,8 @@ export function reportedSurplusStatus(state: FakeState, sendCarsNo: unknown): nu
 
 /**
  * What the driver's steps outside the working day left on a fixed order's record: the surplus state
- * and the back type reported, the verification time of its discharge point or receiving code, and
- * "isUploadSite" 0 once its sign receipt was uploaded.
+ * and the back type reported, the time of its arrival at the site, the verification time of its
+ * discharge point or receiving code, and "isUploadSite" 0 once its sign receipt was uploaded.
  */
 export function reportedOrderMarks(state: FakeState, sendCarsNo: unknown): Record<string, unknown> {
   const reported = mixerTruckData(state).orders[text(sendCarsNo)];
@@ -415,6 +417,7 @@ export function reportedOrderMarks(state: FakeState, sendCarsNo: unknown): Recor
   return {
     ...(surplusStatus === undefined ? {} : { surplusStatus }),
     ...(reported.backType === null ? {} : { backType: reported.backType }),
+    ...(reported.arrivedTime === null ? {} : { arriveSiteTime: reported.arrivedTime }),
     ...(reported.verifiedTime === null ? {} : { verifySuccessSignCodeTime: reported.verifiedTime }),
     ...(uploads.some((u) => text(u.sendCarsNo) === reported.sendCarsNo) ? { isUploadSite: 0 } : {}),
   };
@@ -434,6 +437,7 @@ function order(sendCarsNo: string, orderStatus: number, projectName: string): Mi
     signCode: '6688',
     deliveryCode: `DN${sendCarsNo.slice(-6)}`,
     verifiedTime: null,
+    arrivedTime: null,
   };
 }
 
@@ -1479,9 +1483,16 @@ export function mixerTruck(ctx: FakeContext): void {
         day.arriveSite(mixerUserOf(req), body(req).sendCarsNo);
         return ok(null);
       }
-      if (transportPreset(ctx.state) && text(body(req).sendCarsNo) === transportSendCarsNo) return ok(null);
-      const current = orderOf(body(req).sendCarsNo);
+      const sendCarsNo = text(body(req).sendCarsNo);
+      const current = orderOf(sendCarsNo);
       if (!current) return fail('500', '运单不存在');
+      // The arrival is stamped on the order as the last order reads it, unless a preset's order was
+      // seeded at the site with its time.
+      const seeded = transportLastOrder(ctx.state);
+      const seededAtSite = text(seeded?.sendCarsNo) === sendCarsNo && seeded?.arriveSiteTime !== undefined;
+      if (!seededAtSite) current.arrivedTime ??= stamp(ctx.state);
+      // A transport preset's own order stays at its stage.
+      if (transportPreset(ctx.state) && sendCarsNo === transportSendCarsNo) return ok(null);
       current.arrivedSite = true;
       current.orderStatus = Math.max(current.orderStatus, 4);
       return ok(null);
@@ -1845,6 +1856,8 @@ export function mixerTruck(ctx: FakeContext): void {
       for (const e of entries) {
         const mobile = text(e.mobile);
         if (text(e.driverName) === '' || mobile === '') return fail('500', '参数错误');
+        // Refused as the sign-in and the mobile change refuse a number that is no mobile number.
+        if (!/^1\d{10}$/.test(mobile)) return fail('500', '请输入正确的手机号');
         if (data().drivers.some((d) => d.mobile === mobile)) return fail('500', '该司机已在车队中');
       }
       for (const e of entries) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { type MaterialsData, vehicleReviewControlPath } from '../../fake-platform/routes/materials';
+import { type MaterialsData, ownPlateRefusal, vehicleReviewControlPath } from '../../fake-platform/routes/materials';
 import { seedDate } from '../../fake-platform/state';
 import { HttpManager } from '@/http/http_manager';
 import { Request } from '@/http/request';
@@ -270,7 +270,8 @@ describe('the vehicle wizard’s end and the vehicle details', () => {
 
     const params = draft.submitParameters('car-2', '');
     expect((await failureOf(api().carCreate({ ...params, id: 'mc-404' }))).message).toBe('车辆不存在');
-    expect((await failureOf(api().carCreate({ ...params, id: '' }))).message).toBe('该车牌已被使用');
+    // His own plate as a new vehicle: refused as the car he has.
+    expect((await failureOf(api().carCreate({ ...params, id: '' }))).message).toBe(ownPlateRefusal);
   });
 
   it('the preset without companies answers an empty list', async () => {

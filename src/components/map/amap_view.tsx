@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { CanvasInsets, CanvasPoint, LeafletCanvas } from '@/components/map/leaflet_canvas';
+import { MapLoadFailedView } from '@/components/map/map_load_failed_view';
 import type { MyLocationStyle } from '@/utils/cld_location_icon_path_util';
 import { LatLng } from '@/utils/location_util';
 import { LogUtil } from '@/utils/log_util';
@@ -200,37 +201,59 @@ export function AMapView(props: AMapViewProps) {
     c.setTraffic(p.trafficEnabled ?? false);
   };
 
+  // Each attempt to load the drawing code; "重新加载" of the failed view starts the next one.
+  const [attempt, setAttempt] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
+
   useEffect(() => {
     let disposed = false;
     void import('@/components/map/leaflet_canvas')
-      .then(({ LeafletCanvas }) => {
-        const element = host.current;
-        if (disposed || !element) return;
-        const made = new LeafletCanvas(element, {
-          onTap: ([lat, lng]) => latest.current.onTap?.(new LatLng(lat, lng)),
-        });
-        canvas.current = made;
-        const start = latest.current.initialCameraPosition;
-        if (start) made.moveTo(point(start.target), start.zoom);
-        draw();
-        latest.current.onMapCreated?.(new AMapController(made));
-      })
+      .then(
+        ({ LeafletCanvas }) => {
+          const element = host.current;
+          if (disposed || !element) return;
+          const made = new LeafletCanvas(element, {
+            onTap: ([lat, lng]) => latest.current.onTap?.(new LatLng(lat, lng)),
+          });
+          canvas.current = made;
+          const start = latest.current.initialCameraPosition;
+          if (start) made.moveTo(point(start.target), start.zoom);
+          draw();
+          latest.current.onMapCreated?.(new AMapController(made));
+        },
+        (error: unknown) => {
+          // No network as a rule (or the style sheet cut): the map's place offers the next attempt.
+          LogUtil.d(`AMapView: the map's code did not load (${String(error)})`);
+          if (!disposed) setLoadFailed(true);
+        },
+      )
+      // A fault of the map or the page's callback, not of the load.
       .catch((error: unknown) => LogUtil.e(`AMapView: ${String(error)}`));
     return () => {
       disposed = true;
       canvas.current?.dispose();
       canvas.current = undefined;
     };
-    // The map is made once; later inputs are drawn by the effect below.
-  }, []);
+    // The map is made once (per attempt); later inputs are drawn by the effect below.
+  }, [attempt]);
 
   useEffect(draw);
 
   return (
-    <div
-      ref={host}
-      data-testid={props.testId ?? 'amap'}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-    />
+    <>
+      <div
+        ref={host}
+        data-testid={props.testId ?? 'amap'}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      />
+      {loadFailed && (
+        <MapLoadFailedView
+          onRetry={() => {
+            setLoadFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      )}
+    </>
   );
 }

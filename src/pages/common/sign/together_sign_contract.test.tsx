@@ -88,20 +88,40 @@ describe('TogetherSignContractController', () => {
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 
-  it('an unusable reply and a failed request toast and load nothing', async () => {
-    const bad = new TogetherSignContractController({ identifierType: 1 }, { api: async () => fakeApi([]) });
-    bad.onInit();
-    await advance(500);
-    expect(currentOverlay()?.text).toBe('签署地址获取失败');
-    expect(bad.state.address).toBeUndefined();
-
+  it.each([
+    {
+      name: 'an unusable reply',
+      fail: (api: ReturnType<typeof fakeApi>) => api.togetherSign2.mockResolvedValueOnce(reply([])),
+      told: '签署地址获取失败',
+    },
+    {
+      name: 'a refusal',
+      fail: (api: ReturnType<typeof fakeApi>) =>
+        api.togetherSign2.mockRejectedValueOnce(new HttpError('500', '合同模板不存在')),
+      told: '合同模板不存在',
+    },
+    {
+      name: 'a lost reply',
+      fail: (api: ReturnType<typeof fakeApi>) => api.togetherSign2.mockRejectedValueOnce(HttpError.unknown()),
+      told: '网络异常，请稍后重试！',
+    },
+  ])('$name: told, the failed view offered, and "重新加载" signs again and loads the page', async ({ fail, told }) => {
     const api = fakeApi();
-    api.togetherSign2.mockRejectedValueOnce(new HttpError('500', '合同模板不存在'));
-    const failed = new TogetherSignContractController({ identifierType: 1 }, { api: async () => api });
-    failed.onInit();
+    fail(api);
+    const c = new TogetherSignContractController({ identifierType: 1 }, { api: async () => api });
+    c.onInit();
     await advance(500);
-    expect(currentOverlay()?.text).toBe('合同模板不存在');
-    expect(failed.state.address).toBeUndefined();
+    expect(currentOverlay()?.text).toBe(told);
+    expect([c.state.address, c.state.loadFailed]).toEqual([undefined, true]);
+
+    c.retry();
+    expect(c.state.loadFailed).toBe(false);
+    await flushPromises();
+    expect([c.state.address, c.state.loadFailed]).toEqual([signing, false]);
+    expect(api.togetherSign2).toHaveBeenCalledTimes(2);
+    // Loaded, the page has nothing to retry.
+    c.retry();
+    expect(api.togetherSign2).toHaveBeenCalledTimes(2);
   });
 
   it('a reply after the page closed loads nothing', async () => {

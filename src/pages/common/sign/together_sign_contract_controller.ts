@@ -63,6 +63,8 @@ export class TogetherSignContractState {
   progress = 0;
   /** Set by the first page that finished loading, never cleared. */
   pageFinished = false;
+  /** The signing request failed or its reply named no page: the page offers "重新加载". */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -85,6 +87,16 @@ export class TogetherSignContractController extends Controller {
     void this.sign();
   }
 
+  /**
+   * "重新加载" after a failed first load: asks for the signing again (a repeat only opens the
+   * signing page again; the contract is signed there).
+   */
+  retry(): void {
+    if (!this.state.loadFailed) return;
+    this.update(() => (this.state.loadFailed = false));
+    void this.sign();
+  }
+
   private async sign(): Promise<void> {
     const request = signingRequest(this.identifierType);
     if (!request) return;
@@ -92,7 +104,9 @@ export class TogetherSignContractController extends Controller {
     try {
       reply = await request(await this.api());
     } catch (error) {
-      if (!this.isClosed) showToast(error instanceof Error ? error.message : String(error));
+      if (this.isClosed) return;
+      showToast(error instanceof Error ? error.message : String(error));
+      this.update(() => (this.state.loadFailed = true));
       return;
     }
     // The page went while the request was on its way.
@@ -100,6 +114,7 @@ export class TogetherSignContractController extends Controller {
     const address = signingAddress(reply.data);
     if (!address) {
       showToast(signingAddressMissing);
+      this.update(() => (this.state.loadFailed = true));
       return;
     }
     LogUtil.d(`signing page ${loggableAddress(address)}`);

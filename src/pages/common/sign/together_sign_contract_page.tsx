@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { usePageController } from '@/bindings/controller';
+import { LoadFailedRetry } from '@/components/small_views';
 import { TintedIcon } from '@/components/tinted_icon';
 import { TogetherSignContractController } from '@/pages/common/sign/together_sign_contract_controller';
 import { WebFrame, AnimatedProgressBar } from '@/pages/common/widget/web_frame';
@@ -46,6 +47,7 @@ export const TogetherSignContractPage = observer(function TogetherSignContractPa
       </div>
       <AnimatedProgressBar value={s.progress} height={1} color={lightBlue} testId="together_sign_contract.progress" />
       <div style={{ flex: 1, position: 'relative' }}>
+        {s.loadFailed && <LoadFailedRetry testId="together_sign_contract" onRetry={() => c.retry()} />}
         {s.address !== undefined && (
           <WebFrame
             url={s.address}

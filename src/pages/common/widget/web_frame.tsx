@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { inAppBrowser } from '@/platform/browser';
+import { holdAboveFrameEntries } from '@/router/back_key';
 import { argb } from '@/theme/nuxo_colors';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
@@ -98,8 +99,14 @@ export function WebFrame(props: WebFrameProps) {
     return () => {
       creep.current?.cancel();
       creep.current = undefined;
-      // Stops the page's scripts and media before the frame goes.
-      if (node) node.src = 'about:blank';
+      // Stops the page's scripts and media before the frame goes, without an entry in the history.
+      try {
+        node?.contentWindow?.location.replace('about:blank');
+      } catch (error) {
+        LogUtil.d(`WebFrame: ${String(error)}`);
+      }
+      // What the page did in its own history (a script's pushState) is left above the app's entry.
+      holdAboveFrameEntries();
     };
   }, [address, native, refusedUrl]);
 
@@ -113,6 +120,8 @@ export function WebFrame(props: WebFrameProps) {
       src={address}
       sandbox={webViewSandbox}
       onLoad={() => {
+        // A link followed in the frame added an entry to the browser's history above the app's.
+        holdAboveFrameEntries();
         creep.current?.cancel();
         creep.current = undefined;
         setLoaded(true);

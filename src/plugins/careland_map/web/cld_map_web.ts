@@ -4,6 +4,7 @@
  * AMap view. Route planning is simulated: three routes along the straight line to the destination.
  */
 import type { LeafletCanvas } from '@/components/map/leaflet_canvas';
+import { mapLoadFailedElement } from '@/components/map/map_load_failed_view';
 import {
   cldInitChannelName,
   cldMapChannelName,
@@ -71,6 +72,9 @@ class SimulatedCldMap {
   private route: Point[] = [];
   private timers: TimerHandle[] = [];
   private disposed = false;
+  /** The last span asked for before the map could draw: fitted once it can. */
+  private pendingSpan: { points: Point[]; padding: number } | undefined;
+  private loadFailed: HTMLElement | undefined;
 
   constructor(
     private readonly host: HTMLElement,
@@ -83,12 +87,38 @@ class SimulatedCldMap {
     this.apply('polygons', { add: p.polygonsToAdd });
     const options = isMap(p.options) ? p.options : {};
     host.dataset.traffic = options.trafficEnabled === true ? 'on' : 'off';
-    void import('@/components/map/leaflet_canvas').then(({ LeafletCanvas }) => {
-      if (this.disposed) return;
-      this.canvas = new LeafletCanvas(host, { onTap: ([lat, lng]) => this.tapped([lat, lng]) });
-      this.canvas.setTraffic(host.dataset.traffic === 'on');
-      this.draw();
-    });
+    this.loadCanvas();
+  }
+
+  /**
+   * The drawing code loads with the first map; a load that fails (no network, its style sheet cut)
+   * shows the failed view in the map's place, whose "重新加载" loads again. What the app sends
+   * meanwhile is kept and drawn once the map can.
+   */
+  private loadCanvas(): void {
+    void import('@/components/map/leaflet_canvas')
+      .then(
+        ({ LeafletCanvas }) => {
+          if (this.disposed) return;
+          this.canvas = new LeafletCanvas(this.host, { onTap: ([lat, lng]) => this.tapped([lat, lng]) });
+          this.canvas.setTraffic(this.host.dataset.traffic === 'on');
+          this.draw();
+          if (this.pendingSpan) this.canvas.fitPoints(this.pendingSpan.points, this.pendingSpan.padding);
+          this.pendingSpan = undefined;
+        },
+        (error: unknown) => {
+          LogUtil.d(`CldMapWeb: the map's code did not load (${String(error)})`);
+          if (this.disposed) return;
+          const view = mapLoadFailedElement(this.host.ownerDocument, () => {
+            view.remove();
+            this.loadFailed = undefined;
+            if (!this.disposed) this.loadCanvas();
+          });
+          this.loadFailed = view;
+          this.host.appendChild(view);
+        },
+      )
+      .catch((error: unknown) => LogUtil.e(`CldMapWeb: ${String(error)}`));
   }
 
   attach(peer: NativePeer) {
@@ -121,7 +151,7 @@ class SimulatedCldMap {
         zoomToSpan: (args: unknown) => {
           const texts = isMap(args) && Array.isArray(args.pointsArray) ? args.pointsArray : [];
           const points = texts.map(pointOfText).filter((p): p is Point => p !== null);
-          this.canvas?.fitPoints(points, 50);
+          this.fit(points, 50);
           return null;
         },
         'Overlay/removeMarker': () => {
@@ -159,8 +189,15 @@ class SimulatedCldMap {
   dispose(): void {
     this.disposed = true;
     this.cancelTimers();
+    this.loadFailed?.remove();
     this.canvas?.dispose();
     this.canvas = undefined;
+  }
+
+  /** Fits the view to `points`, or once the map can draw. */
+  private fit(points: Point[], padding: number): void {
+    if (this.canvas) this.canvas.fitPoints(points, padding);
+    else this.pendingSpan = { points, padding };
   }
 
   private tapped(point: Point): void {
@@ -223,7 +260,7 @@ class SimulatedCldMap {
     later(() => {
       this.route = [start, end];
       this.draw();
-      this.canvas?.fitPoints([start, end], 60);
+      this.fit([start, end], 60);
       void this.peer?.invokeApp('location#route_planning_success');
       void this.peer?.invokeApp('location#start_navigation', { dataList });
     });
