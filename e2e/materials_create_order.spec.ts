@@ -214,3 +214,59 @@ test('a typed quantity comes back with the draft, also when the option lists fai
   await expect(quantity(app)).toHaveValue('25.5');
   await shot(app, 'draft_quantity');
 });
+
+/** On the login page an ended session left: the same captain signs in again. */
+async function signInAgain(app: Page, fake: FakeControls): Promise<void> {
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  const box = app.getByTestId('agreement_row.box');
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+  await fillIn(app.getByTestId('mobile_field'), captainMobile);
+  await app.getByTestId('get_code_button').click();
+  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(captainMobile)) ?? '');
+  await app.getByTestId('login_button').click();
+  await expect(app.getByTestId('login_button')).toBeHidden();
+  await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
+}
+
+/** The first recent pair, its goods, the plan times and the 30 t car: the same order on every visit. */
+async function fillTheOrder(app: Page): Promise<void> {
+  await app.getByTestId('materials_captain_home.create').click();
+  await app.getByTestId('create_material_order.recent_pair').click();
+  await planTimes(app);
+  await app.getByTestId('create_material_order.goods_name.row').click();
+  await app.getByTestId('select_cargo.item.31.row').click();
+  await expect(value(app, 'purchase_order')).toHaveText('PO20240501');
+  await app.getByTestId('create_material_order.car_number.row').click();
+  await app.getByTestId('select_car.item.mc-1').click();
+  await expect(quantity(app)).toHaveValue('30.0');
+}
+
+test('an order whose reply is lost and whose look-up meets an ended session is found once signed in again: made once', async ({
+  app,
+  fake,
+}) => {
+  test.setTimeout(180_000);
+  // The plan times start at the phone's time: held still, the order typed again is the same order.
+  await app.clock.setFixedTime(new Date());
+  await captainHome(app, fake);
+  await fillTheOrder(app);
+  const picked = await value(app, 'plan_load').textContent();
+  await fake.fault({ path: 'saveMaterialOrder', method: 'POST', kind: 'lost-reply' });
+  await fake.fault({ path: 'materialFleeterHomeOrder', kind: 'unauthorized', after: 'saveMaterialOrder' });
+  await app.getByTestId('create_material_order.submit').click();
+  await fake.waitReceived('saveMaterialOrder', { method: 'POST' });
+  // The session ended at the look-up: the login page, and the order's outcome unknown.
+  await expect.poll(() => topPage(app)).toBe('/login');
+  await shot(app, 'lost_reply_signed_out');
+
+  await signInAgain(app, fake);
+  await fillTheOrder(app);
+  await expect(value(app, 'plan_load')).toHaveText(picked ?? '');
+  await app.getByTestId('create_material_order.submit').click();
+  await expect(toast(app)).toHaveText('材料车订单创建成功');
+  await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
+  await expect(app.getByTestId('materials_captain_home.orders')).toContainText('黄砂30浙A12345');
+  await shot(app, 'lost_reply_found_after_sign_in');
+  expect(await fake.received('saveMaterialOrder', { method: 'POST' })).toHaveLength(1);
+});

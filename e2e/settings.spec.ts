@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, settle, submitLogin } from './walk';
+import { fillIn, overlaysSeen, recordOverlays, settle, submitLogin } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -108,6 +108,25 @@ test.describe('settings', () => {
     await expect(mode).toHaveAttribute('data-mode', '0');
     await expect(app.getByTestId('setting.order_mode.0')).toHaveAttribute('data-current', 'true');
     await shot(app, 'settings-mode-timeout');
+  });
+
+  test('an order-mode reply lost after the platform stored it: only "切换成功!", the mode switched', async ({
+    app,
+    fake,
+  }) => {
+    await signIn(app, fake, driverMobile, '/setting');
+    await fake.fault({ path: 'updateOrderMode/1', kind: 'lost-reply' });
+    const mode = app.getByTestId('setting.order_mode');
+    await app.getByTestId('setting.order_mode.1').click();
+    await recordOverlays(app);
+    await app.getByTestId('alert_confirm_cancel.button.1').click();
+    await expect(app.getByTestId('overlay.toast')).toHaveText('切换成功!');
+    await expect(mode).toHaveAttribute('data-mode', '1');
+    await app.screenshot({ path: 'test-results/settings-mode-lost-reply-found.png' });
+    await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 5000 });
+    // The read-back found it stored: the success alone, never the unknown outcome before it.
+    expect((await overlaysSeen(app)).filter((text) => text !== '正在保存设置..')).toEqual(['切换成功!']);
+    expect(await fake.received('updateOrderMode/1')).toHaveLength(1);
   });
 
   test('the language choice switches at once and holds after a reload', async ({ app, fake }) => {

@@ -3,7 +3,8 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, restingBox } from './walk';
+import { unknownOutcomeText } from '../src/http/unknown_outcome';
+import { fillIn, open as openRoute, overlaysSeen, passUnsettledWindow, recordOverlays, restingBox } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -167,6 +168,41 @@ test.describe('system messages', () => {
     await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
     await expect(unnamed.getByTestId('msg_details.retry')).toBeVisible();
     expect(await fake.received('s-msg/info')).toEqual([]);
+  });
+
+  test('an agreement cut, then past the platform’s time a refusal whose reply is lost: shown refused, refused once', async ({
+    app,
+    fake,
+  }) => {
+    // The app's clock moves on past the platform's time before the second answer.
+    await app.clock.install();
+    await signedInDriver(app);
+    await openRoute(app, '/systemMessagePage', { selectNumber: 2 });
+    const page = routeView(app, '/systemMessagePage');
+    const invite = page.getByTestId('todo.i-1');
+    await expect(invite.getByTestId('todo.i-1.agree')).toBeVisible();
+    await fake.fault({ path: 'r-driver-invite/handleInvite', kind: 'drop' });
+    await invite.getByTestId('todo.i-1.agree').click();
+    await expect(app.getByTestId('overlay.toast')).toHaveText(unknownOutcomeText);
+    // Nothing reached the platform: both answers are still offered.
+    await expect(invite.getByTestId('todo.i-1.refuse')).toBeVisible();
+    await app.screenshot({ path: `${shots}/todo_unknown.png` });
+
+    await expect(app.getByTestId('overlay.toast')).toHaveCount(0);
+    await passUnsettledWindow(app);
+    await fake.fault({ path: 'r-driver-invite/handleInvite', kind: 'lost-reply' });
+    await recordOverlays(app);
+    await invite.getByTestId('todo.i-1.refuse').click();
+    // Found as this refusal: the row shows it, with no word of an unknown outcome or a failure.
+    await expect(invite.getByTestId('todo.i-1.refused')).toHaveText('已拒绝');
+    await expect(invite.getByTestId('todo.i-1.agree')).toHaveCount(0);
+    expect(await overlaysSeen(app)).toEqual([]);
+    await app.screenshot({ path: `${shots}/todo_refused_found.png` });
+    const answers = await fake.received('r-driver-invite/handleInvite');
+    expect(answers.map((a) => a.body)).toEqual([
+      { id: 'i-1', inviteRes: 1, fromPlatform: '1' },
+      { id: 'i-1', inviteRes: 2, fromPlatform: '1' },
+    ]);
   });
 });
 

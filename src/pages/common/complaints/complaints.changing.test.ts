@@ -11,6 +11,7 @@ const session = withFakeSession();
 /** An answered feedback without a rating yet, on the first page. */
 const answered = 'fb-1';
 const score = 4;
+const otherScore = 2;
 
 const complaint = () =>
   (session.platform.ctx.state.data.mixerTruck as { complaints: Array<Record<string, unknown>> }).complaints.find(
@@ -36,15 +37,23 @@ playChangingCalls<ComplaintsSuggestionController>(session, [
     close: (c) => c.closeNow(),
     lookUp: 'getComplaintList',
     stored: () => complaint()?.handlingSatisfaction === score,
-    // The list shows the rating once it is stored.
+    // The list shows the score the platform holds once one is stored.
     told: (c, toasts) => [
       ...toasts,
-      ...c.state.records.filter((r) => r.id === answered && r.handlingSatisfaction === score).map(() => 'rated'),
+      ...c.state.records
+        .filter((r) => r.id === answered && r.handlingSatisfaction > 0)
+        .filter((r) => r.handlingSatisfaction === complaint()?.handlingSatisfaction)
+        .map(() => 'rated'),
     ],
     success: 'rated',
     earlier: { none: 'a feedback rated before shows its score and offers no rating' },
     reading: {
       none: 'a rating is offered only for a feedback without a score, which gets one only by its rating: the score sent, after the send, is this one',
+    },
+    spent: { none: 'a rated feedback shows its stars in place of the rating button: there is nothing to tap' },
+    other: {
+      submit: (c) => c.httpRequstWithSatisfactionEvaluation(answered, otherScore),
+      stored: () => complaint()?.handlingSatisfaction === otherScore,
     },
   },
 ]);

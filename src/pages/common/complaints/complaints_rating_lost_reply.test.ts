@@ -57,4 +57,16 @@ describe('a rating whose reply is lost', () => {
     // The look-up before the resend, then the reload.
     expect(lists()).toBe(before + 2);
   });
+
+  it('a feedback on a page not loaded is found by reading on: found done, told nothing', async () => {
+    const c = new ComplaintsSuggestionController();
+    c.onInit();
+    const lost = loseReplyOf(session, 'satisfactionEvaluation');
+    // Page 1 is on show; the rated feedback is listed on page 2.
+    await c.httpRequstWithSatisfactionEvaluation('fb-13', 5);
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([]);
+    await c.httpRequstWithSatisfactionEvaluation('fb-13', 5);
+    expect(lost.sent()).toBe(1);
+  });
 });

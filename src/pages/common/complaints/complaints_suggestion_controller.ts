@@ -32,7 +32,6 @@ export class ComplaintsSuggestionController extends Controller {
   private started = false;
   /** One rating per feedback: one without a reply is looked up before it goes again. */
   private readonly ratings = new Map<string, OnceSubmit>();
-  private readonly sentScores = new Map<string, number>();
 
   override onInit(): void {
     this.own(() => this.control.dispose());
@@ -101,10 +100,10 @@ export class ComplaintsSuggestionController extends Controller {
   async httpRequstWithSatisfactionEvaluation(id: string, score: number): Promise<void> {
     const rating = this.ratingOf(id);
     const value = Math.round(score);
-    const outcome = await rating.submit(async () => {
-      this.sentScores.set(id, value);
-      return acceptedReply(await (await loadRequest()).satisfactionEvaluation(id, value));
-    });
+    const outcome = await rating.submit(
+      async () => acceptedReply(await (await loadRequest()).satisfactionEvaluation(id, value)),
+      value,
+    );
     if (this.isClosed) return;
     switch (outcome.kind) {
       case 'done':
@@ -125,8 +124,8 @@ export class ComplaintsSuggestionController extends Controller {
       rating = new OnceSubmit({
         step: 'satisfactionEvaluation',
         about: () => id,
-        note: () => this.sentScores.get(id) ?? null,
-        wentThrough: () => this.rated(id),
+        // The kept score reads back as a JSON number.
+        wentThrough: (_before, note) => this.rated(id, isJsonNumber(note) ? toNumber(note) : undefined),
       });
       this.ratings.set(id, rating);
     }
@@ -134,19 +133,21 @@ export class ComplaintsSuggestionController extends Controller {
   }
 
   /**
-   * After a rating without a reply: the feedback, on the pages loaded so far, carries the score sent
-   * (by this page, or by an earlier visit that kept it).
+   * After a rating without a reply: the feedback carries the score sent. The list is read page after
+   * page until it holds the feedback; one no page holds can no longer be rated.
    */
-  private async rated(id: string): Promise<boolean | undefined> {
-    const kept = this.ratingOf(id).keptNote;
-    // The kept score reads back as a JSON number.
-    const sent = this.sentScores.get(id) ?? (isJsonNumber(kept) ? toNumber(kept) : undefined);
+  private async rated(id: string, sent: number | undefined): Promise<boolean | undefined> {
     if (sent === undefined) return undefined;
     const request = await loadRequest();
-    for (let page = 1; page <= Math.max(1, this.state.page); page += 1) {
-      const item = (await request.getComplaintList(page)).find((record) => record.id === id);
+    const seen = new Set<string>();
+    for (let page = 1; ; page += 1) {
+      const records = await request.getComplaintList(page);
+      const item = records.find((record) => record.id === id);
       if (item) return item.handlingSatisfaction === sent;
+      if (records.length < complaintsPageSize) return false;
+      // A list that answers the same rows for every page would never end.
+      if (records.every((record) => seen.has(record.id))) return undefined;
+      for (const record of records) seen.add(record.id);
     }
-    return undefined;
   }
 }

@@ -108,12 +108,10 @@ export abstract class CreateOrderFormController<
   /**
    * One guard per order sent, new or edited, keyed by what it sends: the same order sent again (its
    * draft taken, or typed anew, on a later visit) looks first after an unknown outcome; another
-   * order is another step. What each sent is kept with its mark for the look-up of a later visit.
+   * order is another step. What each send carried is kept with its mark for the look-up.
    */
   private readonly creates = new OnceSubmitsByKey();
   private readonly edits = new OnceSubmitsByKey();
-  /** What each guard's submit last sent, by its key, for the lookup after a lost reply. */
-  private readonly sent = new Map<string, SentOrder>();
 
   /** The name that starts the log lines. */
   protected abstract readonly logName: string;
@@ -366,11 +364,9 @@ export abstract class CreateOrderFormController<
       loadDockName: this.form.loadDockInfo?.dockName ?? '',
       unloadDockName: this.form.unloadDockInfo?.dockName ?? '',
     };
-    const { guard, key } = this.orderGuard(edit, content, transportNo);
-    const outcome = await guard.submit(async () => {
-      this.sent.set(key, { transportNo, content, ...docks });
-      return this.postOrder(await this.calls(), edit, body);
-    });
+    const guard = this.orderGuard(edit, content, transportNo);
+    const sent: SentOrder = { transportNo, content, ...docks };
+    const outcome = await guard.submit(async () => this.postOrder(await this.calls(), edit, body), sentOrderNote(sent));
     switch (outcome.kind) {
       case 'busy':
         dismissLoading();
@@ -425,21 +421,14 @@ export abstract class CreateOrderFormController<
     return orderContent(order, order.transportNumber, this.carrierOf(order));
   }
 
-  /** The guard of an order sent with `content` (a new one, or the edit of `transportNo`), and its key. */
-  private orderGuard(edit: boolean, content: OrderContent, transportNo: string): { guard: OnceSubmit; key: string } {
+  /** The guard of an order sent with `content` (a new one, or the edit of `transportNo`). */
+  private orderGuard(edit: boolean, content: OrderContent, transportNo: string): OnceSubmit {
     const key = JSON.stringify(edit ? [transportNo, content] : [content]);
-    const guard: OnceSubmit = (edit ? this.edits : this.creates).of(key, () => ({
+    return (edit ? this.edits : this.creates).of(key, () => ({
       step: edit ? this.editStep : this.createStep,
       before: async () => orderBeforeJson(await this.readBefore(edit, transportNo)),
-      note: () => sentOrderNote(this.sent.get(key) ?? null),
-      wentThrough: (before) => this.orderWentThrough(this.sentOf(guard, key), orderBeforeOf(before)),
+      wentThrough: (before, note) => this.orderWentThrough(sentOrderOfNote(note), orderBeforeOf(before)),
     }));
-    return { guard, key };
-  }
-
-  /** What a guard's submit sent: on this visit, or as an earlier visit kept it. */
-  private sentOf(guard: OnceSubmit, key: string): SentOrder | null {
-    return this.sent.get(key) ?? sentOrderOfNote(guard.keptNote);
   }
 
   /**

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
+
+import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
+import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 
 import { withFakeSession } from '@/services/testing/fake_session';
 import { chinaTime } from '../../../../fake-platform/state';
@@ -13,6 +16,22 @@ type Page = { c: FeedbackController; closed: boolean[] };
 
 const text = '车队调度电话打不通';
 
+/** A picture the user may add; it compresses to bytes of its own. */
+const picture = '/pics/dock.jpg';
+
+async function pictureOnHand(): Promise<void> {
+  const fs = new MemoryFileSystem('/data/tmp');
+  await fs.mkdirs('/pics');
+  await fs.write(picture, new Blob([new Uint8Array(512_000)]));
+  setFileSystem(fs);
+  setImageCompressFacility(async () => new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]));
+}
+
+afterEach(() => {
+  setFileSystem(undefined);
+  setImageCompressFacility(undefined);
+});
+
 function complaints(): Array<Record<string, unknown>> {
   return (session.platform.ctx.state.data.mixerTruck as { complaints: Array<Record<string, unknown>> }).complaints;
 }
@@ -23,6 +42,7 @@ playChangingCalls<Page>(session, [
     arrange: async () => {
       await session.reset('default');
       session.signIn('mixerDriver');
+      await pictureOnHand();
     },
     open: async () => {
       const closed: boolean[] = [];
@@ -55,5 +75,16 @@ playChangingCalls<Page>(session, [
         }),
     },
     reading: { endpoint: 'getComplaintList' },
+    spent: { none: 'the page closes once the feedback is saved: a tap after it finds the step done and tells nothing' },
+    // The same text with a picture.
+    other: {
+      submit: async ({ c }) => {
+        c.setContent(text);
+        c.setPictures([picture]);
+        c.submit();
+        await vi.waitFor(() => expect(c.state.sending).toBe(false));
+      },
+      stored: () => complaints().some((item) => item.content === text && String(item.images) !== ''),
+    },
   },
 ]);

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
 import { withFakePlatform } from '@/services/service_test_setup';
@@ -9,6 +10,7 @@ import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { followRequests } from '@/test/post_replies';
+import { passUnsettledWindow } from '@/test/time';
 
 import { FeedbackController, joinedImageIds, limitFeedback } from './feedback_controller';
 
@@ -34,6 +36,8 @@ const received = (part: string) => fake.platform.ctx.state.received.filter((r) =
 /** Each picture compresses to bytes of its own, so the fake's stored files tell them apart. */
 const bytesOf: Record<string, Uint8Array> = {
   '/pics/small.jpg': new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]),
+  // The same picture picked again from another place.
+  '/pics/small-again.jpg': new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]),
   '/pics/medium.jpg': new Uint8Array([0xff, 0xd8, 2, 2, 0xff, 0xd9]),
   '/pics/large.jpg': new Uint8Array([0xff, 0xd8, 3, 3, 3, 0xff, 0xd9]),
   '/pics/unreadable.jpg': new Uint8Array([0xff, 0xd8, 4, 4, 4, 4, 0xff, 0xd9]),
@@ -74,6 +78,7 @@ beforeEach(async () => {
   const fs = new MemoryFileSystem('/data/tmp');
   await fs.mkdirs('/pics');
   await fs.write('/pics/small.jpg', new Blob([new Uint8Array(512_000)]));
+  await fs.write('/pics/small-again.jpg', new Blob([new Uint8Array(512_000)]));
   await fs.write('/pics/medium.jpg', new Blob([new Uint8Array(600_000)]));
   await fs.write('/pics/large.jpg', new Blob([new Uint8Array(6_000_000)]));
   await fs.write('/pics/blank.jpg', new Blob([new Uint8Array(10)]));
@@ -88,6 +93,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const c of controllers) c.closeNow();
   controllers = [];
   setFileSystem(undefined);
@@ -220,5 +226,70 @@ describe('submitting feedback', () => {
       content: '磅单照片',
       images: storedIdOf('/pics/small.jpg'),
     });
+  });
+});
+
+describe('pictures of a save whose outcome is unknown', () => {
+  const faults = () => fake.platform.ctx.state.faults;
+  const savedImages = () => received('feedback/save').map((r) => (r.body as { images: string }).images);
+
+  it('a tap while the save is unknown uploads nothing; past the platform’s time the same ids are saved once', async () => {
+    const c = page();
+    c.setContent('卸货点积水');
+    c.setPictures(['/pics/small.jpg', '/pics/medium.jpg']);
+    faults().push({ path: 'feedback/save', kind: 'drop', times: 1 });
+    c.submit();
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
+    await vi.waitFor(() => expect(c.state.sending).toBe(false));
+    expect(received('file/s-file')).toHaveLength(2);
+
+    c.submit();
+    await vi.waitFor(() => expect(c.state.sending).toBe(false));
+    expect(received('file/s-file')).toHaveLength(2);
+    expect(received('feedback/save')).toHaveLength(1);
+
+    passUnsettledWindow();
+    c.submit();
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    expect(received('file/s-file')).toHaveLength(2);
+    const [first, second] = savedImages();
+    expect(second).toBe(first);
+    expect(savedImages()).toHaveLength(2);
+  });
+
+  it('the page opened again with the same pictures picked anew: found saved, nothing uploaded or saved again', async () => {
+    const first = page();
+    first.setContent('卸货点积水');
+    first.setPictures(['/pics/small.jpg', '/pics/medium.jpg']);
+    faults().push({ path: 'feedback/save', kind: 'lost-reply', times: 1 });
+    // The look-up after the lost reply fails: the outcome stays unknown.
+    faults().push({ path: 'feedback/queryUserFeedback', kind: 'http500', times: 1, after: 'feedback/save' });
+    first.submit();
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
+    await vi.waitFor(() => expect(first.state.sending).toBe(false));
+    first.closeNow();
+
+    const again = page();
+    again.setContent('卸货点积水');
+    again.setPictures(['/pics/medium.jpg', '/pics/small-again.jpg']);
+    again.submit();
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    expect(received('file/s-file')).toHaveLength(2);
+    expect(received('feedback/save')).toHaveLength(1);
+  });
+
+  it('other pictures while the save is unknown are uploaded and saved as a feedback of their own once it is settled', async () => {
+    const c = page();
+    c.setContent('卸货点积水');
+    c.setPictures(['/pics/small.jpg']);
+    faults().push({ path: 'feedback/save', kind: 'drop', times: 1 });
+    c.submit();
+    await vi.waitFor(() => expect(c.state.sending).toBe(false));
+    passUnsettledWindow();
+    c.setPictures(['/pics/medium.jpg']);
+    c.submit();
+    await vi.waitFor(() => expect(closed).toEqual([true]));
+    expect(received('file/s-file')).toHaveLength(2);
+    expect(savedImages().at(-1)).toBe(storedIdOf('/pics/medium.jpg'));
   });
 });

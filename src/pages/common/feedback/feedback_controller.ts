@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
@@ -8,7 +10,7 @@ import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { ComplaintsSuggestion } from '@/models/complaints_suggestion';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
+import { isJsonObject, type JsonObject, type JsonValue, type JsonWritable } from '@/models/json';
 import { acceptedObject } from '@/pages/common/util/accepted_reply';
 import { fileIdOf } from '@/utils/image_operation_util';
 import { LogUtil } from '@/utils/log_util';
@@ -74,13 +76,33 @@ const clientCodes = new Set([
 
 type FeedbackBody = ReturnType<typeof feedbackBody>;
 
-/** The send an earlier visit kept with its unknown outcome (an older version kept its list beside it). */
-function keptFeedback(note: JsonValue | undefined): { listedBefore?: string[]; body: FeedbackBody } | undefined {
+/**
+ * What a send carried, as its mark keeps it: the body and the pictures it named (their digests,
+ * sorted). An older version kept no pictures, and its list of feedbacks beside the body.
+ */
+type KeptFeedback = { body: FeedbackBody; pictures?: string[]; listedBefore?: string[] };
+
+function feedbackNote(body: FeedbackBody, pictures: readonly string[]): JsonWritable {
+  return { body: { content: body.content, images: body.images }, pictures: [...pictures] };
+}
+
+function keptFeedback(note: JsonValue | undefined): KeptFeedback | undefined {
   if (!isJsonObject(note) || !isJsonObject(note.body)) return undefined;
   const { content, images } = note.body;
   if (typeof content !== 'string' || typeof images !== 'string') return undefined;
-  const body = { content, images, username: NuXoSPUtil.name };
-  return Array.isArray(note.listedBefore) ? { listedBefore: idsOf(note.listedBefore), body } : { body };
+  const kept: KeptFeedback = { body: { content, images, username: NuXoSPUtil.name } };
+  if (Array.isArray(note.pictures)) kept.pictures = idsOf(note.pictures);
+  if (Array.isArray(note.listedBefore)) kept.listedBefore = idsOf(note.listedBefore);
+  return kept;
+}
+
+/** A picture as its bytes tell it, whichever path it was picked from. */
+function digestOf(bytes: Uint8Array): string {
+  return bytesToHex(sha256(bytes));
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, at) => item === b[at]);
 }
 
 function idsOf(list: readonly JsonValue[]): string[] {
@@ -100,13 +122,8 @@ export class FeedbackController extends Controller {
     about: () => this.state.content,
     // The newest feedbacks just before the send: a record found after a lost reply must be another.
     before: () => this.listedIds(),
-    note: () => ({
-      body: this.sentBody ? { content: this.sentBody.content, images: this.sentBody.images } : null,
-    }),
-    wentThrough: (before) => this.feedbackListed(before),
+    wentThrough: (before, note) => this.feedbackListed(before, keptFeedback(note)),
   });
-  /** The body last sent. */
-  private sentBody: ReturnType<typeof feedbackBody> | undefined;
 
   constructor(private readonly closeWith: (result: boolean) => void) {
     super();
@@ -175,7 +192,7 @@ export class FeedbackController extends Controller {
       this.update(() => {
         this.state.sending = true;
       });
-      this.save(run, []);
+      this.save(run, [], []);
       return;
     }
     showLoading('上传中..');
@@ -183,6 +200,21 @@ export class FeedbackController extends Controller {
       this.state.fileIds = [];
       this.state.sending = true;
     });
+    void this.uploadAndSave(run, pictures);
+  }
+
+  /**
+   * The pictures go up, then the save with their ids. While the save of these pictures is unknown or
+   * done, nothing is uploaded: the guard looks with the ids that save carried.
+   */
+  private async uploadAndSave(run: number, pictures: readonly string[]): Promise<void> {
+    const digests = await this.digestsOf(pictures);
+    if (run !== this.submission) return;
+    const kept = keptFeedback(this.saving.keptNote);
+    if (this.saving.done || (digests && kept?.pictures && sameList(kept.pictures, digests))) {
+      void this.saveFeedback(run, kept?.body ?? feedbackBody(this.state.content, [], NuXoSPUtil.name), digests ?? []);
+      return;
+    }
     let failed = false;
     const fail = (error: HttpError) => {
       if (failed || run !== this.submission) return;
@@ -203,10 +235,21 @@ export class FeedbackController extends Controller {
             this.state.fileIds.push(id);
           });
           // Saved only once every picture has its id.
-          if (this.state.fileIds.length === pictures.length) this.save(run, [...this.state.fileIds]);
+          if (this.state.fileIds.length === pictures.length) this.save(run, [...this.state.fileIds], digests ?? []);
         },
         fail,
       );
+    }
+  }
+
+  /** The pictures' digests, sorted; undefined when one cannot be compressed (its upload tells why). */
+  private async digestsOf(pictures: readonly string[]): Promise<string[] | undefined> {
+    try {
+      const all = await Promise.all(pictures.map(async (path) => digestOf(await this.compressionOf(path))));
+      return all.sort();
+    } catch (error) {
+      LogUtil.e(`feedback picture could not be compressed: ${String(error)}`);
+      return undefined;
     }
   }
 
@@ -233,17 +276,18 @@ export class FeedbackController extends Controller {
     );
   }
 
-  private save(run: number, ids: string[]): void {
-    void this.saveFeedback(run, feedbackBody(this.state.content, ids, NuXoSPUtil.name));
+  private save(run: number, ids: string[], pictures: readonly string[]): void {
+    void this.saveFeedback(run, feedbackBody(this.state.content, ids, NuXoSPUtil.name), pictures);
   }
 
-  private async saveFeedback(run: number, body: ReturnType<typeof feedbackBody>): Promise<void> {
-    const outcome = await this.saving.submit(async () => {
-      this.sentBody = body;
-      return replyOf<JsonObject>((onReply, onError) =>
-        HttpManager.instance.post(Api.feedbackSave, onReply, onError, { data: body }),
-      ).then(acceptedObject);
-    });
+  private async saveFeedback(run: number, body: FeedbackBody, pictures: readonly string[]): Promise<void> {
+    const outcome = await this.saving.submit(
+      () =>
+        replyOf<JsonObject>((onReply, onError) =>
+          HttpManager.instance.post(Api.feedbackSave, onReply, onError, { data: body }),
+        ).then(acceptedObject),
+      feedbackNote(body, pictures),
+    );
     if (run !== this.submission) return;
     if (outcome.kind === 'failed') {
       showToast(failureText(outcome.error));
@@ -265,14 +309,12 @@ export class FeedbackController extends Controller {
 
   /**
    * After a save without a reply: the newest feedbacks hold one not listed before the send
-   * (`before`, or the list an older version kept in its note), with the text and pictures sent
-   * (this page's send, or the one an earlier visit kept).
+   * (`before`, or the list an older version kept in its note), with the text and pictures it sent.
    */
-  private async feedbackListed(before: JsonValue | undefined): Promise<boolean | undefined> {
-    const kept = keptFeedback(this.saving.keptNote);
-    const sent = kept?.body ?? this.sentBody;
-    if (!sent) return undefined;
-    const listed = Array.isArray(before) ? idsOf(before) : (kept?.listedBefore ?? []);
+  private async feedbackListed(before: JsonValue | undefined, kept: KeptFeedback | undefined): Promise<boolean | undefined> {
+    if (!kept) return undefined;
+    const sent = kept.body;
+    const listed = Array.isArray(before) ? idsOf(before) : (kept.listedBefore ?? []);
     const images = ComplaintsSuggestion.getImages(sent.images).join(',');
     const list = await (await loadRequest()).getComplaintList(1);
     return list.some(

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 
-import { driver, openStack, signInDriver, stackNames } from './setting_test_helpers';
+import { driver, openStack, signInDriver } from './setting_test_helpers';
 import { UpdateMobileController } from './update_mobile_controller';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirm: vi.fn() } }));
@@ -24,8 +24,6 @@ async function arrange(page: string): Promise<void> {
   openStack(page);
 }
 
-/** The change ends on the login page alone; its name is the success the row counts. */
-const toldWithPage = (_: unknown, toasts: readonly string[]) => [...toasts, stackNames().join(' ')];
 
 const newNumber = '13900000099';
 
@@ -51,13 +49,17 @@ playChangingCalls<UpdateMobileController>(session, [
     lookUp: 'getUserInfo',
     stored: () =>
       (state().data.user as { mobileChanges: Array<{ to: string }> }).mobileChanges.some((m) => m.to === newNumber),
-    told: toldWithPage,
-    success: '/login',
+    // The change ends on the login page, which an ended session opens too: the toast tells them apart.
+    success: '更换成功，请重新登录~',
     earlier: {
       none: 'a number an account has already is refused its code ("该手机号已在平台注册"), so no equal change can be done before',
     },
     reading: {
       none: 'the account has the number sent only after a change to it, its code refused while it has it: the record holding it after the send is this change',
+    },
+    spent: { none: 'the change signs out and leaves the login page alone: the page that sent it is gone' },
+    other: {
+      none: 'the new number is what the change is about (another number is a step of its own), and the account holding it is this change whatever code went with it',
     },
   },
 ]);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, overlayTimes, resetOverlays, subscribeOverlays } from '@/common/toast';
+import { currentOverlay, overlayTimes, resetOverlays, subscribeOverlays, subscribeToastAsks } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { withFakePlatform } from '@/services/service_test_setup';
@@ -135,41 +135,78 @@ async function toldUnknown(step: () => Promise<void>): Promise<string | undefine
   return after?.phase === 'out' ? undefined : after?.text;
 }
 
+/** Whether the unknown text was shown or asked for while `step` ran and its toasts had their time. */
+async function unknownTold(step: () => Promise<void>): Promise<boolean> {
+  let told = false;
+  const stop = subscribeOverlays(() => {
+    if (currentOverlay()?.text === unknownOutcomeText) told = true;
+  });
+  const asks = subscribeToastAsks((text) => {
+    if (text === unknownOutcomeText) told = true;
+  });
+  try {
+    await step();
+    await vi.waitFor(() => expect(loadingShown()).toBe(false));
+  } finally {
+    stop();
+    asks();
+  }
+  return told;
+}
+
 describe('a switch whose reply never came', () => {
-  it.each([
-    { name: 'the order mode, stored', kind: 'lost-reply' as const, stored: 1 },
-    { name: 'the order mode, never arrived', kind: 'drop' as const, stored: 0 },
-  ])('$name: told unknown, then the page follows the mode the platform holds', async ({ kind, stored }) => {
-    await injectFault(fake, { path: 'updateOrderMode/1', kind });
+  it('the order mode, found stored: only "切换成功!", and the page follows it', async () => {
+    await injectFault(fake, { path: 'updateOrderMode/1', kind: 'lost-reply' });
     const c = new SettingController();
-    const after = await toldUnknown(() => c.changeOrderMode(1));
+    const shown: string[] = [];
+    const stop = subscribeOverlays(() => {
+      const o = currentOverlay();
+      if (o?.kind === 'toast' && shown.at(-1) !== o.text) shown.push(o.text);
+    });
+    try {
+      expect(await unknownTold(() => c.changeOrderMode(1))).toBe(false);
+      await toastShown('切换成功!');
+    } finally {
+      stop();
+    }
+    expect(shown).toEqual(['切换成功!']);
     expect(received('updateOrderMode/1')).toHaveLength(1);
-    expect(received('login-driver').length).toBeGreaterThan(0);
-    expect(c.orderMode.mode).toBe(stored);
-    // Found switched, it is said after the unknown text, never over it.
-    if (stored === 1) await toastShown('切换成功!');
-    else expect(after).toBeUndefined();
-    expect(loadingShown()).toBe(false);
+    expect(c.orderMode.mode).toBe(1);
   });
 
-  it('the order mode with its read-back failing too: told unknown, the mode stays', async () => {
-    await injectFault(fake, { path: 'updateOrderMode/1', kind: 'lost-reply' });
-    await injectFault(fake, { path: 'login-driver', kind: 'http500' });
+  it.each([
+    { name: 'never arrived', faults: [{ path: 'updateOrderMode/1', kind: 'drop' as const }] },
+    {
+      name: 'stored, its read-back failing too',
+      faults: [
+        { path: 'updateOrderMode/1', kind: 'lost-reply' as const },
+        { path: 'login-driver', kind: 'http500' as const },
+      ],
+    },
+  ])('the order mode, $name: told unknown for its whole time, the mode stays', async ({ faults }) => {
+    for (const fault of faults) await injectFault(fake, fault);
     const c = new SettingController();
     expect(await toldUnknown(() => c.changeOrderMode(1))).toBeUndefined();
+    expect(received('updateOrderMode/1')).toHaveLength(1);
+    expect(received('login-driver').length).toBeGreaterThan(0);
     expect(c.orderMode.mode).toBe(0);
     expect(loadingShown()).toBe(false);
   });
 
-  it.each([
-    { name: 'stored', kind: 'lost-reply' as const, on: false },
-    { name: 'never arrived', kind: 'drop' as const, on: true },
-  ])('the phone notice, $name: told unknown, then the switch shows what the platform holds', async ({ kind, on }) => {
-    await injectFault(fake, { path: 'updateUserSetting', kind });
+  it('the phone notice, found stored: told nothing more, the switch shows it', async () => {
+    await injectFault(fake, { path: 'updateUserSetting', kind: 'lost-reply' });
+    const c = new SettingController();
+    expect(await unknownTold(() => c.setCallConfig(false))).toBe(false);
+    expect(c.state.telNotice).toBe(false);
+    expect(NuXoSPUtil.telNotice).toBe(0);
+  });
+
+  it('the phone notice, never arrived: told unknown, the switch shows what the platform holds', async () => {
+    await injectFault(fake, { path: 'updateUserSetting', kind: 'drop' });
     const c = new SettingController();
     expect(await toldUnknown(() => c.setCallConfig(false))).toBeUndefined();
-    expect(c.state.telNotice).toBe(on);
-    expect(NuXoSPUtil.telNotice).toBe(on ? 1 : 0);
+    expect(c.state.telNotice).toBe(true);
+    expect(NuXoSPUtil.telNotice).toBe(1);
     expect(loadingShown()).toBe(false);
   });
 });

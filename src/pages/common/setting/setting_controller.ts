@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
-import { dismissLoading, LoadingOverlay, overlayTimes, showLoading, showToast } from '@/common/toast';
+import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HostConfig } from '@/config/host_config';
 import { TakeOrderModeEnum } from '@/enum/mixer_truck_enum';
@@ -13,7 +13,6 @@ import { loadRequest } from '@/http/request_loader';
 import { TakeOrderManager } from '@/manager/take_order_manager';
 import { openWebViewPage } from '@/pages/common/widget/web_view_page';
 import { navigator, noRoute } from '@/router/navigator';
-import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { type PackageInfo, SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -65,13 +64,9 @@ function messageOf(error: unknown): string {
   return error instanceof HttpError ? error.message : HttpError.unknownMessage;
 }
 
-/**
- * The unknown outcome, told at once in the overlay's place and for its whole time: the read-back
- * after it neither dismisses it nor tells anything over it. Answers when it was told.
- */
-function tellUnknown(): number {
+/** The unknown outcome, told in the loading overlay's place and for its whole time. */
+function tellUnknown(): void {
   LoadingOverlay.showToast(unknownOutcomeText);
-  return clock.now();
 }
 
 export class SettingController extends Controller {
@@ -79,8 +74,9 @@ export class SettingController extends Controller {
   readonly orderMode = new TakeOrderModeState();
 
   /**
-   * The phone notice of new orders; a refusal keeps the old value and says nothing. A reply that
-   * never came is told, and the stored setting is read back before the switch shows one.
+   * The phone notice of new orders; a refusal keeps the old value and says nothing. After a reply
+   * that never came the stored setting is read back: found stored it is a success, otherwise the
+   * outcome is told unknown; the switch shows what the platform holds.
    */
   async setCallConfig(on: boolean): Promise<void> {
     showLoading(savingText);
@@ -98,8 +94,10 @@ export class SettingController extends Controller {
         dismissLoading();
         return;
       }
-      tellUnknown();
+      // Read back first: found stored, it is a success and nothing else is told.
       const stored = await this.storedSettings();
+      if (stored?.telNotice === telNotice) dismissLoading();
+      else tellUnknown();
       if (stored === undefined) return;
       this.update(() => {
         this.state.telNotice = stored.telNotice !== 0;
@@ -131,8 +129,9 @@ export class SettingController extends Controller {
   }
 
   /**
-   * A reply that never came is told, and the stored mode is read back: the app then follows the
-   * mode the platform holds (it sends manual orders once manual is stored).
+   * After a reply that never came the stored mode is read back: found switched, it is told as a
+   * success; otherwise the outcome is unknown. The app then follows the mode the platform holds (it
+   * sends manual orders once manual is stored).
    */
   async changeOrderMode(mode: number): Promise<void> {
     showLoading(savingText);
@@ -146,15 +145,15 @@ export class SettingController extends Controller {
         showToast(messageOf(error));
         return;
       }
-      const toldAt = tellUnknown();
+      // Read back first: found switched, it is the success and only the success.
       const stored = await this.storedSettings();
-      if (stored === undefined) return;
-      this.followOrderMode(stored.orderMode);
-      if (stored.orderMode === mode) {
-        // Found switched: said once the unknown text has had its time.
-        const wait = toldAt + overlayTimes.displayMs - overlayTimes.toastDelayMs - clock.now();
-        this.own(clock.after(Math.max(0, wait), () => showToast('切换成功!')));
+      if (stored?.orderMode === mode) {
+        showToast('切换成功!');
+        dismissLoading();
+      } else {
+        tellUnknown();
       }
+      if (stored !== undefined) this.followOrderMode(stored.orderMode);
       return;
     }
     showToast('切换成功!');

@@ -12,7 +12,7 @@ import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
-import type { JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import { acceptedObject } from '@/pages/common/util/accepted_reply';
 import { navigator, noRoute } from '@/router/navigator';
@@ -69,10 +69,8 @@ export class UpdateMobileController extends Controller {
   private readonly change = new OnceSubmit({
     step: 'updateDriverMobile',
     about: () => this.state.newMobile,
-    wentThrough: () => this.mobileMoved(),
+    wentThrough: (_before, note) => this.mobileMoved(note),
   });
-  /** The new number of the change last sent. */
-  private sentMobile = '';
 
   constructor(
     private readonly args: unknown,
@@ -232,12 +230,13 @@ export class UpdateMobileController extends Controller {
       idCard: s.idCard,
       msgCode: s.code,
     };
-    const outcome = await this.change.submit(() => {
-      this.sentMobile = body.newMobile;
-      return replyOf<JsonObject>((onReply, onError) =>
-        HttpManager.instance.post(Api.updateDriverMobile, onReply, onError, { data: body }),
-      ).then(acceptedObject);
-    });
+    const outcome = await this.change.submit(
+      () =>
+        replyOf<JsonObject>((onReply, onError) =>
+          HttpManager.instance.post(Api.updateDriverMobile, onReply, onError, { data: body }),
+        ).then(acceptedObject),
+      { from: body.mobile, to: body.newMobile },
+    );
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
@@ -259,12 +258,14 @@ export class UpdateMobileController extends Controller {
    * After a change without a reply: the account's record tells the number it has now. Neither the
    * old number nor the one sent leaves the outcome unknown.
    */
-  private async mobileMoved(): Promise<boolean | undefined> {
-    // A page opened anew looks for the number its step is about, which an earlier visit sent.
-    const sent = this.sentMobile !== '' ? this.sentMobile : this.state.newMobile;
+  private async mobileMoved(note: JsonValue): Promise<boolean | undefined> {
+    // A mark an older version kept carries nothing: the number its step is about, and this page's.
+    const sent = isJsonObject(note) ? note : {};
+    const to = typeof sent.to === 'string' ? sent.to : this.state.newMobile;
+    const from = typeof sent.from === 'string' ? sent.from : this.state.currentPhoneNumber;
     const user = await (await loadRequest()).getUserInfo();
-    if (user.mobile === sent) return true;
-    return user.mobile === this.state.currentPhoneNumber ? false : undefined;
+    if (user.mobile === to) return true;
+    return user.mobile === from ? false : undefined;
   }
 
   /** A refused number gets the modal alert; every other failure its message as a toast. */

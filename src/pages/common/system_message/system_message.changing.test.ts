@@ -17,9 +17,20 @@ const invites = () => (session.platform.ctx.state.data.appCommon as { invites: I
 /** The invitation the rows answer: the first the to-do list shows open. */
 let answered = '';
 const refused = 2;
+const agreed = 1;
 
 const rows = (c: SystemMessageController) => c.todoControl.dataNotifier.value ?? [];
-const shownAnswered = (c: SystemMessageController) => rows(c).some((i) => i.id === answered && i.inviteRes === refused);
+const storedAnswer = () => invites().find((i) => i.id === answered)?.inviteRes ?? 0;
+/** The to-do list shows the invitation with the answer the platform holds. */
+const shownAnswered = (c: SystemMessageController) =>
+  storedAnswer() !== 0 && rows(c).some((i) => i.id === answered && i.inviteRes === storedAnswer());
+
+/** The user's tap on the invitation the list shows; a list that did not load is pulled down first. */
+async function tap(c: SystemMessageController, inviteRes: 1 | 2): Promise<void> {
+  if (!rows(c).some((i) => i.id === answered)) await c.getTodoData(1, 20);
+  const item = rows(c).find((i) => i.id === answered);
+  if (item) await c.answer(item, inviteRes);
+}
 
 async function open(): Promise<SystemMessageController> {
   const c = new SystemMessageController({ selectNumber: 2 });
@@ -32,15 +43,10 @@ async function open(): Promise<SystemMessageController> {
 
 const shared = {
   open,
-  // "拒绝" on the invitation the list shows; a list that did not load is pulled down first.
-  submit: async (c: SystemMessageController) => {
-    if (!rows(c).some((i) => i.id === answered)) await c.getTodoData(1, 20);
-    const item = rows(c).find((i) => i.id === answered);
-    if (item) await c.answer(item, refused);
-  },
+  submit: (c: SystemMessageController) => tap(c, refused),
   close: (c: SystemMessageController) => c.closeNow(),
-  stored: () => invites().some((i) => i.id === answered && i.inviteRes === refused),
-  // The to-do list shows the invitation answered.
+  stored: () => storedAnswer() === refused,
+  // The to-do list shows the invitation with the answer stored.
   told: (c: SystemMessageController, toasts: readonly string[]) => [
     ...toasts,
     ...(shownAnswered(c) ? ['answered'] : []),
@@ -51,6 +57,10 @@ const shared = {
   reading: {
     none: 'the page answers only an invitation it lists open, which leaves open only by its answer: listed with the answer sent after the send, it is this one',
   },
+  spent: { none: 'an answered invitation shows its answer in place of the two buttons: there is nothing to tap' },
+  other: { submit: (c: SystemMessageController) => tap(c, agreed), stored: () => storedAnswer() === agreed },
+  // The page lists the invitation only from the read the look-up makes: with it failing there is no row to tap.
+  loadsAnswered: true,
 } as const;
 
 async function arrange(signIn: () => void): Promise<void> {

@@ -25,7 +25,7 @@ export type MessageTab = 1 | 2;
 /** Rows a list page asks for; reloads after an action ask for the first 20. */
 export const messagePageSize = 10;
 const reloadPageSize = 20;
-/** The to-dos the look-up after an unanswered invitation reply reads. */
+/** The to-dos a page of the look-up after an unanswered invitation reply reads. */
 const answerLookupSize = 100;
 /** The to-do count is asked once more this long after the page opens. */
 export const todoCountDelayMs = 2000;
@@ -78,8 +78,6 @@ export class SystemMessageController extends Controller {
   private todoCountInFlight = false;
   /** One answer per invitation; no overlay, so the guard tells by a toast alone. */
   private readonly answerings = new OnceSubmitsByKey();
-  /** The answer last sent for each invitation from this page. */
-  private readonly sentAnswers = new Map<string, 1 | 2>();
 
   constructor(args: unknown) {
     super();
@@ -246,21 +244,23 @@ export class SystemMessageController extends Controller {
   /** "同意" (1) or "拒绝" (2) on an open invitation; no confirmation and no overlay. */
   async answer(item: HandleItems, inviteRes: 1 | 2): Promise<void> {
     if (item.inviteRes !== 0) return;
-    const answering = this.answeringOf(item.id);
-    if (!answering.busy && !answering.pending) this.sentAnswers.set(item.id, inviteRes);
-    const outcome = await answering.submit(async () => {
-      const request = await loadRequest();
-      return acceptedReply(
-        onFreightPlatform()
-          ? await request.externalHandleInvite(item.id, inviteRes)
-          : await request.handleInvite(item.id, inviteRes),
-      );
-    });
+    const outcome = await this.answeringOf(item.id).submit(
+      async () => {
+        const request = await loadRequest();
+        return acceptedReply(
+          onFreightPlatform()
+            ? await request.externalHandleInvite(item.id, inviteRes)
+            : await request.handleInvite(item.id, inviteRes),
+        );
+      },
+      { inviteRes: String(inviteRes) },
+    );
     if (this.isClosed) return;
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
         LogUtil.d(`to-do ${item.id} answered ${inviteRes}`);
+        // The row shows the answer the platform holds.
         void this.getTodoData();
         void this.refreshTodoCount();
         return;
@@ -273,29 +273,39 @@ export class SystemMessageController extends Controller {
   }
 
   private answeringOf(id: string): OnceSubmit {
-    const answering: OnceSubmit = this.answerings.of(id, () => ({
+    return this.answerings.of(id, () => ({
       step: ['handleInvite', 'externalHandleInvite'],
-      note: () => {
-        const sent = this.sentAnswers.get(id);
-        return sent === undefined ? null : { inviteRes: String(sent) };
-      },
-      wentThrough: () => this.invitationAnswered(id, sentAnswerOf(answering.keptNote) ?? this.sentAnswers.get(id)),
+      wentThrough: (_before, note) => this.invitationAnswered(id, sentAnswerOf(note)),
       tell: (text) => showToast(text),
     }));
-    return answering;
   }
 
   /**
    * Whether the to-do list shows the invitation with the answer sent; an invitation leaves "open"
    * only by its answer, and another answer is not this one's. Without the answer (a mark an older
-   * version kept) any answer counts. Throws when the list cannot be read or does not hold it.
+   * version kept) any answer counts. Reads page after page until it is listed; one no page lists
+   * can no longer be answered, so it is not. Throws when a page cannot be read.
    */
   private async invitationAnswered(id: string, sent: number | undefined): Promise<boolean> {
     const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
-    const found = (await this.todoPage(type, 1, answerLookupSize)).items.find((i) => i.id === id);
-    if (found === undefined) throw new Error(`to-do ${id}: not listed`);
-    if (found.inviteRes === 0) return false;
-    return sent === undefined || found.inviteRes === sent;
+    const seen = new Set<string>();
+    for (let page = 1; ; page += 1) {
+      const reply = await this.todoPage(type, page, answerLookupSize);
+      const items = reply.items;
+      const found = items.find((i) => i.id === id);
+      if (found !== undefined) {
+        if (found.inviteRes === 0) return false;
+        return sent === undefined || found.inviteRes === sent;
+      }
+      const pages = reply.pages?.pages ?? 0;
+      if (items.length < answerLookupSize || (pages > 0 && page >= pages)) {
+        LogUtil.d(`to-do ${id}: not listed`);
+        return false;
+      }
+      // A list that answers the same rows for every page would never end.
+      if (items.every((i) => seen.has(i.id))) throw new Error(`to-do list: page ${page} repeats`);
+      for (const i of items) seen.add(i.id);
+    }
   }
 }
 

@@ -103,9 +103,11 @@ const formRow = {
     c.onBackPressed();
     c.closeNow();
   },
-  // The order is read back as its edit form reads it.
-  lookUp: 'getEditMaterialOrder',
   told: (_: Form, toasts: readonly string[]) => [...toasts, ...failureDialogs()],
+  spent: { none: 'the form closes once the order stands: a tap after it finds the step done and tells nothing' },
+  other: {
+    none: 'an order is guarded by everything it sends: other values are another order, a step of its own from the first tap',
+  },
 } as const;
 
 playChangingCalls<Form>(session, [
@@ -117,6 +119,8 @@ playChangingCalls<Form>(session, [
       fillIn(form, false);
       await form.c.submit();
     },
+    // A new order is looked for among the owner's newest orders first.
+    lookUp: 'materialFleeterHomeOrder',
     stored: () => orders().length === seededOrders + 1,
     success: '材料车订单创建成功',
     earlier: { make: orderedBefore },
@@ -136,6 +140,10 @@ playChangingCalls<Form>(session, [
       fillIn(form, true);
       await form.c.submit();
     },
+    // The order is read back as its edit form reads it.
+    lookUp: 'getEditMaterialOrder',
+    // Without its order the edit form has nothing to submit.
+    loadsAnswered: true,
     stored: () => orders().find((o) => o.transportNo === editedOrder)?.transportNumber === 20,
     success: '材料车订单编辑成功',
     earlier: {

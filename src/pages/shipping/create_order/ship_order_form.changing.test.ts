@@ -93,6 +93,13 @@ const arrange = async () => {
   signInShipAccount('demo-ship-owner');
 };
 
+const shared = {
+  spent: { none: 'the form closes once the order stands: a tap after it finds the step done and tells nothing' },
+  other: {
+    none: 'an order is guarded by everything it sends: other values are another order, a step of its own from the first tap',
+  },
+} as const;
+
 const rows: ChangingRow<Page>[] = [
   {
     member: 'shippingSaveShipOrder',
@@ -106,6 +113,7 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { make: orderedBefore },
     reading: { endpoint: 'getShipOwnerHomeOrderList' },
+    ...shared,
   },
   {
     member: 'shippingEditOrder',
@@ -126,6 +134,9 @@ const rows: ChangingRow<Page>[] = [
         ),
     },
     reading: { endpoint: 'getEditShipOrder' },
+    // Without its order the edit form has nothing to submit.
+    loadsAnswered: true,
+    ...shared,
   },
 ];
 
