@@ -110,7 +110,8 @@ export type ChangingRow<Page> = {
   other?: { submit: (page: Page) => Promise<void>; stored: () => boolean | Promise<boolean> } | { none: string };
   /**
    * The page opened again cannot offer the step while its own loads fail: they are answered, and only
-   * the look-up fails (after the page opened).
+   * the look-up fails (after the page opened). Where those loads show the step done (`shownDone`),
+   * the page offers nothing to send.
    */
   loadsAnswered?: true;
 };
@@ -305,13 +306,18 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         const looked = counter(row.lookUp);
         const again = await row.open();
         if (row.loadsAnswered) mends = [fault(row.lookUp, 'http500', { times: -1 })];
+        // A page whose answered loads show the step's state shows it done as it opens: it offers
+        // nothing to send, and a tap sends nothing.
+        const doneAtOpen = row.loadsAnswered === true && row.shownDone?.(again) === true;
         const unknownBefore = count(again, unknownOutcomeText);
         await row.submit(again);
         expect(sent()).toBe(1);
-        expect(looked()).toBeGreaterThan(0);
-        expect(count(again, row.success)).toBe(0);
-        // The tap reached the guard, which could not settle the step.
-        expect(count(again, unknownOutcomeText)).toBeGreaterThan(unknownBefore);
+        if (!doneAtOpen) {
+          expect(looked()).toBeGreaterThan(0);
+          expect(count(again, row.success)).toBe(0);
+          // The tap reached the guard, which could not settle the step.
+          expect(count(again, unknownOutcomeText)).toBeGreaterThan(unknownBefore);
+        }
         for (const mend of mends) mend();
 
         await row.submit(again);
