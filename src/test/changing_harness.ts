@@ -242,6 +242,25 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
     const count = (page: Page, text: string) => told(page).filter((t) => t === text).length;
     const step: Endpoint = { member: row.member, args: row.args, method: row.method };
 
+    /**
+     * A send cut after `arrange` ran on the page just opened: told unknown, not taken for done; past
+     * the platform's time the next tap sends once and succeeds.
+     */
+    async function cutSendNotTaken(arrange?: () => void | Promise<void>): Promise<void> {
+      const page = await row.open();
+      await arrange?.();
+      const sent = counter(step);
+      fault(step, 'drop');
+      await row.submit(page);
+      expect(told(page)).toContain(unknownOutcomeText);
+      expect(count(page, row.success)).toBe(0);
+      passUnsettledWindow();
+      await row.submit(page);
+      expect(sent()).toBe(2);
+      await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
+      await row.close(page);
+    }
+
     describe(`${row.member}${row.name ? ` (${row.name})` : ''}`, () => {
       beforeEach(async () => {
         await row.arrange?.();
@@ -344,18 +363,7 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
       const earlier = row.earlier;
       if ('make' in earlier) {
         it('an equal step done before, this send cut: not taken for this one; the next tap sends once', async () => {
-          const page = await row.open();
-          await earlier.make();
-          const sent = counter(step);
-          fault(step, 'drop');
-          await row.submit(page);
-          expect(told(page)).toContain(unknownOutcomeText);
-          expect(count(page, row.success)).toBe(0);
-          passUnsettledWindow();
-          await row.submit(page);
-          expect(sent()).toBe(2);
-          await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
-          await row.close(page);
+          await cutSendNotTaken(() => earlier.make());
         });
       }
 
@@ -440,17 +448,7 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
 
       it('the phone’s clock off, a cut send: not taken for done; after the platform’s time the next tap sends once', async () => {
         skewPhoneClock(twoHours);
-        const page = await row.open();
-        const sent = counter(step);
-        fault(step, 'drop');
-        await row.submit(page);
-        expect(told(page)).toContain(unknownOutcomeText);
-        expect(count(page, row.success)).toBe(0);
-        passUnsettledWindow();
-        await row.submit(page);
-        expect(sent()).toBe(2);
-        await vi.waitFor(() => expect(count(page, row.success)).toBe(1));
-        await row.close(page);
+        await cutSendNotTaken();
       });
 
       const other = row.other;
