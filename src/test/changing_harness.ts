@@ -242,6 +242,16 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
     const count = (page: Page, text: string) => told(page).filter((t) => t === text).length;
     const step: Endpoint = { member: row.member, args: row.args, method: row.method };
 
+    /** A tap whose reply is lost with the work done, and whose look-up's read fails: told unknown. */
+    async function lostWithLookUpFailing(page: Page): Promise<void> {
+      fault(step, 'lost-reply');
+      // The look-up after the lost reply fails, not a read the page made before sending.
+      fault(row.lookUp, 'http500', { after: step });
+      await row.submit(page);
+      expect(told(page)).toContain(unknownOutcomeText);
+      expect(count(page, row.success)).toBe(0);
+    }
+
     /**
      * A send cut after `arrange` ran on the page just opened: told unknown, not taken for done; past
      * the platform's time the next tap sends once and succeeds.
@@ -310,12 +320,7 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
       it('the page opened again while the outcome is unknown and its reads failing sends nothing', async () => {
         const first = await row.open();
         const sent = counter(step);
-        fault(step, 'lost-reply');
-        // The look-up after the lost reply fails, not a read the page made before sending.
-        fault(row.lookUp, 'http500', { after: step });
-        await row.submit(first);
-        expect(told(first)).toContain(unknownOutcomeText);
-        expect(count(first, row.success)).toBe(0);
+        await lostWithLookUpFailing(first);
         await row.close(first);
         expect(await row.stored()).toBe(true);
 
@@ -473,10 +478,7 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
         it('other values inside the platform’s time after a look-up whose first read failed: never told as the earlier send’s success', async () => {
           const page = await row.open();
           const sent = counter(step);
-          fault(step, 'lost-reply');
-          fault(row.lookUp, 'http500', { after: step });
-          await row.submit(page);
-          expect(told(page)).toContain(unknownOutcomeText);
+          await lostWithLookUpFailing(page);
           await other.submit(page);
           // The earlier send is found done on this look: these values go as a step of their own,
           // and the success told is theirs.
