@@ -145,8 +145,10 @@ playChangingCalls<CashOutPage>(session, [
     arrange: signedInTo('wallet_two_cards'),
     open: () => openBinding(webank),
     // "确定" of the binding's confirm, while the page asks for it; then on to the preview. A page
-    // that has not asked (its check failed) is tapped "提现" again first.
+    // that has not asked (its check failed) is tapped "提现" again first; one on the preview already
+    // offers no binding.
     submit: async (page) => {
+      if (page.dialogs.length > 0) return;
       if (page.asksBinding === 0) await page.c.checkPayChannelIsBindBank();
       if (page.asksBinding > 0) await page.c.payChannelBindBank();
     },
@@ -168,6 +170,7 @@ playChangingCalls<CashOutPage>(session, [
     arrange: signedInTo('wallet_two_cards'),
     open: () => openBinding({ ...webank, payChannelId: '3', memberCode: 'M300001', payChannelName: '平安银行通道' }),
     submit: async (page) => {
+      if (page.dialogs.length > 0) return;
       if (page.asksBinding === 0) await page.c.checkPayChannelIsBindBank();
       if (page.asksBinding === 0) return;
       textCode(driver, '246810');

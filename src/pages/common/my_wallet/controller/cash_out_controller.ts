@@ -400,6 +400,8 @@ export class CashOutController extends Controller {
       return;
     }
     showALoading();
+    // A binding of this card whose outcome is unknown is settled first: the channel check is its look-up.
+    if (this.channelBinding.pending && !(await this.bindingSettled())) return;
     let reply: SimpleResponse;
     try {
       reply = await this.calls.check(s.mobile, s.args.payChannelId, s.bankNumber);
@@ -472,6 +474,32 @@ export class CashOutController extends Controller {
         return;
       default:
       // Told by the guard; "提现" checks the channel again.
+    }
+  }
+
+  /**
+   * Looks the unknown binding up through its guard, sending nothing: found bound, the page goes on to
+   * the preview (and answers false); not bound past the platform's time, true, and "提现" goes on
+   * with the channel check, which offers the binding anew.
+   */
+  private async bindingSettled(): Promise<boolean> {
+    const offerAgain = new Error('the binding is offered again');
+    const outcome = await this.channelBinding.submit(() => Promise.reject(offerAgain));
+    if (this.isClosed) return false;
+    switch (outcome.kind) {
+      case 'failed':
+        if (outcome.error === offerAgain) return true;
+        this.failed('bindingSettled', outcome.error);
+        return false;
+      case 'wentThrough':
+        await this.onCashOutButton();
+        return false;
+      case 'busy':
+        dismissLoading();
+        return false;
+      default:
+        // Unknown: told by the guard.
+        return false;
     }
   }
 
