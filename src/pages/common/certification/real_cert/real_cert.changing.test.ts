@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, expect, vi } from 'vitest';
 
+import { currentOverlay } from '@/common/toast';
 import { unsettledSubmitsKey } from '@/http/kept_submits';
 import { BankNameData } from '@/models/bank_data';
 import { navigator } from '@/router/navigator';
@@ -57,6 +58,8 @@ playChangingCalls<Page>(session, [
       page.c.setMobile(reservedPhone);
       await page.c.tapCodeButton();
       await vi.waitFor(() => expect(page.c.state.flowId).not.toBeNull());
+      // The attempts left, read again after the code, have come.
+      await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
       return page;
     },
     submit: async (page) => {
