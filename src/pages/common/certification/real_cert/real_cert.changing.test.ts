@@ -79,5 +79,9 @@ playChangingCalls<Page>(session, [
     reading: {
       none: 'the check is offered only while the real-name result is not passed, which it becomes only by a check: passed after the send is this one',
     },
+    spent: { none: 'a passed check puts the identity choice in the tab’s place: nothing more to tap' },
+    other: {
+      none: 'the check is the account’s real-name result: passed by any card it is done, and no other card is checked after it',
+    },
   },
 ]);
