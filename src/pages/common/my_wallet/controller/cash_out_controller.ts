@@ -619,10 +619,7 @@ export class CashOutController extends Controller {
    * After a withdrawal without a reply: the history's record of the amount to the card the send
    * carried (`note`), new since the reading before it.
    */
-  private async withdrawalWentThrough(
-    before: JsonValue | undefined,
-    note: JsonValue,
-  ): Promise<boolean | undefined> {
+  private async withdrawalWentThrough(before: JsonValue | undefined, note: JsonValue): Promise<boolean | undefined> {
     const sent = readWithdrawalNote(note);
     if (!sent) return undefined;
     const record = await findWithdrawalRecord(sent, before, this.calls.history.page);
