@@ -421,4 +421,64 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
     await expect(app.getByTestId('cash_out.balance')).toContainText('1213.9');
   });
+
+  test('a withdrawal whose reply is lost, its look-up meeting an expired session: signed in again, it is found, paid once', async ({
+    app,
+    fake,
+  }) => {
+    const shown = '发起提现申请成功，请耐心等待平台审核到账。';
+    const mobile = '13800000001';
+    const withdraw = async () => {
+      await app.getByTestId('my_wallet.cash_out').click();
+      await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
+      await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
+      await fillIn(app.getByTestId('cash_out.amount'), '66.6');
+      await app.getByTestId('cash_out.submit').click();
+      await expect(app.getByTestId('withdraw_password')).toBeVisible();
+      await settled(app);
+      await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
+      await app.getByTestId('withdraw_password.sms').click();
+      await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
+      await settled(app);
+    };
+
+    await signInAndOpen(app, fake, '/myWallet');
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1836.75');
+    await withdraw();
+    await fake.clearReceived();
+    // The platform pays, its answer never arrives, and the look-up finds the session expired.
+    await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
+    await fake.fault({ path: 'withdrawalPages', kind: 'unauthorized', after: 'withdrawAmount' });
+    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    await expect(app.getByTestId('login_page')).toBeVisible();
+    expect(await pages(app)).toEqual(['/login']);
+    await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(1);
+    await expect(app.getByTestId('withdraw_result')).toHaveCount(0);
+    await shot(app, '19-signed-out-after-lost-reply');
+
+    // The same driver signs in again and withdraws the same amount to the same card.
+    await app.getByTestId('agreement_row.box').click();
+    await fillIn(app.getByTestId('mobile_field'), mobile);
+    await app.getByTestId('get_code_button').click();
+    await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
+    await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
+    await app.getByTestId('login_button').click();
+    await expect.poll(() => pages(app)).toEqual(['/mixerTruckHomePage']);
+    await openRoute(app, '/myWallet');
+    // The wallet shows the money gone once.
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1770.15');
+    await withdraw();
+    const told = await toastCount(app, unknownOutcomeText);
+    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+
+    // The mark outlived the sign-out: the history lists the withdrawal, and nothing is paid again.
+    await expect(app.getByTestId('withdraw_result.text')).toHaveText(shown);
+    await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥66.60');
+    expect(await fake.received('withdrawAmount')).toHaveLength(1);
+    expect(await toastCount(app, unknownOutcomeText)).toBe(told);
+    await shot(app, '20-found-after-signing-in-again');
+    await app.getByTestId('withdraw_result.done').click();
+    await expect(app.getByTestId('my_wallet.balance')).toHaveText('1770.15');
+    expect(await fake.received('withdrawAmount')).toHaveLength(1);
+  });
 });

@@ -67,4 +67,14 @@ describe('GetNetworkTime.getTime', () => {
     expect(time.slice(0, 10)).not.toBe(tomorrowDate());
     expect(hits()).toHaveLength(3);
   });
+
+  it('the platform’s time alone answers none when every source fails, never the phone’s clock', async () => {
+    expect((await GetNetworkTime.platformTime())?.slice(0, 10)).toBe(tomorrowDate());
+    Object.assign(BuildConfig, {
+      timeServiceUrl: '{origin}/__time/unreadable',
+      timestampServiceUrl: '{origin}/__time/unreadable',
+    });
+    platform.ctx.state.faults.push({ path: 'app/common/config/getTime', kind: 'http500', times: 1 });
+    expect(await GetNetworkTime.platformTime()).toBeNull();
+  });
 });

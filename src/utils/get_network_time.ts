@@ -83,6 +83,14 @@ export class GetNetworkTime {
 
   /** "yyyy-MM-dd HH:mm:ss"; the first source that answers with a readable time wins; never fails. */
   static async getTime(): Promise<string> {
+    return (await GetNetworkTime.platformTime()) ?? timeText(clock.nowDate());
+  }
+
+  /**
+   * The first readable time of a source, or null when none answers: for what must never go by the
+   * phone's clock (which record a send made), where `getTime` would fall back to it.
+   */
+  static async platformTime(): Promise<string | null> {
     for (const [name, source] of GetNetworkTime.sources) {
       try {
         const time = await source();
@@ -92,7 +100,7 @@ export class GetNetworkTime {
         LogUtil.d(`GetNetworkTime.${name}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
-    return timeText(clock.nowDate());
+    return null;
   }
 }
 

@@ -122,6 +122,12 @@ playChangingCalls<CashOutPage>(session, [
         }),
     },
     reading: { endpoint: 'withdrawalPages' },
+    spent: {
+      none: 'the result page opens over the withdrawal and refuses back: only "完成" leaves it, for the wallet home',
+    },
+    other: {
+      none: 'a withdrawal is its amount to its card from its account, all of them what it is about: another amount or card is another withdrawal, a new code or password the same one',
+    },
   },
 ]);
 
@@ -145,8 +151,10 @@ playChangingCalls<CashOutPage>(session, [
     arrange: signedInTo('wallet_two_cards'),
     open: () => openBinding(webank),
     // "确定" of the binding's confirm, while the page asks for it; then on to the preview. A page
-    // that has not asked (its check failed) is tapped "提现" again first.
+    // that has not asked (its check failed) is tapped "提现" again first; one on the preview already
+    // offers no binding.
     submit: async (page) => {
+      if (page.dialogs.length > 0) return;
       if (page.asksBinding === 0) await page.c.checkPayChannelIsBindBank();
       if (page.asksBinding > 0) await page.c.payChannelBindBank();
     },
@@ -161,6 +169,10 @@ playChangingCalls<CashOutPage>(session, [
     reading: {
       none: 'the binding is offered only by the channel check just before, which found the card unbound; bound after the send is this one',
     },
+    spent: { none: 'once bound the page goes on to the preview and its password dialog: no binding is offered' },
+    other: {
+      none: 'a binding is its card to its channel, both what it is about; the bank’s code only authorises it, and whether one is asked is the channel’s',
+    },
   },
   {
     member: 'payChannelBindBankWithCrop',
@@ -168,6 +180,7 @@ playChangingCalls<CashOutPage>(session, [
     arrange: signedInTo('wallet_two_cards'),
     open: () => openBinding({ ...webank, payChannelId: '3', memberCode: 'M300001', payChannelName: '平安银行通道' }),
     submit: async (page) => {
+      if (page.dialogs.length > 0) return;
       if (page.asksBinding === 0) await page.c.checkPayChannelIsBindBank();
       if (page.asksBinding === 0) return;
       textCode(driver, '246810');
@@ -183,6 +196,10 @@ playChangingCalls<CashOutPage>(session, [
     },
     reading: {
       none: 'the binding is offered only by the channel check just before, which found the card unbound; bound after the send is this one',
+    },
+    spent: { none: 'once bound the page goes on to the preview and its password dialog: no binding is offered' },
+    other: {
+      none: 'a binding is its card to its channel, both what it is about; the bank’s code only authorises it, and whether one is asked is the channel’s',
     },
     // Opened again, "提现" finds the card bound and goes on to the preview.
     shownDone: (page) => page.asksBinding === 0 && page.dialogs.length === 1,
@@ -238,8 +255,10 @@ playChangingCalls<BindPage>(session, [
     earlier: {
       none: 'a card bound before cannot be bound again: its hand-over to the bank is refused ("该银行卡已绑定")',
     },
-    reading: {
-      none: 'the hand-over to the bank before the save refuses a card the list holds, so the card listed after the save is this one',
+    reading: { endpoint: 'driverBanks' },
+    spent: { none: 'a saved card leaves the page, for the card list or back: nothing more to tap' },
+    other: {
+      none: 'a save is its card number, what it is about; the card list shows only number and bank, so another phone or branch for that card is the same save',
     },
   },
   {
@@ -255,8 +274,10 @@ playChangingCalls<BindPage>(session, [
     earlier: {
       none: 'a card bound before cannot be bound again: its hand-over to the bank is refused ("该银行卡已绑定")',
     },
-    reading: {
-      none: 'the hand-over to the bank before the save refuses a card the list holds, so the card listed after the save is this one',
+    reading: { endpoint: 'driverBanks' },
+    spent: { none: 'a saved card leaves the page, for the card list or back: nothing more to tap' },
+    other: {
+      none: 'a save is its card number, what it is about; the card list shows only number and bank, so another phone or branch for that card is the same save',
     },
   },
 ]);
@@ -299,6 +320,10 @@ playChangingCalls<CardsPage>(session, [
     earlier: { none: 'a card deleted before is not in the list, and the page offers only the cards it lists' },
     reading: { endpoint: 'driverBanks' },
     shownDone: (page) => page.c.state.cards.every((card) => card.bankAccount !== seededCard),
+    // Its reads failing, the list holds no card to delete.
+    loadsAnswered: true,
+    spent: { none: 'a deleted card leaves the list, and the page offers deleting only the cards it lists' },
+    other: { none: 'a deletion is its card, what it is about; the SMS code only authorises it' },
   },
 ]);
 
@@ -331,9 +356,13 @@ playChangingCalls<PasswordPage>(session, [
     success: '支付密码设置成功',
     told,
     earlier: {
-      none: 'the page sets the first pay password: with one set before, the summary cannot tell this one, so that stays unknown (a unit case)',
+      none: 'the page sets the first pay password: with one set before, the summary cannot tell this one, and the page leaves for the wallet (a unit case)',
     },
     reading: { endpoint: 'getWalletInfo' },
+    spent: { none: 'a password set closes the page, and the wallet home offers the setting only while none is set' },
+    other: {
+      none: 'the password is a secret the mark does not keep: a password typed while a setting is unknown goes only once that one is settled, and the summary shows a password set, not which',
+    },
   },
 ]);
 
@@ -375,6 +404,12 @@ playChangingCalls<BillsPage>(session, [
       none: 'a bill is offered for confirming only in state 1, which it leaves only by its confirmation: state 2 after the send is this one',
     },
     shownDone: (page) => billShown(page)?.state === 2,
+    // Its reads failing, the list holds no bill to confirm.
+    loadsAnswered: true,
+    spent: {
+      none: 'the reload after a confirmation lists the bill "已确认", which offers no confirming; a tap on "处理中…" before it lands is told "已确认" (a unit case)',
+    },
+    other: { none: 'a confirmation carries only the bill’s id, what it is about' },
   },
 ]);
 
@@ -398,9 +433,14 @@ playChangingCalls<HomePage>(session, [
       await vi.waitFor(() => expect(page.c.state.load).not.toBe('loading'));
       return page;
     },
-    // "点击开通", then "确认开通" with the code texted, while the page shows the wallet unopened.
+    // "点击开通", then "确认开通" with the code texted, while the page shows the wallet unopened. A home
+    // that did not load shows "重新加载" instead, tapped first.
     submit: async (page) => {
-      if (page.c.state.isOpenWallet) return;
+      if (page.c.state.load === 'failed') {
+        page.c.retry();
+        await vi.waitFor(() => expect(page.c.state.load).not.toBe('loading'));
+      }
+      if (page.c.state.load !== 'ready' || page.c.state.isOpenWallet) return;
       page.c.openWallet();
       textCode(driver, '445566');
       await page.c.openWalletRequest(driver, '445566');
@@ -420,5 +460,9 @@ playChangingCalls<HomePage>(session, [
     // The page opened again reads the summary and the accounts.
     reads: ['getWalletInfo', 'getWalletAccount'],
     shownDone: (page) => page.c.state.isOpenWallet,
+    // Its reads failing, the home shows "重新加载" and no opening.
+    loadsAnswered: true,
+    spent: { none: 'an opened wallet shows the wallet, and the home offers no opening' },
+    other: { none: 'an opening carries the account’s phone and its SMS code, which only authorises it' },
   },
 ]);

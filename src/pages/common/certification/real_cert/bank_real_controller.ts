@@ -25,6 +25,7 @@ import {
 import type { BankVerification } from '@/services/user_api';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
+import { networkState } from '@/utils/network_state';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 /** The SMS countdown of the code button, in seconds. */
@@ -302,6 +303,11 @@ export class BankRealController extends TabContent {
         void this.checkVerifyStatus();
         return;
       case 'failed':
+        // Without a network nothing left the phone: no attempt was spent and the code was not refused.
+        if (!networkState.online()) {
+          showErrorToast(errorText(outcome.error));
+          return;
+        }
         this.showCodeError(errorText(outcome.error));
         void this.refreshCount();
         return;

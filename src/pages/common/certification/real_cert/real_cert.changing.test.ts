@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, expect, vi } from 'vitest';
 
+import { currentOverlay } from '@/common/toast';
 import { unsettledSubmitsKey } from '@/http/kept_submits';
 import { BankNameData } from '@/models/bank_data';
 import { navigator } from '@/router/navigator';
@@ -57,6 +58,8 @@ playChangingCalls<Page>(session, [
       page.c.setMobile(reservedPhone);
       await page.c.tapCodeButton();
       await vi.waitFor(() => expect(page.c.state.flowId).not.toBeNull());
+      // The attempts left, read again after the code, have come.
+      await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
       return page;
     },
     submit: async (page) => {
@@ -75,6 +78,10 @@ playChangingCalls<Page>(session, [
     earlier: { none: 'a real name passed before is not checked again: the result page goes on to the identity choice' },
     reading: {
       none: 'the check is offered only while the real-name result is not passed, which it becomes only by a check: passed after the send is this one',
+    },
+    spent: { none: 'a passed check puts the identity choice in the tab’s place: nothing more to tap' },
+    other: {
+      none: 'the check is the account’s real-name result: passed by any card it is done, and no other card is checked after it',
     },
   },
 ]);

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { showToast } from '@/common/toast';
+import { currentErrorToast, currentOverlay, showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { BankNameData } from '@/models/bank_data';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 import { passUnsettledWindow } from '@/test/time';
+import { networkState } from '@/utils/network_state';
 
 import { BankRealController } from './bank_real_controller';
 import { FaceRealController } from './face_real_controller';
@@ -63,6 +64,26 @@ describe('a real-name step whose reply is lost', () => {
     ).toBeGreaterThan(0);
     await c.doVerify();
     expect(lost.sent()).toBe(1);
+  });
+
+  it('a bank confirmation without a network is a plain failure: no attempt spent, the next tap with one sends', async () => {
+    await session.reset('real_name_pending');
+    const c = await bankWithCode();
+    await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
+    const before = c.state.count;
+    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+    const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('bankVerificationConfirm'));
+    const offline = vi.spyOn(networkState, 'online').mockReturnValue(false);
+    await c.doVerify();
+    // Still without a network, whatever the tab reads next has failed too.
+    await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
+    expect(currentErrorToast()?.text).toBe('网络异常，请稍后重试！');
+    expect(sent()).toHaveLength(0);
+    expect([c.state.count, c.state.codeRed]).toEqual([before, false]);
+    offline.mockRestore();
+    await c.doVerify();
+    expect(sent()).toHaveLength(1);
+    expect(toasts()).not.toContain(unknownOutcomeText);
   });
 
   it('a bank confirmation that never arrived leaves the result unpassed; a tap after the platform’s time sends it', async () => {

@@ -197,6 +197,26 @@ describe('a save whose reply is lost', () => {
     },
   );
 
+  it('a card listed before the send (bound from another phone) is not taken for this save', async () => {
+    session.signIn('mixerCaptain');
+    const { c, confirms, entry } = await page({});
+    session.script('bindBankWithCorp', { body: { code: '200', msg: '', success: true, data: null } });
+    cardsOf('13800000002').push({
+      bankAcctNo: '6222020200119988776',
+      bankName: '中国工商银行',
+      bankBranchName: '杭州西湖支行',
+      bankNo: null,
+      phone: '13900000002',
+      channels: [],
+    });
+    const lost = loseReplyOf(session, 'bindBank');
+    c.submit();
+    confirms[0]?.onConfirm('');
+    await vi.waitFor(() => expect(currentOverlay()?.text).toBe(unknownOutcomeText));
+    expect(lost.sent()).toBe(1);
+    expect(entry.close).not.toHaveBeenCalled();
+  });
+
   it('a binding the server refused is looked up; after the platform’s time the next tap saves it once', async () => {
     session.signIn('mixerCaptain');
     const { c, confirms, entry } = await page({});

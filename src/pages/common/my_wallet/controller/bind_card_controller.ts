@@ -11,7 +11,7 @@ import { failureText, OnceSubmit, replyOf, unknownOutcomeText } from '@/http/unk
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
 import { BankListModel, SubBankListModel } from '@/models/bank_list_model';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { readBankCardList } from '@/models/my_bank_list_model';
 import type { SimpleResponse } from '@/models/simple_response';
 import type { WalletAccountModel } from '@/models/wallet_account_model';
@@ -157,7 +157,9 @@ export class BindCardController extends Controller {
     this.saving = new OnceSubmit({
       step: this.isRebinding ? 'rebindingBankCard' : 'bindBank',
       about: () => this.state.cardNumber,
-      wentThrough: () => this.cardListed(),
+      // Whether the card is listed just before the send: one listed then was not bound by this send.
+      before: async (note) => (await this.cardsNow()).includes(this.cardOf(note)),
+      wentThrough: async (before, note) => before !== true && (await this.cardsNow()).includes(this.cardOf(note)),
     });
   }
 
@@ -300,7 +302,7 @@ export class BindCardController extends Controller {
 
   /** The save of a binding or rebinding; `done`: the toast of a rebinding. */
   private async saveCard(send: () => Promise<unknown>, done?: string): Promise<void> {
-    const outcome = await this.saving.submit(send);
+    const outcome = await this.saving.submit(send, { card: this.state.cardNumber });
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
@@ -321,13 +323,17 @@ export class BindCardController extends Controller {
     }
   }
 
-  /** After a save without a reply: the card is bound when the card list holds its number (the step's own). */
-  private async cardListed(): Promise<boolean | undefined> {
-    const card = this.state.cardNumber;
+  /** The card number a save carried; a mark an older version kept has only its key's, the form's. */
+  private cardOf(note: JsonValue): string {
+    return isJsonObject(note) && typeof note.card === 'string' ? note.card : this.state.cardNumber;
+  }
+
+  /** The numbers of the cards the platform lists now; throws when the list cannot be had or read. */
+  private async cardsNow(): Promise<string[]> {
     const reply = await replyOf<JsonObject>((onReply, onError) => this.deps.fetchCards(onReply, onError));
     const cards = readBankCardList(reply);
-    if (cards === null) return undefined;
-    return cards.some((listed) => listed.bankAccount.replace(/\s/g, '') === card);
+    if (cards === null) throw new Error('card list: no list');
+    return cards.map((listed) => listed.bankAccount.replace(/\s/g, ''));
   }
 
   /** From the wallet home the card list takes the page's place; from elsewhere the page goes back. */

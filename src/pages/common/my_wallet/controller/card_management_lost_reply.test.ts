@@ -74,6 +74,19 @@ describe('deleting a card whose reply is lost', () => {
     expect(dialog.close).toHaveBeenCalledTimes(1);
   });
 
+  it('a card gone from the list before the send (deleted from another phone) is not taken for this deletion', async () => {
+    const { c, dialog, card } = await listed();
+    const wallet = walletData(session.platform.ctx.state).wallets[driverPhone];
+    if (!wallet) throw new Error('the seed holds the wallet');
+    wallet.cards = wallet.cards.filter((x) => x.bankAcctNo !== card.bankAccount);
+    session.platform.ctx.state.smsCodes.set(driverPhone, '135790');
+    const lost = loseReplyOf(session, 'unbindWithCorp');
+    await c.deleteBankCard(card, '135790', dialog);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(lost.sent()).toBe(1);
+  });
+
   it('a refusal is told with the server message', async () => {
     const { c, dialog, card } = await listed();
     await c.deleteBankCard(card, '000000', dialog);

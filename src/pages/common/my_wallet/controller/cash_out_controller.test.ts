@@ -366,6 +366,61 @@ describe('the withdrawal page', () => {
     },
   );
 
+  it('a withdrawal found in the history with its money back is told failed, and the same one may go again', async () => {
+    const { c, results } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
+    c.inputAmount('10');
+    await c.checkPayChannelIsBindBank();
+    session.platform.ctx.state.smsCodes.set('13800000001', '135246');
+    loseReplyOf(session, 'withdrawAmount');
+    // The look-up's read fails: the outcome stays unknown.
+    session.platform.ctx.state.faults.push({
+      path: 'driver-wallet/withdrawalPages',
+      kind: 'http500',
+      times: 1,
+      after: 'driverWallet/withdrawAmount',
+    });
+    await c.doCashOut(10, demoPayPassword, '135246');
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    // Meanwhile the bank sends the money back.
+    const record = driverWallet()?.withdrawn.at(-1);
+    if (!record) throw new Error('no withdrawal kept');
+    record.withdrawalStatus = 3;
+    await c.doCashOut(10, demoPayPassword, '135246');
+    expect(results).toEqual([expect.objectContaining({ success: false, amount: '10.00' })]);
+    expect(sent('withdrawAmount')).toHaveLength(1);
+    // "提现" with the same amount and card is a withdrawal of its own now.
+    session.platform.ctx.state.smsCodes.set('13800000001', '135247');
+    await c.checkPayChannelIsBindBank();
+    await c.doCashOut(10, demoPayPassword, '135247');
+    expect(sent('withdrawAmount')).toHaveLength(2);
+    expect(results).toEqual([
+      expect.objectContaining({ success: false }),
+      expect.objectContaining({ success: true, amount: '10.00' }),
+    ]);
+  });
+
+  it('the same amount to the same card while one is unknown is that withdrawal, whatever the fee preview says now', async () => {
+    const { c, results } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
+    c.inputAmount('10');
+    await c.checkPayChannelIsBindBank();
+    session.platform.ctx.state.smsCodes.set('13800000001', '135246');
+    loseReplyOf(session, 'withdrawAmount');
+    session.platform.ctx.state.faults.push({
+      path: 'driver-wallet/withdrawalPages',
+      kind: 'http500',
+      times: 1,
+      after: 'driverWallet/withdrawAmount',
+    });
+    await c.doCashOut(10, demoPayPassword, '135246');
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    // Another fee preview, another code: the look-up finds the first send, and nothing goes beside it.
+    session.platform.ctx.state.smsCodes.set('13800000001', '135247');
+    await c.doCashOut(9.99, demoPayPassword, '135247');
+    expect(results).toEqual([expect.objectContaining({ success: true, amount: '10.00' })]);
+    expect(sent('withdrawAmount')).toHaveLength(1);
+    expect(driverWallet()?.withdrawn).toHaveLength(1);
+  });
+
   it('never sends an empty cipher, and logs no password, cipher or code', async () => {
     const logged: string[] = [];
     const sink = LogUtil.sink;

@@ -34,16 +34,15 @@ import { CardSortUtil } from '@/pages/common/my_wallet/util/card_sort_util';
 import { walletPlatformText } from '@/pages/common/my_wallet/util/wallet_gate';
 import {
   findWithdrawalRecord,
-  type HistoryPage,
   isFailedRecord,
+  platformHistory,
   readWithdrawalNote,
-  readWithdrawalsBefore,
+  type WithdrawalHistory,
   type WithdrawalNote,
   withdrawalNoteJson,
   withdrawalsBefore,
 } from '@/pages/common/my_wallet/util/withdrawal_record';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
-import { clock } from '@/utils/clock';
 import { DecimalUtils } from '@/utils/decimal_utils';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoCryptoUtil } from '@/utils/NuXo/nuxo_crypto_util';
@@ -242,7 +241,7 @@ type Calls = {
   rules(mobile: string, platform: number): Promise<SimpleResponse>;
   preview(body: Record<string, unknown>): Promise<SimpleResponse>;
   accounts(mobile: string, platform: string): Promise<WalletAccountModel[] | null>;
-  history?: HistoryPage;
+  history: WithdrawalHistory;
 };
 
 const platformCalls: Calls = {
@@ -252,6 +251,7 @@ const platformCalls: Calls = {
   rules: async (m, platform) => (await loadRequest()).getSysParam(m, platform),
   preview: async (body) => (await loadRequest()).getWithdrawalMoney(body),
   accounts: async (m, platform) => (await loadRequest()).getWalletAccount(m, platform),
+  history: platformHistory,
 };
 
 /**
@@ -261,8 +261,6 @@ const platformCalls: Calls = {
  */
 export class CashOutController extends Controller {
   readonly state: CashOutState;
-  /** The withdrawal about to be sent, or last sent, from this page: what its look-up looks for. */
-  private sentNote: WithdrawalNote | undefined;
   /** The history's record the look-up found. */
   private found: CashOutData | undefined;
   /**
@@ -276,13 +274,12 @@ export class CashOutController extends Controller {
       return `${String(s.args.payChannelId)}:${s.args.memberCode}:${s.bankNumber}:${s.amount}`;
     },
     // The equal withdrawals the history lists already: none of them is this send's.
-    before: async () => {
-      const note = this.sentNote;
-      if (!note) throw new Error('withdrawal: no note before the send');
-      return withdrawalsBefore(note, this.calls.history);
+    before: async (note) => {
+      const sent = readWithdrawalNote(note);
+      if (!sent) throw new Error('withdrawal: no note before the send');
+      return withdrawalsBefore(sent, this.calls.history);
     },
-    note: () => (this.sentNote ? withdrawalNoteJson(this.sentNote) : null),
-    wentThrough: (before) => this.withdrawalWentThrough(before),
+    wentThrough: (before, note) => this.withdrawalWentThrough(before, note),
   });
   /** Binding the card to the account's channel, with the bank's code or without: one step per card. */
   private readonly channelBinding = new OnceSubmit({
@@ -403,6 +400,8 @@ export class CashOutController extends Controller {
       return;
     }
     showALoading();
+    // A binding of this card whose outcome is unknown is settled first: the channel check is its look-up.
+    if (this.channelBinding.pending && !(await this.bindingSettled())) return;
     let reply: SimpleResponse;
     try {
       reply = await this.calls.check(s.mobile, s.args.payChannelId, s.bankNumber);
@@ -478,6 +477,32 @@ export class CashOutController extends Controller {
     }
   }
 
+  /**
+   * Looks the unknown binding up through its guard, sending nothing: found bound, the page goes on to
+   * the preview (and answers false); not bound past the platform's time, true, and "提现" goes on
+   * with the channel check, which offers the binding anew.
+   */
+  private async bindingSettled(): Promise<boolean> {
+    const offerAgain = new Error('the binding is offered again');
+    const outcome = await this.channelBinding.submit(() => Promise.reject(offerAgain));
+    if (this.isClosed) return false;
+    switch (outcome.kind) {
+      case 'failed':
+        if (outcome.error === offerAgain) return true;
+        this.failed('bindingSettled', outcome.error);
+        return false;
+      case 'wentThrough':
+        await this.onCashOutButton();
+        return false;
+      case 'busy':
+        dismissLoading();
+        return false;
+      default:
+        // Unknown: told by the guard.
+        return false;
+    }
+  }
+
   /** After a binding without a reply: the channel check tells whether the card is bound to it now. */
   private async channelBound(): Promise<boolean | undefined> {
     const s = this.state;
@@ -548,19 +573,19 @@ export class CashOutController extends Controller {
       memberCode: s.args.memberCode,
       payChannelId: jsonId(s.args.payChannelId),
     };
-    const note: WithdrawalNote = {
-      card: s.bankNumber,
-      amount: s.amount,
+    // The same amount to the same card while one is unknown is that withdrawal, whatever the fee
+    // preview says now: it is looked up by what its first send carried, never sent beside it.
+    const note: WithdrawalNote = readWithdrawalNote(this.withdrawal.keptNote) ?? {
+      card: body.bankAcctNo,
+      amount: body.amount,
       actuallyAmount: String(actuallyAmount),
-      sentAt: clock.now(),
     };
-    // What the guard's reading before the send and the look-up after it go by; a look after an
-    // earlier lost reply reads the note kept with its mark first.
-    this.sentNote = note;
-    const outcome = await this.withdrawal.submit(() =>
-      replyOf<JsonObject>((onReply, onError) =>
-        HttpManager.instance.post(Api.withdrawAmount, onReply, onError, { data: body, tag: withdrawAmountTag }),
-      ),
+    const outcome = await this.withdrawal.submit(
+      () =>
+        replyOf<JsonObject>((onReply, onError) =>
+          HttpManager.instance.post(Api.withdrawAmount, onReply, onError, { data: body, tag: withdrawAmountTag }),
+        ),
+      withdrawalNoteJson(note),
     );
     switch (outcome.kind) {
       case 'done':
@@ -571,13 +596,14 @@ export class CashOutController extends Controller {
         showToast(failureText(outcome.error));
         return;
       case 'wentThrough': {
-        // The history lists it: as after an answered request, its failure form when the money came back.
+        // The history lists it: as after an answered request, its failure form when the money came
+        // back, and then the same withdrawal may be made again.
         const record = this.found;
+        const failed = record !== undefined && isFailedRecord(record);
+        if (failed) this.withdrawal.forget();
         void this.reloadBalance();
         this.showOutcome(
-          record && isFailedRecord(record)
-            ? { kind: 'result', success: false, msg: record.remark }
-            : { kind: 'result', success: true, msg: '' },
+          failed ? { kind: 'result', success: false, msg: record.remark } : { kind: 'result', success: true, msg: '' },
         );
         return;
       }
@@ -590,14 +616,13 @@ export class CashOutController extends Controller {
   }
 
   /**
-   * After a withdrawal without a reply: the history's record of this amount to this card, taken
-   * about when it was sent (the note of an earlier visit, or this page's send), and not listed
-   * before the send.
+   * After a withdrawal without a reply: the history's record of the amount to the card the send
+   * carried (`note`), new since the reading before it.
    */
-  private async withdrawalWentThrough(before: JsonValue | undefined): Promise<boolean | undefined> {
-    const note = readWithdrawalNote(this.withdrawal.keptNote) ?? this.sentNote;
-    if (!note) return undefined;
-    const record = await findWithdrawalRecord(note, readWithdrawalsBefore(before), this.calls.history);
+  private async withdrawalWentThrough(before: JsonValue | undefined, note: JsonValue): Promise<boolean | undefined> {
+    const sent = readWithdrawalNote(note);
+    if (!sent) return undefined;
+    const record = await findWithdrawalRecord(sent, before, this.calls.history.page);
     if (record === undefined) return undefined;
     this.found = record ?? undefined;
     return record !== null;

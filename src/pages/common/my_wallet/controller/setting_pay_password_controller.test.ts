@@ -126,15 +126,26 @@ describe('a setting whose reply is lost', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('a password another phone set before the send is not taken for this one', async () => {
+  it('a password another phone set before the send is not taken for this one; the page leaves for the wallet', async () => {
     const wallet = walletData(session.platform.ctx.state).wallets['13800000002']!;
     wallet.isSetPwd = 1;
     session.platform.ctx.state.smsCodes.set('13800000002', '246810');
     const lost = loseReplyOf(session, 'settingPayPassword');
+    const heard = vi.fn();
+    const sub = eventBus.on(MyWallet, heard);
     const { c, close } = filled('246810');
     await c.doSave();
+    // Never told done: it may be the other phone's password.
     expect(toasts()).toEqual([unknownOutcomeText]);
-    expect(close).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    sub.cancel();
+    // Opened again, past the platform's time, it still sends nothing: the look-up still cannot tell.
+    passUnsettledWindow();
+    const again = filled('246810');
+    await again.c.doSave();
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    expect(again.close).toHaveBeenCalledTimes(1);
     expect(lost.sent()).toBe(1);
   });
 });

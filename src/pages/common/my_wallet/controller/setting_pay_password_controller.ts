@@ -65,6 +65,8 @@ export class SettingPayPasswordController extends Controller {
     before: () => this.passwordSetNow(),
     wentThrough: (before) => this.passwordSet(before),
   });
+  /** The last look-up found a password set, as one was before the send: it cannot tell whose. */
+  private setBefore = false;
 
   constructor(private readonly close: () => void) {
     super();
@@ -83,8 +85,10 @@ export class SettingPayPasswordController extends Controller {
    * one. With one set before (another phone set it meanwhile) the summary cannot tell: unknown.
    */
   private async passwordSet(before: JsonValue | undefined): Promise<boolean | undefined> {
-    if (before === true) return undefined;
-    return this.passwordSetNow();
+    this.setBefore = false;
+    if (before !== true) return this.passwordSetNow();
+    this.setBefore = await this.passwordSetNow();
+    return undefined;
   }
 
   async doSave(): Promise<void> {
@@ -121,7 +125,14 @@ export class SettingPayPasswordController extends Controller {
         showToast(failureText(outcome.error));
         return;
       default:
-      // Told by the guard; the next tap looks again first.
+        // Told by the guard. With a password set before the send no look-up can tell; the wallet has
+        // one all the same: the page leaves for the wallet, where a forgotten one is reset, and
+        // sends nothing more.
+        if (this.setBefore && outcome.kind === 'unknown') {
+          eventBus.fire(new MyWallet());
+          this.close();
+        }
+      // Otherwise the next tap looks again first.
     }
   }
 }

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { walletData } from '../../../../../fake-platform/routes/wallet';
 import { showToast } from '@/common/toast';
+import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpManager } from '@/http/http_manager';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
+import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { loseReplyOf } from '@/test/lost_reply';
 
@@ -14,8 +16,8 @@ vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
   showToast: vi.fn(),
 }));
-// The confirmation dialog is not opened here.
-vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: {} }));
+// The confirmation dialog is not drawn here: its options are kept, and "提交" is their confirm.
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 
 const session = withFakeSession();
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
@@ -38,6 +40,19 @@ async function billsShown() {
 }
 
 describe('confirming a bill', () => {
+  it('"确认账单" asks first; "提交" confirms the bill once', async () => {
+    const { c, waiting } = await billsShown();
+    const asked = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel);
+    asked.mockClear();
+    c.askConfirm(waiting);
+    const options = asked.mock.calls[0]?.[0];
+    expect(options).toMatchObject({ title: '确认账单', comfirmText: '提交', cancelText: '取消' });
+    options?.onComfirm?.({ close: () => undefined } as unknown as StackEntry);
+    await vi.waitFor(() => expect(toasts()).toEqual(['账单提交成功，请稍后']));
+    expect(billState(waiting.id)).toBe(2);
+    expect(c.state.confirmedIds).toEqual([waiting.id]);
+  });
+
   it('a refusal is told with the server message and marks nothing', async () => {
     const { c, waiting } = await billsShown();
     session.script('confirmBill', { body: { code: '200', msg: '账单已过期', success: false, data: null } });
@@ -102,6 +117,24 @@ describe('confirming a bill', () => {
     await again.c.confirmBillFunction(again.waiting);
     expect(toasts().at(-1)).toBe('账单提交成功，请稍后');
     expect(sent()).toBe(1);
+  });
+
+  it('a lost reply is looked up past any number of pages of bills', async () => {
+    const bills = walletData(session.platform.ctx.state).wallets['13800000001']?.bills;
+    if (!bills) throw new Error('the seed holds bills');
+    const { c, waiting } = await billsShown();
+    // Newer bills above it push the bill to page 13 of the look-up's pages of 20.
+    const [top] = bills;
+    if (!top) throw new Error('the seed holds bills');
+    for (let i = 0; i < 250; i++) bills.unshift({ ...top, id: 1000 + i, state: 2 });
+    const lost = loseReplyOf(session, 'confirmBill');
+    const pages = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('driver-bill/pages')).length;
+    const read = pages();
+    await c.confirmBillFunction(waiting);
+    expect(toasts()).toEqual(['账单提交成功，请稍后']);
+    expect(pages() - read).toBeGreaterThanOrEqual(13);
+    await c.confirmBillFunction(waiting);
+    expect(lost.sent()).toBe(1);
   });
 
   it('a lost reply whose look-up lists the bill in another state than confirmed is not told confirmed', async () => {

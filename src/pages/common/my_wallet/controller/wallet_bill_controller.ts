@@ -21,9 +21,10 @@ export const billConfirmedText = '账单提交成功，请稍后';
 /** What a tap on a bill confirmed already tells: its state, as its tag shows it. */
 export const billConfirmedState = '已确认';
 
-/** The look-up after a confirmation without a reply reads the list this far for the bill. */
+/** The look-up after a confirmation without a reply reads the list in pages of this size, to its end. */
 const lookUpPageSize = 20;
-const lookUpPages = 10;
+/** More pages than any driver's bills fill: a list that says more cannot be read through. */
+const lookUpMaxPages = 500;
 
 /** Not an error: the platform knows no bills of this user, and the empty view says so. */
 export const noUserMessage = '未找到您的用户信息';
@@ -156,18 +157,19 @@ export class WalletBillController extends Controller {
 
   /**
    * After a confirmation without a reply: the bill is confirmed when the list holds it in state 2;
-   * it is offered for confirming only in state 1, which it leaves only by its confirmation. Throws
-   * when the list cannot be read or does not hold the bill.
+   * it is offered for confirming only in state 1, which it leaves only by its confirmation. Reads
+   * the list to its end; throws when a page cannot be had or read, or the list does not hold the bill.
    */
   private async billConfirmed(id: number): Promise<boolean> {
-    for (let page = 1; page <= lookUpPages; page++) {
+    for (let page = 1; page <= lookUpMaxPages; page++) {
       const reply = acceptedReply(await (await loadRequest()).driverBillPages(page, lookUpPageSize));
       if (!isJsonObject(reply.data)) throw new Error(`bill list: no page (${reply.msg})`);
       const result = WalletBillResultModel.fromJson(reply.data);
       const bill = result.records.find((b) => b.id === id);
       if (bill) return bill.state === 2;
-      if (result.records.length < lookUpPageSize || page >= result.page.pages) break;
+      if (result.records.length < lookUpPageSize || page >= result.page.pages)
+        throw new Error(`bill list: no bill ${id}`);
     }
-    throw new Error(`bill list: no bill ${id}`);
+    throw new Error(`bill list: more than ${lookUpMaxPages} pages`);
   }
 }
