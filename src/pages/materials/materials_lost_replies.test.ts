@@ -437,7 +437,10 @@ describe("the driver's order steps", () => {
         ? c.confirmWithPosition(order, went)
         : row.member === 'materialsCarCompletedLoad'
           ? c.httpRequestUploadShipmentCert(row.transportNo, photosHandedIn(['f-v1']).handIn, dialog)
-          : receipt.httpRequestShippingUnloadAndSignIn(async () => ({ confirmStatusImg: ['f-r1'], stevedoringImg: [] }));
+          : receipt.httpRequestShippingUnloadAndSignIn(async () => ({
+              confirmStatusImg: ['f-r1'],
+              stevedoringImg: [],
+            }));
     const lost = row.lose();
     const first = tap();
     await tap();

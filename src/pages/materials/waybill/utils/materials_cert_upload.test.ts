@@ -118,22 +118,22 @@ describe('load proof hand-in', () => {
       breakIt: () => unreadable.add(photo('s2.jpg')),
       sent: ['v1.jpg', 'v2.jpg', 's1.jpg'],
     },
-  ])('$name: the hand-in fails as photos not uploaded, the overlay gone, nothing handed over', async ({
-    breakIt,
-    sent,
-  }) => {
-    breakIt();
-    const run = start(['v1.jpg', 'v2.jpg'], ['s1.jpg', 's2.jpg'], { text: '' });
-    await until(run.isFinished);
-    expect(currentOverlay()).toMatchObject({ kind: 'loading', phase: 'out' });
-    expect(uploads().map((u) => u.fileName)).toEqual(sent);
-    expect(run.failed).toEqual([new PhotosNotUploaded()]);
-    // The caller tells it ("图片上传失败"): the step it was for was never sent.
-    expect((run.failed[0] as Error).message).toBe(photosFailedText);
-    await advance(5000);
-    expect(run.handed).toEqual([]);
-    expect(currentOverlay()).toBeUndefined();
-  });
+  ])(
+    '$name: the hand-in fails as photos not uploaded, the overlay gone, nothing handed over',
+    async ({ breakIt, sent }) => {
+      breakIt();
+      const run = start(['v1.jpg', 'v2.jpg'], ['s1.jpg', 's2.jpg'], { text: '' });
+      await until(run.isFinished);
+      expect(currentOverlay()).toMatchObject({ kind: 'loading', phase: 'out' });
+      expect(uploads().map((u) => u.fileName)).toEqual(sent);
+      expect(run.failed).toEqual([new PhotosNotUploaded()]);
+      // The caller tells it ("图片上传失败"): the step it was for was never sent.
+      expect((run.failed[0] as Error).message).toBe(photosFailedText);
+      await advance(5000);
+      expect(run.handed).toEqual([]);
+      expect(currentOverlay()).toBeUndefined();
+    },
+  );
 
   it('without voucher photos asks for them, hands nothing in and uploads nothing', async () => {
     const run = start([], ['s1.jpg'], { text: '' });
@@ -141,8 +141,6 @@ describe('load proof hand-in', () => {
     await advance(500);
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '请上传装货凭证图片' });
     await advance(1000);
-    expect([uploads().length, run.handed.length, run.failed.length, overlayAtCompression.length]).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect([uploads().length, run.handed.length, run.failed.length, overlayAtCompression.length]).toEqual([0, 0, 0, 0]);
   });
 });
