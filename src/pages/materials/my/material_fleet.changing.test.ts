@@ -4,12 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
 import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
 import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
-import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
+import { materialAccounts, materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { endpointPath } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 // The kit's dialogs and pickers draw with the component library, which a node run cannot load;
 // their answers are given by calling the controller's confirm.
@@ -35,15 +36,26 @@ async function openJoin(index: number): Promise<JoinPage> {
   return page;
 }
 
+/** The driver's latest application, by his token (kept over a sign-out, unlike the stored one). */
+const applicationOf = () => materials().fleetApplications[materialAccounts.driver.token];
+
 /** An application to the fleet, waiting for its captain, sent before this one. */
 const applicationWaiting = (fleetId: string, fleetName: string) => () => {
-  materials().fleetApplications[NuXoSPUtil.token] = {
+  materials().fleetApplications[materialAccounts.driver.token] = {
     fleetId,
     fleetName,
     status: 0,
     createDate: '2024-05-01 08:00:00',
   };
 };
+
+/** Another fleet chosen, then "确认提交". */
+const applyTo =
+  (index: number) =>
+  async ({ c }: JoinPage) => {
+    c.select(index);
+    await c.submit();
+  };
 
 const joinRow = {
   member: 'driverInviteApplyJoinFleet',
@@ -52,6 +64,7 @@ const joinRow = {
   lookUp: 'getMaterialDriverInfoDetail',
   success: '申请提交成功！',
   reading: { endpoint: 'getMaterialDriverInfoDetail' },
+  spent: { none: 'the application closes the join page; the mine page then shows it waiting ("待确认")' },
 } as const;
 
 playChangingCalls<JoinPage>(session, [
@@ -64,8 +77,9 @@ playChangingCalls<JoinPage>(session, [
       signInMaterial('driver');
     },
     open: () => openJoin(0),
-    stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '301',
+    stored: () => applicationOf()?.fleetId === '301',
     earlier: { make: applicationWaiting('301', '钱塘车队') },
+    other: { submit: applyTo(2), stored: () => applicationOf()?.fleetId === '303' },
   },
   {
     ...joinRow,
@@ -77,8 +91,9 @@ playChangingCalls<JoinPage>(session, [
       signInMaterial('driver');
     },
     open: () => openJoin(1),
-    stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '302',
+    stored: () => applicationOf()?.fleetId === '302',
     earlier: { make: applicationWaiting('302', '萧山建材车队') },
+    other: { submit: applyTo(2), stored: () => applicationOf()?.fleetId === '303' },
   },
 ]);
 
@@ -193,5 +208,34 @@ describe('an application of unknown outcome, then one to another fleet', () => {
     expect(applications).toEqual(['{"fleetId":301,"fromPlatform":3}', '{"fleetId":302,"fromPlatform":3}']);
     expect([materials().fleetApplications[NuXoSPUtil.token]?.fleetId, page.closes]).toEqual(['302', 1]);
     page.c.closeNow();
+  });
+
+  it('a cut one is never taken for the other fleet’s that went since: the other waits for its look-up', async () => {
+    await session.reset('materials_no_fleet');
+    signInMaterial('driver');
+    const state = session.platform.ctx.state;
+    const applyPath = endpointPath('driverInviteApplyJoinFleet');
+    const sentFleets = () =>
+      state.received.filter((r) => r.path.endsWith(applyPath)).map((r) => (r.body as { fleetId?: unknown }).fleetId);
+    const page = await openJoin(0);
+    state.faults.push({ path: applyPath, kind: 'drop', times: 1 });
+    await page.c.submit();
+    expect([sentFleets(), applicationOf()]).toEqual([[301], undefined]);
+
+    // Another fleet while the first may still be at work on the platform: nothing goes.
+    page.c.select(1);
+    await page.c.submit();
+    expect([sentFleets(), page.closes]).toEqual([[301], 0]);
+    const restore = passUnsettledWindow();
+    await page.c.submit();
+    expect([sentFleets(), applicationOf()?.fleetId, page.closes]).toEqual([[301, 302], '302', 1]);
+    page.c.closeNow();
+    restore();
+
+    // The first fleet chosen again is a new application: the waiting one is the other fleet's.
+    const again = await openJoin(0);
+    await again.c.submit();
+    expect([sentFleets(), applicationOf()?.fleetId, again.closes]).toEqual([[301, 302, 301], '301', 1]);
+    again.c.closeNow();
   });
 });
