@@ -14,7 +14,13 @@ import { PinYinTextEditController } from '@/utils/string_util';
 import { Throttling } from '@/utils/throttling';
 
 import { materialsStepDone } from './materials_step_outcome';
-import { photosGoingUp, PhotosNotUploaded, sendWithPhotos, throttledPhotos } from './upload_after_look';
+import {
+  ConfirmationDropped,
+  photosGoingUp,
+  PhotosNotUploaded,
+  sendWithPhotos,
+  throttledPhotos,
+} from './upload_after_look';
 
 /** The photo ids an unload report names. */
 export type ReceiptPhotos = { confirmStatusImg: string[]; stevedoringImg: string[] };
@@ -94,6 +100,8 @@ export class MaterialsCarShipmentReceiptController extends Controller {
       throttledPhotos(this.throttling, async () => {
         const confirmStatusImg = await this.upload(receipts);
         const stevedoringImg = stevedoring.length > 0 ? await this.upload(stevedoring) : [];
+        // Left while the photos went up: the report is not sent.
+        if (this.isClosed) throw new ConfirmationDropped();
         return { confirmStatusImg, stevedoringImg };
       }),
     );

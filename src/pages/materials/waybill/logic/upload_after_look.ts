@@ -19,7 +19,10 @@ export class PhotosNotUploaded extends Error {
 
 export const photosFailedText = '图片上传失败';
 
-/** A confirmation the page's throttle dropped once its photos were up: nothing sent, nothing told. */
+/**
+ * A confirmation dropped once its photos were up (the page's throttle, or the page gone): nothing
+ * sent, nothing told.
+ */
 export class ConfirmationDropped extends Error {
   constructor() {
     super('confirmation dropped');
