@@ -29,6 +29,7 @@ import { MaterialsCarItemModel } from '@/models/materials/materials_car_item_rec
 import { MaterialsCreateOrderController } from '@/pages/materials/create_order/logic/materials_create_order_controller';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MyOrderController } from '@/pages/materials/my_order/logic/my_order_controller';
+import { photosHandedIn } from '@/pages/materials/testing/material_session';
 import { MaterialsCarOrderAppraiseController } from '@/pages/materials/order_detail/logic/materials_car_appraise_controllers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
@@ -435,8 +436,11 @@ describe("the driver's order steps", () => {
       row.member === 'confrimMaterialCarOrder'
         ? c.confirmWithPosition(order, went)
         : row.member === 'materialsCarCompletedLoad'
-          ? c.httpRequestUploadShipmentCert(row.transportNo, ['f-v1'], [], '', dialog)
-          : receipt.httpRequestShippingUnloadAndSignIn(['f-r1'], []);
+          ? c.httpRequestUploadShipmentCert(row.transportNo, photosHandedIn(['f-v1']).handIn, dialog)
+          : receipt.httpRequestShippingUnloadAndSignIn(async () => ({
+              confirmStatusImg: ['f-r1'],
+              stevedoringImg: [],
+            }));
     const lost = row.lose();
     const first = tap();
     await tap();

@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 
 import { OneContext } from '@/common/one_context';
+import { showToast } from '@/common/toast';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import type { GallerySection } from '@/pages/dev/gallery';
+import { photosFailedText } from '@/pages/materials/waybill/logic/upload_after_look';
 import { UploadMaterialsCarShipmentCertDialog } from '@/pages/materials/waybill/widget/upload_materials_car_shipment_cert_dialog';
 import { CreateOrderInputItemWidget } from '@/pages/shipping/create_order/widget/create_order_input_item_widget';
 import { CreateOrderTextSelectItemWidget } from '@/pages/shipping/create_order/widget/create_order_text_select_item_widget';
@@ -175,11 +177,16 @@ function LoadProofGallery() {
     OneContext().showDialog(
       () => (
         <UploadMaterialsCarShipmentCertDialog
-          onConfirm={(voucherIds, siteIds, remark) => {
-            setHanded(`${voucherIds.join(',')}|${siteIds.join(',')}|${remark}`);
-            // The caller closes the dialog once it has what it needs.
-            OneContext().popDialog();
-          }}
+          onConfirm={(handIn) =>
+            void handIn().then(
+              ({ voucherIds, siteIds, remark }) => {
+                setHanded(`${voucherIds.join(',')}|${siteIds.join(',')}|${remark}`);
+                // The caller closes the dialog once it has what it needs.
+                OneContext().popDialog();
+              },
+              () => showToast(photosFailedText),
+            )
+          }
         />
       ),
       false,

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TakingOrderStatus } from '@/enum/order_status_enum';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { setTTSManagerForTests, TTSManagerImpl } from '@/manager/tts_manager';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
-import { materialsOf, signInMaterial, toastsFromNow } from '@/pages/materials/testing/material_session';
+import { materialsOf, photosHandedIn, signInMaterial, toastsFromNow } from '@/pages/materials/testing/material_session';
 import { loadProofSpokenText } from '@/pages/materials/waybill/logic/load_proof_step';
 import { RecordingAudioPlayer } from '@/platform/audio_player';
 import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
@@ -13,6 +14,7 @@ import { RecordingSpeechEngine } from '@/platform/speech';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
+import { endpointPath } from '@/test/lost_reply';
 import { LocationUtil } from '@/utils/location_util';
 
 // The kit's dialogs draw with the component library, which a node run cannot load; none is used here.
@@ -87,6 +89,8 @@ playChangingCalls<Home>(session, [
     // Gone to work from another phone.
     earlier: { make: () => void materialsOf(session).atWork.push(plate) },
     reading: { endpoint: 'meterialDriverInfo' },
+    spent: { none: 'at work the home shows the tools bar: going to work is no longer offered' },
+    other: { none: 'going to work carries the stored car alone: a tap has no other values to send' },
   },
   {
     member: 'materialCarOffWork',
@@ -105,6 +109,8 @@ playChangingCalls<Home>(session, [
       make: () => void (materialsOf(session).atWork = materialsOf(session).atWork.filter((p) => p !== plate)),
     },
     reading: { endpoint: 'meterialDriverInfo' },
+    spent: { none: 'off work the home shows the go-to-work button: going off work is no longer offered' },
+    other: { none: 'going off work carries the stored car alone: a tap has no other values to send' },
   },
   {
     member: 'confrimMaterialCarOrder',
@@ -122,6 +128,8 @@ playChangingCalls<Home>(session, [
     told,
     earlier: { none: 'an order is confirmed once: confirmed before, the platform refuses this confirm' },
     reading: { endpoint: 'getMaterialsHomeOrderList' },
+    spent: { none: 'the confirm closes its dialog, and the confirmed order offers its load proof instead' },
+    other: { none: 'a confirm carries the order and the phone’s position alone: a later fix is the same confirm' },
   },
   {
     member: 'materialsCarCompletedLoad',
@@ -129,7 +137,7 @@ playChangingCalls<Home>(session, [
     arrange: () => driverAt('materials_waybill_loading'),
     open: openHome,
     submit: (home) =>
-      home.c.httpRequestUploadShipmentCert(homeOrder, ['f-v1'], [], '', {
+      home.c.httpRequestUploadShipmentCert(homeOrder, photosHandedIn(['f-v1']).handIn, {
         close: () => home.shown.push('装货凭证对话框关闭'),
       } as unknown as StackEntry),
     close: closeHome,
@@ -140,5 +148,66 @@ playChangingCalls<Home>(session, [
     site: 'src/pages/materials/home/controller/materials_home_controller.ts',
     earlier: { none: 'an order is loaded once: with its proof taken before, the platform refuses this one' },
     reading: { endpoint: { member: 'getMaterialsCarWaybill', args: { transportNo: homeOrder } } },
+    spent: { none: 'the proof closes its dialog, and the loaded order’s card offers no proof again' },
+    other: {
+      none: 'an order takes one load proof: other photos after one found done are refused as a second proof, not a step of their own',
+    },
   },
 ]);
+
+describe('a reading before the send answered without data', () => {
+  const nullData = { code: '200', msg: '', data: null, success: true };
+  const rows = [
+    {
+      name: 'the confirm (the home’s orders)',
+      arrange: () => driverAt('default'),
+      reading: endpointPath('getMaterialsHomeOrderList'),
+      step: endpointPath('confrimMaterialCarOrder'),
+      tap: (home: Home) => home.c.confirmWithPosition(waitingOrder(), () => home.shown.push(confirmDialogClosed)),
+      // The dialog's confirm lets one request through every 2 s.
+      ready: (home: Home) => home.c.throttling.isReady,
+    },
+    {
+      name: 'the load proof (the order’s waybill)',
+      arrange: () => driverAt('materials_waybill_loading'),
+      reading: endpointPath('getMaterialsCarWaybill', { transportNo: homeOrder }),
+      step: endpointPath('materialsCarCompletedLoad'),
+      tap: (home: Home) =>
+        home.c.httpRequestUploadShipmentCert(homeOrder, photosHandedIn(['f-v1']).handIn, {
+          close: () => home.shown.push('装货凭证对话框关闭'),
+        } as unknown as StackEntry),
+      ready: () => true,
+    },
+    {
+      name: 'going to work (the driver record)',
+      arrange: () => driverAt('materials_paused'),
+      reading: endpointPath('meterialDriverInfo'),
+      step: endpointPath('materialCarGoToWork', { carNumber: plate }),
+      tap: (home: Home) => home.c.goToWork(),
+      ready: () => true,
+    },
+  ];
+
+  it.each(rows)('$name: nothing sent, a failure told; the next tap sends', async (row) => {
+    await row.arrange();
+    const home = await openHome();
+    const state = session.platform.ctx.state;
+    const sent = () => state.received.filter((r) => (r.path.split('?')[0] ?? '').endsWith(row.step)).length;
+    state.scripts.push({
+      id: 9100,
+      path: row.reading,
+      method: 'GET',
+      steps: [{ body: nullData }, { pass: true }],
+      hits: 0,
+    });
+    await row.tap(home);
+    expect(sent()).toBe(0);
+    expect(home.toasts.texts).toHaveLength(1);
+    expect(home.toasts.texts[0]).not.toBe(unknownOutcomeText);
+    expect(home.toasts.texts[0]?.trim()).not.toBe('');
+    await vi.waitFor(() => expect(row.ready(home)).toBe(true), { timeout: 3000 });
+    await row.tap(home);
+    expect(sent()).toBe(1);
+    closeHome(home);
+  });
+});

@@ -6,7 +6,7 @@ import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, OnceSubmitsByKey, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { isJsonObject, type JsonValue, jsonId, textForm } from '@/models/json';
 import { FleetListModel, type FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { LogUtil } from '@/utils/log_util';
@@ -42,12 +42,16 @@ function fleetStateOf(value: JsonValue | undefined): FleetState | undefined {
 
 /**
  * Whether this application went in: an application waiting where none waited before the send, or
- * the fleet applied to joined since. The record names no fleet of a waiting application, so one
- * that waited before the send may be this one's or the earlier one: not proven, and a new
- * application only takes the place of the waiting one.
+ * the fleet applied to joined since. The record names no fleet of a waiting application; only one
+ * application of the driver is ever unsettled (another fleet's goes only once the earlier one is
+ * looked up), so a waiting one new since the reading is this one's. One that waited before the send
+ * may be this one's or the earlier one: not proven, as a new application only takes its place.
  */
-async function applicationStored(applied: { fleetId: string; fleetName: string }, before: FleetState | undefined) {
-  if (applied.fleetId === '') throw new Error('fleet application without a fleet');
+async function applicationStored(
+  applied: { fleetId: string; fleetName: string } | null,
+  before: FleetState | undefined,
+) {
+  if (applied === null || applied.fleetId === '') throw new Error('fleet application without a fleet');
   const now = await fleetStateNow();
   const joined = StringUtil.isNotBlank(applied.fleetName) && now.fleetName === applied.fleetName;
   if (joined && before?.fleetName !== applied.fleetName) return true;
@@ -71,22 +75,16 @@ export class MaterialJoinFleetController extends Controller {
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
   /**
-   * Each application uses one of the day's tries: one whose reply never came is looked up on the
-   * driver's record (an application waiting that did not wait before, or the fleet applied to
-   * joined) before another goes.
-   * An application to another fleet is another step, with a guard of its own.
+   * The driver's application, whichever fleet it names (its note): each uses one of the day's
+   * tries. One whose reply never came is looked up on the driver's record (an application waiting
+   * that did not wait before, or the fleet applied to joined) before another goes, to that fleet or
+   * another: the record cannot tell two waiting applications apart.
    */
-  private readonly applications = new OnceSubmitsByKey();
-
-  private applicationTo(fleet: { fleetId: string; fleetName: string }): OnceSubmit {
-    const guard: OnceSubmit = this.applications.of(fleet.fleetId, () => ({
-      step: 'driverInviteApplyJoinFleet',
-      note: () => fleet,
-      before: fleetStateNow,
-      wentThrough: (before) => applicationStored(appliedOfNote(guard.keptNote) ?? fleet, fleetStateOf(before)),
-    }));
-    return guard;
-  }
+  private readonly application = new OnceSubmit({
+    step: 'driverInviteApplyJoinFleet',
+    before: fleetStateNow,
+    wentThrough: (before, note) => applicationStored(appliedOfNote(note), fleetStateOf(before)),
+  });
 
   constructor(private readonly close: () => void) {
     super();
@@ -149,20 +147,22 @@ export class MaterialJoinFleetController extends Controller {
       showToast('请选择车队后再提交');
       return;
     }
-    const application = this.applicationTo({ fleetId, fleetName: this.state.selected?.fleetName ?? '' });
-    if (application.busy || application.done) return;
-    await this.apply(application, fleetId);
+    // Sent already from this page: it closed, or closes, with the success.
+    if (this.application.busy || this.application.done) return;
+    await this.apply({ fleetId, fleetName: this.state.selected?.fleetName ?? '' });
   }
 
-  private async apply(application: OnceSubmit, fleetId: string): Promise<void> {
+  private async apply(fleet: { fleetId: string; fleetName: string }): Promise<void> {
     showLoading('正在提交..');
-    const outcome = await application.submit(() =>
-      replyOf((onSuccess, onError) =>
-        HttpManager.instance.post(Api.driverInviteApplyJoinFleet, onSuccess, onError, {
-          data: applyJoinFleetBody(fleetId),
-          tag: 'applyJoinFleet',
-        }),
-      ),
+    const outcome = await this.application.submit(
+      () =>
+        replyOf((onSuccess, onError) =>
+          HttpManager.instance.post(Api.driverInviteApplyJoinFleet, onSuccess, onError, {
+            data: applyJoinFleetBody(fleet.fleetId),
+            tag: 'applyJoinFleet',
+          }),
+        ),
+      fleet,
     );
     switch (outcome.kind) {
       case 'done':

@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
+import { subscribeToastAsks } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+
 import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
 import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
 import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
-import { materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
+import { materialAccounts, materialsOf, signInMaterial } from '@/pages/materials/testing/material_session';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { endpointPath } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 // The kit's dialogs and pickers draw with the component library, which a node run cannot load;
 // their answers are given by calling the controller's confirm.
@@ -35,15 +39,26 @@ async function openJoin(index: number): Promise<JoinPage> {
   return page;
 }
 
+/** The driver's latest application, by his token (kept over a sign-out, unlike the stored one). */
+const applicationOf = () => materials().fleetApplications[materialAccounts.driver.token];
+
 /** An application to the fleet, waiting for its captain, sent before this one. */
 const applicationWaiting = (fleetId: string, fleetName: string) => () => {
-  materials().fleetApplications[NuXoSPUtil.token] = {
+  materials().fleetApplications[materialAccounts.driver.token] = {
     fleetId,
     fleetName,
     status: 0,
     createDate: '2024-05-01 08:00:00',
   };
 };
+
+/** Another fleet chosen, then "确认提交". */
+const applyTo =
+  (index: number) =>
+  async ({ c }: JoinPage) => {
+    c.select(index);
+    await c.submit();
+  };
 
 const joinRow = {
   member: 'driverInviteApplyJoinFleet',
@@ -52,6 +67,7 @@ const joinRow = {
   lookUp: 'getMaterialDriverInfoDetail',
   success: '申请提交成功！',
   reading: { endpoint: 'getMaterialDriverInfoDetail' },
+  spent: { none: 'the application closes the join page; the mine page then shows it waiting ("待确认")' },
 } as const;
 
 playChangingCalls<JoinPage>(session, [
@@ -64,8 +80,9 @@ playChangingCalls<JoinPage>(session, [
       signInMaterial('driver');
     },
     open: () => openJoin(0),
-    stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '301',
+    stored: () => applicationOf()?.fleetId === '301',
     earlier: { make: applicationWaiting('301', '钱塘车队') },
+    other: { submit: applyTo(2), stored: () => applicationOf()?.fleetId === '303' },
   },
   {
     ...joinRow,
@@ -77,8 +94,9 @@ playChangingCalls<JoinPage>(session, [
       signInMaterial('driver');
     },
     open: () => openJoin(1),
-    stored: () => materials().fleetApplications[NuXoSPUtil.token]?.fleetId === '302',
+    stored: () => applicationOf()?.fleetId === '302',
     earlier: { make: applicationWaiting('302', '萧山建材车队') },
+    other: { submit: applyTo(2), stored: () => applicationOf()?.fleetId === '303' },
   },
 ]);
 
@@ -114,6 +132,12 @@ playChangingCalls<Cars>(session, [
     // The car given that plate on another phone.
     earlier: { make: () => void Object.assign(car('mc-4')!, { carNumber: '浙A24699' }) },
     reading: { endpoint: 'queryMyCars' },
+    spent: { none: 'the car carries the plate: the same plate again only closes the dialog' },
+    other: {
+      submit: (page) =>
+        page.c.sendCarNo('浙A24688', 'mc-4', { close: () => (page.closed += 1) } as unknown as StackEntry),
+      stored: () => car('mc-4')?.carNumber === '浙A24688',
+    },
   },
   {
     member: 'materialBindDriver',
@@ -126,19 +150,26 @@ playChangingCalls<Cars>(session, [
     success: '更新成功',
     earlier: { none: 'the platform binds a driver only to a car without one: once bound, the same binding is refused' },
     reading: { endpoint: 'queryMyCars' },
+    spent: { none: 'a car with its driver offers no binding: the picker answers "暂时不能更换司机"' },
+    other: {
+      submit: ({ c }) => c.bindingDriverRequest('mc-4', 'md-5'),
+      stored: () => car('mc-4')?.driverNo === 'md-5',
+    },
   },
   {
     member: 'deleteMaterialDriver',
     arrange: captainSignedIn,
     open: openCars,
     // The question's confirm.
-    submit: async () => void (await httpRequestDeleteDriver('md-4')),
+    submit: async () => void (await httpRequestDeleteDriver('md-4', '13900000034')),
     close: closeCars,
     lookUp: 'materialQueryMyCars',
     stored: () => !materials().drivers.some((d) => d.id === 'md-4'),
     success: '删除司机成功！',
     earlier: { none: 'a driver removed is out of the fleet: the platform refuses removing him again' },
     reading: { endpoint: 'materialQueryMyCars' },
+    spent: { none: 'the removed driver’s row leaves the list: nothing is left to tap' },
+    other: { none: 'a removal carries the driver alone: another driver is another subject' },
   },
 ]);
 
@@ -193,5 +224,97 @@ describe('an application of unknown outcome, then one to another fleet', () => {
     expect(applications).toEqual(['{"fleetId":301,"fromPlatform":3}', '{"fleetId":302,"fromPlatform":3}']);
     expect([materials().fleetApplications[NuXoSPUtil.token]?.fleetId, page.closes]).toEqual(['302', 1]);
     page.c.closeNow();
+  });
+
+  it('a cut one is never taken for the other fleet’s that went since: the other waits for its look-up', async () => {
+    await session.reset('materials_no_fleet');
+    signInMaterial('driver');
+    const state = session.platform.ctx.state;
+    const applyPath = endpointPath('driverInviteApplyJoinFleet');
+    const sentFleets = () =>
+      state.received.filter((r) => r.path.endsWith(applyPath)).map((r) => (r.body as { fleetId?: unknown }).fleetId);
+    const page = await openJoin(0);
+    state.faults.push({ path: applyPath, kind: 'drop', times: 1 });
+    await page.c.submit();
+    expect([sentFleets(), applicationOf()]).toEqual([[301], undefined]);
+
+    // Another fleet while the first may still be at work on the platform: nothing goes.
+    page.c.select(1);
+    await page.c.submit();
+    expect([sentFleets(), page.closes]).toEqual([[301], 0]);
+    const restore = passUnsettledWindow();
+    await page.c.submit();
+    expect([sentFleets(), applicationOf()?.fleetId, page.closes]).toEqual([[301, 302], '302', 1]);
+    page.c.closeNow();
+    restore();
+
+    // The first fleet chosen again is a new application: the waiting one is the other fleet's.
+    const again = await openJoin(0);
+    await again.c.submit();
+    expect([sentFleets(), applicationOf()?.fleetId, again.closes]).toEqual([[301, 302, 301], '301', 1]);
+    again.c.closeNow();
+  });
+});
+
+describe('a fleet past one page of the look-up', () => {
+  const sent = (member: 'updateCarNo' | 'deleteMaterialDriver') =>
+    session.platform.ctx.state.received.filter((r) => (r.path.split('?')[0] ?? '').endsWith(endpointPath(member)))
+      .length;
+  const fault = (member: 'updateCarNo' | 'deleteMaterialDriver', kind: 'lost-reply' | 'drop') =>
+    session.platform.ctx.state.faults.push({ path: endpointPath(member), kind, times: 1 });
+  /** A thousand and more cars and drivers listed before the ones the steps are about. */
+  function crowd(): void {
+    const filler = Array.from({ length: 1200 }, (_, i) => String(i).padStart(4, '0'));
+    materials().cars.unshift(
+      ...filler.map((n) => ({ ...car('mc-4')!, id: `mc-x${n}`, carNumber: `浙B${n}0`, carCode: `x${n}` })),
+    );
+    materials().drivers.unshift(
+      ...filler.map((n) => ({ id: `md-x${n}`, driverName: `司机${n}`, mobile: `1370000${n}`, carNumber: '' })),
+    );
+  }
+  const steps = [
+    {
+      name: 'a plate edit',
+      member: 'updateCarNo' as const,
+      tap: async (c: MyCarDriverController) => {
+        const closes: number[] = [];
+        await c.sendCarNo('浙A24699', 'mc-4', { close: () => closes.push(1) } as unknown as StackEntry);
+      },
+      stored: () => car('mc-4')?.carNumber === '浙A24699',
+    },
+    {
+      name: 'a driver removal',
+      member: 'deleteMaterialDriver' as const,
+      tap: async () => void (await httpRequestDeleteDriver('md-4', '13900000034')),
+      stored: () => !materials().drivers.some((d) => d.id === 'md-4'),
+    },
+  ];
+
+  it.each(steps)('$name whose reply is lost is found done', async (step) => {
+    await captainSignedIn();
+    // The page lists the fleet as it was (a driver listed is removable again), then it grows.
+    const { c } = await openCars();
+    crowd();
+    const told: string[] = [];
+    const stop = subscribeToastAsks((text) => told.push(text));
+    fault(step.member, 'lost-reply');
+    await step.tap(c);
+    stop();
+    expect([sent(step.member), step.stored()]).toEqual([1, true]);
+    expect(told).not.toContain(unknownOutcomeText);
+    c.closeNow();
+  });
+
+  it.each(steps)('$name cut before the platform: not done past its time, and sent once more', async (step) => {
+    await captainSignedIn();
+    const { c } = await openCars();
+    crowd();
+    fault(step.member, 'drop');
+    await step.tap(c);
+    expect([sent(step.member), step.stored()]).toEqual([1, false]);
+    passUnsettledWindow();
+    await step.tap(c);
+    expect([sent(step.member), step.stored()]).toEqual([2, true]);
+    c.closeNow();
   });
 });

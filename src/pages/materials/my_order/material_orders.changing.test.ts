@@ -23,6 +23,7 @@ const finishedOrder = 'MT202405020005';
 const order = (transportNo: string) => materialsOf(session).orders.find((o) => o.transportNo === transportNo);
 const orderStatus = (transportNo: string) => order(transportNo)?.orderStatus ?? -2;
 const comment = '装货等了一个小时';
+const otherComment = '装货等了一个小时，卸货顺利';
 /** The form's scores: 5 but loading, 3. */
 const scores = () =>
   Object.assign(new AppraiseInfoModel(), {
@@ -53,6 +54,8 @@ playChangingCalls<MyOrderController>(session, [
     // Cancelled on the platform meanwhile.
     earlier: { make: () => void Object.assign(order(waitingOrder)!, { orderStatus: -1 }) },
     reading: { endpoint: { member: 'getMaterialsCarOrderDetail', args: { transportNo: waitingOrder } } },
+    spent: '订单已取消',
+    other: { none: 'a cancel carries the order alone: another order is another subject' },
   },
 ]);
 
@@ -86,5 +89,17 @@ playChangingCalls<MaterialsCarOrderAppraiseController>(session, [
         }),
     },
     reading: { endpoint: 'getMaterialCarOrderComments' },
+    spent: { none: 'the appraisal page closes after its success; a tap meanwhile sends nothing and tells nothing' },
+    // Other words for the same order.
+    other: {
+      submit: async (c) => {
+        c.comment.text = otherComment;
+        await c._appraiseRequest();
+      },
+      stored: () =>
+        (materialsOf(session).posted.commentMaterialCarOrder ?? []).some(
+          (body) => (body as { comment?: unknown }).comment === otherComment,
+        ),
+    },
   },
 ]);

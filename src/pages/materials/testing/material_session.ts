@@ -7,6 +7,7 @@ import { _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import type { MaterialsData } from '../../../../fake-platform/routes/materials';
+import type { LoadProofHandIn } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { type FakeSession, signInAs } from '@/services/testing/fake_session';
 
 export const materialAccounts = {
@@ -48,4 +49,21 @@ export function toastsFromNow(): { texts: string[]; stop: () => void } {
   const texts: string[] = [];
   const stop = subscribeToastAsks((text) => texts.push(text));
   return { texts, stop };
+}
+
+/**
+ * A load proof's photos as the dialog hands them in, already "uploaded" as these ids; `runs` counts
+ * the uploads the caller started.
+ */
+export function photosHandedIn(
+  voucherIds: readonly string[],
+  siteIds: readonly string[] = [],
+  remark = '',
+): { handIn: LoadProofHandIn; runs: () => number } {
+  let runs = 0;
+  const handIn: LoadProofHandIn = async () => {
+    runs += 1;
+    return { voucherIds: [...voucherIds], siteIds: [...siteIds], remark };
+  };
+  return { handIn, runs: () => runs };
 }

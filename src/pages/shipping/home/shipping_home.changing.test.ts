@@ -1,16 +1,19 @@
 // @vitest-environment node
 // The captain's three order steps, each played as the page sends it against the fake.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ShippingData } from '../../../../fake-platform/routes/shipping';
 import { subscribeToastAsks } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { ReportGPSService } from '@/manager/report_gps_service';
 import { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { endpointPath } from '@/test/lost_reply';
 import { LocationUtil } from '@/utils/location_util';
+import { LogUtil } from '@/utils/log_util';
 
 import { signInShipAccount } from '../testing/ship_sign_in';
 import { ShippingHomeController } from './logic/shipping_home_controller';
@@ -82,6 +85,8 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { none: 'an order is confirmed once: a confirmed order no longer waits for it' },
     reading: { none: 'only this step moves the waiting order on, and the platform refuses it on one moved on' },
+    spent: { none: 'the confirm closes its dialog, and the confirmed order offers its loading instead' },
+    other: { none: 'a confirm carries the order and the phone’s position alone: a later fix is the same confirm' },
   },
   {
     member: 'shippingCompletedLoad',
@@ -99,6 +104,10 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { none: 'an order is loaded once: a loaded order no longer waits for it' },
     reading: { none: 'only this step moves the order past loading, and the platform refuses it on one moved on' },
+    spent: { none: 'the loading closes its dialog, and the loaded order offers its sign-off instead' },
+    other: {
+      none: 'an order is loaded once: other photos or another arrival time after one found done are refused, not a step of their own',
+    },
   },
   {
     member: 'shippingUnloadAndSignIn',
@@ -119,7 +128,46 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { none: 'an order is signed off once: a signed-off order no longer waits for it' },
     reading: { none: 'only this step ends the order, and the platform refuses it on one ended' },
+    spent: { none: 'the sign-off leaves the receipt page for the order’s detail over a fresh home' },
+    // The captain corrects the quantity he signs for.
+    other: {
+      submit: ({ home }) =>
+        home.httpRequestShippingUnloadAndSignIn({
+          transportNo: running,
+          confirmStatusImg: ['f-u1'],
+          stevedoringImg: ['f-u2'],
+          signedNumber: '1200.00',
+        }),
+      stored: () => shipping().orders.find((o) => o.transportNo === running)?.signedNumber === 1200,
+    },
   },
 ];
 
 playChangingCalls<Page>(session, rows);
+
+describe('the look-up’s own reload of the home list', () => {
+  const failures = ['服务器异常，请稍后重试！', '网络异常，请稍后重试！'];
+  const cases = rows.flatMap((row) => [
+    { row, name: `${row.member}: found done`, kind: 'lost-reply' as const, told: row.success },
+    { row, name: `${row.member}: not found`, kind: 'drop' as const, told: unknownOutcomeText },
+  ]);
+
+  it.each(cases)('$name, the list failing: no toast of its own', async ({ row, kind, told: words }) => {
+    await row.arrange?.();
+    const page = await row.open();
+    const state = session.platform.ctx.state;
+    const step = endpointPath(row.member);
+    state.faults.push({ path: step, kind, times: 1 });
+    // The first list read after the step is the look-up's.
+    state.faults.push({ path: endpointPath('getShippingHomeOrderList'), kind: 'http500', times: 1, after: step });
+    const logged = vi.spyOn(LogUtil, 'e');
+    const listFailed = () =>
+      logged.mock.calls.some(([line]) => String(line).startsWith('ShippingHomeController.getHomeOrderList'));
+    await row.submit(page);
+    await vi.waitFor(() => expect(told(page)).toContain(words));
+    // The look-up's reload has met its failure.
+    await vi.waitFor(() => expect(listFailed()).toBe(true));
+    expect(told(page).filter((t) => failures.includes(t))).toEqual([]);
+    await row.close(page);
+  });
+});

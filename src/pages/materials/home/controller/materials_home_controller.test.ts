@@ -26,6 +26,7 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
+import { photosHandedIn } from '../../testing/material_session';
 import { MaterialsHomeState } from '../state/materials_home_state';
 import {
   confirmOrderBody,
@@ -516,7 +517,7 @@ describe('the loading voucher', () => {
     calls.getMaterialsCarWaybill.mockResolvedValue(MaterialsCarWaybillModel.fromJson(map({ orderStatus: 2 })));
     const open = () => navigator.showDialog({ render: () => null, barrierDismissible: true });
     const first = open();
-    await c.httpRequestUploadShipmentCert('MT1', ['f-1'], [], '', first);
+    await c.httpRequestUploadShipmentCert('MT1', photosHandedIn(['f-1']).handIn, first);
     expect(calls.materialsCarCompletedLoad).toHaveBeenCalledWith('MT1', ['f-1'], [], '');
     expect(isOpen(first)).toBe(false);
     await flushPromises();
@@ -524,12 +525,13 @@ describe('the loading voucher', () => {
 
     // Loaded already: the same order's proof is not sent again.
     const again = open();
-    await c.httpRequestUploadShipmentCert('MT1', ['f-2'], [], '', again);
-    expect([calls.materialsCarCompletedLoad.mock.calls.length, isOpen(again)]).toEqual([1, true]);
+    const photos = photosHandedIn(['f-2']);
+    await c.httpRequestUploadShipmentCert('MT1', photos.handIn, again);
+    expect([calls.materialsCarCompletedLoad.mock.calls.length, isOpen(again), photos.runs()]).toEqual([1, true, 0]);
 
     const second = open();
     calls.materialsCarCompletedLoad.mockRejectedValueOnce(new HttpError('500', '订单不存在'));
-    await c.httpRequestUploadShipmentCert('MT2', ['f-1'], [], '', second);
+    await c.httpRequestUploadShipmentCert('MT2', photosHandedIn(['f-1']).handIn, second);
     expect([isOpen(second), await toast()]).toEqual([true, '订单不存在']);
   });
 });

@@ -41,6 +41,9 @@ import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
 import { loadProofOptions, loadProofSpokenText } from '../../waybill/logic/load_proof_step';
+import { materialsStepDone } from '../../waybill/logic/materials_step_outcome';
+import { photosGoingUp, sendWithPhotos } from '../../waybill/logic/upload_after_look';
+import type { LoadProofHandIn } from '../../waybill/utils/materials_cert_upload';
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
 import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
 import { MaterialsHomeState } from '../state/materials_home_state';
@@ -404,11 +407,10 @@ export class MaterialsHomeController extends Controller {
         this.atWork();
         return;
       case 'failed':
+        // A refusal, or the record read before the send failing (also one without a work state).
         LogUtil.d(`MaterialsHomeController.goToWork: ${messageOf(outcome.error)}`);
-        if (outcome.error instanceof HttpError) {
-          showToast(outcome.error.message);
-          dismissLoading();
-        }
+        dismissLoading();
+        showToast(failureText(outcome.error));
         return;
       default:
         // Told by the guard; the reload has shown the real work state.
@@ -584,8 +586,9 @@ export class MaterialsHomeController extends Controller {
         onSuccess();
       }
     } catch (error) {
-      if (error instanceof HttpError) showToast(error.message);
+      // Whatever failed is told: a refusal, or the list read before the send without data.
       dismissLoading();
+      showToast(failureText(error));
       LogUtil.d(`MaterialsHomeController.confirmOrder: ${messageOf(error)}`);
     }
   }
@@ -617,14 +620,11 @@ export class MaterialsHomeController extends Controller {
 
   // ---- the loading voucher ----------------------------------------------------------------------
 
-  /** Sends the voucher of an order; the voucher dialog closes only on success. */
-  async httpRequestUploadShipmentCert(
-    transportNo: string,
-    vouchers: string[],
-    photos: string[],
-    remark: string,
-    dialog: StackEntry,
-  ): Promise<void> {
+  /**
+   * Sends the voucher of an order; its photos go up only once the step may be sent. The voucher
+   * dialog closes only on success.
+   */
+  async httpRequestUploadShipmentCert(transportNo: string, handIn: LoadProofHandIn, dialog: StackEntry): Promise<void> {
     const proof = this.loadProofs.of(transportNo, () =>
       loadProofOptions(
         this.calls,
@@ -632,28 +632,22 @@ export class MaterialsHomeController extends Controller {
         () => this.refreshOrderListAndMessages(),
       ),
     );
-    if (proof.busy || proof.done) return;
+    if (proof.busy || proof.done || photosGoingUp(proof)) return;
     showLoading('', { maskType: 'black' });
-    try {
-      const outcome = await proof.submit(async () =>
-        (await this.calls()).materialsCarCompletedLoad(transportNo, vouchers, photos, remark),
-      );
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
-      if (outcome.kind === 'wentThrough' || outcome.value.code === 200) {
-        dialog.close();
-        void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
-        this.refreshOrderListAndMessages();
-      } else {
-        proof.forget();
-        showToast(outcome.value.msg);
-      }
-      dismissLoading();
-    } catch (error) {
-      if (error instanceof HttpError) showToast(error.message);
-      dismissLoading();
-      LogUtil.d(`MaterialsHomeController.completedLoad: ${messageOf(error)}`);
-    }
+    const outcome = await sendWithPhotos(
+      proof,
+      async () => {
+        const photos = await handIn();
+        showLoading('', { maskType: 'black' });
+        return photos;
+      },
+      async ({ voucherIds, siteIds, remark }) =>
+        (await this.calls()).materialsCarCompletedLoad(transportNo, voucherIds, siteIds, remark),
+    );
+    if (!materialsStepDone(outcome, 'MaterialsHomeController.completedLoad', proof)) return;
+    dialog.close();
+    void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);
+    this.refreshOrderListAndMessages();
   }
 }
 

@@ -5,6 +5,7 @@ import { showToast } from '@/common/toast';
 import { assetUrl } from '@/components/asset';
 import { NuXoButton } from '@/components/nuxo_button';
 import type { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
+import { throttledPhotos } from '@/pages/materials/waybill/logic/upload_after_look';
 import { UploadMaterialsCarShipmentCertDialog } from '@/pages/materials/waybill/widget/upload_materials_car_shipment_cert_dialog';
 import { LogUtil } from '@/utils/log_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -46,9 +47,11 @@ export function opensWaybill(orderStatus: number): boolean {
 function showMaterialsCarShipmentCertDialog(controller: MaterialsHomeController, transportNo: string): void {
   OneContext().showDialog((dialog) => (
     <UploadMaterialsCarShipmentCertDialog
-      onConfirm={(vouchers, photos, remark) =>
-        controller.listThrottling.throttle(
-          () => void controller.httpRequestUploadShipmentCert(transportNo, vouchers, photos, remark, dialog),
+      onConfirm={(handIn) =>
+        void controller.httpRequestUploadShipmentCert(
+          transportNo,
+          throttledPhotos(controller.listThrottling, handIn),
+          dialog,
         )
       }
     />

@@ -13,13 +13,16 @@ export function deleteDriverText(record: Pick<MaterialsDriverItemModel, 'driverN
   return `确认删除“${record.driverName} ${record.mobile}”？`;
 }
 
-/** Removes the driver from the fleet; true once the server took it. The overlay closes on every path. */
-export async function httpRequestDeleteDriver(id: string): Promise<boolean> {
+/**
+ * Removes the driver from the fleet; true once the server took it. The overlay closes on every
+ * path. His `mobile` lets the look-up read him by the platform's filter.
+ */
+export async function httpRequestDeleteDriver(id: string, mobile = ''): Promise<boolean> {
   const removal = removalOf(id);
   // Running, or removed already: nothing more is sent.
   if (removal.busy || removal.done) return false;
   showLoading('正在删除...');
-  const outcome = await removal.submit(async () => (await loadRequest()).deleteMaterialDriver(id));
+  const outcome = await removal.submit(async () => (await loadRequest()).deleteMaterialDriver(id), { mobile });
   switch (outcome.kind) {
     case 'done':
       dismissLoading();
@@ -55,7 +58,7 @@ export function showDeleteDriverDiaglog(record: MaterialsDriverItemModel): Promi
       onComfirm: (dialog) => {
         confirmed = true;
         dialog.close();
-        void httpRequestDeleteDriver(record.id).then(resolve);
+        void httpRequestDeleteDriver(record.id, record.mobile).then(resolve);
       },
       onCancel: (dialog) => {
         dialog.close();

@@ -1,5 +1,6 @@
 import { loadRequest } from '@/http/request_loader';
 import { type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
+import { isJsonObject, type JsonValue, textForm } from '@/models/json';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 /**
@@ -8,9 +9,20 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
  */
 const removals = new OnceSubmitsByKey();
 
-async function listed(id: string): Promise<boolean> {
-  const drivers = await (await loadRequest()).materialQueryMyCars(NuXoSPUtil.isMaterialDriverMode ? 0 : 1);
-  return drivers.records.some((d) => d.id === id);
+/**
+ * Whether the fleet lists the driver, read by his mobile where the send carried it (the platform's
+ * filter, so no cap on the list hides him). Throws when the list is cut short and does not show him.
+ */
+async function listed(id: string, mobile: string): Promise<boolean> {
+  const type = NuXoSPUtil.isMaterialDriverMode ? 0 : 1;
+  const drivers = await (await loadRequest()).materialQueryMyCars(type, { nameOrMobile: mobile });
+  if (drivers.records.some((d) => d.id === id)) return true;
+  if (drivers.total > drivers.records.length) throw new Error(`drivers past the ${drivers.records.length} listed`);
+  return false;
+}
+
+function mobileOf(note: JsonValue | undefined): string {
+  return isJsonObject(note) ? textForm(note.mobile ?? '') : '';
 }
 
 export function removalOf(id: string): OnceSubmit {
@@ -18,8 +30,8 @@ export function removalOf(id: string): OnceSubmit {
   return removals.of(id, () => ({
     step: 'deleteMaterialDriver',
     // A driver already gone before the send was not removed by it.
-    before: () => listed(id),
-    wentThrough: async (before) => !(await listed(id)) && before !== false,
+    before: (note) => listed(id, mobileOf(note)),
+    wentThrough: async (before, note) => !(await listed(id, mobileOf(note))) && before !== false,
   }));
 }
 

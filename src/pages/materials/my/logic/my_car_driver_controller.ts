@@ -30,6 +30,8 @@ export type MyCarDriverApi = Pick<
 
 export const queryMyCarsTag = 'queryMyCars';
 export const carPageSize = 10;
+/** The cars a look-up reads per page. */
+const lookUpPageSize = 1000;
 
 /** Whether a plate edit or a binding may go on; the refusal's toast, or none. */
 export function editRefusal(auditStatus: string, status: string): string | null {
@@ -239,17 +241,22 @@ export class MyCarDriverController extends Controller {
   }
 
   /**
-   * Reads the car back from the account's cars (with `reload`, the list reloads too); undefined when
-   * it is not there.
+   * Reads the car back from the account's cars, page after page until it or the last page (with
+   * `reload`, the list reloads too); undefined when it is none of them.
    */
   private async carShows(
     carId: string,
     done: (car: MaterialsCarItemModel) => boolean,
     { reload = false } = {},
   ): Promise<boolean | undefined> {
-    const reply = await (await this.api()).queryMyCars('', 1, 1000, '', this.type);
+    const request = await this.api();
+    let car: MaterialsCarItemModel | undefined;
+    for (let page = 1; car === undefined; page += 1) {
+      const reply = await request.queryMyCars('', page, lookUpPageSize, '', this.type);
+      car = reply.records.find((c) => c.id === carId);
+      if (reply.records.length < lookUpPageSize || page * lookUpPageSize >= reply.total) break;
+    }
     if (reload && !this.isClosed) void this.getCarListData();
-    const car = reply.records.find((c) => c.id === carId);
     return car === undefined ? undefined : done(car);
   }
 

@@ -79,11 +79,10 @@ export class MaterialsCarOrderAppraiseController extends Controller {
   private readonly appraisal: OnceSubmit = new OnceSubmit({
     step: 'commentMaterialCarOrder',
     about: () => this.sendCarsNo,
-    note: () => this.sentContent(),
-    before: async () => this.appraisedLike(this.sentContent()),
-    wentThrough: async (before) => {
-      const sent = this.appraisal.keptNote;
-      const now = await this.appraisedLike(typeof sent === 'string' ? sent : this.sentContent());
+    // The note is what the send held: its scores and comment.
+    before: async (note) => this.appraisedLike(textForm(note)),
+    wentThrough: async (before, note) => {
+      const now = await this.appraisedLike(textForm(note));
       // A mark an older version kept read nothing before: any appraisal like it counts.
       return now > (before === undefined || before === null ? 0 : Number(textForm(before)));
     },
@@ -133,10 +132,10 @@ export class MaterialsCarOrderAppraiseController extends Controller {
     // Appraised already: the page closes soon, and a tap meanwhile sends nothing.
     if (this.appraisal.busy || this.appraisal.done) return;
     showLoading('评价中...', { maskType: 'black' });
-    const outcome = await this.appraisal.submit(async () =>
-      (await this.calls()).commentMaterialCarOrder(
-        materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text),
-      ),
+    const body = materialsAppraiseBody(this.sendCarsNo, this.scores, this.comment.text);
+    const outcome = await this.appraisal.submit(
+      async () => (await this.calls()).commentMaterialCarOrder(body),
+      this.sentContent(),
     );
     switch (outcome.kind) {
       case 'done':
@@ -159,11 +158,10 @@ export class MaterialsCarOrderAppraiseController extends Controller {
         // The guard told the unknown outcome; the form keeps its input.
         return;
     }
-    clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
+    // Both end with the page: a page gone shows nothing of its own.
+    this.own(clock.after(200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 })));
     eventBus.fire(new RefreshOrderDetailsEvent());
-    clock.after(2300, () => {
-      if (!this.isClosed) navigator.pop(true);
-    });
+    this.own(clock.after(2300, () => navigator.pop(true)));
   }
 }
 

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { materialWaybills } from '../../../../../fake-platform/routes/materials';
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { MaterialsHomeController } from '@/pages/materials/home/controller/materials_home_controller';
 import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
 import { navigator } from '@/router/navigator';
@@ -134,6 +135,28 @@ describe('the unload receipt', () => {
     await until(() => names().at(-1) === '/materialsCarOrderDetailPage');
     expect(asked('completed/unload')).toHaveLength(1);
     expect(asked('material-order/ongoing/').length).toBeGreaterThan(0);
+  });
+
+  it('while the report’s outcome is unknown a confirm uploads no photo, also of photos picked anew', async () => {
+    const told: string[] = [];
+    const stop = subscribeToastAsks((text) => told.push(text));
+    c.getImageList([photo('r1.jpg')]);
+    const state = fake.platform.ctx.state;
+    state.faults.push({ path: 'completed/unload', kind: 'lost-reply', times: 1 });
+    state.faults.push({ path: `material-order/ongoing/${no}`, kind: 'http500', times: 2, after: 'completed/unload' });
+    await c.onConfirm();
+    expect(told).toEqual([unknownOutcomeText]);
+    await advance(2_000);
+    c.getImageList([photo('s1.jpg')]);
+    await c.onConfirm();
+    expect(told).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    expect([asked('basic-file').length, asked('completed/unload').length]).toEqual([1, 1]);
+    // Once the waybill reads, the report is found done: still nothing more goes up.
+    await advance(2_000);
+    await c.onConfirm();
+    expect(names().at(-1)).toBe('/materialsCarOrderDetailPage');
+    expect([asked('basic-file').length, asked('completed/unload').length]).toEqual([1, 1]);
+    stop();
   });
 
   it('a second confirmation within 2 s sends no second report', async () => {

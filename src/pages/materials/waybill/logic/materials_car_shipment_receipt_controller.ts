@@ -14,6 +14,16 @@ import { PinYinTextEditController } from '@/utils/string_util';
 import { Throttling } from '@/utils/throttling';
 
 import { materialsStepDone } from './materials_step_outcome';
+import {
+  ConfirmationDropped,
+  photosGoingUp,
+  PhotosNotUploaded,
+  sendWithPhotos,
+  throttledPhotos,
+} from './upload_after_look';
+
+/** The photo ids an unload report names. */
+export type ReceiptPhotos = { confirmStatusImg: string[]; stevedoringImg: string[] };
 
 export type MaterialsCarShipmentReceiptCalls = Pick<Request, 'materialCompletedUnload' | 'getMaterialsCarWaybill'>;
 
@@ -75,51 +85,63 @@ export class MaterialsCarShipmentReceiptController extends Controller {
     this.stevedoringImageList = list;
   }
 
-  /** "完成订单": the receipt photos, the on-site photos, then the report (2 s throttled). */
+  /**
+   * "完成订单": the receipt photos, the on-site photos, then the report (2 s throttled); the photos
+   * go up only once the report may be sent. Resolves once the outcome is told.
+   */
   async onConfirm(): Promise<void> {
-    const receipts = this.imageList ?? [];
+    const receipts = [...(this.imageList ?? [])];
     if (receipts.length === 0) {
       showToast('请上传卸货凭证图片');
       return;
     }
-    const confirmStatusImg = await this.upload(receipts);
-    if (confirmStatusImg.length === 0) {
-      showToast('图片上传失败');
-      return;
-    }
-    let stevedoringImg: string[] = [];
-    if (this.stevedoringImageList.length > 0) {
-      stevedoringImg = await this.upload(this.stevedoringImageList);
-      if (stevedoringImg.length === 0) {
-        showToast('图片上传失败');
-        return;
-      }
-    }
-    if (this.isClosed) return;
-    this.throttling.throttle(() => void this.httpRequestShippingUnloadAndSignIn(confirmStatusImg, stevedoringImg));
+    const stevedoring = [...this.stevedoringImageList];
+    await this.httpRequestShippingUnloadAndSignIn(
+      throttledPhotos(this.throttling, async () => {
+        const confirmStatusImg = await this.upload(receipts);
+        const stevedoringImg = stevedoring.length > 0 ? await this.upload(stevedoring) : [];
+        // Left while the photos went up: the report is not sent.
+        if (this.isClosed) throw new ConfirmationDropped();
+        return { confirmStatusImg, stevedoringImg };
+      }),
+    );
   }
 
-  /** A group's ids: those of the same photos uploaded before, else a new upload (empty when it fails). */
+  /**
+   * A group's ids: those of the same photos uploaded before, else a new upload; throws when it
+   * fails.
+   */
   private async upload(paths: readonly string[]): Promise<string[]> {
     const key = JSON.stringify(paths);
     const known = this.uploaded.get(key);
     if (known) return known;
     const ids = await MaterialsCertUpload.uploadSelecedImages([...paths]);
-    if (ids.length > 0) this.uploaded.set(key, ids);
+    if (ids.length === 0) throw new PhotosNotUploaded();
+    this.uploaded.set(key, ids);
     return ids;
   }
 
-  /** The unloading report; a failure is told, the page keeps its photos and remark. */
-  async httpRequestShippingUnloadAndSignIn(confirmStatusImg: string[], stevedoringImg: string[]): Promise<void> {
-    if (this.unload.busy || this.unload.done) return;
+  /**
+   * The unloading report with the photos `photos` uploads (run only once the report may go); a
+   * failure is told, the page keeps its photos and remark.
+   */
+  async httpRequestShippingUnloadAndSignIn(photos: () => Promise<ReceiptPhotos>): Promise<void> {
+    if (this.unload.busy || this.unload.done || photosGoingUp(this.unload)) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await this.unload.submit(async () =>
-      (await this.calls()).materialCompletedUnload(
-        this.transportNo,
-        confirmStatusImg,
-        stevedoringImg,
-        this.remarkController.text,
-      ),
+    const outcome = await sendWithPhotos(
+      this.unload,
+      async () => {
+        const uploaded = await photos();
+        showLoading('', { maskType: 'black' });
+        return uploaded;
+      },
+      async ({ confirmStatusImg, stevedoringImg }) =>
+        (await this.calls()).materialCompletedUnload(
+          this.transportNo,
+          confirmStatusImg,
+          stevedoringImg,
+          this.remarkController.text,
+        ),
     );
     if (this.isClosed) return;
     if (!materialsStepDone(outcome, 'MaterialsCarShipmentReceiptController.unload', this.unload)) return;

@@ -13,6 +13,7 @@ import {
   MaterialsWaybillShowTipUtil,
   waybillShowTipKey,
 } from '@/pages/materials/waybill/utils/materials_waybill_show_tip_util';
+import { photosHandedIn } from '@/pages/materials/testing/material_session';
 import type { UploadMaterialsCarShipmentCertDialogProps } from '@/pages/materials/waybill/widget/upload_materials_car_shipment_cert_dialog';
 import { RecordingAudioPlayer } from '@/platform/audio_player';
 import { RecordingSpeechEngine } from '@/platform/speech';
@@ -285,7 +286,7 @@ describe('the load proof', () => {
   it('sends the proof, closes the dialog, speaks, reloads, refreshes the home, and reloads 3 s later', async () => {
     await c.initData(W.waitLoad, page);
     const { dialog, confirm } = openDialog();
-    confirm(['f-1'], ['f-2'], '装满');
+    confirm(photosHandedIn(['f-1'], ['f-2'], '装满').handIn);
     await until(() => !navigator.entries.includes(dialog));
     expect(asked('completed/load').at(-1)?.body).toMatchObject({
       transportNo: W.waitLoad,
@@ -311,7 +312,7 @@ describe('the load proof', () => {
     await c.initData(W.waitLoad, page);
     const { dialog, confirm } = openDialog();
     fake.script('completed/load', { status: 500, raw: 'down' });
-    confirm(['f-1'], [], '');
+    confirm(photosHandedIn(['f-1']).handIn);
     await until(() => asked('completed/load').length === 1);
     await turns();
     expect(navigator.entries.includes(dialog)).toBe(true);
@@ -325,7 +326,7 @@ describe('the load proof', () => {
     await c.initData(W.waitLoad, page);
     const { dialog, confirm } = openDialog();
     fake.platform.ctx.state.faults.push({ path: 'completed/load', kind: 'lost-reply', times: 1 });
-    confirm(['f-1'], ['f-2'], '');
+    confirm(photosHandedIn(['f-1'], ['f-2']).handIn);
     await until(() => !navigator.entries.includes(dialog));
     expect(asked('completed/load')).toHaveLength(1);
     expect(c.state.model?.orderStatus).toBe(3);
@@ -336,9 +337,9 @@ describe('the load proof', () => {
     await c.initData(W.waitLoad, page);
     const { dialog, confirm } = openDialog();
     fake.script('completed/load', { status: 500, raw: 'down' });
-    confirm(['f-1'], [], '');
+    confirm(photosHandedIn(['f-1']).handIn);
     await advance(1_999);
-    confirm(['f-1'], [], '');
+    confirm(photosHandedIn(['f-1']).handIn);
     await turns();
     expect(asked('completed/load')).toHaveLength(1);
     dialog.close();

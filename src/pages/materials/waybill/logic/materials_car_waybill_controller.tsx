@@ -37,6 +37,7 @@ import {
   spanText,
   strictPoint,
 } from '@/pages/materials/waybill/utils/waybill_map_points';
+import type { LoadProofHandIn } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { UploadMaterialsCarShipmentCertDialog } from '@/pages/materials/waybill/widget/upload_materials_car_shipment_cert_dialog';
 import type { CldNativeViewController } from '@/plugins/careland_map/cld_native_view_controller';
 import type { StackEntry } from '@/router/navigator';
@@ -53,6 +54,7 @@ import { loadProofOptions, loadProofSpokenText } from './load_proof_step';
 export { loadProofSpokenText };
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
 import { materialsStepDone } from './materials_step_outcome';
+import { photosGoingUp, sendWithPhotos, throttledPhotos } from './upload_after_look';
 
 /** The status word of the waybill's title; the ship's live map shares it. */
 export { getOrderStatusText };
@@ -295,8 +297,8 @@ export class MaterialsCarWaybillController extends Controller {
     const dialog = OneContext().showDialog(
       (entry) => (
         <UploadMaterialsCarShipmentCertDialog
-          onConfirm={(vouchers, photos, remark) =>
-            this.throttling.throttle(() => void this.httpRequestUploadShipmentCert(vouchers, photos, remark, entry))
+          onConfirm={(handIn) =>
+            void this.httpRequestUploadShipmentCert(throttledPhotos(this.throttling, handIn), entry)
           }
         />
       ),
@@ -308,18 +310,23 @@ export class MaterialsCarWaybillController extends Controller {
     return dialog;
   }
 
-  /** Sends the load proof; a failure is told and the dialog stays for another try. */
-  async httpRequestUploadShipmentCert(
-    confirmStatusImg: string[],
-    stevedoringImg: string[],
-    remark: string,
-    dialog: StackEntry,
-  ): Promise<void> {
-    if (this.loadProof.busy || this.loadProof.done) return;
+  /**
+   * Sends the load proof, its photos uploaded only once the step may go; a failure is told and the
+   * dialog stays for another try.
+   */
+  async httpRequestUploadShipmentCert(handIn: LoadProofHandIn, dialog: StackEntry): Promise<void> {
+    if (this.loadProof.busy || this.loadProof.done || photosGoingUp(this.loadProof)) return;
     showLoading('', { maskType: 'black' });
     const transportNo = this.state.model?.transportNo ?? this.state.transportNo;
-    const outcome = await this.loadProof.submit(async () =>
-      (await this.calls()).materialsCarCompletedLoad(transportNo, confirmStatusImg, stevedoringImg, remark),
+    const outcome = await sendWithPhotos(
+      this.loadProof,
+      async () => {
+        const photos = await handIn();
+        showLoading('', { maskType: 'black' });
+        return photos;
+      },
+      async ({ voucherIds, siteIds, remark }) =>
+        (await this.calls()).materialsCarCompletedLoad(transportNo, voucherIds, siteIds, remark),
     );
     if (this.isClosed) return;
     // A busy or unknown outcome was told by the guard; the waybill shown is the one just read.

@@ -2,10 +2,17 @@ import { dismissLoading, showToast } from '@/common/toast';
 import { failureText, type SubmitOutcome } from '@/http/unknown_outcome';
 import { LogUtil } from '@/utils/log_util';
 
+import { ConfirmationDropped, PhotosNotUploaded } from './upload_after_look';
+
+/** What a failed step tells: its photos that did not go up, a refusal, or the transport's words. */
+export function stepFailureText(error: unknown): string {
+  return error instanceof PhotosNotUploaded ? error.message : failureText(error);
+}
+
 /**
  * The end of a waybill step's submit (load proof, unload report): the loading goes, a refusal or a
- * failure is told and logged under `where` (and `guard` may send again). True where the step is done and the page goes on; a
- * busy or unknown outcome was told by the guard already.
+ * failure is told and logged under `where` (and `guard` may send again). True where the step is
+ * done and the page goes on; a busy or unknown outcome was told by the guard already.
  */
 export function materialsStepDone(
   outcome: SubmitOutcome<{ code: number; msg: string }>,
@@ -28,8 +35,9 @@ export function materialsStepDone(
       return true;
     case 'failed':
       dismissLoading();
+      if (outcome.error instanceof ConfirmationDropped) return false;
       LogUtil.d(`${where}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`);
-      showToast(failureText(outcome.error));
+      showToast(stepFailureText(outcome.error));
       return false;
     default:
       return false;

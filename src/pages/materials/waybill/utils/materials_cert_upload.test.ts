@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { MaterialsData } from '../../../../../fake-platform/routes/materials';
 import { currentOverlay, resetOverlays } from '@/common/toast';
+import { photosFailedText, PhotosNotUploaded } from '@/pages/materials/waybill/logic/upload_after_look';
 import { confirmLoadProof } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
 import { withFakePlatform } from '@/services/service_test_setup';
@@ -51,16 +52,28 @@ const photo = (name: string) => `/tmpCache/picked/${name}`;
 
 type Handed = { voucherIds: string[]; siteIds: string[]; remark: string };
 
+/** "提交" on the dialog, its hand-in run at once by the caller. */
 function start(voucher: string[], site: string[], remark: { text: string }) {
   const handed: Handed[] = [];
+  const failed: unknown[] = [];
   let finished = false;
-  void confirmLoadProof(
+  let handedIn = false;
+  confirmLoadProof(
     voucher.map(photo),
     site.map(photo),
     () => remark.text,
-    (voucherIds, siteIds, text) => handed.push({ voucherIds, siteIds, remark: text }),
-  ).then(() => (finished = true));
-  return { handed, isFinished: () => finished };
+    (handIn) => {
+      handedIn = true;
+      void handIn()
+        .then(
+          (photos) => void handed.push(photos),
+          (error: unknown) => void failed.push(error),
+        )
+        .finally(() => (finished = true));
+    },
+  );
+  if (!handedIn) finished = true;
+  return { handed, failed, isFinished: () => finished };
 }
 
 describe('load proof hand-in', () => {
@@ -105,25 +118,29 @@ describe('load proof hand-in', () => {
       breakIt: () => unreadable.add(photo('s2.jpg')),
       sent: ['v1.jpg', 'v2.jpg', 's1.jpg'],
     },
-  ])('$name: "图片上传失败", the overlay gone, nothing handed over', async ({ breakIt, sent }) => {
-    breakIt();
-    const run = start(['v1.jpg', 'v2.jpg'], ['s1.jpg', 's2.jpg'], { text: '' });
-    await until(run.isFinished);
-    expect(currentOverlay()).toMatchObject({ kind: 'loading', phase: 'out' });
-    expect(uploads().map((u) => u.fileName)).toEqual(sent);
-    await advance(500);
-    expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '图片上传失败' });
-    await advance(5000);
-    expect(run.handed).toEqual([]);
-    expect(currentOverlay()).toBeUndefined();
-  });
+  ])(
+    '$name: the hand-in fails as photos not uploaded, the overlay gone, nothing handed over',
+    async ({ breakIt, sent }) => {
+      breakIt();
+      const run = start(['v1.jpg', 'v2.jpg'], ['s1.jpg', 's2.jpg'], { text: '' });
+      await until(run.isFinished);
+      expect(currentOverlay()).toMatchObject({ kind: 'loading', phase: 'out' });
+      expect(uploads().map((u) => u.fileName)).toEqual(sent);
+      expect(run.failed).toEqual([new PhotosNotUploaded()]);
+      // The caller tells it ("图片上传失败"): the step it was for was never sent.
+      expect((run.failed[0] as Error).message).toBe(photosFailedText);
+      await advance(5000);
+      expect(run.handed).toEqual([]);
+      expect(currentOverlay()).toBeUndefined();
+    },
+  );
 
-  it('without voucher photos asks for them and uploads nothing', async () => {
+  it('without voucher photos asks for them, hands nothing in and uploads nothing', async () => {
     const run = start([], ['s1.jpg'], { text: '' });
     await until(run.isFinished);
     await advance(500);
     expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '请上传装货凭证图片' });
     await advance(1000);
-    expect([uploads().length, run.handed.length, overlayAtCompression.length]).toEqual([0, 0, 0]);
+    expect([uploads().length, run.handed.length, run.failed.length, overlayAtCompression.length]).toEqual([0, 0, 0, 0]);
   });
 });

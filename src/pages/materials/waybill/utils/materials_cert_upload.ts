@@ -5,6 +5,8 @@ import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoImageCompress } from '@/utils/nuxo_image_compress';
 
+import { PhotosNotUploaded } from '../logic/upload_after_look';
+
 /** Hands the ids over this long after the last upload ended. */
 export const handOverDelayMs = 600;
 
@@ -54,33 +56,49 @@ export const MaterialsCertUpload = {
   },
 };
 
+/** The photos of a load proof as its send names them, and the remark. */
+export type LoadProofPhotos = { voucherIds: string[]; siteIds: string[]; remark: string };
+
 /**
- * The load-proof hand-in: voucher photos required, site photos optional; both groups uploaded,
- * then, 600 ms later, the ids and the remark as it reads then go to `onConfirm`.
+ * What the load-proof dialog hands over: the upload of its photos, which the caller runs only once
+ * its step may be sent. It throws `PhotosNotUploaded` when a group did not go up.
  */
-export async function confirmLoadProof(
+export type LoadProofHandIn = () => Promise<LoadProofPhotos>;
+
+/**
+ * The photos as they are now, uploaded when the hand-in runs: voucher photos, then site photos;
+ * 600 ms later it answers their ids and the remark as it reads then.
+ */
+export function loadProofHandIn(
   voucherImageList: readonly string[],
   siteImageList: readonly string[],
   remark: () => string,
-  onConfirm: (voucherIds: string[], siteIds: string[], remark: string) => void,
-): Promise<void> {
+): LoadProofHandIn {
+  const vouchers = [...voucherImageList];
+  const sites = [...siteImageList];
+  return async () => {
+    const voucherIds = await MaterialsCertUpload.uploadSelecedImages(vouchers);
+    if (voucherIds.length === 0) throw new PhotosNotUploaded();
+    let siteIds: string[] = [];
+    if (sites.length > 0) {
+      siteIds = await MaterialsCertUpload.uploadSelecedImages(sites);
+      if (siteIds.length === 0) throw new PhotosNotUploaded();
+    }
+    await clock.delay(handOverDelayMs);
+    return { voucherIds, siteIds, remark: remark() };
+  };
+}
+
+/** "提交": voucher photos required; the caller gets the hand-in, nothing is uploaded yet. */
+export function confirmLoadProof(
+  voucherImageList: readonly string[],
+  siteImageList: readonly string[],
+  remark: () => string,
+  onConfirm: (handIn: LoadProofHandIn) => void,
+): void {
   if (voucherImageList.length === 0) {
     showToast('请上传装货凭证图片');
     return;
   }
-  const voucherIds = await MaterialsCertUpload.uploadSelecedImages(voucherImageList);
-  if (voucherIds.length === 0) {
-    showToast('图片上传失败');
-    return;
-  }
-  let siteIds: string[] = [];
-  if (siteImageList.length > 0) {
-    siteIds = await MaterialsCertUpload.uploadSelecedImages(siteImageList);
-    if (siteIds.length === 0) {
-      showToast('图片上传失败');
-      return;
-    }
-  }
-  await clock.delay(handOverDelayMs);
-  onConfirm(voucherIds, siteIds, remark());
+  onConfirm(loadProofHandIn(voucherImageList, siteImageList, remark));
 }

@@ -1,15 +1,18 @@
 import { useMemo, useRef } from 'react';
 
 import { MoreButtonWidget, TextCellWidget } from '@/components/small_views';
-import { confirmLoadProof } from '@/pages/materials/waybill/utils/materials_cert_upload';
+import { confirmLoadProof, type LoadProofHandIn } from '@/pages/materials/waybill/utils/materials_cert_upload';
 import { MaterialsCarUploadCertWidget } from '@/pages/materials/waybill/widget/materials_car_upload_cert_widget';
 import type { TextStyle } from '@/theme/text_style';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { PinYinTextEditController } from '@/utils/string_util';
 
 export interface UploadMaterialsCarShipmentCertDialogProps {
-  /** Voucher ids, site photo ids, the remark. The dialog stays open: the caller closes it. */
-  onConfirm: (voucherIds: string[], siteIds: string[], remark: string) => void;
+  /**
+   * The photos and the remark to hand in; the caller uploads them once its step may go. The dialog
+   * stays open: the caller closes it.
+   */
+  onConfirm: (handIn: LoadProofHandIn) => void;
   testId?: string;
 }
 
@@ -26,7 +29,7 @@ export function UploadMaterialsCarShipmentCertDialog({
   const h = ScreenAdapter.height;
 
   const _onConfirm = () =>
-    void confirmLoadProof(voucherImageList.current, siteImageList.current, () => remarkController.text, onConfirm);
+    confirmLoadProof(voucherImageList.current, siteImageList.current, () => remarkController.text, onConfirm);
 
   return (
     <div

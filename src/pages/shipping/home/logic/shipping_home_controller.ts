@@ -21,7 +21,7 @@ import { maskSecrets } from '@/http/secret_mask';
 import { ReportGPSService } from '@/manager/report_gps_service';
 import { eventBus } from '@/manager/event_bus';
 import { JPushEvent } from '@/manager/events';
-import { encodeJson, isJsonObject, type JsonWritableMap, readCoercedText } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonWritableMap, readCoercedText, textForm } from '@/models/json';
 import { MessageInfo } from '@/models/message_models';
 import type { ShippingHomeOrderEntity } from '@/models/shipping/shipping_home_order_entity';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -113,12 +113,13 @@ export class ShippingHomeController extends Controller {
     void this.getHomeOrderList();
   }
 
-  async getHomeOrderList(): Promise<void> {
+  /** The home's orders; `quiet`: a failure is only logged (a look-up's own reload tells nothing). */
+  async getHomeOrderList({ quiet = false } = {}): Promise<void> {
     let list;
     try {
       list = await (await this.calls()).getShippingHomeOrderList();
     } catch (error) {
-      if (error instanceof HttpError) showToast(error.message);
+      if (!quiet && error instanceof HttpError) showToast(error.message);
       LogUtil.e(`ShippingHomeController.getHomeOrderList: ${messageOf(error)}`);
       return;
     }
@@ -308,14 +309,20 @@ export class ShippingHomeController extends Controller {
     });
   }
 
-  /** The sign-off; a success leaves the captain on the order's detail above a fresh home. */
+  /**
+   * The sign-off; a success leaves the captain on the order's detail above a fresh home. The
+   * quantity signed is what the send carries: a sign-off found done is the success only of a tap
+   * with that quantity.
+   */
   async httpRequestShippingUnloadAndSignIn(body: JsonWritableMap): Promise<void> {
     const sent: ParamMap = { ...body, orderStatusType: 2 };
     const transportNo = String(sent.transportNo ?? '');
     const guard = this.orderStep(this.unloadSubmits, 'shippingUnloadAndSignIn', transportNo, 5);
     if (guard.busy || guard.done) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await guard.submit(async () => (await this.calls()).shippingUnloadAndSignIn(sent));
+    const outcome = await guard.submit(async () => (await this.calls()).shippingUnloadAndSignIn(sent), {
+      signedNumber: textForm(body.signedNumber ?? ''),
+    });
     this.settleOrderStep(outcome, 'ShippingHomeController.httpRequestShippingUnloadAndSignIn', () => {
       void this.getShippingLastOrder(transportNo);
       void this.getHomeOrderList();
@@ -362,7 +369,7 @@ export class ShippingHomeController extends Controller {
    */
   private async orderReached(transportNo: string, status: number): Promise<boolean | undefined> {
     if (transportNo === '') return undefined;
-    void this.getHomeOrderList();
+    void this.getHomeOrderList({ quiet: true });
     const order = await (await this.calls()).getShipingLastOrder(transportNo);
     this.update(() => {
       this.state.transportOrder = order;

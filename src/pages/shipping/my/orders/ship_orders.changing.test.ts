@@ -42,6 +42,8 @@ playChangingCalls<ShipOrderListController>(session, [
     success: '取消成功',
     earlier: { none: 'an order is cancelled once: a cancelled order can no longer be cancelled' },
     reading: { none: 'only the cancel moves the order to cancelled, and the platform refuses it on one moved on' },
+    spent: '订单已取消',
+    other: { none: 'a cancel carries the order alone: another order is another subject' },
   },
 ]);
 
