@@ -39,7 +39,11 @@ const session = withFakeSession();
 const showSingleButtonDialog = KitDialogs.showSingleButtonDialog.bind(KitDialogs);
 const showConfirmCustomDialog = BrnDialogCustomManager.showConfirmCustomDialog.bind(BrnDialogCustomManager);
 const driver = 'u-mixer-driver';
-const fix = { latitude: '23.032762', longitude: '113.118717' } as unknown as Location;
+const fix = {
+  latitude: '23.032762',
+  longitude: '113.118717',
+  toJson: () => ({ latitude: '23.032762', longitude: '113.118717' }),
+} as unknown as Location;
 const running = () => mixerDayEngine(session.platform.ctx)?.order(driver) ?? null;
 /** The day's order, moved on by `arrange`. */
 let order: OrderModel | null = null;
@@ -114,7 +118,8 @@ playChangingCalls<Electronic>(session, [
       const told = new Told();
       vi.spyOn(NuXoSignQRCodeBottomSheet, 'showQRCode').mockImplementation(() => {
         told.add('QR code');
-        return { close: () => true, closed: new Promise(() => undefined), isActive: true } as unknown as StackEntry;
+        const open = new Promise(() => undefined);
+        return { close: () => true, closed: open, result: open, isActive: true } as unknown as StackEntry;
       });
       const c = new SignByElectronicController(
         {
