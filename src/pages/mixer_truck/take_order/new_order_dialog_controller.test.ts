@@ -75,6 +75,7 @@ beforeEach(async () => {
   useFakeClock();
   events = [];
   fails = [];
+  refusals.length = 0;
   stops = [
     eventBus.on(ReportEvent, (e) => events.push(`report:${e.reportType}`)).cancel,
     eventBus.on(PopPageEvent, () => events.push('pop')).cancel,
@@ -175,6 +176,9 @@ describe('new-order dialog', () => {
     await advance(5000);
     // The time is over while the take is out: the dialog waits for it, nothing is told.
     expect([dialog.isActive, fails, events]).toEqual([true, [], ['pop']]);
+    // Nor is a refusal offered while the take is out.
+    c.showExitDialog();
+    expect(refusals).toHaveLength(0);
     const above = navigator.showDialog({ render: () => null, barrierDismissible: true });
     answer(SimpleResponse.fromJson(row.reply));
     await accepted;
@@ -262,6 +266,9 @@ describe('new-order dialog', () => {
       expect(dialog.isActive).toBe(true);
       expect(fails).toEqual([]);
       expect(events).toEqual([]);
+      // While the take is unknown no refusal goes: it could undo a take that went through.
+      c.showExitDialog();
+      expect(refusals).toHaveLength(0);
       lastOrder('P240520007', 3);
       await tap();
       expect(answers()).toEqual([1]);

@@ -5,7 +5,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { showStandardDialog } from '@/components/brn_dialog_custom_manager';
 import { TransportOrderStatusEnum } from '@/enum/mixer_truck_enum';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, type SubmitOutcome } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, type SubmitOutcome, unknownOutcomeText } from '@/http/unknown_outcome';
 import { PopPageEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { TakeOrderManager } from '@/manager/take_order_manager';
@@ -281,6 +281,12 @@ export class NewOrderDialogController extends Controller {
   }
 
   showExitDialog(): void {
+    // A take out, unknown or past its time: a refusal now could undo a take that went through.
+    if (this.take.busy || this.expired) return;
+    if (this.take.pending) {
+      showToast(unknownOutcomeText);
+      return;
+    }
     this.update(() => {
       this.state.refusalOpen = true;
     });
