@@ -203,5 +203,4 @@ export class ScanOrderInfoController extends Controller {
     if (!isMap(reply.data)) throw new Error('scanOfflineOrder: no note');
     return ScanOrderInfoData.fromJson(reply.data).errorCode;
   }
-
 }

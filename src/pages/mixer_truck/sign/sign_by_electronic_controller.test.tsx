@@ -405,7 +405,10 @@ describe('the signed check', () => {
     });
     await markSigned(3);
     for (let i = 0; i < 3; i += 1) eventBus.fire(new TransportSignByElectronic());
-    await until(() => requests('checkIsSign').length === 3 && page.closeReason !== undefined, 'the checks and the leave');
+    await until(
+      () => requests('checkIsSign').length === 3 && page.closeReason !== undefined,
+      'the checks and the leave',
+    );
     await pass(1500);
     stop();
     expect(successes.size).toBe(1);

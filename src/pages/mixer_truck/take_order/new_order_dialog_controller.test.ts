@@ -317,7 +317,8 @@ describe('new-order dialog', () => {
       c.setTicked(true);
       await tap();
       expect(currentOverlay()?.text).not.toBe(timeoutTitle);
-      if (row.status === 500) fake.platform.ctx.state.faults.push({ path: 'get-last-order', kind: 'http500', times: 1 });
+      if (row.status === 500)
+        fake.platform.ctx.state.faults.push({ path: 'get-last-order', kind: 'http500', times: 1 });
       else lastOrder('P240520007', row.status);
       if (row.late) passUnsettledWindow();
       await advance(3000);
