@@ -89,5 +89,7 @@ playChangingCalls<Tip>(session, [
     // The task set off before this tap (from another phone, or by the platform).
     earlier: { make: () => void (shunt().status = 2) },
     reading: { endpoint: 'getCrossStationShuntingUrl' },
+    spent: { none: 'gone, the transport screen takes over; a tap on the tip meanwhile does nothing' },
+    other: { none: 'the departure carries only the task of the tip, which its guard is about' },
   },
 ]);

@@ -1,6 +1,7 @@
 // The mixer-truck driver's changing steps with their reply lost once: the fake does the work and
 // cuts the connection. Each is looked up, found done and told only as a success, and reaches the
 // fake once; a step sent again that changes nothing is told as unknown.
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { mixerDayTimes } from '../../../fake-platform/routes/mixer_day';
@@ -17,13 +18,16 @@ import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
 import type { Location } from '@/plugins/amap_location/location';
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, loseReplyOf } from '@/test/lost_reply';
+import type { ApiMember } from '@/http/api_config';
 import { LocationUtil } from '@/utils/location_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { PrintUtil, PrintWay } from '@/utils/print_util';
 import { Throttling } from '@/utils/throttling';
 import { eventBus } from '@/manager/event_bus';
-import { RefreshOrderDetailsEvent } from '@/manager/events';
+import { RefreshOrderDetailsEvent, ReportEvent } from '@/manager/events';
+import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
+import { setImageCompressFacility } from '@/utils/nuxo_image_compress';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { GoToWorkFlow } from './home/logic/go_to_work_flow';
@@ -43,6 +47,7 @@ import {
 } from './transport_queue/taking_order/taking_order_controller';
 import { TransportUtil } from './transport_queue/util/transport_util';
 import { ScanOrderInfoController } from './code_scanner/scan_order_info_controller';
+import { SigningResultController } from './transport_queue/sign/signing_result_controller';
 import { SignByElectronicController } from './sign/sign_by_electronic_controller';
 import { NuXoSignQRCodeBottomSheet } from './sign/sign_qr_code_sheet';
 import { ScanOrderInfoData } from '@/models/mixer_truck/scan_order_info_data';
@@ -105,6 +110,31 @@ function screen(order: OrderModel | null) {
   return host;
 }
 
+/** Requests to a path of the fake from now on. */
+const sent = (path: string) => {
+  const before = session.platform.ctx.state.received.length;
+  return () =>
+    session.platform.ctx.state.received.slice(before).filter((r) => r.path.split('?')[0]?.endsWith(path)).length;
+};
+
+/** The next read of `lookUp` once `step` was sent fails: the look-up after a lost reply cannot tell. */
+const failLookUp = (lookUp: ApiMember, step: ApiMember) =>
+  session.platform.ctx.state.faults.push({
+    path: endpointPath(lookUp),
+    kind: 'http500',
+    times: 1,
+    after: endpointPath(step),
+  });
+
+/** Photos of a signed sheet in the phone's files, big enough to be taken. */
+async function photosOnThePhone(...paths: string[]): Promise<void> {
+  const fs = new MemoryFileSystem('/data/tmp');
+  await fs.mkdirs('/p');
+  for (const path of paths) await fs.write(path, new Blob([new Uint8Array(200_000)]));
+  setFileSystem(fs);
+  setImageCompressFacility(() => Promise.resolve(new Uint8Array(64).fill(0xff)));
+}
+
 const printedPush = (sendCarsNo: string) =>
   SocketMessageModel.fromJson({
     id: 'p1',
@@ -125,6 +155,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   navigator.reset();
+  setFileSystem(undefined);
+  setImageCompressFacility(undefined);
 });
 
 describe('the work state', () => {
@@ -438,20 +470,71 @@ describe('the sign-off and the paper note', () => {
     c.closeNow();
   });
 
-  it('a paper note recorded without reply is found recorded by a new scan and the page goes; it is sent once', async () => {
+  it('a paper note recorded without reply: the page opened again looks before any photo goes up, finds it recorded and goes', async () => {
     await reset('default');
+    await photosOnThePhone('/p/note.jpg', '/p/again.jpg');
     const note = (await (await loadRequest()).scanOfflineOrder('DN300001')).data;
-    void navigator.pushNamed('/scanOrderInfo');
-    const c = new ScanOrderInfoController({ scanOrderData: ScanOrderInfoData.fromJson(note as Record<string, never>) });
-    c.setVolume('12');
-    const submit = (ids: string[]) => (c as unknown as { submit(ids: string[]): Promise<void> }).submit(ids);
+    const open = (picture: string) => {
+      void navigator.pushNamed('/scanOrderInfo');
+      const c = new ScanOrderInfoController({
+        scanOrderData: ScanOrderInfoData.fromJson(note as Record<string, never>),
+      });
+      c.setVolume('12');
+      runInAction(() => {
+        c.state.endTime = new Date('2024-05-20T15:30:00+08:00');
+        c.state.endTimeText = '5-20 15:30';
+      });
+      c.setPictures([picture]);
+      return c;
+    };
+    const uploads = sent('/file/s-file');
     const lost = loseReplyOf(session, 'offlineOrderDeliver');
-    const first = submit(['f-1']);
-    await submit(['f-1']);
-    await first;
-    expect(toasts()).toEqual([]);
-    expect(lost.sent()).toBe(1);
+    // The look-up's scan fails too: the outcome stays unknown.
+    failLookUp('scanOfflineOrder', 'offlineOrderDeliver');
+    const first = open('/p/note.jpg');
+    await first.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect([uploads(), lost.sent()]).toEqual([1, 1]);
+    first.closeNow();
+    navigator.pop();
+
+    const again = open('/p/again.jpg');
+    await again.doSave();
     await vi.waitFor(() => expect(navigator.isOpen('/scanOrderInfo')).toBe(false));
-    c.closeNow();
+    expect([uploads(), lost.sent()]).toEqual([1, 1]);
+    again.closeNow();
+  });
+
+  it('a paper sign-off without reply: the page opened again looks before any photo goes up, finds it signed', async () => {
+    await reset('default');
+    await photosOnThePhone('/p/sheet.jpg', '/p/again.jpg');
+    const order = await dayAt('atSite');
+    const reported: string[] = [];
+    const heard = eventBus.on(ReportEvent, (e) => reported.push(e.reportType));
+    const open = (picture: string) => {
+      void navigator.pushNamed('/signingResult');
+      const entry = navigator.top;
+      if (!entry) throw new Error('no page');
+      const c = new SigningResultController(
+        { sendCarsNo: order.sendCarsNo, isOpenAlg: 0, planSquare: 8, backSquare: 0 },
+        entry,
+      );
+      runInAction(() => c.state.photos.push(picture));
+      return c;
+    };
+    const uploads = sent('/file/s-file');
+    const lost = loseReplyOf(session, 'signDeliver', { method: 'POST' });
+    failLookUp('checkIsSign', 'signDeliver');
+    const first = open('/p/sheet.jpg');
+    await first.doSave(0);
+    expect(toasts()).toContain(unknownOutcomeText);
+    expect([uploads(), lost.sent(), reported]).toEqual([1, 1, []]);
+    first.closeNow();
+
+    const again = open('/p/again.jpg');
+    await again.doSave(0);
+    expect([uploads(), lost.sent(), reported]).toEqual([1, 1, ['stop']]);
+    again.closeNow();
+    heard.cancel();
   });
 });

@@ -1,5 +1,6 @@
 // A scanned paper delivery note recorded afterwards, played through the changing-call cases.
-import { afterEach, beforeEach } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import { mixerTruckData, scanNoteCodes } from '../../../../fake-platform/routes/mixer_truck';
 import { loadRequest } from '@/http/request_loader';
@@ -10,6 +11,13 @@ import { playChangingCalls } from '@/test/changing_harness';
 
 import { driverAt, requestsOverSockets, Told } from '../testing/mixer_day';
 import { ScanOrderInfoController } from './scan_order_info_controller';
+
+vi.mock('@/pages/mixer_truck/util/receipt_photo_uploader', async (original) => ({
+  ...(await original<typeof import('@/pages/mixer_truck/util/receipt_photo_uploader')>()),
+  // The photo is big enough, and its upload gives its id (uploads are walked in the uploader's tests).
+  firstUndersized: () => Promise.resolve(undefined),
+  uploadAllAtOnce: (paths: readonly string[]) => Promise.resolve(paths.map((_, i) => `f-${i + 1}`)),
+}));
 
 requestsOverSockets();
 const session = withFakeSession();
@@ -39,10 +47,15 @@ playChangingCalls<Page>(session, [
       void navigator.pushNamed('/scanOrderInfo');
       const c = new ScanOrderInfoController({ scanOrderData: ScanOrderInfoData.fromJson(note) });
       c.setVolume('12');
+      runInAction(() => {
+        c.state.endTime = new Date('2024-05-20T15:30:00+08:00');
+        c.state.endTimeText = '5-20 15:30';
+      });
+      c.setPictures(['/p/note.jpg']);
       return Promise.resolve({ c, told: new Told() });
     },
-    // The photos are uploaded already: the record of the note goes with their ids.
-    submit: ({ c }) => (c as unknown as { submit(ids: string[]): Promise<void> }).submit(['f-1']),
+    // "提交": the photo goes up, then the record of the note with its id.
+    submit: ({ c }) => c.doSave(),
     close: ({ c, told }) => {
       c.closeNow();
       told.stop();
@@ -56,5 +69,7 @@ playChangingCalls<Page>(session, [
     // The note was recorded before, from another phone.
     earlier: { make: () => void delivers().push({ deliveryCode: code }) },
     reading: { endpoint: 'scanOfflineOrder' },
+    spent: { none: 'the page goes a second after the record; a tap meanwhile does nothing' },
+    other: { none: 'a note is recorded once: a scan reads it recorded whatever volume or photos went with it' },
   },
 ]);

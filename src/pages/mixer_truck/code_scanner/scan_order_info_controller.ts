@@ -87,6 +87,16 @@ function noteOf(args: unknown): ScanOrderInfoData {
   return value instanceof ScanOrderInfoData ? value : ScanOrderInfoData.fromJson({});
 }
 
+/** The record was not sent: too few or too many photo ids (`message` says which). */
+class NoteNotSent extends Error {}
+
+/** What a record that was not taken tells; nothing for a photo the client refused (it toasted that). */
+function notSentText(error: unknown): string | undefined {
+  if (error instanceof ReceiptUploadError) return error.shown ? undefined : error.message;
+  if (error instanceof NoteNotSent) return error.message;
+  return failureText(error);
+}
+
 /** Records a scanned paper note's delivery: volume, end of unloading and photos of the signed note. */
 export class ScanOrderInfoController extends Controller {
   readonly state: ScanOrderInfoState;
@@ -148,16 +158,42 @@ export class ScanOrderInfoController extends Controller {
     const pictures = [...s.pictures];
     const small = await firstUndersized(pictures);
     if (small !== undefined) return showToast(undersizeMessage(small));
+    if (this.isClosed) return;
     showSignUploading();
-    let ids: string[];
-    try {
-      ids = await uploadAllAtOnce(pictures, 'fixed');
-    } catch (error) {
-      dismissLoading();
-      if (error instanceof ReceiptUploadError && !error.shown) showToast(error.message);
-      return;
+    const entries = {
+      deliveryCode: this.deliveryCode,
+      deliverSquare: s.signVolume,
+      endUnloadTime: longTime(s.endTime),
+    };
+    // The photos go up inside the guarded send: a record that is unknown is looked up before any
+    // upload, and one found recorded uploads nothing.
+    const outcome = await this.deliver.submit(async () => {
+      const ids = await uploadAllAtOnce(pictures, 'fixed');
+      if (ids.length === 0) throw new NoteNotSent('请上传单据~');
+      if (ids.length > maxNotePhotos) throw new NoteNotSent('单据数量不能大于3张~');
+      const data = { ...entries, deliverFileId: ids.join(',') };
+      return replyOf((ok, fail) =>
+        HttpManager.instance.post(Api.offlineOrderDeliver, ok, fail, { data, tag: '_submitDataRequest' }),
+      );
+    });
+    switch (outcome.kind) {
+      case 'done':
+      case 'wentThrough':
+        LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
+        this.own(clock.after(1000, () => void OneContext().pop('update')));
+        return;
+      case 'failed': {
+        dismissLoading();
+        const text = notSentText(outcome.error);
+        if (text !== undefined) showToast(text);
+        return;
+      }
+      case 'busy':
+        dismissLoading();
+        return;
+      default:
+      // Told by the guard; the next tap looks before it uploads anything.
     }
-    if (!this.isClosed) await this.submit(ids);
   }
 
   /** The note's error code as a scan reads it now ("" for a note that may be recorded); a failed scan throws. */
@@ -166,30 +202,5 @@ export class ScanOrderInfoController extends Controller {
     const reply = await (await loadRequest()).scanOfflineOrder(this.deliveryCode);
     if (!isMap(reply.data)) throw new Error('scanOfflineOrder: no note');
     return ScanOrderInfoData.fromJson(reply.data).errorCode;
-  }
-
-  private async submit(ids: readonly string[]): Promise<void> {
-    showSignUploading();
-    if (ids.length === 0) return showToast('请上传单据~');
-    if (ids.length > maxNotePhotos) return showToast('单据数量不能大于3张~');
-    const data = {
-      deliveryCode: this.deliveryCode,
-      deliverSquare: this.state.signVolume,
-      deliverFileId: ids.join(','),
-      endUnloadTime: longTime(this.state.endTime),
-    };
-    const outcome = await this.deliver.submit(() =>
-      replyOf((ok, fail) =>
-        HttpManager.instance.post(Api.offlineOrderDeliver, ok, fail, { data, tag: '_submitDataRequest' }),
-      ),
-    );
-    if (outcome.kind === 'failed') {
-      dismissLoading();
-      showToast(failureText(outcome.error));
-      return;
-    }
-    if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
-    LoadingOverlay.showSuccess('提交成功', { duration: 1000 });
-    this.own(clock.after(1000, () => void OneContext().pop('update')));
   }
 }

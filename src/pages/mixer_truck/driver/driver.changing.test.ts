@@ -9,7 +9,7 @@ import { playChangingCalls } from '@/test/changing_harness';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { chinaTime } from '../../../../fake-platform/state';
-import { MixerMyDriverController } from './mixer_my_driver_controller';
+import { alreadyInvitedText, MixerMyDriverController } from './mixer_my_driver_controller';
 import { MixerSelectDriverController } from './mixer_select_driver_controller';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
@@ -96,6 +96,10 @@ playChangingCalls<DriversPage>(session, [
       },
     },
     reading: { endpoint: 'inviteList' },
+    spent: alreadyInvitedText,
+    other: {
+      none: 'the name and mobile are what the invitation is about (a guard per driver): another driver is another subject',
+    },
   },
   {
     member: 'deleteDriver',
@@ -112,6 +116,8 @@ playChangingCalls<DriversPage>(session, [
     success: '成功删除司机！',
     earlier: { none: 'a driver removed before is no longer in the fleet: the platform refuses to remove him again' },
     reading: { endpoint: 'driverPage' },
+    spent: { none: 'removed, the list is read again and shows him gone; nothing else is told' },
+    other: { none: 'the removal carries only the driver removed, who is what its guard is about' },
   },
 ]);
 
@@ -160,5 +166,9 @@ playChangingCalls<MixerSelectDriverController>(session, [
       },
     },
     reading: { endpoint: { member: 'getVehicleInfo', args: { carKey: carId } } },
+    spent: { none: 'changed, the page closes; a confirm meanwhile does nothing' },
+    other: {
+      none: 'the driver chosen is what the change is about (a guard per car and driver): another is another subject',
+    },
   },
 ]);

@@ -13,7 +13,7 @@ import { playChangingCalls } from '@/test/changing_harness';
 
 import { driverAt, inject, requestsOverSockets, Told } from '../testing/mixer_day';
 import { ReceivingOrderController } from '../transport_queue/receiving_order_controller';
-import { TransportUtil } from '../transport_queue/util/transport_util';
+import { offWorkSpentText, TransportUtil } from '../transport_queue/util/transport_util';
 import { GoToWorkFlow } from './logic/go_to_work_flow';
 import { MixerTruckHomeState } from './logic/mixer_truck_home_state';
 
@@ -84,6 +84,8 @@ playChangingCalls<Home>(session, [
     reads: ['loginDriver'],
     earlier: { make: async () => void (await goesToWork()) },
     reading: { endpoint: 'loginDriver' },
+    spent: { none: 'at work, the home shows the transport screen; a tap on going to work tells nothing' },
+    other: { none: 'going to work carries the car’s position, not a choice of the driver’s' },
   },
 ]);
 
@@ -109,6 +111,8 @@ playChangingCalls<Transport>(session, [
     reads: ['loginDriver'],
     earlier: offWorkElsewhere,
     reading: { endpoint: 'loginDriver' },
+    spent: offWorkSpentText,
+    other: { none: 'off work carries only the driver: nothing of his choosing' },
   },
 ]);
 
@@ -137,5 +141,7 @@ playChangingCalls<Receiving>(session, [
     reads: ['loginDriver'],
     earlier: offWorkElsewhere,
     reading: { endpoint: 'loginDriver' },
+    spent: { none: 'off work, the page closes; a tap meanwhile does nothing' },
+    other: { none: 'off work carries only the driver: nothing of his choosing' },
   },
 ]);

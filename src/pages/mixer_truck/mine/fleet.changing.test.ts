@@ -51,6 +51,11 @@ const fleets = {
   reading: { endpoint: 'loginDriver' as const },
 };
 
+const fleetSpent = { none: 'taken, the page closes; a tap meanwhile does nothing' };
+const anotherFleet = {
+  none: 'the fleet is what the step is about (its guard is keyed by it): another fleet is another subject',
+};
+
 /** The driver record's fleet, set on the fake as if another phone had done the step before. */
 const fleetSet = (fleetId: string | null, fleet: string) => () => {
   mixerMineData(session.platform.ctx.state).fleets[demoSignIns.mixerDriver.token] = { fleetId, fleet };
@@ -65,6 +70,8 @@ playChangingCalls<FleetPage>(session, [
     success: '提交成功，请通知车队长确认同意',
     // An application to the same fleet, still waiting.
     earlier: { make: fleetSet('0', '城东(审核中)') },
+    spent: fleetSpent,
+    other: anotherFleet,
   },
   {
     member: 'changeFleet',
@@ -76,6 +83,8 @@ playChangingCalls<FleetPage>(session, [
     success: '更换车队成功',
     // The same change, made from another phone.
     earlier: { make: fleetSet(target.id, '城东') },
+    spent: fleetSpent,
+    other: anotherFleet,
   },
 ]);
 
@@ -100,5 +109,7 @@ playChangingCalls<LeaveDialog>(session, [
     // He left from another phone.
     earlier: { make: fleetSet(null, '') },
     reading: { endpoint: 'loginDriver' },
+    spent: { none: 'left, the dialog closes; a tap meanwhile does nothing' },
+    other: { none: 'the leave carries only the fleet left, which its dialog is made for' },
   },
 ]);

@@ -102,11 +102,12 @@ export class FleetListController extends Controller {
   readonly control = new RefreshListControl<FleetListItemModel>();
   readonly searchController = new PinYinTextEditController();
   readonly searchFocus = new FocusNode();
-  /** The fleet of the latest submission, which the look-up searches the driver record for. */
+  /** The fleet of the latest submission: what the step is about. */
   private sentFleet: SentFleet = { id: '', fleetName: '' };
   /**
    * Each application uses one of the day's tries: one without a reply is kept under its fleet and
-   * looked up before another to that fleet, also from the page opened again.
+   * looked up before another to that fleet, also from the page opened again; the fleet it went to is
+   * the send's note, which the look-up searches the driver record for.
    */
   private readonly save: OnceSubmit;
 
@@ -119,14 +120,11 @@ export class FleetListController extends Controller {
       step: args.isChangeFleet ? 'changeFleet' : 'applyJoinFleet',
       about: () => `to:${this.sentFleet.id}`,
       before: async () => ({ ...(await driverFleetNow()) }),
-      note: () => ({ ...this.sentFleet }),
-      wentThrough: async (before) =>
-        fleetSaveTaken(
-          args.isChangeFleet,
-          keptFleet(this.save.keptNote) ?? this.sentFleet,
-          await driverFleetNow(),
-          before,
-        ),
+      wentThrough: async (before, note) => {
+        const fleet = keptFleet(note);
+        if (fleet === undefined) throw new Error('a fleet look-up without the fleet sent');
+        return fleetSaveTaken(args.isChangeFleet, fleet, await driverFleetNow(), before);
+      },
     });
   }
 
@@ -228,13 +226,15 @@ export class FleetListController extends Controller {
     // Done already: the page is closing.
     if (this.save.done) return;
     showLoading('正在提交..');
-    const outcome = await this.save.submit(() =>
-      replyOf((onSuccess, onError) =>
-        HttpManager.instance.post(fleetSaveUrl(this.args.isChangeFleet, id), onSuccess, onError, {
-          data: { fromPlatform: NuXoSPUtil.identityTag ?? null },
-          tag: fleetSaveTag,
-        }),
-      ),
+    const outcome = await this.save.submit(
+      () =>
+        replyOf((onSuccess, onError) =>
+          HttpManager.instance.post(fleetSaveUrl(this.args.isChangeFleet, id), onSuccess, onError, {
+            data: { fromPlatform: NuXoSPUtil.identityTag ?? null },
+            tag: fleetSaveTag,
+          }),
+        ),
+      { ...this.sentFleet },
     );
     if (outcome.kind === 'failed') {
       dismissLoading();

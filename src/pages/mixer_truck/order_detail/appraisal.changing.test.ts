@@ -71,5 +71,14 @@ playChangingCalls<Form>(session, [
     },
     reading: { endpoint: 'driverOrderList' },
     readingFailed: '评价失败！',
+    spent: { none: 'the page leaves after the success; a tap meanwhile does nothing' },
+    // Another score for the loading.
+    other: {
+      submit: ({ c }) => {
+        c.setScore('loadScore', 3);
+        return c.submit();
+      },
+      stored: () => appraisals()[sendCarsNo]?.loadScore === 3,
+    },
   },
 ]);

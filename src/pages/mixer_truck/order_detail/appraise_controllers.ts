@@ -152,22 +152,17 @@ export class AppraiseSubmitController extends Controller {
   /** Whether this page told an unknown outcome: the success then waits for that toast to go. */
   private toldUnknown = false;
 
-  /** The body of the appraisal on its way, which the look-up compares the record with. */
-  private sent: JsonWritableMap | null = null;
-
   /**
    * One appraisal per delivery: after a lost reply the delivery's appraisal record tells whether it
-   * was stored; once stored (answered or found) a tap sends nothing.
+   * was stored as sent (the body is the send's note); once stored (answered or found) a tap sends
+   * nothing.
    */
   private readonly appraisal: OnceSubmit = new OnceSubmit({
     step: 'driverAppraise',
     about: () => this.sendCarsNo,
     before: () => appraisalBefore(this.sendCarsNo),
-    note: () => this.sent,
-    wentThrough: async (before) => {
-      const kept = this.appraisal.keptNote;
-      const sent = isJsonObject(kept) ? kept : this.sent;
-      if (sent === null) throw new Error('an appraisal look-up without the appraisal sent');
+    wentThrough: async (before, sent) => {
+      if (!isJsonObject(sent)) throw new Error('an appraisal look-up without the appraisal sent');
       return appraisalStored(this.sendCarsNo, sent, before);
     },
     tell: (text) => {
@@ -189,12 +184,12 @@ export class AppraiseSubmitController extends Controller {
       this.siteComment.text,
     );
     const outcome = await this.appraisal.submit(async () => {
-      this.sent = body;
       const reply = await replyOf<JsonObject>((ok, fail) =>
-        HttpManager.instance.post(Api.driverAppraise, ok, fail, { tag: '_appraiseRequest', data: body }),
+        // A copy: the client writes "fromPlatform" into the body it sends, not into the note.
+        HttpManager.instance.post(Api.driverAppraise, ok, fail, { tag: '_appraiseRequest', data: { ...body } }),
       );
       if (reply.success === false) throw new HttpError(textForm(reply.code), textForm(reply.msg ?? ''));
-    });
+    }, body);
     if (outcome.kind === 'done' || outcome.kind === 'wentThrough') this.succeeded();
     else if (outcome.kind === 'failed') {
       LogUtil.d(`appraisal not taken: ${String(outcome.error)}`);
@@ -205,11 +200,10 @@ export class AppraiseSubmitController extends Controller {
   private succeeded(): void {
     // After the unknown-outcome toast the success follows it rather than being covered by it.
     const wait = this.toldUnknown ? overlayTimes.toastDelayMs + overlayTimes.displayMs : 0;
-    clock.after(wait + 200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 }));
+    // Owned: a page left meanwhile tells nothing more and pops no other page.
+    this.own(clock.after(wait + 200, () => LoadingOverlay.showSuccess('评价成功！', { duration: 2000 })));
     eventBus.fire(new RefreshOrderDetailsEvent(true));
-    clock.after(wait + 2300, () => {
-      if (!this.isClosed) OneContext().pop();
-    });
+    this.own(clock.after(wait + 2300, () => OneContext().pop()));
   }
 }
 

@@ -83,7 +83,7 @@ export async function receiptTaken(sendCarsNo: string, fileIds: readonly string[
   return fileIds.every((id) => receiptShows(detail, id));
 }
 
-/** The file ids a kept mark holds; none for a mark without them. */
+/** The file ids a send's note holds; none for a note without them. */
 function keptIds(note: JsonValue | undefined): string[] | undefined {
   if (!Array.isArray(note)) return undefined;
   const ids = note.filter((id): id is string => typeof id === 'string' && id !== '');
@@ -100,17 +100,19 @@ export class ReUploadSignReceiptController extends Controller {
   readonly state: ReUploadSignReceiptState;
   readonly photos = new ReceiptPhotos();
   private attempt = 0;
-  /** The file ids of the save on its way; the look-up searches the order's receipt for them. */
-  private sentIds: string[] = [];
   /**
-   * The receipt save; one without a reply was taken when the order's receipt shows its photos (kept
-   * with the mark, so the page opened again looks for the same ones).
+   * The receipt save; one without a reply was taken when the order's receipt shows its photos (the
+   * file ids are the send's note, kept with the mark, so the page opened again looks for the same
+   * ones; other photos are a save of their own).
    */
   private readonly save: OnceSubmit = new OnceSubmit({
     step: 'uploadSignReceipt',
     about: () => this.state.sendCarsNo,
-    note: () => this.sentIds,
-    wentThrough: () => receiptTaken(this.state.sendCarsNo, keptIds(this.save.keptNote) ?? this.sentIds),
+    wentThrough: async (_, note) => {
+      const ids = keptIds(note);
+      if (ids === undefined) throw new Error('a receipt look-up without the photos sent');
+      return receiptTaken(this.state.sendCarsNo, ids);
+    },
   });
 
   constructor(args: unknown) {
@@ -214,15 +216,16 @@ export class ReUploadSignReceiptController extends Controller {
   }
 
   private async sendReceipt(ids: readonly string[]): Promise<void> {
-    const outcome = await this.save.submit(() => {
-      this.sentIds = [...ids];
-      return replyOf((onSuccess, onError) =>
-        HttpManager.instance.post(Api.uploadSignReceipt, onSuccess, onError, {
-          data: { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(',') },
-          tag: '_postSign',
-        }),
-      );
-    });
+    const outcome = await this.save.submit(
+      () =>
+        replyOf((onSuccess, onError) =>
+          HttpManager.instance.post(Api.uploadSignReceipt, onSuccess, onError, {
+            data: { sendCarsNo: this.state.sendCarsNo, deliverFileId: ids.join(',') },
+            tag: '_postSign',
+          }),
+        ),
+      [...ids],
+    );
     if (outcome.kind === 'failed') {
       dismissLoading();
       showToast(failureText(outcome.error));

@@ -28,8 +28,8 @@ function rejectedOrder(): string {
 }
 
 let told: Told | undefined;
-/** Photos are uploaded anew on each visit, so each page saves file ids of its own. */
-let uploads = 0;
+/** The photo of the signed receipt as uploaded; a visit that picks another is another save. */
+const photoId = 'f-receipt';
 beforeEach(() => {
   // The page closes by the navigation facade once the receipt is taken.
   vi.spyOn(OneContext(), 'pop').mockImplementation(() => told?.add('closed'));
@@ -52,9 +52,8 @@ playChangingCalls<Page>(session, [
     open: () => {
       told = new Told();
       const c = new ReUploadSignReceiptController({ sendCarsNo, remark: '' });
-      const id = `f-receipt-${String((uploads += 1))}`;
-      c.setPhotos([id]);
-      c.photos.uploaded(id, id);
+      c.setPhotos([photoId]);
+      c.photos.uploaded(photoId, photoId);
       return Promise.resolve({ c, told });
     },
     submit: ({ c }) => c.doSave(),
@@ -70,5 +69,16 @@ playChangingCalls<Page>(session, [
     told: ({ told: page }) => page.texts,
     earlier: { none: 'the receipt is looked for by the file ids of its photos, new for each photo uploaded' },
     reading: { none: 'no receipt saved before the send holds the file ids of its photos' },
+    spent: { none: 'taken, the page closes; a tap meanwhile does nothing' },
+    // Another photo of the sheet in place of the first.
+    other: {
+      submit: ({ c }) => {
+        c.setPhotos(['f-receipt-other']);
+        c.photos.uploaded('f-receipt-other', 'f-receipt-other');
+        return c.doSave();
+      },
+      stored: () =>
+        ordersData().uploads.some((u) => u.sendCarsNo === sendCarsNo && u.deliverFileId === 'f-receipt-other'),
+    },
   },
 ]);

@@ -2,7 +2,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { ReportEvent, TransportQueueRefresh, TransportSignByElectronic } from '@/manager/events';
@@ -394,6 +394,25 @@ describe('the signed check', () => {
     expect(fired).toEqual(['report:stop', 'refresh:update']);
     expect(page.closeReason).toBe('pop');
     expect(KitDialogs.showMoreButtonsDialog).not.toHaveBeenCalled();
+  });
+
+  it('three pushes that each find it signed tell "签收成功" once, report once and leave once', async () => {
+    await signPage();
+    const successes = new Set<number>();
+    const stop = subscribeOverlays(() => {
+      const o = currentOverlay();
+      if (o?.kind === 'success' && o.text === '签收成功') successes.add(o.id);
+    });
+    await markSigned(3);
+    for (let i = 0; i < 3; i += 1) eventBus.fire(new TransportSignByElectronic());
+    await until(
+      () => requests('checkIsSign').length === 3 && page.closeReason !== undefined,
+      'the checks and the leave',
+    );
+    await pass(1500);
+    stop();
+    expect(successes.size).toBe(1);
+    expect(fired).toEqual(['report:stop', 'refresh:update']);
   });
 
   it('signed on a page with the unload check set asks about surplus once', async () => {

@@ -142,18 +142,17 @@ export class SignByElectronicController extends Controller {
   /**
    * The save of the order's sign record; after a lost reply the order's sign record tells whether
    * this send made it: a record other than the one the order held just before the send (what was
-   * sent is kept with the mark, for a visit after this one). Saved, it sends nothing more until the
-   * driver changes the form.
+   * sent is the send's note, kept with the mark for a visit after this one). Saved, it sends nothing
+   * more until the driver changes the form.
    */
   private readonly save = new OnceSubmit({
     step: 'addSignOrder',
     about: () => this.state.sendCarsNo,
-    note: () => (this.unsettledSave ? { saved: this.unsettledSave } : null),
     before: () => this.signRecordId(),
-    wentThrough: (before) => this.signRecordMade(before),
+    wentThrough: (before, note) => this.signRecordMade(before, note),
   });
-  /** What the save without reply sent. */
-  private unsettledSave: string | undefined;
+  /** A signed check found the order signed: what follows it runs once, whichever check came first. */
+  private signedSeen = false;
 
   constructor(
     args: unknown,
@@ -356,11 +355,10 @@ export class SignByElectronicController extends Controller {
     const body = signSaveBody(form);
     // The form changed since the record was saved: a save of its own.
     if (this.save.done && saved !== this.state.savedText) this.save.forget();
-    const outcome = await this.save.submit(() => {
-      // Sent now (the look-up of an earlier save found nothing): the mark describes this one.
-      this.unsettledSave = saved;
-      return HttpManager.instance.postAsync(Api.addSignOrder, { data: body, tag: '_saveSignInfo' });
-    });
+    const outcome = await this.save.submit(
+      () => HttpManager.instance.postAsync(Api.addSignOrder, { data: body, tag: '_saveSignInfo' }),
+      { saved },
+    );
     if (outcome.kind === 'busy') {
       // Saved already with this form: the running save, if any, holds the overlay.
       if (!this.save.busy) closeLoading();
@@ -381,7 +379,6 @@ export class SignByElectronicController extends Controller {
       return;
     }
     const data = outcome.value;
-    this.unsettledSave = undefined;
     const id = data === null ? '' : textForm(data);
     this.update(() => {
       this.state.savedText = saved;
@@ -411,17 +408,16 @@ export class SignByElectronicController extends Controller {
   /**
    * After a save without reply: the order's sign record made when it is one other than the record
    * held before that save (a mark of an older version names it in its note). Found, it becomes the
-   * page's record, so the same times are never saved twice.
+   * page's record with the form that save sent, so the same times are never saved twice.
    */
-  private async signRecordMade(kept: JsonValue | undefined): Promise<boolean | undefined> {
+  private async signRecordMade(kept: JsonValue | undefined, sent: JsonValue): Promise<boolean | undefined> {
     const id = await this.signRecordId();
-    const note = keptSave(this.save.keptNote);
-    const saved = this.unsettledSave ?? note?.saved;
+    const note = keptSave(sent);
+    const saved = note?.saved;
     if (saved === undefined) return undefined;
     const before = typeof kept === 'string' ? kept : note?.recordBefore;
     if (before === undefined) return undefined;
     if (id === '' || id === before) return false;
-    this.unsettledSave = undefined;
     this.update(() => {
       this.state.savedText = saved;
       this.state.signRecordId = id;
@@ -565,12 +561,14 @@ export class SignByElectronicController extends Controller {
       this.surplus.resume();
       return;
     }
-    if (this.surplus.isAsked) {
+    // The poll, a push and the driver's tap may each find it signed: the success is told once.
+    if (this.signedSeen || this.surplus.isAsked) {
       if (shown) closeLoading();
-    } else {
-      eventBus.fire(new ReportEvent('stop'));
-      LoadingOverlay.showSuccess('签收成功', { duration: 1000 });
+      return;
     }
+    this.signedSeen = true;
+    eventBus.fire(new ReportEvent('stop'));
+    LoadingOverlay.showSuccess('签收成功', { duration: 1000 });
     this.own(
       clock.after(signedLeaveMs, () => {
         if (this.isClosed) return;

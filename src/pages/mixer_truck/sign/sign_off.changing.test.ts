@@ -39,7 +39,11 @@ const session = withFakeSession();
 const showSingleButtonDialog = KitDialogs.showSingleButtonDialog.bind(KitDialogs);
 const showConfirmCustomDialog = BrnDialogCustomManager.showConfirmCustomDialog.bind(BrnDialogCustomManager);
 const driver = 'u-mixer-driver';
-const fix = { latitude: '23.032762', longitude: '113.118717' } as unknown as Location;
+const fix = {
+  latitude: '23.032762',
+  longitude: '113.118717',
+  toJson: () => ({ latitude: '23.032762', longitude: '113.118717' }),
+} as unknown as Location;
 const running = () => mixerDayEngine(session.platform.ctx)?.order(driver) ?? null;
 /** The day's order, moved on by `arrange`. */
 let order: OrderModel | null = null;
@@ -114,7 +118,8 @@ playChangingCalls<Electronic>(session, [
       const told = new Told();
       vi.spyOn(NuXoSignQRCodeBottomSheet, 'showQRCode').mockImplementation(() => {
         told.add('QR code');
-        return { close: () => true, closed: new Promise(() => undefined), isActive: true } as unknown as StackEntry;
+        const open = new Promise(() => undefined);
+        return { close: () => true, closed: open, result: open, isActive: true } as unknown as StackEntry;
       });
       const c = new SignByElectronicController(
         {
@@ -149,6 +154,16 @@ playChangingCalls<Electronic>(session, [
       make: () => void signRecords().push({ id: 'SR09001', body: { sendCarsNo: 'FC202405200001' } }),
     },
     reading: { endpoint: 'findSignOrder' },
+    spent: { none: 'the record saved, the same form shows its QR code again; the save itself tells nothing' },
+    // A remark added to the form: a record of its own.
+    other: {
+      submit: ({ c }) => {
+        c.setRemark('现场等待一小时');
+        return c._saveSignInfo();
+      },
+      stored: () =>
+        signRecords().some((r) => r.body.sendCarsNo === 'FC202405200001' && r.body.driverRemark === '现场等待一小时'),
+    },
   },
 ]);
 
@@ -191,6 +206,10 @@ playChangingCalls<Paper>(session, [
     // The order signed before the tap (the paper sheet sent from another phone).
     earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.paperSigned(driver, order?.sendCarsNo, {}) },
     reading: { endpoint: 'checkIsSign' },
+    spent: { none: 'a tap after the sign-off opens the surplus question again, which tells nothing' },
+    other: {
+      none: 'the step is the order signed off, once: the sign check reads it signed whatever sheet or remark went with it',
+    },
   },
 ]);
 
@@ -238,6 +257,9 @@ playChangingCalls<Report>(session, [
     // The same report made before this visit (the sign page on another phone).
     earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.surplusReport(driver, order?.sendCarsNo, 2) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'the waiting dialog stands after the report; a report tapped again does nothing' },
+    // Surplus in the drum instead of returned concrete.
+    other: { submit: ({ report }) => report.report(0), stored: () => running()?.backType === 1 },
   },
 ]);
 
@@ -283,5 +305,9 @@ playChangingCalls<Integrated>(session, [
     // A receipt of the order uploaded before this visit (another phone).
     earlier: { make: () => void uploads().push({ sendCarsNo: 'FC202405200001', deliverFileId: 'f-earlier' }) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'a tap after the receipt opens the surplus question again, which tells nothing' },
+    other: {
+      none: 'the step is the order marked uploaded at the site, once: the order reads it so whatever photo went with it',
+    },
   },
 ]);

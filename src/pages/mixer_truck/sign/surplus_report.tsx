@@ -92,7 +92,7 @@ export interface SurplusHost {
   back(): void;
 }
 
-/** The kind an earlier visit kept with its unknown outcome. */
+/** The kind a report's note carries. */
 function keptKind(note: JsonValue | undefined): SurplusKind | undefined {
   if (!isJsonObject(note)) return undefined;
   const kind = note.kind;
@@ -118,18 +118,16 @@ export class SurplusReport {
   private asked = false;
   /** A report that failed or had no reply; the sign-off before it stands, so only the report is sent again. */
   private failedKind: SurplusKind | null = null;
-  /** The kind of the report on its way, or of the last one without a reply. */
-  private sentKind: SurplusKind = 2;
   /**
    * One report per order: after a lost reply the order read again tells whether it arrived (the kind
-   * sent is kept with the mark, for a visit after this one); once it did, a tap sends nothing.
+   * sent is the send's note, kept with the mark for a visit after this one); once it did, a tap sends
+   * nothing.
    */
   private readonly reportOnce = new OnceSubmit({
     step: 'reportSurplusType',
     about: () => this.host.sendCarsNo,
-    note: () => ({ kind: String(this.sentKind) }),
     before: () => this.reportMarks(),
-    wentThrough: (before) => this.reportArrived(before),
+    wentThrough: (before, note) => this.reportArrived(before, note),
   });
   private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
@@ -249,11 +247,10 @@ export class SurplusReport {
   async report(kind: SurplusKind): Promise<void> {
     if (this.host.isClosed || this.reportOnce.busy || this.reportOnce.done) return;
     showLoading('');
-    // After a report without a reply only that report goes out again (`resume` sends its kind).
-    if (!this.reportOnce.pending) this.sentKind = kind;
-    else this.sentKind = keptKind(this.reportOnce.keptNote) ?? kind;
-    const outcome = await this.reportOnce.submit(async () =>
-      (await loadRequest()).reportSurplusType(surplusBackType[kind], this.host.sendCarsNo),
+    // Another kind than a report without a reply is looked up after it, and sent as a report of its own.
+    const outcome = await this.reportOnce.submit(
+      async () => (await loadRequest()).reportSurplusType(surplusBackType[kind], this.host.sendCarsNo),
+      { kind: String(kind) },
     );
     switch (outcome.kind) {
       case 'done':
@@ -279,8 +276,8 @@ export class SurplusReport {
         return;
       default:
         // No reply, and the order does not show it arrived: the report alone is offered again.
-        this.failedKind = this.sentKind;
-        this.offerRetry(this.sentKind, { text: unknownOutcomeText });
+        this.failedKind = kind;
+        this.offerRetry(kind, { text: unknownOutcomeText });
     }
   }
 
@@ -308,16 +305,16 @@ export class SurplusReport {
    * its surplus state moving to 3 since. An order without a back type tells nothing of a report of
    * nothing left (its resend changes nothing).
    */
-  private async reportArrived(kept: JsonValue | undefined): Promise<boolean> {
+  private async reportArrived(kept: JsonValue | undefined, note: JsonValue): Promise<boolean> {
+    const kind = keptKind(note);
+    if (kind === undefined) throw new Error('a surplus report look-up without the kind sent');
     const now = await this.reportMarks();
     if (now === null) return false;
     const before = isJsonObject(kept) ? kept : undefined;
-    const sent = surplusBackType[this.sentKind];
+    const sent = surplusBackType[kind];
     if (now.backType !== '') return now.backType === sent && (before === undefined || before.backType !== sent);
     const waiting = String(surplusWaiting);
-    return (
-      this.sentKind !== 2 && now.surplusStatus === waiting && (before === undefined || before.surplusStatus !== waiting)
-    );
+    return kind !== 2 && now.surplusStatus === waiting && (before === undefined || before.surplusStatus !== waiting);
   }
 
   /** What went wrong (a refusal, or no reply), and the report alone sent again on "重新上报". */

@@ -97,5 +97,7 @@ playChangingCalls<Page>(session, [
     // Taken before this tap (the dialog on another phone).
     earlier: { make: () => void mixerDayEngine(session.platform.ctx)?.manualConfirm('u-mixer-driver', 1) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'taken, the dialog is gone; a tap on it does nothing' },
+    other: { none: 'the take carries only the offer: nothing of the driver’s choosing' },
   },
 ]);

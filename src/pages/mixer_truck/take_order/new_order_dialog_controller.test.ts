@@ -8,9 +8,11 @@ import { PopPageEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { TakeOrderManager, takeOrderKeys } from '@/manager/take_order_manager';
 import { JPushNewOrderModel } from '@/models/mixer_truck/j_push_msg_model';
+import { SimpleResponse } from '@/models/simple_response';
 import { navigator, type StackEntry } from '@/router/navigator';
+import { ShppingApi } from '@/services/shpping_api';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { advance, passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { failTitle, NewOrderDialogController, timeoutTitle } from './new_order_dialog_controller';
@@ -73,6 +75,7 @@ beforeEach(async () => {
   useFakeClock();
   events = [];
   fails = [];
+  refusals.length = 0;
   stops = [
     eventBus.on(ReportEvent, (e) => events.push(`report:${e.reportType}`)).cancel,
     eventBus.on(PopPageEvent, () => events.push('pop')).cancel,
@@ -147,19 +150,42 @@ describe('new-order dialog', () => {
     },
   );
 
-  it('a reply that comes after the time-out closes nothing and adds no second failure', async () => {
-    fake.delay('manualConfirm', 5000);
+  it.each([
+    {
+      name: 'taken: the order opens and only its own dialog closes',
+      reply: { code: '200', msg: '', data: null, success: true },
+      fails: [],
+      events: ['pop', 'report:start'],
+    },
+    {
+      name: 'refused: "接单失败" with the message, no time-out failure',
+      reply: { code: '500', msg: '订单已被他人接走', data: null, success: false },
+      fails: [[failTitle, '订单已被他人接走']],
+      events: ['pop'],
+    },
+  ])('a take answered after the countdown ended tells no failure meanwhile; $name', async (row) => {
+    // The answer comes when the test gives it, seconds after the countdown's end.
+    let answer: (reply: SimpleResponse) => void = () => undefined;
+    const take = vi
+      .spyOn(ShppingApi.prototype, 'manualConfirm')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open(2);
     c.setTicked(true);
     const accepted = c.accept();
-    await until(() => answers().length === 1);
-    await advance(2000);
-    expect(dialog.isActive).toBe(false);
-    const above = navigator.showDialog({ render: () => null, barrierDismissible: true });
+    await until(() => take.mock.calls.length === 1);
     await advance(5000);
+    // The time is over while the take is out: the dialog waits for it, nothing is told.
+    expect([dialog.isActive, fails, events]).toEqual([true, [], ['pop']]);
+    // Nor is a refusal offered while the take is out.
+    c.showExitDialog();
+    expect(refusals).toHaveLength(0);
+    const above = navigator.showDialog({ render: () => null, barrierDismissible: true });
+    answer(SimpleResponse.fromJson(row.reply));
     await accepted;
-    expect(above.isActive).toBe(true);
-    expect(fails).toEqual([[timeoutTitle, '']]);
+    expect(take).toHaveBeenCalledTimes(1);
+    expect([dialog.isActive, above.isActive]).toEqual([false, true]);
+    expect(fails).toEqual(row.fails);
+    expect(events).toEqual(row.events);
   });
 
   describe('a take whose reply never came', () => {
@@ -240,6 +266,9 @@ describe('new-order dialog', () => {
       expect(dialog.isActive).toBe(true);
       expect(fails).toEqual([]);
       expect(events).toEqual([]);
+      // While the take is unknown no refusal goes: it could undo a take that went through.
+      c.showExitDialog();
+      expect(refusals).toHaveLength(0);
       lastOrder('P240520007', 3);
       await tap();
       expect(answers()).toEqual([1]);
@@ -249,23 +278,78 @@ describe('new-order dialog', () => {
     });
 
     it.each([
-      { name: 'his by then: the take is reported, no failure', status: 3, fails: [], events: ['pop', 'report:start'] },
-      { name: 'not his: the time-out failure', status: 15, fails: [[timeoutTitle, '']], events: ['pop'] },
-    ])('the offer runs out after a take not found yet, $name', async ({ status, fails: failed, events: seen }) => {
+      {
+        name: 'his by then: the take is reported, no failure',
+        status: 3,
+        late: false,
+        fails: [],
+        events: ['pop', 'report:start'],
+        told: undefined,
+      },
+      {
+        name: 'not his while the platform may still be at work: told unknown, no failure',
+        status: 15,
+        late: false,
+        fails: [],
+        events: ['pop'],
+        told: unknownOutcomeText,
+      },
+      {
+        name: 'not his past the platform’s time: the time-out failure',
+        status: 15,
+        late: true,
+        fails: [[timeoutTitle, '']],
+        events: ['pop'],
+        told: undefined,
+      },
+      {
+        name: 'the look-up failing: told unknown, no failure',
+        status: 500,
+        late: false,
+        fails: [],
+        events: ['pop'],
+        told: unknownOutcomeText,
+      },
+    ])('the offer runs out after a take not found yet, $name; nothing is sent again', async (row) => {
       loseReply();
       lastOrder('P240520007', 15, 15);
       await open(3);
       c.setTicked(true);
       await tap();
-      lastOrder('P240520007', status);
+      expect(currentOverlay()?.text).not.toBe(timeoutTitle);
+      if (row.status === 500)
+        fake.platform.ctx.state.faults.push({ path: 'get-last-order', kind: 'http500', times: 1 });
+      else lastOrder('P240520007', row.status);
+      if (row.late) passUnsettledWindow();
       await advance(3000);
-      await until(() => events.includes('report:start') || fails.length > 0);
-      expect(reloads()).toBe(3);
-      expect(dialog.isActive).toBe(false);
+      await until(() => !dialog.isActive);
+      await advance(600);
       expect(answers()).toEqual([1]);
-      expect(fails).toEqual(failed);
-      expect(events).toEqual(seen);
+      expect(fails).toEqual(row.fails);
+      expect(events).toEqual(row.events);
+      if (row.told) expect(currentOverlay()?.text).toBe(row.told);
     });
+  });
+
+  it('a refusal reads the offer before it goes, and one whose reply was lost is found let go', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'manualConfirm', kind: 'lost-reply', times: 1 });
+    // The offer waits before the refusal; after it the driver has no order.
+    fake.script('get-last-order', {
+      body: { code: '200', msg: '', success: true, data: { sendCarsNo: 'P240520007', orderStatus: 15 } },
+    });
+    fake.script('get-last-order', { body: { code: '200', msg: '', success: true, data: null } });
+    await open(10);
+    c.showExitDialog();
+    const confirm = refusals.at(-1);
+    confirm?.options.onAction(1, confirm.entry);
+    const reads = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('get-last-order'));
+    await until(() => reads().length === 2);
+    const [before, after] = reads();
+    const refused = fake.platform.ctx.state.received.findIndex((r) => r.path.endsWith('manualConfirm'));
+    expect(fake.platform.ctx.state.received.indexOf(before as never)).toBeLessThan(refused);
+    expect(fake.platform.ctx.state.received.indexOf(after as never)).toBeGreaterThan(refused);
+    expect(answers()).toEqual([0]);
+    expect(dialog.isActive).toBe(false);
   });
 
   it('"确认" of the refusal ends the offer, answers 0 and closes both dialogs; "取消" keeps it', async () => {

@@ -5,17 +5,20 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { showStandardDialog } from '@/components/brn_dialog_custom_manager';
 import { TransportOrderStatusEnum } from '@/enum/mixer_truck_enum';
 import { loadRequest } from '@/http/request_loader';
-import { failureText, OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, type SubmitOutcome, unknownOutcomeText } from '@/http/unknown_outcome';
 import { PopPageEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { TakeOrderManager } from '@/manager/take_order_manager';
+import type { JsonValue } from '@/models/json';
 import type { JPushNewOrderModel } from '@/models/mixer_truck/j_push_msg_model';
+import type { SimpleResponse } from '@/models/simple_response';
 import type { StackEntry } from '@/router/navigator';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 import { TimeUtil } from '@/utils/time_util';
 import {
-  type MarkBefore,
+  lastOrderNamed,
+  markBeforeOf,
   type OrderMark,
   orderMarkBefore,
   orderMarkMade,
@@ -51,15 +54,23 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The offer ran out before a take that was not found done could be sent again: nothing goes. */
+class OfferLapsed extends Error {}
+
 /**
  * The dispatched order waiting for the driver's answer: a countdown of the confirmation time, the
  * acceptance (with the carrier contract ticked) and the refusal. It closes only its own entry and
- * the refusal confirmation it opened, so a late reply never closes a dialog above it.
+ * the refusal confirmation it opened, so a late reply never closes a dialog above it. A take out
+ * or unknown when the time runs out keeps the dialog until the take is answered or looked up.
  */
 export class NewOrderDialogController extends Controller {
   readonly state = new NewOrderDialogState();
   private countdown: TimerHandle | undefined;
   private refusal: StackEntry | undefined;
+  /** The confirmation time has run out; a take still out or unknown decides what is told. */
+  private expired = false;
+  /** The last take of this dialog reached its send (not only the reading before it). */
+  private sentTake = false;
   /**
    * The take of this offer: a dialog shown again for the same offer looks before it sends. Only an
    * offer the driver's order shows taken, which it did not before the send, is this take's.
@@ -67,16 +78,18 @@ export class NewOrderDialogController extends Controller {
   private readonly take = new OnceSubmit({
     step: 'manualConfirm',
     about: () => this.offer.sendCarsNo,
-    before: async () => (this.takeBefore = await orderMarkBefore(this.offer.sendCarsNo, offerTakenMark)),
+    before: () => orderMarkBefore(this.offer.sendCarsNo, offerTakenMark),
     wentThrough: (before) => orderMarkMade(this.offer.sendCarsNo, offerTakenMark, before),
   });
-  /** The offer's state read before this dialog's take; undefined before one went out. */
-  private takeBefore: MarkBefore;
-  /** The refusal: sent once as the dialog goes, its outcome only logged. */
+  /**
+   * The refusal: sent once as the dialog goes, its outcome only logged. It let the offer go when the
+   * offer waited before the send and the driver's order is no longer it.
+   */
   private readonly refuse = new OnceSubmit({
     step: 'manualConfirm',
     about: () => `refuse:${this.offer.sendCarsNo}`,
-    wentThrough: () => this.offerLetGo(),
+    before: () => orderMarkBefore(this.offer.sendCarsNo, offerTakenMark),
+    wentThrough: (before) => this.offerLetGo(before),
     tell: (text) => LogUtil.d(`manualConfirm(0): ${text}`),
   });
 
@@ -128,23 +141,61 @@ export class NewOrderDialogController extends Controller {
     eventBus.fire(new PopPageEvent());
     this.refusal?.close();
     this.stopCountdown();
-    this.entry.close();
-    if (this.take.pending && !this.take.busy) void this.lateTake();
-    else this.manager.doFailDialog(timeoutTitle, '');
     this.manager.takeOrder();
+    this.expired = true;
+    // A take on its way: its answer (or its look-up) ends the dialog.
+    if (this.take.busy) return;
+    if (this.take.pending) {
+      void this.lateTake();
+      return;
+    }
+    this.entry.close();
+    this.manager.doFailDialog(timeoutTitle, '');
   }
 
-  /** The offer ran out after a take without a reply: the current order is looked at before it counts as lost. */
+  /**
+   * The offer ran out after a take without a reply: the take is looked up, and only one the
+   * platform can no longer be at work on counts as lost. Nothing is sent again.
+   */
   private async lateTake(): Promise<void> {
-    let taken: boolean | undefined;
-    try {
-      taken = await orderMarkMade(this.offer.sendCarsNo, offerTakenMark, this.takeBefore);
-    } catch (error) {
-      LogUtil.e(`NewOrderDialogController.lateTake: ${describe(error)}`);
+    showLoading('', { maskType: 'black' });
+    this.sentTake = false;
+    const outcome = await this.take.submit(() => Promise.reject(new OfferLapsed()));
+    this.afterExpiry(outcome);
+  }
+
+  /** What a take's outcome tells once the time has run out; the dialog goes in every case. */
+  private afterExpiry(outcome: SubmitOutcome<SimpleResponse>): void {
+    switch (outcome.kind) {
+      case 'done':
+        dismissLoading();
+        if (outcome.value.code === 200) this.taken();
+        else this.fail(outcome.value.msg);
+        return;
+      case 'wentThrough':
+        dismissLoading();
+        this.taken();
+        return;
+      case 'failed':
+        dismissLoading();
+        // Nothing went out (the reading before failed, or too late to send again): timed out.
+        if (outcome.error instanceof OfferLapsed || !this.sentTake) this.timedOut();
+        else {
+          LogUtil.e(`NewOrderDialogController.accept: ${describe(outcome.error)}`);
+          this.fail(failureText(outcome.error));
+        }
+        return;
+      case 'notThrough':
+        this.timedOut();
+        return;
+      default:
+        // Unknown: told by the guard; the time is over, so the dialog goes with the text standing.
+        this.finish();
     }
-    if (taken === true) eventBus.fire(new ReportEvent('start'));
-    else if (taken === false) this.manager.doFailDialog(timeoutTitle, '');
-    else showToast(unknownOutcomeText);
+  }
+
+  private timedOut(): void {
+    if (this.finish()) this.manager.doFailDialog(timeoutTitle, '');
   }
 
   setTicked(ticked: boolean): void {
@@ -158,15 +209,19 @@ export class NewOrderDialogController extends Controller {
       showToast('请阅读并勾选协议');
       return;
     }
-    // Taken already (or found taken): the dialog is going, nothing goes out again.
-    if (this.take.busy || this.take.done) return;
+    // Taken already (or found taken), or the time is over: nothing goes out again.
+    if (this.take.busy || this.take.done || this.expired) return;
     showLoading('', { maskType: 'black' });
-    let sent = false;
+    this.sentTake = false;
     const outcome = await this.take.submit(async () => {
-      sent = true;
+      this.sentTake = true;
       return (await loadRequest()).manualConfirm(1);
     });
-    if (outcome.kind === 'failed' && !sent) {
+    if (this.expired) {
+      this.afterExpiry(outcome);
+      return;
+    }
+    if (outcome.kind === 'failed' && !this.sentTake) {
       // The order could not be read before the take: nothing went out, the offer stays to be taken.
       dismissLoading();
       showToast(failureText(outcome.error));
@@ -200,11 +255,15 @@ export class NewOrderDialogController extends Controller {
     this.finish();
   }
 
-  /** After a refusal without a reply: the offer is let go once the driver's current order is not it. */
-  private async offerLetGo(): Promise<boolean | undefined> {
+  /**
+   * After a refusal without a reply: let go once the driver's order is no longer the offer, which
+   * waited for him before the send (an offer gone before it was not let go by it).
+   */
+  private async offerLetGo(before: JsonValue | undefined): Promise<boolean | undefined> {
     if (this.offer.sendCarsNo === '') return undefined;
-    const order = await (await loadRequest()).getLastOrderData();
-    return order === null || order.sendCarsNo !== this.offer.sendCarsNo;
+    const order = await lastOrderNamed(this.offer.sendCarsNo);
+    const was = markBeforeOf(before);
+    return order === null && (was === undefined || was === waitingOffer);
   }
 
   /** The answer arrived: the offer is over and the dialog goes, unless the time-out took it already. */
@@ -222,6 +281,12 @@ export class NewOrderDialogController extends Controller {
   }
 
   showExitDialog(): void {
+    // A take out, unknown or past its time: a refusal now could undo a take that went through.
+    if (this.take.busy || this.expired) return;
+    if (this.take.pending) {
+      showToast(unknownOutcomeText);
+      return;
+    }
     this.update(() => {
       this.state.refusalOpen = true;
     });

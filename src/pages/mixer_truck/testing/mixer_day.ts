@@ -73,6 +73,24 @@ export async function dayAt(session: FakeSession, step: DayStep): Promise<OrderM
  * notices shown, then whatever the page adds itself (a dialog's title, a page it opened). With
  * `overlayToasts`, also the toasts a page puts straight into the loading overlay's place.
  */
+/**
+ * The toast slots that show a toast asked for (`showToast`, after its delay), whoever asked: a page
+ * of an earlier test too. Only a toast put straight into the slot is a page's own overlay toast.
+ */
+const waitingToasts: string[] = [];
+const askedSlots = new Set<number>();
+subscribeToastAsks((text) => waitingToasts.push(text));
+let lastToastSlot = 0;
+subscribeOverlays(() => {
+  const slot = currentOverlay();
+  if (slot?.kind !== 'toast' || slot.id === lastToastSlot) return;
+  lastToastSlot = slot.id;
+  const at = waitingToasts.indexOf(slot.text);
+  if (at < 0) return;
+  waitingToasts.splice(at, 1);
+  askedSlots.add(slot.id);
+});
+
 export class Told {
   readonly texts: string[] = [];
   private readonly stops: (() => void)[] = [];
@@ -82,21 +100,13 @@ export class Told {
     let lastError = 0;
     const kinds = overlayToasts ? ['success', 'error', 'toast'] : ['success', 'error'];
     // Asked toasts show in the overlay later: counted once, when asked.
-    const asked: string[] = [];
-    this.stops.push(
-      subscribeToastAsks((text) => {
-        this.texts.push(text);
-        if (overlayToasts) asked.push(text);
-      }),
-    );
+    this.stops.push(subscribeToastAsks((text) => this.texts.push(text)));
     this.stops.push(
       subscribeOverlays(() => {
         const slot = currentOverlay();
         if (slot && slot.id !== lastSlot && kinds.includes(slot.kind)) {
           lastSlot = slot.id;
-          const at = slot.kind === 'toast' ? asked.indexOf(slot.text) : -1;
-          if (at >= 0) asked.splice(at, 1);
-          else this.texts.push(slot.text);
+          if (!askedSlots.has(slot.id)) this.texts.push(slot.text);
         }
         const error = currentErrorToast();
         if (error && error.id !== lastError) {

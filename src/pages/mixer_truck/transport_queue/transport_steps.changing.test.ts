@@ -118,6 +118,8 @@ playChangingCalls<Site>(session, [
     // The platform saw the car arrive on its own before the tap.
     earlier: { make: () => void engine().arriveSite(driver, order?.sendCarsNo) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'arrived, the screen offers the discharge point instead; a tap on the arrival does nothing' },
+    other: { none: 'the arrival carries only the order: nothing of the driver’s choosing' },
   },
   {
     member: 'verifyReceiptCode',
@@ -136,6 +138,8 @@ playChangingCalls<Site>(session, [
     // The site's receiving code was accepted before: the order carries the verification already.
     earlier: { make: () => void Object.assign(running() ?? {}, { verifiedTime: earlierStamp }) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'confirmed, the screen moves to the unloading; a tap on it does nothing' },
+    other: { none: 'the confirmation carries only the order: nothing of the driver’s choosing' },
   },
 ]);
 
@@ -176,6 +180,10 @@ playChangingCalls<CodeEntry>(session, [
       },
     },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'accepted, the entry gives way to the unloading; the same code again does nothing' },
+    other: {
+      none: 'each code typed is a step of its own (its guard is about the order and the code): another code is another subject',
+    },
   },
 ]);
 
@@ -217,6 +225,8 @@ playChangingCalls<Queue>(session, [
     // The dispatcher handled the concrete before the tap.
     earlier: { make: () => void Object.assign(running() ?? {}, { surplusStatus: 1 }) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'the wait ended, the app bar no longer offers it; a tap does nothing' },
+    other: { none: 'ending the wait carries only the order: nothing of the driver’s choosing' },
   },
 ]);
 
@@ -253,6 +263,8 @@ playChangingCalls<Station>(session, [
     // The station took the car back before the tap.
     earlier: { make: () => void engine().backAtStation(driver, order?.sendCarsNo) },
     reading: { endpoint: 'getLastOrder' },
+    spent: { none: 'clocked in, the screen leaves the order; a tap does nothing' },
+    other: { none: 'the clock-in carries the car and its position, not a choice of the driver’s' },
   },
   {
     member: 'updateOtherStatus',
@@ -273,6 +285,8 @@ playChangingCalls<Station>(session, [
     // Off work already (on another phone) before the tap.
     earlier: { make: () => void (mixerTruckData(session.platform.ctx.state).workStatus = 3) },
     reading: { endpoint: 'loginDriver' },
+    spent: { none: 'off work, the app goes home; a tap on the dialog does nothing' },
+    other: { none: 'off work carries the car and its position, not a choice of the driver’s' },
   },
 ]);
 
@@ -317,6 +331,8 @@ playChangingCalls<Weighing>(session, [
       },
     },
     reading: { endpoint: 'getCalculateWeightResult' },
+    spent: { none: 'the button is off while the measurement runs; a tap does nothing' },
+    other: { none: 'a start carries only the order: nothing of the driver’s choosing' },
   },
 ]);
 
@@ -370,5 +386,7 @@ playChangingCalls<Park>(session, [
         }),
     },
     reading: { endpoint: 'showWorkingHoursDetail' },
+    spent: { none: 'in the pool, the panel no longer calls the car in; a tap does nothing' },
+    other: { none: 'the check-in carries the car and its position, not a choice of the driver’s' },
   },
 ]);

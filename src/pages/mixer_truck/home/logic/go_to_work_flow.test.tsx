@@ -271,6 +271,19 @@ describe('range warnings and the clock-in', () => {
     expect(pages()).toEqual(['/home']);
   });
 
+  it('a driver record that cannot be read ends the tap with its message; the next tap clocks in', async () => {
+    const c = await home();
+    fake.platform.ctx.state.faults.push({ path: 'login-driver', kind: 'http500', times: 1 });
+    c.goToWork();
+    await settled();
+    expect(toasts).toEqual(['服务器异常，请稍后重试！']);
+    expect(clockIns()).toEqual([]);
+    expect(isInputBlocked()).toBe(false);
+    c.goToWork();
+    await settled();
+    expect(clockIns()).toHaveLength(1);
+  });
+
   it('a second tap while a run is under way starts nothing', async () => {
     const c = await home();
     c.goToWork();

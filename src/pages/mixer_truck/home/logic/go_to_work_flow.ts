@@ -141,7 +141,10 @@ export class GoToWorkFlow {
     try {
       info = await request.getMixerTruckDriverInfo();
     } catch (error) {
+      // The tap ends here: told, as for any failure (no network at all among them).
       LogUtil.d(`GoToWorkFlow: driver record failed (${describe(error)})`);
+      dismissLoading();
+      showToast(failureText(error));
       return undefined;
     }
     NuXoSPUtil.saveDriverInfo(info);

@@ -1,7 +1,9 @@
 // The dialog's states against stand-in replies, under a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
+import { HttpError } from '@/http/http_error';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { MeasureWeightEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { decodeJson, type JsonMap } from '@/models/json';
@@ -123,6 +125,57 @@ describe('measure-weight dialog', () => {
     await l.httpWithCalculateWeightStart();
     expect(l.status).toBe(MeasureWeightStatus.measuring);
     expect(l.result?.result).toBe(0);
+  });
+
+  it('counts a start down on the server time its reply carries, not on an older offset', async () => {
+    // Opened with no measurement: nothing told the phone how far off its clock is.
+    replies.result.mockResolvedValue(null);
+    const l = await opened();
+    expect(l.offsetSeconds).toBe(0);
+    replies.start.mockResolvedValue(
+      result({ result: 0, calculateNo: 'CW7', calculateTime: serverNow, currentTime: serverNow, timeout: 180 }),
+    );
+    await l.httpWithCalculateWeightStart();
+    expect([l.offsetSeconds, l.status, l.buttonTitle]).toEqual([30, MeasureWeightStatus.measuring, '正在测算中(179s)']);
+  });
+});
+
+describe('a start whose reply the phone cannot read (a 200 with data null)', () => {
+  const measuring = result({ result: 0, calculateNo: 'CW7', calculateTime: serverNow, currentTime: serverNow });
+  let told: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    resetOverlays();
+    told = [];
+    stop = subscribeToastAsks((text) => told.push(text));
+    replies.start.mockRejectedValue(HttpError.parseError());
+  });
+  afterEach(() => stop());
+
+  it.each([
+    {
+      name: 'the measurement it began is found: it counts down',
+      found: true,
+      status: MeasureWeightStatus.measuring,
+      toasts: [],
+    },
+    {
+      name: 'none is found yet: unknown',
+      found: false,
+      status: MeasureWeightStatus.notMeasure,
+      toasts: [unknownOutcomeText, unknownOutcomeText],
+    },
+  ])('is looked up, never told as a parse failure; $name, and the next tap sends nothing', async (c) => {
+    // The dialog's load, the reading before the start, then the look-up's reads.
+    replies.result.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    replies.result.mockResolvedValue(c.found ? measuring : null);
+    const l = await opened();
+    await l.httpWithCalculateWeightStart();
+    expect(l.status).toBe(c.status);
+    await l.httpWithCalculateWeightStart();
+    expect(replies.start).toHaveBeenCalledTimes(1);
+    expect(told).not.toContain(HttpError.parseErrorMessage);
+    expect(told).toEqual(c.toasts);
   });
 });
 

@@ -55,7 +55,7 @@ export class MeasureWeightLogic {
     step: 'startCalculateWeight',
     about: () => this.sendCarsNo,
     before: async () => (await this.latestMeasurement())?.calculateNo ?? null,
-    wentThrough: (before) => this.measurementStarted(before),
+    wentThrough: (before, note) => this.measurementStarted(before, note),
   });
   /** The measurement the look-up found started, shown once the start counts as done. */
   private found: CalculateWeightResult | null = null;
@@ -120,9 +120,7 @@ export class MeasureWeightLogic {
   }
 
   private takeResult(reply: CalculateWeightResult | null): void {
-    const serverNow = parseDateTime(reply?.currentTime)?.getTime() ?? clock.now();
-    this.offsetSeconds = Math.trunc((clock.now() - serverNow) / 1000);
-    LogUtil.d(`localTimeDifference:${this.offsetSeconds}`);
+    this.takeOffset(reply);
     const status = reply?.result === null || reply?.result === undefined ? undefined : statusByResult[reply.result];
     if (!reply || !status) {
       this.status = MeasureWeightStatus.notMeasure;
@@ -132,6 +130,13 @@ export class MeasureWeightLogic {
     this.result = reply;
     this.status = status;
     if (status === MeasureWeightStatus.measuring) this.setTimer();
+  }
+
+  /** The phone's clock against the server's "currentTime" of the latest result (its own when absent). */
+  private takeOffset(reply: CalculateWeightResult | null): void {
+    const serverNow = parseDateTime(reply?.currentTime)?.getTime() ?? clock.now();
+    this.offsetSeconds = Math.trunc((clock.now() - serverNow) / 1000);
+    LogUtil.d(`localTimeDifference:${this.offsetSeconds}`);
   }
 
   async httpWithCalculateRecord(): Promise<void> {
@@ -176,9 +181,8 @@ export class MeasureWeightLogic {
    * A measurement other than the one read before the send. A mark an older version kept holds that
    * measurement as its note; without either, any measurement running counts.
    */
-  private async measurementStarted(kept: JsonValue | undefined): Promise<boolean> {
+  private async measurementStarted(kept: JsonValue | undefined, note: JsonValue): Promise<boolean> {
     const latest = await this.latestMeasurement();
-    const note = this.start.keptNote;
     const before = kept !== undefined ? kept : typeof note === 'string' ? note : undefined;
     const started =
       latest !== null && (before === undefined ? latest.result === 0 : latest.calculateNo !== textForm(before ?? ''));
@@ -187,6 +191,8 @@ export class MeasureWeightLogic {
   }
 
   private startMeasuring(reply: CalculateWeightResult): void {
+    // The start's reply is the latest result: the countdown follows the server's time it carries.
+    if (reply.currentTime !== null) this.takeOffset(reply);
     reply.result = 0;
     this.result = reply;
     this.status = MeasureWeightStatus.measuring;

@@ -357,55 +357,39 @@ export class SigningResultController extends Controller {
     const small = await firstUndersized(photos);
     if (small !== undefined) return showToast(undersizeMessage(small));
     showSignSubmitting('正在提交签收信息..');
-    const ids: string[] = [];
-    try {
-      for (const path of photos) {
-        const id = this.uploaded.get(path) ?? (await uploadReceiptPhoto(path, 'pathSegment'));
-        this.uploaded.set(path, id);
-        ids.push(id);
-      }
-    } catch (error) {
-      // A photo without its id would be signed off as if it were there: this submission ends.
-      closeLoading();
-      if (error instanceof ReceiptUploadError && !error.shown) showToast(error.message);
-      return;
-    }
-    if (this.isClosed) return;
-    await this.feedback(ids, kind);
-  }
-
-  private async feedback(ids: readonly string[], kind: 0 | 1): Promise<void> {
-    if (ids.length === 0) return void (closeLoading(), showToast('请上传单据~'));
-    if (ids.length > maxSignPhotos) return void (closeLoading(), showToast('单据数量不能大于3张~'));
     if (await MockLocationCheckPlugin.isMockLocation()) {
       closeLoading();
       showMockLocationDialog();
       return;
     }
     const fix = await this.driverGps();
+    if (this.isClosed) return;
     const s = this.state;
-    const body = paperSignBody({
-      ids,
-      deliverType: s.deliverType,
-      sendCarsNo: s.sendCarsNo,
-      signedText: s.signedText,
-      surplusText: s.surplusText,
-      delivered: s.delivered,
-      remark: s.remark,
-      mobileLocation: mobileLocationOf(fix),
-      barcodeCheck: s.barcodeCheck,
-      checks: s.checks,
-      explanation: s.explanation,
-    });
-    LogUtil.d(`data=${encodeJson(body)}`);
-    const outcome = await this.signOff.submit(() =>
-      replyOf((onReply, onError) =>
+    // The photos go up inside the guarded send: a sign-off that is unknown is looked up before any
+    // upload, and one found done uploads nothing.
+    const outcome = await this.signOff.submit(async () => {
+      const ids = await this.uploadPhotos(photos);
+      const body = paperSignBody({
+        ids,
+        deliverType: s.deliverType,
+        sendCarsNo: s.sendCarsNo,
+        signedText: s.signedText,
+        surplusText: s.surplusText,
+        delivered: s.delivered,
+        remark: s.remark,
+        mobileLocation: mobileLocationOf(fix),
+        barcodeCheck: s.barcodeCheck,
+        checks: s.checks,
+        explanation: s.explanation,
+      });
+      LogUtil.d(`data=${encodeJson(body)}`);
+      return replyOf((onReply, onError) =>
         HttpManager.instance.post(HostConfig.apiOrderUrl + signDeliverPath, onReply, onError, {
           data: body,
           tag: '_postSign',
         }),
-      ),
-    );
+      );
+    });
     switch (outcome.kind) {
       case 'done':
       case 'wentThrough':
@@ -422,13 +406,36 @@ export class SigningResultController extends Controller {
         return;
       case 'failed': {
         closeLoading();
-        const message = failureText(outcome.error);
+        const error = outcome.error;
+        // A photo the client refused was toasted by it already.
+        if (error instanceof ReceiptUploadError) {
+          if (!error.shown) showToast(error.message);
+          return;
+        }
+        const message = failureText(error);
         clock.after(signFailureDelayMs, () => LoadingOverlay.showToast(message));
         return;
       }
+      case 'busy':
+        closeLoading();
+        return;
       default:
       // Told by the guard (its toast holds the overlay's place); the next submit looks first.
     }
+  }
+
+  /**
+   * The file ids of the sign-off's photos, uploading those without one; the first failed upload
+   * throws (a photo without its id would be signed off as if it were there).
+   */
+  private async uploadPhotos(photos: readonly string[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const path of photos) {
+      const id = this.uploaded.get(path) ?? (await uploadReceiptPhoto(path, 'pathSegment'));
+      this.uploaded.set(path, id);
+      ids.push(id);
+    }
+    return ids;
   }
 
   /** The server's sign check of the order ("1" signed); a failed check throws. */
