@@ -471,3 +471,38 @@ describe('OnceSubmit without a network', () => {
     expect(await once.submit(async () => 'ok')).toEqual({ kind: 'done', value: 'ok' });
   });
 });
+
+describe('OnceSubmit.look', () => {
+  beforeEach(() => keptSubmits.clearAll());
+
+  it.each([
+    { name: 'no mark: free, nothing looked up', checks: [], lose: false, kind: 'free', looks: 0 },
+    { name: 'a mark found done', checks: [undefined, true], lose: true, kind: 'wentThrough', looks: 2 },
+    { name: 'a mark whose look-up fails', checks: [undefined, new Error('read')], lose: true, kind: 'unknown', looks: 2 },
+    { name: 'a mark not done inside the window', checks: [undefined, false], lose: true, kind: 'unknown', looks: 2 },
+  ])('$name', async ({ checks, lose, kind, looks }) => {
+    const { once, wentThrough } = guard([...checks]);
+    if (lose) await once.submit(() => Promise.reject(timeout()));
+    expect((await once.look()).kind).toBe(kind);
+    expect(wentThrough).toHaveBeenCalledTimes(looks);
+  });
+
+  it('frees a mark found not done past the platform’s time, and sends nothing itself', async () => {
+    const { once } = guard([undefined, false]);
+    const send = vi.fn(() => Promise.reject(timeout()));
+    await once.submit(send);
+    passUnsettledWindow();
+    expect((await once.look()).kind).toBe('free');
+    expect([once.pending, send.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('is busy on a spent step and tells its words', async () => {
+    const told: string[] = [];
+    const stop = subscribeToastAsks((text) => told.push(text));
+    const once = new OnceSubmit({ step: 'withdrawAmount', wentThrough: async () => true, spent: () => '已收车' });
+    await once.submit(async () => 'ok');
+    expect((await once.look()).kind).toBe('busy');
+    stop();
+    expect(told).toEqual(['已收车']);
+  });
+});

@@ -152,6 +152,35 @@ export class OnceSubmit {
   }
 
   /**
+   * Asks the guard without sending anything (before the photos of a step go up, or once an offer's
+   * time is over): `busy` while a submit runs or the step is spent (its words told); for a pending
+   * mark, its look-up: `wentThrough` when found done, `unknown` (told) while it cannot be settled;
+   * `free` when the step may be sent (no mark, or its send found not done past the platform's time).
+   */
+  async look(): Promise<{ kind: 'free' } | { kind: 'wentThrough' } | { kind: 'unknown' } | { kind: 'busy' }> {
+    if (this.running) return { kind: 'busy' };
+    if (this.done) {
+      const spent = this.options.spent?.();
+      if (spent) showToast(spent);
+      return { kind: 'busy' };
+    }
+    if (!this.pending) return { kind: 'free' };
+    this.running = true;
+    try {
+      const earlier = await this.check();
+      if (earlier === true) return { kind: 'wentThrough' };
+      if (earlier === undefined || this.mayBeAtWork()) {
+        this.tell();
+        return { kind: 'unknown' };
+      }
+      this.settle();
+      return { kind: 'free' };
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /**
    * Sends the step unless it is spent, running, or unknown and not settled by its look-up. `note` is
    * what this send carries that its look-up needs (the values the send uses): kept with its mark,
    * handed to `before` and `wentThrough`. A tap that carries other values than a pending mark is
@@ -179,7 +208,8 @@ export class OnceSubmit {
         this.settle();
         this.spentKey = undefined;
       }
-      const carried: JsonWritable | undefined = note;
+      // A copy: the HTTP layer may write into a body that shares objects with the note.
+      const carried: JsonWritable | undefined = note === undefined ? undefined : readBack(note);
       let before: JsonWritable | undefined;
       if (this.options.before) {
         try {
