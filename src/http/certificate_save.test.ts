@@ -40,6 +40,18 @@ describe('certificatesStored', () => {
       back: [stored({ certFrontFileId: '' })],
       saved: false,
     },
+    {
+      name: 'the back side alone, its photo stored',
+      sent: [{ certType: 3, certFrontFileId: '', certBackFileId: 'b1' }],
+      back: [stored()],
+      saved: true,
+    },
+    {
+      name: 'the back side alone, an older photo stored',
+      sent: [{ certType: 3, certBackFileId: 'b2' }],
+      back: [stored()],
+      saved: false,
+    },
     { name: 'nothing sent', sent: [], back: [stored()], saved: false },
   ])('$name: $saved', ({ sent, back, saved }) => {
     expect(certificatesStored(sent, back)).toBe(saved);

@@ -3,7 +3,7 @@
  * the save went through when each certificate sent is stored with the photos sent and not refused.
  */
 import type { Request as RequestFacade } from '@/http/request';
-import { isJsonObject, type JsonValue, type JsonWritable } from '@/models/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue, type JsonWritable } from '@/models/json';
 
 import { GuardedSave, OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
 
@@ -24,7 +24,8 @@ function text(value: unknown): string {
 
 /**
  * Whether every certificate sent is among the stored ones: the same type and photo ids (a photo id
- * is new per upload), and not refused (a refused record may still carry the photo sent before).
+ * is new per upload; a side sent without a photo is not compared, and one photo at least must be
+ * sent), and not refused (a refused record may still carry the photo sent before).
  */
 export function certificatesStored(
   sent: readonly unknown[],
@@ -41,8 +42,8 @@ export function certificatesStored(
         cert != null &&
         cert.certType === type &&
         cert.auditStatus !== refused &&
-        front !== '' &&
-        cert.certFrontFileId === front &&
+        (front !== '' || back !== '') &&
+        (front === '' || cert.certFrontFileId === front) &&
         (back === '' || cert.certBackFileId === back),
     );
   });
@@ -90,7 +91,8 @@ export class CertificateSave extends GuardedSave {
 
   /** `sent`: the certificate records in the request, as the server is to store them. */
   submit<T>(sent: readonly JsonWritable[], send: () => Promise<T>): Promise<SubmitOutcome<T>> {
-    return this.once.submit(send, [...sent]);
+    // Taken now: the HTTP layer writes into the body it sends, which may be these very records.
+    return this.once.submit(send, decodeJson(encodeJson([...sent])));
   }
 
   /** The records of the send still unknown (also one an earlier visit kept); none while none is. */

@@ -241,7 +241,7 @@ playChangingCalls<UploadTransportLicenseController>(session, [
 // ---- the vehicle photo of the list and the detail -----------------------------------------------
 
 const photographed = { id: 'car-2004', plate: '浙A60004' };
-/** A photo taken anew on each visit. */
+/** The photo of the case, taken anew for each case; `other` takes another. */
 let photos = 0;
 
 playChangingCalls<{ fileId: string }>(session, [
@@ -250,8 +250,9 @@ playChangingCalls<{ fileId: string }>(session, [
     arrange: async () => {
       await arrange();
       vi.mocked(KitDialogs.showSingleButtonDialog).mockClear();
+      photos += 1;
     },
-    open: async () => ({ fileId: `h-photo-${String((photos += 1))}` }),
+    open: async () => ({ fileId: `h-photo-${String(photos)}` }),
     submit: ({ fileId }) => CarPhotoUploadHelper.factory().uploadCarPhoto(fileId, photographed.plate, () => undefined),
     close: () => undefined,
     lookUp: 'vehicleList',

@@ -142,16 +142,22 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     before: this.reUpload ? () => vehicleCertificatesNow(this.ownerNo) : undefined,
   });
   /**
-   * The company of a re-upload; one without a reply was taken when the vehicle names that company
-   * and did not before it went out (a re-upload may keep the company it had).
+   * The company of a re-upload, which names its step; one without a reply was taken when the
+   * vehicle names the company that send carried and did not before it went out (a re-upload may
+   * keep the company it had).
    */
   private sentCompany = '';
   private readonly companySave = new OnceSubmit({
     step: 'saveCompany',
     about: () => `${this.ownerNo}:${this.sentCompany}`,
     before: async () => ({ companyId: (await vehicleDetailNow(this.ownerNo)).companyId }),
-    wentThrough: async (before) =>
-      companyTaken(this.sentCompany, (await vehicleDetailNow(this.ownerNo)).companyId, before),
+    wentThrough: async (before, sent) =>
+      companyTaken(
+        // A mark of an older app kept no company: its key names it.
+        isJsonObject(sent) ? textForm(sent.companyId ?? '') : this.sentCompany,
+        (await vehicleDetailNow(this.ownerNo)).companyId,
+        before,
+      ),
   });
   /** The submission went through and the page is leaving: a tap sends nothing more. */
   private submitted = false;
@@ -384,13 +390,13 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
       if (!(await this.sendCertificates(vehicle.id, list, send, failureText))) return;
       this.certificatesSent = sentList;
     }
-    const outcome = await this.companySave.submit(() =>
-      replyOf((onReply, onError) =>
-        HttpManager.instance.post(Api.saveCompany, onReply, onError, {
-          data: { id: vehicle.id, companyId: vehicle.companyId },
-          tag: 'saveCompany',
-        }),
-      ),
+    const company = { id: vehicle.id, companyId: vehicle.companyId };
+    const outcome = await this.companySave.submit(
+      () =>
+        replyOf((onReply, onError) =>
+          HttpManager.instance.post(Api.saveCompany, onReply, onError, { data: company, tag: 'saveCompany' }),
+        ),
+      { companyId: company.companyId },
     );
     if (outcome.kind === 'failed') {
       dismissLoading();

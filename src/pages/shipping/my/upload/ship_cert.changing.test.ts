@@ -36,14 +36,19 @@ beforeEach(() => {
 });
 afterEach(() => stopToasts());
 
-/** The page over the owner's ship list; the route it closes with is heard as the user sees it go. */
+/**
+ * The page over the owner's ship list; its close is heard as the user sees it go back to that list
+ * (a sign-out, which replaces every route by the login page, is no close of it).
+ */
 function openPage(fill: (c: UploadShipCertController) => void | Promise<void>) {
   return async (): Promise<Page> => {
     navigator.reset();
     navigator.attach((name) => resolveRoute(name, [{ name: '/shipOwnerMyShipPage', page: () => null }]));
     void navigator.pushNamed('/shipOwnerMyShipPage');
     const closed: string[] = [];
-    void navigator.pushNamed('/uploadAsiAndShipImgPage').then(() => closed.push('页面关闭'));
+    void navigator.pushNamed('/uploadAsiAndShipImgPage').then(() => {
+      if (navigator.top?.isNamed('/shipOwnerMyShipPage')) closed.push('页面关闭');
+    });
     const c = new UploadShipCertController();
     await fill(c);
     return { c, closed };
