@@ -93,8 +93,28 @@ const page = () => {
   if (!shown) throw new Error('no qualification page open');
   return shown;
 };
-const certifiedBoth = (token: string) => () =>
-  pair(token).licence?.certFrontFileId === 'h-licence-front' && pair(token).qpc?.certFrontFileId === 'h-qualification';
+const certifiedBoth =
+  (token: string, qualificationPhoto = 'h-qualification') =>
+  () =>
+    pair(token).licence?.certFrontFileId === 'h-licence-front' &&
+    pair(token).qpc?.certFrontFileId === qualificationPhoto;
+
+/** The page leaves once its certificates are taken; a tap that still reaches it is dropped unsaid. */
+const leaves = {
+  none: 'once taken the page goes on (the wait page, or back with "update"); a later tap is dropped without a word',
+} as const;
+
+/** The same tap with another qualification photo taken (a new file id). */
+const otherQualification = (token: string, member: 'batch' | 'renewal') => ({
+  submit: async ({ c }: QualificationPage) => {
+    Object.assign(c.record, { cardFrontImg: 'h-qualification-2' });
+    await c.doSave();
+  },
+  stored:
+    member === 'batch'
+      ? certifiedBoth(token, 'h-qualification-2')
+      : () => pair(token).qpc?.certFrontFileId === 'h-qualification-2',
+});
 
 playChangingCalls<QualificationPage>(session, [
   {
@@ -110,6 +130,8 @@ playChangingCalls<QualificationPage>(session, [
     // The same certification, sent from another phone.
     earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    other: otherQualification('demo-cert-driver', 'batch'),
   },
   {
     member: 'updateCertBatch',
@@ -122,6 +144,8 @@ playChangingCalls<QualificationPage>(session, [
     success: renewed,
     earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    other: otherQualification('demo-cert-driver', 'batch'),
   },
   {
     member: 'updateProfile',
@@ -140,6 +164,8 @@ playChangingCalls<QualificationPage>(session, [
       },
     },
     reading: { endpoint: 'loginDriver' },
+    spent: leaves,
+    other: { none: 'the profile update sends the driver type every certification gives: no value of the page' },
   },
   {
     member: 'saveCertExpire',
@@ -153,6 +179,9 @@ playChangingCalls<QualificationPage>(session, [
     success: renewed,
     earlier: { make: () => storedBefore(demoSignIns.mixerDriver.token, [page().record.toHttpDataJson()]) },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    // The renewal with another photo of the certificate.
+    other: otherQualification(demoSignIns.mixerDriver.token, 'renewal'),
   },
 ]);
 
@@ -187,6 +216,15 @@ playChangingCalls<UploadDriverLicenseController>(session, [
       },
     },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    // The renewal with another front photo of the licence.
+    other: {
+      submit: async (c) => {
+        Object.assign(c.record, { cardFrontImg: 'h-licence-front-2' });
+        await c.doSave();
+      },
+      stored: () => pair(demoSignIns.mixerDriver.token).licence?.certFrontFileId === 'h-licence-front-2',
+    },
   },
 ]);
 
@@ -207,5 +245,14 @@ playChangingCalls<SecondSheetController>(session, [
     success: '提交成功，请等待审核！',
     earlier: { none: 'the sheet is looked for by the file id of its photo, new for each photo taken' },
     reading: { none: 'no licence holds the file id of a sheet photo before its upload' },
+    spent: { none: 'once taken the page closes with "update"; a later tap is dropped without a word' },
+    // Another photo of the sheet.
+    other: {
+      submit: async (c) => {
+        Object.assign(c.record, { cardBackImg: 'h-second-sheet-2' });
+        await c.uploadLicense();
+      },
+      stored: () => pair(demoSignIns.mixerDriver.token).licence?.certBackFileId === 'h-second-sheet-2',
+    },
   },
 ]);
