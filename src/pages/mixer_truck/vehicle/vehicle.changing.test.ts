@@ -119,6 +119,21 @@ const fleet = () => (session.platform.ctx.state.data as { vehicles: { fleet: Veh
 const photoOf = (id: string) =>
   (fleet().find((v) => v.id === id)?.carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId;
 const reUploadDetail = { member: 'getVehicleInfo' as const, args: { carKey: reUploaded } };
+/** The submission leaves the page once it went through; a tap that still reaches it is dropped unsaid. */
+const leaves = {
+  none: 'once the submission went through the page leaves (the wait page, or back to the list); a later tap says nothing',
+} as const;
+/** The submission with another vehicle photo taken. */
+const otherPhoto = (owner: () => string) => ({
+  submit: async (c: UploadCompanyInfoController) => {
+    c.onPhoto(`${photo}-2`);
+    c.onPicked(CompanyListItemModel.fromJson({ ...company }));
+    await c.doSave();
+  },
+  stored: () => photoOf(owner()) === `${photo}-2`,
+});
+/** A company other than the re-uploaded vehicle's and `company`. */
+const otherCompany = transportCompanies.find((co) => co.id !== 'co-1' && co.id !== company.id) ?? company;
 
 playChangingCalls<UploadCompanyInfoController>(session, [
   {
@@ -132,6 +147,10 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     success: '/waitCarAudit',
     earlier: { none: 'the platform refuses the save of a plate it holds ("该车牌号已被使用")' },
     reading: { endpoint: 'vehicleList' },
+    spent: leaves,
+    other: {
+      none: 'a vehicle is made once per plate: once one is, the platform refuses the plate, and the photo and company go with the certificates for the vehicle made',
+    },
   },
   {
     member: 'mixterTurckUploadCarLicense',
@@ -146,6 +165,8 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     success: '/waitCarAudit',
     earlier: { none: 'the vehicle is created by this submission: it holds no certificate before its first batch' },
     reading: { none: 'the vehicle is created by this submission: it holds no certificate before its first batch' },
+    spent: leaves,
+    other: otherPhoto(() => created),
   },
   {
     member: 'mixterTurckUploadCarLicense',
@@ -167,6 +188,8 @@ playChangingCalls<UploadCompanyInfoController>(session, [
       },
     },
     reading: { endpoint: reUploadDetail },
+    spent: leaves,
+    other: otherPhoto(() => reUploaded),
   },
   {
     member: 'saveCompany',
@@ -184,6 +207,16 @@ playChangingCalls<UploadCompanyInfoController>(session, [
       },
     },
     reading: { endpoint: reUploadDetail },
+    spent: leaves,
+    // Another company picked, with the same certificates.
+    other: {
+      submit: async (c) => {
+        c.onPhoto(photo);
+        c.onPicked(CompanyListItemModel.fromJson({ ...otherCompany }));
+        await c.doSave();
+      },
+      stored: () => fleetVehicle(reUploaded).companyId === otherCompany.id,
+    },
   },
 ]);
 
@@ -235,6 +268,17 @@ playChangingCalls<UploadTransportLicenseController>(session, [
       },
     },
     reading: { endpoint: renewedDetail },
+    spent: { none: 'once renewed the page goes back to the vehicle details; a later tap says nothing' },
+    // The renewal with another photo of the certificate.
+    other: {
+      submit: async (c) => {
+        c.onCertPhoto('h-transport-renewed-2');
+        await c.doSave();
+      },
+      stored: () =>
+        (fleetVehicle(renewedVehicle).rtLicenseCert as { certFrontFileId?: string }).certFrontFileId ===
+        'h-transport-renewed-2',
+    },
   },
 ]);
 
@@ -269,6 +313,15 @@ playChangingCalls<{ fileId: string }>(session, [
     success: '车辆照片，提交成功',
     earlier: { none: 'the photo is looked for by its file id, new for each photo taken' },
     reading: { none: 'no vehicle holds the file id of a photo before its save' },
+    spent: { none: 'the same photo again after its save went through sends nothing and says nothing' },
+    // Another photo taken of the vehicle.
+    other: {
+      submit: ({ fileId }) =>
+        CarPhotoUploadHelper.factory().uploadCarPhoto(`${fileId}-b`, photographed.plate, () => undefined),
+      stored: () =>
+        (fleetVehicle(photographed.id).carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId ===
+        `h-photo-${String(photos)}-b`,
+    },
   },
 ]);
 
@@ -309,6 +362,10 @@ const collection = (kind: 'forced' | 'unbinding') => ({
     },
   },
   reading: { endpoint: { member: 'getVehicleInfo' as const, args: { carKey: collected } } },
+  spent: { none: 'once collected the dialog and the sheet close; a "确认" that still reaches the page says nothing' },
+  other: {
+    none: 'a collection sends the vehicle and the kind of the action tapped: nothing the user picks goes with it',
+  },
 });
 
 playChangingCalls<ListPage>(session, [
