@@ -14,7 +14,8 @@ import { TransportationCompanyController } from '@/pages/materials/auth/upload/t
 import { MaterialsUploadTransportPermitController } from '@/pages/materials/auth/upload/transport_permit/materials_upload_transport_permit_controller';
 import { materialsOf, signInMaterial, toastsFromNow } from '@/pages/materials/testing/material_session';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 import { _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -100,7 +101,7 @@ const certificationRow = {
   told: ({ opened, toasts }: CertPage) => [...toasts.texts, ...opened],
 } as const;
 
-playChangingCalls<CertPage>(session, [
+const certificationRows: ChangingRow<CertPage>[] = [
   {
     ...certificationRow,
     member: 'createMaterialUser',
@@ -138,7 +139,9 @@ playChangingCalls<CertPage>(session, [
       stored: () => posted('driverCertification').some((body) => JSON.stringify(body).includes('"q2"')),
     },
   },
-]);
+];
+playChangingCalls(session, certificationRows);
+playAnotherPhoto(session, certificationRows);
 
 // ---- a certified driver's renewals --------------------------------------------------------------
 
@@ -194,7 +197,7 @@ const renewalRow = {
   told: ({ toasts }: Renewal) => toasts.texts,
 } as const;
 
-playChangingCalls<Renewal>(session, [
+const renewalRows: ChangingRow<Renewal>[] = [
   {
     ...renewalRow,
     member: 'uploadMaterialDriverLicenseCert',
@@ -223,7 +226,9 @@ playChangingCalls<Renewal>(session, [
     spent: leaves,
     other: otherRenewalPhoto(() => materials().renewedCerts.cert?.cardFrontImg),
   },
-]);
+];
+playChangingCalls(session, renewalRows);
+playAnotherPhoto(session, renewalRows);
 
 // ---- a vehicle's permits renewed, a vehicle created -----------------------------------------------
 
@@ -269,7 +274,7 @@ const permitRow = {
   told: ({ toasts }: Permit) => toasts.texts,
 } as const;
 
-playChangingCalls<Permit>(session, [
+const permitRows: ChangingRow<Permit>[] = [
   {
     ...permitRow,
     member: 'uploadMaterialCarLicenseCert',
@@ -304,12 +309,14 @@ playChangingCalls<Permit>(session, [
       stored: () => JSON.stringify(sheets()?.road ?? {}).includes('"f-renewed-2"'),
     },
   },
-]);
+];
+playChangingCalls(session, permitRows);
+playAnotherPhoto(session, permitRows);
 
 type Company = { c: TransportationCompanyController; opened: string[]; toasts: ReturnType<typeof toastsFromNow> };
 const newPlate = '浙C54321';
 
-playChangingCalls<Company>(session, [
+const companyRows: ChangingRow<Company>[] = [
   {
     member: 'carCreate',
     arrange: async () => {
@@ -352,4 +359,6 @@ playChangingCalls<Company>(session, [
     success: `/materialsVehicleDetailsPage {"id":"mc-new-1","carNumber":"${newPlate}"}`,
     told: ({ opened, toasts }) => [...toasts.texts.filter((t) => t !== '上传成功'), ...opened],
   },
-]);
+];
+playChangingCalls(session, companyRows);
+playAnotherPhoto(session, companyRows);

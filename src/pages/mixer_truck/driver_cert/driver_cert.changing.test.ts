@@ -5,7 +5,8 @@ import { driverCertStore, pairOf, storeCertItem } from '../../../../fake-platfor
 import { encodeJson, type JsonWritableMap } from '@/models/json';
 import { DriverCertModel, DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 import { NuXoSPUtil, _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -116,7 +117,7 @@ const otherQualification = (token: string, member: 'batch' | 'renewal') => ({
       : () => pair(token).qpc?.certFrontFileId === 'h-qualification-2',
 });
 
-playChangingCalls<QualificationPage>(session, [
+const qualificationRows: ChangingRow<QualificationPage>[] = [
   {
     member: 'saveCertBatch',
     name: 'a first certification goes on to the wait page',
@@ -183,12 +184,14 @@ playChangingCalls<QualificationPage>(session, [
     // The renewal with another photo of the certificate.
     other: otherQualification(demoSignIns.mixerDriver.token, 'renewal'),
   },
-]);
+];
+playChangingCalls(session, qualificationRows);
+playAnotherPhoto(session, qualificationRows);
 
 /** The licence page of the case. */
 let licencePage: UploadDriverLicenseController | undefined;
 
-playChangingCalls<UploadDriverLicenseController>(session, [
+const licenceRows: ChangingRow<UploadDriverLicenseController>[] = [
   {
     member: 'saveCertExpire',
     name: 'the expired driving licence',
@@ -226,9 +229,11 @@ playChangingCalls<UploadDriverLicenseController>(session, [
       stored: () => pair(demoSignIns.mixerDriver.token).licence?.certFrontFileId === 'h-licence-front-2',
     },
   },
-]);
+];
+playChangingCalls(session, licenceRows);
+playAnotherPhoto(session, licenceRows);
 
-playChangingCalls<SecondSheetController>(session, [
+const secondSheetRows: ChangingRow<SecondSheetController>[] = [
   {
     member: 'uploadSecondSheetDrivingLicense',
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
@@ -255,4 +260,6 @@ playChangingCalls<SecondSheetController>(session, [
       stored: () => pair(demoSignIns.mixerDriver.token).licence?.certBackFileId === 'h-second-sheet-2',
     },
   },
-]);
+];
+playChangingCalls(session, secondSheetRows);
+playAnotherPhoto(session, secondSheetRows);

@@ -15,7 +15,8 @@ import { VehicleItemModel } from '@/models/mixer_truck/vehicle_model_page_respon
 import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 
 import { certificateList } from './certification/company_info_rules';
 import { transportRenewalBodies } from './certification/transport_licence_rules';
@@ -135,7 +136,7 @@ const otherPhoto = (owner: () => string) => ({
 /** A company other than the re-uploaded vehicle's and `company`. */
 const otherCompany = transportCompanies.find((co) => co.id !== 'co-1' && co.id !== company.id) ?? company;
 
-playChangingCalls<UploadCompanyInfoController>(session, [
+const wizardRows: ChangingRow<UploadCompanyInfoController>[] = [
   {
     member: 'carSave',
     name: 'a new vehicle, then its certificates and its wait page',
@@ -218,7 +219,9 @@ playChangingCalls<UploadCompanyInfoController>(session, [
       stored: () => fleetVehicle(reUploaded).companyId === otherCompany.id,
     },
   },
-]);
+];
+playChangingCalls(session, wizardRows);
+playAnotherPhoto(session, wizardRows);
 
 // ---- the renewal of a road transport certificate from the vehicle detail ------------------------
 
@@ -227,7 +230,7 @@ const renewedVehicle = 'car-2014';
 let renewal: UploadTransportLicenseController | undefined;
 const renewedDetail = { member: 'getVehicleInfo' as const, args: { carKey: renewedVehicle } };
 
-playChangingCalls<UploadTransportLicenseController>(session, [
+const renewalRows: ChangingRow<UploadTransportLicenseController>[] = [
   {
     member: 'saveCertExpire',
     name: 'the road transport certificate of a vehicle',
@@ -280,7 +283,9 @@ playChangingCalls<UploadTransportLicenseController>(session, [
         'h-transport-renewed-2',
     },
   },
-]);
+];
+playChangingCalls(session, renewalRows);
+playAnotherPhoto(session, renewalRows);
 
 // ---- the vehicle photo of the list and the detail -----------------------------------------------
 
@@ -288,7 +293,7 @@ const photographed = { id: 'car-2004', plate: '浙A60004' };
 /** The photo of the case, taken anew for each case; `other` takes another. */
 let photos = 0;
 
-playChangingCalls<{ fileId: string }>(session, [
+const photoRows: ChangingRow<{ fileId: string }>[] = [
   {
     member: 'mixterTurckUploadCarPhoto',
     arrange: async () => {
@@ -323,7 +328,9 @@ playChangingCalls<{ fileId: string }>(session, [
         `h-photo-${String(photos)}-b`,
     },
   },
-]);
+];
+playChangingCalls(session, photoRows);
+playAnotherPhoto(session, photoRows);
 
 // ---- the two collections of the vehicle list ----------------------------------------------------
 
@@ -368,7 +375,7 @@ const collection = (kind: 'forced' | 'unbinding') => ({
   },
 });
 
-playChangingCalls<ListPage>(session, [
+const collectionRows: ChangingRow<ListPage>[] = [
   {
     member: 'forcedCollection',
     name: '强制收车',
@@ -385,4 +392,6 @@ playChangingCalls<ListPage>(session, [
     stored: () => fleetVehicle(collected).useStatus === 3 && fleetVehicle(collected).driverNo === '',
     success: '收车解绑成功！',
   },
-]);
+];
+playChangingCalls(session, collectionRows);
+playAnotherPhoto(session, collectionRows);

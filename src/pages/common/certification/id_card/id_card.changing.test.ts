@@ -4,7 +4,8 @@ import { expect, vi } from 'vitest';
 import { currentOverlay } from '@/common/toast';
 import type { IdCardModel } from '@/models/id_card_model';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -73,7 +74,7 @@ const front = {
 
 const renewed = '提交成功，请耐心等待审核！';
 
-playChangingCalls<Page>(session, [
+const frontRows: ChangingRow<Page>[] = [
   {
     member: 'saveCert',
     name: 'a new card goes on to the real-name check',
@@ -106,9 +107,11 @@ playChangingCalls<Page>(session, [
     open: front.open({ isBeOverdue: true }),
     success: renewed,
   },
-]);
+];
+playChangingCalls(session, frontRows);
+playAnotherPhoto(session, frontRows);
 
-playChangingCalls<UploadIdCardBackController>(session, [
+const backRows: ChangingRow<UploadIdCardBackController>[] = [
   {
     member: 'updateBackIdCard',
     arrange: () => arrange(1),
@@ -139,4 +142,6 @@ playChangingCalls<UploadIdCardBackController>(session, [
       stored: () => savedCard()?.certBackFileId === 'p3-b',
     },
   },
-]);
+];
+playChangingCalls(session, backRows);
+playAnotherPhoto(session, backRows);

@@ -6,6 +6,8 @@ import { loadRequest } from '@/http/request_loader';
 import type { ApiMember } from '@/http/api_config';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import {
+  decodeJson,
+  encodeJson,
   isJsonObject,
   type JsonMap,
   type JsonValue,
@@ -43,7 +45,7 @@ export type ShipCertCalls = Pick<
   | 'getShipInfo'
 >;
 
-/** What the final submit sent, for the look-up after a reply that never came. */
+/** What the final submit sent that its look-up needs. */
 type SentShip = { update: true; shipId: string } | { update: false; shipName: string };
 
 /** A kept note of the final submit read back; null when it is not one. */
@@ -376,7 +378,11 @@ export class UploadShipCertController extends Controller {
     }
     this.busy = true;
     showLoading('提交中...', { maskType: 'black' });
-    const sent: SentShip = update ? { update, shipId: this.state.shipId } : { update, shipName: this.newShipName() };
+    // A correction carries its certificates: other ones are a correction of their own. A new ship is
+    // made once under its name: other certificates after it was made cannot make a second one.
+    const sent: JsonWritableMap = update
+      ? { update, shipId: this.state.shipId, certificates: decodeJson(encodeJson(body)) }
+      : { update, shipName: this.newShipName() };
     let outcome;
     try {
       outcome = await this.finalSubmit.submit(async () => {
