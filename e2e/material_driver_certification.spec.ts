@@ -268,6 +268,67 @@ test.describe('material-car driver certification', () => {
     });
   });
 
+  test('a renewal whose reply is lost and whose look-up is cut, sent again with another front photo: the new photo goes once and is told', async ({
+    app,
+    fake,
+  }) => {
+    test.setTimeout(120_000);
+    await fake.reset('material_licence_expired');
+    await login(app, fake, '13800000003');
+    await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
+    const detail = async () => {
+      const reply = await fetch(`${fake.address}/wlhy/wlhy-basis/external/app/material-driver-info/detail`, {
+        headers: { 'rc-token': 'demo-material' },
+      });
+      return ((await reply.json()) as { data: Record<string, Record<string, unknown>> }).data;
+    };
+    const mine = await detail();
+    const model = {
+      id: mine.id,
+      auditStatus: mine.auditStatus,
+      driverLicense: mine.driverLicense,
+      idCardCert: { id: mine.idCardCert?.id, status: mine.idCardCert?.status },
+      materialCert: { id: mine.materialCert?.id, status: mine.materialCert?.status },
+    };
+    await open(app, '/materialsUploadDriverLicensePage', { model, isBeOverdue: true });
+    await settled(app, 'materials_driver_license');
+    await uploadPhoto(app, 'driver_license_front.photo', 'renewed_front.png', picture);
+    await uploadPhoto(app, 'driver_license_back.photo', 'renewed_back.png', picture);
+    await app.getByTestId('driver_license.validity.start').click();
+    await top(app).getByText('确定', { exact: true }).click();
+    await app.getByTestId('driver_license.validity.end').click();
+    await top(app).getByText('选择时间', { exact: true }).click();
+    await top(app).getByText('确定', { exact: true }).click();
+    await expect(app.getByTestId('driver_license.validity.end')).toHaveText(/^\d{4}年\d{2}月\d{2}日$/);
+    const first = await app.getByTestId('driver_license_front.photo').getAttribute('data-file-id');
+
+    // The platform takes the renewal, its reply is lost, and the look-up's first read fails.
+    await fake.clearReceived();
+    await fake.fault({ path: 'uploadMaterialDriverLicenseCert', method: 'POST', kind: 'lost-reply' });
+    await fake.fault({
+      path: 'material-driver-info/detail',
+      kind: 'http500',
+      after: 'uploadMaterialDriverLicenseCert',
+    });
+    await app.getByTestId('materials_driver_license.submit').click();
+    await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
+    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/renewal_other_photo_unknown.png` });
+    expect((await pages(app)).at(-1)).toBe('/materialsUploadDriverLicensePage');
+
+    // Another front photo: the first renewal is found done, and this photo goes as its own.
+    await uploadPhoto(app, 'driver_license_front.photo', 'renewed_front_again.png', picture);
+    const second = await app.getByTestId('driver_license_front.photo').getAttribute('data-file-id');
+    expect(second).not.toBe(first);
+    await app.getByTestId('materials_driver_license.submit').click();
+    await expect(toast(app)).toHaveText('提交成功');
+    await app.screenshot({ path: `${shots}/renewal_other_photo_sent.png` });
+    await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
+    const sent = await fake.received('uploadMaterialDriverLicenseCert', { method: 'POST' });
+    expect(sent.map((r) => (r.body as { cardFrontImg?: string }).cardFrontImg)).toEqual([first, second]);
+    expect((await detail()).driverLicense?.cardFrontImg).toBe(second);
+  });
+
   test('refused for his qualification only, he goes on with his certification without signing out', async ({
     app,
     fake,

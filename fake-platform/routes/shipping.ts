@@ -59,19 +59,25 @@ const renewalCerts: Record<string, CertName[]> = {
 
 /**
  * A renewal of expiring certificates: the ship holding them (by "shipId", else the one ship with
- * one of them expiring) keeps the new photos under review (0).
+ * one of them expiring, else the one with one of them renewed and still under review) keeps the new
+ * photos under review (0). A renewal sent again before its review replaces the photo under review.
  */
 function renewCertificates(ships: Ship[], member: string, body: Record<string, unknown>): void {
   const names = renewalCerts[member];
   if (!names) return;
   const expires = (ship: Ship, name: CertName) => [3, 4].includes(ship.certs?.[name]?.status ?? 1);
+  const renewed = (ship: Ship, name: CertName) =>
+    ship.certs?.[name]?.status === 0 && ship.certs[name].photo !== undefined;
   const expiring = (ship: Ship) => names.some((n) => expires(ship, n));
-  const candidates =
-    body.shipId !== undefined ? ships.filter((s) => String(s.id) === String(body.shipId)) : ships.filter(expiring);
+  const underRenewal = (ship: Ship) => names.some((n) => renewed(ship, n));
+  const named = body.shipId !== undefined ? ships.filter((s) => String(s.id) === String(body.shipId)) : undefined;
+  const expiringShips = ships.filter(expiring);
+  const candidates = named ?? (expiringShips.length > 0 ? expiringShips : ships.filter(underRenewal));
   if (candidates.length !== 1) return;
   const ship = candidates[0]!;
-  // The AIS page renews what expires of the two; the other keeps its review.
-  for (const name of names.length > 1 && expiring(ship) ? names.filter((n) => expires(ship, n)) : names) {
+  // The AIS page renews what expires (or is under renewal) of the two; the other keeps its review.
+  const which = (name: CertName) => (expiring(ship) ? expires(ship, name) : renewed(ship, name));
+  for (const name of names.length > 1 && (expiring(ship) || underRenewal(ship)) ? names.filter(which) : names) {
     const key = renewalPhotoKeys[name]!;
     const photo = typeof body[key] === 'string' ? body[key] : undefined;
     ship.certs = { ...ship.certs, [name]: { status: 0, remark: '', ...(photo !== undefined ? { photo } : {}) } };

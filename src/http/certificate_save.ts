@@ -3,7 +3,7 @@
  * the save went through when each certificate sent is stored with the photos sent and not refused.
  */
 import type { Request as RequestFacade } from '@/http/request';
-import { isJsonObject, type JsonWritable } from '@/models/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue, type JsonWritable } from '@/models/json';
 
 import { GuardedSave, OnceSubmit, type OnceSubmitOptions, type SubmitOutcome } from './unknown_outcome';
 
@@ -24,7 +24,8 @@ function text(value: unknown): string {
 
 /**
  * Whether every certificate sent is among the stored ones: the same type and photo ids (a photo id
- * is new per upload), and not refused (a refused record may still carry the photo sent before).
+ * is new per upload; a side sent without a photo is not compared, and one photo at least must be
+ * sent), and not refused (a refused record may still carry the photo sent before).
  */
 export function certificatesStored(
   sent: readonly unknown[],
@@ -41,29 +42,32 @@ export function certificatesStored(
         cert != null &&
         cert.certType === type &&
         cert.auditStatus !== refused &&
-        front !== '' &&
-        cert.certFrontFileId === front &&
+        (front !== '' || back !== '') &&
+        (front === '' || cert.certFrontFileId === front) &&
         (back === '' || cert.certBackFileId === back),
     );
   });
 }
 
+/** The certificate records a kept note holds (what that send carried); none for anything else. */
+function recordsOf(note: JsonValue | undefined): readonly JsonValue[] {
+  return Array.isArray(note) ? note : [];
+}
+
 /**
  * One per certificate submit of a page: the send, and on a reply that never came the unknown-outcome
- * text and the reload of the certificates (see `OnceSubmit`).
+ * text and the reload of the certificates (see `OnceSubmit`). Each send's records travel with its
+ * mark: the look-up searches for what that send carried, so a tap with other records (another photo)
+ * is a step of its own and is told its own outcome.
  */
 export class CertificateSave extends GuardedSave {
-  private sent: readonly unknown[] = [];
-  /** The records of the submit on its way, which the reading before it compares with. */
-  private next: readonly unknown[] = [];
   protected readonly once: OnceSubmit;
 
   /**
    * `reload` answers the account's certificates now, or undefined when it cannot tell; `step` and
-   * `about` name the step as `OnceSubmit` keeps it. The certificates sent are kept with an unknown
-   * outcome, so the page opened again looks for the same ones. `before` reads the certificates there
-   * before each send: when they hold every certificate sent already, the look-up cannot tell this
-   * send from an earlier one and answers not done (sending them again changes nothing).
+   * `about` name the step as `OnceSubmit` keeps it. `before` reads the certificates there before
+   * each send: when they hold every certificate that send carries already, its look-up cannot tell
+   * it from an earlier one and answers not done (sending them again changes nothing).
    */
   constructor(options: {
     step: OnceSubmitOptions['step'];
@@ -76,35 +80,24 @@ export class CertificateSave extends GuardedSave {
     this.once = new OnceSubmit({
       step: options.step,
       about: options.about,
-      note: () => this.sent as JsonWritable,
-      before: before ? async () => ({ stored: certificatesStored(this.next, await before()) }) : undefined,
-      wentThrough: async (held) => {
+      before: before ? async (note) => ({ stored: certificatesStored(recordsOf(note), await before()) }) : undefined,
+      wentThrough: async (held, note) => {
         if (isJsonObject(held) && held.stored === true) return false;
         const stored = await options.reload();
-        return stored === undefined ? undefined : certificatesStored(this.looked(), stored);
+        return stored === undefined ? undefined : certificatesStored(recordsOf(note), stored);
       },
     });
   }
 
   /** `sent`: the certificate records in the request, as the server is to store them. */
-  submit<T>(sent: readonly unknown[], send: () => Promise<T>): Promise<SubmitOutcome<T>> {
-    this.next = sent;
-    // The look-up searches for what went out before; these records only once they go out.
-    return this.once.submit(() => {
-      this.sent = sent;
-      return send();
-    });
+  submit<T>(sent: readonly JsonWritable[], send: () => Promise<T>): Promise<SubmitOutcome<T>> {
+    // Taken now: the HTTP layer writes into the body it sends, which may be these very records.
+    return this.once.submit(send, decodeJson(encodeJson([...sent])));
   }
 
-  /** What the look-up searches for: the last send, or the one an earlier visit kept. */
-  get lookedFor(): readonly unknown[] {
-    return this.looked();
-  }
-
-  private looked(): readonly unknown[] {
-    if (this.sent.length > 0) return this.sent;
-    const kept = this.once.keptNote;
-    return Array.isArray(kept) ? kept : [];
+  /** The records of the send still unknown (also one an earlier visit kept); none while none is. */
+  get lookedFor(): readonly JsonValue[] {
+    return recordsOf(this.once.keptNote);
   }
 }
 

@@ -14,7 +14,8 @@ import { TransportationCompanyController } from '@/pages/materials/auth/upload/t
 import { MaterialsUploadTransportPermitController } from '@/pages/materials/auth/upload/transport_permit/materials_upload_transport_permit_controller';
 import { materialsOf, signInMaterial, toastsFromNow } from '@/pages/materials/testing/material_session';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 import { _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -42,6 +43,9 @@ const photoEvidence = {
   earlier: { none: 'a photo id is new per upload: a certificate saved before carries other photos' },
   reading: { none: 'the photo ids sent, new per upload, tell this send’s certificates' },
 } as const;
+
+/** These pages leave once their step is taken; a tap that still reaches one is dropped unsaid. */
+const leaves = { none: 'once taken the page goes on (the wait page, or back); a later tap says nothing' } as const;
 
 // ---- becoming a material-car driver: the user, then the certification --------------------------
 
@@ -97,7 +101,7 @@ const certificationRow = {
   told: ({ opened, toasts }: CertPage) => [...toasts.texts, ...opened],
 } as const;
 
-playChangingCalls<CertPage>(session, [
+const certificationRows: ChangingRow<CertPage>[] = [
   {
     ...certificationRow,
     member: 'createMaterialUser',
@@ -111,6 +115,8 @@ playChangingCalls<CertPage>(session, [
     // Created from another phone.
     earlier: { make: () => void materials().materialUsers.push('demo-cert-driver') },
     reading: { endpoint: 'getUserInfo' },
+    spent: leaves,
+    other: { none: 'the creation carries nothing of the page: it makes the signed-in account a material-car user' },
   },
   {
     ...certificationRow,
@@ -123,8 +129,19 @@ playChangingCalls<CertPage>(session, [
     lookUp: 'getMaterialDriverInfoDetail',
     stored: () => posted('driverCertification').length > 0,
     ...photoEvidence,
+    spent: leaves,
+    // The certification with another photo of the qualification.
+    other: {
+      submit: async ({ c }) => {
+        Object.assign(c.form, { cardFrontImg: 'q2' });
+        await c.doSave();
+      },
+      stored: () => posted('driverCertification').some((body) => JSON.stringify(body).includes('"q2"')),
+    },
   },
-]);
+];
+playChangingCalls(session, certificationRows);
+playAnotherPhoto(session, certificationRows);
 
 // ---- a certified driver's renewals --------------------------------------------------------------
 
@@ -160,6 +177,15 @@ async function openRenewal(member: 'uploadMaterialDriverLicenseCert' | 'uploadMa
   return { c, toasts: toastsFromNow() };
 }
 
+/** The renewal with another front photo taken; `held` reads the photo the platform keeps. */
+const otherRenewalPhoto = (held: () => unknown) => ({
+  submit: async ({ c }: Renewal) => {
+    Object.assign(c.form, { cardFrontImg: 'f-renewed-2' });
+    await c.doSave();
+  },
+  stored: () => held() === 'f-renewed-2',
+});
+
 const renewalRow = {
   submit: ({ c }: Renewal) => c.doSave(),
   close: ({ c, toasts }: Renewal) => {
@@ -171,7 +197,7 @@ const renewalRow = {
   told: ({ toasts }: Renewal) => toasts.texts,
 } as const;
 
-playChangingCalls<Renewal>(session, [
+const renewalRows: ChangingRow<Renewal>[] = [
   {
     ...renewalRow,
     member: 'uploadMaterialDriverLicenseCert',
@@ -183,6 +209,8 @@ playChangingCalls<Renewal>(session, [
     open: () => openRenewal('uploadMaterialDriverLicenseCert'),
     stored: () => materials().renewedCerts.licence?.cardFrontImg === 'f-renewed',
     ...photoEvidence,
+    spent: leaves,
+    other: otherRenewalPhoto(() => materials().renewedCerts.licence?.cardFrontImg),
   },
   {
     ...renewalRow,
@@ -195,8 +223,12 @@ playChangingCalls<Renewal>(session, [
     open: () => openRenewal('uploadMaterialCert'),
     stored: () => materials().renewedCerts.cert?.cardFrontImg === 'f-renewed',
     ...photoEvidence,
+    spent: leaves,
+    other: otherRenewalPhoto(() => materials().renewedCerts.cert?.cardFrontImg),
   },
-]);
+];
+playChangingCalls(session, renewalRows);
+playAnotherPhoto(session, renewalRows);
 
 // ---- a vehicle's permits renewed, a vehicle created -----------------------------------------------
 
@@ -242,27 +274,49 @@ const permitRow = {
   told: ({ toasts }: Permit) => toasts.texts,
 } as const;
 
-playChangingCalls<Permit>(session, [
+const permitRows: ChangingRow<Permit>[] = [
   {
     ...permitRow,
     member: 'uploadMaterialCarLicenseCert',
     open: () => openPermit('uploadMaterialCarLicenseCert'),
-    stored: () => JSON.stringify(sheets()?.back ?? {}).includes('f-renewed'),
+    stored: () => JSON.stringify(sheets()?.back ?? {}).includes('"f-renewed"'),
     ...photoEvidence,
+    spent: leaves,
+    // The renewal with another photo of the sheet's back.
+    other: {
+      submit: async ({ c }) => {
+        if (!(c instanceof MaterialsUploadDrivingPermitBlackController)) throw new Error('not the sheet page');
+        c.onRenewalChanged(Object.assign(c.form, { imageFileId: 'f-renewed-2' }));
+        await c.doSave();
+      },
+      stored: () => JSON.stringify(sheets()?.back ?? {}).includes('"f-renewed-2"'),
+    },
   },
   {
     ...permitRow,
     member: 'uploadMaterialRoadPermitCert',
     open: () => openPermit('uploadMaterialRoadPermitCert'),
-    stored: () => JSON.stringify(sheets()?.road ?? {}).includes('f-renewed'),
+    stored: () => JSON.stringify(sheets()?.road ?? {}).includes('"f-renewed"'),
     ...photoEvidence,
+    spent: leaves,
+    // The renewal with another photo of the permit.
+    other: {
+      submit: async ({ c }) => {
+        if (!(c instanceof MaterialsUploadTransportPermitController)) throw new Error('not the permit page');
+        c.onPermitPhoto('f-renewed-2');
+        await c.doSave();
+      },
+      stored: () => JSON.stringify(sheets()?.road ?? {}).includes('"f-renewed-2"'),
+    },
   },
-]);
+];
+playChangingCalls(session, permitRows);
+playAnotherPhoto(session, permitRows);
 
 type Company = { c: TransportationCompanyController; opened: string[]; toasts: ReturnType<typeof toastsFromNow> };
 const newPlate = '浙C54321';
 
-playChangingCalls<Company>(session, [
+const companyRows: ChangingRow<Company>[] = [
   {
     member: 'carCreate',
     arrange: async () => {
@@ -297,8 +351,14 @@ playChangingCalls<Company>(session, [
     stored: () => materials().cars.some((car) => car.carNumber === newPlate),
     earlier: { none: 'a plate is taken once: the platform refuses a new vehicle with the plate of another' },
     reading: { endpoint: 'isUseFulCarNumMaterials' },
+    spent: leaves,
+    other: {
+      none: 'a vehicle is made once per plate: once one is, the platform refuses another of that plate, so a create with another photo cannot go as its own',
+    },
     // Told, then the new vehicle's details open, its id read back when the reply was lost.
     success: `/materialsVehicleDetailsPage {"id":"mc-new-1","carNumber":"${newPlate}"}`,
     told: ({ opened, toasts }) => [...toasts.texts.filter((t) => t !== '上传成功'), ...opened],
   },
-]);
+];
+playChangingCalls(session, companyRows);
+playAnotherPhoto(session, companyRows);

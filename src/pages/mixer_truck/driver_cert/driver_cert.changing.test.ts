@@ -5,7 +5,8 @@ import { driverCertStore, pairOf, storeCertItem } from '../../../../fake-platfor
 import { encodeJson, type JsonWritableMap } from '@/models/json';
 import { DriverCertModel, DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 import { NuXoSPUtil, _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -93,10 +94,30 @@ const page = () => {
   if (!shown) throw new Error('no qualification page open');
   return shown;
 };
-const certifiedBoth = (token: string) => () =>
-  pair(token).licence?.certFrontFileId === 'h-licence-front' && pair(token).qpc?.certFrontFileId === 'h-qualification';
+const certifiedBoth =
+  (token: string, qualificationPhoto = 'h-qualification') =>
+  () =>
+    pair(token).licence?.certFrontFileId === 'h-licence-front' &&
+    pair(token).qpc?.certFrontFileId === qualificationPhoto;
 
-playChangingCalls<QualificationPage>(session, [
+/** The page leaves once its certificates are taken; a tap that still reaches it is dropped unsaid. */
+const leaves = {
+  none: 'once taken the page goes on (the wait page, or back with "update"); a later tap is dropped without a word',
+} as const;
+
+/** The same tap with another qualification photo taken (a new file id). */
+const otherQualification = (token: string, member: 'batch' | 'renewal') => ({
+  submit: async ({ c }: QualificationPage) => {
+    Object.assign(c.record, { cardFrontImg: 'h-qualification-2' });
+    await c.doSave();
+  },
+  stored:
+    member === 'batch'
+      ? certifiedBoth(token, 'h-qualification-2')
+      : () => pair(token).qpc?.certFrontFileId === 'h-qualification-2',
+});
+
+const qualificationRows: ChangingRow<QualificationPage>[] = [
   {
     member: 'saveCertBatch',
     name: 'a first certification goes on to the wait page',
@@ -110,6 +131,8 @@ playChangingCalls<QualificationPage>(session, [
     // The same certification, sent from another phone.
     earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    other: otherQualification('demo-cert-driver', 'batch'),
   },
   {
     member: 'updateCertBatch',
@@ -122,6 +145,8 @@ playChangingCalls<QualificationPage>(session, [
     success: renewed,
     earlier: { make: () => storedBefore('demo-cert-driver', batchOf(page())) },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    other: otherQualification('demo-cert-driver', 'batch'),
   },
   {
     member: 'updateProfile',
@@ -140,6 +165,8 @@ playChangingCalls<QualificationPage>(session, [
       },
     },
     reading: { endpoint: 'loginDriver' },
+    spent: leaves,
+    other: { none: 'the profile update sends the driver type every certification gives: no value of the page' },
   },
   {
     member: 'saveCertExpire',
@@ -153,13 +180,18 @@ playChangingCalls<QualificationPage>(session, [
     success: renewed,
     earlier: { make: () => storedBefore(demoSignIns.mixerDriver.token, [page().record.toHttpDataJson()]) },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    // The renewal with another photo of the certificate.
+    other: otherQualification(demoSignIns.mixerDriver.token, 'renewal'),
   },
-]);
+];
+playChangingCalls(session, qualificationRows);
+playAnotherPhoto(session, qualificationRows);
 
 /** The licence page of the case. */
 let licencePage: UploadDriverLicenseController | undefined;
 
-playChangingCalls<UploadDriverLicenseController>(session, [
+const licenceRows: ChangingRow<UploadDriverLicenseController>[] = [
   {
     member: 'saveCertExpire',
     name: 'the expired driving licence',
@@ -187,10 +219,21 @@ playChangingCalls<UploadDriverLicenseController>(session, [
       },
     },
     reading: { endpoint: 'mineInfo' },
+    spent: leaves,
+    // The renewal with another front photo of the licence.
+    other: {
+      submit: async (c) => {
+        Object.assign(c.record, { cardFrontImg: 'h-licence-front-2' });
+        await c.doSave();
+      },
+      stored: () => pair(demoSignIns.mixerDriver.token).licence?.certFrontFileId === 'h-licence-front-2',
+    },
   },
-]);
+];
+playChangingCalls(session, licenceRows);
+playAnotherPhoto(session, licenceRows);
 
-playChangingCalls<SecondSheetController>(session, [
+const secondSheetRows: ChangingRow<SecondSheetController>[] = [
   {
     member: 'uploadSecondSheetDrivingLicense',
     arrange: () => arrange(demoSignIns.mixerDriver.token, 2),
@@ -207,5 +250,16 @@ playChangingCalls<SecondSheetController>(session, [
     success: '提交成功，请等待审核！',
     earlier: { none: 'the sheet is looked for by the file id of its photo, new for each photo taken' },
     reading: { none: 'no licence holds the file id of a sheet photo before its upload' },
+    spent: { none: 'once taken the page closes with "update"; a later tap is dropped without a word' },
+    // Another photo of the sheet.
+    other: {
+      submit: async (c) => {
+        Object.assign(c.record, { cardBackImg: 'h-second-sheet-2' });
+        await c.uploadLicense();
+      },
+      stored: () => pair(demoSignIns.mixerDriver.token).licence?.certBackFileId === 'h-second-sheet-2',
+    },
   },
-]);
+];
+playChangingCalls(session, secondSheetRows);
+playAnotherPhoto(session, secondSheetRows);

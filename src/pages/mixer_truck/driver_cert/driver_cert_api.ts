@@ -4,6 +4,7 @@ import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
+import type { JsonWritableMap } from '@/models/json';
 import { MineInfo } from '@/models/user_info';
 
 /** The calls of the driver certification pages. */
@@ -63,7 +64,7 @@ export function driverCertSave(
 export async function saveExpiredCert(
   api: () => Promise<DriverCertApi>,
   save: CertificateSave,
-  body: Parameters<DriverCertApi['saveCertExpire']>[0],
+  body: JsonWritableMap,
   close: (result: string) => void,
 ): Promise<void> {
   // Running, or renewed already: nothing is sent again.

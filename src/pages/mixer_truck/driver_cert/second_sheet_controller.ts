@@ -35,15 +35,14 @@ export class SecondSheetController extends Controller {
   private readonly close: (result: string) => void;
   private submitting = false;
   /**
-   * The sheet sent last: "mine" shows it taken when the stored licence carries it and it is not
-   * refused. Kept with an unknown outcome, so that the page opened again looks for the same sheet.
+   * The sheet upload: "mine" shows one without a reply taken when the stored licence carries the
+   * sheet photo that send carried and it is not refused (kept with its mark, also for the page
+   * opened again).
    */
-  private sentSheet = '';
   private readonly save = new OnceSubmit({
     step: 'uploadSecondSheetDrivingLicense',
-    note: () => ({ sheet: this.sentSheet }),
-    wentThrough: async () => {
-      const sheet = this.lookedSheet();
+    wentThrough: async (_before, sent) => {
+      const sheet = isJsonObject(sent) && typeof sent.sheet === 'string' ? sent.sheet : '';
       if (sheet === '') return undefined;
       const licence = (await (await this.api()).mineInfo()).driverLicense;
       return licence !== null && licence.certBackFileId === sheet && licence.backAuditStatus !== 2;
@@ -54,13 +53,6 @@ export class SecondSheetController extends Controller {
     super();
     this.api = deps.api ?? loadDriverCertApi;
     this.close = deps.close;
-  }
-
-  /** The sheet the look-up searches for: the last one sent, or the one an earlier visit kept. */
-  private lookedSheet(): string {
-    if (this.sentSheet !== '') return this.sentSheet;
-    const kept = this.save.keptNote;
-    return isJsonObject(kept) && typeof kept.sheet === 'string' ? kept.sheet : '';
   }
 
   readonly onFormChanged = (_model: DriverLicenseModel, updateState: boolean): void => {
@@ -77,13 +69,15 @@ export class SecondSheetController extends Controller {
     if (this.submitting || this.save.busy || this.save.done) return;
     this.submitting = true;
     showLoading('提交中');
-    const outcome = await this.save.submit(async () => {
-      this.sentSheet = this.record.cardBackImg;
-      return (await this.api()).uploadSecondSheetDrivingLicense(this.sentSheet, {
-        fileNumber: this.record.fileNumber,
-        certBackImgUrl: '',
-      });
-    });
+    const sheet = { sheet: this.record.cardBackImg, fileNumber: this.record.fileNumber };
+    const outcome = await this.save.submit(
+      async () =>
+        (await this.api()).uploadSecondSheetDrivingLicense(sheet.sheet, {
+          fileNumber: sheet.fileNumber,
+          certBackImgUrl: '',
+        }),
+      sheet,
+    );
     if (outcome.kind === 'failed') {
       const error = outcome.error;
       dismissLoading();

@@ -10,7 +10,7 @@ import { HttpManager } from '@/http/http_manager';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
-import { isJsonObject, textForm } from '@/models/json';
+import { isJsonObject, type JsonWritableMap, textForm } from '@/models/json';
 import { DriverCertModel, QualificationCertModel } from '@/models/driver_cert_model';
 import type { MineInfo } from '@/models/user_info';
 import { noRoute } from '@/router/navigator';
@@ -254,7 +254,7 @@ export class UploadQualificationController extends Controller {
     }
   }
 
-  private certificates(): unknown[] {
+  private certificates(): JsonWritableMap[] {
     return this.pair?.toSaveCertInfoOPJson() ?? [];
   }
 

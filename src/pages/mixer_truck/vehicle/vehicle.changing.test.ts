@@ -15,7 +15,8 @@ import { VehicleItemModel } from '@/models/mixer_truck/vehicle_model_page_respon
 import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 
 import { certificateList } from './certification/company_info_rules';
 import { transportRenewalBodies } from './certification/transport_licence_rules';
@@ -119,8 +120,23 @@ const fleet = () => (session.platform.ctx.state.data as { vehicles: { fleet: Veh
 const photoOf = (id: string) =>
   (fleet().find((v) => v.id === id)?.carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId;
 const reUploadDetail = { member: 'getVehicleInfo' as const, args: { carKey: reUploaded } };
+/** The submission leaves the page once it went through; a tap that still reaches it is dropped unsaid. */
+const leaves = {
+  none: 'once the submission went through the page leaves (the wait page, or back to the list); a later tap says nothing',
+} as const;
+/** The submission with another vehicle photo taken. */
+const otherPhoto = (owner: () => string) => ({
+  submit: async (c: UploadCompanyInfoController) => {
+    c.onPhoto(`${photo}-2`);
+    c.onPicked(CompanyListItemModel.fromJson({ ...company }));
+    await c.doSave();
+  },
+  stored: () => photoOf(owner()) === `${photo}-2`,
+});
+/** A company other than the re-uploaded vehicle's and `company`. */
+const otherCompany = transportCompanies.find((co) => co.id !== 'co-1' && co.id !== company.id) ?? company;
 
-playChangingCalls<UploadCompanyInfoController>(session, [
+const wizardRows: ChangingRow<UploadCompanyInfoController>[] = [
   {
     member: 'carSave',
     name: 'a new vehicle, then its certificates and its wait page',
@@ -132,6 +148,10 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     success: '/waitCarAudit',
     earlier: { none: 'the platform refuses the save of a plate it holds ("该车牌号已被使用")' },
     reading: { endpoint: 'vehicleList' },
+    spent: leaves,
+    other: {
+      none: 'a vehicle is made once per plate: once one is, the platform refuses the plate, and the photo and company go with the certificates for the vehicle made',
+    },
   },
   {
     member: 'mixterTurckUploadCarLicense',
@@ -146,6 +166,8 @@ playChangingCalls<UploadCompanyInfoController>(session, [
     success: '/waitCarAudit',
     earlier: { none: 'the vehicle is created by this submission: it holds no certificate before its first batch' },
     reading: { none: 'the vehicle is created by this submission: it holds no certificate before its first batch' },
+    spent: leaves,
+    other: otherPhoto(() => created),
   },
   {
     member: 'mixterTurckUploadCarLicense',
@@ -167,6 +189,8 @@ playChangingCalls<UploadCompanyInfoController>(session, [
       },
     },
     reading: { endpoint: reUploadDetail },
+    spent: leaves,
+    other: otherPhoto(() => reUploaded),
   },
   {
     member: 'saveCompany',
@@ -184,8 +208,20 @@ playChangingCalls<UploadCompanyInfoController>(session, [
       },
     },
     reading: { endpoint: reUploadDetail },
+    spent: leaves,
+    // Another company picked, with the same certificates.
+    other: {
+      submit: async (c) => {
+        c.onPhoto(photo);
+        c.onPicked(CompanyListItemModel.fromJson({ ...otherCompany }));
+        await c.doSave();
+      },
+      stored: () => fleetVehicle(reUploaded).companyId === otherCompany.id,
+    },
   },
-]);
+];
+playChangingCalls(session, wizardRows);
+playAnotherPhoto(session, wizardRows);
 
 // ---- the renewal of a road transport certificate from the vehicle detail ------------------------
 
@@ -194,7 +230,7 @@ const renewedVehicle = 'car-2014';
 let renewal: UploadTransportLicenseController | undefined;
 const renewedDetail = { member: 'getVehicleInfo' as const, args: { carKey: renewedVehicle } };
 
-playChangingCalls<UploadTransportLicenseController>(session, [
+const renewalRows: ChangingRow<UploadTransportLicenseController>[] = [
   {
     member: 'saveCertExpire',
     name: 'the road transport certificate of a vehicle',
@@ -235,23 +271,37 @@ playChangingCalls<UploadTransportLicenseController>(session, [
       },
     },
     reading: { endpoint: renewedDetail },
+    spent: { none: 'once renewed the page goes back to the vehicle details; a later tap says nothing' },
+    // The renewal with another photo of the certificate.
+    other: {
+      submit: async (c) => {
+        c.onCertPhoto('h-transport-renewed-2');
+        await c.doSave();
+      },
+      stored: () =>
+        (fleetVehicle(renewedVehicle).rtLicenseCert as { certFrontFileId?: string }).certFrontFileId ===
+        'h-transport-renewed-2',
+    },
   },
-]);
+];
+playChangingCalls(session, renewalRows);
+playAnotherPhoto(session, renewalRows);
 
 // ---- the vehicle photo of the list and the detail -----------------------------------------------
 
 const photographed = { id: 'car-2004', plate: '浙A60004' };
-/** A photo taken anew on each visit. */
+/** The photo of the case, taken anew for each case; `other` takes another. */
 let photos = 0;
 
-playChangingCalls<{ fileId: string }>(session, [
+const photoRows: ChangingRow<{ fileId: string }>[] = [
   {
     member: 'mixterTurckUploadCarPhoto',
     arrange: async () => {
       await arrange();
       vi.mocked(KitDialogs.showSingleButtonDialog).mockClear();
+      photos += 1;
     },
-    open: async () => ({ fileId: `h-photo-${String((photos += 1))}` }),
+    open: async () => ({ fileId: `h-photo-${String(photos)}` }),
     submit: ({ fileId }) => CarPhotoUploadHelper.factory().uploadCarPhoto(fileId, photographed.plate, () => undefined),
     close: () => undefined,
     lookUp: 'vehicleList',
@@ -268,8 +318,19 @@ playChangingCalls<{ fileId: string }>(session, [
     success: '车辆照片，提交成功',
     earlier: { none: 'the photo is looked for by its file id, new for each photo taken' },
     reading: { none: 'no vehicle holds the file id of a photo before its save' },
+    spent: { none: 'the same photo again after its save went through sends nothing and says nothing' },
+    // Another photo taken of the vehicle.
+    other: {
+      submit: ({ fileId }) =>
+        CarPhotoUploadHelper.factory().uploadCarPhoto(`${fileId}-b`, photographed.plate, () => undefined),
+      stored: () =>
+        (fleetVehicle(photographed.id).carPictureCert as { certFrontFileId?: string } | undefined)?.certFrontFileId ===
+        `h-photo-${String(photos)}-b`,
+    },
   },
-]);
+];
+playChangingCalls(session, photoRows);
+playAnotherPhoto(session, photoRows);
 
 // ---- the two collections of the vehicle list ----------------------------------------------------
 
@@ -308,9 +369,13 @@ const collection = (kind: 'forced' | 'unbinding') => ({
     },
   },
   reading: { endpoint: { member: 'getVehicleInfo' as const, args: { carKey: collected } } },
+  spent: { none: 'once collected the dialog and the sheet close; a "确认" that still reaches the page says nothing' },
+  other: {
+    none: 'a collection sends the vehicle and the kind of the action tapped: nothing the user picks goes with it',
+  },
 });
 
-playChangingCalls<ListPage>(session, [
+const collectionRows: ChangingRow<ListPage>[] = [
   {
     member: 'forcedCollection',
     name: '强制收车',
@@ -327,4 +392,6 @@ playChangingCalls<ListPage>(session, [
     stored: () => fleetVehicle(collected).useStatus === 3 && fleetVehicle(collected).driverNo === '',
     success: '收车解绑成功！',
   },
-]);
+];
+playChangingCalls(session, collectionRows);
+playAnotherPhoto(session, collectionRows);

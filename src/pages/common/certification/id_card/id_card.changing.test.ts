@@ -4,7 +4,8 @@ import { expect, vi } from 'vitest';
 import { currentOverlay } from '@/common/toast';
 import type { IdCardModel } from '@/models/id_card_model';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -58,12 +59,22 @@ const front = {
   lookUp: 'mineInfo' as const,
   stored: () => savedCard()?.certFrontFileId === card.certFrontFileId,
   earlier: { none: 'each save names the photos uploaded for it, and a card saved before carries its own' },
-  reading: { none: 'the card stored with the photo ids this save sent (new per upload) is this one' },
+  // "mine" before the send: a card held already with the photos sent cannot be told apart.
+  reading: { endpoint: 'mineInfo' as const },
+  spent: { none: 'once taken the page goes on (the real-name check, or back with "update"); a later tap says nothing' },
+  // The same card with another front photo taken.
+  other: {
+    submit: async ({ c }: Page) => {
+      Object.assign(c.model, { ...card, certFrontFileId: 'p2-f' });
+      await c.doSave();
+    },
+    stored: () => savedCard()?.certFrontFileId === 'p2-f',
+  },
 };
 
 const renewed = '提交成功，请耐心等待审核！';
 
-playChangingCalls<Page>(session, [
+const frontRows: ChangingRow<Page>[] = [
   {
     member: 'saveCert',
     name: 'a new card goes on to the real-name check',
@@ -96,9 +107,11 @@ playChangingCalls<Page>(session, [
     open: front.open({ isBeOverdue: true }),
     success: renewed,
   },
-]);
+];
+playChangingCalls(session, frontRows);
+playAnotherPhoto(session, frontRows);
 
-playChangingCalls<UploadIdCardBackController>(session, [
+const backRows: ChangingRow<UploadIdCardBackController>[] = [
   {
     member: 'updateBackIdCard',
     arrange: () => arrange(1),
@@ -118,6 +131,17 @@ playChangingCalls<UploadIdCardBackController>(session, [
     stored: () => savedCard()?.certBackFileId === 'p2-b',
     success: '提交成功，请等待审核！',
     earlier: { none: 'each save names the back photo uploaded for it, and a card saved before carries its own' },
-    reading: { none: 'the card stored with the back photo id this save sent (new per upload) is this one' },
+    reading: { endpoint: 'mineInfo' },
+    spent: { none: 'once taken the page closes with "update"; a later tap says nothing' },
+    // Another back photo taken.
+    other: {
+      submit: async (c) => {
+        Object.assign(c.model, { ...card, certBackFileId: 'p3-b' });
+        await c.doSave();
+      },
+      stored: () => savedCard()?.certBackFileId === 'p3-b',
+    },
   },
-]);
+];
+playChangingCalls(session, backRows);
+playAnotherPhoto(session, backRows);

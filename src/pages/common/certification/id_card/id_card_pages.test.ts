@@ -388,7 +388,12 @@ describe('UploadIdCardController', () => {
       SharedPreferencesUtil.setData('NUXO_ID_CARD_NO_KEY', '330106198801010011');
       SharedPreferencesUtil.setData('NUXO_IDENTITY_TAG_KEY', 11);
       const send = vi.fn(lost);
-      const { api } = fakeApi({ reuploadShippingIdCardCert: send, mineInfo: async () => mineWith('9001', '9002') });
+      // The card before the send, then the one sent.
+      const reads = [mineWith('f-old', 'b-old')];
+      const { api } = fakeApi({
+        reuploadShippingIdCardCert: send,
+        mineInfo: async () => reads.shift() ?? mineWith('9001', '9002'),
+      });
       const { c, closed } = start({ isBeOverdue: true }, api);
       Object.assign(c.model, goodCard({ cardId: '330106198801010011' }));
       await c.doSave();
@@ -400,7 +405,8 @@ describe('UploadIdCardController', () => {
     });
 
     it('a new card not found stays with the form; the next tap finds it and opens "/realCert" unsent', async () => {
-      const reads = [mineWith('f-old', 'b-old'), mineWith('9001', '9002')];
+      // Read before the send, by the look-up after it, and by the next tap's look-up.
+      const reads = [mineWith('f-old', 'b-old'), mineWith('f-old', 'b-old'), mineWith('9001', '9002')];
       const send = vi.fn(lost);
       const { api } = fakeApi({ saveCert: send, mineInfo: async () => reads.shift() ?? MineInfo.empty() });
       const { c } = start({}, api);

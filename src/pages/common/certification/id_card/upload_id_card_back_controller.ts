@@ -29,12 +29,6 @@ export function certificateIdOf(reply: JsonObject): string {
   return typeof card.id === 'string' ? card.id : '';
 }
 
-/** "data"."idCard"."certFrontFileId" of the certificate summary when it is a text; else empty. */
-function storedFrontOf(reply: JsonObject): string {
-  const card = isJsonObject(reply.data) ? reply.data.idCard : undefined;
-  return isJsonObject(card) && typeof card.certFrontFileId === 'string' ? card.certFrontFileId : '';
-}
-
 /** The body of the back-side update, keys in the order the server reads them. */
 export function backSideBody(model: IdCardModel, certificateId: string): JsonWritableMap {
   const clear = StringExtension.clearSpace;
@@ -63,8 +57,6 @@ export class UploadIdCardBackController extends Controller {
   readonly state = new UploadIdCardBackState();
   readonly model = IdCardModel.fromJson({});
   certificateId = '';
-  /** The front photo of the stored card, which a back-side update keeps. */
-  private storedFront = '';
   private readonly save: CertificateSave;
   private readonly api: () => Promise<IdCardPageApi>;
   private readonly close: (result: string) => void;
@@ -73,7 +65,12 @@ export class UploadIdCardBackController extends Controller {
     super();
     this.api = deps.api ?? loadIdCardPageApi;
     this.close = deps.close;
-    this.save = new CertificateSave({ step: 'updateBackIdCard', reload: mineCertificates(this.api) });
+    // "mine" read before each send: a back side held already cannot be told apart by its look-up.
+    this.save = new CertificateSave({
+      step: 'updateBackIdCard',
+      reload: mineCertificates(this.api),
+      before: mineCertificates(this.api),
+    });
   }
 
   override onInit(): void {
@@ -82,7 +79,6 @@ export class UploadIdCardBackController extends Controller {
       Api.mineInfo,
       (reply) => {
         this.certificateId = certificateIdOf(reply);
-        this.storedFront = storedFrontOf(reply);
         dismissLoading();
       },
       () => dismissLoading(),
@@ -120,8 +116,10 @@ export class UploadIdCardBackController extends Controller {
     }
     showLoading('正在提交...');
     const body = backSideBody(this.model, this.certificateId);
-    // The card as "mine" is to show it: the stored front beside the new back.
-    const sent = [{ certType: 1, certFrontFileId: this.storedFront, certBackFileId: this.model.certBackFileId }];
+    // The card as "mine" is to show it: the new back (and its dates) beside whatever front it keeps.
+    const sent = [
+      { certType: 1, certBackFileId: body.certBackFileId, signDate: body.signDate, expireDate: body.expireDate },
+    ];
     const outcome = await this.save.submit(sent, () =>
       replyOf<JsonObject>((onReply, onError) =>
         HttpManager.instance.post(Api.updateBackIdCard, onReply, onError, { data: body, tag: 'b-certificate/save' }),

@@ -159,9 +159,11 @@ export class UploadIdCardController extends Controller {
     this.args = readUploadIdCardArgs(routeArguments);
     this.api = deps.api ?? loadIdCardPageApi;
     this.close = deps.close;
+    // "mine" read before each send: a card held already with these photos cannot be told apart.
     this.save = new CertificateSave({
       step: ['saveCert', 'saveCertExpire', 'reuploadShippingIdCardCert', 'reuploadMaterialIdCardCert'],
       reload: mineCertificates(this.api),
+      before: mineCertificates(this.api),
     });
   }
 

@@ -142,16 +142,19 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     before: this.reUpload ? () => vehicleCertificatesNow(this.ownerNo) : undefined,
   });
   /**
-   * The company of a re-upload; one without a reply was taken when the vehicle names that company
-   * and did not before it went out (a re-upload may keep the company it had).
+   * The company of a re-upload; one without a reply was taken when the vehicle names the company
+   * that send carried and did not before it went out (a re-upload may keep the company it had).
+   * Another company while one is unknown is looked up first, so a late one cannot undo it.
    */
-  private sentCompany = '';
   private readonly companySave = new OnceSubmit({
     step: 'saveCompany',
-    about: () => `${this.ownerNo}:${this.sentCompany}`,
+    about: () => this.ownerNo,
     before: async () => ({ companyId: (await vehicleDetailNow(this.ownerNo)).companyId }),
-    wentThrough: async (before) =>
-      companyTaken(this.sentCompany, (await vehicleDetailNow(this.ownerNo)).companyId, before),
+    wentThrough: async (before, sent) => {
+      const company = isJsonObject(sent) ? textForm(sent.companyId ?? '') : '';
+      if (company === '') return undefined;
+      return companyTaken(company, (await vehicleDetailNow(this.ownerNo)).companyId, before);
+    },
   });
   /** The submission went through and the page is leaving: a tap sends nothing more. */
   private submitted = false;
@@ -366,7 +369,6 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
   private async submitReUpload(vehicle: VehicleDetailDataModel): Promise<void> {
     if (this.submitted || this.certificateSave.busy || this.companySave.busy) return;
     const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
-    this.sentCompany = vehicle.companyId;
     showLoading('正在提交...');
     const sentList = encodeJson(list);
     // The same certificates went through on an earlier try, or the company still unknown went out
@@ -384,13 +386,13 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
       if (!(await this.sendCertificates(vehicle.id, list, send, failureText))) return;
       this.certificatesSent = sentList;
     }
-    const outcome = await this.companySave.submit(() =>
-      replyOf((onReply, onError) =>
-        HttpManager.instance.post(Api.saveCompany, onReply, onError, {
-          data: { id: vehicle.id, companyId: vehicle.companyId },
-          tag: 'saveCompany',
-        }),
-      ),
+    const company = { id: vehicle.id, companyId: vehicle.companyId };
+    const outcome = await this.companySave.submit(
+      () =>
+        replyOf((onReply, onError) =>
+          HttpManager.instance.post(Api.saveCompany, onReply, onError, { data: company, tag: 'saveCompany' }),
+        ),
+      { companyId: company.companyId },
     );
     if (outcome.kind === 'failed') {
       dismissLoading();

@@ -6,7 +6,7 @@ import { HttpManager } from '@/http/http_manager';
 import { failureText, GuardedSave, OnceSubmit, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
-import { encodeJson, isJsonObject, type JsonWritableMap } from '@/models/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonWritableMap } from '@/models/json';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
 import { renewalStored, vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 import { withName } from '@/router/navigator';
@@ -119,14 +119,11 @@ export abstract class VehicleWizardStepController extends Controller {
 
 /**
  * One renewed certificate of the vehicle ("saveCertExpire"): a reply that never came is looked for
- * in the vehicle's detail, with the body sent kept for the page opened again. A detail that held the
- * same certificate before the renewal went out cannot tell it apart: it reads not done (sending the
- * same certificate again changes nothing).
+ * in the vehicle's detail, by the body that send carried (kept with its mark, also for the page
+ * opened again). A detail that held the same certificate before the renewal went out cannot tell it
+ * apart: it reads not done (sending the same certificate again changes nothing).
  */
 class RenewalSave extends GuardedSave {
-  private sent: JsonWritableMap | null = null;
-  /** The body of the renewal on its way, which the reading before it compares with. */
-  private next: JsonWritableMap | null = null;
   protected readonly once: OnceSubmit;
 
   constructor(vehicleId: () => string, certType: number) {
@@ -139,10 +136,8 @@ class RenewalSave extends GuardedSave {
     this.once = new OnceSubmit({
       step: 'saveCertExpire',
       about: () => `${vehicleId()}:${String(certType)}`,
-      note: () => this.sent,
-      before: async () => ({ stored: this.next !== null && renewalStored(await detail(), this.next) }),
-      wentThrough: async (before) => {
-        const sent = this.sent ?? this.once.keptNote;
+      before: async (sent) => ({ stored: isJsonObject(sent) && renewalStored(await detail(), sent) }),
+      wentThrough: async (before, sent) => {
         if (!isJsonObject(sent)) return undefined;
         if (isJsonObject(before) && before.stored === true) return false;
         return renewalStored(await detail(), sent);
@@ -151,10 +146,7 @@ class RenewalSave extends GuardedSave {
   }
 
   submit(body: JsonWritableMap, tag?: string): Promise<SubmitOutcome<unknown>> {
-    this.next = body;
-    return this.once.submit(() => {
-      this.sent = body;
-      return postRenewal(body, tag);
-    });
+    // Taken now: the HTTP layer writes into the body it sends.
+    return this.once.submit(() => postRenewal(body, tag), decodeJson(encodeJson(body)));
   }
 }

@@ -1,10 +1,11 @@
+import { showToast } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmitsByKey, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
+import { failureText, OnceSubmitsByKey, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import { VehicleModelPageResponse } from '@/models/mixer_truck/vehicle_model_page_response';
@@ -50,7 +51,7 @@ export class CarPhotoUploadHelper {
    * after the app started again, before that vehicle's photo is sent again.
    */
   private readonly saves = new OnceSubmitsByKey();
-  /** The photo each vehicle's save sent last. */
+  /** The photo each vehicle's save sent last: the same one again after it went through sends nothing. */
   private readonly sent = new Map<string, string>();
   /** One save runs at a time. */
   private running = false;
@@ -86,11 +87,9 @@ export class CarPhotoUploadHelper {
     if (this.running) return;
     const guard = this.saves.of(carNumber, () => ({
       step: 'mixterTurckUploadCarPhoto',
-      note: () => ({ fileId: this.sent.get(carNumber) ?? '' }),
-      wentThrough: async () => {
-        // The photo of the save without a reply: this one's, or the one an earlier start kept.
-        const kept = guard.keptNote;
-        const photo = this.sent.get(carNumber) ?? (isJsonObject(kept) ? kept.fileId : undefined);
+      // The photo that save carried, also one an earlier start kept.
+      wentThrough: async (_before, sent) => {
+        const photo = isJsonObject(sent) ? sent.fileId : undefined;
         return typeof photo === 'string' && photo !== '' ? carPhotoStored(carNumber, photo) : undefined;
       },
     }));
@@ -99,17 +98,21 @@ export class CarPhotoUploadHelper {
     this.running = true;
     let outcome: SubmitOutcome<SimpleResponse>;
     try {
-      outcome = await guard.submit(async () => {
-        this.sent.set(carNumber, fileId);
-        return (await loadRequest()).mixterTurckUploadCarPhoto(carNumber, fileId);
-      });
+      outcome = await guard.submit(
+        async () => {
+          this.sent.set(carNumber, fileId);
+          return (await loadRequest()).mixterTurckUploadCarPhoto(carNumber, fileId);
+        },
+        { fileId },
+      );
     } finally {
       this.running = false;
     }
     if (outcome.kind === 'failed') {
-      // A failed save shows nothing and the caller is not told.
+      // The caller is not told, the user is: the photo can be sent again.
       const error = outcome.error;
       LogUtil.d(`CarPhotoUploadHelper.uploadCarPhoto: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(failureText(error));
       return;
     }
     // Not known yet (the guard's text stands), or a save running.

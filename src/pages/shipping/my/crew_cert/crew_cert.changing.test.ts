@@ -7,6 +7,7 @@ import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 
 import { crewMineOf } from '../../../../../fake-platform/routes/crew_mine';
 import { isCrewMember } from '../../../../../fake-platform/routes/user';
@@ -58,6 +59,22 @@ const arrange = (preset: string, who: ShipAccount) => async () => {
 
 const userId = { newcomer: 'u-new-driver', captain: 'u-ship' };
 const certUnderReview = (id: string) => crewMineOf(session.platform.ctx.state, id).crewCert?.status === 0;
+/** The page goes on once its certificate is taken; a tap that still reaches it says nothing. */
+const leaves = {
+  none: 'once taken the page goes on (the wait page, or back with "update"); a later tap says nothing',
+} as const;
+/** The certificate with another photo taken, under review with it. */
+const otherPhoto = (id: string) => ({
+  submit: async ({ c }: Page) => {
+    c.setField('certFrontImg', 'f-cert-2');
+    await c.doSave();
+  },
+  stored: () => {
+    const posted = (session.platform.ctx.state.data.shipping as { posted: Record<string, unknown[]> }).posted;
+    const last = posted.uploadCompetencyCert?.at(-1) as { certFrontImg?: string } | undefined;
+    return crewMineOf(session.platform.ctx.state, id).crewCert?.status === 0 && last?.certFrontImg === 'f-cert-2';
+  },
+});
 
 const rows: ChangingRow<Page>[] = [
   {
@@ -72,6 +89,8 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { none: 'an account has one crew record, and the page makes it only for an account without one' },
     reading: { none: 'the crew record is there or not: the page sends it only for an account that is no ship account' },
+    spent: leaves,
+    other: { none: 'the crew record is made from the signed-in account: no value of the page goes with it' },
   },
   {
     member: 'uploadCompetencyCert',
@@ -86,6 +105,8 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { none: 'a first certification has no certificate before it' },
     reading: { endpoint: 'getCrewMineInfo' },
+    spent: leaves,
+    other: otherPhoto(userId.newcomer),
   },
   {
     member: 'uploadCompetencyCert',
@@ -100,7 +121,10 @@ const rows: ChangingRow<Page>[] = [
     told,
     earlier: { none: 'a rejected certificate is uploaded again once: then it is under review, no longer rejected' },
     reading: { endpoint: 'getCrewMineInfo' },
+    spent: leaves,
+    other: otherPhoto(userId.captain),
   },
 ];
 
 playChangingCalls<Page>(session, rows);
+playAnotherPhoto(session, rows);

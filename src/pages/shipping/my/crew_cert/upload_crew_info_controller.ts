@@ -11,7 +11,7 @@ import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit } from '@/http/unknown_outcome';
-import type { JsonValue } from '@/models/json';
+import type { JsonValue, JsonWritableMap } from '@/models/json';
 import { OCRCrewInfoModel } from '@/models/shipping/ocr_crew_info_model';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -140,6 +140,8 @@ export class UploadCrewInfoController extends Controller {
     this.saving = true;
     showLoading('上传中..');
     const body = this.state.model.toMapInfo();
+    // What this send carries, for its mark: a copy, since the HTTP layer writes into the body it sends.
+    const sent = { ...body };
     try {
       const calls = await this.calls();
       if (!this.state.reUpload) {
@@ -149,7 +151,7 @@ export class UploadCrewInfoController extends Controller {
           return;
         }
       }
-      await this.upload(calls, body);
+      await this.upload(calls, body, sent);
     } catch (failure) {
       dismissLoading();
       if (failure instanceof HttpError) showToast(failure.message);
@@ -159,7 +161,7 @@ export class UploadCrewInfoController extends Controller {
     }
   }
 
-  private async upload(calls: CrewCertCalls, body: Record<string, string>): Promise<void> {
+  private async upload(calls: CrewCertCalls, body: Record<string, string>, sent: JsonWritableMap): Promise<void> {
     const reUpload = this.state.reUpload;
     // A ship account already (an earlier visit made its crew record): the record is not made again.
     if (!reUpload && !this.crewCreated && NuXoSPUtil.identityTag !== shipIdentityTag) {
@@ -175,7 +177,7 @@ export class UploadCrewInfoController extends Controller {
       // From here on the account is a ship account, even if the upload below fails.
       NuXoSPUtil.saveIdentityTag(shipIdentityTag);
     }
-    const outcome = await this.certUpload.submit(() => calls.uploadCompetencyCert(body));
+    const outcome = await this.certUpload.submit(() => calls.uploadCompetencyCert(body), sent);
     if (outcome.kind === 'done') LogUtil.d(`uploadCompetencyCert: ${outcome.value.msg}`);
     switch (outcome.kind) {
       case 'done':

@@ -18,6 +18,7 @@ import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
+import { playAnotherPhoto } from '@/test/another_photo';
 
 import { signInShipAccount } from '../../testing/ship_sign_in';
 import { UploadShipCertController } from './logic/upload_ship_cert_controller';
@@ -36,14 +37,19 @@ beforeEach(() => {
 });
 afterEach(() => stopToasts());
 
-/** The page over the owner's ship list; the route it closes with is heard as the user sees it go. */
+/**
+ * The page over the owner's ship list; its close is heard as the user sees it go back to that list
+ * (a sign-out, which replaces every route by the login page, is no close of it).
+ */
 function openPage(fill: (c: UploadShipCertController) => void | Promise<void>) {
   return async (): Promise<Page> => {
     navigator.reset();
     navigator.attach((name) => resolveRoute(name, [{ name: '/shipOwnerMyShipPage', page: () => null }]));
     void navigator.pushNamed('/shipOwnerMyShipPage');
     const closed: string[] = [];
-    void navigator.pushNamed('/uploadAsiAndShipImgPage').then(() => closed.push('页面关闭'));
+    void navigator.pushNamed('/uploadAsiAndShipImgPage').then(() => {
+      if (navigator.top?.isNamed('/shipOwnerMyShipPage')) closed.push('页面关闭');
+    });
     const c = new UploadShipCertController();
     await fill(c);
     return { c, closed };
@@ -127,12 +133,18 @@ const told = (page: Page) => [...toasts, ...page.closed];
 
 type Cert = 'operation' | 'checkout' | 'nationality' | 'idCard' | 'ais';
 
-/** A renewal row: ship 1001's certificate expiring, renewed with a new photo from its page. */
+/** The wizard leaves once its step is taken; a tap that still reaches it sends nothing and says nothing. */
+const leaves = {
+  none: 'once taken the page goes (back, or on to the waiting page); a later tap says nothing',
+} as const;
+
+/** A renewal row: ship 1001's certificate expiring, renewed with a new photo from its page (`other`: another photo). */
 function renewal(
   cert: Cert,
   start: (c: UploadShipCertController) => void,
-  send: (c: UploadShipCertController) => Promise<void>,
+  send: (c: UploadShipCertController, photo: string) => Promise<void>,
 ): Omit<ChangingRow<Page>, 'member' | 'success'> {
+  const held = () => shipping().ships.find((s) => s.id === 1001)?.certs?.[cert];
   return {
     name: 'the renewal of an expiring certificate',
     arrange: async () => {
@@ -144,24 +156,26 @@ function renewal(
       c.saveShipId('1001');
       start(c);
     }),
-    submit: ({ c }) => send(c),
+    submit: ({ c }) => send(c, 'f-renewed'),
     close: ({ c }) => c.closeNow(),
     lookUp: 'shipInfo',
-    stored: () => {
-      const held = shipping().ships.find((s) => s.id === 1001)?.certs?.[cert];
-      return held?.status === 0 && held.photo === 'f-renewed';
-    },
+    stored: () => held()?.status === 0 && held()?.photo === 'f-renewed',
     earlier: { none: 'a renewal sends a photo uploaded for it: no renewal before it carries that photo' },
     reading: { none: 'the photo sent is new per upload: no record before the send carries it' },
+    spent: leaves,
+    other: {
+      submit: ({ c }) => send(c, 'f-renewed-2'),
+      stored: () => held()?.status === 0 && held()?.photo === 'f-renewed-2',
+    },
   };
 }
 
 const stepRenewal =
-  (step: 1 | 2 | 3 | 4, photo: string) =>
-  (c: UploadShipCertController): Promise<void> =>
-    c.next(step, { map: { [photo]: 'f-renewed' }, check: () => true });
+  (step: 1 | 2 | 3 | 4, key: string) =>
+  (c: UploadShipCertController, photo: string): Promise<void> =>
+    c.next(step, { map: { [key]: photo }, check: () => true });
 
-playChangingCalls<Page>(session, [
+const rows: ChangingRow<Page>[] = [
   {
     member: 'uploadShipCert',
     name: 'a new ship',
@@ -180,6 +194,10 @@ playChangingCalls<Page>(session, [
       },
     },
     reading: { endpoint: 'searchMyShipList' },
+    spent: leaves,
+    other: {
+      none: 'a new ship is made once under its name: other certificates after one was made would make a second ship, so the create carries the name alone',
+    },
   },
   {
     member: 'updateShipCert',
@@ -199,6 +217,19 @@ playChangingCalls<Page>(session, [
     success: '上传成功，待审核',
     earlier: { none: 'a rejected ship is corrected once: then it is under review, no longer rejected' },
     reading: { endpoint: 'shipInfo' },
+    spent: leaves,
+    // The correction with another photo of the nationality certificate.
+    other: {
+      submit: async (page) => {
+        page.c.saveNationalityCertModel(
+          NationalityCertEntity.fromMap({ ...nationality, nationalityFrontImg: 'n3', status: 2 }),
+        );
+        await finalSubmit(page);
+      },
+      stored: () =>
+        JSON.stringify(shipping().posted.updateShipCert?.at(-1) ?? {}).includes('"n3"') &&
+        shipping().ships.find((s) => s.id === 1002)?.auditStatus === 1,
+    },
   },
   {
     member: 'uploadShipOperatingCert',
@@ -241,10 +272,12 @@ playChangingCalls<Page>(session, [
     ...renewal(
       'ais',
       (c) => c.saveAisShipImgModel(AISShipimgEntity.fromMap({ aisStatus: 3, shipStatus: 1 })),
-      (c) => c.confirm({ aisImg: 'f-renewed', shipImg: 'f-ship', mmsi: '413000001' }, () => true),
+      (c, photo) => c.confirm({ aisImg: photo, shipImg: 'f-ship', mmsi: '413000001' }, () => true),
     ),
     // The AIS page closes without a toast once its renewal went through.
     success: '页面关闭',
     told,
   },
-]);
+];
+playChangingCalls(session, rows);
+playAnotherPhoto(session, rows);

@@ -4,6 +4,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
 import { CertificateSave, type StoredCertificate } from '@/http/certificate_save';
 import { HttpError } from '@/http/http_error';
+import { failureText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
@@ -84,11 +85,8 @@ export abstract class MaterialVehicleStepController extends Controller {
     const outcome = await renewal.submit(sent, send);
     if (outcome.kind === 'failed') {
       dismissLoading();
-      if (outcome.error instanceof HttpError) {
-        if (!this.isClosed) showToast(outcome.error.message);
-      } else {
-        LogUtil.e(`${name}: ${String(outcome.error)}`);
-      }
+      if (!(outcome.error instanceof HttpError)) LogUtil.e(`${name}: ${String(outcome.error)}`);
+      if (!this.isClosed) showToast(failureText(outcome.error));
       return;
     }
     // Not known yet: the text is shown and the renewal may be sent again once it is looked for.

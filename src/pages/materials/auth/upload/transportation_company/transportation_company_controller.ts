@@ -10,7 +10,7 @@ import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
-import { isJsonObject, type JsonWritableMap, readCoercedText, textForm } from '@/models/json';
+import { isJsonObject, type JsonValue, type JsonWritableMap, readCoercedText, textForm } from '@/models/json';
 import { MaterialsCarDriverDetailModel } from '@/models/materials/materials_car_driver_detail_model';
 import type { TransportationCompanyModel } from '@/models/materials/transportation_company_model';
 import { LogUtil } from '@/utils/log_util';
@@ -71,6 +71,11 @@ export function submitProblem(s: {
   return null;
 }
 
+/** The certificate photos a create carried, as its mark keeps them. */
+function photosOf(sent: JsonValue): string[] {
+  return Array.isArray(sent) ? sent.map((photo) => textForm(photo)) : [];
+}
+
 type Deps = {
   api?: () => Promise<CompanyStepApi>;
   pop?: () => void;
@@ -91,14 +96,9 @@ export class TransportationCompanyController extends Controller {
   private readonly creation: OnceSubmit = new OnceSubmit({
     step: 'carCreate',
     about: () => this.plate(),
-    note: () => this.sentSheets(),
-    before: () => this.vehicleShows(this.sentSheets()),
-    wentThrough: async (before) => {
-      const kept = this.creation.keptNote;
-      const sent = Array.isArray(kept) ? kept.map((photo) => textForm(photo)) : this.sentSheets();
-      // A mark an older version kept read nothing before.
-      return (await this.vehicleShows(sent)) && before !== true;
-    },
+    before: (sent) => this.vehicleShows(photosOf(sent)),
+    // A mark an older version kept read nothing before.
+    wentThrough: async (before, sent) => (await this.vehicleShows(photosOf(sent))) && before !== true,
   });
   private readonly api: () => Promise<CompanyStepApi>;
   private readonly pop: () => void;
@@ -264,7 +264,7 @@ export class TransportationCompanyController extends Controller {
     // Created already on this page: nothing more is sent.
     if (this.creation.done) return null;
     showLoading('请稍候');
-    const outcome = await this.creation.submit(async () => (await this.api()).carCreate(body));
+    const outcome = await this.creation.submit(async () => (await this.api()).carCreate(body), this.sentSheets());
     switch (outcome.kind) {
       case 'done': {
         dismissLoading();

@@ -6,6 +6,8 @@ import { loadRequest } from '@/http/request_loader';
 import type { ApiMember } from '@/http/api_config';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import {
+  decodeJson,
+  encodeJson,
   isJsonObject,
   type JsonMap,
   type JsonValue,
@@ -43,7 +45,7 @@ export type ShipCertCalls = Pick<
   | 'getShipInfo'
 >;
 
-/** What the final submit sent, for the look-up after a reply that never came. */
+/** What the final submit sent that its look-up needs. */
 type SentShip = { update: true; shipId: string } | { update: false; shipName: string };
 
 /** A kept note of the final submit read back; null when it is not one. */
@@ -186,17 +188,15 @@ export class UploadShipCertController extends Controller {
   private readonly finalSubmit = new OnceSubmit({
     step: ['uploadShipCert', 'updateShipCert'],
     about: () => (this.isResubmit() ? `ship:${this.state.shipId}` : `new:${this.newShipName()}`),
-    before: () => this.shipsBefore(),
-    wentThrough: (before) => this.shipWentThrough(before),
-    note: () => this.sentShip,
+    before: (sent) => this.shipsBefore(sentShipOfNote(sent)),
+    wentThrough: (before, sent) => this.shipWentThrough(before, sentShipOfNote(sent)),
   });
-  private sentShip: SentShip | null = null;
   /**
    * The renewal of an expiring certificate, per step (5: the AIS): one whose reply never came is
-   * read back from the ship record (the photo sent, not refused, no longer expiring) before it goes again.
+   * read back from the ship record (the photo that send carried, not refused, no longer expiring)
+   * before it goes again.
    */
   private readonly renewals = new Map<WizardStep | 5, OnceSubmit>();
-  private readonly renewalPhotos = new Map<WizardStep | 5, string>();
 
   constructor(
     readonly state: UploadShipCertState = new UploadShipCertState(),
@@ -378,13 +378,17 @@ export class UploadShipCertController extends Controller {
     }
     this.busy = true;
     showLoading('提交中...', { maskType: 'black' });
-    this.sentShip = update ? { update, shipId: this.state.shipId } : { update, shipName: this.newShipName() };
+    // A correction carries its certificates: other ones are a correction of their own. A new ship is
+    // made once under its name: other certificates after it was made cannot make a second one.
+    const sent: JsonWritableMap = update
+      ? { update, shipId: this.state.shipId, certificates: decodeJson(encodeJson(body)) }
+      : { update, shipName: this.newShipName() };
     let outcome;
     try {
       outcome = await this.finalSubmit.submit(async () => {
         const calls = await this.calls();
         return update ? calls.updateShipCert(body) : calls.uploadShipCert(body);
-      });
+      }, sent);
     } finally {
       this.busy = false;
     }
@@ -414,15 +418,14 @@ export class UploadShipCertController extends Controller {
     return this.state.operatingCertModel.shipName.trim();
   }
 
-  /** A renewal is about the certificate of one ship; its note is the photo it sent. */
+  /** A renewal is about the certificate of one ship; each send carries the photos it sends. */
   private renewalOf(step: WizardStep | 5): OnceSubmit {
     let guard = this.renewals.get(step);
     if (!guard) {
       guard = new OnceSubmit({
         step: renewalParts[step].member,
         about: () => this.state.shipId,
-        wentThrough: () => this.renewalStored(step),
-        note: () => this.renewalPhotos.get(step) ?? null,
+        wentThrough: (_before, sent) => this.renewalStored(step, typeof sent === 'string' ? sent : ''),
       });
       this.renewals.set(step, guard);
     }
@@ -433,15 +436,12 @@ export class UploadShipCertController extends Controller {
   private async renew(step: WizardStep | 5, map: JsonMap, send: () => Promise<void>): Promise<boolean> {
     const guard = this.renewalOf(step);
     if (guard.busy || guard.done) return false;
-    // A renewal not known yet is looked for by the photo it sent first, also one an earlier visit sent.
-    const kept = guard.keptNote;
-    if (!guard.pending) this.renewalPhotos.set(step, renewalParts[step].sent(map));
-    else if (!this.renewalPhotos.has(step) && typeof kept === 'string') this.renewalPhotos.set(step, kept);
     this.busy = true;
     showLoading('', { maskType: 'black' });
     let outcome;
     try {
-      outcome = await guard.submit(send);
+      // Another photo than a renewal still unknown is a renewal of its own, once that one is settled.
+      outcome = await guard.submit(send, renewalParts[step].sent(map));
     } finally {
       this.busy = false;
     }
@@ -464,8 +464,7 @@ export class UploadShipCertController extends Controller {
     }
   }
 
-  private async renewalStored(step: WizardStep | 5): Promise<boolean | undefined> {
-    const sent = this.renewalPhotos.get(step) ?? '';
+  private async renewalStored(step: WizardStep | 5, sent: string): Promise<boolean | undefined> {
     if (sent.replace(/\|/g, '') === '') return undefined;
     const shipId = this.state.shipId;
     const ship = await (await this.calls()).getShipInfo(shipId ? { shipId } : {});
@@ -492,14 +491,14 @@ export class UploadShipCertController extends Controller {
    * Before a final submit, what its look-up compares against: the ids of the owner's ships of the
    * new ship's name, or the corrected ship's audit status.
    */
-  private async shipsBefore(): Promise<JsonWritable> {
-    if (this.isResubmit()) {
-      const ship = await (await this.calls()).getShipInfo({ shipId: this.state.shipId });
+  private async shipsBefore(sent: SentShip | null): Promise<JsonWritable> {
+    if (sent === null) throw new Error('a final submit without what it sends');
+    if (sent.update) {
+      const ship = await (await this.calls()).getShipInfo({ shipId: sent.shipId });
       return { auditStatus: ship?.auditStatus ?? null };
     }
-    const name = this.newShipName();
-    if (name === '') return { ids: [] };
-    return { ids: (await this.shipsNamed(name)).map((ship) => String(ship.id)) };
+    if (sent.shipName === '') return { ids: [] };
+    return { ids: (await this.shipsNamed(sent.shipName)).map((ship) => String(ship.id)) };
   }
 
   /**
@@ -507,8 +506,7 @@ export class UploadShipCertController extends Controller {
    * of its name under review that was not there before the send; a corrected one when the ship is
    * back under review, not having been so before.
    */
-  private async shipWentThrough(before: JsonValue | undefined): Promise<boolean | undefined> {
-    const sent = this.sentShip ?? sentShipOfNote(this.finalSubmit.keptNote);
+  private async shipWentThrough(before: JsonValue | undefined, sent: SentShip | null): Promise<boolean | undefined> {
     if (sent === null) return undefined;
     const was = isJsonObject(before) ? before : {};
     if (sent.update) {
