@@ -54,9 +54,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The offer ran out before a take that was not found done could be sent again: nothing goes. */
-class OfferLapsed extends Error {}
-
 /**
  * The dispatched order waiting for the driver's answer: a countdown of the confirmation time, the
  * acceptance (with the carrier contract ticked) and the refusal. It closes only its own entry and
@@ -160,8 +157,9 @@ export class NewOrderDialogController extends Controller {
   private async lateTake(): Promise<void> {
     showLoading('', { maskType: 'black' });
     this.sentTake = false;
-    const outcome = await this.take.submit(() => Promise.reject(new OfferLapsed()));
-    this.afterExpiry(outcome);
+    const looked = await this.take.look();
+    // Free: the take was never made, or is found not made past the platform's time.
+    this.afterExpiry(looked.kind === 'free' ? { kind: 'notThrough' } : looked);
   }
 
   /** What a take's outcome tells once the time has run out; the dialog goes in every case. */
@@ -179,7 +177,7 @@ export class NewOrderDialogController extends Controller {
       case 'failed':
         dismissLoading();
         // Nothing went out (the reading before failed, or too late to send again): timed out.
-        if (outcome.error instanceof OfferLapsed || !this.sentTake) this.timedOut();
+        if (!this.sentTake) this.timedOut();
         else {
           LogUtil.e(`NewOrderDialogController.accept: ${describe(outcome.error)}`);
           this.fail(failureText(outcome.error));

@@ -483,14 +483,11 @@ export class CashOutController extends Controller {
    * with the channel check, which offers the binding anew.
    */
   private async bindingSettled(): Promise<boolean> {
-    const offerAgain = new Error('the binding is offered again');
-    const outcome = await this.channelBinding.submit(() => Promise.reject(offerAgain));
+    const outcome = await this.channelBinding.look();
     if (this.isClosed) return false;
     switch (outcome.kind) {
-      case 'failed':
-        if (outcome.error === offerAgain) return true;
-        this.failed('bindingSettled', outcome.error);
-        return false;
+      case 'free':
+        return true;
       case 'wentThrough':
         await this.onCashOutButton();
         return false;

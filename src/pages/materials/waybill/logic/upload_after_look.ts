@@ -1,14 +1,6 @@
 import type { OnceSubmit, SubmitOutcome } from '@/http/unknown_outcome';
 import type { Throttling } from '@/utils/throttling';
 
-/** The look before an upload ended with the step free to go: this send was never made. */
-class NothingSent extends Error {
-  constructor() {
-    super('looked only');
-    this.name = 'NothingSent';
-  }
-}
-
 /** A photo group that did not go up: nothing of the step was sent. */
 export class PhotosNotUploaded extends Error {
   constructor() {
@@ -63,11 +55,8 @@ export async function sendWithPhotos<P, T>(
   send: (uploaded: P) => Promise<T>,
 ): Promise<SubmitOutcome<T>> {
   if (uploading.has(guard)) return { kind: 'busy' };
-  if (guard.busy || guard.done || guard.pending) {
-    // The guard's own look (and the spent words of a step done); its send sends nothing.
-    const looked = await guard.submit<T>(() => Promise.reject(new NothingSent()));
-    if (!(looked.kind === 'failed' && looked.error instanceof NothingSent)) return looked;
-  }
+  const looked = await guard.look();
+  if (looked.kind !== 'free') return looked;
   let uploaded: P;
   uploading.add(guard);
   try {
