@@ -478,7 +478,13 @@ describe('OnceSubmit.look', () => {
   it.each([
     { name: 'no mark: free, nothing looked up', checks: [], lose: false, kind: 'free', looks: 0 },
     { name: 'a mark found done', checks: [undefined, true], lose: true, kind: 'wentThrough', looks: 2 },
-    { name: 'a mark whose look-up fails', checks: [undefined, new Error('read')], lose: true, kind: 'unknown', looks: 2 },
+    {
+      name: 'a mark whose look-up fails',
+      checks: [undefined, new Error('read')],
+      lose: true,
+      kind: 'unknown',
+      looks: 2,
+    },
     { name: 'a mark not done inside the window', checks: [undefined, false], lose: true, kind: 'unknown', looks: 2 },
   ])('$name', async ({ checks, lose, kind, looks }) => {
     const { once, wentThrough } = guard([...checks]);

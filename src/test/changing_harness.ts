@@ -102,12 +102,12 @@ export type ChangingRow<Page> = {
   /** What a failed reading before the send tells; the network message by default. */
   readingFailed?: string;
   /** What a tap on the step once done tells ("已收车"); or why it tells nothing (`none`). */
-  spent?: string | { none: string };
+  spent: string | { none: string };
   /**
    * A tap that sends the step with other values than `submit` (another answer, another photo, another
    * kind) and whether the fake holds those values done; or why the step has no other values (`none`).
    */
-  other?: { submit: (page: Page) => Promise<void>; stored: () => boolean | Promise<boolean> } | { none: string };
+  other: { submit: (page: Page) => Promise<void>; stored: () => boolean | Promise<boolean> } | { none: string };
   /**
    * The page opened again cannot offer the step while its own loads fail: they are answered, and only
    * the look-up fails (after the page opened). Where those loads show the step done (`shownDone`),
