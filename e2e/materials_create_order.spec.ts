@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, pickPlanTimes, settle, submitLogin } from './walk';
+import { fillIn, loginOnPage, pickPlanTimes, settle, submitLogin } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null }>;
@@ -218,13 +218,7 @@ test('a typed quantity comes back with the draft, also when the option lists fai
 /** On the login page an ended session left: the same captain signs in again. */
 async function signInAgain(app: Page, fake: FakeControls): Promise<void> {
   await expect(app.getByTestId('login_page')).toBeVisible();
-  const box = app.getByTestId('agreement_row.box');
-  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-  await fillIn(app.getByTestId('mobile_field'), captainMobile);
-  await app.getByTestId('get_code_button').click();
-  await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-  await fillIn(app.getByTestId('code_field'), (await fake.smsCode(captainMobile)) ?? '');
-  await app.getByTestId('login_button').click();
+  await loginOnPage(app, fake, captainMobile);
   await expect(app.getByTestId('login_button')).toBeHidden();
   await expect.poll(() => topPage(app)).toBe('/materialCaptainHomePage');
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, overlaysSeen, recordOverlays, settle, submitLogin } from './walk';
+import { fillIn, loginOnPage, overlaysSeen, recordOverlays, settle, submitLogin } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -249,12 +249,7 @@ test.describe('settings', () => {
     expect(change?.body).toMatchObject({ mobile: driverMobile, newMobile, driverName: '张师傅' });
 
     // The account now signs in with the new number.
-    await app.getByTestId('agreement_row.box').click();
-    await fillIn(app.getByTestId('mobile_field'), newMobile);
-    await app.getByTestId('get_code_button').click();
-    await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-    await fillIn(app.getByTestId('code_field'), (await fake.smsCode(newMobile)) ?? '');
-    await app.getByTestId('login_button').click();
+    await loginOnPage(app, fake, newMobile);
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckHomePage']);
     expect((await dev(app, (d) => d.signinRead())).hasToken).toBe(true);
   });

@@ -236,17 +236,26 @@ export async function restingText(target: Locator): Promise<string> {
   return text;
 }
 
-/** Agrees to the privacy terms, types the number and the fake's SMS code, and taps "登录"; waits for nothing after. */
-export async function submitLogin(app: Page, fake: FakeControls, mobile: string): Promise<void> {
-  await app.getByTestId('agree_privacy_agreement').click();
-  await expect(app.getByTestId('login_page')).toBeVisible();
-  await app.getByTestId('agreement_row.box').click();
+/**
+ * On the login page (after a sign-out too): ticks the agreement unless it is ticked, types the number
+ * and the fake's SMS code, and taps "登录"; waits for nothing after.
+ */
+export async function loginOnPage(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  const box = app.getByTestId('agreement_row.box');
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   await fillIn(app.getByTestId('mobile_field'), mobile);
   await app.getByTestId('get_code_button').click();
   await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
   // The code request's black mask leaves the navigator inert while it fades: fillIn waits for it.
   await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
   await app.getByTestId('login_button').click();
+}
+
+/** Agrees to the privacy terms, types the number and the fake's SMS code, and taps "登录"; waits for nothing after. */
+export async function submitLogin(app: Page, fake: FakeControls, mobile: string): Promise<void> {
+  await app.getByTestId('agree_privacy_agreement').click();
+  await expect(app.getByTestId('login_page')).toBeVisible();
+  await loginOnPage(app, fake, mobile);
 }
 
 /** Waits until the dev hooks (`window.__dev`) are there; they come after the first screen. */

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoPayPassword } from '../fake-platform/routes/wallet';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, pageNames, settle, submitLogin, toastCount } from './walk';
+import { fillIn, loginOnPage, open as openRoute, pageNames, settle, submitLogin, toastCount } from './walk';
 
 const shots = process.env.E2E_SHOTS ?? 'test-results/wallet-withdrawal';
 /** After the slide-in and fade animations, so that the picture shows the settled screen. */
@@ -457,12 +457,7 @@ test.describe('withdrawal', () => {
     await shot(app, '19-signed-out-after-lost-reply');
 
     // The same driver signs in again and withdraws the same amount to the same card.
-    await app.getByTestId('agreement_row.box').click();
-    await fillIn(app.getByTestId('mobile_field'), mobile);
-    await app.getByTestId('get_code_button').click();
-    await expect(app.getByTestId('get_code_button.counting')).toBeVisible();
-    await fillIn(app.getByTestId('code_field'), (await fake.smsCode(mobile)) ?? '');
-    await app.getByTestId('login_button').click();
+    await loginOnPage(app, fake, mobile);
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckHomePage']);
     await openRoute(app, '/myWallet');
     // The wallet shows the money gone once.

@@ -162,18 +162,21 @@ export class NewOrderDialogController extends Controller {
     this.afterExpiry(looked.kind === 'free' ? { kind: 'notThrough' } : looked);
   }
 
+  /** A take answered or found done: the order opens, or the refusal is told. False for any other outcome. */
+  private answeredTake(outcome: SubmitOutcome<SimpleResponse>): boolean {
+    if (outcome.kind === 'wentThrough' || outcome.kind === 'done') {
+      dismissLoading();
+      if (outcome.kind === 'wentThrough' || outcome.value.code === 200) this.taken();
+      else this.fail(outcome.value.msg);
+      return true;
+    }
+    return false;
+  }
+
   /** What a take's outcome tells once the time has run out; the dialog goes in every case. */
   private afterExpiry(outcome: SubmitOutcome<SimpleResponse>): void {
+    if (this.answeredTake(outcome)) return;
     switch (outcome.kind) {
-      case 'done':
-        dismissLoading();
-        if (outcome.value.code === 200) this.taken();
-        else this.fail(outcome.value.msg);
-        return;
-      case 'wentThrough':
-        dismissLoading();
-        this.taken();
-        return;
       case 'failed':
         dismissLoading();
         // Nothing went out (the reading before failed, or too late to send again): timed out.
@@ -225,16 +228,8 @@ export class NewOrderDialogController extends Controller {
       showToast(failureText(outcome.error));
       return;
     }
+    if (this.answeredTake(outcome)) return;
     switch (outcome.kind) {
-      case 'done':
-        dismissLoading();
-        if (outcome.value.code === 200) this.taken();
-        else this.fail(outcome.value.msg);
-        return;
-      case 'wentThrough':
-        dismissLoading();
-        this.taken();
-        return;
       case 'failed':
         dismissLoading();
         LogUtil.e(`NewOrderDialogController.accept: ${describe(outcome.error)}`);

@@ -40,9 +40,9 @@ import { Throttling } from '@/utils/throttling';
 import { DatePatterns, formatDate } from '@/utils/time_util';
 import { TogetherSignContractUtil } from '@/utils/together_sign_contract_util';
 
-import { loadProofOptions, loadProofSpokenText } from '../../waybill/logic/load_proof_step';
+import { loadProofOptions, loadProofSpokenText, sendLoadProof } from '../../waybill/logic/load_proof_step';
 import { materialsStepDone } from '../../waybill/logic/materials_step_outcome';
-import { photosGoingUp, sendWithPhotos } from '../../waybill/logic/upload_after_look';
+import { photosGoingUp } from '../../waybill/logic/upload_after_look';
 import type { LoadProofHandIn } from '../../waybill/utils/materials_cert_upload';
 import { showConfrimOrderDialogView } from '../widgets/material_confrim_order_dialog';
 import { offersFleetApplication, storedCar } from '../widgets/material_home_bottom_buttons';
@@ -634,16 +634,7 @@ export class MaterialsHomeController extends Controller {
     );
     if (proof.busy || proof.done || photosGoingUp(proof)) return;
     showLoading('', { maskType: 'black' });
-    const outcome = await sendWithPhotos(
-      proof,
-      async () => {
-        const photos = await handIn();
-        showLoading('', { maskType: 'black' });
-        return photos;
-      },
-      async ({ voucherIds, siteIds, remark }) =>
-        (await this.calls()).materialsCarCompletedLoad(transportNo, voucherIds, siteIds, remark),
-    );
+    const outcome = await sendLoadProof(proof, handIn, transportNo, () => this.calls());
     if (!materialsStepDone(outcome, 'MaterialsHomeController.completedLoad', proof)) return;
     dialog.close();
     void TTSManager().ttsAndPlayAudio(null, loadProofSpokenText);

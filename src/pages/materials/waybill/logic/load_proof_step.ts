@@ -1,7 +1,10 @@
+import { showLoading } from '@/common/toast';
 import type { ApiMember } from '@/http/api_config';
 import type { Request } from '@/http/request';
-import type { OnceSubmitOptions } from '@/http/unknown_outcome';
+import type { OnceSubmit, OnceSubmitOptions, SubmitOutcome } from '@/http/unknown_outcome';
 import { type JsonValue, textForm } from '@/models/json';
+import { sendWithPhotos } from '@/pages/materials/waybill/logic/upload_after_look';
+import type { LoadProofHandIn } from '@/pages/materials/waybill/utils/materials_cert_upload';
 
 /**
  * The load proof of one order. The home's order list and the live waybill both send it; their guards
@@ -14,6 +17,28 @@ export const loadProofStep: ApiMember = 'materialsCarCompletedLoad';
 export const loadProofSpokenText = '已完成装料过磅，请安全驾驶';
 
 export type LoadProofLookUpCalls = Pick<Request, 'getMaterialsCarWaybill'>;
+
+/**
+ * The load proof of `transportNo` as both pages send it: the guard is asked before the dialog's
+ * photos go up (the overlay comes back once they are), then the proof names them.
+ */
+export function sendLoadProof(
+  guard: OnceSubmit,
+  handIn: LoadProofHandIn,
+  transportNo: string,
+  calls: () => Promise<Pick<Request, 'materialsCarCompletedLoad'>>,
+): Promise<SubmitOutcome<Awaited<ReturnType<Request['materialsCarCompletedLoad']>>>> {
+  return sendWithPhotos(
+    guard,
+    async () => {
+      const photos = await handIn();
+      showLoading('', { maskType: 'black' });
+      return photos;
+    },
+    async ({ voucherIds, siteIds, remark }) =>
+      (await calls()).materialsCarCompletedLoad(transportNo, voucherIds, siteIds, remark),
+  );
+}
 
 /** The order's status on its own waybill; `seen` gets what was read. Throws when there is no waybill. */
 async function waybillStatus(

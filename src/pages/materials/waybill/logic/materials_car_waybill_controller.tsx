@@ -49,12 +49,12 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { Throttling } from '@/utils/throttling';
 import { TimingAcquisitionCarGpsService } from '@/utils/timing_acquisition_car_gps_service';
 
-import { loadProofOptions, loadProofSpokenText } from './load_proof_step';
+import { loadProofOptions, loadProofSpokenText, sendLoadProof } from './load_proof_step';
 
 export { loadProofSpokenText };
 import { MaterialsCarWaybillState } from './materials_car_waybill_state';
 import { materialsStepDone } from './materials_step_outcome';
-import { photosGoingUp, sendWithPhotos, throttledPhotos } from './upload_after_look';
+import { photosGoingUp, throttledPhotos } from './upload_after_look';
 
 /** The status word of the waybill's title; the ship's live map shares it. */
 export { getOrderStatusText };
@@ -318,16 +318,7 @@ export class MaterialsCarWaybillController extends Controller {
     if (this.loadProof.busy || this.loadProof.done || photosGoingUp(this.loadProof)) return;
     showLoading('', { maskType: 'black' });
     const transportNo = this.state.model?.transportNo ?? this.state.transportNo;
-    const outcome = await sendWithPhotos(
-      this.loadProof,
-      async () => {
-        const photos = await handIn();
-        showLoading('', { maskType: 'black' });
-        return photos;
-      },
-      async ({ voucherIds, siteIds, remark }) =>
-        (await this.calls()).materialsCarCompletedLoad(transportNo, voucherIds, siteIds, remark),
-    );
+    const outcome = await sendLoadProof(this.loadProof, handIn, transportNo, () => this.calls());
     if (this.isClosed) return;
     // A busy or unknown outcome was told by the guard; the waybill shown is the one just read.
     if (!materialsStepDone(outcome, 'MaterialsCarWaybillController.completedLoad', this.loadProof)) return;
