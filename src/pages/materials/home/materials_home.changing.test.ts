@@ -145,7 +145,6 @@ playChangingCalls<Home>(session, [
     stored: () => orderStatus(homeOrder) >= 3,
     success: loadProofSpokenText,
     told,
-    site: 'src/pages/materials/home/controller/materials_home_controller.ts',
     earlier: { none: 'an order is loaded once: with its proof taken before, the platform refuses this one' },
     reading: { endpoint: { member: 'getMaterialsCarWaybill', args: { transportNo: homeOrder } } },
     spent: { none: 'the proof closes its dialog, and the loaded order’s card offers no proof again' },

@@ -84,7 +84,6 @@ playChangingCalls<Waybill>(session, [
     stored: () => orderStatus(loading) >= 3,
     success: loadProofSpokenText,
     told: ({ toasts }) => [...toasts.texts, ...spoken()],
-    site: 'src/pages/materials/waybill/logic/materials_car_waybill_controller.tsx',
     earlier: { none: 'an order is loaded once: with its proof taken before, the platform refuses this one' },
     reading: { endpoint: { member: 'getMaterialsCarWaybill', args: { transportNo: loading } } },
     spent: { none: 'the proof closes its dialog, and the loaded waybill offers the unload instead' },
