@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { type Plugin, parseSync } from 'vite';
 
-/** The loader the app installs (`src/common/code_loader.ts`) and the place it reads its table's name from. */
+import { codeEnd } from '../src/common/code_end.ts';
+
+/** The loader the app installs (`src/common/code_loader.ts`) and the place it reads its table from. */
 export const codeLoadGlobal = '__appCodeLoad';
 export const codeFetchGlobal = '__appCodeFetch';
 export const codeTablePlaceholder = '__APP_CODE_TABLE__';
@@ -120,9 +122,10 @@ export function routeImports(code: string, fileName: string): string {
 }
 
 /**
- * Routes every dynamic import of the build through the app's code loader and writes the loader's
- * table: a browser may keep a failed module fetch, so the loader fetches an import's files before
- * `import()` sees them (see "Lazy chunks and preloads" in docs/footguns.md).
+ * Routes every dynamic import of the build through the app's code loader, writes the loader's table
+ * into it and ends every chunk of the table with the end the loader checks: a browser may keep a
+ * failed module fetch, so the loader fetches an import's files before `import()` sees them (see
+ * "Lazy chunks and preloads" in docs/footguns.md).
  */
 export function codeLoads(): Plugin {
   return {
@@ -132,19 +135,26 @@ export function codeLoads(): Plugin {
     generateBundle(_options, bundle) {
       const files = Object.values(bundle as unknown as Record<string, OutputFile>);
       const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
-      const ref = this.emitFile({ type: 'asset', name: 'code-files.json', source: JSON.stringify(codeTable(chunks)) });
-      const tableFile = this.getFileName(ref);
+      const table = codeTable(chunks);
+      const lazy = new Set(table.files);
+      // In the loader's code, where it is there from the start: no round before the first load.
+      const tableText = JSON.stringify(JSON.stringify(table));
       let named = 0;
+      let loader: OutputChunk | undefined;
       for (const chunk of chunks) {
         chunk.code = routeImports(chunk.code, chunk.fileName).replace(placeholder, () => {
           named += 1;
-          return JSON.stringify(path.posix.relative(path.posix.dirname(chunk.fileName), tableFile));
+          loader = chunk;
+          return tableText;
         });
+        // Written last: what the build writes out after this pass (the preload helper's deps) is inside.
+        if (lazy.has(path.posix.basename(chunk.fileName))) chunk.code += codeEnd;
       }
-      if (named !== 1) throw new Error(`code loads: the loader's table name is in ${named} places, not one`);
-      const loader = chunks.find((c) => c.code.includes(JSON.stringify(path.posix.basename(tableFile))));
+      if (named !== 1) throw new Error(`code loads: the loader's table is in ${named} places, not one`);
       for (const name of [codeLoadGlobal, codeFetchGlobal])
         if (!loader?.code.includes(`${name}:`)) throw new Error(`code loads: the loader does not install ${name}`);
+      if (loader && lazy.has(path.posix.basename(loader.fileName)))
+        throw new Error(`code loads: the loader is in ${loader.fileName}, a chunk it loads itself`);
     },
   };
 }
