@@ -4,7 +4,7 @@ import { type Plugin, parseSync } from 'vite';
 
 import { codeEnd } from '../src/common/code_end.ts';
 
-/** The loader the app installs (`src/common/code_loader.ts`) and the place it reads its table from. */
+/** The loader the app installs (`src/common/code_loader.ts`) and the place it reads its table's name from. */
 export const codeLoadGlobal = '__appCodeLoad';
 export const codeFetchGlobal = '__appCodeFetch';
 export const codeTablePlaceholder = '__APP_CODE_TABLE__';
@@ -83,9 +83,10 @@ function isPreloadCall(call: Node, fn: Node): boolean {
 /**
  * Hands each dynamic import of `code` to the loader. Where the import sits in the function given to
  * the preload helper (which first loads the chunk's styles), the loader's fetch starts as the helper
- * is called. Throws for an import() written in another form.
+ * is called. An import of a chunk outside `lazy` (one of the entry, there from the start) is left as
+ * it is. Throws for an import() written in another form.
  */
-export function routeImports(code: string, fileName: string): string {
+export function routeImports(code: string, fileName: string, lazy?: ReadonlySet<string>): string {
   if (!anyImportCall.test(code)) return code;
   const { program, errors } = parseSync(fileName, code);
   if (errors.length > 0) throw new Error(`code loads: ${fileName} does not parse: ${errors[0]?.message ?? ''}`);
@@ -95,6 +96,7 @@ export function routeImports(code: string, fileName: string): string {
   visit(program, [], (node, ancestors) => {
     const file = importedChunk(node);
     if (!file) throw new Error(`code loads: ${fileName} has an import() the loader cannot name`);
+    if (lazy && !lazy.has(file)) return;
     const call = code.slice(node.start, node.end);
     edits.push({
       start: node.start,
@@ -123,9 +125,9 @@ export function routeImports(code: string, fileName: string): string {
 
 /**
  * Routes every dynamic import of the build through the app's code loader, writes the loader's table
- * into it and ends every chunk of the table with the end the loader checks: a browser may keep a
- * failed module fetch, so the loader fetches an import's files before `import()` sees them (see
- * "Lazy chunks and preloads" in docs/footguns.md).
+ * and ends every chunk of it with the end the loader checks: a browser may keep a failed module
+ * fetch, so the loader fetches an import's files before `import()` sees them (see "Lazy chunks and
+ * preloads" in docs/footguns.md).
  */
 export function codeLoads(): Plugin {
   return {
@@ -137,24 +139,21 @@ export function codeLoads(): Plugin {
       const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
       const table = codeTable(chunks);
       const lazy = new Set(table.files);
-      // In the loader's code, where it is there from the start: no round before the first load.
-      const tableText = JSON.stringify(JSON.stringify(table));
+      const ref = this.emitFile({ type: 'asset', name: 'code-files.json', source: JSON.stringify(table) });
+      const tableFile = this.getFileName(ref);
       let named = 0;
-      let loader: OutputChunk | undefined;
       for (const chunk of chunks) {
-        chunk.code = routeImports(chunk.code, chunk.fileName).replace(placeholder, () => {
+        chunk.code = routeImports(chunk.code, chunk.fileName, lazy).replace(placeholder, () => {
           named += 1;
-          loader = chunk;
-          return tableText;
+          return JSON.stringify(path.posix.relative(path.posix.dirname(chunk.fileName), tableFile));
         });
         // Written last: what the build writes out after this pass (the preload helper's deps) is inside.
         if (lazy.has(path.posix.basename(chunk.fileName))) chunk.code += codeEnd;
       }
-      if (named !== 1) throw new Error(`code loads: the loader's table is in ${named} places, not one`);
+      if (named !== 1) throw new Error(`code loads: the loader's table name is in ${named} places, not one`);
+      const loader = chunks.find((c) => c.code.includes(JSON.stringify(path.posix.basename(tableFile))));
       for (const name of [codeLoadGlobal, codeFetchGlobal])
         if (!loader?.code.includes(`${name}:`)) throw new Error(`code loads: the loader does not install ${name}`);
-      if (loader && lazy.has(path.posix.basename(loader.fileName)))
-        throw new Error(`code loads: the loader is in ${loader.fileName}, a chunk it loads itself`);
     },
   };
 }

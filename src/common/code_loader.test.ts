@@ -4,7 +4,9 @@ import { codeEnd } from '@/common/code_end';
 import { browserNetwork, type CodeTable, makeCodeLoader, parseCodeTable } from '@/common/code_loader';
 
 // page.js imports shared.js and push.js; home.js imports push.js.
-const table = parseCodeTable({ files: ['page.js', 'shared.js', 'push.js', 'home.js'], imports: [[1, 2], [], [], [2]] });
+const tableJson = { files: ['page.js', 'shared.js', 'push.js', 'home.js'], imports: [[1, 2], [], [], [2]] };
+const table = parseCodeTable(tableJson);
+const tableFile = 'code-files.json';
 const base = 'http://app.test/assets/index.js';
 
 function importsOf(t: CodeTable, file: string): string[] {
@@ -15,10 +17,12 @@ function importsOf(t: CodeTable, file: string): string[] {
 type Answer = 'module' | 'no network' | 'html page' | 'status 500' | 'wrong type' | 'cut body';
 
 function reply(file: string, answer: Exclude<Answer, 'no network'>): Response {
-  const js = `export const file = ${JSON.stringify(file)};`;
+  const js = file === tableFile ? JSON.stringify(tableJson) : `export const file = ${JSON.stringify(file)};`;
   switch (answer) {
     case 'module':
-      return new Response(js + codeEnd, { headers: { 'content-type': 'text/javascript; charset=utf-8' } });
+      return file === tableFile
+        ? new Response(js, { headers: { 'content-type': 'application/json' } })
+        : new Response(js + codeEnd, { headers: { 'content-type': 'text/javascript; charset=utf-8' } });
     case 'html page':
       return new Response('<html><body>登录以使用网络</body></html>', { headers: { 'content-type': 'text/html' } });
     case 'status 500':
@@ -35,8 +39,8 @@ function reply(file: string, answer: Exclude<Answer, 'no network'>): Response {
  * module, every later import of it fails without asking), with an HTTP cache that keeps any answer
  * of status 200 (a portal's page too) and a network whose answers the test sets per file.
  */
-function keepingBrowser() {
-  const next = new Map<string, Answer[]>();
+function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Promise<void>) {
+  const next = new Map<string, Answer[]>(Object.entries(answers));
   const cache = new Map<string, Exclude<Answer, 'no network'>>();
   const moduleMap = new Map<string, 'loaded' | 'failed'>();
   const asked: Array<{ file: string; fresh: boolean }> = [];
@@ -46,6 +50,7 @@ function keepingBrowser() {
     const file = fileOf(String(input));
     const fresh = init?.cache === 'reload';
     asked.push({ file, fresh });
+    if (file === tableFile) await tableHeld;
     const cached = cache.get(file);
     if (cached && !fresh) return reply(file, cached);
     const answer = network(file);
@@ -71,7 +76,7 @@ function keepingBrowser() {
     return { file };
   };
   return {
-    loader: makeCodeLoader(table, browserNetwork(base, fetchFn, doc as unknown as Document)),
+    loader: makeCodeLoader(browserNetwork(tableFile, base, fetchFn, doc as unknown as Document)),
     importer,
     moduleMap,
     cache,
@@ -110,8 +115,7 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     );
 
   it('a portal page the cache kept is not met again: the next call asks the network past it', async () => {
-    const b = keepingBrowser();
-    b.answer('page.js', 'html page');
+    const b = keepingBrowser({ 'page.js': ['html page'] });
     await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow('type "text/html"');
     expect(b.cache.get('page.js')).toBe('html page');
     await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
@@ -149,6 +153,7 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     b.answer('page.js', 'no network');
     await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
     expect(b.asked).toEqual([]);
+    expect(b.moduleMap.get('page.js')).toBe('loaded');
   });
 
   it('answers a second import of a file from its first, and a loaded file without asking the browser', async () => {
@@ -165,11 +170,28 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     expect(imports).toBe(1);
   });
 
-  it('starts the fetches of an early load at once, and the load takes their answer: one tap, one attempt', async () => {
-    const b = keepingBrowser();
-    b.answer('page.js', 'no network');
+  it("starts a file's fetch before the table is in, and what it imports once it is", async () => {
+    let release = () => {};
+    const b = keepingBrowser({}, new Promise<void>((resolve) => (release = resolve)));
     b.loader.prefetch('page.js');
-    expect(b.asked.map((a) => a.file).sort()).toEqual(['page.js', 'push.js', 'shared.js']);
+    expect(b.asked.map((a) => a.file)).toEqual([tableFile, 'page.js']);
+    const loading = b.loader.load('page.js', b.importer('page.js'));
+    release();
+    await expect(loading).resolves.toEqual({ file: 'page.js' });
+    expect(
+      b.asked
+        .slice(2)
+        .map((a) => a.file)
+        .sort(),
+    ).toEqual(['push.js', 'shared.js']);
+  });
+
+  it('starts the fetches of an early load at once, and the load takes their answer: one tap, one attempt', async () => {
+    const b = keepingBrowser({ 'page.js': ['no network'] });
+    await b.loader.load('home.js', b.importer('home.js'));
+    b.asked.length = 0;
+    b.loader.prefetch('page.js');
+    expect(b.asked.map((a) => a.file).sort()).toEqual(['page.js', 'shared.js']);
     await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
     await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
     expect(b.asked.filter((a) => a.file === 'page.js')).toHaveLength(2);
@@ -177,6 +199,8 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
 
   it('imports a file the table does not hold (a chunk of the entry) without fetching it', async () => {
     const b = keepingBrowser();
+    await b.loader.load('home.js', b.importer('home.js'));
+    b.asked.length = 0;
     let imported = 0;
     await b.loader.load('index.js', async () => ++imported);
     expect(imported).toBe(1);

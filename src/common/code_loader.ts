@@ -1,7 +1,8 @@
 /**
  * The one way the built app loads code after start-up: the build hands every `import('./x.js')` of
- * its chunks to `load('x.js', () => import('./x.js'))`, and starts `prefetch('x.js')` where the
- * load is asked for (`build/code_loads.ts`).
+ * a chunk outside the entry to `load('x.js', () => import('./x.js'))`, and starts `prefetch('x.js')`
+ * where the load is asked for (`build/code_loads.ts`). The table of the chunks' static imports is
+ * asked for at start; a load does not wait for it to start fetching its own file.
  *
  * A browser may keep a failed module fetch in its module map (Chromium 150 does): an `import()`
  * that once met no network, or an answer that is not the module (a portal's HTML page with status
@@ -27,6 +28,7 @@ export function parseCodeTable(json: CodeTableJson): CodeTable {
 
 /** What the loader asks of the network; the browser's is below, tests pass their own. */
 export interface CodeNetwork {
+  table(): Promise<CodeTable>;
   /**
    * Settles once the file has arrived whole as the module; rejects for no network or any other
    * answer. `fresh` goes past the HTTP cache, which may hold an earlier wrong answer.
@@ -58,8 +60,18 @@ function filesOf(table: CodeTable, file: string, loaded: ReadonlySet<string>): s
   return [...seen];
 }
 
-export function makeCodeLoader(table: CodeTable, network: CodeNetwork): CodeLoader {
+export function makeCodeLoader(network: CodeNetwork): CodeLoader {
   const loaded = new Set<string>();
+  let table: CodeTable | undefined;
+  let tableIn: Promise<CodeTable> | undefined;
+  const tableOnce = () =>
+    (tableIn ??= network.table().then(
+      (t) => (table = t),
+      (error: unknown) => {
+        tableIn = undefined;
+        throw error;
+      },
+    ));
   // Arrived whole as the module: the HTTP cache holds it, so a later load need not ask again.
   const fetched = new Set<string>();
   // Its last fetch or import failed: the next fetch goes past whatever the cache holds of it.
@@ -85,10 +97,20 @@ export function makeCodeLoader(table: CodeTable, network: CodeNetwork): CodeLoad
     }
     return pending;
   };
-  // The fetches start at once, in the caller's task.
+  // The fetches start at once, in the caller's task; before the table is in, the file's own does
+  // (the build hands the loader only chunks of the table), and what it imports once it is.
   const fetchAll = (file: string): Promise<string[]> => {
-    const files = filesOf(table, file, loaded);
-    return Promise.all(files.map(fetchOnce)).then(() => files);
+    if (table) {
+      const files = filesOf(table, file, loaded);
+      return Promise.all(files.map(fetchOnce)).then(() => files);
+    }
+    const own = fetchOnce(file);
+    own?.catch(() => undefined);
+    return tableOnce().then(async (t) => {
+      const files = filesOf(t, file, loaded);
+      await Promise.all([own, ...files.filter((f) => f !== file).map(fetchOnce)]);
+      return files;
+    });
   };
   // A load whose fetch started early takes that fetch's answer: one tap, one attempt.
   const started = new Map<string, Promise<string[]>>();
@@ -180,10 +202,28 @@ export async function checkCodeReply(file: string, reply: Response): Promise<voi
     throw new CodeFileError(file, 'cut short');
 }
 
-/** The browser's network: the files sit beside `base` (this module's chunk). */
-export function browserNetwork(base: string, fetchFn: typeof fetch = fetch, doc: Document = document): CodeNetwork {
+/** The browser's network: the table and the files sit beside `base` (this module's chunk). */
+export function browserNetwork(
+  tableFile: string,
+  base: string,
+  fetchFn: typeof fetch = fetch,
+  doc: Document = document,
+): CodeNetwork {
   const preloaded = new Set<string>();
+  const readTable = async () => {
+    const reply = await fetchFn(new URL(tableFile, base).href);
+    if (!reply.ok) throw new CodeFileError(tableFile, `HTTP ${reply.status}`);
+    return parseCodeTable((await reply.json()) as CodeTableJson);
+  };
+  // Asked for at once: the start-up's own loads (the platform's web plugins) need it.
+  let early: Promise<CodeTable> | undefined = readTable();
+  early.catch(() => undefined);
   return {
+    table: () => {
+      const table = early ?? readTable();
+      early = undefined;
+      return table;
+    },
     fetchFile: async (file, fresh) => {
       const reply = await fetchFn(new URL(file, base).href, fresh ? { cache: 'reload' } : undefined);
       await checkCodeReply(file, reply);
@@ -200,15 +240,12 @@ export function browserNetwork(base: string, fetchFn: typeof fetch = fetch, doc:
   };
 }
 
-// The build writes the table here (JSON in a string), calls `__appCodeLoad` for every import() and
-// `__appCodeFetch` where a load starts.
-const codeTableJson = '__APP_CODE_TABLE__';
+// The build writes the table's file name here, calls `__appCodeLoad` for every import() of a chunk
+// of the table and `__appCodeFetch` where a load starts.
+const codeTableFile = '__APP_CODE_TABLE__';
 
 if (import.meta.env.PROD) {
-  const loader = makeCodeLoader(
-    parseCodeTable(JSON.parse(codeTableJson) as CodeTableJson),
-    browserNetwork(import.meta.url),
-  );
+  const loader = makeCodeLoader(browserNetwork(codeTableFile, import.meta.url));
   Object.assign(globalThis, {
     __appCodeLoad: loader.load,
     __appCodeFetch: (...files: string[]) => files.forEach((file) => loader.prefetch(file)),
