@@ -189,12 +189,12 @@ const codeEndBytes = new TextEncoder().encode(codeEnd);
 
 /** Reads a reply whole and refuses anything but the module: another status, another type, a cut body. */
 export async function checkCodeReply(file: string, reply: Response): Promise<void> {
-  if (!reply.ok) throw new CodeFileError(file, `HTTP ${reply.status}`);
   const type = (reply.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  if (!javaScriptType.test(type)) {
+  const refused = !reply.ok ? `HTTP ${reply.status}` : !javaScriptType.test(type) ? `type "${type}"` : undefined;
+  if (refused) {
     // Not read: the connection is released without the body.
     void reply.body?.cancel().catch(() => undefined);
-    throw new CodeFileError(file, `type "${type}"`);
+    throw new CodeFileError(file, refused);
   }
   const body = new Uint8Array(await reply.arrayBuffer());
   const tail = body.subarray(body.length - codeEndBytes.length);
