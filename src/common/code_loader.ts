@@ -196,9 +196,10 @@ export async function checkCodeReply(file: string, reply: Response): Promise<voi
     void reply.body?.cancel().catch(() => undefined);
     throw new CodeFileError(file, refused);
   }
-  const body = new Uint8Array(await reply.arrayBuffer());
-  const tail = body.subarray(body.length - codeEndBytes.length);
-  if (body.length < codeEndBytes.length || tail.some((byte, i) => byte !== codeEndBytes[i]))
+  // Read whole as a blob, which the browser keeps on its side; only its last bytes cross over.
+  const body = await reply.blob();
+  const tail = new Uint8Array(await body.slice(Math.max(0, body.size - codeEndBytes.length)).arrayBuffer());
+  if (tail.length < codeEndBytes.length || tail.some((byte, i) => byte !== codeEndBytes[i]))
     throw new CodeFileError(file, 'cut short');
 }
 

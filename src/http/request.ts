@@ -206,17 +206,13 @@ const setLoaders = new Map<string, () => Promise<object>>(
 
 /**
  * Starts loading sets a page is about to call, beside the page's own code, so that its first calls
- * need not wait for them; settles once each is in or has failed. A failure is left to the first
- * call, which loads the set again.
+ * need not wait for them. A failure is left to the first call, which loads the set again.
  */
-export async function loadServiceSets(names: readonly ServiceSetName[]): Promise<void> {
-  await Promise.all(
-    names.map((name) =>
-      setLoaders
-        .get(name)?.()
-        .catch(() => undefined),
-    ),
-  );
+export function loadServiceSets(names: readonly ServiceSetName[]): void {
+  for (const name of names)
+    setLoaders
+      .get(name)?.()
+      .catch(() => undefined);
 }
 
 function compose(): Request {
