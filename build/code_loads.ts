@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { type Plugin, parseSync } from 'vite';
 
+import { codeEnd } from '../src/common/code_end.ts';
+
 /** The loader the app installs (`src/common/code_loader.ts`) and the place it reads its table's name from. */
 export const codeLoadGlobal = '__appCodeLoad';
 export const codeFetchGlobal = '__appCodeFetch';
@@ -81,9 +83,10 @@ function isPreloadCall(call: Node, fn: Node): boolean {
 /**
  * Hands each dynamic import of `code` to the loader. Where the import sits in the function given to
  * the preload helper (which first loads the chunk's styles), the loader's fetch starts as the helper
- * is called. Throws for an import() written in another form.
+ * is called. An import of a chunk outside `lazy` (one of the entry, there from the start) is left as
+ * it is. Throws for an import() written in another form.
  */
-export function routeImports(code: string, fileName: string): string {
+export function routeImports(code: string, fileName: string, lazy?: ReadonlySet<string>): string {
   if (!anyImportCall.test(code)) return code;
   const { program, errors } = parseSync(fileName, code);
   if (errors.length > 0) throw new Error(`code loads: ${fileName} does not parse: ${errors[0]?.message ?? ''}`);
@@ -93,6 +96,7 @@ export function routeImports(code: string, fileName: string): string {
   visit(program, [], (node, ancestors) => {
     const file = importedChunk(node);
     if (!file) throw new Error(`code loads: ${fileName} has an import() the loader cannot name`);
+    if (lazy && !lazy.has(file)) return;
     const call = code.slice(node.start, node.end);
     edits.push({
       start: node.start,
@@ -120,9 +124,10 @@ export function routeImports(code: string, fileName: string): string {
 }
 
 /**
- * Routes every dynamic import of the build through the app's code loader and writes the loader's
- * table: a browser may keep a failed module fetch, so the loader fetches an import's files before
- * `import()` sees them (see "Lazy chunks and preloads" in docs/footguns.md).
+ * Routes every dynamic import of the build through the app's code loader, writes the loader's table
+ * and ends every chunk of it with the end the loader checks: a browser may keep a failed module
+ * fetch, so the loader fetches an import's files before `import()` sees them (see "Lazy chunks and
+ * preloads" in docs/footguns.md).
  */
 export function codeLoads(): Plugin {
   return {
@@ -132,14 +137,18 @@ export function codeLoads(): Plugin {
     generateBundle(_options, bundle) {
       const files = Object.values(bundle as unknown as Record<string, OutputFile>);
       const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
-      const ref = this.emitFile({ type: 'asset', name: 'code-files.json', source: JSON.stringify(codeTable(chunks)) });
+      const table = codeTable(chunks);
+      const lazy = new Set(table.files);
+      const ref = this.emitFile({ type: 'asset', name: 'code-files.json', source: JSON.stringify(table) });
       const tableFile = this.getFileName(ref);
       let named = 0;
       for (const chunk of chunks) {
-        chunk.code = routeImports(chunk.code, chunk.fileName).replace(placeholder, () => {
+        chunk.code = routeImports(chunk.code, chunk.fileName, lazy).replace(placeholder, () => {
           named += 1;
           return JSON.stringify(path.posix.relative(path.posix.dirname(chunk.fileName), tableFile));
         });
+        // Written last: what the build writes out after this pass (the preload helper's deps) is inside.
+        if (lazy.has(path.posix.basename(chunk.fileName))) chunk.code += codeEnd;
       }
       if (named !== 1) throw new Error(`code loads: the loader's table name is in ${named} places, not one`);
       const loader = chunks.find((c) => c.code.includes(JSON.stringify(path.posix.basename(tableFile))));

@@ -1,39 +1,74 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type CodeNetwork, type CodeTable, makeCodeLoader, parseCodeTable } from '@/common/code_loader';
+import { codeEnd } from '@/common/code_end';
+import { browserNetwork, type CodeTable, makeCodeLoader, parseCodeTable } from '@/common/code_loader';
 
 // page.js imports shared.js and push.js; home.js imports push.js.
-const table = parseCodeTable({ files: ['page.js', 'shared.js', 'push.js', 'home.js'], imports: [[1, 2], [], [], [2]] });
+const tableJson = { files: ['page.js', 'shared.js', 'push.js', 'home.js'], imports: [[1, 2], [], [], [2]] };
+const table = parseCodeTable(tableJson);
+const tableFile = 'code-files.json';
+const base = 'http://app.test/assets/index.js';
 
 function importsOf(t: CodeTable, file: string): string[] {
   return [file, ...(t.get(file) ?? []).flatMap((f) => importsOf(t, f))];
 }
 
+/** What the server (or whatever stands between) answers for a file. */
+type Answer = 'module' | 'no network' | 'html page' | 'status 500' | 'wrong type' | 'cut body';
+
+function reply(file: string, answer: Exclude<Answer, 'no network'>): Response {
+  const js = file === tableFile ? JSON.stringify(tableJson) : `export const file = ${JSON.stringify(file)};`;
+  switch (answer) {
+    case 'module':
+      return file === tableFile
+        ? new Response(js, { headers: { 'content-type': 'application/json' } })
+        : new Response(js + codeEnd, { headers: { 'content-type': 'text/javascript; charset=utf-8' } });
+    case 'html page':
+      return new Response('<html><body>登录以使用网络</body></html>', { headers: { 'content-type': 'text/html' } });
+    case 'status 500':
+      return new Response(js + codeEnd, { status: 500, headers: { 'content-type': 'text/javascript' } });
+    case 'wrong type':
+      return new Response(js + codeEnd, { headers: { 'content-type': 'text/plain' } });
+    case 'cut body':
+      return new Response(js.slice(0, 12), { headers: { 'content-type': 'text/javascript' } });
+  }
+}
+
 /**
- * A network and a browser whose module loader keeps a failed fetch: once `import()` or a preload met
- * no network for a file, every later import of it fails without asking.
+ * A browser whose module loader keeps a failed fetch (once a module's fetch failed or was not a
+ * module, every later import of it fails without asking), with an HTTP cache that keeps any answer
+ * of status 200 (a portal's page too) and a network whose answers the test sets per file.
  */
-function keepingBrowser() {
-  let offline = false;
-  const refused = new Set<string>();
-  const fetched: string[] = [];
+function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Promise<void>) {
+  const next = new Map<string, Answer[]>(Object.entries(answers));
+  const cache = new Map<string, Exclude<Answer, 'no network'>>();
   const moduleMap = new Map<string, 'loaded' | 'failed'>();
-  const reachable = (file: string) => !offline && !refused.has(file);
+  const asked: Array<{ file: string; fresh: boolean }> = [];
+  const fileOf = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+  const network = (file: string): Answer => next.get(file)?.shift() ?? 'module';
+  const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const file = fileOf(String(input));
+    const fresh = init?.cache === 'reload';
+    asked.push({ file, fresh });
+    if (file === tableFile) await tableHeld;
+    const cached = cache.get(file);
+    if (cached && !fresh) return reply(file, cached);
+    const answer = network(file);
+    if (answer === 'no network') throw new TypeError('Failed to fetch');
+    if (answer !== 'status 500') cache.set(file, answer);
+    return reply(file, answer);
+  }) as typeof fetch;
+  // The module loader reads through the same cache.
   const moduleFetch = (file: string) => {
-    if (!moduleMap.has(file)) moduleMap.set(file, reachable(file) ? 'loaded' : 'failed');
+    if (!moduleMap.has(file)) {
+      const answer = cache.get(file) ?? network(file);
+      moduleMap.set(file, answer === 'module' ? 'loaded' : 'failed');
+    }
     return moduleMap.get(file);
   };
-  const network: CodeNetwork = {
-    table: async () => {
-      fetched.push('table');
-      if (!reachable('table')) throw new TypeError('Failed to fetch');
-      return table;
-    },
-    fetchFile: async (file) => {
-      fetched.push(file);
-      if (!reachable(file)) throw new TypeError('Failed to fetch');
-    },
-    preload: (file) => void moduleFetch(file),
+  const doc = {
+    createElement: () => ({}),
+    head: { appendChild: (link: { href: string }) => moduleFetch(fileOf(link.href)) },
   };
   const importer = (file: string) => async () => {
     if (importsOf(table, file).map(moduleFetch).includes('failed'))
@@ -41,82 +76,134 @@ function keepingBrowser() {
     return { file };
   };
   return {
-    network,
+    loader: makeCodeLoader(browserNetwork(tableFile, base, fetchFn, doc as unknown as Document)),
     importer,
     moduleMap,
-    fetched,
-    setOffline: (value: boolean) => (offline = value),
-    refuse: (file: string) => refused.add(file),
-    allow: (file: string) => refused.delete(file),
+    cache,
+    asked,
+    answer: (file: string, ...answers: Answer[]) => next.set(file, answers),
+    forget: (file: string) => cache.delete(file),
   };
 }
 
 describe('code loader on a browser that keeps a failed module fetch', () => {
-  it('fails a load that meets no network without the browser trying, and loads on the next call', async () => {
-    const alone = keepingBrowser();
-    alone.setOffline(true);
-    await expect(alone.importer('page.js')()).rejects.toThrow('Failed to fetch dynamically imported module');
-    alone.setOffline(false);
-    // The browser alone: the failure is kept.
-    await expect(alone.importer('page.js')()).rejects.toThrow('Failed to fetch dynamically imported module');
-
+  it('the browser alone keeps a failure: an import that met no network fails again once it is back', async () => {
     const b = keepingBrowser();
-    const { load } = makeCodeLoader(b.network);
-    await load('home.js', b.importer('home.js'));
-    b.setOffline(true);
-    await expect(load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
-    expect([...b.moduleMap.values()]).not.toContain('failed');
-    b.setOffline(false);
-    await expect(load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+    b.answer('page.js', 'no network');
+    await expect(b.importer('page.js')()).rejects.toThrow('Failed to fetch dynamically imported module');
+    await expect(b.importer('page.js')()).rejects.toThrow('Failed to fetch dynamically imported module');
   });
 
-  it.each([
-    ['the page itself', 'page.js'],
-    ['a chunk it imports', 'shared.js'],
-    ['the table', 'table'],
-  ])('a refused fetch of %s fails the load; once it answers the load goes through', async (_what, file) => {
-    const b = keepingBrowser();
-    const { load } = makeCodeLoader(b.network);
-    b.refuse(file);
-    await expect(load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
-    expect(b.moduleMap.size).toBe(0);
-    b.allow(file);
-    await expect(load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
-    expect([...b.moduleMap.keys()].sort()).toEqual(['page.js', 'push.js', 'shared.js']);
+  const wrongAnswers: Answer[] = ['no network', 'html page', 'status 500', 'wrong type', 'cut body'];
+  for (const file of ['page.js', 'shared.js'])
+    it.each(wrongAnswers)(
+      `%s for ${file}: the load fails, nothing is kept, and the next call loads`,
+      async (answer) => {
+        const b = keepingBrowser();
+        b.answer(file, answer);
+        await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow();
+        // The browser's module loader never saw the wrong answer.
+        expect(b.moduleMap.size).toBe(0);
+        await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+        expect([...b.moduleMap.values()]).toEqual(['loaded', 'loaded', 'loaded']);
+        // Fetched anew, past the cache that may hold the wrong answer.
+        expect(b.asked.filter((a) => a.file === file)).toEqual([
+          { file, fresh: false },
+          { file, fresh: true },
+        ]);
+      },
+    );
+
+  it('a portal page the cache kept is not met again: the next call asks the network past it', async () => {
+    const b = keepingBrowser({ 'page.js': ['html page'] });
+    await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow('type "text/html"');
+    expect(b.cache.get('page.js')).toBe('html page');
+    await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+    expect(b.cache.get('page.js')).toBe('module');
   });
 
-  it('fetches only what has not loaded, and a file two loads share once', async () => {
+  it('a failed import() after a good fetch clears what the loader kept: the next call fetches anew', async () => {
     const b = keepingBrowser();
-    const { load } = makeCodeLoader(b.network);
-    await Promise.all([load('page.js', b.importer('page.js')), load('home.js', b.importer('home.js'))]);
-    expect(b.fetched.filter((f) => f === 'push.js')).toEqual(['push.js']);
-    expect(b.fetched.filter((f) => f === 'table')).toEqual(['table']);
-
-    b.fetched.length = 0;
-    b.setOffline(true);
-    // Loaded already: the browser answers from its module map.
-    await expect(load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
-    expect(b.fetched).toEqual([]);
+    let imports = 0;
+    // The cache lost the file and the network dropped as the browser asked for it (not kept here).
+    const flaky = async () => {
+      imports += 1;
+      if (imports === 1) throw new TypeError('Failed to fetch dynamically imported module: page.js');
+      return b.importer('page.js')();
+    };
+    await expect(b.loader.load('page.js', flaky)).rejects.toThrow('Failed to fetch dynamically imported module');
+    b.asked.length = 0;
+    await expect(b.loader.load('page.js', flaky)).resolves.toEqual({ file: 'page.js' });
+    expect(b.asked.map((a) => `${a.file}${a.fresh ? ' fresh' : ''}`).sort()).toEqual([
+      'page.js fresh',
+      'push.js fresh',
+      'shared.js fresh',
+    ]);
   });
 
-  it('takes the answer of a fetch started early: a load asked for with no network fails once', async () => {
+  it('fetches only what has not loaded, a file two loads share once, and a loaded file not at all', async () => {
     const b = keepingBrowser();
-    const loader = makeCodeLoader(b.network);
-    b.refuse('page.js');
-    loader.prefetch('page.js');
-    await vi.waitFor(() => expect(b.fetched).toContain('page.js'));
-    b.allow('page.js');
-    await expect(loader.load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
-    await expect(loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
-    expect(b.fetched.filter((f) => f === 'page.js')).toHaveLength(2);
+    await Promise.all([
+      b.loader.load('page.js', b.importer('page.js')),
+      b.loader.load('home.js', b.importer('home.js')),
+    ]);
+    expect(b.asked.filter((a) => a.file === 'push.js')).toHaveLength(1);
+
+    b.asked.length = 0;
+    b.answer('page.js', 'no network');
+    await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+    expect(b.asked).toEqual([]);
+    expect(b.moduleMap.get('page.js')).toBe('loaded');
+  });
+
+  it('answers a second import of a file from its first, and a loaded file without asking the browser', async () => {
+    const b = keepingBrowser();
+    let imports = 0;
+    const counted = async () => {
+      imports += 1;
+      return b.importer('page.js')();
+    };
+    const [one, two] = await Promise.all([b.loader.load('page.js', counted), b.loader.load('page.js', counted)]);
+    expect(one).toBe(two);
+    expect(imports).toBe(1);
+    await expect(b.loader.load('page.js', counted)).resolves.toBe(one);
+    expect(imports).toBe(1);
+  });
+
+  it("starts a file's fetch before the table is in, and what it imports once it is", async () => {
+    let release = () => {};
+    const b = keepingBrowser({}, new Promise<void>((resolve) => (release = resolve)));
+    b.loader.prefetch('page.js');
+    expect(b.asked.map((a) => a.file)).toEqual([tableFile, 'page.js']);
+    const loading = b.loader.load('page.js', b.importer('page.js'));
+    release();
+    await expect(loading).resolves.toEqual({ file: 'page.js' });
+    expect(
+      b.asked
+        .slice(2)
+        .map((a) => a.file)
+        .sort(),
+    ).toEqual(['push.js', 'shared.js']);
+  });
+
+  it('starts the fetches of an early load at once, and the load takes their answer: one tap, one attempt', async () => {
+    const b = keepingBrowser({ 'page.js': ['no network'] });
+    await b.loader.load('home.js', b.importer('home.js'));
+    b.asked.length = 0;
+    b.loader.prefetch('page.js');
+    expect(b.asked.map((a) => a.file).sort()).toEqual(['page.js', 'shared.js']);
+    await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow('Failed to fetch');
+    await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+    expect(b.asked.filter((a) => a.file === 'page.js')).toHaveLength(2);
   });
 
   it('imports a file the table does not hold (a chunk of the entry) without fetching it', async () => {
     const b = keepingBrowser();
-    const { load } = makeCodeLoader(b.network);
+    await b.loader.load('home.js', b.importer('home.js'));
+    b.asked.length = 0;
     let imported = 0;
-    await load('index.js', async () => ++imported);
+    await b.loader.load('index.js', async () => ++imported);
     expect(imported).toBe(1);
-    expect(b.fetched).toEqual(['table']);
+    expect(b.asked).toEqual([]);
   });
 });

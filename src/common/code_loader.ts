@@ -1,15 +1,20 @@
 /**
  * The one way the built app loads code after start-up: the build hands every `import('./x.js')` of
- * its chunks to `load('x.js', () => import('./x.js'))`, and starts `prefetch('x.js')` where the
- * load is asked for (`build/code_loads.ts`).
+ * a chunk outside the entry to `load('x.js', () => import('./x.js'))`, and starts `prefetch('x.js')`
+ * where the load is asked for (`build/code_loads.ts`). The table of the chunks' static imports is
+ * asked for at start; a load does not wait for it to start fetching its own file.
  *
  * A browser may keep a failed module fetch in its module map (Chromium 150 does): an `import()`
- * that once met no network then fails again without asking the network, and so does every module
- * that imports the failed one. A failed `fetch()` is never kept, so the loader first fetches every
- * file the import would fetch and calls `import()` only once all of them have arrived; a load that
- * meets no network fails without the browser having tried, and the next call tries again for real.
- * The fetched files sit in the HTTP cache (the assets are immutable), where `import()` finds them.
+ * that once met no network, or an answer that is not the module (a portal's HTML page with status
+ * 200), then fails again without asking the network, and so does every module that imports the
+ * failed one. A failed `fetch()` is never kept, so the loader first fetches every file the import
+ * would fetch, checks that each answer is the module (a 2xx status, a JavaScript type, the end the
+ * build wrote), and calls `import()` only once all of them have; a load that fails that way fails
+ * without the browser having seen it, and the next call tries again for real. The fetched files sit
+ * in the HTTP cache (the assets are immutable), where `import()` finds them.
  */
+
+import { codeEnd } from '@/common/code_end';
 
 /** For each chunk of the build that is not part of the entry, the chunks it imports statically. */
 export type CodeTable = ReadonlyMap<string, readonly string[]>;
@@ -24,8 +29,11 @@ export function parseCodeTable(json: CodeTableJson): CodeTable {
 /** What the loader asks of the network; the browser's is below, tests pass their own. */
 export interface CodeNetwork {
   table(): Promise<CodeTable>;
-  /** Settles once the file has arrived whole; rejects for no network or a refused file. */
-  fetchFile(file: string): Promise<void>;
+  /**
+   * Settles once the file has arrived whole as the module; rejects for no network or any other
+   * answer. `fresh` goes past the HTTP cache, which may hold an earlier wrong answer.
+   */
+  fetchFile(file: string, fresh: boolean): Promise<void>;
   /** Lets the browser fetch and parse a module before `import()` asks for it. */
   preload(file: string): void;
 }
@@ -54,47 +62,110 @@ function filesOf(table: CodeTable, file: string, loaded: ReadonlySet<string>): s
 
 export function makeCodeLoader(network: CodeNetwork): CodeLoader {
   const loaded = new Set<string>();
-  // Arrived once: the HTTP cache holds it, so a later load need not ask again.
-  const fetched = new Set<string>();
-  const fetching = new Map<string, Promise<void>>();
-  let table: Promise<CodeTable> | undefined;
+  let table: CodeTable | undefined;
+  let tableIn: Promise<CodeTable> | undefined;
   const tableOnce = () =>
-    (table ??= network.table().catch((error: unknown) => {
-      table = undefined;
-      throw error;
-    }));
+    (tableIn ??= network.table().then(
+      (t) => (table = t),
+      (error: unknown) => {
+        tableIn = undefined;
+        throw error;
+      },
+    ));
+  // Arrived whole as the module: the HTTP cache holds it, so a later load need not ask again.
+  const fetched = new Set<string>();
+  // Its last fetch or import failed: the next fetch goes past whatever the cache holds of it.
+  const failed = new Set<string>();
+  const fetching = new Map<string, Promise<void>>();
   const fetchOnce = (file: string) => {
     if (fetched.has(file)) return undefined;
     let pending = fetching.get(file);
     if (!pending) {
-      pending = network
-        .fetchFile(file)
-        .then(() => void fetched.add(file))
-        .finally(() => fetching.delete(file));
+      pending = network.fetchFile(file, failed.has(file)).then(
+        () => {
+          fetching.delete(file);
+          failed.delete(file);
+          fetched.add(file);
+        },
+        (error: unknown) => {
+          fetching.delete(file);
+          failed.add(file);
+          throw error;
+        },
+      );
       fetching.set(file, pending);
     }
     return pending;
   };
-  const fetchAll = async (file: string) => {
-    const files = filesOf(await tableOnce(), file, loaded);
-    await Promise.all(files.map(fetchOnce));
-    return files;
+  // The fetches start at once, in the caller's task; before the table is in, the file's own does
+  // (the build hands the loader only chunks of the table), and what it imports once it is.
+  const fetchAll = (file: string): Promise<string[]> => {
+    if (table) {
+      const files = filesOf(table, file, loaded);
+      return Promise.all(files.map(fetchOnce)).then(() => files);
+    }
+    const own = fetchOnce(file);
+    own?.catch(() => undefined);
+    return tableOnce().then(async (t) => {
+      const files = filesOf(t, file, loaded);
+      await Promise.all([own, ...files.filter((f) => f !== file).map(fetchOnce)]);
+      return files;
+    });
   };
   // A load whose fetch started early takes that fetch's answer: one tap, one attempt.
   const started = new Map<string, Promise<string[]>>();
-  return {
-    load: async (file, importer) => {
-      if (loaded.has(file)) return importer();
-      const early = started.get(file);
+  const loadNew = async (file: string, importer: () => Promise<unknown>): Promise<unknown> => {
+    const early = started.get(file);
+    started.delete(file);
+    const files = await (early ?? fetchAll(file));
+    for (const f of files) network.preload(f);
+    let module: unknown;
+    try {
+      module = await importer();
+    } catch (error) {
+      // The browser met what the fetch did not (the cache lost a file, the network dropped in
+      // between): none of it counts as fetched, and the next load asks the network again.
+      for (const f of files) {
+        if (loaded.has(f)) continue;
+        fetched.delete(f);
+        failed.add(f);
+      }
+      throw error;
+    }
+    for (const f of files) loaded.add(f);
+    return module;
+  };
+  // What import() of a file answered: a later import() of a loaded module answers only a task
+  // later, behind whatever render the browser has queued, and so would the calls waiting for it.
+  const modules = new Map<string, unknown>();
+  const loading = new Map<string, Promise<unknown>>();
+  const load = (file: string, importer: () => Promise<unknown>): Promise<unknown> => {
+    if (modules.has(file)) return Promise.resolve(modules.get(file));
+    if (loaded.has(file)) return importer();
+    let pending = loading.get(file);
+    if (pending) {
+      // Joins the load under way; an early fetch of this call would otherwise wait for a later one.
       started.delete(file);
-      const files = await (early ?? fetchAll(file));
-      for (const f of files) network.preload(f);
-      const module = await importer();
-      for (const f of files) loaded.add(f);
-      return module;
-    },
+      return pending;
+    }
+    pending = loadNew(file, importer).then(
+      (module) => {
+        loading.delete(file);
+        modules.set(file, module);
+        return module;
+      },
+      (error: unknown) => {
+        loading.delete(file);
+        throw error;
+      },
+    );
+    loading.set(file, pending);
+    return pending;
+  };
+  return {
+    load: load as LoadCode,
     prefetch: (file) => {
-      if (loaded.has(file)) return;
+      if (loaded.has(file) || loading.has(file)) return;
       const early = fetchAll(file);
       early.catch(() => undefined);
       started.set(file, early);
@@ -102,16 +173,49 @@ export function makeCodeLoader(network: CodeNetwork): CodeLoader {
   };
 }
 
-/** The built app's network: the files sit beside this module's chunk. */
-function browserNetwork(tableFile: string): CodeNetwork {
-  const base = import.meta.url;
+/** The answer to a fetch of a chunk was not the chunk. */
+export class CodeFileError extends Error {
+  constructor(file: string, what: string) {
+    super(`code file ${file}: ${what}`);
+    this.name = 'CodeFileError';
+  }
+}
+
+// The types a browser runs a module script of.
+const javaScriptType =
+  /^(?:text\/(?:javascript(?:1\.[0-5])?|ecmascript|jscript|livescript|x-javascript|x-ecmascript)|application\/(?:javascript|ecmascript|x-javascript|x-ecmascript))$/;
+
+const codeEndBytes = new TextEncoder().encode(codeEnd);
+
+/** Reads a reply whole and refuses anything but the module: another status, another type, a cut body. */
+export async function checkCodeReply(file: string, reply: Response): Promise<void> {
+  const type = (reply.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  const refused = !reply.ok ? `HTTP ${reply.status}` : !javaScriptType.test(type) ? `type "${type}"` : undefined;
+  if (refused) {
+    // Not read: the connection is released without the body.
+    void reply.body?.cancel().catch(() => undefined);
+    throw new CodeFileError(file, refused);
+  }
+  // Read whole as a blob, which the browser keeps on its side; only its last bytes cross over.
+  const body = await reply.blob();
+  const tail = new Uint8Array(await body.slice(Math.max(0, body.size - codeEndBytes.length)).arrayBuffer());
+  if (tail.length < codeEndBytes.length || tail.some((byte, i) => byte !== codeEndBytes[i]))
+    throw new CodeFileError(file, 'cut short');
+}
+
+/** The browser's network: the table and the files sit beside `base` (this module's chunk). */
+export function browserNetwork(
+  tableFile: string,
+  base: string,
+  fetchFn: typeof fetch = fetch,
+  doc: Document = document,
+): CodeNetwork {
   const preloaded = new Set<string>();
-  const fetchOk = async (file: string): Promise<Response> => {
-    const reply = await fetch(new URL(file, base).href);
-    if (!reply.ok) throw new Error(`code file ${file}: HTTP ${reply.status}`);
-    return reply;
+  const readTable = async () => {
+    const reply = await fetchFn(new URL(tableFile, base).href);
+    if (!reply.ok) throw new CodeFileError(tableFile, `HTTP ${reply.status}`);
+    return parseCodeTable((await reply.json()) as CodeTableJson);
   };
-  const readTable = async () => parseCodeTable((await (await fetchOk(tableFile)).json()) as CodeTableJson);
   // Asked for at once: the start-up's own loads (the platform's web plugins) need it.
   let early: Promise<CodeTable> | undefined = readTable();
   early.catch(() => undefined);
@@ -121,26 +225,28 @@ function browserNetwork(tableFile: string): CodeNetwork {
       early = undefined;
       return table;
     },
-    // Read whole: then the HTTP cache holds all of it when import() asks.
-    fetchFile: async (file) => void (await (await fetchOk(file)).blob()),
+    fetchFile: async (file, fresh) => {
+      const reply = await fetchFn(new URL(file, base).href, fresh ? { cache: 'reload' } : undefined);
+      await checkCodeReply(file, reply);
+    },
     preload: (file) => {
       if (preloaded.has(file)) return;
       preloaded.add(file);
-      const link = document.createElement('link');
+      const link = doc.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = new URL(file, base).href;
-      document.head.appendChild(link);
+      doc.head.appendChild(link);
     },
   };
 }
 
-// The build writes the table's file name here, calls `__appCodeLoad` for every import() and
-// `__appCodeFetch` where a load starts.
+// The build writes the table's file name here, calls `__appCodeLoad` for every import() of a chunk
+// of the table and `__appCodeFetch` where a load starts.
 const codeTableFile = '__APP_CODE_TABLE__';
 
 if (import.meta.env.PROD) {
-  const loader = makeCodeLoader(browserNetwork(codeTableFile));
+  const loader = makeCodeLoader(browserNetwork(codeTableFile, import.meta.url));
   Object.assign(globalThis, {
     __appCodeLoad: loader.load,
     __appCodeFetch: (...files: string[]) => files.forEach((file) => loader.prefetch(file)),

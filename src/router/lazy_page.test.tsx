@@ -41,6 +41,40 @@ describe('a lazily loaded page whose code cannot be fetched', () => {
     expect(screen.queryByTestId('page_load_error')).toBeNull();
     expect(loads).toBe(2);
   });
+
+  it('loads again when it is opened again, with no tap: the failure belonged to the opening that met it', async () => {
+    let loads = 0;
+    const load = async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Page: () => <div data-testid="loaded_page">loaded</div> };
+    };
+    const table: RouteEntry[] = [
+      { name: '/home', page: () => <div>home</div> },
+      { name: '/late', page: lazyPage(load, (m) => m.Page) },
+    ];
+    navigator.attach((name) => resolveRoute(name, table));
+    void navigator.pushNamed('/home');
+    render(<NavigatorView />);
+    await act(async () => {
+      void navigator.pushNamed('/late');
+      await flushPromises();
+    });
+    expect(await screen.findByTestId('page_load_error')).toBeTruthy();
+    await act(async () => {
+      navigator.pop();
+      await flushPromises();
+    });
+    expect(screen.queryByTestId('page_load_error')).toBeNull();
+
+    await act(async () => {
+      void navigator.pushNamed('/late');
+      await flushPromises();
+    });
+    expect(await screen.findByTestId('loaded_page')).toBeTruthy();
+    expect(screen.queryByTestId('page_load_error')).toBeNull();
+    expect(loads).toBe(2);
+  });
 });
 
 describe('a lazily loaded page covered before its code arrives', () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, createElement, useContext, useEffect, useReducer } from 'react';
+import { type ComponentType, createContext, createElement, useContext, useEffect, useReducer, useState } from 'react';
 
 import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { LogUtil } from '@/utils/log_util';
@@ -30,33 +30,37 @@ export const PageMountGateContext = createContext<PageMountGate | undefined>(und
 /**
  * A page loaded on first opening: `lazyPage(() => import('@/pages/x/x_page'), (m) => m.XPage)`.
  * The entry shows nothing while the code loads. A load that fails shows the network message
- * with a retry in the page's place, and is not kept: the retry loads again.
+ * with a retry in the page's place, and is not kept: the retry loads again, and so does every
+ * later opening of the page.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   let page: ComponentType | undefined;
-  let loading: Promise<void> | undefined;
-  let failed = false;
-  // A warm-up that fails is forgotten: the opening loads again and shows its own failure.
-  const start = (warmUp = false): Promise<void> =>
-    (loading = load()
+  // The load under way and whether it is a warm-up (nobody waits on it yet).
+  let loading: { done: Promise<void>; warmUp: boolean } | undefined;
+  const start = (warmUp = false): Promise<void> => {
+    const done = load()
       .then(
         (module) => {
           page = pick(module);
         },
         (error: unknown) => {
           LogUtil.d(`lazyPage: ${error instanceof Error ? error.message : String(error)}`);
-          if (!warmUp) failed = true;
         },
       )
       .finally(() => {
-        loading = undefined;
-      }));
+        if (loading?.done === done) loading = undefined;
+      });
+    loading = { done, warmUp };
+    return done;
+  };
   const lazyEntry = function LazyPage() {
-    const [round, rerender] = useReducer((n: number) => n + 1, 0);
+    // This opening's own failure: the next opening of the page tries again.
+    const [failed, setFailed] = useState(false);
+    const [, rerender] = useReducer((n: number) => n + 1, 0);
     const gate = useContext(PageMountGateContext);
     const waiting = !page && !failed;
     if (waiting) {
-      loading ??= start();
+      if (!loading) void start();
       if (gate) gate.pending = true;
     }
     useEffect(() => {
@@ -70,29 +74,32 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     useEffect(() => {
       if (!waiting) return undefined;
       let live = true;
-      const settled = () => {
-        if (live) rerender();
+      const wait = () => {
+        if (page) {
+          rerender();
+          return;
+        }
+        // A warm-up that failed is forgotten: the opening loads again and shows its own failure.
+        const joined = loading ?? { done: start(), warmUp: false };
+        void joined.done.then(() => {
+          if (!live) return;
+          if (page) rerender();
+          else if (joined.warmUp) wait();
+          else setFailed(true);
+        });
       };
-      if (page || failed) settled();
-      else void (loading ?? start()).then(settled);
+      wait();
       return () => {
         live = false;
       };
-    }, [waiting, round]);
+    }, [waiting]);
     if (page) return createElement(page);
-    if (failed) {
-      return createElement(PageLoadFailedView, {
-        onRetry: () => {
-          failed = false;
-          rerender();
-        },
-      });
-    }
+    if (failed) return createElement(PageLoadFailedView, { onRetry: () => setFailed(false) });
     return null;
   };
   lazyPages.add(lazyEntry);
   preloaders.set(lazyEntry, () => {
-    if (!page && !failed && !loading) void start(true);
+    if (!page && !loading) void start(true);
   });
   return lazyEntry;
 }

@@ -3,6 +3,7 @@ import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 
 
 import { askFocus } from '@/common/focus_keeper';
 import { assetUrl } from '@/components/asset';
+import { ReloadingImg } from '@/components/reloading_img';
 import { HostConfig } from '@/config/host_config';
 import { tr } from '@/generated/i18n';
 import { LoginPageState } from '@/pages/login/login_page_state';
@@ -36,7 +37,12 @@ function TopLogo() {
         alignItems: 'center',
       }}
     >
-      <img src={assetUrl('images/nuxo_logo.png')} alt="" style={{ height: 48 }} />
+      <ReloadingImg
+        src={assetUrl('images/nuxo_logo.png')}
+        alt=""
+        data-testid="login_page.logo"
+        style={{ height: 48 }}
+      />
       <div style={{ height: 8 }} />
       <div style={{ color: '#FFFFFF', fontWeight: 600, fontSize: fs(48) }}>数字货运平台</div>
       <div style={{ height: 25 }} />
@@ -91,7 +97,12 @@ function InputField(props: {
         padding: `0 ${w(24)}px`,
       }}
     >
-      <img src={assetUrl(props.icon)} alt="" style={{ width: w(36), height: w(36), marginRight: w(16) }} />
+      <ReloadingImg
+        src={assetUrl(props.icon)}
+        alt=""
+        data-testid={`${props.testId}.icon`}
+        style={{ width: w(36), height: w(36), marginRight: w(16) }}
+      />
       <input
         ref={input}
         data-testid={props.testId}
