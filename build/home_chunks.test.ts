@@ -26,12 +26,7 @@ function groups(modules: Record<string, Module>, homes: Record<string, string[]>
 const kit = '/p/node_modules/antd-mobile/es/index.js';
 const kitFile = (name: string) => `/p/node_modules/antd-mobile/es/components/${name}/index.js`;
 const app = {
-  '/p/src/main.tsx': {
-    entry: true,
-    imports: ['/p/src/app_routes.ts', '/p/src/app_root.tsx', '/p/src/http/request_loader.ts'],
-  },
-  // It names the service sets beside a home's page, so that they are fetched with it.
-  '/p/src/http/request_loader.ts': { lazy: ['/p/src/services/boat_api.ts'] },
+  '/p/src/main.tsx': { entry: true, imports: ['/p/src/app_routes.ts', '/p/src/app_root.tsx'] },
   '/p/src/app_routes.ts': { lazy: ['/p/src/pages/a/home_a.tsx', '/p/src/pages/b/home_b.tsx'] },
   '/p/src/app_root.tsx': { lazy: ['/p/src/push.ts'] },
   '/p/src/push.ts': { imports: ['/p/src/pages/shared.ts', '/p/node_modules/push-kit/index.js'] },
@@ -57,7 +52,7 @@ const app = {
 describe('home chunks', () => {
   const result = groups(app, { a: ['a/home_a.tsx'], b: ['b/home_b.tsx', 'BoatApi'] });
 
-  it('names each module by the homes that reach it, with the service sets of a home the entry also names', () => {
+  it('names each module by the homes that reach it, with the service sets of a home', () => {
     expect(result['/p/src/pages/a/home_a.tsx']).toBe('home-a');
     expect(result['/p/src/pages/both.ts']).toBe('home-a_b');
     expect(result['/p/src/services/boat_api.ts']).toBe('home-b');

@@ -88,15 +88,14 @@ export function homeChunks(homes: Record<string, string[]>) {
       for (const id of closure(graph, [find('/src/http/request.ts')], webPlugins)) groupOf.set(id, 'request');
       // What the entry loads lazily itself (push, the freight SDK, the agreement's dialog, the login's
       // checks) stays out of the homes' chunks, or a first launch would fetch them; the UI kit and other
-      // packages of it go into one chunk. The pages of the route table and the service sets the request
-      // loader names beside a page are the homes' own.
+      // packages of it go into one chunk.
       const entry = closure(
         graph,
         ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
         new Set(),
       );
       const lazyOfEntry = [...entry]
-        .filter((id) => !/_routes\.ts$|[\\/]src[\\/]http[\\/]request_loader\.ts$/.test(id))
+        .filter((id) => !/_routes\.ts$/.test(id))
         .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
       const startLazy = closure(graph, lazyOfEntry, new Set([...entry, ...webPlugins, ...groupOf.keys()]));
       for (const id of startLazy) if (/[\\/]node_modules[\\/]/.test(id)) groupOf.set(id, 'packages');

@@ -156,20 +156,6 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     expect(b.moduleMap.get('page.js')).toBe('loaded');
   });
 
-  it('answers a second import of a file from its first, and a loaded file without asking the browser', async () => {
-    const b = keepingBrowser();
-    let imports = 0;
-    const counted = async () => {
-      imports += 1;
-      return b.importer('page.js')();
-    };
-    const [one, two] = await Promise.all([b.loader.load('page.js', counted), b.loader.load('page.js', counted)]);
-    expect(one).toBe(two);
-    expect(imports).toBe(1);
-    await expect(b.loader.load('page.js', counted)).resolves.toBe(one);
-    expect(imports).toBe(1);
-  });
-
   it("starts a file's fetch before the table is in, and what it imports once it is", async () => {
     let release = () => {};
     const b = keepingBrowser({}, new Promise<void>((resolve) => (release = resolve)));

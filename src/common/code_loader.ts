@@ -114,58 +114,31 @@ export function makeCodeLoader(network: CodeNetwork): CodeLoader {
   };
   // A load whose fetch started early takes that fetch's answer: one tap, one attempt.
   const started = new Map<string, Promise<string[]>>();
-  const loadNew = async (file: string, importer: () => Promise<unknown>): Promise<unknown> => {
-    const early = started.get(file);
-    started.delete(file);
-    const files = await (early ?? fetchAll(file));
-    for (const f of files) network.preload(f);
-    let module: unknown;
-    try {
-      module = await importer();
-    } catch (error) {
-      // The browser met what the fetch did not (the cache lost a file, the network dropped in
-      // between): none of it counts as fetched, and the next load asks the network again.
-      for (const f of files) {
-        if (loaded.has(f)) continue;
-        fetched.delete(f);
-        failed.add(f);
-      }
-      throw error;
-    }
-    for (const f of files) loaded.add(f);
-    return module;
-  };
-  // What import() of a file answered: a later import() of a loaded module answers only a task
-  // later, behind whatever render the browser has queued, and so would the calls waiting for it.
-  const modules = new Map<string, unknown>();
-  const loading = new Map<string, Promise<unknown>>();
-  const load = (file: string, importer: () => Promise<unknown>): Promise<unknown> => {
-    if (modules.has(file)) return Promise.resolve(modules.get(file));
-    if (loaded.has(file)) return importer();
-    let pending = loading.get(file);
-    if (pending) {
-      // Joins the load under way; an early fetch of this call would otherwise wait for a later one.
-      started.delete(file);
-      return pending;
-    }
-    pending = loadNew(file, importer).then(
-      (module) => {
-        loading.delete(file);
-        modules.set(file, module);
-        return module;
-      },
-      (error: unknown) => {
-        loading.delete(file);
-        throw error;
-      },
-    );
-    loading.set(file, pending);
-    return pending;
-  };
   return {
-    load: load as LoadCode,
+    load: async (file, importer) => {
+      if (loaded.has(file)) return importer();
+      const early = started.get(file);
+      started.delete(file);
+      const files = await (early ?? fetchAll(file));
+      for (const f of files) network.preload(f);
+      let module: Awaited<ReturnType<typeof importer>>;
+      try {
+        module = await importer();
+      } catch (error) {
+        // The browser met what the fetch did not (the cache lost a file, the network dropped in
+        // between): none of it counts as fetched, and the next load asks the network again.
+        for (const f of files) {
+          if (loaded.has(f)) continue;
+          fetched.delete(f);
+          failed.add(f);
+        }
+        throw error;
+      }
+      for (const f of files) loaded.add(f);
+      return module;
+    },
     prefetch: (file) => {
-      if (loaded.has(file) || loading.has(file)) return;
+      if (loaded.has(file)) return;
       const early = fetchAll(file);
       early.catch(() => undefined);
       started.set(file, early);

@@ -25,24 +25,12 @@ export async function loadRequest(): Promise<RequestFacade> {
   return loaded.Request();
 }
 
-/** Each set's module, named here too so that its code comes with the page's (see `withServiceSets`). */
-const serviceSetCode: Record<ServiceSetName, () => Promise<unknown>> = {
-  MixerTruckApi: () => import('@/services/mixer_truck_api'),
-  ShppingApi: () => import('@/services/shpping_api'),
-  UserApi: () => import('@/services/user_api'),
-  WalletApi: () => import('@/services/wallet_api'),
-  MaterialCarApi: () => import('@/services/material_car_api'),
-  AppCommonApi: () => import('@/services/app_common_api'),
-};
-
 /**
  * A lazy page's code together with the service sets it calls first: `withServiceSets(import(page),
- * 'UserApi')`. The sets' code loads beside the page's, in its round, not once the facade has run
- * (the facade then finds it in); the page does not wait for them, and a set that fails to load is
- * loaded again by its first call.
+ * 'UserApi')`. The sets load beside the page instead of after its first call; the page does not
+ * wait for them, and a set that fails to load is loaded again by its first call.
  */
 export function withServiceSets<M>(page: Promise<M>, ...sets: ServiceSetName[]): Promise<M> {
-  for (const set of sets) serviceSetCode[set]().catch(() => undefined);
   void import('@/http/request').then(
     (m) => m.loadServiceSets(sets),
     () => undefined,

@@ -3,8 +3,8 @@ import { withServiceSets } from '@/http/request_loader';
 import { cldMapNaviRoute, unloadingPositioningRoute } from '@/pages/mixer_truck/transport_queue/map_page_routes';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
-// A home loads the service sets of its first loads beside its code (every home checks the app version).
-const homeSets = ['UserApi', 'MixerTruckApi', 'WalletApi', 'AppCommonApi'] as const;
+// A home loads the service sets of its first loads beside its code.
+const homeSets = ['UserApi', 'MixerTruckApi', 'WalletApi'] as const;
 const loadHomePage = () => withServiceSets(import('@/pages/mixer_truck/home/mixer_truck_home_page'), ...homeSets);
 const loadCaptainHomePage = () =>
   withServiceSets(import('@/pages/mixer_truck/owner/mixer_truck_captain_home_page'), ...homeSets);

@@ -3,8 +3,7 @@ import { withServiceSets } from '@/http/request_loader';
 import { lazyPage, type RouteEntry } from '@/router/route_types';
 
 // A home loads the service sets of its first loads beside its code.
-const loadHomePage = () =>
-  withServiceSets(import('@/pages/shipping/home/shipping_home_page'), 'UserApi', 'ShppingApi', 'AppCommonApi');
+const loadHomePage = () => withServiceSets(import('@/pages/shipping/home/shipping_home_page'), 'UserApi', 'ShppingApi');
 const loadTransportPage = () => import('@/pages/shipping/transport/shipping_transport_page');
 const loadReceiptPage = () => import('@/pages/shipping/transport/shipping_shipment_receipt_page');
 const loadShipCertPages = () => import('@/pages/shipping/my/upload/upload_ship_cert_pages');
@@ -21,13 +20,7 @@ export const shippingPages: RouteEntry[] = [
   {
     name: '/shippingOwnerHomePage',
     page: lazyPage(
-      () =>
-        withServiceSets(
-          import('@/pages/shipping/home/ship_owner_home_page'),
-          'UserApi',
-          'MixerTruckApi',
-          'AppCommonApi',
-        ),
+      () => withServiceSets(import('@/pages/shipping/home/ship_owner_home_page'), 'UserApi', 'MixerTruckApi'),
       (m) => m.ShipOwnerHomePage,
     ),
   },
