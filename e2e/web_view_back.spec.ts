@@ -19,6 +19,18 @@ async function openWebPage(app: Page, h5Address: string): Promise<void> {
 
 const back = (app: Page) => app.evaluate(() => history.back());
 
+/**
+ * Follows the document's link to the agreement. A tap that lands while the frame's first load is
+ * still being taken in can be dropped by the browser; the user taps again, and so does this.
+ */
+async function followLink(app: Page): Promise<void> {
+  const link = frame(app).locator('#pdf-link');
+  await expect(async () => {
+    if (await link.isVisible()) await link.click({ timeout: 2000 });
+    await expect(frame(app).locator('#page-title')).toHaveText('岱岱用户服务协议', { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 test.describe("the browser's back around a web page", () => {
   for (const followed of [false, true]) {
     const what = followed ? 'a link followed in it' : 'nothing followed in it';
@@ -28,10 +40,7 @@ test.describe("the browser's back around a web page", () => {
     }) => {
       await openWebPage(app, platform.h5Address);
       const below = (await pageNames(app)).slice(0, -2);
-      if (followed) {
-        await frame(app).locator('#pdf-link').click();
-        await expect(frame(app).locator('#page-title')).toHaveText('岱岱用户服务协议');
-      }
+      if (followed) await followLink(app);
       await app.getByTestId('web_view.back').click();
       await expect.poll(() => pageNames(app)).toEqual([...below, gallery]);
       await back(app);
@@ -45,8 +54,7 @@ test.describe("the browser's back around a web page", () => {
   test('after a link followed in the page, the back closes the web page itself', async ({ app, platform }) => {
     await openWebPage(app, platform.h5Address);
     const below = (await pageNames(app)).slice(0, -1);
-    await frame(app).locator('#pdf-link').click();
-    await expect(frame(app).locator('#page-title')).toHaveText('岱岱用户服务协议');
+    await followLink(app);
     await back(app);
     await expect.poll(() => pageNames(app)).toEqual(below);
     await expect(app.getByTestId('web_view')).toHaveCount(0);
