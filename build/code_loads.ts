@@ -9,7 +9,16 @@ export const codeLoadGlobal = '__appCodeLoad';
 export const codeFetchGlobal = '__appCodeFetch';
 export const codeTablePlaceholder = '__APP_CODE_TABLE__';
 
-type OutputChunk = { type: 'chunk'; fileName: string; code: string; imports: readonly string[]; isEntry: boolean };
+export type OutputChunk = {
+  type: 'chunk';
+  name: string;
+  fileName: string;
+  code: string;
+  imports: readonly string[];
+  isEntry: boolean;
+};
+/** What a chunk's place in the graph needs. */
+type ChunkLinks = Pick<OutputChunk, 'fileName' | 'imports' | 'isEntry'>;
 type OutputFile = OutputChunk | { type: 'asset'; fileName: string };
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
@@ -17,11 +26,8 @@ const placeholder = new RegExp(`(["'\`])${codeTablePlaceholder}\\1`, 'g');
 const anyImportCall = /(?<![\w$.])import\s*\(/;
 const functionTypes = new Set(['ArrowFunctionExpression', 'FunctionExpression', 'FunctionDeclaration']);
 
-/**
- * The table the loader reads: every chunk outside the entry's static graph (which is loaded with
- * index.html), each with the chunks of that kind it imports statically, by index.
- */
-export function codeTable(chunks: readonly OutputChunk[]): { files: string[]; imports: number[][] } {
+/** The entry's chunks and those they import statically: what index.html loads. */
+export function entryGraph(chunks: readonly ChunkLinks[]): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = new Set<string>();
   const todo = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
@@ -31,6 +37,15 @@ export function codeTable(chunks: readonly OutputChunk[]): { files: string[]; im
     entry.add(name);
     todo.push(...(byName.get(name)?.imports ?? []));
   }
+  return entry;
+}
+
+/**
+ * The table the loader reads: every chunk outside the entry's static graph (which is loaded with
+ * index.html), each with the chunks of that kind it imports statically, by index.
+ */
+export function codeTable(chunks: readonly ChunkLinks[]): { files: string[]; imports: number[][] } {
+  const entry = entryGraph(chunks);
   const lazy = chunks.filter((c) => !entry.has(c.fileName));
   const index = new Map(lazy.map((c, i) => [c.fileName, i]));
   return {

@@ -66,17 +66,13 @@ function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Prom
     }
     return moduleMap.get(file);
   };
-  const doc = {
-    createElement: () => ({}),
-    head: { appendChild: (link: { href: string }) => moduleFetch(fileOf(link.href)) },
-  };
   const importer = (file: string) => async () => {
     if (importsOf(table, file).map(moduleFetch).includes('failed'))
       throw new TypeError(`Failed to fetch dynamically imported module: ${file}`);
     return { file };
   };
   return {
-    loader: makeCodeLoader(browserNetwork(tableFile, base, fetchFn, doc as unknown as Document)),
+    loader: makeCodeLoader(browserNetwork(tableFile, base, fetchFn)),
     importer,
     moduleMap,
     cache,

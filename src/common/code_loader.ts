@@ -11,7 +11,8 @@
  * would fetch, checks that each answer is the module (a 2xx status, a JavaScript type, the end the
  * build wrote), and calls `import()` only once all of them have; a load that fails that way fails
  * without the browser having seen it, and the next call tries again for real. The fetched files sit
- * in the HTTP cache (the assets are immutable), where `import()` finds them.
+ * in the HTTP cache (the assets are immutable), where `import()` finds them; no preload beside it:
+ * at 4× CPU each preload link cost the main thread more than the import it was meant to speed up.
  */
 
 import { codeEnd } from '@/common/code_end';
@@ -34,8 +35,6 @@ export interface CodeNetwork {
    * answer. `fresh` goes past the HTTP cache, which may hold an earlier wrong answer.
    */
   fetchFile(file: string, fresh: boolean): Promise<void>;
-  /** Lets the browser fetch and parse a module before `import()` asks for it. */
-  preload(file: string): void;
 }
 
 export type LoadCode = <M>(file: string, importer: () => Promise<M>) => Promise<M>;
@@ -120,7 +119,6 @@ export function makeCodeLoader(network: CodeNetwork): CodeLoader {
       const early = started.get(file);
       started.delete(file);
       const files = await (early ?? fetchAll(file));
-      for (const f of files) network.preload(f);
       let module: Awaited<ReturnType<typeof importer>>;
       try {
         module = await importer();
@@ -169,9 +167,9 @@ export async function checkCodeReply(file: string, reply: Response): Promise<voi
     void reply.body?.cancel().catch(() => undefined);
     throw new CodeFileError(file, refused);
   }
-  // Read whole as a blob, which the browser keeps on its side; only its last bytes cross over.
-  const body = await reply.blob();
-  const tail = new Uint8Array(await body.slice(Math.max(0, body.size - codeEndBytes.length)).arrayBuffer());
+  // Read whole in one step: a blob and a slice of it cost the main thread several times more.
+  const body = new Uint8Array(await reply.arrayBuffer());
+  const tail = body.subarray(Math.max(0, body.length - codeEndBytes.length));
   if (tail.length < codeEndBytes.length || tail.some((byte, i) => byte !== codeEndBytes[i]))
     throw new CodeFileError(file, 'cut short');
 }
@@ -181,9 +179,7 @@ export function browserNetwork(
   tableFile: string,
   base: string,
   fetchFn: typeof fetch = fetch,
-  doc: Document = document,
 ): CodeNetwork {
-  const preloaded = new Set<string>();
   const readTable = async () => {
     const reply = await fetchFn(new URL(tableFile, base).href);
     if (!reply.ok) throw new CodeFileError(tableFile, `HTTP ${reply.status}`);
@@ -201,15 +197,6 @@ export function browserNetwork(
     fetchFile: async (file, fresh) => {
       const reply = await fetchFn(new URL(file, base).href, fresh ? { cache: 'reload' } : undefined);
       await checkCodeReply(file, reply);
-    },
-    preload: (file) => {
-      if (preloaded.has(file)) return;
-      preloaded.add(file);
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = new URL(file, base).href;
-      doc.head.appendChild(link);
     },
   };
 }
