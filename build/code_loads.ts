@@ -28,9 +28,14 @@ const functionTypes = new Set(['ArrowFunctionExpression', 'FunctionExpression', 
 
 /** The entry's chunks and those they import statically: what index.html loads. */
 export function entryGraph(chunks: readonly ChunkLinks[]): Set<string> {
+  return staticGraph(chunks, (c) => c.isEntry);
+}
+
+/** The chunks `from` picks and those they import statically. */
+export function staticGraph<C extends ChunkLinks>(chunks: readonly C[], from: (chunk: C) => boolean): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = new Set<string>();
-  const todo = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  const todo = chunks.filter(from).map((c) => c.fileName);
   while (todo.length > 0) {
     const name = todo.pop() as string;
     if (entry.has(name)) continue;

@@ -1,13 +1,13 @@
 import type { Plugin } from 'vite';
 
-import { entryGraph, type OutputChunk } from './code_loads.ts';
+import { type OutputChunk, staticGraph } from './code_loads.ts';
 
 /** V8's hint for a whole file: compile every function as the file streams in, off the main thread. */
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the code a start runs for eager compilation: what index.html loads, and the chunks of the
- * groups `isStartGroup` names (the homes', the request facade's, the kit's). Compiled lazily, each
+ * groups `isStartGroup` names (the homes', the request facade's, the kit's) with what they import. Compiled lazily, each
  * function a start calls is parsed twice and compiled on the main thread as it is first called;
  * at 4× CPU that was a quarter of a signed-in cold start. Other chunks stay lazy: a page uses a
  * part of what it loads, and compiling the rest would only cost memory.
@@ -25,9 +25,8 @@ export function startCompileHints(isStartGroup: (name: string) => boolean): Plug
         const chunks = Object.values(bundle as unknown as Record<string, { type: string }>).filter(
           (f): f is OutputChunk => f.type === 'chunk',
         );
-        const entry = entryGraph(chunks);
-        for (const chunk of chunks)
-          if (entry.has(chunk.fileName) || isStartGroup(chunk.name)) chunk.code = compileHint + chunk.code;
+        const start = staticGraph(chunks, (c) => c.isEntry || isStartGroup(c.name));
+        for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = compileHint + chunk.code;
       },
     },
   };
