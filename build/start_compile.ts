@@ -13,6 +13,9 @@ export const compileHint = '//# allFunctionsCalledOnLoad\n';
  * part of what it loads, and compiling the rest would only cost memory.
  */
 export function startCompileHints(isStartGroup: (name: string) => boolean): Plugin {
+  const chunksOf = (bundle: unknown) =>
+    Object.values(bundle as Record<string, { type: string }>).filter((f): f is OutputChunk => f.type === 'chunk');
+  let hinted = new Set<string>();
   return {
     name: 'start-compile-hints',
     apply: 'build',
@@ -22,12 +25,16 @@ export function startCompileHints(isStartGroup: (name: string) => boolean): Plug
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle as unknown as Record<string, { type: string }>).filter(
-          (f): f is OutputChunk => f.type === 'chunk',
-        );
-        const start = staticGraph(chunks, (c) => c.isEntry || isStartGroup(c.name));
-        for (const chunk of chunks) if (start.has(chunk.fileName)) chunk.code = compileHint + chunk.code;
+        const chunks = chunksOf(bundle);
+        hinted = staticGraph(chunks, (c) => c.isEntry || isStartGroup(c.name));
+        for (const chunk of chunks) if (hinted.has(chunk.fileName)) chunk.code = compileHint + chunk.code;
       },
+    },
+    // Anything the build still writes at a chunk's top would turn the hint off without a word.
+    writeBundle(_options, bundle) {
+      const lost = chunksOf(bundle).filter((c) => hinted.has(c.fileName) && !c.code.startsWith(compileHint));
+      if (lost.length > 0)
+        throw new Error(`start compile hints: not at the top of ${lost.map((c) => c.fileName).join(', ')}`);
     },
   };
 }
