@@ -3,7 +3,18 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { carSavePath, companyListPath, saveCompanyPath } from '../fake-platform/routes/vehicles';
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open as openRoute, pickDate, restingBox, settle, settled, uploadPhoto } from './walk';
+import {
+  fillIn,
+  logIn,
+  open as openRoute,
+  pickDate,
+  requestsDone,
+  restingBox,
+  restingScroll,
+  settle,
+  settled,
+  uploadPhoto,
+} from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[]; back(): boolean };
@@ -322,7 +333,12 @@ test.describe('a driver outside any fleet adds his vehicle', () => {
     await expect(app.getByTestId('vehicle_card.浙B23456')).toBeVisible();
     await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.back());
     await expect.poll(() => topName(app)).toBe('/mixerTruckHomePage');
-    // His pull reloads the home, from the blank space under the notices.
+    // His pull reloads the home, from the blank space under the notices: once the list rests at its
+    // top with nothing over it and nothing of it loading (the frame takes no pull while any of these holds).
+    await expect(app.locator('[data-testid^="overlay."]')).toHaveCount(0);
+    await requestsDone(app);
+    await expect.poll(() => restingScroll(app.getByTestId('mixer_home.refresh.scroller'))).toEqual({ top: 0, left: 0 });
+    await expect(app.getByTestId('mixer_home.refresh')).toHaveAttribute('data-state', 'inactive');
     const below = await restingBox(app.getByTestId('mixer_home.messages'));
     const x = below.x + below.width / 2;
     const y = below.y + below.height + 40;
