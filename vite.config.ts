@@ -30,12 +30,7 @@ const homes = homeChunks({
 
 // `--mode test` makes the build the browser tests run: development hooks and the kit gallery are in it.
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    homes.plugin,
-    codeLoads(),
-    startCompileHints((name) => name === 'request' || name === 'packages' || name.startsWith('home-')),
-  ],
+  plugins: [react(), homes.plugin, codeLoads(), startCompileHints(homes.isGroup)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
   build: {

@@ -34,15 +34,20 @@ export function entryGraph(chunks: readonly ChunkLinks[]): Set<string> {
 /** The chunks `from` picks and those they import statically. */
 export function staticGraph<C extends ChunkLinks>(chunks: readonly C[], from: (chunk: C) => boolean): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const entry = new Set<string>();
+  const reached = new Set<string>();
   const todo = chunks.filter(from).map((c) => c.fileName);
   while (todo.length > 0) {
     const name = todo.pop() as string;
-    if (entry.has(name)) continue;
-    entry.add(name);
+    if (reached.has(name)) continue;
+    reached.add(name);
     todo.push(...(byName.get(name)?.imports ?? []));
   }
-  return entry;
+  return reached;
+}
+
+/** The chunks of a bundle, as `generateBundle` and `writeBundle` hand it. */
+export function chunksOf(bundle: unknown): OutputChunk[] {
+  return Object.values(bundle as Record<string, OutputFile>).filter((f): f is OutputChunk => f.type === 'chunk');
 }
 
 /**
@@ -155,8 +160,7 @@ export function codeLoads(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const files = Object.values(bundle as unknown as Record<string, OutputFile>);
-      const chunks = files.filter((f): f is OutputChunk => f.type === 'chunk');
+      const chunks = chunksOf(bundle);
       const table = codeTable(chunks);
       const lazy = new Set(table.files);
       const ref = this.emitFile({ type: 'asset', name: 'code-files.json', source: JSON.stringify(table) });

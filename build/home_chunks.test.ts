@@ -6,6 +6,12 @@ type Module = { code?: string; imports?: string[]; lazy?: string[]; entry?: bool
 
 /** Runs the plugin's graph pass over a small module graph and answers the group of each module. */
 function groups(modules: Record<string, Module>, homes: Record<string, string[]>): Record<string, string | null> {
+  const chunks = layout(modules, homes);
+  return Object.fromEntries(Object.keys(modules).map((id) => [id, chunks.groupOf(id)]));
+}
+
+/** The plugin after its graph pass over a small module graph. */
+function layout(modules: Record<string, Module>, homes: Record<string, string[]>): ReturnType<typeof homeChunks> {
   const chunks = homeChunks(homes);
   const graph = {
     getModuleIds: () => Object.keys(modules)[Symbol.iterator](),
@@ -20,7 +26,7 @@ function groups(modules: Record<string, Module>, homes: Record<string, string[]>
         : null,
   };
   (chunks.plugin.buildEnd as unknown as (this: typeof graph) => void).call(graph);
-  return Object.fromEntries(Object.keys(modules).map((id) => [id, chunks.groupOf(id)]));
+  return chunks;
 }
 
 const kit = '/p/node_modules/antd-mobile/es/index.js';
@@ -56,6 +62,12 @@ describe('home chunks', () => {
     expect(result['/p/src/pages/a/home_a.tsx']).toBe('home-a');
     expect(result['/p/src/pages/both.ts']).toBe('home-a_b');
     expect(result['/p/src/services/boat_api.ts']).toBe('home-b');
+  });
+
+  it('answers which chunk names are its own groups', () => {
+    const { isGroup } = layout(app, { a: ['a/home_a.tsx'], b: ['b/home_b.tsx', 'BoatApi'] });
+    expect(['home-a', 'home-a_b', 'request', 'packages'].map((n) => isGroup(n))).toEqual([true, true, true, true]);
+    expect(['index', 'home-c', 'one_context'].map((n) => isGroup(n))).toEqual([false, false, false]);
   });
 
   it('keeps the request facade whole and apart from the homes', () => {

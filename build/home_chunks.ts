@@ -72,6 +72,7 @@ const serviceSetFile = (set: string) => `${set.replace(/(?<=[a-z])(?=[A-Z])/g, '
  */
 export function homeChunks(homes: Record<string, string[]>) {
   const groupOf = new Map<string, string>();
+  const groupNames = new Set<string>();
   const plugin: Plugin = {
     name: 'home-chunks',
     apply: 'build',
@@ -108,7 +109,14 @@ export function homeChunks(homes: Record<string, string[]>) {
         for (const id of closure(graph, modules, keep)) owners.set(id, [...(owners.get(id) ?? []), name]);
       }
       for (const [id, names] of owners) groupOf.set(id, `home-${names.sort().join('_')}`);
+      groupNames.clear();
+      for (const name of groupOf.values()) groupNames.add(name);
     },
   };
-  return { plugin, groupOf: (id: string): string | null => groupOf.get(id) ?? null };
+  return {
+    plugin,
+    groupOf: (id: string): string | null => groupOf.get(id) ?? null,
+    /** One of the groups this layout makes (the homes', the request facade's, the packages'). */
+    isGroup: (name: string): boolean => groupNames.has(name),
+  };
 }

@@ -1,20 +1,18 @@
 import type { Plugin } from 'vite';
 
-import { type OutputChunk, staticGraph } from './code_loads.ts';
+import { chunksOf, staticGraph } from './code_loads.ts';
 
 /** V8's hint for a whole file: compile every function as the file streams in, off the main thread. */
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the code a start runs for eager compilation: what index.html loads, and the chunks of the
- * groups `isStartGroup` names (the homes', the request facade's, the kit's) with what they import. Compiled lazily, each
- * function a start calls is parsed twice and compiled on the main thread as it is first called;
- * at 4× CPU that was a quarter of a signed-in cold start. Other chunks stay lazy: a page uses a
- * part of what it loads, and compiling the rest would only cost memory.
+ * groups `isStartGroup` names (the homes', the request facade's, the kit's) with what they import.
+ * Compiled lazily, each function a start calls is parsed twice and compiled on the main thread as
+ * it is first called; at 4× CPU that was a quarter of a signed-in cold start. Other chunks stay
+ * lazy: a page uses a part of what it loads, and compiling the rest would only cost memory.
  */
 export function startCompileHints(isStartGroup: (name: string) => boolean): Plugin {
-  const chunksOf = (bundle: unknown) =>
-    Object.values(bundle as Record<string, { type: string }>).filter((f): f is OutputChunk => f.type === 'chunk');
   let hinted = new Set<string>();
   return {
     name: 'start-compile-hints',
