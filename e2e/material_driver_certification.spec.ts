@@ -27,6 +27,23 @@ const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
 const input = (app: Page, row: string) => app.getByTestId(`${row}.input`);
 
+type DriverRecord = Record<string, Record<string, unknown>>;
+/** The material-car driver's record as the platform holds it now. */
+async function driverRecord(fake: FakeControls): Promise<DriverRecord> {
+  const reply = await fetch(`${fake.address}/wlhy/wlhy-basis/external/app/material-driver-info/detail`, {
+    headers: { 'rc-token': 'demo-material' },
+  });
+  return ((await reply.json()) as { data: DriverRecord }).data;
+}
+/** What the mine page hands over for a renewal: the licence, and only ids and statuses of the rest. */
+const renewalModel = (mine: DriverRecord) => ({
+  id: mine.id,
+  auditStatus: mine.auditStatus,
+  driverLicense: mine.driverLicense,
+  idCardCert: { id: mine.idCardCert?.id, status: mine.idCardCert?.status },
+  materialCert: { id: mine.materialCert?.id, status: mine.materialCert?.status },
+});
+
 async function login(app: Page, fake: FakeControls, mobile: string, { staysBelow = false } = {}): Promise<void> {
   await submitLogin(app, fake, mobile);
   await devReady(app);
@@ -197,20 +214,9 @@ test.describe('material-car driver certification', () => {
     await fake.reset('material_licence_expired');
     await login(app, fake, '13800000003');
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
-    const reply = await fetch(`${fake.address}/wlhy/wlhy-basis/external/app/material-driver-info/detail`, {
-      headers: { 'rc-token': 'demo-material' },
-    });
-    const mine = ((await reply.json()) as { data: Record<string, Record<string, unknown>> }).data;
+    const mine = await driverRecord(fake);
     expect(mine.driverLicense?.status).toBe(4);
-    // What the mine page hands over for a renewal: the licence, and only ids and statuses of the rest.
-    const model = {
-      id: mine.id,
-      auditStatus: mine.auditStatus,
-      driverLicense: mine.driverLicense,
-      idCardCert: { id: mine.idCardCert?.id, status: mine.idCardCert?.status },
-      materialCert: { id: mine.materialCert?.id, status: mine.materialCert?.status },
-    };
-    await open(app, '/materialsUploadDriverLicensePage', { model, isBeOverdue: true });
+    await open(app, '/materialsUploadDriverLicensePage', { model: renewalModel(mine), isBeOverdue: true });
     await expect(app.getByTestId('materials_driver_license')).toBeVisible();
     await settled(app, 'materials_driver_license');
     await expect(app.getByTestId('certificates_header')).toHaveCount(0);
@@ -246,14 +252,7 @@ test.describe('material-car driver certification', () => {
     expect((await pages(app)).at(-1)).toBe('/materialsUploadDriverLicensePage');
 
     // The slow server finishes the renewal meanwhile.
-    await expect
-      .poll(async () => {
-        const now = await fetch(`${fake.address}/wlhy/wlhy-basis/external/app/material-driver-info/detail`, {
-          headers: { 'rc-token': 'demo-material' },
-        });
-        return ((await now.json()) as { data: Record<string, Record<string, unknown>> }).data.driverLicense?.status;
-      })
-      .toBe(0);
+    await expect.poll(async () => (await driverRecord(fake)).driverLicense?.status).toBe(0);
     await app.getByTestId('materials_driver_license.submit').click();
     await expect(toast(app)).toHaveText('提交成功');
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
@@ -276,21 +275,8 @@ test.describe('material-car driver certification', () => {
     await fake.reset('material_licence_expired');
     await login(app, fake, '13800000003');
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
-    const detail = async () => {
-      const reply = await fetch(`${fake.address}/wlhy/wlhy-basis/external/app/material-driver-info/detail`, {
-        headers: { 'rc-token': 'demo-material' },
-      });
-      return ((await reply.json()) as { data: Record<string, Record<string, unknown>> }).data;
-    };
-    const mine = await detail();
-    const model = {
-      id: mine.id,
-      auditStatus: mine.auditStatus,
-      driverLicense: mine.driverLicense,
-      idCardCert: { id: mine.idCardCert?.id, status: mine.idCardCert?.status },
-      materialCert: { id: mine.materialCert?.id, status: mine.materialCert?.status },
-    };
-    await open(app, '/materialsUploadDriverLicensePage', { model, isBeOverdue: true });
+    const mine = await driverRecord(fake);
+    await open(app, '/materialsUploadDriverLicensePage', { model: renewalModel(mine), isBeOverdue: true });
     await settled(app, 'materials_driver_license');
     await uploadPhoto(app, 'driver_license_front.photo', 'renewed_front.png', picture);
     await uploadPhoto(app, 'driver_license_back.photo', 'renewed_back.png', picture);
@@ -326,7 +312,7 @@ test.describe('material-car driver certification', () => {
     await expect.poll(async () => (await pages(app)).at(-1)).toBe('/materialsHomePage');
     const sent = await fake.received('uploadMaterialDriverLicenseCert', { method: 'POST' });
     expect(sent.map((r) => (r.body as { cardFrontImg?: string }).cardFrontImg)).toEqual([first, second]);
-    expect((await detail()).driverLicense?.cardFrontImg).toBe(second);
+    expect((await driverRecord(fake)).driverLicense?.cardFrontImg).toBe(second);
   });
 
   test('refused for his qualification only, he goes on with his certification without signing out', async ({

@@ -27,6 +27,27 @@ const toast = (app: Page) => app.getByTestId('overlay.toast');
 const settled = (app: Page) => expect(app.getByTestId('overlay.loading')).toHaveCount(0);
 const smsCode = async (fake: FakeControls) => (await fake.smsCode('13800000001')) ?? '';
 
+/** From the account list: the first account, the amount, "提现", the password typed. */
+async function fillWithdrawal(app: Page, amount: string): Promise<void> {
+  await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
+  await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
+  await fillIn(app.getByTestId('cash_out.amount'), amount);
+  await app.getByTestId('cash_out.submit').click();
+  await expect(app.getByTestId('withdraw_password')).toBeVisible();
+  await settled(app);
+  await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
+}
+
+/** Asks for the texted code and waits until it has been sent. */
+async function askCode(app: Page): Promise<void> {
+  await app.getByTestId('withdraw_password.sms').click();
+  await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
+  await settled(app);
+}
+
+const typeCode = async (app: Page, fake: FakeControls) =>
+  fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+
 async function control(fake: FakeControls, path: string, body: unknown): Promise<void> {
   const reply = await fetch(`${fake.address}/__fake/wallet/${path}`, {
     method: 'POST',
@@ -251,7 +272,7 @@ test.describe('withdrawal', () => {
     await fillIn(app.getByTestId('withdraw_password.password.input'), '246810');
     await app.getByTestId('withdraw_password.sms').click();
     await settled(app);
-    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    await typeCode(app, fake);
     await expect(app.getByTestId('withdraw_result.amount')).toHaveText('￥50.00');
   });
 
@@ -292,7 +313,7 @@ test.describe('withdrawal', () => {
     await fake.clearReceived();
     // The server pays; its answer never arrives.
     await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
-    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    await typeCode(app, fake);
 
     // The reload shows the money gone: the page goes on as after an accepted request, and only that is told.
     await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
@@ -311,33 +332,21 @@ test.describe('withdrawal', () => {
     app,
     fake,
   }) => {
-    const typeCode = async () => {
-      await app.getByTestId('withdraw_password.sms').click();
-      await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
-      await settled(app);
-      await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
-    };
-    /** From the account list: the first account, the amount, "提现", the password. */
-    const withdraw = async (amount: string) => {
-      await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
-      await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
-      await fillIn(app.getByTestId('cash_out.amount'), amount);
-      await app.getByTestId('cash_out.submit').click();
-      await expect(app.getByTestId('withdraw_password')).toBeVisible();
-      await settled(app);
-      await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
+    const sendCode = async () => {
+      await askCode(app);
+      await typeCode(app, fake);
     };
 
     await signInAndOpen(app, fake, '/myWallet');
     await expect(app.getByTestId('my_wallet.balance')).toHaveText('1836.75');
     await app.getByTestId('my_wallet.cash_out').click();
-    await withdraw('66.6');
+    await fillWithdrawal(app, '66.6');
     await fake.clearReceived();
     // The server pays, its answer never arrives, and the history cannot be read just then (its
     // reading before the send answers).
     await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
     await fake.fault({ path: 'withdrawalPages', kind: 'http500', after: 'withdrawAmount' });
-    await typeCode();
+    await sendCode();
     await expect(toast(app)).toHaveText('网络超时，请稍后查看结果');
     const looked = (await fake.waitReceived('withdrawalPages', { count: 2 })).length;
     await settled(app);
@@ -351,8 +360,8 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('cash_out')).toHaveCount(0);
     // The account list shows what the server holds: the money went.
     await expect(app.getByTestId('withdrawal_accounts.item.1.balance')).toContainText('1213.9');
-    await withdraw('66.6');
-    await typeCode();
+    await fillWithdrawal(app, '66.6');
+    await sendCode();
 
     // The history lists it: the result as after an answered request, and nothing paid again.
     await expect(app.getByTestId('withdraw_result.text')).toHaveText('发起提现申请成功，请耐心等待平台审核到账。');
@@ -371,21 +380,10 @@ test.describe('withdrawal', () => {
     fake,
   }) => {
     const shown = '发起提现申请成功，请耐心等待平台审核到账。';
-    const typeCode = async () => {
-      await app.getByTestId('withdraw_password.sms').click();
-      await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
-      await settled(app);
-      await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
-    };
     const withdraw = async () => {
-      await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
-      await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
-      await fillIn(app.getByTestId('cash_out.amount'), '66.6');
-      await app.getByTestId('cash_out.submit').click();
-      await expect(app.getByTestId('withdraw_password')).toBeVisible();
-      await settled(app);
-      await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
-      await typeCode();
+      await fillWithdrawal(app, '66.6');
+      await askCode(app);
+      await typeCode(app, fake);
     };
 
     await signInAndOpen(app, fake, '/myWallet');
@@ -430,16 +428,8 @@ test.describe('withdrawal', () => {
     const mobile = '13800000001';
     const withdraw = async () => {
       await app.getByTestId('my_wallet.cash_out').click();
-      await app.getByTestId('withdrawal_accounts.item.1.cash_out').click();
-      await expect(app.getByTestId('cash_out.card.number')).toHaveText('**** **** **** 3445');
-      await fillIn(app.getByTestId('cash_out.amount'), '66.6');
-      await app.getByTestId('cash_out.submit').click();
-      await expect(app.getByTestId('withdraw_password')).toBeVisible();
-      await settled(app);
-      await fillIn(app.getByTestId('withdraw_password.password.input'), demoPayPassword);
-      await app.getByTestId('withdraw_password.sms').click();
-      await expect(app.getByTestId('withdraw_password.sms.counting')).toBeVisible();
-      await settled(app);
+      await fillWithdrawal(app, '66.6');
+      await askCode(app);
     };
 
     await signInAndOpen(app, fake, '/myWallet');
@@ -449,7 +439,7 @@ test.describe('withdrawal', () => {
     // The platform pays, its answer never arrives, and the look-up finds the session expired.
     await fake.fault({ path: 'withdrawAmount', method: 'POST', kind: 'lost-reply' });
     await fake.fault({ path: 'withdrawalPages', kind: 'unauthorized', after: 'withdrawAmount' });
-    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    await typeCode(app, fake);
     await expect(app.getByTestId('login_page')).toBeVisible();
     expect(await pages(app)).toEqual(['/login']);
     await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(1);
@@ -464,7 +454,7 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('my_wallet.balance')).toHaveText('1770.15');
     await withdraw();
     const told = await toastCount(app, unknownOutcomeText);
-    await fillIn(app.getByTestId('withdraw_password.code.input'), await smsCode(fake));
+    await typeCode(app, fake);
 
     // The mark outlived the sign-out: the history lists the withdrawal, and nothing is paid again.
     await expect(app.getByTestId('withdraw_result.text')).toHaveText(shown);

@@ -38,9 +38,11 @@ const answersSent = (id: string) =>
     (r) => r.path.endsWith('r-driver-invite/handleInvite') && (r.body as { id?: string } | undefined)?.id === id,
   );
 
-/** The driver's to-dos, opened on the first open invitation. */
-async function openOnInvite(): Promise<{ c: SystemMessageController; open: HandleItems }> {
-  signIns.driver();
+/** The to-dos of `who` (the driver unless told), opened on the first open invitation. */
+async function openOnInvite(
+  who: keyof typeof signIns = 'driver',
+): Promise<{ c: SystemMessageController; open: HandleItems }> {
+  signIns[who]();
   const c = new SystemMessageController({ selectNumber: 2 });
   c.onInit();
   await c.getTodoData(1, 20);
@@ -69,37 +71,23 @@ describe('an invitation answer whose reply is lost', () => {
   ] as const)(
     '$name is looked up in the to-dos and shown answered, told nothing more; a tap meanwhile sends nothing',
     async ({ who, lose }) => {
-      signIns[who]();
-      const c = new SystemMessageController({ selectNumber: 2 });
-      c.onInit();
-      await c.getTodoData(1, 20);
-      const open = (c.todoControl.dataNotifier.value ?? []).find((i) => i.inviteRes === 0);
-      if (!open) throw new Error('the seed holds an open invitation');
+      const { c, open } = await openOnInvite(who);
       const lost = lose();
       const first = c.answer(open, 2);
       await c.answer(open, 2);
       await first;
       expect(toasts()).toEqual([]);
       expect(lost.sent()).toBe(1);
-      await vi.waitFor(() =>
-        expect((c.todoControl.dataNotifier.value ?? []).find((i) => i.id === open.id)?.inviteRes).toBe(2),
-      );
+      await vi.waitFor(() => expect(shown(c, open.id)).toBe(2));
       c.closeNow();
     },
   );
 
   it('an invitation listed with another answer than the one sent is not taken for this one', async () => {
-    signIns.driver();
-    const c = new SystemMessageController({ selectNumber: 2 });
-    c.onInit();
-    await c.getTodoData(1, 20);
-    const open = (c.todoControl.dataNotifier.value ?? []).find((i) => i.inviteRes === 0);
-    if (!open) throw new Error('the seed holds an open invitation');
+    const { c, open } = await openOnInvite();
     // The refusal goes nowhere; meanwhile the invitation was accepted on another phone.
     session.platform.ctx.state.faults.push({ path: 'handleInvite', kind: 'drop', times: 1 });
-    const invite = (
-      session.platform.ctx.state.data.appCommon as { invites: Array<{ id: string; inviteRes: number }> }
-    ).invites.find((i) => i.id === open.id)!;
+    const invite = invites().find((i) => i.id === open.id)!;
     invite.inviteRes = 1;
     await c.answer(open, 2);
     expect(toasts()).toEqual([unknownOutcomeText]);
@@ -107,12 +95,7 @@ describe('an invitation answer whose reply is lost', () => {
   });
 
   it('a refusal is told with the server message', async () => {
-    signIns.driver();
-    const c = new SystemMessageController({ selectNumber: 2 });
-    c.onInit();
-    await c.getTodoData(1, 20);
-    const open = (c.todoControl.dataNotifier.value ?? []).find((i) => i.inviteRes === 0);
-    if (!open) throw new Error('the seed holds an open invitation');
+    const { c, open } = await openOnInvite();
     session.script('handleInvite', { body: { code: '200', msg: '邀请已失效', success: false, data: null } });
     await c.answer(open, 1);
     expect(toasts()).toEqual(['邀请已失效']);

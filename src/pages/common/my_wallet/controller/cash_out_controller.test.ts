@@ -366,13 +366,14 @@ describe('the withdrawal page', () => {
     },
   );
 
-  it('a withdrawal found in the history with its money back is told failed, and the same one may go again', async () => {
-    const { c, results } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
+  /** A withdrawal of 10 whose reply is lost and whose look-up's read fails: its outcome stays unknown. */
+  async function unknownWithdrawal() {
+    const opened = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
+    const { c } = opened;
     c.inputAmount('10');
     await c.checkPayChannelIsBindBank();
     session.platform.ctx.state.smsCodes.set('13800000001', '135246');
     loseReplyOf(session, 'withdrawAmount');
-    // The look-up's read fails: the outcome stays unknown.
     session.platform.ctx.state.faults.push({
       path: 'driver-wallet/withdrawalPages',
       kind: 'http500',
@@ -381,6 +382,11 @@ describe('the withdrawal page', () => {
     });
     await c.doCashOut(10, demoPayPassword, '135246');
     expect(toasts()).toEqual([unknownOutcomeText]);
+    return opened;
+  }
+
+  it('a withdrawal found in the history with its money back is told failed, and the same one may go again', async () => {
+    const { c, results } = await unknownWithdrawal();
     // Meanwhile the bank sends the money back.
     const record = driverWallet()?.withdrawn.at(-1);
     if (!record) throw new Error('no withdrawal kept');
@@ -400,19 +406,7 @@ describe('the withdrawal page', () => {
   });
 
   it('the same amount to the same card while one is unknown is that withdrawal, whatever the fee preview says now', async () => {
-    const { c, results } = await openPage({ ...pingAnArgs, payChannelId: '1', balance: 1280.5 });
-    c.inputAmount('10');
-    await c.checkPayChannelIsBindBank();
-    session.platform.ctx.state.smsCodes.set('13800000001', '135246');
-    loseReplyOf(session, 'withdrawAmount');
-    session.platform.ctx.state.faults.push({
-      path: 'driver-wallet/withdrawalPages',
-      kind: 'http500',
-      times: 1,
-      after: 'driverWallet/withdrawAmount',
-    });
-    await c.doCashOut(10, demoPayPassword, '135246');
-    expect(toasts()).toEqual([unknownOutcomeText]);
+    const { c, results } = await unknownWithdrawal();
     // Another fee preview, another code: the look-up finds the first send, and nothing goes beside it.
     session.platform.ctx.state.smsCodes.set('13800000001', '135247');
     await c.doCashOut(9.99, demoPayPassword, '135247');
