@@ -32,7 +32,12 @@ function layout(modules: Record<string, Module>, homes: Record<string, string[]>
 const kit = '/p/node_modules/antd-mobile/es/index.js';
 const kitFile = (name: string) => `/p/node_modules/antd-mobile/es/components/${name}/index.js`;
 const app = {
-  '/p/src/main.tsx': { entry: true, imports: ['/p/src/app_routes.ts', '/p/src/app_root.tsx'] },
+  '/p/src/main.tsx': {
+    entry: true,
+    imports: ['/p/src/app_routes.ts', '/p/src/app_root.tsx', '/p/src/pages/login/login_page.tsx'],
+  },
+  '/p/src/pages/login/login_page.tsx': { lazy: ['/p/src/utils/checks.ts'] },
+  '/p/src/utils/checks.ts': {},
   '/p/src/app_routes.ts': { lazy: ['/p/src/pages/a/home_a.tsx', '/p/src/pages/b/home_b.tsx'] },
   '/p/src/app_root.tsx': { lazy: ['/p/src/push.ts'] },
   '/p/src/push.ts': { imports: ['/p/src/pages/shared.ts', '/p/node_modules/push-kit/index.js'] },
@@ -41,7 +46,13 @@ const app = {
   '/p/node_modules/axios/index.js': {},
   '/p/src/pages/a/home_a.tsx': {
     code: 'import { Toast } from "antd-mobile";\nimport { shared } from "../shared";',
-    imports: [kit, '/p/src/pages/shared.ts', '/p/src/pages/both.ts', '/p/src/http/request.ts'],
+    imports: [
+      kit,
+      '/p/src/pages/shared.ts',
+      '/p/src/pages/both.ts',
+      '/p/src/http/request.ts',
+      '/p/src/utils/checks.ts',
+    ],
   },
   '/p/src/pages/b/home_b.tsx': { imports: ['/p/src/pages/both.ts', '/p/src/services/boat_api.ts'] },
   '/p/src/pages/shared.ts': {},
@@ -86,6 +97,10 @@ describe('home chunks', () => {
     expect(result['/p/src/pages/shared.ts']).toBeNull();
     expect(result['/p/node_modules/push-kit/index.js']).toBe('packages');
     expect(result['/p/src/main.tsx']).toBeNull();
+  });
+
+  it('lets what a page of the entry loads lazily join the homes that use it too', () => {
+    expect(result['/p/src/utils/checks.ts']).toBe('home-a');
   });
 
   it('stops the build when a listed home is not there', () => {

@@ -87,16 +87,18 @@ export function homeChunks(homes: Record<string, string[]>) {
       };
       const webPlugins = new Set(ids.filter((id) => /@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(id)));
       for (const id of closure(graph, [find('/src/http/request.ts')], webPlugins)) groupOf.set(id, 'request');
-      // What the entry loads lazily itself (push, the freight SDK, the agreement's dialog, the login's
-      // checks) stays out of the homes' chunks, or a first launch would fetch them; the UI kit and other
-      // packages of it go into one chunk.
+      // What the start loads lazily at every launch (push, the freight SDK) stays out of the homes'
+      // chunks, or a first launch would fetch them; the UI kit and other packages of it go into one
+      // chunk. What a page of the entry loads on a step towards a home (the agreement's location
+      // plugin, the login's checks) joins the homes' chunks where a home uses it too: kept apart, it
+      // made a dozen small files more that every signed-in cold start fetched and loaded one by one.
       const entry = closure(
         graph,
         ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
         new Set(),
       );
       const lazyOfEntry = [...entry]
-        .filter((id) => !/_routes\.ts$/.test(id))
+        .filter((id) => !/_routes\.ts$/.test(id) && !/[\\/]src[\\/]pages[\\/]/.test(id))
         .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
       const startLazy = closure(graph, lazyOfEntry, new Set([...entry, ...webPlugins, ...groupOf.keys()]));
       for (const id of startLazy) if (/[\\/]node_modules[\\/]/.test(id)) groupOf.set(id, 'packages');
