@@ -89,9 +89,9 @@ export function homeChunks(homes: Record<string, string[]>) {
       for (const id of closure(graph, [find('/src/http/request.ts')], webPlugins)) groupOf.set(id, 'request');
       // What the start loads lazily at every launch (push, the freight SDK) stays out of the homes'
       // chunks, or a first launch would fetch them; the UI kit and other packages of it go into one
-      // chunk. What a page of the entry loads on a step towards a home (the agreement's location
-      // plugin, the login's checks) joins the homes' chunks where a home uses it too: kept apart, it
-      // made a dozen small files more that every signed-in cold start fetched and loaded one by one.
+      // chunk. What a page of the entry loads on a user's step (the agreement's location plugin and
+      // decline dialog, the login's checks) joins the homes' chunks where a home uses it too: kept
+      // apart, it made a dozen small files more that every signed-in cold start fetched one by one.
       const entry = closure(
         graph,
         ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
