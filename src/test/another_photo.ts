@@ -8,11 +8,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetOverlays } from '@/common/toast';
 import type { FakeSession } from '@/services/testing/fake_session';
-import { type ChangingRow, watchToasts } from '@/test/changing_harness';
+import { type ChangingRow, requestCounter, watchToasts } from '@/test/changing_harness';
 import { endpointPath } from '@/test/lost_reply';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
-
-import { pathEndsWith } from '../../fake-platform/state';
 
 /** Plays each row whose `other` is another photo; call at the top level of a test file. */
 export function playAnotherPhoto<Page>(session: FakeSession, rows: readonly ChangingRow<Page>[]): void {
@@ -37,11 +35,7 @@ export function playAnotherPhoto<Page>(session: FakeSession, rows: readonly Chan
         const page = await row.open();
         const path = endpointPath(row.member, row.args);
         const lookUp = typeof row.lookUp === 'string' ? { member: row.lookUp } : row.lookUp;
-        const from = state().received.length;
-        const sent = () =>
-          state()
-            .received.slice(from)
-            .filter((r) => pathEndsWith(r.path.split('?')[0] ?? '', path)).length;
+        const sent = requestCounter(session, { member: row.member, args: row.args });
         state().faults.push({ path, kind: 'lost-reply', times: 1, method: row.method });
         state().faults.push({ path: endpointPath(lookUp.member, lookUp.args), kind: 'http500', times: 1, after: path });
         await row.submit(page);

@@ -149,6 +149,19 @@ function partsOf(endpoint: Endpoint): { member: ApiMember; args?: Readonly<Recor
   return typeof endpoint === 'string' ? { member: endpoint } : endpoint;
 }
 
+/** How many requests reach the endpoint from now on (of its method, where it names one). */
+export function requestCounter(session: FakeSession, endpoint: Endpoint): () => number {
+  const { member, args, method } = partsOf(endpoint);
+  const path = endpointPath(member, args);
+  const received = () => session.platform.ctx.state.received;
+  const before = received().length;
+  return () =>
+    received()
+      .slice(before)
+      .filter((r) => (method === undefined || r.method === method) && pathEndsWith(r.path.split('?')[0] ?? '', path))
+      .length;
+}
+
 /**
  * The toasts asked for (heard before their delay), and the success, error and input-error notices
  * shown, since the last reset, in order.
@@ -196,17 +209,7 @@ export function playChangingCalls<Page>(session: FakeSession, rows: readonly Cha
     vi.restoreAllMocks();
   });
 
-  /** How many requests reach the endpoint from now on. */
-  function counter(endpoint: Endpoint): () => number {
-    const { member, args, method } = partsOf(endpoint);
-    const path = endpointPath(member, args);
-    const before = state().received.length;
-    return () =>
-      state()
-        .received.slice(before)
-        .filter((r) => (method === undefined || r.method === method) && pathEndsWith(r.path.split('?')[0] ?? '', path))
-        .length;
-  }
+  const counter = (endpoint: Endpoint) => requestCounter(session, endpoint);
 
   /**
    * The endpoint's next request meets the fault (`times` of them, -1 for all); with `after`, only
