@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import type { ClockRequest } from '../fake-platform/controls';
 import { injectedHeader } from '../fake-platform/controls';
@@ -159,17 +159,22 @@ export class FakeControls {
 }
 
 /** The app's requests (fetch and XHR) still waiting for their reply, by page. */
-const pending = new WeakMap<Page, Set<unknown>>();
+const pending = new WeakMap<Page, Set<Request>>();
 
 /** How many of the page's fetch and XHR requests have not been answered yet (0 for a page the `app` fixture does not watch). */
 export function requestsInFlight(page: Page): number {
   return pending.get(page)?.size ?? 0;
 }
 
+/** The addresses of the page's requests still waiting for their reply. */
+export function requestsInFlightUrls(page: Page): string[] {
+  return [...(pending.get(page) ?? [])].map((request) => request.url());
+}
+
 /** Starts counting a page's unanswered fetch and XHR requests (`requestsInFlight`); the `app` fixture does it. */
 export function watchRequests(page: Page): void {
   if (pending.has(page)) return;
-  const open = new Set<unknown>();
+  const open = new Set<Request>();
   pending.set(page, open);
   page.on('request', (request) => {
     // The code loader's fetches of the app's own files are no requests to the platform (and one cut

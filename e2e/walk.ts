@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
-import { expect, type FakeControls, requestsInFlight } from './fixtures';
+import { expect, type FakeControls, requestsInFlight, requestsInFlightUrls } from './fixtures';
 
 /** What the development build puts on `window.__dev` for the walks. */
 export type Dev = {
@@ -482,15 +482,20 @@ export async function tapUntil(target: Locator, done: () => Promise<unknown>): P
  */
 export async function requestsDone(app: Page): Promise<void> {
   let quietLooks = 0;
-  await expect
-    .poll(
-      () => {
-        quietLooks = requestsInFlight(app) === 0 ? quietLooks + 1 : 0;
-        return quietLooks >= 2;
-      },
-      { message: 'no request of the page in flight', intervals: [100] },
-    )
-    .toBe(true);
+  try {
+    await expect
+      .poll(
+        () => {
+          quietLooks = requestsInFlight(app) === 0 ? quietLooks + 1 : 0;
+          return quietLooks >= 2;
+        },
+        { message: 'no request of the page in flight', intervals: [100] },
+      )
+      .toBe(true);
+  } catch (error) {
+    // Which request never ended is what a failure here needs to say.
+    throw new Error(`requests still in flight: ${requestsInFlightUrls(app).join(', ')}`, { cause: error });
+  }
 }
 
 /**

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import { codeEnd } from '@/common/code_end';
-import { browserNetwork, type CodeTable, makeCodeLoader, parseCodeTable } from '@/common/code_loader';
+import {
+  browserNetwork,
+  type CheckerWorker,
+  checkerSource,
+  type CodeTable,
+  makeCodeLoader,
+  parseCodeTable,
+  workerNetwork,
+} from '@/common/code_loader';
 
 // page.js imports shared.js and push.js; home.js imports push.js.
 const tableJson = { files: ['page.js', 'shared.js', 'push.js', 'home.js'], imports: [[1, 2], [], [], [2]] };
@@ -39,13 +47,38 @@ function reply(file: string, answer: Exclude<Answer, 'no network'>): Response {
  * module, every later import of it fails without asking), with an HTTP cache that keeps any answer
  * of status 200 (a portal's page too) and a network whose answers the test sets per file.
  */
-function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Promise<void>) {
+/**
+ * The checking worker's own script run in-process with the test's fetch, as a browser runs it: from
+ * its source text alone, so that a name it takes from its module fails here as it would there.
+ */
+function inProcessChecker(fetchFn: typeof fetch): CheckerWorker {
+  const scope: { onmessage: ((event: { data: unknown }) => void) | null; postMessage(answer: unknown): void } = {
+    onmessage: null,
+    postMessage: (answer) => queueMicrotask(() => worker.onmessage?.({ data: answer } as MessageEvent)),
+  };
+  const worker: CheckerWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (ask) => queueMicrotask(() => scope.onmessage?.({ data: ask })),
+  };
+  new Function('globalThis', 'fetch', checkerSource())(scope, fetchFn);
+  return worker;
+}
+
+/** Where the files are fetched and checked: on the main thread, or by the checking worker. */
+type Checker = 'main thread' | 'worker';
+
+function keepingBrowser(
+  answers: Record<string, Answer[]> = {},
+  tableHeld?: Promise<void>,
+  checker: Checker = 'main thread',
+) {
   const next = new Map<string, Answer[]>(Object.entries(answers));
   const cache = new Map<string, Exclude<Answer, 'no network'>>();
   const moduleMap = new Map<string, 'loaded' | 'failed'>();
   const asked: Array<{ file: string; fresh: boolean }> = [];
   const fileOf = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
-  const network = (file: string): Answer => next.get(file)?.shift() ?? 'module';
+  const answerOf = (file: string): Answer => next.get(file)?.shift() ?? 'module';
   const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const file = fileOf(String(input));
     const fresh = init?.cache === 'reload';
@@ -53,7 +86,7 @@ function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Prom
     if (file === tableFile) await tableHeld;
     const cached = cache.get(file);
     if (cached && !fresh) return reply(file, cached);
-    const answer = network(file);
+    const answer = answerOf(file);
     if (answer === 'no network') throw new TypeError('Failed to fetch');
     if (answer !== 'status 500') cache.set(file, answer);
     return reply(file, answer);
@@ -61,7 +94,7 @@ function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Prom
   // The module loader reads through the same cache.
   const moduleFetch = (file: string) => {
     if (!moduleMap.has(file)) {
-      const answer = cache.get(file) ?? network(file);
+      const answer = cache.get(file) ?? answerOf(file);
       moduleMap.set(file, answer === 'module' ? 'loaded' : 'failed');
     }
     return moduleMap.get(file);
@@ -71,12 +104,16 @@ function keepingBrowser(answers: Record<string, Answer[]> = {}, tableHeld?: Prom
       throw new TypeError(`Failed to fetch dynamically imported module: ${file}`);
     return { file };
   };
+  const network = browserNetwork(tableFile, base, fetchFn);
   return {
-    loader: makeCodeLoader(browserNetwork(tableFile, base, fetchFn)),
+    loader: makeCodeLoader(
+      checker === 'worker' ? workerNetwork(network, base, () => inProcessChecker(fetchFn)) : network,
+    ),
     importer,
     moduleMap,
     cache,
     asked,
+    fetch: fetchFn,
     answer: (file: string, ...answers: Answer[]) => next.set(file, answers),
     forget: (file: string) => cache.delete(file),
   };
@@ -91,32 +128,36 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
   });
 
   const wrongAnswers: Answer[] = ['no network', 'html page', 'status 500', 'wrong type', 'cut body'];
-  for (const file of ['page.js', 'shared.js'])
-    it.each(wrongAnswers)(
-      `%s for ${file}: the load fails, nothing is kept, and the next call loads`,
-      async (answer) => {
-        const b = keepingBrowser();
-        b.answer(file, answer);
-        await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow();
-        // The browser's module loader never saw the wrong answer.
-        expect(b.moduleMap.size).toBe(0);
-        await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
-        expect([...b.moduleMap.values()]).toEqual(['loaded', 'loaded', 'loaded']);
-        // Fetched anew, past the cache that may hold the wrong answer.
-        expect(b.asked.filter((a) => a.file === file)).toEqual([
-          { file, fresh: false },
-          { file, fresh: true },
-        ]);
-      },
-    );
+  for (const checker of ['main thread', 'worker'] as const)
+    for (const file of ['page.js', 'shared.js'])
+      it.each(wrongAnswers)(
+        `%s for ${file}, checked by the ${checker}: the load fails, nothing is kept, and the next call loads`,
+        async (answer) => {
+          const b = keepingBrowser({}, undefined, checker);
+          b.answer(file, answer);
+          await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow();
+          // The browser's module loader never saw the wrong answer.
+          expect(b.moduleMap.size).toBe(0);
+          await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+          expect([...b.moduleMap.values()]).toEqual(['loaded', 'loaded', 'loaded']);
+          // Fetched anew, past the cache that may hold the wrong answer.
+          expect(b.asked.filter((a) => a.file === file)).toEqual([
+            { file, fresh: false },
+            { file, fresh: true },
+          ]);
+        },
+      );
 
-  it('a portal page the cache kept is not met again: the next call asks the network past it', async () => {
-    const b = keepingBrowser({ 'page.js': ['html page'] });
-    await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow('type "text/html"');
-    expect(b.cache.get('page.js')).toBe('html page');
-    await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
-    expect(b.cache.get('page.js')).toBe('module');
-  });
+  it.each(['main thread', 'worker'] as const)(
+    'a portal page the cache kept is not met again (checked by the %s): the next call asks the network past it',
+    async (checker) => {
+      const b = keepingBrowser({ 'page.js': ['html page'] }, undefined, checker);
+      await expect(b.loader.load('page.js', b.importer('page.js'))).rejects.toThrow('type "text/html"');
+      expect(b.cache.get('page.js')).toBe('html page');
+      await expect(b.loader.load('page.js', b.importer('page.js'))).resolves.toEqual({ file: 'page.js' });
+      expect(b.cache.get('page.js')).toBe('module');
+    },
+  );
 
   it('a failed import() after a good fetch clears what the loader kept: the next call fetches anew', async () => {
     const b = keepingBrowser();
@@ -187,5 +228,26 @@ describe('code loader on a browser that keeps a failed module fetch', () => {
     await b.loader.load('index.js', async () => ++imported);
     expect(imported).toBe(1);
     expect(b.asked).toEqual([]);
+  });
+
+  it('a checking worker that cannot start hands what it held, and every later file, to the main thread', async () => {
+    const b = keepingBrowser();
+    const asks: unknown[] = [];
+    const broken: CheckerWorker = { onmessage: null, onerror: null, postMessage: (ask) => asks.push(ask) };
+    const network = browserNetwork(tableFile, base, b.fetch);
+    const loader = makeCodeLoader(workerNetwork(network, base, () => broken));
+    const loading = loader.load('page.js', b.importer('page.js'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asks.length).toBeGreaterThan(0);
+    expect(b.asked.filter((a) => a.file !== tableFile)).toEqual([]);
+    broken.onerror?.(new ErrorEvent('error'));
+    await expect(loading).resolves.toEqual({ file: 'page.js' });
+    await expect(loader.load('home.js', b.importer('home.js'))).resolves.toEqual({ file: 'home.js' });
+    expect(
+      b.asked
+        .filter((a) => a.file !== tableFile)
+        .map((a) => a.file)
+        .sort(),
+    ).toEqual(['home.js', 'page.js', 'push.js', 'shared.js']);
   });
 });

@@ -8,8 +8,8 @@
  * that once met no network, or an answer that is not the module (a portal's HTML page with status
  * 200), then fails again without asking the network, and so does every module that imports the
  * failed one. A failed `fetch()` is never kept, so the loader first fetches every file the import
- * would fetch, checks that each answer is the module (a 2xx status, a JavaScript type, the end the
- * build wrote), and calls `import()` only once all of them have; a load that fails that way fails
+ * would fetch (from a worker, off the main thread), checks that each answer is the module (a 2xx
+ * status, a JavaScript type, the end the build wrote), and calls `import()` only once all have; a load that fails that way fails
  * without the browser having seen it, and the next call tries again for real. The fetched files sit
  * in the HTTP cache (the assets are immutable), where `import()` finds them; no preload beside it:
  * at 4× CPU each preload link cost the main thread more than the import it was meant to speed up.
@@ -156,30 +156,119 @@ export class CodeFileError extends Error {
 const javaScriptType =
   /^(?:text\/(?:javascript(?:1\.[0-5])?|ecmascript|jscript|livescript|x-javascript|x-ecmascript)|application\/(?:javascript|ecmascript|x-javascript|x-ecmascript))$/;
 
-const codeEndBytes = new TextEncoder().encode(codeEnd);
-
-/** Reads a reply whole and refuses anything but the module: another status, another type, a cut body. */
-export async function checkCodeReply(file: string, reply: Response): Promise<void> {
+/**
+ * Why a reply is not the module (another status, another type, a cut body), or undefined when it
+ * is, read whole. The checking worker runs it from its source text: it names nothing outside itself.
+ */
+export async function codeReplyFault(reply: Response, end: string, typePattern: string): Promise<string | undefined> {
   const type = (reply.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  const refused = !reply.ok ? `HTTP ${reply.status}` : !javaScriptType.test(type) ? `type "${type}"` : undefined;
+  const refused = !reply.ok
+    ? `HTTP ${reply.status}`
+    : !new RegExp(typePattern).test(type)
+      ? `type "${type}"`
+      : undefined;
   if (refused) {
     // Not read: the connection is released without the body.
     void reply.body?.cancel().catch(() => undefined);
-    throw new CodeFileError(file, refused);
+    return refused;
   }
-  // Read whole in one step: a blob and a slice of it cost the main thread several times more.
+  // Read whole in one step: a blob and a slice of it cost several times more.
   const body = new Uint8Array(await reply.arrayBuffer());
-  const tail = body.subarray(Math.max(0, body.length - codeEndBytes.length));
-  if (tail.length < codeEndBytes.length || tail.some((byte, i) => byte !== codeEndBytes[i]))
-    throw new CodeFileError(file, 'cut short');
+  const endBytes = new TextEncoder().encode(end);
+  const tail = body.subarray(Math.max(0, body.length - endBytes.length));
+  return tail.length < endBytes.length || tail.some((byte, i) => byte !== endBytes[i]) ? 'cut short' : undefined;
+}
+
+/** Reads a reply whole and refuses anything but the module. */
+export async function checkCodeReply(file: string, reply: Response): Promise<void> {
+  const fault = await codeReplyFault(reply, codeEnd, javaScriptType.source);
+  if (fault !== undefined) throw new CodeFileError(file, fault);
+}
+
+/** A file to fetch and check, and the checker's answer: the fault, none when the file is the module. */
+type CheckAsk = { id: number; url: string; fresh: boolean };
+type CheckAnswer = { id: number; fault?: string };
+
+/** What the loader needs of the checking worker (a `Worker`; tests run the same source in-process). */
+export interface CheckerWorker {
+  postMessage(ask: CheckAsk): void;
+  onmessage: ((event: MessageEvent<CheckAnswer>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+/** The checking worker's body; run from its source text, it too names nothing outside itself. */
+function checkerMain(fault: typeof codeReplyFault, end: string, typePattern: string): void {
+  const scope = globalThis as unknown as {
+    onmessage: ((event: MessageEvent<CheckAsk>) => void) | null;
+    postMessage(answer: CheckAnswer): void;
+  };
+  scope.onmessage = ({ data: { id, url, fresh } }) => {
+    fetch(url, fresh ? { cache: 'reload' } : undefined)
+      .then((reply) => fault(reply, end, typePattern))
+      .then(
+        (why) => scope.postMessage(why === undefined ? { id } : { id, fault: why }),
+        (error: unknown) => scope.postMessage({ id, fault: error instanceof Error ? error.message : String(error) }),
+      );
+  };
+}
+
+/** The checking worker's whole script. */
+export function checkerSource(): string {
+  const settings = [JSON.stringify(codeEnd), JSON.stringify(javaScriptType.source)].join(', ');
+  return `(${checkerMain.toString()})(${codeReplyFault.toString()}, ${settings});`;
+}
+
+function startCheckerWorker(): CheckerWorker {
+  // The URL stays valid for the app's life: one small blob, and the worker may read it late.
+  return new Worker(URL.createObjectURL(new Blob([checkerSource()], { type: 'text/javascript' })));
+}
+
+/**
+ * The files fetched and checked by a worker, beside the main thread: at 4× CPU, reading the bodies
+ * there cost a signed-in start more than the imports they were read for. The HTTP cache the worker
+ * fills is the page's, where `import()` finds them. Without a worker, or once it fails, `fallback`.
+ */
+export function workerNetwork(
+  fallback: CodeNetwork,
+  base: string,
+  start: () => CheckerWorker = startCheckerWorker,
+): CodeNetwork {
+  let worker: CheckerWorker | undefined;
+  try {
+    worker = start();
+  } catch {
+    return fallback;
+  }
+  const waiting = new Map<number, { file: string; fresh: boolean; resolve(): void; reject(error: unknown): void }>();
+  let lastId = 0;
+  worker.onmessage = ({ data: { id, fault } }) => {
+    const ask = waiting.get(id);
+    waiting.delete(id);
+    if (fault === undefined) ask?.resolve();
+    else ask?.reject(new CodeFileError(ask.file, fault));
+  };
+  // A worker that could not start (or broke) answers nothing more: what it held goes the other way.
+  worker.onerror = () => {
+    worker = undefined;
+    for (const ask of waiting.values()) fallback.fetchFile(ask.file, ask.fresh).then(ask.resolve, ask.reject);
+    waiting.clear();
+  };
+  return {
+    table: () => fallback.table(),
+    fetchFile: (file, fresh) => {
+      const checker = worker;
+      if (!checker) return fallback.fetchFile(file, fresh);
+      return new Promise<void>((resolve, reject) => {
+        const id = (lastId += 1);
+        waiting.set(id, { file, fresh, resolve, reject });
+        checker.postMessage({ id, url: new URL(file, base).href, fresh });
+      });
+    },
+  };
 }
 
 /** The browser's network: the table and the files sit beside `base` (this module's chunk). */
-export function browserNetwork(
-  tableFile: string,
-  base: string,
-  fetchFn: typeof fetch = fetch,
-): CodeNetwork {
+export function browserNetwork(tableFile: string, base: string, fetchFn: typeof fetch = fetch): CodeNetwork {
   const readTable = async () => {
     const reply = await fetchFn(new URL(tableFile, base).href);
     if (!reply.ok) throw new CodeFileError(tableFile, `HTTP ${reply.status}`);
@@ -206,7 +295,7 @@ export function browserNetwork(
 const codeTableFile = '__APP_CODE_TABLE__';
 
 if (import.meta.env.PROD) {
-  const loader = makeCodeLoader(browserNetwork(codeTableFile, import.meta.url));
+  const loader = makeCodeLoader(workerNetwork(browserNetwork(codeTableFile, import.meta.url), import.meta.url));
   Object.assign(globalThis, {
     __appCodeLoad: loader.load,
     __appCodeFetch: (...files: string[]) => files.forEach((file) => loader.prefetch(file)),
