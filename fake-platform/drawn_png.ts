@@ -78,3 +78,15 @@ export function drawnPicture(key: string): Buffer {
   cache.set(key, png);
   return png;
 }
+
+/** A banner's picture (750×440, as the platform's banners): a card of its colour with a light band where a title would stand. */
+export function drawnBanner(color: string): Buffer {
+  const key = `banner ${color}`;
+  const known = cache.get(key);
+  if (known) return known;
+  const rgb = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16)) as [number, number, number];
+  const band = rgb.map((c) => Math.round(c + (255 - c) * 0.7)) as [number, number, number];
+  const png = encodeRgbPng(750, 440, (x, y) => (x >= 60 && x < 420 && y >= 250 && y < 310 ? band : rgb));
+  cache.set(key, png);
+  return png;
+}

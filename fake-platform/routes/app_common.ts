@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { fileRoute } from '../api_routes';
+import { drawnBanner } from '../drawn_png';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { fail, ok } from '../envelope';
@@ -417,18 +418,13 @@ export function appCommon(ctx: FakeContext): void {
     };
   });
 
-  // The banners' pictures: a coloured card with the banner's name.
-  for (const [name, color, label] of [
-    ['banner_safety.png', '#2a83f3', '安全月活动'],
-    ['banner_oil.png', '#f4ab58', '油卡优惠'],
+  // The banners' pictures, PNGs as the platform's are: an SVG picture costs the page's main thread a
+  // document of its own, with its text laid out.
+  for (const [name, color] of [
+    ['banner_safety.png', '#2a83f3'],
+    ['banner_oil.png', '#f4ab58'],
   ] as const) {
-    fileRoute(ctx, `app/static/imgs/${name}`, async (_req, reply) =>
-      reply
-        .type('image/svg+xml')
-        .send(
-          `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="440"><rect width="750" height="440" fill="${color}"/><text x="60" y="300" font-size="64" fill="#fff">${label}</text></svg>`,
-        ),
-    );
+    fileRoute(ctx, `app/static/imgs/${name}`, async (_req, reply) => reply.type('image/png').send(drawnBanner(color)));
   }
 
   deferredRoutes(ctx, (route) => {
