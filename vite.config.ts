@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 
 import { codeLoads } from './build/code_loads.ts';
 import { homeChunks } from './build/home_chunks.ts';
+import { quietFeatureTests } from './build/quiet_feature_tests.ts';
 import { startCompileHints } from './build/start_compile.ts';
 
 // Each home with the service sets its first loads call (as its route loads them; every home checks
@@ -30,7 +31,7 @@ const homes = homeChunks({
 
 // `--mode test` makes the build the browser tests run: development hooks and the kit gallery are in it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), homes.plugin, codeLoads(), startCompileHints(homes.isGroup)],
+  plugins: [react(), quietFeatureTests(), homes.plugin, codeLoads(), startCompileHints(homes.isGroup)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
   build: {

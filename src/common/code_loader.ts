@@ -295,9 +295,15 @@ export function browserNetwork(tableFile: string, base: string, fetchFn: typeof 
 const codeTableFile = '__APP_CODE_TABLE__';
 
 if (import.meta.env.PROD) {
-  const loader = makeCodeLoader(workerNetwork(browserNetwork(codeTableFile, import.meta.url), import.meta.url));
+  let loader: CodeLoader | undefined;
+  const started = () =>
+    (loader ??= makeCodeLoader(workerNetwork(browserNetwork(codeTableFile, import.meta.url), import.meta.url)));
+  // Started just after the entry has run, not inside it: a debugger attached to the page (the bench's
+  // and the browser tests' is) records where each request and worker came from, and a stack through
+  // the entry's own body made the browser parse the whole entry again (70 ms of a start at 4× CPU).
+  queueMicrotask(started);
   Object.assign(globalThis, {
-    __appCodeLoad: loader.load,
-    __appCodeFetch: (...files: string[]) => files.forEach((file) => loader.prefetch(file)),
+    __appCodeLoad: ((file, importer) => started().load(file, importer)) satisfies LoadCode,
+    __appCodeFetch: (...files: string[]) => files.forEach((file) => started().prefetch(file)),
   });
 }
