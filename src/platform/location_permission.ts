@@ -30,19 +30,25 @@ export function isRefused(status: PermissionStatus): boolean {
 export class WebLocationPermissions implements LocationPermissions {
   /** The simulated location-service switch of the web side. */
   serviceEnabled = true;
+  /**
+   * The browser's status object, which it keeps up to date: one query serves every later look. A
+   * start looks several times (the home, then each fix), and each query's answer waited behind the
+   * start's other work, which put off the fix it came before.
+   */
+  private live: Promise<globalThis.PermissionStatus | undefined> | undefined;
 
   async locationStatus(): Promise<PermissionStatus> {
     const permissions = (globalThis.navigator as Navigator | undefined)?.permissions;
     if (!permissions) return 'notDetermined';
-    try {
-      const state = (await permissions.query({ name: 'geolocation' })).state;
-      if (state === 'granted') return 'granted';
-      // A browser that refused will not ask again by itself, as a phone's "don't ask again".
-      if (state === 'denied') return 'permanentlyDenied';
-      return 'notDetermined';
-    } catch {
-      return 'notDetermined';
-    }
+    this.live ??= permissions.query({ name: 'geolocation' }).catch(() => {
+      this.live = undefined;
+      return undefined;
+    });
+    const state = (await this.live)?.state;
+    if (state === 'granted') return 'granted';
+    // A browser that refused will not ask again by itself, as a phone's "don't ask again".
+    if (state === 'denied') return 'permanentlyDenied';
+    return 'notDetermined';
   }
 
   async requestLocation(): Promise<PermissionStatus> {
@@ -58,6 +64,8 @@ export class WebLocationPermissions implements LocationPermissions {
         { maximumAge: Number.POSITIVE_INFINITY, timeout: 10_000 },
       ),
     );
+    // Asked anew: the kept object may hear of the answer only after this.
+    this.live = undefined;
     return this.locationStatus();
   }
 
