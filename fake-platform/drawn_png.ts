@@ -63,30 +63,34 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
 
 const cache = new Map<string, Buffer>();
 
-/** A picture for `key` (a file id or an icon's name): a tinted card with a frame and diagonal stripes, the same for the same key. */
-export function drawnPicture(key: string): Buffer {
+/** The picture drawn for `key` once, and the same buffer after. */
+function cached(key: string, draw: () => Buffer): Buffer {
   const known = cache.get(key);
   if (known) return known;
-  const hue = hueOf(key);
-  const light = hslToRgb(hue, 0.55, 0.85);
-  const dark = hslToRgb(hue, 0.55, 0.45);
-  const { width, height } = drawnSize;
-  const png = encodeRgbPng(width, height, (x, y) => {
-    const frame = x < 4 || y < 4 || x >= width - 4 || y >= height - 4;
-    return frame || (x + y) % 24 < 4 ? dark : light;
-  });
+  const png = draw();
   cache.set(key, png);
   return png;
 }
 
+/** A picture for `key` (a file id or an icon's name): a tinted card with a frame and diagonal stripes, the same for the same key. */
+export function drawnPicture(key: string): Buffer {
+  return cached(key, () => {
+    const hue = hueOf(key);
+    const light = hslToRgb(hue, 0.55, 0.85);
+    const dark = hslToRgb(hue, 0.55, 0.45);
+    const { width, height } = drawnSize;
+    return encodeRgbPng(width, height, (x, y) => {
+      const frame = x < 4 || y < 4 || x >= width - 4 || y >= height - 4;
+      return frame || (x + y) % 24 < 4 ? dark : light;
+    });
+  });
+}
+
 /** A banner's picture (750×440, as the platform's banners): a card of its colour with a light band where a title would stand. */
 export function drawnBanner(color: string): Buffer {
-  const key = `banner ${color}`;
-  const known = cache.get(key);
-  if (known) return known;
-  const rgb = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16)) as [number, number, number];
-  const band = rgb.map((c) => Math.round(c + (255 - c) * 0.7)) as [number, number, number];
-  const png = encodeRgbPng(750, 440, (x, y) => (x >= 60 && x < 420 && y >= 250 && y < 310 ? band : rgb));
-  cache.set(key, png);
-  return png;
+  return cached(`banner ${color}`, () => {
+    const rgb = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16)) as [number, number, number];
+    const band = rgb.map((c) => Math.round(c + (255 - c) * 0.7)) as [number, number, number];
+    return encodeRgbPng(750, 440, (x, y) => (x >= 60 && x < 420 && y >= 250 && y < 310 ? band : rgb));
+  });
 }

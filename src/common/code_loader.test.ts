@@ -43,11 +43,6 @@ function reply(file: string, answer: Exclude<Answer, 'no network'>): Response {
 }
 
 /**
- * A browser whose module loader keeps a failed fetch (once a module's fetch failed or was not a
- * module, every later import of it fails without asking), with an HTTP cache that keeps any answer
- * of status 200 (a portal's page too) and a network whose answers the test sets per file.
- */
-/**
  * The checking worker's own script run in-process with the test's fetch, as a browser runs it: from
  * its source text alone, so that a name it takes from its module fails here as it would there.
  */
@@ -68,6 +63,11 @@ function inProcessChecker(fetchFn: typeof fetch): CheckerWorker {
 /** Where the files are fetched and checked: on the main thread, or by the checking worker. */
 type Checker = 'main thread' | 'worker';
 
+/**
+ * A browser whose module loader keeps a failed fetch (once a module's fetch failed or was not a
+ * module, every later import of it fails without asking), with an HTTP cache that keeps any answer
+ * of status 200 (a portal's page too) and a network whose answers the test sets per file.
+ */
 function keepingBrowser(
   answers: Record<string, Answer[]> = {},
   tableHeld?: Promise<void>,

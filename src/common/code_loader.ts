@@ -9,8 +9,9 @@
  * 200), then fails again without asking the network, and so does every module that imports the
  * failed one. A failed `fetch()` is never kept, so the loader first fetches every file the import
  * would fetch (from a worker, off the main thread), checks that each answer is the module (a 2xx
- * status, a JavaScript type, the end the build wrote), and calls `import()` only once all have; a load that fails that way fails
- * without the browser having seen it, and the next call tries again for real. The fetched files sit
+ * status, a JavaScript type, the end the build wrote), and calls `import()` only once all have; a
+ * load that fails that way fails without the browser having seen it, and the next call tries again
+ * for real. The fetched files sit
  * in the HTTP cache (the assets are immutable), where `import()` finds them; no preload beside it:
  * at 4× CPU each preload link cost the main thread more than the import it was meant to speed up.
  */
