@@ -79,7 +79,17 @@ type ResultMode = { envelope?: boolean; jsonParse?(data: JsonValue): unknown; nu
 let loadedAxios: AxiosStatic | undefined;
 let loadingAxios: Promise<AxiosStatic> | undefined;
 
+/**
+ * The transport, handed over by the code that bundles it as that code runs. An `import()` of a
+ * module that has already run still answers a task later, and at a signed-in start that task
+ * waited behind the home's own code (0.2 s at 4× CPU) while the home's first requests waited on it.
+ */
+export function provideTransport(axios: AxiosStatic): void {
+  loadedAxios ??= axios;
+}
+
 function loadAxios(): Promise<AxiosStatic> {
+  if (loadedAxios && !loadingAxios) loadingAxios = Promise.resolve(loadedAxios);
   loadingAxios ??= import('axios').then(
     (m) => (loadedAxios = m.default),
     (error: unknown) => {

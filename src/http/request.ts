@@ -3,6 +3,7 @@ import axios from 'axios';
 import { BuildConfig } from '@/config/build_config';
 import { Api } from '@/http/api_config';
 import { type HttpRequestOptions, HttpError, TransportFailure, type TransportFailureKind } from '@/http/http_error';
+import { provideTransport } from '@/http/http_manager';
 import { BannerModel } from '@/models/banner_model';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } from '@/models/json';
 import { HomeMessageDataModel } from '@/models/message_models';
@@ -22,6 +23,9 @@ import type { ShppingApi } from '@/services/shpping_api';
 import type { UserApi } from '@/services/user_api';
 import type { WalletApi } from '@/services/wallet_api';
 import { LogUtil } from '@/utils/log_util';
+
+// The clients' transport is this module's: they need not ask for it again.
+provideTransport(axios);
 
 /** A service set the facade loads on the first call of one of its names. */
 type ServiceSetEntry<S> = {

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The phone's key-value store as the preference store uses it: texts under keys. On phones and in
@@ -12,21 +14,33 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
+let webPreferences: PreferencesPlugin | undefined;
+
+/**
+ * Every start reads the store before it knows its first page. The plugin would fetch its browser
+ * side as a chunk of its own on that first read, one round trip on the way to every first page;
+ * the browser side comes with the app instead.
+ */
+function preferences(): PreferencesPlugin {
+  if (Capacitor.isNativePlatform()) return Preferences;
+  return (webPreferences ??= new PreferencesWeb());
+}
+
 export class CapacitorPreferencesBackend implements PreferencesBackend {
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await preferences().keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await preferences().get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await preferences().set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await preferences().remove({ key });
   }
 }
 

@@ -180,6 +180,7 @@ describe('SharedPreferencesUtil', () => {
     await reopen();
     expect(SharedPreferencesUtil.getString('agreeAgreement')).toBe('agree');
     expect(SharedPreferencesUtil.getInt('USE_MAP_TYPE_KEY')).toBe(1);
-    expect(Object.keys(localStorage).some((k) => k.endsWith('agreeAgreement'))).toBe(true);
+    // Where the plugin's browser side has always kept it: a stored sign-in survives an update.
+    expect(localStorage.getItem('CapacitorStorage.agreeAgreement')).toBe('s:agree');
   });
 });
