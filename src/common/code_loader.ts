@@ -11,9 +11,9 @@
  * would fetch (from a worker, off the main thread), checks that each answer is the module (a 2xx
  * status, a JavaScript type, the end the build wrote), and calls `import()` only once all have; a
  * load that fails that way fails without the browser having seen it, and the next call tries again
- * for real. The fetched files sit
- * in the HTTP cache (the assets are immutable), where `import()` finds them; no preload beside it:
- * at 4× CPU each preload link cost the main thread more than the import it was meant to speed up.
+ * for real. The fetched files sit in the HTTP cache (the assets are immutable), where `import()`
+ * finds them; no preload beside it: at 4× CPU each preload link cost the main thread more than the
+ * import it was meant to speed up.
  */
 
 import { codeEnd } from '@/common/code_end';

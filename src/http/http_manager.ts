@@ -86,10 +86,10 @@ let loadingAxios: Promise<AxiosStatic> | undefined;
  */
 export function provideTransport(axios: AxiosStatic): void {
   loadedAxios ??= axios;
+  loadingAxios ??= Promise.resolve(loadedAxios);
 }
 
 function loadAxios(): Promise<AxiosStatic> {
-  if (loadedAxios && !loadingAxios) loadingAxios = Promise.resolve(loadedAxios);
   loadingAxios ??= import('axios').then(
     (m) => (loadedAxios = m.default),
     (error: unknown) => {

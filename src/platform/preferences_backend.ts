@@ -14,7 +14,7 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
-let webPreferences: PreferencesPlugin | undefined;
+let plugin: PreferencesPlugin | undefined;
 
 /**
  * Every start reads the store before it knows its first page. The plugin would fetch its browser
@@ -22,8 +22,8 @@ let webPreferences: PreferencesPlugin | undefined;
  * the browser side comes with the app instead.
  */
 function preferences(): PreferencesPlugin {
-  if (Capacitor.isNativePlatform()) return Preferences;
-  return (webPreferences ??= new PreferencesWeb());
+  plugin ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+  return plugin;
 }
 
 export class CapacitorPreferencesBackend implements PreferencesBackend {
