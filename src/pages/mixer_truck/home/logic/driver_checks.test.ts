@@ -232,6 +232,8 @@ describe('device report after a login', () => {
 describe('position report', () => {
   const fake = withFakeSession();
   let fix: object | null;
+  /** Fixes asked of the location SDK. */
+  let asked: number;
 
   beforeEach(async () => {
     resetChannels();
@@ -242,11 +244,15 @@ describe('position report', () => {
     for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation'])
       methods.answer(m, null);
     const events = fakeChannel(amapLocationEventChannelName);
+    asked = 0;
     methods.answer('startLocation', (args: { pluginKey: string }) => {
+      asked += 1;
+      // Each fix a little further north, so that a report shows which fix it carried.
+      const north = fix && { ...fix, latitude: 30 + asked / 100 };
       setTimeout(() =>
         events.emit(
-          fix
-            ? { pluginKey: args.pluginKey, ...fix }
+          north
+            ? { pluginKey: args.pluginKey, ...north }
             : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: '定位失败' },
         ),
       );
@@ -294,6 +300,76 @@ describe('position report', () => {
     await posts.answered();
     expect(reported()).toHaveLength(gps);
     expect(logged().map((r) => r.body)).toEqual(log ? [{ ...log, fromPlatform: 1 }] : []);
+  });
+
+  describe('a fix asked at the start, before the record', () => {
+    const storeLastSeen = (useStatus: number | undefined, carNumber = '浙A12345') =>
+      NuXoSPUtil.saveDriverInfo(DriverInfo.fromJson({ useStatus, carNumber }));
+    const reportedLatitudes = () => reported().map((r) => (r.body as { latitude: string }).latitude);
+    const fixesIn = () => vi.waitFor(() => expect(asked).toBeGreaterThan(0));
+
+    beforeEach(() => {
+      fix = { ...located, latitude: 30.27, longitude: 120.08 };
+    });
+
+    it.each([
+      { name: 'at work when last seen: the report takes it', useStatus: 0, early: 1, latitudes: ['30.01'] },
+      { name: 'off work when last seen: none until the record', useStatus: 2, early: 0, latitudes: ['30.01'] },
+      { name: 'never seen: none until the record', useStatus: undefined, early: 0, latitudes: ['30.01'] },
+    ])('$name', async ({ useStatus, early, latitudes }) => {
+      storeLastSeen(useStatus);
+      const c = checks('浙A12345');
+      c.startEarlyFix();
+      if (early > 0) await fixesIn();
+      await posts.answered();
+      expect(asked).toBe(early);
+      await c._sendLatitudeAndLongitude();
+      await posts.answered();
+      expect(asked).toBe(1);
+      expect(reportedLatitudes()).toEqual(latitudes);
+    });
+
+    it('asks nothing of the user: without the permission it waits for the record', async () => {
+      const permissions = new FakeLocationPermissions();
+      permissions.location = 'notDetermined';
+      setLocationPermissions(permissions);
+      storeLastSeen(0);
+      const c = checks('浙A12345');
+      c.startEarlyFix();
+      await posts.answered();
+      expect(permissions.requests).toEqual([]);
+      expect(asked).toBe(0);
+      await c._sendLatitudeAndLongitude();
+      await posts.answered();
+      expect(permissions.requests).toEqual(['location']);
+      expect(reportedLatitudes()).toEqual(['30.01']);
+    });
+
+    it('a failed or an old fix is asked again; a fix serves one report', async () => {
+      storeLastSeen(0);
+      fix = null;
+      const failed = checks('浙A12345');
+      failed.startEarlyFix();
+      await fixesIn();
+      fix = { ...located, latitude: 30.27, longitude: 120.08 };
+      await failed._sendLatitudeAndLongitude();
+      await posts.answered();
+      expect(asked).toBe(2);
+      expect(reportedLatitudes()).toEqual(['30.02']);
+      expect(logged()).toEqual([]);
+
+      const old = checks('浙A12345');
+      old.startEarlyFix();
+      await vi.waitFor(() => expect(asked).toBe(3));
+      await posts.answered();
+      const taken = clock.now();
+      vi.spyOn(clock, 'now').mockReturnValue(taken + 61_000);
+      await old._sendLatitudeAndLongitude();
+      await old._sendLatitudeAndLongitude();
+      await posts.answered();
+      expect(asked).toBe(5);
+      expect(reportedLatitudes()).toEqual(['30.02', '30.04', '30.05']);
+    });
   });
 
   it('a refused report is logged with its message', async () => {

@@ -7,7 +7,10 @@ import { loadRequest } from '@/http/request_loader';
 import { decodeJson, isJsonObject, type JsonMap } from '@/models/json';
 import { IdCardBackInfo, IdCardFrontInfo } from '@/models/id_card_model';
 import type { MineInfo } from '@/models/user_info';
+import { getLocationPermissions } from '@/platform/location_permission';
+import type { Location } from '@/plugins/amap_location/location';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
+import { clock } from '@/utils/clock';
 import { DeviceInfoUpload } from '@/utils/device_info_upload';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -15,6 +18,9 @@ import { StringUtil } from '@/utils/string_util';
 
 import { gpsErrorLogPath } from '../../util/mixer_truck_page_paths';
 import type { MixerTruckHomeState } from './mixer_truck_home_state';
+
+/** How old a fix asked at the start may be when the record's report takes it. */
+const earlyFixMaxAgeMs = 60_000;
 
 /** What the routing reads of the sign-in store. */
 export type StoredIdentity = {
@@ -120,19 +126,48 @@ export class DriverChecks {
     void OneContext().pushReplacementNamed(route.name, route.arguments);
   }
 
-  async _sendLatitudeAndLongitude(): Promise<void> {
-    const carNumber = this.host.state.driverInfo?.carNumber ?? '';
-    if (StringUtil.isBlank(carNumber)) return;
+  /**
+   * At the home's start, for a driver at work when the app last saw him, with the location already
+   * allowed: the fix is asked before the record arrives. The browser answers a fix only once the main
+   * thread is free, which a start's replies and renders keep it from for a second or more; the
+   * record's report then takes this fix, and a record saying he is off work leaves it unsent.
+   */
+  startEarlyFix(): void {
+    if (NuXoSPUtil.useStatus === undefined || NuXoSPUtil.useStatus === 2) return;
+    if (StringUtil.isBlank(NuXoSPUtil.carNumber)) return;
+    this.early = (async () => {
+      const permissions = getLocationPermissions();
+      // Nothing is asked of the user before the home shows.
+      if ((await permissions.locationStatus()) !== 'granted') return null;
+      if ((await permissions.storageStatus()) !== 'granted') return null;
+      const fix = await DriverChecks.onceFix();
+      return fix && { fix, at: clock.now() };
+    })();
+  }
+
+  private early: Promise<{ fix: Location; at: number } | null> | undefined;
+
+  private static async onceFix(): Promise<Location | null> {
     const locator = new AMapGetCurrentLocation();
-    let fix;
     try {
-      fix = await locator.getOnceLocation();
+      return await locator.getOnceLocation();
     } catch (error) {
       LogUtil.d(`DriverChecks._sendLatitudeAndLongitude: ${describe(error)}`);
-      fix = null;
+      return null;
     } finally {
       void locator.stopLocation().catch((error: unknown) => LogUtil.d(`DriverChecks.stopLocation: ${describe(error)}`));
     }
+  }
+
+  async _sendLatitudeAndLongitude(): Promise<void> {
+    const carNumber = this.host.state.driverInfo?.carNumber ?? '';
+    if (StringUtil.isBlank(carNumber)) return;
+    // The start's fix serves the first report only, and only while it is recent.
+    const pending = this.early;
+    this.early = undefined;
+    const early = await pending;
+    let fix = early && clock.now() - early.at <= earlyFixMaxAgeMs ? early.fix : null;
+    fix ??= await DriverChecks.onceFix();
     if (!fix) {
       this.reportGpsError('定位失败');
       return;

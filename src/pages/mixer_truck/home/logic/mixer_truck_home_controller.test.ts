@@ -7,9 +7,17 @@ import { currentOverlay, resetOverlays } from '@/common/toast';
 import { PauseReceiveOrderType } from '@/enum/mixer_truck_enum';
 import { JPushEvent, LoginEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
+import { DriverInfo } from '@/models/driver_info';
+import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
 import { fakeChannel, resetChannels } from '@/plugin/method_channel';
+import {
+  amapLocationEventChannelName,
+  amapLocationMethodChannelName,
+} from '@/plugins/amap_location/amap_location_channels';
+import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { FuncUtils } from '@/utils/throttling';
 import { weChatChannelName } from '@/wechat_service/wechat_plugin';
@@ -232,6 +240,50 @@ describe('start-up order', () => {
     await home.refreshAllHomePageData();
     await settled();
     expect([requests('login-driver').length, requests('banner/appPage').length]).toEqual([2, 2]);
+  });
+
+  describe('a driver at work when last seen', () => {
+    let asked = 0;
+    beforeEach(() => {
+      asked = 0;
+      resetAMapLocationStream();
+      resetAMapSdkSetUp();
+      setLocationPermissions(new FakeLocationPermissions());
+      const methods = fakeChannel(amapLocationMethodChannelName);
+      for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation'])
+        methods.answer(m, null);
+      const events = fakeChannel(amapLocationEventChannelName);
+      methods.answer('startLocation', (args: { pluginKey: string }) => {
+        asked += 1;
+        const at = { locTime: '2024-05-20 08:00:00', locationType: 1, latitude: 30.27, longitude: 120.08 };
+        const still = { accuracy: 5, altitude: 0, bearing: 0, speed: 0 };
+        setTimeout(() => events.emit({ pluginKey: args.pluginKey, ...at, ...still }));
+        return null;
+      });
+    });
+    afterEach(() => setLocationPermissions(undefined));
+
+    it.each([
+      { name: 'still at work: his position is asked before the record and reported with it', useStatus: 0, reports: 1 },
+      { name: 'gone off work: the position asked is never sent', useStatus: 2, reports: 0 },
+    ])('$name', async ({ useStatus, reports }) => {
+      await fake.reset('default');
+      fake.signIn('mixerDriver');
+      NuXoSPUtil.saveDriverInfo(DriverInfo.fromJson({ useStatus: 0, carNumber: '浙A12345' }));
+      fake.script('login-driver', driverReply({ useStatus }));
+      fake.delay('login-driver', 600);
+      const home = new MixerTruckHomeController(new MixerTruckHomeState());
+      c = home;
+      home.onInit();
+      void home.getDriverInfoThenOrderInfoData();
+      await until(() => asked > 0);
+      // The record is held: asked before it arrived.
+      expect(dependants.filter((part) => requests(part).length > 0)).toEqual([]);
+      await until(() => dependants.every((part) => requests(part).length > 0));
+      await settled();
+      expect(asked).toBe(1);
+      expect(requests('receive/gps')).toHaveLength(reports);
+    });
   });
 
   it('the last order waits for the shunting reply while the other loads do not', async () => {

@@ -81,6 +81,7 @@ export class MixerTruckHomeController extends Controller {
   }
 
   override onInit(): void {
+    this.driverChecks.startEarlyFix();
     // Readies the location plugin; the listener only logs.
     const locator = new AMapGetCurrentLocation();
     this.locator = locator;
