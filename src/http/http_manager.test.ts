@@ -139,6 +139,7 @@ describe('common headers and "fromPlatform"', () => {
       'app-version': '2.3.4',
       'build-number': '56',
       fromplatform: '1',
+      accept: 'application/json, text/plain, */*',
     });
     expect(got.query).toEqual({ page: '1', fromPlatform: '1' });
     expect(got.headers['content-type']).toBeUndefined();

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosStatic } from 'axios';
+import type { AxiosStatic } from 'axios';
 
 import { BuildConfig } from '@/config/build_config';
 import { HostConfig } from '@/config/host_config';
@@ -99,6 +99,16 @@ function loadAxios(): Promise<AxiosStatic> {
   );
   return loadingAxios;
 }
+
+/** One exchange with the transport: every status answers, with the body as text. */
+type TransportSend = (request: {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data: unknown;
+  timeout: number;
+  signal: AbortSignal | undefined;
+}) => Promise<{ status: number; data: unknown }>;
 
 const jsonContentType = 'application/json; charset=utf-8';
 const multipartContentType = 'multipart/form-data';
@@ -201,7 +211,7 @@ function isFormData(value: unknown): value is FormData {
 export class HttpManager {
   private static _instance: HttpManager | undefined;
 
-  private _client: Promise<AxiosInstance> | undefined;
+  private _client: Promise<TransportSend> | undefined;
   private readonly _interceptors: HttpInterceptor[] = [];
   private readonly _tags = new Map<string, CancelToken>();
   private _baseUrl!: string;
@@ -549,20 +559,16 @@ export class HttpManager {
         body = encodeJson(options.data ?? null);
       }
     }
-    const client = await this._transportClient();
+    const send = await this._transportClient();
     // Without a network the request never leaves: a plain failure, not a reply that may be lost.
     if (!networkState.online()) throw new TransportFailure('other', options, 'no network');
-    const reply = await client.request<string>({
+    const reply = await send({
       url: requestUri(options),
       method: options.method,
       headers,
       data: body,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
       timeout: this.connectTimeoutMs + this.receiveTimeoutMs,
-      transitional: { clarifyTimeoutError: true },
       signal: token?.signal,
-      validateStatus: () => true,
     });
     const decoded = decodeBody(reply.data);
     const ok = reply.status >= 200 && reply.status < 300;
@@ -579,10 +585,29 @@ export class HttpManager {
     return response;
   }
 
-  private _transportClient(): Promise<AxiosInstance> {
+  private _transportClient(): Promise<TransportSend> {
     this._client ??= loadAxios().then(
-      // The platform reads no XSRF cookie; looking for one costs a task per same-origin request.
-      (a) => a.create({ withXSRFToken: false }),
+      (a) => {
+        // The request goes straight to the transport's adapter. Its request pipeline (defaults merged
+        // in, its own interceptors and body transforms) would only redo what our chain has done, and
+        // cost each request 1–2 ms at 4× CPU. What its defaults gave the adapter is given here.
+        const adapter = a.getAdapter(a.defaults.adapter);
+        const { env, maxContentLength, maxBodyLength } = a.defaults;
+        return ({ headers, ...config }) =>
+          adapter({
+            ...config,
+            headers: new a.AxiosHeaders({ Accept: 'application/json, text/plain, */*', ...headers }),
+            env,
+            maxContentLength,
+            maxBodyLength,
+            // The raw text: our decoder reads it.
+            responseType: 'text',
+            transitional: { clarifyTimeoutError: true },
+            // The platform reads no XSRF cookie; looking for one costs a task per same-origin request.
+            withXSRFToken: false,
+            validateStatus: () => true,
+          }) as Promise<{ status: number; data: unknown }>;
+      },
       (error: unknown) => {
         this._client = undefined;
         throw error;

@@ -16,12 +16,12 @@ describe('the transport handed over by the code that bundles it', () => {
     const { HttpManager, provideTransport } = await import('@/http/http_manager');
     const urls: string[] = [];
     const handed = {
-      create: () => ({
-        request: async (config: { url: string }) => {
-          urls.push(config.url);
-          return { status: 200, data: '{"code":"200","data":{"name":"张三"}}' };
-        },
-      }),
+      defaults: { adapter: ['xhr'] },
+      getAdapter: () => async (config: { url: string }) => {
+        urls.push(config.url);
+        return { status: 200, data: '{"code":"200","data":{"name":"张三"}}' };
+      },
+      AxiosHeaders: class {},
       isCancel: () => false,
       isAxiosError: () => false,
     };
