@@ -3,16 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DriverInfo } from '@/models/driver_info';
 import { MineInfo } from '@/models/user_info';
 import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
-import { fakeChannel, resetChannels } from '@/plugin/method_channel';
-import {
-  amapLocationEventChannelName,
-  amapLocationMethodChannelName,
-} from '@/plugins/amap_location/amap_location_channels';
-import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
+import { resetChannels } from '@/plugin/method_channel';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { fakeLocationSdk } from '@/test/fake_location_sdk';
 import { followPosts } from '@/test/post_replies';
 import { restoreClock, useFakeClock as fakeClockAt } from '@/test/time';
-import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { clock } from '@/utils/clock';
 import {
   DeviceInfoUpload,
@@ -232,32 +227,14 @@ describe('device report after a login', () => {
 describe('position report', () => {
   const fake = withFakeSession();
   let fix: object | null;
+  let sdk: ReturnType<typeof fakeLocationSdk>;
   /** Fixes asked of the location SDK. */
-  let asked: number;
+  const asked = () => sdk.asked();
 
   beforeEach(async () => {
     resetChannels();
-    resetAMapLocationStream();
-    resetAMapSdkSetUp();
-    setLocationPermissions(new FakeLocationPermissions());
-    const methods = fakeChannel(amapLocationMethodChannelName);
-    for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation'])
-      methods.answer(m, null);
-    const events = fakeChannel(amapLocationEventChannelName);
-    asked = 0;
-    methods.answer('startLocation', (args: { pluginKey: string }) => {
-      asked += 1;
-      // Each fix a little further north, so that a report shows which fix it carried.
-      const north = fix && { ...fix, latitude: 30 + asked / 100 };
-      setTimeout(() =>
-        events.emit(
-          north
-            ? { pluginKey: args.pluginKey, ...north }
-            : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: '定位失败' },
-        ),
-      );
-      return null;
-    });
+    // Each fix a little further north, so that a report shows which fix it carried.
+    sdk = fakeLocationSdk((n) => fix && { ...fix, latitude: 30 + n / 100 });
     await fake.reset('mixer_home_idle');
     fake.signIn('mixerDriver');
     posts = followPosts();
@@ -306,7 +283,7 @@ describe('position report', () => {
     const storeLastSeen = (useStatus: number | undefined, carNumber = '浙A12345') =>
       NuXoSPUtil.saveDriverInfo(DriverInfo.fromJson({ useStatus, carNumber }));
     const reportedLatitudes = () => reported().map((r) => (r.body as { latitude: string }).latitude);
-    const fixesIn = () => vi.waitFor(() => expect(asked).toBeGreaterThan(0));
+    const fixesIn = () => vi.waitFor(() => expect(asked()).toBeGreaterThan(0));
 
     beforeEach(() => {
       fix = { ...located, latitude: 30.27, longitude: 120.08 };
@@ -322,10 +299,10 @@ describe('position report', () => {
       c.startEarlyFix();
       if (early > 0) await fixesIn();
       await posts.answered();
-      expect(asked).toBe(early);
+      expect(asked()).toBe(early);
       await c._sendLatitudeAndLongitude();
       await posts.answered();
-      expect(asked).toBe(1);
+      expect(asked()).toBe(1);
       expect(reportedLatitudes()).toEqual(latitudes);
     });
 
@@ -338,7 +315,7 @@ describe('position report', () => {
       c.startEarlyFix();
       await posts.answered();
       expect(permissions.requests).toEqual([]);
-      expect(asked).toBe(0);
+      expect(asked()).toBe(0);
       await c._sendLatitudeAndLongitude();
       await posts.answered();
       expect(permissions.requests).toEqual(['location']);
@@ -354,20 +331,20 @@ describe('position report', () => {
       fix = { ...located, latitude: 30.27, longitude: 120.08 };
       await failed._sendLatitudeAndLongitude();
       await posts.answered();
-      expect(asked).toBe(2);
+      expect(asked()).toBe(2);
       expect(reportedLatitudes()).toEqual(['30.02']);
       expect(logged()).toEqual([]);
 
       const old = checks('浙A12345');
       old.startEarlyFix();
-      await vi.waitFor(() => expect(asked).toBe(3));
+      await vi.waitFor(() => expect(asked()).toBe(3));
       await posts.answered();
       const taken = clock.now();
       vi.spyOn(clock, 'now').mockReturnValue(taken + 61_000);
       await old._sendLatitudeAndLongitude();
       await old._sendLatitudeAndLongitude();
       await posts.answered();
-      expect(asked).toBe(5);
+      expect(asked()).toBe(5);
       expect(reportedLatitudes()).toEqual(['30.02', '30.04', '30.05']);
     });
   });

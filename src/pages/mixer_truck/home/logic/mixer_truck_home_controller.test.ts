@@ -8,19 +8,14 @@ import { PauseReceiveOrderType } from '@/enum/mixer_truck_enum';
 import { JPushEvent, LoginEvent, ReportEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { DriverInfo } from '@/models/driver_info';
-import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
+import { setLocationPermissions } from '@/platform/location_permission';
 import { fakeChannel, resetChannels } from '@/plugin/method_channel';
-import {
-  amapLocationEventChannelName,
-  amapLocationMethodChannelName,
-} from '@/plugins/amap_location/amap_location_channels';
-import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { FuncUtils } from '@/utils/throttling';
 import { weChatChannelName } from '@/wechat_service/wechat_plugin';
+import { fakeLocationSdk } from '@/test/fake_location_sdk';
 import { followRequests } from '@/test/post_replies';
 
 import { heartTimerMs, MixerTruckHomeController } from './mixer_truck_home_controller';
@@ -243,23 +238,10 @@ describe('start-up order', () => {
   });
 
   describe('a driver at work when last seen', () => {
-    let asked = 0;
+    let sdk: ReturnType<typeof fakeLocationSdk>;
     beforeEach(() => {
-      asked = 0;
-      resetAMapLocationStream();
-      resetAMapSdkSetUp();
-      setLocationPermissions(new FakeLocationPermissions());
-      const methods = fakeChannel(amapLocationMethodChannelName);
-      for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation'])
-        methods.answer(m, null);
-      const events = fakeChannel(amapLocationEventChannelName);
-      methods.answer('startLocation', (args: { pluginKey: string }) => {
-        asked += 1;
-        const at = { locTime: '2024-05-20 08:00:00', locationType: 1, latitude: 30.27, longitude: 120.08 };
-        const still = { accuracy: 5, altitude: 0, bearing: 0, speed: 0 };
-        setTimeout(() => events.emit({ pluginKey: args.pluginKey, ...at, ...still }));
-        return null;
-      });
+      const at = { locTime: '2024-05-20 08:00:00', locationType: 1, latitude: 30.27, longitude: 120.08 };
+      sdk = fakeLocationSdk(() => ({ ...at, accuracy: 5, altitude: 0, bearing: 0, speed: 0 }));
     });
     afterEach(() => setLocationPermissions(undefined));
 
@@ -276,12 +258,12 @@ describe('start-up order', () => {
       c = home;
       home.onInit();
       void home.getDriverInfoThenOrderInfoData();
-      await until(() => asked > 0);
+      await until(() => sdk.asked() > 0);
       // The record is held: asked before it arrived.
       expect(dependants.filter((part) => requests(part).length > 0)).toEqual([]);
       await until(() => dependants.every((part) => requests(part).length > 0));
       await settled();
-      expect(asked).toBe(1);
+      expect(sdk.asked()).toBe(1);
       expect(requests('receive/gps')).toHaveLength(reports);
     });
   });
