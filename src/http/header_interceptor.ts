@@ -33,9 +33,11 @@ export class HeaderInterceptor implements HttpInterceptor {
       'build-number': NuXoSPUtil.buildNumber,
     });
     Object.assign(options.headers, common);
-    const shown = { ...options.headers };
-    if ('rc-token' in shown) shown['rc-token'] = masked;
-    LogUtil.v(`request headers: ${JSON.stringify(shown)}`);
+    LogUtil.v(() => {
+      const shown = { ...options.headers };
+      if ('rc-token' in shown) shown['rc-token'] = masked;
+      return `request headers: ${JSON.stringify(shown)}`;
+    });
 
     options.queryParameters.fromPlatform = NuXoSPUtil.currentBSPlatform;
 

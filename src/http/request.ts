@@ -116,7 +116,7 @@ class RequestCalls {
   homeBanner(): Promise<BannerModel[]> {
     const banners = listParser(BannerModel.fromJson);
     return callParsed('GET', Api.homeBanner, (data) => {
-      LogUtil.d(`response json: ${textForm(data)}`);
+      LogUtil.d(() => `response json: ${textForm(data)}`);
       return banners(data);
     });
   }

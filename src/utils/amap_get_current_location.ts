@@ -82,7 +82,7 @@ export class AMapGetCurrentLocation {
       };
       this.endPending = () => finish(null);
       this.subscription = this.plugin.onLocationChanged((event: LocationEvent) => {
-        LogUtil.d(`AMapGetCurrentLocation: ${JSON.stringify(event)}`);
+        LogUtil.d(() => `AMapGetCurrentLocation: ${JSON.stringify(event)}`);
         if (event.errorCode !== undefined && event.errorCode !== null) {
           LogUtil.d(`AMapGetCurrentLocation errorInfo: ${String(event.errorInfo)}`);
           finish(null);
@@ -116,7 +116,7 @@ export class AMapGetCurrentLocation {
   initListener(): void {
     this.endSubscription();
     this.subscription = this.plugin.onLocationChanged((event) =>
-      LogUtil.d(`AMapGetCurrentLocation.initListener: ${JSON.stringify(event)}`),
+      LogUtil.d(() => `AMapGetCurrentLocation.initListener: ${JSON.stringify(event)}`),
     );
   }
 

@@ -61,6 +61,22 @@ describe('LogUtil', () => {
     expect(lines[0].text.split('\n')[0]).toBe(`┌${'─'.repeat(120)}`);
   });
 
+  it('works a message out only when it prints', () => {
+    let worked = 0;
+    const message = () => {
+      worked += 1;
+      return 'reply dump';
+    };
+    LogUtil.debugBuild = () => false;
+    LogUtil.d(message);
+    LogUtil.v(message);
+    expect([worked, lines]).toEqual([0, []]);
+    LogUtil.debugBuild = () => true;
+    LogUtil.d(message);
+    expect(worked).toBe(1);
+    expect(lines[0].text).toContain('│ reply dump');
+  });
+
   it('is one instance', () => {
     expect(LogUtil.get()).toBe(LogUtil.get());
   });

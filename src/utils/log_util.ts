@@ -21,6 +21,8 @@ const emojiOf: Record<number, string> = { 0: '', 1: '🐛 ', 2: '💡 ', 3: '⚠
 
 function stringify(message: unknown): string {
   if (typeof message === 'string') return message;
+  // A message worked out only when it is printed: a reply dumped for the debug log costs nothing in a release.
+  if (typeof message === 'function') return stringify((message as () => unknown)());
   if (message instanceof Error) return `${message.name}: ${message.message}`;
   try {
     return JSON.stringify(message, null, 2) ?? String(message);
@@ -88,7 +90,8 @@ export class LogUtil {
     return LogUtil.instance;
   }
 
-  static v(message: string): void {
+  /** `message` may be a function giving the text: it runs only when the text is printed. */
+  static v(message: string | (() => string)): void {
     LogUtil.get().logVerbose(message);
   }
 
@@ -105,7 +108,7 @@ export class LogUtil {
     throttledPrint.push(text);
   }
 
-  logVerbose(message: string): void {
+  logVerbose(message: string | (() => string)): void {
     LogUtil._logger.log(LogLevel.verbose, message);
   }
 

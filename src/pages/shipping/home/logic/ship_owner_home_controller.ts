@@ -115,7 +115,7 @@ export class ShipOwnerHomeController extends Controller {
     try {
       const info = await (await this.calls()).getCrewUserInfo();
       // The record carries the captain's mobile: masked like the HTTP log.
-      LogUtil.d(`ShipOwnerHomeController.getCrewUserInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
+      LogUtil.d(() => `ShipOwnerHomeController.getCrewUserInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
       if (this.isClosed) return;
       if (info.userType === 2 && info.crewAuthentication !== 1) {
         void OneContext().pushNamed('/waitCrewLicensePage');

@@ -123,7 +123,7 @@ export class ShippingHomeController extends Controller {
       LogUtil.e(`ShippingHomeController.getHomeOrderList: ${messageOf(error)}`);
       return;
     }
-    LogUtil.d(`ShippingHomeController.getHomeOrderList: ${encodeJson(list.map((o) => o.toJson()))}`);
+    LogUtil.d(() => `ShippingHomeController.getHomeOrderList: ${encodeJson(list.map((o) => o.toJson()))}`);
     let canOrder = true;
     try {
       // Any status but waiting counts as running, finished and cancelled included.
@@ -156,7 +156,7 @@ export class ShippingHomeController extends Controller {
     try {
       const info = await (await this.calls()).getCrewUserInfo();
       // The record carries the captain's mobile: masked like the HTTP log.
-      LogUtil.d(`ShippingHomeController.getCrewUserInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
+      LogUtil.d(() => `ShippingHomeController.getCrewUserInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
       if (info.crewAuthentication !== 1) {
         void OneContext().pushNamed('/waitCrewLicensePage');
         return;
