@@ -9,9 +9,12 @@ import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 
 /**
  * The location SDK over fake channels, with both permissions granted. Each fix asked is answered a
- * task later with `answer(n)` (the n-th fix asked, from 1), or fails with "定位失败" for null.
+ * task later with `answer(n)` (the n-th fix asked, from 1), or fails with `failure` for null.
  */
-export function fakeLocationSdk(answer: (asked: number) => object | null): { asked(): number } {
+export function fakeLocationSdk(
+  answer: (asked: number) => object | null,
+  failure = '定位失败',
+): { asked(): number } {
   resetAMapLocationStream();
   resetAMapSdkSetUp();
   setLocationPermissions(new FakeLocationPermissions());
@@ -26,7 +29,7 @@ export function fakeLocationSdk(answer: (asked: number) => object | null): { ask
       events.emit(
         fix
           ? { pluginKey: args.pluginKey, ...fix }
-          : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: '定位失败' },
+          : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: failure },
       ),
     );
     return null;

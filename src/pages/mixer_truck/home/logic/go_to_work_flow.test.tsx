@@ -6,20 +6,14 @@ import { currentOverlay, isInputBlocked, resetOverlays, subscribeOverlays } from
 import { TransportQueueRefresh } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { AppConfigInfoModel } from '@/models/app_config_info_model';
-import { FakeLocationPermissions, setLocationPermissions } from '@/platform/location_permission';
 import { mockLocationChannelName } from '@/plugin/mock_location_check_plugin';
-import { type FakeChannel, fakeChannel, resetChannels } from '@/plugin/method_channel';
-import {
-  amapLocationEventChannelName,
-  amapLocationMethodChannelName,
-} from '@/plugins/amap_location/amap_location_channels';
+import { fakeChannel, resetChannels } from '@/plugin/method_channel';
 import { loadRequest } from '@/http/request_loader';
-import { resetAMapLocationStream } from '@/plugins/amap_location/amap_location_plugin';
 import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { useNavigatorStage as renderedNavigator } from '@/test/navigator_stage';
-import { resetAMapSdkSetUp } from '@/utils/amap_get_current_location';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { fakeLocationSdk } from '@/test/fake_location_sdk';
 import { followRequests } from '@/test/post_replies';
 
 import { bindBankText, noGpsText, openWalletText } from './go_to_work_flow';
@@ -29,7 +23,6 @@ import { MixerTruckHomeState } from './mixer_truck_home_state';
 const fake = withFakeSession();
 const station = { latitude: 30.270321, longitude: 120.080456 };
 
-let events: FakeChannel;
 /** The next fixes, one a start; null is a fix that fails. */
 let fixes: Array<{ latitude: number | string; longitude: number | string } | null>;
 const toasts: string[] = [];
@@ -83,33 +76,12 @@ renderedNavigator();
 beforeEach(() => {
   resetChannels();
   resetOverlays();
-  resetAMapLocationStream();
-  resetAMapSdkSetUp();
-  setLocationPermissions(new FakeLocationPermissions());
   fixes = [station];
-  const methods = fakeChannel(amapLocationMethodChannelName);
-  for (const m of ['setApiKey', 'updatePrivacyStatement', 'setLocationOption', 'stopLocation']) methods.answer(m, null);
-  events = fakeChannel(amapLocationEventChannelName);
-  methods.answer('startLocation', (args: { pluginKey: string }) => {
+  const at = { locTime: '2024-05-20 08:00:00', locationType: 1, accuracy: 5, altitude: 12, bearing: 0, speed: 0 };
+  fakeLocationSdk(() => {
     const fix = fixes.shift() ?? null;
-    setTimeout(() =>
-      events.emit(
-        fix
-          ? {
-              pluginKey: args.pluginKey,
-              locTime: '2024-05-20 08:00:00',
-              locationType: 1,
-              accuracy: 5,
-              altitude: 12,
-              bearing: 0,
-              speed: 0,
-              ...fix,
-            }
-          : { pluginKey: args.pluginKey, errorCode: 12, errorInfo: '缺少定位权限' },
-      ),
-    );
-    return null;
-  });
+    return fix && { ...at, ...fix };
+  }, '缺少定位权限');
   fakeChannel(mockLocationChannelName).answer('isMockLocation', false);
   NuXoSPUtil.setAppConfig(AppConfigInfoModel.fromJson({}));
   toasts.length = 0;
