@@ -1,3 +1,5 @@
+// The first screen's icons come with the code.
+import '@/widget/home_icons';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
