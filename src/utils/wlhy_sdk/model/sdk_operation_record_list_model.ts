@@ -6,7 +6,7 @@ import {
   readRecord,
   readRecordListLenient,
 } from '@/models/json';
-import { fill } from './rules';
+import { fill } from '@/models/mixer_truck/rules';
 import { WlhyParameterInfoModel } from './wlhy_parameter_info_model';
 
 /** One logged SDK operation, or a report result of the native side. */

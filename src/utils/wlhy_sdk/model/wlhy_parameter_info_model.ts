@@ -1,5 +1,6 @@
 import { type JsonMap, type JsonWritableMap, readCoercedText, readInt, readRecordListLenient } from '@/models/json';
-import { fill, readReal, realOut } from './rules';
+import { readReal } from '@/models/json';
+import { fill, realOut } from '@/models/mixer_truck/rules';
 
 /** One shipping note as the network-freight SDK receives it. */
 export class ShippingNoteInfoModel {

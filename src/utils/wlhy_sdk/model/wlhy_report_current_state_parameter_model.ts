@@ -1,5 +1,5 @@
 import { type JsonMap, type JsonWritableMap, readCoercedText, readInt } from '@/models/json';
-import { fill } from './rules';
+import { fill } from '@/models/mixer_truck/rules';
 
 /** The SDK state of an order as the server and the native side report it. */
 export class WlhyReportCurrentStateParameterModel {

@@ -1,5 +1,5 @@
 import { type JsonMap, type JsonWritableMap, readCoercedText, readInt } from '@/models/json';
-import { fill } from './rules';
+import { fill } from '@/models/mixer_truck/rules';
 
 /** A change of car or construction site on an order ("placeOrderMO" of the order). */
 export class WlhySdkWorkErrorModel {
