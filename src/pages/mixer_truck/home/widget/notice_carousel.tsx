@@ -39,44 +39,51 @@ function Stepper({
     });
     return () => timer.cancel();
   }, [count]);
-  const many = count > 1;
+  const items = notices.map((notice, i) => (
+    <div
+      key={i}
+      data-testid={`${testId}.item.${i}`}
+      className="nuxo-tap-plain"
+      onClick={() => openNotice(notice.id)}
+      style={{ height, display: 'flex', alignItems: 'center', minWidth: 0 }}
+    >
+      <span
+        style={{
+          ...style,
+          display: 'block',
+          width: '100%',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'left',
+        }}
+      >
+        {FixAutoLines.fixAutoLines(notice.text)}
+      </span>
+    </div>
+  ));
   return (
     <div ref={holder} data-testid={testId} data-current="0" style={{ flex: 1, minWidth: 0, height }}>
-      <Swiper
-        ref={swiper}
-        direction="vertical"
-        loop={many}
-        allowTouchMove={false}
-        indicator={false}
-        style={{ '--height': `${height}px` }}
-        // The shown index goes onto the element, not into state: a rebuild would start over.
-        onIndexChange={(i) => holder.current?.setAttribute('data-current', String(i))}
-      >
-        {notices.map((notice, i) => (
-          <Swiper.Item key={i}>
-            <div
-              data-testid={`${testId}.item.${i}`}
-              className="nuxo-tap-plain"
-              onClick={() => openNotice(notice.id)}
-              style={{ height, display: 'flex', alignItems: 'center', minWidth: 0 }}
-            >
-              <span
-                style={{
-                  ...style,
-                  display: 'block',
-                  width: '100%',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  textAlign: 'left',
-                }}
-              >
-                {FixAutoLines.fixAutoLines(notice.text)}
-              </span>
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {/* One notice never moves: it stands alone, without the carousel's machinery (a costly mount
+          at every rebuild of the strip). */}
+      {count < 2 ? (
+        items
+      ) : (
+        <Swiper
+          ref={swiper}
+          direction="vertical"
+          loop
+          allowTouchMove={false}
+          indicator={false}
+          style={{ '--height': `${height}px` }}
+          // The shown index goes onto the element, not into state: a rebuild would start over.
+          onIndexChange={(i) => holder.current?.setAttribute('data-current', String(i))}
+        >
+          {items.map((item) => (
+            <Swiper.Item key={item.key}>{item}</Swiper.Item>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }
