@@ -322,6 +322,21 @@ describe('position report', () => {
       expect(reportedLatitudes()).toEqual(['30.01']);
     });
 
+    it('a permission that cannot be read leaves the report to ask as before', async () => {
+      const permissions = new FakeLocationPermissions();
+      permissions.locationStatus = () => Promise.reject(new Error('bridge gone'));
+      setLocationPermissions(permissions);
+      storeLastSeen(0);
+      const c = checks('浙A12345');
+      c.startEarlyFix();
+      await posts.answered();
+      expect(asked()).toBe(0);
+      setLocationPermissions(new FakeLocationPermissions());
+      await c._sendLatitudeAndLongitude();
+      await posts.answered();
+      expect(reportedLatitudes()).toEqual(['30.01']);
+    });
+
     it('a failed or an old fix is asked again; a fix serves one report', async () => {
       storeLastSeen(0);
       fix = null;

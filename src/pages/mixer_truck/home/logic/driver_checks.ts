@@ -137,9 +137,15 @@ export class DriverChecks {
     if (StringUtil.isBlank(NuXoSPUtil.carNumber)) return;
     this.early = (async () => {
       const permissions = getLocationPermissions();
-      // Nothing is asked of the user before the home shows.
-      if ((await permissions.locationStatus()) !== 'granted') return null;
-      if ((await permissions.storageStatus()) !== 'granted') return null;
+      try {
+        // Nothing is asked of the user before the home shows.
+        if ((await permissions.locationStatus()) !== 'granted') return null;
+        if ((await permissions.storageStatus()) !== 'granted') return null;
+      } catch (error) {
+        // The record's report asks as it always did.
+        LogUtil.d(`DriverChecks.startEarlyFix: ${describe(error)}`);
+        return null;
+      }
       const fix = await DriverChecks.onceFix();
       return fix && { fix, at: clock.now() };
     })();
