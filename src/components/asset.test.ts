@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { assetUrl, inlineAssets } from '@/components/asset';
 
+const imagesDir = path.resolve(import.meta.dirname, '../../public/images');
+
 describe('assetUrl', () => {
   it.each([
     ['images/x.png', '/images/x.png'],
@@ -34,6 +36,3 @@ describe('the homes’ built-in icons', () => {
     }
   });
 });
-
-const imagesDir = path.resolve(import.meta.dirname, '../../public/images');
-

@@ -1,5 +1,11 @@
-import { type JsonMap, type JsonWritableMap, readCoercedText, readInt, readRecordListLenient } from '@/models/json';
-import { readReal } from '@/models/json';
+import {
+  type JsonMap,
+  type JsonWritableMap,
+  readCoercedText,
+  readInt,
+  readReal,
+  readRecordListLenient,
+} from '@/models/json';
 import { fill, realOut } from '@/models/mixer_truck/rules';
 
 /** One shipping note as the network-freight SDK receives it. */
