@@ -4,6 +4,8 @@
  * agreement, and the gzip size of the JavaScript loaded before the first screen; then, for the home
  * of each demo account, a signed-in cold start: time to the home drawn and settled (no request in
  * flight, no overlay) and the JavaScript loaded before it settled. Prints figures, asserts nothing.
+ * The timed starts run in Chromium over a bare DevTools connection (`bare_chromium.ts`); only the
+ * unthrottled sign-ins that set them up go through the automation library.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -11,9 +13,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { startFakePlatform } from '../fake-platform/server';
+import { BareChromium, type BarePage } from './bare_chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, '.tmp/bench-dist');
@@ -36,33 +39,37 @@ export const stampScript = `(() => {
 
 type Marks = { splash?: number; agreement?: number; login?: number };
 
-export async function openOnce(
-  page: Page,
-  firstScreen: 'agreement' | 'login',
-): Promise<{ marks: Marks; js: Map<string, Buffer> }> {
-  const js = new Map<string, Buffer>();
-  let done = false;
-  page.on('response', (response) => {
-    if (done || response.request().resourceType() !== 'script') return;
-    const url = response.url();
-    void response.body().then(
-      (body) => {
-        if (!done) js.set(url, body);
-      },
-      () => {},
-    );
-  });
-  await page.waitForFunction(
-    (name) => (window as unknown as { __startupMarks?: Marks }).__startupMarks?.[name as keyof Marks] !== undefined,
-    firstScreen,
-    {
-      timeout: 30_000,
-    },
+/** The gzip of the app's scripts the page had received by `until` (page time, ms). */
+async function scriptsGzip(page: BarePage, until: number, dist: string): Promise<number> {
+  const files = await page.evaluate<string[]>(
+    `performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= ${until})
+      .map((e) => new URL(e.name).pathname)`,
   );
-  done = true;
-  const marks = await page.evaluate(() => (window as unknown as { __startupMarks: Marks }).__startupMarks);
-  return { marks, js };
+  // A file the code loader fetched is listed again when the module loader reads it from the cache.
+  return [...new Set(files)].reduce(
+    (sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.replace(/^\//, '')))).length,
+    0,
+  );
 }
+
+/** Waits for the first screen's mark; answers the marks and the scripts loaded before it. */
+export async function openOnce(
+  page: BarePage,
+  firstScreen: 'agreement' | 'login',
+  dist = distDir,
+): Promise<{ marks: Marks; js: number }> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const marks = await page.evaluate<Marks | null>('window.__startupMarks ?? null');
+    const at = marks?.[firstScreen];
+    if (marks && at !== undefined) return { marks, js: await scriptsGzip(page, at, dist) };
+    if (Date.now() > deadline) throw new Error(`no ${firstScreen} screen: ${JSON.stringify(marks)}`);
+    await sleep(50);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The six homes, each reached by one demo account's stored sign-in. */
 export const homes = [
@@ -132,12 +139,11 @@ type HomeMarks = {
 /** How long the home must stay quiet (page time, ms: no request, overlay or long task) before it counts as settled. */
 const quietMs = 1500;
 
+/** A signed-in account's cookies and stored origin state. */
+export type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
+
 /** Signs in through the agreement and the login, unthrottled, and answers the stored origin state. */
-export async function signIn(
-  browser: Browser,
-  address: string,
-  home: (typeof homes)[number],
-): Promise<Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>> {
+export async function signIn(browser: Browser, address: string, home: (typeof homes)[number]): Promise<SignedIn> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
@@ -167,12 +173,21 @@ export async function signIn(
   }
 }
 
+/** Writes the stored sign-in on the origin's first document, before the app's code runs. */
+function storageSeedScript(state: SignedIn, origin: string): string {
+  const entries = state.origins.find((o) => o.origin === origin)?.localStorage ?? [];
+  return `(() => {
+    if (location.origin !== ${JSON.stringify(origin)}) return;
+    for (const e of ${JSON.stringify(entries)}) localStorage.setItem(e.name, e.value);
+  })();`;
+}
+
 /** One signed-in cold start: drawn and settled (ms from navigation) and the gzip of the scripts loaded until settled. */
 export async function openHomeOnce(
-  browser: Browser,
+  browser: BareChromium,
   address: string,
   home: (typeof homes)[number],
-  storageState: Awaited<ReturnType<typeof signIn>>,
+  storageState: SignedIn,
   dist = distDir,
 ): Promise<{ drawn: number; settled: number; js: number; requests: number }> {
   await fetch(`${address}/__fake/reset`, {
@@ -180,61 +195,44 @@ export async function openHomeOnce(
     body: JSON.stringify({ preset: 'default' }),
     headers: { 'content-type': 'application/json' },
   });
+  const origin = new URL(address).origin;
   // A returning driver has allowed the location: the home's position report goes out after one fix.
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    storageState,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 30.274, longitude: 120.155 },
+  const page = await browser.newPage({
+    width: 375,
+    height: 812,
+    geolocation: { origin, latitude: 30.274, longitude: 120.155 },
   });
   try {
-    await context.addInitScript(homeStampScript(home.route));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto('about:blank');
-    await page.goto(`${address}/`, { waitUntil: 'commit' });
+    if (storageState.cookies.length > 0) await page.setCookies(storageState.cookies);
+    await page.addInitScript(storageSeedScript(storageState, origin) + homeStampScript(home.route));
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${address}/`);
     const deadline = Date.now() + 30_000;
     for (;;) {
-      const now = await page.evaluate(() => performance.now());
-      const m = await page.evaluate(() => (window as unknown as { __homeMarks?: HomeMarks }).__homeMarks);
+      const [now, m] = await page.evaluate<[number, HomeMarks | null]>(
+        '[performance.now(), window.__homeMarks ?? null]',
+      );
       const quiet = m ? now - Math.max(m.lastBusy, m.lastTask) : 0;
       if (m && typeof m.drawn === 'number' && m.inFlight === 0 && !m.busy && quiet >= quietMs) {
         const settled = Math.max(m.drawn, m.lastBusy);
-        const scripts = await page.evaluate(
-          (until) =>
-            performance
-              .getEntriesByType('resource')
-              .filter(
-                (e) =>
-                  new URL(e.name).pathname.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until,
-              )
-              .map((e) => new URL(e.name).pathname),
-          settled,
-        );
-        // A file the code loader fetched is listed again when the module loader reads it from the cache.
-        const js = [...new Set(scripts)].reduce(
-          (sum, f) => sum + gzipSync(readFileSync(path.join(dist, f.replace(/^\//, '')))).length,
-          0,
-        );
-        return { drawn: m.drawn, settled, js, requests: m.requests };
+        return { drawn: m.drawn, settled, js: await scriptsGzip(page, settled, dist), requests: m.requests };
       }
       if (Date.now() > deadline) {
         throw new Error(`${home.route} did not settle: ${JSON.stringify(m)} (top: ${await topRoute(page)})`);
       }
-      await page.waitForTimeout(100);
+      await sleep(100);
     }
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-async function topRoute(page: Page): Promise<string> {
-  return page.evaluate(() => {
+async function topRoute(page: BarePage): Promise<string> {
+  return page.evaluate<string>(`(() => {
     const entries = document.querySelectorAll('[data-entry-id]');
     const top = entries[entries.length - 1];
     return top?.getAttribute('data-route') ?? (top ? 'a popup' : 'nothing');
-  });
+  })()`);
 }
 
 function median(values: number[]): number {
@@ -266,7 +264,10 @@ export async function run(): Promise<void> {
   );
   const entry = entryJsGzip();
   const platform = await startFakePlatform({ port: 0, h5Port: 0, staticDir: distDir, quiet: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  // The sign-ins are set-up, through the automation library; every timed start runs bare.
+  const browser = await chromium.launch({ executablePath });
+  const bare = await BareChromium.launch(executablePath);
   try {
     const figures: Record<'agreement' | 'login', { splash: number[]; screen: number[]; js: number[] }> = {
       agreement: { splash: [], screen: [], js: [] },
@@ -274,24 +275,24 @@ export async function run(): Promise<void> {
     };
     for (const firstScreen of ['agreement', 'login'] as const) {
       for (let i = 0; i < rounds; i += 1) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-        // A stored consent skips the agreement: no token then leads to the login.
-        const seed =
-          firstScreen === 'login' ? `localStorage.setItem('CapacitorStorage.agreeAgreement', 's:agree');` : '';
-        await context.addInitScript(`${seed}${stampScript}`);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto('about:blank');
-        await page.evaluate(() => undefined);
-        // Navigate from blank so that every figure counts from this navigation's start.
-        const loaded = openOnce(page, firstScreen);
-        await page.goto(`${platform.address}/`, { waitUntil: 'commit' });
-        const { marks, js } = await loaded;
-        figures[firstScreen].splash.push(marks.splash ?? Number.NaN);
-        figures[firstScreen].screen.push(marks[firstScreen] ?? Number.NaN);
-        figures[firstScreen].js.push([...js.values()].reduce((sum, body) => sum + gzipSync(body).length, 0));
-        await context.close();
+        const page = await bare.newPage({ width: 375, height: 812 });
+        try {
+          // A stored consent skips the agreement: no token then leads to the login.
+          const seed =
+            firstScreen === 'login'
+              ? `if (location.origin !== 'null') localStorage.setItem('CapacitorStorage.agreeAgreement', 's:agree');`
+              : '';
+          await page.addInitScript(`${seed}${stampScript}`);
+          await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          // From blank, so that every figure counts from this navigation's start.
+          await page.goto(`${platform.address}/`);
+          const { marks, js } = await openOnce(page, firstScreen);
+          figures[firstScreen].splash.push(marks.splash ?? Number.NaN);
+          figures[firstScreen].screen.push(marks[firstScreen] ?? Number.NaN);
+          figures[firstScreen].js.push(js);
+        } finally {
+          await page.close();
+        }
       }
     }
     const ms = (v: number) => `${Math.round(v)} ms`;
@@ -315,7 +316,7 @@ export async function run(): Promise<void> {
     for (const home of homes) {
       const storageState = await signIn(browser, platform.address, home);
       const runs: Array<Awaited<ReturnType<typeof openHomeOnce>>> = [];
-      for (let i = 0; i < rounds; i += 1) runs.push(await openHomeOnce(browser, platform.address, home, storageState));
+      for (let i = 0; i < rounds; i += 1) runs.push(await openHomeOnce(bare, platform.address, home, storageState));
       console.log(
         `     ${home.route.padEnd(27)} drawn ${ms(median(runs.map((r) => r.drawn)))}, settled ${ms(
           median(runs.map((r) => r.settled)),
@@ -323,6 +324,7 @@ export async function run(): Promise<void> {
       );
     }
   } finally {
+    await bare.close();
     await browser.close();
     await platform.close();
   }
