@@ -130,7 +130,7 @@ export class BareChromium {
 
   async close(): Promise<void> {
     this.socket.close();
-    if (this.proc.exitCode === null) {
+    if (this.proc.exitCode === null && this.proc.signalCode === null) {
       const exited = new Promise((resolve) => this.proc.once('exit', resolve));
       this.proc.kill();
       await exited;
