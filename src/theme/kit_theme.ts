@@ -1,4 +1,5 @@
 import { argb, NuXoColors } from '@/theme/nuxo_colors';
+import { systemFontFallback } from '@/theme/text_style';
 import type { KitAllConfig } from '@/theme/nuxo_kit_theme_config';
 import type { AppTheme } from '@/theme/nuxo_theme_config';
 
@@ -30,8 +31,7 @@ export function appThemeVariables(theme: AppTheme): Record<string, string> {
     '--nuxo-card-color': argb(theme.card.color),
     '--nuxo-card-radius': `${theme.card.radius}px`,
   };
-  if (theme.fontFamily)
-    vars['--nuxo-font-family'] = `'${theme.fontFamily}', -apple-system, 'Helvetica Neue', sans-serif`;
+  if (theme.fontFamily) vars['--nuxo-font-family'] = `'${theme.fontFamily}', ${systemFontFallback}`;
   for (const [name, value] of Object.entries(NuXoColors)) {
     if (name !== 'appbarTitleFontWeight') vars[`--nuxo-${name}`] = argb(value);
   }

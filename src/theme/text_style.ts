@@ -10,8 +10,17 @@ export type TextStyle = {
   fontFamily?: string;
 };
 
-/** The app's text font, as the root view sets it (the theme's family, then the system's sans-serif). */
-export const appFontStack = "var(--nuxo-font-family, 'PingFang SC', -apple-system, 'Helvetica Neue', sans-serif)";
+/**
+ * What stands in for the theme's family where the phone lacks it. The Chinese families come before
+ * `sans-serif`: a Latin-only first font leaves every Chinese text run to the system's per-character
+ * fallback, a font look-up for each run that made a home's layouts about twice as slow (app.css repeats
+ * this list).
+ */
+export const systemFontFallback =
+  "-apple-system, 'Helvetica Neue', 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
+
+/** The app's text font, as the root view sets it (the theme's family, then the system's). */
+export const appFontStack = `var(--nuxo-font-family, 'PingFang SC', ${systemFontFallback})`;
 
 /** A named font in front of the app's own, which stands in where the phone lacks it. */
 export function fontStack(name: string): string {
