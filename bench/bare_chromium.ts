@@ -129,13 +129,16 @@ export class BareChromium {
   }
 
   async close(): Promise<void> {
-    this.socket.close();
     if (this.proc.exitCode === null && this.proc.signalCode === null) {
       const exited = new Promise((resolve) => this.proc.once('exit', resolve));
-      this.proc.kill();
+      // Closed by its own command the browser ends its helper processes first, which write into the
+      // profile until they end; a signal to the browser alone leaves them writing while it is removed.
+      await this.send('Browser.close').catch(() => undefined);
+      const timer = setTimeout(() => this.proc.kill('SIGKILL'), 10_000);
       await exited;
+      clearTimeout(timer);
     }
-    // Chromium's helper processes may still write into the profile for a moment after the browser exits.
+    this.socket.close();
     rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
