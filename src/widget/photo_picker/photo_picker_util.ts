@@ -1,5 +1,3 @@
-import imageCompression from 'browser-image-compression';
-
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { NuXoBottomSheet } from '@/components/nuxo_bottom_sheet';
 import { getCamera } from '@/platform/camera';
@@ -22,10 +20,12 @@ const mimeBySuffix: Record<string, string> = {
   bmp: 'image/bmp',
 };
 
-const defaultCompressor: ImageCompressor = (source, name, quality) => {
+const defaultCompressor: ImageCompressor = async (source, name, quality) => {
   const type =
     source.type !== '' ? source.type : (mimeBySuffix[DirectoryUtil.getFileSuffix(name).toLowerCase()] ?? 'image/jpeg');
   const file = new File([source], name, { type });
+  // Loaded at the first picture: the homes that show a picker would otherwise run it at every start.
+  const { default: imageCompression } = await import('browser-image-compression');
   // In this thread: the worker form would load the library's script from a CDN.
   return imageCompression(file, { initialQuality: quality / 100, useWebWorker: false });
 };
