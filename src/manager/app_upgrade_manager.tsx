@@ -10,7 +10,7 @@ import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { NuXoUpdateDialog } from '@/widget/update_dialog/nuxo_update_dialog';
+import type { NuXoUpdateDialog } from '@/widget/update_dialog/nuxo_update_dialog';
 
 /**
  * The package's file name from the version text: letters, digits, ".", "_" and "-" only (anything
@@ -40,6 +40,8 @@ export class AppUpgradeManager {
   private static single: AppUpgradeManager | undefined;
 
   private dialog: NuXoUpdateDialog | undefined;
+  // Between the check and the dialog its code loads: a second check then offers nothing again.
+  private offering = false;
   private downloadId: number | undefined;
   private progress = 0;
   private stopListening: (() => void) | undefined;
@@ -72,7 +74,7 @@ export class AppUpgradeManager {
     if (!info) return;
     NuXoSPUtil.saveShowAccountLogout(info.showAccountLogout);
     // Dotted parts compare as numbers: an installed 1.9.0 is offered 1.10.0, never the reverse.
-    if (info.isNewerThan(installed)) this.offer(info);
+    if (info.isNewerThan(installed)) await this.offer(info);
   }
 
   private async latestVersion(): Promise<AppVersionInfo | null> {
@@ -87,10 +89,21 @@ export class AppUpgradeManager {
     }
   }
 
-  private offer(info: AppVersionInfo): void {
+  private async offer(info: AppVersionInfo): Promise<void> {
     // Still set after "忽略此版本": the update is offered at most once per run then.
-    if (this.dialog?.isShowing) return;
-    const dialog = NuXoUpdateDialog.showUpdate({
+    if (this.offering || this.dialog?.isShowing) return;
+    this.offering = true;
+    try {
+      // Loaded when there is an update to offer: most starts have none.
+      const { NuXoUpdateDialog } = await import('@/widget/update_dialog/nuxo_update_dialog');
+      this.showOffer(NuXoUpdateDialog, info);
+    } finally {
+      this.offering = false;
+    }
+  }
+
+  private showOffer(Dialog: typeof NuXoUpdateDialog, info: AppVersionInfo): void {
+    const dialog = Dialog.showUpdate({
       width: ScreenAdapter.width(540),
       version: info.appVersion,
       updateText: info.remark,
