@@ -180,3 +180,51 @@ test('the shared mixer-truck views in the kit gallery', async ({ app }) => {
   await app.getByTestId('traffic_button').click();
   await expect(app.getByTestId('traffic_button')).toHaveAttribute('data-on', 'false');
 });
+
+test.describe('the update offered at the home', () => {
+  const newer = {
+    body: {
+      code: '200',
+      msg: 'ok',
+      success: true,
+      data: [
+        {
+          id: 58,
+          status: 1,
+          updateStatus: 1,
+          appVersion: '9.1.0',
+          renewPath: 'https://static.example.com/app/freight-9.1.0.apk',
+          remark: '修复已知问题',
+          forceUpdate: 1,
+          showAccountLogout: true,
+        },
+      ],
+    },
+  };
+  const dialogs = (app: Page) =>
+    app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'dialog').length);
+
+  test('its dialog\u2019s code cut once: the home works without it, and the next start offers the update', async ({
+    app,
+    fake,
+  }) => {
+    await fake.reset();
+    await fake.script('POST', 'appVersionInfo/latest', newer);
+    let asked = 0;
+    await app.route('**/assets/nuxo_update_dialog-*.js', (route) => (asked++ === 0 ? route.abort() : route.fallback()));
+    await startMixerDriver(app);
+    await expect.poll(() => asked).toBe(1);
+    await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+    await expect(mainButton(app)).toBeVisible();
+    expect(await dialogs(app)).toBe(0);
+
+    await startMixerDriver(app);
+    await expect(app.getByTestId('update_dialog.version')).toHaveText('v9.1.0');
+    await expect(app.getByText('修复已知问题')).toBeVisible();
+    await settle(app);
+    await app.screenshot({ path: `${shots}/update_offered.png` });
+    await app.getByTestId('update_dialog.ignore').click();
+    await expect.poll(() => dialogs(app)).toBe(0);
+    await expect(mainButton(app)).toBeVisible();
+  });
+});
