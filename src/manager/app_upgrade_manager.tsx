@@ -96,34 +96,30 @@ export class AppUpgradeManager {
     try {
       // Loaded when there is an update to offer: most starts have none.
       const { NuXoUpdateDialog } = await import('@/widget/update_dialog/nuxo_update_dialog');
-      this.showOffer(NuXoUpdateDialog, info);
+      const dialog = NuXoUpdateDialog.showUpdate({
+        width: ScreenAdapter.width(540),
+        version: info.appVersion,
+        updateText: info.remark,
+        buttonTextSize: ScreenAdapter.size(32),
+        updateTextSize: ScreenAdapter.size(28),
+        titleSize: ScreenAdapter.size(28),
+        topImage: (
+          <img
+            alt=""
+            src={assetUrl('images/dialog_upgrade.png')}
+            style={{ width: ScreenAdapter.width(540), height: ScreenAdapter.height(228), objectFit: 'fill' }}
+          />
+        ),
+        isIgnorable: info.forceUpdate !== 0,
+        onIgnore: () => dialog.closeEntry(),
+        onUpdate: () => {
+          this.onUpdate(info.renewPath, info.appVersion).catch((error: unknown) => LogUtil.e(error));
+        },
+      });
+      this.dialog = dialog;
     } finally {
       this.offering = false;
     }
-  }
-
-  private showOffer(Dialog: typeof NuXoUpdateDialog, info: AppVersionInfo): void {
-    const dialog = Dialog.showUpdate({
-      width: ScreenAdapter.width(540),
-      version: info.appVersion,
-      updateText: info.remark,
-      buttonTextSize: ScreenAdapter.size(32),
-      updateTextSize: ScreenAdapter.size(28),
-      titleSize: ScreenAdapter.size(28),
-      topImage: (
-        <img
-          alt=""
-          src={assetUrl('images/dialog_upgrade.png')}
-          style={{ width: ScreenAdapter.width(540), height: ScreenAdapter.height(228), objectFit: 'fill' }}
-        />
-      ),
-      isIgnorable: info.forceUpdate !== 0,
-      onIgnore: () => dialog.closeEntry(),
-      onUpdate: () => {
-        this.onUpdate(info.renewPath, info.appVersion).catch((error: unknown) => LogUtil.e(error));
-      },
-    });
-    this.dialog = dialog;
   }
 
   /** The dialog's update button. On iOS an App Store link the phone cannot open fails the action. */
