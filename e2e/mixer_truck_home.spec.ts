@@ -10,8 +10,9 @@ type Dev = {
 
 const shots = 'test-results/mixer_truck_home';
 
-const pages = (app: Page) =>
-  app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'page'));
+const entries = (app: Page, kind: 'page' | 'dialog') =>
+  app.evaluate((k) => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === k), kind);
+const pages = (app: Page) => entries(app, 'page');
 
 /** The demo driver signed in, the app started again on his home. */
 async function openHome(app: Page, fake: FakeControls, preset = 'default'): Promise<void> {
@@ -201,8 +202,7 @@ test.describe('the update offered at the home', () => {
       ],
     },
   };
-  const dialogs = (app: Page) =>
-    app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.stack().filter((e) => e.kind === 'dialog').length);
+  const dialogs = async (app: Page) => (await entries(app, 'dialog')).length;
 
   test('its dialog\u2019s code cut once: the home works without it, and the next start offers the update', async ({
     app,
