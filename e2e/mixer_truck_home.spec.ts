@@ -130,11 +130,18 @@ test.describe('mixer-truck driver home', () => {
     expect(binds[0]?.query.code).toBe('web-wechat-code');
     expect(binds[0]?.headers['gateway-user-id']).toBe('u-mixer-driver');
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-    // The step log goes out after each step, the code masked.
+    // The step log goes out whole after each step, the code masked. Each is a request of its own, and
+    // the last step's goes after the overlay: wait for the one that holds all five.
+    type StepLog = { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number }> };
+    const fullLog = async () =>
+      (await fake.received('saveSdkLog'))
+        .map((l) => l.body as StepLog)
+        .find((body) => body.operationRecordList.length === 5);
+    await expect
+      .poll(async () => (await fullLog())?.operationRecordList.map((s) => s.orderStatus))
+      .toEqual([9995, 9994, 9993, 9991, 9990]);
+    expect((await fullLog())?.sendCarsNo).toBe('WX00000000');
     const logs = await fake.received('saveSdkLog');
-    const last = logs.at(-1)?.body as { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number }> };
-    expect(last.sendCarsNo).toBe('WX00000000');
-    expect(last.operationRecordList.map((s) => s.orderStatus)).toEqual([9995, 9994, 9993, 9991, 9990]);
     expect(JSON.stringify(logs.map((l) => l.body))).not.toContain('web-wechat-code');
   });
 });
