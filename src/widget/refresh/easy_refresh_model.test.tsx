@@ -207,6 +207,28 @@ describe('MyEasyRefresh view', () => {
     expect(shownNames()).toEqual(['a', 'b', 'c']);
   });
 
+  it('the first load shows no header, so its rows do not move up after they appear; a later refresh does', async () => {
+    const control = new RefreshListControl<Named>();
+    const deliver = () =>
+      void Promise.resolve().then(() => {
+        control.manualRefresh = true;
+        control.data = [...named];
+      });
+    render(<List control={control} loadPage={deliver} />);
+    const header = () => screen.getByTestId('list.header').dataset;
+    expect([header().state, header().distance]).toEqual(['refreshing', '0']);
+    await act(() => advance(0));
+    expect(shownNames()).toEqual(['a', 'b', 'c']);
+    expect([header().state, header().distance]).toEqual(['idle', '0']);
+
+    act(() => control.controller?.callRefresh());
+    expect([header().state, header().distance]).toEqual(['refreshing', '60']);
+    await act(() => advance(0));
+    expect([header().state, header().distance]).toEqual(['done', '60']);
+    await act(() => advance(300));
+    expect([header().state, header().distance]).toEqual(['idle', '0']);
+  });
+
   it('a list shown again after it was unmounted loads and shows its rows', async () => {
     const control = new RefreshListControl<Named>();
     function Tabs() {

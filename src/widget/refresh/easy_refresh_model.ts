@@ -135,10 +135,17 @@ export class EasyRefreshModel<T> implements EasyRefreshController {
   }
 
   finishRefresh(): void {
+    const first = this.firstLoading;
     this.firstLoading = false;
     if (this.header !== 'refreshing') return;
-    this.header = 'done';
     this.settleTimer?.cancel();
+    // The first load's header was never shown (its loading view stood in): the rows stay where they
+    // appear, instead of moving up under a tap when "刷新完成" folds away.
+    if (first) {
+      this.header = 'idle';
+      return;
+    }
+    this.header = 'done';
     this.settleTimer = clock.after(settleMs, () => this.setHeader('idle'));
   }
 

@@ -170,7 +170,12 @@ export function MyEasyRefresh<T>(props: MyEasyRefreshProps<T>) {
   const triggerDistance = props.triggerDistance ?? defaultTriggerDistance;
   const headerExtent = props.headerExtent ?? triggerDistance;
   const headerState = model.header;
-  const distance = headerState === 'refreshing' || headerState === 'done' ? headerExtent : pull;
+  // The first load's loading view stands in for the header as for the rows.
+  const distance = model.firstLoading
+    ? 0
+    : headerState === 'refreshing' || headerState === 'done'
+      ? headerExtent
+      : pull;
 
   const footerInView = (): boolean => {
     const root = scroller.current;
