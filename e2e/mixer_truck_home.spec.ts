@@ -133,15 +133,13 @@ test.describe('mixer-truck driver home', () => {
     // The step log goes out whole after each step, the code masked. Each is a request of its own, and
     // the last step's goes after the overlay: wait for the one that holds all five.
     type StepLog = { sendCarsNo: string; operationRecordList: Array<{ orderStatus: number }> };
-    const fullLog = async () =>
-      (await fake.received('saveSdkLog'))
-        .map((l) => l.body as StepLog)
-        .find((body) => body.operationRecordList.length === 5);
+    const fullLog = (logs: Array<{ body: unknown }>) =>
+      logs.map((l) => l.body as StepLog).find((body) => body.operationRecordList.length === 5);
     await expect
-      .poll(async () => (await fullLog())?.operationRecordList.map((s) => s.orderStatus))
+      .poll(async () => fullLog(await fake.received('saveSdkLog'))?.operationRecordList.map((s) => s.orderStatus))
       .toEqual([9995, 9994, 9993, 9991, 9990]);
-    expect((await fullLog())?.sendCarsNo).toBe('WX00000000');
     const logs = await fake.received('saveSdkLog');
+    expect(fullLog(logs)?.sendCarsNo).toBe('WX00000000');
     expect(JSON.stringify(logs.map((l) => l.body))).not.toContain('web-wechat-code');
   });
 });
