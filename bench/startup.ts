@@ -313,16 +313,22 @@ export async function run(): Promise<void> {
     console.log(
       `   home after a signed-in cold start (settled: no request in flight, no overlay, no long task for ${quietMs} ms):`,
     );
+    const settledMedians: Array<{ route: string; settled: number }> = [];
     for (const home of homes) {
       const storageState = await signIn(browser, platform.address, home);
       const runs: Array<Awaited<ReturnType<typeof openHomeOnce>>> = [];
       for (let i = 0; i < rounds; i += 1) runs.push(await openHomeOnce(bare, platform.address, home, storageState));
+      settledMedians.push({ route: home.route, settled: median(runs.map((r) => r.settled)) });
       console.log(
         `     ${home.route.padEnd(27)} drawn ${ms(median(runs.map((r) => r.drawn)))}, settled ${ms(
           median(runs.map((r) => r.settled)),
         )}, JavaScript ${kib(median(runs.map((r) => r.js)))}, ${median(runs.map((r) => r.requests))} requests (${home.who})`,
       );
     }
+    const worst = settledMedians.reduce((a, b) => (b.settled > a.settled ? b : a));
+    console.log(
+      `   slowest home settled ÷ "/login" interactive: ${(worst.settled / median(l.screen)).toFixed(2)}× (${worst.route})`,
+    );
   } finally {
     await bare.close();
     await browser.close();
