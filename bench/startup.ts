@@ -3,7 +3,8 @@
  * build: time to the splash painted, time to the login page interactive and the first-launch
  * agreement, and the gzip size of the JavaScript loaded before the first screen; then, for the home
  * of each demo account, a signed-in cold start: time to the home drawn and settled (no request in
- * flight, no overlay) and the JavaScript loaded before it settled. Prints figures, asserts nothing.
+ * flight, no overlay), the JavaScript loaded before it settled, and its settled time over "/login"
+ * interactive of cold starts taken between its own. Prints figures, asserts nothing.
  * The timed starts run in Chromium over a bare DevTools connection (`bare_chromium.ts`); only the
  * unthrottled sign-ins that set them up go through the automation library.
  */
@@ -253,6 +254,29 @@ function entryJsGzip(): { files: string[]; bytes: number } {
   return { files, bytes };
 }
 
+/** One cold start to the first screen: the agreement on a first launch, the login once agreed. */
+async function firstScreenOnce(
+  bare: BareChromium,
+  address: string,
+  firstScreen: 'agreement' | 'login',
+): Promise<{ marks: Marks; js: number }> {
+  const page = await bare.newPage({ width: 375, height: 812 });
+  try {
+    // A stored consent skips the agreement: no token then leads to the login.
+    const seed =
+      firstScreen === 'login'
+        ? `if (location.origin !== 'null') localStorage.setItem('CapacitorStorage.agreeAgreement', 's:agree');`
+        : '';
+    await page.addInitScript(`${seed}${stampScript}`);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // From blank, so that every figure counts from this navigation's start.
+    await page.goto(`${address}/`);
+    return await openOnce(page, firstScreen);
+  } finally {
+    await page.close();
+  }
+}
+
 export async function run(): Promise<void> {
   execFileSync(
     'npx',
@@ -275,24 +299,10 @@ export async function run(): Promise<void> {
     };
     for (const firstScreen of ['agreement', 'login'] as const) {
       for (let i = 0; i < rounds; i += 1) {
-        const page = await bare.newPage({ width: 375, height: 812 });
-        try {
-          // A stored consent skips the agreement: no token then leads to the login.
-          const seed =
-            firstScreen === 'login'
-              ? `if (location.origin !== 'null') localStorage.setItem('CapacitorStorage.agreeAgreement', 's:agree');`
-              : '';
-          await page.addInitScript(`${seed}${stampScript}`);
-          await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          // From blank, so that every figure counts from this navigation's start.
-          await page.goto(`${platform.address}/`);
-          const { marks, js } = await openOnce(page, firstScreen);
-          figures[firstScreen].splash.push(marks.splash ?? Number.NaN);
-          figures[firstScreen].screen.push(marks[firstScreen] ?? Number.NaN);
-          figures[firstScreen].js.push(js);
-        } finally {
-          await page.close();
-        }
+        const { marks, js } = await firstScreenOnce(bare, platform.address, firstScreen);
+        figures[firstScreen].splash.push(marks.splash ?? Number.NaN);
+        figures[firstScreen].screen.push(marks[firstScreen] ?? Number.NaN);
+        figures[firstScreen].js.push(js);
       }
     }
     const ms = (v: number) => `${Math.round(v)} ms`;
@@ -313,22 +323,27 @@ export async function run(): Promise<void> {
     console.log(
       `   home after a signed-in cold start (settled: no request in flight, no overlay, no long task for ${quietMs} ms):`,
     );
-    const settledMedians: Array<{ route: string; settled: number }> = [];
+    const ratios: Array<{ route: string; ratio: number }> = [];
     for (const home of homes) {
       const storageState = await signIn(browser, platform.address, home);
       const runs: Array<Awaited<ReturnType<typeof openHomeOnce>>> = [];
-      for (let i = 0; i < rounds; i += 1) runs.push(await openHomeOnce(bare, platform.address, home, storageState));
-      settledMedians.push({ route: home.route, settled: median(runs.map((r) => r.settled)) });
+      // "/login" again beside each home round: the machine's speed drifts within minutes.
+      const logins: number[] = [];
+      for (let i = 0; i < rounds; i += 1) {
+        logins.push((await firstScreenOnce(bare, platform.address, 'login')).marks.login ?? Number.NaN);
+        runs.push(await openHomeOnce(bare, platform.address, home, storageState));
+      }
+      const ratio = median(runs.map((r) => r.settled)) / median(logins);
+      ratios.push({ route: home.route, ratio });
       console.log(
         `     ${home.route.padEnd(27)} drawn ${ms(median(runs.map((r) => r.drawn)))}, settled ${ms(
           median(runs.map((r) => r.settled)),
         )}, JavaScript ${kib(median(runs.map((r) => r.js)))}, ${median(runs.map((r) => r.requests))} requests (${home.who})`,
       );
+      console.log(`       ${ratio.toFixed(2)}× "/login" interactive beside it (${ms(median(logins))})`);
     }
-    const worst = settledMedians.reduce((a, b) => (b.settled > a.settled ? b : a));
-    console.log(
-      `   slowest home settled ÷ "/login" interactive: ${(worst.settled / median(l.screen)).toFixed(2)}× (${worst.route})`,
-    );
+    const worst = ratios.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+    console.log(`   highest home settled ÷ "/login" interactive: ${worst.ratio.toFixed(2)}× (${worst.route})`);
   } finally {
     await bare.close();
     await browser.close();
