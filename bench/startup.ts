@@ -22,6 +22,11 @@ import { BareChromium, type BarePage } from './bare_chromium';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, '.tmp/bench-dist');
 const rounds = 3;
+/**
+ * Cold starts of each home, each after a "/login" start of its own: one build's home settles anywhere
+ * between 1.0 and 1.9 s on this machine from one start to the next, and a median of three moved with it.
+ */
+const homeRounds = 5;
 
 /** Watches the DOM from the first script on and stamps when each screen has painted. */
 export const stampScript = `(() => {
@@ -321,7 +326,7 @@ export async function run(): Promise<void> {
     );
     console.log(`                 JavaScript loaded before it, gzip: ${kib(median(l.js))}`);
     console.log(
-      `   home after a signed-in cold start (settled: no request in flight, no overlay, no long task for ${quietMs} ms):`,
+      `   home after a signed-in cold start, median of ${homeRounds} (settled: no request in flight, no overlay, no long task for ${quietMs} ms):`,
     );
     const ratios: Array<{ route: string; ratio: number }> = [];
     for (const home of homes) {
@@ -329,7 +334,7 @@ export async function run(): Promise<void> {
       const runs: Array<Awaited<ReturnType<typeof openHomeOnce>>> = [];
       // "/login" again beside each home round: the machine's speed drifts within minutes.
       const logins: number[] = [];
-      for (let i = 0; i < rounds; i += 1) {
+      for (let i = 0; i < homeRounds; i += 1) {
         logins.push((await firstScreenOnce(bare, platform.address, 'login')).marks.login ?? Number.NaN);
         runs.push(await openHomeOnce(bare, platform.address, home, storageState));
       }
