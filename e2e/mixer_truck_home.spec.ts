@@ -60,6 +60,11 @@ test.describe('mixer-truck driver home', () => {
     await openHome(app, fake, 'mixer_home_queued');
     await expect(mainButton(app)).toHaveText('前往3号产线装料');
     await expect(app.getByTestId('mixer_home.off_work')).toBeVisible();
+    // A button's label is drawn in the text's font, not the browser's own for controls.
+    const bodyFont = await app.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(bodyFont).toContain('WenQuanYi Micro Hei');
+    await expect(mainButton(app)).toHaveCSS('font-family', bodyFont);
+    await expect(app.getByTestId('mixer_home.off_work')).toHaveCSS('font-family', bodyFont);
     await app.screenshot({ path: `${shots}/queued.png` });
     await mainButton(app).click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/transportQueue');
