@@ -1,7 +1,11 @@
+import { setFlagsFromString } from 'node:v8';
+
 import { describe, expect, it } from 'vitest';
 
 import {
   decodeJson,
+  decodeWithEngine,
+  decodeWithLibrary,
   encodeJson,
   idAboveZero,
   type JsonMap,
@@ -32,20 +36,21 @@ import {
 
 const obj = (text: string) => decodeJson(text) as JsonMap;
 
-describe('decodeJson / encodeJson', () => {
+// The browsers' decoder keeps each number's text; Node 20 has that behind a flag.
+setFlagsFromString('--harmony-json-parse-with-source');
+
+describe.each([
+  { decoder: 'the engine', decode: decodeWithEngine },
+  { decoder: 'the library', decode: decodeWithLibrary },
+])('decoding with $decoder, and encoding', ({ decode }) => {
   it('keeps integers apart from reals and every digit of big integers, and writes them back as they came', () => {
-    const text = '{"a":1,"b":1.0,"id":123456789012345678901,"n":-0.50,"e":1e3,"s":"中文","l":[true,null]}';
-    expect(encodeJson(decodeJson(text))).toBe(text);
-    const map = obj(text);
+    const text = '{"a":1,"b":1.0,"id":123456789012345678901,"n":-0.50,"e":1e3,"s":"中文","l":[true,null],"z":-0}';
+    expect(encodeJson(decode(text))).toBe(text);
+    const map = decode(text) as JsonMap;
     expect(readTextForm(map, 'a')).toBe('1');
     expect(readTextForm(map, 'b')).toBe('1.0');
     expect(readCoercedText(map, 'id')).toBe('123456789012345678901');
-  });
-
-  it('writes a decimal field as a real and non-finite numbers as null', () => {
-    expect(encodeJson({ amount: jsonReal(12), rate: jsonReal(0.1), plain: 12.0, bad: Number.NaN })).toBe(
-      '{"amount":12.0,"rate":0.1,"plain":12,"bad":null}',
-    );
+    expect(encodeJson(decode('  12.50 '))).toBe('12.50');
   });
 
   it.each([
@@ -58,12 +63,33 @@ describe('decodeJson / encodeJson', () => {
     { name: 'null last', text: '{"data":{"x":1},"data":null}', read: '{"data":null}' },
     { name: 'integer then real', text: '{"n":1,"n":1.0}', read: '{"n":1.0}' },
   ])('a repeated key keeps its first place and its last value: $name', ({ text, read }) => {
-    expect(encodeJson(decodeJson(text))).toBe(read);
+    expect(encodeJson(decode(text))).toBe(read);
+  });
+
+  it('reads "__proto__" as a key of its own, not as the prototype', () => {
+    const map = decode('{"__proto__":{"admin":true},"a":1}') as JsonMap;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['__proto__', 'a']);
+    expect((map as { admin?: unknown }).admin).toBeUndefined();
   });
 
   it('throws SyntaxError, not ParseError, on malformed text', () => {
-    expect(() => decodeJson('{"code":"200","data":{')).toThrow(SyntaxError);
-    expect(() => decodeJson('{"code":"200","data":{')).not.toThrow(ParseError);
+    for (const text of ['{"code":"200","data":{', '{"a":01}', '[1,]', '']) {
+      expect(() => decode(text)).toThrow(SyntaxError);
+    }
+    expect(() => decode('{"code":"200","data":{')).not.toThrow(ParseError);
+  });
+});
+
+describe('decodeJson', () => {
+  it('keeps every number\u2019s text on whichever decoder this engine allows', () => {
+    expect(encodeJson(decodeJson('{"b":1.0,"id":123456789012345678901}'))).toBe('{"b":1.0,"id":123456789012345678901}');
+  });
+
+  it('writes a decimal field as a real and non-finite numbers as null', () => {
+    expect(encodeJson({ amount: jsonReal(12), rate: jsonReal(0.1), plain: 12.0, bad: Number.NaN })).toBe(
+      '{"amount":12.0,"rate":0.1,"plain":12,"bad":null}',
+    );
   });
 });
 

@@ -54,7 +54,41 @@ export class ParseError extends Error {
  * `ParseError`: a body that is not JSON is a transport failure, not an unreadable record).
  */
 export function decodeJson(text: string): JsonValue {
+  return engineKeepsNumberText() ? decodeWithEngine(text) : decodeWithLibrary(text);
+}
+
+/** What an engine that hands a reviver the source text passes it (Chromium 114 on). */
+type ReviverContext = { source?: string };
+
+function keepNumberText(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value;
+}
+
+/** The engine's own decoder, where it hands each number's source text to a reviver. */
+export function decodeWithEngine(text: string): JsonValue {
+  return JSON.parse(text, keepNumberText) as JsonValue;
+}
+
+/** The library's decoder, which reads the text itself. */
+export function decodeWithLibrary(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+let numberTextKept: boolean | undefined;
+
+/**
+ * Whether the engine's decoder keeps each number's text: it then reads two to three times faster
+ * than the library's, whose code is not yet optimised while a start reads its replies. Older web
+ * views lack it.
+ */
+function engineKeepsNumberText(): boolean {
+  numberTextKept ??=
+    (
+      JSON.parse('[1.0]', (_key, value: unknown, context?: ReviverContext) =>
+        typeof value === 'number' ? context?.source : value,
+      ) as unknown[]
+    )[0] === '1.0';
+  return numberTextKept;
 }
 
 /**
