@@ -181,6 +181,8 @@ export function restfulUrl(url: string, params: Params): string {
   const pathStart = schemeEnd < 0 ? 0 : url.indexOf('/', schemeEnd + 3);
   if (pathStart < 0) return url;
   let path = url.slice(pathStart);
+  // Most addresses have no placeholder: no pattern to build for each parameter of each request.
+  if (!path.includes(':')) return url;
   for (const [key, value] of Object.entries(params)) {
     if (key === '' || value === undefined) continue;
     const placeholder = new RegExp(`:${escapeRegExp(key)}(?![A-Za-z0-9_])`, 'g');
