@@ -113,7 +113,15 @@ const homeStampScript = (route: string) => `(() => {
   window.fetch = function (...args) {
     // The code loader's fetches of the app's own files are not requests to the platform.
     begin(!String(args[0] && args[0].url ? args[0].url : args[0]).includes('/assets/'));
-    return fetch0.apply(this, args).finally(end);
+    // A fetch settles at its headers: it is in flight until its body has come (read from a copy, so
+    // that a body the app never reads still ends it) and the task that handles it has run, as an XHR
+    // is until its loadend has been handled.
+    let ended = false;
+    const finish = () => { if (!ended) { ended = true; setTimeout(end, 0); } };
+    return fetch0.apply(this, args).then((reply) => {
+      reply.clone().arrayBuffer().then(finish, finish);
+      return reply;
+    }, (error) => { finish(); throw error; });
   };
   const check = () => {
     // The page's own content: the entry's box is there before the page's code has arrived.
