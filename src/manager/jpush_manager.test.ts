@@ -7,14 +7,13 @@ import { JPushEvent, WebSocketEvent } from '@/manager/events';
 import { fakeChannel, type FakeChannel, resetChannels } from '@/plugin/method_channel';
 import { sdkMapOfFrame, pushFeedAddress } from '@/platform/push_client';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
-import { LogUtil } from '@/utils/log_util';
+import { LogUtil, maskForLog } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import {
   customMessageText,
   JPushManager,
   launchNotificationText,
-  maskForLog,
   openedNotificationText,
   registerMeasureWeightDialog,
   resetJPushManagerForTests,

@@ -11,7 +11,7 @@ import { JPushEvent, WebSocketEvent } from '@/manager/events';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
 import { ChannelPushClient, type PushClient, type PushMap } from '@/platform/push_client';
 import { clock } from '@/utils/clock';
-import { LogUtil } from '@/utils/log_util';
+import { LogUtil, maskForLog } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 const pushChannel = 'developer-default';
@@ -61,12 +61,6 @@ export function launchNotificationText(map: PushMap, os: PlatformOs): string | n
     return typeof text === 'string' ? text : null;
   }
   return hasMember(extras, 'msgContent') ? JSON.stringify(extras) : null;
-}
-
-/** Pushes carry the driver's phone number; it stays masked in the log. */
-export function maskForLog(text: string): string {
-  // No look-behind: older iOS web views reject it.
-  return text.replace(/(^|\D)(1[3-9]\d)\d{4}(\d{4})(?=\D|$)/g, '$1$2****$3');
 }
 
 function logMap(prefix: string, map: PushMap, suffix = ''): void {

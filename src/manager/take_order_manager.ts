@@ -5,13 +5,12 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { TakeOrderModeEnum, TransportOrderStatusEnum } from '@/enum/mixer_truck_enum';
 import { loadRequest } from '@/http/request_loader';
 import type { WebSocketEvent } from '@/manager/events';
-import { maskForLog } from '@/manager/jpush_manager';
 import { DriverInfo } from '@/models/driver_info';
 import { decodeJson, encodeJson, isJsonObject } from '@/models/json';
 import { JPushMsgModel, JPushNewOrderModel } from '@/models/mixer_truck/j_push_msg_model';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import { objectOfText } from '@/models/mixer_truck/socket_message_model';
-import { LogUtil } from '@/utils/log_util';
+import { LogUtil, maskForLog } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 

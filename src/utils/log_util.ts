@@ -70,6 +70,12 @@ function consoleSink(_level: LogLevel, text: string): void {
   console.log(text);
 }
 
+/** A phone number in a logged text (pushes carry the driver's) stays masked. */
+export function maskForLog(text: string): string {
+  // No look-behind: older iOS web views reject it.
+  return text.replace(/(^|\D)(1[3-9]\d)\d{4}(\d{4})(?=\D|$)/g, '$1$2****$3');
+}
+
 /** The app's one logging front; leveled messages reach the console only in debug builds. */
 export class LogUtil {
   private static instance: LogUtil | undefined;

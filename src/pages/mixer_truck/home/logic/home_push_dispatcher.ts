@@ -21,8 +21,7 @@ import { isInTransportQueue } from '@/pages/mixer_truck/transport_queue/transpor
 import { navigator, withName } from '@/router/navigator';
 import { OverlayToastUtil } from '@/utils/overlay_toast_util';
 import { clock } from '@/utils/clock';
-import { LogUtil } from '@/utils/log_util';
-import { maskForLog } from '@/manager/jpush_manager';
+import { LogUtil, maskForLog } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { StringUtil } from '@/utils/string_util';
 
