@@ -7,7 +7,7 @@ import { JPushEvent, WebSocketEvent } from '@/manager/events';
 import { fakeChannel, type FakeChannel, resetChannels } from '@/plugin/method_channel';
 import { sdkMapOfFrame, pushFeedAddress } from '@/platform/push_client';
 import { advance, flushPromises, useFakeClock } from '@/test/time';
-import { LogUtil, maskForLog } from '@/utils/log_util';
+import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import {
@@ -121,12 +121,6 @@ describe('payload extraction', () => {
     { setting: '', origin: 'https://api.example.com', out: '' },
   ])('feed address of "$setting"', ({ setting, origin, out }) => {
     expect(pushFeedAddress(setting, origin)).toBe(out);
-  });
-
-  it('masks phone numbers in logged pushes', () => {
-    expect(maskForLog('{"driverMobile":"13812345678","sendCarsNo":"202403051381234567890"}')).toBe(
-      '{"driverMobile":"138****5678","sendCarsNo":"202403051381234567890"}',
-    );
   });
 });
 

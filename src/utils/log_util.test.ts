@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { advance, restoreClock, useFakeClock } from '@/test/time';
-import { LogLevel, LogUtil, setDLogPrinter } from '@/utils/log_util';
+import { LogLevel, LogUtil, maskForLog, setDLogPrinter } from '@/utils/log_util';
 
 let lines: Array<{ level: LogLevel; text: string }>;
 let printed: string[];
@@ -92,5 +92,13 @@ describe('LogUtil.dLog', () => {
     expect(printed).toEqual([line(0), line(1), line(2)]);
     await advance(1000);
     expect(printed).toEqual([0, 1, 2, 3, 4].map(line));
+  });
+});
+
+describe('maskForLog', () => {
+  it('masks a phone number and leaves longer digit runs alone', () => {
+    expect(maskForLog('{"driverMobile":"13812345678","sendCarsNo":"202403051381234567890"}')).toBe(
+      '{"driverMobile":"138****5678","sendCarsNo":"202403051381234567890"}',
+    );
   });
 });
