@@ -212,8 +212,12 @@ describe('pushes and refresh events', () => {
     await opened('mixer_transport_o4');
     useFakeClock();
     const notices = asked('urgent-notice/u-mixer-driver');
+    const orders = asked('get-last-order');
     eventBus.fire(new WebSocketTransEvent(push({ pushType: 'message', subPushType: 2 })));
     await until(() => asked('urgent-notice/u-mixer-driver') === notices + 1);
+    expect(asked('get-last-order')).toBe(orders);
+    await advance(pushReloadDelayMs);
+    await until(() => asked('get-last-order') === orders + 1);
   });
 
   it.each([
