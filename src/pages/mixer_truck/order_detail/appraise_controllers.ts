@@ -211,6 +211,8 @@ export class AppraiseDetailState {
   appraise: AppraiseInfoModel | null = null;
   /** Whether the consignor has appraised the driver; true until a load says otherwise. */
   consignorAppraised = true;
+  /** The load failed before any appraisal came: the page says so instead of its opening stars. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -228,6 +230,15 @@ export class AppraiseDetailController extends Controller {
   }
 
   override onInit(): void {
+    this.load();
+  }
+
+  /** "重新加载" of the failed view, which stays until an appraisal comes. */
+  retry(): void {
+    this.load();
+  }
+
+  private load(): void {
     showLoading('获取中...');
     HttpManager.instance.get(
       Api.driverAppraiseDetail,
@@ -237,18 +248,29 @@ export class AppraiseDetailController extends Controller {
         try {
           appraise = AppraiseInfoModel.fromJson(asJsonObject(reply.data, 'data'));
         } catch {
-          // An unreadable appraisal keeps the opening state, as a failed load does.
+          // An unreadable appraisal is a failed load.
+          this.loadFailedNow();
           return;
         }
         if (this.isClosed) return;
         this.update(() => {
           this.state.appraise = appraise;
           this.state.consignorAppraised = StringUtil.isNotBlank(appraise.shipperAppraise?.appraiseUserId ?? '');
+          this.state.loadFailed = false;
         });
       },
-      () => dismissLoading(),
+      () => {
+        dismissLoading();
+        this.loadFailedNow();
+      },
       { tag: '_getAppraiseDate', params: { sendCarsNo: this.sendCarsNo } },
     );
+  }
+
+  /** No message is shown: the failed view takes the place of the opening stars, which are no one's appraisal. */
+  private loadFailedNow(): void {
+    if (this.isClosed || this.state.appraise !== null) return;
+    this.update(() => (this.state.loadFailed = true));
   }
 }
 

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { MultiTextField } from '@/components/text_inputs/text_inputs';
 import type { AppraiseInfoModel } from '@/models/mixer_truck/appraise_info_model';
 import { useRoute } from '@/router/navigator_view';
@@ -208,36 +209,43 @@ export const AppraiseDetailPage = observer(function AppraiseDetailPage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F8' }}
     >
       <CustomAppBar.whiteColor testId="appraise_detail.bar" title="评价内容" />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(24) }}>
-        <Card heading="货主对我的评价" testId="appraise_detail.consignor">
-          {consignorAppraised ? (
-            <>
-              {consignorRows.map((row) => (
-                <ScoreRow key={row.key} row={row} score={scoreOf(consignor, row.key)} readOnly />
-              ))}
-              <Comment testId="appraise_detail.consignor.comment" text={consignor ? consignor.appraiseContent : '-'} />
-              <div style={greyCss}>{`创建时间：${consignor ? consignor.createDateTime : '-'}`}</div>
-            </>
-          ) : (
-            <div data-testid="appraise_detail.consignor.none" style={{ fontSize: fs(26), color: '#999' }}>
-              暂未评价
-            </div>
-          )}
-        </Card>
-        <Card heading="我对货主的评价" testId="appraise_detail.shipper">
-          {shipperRows.map((row) => (
-            <ScoreRow key={row.key} row={row} score={scoreOf(appraise, row.key)} readOnly />
-          ))}
-          <Comment testId="appraise_detail.shipper.comment" text={mine(appraise, (a) => a.shipperContent)} />
-          <div style={greyCss}>{`创建时间：${mine(appraise, (a) => a.createDate)}`}</div>
-        </Card>
-        <Card heading="我对工地的评价" testId="appraise_detail.site">
-          <ScoreRow row={siteRow} score={scoreOf(appraise, 'appraiseScore')} readOnly />
-          <Comment testId="appraise_detail.site.comment" text={mine(appraise, (a) => a.appraiseContent)} />
-          <div style={greyCss}>{`创建时间：${mine(appraise, (a) => a.createDate)}`}</div>
-          <div data-testid="appraise_detail.creator" style={greyCss}>{`创建人：${creatorText(appraise)}`}</div>
-        </Card>
-      </div>
+      {c.state.loadFailed ? (
+        <LoadFailedRetry testId="appraise_detail" onRetry={() => c.retry()} />
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(24) }}>
+          <Card heading="货主对我的评价" testId="appraise_detail.consignor">
+            {consignorAppraised ? (
+              <>
+                {consignorRows.map((row) => (
+                  <ScoreRow key={row.key} row={row} score={scoreOf(consignor, row.key)} readOnly />
+                ))}
+                <Comment
+                  testId="appraise_detail.consignor.comment"
+                  text={consignor ? consignor.appraiseContent : '-'}
+                />
+                <div style={greyCss}>{`创建时间：${consignor ? consignor.createDateTime : '-'}`}</div>
+              </>
+            ) : (
+              <div data-testid="appraise_detail.consignor.none" style={{ fontSize: fs(26), color: '#999' }}>
+                暂未评价
+              </div>
+            )}
+          </Card>
+          <Card heading="我对货主的评价" testId="appraise_detail.shipper">
+            {shipperRows.map((row) => (
+              <ScoreRow key={row.key} row={row} score={scoreOf(appraise, row.key)} readOnly />
+            ))}
+            <Comment testId="appraise_detail.shipper.comment" text={mine(appraise, (a) => a.shipperContent)} />
+            <div style={greyCss}>{`创建时间：${mine(appraise, (a) => a.createDate)}`}</div>
+          </Card>
+          <Card heading="我对工地的评价" testId="appraise_detail.site">
+            <ScoreRow row={siteRow} score={scoreOf(appraise, 'appraiseScore')} readOnly />
+            <Comment testId="appraise_detail.site.comment" text={mine(appraise, (a) => a.appraiseContent)} />
+            <div style={greyCss}>{`创建时间：${mine(appraise, (a) => a.createDate)}`}</div>
+            <div data-testid="appraise_detail.creator" style={greyCss}>{`创建人：${creatorText(appraise)}`}</div>
+          </Card>
+        </div>
+      )}
     </div>
   );
 });
