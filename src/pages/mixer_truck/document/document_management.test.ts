@@ -73,6 +73,7 @@ describe('document counters', () => {
     await advance(500);
     expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！');
     expect(counts()).toEqual(filled);
+    expect(c.state.loadFailed).toBe(false);
   });
 
   it('a tap pushes the screened list', () => {

@@ -44,6 +44,10 @@ export function tileRoute(type: number): TileRoute | null {
 
 export class DocumentManagementState {
   tiles: DocumentManagementModel[][] = documentManagementTiles();
+  /** Counters have come: a later failure keeps them. */
+  loaded = false;
+  /** The counters failed before any reply: the page says so instead of showing zeros as the fleet's. */
+  loadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -59,10 +63,15 @@ export class DocumentManagementController extends Controller {
     try {
       const counts = await (await loadRequest()).getFleeterCertCountInfo();
       if (this.isClosed) return;
-      this.update(() => (this.state.tiles = documentManagementTiles(counts)));
+      this.update(() => {
+        this.state.tiles = documentManagementTiles(counts);
+        this.state.loaded = true;
+        this.state.loadFailed = false;
+      });
     } catch (error) {
       LogUtil.d(`cert counters: ${error instanceof Error ? error.message : String(error)}`);
       if (error instanceof HttpError) showToast(error.message);
+      if (!this.isClosed && !this.state.loaded) this.update(() => (this.state.loadFailed = true));
     } finally {
       dismissLoading();
     }

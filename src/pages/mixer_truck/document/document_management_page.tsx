@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import type { DocumentManagementModel } from '@/models/document_management_model';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
@@ -87,31 +88,35 @@ export const DocumentManagementPage = observer(function DocumentManagementPage()
           </button>,
         ]}
       />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={card}>
-          <Heading icon="images/icon_car_management.png" text="车辆证件" />
-          {row(cars)}
-        </div>
-        <div style={card}>
-          <Heading icon="images/icon_id_management.png" text="司机证件" />
-          {row(driverTiles)}
-        </div>
-        <div style={{ ...card, display: 'flex' }}>
-          <div style={{ flex: 1 }}>
-            <Heading icon="images/icon_insurance.png" text="交强险" />
-            {row(insurance.slice(0, 2))}
+      {c.state.loadFailed ? (
+        <LoadFailedRetry testId="documents" onRetry={() => void c.getFleeterCertCountInfo()} />
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div style={card}>
+            <Heading icon="images/icon_car_management.png" text="车辆证件" />
+            {row(cars)}
           </div>
-          <div style={{ width: 1, background: '#EEEEEE', margin: `0 ${ScreenAdapter.width(16)}px` }} />
-          <div style={{ flex: 1 }}>
-            <Heading icon="images/icon_commercial_insurance.png" text="商业险" />
-            {row(insurance.slice(2, 4))}
+          <div style={card}>
+            <Heading icon="images/icon_id_management.png" text="司机证件" />
+            {row(driverTiles)}
+          </div>
+          <div style={{ ...card, display: 'flex' }}>
+            <div style={{ flex: 1 }}>
+              <Heading icon="images/icon_insurance.png" text="交强险" />
+              {row(insurance.slice(0, 2))}
+            </div>
+            <div style={{ width: 1, background: '#EEEEEE', margin: `0 ${ScreenAdapter.width(16)}px` }} />
+            <div style={{ flex: 1 }}>
+              <Heading icon="images/icon_commercial_insurance.png" text="商业险" />
+              {row(insurance.slice(2, 4))}
+            </div>
+          </div>
+          <div style={card}>
+            <Heading icon="images/icon_maintenance.png" text="车辆保养" />
+            {row(upkeep)}
           </div>
         </div>
-        <div style={card}>
-          <Heading icon="images/icon_maintenance.png" text="车辆保养" />
-          {row(upkeep)}
-        </div>
-      </div>
+      )}
     </div>
   );
 });
