@@ -17,8 +17,8 @@ async function monthFigures(app: Page): Promise<[number, number]> {
   await app.getByTestId('materials_drawer.header').click();
   await expect.poll(() => topPage(app)).toBe('/materialCarDriverMinePage');
   const value = app.getByTestId('material_driver_mine.counts.value');
-  // The card starts at 0/0; the seeds give him orders under way, so the reply shows in the second figure.
-  await expect(value).not.toHaveText(/\/0$/);
+  // The card reads "-" until the figures come; the seeds give him orders under way.
+  await expect(value).toHaveText(/^\d+\/[1-9]\d*$/);
   const [finished, open] = (await restingText(value)).split('/').map(Number);
   return [finished!, open!];
 }

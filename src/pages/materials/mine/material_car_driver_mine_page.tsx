@@ -77,8 +77,11 @@ function Figure(props: { testId: string; value: string; unit: string; caption: s
   );
 }
 
-/** The driver's header card: name, kind, mobile and the month's figures (cost and anomalies not shown). */
-export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData }) {
+/**
+ * The driver's header card: name, kind, mobile and the month's figures (cost and anomalies not shown);
+ * figures that have not come read "-" as the others do.
+ */
+export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData | null }) {
   return (
     <MineDriverCard
       testId="material_driver_mine.card"
@@ -89,7 +92,7 @@ export function DriverOrderDataCard({ data }: { data: MaterialMyOrderData }) {
       <div style={{ display: 'flex' }}>
         <Figure
           testId="material_driver_mine.counts"
-          value={orderCountsText(data)}
+          value={data ? orderCountsText(data) : '-'}
           unit=" 单"
           caption="本月已核/未核"
           hint

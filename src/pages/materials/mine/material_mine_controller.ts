@@ -8,7 +8,7 @@ import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsMimeEvent } from '@/manager/events';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
-import { MaterialMyOrderData } from '@/models/materials/material_my_order_data';
+import type { MaterialMyOrderData } from '@/models/materials/material_my_order_data';
 import { clock } from '@/utils/clock';
 import { LogUtil } from '@/utils/log_util';
 
@@ -35,7 +35,8 @@ function reportFailure(error: unknown, what: string): void {
 
 export class MaterialMineState {
   record: MaterialMineInfoModel = emptyMineRecord();
-  figures: MaterialMyOrderData = MaterialMyOrderData.fromMap({});
+  /** The month's figures; none until they have come, so a failed fetch shows no zeros as the driver's. */
+  figures: MaterialMyOrderData | null = null;
   /** A record has come: a later failure keeps it. */
   loaded = false;
   /** The record failed before any reply: the page says so instead of showing the empty record as the user's. */

@@ -232,7 +232,7 @@ describe('the material-car mine pages', () => {
     const c = own(new MaterialMineController('driver'));
     await vi.waitFor(() => expect(c.state.record.id).toBe('701'));
     expect(received('getMyOrderData')).toHaveLength(1);
-    expect(c.state.figures.finishedCount).toBe(12);
+    expect(c.state.figures?.finishedCount).toBe(12);
     const opening = c.onFleetInfoRowTap();
     expect(top()?.name).toBe('/materialJoinFleetPage');
     top()?.close();
