@@ -27,6 +27,8 @@ export const MixerTruckCaptainMinePage = observer(function MixerTruckCaptainMine
       carsRoute="/vehicleManagementPage"
       driversRoute="/mixerMyDriverPage"
       idCard={{ value: idRow.text, color: idRow.color, arrow: idRow.arrow, onTap: () => void c.openCert(idRow.target) }}
+      // Without a summary the ID-card row would read as a rejected card.
+      failed={c.state.mineFailed ? { onRetry: () => c.retry() } : undefined}
     />
   );
 });
