@@ -83,6 +83,17 @@ describe('complaints list', () => {
     expect(currentOverlay()).toBeUndefined();
   });
 
+  it('a failed pull-down keeps the rows on show, "加载失败" under them and no toast', async () => {
+    model.start();
+    await vi.waitFor(() => expect(shown()).toHaveLength(10));
+    failing.set('queryUserFeedback', 1);
+    model.callRefresh();
+    await vi.waitFor(() => expect(model.footer).toBe('failed'));
+    expect(shown()).toHaveLength(10);
+    expect(model.header).not.toBe('refreshing');
+    expect(currentOverlay()).toBeUndefined();
+  });
+
   it('returning from the feedback page loads page 1 whatever it returned', async () => {
     model.start();
     await vi.waitFor(() => expect(shown()).toHaveLength(10));

@@ -30,6 +30,12 @@ export class ComplaintsSuggestionController extends Controller {
   readonly state = new ComplaintsSuggestionState();
   readonly control = new RefreshListControl<ComplaintsSuggestion>();
   private started = false;
+  /**
+   * The last load failed with no rows on show, so the list shows its failed view: the next load keeps
+   * the list's indicator until its outcome, so that the failed view gives way to the rows or comes
+   * back, never to the empty view.
+   */
+  private failedEmpty = false;
   /** One rating per feedback: one without a reply is looked up before it goes again. */
   private readonly ratings = new Map<string, OnceSubmit>();
 
@@ -44,7 +50,7 @@ export class ComplaintsSuggestionController extends Controller {
     if (page === 1) this.initData();
     else this.loadMore();
     // The gestures do not wait for the reply; only the first load shows its loading view until then.
-    if (!first) this.control.controller?.finishRefresh();
+    if (!first && !this.failedEmpty) this.control.controller?.finishRefresh();
   }
 
   initData(): void {
@@ -76,17 +82,19 @@ export class ComplaintsSuggestionController extends Controller {
         this.state.records = records;
       });
       // Each page replaces the rows on show.
+      this.failedEmpty = false;
       this.control.manualRefresh = true;
       this.control.data = records;
     } catch (error) {
       if (this.isClosed) return;
-      // Silent, and the guard goes, so that the next gesture loads again.
+      // No toast: under rows the footer reads "加载失败", with none the list shows its failed view
+      // with "重新加载". The guard goes, so that the next gesture loads again.
       LogUtil.d(`complaints page ${page} failed: ${String(error)}`);
       this.update(() => {
         this.state.loading = false;
       });
-      this.control.controller?.finishRefresh();
-      this.control.controller?.finishLoad(false);
+      this.failedEmpty = this.control.allData.length === 0;
+      this.control.controller?.failLoad(failureText(error));
     }
   }
 

@@ -205,6 +205,7 @@ export const ComplaintsSuggestionPage = observer(function ComplaintsSuggestionPa
           pageSize={complaintsPageSize}
           loadPage={({ page }) => c.loadPage(page)}
           itemKey={(r) => r.id}
+          showsLoadFailure
           emptyView={<EmptyView />}
           buildItem={(_index, record) => <ComplaintsSuggestionListItemWidget record={record} onRate={rate} />}
         />

@@ -127,7 +127,7 @@ describe('invitation record controller', () => {
     expect(calls.at(-1)?.params).toEqual({ page: 2, size: 20, keyWord: '赵' });
   });
 
-  it('only a load the list asked for ends its indicator as failed', () => {
+  it('a failed search under rows leaves the indicator; with none, or for a load the list asked for, it fails', () => {
     const failLoad = vi.fn();
     c.control.controller = {
       failLoad,
@@ -138,9 +138,15 @@ describe('invitation record controller', () => {
     };
     c.onSearchChanged('赵');
     calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
-    expect(failLoad).not.toHaveBeenCalled();
-    c.getListData(false, true);
+    expect(failLoad.mock.calls).toEqual([['服务器异常']]);
+    c.onSearchChanged('');
+    calls.at(-1)?.ok(reply(3));
+    c.onSearchChanged('赵');
     calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
     expect(failLoad).toHaveBeenCalledTimes(1);
+    c.getListData(false, true);
+    calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
+    expect(failLoad).toHaveBeenCalledTimes(2);
+    expect(c.state.rows).toHaveLength(3);
   });
 });

@@ -83,7 +83,7 @@ export class DriverInvitationRecordController extends Controller {
     HttpManager.instance.get(
       Api.inviteList,
       (reply) => this.received(reply as unknown as JsonValue, more, keyWord),
-      () => this.failed(fromList),
+      (error) => this.failed(fromList, error.message),
       { params: { page, size: invitationPageSize, keyWord }, tag: invitationListTag },
     );
   }
@@ -110,12 +110,12 @@ export class DriverInvitationRecordController extends Controller {
     this.control.controller?.finishLoad(this.state.noMore);
   }
 
-  private failed(fromList: boolean): void {
+  private failed(fromList: boolean, told: string): void {
     if (this.isClosed) return;
     this.update(() => (this.state.loading = false));
-    // The list's indicators end as failed, so another pull asks again; the rows stay.
-    if (fromList) this.control.controller?.failLoad();
-    if (this.state.rows.length === 0) this.control.data = [];
+    // The list's indicators end as failed, so another pull asks again; the rows stay. With none on
+    // show the list tells why, with "重新加载", in place of its empty view (nothing else tells it).
+    if (fromList || this.state.rows.length === 0) this.control.controller?.failLoad(told);
   }
 
   /** A changed search text; the same text again (the field and the clear icon both report one) asks nothing. */

@@ -132,6 +132,7 @@ export const DriverInvitationRecordPage = observer(function DriverInvitationReco
           pageSize={invitationPageSize}
           finishLoadOnDelivery
           itemKey={(r) => r.id}
+          showsLoadFailure
           emptyView={<EmptyState c={c} />}
           buildItem={(_i, r) => <InvitationRow r={r} />}
         />

@@ -112,6 +112,26 @@ describe('fleet list', () => {
     expect(c.state.selectedId).toBe('');
   });
 
+  it('a failed search keeps the rows and the tick of the search before, without a toast, and tells the list why', () => {
+    const failLoad = vi.fn();
+    c.control.controller = {
+      failLoad,
+      callRefresh: vi.fn(),
+      finishRefresh: vi.fn(),
+      resetFooter: vi.fn(),
+      finishLoad: vi.fn(),
+    };
+    c.onSearchChanged('城');
+    gets[0]?.ok(fleets('1', '2'));
+    c.select(c.state.rows[1]!);
+    c.onSearchChanged('城西');
+    gets[1]?.fail(new HttpError('500', '服务器异常，请稍后重试！'));
+    expect(c.state.rows.map((r) => r.id)).toEqual(['1', '2']);
+    expect(c.state.selectedId).toBe('2');
+    expect(failLoad).toHaveBeenCalledWith('服务器异常，请稍后重试！');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('never asks for a second page: the reply is the whole list', () => {
     c.loadPage({ page: 2, pageSize: 20 });
     expect(gets).toEqual([]);

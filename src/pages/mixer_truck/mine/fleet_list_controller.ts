@@ -188,7 +188,8 @@ export class FleetListController extends Controller {
       },
       (error) => {
         LogUtil.d(`fleet list: ${error.message}`);
-        this.control.controller?.failLoad();
+        // No toast: the rows of the search before stay; with none the list's failed view tells why.
+        this.control.controller?.failLoad(error.message);
       },
       { params: { keyWord: key }, tag: fleetListTag },
     );

@@ -81,6 +81,7 @@ export const MixerTruckDriverFleetListPage = observer(function MixerTruckDriverF
         pageSize={fleetPageSize}
         finishLoadOnDelivery
         itemKey={(item) => item.id}
+        showsLoadFailure
         emptyView={<EmptyView c={c} />}
         buildItem={(_i, item) => <FleetItemWidget c={c} item={item} />}
       />

@@ -179,6 +179,33 @@ describe('vehicle list loads', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it('a failed first load tells the list why; "重新加载" keeps the loading view until the vehicles come', async () => {
+    setRole(MixerTruckCarUserMode.captain);
+    const c = openList();
+    const list = new EasyRefreshModel(c.control, c.loadPage, 20, true);
+    list.start();
+    calls[0]?.fail(new HttpError('500', '服务器异常，请稍后重试！'));
+    expect([list.loadFailed, list.failureText, list.items.length, list.firstLoading]).toEqual([
+      true,
+      '服务器异常，请稍后重试！',
+      0,
+      false,
+    ]);
+    expect(await toastText()).toBeUndefined();
+
+    list.retryFailed();
+    await advance(1000);
+    expect(calls).toHaveLength(2);
+    // Not ended at the wait's end, as under vehicles: the list would read as empty until the reply.
+    expect(list.firstLoading).toBe(true);
+    answer(calls[1], page(20));
+    expect([list.items.length, list.firstLoading, list.loadFailed]).toEqual([20, false, false]);
+    list.callRefresh();
+    await advance(1000);
+    expect(list.header).toBe('done');
+    list.dispose();
+  });
+
   it('a failed later page shows "加载失败", keeps the vehicles and is asked again only on the next pull-up', async () => {
     setRole(MixerTruckCarUserMode.captain);
     const c = openList();

@@ -90,6 +90,12 @@ export class VehicleManagementController extends Controller {
   private listPage = 0;
   private listAsked = false;
   private scrollToTop = false;
+  /**
+   * The last load failed with no vehicles on show, so the list shows its failed view: a pull keeps
+   * the list's indicator until the outcome, so that the failed view gives way to the vehicles or
+   * comes back, never to the empty view.
+   */
+  private failedEmpty = false;
   /** The search and screening the vehicles on show were loaded with; a next page continues them. */
   private rowsFilter: { searchKey: string; groups: VehicleScreenGroups } | undefined;
 
@@ -128,7 +134,7 @@ export class VehicleManagementController extends Controller {
     await clock.delay(listWaitMs);
     if (this.isClosed) return;
     this.getVehicleListData();
-    this.control.controller?.finishRefresh();
+    if (!this.failedEmpty) this.control.controller?.finishRefresh();
   }
 
   private async pullToLoadMore(): Promise<void> {
@@ -150,7 +156,7 @@ export class VehicleManagementController extends Controller {
     HttpManager.instance.post(
       Api.vehicleList,
       (reply) => this.received(reply.data, getMoreData, filter),
-      () => this.failed(getMoreData),
+      (error) => this.failed(getMoreData, error.message),
       { data: body, tag: vehicleListTag },
     );
   }
@@ -168,6 +174,7 @@ export class VehicleManagementController extends Controller {
     // Only a first page that came resets the footer and "no more": a failed one leaves both.
     if (!more) {
       this.rowsFilter = filter;
+      this.failedEmpty = false;
       this.control.controller?.resetFooter();
     }
     let toast: string | null = null;
@@ -207,14 +214,20 @@ export class VehicleManagementController extends Controller {
     this.control.data = records;
   }
 
-  private failed(more: boolean): void {
+  private failed(more: boolean, told: string): void {
     if (this.isClosed) return;
-    const first = this.state.loading;
     this.update(() => (this.state.loading = false));
     // A later page that never came is not the end of the list: "加载失败" until the next pull-up.
-    if (more) this.control.controller?.failLoad();
-    // The list leaves its loading view for the empty state; it keeps what it shows otherwise.
-    if (first && this.state.vehicles.length === 0) this.control.data = [];
+    if (more) {
+      this.control.controller?.failLoad();
+      return;
+    }
+    // With no vehicles on show the list tells why, with "重新加载", in place of its empty view
+    // (nothing else tells it); it keeps what it shows otherwise.
+    if (this.state.vehicles.length === 0) {
+      this.failedEmpty = true;
+      this.control.controller?.failLoad(told);
+    }
   }
 
   private toTop(): void {

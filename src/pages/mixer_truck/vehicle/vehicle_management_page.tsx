@@ -147,6 +147,7 @@ export const VehicleManagementPage = observer(function VehicleManagementPage() {
         pageSize={20}
         finishLoadOnDelivery
         itemKey={(v) => v.id}
+        showsLoadFailure
         emptyView={getEmpty(c, captain)}
         buildItem={(_i, v) => <VehicleCard v={v} captain={captain} c={c} />}
       />

@@ -81,9 +81,10 @@ export class WeighingDataController extends Controller {
         if (refresh) control.manualRefresh = true;
         control.data = records ?? [];
       },
-      () => {
+      (error) => {
         if (this.isClosed) return;
-        control.controller?.failLoad();
+        // No toast: under rows the footer reads "加载失败", with none the list's failed view tells why.
+        control.controller?.failLoad(error.message);
       },
       {
         params: { carNumber: this.state.carNumber, choiceDate: this.state.choiceDate, page, size: weighingPageSize },

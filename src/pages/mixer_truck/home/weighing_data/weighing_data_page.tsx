@@ -102,6 +102,7 @@ export const WeighingDataPage = observer(function WeighingDataPage() {
           loadPage={({ page }) => c.loadPage(page)}
           pageSize={weighingPageSize}
           finishLoadOnDelivery
+          showsLoadFailure
           buildItem={(_, record) => <WeighingRow record={record} />}
           firstRefreshView={<LoadingWidget />}
           emptyView={<EmptyView />}
