@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { JsonObject } from '@/models/json';
+import { spyListIndicators } from '@/test/list_indicators';
 import { restoreClock, useFakeClock } from '@/test/time';
 
 import {
@@ -97,14 +98,7 @@ describe('invitation record controller', () => {
   });
 
   it('a failed search leaves "no more" and the footer; a next page continues the rows on show', () => {
-    const resetFooter = vi.fn();
-    c.control.controller = {
-      failLoad: vi.fn(),
-      callRefresh: vi.fn(),
-      finishRefresh: vi.fn(),
-      resetFooter,
-      finishLoad: vi.fn(),
-    };
+    const { resetFooter } = (c.control.controller = spyListIndicators());
     c.getListData(false);
     calls[0]?.ok(reply(8));
     expect(c.state.noMore).toBe(true);
@@ -128,14 +122,7 @@ describe('invitation record controller', () => {
   });
 
   it('a failed search under rows leaves the indicator; with none, or for a load the list asked for, it fails', () => {
-    const failLoad = vi.fn();
-    c.control.controller = {
-      failLoad,
-      callRefresh: vi.fn(),
-      finishRefresh: vi.fn(),
-      resetFooter: vi.fn(),
-      finishLoad: vi.fn(),
-    };
+    const { failLoad } = (c.control.controller = spyListIndicators());
     c.onSearchChanged('赵');
     calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
     expect(failLoad.mock.calls).toEqual([['服务器异常']]);

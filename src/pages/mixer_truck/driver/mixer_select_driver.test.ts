@@ -10,6 +10,7 @@ import { DriverModelNewData } from '@/models/mixer_truck/driver_model_new_data';
 import { SimpleResponse } from '@/models/simple_response';
 import type { StackEntry } from '@/router/navigator';
 import { navigator } from '@/router/navigator';
+import { spyListIndicators } from '@/test/list_indicators';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
 import { MixerSelectDriverController, selectDriverTag } from './mixer_select_driver_controller';
@@ -196,14 +197,7 @@ describe('select-driver page controller', () => {
 
   it('ends the list indicator as failed only for a load the list asked for', async () => {
     await open({ carId: 'c1' });
-    const failLoad = vi.fn();
-    c.control.controller = {
-      failLoad,
-      callRefresh: vi.fn(),
-      finishRefresh: vi.fn(),
-      resetFooter: vi.fn(),
-      finishLoad: vi.fn(),
-    };
+    const { failLoad } = (c.control.controller = spyListIndicators());
     api.listDriverInfo.mockRejectedValue(new HttpError('500', '服务器异常'));
     c.setSearchKey('陈');
     await flushPromises();

@@ -6,6 +6,7 @@ import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { JsonObject } from '@/models/json';
 import type { StackEntry } from '@/router/navigator';
+import { spyListIndicators } from '@/test/list_indicators';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
 import {
@@ -113,14 +114,7 @@ describe('fleet list', () => {
   });
 
   it('a failed search keeps the rows and the tick of the search before, without a toast, and tells the list why', () => {
-    const failLoad = vi.fn();
-    c.control.controller = {
-      failLoad,
-      callRefresh: vi.fn(),
-      finishRefresh: vi.fn(),
-      resetFooter: vi.fn(),
-      finishLoad: vi.fn(),
-    };
+    const { failLoad } = (c.control.controller = spyListIndicators());
     c.onSearchChanged('城');
     gets[0]?.ok(fleets('1', '2'));
     c.select(c.state.rows[1]!);

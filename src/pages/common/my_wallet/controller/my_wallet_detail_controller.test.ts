@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { textForm } from '@/models/json';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { spyListIndicators } from '@/test/list_indicators';
 import { followRequests } from '@/test/post_replies';
 
 import {
@@ -117,14 +118,7 @@ describe('wallet history', () => {
     async ({ fault, told }) => {
       session.signIn('mixerCaptain');
       const c = new MyWalletDetailController();
-      const failLoad = vi.fn();
-      c.refreshListControl.controller = {
-        callRefresh: vi.fn(),
-        finishRefresh: vi.fn(),
-        resetFooter: vi.fn(),
-        finishLoad: vi.fn(),
-        failLoad,
-      };
+      const { failLoad } = (c.refreshListControl.controller = spyListIndicators());
       session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: fault, times: 1 });
       c.loadPage(1);
       await vi.waitFor(() => expect(failLoad).toHaveBeenCalledTimes(1));
