@@ -5,6 +5,7 @@ import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { readReplyData } from '@/http/reply_data';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsVehicleEvent } from '@/manager/events';
@@ -98,7 +99,7 @@ export class MaterialsSelectCarController extends Controller {
     try {
       const reply = await (await this.calls()).createOrderQueryMyCars(page, pageSize, this.state.searchKey);
       if (this.isClosed) return;
-      records = MaterialsCarItemRecordsModel.fromJson(asJsonObject(reply.data, 'data')).records;
+      records = readReplyData(() => MaterialsCarItemRecordsModel.fromJson(asJsonObject(reply.data, 'data')).records);
     } catch (error) {
       if (this.isClosed) return;
       if (error instanceof HttpError) {

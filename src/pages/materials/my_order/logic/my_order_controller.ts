@@ -6,6 +6,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { type DateRange, DateRangePicker } from '@/components/pickers/date_range_picker';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
+import { readReplyData } from '@/http/reply_data';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
@@ -130,7 +131,7 @@ export class MyOrderController extends Controller {
     let reply: ShippingMyOrderListResponse;
     try {
       const envelope = await (await this.calls()).getMaterialCarMyOrderList(body);
-      reply = ShippingMyOrderListResponse.fromJson(asJsonObject(envelope.data, 'data'));
+      reply = readReplyData(() => ShippingMyOrderListResponse.fromJson(asJsonObject(envelope.data, 'data')));
     } catch (error) {
       if (isNeedLoading) dismissLoading();
       if (this.isClosed) return;

@@ -5,6 +5,7 @@ import { showToast } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
+import { readReplyData } from '@/http/reply_data';
 import { loadRequest } from '@/http/request_loader';
 import { asJsonObject, coerceIntId, type IntegerId } from '@/models/json';
 import { CargoDefaultModel, type CargoModel, CargoSearchModel, emptyCargoRow } from '@/models/shipping/cargo_model';
@@ -122,7 +123,7 @@ export class ShippingSelectCargoListController extends Controller {
     let rows: CargoModel[];
     try {
       const reply = await (await this.calls()).defaultOrderGoodList(page, pageSize, this.dockId);
-      rows = CargoDefaultModel.fromJson(asJsonObject(reply.data, 'data')).records;
+      rows = readReplyData(() => CargoDefaultModel.fromJson(asJsonObject(reply.data, 'data')).records);
     } catch (error) {
       this.failed(error, key);
       return;
@@ -138,7 +139,7 @@ export class ShippingSelectCargoListController extends Controller {
     let rows: CargoModel[];
     try {
       const reply = await (await this.calls()).searchOrderGoodList(key, this.dockId);
-      rows = formatListData(CargoSearchModel.fromJson(asJsonObject(reply.data, 'data')));
+      rows = formatListData(readReplyData(() => CargoSearchModel.fromJson(asJsonObject(reply.data, 'data'))));
     } catch (error) {
       this.failed(error, key);
       return;
