@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MaterialsData } from '../../../../fake-platform/routes/materials';
 import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { DataPicker } from '@/components/pickers/nuxo_picker';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { eventBus } from '@/manager/event_bus';
 import { MaterialsMimeEvent } from '@/manager/events';
 import { MaterialJoinFleetController } from '@/pages/materials/mine/material_join_fleet_controller';
 import { MaterialMineController } from '@/pages/materials/mine/material_mine_controller';
+import { httpRequestDeleteDriver } from '@/pages/materials/my/driver/material_driver_delete';
 import { showEditCarNumberDialog } from '@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { replyDataFrom, withFakePlatform } from '@/services/service_test_setup';
@@ -24,6 +26,7 @@ import { carScreenOptions } from './logic/my_car_driver_state';
 // The picker and the plate dialog draw with the component library; here only what they were asked counts.
 vi.mock('@/components/pickers/nuxo_picker', () => ({ DataPicker: { showDatePicker: vi.fn() } }));
 vi.mock('@/pages/mixer_truck/vehicle/widgets/edit_car_number_dialog', () => ({ showEditCarNumberDialog: vi.fn() }));
+vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmCancel: vi.fn() } }));
 
 const dataOn = new Map<string, unknown>();
 const fake = withFakePlatform([replyDataFrom(dataOn)]);
@@ -195,6 +198,32 @@ describe('the cars-and-drivers controller', () => {
     await shown('更新成功');
     // Taken as the car's new plate; its short code stays.
     expect(seeded().cars.find((car) => car.id === 'mc-4')).toMatchObject({ carNumber: '88', carCode: '04' });
+  });
+
+  it('tells a plate left empty as the platform refuses it, and the dialog stays for another try', async () => {
+    const dialog = { close: vi.fn(() => true) } as unknown as StackEntry;
+    vi.mocked(showEditCarNumberDialog).mockReturnValue(dialog);
+    const c = own(new MyCarDriverController());
+    c.editCarNo('浙A00000', 'mc-4');
+    const [, confirm] = vi.mocked(showEditCarNumberDialog).mock.calls[0]!;
+    // The dialog hands on an empty field as it is.
+    confirm('');
+    await shown('车牌号不能为空');
+    expect(received('updateCarNo').map((r) => r.query)).toMatchObject([{ id: 'mc-4', carNo: '' }]);
+    expect(dialog.close).not.toHaveBeenCalled();
+    confirm('88');
+    await vi.waitFor(() => expect(dialog.close).toHaveBeenCalledTimes(1));
+    await shown('更新成功');
+  });
+
+  it('tells a removal whose driver the cut fleet list cannot show, sends nothing, and removes him on the next tap', async () => {
+    dataOn.set('material-driver-info/queryMyCars', { records: [], total: 1500 });
+    expect(await httpRequestDeleteDriver('md-4')).toBe(false);
+    await shown(HttpError.unknownMessage);
+    expect(received('removeDriver')).toHaveLength(0);
+    dataOn.delete('material-driver-info/queryMyCars');
+    expect(await httpRequestDeleteDriver('md-4')).toBe(true);
+    expect(bodies('removeDriver')).toMatchObject([{ driverId: 'md-4' }]);
   });
 
   it('lists the drivers page once for its search text and drops removed rows', async () => {

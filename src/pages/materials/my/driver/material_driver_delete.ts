@@ -2,6 +2,7 @@ import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { failureText } from '@/http/unknown_outcome';
 import type { MaterialsDriverItemModel } from '@/models/materials/materials_car_item_records_model';
 import { LogUtil } from '@/utils/log_util';
 
@@ -38,8 +39,9 @@ export async function httpRequestDeleteDriver(id: string, mobile = ''): Promise<
       return true;
     case 'failed':
       dismissLoading();
-      if (outcome.error instanceof HttpError) showToast(outcome.error.message);
-      else LogUtil.e(outcome.error);
+      // Also a fleet list that could not be read before the send: nothing went, which is told.
+      if (!(outcome.error instanceof HttpError)) LogUtil.e(outcome.error);
+      showToast(failureText(outcome.error));
       return false;
     default:
       // Told by the guard; the row stays until the removal is known.

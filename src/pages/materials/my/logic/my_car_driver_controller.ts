@@ -225,7 +225,8 @@ export class MyCarDriverController extends Controller {
     value: string,
     done: (car: MaterialsCarItemModel) => boolean,
   ): OnceSubmit {
-    if (carId === '' || value === '') throw new Error(`${step} without a car or a value`);
+    // An empty value is the user's (the plate dialog hands on an empty field): the platform refuses it.
+    if (carId === '') throw new Error(`${step} without a car`);
     const guard = guards.of(JSON.stringify([carId, value]), () => ({
       step,
       before: async () => (await this.carShows(carId, done)) ?? null,
