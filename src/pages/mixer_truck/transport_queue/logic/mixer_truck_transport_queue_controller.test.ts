@@ -170,6 +170,20 @@ describe('loads by the order status', () => {
     expect(made.state.currentOrder).toBe(before);
     expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！');
   });
+
+  it('a failed sign progress shows no figures until a later load gives them', async () => {
+    const made = await opened('mixer_transport_o6');
+    await until(() => asked('findSignProgress') === 1 && made.state.teamNum === 3);
+    const given = made.state.signProgress;
+    expect(given?.teamNum).toBe(3);
+    fake.script('findSignProgress', { status: 500, body: 'down' });
+    made.refreshOrderData();
+    await until(() => made.state.signProgressFailed);
+    expect(made.state.signProgress).toBeNull();
+    made.refreshOrderData();
+    await until(() => asked('findSignProgress') === 3 && !made.state.signProgressFailed);
+    expect(made.state.signProgress).toEqual(given);
+  });
 });
 
 describe('pushes and refresh events', () => {

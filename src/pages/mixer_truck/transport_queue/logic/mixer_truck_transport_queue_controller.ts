@@ -280,9 +280,12 @@ export class MixerTruckTransportQueueController extends Controller {
       this.update(() => {
         this.state.teamNum = readInt(progress, 'teamNum', 0);
         this.state.signNum = readInt(progress, 'signNum', 0);
+        this.state.signProgressFailed = false;
       });
     } catch (error) {
       LogUtil.d(`MixerTruckTransportQueueController._getSignProgressInfo: ${describe(error)}`);
+      // Not told, but the button no longer shows figures the platform never gave.
+      if (!this.isClosed) this.update(() => (this.state.signProgressFailed = true));
     }
   }
 

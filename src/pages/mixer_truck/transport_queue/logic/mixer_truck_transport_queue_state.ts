@@ -7,6 +7,8 @@ import type { DispatchNoticData, EmergencyNoticeData } from '@/models/mixer_truc
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import type { CldCircle, CldMarker, CldPolygon } from '@/plugins/careland_map/cld_overlays';
 
+import type { SignProgress } from '../util/bottom_panel_rules';
+
 /**
  * What the transport screen shows of the driver's current order; only its controller writes it.
  * Records and overlay maps are replaced wholesale, never changed in place.
@@ -32,6 +34,8 @@ export class MixerTruckTransportQueueState {
   mapCldCircles = new Map<string, CldCircle>();
   teamNum = 0;
   signNum = 0;
+  /** The last load of the sign progress failed: the figures above are not the platform's. */
+  signProgressFailed = false;
   /** Seconds since the screen opened; read by the views that count down. */
   secondCount = 0;
   /** Whole minutes since the screen opened. */
@@ -43,5 +47,10 @@ export class MixerTruckTransportQueueState {
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
+  }
+
+  /** The sign progress to show; none once its load failed. */
+  get signProgress(): SignProgress | null {
+    return this.signProgressFailed ? null : { signNum: this.signNum, teamNum: this.teamNum };
   }
 }

@@ -69,7 +69,7 @@ describe('the action strip', () => {
     ['integrated O 4', { orderStatus: 4, buildType: 1 }, 0, 'customerService', undefined],
     ['integrated O 6', { orderStatus: 6, buildType: 1 }, 0, 'customerService', undefined],
   ])('%s', (_, fields, pictures, kind, text) => {
-    const action = operationAction(order(fields), pictures, 1, 3);
+    const action = operationAction(order(fields), pictures, { signNum: 1, teamNum: 3 });
     expect(action.kind).toBe(kind);
     if (text !== undefined) {
       const shown =
@@ -85,7 +85,15 @@ describe('the action strip', () => {
   });
 
   it('without an order asks for customer service', () => {
-    expect(operationAction(null, 0, 0, 0).kind).toBe('customerService');
+    expect(operationAction(null, 0, { signNum: 0, teamNum: 0 }).kind).toBe('customerService');
+  });
+
+  it.each([
+    { waybill: 'FC1', progress: null, text: '电子签收' },
+    { waybill: 'FC1', progress: { signNum: 0, teamNum: 2 }, text: '电子签收(0/2)' },
+  ])('O 6 of $waybill with the sign progress $progress reads "$text"', ({ waybill, progress, text }) => {
+    const action = operationAction(order({ orderStatus: 6, sendCarsNo: waybill }), 0, progress);
+    expect(action).toEqual({ kind: 'signPair', electronicText: text });
   });
 
   it.each<[Fields, number]>([

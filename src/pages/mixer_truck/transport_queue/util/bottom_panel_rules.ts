@@ -24,16 +24,28 @@ export type OperationAction =
   | { kind: 'surplusConfirm' }
   | { kind: 'customerService' };
 
-/** The one action the order's step allows; the first matching case wins. */
-export function operationAction(order: Order, pictureCount: number, signNum: number, teamNum: number): OperationAction {
+/** The teams that signed the order and the teams that sign it, as the platform gave them. */
+export type SignProgress = { signNum: number; teamNum: number };
+
+/**
+ * The one action the order's step allows; the first matching case wins. Without the sign progress
+ * (its load failed) the electronic sign shows no figures.
+ */
+export function operationAction(
+  order: Order,
+  pictureCount: number,
+  signProgress: SignProgress | null,
+): OperationAction {
   const o = order?.orderStatus;
   if (order && order.buildType === 0) {
     const waybill = TransportUtil.waybillType(order);
     if (o === 4) return { kind: 'sitePictures', countText: pictureCount > 0 ? `${pictureCount}张` : '暂无图片' };
     if (o === 5 && order.isSetSignCode === 1) return { kind: 'receivingCode' };
     if (o === 5) return waybill === 2 ? { kind: 'signPair', electronicText: '电子签收' } : { kind: 'discharge' };
-    if (o === 6)
-      return { kind: 'signPair', electronicText: waybill === 2 ? '电子签收' : `电子签收(${signNum}/${teamNum})` };
+    if (o === 6) {
+      const figures = waybill === 2 || !signProgress ? '' : `(${signProgress.signNum}/${signProgress.teamNum})`;
+      return { kind: 'signPair', electronicText: `电子签收${figures}` };
+    }
     return { kind: 'arriveStation', text: '继续接单，已准备好装料', kit: false };
   }
   if (o === 7 && order?.surplusStatus === 0)

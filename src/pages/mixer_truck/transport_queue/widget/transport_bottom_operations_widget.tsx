@@ -29,6 +29,7 @@ import {
   operationStripHeight,
   returnInfo,
   showsDeliveryInfo,
+  type SignProgress,
   siteNumbers,
   siteTypeText,
   waitingText,
@@ -394,19 +395,17 @@ function dialCustomerService(): void {
 export const TransportOperationsWidget = observer(function TransportOperationsWidget({
   order,
   pictureCount,
-  signNum,
-  teamNum,
+  signProgress,
   secondCount,
   callbacks,
 }: {
   order: OrderModel | null;
   pictureCount: number;
-  signNum: number;
-  teamNum: number;
+  signProgress: SignProgress | null;
   secondCount: () => number;
   callbacks: OperationCallbacks;
 }) {
-  const action = operationAction(order, pictureCount, signNum, teamNum);
+  const action = operationAction(order, pictureCount, signProgress);
   const kit = (text: string, onTap: () => void, color?: number) => (
     <NuButton
       text={text}
@@ -659,8 +658,8 @@ export type BottomOperationsProps = {
   shunt: CrossStationShuntingModel | null;
   sitePictureUrls: readonly string[];
   dispatchNotices: DispatchNoticData[];
-  signNum: number;
-  teamNum: number;
+  /** None when its load failed. */
+  signProgress: SignProgress | null;
   callbacks: OperationCallbacks & { onUploadLocation: () => void; onNavigation: () => void };
 };
 
@@ -682,8 +681,7 @@ export function TransportBottomOperationsWidget(p: BottomOperationsProps) {
       <TransportOperationsWidget
         order={p.order}
         pictureCount={p.sitePictureUrls.length}
-        signNum={p.signNum}
-        teamNum={p.teamNum}
+        signProgress={p.signProgress}
         secondCount={p.secondCount}
         callbacks={p.callbacks}
       />
