@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { HttpError } from '@/http/http_error';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
@@ -325,6 +326,31 @@ describe('per-page settings', () => {
     // The question was not asked again: the choice made stands.
     expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
     expect(host.backs).toBe(0);
+  });
+
+  it('an order unreadable before the report sends nothing, is told, and "重新上报" sends the report', async () => {
+    fake.platform.ctx.state.scripts.push({
+      id: 904,
+      path: 'get-last-order',
+      steps: [{ body: { code: '200', msg: '', data: '运单' } }, { pass: true }],
+      hits: 0,
+    });
+    const report = flow(SurplusPages.paperSign);
+    report.ask();
+    await pass(4100);
+    tapChoice(0);
+    await pass(600);
+    tapConfirm(true);
+    await vi.waitFor(() => expect(report.hasFailedReport).toBe(true));
+    const retry = lastAction('confirm').options as { title: string; text: string; comfirmText: string };
+    expect([retry.title, retry.text, retry.comfirmText]).toEqual(['上报失败', HttpError.unknownMessage, '重新上报']);
+    expect(backTypes()).toEqual([]);
+
+    tapConfirm(true);
+    await reported(1);
+    expect(backTypes()).toEqual(['1']);
+    expect(report.hasFailedReport).toBe(false);
+    expect(KitDialogs.showSingleButtonDialog).toHaveBeenCalledTimes(1);
   });
 
   const lastOrderReads = () =>

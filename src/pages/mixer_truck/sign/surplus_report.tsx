@@ -6,7 +6,7 @@ import { Api } from '@/http/api_config';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
-import { OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, unknownOutcomeText } from '@/http/unknown_outcome';
 import { HomePageUpdateMassageEvent, TransportQueueRefresh } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
 import { isJsonObject, type JsonValue, readCoercedText } from '@/models/json';
@@ -263,14 +263,14 @@ export class SurplusReport {
         return;
       case 'failed':
         dismissLoading();
+        // Also the order unreadable just before the send: nothing went, and the report may go again.
         if (!(outcome.error instanceof HttpError)) {
           LogUtil.d(
             `SurplusReport.report: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
           );
-          return;
         }
         this.failedKind = kind;
-        this.offerRetry(kind, { title: surplusTexts.retryTitle, text: outcome.error.message });
+        this.offerRetry(kind, { title: surplusTexts.retryTitle, text: failureText(outcome.error) });
         return;
       case 'busy':
         return;
