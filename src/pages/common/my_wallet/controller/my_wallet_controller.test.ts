@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { showToast } from '@/common/toast';
+import { currentOverlay, showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
@@ -91,5 +91,22 @@ describe('opening the wallet', () => {
     await c.openWalletRequest(driverPhone, '246810');
     expect(lost.sent()).toBe(2);
     expect(c.state.isOpenWallet).toBe(true);
+  });
+
+  it('an opening whose wallet read failed after it: the next "确认开通" reads the wallet again, sends nothing and leaves no overlay', async () => {
+    const { c, closed } = openHome();
+    textCode('246810');
+    session.platform.ctx.state.faults.push({ path: 'driverWallet/driverWallet', kind: 'http500', times: 1 });
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(toasts()).toEqual(['服务器异常，请稍后重试！']);
+    // The page still shows "点击开通": the driver opens the dialog and confirms again.
+    expect(c.state.isOpenWallet).toBe(false);
+    c.openWallet();
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(session.platform.ctx.state.received.filter((r) => r.path.endsWith('openWallet'))).toHaveLength(1);
+    expect(c.state.isOpenWallet).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(2);
+    // Dismissed: it fades out.
+    expect(currentOverlay()).not.toMatchObject({ kind: 'loading', phase: 'in' });
   });
 });

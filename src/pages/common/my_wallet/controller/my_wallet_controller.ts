@@ -169,7 +169,15 @@ export class MyWalletController extends Controller {
   }
 
   async openWalletRequest(mobile: string, smsCode: string): Promise<void> {
+    // The guard sends nothing then: an overlay shown for it would never go.
+    if (this.opening.busy) return;
     showALoading();
+    if (this.opening.done) {
+      // Opened already, its summary not read since: read again, as after the answered opening.
+      this.closeOpenDialog();
+      await this.getWalletInfo(true);
+      return;
+    }
     const outcome = await this.opening.submit(async () =>
       acceptedReply(await (await loadRequest()).openWallet(mobile, NuXoSPUtil.identityTag === 11 ? 2 : 1, smsCode)),
     );
