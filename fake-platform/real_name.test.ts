@@ -80,6 +80,21 @@ describe('real-name checks', () => {
   });
 
   it.each([
+    { name: 'a number not from 1', phone: '23800000009' },
+    { name: 'ten digits', phone: '1380000000' },
+    { name: 'twelve digits', phone: '138000000091' },
+    { name: 'no number', phone: '' },
+  ])('a reserved mobile that is no mobile ($name) is refused, and no code goes out', async ({ phone }) => {
+    expect(await call('bankVerificationSendCode', { ...card, phone })).toMatchObject({
+      code: '500',
+      msg: '请输入正确的手机号',
+      data: null,
+    });
+    expect(platform.ctx.state.smsCodes.has(phone)).toBe(false);
+    expect(await call('getVerifySum')).toMatchObject({ data: 3 });
+  });
+
+  it.each([
     { preset: 'real_name_refused', status: 2, sum: 3 },
     { preset: 'real_name_pending', status: 0, sum: 3 },
     { preset: 'verify_sum_used_up', status: 1, sum: 0 },

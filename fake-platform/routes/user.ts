@@ -761,6 +761,8 @@ export function user(ctx: FakeContext): void {
     route('POST', 'bankVerificationSendCode', (req) => {
       const { phone, bankNumber } = body(req);
       if (text(bankNumber).length < 12) return fail('500', '银行卡号格式不正确');
+      // The code goes to the card's reserved mobile, refused as the login refuses a number that is no mobile.
+      if (!/^1\d{10}$/.test(text(phone))) return fail('500', '请输入正确的手机号');
       const flowId = `flow-${Date.now().toString(36)}`;
       data(ctx).bankFlows.set(flowId, sendSmsCode(ctx.state, text(phone)));
       return ok({ flowId });
