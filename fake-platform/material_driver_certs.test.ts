@@ -143,6 +143,24 @@ describe("the demo driver's renewals", () => {
     expect(await warnings()).toEqual([]);
   });
 
+  it('his licence refused before approval, the record he sends again is under review with what was sent', async () => {
+    await reset('materials_mine_review');
+    expect((await detail('demo-material')).driverLicense).toMatchObject({ status: 2 });
+    const body = {
+      materialLicenseDTO: { cardNo: '330106198801010033', cardFrontImg: 'f-again', cardBackImg: 'b-again' },
+      materialCertAppDTO: { certificationNo: '330106198801010033', cardFrontImg: 'q-again' },
+      id: '701',
+      type: 0,
+    };
+    expect((await call('POST', 'driverCertification', 'demo-material', body)).code).toBe('200');
+    expect(await detail('demo-material')).toMatchObject({
+      id: '701',
+      auditStatus: '0',
+      driverLicense: { cardFrontImg: 'f-again', cardBackImg: 'b-again', status: 0, auditMsg: '' },
+      materialCert: { cardFrontImg: 'q-again', status: 0, auditMsg: '' },
+    });
+  });
+
   it('a qualification renewal of a new account replaces its sent certificate under review', async () => {
     await call('POST', 'driverCertification', 'demo-cert-driver', {
       materialLicenseDTO: { cardNo: '330106198801010011' },

@@ -1475,6 +1475,13 @@ export function materials(ctx: FakeContext): void {
       const certs = data(ctx).driverCerts;
       // Record ids are whole numbers, as the driver record reads them.
       certs[token] = sentCertification(body, certs[token]?.id ?? String(801 + Object.keys(certs).length));
+    } else if (token === 'demo-material') {
+      // The demo driver sends his record again (a certificate refused before approval): both
+      // certificates go under review with what was sent, as his mine record reads them.
+      data(ctx).renewedCerts = {
+        licence: sheetOf(body.materialLicenseDTO, 0),
+        cert: sheetOf(body.materialCertAppDTO, 0),
+      };
     }
     return ok(null, '提交成功');
   });
