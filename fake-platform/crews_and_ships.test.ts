@@ -125,3 +125,24 @@ describe('the ship a captain sails', () => {
     expect((anonymous.json() as Reply).code).toBe('401');
   });
 });
+
+describe("an account's identity after it became a crew member or a material-car user", () => {
+  /** The identity tag the login answers and the one the user record answers, in that order. */
+  async function identityTags(token: string, mobile: string): Promise<unknown[]> {
+    await call('', 'POST', 'verifyCode', { mobile });
+    const verifyCode = platform.ctx.state.smsCodes.get(mobile);
+    const login = (await call('', 'POST', 'codeLogin', { username: mobile, verifyCode })).data as Row;
+    const record = (await call(token, 'POST', 'getUserInfo', {})).data as Row;
+    return [login.identityTag, record.identityTag];
+  }
+
+  it.each([
+    { step: 'createCrew', tag: 11 },
+    { step: 'createMaterialUser', tag: 12 },
+  ] as const)('$step: the login and the user record both say $tag', async ({ step, tag }) => {
+    expect(await identityTags(newcomer, '13800000009')).toEqual([1, 1]);
+    expect((await call(newcomer, 'POST', step, {})).code).toBe('200');
+    expect(await identityTags(newcomer, '13800000009')).toEqual([tag, tag]);
+    expect(await identityTags('demo-cert-driver', '13800000010')).toEqual([1, 1]);
+  });
+});

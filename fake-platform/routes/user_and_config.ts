@@ -24,6 +24,12 @@ function data(ctx: FakeContext): UserInfoData {
   return ctx.state.data.userAndConfig as UserInfoData;
 }
 
+/** Whether the account has a crew record (seeded, or made by "createCrew"), read from the user module's data. */
+function hasCrewRecord(state: FakeState, userId: string): boolean {
+  const crews = (state.data.user as { crews?: Record<string, unknown> } | undefined)?.crews;
+  return crews?.[userId] !== undefined;
+}
+
 /** The number is the account's now: a change of mobile moves it. */
 function userRecord(state: FakeState, token: string) {
   const user = demoUsers[token];
@@ -36,8 +42,8 @@ function userRecord(state: FakeState, token: string) {
     userId: user.userId,
     nickName: user.username,
     createDate: '2024-03-01 08:00:00',
-    // An account made a material-car user here signs in as one (see "codeLogin").
-    identityTag: isMaterialUser(state, token) ? 12 : user.identityTag,
+    // An account made a crew member or a material-car user here signs in as one (see "codeLogin").
+    identityTag: hasCrewRecord(state, user.userId) ? 11 : isMaterialUser(state, token) ? 12 : user.identityTag,
     status: 1,
     identityTagName: '',
   };
