@@ -185,3 +185,52 @@ describe("a material-car driver's new vehicle is his", () => {
     expect(await record()).toMatchObject({ carNumber: '浙A12345' });
   });
 });
+
+describe("a vehicle's licence and road permit renewals", () => {
+  type Envelope = { code: string; msg: string; data: unknown };
+  const call = async (method: 'GET' | 'POST', member: ApiMember, body?: object, query = {}) =>
+    (
+      await platform.app.inject({
+        method,
+        url: apiPath(member),
+        query,
+        headers: { 'rc-token': driver },
+        ...(body ? { payload: body } : {}),
+      })
+    ).json() as Envelope;
+
+  const renewals = [
+    {
+      member: 'uploadMaterialCarLicenseCert',
+      body: { backDTO: { certFrontValidImg: 'f-renewed' } },
+      sheet: 'carLicenseBackCertDTO',
+      shown: { certFrontValidImg: 'f-renewed', status: 0 },
+    },
+    {
+      member: 'uploadMaterialRoadPermitCert',
+      body: { roadPermitImg: 'f-renewed' },
+      sheet: 'roadPermitDTO',
+      shown: { roadPermitImg: 'f-renewed', status: 0 },
+    },
+  ] as const;
+
+  it.each(
+    renewals.flatMap((r) => [
+      { ...r, by: "the car's id", id: 'mc-1' },
+      { ...r, by: 'the number the driver record names it by', id: '1' },
+    ]),
+  )(
+    '$member by $by: the detail read the same way shows it under review',
+    async ({ member, body, sheet, shown, id }) => {
+      await reset('default');
+      expect(await call('POST', member, { ...body, id })).toMatchObject({ code: '200', msg: '提交成功' });
+      const car = (await call('GET', 'getMaterialsCarInfo', undefined, { id })).data as Record<string, unknown>;
+      expect(car[sheet]).toMatchObject(shown);
+    },
+  );
+
+  it.each(renewals)('$member of no vehicle is refused, not answered done', async ({ member, body }) => {
+    await reset('default');
+    expect(await call('POST', member, { ...body, id: 'mc-none' })).toMatchObject({ code: '500', msg: '车辆不存在' });
+  });
+});

@@ -1434,21 +1434,25 @@ export function materials(ctx: FakeContext): void {
       return ok(null, '提交成功');
     });
   }
+  /** The certificates of the vehicle a renewal names, found as its detail ("getCarInfo") finds it. */
+  const renewedVehicleCerts = (id: unknown) => {
+    const car = carOfId(ctx, String(id ?? ''));
+    return car ? data(ctx).vehicleCerts[car.id] : undefined;
+  };
   // A renewal puts what it sends under review on the vehicle it names.
   route(ctx, 'POST', 'uploadMaterialCarLicenseCert', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'uploadMaterialCarLicenseCert', body);
-    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
-    if (certs) {
-      if (body.frontDTO) certs.front = sheetOf(body.frontDTO, 0);
-      if (body.backDTO) certs.back = sheetOf(body.backDTO, 0);
-    }
+    const certs = renewedVehicleCerts(body.id);
+    if (!certs) return fail('500', '车辆不存在');
+    if (body.frontDTO) certs.front = sheetOf(body.frontDTO, 0);
+    if (body.backDTO) certs.back = sheetOf(body.backDTO, 0);
     return ok(null, '提交成功');
   });
   route(ctx, 'POST', 'uploadMaterialRoadPermitCert', (req) => {
     const body = bodyOf(req);
     keep(ctx, 'uploadMaterialRoadPermitCert', body);
-    const certs = data(ctx).vehicleCerts[String(body.id ?? '')];
+    const certs = renewedVehicleCerts(body.id);
     if (!certs) return fail('500', '车辆不存在');
     const { id: _id, ...permit } = body;
     certs.road = sheetOf(permit, 0);
