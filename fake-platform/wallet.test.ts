@@ -65,3 +65,24 @@ describe("the wallet's withdrawals", () => {
     expect((await history('2026-02')).filter((r) => r.createDate.startsWith('2026-03'))).toEqual([]);
   });
 });
+
+describe('the wallet after a change of mobile number', () => {
+  it("is still the account's: read, used and not opened again under the new number", async () => {
+    const before = (await call('POST', 'getWalletInfo', { driverPhone: phone })).data;
+    expect(before).toMatchObject({ isSetPwd: 1, isBindCard: 1 });
+    const newPhone = '13900000099';
+    const code = (await call('POST', 'sendChangePhoneSMSCode', { newMobile: newPhone })).data;
+    const moved = await call('POST', 'updateDriverMobile', { mobile: phone, newMobile: newPhone, msgCode: code });
+    expect(moved.code).toBe('200');
+
+    expect((await call('POST', 'getWalletInfo', { driverPhone: newPhone })).data).toEqual(before);
+    await call('POST', 'sendSMSAuthCode', { mobile: newPhone });
+    const again = await call('POST', 'openWallet', {
+      driverPhone: newPhone,
+      smsAuthCode: platform.ctx.state.smsCodes.get(newPhone),
+    });
+    expect([again.code, again.msg]).toEqual(['500', '钱包已开通']);
+    const cards = await call('POST', 'driverBanks', { driverPhone: newPhone });
+    expect(cards.data).toEqual([{ bankAccount: '6222020200112233445', bankName: '中国工商银行' }]);
+  });
+});

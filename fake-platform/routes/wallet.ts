@@ -5,7 +5,7 @@ import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { branchesOf, regionTree, seedBanks } from './bank_seeds';
 import { deferredRoutes } from './deferred_routes';
-import { accountOf, sendSmsCode } from './user';
+import { accountByMobile, accountOf, sendSmsCode } from './user';
 
 /**
  * The driver's wallet on the freight platform, one per phone number: its summary, the accounts per
@@ -352,10 +352,15 @@ function cardOf(f: Record<string, unknown>): WalletCard | null {
 
 export function wallet(ctx: FakeContext): void {
   const wallets = () => walletData(ctx.state).wallets;
+  /**
+   * Where the wallet of a phone is kept: a demo account's under its seeded number, so that it stays
+   * his after a change of mobile ("updateDriverMobile"), when the app names it by the new number.
+   */
+  const walletKey = (phone: string) => accountByMobile(ctx.state, phone)?.mobile ?? phone;
   /** The wallet named by "driverPhone", else the signed-in account's. */
   const walletOf = (req: FastifyRequest): Wallet | undefined => {
     const phone = text(fields(req).driverPhone) || (accountOf(req)?.mobile ?? '');
-    return wallets()[phone];
+    return wallets()[walletKey(phone)];
   };
   /** Takes the code "sent" to the phone; a code is good once. */
   const takeCode = (mobile: string, code: unknown): boolean => {
@@ -429,8 +434,8 @@ export function wallet(ctx: FakeContext): void {
       const f = fields(req);
       const phone = text(f.driverPhone);
       if (!takeCode(phone, f.smsAuthCode)) return fail('500', '验证码错误');
-      if (wallets()[phone]) return fail('500', '钱包已开通');
-      wallets()[phone] = newWallet();
+      if (wallets()[walletKey(phone)]) return fail('500', '钱包已开通');
+      wallets()[walletKey(phone)] = newWallet();
       return ok(null, '开通成功');
     });
 
