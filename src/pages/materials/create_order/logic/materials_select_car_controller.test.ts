@@ -52,11 +52,13 @@ afterEach(() => c.closeNow());
 
 describe('the car picker', () => {
   it('a new search cancels the pending one and asks page 1 with 20; the list asks pages of 10', async () => {
+    await c._getCarListData(1, 10);
     await c._getCarListData(2, 10);
     await c.setSearchKey('王');
     await c.setSearchKey('王');
     expect(cancelled).toEqual([carQueryTag]);
     expect(query.mock.calls).toEqual([
+      [1, 10, ''],
       [2, 10, ''],
       [1, 20, '王'],
     ]);

@@ -54,6 +54,8 @@ export class MaterialsSelectCarController extends Controller {
   readonly textController = new PinYinTextEditController();
   /** The plate that shows the tick. */
   readonly chosenCarNumber: string;
+  /** The search key of the rows on show: a later page continues only those. */
+  private rowsKey: string | undefined;
 
   constructor(
     args: unknown,
@@ -94,10 +96,14 @@ export class MaterialsSelectCarController extends Controller {
   }
 
   /** One page of cars; page 1 replaces the rows. */
-  async _getCarListData(page = 1, pageSize = carReloadPageSize): Promise<void> {
+  async _getCarListData(asked = 1, pageSize = carReloadPageSize): Promise<void> {
+    const key = this.state.searchKey;
+    // After a failed search the rows on show are another key's: a later page of this key would be
+    // appended to them, so its first page comes instead and replaces them.
+    const page = key === this.rowsKey ? asked : 1;
     let records: MaterialsCarItemModel[];
     try {
-      const reply = await (await this.calls()).createOrderQueryMyCars(page, pageSize, this.state.searchKey);
+      const reply = await (await this.calls()).createOrderQueryMyCars(page, pageSize, key);
       if (this.isClosed) return;
       records = readReplyData(() => MaterialsCarItemRecordsModel.fromJson(asJsonObject(reply.data, 'data')).records);
     } catch (error) {
@@ -112,7 +118,10 @@ export class MaterialsSelectCarController extends Controller {
       this.control.controller?.failLoad();
       return;
     }
-    if (page === 1) this.control.manualRefresh = true;
+    if (page === 1) {
+      this.control.manualRefresh = true;
+      this.rowsKey = key;
+    }
     this.control.data = records;
     this.update(() => {
       this.state.carCount = this.control.allData.length;

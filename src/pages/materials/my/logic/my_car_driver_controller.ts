@@ -84,6 +84,8 @@ export class MyCarDriverController extends Controller {
    */
   private readonly carEdits = new OnceSubmitsByKey();
   private readonly bindings = new OnceSubmitsByKey();
+  /** The search key and working state of the rows on show: a later page continues only those. */
+  private rowsQuery: string | undefined;
 
   constructor(deps: Deps = {}) {
     super();
@@ -110,23 +112,31 @@ export class MyCarDriverController extends Controller {
   readonly loadPage: LoadPage = ({ page, pageSize }) => this.getCarListData({ page, pageSize, fromList: true });
 
   async getCarListData({
-    page = 1,
+    page: asked = 1,
     pageSize = carPageSize,
     isNeedLoading = false,
     fromList = false,
   }: { page?: number; pageSize?: number; isNeedLoading?: boolean; fromList?: boolean } = {}): Promise<void> {
     if (isNeedLoading) showLoading('获取数据中...');
+    const searchKey = this.state.searchKey;
     const staus = screenValueOf(this.state.screenModel);
+    const query = JSON.stringify([searchKey, staus]);
+    // After a failed search or filter the rows on show are another query's: a later page of this one
+    // would be appended to them, so its first page comes instead and replaces them.
+    const page = query === this.rowsQuery ? asked : 1;
     if (page === 1) {
       void this.getMaterialDriverInfoDetail().catch((e: unknown) => failure(e, 'car count'));
       void this.getDriverListData().catch((e: unknown) => failure(e, 'driver list'));
     }
     try {
       const request = await this.api();
-      const reply = await request.queryMyCars(this.state.searchKey, page, pageSize, staus, this.type);
+      const reply = await request.queryMyCars(searchKey, page, pageSize, staus, this.type);
       if (isNeedLoading) dismissLoading();
       if (this.isClosed) return;
-      if (page === 1) this.control.manualRefresh = true;
+      if (page === 1) {
+        this.control.manualRefresh = true;
+        this.rowsQuery = query;
+      }
       this.control.data = reply.records;
       // The rows shown: every page loaded so far.
       this.update(() => {
@@ -176,6 +186,8 @@ export class MyCarDriverController extends Controller {
       this.state.screenModel = option;
       this.state.screenOpen = false;
     });
+    // As for a search: the request of the filter before must not land over this one's rows.
+    HttpManager.instance.cancel(queryMyCarsTag);
     void this.getCarListData();
   }
 

@@ -96,6 +96,8 @@ export class MyOrderController extends Controller {
   /** Handed to the range picker: preset to the last seven days up to today, then the last accepted range. */
   startDate: Date;
   endDate: Date;
+  /** The range of the rows on show: a later page continues only those. */
+  private rowsRange: string | undefined;
 
   constructor(private readonly calls: () => Promise<MyOrderCalls> = loadRequest) {
     super();
@@ -119,33 +121,37 @@ export class MyOrderController extends Controller {
   async getCrewOrders(
     o: { page?: number; pageSize?: number; isNeedLoading?: boolean; fromList?: boolean } = {},
   ): Promise<void> {
-    const { page = 1, pageSize = myOrderPageSize, isNeedLoading = false, fromList = false } = o;
+    const { page: asked = 1, pageSize = myOrderPageSize, isNeedLoading = false, fromList = false } = o;
     if (isNeedLoading) showLoading('获取数据中...');
-    const body = myOrderBody(
-      page,
-      pageSize,
-      NuXoSPUtil.isMaterialDriverMode,
-      this.state.startMonth,
-      this.state.endMonth,
-    );
+    const { startMonth, endMonth } = this.state;
+    const range = JSON.stringify([startMonth, endMonth]);
+    // Only the answer for the range chosen last is shown; an earlier range answering late is dropped.
+    const current = () => !this.isClosed && range === JSON.stringify([this.state.startMonth, this.state.endMonth]);
+    // After a failed range the rows on show are another range's: a later page of this one would be
+    // appended to them, so its first page comes instead and replaces them.
+    const page = range === this.rowsRange ? asked : 1;
+    const body = myOrderBody(page, pageSize, NuXoSPUtil.isMaterialDriverMode, startMonth, endMonth);
     let reply: ShippingMyOrderListResponse;
     try {
       const envelope = await (await this.calls()).getMaterialCarMyOrderList(body);
       reply = readReplyData(() => ShippingMyOrderListResponse.fromJson(asJsonObject(envelope.data, 'data')));
     } catch (error) {
       if (isNeedLoading) dismissLoading();
-      if (this.isClosed) return;
+      if (!current()) return;
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.d(`MyOrderController.getCrewOrders: ${messageOf(error)}`);
       if (fromList) this.control.controller?.failLoad();
       return;
     }
     if (isNeedLoading) dismissLoading();
-    if (this.isClosed) return;
+    if (!current()) return;
     this.update(() => {
       this.state.total = reply.total;
     });
-    if (page === 1) this.control.manualRefresh = true;
+    if (page === 1) {
+      this.control.manualRefresh = true;
+      this.rowsRange = range;
+    }
     this.control.data = reply.records;
     this.control.controller?.finishLoad(reply.records.length < pageSize);
   }

@@ -72,6 +72,8 @@ export class ShippingSelectCargoListController extends Controller {
   readonly dockId: IntegerId;
   readonly chosenCargoId: number | null;
   readonly chosenPurchaseOrderNo: string;
+  /** Whether the rows on show are pages of the default list (not a search): only those are continued. */
+  private rowsDefault = false;
 
   constructor(
     args: unknown,
@@ -118,8 +120,11 @@ export class ShippingSelectCargoListController extends Controller {
     return this.state.searching ? this.loadSearch() : this.loadDefault(page, pageSize);
   }
 
-  async loadDefault(page: number, pageSize = cargoPageSize): Promise<void> {
+  async loadDefault(asked: number, pageSize = cargoPageSize): Promise<void> {
     const key = this.state.searchText;
+    // After a failed return to the default list the rows on show are a search's: a later page would
+    // be appended to them, so the first page comes instead and replaces them.
+    const page = this.rowsDefault ? asked : 1;
     let rows: CargoModel[];
     try {
       const reply = await (await this.calls()).defaultOrderGoodList(page, pageSize, this.dockId);
@@ -129,7 +134,10 @@ export class ShippingSelectCargoListController extends Controller {
       return;
     }
     if (!this.isCurrent(key)) return;
-    if (page === 1) this.control.manualRefresh = true;
+    if (page === 1) {
+      this.control.manualRefresh = true;
+      this.rowsDefault = true;
+    }
     this.control.data = rows;
   }
 
@@ -146,6 +154,7 @@ export class ShippingSelectCargoListController extends Controller {
     }
     if (!this.isCurrent(key)) return;
     this.control.manualRefresh = true;
+    this.rowsDefault = false;
     this.control.data = rows;
     this.control.controller?.finishLoad(true);
   }

@@ -35,6 +35,8 @@ export class ShippingSelectShipController extends Controller {
   readonly textController = new PinYinTextEditController();
   /** The ship that shows the tick. */
   readonly chosenShipId: IntegerId | null;
+  /** The search text of the rows on show: a later page continues only those. */
+  private rowsKey: string | undefined;
 
   constructor(
     args: unknown,
@@ -74,9 +76,12 @@ export class ShippingSelectShipController extends Controller {
    * One page of ships for the current search text. An answer that comes after the text has
    * changed is dropped, so a slow older search never replaces the rows of a newer one.
    */
-  async load(page: number, pageSize = shipPageSize): Promise<void> {
+  async load(asked: number, pageSize = shipPageSize): Promise<void> {
     const searchKey = this.state.searchText;
     const current = () => !this.isClosed && searchKey === this.state.searchText;
+    // After a failed search the rows on show are another text's: a later page of this one would be
+    // appended to them, so its first page comes instead and replaces them.
+    const page = searchKey === this.rowsKey ? asked : 1;
     let ships: ShipLiteItem[];
     try {
       const calls = await this.calls();
@@ -92,7 +97,10 @@ export class ShippingSelectShipController extends Controller {
       return;
     }
     if (!current()) return;
-    if (page === 1) this.control.manualRefresh = true;
+    if (page === 1) {
+      this.control.manualRefresh = true;
+      this.rowsKey = searchKey;
+    }
     this.control.data = ships;
   }
 

@@ -136,6 +136,8 @@ export class ShipOwnerMyShipController extends Controller {
   readonly state = new ShipOwnerMyShipState();
   readonly control = new RefreshListControl<ShipLiteItem>();
   readonly textController = new PinYinTextEditController();
+  /** The ship name of the rows on show: a later page continues only those. */
+  private rowsName: string | undefined;
 
   constructor(private readonly calls: () => Promise<Pick<Calls, 'searchMyShipList'>> = loadRequest) {
     super();
@@ -164,9 +166,12 @@ export class ShipOwnerMyShipController extends Controller {
   }
 
   /** One page; an answer for an older search text is dropped. */
-  async load(page: number, pageSize = ownerShipPageSize): Promise<void> {
+  async load(asked: number, pageSize = ownerShipPageSize): Promise<void> {
     const shipName = this.state.shipName;
     const current = () => !this.isClosed && shipName === this.state.shipName;
+    // After a failed search the rows on show are another name's: a later page of this one would be
+    // appended to them, so its first page comes instead and replaces them.
+    const page = shipName === this.rowsName ? asked : 1;
     let rows: ShipLiteItem[];
     let total: number;
     try {
@@ -188,7 +193,10 @@ export class ShipOwnerMyShipController extends Controller {
       return;
     }
     if (!current()) return;
-    if (page === 1) this.control.manualRefresh = true;
+    if (page === 1) {
+      this.control.manualRefresh = true;
+      this.rowsName = shipName;
+    }
     this.control.data = rows;
     this.update(() => {
       this.state.total = total;
