@@ -207,6 +207,45 @@ describe('the captain’s list', () => {
   });
 });
 
+describe('a failed filter', () => {
+  it.each([
+    {
+      what: 'range',
+      kind: 'crew' as const,
+      size: 10,
+      choose: () => c.rangeConfirmed(new Date('2024-03-01T00:00:00+08:00'), new Date('2024-03-31T00:00:00+08:00')),
+      filter: '"startMonth":"2024-03-01","endMonth":"2024-03-31"',
+    },
+    { what: 'ship', kind: 'owner' as const, size: 20, choose: () => c.shipChosen(0), filter: '"shipIdList":[5]' },
+  ])(
+    'after a failed $what the next pull-up asks its first page, which replaces the rows; its pages follow',
+    async ({ kind, size, choose, filter }) => {
+      const list = kind === 'crew' ? calls.getShippingMyOrderList : calls.getShippingMyOrderListByShipOwner;
+      start(kind);
+      await flushPromises();
+      list
+        .mockRejectedValueOnce(new HttpError('500', '服务异常'))
+        .mockResolvedValueOnce(page(size, 100, 45))
+        .mockResolvedValueOnce(page(3, 200, 45));
+      choose();
+      await flushPromises();
+      expect(c.state.rows[0]?.transportNo).toBe('SP0');
+
+      c.control.manualRefresh = false;
+      await pullUp();
+      expect([c.state.rows.length, c.state.rows[0]?.transportNo, c.control.manualRefresh]).toEqual([
+        size,
+        'SP100',
+        true,
+      ]);
+      await pullUp();
+      expect(c.state.rows.length).toBe(size + 3);
+      const sent = bodies(list).map((b) => encodeJson(b as JsonValue));
+      expect(sent.slice(1)).toEqual([1, 1, 2].map((p) => `{"page":${String(p)},"size":${String(size)},${filter}}`));
+    },
+  );
+});
+
 describe('the owner’s list', () => {
   it('filters by one ship and pages by 20; an order event reloads page 1 with the filters', async () => {
     start('owner');

@@ -11,7 +11,7 @@ import { loadRequest } from '@/http/request_loader';
 import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { ShippingHomeEvent } from '@/manager/events';
-import { jsonId } from '@/models/json';
+import { encodeJson, jsonId } from '@/models/json';
 import type { ShipModel } from '@/models/shipping/ship_model';
 import type {
   CrewOrderItemEntity,
@@ -92,6 +92,8 @@ export class ShipOrderListController extends Controller {
   private requestSeq = 0;
   private latestFirstPage = 0;
   private outstanding = 0;
+  /** The filters of the rows on show: a further page continues only those. */
+  private rowsFilters: string | undefined;
 
   constructor(
     readonly kind: ListKind,
@@ -156,10 +158,14 @@ export class ShipOrderListController extends Controller {
 
   /** Answers false when a further page was not asked because another request is out. */
   async getCrewOrders({
-    getMoreData = false,
+    getMoreData: more = false,
     isNeedLoading = false,
   }: { getMoreData?: boolean; isNeedLoading?: boolean } = {}): Promise<boolean> {
-    if (getMoreData && this.outstanding > 0) return false;
+    if (more && this.outstanding > 0) return false;
+    const filters = encodeJson(this.body(0));
+    // After a failed filter the rows on show are another filter's: a further page of this one would
+    // be appended to them, so its first page comes instead and replaces them.
+    const getMoreData = more && filters === this.rowsFilters;
     const page = getMoreData ? nextPageNumber(this.state.rows.length, this.pageSize) : 1;
     const id = ++this.requestSeq;
     if (!getMoreData) this.latestFirstPage = id;
@@ -181,7 +187,7 @@ export class ShipOrderListController extends Controller {
     }
     this.outstanding -= 1;
     if (isNeedLoading) dismissLoading();
-    this.received(reply, id, getMoreData);
+    this.received(reply, id, getMoreData, filters);
     return true;
   }
 
@@ -190,8 +196,9 @@ export class ShipOrderListController extends Controller {
     return getMoreData ? id > this.latestFirstPage : id === this.latestFirstPage;
   }
 
-  private received(reply: ShippingMyOrderListResponse, id: number, getMoreData: boolean): void {
+  private received(reply: ShippingMyOrderListResponse, id: number, getMoreData: boolean, filters: string): void {
     if (this.isClosed || !this.isCurrent(id, getMoreData)) return;
+    this.rowsFilters = filters;
     const records = reply.records;
     const short = records.length < this.pageSize;
     if (short) LogUtil.d('没有更多数据了');
