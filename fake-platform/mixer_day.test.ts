@@ -5,6 +5,7 @@ import type { ApiMember } from '../src/http/api_config';
 import { apiPath, fakePath } from './api_routes';
 import { clockTimers } from './life_cycle';
 import { mixerDayTimes } from './routes/mixer_day';
+import { mixerTruckData } from './routes/mixer_truck';
 import { type FakePlatform, startFakePlatform } from './server';
 
 let platform: FakePlatform;
@@ -306,6 +307,18 @@ describe("the home's empty weight", () => {
     await advance(mixerDayTimes.offerAfterMs + mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
     expect(await home()).toMatchObject({ inWeigh: 46_200, inWeighDate: '2026-03-02 08:05:00' });
     expect(await home()).toMatchObject(await newestListed());
+  });
+});
+
+describe('the unload check without a running order', () => {
+  beforeEach(() => reset('default'));
+
+  it('answers the number the sign step reads: 1 while a seeded order unloads, 0 once none does', async () => {
+    expect((await call('GET', api('unLoadCheck'))).data).toBe(1);
+    for (const order of Object.values(mixerTruckData(platform.ctx.state).orders)) {
+      if (order.orderStatus === 4) order.orderStatus = 6;
+    }
+    expect((await call('GET', api('unLoadCheck'))).data).toBe(0);
   });
 });
 

@@ -1511,8 +1511,9 @@ export function mixerTruck(ctx: FakeContext): void {
       if (transportPreset(ctx.state)) return ok(unloadCheckValue(ctx.state));
       // The running order signs at once and asks about surplus concrete after.
       if (liveOrder(req, undefined)) return ok(2);
-      const unloading = Object.values(data().orders).find((o) => o.orderStatus === 4);
-      return ok({ needConfirm: unloading ? 1 : 0, sendCarsNo: unloading?.sendCarsNo ?? null });
+      // The check's value is a number: 1 (ask, then confirm) while an order is unloading, else 0.
+      const unloading = Object.values(data().orders).some((o) => o.orderStatus === 4);
+      return ok(unloading ? 1 : 0);
     });
 
     route('POST', 'unLoadConfirm', (req) => {
