@@ -109,6 +109,34 @@ type Row = {
 const ship = (names: string[]) =>
   [names.map((shipName, i) => ShipLiteItem.fromJson(map({ id: i + 1, shipName }))), 99] as const;
 
+/** A list of the user's ships searched by name: the ship picker and the owner's ships ask alike. */
+function shipsRow(
+  list: string,
+  make: (calls: { searchMyShipList: (body: Record<string, unknown>) => Promise<unknown> }) => {
+    c: { control: unknown; load: (page: number, pageSize: number) => unknown; closeNow: () => void };
+    change: (to: string) => void;
+  },
+): Row {
+  return {
+    list,
+    pageSize: 10,
+    finishLoadOnDelivery: false,
+    to: '船A',
+    open: (h) => {
+      const { c, change } = make({
+        searchMyShipList: (body) => h.hold(String(body.shipName) || all, Number(body.page), ship),
+      });
+      return {
+        control: c.control as RefreshListControl<never>,
+        loadPage: ({ page, pageSize }) => c.load(page, pageSize),
+        change,
+        name: (s: ShipLiteItem) => s.shipName,
+        close: () => c.closeNow(),
+      };
+    },
+  };
+}
+
 function openMyCars(h: Held, change: (c: MyCarDriverController, to: string) => void): Opened {
   const api = {
     queryMyCars: (key: string, page: number, _size: number, staus: string) =>
@@ -200,46 +228,14 @@ const rows: Row[] = [
       };
     },
   },
-  {
-    list: 'ship picker',
-    pageSize: 10,
-    finishLoadOnDelivery: false,
-    to: '船A',
-    open: (h) => {
-      const calls = {
-        searchMyShipList: (body: Record<string, unknown>) =>
-          h.hold(String(body.shipName) || all, Number(body.page), ship),
-      };
-      const c = new ShippingSelectShipController({}, async () => calls as unknown as SelectShipCalls);
-      return {
-        control: c.control as RefreshListControl<never>,
-        loadPage: ({ page, pageSize }) => c.load(page, pageSize),
-        change: (to) => void c.setSearchText(to),
-        name: (s: ShipLiteItem) => s.shipName,
-        close: () => c.closeNow(),
-      };
-    },
-  },
-  {
-    list: 'owner ships',
-    pageSize: 10,
-    finishLoadOnDelivery: false,
-    to: '船A',
-    open: (h) => {
-      const calls = {
-        searchMyShipList: (body: Record<string, unknown>) =>
-          h.hold(String(body.shipName) || all, Number(body.page), ship),
-      };
-      const c = new ShipOwnerMyShipController(async () => calls as never);
-      return {
-        control: c.control as RefreshListControl<never>,
-        loadPage: ({ page, pageSize }) => c.load(page, pageSize),
-        change: (to) => c.setShipName(to),
-        name: (s: ShipLiteItem) => s.shipName,
-        close: () => c.closeNow(),
-      };
-    },
-  },
+  shipsRow('ship picker', (calls) => {
+    const c = new ShippingSelectShipController({}, async () => calls as unknown as SelectShipCalls);
+    return { c, change: (to: string) => void c.setSearchText(to) };
+  }),
+  shipsRow('owner ships', (calls) => {
+    const c = new ShipOwnerMyShipController(async () => calls as never);
+    return { c, change: (to: string) => c.setShipName(to) };
+  }),
   {
     list: 'ship cargo, back from a search to the default list',
     pageSize: 10,
