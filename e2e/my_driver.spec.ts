@@ -49,7 +49,7 @@ test.describe("the fleet captain's drivers", () => {
     await openList(app);
     await expect(app.getByTestId('my_driver.bar')).toContainText('我的司机(26)');
     await expect(rows(app)).toHaveCount(10);
-    await expect(app.getByTestId('my_driver.row.d-fleet-1.car')).toHaveText('驾驶：01-浙A10001');
+    await expect(app.getByTestId('my_driver.row.d-fleet-1.car')).toHaveText('驾驶：A01-浙A60001');
     await expect(app.getByTestId('my_driver.row.d-fleet-1.delete')).toHaveCount(0);
     await expect(app.getByTestId('my_driver.row.d-fleet-6.car')).toHaveText('未绑定车辆');
     await expect(app.getByTestId('my_driver.row.d-fleet-2.chips')).toHaveText('身份证已过期');

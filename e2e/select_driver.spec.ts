@@ -34,7 +34,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(26)');
     await expect(app.getByTestId('select_driver.row.-1')).toContainText('无司机');
     await expect(app.getByTestId('select_driver.row.-1.car')).toHaveCount(0);
-    await expect(app.getByTestId('select_driver.row.d-fleet-1.car')).toHaveText('01-浙A10001');
+    await expect(app.getByTestId('select_driver.row.d-fleet-1.car')).toHaveText('A01-浙A60001');
 
     // Nothing chosen yet.
     await app.getByTestId('select_driver.submit').click();

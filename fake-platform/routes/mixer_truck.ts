@@ -43,7 +43,14 @@ import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
 import { stationLastOrder } from './mixer_station_seeds';
 import { accountByToken } from './user';
-import { fleetCertCounts, fleetVehicleOf, saveVehicleCertificates, takeCertSaveRefusal } from './vehicles';
+import {
+  carOfDriver,
+  fleetCertCounts,
+  fleetVehicleOf,
+  saveVehicleCertificates,
+  setCarDriver,
+  takeCertSaveRefusal,
+} from './vehicles';
 
 /**
  * The mixer-truck driver's working day and the fleet: work state, GPS, station queue, transport
@@ -456,8 +463,6 @@ type FleetDriverSeed = {
   idcard?: number;
   license?: number;
   certificate?: number;
-  /** Drives a vehicle of the fleet (then it cannot be deleted). */
-  car?: boolean;
 };
 
 function fleetDriver(
@@ -468,7 +473,7 @@ function fleetDriver(
   lastLoginTime: string,
   o: FleetDriverSeed = {},
 ) {
-  const car = o.car ?? false;
+  // No car of his own here: his car is the fleet vehicle that names him (`withCar`).
   return {
     id: `d-fleet-${i}`,
     userId: `u-fleet-${i}`,
@@ -488,11 +493,8 @@ function fleetDriver(
     takingStatus: i % 2 === 0 ? 3 : 1,
     cancelStatus: 0,
     city: '杭州市',
-    carNo: car ? `浙A1${String(i).padStart(4, '0')}` : '',
     userStatus: 1,
-    carNumber: car ? `浙A1${String(i).padStart(4, '0')}` : '',
     sortStatus: 0,
-    carCode: car ? String(i).padStart(2, '0') : '',
     idcardState: o.idcard ?? 0,
     licenseState: o.license ?? 0,
     certificateState: o.certificate ?? 0,
@@ -544,34 +546,44 @@ const fleetChipCycle: FleetDriverSeed[] = [
 /** The demo driver as the captain's driver list has him: the driver of the fleet's first vehicle, 浙A12345. */
 function demoFleetDriver(state: FakeState) {
   return {
-    ...fleetDriver(state, 0, mixerDriver.name, mixerDriver.mobile, stamp(state, -15 * minute), { car: true }),
+    ...fleetDriver(state, 0, mixerDriver.name, mixerDriver.mobile, stamp(state, -15 * minute)),
     id: `d-${mixerDriver.userId}`,
     userId: mixerDriver.userId,
     idCard: '330106199203030022',
-    carNo: mixerDriver.carNo,
-    carNumber: mixerDriver.carNumber,
-    carCode: mixerDriver.carCode,
   };
 }
 
-/** The captain's drivers: the demo driver, then 25 others; the first four drive the cars of the bind page's walks. */
+/**
+ * A driver row as the lists answer it: with the car of the fleet vehicle that names him, or none.
+ * The rows keep no car of their own, so a bind, an unbind or a collection shows at once.
+ */
+function withCar(state: FakeState, d: Record<string, unknown>): Record<string, unknown> {
+  const car = carOfDriver(state, text(d.id));
+  return { ...d, carNo: car?.key ?? '', carNumber: car?.carNumber ?? '', carCode: car?.carCode ?? '' };
+}
+
+/** The captain's drivers: the demo driver, then 25 others; the fleet's vehicles name those who drive (`vehicles.ts`). */
 function seedFleetDrivers(state: FakeState): Array<Record<string, unknown>> {
   const drivers = [
     demoFleetDriver(state),
-    fleetDriver(state, 1, '陈师傅', '13900000011', stamp(state, -30 * minute), { car: true }),
-    fleetDriver(state, 2, '刘师傅', '13900000012', stamp(state, -50 * day), { car: true, idcard: 2 }),
-    fleetDriver(state, 3, '黄师傅', '13900000013', stamp(state, -100 * day), { car: true, license: 1 }),
-    fleetDriver(state, 4, '吴师傅', '13900000014', stamp(state, -11 * hour), { car: true }),
+    fleetDriver(state, 1, '陈师傅', '13900000011', stamp(state, -30 * minute)),
+    fleetDriver(state, 2, '刘师傅', '13900000012', stamp(state, -50 * day), { idcard: 2 }),
+    fleetDriver(state, 3, '黄师傅', '13900000013', stamp(state, -100 * day), { license: 1 }),
+    fleetDriver(state, 4, '吴师傅', '13900000014', stamp(state, -11 * hour)),
   ];
   fleetDriverNames.forEach((name, k) => {
     const i = k + 5;
     // Logins from hours to four months back, so that each online filter keeps some.
     const away = (k * 37) % 120;
     drivers.push(
-      fleetDriver(state, i, name, `139000000${String(i + 10)}`, stamp(state, -(away * day + 2 * hour)), {
-        ...fleetChipCycle[k % fleetChipCycle.length],
-        car: k % 3 === 0,
-      }),
+      fleetDriver(
+        state,
+        i,
+        name,
+        `139000000${String(i + 10)}`,
+        stamp(state, -(away * day + 2 * hour)),
+        fleetChipCycle[k % fleetChipCycle.length],
+      ),
     );
   });
   return drivers;
@@ -1792,7 +1804,7 @@ export function mixerTruck(ctx: FakeContext): void {
         return true;
       });
       // Each row's month figures are counted from his orders now.
-      const rows = list.map((d) => ({ ...d, ...driverMonth(ctx.state, text(d.userId)) }));
+      const rows = list.map((d) => ({ ...withCar(ctx.state, d), ...driverMonth(ctx.state, text(d.userId)) }));
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 20));
     });
 
@@ -1802,7 +1814,7 @@ export function mixerTruck(ctx: FakeContext): void {
       const list = data().drivers.filter(
         (d) => like === '' || text(d.driverName).includes(like) || text(d.mobile).includes(like),
       );
-      const rows = list.map((d) => ({ ...d, ...driverMonth(ctx.state, text(d.userId)) }));
+      const rows = list.map((d) => ({ ...withCar(ctx.state, d), ...driverMonth(ctx.state, text(d.userId)) }));
       return ok(page(rows, Number(q.page) || 1, Number(q.size) || 20));
     });
 
@@ -1812,13 +1824,9 @@ export function mixerTruck(ctx: FakeContext): void {
       const vehicle: Record<string, unknown> | undefined =
         text(b.carId) === mixerDriver.carId ? data().vehicle : fleetVehicleOf(ctx.state, text(b.carId));
       if (!vehicle) return fail('500', '车辆不存在');
-      if (b.driverId === null) {
-        Object.assign(vehicle, { driverNo: '', driverName: '', driverMobile: '' });
-        return ok(null);
-      }
-      const driver = data().drivers.find((d) => d.id === b.driverId);
-      if (!driver) return fail('500', '司机不存在');
-      Object.assign(vehicle, { driverNo: driver.id, driverName: driver.driverName, driverMobile: driver.mobile });
+      const driver = b.driverId === null ? null : data().drivers.find((d) => d.id === b.driverId);
+      if (driver === undefined) return fail('500', '司机不存在');
+      setCarDriver(ctx.state, vehicle, driver);
       return ok(null);
     });
 
@@ -1845,7 +1853,7 @@ export function mixerTruck(ctx: FakeContext): void {
       const id = text(body(req).driverId);
       const driver = data().drivers.find((d) => d.id === id);
       if (!driver) return fail('500', '司机不存在');
-      if (text(driver.carNumber) !== '') return fail('500', '司机正在驾驶车辆，不能删除');
+      if (carOfDriver(ctx.state, id)) return fail('500', '司机正在驾驶车辆，不能删除');
       data().drivers = data().drivers.filter((d) => d !== driver);
       return ok(null);
     });

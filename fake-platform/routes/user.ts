@@ -330,10 +330,13 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   // demo fleet, off work until his own clock-in.
   const demoDriver = account.userId === mixerDriver.userId;
   const atWork = mixer && !captain && mixerWorkStatus(state, account.userId) !== 3;
-  // Material-car and ship accounts keep the demo car of their own modules.
-  const ownCar = !captain && !uncertified && (demoDriver || !mixer);
-  // Any other mixer-truck driver drives the vehicle he added, once he added one.
-  const added = mixer && !captain && !uncertified && !demoDriver ? driverVehicleOf(state, account.userId) : undefined;
+  // Material-car and ship accounts keep the demo car of their own modules; so does the demo driver
+  // where no fleet is seeded.
+  const fleetSeeded = state.data.vehicles !== undefined;
+  const ownCar = !captain && !uncertified && ((demoDriver && !fleetSeeded) || !mixer);
+  // A mixer-truck driver drives the fleet vehicle that names him (the demo driver 浙A12345 until the
+  // captain changes its driver), or the vehicle he added, once he added one.
+  const added = mixer && !captain && !uncertified && !ownCar ? driverVehicleOf(state, account.userId) : undefined;
   // Of the demo fleet are its captain and the demo driver; any other driver only once he joined one.
   const member = demoDriver || account.token === 'demo-mixer-captain';
   const noFleet = uncertified || !member || state.preset === 'mixer_home_no_fleet';

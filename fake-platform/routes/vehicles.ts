@@ -144,18 +144,20 @@ function usageOf(carOrderStatus: number): number {
   return 2;
 }
 
-const drivers = [
-  { name: '陈师傅', mobile: '13900000011', no: 'd-fleet-1' },
-  { name: '刘师傅', mobile: '13900000012', no: 'd-fleet-2' },
-  { name: '黄师傅', mobile: '13900000013', no: 'd-fleet-3' },
-  { name: '吴师傅', mobile: '13900000014', no: 'd-fleet-4' },
-];
+/**
+ * The fleet drivers who drive a vehicle of the fleet, by their driver record's id: the first five
+ * drive the walks' vehicles, the others the first vehicles of the cycle that have a driver. A
+ * driver drives one vehicle at most; his driver record answers the vehicle that names him.
+ */
+const drivingDrivers = ['d-fleet-1', 'd-fleet-2', 'd-fleet-3', 'd-fleet-4', 'd-fleet-5'] as const;
+const cycleDrivers = ['d-fleet-8', 'd-fleet-11', 'd-fleet-14', 'd-fleet-17', 'd-fleet-20', 'd-fleet-23'] as const;
 
 type Profile = {
   carOrderStatus?: number;
   /** 0 pending, 1 approved, 2 rejected, -1 not certified. */
   auditStatus?: number;
-  driver?: number | null;
+  /** The driver record's id of the vehicle's driver; none without. */
+  driver?: string | null;
   /** -1 none (no photo record), 0 pending, 1 approved, 2 rejected. */
   picture?: number;
   /** Detail codes of the licence and the road transport certificate: 0 certified, 1 expiring, 2 expired, 3 pending, 4 rejected. */
@@ -174,19 +176,19 @@ type Profile = {
 
 /** The vehicles of the walks; the others follow a cycle of states. */
 const profiles: Record<number, Profile> = {
-  1: { carOrderStatus: 10, driver: 0, licence: 2, commercial: 1 },
-  2: { carOrderStatus: 14, driver: 1, licence: 4, picture: 2 },
+  1: { carOrderStatus: 10, driver: drivingDrivers[0], licence: 2, commercial: 1 },
+  2: { carOrderStatus: 14, driver: drivingDrivers[1], licence: 4, picture: 2 },
   3: { carOrderStatus: 14, driver: null },
   4: { carOrderStatus: 0, driver: null, picture: -1 },
-  5: { carOrderStatus: 11, driver: 2 },
-  6: { carOrderStatus: 12, driver: 3, refuseCollection: '车辆回程中，请到站后再收车' },
+  5: { carOrderStatus: 11, driver: drivingDrivers[2] },
+  6: { carOrderStatus: 12, driver: drivingDrivers[3], refuseCollection: '车辆回程中，请到站后再收车' },
   7: { auditStatus: 0, driver: null, picture: 0, licence: 3, transport: 3 },
   8: { auditStatus: 2, driver: null, picture: 2, licence: 4 },
   9: { auditStatus: -1, driver: null, picture: -1 },
   13: { auditStatus: 2, driver: null, transport: 4, picture: 1, typedCompany: '城北个体运输户' },
   10: {
     carOrderStatus: 20,
-    driver: 0,
+    driver: drivingDrivers[4],
     licence: 1,
     transport: 3,
     compulsory: 2,
@@ -198,10 +200,18 @@ const profiles: Record<number, Profile> = {
 
 const cycle = [0, 10, 20, 30, 1, 21, 31, 32, 11, 12, 13, 14];
 
+/** The vehicles of the cycle that take a driver, in fleet order: every one not a multiple of 5. */
+function cycleDriverOf(i: number): string | null {
+  if (i % 5 === 0) return null;
+  let k = 0;
+  for (let j = 1; j < i; j += 1) if (profiles[j] === undefined && j % 5 !== 0) k += 1;
+  return cycleDrivers[k] ?? null;
+}
+
 function profileOf(i: number): Profile {
   const given = profiles[i];
   if (given) return given;
-  const p: Profile = { carOrderStatus: cycle[i % cycle.length] ?? 0, driver: i % 5 === 0 ? null : i % 4 };
+  const p: Profile = { carOrderStatus: cycle[i % cycle.length] ?? 0, driver: cycleDriverOf(i) };
   if (i % 9 === 0) p.auditStatus = 0;
   if (i % 13 === 0) p.auditStatus = 2;
   if (i % 7 === 0) p.licence = 1;
@@ -225,7 +235,7 @@ function fleetVehicle(state: FakeState, i: number): Vehicle {
   const plate = `浙A6${String(i).padStart(4, '0')}`;
   const auditStatus = p.auditStatus ?? 1;
   const carOrderStatus = auditStatus === 1 ? (p.carOrderStatus ?? 0) : 14;
-  const driver = p.driver === null || p.driver === undefined ? null : (drivers[p.driver] ?? null);
+  const driver = p.driver ? mixerTruckData(state).drivers.find((d) => d.id === p.driver) : undefined;
   const picture = p.picture ?? 1;
   const company = (i % 2 === 0 ? transportCompanies[0] : transportCompanies[1])?.name ?? '';
   const licence = vehicleCert(
@@ -281,9 +291,9 @@ function fleetVehicle(state: FakeState, i: number): Vehicle {
     ...(p.businessLicence ? { businessLicenseCert: vehicleCert(6, id, null) } : {}),
     ...(photo ? { carPictureCert: photo } : {}),
     ownerName: '李队长',
-    driverNo: driver?.no ?? '',
-    driverName: driver?.name ?? '',
-    driverMobile: driver?.mobile ?? '',
+    driverNo: text(driver?.id),
+    driverName: text(driver?.driverName),
+    driverMobile: text(driver?.mobile),
     companyId: p.typedCompany ? '-1' : i % 2 === 0 ? 'co-1' : 'co-2',
     relyCompany: p.typedCompany ?? company,
     companyName: p.typedCompany ? '' : company,
@@ -426,17 +436,40 @@ function everyVehicle(state: FakeState): Vehicle[] {
   return [...fleetNow(state), ...vehiclesData(state).outside];
 }
 
-/** The vehicle a driver drives (the newest one he added), with the key its detail takes; none without. */
-export function driverVehicleOf(
-  state: FakeState,
-  userId: string,
-): { key: string; carNumber: string; carCode: string } | undefined {
-  if (state.data.vehicles === undefined) return undefined;
+type DriversCar = { key: string; carNumber: string; carCode: string };
+
+/**
+ * The vehicle that names the driver of that driver record id (the newest one), with the key its
+ * detail takes; none without. The vehicle's driver is the one fact: the driver rows answer it.
+ */
+export function carOfDriver(state: FakeState, driverNo: string): DriversCar | undefined {
+  if (state.data.vehicles === undefined || driverNo === '') return undefined;
   const own = everyVehicle(state)
     .reverse()
-    .find((v) => v.driverNo === `d-${userId}`);
+    .find((v) => v.driverNo === driverNo);
   if (!own) return undefined;
   return { key: text(own.carNo) || text(own.id), carNumber: text(own.carNumber), carCode: text(own.carCode) };
+}
+
+/** The vehicle a driver drives (the newest one he added), with the key its detail takes; none without. */
+export function driverVehicleOf(state: FakeState, userId: string): DriversCar | undefined {
+  return carOfDriver(state, `d-${userId}`);
+}
+
+/**
+ * Binds the driver to the vehicle, or unbinds its driver (null). A driver drives one vehicle: one
+ * bound here leaves the vehicle he drove before.
+ */
+export function setCarDriver(state: FakeState, car: Vehicle, driver: Record<string, unknown> | null): void {
+  const none = { driverNo: '', driverName: '', driverMobile: '' };
+  if (driver === null) {
+    Object.assign(car, none);
+    return;
+  }
+  const id = text(driver.id);
+  if (state.data.vehicles !== undefined)
+    for (const v of everyVehicle(state)) if (v !== car && v.driverNo === id) Object.assign(v, none);
+  Object.assign(car, { driverNo: id, driverName: text(driver.driverName), driverMobile: text(driver.mobile) });
 }
 
 /**
