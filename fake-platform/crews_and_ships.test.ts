@@ -146,3 +146,21 @@ describe("an account's identity after it became a crew member or a material-car 
     expect(await identityTags('demo-cert-driver', '13800000010')).toEqual([1, 1]);
   });
 });
+
+describe('a ship detail', () => {
+  it("answers each ship's own identification number and deadweight", async () => {
+    const detail = async (shipId: number) => {
+      const reply = await platform.app.inject({
+        method: 'GET',
+        url: apiPath('shipInfo'),
+        headers: { 'rc-token': owner },
+        query: { shipId: String(shipId) },
+      });
+      const data = (reply.json() as Reply).data as Row;
+      const checkout = data.shipCertificatesCheckoutVO as Row;
+      return [data.shipRecognitionNo, checkout.shipRecognitionNo, data.shipDeadweightTon, checkout.shipDeadweightTon];
+    };
+    expect(await detail(12)).toEqual(['CN20150012', 'CN20150012', 1800.5, 1800.5]);
+    expect(await detail(1001)).toEqual(['CN20151001', 'CN20151001', 2000, 2000]);
+  });
+});

@@ -592,6 +592,8 @@ function shipSubmitted(
 }
 
 function shipInfo(state: FakeState, ship: Ship) {
+  // Each ship its own identification number, from its id.
+  const recognitionNo = `CN2015${String(ship.id).padStart(4, '0')}`;
   const cert = (name: CertName, extra: Record<string, unknown>) => {
     const { photo: renewed, ...own } = ship.certs?.[name] ?? { status: 1, remark: '' };
     const front = renewalPhotoKeys[name];
@@ -608,10 +610,10 @@ function shipInfo(state: FakeState, ship: Ship) {
       checkoutImg: 'f-ck',
       checkoutTime: '2023-06-01',
       outTime: '2015-03-01',
-      shipDeadweightTon: real(1800.5),
+      shipDeadweightTon: real(ship.tonnage),
       shipHigh: real(6.2),
       shipLong: real(68.0),
-      shipRecognitionNo: 'CN20150301',
+      shipRecognitionNo: recognitionNo,
       shipWide: real(12.5),
       validityTime: seedEndDate(state, ship.certs?.checkout?.status),
     }),
@@ -644,7 +646,7 @@ function shipInfo(state: FakeState, ship: Ship) {
     shipDeadweightTon: real(ship.tonnage),
     shipLong: real(68.0),
     shipName: ship.shipName,
-    shipRecognitionNo: 'CN20150301',
+    shipRecognitionNo: recognitionNo,
     shipWide: real(12.5),
     shipHigh: real(6.2),
     shipownerId: 901,
