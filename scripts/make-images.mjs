@@ -474,6 +474,8 @@ function draw(name, size) {
     } else cross(c, has(base, 'fullScreen', 'white') ? WHITE : DARK, 0.26);
   } else if (
     has(base, 'gou', 'check', '_ok', 'correct', 'success', 'agree', 'select_all', 'review_icon', 'signin') ||
+    // "right" as in correct: the success picture of the result dialogs, not an arrow.
+    base === 'universal_right_new' ||
     base === 'ok'
   ) {
     badge(c, GREEN);
