@@ -42,7 +42,7 @@ import {
   sentCertification,
 } from './material_driver_certs';
 import { dockRowsOfKind, recentDockPairRows } from './shipping';
-import { accountByMobile, accountOf } from './user';
+import { accountByMobile, accountOf, mobileOf } from './user';
 
 type Car = {
   id: string;
@@ -439,6 +439,11 @@ function drivenCar(ctx: FakeContext, token: string): Car | undefined {
   if (own !== undefined) return data(ctx).cars.find((c) => c.id === own);
   const plate = plateOf(ctx, token);
   return plate === null ? undefined : data(ctx).cars.find((c) => c.carNumber === plate);
+}
+
+/** The plate of the car an account drives now (a car a new driver created for himself too); none without one. */
+function drivenPlate(ctx: FakeContext, token: string): string | null {
+  return drivenCar(ctx, token)?.carNumber ?? null;
 }
 
 /** The sender as the driver a car row names: the demo driver, or an account that became a material-car driver here. */
@@ -1185,7 +1190,10 @@ export function materials(ctx: FakeContext): void {
     const token = tokenOf(req);
     const created = accountOf(req);
     if (created && !materialAccounts.has(token) && isMaterialUser(ctx.state, token)) {
-      const record = newMaterialDriverInfo(created, data(ctx).driverCerts[token]);
+      const record = newMaterialDriverInfo(
+        { ...created, mobile: mobileOf(ctx.state, created) },
+        data(ctx).driverCerts[token],
+      );
       const fleet = fleetStateOf(ctx, token, '', -1);
       const car = drivenCar(ctx, token);
       return ok({
@@ -1214,7 +1222,8 @@ export function materials(ctx: FakeContext): void {
     return ok({
       id: captain ? 702 : 701,
       name: captain ? '孙队长' : '王师傅',
-      mobile: captain ? '13800000006' : '13800000003',
+      // The number the account has now (a change of mobile moves it).
+      mobile: created ? mobileOf(ctx.state, created) : captain ? '13800000006' : '13800000003',
       auditStatus: 1,
       walletStatus: 1,
       contractStatus: 1,
@@ -1250,8 +1259,8 @@ export function materials(ctx: FakeContext): void {
     );
   });
   route(ctx, 'GET', 'getMaterialsHomeOrderList', (req) => {
-    const plate = isCaptain(tokenOf(req)) ? '浙A67890' : data(ctx).driver.carNumber;
-    return ok(activeOrders(ctx, plate).map((o) => orderRow(o, req)));
+    const plate = drivenPlate(ctx, tokenOf(req));
+    return ok(plate === null ? [] : activeOrders(ctx, plate).map((o) => orderRow(o, req)));
   });
   route(ctx, 'GET', 'materialFleeterHomeOrder', (req) => {
     const q = queryOf(req);
@@ -1327,7 +1336,8 @@ export function materials(ctx: FakeContext): void {
       planLoadTime: planLoadTimeOf(ctx.state, o).slice(0, 16),
       freightCost: real(orderFreight(ctx, o, 'freight').toNumber()),
       driverFreightCost: real(orderFreight(ctx, o, 'driver').toNumber()),
-      driverName: o.carNumber === '浙A12345' ? '王师傅' : o.carNumber === '浙B24680' ? '钱师傅' : '',
+      // The driver the car names now: a binding or a plate change shows here too.
+      driverName: data(ctx).cars.find((c) => c.carNumber === o.carNumber)?.driverName ?? '',
       auditStatus: o.orderStatus === -1 ? -1 : 0,
     }));
     return ok(pageOf(rows, Number(body.page), Number(body.size)));
@@ -1348,13 +1358,17 @@ export function materials(ctx: FakeContext): void {
     return ok(appraisalsOf(ctx, transportNo));
   });
   route(ctx, 'POST', 'commentMaterialCarOrder', (req) => {
-    keep(ctx, 'commentMaterialCarOrder', { ...bodyOf(req), createDate: chinaTime(ctx.state) });
+    const body = bodyOf(req);
+    const order = findOrder(ctx, String(body.outOrderNo ?? ''));
+    if (!order) return fail('500', '订单不存在');
+    if (order.orderStatus !== 5) return fail('500', '订单未完成，不能评价');
+    keep(ctx, 'commentMaterialCarOrder', { ...body, createDate: chinaTime(ctx.state) });
     return ok(null, '评价成功');
   });
   // The month's figures of the orders on the account's car, counted when asked.
   route(ctx, 'GET', 'getMaterialMyOrderData', (req) => {
     advance(ctx, data(ctx).orders);
-    const plate = plateOf(ctx, tokenOf(req));
+    const plate = drivenPlate(ctx, tokenOf(req));
     const { verified, open } = monthFigures(
       ctx.state,
       data(ctx).orders.filter((o) => plate !== null && o.carNumber === plate),
@@ -1781,6 +1795,9 @@ export function materials(ctx: FakeContext): void {
       const posted = postedOrder(body);
       if (typeof posted === 'string') return fail('500', posted);
       if (member === 'saveMaterialOrder') {
+        const car = data(ctx).cars.find((c) => c.carNumber === posted.carNumber);
+        if (!car) return fail('500', '车辆不存在');
+        if (car.auditStatus !== '1') return fail('500', '车辆未通过审核，不能派单');
         data(ctx).createdOrders += 1;
         // The platform numbers an order by the day it was made.
         const transportNo = `MT${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + data(ctx).createdOrders)}`;

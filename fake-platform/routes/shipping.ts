@@ -168,6 +168,7 @@ export type ShippingData = {
   posted: Record<string, unknown[]>;
   /** The owner's last choices, offered again by the order form, the latest first. */
   recentShipIds: number[];
+  /** The owner's last dock of each side ("0" loading, "1" unloading): his common docks of that side start with it. */
   lastDockIds: Record<string, number>;
   recentDockPairs: DockPair[];
   /** Freight per ton signed for (元/吨). */
@@ -514,6 +515,7 @@ function postedOrder(
   if (!loadDock || !unloadDock) return '请选择装卸仓码';
   if (!(quantity > 0) || quantity > ship.tonnage) return '运输数量不正确';
   const planLoadTime = String(body.planLoadTime ?? '');
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(planLoadTime)) return '计划装货时间格式错误';
   return {
     shipName: ship.shipName,
     goodsName: String(body.goodsName ?? ''),
@@ -731,6 +733,16 @@ export function captainShipOf(state: FakeState, mobile: string): { id: number; s
     (mobile === captainAndOwnerMobile ? ships.find((s) => s.shipName === demoCaptainShip) : undefined);
   return ship && { id: ship.id, shipName: ship.shipName };
 }
+
+/** The certificate calls that name the ship they change by "shipId" (a new ship's "uploadShipCert" names none). */
+const shipNamingCalls = new Set([
+  'updateShipCert',
+  'uploadShipOperatingCert',
+  'uploadCheckoutCert',
+  'uploadNationalityCert',
+  'uploadShipOwnerIDCard',
+  'uploadASIAndShipImgInfo',
+]);
 
 /** The orders of the ship a captain sails (`captainShipOf`); none when he sails none. */
 function ordersOfCaptain(ctx: FakeContext, orders: readonly ShipOrder[], mobile: string): ShipOrder[] {
@@ -1063,6 +1075,13 @@ export function shipping(ctx: FakeContext): void {
       if (member === 'updateShipCert' && body.shipId === undefined) return fail('500', '船舶id不能为空');
       if (member === 'checkCompetencyCert' && !/^[0-9A-Za-z]+$/.test(String(body.cardNo ?? '')))
         return fail('500', '证书编号格式不正确');
+      // A ship the owner does not have: nothing to put under review.
+      if (
+        shipNamingCalls.has(member) &&
+        body.shipId !== undefined &&
+        !data(ctx).ships.some((s) => String(s.id) === String(body.shipId))
+      )
+        return fail('500', '船舶不存在');
       keep(ctx, member, body);
       if (member === 'uploadCompetencyCert') {
         crewCertificateSubmitted(ctx, req);
@@ -1115,6 +1134,9 @@ export function shipping(ctx: FakeContext): void {
     keep(ctx, 'shippingSaveShipOrder', body);
     const posted = postedOrder(ctx, body);
     if (typeof posted === 'string') return fail('500', posted);
+    // A new order goes to a certified ship only, as the form's picker offers them.
+    if (data(ctx).ships.find((s) => s.id === Number(body.shipId))?.auditStatus !== 3)
+      return fail('500', '船舶未认证，不能下单');
     const d = data(ctx);
     d.createdOrders += 1;
     const transportNo = `SP${chinaDate(ctx.state).replace(/-/g, '')}${String(9000 + d.createdOrders)}`;
@@ -1168,12 +1190,14 @@ export function shipping(ctx: FakeContext): void {
     data(ctx).recentShipIds = remember(data(ctx).recentShipIds, shipId, (id) => id === shipId);
     return ok();
   });
-  const commonDocks = (kind: 0 | 1) => () =>
-    ok(
-      data(ctx)
-        .docks.filter((d) => d.kind === kind && !data(ctx).pickersEmpty)
-        .map(dockJson),
-    );
+  // The side's docks, the one the owner picked last first (also one found by a search).
+  const commonDocks = (kind: 0 | 1) => () => {
+    const d = data(ctx);
+    if (d.pickersEmpty) return ok([]);
+    const last = d.docks.find((dock) => dock.id === d.lastDockIds[String(kind)]);
+    const rest = d.docks.filter((dock) => dock.kind === kind && dock !== last);
+    return ok((last ? [last, ...rest] : rest).map(dockJson));
+  };
   route(ctx, 'GET', 'getCommonLoadingWarehouseDockList', commonDocks(0));
   route(ctx, 'GET', 'getCommonUnloadingWarehouseDockList', commonDocks(1));
   route(ctx, 'GET', 'searchwarehouseDockList', (req) => {
@@ -1187,8 +1211,10 @@ export function shipping(ctx: FakeContext): void {
   route(ctx, 'GET', 'saveUserLoadDock', (req) => {
     const kind = paramOf(req, 'dockKind');
     const q = queryOf(req);
-    if (kind !== q.type) return fail('500', '参数错误');
-    data(ctx).lastDockIds[kind] = Number(q.dockId ?? 0);
+    if (kind !== q.type || (kind !== '0' && kind !== '1')) return fail('500', '参数错误');
+    const dock = data(ctx).docks.find((d) => d.id === Number(q.dockId));
+    if (!dock) return fail('500', '仓码不存在');
+    data(ctx).lastDockIds[kind] = dock.id;
     return ok();
   });
   route(ctx, 'GET', 'saveUserOrderDock', (req) => {

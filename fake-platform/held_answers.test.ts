@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+
+import type { ApiMember } from '../src/http/api_config';
+import { apiPath } from './api_routes';
+import { vehicleReviewControlPath } from './routes/materials';
+import type { FakePlatform } from './server';
+import { fakePlatformPerFile } from './test_platform';
+
+/** The fake answers from what it holds: records a step made are what later reads find, and refusals match. */
+let platform: FakePlatform;
+fakePlatformPerFile((p) => (platform = p));
+
+type Envelope = { code: string; msg: string; data: unknown };
+type Row = Record<string, unknown>;
+
+async function call(
+  method: 'GET' | 'POST',
+  member: ApiMember,
+  token: string,
+  options: { body?: object; query?: Record<string, string>; url?: string } = {},
+): Promise<Envelope> {
+  const reply = await platform.app.inject({
+    method,
+    url: options.url ?? apiPath(member),
+    query: options.query ?? {},
+    headers: { 'rc-token': token },
+    ...(options.body ? { payload: options.body } : {}),
+  });
+  return reply.json() as Envelope;
+}
+
+const records = (reply: Envelope) => (reply.data as { records: Row[] }).records;
+
+/** Moves the account to `to` as the settings page does: the code to the new number, then the change. */
+async function changeMobile(token: string, from: string, to: string): Promise<void> {
+  const sent = await call('POST', 'sendChangePhoneSMSCode', token, { body: { mobile: from, newMobile: to } });
+  const moved = await call('POST', 'updateDriverMobile', token, {
+    body: { mobile: from, newMobile: to, msgCode: String(sent.data) },
+  });
+  expect(moved.code).toBe('200');
+}
+
+describe('material-car records', () => {
+  const driver = 'demo-material';
+  const captain = 'demo-material-captain';
+
+  it.each([
+    { who: 'the driver', token: driver, from: '13800000003' },
+    { who: 'the captain', token: captain, from: '13800000006' },
+  ])('$who: the driver record carries the number the account moved to', async ({ token, from }) => {
+    await changeMobile(token, from, '13900000098');
+    expect((await call('GET', 'meterialDriverInfo', token)).data).toMatchObject({ mobile: '13900000098' });
+  });
+
+  it('my-order rows name the driver of the car after its plate changed', async () => {
+    expect((await call('GET', 'updateCarNo', captain, { query: { id: 'mc-1', carNo: '浙A99999' } })).code).toBe('200');
+    const rows = records(
+      await call('POST', 'getMaterialCarMyOrderList', driver, { body: { type: '0', page: 1, size: 50 } }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r) => [r.carNumber, r.driverName].join(' ')))).toEqual(new Set(['浙A99999 王师傅']));
+  });
+
+  it.each([
+    { order: 'MT202404280003', code: '200', msg: '评价成功' },
+    { order: 'MT202405010001', code: '500', msg: '订单未完成，不能评价' },
+    { order: 'MT209901019999', code: '500', msg: '订单不存在' },
+  ])('an appraisal of $order answers $msg and is kept only when taken', async ({ order, code, msg }) => {
+    const sent = await call('POST', 'commentMaterialCarOrder', captain, {
+      body: { outOrderNo: order, appraiseType: 1, comment: '好', totalScore: 5 },
+    });
+    expect([sent.code, sent.msg]).toEqual([code, msg]);
+    const posted = (platform.ctx.state.data.materials as { posted: Record<string, unknown[]> }).posted;
+    expect(posted.commentMaterialCarOrder ?? []).toHaveLength(code === '200' ? 1 : 0);
+  });
+
+  const form = {
+    goodsId: 41,
+    goodsName: '黄砂',
+    goodsSpec: '中砂',
+    goodsType: '砂',
+    loadDockInfo: { id: 8, dockName: '独山港8号泊位', address: '嘉兴' },
+    unloadDockInfo: { id: 31, dockName: '德清雷甸卸货仓', address: '湖州' },
+    planLoadTime: '2024-05-02 08:30:00',
+    planUnloadTime: '2024-05-02 18:00:00',
+    purchaseOrderNo: '',
+    transportNo: '',
+    transportNumber: 20,
+  };
+
+  it.each([
+    { car: '浙Z00000', msg: '车辆不存在' },
+    { car: '浙A67890', msg: '车辆未通过审核，不能派单' },
+  ])('an order for $car is refused and lists nowhere', async ({ car, msg }) => {
+    const before = records(
+      await call('GET', 'materialFleeterHomeOrder', captain, { query: { page: '1', size: '50' } }),
+    );
+    const saved = await call('POST', 'saveMaterialOrder', captain, { body: { ...form, carNumber: car } });
+    expect([saved.code, saved.msg]).toEqual(['500', msg]);
+    const after = records(await call('GET', 'materialFleeterHomeOrder', captain, { query: { page: '1', size: '50' } }));
+    expect(after).toHaveLength(before.length);
+  });
+
+  it("a new driver's home and month figures count the orders of the car he created", async () => {
+    const token = 'demo-cert-driver';
+    await call('POST', 'createMaterialUser', token, { body: {} });
+    const created = await call('POST', 'carCreate', token, {
+      body: {
+        carLicenseFrontCertDTO: { vehicleNumberPlate: '浙C13579' },
+        carLicenseBackCertDTO: { ratifiedLoadWeight: '25000' },
+        roadPermitDTO: {},
+        id: '',
+        type: 0,
+      },
+    });
+    const id = (created.data as { id: string }).id;
+    await platform.app.inject({ method: 'POST', url: vehicleReviewControlPath, payload: { id, refresh: null } });
+    const saved = await call('POST', 'saveMaterialOrder', captain, { body: { ...form, carNumber: '浙C13579' } });
+    const no = (saved.data as { transportNo: string }).transportNo;
+
+    const home = (await call('GET', 'getMaterialsHomeOrderList', token)).data as Row[];
+    expect(home.map((o) => o.transportNo)).toEqual([no]);
+    expect((await call('GET', 'getMaterialMyOrderData', token)).data).toMatchObject({ notFinishedCount: 1 });
+    // The captain's own car has none of it.
+    expect(((await call('GET', 'getMaterialsHomeOrderList', captain)).data as Row[]).map((o) => o.transportNo)).toEqual(
+      [],
+    );
+  });
+});
+
+describe('ship records', () => {
+  const owner = 'demo-ship-owner';
+  const form = {
+    shipId: 1001,
+    goodsId: 41,
+    goodsName: '黄砂',
+    loadDockInfo: { id: 8 },
+    unloadDockInfo: { id: 31 },
+    planLoadTime: '2025-03-01 08:00:00',
+    planUnloadTime: '2025-03-02 18:00:00',
+    transportNumber: 500,
+  };
+  const ownerOrders = async () =>
+    records(await call('GET', 'getShipOwnerHomeOrderList', owner, { query: { page: '1', size: '50' } })).length;
+
+  it.each([
+    { name: 'a refused ship', change: { shipId: 1002 }, msg: '船舶未认证，不能下单' },
+    { name: 'a ship under review', change: { shipId: 15 }, msg: '船舶未认证，不能下单' },
+    { name: 'a plan time without seconds', change: { planLoadTime: '2025-03-01 08:00' }, msg: '计划装货时间格式错误' },
+    { name: 'no plan time', change: { planLoadTime: '' }, msg: '计划装货时间格式错误' },
+  ])('an order with $name is refused and lists nowhere', async ({ change, msg }) => {
+    const before = await ownerOrders();
+    const saved = await call('POST', 'shippingSaveShipOrder', owner, { body: { ...form, ...change } });
+    expect([saved.code, saved.msg]).toEqual(['500', msg]);
+    expect(await ownerOrders()).toBe(before);
+    expect((await call('POST', 'shippingSaveShipOrder', owner, { body: form })).code).toBe('200');
+  });
+
+  it.each(['updateShipCert', 'uploadShipOperatingCert', 'uploadCheckoutCert', 'uploadASIAndShipImgInfo'] as const)(
+    '%s of a ship the owner does not have is refused',
+    async (member) => {
+      const sent = await call('POST', member, owner, { body: { shipId: 999, operationFrontImg: 'f-9' } });
+      expect([sent.code, sent.msg]).toEqual(['500', '船舶不存在']);
+    },
+  );
+
+  it("the owner's last dock of a side leads that side's common docks; a dock of no record is refused", async () => {
+    const common = async (member: 'getCommonLoadingWarehouseDockList' | 'getCommonUnloadingWarehouseDockList') =>
+      ((await call('GET', member, owner)).data as Row[]).map((d) => d.id);
+    const save = (kind: string, dockId: number) =>
+      call('GET', 'saveUserLoadDock', owner, {
+        url: apiPath('saveUserLoadDock').replace(':dockKind', kind),
+        query: { type: kind, dockId: String(dockId) },
+      });
+    expect(await common('getCommonLoadingWarehouseDockList')).toEqual([11, 12, 8]);
+    expect((await save('0', 8)).code).toBe('200');
+    expect((await save('1', 21)).code).toBe('200');
+    expect(await common('getCommonLoadingWarehouseDockList')).toEqual([8, 11, 12]);
+    expect(await common('getCommonUnloadingWarehouseDockList')).toEqual([21, 31]);
+    expect((await save('1', 31)).code).toBe('200');
+    expect(await common('getCommonUnloadingWarehouseDockList')).toEqual([31, 21]);
+
+    const unknown = await save('0', 77);
+    expect([unknown.code, unknown.msg]).toEqual(['500', '仓码不存在']);
+    expect(await common('getCommonLoadingWarehouseDockList')).toEqual([8, 11, 12]);
+  });
+});
