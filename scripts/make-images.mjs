@@ -436,11 +436,48 @@ function privacyPicture(c) {
   );
 }
 
+/** The update dialog's header: a full banner under the white title (left), a rocket on the right. */
+function upgradeHeader(c) {
+  const [w, h] = [c.width, c.height];
+  // Rounded at the top only: its bottom edge meets the dialog's white body.
+  c.rect(0, 0, w, h, hex(BLUE), h * 0.1);
+  c.rect(0, h / 2, w, h / 2, hex(BLUE));
+  c.circle(w * 0.87, h * 0.36, h * 0.3, hex(0x5b92ff));
+  c.polygon(
+    [
+      [w * 0.78, h * 0.14],
+      [w * 0.84, h * 0.4],
+      [w * 0.84, h * 0.72],
+      [w * 0.72, h * 0.72],
+      [w * 0.72, h * 0.4],
+    ],
+    hex(WHITE),
+  );
+  c.circle(w * 0.78, h * 0.42, h * 0.07, hex(BLUE));
+  c.polygon(
+    [
+      [w * 0.72, h * 0.52],
+      [w * 0.66, h * 0.8],
+      [w * 0.72, h * 0.72],
+    ],
+    hex(0xffb400),
+  );
+  c.polygon(
+    [
+      [w * 0.84, h * 0.52],
+      [w * 0.9, h * 0.8],
+      [w * 0.84, h * 0.72],
+    ],
+    hex(0xffb400),
+  );
+}
+
 function draw(name, size) {
   const c = new Canvas(size[0], size[1]);
   const base = name.split('/').pop();
   if (base === 'logo') wideLogo(c);
   else if (base === 'home_privacyAgreement') privacyPicture(c);
+  else if (base === 'dialog_upgrade') upgradeHeader(c);
   else if (
     has(
       base,
@@ -537,6 +574,7 @@ function iconSize(name) {
   // Drawn at twice the size they are shown at: 210 by 100, and 598 by 366 design units (299 by 183).
   if (name === 'logo') return [420, 200];
   if (name === 'home_privacyAgreement') return [598, 366];
+  if (name === 'dialog_upgrade') return [1080, 456];
   if (
     has(name, 'empty', 'emtry', 'without', 'network_error', 'order_invalid', 'noSignImage', 'default', 'dialog_upgrade')
   )

@@ -39,3 +39,28 @@ describe('the result pictures of the dialogs', () => {
     expect(top).toEqual({ ...colour, a: 255 });
   });
 });
+
+describe("the update dialog's header picture", () => {
+  const picture = readPicture('dialog_upgrade.png');
+  const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+
+  it('has the shape of the box it is stretched to (540 by 228)', () => {
+    expect(picture.width / picture.height).toBeCloseTo(540 / 228, 1);
+  });
+
+  it('is one plain colour under the white title and version, edge to edge at the bottom', () => {
+    const ground = at(0.5, 0.9);
+    expect(ground.a).toBe(255);
+    // The title stands from a tenth of the width in, a fifth of the height down; the version under it.
+    for (const [x, y] of [
+      [0.1, 0.22],
+      [0.45, 0.22],
+      [0.1, 0.6],
+      [0.45, 0.6],
+      [0.28, 0.4],
+      [0, 0.999],
+      [0.999, 0.999],
+    ])
+      expect(at(x, y), `at ${String(x)}, ${String(y)}`).toEqual(ground);
+  });
+});
