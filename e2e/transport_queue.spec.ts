@@ -112,6 +112,33 @@ test.describe('the transport screen', () => {
     await expect(title(app)).toHaveText('配送中');
   });
 
+  test('the order fails to load: no step claimed, no off work, the failure told; "重新加载" shows it', async ({
+    app,
+    fake,
+  }) => {
+    await openHome(app, fake, 'mixer_transport_o5');
+    await fake.fault({ path: 'get-last-order', kind: 'http500', times: -1 });
+    await app.getByTestId('mixer_home.main_button').click();
+    await expect(app.getByTestId('transport_queue.failed')).toBeVisible();
+    await expect(app.getByTestId('transport_queue.shimmer')).toHaveCount(0);
+    await expect(title(app)).toHaveText('');
+    await expect(right(app)).toHaveText('刷新');
+    await settle(app);
+    await app.screenshot({ path: `${shots}/order_failed.png` });
+
+    await right(app).click();
+    await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
+    await expect(app.getByTestId('transport_queue.failed')).toBeVisible();
+
+    await fake.clearFaults();
+    await app.getByTestId('transport_queue.retry').click();
+    await expect(title(app)).toHaveText('待卸料');
+    await expect(app.getByTestId('transport_queue.failed')).toHaveCount(0);
+    await expect(app.getByTestId('transport_queue.bottom')).toBeAttached();
+    await settle(app);
+    await app.screenshot({ path: `${shots}/order_failed_retried.png` });
+  });
+
   test('the shunting record fails with HTTP 500: its toast, and the order stays', async ({ app, fake }) => {
     await openHome(app, fake, 'mixer_transport_o5');
     await fake.fault({ path: 'lastShuntRecord', kind: 'http500' });

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useController } from '@/bindings/controller';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
 import { ShimmerList } from '@/components/shimmer_list';
+import { LoadFailedRetry } from '@/components/small_views';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { EmergencyNoticeWidget } from '@/pages/mixer_truck/home/widget/urgent_notice_widget';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
@@ -272,6 +273,7 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
       <TransportAppBar
         order={s.currentOrder}
         shunt={s.lastShuntRecord}
+        orderUnknown={s.currentOrder === null}
         onRightButtonTap={(type) => c.onAppBarRightButtonTap(type)}
       />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
@@ -297,6 +299,10 @@ export const TransportQueuePage = observer(function TransportQueuePage() {
           </div>
           {s.currentOrder ? (
             <BottomPanel c={c} />
+          ) : s.orderLoadFailed ? (
+            <div style={{ height: bottomAreaHeight, flex: 'none', background: '#FFFFFF', pointerEvents: 'auto' }}>
+              <LoadFailedRetry testId="transport_queue" onRetry={() => void c.reloadByTap()} />
+            </div>
           ) : (
             <ShimmerList height={bottomAreaHeight} margin="0 16px" testId="transport_queue.shimmer" />
           )}

@@ -171,6 +171,44 @@ describe('loads by the order status', () => {
     expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！');
   });
 
+  it('a first load that failed leaves no order and marks it; the tapped reload tells its failure, then loads', async () => {
+    await fake.reset('mixer_transport_o5');
+    fake.signIn('mixerDriver');
+    fake.script('get-last-order', { status: 500, body: 'down' });
+    const made = new MixerTruckTransportQueueController(new MixerTruckTransportQueueState());
+    c = made;
+    made.onInit();
+    made.onReady();
+    await until(() => made.state.orderLoadFailed);
+    expect(made.state.currentOrder).toBeNull();
+
+    fake.script('get-last-order', { raw: '{"code":"200","data":{"orderSta' });
+    await made.reloadByTap();
+    await until(() => currentOverlay()?.kind === 'toast');
+    expect(currentOverlay()?.text).toBe('网络异常，请稍后重试！');
+    expect(made.state.currentOrder).toBeNull();
+
+    await made.reloadByTap();
+    expect(made.state.currentOrder?.orderStatus).toBe(5);
+    expect(made.state.orderLoadFailed).toBe(false);
+    expect(currentOverlay()?.kind).not.toBe('toast');
+  });
+
+  it('a reload the driver tapped that fails keeps the order and says so; one made by a push stays quiet', async () => {
+    const made = await opened('mixer_transport_o4');
+    const before = made.state.currentOrder;
+    fake.script('get-last-order', { status: 500, body: 'down' });
+    made.refreshOrderData();
+    await until(() => made.state.orderLoadFailed);
+    await turns();
+    expect(currentOverlay()).toBeUndefined();
+    fake.script('get-last-order', { status: 500, body: 'down' });
+    await made.reloadByTap();
+    await until(() => currentOverlay()?.kind === 'toast');
+    expect(currentOverlay()?.text).toBe('服务器异常，请稍后重试！');
+    expect(made.state.currentOrder).toBe(before);
+  });
+
   it('a failed sign progress shows no figures until a later load gives them', async () => {
     const made = await opened('mixer_transport_o6');
     await until(() => asked('findSignProgress') === 1 && made.state.teamNum === 3);

@@ -100,7 +100,8 @@ export class MixerTruckTransportQueueController extends Controller {
   /** What the page's controls cover of the map, measured when the camera moves. */
   private mapCover: () => MapInsets = () => noMapInsets;
   /** The order load under way; the print switch waits for it. */
-  private orderLoad: Promise<void> = Promise.resolve();
+  /** The running load of the order; it answers its failure, or undefined once the order loaded. */
+  private orderLoad: Promise<unknown> = Promise.resolve();
   private readonly site: TransportSiteActions;
   private readonly station: TransportStationActions;
   /** The order whose surplus return is being ended, or was last. */
@@ -172,10 +173,19 @@ export class MixerTruckTransportQueueController extends Controller {
   getLastOrderData(): Promise<void> {
     const load = this.loadLastOrder();
     this.orderLoad = load;
-    return load;
+    return load.then(() => undefined);
   }
 
-  private async loadLastOrder(): Promise<void> {
+  /** A reload the driver asked for ("刷新", "重新加载"): its failure is told, a push's or a step's stays quiet. */
+  async reloadByTap(): Promise<void> {
+    showLoading();
+    this.refreshOrderData();
+    void this._getCarGPS({ isNeedGetGPSStatus: true });
+    const failure = await this.orderLoad;
+    if (failure !== undefined && !this.isClosed) showToast(failureText(failure));
+  }
+
+  private async loadLastOrder(): Promise<unknown> {
     LogUtil.d('发起了订单请求');
     try {
       const order = (await (await loadRequest()).getLastOrderData()) ?? OrderModel.fromJson({});
@@ -183,6 +193,7 @@ export class MixerTruckTransportQueueController extends Controller {
       const status = order.orderStatus;
       this.update(() => {
         this.state.currentOrder = order;
+        this.state.orderLoadFailed = false;
         if (![4, 5, 6].includes(status)) this.state.sitePicturesExpanded = false;
       });
       closeLoading();
@@ -193,9 +204,16 @@ export class MixerTruckTransportQueueController extends Controller {
       if (status === 5 || status === 6) void this._getSignProgressInfo(order.sendCarsNo);
       if (!this.checkWaybillLogic()) void this.drawAMap(!isCldMap(NuXoSPUtil.getUseMapType));
       LogUtil.d('getLastOrder update() called');
+      return undefined;
     } catch (error) {
       closeLoading();
       LogUtil.d(`获取订单信息失败：${describe(error)}`);
+      // A failed reload keeps the order it had; only a screen without one shows the failure.
+      if (!this.isClosed)
+        this.update(() => {
+          this.state.orderLoadFailed = true;
+        });
+      return error ?? new Error('order load failed');
     }
   }
 
@@ -530,9 +548,7 @@ export class MixerTruckTransportQueueController extends Controller {
   onAppBarRightButtonTap(type: TransportAppBarRightButtonType): void {
     switch (type) {
       case TransportAppBarRightButtonType.refresh:
-        showLoading();
-        this.refreshOrderData();
-        void this._getCarGPS({ isNeedGetGPSStatus: true });
+        void this.reloadByTap();
         return;
       case TransportAppBarRightButtonType.offWork:
         void TransportUtil.onOffWorkButton(this.state.currentOrder);

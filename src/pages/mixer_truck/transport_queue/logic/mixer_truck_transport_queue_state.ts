@@ -18,6 +18,8 @@ export class MixerTruckTransportQueueState {
   dispatchNoticList: DispatchNoticData[] = [];
   /** Absent until the first load answers. */
   currentOrder: OrderModel | null = null;
+  /** The last load of the order failed: without an order the screen knows nothing of the car's step. */
+  orderLoadFailed = false;
   sitePictureUrls: string[] = [];
   capacityIncentiveTask: CapacityIncentiveModel | null = null;
   lastShuntRecord: CrossStationShuntingModel | null = null;

@@ -12,7 +12,7 @@ import {
   rightButton,
   rightButtonColor,
   titleKey,
-  type TransportAppBarRightButtonType,
+  TransportAppBarRightButtonType,
 } from '@/pages/mixer_truck/transport_queue/util/transport_rules';
 import { argb } from '@/theme/nuxo_colors';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -29,12 +29,19 @@ export type TransportAppBarProps = {
   title?: string;
   order: OrderModel | null;
   shunt: CrossStationShuntingModel | null;
+  /**
+   * The order has not loaded (yet, or its load failed): no state title, whose "自动接单" would claim a car
+   * without an order, and a refresh on the right instead of an off work that knows nothing of the drum.
+   */
+  orderUnknown?: boolean;
   onRightButtonTap: (type: TransportAppBarRightButtonType) => void;
 };
 
 /** The transport screens' bar: back, the state over the car line, and refresh, off work or end of return. */
-export function TransportAppBar({ title, order, shunt, onRightButtonTap }: TransportAppBarProps) {
-  const right = rightButton(order, shunt);
+export function TransportAppBar({ title, order, shunt, orderUnknown = false, onRightButtonTap }: TransportAppBarProps) {
+  const right = orderUnknown
+    ? { key: 'buttons_refresh', type: TransportAppBarRightButtonType.refresh }
+    : rightButton(order, shunt);
   const type = loadTypeKey(order);
   const car = carLine(NuXoSPUtil.carCode, NuXoSPUtil.carNumber, type === '' ? '' : tr(type));
   const back = () => {
@@ -80,7 +87,7 @@ export function TransportAppBar({ title, order, shunt, onRightButtonTap }: Trans
           className="nuxo-ellipsis"
           style={{ maxWidth: '100%', fontSize: 17, fontWeight: 600, color: argb(appBarDark) }}
         >
-          {title ?? getTitleText(order, shunt)}
+          {title ?? (orderUnknown ? '' : getTitleText(order, shunt))}
         </span>
         <span
           data-testid="transport_app_bar.car"
@@ -102,7 +109,7 @@ export function TransportAppBar({ title, order, shunt, onRightButtonTap }: Trans
           border: 'none',
           background: 'transparent',
           fontSize: 14,
-          color: argb(rightButtonColor(order, shunt)),
+          color: argb(orderUnknown ? appBarDark : rightButtonColor(order, shunt)),
         }}
       >
         {tr(right.key)}
