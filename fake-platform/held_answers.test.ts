@@ -186,3 +186,41 @@ describe('ship records', () => {
     expect(await common('getCommonLoadingWarehouseDockList')).toEqual([8, 11, 12]);
   });
 });
+
+describe('to-dos on the homes and the to-do page', () => {
+  const driver = 'demo-mixer-driver';
+  const todoIds = async (token: string, loginDriverType: string) =>
+    (
+      (await call('GET', 'getUnreadHandleCount', token, { query: { loginDriverType, page: '1', size: '50' } }))
+        .data as { pages: { records: Row[] } }
+    ).pages.records;
+  const homeIds = async (token: string, loginDriverType: string) =>
+    (
+      (await call('GET', 'homeSmsList', token, { query: { loginDriverType } })).data as { handleList: Row[] }
+    ).handleList.map((i) => i.id);
+
+  it('the driver home lists the open invitations of his own to-do list; one answered there leaves it', async () => {
+    const open = (await todoIds(driver, '2')).filter((i) => i.inviteRes === 0 && i.inviteType === 1).map((i) => i.id);
+    expect(open.length).toBeGreaterThan(0);
+    expect(await homeIds(driver, '1')).toEqual(open);
+    const [first] = open;
+    expect((await call('POST', 'handleInvite', driver, { body: { id: first, inviteRes: 1 } })).code).toBe('200');
+    expect(await homeIds(driver, '1')).toEqual(open.slice(1));
+  });
+
+  it.each([
+    { name: 'no answer', member: 'handleInvite', id: 'i-1', inviteRes: 0, msg: '参数错误' },
+    { name: 'an unknown answer', member: 'handleInvite', id: 'i-1', inviteRes: 7, msg: '参数错误' },
+    {
+      name: "another service's invitation",
+      member: 'externalHandleInvite',
+      id: 'i-1',
+      inviteRes: 1,
+      msg: '邀请不存在',
+    },
+  ] as const)('$name is refused and leaves the invitation open', async ({ member, id, inviteRes, msg }) => {
+    const sent = await call('POST', member, driver, { body: { id, inviteRes } });
+    expect([sent.code, sent.msg]).toEqual(['500', msg]);
+    expect((await todoIds(driver, '2')).find((i) => i.id === id)).toMatchObject({ inviteRes: 0 });
+  });
+});

@@ -343,13 +343,23 @@ function todoPage(ctx: FakeContext, service: 'bsp' | 'wlhy', params: Record<stri
   });
 }
 
-function answerInvite(ctx: FakeContext, req: FastifyRequest) {
+/** An answer (1 accept, 2 refuse) to an invitation of the service's own to-do lists. */
+function answerInvite(ctx: FakeContext, req: FastifyRequest, service: 'bsp' | 'wlhy') {
   const { id, inviteRes } = body(req);
-  const invite = data(ctx).invites.find((i) => i.id === id);
+  const invite = data(ctx).invites.find((i) => i.id === id && i.audience.startsWith(`${service}:`));
   if (!invite) return fail('500', '邀请不存在');
+  const answer = int(inviteRes, 0);
+  if (answer !== 1 && answer !== 2) return fail('500', '参数错误');
   if (invite.inviteRes !== 0) return fail('500', '该邀请已处理');
-  invite.inviteRes = int(inviteRes, 0);
+  invite.inviteRes = answer;
   return ok(null, '操作成功');
+}
+
+/** The to-do list an account's own to-do page reads: its service and "loginDriverType" (11 ships, 1 captains, 2 drivers). */
+function ownTodoAudience(state: FakeState, account: DemoAccount): string {
+  const service = account.identityTag === 12 ? 'wlhy' : 'bsp';
+  const type = account.identityTag === 11 ? 11 : accountDriverType(state, account) === 1 ? 1 : 2;
+  return `${service}:${type}`;
 }
 
 /**
@@ -478,8 +488,8 @@ export function appCommon(ctx: FakeContext): void {
       return ok(null, '注销成功');
     });
 
-    route('POST', 'handleInvite', (req) => answerInvite(ctx, req));
-    route('POST', 'externalHandleInvite', (req) => answerInvite(ctx, req));
+    route('POST', 'handleInvite', (req) => answerInvite(ctx, req, 'bsp'));
+    route('POST', 'externalHandleInvite', (req) => answerInvite(ctx, req, 'wlhy'));
     route('GET', 'getUnreadHandleCount', (req) => todoPage(ctx, 'bsp', query(req)));
     route('POST', 'todoList', (req) => todoPage(ctx, 'wlhy', body(req)));
 
@@ -577,13 +587,15 @@ export function appCommon(ctx: FakeContext): void {
       const notices = noticesOf(req);
       if (!notices) return signedOut;
       const { messages, read } = notices;
-      const { invites } = data(ctx);
-      // The mixer-truck homes (type 1) list the captain's invitations to the driver only.
-      const forDriver = String(query(req).loginDriverType) === '1';
+      // The open to-dos of the account's own to-do list, so that one answered there leaves the home too;
+      // the mixer-truck homes (type 1) list the invitations to join a fleet only.
+      const audience = ownTodoAudience(ctx.state, notices.account);
+      const invitationsOnly = String(query(req).loginDriverType) === '1';
       return ok({
-        handleList: invites
-          .filter((i) => i.audience === `bsp:${forDriver ? 1 : 2}` && i.inviteRes === 0)
-          .filter((i) => !forDriver || i.inviteType === 1)
+        handleList: data(ctx)
+          .invites.filter((i) => i.audience === audience && i.inviteRes === 0)
+          .filter((i) => !invitationsOnly || i.inviteType === 1)
+          .sort((a, b) => b.createDate.localeCompare(a.createDate))
           .map(inviteRecord),
         msgList: messages.slice(0, 2).map((m) => ({
           id: m.id,
