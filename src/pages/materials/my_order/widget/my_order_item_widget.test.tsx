@@ -71,6 +71,15 @@ describe('an order row', () => {
     expect(top()).toEqual(opens ? [opens, { transportNo: 'MT9' }] : ['/list', undefined]);
   });
 
+  it.each([
+    { name: 'no driver', chips: '"carNumber":"浙A67890","driverName":""', shown: ['浙A67890'] },
+    { name: 'no plate nor driver', chips: '"carNumber":null', shown: [] },
+  ])('captain line with $name: no empty chip', ({ chips, shown }) => {
+    show(`{"transportNo":"MT9","orderStatus":-1,${chips}}`, true);
+    const line = screen.getByTestId('my_order_item.captain');
+    expect(Array.from(line.children, (c) => c.textContent)).toEqual(shown);
+  });
+
   it('first line: plan time, two spaces, tonnes as a decimal, "吨 " and the goods', () => {
     show(`{${base},"orderStatus":1}`, false);
     expect(screen.getByTestId('my_order_item.title').textContent).toBe('05-03 08:30  30.0吨 碎石');

@@ -217,20 +217,23 @@ export function MyOrderItemWidget({
         </div>
         {isCaptain && (
           <div data-testid={`${testId}.captain`} style={{ display: 'flex', gap: w(12), marginTop: s(20) }}>
-            {[entity.carNumber, entity.driverName].map((chip, i) => (
-              <span
-                key={i}
-                style={{
-                  background: '#F3F4F6',
-                  color: 'rgba(0, 0, 0, 0.6)',
-                  fontSize: s(22),
-                  padding: `${s(4)}px ${s(12)}px`,
-                  borderRadius: s(6),
-                }}
-              >
-                {chip}
-              </span>
-            ))}
+            {/* An order without a driver (or a plate) has nothing to put in that chip: none is drawn. */}
+            {[entity.carNumber, entity.driverName]
+              .filter((chip) => !StringUtil.isBlank(chip))
+              .map((chip, i) => (
+                <span
+                  key={i}
+                  style={{
+                    background: '#F3F4F6',
+                    color: 'rgba(0, 0, 0, 0.6)',
+                    fontSize: s(22),
+                    padding: `${s(4)}px ${s(12)}px`,
+                    borderRadius: s(6),
+                  }}
+                >
+                  {chip}
+                </span>
+              ))}
           </div>
         )}
       </div>
