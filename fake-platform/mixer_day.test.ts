@@ -305,7 +305,8 @@ describe("the home's empty weight", () => {
 
     await clockIn(1);
     await advance(mixerDayTimes.offerAfterMs + mixerDayTimes.lineMs + mixerDayTimes.queueMs + mixerDayTimes.loadingMs);
-    expect(await home()).toMatchObject({ inWeigh: 46_200, inWeighDate: '2026-03-02 08:05:00' });
+    // An empty weight, as the seeded ones: never the loaded car's gross.
+    expect(await home()).toMatchObject({ inWeigh: 15_230, inWeighDate: '2026-03-02 08:05:00' });
     expect(await home()).toMatchObject(await newestListed());
   });
 });

@@ -107,6 +107,9 @@ export type MixerDayHooks = {
   orderFinished(userId: string, order: MixerDayOrder): void;
 };
 
+/** The demo car's empty weight at the day's weighing, in kilograms (under its 31 t gross mass, as the seeded ones). */
+export const mixerDayEmptyWeightKg = 15_230;
+
 /** The car ahead of the day's order in the station's queue (another fleet's). */
 export const queueFrontCar = '浙A66666';
 
@@ -343,7 +346,8 @@ export function createMixerDay(ctx: FakeContext, live: (state: FakeState) => boo
     const order = day.order;
     if (!order) return;
     order.loadedTime = stamp();
-    const record = { inWeighDate: order.loadedTime, inWeigh: 46_200 };
+    // The weighing list and the home's "空磅" hold the empty car's weight; the push tells the gross.
+    const record = { inWeighDate: order.loadedTime, inWeigh: mixerDayEmptyWeightKg };
     hooks.weighed(day.userId, record);
     push({ subPushType: 2, isWeigh: 1, sendCarsNo: order.sendCarsNo, ttsMsg: '过磅完成，毛重46.20吨' });
     enter(day, 'delivering');
