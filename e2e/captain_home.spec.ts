@@ -238,4 +238,25 @@ test.describe('the fleet captain home', () => {
     // Page 2 went once for the failure and once for the pull-up, never on its own.
     expect((await fake.received('statistics/getDetail')).map((r) => r.query.page)).toEqual(['2', '2']);
   });
+  test('figures that fail at the start show "加载失败" on both tabs, and "重新加载" brings them', async ({
+    app,
+    fake,
+  }) => {
+    const today = await fakeGet<Today>(fake, 'getToday', tokens.mixerCaptain);
+    await fake.fault('statistics/getToday', 'http500', 1);
+    await fake.fault('statistics/getMonth', 'malformed', 1);
+    await submitLogin(app, fake, '13800000002');
+    await expect(app.getByTestId('captain_home.today.failed.text')).toHaveText('加载失败');
+    await expect(app.getByTestId('captain_home.today')).toHaveCount(0);
+    await app.screenshot({ path: `${shots}/11-today-failed.png` });
+    await app.getByTestId('captain_home.tab_month').click();
+    await expect(app.getByTestId('captain_home.month.failed.text')).toHaveText('加载失败');
+    await app.getByTestId('captain_home.month.retry').click();
+    await expect(app.getByTestId('captain_home.month_pick')).toBeVisible();
+    await app.getByTestId('captain_home.tab_today').click();
+    await expect(app.getByTestId('captain_home.today.failed')).toBeVisible();
+    await app.getByTestId('captain_home.today.retry').click();
+    await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText(today.priceCount.toFixed(2));
+    await app.screenshot({ path: `${shots}/12-today-retried.png` });
+  });
 });

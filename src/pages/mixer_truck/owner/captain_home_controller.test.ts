@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { controllerRegistry } from '@/bindings/controller';
+import { showToast } from '@/common/toast';
 import { eventBus } from '@/manager/event_bus';
 import { toNumber } from '@/models/json';
 import { HomePageDataUpdateEvent } from '@/manager/events';
@@ -13,6 +14,11 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { CaptainHomeController } from './captain_home_controller';
 import { monthTitle } from './owner_month_logic';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
 
 const fake = withFakeSession();
 let c: CaptainHomeController | undefined;
@@ -27,7 +33,10 @@ class QuietHome extends MixerTruckHomeController {
 const monthsAsked = () =>
   fake.platform.ctx.state.received.filter((r) => r.path.endsWith('getMonth')).map((r) => r.query.statisticsMonthTime);
 
-async function opened(): Promise<CaptainHomeController> {
+type Fault = { path: string; kind: 'http500' | 'malformed' | 'drop'; times: number };
+
+/** The home started; with `faults` its first loads meet them and nothing is awaited. */
+async function opened(faults: Fault[] = []): Promise<CaptainHomeController> {
   // The fleet's orders cover April to June 2024.
   await fake.platform.app.inject({
     method: 'POST',
@@ -37,13 +46,15 @@ async function opened(): Promise<CaptainHomeController> {
   fake.signIn('mixerCaptain');
   SharedPreferencesUtil.setData('mixer_fleet_id', '1001');
   controllerRegistry.lazyPut(MixerTruckHomeController, () => new QuietHome(new MixerTruckHomeState()));
+  fake.platform.ctx.state.faults.push(...faults);
   c = new CaptainHomeController();
   c.onInit();
-  await vi.waitFor(() => expect(c?.state.month).not.toBeNull());
+  if (faults.length === 0) await vi.waitFor(() => expect(c?.state.month).not.toBeNull());
   return c;
 }
 
 afterEach(() => {
+  vi.mocked(showToast).mockClear();
   c?.closeNow();
   c = undefined;
   controllerRegistry.reset();
@@ -81,5 +92,54 @@ describe('the captain home’s month', () => {
     eventBus.fire(new HomePageDataUpdateEvent());
     await vi.waitFor(() => expect(monthsAsked().slice(-2)).toEqual(['2024-04', '2024-04']));
     await vi.waitFor(() => expect(monthTitle(home.state.selectedMonth)).toBe('2024年04月'));
+  });
+});
+
+describe('the captain home’s figures that fail', () => {
+  it.each([
+    ['a server error', 'http500'],
+    ['an unreadable reply', 'malformed'],
+    ['a cut connection', 'drop'],
+  ] as const)('%s before any figures: both tabs offer a retry, which loads them', async (_name, kind) => {
+    const home = await opened([
+      { path: 'getToday', kind, times: 1 },
+      { path: 'getMonth', kind, times: 1 },
+    ]);
+    await vi.waitFor(() => expect([home.state.todayFailed, home.state.monthFailed]).toEqual([true, true]));
+    expect([home.state.today, home.state.month]).toEqual([null, null]);
+    // The failed views say it: no toast over them.
+    expect(showToast).not.toHaveBeenCalled();
+
+    home.retryToday();
+    expect(home.state.todayFailed).toBe(false);
+    await vi.waitFor(() => expect(home.state.today).not.toBeNull());
+    home.retryMonth();
+    await vi.waitFor(() => expect(home.state.month).not.toBeNull());
+    // The retry asks the month that failed.
+    expect(new Set(monthsAsked()).size).toBe(1);
+    expect([home.state.todayFailed, home.state.monthFailed]).toEqual([false, false]);
+  });
+
+  it('a failed refresh or pick over shown figures keeps them and tells it', async () => {
+    const home = await opened();
+    await vi.waitFor(() => expect(home.state.today).not.toBeNull());
+    const [today, month, shown] = [home.state.today, home.state.month, monthTitle(home.state.selectedMonth)];
+
+    fake.platform.ctx.state.faults.push({ path: 'getToday', kind: 'http500', times: 1 });
+    fake.platform.ctx.state.faults.push({ path: 'getMonth', kind: 'http500', times: 1 });
+    eventBus.fire(new HomePageDataUpdateEvent());
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([
+      '服务器异常，请稍后重试！',
+      '服务器异常，请稍后重试！',
+    ]);
+
+    fake.platform.ctx.state.faults.push({ path: 'getMonth', kind: 'malformed', times: 1 });
+    home.pickMonth(new Date(2024, 4, 1));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(3));
+    expect(home.state.today).toBe(today);
+    expect(home.state.month).toBe(month);
+    expect(monthTitle(home.state.selectedMonth)).toBe(shown);
+    expect([home.state.todayFailed, home.state.monthFailed]).toEqual([false, false]);
   });
 });

@@ -30,6 +30,10 @@ export class CaptainHomeState {
   selectedMonth: Date = clock.nowDate();
   notices: MsgList[] = [];
   unreadNotices = 0;
+  /** The today figures failed before any came: the tab offers a retry instead of loading forever. */
+  todayFailed = false;
+  /** The same for the month figures. */
+  monthFailed = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -38,6 +42,11 @@ export class CaptainHomeState {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** What the user is told of a failed load of figures. */
+function failureText(error: unknown): string {
+  return error instanceof HttpError ? error.message : HttpError.parseErrorMessage;
 }
 
 /** The captain home: today's and a month's fleet figures, the notices and the unread bills. */
@@ -96,6 +105,18 @@ export class CaptainHomeController extends Controller {
     this.getMonthlyInfo(date, this.state.fleetId);
   }
 
+  /** "重新加载" of the today tab's failed view. */
+  retryToday(): void {
+    this.update(() => (this.state.todayFailed = false));
+    this.getTodayInfo(this.state.fleetId);
+  }
+
+  /** "重新加载" of the month tab's failed view. */
+  retryMonth(): void {
+    this.update(() => (this.state.monthFailed = false));
+    this.getMonthlyInfo(this.askedMonth, this.state.fleetId);
+  }
+
   getTodayInfo(fleetId: string): void {
     HttpManager.instance.get(
       Api.getToday,
@@ -103,12 +124,18 @@ export class CaptainHomeController extends Controller {
         if (this.isClosed) return;
         try {
           const info = OwnerThisMonthInfo.fromJson(reply);
-          this.update(() => (this.state.today = info));
+          this.update(() => {
+            this.state.today = info;
+            this.state.todayFailed = false;
+          });
         } catch (error) {
           LogUtil.d(`CaptainHome.today: ${describe(error)}`);
+          this.todayLoadFailed(error);
         }
       },
-      () => {},
+      (error) => {
+        if (!this.isClosed) this.todayLoadFailed(error);
+      },
       { params: { fleetId }, tag: 'getDriverTodayInfo' },
     );
   }
@@ -127,23 +154,34 @@ export class CaptainHomeController extends Controller {
           this.update(() => {
             this.state.month = info;
             this.state.selectedMonth = month;
+            this.state.monthFailed = false;
           });
         } catch (error) {
           LogUtil.e(`CaptainHome.month: ${describe(error)}`);
-          this.monthFailed(month);
+          this.monthLoadFailed(month, error);
         }
       },
       (error) => {
         LogUtil.e(`CaptainHome.month: ${error.message}`);
-        this.monthFailed(month);
+        if (!this.isClosed) this.monthLoadFailed(month, error);
       },
       { params: { fleetId, statisticsMonthTime: monthParam(month) }, tag: 'getDriverTodayInfo' },
     );
   }
 
+  /** Figures on screen stay and the failure is told; without any the tab shows its failed view. */
+  private todayLoadFailed(error: unknown): void {
+    if (this.state.today === null) this.update(() => (this.state.todayFailed = true));
+    else showToast(failureText(error));
+  }
+
   /** The pick is over: a later refresh reloads the month on the label. */
-  private monthFailed(month: Date): void {
-    if (month === this.askedMonth) this.askedMonth = this.state.selectedMonth;
+  private monthLoadFailed(month: Date, error: unknown): void {
+    // A failure of a month no longer asked for tells nothing.
+    if (month !== this.askedMonth) return;
+    this.askedMonth = this.state.selectedMonth;
+    if (this.state.month === null) this.update(() => (this.state.monthFailed = true));
+    else showToast(failureText(error));
   }
 
   async getHomeNotifyData(): Promise<void> {

@@ -22,7 +22,7 @@ import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 import { CaptainHomeController } from './captain_home_controller';
 import { showMonthPicker, MonthRow } from './owner_month_data_detail_page';
 import { twoDecimals } from './owner_month_logic';
-import { tabUnderline } from '@/components/small_views';
+import { LoadFailedRetry, tabUnderline } from '@/components/small_views';
 
 export { MixerTruckHomeBinding } from '@/pages/mixer_truck/home/logic/mixer_truck_home_binding';
 
@@ -205,6 +205,11 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
       <LoadingWidget />
     </div>
   );
+  const failed = (testId: string, onRetry: () => void) => (
+    <div style={{ padding: `${u(160)}px 0 ${u(400)}px` }}>
+      <LoadFailedRetry testId={testId} onRetry={onRetry} />
+    </div>
+  );
 
   return (
     <div
@@ -260,7 +265,11 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
           <div style={{ height: 1, background: '#EEEEEE' }} />
           {s.todaySelected ? (
             s.today === null ? (
-              loading
+              s.todayFailed ? (
+                failed('captain_home.today', () => c.retryToday())
+              ) : (
+                loading
+              )
             ) : (
               <>
                 <TodayPage d={s.today.data ?? emptyFigures} />
@@ -268,7 +277,11 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
               </>
             )
           ) : s.month === null ? (
-            loading
+            s.monthFailed ? (
+              failed('captain_home.month', () => c.retryMonth())
+            ) : (
+              loading
+            )
           ) : (
             <>
               <MonthRow
