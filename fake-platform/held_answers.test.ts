@@ -224,3 +224,51 @@ describe('to-dos on the homes and the to-do page', () => {
     expect((await todoIds(driver, '2')).find((i) => i.id === id)).toMatchObject({ inviteRes: 0 });
   });
 });
+
+describe('material-car trips', () => {
+  const captain = 'demo-material-captain';
+  const detail = async (no: string) =>
+    (
+      await call('GET', 'getMaterialsCarOrderDetail', captain, {
+        url: apiPath('getMaterialsCarOrderDetail').replace(':transportNo', no),
+      })
+    ).data as Row;
+  const waybill = async (no: string) =>
+    (
+      await call('GET', 'getMaterialsCarWaybill', captain, {
+        url: apiPath('getMaterialsCarWaybill').replace(':transportNo', no),
+      })
+    ).data as Row;
+
+  it('the mileage is the distance between the docks the waybill names, in whole kilometres', async () => {
+    // The seeded docks lie about 0.1° of latitude apart: 11.4 km.
+    expect((await detail('MT202404280003')).transportMileage).toBe(11);
+    // A waybill whose loading dock has no position has no distance.
+    expect((await detail('MT202405020007')).transportMileage).toBe(0);
+
+    const docks = (await call('POST', 'getCreateMaterialOrder', captain)).data as {
+      loadDockList: Row[];
+      unLoadDockList: Row[];
+    };
+    const load = docks.loadDockList.find((d) => d.id === 8)!;
+    const unload = docks.unLoadDockList.find((d) => d.id === 31)!;
+    const saved = await call('POST', 'saveMaterialOrder', captain, {
+      body: {
+        goodsId: 41,
+        goodsName: '黄砂',
+        goodsSpec: '中砂',
+        goodsType: '砂',
+        loadDockInfo: load,
+        unloadDockInfo: unload,
+        planLoadTime: '2024-05-02 08:30:00',
+        planUnloadTime: '2024-05-02 18:00:00',
+        carNumber: '浙A12345',
+        transportNumber: 20,
+      },
+    });
+    const no = (saved.data as { transportNo: string }).transportNo;
+    expect(await waybill(no)).toMatchObject({ loadDockGps: load.lngLat, unloadDockGps: unload.lngLat });
+    // Docks 8 and 31: about 1° of longitude apart at 30.6° north, 93.9 km.
+    expect((await detail(no)).transportMileage).toBe(94);
+  });
+});

@@ -41,7 +41,7 @@ import {
   reviewCertification,
   sentCertification,
 } from './material_driver_certs';
-import { dockRowsOfKind, recentDockPairRows } from './shipping';
+import { dockRowsOfKind, greatCircleMetres, recentDockPairRows } from './shipping';
 import { accountByMobile, accountOf, mobileOf } from './user';
 
 type Car = {
@@ -467,6 +467,25 @@ function tieToDriver(ctx: FakeContext, token: string, car: Car): void {
   data(ctx).ownCars[token] = car.id;
 }
 
+/** The seeded docks' positions, where an order names no other. */
+const seededDockGps = { load: '120.2551,30.2872', unload: '120.2643,30.1851' } as const;
+
+const position = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+
+/** Where a dock of the order lies: the waybill's own position, else the form's dock's ("lngLat"), else the seeded dock's. */
+function dockGpsOf(order: Order, side: 'load' | 'unload'): string {
+  const own = side === 'load' ? order.loadDockGps : order.unloadDockGps;
+  if (own !== undefined) return own;
+  const lngLat = (side === 'load' ? order.form?.loadDockInfo : order.form?.unloadDockInfo)?.lngLat;
+  return typeof lngLat === 'string' && position.test(lngLat) ? lngLat : seededDockGps[side];
+}
+
+/** The trip from dock to dock in whole kilometres, along the great circle; 0 while a dock has no position. */
+function tripKm(order: Order): number {
+  const [from, to] = [dockGpsOf(order, 'load'), dockGpsOf(order, 'unload')];
+  return position.test(from) && position.test(to) ? Math.round(greatCircleMetres(from, to) / 1000) : 0;
+}
+
 function waybill(order: Order, state: FakeState, req: FastifyRequest) {
   return {
     transportNo: order.transportNo,
@@ -486,8 +505,8 @@ function waybill(order: Order, state: FakeState, req: FastifyRequest) {
     dispatcherName: '调度小林',
     dispatcherMobile: '13900000012',
     estimatedArriveTime: planUnloadTimeOf(state, order).slice(0, 16),
-    loadDockGps: order.loadDockGps ?? '120.2551,30.2872',
-    unloadDockGps: order.unloadDockGps ?? '120.2643,30.1851',
+    loadDockGps: dockGpsOf(order, 'load'),
+    unloadDockGps: dockGpsOf(order, 'unload'),
     loadScope: order.loadScope ?? 500,
     unloadScope: 300,
     carGps: order.carGps ?? '120.2601,30.2503',
@@ -515,7 +534,6 @@ function orderDetailExtras(order: Order) {
     createDate: order.stamps.signed ?? '',
   });
   return {
-    transportMileage: real(18.6),
     signedNumber: real(signedTons(order)),
     heavyWeight: finished ? '47.5' : '',
     emptyWeight: finished ? '15.5' : '',
@@ -809,7 +827,7 @@ function orderDetail(ctx: FakeContext, order: Order, req: FastifyRequest) {
     // Whole numbers as JSON integers, as the server writes them. An order finished here was
     // signed for and stored in full; the seeded ones half a ton short.
     signedNumber: signedTons(order),
-    transportMileage: 18,
+    transportMileage: tripKm(order),
     heavyWeight: finished ? (15 + order.transportNumber).toFixed(1) : '',
     emptyWeight: finished ? '15.0' : '',
     storageNumber: finished ? String(signedTons(order)) : '',

@@ -331,16 +331,20 @@ function freightOf(ctx: FakeContext, order: ShipOrder): number {
     .toNumber();
 }
 
-/** Nautical miles between two docks ("lng,lat"), along the great circle, to one decimal. */
-export function dockDistanceNm(from: string, to: string): number {
+/** Metres between two places ("lng,lat") along the great circle. */
+export function greatCircleMetres(from: string, to: string): number {
   const [lng1, lat1] = from.split(',').map(Number) as [number, number];
   const [lng2, lat2] = to.split(',').map(Number) as [number, number];
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const a =
     Math.sin(rad(lat2 - lat1) / 2) ** 2 +
     Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  const metres = 2 * 6_371_000 * Math.asin(Math.sqrt(a));
-  return Math.round((metres / 1852) * 10) / 10;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
+}
+
+/** Nautical miles between two docks ("lng,lat"), along the great circle, to one decimal. */
+export function dockDistanceNm(from: string, to: string): number {
+  return Math.round((greatCircleMetres(from, to) / 1852) * 10) / 10;
 }
 
 /** The captain of the order's ship; the demo captain for a ship without one. */
