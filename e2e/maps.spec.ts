@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoSite, lastOrderData } from '../fake-platform/routes/unloading_point';
 import { expect, test } from './fixtures';
 import { keepFailedModules } from './support/kept_module_failures';
-import { type Box, open as openRoute, restingBox, restingBoxes } from './walk';
+import { type Box, open as openRoute, restingBox, restingBoxes, settle } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null };
 
@@ -193,5 +193,29 @@ test('truck navigation plans over the simulated Careland side, shows the routes 
   await expect(page.getByTestId('route_selection.route.2')).toContainText('高速优先');
   await page.getByTestId('route_selection.start').click();
   await expect(page.locator('[data-navigating="on"]')).toHaveCount(1);
+  await settle(app);
   await app.screenshot({ path: 'test-results/maps-truck-navigation.png' });
+  // The route runs on under the panel: where they meet, the panel is what the driver sees and taps.
+  const covered = await page.evaluate((root) => {
+    const panel = root.querySelector('[data-testid="route_selection"]');
+    if (!panel) return null;
+    const box = panel.getBoundingClientRect();
+    const drawn = root.querySelectorAll('.leaflet-overlay-pane path, .leaflet-marker-icon');
+    // What is painted on top answers a hit test once the drawing takes hits (a route takes none).
+    const hits = document.createElement('style');
+    hits.textContent = '.leaflet-pane, .leaflet-pane * { pointer-events: auto !important; }';
+    document.head.append(hits);
+    const onTop = Array.from(drawn).flatMap((e) => {
+      const r = e.getBoundingClientRect();
+      const [left, right] = [Math.max(r.left, box.left), Math.min(r.right, box.right)];
+      const [top, bottom] = [Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)];
+      if (right - left < 2 || bottom - top < 2) return [];
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      return [hit !== null && panel.contains(hit)];
+    });
+    hits.remove();
+    return onTop;
+  });
+  expect(covered?.length).toBeGreaterThan(0);
+  expect(covered?.every((panelOnTop) => panelOnTop)).toBe(true);
 });

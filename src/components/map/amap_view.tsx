@@ -244,7 +244,9 @@ export function AMapView(props: AMapViewProps) {
       <div
         ref={host}
         data-testid={props.testId ?? 'amap'}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        // Its own stacking context: the drawing library's panes stack high inside it and would
+        // otherwise paint over the page's panels and sheets laid over the map.
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}
       />
       {loadFailed && (
         <MapLoadFailedView

@@ -43,7 +43,9 @@ export function PlatformView({ viewType, creationParams, onPlatformViewCreated, 
       ref={host}
       data-testid={testId}
       dir="ltr"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
+      // Stacked as a whole: what the browser's stand-in draws inside (a map's panes stack high) never
+      // paints over the page's panels laid over the view.
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', isolation: 'isolate' }}
     />
   );
 }
