@@ -206,6 +206,13 @@ export class SigningResultController extends Controller {
     } catch (error) {
       closeLoading();
       LogUtil.d(`get-last-order: ${String(error)}`);
+      // The amounts stay as they were; the driver who watched "正在刷新" close learns they are not fresh.
+      if (!this.isClosed) {
+        const message = failureText(error);
+        clock.after(signFailureDelayMs, () => {
+          if (!this.isClosed) LoadingOverlay.showToast(message);
+        });
+      }
       return;
     }
     closeLoading();
