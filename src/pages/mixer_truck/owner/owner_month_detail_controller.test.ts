@@ -77,14 +77,18 @@ describe('month detail', () => {
     expect(d.state.shownTab).toBe(2);
   });
 
-  it('keeps figures, rows and their month when the statistics fail, and sends no rows', async () => {
+  it('keeps figures, rows and their month when the statistics fail, tells it, and sends no rows', async () => {
     const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
     await vi.waitFor(() => expect(d.state.rows[1]).toHaveLength(11));
     const before = d.state.records[1];
+    const told: string[] = [];
+    const stop = subscribeToastAsks((text) => told.push(text));
     fake.script('getOtherStatistics', { status: 500, body: 'down' });
     d.pickMonth(new Date(2024, 5, 1));
     await vi.waitFor(() => expect(sent('getOtherStatistics')).toHaveLength(2));
     await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
+    stop();
+    expect(told).toEqual(['服务器异常，请稍后重试！']);
     expect(d.state.records[1]).toBe(before);
     expect(d.state.loadFailed).toBe(false);
     expect(d.state.rows[1]).toHaveLength(11);
@@ -160,6 +164,8 @@ describe('month detail', () => {
     d.pickMonth(new Date(2024, 3, 1));
     await vi.waitFor(() => expect(d.state.rowsFailed).toBe(true));
     expect(d.state.footerText).toBe('加载失败');
+    // April's figures stand over no rows, not over May's.
+    expect(d.state.rows[2]).toEqual([null]);
     d.retryRows();
     await vi.waitFor(() => expect(d.state.rowsFailed).toBe(false));
     await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
@@ -169,6 +175,33 @@ describe('month detail', () => {
       ['2024-04', '1'],
     ]);
     expect(d.state.footerText).not.toBe('加载失败');
+  });
+
+  it('a tab whose statistics fail after another month was picked shows the failed view, not its old month', async () => {
+    const d = await opened({ fleetId: '1001', selectNumber: 1, dateTime: new Date(2024, 4, 1) });
+    await vi.waitFor(() => expect(d.state.rows[1]).toHaveLength(11));
+    d.selectTab(2);
+    await vi.waitFor(() => expect(d.state.rows[2]).toHaveLength(11));
+    d.pickMonth(new Date(2024, 3, 1));
+    await vi.waitFor(() => expect(d.state.month.getMonth()).toBe(3));
+    await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
+    const told: string[] = [];
+    const stop = subscribeToastAsks((text) => told.push(text));
+    fake.platform.ctx.state.faults.push({ path: 'getOtherStatistics', kind: 'http500', times: 1 });
+    // The freight tab holds May's figures and rows; the label reads April.
+    d.selectTab(1);
+    await vi.waitFor(() => expect(d.state.statisticsFailed).toBe(true));
+    expect(d.state.loadFailed).toBe(true);
+    stop();
+    expect(told).toEqual([]);
+
+    d.retry();
+    await vi.waitFor(() =>
+      expect(sent('getDetail').at(-1)?.query).toMatchObject({ statisticsMonthTime: '2024-04', targetType: '1' }),
+    );
+    await vi.waitFor(() => expect(d.state.loadingMore).toBe(false));
+    expect(d.state.rows[1]).toHaveLength(11);
+    expect(d.state.loadFailed).toBe(false);
   });
 
   it('shows no chart for a month without data', async () => {

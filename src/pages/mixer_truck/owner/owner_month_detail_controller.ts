@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
-import { dismissLoading, showLoading } from '@/common/toast';
+import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { OwnerMonthDetailModel } from '@/models/mixer_truck/owner_month_detail_model';
 import { toNumber } from '@/models/json';
@@ -26,8 +27,13 @@ export class OwnerMonthDetailState {
   /** The tab drawn: "月度方量" and "月度工时" show once their statistics arrive. */
   shownTab: OwnerTab = 1;
   records: Record<OwnerTab, OwnerMonthDetailModel | null> = { 1: null, 2: null, 3: null, 4: null };
+  /** The month ("yyyy-MM") each tab's record and rows are of; '' before any. */
+  recordMonths: Record<OwnerTab, string> = { 1: '', 2: '', 3: '', 4: '' };
+  rowsMonths: Record<OwnerTab, string> = { 1: '', 2: '', 3: '', 4: '' };
   days: string[] = [];
   values: number[] = [];
+  /** The tab and month the shared day lists are of ("1:2024-05"). */
+  chartOf = '';
   scales: Record<OwnerTab, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
   rows: Record<OwnerTab, RowEntry[]> = { 1: [headSlot], 2: [headSlot], 3: [headSlot], 4: [headSlot] };
   noMore = false;
@@ -45,11 +51,15 @@ export class OwnerMonthDetailState {
   }
 
   /**
-   * The tab shown has no figures because its statistics failed: the page shows the failed view, not
-   * zeros. A tab that has figures keeps them.
+   * The tab shown has no figures of its month because its statistics failed: the page shows the
+   * failed view, not zeros nor another month's. A tab that has its month's figures keeps them.
    */
   get loadFailed(): boolean {
-    return this.statisticsFailed && this.records[this.shownTab] === null;
+    if (!this.statisticsFailed) return false;
+    // What the tab holds of another month, or beside another tab's chart, is not this month's.
+    const tab = this.shownTab;
+    const month = monthParam(this.month);
+    return this.records[tab] === null || this.recordMonths[tab] !== month || this.chartOf !== `${tab}:${month}`;
   }
 
   /** The list's footer, as in the shared lists. */
@@ -142,16 +152,24 @@ export class OwnerMonthDetailController extends Controller {
           model = OwnerMonthDetailModel.fromJson(reply);
         } catch (error) {
           LogUtil.e(`OwnerMonthDetail: ${String(error)}`);
-          this.statisticsFailedNow();
+          this.statisticsFailedNow(error);
           return;
         }
         this.update(() => {
           const s = this.state;
+          const shown = monthParam(month);
           s.records[tab] = model;
+          s.recordMonths[tab] = shown;
           s.shownTab = tab;
           s.month = month;
           s.days = [];
           s.values = [];
+          s.chartOf = `${tab}:${shown}`;
+          // Rows of another month wait for this month's, which may fail.
+          if (s.rowsMonths[tab] !== shown) {
+            s.rows[tab] = [headSlot];
+            s.rowsMonths[tab] = shown;
+          }
           if (tab !== 4) s.scales[tab] = 0;
           const data = model.data;
           if (data) {
@@ -168,9 +186,9 @@ export class OwnerMonthDetailController extends Controller {
         });
         this.getOwnerMonthDetailData(false, generation);
       },
-      () => {
+      (error) => {
         if (!this.isCurrent(generation)) return;
-        this.statisticsFailedNow();
+        this.statisticsFailedNow(error);
       },
       {
         params: { fleetId: this.fleetId, statisticsMonthTime: monthParam(month), targetType: tab },
@@ -227,13 +245,14 @@ export class OwnerMonthDetailController extends Controller {
     );
   }
 
-  /** No message: the figures, chart and rows shown stay; a tab without figures shows the failed view. */
-  private statisticsFailedNow(): void {
+  /** The figures, chart and rows of the month shown stay and the failure is told; else the failed view tells it. */
+  private statisticsFailedNow(error: unknown): void {
     dismissLoading();
     this.update(() => {
       this.state.loadingMore = false;
       this.state.statisticsFailed = true;
     });
+    if (!this.state.loadFailed) showToast(error instanceof HttpError ? error.message : HttpError.parseErrorMessage);
   }
 
   /** "重新加载" of the failed view: the statistics of the active tab and month again. */
