@@ -272,3 +272,35 @@ describe('material-car trips', () => {
     expect((await detail(no)).transportMileage).toBe(94);
   });
 });
+
+describe('a material-car driver drives one car of his fleet', () => {
+  const captain = 'demo-material-captain';
+  const carsByDriver = async () =>
+    Object.fromEntries(
+      records(await call('POST', 'queryMyCars', captain, { body: { page: 1, size: 50, type: 1 } }))
+        .filter((c) => c.driverNo !== '')
+        .map((c) => [c.driverNo, c.carNumber]),
+    );
+  const bind = (carId: string, driverId: string) =>
+    call('POST', 'materialBindDriver', captain, { body: { carId, driverId } });
+
+  it('bound to another car he leaves the one he drove; his record names the new one', async () => {
+    expect(await carsByDriver()).toMatchObject({ 'md-1': '浙A12345', 'md-2': '浙B24680' });
+    expect((await bind('mc-4', 'md-2')).code).toBe('200');
+    expect((await carsByDriver())['md-2']).toBe('浙A00000');
+    expect(Object.values(await carsByDriver())).not.toContain('浙B24680');
+
+    expect((await bind('mc-2', 'md-1')).code).toBe('200');
+    expect((await call('GET', 'meterialDriverInfo', 'demo-material')).data).toMatchObject({ carNumber: '浙A67890' });
+    expect(Object.values(await carsByDriver())).not.toContain('浙A12345');
+  });
+
+  it('removed from the fleet, his car names nobody', async () => {
+    expect((await call('POST', 'deleteMaterialDriver', captain, { body: { driverId: 'md-5', remark: '' } })).code).toBe(
+      '200',
+    );
+    expect(await carsByDriver()).not.toHaveProperty('md-5');
+    const car = (await call('GET', 'getMaterialsCarInfo', captain, { query: { id: 'mc-7' } })).data as Row;
+    expect(car).toMatchObject({ driverNo: '', driverName: '' });
+  });
+});

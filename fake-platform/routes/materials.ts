@@ -411,6 +411,22 @@ function renamePlate(ctx: FakeContext, from: string, to: string): void {
   d.atWork = d.atWork.map((p) => (p === from ? to : p));
 }
 
+/** The demo driver's row in the fleet's driver list. */
+const demoDriverNo = 'md-1';
+
+/**
+ * A driver leaves the car he drives (he is bound to another, or removed from the fleet): the car names
+ * no driver any more. The demo driver's record follows: without a car until he is bound to another.
+ */
+function leaveCar(ctx: FakeContext, driverNo: string): void {
+  const d = data(ctx);
+  for (const car of d.cars)
+    if (car.driverNo === driverNo) Object.assign(car, { driverNo: '', driverName: '', mobile: '' });
+  const row = d.drivers.find((r) => r.id === driverNo);
+  if (row) row.carNumber = '';
+  if (driverNo === demoDriverNo) Object.assign(d.driver, { carNumber: null, carNo: null, carStatus: null });
+}
+
 function isCaptain(token: string): boolean {
   return token !== 'demo-material';
 }
@@ -1709,15 +1725,26 @@ export function materials(ctx: FakeContext): void {
     const driver = data(ctx).drivers.find((d) => d.id === String(body.driverId ?? ''));
     if (!car || !driver) return fail('500', '车辆或司机不存在');
     if (car.driverNo !== '') return fail('500', '暂时不能更换司机');
+    // A driver drives one car: the one he drove so far has no driver now.
+    leaveCar(ctx, driver.id);
     Object.assign(car, { driverNo: driver.id, driverName: driver.driverName, mobile: driver.mobile });
     driver.carNumber = car.carNumber;
+    if (driver.id === demoDriverNo)
+      Object.assign(data(ctx).driver, {
+        carNumber: car.carNumber,
+        carNo: carNoOf(car),
+        carStatus: Number(car.auditStatus),
+      });
     return ok();
   });
   route(ctx, 'POST', 'deleteMaterialDriver', (req) => {
     const body = bodyOf(req);
-    const before = data(ctx).drivers.length;
-    data(ctx).drivers = data(ctx).drivers.filter((d) => d.id !== String(body.driverId ?? ''));
-    if (data(ctx).drivers.length === before) return fail('500', '司机不存在');
+    const id = String(body.driverId ?? '');
+    if (!data(ctx).drivers.some((d) => d.id === id)) return fail('500', '司机不存在');
+    // Out of the fleet, out of its car too.
+    leaveCar(ctx, id);
+    if (id === demoDriverNo) data(ctx).driver.fleetName = null;
+    data(ctx).drivers = data(ctx).drivers.filter((d) => d.id !== id);
     keep(ctx, 'deleteMaterialDriver', body);
     return ok(null, '移除成功');
   });
