@@ -27,7 +27,13 @@ async function teamsSign(fake: FakeControls, signed: number, push: 3 | 4, sendCa
 }
 
 /** From the transport screen at O 6 onto the sign page; `unloadCheck` 2 asks about surplus after signing. */
-async function openSignPage(app: Page, fake: FakeControls, preset: string, unloadCheck: number): Promise<void> {
+async function openSignPage(
+  app: Page,
+  fake: FakeControls,
+  preset: string,
+  unloadCheck: number,
+  beforeOpen?: () => Promise<void>,
+): Promise<void> {
   // The phone and the platform on the same time: the order arrived half an hour before.
   await app.clock.install({ time: new Date('2024-05-20T10:00:00+08:00') });
   await fake.reset(preset, { clock: { at: '2024-05-20 10:00:00' } });
@@ -39,6 +45,7 @@ async function openSignPage(app: Page, fake: FakeControls, preset: string, unloa
   await app.getByTestId('mixer_home.main_button').click();
   await expect(app.getByTestId('transport_bottom')).toBeVisible();
   await fake.script('GET', 'unLoadCheck', { body: { code: '200', msg: '操作成功', data: unloadCheck, success: true } });
+  await beforeOpen?.();
   await app.getByTestId('transport_ops.esign').click();
   await expect(app.getByTestId('sign_by_electronic')).toBeVisible();
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
@@ -175,6 +182,20 @@ test.describe('electronic sign-off', () => {
     await expect.poll(() => topPage(app)).toBe('/transportQueue');
     const [wish] = await fake.waitReceived('saveRecord');
     expect(wish?.body).toMatchObject({ wishType: 1 });
+  });
+
+  test('the teams fail to load: told, no endless spinner; "重新加载" shows them', async ({ app, fake }) => {
+    await openSignPage(app, fake, 'mixer_transport_o6', 0, () =>
+      fake.fault({ path: 'findSignOrder', kind: 'http500', times: -1 }).then(() => undefined),
+    );
+    await expect(app.getByTestId('sign.teams.failed.text')).toHaveText('签收流程加载失败');
+    await expect(app.getByTestId('sign.teams.loading')).toHaveCount(0);
+    await settle(app);
+    await app.screenshot({ path: `${shots}/teams_failed.png` });
+    await fake.clearFaults();
+    await app.getByTestId('sign.teams.retry').click();
+    await expect(app.getByTestId('sign.teams.heading')).toHaveText('签收流程（1/3）');
+    await expect(app.getByTestId('sign.teams.failed')).toHaveCount(0);
   });
 
   test('a "23…" waybill has no teams and leaves once signed', async ({ app, fake }) => {

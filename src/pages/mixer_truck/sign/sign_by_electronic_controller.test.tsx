@@ -127,6 +127,28 @@ const form = (over: Partial<SignForm> = {}): SignForm => ({
   ...over,
 });
 
+describe('loads that fail', () => {
+  it('the order and the sign info failing on opening: told, the quantities kept, the teams failed; "刷新" loads both', async () => {
+    fake.script('get-last-order', { status: 500, body: 'down' });
+    fake.script('findSignOrder', { raw: '{"code":"200","data":{"teamV' });
+    void navigator.pushNamed('/signByElectronic');
+    const c = new SignByElectronicController(
+      { isOpenAlg: 0, sendCarsNo: demoNo, planSquare: 8, deliverSquare: 7.5 },
+      navigator.top as StackEntry,
+    );
+    open.push(c);
+    c.onInit();
+    await until(() => overlay()?.kind === 'toast' && c.state.signInfoFailed, 'the failed loads told');
+    expect(overlay()?.text).toBe('服务器异常，请稍后重试！');
+    expect([c.state.signedText, c.state.signInfo]).toEqual(['7.5', null]);
+
+    c.refresh();
+    await until(() => c.state.signInfo !== null && requests('get-last-order').length === 2, 'the reloads');
+    expect(c.state.signInfoFailed).toBe(false);
+    expect(c.state.teams).toHaveLength(3);
+  });
+});
+
 describe('the save checks', () => {
   const t = (iso: string, ms = 0) => new Date(new Date(iso).getTime() + ms);
   it.each([

@@ -71,6 +71,8 @@ export class SignByElectronicState {
   savedText = '';
   isMorvane = 0;
   signInfo: TeamSignData | null = null;
+  /** The last load of the sign info failed: without one the teams section tells it instead of spinning. */
+  signInfoFailed = false;
   teams: TeamVOS[] = [];
   sheetOpen = false;
   showPrint = false;
@@ -276,6 +278,8 @@ export class SignByElectronicController extends Controller {
     } catch (error) {
       closeLoading();
       LogUtil.d(`SignByElectronic._updateOrderData: ${describe(error)}`);
+      // The quantities stay as they were; "正在刷新" closing says nothing of whether they are fresh.
+      if (!this.isClosed) showToast(failureText(error));
       return;
     }
     if (this.isClosed) return;
@@ -302,11 +306,16 @@ export class SignByElectronicController extends Controller {
       const info = TeamSignData.fromJson(data);
       this.update(() => {
         this.state.signInfo = info;
+        this.state.signInfoFailed = false;
         this.state.teams = info.teamVOS ?? [];
       });
       if (this.state.sheetOpen) this.progressKey?.update(info);
     } catch (error) {
       LogUtil.d(`SignByElectronic._getSignInfo: ${describe(error)}`);
+      if (!this.isClosed)
+        this.update(() => {
+          this.state.signInfoFailed = true;
+        });
     }
   }
 

@@ -6,6 +6,7 @@ import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
 import { DatePicker } from '@/components/pickers/date_picker';
+import { LoadFailedRetry } from '@/components/small_views';
 import { useRoute } from '@/router/navigator_view';
 import { argb } from '@/theme/nuxo_colors';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -76,6 +77,8 @@ const TimeRow = observer(function TimeRow({
 const TeamSection = observer(function TeamSection({ c }: { c: SignByElectronicController }) {
   const s = c.state;
   if (!s.hasTeams) return <div style={{ height: ScreenAdapter.height(70) }} />;
+  if (!s.signInfo && s.signInfoFailed)
+    return <LoadFailedRetry testId="sign.teams" text="签收流程加载失败" onRetry={() => c.refresh()} />;
   if (!s.signInfo) {
     return (
       <div data-testid="sign.teams.loading" style={{ height: 80 }}>
