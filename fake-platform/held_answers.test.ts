@@ -102,6 +102,17 @@ describe('material-car records', () => {
     expect(after).toHaveLength(before.length);
   });
 
+  it('the order form remembers a car of the fleet only', async () => {
+    const remember = (materialCarId: string) =>
+      call('GET', 'saveUserMaterialCar', captain, { query: { materialCarId } });
+    const offered = async () =>
+      ((await call('POST', 'getCreateMaterialOrder', captain)).data as { carList: Row[] }).carList.map((c) => c.id);
+    expect((await remember('mc-3')).code).toBe('200');
+    const unknown = await remember('mc-404');
+    expect([unknown.code, unknown.msg]).toEqual(['500', '车辆不存在']);
+    expect(await offered()).toEqual(['mc-3']);
+  });
+
   it("a new driver's home and month figures count the orders of the car he created", async () => {
     const token = 'demo-cert-driver';
     await call('POST', 'createMaterialUser', token, { body: {} });

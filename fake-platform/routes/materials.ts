@@ -1874,7 +1874,9 @@ export function materials(ctx: FakeContext): void {
     return ok(null, '取消成功');
   });
   route(ctx, 'GET', 'saveUserMaterialCar', (req) => {
-    data(ctx).lastCarId = queryOf(req).materialCarId ?? '';
+    const id = queryOf(req).materialCarId ?? '';
+    if (!data(ctx).cars.some((c) => c.id === id)) return fail('500', '车辆不存在');
+    data(ctx).lastCarId = id;
     return ok();
   });
 }
