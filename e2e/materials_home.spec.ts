@@ -79,11 +79,15 @@ test.describe('material-car driver home', () => {
     // Once the banner has scrolled from under the bar, "点击收车" stands on light ground and turns dark.
     const collect = app.getByTestId('home_navigator_bar.collect');
     await expect(collect).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const strip = app.getByTestId('materials_home.bar_strip');
+    await expect(strip).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     // A short screen, so one order is enough to scroll the banner away.
     await app.setViewportSize({ width: 375, height: 560 });
     const scroller = app.getByTestId('materials_home.refresh.scroller');
     await scroller.evaluate((e) => e.scrollTo(0, 300));
     await expect(collect).toHaveCSS('color', 'rgba(0, 0, 0, 0.9)');
+    // The notices and the order scroll under the bar: it stands on white, its icons off their texts.
+    await expect(strip).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await shot(app, 'driver_home_scrolled');
     await scroller.evaluate((e) => e.scrollTo(0, 0));
     await expect(collect).toHaveCSS('color', 'rgb(255, 255, 255)');

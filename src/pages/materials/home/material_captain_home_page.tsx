@@ -1,7 +1,7 @@
 // The first screen's icons come with the code.
 import '@/widget/home_icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { lazyPut, useController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
@@ -16,7 +16,12 @@ import { realToString } from '@/utils/string_util';
 import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
 
 import { MaterialsHomeController } from './controller/materials_home_controller';
-import { MaterialsHomeBarStrip, MaterialsHomeHeader, pullPause } from './widgets/materials_home_frame';
+import {
+  isBannerScrolledAway,
+  MaterialsHomeBarStrip,
+  MaterialsHomeHeader,
+  pullPause,
+} from './widgets/materials_home_frame';
 import { ballPulseHeader } from './widgets/ball_pulse_header';
 
 const header = new HomePageOrderTableModel({
@@ -54,6 +59,8 @@ export const MaterialCaptainHomePage = observer(function MaterialCaptainHomePage
   if (entry.isActive) lazyPut(MaterialsHomeController, () => new MaterialsHomeController());
   const c = useController(MaterialsHomeController);
   const s = c.state;
+  // Only how the bar reads: it follows the scroll, not the controller.
+  const [overLight, setOverLight] = useState(false);
 
   useEffect(() => {
     c.startCaptainHome();
@@ -76,6 +83,7 @@ export const MaterialCaptainHomePage = observer(function MaterialCaptainHomePage
         }}
         header={ballPulseHeader}
         completeDurationMs={300}
+        onScroll={(offset) => setOverLight(isBannerScrolledAway(offset))}
       >
         <MaterialsHomeHeader controller={c} extra={ScreenAdapter.height(168)} />
         <div style={{ height: 1, background: '#EEEEEE' }} />
@@ -119,7 +127,7 @@ export const MaterialCaptainHomePage = observer(function MaterialCaptainHomePage
           创建材料车运单
         </button>
       </div>
-      <MaterialsHomeBarStrip />
+      <MaterialsHomeBarStrip overLightContent={overLight} />
     </div>
   );
 });

@@ -57,6 +57,7 @@ export const MaterialsHomeBarStrip = observer(function MaterialsHomeBarStrip({
 }) {
   return (
     <div
+      data-testid="materials_home.bar_strip"
       style={{
         position: 'absolute',
         top: 0,
@@ -65,6 +66,9 @@ export const MaterialsHomeBarStrip = observer(function MaterialsHomeBarStrip({
         height: barStripHeight,
         paddingTop: 32,
         boxSizing: 'border-box',
+        // Over the banner the strip is clear; once the lists scroll under it, it stands on white so
+        // that its icons never lie over their texts.
+        background: overLightContent ? '#FFFFFF' : 'transparent',
       }}
     >
       <HomeNavigatorBar
