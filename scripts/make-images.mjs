@@ -478,6 +478,8 @@ function draw(name, size) {
   if (base === 'logo') wideLogo(c);
   else if (base === 'home_privacyAgreement') privacyPicture(c);
   else if (base === 'dialog_upgrade') upgradeHeader(c);
+  // A ground under the page's white texts (the production line, "装料产线"): a plain disc.
+  else if (base === 'load_status') badge(c, BLUE);
   else if (
     has(
       base,
@@ -587,7 +589,10 @@ const jobs = [];
 for (const name of words(icons)) jobs.push([`images/${name}`, iconSize(name)]);
 for (const name of words(certificates)) jobs.push([`images/${name}`, [686, 432]]);
 for (const name of words(backgrounds)) jobs.push([`images/${name}`, [750, 420]]);
-for (const name of words(assetImages)) jobs.push([`assets/images/${name}`, [48, 48]]);
+for (const name of words(assetImages)) {
+  // The loading picture fills the upper half of the loading page: drawn at the size it is shown at.
+  jobs.push([`assets/images/${name}`, name === 'load_status' ? [600, 600] : [48, 48]]);
+}
 // Map markers come in the three pixel-ratio folders the map picks from.
 for (const name of words(mapIcons)) {
   jobs.push(

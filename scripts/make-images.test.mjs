@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
-const images = join(import.meta.dirname, '..', 'public', 'images');
+const publicDir = join(import.meta.dirname, '..', 'public');
 
 /** The RGBA pixels of one of the drawn pictures (8-bit RGBA, rows without a filter, as the script writes them). */
 function readPicture(name) {
-  const file = readFileSync(join(images, name));
+  const file = readFileSync(join(publicDir, name.includes('/') ? name : `images/${name}`));
   let at = 8;
   let width = 0;
   let height = 0;
@@ -60,6 +60,27 @@ describe("the update dialog's header picture", () => {
       [0.28, 0.4],
       [0, 0.999],
       [0.999, 0.999],
+    ])
+      expect(at(x, y), `at ${String(x)}, ${String(y)}`).toEqual(ground);
+  });
+});
+
+describe('the loading picture of the transport queue', () => {
+  const picture = readPicture('assets/images/load_status.png');
+  const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+
+  it('is drawn at about the size it fills (half the screen), not stretched from an icon', () => {
+    expect(picture.width).toBeGreaterThanOrEqual(600);
+  });
+
+  it('is one colour, not white, where the white production line and "装料产线" stand over it', () => {
+    const ground = at(0.5, 0.2);
+    expect(ground.a).toBe(255);
+    expect([ground.r, ground.g, ground.b]).not.toEqual([255, 255, 255]);
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.35, 0.6],
+      [0.65, 0.6],
     ])
       expect(at(x, y), `at ${String(x)}, ${String(y)}`).toEqual(ground);
   });
