@@ -478,6 +478,8 @@ function draw(name, size) {
   if (base === 'logo') wideLogo(c);
   else if (base === 'home_privacyAgreement') privacyPicture(c);
   else if (base === 'dialog_upgrade') upgradeHeader(c);
+  // A freight figure's highlight: blue and dark digits stand on it.
+  else if (base === 'odrer_background_blue') c.rect(0, 0, c.width, c.height, hex(0xd6e4ff), c.height * 0.2);
   // A ground under the page's white texts (the production line, "装料产线"): a plain disc.
   else if (base === 'load_status') badge(c, BLUE);
   else if (

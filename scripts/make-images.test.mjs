@@ -85,3 +85,18 @@ describe('the loading picture of the transport queue', () => {
       expect(at(x, y), `at ${String(x)}, ${String(y)}`).toEqual(ground);
   });
 });
+
+describe("the freight figure's highlight", () => {
+  // Blue (0x3377FF) and near-black digits stand over it on the order details.
+  it('is pale all over, so that the digits on it read', () => {
+    const picture = readPicture('odrer_background_blue.png');
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.2, 0.3],
+      [0.8, 0.7],
+    ]) {
+      const { r, g, b } = picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+      expect(Math.min(r, g, b), `at ${String(x)}, ${String(y)}`).toBeGreaterThanOrEqual(0xc0);
+    }
+  });
+});
