@@ -66,11 +66,14 @@ describe('phone notice', () => {
     expect(loadingShown()).toBe(false);
   });
 
-  it('a failure keeps the old value, stores nothing and only closes the overlay', async () => {
-    await injectFault(fake, { path: 'updateUserSetting', kind: 'http500' });
+  it.each([
+    { name: 'a server error', fault: { kind: 'http500' as const }, told: '服务器异常，请稍后重试！' },
+    { name: 'a refusal', fault: { kind: 'refuse' as const, code: '500', msg: '设置失败' }, told: '设置失败' },
+  ])('$name keeps the old value, stores nothing and is told', async ({ fault, told }) => {
+    await injectFault(fake, { path: 'updateUserSetting', ...fault });
     const c = new SettingController();
     c.setCallConfig(false);
-    await vi.waitFor(() => expect(loadingShown()).toBe(false));
+    await toastShown(told);
     expect(c.state.telNotice).toBe(true);
     expect(SharedPreferencesUtil.getData('mixer_tel_notice')).toBeUndefined();
   });

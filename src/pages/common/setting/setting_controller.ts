@@ -74,7 +74,8 @@ export class SettingController extends Controller {
   readonly orderMode = new TakeOrderModeState();
 
   /**
-   * The phone notice of new orders; a refusal keeps the old value and says nothing. After a reply
+   * The phone notice of new orders; a failure keeps the old value and tells its message (the switch
+   * springing back alone would leave the driver guessing). After a reply
    * that never came the stored setting is read back: found stored it is a success, otherwise the
    * outcome is told unknown; the switch shows what the platform holds.
    */
@@ -92,6 +93,7 @@ export class SettingController extends Controller {
       LogUtil.d(`SettingController.setCallConfig: ${error instanceof HttpError ? error.code : String(error)}`);
       if (!HttpError.isUnanswered(error)) {
         dismissLoading();
+        showToast(messageOf(error));
         return;
       }
       // Read back first: found stored, it is a success and nothing else is told.
