@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
-import { fillIn, open as openRoute, overlaysSeen, passUnsettledWindow, recordOverlays, restingBox } from './walk';
+import {
+  fillIn,
+  open as openRoute,
+  overlaysSeen,
+  passUnsettledWindow,
+  recordOverlays,
+  restingBox,
+  settle,
+} from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -79,6 +87,7 @@ test.describe('system messages', () => {
     const web = app.locator('[data-route="/nuxoWebview"]');
     await expect(web.getByText('平台服务协议更新通知')).toBeVisible();
     await expect(web.locator('iframe')).toHaveAttribute('src', /\/help$/);
+    await settle(app);
     await app.screenshot({ path: `${shots}/web_page.png` });
     expect(await topName(app)).toBe('/nuxoWebview');
     await app.goBack();
@@ -139,6 +148,7 @@ test.describe('system messages', () => {
         pictured.locator('[data-testid="msg_details.picture.1"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
       )
       .toBeGreaterThan(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/detail_pictures.png` });
     await pictured.getByTestId('msg_details.app_bar.back').click();
 
@@ -321,7 +331,16 @@ test.describe('feedback and complaints', () => {
     await expect(feedback.locator('[data-testid^="feedback.pictures.image."]')).toHaveCount(2);
     await fillIn(text, '卸料口的指示牌被遮挡，夜间看不清楚。');
     await expect(feedback.getByTestId('feedback.pictures.add')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/feedback.png` });
+    // The form stands in the screen's width: nothing in it scrolls sideways.
+    const sideways = await feedback.evaluate(
+      (root) =>
+        Array.from(root.querySelectorAll('*')).filter(
+          (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'hidden',
+        ).length,
+    );
+    expect(sideways).toBe(0);
 
     await fake.clearReceived();
     await fake.script('POST', 'bsp-driver-car/file/s-file', [
@@ -357,6 +376,7 @@ test.describe('feedback and complaints', () => {
     await expect(first).toHaveAttribute('data-waiting', 'true');
     await expect(list.getByTestId('complaint.fb-16.content')).toContainText('卸料口的指示牌被遮挡');
     await expect(list.locator('[data-testid^="complaint.fb-16.image."]')).toHaveCount(2);
+    await settle(app);
     await app.screenshot({ path: `${shots}/complaints_after_feedback.png` });
   });
 

@@ -110,7 +110,9 @@ export const QpPhotoPicker = forwardRef<QpPhotoPickerState, QpPhotoPickerProps>(
   const testId = props.testId ?? 'qp_photo_picker';
 
   return (
-    <div data-testid={testId} style={{ width, height, overflow: 'hidden' }}>
+    // As wide as the screen less the side space, but never wider than the page's column that holds it
+    // (the feedback page pads its column more): a wider box would scroll the whole page sideways.
+    <div data-testid={testId} style={{ width, maxWidth: '100%', height, overflow: 'hidden' }}>
       <div
         style={{
           display: 'grid',
