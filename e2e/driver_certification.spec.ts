@@ -227,6 +227,7 @@ test.describe('driver certification', () => {
     await expect(app.getByText('恭喜你，司机身份认证成功了！')).toBeVisible();
     expect((await fake.waitReceived('b-certificate/mine', { count: 2 })).length).toBe(2);
     await expect(app.getByTestId('nuxo_success_dialog')).toHaveCount(1);
+    await settle(app);
     await app.screenshot({ path: `${shots}/wait_passed_dialog.png` });
     await app.getByTestId('nuxo_success_dialog.button.0').click();
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckHomePage']);

@@ -209,6 +209,7 @@ test.describe('load-proof dialog', () => {
     await expect(app.getByTestId('upload_shipment_cert.title')).toHaveText('上传装货凭证');
     await expect(app.getByTestId('upload_shipment_cert.voucher')).toContainText('* 装货凭证（限3张内）');
     await expect(app.getByTestId('upload_shipment_cert.site.title')).toHaveText('现场装货照片（限3张内）');
+    await settle(app);
     await app.screenshot({ path: `${shots}/dialog_empty.png` });
 
     await app.getByTestId('upload_shipment_cert.buttons.confirm').click();

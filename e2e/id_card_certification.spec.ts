@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, open as openRoute, settled, submitLogin } from './walk';
+import { fillIn, open as openRoute, settle, settled, submitLogin } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown; params: Record<string, string> };
 type Dev = { stack(): Row[]; open(name: string, args?: unknown): number | null; back(): boolean };
@@ -143,6 +143,7 @@ test.describe('ID-card certification', () => {
     // The name and the number stay out of the address bar.
     expect(app.url()).toBe(address);
     expect(app.url()).not.toContain('330106');
+    await settle(app);
     await app.screenshot({ path: `${shots}/real_cert.png` });
     await expect(app.getByTestId('real_cert')).toBeVisible();
     await expect(app.getByTestId('bank_real.name.input')).toHaveValue('刘新');
@@ -236,7 +237,10 @@ test.describe('ID-card certification', () => {
       await expect(
         app.getByText('根据国家《机动车驾驶证申领和使用规定》，年龄在60周岁以上，不得驾驶中、大型货车'),
       ).toBeVisible();
-      if (card === 0) await app.screenshot({ path: `${shots}/choose_refused.png` });
+      if (card === 0) {
+        await settle(app);
+        await app.screenshot({ path: `${shots}/choose_refused.png` });
+      }
       await app.getByText('关闭').click();
       expect((await pages(app)).at(-1)).toBe('/chooseIdentity');
     }

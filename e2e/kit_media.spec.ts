@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { open as openRoute, restingBox } from './walk';
+import { open as openRoute, restingBox, settle } from './walk';
 
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Array<{ kind: string; name: string | null }> };
 
@@ -164,5 +164,6 @@ test('the gallery opens at the tapped picture; the browser at the asked one', as
   await app.getByTestId('media.browser').click();
   await expect(app.getByTestId('picture_browser.counter')).toHaveText('2/3');
   await expect(app.getByTestId('picture_browser.save')).toBeVisible();
+  await settle(app);
   await app.screenshot({ path: `${shots}/browser.png` });
 });

@@ -355,6 +355,7 @@ test.describe('the material-car vehicle certification as the captain', () => {
     await expect(app.getByTestId('materials_car_under_review.message')).toHaveText(
       '行驶证照片模糊、道路运输证号与照片不符',
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/details_rejected.png` });
     await app.getByTestId('materials_car_under_review.button').click();
     await expect.poll(() => topName(app)).toBe('/materialsUploadDrivingPermitPage');

@@ -11,6 +11,7 @@ import {
   overlaysSeen,
   pickNow,
   recordOverlays,
+  settle,
   signInTo,
   startMixerDriver,
   startPush,
@@ -134,5 +135,6 @@ test('the captain home counts the order the driver finished, and the captain lis
   await expect.poll(() => topPage(app)).toBe('/orderDetailsPage');
   await expect(app.getByTestId('order_detail.sign.kind')).toHaveText('签收类型：电子签收');
   await expect(app.getByTestId('order_detail.place')).toContainText('西溪湿地三期工程');
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_order_detail.png`, fullPage: true });
 });

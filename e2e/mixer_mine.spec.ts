@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { logIn, open as openRoute, restingBox, settled, turnWheel, uploadPhoto } from './walk';
+import { logIn, open as openRoute, restingBox, settle, settled, turnWheel, uploadPhoto } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = { open(name: string, args?: unknown): number | null; stack(): Row[] };
@@ -147,6 +147,7 @@ test.describe('the mixer-truck driver mine page', () => {
     await expect(app.getByTestId('mine.fleet.value')).toContainText('审');
     await app.getByTestId('mine.fleet').click();
     await expect(top(app).getByText('今日申请加入车队次数已用完请明天再来')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/fleet_limit.png` });
     await top(app).getByText('关闭').click();
     expect(await topPage(app)).toBe('/mixerTruckMinePage');
