@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
 import type { JsonValue } from '@/models/json';
 import { MemoryFileSystem, setFileSystem } from '@/platform/filesystem';
@@ -104,6 +104,30 @@ describe('upload', () => {
   it('a refused upload calls nothing', async () => {
     replyOn.set('addWatermark', { code: '500', msg: '上传失败', data: null });
     expect(await upload(NuXoPlatformEnum.business)).toEqual([]);
+  });
+
+  it.each([
+    { kind: 'http500', told: '服务器异常，请稍后重试！' },
+    { kind: 'malformed', told: '网络异常，请稍后重试！' },
+    { kind: 'drop', told: '网络异常，请稍后重试！' },
+    { kind: 'refuse', msg: '文件过大', told: '文件过大' },
+  ])('a failed upload ($kind) is told once and calls the failure', async ({ kind, msg, told }) => {
+    fake.platform.ctx.state.faults.push({ id: 1, path: 'addWatermark', kind, msg, times: 1 } as never);
+    const asked: string[] = [];
+    const stop = subscribeToastAsks((text) => asked.push(text));
+    const calls: string[] = [];
+    const requests = followRequests();
+    await ImageOperationUtil.uploadImage(
+      '/x/y/IMG_1.HEIC',
+      (id) => calls.push(`id ${id}`),
+      NuXoPlatformEnum.business,
+      () => calls.push('failed'),
+    );
+    await requests.answered();
+    requests.stop();
+    expect(calls).toEqual(['failed']);
+    stop();
+    expect(asked).toEqual([told]);
   });
 
   it('no file sends nothing and tells nothing', async () => {

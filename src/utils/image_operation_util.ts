@@ -2,6 +2,7 @@ import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { HostConfig } from '@/config/host_config';
 import { Api } from '@/http/api_config';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
+import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { isAbsent, isJsonObject, type JsonValue, textForm } from '@/models/json';
@@ -28,6 +29,16 @@ export function fileIdOf(data: JsonValue | undefined): string | undefined {
   return isAbsent(data.id) ? '' : textForm(data.id);
 }
 
+/** The codes of a failure that never brought the platform's answer (the client tells none of them). */
+const failedOnTheWay = new Set([
+  'CONNECT_TIMEOUT',
+  'SEND_TIMEOUT',
+  'RECEIVE_TIMEOUT',
+  'HTTP_ERROR',
+  'UNKNOWN',
+  HttpError.parseErrorCode,
+]);
+
 /** Camera, album, upload and recognition of one picture. */
 export class ImageOperationUtil {
   /** One photo from the camera; null when the user cancels. */
@@ -43,7 +54,8 @@ export class ImageOperationUtil {
 
   /**
    * Compresses and uploads one picture; `onUploaded` gets the file id. Completes once the request
-   * has been handed to the client. A refused upload has been shown by the client already.
+   * has been handed to the client. A refused upload has been shown by the client already, any other
+   * failure is told here.
    */
   static async uploadImage(
     file: string | null | undefined,
@@ -89,8 +101,11 @@ export class ImageOperationUtil {
         LogUtil.d(`this.fileId = ${id}`);
         onUploaded(id);
       },
-      () => {
+      (error) => {
         dismissLoading();
+        // The platform's refusal was told by the client; a failure on the way is told here, or the
+        // overlay would just go and the photo stay as it was without a word.
+        if (failedOnTheWay.has(error.code)) showToast(error.message);
         onFailed?.();
       },
     );
