@@ -1,11 +1,16 @@
+import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
 import { fail, ok, real } from '../envelope';
-import { chinaTime, type FakeState } from '../state';
+import { chinaTime, type FakeState, fakeNow } from '../state';
 import { branchesOf, regionTree, seedBanks } from './bank_seeds';
 import { deferredRoutes } from './deferred_routes';
+import { decimalOf } from './mixer_figures';
 import { accountByMobile, accountOf, sendSmsCode } from './user';
+import { seededBills, seededMovements, type WalletBill, type WalletMovement } from './wallet_seeds';
+
+export type { WalletBill, WalletMovement } from './wallet_seeds';
 
 /**
  * The driver's wallet on the freight platform, one per phone number: its summary, the accounts per
@@ -31,8 +36,17 @@ import { accountByMobile, accountOf, sendSmsCode } from './user';
  * withdrawal answer that state; `POST /__fake/wallet/reset-timeout` {"msg"?} makes the next
  * password reset answer a timed-out verification.
  *
- * The wallet history ("withdrawalPages") holds 25 movements in every month from 2023-01 on, of
- * every kind and withdrawal state, for every phone with a wallet.
+ * The wallet history ("withdrawalPages") is what a wallet holds: the seeded wallets (the driver's,
+ * the captain's, the ship captain's of "wallet_ship_opened") 25 movements in the month of the reset
+ * and in each of the twelve before it (`wallet_seeds.ts`), plus the withdrawals that passed; a
+ * month answers its own, none after the fake's now, with its totals added up from them. A wallet
+ * opened by "openWallet" starts without any. The driver's bills are of the three months before the
+ * reset's.
+ *
+ * A withdrawal (and its fee preview) keeps to the limits "getSysParam" answers (`limits`): the
+ * most a withdrawal, and the withdrawals and the amount a month, counting the month's withdrawals
+ * of the history that did not fail (states 3 and 4 gave the money back). Money is added up in
+ * decimal, so that no figure carries a float's artefact.
  *
  * Binding a card takes two calls: "bindBankWithCorp" holds the card as pending (and, for a wallet
  * with an open Ping An account, texts the bank's code to the card's reserved phone), then
@@ -48,20 +62,6 @@ export type WalletCard = {
   phone: string;
   /** Channel ids this card is bound to. */
   channels: number[];
-};
-
-export type WalletBill = {
-  id: number;
-  amount: number;
-  dataMonth: number;
-  month: string;
-  sendSquare: number;
-  settlementTrainNumber: number;
-  /** 1 waiting for the driver, 2 confirmed. */
-  state: number;
-  sysConfirmDate: string;
-  billIdx: string;
-  sysConfirmTip: string;
 };
 
 /** A withdrawal that passed: the amount, the card and channel it went to, when, and its state (2 in progress). */
@@ -83,6 +83,8 @@ export type Wallet = {
   accounts: Array<Record<string, unknown>>;
   cards: WalletCard[];
   bills: WalletBill[];
+  /** The seeded history, newest first; the withdrawals that passed are in `withdrawn`. */
+  movements: WalletMovement[];
   /** The pre-checks ("getWithdrawalMoney") as sent. */
   withdrawals: Array<Record<string, unknown>>;
   /** The withdrawals that passed, oldest first: what the wallet history lists of its month. */
@@ -96,8 +98,14 @@ export type Wallet = {
   wrongPasswords: number;
 };
 
+/** The withdrawal limits "getSysParam" answers and a withdrawal keeps to. */
+export type WithdrawalLimits = { monthCount: number; monthAmount: number; oneMaxAmount: number };
+
 export type WalletData = {
   wallets: Record<string, Wallet>;
+  limits: WithdrawalLimits;
+  /** Identity checks passed so far: each reset token is new. */
+  verifications: number;
   /** What the next withdrawal answers instead of its own outcome. */
   withdrawOutcome?: { state: number; msg: string };
   /** The next password reset answers a timed-out verification with this text (none: no "msg"). */
@@ -123,15 +131,16 @@ export const payPasswordTries = 5;
 export const pingAnChannelId = 3;
 
 function account(payChannelId: number, name: string, bank: string, useBalance: number, busy: boolean) {
+  const frozen = 100;
   return {
     memberCode: `M${payChannelId}00001`,
     payChannelId,
     payChannelType: 1,
     payChannelName: name,
     status: 1,
-    balance: real(useBalance + 100),
+    balance: real(new Decimal(useBalance).plus(frozen).toNumber()),
     useBalance: real(useBalance),
-    freezeBalance: real(100),
+    freezeBalance: real(frozen),
     withdrawBankAccount: '',
     withdrawBankName: '',
     payChannelBankName: bank,
@@ -139,21 +148,6 @@ function account(payChannelId: number, name: string, bank: string, useBalance: n
     channelBankCode: payChannelId === pingAnChannelId ? 1 : 0,
     isUserPayServiceCharge: payChannelId === pingAnChannelId ? 1 : 0,
     isUseAccount: busy ? 1 : 0,
-  };
-}
-
-function bill(id: number, month: string, amount: number, state: number): WalletBill {
-  return {
-    id,
-    amount,
-    dataMonth: Number(month.replace('-', '')),
-    month,
-    sendSquare: 120.5 + id,
-    settlementTrainNumber: 15 + id,
-    state,
-    sysConfirmDate: state === 2 ? `${month}-28 10:00:00` : '',
-    billIdx: id === 3 ? '2' : '',
-    sysConfirmTip: state === 1 ? '请在本月25日前确认，逾期将自动确认' : '',
   };
 }
 
@@ -165,6 +159,7 @@ function newWallet(): Wallet {
     accounts: [account(1, '网商银行通道', '网商银行', 0, false)],
     cards: [],
     bills: [],
+    movements: [],
     withdrawals: [],
     withdrawn: [],
     identityVerified: false,
@@ -173,13 +168,19 @@ function newWallet(): Wallet {
   };
 }
 
-function seedWallets(preset: string): Record<string, Wallet> {
+/** A wallet opened before the reset: its history seeded. */
+function seededWallet(state: FakeState): Wallet {
+  return { ...newWallet(), movements: seededMovements(state) };
+}
+
+function seedWallets(state: FakeState): Record<string, Wallet> {
+  const preset = state.preset;
   const busy = preset === 'wallet_busy';
   const wallets: Record<string, Wallet> = {
-    '13800000002': newWallet(),
+    '13800000002': seededWallet(state),
   };
   // The ship captain has opened his wallet (by default he has none yet).
-  if (preset === 'wallet_ship_opened') wallets['13800000004'] = newWallet();
+  if (preset === 'wallet_ship_opened') wallets['13800000004'] = seededWallet(state);
   if (preset !== 'wallet_not_opened') {
     wallets['13800000001'] = {
       isSetPwd: 1,
@@ -198,7 +199,8 @@ function seedWallets(preset: string): Record<string, Wallet> {
           channels: [1],
         },
       ],
-      bills: [bill(3, '2024-04', 8650.5, 1), bill(2, '2024-03', 9012, 2), bill(1, '2024-02', 7420.75, 2)],
+      bills: seededBills(state, preset === 'wallet_bills_state3'),
+      movements: seededMovements(state),
       withdrawals: [],
       withdrawn: [],
       identityVerified: false,
@@ -224,7 +226,6 @@ function presetDriverWallet(preset: string, w: Wallet): void {
     w.accounts = [];
     w.balanceWithoutAccounts = 520;
   }
-  if (preset === 'wallet_bills_state3') w.bills.unshift(bill(4, '2024-05', 6100.25, 3));
   if (preset === 'wallet_two_cards')
     w.cards.push({
       bankAcctNo: '6230580000012345678',
@@ -236,51 +237,8 @@ function presetDriverWallet(preset: string, w: Wallet): void {
     });
 }
 
-const walletKinds: ReadonlyArray<readonly [bizType: number, withdrawalStatus: number]> = [
-  [1, 0],
-  [2, 0],
-  [2, 1],
-  [2, 2],
-  [2, 3],
-  [2, 4],
-  [2, 5],
-  [3, 0],
-  [4, 0],
-];
-
-/** The 25 movements of a month from 2023-01 on, newest first; none before. */
-export function walletMovements(month: string): Array<Record<string, unknown>> {
-  if (!/^\d{4}-\d{2}$/.test(month) || month < '2023-01') return [];
-  return Array.from({ length: 25 }, (_, i) => {
-    const [bizType, withdrawalStatus] = walletKinds[i % walletKinds.length] as readonly [number, number];
-    const day = String(28 - i).padStart(2, '0');
-    const income = bizType === 1 || bizType === 3;
-    const amount = 100 + i * 10 + (i % 2 === 1 ? 0.5 : 0);
-    return {
-      infoType: bizType,
-      bankCode: bizType === 2 ? '102' : '',
-      bankName: bizType === 2 ? '中国工商银行' : '',
-      // One card number shorter than four digits, as some old records have.
-      bankNumber: bizType === 2 ? (i === 1 ? '445' : '6222020200112233445') : '',
-      withdrawalStatus,
-      sendSquare: bizType === 1 ? (i % 3 === 0 ? real(12 + i) : 0) : 0,
-      updateDate: `${month}-${day} 12:00:00`,
-      freight: i % 2 === 1 ? real(income ? amount : -amount) : income ? amount : -amount,
-      sumCount: 1,
-      remark: withdrawalStatus === 3 && bizType === 2 ? '银行卡状态异常，请联系开户行' : '',
-      endDate: '',
-      startDate: '',
-      checkAccountId: `CA${month.replace('-', '')}${String(i + 1).padStart(2, '0')}`,
-      sendOrderNo: bizType === 1 ? `SO${month.replace('-', '')}${String(i + 1).padStart(3, '0')}` : '',
-      createDate: `${month}-${day} 10:${String(i).padStart(2, '0')}:00`,
-      orderSendTime: bizType === 1 ? `${month}-${day} 08:00:00` : '',
-      bizType,
-    };
-  });
-}
-
 /** A kept withdrawal as a row of the wallet history. */
-function withdrawalMovement(r: WithdrawalRecord): Record<string, unknown> {
+function withdrawalMovement(r: WithdrawalRecord): WalletMovement {
   return {
     infoType: 2,
     bankCode: '',
@@ -300,6 +258,57 @@ function withdrawalMovement(r: WithdrawalRecord): Record<string, unknown> {
     orderSendTime: '',
     bizType: 2,
   };
+}
+
+/**
+ * The movements of a month ("yyyy-MM") the wallet holds, newest first (at one time the later
+ * step first); none after the fake's now, should its clock have gone back since.
+ */
+export function monthHistory(state: FakeState, w: Wallet, month: string): WalletMovement[] {
+  const now = chinaTime(state);
+  const all = [...w.withdrawn.map(withdrawalMovement).reverse(), ...w.movements];
+  return all
+    .filter((m) => m.createDate.startsWith(`${month}-`) && m.createDate <= now)
+    .sort((a, b) => (a.createDate < b.createDate ? 1 : a.createDate > b.createDate ? -1 : 0));
+}
+
+/** The month's income and expenditure, each a sum of amounts above 0. */
+export function monthTotals(movements: readonly WalletMovement[]): { income: Decimal; expense: Decimal } {
+  let income = new Decimal(0);
+  let expense = new Decimal(0);
+  for (const m of movements) {
+    const value = decimalOf(m.freight);
+    if (value.gt(0)) income = income.plus(value);
+    else expense = expense.minus(value);
+  }
+  return { income, expense };
+}
+
+const withdrawalKind = 2;
+/** "提现失败" and "失败返还": the money came back, the withdrawal counts for no limit. */
+const returnedStates: ReadonlySet<number> = new Set([3, 4]);
+
+/** Why the platform refuses a withdrawal of `amount` under its limits now; null when it is within them. */
+function overLimit(state: FakeState, w: Wallet, amount: Decimal): string | null {
+  const limits = walletData(state).limits;
+  const oneMax = new Decimal(limits.oneMaxAmount);
+  const monthMax = new Decimal(limits.monthAmount);
+  if (amount.gt(oneMax)) return `单笔提现金额不能超过${oneMax.toString()}元`;
+  const taken = monthHistory(state, w, chinaTime(state).slice(0, 7)).filter(
+    (m) => m.bizType === withdrawalKind && !returnedStates.has(m.withdrawalStatus),
+  );
+  if (taken.length >= limits.monthCount) return `本月提现次数已达上限${limits.monthCount}次`;
+  const spent = taken.reduce((sum, m) => sum.plus(decimalOf(m.freight).abs()), new Decimal(0));
+  if (spent.plus(amount).gt(monthMax)) return `本月累计提现金额不能超过${monthMax.toString()}元`;
+  return null;
+}
+
+/** An amount a withdrawal sends: a positive decimal, else null. */
+function amountOf(value: unknown): Decimal | null {
+  const raw = text(value).trim();
+  if (!/^\d+(\.\d+)?$/.test(raw)) return null;
+  const amount = new Decimal(raw);
+  return amount.gt(0) ? amount : null;
 }
 
 function fields(req: FastifyRequest): Record<string, unknown> {
@@ -385,7 +394,11 @@ export function wallet(ctx: FakeContext): void {
     'wallet_ship_opened',
   );
   ctx.onSeed((state) => {
-    state.data.wallet = { wallets: seedWallets(state.preset) } satisfies WalletData;
+    state.data.wallet = {
+      wallets: seedWallets(state),
+      limits: { monthCount: 10, monthAmount: 50000, oneMaxAmount: 20000 },
+      verifications: 0,
+    } satisfies WalletData;
   });
 
   ctx.app.post('/__fake/wallet/withdraw-outcome', async (req) => {
@@ -417,9 +430,10 @@ export function wallet(ctx: FakeContext): void {
       const w = walletOf(req);
       if (!w) return ok(null);
       const sum = (key: string) =>
-        w.accounts.length === 0 && key !== 'freezeBalance'
-          ? (w.balanceWithoutAccounts ?? 0)
-          : w.accounts.reduce((total, a) => total + Number(String(a[key])), 0);
+        (w.accounts.length === 0 && key !== 'freezeBalance'
+          ? decimalOf(w.balanceWithoutAccounts ?? 0)
+          : w.accounts.reduce((total, a) => total.plus(decimalOf(a[key])), new Decimal(0))
+        ).toNumber();
       return ok({
         isUseAccount: w.accounts.some((a) => a.isUseAccount === 1) ? 1 : 0,
         useBalance: real(sum('useBalance')),
@@ -462,18 +476,23 @@ export function wallet(ctx: FakeContext): void {
       const acc = w.accounts.find((a) => a.payChannelId === Number(f.payChannelId));
       if (!acc) return fail('500', '支付通道不存在');
       if (acc.isUseAccount === 1) return fail('500', '账户交易处理中，请稍后再试');
-      const amount = Number(text(f.amount));
-      if (!Number.isFinite(amount) || amount <= 0) return fail('500', '提现金额错误');
-      if (amount > Number(String(acc.useBalance))) return fail('500', '可提现余额不足');
-      const charge = acc.isUserPayServiceCharge === 1 ? Math.round(amount * 0.001 * 100) / 100 : 0;
+      const amount = amountOf(f.amount);
+      if (!amount) return fail('500', '提现金额错误');
+      const limit = overLimit(ctx.state, w, amount);
+      if (limit) return fail('500', limit);
+      if (amount.gt(decimalOf(acc.useBalance))) return fail('500', '可提现余额不足');
+      const charge =
+        acc.isUserPayServiceCharge === 1
+          ? amount.times('0.001').toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+          : new Decimal(0);
       w.withdrawals.push({ ...f });
       return ok({
-        actuallyAmount: real(amount - charge),
-        amount: real(amount),
-        isTip: charge > 0 ? 1 : 0,
+        actuallyAmount: real(amount.minus(charge).toNumber()),
+        amount: real(amount.toNumber()),
+        isTip: charge.gt(0) ? 1 : 0,
         payChannelName: acc.payChannelName,
-        serviceCharge: real(charge),
-        serviceChargeInfo: charge > 0 ? '提现服务费0.1%' : '',
+        serviceCharge: real(charge.toNumber()),
+        serviceChargeInfo: charge.gt(0) ? '提现服务费0.1%' : '',
       });
     });
 
@@ -498,17 +517,18 @@ export function wallet(ctx: FakeContext): void {
       const card = w.cards.find((c) => c.bankAcctNo === text(f.bankAcctNo));
       if (!card) return ok({ state: 2, msg: '银行卡不存在' });
       if (!card.channels.includes(Number(acc.payChannelId))) return ok({ state: 4, msg: '' });
-      const amount = Number(text(f.amount));
-      if (!Number.isFinite(amount) || amount <= 0) return ok({ state: 2, msg: '提现金额错误' });
-      if (amount > Number(String(acc.useBalance))) return ok({ state: 2, msg: '可提现余额不足' });
+      const amount = amountOf(f.amount);
+      if (!amount) return ok({ state: 2, msg: '提现金额错误' });
+      const limit = overLimit(ctx.state, w, amount);
+      if (limit) return ok({ state: 2, msg: limit });
+      if (amount.gt(decimalOf(acc.useBalance))) return ok({ state: 2, msg: '可提现余额不足' });
       if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
       w.wrongPasswords = 0;
-      const cents = (value: unknown) => Math.round(Number(String(value)) * 100);
-      acc.useBalance = real((cents(acc.useBalance) - Math.round(amount * 100)) / 100);
-      acc.balance = real((cents(acc.balance) - Math.round(amount * 100)) / 100);
+      acc.useBalance = real(decimalOf(acc.useBalance).minus(amount).toNumber());
+      acc.balance = real(decimalOf(acc.balance).minus(amount).toNumber());
       // Kept as its own record, in progress at the bank, for the history (and a look-up) to read.
       w.withdrawn.push({
-        amount,
+        amount: amount.toNumber(),
         bankAcctNo: card.bankAcctNo,
         bankName: card.bankName,
         payChannelId: Number(acc.payChannelId),
@@ -529,23 +549,13 @@ export function wallet(ctx: FakeContext): void {
       const f = fields(req);
       const w = walletOf(req);
       if (!w) return ok(null);
-      const month = text(f.month);
-      // The month's own withdrawals first, the newest on top, then the seeded movements.
-      const own = w.withdrawn
-        .filter((r) => r.createDate.startsWith(`${month}-`))
-        .reverse()
-        .map(withdrawalMovement);
-      const all = [...own, ...walletMovements(month)];
+      const all = monthHistory(ctx.state, w, text(f.month));
       const pageNo = Number(f.page) || 1;
       const size = Number(f.size) || 10;
-      const total = (sign: number) =>
-        all.reduce((sum, m) => {
-          const value = Number(String(m.freight));
-          return sign * value > 0 ? sum + sign * value : sum;
-        }, 0);
+      const { income, expense } = monthTotals(all);
       return ok({
-        sumAmount: real(total(1)),
-        sumExpend: real(total(-1)),
+        sumAmount: real(income.toNumber()),
+        sumExpend: real(expense.toNumber()),
         driverWithdrawalDTOList: {
           records: all.slice((pageNo - 1) * size, pageNo * size),
           total: all.length,
@@ -732,7 +742,8 @@ export function wallet(ctx: FakeContext): void {
 
     route('POST', 'getSysParam', (req) => {
       if (!walletOf(req)) return noWallet();
-      return ok({ monthCount: 10, monthAmount: real(50000), oneMaxAmount: real(20000) });
+      const { monthCount, monthAmount, oneMaxAmount } = walletData(ctx.state).limits;
+      return ok({ monthCount, monthAmount: real(monthAmount), oneMaxAmount: real(oneMaxAmount) });
     });
 
     // ---- pay password reset ----
@@ -744,7 +755,10 @@ export function wallet(ctx: FakeContext): void {
       if (!w.cards.some((c) => c.bankAcctNo === text(f.bankNo))) return fail('500', '银行卡号与绑定的不一致');
       if (!takeCode(text(f.driverPhone), f.smsAuthCode)) return fail('500', '验证码错误');
       w.identityVerified = true;
-      w.verifyToken = `vt-${Date.now().toString(36)}`;
+      // From the fake's clock and a count, so that a replayed run gets the same tokens.
+      const data = walletData(ctx.state);
+      data.verifications += 1;
+      w.verifyToken = `vt-${fakeNow(ctx.state).toString(36)}-${data.verifications}`;
       return ok({ verifyToken: w.verifyToken });
     });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { chinaTime } from '../../../../../fake-platform/state';
 import { textForm } from '@/models/json';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { spyListIndicators } from '@/test/list_indicators';
@@ -59,24 +60,31 @@ describe('movement texts', () => {
 });
 
 describe('wallet history', () => {
+  /** The month `back` months before the fake's: its text and its first day, as the picker gives it. */
+  const fakeMonth = (back: number) => {
+    const [year, month] = chinaTime(session.platform.ctx.state).split('-').map(Number) as [number, number];
+    const date = new Date(year, month - 1 - back, 1);
+    return { text: formatDateTime(date), date };
+  };
   const rowsOf = (c: MyWalletDetailController) => c.state.cashOutList.map((r) => r.createDate.slice(0, 7));
 
   it('pages a month of 25 rows by rows held / 10 + 1 with the stored platform', async () => {
     session.signIn('mixerDriver');
+    const lastMonth = fakeMonth(1).text;
     const c = new MyWalletDetailController();
-    c.getData(false, '2024-03');
+    c.getData(false, lastMonth);
     await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
     expect(session.received('withdrawalPages').query).toMatchObject({
       page: '1',
       size: '10',
-      month: '2024-03',
+      month: lastMonth,
       driverPhone: '13800000001',
       fromPlatform: '1',
     });
     expect(c.state.isLoading).toBe(false);
-    c.getData(true, '2024-03');
+    c.getData(true, lastMonth);
     await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(20));
-    c.getData(true, '2024-03');
+    c.getData(true, lastMonth);
     await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(25));
     expect(session.received('withdrawalPages').query).toMatchObject({ page: '3' });
     expect(textForm(c.state.sumAmount)).not.toBe('0');
@@ -85,29 +93,31 @@ describe('wallet history', () => {
   it('drops the late reply of a month asked before the one shown', async () => {
     session.signIn('mixerDriver');
     session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: 'delay', times: 1, delayMs: 400 });
+    const [lastMonth, monthBefore] = [fakeMonth(1).text, fakeMonth(2).text];
     const c = new MyWalletDetailController();
-    c.getData(false, '2024-02');
+    c.getData(false, monthBefore);
     await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(1));
-    c.getData(false, '2024-03');
-    await vi.waitFor(() => expect(rowsOf(c)[0]).toBe('2024-03'));
-    const marchTotal = textForm(c.state.sumAmount);
+    c.getData(false, lastMonth);
+    await vi.waitFor(() => expect(rowsOf(c)[0]).toBe(lastMonth));
+    const shownTotal = textForm(c.state.sumAmount);
     await requests.answered();
-    expect(new Set(rowsOf(c))).toEqual(new Set(['2024-03']));
-    expect(textForm(c.state.sumAmount)).toBe(marchTotal);
+    expect(new Set(rowsOf(c))).toEqual(new Set([lastMonth]));
+    expect(textForm(c.state.sumAmount)).toBe(shownTotal);
   });
 
   it('after a failed month pick the next page continues the month of the rows on show', async () => {
     session.signIn('mixerDriver');
+    const lastMonth = fakeMonth(1).text;
     const c = new MyWalletDetailController();
-    c.getData(false, '2024-03');
+    c.getData(false, lastMonth);
     await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
     session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: 'http500', times: 1 });
-    c.pickMonth(new Date(2024, 1, 1));
+    c.pickMonth(fakeMonth(2).date);
     await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(2));
     c.loadPage(2);
     await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(20));
-    expect(session.received('withdrawalPages').query).toMatchObject({ page: '2', month: '2024-03' });
-    expect(new Set(rowsOf(c))).toEqual(new Set(['2024-03']));
+    expect(session.received('withdrawalPages').query).toMatchObject({ page: '2', month: lastMonth });
+    expect(new Set(rowsOf(c))).toEqual(new Set([lastMonth]));
   });
 
   it.each([
@@ -134,13 +144,14 @@ describe('wallet history', () => {
 
   it('keeps rows, totals and month when the reply cannot be read', async () => {
     session.signIn('mixerDriver');
+    const lastMonth = fakeMonth(1).text;
     const c = new MyWalletDetailController();
-    c.getData(false, '2024-03');
+    c.getData(false, lastMonth);
     await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
     session.script('withdrawalPages', {
       body: { code: '200', msg: '', data: { sumAmount: '1', driverWithdrawalDTOList: null }, success: true },
     });
-    c.getData(false, '2024-03');
+    c.getData(false, lastMonth);
     await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(2));
     await requests.answered();
     expect(c.state.cashOutList).toHaveLength(10);
