@@ -593,7 +593,10 @@ for (const name of words(certificates)) jobs.push([`images/${name}`, [686, 432]]
 for (const name of words(backgrounds)) jobs.push([`images/${name}`, [750, 420]]);
 for (const name of words(assetImages)) {
   // The loading picture fills the upper half of the loading page: drawn at the size it is shown at.
-  jobs.push([`assets/images/${name}`, name === 'load_status' ? [600, 600] : [48, 48]]);
+  const size = name === 'load_status' ? [600, 600] : [48, 48];
+  jobs.push([`assets/images/${name}`, size]);
+  // `assetUrl` loads "assets/images/x.png" from images/, where a copy stands (this one is drawn here).
+  if (name === 'load_status') jobs.push([`images/${name}`, size]);
 }
 // Map markers come in the three pixel-ratio folders the map picks from.
 for (const name of words(mapIcons)) {

@@ -66,7 +66,14 @@ describe("the update dialog's header picture", () => {
 });
 
 describe('the loading picture of the transport queue', () => {
-  const picture = readPicture('assets/images/load_status.png');
+  it('is the same picture in both folders it is named from', () => {
+    expect(readFileSync(join(publicDir, 'images/load_status.png'))).toEqual(
+      readFileSync(join(publicDir, 'assets/images/load_status.png')),
+    );
+  });
+
+  // What the page loads: `assetUrl('assets/images/load_status.png')` answers images/load_status.png.
+  const picture = readPicture('load_status.png');
   const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
 
   it('is drawn at about the size it fills (half the screen), not stretched from an icon', () => {
