@@ -17,6 +17,8 @@ import { LogUtil } from '@/utils/log_util';
 import { fileLength, NuXoImageCompress } from '@/utils/nuxo_image_compress';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
+import { orderMarkMade, receiptMark } from '../transport_queue/logic/step_marks';
+
 import { orderDetailOf, receiptShows } from './order_lookup';
 
 export const signUploadPath = apiTable.uploadSignReceipt.path;
@@ -108,10 +110,14 @@ export class ReUploadSignReceiptController extends Controller {
   private readonly save: OnceSubmit = new OnceSubmit({
     step: 'uploadSignReceipt',
     about: () => this.state.sendCarsNo,
-    wentThrough: async (_, note) => {
+    wentThrough: async (before, note) => {
       const ids = keptIds(note);
-      if (ids === undefined) throw new Error('a receipt look-up without the photos sent');
-      return receiptTaken(this.state.sendCarsNo, ids);
+      if (ids !== undefined) return receiptTaken(this.state.sendCarsNo, ids);
+      // The same step sent at the integrated site keeps no photos but the order's mark read before
+      // it: only that mark can settle it, or this page would stay unknown for good.
+      if (typeof before === 'string' || before === null)
+        return orderMarkMade(this.state.sendCarsNo, receiptMark, before);
+      throw new Error('a receipt look-up without the photos sent');
     },
   });
 

@@ -44,6 +44,9 @@ export function moveMark(
   };
 }
 
+/** The sign receipt's upload takes the order out of waiting for its receipt ("isUploadSite" 1). */
+export const receiptMark = moveMark((order) => String(order.isUploadSite), '1');
+
 /** The reading kept with a mark, as the look-up gets it back. */
 export function markBeforeOf(kept: JsonValue | undefined): MarkBefore {
   if (typeof kept === 'string' || kept === null) return kept;

@@ -22,15 +22,12 @@ import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
 import { SurplusPages, SurplusReport } from '@/pages/mixer_truck/sign/surplus_report';
 import type { StackEntry } from '@/router/navigator';
 
-import { moveMark, orderMarkBefore, orderMarkMade } from '../logic/step_marks';
+import { orderMarkBefore, orderMarkMade, receiptMark } from '../logic/step_marks';
 
 export const maxReceiptUploads = 3;
 export const submitFailureDelayMs = 500;
 export const failedUploadText = '单据上传失败，请点击重新上传';
 export const failedUploadMark = '上传失败，点击重试';
-
-/** The receipt upload takes the order out of waiting for its receipt ("isUploadSite" 1). */
-export const receiptMark = moveMark((order) => String(order.isUploadSite), '1');
 
 function closeLoading(): void {
   if (currentOverlay()?.kind === 'loading') dismissLoading();
