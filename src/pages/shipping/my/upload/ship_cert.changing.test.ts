@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The ship certificate wizard's sends against the fake: the final submit of a new or a corrected
 // ship, and the single renewal of an expiring certificate from its page.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ShippingData } from '../../../../../fake-platform/routes/shipping';
 import { subscribeToastAsks } from '@/common/toast';
@@ -19,6 +19,8 @@ import { resolveRoute } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { type ChangingRow, playChangingCalls } from '@/test/changing_harness';
 import { playAnotherPhoto } from '@/test/another_photo';
+import { loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { signInShipAccount } from '../../testing/ship_sign_in';
 import { UploadShipCertController } from './logic/upload_ship_cert_controller';
@@ -281,3 +283,27 @@ const rows: ChangingRow<Page>[] = [
 ];
 playChangingCalls(session, rows);
 playAnotherPhoto(session, rows);
+
+describe('a new ship looked up among many of like names', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is found past the first page of the owner’s ships: told done, never made a second time', async () => {
+    await signInOwner()();
+    // The name search matches by part: more ships than a page holds come before the new one.
+    const ships = shipping().ships;
+    const first = Math.max(...ships.map((s) => s.id)) + 1;
+    for (let i = 0; i < 60; i += 1)
+      ships.push({ ...ships[0]!, id: first + i, shipName: `${newShip}-${i}`, auditStatus: 3 });
+    const made = () => shipping().ships.filter((s) => s.shipName === newShip).length;
+    const lost = loseReplyOf(session, 'uploadShipCert');
+    const page = await openPage(allCertificates)();
+    await finalSubmit(page);
+    expect(toasts).toEqual(['上传成功，待审核']);
+    // Past the platform's time a tap sends nothing again.
+    passUnsettledWindow();
+    await finalSubmit(page);
+    page.c.closeNow();
+    expect(lost.sent()).toBe(1);
+    expect(made()).toBe(1);
+  });
+});

@@ -104,6 +104,9 @@ export function shipTypeNumber(value: unknown): number | null {
 
 /** A ship's audit status after a submit. */
 const underReview = 1;
+/** The look-up reads the owner's ships by this many a page, up to this many pages. */
+const shipLookUpPageSize = 50;
+const shipLookUpMaxPages = 500;
 const sendable = (status: number) => status === 2 || status === -1;
 const expiring = (status: number) => status === 3 || status === 4;
 
@@ -473,18 +476,26 @@ export class UploadShipCertController extends Controller {
     return now.photos === sent && now.statuses.every((status) => status !== 2 && !expiring(status));
   }
 
-  /** The owner's ships of a name, as the list reads them. */
+  /**
+   * The owner's ships of a name, as the list reads them: every page, since the search matches names
+   * by part and a new ship may come after a page of others. Throws where the list cannot be read
+   * through.
+   */
   private async shipsNamed(name: string): Promise<ShipLiteItem[]> {
-    const [rows] = await (
-      await this.calls()
-    ).searchMyShipList({
-      isCreateOrder: 0,
-      orderItem: [{ asc: true, column: '' }],
-      page: 1,
-      size: 50,
-      shipName: name,
-    });
-    return rows.filter((ship) => ship.shipName.trim() === name);
+    const calls = await this.calls();
+    const named: ShipLiteItem[] = [];
+    for (let page = 1; page <= shipLookUpMaxPages; page += 1) {
+      const [rows, total] = await calls.searchMyShipList({
+        isCreateOrder: 0,
+        orderItem: [{ asc: true, column: '' }],
+        page,
+        size: shipLookUpPageSize,
+        shipName: name,
+      });
+      named.push(...rows.filter((ship) => ship.shipName.trim() === name));
+      if (rows.length < shipLookUpPageSize || page * shipLookUpPageSize >= total) return named;
+    }
+    throw new Error(`ships named ${name}: more than ${shipLookUpMaxPages} pages`);
   }
 
   /**
