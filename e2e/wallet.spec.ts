@@ -241,14 +241,17 @@ test.describe('wallet history and bills', () => {
   });
 
   test('a bill waiting for the driver is confirmed', async ({ app, fake }) => {
+    // The bill waiting is last month's, by the platform's clock.
+    const [year, month] = (await fake.clock({})).text.split('-').map(Number) as [number, number];
+    const lastMonth = new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 7);
     await signInAndOpen(app, fake, '13800000001', '/walletBillPage');
     await expect(app.getByText('我的账单(3)')).toBeVisible();
-    await expect(app.getByTestId('wallet_bill.item.3.title')).toHaveText('2024-04(2)');
+    await expect(app.getByTestId('wallet_bill.item.3.title')).toHaveText(`${lastMonth}(2)`);
     await expect(app.getByTestId('wallet_bill.item.2.confirmed')).toHaveText('已确认');
     await shot(app, '12-bills');
     await app.getByTestId('wallet_bill.item.3.confirm').click();
     const dialog = app.getByTestId('alert_confirm_cancel');
-    await expect(dialog).toContainText('2024-04(2)账单数据已确认，同意授权签署账单文件');
+    await expect(dialog).toContainText(`${lastMonth}(2)账单数据已确认，同意授权签署账单文件`);
     await shot(app, '13-confirm-bill');
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(toast(app)).toHaveText('账单提交成功，请稍后');
