@@ -84,7 +84,7 @@ const rows: ChangingRow<Page>[] = [
     success: '确认接单对话框关闭',
     told,
     earlier: { none: 'an order is confirmed once: a confirmed order no longer waits for it' },
-    reading: { none: 'only this step moves the waiting order on, and the platform refuses it on one moved on' },
+    reading: { endpoint: { member: 'getShipingLastOrder', args: { transportNo: waiting } } },
     spent: { none: 'the confirm closes its dialog, and the confirmed order offers its loading instead' },
     other: { none: 'a confirm carries the order and the phone’s position alone: a later fix is the same confirm' },
   },
@@ -103,7 +103,7 @@ const rows: ChangingRow<Page>[] = [
     success: '装货凭证对话框关闭',
     told,
     earlier: { none: 'an order is loaded once: a loaded order no longer waits for it' },
-    reading: { none: 'only this step moves the order past loading, and the platform refuses it on one moved on' },
+    reading: { endpoint: { member: 'getShipingLastOrder', args: { transportNo: running } } },
     spent: { none: 'the loading closes its dialog, and the loaded order offers its sign-off instead' },
     other: {
       none: 'an order is loaded once: other photos or another arrival time after one found done are refused, not a step of their own',
@@ -127,7 +127,7 @@ const rows: ChangingRow<Page>[] = [
     success: '/shippingOrderDetailPage',
     told,
     earlier: { none: 'an order is signed off once: a signed-off order no longer waits for it' },
-    reading: { none: 'only this step ends the order, and the platform refuses it on one ended' },
+    reading: { endpoint: { member: 'getShipingLastOrder', args: { transportNo: running } } },
     spent: { none: 'the sign-off leaves the receipt page for the order’s detail over a fresh home' },
     // The captain corrects the quantity he signs for.
     other: {
@@ -168,6 +168,28 @@ describe('the look-up’s own reload of the home list', () => {
     // The look-up's reload has met its failure.
     await vi.waitFor(() => expect(listFailed()).toBe(true));
     expect(told(page).filter((t) => failures.includes(t))).toEqual([]);
+    await row.close(page);
+  });
+});
+
+describe('an order moved on before the step went out', () => {
+  // Another phone of the crew took the step first; this one's send is refused, its reply lost.
+  const cases = [
+    { row: rows[0]!, transportNo: waiting, reached: 1 },
+    { row: rows[1]!, transportNo: running, reached: 3 },
+    { row: rows[2]!, transportNo: running, reached: 5 },
+  ];
+
+  it.each(cases)('$row.member: its state is not this send’s, told unknown, never the success', async (c) => {
+    const { row } = c;
+    await row.arrange?.();
+    const page = await row.open();
+    shipping().orders.find((o) => o.transportNo === c.transportNo)!.orderStatus = c.reached;
+    const state = session.platform.ctx.state;
+    state.faults.push({ path: endpointPath(row.member), kind: 'lost-reply', times: 1 });
+    await row.submit(page);
+    expect(told(page)).not.toContain(row.success);
+    expect(toasts).toEqual([unknownOutcomeText]);
     await row.close(page);
   });
 });

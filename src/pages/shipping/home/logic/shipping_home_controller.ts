@@ -358,14 +358,30 @@ export class ShippingHomeController extends Controller {
     }
   }
 
-  /** The guard of one step of one order, made at its first tap. */
+  /**
+   * The guard of one step of one order, made at its first tap. Before each send it reads the order's
+   * status: an order that stood there already (another phone of the crew took the step) shows
+   * nothing of this send.
+   */
   private orderStep(guards: OnceSubmitsByKey, step: ApiMember, transportNo: string, reached: number): OnceSubmit {
-    return guards.of(transportNo, () => ({ step, wentThrough: () => this.orderReached(transportNo, reached) }));
+    return guards.of(transportNo, () => ({
+      step,
+      before: async () => {
+        if (transportNo === '') throw new Error(`${step} without an order`);
+        return (await (await this.calls()).getShipingLastOrder(transportNo)).orderStatus;
+      },
+      wentThrough: async (before) => {
+        const now = await this.orderReached(transportNo, reached);
+        // A mark an older version kept read nothing before: the state alone tells.
+        const reachedBefore = before !== undefined && before !== null && Number(textForm(before)) >= reached;
+        return now === undefined ? undefined : now && !reachedBefore;
+      },
+    }));
   }
 
   /**
-   * After an order step without a reply: the order and the home list again; the step went through
-   * once the order stands at `status` or later (a cancelled order never does).
+   * After an order step without a reply: the order and the home list again; whether the order stands
+   * at `status` or later (a cancelled order never does).
    */
   private async orderReached(transportNo: string, status: number): Promise<boolean | undefined> {
     if (transportNo === '') return undefined;

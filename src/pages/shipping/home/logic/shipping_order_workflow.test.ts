@@ -59,6 +59,13 @@ const order = (transportNo: string, orderStatus: number, fields: Record<string, 
 
 const accepted = (data: unknown = null) => SimpleResponse.fromJson({ code: '200', msg: 'ok', data, success: true });
 
+const transportOrderAt = (transportNo: string, orderStatus: number) =>
+  ShippingTransportOrderEntity.fromJson(
+    decodeJson(
+      JSON.stringify({ transportNo, orderStatus, transportNumber: 1200.5, loadScope: 800, unloadScope: 600 }),
+    ) as JsonMap,
+  );
+
 function fakeCalls() {
   return {
     getShippingHomeOrderList: vi.fn<ShippingHomeCalls['getShippingHomeOrderList']>(async () => []),
@@ -69,9 +76,10 @@ function fakeCalls() {
       throw HttpError.unknown();
     }),
     homeBanner: vi.fn<ShippingHomeCalls['homeBanner']>(async () => []),
-    getShipingLastOrder: vi.fn<ShippingHomeCalls['getShipingLastOrder']>(async () => {
-      throw HttpError.unknown();
-    }),
+    // The order as each step's guard reads it before its send: none of the steps taken yet.
+    getShipingLastOrder: vi.fn<ShippingHomeCalls['getShipingLastOrder']>(async (transportNo) =>
+      transportOrderAt(transportNo, 0),
+    ),
     createCarrierContract: vi.fn<ShippingHomeCalls['createCarrierContract']>(async () =>
       accepted({ filePath: 'https://files.example/c.pdf' }),
     ),
@@ -361,6 +369,8 @@ describe('completed loading and the sign-off', () => {
   ])('a sign-off without a reply, $name: never reported failed, never sent again blindly', async (t) => {
     void navigator.pushNamed('/shippingShipmentReceiptPage', { transportNo: 'SP1' });
     calls.shippingUnloadAndSignIn.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    // Read before the send: not signed yet.
+    calls.getShipingLastOrder.mockResolvedValueOnce(transportOrderAt('SP1', 4));
     calls.getShipingLastOrder.mockResolvedValue(
       ShippingTransportOrderEntity.fromJson(
         decodeJson(
