@@ -43,6 +43,31 @@ const change = (newMobile: string, msgCode: string) => ({
   msgCode,
 });
 
+describe('login code', () => {
+  const clock = (request: object) => platform.app.inject({ method: 'POST', url: '/__fake/clock', payload: request });
+
+  it('holds five minutes by the fake clock; a newer code replaces it', async () => {
+    await clock({ frozen: true });
+    await post('verifyCode', { mobile: '13800000001' }, '');
+    const first = platform.ctx.state.smsCodes.get('13800000001');
+    await post('verifyCode', { mobile: '13800000001' }, '');
+    const second = platform.ctx.state.smsCodes.get('13800000001');
+    if (first !== second) {
+      const replaced = await post('codeLogin', { username: '13800000001', verifyCode: first }, '');
+      expect(replaced).toMatchObject({ code: '500', msg: '验证码错误' });
+    }
+    await clock({ advanceMs: 5 * 60_000 + 1000 });
+    const late = await post('codeLogin', { username: '13800000001', verifyCode: second }, '');
+    expect(late).toMatchObject({ code: '500', msg: '验证码已过期' });
+
+    await post('verifyCode', { mobile: '13800000001' }, '');
+    await clock({ advanceMs: 4 * 60_000 });
+    const code = platform.ctx.state.smsCodes.get('13800000001');
+    expect(await post('codeLogin', { username: '13800000001', verifyCode: code }, '')).toMatchObject({ code: '200' });
+    await clock({ frozen: false });
+  });
+});
+
 describe('change of mobile number', () => {
   it('refuses a registered number, then moves the account to a new one', async () => {
     expect(await post('sendChangePhoneSMSCode', { newMobile: '13800000002' })).toMatchObject({ code: '4044' });

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
-import { chinaDate, type FakeState, seedDayAt, seedEndDate, seedTime } from '../state';
+import { chinaDate, fakeNow, type FakeState, seedDayAt, seedEndDate, seedTime } from '../state';
 import { accountDeleted, currentMobile, moveMobile } from './account_mobiles';
 import {
   certItemProblem,
@@ -264,10 +264,22 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** How long a login code holds, by the fake's clock: a user who waits longer asks for a new one. */
+export const loginCodeLifeMs = 5 * 60_000;
+/** When each number's code was sent (fake time); a new code replaces the old one and its time. */
+const codeSentAt = new WeakMap<FakeState, Map<string, number>>();
+
+function sentTimes(state: FakeState): Map<string, number> {
+  let times = codeSentAt.get(state);
+  if (times === undefined) codeSentAt.set(state, (times = new Map()));
+  return times;
+}
+
 /** Stores the code of a "sent" SMS and shows it on the console, where a person trying the app reads it. */
 export function sendSmsCode(state: FakeState, mobile: string): string {
   const code = String(100000 + Math.floor(Math.random() * 900000));
   state.smsCodes.set(mobile, code);
+  sentTimes(state).set(mobile, fakeNow(state));
   // The fake platform is a developer tool: printing the code here stands in for the phone.
   if (!state.quiet) console.log(`[fake sms] ${mobile}: ${code}`);
   return code;
@@ -591,6 +603,8 @@ export function user(ctx: FakeContext): void {
       const mobile = text(username);
       const expected = ctx.state.smsCodes.get(mobile);
       if (expected === undefined || expected !== text(verifyCode)) return fail('500', '验证码错误');
+      const sentAt = sentTimes(ctx.state).get(mobile);
+      if (sentAt !== undefined && fakeNow(ctx.state) - sentAt > loginCodeLifeMs) return fail('500', '验证码已过期');
       const account = accountByMobile(ctx.state, mobile);
       // A deleted account's number no longer signs in: it is unregistered until customer service helps.
       if (!account || accountDeleted(ctx.state, account.token)) return fail('500', '该手机号未注册');
