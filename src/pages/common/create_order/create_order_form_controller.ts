@@ -106,9 +106,9 @@ export abstract class CreateOrderFormController<
   private leaving = false;
   private submitting = false;
   /**
-   * One guard per order sent, new or edited, keyed by what it sends: the same order sent again (its
-   * draft taken, or typed anew, on a later visit) looks first after an unknown outcome; another
-   * order is another step. What each send carried is kept with its mark for the look-up.
+   * One guard for new orders and one per order edited: after an unknown outcome the next submit (its
+   * draft taken, or typed anew, on a later visit) looks first. What each send carried is kept with
+   * its mark for the look-up; other values go as a step of their own once that send is settled.
    */
   private readonly creates = new OnceSubmitsByKey();
   private readonly edits = new OnceSubmitsByKey();
@@ -364,7 +364,7 @@ export abstract class CreateOrderFormController<
       loadDockName: this.form.loadDockInfo?.dockName ?? '',
       unloadDockName: this.form.unloadDockInfo?.dockName ?? '',
     };
-    const guard = this.orderGuard(edit, content, transportNo);
+    const guard = this.orderGuard(edit, transportNo);
     const sent: SentOrder = { transportNo, content, ...docks };
     const outcome = await guard.submit(async () => this.postOrder(await this.calls(), edit, body), sentOrderNote(sent));
     switch (outcome.kind) {
@@ -421,10 +421,13 @@ export abstract class CreateOrderFormController<
     return orderContent(order, order.transportNumber, this.carrierOf(order));
   }
 
-  /** The guard of an order sent with `content` (a new one, or the edit of `transportNo`). */
-  private orderGuard(edit: boolean, content: OrderContent, transportNo: string): OnceSubmit {
-    const key = JSON.stringify(edit ? [transportNo, content] : [content]);
-    return (edit ? this.edits : this.creates).of(key, () => ({
+  /**
+   * The guard of a new order, or of the edit of `transportNo`. What each send carries is its note, so
+   * a form changed while a send is unknown goes only once that send is settled: a new order typed
+   * anew after a lost reply must never stand beside the first.
+   */
+  private orderGuard(edit: boolean, transportNo: string): OnceSubmit {
+    return (edit ? this.edits : this.creates).of(edit ? transportNo : '', () => ({
       step: edit ? this.editStep : this.createStep,
       before: async () => orderBeforeJson(await this.readBefore(edit, transportNo)),
       wentThrough: (before, note) => this.orderWentThrough(sentOrderOfNote(note), orderBeforeOf(before)),

@@ -17,6 +17,7 @@ import { ShippingCreateOrderTempUtil } from '@/pages/shipping/create_order/util/
 import { withFakeSession } from '@/services/testing/fake_session';
 import { endpointPath, type LostReply, loseReplyOf } from '@/test/lost_reply';
 import { followRequests } from '@/test/post_replies';
+import { passUnsettledWindow } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -206,4 +207,49 @@ describe('the reading before an order submit', () => {
     expect(page.closes).toBe(1);
     expect(t.row.stored()).toEqual(t.row.expected);
   });
+});
+
+describe('a form changed while its submit is unknown', () => {
+  it.each([
+    {
+      name: 'a new order',
+      row: rows[2]!,
+      changed: '901',
+      stored: (n: number) => shipOrders().filter((o) => o.shipName === '长兴船B' && o.transportNumber === n).length,
+    },
+    {
+      name: 'an edit',
+      row: rows[1]!,
+      changed: '901',
+      stored: (n: number) =>
+        shipOrders().filter((o) => o.transportNo === 'SP202405020001' && o.transportNumber === n).length,
+    },
+  ] as const)(
+    '$name: the changed form goes only once the first send is settled, and once',
+    async ({ row, changed, stored }) => {
+      const page = await row.open();
+      row.fill(page);
+      const path = endpointPath(row.member);
+      const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith(path)).length;
+      // Cut before the platform took it: within the platform's time it may still be at work.
+      session.platform.ctx.state.faults.push({ path, kind: 'drop', times: 1 });
+      await page.form.submit();
+      await requests.answered();
+      expect(toasts()).toEqual([unknownOutcomeText]);
+
+      page.form.state.transportNumberController.text = changed;
+      await page.form.submit();
+      await requests.answered();
+      expect(sent()).toBe(1);
+      expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+
+      passUnsettledWindow();
+      await page.form.submit();
+      await requests.answered();
+      expect(sent()).toBe(2);
+      expect(stored(Number(changed))).toBe(1);
+    expect(stored(900)).toBe(0);
+      expect(page.closes).toBe(1);
+    },
+  );
 });

@@ -96,7 +96,7 @@ const arrange = async () => {
 const shared = {
   spent: { none: 'the form closes once the order stands: a tap after it finds the step done and tells nothing' },
   other: {
-    none: 'an order is guarded by everything it sends: other values are another order, a step of its own from the first tap',
+    none: 'a form changed while a send is unknown waits for it to settle: played in order_forms_lost_reply.test.ts',
   },
 } as const;
 
