@@ -248,7 +248,7 @@ describe('a form changed while its submit is unknown', () => {
       await requests.answered();
       expect(sent()).toBe(2);
       expect(stored(Number(changed))).toBe(1);
-    expect(stored(900)).toBe(0);
+      expect(stored(900)).toBe(0);
       expect(page.closes).toBe(1);
     },
   );
