@@ -325,7 +325,8 @@ describe('the owner’s list', () => {
       calls.shipperCancelOrder.mockRejectedValueOnce(error);
       await c.cancelOrder(row(7, 1));
       expect(await toast()).toBe(shown);
-      expect(calls.getShippingOrderDetail).toHaveBeenCalledTimes(reloads - 1);
+      // Read before the send, and again by the look-up of one without a reply.
+      expect(calls.getShippingOrderDetail).toHaveBeenCalledTimes(reloads);
       await flushPromises();
       expect(calls.getShippingMyOrderListByShipOwner).toHaveBeenCalledTimes(reloads);
     },

@@ -301,11 +301,14 @@ export class ShipOrderListController extends Controller {
   private cancelGuard(transportNo: string): OnceSubmit {
     return this.cancels.of(transportNo, () => ({
       step: 'shipOwnerCancelOrder',
-      wentThrough: async () => {
+      // An order cancelled before the send (voided by the platform) was not cancelled by it.
+      before: async () =>
+        (await (await this.calls()).getShippingOrderDetail(transportNo)).orderStatus === cancelledStatus,
+      wentThrough: async (before) => {
         const detail = await (await this.calls()).getShippingOrderDetail(transportNo);
         // The lists show the order as it stands now, cancelled or not.
         eventBus.fire(new ShippingHomeEvent());
-        return detail.orderStatus === cancelledStatus;
+        return detail.orderStatus === cancelledStatus && before !== true;
       },
       spent: () => '订单已取消',
     }));

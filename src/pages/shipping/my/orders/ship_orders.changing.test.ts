@@ -7,6 +7,8 @@ import { subscribeToastAsks } from '@/common/toast';
 import { CrewOrderItemEntity } from '@/models/shipping/shipping_my_order_list_response';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { playChangingCalls } from '@/test/changing_harness';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { loseReplyOf } from '@/test/lost_reply';
 
 import { signInShipAccount } from '../../testing/ship_sign_in';
 import { ShipOrderListController } from './ship_order_list_controller';
@@ -41,7 +43,7 @@ playChangingCalls<ShipOrderListController>(session, [
     stored: () => shipping().orders.find((o) => o.transportNo === waiting)?.orderStatus === -1,
     success: '取消成功',
     earlier: { none: 'an order is cancelled once: a cancelled order can no longer be cancelled' },
-    reading: { none: 'only the cancel moves the order to cancelled, and the platform refuses it on one moved on' },
+    reading: { endpoint: { member: 'getShippingOrderDetail', args: { value: waiting } } },
     spent: '订单已取消',
     other: { none: 'a cancel carries the order alone: another order is another subject' },
   },
@@ -66,5 +68,24 @@ describe('a cancel tapped again on a row not reloaded yet', () => {
       .filter((r) => r.path.includes('cancel') && r.method === 'POST');
     expect(cancels).toHaveLength(1);
     expect(asked.at(-1)).toBe('订单已取消');
+  });
+});
+
+describe('an order the platform voided before the cancel went out', () => {
+  it('is not this cancel’s: a lost reply is told unknown, never "取消成功"', async () => {
+    await session.reset('default');
+    signInShipAccount('demo-ship-owner');
+    const asked: string[] = [];
+    const stop = subscribeToastAsks((text) => asked.push(text));
+    const c = new ShipOrderListController('owner', undefined);
+    c.onInit();
+    // Voided on the platform while the owner's list still showed it waiting.
+    Object.assign(shipping().orders.find((o) => o.transportNo === waiting)!, { orderStatus: -1 });
+    const lost = loseReplyOf(session, 'shipOwnerCancelOrder');
+    await c.cancelOrder(CrewOrderItemEntity.fromMap({ transportNo: waiting, orderStatus: 0 }));
+    stop();
+    c.closeNow();
+    expect(lost.sent()).toBe(1);
+    expect(asked).toEqual([unknownOutcomeText]);
   });
 });
