@@ -66,7 +66,8 @@ export function applyOcrData(side: IdCardSide, model: IdCardModel, data: JsonVal
 
 /**
  * Recognises a newly uploaded side and hands the model back with a redraw. No overlay and no
- * quota: the ID-card recognition is not the licence one. A failed request changes no flag.
+ * quota: the ID-card recognition is not the licence one. A failed request marks the side as not
+ * read: the status line of an earlier photo's success must not stand for a photo nobody read.
  */
 export async function runIdCardOcr(
   side: IdCardSide,
@@ -83,6 +84,7 @@ export async function runIdCardOcr(
   } catch (error) {
     dismissLoading();
     LogUtil.e(`id card ocr (${side}) failed: ${error instanceof Error ? error.message : String(error)}`);
+    applyOcrData(side, model, null);
   }
   onChanged(model, true);
 }

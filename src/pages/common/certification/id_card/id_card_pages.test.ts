@@ -221,14 +221,19 @@ describe('recognition of a side', () => {
     });
   });
 
-  it('a failed request changes no flag and still hands the model back for a redraw', async () => {
-    const model = goodCard();
+  it.each([
+    { name: 'a first photo', before: { backOCRShown: false, backOCRSuccess: false } },
+    { name: 'a photo after one that was read', before: { backOCRShown: true, backOCRSuccess: true } },
+  ])('a failed request for $name shows the side unread, keeps the fields and redraws', async ({ before }) => {
+    const model = Object.assign(goodCard(), before);
+    const fields = { ...model };
     const changed = vi.fn();
     await runIdCardOcr('back', model, '9002', NuXoPlatformEnum.business, changed, () =>
       Promise.reject(new HttpError('500', '坏了')),
     );
     expect(changed).toHaveBeenCalledWith(model, true);
-    expect([model.backOCRShown, model.backOCRSuccess]).toEqual([false, false]);
+    expect([model.backOCRShown, model.backOCRSuccess]).toEqual([true, false]);
+    expect({ ...model, backOCRShown: fields.backOCRShown, backOCRSuccess: fields.backOCRSuccess }).toEqual(fields);
   });
 });
 
