@@ -318,3 +318,46 @@ describe('a fleet past one page of the look-up', () => {
     c.closeNow();
   });
 });
+
+describe('a car step of unknown outcome, then another value for the same car', () => {
+  const cases = [
+    {
+      name: 'a plate edit',
+      member: 'updateCarNo' as const,
+      tap: (c: MyCarDriverController, value: string) =>
+        c.sendCarNo(value, 'mc-4', { close: () => true } as unknown as StackEntry),
+      values: ['浙A24699', '浙A24688'],
+      shows: () => car('mc-4')?.carNumber,
+    },
+    {
+      name: 'a driver binding',
+      member: 'materialBindDriver' as const,
+      tap: (c: MyCarDriverController, value: string) => c.bindingDriverRequest('mc-4', value),
+      values: ['md-3', 'md-5'],
+      shows: () => car('mc-4')?.driverNo,
+    },
+  ];
+
+  it.each(cases)('$name: the other value waits until the cut one is settled', async (step) => {
+    await captainSignedIn();
+    const { c } = await openCars();
+    const state = session.platform.ctx.state;
+    const path = endpointPath(step.member);
+    const sentValues = () => state.received.filter((r) => (r.path.split('?')[0] ?? '').endsWith(path)).length;
+    const told: string[] = [];
+    const stop = subscribeToastAsks((text) => told.push(text));
+    state.faults.push({ path, kind: 'drop', times: 1 });
+    await step.tap(c, step.values[0]!);
+    expect(sentValues()).toBe(1);
+    // While the platform may still be at work on the first, the other value sends nothing.
+    await step.tap(c, step.values[1]!);
+    expect(sentValues()).toBe(1);
+    expect(told).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    const restore = passUnsettledWindow();
+    await step.tap(c, step.values[1]!);
+    restore();
+    stop();
+    expect([sentValues(), step.shows(), told.at(-1)]).toEqual([2, step.values[1], '更新成功']);
+    c.closeNow();
+  });
+});

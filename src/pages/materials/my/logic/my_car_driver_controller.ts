@@ -8,6 +8,7 @@ import { HttpManager } from '@/http/http_manager';
 import type { Request as RequestFacade } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
+import { type JsonValue, textForm } from '@/models/json';
 import type {
   MaterialsCarItemModel,
   MaterialsDriverItemModel,
@@ -79,8 +80,8 @@ export class MyCarDriverController extends Controller {
   private readonly isDriverMode: () => boolean;
   private readonly editDialog: (carNumber: string, onConfirm: (text: string) => void) => StackEntry;
   /**
-   * Per car and value sent: a code edit or driver binding whose reply never came is read back from
-   * the car list before the same one goes again.
+   * Per car: a code edit or driver binding whose reply never came is read back from the car list
+   * before it, or another value, goes.
    */
   private readonly carEdits = new OnceSubmitsByKey();
   private readonly bindings = new OnceSubmitsByKey();
@@ -225,31 +226,33 @@ export class MyCarDriverController extends Controller {
   }
 
   /**
-   * The guard of one car's step with one value. One done stays spent while the car shows that value;
-   * once the list shows the car otherwise (edited again since), the same value is another step.
-   * Before each send it reads whether the car shows the value already: only a car that did not, and
-   * does now, shows this send done.
+   * The guard of one car's step. Each send carries the value it sets (its note): another value while
+   * one is unknown goes only once that one is settled, or a late first send could land over it. One
+   * done stays spent while the car shows that value; once the list shows the car otherwise (edited
+   * again since), the same value is another step. Before each send it reads whether the car shows the
+   * value already: only a car that did not, and does now, shows this send done.
    */
   private guardOf(
     guards: OnceSubmitsByKey,
     step: ApiMember,
     carId: string,
     value: string,
-    done: (car: MaterialsCarItemModel) => boolean,
+    field: (car: MaterialsCarItemModel) => string,
   ): OnceSubmit {
     // An empty value is the user's (the plate dialog hands on an empty field): the platform refuses it.
     if (carId === '') throw new Error(`${step} without a car`);
-    const guard = guards.of(JSON.stringify([carId, value]), () => ({
+    const shows = (note: JsonValue | undefined) => (car: MaterialsCarItemModel) => field(car) === textForm(note ?? '');
+    const guard = guards.of(carId, () => ({
       step,
-      before: async () => (await this.carShows(carId, done)) ?? null,
-      wentThrough: async (before) => {
-        const now = await this.carShows(carId, done, { reload: true });
+      before: async (note) => (await this.carShows(carId, shows(note))) ?? null,
+      wentThrough: async (before, note) => {
+        const now = await this.carShows(carId, shows(note), { reload: true });
         if (now === undefined) return undefined;
         return now && before !== true;
       },
     }));
     const shown = this.state.cars.find((car) => car.id === carId);
-    if (guard.done && shown !== undefined && !done(shown)) guard.forget();
+    if (guard.done && (shown === undefined || field(shown) !== value)) guard.forget();
     return guard;
   }
 
@@ -276,14 +279,14 @@ export class MyCarDriverController extends Controller {
   /** The plate dialog's confirm; resolves once the outcome is told. */
   async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    const guard = this.guardOf(this.carEdits, 'updateCarNo', id, plate, (car) => car.carNumber === plate);
+    const guard = this.guardOf(this.carEdits, 'updateCarNo', id, plate, (car) => car.carNumber);
     if (guard.busy || guard.done) {
       dismissLoading();
       // The car carries this plate already.
       if (guard.done) dialog.close();
       return;
     }
-    const outcome = await guard.submit(async () => (await this.api()).materialUpdateCarNo(plate, id));
+    const outcome = await guard.submit(async () => (await this.api()).materialUpdateCarNo(plate, id), plate);
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
@@ -365,18 +368,12 @@ export class MyCarDriverController extends Controller {
 
   async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
     showLoading('请稍候');
-    const guard = this.guardOf(
-      this.bindings,
-      'materialBindDriver',
-      carId,
-      driverId,
-      (car) => car.driverNo === driverId,
-    );
+    const guard = this.guardOf(this.bindings, 'materialBindDriver', carId, driverId, (car) => car.driverNo);
     if (guard.busy || guard.done) {
       dismissLoading();
       return;
     }
-    const outcome = await guard.submit(async () => (await this.api()).materialBindDriver(carId, driverId));
+    const outcome = await guard.submit(async () => (await this.api()).materialBindDriver(carId, driverId), driverId);
     switch (outcome.kind) {
       case 'done':
         dismissLoading();
