@@ -96,9 +96,11 @@ describe('invitations and to-dos', () => {
       '{"loginDriverType":2,"fromPlatform":3,"page":1,"size":1}',
     );
     expect(page.items).toHaveLength(1);
-    await api().externalHandleInvite('i-2', 2);
+    // An invitation of the material-car list: the other service's ids are refused there.
+    const id = page.items[0]?.id ?? '';
+    await api().externalHandleInvite(id, 2);
     expect(fake.received('external/app/driver-invite/handleInvite').body).toEqual({
-      id: 'i-2',
+      id,
       inviteRes: 2,
       fromPlatform: '3',
     });

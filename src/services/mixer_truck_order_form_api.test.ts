@@ -108,6 +108,7 @@ describe('ship order form', () => {
       shipId: 1001,
       goodsName: '黄砂',
       transportNumber: 1200.5,
+      planLoadTime: '2024-05-06 08:30:00',
       loadDockInfo: { id: 11 },
       unloadDockInfo: { id: 21 },
     });

@@ -107,8 +107,8 @@ describe('loads', () => {
     expect(s.driverInfo?.fleetId).toBe('1001');
     expect(s.vehicle?.auditStatus).toBe(1);
     expect(s.emergencyNoticeList.map((n) => n.id)).toEqual(['n-1', 'n-2']);
-    // To-dos first, then messages.
-    expect(s.homeMessageList.map((m) => m.id)).toEqual(['i-bsp-1-1', 'm-1', 'm-2']);
+    // His own to-dos first, then messages.
+    expect(s.homeMessageList.map((m) => m.id)).toEqual(['i-1', 'm-1', 'm-2']);
     expect(s.unReadCount).toBe(6);
     expect(s.workingHourDetail).not.toBeNull();
     expect(s.lastOrder).not.toBeNull();
