@@ -45,7 +45,7 @@ test.describe("the captain's invitation records", () => {
     ]);
   });
 
-  test('a failed search shows nothing, keeps the eight rows and their footer, and asks no next page', async ({
+  test('a failed search is told, keeps the eight rows and their footer, and asks no next page', async ({
     app,
     fake,
   }) => {
@@ -58,6 +58,10 @@ test.describe("the captain's invitation records", () => {
     const input = app.getByTestId('invitation_record.search').locator('input');
     await fillIn(input, '赵');
     await expect.poll(async () => (await fake.received('inviteList')).length).toBe(1);
+    // The rows of the empty text stay under "赵": the failure is said, so they don't read as its results.
+    await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
+    await expect(rows).toHaveCount(8);
+    await app.screenshot({ path: `${shots}/fault.png` });
     // The list used to ask a next page of the search a second after the failure and append it.
     for (let i = 0; i < 15; i += 1) {
       expect((await fake.received('inviteList')).map((r) => r.query)).toEqual([
@@ -69,8 +73,6 @@ test.describe("the captain's invitation records", () => {
       await app.waitForTimeout(100);
     }
     await expect(app.getByText('赵师傅')).toHaveCount(1);
-    await expect(app.getByText('服务器异常，请稍后重试！')).toHaveCount(0);
-    await app.screenshot({ path: `${shots}/fault.png` });
 
     // The search that comes replaces the rows.
     await fillIn(input, '赵师');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { showToast } from '@/common/toast';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import type { JsonObject } from '@/models/json';
@@ -12,6 +13,11 @@ import {
   invitationPage,
   invitationTime,
 } from './driver_invitation_record_controller';
+
+vi.mock('@/common/toast', async (original) => ({
+  ...(await original<typeof import('@/common/toast')>()),
+  showToast: vi.fn(),
+}));
 
 type Call = { params: Record<string, unknown>; ok: (r: JsonObject) => void; fail: (e: HttpError) => void };
 
@@ -121,8 +127,9 @@ describe('invitation record controller', () => {
     expect(calls.at(-1)?.params).toEqual({ page: 2, size: 20, keyWord: '赵' });
   });
 
-  it('a failed search under rows leaves the indicator; with none, or for a load the list asked for, it fails', () => {
+  it('a failed search under rows is told and leaves the indicator; with none, or for a load the list asked for, it fails', () => {
     const { failLoad } = (c.control.controller = spyListIndicators());
+    vi.mocked(showToast).mockClear();
     c.onSearchChanged('赵');
     calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
     expect(failLoad.mock.calls).toEqual([['服务器异常']]);
@@ -131,9 +138,12 @@ describe('invitation record controller', () => {
     c.onSearchChanged('赵');
     calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
     expect(failLoad).toHaveBeenCalledTimes(1);
+    // The rows of the empty text stay under "赵": the failure is said, not read as its results.
+    expect(vi.mocked(showToast).mock.calls).toEqual([['服务器异常']]);
     c.getListData(false, true);
     calls.at(-1)?.fail(new HttpError('500', '服务器异常'));
     expect(failLoad).toHaveBeenCalledTimes(2);
+    expect(showToast).toHaveBeenCalledTimes(1);
     expect(c.state.rows).toHaveLength(3);
   });
 });

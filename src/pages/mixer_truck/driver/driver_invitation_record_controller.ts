@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
+import { showToast } from '@/common/toast';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
@@ -116,6 +117,8 @@ export class DriverInvitationRecordController extends Controller {
     // The list's indicators end as failed, so another pull asks again; the rows stay. With none on
     // show the list tells why, with "重新加载", in place of its empty view (nothing else tells it).
     if (fromList || this.state.rows.length === 0) this.control.controller?.failLoad(told);
+    // A search under rows: they stay, but they do not answer the text in the field.
+    else showToast(told);
   }
 
   /** A changed search text; the same text again (the field and the clear icon both report one) asks nothing. */
