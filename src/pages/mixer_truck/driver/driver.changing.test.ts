@@ -1,11 +1,14 @@
 // @vitest-environment node
-import { expect, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import type { DriverModelRecord } from '@/models/mixer_truck/driver_model_new_data';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { playChangingCalls } from '@/test/changing_harness';
+import { unknownOutcomeText } from '@/http/unknown_outcome';
+import { playChangingCalls, requestCounter, watchToasts } from '@/test/changing_harness';
+import { endpointPath } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { chinaTime } from '../../../../fake-platform/state';
@@ -126,6 +129,8 @@ playChangingCalls<DriversPage>(session, [
 /** A fleet car that has a driver; the rows bind another driver to it. */
 const carId = 'car-2001';
 let chosen = '';
+/** Another driver of the fleet, neither the car's nor `chosen`. */
+let otherChosen = '';
 
 const car = () =>
   (session.platform.ctx.state.data.vehicles as { fleet: Array<Record<string, unknown>> }).fleet.find(
@@ -137,7 +142,8 @@ async function openSelect(): Promise<MixerSelectDriverController> {
   c.onInit();
   await c.getDriverListData(1);
   chosen ||= c.state.rows.find((r) => r.id !== '-1' && r.id !== c.driverId)?.id ?? '';
-  expect(chosen).not.toBe('');
+  otherChosen ||= c.state.rows.find((r) => r.id !== '-1' && r.id !== c.driverId && r.id !== chosen)?.id ?? '';
+  expect([chosen, otherChosen]).not.toContain('');
   return c;
 }
 
@@ -147,6 +153,7 @@ playChangingCalls<MixerSelectDriverController>(session, [
     arrange: async () => {
       await arrange();
       chosen = '';
+      otherChosen = '';
     },
     open: openSelect,
     // The change as the confirmation runs it, past the dialog's 2-second throttle.
@@ -167,8 +174,39 @@ playChangingCalls<MixerSelectDriverController>(session, [
     },
     reading: { endpoint: { member: 'getVehicleInfo', args: { carKey: carId } } },
     spent: { none: 'changed, the page closes; a confirm meanwhile does nothing' },
+    // Another driver for the same car: it goes only once the change before it is settled.
     other: {
-      none: 'the driver chosen is what the change is about (a guard per car and driver): another is another subject',
+      submit: async (c) => {
+        c.onTap(c.state.rows.findIndex((r) => r.id === otherChosen));
+        await c.addDriver(otherChosen);
+      },
+      stored: () => car()?.driverNo === otherChosen,
     },
   },
 ]);
+
+describe('a driver change of unknown outcome, then another driver for the same car', () => {
+  it('the other driver waits until the cut change is settled', async () => {
+    await arrange();
+    chosen = '';
+    otherChosen = '';
+    const c = await openSelect();
+    const sent = requestCounter(session, { member: 'replaceDricer' });
+    const told = watchToasts();
+    session.platform.ctx.state.faults.push({ path: endpointPath('replaceDricer'), kind: 'drop', times: 1 });
+    c.onTap(c.state.rows.findIndex((r) => r.id === chosen));
+    await c.addDriver(chosen);
+    expect(sent()).toBe(1);
+    // While the platform may still be at work on the first, another driver sends nothing.
+    c.onTap(c.state.rows.findIndex((r) => r.id === otherChosen));
+    await c.addDriver(otherChosen);
+    expect(sent()).toBe(1);
+    expect(told.texts).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    const restore = passUnsettledWindow();
+    await c.addDriver(otherChosen);
+    restore();
+    told.stop();
+    expect([sent(), car()?.driverNo, told.texts.at(-1)]).toEqual([2, otherChosen, '绑定成功']);
+    c.closeNow();
+  });
+});

@@ -55,6 +55,12 @@ export async function carDriverChanged(
   return (await carDriverNow(carId)) === driverNo;
 }
 
+/** The driver a change sent ("" for none), as its note keeps it. */
+function sentDriverNo(note: JsonValue): string {
+  if (!isJsonObject(note) || typeof note.driverNo !== 'string') throw new Error('a driver change without its driver');
+  return note.driverNo;
+}
+
 export class MixerSelectDriverState {
   searchKey = '';
   rows: DriverModelRecord[] = [];
@@ -76,7 +82,11 @@ export class MixerSelectDriverController extends Controller {
   readonly searchFocus = new FocusNode();
   /** Held by the page, so a redraw never opens the gate early. */
   readonly throttle = new Throttling(2000);
-  /** The car's driver change, one guard per driver chosen: the car's detail tells an unanswered one. */
+  /**
+   * The car's driver change, one guard per car, the driver chosen its note: the car's detail tells an
+   * unanswered one, and another driver goes only once it is settled (a late first change would land
+   * over the second).
+   */
   private readonly binding = new OnceSubmitsByKey();
   /** A change, or its look, is running: a confirm meanwhile sends nothing. */
   private changing = false;
@@ -199,20 +209,23 @@ export class MixerSelectDriverController extends Controller {
   async addDriver(id: string): Promise<void> {
     if (this.changing) return;
     const driverId = bindDriverId(id);
-    const guard = this.binding.of(`${this.carId}:${driverId ?? noDriverId}`, () => ({
+    const guard = this.binding.of(this.carId, () => ({
       step: 'replaceDricer',
       before: async () => ({ driverNo: await carDriverNow(this.carId) }),
-      wentThrough: (before) => carDriverChanged(this.carId, driverId ?? '', before),
+      wentThrough: (before, note) => carDriverChanged(this.carId, sentDriverNo(note), before),
     }));
     this.changing = true;
     let outcome: SubmitOutcome<unknown>;
     try {
-      outcome = await guard.submit(async () => {
-        const reply = await (await loadRequest()).replaceDricer(this.carId, driverId);
-        // A refusal leaves the car as it was: the step is not done, so the next confirm sends.
-        if (reply.code !== 200) throw new HttpError(String(reply.code), reply.msg);
-        return reply;
-      });
+      outcome = await guard.submit(
+        async () => {
+          const reply = await (await loadRequest()).replaceDricer(this.carId, driverId);
+          // A refusal leaves the car as it was: the step is not done, so the next confirm sends.
+          if (reply.code !== 200) throw new HttpError(String(reply.code), reply.msg);
+          return reply;
+        },
+        { driverNo: driverId ?? '' },
+      );
     } finally {
       this.changing = false;
     }
