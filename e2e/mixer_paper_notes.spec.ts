@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { receiptPhoto } from './support/receipt_photos';
-import { fillIn, open, settle, startMixerDriver, tapUntil } from './walk';
+import { fillIn, open, restingBoxes, settle, startMixerDriver, tapUntil } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -83,6 +83,12 @@ test.describe('paper delivery notes', () => {
       { name: 'note_3.jpg', buffer: photo },
     ]);
     await expect(app.getByTestId('scan_order_info.photos.image.2')).toBeVisible();
+    // The two labels side by side each keep to one line, the end time's as much as the volume's.
+    const [volumeLabel, endLabel] = await restingBoxes(
+      app.getByText('签收方量：', { exact: true }),
+      app.getByText('卸料完成时间：', { exact: true }),
+    );
+    expect(endLabel?.height).toBe(volumeLabel?.height);
     await shot(app, 'note_form');
 
     // The first upload answers last: the ids go out in the order the uploads finished.

@@ -37,8 +37,11 @@ function Row({ label, value, testId }: { label: string; value: string; testId: s
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ flex: 1, borderBottom: '1px solid #EEEEEE', paddingBottom: ScreenAdapter.height(12) }}>
-      <div style={{ ...line, color: '#666666' }}>{label}</div>
+    // Equal halves: the volume box's own width must not squeeze the end time's label onto two lines.
+    <div
+      style={{ flex: '1 1 0', minWidth: 0, borderBottom: '1px solid #EEEEEE', paddingBottom: ScreenAdapter.height(12) }}
+    >
+      <div style={{ ...line, color: '#666666', whiteSpace: 'nowrap' }}>{label}</div>
       {children}
     </div>
   );
