@@ -11,6 +11,7 @@ import {
   overlaysSeen,
   pickNow,
   recordOverlays,
+  restingBoxes,
   settle,
   signInTo,
   startMixerDriver,
@@ -121,6 +122,12 @@ test('the captain home counts the order the driver finished, and the captain lis
   await expect(figure('timeCount')).toHaveText(new Decimal(before.timeCount).plus(minutes).toFixed(2));
   await expect(figure('backCar')).toHaveText(String(before.backCar + 1));
   await expect(figure('offCar')).toHaveText(String(before.offCar - 1));
+  // The banner's dots stay in sight, above the white data card.
+  const [dots, card] = await restingBoxes(
+    app.getByTestId('captain_home.banner').getByTestId('banner.pagination'),
+    app.getByTestId('captain_home.card'),
+  );
+  expect((dots?.y ?? Infinity) + (dots?.height ?? 0)).toBeLessThanOrEqual(card?.y ?? -Infinity);
   await app.screenshot({ path: `${shots}/captain_home.png` });
 
   // The order heads the captain's list, stamped when it was dispatched (07:32, two minutes after going to work).

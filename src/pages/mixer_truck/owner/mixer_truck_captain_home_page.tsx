@@ -225,12 +225,13 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
         completeDurationMs={header.completeDurationMs}
       >
         <NuXoBanner height={pt(220)} banners={home.state.bannerModels} testId="captain_home.banner" />
+        {/* Below the banner, not over it: the banner's dots stand 10 above its bottom edge. */}
         <div
+          data-testid="captain_home.card"
           style={{
             background: '#FFFFFF',
             borderTopLeftRadius: u(32),
             borderTopRightRadius: u(32),
-            marginTop: -u(32),
             position: 'relative',
           }}
         >
