@@ -472,6 +472,19 @@ function upgradeHeader(c) {
   );
 }
 
+/**
+ * The stamp laid over an invalid order's card, partly over its banner and button: a red seal in
+ * outline only (rings, a band and a cross), open inside so that what lies under it still reads.
+ */
+function invalidStamp(c) {
+  const [w, h] = [c.width, c.height];
+  const red = hex(0xe5484d, 210);
+  c.ring(w / 2, h / 2, w * 0.47, w * 0.05, red);
+  c.ring(w / 2, h / 2, w * 0.38, w * 0.02, red);
+  for (const y of [0.36, 0.64]) c.rect(w * 0.14, h * y - w * 0.015, w * 0.72, w * 0.03, red);
+  cross(c, 0xe5484d, 0.1);
+}
+
 function draw(name, size) {
   const c = new Canvas(size[0], size[1]);
   const base = name.split('/').pop();
@@ -482,6 +495,7 @@ function draw(name, size) {
   else if (base === 'odrer_background_blue') c.rect(0, 0, c.width, c.height, hex(0xd6e4ff), c.height * 0.2);
   // A ground under the page's white texts (the production line, "装料产线"): a plain disc.
   else if (base === 'load_status') badge(c, BLUE);
+  else if (base === 'order_invalid') invalidStamp(c);
   else if (
     has(
       base,
@@ -497,8 +511,7 @@ function draw(name, size) {
   )
     certificate(c, base);
   else if (has(base, 'background', '_bg', 'er_bg', 'decoration', 'undertint', 'odrer_background')) background(c, base);
-  else if (has(base, 'empty', 'emtry', 'without', 'network_error', 'order_invalid', 'noSignImage', 'default'))
-    emptyState(c);
+  else if (has(base, 'empty', 'emtry', 'without', 'network_error', 'noSignImage', 'default')) emptyState(c);
   else if (has(base, 'logo') && !has(base, 'banklLogo')) {
     c.rect(0, 0, c.width, c.height, hex(BLUE), c.width * 0.22);
     c.ring(c.width / 2, c.height / 2, c.width * 0.3, c.width * 0.09, hex(WHITE));

@@ -107,3 +107,26 @@ describe("the freight figure's highlight", () => {
     }
   });
 });
+
+describe("the invalid order's stamp", () => {
+  // Laid over the card's banner and its "重新上传签收单" button: what lies under it must still read.
+  const picture = readPicture('order_invalid.png');
+  const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+
+  it('is a red seal at its rim', () => {
+    const rim = at(0.5, 0.05);
+    expect(rim.a).toBeGreaterThan(128);
+    expect(rim.r).toBeGreaterThan(0xc0);
+    expect(Math.max(rim.g, rim.b)).toBeLessThan(0x80);
+  });
+
+  it('is open inside, not a filled sheet', () => {
+    for (const [x, y] of [
+      [0.5, 0.25],
+      [0.25, 0.5],
+      [0.75, 0.5],
+      [0.5, 0.75],
+    ])
+      expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
+  });
+});
