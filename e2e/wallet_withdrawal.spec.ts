@@ -161,10 +161,15 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('overlay.slot')).toHaveCount(0);
     await expect(app.getByTestId('withdraw_password.code.input')).toBeFocused();
     const code = await smsCode(fake);
-    await app.keyboard.type(code);
-    await expect(app.getByTestId('withdraw_password.code.input')).toHaveValue(code);
+    // The sixth digit sends at once: the code panel is photographed one digit short of it.
+    await app.keyboard.type(code.slice(0, 5));
+    await expect(app.getByTestId('withdraw_password.code.input')).toHaveValue(code.slice(0, 5));
     await shot(app, '05-code-panel');
     const wrong = app.getByTestId('wrong_password');
+    await expect(wrong).toHaveCount(0);
+    await expect(codePanel).toHaveAttribute('data-shown', 'true');
+    await app.keyboard.type(code.slice(5));
+    await expect(app.getByTestId('withdraw_password.code.input')).toHaveValue(code);
     await expect(app.getByTestId('wrong_password.message')).toHaveText(
       '支付密码错误，剩余验证次数4次，验证次数用完后，今天钱包提现功能将被锁定。',
     );
