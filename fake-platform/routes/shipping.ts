@@ -739,14 +739,15 @@ export function captainShipOf(state: FakeState, mobile: string): { id: number; s
 }
 
 /** The certificate calls that name the ship they change by "shipId" (a new ship's "uploadShipCert" names none). */
-const shipNamingCalls = new Set([
+const shipNamingCalls = [
   'updateShipCert',
   'uploadShipOperatingCert',
   'uploadCheckoutCert',
   'uploadNationalityCert',
   'uploadShipOwnerIDCard',
   'uploadASIAndShipImgInfo',
-]);
+] as const;
+const namesShip = (member: string) => (shipNamingCalls as readonly string[]).includes(member);
 
 /** The orders of the ship a captain sails (`captainShipOf`); none when he sails none. */
 function ordersOfCaptain(ctx: FakeContext, orders: readonly ShipOrder[], mobile: string): ShipOrder[] {
@@ -1063,17 +1064,7 @@ export function shipping(ctx: FakeContext): void {
     return ok(null);
   });
 
-  for (const member of [
-    'uploadShipCert',
-    'updateShipCert',
-    'uploadShipOperatingCert',
-    'uploadCheckoutCert',
-    'uploadNationalityCert',
-    'uploadShipOwnerIDCard',
-    'uploadASIAndShipImgInfo',
-    'checkCompetencyCert',
-    'uploadCompetencyCert',
-  ] as const) {
+  for (const member of ['uploadShipCert', ...shipNamingCalls, 'checkCompetencyCert', 'uploadCompetencyCert'] as const) {
     route(ctx, 'POST', member, (req) => {
       const body = bodyOf(req);
       if (member === 'updateShipCert' && body.shipId === undefined) return fail('500', '船舶id不能为空');
@@ -1081,7 +1072,7 @@ export function shipping(ctx: FakeContext): void {
         return fail('500', '证书编号格式不正确');
       // A ship the owner does not have: nothing to put under review.
       if (
-        shipNamingCalls.has(member) &&
+        namesShip(member) &&
         body.shipId !== undefined &&
         !data(ctx).ships.some((s) => String(s.id) === String(body.shipId))
       )

@@ -68,6 +68,21 @@ async function upload(platform: NuXoPlatformEnum): Promise<string[]> {
   return ids;
 }
 
+/** An upload with both callbacks, once its requests are answered: what each callback was handed. */
+async function uploadWithFailure(): Promise<string[]> {
+  const calls: string[] = [];
+  const requests = followRequests();
+  await ImageOperationUtil.uploadImage(
+    '/x/y/IMG_1.HEIC',
+    (id) => calls.push(`id ${id}`),
+    NuXoPlatformEnum.business,
+    () => calls.push('failed'),
+  );
+  await requests.answered();
+  requests.stop();
+  return calls;
+}
+
 describe('upload', () => {
   it.each([
     { platform: NuXoPlatformEnum.freightPlatform, path: '/wlhy/wlhy-basis/file/basic-file' },
@@ -115,16 +130,7 @@ describe('upload', () => {
     fake.platform.ctx.state.faults.push({ id: 1, path: 'addWatermark', kind, msg, times: 1 } as never);
     const asked: string[] = [];
     const stop = subscribeToastAsks((text) => asked.push(text));
-    const calls: string[] = [];
-    const requests = followRequests();
-    await ImageOperationUtil.uploadImage(
-      '/x/y/IMG_1.HEIC',
-      (id) => calls.push(`id ${id}`),
-      NuXoPlatformEnum.business,
-      () => calls.push('failed'),
-    );
-    await requests.answered();
-    requests.stop();
+    const calls = await uploadWithFailure();
     expect(calls).toEqual(['failed']);
     stop();
     expect(asked).toEqual([told]);
@@ -149,16 +155,7 @@ describe('upload', () => {
     { name: 'a compression that gives no bytes', facility: async (): Promise<Uint8Array | null> => null },
   ])('$name is told, sends nothing and calls the failure', async ({ facility }) => {
     setImageCompressFacility(facility);
-    const requests = followRequests();
-    const calls: string[] = [];
-    await ImageOperationUtil.uploadImage(
-      '/x/y/IMG_1.HEIC',
-      (id) => calls.push(`id ${id}`),
-      NuXoPlatformEnum.business,
-      () => calls.push('failed'),
-    );
-    await requests.answered();
-    requests.stop();
+    const calls = await uploadWithFailure();
     expect(lastUpload()).toBeUndefined();
     expect(calls).toEqual(['failed']);
     await vi.waitFor(() => expect(currentOverlay()).toMatchObject({ kind: 'toast', text: '图片压缩失败' }));

@@ -49,14 +49,20 @@ playChangingCalls<ShipOrderListController>(session, [
   },
 ]);
 
+/** The owner's order list opened, with the toasts it asks for from now. */
+async function ownerList() {
+  await session.reset('default');
+  signInShipAccount('demo-ship-owner');
+  const asked: string[] = [];
+  const stop = subscribeToastAsks((text) => asked.push(text));
+  const c = new ShipOrderListController('owner', undefined);
+  c.onInit();
+  return { c, asked, stop };
+}
+
 describe('a cancel tapped again on a row not reloaded yet', () => {
   it('sends nothing and says the order is cancelled', async () => {
-    await session.reset('default');
-    signInShipAccount('demo-ship-owner');
-    const asked: string[] = [];
-    const stop = subscribeToastAsks((text) => asked.push(text));
-    const c = new ShipOrderListController('owner', undefined);
-    c.onInit();
+    const { c, asked, stop } = await ownerList();
     const stale = CrewOrderItemEntity.fromMap({ transportNo: waiting, orderStatus: 0 });
     const before = session.platform.ctx.state.received.length;
     await c.cancelOrder(stale);
@@ -73,14 +79,12 @@ describe('a cancel tapped again on a row not reloaded yet', () => {
 
 describe('an order the platform voided before the cancel went out', () => {
   it('is not this cancel’s: a lost reply is told unknown, never "取消成功"', async () => {
-    await session.reset('default');
-    signInShipAccount('demo-ship-owner');
-    const asked: string[] = [];
-    const stop = subscribeToastAsks((text) => asked.push(text));
-    const c = new ShipOrderListController('owner', undefined);
-    c.onInit();
+    const { c, asked, stop } = await ownerList();
     // Voided on the platform while the owner's list still showed it waiting.
-    Object.assign(shipping().orders.find((o) => o.transportNo === waiting)!, { orderStatus: -1 });
+    Object.assign(
+      shipping().orders.find((o) => o.transportNo === waiting)!,
+      { orderStatus: -1 },
+    );
     const lost = loseReplyOf(session, 'shipOwnerCancelOrder');
     await c.cancelOrder(CrewOrderItemEntity.fromMap({ transportNo: waiting, orderStatus: 0 }));
     stop();
