@@ -130,3 +130,27 @@ describe("the invalid order's stamp", () => {
       expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
   });
 });
+
+describe("the filter bar's reset icon", () => {
+  // Shown 20 across on a round white button at the end of the filter bar.
+  const picture = readPicture('icon_undertint.png');
+  const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+
+  it('is an icon, square and small, not a backdrop squeezed into the button', () => {
+    expect(picture.width).toBe(picture.height);
+    expect(picture.width).toBeLessThanOrEqual(96);
+  });
+
+  it('is a grey mark on nothing: the white button shows around it', () => {
+    const mark = at(0.5, 0.5);
+    expect(mark.a).toBe(255);
+    expect(Math.max(mark.r, mark.g, mark.b)).toBeLessThan(0xc0);
+    for (const [x, y] of [
+      [0.05, 0.05],
+      [0.5, 0.1],
+      [0.1, 0.5],
+      [0.95, 0.95],
+    ])
+      expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
+  });
+});
