@@ -341,6 +341,23 @@ test.describe('paper delivery notes', () => {
     ]);
     const mark = app.getByTestId('sign_by_integration.photos.failed.0');
     await expect(mark).toHaveText('上传失败，点击重试');
+    await settle(app);
+    // Each line of the mark holds more than a lone character.
+    const perLine = await mark.evaluate((e) => {
+      const lines = new Map<number, number>();
+      const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (let i = 0; i < (n.textContent ?? '').length; i += 1) {
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          lines.set(top, (lines.get(top) ?? 0) + 1);
+        }
+      }
+      return [...lines.values()];
+    });
+    expect(Math.min(...perLine)).toBeGreaterThan(1);
     await shot(app, 'receipt_upload_failed_mark');
     await app.getByTestId('sign_by_integration.submit').click();
     await expect(toast(app)).toHaveText('单据上传失败，请点击重新上传');

@@ -62,7 +62,12 @@ const FailedUploadMarks = observer(function FailedUploadMarks({ c }: { c: SignBy
                 cursor: 'pointer',
               }}
             >
-              {failedUploadMark}
+              {/* Too long for a narrow cell: it breaks after the comma, never before its last character. */}
+              {failedUploadMark.split(/(?<=，)/).map((part) => (
+                <span key={part} style={{ display: 'inline-block' }}>
+                  {part}
+                </span>
+              ))}
             </div>
           )}
         </div>
