@@ -12,6 +12,7 @@ import { appProvider, UserModeProvider } from '@/provider/app_providers';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { endpointPath, loseReplyOf } from '@/test/lost_reply';
+import { passUnsettledWindow } from '@/test/time';
 
 import { UploadCompanyInfoController } from './certification/upload_company_info_controller';
 import { UploadTransportLicenseController } from './certification/upload_transport_license_controller';
@@ -160,6 +161,37 @@ describe('vehicle steps whose reply never came', () => {
     expect([certificateBatches(), lost.sent()]).toEqual([1, 1]);
     expect(popUntil).toHaveBeenCalledTimes(1);
     expect(toasts().filter((t) => t === '提交成功')).toHaveLength(1);
+    again.closeNow();
+  });
+
+  it('a company save left unknown: opened again with another photo, the certificates go before the company', async () => {
+    const vehicle = await fleetVehicle();
+    const company = transportCompanies.find((co) => co.id !== vehicle.companyId)!;
+    const popUntil = vi.spyOn(OneContext(), 'popUntil').mockImplementation(() => undefined);
+    const open = async (photo: string) => {
+      const model = await vehicleDetailNow(String(vehicle.id));
+      const c = new UploadCompanyInfoController(
+        { model, reUpload: true, carNumber: model.carNumber },
+        { close: vi.fn() },
+      );
+      c.onInit();
+      c.onPhoto(photo);
+      c.onPicked(CompanyListItemModel.fromJson({ ...company }));
+      return c;
+    };
+    session.platform.ctx.state.faults.push({ path: endpointPath('saveCompany'), kind: 'drop', times: 1 });
+    const first = await open('f-photo-first');
+    await first.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    first.closeNow();
+
+    const again = await open('f-photo-second');
+    const restore = passUnsettledWindow();
+    await again.doSave();
+    restore();
+    expect(certificateBatches()).toBe(2);
+    expect((await vehicleDetailNow(String(vehicle.id))).carPictureCert?.certFrontFileId).toBe('f-photo-second');
+    expect(popUntil).toHaveBeenCalledTimes(1);
     again.closeNow();
   });
 

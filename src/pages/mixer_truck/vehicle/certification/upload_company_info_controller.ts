@@ -30,7 +30,11 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 
 import { certificateList, isReadyToSubmit, typedCompanyId, vehicleSaveBody } from './company_info_rules';
 import { CompanySearch } from './company_search';
-import { vehicleCertificatesNow, vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
+import {
+  renewalStored,
+  vehicleCertificatesNow,
+  vehicleDetailNow,
+} from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 
 import { VehicleWizardStepController } from './vehicle_wizard_step_controller';
 
@@ -366,14 +370,40 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     OneContext().pushNamedAndRemoveUntil('/waitCarAudit', withName(vehicleListRoute), { id });
   }
 
+  /** A re-upload, or its reading of the vehicle, is running: a tap meanwhile sends nothing. */
+  private reUploading = false;
+
   private async submitReUpload(vehicle: VehicleDetailDataModel): Promise<void> {
-    if (this.submitted || this.certificateSave.busy || this.companySave.busy) return;
+    if (this.reUploading || this.submitted || this.certificateSave.busy || this.companySave.busy) return;
+    this.reUploading = true;
+    try {
+      await this.reUploadOnce(vehicle);
+    } finally {
+      this.reUploading = false;
+    }
+  }
+
+  private async reUploadOnce(vehicle: VehicleDetailDataModel): Promise<void> {
     const list = certificateList(vehicle, { reUpload: true, ownerNo: this.ownerNo, photoId: this.state.photoId });
     showLoading('正在提交...');
     const sentList = encodeJson(list);
     // The same certificates went through on an earlier try, or the company still unknown went out
-    // after them (here or on an earlier visit): only the company is sent again.
-    if (this.certificatesSent !== sentList && !this.companySave.pending) {
+    // after them (here or on an earlier visit) and the vehicle holds them as this tap has them: only
+    // the company is sent again. Other certificates (another photo, other dates) go first.
+    let held = this.certificatesSent === sentList;
+    if (!held && this.companySave.pending) {
+      try {
+        const detail = await vehicleDetailNow(this.ownerNo);
+        held = list.every((item) => renewalStored(detail, item));
+      } catch (error) {
+        // The company sent before is still unknown, and nothing is sent until the vehicle reads.
+        LogUtil.d(`UploadCompanyInfoController: the vehicle not read (${String(error)})`);
+        dismissLoading();
+        if (!this.isClosed) showToast(unknownOutcomeText);
+        return;
+      }
+    }
+    if (!held) {
       // Other certificates than the ones that went through are another save.
       if (this.certificateSave.done) this.certificateSave.forget();
       const send = () =>
