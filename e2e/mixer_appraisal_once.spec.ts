@@ -50,6 +50,7 @@ test('a second "提交" during "评价成功！" sends nothing, and the success 
   await expect(notice).toHaveText('评价成功！');
   // The notice lets taps through to the page: the form's button is tapped again under it.
   await submit.click();
+  await settle(app);
   await app.screenshot({ path: `${shots}/tapped_again.png` });
   await expect(notice).toHaveText('评价成功！');
 

@@ -48,6 +48,7 @@ async function finishOneOrder(app: Page, fake: FakeControls): Promise<void> {
   await expect(app.getByTestId('load.guide.title')).toHaveText('已确认产线，请排队装料');
   await expect(app.getByTestId('load.front_car')).toHaveText(queueFrontCar);
   await expect(app.getByTestId('load.queue')).toHaveText('1辆');
+  await settle(app);
   await app.screenshot({ path: `${shots}/queue.png` });
   await later(app, fake, mixerDayTimes.queueMs);
   await expect(app.getByTestId('transport_app_bar.title')).toHaveText('装料中');
@@ -128,6 +129,7 @@ test('the captain home counts the order the driver finished, and the captain lis
     app.getByTestId('captain_home.card'),
   );
   expect((dots?.y ?? Infinity) + (dots?.height ?? 0)).toBeLessThanOrEqual(card?.y ?? -Infinity);
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_home.png` });
 
   // The order heads the captain's list, stamped when it was dispatched (07:32, two minutes after going to work).
@@ -137,6 +139,7 @@ test('the captain home counts the order the driver finished, and the captain lis
   await expect(first.getByTestId('order_row.status')).toHaveText('已完成');
   await expect(first).toContainText('西溪湿地三期工程');
   await expect(first.getByTestId('order_row.car')).toContainText('浙A12345');
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_orders.png` });
   await first.click();
   await expect.poll(() => topPage(app)).toBe('/orderDetailsPage');

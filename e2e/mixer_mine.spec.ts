@@ -86,6 +86,7 @@ test.describe('the mixer-truck driver mine page', () => {
     );
     await expect(app.getByTestId('mine.tile.fee.value')).toHaveText(String(month.reviewedFee));
     await settled(app, 'mine');
+    await settle(app);
     await app.screenshot({ path: `${shots}/driver_mine.png` });
 
     await app.getByTestId('mine.licence').click();
@@ -98,11 +99,13 @@ test.describe('the mixer-truck driver mine page', () => {
     await app.getByTestId('driver_license.validity.end').click();
     await top(app).getByText('长期有效', { exact: true }).click();
     await expect(app.getByTestId('driver_license.validity.end')).not.toHaveText('到期时间');
+    await settle(app);
     await app.screenshot({ path: `${shots}/licence_renewal.png` });
     await app.getByTestId('upload_driver_license.submit').click();
     await expect.poll(() => topPage(app), { timeout: 10_000 }).toBe('/mixerTruckMinePage');
     await expect(app.getByTestId('mine.licence.value')).toHaveText('待审核'.split('').join('\u200B'));
     await expect(app.getByTestId('mine.licence')).toHaveAttribute('data-arrow', 'hidden');
+    await settle(app);
     await app.screenshot({ path: `${shots}/driver_mine_renewed.png` });
   });
 
@@ -132,6 +135,7 @@ test.describe('the mixer-truck driver mine page', () => {
     await expect(app.getByTestId('join_fleet.row.1003')).toHaveAttribute('data-checked', 'true');
     await app.getByTestId('join_fleet.row.1002').click();
     await expect(app.getByTestId('join_fleet.row.1003')).toHaveAttribute('data-checked', 'false');
+    await settle(app);
     await app.screenshot({ path: `${shots}/fleet_list.png` });
     await app.getByTestId('join_fleet.save').click();
     await expect(toast(app)).toHaveText('提交成功，请通知车队长确认同意');
@@ -167,6 +171,7 @@ test.describe('the mixer-truck driver mine page', () => {
     expect(left[0]?.query.fleetId).toBeUndefined();
     await expect(app.getByTestId('mine.fleet')).toHaveAttribute('data-color', 'orange');
     await expect(app.getByTestId('mine.fleet.chip')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/fleet_left.png` });
   });
 
@@ -182,6 +187,7 @@ test.describe('the mixer-truck driver mine page', () => {
     await app.waitForTimeout(500);
     expect(await topPage(app)).toBe('/mixerTruckMinePage');
     await expect(app.getByTestId('mine.fleet.value')).toHaveText('申请被拒绝'.split('').join('\u200B'));
+    await settle(app);
     await app.screenshot({ path: `${shots}/limit_fault.png` });
   });
 });
@@ -195,6 +201,7 @@ test.describe('the captain mine page and the oil centres', () => {
     await expect(app.getByTestId('captain_mine.drivers.value')).toHaveText('26');
     await expect(app.getByTestId('captain_user_info_card.name')).toHaveText('李队长');
     await settled(app, 'captain_mine');
+    await settle(app);
     await app.screenshot({ path: `${shots}/captain_mine.png` });
     await app.getByTestId('captain_mine.drivers').click();
     await expect.poll(() => topPage(app)).toBe('/mixerMyDriverPage');
@@ -206,6 +213,7 @@ test.describe('the captain mine page and the oil centres', () => {
     await expect(app.getByTestId('oil.balance')).toHaveText('¥ 1234.50');
     await expect(app.getByTestId('oil.row.0.oil')).toHaveText('-10# 国VI 40.0L');
     await settled(app, 'oil');
+    await settle(app);
     await app.screenshot({ path: `${shots}/oil_driver.png` });
     await pageTo(app, 25);
     const pages = (await fake.received('driverOilCenter')).map((r) => r.query.page);
@@ -214,6 +222,7 @@ test.describe('the captain mine page and the oil centres', () => {
     const earlier = await pickEarlierMonth(app);
     await expect(app.getByTestId('oil.month')).toHaveText(earlier.label);
     await expect(app.locator('[data-testid^="oil.row."][data-testid$=".cost"]')).toHaveCount(earlier.rows);
+    await settle(app);
     await app.screenshot({ path: `${shots}/oil_driver_month.png` });
   });
 
@@ -223,6 +232,7 @@ test.describe('the captain mine page and the oil centres', () => {
     await expect(app.getByTestId('oil.balance')).toHaveText('账户总额：8650.25');
     await expect(app.getByTestId('oil.row.0.surplus')).toHaveText('账户余额：1000');
     await settled(app, 'oil');
+    await settle(app);
     await app.screenshot({ path: `${shots}/oil_owner.png` });
     await pageTo(app, 25);
     await app.getByTestId('oil.month').click();
@@ -254,6 +264,7 @@ test.describe('the captain mine page and the oil centres', () => {
       await expect(footer).toHaveText('加载失败');
       await app.waitForTimeout(150);
     }
+    await settle(app);
     await app.screenshot({ path: `${shots}/oil_next_failed.png` });
 
     const box = await restingBox(scroller);
@@ -271,6 +282,7 @@ test.describe('the captain mine page and the oil centres', () => {
     await expect(app.getByText('加载失败，请下拉刷新重试')).toBeVisible();
     await expect(app.getByTestId('oil.shimmer')).toHaveCount(0);
     await expect(app.getByTestId('oil.cost')).toHaveText('消费总额：-');
+    await settle(app);
     await app.screenshot({ path: `${shots}/oil_failed.png` });
   });
 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
 import { expect, test } from './fixtures';
-import { type Dev, fillIn, logIn, open, requestsDone, restingBox, restingBoxes } from './walk';
+import { fillIn, logIn, open, requestsDone, restingBox, restingBoxes, settle, type Dev } from './walk';
 
 const shots = 'test-results/mixer_orders';
 
@@ -26,6 +26,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   await expect(rows(app)).toHaveCount(20);
   await expect(app.getByTestId('order_list.summary')).toHaveCount(0);
   await expect(app.getByTestId('order_list.search')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/driver_list.png` });
 
   await toBottom(app);
@@ -49,6 +50,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   );
   expect(arrow.y + arrow.height).toBeLessThanOrEqual(icon.y + 1);
   expect(Math.abs(arrow.x + arrow.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(icon.width);
+  await settle(app);
   await app.screenshot({ path: `${shots}/tip.png` });
   expect((await pages(app)).at(-1)?.name).toBe('/driverOrders');
   await app.getByTestId('order_list.bar').click();
@@ -71,6 +73,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   await app.getByTestId('order_screen_sheet.times.近2个月').click();
   await app.getByTestId('order_screen_sheet.states.待审核').click();
   await app.getByTestId('order_screen_sheet.states.已驳回').click();
+  await settle(app);
   await app.screenshot({ path: `${shots}/sheet.png` });
   await fake.clearReceived();
   await app.getByTestId('screen_sheet.confirm').click();
@@ -79,6 +82,7 @@ test('the driver pages his orders to their end, sees the freight tip and screens
   const screened = (await fake.waitReceived('driver-order'))[0]?.body as Record<string, unknown>;
   expect(screened.feeStatusList).toEqual([2, 0, 3]);
   expect(typeof screened.startTime).toBe('string');
+  await settle(app);
   await app.screenshot({ path: `${shots}/screened.png` });
 
   await fake.clearReceived();
@@ -127,6 +131,7 @@ test('the captain searches a plate: filters drop and likeParam goes out', async 
   const last = (await fake.waitReceived('owner-order')).at(-1)?.body as Record<string, unknown>;
   expect('feeStatusList' in last).toBe(false);
   await expect(rows(app).first().getByTestId('order_row.car')).toContainText('浙A60002');
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_search.png` });
 });
 
@@ -149,6 +154,7 @@ test('the captain\u2019s failed later page shows "加载失败", is not sent aga
   expect(await pages()).toEqual([1, 2]);
   await expect(footer).toHaveText('加载失败');
   await expect(rows(app)).toHaveCount(20);
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_next_failed.png` });
 
   const scroller = app.getByTestId('order_list.list.scroller');
@@ -171,12 +177,14 @@ test('a first page cut off says so with "重新加载" in place of the empty vie
   await expect(app.getByTestId('order_list.list.retry')).toHaveText('重新加载');
   await expect(app.getByTestId('order_list.empty')).toHaveCount(0);
   await expect(app.getByText('亲，没有找到匹配的订单哦~')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/failed.png` });
 
   await app.getByTestId('order_list.list.retry').click();
   await expect(rows(app)).toHaveCount(20);
   await expect(app.getByTestId('order_list.list.failed')).toHaveCount(0);
   expect((await fake.received('driver-order')).map((r) => (r.body as { page: number }).page)).toEqual([1, 1]);
+  await settle(app);
   await app.screenshot({ path: `${shots}/failed_reloaded.png` });
 });
 
@@ -213,6 +221,7 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
     await expect(app.getByTestId(`re_upload_sign.photos.image.${i}`)).toBeVisible();
   }
   await expect(app.getByTestId('re_upload_sign.photos.add')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/re_upload_filled.png` });
 
   await fake.clearReceived();
@@ -224,6 +233,7 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
   const refused = (await fake.waitReceived('uploadPic'))[0]?.body as Record<string, unknown>;
   const ids = String(refused.deliverFileId).split(',');
   expect(ids).toHaveLength(3);
+  await settle(app);
   await app.screenshot({ path: `${shots}/re_upload_refused.png` });
 
   await fake.clearReceived();
@@ -235,6 +245,7 @@ test('a rejected order takes three new receipt photos; a refused save keeps them
   // The list reloads: the order is back under audit.
   await expect(rejected.getByTestId('order_row.tip')).toBeVisible();
   await expect(rejected.getByTestId('order_row.upload')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/re_upload_done.png` });
 });
 
@@ -255,6 +266,7 @@ test('the sheet takes an own range of today and two states', async ({ app, fake 
   await app.getByText('确定', { exact: true }).click();
   await app.getByTestId('order_screen_sheet.states.待审核').click();
   await app.getByTestId('order_screen_sheet.states.已驳回').click();
+  await settle(app);
   await app.screenshot({ path: `${shots}/own_range.png` });
   await fake.clearReceived();
   await app.getByTestId('screen_sheet.confirm').click();

@@ -7,7 +7,7 @@ import type { ApiMember } from '../src/http/api_config';
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
 import { receiptPhoto } from './support/receipt_photos';
-import { later, open, signInTo, startMixerDriver, startPush, topPage } from './walk';
+import { later, open, settle, signInTo, startMixerDriver, startPush, topPage } from './walk';
 
 const shots = 'test-results/mixer_paper_sign_lists';
 const station = { latitude: 30.2728, longitude: 120.0753 };
@@ -108,6 +108,7 @@ test("an order signed on paper without the weighing algorithm is in both order l
   await app.getByTestId('signing_result.submit').click();
   await expect.poll(() => topPage(app)).toBe('/transportCapacityDiagramPage');
   expect(await fake.received('putBackType')).toHaveLength(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/signed.png` });
 
   // "我的订单" of the driver: the paper-signed order first, the morning's after it.
@@ -116,6 +117,7 @@ test("an order signed on paper without the weighing algorithm is in both order l
   await expect(rows.nth(0)).toContainText('城西银泰地下车库');
   await expect(rows.nth(0).getByTestId('order_row.status')).toHaveText('已完成');
   await expect(rows.nth(1)).toContainText('西溪湿地三期工程');
+  await settle(app);
   await app.screenshot({ path: `${shots}/driver_orders.png` });
 
   // The captain: both orders in his list and in today's figures.
@@ -125,10 +127,12 @@ test("an order signed on paper without the weighing algorithm is in both order l
   const figure = (key: string) => app.getByTestId(`captain_home.${key}.figure`);
   await expect(figure('sendCount')).toHaveText(String(before.sendCount + 2));
   await expect(figure('squareCount')).toHaveText(new Decimal(before.squareCount).plus(16).toFixed(2));
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_home.png` });
   await open(app, '/driverOrders');
   await expect(rows.nth(0)).toContainText('城西银泰地下车库');
   await expect(rows.nth(0).getByTestId('order_row.car')).toContainText('浙A12345');
   await expect(rows.nth(1)).toContainText('西溪湿地三期工程');
+  await settle(app);
   await app.screenshot({ path: `${shots}/captain_orders.png` });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { startMixerDriver } from './walk';
+import { settle, startMixerDriver } from './walk';
 
 const shots = 'test-results/mixer_station_panels';
 // Inside the demo pool (WGS-84, the app converts) and far from it.
@@ -66,6 +66,7 @@ test.describe('the taking-order panel', () => {
       await expect(checkIn(app)).toHaveCount(r.button ? 1 : 0);
       await expect(app.getByTestId('refresh_data')).toHaveText(/排名\/时长问题，请点击刷新/);
       if (r.label === '等待时长') await expect(app.getByTestId('taking_order.left.value')).toHaveText(/^\d+时\d+分$/);
+      await settle(app);
       await app.screenshot({ path: `${shots}/${r.preset}.png` });
     });
   }
@@ -73,6 +74,7 @@ test.describe('the taking-order panel', () => {
   test('the check-in inside the pool is accepted and reloads the queue', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_station_go_park', inPool);
     await expect(checkIn(app)).toHaveText('进场打卡（车辆已进场）');
+    await settle(app);
     await app.screenshot({ path: `${shots}/go_park.png` });
     await fake.clearReceived();
     await checkIn(app).click();
@@ -89,6 +91,7 @@ test.describe('the taking-order panel', () => {
     await checkIn(app).click();
     await expect(app.getByTestId('taking_order.check_in_failed.title')).toHaveText('进场失败');
     await expect(app.getByTestId('taking_order.check_in_failed.message')).toContainText(/当前定位：39\.\d+，116\.\d+;/);
+    await settle(app);
     await app.screenshot({ path: `${shots}/check_in_refused.png` });
     await app.getByTestId('taking_order.check_in_failed.button.0').click();
     await expect(app.getByTestId('taking_order.check_in_failed')).toHaveCount(0);
@@ -103,6 +106,7 @@ test.describe('the taking-order panel', () => {
       timeout: 20_000,
     });
     expect(await fake.received('b-park-pool/parkClockIn')).toHaveLength(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/check_in_no_fix.png` });
   });
 
@@ -113,6 +117,7 @@ test.describe('the taking-order panel', () => {
     await expect(app.getByTestId('transport_queue')).toBeVisible();
     const signIn = app.getByTestId('taking_order.sign_in');
     await expect(signIn).toHaveText('点击签到（距离收车还有10分钟）');
+    await settle(app);
     await app.screenshot({ path: `${shots}/sign_in_button.png` });
     await signIn.click();
     // The dialog breaks its text with zero-width spaces.
@@ -125,11 +130,13 @@ test.describe('the taking-order panel', () => {
     expect(body.carNumber).toBe('浙A12345');
     expect(body.latitude).toMatch(/^30\.\d+/);
     expect(body.longitude).toMatch(/^120\.\d+/);
+    await settle(app);
     await app.screenshot({ path: `${shots}/sign_in_success.png` });
     await app.getByTestId('alert_logo_success.button').click();
     await expect(signIn).toHaveCount(0);
     await app.getByTestId('transport_app_bar.back').click();
     await expect(app.getByTestId('mixer_home.main_button')).not.toContainText('距离收车');
+    await settle(app);
     await app.screenshot({ path: `${shots}/sign_in_home.png` });
   });
 
@@ -142,6 +149,7 @@ test.describe('the taking-order panel', () => {
       '当前网络信号不佳，签到失败，请稍后重试。',
     );
     await expect(app.getByTestId('alert_confirm_cancel.button.0')).toHaveText('联系客服');
+    await settle(app);
     await app.screenshot({ path: `${shots}/sign_in_failed.png` });
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByTestId('taking_order.sign_in')).toHaveText('点击签到（距离收车还有10分钟）');
@@ -156,6 +164,7 @@ test.describe('loading and over-material', () => {
     await expect(app.getByTestId('load.queue')).toHaveText('5辆');
     await expect(app.getByTestId('load.front_car')).toHaveText('浙A88888');
     await expect(app.getByTestId('load.finish_water')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/load_line_2.png` });
   });
 
@@ -165,12 +174,14 @@ test.describe('loading and over-material', () => {
     await expect(app.getByTestId('load.guide.title')).toHaveText('请前往装料区域，等待确认产线');
     await expect(app.getByTestId('load.queue')).toHaveText('-');
     await expect(app.getByTestId('load.front_car')).toHaveText('-');
+    await settle(app);
     await app.screenshot({ path: `${shots}/load_blank.png` });
   });
 
   test('a water order: "清水" and "完成装水" reaching the fake', async ({ app, fake }) => {
     await openTransport(app, fake, 'mixer_station_water');
     await expect(app.getByTestId('load.line')).toHaveText('清水');
+    await settle(app);
     await app.screenshot({ path: `${shots}/load_water.png` });
     await app.getByTestId('load.finish_water').click();
     await expect.poll(async () => (await fake.received('finishLoadingWater')).length).toBe(1);
@@ -183,6 +194,7 @@ test.describe('loading and over-material', () => {
     await expect(app.getByTestId('over_material.tts')).toHaveText('请与08号车过料1.5方');
     await expect(app.getByTestId('over_material.car')).toContainText('08');
     await expect(app.getByTestId('contact_dispatcher')).toHaveText(/若有疑问，请联系调度/);
+    await settle(app);
     await app.screenshot({ path: `${shots}/over_material.png` });
   });
 });
@@ -196,6 +208,7 @@ test('the capacity incentive rules open from the badge and close', async ({ app,
   await expect(app.getByTestId('capacity_incentive.reward_rule.0')).toHaveText('1、完成3趟即可获得保底补贴');
   await expect(app.getByTestId('capacity_incentive.punish_rule.0')).toHaveText('1、超过15分钟未到站视为迟到');
   await expect(app.getByTestId('capacity_incentive.guide')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/capacity_incentive.png` });
   await app.getByTestId('capacity_incentive.close').click();
   await expect(rules).toHaveCount(0);

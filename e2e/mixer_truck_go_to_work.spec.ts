@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { expect, type FakeControls, test } from './fixtures';
-import { devHooks, open as openRoute, restingBoxes } from './walk';
+import { devHooks, open as openRoute, restingBoxes, settle } from './walk';
 
 type Row = { kind: string; name: string | null; arguments: unknown };
 type Dev = {
@@ -64,6 +64,7 @@ test.describe('going to work', () => {
     await expect(app.getByTestId('alert_confirm.message')).toHaveText('您当前距离搅拌站较远，确定要出车吗？');
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     expect(await clockIns(fake)).toEqual([]);
+    await settle(app);
     await app.screenshot({ path: `${shots}/range_warning.png` });
 
     await app.getByTestId('alert_confirm.button.0').click();
@@ -88,6 +89,7 @@ test.describe('going to work', () => {
     // The server may finish it later; the driver's record does not show it yet.
     await expect(app.getByTestId('overlay.toast')).toHaveText(unknownOutcomeText, { timeout: 10_000 });
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/clock_in_timeout.png` });
     await expect(mainButton(app)).toHaveText('点击出车（08-浙A12345）');
     expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
@@ -100,6 +102,7 @@ test.describe('going to work', () => {
     await expect(app.getByTestId('alert_confirm_cancel.message')).toHaveText(
       '您需要先开通钱包，绑定银行卡用于运单结算~',
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/wallet_hint.png` });
     expect(await fake.waitReceived('login-driver')).toHaveLength(1);
     await app.getByTestId('alert_confirm_cancel.button.1').click();
@@ -115,6 +118,7 @@ test.describe('going to work', () => {
       '检测到您的手机开启了虚拟定位，请关闭后再试！',
     );
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/mock_location.png` });
     expect(await fake.received('checkRangeGps')).toEqual([]);
     expect(await clockIns(fake)).toEqual([]);
@@ -135,6 +139,7 @@ test.describe('going to work', () => {
         arguments: { identifierType: 2 },
       });
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/contract_unsigned.png` });
     expect(await clockIns(fake)).toEqual([]);
   });
@@ -151,6 +156,7 @@ test.describe('going to work', () => {
     expect(await app.getByTestId('receiving_order.warning').textContent()).toBe(
       '  请注意，一天内如果取消订单超过3次，当天将无法接单。',
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/receiving_start.png` });
     const start = await readPref(app, 'artTime');
     expect(String(start)).toMatch(/^2024-05-20 08:00:0\d\.\d{3}$/);
@@ -160,6 +166,7 @@ test.describe('going to work', () => {
     await app.clock.fastForward('05:00');
     await expect(app.getByTestId('receiving_order.countdown')).toHaveText('00:00');
     await expect.poll(() => readPref(app, 'artTime')).toBeNull();
+    await settle(app);
     await app.screenshot({ path: `${shots}/receiving_end.png` });
 
     await app.getByTestId('receiving_order.off_work').click();
@@ -216,6 +223,7 @@ test.describe('the card column', () => {
         await expect(app.getByTestId('idle_card')).toHaveCount(0);
       }
       await app.getByTestId(shown).scrollIntoViewIfNeeded();
+      await settle(app);
       await app.screenshot({ path: `${shots}/cards_${preset}.png` });
     });
   }
@@ -229,6 +237,7 @@ test.describe('the card column', () => {
     await expect(app.getByTestId('pause_panel.expiries.1')).toHaveCount(0);
     await expect(app.getByTestId('pause_panel.expiries.0.title')).toHaveText('驾驶证 即将过期');
     await pauses.scrollIntoViewIfNeeded();
+    await settle(app);
     await app.screenshot({ path: `${shots}/pause_folded.png` });
     await app.getByTestId('pause_panel.expiries.fold').click();
     await expect(app.getByTestId('pause_panel.expiries.fold')).toHaveText('点击收起(3)');
@@ -237,6 +246,7 @@ test.describe('the card column', () => {
     await app.getByTestId('pause_panel.pauses.fold').click();
     await expect(app.getByTestId('pause_panel.pauses.1.renew')).toBeVisible();
     await app.getByTestId('pause_panel.expiries').scrollIntoViewIfNeeded();
+    await settle(app);
     await app.screenshot({ path: `${shots}/pause_unfolded.png` });
     await app.getByTestId('pause_panel.pauses.1.renew').click();
     await expect
@@ -270,6 +280,7 @@ test.describe('the drawer', () => {
     ]);
     await expect(app.getByTestId('mixer_drawer.fleet')).toHaveCount(0);
     await expect(app.getByTestId('mixer_drawer.version')).toContainText('岱岱 V');
+    await settle(app);
     await app.screenshot({ path: `${shots}/drawer_driver.png` });
     await app.locator('[data-title="我的订单"]').click();
     await expect(app.getByTestId('mixer_drawer')).toHaveCount(0);
@@ -289,6 +300,7 @@ test.describe('the drawer', () => {
     await expect(app.getByTestId('current_fleet')).toHaveText('城西');
     await app.getByTestId('current_fleet').click();
     await expect(app.getByTestId('fleet_list.row.0.check')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/drawer_captain_fleets.png` });
     await expect.poll(async () => (await fake.received('login-driver')).length).toBeGreaterThan(1);
     const before = (await fake.received('login-driver')).length;
@@ -301,6 +313,7 @@ test.describe('the drawer', () => {
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     // The drawer loads the record again and the home reloads for the new fleet.
     await expect.poll(async () => (await fake.received('login-driver')).length).toBeGreaterThanOrEqual(before + 2);
+    await settle(app);
     await app.screenshot({ path: `${shots}/drawer_captain_switched.png` });
   });
 });

@@ -42,6 +42,7 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('mixer_home.messages.1')).toContainText('平台服务协议更新通知');
     await expect(app.getByTestId('mixer_home.messages.dot')).toBeVisible();
     expect((await pages(app)).map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    await settle(app);
     await app.screenshot({ path: `${shots}/off_work.png` });
 
     // The second notice comes up after 5 s; a tap opens that one.
@@ -65,6 +66,7 @@ test.describe('mixer-truck driver home', () => {
     expect(bodyFont).toContain('WenQuanYi Micro Hei');
     await expect(mainButton(app)).toHaveCSS('font-family', bodyFont);
     await expect(app.getByTestId('mixer_home.off_work')).toHaveCSS('font-family', bodyFont);
+    await settle(app);
     await app.screenshot({ path: `${shots}/queued.png` });
     await mainButton(app).click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/transportQueue');
@@ -82,6 +84,7 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('alert_confirm_cancel.title')).toHaveText('收车确认');
     await expect(app.getByTestId('alert_confirm_cancel.message')).toHaveText('确认收车下班，停止接单？');
     await expect(app.getByTestId('alert_confirm_cancel.button.0')).toHaveText('取消收车');
+    await settle(app);
     await app.screenshot({ path: `${shots}/off_work_confirm.png` });
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByTestId('alert_confirm_cancel')).toHaveCount(0);
@@ -115,6 +118,7 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('refresh_header.text')).toHaveText('松开刷新');
     // Pulled 30 or more: the bar steps aside.
     await expect(app.getByTestId('mixer_home_bar')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/pull.png` });
     await app.mouse.up();
     await expect(app.getByTestId('refresh_header.text')).toHaveText('刷新中');
@@ -163,6 +167,7 @@ test('a failed "收车" keeps the driver at work with the error shown', async ({
   await page.getByTestId('alert_confirm_cancel.button.1').click();
   await expect(page.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
   await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
+  await settle(page);
   await page.screenshot({ path: `${shots}/off_work_failed.png` });
   await expect(page.getByTestId('mixer_home.off_work')).toBeVisible();
   await expect(mainButton(page)).toHaveText('等待接单中  >');
@@ -183,6 +188,7 @@ test('the shared mixer-truck views in the kit gallery', async ({ app }) => {
   await app.getByTestId('current_fleet').click();
   await expect(app.getByTestId('fleet_list.row.0.check')).toBeVisible();
   await expect(app.getByTestId('fleet_list.row.1.check')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/gallery.png` });
   await app.getByTestId('fleet_list.row.1').click();
   await expect(app.getByTestId('current_fleet')).toHaveText('滨江车队');

@@ -64,6 +64,7 @@ test.describe('the home follows the platform', () => {
     await expect(app.getByTestId('mixer_home.today.average')).toContainText(average);
     await expect(app.getByTestId('mixer_home.weigh.number')).toHaveText('15230.00kg');
     await expect(app.getByTestId('mixer_home.weigh.status')).toHaveText('空磅(剩50分)');
+    await settle(app);
     await app.screenshot({ path: `${shots}/figures.png` });
 
     const before = (await fake.received('login-driver')).length;
@@ -75,6 +76,7 @@ test.describe('the home follows the platform', () => {
     await expect(app.getByTestId('alert_confirm.title')).toHaveText('订单取消');
     await expect(app.getByTestId('alert_confirm.message')).toHaveText('工地暂停浇筑，订单已取消');
     await expect.poll(async () => (await fake.received('login-driver')).length).toBe(before + 1);
+    await settle(app);
     await app.screenshot({ path: `${shots}/order_cancelled.png` });
     const orders = (await fake.received('lastShuntRecord')).length;
     await app.getByTestId('alert_confirm.button.0').click();
@@ -85,6 +87,7 @@ test.describe('the home follows the platform', () => {
     await sendPush(app, fake, push({ stopCar: 3 }));
     await expect(app.getByTestId('alert_confirm.message')).toHaveText('因您长时间未开启APP，已为您自动收车！');
     await expect(app.getByTestId('alert_confirm.button.0')).toHaveText('知道了');
+    await settle(app);
     await app.screenshot({ path: `${shots}/clocked_off.png` });
     await app.getByTestId('alert_confirm.button.0').click();
     await expect(app.getByTestId('alert_confirm')).toHaveCount(0);
@@ -101,6 +104,7 @@ test.describe('the home follows the platform', () => {
     await expect(banner.getByTestId('shunting_timeout.link')).toHaveText('我知道了(5S)');
     await app.clock.runFor(1000);
     await expect(banner.getByTestId('shunting_timeout.link')).toHaveText('我知道了(4S)');
+    await settle(app);
     await app.screenshot({ path: `${shots}/shunting_banner.png` });
     await app.clock.runFor(3900);
     await expect(banner).toHaveCount(1);
@@ -110,6 +114,7 @@ test.describe('the home follows the platform', () => {
     await sendPush(app, fake, push({ pushType: 'order', subPushType: 6, isBanner: 1, ttsMsg: '请前往2号磅房过磅' }));
     const tip = app.getByTestId('mixer_home.tip_slot').getByTestId('topping_remind');
     await expect(tip).toContainText('请前往2号磅房过磅'.split('').join('\u200b'));
+    await settle(app);
     await app.screenshot({ path: `${shots}/topping_tip.png` });
     await app.clock.runFor(6000);
     await expect(tip).toHaveCount(1);
@@ -131,6 +136,7 @@ test.describe('the home follows the platform', () => {
     }));
     expect(height).toBeLessThanOrEqual(text.line * 3 + 1);
     expect(text.full).toBeGreaterThan(height);
+    await settle(app);
     await app.screenshot({ path: `${shots}/topping_tip_long.png` });
   });
 
@@ -149,6 +155,7 @@ test.describe('the home follows the platform', () => {
       await expect(dialog.getByTestId('new_order.timeline')).toContainText('城西搅拌站');
       await app.clock.runFor(1000);
       await expect(dialog.getByTestId('new_order.accept')).toHaveText('确认接单(9 s)');
+      await settle(app);
       await app.screenshot({ path: `${shots}/new_order.png` });
       await dialog.getByTestId('new_order.agreement.box').click();
       await dialog.getByTestId('new_order.accept').click();
@@ -170,6 +177,7 @@ test.describe('the home follows the platform', () => {
       await app.clock.runFor(10_000);
       await expect(app.getByTestId('new_order')).toHaveCount(0);
       await expect(app.getByTestId('alert_logo.title')).toHaveText('接单超时，操作失败！');
+      await settle(app);
       await app.screenshot({ path: `${shots}/new_order_timeout.png` });
       expect(await fake.received('manualConfirm')).toEqual([]);
     });
@@ -183,6 +191,7 @@ test.describe('the home follows the platform', () => {
       await expect(app.getByTestId('new_order')).toHaveCount(0);
       await expect(app.getByTestId('alert_logo.title')).toHaveText('接单失败');
       await expect(app.getByTestId('alert_logo.message')).toHaveText('订单已被他人接走');
+      await settle(app);
       await app.screenshot({ path: `${shots}/new_order_failed.png` });
       await app.getByTestId('alert_logo.close').click();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
@@ -201,6 +210,7 @@ test.describe('the home follows the platform', () => {
       await expect.poll(() => overlaysSeen(app)).toContain(unknownOutcomeText);
       await expect(app.getByTestId('new_order')).toBeVisible();
       await expect(app.getByTestId('alert_logo')).toHaveCount(0);
+      await settle(app);
       await app.screenshot({ path: `${shots}/new_order_unknown.png` });
     });
   });
@@ -213,6 +223,7 @@ test.describe('the home follows the platform', () => {
     await expect(app.getByTestId('weighing_data.month')).toHaveText('2025.03');
     const rows = app.getByTestId('weighing_data.row');
     await expect(rows).toHaveCount(20);
+    await settle(app);
     await app.screenshot({ path: `${shots}/weighing_list.png` });
     const footer = app.getByTestId('weighing_data.list.footer');
     // A fast reply can bring page 3 straight after page 2 while the footer stays in view.
@@ -229,6 +240,7 @@ test.describe('the home follows the platform', () => {
         ['2', '2025-03-20'],
         ['3', '2025-03-20'],
       ]);
+    await settle(app);
     await app.screenshot({ path: `${shots}/weighing_list_end.png` });
 
     await app.getByTestId('weighing_data.month').click();
@@ -260,6 +272,7 @@ test.describe('the home follows the platform', () => {
     await expect
       .poll(async () => String((await fake.received('carWeigh/list')).at(-1)?.query.choiceDate))
       .toMatch(/^2025-02-/);
+    await settle(app);
     await app.screenshot({ path: `${shots}/weighing_list_february.png` });
   });
 });

@@ -14,6 +14,7 @@ import {
   pageNames,
   pushListened,
   recordOverlays,
+  settle,
   shooter,
   startMixerDriver,
   startPush,
@@ -96,6 +97,7 @@ test('an offer taken with its reply later than its countdown: no time-out while 
   await expect(dialog).toBeVisible();
   await expect(app.getByTestId('alert_logo')).toHaveCount(0);
   // At once: the answer is due within seconds.
+  await settle(app);
   await app.screenshot({ path: 'test-results/mixer_unsettled_steps/offer_countdown_over_take_out.png' });
 
   // The late answer takes the order: the dialog goes and the transport screen moves to it.

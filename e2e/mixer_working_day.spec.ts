@@ -43,6 +43,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await expect(app.getByTestId('taking_order.guide')).toHaveCount(0);
   await later(app, fake, mixerDayTimes.lineMs + mixerDayTimes.queueMs);
   await expect(app.getByTestId('transport_app_bar.title')).toHaveText('装料中');
+  await settle(app);
   await app.screenshot({ path: `${shots}/loading.png` });
   // Loaded and weighed: the weighing push has the home read the car's weighing again.
   const weighLoads = (await fake.received('carWeigh/carWeigh')).length;
@@ -64,6 +65,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await expect(app.getByTestId('overlay.toast')).toHaveCount(0, { timeout: 15_000 });
   await arrive();
   await expect(transport(app)).toHaveAttribute('data-order-status', '5');
+  await settle(app);
   await app.screenshot({ path: `${shots}/at_site.png` });
 
   // The site starts unloading on its own; the sign-off counts its teams.
@@ -94,6 +96,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await app.getByTestId('capacity.willing').click();
   await expect.poll(() => topPage(app)).toBe('/transportQueue');
   await expect(transport(app)).toHaveAttribute('data-order-status', '7');
+  await settle(app);
   await app.screenshot({ path: `${shots}/signed.png` });
 
   // The finished order heads the driver's orders.
@@ -106,6 +109,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await expect(first.getByTestId('order_row.time')).toHaveText('03月02日 07:32');
   await expect(first.getByTestId('order_row.status')).toHaveText('已完成');
   await expect(first).toContainText('西溪湿地三期工程');
+  await settle(app);
   await app.screenshot({ path: `${shots}/my_orders.png` });
 
   // Its detail shows what was signed, not a seeded order's figures.
@@ -122,6 +126,7 @@ test('a working day: to work, the offer, station, site, electronic sign-off and 
   await expect(app.getByTestId('order_detail.unload_times')).toContainText(
     `终卸料：${signed.unloadEndTime.slice(0, 16)}`,
   );
+  await settle(app);
   await app.screenshot({ path: `${shots}/order_detail.png`, fullPage: true });
 });
 
@@ -166,6 +171,7 @@ test('the sign-off with the platform five minutes ahead of the phone: the unload
   await pickNow(app, 'sign.theEndUnloadTime');
   await expect(app.getByTestId('sign.unloadTime.text')).toHaveText(arrived);
   await expect(app.getByTestId('sign.theEndUnloadTime.text')).toHaveText(arrived);
+  await settle(app);
   await app.screenshot({ path: `${shots}/skewed_times.png` });
   await app.getByTestId('sign.generate').click();
   await expect(app.getByTestId('qr_sheet')).toBeVisible();
@@ -210,6 +216,7 @@ test('in hand mode the first offer of the day opens the new-order dialog, and it
   const dialog = app.getByTestId('new_order');
   await expect(dialog.getByTestId('new_order.timeline')).toContainText('城西搅拌站');
   await expect(dialog.getByTestId('new_order.accept')).toHaveText(/确认接单\(\d+ S\)/);
+  await settle(app);
   await app.screenshot({ path: `${shots}/hand_offer.png` });
   await dialog.getByTestId('new_order.agreement.box').click();
   await dialog.getByTestId('new_order.accept').click();

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
-import { fillIn, logIn, open, restingBoxes, restingText, settled } from './walk';
+import { fillIn, logIn, open, restingBoxes, restingText, settle, settled } from './walk';
 
 type Dev = {
   open(name: string, args?: unknown): number | null;
@@ -60,6 +60,7 @@ test.describe("the fleet captain's drivers", () => {
       app.getByTestId('my_driver.records'),
     );
     expect(listBox.y + listBox.height).toBeLessThanOrEqual(recordsBox.y);
+    await settle(app);
     await app.screenshot({ path: `${shots}/list.png` });
 
     // Page 2 follows page 1 without repeats.
@@ -73,6 +74,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect(rows(app)).toHaveCount(26);
     await app.getByTestId('my_driver.list.scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(app.getByTestId('my_driver.list.footer')).toHaveText('已经到底了！');
+    await settle(app);
     await app.screenshot({ path: `${shots}/end.png` });
     const [lastDelete, buttons] = await restingBoxes(
       app.getByTestId('my_driver.row.d-fleet-25.delete'),
@@ -91,6 +93,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect(app.getByText('请选择司机筛选条件')).toBeVisible();
     await app.getByTestId('driver_screen_sheet').getByText('已过期', { exact: true }).click();
     await app.getByTestId('driver_screen_sheet').getByText('身份证', { exact: true }).click();
+    await settle(app);
     await app.screenshot({ path: `${shots}/sheet.png` });
     await app.getByTestId('screen_sheet.confirm').click();
     await expect(app.getByTestId('my_driver.summary.text')).toHaveText('筛选"已过期、身份证"的司机');
@@ -98,6 +101,7 @@ test.describe("the fleet captain's drivers", () => {
     expect(await lastQuery(fake)).not.toHaveProperty('lastOnlineTime');
     await expect(app.getByTestId('my_driver.row.d-fleet-2')).toBeVisible();
     await expect(app.getByTestId('my_driver.row.d-fleet-1')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/screened.png` });
 
     // A composing input method sends nothing; the committed text searches and clears the criteria.
@@ -115,6 +119,7 @@ test.describe("the fleet captain's drivers", () => {
     expect(await lastQuery(fake)).not.toHaveProperty('certAuditStatusList');
     await expect(app.getByTestId('my_driver.summary')).toHaveCount(0);
     await expect(rowIds(app)).resolves.toEqual(['d-fleet-1']);
+    await settle(app);
     await app.screenshot({ path: `${shots}/search.png` });
 
     // The clear icon reloads the whole list.
@@ -126,6 +131,7 @@ test.describe("the fleet captain's drivers", () => {
     await app.getByTestId('my_driver.row.d-fleet-6.delete').click();
     await expect(app.getByText('确认删除郑师傅？')).toBeVisible();
     await expect(app.getByText('司机将从列表中移除，不影响已完成的订单')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/delete.png` });
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     await expect(app.getByText('成功删除司机！')).toBeVisible();
@@ -148,6 +154,7 @@ test.describe("the fleet captain's drivers", () => {
     await fillIn(name, '赵六');
     await mobile.pressSequentially('1370000a12345');
     await expect(mobile).toHaveValue('13700001234');
+    await settle(app);
     await app.screenshot({ path: `${shots}/invite.png` });
     await app.getByTestId('invite_driver.confirm').click();
     await expect(app.getByText('添加成功')).toBeVisible();
@@ -161,6 +168,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect(first).toContainText('赵六');
     await expect(first).toContainText('邀请中');
     await settled(app, 'invitation_record');
+    await settle(app);
     await app.screenshot({ path: `${shots}/records.png` });
   });
 
@@ -177,6 +185,7 @@ test.describe("the fleet captain's drivers", () => {
     expect(first).toMatchObject({ certAuditStatusList: '3' });
     expect(first).not.toHaveProperty('lastOnlineTime');
     await settled(app, 'my_driver');
+    await settle(app);
     await app.screenshot({ path: `${shots}/from_documents.png` });
   });
 
@@ -192,6 +201,7 @@ test.describe("the fleet captain's drivers", () => {
     await expect(app.getByTestId('my_driver.summary.text')).toHaveText('筛选"已过期"的司机');
     await expect(rowIds(app)).resolves.toEqual(['d-fleet-2']);
     await expect(app.getByTestId('my_driver.bar')).toContainText('我的司机(1)');
+    await settle(app);
     await app.screenshot({ path: `${shots}/fault.png` });
   });
 });

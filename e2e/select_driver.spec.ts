@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fillIn, logIn, open as openRoute, pageNames, settled } from './walk';
+import { fillIn, logIn, open as openRoute, pageNames, settle, settled } from './walk';
 
 const shots = 'test-results/select_driver';
 
@@ -43,6 +43,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await fake.clearReceived();
     await app.getByTestId('select_driver.row.-1').click();
     await expect(app.getByTestId('select_driver.row.-1.check')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/list.png` });
     await app.getByTestId('select_driver.submit').click();
     await expect.poll(() => pages(app)).toEqual(['/mixerTruckCaptainHomePage', '/vehicleManagementPage']);
@@ -54,6 +55,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await app.getByTestId('select_driver.submit').click();
     await expect(app.getByText('确定更换司机？')).toBeVisible();
     await expect(app.getByTestId('alert_confirm_cancel')).toContainText('3、选择【无司机】车辆没有被司机使用');
+    await settle(app);
     await app.screenshot({ path: `${shots}/confirm.png` });
     await app.getByTestId('alert_confirm_cancel.button.1').dblclick();
     await expect(app.getByText('绑定成功')).toBeVisible();
@@ -61,6 +63,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     const sent = await fake.received('replace-driver');
     expect(sent.map((r) => r.bodyText)).toEqual(['{"driverId":"d-fleet-1","carId":"car-2003","fromPlatform":"1"}']);
     await expect(app.getByTestId('vehicle_card.浙A60003').getByTestId('vehicle_card.driver')).toContainText('陈师傅');
+    await settle(app);
     await app.screenshot({ path: `${shots}/bound.png` });
   });
 
@@ -72,6 +75,7 @@ test.describe('choosing the driver of a vehicle as the fleet captain', () => {
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
     await expect(app.getByTestId('select_driver.search').locator('input')).toHaveValue('陈');
     await expect(app.getByTestId('select_driver.row.d-fleet-4')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/fault.png` });
     await expect(app.getByTestId('select_driver.bar')).toContainText('选择司机(26)');
     // Only the first load and the failed search went out: no page 2 was asked after the failure.

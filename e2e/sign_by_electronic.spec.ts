@@ -70,6 +70,7 @@ test.describe('electronic sign-off', () => {
     await expect(app.getByTestId('sign.surplus')).toHaveText('0方');
     await expect(app.getByTestId('sign.arriveTime.text')).toHaveText('5-20 09:30');
     await expect(app.getByTestId('sign.unloadTime.text')).toHaveText('输入时间');
+    await settle(app);
     await app.screenshot({ path: `${shots}/sign_page.png` });
 
     // Grey and inert until the three times are set.
@@ -106,16 +107,19 @@ test.describe('electronic sign-off', () => {
     await teamsSign(fake, 1, 4);
     await expect(app.getByTestId('qr_sheet.progress.heading')).toHaveText('签收流程（1/3）');
     await expect(app.getByTestId('qr_sheet').getByTestId('team_row.0')).toHaveAttribute('data-signed', 'true');
+    await settle(app);
     await app.screenshot({ path: `${shots}/one_signed.png` });
     await app.getByTestId('qr_sheet.finish').click();
     await expect(toast(app)).toHaveText('还剩2组未确认签收');
     await expect(app.getByTestId('qr_sheet')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/two_left.png` });
 
     // All sign: the server's push makes the page check.
     await recordOverlays(app);
     await teamsSign(fake, 3, 3);
     await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
+    await settle(app);
     await app.screenshot({ path: `${shots}/signed.png` });
     await surplusQuestion(app);
     await settle(app);
@@ -151,6 +155,7 @@ test.describe('electronic sign-off', () => {
     await app.getByText('确认', { exact: true }).click();
     const retry = app.getByTestId('surplus_retry_dialog');
     await expect(retry).toContainText('服务器异常，请稍后重试！');
+    await settle(app);
     await app.screenshot({ path: `${shots}/report_failed.png` });
     expect(await topPage(app)).toBe('/signByElectronic');
     await expect(app.getByTestId('surplus_wait_dialog')).toHaveCount(0);

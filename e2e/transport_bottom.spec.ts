@@ -106,6 +106,7 @@ test.describe('the transport bottom panel', () => {
     await expect(app.getByTestId('discharge_point')).toHaveText(
       '请与工地确认当前卸料口，可卸料品为：C30-3#楼基础-泵送',
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/discharge_point.png` });
     await app.getByText('我已确认', { exact: true }).click();
     await expect(app.getByTestId('discharge_point')).toHaveCount(0);
@@ -129,6 +130,7 @@ test.describe('the transport bottom panel', () => {
     await app.clock.runFor(2000);
     await expect(title).toHaveText(/^收货码错误次数过多，请5[5-8]秒后重试$/);
     await expect(input).toBeDisabled();
+    await settle(app);
     await app.screenshot({ path: `${shots}/code_locked.png` });
     await app.clock.runFor(60_000);
     await expect(app.getByTestId('receiving_code')).toHaveAttribute('data-locked', '0');
@@ -145,6 +147,7 @@ test.describe('the transport bottom panel', () => {
     await expect(toast(app)).toHaveText(unknownOutcomeText, { timeout: 9000 });
     await expect(input).toHaveValue('6688');
     await expect(app.getByTestId('receiving_code')).toHaveAttribute('data-locked', '0');
+    await settle(app);
     await app.screenshot({ path: `${shots}/code_timeout.png` });
   });
 
@@ -156,6 +159,7 @@ test.describe('the transport bottom panel', () => {
     await app.getByTestId('site_picture.next').click();
     await expect(app.getByTestId('site_picture')).toHaveAttribute('data-index', '1');
     await expect(app.getByTestId('site_picture.last')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/site_pictures.png` });
     await app.getByTestId('site_picture.next').click();
     await expect(app.getByTestId('site_picture')).toHaveAttribute('data-index', '2');
@@ -181,6 +185,7 @@ test.describe('the transport bottom panel', () => {
     });
     await app.getByTestId('transport_ops.esign').click();
     await expect(app.getByText('已完成卸料？')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/esign_ask.png` });
     await app.getByText('已完成', { exact: true }).click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/signByElectronic');
@@ -192,6 +197,7 @@ test.describe('the transport bottom panel', () => {
     await openTransport(app, fake, 'mixer_transport_clock_pause');
     await app.getByTestId('transport_ops.arrive_station').click();
     await expect(app.getByText('已开启继续接单')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/clock_in.png` });
     await app.getByText('关闭', { exact: true }).click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/mixerTruckHomePage');
@@ -201,6 +207,7 @@ test.describe('the transport bottom panel', () => {
     await openTransport(app, fake, 'mixer_transport_wrong_station');
     await app.getByTestId('transport_ops.arrive_station').click();
     await expect(app.getByText('是否继续接单')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/wrong_station.png` });
     await app.getByText('收车下班', { exact: true }).click();
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/mixerTruckHomePage');
@@ -221,6 +228,7 @@ test.describe('the transport bottom panel', () => {
     await expect(app.getByText('您已在打印机旁边？')).toBeVisible();
     await app.getByText('是', { exact: true }).click();
     await expect.poll(async () => (await fake.received('orderPrint')).length).toBe(1);
+    await settle(app);
     await app.screenshot({ path: `${shots}/o5_printing.png` });
     // The printer's push closes the waiting overlay.
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0, { timeout: 15_000 });
@@ -263,6 +271,7 @@ test.describe('the transport bottom panel', () => {
     await fake.clock({ advanceMs: 2 * 60_000 });
     await app.clock.runFor(600_000);
     await expect(app.getByTestId('gps_signal.warning')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/gps_bubble.png` });
   });
 });

@@ -94,6 +94,7 @@ test.describe('the transport screen', () => {
     await listening(app, fake);
     await fake.push(push({ stopCar: 3 }));
     await expect(app.getByTestId('alert_confirm.title')).toHaveText('因您长时间未开启APP，已为您自动收车！');
+    await settle(app);
     await app.screenshot({ path: `${shots}/stop_car.png` });
     await expect(app.getByTestId('alert_confirm.button.0')).toHaveText('知道了');
     await app.getByTestId('alert_confirm.button.0').click();
@@ -147,10 +148,12 @@ test.describe('the transport screen', () => {
     await app.getByTestId('mixer_home.main_button').click();
     await expect(app.getByTestId('transport_queue.shimmer')).toBeVisible();
     await expect(app.getByTestId('overlay.toast')).toHaveText('服务器异常，请稍后重试！');
+    await settle(app);
     await app.screenshot({ path: `${shots}/shunting_failed.png` });
     await expect(title(app)).toHaveText('待卸料');
     await expect(app.getByTestId('transport_queue.shimmer')).toHaveCount(0);
     await expect(app.getByTestId('transport_queue.bottom')).toBeAttached();
+    await settle(app);
     await app.screenshot({ path: `${shots}/shunting_failed_order.png` });
   });
 });

@@ -88,6 +88,7 @@ test.describe('the driver at the site', () => {
     await confirmArrival(app);
     await expect(app.getByText('警告', { exact: true })).toBeVisible();
     await expect(app.getByText('当前位置距离工地过远，请到达工地后再确认')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/arrive_5002.png` });
     await app.getByText('确认', { exact: true }).click();
     await expect(app.getByText('警告', { exact: true })).toHaveCount(0);
@@ -99,6 +100,7 @@ test.describe('the driver at the site', () => {
     await fake.fault({ path: 'inToSite', method: 'POST', kind: 'http500' });
     await confirmArrival(app);
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/arrive_500.png` });
     // Read once just before the arrival (what a look-up would compare against), not again after it.
     expect((await fake.received('get-last-order')).length).toBe(orderLoads + 1);
@@ -115,6 +117,7 @@ test.describe('the driver at the site', () => {
     await expect(button).toHaveText(/^正在测算中\(1[01]\ds\)$/);
     await expect(button).toBeDisabled();
     await expect(app.getByTestId('measure_weight.record')).toHaveCount(1);
+    // The measuring spinner turns from script (its inline style changes each frame): no rest to wait for.
     await app.screenshot({ path: `${shots}/measuring.png` });
 
     await expect
@@ -132,6 +135,7 @@ test.describe('the driver at the site', () => {
     await expect(app.getByText('测算结果请结合实际经验判断是否准确')).toBeVisible();
     await expect(button).toHaveText('重新测算');
     await expect(button).toBeEnabled();
+    await settle(app);
     await app.screenshot({ path: `${shots}/measured.png` });
   });
 });

@@ -80,6 +80,7 @@ async function pickCompany(app: Page, typed: string, name: string): Promise<void
   await input.pressSequentially(typed);
   await expect(app.getByTestId('company_search.list')).toBeVisible();
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
+  await settle(app);
   await app.screenshot({ path: `${shots}/company_list_${typed}.png` });
   await app.getByTestId('company_search.list').getByText(name, { exact: true }).click();
   await expect(input).toHaveValue(name);
@@ -108,6 +109,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect(app.getByTestId('transport_cert.plate.input')).toHaveValue('浙B23456');
     await expect(app.getByTestId('transport_cert.plate.input')).toBeDisabled();
     await expect(field(app, 'carType')).toBeDisabled();
+    await settle(app);
     await app.screenshot({ path: `${shots}/step3_empty.png` });
     await app.getByTestId('upload_transport_license.next').click();
     await expect(toast(app)).toHaveText('还没上传道路运输证照片');
@@ -118,6 +120,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await app.getByTestId('upload_transport_license.next').click();
     await expect(toast(app)).toHaveText('道路运输证号和经营许可证号不能相同');
     await fillTransport(app);
+    await settle(app);
     await app.screenshot({ path: `${shots}/step3_filled.png`, fullPage: true });
     await app.getByTestId('upload_transport_license.next').click();
 
@@ -126,6 +129,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     const step4 = app.getByTestId('upload_company_info');
     await expect(step4.getByTestId('v_process_header')).toHaveAttribute('data-step', '4');
     await expect(step4).toHaveAttribute('data-ready', 'false');
+    await settle(app);
     await app.screenshot({ path: `${shots}/step4_empty.png` });
     const step4Args = (await pages(app)).at(-1)?.arguments as { carNumber: string; reUpload?: boolean };
     expect(step4Args.carNumber).toBe('浙B23456');
@@ -138,12 +142,14 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect(step4).toHaveAttribute('data-ready', 'false');
     await uploadPhoto(app, 'upload_company_info.photo', 'vehicle_photo.png', picture);
     await expect(step4).toHaveAttribute('data-ready', 'true');
+    await settle(app);
     await app.screenshot({ path: `${shots}/step4_ready.png` });
 
     await fake.fault({ path: batchPath, method: 'POST', kind: 'http500' });
     await fake.clearReceived();
     await app.getByTestId('upload_company_info.submit').click();
     await expect(toast(app)).toHaveText('提交失败');
+    await settle(app);
     await app.screenshot({ path: `${shots}/submit_failed.png` });
     expect(await topName(app)).toBe('/uploadCompanyInfPage');
     await expect(app.getByTestId('company_search.field.input')).toHaveValue('杭州城北物流有限公司');
@@ -168,6 +174,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     });
     // The wizard is gone: the waiting page stands on the vehicle list.
     expect((await pages(app)).map((e) => e.name).slice(-2)).toEqual(['/vehicleManagementPage', '/waitCarAudit']);
+    await settle(app);
     await app.screenshot({ path: `${shots}/waiting.png` });
   });
 
@@ -191,6 +198,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect(app.getByTestId('transport_licence.photo')).toHaveAttribute('data-file-id', '');
     await uploadPhoto(app, 'transport_licence.photo', 'road_transport.png', picture);
     await fillTransport(app);
+    await settle(app);
     await app.screenshot({ path: `${shots}/reupload_step3.png` });
     await app.getByTestId('upload_transport_license.next').click();
 
@@ -201,6 +209,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     // The stored company was typed, not picked: the field starts empty and the button grey.
     await expect(app.getByTestId('company_search.field.input')).toHaveValue('');
     await expect(step4).toHaveAttribute('data-ready', 'false');
+    await settle(app);
     await app.screenshot({ path: `${shots}/reupload_step4.png` });
     await pickCompany(app, '城西', '杭州城西运输有限公司');
     await expect(step4).toHaveAttribute('data-ready', 'true');
@@ -213,6 +222,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     const company = await fake.received(saveCompanyPath, { method: 'POST' });
     expect(company).toHaveLength(1);
     expect(company[0]?.body).toMatchObject({ id: 'car-2013', companyId: 'co-1' });
+    await settle(app);
     await app.screenshot({ path: `${shots}/reupload_done.png` });
   });
 
@@ -231,6 +241,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect(field(app, 'issuingAuthority')).toBeDisabled();
     await app.getByTestId('upload_transport_license.next').click();
     await expect(toast(app)).toHaveText('车牌号码与行驶证不相符');
+    await settle(app);
     await app.screenshot({ path: `${shots}/plate_mismatch.png` });
 
     // Back to the licence: the plate typed on the plate keyboard, then the steps again.
@@ -273,6 +284,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await app.getByTestId('upload_transport_license.next').click();
     await expect(toast(app)).toHaveText('发证日期不能为空');
     await fillTransport(app, false);
+    await settle(app);
     await app.screenshot({ path: `${shots}/renewal.png`, fullPage: true });
     await fake.clearReceived();
     await app.getByTestId('upload_transport_license.next').click();
@@ -284,6 +296,7 @@ test.describe('the end of the vehicle certification as the fleet captain', () =>
     await expect.poll(async () => (await fake.received('info-for-app/car-2011')).length).toBeGreaterThan(0);
     // The detail reloads on return and shows the certificate under review.
     await expect(app.getByTestId('vehicle_detail.transport.state')).toHaveText('待审核');
+    await settle(app);
     await app.screenshot({ path: `${shots}/renewal_done.png` });
   });
 });
@@ -326,6 +339,7 @@ test.describe('a driver outside any fleet adds his vehicle', () => {
     const [save] = await fake.waitReceived(carSavePath, { method: 'POST' });
     // No fleet goes with it: he has none.
     expect(save?.body).toEqual({ carNumber: '浙B23456', companyId: 'co-3', fromPlatform: '1' });
+    await settle(app);
     await app.screenshot({ path: `${shots}/driver_waiting.png` });
 
     // Back on the home: the vehicle he sent is his, waiting for review.
@@ -350,6 +364,7 @@ test.describe('a driver outside any fleet adds his vehicle', () => {
     await expect(vehicleStep).toHaveText('车辆待审核 >');
     await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 15_000 });
     await app.getByTestId('cert_guide').scrollIntoViewIfNeeded();
+    await settle(app);
     await app.screenshot({ path: `${shots}/driver_home_in_review.png` });
   });
 });

@@ -46,6 +46,7 @@ async function startNewVehicle(app: Page): Promise<void> {
   await expect(app.getByTestId('upload_vehicle_info')).toBeVisible();
   await settled(app, 'upload_vehicle_info');
   await expect(app.getByTestId('v_process_header')).toHaveAttribute('data-step', '1');
+  await settle(app);
   await app.screenshot({ path: `${shots}/main_page_empty.png` });
 }
 
@@ -79,6 +80,7 @@ test.describe('vehicle licence as the fleet captain', () => {
       'src',
       /\/bsp\/bsp-driver-car\/file\/s-file\/\d+$/,
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/main_page.png`, fullPage: true });
 
     // The identification number: emptied, its toast; typed, Latin letters and digits, upper-cased, 17 at most.
@@ -87,6 +89,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(toast(app)).toHaveText('车辆识别代码不能为空');
     await fillIn(field(app, 'carNo'), 'lfc-nf41t5m1000001x', 'LFCNF41T5M100000');
     await fillIn(field(app, 'nature'), '货运货运货运货运货运货运', '货运货运货运货运货运');
+    await settle(app);
     await app.screenshot({ path: `${shots}/main_page_edited.png` });
 
     await fake.clearReceived();
@@ -100,6 +103,7 @@ test.describe('vehicle licence as the fleet captain', () => {
       '2',
     );
     await expect(app.getByTestId('cert_back.endDate.value')).toHaveText('2036年03月10日');
+    await settle(app);
     await app.screenshot({ path: `${shots}/second_sheet_empty.png` });
 
     await uploadPhoto(app, 'licence_back.front_photo', 'licence_sheet.png', picture);
@@ -122,6 +126,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await pickEarliestMonth(app, 'licence_back.inspection');
     // The minimum of the fake is 30 days, so the earliest month holds the day 31 days from now.
     await expect(app.getByTestId('licence_back.inspection.value')).toHaveText(lastDayOfMonthIn(31));
+    await settle(app);
     await app.screenshot({ path: `${shots}/second_sheet_filled.png`, fullPage: true });
 
     await app.getByTestId('upload_vehicle_info_back.next').click();
@@ -152,6 +157,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await expect(field(app, 'carNo')).toHaveValue('LFCNF41T5M100000');
     await expect(app.getByTestId('cert_front.plate.input')).toHaveValue('浙B23456');
     await settled(app, 'upload_vehicle_info');
+    await settle(app);
     await app.screenshot({ path: `${shots}/main_page_again.png` });
   });
 
@@ -164,6 +170,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await fake.fault({ path: isUseFulCarNumPath, method: 'GET', kind: 'http500' });
     await app.getByTestId('upload_vehicle_info.next').click();
     await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
+    await settle(app);
     await app.screenshot({ path: `${shots}/plate_check_failed.png` });
     expect((await pages(app)).at(-1)?.name).toBe('/uploadVehicleInfoPage');
     await expect(field(app, 'brand')).toHaveValue('三一牌SYM5310GJB改');
@@ -193,6 +200,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     await app.getByTestId('upload_vehicle_info_back.next').click();
     await expect(toast(app)).toHaveText('行驶证(副页)背面照片不能为空');
     await uploadPhoto(app, 'licence_back_side.photo', 'licence_reverse.png', picture);
+    await settle(app);
     await app.screenshot({ path: `${shots}/renewal.png` });
 
     await fake.clearReceived();
@@ -213,6 +221,7 @@ test.describe('vehicle licence as the fleet captain', () => {
     // The detail reloads and shows the licence under review.
     await expect.poll(async () => (await fake.received('info-for-app/car-2001')).length).toBeGreaterThan(0);
     await settled(app, 'vehicle_detail');
+    await settle(app);
     await app.screenshot({ path: `${shots}/renewal_done.png` });
   });
 });
@@ -228,6 +237,7 @@ test('the certificate form kit in the gallery', async ({ app }) => {
   await expect(app.getByTestId('cert_kit.audit_failed')).toHaveText('注意：道路运输许可证未通过，请重新填写');
   await expect(app.getByTestId('cert_kit.long_term.value')).toHaveText('长期有效');
   await expect(app.getByTestId('cert_kit.size.long')).toHaveValue('4500');
+  await settle(app);
   await app.screenshot({ path: `${shots}/gallery_kit.png` });
   await app.getByTestId('cert_kit.title.link').click();
   await expect(app.getByText('我知道了')).toBeVisible();

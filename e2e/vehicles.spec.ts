@@ -41,6 +41,7 @@ test.describe('my vehicles as the fleet captain', () => {
     );
     await expect(app.getByTestId('vehicle_list.bar')).toContainText(/我的车辆\(\d+\)/);
     await expect(app.getByTestId('vehicle_list.add')).toHaveCount(0);
+    await settle(app);
     await app.screenshot({ path: `${shots}/preselected.png` });
 
     // The reset empties the screening and loads every vehicle.
@@ -55,6 +56,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByText('请选择车辆筛选条件')).toBeVisible();
     await app.getByTestId('car_screen_sheet.states.在线车辆').click();
     await app.getByTestId('car_screen_sheet.overdues.已过期').click();
+    await settle(app);
     await app.screenshot({ path: `${shots}/sheet.png` });
     await fake.clearReceived();
     await app.getByTestId('screen_sheet.confirm').click();
@@ -81,10 +83,12 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(card(app, '浙A60004')).toBeVisible();
     await expect(app.locator('[data-testid^="vehicle_card.浙"]')).toHaveCount(1);
     await expect(card(app, '浙A60004').getByTestId('vehicle_card.title')).toHaveText('A04-浙A60004');
+    await settle(app);
     await app.screenshot({ path: `${shots}/search.png` });
     await fillIn(app.getByTestId('vehicle_list.search.input'), '京B');
     await expect(app.getByText('没有找到匹配的车辆，试试修改搜索条件')).toBeVisible();
     await expect(app.getByTestId('vehicle_list.empty.text')).toHaveText('暂无车辆数据');
+    await settle(app);
     await app.screenshot({ path: `${shots}/search_empty.png` });
   });
 
@@ -97,6 +101,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await app.getByTestId('more_sheet.forced').click();
     await expect(app.getByText('确认将"A04-浙A60004"强制收车？')).toBeVisible();
     await expect(app.getByTestId('alert_confirm_cancel')).toContainText('收车后将清空该车辆的接单等待时长');
+    await settle(app);
     await app.screenshot({ path: `${shots}/collect_confirm.png` });
     await fake.clearReceived();
     // Two quick taps send one call.
@@ -105,6 +110,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByTestId('more_sheet')).toHaveCount(0);
     expect(await fake.waitReceived('collectCar/car-2004')).toHaveLength(1);
     await expect(card(app, '浙A60004').getByTestId('vehicle_card.state')).toHaveText('已收车');
+    await settle(app);
     await app.screenshot({ path: `${shots}/collected.png` });
 
     // 浙A60006 is on its way back: the platform refuses with "success" false. The page's gate
@@ -144,6 +150,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByText('收车服务暂不可用')).toHaveCount(0);
     await expect(app.getByTestId('alert_confirm_cancel')).toBeVisible();
     await expect(app.getByTestId('more_sheet')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/collect_refused_code.png` });
     // No list reload followed: the vehicle is shown as it was.
     expect(await fake.received('collectCar')).toHaveLength(1);
@@ -161,6 +168,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(row).toHaveText('上传车辆照片');
     await row.click();
     await expect(app.getByText('车辆45度照片，拍摄要求：')).toBeVisible();
+    await settle(app);
     await app.screenshot({ path: `${shots}/photo_sheet.png` });
     const chooser = app.waitForEvent('filechooser');
     await app.getByText('从手机相册选择上传').click();
@@ -170,6 +178,7 @@ test.describe('my vehicles as the fleet captain', () => {
     const saved = await fake.received('uploadCarPicture');
     expect(saved[0]?.query).toMatchObject({ carNumber: '浙A60004', srcType: '2' });
     await expect(row).toHaveText('车辆照片：待审核');
+    await settle(app);
     await app.screenshot({ path: `${shots}/photo_saved.png` });
     // A pending photo leaves the row nothing to do: no sheet and no page.
     await app.getByText('我知道了').click();
@@ -211,6 +220,7 @@ test.describe('my vehicles as the fleet captain', () => {
       )
       .toBeGreaterThan(0);
     await settled(app, 'vehicle_detail');
+    await settle(app);
     await app.screenshot({ path: `${shots}/detail.png` });
     const images = await fake.received('file/s-file/f-car-1001-4-front');
     expect(images[0]?.headers['rc-token']).toBeUndefined();
@@ -218,6 +228,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await app.getByTestId('vehicle_detail.licence.back').click();
     await expect(app.getByTestId('photo_gallery')).toBeVisible();
     await expect(app.getByTestId('photo_gallery.counter')).toHaveText('1/3');
+    await settle(app);
     await app.screenshot({ path: `${shots}/gallery.png` });
     await app.evaluate(() => (window as unknown as { __dev: { back(): boolean } }).__dev.back());
     await expect(app.getByTestId('photo_gallery')).toHaveCount(0);
@@ -227,11 +238,13 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByTestId('cert_detail.driving')).toContainText('注册日期2021年04月10日');
     await expect(app.getByTestId('cert_detail.driving')).toContainText('车牌号码浙A12345');
     await settled(app, 'cert_detail');
+    await settle(app);
     await app.screenshot({ path: `${shots}/cert_driving.png` });
     await fake.clearReceived();
     await app.getByTestId('cert_detail.tab.tran').click();
     await expect(app.getByTestId('cert_detail.tran')).toContainText('业户名称杭州城西运输有限公司');
     await expect(app.getByTestId('cert_detail.tran')).toContainText('发证日期2021年05月06日');
+    await settle(app);
     await app.screenshot({ path: `${shots}/cert_tran.png` });
     expect((await fake.received('bsp-driver-car/driver')).length).toBe(0);
   });
@@ -243,6 +256,7 @@ test.describe('my vehicles as the fleet captain', () => {
     );
     await expect(app.getByTestId('vehicle_detail.photo.state')).toHaveText('已驳回，请重新上传');
     await settled(app, 'vehicle_detail');
+    await settle(app);
     await app.screenshot({ path: `${shots}/detail_rejected.png` });
     await app.getByTestId('vehicle_detail.licence.state').click();
     await expect(app.getByTestId('upload_vehicle_info_back')).toBeVisible();
@@ -266,6 +280,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByText('服务器异常，请稍后重试！')).toBeVisible();
     await expect(app.getByTestId('vehicle_detail.title')).toHaveText('A11-浙A60011');
     await expect(app.getByTestId('vehicle_detail.transport.state')).toHaveText('证件已过期，请重新上传');
+    await settle(app);
     await app.screenshot({ path: `${shots}/detail_reload_failed.png` });
   });
 
@@ -275,6 +290,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByTestId('wait_audit.reason')).toHaveText(
       '原因：行驶证:行驶证正页照片模糊; 车辆照片:照片未显示车牌。',
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/audit_failed.png` });
     await app.evaluate(() => (window as unknown as { __dev: { back(): boolean } }).__dev.back());
 
@@ -282,6 +298,7 @@ test.describe('my vehicles as the fleet captain', () => {
     await expect(app.getByTestId('wait_audit.text')).toHaveText(
       '已收到车辆(浙A60007)的认证资料\n将尽快完成审核结果，请耐心等待',
     );
+    await settle(app);
     await app.screenshot({ path: `${shots}/audit_waiting.png` });
     await app.evaluate(() => (window as unknown as { __dev: Dev }).__dev.pushInit());
     await pushListened(fake);
@@ -292,6 +309,7 @@ test.describe('my vehicles as the fleet captain', () => {
     });
     await expect(app.getByText('恭喜你，车辆认证审核通过了！')).toBeVisible();
     await expect(app.getByTestId('nuxo_success_dialog')).toHaveCount(1);
+    await settle(app);
     await app.screenshot({ path: `${shots}/audit_approved.png` });
     await app.getByTestId('nuxo_success_dialog.button.0').click();
     await expect(app.getByTestId('nuxo_success_dialog')).toHaveCount(0);
@@ -312,6 +330,7 @@ test('a driver sees the vehicle bound to him, without search or screening', asyn
   await expect(card(app, '浙A12345').getByTestId('vehicle_card.more')).toHaveCount(0);
   const sent = await fake.waitReceived('carsPage/v2');
   expect(sent.map((r) => r.bodyText)).toEqual(['{"driverType":2,"page":1,"size":20,"carNumber":"","fromPlatform":1}']);
+  await settle(app);
   await app.screenshot({ path: `${shots}/driver.png` });
 });
 
