@@ -332,55 +332,71 @@ describe('step 3: the road transport certificate', () => {
       r.done();
     });
 
-    it('an operating licence left unknown: opened again, the page sends no certificate again and finds the licence', async () => {
-      // Signed in: the unknown outcome is kept for the account past the page.
-      await SharedPreferencesUtil.getInstance();
-      NuXoSPUtil.saveUserInfo(
-        UserInfo.fromJson({
-          username: 'captain',
-          mobile: '13800000002',
-          activating: 1,
-          userId: 'u-mixer-captain',
-          identityTag: 0,
-          status: 1,
-        }),
-      );
-      // The detail read before each save, then by the look-ups: unreadable first, then with the
-      // operating licence sent.
-      const details: Array<JsonObject | HttpError> = [
-        reply(vehicle().toJson()),
-        reply(vehicle().toJson()),
-        new HttpError('500', '服务繁忙'),
-        reply({ id: 'car-2001', businessLicenseCert: { certFrontFileId: 'f-bl-new', auditStatus: 0 } }),
-      ];
-      vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok, fail) => {
-        const next = details.shift();
-        if (next instanceof HttpError || next === undefined) fail(next ?? new HttpError('500', 'x'));
-        else ok(next);
-      });
-      try {
-        const first = renewal('f-bl-new');
-        await flushPromises();
-        const sending = first.c.doSave();
-        await flushPromises();
-        calls[0]?.ok(reply());
-        await flushPromises();
-        calls[1]?.fail(new HttpError('TIMEOUT', '网络超时', true));
-        await sending;
-        expect(first.popUntil).not.toHaveBeenCalled();
-        first.c.closeNow();
-        first.done();
+    it.each([
+      { name: 'sends no certificate again', endDate: '2028-03-31', sends: 2 },
+      { name: 'with other dates sends the certificate again first', endDate: '2029-03-31', sends: 3 },
+    ])(
+      'an operating licence left unknown: opened again, the page $name and finds the licence',
+      async ({ endDate, sends }) => {
+        // Signed in: the unknown outcome is kept for the account past the page.
+        await SharedPreferencesUtil.getInstance();
+        NuXoSPUtil.saveUserInfo(
+          UserInfo.fromJson({
+            username: 'captain',
+            mobile: '13800000002',
+            activating: 1,
+            userId: 'u-mixer-captain',
+            identityTag: 0,
+            status: 1,
+          }),
+        );
+        // The detail read before each save, then by the look-ups: unreadable first, then with the
+        // operating licence sent.
+        const details: Array<JsonObject | HttpError> = [
+          reply(vehicle().toJson()),
+          reply(vehicle().toJson()),
+          new HttpError('500', '服务繁忙'),
+          reply({ id: 'car-2001', businessLicenseCert: { certFrontFileId: 'f-bl-new', auditStatus: 0 } }),
+        ];
+        vi.spyOn(HttpManager.instance, 'get').mockImplementation((_url, ok, fail) => {
+          const next = details.shift();
+          if (next instanceof HttpError || next === undefined) fail(next ?? new HttpError('500', 'x'));
+          else ok(next);
+        });
+        try {
+          const first = renewal('f-bl-new');
+          await flushPromises();
+          const sending = first.c.doSave();
+          await flushPromises();
+          calls[0]?.ok(reply());
+          await flushPromises();
+          calls[1]?.fail(new HttpError('TIMEOUT', '网络超时', true));
+          await sending;
+          expect(first.popUntil).not.toHaveBeenCalled();
+          first.c.closeNow();
+          first.done();
 
-        const again = renewal('f-bl-new');
-        await again.c.doSave();
-        expect(calls).toHaveLength(2);
-        expect(again.popUntil).toHaveBeenCalledTimes(1);
-        expect(await toastText()).toBe('上传成功，请耐心等待审核~');
-        again.done();
-      } finally {
-        await NuXoSPUtil.loginOut();
-      }
-    });
+          // The page opened again reads whether the vehicle holds the certificate as it has it now; a
+          // certificate sent again reads the vehicle before it goes.
+          const held = reply({ id: 'car-2001', rtLicenseCert: { ...(calls[0]?.body as JsonObject), auditStatus: 0 } });
+          details.unshift(...(sends === 3 ? [held, held] : [held]));
+          const again = renewal('f-bl-new');
+          Object.assign(again.c.form, { endDate });
+          again.c.onFormChanged(again.c.form);
+          const saving = again.c.doSave();
+          await flushPromises();
+          calls[2]?.ok(reply());
+          await saving;
+          expect(calls).toHaveLength(sends);
+          if (sends === 3) expect(calls[2]).toMatchObject({ body: { certType: 5 } });
+          expect(again.popUntil).toHaveBeenCalledTimes(1);
+          expect(await toastText()).toBe('上传成功，请耐心等待审核~');
+          again.done();
+        } finally {
+          await NuXoSPUtil.loginOut();
+        }
+      },
+    );
   });
 });
 

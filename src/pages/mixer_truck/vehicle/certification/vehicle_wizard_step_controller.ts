@@ -3,7 +3,14 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { Api } from '@/http/api_config';
 import { HttpManager } from '@/http/http_manager';
-import { failureText, GuardedSave, OnceSubmit, replyOf, type SubmitOutcome } from '@/http/unknown_outcome';
+import {
+  failureText,
+  GuardedSave,
+  OnceSubmit,
+  replyOf,
+  type SubmitOutcome,
+  unknownOutcomeText,
+} from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
 import { decodeJson, encodeJson, isJsonObject, type JsonWritableMap } from '@/models/json';
@@ -58,6 +65,8 @@ export abstract class VehicleWizardStepController extends Controller {
   private firstSaved: string | null = null;
   /** The whole renewal went through: the page is going back and sends nothing more. */
   private renewed = false;
+  /** A renewal, or its reading of the vehicle, is running: a tap meanwhile sends nothing. */
+  private renewing = false;
 
   private renewalOf(body: JsonWritableMap): RenewalSave {
     const certType = Number(String(body.certType));
@@ -82,7 +91,22 @@ export abstract class VehicleWizardStepController extends Controller {
   ): Promise<void> {
     const firstSave = this.renewalOf(first);
     const secondSave = second ? this.renewalOf(second) : null;
-    if (this.renewed || firstSave.busy || secondSave?.busy) return;
+    if (this.renewing || this.renewed || firstSave.busy || secondSave?.busy) return;
+    this.renewing = true;
+    try {
+      await this.renew(first, firstSave, second, secondSave, vehicleEventAfterSecond);
+    } finally {
+      this.renewing = false;
+    }
+  }
+
+  private async renew(
+    first: JsonWritableMap,
+    firstSave: RenewalSave,
+    second: JsonWritableMap | null,
+    secondSave: RenewalSave | null,
+    vehicleEventAfterSecond: boolean,
+  ): Promise<void> {
     showLoading('正在提交...');
     const failed = (error: unknown) => {
       dismissLoading();
@@ -99,8 +123,21 @@ export abstract class VehicleWizardStepController extends Controller {
       OneContext().popUntil(withName('/vehicleDetails'));
     };
     const firstText = encodeJson(first);
-    // The second still unknown went out after a first that went through, here or on an earlier visit.
-    if (this.firstSaved !== firstText && !secondSave?.pending) {
+    // The second still unknown went out after a first that went through, here or on an earlier visit:
+    // the first is sent again only when the vehicle does not hold it as this tap has it (another
+    // photo or other dates picked meanwhile).
+    let held = this.firstSaved === firstText;
+    if (!held && secondSave?.pending) {
+      try {
+        held = renewalStored(await vehicleDetailNow(this.vehicle?.id ?? ''), first);
+      } catch (error) {
+        LogUtil.d(`renewal: the vehicle not read (${String(error)})`);
+        dismissLoading();
+        if (!this.isClosed) showToast(unknownOutcomeText);
+        return;
+      }
+    }
+    if (!held) {
       // Another first certificate than the one that went through is another renewal.
       if (firstSave.done) firstSave.forget();
       const outcome = await firstSave.submit(first);
