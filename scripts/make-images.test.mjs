@@ -154,3 +154,21 @@ describe("the filter bar's reset icon", () => {
       expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
   });
 });
+
+describe('the header icon of bill and order rows', () => {
+  // Shown 18 to 36 across before a month or a load time.
+  const picture = readPicture('er_bg.png');
+  const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+
+  it('is a square icon, not a wide backdrop squeezed into a square', () => {
+    expect(picture.width).toBe(picture.height);
+    expect(picture.width).toBeLessThanOrEqual(96);
+  });
+
+  it('is a blue sheet with white lines, clear at its sides', () => {
+    expect(at(0.5, 0.15)).toEqual({ r: 0x33, g: 0x77, b: 0xff, a: 255 });
+    expect(at(0.5, 0.32)).toEqual({ r: 255, g: 255, b: 255, a: 255 });
+    expect(at(0.05, 0.5).a).toBe(0);
+    expect(at(0.95, 0.5).a).toBe(0);
+  });
+});
