@@ -509,6 +509,8 @@ function draw(name, size) {
         2,
       );
   }
+  // The close buttons of the password dialog, the card sheet and the incentive dialog.
+  else if (base === 'icon_qia' || base === 'icon_qia_01') cross(c, GREY, 0.26);
   // The filter bar's reset: a mark on the round white button it stands on, not a backdrop.
   else if (base === 'icon_undertint') cross(c, GREY, 0.22);
   else if (

@@ -172,3 +172,19 @@ describe('the header icon of bill and order rows', () => {
     expect(at(0.95, 0.5).a).toBe(0);
   });
 });
+
+describe('the close icons of the wallet dialogs, the card sheet and the incentive dialog', () => {
+  it.each(['icon_qia.png', 'icon_qia_01.png'])('%s is a grey cross on nothing, not a coloured badge', (file) => {
+    const picture = readPicture(file);
+    const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+    const middle = at(0.5, 0.5);
+    expect(middle.a).toBe(255);
+    expect(Math.max(middle.r, middle.g, middle.b) - Math.min(middle.r, middle.g, middle.b)).toBeLessThan(16);
+    for (const [x, y] of [
+      [0.5, 0.1],
+      [0.1, 0.5],
+      [0.5, 0.9],
+    ])
+      expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
+  });
+});
