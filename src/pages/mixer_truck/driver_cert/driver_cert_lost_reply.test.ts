@@ -7,7 +7,7 @@ import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { DriverCertModel, DriverLicenseModel, QualificationCertModel } from '@/models/driver_cert_model';
 import { noRoute } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { advance, passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 import { NuXoSPUtil, _NuXoSPUtilConfig } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -144,6 +144,41 @@ describe('a qualification submit whose reply never came', () => {
     await again.doSave();
     expect(batches()).toBe(1);
     expect(lost.sent()).toBe(1);
+    expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
+  });
+});
+
+describe('the batch changed after it went through', () => {
+  const batches = () =>
+    session.platform.ctx.state.received.filter((r) => r.path.endsWith('certificate/batch-save')).length;
+
+  it('a refused profile update, then another qualification photo: the batch goes again before the profile', async () => {
+    signInNewDriver(0);
+    session.script('update-profile', { body: { code: '500', msg: '资料更新失败', success: false } });
+    const c = openQualification(0);
+    await c.doSave();
+    expect(toasts()).toContain('资料更新失败');
+    session.platform.ctx.state.scripts.length = 0;
+    Object.assign(c.record, { cardFrontImg: 'lost-q2' });
+    await c.doSave();
+    expect(batches()).toBe(2);
+    expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
+  });
+
+  it('a profile update left unknown, the page opened again with another photo: the batch goes again first', async () => {
+    signInNewDriver(0);
+    session.platform.ctx.state.faults.push({ path: endpointPath('updateProfile'), kind: 'drop', times: 1 });
+    const first = openQualification(0);
+    await first.doSave();
+    expect(toasts()).toContain(unknownOutcomeText);
+    first.closeNow();
+
+    const again = openQualification(0);
+    Object.assign(again.record, { cardFrontImg: 'lost-q2' });
+    const restore = passUnsettledWindow();
+    await again.doSave();
+    restore();
+    expect(batches()).toBe(2);
     expect(toWait).toHaveBeenCalledWith(waitRoute, noRoute);
   });
 });

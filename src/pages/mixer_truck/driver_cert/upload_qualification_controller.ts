@@ -5,12 +5,12 @@ import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
 import { BuildConfig } from '@/config/build_config';
 import { Api } from '@/http/api_config';
-import type { CertificateSave } from '@/http/certificate_save';
+import { type CertificateSave, certificatesStored, mineCertificates } from '@/http/certificate_save';
 import { HttpManager } from '@/http/http_manager';
-import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
+import { failureText, OnceSubmit, replyOf, unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
-import { isJsonObject, type JsonWritableMap, textForm } from '@/models/json';
+import { encodeJson, isJsonObject, type JsonWritableMap, textForm } from '@/models/json';
 import { DriverCertModel, QualificationCertModel } from '@/models/driver_cert_model';
 import type { MineInfo } from '@/models/user_info';
 import { noRoute } from '@/router/navigator';
@@ -149,8 +149,8 @@ export class UploadQualificationController extends Controller {
   private readonly submission: ReturnType<typeof qualificationSubmission>;
   /** The page's certificate call: one whose reply never came is looked for before it is sent again. */
   private readonly save: CertificateSave;
-  /** The batch went through: a later tap only finishes the profile update. */
-  private batchSaved = false;
+  /** The batch that went through, as sent: a later tap with the same only finishes the profile update. */
+  private batchSaved: string | null = null;
   /** The certification went through and the page is leaving: nothing is sent again. */
   private finished = false;
   /**
@@ -289,13 +289,26 @@ export class UploadQualificationController extends Controller {
   }
 
   private async submitRequest(): Promise<void> {
-    // A profile update still unknown went out after a batch that went through, on this page or an
-    // earlier one: only the profile is left.
-    const batchLeft = !this.batchSaved && !this.profile.pending;
-    if (batchLeft && (this.save.busy || this.save.done)) return;
+    const sent = this.certificates();
+    const sentText = encodeJson(sent);
+    if (this.save.busy || (this.save.done && this.batchSaved === null)) return;
     showLoading('提交中..');
-    if (batchLeft) {
-      const sent = this.certificates();
+    // A profile update still unknown went out after a batch that went through, on this page or an
+    // earlier one: only the profile is left, unless this tap carries other certificates (another
+    // photo picked meanwhile), which go first.
+    let held = this.batchSaved === sentText;
+    if (!held && this.batchSaved === null && this.profile.pending) {
+      try {
+        held = certificatesStored(sent, await mineCertificates(this.api)());
+      } catch (error) {
+        LogUtil.d(`qualification: "mine" not read (${messageOf(error)})`);
+        dismissLoading();
+        showToast(unknownOutcomeText);
+        return;
+      }
+    }
+    if (!held) {
+      if (this.save.done) this.save.forget();
       const outcome = await this.save.submit(sent, async () => (await this.api()).mixerTruckDriverCertUpload(sent));
       if (outcome.kind === 'failed') {
         dismissLoading();
@@ -309,7 +322,7 @@ export class UploadQualificationController extends Controller {
         return;
       }
       if (outcome.kind !== 'done' && outcome.kind !== 'wentThrough') return;
-      this.batchSaved = true;
+      this.batchSaved = sentText;
     }
     if (NuXoSPUtil.driverType !== 0) {
       this.finished = true;
