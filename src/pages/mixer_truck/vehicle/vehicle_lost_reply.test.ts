@@ -218,6 +218,31 @@ describe('vehicle steps whose reply never came', () => {
     c.closeNow();
   });
 
+  it('a forced collection that fails on the way is told, and its "确认" sends again', async () => {
+    const vehicle = await fleetVehicle();
+    const confirms: Array<(dialog: StackEntry) => void> = [];
+    vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mockImplementation((o) => {
+      if (o.onComfirm) confirms.push(o.onComfirm);
+      return entry();
+    });
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('forcedCollection', { carId: String(vehicle.id) }),
+      kind: 'http500',
+      times: 1,
+    });
+    const c = new VehicleManagementController(undefined);
+    c.onInit();
+    const row = VehicleItemModel.fromJson({ id: vehicle.id, carNumber: vehicle.carNumber });
+    c.forcedCollection(row, entry());
+    const confirm = confirms.shift();
+    confirm?.(entry());
+    await vi.waitFor(() => expect(toasts()).toEqual(['服务器异常，请稍后重试！']));
+    await vi.waitFor(() => expect(c.throttle.isReady).toBe(true), { timeout: 5_000 });
+    confirm?.(entry());
+    await vi.waitFor(() => expect(toasts()).toContain('收车成功！'));
+    c.closeNow();
+  });
+
   it('a new vehicle whose save never answered: found in the list, its certificates follow once', async () => {
     const vehicle = await fleetVehicle();
     const model = await vehicleDetailNow(String(vehicle.id));

@@ -382,13 +382,13 @@ export class VehicleManagementController extends Controller {
       return;
     }
     if (outcome.kind === 'failed') {
-      // A refusal shows its message; a failed call shows nothing more. The vehicle not read before
-      // the collection went out: nothing went, which the user is told.
+      // Refused or failed on the way (or the vehicle not read before, so nothing went): told, and
+      // the dialog's "确认" may send again.
       LogUtil.d(
-        `collection of ${v.id}: ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
+        `collection of ${v.id} (${sent ? 'sent' : 'not sent'}): ${outcome.error instanceof Error ? outcome.error.message : String(outcome.error)}`,
       );
       dismissLoading();
-      if (!sent) showToast(failureText(outcome.error));
+      showToast(failureText(outcome.error));
       return;
     }
     if (outcome.kind === 'done') {
