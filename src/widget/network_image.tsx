@@ -85,10 +85,13 @@ export function NetworkImage(props: NetworkImageProps) {
   const { url, withToken = false } = props;
   const token = sendsToken(url, withToken) ? NuXoSPUtil.token : '';
   const [src, setSrc] = useState<string | undefined>(token === '' ? url : undefined);
-  const [state, setState] = useState<'loading' | 'ready' | 'error'>('loading');
+  // Each outcome names the address it came for: a cached picture may load before the effect below
+  // runs, and a reset there would leave its spinner over it for good.
+  const [outcome, setOutcome] = useState<{ of: string; kind: 'ready' | 'error' } | undefined>(undefined);
+  const shown = src ?? url;
+  const state = outcome?.of === shown ? outcome.kind : 'loading';
 
   useEffect(() => {
-    setState('loading');
     if (token === '') {
       setSrc(url);
       return;
@@ -104,7 +107,7 @@ export function NetworkImage(props: NetworkImageProps) {
       })
       .catch((error: unknown) => {
         LogUtil.d(`NetworkImage failed: ${String(error)}`);
-        if (live) setState('error');
+        if (live) setOutcome({ of: url, kind: 'error' });
       });
     return () => {
       live = false;
@@ -124,8 +127,8 @@ export function NetworkImage(props: NetworkImageProps) {
               src={src}
               alt={props.alt ?? ''}
               draggable={false}
-              onLoad={() => setState('ready')}
-              onError={() => setState('error')}
+              onLoad={() => setOutcome({ of: src, kind: 'ready' })}
+              onError={() => setOutcome({ of: src, kind: 'error' })}
               style={{ width: '100%', height: '100%', objectFit: props.fit ?? 'cover', display: 'block' }}
             />
           )}
