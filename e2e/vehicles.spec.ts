@@ -132,7 +132,7 @@ test.describe('my vehicles as the fleet captain', () => {
     expect(await pages(app)).toEqual(['/mixerTruckCaptainHomePage', '/vehicleManagementPage']);
   });
 
-  test('a collection answered with a code other than "200" shows nothing more and keeps the dialog and the sheet', async ({
+  test('a collection answered with a code other than "200" is told and keeps the dialog and the sheet', async ({
     app,
     fake,
   }) => {
@@ -144,14 +144,13 @@ test.describe('my vehicles as the fleet captain', () => {
     await fake.clearReceived();
     await app.getByTestId('alert_confirm_cancel.button.1').click();
     expect(await fake.waitReceived('collectCar/car-2004')).toHaveLength(1);
-    // The overlay closes with the reply; nothing is told and nothing closes.
-    await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
-    await expect(app.getByTestId('overlay.toast')).toHaveCount(0);
-    await expect(app.getByText('收车服务暂不可用')).toHaveCount(0);
+    // The overlay closes with the reply and the refusal is told; nothing closes.
+    await expect(app.getByTestId('overlay.toast')).toHaveText('收车服务暂不可用');
     await expect(app.getByTestId('alert_confirm_cancel')).toBeVisible();
     await expect(app.getByTestId('more_sheet')).toBeVisible();
     await settle(app);
     await app.screenshot({ path: `${shots}/collect_refused_code.png` });
+    await expect(app.getByTestId('overlay.toast')).toHaveCount(0);
     // No list reload followed: the vehicle is shown as it was.
     expect(await fake.received('collectCar')).toHaveLength(1);
     await app.getByTestId('alert_confirm_cancel.button.0').click();
