@@ -93,6 +93,28 @@ describe('opening the wallet', () => {
     expect(c.state.isOpenWallet).toBe(true);
   });
 
+  it('a lost reply whose look-up is answered "success" false under code 200 stays unknown past the platform’s time', async () => {
+    const { c, closed } = openHome();
+    textCode('246810');
+    const lost = loseReplyOf(session, 'openWallet');
+    session.script('driverWallet/driverWallet', { status: 500, body: 'down' });
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    passUnsettledWindow();
+    session.script('driverWallet/driverWallet', {
+      body: { code: '200', msg: '系统繁忙', success: false, data: null },
+    });
+    await c.openWalletRequest(driverPhone, '246810');
+    // The failed read proves nothing: no second opening, and the page does not turn to "not opened".
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText, unknownOutcomeText]);
+    expect(closed).not.toHaveBeenCalled();
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(lost.sent()).toBe(1);
+    expect(c.state.isOpenWallet).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('an opening whose wallet read failed after it: the next "确认开通" reads the wallet again, sends nothing and leaves no overlay', async () => {
     const { c, closed } = openHome();
     textCode('246810');

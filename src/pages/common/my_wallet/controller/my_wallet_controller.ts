@@ -204,10 +204,11 @@ export class MyWalletController extends Controller {
 
   /**
    * After an opening without a reply: the summary again; a summary at all means the wallet is open.
-   * One that cannot be had or read leaves the outcome unknown.
+   * One that cannot be had or read leaves the outcome unknown, as does a reply that failed under
+   * code 200: its empty "data" says nothing about the wallet.
    */
   private async openingWentThrough(): Promise<boolean | undefined> {
-    const reply = await (await loadRequest()).getWalletInfo(this.state.mobile, walletPlatformText());
+    const reply = acceptedReply(await (await loadRequest()).getWalletInfo(this.state.mobile, walletPlatformText()));
     const summary = readWalletSummary(reply.data);
     this.applySummary(summary);
     return summary !== null;
