@@ -215,6 +215,17 @@ describe('fleet list', () => {
     expect(fleetSaveTaken(change, { id: '7', fleetName: '车队7' }, record, before)).toBe(taken);
   });
 
+  it.each([
+    ['its name with the state note', '车队7(审核中)', true],
+    ['its name with a full-width note', '车队7（审核中）', true],
+    ['its name alone', '车队7', true],
+    ['a fleet whose name begins with it', '车队77(审核中)', false],
+    ['a fleet named with a note of its own', '车队7(二队)(审核中)', false],
+    ['a fleet whose name it begins', '车队(审核中)', false],
+  ])('an application is found by the whole name: %s', (_, fleet, shown) => {
+    expect(fleetSaveShown(false, { id: '7', fleetName: '车队7' }, { fleetId: '0', fleet })).toBe(shown);
+  });
+
   it('an application without its fleet name is a programming error, never a match', () => {
     expect(() => fleetSaveShown(false, { id: '7', fleetName: '' }, { fleetId: '0', fleet: '车队7(审核中)' })).toThrow();
     expect(() => fleetSaveShown(true, { id: '', fleetName: '车队7' }, { fleetId: '', fleet: '' })).toThrow();

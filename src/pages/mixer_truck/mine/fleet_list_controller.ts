@@ -41,16 +41,23 @@ export type SentFleet = { id: string; fleetName: string };
 /** The driver record's fleet fields, as the look-up compares them. */
 export type FleetFields = { fleetId: string | null; fleet: string };
 
+/** One parenthesised note after a fleet's name, as the record writes the review state: "(审核中)". */
+const stateNote = /^[(（][^()（）]*[)）]$/;
+
 /**
  * Whether the driver record shows the submission taken: a change is the new fleet itself; an
- * application waits ("0") for that fleet, whose name the record's text carries. A fleet without its
- * id or (for an application) its name is a programming error.
+ * application waits ("0") for that fleet, whose whole name the record's text carries, alone or with
+ * its state note (a record of "城东二队" is no application to "城东"). A fleet without its id or
+ * (for an application) its name is a programming error.
  */
 export function fleetSaveShown(isChangeFleet: boolean, fleet: SentFleet, record: FleetFields): boolean {
   if (fleet.id === '') throw new Error('a fleet submission without its fleet');
   if (isChangeFleet) return record.fleetId === fleet.id;
-  if (fleet.fleetName === '') throw new Error(`the fleet ${fleet.id} of an application has no name`);
-  return record.fleetId === '0' && record.fleet.startsWith(fleet.fleetName);
+  const name = fleet.fleetName;
+  if (name === '') throw new Error(`the fleet ${fleet.id} of an application has no name`);
+  if (record.fleetId !== '0' || !record.fleet.startsWith(name)) return false;
+  const rest = record.fleet.slice(name.length);
+  return rest === '' || stateNote.test(rest);
 }
 
 /**
