@@ -13,7 +13,7 @@ import { LogUtil } from '@/utils/log_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { CaptainHomeController } from './captain_home_controller';
-import { monthTitle } from './owner_month_logic';
+import { monthParam, monthTitle } from './owner_month_logic';
 
 vi.mock('@/common/toast', async (original) => ({
   ...(await original<typeof import('@/common/toast')>()),
@@ -35,8 +35,8 @@ const monthsAsked = () =>
 
 type Fault = { path: string; kind: 'http500' | 'malformed' | 'drop'; times: number };
 
-/** The home started; with `faults` its first loads meet them and nothing is awaited. */
-async function opened(faults: Fault[] = []): Promise<CaptainHomeController> {
+/** The home started; with `faults` (or no fleet stored) its first loads meet them and nothing is awaited. */
+async function opened(faults: Fault[] = [], fleetId = '1001'): Promise<CaptainHomeController> {
   // The fleet's orders cover April to June 2024.
   await fake.platform.app.inject({
     method: 'POST',
@@ -44,12 +44,13 @@ async function opened(faults: Fault[] = []): Promise<CaptainHomeController> {
     payload: { clock: { at: '2024-06-20 08:00:00', frozen: true } },
   });
   fake.signIn('mixerCaptain');
-  SharedPreferencesUtil.setData('mixer_fleet_id', '1001');
+  if (fleetId === '') SharedPreferencesUtil.remove('mixer_fleet_id');
+  else SharedPreferencesUtil.setData('mixer_fleet_id', fleetId);
   controllerRegistry.lazyPut(MixerTruckHomeController, () => new QuietHome(new MixerTruckHomeState()));
   fake.platform.ctx.state.faults.push(...faults);
   c = new CaptainHomeController();
   c.onInit();
-  if (faults.length === 0) await vi.waitFor(() => expect(c?.state.month).not.toBeNull());
+  if (faults.length === 0 && fleetId !== '') await vi.waitFor(() => expect(c?.state.month).not.toBeNull());
   return c;
 }
 
@@ -92,6 +93,34 @@ describe('the captain home’s month', () => {
     eventBus.fire(new HomePageDataUpdateEvent());
     await vi.waitFor(() => expect(monthsAsked().slice(-2)).toEqual(['2024-04', '2024-04']));
     await vi.waitFor(() => expect(monthTitle(home.state.selectedMonth)).toBe('2024年04月'));
+  });
+});
+
+describe('the captain home without a fleet stored', () => {
+  it('asks no month: the month tab offers its retry instead of loading forever; today loads as ever', async () => {
+    const home = await opened([], '');
+    await vi.waitFor(() => expect(home.state.today).not.toBeNull());
+    expect(home.state.monthFailed).toBe(true);
+    expect(monthsAsked()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+    // "重新加载" asks the month as a pick does, with the fleet id stored (none).
+    home.retryMonth();
+    expect(home.state.monthFailed).toBe(false);
+    await vi.waitFor(() => expect(home.state.month).not.toBeNull());
+    expect(monthsAsked()).toEqual([monthParam(home.state.selectedMonth)]);
+    // Figures shown stay through a refresh that asks no month.
+    eventBus.fire(new HomePageDataUpdateEvent());
+    expect(home.state.monthFailed).toBe(false);
+  });
+
+  it('a refresh while a month asked is on its way keeps the tab loading', async () => {
+    const home = await opened([], '');
+    fake.delay('getMonth', 300);
+    home.retryMonth();
+    eventBus.fire(new HomePageDataUpdateEvent());
+    expect(home.state.monthFailed).toBe(false);
+    await vi.waitFor(() => expect(home.state.month).not.toBeNull());
+    expect(home.state.monthFailed).toBe(false);
   });
 });
 

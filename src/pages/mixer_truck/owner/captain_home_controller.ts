@@ -32,7 +32,10 @@ export class CaptainHomeState {
   unreadNotices = 0;
   /** The today figures failed before any came: the tab offers a retry instead of loading forever. */
   todayFailed = false;
-  /** The same for the month figures. */
+  /**
+   * The same for the month figures; also set while no fleet is stored and none came, as no month
+   * request goes then: the tab offers its retry instead of loading forever.
+   */
   monthFailed = false;
 
   constructor() {
@@ -54,6 +57,8 @@ export class CaptainHomeController extends Controller {
   readonly state = new CaptainHomeState();
   /** The month last asked for (the shown one once that request failed): a reply for another is dropped. */
   private askedMonth: Date = this.state.selectedMonth;
+  /** The request of `askedMonth` has not answered yet. */
+  private monthOnWay = false;
 
   /** The driver home's controller made by the route's binding: banners and their refresh. */
   get home(): MixerTruckHomeController {
@@ -89,6 +94,7 @@ export class CaptainHomeController extends Controller {
     this.getTodayInfo(fleetId);
     // A month picked and still on its way is the one reloaded.
     if (fleetId !== '') this.getMonthlyInfo(this.askedMonth, fleetId);
+    else if (this.state.month === null && !this.monthOnWay) this.update(() => (this.state.monthFailed = true));
     void this.getHomeNotifyData();
     void this.billUnreadCount();
   }
@@ -143,12 +149,14 @@ export class CaptainHomeController extends Controller {
   /** The figures of `month`; on failure the label stays on the month whose figures show. */
   getMonthlyInfo(month: Date, fleetId: string): void {
     this.askedMonth = month;
+    this.monthOnWay = true;
     HttpManager.instance.get(
       Api.getMonth,
       (reply) => {
         if (this.isClosed) return;
         // A reply for a month no longer asked for is dropped.
         if (month !== this.askedMonth) return;
+        this.monthOnWay = false;
         try {
           const info = OwnerThisMonthInfo.fromJson(reply);
           this.update(() => {
@@ -179,6 +187,7 @@ export class CaptainHomeController extends Controller {
   private monthLoadFailed(month: Date, error: unknown): void {
     // A failure of a month no longer asked for tells nothing.
     if (month !== this.askedMonth) return;
+    this.monthOnWay = false;
     this.askedMonth = this.state.selectedMonth;
     if (this.state.month === null) this.update(() => (this.state.monthFailed = true));
     else showToast(failureText(error));
