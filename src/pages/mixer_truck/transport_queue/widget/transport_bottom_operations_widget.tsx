@@ -201,9 +201,10 @@ export function TransportLabelWidget({
   return (
     <div data-testid="transport_labels" style={{ display: 'flex', gap: 4, marginTop: 5, minWidth: 0 }}>
       <LabelWidget text={`${planSquare}方`} />
-      <LabelWidget text={concreteLevel} />
+      {/* A text the order lacks gets no pill: an empty grey bar reads as a value that failed to show. */}
+      {concreteLevel.trim() !== '' && <LabelWidget text={concreteLevel} />}
       {unloadType.trim() !== '' && <LabelWidget text={unloadType} />}
-      <LabelWidget text={projectParts} grow />
+      {projectParts.trim() !== '' && <LabelWidget text={projectParts} grow />}
     </div>
   );
 }
