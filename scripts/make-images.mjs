@@ -107,6 +107,17 @@ class Canvas {
     );
   }
 
+  /** Lays another canvas over this one at (x, y), blended by its alpha. */
+  paste(other, x, y) {
+    const [ox, oy] = [Math.round(x), Math.round(y)];
+    for (let j = 0; j < other.height; j += 1)
+      for (let i = 0; i < other.width; i += 1) {
+        const k = (j * other.width + i) * 4;
+        const a = other.pixels[k + 3];
+        if (a) this.blend(ox + i, oy + j, [other.pixels[k], other.pixels[k + 1], other.pixels[k + 2], 255], a / 255);
+      }
+  }
+
   circle(cx, cy, r, color) {
     this.shape(color, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, [cx - r, cy - r, cx + r + 1, cy + r + 1]);
   }
@@ -485,6 +496,52 @@ function invalidStamp(c) {
   cross(c, 0xe5484d, 0.1);
 }
 
+/** The status pictures over the station panels (waiting, parking, weighing, exchange, surplus): drawn at the
+ * size they fill above the panel's card, a big badge on a pale ground with the state's mark. */
+const statusPictures = [
+  'taking_order_exchange',
+  'taking_order_go_to_park',
+  'taking_order_go_to_weigh',
+  'taking_order_in_parked',
+  'taking_order_wait_on_outside_park',
+  'taking_order_wait_order',
+  'wait_surplus_dispose',
+];
+
+function statusScene(c, name) {
+  const w = c.width;
+  c.circle(w / 2, w / 2, w * 0.46, hex(0xe3f0ff));
+  const mark = new Canvas(Math.round(w * 0.6), Math.round(w * 0.6));
+  if (name === 'taking_order_exchange') {
+    // Concrete passing between two cars: two arrows, one each way.
+    badge(mark, 0x2a83f3);
+    const m = mark.width;
+    const arrow = (y, from, to) => {
+      const tip = to > from ? -1 : 1;
+      mark.line(
+        [
+          [from, y],
+          [to, y],
+        ],
+        m / 14,
+        hex(WHITE),
+      );
+      mark.line(
+        [
+          [to + tip * m * 0.12, y - m * 0.1],
+          [to, y],
+          [to + tip * m * 0.12, y + m * 0.1],
+        ],
+        m / 14,
+        hex(WHITE),
+      );
+    };
+    arrow(m * 0.38, m * 0.26, m * 0.74);
+    arrow(m * 0.62, m * 0.74, m * 0.26);
+  } else glyph(mark, name);
+  c.paste(mark, (w - mark.width) / 2, (w - mark.height) / 2);
+}
+
 function draw(name, size) {
   const c = new Canvas(size[0], size[1]);
   const base = name.split('/').pop();
@@ -496,6 +553,23 @@ function draw(name, size) {
   // A ground under the page's white texts (the production line, "装料产线"): a plain disc.
   else if (base === 'load_status') badge(c, BLUE);
   else if (base === 'order_invalid') invalidStamp(c);
+  else if (statusPictures.includes(base)) statusScene(c, base);
+  // The team signature's tick, tinted blue through its shape (a mask): the tick alone, on nothing.
+  else if (base === 'login_tips')
+    c.line(
+      [
+        [c.width * 0.16, c.height * 0.52],
+        [c.width * 0.4, c.height * 0.76],
+        [c.width * 0.86, c.height * 0.26],
+      ],
+      c.width / 7,
+      hex(BLUE),
+    );
+  // The vehicle audit's failure picture (its name says nothing of it).
+  else if (base === 'car_audit') {
+    badge(c, RED);
+    cross(c, WHITE);
+  }
   // The header icon of bill and order rows (18 to 36 across): a sheet with lines, not a backdrop.
   else if (base === 'er_bg') {
     c.rect(c.width * 0.14, c.height * 0.08, c.width * 0.72, c.height * 0.84, hex(BLUE), c.width * 0.12);
@@ -612,6 +686,8 @@ function iconSize(name) {
     has(name, 'empty', 'emtry', 'without', 'network_error', 'order_invalid', 'noSignImage', 'default', 'dialog_upgrade')
   )
     return [240, 240];
+  // The audit state pictures stand 130 to 200 wide over their page's title.
+  if (['review_icon', 'review_fail_icon', 'car_audit'].includes(name)) return [240, 240];
   if (has(name, 'logo')) return [120, 120];
   return [48, 48];
 }
@@ -621,11 +697,11 @@ for (const name of words(icons)) jobs.push([`images/${name}`, iconSize(name)]);
 for (const name of words(certificates)) jobs.push([`images/${name}`, [686, 432]]);
 for (const name of words(backgrounds)) jobs.push([`images/${name}`, [750, 420]]);
 for (const name of words(assetImages)) {
-  // The loading picture fills the upper half of the loading page: drawn at the size it is shown at.
-  const size = name === 'load_status' ? [600, 600] : [48, 48];
+  // The loading and status pictures fill the upper half of their panel: drawn at the size they are shown at.
+  const size = name === 'load_status' || statusPictures.includes(name) ? [600, 600] : [48, 48];
   jobs.push([`assets/images/${name}`, size]);
-  // `assetUrl` loads "assets/images/x.png" from images/, where a copy stands (this one is drawn here).
-  if (name === 'load_status') jobs.push([`images/${name}`, size]);
+  // `assetUrl` loads "assets/images/x.png" from images/, where a copy stands (these ones are drawn here).
+  if (size[0] > 48) jobs.push([`images/${name}`, size]);
 }
 // Map markers come in the three pixel-ratio folders the map picks from.
 for (const name of words(mapIcons)) {

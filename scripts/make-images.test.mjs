@@ -188,3 +188,73 @@ describe('the close icons of the wallet dialogs, the card sheet and the incentiv
       expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
   });
 });
+
+describe('the status pictures over the station panels', () => {
+  const names = [
+    'taking_order_exchange',
+    'taking_order_go_to_park',
+    'taking_order_go_to_weigh',
+    'taking_order_in_parked',
+    'taking_order_wait_on_outside_park',
+    'taking_order_wait_order',
+    'wait_surplus_dispose',
+  ];
+
+  // The panels load `assetUrl('assets/images/x.png')`, which answers images/x.png.
+  it.each(names)('%s is drawn at the size it fills, the same in both folders', (name) => {
+    expect(readFileSync(join(publicDir, `images/${name}.png`))).toEqual(
+      readFileSync(join(publicDir, `assets/images/${name}.png`)),
+    );
+    const picture = readPicture(`${name}.png`);
+    // The free height above the card is 300 to 450 wide on a phone: an icon blown up to it is a blur.
+    expect(picture.width).toBeGreaterThanOrEqual(600);
+    const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+    expect(at(0.5, 0.1).a).toBe(255);
+    expect(at(0.02, 0.02).a).toBe(0);
+  });
+
+  it('the exchange shows two arrows across its badge, one each way', () => {
+    const picture = readPicture('taking_order_exchange.png');
+    const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+    const white = { r: 255, g: 255, b: 255, a: 255 };
+    // The shafts, and the badge between them.
+    expect(at(0.5, 0.428)).toEqual(white);
+    expect(at(0.5, 0.572)).toEqual(white);
+    expect(at(0.5, 0.5)).toEqual({ r: 0x2a, g: 0x83, b: 0xf3, a: 255 });
+  });
+});
+
+describe("the signed team's tick", () => {
+  // Shown as a mask tinted blue: every opaque pixel shows, so a badge would read as a plain dot.
+  const picture = readPicture('login_tips.png');
+  const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+
+  it('is a tick on nothing', () => {
+    expect(at(0.4, 0.74).a).toBe(255);
+    expect(at(0.62, 0.5).a).toBe(255);
+    for (const [x, y] of [
+      [0.5, 0.5],
+      [0.5, 0.1],
+      [0.2, 0.2],
+      [0.5, 0.9],
+    ])
+      expect(at(x, y).a, `at ${String(x)}, ${String(y)}`).toBe(0);
+  });
+});
+
+describe('the audit state pictures', () => {
+  it.each(['review_icon.png', 'review_fail_icon.png', 'car_audit.png'])(
+    '%s is drawn at about the 130 to 200 it is shown at, not blown up from an icon',
+    (file) => {
+      expect(readPicture(file).width).toBeGreaterThanOrEqual(240);
+    },
+  );
+
+  it("the vehicle audit's failure picture is a red failure badge, like the other failures", () => {
+    const failed = readPicture('car_audit.png');
+    const other = readPicture('review_fail_icon.png');
+    const top = (p) => p.pixel(Math.floor(p.width / 2), Math.floor(p.height * 0.12));
+    expect(top(failed)).toEqual(top(other));
+    expect(top(failed)).toEqual({ r: 0xff, g: 0x2c, b: 0x68, a: 255 });
+  });
+});
