@@ -17,6 +17,7 @@ import {
   passUnsettledWindow,
   pickPlanTimes,
   pushListened,
+  settle,
   signInTo,
   startMixerDriver,
   startPush,
@@ -139,12 +140,15 @@ const rows: LostReplyRow[] = [
       expect(await overlaysSeen(app)).not.toContain('网络异常，请稍后重试！');
     },
     async then(app, fake) {
-      // While the platform may still be at work on the report, the resend only looks again.
-      const told = await toastCount(app, unknownOutcomeText);
+      // While the platform may still be at work on the report, the resend only looks again (the order
+      // read once more) and offers itself again under the same text.
+      const reads = (await fake.received('get-last-order')).length;
       await app.getByText('重新上报', { exact: true }).click();
-      await expect.poll(() => toastCount(app, unknownOutcomeText)).toBe(told + 1);
+      await expect.poll(async () => (await fake.received('get-last-order')).length).toBe(reads + 1);
       await expect(app.getByTestId('surplus_retry_dialog')).toContainText(unknownOutcomeText);
       expect(await fake.received('putBackType')).toHaveLength(1);
+      await settle(app);
+      await app.screenshot({ path: 'test-results/lost_reply_submits/surplus_offer_again.png' });
       // Past that time the look-up's "not there" frees the report: it goes again, once.
       await passUnsettledWindow(app);
       await app.getByText('重新上报', { exact: true }).click();
@@ -152,6 +156,8 @@ const rows: LostReplyRow[] = [
       // The same report again, and never a second sign-off.
       expect((await fake.received('putBackType')).map((r) => r.query.backType)).toEqual(['2', '2']);
       expect(await fake.received('sendcarsorder/deliver')).toHaveLength(1);
+      // The offers told the unknown outcome; no toast said it again (the clock has run past any delayed one).
+      expect(await toastCount(app, unknownOutcomeText)).toBe(0);
     },
   },
   {

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { HttpError } from '@/http/http_error';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
@@ -368,7 +368,9 @@ describe('per-page settings', () => {
       sent: ['2', '2'],
       reads: 4,
     },
-  ] as const)('without a reply ($name): the resend is offered under the unknown-outcome text', async (c) => {
+  ] as const)('without a reply ($name): the resend is offered under the unknown-outcome text, told once', async (c) => {
+    const toasts: string[] = [];
+    const stopToasts = subscribeToastAsks((text) => toasts.push(text));
     fake.platform.ctx.state.faults.push({ path: 'putBackType', kind: c.fault, times: 1 });
     if (c.order)
       fake.platform.ctx.state.scripts.push({
@@ -390,6 +392,18 @@ describe('per-page settings', () => {
     expect([offer.title, offer.text, offer.comfirmText]).toEqual([undefined, unknownOutcomeText, '重新上报']);
     expect(report.hasFailedReport).toBe(true);
     expect(host.backs).toBe(0);
+    // The platform may still be at work: "重新上报" only looks, and the offer comes back with the text.
+    const offers = vi.mocked(BrnDialogCustomManager.showConfirmCustomDialog).mock.calls.length;
+    tapConfirm(true);
+    await vi.waitFor(() =>
+      expect(vi.mocked(BrnDialogCustomManager.showConfirmCustomDialog).mock.calls.length).toBe(offers + 1),
+    );
+    await settled();
+    expect((lastAction('confirm').options as { text: string }).text).toBe(unknownOutcomeText);
+    expect(backTypes()).toHaveLength(1);
+    // The offers tell it; no toast says it again under them.
+    stopToasts();
+    expect(toasts).not.toContain(unknownOutcomeText);
 
     // Once the platform can no longer be at work on the lost one, "重新上报" sends it again.
     passUnsettledWindow();
@@ -397,7 +411,7 @@ describe('per-page settings', () => {
     await reported(2);
     expect(backTypes()).toEqual(c.sent);
     // The order is read before each send, and looked at after the lost one before the next.
-    expect(lastOrderReads()).toBe(c.reads);
+    expect(lastOrderReads()).toBe(c.reads + 1);
     expect(report.hasFailedReport).toBe(false);
     expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
   });

@@ -128,6 +128,8 @@ export class SurplusReport {
     about: () => this.host.sendCarsNo,
     before: () => this.reportMarks(),
     wentThrough: (before, note) => this.reportArrived(before, note),
+    // The offer of "重新上报" carries the unknown-outcome text: no toast besides it.
+    tell: () => dismissLoading(),
   });
   private retryDialog: StackEntry | undefined;
   private readonly timers = new Set<TimerHandle>();
