@@ -326,6 +326,8 @@ test('a driver sees the vehicle bound to him, without search or screening', asyn
   await expect(app.getByTestId('vehicle_list.bar')).not.toContainText('(');
   await expect(app.getByTestId('vehicle_list.search')).toHaveCount(0);
   await expect(app.getByTestId('vehicle_list.screen')).toHaveCount(0);
+  // His list is not screened, so no summary claims the preselected option.
+  await expect(app.getByTestId('vehicle_list.summary')).toHaveCount(0);
   await expect(card(app, '浙A12345').getByTestId('vehicle_card.more')).toHaveCount(0);
   const sent = await fake.waitReceived('carsPage/v2');
   expect(sent.map((r) => r.bodyText)).toEqual(['{"driverType":2,"page":1,"size":20,"carNumber":"","fromPlatform":1}']);

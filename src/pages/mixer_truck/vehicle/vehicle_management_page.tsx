@@ -123,7 +123,8 @@ export const VehicleManagementPage = observer(function VehicleManagementPage() {
           <NuXoDivider />
         )
       }
-      screening={<CarListScreenContentWidget groups={s.groups} onReset={() => c.resetScreening()} />}
+      // A driver's list is never screened (his request names no option): a summary bar would claim a screening.
+      screening={captain && <CarListScreenContentWidget groups={s.groups} onReset={() => c.resetScreening()} />}
       focus={c.searchFocus}
       footer={
         c.showAddButton && (
