@@ -565,6 +565,11 @@ function draw(name, size) {
       c.width / 7,
       hex(BLUE),
     );
+  // The mark before the orange reminder lines ("请确保信息无误后再提交…"): an orange note, not a coloured square.
+  else if (base === 'oval_icon') {
+    badge(c, ORANGE);
+    exclamation(c, WHITE);
+  }
   // The vehicle audit's failure picture (its name says nothing of it).
   else if (base === 'car_audit') {
     badge(c, RED);

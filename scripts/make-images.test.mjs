@@ -258,3 +258,13 @@ describe('the audit state pictures', () => {
     expect(top(failed)).toEqual({ r: 0xff, g: 0x2c, b: 0x68, a: 255 });
   });
 });
+
+describe('the mark of the orange reminder lines', () => {
+  it('is an orange badge with a white exclamation mark, the colour of the text it stands before', () => {
+    const picture = readPicture('oval_icon.png');
+    const at = (x, y) => picture.pixel(Math.floor(picture.width * x), Math.floor(picture.height * y));
+    expect(at(0.5, 0.12)).toEqual({ r: 0xf0, g: 0x9a, b: 0x00, a: 255 });
+    expect(at(0.5, 0.4)).toEqual({ r: 255, g: 255, b: 255, a: 255 });
+    expect(at(0.5, 0.63)).toEqual({ r: 0xf0, g: 0x9a, b: 0x00, a: 255 });
+  });
+});
