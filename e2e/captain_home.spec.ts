@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type FakeControls, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
-import { open, restingBox, restingText, submitLogin, turnWheel } from './walk';
+import { open, restingBox, restingText, settle, submitLogin, turnWheel } from './walk';
 
 type Dev = {
   stack(): Array<{ kind: string; name: string | null; arguments: unknown }>;
@@ -258,5 +258,32 @@ test.describe('the fleet captain home', () => {
     await app.getByTestId('captain_home.today.retry').click();
     await expect(app.getByTestId('captain_home.priceCount.figure')).toHaveText(today.priceCount.toFixed(2));
     await app.screenshot({ path: `${shots}/12-today-retried.png` });
+  });
+
+  test('a captain without a fleet: today shows, the month tab offers "重新加载" instead of loading for good', async ({
+    app,
+    fake,
+  }) => {
+    const mine = await fetch(`${fake.address}/__fake/mixer/mine`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: '13800000002', fleetId: null, fleet: '' }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(mine.ok).toBe(true);
+    const today = await logIn(app, fake);
+    await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText(String(today.sendCount));
+    await app.getByTestId('captain_home.tab_month').click();
+    await expect(app.getByTestId('captain_home.month.failed.text')).toHaveText('加载失败');
+    await settle(app);
+    await app.screenshot({ path: `${shots}/13-no-fleet-month.png` });
+    expect(await fake.received('statistics/getMonth')).toHaveLength(0);
+    // A retry that fails keeps the failed view; the next one asks the month as a pick does.
+    await fake.fault('statistics/getMonth', 'http500', 1);
+    await app.getByTestId('captain_home.month.retry').click();
+    await expect.poll(async () => (await fake.received('statistics/getMonth')).length).toBe(1);
+    await expect(app.getByTestId('captain_home.month.failed.text')).toHaveText('加载失败');
+    await app.getByTestId('captain_home.month.retry').click();
+    await expect(app.getByTestId('captain_home.month_pick')).toBeVisible();
+    expect((await fake.received('statistics/getMonth')).map((r) => r.query.fleetId ?? '')).toEqual(['', '']);
   });
 });
