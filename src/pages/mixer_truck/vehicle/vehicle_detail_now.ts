@@ -4,6 +4,7 @@ import { HttpManager } from '@/http/http_manager';
 import { replyOf } from '@/http/unknown_outcome';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
+import { LogUtil } from '@/utils/log_util';
 
 type StoredSheet = {
   certFrontFileId: string;
@@ -74,6 +75,20 @@ function sameJsonText(sent: string, stored: string): boolean {
 }
 
 const refused = 2;
+
+/**
+ * Whether the vehicle holds every certificate of `sent` as sent (`renewalStored`); undefined when the
+ * vehicle cannot be read, which leaves the step that asks unknown.
+ */
+export async function certificatesHeld(id: string, sent: readonly unknown[]): Promise<boolean | undefined> {
+  try {
+    const detail = await vehicleDetailNow(id);
+    return sent.every((item) => renewalStored(detail, item));
+  } catch (error) {
+    LogUtil.d(`vehicle ${id} not read: ${String(error)}`);
+    return undefined;
+  }
+}
 
 /**
  * Whether the vehicle's certificate of the renewal's type is the one sent: the photos and the

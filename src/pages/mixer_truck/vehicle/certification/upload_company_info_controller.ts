@@ -31,7 +31,7 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { certificateList, isReadyToSubmit, typedCompanyId, vehicleSaveBody } from './company_info_rules';
 import { CompanySearch } from './company_search';
 import {
-  renewalStored,
+  certificatesHeld,
   vehicleCertificatesNow,
   vehicleDetailNow,
 } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
@@ -392,16 +392,14 @@ export class UploadCompanyInfoController extends VehicleWizardStepController {
     // the company is sent again. Other certificates (another photo, other dates) go first.
     let held = this.certificatesSent === sentList;
     if (!held && this.companySave.pending) {
-      try {
-        const detail = await vehicleDetailNow(this.ownerNo);
-        held = list.every((item) => renewalStored(detail, item));
-      } catch (error) {
+      const stored = await certificatesHeld(this.ownerNo, list);
+      if (stored === undefined) {
         // The company sent before is still unknown, and nothing is sent until the vehicle reads.
-        LogUtil.d(`UploadCompanyInfoController: the vehicle not read (${String(error)})`);
         dismissLoading();
         if (!this.isClosed) showToast(unknownOutcomeText);
         return;
       }
+      held = stored;
     }
     if (!held) {
       // Other certificates than the ones that went through are another save.

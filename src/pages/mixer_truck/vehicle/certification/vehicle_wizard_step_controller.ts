@@ -15,7 +15,7 @@ import { eventBus } from '@/manager/event_bus';
 import { LoginEvent, VehicleManagementEvent } from '@/manager/events';
 import { decodeJson, encodeJson, isJsonObject, type JsonWritableMap } from '@/models/json';
 import type { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
-import { renewalStored, vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
+import { certificatesHeld, renewalStored, vehicleDetailNow } from '@/pages/mixer_truck/vehicle/vehicle_detail_now';
 import { withName } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 
@@ -128,14 +128,13 @@ export abstract class VehicleWizardStepController extends Controller {
     // photo or other dates picked meanwhile).
     let held = this.firstSaved === firstText;
     if (!held && secondSave?.pending) {
-      try {
-        held = renewalStored(await vehicleDetailNow(this.vehicle?.id ?? ''), first);
-      } catch (error) {
-        LogUtil.d(`renewal: the vehicle not read (${String(error)})`);
+      const stored = await certificatesHeld(this.vehicle?.id ?? '', [first]);
+      if (stored === undefined) {
         dismissLoading();
         if (!this.isClosed) showToast(unknownOutcomeText);
         return;
       }
+      held = stored;
     }
     if (!held) {
       // Another first certificate than the one that went through is another renewal.
