@@ -14,6 +14,7 @@ import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { Throttling } from '@/utils/throttling';
 
 import { PrintUtil, PrintWay, printingText, printResultMissingText } from './print_util';
+import { until } from '@/test/until';
 
 const fix = vi.hoisted(() => ({ current: null as { latitude: string; longitude: string } | null }));
 
@@ -28,12 +29,6 @@ vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithC
 const fake = withFakeSession();
 const sendCarsNo = 'FC202405200001';
 const sent = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.endsWith(part));
-
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
 
 async function turns(n = 60): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));

@@ -11,6 +11,7 @@ import { PrintUtil } from '@/utils/print_util';
 
 import { AppraiseSubmitController, appraisalStored } from './appraise_controllers';
 import { OrderDetailsController } from './order_details_controller';
+import { until } from '@/test/until';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirm: vi.fn(), alertWithComfirmCancel: vi.fn() },
@@ -20,12 +21,6 @@ const fake = withFakeSession();
 let open: { closeNow(): void }[] = [];
 
 const requests = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith(part));
-
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
 
 async function turns(n = 60): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));

@@ -16,6 +16,7 @@ import { advance, passUnsettledWindow, restoreClock, useFakeClock } from '@/test
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { failTitle, NewOrderDialogController, timeoutTitle } from './new_order_dialog_controller';
+import { until } from '@/test/until';
 
 const refusals = vi.hoisted(() => [] as Array<{ options: StandardDialogOptions; entry: StackEntry }>);
 vi.mock('@/components/brn_dialog_custom_manager', async (original) => {
@@ -47,12 +48,6 @@ const answers = () =>
   fake.platform.ctx.state.received
     .filter((r) => r.path.endsWith('manualConfirm'))
     .map((r) => (r.body as { isAccept: number }).isAccept);
-
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
 
 /** A dialog on the stack with its controller, as the page's controller hook makes them. */
 async function open(seconds: number): Promise<void> {

@@ -15,18 +15,13 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { MaterialsCarShipmentReceiptController } from './materials_car_shipment_receipt_controller';
+import { until } from '@/test/until';
 
 const fake = withFakeSession();
 const no = materialWaybills.waitUnload;
 const photo = (name: string) => `/tmpCache/picked/${name}`;
 const asked = (part: string) =>
   fake.platform.ctx.state.received.filter((r) => (r.path.split('?')[0] ?? '').includes(part));
-
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
 
 async function toast(): Promise<string | undefined> {
   await advance(500);

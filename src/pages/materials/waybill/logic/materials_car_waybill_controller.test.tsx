@@ -27,6 +27,7 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { MaterialsCarWaybillController, orderDetailRoute } from './materials_car_waybill_controller';
+import { until } from '@/test/until';
 
 const alerts = vi.hoisted(() => [] as Array<{ title?: string; onComfirm?: (d: StackEntry) => void }>);
 vi.mock('@/components/nuxo_alert_dialog', () => ({
@@ -50,12 +51,6 @@ const waybillLoads = () => asked('material-order/ongoing/').length;
 
 async function turns(n = 60): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
 }
 
 let c: MaterialsCarWaybillController;

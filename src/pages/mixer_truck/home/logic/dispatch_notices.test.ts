@@ -21,6 +21,7 @@ import {
   getDispatchNotification,
   noSpokenNotice,
 } from './dispatch_notices';
+import { until } from '@/test/until';
 
 const fake = withFakeSession();
 const sendCarsNo = 'FC202405200001';
@@ -35,12 +36,6 @@ const requests = (part: string, method?: string) =>
   fake.platform.ctx.state.received.filter((r) => r.path.includes(part) && (!method || r.method === method));
 
 /** Real network under fake timers: let I/O turns pass until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
-
 /** Lets a few more turns pass, for what must not happen. */
 async function turns(n = 50): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));

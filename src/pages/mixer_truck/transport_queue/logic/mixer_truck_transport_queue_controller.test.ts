@@ -20,6 +20,7 @@ import {
   sitePictureUrls,
 } from './mixer_truck_transport_queue_controller';
 import { MixerTruckTransportQueueState } from './mixer_truck_transport_queue_state';
+import { until } from '@/test/until';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: {
@@ -35,12 +36,6 @@ const requests = (part: string) => fake.platform.ctx.state.received.filter((r) =
 const asked = (part: string) => requests(part).length;
 
 /** Real network, possibly under fake timers: let I/O turns pass until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
-
 /** A few more turns, for what must not happen. */
 async function turns(n = 60): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));

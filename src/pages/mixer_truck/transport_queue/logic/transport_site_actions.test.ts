@@ -15,6 +15,7 @@ import { LocationUtil } from '@/utils/location_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { integrationSignArgs, signPageArgs, TransportSiteActions, unloadDecision } from './transport_site_actions';
+import { until } from '@/test/until';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirm: vi.fn(), alertWithComfirmCancel: vi.fn() },
@@ -25,11 +26,6 @@ type Options = Parameters<typeof NuXoAlertDialog.alertWithComfirmCancel>[0];
 const fake = withFakeSession();
 const requests = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.split('?')[0]?.endsWith(part));
 
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
 async function turns(n = 60): Promise<void> {
   for (let i = 0; i < n; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }

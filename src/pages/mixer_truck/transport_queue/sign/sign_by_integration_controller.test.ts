@@ -12,6 +12,7 @@ import type { QpPhotoPickerState } from '@/widget/photo_picker/qp_photo_picker';
 import { followRequests } from '@/test/post_replies';
 
 import { failedUploadText, SignByIntegrationController } from './sign_by_integration_controller';
+import { until } from '@/test/until';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirm: vi.fn(), alertWithComfirmCancel: vi.fn() },
@@ -19,12 +20,6 @@ vi.mock('@/components/nuxo_alert_dialog', () => ({
 
 const session = withFakeSession();
 const received = (part: string) => session.platform.ctx.state.received.filter((r) => r.path.endsWith(part));
-
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('condition never held');
-}
 
 let grid: string[] = [];
 const picker: QpPhotoPickerState = {
