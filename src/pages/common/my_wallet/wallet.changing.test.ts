@@ -399,10 +399,14 @@ playChangingCalls<BillsPage>(session, [
     stored: () => wallet()?.bills.find((bill) => bill.id === waitingBill)?.state === 2,
     success: '账单提交成功，请稍后',
     told,
-    earlier: { none: 'a bill is confirmed once: one confirmed before is listed "已确认" and offers no confirming' },
-    reading: {
-      none: 'a bill is offered for confirming only in state 1, which it leaves only by its confirmation: state 2 after the send is this one',
+    // Confirmed on another phone after this list loaded: still offered here, and not this send's.
+    earlier: {
+      make: () => {
+        const bill = wallet()?.bills.find((b) => b.id === waitingBill);
+        if (bill) bill.state = 2;
+      },
     },
+    reading: { endpoint: 'driverBillPages' },
     shownDone: (page) => billShown(page)?.state === 2,
     // Its reads failing, the list holds no bill to confirm.
     loadsAnswered: true,

@@ -8,7 +8,7 @@ import { HttpManager } from '@/http/http_manager';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 
 import { billConfirmedState, WalletBillController } from './wallet_bill_controller';
 
@@ -80,7 +80,13 @@ describe('confirming a bill', () => {
   it('a lost reply whose look-up fails stays unknown; the next tap looks again before it sends', async () => {
     const { c, waiting } = await billsShown();
     const lost = loseReplyOf(session, 'confirmBill');
-    session.script('driver-bill/pages', { status: 500, body: 'down' });
+    // The list fails once the confirmation went out (the reading before it answers).
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('driverBillPages'),
+      kind: 'http500',
+      times: 1,
+      after: endpointPath('confirmBill'),
+    });
     await c.confirmBillFunction(waiting);
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(c.state.confirmedIds).toEqual([]);
@@ -141,14 +147,17 @@ describe('confirming a bill', () => {
     const { c, waiting } = await billsShown();
     loseReplyOf(session, 'confirmBill');
     const listed = { ...waiting.toJson(), state: 3 };
-    session.script('driver-bill/pages', {
+    const page = {
       body: {
         code: '200',
         msg: '',
         success: true,
         data: { records: [listed], total: 1, size: 20, current: 1, pages: 1 },
       },
-    });
+    };
+    // Read before the send and again by the look-up.
+    session.script('driver-bill/pages', page);
+    session.script('driver-bill/pages', page);
     await c.confirmBillFunction(waiting);
     expect(toasts()).toEqual([unknownOutcomeText]);
     expect(c.state.confirmedIds).toEqual([]);

@@ -150,23 +150,25 @@ export class WalletBillController extends Controller {
   private confirmingOf(id: number): OnceSubmit {
     return this.confirmings.of(String(id), () => ({
       step: 'confirmBill',
-      wentThrough: () => this.billConfirmed(id),
+      // A bill confirmed before the send (on another phone) was not confirmed by it.
+      before: async () => (await this.billState(id)) === 2,
+      wentThrough: async (before) => (await this.billState(id)) === 2 && before !== true,
       spent: () => billConfirmedState,
     }));
   }
 
   /**
-   * After a confirmation without a reply: the bill is confirmed when the list holds it in state 2;
-   * it is offered for confirming only in state 1, which it leaves only by its confirmation. Reads
-   * the list to its end; throws when a page cannot be had or read, or the list does not hold the bill.
+   * The bill's state as the list holds it (2 confirmed), read before a confirmation and after one
+   * without a reply. Reads the list to its end; throws when a page cannot be had or read, or the
+   * list does not hold the bill.
    */
-  private async billConfirmed(id: number): Promise<boolean> {
+  private async billState(id: number): Promise<number> {
     for (let page = 1; page <= lookUpMaxPages; page++) {
       const reply = acceptedReply(await (await loadRequest()).driverBillPages(page, lookUpPageSize));
       if (!isJsonObject(reply.data)) throw new Error(`bill list: no page (${reply.msg})`);
       const result = WalletBillResultModel.fromJson(reply.data);
       const bill = result.records.find((b) => b.id === id);
-      if (bill) return bill.state === 2;
+      if (bill) return bill.state;
       if (result.records.length < lookUpPageSize || page >= result.page.pages)
         throw new Error(`bill list: no bill ${id}`);
     }
