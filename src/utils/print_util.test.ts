@@ -1,16 +1,17 @@
 // Printing against the fake platform; the position fix and the dialogs are stand-ins.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, overlayTimes, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { WebSocketEvent } from '@/manager/events';
 import { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
-import type { StackEntry } from '@/router/navigator';
+import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { loseReplyOf } from '@/test/lost_reply';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { LogUtil } from '@/utils/log_util';
 import { Throttling } from '@/utils/throttling';
 
 import { PrintUtil, PrintWay, printingText, printResultMissingText } from './print_util';
@@ -231,5 +232,69 @@ describe('the printing sequence', () => {
     PrintUtil.printResult(null, SocketMessageModel.fromText(push.msg));
     await advance(BuildConfig.printResultWaitMs + 1000);
     expect(currentOverlay()?.text).not.toBe(printResultMissingText);
+  });
+});
+
+describe('a page left while its print is on its way', () => {
+  let asked: string[] = [];
+  let stopAsks = () => undefined as unknown;
+
+  beforeEach(() => {
+    navigator.reset();
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/orderList');
+    void navigator.pushNamed('/orderDetails');
+    asked = [];
+    stopAsks = subscribeToastAsks((text) => asked.push(text));
+  });
+  afterEach(() => {
+    stopAsks();
+    navigator.reset();
+  });
+
+  /** The next request on `path` waits 300 ms; a lost reply is cut after it, other replies are `reply`. */
+  async function slow(path: string, reply: { status: number; body: unknown } | 'lost'): Promise<void> {
+    if (reply === 'lost') loseReplyOf(fake, path as 'orderPrint');
+    const step = reply === 'lost' ? { delayMs: 300, pass: true } : { delayMs: 300, ...reply };
+    await fake.platform.app.inject({ method: 'POST', url: '/__fake/script', payload: { path, sequence: [step] } });
+  }
+
+  async function leaveOnceSent(path: string): Promise<void> {
+    await until(() => sent(path).length === 1);
+    navigator.handleBack();
+    expect(navigator.topPage?.name).toBe('/orderList');
+  }
+
+  it('asks nothing at the printer over the page beneath', async () => {
+    const logged = vi.spyOn(LogUtil, 'd');
+    await slow('checkIsPrintable', { status: 500, body: 'down' });
+    PrintUtil.printWithConfirm(sendCarsNo, PrintWay.orderDetails);
+    await leaveOnceSent('checkIsPrintable');
+    // The check's failure is logged in the task that goes on to the question.
+    await until(() => logged.mock.calls.some(([text]) => String(text).startsWith('PrintUtil.checkIsPrintable')));
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('a refused print opens no "错误" dialog there', async () => {
+    await slow('orderPrint', { status: 200, body: { code: '500', msg: '打印机离线', data: null, success: false } });
+    let answer: boolean | undefined;
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.orderDetails, (started) => (answer = started));
+    await leaveOnceSent('orderPrint');
+    await until(() => answer !== undefined);
+    expect(answer).toBe(false);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('a print left unknown sends nobody there to the printer later', async () => {
+    await slow('orderPrint', 'lost');
+    let answer: boolean | undefined;
+    PrintUtil.orderPrint(sendCarsNo, PrintWay.orderDetails, (started) => (answer = started));
+    await leaveOnceSent('orderPrint');
+    // The platform's delay runs on real timers already; the app's later ones run on the fake clock.
+    useFakeClock();
+    await until(() => answer !== undefined);
+    await advance(overlayTimes.displayMs + overlayTimes.toastDelayMs + 1000);
+    expect(asked).toEqual([]);
+    expect(currentOverlay()).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { BuildConfig } from '@/config/build_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
+import { navigator } from '@/router/navigator';
 import { failureText, type OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { encodeJson } from '@/models/json';
 import type { SocketMessageModel } from '@/models/mixer_truck/socket_message_model';
@@ -103,6 +104,8 @@ function beginPrint(sendCarsNo: string): void {
 }
 
 async function sendPrint(sendCarsNo: string, printWay: string, callback: (started: boolean) => void): Promise<void> {
+  // The page that asked: once it has gone, its print opens nothing over the page beneath.
+  const page = navigator.topPage;
   const print = printOf(sendCarsNo);
   // A fresh print: an earlier print's result does not concern it.
   if (!print.pending && !print.done && !print.busy) printedNos.delete(sendCarsNo);
@@ -118,15 +121,16 @@ async function sendPrint(sendCarsNo: string, printWay: string, callback: (starte
       callback(true);
       return;
     case 'failed':
-      NuXoAlertDialog.alertWithComfirmCancel({
-        title: '错误',
-        text: failureText(outcome.error),
-        cancelText: '取消',
-        comfirmText: '确定',
-        barrierDismissible: true,
-        onCancel: (dialog) => dialog.close(),
-        onComfirm: (dialog) => dialog.close(),
-      });
+      if (page?.isActive !== false)
+        NuXoAlertDialog.alertWithComfirmCancel({
+          title: '错误',
+          text: failureText(outcome.error),
+          cancelText: '取消',
+          comfirmText: '确定',
+          barrierDismissible: true,
+          onCancel: (dialog) => dialog.close(),
+          onComfirm: (dialog) => dialog.close(),
+        });
       callback(false);
       return;
     case 'wentThrough':
@@ -135,7 +139,9 @@ async function sendPrint(sendCarsNo: string, printWay: string, callback: (starte
       return;
     default:
       // Told unknown by the guard; then where to look: the printer shows whether the note came out.
-      clock.after(overlayTimes.displayMs, () => showToast(printResultMissingText));
+      clock.after(overlayTimes.displayMs, () => {
+        if (page?.isActive !== false) showToast(printResultMissingText);
+      });
       callback(false);
   }
 }
@@ -179,8 +185,10 @@ export const PrintUtil = {
 
   /** The sequence of every printing page: the printer question, then the print request. */
   printWithConfirm(sendCarsNo: string, printWay: PrintWay): void {
+    // The check takes a position fix and a request: a page left meanwhile asks nothing more.
+    const page = navigator.topPage;
     PrintUtil.checkCanPrint(sendCarsNo, (canPrint) => {
-      if (!canPrint) return;
+      if (!canPrint || page?.isActive === false) return;
       NuXoAlertDialog.alertWithComfirmCancel({
         title: '您已在打印机旁边？',
         text: riskText,
@@ -204,7 +212,7 @@ export const PrintUtil = {
           // Asked and answered at the printer: a deliberate print, also of a note printed before.
           beginPrint(sendCarsNo);
           PrintUtil.orderPrint(sendCarsNo, printWay, (started) => {
-            if (started) showPrinting();
+            if (started && page?.isActive !== false) showPrinting();
           });
         },
       });
