@@ -94,6 +94,17 @@ describe('an invitation answer whose reply is lost', () => {
     c.closeNow();
   });
 
+  it('an invitation answered so on another phone before the send is not taken for this one', async () => {
+    const { c, open } = await openOnInvite();
+    // The list loaded it open; the same refusal came from another phone before this tap.
+    invites().find((i) => i.id === open.id)!.inviteRes = 2;
+    const lost = loseReplyOf(session, 'handleInvite');
+    await c.answer(open, 2);
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    c.closeNow();
+  });
+
   it('a refusal is told with the server message', async () => {
     const { c, open } = await openOnInvite();
     session.script('handleInvite', { body: { code: '200', msg: '邀请已失效', success: false, data: null } });

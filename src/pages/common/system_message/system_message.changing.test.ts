@@ -36,6 +36,8 @@ async function open(): Promise<SystemMessageController> {
   const c = new SystemMessageController({ selectNumber: 2 });
   c.onInit();
   await c.getTodoData(1, 20);
+  // The count the first page asks for reads the to-dos too: let it land before a tap.
+  await vi.waitFor(() => expect(c.state.todoCount).toBeGreaterThanOrEqual(0));
   answered ||= rows(c).find((i) => i.inviteRes === 0)?.id ?? '';
   expect(answered).not.toBe('');
   return c;
@@ -53,9 +55,8 @@ const shared = {
   ],
   shownDone: shownAnswered,
   success: 'answered',
-  earlier: { none: 'an invitation is answered once: one answered before is listed answered and offers no answer' },
-  reading: {
-    none: 'the page answers only an invitation it lists open, which leaves open only by its answer: listed with the answer sent after the send, it is this one',
+  earlier: {
+    none: 'the platform refuses an invitation answered before (on another phone); the reading before the send keeps that answer from counting as this send’s (a unit case below)',
   },
   spent: { none: 'an answered invitation shows its answer in place of the two buttons: there is nothing to tap' },
   other: { submit: (c: SystemMessageController) => tap(c, agreed), stored: () => storedAnswer() === agreed },
@@ -75,6 +76,7 @@ playChangingCalls<SystemMessageController>(session, [
     name: 'the business platform',
     arrange: () => arrange(() => session.signIn('mixerDriver')),
     lookUp: 'getUnreadHandleCount',
+    reading: { endpoint: 'getUnreadHandleCount' },
     ...shared,
   },
   {
@@ -86,6 +88,7 @@ playChangingCalls<SystemMessageController>(session, [
         NuXoSPUtil.saveIdentityTag(12);
       }),
     lookUp: 'todoList',
+    reading: { endpoint: 'todoList' },
     ...shared,
   },
 ]);

@@ -9,7 +9,7 @@ import { loadRequest } from '@/http/request_loader';
 import { OnceSubmit, OnceSubmitsByKey } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageUpdateMassageEvent } from '@/manager/events';
-import { isJsonObject, type JsonValue, textForm } from '@/models/json';
+import { isJsonNumber, isJsonObject, type JsonValue, textForm, toNumber } from '@/models/json';
 import type { HandleItems, HandleMessageDataModel, MessageRecords } from '@/models/message_models';
 import type { SimpleResponse } from '@/models/simple_response';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
@@ -275,32 +275,44 @@ export class SystemMessageController extends Controller {
   private answeringOf(id: string): OnceSubmit {
     return this.answerings.of(id, () => ({
       step: ['handleInvite', 'externalHandleInvite'],
-      wentThrough: (_before, note) => this.invitationAnswered(id, sentAnswerOf(note)),
+      // The answer listed just before the send: one standing there already (given on another phone)
+      // is not this send's.
+      before: async () => this.listedAnswer(id),
+      wentThrough: (before, note) => this.invitationAnswered(id, sentAnswerOf(note), before),
       tell: (text) => showToast(text),
     }));
   }
 
   /**
-   * Whether the to-do list shows the invitation with the answer sent; an invitation leaves "open"
-   * only by its answer, and another answer is not this one's. Without the answer (a mark an older
-   * version kept) any answer counts. Reads page after page until it is listed; one no page lists
-   * can no longer be answered, so it is not. Throws when a page cannot be read.
+   * Whether the to-do list shows the invitation with the answer sent, where it did not before the
+   * send (`before`: the answer listed then); another answer is not this one's. Without the answer
+   * (a mark an older version kept) any answer counts. One no page lists can no longer be answered,
+   * so it is not. Throws when a page cannot be read.
    */
-  private async invitationAnswered(id: string, sent: number | undefined): Promise<boolean> {
+  private async invitationAnswered(id: string, sent: number | undefined, before: JsonValue | undefined): Promise<boolean> {
+    const now = await this.listedAnswer(id);
+    if (now === null || now === 0) return false;
+    const was = isJsonNumber(before) ? toNumber(before) : 0;
+    if (was !== 0 && (sent === undefined || was === sent)) return false;
+    return sent === undefined || now === sent;
+  }
+
+  /**
+   * The invitation's answer as the to-do list shows it (0 open), null when no page lists it. Reads
+   * page after page until it is listed; throws when a page cannot be read.
+   */
+  private async listedAnswer(id: string): Promise<number | null> {
     const type = todoListDriverType(NuXoSPUtil.identityTag, this.listDriverType);
     const seen = new Set<string>();
     for (let page = 1; ; page += 1) {
       const reply = await this.todoPage(type, page, answerLookupSize);
       const items = reply.items;
       const found = items.find((i) => i.id === id);
-      if (found !== undefined) {
-        if (found.inviteRes === 0) return false;
-        return sent === undefined || found.inviteRes === sent;
-      }
+      if (found !== undefined) return found.inviteRes;
       const pages = reply.pages?.pages ?? 0;
       if (items.length < answerLookupSize || (pages > 0 && page >= pages)) {
         LogUtil.d(`to-do ${id}: not listed`);
-        return false;
+        return null;
       }
       // A list that answers the same rows for every page would never end.
       if (items.every((i) => seen.has(i.id))) throw new Error(`to-do list: page ${page} repeats`);
