@@ -9,7 +9,7 @@ import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { DriverInfo } from '@/models/driver_info';
 import { jsonInteger, type JsonObject } from '@/models/json';
-import type { StackEntry } from '@/router/navigator';
+import { navigator, type StackEntry } from '@/router/navigator';
 import { flushPromises } from '@/test/time';
 import { NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
 
@@ -131,5 +131,34 @@ describe('the fleet row tap', () => {
     expect(showToast).toHaveBeenLastCalledWith('离开车队成功');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(dialog.close).toHaveBeenCalled();
+  });
+});
+
+describe('the mine page left while the limit is asked', () => {
+  afterEach(() => navigator.reset());
+
+  it.each([
+    { fleetId: null, answer: jsonInteger(0), opens: 'the fleet list' },
+    { fleetId: '0', answer: jsonInteger(0), opens: 'the waiting question' },
+    { fleetId: null, answer: jsonInteger(1), opens: 'the limit dialog' },
+  ])('$opens does not open over the page beneath', async ({ fleetId, answer }) => {
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/mixerTruckHomePage');
+    void navigator.pushNamed('/mixerTruckMinePage');
+    driver(fleetId);
+    let reply: (value: { data: unknown }) => void = () => undefined;
+    vi.mocked(loadRequest).mockResolvedValue({
+      isOverApply: () => new Promise((resolve) => (reply = resolve)),
+    } as never);
+    const tap = onFleetInfoRowTap(vi.fn());
+    await vi.waitFor(() => expect(loadRequest).toHaveBeenCalled());
+    await flushPromises();
+    navigator.handleBack();
+    reply({ data: answer });
+    expect(await tap).toBeUndefined();
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(BrnDialogCustomManager.showSingleButtonCustomDialog).not.toHaveBeenCalled();
+    expect(BrnDialogCustomManager.showConfirmCustomDialog).not.toHaveBeenCalled();
+    expect(navigator.topPage?.name).toBe('/mixerTruckHomePage');
   });
 });

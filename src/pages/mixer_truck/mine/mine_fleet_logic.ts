@@ -9,6 +9,7 @@ import { HttpManager } from '@/http/http_manager';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit, replyOf } from '@/http/unknown_outcome';
 import { isJsonObject, type JsonValue, textForm } from '@/models/json';
+import { navigator } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuxoMixerTruckUserUtil } from '@/utils/nuxo_sp_util';
 
@@ -23,9 +24,11 @@ function messageOf(error: unknown): string {
 
 /**
  * The server's daily limit of fleet applications: true when the driver may not apply today.
- * A failure counts as used up, so no fleet page opens on a guess.
+ * A failure counts as used up, so no fleet page opens on a guess; so does an answer that comes
+ * once the page that asked has gone, which then opens nothing over the page beneath.
  */
 export async function isOverApply(): Promise<boolean> {
+  const page = navigator.topPage;
   showLoading('获取信息中..');
   let data;
   try {
@@ -37,6 +40,7 @@ export async function isOverApply(): Promise<boolean> {
     return true;
   }
   dismissLoading();
+  if (page?.isActive === false) return true;
   if (mayApply(data)) return false;
   BrnDialogCustomManager.showSingleButtonCustomDialog({
     title: '今日申请加入车队次数已用完请明天再来',
