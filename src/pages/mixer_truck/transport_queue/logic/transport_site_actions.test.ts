@@ -235,3 +235,60 @@ describe('discharge point and wash water', () => {
     expect(shown()?.kind).toBe('loading');
   });
 });
+
+describe('the transport page left while a sign-off step is asked', () => {
+  let queue: StackEntry;
+
+  async function leftActions(preset: string, slowPath: string): Promise<TransportSiteActions> {
+    navigator.reset();
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/mixerTruckHomePage');
+    void navigator.pushNamed('/transportQueue');
+    queue = navigator.topPage!;
+    // The preset and its order, for actions of a host that can close.
+    await actions(preset);
+    fake.delay(slowPath, 300);
+    return new TransportSiteActions({
+      get order() {
+        return order;
+      },
+      get isClosed() {
+        return !queue.isActive;
+      },
+      reload: () => (reloads += 1),
+    });
+  }
+
+  async function leaveOnceSent(path: string): Promise<void> {
+    await until(() => requests(path).length === 1);
+    navigator.handleBack();
+  }
+
+  it.each([
+    {
+      opens: 'the unload question',
+      preset: 'mixer_site_unload_m1',
+      slow: 'unLoadCheck',
+      run: (a: TransportSiteActions) => a.onSign(OrderSignType.paper),
+    },
+    {
+      opens: 'the electronic sign page',
+      preset: 'mixer_site_unload_2',
+      slow: 'checkIsSign',
+      run: (a: TransportSiteActions) => a._checkSignAndGotoSignPage(OrderSignType.electronic, 2),
+    },
+    {
+      opens: 'the integrated sign page',
+      preset: 'mixer_transport_o5',
+      slow: 'unLoadCheck',
+      run: (a: TransportSiteActions) => a.integrationSign(),
+    },
+  ])('$opens does not open over the page beneath', async ({ preset, slow, run }) => {
+    const a = await leftActions(preset, slow);
+    const step = run(a);
+    await leaveOnceSent(slow);
+    await step;
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    expect(vi.mocked(NuXoAlertDialog.alertWithComfirmCancel)).not.toHaveBeenCalled();
+  });
+});

@@ -186,6 +186,7 @@ export class TransportSiteActions {
   }
 
   private arrivalFailed(error: unknown): void {
+    if (this.host.isClosed) return;
     if (error instanceof HttpError && error.code === '5002') {
       KitDialogs.showSingleButtonDialog({
         title: '警告',
@@ -243,6 +244,8 @@ export class TransportSiteActions {
       return;
     }
     closeLoading();
+    // Left meanwhile: no question and no sign page over the page beneath.
+    if (this.host.isClosed) return;
     const decision = unloadDecision(value);
     if (decision === 'go') void this._checkSignAndGotoSignPage(type, value);
     else if (decision !== 'none') this.askUnloaded(type, value, decision === 'askAndConfirm');
@@ -287,7 +290,7 @@ export class TransportSiteActions {
   }
 
   async _checkSignAndGotoSignPage(type: SignType, value: number): Promise<void> {
-    if (await this._checkIsSign()) return;
+    if ((await this._checkIsSign()) || this.host.isClosed) return;
     const route = type === OrderSignType.paper ? '/signingResult' : '/signByElectronic';
     void navigator.pushNamed(route, signPageArgs(this.host.order, type, value));
   }
@@ -327,6 +330,7 @@ export class TransportSiteActions {
       showToast(describe(error));
       return;
     }
+    if (this.host.isClosed) return;
     // The opened page closes the overlay once its order is in; the not-found page never would.
     void navigator.pushNamed(integrationSignRoute, integrationSignArgs(this.host.order, value, isSurplusConfirm));
     if (lookupRoute(integrationSignRoute).entry === AppPages.notFound) closeLoading();
