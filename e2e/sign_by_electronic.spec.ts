@@ -119,6 +119,8 @@ test.describe('electronic sign-off', () => {
     await recordOverlays(app);
     await teamsSign(fake, 3, 3);
     await expect.poll(() => overlaysSeen(app)).toContain('签收成功');
+    // The progress line agrees with the signed order.
+    await expect(app.getByTestId('sign.teams.heading')).toHaveText('签收流程（3/3）');
     await settle(app);
     await app.screenshot({ path: `${shots}/signed.png` });
     await surplusQuestion(app);

@@ -203,10 +203,23 @@ test.describe('the transport bottom panel', () => {
     await expect.poll(async () => (await pages(app)).at(-1)?.name).toBe('/mixerTruckHomePage');
   });
 
-  test('a wrong station: "收车下班" goes off work and home', async ({ app, fake }) => {
-    await openTransport(app, fake, 'mixer_transport_wrong_station');
+  test('a wrong station: the dialog names the task\'s station; "收车下班" goes off work and home', async ({
+    app,
+    fake,
+  }) => {
+    await fake.reset('mixer_transport_wrong_station');
+    await app.context().grantPermissions(['geolocation']);
+    await app.context().setGeolocation(atStation);
+    await startMixerDriver(app);
+    // The home, the transport screen and the dialog all send the car to the task's station.
+    await expect(app.getByTestId('mixer_home.main_button')).toHaveText('调往滨江站 >');
+    await app.getByTestId('mixer_home.main_button').click();
+    await expect(app.getByTestId('transport_bottom')).toBeVisible();
+    await expect(app.getByTestId('transport_app_bar.title')).toHaveText('调车回程中');
+    await expect(app.getByTestId('transport_bottom')).toContainText('请在规定时间内，到 滨江站 接单');
     await app.getByTestId('transport_ops.arrive_station').click();
     await expect(app.getByText('是否继续接单')).toBeVisible();
+    await expect(app.getByText('到站有误，您已被调拨到“滨江站”，请前往装料')).toBeVisible();
     await settle(app);
     await app.screenshot({ path: `${shots}/wrong_station.png` });
     await app.getByText('收车下班', { exact: true }).click();

@@ -77,7 +77,10 @@ export function mixerSign(
   if (live) liveTeams.set(ctx.state, live.teams);
 
   ctx.onSeed((state) => {
-    state.data.mixerSign = { teamsSigned: {}, records: [] } satisfies SignData;
+    // An order seeded as signed was signed by all its teams.
+    const teamsSigned: Record<string, number> =
+      state.preset === 'mixer_site_signed' ? { [defaultSendCarsNo]: signTeamNames.length } : {};
+    state.data.mixerSign = { teamsSigned, records: [] } satisfies SignData;
     if (state.preset === 'mixer_site_sign_plain') orders(state)[plainSignSendCarsNo] = makeOrder(plainSignSendCarsNo);
   });
 

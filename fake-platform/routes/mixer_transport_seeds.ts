@@ -24,7 +24,8 @@ import { mixerSitePresets, plainSignSendCarsNo, sitePreset } from './mixer_site_
  *   mixer_transport_integrated O 7 at an integrated site ("buildType" 1, "isUploadSite" 1)
  *   mixer_transport_clock_one  O 7 surplus back (C 7, useStatus 3): the clock-in answers 1
  *   mixer_transport_clock_pause   as above: the clock-in answers {"pauseTime", "carPauseTime"}
- *   mixer_transport_wrong_station as above with a shunting id on the car: the clock-in refuses with "5003"
+ *   mixer_transport_wrong_station as above with a shunting id on the car and the shunting task it names
+ *                              (that of mixer_transport_shunting, to 滨江站): the clock-in refuses with "5003"
  * Orders at O 4 to 6 have a car ahead ("beforeCar") and two site numbers; the others answer the
  * clock-in with no data.
  */
@@ -180,7 +181,14 @@ function presetLastOrder(state: FakeState): Record<string, unknown> | undefined 
         startVerifySignCodeTime: seedTime(state, -75 * minute),
       });
     case 'mixer_transport_o6':
-      return order(6, cars(6), { isSite: 1, isUnload: 1, productType: '砂浆', carTransportType: 1, beforeCar, ...atSite });
+      return order(6, cars(6), {
+        isSite: 1,
+        isUnload: 1,
+        productType: '砂浆',
+        carTransportType: 1,
+        beforeCar,
+        ...atSite,
+      });
     case 'mixer_transport_integrated':
       return order(7, cars(7, { useStatus: 0, isClean: 0 }), { buildType: 1, isUploadSite: 1 });
     case 'mixer_transport_clock_one':
@@ -201,9 +209,20 @@ function presetLastOrder(state: FakeState): Record<string, unknown> | undefined 
   }
 }
 
-/** The shunting record of a transport preset: only the shunting preset has a task. */
+/** The transport presets whose car has a shunting task: its record, its capacity task. */
+const shuntingPresets: readonly MixerTransportPreset[] = ['mixer_transport_shunting', 'mixer_transport_wrong_station'];
+
+export function hasShuntTask(state: FakeState): boolean {
+  const preset = transportPreset(state);
+  return preset !== undefined && shuntingPresets.includes(preset);
+}
+
+/**
+ * The shunting record of a transport preset: the shunting presets' task, which sends the car to
+ * 滨江站 (the wrong-station dialog names it); none for the others.
+ */
 export function transportShuntRecord(state: FakeState): Record<string, unknown> | null {
-  if (transportPreset(state) !== 'mixer_transport_shunting') return null;
+  if (!hasShuntTask(state)) return null;
   return {
     sendCarsNo: transportSendCarsNo,
     taskNo: 'ST20240520001',

@@ -26,6 +26,7 @@ import {
 } from './driver_certs';
 import { arriveSiteRefusal, type MixerSitePreset, mixerSitePresets, unloadCheckValue } from './mixer_site_seeds';
 import {
+  hasShuntTask,
   mixerTransportPresets,
   transportCapacityTask,
   transportClockInReply,
@@ -165,7 +166,10 @@ export type MixerTruckData = {
   driverCerts: { saved: unknown[]; updated: unknown[]; licenceBacks: Array<Record<string, unknown>> };
   fleet: { id: string; fleetName: string };
   fleets: Array<{ id: string; fleetName: string }>;
-  complaints: Array<Record<string, unknown>>;
+  /** Each account's own complaints and suggestions, by user id, newest first. */
+  complaints: Record<string, Array<Record<string, unknown>>>;
+  /** Complaints made so far, every account's: the next one's id counts on from it. */
+  complaintCount: number;
   dispatchNotices: DispatchNotice[];
   /** Each "mark played" as received. */
   playedNotices: Array<{ dispatchNoticeId: string; sendCarsNo: string }>;
@@ -984,8 +988,8 @@ export function mixerUserOf(req: FastifyRequest): string {
 
 type ComplaintSeed = [content: string, images: string, auditState: number, result: string | null, rating: number];
 
-// Every answer state: waiting (0), in hand (1), answered (2) without a rating and with each rating.
-const complaintSeeds: ComplaintSeed[] = [
+// The demo driver's: every answer state, waiting (0), in hand (1), answered (2) without a rating and with each rating.
+const driverComplaintSeeds: ComplaintSeed[] = [
   ['搅拌站排队时间过长', 'img-1,img-2', 2, '已协调搅拌站增开装车口', 0],
   ['签收码无法验证', '', 1, null, 0],
   ['工地卸料口位置与导航不一致', 'img-3', 0, null, 0],
@@ -1003,14 +1007,47 @@ const complaintSeeds: ComplaintSeed[] = [
   ['退款申请一直未处理', 'img-11,img-12', 2, '退款已原路退回', 0],
 ];
 
+/**
+ * The complaints of each demo account that reaches the complaints page (the mixer-truck and
+ * material-car drivers and captains), by user id, newest first; every other account has none. The ids
+ * run on across the accounts (the demo driver's fb-1 … fb-15 first).
+ */
+const complaintSeeds: Record<string, ComplaintSeed[]> = {
+  'u-mixer-driver': driverComplaintSeeds,
+  'u-mixer-captain': [
+    ['车队司机证件到期提醒太晚', '', 2, '已提前至到期前30天提醒', 4],
+    ['对账单明细无法导出', 'img-21', 1, null, 0],
+    ['新增车辆审核进度看不到', '', 0, null, 0],
+  ],
+  'u-material': [
+    ['装货码头排队无人引导', 'img-31', 2, '已安排专人现场引导', 0],
+    ['回单上传后长时间未审核', '', 0, null, 0],
+  ],
+  'u-material-captain': [['车队运费明细与订单不一致', 'img-41,img-42', 1, '财务正在核对', 0]],
+};
+
 function complaintStatus(auditState: number): string {
   if (auditState === 0) return '待处理';
   return auditState === 1 ? '处理中' : '已处理';
 }
 
-function seedComplaints(state: FakeState): Array<Record<string, unknown>> {
-  return complaintSeeds.map(([content, images, auditState, processResult, rating], i) => ({
-    id: `fb-${i + 1}`,
+function seedComplaints(state: FakeState): Record<string, Array<Record<string, unknown>>> {
+  let next = 0;
+  const lists: Record<string, Array<Record<string, unknown>>> = {};
+  for (const [userId, seeds] of Object.entries(complaintSeeds)) {
+    lists[userId] = seeds.map((seed, i) => seededComplaint(state, seed, i, (next += 1)));
+  }
+  return lists;
+}
+
+function seededComplaint(
+  state: FakeState,
+  [content, images, auditState, processResult, rating]: ComplaintSeed,
+  i: number,
+  no: number,
+): Record<string, unknown> {
+  return {
+    id: `fb-${no}`,
     content,
     images,
     auditState,
@@ -1019,7 +1056,7 @@ function seedComplaints(state: FakeState): Array<Record<string, unknown>> {
     processResult,
     auditDate: auditState === 2 ? stamp(state, -(i + 1) * day + 20 * hour) : null,
     handlingSatisfaction: rating,
-  }));
+  };
 }
 
 type StationData = {
@@ -1158,6 +1195,7 @@ export function mixerTruck(ctx: FakeContext): void {
         { id: 'f-1002', fleetName: '滨江' },
       ],
       complaints: seedComplaints(state),
+      complaintCount: Object.values(complaintSeeds).reduce((n, seeds) => n + seeds.length, 0),
       dispatchNotices: seedDispatchNotices(),
       playedNotices: [],
       weighings: seedWeighings(state),
@@ -1437,7 +1475,7 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'getCapacityIncentiveUrl', (req) => {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
       const preset = transportPreset(ctx.state);
-      if (preset) return ok(preset === 'mixer_transport_shunting' ? transportCapacityTask() : null);
+      if (preset) return ok(hasShuntTask(ctx.state) ? transportCapacityTask() : null);
       return ok({ taskNo: data().shunt.taskNo, rewardAmount: real(30), toStationName: '滨江搅拌站' });
     });
 
@@ -1934,20 +1972,29 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // ---- feedback ----
 
+    // Each account reads and rates its own complaints only.
+    const complaintsOf = (req: FastifyRequest) => {
+      const userId = requestUserId(req, (token) => accountByToken(token)?.userId);
+      const lists = data().complaints;
+      return userId === '' ? [] : (lists[userId] ??= []);
+    };
+
     route('POST', 'getComplaintList', (req) => {
       const q = query(req);
       const size = Number(q.size) || 10;
       const pageNo = Number(q.page) || 1;
-      const list = data().complaints;
+      const list = complaintsOf(req);
       return ok({ records: list.slice((pageNo - 1) * size, pageNo * size), total: list.length, size, current: pageNo });
     });
 
-    // A new feedback stands first, waiting for an answer.
+    // A new feedback stands first in its account's list, waiting for an answer.
     route('POST', 'feedbackSave', (req) => {
       const b = body(req);
-      const list = data().complaints;
+      if (requestUserId(req, (token) => accountByToken(token)?.userId) === '') return fail('401', '请重新登录');
+      const list = complaintsOf(req);
+      data().complaintCount += 1;
       list.unshift({
-        id: `fb-${list.length + 1}`,
+        id: `fb-${data().complaintCount}`,
         content: text(b.content),
         images: text(b.images),
         auditState: 0,
@@ -1962,7 +2009,7 @@ export function mixerTruck(ctx: FakeContext): void {
 
     route('POST', 'satisfactionEvaluation', (req) => {
       const b = body(req);
-      const item = data().complaints.find((c) => c.id === text(b.id));
+      const item = complaintsOf(req).find((c) => c.id === text(b.id));
       if (!item) return fail('500', '反馈不存在');
       const score = Number(b.handlingSatisfaction);
       if (!Number.isInteger(score) || score < 1 || score > 5) return fail('500', '评分错误');

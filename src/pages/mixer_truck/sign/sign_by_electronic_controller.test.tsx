@@ -453,6 +453,20 @@ describe('the signed check', () => {
     expect(page.closeReason).toBeUndefined();
   });
 
+  it('signed: the teams are read again, so the progress line under the question shows every team signed', async () => {
+    const c = await signPage({ isOpenAlg: 2 });
+    await until(() => c.state.signInfo !== null, 'the sign info');
+    expect(c.state.signInfo?.signNum).toBe(1);
+    await markSigned(3);
+    eventBus.fire(new TransportSignByElectronic());
+    await until(() => overlay()?.kind === 'success', 'the success');
+    await until(() => c.state.signInfo?.signNum === 3, 'the teams read again');
+    expect(c.state.signInfo?.teamNum).toBe(3);
+    expect(c.state.teams.map((t) => t.isSign)).toEqual([1, 1, 1]);
+    await pass(1200);
+    expect(KitDialogs.showMoreButtonsDialog).toHaveBeenCalledTimes(1);
+  });
+
   it('MorVane: a user check that is not signed says so; a silent one says nothing', async () => {
     const c = await signPage();
     await until(() => requests('findSignOrder').length === 1, 'the sign info');

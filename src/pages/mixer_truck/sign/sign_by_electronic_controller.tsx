@@ -576,6 +576,8 @@ export class SignByElectronicController extends Controller {
       return;
     }
     this.signedSeen = true;
+    // The teams as the platform holds them now: the progress line was read before the last ones signed.
+    void this._getSignInfo();
     eventBus.fire(new ReportEvent('stop'));
     LoadingOverlay.showSuccess('签收成功', { duration: 1000 });
     this.own(

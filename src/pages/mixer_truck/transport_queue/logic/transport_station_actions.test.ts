@@ -7,7 +7,7 @@ import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { loadRequest } from '@/http/request_loader';
 import { HomePageUpdateMassageEvent, LoginEvent, ShuntEvent } from '@/manager/events';
 import { eventBus } from '@/manager/event_bus';
-import { decodeJson, type JsonMap } from '@/models/json';
+import { decodeJson, isJsonObject, type JsonMap } from '@/models/json';
 import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import { OrderModel } from '@/models/mixer_truck/order_model';
 import type { Location } from '@/plugins/amap_location/location';
@@ -134,12 +134,15 @@ describe('the station clock-in', () => {
     await fake.reset(preset);
     fake.signIn('mixerDriver');
     SharedPreferencesUtil.setData('NUXO_CAR_NUMBER_KEY', '浙A12345');
-    const current = await (await loadRequest()).getLastOrderData();
+    const request = await loadRequest();
+    const current = await request.getLastOrderData();
+    // The car's shunting record, as the transport page reads it.
+    const record = (await request.getCrossStationShunting('浙A12345')).data;
     reloads = 0;
     refreshes = 0;
     return new TransportStationActions({
       order: current,
-      shunt: null,
+      shunt: isJsonObject(record) ? CrossStationShuntingModel.fromJson(record) : null,
       isClosed: false,
       reload: () => (reloads += 1),
       refreshOrderData: () => (refreshes += 1),
@@ -202,10 +205,17 @@ describe('the station clock-in', () => {
     const a = await actions('mixer_transport_wrong_station');
     await a.onArriveStation();
     const options = vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.at(-1)?.[0];
-    expect(options).toMatchObject({ title: '是否继续接单', comfirmText: '前往站点', cancelText: '收车下班' });
+    expect(options).toMatchObject({
+      title: '是否继续接单',
+      text: '到站有误，您已被调拨到“滨江站”，请前往装料',
+      comfirmText: '前往站点',
+      cancelText: '收车下班',
+    });
+    // Both clock-ins name the shunting task.
+    expect(clockIns()[0]?.query).toMatchObject({ keepOn: 'true', taskNo: 'ST20240520001' });
     options?.onCancel?.(dialog());
     await vi.waitFor(() => expect(clockIns()).toHaveLength(2));
-    expect(clockIns()[1]?.query).toMatchObject({ keepOn: 'false' });
+    expect(clockIns()[1]?.query).toMatchObject({ keepOn: 'false', taskNo: 'ST20240520001' });
     await vi.waitFor(() => expect(fired).toContain('login'));
   });
 
