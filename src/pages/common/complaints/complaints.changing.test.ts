@@ -13,10 +13,13 @@ const answered = 'fb-1';
 const score = 4;
 const otherScore = 2;
 
-const complaint = () =>
-  (session.platform.ctx.state.data.mixerTruck as { complaints: Array<Record<string, unknown>> }).complaints.find(
-    (c) => c.id === answered,
-  );
+type Complaint = Record<string, unknown>;
+/** The feedback rated, in the fake's one list or among its lists by account. */
+const complaint = () => {
+  const held = (session.platform.ctx.state.data.mixerTruck as { complaints: Complaint[] | Record<string, Complaint[]> })
+    .complaints;
+  return (Array.isArray(held) ? held : Object.values(held).flat()).find((c) => c.id === answered);
+};
 
 playChangingCalls<ComplaintsSuggestionController>(session, [
   {
@@ -46,10 +49,14 @@ playChangingCalls<ComplaintsSuggestionController>(session, [
         .map(() => 'rated'),
     ],
     success: 'rated',
-    earlier: { none: 'a feedback rated before shows its score and offers no rating' },
-    reading: {
-      none: 'a rating is offered only for a feedback without a score, which gets one only by its rating: the score sent, after the send, is this one',
+    // Rated so on another phone after this list loaded: still offered here, and not this send's.
+    earlier: {
+      make: () => {
+        const item = complaint();
+        if (item) item.handlingSatisfaction = score;
+      },
     },
+    reading: { endpoint: 'getComplaintList' },
     spent: { none: 'a rated feedback shows its stars in place of the rating button: there is nothing to tap' },
     other: {
       submit: (c) => c.httpRequstWithSatisfactionEvaluation(answered, otherScore),

@@ -54,19 +54,29 @@ describe('a rating whose reply is lost', () => {
     await c.httpRequstWithSatisfactionEvaluation('fb-1', 3);
     await vi.waitFor(() => expect(c.state.records.find((r) => r.id === 'fb-1')?.handlingSatisfaction).toBe(3));
     expect(lost.sent()).toBe(2);
-    // The look-up before the resend, then the reload.
-    expect(lists()).toBe(before + 2);
+    // The look-up before the resend, the reading before it, then the reload.
+    expect(lists()).toBe(before + 3);
+  });
+
+  it('a feedback listed with the same score before the send (rated on another phone) is not taken for this one', async () => {
+    const c = new ComplaintsSuggestionController();
+    c.onInit();
+    const lost = loseReplyOf(session, 'satisfactionEvaluation');
+    // fb-13 holds a 5 already; this page still offered its rating.
+    await c.httpRequstWithSatisfactionEvaluation('fb-13', 5);
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText]);
   });
 
   it('a feedback on a page not loaded is found by reading on: found done, told nothing', async () => {
     const c = new ComplaintsSuggestionController();
     c.onInit();
     const lost = loseReplyOf(session, 'satisfactionEvaluation');
-    // Page 1 is on show; the rated feedback is listed on page 2.
-    await c.httpRequstWithSatisfactionEvaluation('fb-13', 5);
+    // Page 1 is on show; the answered feedback without a score is listed on page 2.
+    await c.httpRequstWithSatisfactionEvaluation('fb-11', 5);
     expect(lost.sent()).toBe(1);
     expect(toasts()).toEqual([]);
-    await c.httpRequstWithSatisfactionEvaluation('fb-13', 5);
+    await c.httpRequstWithSatisfactionEvaluation('fb-11', 5);
     expect(lost.sent()).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import { showToast } from '@/common/toast';
 import { loadRequest } from '@/http/request_loader';
 import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import type { ComplaintsSuggestion } from '@/models/complaints_suggestion';
-import { isJsonNumber, toNumber } from '@/models/json';
+import { isJsonNumber, type JsonValue, toNumber } from '@/models/json';
 import { acceptedReply } from '@/pages/common/util/accepted_reply';
 import { LogUtil } from '@/utils/log_util';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
@@ -132,8 +132,15 @@ export class ComplaintsSuggestionController extends Controller {
       rating = new OnceSubmit({
         step: 'satisfactionEvaluation',
         about: () => id,
+        // The score listed just before the send: the same score given already (on another phone)
+        // is not this send's.
+        before: async () => {
+          const score = await this.listedScore(id);
+          if (score === undefined) throw new Error('complaint list: its pages repeat');
+          return score;
+        },
         // The kept score reads back as a JSON number.
-        wentThrough: (_before, note) => this.rated(id, isJsonNumber(note) ? toNumber(note) : undefined),
+        wentThrough: (before, note) => this.rated(id, isJsonNumber(note) ? toNumber(note) : undefined, before),
       });
       this.ratings.set(id, rating);
     }
@@ -141,18 +148,29 @@ export class ComplaintsSuggestionController extends Controller {
   }
 
   /**
-   * After a rating without a reply: the feedback carries the score sent. The list is read page after
-   * page until it holds the feedback; one no page holds can no longer be rated.
+   * After a rating without a reply: the feedback carries the score sent, and did not before the send
+   * (`before`: the score listed then). One no page holds can no longer be rated.
    */
-  private async rated(id: string, sent: number | undefined): Promise<boolean | undefined> {
+  private async rated(id: string, sent: number | undefined, before: JsonValue | undefined): Promise<boolean | undefined> {
     if (sent === undefined) return undefined;
+    const now = await this.listedScore(id);
+    if (now === undefined) return undefined;
+    if (isJsonNumber(before) && toNumber(before) === sent) return false;
+    return now === sent;
+  }
+
+  /**
+   * The feedback's score as the list holds it, read page after page until it holds the feedback:
+   * null when no page does, undefined when the pages repeat (the list cannot tell).
+   */
+  private async listedScore(id: string): Promise<number | null | undefined> {
     const request = await loadRequest();
     const seen = new Set<string>();
     for (let page = 1; ; page += 1) {
       const records = await request.getComplaintList(page);
       const item = records.find((record) => record.id === id);
-      if (item) return item.handlingSatisfaction === sent;
-      if (records.length < complaintsPageSize) return false;
+      if (item) return item.handlingSatisfaction;
+      if (records.length < complaintsPageSize) return null;
       // A list that answers the same rows for every page would never end.
       if (records.every((record) => seen.has(record.id))) return undefined;
       for (const record of records) seen.add(record.id);
