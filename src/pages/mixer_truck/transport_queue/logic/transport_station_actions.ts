@@ -43,9 +43,10 @@ function closeLoading(): void {
   if (currentOverlay()?.kind === 'loading') dismissLoading();
 }
 
-function backHome(): void {
+/** The home reloads; the transport page, still open, goes back to it (never what the user opened since). */
+function backHome(host: StationActionsHost): void {
   eventBus.fire(new LoginEvent(true, ''));
-  navigator.popUntil(withName(homeRoute));
+  if (!host.isClosed) navigator.popUntil(withName(homeRoute));
 }
 
 const shuntStatusOf = (shunt: CrossStationShuntingModel | null): number | null =>
@@ -307,7 +308,7 @@ export class TransportStationActions {
 
   dealWithClockInSuccessed(carPauseTime: string, pauseTime: string): void {
     eventBus.fire(new HomePageUpdateMassageEvent());
-    if (goesHomeAfterClockIn(this.host.order?.orderStatus, carPauseTime, pauseTime)) backHome();
+    if (goesHomeAfterClockIn(this.host.order?.orderStatus, carPauseTime, pauseTime)) backHome(this.host);
     else this.host.refreshOrderData();
   }
 
@@ -340,7 +341,7 @@ export class TransportStationActions {
     );
     if (outcome.kind === 'done' || outcome.kind === 'wentThrough') {
       closeLoading();
-      backHome();
+      backHome(this.host);
     } else if (outcome.kind === 'failed') {
       closeLoading();
       if (outcome.error instanceof HttpError) showToast(failureText(outcome.error));
@@ -437,6 +438,7 @@ export class TransportStationActions {
         { params: {}, tag: '_getCarInfoByCarNumber' },
       );
       closeLoading();
+      if (this.host.isClosed) return;
       void OneContext().pushNamed('/cldMapNaviPage', {
         model: order,
         datas: {
