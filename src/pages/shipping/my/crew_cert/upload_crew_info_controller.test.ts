@@ -200,6 +200,26 @@ describe('the submission', () => {
     expect(NuXoSPUtil.identityTag).toBe(1);
   });
 
+  it.each([
+    { name: 'a first upload opens no review page', reUpload: false },
+    { name: 'a resubmission closes nothing', reUpload: true },
+  ])('left while the upload is on its way: $name over the page beneath', async ({ reUpload }) => {
+    let reply: (value: SimpleResponse) => void = () => undefined;
+    calls.uploadCompetencyCert.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    // Opened from the mine page, which the back key shows again.
+    navigator.top!.close(undefined, 'removed');
+    void navigator.pushNamed('/shippingMinePage');
+    void navigator.pushNamed('/uploadCrewInfoPage');
+    const controller = started(reUpload);
+    const save = controller.doSave();
+    await vi.waitFor(() => expect(calls.uploadCompetencyCert).toHaveBeenCalled());
+    navigator.handleBack();
+    controller.closeNow();
+    reply(okReply);
+    await save;
+    expect(stackNames()).toEqual(['/home', '/shippingMinePage']);
+  });
+
   it('an incomplete form sends nothing', async () => {
     const controller = started(false, filled.slice(0, 3));
     await controller.doSave();

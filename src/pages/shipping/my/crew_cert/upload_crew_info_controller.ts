@@ -183,6 +183,8 @@ export class UploadCrewInfoController extends Controller {
       case 'done':
       case 'wentThrough':
         dismissLoading();
+        // Left meanwhile: the pop or the push would land on the page beneath.
+        if (this.isClosed) return;
         if (reUpload) OneContext().pop('update');
         else void OneContext().pushNamed('/waitCrewLicensePage');
         return;
