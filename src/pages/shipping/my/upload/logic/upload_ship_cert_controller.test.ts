@@ -39,6 +39,7 @@ import {
 import { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
 import { ShipLiteItem } from '@/models/shipping/ship_lite_item';
 import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
+import { navigator } from '@/router/navigator';
 import { UserInfo } from '@/models/user_info';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -304,6 +305,57 @@ describe('the wizard steps', () => {
     expect(sent[0]!.body).toEqual(aisForm);
     expect(seen.nav).toEqual(['pop']);
     expect(seen.toasts).toEqual([]);
+  });
+});
+
+describe('a wizard page left while its send is on its way', () => {
+  afterEach(() => navigator.reset());
+
+  it.each([
+    {
+      name: 'a renewed nationality certificate closes no page beneath',
+      page: shipCertPages[2],
+      prepare: (c: UploadShipCertController) =>
+        c.saveNationalityCertModel(NationalityCertEntity.fromMap({ ...nationality, status: 4 })),
+      run: (c: UploadShipCertController) => c.next(3, { map: nationality, check: () => true }),
+    },
+    {
+      name: 'a renewed AIS part closes no page beneath',
+      page: shipCertPages[4],
+      prepare: (c: UploadShipCertController) =>
+        c.saveAisShipImgModel(AISShipimgEntity.fromMap({ aisStatus: 3, shipStatus: 2 })),
+      run: (c: UploadShipCertController) => c.confirm(aisForm, () => true),
+    },
+    {
+      name: 'a final submit opens no home and no waiting page',
+      page: shipCertPages[4],
+      prepare: (c: UploadShipCertController) => {
+        c.saveOperatingCertModel(ShipOperationCertEntity.fromMap(operating));
+        c.saveCheckoutCertModel(ShipCheckoutCertEntity.fromMap(checkout));
+        c.saveNationalityCertModel(NationalityCertEntity.fromMap(nationality));
+        c.saveShipOwnerIDCcardModel(ShipownerIdcardEntity.fromJson(idCard));
+      },
+      run: (c: UploadShipCertController) => c.confirm(aisForm, () => true),
+    },
+  ])('$name', async ({ page, prepare, run }) => {
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/shippingMyShipPage');
+    void navigator.pushNamed(shipCertPages[0]);
+    void navigator.pushNamed(page!);
+    const sent: Sent[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const c = new UploadShipCertController(new UploadShipCertState(), async () => {
+      await held;
+      return recordingCalls(sent);
+    });
+    prepare(c);
+    const step = run(c);
+    navigator.handleBack();
+    release();
+    await step;
+    expect(sent).toHaveLength(1);
+    expect(seen.nav).toEqual([]);
   });
 });
 

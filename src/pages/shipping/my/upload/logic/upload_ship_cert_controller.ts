@@ -24,7 +24,7 @@ import {
 } from '@/models/shipping/ship_cert_entities';
 import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
 import type { ShipLiteItem } from '@/models/shipping/ship_lite_item';
-import { noRoute } from '@/router/navigator';
+import { navigator, noRoute } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ModeRoutes } from '@/utils/user_info_util';
@@ -287,6 +287,8 @@ export class UploadShipCertController extends Controller {
 
   /** "下一步" of pages 1 to 4, by the status of the certificate saved last. */
   async next(step: WizardStep, form: StepForm): Promise<void> {
+    // The wizard's controller lives with its first page: a later step is left on its own.
+    const page = navigator.topPage;
     const status = this.savedStatus(step);
     if ((status === 1 || sendable(status)) && this.opened.has(step)) return;
     if (status === 1) {
@@ -302,7 +304,7 @@ export class UploadShipCertController extends Controller {
     if (expiring(status)) {
       if (this.busy || !form.check()) return;
       const renewed = await this.renew(step, form.map, () => this.uploadStep(step, form.map));
-      if (renewed) {
+      if (renewed && page?.isActive !== false) {
         showToast('上传成功，待审核');
         OneContext().pop();
       }
@@ -361,13 +363,14 @@ export class UploadShipCertController extends Controller {
   /** "确 认" of page 5: the single AIS upload for an expiring part, else the final submit. */
   async confirm(aisForm: JsonWritableMap, check: () => boolean): Promise<void> {
     if (this.busy) return;
+    const page = navigator.topPage;
     const ais = this.state.asiShipImgModel;
     if (expiring(ais.aisStatus) || expiring(ais.shipStatus)) {
       if (!check()) return;
       const renewed = await this.renew(5, aisForm, async () => {
         await (await this.calls()).uploadASIAndShipImgInfo(aisForm);
       });
-      if (renewed) OneContext().pop();
+      if (renewed && page?.isActive !== false) OneContext().pop();
       return;
     }
     const body = this.submitBody(aisForm);
@@ -400,6 +403,8 @@ export class UploadShipCertController extends Controller {
       case 'wentThrough': {
         dismissLoading();
         showToast('上传成功，待审核');
+        // Left meanwhile: the pages the user went back to stay as they are.
+        if (page?.isActive === false) return;
         const args = { shipping_prohibit_contract: true };
         OneContext().pushNamedAndRemoveUntil(shipModeHome(), noRoute, args);
         void OneContext().pushNamed('/waitShipCertPage', args);
