@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { usePageController } from '@/bindings/controller';
 import { LoadingWidget } from '@/common/loading_widget';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import {
   CardManagementAddCardWidget,
   CardManagementItemWidget,
@@ -17,6 +18,7 @@ export const CardManagementPage = observer(function CardManagementPage() {
   const s = c.state;
   let body: ReactNode;
   if (s.loading) body = <LoadingWidget />;
+  else if (s.failed) body = <LoadFailedRetry testId="card_management" onRetry={() => c.retry()} />;
   else if (s.cards.length === 0) body = <EmptyDataWidget onBind={() => c.bindFirst()} />;
   else
     body = (

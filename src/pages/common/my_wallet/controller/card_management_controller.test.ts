@@ -44,7 +44,27 @@ describe('the card list', () => {
     expect([c.state.loading, c.state.cards.length, c.state.atLimit]).toEqual([false, 2, true]);
     c.getBankCardData();
     expect(c.state.cards).toHaveLength(left);
-    expect(c.state.loading).toBe(false);
+    expect([c.state.loading, c.state.failed]).toEqual([false, false]);
+  });
+
+  it('a failed first load is told as failed, not as "no card", until "重新加载" brings the list', () => {
+    // Each request waits for the test to answer it.
+    const pending: Array<(answer: string | null) => void> = [];
+    const held: FetchCards = (onSuccess, onError) =>
+      pending.push((answer) => replies(answer)(onSuccess, onError));
+    const c = new CardManagementController(held);
+    const shown = () => [c.state.loading, c.state.failed, c.state.cards.length];
+    c.getBankCardData();
+    pending.shift()?.(null);
+    expect(shown()).toEqual([false, true, 0]);
+    // A wallet event's reload that fails too leaves the failure told.
+    c.getBankCardData();
+    pending.shift()?.(null);
+    expect(shown()).toEqual([false, true, 0]);
+    c.retry();
+    expect(shown()).toEqual([true, false, 0]);
+    pending.shift()?.(two);
+    expect(shown()).toEqual([false, false, 2]);
   });
 });
 

@@ -26,6 +26,8 @@ export class CardManagementState {
   /** Only the first load shows the loading view; a reload keeps the cards on screen. */
   loading = true;
   cards: MyBankListModel[] = [];
+  /** No list has come yet and the last request failed: the page says so rather than "no card". */
+  failed = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -67,6 +69,8 @@ export class CardManagementController extends Controller {
   }
 
   getBankCardData(): void {
+    // Whether a list came before: a failed reload keeps what it showed, a failed first load says it failed.
+    const everLoaded = !this.state.loading && !this.state.failed;
     this.fetch(
       (reply) => {
         if (this.isClosed) return;
@@ -79,6 +83,7 @@ export class CardManagementController extends Controller {
         this.update(() => {
           this.state.cards = cards;
           this.state.loading = false;
+          this.state.failed = false;
         });
       },
       (error) => {
@@ -86,9 +91,19 @@ export class CardManagementController extends Controller {
         LogUtil.e(`CardManagementController.getBankCardData ${error.message}`);
         this.update(() => {
           this.state.loading = false;
+          if (!everLoaded) this.state.failed = true;
         });
       },
     );
+  }
+
+  /** "重新加载" of a failed first load: the loading view until the list answers. */
+  retry(): void {
+    this.update(() => {
+      this.state.failed = false;
+      this.state.loading = true;
+    });
+    this.getBankCardData();
   }
 
   gateOf(card: MyBankListModel): Throttling {
