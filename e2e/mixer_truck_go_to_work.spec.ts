@@ -313,6 +313,10 @@ test.describe('the drawer', () => {
     await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
     // The drawer loads the record again and the home reloads for the new fleet.
     await expect.poll(async () => (await fake.received('login-driver')).length).toBeGreaterThanOrEqual(before + 2);
+    // The figures are asked for 滨江 now, not for 城西 (the fake answers 滨江 as an empty fleet).
+    await expect
+      .poll(async () => (await fake.received('statistics/getToday')).map((r) => r.query.fleetId))
+      .toContain('f-1002');
     await settle(app);
     await app.screenshot({ path: `${shots}/drawer_captain_switched.png` });
   });

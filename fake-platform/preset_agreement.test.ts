@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath } from './api_routes';
+import { chinaDate } from './state';
 import type { FakePlatform } from './server';
 import { fakePlatformPerFile } from './test_platform';
 
@@ -122,5 +123,68 @@ describe('the sign-off', () => {
     );
     expect([info.signNum, info.teamNum, info.teamVOS.filter((t) => t.isSign === 1).length]).toEqual([teams, 3, teams]);
     expect(data(await call('POST', 'findSignProgress', 'driver', { body }))).toEqual({ teamNum: 3, signNum: teams });
+  });
+});
+
+describe("the mixer captain's second fleet", () => {
+  type Paged = { total: number };
+  const total = async (reply: Promise<Reply>) => data<Paged>(await reply).total;
+  // What every read of the captain counts, as the pages ask for them.
+  async function captainReads(fleetId: string) {
+    const record = data<Record<string, unknown>>(await call('GET', 'loginDriver', 'captain'));
+    const today = data<Record<string, number>>(await call('GET', 'getToday', 'captain', { query: { fleetId } }));
+    const monthFigures = data<Record<string, number>>(
+      await call('GET', 'getMonth', 'captain', { query: { fleetId, statisticsMonthTime: thisMonth() } }),
+    );
+    return {
+      record,
+      today,
+      monthFigures,
+      vehicles: await total(call('POST', 'vehicleList', 'captain', { body: { driverType: 1, page: 1, size: 100 } })),
+      drivers: await total(call('GET', 'driverPage', 'captain', { query: { page: '1', size: '100' } })),
+      driverChoice: await total(call('GET', 'listDriverInfoNew', 'captain', { query: { page: '1', size: '100' } })),
+      orders: await total(call('POST', 'ownerOrderList', 'captain', { body: { page: 1, size: 100 } })),
+      invites: await total(call('GET', 'inviteList', 'captain', { query: { page: '1', size: '100' } })),
+      certs: data<Record<string, number>>(await call('GET', 'getFleeterCertCountInfo', 'captain')),
+    };
+  }
+  const thisMonth = () => chinaDate(platform.ctx.state).slice(0, 7);
+
+  it('城西 answers its own cars, drivers and orders, which its record and figures count', async () => {
+    const r = await captainReads('1001');
+    expect(r.record).toMatchObject({ fleetId: '1001', fleet: '城西', laseChooseFleetId: '1001' });
+    expect(r.vehicles).toBeGreaterThan(0);
+    expect([r.record.ownerCarQty, r.record.ownerDriverQty, r.today.regCar]).toEqual([
+      r.vehicles,
+      r.drivers,
+      r.vehicles,
+    ]);
+    expect([r.orders, r.invites, r.monthFigures.sendCount]).not.toContain(0);
+  });
+
+  it('滨江, once switched to, is an honest empty fleet: no cars, drivers, orders or invitations, every figure 0', async () => {
+    expect((await call('POST', 'switchFleet', 'captain', { body: { id: 'f-1002', fleetName: '滨江' } })).code).toBe(
+      '200',
+    );
+    const r = await captainReads('f-1002');
+    expect(r.record).toMatchObject({
+      fleetId: 'f-1002',
+      fleet: '滨江',
+      laseChooseFleetId: 'f-1002',
+      ownerCarQty: 0,
+      ownerDriverQty: 0,
+    });
+    expect([r.vehicles, r.drivers, r.driverChoice, r.orders, r.invites]).toEqual([0, 0, 0, 0, 0]);
+    for (const figures of [r.today, r.monthFigures, r.certs])
+      expect(new Set(Object.values(figures))).toEqual(new Set([0]));
+    // An invitation sent from 滨江 is 滨江's.
+    await call('POST', 'addDriver', 'captain', { body: [{ driverName: '新司机', mobile: '13712345678' }] });
+    expect(await total(call('GET', 'inviteList', 'captain', { query: { page: '1', size: '100' } }))).toBe(1);
+    // The demo driver is still in 城西, and back in 城西 the captain finds it as it was.
+    expect(data(await call('GET', 'loginDriver', 'driver'))).toMatchObject({ fleetId: '1001', fleet: '城西' });
+    await call('POST', 'switchFleet', 'captain', { body: { id: '1001', fleetName: '城西' } });
+    const back = await captainReads('1001');
+    expect(back.vehicles).toBeGreaterThan(0);
+    expect(back.invites).toBeGreaterThan(1);
   });
 });

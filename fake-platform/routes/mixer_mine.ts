@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { fail, ok, real } from '../envelope';
 import { chinaDate, chinaTime, type FakeState } from '../state';
+import { readsSeededFleet } from './captain_fleet';
 import { deferredRoutes } from './deferred_routes';
 import { pairOf, storedLicenceBack, storedLicenceFront } from './driver_certs';
 import { bodyOf, paramOf, queryOf, tokenOf } from './form_helpers';
@@ -180,19 +181,18 @@ export const mixerMine: RouteModule = (ctx) => {
       return ok({ result: { balance: real(1234.5) }, updateTime: chinaTime(state(), -3_600_000) });
     });
 
+    // The fleet the read names: only the seeded fleet's drivers fuel.
+    const fleetRows = (q: Record<string, string>) =>
+      readsSeededFleet(state(), q.fleetId) ? fuelRows(state()).filter((r) => inRange(r, q)) : [];
+
     route('GET', 'fleetOil', (req) => {
       const q = queryOf(req);
-      return ok(
-        paged(
-          fuelRows(state()).filter((r) => inRange(r, q)),
-          q,
-        ),
-      );
+      return ok(paged(fleetRows(q), q));
     });
 
     route('GET', 'queryFleetBalance', (req) => {
       const q = queryOf(req);
-      const rows = fuelRows(state()).filter((r) => inRange(r, q));
+      const rows = fleetRows(q);
       return ok({ totalSurplus: real(rows.length === 0 ? 0 : 8650.25), updateTime: chinaTime(state(), -3_600_000) });
     });
   });

@@ -5,6 +5,7 @@ import { fail, ok, real } from '../envelope';
 import { chinaTime, type FakeState } from '../state';
 import { fileRoute } from '../api_routes';
 import { drawnPicture } from '../drawn_png';
+import { readsSeededFleet } from './captain_fleet';
 import { deferredHostRoutes } from './deferred_routes';
 import type { MixerDayOrder } from './mixer_day';
 import { historyOrder, historyTrips } from './mixer_month_history';
@@ -307,9 +308,11 @@ export function mixerOrders(ctx: FakeContext): void {
 
     route('POST', 'apiOrderUrl', ownerOrderListPath, (req) => {
       const b = body(req);
+      // The fleet the captain is in now: the seeded fleet's orders, none of the other.
+      const orders = readsSeededFleet(ctx.state) ? fleetOrders(ctx.state) : [];
       return ok(
         page(
-          fleetOrders(ctx.state).filter((o) => matches(o, b)),
+          orders.filter((o) => matches(o, b)),
           b,
         ),
       );

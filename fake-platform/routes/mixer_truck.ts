@@ -44,6 +44,7 @@ import { addDriverOrder } from './mixer_orders';
 import { mixerSign, signedTeams } from './mixer_sign';
 import { stationLastOrder } from './mixer_station_seeds';
 import { accountByToken } from './user';
+import { captainFleetId, readsSeededFleet, seededFleetId } from './captain_fleet';
 import {
   carOfDriver,
   fleetCertCounts,
@@ -81,7 +82,7 @@ export const mixerDriver = {
   carNumber: '浙A12345',
   carNo: '浙A12345',
   carId: 'car-1001',
-  fleetId: '1001',
+  fleetId: seededFleetId,
   fleetName: '城西',
   carCode: '08',
   /** His registration on the push platform; with it, going to work checks the transport contract. */
@@ -886,6 +887,11 @@ export function mixerIdCardVariant(state: FakeState): Record<string, unknown> | 
   return null;
 }
 
+/** Every counter of the document management at 0: a fleet without vehicles and drivers. */
+function zeroCertCounts(counts: Record<string, unknown>): Record<string, number> {
+  return Object.fromEntries(Object.keys(counts).map((k) => [k, 0]));
+}
+
 /** The captain's fleets and the one last chosen, as his driver record carries them. */
 export function mixerCaptainFleets(state: FakeState): Record<string, unknown> {
   const d = mixerTruckData(state);
@@ -1067,6 +1073,8 @@ type StationData = {
 
 export function mixerTruck(ctx: FakeContext): void {
   const data = () => mixerTruckData(ctx.state);
+  // The captain's drivers: the seeded fleet's, none in the fleet he leads besides it.
+  const fleetDrivers = () => (readsSeededFleet(ctx.state) ? data().drivers : []);
   /** The pool took a check-in of the demo car: a pool preset's queue shows it parked. */
   const parkedIn = () =>
     stationQueue(ctx.state).isPark === 1 &&
@@ -1799,9 +1807,9 @@ export function mixerTruck(ctx: FakeContext): void {
 
     // Each counter counts what its tile's screened list shows.
     route('GET', 'getFleeterCertCountInfo', () => {
-      const drivers = data().drivers;
+      const drivers = fleetDrivers();
       return ok({
-        ...fleetCertCounts(ctx.state),
+        ...(readsSeededFleet(ctx.state) ? fleetCertCounts(ctx.state) : zeroCertCounts(fleetCertCounts(ctx.state))),
         preExpireDriverNum: drivers.filter((d) => driverStates(d).includes(1)).length,
         expiredDriverNum: drivers.filter((d) => driverStates(d).includes(2)).length,
       });
@@ -1829,7 +1837,7 @@ export function mixerTruck(ctx: FakeContext): void {
       const types = ints(q.certTypes);
       const days = q.lastOnlineTime === undefined ? null : Number(q.lastOnlineTime);
       const stateKeys: Record<number, string> = { 1: 'idcardState', 2: 'certificateState', 3: 'licenseState' };
-      const list = data().drivers.filter((d) => {
+      const list = fleetDrivers().filter((d) => {
         if (name !== '' && !text(d.driverName).includes(name) && !text(d.mobile).includes(name)) return false;
         if (audit.length > 0 || types.length > 0) {
           const wanted = audit.length > 0 ? audit : [1, 2];
@@ -1849,7 +1857,7 @@ export function mixerTruck(ctx: FakeContext): void {
     route('GET', 'listDriverInfoNew', (req) => {
       const q = query(req);
       const like = text(q.likeParam);
-      const list = data().drivers.filter(
+      const list = fleetDrivers().filter(
         (d) => like === '' || text(d.driverName).includes(like) || text(d.mobile).includes(like),
       );
       const rows = list.map((d) => ({ ...withCar(ctx.state, d), ...driverMonth(ctx.state, text(d.userId)) }));
@@ -1874,8 +1882,9 @@ export function mixerTruck(ctx: FakeContext): void {
       const key = text(q.keyWord);
       const size = Number(q.size) || 20;
       const pageNo = Number(q.page) || 1;
+      const fleetId = captainFleetId(ctx.state);
       const list = data().sentInvites.filter(
-        (i) => key === '' || text(i.name).includes(key) || text(i.mobile).includes(key),
+        (i) => i.fleetId === fleetId && (key === '' || text(i.name).includes(key) || text(i.mobile).includes(key)),
       );
       return ok({
         records: list.slice((pageNo - 1) * size, pageNo * size),
@@ -1905,13 +1914,14 @@ export function mixerTruck(ctx: FakeContext): void {
         if (text(e.driverName) === '' || mobile === '') return fail('500', '参数错误');
         // Refused as the sign-in and the mobile change refuse a number that is no mobile number.
         if (!/^1\d{10}$/.test(mobile)) return fail('500', '请输入正确的手机号');
-        if (data().drivers.some((d) => d.mobile === mobile)) return fail('500', '该司机已在车队中');
+        if (fleetDrivers().some((d) => d.mobile === mobile)) return fail('500', '该司机已在车队中');
       }
+      const fleet = data().fleet;
       for (const e of entries) {
         data().sentInvites.unshift({
           id: `inv-${data().sentInvites.length + 1}`,
-          fleetId: mixerDriver.fleetId,
-          fleetName: mixerDriver.fleetName,
+          fleetId: fleet.id,
+          fleetName: fleet.fleetName,
           fleeterName: '李队长',
           fleeterMobile: '13800000002',
           name: text(e.driverName),

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FakeContext } from '../context';
 import { ok, real } from '../envelope';
 import { chinaDate, type FakeState } from '../state';
+import { readsSeededFleet } from './captain_fleet';
 import { deferredRoutes } from './deferred_routes';
 import { average, captainToday, decimalOf, orderMinutes, vehicleCounts } from './mixer_figures';
 import { fleetOrders } from './mixer_orders';
@@ -115,15 +116,36 @@ function monthFigures(state: FakeState, month: string) {
   };
 }
 
+/** The figures of a fleet without vehicles or orders: every one 0, as the seeded fleet's would be. */
+function emptyFleetFigures() {
+  const zero = real(0);
+  const tiles = { regCar: 0, onlineCar: 0, waitOrderCar: 0, orderCar: 0, backCar: 0, offCar: 0 };
+  return {
+    priceCount: zero,
+    sendCount: 0,
+    squareCount: zero,
+    timeCount: zero,
+    avgPriceCount: zero,
+    avgSendCount: zero,
+    avgSquareCount: zero,
+    avgDriverTimeCount: zero,
+    ...tiles,
+  };
+}
+
 export function ownerStatistics(ctx: FakeContext): void {
+  // Each read names its fleet ("fleetId"): only the seeded fleet has vehicles and orders.
+  const seeded = (req: FastifyRequest) => readsSeededFleet(ctx.state, query(req).fleetId);
   deferredRoutes(ctx, (route) => {
-    route('GET', 'getToday', () => ok(captainToday(ctx.state)));
-    route('GET', 'getMonth', (req) => ok(monthFigures(ctx.state, query(req).statisticsMonthTime ?? '')));
+    route('GET', 'getToday', (req) => ok(seeded(req) ? captainToday(ctx.state) : emptyFleetFigures()));
+    route('GET', 'getMonth', (req) =>
+      ok(seeded(req) ? monthFigures(ctx.state, query(req).statisticsMonthTime ?? '') : emptyFleetFigures()),
+    );
     route('GET', 'getOtherStatistics', (req) => {
       const q = query(req);
       const month = q.statisticsMonthTime ?? '';
       const target = Number(q.targetType) || 1;
-      const rows = monthRows(ctx.state, target, month);
+      const rows = seeded(req) ? monthRows(ctx.state, target, month) : [];
       if (rows.length === 0) return ok({ targetCount: real(0), targetAvg: real(0), chartList: [], detailList: [] });
       const total = monthTotal(rows);
       // The home's month tab shows the same figures: a total (for working time the average per driver)
@@ -147,7 +169,7 @@ export function ownerStatistics(ctx: FakeContext): void {
       const target = Number(q.targetType) || 1;
       const page = Math.max(1, Number(q.page) || 1);
       const size = Math.max(1, Number(q.size) || 10);
-      const all = monthRows(ctx.state, target, month).map((r) => ({
+      const all = (seeded(req) ? monthRows(ctx.state, target, month) : []).map((r) => ({
         carNo: r.plate,
         targetName: r.plate,
         targetCount: figure(target, r.value),

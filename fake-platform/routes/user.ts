@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { FakeContext } from '../context';
+import { readsSeededFleet } from './captain_fleet';
 import { deferredRoutes } from './deferred_routes';
 import { type Envelope, fail, ok, real } from '../envelope';
 import { chinaDate, fakeNow, type FakeState, seedDayAt, seedEndDate, seedTime } from '../state';
@@ -352,6 +353,9 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
   // Of the demo fleet are its captain and the demo driver; any other driver only once he joined one.
   const member = demoDriver || account.token === 'demo-mixer-captain';
   const noFleet = uncertified || !member || state.preset === 'mixer_home_no_fleet';
+  // The captain's record names the fleet he switched to last; its counts are that fleet's.
+  const chosen = mixer && captain ? mixerCaptainFleets(state) : {};
+  const inSeededFleet = !(mixer && captain) || readsSeededFleet(state);
   const userData = state.data.user as UserData | undefined;
   const settings = userData?.settings[account.userId];
   const override = userData?.driverOverrides[account.userId];
@@ -362,7 +366,7 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     mobile: mobileOf(state, account),
     idCard,
     city: '杭州市',
-    fleet: noFleet ? '' : mixerDriver.fleetName,
+    fleet: noFleet ? '' : text(chosen.laseChooseFleetName ?? mixerDriver.fleetName),
     driverType: override?.driverType ?? driverType,
     amount: real(1280.5),
     amountTmp: real(0),
@@ -382,15 +386,15 @@ function driverRecord(account: DemoAccount, state: FakeState, idCard: string) {
     realNameType: uncertified ? 0 : 1,
     createDate: seedDayAt(state, '09:12:00', -200),
     // As many as the captain's vehicle and driver lists hold.
-    ownerCarQty: captain ? fleetSize(state).vehicles : 0,
-    ownerDriverQty: captain ? fleetSize(state).drivers : 0,
+    ownerCarQty: captain && inSeededFleet ? fleetSize(state).vehicles : 0,
+    ownerDriverQty: captain && inSeededFleet ? fleetSize(state).drivers : 0,
     // Counted from his orders of the month.
     ...driverMonth(state, account.userId),
     takingStatus: 3,
-    fleetId: noFleet ? null : mixerDriver.fleetId,
+    fleetId: noFleet ? null : text(chosen.laseChooseFleetId ?? mixerDriver.fleetId),
     isBindBank: 1,
     isSetPwd: 1,
-    ...(mixer && captain ? mixerCaptainFleets(state) : {}),
+    ...chosen,
     ...(mixer && !captain && !uncertified ? mixerDriverVariant(state) : {}),
     ...mixerMineFleetVariant(state, account.token),
     ...(override?.signContract === undefined ? {} : { signContract: override.signContract }),

@@ -6,6 +6,7 @@ import type { FakeContext } from '../context';
 import { type JsonNumber, toNumber } from '../../src/models/json';
 import { fail, ok, real } from '../envelope';
 import type { FakeState } from '../state';
+import { readsSeededFleet } from './captain_fleet';
 import { deferredRoutes } from './deferred_routes';
 import { type MixerDay, mixerDayCarState, mixerDayEngine } from './mixer_day';
 import {
@@ -641,7 +642,7 @@ export function vehicles(ctx: FakeContext): void {
     const account = accountOf(req);
     const list =
       Number(b.driverType) === 1
-        ? fleetNow(ctx.state).filter((v) => matches(v, b))
+        ? (readsSeededFleet(ctx.state) ? fleetNow(ctx.state) : []).filter((v) => matches(v, b))
         : everyVehicle(ctx.state).filter((v) => account !== undefined && v.driverNo === `d-${account.userId}`);
     return ok({
       records: list.slice((pageNo - 1) * size, pageNo * size).map(row),
