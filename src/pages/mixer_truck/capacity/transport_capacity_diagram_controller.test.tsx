@@ -118,12 +118,18 @@ describe('the capacity map', () => {
     expect(span).toContain('112.900000,22.900000');
   });
 
-  it('a failed station load toasts and stays on the loading view', async () => {
+  it('a failed station load toasts and offers "重新加载", which brings the stations', async () => {
     fake.script('stationPlat', { status: 500, body: 'down' });
     const c = controller();
     await until(() => currentOverlay()?.kind === 'toast', 'the toast');
     expect(currentOverlay()).toMatchObject({ text: '服务器异常，请稍后重试！' });
+    await until(() => c.state.failed, 'the failed view');
     expect(c.state.loaded).toBe(false);
+    c.retry();
+    expect(c.state.failed).toBe(false);
+    await until(() => c.state.loaded, 'the stations');
+    expect(c.state.stations).toHaveLength(5);
+    expect(c.state.failed).toBe(false);
   });
 
   it('an answer closes the page on success and stays on failure', async () => {

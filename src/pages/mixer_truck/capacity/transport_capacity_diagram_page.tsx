@@ -8,6 +8,7 @@ import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { type AMapController, type AMapHeatmap, CameraUpdate } from '@/components/map/amap_view';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
+import { LoadFailedRetry } from '@/components/small_views';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
@@ -46,6 +47,8 @@ const cldDrawDelayMs = 1000;
 
 class CapacityState {
   loaded = false;
+  /** The station list failed: the page offers "重新加载" rather than loading on and on. */
+  failed = false;
   stations: TransportStationPlat[] = [];
   position: Location | null = null;
   heatmaps: AMapHeatmap[] = [];
@@ -94,7 +97,19 @@ export class TransportCapacityDiagramController extends Controller {
     } catch (error) {
       LogUtil.d(`TransportCapacityDiagram.load: ${describe(error)}`);
       if (error instanceof HttpError) showToast(error.message);
+      if (this.isClosed) return;
+      this.update(() => {
+        this.state.failed = true;
+      });
     }
+  }
+
+  /** "重新加载" after a failed station list: the loading view until it answers. */
+  retry(): void {
+    this.update(() => {
+      this.state.failed = false;
+    });
+    void this.load();
   }
 
   get initialCamera() {
@@ -350,7 +365,7 @@ export const TransportCapacityDiagramPage = observer(function TransportCapacityD
     return (
       <div data-testid="capacity_map" data-loaded="false" style={{ height: '100%', background: '#ffffff' }}>
         <CustomAppBar.whiteColor title="岱岱" testId="capacity.bar" onBackPressed={() => c.back()} />
-        <LoadingWidget />
+        {s.failed ? <LoadFailedRetry testId="capacity" onRetry={() => c.retry()} /> : <LoadingWidget />}
       </div>
     );
   }
