@@ -8,7 +8,7 @@ import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
 import { BanksEnum } from '@/enum/bank_enum';
 import type { BankData, BankNameData } from '@/models/bank_data';
 import { RealAuditStatusEnum } from '@/enum/certificate_enum';
-import { isJsonObject, readCoercedTextOrNone } from '@/models/json';
+import { isJsonNumber, isJsonObject, readCoercedTextOrNone, toNumber } from '@/models/json';
 import type { SimpleResponse } from '@/models/simple_response';
 import {
   bankResultNext,
@@ -128,8 +128,22 @@ export class BankRealController extends TabContent {
    */
   private readonly confirmation = new OnceSubmit({
     step: 'bankVerificationConfirm',
-    wentThrough: () => this.realNamePassed(),
+    // The result just before the send: one passed already (on another phone) was not passed by it.
+    before: async () => {
+      try {
+        return await this.realNameStatus();
+      } catch (error) {
+        this.readingFailure = error;
+        throw error;
+      }
+    },
+    wentThrough: async (before) => {
+      const passed = RealAuditStatusEnum.passed.value;
+      return (await this.realNameStatus()) === passed && !(isJsonNumber(before) && toNumber(before) === passed);
+    },
   });
+  /** The error of the last reading before a confirmation: that confirmation never left the phone. */
+  private readingFailure: unknown;
   /** A code request is out: the button sends nothing more until it is answered. */
   private requestingCode = false;
 
@@ -303,8 +317,9 @@ export class BankRealController extends TabContent {
         void this.checkVerifyStatus();
         return;
       case 'failed':
-        // Without a network nothing left the phone: no attempt was spent and the code was not refused.
-        if (!networkState.online()) {
+        // Without a network, or with the result unread before it, nothing left the phone: no attempt
+        // was spent and the code was not refused.
+        if (!networkState.online() || outcome.error === this.readingFailure) {
           showErrorToast(errorText(outcome.error));
           return;
         }
@@ -319,12 +334,15 @@ export class BankRealController extends TabContent {
     }
   }
 
-  /** After a confirmation without a reply: the step's own record, the account's real-name result. */
-  private async realNamePassed(): Promise<boolean> {
+  /**
+   * The step's own record, the account's real-name result status, read before a confirmation and
+   * after one without a reply.
+   */
+  private async realNameStatus(): Promise<number> {
     const { data } = await (await this.deps.api()).indivIdentityDetail();
     // A reply without its result tells nothing.
     if (!isJsonObject(data)) throw new Error('real-name result: no data');
-    return readRealNameResult(data).status === RealAuditStatusEnum.passed.value;
+    return readRealNameResult(data).status;
   }
 
   private async quietCount(): Promise<void> {

@@ -75,10 +75,14 @@ playChangingCalls<Page>(session, [
     // A passed check goes on to the identity choice in the tab's place.
     success: '/chooseIdentity',
     told: (page) => [...page.toasts.texts, ...opened.slice(page.from)],
-    earlier: { none: 'a real name passed before is not checked again: the result page goes on to the identity choice' },
-    reading: {
-      none: 'the check is offered only while the real-name result is not passed, which it becomes only by a check: passed after the send is this one',
+    // Passed on another phone after this tab opened: still offered here, and not this send's.
+    earlier: {
+      make: () => {
+        const realNames = (session.platform.ctx.state.data.user as { realNames: Record<string, unknown> }).realNames;
+        realNames[demoSignIns.mixerDriver.userId] = { status: 1, failReason: '' };
+      },
     },
+    reading: { endpoint: 'indivIdentityDetail' },
     spent: { none: 'a passed check puts the identity choice in the tab’s place: nothing more to tap' },
     other: {
       none: 'the check is the account’s real-name result: passed by any card it is done, and no other card is checked after it',

@@ -343,7 +343,8 @@ describe('the bank-card tab', () => {
     c.setSmsCode('123456');
     await c.doVerify();
     await flushPromises();
-    expect(api.indivIdentityDetail).not.toHaveBeenCalled();
+    // Read only before the send, to tell a result passed elsewhere from this check's.
+    expect(api.indivIdentityDetail).toHaveBeenCalledTimes(1);
     expect(api.getVerifySum).toHaveBeenCalledTimes(3);
   });
 });

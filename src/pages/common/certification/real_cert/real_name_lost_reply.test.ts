@@ -5,7 +5,7 @@ import { currentErrorToast, currentOverlay, showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { BankNameData } from '@/models/bank_data';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 import { passUnsettledWindow } from '@/test/time';
 import { networkState } from '@/utils/network_state';
 
@@ -106,6 +106,23 @@ describe('a real-name step whose reply is lost', () => {
     passUnsettledWindow();
     await c.doVerify();
     expect(lost.sent()).toBe(2);
+    await vi.waitFor(() => expect(c.state.count).toBe(before - 1));
+  });
+
+  it('a bank confirmation whose result cannot be read before it: nothing sent, no attempt spent, the code not refused', async () => {
+    await session.reset('real_name_pending');
+    const c = await bankWithCode();
+    await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
+    const before = c.state.count;
+    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+    const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('bankVerificationConfirm'));
+    session.platform.ctx.state.faults.push({ path: endpointPath('indivIdentityDetail'), kind: 'http500', times: 1 });
+    await c.doVerify();
+    expect(currentErrorToast()?.text).toBe('服务器异常，请稍后重试！');
+    expect(sent()).toHaveLength(0);
+    expect([c.state.count, c.state.codeRed]).toEqual([before, false]);
+    await c.doVerify();
+    expect(sent()).toHaveLength(1);
     await vi.waitFor(() => expect(c.state.count).toBe(before - 1));
   });
 
