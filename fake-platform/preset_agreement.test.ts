@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiMember } from '../src/http/api_config';
 import { apiPath } from './api_routes';
 import { chinaDate } from './state';
+import { mixerTruckData } from './routes/mixer_truck';
 import type { FakePlatform } from './server';
 import { fakePlatformPerFile } from './test_platform';
 
@@ -187,4 +188,22 @@ describe("the mixer captain's second fleet", () => {
     expect(back.vehicles).toBeGreaterThan(0);
     expect(back.invites).toBeGreaterThan(1);
   });
+});
+
+describe("the demo car's shunting task outside the transport presets", () => {
+  const car = { query: { carNumber: '浙A12345' } };
+  it.each([
+    [0, null],
+    [1, 'ST20240520001'],
+    [2, 'ST20240520001'],
+  ])(
+    'status %i: the record names the station; a capacity task only with a task waiting or running',
+    async (status, task) => {
+      mixerTruckData(platform.ctx.state).shunt.status = status;
+      const record = data<Record<string, unknown>>(await call('GET', 'getCrossStationShuntingUrl', 'driver', car));
+      expect(record).toMatchObject({ shuntStatus: status, sendStationShortName: '滨江站', taskNo: 'ST20240520001' });
+      const incentive = data<{ taskNo: string } | null>(await call('GET', 'getCapacityIncentiveUrl', 'driver', car));
+      expect(incentive?.taskNo ?? null).toBe(task);
+    },
+  );
 });

@@ -1471,11 +1471,15 @@ export function mixerTruck(ctx: FakeContext): void {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
       if (transportPreset(ctx.state)) return ok(transportShuntRecord(ctx.state));
       const shunt = data().shunt;
+      // The station the task sends the car to, under the keys the home and the transport screen read.
       return ok({
         taskNo: shunt.taskNo,
         shuntStatus: shunt.status,
-        fromStationName: '城西搅拌站',
-        toStationName: '滨江搅拌站',
+        sendStationName: '滨江搅拌站',
+        sendStationShortName: '滨江站',
+        sendStationAddress: '杭州市滨江区江南大道88号',
+        carNumber: mixerDriver.carNumber,
+        carCode: mixerDriver.carCode,
         createDate: seedTime(ctx.state, -20 * minute),
       });
     });
@@ -1484,7 +1488,9 @@ export function mixerTruck(ctx: FakeContext): void {
       if (text(query(req).carNumber) !== mixerDriver.carNumber) return ok(null);
       const preset = transportPreset(ctx.state);
       if (preset) return ok(hasShuntTask(ctx.state) ? transportCapacityTask() : null);
-      return ok({ taskNo: data().shunt.taskNo, rewardAmount: real(30), toStationName: '滨江搅拌站' });
+      // A capacity task only goes with a shunting task that waits or runs.
+      const shunt = data().shunt;
+      return ok(shunt.status === 1 || shunt.status === 2 ? { ...transportCapacityTask(), taskNo: shunt.taskNo } : null);
     });
 
     route('GET', 'shuntingGoNow', (req) => {

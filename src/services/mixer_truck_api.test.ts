@@ -154,7 +154,7 @@ describe('cross-station shunting', () => {
     expect(textForm((await api().getCrossStationShunting('浙A12345')).data)).toContain('"shuntStatus":2');
     const incentive = await api().getCapacityIncentive('浙A12345');
     expect(session.received('shuntTask').path).toBe('/bsp/bsp-mixing/mixing/b-station-shunt-record/shuntTask');
-    expect(textForm(incentive.data)).toContain('rewardAmount');
+    expect(textForm(incentive.data)).toContain('"taskNo":"ST20240520001"');
   });
 });
 
