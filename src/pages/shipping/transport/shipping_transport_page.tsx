@@ -1,3 +1,4 @@
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { Controller, useController, usePageController } from '@/bindings/controller';
@@ -5,6 +6,7 @@ import { LoadingWidget } from '@/common/loading_widget';
 import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { getOrderStatusText } from '@/components/map/live_order_map';
 import { NuXoMapView } from '@/components/map/nuxo_map_view';
+import { LoadFailedRetry } from '@/components/small_views';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { useRoute } from '@/router/navigator_view';
@@ -23,8 +25,19 @@ export function transportStatusTitle(status: number | undefined): string {
   return getOrderStatusText(status ?? 0);
 }
 
+class ShippingTransportPageState {
+  /** The route's order failed to come and none is held: the page says so, with "重新加载". */
+  failed = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
 /** The page's own start and end: the order of its route loaded; leaving removes the Careland view. */
-class ShippingTransportPageController extends Controller {
+export class ShippingTransportPageController extends Controller {
+  readonly state = new ShippingTransportPageState();
+
   constructor(
     private readonly home: ShippingHomeController,
     readonly transportNo: string,
@@ -36,9 +49,16 @@ class ShippingTransportPageController extends Controller {
     void this.initDatas();
   }
 
-  /** The route's order; a failure keeps what the page shows. */
-  initDatas(): Promise<void> {
-    return this.home.getShippingLastOrder(this.transportNo);
+  /** The route's order; a failure keeps a held order on screen, and without one tells it. */
+  async initDatas(): Promise<void> {
+    this.update(() => {
+      this.state.failed = false;
+    });
+    const came = await this.home.getShippingLastOrder(this.transportNo);
+    if (this.isClosed) return;
+    this.update(() => {
+      this.state.failed = !came && this.home.state.transportOrder === undefined;
+    });
   }
 
   override onClose(): void {
@@ -55,7 +75,7 @@ function transportNoOf(args: unknown): string {
 export const ShippingTransportPage = observer(function ShippingTransportPage() {
   const route = useRoute();
   const home = useController(ShippingHomeController);
-  usePageController(() => new ShippingTransportPageController(home, transportNoOf(route.arguments)));
+  const page = usePageController(() => new ShippingTransportPageController(home, transportNoOf(route.arguments)));
   const s = home.state;
   const order = s.transportOrder;
   return (
@@ -91,7 +111,11 @@ export const ShippingTransportPage = observer(function ShippingTransportPage() {
           />,
         ]}
       />
-      {order === undefined ? (
+      {order === undefined && page.state.failed ? (
+        <div style={{ flex: 1 }}>
+          <LoadFailedRetry testId="shipping_transport" onRetry={() => void page.initDatas()} />
+        </div>
+      ) : order === undefined ? (
         <div data-testid="shipping_transport.loading" style={{ flex: 1 }}>
           <LoadingWidget />
         </div>

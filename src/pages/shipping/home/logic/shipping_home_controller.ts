@@ -396,15 +396,18 @@ export class ShippingHomeController extends Controller {
   // ---- the ongoing order ----------------------------------------------------------------------------
 
   /** Reads the ongoing order and draws it; a failure keeps the order held. */
-  async getShippingLastOrder(transportNo: string): Promise<void> {
+  /** Answers whether the order came (a failure is only logged here). */
+  async getShippingLastOrder(transportNo: string): Promise<boolean> {
     try {
       const order = await (await this.calls()).getShipingLastOrder(transportNo);
       this.update(() => {
         this.state.transportOrder = order;
       });
       void this.drawCldMap();
+      return true;
     } catch (error) {
       LogUtil.d(`获取当前运单数据失败了 ${messageOf(error)}`);
+      return false;
     }
   }
 
