@@ -360,7 +360,7 @@ test.describe('feedback and complaints', () => {
 
     await fake.clearReceived();
     await feedback.getByTestId('feedback.submit').click();
-    await expect(list.getByTestId('complaint.fb-16')).toBeVisible();
+    await expect(list.getByTestId('complaint.fb-22')).toBeVisible();
     sent = await uploadsAndSaves(fake);
     expect(sent.uploads).toHaveLength(2);
     for (const upload of sent.uploads)
@@ -374,8 +374,8 @@ test.describe('feedback and complaints', () => {
     // The new one stands first, with its two pictures, waiting for an answer.
     const first = list.locator('[data-testid^="complaint.fb-"][data-testid$="answer"]').first();
     await expect(first).toHaveAttribute('data-waiting', 'true');
-    await expect(list.getByTestId('complaint.fb-16.content')).toContainText('卸料口的指示牌被遮挡');
-    await expect(list.locator('[data-testid^="complaint.fb-16.image."]')).toHaveCount(2);
+    await expect(list.getByTestId('complaint.fb-22.content')).toContainText('卸料口的指示牌被遮挡');
+    await expect(list.locator('[data-testid^="complaint.fb-22.image."]')).toHaveCount(2);
     await settle(app);
     await app.screenshot({ path: `${shots}/complaints_after_feedback.png` });
   });
