@@ -457,10 +457,10 @@ playChangingCalls<HomePage>(session, [
     stored: () => wallet() !== undefined,
     success: openDialogClosed,
     told,
-    earlier: { none: 'a wallet is opened once: one opened before shows open, and the home offers no opening' },
-    reading: {
-      none: 'an account has one wallet, and an open one is what the opening asks for: found open after the send, it is done',
+    earlier: {
+      none: 'the platform refuses to open a wallet opened before (on another phone), and the home found it open offers no opening; the reading before the send keeps it from counting as this send’s (a unit case)',
     },
+    reading: { endpoint: 'getWalletInfo' },
     // The page opened again reads the summary and the accounts.
     reads: ['getWalletInfo', 'getWalletAccount'],
     shownDone: (page) => page.c.state.isOpenWallet,

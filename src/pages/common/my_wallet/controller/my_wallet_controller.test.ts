@@ -5,9 +5,10 @@ import { currentOverlay, showToast } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import type { StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
-import { loseReplyOf } from '@/test/lost_reply';
+import { endpointPath, loseReplyOf } from '@/test/lost_reply';
 import { passUnsettledWindow } from '@/test/time';
 
+import { walletData } from '../../../../../fake-platform/routes/wallet';
 import { MyWalletController } from './my_wallet_controller';
 
 vi.mock('@/common/toast', async (original) => ({
@@ -93,11 +94,34 @@ describe('opening the wallet', () => {
     expect(c.state.isOpenWallet).toBe(true);
   });
 
+  it('a wallet opened on another phone before the send is not taken for this opening', async () => {
+    const { c, closed } = openHome();
+    await c.getWalletInfo(false);
+    expect(c.state.isOpenWallet).toBe(false);
+    // Opened elsewhere after the home loaded it unopened; this tap's opening is refused, its reply lost.
+    const wallets = walletData(session.platform.ctx.state).wallets;
+    wallets[driverPhone] = structuredClone(wallets['13800000002']!);
+    textCode('246810');
+    const lost = loseReplyOf(session, 'openWallet');
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(lost.sent()).toBe(1);
+    expect(toasts()).toEqual([unknownOutcomeText]);
+    expect(closed).not.toHaveBeenCalled();
+    // The home shows the wallet as it is: open.
+    expect(c.state.isOpenWallet).toBe(true);
+  });
+
   it('a lost reply whose look-up is answered "success" false under code 200 stays unknown past the platform’s time', async () => {
     const { c, closed } = openHome();
     textCode('246810');
     const lost = loseReplyOf(session, 'openWallet');
-    session.script('driverWallet/driverWallet', { status: 500, body: 'down' });
+    // The summary fails once the opening went out (the reading before it answers).
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('getWalletInfo'),
+      kind: 'http500',
+      times: 1,
+      after: endpointPath('openWallet'),
+    });
     await c.openWalletRequest(driverPhone, '246810');
     expect(toasts()).toEqual([unknownOutcomeText]);
     passUnsettledWindow();
@@ -118,7 +142,12 @@ describe('opening the wallet', () => {
   it('an opening whose wallet read failed after it: the next "确认开通" reads the wallet again, sends nothing and leaves no overlay', async () => {
     const { c, closed } = openHome();
     textCode('246810');
-    session.platform.ctx.state.faults.push({ path: 'driverWallet/driverWallet', kind: 'http500', times: 1 });
+    session.platform.ctx.state.faults.push({
+      path: endpointPath('getWalletInfo'),
+      kind: 'http500',
+      times: 1,
+      after: endpointPath('openWallet'),
+    });
     await c.openWalletRequest(driverPhone, '246810');
     expect(toasts()).toEqual(['服务器异常，请稍后重试！']);
     // The page still shows "点击开通": the driver opens the dialog and confirms again.

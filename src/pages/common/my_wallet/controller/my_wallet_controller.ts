@@ -10,7 +10,7 @@ import { failureText, OnceSubmit } from '@/http/unknown_outcome';
 import { loadRequest } from '@/http/request_loader';
 import { eventBus } from '@/manager/event_bus';
 import { MyWallet } from '@/manager/events';
-import { type JsonNumber, LosslessNumber, toNumber } from '@/models/json';
+import { type JsonNumber, type JsonValue, LosslessNumber, toNumber } from '@/models/json';
 import { readWalletSummary, type WalletAccountModel } from '@/models/wallet_account_model';
 import {
   type GateOutcome,
@@ -59,7 +59,12 @@ export class MyWalletController extends Controller {
   readonly state = new MyWalletState();
   private openDialog: StackEntry | undefined;
   /** The wallet is opened once per account: the summary shows it open. */
-  private readonly opening = new OnceSubmit({ step: 'openWallet', wentThrough: () => this.openingWentThrough() });
+  private readonly opening = new OnceSubmit({
+    step: 'openWallet',
+    // Open just before the send (opened on another phone): not opened by it.
+    before: async () => (await this.readSummary()) !== null,
+    wentThrough: (before) => this.openingWentThrough(before),
+  });
 
   constructor(
     private readonly navigate: WalletNavigate = (name, args) => void OneContext().pushNamed(name, args),
@@ -203,15 +208,22 @@ export class MyWalletController extends Controller {
   }
 
   /**
-   * After an opening without a reply: the summary again; a summary at all means the wallet is open.
-   * One that cannot be had or read leaves the outcome unknown, as does a reply that failed under
-   * code 200: its empty "data" says nothing about the wallet.
+   * After an opening without a reply: the summary again; a summary at all means the wallet is open,
+   * by this send where it was not open before it (`before`).
    */
-  private async openingWentThrough(): Promise<boolean | undefined> {
-    const reply = acceptedReply(await (await loadRequest()).getWalletInfo(this.state.mobile, walletPlatformText()));
-    const summary = readWalletSummary(reply.data);
+  private async openingWentThrough(before: JsonValue | undefined): Promise<boolean | undefined> {
+    const summary = await this.readSummary();
     this.applySummary(summary);
-    return summary !== null;
+    return summary !== null && before !== true;
+  }
+
+  /**
+   * The summary, null for a wallet not opened. One that cannot be had or read throws, as does a reply
+   * that failed under code 200: its empty "data" says nothing about the wallet.
+   */
+  private async readSummary(): Promise<ReturnType<typeof readWalletSummary>> {
+    const reply = acceptedReply(await (await loadRequest()).getWalletInfo(this.state.mobile, walletPlatformText()));
+    return readWalletSummary(reply.data);
   }
 
   private closeOpenDialog(): void {
