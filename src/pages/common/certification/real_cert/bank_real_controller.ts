@@ -241,6 +241,8 @@ export class BankRealController extends TabContent {
       reply = await (await this.deps.api()).bankVerificationSendCode(this.card());
     } catch (error) {
       void this.refreshCount();
+      // The page (or the tab) left meanwhile: the dialog would open over what is shown now.
+      if (this.isDiscarded) return false;
       const message = errorText(error);
       BrnDialogCustomManager.showConfirmCustomDialog({
         text: message === '' ? '获取验证码错误' : message,

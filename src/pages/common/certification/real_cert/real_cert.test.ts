@@ -461,4 +461,25 @@ describe('the page', () => {
     expect(fresh).not.toBe(first);
     expect(fresh.state.cardNumber).toBe('');
   });
+
+  it('closed while the code request runs: its refusal opens no dialog over the page beneath', async () => {
+    const dialog = vi.spyOn(BrnDialogCustomManager, 'showConfirmCustomDialog');
+    let refuse: (error: unknown) => void = () => {};
+    const api = fakeApi({
+      bankVerificationSendCode: vi.fn(() => new Promise<SimpleResponse>((_, reject) => (refuse = reject))),
+    });
+    const c = new RealCertController({ api: async () => api, person: () => person, onFaceFinished: () => {} });
+    c.onInit();
+    await flushPromises();
+    const content = c.state.content as BankRealController;
+    fill(content);
+    const sending = content.tapCodeButton();
+    await flushPromises();
+    navigator.handleBack();
+    c.closeNow();
+    refuse(new HttpError('500', '银行卡号格式不正确'));
+    await sending;
+    expect(dialog).not.toHaveBeenCalled();
+    expect(pages()).toEqual(['/uploadIdCard']);
+  });
 });
