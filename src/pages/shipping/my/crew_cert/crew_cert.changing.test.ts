@@ -87,8 +87,14 @@ const rows: ChangingRow<Page>[] = [
     stored: () => isCrewMember(session.platform.ctx, userId.newcomer),
     success: '/waitCrewLicensePage',
     told,
-    earlier: { none: 'an account has one crew record, and the page makes it only for an account without one' },
-    reading: { none: 'the crew record is there or not: the page sends it only for an account that is no ship account' },
+    // Made on another phone after this page opened: still sent here, and not this send's.
+    earlier: {
+      make: () => {
+        const crews = (session.platform.ctx.state.data.user as { crews: Record<string, unknown> }).crews;
+        crews[userId.newcomer] = { crewAuthentication: 0, userType: 1, auditMemo: '', contractStatus: 0 };
+      },
+    },
+    reading: { endpoint: 'crewUserInfo' },
     spent: leaves,
     other: { none: 'the crew record is made from the signed-in account: no value of the page goes with it' },
   },

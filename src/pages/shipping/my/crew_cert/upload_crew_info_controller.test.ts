@@ -166,7 +166,8 @@ describe('the submission', () => {
   it('first time: check, account, upload; the ship tag is stored and the review page opens', async () => {
     const controller = started(false);
     await controller.doSave();
-    expect(calls.order).toEqual(['check', 'create', 'mine', 'upload']);
+    // The crew record is read before it is made: one made elsewhere is not this request's.
+    expect(calls.order).toEqual(['check', 'crew', 'create', 'mine', 'upload']);
     expect(calls.uploadCompetencyCert).toHaveBeenCalledWith(controller.state.model.toMapInfo());
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
@@ -174,7 +175,7 @@ describe('the submission', () => {
 
   it.each([
     { name: 'a refused check', refuse: 'checkCompetencyCert' as const, sent: [] },
-    { name: 'a refused account', refuse: 'createCrew' as const, sent: ['check'] },
+    { name: 'a refused account', refuse: 'createCrew' as const, sent: ['check', 'crew'] },
   ])('$name toasts the message, keeps the form and the identity tag', async ({ refuse, sent }) => {
     calls[refuse].mockRejectedValue(new HttpError('500', '证书编号格式不正确'));
     const controller = started(false);
@@ -242,7 +243,7 @@ describe('an upload whose reply never came', () => {
   it.each([
     {
       reUpload: false,
-      order: ['check', 'create', 'mine', 'upload', 'mine'],
+      order: ['check', 'crew', 'create', 'mine', 'upload', 'mine'],
       stack: ['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage'],
     },
     { reUpload: true, order: ['mine', 'upload', 'mine'], stack: ['/home'] },
@@ -270,7 +271,7 @@ describe('an upload whose reply never came', () => {
     passUnsettledWindow();
     await controller.doSave();
     expect(calls.order).toEqual([
-      ...['check', 'create', 'mine', 'upload', 'mine'],
+      ...['check', 'crew', 'create', 'mine', 'upload', 'mine'],
       ...['check', 'mine'],
       ...['check', 'mine', 'mine', 'upload'],
     ]);
@@ -281,7 +282,7 @@ describe('an upload whose reply never came', () => {
     loseUpload(true);
     const controller = started(false);
     await Promise.all([controller.doSave(), controller.doSave()]);
-    expect(calls.order).toEqual(['check', 'create', 'mine', 'upload', 'mine']);
+    expect(calls.order).toEqual(['check', 'crew', 'create', 'mine', 'upload', 'mine']);
   });
 
   it('sends nothing again when a slow upload landed after the look-up', async () => {
@@ -311,7 +312,7 @@ describe('a crew record request whose reply never came', () => {
     await controller.doSave();
     await advance(500);
     expect(currentOverlay()?.text).not.toBe(unknownOutcomeText);
-    expect(calls.order).toEqual(['check', 'create', 'crew', 'mine', 'upload']);
+    expect(calls.order).toEqual(['check', 'crew', 'create', 'crew', 'mine', 'upload']);
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });
@@ -330,9 +331,10 @@ describe('a crew record request whose reply never came', () => {
     passUnsettledWindow();
     await controller.doSave();
     expect(calls.order).toEqual([
-      ...['check', 'create', 'crew'],
+      ...['check', 'crew', 'create', 'crew'],
       ...['check', 'crew'],
-      ...['check', 'crew', 'create', 'mine', 'upload'],
+      // The look-up settles it not made; the reading before the send finds no record yet.
+      ...['check', 'crew', 'crew', 'create', 'mine', 'upload'],
     ]);
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
@@ -340,10 +342,16 @@ describe('a crew record request whose reply never came', () => {
 
   it('when the look-up fails too, the next tap finds the record and sends no second one', async () => {
     loseCreate(true);
-    calls.getCrewUserInfo.mockImplementationOnce(async () => {
-      calls.order.push('crew');
-      throw new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
-    });
+    // The reading before the send finds no record; the look-up after it fails.
+    calls.getCrewUserInfo
+      .mockImplementationOnce(async () => {
+        calls.order.push('crew');
+        throw new HttpError('500', '船员信息不存在');
+      })
+      .mockImplementationOnce(async () => {
+        calls.order.push('crew');
+        throw new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！');
+      });
     const controller = started(false);
     await controller.doSave();
     await advance(500);
@@ -351,7 +359,7 @@ describe('a crew record request whose reply never came', () => {
     expect(NuXoSPUtil.identityTag).toBe(1);
     await controller.doSave();
     expect(calls.createCrew).toHaveBeenCalledTimes(1);
-    expect(calls.order).toEqual(['check', 'create', 'crew', 'check', 'crew', 'mine', 'upload']);
+    expect(calls.order).toEqual(['check', 'crew', 'create', 'crew', 'check', 'crew', 'mine', 'upload']);
     expect(NuXoSPUtil.identityTag).toBe(11);
     expect(stackNames()).toEqual(['/home', '/uploadCrewInfoPage', '/waitCrewLicensePage']);
   });

@@ -87,7 +87,12 @@ export class UploadCrewInfoController extends Controller {
     wentThrough: (before) => this.uploadWentThrough(before),
   });
   /** One crew record per account: opened again after an unknown outcome, the first tap looks first. */
-  private readonly crewCreate = new OnceSubmit({ step: 'createCrew', wentThrough: () => this.crewExists() });
+  private readonly crewCreate = new OnceSubmit({
+    step: 'createCrew',
+    // A record there just before the send (made on another phone) was not made by it.
+    before: () => this.crewExists(),
+    wentThrough: async (before) => (await this.crewExists()) && before !== true,
+  });
   /** The crew record made by an earlier tap: a retry does not make it again. */
   private crewCreated = false;
   /** A submission is running: a second tap sends nothing. */
@@ -199,9 +204,9 @@ export class UploadCrewInfoController extends Controller {
   }
 
   /**
-   * After a crew record request without a reply: the captain's record reads back once it exists;
-   * only the platform's own answer that there is none says not done. Any other refusal or failure
-   * of the read cannot tell.
+   * Whether the account's crew record exists, read before a crew record request and after one
+   * without a reply: the captain's record reads back once it exists; only the platform's own answer
+   * that there is none says it does not. Any other refusal or failure of the read cannot tell.
    */
   private async crewExists(): Promise<boolean> {
     try {

@@ -86,14 +86,21 @@ describe('the crew record request of unknown outcome, the page left and opened a
       name: 'made, its look-up failed: the next visit finds it and sends none',
       firstVisit: () => {
         loseReplyOf(session, 'createCrew');
-        drop(endpointPath('crewUserInfo'));
+        // The look-up, not the reading before the send.
+        session.platform.ctx.state.faults.push({
+          path: endpointPath('crewUserInfo'),
+          kind: 'drop',
+          times: 1,
+          after: endpointPath('createCrew'),
+        });
       },
       next: ['crew', 'uploadCompetencyCert'],
     },
     {
       name: 'never made: the next visit, past the platform’s time, looks, then sends it once',
       firstVisit: () => drop(endpointPath('createCrew')),
-      next: ['crew', 'createCrew', 'uploadCompetencyCert'],
+      // The look-up, then the reading before the send.
+      next: ['crew', 'crew', 'createCrew', 'uploadCompetencyCert'],
       later: true,
     },
   ])('$name', async ({ firstVisit, next, later }) => {
