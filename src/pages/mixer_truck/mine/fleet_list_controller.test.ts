@@ -177,6 +177,19 @@ describe('fleet list', () => {
     expect(closed).toEqual([]);
   });
 
+  it('left while the submission is on its way: a "4044" opens no dialog over the page beneath', async () => {
+    c.onSearchChanged('a');
+    gets[0]?.ok(fleets('7'));
+    c.select(c.state.rows[0]!);
+    const saved = c.doSave();
+    await flushPromises();
+    c.closeNow();
+    posts[0]?.fail(new HttpError('4044', '车队已满'));
+    await saved;
+    expect(BrnDialogCustomManager.showSingleButtonCustomDialog).not.toHaveBeenCalled();
+    expect(closed).toEqual([]);
+  });
+
   it('sends the ticked fleet once the emptied search box has emptied the list', async () => {
     c.onSearchChanged('a');
     gets[0]?.ok(fleets('7'));

@@ -247,14 +247,16 @@ export class FleetListController extends Controller {
     if (outcome.kind === 'failed') {
       dismissLoading();
       const error = outcome.error;
-      if (error instanceof HttpError && error.code === '4044')
+      if (error instanceof HttpError && error.code === '4044') {
+        // Left meanwhile: the dialog would open over the page beneath.
+        if (this.isClosed) return;
         BrnDialogCustomManager.showSingleButtonCustomDialog({
           message: error.message,
           comfirmText: '关闭',
           onComfirm: (dialog) => dialog.close(),
           testId: 'fleet_full_dialog',
         });
-      else showToast(failureText(error));
+      } else showToast(failureText(error));
       return;
     }
     // Not known yet: the guard's text stands and the next tap looks first.
