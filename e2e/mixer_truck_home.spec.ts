@@ -127,6 +127,23 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('a driver record that fails at start: the order block says so, and "重新加载" brings the home', async ({
+    app,
+    fake,
+  }) => {
+    await fake.reset('mixer_home_queued');
+    await fake.fault('login-driver', 'http500', 1);
+    await startMixerDriver(app);
+    await expect(app.getByTestId('mixer_home.order.failed.text')).toHaveText('加载失败');
+    await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+    await settle(app);
+    await app.screenshot({ path: `${shots}/driver_record_failed.png` });
+    await app.getByTestId('mixer_home.order.retry').click();
+    await expect(mainButton(app)).toHaveText('前往3号产线装料');
+    await expect(app.getByTestId('mixer_home.order.failed')).toHaveCount(0);
+    expect((await fake.received('get-last-order')).length).toBe(1);
+  });
+
   test('two quick taps on "联系客服" bind once and open the service link', async ({ app, fake }) => {
     await openHome(app, fake);
     const service = app.getByTestId('mixer_home.menu.3');

@@ -5,6 +5,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useController } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
+import { LoadFailedRetry } from '@/components/small_views';
 import { TakeOrderManager } from '@/manager/take_order_manager';
 import { getLocationPermissions } from '@/platform/location_permission';
 import { appProvider, BillUnreadCountProvider, UnreadCountProvider, UserModeProvider } from '@/provider/app_providers';
@@ -93,6 +94,8 @@ const TodayPart = observer(function TodayPart({ s }: Part) {
 
 const OrderPart = observer(function OrderPart({ c }: { c: MixerTruckHomeController }) {
   const s = c.state;
+  if (s.isLoading && s.orderLoadFailed)
+    return <LoadFailedRetry testId="mixer_home.order" onRetry={() => void c.refreshAllHomePageData()} />;
   return s.isLoading ? (
     <HomeSkeletonList height={pt(200)} />
   ) : (

@@ -112,7 +112,7 @@ describe('loads', () => {
     expect(s.unReadCount).toBe(6);
     expect(s.workingHourDetail).not.toBeNull();
     expect(s.lastOrder).not.toBeNull();
-    expect(s.isLoading).toBe(false);
+    expect([s.isLoading, s.orderLoadFailed]).toEqual([false, false]);
     expect(NuXoSPUtil.carCode).toBe('08');
   });
 
@@ -128,20 +128,39 @@ describe('loads', () => {
     expect(s.workingHourDetail).not.toBeNull();
   });
 
-  it('a failed driver record ends the chain and the skeleton stays', async () => {
+  it('a failed driver record ends the chain', async () => {
     fake.script('login-driver', { status: 500, body: 'down' });
     const s = (await opened()).state;
     expect(s.driverInfo).toBeNull();
-    expect(s.isLoading).toBe(true);
     expect(requests('get-last-order')).toEqual([]);
     expect(requests('smsHomeList')).toEqual([]);
   });
 
   it('a failed shunting record skips the last order', async () => {
     fake.script('lastShuntRecord', { status: 500, body: 'down' });
-    const s = (await opened()).state;
+    await opened();
     expect(requests('get-last-order')).toEqual([]);
-    expect(s.isLoading).toBe(true);
+  });
+
+  // Without the last order the order block would wait for good; the next full reload starts afresh.
+  it.each([
+    { name: 'the driver record fails', path: 'login-driver', reply: { status: 500, body: 'down' } },
+    { name: 'the shunting record fails', path: 'lastShuntRecord', reply: { status: 500, body: 'down' } },
+    {
+      name: 'the shunting reply is refused',
+      path: 'lastShuntRecord',
+      reply: { body: { code: '500', msg: '系统繁忙', success: false, data: null } },
+    },
+  ])('$name: the order block is told it failed, and a full reload brings the order', async ({ path, reply }) => {
+    fake.script(path, reply);
+    const home = await opened();
+    expect([home.state.isLoading, home.state.orderLoadFailed]).toEqual([true, true]);
+    const reload = home.refreshAllHomePageData();
+    expect(home.state.orderLoadFailed).toBe(false);
+    await reload;
+    await settled();
+    expect([home.state.isLoading, home.state.orderLoadFailed]).toEqual([false, false]);
+    expect(home.state.lastOrder).not.toBeNull();
   });
 
   it('off work: no working hours and no heart time', async () => {

@@ -144,7 +144,7 @@ export class MixerTruckHomeController extends Controller {
   }
 
   async refreshAllHomePageData(): Promise<void> {
-    this.state.update({ isLoading: true });
+    this.state.update({ isLoading: true, orderLoadFailed: false });
     await Promise.all([this.getBannerItem(), this.getDriverInfoThenOrderInfoData()]);
   }
 
@@ -159,8 +159,9 @@ export class MixerTruckHomeController extends Controller {
     try {
       info = await (await loadRequest()).getMixerTruckDriverInfo();
     } catch (error) {
-      // Nothing else loads without the driver record; the skeleton stays.
+      // Nothing else loads without the driver record, the last order neither.
       LogUtil.e(`MixerTruckHomeController.getDriverInfo: ${describe(error)}`);
+      this.state.update({ orderLoadFailed: true });
       return;
     }
     NuXoSPUtil.saveDriverInfo(info);
@@ -222,7 +223,11 @@ export class MixerTruckHomeController extends Controller {
     const carNumber = StringUtil.isNotBlank(vehicleNumber) ? vehicleNumber : stored;
     try {
       const reply = await (await loadRequest()).getCrossStationShunting(carNumber);
-      if (reply.code !== 200) return;
+      // Without the shunting record this reload skips the last order.
+      if (reply.code !== 200) {
+        this.state.update({ orderLoadFailed: true });
+        return;
+      }
       const shunting = isJsonObject(reply.data) ? CrossStationShuntingModel.fromJson(reply.data) : null;
       this.state.update({ crossStationShunting: shunting });
       if (shunting && toNumber(shunting.shuntStatus) === 1 && [0, 7, -1].includes(shunting.orderStatus)) {
@@ -233,6 +238,7 @@ export class MixerTruckHomeController extends Controller {
       }
       await this.getLastOrderData(isOnlyReport, reportType);
     } catch (error) {
+      this.state.update({ orderLoadFailed: true });
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.e(`MixerTruckHomeController._getOrderStatus: ${describe(error)}`);
     }

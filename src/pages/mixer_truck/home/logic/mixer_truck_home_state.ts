@@ -42,6 +42,11 @@ export class MixerTruckHomeState {
   remainingGoOffWorkTime = 0;
   /** Set by a full reload, cleared once the last order has been loaded or failed. */
   isLoading = true;
+  /**
+   * This reload cannot reach the last order (its driver record or shunting record failed), so the
+   * order block would wait for good: it shows its failed view until the next full reload.
+   */
+  orderLoadFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
