@@ -175,6 +175,22 @@ test.describe('going to work', () => {
     expect(offWork.query.orderStatus).toEqual(['3', '3']);
     expect(offWork.headers['gateway-user-id']).toBe('u-mixer-driver');
   });
+
+  test('the receiving page whose station status fails says so instead of "未到达", and loads it again', async ({
+    app,
+    fake,
+  }) => {
+    await openHome(app, fake, 'mixer_order_cancelled');
+    await fake.fault('get-order-status', 'http500', 1);
+    await mainButton(app).click();
+    await expect(app.getByTestId('receiving_order.status.failed.text')).toHaveText('加载失败');
+    await expect(app.getByTestId('receiving_order.arrived')).toHaveCount(0);
+    await settle(app);
+    await app.screenshot({ path: `${shots}/receiving_status_failed.png` });
+    await app.getByTestId('receiving_order.status.retry').click();
+    await expect(app.getByTestId('receiving_order.station')).toHaveText('城西搅拌站');
+    await expect(app.getByTestId('receiving_order.arrived')).toHaveText('已到达');
+  });
 });
 
 test.describe('the card column', () => {

@@ -97,12 +97,28 @@ describe('station and off work', () => {
       station: '滨江站',
       arrived: 0,
     },
-    { name: 'a failed request keeps the empty rows', reply: { status: 500, body: 'down' }, station: '', arrived: null },
+    {
+      name: 'without "data": no station, not arrived',
+      reply: { body: { code: '200', msg: '', success: true, data: null } },
+      station: '',
+      arrived: 0,
+    },
   ])('$name', async ({ reply, station, arrived }) => {
     if (reply) fake.script('get-order-status', reply);
     const page = open();
     await page._getStatus();
-    expect([page.state.stationName, page.state.isStation]).toEqual([station, arrived]);
+    expect([page.state.stationName, page.state.isStation, page.state.statusLoad]).toEqual([station, arrived, 'ready']);
+  });
+
+  it('a failed request is told as failed, not as a truck not arrived; loading again brings the rows', async () => {
+    fake.script('get-order-status', { status: 500, body: 'down' });
+    const page = open();
+    await page._getStatus();
+    expect([page.state.statusLoad, page.state.isStation]).toEqual(['failed', null]);
+    const again = page._getStatus();
+    expect(page.state.statusLoad).toBe('loading');
+    await again;
+    expect([page.state.statusLoad, page.state.stationName, page.state.isStation]).toEqual(['ready', '城西搅拌站', 1]);
   });
 
   it('"下班收车" sends state 3 twice and the user id, then closes; a failure is told and the page stays', async () => {

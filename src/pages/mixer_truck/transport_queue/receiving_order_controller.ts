@@ -30,8 +30,10 @@ function startText(date: Date): string {
 
 export class ReceivingOrderState {
   stationName = '';
-  /** 1: the truck stands at the station. */
+  /** 1: the truck stands at the station; null until the status has loaded. */
   isStation: number | null = null;
+  /** The status load: the rows show only what it brought. */
+  statusLoad: 'loading' | 'ready' | 'failed' = 'loading';
   minutes = 15;
   seconds = 0;
   /** The countdown shows from the first tick on. */
@@ -94,20 +96,22 @@ export class ReceivingOrderController extends Controller {
   }
 
   async _getStatus(): Promise<void> {
+    this.update(() => (this.state.statusLoad = 'loading'));
     try {
       const reply = await HttpManager.instance.getAsync(`${HostConfig.apiOrderUrl}${orderStatusPath}`, {
         envelope: true,
       });
-      const data = reply.data;
-      if (!isJsonObject(data)) return;
+      const data = isJsonObject(reply.data) ? reply.data : {};
       const cache = data.carsCacheDTO;
       this.update(() => {
         this.state.stationName = readCoercedText(data, 'stationName');
         this.state.isStation = isJsonObject(cache) ? readCoercedInt(cache, 'isStation') : 0;
+        this.state.statusLoad = 'ready';
       });
     } catch (error) {
-      // The rows keep their empty station and "未到达".
+      // Told in the rows' place: a station and "未到达" it did not load would read as the truck's state.
       LogUtil.d(`ReceivingOrderController._getStatus: ${error instanceof Error ? error.message : String(error)}`);
+      this.update(() => (this.state.statusLoad = 'failed'));
     }
   }
 

@@ -5,6 +5,7 @@ import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
+import { LoadFailedRetry } from '@/components/small_views';
 import { HostConfig } from '@/config/host_config';
 import { useRoute } from '@/router/navigator_view';
 import { argb } from '@/theme/nuxo_colors';
@@ -99,12 +100,20 @@ export const ReceivingOrderPage = observer(function ReceivingOrderPage() {
           今天第1次取消订单，暂停15分钟
         </div>
         <div style={{ marginTop: 20, padding: '0 12px', borderRadius: 8, background: argb(0xfff5f6f8) }}>
-          <InfoRow label="  调度站点" value={s.stationName} testId="receiving_order.station" />
-          <InfoRow
-            label="  到站状态"
-            value={s.isStation === 1 ? '已到达' : '未到达'}
-            testId="receiving_order.arrived"
-          />
+          {s.statusLoad === 'failed' ? (
+            <div style={{ paddingBottom: 16 }}>
+              <LoadFailedRetry testId="receiving_order.status" onRetry={() => void c._getStatus()} />
+            </div>
+          ) : (
+            <>
+              <InfoRow label="  调度站点" value={s.stationName} testId="receiving_order.station" />
+              <InfoRow
+                label="  到站状态"
+                value={s.statusLoad === 'ready' ? (s.isStation === 1 ? '已到达' : '未到达') : ''}
+                testId="receiving_order.arrived"
+              />
+            </>
+          )}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 14, fontSize: 13, color: argb(0xffff8a00) }}>
           <HostIcon name={receivingWarnIcon} size={14} testId="receiving_order.warn_icon" />
