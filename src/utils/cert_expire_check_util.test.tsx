@@ -1,10 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetOverlayLayers } from '@/common/overlay_host';
 import { ExpireCheckModel } from '@/models/expire_check_model';
 import { navigator } from '@/router/navigator';
 import { CertExpireCheckUtil } from '@/utils/cert_expire_check_util';
 import { OverlayDialog } from '@/utils/overlay_dialog';
+
+// The expiry check's reply, handed in by each test once the request is out.
+const server: { sent: number; answer?: (model: ExpireCheckModel) => void } = { sent: 0 };
+vi.mock('@/http/request_loader', () => ({
+  loadRequest: async () => ({
+    mixterTurckExpireCheck: () =>
+      new Promise<ExpireCheckModel>((resolve) => {
+        server.sent += 1;
+        server.answer = resolve;
+      }),
+  }),
+}));
 
 function model(states: Partial<Record<string, number | string>>): ExpireCheckModel {
   return ExpireCheckModel.fromJson({
@@ -71,6 +83,63 @@ describe('renewal page and overlay', () => {
     navigator.handleBack();
     expect(OverlayDialog.isShown).toBe(true);
     OverlayDialog.hideOverlay();
+    expect(OverlayDialog.isShown).toBe(false);
+  });
+});
+
+describe('the page that asked left while the check was on its way', () => {
+  beforeEach(() => {
+    navigator.reset();
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/mixerTruckHomePage');
+    void navigator.pushNamed('/transportQueue');
+  });
+  afterEach(() => {
+    OverlayDialog.hideOverlay();
+    resetOverlayLayers();
+    navigator.reset();
+  });
+
+  /** Runs the check; once it is out, `meanwhile` runs, then the server answers with an expired ID card. */
+  async function check(alertType: number, meanwhile: () => void, pageOpen?: () => boolean): Promise<boolean> {
+    const sent = server.sent;
+    const asked = CertExpireCheckUtil.checkCertExpireAndShowDialog(pageOpen);
+    await vi.waitFor(() => expect(server.sent).toBe(sent + 1));
+    meanwhile();
+    server.answer?.(model({ alertType, identityCardState: 3 }));
+    return asked;
+  }
+
+  const stay = () => undefined;
+  const back = () => navigator.handleBack();
+
+  it.each([
+    { name: 'a reminder shows while the page is open', alertType: 1, meanwhile: stay, shown: true, stop: false },
+    {
+      name: 'a reminder opens nothing over the page beneath',
+      alertType: 1,
+      meanwhile: back,
+      shown: false,
+      stop: false,
+    },
+    { name: 'a suspension still stops the caller', alertType: 3, meanwhile: back, shown: false, stop: true },
+  ])('$name', async ({ alertType, meanwhile, shown, stop }) => {
+    expect(await check(alertType, meanwhile)).toBe(stop);
+    expect(OverlayDialog.isShown).toBe(shown);
+  });
+
+  it('a caller that names its page is asked about that page, not the one on top', async () => {
+    let open = true;
+    // The asking page's flow reaches the check under a page opened since, which then closes.
+    void navigator.pushNamed('/myWallet');
+    await check(1, back, () => open);
+    expect(OverlayDialog.isShown).toBe(true);
+    OverlayDialog.hideOverlay();
+    await check(
+      1,
+      () => (open = false),
+      () => open,
+    );
     expect(OverlayDialog.isShown).toBe(false);
   });
 });

@@ -32,19 +32,27 @@ function personNeedsUpdate(m: ExpireCheckModel): boolean {
 
 const divider = '#EAEAEA';
 
+/** Whether the page on top now is still on the stack, asked later. */
+function topPageOpen(): () => boolean {
+  const page = navigator.topPage;
+  return () => page?.isActive !== false;
+}
+
 export class CertExpireCheckUtil {
   /**
    * Asks the server about the certificates; shows the reminder over everything. True only when
    * the driver is suspended (the caller stops); every failure answers false.
+   * `pageOpen` tells whether the page that asked is still on the stack (by default the page on top
+   * now): once it has gone the answer still counts, but no reminder opens over the page beneath.
    */
-  static async checkCertExpireAndShowDialog(): Promise<boolean> {
+  static async checkCertExpireAndShowDialog(pageOpen: () => boolean = topPageOpen()): Promise<boolean> {
     try {
       const model = await (await loadRequest()).mixterTurckExpireCheck();
       if (model.isShow !== 1) return false;
       if (model.alertType !== 1 && model.alertType !== 2 && model.alertType !== 3) return false;
       const stop = model.alertType === 3;
       const text = CertExpireCheckUtil._genTipMessageContent(model);
-      if (text !== '') {
+      if (text !== '' && pageOpen()) {
         if (!navigator.isAttached) throw new Error('no navigator to show the reminder on');
         CertExpireCheckUtil.showDialog(model, stop ? '证件过期停工' : '证件过期提醒', text);
       }

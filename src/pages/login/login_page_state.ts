@@ -348,7 +348,8 @@ export class LoginPageState {
   static certExpireCheck: () => Promise<boolean> = async () => {
     // The reminder's view is not needed before a home opens.
     const { CertExpireCheckUtil } = await import('@/utils/cert_expire_check_util');
-    return CertExpireCheckUtil.checkCertExpireAndShowDialog();
+    // The login page gives way to the home at once: the reminder shows over whatever opened.
+    return CertExpireCheckUtil.checkCertExpireAndShowDialog(() => true);
   };
 
   async mixterTurckExpireCheck(): Promise<void> {

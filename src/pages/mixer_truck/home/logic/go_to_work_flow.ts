@@ -164,7 +164,7 @@ export class GoToWorkFlow {
     }
     if (!TogetherSignContractUtil.checkMixerTruckContract()) return undefined;
     if (!(await CheckBindFleet.checkBindFleet())) return undefined;
-    if (await CertExpireCheckUtil.checkCertExpireAndShowDialog()) return undefined;
+    if (await CertExpireCheckUtil.checkCertExpireAndShowDialog(() => !this.host.isClosed)) return undefined;
     if (await MockLocationCheckPlugin.isMockLocation()) {
       dismissLoading();
       showMockLocationDialog();

@@ -270,7 +270,7 @@ export class TransportStationActions {
         closeLoading();
         return undefined;
       }
-      if (await CertExpireCheckUtil.checkCertExpireAndShowDialog()) {
+      if (await CertExpireCheckUtil.checkCertExpireAndShowDialog(() => !this.host.isClosed)) {
         closeLoading();
         return undefined;
       }
