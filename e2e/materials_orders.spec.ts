@@ -160,6 +160,18 @@ test('the captain lists his orders by range, cancels a waiting one, appraises a 
   await expect(app.getByTestId('materials_appraise_detail.item.2.title')).toHaveText('系统评价');
   await expect(app.getByTestId('materials_appraise_detail.item.2.comment')).toHaveText('-');
   await shot(app, 'appraise_view');
+
+  // Appraisals that fail to load: the error, then "重新加载" in the list's place, which brings them.
+  await app.getByTestId('materials_appraise_detail.bar.back').click();
+  await expect.poll(() => topPage(app)).toBe('/materialsCarOrderDetailPage');
+  await fake.fault('material-order/getOrderAppraises', 'http500', 1);
+  await app.getByTestId('order_detail_appraise').click();
+  await expect(app.getByTestId('materials_appraise_detail.failed.text')).toHaveText('加载失败');
+  await expect(app.getByTestId('materials_appraise_detail.item.0')).toHaveCount(0);
+  await shot(app, 'appraise_view_failed');
+  await app.getByTestId('materials_appraise_detail.retry').click();
+  await expect(app.getByTestId('materials_appraise_detail.item.0.comment')).toHaveText('装货组织有序');
+  await expect(app.getByTestId('materials_appraise_detail.failed')).toHaveCount(0);
 });
 
 test('the captain leaves a new order with a plate and takes the draft when he comes back', async ({ app, fake }) => {

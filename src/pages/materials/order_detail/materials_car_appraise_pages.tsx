@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 
 import { lazyPut, useController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
-import { NuXoDivider } from '@/components/small_views';
+import { LoadFailedRetry, NuXoDivider } from '@/components/small_views';
 import { MultiTextField } from '@/components/text_inputs/text_inputs';
 import { useRoute } from '@/router/navigator_view';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -110,9 +110,13 @@ export const MaterialsCarAppraiseDetailPage = observer(function MaterialsCarAppr
         onRefresh={() => c._getAppraiseDate()}
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: s(24), padding: s(24), minHeight: '100%' }}>
-          {c.state.comments.map((model, i) => (
-            <AppraiseDetailItem key={i} model={model} testId={`materials_appraise_detail.item.${i}`} />
-          ))}
+          {c.state.load === 'failed' ? (
+            <LoadFailedRetry testId="materials_appraise_detail" onRetry={() => void c._getAppraiseDate()} />
+          ) : (
+            c.state.comments.map((model, i) => (
+              <AppraiseDetailItem key={i} model={model} testId={`materials_appraise_detail.item.${i}`} />
+            ))
+          )}
         </div>
       </PullRefreshColumn>
     </div>

@@ -167,7 +167,8 @@ export class MaterialsCarOrderAppraiseController extends Controller {
 
 export class MaterialsCarAppraiseDetailState {
   comments: MaterialsCommentModel[] = [];
-  loaded = false;
+  /** The last load; a failed one leaves the list empty, which the page tells with "重新加载". */
+  load: 'loading' | 'ready' | 'failed' = 'loading';
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -195,6 +196,7 @@ export class MaterialsCarAppraiseDetailController extends Controller {
     showLoading('获取中...', { maskType: 'black' });
     this.update(() => {
       this.state.comments = [];
+      this.state.load = 'loading';
     });
     let comments: MaterialsCommentModel[];
     try {
@@ -205,14 +207,14 @@ export class MaterialsCarAppraiseDetailController extends Controller {
     } catch (error) {
       LogUtil.d(`MaterialsCarAppraiseDetailController: ${messageOf(error)}`);
       LoadingOverlay.showError(error instanceof HttpError ? error.message : appraiseListFailedText);
-      if (!this.isClosed) this.update(() => (this.state.loaded = true));
+      if (!this.isClosed) this.update(() => (this.state.load = 'failed'));
       return;
     }
     dismissLoading();
     if (this.isClosed) return;
     this.update(() => {
       this.state.comments = comments;
-      this.state.loaded = true;
+      this.state.load = 'ready';
     });
   }
 }

@@ -175,7 +175,7 @@ describe('the appraisal view', () => {
   it.each([
     { name: 'a server message', error: new HttpError('500', '订单不存在'), shown: '订单不存在' },
     { name: 'any other failure', error: new Error('boom'), shown: appraiseListFailedText },
-  ])('$name shows as the overlay error and leaves the list empty', async ({ error, shown }) => {
+  ])('$name shows as the overlay error, leaves the list empty and told as failed', async ({ error, shown }) => {
     const fake = {
       commentMaterialCarOrder: vi.fn<MaterialsAppraiseCalls['commentMaterialCarOrder']>(),
       getMaterialCarOrderComments: vi.fn<MaterialsAppraiseCalls['getMaterialCarOrderComments']>(async () =>
@@ -191,6 +191,9 @@ describe('the appraisal view', () => {
     fake.getMaterialCarOrderComments.mockRejectedValueOnce(error);
     await c._getAppraiseDate();
     expect(LoadingOverlay.showError).toHaveBeenCalledWith(shown);
-    expect(c.state.comments).toEqual([]);
+    expect([c.state.comments, c.state.load]).toEqual([[], 'failed']);
+    // Loading again clears the failure once the appraisals come.
+    await c._getAppraiseDate();
+    expect([c.state.comments.length, c.state.load]).toEqual([2, 'ready']);
   });
 });
