@@ -299,6 +299,36 @@ describe('off work', () => {
     expect(saves()).toHaveLength(2);
   });
 
+  const received = (part: string) => fake.platform.ctx.state.received.filter((r) => r.path.includes(part));
+
+  it('left while the certificate check is out, it asks nothing over the page beneath', async () => {
+    void navigator.pushNamed('/mixerTruckHomePage');
+    void navigator.pushNamed('/transportQueue');
+    fake.delay('b-certificate/expireCheck', 300);
+    const tap = TransportUtil.onOffWorkButton(null);
+    await vi.waitFor(() => expect(received('b-certificate/expireCheck')).toHaveLength(1));
+    navigator.handleBack();
+    await tap;
+    expect(screen.queryByTestId('alert_confirm_cancel')).toBeNull();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/mixerTruckHomePage']);
+  });
+
+  it.each([
+    { name: 'the transport page left', from: ['/transportQueue'], meanwhile: () => navigator.handleBack() },
+    { name: 'the home', from: [], meanwhile: () => undefined },
+  ])('asked from $name, done meanwhile: the home reloads, a page opened since stays', async ({ from, meanwhile }) => {
+    void navigator.pushNamed('/mixerTruckHomePage');
+    for (const name of from) void navigator.pushNamed(name);
+    fake.delay('b-driver-order-taking/save', 300);
+    const off = TransportUtil.getOffWork();
+    await vi.waitFor(() => expect(saves()).toHaveLength(1));
+    meanwhile();
+    void navigator.pushNamed('/myWallet');
+    await expect(off).resolves.toBe(true);
+    expect(logins).toEqual([true]);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/home', '/mixerTruckHomePage', '/myWallet']);
+  });
+
   it.each([
     {
       name: 'an HTTP failure shows its message',

@@ -14,6 +14,7 @@ import { type JsonNumber, toNumber } from '@/models/json';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
 import type { TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
 import { getUrlLauncher } from '@/platform/url_launcher';
+import { navigator, type StackEntry } from '@/router/navigator';
 import { NuXoThemeConfig } from '@/theme/nuxo_theme_config';
 import { textCss } from '@/theme/text_style';
 import { TextThemeExtension } from '@/theme/text_theme_extension';
@@ -35,6 +36,12 @@ const homeRoute = '/mixerTruckHomePage';
 /** The working day an off work ends: the calendar day on the app's clock. */
 function workingDay(): string {
   return formatDate(clock.nowDate(), DatePatterns.ymd);
+}
+
+/** The entries above the home (all of them while no home is open). */
+function entriesAboveHome(): readonly StackEntry[] {
+  const entries = navigator.entries;
+  return entries.slice(entries.findIndex((entry) => entry.path === homeRoute) + 1);
 }
 
 /** What a tap on off work tells once the driver went off work. */
@@ -277,7 +284,10 @@ export const TransportUtil = {
       });
       return;
     }
-    if (await CertExpireCheckUtil.checkCertExpireAndShowDialog()) return;
+    // The page tapped on: left while the check is out, it asks nothing over the page beneath.
+    const page = navigator.topPage;
+    if (await CertExpireCheckUtil.checkCertExpireAndShowDialog(() => page?.isActive !== false)) return;
+    if (page?.isActive === false) return;
     void NuXoAlertDialog.alertWithComfirmCancel({
       title: '收车确认',
       text: '确认收车下班，停止接单？',
@@ -300,6 +310,8 @@ export const TransportUtil = {
   /** Answers whether the driver is off work now (false also for a tap after he went off work). */
   async getOffWork(): Promise<boolean> {
     if (offWork.busy) return false;
+    // What stands above the home now closes once off work; a page opened since stays.
+    const above = entriesAboveHome();
     // Spent: the guard tells the tap so, and nothing goes out.
     if (!offWork.done) showLoading('正在收车..');
     const outcome = await offWork.submit(async () => {
@@ -312,7 +324,7 @@ export const TransportUtil = {
       case 'wentThrough':
         if (currentOverlay()?.kind === 'loading') dismissLoading();
         eventBus.fire(new LoginEvent(true, ''));
-        OneContext().popUntil((route) => route.name === homeRoute);
+        OneContext().popUntil((route) => route.path === homeRoute || !above.includes(route));
         return true;
       case 'failed':
         dismissLoading();
