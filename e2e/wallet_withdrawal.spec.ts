@@ -298,6 +298,19 @@ test.describe('withdrawal', () => {
     await expect(app.getByTestId('withdraw_password')).toBeVisible();
     expect(await fake.waitReceived('getWithdrawalMoney', { count: 2 })).toHaveLength(2);
   });
+
+  test('a card list that fails says so in the card row, and "重新加载" brings the card', async ({ app, fake }) => {
+    await fake.fault('driverWallet/driverBanks', 'http500', 1);
+    await signInAndOpen(app, fake, '/cashOut', homeArgs);
+    await expect(app.getByTestId('cash_out.card.failed')).toHaveText('加载失败');
+    await expect(app.getByTestId('cash_out.card.name')).toHaveCount(0);
+    await shot(app, '14-cards-failed');
+    await app.getByTestId('cash_out.card.retry').click();
+    await expect(app.getByTestId('cash_out.card.name')).toHaveText('中国工商银行');
+    await expect(app.getByTestId('cash_out.card.failed')).toHaveCount(0);
+    // The retry went alone: the card sheet did not open under it.
+    await expect(app.getByTestId('choose_card')).toHaveCount(0);
+  });
   test('a withdrawal whose reply is lost: the account is reloaded, it paid once, and no second payment is offered', async ({
     app,
     fake,

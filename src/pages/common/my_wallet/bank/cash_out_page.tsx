@@ -79,6 +79,8 @@ export const cashOutUi: CashOutUi = {
 const CardRow = observer(function CardRow({ c }: { c: CashOutController }) {
   const s = c.state;
   if (s.loading) return <LoadingWidget />;
+  // A card picked from the sheet meanwhile stands in the row as usual.
+  const failed = s.cardsFailed && s.bankNumber === '';
   return (
     <div
       role="button"
@@ -91,23 +93,55 @@ const CardRow = observer(function CardRow({ c }: { c: CashOutController }) {
         background: '#FFFFFF',
       }}
     >
-      <img
-        data-testid="cash_out.card.logo"
-        src={assetUrl(`images/${GetBankIconName.getBankIconName(s.bankName)}.png`)}
-        alt=""
-        style={{ width: 36, height: 36, flex: 'none' }}
-      />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        <div data-testid="cash_out.card.name" style={{ fontSize: ScreenAdapter.size(30), color: '#222222' }}>
-          {s.bankName}
-        </div>
-        <div
-          data-testid="cash_out.card.number"
-          style={{ marginTop: 4, fontSize: ScreenAdapter.size(26), color: '#999999' }}
-        >
-          {StringUtil.getBankCardShowLast4(s.bankNumber)}
-        </div>
+      {!failed && (
+        <img
+          data-testid="cash_out.card.logo"
+          src={assetUrl(`images/${GetBankIconName.getBankIconName(s.bankName)}.png`)}
+          alt=""
+          style={{ width: 36, height: 36, flex: 'none', marginRight: 12 }}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {failed ? (
+          <div data-testid="cash_out.card.failed" style={{ fontSize: ScreenAdapter.size(30), color: '#666666' }}>
+            加载失败
+          </div>
+        ) : (
+          <>
+            <div data-testid="cash_out.card.name" style={{ fontSize: ScreenAdapter.size(30), color: '#222222' }}>
+              {s.bankName}
+            </div>
+            <div
+              data-testid="cash_out.card.number"
+              style={{ marginTop: 4, fontSize: ScreenAdapter.size(26), color: '#999999' }}
+            >
+              {StringUtil.getBankCardShowLast4(s.bankNumber)}
+            </div>
+          </>
+        )}
       </div>
+      {failed && (
+        <button
+          type="button"
+          data-testid="cash_out.card.retry"
+          onClick={(event) => {
+            // The row's own tap opens the card sheet.
+            event.stopPropagation();
+            c.getBankCardData();
+          }}
+          style={{
+            flex: 'none',
+            marginRight: 8,
+            border: '1px solid #2A83F3',
+            color: '#2A83F3',
+            background: '#FFFFFF',
+            borderRadius: 16,
+            padding: '4px 14px',
+          }}
+        >
+          重新加载
+        </button>
+      )}
       <img src={assetUrl('images/myWallet_rigth_arrow_big.png')} alt="" style={{ width: 16, height: 16 }} />
     </div>
   );

@@ -187,6 +187,26 @@ describe('the withdrawal page', () => {
     expect(fromHome.c.state.bankName).toBe('中国工商银行');
   });
 
+  it.each([
+    { name: 'a failed card list', reply: { status: 500, body: 'down' } },
+    { name: 'a card list it cannot read', reply: { body: { code: '200', msg: '', success: true, data: [7] } } },
+  ])('$name is told as failed, not as no card; loading again picks the card', async ({ reply }) => {
+    await session.reset('wallet_two_cards');
+    session.script('driverWallet/driverBanks', reply);
+    const { c } = await openPage(pingAnArgs);
+    expect([c.state.cardsFailed, c.state.bankNumber]).toEqual([true, '']);
+    c.getBankCardData();
+    expect(c.state.loading).toBe(true);
+    await vi.waitFor(() => expect(c.state.loading).toBe(false));
+    expect([c.state.cardsFailed, c.state.bankName]).toEqual([false, '平安银行']);
+  });
+
+  it('a card list without cards is no failure', async () => {
+    session.script('driverWallet/driverBanks', { body: { code: '200', msg: '', success: true, data: [] } });
+    const { c } = await openPage(pingAnArgs);
+    expect([c.state.cardsFailed, c.state.cards]).toEqual([false, []]);
+  });
+
   it('asks for the rules again when they had not come, and opens them only on a later tap', async () => {
     session.script('getSysParam', { body: { code: '200', msg: '', success: true, data: { monthCount: 1.5 } } });
     const r = recordingUi();

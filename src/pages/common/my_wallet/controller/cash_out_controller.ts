@@ -213,6 +213,8 @@ export class CashOutState {
   bankNumber = '';
   /** Until the card list has answered. */
   loading = true;
+  /** The card list failed or could not be read: the row says so rather than show no card. */
+  cardsFailed = false;
   cards: MyBankListModel[] = [];
   rules: WithdrawalRulesModel | null = null;
   /** The account's usable balance: the route's, then what a reload after a lost reply found. */
@@ -303,14 +305,21 @@ export class CashOutController extends Controller {
     void this.getRules();
   }
 
-  private getBankCardData(): void {
+  /** The card list, on start and from the card row's "重新加载". */
+  getBankCardData(): void {
+    this.update(() => {
+      this.state.loading = true;
+      this.state.cardsFailed = false;
+    });
     this.fetchCards(
       (reply) => {
         if (this.isClosed) return;
         let cards: MyBankListModel[] = [];
+        let unreadable = false;
         try {
           cards = readBankCardList(reply) ?? [];
         } catch (error) {
+          unreadable = true;
           LogUtil.e(`CashOutController.getBankCardData ${String(error)}`);
         }
         CardSortUtil.sortList(cards, this.state.args.payChannelBankName);
@@ -322,6 +331,7 @@ export class CashOutController extends Controller {
             this.state.bankNumber = first.bankAccount;
           }
           this.state.loading = false;
+          this.state.cardsFailed = unreadable;
         });
       },
       (error) => {
@@ -329,6 +339,7 @@ export class CashOutController extends Controller {
         LogUtil.e(`CashOutController.getBankCardData ${error.message}`);
         this.update(() => {
           this.state.loading = false;
+          this.state.cardsFailed = true;
         });
       },
     );
