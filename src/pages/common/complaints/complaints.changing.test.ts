@@ -14,11 +14,12 @@ const score = 4;
 const otherScore = 2;
 
 type Complaint = Record<string, unknown>;
-/** The feedback rated, in the fake's one list or among its lists by account. */
+/** The feedback rated, among the fake's lists by account. */
 const complaint = () => {
-  const held = (session.platform.ctx.state.data.mixerTruck as { complaints: Complaint[] | Record<string, Complaint[]> })
-    .complaints;
-  return (Array.isArray(held) ? held : Object.values(held).flat()).find((c) => c.id === answered);
+  const held = (session.platform.ctx.state.data.mixerTruck as { complaints: Record<string, Complaint[]> }).complaints;
+  return Object.values(held)
+    .flat()
+    .find((c) => c.id === answered);
 };
 
 playChangingCalls<ComplaintsSuggestionController>(session, [

@@ -32,8 +32,12 @@ afterEach(() => {
   setImageCompressFacility(undefined);
 });
 
+/** The signed-in driver's own complaints, as the fake keeps them by account. */
 function complaints(): Array<Record<string, unknown>> {
-  return (session.platform.ctx.state.data.mixerTruck as { complaints: Array<Record<string, unknown>> }).complaints;
+  const lists = (
+    session.platform.ctx.state.data.mixerTruck as { complaints: Record<string, Array<Record<string, unknown>>> }
+  ).complaints;
+  return (lists['u-mixer-driver'] ??= []);
 }
 
 playChangingCalls<Page>(session, [
