@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { eventBus } from '@/manager/event_bus';
 import { TransportQueueRefresh, TransportTakingOrder, TransportTakingOrderUpdateType } from '@/manager/events';
 import { decodeJson, type JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/mixer_truck/order_model';
+import { currentOverlay, resetOverlays } from '@/common/toast';
+import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
 import { TakingOrderPanelController, type TakingOrderServices } from './taking_order_controller';
@@ -12,8 +14,12 @@ vi.mock('@/components/mock_location_dialog', () => ({ showMockLocationDialog: vi
 vi.mock('@/components/brn_dialog_custom_manager', () => ({
   BrnDialogCustomManager: { showSingleButtonCustomDialog: vi.fn() },
 }));
+vi.mock('@/components/nuxo_alert_dialog', () => ({
+  NuXoAlertDialog: { alertWithComfirmWithLogo: vi.fn(), alertWithComfirmCancel: vi.fn() },
+}));
 
 const { BrnDialogCustomManager } = await import('@/components/brn_dialog_custom_manager');
+const { NuXoAlertDialog } = await import('@/components/nuxo_alert_dialog');
 
 const queueReply = decodeJson(
   JSON.stringify({
@@ -167,5 +173,68 @@ describe('the taking-order panel', () => {
     // Read just before the check-in (what the look-up would compare against), and again once accepted.
     expect(calls.queue).toBe(2);
     expect(BrnDialogCustomManager.showSingleButtonCustomDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the manual sign-in', () => {
+  type Answer = { ok: (reply: JsonObject) => void; fail: (error: { message: string }) => void };
+  let answers: Answer[];
+  let fixed: (fix: null) => void;
+
+  function panel(): TakingOrderPanelController {
+    answers = [];
+    const { services } = fakeServices({
+      onceFix: () => new Promise((resolve) => (fixed = resolve)),
+      signIn: (_car, _body, ok, fail) => void answers.push({ ok, fail }),
+    });
+    return (c = new TakingOrderPanelController(null, services));
+  }
+
+  beforeEach(() => {
+    resetOverlays();
+    navigator.reset();
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/mixerTruckHomePage');
+    void navigator.pushNamed('/transportQueue');
+  });
+  afterEach(() => {
+    resetOverlays();
+    navigator.reset();
+  });
+
+  const succeed = (a: Answer) => a.ok({ data: { heartTime: '2024-05-20 08:30:00' } } as unknown as JsonObject);
+  const refuse = (a: Answer) => a.fail({ message: '服务器异常' });
+  const dialogs = () => [
+    ...vi.mocked(NuXoAlertDialog.alertWithComfirmWithLogo).mock.calls.map(([o]) => o.text),
+    ...vi.mocked(NuXoAlertDialog.alertWithComfirmCancel).mock.calls.map(([o]) => o.title),
+  ];
+
+  it.each([
+    { name: 'a success shows its time', answer: succeed, leave: false, shown: ['签到成功时间: 08:30'] },
+    { name: 'a failure shows its dialog', answer: refuse, leave: false, shown: ['签到失败'] },
+    { name: 'a success left behind opens nothing', answer: succeed, leave: true, shown: [] },
+    { name: 'a failure left behind opens nothing', answer: refuse, leave: true, shown: [] },
+  ])('$name', async ({ answer, leave, shown }) => {
+    const signIn = panel().manualSignIn();
+    fixed(null);
+    await signIn;
+    expect(currentOverlay()).toMatchObject({ kind: 'loading', text: '签到中..' });
+    if (leave) navigator.handleBack();
+    answer(answers[0]!);
+    expect(dialogs()).toEqual(shown);
+    expect(navigator.entries.map((e) => e.name)).toEqual(
+      leave ? ['/mixerTruckHomePage'] : ['/mixerTruckHomePage', '/transportQueue'],
+    );
+  });
+
+  it('left while the fix is taken: the sign-in still goes, with no overlay over the page beneath', async () => {
+    const signIn = panel().manualSignIn();
+    navigator.handleBack();
+    fixed(null);
+    await signIn;
+    expect(answers).toHaveLength(1);
+    expect(currentOverlay()).toBeUndefined();
+    succeed(answers[0]!);
+    expect(dialogs()).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import type { OrderModel } from '@/models/mixer_truck/order_model';
 import type { SurplusCountdownModel } from '@/models/mixer_truck/surplus_countdown_model';
 import { TakingOrderModel, type TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
 import { MockLocationCheckPlugin } from '@/plugin/mock_location_check_plugin';
+import { navigator } from '@/router/navigator';
 import { AMapGetCurrentLocation } from '@/utils/amap_get_current_location';
 import { clock, type TimerHandle } from '@/utils/clock';
 import { LocationUtil } from '@/utils/location_util';
@@ -259,15 +260,21 @@ export class TakingOrderPanelController {
   }
 
   async manualSignIn(): Promise<void> {
+    // The page tapped on: once it has gone, the sign-in still goes but tells nothing over the page beneath.
+    const page = navigator.topPage;
+    const gone = () => page?.isActive === false;
     const fix = await this.services.onceFix().catch(() => null);
     LogUtil.d(`签到经纬度--${fix?.longitude ?? ''}, ${fix?.latitude ?? ''}`);
     const car = NuXoSPUtil.carNumber;
-    showLoading('签到中..');
+    // Left while the fix was taken: no overlay of its own, so none of the page beneath is taken down.
+    const overlay = !gone();
+    if (overlay) showLoading('签到中..');
     this.services.signIn(
       car,
       signInBody(car, fix),
       (reply) => {
-        dismissLoading();
+        if (overlay) dismissLoading();
+        if (gone()) return;
         const data = reply.data;
         const heartTime = isJsonObject(data) ? readCoercedText(data, 'heartTime') : '';
         NuXoAlertDialog.alertWithComfirmWithLogo({
@@ -281,7 +288,8 @@ export class TakingOrderPanelController {
         });
       },
       () => {
-        dismissLoading();
+        if (overlay) dismissLoading();
+        if (gone()) return;
         NuXoAlertDialog.alertWithComfirmCancel({
           title: '签到失败',
           text: '当前网络信号不佳，签到失败，请稍后重试。',
