@@ -27,7 +27,7 @@ const EmptyView = observer(function EmptyView({ s }: { s: WalletBillState }) {
 });
 
 const Title = observer(function Title({ s }: { s: WalletBillState }) {
-  return <CustomAppBar.whiteColor title={`我的账单(${s.total})`} />;
+  return <CustomAppBar.whiteColor title={s.title} testId="wallet_bill.bar" />;
 });
 
 /** "我的账单": the freight bills and their confirmation. */

@@ -35,7 +35,7 @@ export const MyOrdersPage = observer(function MyOrdersPage() {
       data-testid="my_orders"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F1F2F7' }}
     >
-      <CustomAppBar.whiteColor testId="my_orders.bar" title={`我的订单(${s.total})`} />
+      <CustomAppBar.whiteColor testId="my_orders.bar" title={s.title} />
       <div style={{ flex: 'none', height: ScreenAdapter.height(90) }}>
         <MyOrderDateWidget startDate={s.startMonth} endDate={s.endMonth} onTap={() => c.showDateDialog()} />
       </div>

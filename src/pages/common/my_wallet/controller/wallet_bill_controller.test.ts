@@ -163,3 +163,18 @@ describe('confirming a bill', () => {
     expect(c.state.confirmedIds).toEqual([]);
   });
 });
+
+describe('the title count', () => {
+  it('shows no count until a load answers; a count given stays when a reload fails', async () => {
+    const c = new WalletBillController();
+    c.onInit();
+    session.script('driver-bill/pages', { status: 500 });
+    await c.getBillListData(1, 10);
+    expect([c.state.title, toasts().length]).toEqual(['我的账单', 1]);
+    await c.getBillListData(1, 10);
+    expect(c.state.title).toBe('我的账单(3)');
+    session.script('driver-bill/pages', { status: 500 });
+    await c.getBillListData(1, 10);
+    expect(c.state.title).toBe('我的账单(3)');
+  });
+});

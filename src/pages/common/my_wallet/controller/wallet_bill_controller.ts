@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, LoadingOverlay, showLoading, showToast } from '@/common/toast';
 import { OneContext } from '@/common/one_context';
+import { countedTitle } from '@/components/counted_title';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
@@ -30,13 +31,18 @@ const lookUpMaxPages = 500;
 export const noUserMessage = '未找到您的用户信息';
 
 export class WalletBillState {
-  total = 0;
+  /** The bills the last answered load counted; none before one answered. */
+  total: number | null = null;
   /** Bills confirmed on this page, each once; they read "处理中…" until a reload shows them confirmed. */
   confirmedIds: number[] = [];
   emptyMessage = '';
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  get title(): string {
+    return countedTitle('我的账单', this.total);
   }
 }
 

@@ -122,7 +122,15 @@ describe('the list body', () => {
     calls.getMaterialCarMyOrderList.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
     await c.getCrewOrders({ page: 2 });
     expect(toasts()).toEqual(['服务器异常，请稍后重试！']);
-    expect(c.state.total).toBe(2);
+    expect([c.state.total, c.state.title]).toEqual([2, '我的订单(2)']);
+  });
+
+  it('a failed first load leaves the title without a count until a load answers', async () => {
+    calls.getMaterialCarMyOrderList.mockRejectedValueOnce(new HttpError('RECEIVE_TIMEOUT', '服务器异常，请稍后重试！'));
+    await c.getCrewOrders();
+    expect([c.state.title, toasts()]).toEqual(['我的订单', ['服务器异常，请稍后重试！']]);
+    await c.getCrewOrders();
+    expect(c.state.title).toBe('我的订单(2)');
   });
 });
 

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { type DateRange, DateRangePicker } from '@/components/pickers/date_range_picker';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { HttpError } from '@/http/http_error';
@@ -80,12 +81,17 @@ function startOfDay(d: Date): Date {
 }
 
 export class MyOrderState {
-  total = 0;
+  /** The orders the last answered load counted; none before one answered. */
+  total: number | null = null;
   startMonth = '';
   endMonth = '';
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  get title(): string {
+    return countedTitle('我的订单', this.total);
   }
 }
 

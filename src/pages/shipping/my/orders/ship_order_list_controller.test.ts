@@ -188,6 +188,30 @@ describe('the captain’s list', () => {
     expect(c.state.rows.length).toBe(10);
   });
 
+  it.each([
+    { kind: 'crew' as const, counted: '我的订单(23)' },
+    { kind: 'owner' as const, counted: '我的订单(45)' },
+  ])('the $kind title shows no count until a first page answers; a failed reload keeps it', async ({ kind, counted }) => {
+    const failNext = () =>
+      (kind === 'crew' ? calls.getShippingMyOrderList : calls.getShippingMyOrderListByShipOwner).mockRejectedValueOnce(
+        HttpError.unknown(),
+      );
+    const reload = async () => {
+      c.loadPage({ page: 1 });
+      await advance(1000);
+      await flushPromises();
+    };
+    failNext();
+    start(kind);
+    await flushPromises();
+    expect([c.title, await toast()]).toEqual(['我的订单', '网络异常，请稍后重试！']);
+    await reload();
+    expect(c.title).toBe(counted);
+    failNext();
+    await reload();
+    expect(c.title).toBe(counted);
+  });
+
   it('a row opens the live map while under way, the detail once finished or cancelled, nothing else', () => {
     start('crew');
     const opened = [0, 3, 5, -1, -2].map((status) => {

@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showALoading, showLoading, showToast } from '@/common/toast';
 import { BrnDialogCustomManager } from '@/components/brn_dialog_custom_manager';
+import { countedTitle } from '@/components/counted_title';
 import { DateRangePicker } from '@/components/pickers/date_range_picker';
 import { NuXoPicker } from '@/components/pickers/nuxo_picker';
 import type { Request } from '@/http/request';
@@ -57,7 +58,8 @@ export class ShipOrderListState {
   rows: CrewOrderItemEntity[] = [];
   rangeStart = '';
   rangeEnd = '';
-  total = 0;
+  /** The orders the last answered first page counted; none before one answered. */
+  total: number | null = null;
   endOfRows = false;
   pickerStart: Date;
   pickerEnd: Date;
@@ -114,7 +116,7 @@ export class ShipOrderListController extends Controller {
   }
 
   get title(): string {
-    return `我的订单(${String(this.state.total)})`;
+    return countedTitle('我的订单', this.state.total);
   }
 
   /** The list's own asks: its start and pulls ask page 1, the end of the rows the next page. */
