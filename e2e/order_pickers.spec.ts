@@ -249,6 +249,17 @@ test('the dock pickers tick the chosen dock, show a name that matches nothing an
   expect(await closedWith(app, unload)).toMatchObject({ id: '21', dockName: '萧山义桥仓库' });
 });
 
+test('common docks that fail to load say so under the band, and "重新加载" lists them', async ({ app, fake }) => {
+  await fake.fault('getInitDockList/1', 'http500', 1);
+  await open(app, '/shippingUnloadWarehouseDockPage', { unloadDockId: 31 });
+  await expect(app.getByTestId('unload_dock_picker.common.failed.text')).toHaveText('加载失败');
+  await expect(app.getByTestId('unload_dock_picker.band')).toHaveText('常用仓码');
+  await shot(app, 'unload_dock_picker_failed');
+  await app.getByTestId('unload_dock_picker.common.retry').click();
+  await expect(app.getByTestId('unload_dock_picker.item.31.tick')).toBeVisible();
+  await expect(app.getByTestId('unload_dock_picker.common.failed')).toHaveCount(0);
+});
+
 test('with nothing to offer the pickers show their empty views', async ({ app, fake }) => {
   await fake.reset('ship_pickers_empty');
   await open(app, '/shippingSelectShipPage', { shipId: 12 });

@@ -80,6 +80,23 @@ describe('a slow answer to an older search text', () => {
   });
 });
 
+describe('the dock picker', () => {
+  it('common docks that failed are told as failed, also after a search is cleared; loading again lists them', async () => {
+    fake.platform.ctx.state.faults.push({ path: 'getInitDockList/0', kind: 'http500', times: 1 });
+    const c = new WarehouseDockPickerController(loadDockPicker, { loadDockId: 8 });
+    await c.loadCommonDocks();
+    expect([c.state.commonFailed, c.state.shownDocks]).toEqual([true, []]);
+    // Typing still searches.
+    await c.setSearchText('码头');
+    expect(c.state.shownDocks.map((d) => d.id)).toEqual(['12']);
+    c.clear();
+    expect([c.state.commonFailed, c.state.shownDocks]).toEqual([true, []]);
+    await c.loadCommonDocks();
+    expect(c.state.commonFailed).toBe(false);
+    expect(c.state.shownDocks.map((d) => d.id)).toEqual(['11', '12', '8']);
+  });
+});
+
 describe('the ship picker', () => {
   it('the clear icon reloads the whole list, also on an empty box', async () => {
     const c = new ShippingSelectShipController({});

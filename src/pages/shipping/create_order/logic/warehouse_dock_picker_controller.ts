@@ -46,6 +46,8 @@ export class WarehouseDockPickerState {
   notFound = false;
   shownDocks: WarehouseDockModel[] = [];
   commonDocks: WarehouseDockModel[] = [];
+  /** The common docks failed to load: told in their place, not shown as none. */
+  commonFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -54,7 +56,7 @@ export class WarehouseDockPickerState {
 
 /**
  * A dock picker: the user's common docks of its kind, a search over all docks by name. Failures
- * change nothing and show nothing.
+ * change nothing and toast nothing; common docks that failed show the failed view in their place.
  */
 export class WarehouseDockPickerController extends Controller {
   readonly state = new WarehouseDockPickerState();
@@ -79,16 +81,19 @@ export class WarehouseDockPickerController extends Controller {
   }
 
   async loadCommonDocks(): Promise<void> {
+    this.update(() => (this.state.commonFailed = false));
     let docks: WarehouseDockModel[];
     try {
       docks = await this.kind.commonDocks(await this.calls());
     } catch (error) {
       LogUtil.d(`WarehouseDockPickerController.loadCommonDocks: ${String(error)}`);
+      if (!this.isClosed) this.update(() => (this.state.commonFailed = true));
       return;
     }
     if (this.isClosed) return;
     this.update(() => {
       this.state.commonDocks = docks;
+      this.state.commonFailed = false;
       // Search results that came first stay in place.
       if (this.state.searchText === '') this.state.shownDocks = docks;
     });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { FocusNode, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { WarehouseDockModel } from '@/models/shipping/warehouse_dock_model';
 import { SearchNotFoundWidget } from '@/pages/shipping/widget/search_not_found_widget';
@@ -87,6 +88,8 @@ export const WarehouseDockPickerView = observer(function WarehouseDockPickerView
           {!s.notFound && <PickerBand text="常用仓码" testId={`${testId}.band`} />}
           {s.notFound ? (
             <SearchNotFoundWidget keyword={s.searchText} testId={`${testId}.not_found`} />
+          ) : s.commonFailed && s.searchText === '' && s.shownDocks.length === 0 ? (
+            <LoadFailedRetry testId={`${testId}.common`} onRetry={() => void c.loadCommonDocks()} />
           ) : (
             <div data-testid={`${testId}.rows`}>
               {s.shownDocks.map((dock, i) => (
