@@ -325,6 +325,15 @@ test("the driver's mine page, joining a fleet and a licence renewal", async ({ a
   await fillIn(search, '没有的车队');
   await expect(join.getByTestId('material_join_fleet.empty')).toHaveText('没有找到您搜索的车队');
   await shot(app, 'join_fleet_empty');
+  // A search that fails says so, in place of "not found" or the rows of the text before.
+  await fake.fault('driver-invite/fleetList', 'http500', 1);
+  await fillIn(search, '萧山');
+  await expect(join.getByTestId('material_join_fleet.failed.text')).toHaveText('加载失败');
+  await expect(join.getByTestId('material_join_fleet.empty')).toHaveCount(0);
+  await shot(app, 'join_fleet_failed');
+  await join.getByTestId('material_join_fleet.retry').click();
+  await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(1);
+  await expect(join.getByTestId('material_join_fleet.row.302')).toHaveAttribute('data-checked', 'true');
   await join.getByTestId('material_join_fleet.search.clear').click();
   await expect(join.locator('[data-testid^="material_join_fleet.row."][role="button"]')).toHaveCount(3);
   await expect

@@ -44,3 +44,34 @@ describe('applying to a fleet', () => {
     await vi.waitFor(() => expect(closed).toBe(1));
   });
 });
+
+describe('the fleet search', () => {
+  const signedIn = () => {
+    fake.signIn('mixerDriver');
+    NuXoSPUtil.saveToken('demo-material');
+  };
+
+  it('a failed first search is told as failed, not as no fleet found; loading again lists the fleets', async () => {
+    signedIn();
+    fake.script('driver-invite/fleetList', { status: 500, body: 'down' });
+    c = new MaterialJoinFleetController(() => undefined);
+    c.onInit();
+    await vi.waitFor(() => expect(c?.state.searchFailed).toBe(true));
+    expect(c.state.fleets).toEqual([]);
+    c.reloadFleets();
+    await vi.waitFor(() => expect(c?.state.fleets.length).toBeGreaterThan(0));
+    expect(c.state.searchFailed).toBe(false);
+  });
+
+  it('a failed later search keeps the choice and is told in place of the earlier rows', async () => {
+    signedIn();
+    c = new MaterialJoinFleetController(() => undefined);
+    c.onInit();
+    await vi.waitFor(() => expect(c?.state.fleets.length).toBeGreaterThan(0));
+    c.select(0);
+    fake.script('driver-invite/fleetList', { raw: '<html>' });
+    c.onSearchChanged('顺');
+    await vi.waitFor(() => expect(c?.state.searchFailed).toBe(true));
+    expect(c.state.selected).not.toBeNull();
+  });
+});

@@ -61,6 +61,11 @@ async function applicationStored(
 export class MaterialJoinFleetState {
   searchText = '';
   fleets: FleetListItemModel[] = [];
+  /**
+   * The last search failed: the page tells it in the list's place, neither "没有找到您搜索的车队"
+   * nor the rows of an earlier search under the new text.
+   */
+  searchFailed = false;
   /** The chosen fleet; a new search keeps it, also when the new list does not show it. */
   selected: FleetListItemModel | null = null;
 
@@ -98,6 +103,11 @@ export class MaterialJoinFleetController extends Controller {
   /** The committed search text, trimmed by the box. */
   onSearchChanged(text: string): void {
     this.update(() => (this.state.searchText = text));
+    this.reloadFleets();
+  }
+
+  /** The search again with the current text, in place of one still on its way. */
+  reloadFleets(): void {
     HttpManager.instance.cancel(materialFleetListTag);
     this.fetchFleets();
   }
@@ -108,6 +118,9 @@ export class MaterialJoinFleetController extends Controller {
 
   private fetchFleets(): void {
     const key = this.state.searchText;
+    const failed = () => {
+      if (!this.isClosed) this.update(() => (this.state.searchFailed = true));
+    };
     HttpManager.instance.get(
       Api.driverInviteFleetList,
       (reply) => {
@@ -117,13 +130,20 @@ export class MaterialJoinFleetController extends Controller {
           fleets = FleetListModel.fromJson(reply).data;
         } catch (error) {
           LogUtil.d(`fleet search: ${error instanceof Error ? error.message : String(error)}`);
+          failed();
           return;
         }
         const chosen = this.state.selected?.id;
         for (const fleet of fleets) fleet.checked = chosen !== undefined && fleet.id === chosen;
-        this.update(() => (this.state.fleets = fleets));
+        this.update(() => {
+          this.state.fleets = fleets;
+          this.state.searchFailed = false;
+        });
       },
-      (error) => LogUtil.d(`fleet search: ${error.message}`),
+      (error) => {
+        LogUtil.d(`fleet search: ${error.message}`);
+        failed();
+      },
       { params: key === '' ? {} : { keyWord: key }, tag: materialFleetListTag },
     );
   }

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { usePageController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRetry } from '@/components/small_views';
 import { SearchClearIcon, SearchInputWidget } from '@/components/text_inputs/text_inputs';
 import type { FleetListItemModel } from '@/models/mixer_truck/fleet_list_model';
 import { useRoute } from '@/router/navigator_view';
@@ -125,7 +126,9 @@ export const MaterialJoinFleetPage = observer(function MaterialJoinFleetPage() {
       />
       {joinFleetTipWidget()}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#EDF1F7' }}>
-        {fleets.length > 0 ? (
+        {c.state.searchFailed ? (
+          <LoadFailedRetry testId="material_join_fleet" onRetry={() => c.reloadFleets()} />
+        ) : fleets.length > 0 ? (
           <MaterialFleetList list={fleets} onTap={(i) => c.select(i)} />
         ) : (
           <MaterialBlankFleetListWidget />
