@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { subscribeToastAsks } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { eventBus } from '@/manager/event_bus';
 import { HomePageDataUpdateEvent } from '@/manager/events';
 import { ChangFleetModel } from '@/models/mixer_truck/chang_fleet_model';
+import { navigator } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 
 import { MixerTruckDrawerController } from './mixer_truck_drawer';
@@ -37,6 +38,41 @@ describe("the captain's fleet switch with its reply lost", () => {
     expect(toasts).toEqual([unknownOutcomeText]);
     expect(c.state.currentFleet?.id).toBe(switched ? other.id : before);
     expect(homeUpdates).toHaveBeenCalledTimes(switched ? 1 : 0);
+    c.closeNow();
+  });
+});
+
+describe('"认证司机" asks the account\'s kind', () => {
+  beforeEach(() => {
+    resetOverlays();
+    navigator.reset();
+    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+    void navigator.pushNamed('/mixerTruckCaptainHomePage');
+    onTestFinished(() => navigator.reset());
+  });
+
+  it.each([
+    {
+      name: 'a captain is shown the driving-licence guide',
+      close: false,
+      pages: ['/guideMixerTruckDrivingLicensePage'],
+    },
+    { name: 'with the drawer closed meanwhile, no guide opens', close: true, pages: [] },
+  ])('$name', async ({ close, pages }) => {
+    // A captain without a driver's certificate, answered a while after the tap.
+    const reply = { code: '200', msg: '', success: true, data: { driverType: 1 } };
+    await session.platform.app.inject({
+      method: 'POST',
+      url: '/__fake/script',
+      payload: { path: 'login-driver', sequence: [{ delayMs: 300, status: 200, body: reply }] },
+    });
+    const c = new MixerTruckDrawerController();
+    c.certifyDriver();
+    expect(currentOverlay()).toMatchObject({ kind: 'loading', text: '验证身份中..' });
+    await vi.waitFor(() => expect(session.received('login-driver')).toBeTruthy());
+    if (close) c.closeNow();
+    await vi.waitFor(() => expect(currentOverlay()).toBeUndefined());
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckCaptainHomePage', ...pages]);
     c.closeNow();
   });
 });

@@ -143,7 +143,8 @@ export class MixerTruckDrawerController extends Controller {
         const data = reply.data;
         const type = isJsonObject(data) ? readCoercedInt(data, 'driverType', -1) : -1;
         if (type === 3 || type === 2) showToast('你已是‘司机’或‘司机/车主’身份，无需认证');
-        else if (type === 1) void OneContext().pushNamed('/guideMixerTruckDrivingLicensePage');
+        // Closed meanwhile: the guide would open over a page that did not ask for it.
+        else if (type === 1 && !this.isClosed) void OneContext().pushNamed('/guideMixerTruckDrivingLicensePage');
       },
       () => dismissLoading(),
     );
