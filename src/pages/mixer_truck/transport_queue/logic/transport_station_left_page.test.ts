@@ -9,6 +9,7 @@ import type { Location } from '@/plugins/amap_location/location';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { until } from '@/test/until';
+import { OverlayDialog } from '@/utils/overlay_dialog';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { TransportStationActions } from './transport_station_actions';
@@ -59,6 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopListening();
+  OverlayDialog.hideOverlay();
   navigator.reset();
 });
 
@@ -69,6 +71,36 @@ describe('the transport page left while a station step is on its way', () => {
     const step = a._getCarInfoByCarNumber('30.27', '120.08');
     await leaveOnceSent('getCarInfoByCarNumber');
     await step;
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+  });
+
+  it.each([
+    { name: 'the driver record', part: 'login-driver' },
+    { name: 'the certificate check', part: 'b-certificate/expireCheck' },
+  ])('a clock-in left while $name is out opens no certificate reminder over the home', async ({ part }) => {
+    const a = await actions();
+    const reminder = {
+      isShow: 1,
+      alertType: 1,
+      carNo: 'c-1',
+      carCode: 'A01',
+      carNumber: '浙A12345',
+      identityCardState: 3,
+    };
+    await fake.platform.app.inject({
+      method: 'POST',
+      url: '/__fake/script',
+      payload: {
+        path: 'b-certificate/expireCheck',
+        sequence: [{ delayMs: 300, status: 200, body: { code: '200', msg: '', success: true, data: reminder } }],
+      },
+    });
+    fake.delay('login-driver', 300);
+    const step = a.httpRequestClockIn('浙A12345', { latitude: '30.27', longitude: '120.08' }, 'FC202405200001', '');
+    await leaveOnceSent(part);
+    await step;
+    expect(received('b-certificate/expireCheck')).toHaveLength(1);
+    expect(OverlayDialog.isShown).toBe(false);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
   });
 
