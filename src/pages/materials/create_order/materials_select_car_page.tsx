@@ -103,7 +103,7 @@ export const MaterialsSelectCarPage = observer(function MaterialsSelectCarPage()
       }}
     >
       <CustomAppBar.whiteColor
-        title={`选择车辆(${c.state.carCount})`}
+        title={c.state.title}
         testId="select_car.bar"
         rightActions={[
           <button
@@ -143,7 +143,7 @@ export const MaterialsSelectCarPage = observer(function MaterialsSelectCarPage()
       />
       {/* An empty list stands on white, the rows on the grey page. */}
       <div
-        style={{ flex: 1, minHeight: 0, background: c.state.carCount === 0 ? '#FFFFFF' : undefined }}
+        style={{ flex: 1, minHeight: 0, background: (c.state.carCount ?? 0) === 0 ? '#FFFFFF' : undefined }}
         {...dropSearchFocus}
       >
         <MyEasyRefresh<MaterialsCarItemModel>

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, LoadingOverlay, showALoading, showLoading, showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { Api } from '@/http/api_config';
@@ -113,7 +114,8 @@ function failureOf(error: unknown): HttpError {
 export class MixerMyDriverState {
   searchKey = '';
   rows: DriverModelRecord[] = [];
-  total = 0;
+  /** The drivers the last answered load counted; none before one answered. */
+  total: number | null = null;
   criteria: DriverCriteria;
   driverName = '';
   mobile = '';
@@ -121,6 +123,10 @@ export class MixerMyDriverState {
   constructor(criteria: DriverCriteria) {
     this.criteria = criteria;
     makeAutoObservable(this, {}, { deep: false });
+  }
+
+  get title(): string {
+    return countedTitle('我的司机', this.total);
   }
 }
 

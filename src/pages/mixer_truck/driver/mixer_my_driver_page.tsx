@@ -146,7 +146,7 @@ export const MixerMyDriverPage = observer(function MixerMyDriverPage() {
   return (
     <SearchListFrame
       testId="my_driver"
-      title={`我的司机(${s.total})`}
+      title={s.title}
       rightActions={[
         <DriverRightScreenWidget key="screen" criteria={s.criteria} onConfirm={(v) => c.applyCriteria(v)} />,
       ]}

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { HttpError } from '@/http/http_error';
@@ -64,13 +65,18 @@ function sentDriverNo(note: JsonValue): string {
 export class MixerSelectDriverState {
   searchKey = '';
   rows: DriverModelRecord[] = [];
-  total = 0;
+  /** The drivers the last answered load counted; none before one answered. */
+  total: number | null = null;
   selected: DriverModelRecord | null = null;
   /** No reply (success or failure) has arrived yet. */
   loading = true;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
+  }
+
+  get title(): string {
+    return countedTitle('选择司机', this.total);
   }
 }
 

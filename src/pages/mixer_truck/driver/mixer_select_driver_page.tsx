@@ -96,7 +96,7 @@ export const MixerSelectDriverPage = observer(function MixerSelectDriverPage() {
   return (
     <SearchListFrame
       testId="select_driver"
-      title={`选择司机(${c.state.total})`}
+      title={c.state.title}
       rightActions={[
         <button
           key="submit"

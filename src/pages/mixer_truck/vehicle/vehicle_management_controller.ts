@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import { MixerTruckCarUserMode } from '@/enum/mixer_truck_enum';
@@ -53,13 +54,19 @@ export class VehicleManagementState {
   noMore = false;
   /** No reply (success or failure) has arrived yet. */
   loading = true;
-  total = 0;
+  /** The vehicles the last answered load counted; none before one answered. */
+  total: number | null = null;
   searchKey = '';
   groups: VehicleScreenGroups;
 
   constructor(groups: VehicleScreenGroups) {
     this.groups = groups;
     makeAutoObservable(this, {}, { deep: false });
+  }
+
+  /** The captain's title counts his fleet's vehicles. */
+  get captainTitle(): string {
+    return countedTitle('我的车辆', this.total);
   }
 }
 

@@ -96,7 +96,7 @@ export const VehicleManagementPage = observer(function VehicleManagementPage() {
     <SearchListFrame
       testId="vehicle_list"
       background="#FFFFFF"
-      title={captain ? `我的车辆(${s.total})` : '我的车辆'}
+      title={captain ? s.captainTitle : '我的车辆'}
       rightActions={
         captain
           ? [<VehicleRightScreenWidget key="screen" groups={s.groups} onApply={(g) => c.applyScreening(g)} />]

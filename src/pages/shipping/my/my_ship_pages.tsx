@@ -97,7 +97,7 @@ export const ShipOwnerMyShipPage = observer(function ShipOwnerMyShipPage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <CustomAppBar.whiteColor
-        title={`我的船舶(${c.state.total})`}
+        title={c.state.title}
         testId="owner_ships.bar"
         rightActions={[<AddShipButton key="add" testId="owner_ships.add" onTap={() => c.addShip()} />]}
       />

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { HttpError } from '@/http/http_error';
 import { HttpManager } from '@/http/http_manager';
 import { readReplyData } from '@/http/reply_data';
@@ -32,11 +33,15 @@ export const carQueryTag = 'createOrderQueryMyCars';
 export class MaterialsSelectCarState {
   /** The last finished text of the search box, trimmed. */
   searchKey = '';
-  /** Cars the list holds now, over every page loaded. */
-  carCount = 0;
+  /** Cars the list holds now, over every page loaded; none counted before a load answered. */
+  carCount: number | null = null;
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  get title(): string {
+    return countedTitle('选择车辆', this.carCount);
   }
 }
 

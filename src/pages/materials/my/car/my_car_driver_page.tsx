@@ -77,7 +77,7 @@ export const MyCarDriverPage = observer(function MyCarDriverPage() {
     <div data-testid="my_car" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar.whiteColor
         testId="my_car.bar"
-        title={isCaptain ? `我的车辆(${s.total})` : '我的车辆'}
+        title={c.title}
         rightActions={
           isCaptain
             ? [

@@ -1,5 +1,6 @@
 import { Controller } from '@/bindings/controller';
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { DataPicker } from '@/components/pickers/nuxo_picker';
 import { FocusNode } from '@/components/text_inputs/use_edit_input';
 import type { ApiMember } from '@/http/api_config';
@@ -96,6 +97,11 @@ export class MyCarDriverController extends Controller {
   }
 
   /** 0 for a material-car driver, 1 for a captain. */
+  /** A captain's title counts his fleet's cars; a driver's has no count. */
+  get title(): string {
+    return this.isDriverMode() ? '我的车辆' : countedTitle('我的车辆', this.state.total);
+  }
+
   private get type(): number {
     return this.isDriverMode() ? 0 : 1;
   }

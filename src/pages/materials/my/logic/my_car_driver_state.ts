@@ -26,8 +26,8 @@ export function screenValueOf(option: ScreenModel): string {
 export class MyCarDriverState {
   /** How many cars the user has (a driver: 1 with a car, else 0). */
   carCount = 0;
-  /** "total" of the last car page. */
-  total = 0;
+  /** "total" of the last car page answered; none before one answered. */
+  total: number | null = null;
   searchKey = '';
   /** The car rows shown: every page loaded so far. */
   cars: MaterialsCarItemModel[] = [];

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { showToast } from '@/common/toast';
+import { countedTitle } from '@/components/counted_title';
 import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
@@ -123,11 +124,16 @@ export class ShipDetailController extends Controller {
 export const ownerShipPageSize = 10;
 
 export class ShipOwnerMyShipState {
-  total = 0;
+  /** The ships the last answered load counted; none before one answered. */
+  total: number | null = null;
   shipName = '';
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  get title(): string {
+    return countedTitle('我的船舶', this.total);
   }
 }
 
