@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TakingOrderStatus } from '@/enum/order_status_enum';
+import { MsgList } from '@/models/message_models';
 import { LogUtil } from '@/utils/log_util';
 import type { MixerTruckHomeNavigatorBarState } from '@/widget/home_navigator_bar';
 
@@ -30,6 +31,8 @@ vi.mock('@/common/toast', () => ({ showToast: (text: string) => showToast(text) 
 const { HomeNavigatorBar, badgeText, getBadgePosition, MixerTruckHomeNavigatorBar } =
   await import('@/widget/home_navigator_bar');
 const { HomeMessageWidget } = await import('@/widget/home_message_widget');
+const { HomeMessageWidget: MaterialsMessageCard } = await import('@/pages/materials/widget/materials_home_menu_bar');
+const { HomeMessageListWidget } = await import('@/pages/shipping/widget/home_message_list_widget');
 const { NuXoSwiperPaginationBuilder } = await import('@/widget/nuxo_banner');
 
 beforeEach(() => {
@@ -146,6 +149,69 @@ describe('HomeMessageWidget', () => {
     render(<HomeMessageWidget unreadCount={0} messages={[]} />);
     expect(screen.getByText('暂无消息')).toBeTruthy();
     expect(screen.queryByTestId('home_message.dot')).toBeNull();
+  });
+});
+
+describe('the homes\' notice strips when the notices did not load', () => {
+  type Strip = (p: { failed: boolean; onRetry: () => void; titles: string[] }) => ReactElement;
+  const strips: { name: string; strip: Strip }[] = [
+    {
+      name: 'the mixer driver home',
+      strip: ({ failed, onRetry, titles }) => (
+        <HomeMessageWidget
+          testId="strip"
+          unreadCount={0}
+          messages={titles.map((title) => ({ title, createDate: '' }))}
+          loadFailed={failed}
+          onRetry={onRetry}
+        />
+      ),
+    },
+    {
+      name: 'the material-car and mixer captain homes',
+      strip: ({ failed, onRetry, titles }) => (
+        <MaterialsMessageCard
+          testId="strip"
+          unReadCount={0}
+          messageList={titles.map((title, i) => new MsgList(String(i), 'text', title, '', 0, 0, 0, 0, null, ''))}
+          loadFailed={failed}
+          onRetry={onRetry}
+        />
+      ),
+    },
+    {
+      name: 'the ship homes',
+      strip: ({ failed, onRetry, titles }) => (
+        <HomeMessageListWidget
+          testId="strip"
+          unreadCount={0}
+          messages={titles.map((title) => ({ title, createDate: '' }))}
+          loadFailed={failed}
+          onRetry={onRetry}
+        />
+      ),
+    },
+  ];
+
+  it.each(strips)('$name: a failed line whose "重新加载" loads again, not "暂无消息"', ({ strip }) => {
+    const onRetry = vi.fn();
+    render(strip({ failed: true, onRetry, titles: [] }));
+    expect(screen.getByTestId('strip.failed').textContent).toBe('消息加载失败重新加载');
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    fireEvent.click(screen.getByTestId('strip.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    // The retry is the line's own tap: the strip does not open the messages with it.
+    expect(pushNamed).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('strip'));
+    expect(pushNamed).toHaveBeenCalledWith('/systemMessagePage', { selectNumber: 1 });
+  });
+
+  it.each(strips)('$name: loaded notices, or none loaded, read as before', ({ strip }) => {
+    const { rerender } = render(strip({ failed: false, onRetry: vi.fn(), titles: [] }));
+    expect(screen.getByText('暂无消息')).toBeTruthy();
+    rerender(strip({ failed: true, onRetry: vi.fn(), titles: ['通知一'] }));
+    expect(screen.queryByTestId('strip.failed')).toBeNull();
+    expect(screen.getByTestId('strip').textContent).toContain('通知一');
   });
 });
 

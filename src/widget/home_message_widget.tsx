@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import { argb } from '@/theme/nuxo_colors';
@@ -9,15 +11,54 @@ import { relativeTime } from '@/widget/home_bar_deps';
 /** What the strip reads of a short notice. */
 export type MessageItem = { title?: string | null; content?: string | null; createDate: string };
 
+/** What a notice strip says while its notices failed to load and none were loaded before. */
+export const noticesFailedText = '消息加载失败';
+
+/**
+ * The notice strips' line for notices that did not load: a strip without them must not read
+ * "暂无消息". Its "重新加载" loads them again; a tap elsewhere on the strip still opens the messages.
+ */
+export function NoticesFailedLine({
+  testId,
+  onRetry,
+  style,
+}: {
+  testId: string;
+  onRetry: () => void;
+  style: CSSProperties;
+}) {
+  return (
+    <span data-testid={`${testId}.failed`} style={{ display: 'flex', alignItems: 'center', ...style }}>
+      <span>{noticesFailedText}</span>
+      <span
+        role="button"
+        data-testid={`${testId}.retry`}
+        onClick={(event) => {
+          event.stopPropagation();
+          onRetry();
+        }}
+        style={{ marginLeft: ScreenAdapter.width(20), color: '#3377FF', cursor: 'pointer' }}
+      >
+        重新加载
+      </span>
+    </span>
+  );
+}
+
 /** The message strip of the mixer-truck driver home; a tap opens the message centre on "通知". */
 export function HomeMessageWidget({
   messages,
   unreadCount,
   testId = 'home_message',
+  loadFailed = false,
+  onRetry,
 }: {
   messages: MessageItem[];
   unreadCount: number;
   testId?: string;
+  /** The notices failed to load and none were loaded before: the strip says so instead of "暂无消息". */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }) {
   const w = ScreenAdapter.width;
   return (
@@ -39,7 +80,13 @@ export function HomeMessageWidget({
       />
       <span style={{ width: w(20), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        {messages.length === 0 ? (
+        {messages.length === 0 && loadFailed && onRetry ? (
+          <NoticesFailedLine
+            testId={testId}
+            onRetry={onRetry}
+            style={{ color: argb(0xb2000000), fontSize: ScreenAdapter.size(28) }}
+          />
+        ) : messages.length === 0 ? (
           <span style={{ color: argb(0xb2000000), fontSize: ScreenAdapter.size(28) }}>暂无消息</span>
         ) : (
           messages.map((m, i) => (

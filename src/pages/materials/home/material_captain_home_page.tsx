@@ -87,7 +87,12 @@ export const MaterialCaptainHomePage = observer(function MaterialCaptainHomePage
       >
         <MaterialsHomeHeader controller={c} extra={ScreenAdapter.height(168)} />
         <div style={{ height: 1, background: '#EEEEEE' }} />
-        <HomeMessageWidget messageList={s.homeMessageList.slice(0, 2)} unReadCount={s.unReadCount} />
+        <HomeMessageWidget
+          messageList={s.homeMessageList.slice(0, 2)}
+          unReadCount={s.unReadCount}
+          loadFailed={s.noticesFailed}
+          onRetry={() => void c.getHomeNotifyData()}
+        />
         <div style={{ height: ScreenAdapter.height(20) }} />
         <HomePageOrderWidget
           testId="materials_captain_home.orders"

@@ -52,7 +52,12 @@ export const MaterialsHomePage = observer(function MaterialsHomePage() {
         <MaterialsHomeHeader controller={c} extra={84} />
         {s.pauseReceiveOrderList.length > 0 && <MaterialPauseReceiveOrderWidget pauseList={s.pauseReceiveOrderList} />}
         <div style={{ height: 1, background: '#EEEEEE' }} />
-        <HomeMessageWidget messageList={s.homeMessageList.slice(0, 2)} unReadCount={s.unReadCount} />
+        <HomeMessageWidget
+          messageList={s.homeMessageList.slice(0, 2)}
+          unReadCount={s.unReadCount}
+          loadFailed={s.noticesFailed}
+          onRetry={() => void c.getHomeNotifyData()}
+        />
         <MaterialCarOrderListWidget controller={c} />
         {s.orderList.length === 0 && (
           <div

@@ -3,6 +3,7 @@ import { assetUrl } from '@/components/asset';
 import type { MsgList } from '@/models/message_models';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { TimeUtil } from '@/utils/time_util';
+import { NoticesFailedLine } from '@/widget/home_message_widget';
 
 type MenuItemEntity = { title: string; icon: string; route: string };
 
@@ -57,10 +58,15 @@ export function HomeMessageWidget({
   messageList,
   unReadCount,
   testId = 'materials_messages',
+  loadFailed = false,
+  onRetry,
 }: {
   messageList: readonly MsgList[];
   unReadCount: number;
   testId?: string;
+  /** The notices failed to load and none were loaded before: the card says so instead of "暂无消息". */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }) {
   const w = ScreenAdapter.width;
   const badge = unreadBadgeText(unReadCount);
@@ -78,7 +84,9 @@ export function HomeMessageWidget({
       }}
     >
       <div style={{ flex: 1, minWidth: 0, fontSize: ScreenAdapter.size(26) }}>
-        {messageList.length === 0 ? (
+        {messageList.length === 0 && loadFailed && onRetry ? (
+          <NoticesFailedLine testId={testId} onRetry={onRetry} style={{ color: 'rgba(0,0,0,0.7)' }} />
+        ) : messageList.length === 0 ? (
           <span style={{ color: 'rgba(0,0,0,0.7)' }}>暂无消息</span>
         ) : (
           messageList.map((m, i) => (

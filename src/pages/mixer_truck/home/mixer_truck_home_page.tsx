@@ -76,12 +76,14 @@ const UrgentPart = observer(function UrgentPart({ s }: Part) {
   ) : null;
 });
 
-const MessagesPart = observer(function MessagesPart({ s }: Part) {
+const MessagesPart = observer(function MessagesPart({ s, c }: Part & { c: MixerTruckHomeController }) {
   return (
     <HomeMessageWidget
       messages={s.homeMessageList.slice(0, 2)}
       unreadCount={s.unReadCount}
       testId="mixer_home.messages"
+      loadFailed={s.noticesFailed}
+      onRetry={() => void c._getHomeNotifyData()}
     />
   );
 });
@@ -216,7 +218,7 @@ export const MixerTruckHomePage = observer(function MixerTruckHomePage() {
           <UrgentPart s={s} />
           <HomeMenuBar items={menu} onSelected={onMenu} testId="mixer_home.menu" />
           <div style={{ height: 1, background: '#eeeeee' }} />
-          <MessagesPart s={s} />
+          <MessagesPart s={s} c={c} />
           <div style={{ height: 1, background: '#eeeeee' }} />
           <TodayPart s={s} />
           <OrderPart c={c} />

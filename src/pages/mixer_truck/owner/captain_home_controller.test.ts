@@ -172,3 +172,17 @@ describe('the captain home’s figures that fail', () => {
     expect([home.state.todayFailed, home.state.monthFailed]).toEqual([false, false]);
   });
 });
+
+describe('the captain home’s notices', () => {
+  it('failing before any loaded, the card tells it; a later failure keeps the notices loaded', async () => {
+    const home = await opened([{ path: 'smsHomeList', kind: 'http500', times: 1 }]);
+    await vi.waitFor(() => expect(home.state.noticesFailed).toBe(true));
+    expect(home.state.notices).toEqual([]);
+    await home.getHomeNotifyData();
+    const loaded = home.state.notices;
+    expect([loaded.length > 0, home.state.noticesFailed]).toEqual([true, false]);
+    fake.platform.ctx.state.faults.push({ path: 'smsHomeList', kind: 'http500', times: 1 });
+    await home.getHomeNotifyData();
+    expect([home.state.notices, home.state.noticesFailed]).toEqual([loaded, false]);
+  });
+});

@@ -30,6 +30,8 @@ export class CaptainHomeState {
   selectedMonth: Date = clock.nowDate();
   notices: MsgList[] = [];
   unreadNotices = 0;
+  /** The notices failed to load and none answered before: the card tells it did not load. */
+  noticesFailed = false;
   /** The today figures failed before any came: the tab offers a retry instead of loading forever. */
   todayFailed = false;
   /**
@@ -55,6 +57,8 @@ function failureText(error: unknown): string {
 /** The captain home: today's and a month's fleet figures, the notices and the unread bills. */
 export class CaptainHomeController extends Controller {
   readonly state = new CaptainHomeState();
+  /** A notice load has answered since the home opened. */
+  private noticesLoaded = false;
   /** The month last asked for (the shown one once that request failed): a reply for another is dropped. */
   private askedMonth: Date = this.state.selectedMonth;
   /** The request of `askedMonth` has not answered yet. */
@@ -200,9 +204,13 @@ export class CaptainHomeController extends Controller {
       this.update(() => {
         this.state.notices = summary.msgList;
         this.state.unreadNotices = summary.unReadTotal;
+        this.state.noticesFailed = false;
       });
+      this.noticesLoaded = true;
     } catch (error) {
       LogUtil.e(`CaptainHome.notices: ${describe(error)}`);
+      // Notices shown before stay; without any the card must not read "暂无消息".
+      if (!this.isClosed && !this.noticesLoaded) this.update(() => (this.state.noticesFailed = true));
     }
   }
 

@@ -196,7 +196,13 @@ export const MixerTruckCaptainHomePage = observer(function MixerTruckCaptainHome
   const notices = (
     <>
       <div style={{ height: u(20), background: '#F5F5F5' }} />
-      <HomeMessageWidget messageList={s.notices.slice(0, 2)} unReadCount={s.unreadNotices} testId="home_message_card" />
+      <HomeMessageWidget
+        messageList={s.notices.slice(0, 2)}
+        unReadCount={s.unreadNotices}
+        testId="home_message_card"
+        loadFailed={s.noticesFailed}
+        onRetry={() => void c.getHomeNotifyData()}
+      />
       <div style={{ height: u(30) }} />
     </>
   );

@@ -69,6 +69,8 @@ export const ShipOwnerHomePage = observer(function ShipOwnerHomePage() {
             messages={s.notices.slice(0, 2)}
             unreadCount={s.unreadCount}
             testId="ship_owner_home.notices"
+            loadFailed={s.noticesFailed}
+            onRetry={() => void c.getHomeNotifyData()}
           />
         </div>
         <div style={{ height: h(24) }} />

@@ -103,6 +103,8 @@ export const ShippingHomePage = observer(function ShippingHomePage() {
             messages={s.homeMessageList.slice(0, 2)}
             unreadCount={s.unReadCount}
             testId="shipping_home.messages"
+            loadFailed={s.noticesFailed}
+            onRetry={() => void home.getHomeNotifyData()}
           />
         </div>
         <div style={{ height: ScreenAdapter.height(34) }} />

@@ -2,7 +2,7 @@ import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { TimeUtil } from '@/utils/time_util';
-import type { MessageItem } from '@/widget/home_message_widget';
+import { type MessageItem, NoticesFailedLine } from '@/widget/home_message_widget';
 
 /** The number on the unread badge: capped at 99. */
 export function unreadBadgeText(unreadCount: number): string {
@@ -14,10 +14,15 @@ export function HomeMessageListWidget({
   messages,
   unreadCount,
   testId = 'home_message_list',
+  loadFailed = false,
+  onRetry,
 }: {
   messages: readonly MessageItem[];
   unreadCount: number;
   testId?: string;
+  /** The notices failed to load and none were loaded before: the card says so instead of "暂无消息". */
+  loadFailed?: boolean;
+  onRetry?: () => void;
 }) {
   const w = ScreenAdapter.width;
   return (
@@ -35,7 +40,13 @@ export function HomeMessageListWidget({
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        {messages.length === 0 ? (
+        {messages.length === 0 && loadFailed && onRetry ? (
+          <NoticesFailedLine
+            testId={testId}
+            onRetry={onRetry}
+            style={{ color: 'rgba(0, 0, 0, 0.7)', fontSize: ScreenAdapter.size(28) }}
+          />
+        ) : messages.length === 0 ? (
           <span
             data-testid={`${testId}.none`}
             style={{ color: 'rgba(0, 0, 0, 0.7)', fontSize: ScreenAdapter.size(28) }}

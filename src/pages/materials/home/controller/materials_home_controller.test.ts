@@ -11,7 +11,7 @@ import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { MaterialMineInfoModel } from '@/models/materials/material_mine_info_model';
 import { MaterialsCarWaybillModel } from '@/models/materials/materials_car_waybill_model';
-import { HomeMessageDataModel } from '@/models/message_models';
+import { HomeMessageDataModel, MsgList } from '@/models/message_models';
 import { PauseData } from '@/models/mixer_truck/pause_data';
 import { SimpleResponse } from '@/models/simple_response';
 import { RecordingAudioPlayer } from '@/platform/audio_player';
@@ -257,6 +257,19 @@ describe('order-taking status', () => {
     calls.getDriverStateInfo.mockImplementation(hold);
     c.refreshHomePageData();
     return flushPromises().then(() => expect(started).toBe(5));
+  });
+
+  it('notices failing before any loaded are told by the card; loaded ones stay over a later failure', async () => {
+    const item = new MsgList('m1', '1', '运单提醒', '请按时装货', 1, 0, 1, 0, null, '2024-05-01 08:00:00');
+    calls.homeSmsList.mockRejectedValueOnce(new HttpError('500', '消息服务异常'));
+    await c.getHomeNotifyData();
+    expect([c.state.homeMessageList, c.state.noticesFailed]).toEqual([[], true]);
+    calls.homeSmsList.mockResolvedValueOnce(new HomeMessageDataModel([], [item], 1));
+    await c.getHomeNotifyData();
+    expect([c.state.homeMessageList.length, c.state.noticesFailed]).toEqual([1, false]);
+    calls.homeSmsList.mockRejectedValueOnce(new HttpError('500', '消息服务异常'));
+    await c.getHomeNotifyData();
+    expect([c.state.homeMessageList.length, c.state.noticesFailed]).toEqual([1, false]);
   });
 
   it('notices: the list, the unread total, and the badge event', async () => {

@@ -306,10 +306,14 @@ export class MaterialsHomeController extends Controller {
       this.update(() => {
         this.state.homeMessageList = [...summary.msgList];
         this.state.unReadCount = summary.unReadTotal;
+        this.state.noticesLoaded = true;
+        this.state.noticesFailed = false;
       });
       eventBus.fire(new JPushEvent(summary.unReadTotal));
     } catch (error) {
       LogUtil.e(`MaterialsHomeController.getHomeNotifyData: ${messageOf(error)}`);
+      // Notices shown before stay; without any the card must not read "暂无消息".
+      if (!this.state.noticesLoaded) this.update(() => (this.state.noticesFailed = true));
     }
   }
 

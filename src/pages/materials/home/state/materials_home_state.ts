@@ -10,6 +10,10 @@ import type { PauseData } from '@/models/mixer_truck/pause_data';
 export class MaterialsHomeState {
   bannerModels: BannerModel[] = [];
   homeMessageList: MsgList[] = [];
+  /** A notice load has answered since the home opened. */
+  noticesLoaded = false;
+  /** The last notice load failed and none answered before: the card tells it did not load. */
+  noticesFailed = false;
   /** The driver-state lines: pauses and certificate warnings. */
   pauseReceiveOrderList: PauseData[] = [];
   /** The driver's home orders. */

@@ -136,6 +136,21 @@ describe('loads', () => {
     expect(requests('smsHomeList')).toEqual([]);
   });
 
+  it.each([
+    { failed: 'smsHomeList', how: 'the notices' },
+    { failed: 'login-driver', how: 'the driver record, so the notices were not asked' },
+  ])('without notices loaded, a reload that failed $how marks the strip failed', async ({ failed }) => {
+    fake.script(failed, { status: 500, body: 'down' });
+    const home = await opened();
+    expect([home.state.homeMessageList, home.state.noticesFailed]).toEqual([[], true]);
+    // The strip's "重新加载" asks the notices alone.
+    await home._getHomeNotifyData();
+    expect([home.state.homeMessageList.length, home.state.noticesFailed]).toEqual([3, false]);
+    fake.script('smsHomeList', { status: 500, body: 'down' });
+    await home._getHomeNotifyData();
+    expect([home.state.homeMessageList.length, home.state.noticesFailed]).toEqual([3, false]);
+  });
+
   it('a failed shunting record skips the last order', async () => {
     fake.script('lastShuntRecord', { status: 500, body: 'down' });
     await opened();

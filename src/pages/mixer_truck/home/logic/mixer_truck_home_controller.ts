@@ -162,6 +162,8 @@ export class MixerTruckHomeController extends Controller {
       // Nothing else loads without the driver record, the last order neither.
       LogUtil.e(`MixerTruckHomeController.getDriverInfo: ${describe(error)}`);
       this.state.update({ orderLoadFailed: true });
+      // The notices are not asked either: without any loaded the strip tells it.
+      if (!this.state.noticesLoaded) this.state.update({ noticesFailed: true });
       return;
     }
     NuXoSPUtil.saveDriverInfo(info);
@@ -326,10 +328,17 @@ export class MixerTruckHomeController extends Controller {
     try {
       const summary = await (await loadRequest()).homeSmsList(1);
       const entries = [...summary.handleList, ...summary.msgList].map((e) => MessageInfo.fromJson(e.toJson()));
-      this.state.update({ homeMessageList: entries, unReadCount: summary.unReadTotal });
+      this.state.update({
+        homeMessageList: entries,
+        unReadCount: summary.unReadTotal,
+        noticesLoaded: true,
+        noticesFailed: false,
+      });
       eventBus.fire(new JPushEvent(summary.unReadTotal));
     } catch (error) {
       LogUtil.e(`MixerTruckHomeController._getHomeNotifyData: ${describe(error)}`);
+      // Notices shown before stay; without any the strip must not read "暂无消息".
+      if (!this.state.noticesLoaded) this.state.update({ noticesFailed: true });
     }
   }
 

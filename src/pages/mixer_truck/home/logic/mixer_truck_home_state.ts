@@ -24,6 +24,10 @@ export class MixerTruckHomeState {
   unReadCount = 0;
   /** To-dos first, then messages. */
   homeMessageList: MessageInfo[] = [];
+  /** A notice load has answered since the home opened. */
+  noticesLoaded = false;
+  /** The last notice load failed and none answered before: the strip tells it did not load. */
+  noticesFailed = false;
   driverInfo: DriverInfo | null = null;
   pauseReceiveOrderData: PauseData[] = [];
   isPauseFold = true;

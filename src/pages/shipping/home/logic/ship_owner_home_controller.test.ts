@@ -172,6 +172,19 @@ describe('failed loads', () => {
     expect(currentOverlay()).toBeUndefined();
   });
 
+  it('notices failing before any loaded are told by the card; loaded ones stay over a later failure', async () => {
+    const item = new MsgList('m1', '1', '运单提醒', '请按时装货', 1, 0, 1, 0, null, '2024-05-01 08:00:00');
+    calls.homeSmsList.mockRejectedValueOnce(new HttpError('500', '消息服务异常'));
+    await c.getHomeNotifyData();
+    expect([c.state.notices, c.state.noticesFailed]).toEqual([[], true]);
+    calls.homeSmsList.mockResolvedValueOnce(new HomeMessageDataModel([], [item], 3));
+    await c.getHomeNotifyData();
+    expect([c.state.notices.length, c.state.noticesFailed]).toEqual([1, false]);
+    calls.homeSmsList.mockRejectedValueOnce(new HttpError('500', '消息服务异常'));
+    await c.getHomeNotifyData();
+    expect([c.state.notices.length, c.state.noticesFailed]).toEqual([1, false]);
+  });
+
   it('a failed notice load toasts and keeps the notices; a failed order load keeps the rows silently', async () => {
     const item = new MsgList('m1', '1', '运单提醒', '请按时装货', 1, 0, 1, 0, null, '2024-05-01 08:00:00');
     calls.homeSmsList.mockResolvedValue(new HomeMessageDataModel([], [item], 3));

@@ -64,6 +64,10 @@ export class ShipOwnerHomeState {
   banners: BannerModel[] = [];
   notices: MessageInfo[] = [];
   unreadCount = 0;
+  /** A notice load has answered since the home opened. */
+  noticesLoaded = false;
+  /** The last notice load failed and none answered before: the card tells it did not load. */
+  noticesFailed = false;
   orders: ShippingHomeOrderEntity[] = [];
 
   constructor() {
@@ -154,10 +158,14 @@ export class ShipOwnerHomeController extends Controller {
       this.update(() => {
         this.state.notices = notices;
         this.state.unreadCount = summary.unReadTotal;
+        this.state.noticesLoaded = true;
+        this.state.noticesFailed = false;
       });
     } catch (error) {
       if (error instanceof HttpError) showToast(error.message);
       LogUtil.d(`ShipOwnerHomeController.getHomeNotifyData: ${messageOf(error)}`);
+      // Notices shown before stay; without any the card must not read "暂无消息".
+      if (!this.isClosed && !this.state.noticesLoaded) this.update(() => (this.state.noticesFailed = true));
     }
   }
 

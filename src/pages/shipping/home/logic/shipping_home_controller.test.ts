@@ -221,6 +221,20 @@ describe('the crew record and the contract', () => {
   });
 });
 
+it('notices failing before any loaded are told by the card; loaded ones stay over a later failure', async () => {
+  const item = new MsgList('m1', '1', '运单提醒', '请按时装货', 1, 0, 1, 0, null, '2024-05-01 08:00:00');
+  const s = controller.state;
+  calls.homeSmsList.mockRejectedValueOnce(new HttpError('500', '消息服务异常'));
+  await controller.getHomeNotifyData();
+  expect([s.homeMessageList, s.noticesFailed]).toEqual([[], true]);
+  calls.homeSmsList.mockResolvedValueOnce(new HomeMessageDataModel([], [item], 4));
+  await controller.getHomeNotifyData();
+  expect([s.homeMessageList.length, s.noticesFailed]).toEqual([1, false]);
+  calls.homeSmsList.mockRejectedValueOnce(new HttpError('500', '消息服务异常'));
+  await controller.getHomeNotifyData();
+  expect([s.homeMessageList.length, s.noticesFailed]).toEqual([1, false]);
+});
+
 it('notices become short notices with their content, and the unread total goes out on the bus', async () => {
   const item = new MsgList('m1', '1', '运单提醒', '<p>请按时装货</p>', 1, 0, 1, 0, null, '2024-05-01 08:00:00');
   calls.homeSmsList.mockResolvedValue(new HomeMessageDataModel([], [item], 4));

@@ -12,6 +12,10 @@ import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 export class ShippingHomeState {
   bannerModels: BannerModel[] = [];
   homeMessageList: MessageInfo[] = [];
+  /** A notice load has answered since the home opened. */
+  noticesLoaded = false;
+  /** The last notice load failed and none answered before: the card tells it did not load. */
+  noticesFailed = false;
   orderList: ShippingHomeOrderEntity[] = [];
   unReadCount = 0;
   /** A status tap may confirm a new order only while true. */
