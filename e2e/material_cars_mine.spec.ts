@@ -121,7 +121,7 @@ test("the captain's mine page, cars and drivers", async ({ app, fake }) => {
   await expect(cars.getByTestId('my_car.row.mc-6.name')).toHaveText('浙A24602');
   await expect(cars.getByTestId('my_car.row.mc-1.name')).toHaveText('01-浙A12345');
   const states = await cars.locator('[data-testid$=".state"]').evaluateAll((els) => els.map((e) => e.textContent));
-  expect(states).toEqual(['已收车', '已收车', '有订单', '已收车', '待审核', '已驳回', '接单中', '已收车']);
+  expect(states).toEqual(['已收车', '待审核', '有订单', '已收车', '待审核', '已驳回', '接单中', '已收车']);
   await expect(cars.getByTestId('my_car.row.mc-5.edit')).toHaveCount(0);
   await expect(cars.getByTestId('my_car.row.mc-1.bind')).toHaveText('更换司机');
   await expect(cars.getByTestId('my_car.add')).toBeVisible();

@@ -301,9 +301,27 @@ describe('a material-car driver drives one car of his fleet', () => {
     expect((await carsByDriver())['md-2']).toBe('浙A00000');
     expect(Object.values(await carsByDriver())).not.toContain('浙B24680');
 
-    expect((await bind('mc-2', 'md-1')).code).toBe('200');
-    expect((await call('GET', 'meterialDriverInfo', 'demo-material')).data).toMatchObject({ carNumber: '浙A67890' });
+    expect((await bind('mc-5', 'md-1')).code).toBe('200');
+    expect((await call('GET', 'meterialDriverInfo', 'demo-material')).data).toMatchObject({ carNumber: '浙A24601' });
     expect(Object.values(await carsByDriver())).not.toContain('浙A12345');
+  });
+
+  it('the captain drives his own car: his record and the car list agree on it, its review and its plate', async () => {
+    const listed = async () =>
+      records(await call('POST', 'queryMyCars', captain, { body: { page: 1, size: 50, type: 1 } })).find(
+        (c) => c.id === 'mc-2',
+      );
+    const record = async () => (await call('GET', 'meterialDriverInfo', captain)).data as Row;
+    expect(await listed()).toMatchObject({ carNumber: '浙A67890', auditStatus: '0', driverName: '孙队长' });
+    expect(await record()).toMatchObject({ carNumber: '浙A67890', carNo: 2, carStatus: 0 });
+    // He stays its driver: no fleet driver is bound over him.
+    expect((await bind('mc-2', 'md-3')).msg).toBe('暂时不能更换司机');
+
+    await platform.app.inject({ method: 'POST', url: vehicleReviewControlPath, payload: { id: 'mc-2', refresh: null } });
+    expect(await listed()).toMatchObject({ auditStatus: '1' });
+    expect(await record()).toMatchObject({ carStatus: 1 });
+    expect((await call('GET', 'updateCarNo', captain, { query: { id: 'mc-2', carNo: '浙A67891' } })).code).toBe('200');
+    expect(await record()).toMatchObject({ carNumber: '浙A67891', carNo: 2 });
   });
 
   it('removed from the fleet, his car names nobody', async () => {

@@ -385,10 +385,18 @@ function listed(ctx: FakeContext): Order[] {
   return newestFirst(data(ctx).orders.filter((o) => !o.waybillOnly));
 }
 
+/** The captain's entry as the driver a car row names: he drives a car of his own fleet. */
+const captainDriverNo = 'md-captain';
+
+/** The car the captain drives, as the fleet's car list has it (its plate and review follow the row). */
+function captainCar(ctx: FakeContext): Car | undefined {
+  return data(ctx).cars.find((c) => c.driverNo === captainDriverNo);
+}
+
 /** The plate of the car an account drives: the demo driver's, the captain's own; none for any other. */
 function plateOf(ctx: FakeContext, token: string): string | null {
   if (token === 'demo-material') return data(ctx).driver.carNumber;
-  return token === 'demo-material-captain' ? '浙A67890' : null;
+  return token === 'demo-material-captain' ? (captainCar(ctx)?.carNumber ?? null) : null;
 }
 
 /**
@@ -1073,17 +1081,18 @@ export function materials(ctx: FakeContext): void {
           useStatus: '0',
           mobile: '13800000003',
         },
+        // The captain's own car, still under review: his driver record says so too.
         {
           id: 'mc-2',
           carNumber: '浙A67890',
           auditStatus: '0',
-          status: '2',
+          status: '0',
           checkNetWeight: 25000,
-          driverName: '',
-          driverNo: '',
+          driverName: '孙队长',
+          driverNo: captainDriverNo,
           carCode: '',
           useStatus: '2',
-          mobile: '',
+          mobile: '13800000006',
         },
         {
           id: 'mc-3',
@@ -1250,7 +1259,8 @@ export function materials(ctx: FakeContext): void {
     if (created && created.identityTag !== 12 && !materialAccounts.has(token)) return fail('500', '非材料车用户');
     const captain = isCaptain(token);
     const driver = data(ctx).driver;
-    const plate = captain ? '浙A67890' : driver.carNumber;
+    const own = captain ? captainCar(ctx) : undefined;
+    const plate = captain ? (own?.carNumber ?? null) : driver.carNumber;
     const hasOrder = activeOrders(ctx, plate).length > 0;
     const atWork = plate !== null && data(ctx).atWork.includes(plate);
     return ok({
@@ -1265,8 +1275,9 @@ export function materials(ctx: FakeContext): void {
       idCard: '330106198801010033',
       // The captain drives a car of his own fleet too.
       carNumber: plate,
-      carNo: captain ? 2 : driver.carNo,
-      carStatus: captain ? 1 : driver.carStatus,
+      // The captain's car number and review are those of his car's row.
+      carNo: captain ? (own ? carNoOf(own) : null) : driver.carNo,
+      carStatus: captain ? (own ? Number(own.auditStatus) : null) : driver.carStatus,
       // 1 has an order, 0 at work, 2 off work.
       useStatus: hasOrder ? 1 : atWork ? 0 : 2,
       driverType: captain ? 1 : driver.driverType,

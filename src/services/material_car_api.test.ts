@@ -286,13 +286,12 @@ describe('the fleet’s cars and drivers', () => {
     expect(fake.received('car/queryMyCars').bodyText).toMatch(
       /^\{"carsNoOrNumber":"","page":1,"size":10,"staus":"2","type":1,/,
     );
-    // 浙A12345 (mc-1) carries its driver's orders, so it is not off work.
+    // 浙A12345 (mc-1) carries its driver's orders, so it is not off work; 浙A67890 (mc-2) waits for its review.
     expect(page.records.map((c) => [c.id, c.tonnage])).toEqual([
-      ['mc-2', 25],
       ['mc-4', 0],
       ['mc-8', 18],
     ]);
-    expect(page.total).toBe(3);
+    expect(page.total).toBe(2);
   });
 
   it('cancels a running car search by its tag', async () => {
@@ -315,12 +314,12 @@ describe('the fleet’s cars and drivers', () => {
   });
 
   it('edits a plate, binds a driver and removes one', async () => {
-    await api().materialUpdateCarNo('99', 'mc-2');
-    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-2', carNo: '99' });
-    await api().materialBindDriver('mc-2', 'md-2');
-    const car = await api().getMaterialsCarInfo('mc-2');
-    // "carNo" is the new plate; the car keeps its short code (none for this one).
-    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['', '99', 'md-2', '0']);
+    await api().materialUpdateCarNo('99', 'mc-5');
+    expect(fake.received('updateCarNo').query).toMatchObject({ id: 'mc-5', carNo: '99' });
+    await api().materialBindDriver('mc-5', 'md-2');
+    const car = await api().getMaterialsCarInfo('mc-5');
+    // "carNo" is the new plate; the car keeps its short code.
+    expect([car.carCode, car.carNumber, car.driverNo, car.auditStatus]).toEqual(['05', '99', 'md-2', '0']);
     expect(car.roadPermitDTO?.status).toBe(0);
     expect(car.carLicenseBackCertDTO?.endDate).toBe('2031-05-20');
     expect((await failureOf(api().materialBindDriver('mc-1', 'md-2'))).message).toBe('暂时不能更换司机');
