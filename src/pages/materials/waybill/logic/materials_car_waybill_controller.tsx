@@ -174,6 +174,8 @@ export class MaterialsCarWaybillController extends Controller {
       if (!this.isClosed && this.state.firstLoad !== 'done')
         this.update(() => {
           this.state.firstLoad = 'failed';
+          this.state.firstLoadFailure =
+            error instanceof HttpError && error.message.trim() !== '' ? error.message : '加载失败';
         });
       return;
     }

@@ -14,6 +14,8 @@ export class MaterialsCarWaybillState {
    * ("retrying") or any later load answers ("done").
    */
   firstLoad: 'waiting' | 'failed' | 'retrying' | 'done' = 'waiting';
+  /** What the failed first load says: the platform's own message for a refusal. */
+  firstLoadFailure = '加载失败';
   /** The page's own named timers ("getGps", "offSite"). */
   readonly timerUtil = new MaterialsWaybillTimerUtil([]);
   isGpsOvertime = false;

@@ -22,14 +22,14 @@ import { MaterialsCarWaybillPage } from './materials_car_waybill_page';
 
 let reply: MaterialsCarWaybillModel | null;
 let release: () => void;
-let refuse: () => void;
+let refuse: (error: HttpError) => void;
 
 function table(): RouteEntry[] {
   const calls = {
     getMaterialsCarWaybill: () =>
       new Promise<MaterialsCarWaybillModel | null>((resolve, reject) => {
         release = () => resolve(reply);
-        refuse = () => reject(HttpError.unknown());
+        refuse = (error) => reject(error);
       }),
   } as unknown as MaterialsCarWaybillCalls;
   return [
@@ -86,7 +86,9 @@ async function openPage(): Promise<void> {
 describe('the waybill page', () => {
   it('shows the empty waybill at once, then the reply the start asked for', async () => {
     reply = MaterialsCarWaybillModel.fromJson(
-      decodeJson('{"transportNo":"MT1","orderStatus":3,"carNumber":"浙A12345","unloadDockName":"萧山搅拌站"}') as JsonMap,
+      decodeJson(
+        '{"transportNo":"MT1","orderStatus":3,"carNumber":"浙A12345","unloadDockName":"萧山搅拌站"}',
+      ) as JsonMap,
     );
     await openPage();
     expect(screen.getByTestId('materials_waybill.status').textContent).toBe('确认接单');
@@ -102,27 +104,33 @@ describe('the waybill page', () => {
     expect(screen.queryByTestId('materials_waybill.map')).toBeNull();
   });
 
-  it('a failed first load offers "重新加载" instead of an empty waybill; the retry shows the reply', async () => {
-    reply = MaterialsCarWaybillModel.fromJson(
-      decodeJson('{"transportNo":"MT1","orderStatus":3,"carNumber":"浙A12345"}') as JsonMap,
-    );
-    await openPage();
-    await act(async () => {
-      refuse();
-      await flushPromises();
-    });
-    expect(screen.queryByTestId('materials_waybill.status')).toBeNull();
-    expect(screen.getByTestId('page_load_error.retry').textContent).toBe('重新加载');
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('page_load_error.retry'));
-      await flushPromises();
-    });
-    expect(screen.getByTestId('materials_waybill.loading')).toBeTruthy();
-    await act(async () => {
-      release();
-      await flushPromises();
-    });
-    expect(screen.getByTestId('materials_waybill').getAttribute('data-status')).toBe('3');
-    expect(screen.getByTestId('materials_waybill.plate').textContent).toBe('浙A12345');
-  });
+  it.each([
+    ['a refusal', new HttpError('5107', '运单已失效'), '运单已失效'],
+    ['a cut connection', HttpError.unknown(), HttpError.unknownMessage],
+  ])(
+    'a first load that failed with %s says what went wrong, with "重新加载"; the retry shows the reply',
+    async (_, error, told) => {
+      reply = MaterialsCarWaybillModel.fromJson(
+        decodeJson('{"transportNo":"MT1","orderStatus":3,"carNumber":"浙A12345"}') as JsonMap,
+      );
+      await openPage();
+      await act(async () => {
+        refuse(error);
+        await flushPromises();
+      });
+      expect(screen.queryByTestId('materials_waybill.status')).toBeNull();
+      expect(screen.getByTestId('materials_waybill.failed.text').textContent).toBe(told);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('materials_waybill.retry'));
+        await flushPromises();
+      });
+      expect(screen.getByTestId('materials_waybill.loading')).toBeTruthy();
+      await act(async () => {
+        release();
+        await flushPromises();
+      });
+      expect(screen.getByTestId('materials_waybill').getAttribute('data-status')).toBe('3');
+      expect(screen.getByTestId('materials_waybill.plate').textContent).toBe('浙A12345');
+    },
+  );
 });

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { LoadingWidget } from '@/common/loading_widget';
 import { AppBarTextButton, CustomAppBar } from '@/components/custom_app_bar';
 import { isCldMap } from '@/components/map/nuxo_map_view';
+import { LoadFailedRetry } from '@/components/small_views';
 import { NuXoConfig } from '@/config/nuxo_config';
 import { CldMapView } from '@/plugins/careland_map/cld_map_view';
 import { MapApiKey } from '@/plugins/careland_map/map_api_key';
 import { useRoute } from '@/router/navigator_view';
-import { PageLoadFailedView } from '@/router/page_load_failed_view';
 import { MapNavigationUtil } from '@/utils/map_navigation_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -61,8 +61,12 @@ export const MaterialsCarWaybillPage = observer(function MaterialsCarWaybillPage
       <div data-testid="materials_waybill" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <CustomAppBar.whiteColor testId="materials_waybill.app_bar" title="岱岱" onBackPressed={() => route.close()} />
         {s.firstLoad === 'failed' ? (
-          <div data-testid="materials_waybill.failed" style={{ position: 'relative', flex: 1 }}>
-            <PageLoadFailedView onRetry={() => void c.retryFirstLoad()} />
+          <div style={{ flex: 1 }}>
+            <LoadFailedRetry
+              testId="materials_waybill"
+              text={s.firstLoadFailure}
+              onRetry={() => void c.retryFirstLoad()}
+            />
           </div>
         ) : (
           <div data-testid="materials_waybill.loading" style={{ flex: 1, background: '#fff' }}>
