@@ -18,7 +18,7 @@ export const CardManagementPage = observer(function CardManagementPage() {
   const s = c.state;
   let body: ReactNode;
   if (s.loading) body = <LoadingWidget />;
-  else if (s.failed) body = <LoadFailedRetry testId="card_management" onRetry={() => c.retry()} />;
+  else if (s.failed) body = <LoadFailedRetry testId="card_management" text={s.failure} onRetry={() => c.retry()} />;
   else if (s.cards.length === 0) body = <EmptyDataWidget onBind={() => c.bindFirst()} />;
   else
     body = (

@@ -47,11 +47,17 @@ describe('the card list', () => {
     expect([c.state.loading, c.state.failed]).toEqual([false, false]);
   });
 
+  it("a refused first load says the platform's own message", () => {
+    const refused: FetchCards = (_, onError) => onError(new HttpError('5107', '银行卡服务维护中'));
+    const c = new CardManagementController(refused);
+    c.getBankCardData();
+    expect([c.state.failed, c.state.failure]).toEqual([true, '银行卡服务维护中']);
+  });
+
   it('a failed first load is told as failed, not as "no card", until "重新加载" brings the list', () => {
     // Each request waits for the test to answer it.
     const pending: Array<(answer: string | null) => void> = [];
-    const held: FetchCards = (onSuccess, onError) =>
-      pending.push((answer) => replies(answer)(onSuccess, onError));
+    const held: FetchCards = (onSuccess, onError) => pending.push((answer) => replies(answer)(onSuccess, onError));
     const c = new CardManagementController(held);
     const shown = () => [c.state.loading, c.state.failed, c.state.cards.length];
     c.getBankCardData();

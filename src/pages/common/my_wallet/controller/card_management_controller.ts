@@ -28,6 +28,8 @@ export class CardManagementState {
   cards: MyBankListModel[] = [];
   /** No list has come yet and the last request failed: the page says so rather than "no card". */
   failed = false;
+  /** What the failed first load says: the platform's own message for a refusal. */
+  failure = '加载失败';
 
   constructor() {
     makeAutoObservable(this);
@@ -91,7 +93,9 @@ export class CardManagementController extends Controller {
         LogUtil.e(`CardManagementController.getBankCardData ${error.message}`);
         this.update(() => {
           this.state.loading = false;
-          if (!everLoaded) this.state.failed = true;
+          if (everLoaded) return;
+          this.state.failed = true;
+          this.state.failure = error.message.trim() === '' ? '加载失败' : error.message;
         });
       },
     );
