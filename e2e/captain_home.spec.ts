@@ -264,12 +264,7 @@ test.describe('the fleet captain home', () => {
     app,
     fake,
   }) => {
-    const mine = await fetch(`${fake.address}/__fake/mixer/mine`, {
-      method: 'POST',
-      body: JSON.stringify({ mobile: '13800000002', fleetId: null, fleet: '' }),
-      headers: { 'content-type': 'application/json' },
-    });
-    expect(mine.ok).toBe(true);
+    await fake.setMixerMine({ mobile: '13800000002', fleetId: null, fleet: '' });
     const today = await logIn(app, fake);
     await expect(app.getByTestId('captain_home.sendCount.figure')).toHaveText(String(today.sendCount));
     await app.getByTestId('captain_home.tab_month').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { logIn, open, pageNames, requestsDone, settle, shooter, topPage } from './walk';
 
 const shot = shooter('test-results/closed_page_replies');
@@ -15,20 +15,11 @@ const aboveTopPage = (app: Page) =>
     return stack.slice(last + 1).map((e) => e.kind);
   });
 
-async function setMine(fake: FakeControls, request: object): Promise<void> {
-  const reply = await fetch(`${fake.address}/__fake/mixer/mine`, {
-    method: 'POST',
-    body: JSON.stringify(request),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(reply.ok).toBe(true);
-}
-
 test('the mine page left while the fleet limit is asked: the late answer opens no fleet list over the page beneath', async ({
   app,
   fake,
 }) => {
-  await setMine(fake, { fleetId: '-1', fleet: '申请被拒绝' });
+  await fake.setMixerMine({ fleetId: '-1', fleet: '申请被拒绝' });
   await logIn(app, fake, '13800000001');
   const beneath = await pageNames(app);
   await open(app, '/mixerTruckMinePage');

@@ -86,6 +86,11 @@ export class FakeControls {
     }
   }
 
+  /** Sets what the mixer-truck mine reads for one account (its fleet, the fleet limit's answers). */
+  async setMixerMine(request: object): Promise<void> {
+    await this.control('POST', '/__fake/mixer/mine', request);
+  }
+
   async clearReceived(): Promise<void> {
     await this.control('DELETE', '/__fake/received');
   }

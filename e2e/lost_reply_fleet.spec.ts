@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { unknownOutcomeText } from '../src/http/unknown_outcome';
 import { endpointPath } from '../src/test/lost_reply';
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { type Dev, fillIn, logIn, open, overlaysSeen, recordOverlays } from './walk';
 
 const shots = 'test-results/lost_reply_fleet';
@@ -15,15 +15,6 @@ const topPage = (app: Page) =>
     return pages[pages.length - 1]?.name ?? null;
   });
 
-async function setMine(fake: FakeControls, request: object): Promise<void> {
-  const reply = await fetch(`${fake.address}/__fake/mixer/mine`, {
-    method: 'POST',
-    body: JSON.stringify(request),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(reply.ok).toBe(true);
-}
-
 const rows = [
   {
     name: 'a fleet application (one of the day\u2019s tries)',
@@ -34,7 +25,7 @@ const rows = [
 
 for (const row of rows) {
   test(`a lost reply: ${row.name}`, async ({ app, fake }) => {
-    await setMine(fake, { fleetId: null, fleet: '未加入车队' });
+    await fake.setMixerMine({ fleetId: null, fleet: '未加入车队' });
     await logIn(app, fake, '13800000001');
     await open(app, '/mixerTruckMinePage');
     await app.getByTestId('mine.fleet').click();

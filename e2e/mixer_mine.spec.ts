@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { encodeRgbPng } from '../fake-platform/drawn_png';
-import { expect, type FakeControls, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { fakeGet, tokens } from './support/fake_answers';
 import { logIn, open as openRoute, restingBox, settle, settled, turnWheel, uploadPhoto } from './walk';
 
@@ -23,15 +23,6 @@ const topPage = (app: Page) =>
 
 const top = (app: Page) => app.locator('[data-entry-id]').last();
 const toast = (app: Page) => app.getByTestId('overlay.toast');
-
-async function setMine(fake: FakeControls, request: object): Promise<void> {
-  const reply = await fetch(`${fake.address}/__fake/mixer/mine`, {
-    method: 'POST',
-    body: JSON.stringify(request),
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(reply.ok).toBe(true);
-}
 
 /** Scrolls the list to its end until it holds `count` rows. */
 async function pageTo(app: Page, count: number): Promise<void> {
@@ -68,7 +59,7 @@ async function pickEarlierMonth(app: Page): Promise<{ label: string; rows: numbe
 
 test.describe('the mixer-truck driver mine page', () => {
   test('an expired licence is renewed from its row and the page reloads', async ({ app, fake }) => {
-    await setMine(fake, { licence: { certStatus: 2 } });
+    await fake.setMixerMine({ licence: { certStatus: 2 } });
     await logIn(app, fake, '13800000001');
     await open(app, '/mixerTruckMinePage');
     await expect(app.getByTestId('mine.licence.value')).toHaveText('证件已过期，请重新上传'.split('').join('\u200B'));
@@ -110,7 +101,7 @@ test.describe('the mixer-truck driver mine page', () => {
   });
 
   test('a driver without a fleet searches, applies and meets the daily limit', async ({ app, fake }) => {
-    await setMine(fake, { fleetId: null, fleet: '未加入车队' });
+    await fake.setMixerMine({ fleetId: null, fleet: '未加入车队' });
     await logIn(app, fake, '13800000001');
     await open(app, '/mixerTruckMinePage');
     await expect(app.getByTestId('mine.fleet')).toHaveAttribute('data-color', 'orange');
@@ -176,7 +167,7 @@ test.describe('the mixer-truck driver mine page', () => {
   });
 
   test('a failed limit question toasts and opens no fleet page', async ({ app, fake }) => {
-    await setMine(fake, { fleetId: '-1', fleet: '申请被拒绝' });
+    await fake.setMixerMine({ fleetId: '-1', fleet: '申请被拒绝' });
     await logIn(app, fake, '13800000001');
     await open(app, '/mixerTruckMinePage');
     await expect(app.getByTestId('mine.fleet')).toHaveAttribute('data-color', 'red');
