@@ -21,3 +21,10 @@ export function useNavigatorStage(): void {
     navigator.reset();
   });
 }
+
+/** A fresh navigator holding these pages, bottom first, none of them drawn. */
+export function bareStack(...names: string[]): void {
+  navigator.reset();
+  navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
+  for (const name of names) void navigator.pushNamed(name);
+}

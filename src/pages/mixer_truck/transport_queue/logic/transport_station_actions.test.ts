@@ -29,6 +29,7 @@ import {
   taskNoOf,
   TransportStationActions,
 } from './transport_station_actions';
+import { bareStack } from '@/test/navigator_stage';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirmCancel: vi.fn(), alertWithConfirmAsync: vi.fn() },
@@ -151,10 +152,7 @@ describe('the station clock-in', () => {
 
   beforeEach(() => {
     resetOverlays();
-    navigator.reset();
-    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
-    void navigator.pushNamed('/mixerTruckHomePage');
-    void navigator.pushNamed('/transportQueue');
+    bareStack('/mixerTruckHomePage', '/transportQueue');
     vi.spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation').mockResolvedValue(fix);
     vi.spyOn(AMapGetCurrentLocation.prototype, 'stopLocation').mockResolvedValue(undefined);
     vi.spyOn(TogetherSignContractUtil, 'checkMixerTruckContract').mockReturnValue(true);

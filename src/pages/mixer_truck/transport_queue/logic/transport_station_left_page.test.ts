@@ -13,6 +13,7 @@ import { OverlayDialog } from '@/utils/overlay_dialog';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
 import { TransportStationActions } from './transport_station_actions';
+import { bareStack } from '@/test/navigator_stage';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirmCancel: vi.fn(), alertWithConfirmAsync: vi.fn() },
@@ -50,10 +51,7 @@ async function leaveOnceSent(part: string, then?: string): Promise<void> {
 
 beforeEach(() => {
   resetOverlays();
-  navigator.reset();
-  navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
-  void navigator.pushNamed('/mixerTruckHomePage');
-  void navigator.pushNamed('/transportQueue');
+  bareStack('/mixerTruckHomePage', '/transportQueue');
   queue = navigator.topPage!;
   homeReloads = 0;
   stopListening = eventBus.on(LoginEvent, () => (homeReloads += 1)).cancel;

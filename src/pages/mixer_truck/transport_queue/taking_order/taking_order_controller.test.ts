@@ -9,6 +9,7 @@ import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
 import { TakingOrderPanelController, type TakingOrderServices } from './taking_order_controller';
+import { bareStack } from '@/test/navigator_stage';
 
 vi.mock('@/components/mock_location_dialog', () => ({ showMockLocationDialog: vi.fn() }));
 vi.mock('@/components/brn_dialog_custom_manager', () => ({
@@ -192,10 +193,7 @@ describe('the manual sign-in', () => {
 
   beforeEach(() => {
     resetOverlays();
-    navigator.reset();
-    navigator.attach((name) => ({ entryName: name, page: () => null, params: {} }));
-    void navigator.pushNamed('/mixerTruckHomePage');
-    void navigator.pushNamed('/transportQueue');
+    bareStack('/mixerTruckHomePage', '/transportQueue');
   });
   afterEach(() => {
     resetOverlays();
