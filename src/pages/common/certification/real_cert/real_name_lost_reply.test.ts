@@ -45,12 +45,21 @@ async function bankWithCode() {
   return c;
 }
 
+/** The bank tab of a pending real name with the SMS code typed; `before` is the attempts left. */
+async function bankCodeTyped() {
+  await session.reset('real_name_pending');
+  const c = await bankWithCode();
+  await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
+  const before = c.state.count;
+  c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+  return { c, before };
+}
+
+const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('bankVerificationConfirm'));
+
 describe('a real-name step whose reply is lost', () => {
   it('a bank confirmation that passed is found in the real-name result: read on, no second attempt', async () => {
-    await session.reset('real_name_pending');
-    const c = await bankWithCode();
-    const before = c.state.count;
-    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+    const { c, before } = await bankCodeTyped();
     const lost = loseReplyOf(session, 'bankVerificationConfirm');
     const first = c.doVerify();
     await c.doVerify();
@@ -67,12 +76,7 @@ describe('a real-name step whose reply is lost', () => {
   });
 
   it('a bank confirmation without a network is a plain failure: no attempt spent, the next tap with one sends', async () => {
-    await session.reset('real_name_pending');
-    const c = await bankWithCode();
-    await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
-    const before = c.state.count;
-    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
-    const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('bankVerificationConfirm'));
+    const { c, before } = await bankCodeTyped();
     const offline = vi.spyOn(networkState, 'online').mockReturnValue(false);
     await c.doVerify();
     // Still without a network, whatever the tab reads next has failed too.
@@ -87,10 +91,7 @@ describe('a real-name step whose reply is lost', () => {
   });
 
   it('a bank confirmation that never arrived leaves the result unpassed; a tap after the platform’s time sends it', async () => {
-    await session.reset('real_name_pending');
-    const c = await bankWithCode();
-    const before = c.state.count;
-    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
+    const { c, before } = await bankCodeTyped();
     // Answered before the handler runs: no attempt used, and the answer cut.
     session.script('bankVerificationConfirm', { status: 502, body: 'gateway' });
     const lost = loseReplyOf(session, 'bankVerificationConfirm');
@@ -110,12 +111,7 @@ describe('a real-name step whose reply is lost', () => {
   });
 
   it('a bank confirmation whose result cannot be read before it: nothing sent, no attempt spent, the code not refused', async () => {
-    await session.reset('real_name_pending');
-    const c = await bankWithCode();
-    await vi.waitFor(() => expect(currentOverlay()?.kind).not.toBe('loading'));
-    const before = c.state.count;
-    c.setSmsCode(session.platform.ctx.state.smsCodes.get(reservedPhone) ?? '');
-    const sent = () => session.platform.ctx.state.received.filter((r) => r.path.endsWith('bankVerificationConfirm'));
+    const { c, before } = await bankCodeTyped();
     session.platform.ctx.state.faults.push({ path: endpointPath('indivIdentityDetail'), kind: 'http500', times: 1 });
     await c.doVerify();
     expect(currentErrorToast()?.text).toBe('服务器异常，请稍后重试！');
