@@ -51,6 +51,9 @@ const transportCodes: Record<TransportFailureKind, [code: string, message: strin
 
 const timeoutCodes = new Set(['CONNECT_TIMEOUT', 'SEND_TIMEOUT', 'RECEIVE_TIMEOUT']);
 
+/** The codes the client gives its own failures; any other code is the platform's answer. */
+const clientCodes = new Set([...Object.values(transportCodes).map(([code]) => code), 'PARSE_ERROR', 'BAD_ADDRESS']);
+
 /** The statuses a gateway answers with in front of the platform, which may still do the work. */
 const gatewayStatuses = new Set([502, 503, 504]);
 
@@ -101,6 +104,15 @@ export class HttpError extends Error {
    */
   static isUnanswered(error: unknown): boolean {
     return error instanceof HttpError && (timeoutCodes.has(error.code) || error.connectionLost);
+  }
+
+  /**
+   * The platform's own message when it refused the call (it may say what to do); undefined for the
+   * client's failures (time-out, bad status, no network, unreadable reply) and a blank refusal.
+   */
+  static refusalMessage(error: unknown): string | undefined {
+    if (!(error instanceof HttpError) || clientCodes.has(error.code) || error.connectionLost) return undefined;
+    return error.message.trim() === '' ? undefined : error.message;
   }
 
   static unknown(message: string = HttpError.unknownMessage): HttpError {
