@@ -247,14 +247,14 @@ export function CaptainMineContent(props: {
   driversRoute: string;
   idCard: Omit<MineTextRowProps, 'testId' | 'title'>;
   /** Given when the record failed before any reply: the rows would show an empty record as the user's. */
-  failed?: { onRetry: () => void };
+  failed?: { onRetry: () => void; text?: string };
 }) {
   const id = props.testId;
   return (
     <MinePageFrame testId={id}>
       <MineRefreshList testId={`${id}.list`} onRefresh={props.onRefresh}>
         <MineHeader card={<CaptainUserInfoCard />} />
-        {props.failed ? <LoadFailedRetry testId={id} onRetry={props.failed.onRetry} /> : <CaptainMineRows {...props} />}
+        {props.failed ? <LoadFailedRetry testId={id} text={props.failed.text} onRetry={props.failed.onRetry} /> : <CaptainMineRows {...props} />}
       </MineRefreshList>
     </MinePageFrame>
   );

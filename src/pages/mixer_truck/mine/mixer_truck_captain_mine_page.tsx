@@ -28,7 +28,7 @@ export const MixerTruckCaptainMinePage = observer(function MixerTruckCaptainMine
       driversRoute="/mixerMyDriverPage"
       idCard={{ value: idRow.text, color: idRow.color, arrow: idRow.arrow, onTap: () => void c.openCert(idRow.target) }}
       // Without a summary the ID-card row would read as a rejected card.
-      failed={c.state.mineFailed ? { onRetry: () => c.retry() } : undefined}
+      failed={c.state.mineFailed ? { onRetry: () => c.retry(), text: c.state.mineFailure } : undefined}
     />
   );
 });

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
+import { HttpError } from '@/http/http_error';
 import { loadRequest } from '@/http/request_loader';
 import { DriverInfo } from '@/models/driver_info';
 import { decodeJson, isJsonObject } from '@/models/json';
@@ -40,6 +41,8 @@ export class MineState {
   mineInfo: MineInfo | null = null;
   /** The first certificate summary failed: the page offers a retry instead of loading forever. */
   mineFailed = false;
+  /** What the failed first summary says: the platform's own message for a refusal. */
+  mineFailure = '加载失败';
   /** What the captain's page keeps of the summary; state -1 before the first reply. */
   captainCard: CaptainIdCard = captainIdCardStart;
 
@@ -92,7 +95,11 @@ export class MineController extends Controller {
     } catch (error) {
       LogUtil.d(`certificate summary: ${messageOf(error)}`);
       if (this.isClosed) return;
-      if (!this.state.mineInfo) this.update(() => (this.state.mineFailed = true));
+      if (this.state.mineInfo) return;
+      this.update(() => {
+        this.state.mineFailed = true;
+        this.state.mineFailure = HttpError.refusalMessage(error) ?? '加载失败';
+      });
     }
   }
 

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { NuXoPlatformEnum } from '@/enum/app_enum';
+import { HttpError } from '@/http/http_error';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
 import { ShippingMineInfoModel } from '@/models/shipping/shipping_mine_info_model';
@@ -22,6 +23,8 @@ export class ShippingMineState {
   loaded = false;
   /** The load failed before any reply: the page says so instead of showing an account without certificates. */
   loadFailed = false;
+  /** What the failed first load says: the platform's own message for a refusal. */
+  failure = '加载失败';
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -52,7 +55,11 @@ export class ShippingMineController extends Controller {
       });
     } catch (error) {
       LogUtil.d(`ShippingMineController: ${error instanceof Error ? error.message : String(error)}`);
-      if (!this.isClosed && !this.state.loaded) this.update(() => (this.state.loadFailed = true));
+      if (this.isClosed || this.state.loaded) return;
+      this.update(() => {
+        this.state.loadFailed = true;
+        this.state.failure = HttpError.refusalMessage(error) ?? '加载失败';
+      });
     }
   }
 

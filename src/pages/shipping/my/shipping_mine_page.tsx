@@ -150,7 +150,7 @@ export const ShippingMinePage = observer(function ShippingMinePage() {
       >
         <img alt="" src={assetUrl('images/my_background.png')} style={{ width: '100%', display: 'block' }} />
         {c.state.loadFailed ? (
-          <LoadFailedRetry testId="shipping_mine" onRetry={() => void c.retry()} />
+          <LoadFailedRetry testId="shipping_mine" text={c.state.failure} onRetry={() => void c.retry()} />
         ) : (
           <MineBody c={c} />
         )}
