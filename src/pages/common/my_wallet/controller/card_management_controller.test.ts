@@ -54,6 +54,14 @@ describe('the card list', () => {
     expect([c.state.failed, c.state.failure]).toEqual([true, '银行卡服务维护中']);
   });
 
+  it('a first list whose cards cannot be read is told as failed, not as "no card"; "重新加载" brings it', () => {
+    const c = new CardManagementController(replies('{"code":"200","data":[1]}', two));
+    c.getBankCardData();
+    expect([c.state.loading, c.state.failed, c.state.failure, c.state.cards.length]).toEqual([false, true, '加载失败', 0]);
+    c.retry();
+    expect([c.state.failed, c.state.cards.length]).toEqual([false, 2]);
+  });
+
   it('a failed first load is told as failed, not as "no card", until "重新加载" brings the list', () => {
     // Each request waits for the test to answer it.
     const pending: Array<(answer: string | null) => void> = [];

@@ -76,11 +76,19 @@ export class CardManagementController extends Controller {
     this.fetch(
       (reply) => {
         if (this.isClosed) return;
-        let cards = this.state.cards;
+        let cards: MyBankListModel[];
         try {
           cards = readBankCardList(reply) ?? [];
         } catch (error) {
           LogUtil.e(`CardManagementController.getBankCardData ${String(error)}`);
+          // Cards it cannot read are no answer: never "no card bound" on a first load.
+          this.update(() => {
+            this.state.loading = false;
+            if (everLoaded) return;
+            this.state.failed = true;
+            this.state.failure = '加载失败';
+          });
+          return;
         }
         this.update(() => {
           this.state.cards = cards;
