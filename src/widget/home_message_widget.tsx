@@ -22,14 +22,17 @@ export function NoticesFailedLine({
   testId,
   onRetry,
   style,
+  text = noticesFailedText,
 }: {
   testId: string;
   onRetry: () => void;
   style: CSSProperties;
+  /** The platform's own message when it refused the notices. */
+  text?: string;
 }) {
   return (
     <span data-testid={`${testId}.failed`} style={{ display: 'flex', alignItems: 'center', ...style }}>
-      <span>{noticesFailedText}</span>
+      <span data-testid={`${testId}.failed.text`}>{text}</span>
       <span
         role="button"
         data-testid={`${testId}.retry`}
@@ -51,6 +54,7 @@ export function HomeMessageWidget({
   unreadCount,
   testId = 'home_message',
   loadFailed = false,
+  failedText,
   onRetry,
 }: {
   messages: MessageItem[];
@@ -58,6 +62,8 @@ export function HomeMessageWidget({
   testId?: string;
   /** The notices failed to load and none were loaded before: the strip says so instead of "暂无消息". */
   loadFailed?: boolean;
+  /** What the failed strip says instead of its own words: the platform's refusal. */
+  failedText?: string;
   onRetry?: () => void;
 }) {
   const w = ScreenAdapter.width;
@@ -84,6 +90,7 @@ export function HomeMessageWidget({
           <NoticesFailedLine
             testId={testId}
             onRetry={onRetry}
+            text={failedText}
             style={{ color: argb(0xb2000000), fontSize: ScreenAdapter.size(28) }}
           />
         ) : messages.length === 0 ? (

@@ -83,6 +83,7 @@ const MessagesPart = observer(function MessagesPart({ s, c }: Part & { c: MixerT
       unreadCount={s.unReadCount}
       testId="mixer_home.messages"
       loadFailed={s.noticesFailed}
+      failedText={s.noticesFailure}
       onRetry={() => void c._getHomeNotifyData()}
     />
   );
@@ -97,7 +98,11 @@ const TodayPart = observer(function TodayPart({ s }: Part) {
 const OrderPart = observer(function OrderPart({ c }: { c: MixerTruckHomeController }) {
   const s = c.state;
   if (s.isLoading && s.orderLoadFailed)
-    return <LoadFailedRetry testId="mixer_home.order" onRetry={() => void c.refreshAllHomePageData()} />;
+    return <LoadFailedRetry
+        testId="mixer_home.order"
+        text={s.orderFailure}
+        onRetry={() => void c.refreshAllHomePageData()}
+      />;
   return s.isLoading ? (
     <HomeSkeletonList height={pt(200)} />
   ) : (

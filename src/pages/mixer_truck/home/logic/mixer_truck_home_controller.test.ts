@@ -136,13 +136,21 @@ describe('loads', () => {
     expect(requests('smsHomeList')).toEqual([]);
   });
 
+  const refused = { body: { code: '5107', msg: '平台拒绝Q7', success: false, data: null } };
   it.each([
-    { failed: 'smsHomeList', how: 'the notices' },
-    { failed: 'login-driver', how: 'the driver record, so the notices were not asked' },
-  ])('without notices loaded, a reload that failed $how marks the strip failed', async ({ failed }) => {
-    fake.script(failed, { status: 500, body: 'down' });
+    { failed: 'smsHomeList', how: 'the notices', reply: { status: 500, body: 'down' }, told: undefined },
+    { failed: 'smsHomeList', how: 'the notices, refused', reply: refused, told: '平台拒绝Q7' },
+    {
+      failed: 'login-driver',
+      how: 'the driver record, so the notices were not asked',
+      reply: refused,
+      // The strip's own words: the refusal was of the driver record.
+      told: undefined,
+    },
+  ])('without notices loaded, a reload that failed $how marks the strip failed', async ({ failed, reply, told }) => {
+    fake.script(failed, reply);
     const home = await opened();
-    expect([home.state.homeMessageList, home.state.noticesFailed]).toEqual([[], true]);
+    expect([home.state.homeMessageList, home.state.noticesFailed, home.state.noticesFailure]).toEqual([[], true, told]);
     // The strip's "重新加载" asks the notices alone.
     await home._getHomeNotifyData();
     expect([home.state.homeMessageList.length, home.state.noticesFailed]).toEqual([3, false]);
@@ -159,17 +167,24 @@ describe('loads', () => {
 
   // Without the last order the order block would wait for good; the next full reload starts afresh.
   it.each([
-    { name: 'the driver record fails', path: 'login-driver', reply: { status: 500, body: 'down' } },
-    { name: 'the shunting record fails', path: 'lastShuntRecord', reply: { status: 500, body: 'down' } },
+    { name: 'the driver record fails', path: 'login-driver', reply: { status: 500, body: 'down' }, told: '加载失败' },
+    { name: 'the driver record is refused', path: 'login-driver', reply: refused, told: '加载失败' },
+    {
+      name: 'the shunting record fails',
+      path: 'lastShuntRecord',
+      reply: { status: 500, body: 'down' },
+      told: '加载失败',
+    },
     {
       name: 'the shunting reply is refused',
       path: 'lastShuntRecord',
       reply: { body: { code: '500', msg: '系统繁忙', success: false, data: null } },
+      told: '系统繁忙',
     },
-  ])('$name: the order block is told it failed, and a full reload brings the order', async ({ path, reply }) => {
+  ])('$name: the order block says $told, and a full reload brings the order', async ({ path, reply, told }) => {
     fake.script(path, reply);
     const home = await opened();
-    expect([home.state.isLoading, home.state.orderLoadFailed]).toEqual([true, true]);
+    expect([home.state.isLoading, home.state.orderLoadFailed, home.state.orderFailure]).toEqual([true, true, told]);
     const reload = home.refreshAllHomePageData();
     expect(home.state.orderLoadFailed).toBe(false);
     await reload;

@@ -144,7 +144,7 @@ export class MixerTruckHomeController extends Controller {
   }
 
   async refreshAllHomePageData(): Promise<void> {
-    this.state.update({ isLoading: true, orderLoadFailed: false });
+    this.state.update({ isLoading: true, orderLoadFailed: false, orderFailure: '加载失败' });
     await Promise.all([this.getBannerItem(), this.getDriverInfoThenOrderInfoData()]);
   }
 
@@ -161,9 +161,9 @@ export class MixerTruckHomeController extends Controller {
     } catch (error) {
       // Nothing else loads without the driver record, the last order neither.
       LogUtil.e(`MixerTruckHomeController.getDriverInfo: ${describe(error)}`);
-      this.state.update({ orderLoadFailed: true });
+      this.state.update({ orderLoadFailed: true, orderFailure: '加载失败' });
       // The notices are not asked either: without any loaded the strip tells it.
-      if (!this.state.noticesLoaded) this.state.update({ noticesFailed: true });
+      if (!this.state.noticesLoaded) this.state.update({ noticesFailed: true, noticesFailure: undefined });
       return;
     }
     NuXoSPUtil.saveDriverInfo(info);
@@ -227,7 +227,7 @@ export class MixerTruckHomeController extends Controller {
       const reply = await (await loadRequest()).getCrossStationShunting(carNumber);
       // Without the shunting record this reload skips the last order.
       if (reply.code !== 200) {
-        this.state.update({ orderLoadFailed: true });
+        this.state.update({ orderLoadFailed: true, orderFailure: StringUtil.isBlank(reply.msg) ? '加载失败' : reply.msg });
         return;
       }
       const shunting = isJsonObject(reply.data) ? CrossStationShuntingModel.fromJson(reply.data) : null;
@@ -240,7 +240,7 @@ export class MixerTruckHomeController extends Controller {
       }
       await this.getLastOrderData(isOnlyReport, reportType);
     } catch (error) {
-      this.state.update({ orderLoadFailed: true });
+      this.state.update({ orderLoadFailed: true, orderFailure: HttpError.refusalMessage(error) ?? '加载失败' });
       if (error instanceof HttpError) showToast(error.message);
       else LogUtil.e(`MixerTruckHomeController._getOrderStatus: ${describe(error)}`);
     }
@@ -338,7 +338,8 @@ export class MixerTruckHomeController extends Controller {
     } catch (error) {
       LogUtil.e(`MixerTruckHomeController._getHomeNotifyData: ${describe(error)}`);
       // Notices shown before stay; without any the strip must not read "暂无消息".
-      if (!this.state.noticesLoaded) this.state.update({ noticesFailed: true });
+      if (!this.state.noticesLoaded)
+        this.state.update({ noticesFailed: true, noticesFailure: HttpError.refusalMessage(error) });
     }
   }
 

@@ -28,6 +28,8 @@ export class MixerTruckHomeState {
   noticesLoaded = false;
   /** The last notice load failed and none answered before: the strip tells it did not load. */
   noticesFailed = false;
+  /** The platform's own message when it refused the notices; otherwise the strip's own words. */
+  noticesFailure: string | undefined = undefined;
   driverInfo: DriverInfo | null = null;
   pauseReceiveOrderData: PauseData[] = [];
   isPauseFold = true;
@@ -51,6 +53,8 @@ export class MixerTruckHomeState {
    * order block would wait for good: it shows its failed view until the next full reload.
    */
   orderLoadFailed = false;
+  /** What the failed order block says: the platform's own message when it refused the order's records. */
+  orderFailure = '加载失败';
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
