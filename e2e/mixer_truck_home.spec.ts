@@ -144,6 +144,25 @@ test.describe('mixer-truck driver home', () => {
     expect((await fake.received('get-last-order')).length).toBe(1);
   });
 
+  test("notices and a shunting record refused at start: the strip and the order block say the platform's message", async ({
+    app,
+    fake,
+  }) => {
+    await fake.reset('mixer_home_queued');
+    await fake.fault({ path: 'smsHomeList', kind: 'refuse', code: '5107', msg: '消息服务维护中' });
+    await fake.fault({ path: 'lastShuntRecord', kind: 'refuse', code: '5107', msg: '调度暂停，请联系车队' });
+    await startMixerDriver(app);
+    await expect(app.getByTestId('mixer_home.messages.failed.text')).toHaveText('消息服务维护中');
+    await expect(app.getByTestId('mixer_home.order.failed.text')).toHaveText('调度暂停，请联系车队');
+    await settle(app);
+    await app.screenshot({ path: `${shots}/refused_at_start.png` });
+    await app.getByTestId('mixer_home.messages.retry').click();
+    await expect(app.getByTestId('mixer_home.messages.0')).toBeVisible();
+    await app.getByTestId('mixer_home.order.retry').click();
+    await expect(mainButton(app)).toHaveText('前往3号产线装料');
+    await expect(app.getByTestId('mixer_home.order.failed')).toHaveCount(0);
+  });
+
   test('two quick taps on "联系客服" bind once and open the service link', async ({ app, fake }) => {
     await openHome(app, fake);
     const service = app.getByTestId('mixer_home.menu.3');
