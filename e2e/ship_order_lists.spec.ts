@@ -245,9 +245,18 @@ test('the owner filters by a ship, cancels a waiting order and opens another for
   await app.waitForFunction(
     () => typeof (window as unknown as { __dev?: Partial<Dev> }).__dev?.openShippingDrawer === 'function',
   );
+  // The home's first order load is cut: the block tells it and loads again, not "暂无最新船运订单".
+  await fake.fault({ path: 'order/shipOwnerHomeOrder', method: 'GET', kind: 'drop' });
   await dev(app, (d) => d.openShippingDrawer());
   await app.getByTestId('shipping_drawer.switch').click();
-  await expect(app.getByTestId('ship_owner_home')).toBeVisible();
+  await expect(app.getByTestId('ship_owner_home.orders.failed')).toBeVisible();
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText('最新船运订单');
+  await expect(app.getByText('暂无最新船运订单')).toHaveCount(0);
+  await shot(app, 'owner_home_orders_failed');
+  await app.getByTestId('ship_owner_home.orders.retry').click();
+  await expect(app.getByTestId('ship_owner_home.orders.title')).toHaveText(/^最新船运订单\(\d+\)$/);
+  await expect(app.getByTestId('ship_owner_home.orders.failed')).toHaveCount(0);
+  await shot(app, 'owner_home_orders_again');
   await app.getByTestId('ship_owner_home.bar.personal').click();
   await app.getByTestId('shipping_drawer.orders').click();
   await expect.poll(() => topPage(app)).toBe('/shipOwnerOrdersPage');

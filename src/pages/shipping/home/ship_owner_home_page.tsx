@@ -84,6 +84,8 @@ export const ShipOwnerHomePage = observer(function ShipOwnerHomePage() {
           orderKind={2}
           emptyText="暂无最新船运订单"
           bottomSpace={h(140)}
+          loadFailed={s.ordersFailed}
+          onRetry={() => void c.getShipOwnerHomeOrderList()}
         />
       </PullRefreshColumn>
       <div style={{ position: 'absolute', left: w(38), right: w(38), bottom: h(40) }}>

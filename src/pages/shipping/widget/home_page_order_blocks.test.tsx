@@ -139,6 +139,35 @@ describe('HomePageOrderWidget title', () => {
   });
 });
 
+describe('HomePageOrderWidget after a failed load', () => {
+  it.each([
+    { case: 'failed with no rows', loadFailed: true, rows: 0, title: '最新船运订单', failed: true },
+    { case: 'failed over rows shown', loadFailed: true, rows: 2, title: '最新船运订单(2)', failed: false },
+    { case: 'loaded, none', loadFailed: false, rows: 0, title: '最新船运订单(0)', failed: false },
+  ])('$case', ({ loadFailed, rows, title, failed }) => {
+    const onRetry = vi.fn();
+    render(
+      <HomePageOrderWidget
+        title="最新船运订单"
+        rows={Array.from({ length: rows }, () => row('砂', '1'))}
+        header={header}
+        orderKind={2}
+        emptyText="暂无最新船运订单"
+        bottomSpace={0}
+        loadFailed={loadFailed}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByTestId('home_page_order.title').textContent).toBe(title);
+    expect(screen.queryByText('暂无最新船运订单') !== null).toBe(!failed && rows === 0);
+    expect(screen.queryByTestId('home_page_order.failed') !== null).toBe(failed);
+    if (failed) {
+      fireEvent.click(screen.getByTestId('home_page_order.retry'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
 describe('ShippingHomeOrderListItemWidget', () => {
   it.each([
     { status: -1, canOrder: true, text: '已取消', color: 0xffbdc0c5 },

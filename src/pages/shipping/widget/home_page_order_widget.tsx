@@ -1,4 +1,5 @@
 import { assetUrl } from '@/components/asset';
+import { LoadFailedRetry } from '@/components/small_views';
 import type { HomePageOrderTableModel } from '@/pages/shipping/widget/home_page_order_table_model';
 import { HomePageOrderTableWidget } from '@/pages/shipping/widget/home_page_order_table_widget';
 import { ScreenAdapter } from '@/utils/screen_adapter';
@@ -16,6 +17,9 @@ export interface HomePageOrderWidgetProps {
   emptyText: string;
   /** Height of the free space under the table, in layout units. */
   bottomSpace: number;
+  /** The orders failed to load and none were shown: "加载失败" and "重新加载" in the table's place. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   testId?: string;
 }
 
@@ -34,8 +38,12 @@ export function HomePageOrderWidget({
   orderKind,
   emptyText,
   bottomSpace,
+  loadFailed = false,
+  onRetry,
   testId = 'home_page_order',
 }: HomePageOrderWidgetProps) {
+  // Nothing loaded: no count to show, and the empty text would read as "no orders".
+  const failed = loadFailed && rows.length === 0 && onRetry !== undefined;
   return (
     <div
       data-testid={testId}
@@ -56,7 +64,7 @@ export function HomePageOrderWidget({
           data-testid={`${testId}.title`}
           style={{ flex: 1, fontSize: ScreenAdapter.size(32), fontWeight: 600, color: 'rgba(0, 0, 0, 0.9)' }}
         >
-          {getTitle(title, rows.length)}
+          {failed ? title : getTitle(title, rows.length)}
         </span>
         <span
           data-testid={`${testId}.more`}
@@ -72,14 +80,18 @@ export function HomePageOrderWidget({
           />
         </span>
       </div>
-      <HomePageOrderTableWidget
-        rows={rows}
-        titleModel={header}
-        onRowTap={onRowTap}
-        tableType={orderKind}
-        emptyText={emptyText}
-        testId={`${testId}.table`}
-      />
+      {failed ? (
+        <LoadFailedRetry testId={testId} onRetry={onRetry} />
+      ) : (
+        <HomePageOrderTableWidget
+          rows={rows}
+          titleModel={header}
+          onRowTap={onRowTap}
+          tableType={orderKind}
+          emptyText={emptyText}
+          testId={`${testId}.table`}
+        />
+      )}
       <div style={{ height: bottomSpace }} />
     </div>
   );

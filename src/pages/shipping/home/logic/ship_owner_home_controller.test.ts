@@ -185,6 +185,18 @@ describe('failed loads', () => {
     expect([c.state.notices.length, c.state.noticesFailed]).toEqual([1, false]);
   });
 
+  it('orders failing before any loaded are told by the block; loaded ones stay over a later failure', async () => {
+    calls.getShipOwnerHomeOrderList.mockRejectedValueOnce(new Error('Network Error'));
+    await c.getShipOwnerHomeOrderList();
+    expect([c.state.orders, c.state.ordersFailed]).toEqual([[], true]);
+    calls.getShipOwnerHomeOrderList.mockResolvedValueOnce([]);
+    await c.getShipOwnerHomeOrderList();
+    expect([c.state.orders, c.state.ordersFailed]).toEqual([[], false]);
+    calls.getShipOwnerHomeOrderList.mockRejectedValueOnce(new HttpError('500', '订单服务异常'));
+    await c.getShipOwnerHomeOrderList();
+    expect(c.state.ordersFailed).toBe(false);
+  });
+
   it('a failed notice load toasts and keeps the notices; a failed order load keeps the rows silently', async () => {
     const item = new MsgList('m1', '1', '运单提醒', '请按时装货', 1, 0, 1, 0, null, '2024-05-01 08:00:00');
     calls.homeSmsList.mockResolvedValue(new HomeMessageDataModel([], [item], 3));

@@ -69,6 +69,10 @@ export class ShipOwnerHomeState {
   /** The last notice load failed and none answered before: the card tells it did not load. */
   noticesFailed = false;
   orders: ShippingHomeOrderEntity[] = [];
+  /** An order load has answered since the home opened. */
+  ordersLoaded = false;
+  /** The order load failed and none answered before: the block tells it, not "暂无最新船运订单". */
+  ordersFailed = false;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });
@@ -169,16 +173,19 @@ export class ShipOwnerHomeController extends Controller {
     }
   }
 
-  /** The first page only; a failure keeps the rows shown. */
+  /** The first page only; a failure keeps the rows shown, and with none loaded yet the block says so. */
   async getShipOwnerHomeOrderList(): Promise<void> {
     try {
       const orders = await (await this.calls()).getShipOwnerHomeOrderList();
       if (this.isClosed) return;
       this.update(() => {
         this.state.orders = orders;
+        this.state.ordersLoaded = true;
+        this.state.ordersFailed = false;
       });
     } catch (error) {
       LogUtil.d(`ShipOwnerHomeController.getShipOwnerHomeOrderList: ${messageOf(error)}`);
+      if (!this.isClosed && !this.state.ordersLoaded) this.update(() => (this.state.ordersFailed = true));
     }
   }
 
