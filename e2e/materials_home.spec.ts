@@ -267,6 +267,19 @@ test.describe('the bottom panel by the driver record', () => {
     expect(await topPage(app)).toBe('/materialsHomePage');
   });
 
+  test('a cut first order load says so and loads again, instead of the no-order card', async ({ app, fake }) => {
+    await fake.reset('default');
+    await fake.fault({ path: 'material-order/homeOrder', method: 'GET', kind: 'drop' });
+    await signIn(app, fake, driverMobile, '/materialsHomePage');
+    await expect(app.getByTestId('materials_home.orders.failed')).toBeVisible();
+    await expect(app.getByTestId('materials_home.empty')).toHaveCount(0);
+    await shot(app, 'orders_failed');
+    await app.getByTestId('materials_home.orders.retry').click();
+    await expect(app.getByTestId('material_orders.0')).toBeVisible();
+    await expect(app.getByTestId('materials_home.orders.failed')).toHaveCount(0);
+    await shot(app, 'orders_again');
+  });
+
   test('paused: a grey go-to-work button that only says so', async ({ app, fake }) => {
     await fake.reset('materials_paused');
     // The state lines come last, so the pause is what stands.

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { useController } from '@/bindings/controller';
 import { assetUrl } from '@/components/asset';
+import { LoadFailedRetry } from '@/components/small_views';
 import { HomeMessageWidget } from '@/pages/materials/widget/materials_home_menu_bar';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { PullRefreshColumn } from '@/widget/refresh/pull_refresh_column';
@@ -59,7 +60,10 @@ export const MaterialsHomePage = observer(function MaterialsHomePage() {
           onRetry={() => void c.getHomeNotifyData()}
         />
         <MaterialCarOrderListWidget controller={c} />
-        {s.orderList.length === 0 && (
+        {s.orderList.length === 0 && s.ordersFailed && (
+          <LoadFailedRetry testId="materials_home.orders" onRetry={() => void c.getHomeOrderList()} />
+        )}
+        {s.orderList.length === 0 && !s.ordersFailed && (
           <div
             data-testid="materials_home.empty"
             style={{

@@ -272,6 +272,18 @@ describe('order-taking status', () => {
     expect([c.state.homeMessageList.length, c.state.noticesFailed]).toEqual([1, false]);
   });
 
+  it('orders failing before any loaded are marked failed; an answer clears it and a later failure keeps it clear', async () => {
+    calls.getMaterialsHomeOrderList.mockRejectedValueOnce(new Error('Network Error'));
+    await c.getHomeOrderList();
+    expect([c.state.orderList, c.state.ordersFailed]).toEqual([[], true]);
+    calls.getMaterialsHomeOrderList.mockResolvedValueOnce(null);
+    await c.getHomeOrderList();
+    expect([c.state.orderList, c.state.ordersFailed]).toEqual([[], false]);
+    calls.getMaterialsHomeOrderList.mockRejectedValueOnce(new HttpError('500', 'down'));
+    await c.getHomeOrderList();
+    expect(c.state.ordersFailed).toBe(false);
+  });
+
   it('notices: the list, the unread total, and the badge event', async () => {
     const { eventBus } = await import('@/manager/event_bus');
     const { JPushEvent } = await import('@/manager/events');

@@ -323,10 +323,13 @@ export class MaterialsHomeController extends Controller {
       orders = (await (await this.calls()).getMaterialsHomeOrderList()) ?? [];
     } catch (error) {
       LogUtil.d(`MaterialsHomeController.getHomeOrderList: ${messageOf(error)}`);
+      if (!this.isClosed && !this.state.ordersLoaded) this.update(() => (this.state.ordersFailed = true));
       return;
     }
     this.update(() => {
       this.state.orderList = orders;
+      this.state.ordersLoaded = true;
+      this.state.ordersFailed = false;
       if (orders.length === 0) return;
       // Cancelled and finished orders count as beyond waiting too.
       const beyondWaiting = orders.some((o) => o.orderStatus !== 0);

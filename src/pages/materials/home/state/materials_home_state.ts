@@ -18,6 +18,10 @@ export class MaterialsHomeState {
   pauseReceiveOrderList: PauseData[] = [];
   /** The driver's home orders. */
   orderList: MaterialHomeOrderEntity[] = [];
+  /** A driver order load has answered since the home opened. */
+  ordersLoaded = false;
+  /** The driver's order load failed and none answered before: the home must not read as having none. */
+  ordersFailed = false;
   /** The captain's latest orders. */
   captainOrderList: MaterialHomeOrderEntity[] = [];
   unReadCount = 0;
