@@ -1,20 +1,19 @@
 // Pages that show figures or an appraisal, through the real client from the fake with a failed first reply.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { controllerRegistry } from '@/bindings/controller';
 import { currentOverlay, resetOverlays } from '@/common/toast';
 import { MaterialCarDriverMinePage } from '@/pages/materials/mine/material_car_driver_mine_page';
 import { DocumentManagementPage } from '@/pages/mixer_truck/document/document_management_page';
 import { MixerTruckCaptainMinePage } from '@/pages/mixer_truck/mine/mixer_truck_captain_mine_page';
 import { AppraiseDetailPage } from '@/pages/mixer_truck/order_detail/appraise_pages';
 import { navigator } from '@/router/navigator';
-import { NavigatorView } from '@/router/navigator_view';
-import { resolveRoute, type RouteEntry } from '@/router/route_table';
+import { type RouteEntry } from '@/router/route_table';
 import { withFakeSession } from '@/services/testing/fake_session';
 import { networkState } from '@/utils/network_state';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
+import { endRoutedStage, routedStage } from '@/test/navigator_stage';
 
 const fake = withFakeSession();
 
@@ -116,20 +115,10 @@ function routes(): RouteEntry[] {
 beforeEach(async () => {
   await fake.reset('default');
   resetOverlays();
-  controllerRegistry.reset();
-  navigator.reset();
-  const table = routes();
-  navigator.attach((name) => resolveRoute(name, table));
-  void navigator.pushNamed('/home');
-  render(<NavigatorView />);
+  routedStage(routes());
 });
 
-afterEach(() => {
-  cleanup();
-  navigator.reset();
-  controllerRegistry.reset();
-  vi.restoreAllMocks();
-});
+afterEach(endRoutedStage);
 
 async function open(route: string, args?: Record<string, unknown>): Promise<void> {
   await act(async () => {

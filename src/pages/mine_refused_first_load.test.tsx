@@ -1,17 +1,15 @@
 // Mine pages whose first load the platform refuses, through the real client from the fake.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { fail } from '../../fake-platform/envelope';
-import { controllerRegistry } from '@/bindings/controller';
 import { resetOverlays } from '@/common/toast';
 import { MixerTruckCaptainMinePage } from '@/pages/mixer_truck/mine/mixer_truck_captain_mine_page';
 import { ShippingMinePage } from '@/pages/shipping/my/shipping_mine_page';
 import { navigator } from '@/router/navigator';
-import { NavigatorView } from '@/router/navigator_view';
-import { resolveRoute } from '@/router/route_table';
 import { demoSignIns, withFakeSession } from '@/services/testing/fake_session';
+import { endRoutedStage, routedStage } from '@/test/navigator_stage';
 
 const fake = withFakeSession();
 
@@ -55,20 +53,10 @@ const failures = [
 beforeEach(async () => {
   await fake.reset('default');
   resetOverlays();
-  controllerRegistry.reset();
-  navigator.reset();
-  const table = [{ name: '/home', page: () => null }, ...rows.map((r) => ({ name: r.route, page: r.component }))];
-  navigator.attach((name) => resolveRoute(name, table));
-  void navigator.pushNamed('/home');
-  render(<NavigatorView />);
+  routedStage([{ name: '/home', page: () => null }, ...rows.map((r) => ({ name: r.route, page: r.component }))]);
 });
 
-afterEach(() => {
-  cleanup();
-  navigator.reset();
-  controllerRegistry.reset();
-  vi.restoreAllMocks();
-});
+afterEach(endRoutedStage);
 
 describe.each(rows)('$page', (row) => {
   it.each(failures)('a first load that meets $failure says $told; "重新加载" shows the page', async (f) => {

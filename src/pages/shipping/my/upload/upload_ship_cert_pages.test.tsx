@@ -1,10 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { controllerRegistry } from '@/bindings/controller';
 import { navigator } from '@/router/navigator';
-import { NavigatorView } from '@/router/navigator_view';
-import { resolveRoute, type RouteEntry } from '@/router/route_table';
+import { type RouteEntry } from '@/router/route_table';
 
 import { shipCertPages, useRegisteredShipCertController } from './logic/upload_ship_cert_controller';
 import {
@@ -13,6 +11,7 @@ import {
   UploadShipCheckoutCertPage,
   UploadShipOwnerIDCardCertPage,
 } from './upload_ship_cert_pages';
+import { endRoutedStage, routedStage } from '@/test/navigator_stage';
 
 // The first step stands in here: it only takes the wizard's controller, as the real one does.
 function FirstStep() {
@@ -34,19 +33,10 @@ const table: RouteEntry[] = [
 
 beforeEach(() => {
   vi.spyOn(console, 'error');
-  controllerRegistry.reset();
-  navigator.reset();
-  navigator.attach((name) => resolveRoute(name, table));
-  void navigator.pushNamed('/home');
-  render(<NavigatorView />);
+  routedStage(table);
 });
 
-afterEach(() => {
-  cleanup();
-  navigator.reset();
-  controllerRegistry.reset();
-  vi.restoreAllMocks();
-});
+afterEach(endRoutedStage);
 
 const routes = () => navigator.entries.map((e) => e.path);
 
