@@ -222,10 +222,12 @@ test.describe('a failed first load', () => {
     await fake.fault({ path: 'material-order/ongoing/MT202405010002', kind: 'http500', times: 1 });
     await openRoute(app, '/materialsCarWaybillPage', { transportNo: 'MT202405010002' });
     const page = app.getByTestId('materials_waybill');
-    await expect(page.getByTestId('page_load_error.retry')).toHaveText('重新加载');
+    await expect(page.getByTestId('materials_waybill.retry')).toHaveText('重新加载');
+    // A server error is told as the platform's client tells it, not as a page whose code failed.
+    await expect(page.getByTestId('materials_waybill.failed.text')).toHaveText('服务器异常，请稍后重试！');
     await expect(page.getByTestId('materials_waybill.status')).toHaveCount(0);
     await shot(app, 'first_load_failed');
-    await page.getByTestId('page_load_error.retry').click();
+    await page.getByTestId('materials_waybill.retry').click();
     await expect(page).toHaveAttribute('data-status', '3');
     await expect(page.getByTestId('materials_waybill.status')).toHaveText('运输中');
   });
