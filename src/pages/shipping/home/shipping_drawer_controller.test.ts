@@ -8,6 +8,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { flushPromises } from '@/test/time';
+import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
@@ -112,5 +113,24 @@ describe('WaitCrewLicensePage', () => {
     answer = record({ crewAuthentication: 1 });
     await page.getCrewInfo();
     expect(page.state.status).toBe(2);
+  });
+
+  it('logs the record without the mobile', async () => {
+    const lines: string[] = [];
+    const { sink, debugBuild } = LogUtil;
+    LogUtil.sink = (_level, text) => lines.push(text);
+    LogUtil.debugBuild = () => true;
+    try {
+      const page = new WaitCrewLicenseController(async () => ({
+        getCrewUserInfo: async () => record({ crewAuthentication: 0 }),
+      }));
+      await page.getCrewInfo();
+    } finally {
+      LogUtil.sink = sink;
+      LogUtil.debugBuild = debugBuild;
+    }
+    const logged = lines.filter((l) => l.includes('_getCrewInfo')).join('\n');
+    expect(logged).toContain('"mobile":"****"');
+    expect(lines.join('\n')).not.toContain('13800000007');
   });
 });

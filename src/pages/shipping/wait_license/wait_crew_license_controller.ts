@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { maskSecrets } from '@/http/secret_mask';
 import { encodeJson } from '@/models/json';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
@@ -34,7 +35,8 @@ export class WaitCrewLicenseController extends Controller {
   async getCrewInfo(): Promise<void> {
     try {
       const info = await (await this.calls()).getCrewUserInfo();
-      LogUtil.d(`WaitCrewLicensePage._getCrewInfo: ${encodeJson(info.toJson())}`);
+      // The record carries the captain's mobile: masked like the HTTP log.
+      LogUtil.d(() => `WaitCrewLicensePage._getCrewInfo: ${encodeJson(maskSecrets(info.toJson()))}`);
       this.update(() => {
         this.state.status = info.crewAuthentication;
         this.state.memo = info.auditMemo;
