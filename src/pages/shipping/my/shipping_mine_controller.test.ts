@@ -8,6 +8,7 @@ import { ShippingOrderDetailEntity } from '@/models/shipping/shipping_order_deta
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { LogUtil } from '@/utils/log_util';
 
 import { ShippingOrderDetailController } from './orders/shipping_order_detail_controller';
 import { type ShippingMineCalls, ShippingMineController } from './shipping_mine_controller';
@@ -124,6 +125,28 @@ describe('the order detail', () => {
     expect(getShippingOrderDetail).toHaveBeenCalledWith('SP1');
     expect(d.state.order).toBe(order);
     d.closeNow();
+  });
+
+  it('logs the loaded order without the captain\'s mobile', async () => {
+    const lines: string[] = [];
+    const { sink, debugBuild } = LogUtil;
+    LogUtil.sink = (_level, text) => lines.push(text);
+    LogUtil.debugBuild = () => true;
+    const order = ShippingOrderDetailEntity.fromMap({ transportNo: 'SP1', crewName: '王船长', crewMobile: '13800000009' });
+    const d = new ShippingOrderDetailController({ transportNo: 'SP1' }, async () => ({
+      getShippingOrderDetail: async () => order,
+    }));
+    try {
+      await d.httpRequestOrderDetail();
+    } finally {
+      LogUtil.sink = sink;
+      LogUtil.debugBuild = debugBuild;
+      d.closeNow();
+    }
+    const logged = lines.filter((l) => l.includes('ShippingOrderDetail')).join('\n');
+    expect(logged).toContain('"crewName":"王船长"');
+    expect(logged).toContain('"crewMobile":"****"');
+    expect(lines.join('\n')).not.toContain('13800000009');
   });
 
   it('a failed load says why and shows the failed view', async () => {

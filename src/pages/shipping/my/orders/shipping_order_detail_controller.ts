@@ -4,6 +4,7 @@ import { Controller } from '@/bindings/controller';
 import { showToast } from '@/common/toast';
 import type { Request } from '@/http/request';
 import { loadRequest } from '@/http/request_loader';
+import { maskSecrets } from '@/http/secret_mask';
 import { encodeJson } from '@/models/json';
 import type { ShippingOrderDetailEntity } from '@/models/shipping/shipping_order_detail_entity';
 import { LogUtil } from '@/utils/log_util';
@@ -47,7 +48,8 @@ export class ShippingOrderDetailController extends Controller {
   async httpRequestOrderDetail(): Promise<void> {
     try {
       const order = await (await this.calls()).getShippingOrderDetail(this.transportNo);
-      LogUtil.d(`ShippingOrderDetail: ${encodeJson(order.toJson())}`);
+      // The record carries the captain's mobile: masked like the HTTP log.
+      LogUtil.d(() => `ShippingOrderDetail: ${encodeJson(maskSecrets(order.toJson()))}`);
       if (this.isClosed) return;
       this.update(() => {
         this.state.order = order;
