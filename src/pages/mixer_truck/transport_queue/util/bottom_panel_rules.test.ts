@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { i18n } from '@/generated/i18n';
 import { decodeJson, type JsonMap } from '@/models/json';
 import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import { OrderModel } from '@/models/mixer_truck/order_model';
@@ -128,12 +129,16 @@ describe('contacts', () => {
 
 describe('the waiting pill', () => {
   const now = new Date('2024-05-20T10:45:30+08:00').getTime();
+  afterEach(() => i18n.followDevice());
   it.each([
-    ['2024-05-20 09:30:00', '等待: 1时15分'],
-    ['2024-05-20 09:46:00', '等待: 59分'],
-    ['', '等待: 0分'],
-    ['garbage', '等待: 0分'],
-  ])('from %s reads %s', (start, text) => {
+    ['zh', 'CN', '2024-05-20 09:30:00', '等待: 1时15分'],
+    ['zh', 'CN', '2024-05-20 09:46:00', '等待: 59分'],
+    ['zh', 'CN', '', '等待: 0分'],
+    ['zh', 'CN', 'garbage', '等待: 0分'],
+    // The word is the translated label: English has one of its own.
+    ['en', 'US', '2024-05-20 09:46:00', 'wait: 59分'],
+  ])('in %s_%s from %s reads %s', (language, country, start, text) => {
+    i18n.setLocale(language, country);
     expect(waitingText(start, now)).toBe(text);
   });
 });

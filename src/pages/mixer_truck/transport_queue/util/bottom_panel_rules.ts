@@ -1,3 +1,4 @@
+import { tr } from '@/generated/i18n';
 import { type JsonNumber, toNumber } from '@/models/json';
 import type { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_shunting_model';
 import type { OrderModel } from '@/models/mixer_truck/order_model';
@@ -84,13 +85,17 @@ export function contactRowIsDispatcherOnly(order: Order): boolean {
 
 // ---- the status card ----
 
-/** The waiting time since the code check began; an empty or unreadable start counts as now. */
+/**
+ * The waiting time since the code check began; an empty or unreadable start counts as now. The word
+ * before it is the translated "labels_wait" (English has its own).
+ */
 export function waitingText(startVerifySignCodeTime: string | null | undefined, now: number): string {
   const start = StringUtil.isBlank(startVerifySignCodeTime) ? null : parseDateTime(startVerifySignCodeTime);
   const minutesAll = Math.max(0, Math.trunc((now - (start ? start.getTime() : now)) / 60_000));
   const hours = Math.trunc(minutesAll / 60);
   const minutes = minutesAll % 60;
-  return hours < 1 ? `等待: ${minutes}分` : `等待: ${hours}时${minutes}分`;
+  const wait = tr('labels_wait');
+  return hours < 1 ? `${wait}: ${minutes}分` : `${wait}: ${hours}时${minutes}分`;
 }
 
 // ---- the project information ----
