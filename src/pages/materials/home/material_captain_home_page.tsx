@@ -20,7 +20,7 @@ import {
   isBannerScrolledAway,
   MaterialsHomeBarStrip,
   MaterialsHomeHeader,
-  pullPause,
+  pullThenReload,
 } from './widgets/materials_home_frame';
 import { ballPulseHeader } from './widgets/ball_pulse_header';
 
@@ -77,10 +77,7 @@ export const MaterialCaptainHomePage = observer(function MaterialCaptainHomePage
     <div data-testid="materials_captain_home" style={{ position: 'relative', height: '100%', background: '#F1F2F7' }}>
       <PullRefreshColumn
         testId="materials_captain_home.refresh"
-        onRefresh={async () => {
-          c.refreshCaptainHomePageData();
-          await pullPause();
-        }}
+        onRefresh={() => pullThenReload(c, () => c.refreshCaptainHomePageData())}
         header={ballPulseHeader}
         completeDurationMs={300}
         onScroll={(offset) => setOverLight(isBannerScrolledAway(offset))}

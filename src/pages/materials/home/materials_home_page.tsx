@@ -20,7 +20,7 @@ import {
   isBannerScrolledAway,
   MaterialsHomeBarStrip,
   MaterialsHomeHeader,
-  pullPause,
+  pullThenReload,
 } from './widgets/materials_home_frame';
 
 export { MaterialsHomeBinding } from './binding/materials_home_binding';
@@ -36,10 +36,7 @@ export const MaterialsHomePage = observer(function MaterialsHomePage() {
     c.startDriverHome();
   }, [c]);
 
-  const onRefresh = async () => {
-    c.refreshHomePageData();
-    await pullPause();
-  };
+  const onRefresh = () => pullThenReload(c, () => c.refreshHomePageData());
 
   return (
     <div data-testid="materials_home" style={{ position: 'relative', height: '100%', background: '#F1F2F7' }}>

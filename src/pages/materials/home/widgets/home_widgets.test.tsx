@@ -13,6 +13,7 @@ import { advance, restoreClock, useFakeClock } from '@/test/time';
 import { MaterialsHomeController } from '../controller/materials_home_controller';
 import { captainRowTarget } from '../material_captain_home_page';
 import { MaterialsHomeState } from '../state/materials_home_state';
+import { materialsRefreshMs, pullThenReload } from './materials_home_frame';
 import { confirmDialogTitle, getPlanDate } from './material_confrim_order_dialog';
 import { getButtonColor as cardButtonColor, getGoodsInfo, MaterialCarOrderListWidget } from './material_car_order_list';
 import {
@@ -188,5 +189,28 @@ describe('the captain home’s order rows', () => {
     { status: 6, target: undefined },
   ])('status $status opens $target', ({ status, target }) => {
     expect(captainRowTarget(status)).toBe(target);
+  });
+});
+
+describe('a pull-down on the homes', () => {
+  it('reloads only after its second, and ends with it', async () => {
+    const controller = new MaterialsHomeController(new MaterialsHomeState());
+    const reload = vi.fn();
+    let ended = false;
+    void pullThenReload(controller, reload).then(() => (ended = true));
+    await advance(materialsRefreshMs - 1);
+    expect([reload.mock.calls.length, ended]).toEqual([0, false]);
+    await advance(1);
+    expect([reload.mock.calls.length, ended]).toEqual([1, true]);
+  });
+
+  it('reloads nothing for a home closed during the second', async () => {
+    const controller = new MaterialsHomeController(new MaterialsHomeState());
+    const reload = vi.fn();
+    const pull = pullThenReload(controller, reload);
+    controller.closeNow();
+    await advance(materialsRefreshMs);
+    await pull;
+    expect(reload).not.toHaveBeenCalled();
   });
 });

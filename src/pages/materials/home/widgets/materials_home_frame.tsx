@@ -9,7 +9,7 @@ import { NuXoBanner } from '@/widget/nuxo_banner';
 import type { MaterialsHomeController } from '../controller/materials_home_controller';
 import { MaterialsDrawer } from '../materials_drawer';
 
-/** The pull ends this long after the reload starts; the loads go on. */
+/** The pull waits this long, then reloads and ends; the loads go on after it. */
 export const materialsRefreshMs = 1000;
 
 /** The banner: 220 points of the 375-wide frame, scaled by the screen width. */
@@ -18,6 +18,12 @@ export const bannerHeight = () => ScreenAdapter.width(440);
 /** Waits out the pull's second on the app's clock. */
 export function pullPause(): Promise<void> {
   return new Promise<void>((resolve) => clock.after(materialsRefreshMs, resolve));
+}
+
+/** A pull-down: the second first, then the reload (none once the home has closed meanwhile). */
+export async function pullThenReload(controller: MaterialsHomeController, reload: () => void): Promise<void> {
+  await pullPause();
+  if (!controller.isClosed) reload();
 }
 
 /** Banner with the menu bar at its lower edge, in a box `extra` higher than the banner. */
