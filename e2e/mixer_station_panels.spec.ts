@@ -201,7 +201,12 @@ test.describe('loading and over-material', () => {
 
 test('the capacity incentive rules open from the badge and close', async ({ app, fake }) => {
   await openTransport(app, fake, 'mixer_transport_shunting');
-  await app.getByText(/保底\d+趟/).click();
+  // A badge a driver can read: 32 high with its text at 14, as the float buttons beside it.
+  const badge = app.getByTestId('min_number_trips');
+  await expect(app.getByTestId('min_number_trips.text')).toHaveText('保底3趟');
+  await expect(app.getByTestId('min_number_trips.text')).toHaveCSS('font-size', '14px');
+  expect((await badge.boundingBox())?.height).toBe(32);
+  await badge.click();
   const rules = app.getByTestId('capacity_incentive');
   await expect(rules).toContainText('运力激励');
   await expect(app.getByTestId('capacity_incentive.reward')).toContainText('保底3趟，每趟补贴30元');

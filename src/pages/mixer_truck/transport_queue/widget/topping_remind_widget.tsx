@@ -98,7 +98,10 @@ export function ToppingRemindWidget() {
   return <ToppingRemindTips key={tip.serial} message={tip.message} />;
 }
 
-/** "保底N趟": the trips a capacity-incentive task guarantees; a tap opens its rules. */
+/**
+ * "保底N趟": the trips a capacity-incentive task guarantees; a tap opens its rules. Its sizes are
+ * plain screen units, like the float buttons beside it (not the halved design units of the tip).
+ */
 export function MinNumberTripsWidget({ task, onTap }: { task: CapacityIncentiveModel | null; onTap: () => void }) {
   const pledged = task ? textForm(task.carPledgeNum) : '0';
   return (
@@ -108,9 +111,10 @@ export function MinNumberTripsWidget({ task, onTap }: { task: CapacityIncentiveM
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        height: ScreenAdapter.height(32),
-        padding: `0 ${ScreenAdapter.width(7)}px`,
-        borderRadius: ScreenAdapter.width(16),
+        height: 32,
+        boxSizing: 'border-box',
+        padding: '0 7px',
+        borderRadius: 16,
         background: '#05B88D',
         WebkitTapHighlightColor: 'transparent',
         cursor: 'pointer',
@@ -119,10 +123,12 @@ export function MinNumberTripsWidget({ task, onTap }: { task: CapacityIncentiveM
       <img
         src={`${import.meta.env.BASE_URL}assets/images/ic_safety.png`}
         alt=""
-        style={{ height: ScreenAdapter.height(20) }}
+        style={{ height: 18 }}
       />
-      <span style={{ width: ScreenAdapter.width(5) }} />
-      <span style={{ color: '#FFFFFF', fontWeight: 500, fontSize: ScreenAdapter.size(14) }}>{`保底${pledged}趟`}</span>
+      <span style={{ width: 5 }} />
+      <span data-testid="min_number_trips.text" style={{ color: '#FFFFFF', fontWeight: 500, fontSize: 14 }}>
+        {`保底${pledged}趟`}
+      </span>
     </div>
   );
 }
