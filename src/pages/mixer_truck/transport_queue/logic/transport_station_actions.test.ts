@@ -1,7 +1,7 @@
 // The station clock-in against the fake platform (dialogs are recording stand-ins), and the navigation rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays } from '@/common/toast';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { NuXoAlertDialog } from '@/components/nuxo_alert_dialog';
 import { loadRequest } from '@/http/request_loader';
@@ -30,6 +30,7 @@ import {
   TransportStationActions,
 } from './transport_station_actions';
 import { bareStack } from '@/test/navigator_stage';
+import { until } from '@/test/until';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({
   NuXoAlertDialog: { alertWithComfirmCancel: vi.fn(), alertWithConfirmAsync: vi.fn() },
@@ -229,6 +230,22 @@ describe('the station clock-in', () => {
     await a.onArriveStation();
     expect(vi.mocked(NuXoAlertDialog.alertWithComfirmCancel)).not.toHaveBeenCalled();
     expect(success()).toBeUndefined();
+  });
+
+  it('"内部导航" refused by the platform opens no map page and tells the refusal', async () => {
+    const a = await actions('mixer_transport_o4');
+    const car = (await (await loadRequest()).getLastOrderData())?.carNumber ?? '';
+    fake.platform.ctx.state.faults.push({
+      path: `getCarInfoByCarNumber/${encodeURIComponent(car)}`,
+      kind: 'refuse',
+      code: '500',
+      msg: '车辆导航配置不存在',
+      times: 1,
+    });
+    await a._getCarInfoByCarNumber('30.27', '120.08');
+    await until(() => currentOverlay()?.text === '车辆导航配置不存在');
+    expect(currentOverlay()?.kind).toBe('toast');
+    expect(navigator.isOpen('/cldMapNaviPage')).toBe(false);
   });
 
   it('without a position nothing is sent', async () => {

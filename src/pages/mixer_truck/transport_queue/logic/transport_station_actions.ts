@@ -454,6 +454,8 @@ export class TransportStationActions {
     } catch (error) {
       closeLoading();
       LogUtil.d(`TransportStationActions._getCarInfoByCarNumber: ${String(error)}`);
+      // The tap on "内部导航" opens nothing: the driver is told why rather than left waiting.
+      if (!this.host.isClosed) showToast(failureText(error));
     }
   }
 
