@@ -75,4 +75,21 @@ describe('"认证司机" asks the account\'s kind', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckCaptainHomePage', ...pages]);
     c.closeNow();
   });
+
+  it('a refused look-up is told and opens nothing', async () => {
+    const toasts: string[] = [];
+    onTestFinished(subscribeToastAsks((text) => toasts.push(text)));
+    session.platform.ctx.state.faults.push({
+      path: 'login-driver',
+      kind: 'refuse',
+      code: '500',
+      msg: '账号信息读取失败',
+      times: 1,
+    });
+    const c = new MixerTruckDrawerController();
+    c.certifyDriver();
+    await vi.waitFor(() => expect(toasts).toEqual(['账号信息读取失败']));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckCaptainHomePage']);
+    c.closeNow();
+  });
 });

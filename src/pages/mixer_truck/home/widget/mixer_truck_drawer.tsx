@@ -146,7 +146,11 @@ export class MixerTruckDrawerController extends Controller {
         // Closed meanwhile: the guide would open over a page that did not ask for it.
         else if (type === 1 && !this.isClosed) void OneContext().pushNamed('/guideMixerTruckDrivingLicensePage');
       },
-      () => dismissLoading(),
+      (error) => {
+        dismissLoading();
+        // The captain tapped "认证司机": a failed look-up is told, not a tap that did nothing.
+        if (!this.isClosed) showToast(failureText(error));
+      },
     );
   }
 }
