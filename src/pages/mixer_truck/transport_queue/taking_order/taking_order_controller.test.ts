@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { HttpError } from '@/http/http_error';
 import { eventBus } from '@/manager/event_bus';
 import { TransportQueueRefresh, TransportTakingOrder, TransportTakingOrderUpdateType } from '@/manager/events';
 import { decodeJson, type JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/mixer_truck/order_model';
-import { currentOverlay, resetOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeToastAsks } from '@/common/toast';
 import { navigator } from '@/router/navigator';
 import { advance, flushPromises, restoreClock, useFakeClock } from '@/test/time';
 
@@ -137,6 +138,25 @@ describe('the taking-order panel', () => {
     await flushPromises();
     expect(calls.queue).toBe(2);
     sub.cancel();
+  });
+
+  it('a failed queue load: "点击刷新" tells it and keeps the queue shown, the timed reload stays quiet', async () => {
+    useFakeClock('2024-05-20T08:00:00+08:00');
+    const toasts: string[] = [];
+    const stop = subscribeToastAsks((text) => toasts.push(text));
+    let fails = false;
+    const { services } = fakeServices({
+      getQueue: (ok, fail) => (fails ? fail(new HttpError('500', '排队信息获取失败')) : ok(queueReply)),
+    });
+    c = new TakingOrderPanelController(null, services);
+    c.start();
+    fails = true;
+    await advance(60_000);
+    expect(toasts).toEqual([]);
+    c.refresh();
+    expect(toasts).toEqual(['排队信息获取失败']);
+    expect(c.state.queue?.carsSpace).toBe('3');
+    stop();
   });
 
   it('a failed heartbeat changes nothing and fires nothing', async () => {

@@ -158,7 +158,8 @@ export class TakingOrderPanelController {
     else this.getData();
   }
 
-  getData(): void {
+  /** `tell`: the driver tapped for it, so a failure is told; the timed and event reloads stay quiet. */
+  getData({ tell = false }: { tell?: boolean } = {}): void {
     this.services.getQueue(
       (reply) => {
         dismissLoading();
@@ -169,13 +170,17 @@ export class TakingOrderPanelController {
           LogUtil.e(`taking order queue: ${error instanceof Error ? error.message : String(error)}`);
         }
       },
-      () => dismissLoading(),
+      (error) => {
+        dismissLoading();
+        if (tell && !this.disposed) showToast(failureText(error));
+      },
     );
   }
 
+  /** "点击刷新": the queue again, under the loading overlay. */
   refresh(): void {
     showLoading();
-    this.getData();
+    this.getData({ tell: true });
   }
 
   getLastHeartTime(): void {
