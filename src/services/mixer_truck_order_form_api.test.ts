@@ -9,6 +9,7 @@ import { encodeJson } from '@/models/json';
 import { CommonDockModel } from '@/models/shipping/warehouse_dock_model';
 import { failureOf, withFakePlatform, withReplyData } from '@/services/service_test_setup';
 import { allowUnguardedChanges } from '@/test/unguarded_changes';
+import { until } from '@/test/until';
 
 allowUnguardedChanges();
 
@@ -50,6 +51,23 @@ describe('material-car order form', () => {
     const running = api().createOrderQueryMyCars(1, 20, '浙');
     setTimeout(() => HttpManager.instance.cancel('createOrderQueryMyCars'), 50);
     expect((await failureOf(running)).code).toBe('CANCEL');
+  });
+
+  it('keeps the order being edited loading when a cargo search cancels its own', async () => {
+    const arrived = () => fake.platform.ctx.state.received.filter((r) => r.path.includes('getEditMaterialOrder')).length;
+    const delayed = () =>
+      fake.platform.ctx.state.faults.push({ path: 'getEditMaterialOrder', kind: 'delay', times: 1, delayMs: 300 });
+    delayed();
+    const editing = api().getEditMaterialOrder('MT202405010001');
+    await until(() => arrived() === 1, 'the edit load at the platform');
+    HttpManager.instance.cancel('orderGoodList');
+    expect((await editing).success).toBe(true);
+    // Its own tag still cancels it.
+    delayed();
+    const again = api().getEditMaterialOrder('MT202405010001');
+    await until(() => arrived() === 2, 'the second edit load at the platform');
+    HttpManager.instance.cancel('getEditMaterialOrder');
+    expect((await failureOf(again)).code).toBe('CANCEL');
   });
 
   it('saves an order, remembers the car and offers it in the next form; cancels only a waiting order', async () => {

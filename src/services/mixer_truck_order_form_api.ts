@@ -24,7 +24,8 @@ export class MixerTruckOrderFormApi {
   }
 
   getEditMaterialOrder(transportNo: string): Promise<SimpleResponse> {
-    return callEnvelope('GET', Api.getEditMaterialOrder, { query: { transportNo }, tag: 'orderGoodList' });
+    // Its own tag: the cargo picker's new search cancels "orderGoodList", which must not take the order being edited.
+    return callEnvelope('GET', Api.getEditMaterialOrder, { query: { transportNo }, tag: 'getEditMaterialOrder' });
   }
 
   /** `body`: the form's `MaterialsCreateOrderModel.getParameters` map. */
