@@ -106,10 +106,23 @@ describe('opening the wallet', () => {
     await c.openWalletRequest(driverPhone, '246810');
     expect(lost.sent()).toBe(1);
     expect(toasts()).toEqual([unknownOutcomeText]);
-    expect(closed).not.toHaveBeenCalled();
-    // The home shows the wallet as it is: open.
+    // The home shows the wallet as it is, open, with no opening dialog over it.
     expect(c.state.isOpenWallet).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
   });
+
+  it('an opening refused for a wallet opened on another phone meanwhile closes its dialog over the open wallet', async () => {
+    const { c, closed } = openHome();
+    await c.getWalletInfo(false);
+    const wallets = walletData(session.platform.ctx.state).wallets;
+    wallets[driverPhone] = structuredClone(wallets['13800000002']!);
+    textCode('246810');
+    await c.openWalletRequest(driverPhone, '246810');
+    expect(toasts()).toEqual(['钱包已开通']);
+    expect(c.state.isOpenWallet).toBe(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
 
   it('a lost reply whose look-up is answered "success" false under code 200 stays unknown past the platform’s time', async () => {
     const { c, closed } = openHome();

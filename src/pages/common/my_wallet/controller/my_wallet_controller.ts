@@ -61,8 +61,12 @@ export class MyWalletController extends Controller {
   /** The wallet is opened once per account: the summary shows it open. */
   private readonly opening = new OnceSubmit({
     step: 'openWallet',
-    // Open just before the send (opened on another phone): not opened by it.
-    before: async () => (await this.readSummary()) !== null,
+    // Open just before the send (opened on another phone): not opened by it. The page shows it so.
+    before: async () => {
+      const summary = await this.readSummary();
+      this.applySummary(summary);
+      return summary !== null;
+    },
     wentThrough: (before) => this.openingWentThrough(before),
   });
 
@@ -199,12 +203,19 @@ export class MyWalletController extends Controller {
         return;
       case 'failed':
         dismissLoading();
-        // The dialog stays, with the code, for another try.
+        // The dialog stays, with the code, for another try, unless the wallet is open by now.
         showToast(failureText(outcome.error));
+        this.closeOpenDialogIfOpened();
         return;
       default:
-      // Told by the guard; the dialog stays, and its next tap looks again first.
+        // Told by the guard; the dialog stays, and its next tap looks again first.
+        this.closeOpenDialogIfOpened();
     }
+  }
+
+  /** A wallet found open (by another phone, or by a send not yet settled) needs no opening dialog. */
+  private closeOpenDialogIfOpened(): void {
+    if (this.state.isOpenWallet) this.closeOpenDialog();
   }
 
   /**
