@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+
 import { OneContext } from '@/common/one_context';
 import { TintedIcon } from '@/components/tinted_icon';
 import { tr } from '@/generated/i18n';
@@ -37,8 +39,17 @@ export type TransportAppBarProps = {
   onRightButtonTap: (type: TransportAppBarRightButtonType) => void;
 };
 
-/** The transport screens' bar: back, the state over the car line, and refresh, off work or end of return. */
-export function TransportAppBar({ title, order, shunt, orderUnknown = false, onRightButtonTap }: TransportAppBarProps) {
+/**
+ * The transport screens' bar: back, the state over the car line, and refresh, off work or end of return.
+ * It observes the labels' locale, so a language chosen while the screen is open shows at once.
+ */
+export const TransportAppBar = observer(function TransportAppBar({
+  title,
+  order,
+  shunt,
+  orderUnknown = false,
+  onRightButtonTap,
+}: TransportAppBarProps) {
   const right = orderUnknown
     ? { key: 'buttons_refresh', type: TransportAppBarRightButtonType.refresh }
     : rightButton(order, shunt);
@@ -116,4 +127,4 @@ export function TransportAppBar({ title, order, shunt, orderUnknown = false, onR
       </button>
     </div>
   );
-}
+});
