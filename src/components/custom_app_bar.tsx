@@ -64,7 +64,9 @@ function Bar({
       >
         {titleWidget ?? title ?? ''}
       </div>
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%' }}>{rightActions}</div>
+      <div className="nuxo-bar-actions" style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%' }}>
+        {rightActions}
+      </div>
     </div>
   );
 }
