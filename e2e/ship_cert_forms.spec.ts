@@ -193,6 +193,14 @@ test('inspection certificate: photo, sizes shown in their stored form after a re
   await form.scrollIntoViewIfNeeded();
   const input = (key: string) => form.getByTestId(`ship_checkout.${key}.input`);
   await expect(input('shipLong')).toHaveValue('');
+  // The record's name is a smaller subtitle after the certificate's title.
+  const title = form.getByTestId('ship_checkout.title');
+  await expect(title.locator('span').first()).toHaveText('检验证书');
+  const subtitle = form.getByTestId('ship_checkout.title.subtitle');
+  await expect(subtitle).toHaveText('（内河船舶安全与环保设备记录)');
+  expect(await subtitle.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeLessThan(
+    await title.locator('span').first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize)),
+  );
   await app.screenshot({ path: `${shots}/checkout_editable.png` });
 
   await photograph(app, form.getByTestId('ship_checkout.photo'), 'inspection.png');

@@ -6,10 +6,13 @@ import { ShootingStandardDialog } from '@/widget/shooting_standard_dialog';
 /** The title over a certificate photo; the optional link opens the photo-taking standard. */
 export function MaterialsAuthImageTitleWidget({
   title,
+  subtitle,
   link,
   testId = 'auth_image_title',
 }: {
   title: string;
+  /** Smaller, still bold, right after the title. */
+  subtitle?: string;
   link?: string;
   testId?: string;
 }) {
@@ -21,6 +24,14 @@ export function MaterialsAuthImageTitleWidget({
       <span style={{ fontSize: ScreenAdapter.size(32), fontWeight: 700, color: argb(NuXoColors.color_252D3B) }}>
         {title}
       </span>
+      {subtitle !== undefined && subtitle !== '' && (
+        <span
+          data-testid={`${testId}.subtitle`}
+          style={{ fontSize: ScreenAdapter.size(26), fontWeight: 700, color: argb(NuXoColors.color_252D3B) }}
+        >
+          {subtitle}
+        </span>
+      )}
       <span style={{ flex: 1 }} />
       {link !== undefined && link !== '' && (
         <span

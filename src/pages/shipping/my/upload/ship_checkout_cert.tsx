@@ -132,7 +132,7 @@ export const ShipCheckoutCert = observer(function ShipCheckoutCert({ state }: { 
   const shown = (date: string) => (date === '' ? '' : TimeUtil.getShowDate(date));
   return (
     <ShipCertForm state={state} data-testid="ship_checkout" data-read-only={state.readOnly}>
-      <ShipCertTitle title="检验证书（内河船舶安全与环保设备记录)" showStandard testId="ship_checkout.title" />
+      <ShipCertTitle title="检验证书" subtitle="（内河船舶安全与环保设备记录)" showStandard testId="ship_checkout.title" />
       <ShipCertPhotoCell
         url={state.photoUrl}
         sample="images/img_cert_ship_jyzs_front.png"

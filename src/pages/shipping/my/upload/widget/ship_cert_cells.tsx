@@ -55,9 +55,14 @@ export function ShipCertForm({
 }
 
 /** The card title; "拍摄规范" only on the cards that show it. */
-export function ShipCertTitle(p: { title: string; showStandard?: boolean; testId?: string }) {
+export function ShipCertTitle(p: { title: string; subtitle?: string; showStandard?: boolean; testId?: string }) {
   return (
-    <MaterialsAuthImageTitleWidget title={p.title} link={p.showStandard ? '拍摄规范' : undefined} testId={p.testId} />
+    <MaterialsAuthImageTitleWidget
+      title={p.title}
+      subtitle={p.subtitle}
+      link={p.showStandard ? '拍摄规范' : undefined}
+      testId={p.testId}
+    />
   );
 }
 
