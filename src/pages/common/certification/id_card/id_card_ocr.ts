@@ -48,7 +48,8 @@ export function applyOcrData(side: IdCardSide, model: IdCardModel, data: JsonVal
     const take = (key: 'address' | 'nation' | 'cardId' | 'sex' | 'name', noSpaces: boolean) => {
       const value = data[key];
       if (StringUtil.isBlank(value)) return;
-      const text = StringUtil.getNULLString(value);
+      // A number (an ID number sent unquoted) keeps every digit.
+      const text = StringUtil.getNULLString(typeof value === 'string' ? value : textForm(value));
       model[key] = noSpaces ? StringExtension.clearSpace(text) : text;
     };
     take('address', false);

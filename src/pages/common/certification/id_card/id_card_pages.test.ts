@@ -9,7 +9,7 @@ import { eventBus } from '@/manager/event_bus';
 import { LoginEvent } from '@/manager/events';
 import { CertMinModelShipping } from '@/models/cert_min_model';
 import { IdCardModel } from '@/models/id_card_model';
-import type { JsonValue } from '@/models/json';
+import { decodeJson, type JsonValue } from '@/models/json';
 import { SimpleResponse } from '@/models/simple_response';
 import { IdCard, MineInfo } from '@/models/user_info';
 import { applyOcrData, ocrImageUrl, runIdCardOcr } from '@/pages/common/certification/id_card/id_card_ocr';
@@ -208,6 +208,12 @@ describe('recognition of a side', () => {
       nation: ' 汉',
     });
     expect([model.frontOCRSuccess, model.frontOCRShown]).toEqual([true, true]);
+  });
+
+  it('portrait: a number sent unquoted keeps every digit', () => {
+    const model = goodCard();
+    applyOcrData('front', model, decodeJson('{"cardId":330106199005050033,"name":"刘新"}'));
+    expect(model.cardId).toBe('330106199005050033');
   });
 
   it('emblem: all three replace, also with empty values', () => {
