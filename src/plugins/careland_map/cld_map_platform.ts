@@ -204,8 +204,9 @@ export class MethodChannelCldMap extends CldMapPlatform {
   }
 
   async routePlanAndNavigation(mapId: number, plan: TruckRoutePlan): Promise<unknown> {
-    // A bad end text fails here, before anything is sent.
+    // A bad end text, or a map whose view is gone, fails here, before anything is sent.
     const records = encodeRoutePlanRecords(plan.endLatLong, plan);
+    if (!this.channels.has(mapId)) throw new Error(`Unknown map id ${mapId}`);
     const args = {
       constructionId: plan.constructionId,
       startLatLong: plan.startLatLong,

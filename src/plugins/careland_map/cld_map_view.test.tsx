@@ -21,6 +21,22 @@ import { MapApiKey } from './map_api_key';
 const key = new MapApiKey('abcdefghijklmnopqrstuvwx');
 const icon = CldBitmapDescriptor.fromIconPath('assets/icons/marker.png');
 const marker = (lat: number) => new CldMarker({ icon, position: new CldLatLng(lat, 113) });
+const truckPlan = {
+  truckNumber: '粤E12345',
+  constructionId: 'C1',
+  startLatLong: '113.0,23.0',
+  endLatLong: '113.1,23.1',
+  avoidTrafficJam: 1,
+  hyRoutePlanType: 2,
+  width: 2.5,
+  height: 4.0,
+  length: 12.0,
+  weight: 31.0,
+  axleCount: 4,
+  axleWeight: 10.0,
+  vehicleWeight: 15.5,
+  vehicleType: 2,
+};
 
 function setPlatform(os: PlatformOs) {
   (BuildConfig as { platformOs: PlatformOs }).platformOs = os;
@@ -242,22 +258,7 @@ describe('native view and updates', () => {
     const { state, map } = await created();
     map.fail('hyRoutePlan', 'plan', '路线服务异常');
     const controller = await state.controller;
-    const plan = {
-      truckNumber: '粤E12345',
-      constructionId: 'C1',
-      startLatLong: '113.0,23.0',
-      endLatLong: '113.1,23.1',
-      avoidTrafficJam: 1,
-      hyRoutePlanType: 2,
-      width: 2.5,
-      height: 4.0,
-      length: 12.0,
-      weight: 31.0,
-      axleCount: 4,
-      axleWeight: 10.0,
-      vehicleWeight: 15.5,
-      vehicleType: 2,
-    };
+    const plan = truckPlan;
     const reply = await controller.routePlanAndNavigation(plan);
     expect(reply).toEqual({ type: 'planRouteFailed', msg: '路线服务异常' });
     const [args] = map.callsOf('hyRoutePlan') as Array<Record<string, unknown>>;
@@ -281,6 +282,10 @@ describe('native view and updates', () => {
     map.answer('zoomToSpan', null);
     await expect(controller.zoomToSpan(['113,23'])).rejects.toThrow();
     expect(map.callsOf('zoomToSpan')).toHaveLength(0);
+    // A route planning too: the caller hears of it, though a native failure would only be logged.
+    map.answer('hyRoutePlan', null);
+    await expect(controller.routePlanAndNavigation(truckPlan)).rejects.toThrow();
+    expect(map.callsOf('hyRoutePlan')).toHaveLength(0);
   });
 });
 
