@@ -33,6 +33,8 @@ describe('StringUtil blank tests', () => {
     { name: 'false', input: false, blank: false },
     { name: 'Chinese text', input: '张三', blank: false },
     { name: 'null with spaces around', input: ' null ', blank: false },
+    { name: 'an empty list', input: [], blank: false },
+    { name: 'a list of the text null', input: ['null'], blank: false },
   ])('$name', ({ input, blank }) => {
     expect(StringUtil.isBlank(input)).toBe(blank);
     expect(StringUtil.isNotBlank(input)).toBe(!blank);

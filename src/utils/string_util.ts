@@ -24,7 +24,10 @@ export function realToString(x: number): string {
 }
 
 function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  // A list keeps its brackets: String([]) and String(['null']) would read as blank.
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  return String(value);
 }
 
 /** Cuts after n UTF-16 units without splitting a surrogate pair. */
