@@ -12,12 +12,12 @@ import { type DatePattern, DatePatterns, formatDate, TimeUtil } from '@/utils/ti
 
 const earliestDefault = new Date(1980, 0, 1);
 
-/** The picker's bounds: the earliest date moved on by `dicItemValue` days, the latest now unless given. */
 /** Takes the focus from any text field, so that the keyboard closes before a sheet or picker opens. */
 export function blurTextFields(): void {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/** The picker's bounds: the earliest date moved on by `dicItemValue` days, the latest now unless given. */
 export function datePickerBounds(
   o: { minTime?: Date; maxTime?: Date; dicItemValue?: number },
   now: Date = clock.nowDate(),
