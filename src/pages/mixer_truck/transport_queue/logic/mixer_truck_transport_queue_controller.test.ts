@@ -364,3 +364,40 @@ describe('the Careland current location', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('the Careland order map', () => {
+  it('draws 2 s after the view reports: cleared first, then the car last and the span of the near car', async () => {
+    const { AMapGetCurrentLocation } = await import('@/utils/amap_get_current_location');
+    vi.spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation').mockResolvedValue(null as never);
+    const made = await opened('mixer_transport_o4');
+    useFakeClock();
+    const sent: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        sent.push(args.length > 0 ? `${name} ${JSON.stringify(args[0])}` : name);
+        return Promise.resolve(null);
+      };
+    const cld = {
+      clearAnnotations: record('clearAnnotations'),
+      clearPolyGen: record('clearPolyGen'),
+      zoomToSpan: record('zoomToSpan'),
+      setCurrentLocation: record('setCurrentLocation'),
+      removeCldMapView: record('removeCldMapView'),
+    };
+    made.onCldMapOnCreate(cld as unknown as NonNullable<typeof made.cldMapController>);
+    await advance(1999);
+    expect(sent).toEqual([]);
+    await advance(1);
+    await until(() => sent.some((s) => s.startsWith('zoomToSpan')));
+    expect(sent.slice(0, 2).sort()).toEqual(['clearAnnotations', 'clearPolyGen']);
+    const markers = [...made.state.mapCldMarkers.values()];
+    expect(markers.at(-1)?.icon.assetPath).toContain('car');
+    expect(markers.at(-1)?.infoWindow.title).toBe(made.state.currentOrder?.carNumber);
+    const car = markers.at(-1)?.position;
+    const span = JSON.parse(sent.find((s) => s.startsWith('zoomToSpan'))?.slice('zoomToSpan '.length) ?? '[]');
+    // The car is within 2000 m of the site: the span of the car alone.
+    expect(span).toEqual([`${car?.longitude},${car?.latitude}`]);
+    vi.restoreAllMocks();
+  });
+});

@@ -489,6 +489,8 @@ export class MixerTruckTransportQueueController extends Controller {
     if (!isAMap) await Promise.all([cld?.clearAnnotations(), cld?.clearPolyGen()]).catch(() => undefined);
     const record = await this._getCarGPS();
     if (this.isClosed) return;
+    // Without a fix the car stays off the map (and the camera goes to the target): a mark at a fixed
+    // stand-in spot would show the driver a position nobody reported.
     const car = record ? positionOf(`${record.longitude ?? ''},${record.latitude ?? ''}`) : null;
     const view = buildOrderMap(this.state.currentOrder, car);
     this.update(() => {

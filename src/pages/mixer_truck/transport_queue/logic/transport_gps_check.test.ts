@@ -48,8 +48,8 @@ describe('GPS freshness', () => {
   it.each([
     ['mixer_site_gps_9', true, true],
     ['mixer_site_gps_10', true, false],
-    ['mixer_site_gps_none', false, false],
-  ])('%s: a box last heard from then reads online=%s', async (preset, before, after) => {
+    ['mixer_site_gps_none', true, true],
+  ])('%s: online %s before the check, %s after', async (preset, before, after) => {
     const c = await bare(preset);
     c.state.isGPSOnline = before;
     await c._getCarGPS({ isNeedGetGPSStatus: true });

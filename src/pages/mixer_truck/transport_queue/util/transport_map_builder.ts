@@ -78,6 +78,7 @@ export function buildOrderMap(order: OrderModel | null, car: LatLng | null): Ord
   let zoom = 17;
   let carNearStation = false;
 
+  // A collection point or exchange target without coordinates is not drawn, like a car without a fix.
   if (order && status === 4 && transportType === 2) {
     target = numberPosition(order.collectGpsX, order.collectGpsY);
     zoom = 14;
