@@ -58,6 +58,7 @@ export class ShipCheckoutCertState {
     return certPhotoUrl(this.model.checkoutImg);
   }
 
+  /** The validity row takes the minimum as soon as it comes, so no day before it can be picked meanwhile. */
   setCertMinDays(days: number): void {
     if (!this.closed) this.certMinDays = days;
   }
