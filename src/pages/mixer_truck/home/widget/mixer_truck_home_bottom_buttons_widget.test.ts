@@ -7,6 +7,7 @@ import { CrossStationShuntingModel } from '@/models/mixer_truck/cross_station_sh
 import { OrderModel } from '@/models/mixer_truck/order_model';
 import { TakingOrderModelData } from '@/models/mixer_truck/taking_order_model';
 import { VehicleDetailDataModel } from '@/models/mixer_truck/vehicle_detail_data_model';
+import { carsStatus } from '@/test/mixer_cars_status';
 import { restoreClock, useFakeClock } from '@/test/time';
 
 import {
@@ -25,18 +26,6 @@ const driver = (over: object = {}) =>
   DriverInfo.fromJson(
     map({ fleetId: '1001', useStatus: 0, carCode: 'A01', carNumber: '粤E12345', orderMode: 0, ...over }),
   );
-
-const carsStatus = (orderStatus: number, over: object = {}) => ({
-  orderStatus,
-  weighStatus: 0,
-  isDispatchOrder: 1,
-  isClean: 0,
-  isStation: 1,
-  isCarUsed: 1,
-  canTaking: 1,
-  useStatus: 0,
-  ...over,
-});
 
 const order = (car: number | null, over: object = {}) =>
   OrderModel.fromJson(

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { i18n } from '@/generated/i18n';
 import { OrderModel } from '@/models/mixer_truck/order_model';
+import { carsStatus } from '@/test/mixer_cars_status';
 
 import { TransportAppBar } from './transport_app_bar';
 
@@ -11,24 +12,11 @@ afterEach(() => {
   i18n.setLocale('zh', 'CN');
 });
 
-// The car-status fields every reply carries.
-const cars = (over: Record<string, number>) => ({
-  orderStatus: 7,
-  weighStatus: 0,
-  isDispatchOrder: 1,
-  isClean: 0,
-  isStation: 1,
-  isCarUsed: 1,
-  canTaking: 1,
-  useStatus: 0,
-  ...over,
-});
-
 describe('the transport bar follows a language chosen while it is open', () => {
   it.each([
     {
       name: 'surplus concrete waiting for dispatch',
-      order: { orderStatus: 7, surplusStatus: 3, carTransportType: 1, carsStatus: cars({}) },
+      order: { orderStatus: 7, surplusStatus: 3, carTransportType: 1, carsStatus: carsStatus(7) },
       to: ['zh', 'HK'],
       before: ['等待调度安排', '结束回站', '砂浆'],
       after: ['等待調度安排', '結束回站', '砂漿'],
@@ -42,7 +30,11 @@ describe('the transport bar follows a language chosen while it is open', () => {
     },
     {
       name: 'parked in the pool, in English',
-      order: { orderStatus: 4, carTransportType: 0, carsStatus: cars({ isPark: 1, parkStatus: 1, isNeedWeigh: 0, parkIn: 1 }) },
+      order: {
+        orderStatus: 4,
+        carTransportType: 0,
+        carsStatus: carsStatus(7, { isPark: 1, parkStatus: 1, isNeedWeigh: 0, parkIn: 1 }),
+      },
       to: ['en', 'US'],
       before: ['等待', '刷新', '混凝土'],
       after: ['wait', '刷新', '混凝土'],
