@@ -215,6 +215,14 @@ describe('the qualification row', () => {
     expect(qualificationRow(mine({ qpc: { ...qpcBase, certStatus: s } }))).toEqual({ text, color, arrow, target });
   });
 
+  it.each([
+    { name: 'absent', fields: {} },
+    { name: 'null', fields: { frontAuditMsg: null } },
+  ])('a rejection whose message is $name reads without one', ({ fields }) => {
+    const { frontAuditMsg: _left, ...rest } = qpcBase;
+    expect(qualificationRow(mine({ qpc: { ...rest, ...fields, certStatus: 4 } })).text).toBe('证件驳回：，请重新上传');
+  });
+
   it('treats a missing record as state -1', () => {
     expect(qualificationRow(mine({})).text).toBe('');
     expect(qualificationRow(mine({})).target).toEqual(page);

@@ -138,10 +138,10 @@ export function driverLicenseRow(mine: MineInfo): CertRow {
 export function qualificationRow(mine: MineInfo): CertRow {
   const qpc = mine.qpc;
   const s = qpc?.certStatus ?? -1;
+  // The record reads an absent message as the text "null"; the row shows none.
+  const message = qpc && qpc.frontAuditMsg !== 'null' ? qpc.frontAuditMsg : '';
   const row: Omit<CertRow, 'target'> =
-    s === 0
-      ? { text: certified, color: 'black', arrow: false }
-      : pendingRow(s, `证件驳回：${qpc?.frontAuditMsg ?? ''}，请重新上传`);
+    s === 0 ? { text: certified, color: 'black', arrow: false } : pendingRow(s, `证件驳回：${message}，请重新上传`);
   const target = renews(s)
     ? { name: qualificationRoute, args: { ownerType: 1, auditStatus: 0, isBeOverdue: true } }
     : null;
