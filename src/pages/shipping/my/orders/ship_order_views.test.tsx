@@ -87,6 +87,8 @@ describe('detail sections', () => {
   it('a freight above 0 shows with the estimate note; none shows "--" without it', () => {
     render(<ShippingOrderDetailBaseInfo order={detail('{"freightCost": 1200.5, "transportNumber": 12.0}')} />);
     expect(text('ship_order_detail.base.freight')).toBe('1200.5 元');
+    // The highlight under it is pale: white digits would not read.
+    expect(screen.getByTestId('ship_order_detail.base.freight').style.color.toLowerCase()).toBe('#3377ff');
     expect(screen.getByTestId('ship_order_detail.base.estimate')).toBeTruthy();
     expect(text('ship_order_detail.base.quantities')).toContain('装货数量：12.0吨');
     cleanup();

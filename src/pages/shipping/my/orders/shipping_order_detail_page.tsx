@@ -30,6 +30,7 @@ const font = (size: number, color = 'rgba(0, 0, 0, 0.9)'): CSSProperties => ({
 });
 const block: CSSProperties = { background: '#FFFFFF', padding: `${h(30)}px ${w(30)}px`, marginTop: h(20) };
 const oneLine = 'nuxo-ellipsis';
+const freightColor = '#3377FF';
 
 function Line({ children, testId, style }: { children: ReactNode; testId: string; style?: CSSProperties }) {
   return (
@@ -60,12 +61,13 @@ export function ShippingOrderDetailBaseInfo({ order }: { order: ShippingOrderDet
             padding: `${h(8)}px ${w(24)}px`,
             background: `url(${assetUrl('images/odrer_background_blue.png')}) center / 100% 100% no-repeat`,
             borderRadius: 4,
-            ...font(32, '#FFFFFF'),
+            // The highlight is pale: the digits stand on it in the blue of the other order details.
+            ...font(32, freightColor),
             fontWeight: 700,
           }}
         >
           {estimate ? realToString(order.freightCost) : '--'}
-          <span style={font(24, '#FFFFFF')}> 元</span>
+          <span style={font(24, freightColor)}> 元</span>
         </span>
       </div>
       {estimate && (
