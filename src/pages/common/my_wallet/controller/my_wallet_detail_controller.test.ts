@@ -120,6 +120,22 @@ describe('wallet history', () => {
     expect(new Set(rowsOf(c))).toEqual(new Set([lastMonth]));
   });
 
+  it('a page asked while a picked month loads gives way to that month', async () => {
+    session.signIn('mixerDriver');
+    const [lastMonth, monthBefore] = [fakeMonth(1), fakeMonth(2)];
+    const c = new MyWalletDetailController();
+    c.getData(false, lastMonth.text);
+    await vi.waitFor(() => expect(c.state.cashOutList).toHaveLength(10));
+    session.platform.ctx.state.faults.push({ path: 'withdrawalPages', kind: 'delay', times: 1, delayMs: 400 });
+    c.pickMonth(monthBefore.date);
+    await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(2));
+    c.loadPage(2);
+    await vi.waitFor(() => expect(session.platform.ctx.state.received).toHaveLength(3));
+    await requests.answered();
+    expect(rowsOf(c).length).toBeGreaterThan(0);
+    expect(new Set(rowsOf(c))).toEqual(new Set([monthBefore.text]));
+  });
+
   it.each([
     { name: 'a server error', fault: 'http500' as const, told: '服务器异常，请稍后重试！' },
     { name: 'an unreadable reply', fault: 'malformed' as const, told: '网络异常，请稍后重试！' },

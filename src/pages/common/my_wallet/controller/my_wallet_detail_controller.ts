@@ -59,6 +59,9 @@ export function formatShowDateTime(date: Date): string {
   return `${d.getFullYear()}年 ${two(d.getMonth() + 1)}月`;
 }
 
+/** What one page request was: a reload of a month or a next page of the rows then shown. */
+type Asked = { isLoadMore: boolean; month: string; rows: number };
+
 export class MyWalletDetailState {
   /** Only its year and month matter. */
   selectedDate: Date = clock.nowDate();
@@ -79,8 +82,10 @@ export class MyWalletDetailController extends Controller {
   readonly state = new MyWalletDetailState();
   readonly mobile = walletPhone();
   readonly refreshListControl = new RefreshListControl<CashOutData>();
-  /** Only the reply of the month asked last is shown; a slower earlier month is dropped. */
+  /** Only the reload of the month asked last is shown; a slower earlier month is dropped. */
   private askedMonth = '';
+  /** Reloads shown so far: a later page continues only the rows it was asked for. */
+  private shownReloads = 0;
   /** The month of the rows on show: a later page continues them, also after a failed month pick. */
   private rowsMonth: string | undefined;
 
@@ -91,12 +96,14 @@ export class MyWalletDetailController extends Controller {
   }
 
   getData(isLoadMore: boolean, month: string): void {
-    this.askedMonth = month;
+    // A next page asked while a picked month loads must not drop that month's reply.
+    if (!isLoadMore) this.askedMonth = month;
+    const asked = { isLoadMore, month, rows: this.shownReloads };
     const page = isLoadMore ? Math.floor(this.state.cashOutList.length / detailPageSize) + 1 : 1;
     HttpManager.instance.get(
       Api.withdrawalPages,
-      (reply) => this.onReply(isLoadMore, month, reply),
-      (error) => this.onFailure(month, String(error), error.message),
+      (reply) => this.onReply(asked, reply),
+      (error) => this.onFailure(asked, String(error), error.message),
       {
         params: {
           page,
@@ -110,13 +117,20 @@ export class MyWalletDetailController extends Controller {
     );
   }
 
-  private onReply(isLoadMore: boolean, month: string, reply: JsonObject): void {
-    if (this.isClosed || month !== this.askedMonth) return;
+  /** Whether a reply still belongs on show: a reload of the month asked last, a page of the rows shown. */
+  private isCurrent(asked: Asked): boolean {
+    if (this.isClosed) return false;
+    return asked.isLoadMore ? asked.rows === this.shownReloads : asked.month === this.askedMonth;
+  }
+
+  private onReply(asked: Asked, reply: JsonObject): void {
+    if (!this.isCurrent(asked)) return;
+    const { isLoadMore, month } = asked;
     let model: CashOutDetailModel;
     try {
       model = CashOutDetailModel.fromJson(reply);
     } catch (error) {
-      this.onFailure(month, String(error));
+      this.onFailure(asked, String(error));
       return;
     }
     const rows = model.records;
@@ -132,6 +146,7 @@ export class MyWalletDetailController extends Controller {
     if (!isLoadMore) {
       control.manualRefresh = true;
       this.rowsMonth = month;
+      this.shownReloads += 1;
     }
     control.data = rows;
   }
@@ -140,8 +155,8 @@ export class MyWalletDetailController extends Controller {
    * No toast: the list tells it, by "加载失败" under the rows or, with none, by the failed view with
    * "重新加载"; rows, totals and month stay.
    */
-  private onFailure(month: string, why: string, told?: string): void {
-    if (this.isClosed || month !== this.askedMonth) return;
+  private onFailure(asked: Asked, why: string, told?: string): void {
+    if (!this.isCurrent(asked)) return;
     LogUtil.e(`MyWalletDetailController.getData ${why}`);
     runInAction(() => {
       this.state.isLoading = false;
