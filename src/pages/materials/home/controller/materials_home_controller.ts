@@ -257,6 +257,7 @@ export class MaterialsHomeController extends Controller {
       dismissLoading();
       NuXoSPUtil.saveMaterialDriverInfo(info);
       this.update(() => {
+        this.state.storedRecordRevision += 1;
         if (info.useStatus === 2) this.state.takeingOrderStatus = TakingOrderStatus.idle;
         else if (info.useStatus === 0) this.state.takeingOrderStatus = TakingOrderStatus.waitOrder;
       });
@@ -486,7 +487,10 @@ export class MaterialsHomeController extends Controller {
   private async workState({ keep = false } = {}): Promise<number> {
     const info = await (await this.calls()).materialDriverInfo();
     if (info.useStatus === null) throw new Error('driver record without a work state');
-    if (keep) NuXoSPUtil.saveMaterialDriverInfo(info);
+    if (keep) {
+      NuXoSPUtil.saveMaterialDriverInfo(info);
+      this.update(() => (this.state.storedRecordRevision += 1));
+    }
     return info.useStatus;
   }
 

@@ -30,6 +30,12 @@ export class MaterialsHomeState {
   takeingOrderStatus: TakingOrderStatus = TakingOrderStatus.status_default;
   /** The driver without a fleet has applied to one and waits for its captain. */
   fleetApplyPending = false;
+  /**
+   * Counts the driver records stored. Views that read the car and fleet from the sign-in store (no
+   * observable) read this too, so a record stored anew draws them again even when the work state
+   * stayed the same.
+   */
+  storedRecordRevision = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { deep: false });

@@ -4,18 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllerRegistry } from '@/bindings/controller';
 import { OneContext } from '@/common/one_context';
 import { decodeJson, type JsonMap } from '@/models/json';
+import { MaterialDriverInfo } from '@/models/material_driver_info';
 import { MaterialHomeOrderEntity } from '@/models/materials/material_home_order_entity';
 import { PauseData } from '@/models/mixer_truck/pause_data';
 import { MyCarDriverController } from '@/pages/materials/my/logic/my_car_driver_controller';
 import { unreadBadgeText } from '@/pages/materials/widget/materials_home_menu_bar';
+import { MemoryPreferencesBackend, setPreferencesBackend } from '@/platform/preferences_backend';
 import { advance, restoreClock, useFakeClock } from '@/test/time';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 
-import { MaterialsHomeController } from '../controller/materials_home_controller';
+import { type MaterialsHomeCalls, MaterialsHomeController } from '../controller/materials_home_controller';
 import { captainRowTarget } from '../material_captain_home_page';
 import { MaterialsHomeState } from '../state/materials_home_state';
 import { materialsRefreshMs, pullThenReload } from './materials_home_frame';
 import { confirmDialogTitle, getPlanDate } from './material_confrim_order_dialog';
 import { getButtonColor as cardButtonColor, getGoodsInfo, MaterialCarOrderListWidget } from './material_car_order_list';
+import { MaterialHomeBottomButtons } from './material_home_bottom_buttons';
 import {
   foldButtonText,
   getButtonColor,
@@ -212,5 +216,73 @@ describe('a pull-down on the homes', () => {
     await advance(materialsRefreshMs);
     await pull;
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bottom panel after the driver record is read again', () => {
+  const record = (fields: Record<string, unknown>) =>
+    MaterialDriverInfo.fromJson(
+      map({
+        id: 701,
+        userId: 'u-material',
+        name: '王师傅',
+        mobile: '13800000003',
+        idCard: '330106198801010033',
+        auditStatus: 1,
+        walletStatus: 1,
+        contractStatus: 1,
+        driverType: 2,
+        isVerifyContract: 0,
+        carNo: 7,
+        useStatus: 2,
+        ...fields,
+      }),
+    );
+
+  beforeEach(async () => {
+    setPreferencesBackend(new MemoryPreferencesBackend());
+    SharedPreferencesUtil.reset();
+    await SharedPreferencesUtil.getInstance();
+  });
+
+  // The work state stays "off work" throughout: only the stored car and fleet change.
+  it.each([
+    {
+      name: 'a car added: under review',
+      before: { carNumber: '', carStatus: 0, fleetName: '钱塘车队' },
+      after: { carNumber: '浙A12345', carStatus: 0, fleetName: '钱塘车队' },
+      area: 'gate',
+      text: '车辆认证审核中',
+    },
+    {
+      name: 'a fleet joined: ready to go to work',
+      before: { carNumber: '浙A12345', carStatus: 1, fleetName: '' },
+      after: { carNumber: '浙A12345', carStatus: 1, fleetName: '钱塘车队' },
+      area: 'goWork',
+      text: '点击出车（浙A12345），准备接单',
+    },
+  ])('$name', async ({ before, after, area, text }) => {
+    let reply = record(before);
+    const calls = {
+      materialDriverInfo: vi.fn(async () => reply),
+      getMaterialDriverInfoDetail: vi.fn(async () => {
+        throw new Error('no mine record here');
+      }),
+    };
+    const controller = new MaterialsHomeController(
+      new MaterialsHomeState(),
+      async () => calls as unknown as MaterialsHomeCalls,
+    );
+    await act(() => controller.getMaterialDriverInfo());
+    render(<MaterialHomeBottomButtons controller={controller} />);
+    const shown = () => [
+      screen.getByTestId('material_bottom').dataset.area,
+      screen.getByTestId('material_bottom').querySelector('button')?.textContent,
+    ];
+    expect(shown()).not.toEqual([area, text]);
+    reply = record(after);
+    await act(() => controller.getMaterialDriverInfo());
+    expect(shown()).toEqual([area, text]);
+    controller.closeNow();
   });
 });

@@ -104,6 +104,8 @@ export const MaterialHomeBottomButtons = observer(function MaterialHomeBottomBut
   controller: MaterialsHomeController;
   testId?: string;
 }) {
+  // The store is no observable: a record stored anew draws the panel again by its revision.
+  void controller.state.storedRecordRevision;
   const car = storedCar();
   const carState = carStateOf(car);
   const status = controller.state.takeingOrderStatus;
