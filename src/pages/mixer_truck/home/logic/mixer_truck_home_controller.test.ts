@@ -122,10 +122,17 @@ describe('loads', () => {
     const s = (await opened()).state;
     expect(s.emergencyNoticeList).toEqual([]);
     expect(s.lastOrder).toBeNull();
-    expect(s.isLoading).toBe(false);
     expect(s.homeMessageList).toHaveLength(3);
     expect(s.vehicle).not.toBeNull();
     expect(s.workingHourDetail).not.toBeNull();
+  });
+
+  it('the identity routing follows each driver record and runs alone when asked', async () => {
+    const home = await opened();
+    expect(requests('b-certificate/mine')).toHaveLength(1);
+    await home.getMineInfo();
+    expect(requests('b-certificate/mine')).toHaveLength(2);
+    expect(requests('login-driver')).toHaveLength(1);
   });
 
   it('a failed driver record ends the chain', async () => {
@@ -181,6 +188,9 @@ describe('loads', () => {
       reply: { body: { code: '500', msg: '系统繁忙', success: false, data: null } },
       told: '系统繁忙',
     },
+    // Not the idle cards of a driver without an order.
+    { name: 'the first last order fails', path: 'get-last-order', reply: { status: 500, body: 'down' }, told: '加载失败' },
+    { name: 'the first last order is refused', path: 'get-last-order', reply: refused, told: '平台拒绝Q7' },
   ])('$name: the order block says $told, and a full reload brings the order', async ({ path, reply, told }) => {
     fake.script(path, reply);
     const home = await opened();
@@ -191,6 +201,16 @@ describe('loads', () => {
     await settled();
     expect([home.state.isLoading, home.state.orderLoadFailed]).toEqual([false, false]);
     expect(home.state.lastOrder).not.toBeNull();
+  });
+
+  it('a later last order that fails keeps the order loaded before', async () => {
+    const home = await opened();
+    const before = home.state.lastOrder;
+    fake.script('get-last-order', { status: 500, body: 'down' });
+    await home.refreshAllHomePageData();
+    await settled();
+    expect([home.state.isLoading, home.state.orderLoadFailed]).toEqual([false, false]);
+    expect(home.state.lastOrder).toBe(before);
   });
 
   it('off work: no working hours and no heart time', async () => {

@@ -75,6 +75,8 @@ export class MixerTruckHomeController extends Controller {
    */
   private driverLoad: Promise<void> | undefined;
   private bannerLoad: Promise<void> | undefined;
+  /** A last-order load has answered since the home opened. */
+  private orderAnswered = false;
 
   constructor(readonly state: MixerTruckHomeState) {
     super();
@@ -175,7 +177,7 @@ export class MixerTruckHomeController extends Controller {
       void this.driverChecks._saveDeviceInfo(info.userId);
     }
     if (info.useStatus !== 2) void this.driverChecks._sendLatitudeAndLongitude();
-    void this.driverChecks.getMineInfo();
+    void this.getMineInfo();
     this._getNetworkData(info);
     DriverAgentUtil.checkDriverAgentRealName(
       info.isAgent,
@@ -216,6 +218,11 @@ export class MixerTruckHomeController extends Controller {
     }
   }
 
+  /** The identity and licence routing after a driver-record load. */
+  getMineInfo(): Promise<void> {
+    return this.driverChecks.getMineInfo();
+  }
+
   async _getOrderStatus({
     isOnlyReport = false,
     reportType = '',
@@ -250,6 +257,7 @@ export class MixerTruckHomeController extends Controller {
     LogUtil.d('发起了订单请求');
     try {
       const order = await (await loadRequest()).getLastOrderData();
+      this.orderAnswered = true;
       this.state.update({ lastOrder: order });
       if (!order) TogetherSignContractUtil.checkMixerTruckContract({});
       else
@@ -262,7 +270,10 @@ export class MixerTruckHomeController extends Controller {
       armDispatchNotices(this, order);
     } catch (error) {
       LogUtil.e(`获取订单信息失败：${describe(error)}`);
-      this.state.update({ isLoading: false });
+      // Without any order loaded the block would show the idle cards as if he had none.
+      if (!this.orderAnswered)
+        this.state.update({ orderLoadFailed: true, orderFailure: HttpError.refusalMessage(error) ?? '加载失败' });
+      else this.state.update({ isLoading: false });
     }
   }
 

@@ -46,11 +46,12 @@ export class MixerTruckHomeState {
   appConfig: AppConfigInfoModel | null = NuXoSPUtil.appConfig ?? null;
   /** Minutes before the platform clocks the driver off; 0 hides the countdown. */
   remainingGoOffWorkTime = 0;
-  /** Set by a full reload, cleared once the last order has been loaded or failed. */
+  /** Set by a full reload, cleared once the last order has been loaded or failed after one had loaded. */
   isLoading = true;
   /**
-   * This reload cannot reach the last order (its driver record or shunting record failed), so the
-   * order block would wait for good: it shows its failed view until the next full reload.
+   * This reload cannot reach the last order (its driver record or shunting record failed, or the
+   * order itself while none had loaded), so the order block would wait for good or show the idle
+   * cards: it shows its failed view until the next full reload.
    */
   orderLoadFailed = false;
   /** What the failed order block says: the platform's own message when it refused the order's records. */
