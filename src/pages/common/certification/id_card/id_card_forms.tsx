@@ -4,7 +4,7 @@ import type { NuXoPlatformEnum } from '@/enum/app_enum';
 import type { IdCardModel } from '@/models/id_card_model';
 import { type IdCardChanged, runIdCardOcr } from '@/pages/common/certification/id_card/id_card_ocr';
 import { AuthDateRangeItemWidget } from '@/pages/common/certification/widget/auth_date_range_item_widget';
-import { authCharacterFilter, defaultRowSpacing } from '@/pages/common/certification/widget/auth_text_row';
+import { defaultRowSpacing } from '@/pages/common/certification/widget/auth_text_row';
 import { MixterTruckAuthImageSelectWidget, photoSheetText } from '@/pages/common/certification/widget/cert_photo_cell';
 import { AuthInputItemWidget } from '@/pages/materials/widget/auth_input_item_widget';
 import { AuthInputPinYinItemWidget } from '@/pages/materials/widget/auth_input_pin_yin_item_widget';
@@ -13,8 +13,11 @@ import { ScreenAdapter } from '@/utils/screen_adapter';
 import type { ReactNode } from 'react';
 import { ShootingStandardDialog } from '@/widget/shooting_standard_dialog';
 
-/** The character filter and a length limit: what the ID-card text rows accept. */
-const limited = (max: number) => [...authCharacterFilter, new LengthLimitingTextInputFormatter(max)];
+/**
+ * A length limit alone: the number, address and authority keep every character, so an address with
+ * a rare character beyond the basic plane survives an edit.
+ */
+const limited = (max: number) => [new LengthLimitingTextInputFormatter(max)];
 const numberFormatters = limited(18);
 const addressFormatters = limited(40);
 const authorityFormatters = limited(60);
