@@ -127,22 +127,29 @@ test.describe('mixer-truck driver home', () => {
     await expect(app.getByTestId('mixer_home_bar')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a driver record that fails at start: the order block says so, and "重新加载" brings the home', async ({
-    app,
-    fake,
-  }) => {
-    await fake.reset('mixer_home_queued');
-    await fake.fault('login-driver', 'http500', 1);
-    await startMixerDriver(app);
-    await expect(app.getByTestId('mixer_home.order.failed.text')).toHaveText('加载失败');
-    await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
-    await settle(app);
-    await app.screenshot({ path: `${shots}/driver_record_failed.png` });
-    await app.getByTestId('mixer_home.order.retry').click();
-    await expect(mainButton(app)).toHaveText('前往3号产线装料');
-    await expect(app.getByTestId('mixer_home.order.failed')).toHaveCount(0);
-    expect((await fake.received('get-last-order')).length).toBe(1);
-  });
+  // A last order that failed is not shown as the idle cards of a driver without one.
+  for (const { failed, what, orders } of [
+    { failed: 'login-driver', what: 'a driver record', orders: 1 },
+    { failed: 'get-last-order', what: 'a last order', orders: 2 },
+  ]) {
+    test(`${what} that fails at start: the order block says so, and "重新加载" brings the home`, async ({
+      app,
+      fake,
+    }) => {
+      await fake.reset('mixer_home_queued');
+      await fake.fault(failed, 'http500', 1);
+      await startMixerDriver(app);
+      await expect(app.getByTestId('mixer_home.order.failed.text')).toHaveText('加载失败');
+      await expect(app.getByTestId('mixer_home.skeleton')).toHaveCount(0);
+      await expect(app.getByTestId('order_column')).toHaveCount(0);
+      await settle(app);
+      await app.screenshot({ path: `${shots}/${failed}_failed.png` });
+      await app.getByTestId('mixer_home.order.retry').click();
+      await expect(mainButton(app)).toHaveText('前往3号产线装料');
+      await expect(app.getByTestId('mixer_home.order.failed')).toHaveCount(0);
+      expect((await fake.received('get-last-order')).length).toBe(orders);
+    });
+  }
 
   test("notices and a shunting record refused at start: the strip and the order block say the platform's message", async ({
     app,
