@@ -84,14 +84,14 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   const form = app.getByTestId('upload_crew_info_page');
   await expect(form).toBeVisible();
   await expect(app.getByTestId('crew_cert.nationality.input')).toHaveValue('中国');
-  await expect(app.getByTestId('crew_cert.photo.sample')).toBeVisible();
+  await expect(app.getByTestId('crew_cert.photo')).toHaveAttribute('data-file-id', '');
 
   // The photo, from the album.
   await app.getByTestId('crew_cert.photo').click();
   const chooser = app.waitForEvent('filechooser');
-  await topEntry(app).getByText('从手机相册选择', { exact: true }).click();
+  await topEntry(app).getByText('相册', { exact: true }).click();
   await (await chooser).setFiles({ name: 'cert.png', mimeType: 'image/png', buffer: picture });
-  await expect(app.getByTestId('crew_cert.photo.picture')).toBeVisible();
+  await expect(app.getByTestId('crew_cert.photo')).not.toHaveAttribute('data-file-id', '');
   await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
   await expect(app.getByTestId('text_sheet')).toHaveCount(0);
 
@@ -118,7 +118,7 @@ test('a new user certifies as ship captain: a time-out keeps the form, the revie
   await expect(app.getByTestId('crew_cert.nationality.input')).toHaveValue('中国');
   await expect(app.getByTestId('crew_cert.cardNo.input')).toHaveValue('cn2024001');
   await expect(app.getByTestId('crew_cert.endDate.value')).toHaveText('长期有效');
-  await expect(app.getByTestId('crew_cert.photo.picture')).toBeVisible();
+  await expect(app.getByTestId('crew_cert.photo')).not.toHaveAttribute('data-file-id', '');
   expect((await stored(app)).identityTag).toBe(1);
   expect(await fake.received('createCrew')).toEqual([]);
 

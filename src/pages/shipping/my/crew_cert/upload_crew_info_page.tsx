@@ -3,19 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/bindings/controller';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NuXoButton } from '@/components/nuxo_button';
-import { NuXoPlatformEnum } from '@/enum/app_enum';
+import { AuthDateItemWidget } from '@/pages/common/certification/widget/auth_date_item_widget';
+import { AuthReminderWidget } from '@/pages/common/certification/widget/auth_reminder_line';
+import { MaterialsAuthImageTitleWidget } from '@/pages/common/certification/widget/materials_auth_image_title_widget';
+import { MaterialsAuthImageSelectWidget } from '@/pages/materials/auth/upload/widget/materials_auth_image_select_widget';
 import { useRouteArguments } from '@/router/navigator_view';
 import { clock } from '@/utils/clock';
 import { ScreenAdapter } from '@/utils/screen_adapter';
 
 import { crewCertRules, UploadCrewInfoController } from './upload_crew_info_controller';
-import {
-  CertDateRow,
-  CertImageTitle,
-  CertPhotoField,
-  CertReminder,
-  OutlinedTextRow,
-} from './widget/crew_cert_form_widgets';
+import { OutlinedTextRow } from './widget/crew_cert_form_widgets';
 
 const latestEndDate = new Date(2099, 11, 31);
 
@@ -38,13 +35,11 @@ export const UploadCrewInfoPage = observer(function UploadCrewInfoPage() {
     >
       <CustomAppBar.whiteColor title="船员适任证书" testId="upload_crew_info_page.bar" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(30)}px` }}>
-        <CertImageTitle title="船员适任证书" link="拍摄规范" />
-        <CertPhotoField
+        <MaterialsAuthImageTitleWidget title="船员适任证书" link="拍摄规范" testId="crew_cert.title" />
+        <MaterialsAuthImageSelectWidget
           testId="crew_cert.photo"
           fileId={model.certFrontImg}
-          sample="images/cert_imagePickerFront.png"
-          platform={NuXoPlatformEnum.freightPlatform}
-          onUploaded={(id) => controller.setField('certFrontImg', id)}
+          onChanged={(id) => controller.setField('certFrontImg', id)}
         />
         <OutlinedTextRow
           testId="crew_cert.name"
@@ -68,23 +63,25 @@ export const UploadCrewInfoPage = observer(function UploadCrewInfoPage() {
           noSuggestions
           onChanged={(text) => controller.setField('cardNo', text)}
         />
-        <CertDateRow
+        <AuthDateItemWidget
           testId="crew_cert.endDate"
           title="有效期至"
           value={model.endDate}
+          enabled
           hasLongTerm
           minTime={clock.nowDate()}
-          minDays={certMinDays}
+          dicItemValue={certMinDays}
           maxTime={latestEndDate}
           onChanged={(date) => controller.setField('endDate', date)}
         />
-        <CertDateRow
+        <AuthDateItemWidget
           testId="crew_cert.startDate"
           title="签发日期"
           value={model.startDate}
+          enabled
           onChanged={(date) => controller.setField('startDate', date)}
         />
-        <CertReminder centred />
+        <AuthReminderWidget centred spacing={`${w(30)}px 0`} />
         <NuXoButton
           testId="crew_cert.submit"
           backgroundColor={0xff3377ff}
