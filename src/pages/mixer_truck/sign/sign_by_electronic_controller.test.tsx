@@ -2,13 +2,14 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { currentOverlay, resetOverlays, subscribeOverlays } from '@/common/toast';
+import { currentOverlay, resetOverlays, subscribeOverlays, subscribeToastAsks } from '@/common/toast';
 import { unknownOutcomeText } from '@/http/unknown_outcome';
 import { KitDialogs } from '@/components/kit_dialogs';
 import { ReportEvent, TransportQueueRefresh, TransportSignByElectronic } from '@/manager/events';
 import { eventBus, type EventSubscription } from '@/manager/event_bus';
 import { navigator, type StackEntry } from '@/router/navigator';
 import { withFakeSession } from '@/services/testing/fake_session';
+import { textForm as textOf } from '@/models/json';
 import { passUnsettledWindow, restoreClock, useFakeClock } from '@/test/time';
 
 import { SignByElectronicController, signPollMs, type TimeField } from './sign_by_electronic_controller';
@@ -146,6 +147,36 @@ describe('loads that fail', () => {
     await until(() => c.state.signInfo !== null && requests('get-last-order').length === 2, 'the reloads');
     expect(c.state.signInfoFailed).toBe(false);
     expect(c.state.teams).toHaveLength(3);
+  });
+});
+
+describe('replies without data', () => {
+  const noData = { raw: '{"code":"200","msg":"","data":null}' };
+
+  it('an order reload without the order keeps the quantities shown', async () => {
+    const c = await signPage({ deliverSquare: 7.5 });
+    const shown = () => [textOf(c.state.planSquare), c.state.signedText, c.state.surplusText];
+    const before = shown();
+    expect(before).not.toContain('null');
+    fake.script('get-last-order', noData);
+    c.refresh();
+    await until(() => requests('get-last-order').length === 2 && overlay() === undefined, 'the reload');
+    expect(shown()).toEqual(before);
+  });
+
+  it.each([
+    { name: 'its figures', reply: undefined, told: ['还剩2组未确认签收'] },
+    { name: 'no figures', reply: noData, told: [] },
+  ])('a user check that is not signed, with a progress of $name, tells $told', async ({ reply, told }) => {
+    const c = await signPage();
+    if (reply) fake.script('findSignProgress', reply);
+    const asked: string[] = [];
+    const stop = subscribeToastAsks((text) => asked.push(text));
+    void c._checkIsSign(true, { needShowLoading: true });
+    // The check's overlay closes with the progress reply, in the same turn as the toast is asked.
+    await until(() => requests('findSignProgress').length === 1 && overlay()?.kind !== 'loading', 'the progress');
+    stop();
+    expect(asked).toEqual(told);
   });
 });
 

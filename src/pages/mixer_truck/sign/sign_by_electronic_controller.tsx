@@ -284,7 +284,9 @@ export class SignByElectronicController extends Controller {
     }
     if (this.isClosed) return;
     closeLoading();
-    const order = asMap(data);
+    // A reply without the order keeps the quantities shown: none of them is the platform's "null".
+    if (!isJsonObject(data)) return;
+    const order = data;
     const plan = readValue(order, 'planSquare');
     const deliver = readValue(order, 'deliverSquare');
     this.update(() => {
@@ -600,8 +602,10 @@ export class SignByElectronicController extends Controller {
         tag: '_getSignProgressInfo',
       });
       if (this.isClosed) return;
+      // Without its figures there is nothing to count: told as a failed read.
+      if (!isJsonObject(data)) throw new Error('findSignProgress: no progress');
       closeLoading();
-      const progress = asMap(data);
+      const progress = data;
       showToast(`还剩${readInt(progress, 'teamNum', 0) - readInt(progress, 'signNum', 0)}组未确认签收`);
     } catch (error) {
       closeLoading();
