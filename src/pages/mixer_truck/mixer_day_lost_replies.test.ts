@@ -331,8 +331,8 @@ describe('back at the station', () => {
       currentFix: () => Promise.resolve(fix),
     });
     const lost = loseReplyOf(session, 'parkClockIn');
-    const first = c.goIntoPark();
-    await c.goIntoPark();
+    const first = c._goIntoPark();
+    await c._goIntoPark();
     await first;
     expect(toasts()).toEqual([]);
     expect(lost.sent()).toBe(1);

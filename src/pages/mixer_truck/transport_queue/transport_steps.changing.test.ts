@@ -361,7 +361,7 @@ playChangingCalls<Park>(session, [
       runInAction(() => (c.state.queue = calledIn));
       return Promise.resolve({ c, told: new Told() });
     },
-    submit: ({ c }) => c.goIntoPark(),
+    submit: ({ c }) => c._goIntoPark(),
     close: ({ c, told }) => {
       c.dispose();
       told.stop();

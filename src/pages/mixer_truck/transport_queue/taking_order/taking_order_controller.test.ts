@@ -174,7 +174,7 @@ describe('the taking-order panel', () => {
   it('a check-in without a position fix sends nothing and shows the refusal with "-"', async () => {
     const { services, calls } = fakeServices();
     c = new TakingOrderPanelController(null, services);
-    await c.goIntoPark();
+    await c._goIntoPark();
     expect(calls.checkIn).toEqual([]);
     expect(BrnDialogCustomManager.showSingleButtonCustomDialog).toHaveBeenCalledWith(
       expect.objectContaining({ title: '进场失败', message: expect.stringContaining('当前定位：-，-;') as string }),
@@ -186,7 +186,7 @@ describe('the taking-order panel', () => {
       currentFix: () => Promise.resolve({ latitude: '30.27', longitude: '120.08' }),
     });
     c = new TakingOrderPanelController(null, services);
-    await c.goIntoPark();
+    await c._goIntoPark();
     await flushPromises();
     expect(calls.checkIn).toEqual([
       { carNumber: expect.any(String) as string, gpsLatitude: '30.27', gpsLongitude: '120.08' },
@@ -233,7 +233,7 @@ describe('the manual sign-in', () => {
     { name: 'a success left behind opens nothing', answer: succeed, leave: true, shown: [] },
     { name: 'a failure left behind opens nothing', answer: refuse, leave: true, shown: [] },
   ])('$name', async ({ answer, leave, shown }) => {
-    const signIn = panel().manualSignIn();
+    const signIn = panel()._mnualSignIn();
     fixed(null);
     await signIn;
     expect(currentOverlay()).toMatchObject({ kind: 'loading', text: '签到中..' });
@@ -246,7 +246,7 @@ describe('the manual sign-in', () => {
   });
 
   it('left while the fix is taken: the sign-in still goes, with no overlay over the page beneath', async () => {
-    const signIn = panel().manualSignIn();
+    const signIn = panel()._mnualSignIn();
     navigator.handleBack();
     fixed(null);
     await signIn;

@@ -30,15 +30,15 @@ import { checkInFailureText, checkInParams, type Fix, offWorkMinutes, signInBody
 type Ok = (reply: JsonObject) => void;
 type Fail = (error: { message: string }) => void;
 
-/** The calls of the panel; tests replace them. */
-/** A service call as a promise: its reply, or the failure it reports (the client's `HttpError`). */
 /** The queue's "parkIn" of a car in the parking pool. */
 const inPool = '1';
 
+/** A service call as a promise: its reply, or the failure it reports (the client's `HttpError`). */
 function settled(start: (ok: Ok, fail: Fail) => void): Promise<JsonObject> {
   return new Promise<JsonObject>((resolve, reject) => start(resolve, reject));
 }
 
+/** The calls of the panel; tests replace them. */
 export type TakingOrderServices = {
   getQueue(ok: Ok, fail: Fail): void;
   getHeartTime(carNumber: string, ok: Ok, fail: Fail): void;
@@ -124,10 +124,15 @@ export class TakingOrderPanelController {
   start(): void {
     this.disposed = false;
     if (this.surplusStatus === 3) void this.getSurplusCountdown();
-    this.getData();
-    this.getLastHeartTime();
-    if (!this.ticker) this.ticker = clock.every(1000, () => this.onTick());
+    this._getData();
+    this._getLastHeartTime();
+    this._setTimer();
     this.subscription = eventBus.on(TransportTakingOrder, (e) => this.onEvent(e.updateType));
+  }
+
+  /** The 1 s ticker; at most one. */
+  private _setTimer(): void {
+    if (!this.ticker) this.ticker = clock.every(1000, () => this.onTick());
   }
 
   dispose(): void {
@@ -147,19 +152,19 @@ export class TakingOrderPanelController {
     const reload = next % 60 === 0;
     this.write(() => (this.state.tick = reload ? 0 : next));
     if (reload) {
-      this.getData();
-      this.getLastHeartTime();
+      this._getData();
+      this._getLastHeartTime();
     }
   }
 
   private onEvent(type: TransportTakingOrderUpdateType): void {
     if (type === TransportTakingOrderUpdateType.remainingGoOffWorkTime)
       this.write(() => (this.state.offWorkMinutes = 0));
-    else this.getData();
+    else this._getData();
   }
 
   /** `tell`: the driver tapped for it, so a failure is told; the timed and event reloads stay quiet. */
-  getData({ tell = false }: { tell?: boolean } = {}): void {
+  _getData({ tell = false }: { tell?: boolean } = {}): void {
     this.services.getQueue(
       (reply) => {
         dismissLoading();
@@ -180,10 +185,10 @@ export class TakingOrderPanelController {
   /** "点击刷新": the queue again, under the loading overlay. */
   refresh(): void {
     showLoading();
-    this.getData({ tell: true });
+    this._getData({ tell: true });
   }
 
-  getLastHeartTime(): void {
+  _getLastHeartTime(): void {
     this.services.getHeartTime(
       NuXoSPUtil.carNumber,
       (reply) => {
@@ -221,7 +226,7 @@ export class TakingOrderPanelController {
     return String(queue.parkIn);
   }
 
-  async goIntoPark(): Promise<void> {
+  async _goIntoPark(): Promise<void> {
     if (this.parkCheckIn.busy || this.parkCheckIn.done) return;
     if (await this.services.isMockLocation()) {
       dismissLoading();
@@ -240,14 +245,14 @@ export class TakingOrderPanelController {
     if (outcome.kind === 'done') {
       dismissLoading();
       const inner = outcome.value.data;
-      if (isJsonObject(inner) && inner.data === true) this.getData();
+      if (isJsonObject(inner) && inner.data === true) this._getData();
       else {
         // Outside the pool: not checked in, so the next tap is a check-in of its own.
         this.parkCheckIn.forget();
         this.showCheckInRefused(fix);
       }
     } else if (outcome.kind === 'wentThrough') {
-      this.getData();
+      this._getData();
     } else if (outcome.kind === 'failed') {
       dismissLoading();
       showToast(failureText(outcome.error));
@@ -264,7 +269,7 @@ export class TakingOrderPanelController {
     });
   }
 
-  async manualSignIn(): Promise<void> {
+  async _mnualSignIn(): Promise<void> {
     // The page tapped on: once it has gone, the sign-in still goes but tells nothing over the page beneath.
     const page = navigator.topPage;
     const gone = () => page?.isActive === false;

@@ -185,7 +185,7 @@ const Panel = observer(function Panel({ c, order }: Props & { order: OrderModel 
             label={`点击签到（距离收车还有${s.offWorkMinutes}分钟）`}
             color={0xff05b88d}
             testId="taking_order.sign_in"
-            onTap={() => void c.manualSignIn()}
+            onTap={() => void c._mnualSignIn()}
           />
         )}
         {showsCheckInButton(queue) && (
@@ -193,7 +193,7 @@ const Panel = observer(function Panel({ c, order }: Props & { order: OrderModel 
             label={tr('buttons_check_in')}
             color={NuXoThemeConfig.defaultTheme.primaryColor}
             testId="taking_order.check_in"
-            onTap={() => void c.goIntoPark()}
+            onTap={() => void c._goIntoPark()}
           />
         )}
         {surplus ? (
