@@ -204,12 +204,15 @@ describe('loads by the order status', () => {
     expect(made.state.currentOrder).toBe(before);
   });
 
-  it('a failed sign progress shows no figures until a later load gives them', async () => {
+  it.each([
+    { name: 'failed', reply: { status: 500, body: 'down' } },
+    { name: 'without figures', reply: { raw: '{"code":"200","msg":"","data":null}' } },
+  ])('a sign progress $name shows no figures until a later load gives them', async ({ reply }) => {
     const made = await opened('mixer_transport_o6');
     await until(() => asked('findSignProgress') === 1 && made.state.teamNum === 3);
     const given = made.state.signProgress;
     expect(given?.teamNum).toBe(3);
-    fake.script('findSignProgress', { status: 500, body: 'down' });
+    fake.script('findSignProgress', reply);
     made.refreshOrderData();
     await until(() => made.state.signProgressFailed);
     expect(made.state.signProgress).toBeNull();

@@ -294,7 +294,9 @@ export class MixerTruckTransportQueueController extends Controller {
         tag: '_getSignProgressInfo',
       });
       if (this.isClosed) return;
-      const progress = isJsonObject(data) ? data : {};
+      // A reply without the figures is no progress of the platform's.
+      if (!isJsonObject(data)) throw new Error('findSignProgress: no progress');
+      const progress = data;
       this.update(() => {
         this.state.teamNum = readInt(progress, 'teamNum', 0);
         this.state.signNum = readInt(progress, 'signNum', 0);
