@@ -105,8 +105,9 @@ test.describe('ID-card certification', () => {
     await expect(app.getByTestId('id_card.validity.start')).toHaveText('2016年01月01日');
     await expect(app.getByTestId('id_card.validity.end')).toHaveText('长期有效');
 
-    // Typed text is kept; emoji cannot be typed.
-    await fillIn(field(app, 'address'), '浙江省杭州市西湖区文三路100号😀', '浙江省杭州市西湖区文三路100号');
+    // Typed text is kept, a rare character beyond the basic plane too.
+    const typedAddress = '浙江省杭州市西湖区文三路\u{20676}园100号';
+    await fillIn(field(app, 'address'), typedAddress, typedAddress);
     await app.screenshot({ path: `${shots}/upload_filled.png`, fullPage: true });
 
     const frontId = await app.getByTestId('id_card_front.photo').getAttribute('data-file-id');
@@ -118,7 +119,7 @@ test.describe('ID-card certification', () => {
     await expect(toast(app)).toHaveText('服务器异常，请稍后重试！');
     await app.screenshot({ path: `${shots}/upload_server_error.png` });
     await expect(field(app, 'name')).toHaveValue('刘新');
-    await expect(field(app, 'address')).toHaveValue('浙江省杭州市西湖区文三路100号');
+    await expect(field(app, 'address')).toHaveValue(typedAddress);
     await expect(app.getByTestId('id_card_front.photo')).toHaveAttribute('data-file-id', frontId ?? '');
     await expect(app.getByTestId('id_card_back.photo')).toHaveAttribute('data-file-id', backId ?? '');
     expect(await pages(app)).toEqual(['/tipsWaitingIdentity', '/uploadIdCard']);
@@ -129,10 +130,11 @@ test.describe('ID-card certification', () => {
     const [saved] = await fake.waitReceived('driver/b-certificate/save', { method: 'POST' });
     expect(saved?.bodyText).toBe(
       `{"certFrontFileId":"${frontId}","certBackFileId":"${backId}","certType":1,` +
-        '"address":"浙江省杭州市西湖区文三路100号","issuingAuthority":"杭州市公安局西湖分局",' +
+        `"address":"${typedAddress}","issuingAuthority":"杭州市公安局西湖分局",` +
         '"idCardNo":"330106199005050033","name":"刘新",' +
         '"signDate":"2016-01-01 00:00:00","expireDate":"2999-01-01 00:00:00",' +
-        '"certFrontInfo":"{\\"address\\":\\"浙江省杭州市西湖区文三路100号\\",\\"nation\\": \\"汉\\",\\"sex\\": \\"男\\",\\"cardId\\": \\"330106199005050033\\",\\"name\\": \\"刘新\\"}",' +
+        `"certFrontInfo":"{\\"address\\":\\"${typedAddress}\\",` +
+        '\\"nation\\": \\"汉\\",\\"sex\\": \\"男\\",\\"cardId\\": \\"330106199005050033\\",\\"name\\": \\"刘新\\"}",' +
         '"certBackInfo":"{\\"issuingAuthority\\":\\"杭州市公安局西湖分局\\",\\"validityPeriod\\":\\"2016-01-01至2999-01-01\\"}",' +
         '"ownerType":1,"fromPlatform":"1"}',
     );
