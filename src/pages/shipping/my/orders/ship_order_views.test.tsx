@@ -81,6 +81,22 @@ describe('summary card', () => {
     expect(text('crew_order_data_card.freight')).toContain('- 元');
     expect(text('crew_order_data_card.abnormal')).toContain('- 单');
   });
+
+  it.each([
+    { name: 'a figure wider than its room shrinks to it', needed: 160, scale: 'scale(0.5)' },
+    { name: 'one that fits keeps its size', needed: 60, scale: '' },
+  ])('$name', ({ needed, scale }) => {
+    // jsdom lays nothing out: the room and the line's width are given.
+    const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(80);
+    const line = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(needed);
+    try {
+      render(<CrewOrderDataCard model={ShippingMineInfoModel.fromMap({ auditOrderCount: 1234, unAuditOrderCount: 5678 })} />);
+      expect(screen.getByTestId('crew_order_data_card.orders.line').style.transform).toBe(scale);
+    } finally {
+      room.mockRestore();
+      line.mockRestore();
+    }
+  });
 });
 
 describe('detail sections', () => {

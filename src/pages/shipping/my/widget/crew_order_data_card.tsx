@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetUrl } from '@/components/asset';
 import type { ShippingMineInfoModel } from '@/models/shipping/shipping_mine_info_model';
@@ -24,14 +24,35 @@ function Figure({
   icon?: ReactNode;
   testId: string;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  // A large count shrinks to the figure's width rather than being cut.
+  useLayoutEffect(() => {
+    const room = box.current?.clientWidth ?? 0;
+    const needed = line.current?.scrollWidth ?? 0;
+    setScale(room > 0 && needed > room ? room / needed : 1);
+  }, [value, unit]);
   return (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <div className="nuxo-ellipsis" style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }}>
-        <span data-testid={`${testId}.value`} style={{ fontSize: ScreenAdapter.size(44), fontWeight: 700 }}>
-          {value}
-        </span>
-        <span style={{ fontSize: ScreenAdapter.size(22), color: '#666666' }}>{unit}</span>
-        {icon}
+      <div ref={box} style={{ overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+        <div
+          ref={line}
+          data-testid={`${testId}.line`}
+          style={{
+            display: 'flex',
+            alignItems: 'baseline',
+            flex: 'none',
+            whiteSpace: 'pre',
+            transform: scale < 1 ? `scale(${String(scale)})` : undefined,
+          }}
+        >
+          <span data-testid={`${testId}.value`} style={{ fontSize: ScreenAdapter.size(44), fontWeight: 700 }}>
+            {value}
+          </span>
+          <span style={{ fontSize: ScreenAdapter.size(22), color: '#666666' }}>{unit}</span>
+          {icon}
+        </div>
       </div>
       <div
         className="nuxo-ellipsis"
