@@ -364,7 +364,17 @@ export class SigningResultController extends Controller {
     const small = await firstUndersized(photos);
     if (small !== undefined) return showToast(undersizeMessage(small));
     showSignSubmitting('正在提交签收信息..');
-    if (await MockLocationCheckPlugin.isMockLocation()) {
+    let mocked: boolean;
+    try {
+      mocked = await MockLocationCheckPlugin.isMockLocation();
+    } catch (error) {
+      // Unchecked, nothing goes out; the overlay must not stay over the page.
+      closeLoading();
+      LogUtil.e(`isMockLocation: ${String(error)}`);
+      showToast(failureText(error));
+      return;
+    }
+    if (mocked) {
       closeLoading();
       showMockLocationDialog();
       return;
@@ -457,11 +467,17 @@ export class SigningResultController extends Controller {
   private async driverGps(): Promise<{ longitude: string; latitude: string } | null> {
     showSignSubmitting('正在提交签收信息..');
     const permissions = getLocationPermissions();
-    if (!(await permissions.isLocationServiceEnabled())) {
+    // A switch or permission that cannot be read is no position; the sign-off goes on without one.
+    const unread = (error: unknown) => (LogUtil.e(`sign-off location check: ${String(error)}`), undefined);
+    const serviceOn = await permissions.isLocationServiceEnabled().catch(unread);
+    if (serviceOn === undefined) return null;
+    if (!serviceOn) {
       this.settingsDialog(serviceOffText, () => void LocationServiceCheck.openLocationSetting().catch(LogUtil.e));
       return null;
     }
-    if (isRefused(await permissions.locationStatus())) {
+    const status = await permissions.locationStatus().catch(unread);
+    if (status === undefined) return null;
+    if (isRefused(status)) {
       closeLoading();
       this.settingsDialog(permissionOffText, () => void getAppSettingsPage().open().catch(LogUtil.e));
       return null;
