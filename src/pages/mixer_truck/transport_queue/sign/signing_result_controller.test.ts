@@ -124,24 +124,27 @@ describe('the position of a sign-off', () => {
       told: [],
       dialog: undefined,
     },
-  ])('with $name the sign-off goes out with mobileLocation $location', async ({ over, fails, location, told, dialog }) => {
-    const c = await atSite();
-    vi.spyOn(MockLocationCheckPlugin, 'isMockLocation').mockResolvedValue(false);
-    setLocationPermissions(permissions(over));
-    const once = vi.spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation');
-    if (fails) once.mockRejectedValue(new Error('no fix'));
-    else once.mockResolvedValue(fix);
-    vi.spyOn(AMapGetCurrentLocation.prototype, 'stopLocation').mockResolvedValue(undefined);
-    const dialogs = vi.spyOn(NuXoAlertDialog, 'alertWithComfirmCancel');
-    const asked: string[] = [];
-    const stop = subscribeToastAsks((text) => asked.push(text));
-    await c.doSave(0);
-    stop();
-    expect(sent()).toHaveLength(1);
-    expect(JSON.parse(sent()[0]?.bodyText ?? '{}').mobileLocation).toBe(location);
-    expect(asked).toEqual(told);
-    expect(dialogs.mock.calls[0]?.[0].text).toBe(dialog);
-  });
+  ])(
+    'with $name the sign-off goes out with mobileLocation $location',
+    async ({ over, fails, location, told, dialog }) => {
+      const c = await atSite();
+      vi.spyOn(MockLocationCheckPlugin, 'isMockLocation').mockResolvedValue(false);
+      setLocationPermissions(permissions(over));
+      const once = vi.spyOn(AMapGetCurrentLocation.prototype, 'getOnceLocation');
+      if (fails) once.mockRejectedValue(new Error('no fix'));
+      else once.mockResolvedValue(fix);
+      vi.spyOn(AMapGetCurrentLocation.prototype, 'stopLocation').mockResolvedValue(undefined);
+      const dialogs = vi.spyOn(NuXoAlertDialog, 'alertWithComfirmCancel');
+      const asked: string[] = [];
+      const stop = subscribeToastAsks((text) => asked.push(text));
+      await c.doSave(0);
+      stop();
+      expect(sent()).toHaveLength(1);
+      expect(JSON.parse(sent()[0]?.bodyText ?? '{}').mobileLocation).toBe(location);
+      expect(asked).toEqual(told);
+      expect(dialogs.mock.calls[0]?.[0].text).toBe(dialog);
+    },
+  );
 
   it('a mock check that fails sends nothing, closes the overlay and says so', async () => {
     const c = await atSite();
