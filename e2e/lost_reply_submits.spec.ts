@@ -343,9 +343,9 @@ const rows: LostReplyRow[] = [
       await expect(app.getByTestId('upload_crew_info_page')).toBeVisible();
       await app.getByTestId('crew_cert.photo').click();
       const chooser = app.waitForEvent('filechooser');
-      await app.locator('[data-entry-id]').last().getByText('从手机相册选择', { exact: true }).click();
+      await app.locator('[data-entry-id]').last().getByText('相册', { exact: true }).click();
       await (await chooser).setFiles({ name: 'cert.png', mimeType: 'image/png', buffer: tinyPng });
-      await expect(app.getByTestId('crew_cert.photo.picture')).toBeVisible();
+      await expect(app.getByTestId('crew_cert.photo')).not.toHaveAttribute('data-file-id', '');
       await expect(app.getByTestId('overlay.loading')).toHaveCount(0);
       await app.getByTestId('crew_cert.name.input').pressSequentially('赵大海');
       await expect(app.getByTestId('crew_cert.name.input')).toHaveValue('赵大海');
