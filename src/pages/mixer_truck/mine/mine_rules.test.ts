@@ -15,6 +15,7 @@ import {
   getCarNumber,
   getOneMonth,
   mayApply,
+  monthCostText,
   oilPage,
   payTimeText,
   qualificationRow,
@@ -342,6 +343,12 @@ describe('oil pages', () => {
       '',
       '',
     ]);
+    expect([
+      monthCostText(null),
+      monthCostText({ data: null }),
+      monthCostText({ data: { oilCost: jsonInteger(0) } }),
+      monthCostText({ data: { oilCost: jsonInteger(12) } }),
+    ]).toEqual(['消费总额：-', '消费总额：-', '消费总额：0.00', '消费总额：12.00']);
     expect([updateTimeText('2024-02-05 08:07:10'), updateTimeText(''), updateTimeText('刚刚')]).toEqual([
       '2024-02-05 08:07',
       '-',

@@ -277,6 +277,11 @@ export function twoDecimals(value: JsonNumber | number | null | undefined): stri
   return toNumber(value).toFixed(2);
 }
 
+/** The month's spend; "-" until a reply came, and for a reply without "data" (it carries no total). */
+export function monthCostText(reply: { data: { oilCost: JsonNumber } | null } | null): string {
+  return reply?.data ? `消费总额：${twoDecimals(reply.data.oilCost)}` : '消费总额：-';
+}
+
 /** A real number in its plain decimal form: a whole number keeps one decimal (40.0). */
 export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);

@@ -8,7 +8,7 @@ import type { DataItem } from '@/models/mixer_truck/oil_center_for_driver_model'
 import { ScreenAdapter } from '@/utils/screen_adapter';
 import { MyEasyRefresh } from '@/widget/refresh/my_easy_refresh';
 
-import { monthLabel, oilPageSize, payTimeText, realText, twoDecimals, updateTimeText } from '../mine/mine_rules';
+import { monthCostText, monthLabel, oilPageSize, payTimeText, realText, twoDecimals, updateTimeText } from '../mine/mine_rules';
 import { OilCenterController, type OilMode } from './oil_center_controller';
 import { figureFontFamily } from '@/theme/text_style';
 
@@ -151,7 +151,7 @@ const DriverHeader = observer(function DriverHeader({ c }: { c: OilCenterControl
       >
         <MonthButton c={c} />
         <span data-testid="oil.cost" style={{ fontSize: ScreenAdapter.size(26) }}>
-          {s.reply ? `消费总额：${twoDecimals(s.reply.data?.oilCost ?? 0)}` : '消费总额：-'}
+          {monthCostText(s.reply)}
         </span>
       </div>
     </div>
@@ -178,7 +178,7 @@ const OwnerHeader = observer(function OwnerHeader({ c }: { c: OilCenterControlle
           {s.balance === null ? '账户总额：-' : `账户总额：${twoDecimals(s.balance)}`}
         </span>
         <span data-testid="oil.cost">
-          {s.reply ? `消费总额：${twoDecimals(s.reply.data?.oilCost ?? 0)}` : '消费总额：-'}
+          {monthCostText(s.reply)}
         </span>
       </div>
       <div data-testid="oil.update_time" style={{ marginTop: u(12), color: '#999999' }}>
@@ -210,7 +210,8 @@ const EmptyView = observer(function EmptyView({ c }: { c: OilCenterController })
 const OilCenterBody = observer(function OilCenterBody({ mode }: { mode: OilMode }) {
   const c = usePageController(() => new OilCenterController(mode));
   const owner = mode === 'owner';
-  const covered = c.state.loading && !c.state.firstFailed;
+  // The driver's whole body waits under the shimmer; the owner's card shows at once over the list's loading view.
+  const covered = !owner && c.state.loading && !c.state.firstFailed;
   return (
     <div
       data-testid="oil"
@@ -252,7 +253,7 @@ const OilCenterBody = observer(function OilCenterBody({ mode }: { mode: OilMode 
           loadPage={c.loadPage}
           pageSize={oilPageSize}
           finishLoadOnDelivery
-          firstRefreshView={<span />}
+          firstRefreshView={owner ? undefined : <span />}
           itemKey={(r) => r.id}
           emptyView={<EmptyView c={c} />}
           buildItem={(i, r) =>
