@@ -26,7 +26,10 @@ import {
   sentOrderOfNote,
   type SubmittedOrderRow,
 } from '@/pages/common/create_order/order_lookup';
-import { SubmitFailureMessage } from '@/pages/shipping/create_order/widget/submit_failure_message';
+import {
+  SubmitFailureMessage,
+  type SubmitFailureLook,
+} from '@/pages/shipping/create_order/widget/submit_failure_message';
 import { LogUtil } from '@/utils/log_util';
 import { parseReal, type PinYinTextEditController, realToString, StringUtil } from '@/utils/string_util';
 import { TimeUtil } from '@/utils/time_util';
@@ -64,6 +67,8 @@ export interface CreateOrderFormTexts {
   edited: string;
   /** The test id of the failure dialog's message, if it has one. */
   failureTestId?: string;
+  /** The failure message's size and colour, when the form has its own. */
+  failureLook?: SubmitFailureLook;
 }
 
 export function messageOf(error: unknown): string {
@@ -465,10 +470,14 @@ export abstract class CreateOrderFormController<
   }
 
   showErrorDialog(message: string): void {
-    const testId = this.texts.failureTestId;
+    const { failureTestId: testId, failureLook: look } = this.texts;
     NuXoAlertDialog.alertWithComfirmCancel({
       title: this.isEdit ? '订单编辑失败' : '订单创建失败',
-      contentWidget: createElement(SubmitFailureMessage, testId === undefined ? { message } : { message, testId }),
+      contentWidget: createElement(SubmitFailureMessage, {
+        message,
+        ...(testId === undefined ? {} : { testId }),
+        ...(look === undefined ? {} : { look }),
+      }),
       cancelText: '取消',
       comfirmText: '确认',
       barrierDismissible: false,

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { dismissLoading, showLoading, showToast } from '@/common/toast';
@@ -15,6 +17,7 @@ import type { StackEntry } from '@/router/navigator';
 import { navigator } from '@/router/navigator';
 import { resolveRoute } from '@/router/route_table';
 import { flushPromises, restoreClock, useFakeClock } from '@/test/time';
+import { ScreenAdapter } from '@/utils/screen_adapter';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { applyFormatters, collapsedAt } from '@/utils/string_util';
 
@@ -502,6 +505,9 @@ describe('submit', () => {
     const shown = alert.mock.calls[0]![0];
     expect([shown.title, shown.cancelText, shown.comfirmText]).toEqual([t.title, '取消', '确认']);
     expect((shown.contentWidget as { props: { message: string } }).props.message).toBe(t.message);
+    const look = renderToStaticMarkup(shown.contentWidget as ReactElement);
+    expect(look).toContain(`font-size:${ScreenAdapter.size(32)}px`);
+    expect(look).toContain('color:rgba(0, 0, 0, 0.5)');
     const d = dialog();
     shown.onComfirm?.(d);
     expect(d.closedTimes).toBe(1);

@@ -19,6 +19,7 @@ import {
   draftOfferText,
 } from '@/pages/common/create_order/create_order_form_controller';
 import type { SubmittedOrderRow } from '@/pages/common/create_order/order_lookup';
+import type { SubmitFailureLook } from '@/pages/shipping/create_order/widget/submit_failure_message';
 import { realToString, StringUtil } from '@/utils/string_util';
 
 import { MaterialsCreateOrderTempUtil } from '../util/materials_create_order_temp_util';
@@ -45,6 +46,8 @@ export type MaterialsCreateOrderCalls = Pick<
 
 export const materialsDraftOfferText = draftOfferText;
 export const overLoadText = '运输数量不能大于车辆载货数量';
+/** The failure dialog's message: larger and lighter than the ship form's. */
+export const materialFailureLook: SubmitFailureLook = { designSize: 32, color: 'rgba(0, 0, 0, 0.5)' };
 /** The quantity row's own hint (unit and icon) says "载重". */
 export const overLoadTipText = '运输数量不能大于车辆载重数量';
 
@@ -66,6 +69,7 @@ export class MaterialsCreateOrderController extends CreateOrderFormController<
     created: '材料车订单创建成功',
     edited: '材料车订单编辑成功',
     failureTestId: 'create_material_order.failure_message',
+    failureLook: materialFailureLook,
   };
   protected readonly drafts = {
     check: () => MaterialsCreateOrderTempUtil.checkMaterialsInfo(),
