@@ -22,9 +22,12 @@ import {
   drivingPermitState,
   rejectionMessage,
   roadPermitReUpload,
+  vehicleHeading,
 } from './vehicle_details_rules';
 
 vi.mock('@/components/nuxo_alert_dialog', () => ({ NuXoAlertDialog: { alertWithComfirmWithLogo: vi.fn() } }));
+
+const map = (o: object) => decodeJson(JSON.stringify(o)) as JsonMap;
 
 const vehicle = (o: {
   audit?: string;
@@ -60,6 +63,15 @@ describe('vehicle details rules', () => {
     expect(certStateText(3, '行驶证', '')).toBe('行驶证即将过期,请重新上传');
     expect(certStateText(2, '道路许可证', '模糊')).toBe('已驳回：模糊');
     expect(certStateText(-1, '行驶证', '')).toBe('');
+  });
+
+  it.each([
+    ['K07', 'K07-浙A12345'],
+    ['', '浙A12345'],
+    ['null', '浙A12345'],
+  ])('the fleet code %j heads the plate as %j', (carCode, heading) => {
+    const v = MaterialsCarDriverDetailModel.fromJson(map({ carNumber: '浙A12345', carCode }));
+    expect(vehicleHeading(v)).toBe(heading);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
   secondSheetRoute,
   transportPermitRoute,
 } from '@/pages/materials/auth/upload/driving_permit/driving_permit_rules';
+import { StringUtil } from '@/utils/string_util';
 
 export type ReUploadTarget = { route: string; args: { model: MaterialsCarDriverDetailModel; isBeOverdue: boolean } };
 
@@ -87,5 +88,5 @@ export function roadPermitReUpload(v: MaterialsCarDriverDetailModel): ReUploadTa
 
 /** The heading: the fleet's code before the plate when there is one. */
 export function vehicleHeading(v: MaterialsCarDriverDetailModel): string {
-  return v.carCode.trim() !== '' ? `${v.carCode}-${v.carNumber}` : v.carNumber;
+  return StringUtil.isNotBlank(v.carCode) ? `${v.carCode}-${v.carNumber}` : v.carNumber;
 }

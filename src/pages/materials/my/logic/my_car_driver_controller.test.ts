@@ -102,6 +102,21 @@ describe('car pages', () => {
     expect([c.state.total, c.carList.length]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['浙A12345', 1],
+    ['', 0],
+    ['null', 0],
+  ])('a driver with car %j counts %i car', async (carNo, count) => {
+    const driver = new MyCarDriverController({
+      api: async () => api as unknown as MyCarDriverApi,
+      isDriverMode: () => true,
+    });
+    api.getMaterialDriverInfoDetail.mockResolvedValueOnce(MaterialMineInfoModel.fromJson(map({ carCount: 5, carNo })));
+    await driver.getMaterialDriverInfoDetail();
+    expect(driver.state.carCount).toBe(count);
+    driver.closeNow();
+  });
+
   it('a "total" that is no integer does not read as a page', () => {
     expect(() => MaterialsCarItemRecordsModel.fromJson(map({ records: [], total: 1.5 }))).toThrow();
   });
@@ -124,6 +139,18 @@ describe('plate edit', () => {
     expect([toasts().at(-1), dialog.close.mock.calls.length, done.mock.calls.length]).toEqual(['更新成功', 1, 1]);
     // Read before each send (what the car showed), and once more after the success.
     expect(api.queryMyCars).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a car without an id', () => {
+  it.each([
+    ['plate edit', () => c.sendCarNo('浙A99999', '', dialog as unknown as StackEntry)],
+    ['driver binding', () => c.bindingDriverRequest('', 'd0')],
+  ])('%s sends nothing and leaves no overlay up', async (_name, act) => {
+    await act().catch(() => undefined);
+    expect(api.materialUpdateCarNo).not.toHaveBeenCalled();
+    expect(api.materialBindDriver).not.toHaveBeenCalled();
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(vi.mocked(dismissLoading).mock.calls.length);
   });
 });
 

@@ -19,7 +19,7 @@ import { showEditCarNumberDialog } from '@/pages/mixer_truck/vehicle/widgets/edi
 import type { StackEntry } from '@/router/navigator';
 import { LogUtil } from '@/utils/log_util';
 import { NuXoSPUtil } from '@/utils/nuxo_sp_util';
-import { PinYinTextEditController } from '@/utils/string_util';
+import { PinYinTextEditController, StringUtil } from '@/utils/string_util';
 import type { LoadPage } from '@/widget/refresh/easy_refresh_model';
 import { RefreshListControl } from '@/widget/refresh/refresh_list_control';
 
@@ -176,7 +176,7 @@ export class MyCarDriverController extends Controller {
     try {
       const record = await (await this.api()).getMaterialDriverInfoDetail();
       if (this.isClosed) return;
-      const count = this.isDriverMode() ? (record.carNo.trim() !== '' ? 1 : 0) : record.carCount;
+      const count = this.isDriverMode() ? (StringUtil.isNotBlank(record.carNo) ? 1 : 0) : record.carCount;
       this.update(() => {
         this.state.carCount = count;
         this.state.revision += 1;
@@ -284,8 +284,9 @@ export class MyCarDriverController extends Controller {
 
   /** The plate dialog's confirm; resolves once the outcome is told. */
   async sendCarNo(plate: string, id: string, dialog: StackEntry, done?: () => void): Promise<void> {
-    showLoading('请稍候');
+    // Before the overlay: a car without an id throws, and must not leave the overlay up.
     const guard = this.guardOf(this.carEdits, 'updateCarNo', id, plate, (car) => car.carNumber);
+    showLoading('请稍候');
     if (guard.busy || guard.done) {
       dismissLoading();
       // The car carries this plate already.
@@ -373,8 +374,8 @@ export class MyCarDriverController extends Controller {
   }
 
   async bindingDriverRequest(carId: string, driverId: string, done?: () => void): Promise<void> {
-    showLoading('请稍候');
     const guard = this.guardOf(this.bindings, 'materialBindDriver', carId, driverId, (car) => car.driverNo);
+    showLoading('请稍候');
     if (guard.busy || guard.done) {
       dismissLoading();
       return;
