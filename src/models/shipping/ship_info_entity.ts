@@ -2,13 +2,14 @@ import {
   type IntegerId,
   jsonId,
   type JsonMap,
+  type JsonNumber,
   type JsonWritableMap,
+  LosslessNumber,
   readInt,
   readIntId,
   readNumber,
   readRequiredRecord,
   readText,
-  toNumber,
 } from '@/models/json';
 
 import {
@@ -31,12 +32,13 @@ export class ShipInfoEntity {
   shipCertificatesNationalityVO = new NationalityCertEntity();
   shipCertificatesOperationVO = new ShipOperationCertEntity();
   shipCertificatesShipAndAisVO = new AISShipimgEntity();
-  shipDeadweightTon = 0;
-  shipLong = 0;
+  /** The ship's figures as the platform wrote them: the certified view shows 68.0 as 68.0, 68 as 68. */
+  shipDeadweightTon: JsonNumber = new LosslessNumber('0');
+  shipLong: JsonNumber = new LosslessNumber('0');
   shipName = '';
   shipRecognitionNo = '';
-  shipWide = 0;
-  shipHigh = 0;
+  shipWide: JsonNumber = new LosslessNumber('0');
+  shipHigh: JsonNumber = new LosslessNumber('0');
   shipownerId: IntegerId = '0';
   shipownerMobile = '';
   shipownerName = '';
@@ -68,12 +70,12 @@ export class ShipInfoEntity {
       'shipCertificatesShipAndAisVO',
       AISShipimgEntity.fromMap,
     );
-    ship.shipDeadweightTon = toNumber(readNumber(map, 'shipDeadweightTon'));
-    ship.shipLong = toNumber(readNumber(map, 'shipLong'));
+    ship.shipDeadweightTon = readNumber(map, 'shipDeadweightTon');
+    ship.shipLong = readNumber(map, 'shipLong');
     ship.shipName = readText(map, 'shipName');
     ship.shipRecognitionNo = readText(map, 'shipRecognitionNo');
-    ship.shipWide = toNumber(readNumber(map, 'shipWide'));
-    ship.shipHigh = toNumber(readNumber(map, 'shipHigh'));
+    ship.shipWide = readNumber(map, 'shipWide');
+    ship.shipHigh = readNumber(map, 'shipHigh');
     ship.shipownerId = readIntId(map, 'shipownerId');
     ship.shipownerMobile = readText(map, 'shipownerMobile');
     ship.shipownerName = readText(map, 'shipownerName');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { OneContext } from '@/common/one_context';
 import { assetUrl } from '@/components/asset';
+import { textForm } from '@/models/json';
 import type { ShipInfoEntity } from '@/models/shipping/ship_info_entity';
 import {
   refusalReasonText,
@@ -223,8 +224,8 @@ export function ShipInfoWidget({ shipInfo: s }: { shipInfo: ShipInfoEntity }) {
         </div>
         {row('船 主：', `${s.shipownerName} ${s.shipownerMobile}`)}
         {row('识别号：', s.shipRecognitionNo)}
-        {row('净吨位：', `${s.shipDeadweightTon}吨`)}
-        {row('船尺寸：', `${s.shipLong}m x ${s.shipWide}m x ${s.shipHigh}m`)}
+        {row('净吨位：', `${textForm(s.shipDeadweightTon)}吨`)}
+        {row('船尺寸：', `${textForm(s.shipLong)}m x ${textForm(s.shipWide)}m x ${textForm(s.shipHigh)}m`)}
       </div>
       {certBlocks(s).map(({ key, ...block }) => (
         <CertBlock key={key} {...block} testId={`ship_info_view.${key}`} />
