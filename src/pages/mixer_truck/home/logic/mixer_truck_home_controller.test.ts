@@ -430,10 +430,21 @@ describe('main button', () => {
     expect(top?.arguments).toEqual({ sendCarsNo: 'FC202405200002', orderStatus: 1, carNumber: '浙A12345' });
   });
 
-  it('off work with a shunting record: goes to work instead', async () => {
+  // Only a shunting record that reads 0 sends an off-work driver to work; without one the button opens the queue.
+  it.each([
+    { name: 'a shunting record: goes to work instead', shunting: undefined, pages: ['/mixerTruckHomePage'] },
+    {
+      name: 'no shunting record: opens the transport screen',
+      shunting: { body: { code: '200', msg: '', success: true, data: null } },
+      pages: ['/mixerTruckHomePage', '/transportQueue'],
+    },
+  ])('off work with $name', async ({ shunting, pages }) => {
+    if (shunting) fake.script('lastShuntRecord', shunting);
     const home = await opened('mixer_off_work');
+    expect(home.state.driverInfo?.useStatus).toBe(2);
+    expect(home.state.crossStationShunting === null).toBe(shunting !== undefined);
     home.onOpeartionButton();
-    expect(navigator.entries.map((e) => e.name)).toEqual(['/mixerTruckHomePage']);
+    expect(navigator.entries.map((e) => e.name)).toEqual(pages);
   });
 
   it('paused off work: nothing', async () => {
